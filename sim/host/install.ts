@@ -1,0 +1,16 @@
+import { HostBridges } from "../../src/lib/platform/host-bridge";
+import { SimHost } from "./sim-host";
+
+declare global {
+  interface Window {
+    __simHost?: SimHost;
+  }
+}
+
+/** Uses the simulated host when no real host bridge was injected; tests reach it as `window.__simHost`. */
+export function installSimHost(): SimHost {
+  const host = new SimHost();
+  HostBridges.set(host);
+  window.__simHost = host;
+  return host;
+}

@@ -1,0 +1,149 @@
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+import { WebSocket, WebSocketServer } from "ws";
+import { fail } from "./envelope";
+import { type Fault, SimRouter } from "./sim-router";
+
+export interface SimServerOptions {
+  host?: string;
+  port?: number;
+  logger?: boolean;
+}
+
+/** A feature module of the simulated server: registers its endpoints and resets its state. */
+export interface SimModule {
+  readonly name: string;
+  install(sim: SimServer): void;
+  reset(): void;
+}
+
+export const websocketRoot = "/kvn/websocket/";
+
+/** The simulated catering server: POST endpoints with the envelope, push channels and a control API. */
+export class SimServer {
+  readonly router = new SimRouter();
+  readonly app: FastifyInstance;
+  private readonly modules: SimModule[] = [];
+  private readonly sockets = new Set<{ path: string; socket: WebSocket }>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+
+  constructor(private readonly options: SimServerOptions = {}) {
+    this.app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+    void this.app.register(cors, { origin: true, methods: ["GET", "POST", "OPTIONS"], allowedHeaders: "*" });
+    // The app posts JSON, sometimes labelled as text; both are parsed the same.
+    this.app.addContentTypeParser(
+      ["text/plain", "application/x-www-form-urlencoded"],
+      { parseAs: "string" },
+      (_req, body, done) => {
+        try {
+          done(null, body === "" ? {} : JSON.parse(body as string));
+        } catch {
+          done(null, body);
+        }
+      },
+    );
+    this.installControl();
+    this.installRouter();
+  }
+
+  use(module: SimModule): this {
+    this.modules.push(module);
+    module.install(this);
+    return this;
+  }
+
+  reset(): void {
+    this.router.clearFaults();
+    for (const m of this.modules) m.reset();
+  }
+
+  /** Sends a message to every open push channel whose path starts with the given prefix. */
+  push(pathPrefix: string, message: unknown): number {
+    const text = typeof message === "string" ? message : JSON.stringify(message);
+    let sent = 0;
+    for (const { path, socket } of this.sockets) {
+      if (path.startsWith(pathPrefix) && socket.readyState === WebSocket.OPEN) {
+        socket.send(text);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  openChannels(): string[] {
+    return [...this.sockets].map((s) => s.path);
+  }
+
+  private installControl(): void {
+    this.app.post("/__sim/reset", async () => {
+      this.reset();
+      return { ok: true };
+    });
+    this.app.post<{ Body: Partial<Fault> & { path: string } }>("/__sim/fault", async (req) => {
+      const { path, ...fault } = req.body;
+      this.router.injectFault(path, { ...fault, times: fault.times ?? 1 });
+      return { ok: true };
+    });
+    this.app.post<{ Body: { path: string; message: unknown } }>("/__sim/push", async (req) => {
+      return { sent: this.push(req.body.path, req.body.message) };
+    });
+    this.app.get("/__sim/calls", async () => this.router.calls);
+    this.app.get("/__sim/channels", async () => this.openChannels());
+  }
+
+  private installRouter(): void {
+    this.app.post("/kvn/*", async (req, reply) => {
+      const path = req.url.split("?")[0];
+      const fault = this.router.takeFault(path);
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.drop) {
+        req.raw.socket.destroy();
+        return reply;
+      }
+      if (fault?.errorCode !== undefined) {
+        this.router.calls.push({ path, body: req.body, at: Date.now() });
+        return fail(fault.errorCode, fault.msg ?? `Injected error ${fault.errorCode}`, fault.type ?? null);
+      }
+      return this.router.dispatch(path, req.body, { path, headers: req.headers });
+    });
+  }
+
+  private installWebSocket(): void {
+    this.app.server.on("upgrade", (req, socket, head) => {
+      const path = (req.url ?? "").split("?")[0];
+      if (!path.startsWith(websocketRoot)) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        const entry = { path, socket: ws };
+        this.sockets.add(entry);
+        ws.on("message", (data) => {
+          // Heartbeats are answered in kind; channel modules may add more.
+          if (String(data) === "ping") ws.send("pong");
+        });
+        ws.on("close", () => this.sockets.delete(entry));
+      });
+    });
+  }
+
+  async start(): Promise<string> {
+    this.installWebSocket();
+    const address = await this.app.listen({
+      host: this.options.host ?? "127.0.0.1",
+      port: this.options.port ?? 7001,
+    });
+    return address;
+  }
+
+  get port(): number {
+    const address = this.app.server.address();
+    return typeof address === "object" && address ? address.port : 0;
+  }
+
+  async stop(): Promise<void> {
+    for (const { socket } of this.sockets) socket.terminate();
+    this.wss.close();
+    await this.app.close();
+  }
+}

@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LifeState } from "../base/life-state";
+import { usePageState } from "../base/use-page-state";
+import { MyLogger } from "../model/http/log/my-logger";
+import { showInfo } from "../view/dialogs";
+import { MyNavigator } from "./my-navigator";
+import { NavigatorHost } from "./navigator-host";
+import { definePage } from "./page-spec";
+import { RemovableRoute } from "./removable-route";
+
+let journal: string[] = [];
+
+class JournalState extends LifeState {
+  override onStart() {
+    journal.push(`${this.stateName}.onStart`);
+  }
+  override onResume() {
+    journal.push(`${this.stateName}.onResume`);
+  }
+  override onPause() {
+    journal.push(`${this.stateName}.onPause`);
+  }
+  override onStop() {
+    journal.push(`${this.stateName}.onStop`);
+  }
+  override dispose() {
+    super.dispose();
+    journal.push(`${this.stateName}.dispose`);
+  }
+}
+
+function makePage(name: string) {
+  return definePage(name, function Page() {
+    usePageState(() => new JournalState(`${name}State`));
+    return createElement("div", { "data-testid": name }, name);
+  });
+}
+
+const A = makePage("APage");
+const B = makePage("BPage");
+const C = makePage("CPage");
+const nav = () => MyNavigator.instance;
+
+function start(home = A) {
+  render(createElement(NavigatorHost));
+  act(() => nav().attach(createElement(home)));
+  journal = [];
+}
+
+beforeEach(() => {
+  MyNavigator.resetForTest();
+  MyLogger.resetForTest();
+  journal = [];
+});
+afterEach(() => {
+  MyNavigator.resetForTest();
+});
+
+describe("MyNavigator routes", () => {
+  it("names pages on top with a leading slash and stack starters bare; dialogs leave the name", () => {
+    start();
+    expect(nav().currentRoute).toBe("APage");
+    act(() => nav().newPage(createElement(B)));
+    expect(nav().currentRoute).toBe("/BPage");
+    act(() => void showInfo("hi", nav().currentContext));
+    expect(nav().routes).toHaveLength(3);
+    expect(nav().currentRoute).toBe("/BPage");
+  });
+
+  it.each([
+    [true, 2],
+    [false, 3],
+  ])("preventDuplicates=%s pushing the top page again leaves %i routes", (prevent, count) => {
+    start();
+    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(createElement(B), { preventDuplicates: prevent }));
+    expect(nav().routes).toHaveLength(count);
+  });
+
+  it("removeAllBefore leaves only the new page, dialogs included", () => {
+    start();
+    act(() => nav().newPage(createElement(B)));
+    act(() => void showInfo("over B", nav().currentContext));
+    journal = [];
+    act(() => nav().newPage(createElement(C), { removeAllBefore: true }));
+    expect(nav().routes.map((r) => r.name)).toEqual(["CPage"]);
+    expect(journal).toEqual([
+      "BPageState.onStop",
+      "APageState.dispose",
+      "BPageState.dispose",
+      "CPageState.onStart",
+      "CPageState.onResume",
+    ]);
+  });
+
+  it("popUntil finds a page by its bare name in either naming style and keeps the bottom route", () => {
+    start();
+    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(createElement(C)));
+    act(() => nav().popUntil("BPage"));
+    expect(nav().currentRoute).toBe("/BPage");
+    act(() => nav().popUntil("APage"));
+    expect(nav().currentRoute).toBe("APage");
+    act(() => nav().popUntil("NoSuchPage"));
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it("pushForResult completes with popResult's value, or nothing when closed otherwise", async () => {
+    start();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav().pushForResult<string>(createElement(B));
+    });
+    act(() => nav().popResult("picked"));
+    await expect(result).resolves.toBe("picked");
+    act(() => {
+      result = nav().pushForResult<string>(createElement(B));
+    });
+    act(() => nav().back());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("removeRoute takes out exactly the held route once; an empty holder does nothing", () => {
+    start();
+    const holder = new RemovableRoute();
+    act(() => nav().newPage(createElement(B)));
+    holder.route = nav().top;
+    act(() => nav().newPage(createElement(C)));
+    act(() => nav().removeRoute(holder));
+    expect(nav().routes.map((r) => r.name)).toEqual(["APage", "/CPage"]);
+    expect(holder.route).toBeNull();
+    act(() => nav().removeRoute(holder));
+    expect(nav().routes).toHaveLength(2);
+  });
+
+  it("does nothing before the root view is attached", () => {
+    nav().newPage(createElement(B));
+    expect(nav().routes).toHaveLength(0);
+    expect(nav().currentContext).toBeNull();
+  });
+});
+
+describe("page lifecycle", () => {
+  it("push and pop: the covered page stops and restarts, the top page ends with pop", () => {
+    start();
+    act(() => nav().newPage(createElement(B)));
+    act(() => nav().closePage());
+    expect(journal).toEqual([
+      "APageState.onPause",
+      "APageState.onStop",
+      "BPageState.onStart",
+      "BPageState.onResume",
+      "BPageState.onPause",
+      "BPageState.onStop",
+      "APageState.onStart",
+      "APageState.onResume",
+      "BPageState.dispose",
+    ]);
+  });
+
+  it("a dialog over a page only pauses and resumes it", () => {
+    start();
+    act(() => void showInfo("x", nav().currentContext));
+    act(() => nav().closePage());
+    expect(journal).toEqual(["APageState.onPause", "APageState.onResume"]);
+  });
+
+  it("a page pushed from a dialog, then popped back to the dialog", () => {
+    start();
+    act(() => void showInfo("d", nav().currentContext));
+    act(() => nav().newPage(createElement(B)));
+    expect(journal).toEqual([
+      "APageState.onPause",
+      "APageState.onStop",
+      "BPageState.onStart",
+      "BPageState.onResume",
+    ]);
+    journal = [];
+    act(() => nav().closePage());
+    expect(journal).toEqual([
+      "BPageState.onPause",
+      "BPageState.onStop",
+      "APageState.onStart",
+      "BPageState.dispose",
+    ]);
+  });
+
+  it("the app going to the background and back: pause, stop, then pause, start, resume", () => {
+    start();
+    const observer = nav().lifecycleObserver;
+    act(() => {
+      observer.didChangeAppLifecycleState("inactive");
+      observer.didChangeAppLifecycleState("paused");
+    });
+    expect(journal).toEqual(["APageState.onPause", "APageState.onStop"]);
+    journal = [];
+    act(() => {
+      observer.didChangeAppLifecycleState("inactive");
+      observer.didChangeAppLifecycleState("resumed");
+    });
+    expect(journal).toEqual(["APageState.onPause", "APageState.onStart", "APageState.onResume"]);
+  });
+
+  it("logs one line per step, except for the two excluded page states", () => {
+    const lines: string[] = [];
+    MyLogger.addSink((t) => lines.push(t));
+    const Splash = definePage("SplashPage", function Splash() {
+      usePageState(() => new JournalState("SplashState"));
+      return null;
+    });
+    start(Splash);
+    act(() => nav().newPage(createElement(B)));
+    expect(lines.some((l) => l.includes("SplashState"))).toBe(false);
+    expect(lines).toEqual([
+      "---LifeState[BPageState]LifecycleEvent.push---",
+      "---LifeState[BPageState]initState---",
+      "---LifeState[BPageState]LifecycleEvent.visible---",
+      "---LifeState[BPageState]LifecycleEvent.active---",
+    ]);
+  });
+});

@@ -1,0 +1,206 @@
+import { action, makeObservable, observableShallow } from "mobx";
+import type { ReactElement, ReactNode } from "react";
+import { LifecycleObserver } from "../model/lifecycle/lifecycle-observer";
+import { NavRoute } from "./nav-route";
+import { pageNameOf } from "./page-spec";
+import type { RemovableRoute } from "./removable-route";
+
+export interface NewPageOptions {
+  arguments?: unknown;
+  preventDuplicates?: boolean;
+  removeAllBefore?: boolean;
+  routeName?: string;
+}
+
+export interface PopupOptions {
+  dismissible?: boolean;
+}
+
+/** What `currentContext` hands out: proof that the root view is built. */
+export interface NavigatorContext {
+  readonly navigator: MyNavigator;
+}
+
+/** The app's one way to open and close pages and pop-ups. */
+export class MyNavigator {
+  static readonly duration = 200;
+  private static _instance: MyNavigator | null = null;
+  static get instance(): MyNavigator {
+    MyNavigator._instance ??= new MyNavigator();
+    return MyNavigator._instance;
+  }
+  static resetForTest(): void {
+    MyNavigator._instance = null;
+    LifecycleObserver.resetForTest();
+  }
+
+  /** The stack, bottom first; pages and pop-ups alike. */
+  readonly routes: NavRoute[] = [];
+  private ready = false;
+  private observerInstance: LifecycleObserver | null = null;
+  private readonly context: NavigatorContext = { navigator: this };
+
+  constructor() {
+    makeObservable<MyNavigator, "pushRoute" | "removeAt">(this, {
+      routes: observableShallow,
+      pushRoute: action,
+      removeAt: action,
+    });
+  }
+
+  /** The lifecycle observer of this navigator, created on first use. */
+  get lifecycleObserver(): LifecycleObserver {
+    this.observerInstance ??= new LifecycleObserver(() => this.top);
+    return this.observerInstance;
+  }
+
+  /** The root view calls this once it has mounted; before it, opening pages does nothing. */
+  attach(home?: ReactElement): void {
+    this.lifecycleObserver;
+    this.ready = true;
+    if (home && this.routes.length === 0) this._pushAndRemoveUntil(home, undefined, pageNameOf(home));
+  }
+
+  detach(): void {
+    this.ready = false;
+  }
+
+  get top(): NavRoute | null {
+    return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  get currentContext(): NavigatorContext | null {
+    return this.ready ? this.context : null;
+  }
+
+  get ensureContext(): NavigatorContext {
+    const context = this.currentContext;
+    if (!context) throw new Error("The root view is not built yet");
+    return context;
+  }
+
+  /** The name of the topmost page route; pop-ups over it do not change it. */
+  get currentRoute(): string {
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      if (this.routes[i].kind === "page") return this.routes[i].name;
+    }
+    return "";
+  }
+
+  contains(route: NavRoute): boolean {
+    return this.routes.includes(route);
+  }
+
+  newPage(page: ReactElement, options: NewPageOptions = {}): void {
+    const name = options.routeName ?? pageNameOf(page);
+    if (options.removeAllBefore) this._pushAndRemoveUntil(page, options.arguments, name);
+    else this._push(page, options.arguments, options.preventDuplicates ?? true, name);
+  }
+
+  private _pushAndRemoveUntil(page: ReactElement, args: unknown, name: string): void {
+    console.debug(`_pushAndRemoveUntil ${name}`);
+    if (!this.ready) return;
+    const route = new NavRoute("page", name, () => page, args);
+    this.pushRoute(route);
+    while (this.routes.length > 1) this.removeAt(this.routes.length - 2);
+  }
+
+  private _push(
+    page: ReactElement,
+    args: unknown,
+    preventDuplicates: boolean,
+    name: string,
+  ): NavRoute | null {
+    console.debug(`_push ${name}`);
+    const routeName = name.startsWith("/") ? name : `/${name}`;
+    if (!this.ready) return null;
+    if (preventDuplicates && routeName === this.currentRoute) return null;
+    const route = new NavRoute("page", routeName, () => page, args, true, true);
+    this.pushRoute(route);
+    return route;
+  }
+
+  pushForResult<T>(
+    page: ReactElement,
+    options: { arguments?: unknown; preventDuplicates?: boolean } = {},
+  ): Promise<T | undefined> {
+    const name = pageNameOf(page);
+    console.debug(`pushForResult ${name}`);
+    const route = this._push(page, options.arguments, options.preventDuplicates ?? true, name);
+    return route ? (route.done as Promise<T | undefined>) : Promise.resolve(undefined);
+  }
+
+  /** Opens a dialog or sheet over the current page; completes with the value it closes with. */
+  showPopup<T>(render: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+    if (!this.ready) return Promise.resolve(undefined);
+    const route = new NavRoute("popup", "", render, undefined, options.dismissible ?? true);
+    this.pushRoute(route);
+    return route.done as Promise<T | undefined>;
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  closePage(): void {
+    this.popResult(undefined);
+  }
+
+  popResult(result: unknown): void {
+    if (!this.ready || !this.canPop) return;
+    this.removeAt(this.routes.length - 1, result, true);
+  }
+
+  /** Closes one given route (a dialog closing itself), wherever it stands. */
+  closeRoute(route: NavRoute, result?: unknown): void {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return;
+    this.removeAt(index, result, index === this.routes.length - 1);
+  }
+
+  /** The back key: closes the top route unless it is a pop-up that may not be dismissed. */
+  back(): void {
+    const top = this.top;
+    if (!top || (top.kind === "popup" && !top.dismissible)) return;
+    this.closePage();
+  }
+
+  popUntil(name: string): void {
+    if (!this.ready) return;
+    const matches = (route: NavRoute) =>
+      route.name.startsWith("/") ? route.name === `/${name}` : route.name === name;
+    // The bottom route stays even when nothing matches: an empty navigator shows nothing at all.
+    while (this.routes.length > 1 && !matches(this.top!)) {
+      this.removeAt(this.routes.length - 1, undefined, true);
+    }
+  }
+
+  removeRoute(holder: RemovableRoute): void {
+    const route = holder.route;
+    if (!route) return;
+    try {
+      const index = this.routes.indexOf(route);
+      if (index < 0) throw new Error("the route is no longer on the navigator");
+      this.removeAt(index);
+      holder.route = null;
+    } catch (e) {
+      console.warn(`removeRoute failed: ${String(e)}`);
+    }
+  }
+
+  private pushRoute(route: NavRoute): void {
+    const previous = this.top;
+    this.routes.push(route);
+    this.lifecycleObserver.didPush(route, previous);
+  }
+
+  /** Takes a route out; a pop tells the observer `didPop`, any other removal `didRemove`. */
+  private removeAt(index: number, result?: unknown, asPop = false): void {
+    const route = this.routes[index];
+    const previous = this.routes[index - 1] ?? null;
+    this.routes.splice(index, 1);
+    if (asPop) this.lifecycleObserver.didPop(route, previous);
+    else this.lifecycleObserver.didRemove(route, previous);
+    route.complete(result);
+  }
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import type { RouteKind, RouteLike } from "../model/lifecycle/route";
+
+let nextRouteId = 1;
+
+/** One entry of the navigator's stack: a page or a pop-up drawn over the pages. */
+export class NavRoute implements RouteLike {
+  readonly id = nextRouteId++;
+  private settle: ((value: unknown) => void) | null;
+  readonly done: Promise<unknown>;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly name: string,
+    readonly render: () => ReactNode,
+    readonly arguments_: unknown = undefined,
+    /** Pop-ups only: whether the back key and a tap outside close it. */
+    readonly dismissible = true,
+    /** Pages opened on top slide in. */
+    readonly animated = false,
+  ) {
+    let resolve: (value: unknown) => void = () => {};
+    this.done = new Promise((r) => {
+      resolve = r;
+    });
+    this.settle = resolve;
+  }
+
+  /** Completes the route's future once; later results are ignored. */
+  complete(result: unknown): void {
+    const settle = this.settle;
+    this.settle = null;
+    settle?.(result);
+  }
+}

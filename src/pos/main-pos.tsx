@@ -1,0 +1,135 @@
+import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { createElement, type ReactNode, useLayoutEffect } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { MyLogger } from "../lib/model/http/log/my-logger";
+import type { LogBeanType } from "../lib/model/log/log-bean";
+import { isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
+import { MyNavigator } from "../lib/navigator/my-navigator";
+import { NavigatorHost } from "../lib/navigator/navigator-host";
+import { HostBridges } from "../lib/platform/host-bridge";
+import { injectedHost, InjectedHostBridge } from "../lib/platform/browser/host-bridge-browser";
+import { accentColor, OverlayHost } from "../lib/view/overlay-host";
+import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
+import { MainChannel } from "./channel/main-channel";
+import { registerLibFunctions } from "./main-pos-application";
+import { SplashPage } from "./page/splash/splash-page";
+
+export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
+
+/** Whether pages follow the device's font size; false means text is never scaled. */
+export const textScale = makeAutoObservable({ isSystemTextScaler: false });
+
+/** The one handler of every error nothing else caught. */
+export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
+  const bean = LogDictionary.filterCatchError(type, error, stack);
+  if (!bean) return;
+  void MainChannel.logError(bean).then(() => {
+    if (isNoSpaceError(error)) void MyLogger.noSpaceDeleteDialog();
+  });
+}
+
+export function applyTransparentStatusBar(): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.appendChild(meta);
+  }
+  meta.content = "transparent";
+}
+
+const theme = createTheme({
+  palette: {
+    primary: { main: "#1976d2" },
+    background: { default: "#ffffff" },
+    secondary: { main: accentColor },
+  },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        "::selection": { backgroundColor: `${accentColor}80` },
+        body: { caretColor: accentColor },
+      },
+    },
+  },
+});
+
+/** Applies the text-scaling rule: the system's font size, or a fixed one. */
+const TextScaler = observer(function TextScaler({ children }: { children: ReactNode }) {
+  const system = textScale.isSystemTextScaler;
+  useLayoutEffect(() => {
+    document.documentElement.style.fontSize = system ? "" : "16px";
+  }, [system]);
+  return <>{children}</>;
+});
+
+/** The root view: the splash page first, the navigator's pages, then the overlay and toast. */
+export function MyApp() {
+  useLayoutEffect(() => {
+    const navigator = MyNavigator.instance;
+    navigator.attach(createElement(SplashPage));
+    return () => navigator.detach();
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <TextScaler>
+        <NavigatorHost />
+        <OverlayHost />
+      </TextScaler>
+    </ThemeProvider>
+  );
+}
+
+function waitForScreenSize(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () =>
+      window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check);
+    check();
+  });
+}
+
+async function chooseHost(): Promise<void> {
+  const injected = injectedHost();
+  if (injected) {
+    HostBridges.set(new InjectedHostBridge(injected));
+    return;
+  }
+  const { installSimHost } = await import("../../sim/host/install");
+  installSimHost();
+}
+
+/** Ties the browser's back button and the page's visibility to the navigator and the lifecycle. */
+function bindBrowserEvents(): void {
+  history.pushState({ kvnGuard: true }, "");
+  window.addEventListener("popstate", () => {
+    MyNavigator.instance.back();
+    history.pushState({ kvnGuard: true }, "");
+  });
+  document.addEventListener("visibilitychange", () => {
+    const observer = MyNavigator.instance.lifecycleObserver;
+    observer.didChangeAppLifecycleState("inactive");
+    observer.didChangeAppLifecycleState(document.hidden ? "paused" : "resumed");
+  });
+}
+
+let root: Root | null = null;
+
+export async function main(container: HTMLElement): Promise<void> {
+  applyTransparentStatusBar();
+  await waitForScreenSize();
+  registerLibFunctions();
+  await chooseHost();
+  window.addEventListener("error", (e) => catchError("asynchrounous", e.error ?? e.message, e.error?.stack));
+  window.addEventListener("unhandledrejection", (e) =>
+    catchError("asynchrounous", e.reason, e.reason instanceof Error ? e.reason.stack : ""),
+  );
+  setRenderErrorHandler((error, stack) => catchError("synchronous", error, stack));
+  bindBrowserEvents();
+  root = createRoot(container, {
+    onUncaughtError: (error, info) => catchError("synchronous", error, info.componentStack),
+  });
+  root.render(<MyApp />);
+}

@@ -1,0 +1,66 @@
+import { Box, Typography } from "@mui/material";
+import { S } from "../../../lib/generated/s";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { SimpleActionBar } from "../../../lib/view/simple-action-bar";
+import { Toast } from "../../../lib/view/toast";
+
+export function serverAddressPattern(): string {
+  return `http://(${S.http_solution_ip}):7001/kvn`;
+}
+
+async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    // Outside a secure context the async clipboard is missing; fall back to a selection copy.
+    const area = document.createElement("textarea");
+    area.value = text;
+    document.body.appendChild(area);
+    area.select();
+    document.execCommand("copy");
+    area.remove();
+  }
+  Toast.show(S.copy_to_clipboard);
+}
+
+const clamp = (lines: number) => ({
+  display: "-webkit-box",
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: "vertical" as const,
+  overflow: "hidden",
+  whiteSpace: "pre-line" as const,
+});
+
+function Heading({ text, first }: { text: string; first?: boolean }) {
+  return (
+    <Typography sx={{ fontWeight: "bold", fontSize: 14, mt: first ? 0 : "20px", mb: "8px" }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** What to do when the catering server cannot be reached. */
+export const HttpSolutionPage = definePage("HttpSolutionPage", function HttpSolutionPage() {
+  const pattern = serverAddressPattern();
+  return (
+    <>
+      <SimpleActionBar title={S.solution} />
+      <Box sx={{ m: "15px", textAlign: "left", fontSize: 13 }}>
+        <Heading text={S.http_solution_step1} first />
+        <Typography sx={{ fontSize: 13, ...clamp(2) }}>{S.http_solution_step1_sub}</Typography>
+        <Heading text={S.http_solution_step2} />
+        <Typography sx={{ fontSize: 13 }}>{S.http_solution_copy_url}</Typography>
+        <Typography
+          data-testid="server-pattern"
+          onClick={() => void copyToClipboard(pattern)}
+          sx={{ fontSize: 13, color: "#1976d2", cursor: "pointer", ...clamp(2) }}
+        >
+          {pattern}
+        </Typography>
+        <Typography sx={{ fontSize: 13, ...clamp(2) }}>{S.http_solution_step2_sub}</Typography>
+        <Heading text={S.http_solution_step3} />
+        <Typography sx={{ fontSize: 13, ...clamp(10) }}>{S.http_solution_step3_sub}</Typography>
+      </Box>
+    </>
+  );
+});

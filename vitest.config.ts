@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    globals: true,
+    include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    // Component tests opt into jsdom with a `// @vitest-environment jsdom` first line.
+    pool: "threads",
+    testTimeout: 20000,
+  },
+});
