@@ -1,0 +1,12 @@
+import { type AppLocale, parseLocale } from "./app-locale";
+import { currentLocaleName, loadLocale } from "./texts-loader";
+
+/** Switches every text to a locale, given as a locale or a stored code such as "zh_HK". */
+export function setLocale(locale: AppLocale | string): string {
+  return loadLocale(typeof locale === "string" ? parseLocale(locale) : locale);
+}
+
+/** The locale name texts are read in; null until a locale has been set. */
+export function currentLocale(): string | null {
+  return currentLocaleName();
+}
