@@ -56,7 +56,11 @@ export class ProductProvider {
    * Sets the values given. `register` calls it without values, which clears all three; the later
    * callers each pass only what changed, so values not given are kept.
    */
-  updateShopAndDevice(values?: { shopId?: string | null; shopName?: string | null; devCode?: string | null }): void {
+  updateShopAndDevice(values?: {
+    shopId?: string | null;
+    shopName?: string | null;
+    devCode?: string | null;
+  }): void {
     if (values === undefined) {
       this.shopId = this.shopName = this.devCode = null;
       return;
@@ -66,7 +70,11 @@ export class ProductProvider {
     if ("devCode" in values) this.devCode = values.devCode ?? null;
   }
 
-  registerFunction(onExitToLogin: ExitToLogin, onExitToSplash: ExitToSplash, onHttpSolution: HttpSolution): void {
+  registerFunction(
+    onExitToLogin: ExitToLogin,
+    onExitToSplash: ExitToSplash,
+    onHttpSolution: HttpSolution,
+  ): void {
     this.onExitToLogin = onExitToLogin;
     this.onExitToSplash = onExitToSplash;
     this.onHttpSolution = onHttpSolution;

@@ -1,0 +1,160 @@
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { NodeKvStore } from "../../platform/node/kv-store-node";
+import { ProductProvider } from "../product-provider";
+import { HiveManager } from "./hive-manager";
+import { initHiveForTest } from "./hive-for-test";
+import { setSavePassword, setSavePersonID } from "./login-memory";
+
+describe("HiveManager", () => {
+  it("refuses box access before init, naming the field", () => {
+    HiveManager.resetForTest();
+    expect(() => HiveManager.instance.httpBox).toThrow(/httpBox/);
+    expect(() => HiveManager.instance.objectBox).toThrow(/objectBox/);
+  });
+
+  it("needs the box folder before it opens", async () => {
+    HiveManager.resetForTest();
+    ProductProvider.resetForTest();
+    await expect(HiveManager.instance.init(new NodeKvStore())).rejects.toThrow(/prefFolder/);
+  });
+
+  it("opens the five boxes in order in the box folder", async () => {
+    const opened: string[] = [];
+    const store = new NodeKvStore();
+    const spy = {
+      deviceKey: (f: string) => store.deviceKey(f),
+      openBox: (f: string, n: string) => {
+        opened.push(`${f}:${n}`);
+        return store.openBox(f, n);
+      },
+    };
+    await initHiveForTest(spy, "/root/pref");
+    expect(opened).toEqual(
+      ["http", "device", "settingApp", "settingServer", "object"].map((n) => `/root/pref:${n}`),
+    );
+  });
+
+  it("gives every key's default when absent", async () => {
+    const hive = await initHiveForTest();
+    const { httpBox: h, deviceBox: d, settingAppBox: a, settingServerBox: s } = hive;
+    const cases: [string, unknown, unknown][] = [
+      ["ip", h.ip.get(), null],
+      ["socket_domain", h.socketDomain.get(), ""],
+      ["standardFlg", h.standardFlg.get(), false],
+      ["login_user", h.loginUser.get(), ""],
+      ["login_password", h.loginPassword.get(), ""],
+      ["login_user_id", h.loginUserId.get(), null],
+      ["upload_log_time", d.uploadLogTime.get(), 0],
+      ["upload_log_state", d.uploadLogState.get(), null],
+      ["online_ordering_reminder", a.onlineOrderingReminder.get(), true],
+      ["demo_mode", a.demoMode.get(), false],
+      ["average_cost", a.averageCost.get(), 0],
+      ["language", a.language.get(), ""],
+      ["key_pad_model", a.keyPadModel.get(), null],
+      ["search_item_keyboard", a.searchItemKeyboard.get(), 0],
+      ["drag_voice_table_x", a.dragVoiceTableX.get(), null],
+      ["international_list", s.internationalList.get(), []],
+      ["arch_code_full", s.archCodeFull.get(), null],
+      ["arch_code_full_time", s.archCodeFullTime.get(), ""],
+    ];
+    for (const [key, actual, expected] of cases) expect([key, actual]).toEqual([key, expected]);
+  });
+
+  it("treats a stored null like absence but keeps the key present", async () => {
+    const { settingAppBox: a, settingServerBox: s } = await initHiveForTest();
+    await s.archCodeFull.put(null);
+    expect(s.archCodeFull.get()).toBeNull();
+    expect(s.archCodeFull.isPresent()).toBe(true);
+    await a.onlineOrderingReminder.put(null);
+    expect(a.onlineOrderingReminder.get()).toBe(true);
+    await s.archCodeFull.delete();
+    expect(s.archCodeFull.isPresent()).toBe(false);
+  });
+
+  it("keeps a stored key_pad_model of false (detection only when absent)", async () => {
+    const { settingAppBox: a } = await initHiveForTest();
+    expect(a.keyPadModel.isPresent()).toBe(false);
+    await a.keyPadModel.put(false);
+    expect([a.keyPadModel.isPresent(), a.keyPadModel.get()]).toEqual([true, false]);
+  });
+
+  it("fails a read that finds another type, except where the key ignores it", async () => {
+    const { httpBox: h, settingAppBox: a } = await initHiveForTest();
+    await h.put("standardFlg", "true");
+    expect(() => h.standardFlg.get()).toThrow(/http\.standardFlg/);
+    await a.put("print_settle_number", 1.5);
+    expect(() => a.printSettleNumber.get()).toThrow(TypeError);
+    await a.put("drag_voice_table_x", "12");
+    expect(a.dragVoiceTableX.get()).toBeNull();
+  });
+
+  it("gives a list copy so callers cannot change the stored list", async () => {
+    const { settingServerBox: s } = await initHiveForTest();
+    await s.internationalList.put(["en", "ja"]);
+    s.internationalList.get().push("zh");
+    expect(s.internationalList.get()).toEqual(["en", "ja"]);
+  });
+
+  it("persists writes and reads them synchronously after a restart", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "hive-"));
+    try {
+      const first = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
+      await first.httpBox.ip.put("http://192.168.1.20:8080");
+      await first.settingAppBox.averageCost.put(88.5);
+      await first.deviceBox.uploadLogState.put(-1);
+      const again = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
+      expect(again.httpBox.ip.get()).toBe("http://192.168.1.20:8080");
+      expect(again.settingAppBox.averageCost.get()).toBe(88.5);
+      expect(again.deviceBox.uploadLogState.get()).toBe(-1);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("stores the login password encrypted and reads it back in plain text", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "hive-"));
+    try {
+      const hive = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
+      await hive.httpBox.loginPassword.put("s3cret-Pässword");
+      expect(hive.httpBox.loginPassword.get()).toBe("s3cret-Pässword");
+      const onDisk = await readFile(join(folder, "http.json"), "utf8");
+      expect(onDisk).not.toContain("s3cret");
+
+      const again = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
+      expect(again.httpBox.loginPassword.get()).toBe("s3cret-Pässword");
+      // Altered or foreign ciphertext reads as no password rather than garbage.
+      const sealed = again.httpBox.get("login_password") as string;
+      await again.httpBox.put("login_password", sealed.slice(0, -2) + (sealed.endsWith("00") ? "11" : "00"));
+      expect(again.httpBox.loginPassword.get()).toBe("");
+      await again.httpBox.put("login_password", "plain-from-elsewhere");
+      expect(again.httpBox.loginPassword.get()).toBe("");
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("remember account and password", () => {
+  it("turning the account off forgets both and turns the password off", async () => {
+    const { httpBox: h, settingAppBox: a } = await initHiveForTest();
+    await setSavePassword(true);
+    expect([a.savePersonID.get(), a.savePassword.get()]).toEqual([true, true]);
+    await h.loginUser.put("alice");
+    await h.loginPassword.put("pw");
+    await setSavePersonID(false);
+    expect([a.savePersonID.get(), a.savePassword.get()]).toEqual([false, false]);
+    expect([h.loginUser.isPresent(), h.loginPassword.isPresent()]).toEqual([false, false]);
+  });
+
+  it("turning the password off forgets only the password", async () => {
+    const { httpBox: h, settingAppBox: a } = await initHiveForTest();
+    await setSavePassword(true);
+    await h.loginUser.put("alice");
+    await h.loginPassword.put("pw");
+    await setSavePassword(false);
+    expect([a.savePersonID.get(), a.savePassword.get()]).toEqual([true, false]);
+    expect([h.loginUser.get(), h.loginPassword.isPresent()]).toEqual(["alice", false]);
+  });
+});

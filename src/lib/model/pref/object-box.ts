@@ -1,0 +1,158 @@
+import type { KvBoxStorage } from "../../platform/kv-store";
+import { readInt, readText } from "./box-key";
+import {
+  emptyHideItemBean,
+  type HideItemBean,
+  hideItemBeanFromJson,
+  hideItemBeanToJson,
+} from "./hide-item-bean";
+import {
+  type ManageTableListBean,
+  manageTableListBeanFromJson,
+  manageTableListBeanToJson,
+} from "./manage-table-list-bean";
+
+/** Keys of the `object` box. */
+export const ObjectBoxKey = {
+  loginResponse: "login_response",
+  queryConfig: "query_config",
+  querySystemAuth: "query_system_auth",
+  smallVersionMap: "small_version_map",
+  pointLocation: "point_location",
+  pointLocationReserve: "point_location_reserve",
+  archCodes: "arch_codes",
+  deviceInfo: "device_info",
+  currentDeviceSunmi: "current_device_sunmi",
+  regdevResponse: "regdev_response",
+  crmInfo: "crm_info",
+  hideItem: "hide_item",
+  manageTableListResponse: "manage_table_list_response",
+  findMenuDetailResponse: "find_menu_detail_response",
+  queryOpenLoadResponse: "query_open_load_response",
+  shopName: "shop_name",
+  bindShopCode: "bind_shop_code",
+  compressDate: "compress_date",
+  savePadData: (shopId: string) => `${shopId}_save_pad_data`,
+  buriedPointTime: (shopId: string) => `${shopId}_buried_point_time`,
+} as const;
+
+/** How a record of the object box is converted from and to its JSON map. */
+export interface RecordCodec<T> {
+  fromJson(json: Record<string, unknown>): T;
+  toJson(record: T): Record<string, unknown>;
+}
+
+/**
+ * Whole records kept as JSON text in the `object` box, decoded again on every read.
+ * A record read never fails: anything unreadable reads as absent.
+ */
+export class ObjectBox {
+  constructor(private readonly storage: KvBoxStorage) {}
+
+  /** The record under `key`, or null when it is missing, "null" or cannot be decoded. */
+  getRecord<T>(key: string, codec: Pick<RecordCodec<T>, "fromJson">): T | null {
+    const map = this.readJsonObject(key);
+    if (map === null) return null;
+    try {
+      return codec.fromJson(map);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the record's JSON text; a null record stores "null", which reads as absent. */
+  putRecord<T>(key: string, record: T | null, codec: Pick<RecordCodec<T>, "toJson">): Promise<void> {
+    return this.storage.put(key, JSON.stringify(record === null ? null : codec.toJson(record)));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.storage.delete(key);
+  }
+
+  /** The login answer's `id` as an integer; null without a login or when `id` is not a whole number. */
+  getUserId(): number | null {
+    const id = this.readJsonObject(ObjectBoxKey.loginResponse)?.id;
+    if (typeof id === "number") return Number.isInteger(id) ? id : null;
+    if (typeof id === "string" && /^[+-]?\d+$/.test(id)) {
+      const value = Number(id);
+      return Number.isSafeInteger(value) ? value : null;
+    }
+    return null;
+  }
+
+  getHideItemBean(): HideItemBean {
+    return this.getRecord(ObjectBoxKey.hideItem, { fromJson: hideItemBeanFromJson }) ?? emptyHideItemBean();
+  }
+
+  putHideItemBean(bean: HideItemBean): Promise<void> {
+    return this.putRecord(ObjectBoxKey.hideItem, bean, { toJson: hideItemBeanToJson });
+  }
+
+  getManageTableList(): ManageTableListBean | null {
+    return this.getRecord(ObjectBoxKey.manageTableListResponse, { fromJson: manageTableListBeanFromJson });
+  }
+
+  putManageTableList(bean: ManageTableListBean): Promise<void> {
+    return this.putRecord(ObjectBoxKey.manageTableListResponse, bean, { toJson: manageTableListBeanToJson });
+  }
+
+  getShopName(): string {
+    return this.readPlain(ObjectBoxKey.shopName, readText(""));
+  }
+
+  setShopName(name: string): Promise<void> {
+    return this.storage.put(ObjectBoxKey.shopName, name);
+  }
+
+  getBindShopCode(): string {
+    return this.readPlain(ObjectBoxKey.bindShopCode, readText(""));
+  }
+
+  putBindShopCode(code: string): Promise<void> {
+    return this.storage.put(ObjectBoxKey.bindShopCode, code);
+  }
+
+  /** Day of the last automatic log compression, as yyyyMMdd. */
+  getCompressDate(): string {
+    return this.readPlain(ObjectBoxKey.compressDate, readText(""));
+  }
+
+  putCompressDate(day: string): Promise<void> {
+    return this.storage.put(ObjectBoxKey.compressDate, day);
+  }
+
+  getLastSavePadDataTime(shopId: string): number {
+    return this.readPlain(ObjectBoxKey.savePadData(shopId), readInt(0));
+  }
+
+  /** Records now as the time of the shop's last accepted device report. */
+  putSavePadDataTime(shopId: string): Promise<void> {
+    return this.storage.put(ObjectBoxKey.savePadData(shopId), Date.now());
+  }
+
+  getLastSendTime(shopId: string): number {
+    return this.readPlain(ObjectBoxKey.buriedPointTime(shopId), readInt(0));
+  }
+
+  /** Records now as the time of the shop's last accepted usage report. */
+  putSendTime(shopId: string): Promise<void> {
+    return this.storage.put(ObjectBoxKey.buriedPointTime(shopId), Date.now());
+  }
+
+  private readJsonObject(key: string): Record<string, unknown> | null {
+    const text = this.storage.get(key);
+    if (typeof text !== "string") return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === "object" && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private readPlain<T>(key: string, reader: (raw: ReturnType<KvBoxStorage["get"]>, d: () => string) => T): T {
+    return reader(this.storage.get(key), () => `object.${key}`);
+  }
+}

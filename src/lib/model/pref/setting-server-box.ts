@@ -1,0 +1,18 @@
+import { readBool, readText, readTextList } from "./box-key";
+import { KvBox } from "./kv-box";
+
+/** Box `settingServer`: values that follow the server. */
+export class SettingServerBox extends KvBox {
+  readonly archAloneCashier = this.key("arch_alone_cashier", readBool(false));
+  readonly archAloneCashierTemp = this.key("arch_alone_cashier_temp", readBool(false));
+  /** Null forces a full master-data download next time. */
+  readonly archCodeFull = this.key("arch_code_full", readText(null));
+  readonly archCodeFullTime = this.key("arch_code_full_time", readText(""));
+  readonly international = this.key("international", readBool(false));
+  readonly internationalList = this.key("international_list", readTextList([] as string[]));
+  /** Code and name of the chosen cashier POS joined by "-". */
+  readonly keyCashierPosName = this.key("key_cashier_pos_name", readText(""));
+  readonly multiBillingPosName = this.key("multi_billing_pos_name", readText(""));
+  /** "1" when customer care is enabled. */
+  readonly careSwitch = this.key("care_switch", readText(null));
+}

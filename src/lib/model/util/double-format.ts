@@ -1,0 +1,117 @@
+import Decimal from "decimal.js";
+import { FormatError } from "./format-error";
+
+// Sums of doubles can span several hundred digits (1e300 + 1e-300); keep them exact.
+const Exact = Decimal.clone({ precision: 1000, toExpNeg: -9e15, toExpPos: 9e15 });
+
+/** The shortest decimal that reads back as the same double, held exactly. */
+function decimalForm(value: number): Decimal {
+  if (!Number.isFinite(value)) throw new FormatError(`Not a finite number: ${value}`);
+  return new Exact(String(value));
+}
+
+function toBigInt(d: Decimal): bigint {
+  return BigInt(d.toFixed(0));
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  let x = a < 0n ? -a : a;
+  let y = b < 0n ? -b : b;
+  while (y !== 0n) [x, y] = [y, x % y];
+  return x;
+}
+
+// A reduced fraction becomes a double as numerator / denominator, each first turned into a double.
+function fractionToDouble(num: bigint, den: bigint): number {
+  if (den < 0n) [num, den] = [-num, -den];
+  const g = gcd(num, den);
+  if (g > 1n) [num, den] = [num / g, den / g];
+  const n = Number(num);
+  const d = Number(den);
+  // Beyond the double range the exact value is rounded directly instead of dividing infinities.
+  if (!Number.isFinite(n) || !Number.isFinite(d))
+    return new Exact(num.toString()).div(den.toString()).toNumber();
+  return n / d;
+}
+
+function exactToDouble(value: Decimal): number {
+  const [n, d] = value.toFraction();
+  return fractionToDouble(toBigInt(n), toBigInt(d));
+}
+
+export function decimalAdd(a: number, b: number): number {
+  return exactToDouble(decimalForm(a).plus(decimalForm(b)));
+}
+
+export function decimalSub(a: number, b: number): number {
+  return exactToDouble(decimalForm(a).minus(decimalForm(b)));
+}
+
+export function decimalMulti(a: number, b: number): number {
+  return exactToDouble(decimalForm(a).times(decimalForm(b)));
+}
+
+/** The exact quotient as a double; division by zero gives 0. */
+export function decimalDiv(a: number, b: number): number {
+  const x = decimalForm(a);
+  const y = decimalForm(b);
+  if (y.isZero()) return 0;
+  const [xn, xd] = x.toFraction();
+  const [yn, yd] = y.toFraction();
+  return fractionToDouble(toBigInt(xn) * toBigInt(yd), toBigInt(xd) * toBigInt(yn));
+}
+
+function plainText(d: Decimal): string {
+  return d.isZero() ? "0" : d.toFixed();
+}
+
+/** The plain decimal text: no exponent, no trailing zeros, no bare point ("12", "12.5", "0.0000001"). */
+export function withoutZero(value: number): string {
+  return plainText(decimalForm(value));
+}
+
+/** Price text with the yen sign; the minus follows the sign ("¥-3.1"). */
+export function toPrice(
+  value: number,
+  options: { fractionDigits?: number; ifThousandSign?: boolean } = {},
+): string {
+  const { fractionDigits = 2, ifThousandSign = false } = options;
+  if (!Number.isFinite(value)) throw new FormatError(`Not a finite number: ${value}`);
+  // toFixed rounds the exact binary value, halves away from zero, like the price texts need.
+  const fixed = value.toFixed(fractionDigits);
+  if (!ifThousandSign) return "¥" + plainText(new Exact(fixed));
+  return "¥" + groupedNumber(Number(fixed));
+}
+
+// English decimal pattern "#,##0.###".
+function groupedNumber(value: number): string {
+  const rounded = decimalForm(value).toDecimalPlaces(3, Decimal.ROUND_HALF_UP);
+  if (rounded.isZero()) return "0";
+  const [intPart, frac] = rounded.abs().toFixed().split(".");
+  const grouped = intPart.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+  return (rounded.isNegative() ? "-" : "") + grouped + (frac ? "." + frac : "");
+}
+
+/** Rounds up (toward positive infinity) to four decimals in plain double arithmetic. */
+export function formatNum(value: number): number {
+  return Math.ceil(value * 10000) / 10000;
+}
+
+/** `withoutZero` for any number; an integer gives its digits. */
+export function numWithoutZero(value: number): string {
+  return withoutZero(value);
+}
+
+/**
+ * A number written the way the server-side and stored texts write a double: integral values keep
+ * ".0" ("12.0", "100.0", "-0.0"), others the shortest form ("1.5"), exponents from 1e21 and below
+ * 1e-6 ("1e+21", "1e-7").
+ */
+export function doubleToString(value: number): string {
+  if (Number.isNaN(value)) return "NaN";
+  if (value === Number.POSITIVE_INFINITY) return "Infinity";
+  if (value === Number.NEGATIVE_INFINITY) return "-Infinity";
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return Number.isInteger(value) && !/e/.test(text) ? text + ".0" : text;
+}

@@ -1,0 +1,43 @@
+import { initHiveForTest } from "../../lib/model/pref/hive-for-test";
+import { AppConstants } from "./app-constants";
+
+describe("AppConstants", () => {
+  it.each([
+    [{ languageCode: "ja" }, "ja_JP"],
+    [{ languageCode: "en", countryCode: "GB" }, "en_US"],
+    [{ languageCode: "zh", countryCode: "HK" }, "zh_HK"],
+    [{ languageCode: "zh", scriptCode: "Hant", countryCode: "TW" }, "zh_HK"],
+    [{ languageCode: "zh", scriptCode: "Hans", countryCode: "CN" }, "zh_CN"],
+    [{ languageCode: "fr", countryCode: "FR" }, "zh_CN"],
+    [null, "zh_CN"],
+  ])("serverLocale(%j) is %s", (locale, expected) => {
+    expect(AppConstants.serverLocale(locale)).toBe(expected);
+  });
+
+  it.each([
+    [1, 0],
+    [3, 1],
+    [4, 2],
+    [2, null],
+    [null, null],
+  ])("busiTypeToLocalConcatType(%s) is %s", (type, expected) => {
+    expect(AppConstants.busiTypeToLocalConcatType(type)).toBe(expected);
+  });
+
+  it.each([
+    // type, server protocol version, result
+    [1, null, true],
+    [201, "0", true],
+    [4, "1.5.7", false],
+    [4, "1.5.8", true],
+    [100, "1.10.0", true],
+    [15, "1.4.8", false],
+    [15, "1.4.9", true],
+    [15, "1.4.9.0", true],
+    [6, "9.9.9", false],
+  ])("isSupplementSupportMobileAuth(%s) against %s is %s", async (type, version, expected) => {
+    const hive = await initHiveForTest();
+    if (version !== null) await hive.httpBox.protocalVersion.put(version);
+    expect(AppConstants.isSupplementSupportMobileAuth(type)).toBe(expected);
+  });
+});

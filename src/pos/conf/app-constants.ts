@@ -1,0 +1,61 @@
+import { HiveManager } from "../../lib/model/pref/hive-manager";
+import { getScreenHeight } from "../../lib/model/util/view-ext";
+import { canonicalCountryCode, canonicalLanguageCode, type AppLocale } from "../../lib/model/util/locale-ext";
+import { isVersionAtLeast } from "../../lib/model/util/version-compare";
+
+// Authorisation types approvable from a manager's phone, and those that need a newer server.
+const mobileAuthAlways = new Set([1, 2, 3, 5, 7, 8, 200, 201]);
+const mobileAuthFrom158 = new Set([4, 9, 10, 100]);
+
+export class AppConstants {
+  private static _topViewHeight: number | null = null;
+
+  /** The locale code sent to the server and the member pages. */
+  static serverLocale(locale: AppLocale | null | undefined): string {
+    if (!locale) return "zh_CN";
+    const language = canonicalLanguageCode(locale.languageCode);
+    const country = canonicalCountryCode(locale.countryCode);
+    if (language === "ja") return "ja_JP";
+    if (language === "en") return "en_US";
+    if (language === "zh" && (country === "HK" || country === "TW")) return "zh_HK";
+    return "zh_CN";
+  }
+
+  /** Server business type of a combined-dish line to the local concat type of an order line. */
+  static busiTypeToLocalConcatType(busiType: number | null | undefined): number | null {
+    switch (busiType) {
+      case 1:
+        return 0;
+      case 3:
+        return 1;
+      case 4:
+        return 2;
+      default:
+        return null;
+    }
+  }
+
+  /** Whether an operation of this authorisation type may also be approved from a manager's phone. */
+  static isSupplementSupportMobileAuth(type: number): boolean {
+    if (mobileAuthAlways.has(type)) return true;
+    const protocol = HiveManager.instance.httpBox.protocalVersion.get() ?? "0";
+    if (mobileAuthFrom158.has(type)) return isVersionAtLeast(protocol, "1.5.8");
+    if (type === 15) return isVersionAtLeast(protocol, "1.4.9");
+    return false;
+  }
+
+  /** Height of the camera pages' top bar: 90 design pixels scaled to the screen height. */
+  static get topViewHeight(): number {
+    if (AppConstants._topViewHeight === null) {
+      const designHeight = HiveManager.instance.settingAppBox.keyPadModel.get() === true ? 1024 : 780;
+      const ratio = globalThis.devicePixelRatio || 1;
+      const height = getScreenHeight() / ratio;
+      AppConstants._topViewHeight = height > 0 ? (90 * height) / designHeight : 90;
+    }
+    return AppConstants._topViewHeight;
+  }
+
+  static resetForTest(): void {
+    AppConstants._topViewHeight = null;
+  }
+}
