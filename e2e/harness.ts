@@ -62,3 +62,18 @@ afterAll(async () => {
   await browser?.close();
   browser = null;
 });
+
+/**
+ * Runs `fn` in the page with one of the app's source modules, served by the dev server.
+ * The import is sent as text: the test runner rewrites a dynamic `import()` written inside
+ * `page.evaluate`, which then fails in the browser.
+ */
+export async function withModule<A, R>(
+  page: Page,
+  modulePath: string,
+  fn: (module: any, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const script = `import(${JSON.stringify(modulePath)}).then((m) => (${fn.toString()})(m, ${JSON.stringify(arg ?? null)}))`;
+  return page.evaluate(script) as Promise<R>;
+}

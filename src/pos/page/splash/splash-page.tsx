@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { storedServerAddress } from "./server-address";
+import { openBoxes, storedServerAddress } from "./server-address";
 import { SplashViewModel } from "./splash-view-model";
 
 class SplashState extends ViewModelState<SplashViewModel> {
@@ -11,7 +11,7 @@ class SplashState extends ViewModelState<SplashViewModel> {
     super("SplashState");
   }
   protected createViewModel(): SplashViewModel {
-    return new SplashViewModel(storedServerAddress);
+    return new SplashViewModel(storedServerAddress, openBoxes);
   }
 }
 

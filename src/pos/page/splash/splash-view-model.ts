@@ -5,6 +5,7 @@ import { LoginGetPage } from "../login/login-get-page";
 import { SearchIpPage } from "../searchIp/search-ip-page";
 
 export type ServerAddressReader = () => string | null | undefined;
+export type BoxOpener = () => Promise<void>;
 
 /**
  * The first page's logic: after the start-up ticks it opens the login page, or the server search when
@@ -14,18 +15,25 @@ export class SplashViewModel extends BaseViewModel {
   static readonly tickMs = 1000;
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
+  private ready = false;
 
-  constructor(private readonly readServerAddress: ServerAddressReader) {
+  constructor(
+    private readonly readServerAddress: ServerAddressReader,
+    private readonly openBoxes: BoxOpener,
+  ) {
     super();
   }
 
   override init(): void {
     this.timer = setInterval(() => this.tick(), SplashViewModel.tickMs);
+    void this.openBoxes().then(() => {
+      this.ready = true;
+    });
   }
 
   private tick(): void {
     this.ticks++;
-    if (this.ticks < 2) return;
+    if (this.ticks < 2 || !this.ready) return;
     this.stopTimer();
     const address = this.readServerAddress();
     const page = address ? createElement(LoginGetPage) : createElement(SearchIpPage);
