@@ -1,0 +1,225 @@
+import { firstValueFrom, type Observable, take, toArray } from "rxjs";
+import { isDatabaseClosedError } from "../../platform/sql-driver";
+import { AppDatabase } from "./app-database";
+import { databaseBuilder, NO_MIGRATION_MESSAGE } from "./app-database-builder";
+import { EntityAdapter } from "./entity-adapter";
+import { createOrderBean, OrderBeanTable } from "./entity/order-bean";
+import { migration } from "./migrations/migration";
+import { schemaMigrations } from "./migrations/schema-migrations";
+import { DATABASE_TABLES } from "./schema";
+import { streamQuery } from "./stream-query";
+import { TempDatabaseFolder, tableNames } from "./test-support";
+
+let temp: TempDatabaseFolder;
+beforeEach(() => {
+  temp = new TempDatabaseFolder();
+});
+afterEach(() => temp.dispose());
+
+function builder(callbacks = {}) {
+  return databaseBuilder("kvn", temp.factory).addMigrations(schemaMigrations()).addCallback(callbacks);
+}
+
+function line(pointId: number, key: string) {
+  return createOrderBean(0, pointId, "1001", 1, 10, 10, key);
+}
+
+function orderWriter(db: AppDatabase) {
+  return new EntityAdapter(db.database, OrderBeanTable, (t) => db.changeListener.notify(t));
+}
+
+function cartOf(db: AppDatabase, pointId: number): Observable<number> {
+  return streamQuery(db.changeListener.changes, ["orders"], async () => {
+    const rows = await db.database.query("SELECT COUNT(*) AS n FROM orders WHERE pointId = ?1", [pointId]);
+    return Number(rows[0].n);
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe("table statements", () => {
+  it("writes the statement form of the two examples", () => {
+    const byName = (n: string) => DATABASE_TABLES.find((t) => t.name === n)!;
+    expect(byName("unit").createStatement()).toBe(
+      "CREATE TABLE IF NOT EXISTS `unit` (`id` TEXT, `name` TEXT, `code` TEXT, PRIMARY KEY (`id`))",
+    );
+    expect(byName("table_merge_warning").createStatement()).toBe(
+      "CREATE TABLE IF NOT EXISTS `table_merge_warning` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, " +
+        "`pointId` TEXT, `bsId` TEXT)",
+    );
+  });
+});
+
+describe("open sequence", () => {
+  it("creates the 48 tables of a new file in order, at version 31, calling only the create step", async () => {
+    const onCreate = vi.fn();
+    const onUpgrade = vi.fn();
+    const db = await builder({ onCreate, onUpgrade }).build();
+    const names = await tableNames(db.database);
+    expect(names.filter((n) => n !== "sqlite_sequence")).toEqual(DATABASE_TABLES.map((t) => t.name));
+    expect(names.filter((n) => n !== "sqlite_sequence")).toHaveLength(48);
+    expect(await db.database.getUserVersion()).toBe(31);
+    expect(onCreate).toHaveBeenCalledOnce();
+    expect(onCreate.mock.calls[0][1]).toBe(31);
+    expect(onUpgrade).not.toHaveBeenCalled();
+    expect((await db.database.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
+    await db.close();
+  });
+
+  it("runs only configure and open on a file already at 31", async () => {
+    await (await builder().build()).close();
+    const calls: string[] = [];
+    const db = await builder({
+      onConfigure: () => void calls.push("configure"),
+      onCreate: () => void calls.push("create"),
+      onUpgrade: () => void calls.push("upgrade"),
+      onOpen: () => void calls.push("open"),
+    }).build();
+    expect(calls).toEqual(["configure", "open"]);
+    await db.close();
+  });
+
+  it("runs the steps from the file's version in order, then the upgrade step", async () => {
+    const raw = await temp.raw();
+    await raw.setUserVersion(25);
+    await raw.close();
+    const ran: string[] = [];
+    const steps = [27, 25, 26, 28, 29, 30, 3].map((v) =>
+      migration(v, [`CREATE TABLE IF NOT EXISTS step_${v} (a TEXT)`]),
+    );
+    const spied = steps.map((s) => ({
+      ...s,
+      migrate: (db: never) => {
+        ran.push(`${s.startVersion}`);
+        return s.migrate(db);
+      },
+    }));
+    const onUpgrade = vi.fn();
+    const db = await databaseBuilder("kvn", temp.factory)
+      .addMigrations(spied)
+      .addCallback({ onUpgrade })
+      .build();
+    expect(ran).toEqual(["25", "26", "27", "28", "29", "30"]);
+    expect(onUpgrade.mock.calls.map((c) => [c[1], c[2]])).toEqual([[25, 31]]);
+    await db.close();
+  });
+
+  it.each([
+    ["no step reaches 31", [migration(10, ["SELECT 1"])]],
+    ["a step fails", [migration(10, ["CREATE TABLE made_by_step (a TEXT)", "BROKEN SQL"])]],
+  ])("rolls back and keeps the old version when %s", async (_case, steps) => {
+    const raw = await temp.raw();
+    await raw.setUserVersion(10);
+    await raw.close();
+    const failed = databaseBuilder("kvn", temp.factory).addMigrations(steps).build();
+    if (_case === "no step reaches 31") await expect(failed).rejects.toThrow(NO_MIGRATION_MESSAGE);
+    else await expect(failed).rejects.toThrow();
+    const check = await temp.raw();
+    expect(await check.getUserVersion()).toBe(10);
+    expect(await tableNames(check)).toEqual([]);
+    await check.close();
+  });
+
+  it("leaves a file from a newer app at its own version, unchanged", async () => {
+    const raw = await temp.raw();
+    await raw.execute("CREATE TABLE future (a TEXT)");
+    await raw.setUserVersion(32);
+    await raw.close();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const db = await builder().build();
+    expect(await db.database.getUserVersion()).toBe(32);
+    expect(await tableNames(db.database)).toEqual(["future"]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    await db.close();
+  });
+
+  it("serialises opens: two builds at once share one connection and run the open steps once", async () => {
+    const onOpen = vi.fn();
+    const [a, b] = await Promise.all([builder({ onOpen }).build(), builder({ onOpen }).build()]);
+    expect(a).not.toBe(b);
+    expect(a.database).toBe(b.database);
+    expect(a.orderDao).not.toBe(b.orderDao);
+    expect(a.orderDao).toBe(a.orderDao);
+    expect(onOpen).toHaveBeenCalledOnce();
+    await a.close();
+    await expect(b.database.query("SELECT 1")).rejects.toSatisfy(isDatabaseClosedError);
+    const c = await builder({ onOpen }).build();
+    expect(c.database).not.toBe(a.database);
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    await c.close();
+  });
+
+  it("fails a getter's use when the connection was never set, and a second assignment", async () => {
+    expect(() => new AppDatabase().orderDao).toThrow(/not open/);
+    const db = await builder().build();
+    expect(() => {
+      const other = db.database;
+      db.database = other;
+    }).toThrow(/already set/);
+    await db.close();
+  });
+});
+
+describe("change stream", () => {
+  it("follows entity writes of its own database object only", async () => {
+    const first = await builder().build();
+    const second = await builder().build();
+    const seen: number[] = [];
+    const sub = cartOf(first, 5).subscribe((n) => seen.push(n));
+    await settle();
+    await orderWriter(second).insert(line(5, "from second"));
+    await settle();
+    expect(seen).toEqual([0]);
+    await orderWriter(first).insert(line(5, "from first"));
+    await settle();
+    expect(seen).toEqual([0, 2]);
+    sub.unsubscribe();
+    await first.close();
+  });
+
+  it("does not announce SQL-text deletes, but does announce entity deletes", async () => {
+    const db = await builder().build();
+    const writer = orderWriter(db);
+    const id1 = await writer.insert(line(7, "a"));
+    const id2 = await writer.insert(line(7, "b"));
+    const seen: number[] = [];
+    const sub = cartOf(db, 7).subscribe((n) => seen.push(n));
+    await settle();
+    await db.database.execute("DELETE FROM orders WHERE id = ?1", [id1]);
+    await settle();
+    expect(seen).toEqual([2]);
+    await writer.delete({ ...line(7, "b"), id: id2 });
+    await settle();
+    expect(seen).toEqual([2, 0]);
+    expect(await writer.delete({ ...line(7, "b"), id: id2 })).toBe(0);
+    await settle();
+    expect(seen).toEqual([2, 0]);
+    sub.unsubscribe();
+    await db.close();
+  });
+
+  it("ends stream queries when the database object closes", async () => {
+    const db = await builder().build();
+    const all = firstValueFrom(cartOf(db, 1).pipe(take(5), toArray()));
+    await settle();
+    await db.close();
+    expect(await all).toEqual([0]);
+  });
+
+  it("stops following for good when its last listener leaves", async () => {
+    const db = await builder().build();
+    const stream = cartOf(db, 3);
+    const seen: number[] = [];
+    const sub = stream.subscribe((n) => seen.push(n));
+    await settle();
+    sub.unsubscribe();
+    await orderWriter(db).insert(line(3, "later"));
+    let completed = false;
+    stream.subscribe({ complete: () => (completed = true) });
+    await settle();
+    expect(seen).toEqual([0]);
+    expect(completed).toBe(true);
+    await db.close();
+  });
+});

@@ -1,0 +1,147 @@
+import { SqliteWasmDriver } from "../../platform/browser/sqlite-wasm-driver";
+import { joinDatabasePath, type SqlDriverFactory } from "../../platform/sql-driver";
+import { ProductProvider } from "../product-provider";
+import { HiveManager } from "../pref/hive-manager";
+import { ObjectBoxKey } from "../pref/object-box";
+import type { AppDatabase } from "./app-database";
+import { databaseBuilder } from "./app-database-builder";
+import type { Migration } from "./migrations/migration";
+import { schemaMigrations } from "./migrations/schema-migrations";
+
+export type OpenFailureListener = (error: unknown) => void;
+
+/**
+ * Builds every database object, and keeps the one that the pages of the ordering flow share
+ * (their stream queries follow only writes made through the same object).
+ */
+export class DbManager {
+  private static _instance: DbManager | null = null;
+  static get instance(): DbManager {
+    DbManager._instance ??= new DbManager();
+    return DbManager._instance;
+  }
+
+  /** The ordering flow's database object; replaced before each ordering page opens. */
+  static sharedDatabase: AppDatabase | null = null;
+
+  /**
+   * Told when a page could not open because the database would not open; the app shell shows it.
+   * Without a listener the failure is logged.
+   */
+  static onOpenFailed: OpenFailureListener | null = null;
+
+  private static factory: SqlDriverFactory | null = null;
+  // Reopens of the shared handle run one after the other, and a reuse waits for a reopen.
+  private static handleQueue: Promise<unknown> = Promise.resolve();
+
+  /** The 30 schema steps, 1 to 2 ... 30 to 31. */
+  readonly migrations: readonly Migration[] = schemaMigrations();
+
+  private constructor() {}
+
+  /** Sets the platform's SQL driver (the Node one in tests; the browser uses sqlite-wasm by default). */
+  static useDriverFactory(factory: SqlDriverFactory | null): void {
+    DbManager.factory = factory;
+  }
+
+  static resetForTest(): void {
+    DbManager._instance = null;
+    DbManager.sharedDatabase = null;
+    DbManager.onOpenFailed = null;
+    DbManager.handleQueue = Promise.resolve();
+  }
+
+  private static driverFactory(): SqlDriverFactory {
+    if (DbManager.factory) return DbManager.factory;
+    if (typeof Worker !== "undefined") {
+      DbManager.factory = SqliteWasmDriver.factory();
+      return DbManager.factory;
+    }
+    throw new Error("DbManager: no SQL driver for this platform");
+  }
+
+  /** A new open database object; fails with the open error. */
+  createDatabase(): Promise<AppDatabase> {
+    const name = ProductProvider.instance.dbName;
+    return databaseBuilder(name, DbManager.driverFactory())
+      .addMigrations(this.migrations)
+      .addCallback({ onUpgrade: () => DbManager.resetArchCodes() })
+      .build();
+  }
+
+  /** The full path of the database file, the same one `createDatabase` opens. */
+  async getPath(): Promise<string> {
+    return joinDatabasePath(DbManager.driverFactory().databaseFolder, ProductProvider.instance.dbName);
+  }
+
+  /**
+   * Closes the shared handle (ending the previous page's stream queries), opens a new one, stores
+   * it and runs `callback`. Resolves false when the database could not be opened: the failure is
+   * reported and the handle is left empty rather than closed, so the next use opens it afresh.
+   */
+  static openDatabaseForAddOrder(callback: () => void): Promise<boolean> {
+    return DbManager.serialise(async () => {
+      const previous = DbManager.sharedDatabase;
+      DbManager.sharedDatabase = null;
+      if (previous) await previous.close();
+      DbManager.sharedDatabase = await DbManager.instance.createDatabase();
+    }, callback);
+  }
+
+  /**
+   * Runs `callback` with the stored handle, at once when one is open; otherwise once a new one is
+   * opened and stored. Resolves false when the database could not be opened (reported).
+   */
+  static getDatabaseReuse(callback: () => void): Promise<boolean> {
+    if (DbManager.idle && DbManager.sharedDatabase?.isOpen) {
+      callback();
+      return Promise.resolve(true);
+    }
+    return DbManager.serialise(async () => {
+      if (!DbManager.sharedDatabase?.isOpen)
+        DbManager.sharedDatabase = await DbManager.instance.createDatabase();
+    }, callback);
+  }
+
+  private static pendingCount = 0;
+  private static get idle(): boolean {
+    return DbManager.pendingCount === 0;
+  }
+
+  private static serialise(work: () => Promise<void>, callback: () => void): Promise<boolean> {
+    DbManager.pendingCount++;
+    const run = DbManager.handleQueue.then(async () => {
+      try {
+        await work();
+      } catch (error) {
+        DbManager.report(error);
+        return false;
+      } finally {
+        DbManager.pendingCount--;
+      }
+      // The page opens outside the guard: its own errors are no open failure.
+      callback();
+      return true;
+    });
+    DbManager.handleQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private static report(error: unknown): void {
+    if (DbManager.onOpenFailed) DbManager.onOpenFailed(error);
+    else console.error("The local database could not be opened", error);
+  }
+
+  /**
+   * Forgets the stored master-data version codes so that the next check downloads every kind and
+   * refills the tables the upgrade re-created empty. Awaited inside the upgrade: if it were left
+   * running, a crash right after the commit could keep the old codes over empty tables.
+   */
+  static async resetArchCodes(): Promise<void> {
+    const hive = HiveManager.instance;
+    await Promise.all([
+      hive.settingServerBox.archCodeFull.put(null),
+      hive.objectBox.putRecord<never>(ObjectBoxKey.archCodes, null, { toJson: () => ({}) }),
+    ]);
+  }
+}

@@ -1,0 +1,327 @@
+import { SqliteNodeDriver } from "../../../platform/node/sqlite-node-driver";
+import { EntityAdapter } from "../entity-adapter";
+import { DATABASE_TABLES } from "../schema";
+import { getLimitQtyNum, promoteDTOFromJson } from "./buffet-entities";
+import { bankPayFromJson, callWaiterRequestToJson, callWaiterResponseFromJson } from "./call-waiter-records";
+import {
+  itemBeanFromJson,
+  itemBeanToJson,
+  ItemBeanTable,
+  itemPlanFromJson,
+  itemResponseFromJson,
+} from "./item-entities";
+import { itemClassBeanFromJson } from "./item-class-entities";
+import {
+  baseMethodFromJson,
+  methodBeanFromJson,
+  MethodBeanTable,
+  methodForMenuGroupFromJson,
+  methodGroupFromJson,
+  useLimit,
+} from "./method-entities";
+import {
+  createOrderBean,
+  orderBeanFromJson,
+  orderBeanToJson,
+  OrderBeanTable,
+  orderLineTotal,
+} from "./order-bean";
+import {
+  createOrderVisit,
+  isStaleOrder,
+  orderKvReasonFromJson,
+  parseVisitReason,
+} from "./order-side-entities";
+import { pkgItemFromJson } from "./package-entities";
+import { areaFromJson, areaToJson, AreaTable, pointResponseFromJson, ShopTable } from "./point-entities";
+import { peiCaiGroupFromJson, peiCaiGroupRelationFromJson } from "./side-dish-entities";
+import {
+  billRemarkFromJson,
+  BillRemarkTable,
+  dutyFromJson,
+  DutyTable,
+  employeeFromJson,
+  EmployeeTable,
+  isCustomReason,
+  payWayFromJson,
+  payWayToJson,
+  reasonRows,
+} from "./staff-entities";
+import {
+  answerMapFromJson,
+  createVisitRequest,
+  visitOptionGroupFromJson,
+  visitOptionItemToJson,
+  visitRequestToJson,
+} from "./visit-records";
+
+const line = { type: 0, pointId: 5, itemId: "1", number: 1, priceSingle: 2, priceTotal: 2, uniqueKey: "k" };
+const pkgItem = {
+  itemSizeId: "-1",
+  defaultQty: 1,
+  isRequired: 1,
+  pkgId: "p",
+  raisePrice: 0,
+  pkgClassId: "c",
+  itemId: "i",
+  isRaiseByQty: 0,
+  limitedQty: 1,
+};
+const plan = {
+  itemId: "1",
+  itemSizeId: "-1",
+  priceType: 1,
+  price: 1,
+  priceOne: 1,
+  priceTwo: 1,
+  priceThree: 1,
+  salePrice: 1,
+};
+
+describe("JSON decoding by kind", () => {
+  it.each<[string, () => unknown]>([
+    ["order line type as text", () => orderBeanFromJson({ ...line, type: "3" })],
+    ["order line without uniqueKey", () => orderBeanFromJson({ ...line, uniqueKey: null })],
+    ["order line flag as a number", () => orderBeanFromJson({ ...line, isGift: 1 })],
+    ["item flag as a number", () => itemBeanFromJson({ isHasVideo: 1 })],
+    ["item real as text", () => itemBeanFromJson({ costPrice: "12" })],
+    ["price plan without salePrice", () => itemPlanFromJson({ ...plan, salePrice: undefined })],
+    ["price plan with a null size", () => itemPlanFromJson({ ...plan, itemSizeId: null })],
+    ["class flag as a number", () => itemClassBeanFromJson({ isPartClass: 1 })],
+    [
+      "method group without selectModel",
+      () => methodGroupFromJson({ groupId: "g", groupName: "n", isNeed: true, groupCode: "c" }),
+    ],
+    [
+      "method group isNeed as a number",
+      () => methodGroupFromJson({ groupId: "g", groupName: "n", selectModel: 0, isNeed: 1, groupCode: "c" }),
+    ],
+    ["buffet plan without saleTypeId", () => promoteDTOFromJson({ id: "1", code: "c", name: "n" })],
+    ["package item isRequired as a flag", () => pkgItemFromJson({ ...pkgItem, isRequired: true })],
+    ["package item without raisePrice", () => pkgItemFromJson({ ...pkgItem, raisePrice: undefined })],
+    [
+      "one bad table fails the whole download",
+      () => pointResponseFromJson({ pointList: [{}, { minCapacity: "4" }] }),
+    ],
+    ["pay way without sortOrder", () => payWayFromJson({ id: "1", typeId: "1", name: "n", code: "c" })],
+    ["side-dish group sortOrder as a number", () => peiCaiGroupFromJson({ sortOrder: 1 })],
+    ["typed reason id as a number", () => orderKvReasonFromJson({ customReasonId: 31 })],
+    ["visit question group id as text", () => visitOptionGroupFromJson({ questionGroupId: "3" })],
+    ["card payment without payWayJson", () => bankPayFromJson({ needPay: 3, bsId: "9" })],
+  ])("rejects %s", (_name, decode) => {
+    expect(decode).toThrow(/Cannot decode/);
+  });
+
+  it("truncates integers, keeps reals, fills stated defaults and nulls", () => {
+    const decoded = orderBeanFromJson({ ...line, type: 3.9, parentId: null, reasonType: null, extra: 1 });
+    expect([decoded.type, decoded.parentId, decoded.reasonType, decoded.concatType]).toEqual([3, null, 0, 0]);
+    const item = itemBeanFromJson({ isPackage: 1.0, costPrice: 12 });
+    expect([item.isPackage, item.costPrice, item.name]).toEqual([1, 12, null]);
+    expect(itemPlanFromJson({ ...plan, priceType: 2.9, memberPrice: null })).toMatchObject({
+      priceType: 2,
+      memberPrice: null,
+    });
+    expect(pkgItemFromJson({ ...pkgItem, isRequired: 1.0 }).raiseMemberPrice).toBeNull();
+    expect(peiCaiGroupRelationFromJson({ sortOrder: 2.7 })).toMatchObject({
+      sortOrder: 2,
+      count: null,
+      showItemCount: null,
+    });
+    expect(dutyFromJson({ id: "1", code: "c", name: "n" })).toMatchObject({ typeId: 3, typeName: "" });
+    expect(answerMapFromJson({})).toMatchObject({ visitReason: 0, visitStatus: 0, visitReasonMsg: "" });
+    expect(methodForMenuGroupFromJson({}).selectModel).toBeNull();
+  });
+
+  it("tells absent lists from empty ones", () => {
+    expect(itemResponseFromJson({}).itemList).toBeNull();
+    expect(itemResponseFromJson({ itemList: null }).itemList).toBeNull();
+    expect(itemResponseFromJson({ itemList: [] }).itemList).toEqual([]);
+    expect(callWaiterResponseFromJson({ noRespList: [] }).finishList).toBeNull();
+  });
+});
+
+describe("JSON encoding", () => {
+  it("writes every key of an order line and an item, absent ones as null", () => {
+    const json = orderBeanToJson(createOrderBean(0, 1, "1", 1, 1, 1, "k"));
+    expect(Object.keys(json)).toHaveLength(34);
+    expect(json.id).toBeNull();
+    const item = itemBeanToJson(ItemBeanTable.make({ id: "9" }));
+    expect(Object.keys(item)).toHaveLength(56);
+    expect(Object.values(item).filter((v) => v === null)).toHaveLength(55);
+  });
+
+  it("writes a pay way's optional keys only when set, in the host's order", () => {
+    const minimal = payWayFromJson({ id: "1", typeId: "511", name: "n", code: "c", sortOrder: "2" });
+    expect(Object.keys(payWayToJson(minimal))).toEqual(["id", "typeId", "name", "code", "sortOrder"]);
+    expect(Object.keys(payWayToJson({ ...minimal, ticketValue: 50 }))).toEqual([
+      "id",
+      "typeId",
+      "name",
+      "code",
+      "ticketValue",
+      "sortOrder",
+    ]);
+  });
+
+  it("sends only the set keys of the visit and call-waiter queries", () => {
+    expect(visitRequestToJson(createVisitRequest({ notItemFlg: true }))).toEqual({
+      answerFlg: true,
+      notItemFlg: true,
+    });
+    expect(callWaiterRequestToJson({ pointIdList: null, respEmpId: 7, queryType: 1 })).toEqual({
+      respEmpId: 7,
+      queryType: 1,
+    });
+    expect(
+      Object.keys(
+        visitOptionItemToJson({
+          optionId: "1",
+          optionContent: null,
+          customContent: null,
+          customFlg: null,
+          isSelected: true,
+        }),
+      ),
+    ).toEqual(["optionId", "optionContent", "customContent", "customFlg"]);
+  });
+
+  it("keeps an area's count in JSON but not in its row", () => {
+    const area = areaFromJson({ id: "1", count: 5 });
+    expect(areaToJson(area).count).toBe(5);
+    expect(Object.keys(areaToJson(area)).at(-1)).toBe("count");
+    expect(AreaTable.fromRow({ id: "1" }).count).toBe(0);
+    expect(areaFromJson({ id: "1" }).count).toBeNull();
+    expect(billRemarkFromJson({ id: "1", name: "n", code: "c" }).isChecked).toBeNull();
+    expect(BillRemarkTable.fromRow({ id: "1", name: "n", code: "c" }).isChecked).toBe(false);
+  });
+});
+
+describe("rows", () => {
+  it("reads flags as true for any non-zero value, absent for NULL, and keeps a duty's NULL type", () => {
+    const row = { ...line, id: 1, isGift: 2, isChangePrice: 0, isFullGift: null };
+    const read = OrderBeanTable.fromRow(row);
+    expect([read.isGift, read.isChangePrice, read.isFullGift]).toEqual([true, false, null]);
+    expect(DutyTable.fromRow({ id: "1", code: "c", name: "n", typeId: null }).typeId).toBeNull();
+    expect(MethodBeanTable.fromRow({ id: "m" }).qty).toBe(0);
+  });
+
+  it("does not store a staff member's authorisation code", () => {
+    const employee = employeeFromJson({ id: "1", code: "c", name: "n", authCode: "4711" });
+    expect(employee.authCode).toBe("4711");
+    expect(EmployeeTable.toRow(employee)).not.toContain("4711");
+  });
+
+  it("stores and reads back a record of every table", async () => {
+    const db = await SqliteNodeDriver.open(":memory:");
+    for (const table of DATABASE_TABLES) await db.execute(table.createStatement());
+    for (const table of DATABASE_TABLES) {
+      const sample: Record<string, unknown> = {};
+      for (const c of table.columns) {
+        sample[c.name] =
+          c.kind === "text" ? `${c.name}-v` : c.kind === "flag" ? true : c.kind === "int" ? 3 : 1.5;
+      }
+      if (table.autoIncrement || table === ShopTable) sample.id = null;
+      const record = table.make(sample as never);
+      const id = await new EntityAdapter(db, table as never).insert(record);
+      const [row] = await db.query(`SELECT * FROM \`${table.name}\``);
+      const back = table.fromRow(row) as Record<string, unknown>;
+      for (const c of table.columns) {
+        if (c.name === "authCode") continue;
+        const expected = sample[c.name] === null ? id : sample[c.name];
+        expect(back[c.name], `${table.name}.${c.name}`).toEqual(expected);
+      }
+    }
+    await db.close();
+  });
+});
+
+describe("record rules", () => {
+  it.each([
+    [null, 3, Number.POSITIVE_INFINITY],
+    [-1, 3, Number.POSITIVE_INFINITY],
+    [2, 3, 6],
+    [1.1, 3, 3.3],
+    [0, 4, 0],
+  ])("limit %s for %s eaters is %s", (limitQty, eaters, expected) => {
+    expect(getLimitQtyNum({ limitQty }, eaters)).toBe(expected);
+  });
+
+  it.each([
+    [{ fee: 0, isNeedFee: false, feeType: 1 }, false],
+    [{ fee: null, isNeedFee: null, feeType: 1 }, false],
+    [{ fee: 2, isNeedFee: null, feeType: 1 }, true],
+    [{ fee: 0, isNeedFee: true, feeType: null }, true],
+    [{ fee: null, isNeedFee: null, feeType: 2 }, true],
+  ])("useLimit of %o is %s", (method, expected) => {
+    expect(useLimit(method)).toBe(expected);
+  });
+
+  it("gives qty 0 to a plain method and null to a downloaded common method", () => {
+    expect(baseMethodFromJson({ id: "1" }).qty).toBe(0);
+    expect(methodBeanFromJson({ id: "1" }).qty).toBeNull();
+  });
+
+  it("adds up a line total exactly", () => {
+    const l = createOrderBean(0, 1, "1", 3, 0.1, 0, "k", { addPriceStable: 0.2 });
+    expect(orderLineTotal(l)).toBe(0.5);
+    expect(
+      orderLineTotal({
+        ...l,
+        number: 2,
+        addPriceDynamic: 0.7,
+        pkgItemPriceDynamic: 0.1,
+        pkgItemPriceStable: 0.3,
+      }),
+    ).toBe(2.3);
+  });
+
+  it.each([
+    ["31", 1, true, true],
+    ["30", 2, true, true],
+    ["31", 2, true, false],
+    ["31", 1, false, false],
+  ])("custom reason id %s of type %s at 1.6.3=%s is %s", (id, reasonType, beyond, expected) => {
+    expect(isCustomReason({ id, reasonType }, beyond)).toBe(expected);
+  });
+
+  it("stamps every reason with its list and keeps one id in two lists", () => {
+    const rows = reasonRows({
+      freeReasonList: [{ id: "1", name: "a" } as never],
+      cancelReasonList: [{ id: "1", name: "b" } as never],
+      selloutReasonList: [{ id: "s", reason: null }],
+      skipReasons: null,
+      treatReasons: null,
+      checkReasons: null,
+      resettleReasonList: null,
+      discReason: null,
+    });
+    expect(rows.map((r) => [r.id, r.reasonType, r.name])).toEqual([
+      ["1", 1, "a"],
+      ["1", 2, "b"],
+      ["s", 7, ""],
+    ]);
+  });
+
+  it.each([
+    [null, null],
+    ["", null],
+    ["abc", null],
+    ["[1]", null],
+    ["{}", { withCustomer: null, groups: null, imageInfo: null }],
+    ['{"withCustomer":true,"groups":[{"questionGroupId":3.0}]}', { withCustomer: true }],
+  ])("parses the visit reason %j", async (reasons, expected) => {
+    const parsed = await parseVisitReason(createOrderVisit(1, "i", reasons));
+    if (expected === null) expect(parsed).toBeNull();
+    else expect(parsed).toMatchObject(expected);
+  });
+
+  it.each([
+    ["0", "5", false],
+    ["5", "0", false],
+    ["5", "5", false],
+    ["5", "6", true],
+    [null, "6", false],
+  ])("a stored bill %s and current bill %s make the local order stale: %s", (stored, current, expected) => {
+    expect(isStaleOrder(stored, current)).toBe(expected);
+  });
+});

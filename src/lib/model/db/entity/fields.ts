@@ -1,0 +1,118 @@
+import { z } from "zod";
+
+/** How a field is kept in a column: flags are INTEGER 1/0, NULL when absent. */
+export type ColumnKind = "text" | "int" | "real" | "flag";
+
+export interface ColumnMeta {
+  kind: ColumnKind;
+  notNull: boolean;
+}
+
+const meta = new WeakMap<z.ZodType, ColumnMeta>();
+
+function mark<T extends z.ZodType>(type: T, kind: ColumnKind, notNull: boolean): T {
+  meta.set(type, { kind, notNull });
+  return type;
+}
+
+export function columnMeta(type: z.ZodType): ColumnMeta | undefined {
+  return meta.get(type);
+}
+
+const orNull = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
+const truncate = (v: number) => Math.trunc(v);
+
+// Decoding rules shared by every record: a text takes only a string, an integer any number
+// truncated toward zero, a real any number, a flag only true or false; absent or null is null.
+const text = () => mark(z.string().nullish().transform(orNull), "text", false);
+const textReq = () => mark(z.string(), "text", true);
+const int = () => mark(z.number().transform(truncate).nullish().transform(orNull), "int", false);
+const intReq = () => mark(z.number().transform(truncate), "int", true);
+const intOr = (fallback: number) =>
+  mark(
+    z
+      .number()
+      .transform(truncate)
+      .nullish()
+      .transform((v) => v ?? fallback),
+    "int",
+    false,
+  );
+const real = () => mark(z.number().nullish().transform(orNull), "real", false);
+const realReq = () => mark(z.number(), "real", true);
+const realOr = (fallback: number) =>
+  mark(
+    z
+      .number()
+      .nullish()
+      .transform((v) => v ?? fallback),
+    "real",
+    false,
+  );
+const flag = () => mark(z.boolean().nullish().transform(orNull), "flag", false);
+const flagReq = () => mark(z.boolean(), "flag", true);
+
+/** A number kept as sent (integer or real). */
+const num = () => z.number().nullish().transform(orNull);
+const textOr = (fallback: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? fallback);
+const list = <T extends z.ZodType>(element: T) => z.array(element).nullish().transform(orNull);
+const obj = <T extends z.ZodType>(record: T) => record.nullish().transform(orNull);
+
+/** Field builders; each carries its column kind for the tables built from the record. */
+export const f = {
+  text,
+  textReq,
+  textOr,
+  int,
+  intReq,
+  intOr,
+  real,
+  realReq,
+  realOr,
+  flag,
+  flagReq,
+  num,
+  list,
+  obj,
+};
+
+/** Decodes with a schema; a failure names the record and the first bad key. */
+export function decodeWith<S extends z.ZodType>(schema: S, name: string, json: unknown): z.output<S> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue?.path.length ? ` at ${issue.path.join(".")}` : "";
+  throw new Error(`Cannot decode ${name}${where}: ${issue?.message ?? "invalid"}`);
+}
+
+/** Writes every key of the record in declaration order, absent values as null. */
+export function encodeAll<T extends object>(
+  keys: readonly (keyof T & string)[],
+  record: T,
+): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of keys) json[key] = record[key] ?? null;
+  return json;
+}
+
+/** Writes only the keys whose value is set. */
+export function encodeSet<T extends object>(
+  keys: readonly (keyof T & string)[],
+  record: T,
+): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== null && value !== undefined) json[key] = value;
+  }
+  return json;
+}
+
+/** Keys of a zod object schema, in declaration order. */
+export function keysOf<S extends z.ZodObject>(schema: S): (keyof z.output<S> & string)[] {
+  return Object.keys(schema.shape) as (keyof z.output<S> & string)[];
+}

@@ -1,0 +1,84 @@
+import { z } from "zod";
+import { decodeWith, encodeAll, f, keysOf } from "./fields";
+import { TableDef } from "./table-def";
+import { VisitImageInfoSchema, VisitOptionGroupSchema } from "./visit-records";
+
+/** A whole-order remark of a table; `remarkId` "-1" marks a typed remark. */
+export const PointRemarkSchema = z.object({
+  id: f.int(),
+  pointId: f.intReq(),
+  remarkId: f.textReq(),
+  name: f.textReq(),
+});
+export type PointRemark = z.output<typeof PointRemarkSchema>;
+export const PointRemarkTable = new TableDef("point_remark", PointRemarkSchema, { autoIncrement: true });
+export const TYPED_REMARK_ID = "-1";
+
+export function createPointRemark(pointId: number, remarkId: string, name: string): PointRemark {
+  return PointRemarkTable.make({ pointId, remarkId, name });
+}
+export const pointRemarkToJson = (r: PointRemark) => PointRemarkTable.toJson(r);
+
+/** The server bill a table's local order belongs to; "0" when the table had no bill. */
+export const OrderBsRelationSchema = z.object({ pointId: f.intReq(), bsId: f.textReq() });
+export type OrderBsRelation = z.output<typeof OrderBsRelationSchema>;
+export const OrderBsRelationTable = new TableDef("order_bs_relation", OrderBsRelationSchema, {
+  key: ["pointId"],
+});
+export const NO_BILL_ID = "0";
+
+export function createOrderBsRelation(pointId: number, bsId: string): OrderBsRelation {
+  return { pointId, bsId };
+}
+export const orderBsRelationToJson = (r: OrderBsRelation) => OrderBsRelationTable.toJson(r);
+
+/** The stored bill differs from the current one, so the table's local order is stale. */
+export function isStaleOrder(storedBsId: string | null, currentBsId: string): boolean {
+  return (
+    storedBsId !== null &&
+    storedBsId !== NO_BILL_ID &&
+    currentBsId !== NO_BILL_ID &&
+    storedBsId !== currentBsId
+  );
+}
+
+export const OrderVisitReasonSchema = z.object({
+  withCustomer: f.flag(),
+  groups: f.list(VisitOptionGroupSchema),
+  imageInfo: f.list(VisitImageInfoSchema),
+});
+export type OrderVisitReason = z.output<typeof OrderVisitReasonSchema>;
+export const orderVisitReasonFromJson = (json: unknown): OrderVisitReason =>
+  decodeWith(OrderVisitReasonSchema, "OrderVisitReason", json);
+export const orderVisitReasonToJson = (r: OrderVisitReason) => encodeAll(keysOf(OrderVisitReasonSchema), r);
+
+export const OrderKvReasonSchema = z.object({ customReason: f.text(), customReasonId: f.text() });
+export type OrderKvReason = z.output<typeof OrderKvReasonSchema>;
+export const orderKvReasonFromJson = (json: unknown): OrderKvReason =>
+  decodeWith(OrderKvReasonSchema, "OrderKvReason", json);
+export const orderKvReasonToJson = (r: OrderKvReason) => encodeAll(keysOf(OrderKvReasonSchema), r);
+
+/** Table-visit answers noted for one item of a table's order. */
+export const OrderVisitSchema = z.object({ pointId: f.intReq(), itemId: f.textReq(), reasons: f.text() });
+export type OrderVisit = z.output<typeof OrderVisitSchema>;
+export const OrderVisitTable = new TableDef("order_visit", OrderVisitSchema, { key: ["pointId", "itemId"] });
+
+export function createOrderVisit(pointId: number, itemId: string, reasons: string | null): OrderVisit {
+  return { pointId, itemId, reasons };
+}
+export const orderVisitToJson = (r: OrderVisit) => OrderVisitTable.toJson(r);
+
+/** The visit reason held in `reasons`, or null for anything that does not decode; never throws. */
+export async function parseVisitReason(visit: OrderVisit): Promise<OrderVisitReason | null> {
+  try {
+    const json: unknown = JSON.parse(visit.reasons ?? "");
+    if (json === null || typeof json !== "object" || Array.isArray(json)) return null;
+    return orderVisitReasonFromJson(json);
+  } catch {
+    return null;
+  }
+}
+
+export function orderVisitToString(visit: OrderVisit): string {
+  return `OrderVisit(pointId: ${visit.pointId}, itemId: ${visit.itemId}, reasons: ${visit.reasons ?? "null"})`;
+}

@@ -1,0 +1,136 @@
+import type { SqlDriver } from "../../../platform/sql-driver";
+import { databaseBuilder } from "../app-database-builder";
+import { DATABASE_TABLES } from "../schema";
+import { columnsOf, TempDatabaseFolder, tableNames } from "../test-support";
+import type { Migration } from "./migration";
+import { schemaMigrations } from "./schema-migrations";
+
+let temp: TempDatabaseFolder;
+beforeEach(() => {
+  temp = new TempDatabaseFolder();
+});
+afterEach(() => temp.dispose());
+
+/** A file shaped like version 31 minus some tables/columns, labelled with an older version. */
+async function oldFile(version: number, shape: { omit?: string[]; without?: Record<string, string[]> } = {}) {
+  const raw = await temp.raw();
+  for (const table of DATABASE_TABLES) {
+    if (shape.omit?.includes(table.name)) continue;
+    await raw.execute(table.createStatement(shape.without?.[table.name] ?? []));
+  }
+  await raw.setUserVersion(version);
+  return raw;
+}
+
+function recorded(steps: Migration[], ran: number[]): Migration[] {
+  return steps.map((s) => ({
+    ...s,
+    migrate: (db) => {
+      ran.push(s.startVersion);
+      return s.migrate(db);
+    },
+  }));
+}
+
+async function upgrade(ran: number[] = [], onUpgrade = vi.fn()) {
+  const db = await databaseBuilder("kvn", temp.factory)
+    .addMigrations(recorded(schemaMigrations(), ran))
+    .addCallback({ onUpgrade })
+    .build();
+  return { db, onUpgrade };
+}
+
+const names = async (db: SqlDriver, table: string) => (await columnsOf(db, table)).map((c) => c.name);
+
+describe("schema migrations", () => {
+  it("has the 30 steps 1 to 2 ... 30 to 31", () => {
+    expect(schemaMigrations().map((m) => [m.startVersion, m.endVersion])).toEqual(
+      Array.from({ length: 30 }, (_, i) => [i + 1, i + 2]),
+    );
+  });
+
+  it("adds the member-price columns to a version-30 file; an existing column does not stop the rest", async () => {
+    const raw = await oldFile(30, {
+      without: {
+        item_plan: ["memberPriceOne", "memberPriceTwo", "memberPriceThree"],
+        areas: ["processMemberPriceFlag"],
+      },
+    });
+    await raw.execute("INSERT INTO item_plan VALUES ('1','-1',1,1,1,1,1,1,NULL)");
+    await raw.close();
+    const ran: number[] = [];
+    const { db } = await upgrade(ran);
+    expect(ran).toEqual([30]);
+    expect((await names(db.database, "item_plan")).slice(-4)).toEqual([
+      "memberPrice",
+      "memberPriceOne",
+      "memberPriceTwo",
+      "memberPriceThree",
+    ]);
+    expect((await names(db.database, "areas")).at(-1)).toBe("processMemberPriceFlag");
+    expect(await db.database.query("SELECT itemId FROM item_plan")).toEqual([{ itemId: "1" }]);
+    await db.close();
+  });
+
+  it("upgrades a version-15 file that has no item_more_eat", async () => {
+    (await oldFile(15, { omit: ["part_class_relation"] })).close();
+    const { db } = await upgrade();
+    expect(await tableNames(db.database)).toContain("part_class_relation");
+    expect(await names(db.database, "item_class")).toContain("isAssociatedPart");
+    expect(await db.database.getUserVersion()).toBe(31);
+    await db.close();
+  });
+
+  it("moves order_bs_relation of a version-16 file to the key (pointId) in two steps", async () => {
+    (await oldFile(16, { omit: ["order_bs_relation", "history_connect", "table_merge_warning"] })).close();
+    const ran: number[] = [];
+    const { db } = await upgrade(ran);
+    expect(ran.slice(0, 2)).toEqual([16, 17]);
+    const key = (await columnsOf(db.database, "order_bs_relation"))
+      .filter((c) => c.pk > 0)
+      .map((c) => c.name);
+    expect(key).toEqual(["pointId"]);
+    await db.database.execute("INSERT INTO order_bs_relation VALUES (1, 'a')");
+    await expect(db.database.execute("INSERT INTO order_bs_relation VALUES (1, 'b')")).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await db.close();
+  });
+
+  it("empties orders of a version-3 file and gives it the version-31 columns", async () => {
+    const raw = await oldFile(3);
+    await raw.execute(
+      "INSERT INTO orders (pointId, type, itemId, number, priceSingle, priceTotal, uniqueKey) " +
+        "VALUES (5, 0, '1', 1, 2, 2, 'k')",
+    );
+    await raw.close();
+    const { db } = await upgrade();
+    expect(await db.database.query("SELECT * FROM orders")).toEqual([]);
+    const orders = DATABASE_TABLES.find((t) => t.name === "orders")!;
+    expect((await names(db.database, "orders")).sort()).toEqual([...orders.columnNames].sort());
+    await db.close();
+  });
+
+  it("runs all 30 steps on a version-1 file, then the upgrade step once, giving the version-31 tables", async () => {
+    // A table the file never had: its drop no longer makes the file unopenable.
+    (await oldFile(1, { omit: ["employee", "item_more_eat"] })).close();
+    const ran: number[] = [];
+    const { db, onUpgrade } = await upgrade(ran);
+    expect(ran).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(onUpgrade).toHaveBeenCalledOnce();
+    expect(onUpgrade.mock.calls[0].slice(1)).toEqual([1, 31]);
+    const fresh = await temp.raw("fresh");
+    for (const table of DATABASE_TABLES) await fresh.execute(table.createStatement());
+    for (const table of DATABASE_TABLES) {
+      const shape = (cols: { name: string; type: string; pk: number }[]) =>
+        cols.map((c) => `${c.name}:${c.type}:${c.pk}`).sort();
+      expect(shape(await columnsOf(db.database, table.name)), table.name).toEqual(
+        shape(await columnsOf(fresh, table.name)),
+      );
+    }
+    // Known difference of a file from version 24 or earlier.
+    expect((await columnsOf(db.database, "duty")).find((c) => c.name === "typeId")?.notnull).toBe(1);
+    await fresh.close();
+    await db.close();
+  });
+});

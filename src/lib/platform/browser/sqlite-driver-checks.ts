@@ -1,0 +1,148 @@
+import { isDatabaseClosedError, type SqlDriver } from "../sql-driver";
+
+// The driver contract, written once and run against every driver: under vitest with the Node
+// driver, and in Chromium with the sqlite-wasm driver.
+
+export interface DriverCheck {
+  name: string;
+  /** `open(path)` opens (or reopens) a connection to a file of that name. */
+  run(open: (path: string) => Promise<SqlDriver>): Promise<void>;
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+async function rejects(promise: Promise<unknown>, what: string): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error(`${what}: expected a failure`);
+}
+
+const table = "CREATE TABLE t (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `n` INTEGER, `r` REAL, `s` TEXT)";
+
+export const DRIVER_CHECKS: DriverCheck[] = [
+  {
+    name: "binds numbered and anonymous placeholders, booleans as 1/0 and undefined as NULL",
+    async run(open) {
+      const db = await open("bind");
+      await db.execute(table);
+      await db.execute("INSERT INTO t (n, r, s) VALUES (?1, ?2, ?3)", [true, 2.5, "a"]);
+      await db.execute("INSERT INTO t (n, r, s) VALUES (?, ?, ?)", [false, undefined, "b"]);
+      const rows = await db.query("SELECT n, r, s FROM t WHERE s = ?1 OR s = ?2 ORDER BY id", ["a", "b"]);
+      expectEqual(
+        rows,
+        [
+          { n: 1, r: 2.5, s: "a" },
+          { n: 0, r: null, s: "b" },
+        ],
+        "rows",
+      );
+      const swapped = await db.query("SELECT ?2 AS x, ?1 AS y", [1, "two"]);
+      expectEqual(swapped, [{ x: "two", y: 1 }], "numbered order");
+      await db.close();
+    },
+  },
+  {
+    name: "reports changed rows and the inserted row id; DDL changes nothing",
+    async run(open) {
+      const db = await open("changes");
+      await db.execute(table);
+      const first = await db.execute("INSERT INTO t (s) VALUES ('x')");
+      const second = await db.execute("INSERT INTO t (s) VALUES ('y')");
+      expectEqual([first.changes, first.lastInsertRowid, second.lastInsertRowid], [1, 1, 2], "insert");
+      expectEqual((await db.execute("UPDATE t SET s = 'z'")).changes, 2, "update");
+      expectEqual((await db.execute("CREATE TABLE u (a TEXT)")).changes, 0, "ddl");
+      expectEqual((await db.execute("DELETE FROM t WHERE id = 99")).changes, 0, "no match");
+      await db.close();
+    },
+  },
+  {
+    name: "keeps the user version, 0 for a new file",
+    async run(open) {
+      const db = await open("version");
+      expectEqual(await db.getUserVersion(), 0, "new file");
+      await db.setUserVersion(31);
+      await db.close();
+      const again = await open("version");
+      expectEqual(await again.getUserVersion(), 31, "reopened");
+      await again.close();
+    },
+  },
+  {
+    name: "commits a transaction, and rolls back everything when its body fails",
+    async run(open) {
+      const db = await open("tx");
+      await db.execute(table);
+      await db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO t (s) VALUES ('kept')");
+        await tx.setUserVersion(5);
+      }, "exclusive");
+      const failure = await rejects(
+        db.transaction(async (tx) => {
+          await tx.execute("INSERT INTO t (s) VALUES ('lost')");
+          await tx.setUserVersion(6);
+          throw new Error("boom");
+        }, "exclusive"),
+        "failing body",
+      );
+      expectEqual((failure as Error).message, "boom", "error reaches the caller");
+      expectEqual(await db.query("SELECT s FROM t"), [{ s: "kept" }], "rows");
+      expectEqual(await db.getUserVersion(), 5, "version");
+      await db.close();
+    },
+  },
+  {
+    name: "a statement issued during a transaction waits for it instead of joining it",
+    async run(open) {
+      const db = await open("wait");
+      await db.execute(table);
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const tx = db.transaction(async (t) => {
+        await t.execute("INSERT INTO t (s) VALUES ('inside')");
+        await gate;
+        throw new Error("rolled back");
+      });
+      const outside = db.execute("INSERT INTO t (s) VALUES ('outside')");
+      release();
+      await rejects(tx, "transaction");
+      await outside;
+      expectEqual(await db.query("SELECT s FROM t"), [{ s: "outside" }], "rows");
+      await db.close();
+    },
+  },
+  {
+    name: "a failing statement reaches its caller and the next statement still runs",
+    async run(open) {
+      const db = await open("fail");
+      await rejects(db.execute("DROP TABLE missing"), "drop of a missing table");
+      expectEqual(await db.query("SELECT 1 AS one"), [{ one: 1 }], "after failure");
+      await db.close();
+    },
+  },
+  {
+    name: "closing lets issued statements finish; later ones fail with the closed-database error",
+    async run(open) {
+      const db = await open("close");
+      await db.execute(table);
+      const issued = db.execute("INSERT INTO t (s) VALUES ('before close')");
+      const closing = db.close();
+      await issued;
+      await closing;
+      const error = await rejects(db.query("SELECT * FROM t"), "after close");
+      if (!isDatabaseClosedError(error)) throw new Error(`not the closed error: ${String(error)}`);
+      expectEqual(db.isOpen, false, "isOpen");
+      const again = await open("close");
+      expectEqual(await again.query("SELECT s FROM t"), [{ s: "before close" }], "persisted");
+      await again.close();
+    },
+  },
+];

@@ -1,0 +1,91 @@
+import {
+  SqlDriver,
+  type SqlDriverFactory,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from "../sql-driver";
+import type { SqliteWorkerCall, SqliteWorkerReply } from "./sqlite-worker-protocol";
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+let worker: Worker | null = null;
+const pending = new Map<number, Pending>();
+let nextRequest = 1;
+let persistenceAsked = false;
+
+function theWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" });
+  w.onmessage = (event: MessageEvent<SqliteWorkerReply>) => {
+    const reply = event.data;
+    const waiter = pending.get(reply.id);
+    if (!waiter) return;
+    pending.delete(reply.id);
+    if (reply.ok) waiter.resolve(reply.value);
+    else waiter.reject(new Error(reply.message));
+  };
+  w.onerror = (event) => {
+    const error = new Error(`SQLite worker failed: ${event.message}`);
+    for (const waiter of pending.values()) waiter.reject(error);
+    pending.clear();
+  };
+  worker = w;
+  return w;
+}
+
+function call<T>(message: SqliteWorkerCall): Promise<T> {
+  const id = nextRequest++;
+  return new Promise<T>((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    theWorker().postMessage({ ...message, id });
+  });
+}
+
+// Without persistence the browser may evict the origin's storage, order lines included, under
+// disk pressure. Asked once; a refusal leaves the data in best-effort storage.
+async function askPersistence(): Promise<void> {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  try {
+    if (typeof navigator !== "undefined" && navigator.storage?.persist) {
+      const persisted = await navigator.storage.persisted?.();
+      if (!persisted) await navigator.storage.persist();
+    }
+  } catch {
+    // Not granted or not offered: nothing more can be done from the page.
+  }
+}
+
+/** sqlite-wasm in a module worker on the opfs-sahpool VFS. */
+export class SqliteWasmDriver extends SqlDriver {
+  private constructor(private readonly connection: number) {
+    super();
+  }
+
+  static async open(path: string): Promise<SqliteWasmDriver> {
+    await askPersistence();
+    const connection = await call<number>({ op: "open", path });
+    return new SqliteWasmDriver(connection);
+  }
+
+  /** Files sit at the root of the VFS's private storage. */
+  static factory(databaseFolder = "/databases"): SqlDriverFactory {
+    return { databaseFolder, open: (path) => SqliteWasmDriver.open(path) };
+  }
+
+  protected rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+    return call<SqlRow[]>({ op: "query", connection: this.connection, sql, args });
+  }
+
+  protected rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
+    return call<SqlRunResult>({ op: "execute", connection: this.connection, sql, args });
+  }
+
+  protected async rawClose(): Promise<void> {
+    await call<null>({ op: "close", connection: this.connection });
+  }
+}

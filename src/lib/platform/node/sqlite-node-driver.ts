@@ -1,0 +1,63 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import {
+  SqlDriver,
+  type SqlDriverFactory,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from "../sql-driver";
+
+// better-sqlite3 treats "?1" as a named parameter, so numbered placeholders bind from an object.
+const NUMBERED = /\?\d/;
+
+function bindable(sql: string, args: SqlValue[]): unknown[] {
+  if (args.length === 0) return [];
+  if (!NUMBERED.test(sql)) return args;
+  const named: Record<number, SqlValue> = {};
+  args.forEach((value, i) => {
+    named[i + 1] = value;
+  });
+  return [named];
+}
+
+/** better-sqlite3 under Node: tests and tools. */
+export class SqliteNodeDriver extends SqlDriver {
+  private constructor(private readonly db: Database.Database) {
+    super();
+  }
+
+  static async open(path: string): Promise<SqliteNodeDriver> {
+    if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+    return new SqliteNodeDriver(new Database(path));
+  }
+
+  /** A factory over a folder on disk. */
+  static factory(databaseFolder: string): SqlDriverFactory {
+    return { databaseFolder, open: (path) => SqliteNodeDriver.open(path) };
+  }
+
+  protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+    const statement = this.db.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...bindable(sql, args));
+      return [];
+    }
+    return statement.all(...bindable(sql, args)) as SqlRow[];
+  }
+
+  protected async rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
+    const statement = this.db.prepare(sql);
+    if (statement.reader) {
+      statement.all(...bindable(sql, args));
+      return { changes: 0, lastInsertRowid: 0 };
+    }
+    const result = statement.run(...bindable(sql, args));
+    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  protected async rawClose(): Promise<void> {
+    this.db.close();
+  }
+}
