@@ -3,15 +3,18 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createElement, type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { setDatabaseFactory } from "../lib/model/application";
+import { DbManager } from "../lib/model/db/db-manager";
 import { MyLogger } from "../lib/model/http/log/my-logger";
 import type { LogBeanType } from "../lib/model/log/log-bean";
-import { isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
+import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 import { NavigatorHost } from "../lib/navigator/navigator-host";
 import { HostBridges } from "../lib/platform/host-bridge";
 import { injectedHost, InjectedHostBridge } from "../lib/platform/browser/host-bridge-browser";
 import { accentColor, OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
+import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
 import { SplashPage } from "./page/splash/splash-page";
@@ -121,6 +124,9 @@ export async function main(container: HTMLElement): Promise<void> {
   applyTransparentStatusBar();
   await waitForScreenSize();
   registerLibFunctions();
+  setDatabaseFactory(() => DbManager.instance.createDatabase());
+  // A page that asked for the database must not fail silently when it cannot be opened.
+  DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
   await chooseHost();
   window.addEventListener("error", (e) => catchError("asynchrounous", e.error ?? e.message, e.error?.stack));
   window.addEventListener("unhandledrejection", (e) =>
