@@ -63,11 +63,14 @@ describe("locale lookup", () => {
     expect(S.confirm).toBe(text);
   });
 
-  it("a key the Japanese catalogue lacks shows the default, Chinese for the Chinese-only keys", () => {
+  it("keys whose default is Chinese read in Japanese under ja_JP and keep their arguments", () => {
+    setLocale("en");
+    const defaults = [S.add_text, S.store("A"), S.point_need_service("A1")];
     setLocale("ja_JP");
-    expect(S.add_text).toBe("增加");
-    expect(S.store("A")).toBe("门店：A");
-    expect(S.point_need_service("A1")).toBe("客位[A1]需要服务");
+    const japanese = [S.add_text, S.store("A"), S.point_need_service("A1")];
+    expect(japanese.every((text, i) => text !== defaults[i])).toBe(true);
+    expect(japanese[1]).toContain("A");
+    expect(japanese[2]).toContain("A1");
   });
 
   it("limit_item and clear_item differ between English and the zh catalogues", () => {
@@ -140,7 +143,7 @@ describe("parameterised messages", () => {
   it("app_update_info keeps its line breaks in every locale", () => {
     for (const name of NAMES) {
       setLocale(name);
-      expect(S.app_update_info("2.0", "notes")).toMatch(/版本2\.0。\n\n以下是本次升级的内容:\nnotes$/);
+      expect(S.app_update_info("2.0", "notes")).toMatch(/2\.0[^\n]*\n\n[^\n]+[:：]\nnotes$/);
     }
   });
 });
