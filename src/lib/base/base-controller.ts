@@ -1,17 +1,77 @@
-import type { Subscription } from "rxjs";
+import { type Observable, Subscription } from "rxjs";
 import { S } from "../generated/s";
+import { ServerError } from "../model/http/bean/server-error";
+import { TransportError } from "../model/http/bean/transport-error";
+import { MyLogger } from "../model/http/log/my-logger";
+import { type TimeoutDispatcher, TransportErrorHandler } from "../model/http/transport-error-handler";
+import { errorText, isNoSpaceError } from "../model/log/log-dictionary";
+import { ProductProvider } from "../model/product-provider";
+import { MyNavigator } from "../navigator/my-navigator";
+import { showInfo } from "../view/dialogs";
 import { LoadingOverlay } from "../view/loading-overlay";
-import { Toast } from "../view/toast";
+import { Toast, type ToastLength } from "../view/toast";
 
-/** The base of every controller and view model: it owns the subscriptions of its running requests. */
+/** What `runBaseStream` reads of an answer: the response envelope or its list form. */
+export interface Envelope<D> {
+  result: number | null;
+  errorCode: number | null;
+  msg: string | null;
+  data: D | null;
+  type?: number | null;
+}
+
+export type MessageCallback = (message: string) => void;
+
+/** The page's own reactions to server error codes and transport errors. */
+export interface ErrorCallbacks {
+  /** 405: the operation needs a manager's authorisation. */
+  onAuthError?: MessageCallback;
+  /** 412: the table was settled elsewhere. */
+  onSettled?: MessageCallback;
+  /** -1: the bill must be reloaded. */
+  onBillRefresh?: MessageCallback;
+  /** 421: partial success. */
+  onPartialSuccess?: MessageCallback;
+  /** Every other server error, 413 and 419 included. */
+  dispatchServerError?: (error: ServerError) => void;
+  transportErrorDispatcher?: (error: TransportError) => unknown;
+  errorShowDialog?: boolean;
+}
+
+export interface BaseErrorOptions extends ErrorCallbacks {
+  timeoutDispatcher?: TimeoutDispatcher;
+  /** Whether a transport error opens the network-help dialog; true unless given. */
+  withHttpSolution?: boolean;
+}
+
+export interface RunBaseStreamOptions<D, R> extends ErrorCallbacks {
+  withLoading?: boolean;
+  onData?: (data: D | null) => void;
+  /** Gets the whole envelope instead; the envelope is then not examined. */
+  onBaseResponseData?: (response: R) => void;
+  /** Replaces the whole default error path, the overlay's dismissal included. */
+  onError?: (error: unknown) => void;
+  onDone?: () => void;
+}
+
+const loginPage = "LoginGetPage";
+
+function flatEnvelope<D>(response: Envelope<D>): D | null {
+  if (response.result === 1) return response.data;
+  throw new ServerError(response.msg, response.errorCode, response.type ?? null);
+}
+
+/** The base of every controller and view model: one request pipeline and one error handler. */
 export class BaseController {
   protected readonly subscriptions: Subscription[] = [];
+  // Requests of this controller that showed the overlay and have not finished.
+  private readonly loadingRequests = new Set<Subscription>();
 
   getString(): typeof S {
     return S;
   }
 
-  showMessage(text: string, toastLength: "short" | "long" = "short"): void {
+  showMessage(text: string, toastLength: ToastLength = "short"): void {
     Toast.show(text, toastLength);
   }
 
@@ -20,13 +80,168 @@ export class BaseController {
     else LoadingOverlay.instance.dismiss();
   }
 
+  /** Dismisses the overlay, and again if a show still under way finishes after that; never fails. */
+  async safeDismiss(show?: Promise<void> | null): Promise<void> {
+    try {
+      await this.showLoading(false);
+      if (show) {
+        await show;
+        if (LoadingOverlay.instance.showing) await this.showLoading(false);
+      }
+    } catch {
+      // A failed dismissal leaves nothing to do.
+    }
+  }
+
   asFuture<T>(fn: () => T | Promise<T>): Promise<T> {
     return Promise.resolve().then(fn);
   }
 
-  /** Cancels every request still running, in the order they started. */
+  /**
+   * Runs one server call: overlay, unwrapping of the envelope, the standard error reactions. The
+   * subscription ends with the call or with `dispose`; a cancelled call calls none of the callbacks.
+   */
+  runBaseStream<D, R extends Envelope<D> = Envelope<D>>(
+    request: Observable<R>,
+    options: RunBaseStreamOptions<D, R> = {},
+  ): Subscription {
+    const withLoading = options.withLoading === true;
+    const show = withLoading ? this.showLoading(true) : null;
+    const onError =
+      options.onError ??
+      ((error: unknown) => {
+        void this.safeDismiss(show);
+        this.baseError(error, {
+          onBillRefresh: options.onBillRefresh,
+          onAuthError: options.onAuthError,
+          onSettled: options.onSettled,
+          dispatchServerError: options.dispatchServerError,
+          transportErrorDispatcher: options.transportErrorDispatcher,
+          errorShowDialog: options.errorShowDialog,
+          onPartialSuccess: options.onPartialSuccess,
+          withHttpSolution: withLoading,
+        });
+      });
+    const holder = new Subscription();
+    this.subscriptions.push(holder);
+    if (withLoading) this.loadingRequests.add(holder);
+    const finish = () => {
+      const i = this.subscriptions.indexOf(holder);
+      if (i >= 0) this.subscriptions.splice(i, 1);
+      this.loadingRequests.delete(holder);
+      options.onDone?.();
+    };
+    const onResponse = (response: R) => {
+      const onWhole = options.onBaseResponseData;
+      if (onWhole) {
+        void this.safeDismiss(show);
+        onWhole(response);
+        return;
+      }
+      let data: D | null;
+      try {
+        data = flatEnvelope<D>(response);
+      } catch (e) {
+        onError(e);
+        return;
+      }
+      void this.safeDismiss(show);
+      options.onData?.(data);
+    };
+    holder.add(
+      request.subscribe({
+        next: (response) => {
+          try {
+            onResponse(response);
+          } finally {
+            finish();
+          }
+        },
+        error: (error) => {
+          try {
+            onError(error);
+          } finally {
+            finish();
+          }
+        },
+      }),
+    );
+    return holder;
+  }
+
+  /** The central error handler: exactly one reaction per error, never a retry. */
+  baseError(error: unknown, options: BaseErrorOptions = {}): void {
+    const showDialog = options.errorShowDialog === true;
+    if (error instanceof TransportError) {
+      const dispatcher =
+        options.transportErrorDispatcher ??
+        ((e: TransportError) => {
+          if (options.withHttpSolution ?? true) ProductProvider.instance.onHttpSolution?.(e.message);
+          else if (showDialog) void showInfo(e.message, MyNavigator.instance.currentContext);
+          else this.showMessage(e.message);
+        });
+      TransportErrorHandler.handleError(error, (e) => void dispatcher(e), {
+        timeoutDispatcher: options.timeoutDispatcher,
+      });
+      return;
+    }
+    if (error instanceof ServerError) {
+      this.serverError(error, options, showDialog);
+      return;
+    }
+    if (isNoSpaceError(error)) {
+      void MyLogger.noSpaceDeleteDialog();
+      return;
+    }
+    this.errorMessageOrDialog(error, showDialog);
+  }
+
+  private serverError(error: ServerError, options: BaseErrorOptions, showDialog: boolean): void {
+    const message = error.serverMessage ?? "";
+    const code = error.errorCode;
+    if (code === 405 && options.onAuthError) options.onAuthError(message);
+    else if (code === 412 && options.onSettled) options.onSettled(S.table_settled);
+    else if (code === -1 && options.onBillRefresh) options.onBillRefresh(message);
+    else if (code === 421 && options.onPartialSuccess) options.onPartialSuccess(message);
+    else if (options.dispatchServerError) options.dispatchServerError(error);
+    else if (code === 419 && MyNavigator.instance.currentRoute !== loginPage)
+      ProductProvider.instance.onExitToLogin?.(error.serverMessage);
+    else if (code === 413 && MyNavigator.instance.currentRoute !== loginPage)
+      ProductProvider.instance.onExitToLogin?.(S.pos_finished_re_login);
+    else this.errorMessageOrDialog(error, showDialog, code === 412 ? S.table_settled : message);
+  }
+
+  /** The replacement text, else the server's message, else the error's text form. */
+  protected errorMessageOrDialog(error: unknown, showDialog: boolean, replaceMessage?: string | null): void {
+    const text = replaceMessage ?? (error instanceof ServerError ? error.serverMessage : null) ?? null;
+    if (showDialog) void showInfo(text ?? "", MyNavigator.instance.currentContext);
+    else this.showMessage(text ?? errorText(error));
+  }
+
+  /** The user-facing text of an error. */
+  collectMessageFromBaseError(error: unknown, callback: MessageCallback): void {
+    if (error instanceof TransportError) TransportErrorHandler.handleError(error, (e) => callback(e.message));
+    else if (error instanceof ServerError) callback(error.message);
+    else callback(errorText(error));
+  }
+
+  /** Like `collectMessageFromBaseError`, with the retry texts for time-outs and bad answers. */
+  collectMessageFromError(error: unknown, callback: MessageCallback): void {
+    if (error instanceof TransportError)
+      TransportErrorHandler.handleErrorMessage(error, (e) => callback(e.message));
+    else if (error instanceof ServerError) callback(error.message);
+    else callback(errorText(error));
+  }
+
+  /**
+   * Cancels every request still running, in the order they started. An overlay that one of them
+   * showed is dismissed too, so a page closed mid-request does not leave the app covered.
+   */
   dispose(): void {
     const running = this.subscriptions.splice(0);
+    const showedLoading = running.some((s) => this.loadingRequests.has(s));
+    this.loadingRequests.clear();
     for (const subscription of running) subscription.unsubscribe();
+    if (showedLoading) void this.safeDismiss();
   }
 }

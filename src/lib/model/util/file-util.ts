@@ -1,20 +1,8 @@
-/**
- * File operations the utilities need. The platform layer has no file seam yet; the host or a
- * test registers one with `FileUtil.setFileSystem`. Without one there is no storage root.
- */
-export interface FileSystemPort {
-  /** The app's directory on external storage, or null when the platform has none. */
-  externalStorageDir(): Promise<string | null>;
-  cacheDir(): Promise<string>;
-  kind(path: string): Promise<"file" | "directory" | null>;
-  mkdir(path: string, options: { recursive: boolean }): Promise<void>;
-  list(path: string): Promise<{ path: string; isDirectory: boolean }[]>;
-  deleteFile(path: string): Promise<void>;
-  /** Removes a directory; fails when it is not empty. */
-  deleteDir(path: string): Promise<void>;
-  copyFile(from: string, to: string): Promise<void>;
-}
+import type { FileSystemPort } from "../../platform/file-system";
 
+export type { FileSystemPort };
+
+/** File helpers over the platform's file seam, which the start-up registers with `setFileSystem`. */
 export class FileUtil {
   private static fs: FileSystemPort | null = null;
 

@@ -91,7 +91,7 @@ export function baseUserParamRequestToJson<T>(
     devId: r.devId,
     devCode: r.devCode,
     userId: r.userId,
-    params: r.params === null ? null : paramsToJson(r.params),
+    params: r.params === null || r.params === undefined ? null : paramsToJson(r.params),
     versionFlag: r.versionFlag,
     isCashierPos: r.isCashierPos,
   };

@@ -1,14 +1,42 @@
+import { unzip, zip } from "fflate";
 import { S } from "../../../generated/s";
 import { MyNavigator } from "../../../navigator/my-navigator";
+import { baseName, type FileSystemPort } from "../../../platform/file-system";
 import { showInfo } from "../../../view/dialogs";
 import { ProductProvider } from "../../product-provider";
+import { formatDateAndTime, formatOnlyDate, tryParseIso } from "../../util/date-format";
+import { FileUtil } from "../../util/file-util";
+import type { HttpData } from "./http-data";
+import { LogMasker } from "./log-masker";
+import { parseTraceLog } from "./trace-log-parser";
+import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 
-/** A place log lines go to; the day-file store is one, tests attach their own. */
+/** A place log lines go to besides the day file; tests attach their own. */
 export type LogSink = (text: string) => void;
 
-/** The app's logger. Until the day-file store is attached, lines go to the console only. */
+const dayMs = 24 * 60 * 60 * 1000;
+
+function zipAsync(files: Record<string, Uint8Array>): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => zip(files, (err, data) => (err ? reject(err) : resolve(data))));
+}
+
+function unzipAsync(bytes: Uint8Array): Promise<Record<string, Uint8Array>> {
+  return new Promise((resolve, reject) => unzip(bytes, (err, data) => (err ? reject(err) : resolve(data))));
+}
+
+function withoutExtension(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot > 0 ? name.slice(0, dot) : name;
+}
+
+/**
+ * The app's one log: one ".trace" file a day in the log folder behind the platform's file seam.
+ * Every line is masked for secrets before it is written.
+ */
 export class MyLogger {
   private static readonly sinks: LogSink[] = [];
+  // Writes are chained so entries keep their order and never interleave.
+  private static pending: Promise<void> = Promise.resolve();
 
   static addSink(sink: LogSink): () => void {
     MyLogger.sinks.push(sink);
@@ -18,16 +46,72 @@ export class MyLogger {
     };
   }
 
-  static log(text: string): void {
-    if (MyLogger.sinks.length === 0) {
-      console.info(text);
-      return;
-    }
-    for (const sink of MyLogger.sinks) sink(text);
+  /** Creates the log folder when missing. */
+  static async init(): Promise<void> {
+    const folder = MyLogger.logFolder();
+    if (folder && FileUtil.hasFileSystem()) await FileUtil.createDir(folder);
   }
 
-  /** Deletes dated log files older than the given number of days; set by the day-file store. */
-  static deleteOutOfDate: (days: number) => Promise<void> = async () => {};
+  static log(text: string): void {
+    if (MyLogger.sinks.length === 0) console.info(text);
+    for (const sink of MyLogger.sinks) sink(text);
+    void MyLogger.writeToFile(text);
+  }
+
+  static logPay(text: string): void {
+    void MyLogger.writeToFile(`[PayProcess]${text}`);
+  }
+
+  static logHttp(data: HttpData): void {
+    void MyLogger.writeToFile(data.format());
+  }
+
+  /** Console only: demo-mode answers never reach the day file. */
+  static printHttp(data: HttpData): void {
+    console.debug(data.format());
+  }
+
+  /** Appends one entry to today's file; never fails its caller. */
+  static writeToFile(text: string): Promise<void> {
+    const now = new Date();
+    const entry = `-- ${formatDateAndTime(now)} --\n${LogMasker.maskText(text)}\n`;
+    const write = async () => {
+      const folder = MyLogger.logFolder();
+      if (!folder || !FileUtil.hasFileSystem()) return;
+      try {
+        const fs = FileUtil.fileSystem;
+        if ((await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
+        await fs.appendText(`${folder}/${MyLogger.dayFileName(now)}`, entry);
+      } catch (e) {
+        console.warn("MyLogger.writeToFile failed", e);
+      }
+    };
+    MyLogger.pending = MyLogger.pending.then(write);
+    return MyLogger.pending;
+  }
+
+  /** Resolves when every entry logged so far has been written. */
+  static flush(): Promise<void> {
+    return MyLogger.pending;
+  }
+
+  /** Deletes the dated files more than `days` whole days old; replaceable by the error-zone tests. */
+  static deleteOutOfDate: (days: number) => Promise<void> = (days) => MyLogger.deleteOutOfDateFiles(days);
+
+  static async deleteOutOfDateFiles(days: number): Promise<void> {
+    const found = await MyLogger.folderFiles();
+    if (!found) return;
+    const now = Date.now();
+    for (const path of found.files) {
+      const date = tryParseIso(withoutExtension(baseName(path)));
+      if (!date) continue;
+      date.setHours(0, 0, 0, 0);
+      if (Math.floor((now - date.getTime()) / dayMs) > days) {
+        await found.fs.deleteFile(path);
+        console.info(`delete ${path}`);
+      }
+    }
+  }
 
   /** The reaction to a full disk: explain, free the old log files, restart at the splash page. */
   static noSpaceDeleteDialog(): Promise<void> {
@@ -40,7 +124,129 @@ export class MyLogger {
     });
   }
 
+  /** Zips every day file but today's, one archive each; returns how many were zipped. */
+  static async compressLogFile(folder: string): Promise<number> {
+    const fs = FileUtil.hasFileSystem() ? FileUtil.fileSystem : null;
+    if (!fs || (await fs.kind(folder)) !== "directory") return 0;
+    const today = formatOnlyDate(new Date(), { split: "" });
+    let count = 0;
+    try {
+      for (const entry of await fs.list(folder)) {
+        const name = baseName(entry.path);
+        if (entry.isDirectory || entry.path.endsWith(".zip") || name.includes(today)) continue;
+        const archive = await zipAsync({ [name]: await fs.readBytes(entry.path) });
+        await fs.writeBytes(`${folder}/${withoutExtension(name)}.zip`, archive);
+        await fs.deleteFile(entry.path);
+        count++;
+      }
+    } catch (e) {
+      MyLogger.log(`compressLogFile Error: ${e}`);
+    }
+    return count;
+  }
+
+  /** Paths of the ".trace" and ".zip" files of the log folder, in directory order. */
+  static async getLogFiles(): Promise<string[]> {
+    const found = await MyLogger.folderFiles();
+    if (!found) return [];
+    return found.files.filter((p) => p.endsWith(".trace") || p.endsWith(".zip"));
+  }
+
+  /** One entry per day, newest first; a day's ".trace" wins over its ".zip". */
+  static async getTraceLogFiles(): Promise<TraceLogFileInfo[]> {
+    const byDay = new Map<string, TraceLogFileInfo & { trace: boolean }>();
+    for (const path of await MyLogger.getLogFiles()) {
+      const fileName = baseName(path);
+      const trace = fileName.endsWith(".trace");
+      const base = fileName.slice(0, fileName.length - (trace ? ".trace".length : ".zip".length));
+      if (!/^\d{8}$/.test(base)) continue;
+      const date = new Date(Number(base.slice(0, 4)), Number(base.slice(4, 6)) - 1, Number(base.slice(6, 8)));
+      const known = byDay.get(base);
+      if (!known || (trace && !known.trace)) byDay.set(base, { fileName, baseName: base, date, trace });
+    }
+    return [...byDay.values()]
+      .sort((a, b) => b.date.getTime() - a.date.getTime())
+      .map(({ fileName, baseName: base, date }) => ({ fileName, baseName: base, date }));
+  }
+
+  static todayTraceFileName(): string {
+    return MyLogger.dayFileName(new Date());
+  }
+
+  static normalizeTraceFileName(name: string): string {
+    return name.endsWith(".trace") ? name : `${name}.trace`;
+  }
+
+  /** A day's text: its ".trace" file, else the first file in its ".zip", else "". */
+  static async readTraceLogFile(name: string): Promise<string> {
+    const folder = MyLogger.logFolder();
+    if (!folder || !FileUtil.hasFileSystem()) return "";
+    const fs = FileUtil.fileSystem;
+    const traceName = MyLogger.normalizeTraceFileName(name);
+    const tracePath = `${folder}/${traceName}`;
+    if ((await fs.kind(tracePath)) === "file") return fs.readText(tracePath);
+    const zipPath = `${folder}/${withoutExtension(traceName)}.zip`;
+    if ((await fs.kind(zipPath)) !== "file") return "";
+    try {
+      const files = await unzipAsync(await fs.readBytes(zipPath));
+      const first = Object.entries(files).find(([entry]) => !entry.endsWith("/"));
+      return first ? new TextDecoder().decode(first[1]) : "";
+    } catch (e) {
+      MyLogger.log(`read zip trace error: ${e}`);
+      return "";
+    }
+  }
+
+  static async getTraceLogEntries(name: string): Promise<TraceLogEntry[]> {
+    return parseTraceLog(await MyLogger.readTraceLogFile(name));
+  }
+
+  /** Diagnostics: replaces the app's database files by a copy of the given file. */
+  static async loadExternalDatabaseForAndroid(path: string): Promise<void> {
+    const fs = FileUtil.fileSystem;
+    const folder = await fs.databasesDir();
+    if (!folder) throw new Error("loadExternalDatabaseForAndroid: databases are not plain files here");
+    for (const name of ["kvn", "kvn-journal"]) {
+      const target = `${folder}/${name}`;
+      if ((await fs.kind(target)) === "file") await fs.deleteFile(target);
+    }
+    await FileUtil.copyFileToDirectory(path, folder);
+  }
+
+  static printWithMethod(): string {
+    return "";
+  }
+
+  static printStackTrace(error: unknown, stack: unknown): string {
+    const text = ` error:${error} \n${stack}`;
+    console.error(text);
+    return text;
+  }
+
   static resetForTest(): void {
     MyLogger.sinks.length = 0;
+    MyLogger.pending = Promise.resolve();
+    MyLogger.deleteOutOfDate = (days) => MyLogger.deleteOutOfDateFiles(days);
+  }
+
+  private static dayFileName(date: Date): string {
+    return `${formatOnlyDate(date, { split: "" })}.trace`;
+  }
+
+  private static logFolder(): string | null {
+    try {
+      return ProductProvider.instance.logFolder;
+    } catch {
+      return null;
+    }
+  }
+
+  private static async folderFiles(): Promise<{ fs: FileSystemPort; files: string[] } | null> {
+    const folder = MyLogger.logFolder();
+    if (!folder || !FileUtil.hasFileSystem()) return null;
+    const fs = FileUtil.fileSystem;
+    if ((await fs.kind(folder)) !== "directory") return null;
+    const files = (await fs.list(folder)).filter((e) => !e.isDirectory).map((e) => e.path);
+    return { fs, files };
   }
 }

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { openPage, simControl, simUrl } from "./harness";
+
+// Runs in the page: the app's own modules as the dev server serves them.
+async function inPage<T>(page: import("playwright-core").Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { ${body} })()`) as Promise<T>;
+}
+
+const prelude = (sim: string) => `
+  const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
+  const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
+  const { FileUtil } = await import("/src/lib/model/util/file-util.ts");
+  const { OpfsFileSystem } = await import("/src/lib/platform/browser/file-system-opfs.ts");
+  const { MyLogger } = await import("/src/lib/model/http/log/my-logger.ts");
+  const { RequestClient } = await import("/src/lib/model/http/request-client.ts");
+  const { baseRequest } = await import("/src/lib/model/application.ts");
+  try { ProductProvider.instance.logFolder; } catch { ProductProvider.instance.register("/kvn/log", "/kvn/log.zip", "/kvn/pref"); }
+  if (!HiveManager.instance.isOpen) await HiveManager.instance.init();
+  FileUtil.setFileSystem(new OpfsFileSystem());
+  await HiveManager.instance.httpBox.ip.put(${JSON.stringify(sim)});
+  await HiveManager.instance.deviceBox.deviceId.put("E2E-DEVICE");
+  RequestClient.instance.init();
+  const once = (call) => new Promise((resolve, reject) => call.subscribe({ next: resolve, error: reject }));
+`;
+
+describe("the request pipeline in the browser", () => {
+  it("posts through the client with its headers and logs the exchange to the day file", async () => {
+    const page = await openPage();
+    const result = await inPage<{ envelope: { errorCode: number; msg: string }; log: string }>(
+      page,
+      `${prelude(simUrl())}
+      const envelope = await once(RequestClient.instance.service.keepaccountposscomit({ posId: "1", password: "pw-x" }));
+      await MyLogger.flush();
+      const log = await MyLogger.readTraceLogFile(MyLogger.todayTraceFileName());
+      return { envelope, log };
+    `,
+    );
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/keepaccountposscomit";
+    expect(result.envelope).toMatchObject({ errorCode: 501, msg: `not simulated: ${path}` });
+    expect(result.log).toContain(`[url]${simUrl()}${path}`);
+    expect(result.log).toContain('"password":"******"');
+    expect(result.log).not.toContain("pw-x");
+    await page.context().close();
+  });
+
+  it("shows the standard reaction to an injected error code", async () => {
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/arealist";
+    await simControl("fault", { path, errorCode: 412, msg: "from the server" });
+    const page = await openPage();
+    const toast = await inPage<string>(
+      page,
+      `${prelude(simUrl())}
+      const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
+      const { Toast } = await import("/src/lib/view/toast.ts");
+      const vm = new BaseViewModel();
+      await new Promise((resolve) =>
+        vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
+      return Toast.instance.current?.text ?? "";
+    `,
+    );
+    expect(toast).toBe("The current seat has been settled elsewhere.");
+    await page.context().close();
+  });
+});

@@ -1,0 +1,142 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { unzipSync, zipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NodeFileSystem } from "../../../platform/node/file-system-node";
+import { ProductProvider } from "../../product-provider";
+import { FileUtil } from "../../util/file-util";
+import { HttpData } from "./http-data";
+import { MyLogger } from "./my-logger";
+
+let root: string;
+let log: string;
+const at = (text: string) => vi.setSystemTime(new Date(text));
+const files = async () => (await readdir(log)).sort();
+const day = (name: string) => readFile(join(log, name), "utf8");
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  root = await mkdtemp(join(tmpdir(), "kvn-log-"));
+  log = join(root, "log");
+  ProductProvider.resetForTest();
+  ProductProvider.instance.register(log, join(root, "log.zip"), join(root, "pref"));
+  FileUtil.setFileSystem(new NodeFileSystem({ root, cacheDir: join(root, "cache") }));
+  MyLogger.resetForTest();
+  MyLogger.addSink(() => {});
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  FileUtil.setFileSystem(null);
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("writing", () => {
+  it("appends entries to the day file of the local date, with the payment prefix and HTTP records", async () => {
+    at("2024-05-01T13:02:03.045");
+    MyLogger.log("abc");
+    MyLogger.logPay("paid 12");
+    const short = new HttpData("2024-05-01 13:02:03.040", '{"a":1}', "http://h/x");
+    const full = new HttpData("t", "", "http://h/y");
+    full.response = "{}";
+    full.error = "type=TransportErrorKind.other, msg=";
+    MyLogger.logHttp(short);
+    MyLogger.logHttp(full);
+    at("2024-05-02T00:00:01.000");
+    MyLogger.log("next day");
+    await MyLogger.flush();
+    expect(await files()).toEqual(["20240501.trace", "20240502.trace"]);
+    expect(await day("20240501.trace")).toBe(
+      "-- 2024-05-01 13:02:03:045 --\nabc\n" +
+        "-- 2024-05-01 13:02:03:045 --\n[PayProcess]paid 12\n" +
+        '-- 2024-05-01 13:02:03:045 --\n[url]http://h/x\n[request-time]2024-05-01 13:02:03.040\n[request]{"a":1}\n' +
+        "-- 2024-05-01 13:02:03:045 --\n[url]http://h/y\n[request-time]t\n[request]\n[response]{}\n" +
+        "[error]type=TransportErrorKind.other, msg=\n",
+    );
+  });
+
+  it("masks secrets in any line before it reaches the file", async () => {
+    at("2024-05-01T10:00:00");
+    MyLogger.log('login {"userName":"amy","password":"s3cret","authCode": "8642","token":null}');
+    MyLogger.log("oss accessKeySecret=abc&securityToken=xyz done");
+    await MyLogger.flush();
+    const text = await day("20240501.trace");
+    expect(text).toContain('{"userName":"amy","password":"******","authCode": "******","token":null}');
+    expect(text).toContain("oss accessKeySecret=******&securityToken=****** done");
+  });
+
+  it("never fails the caller, also without a file system", async () => {
+    FileUtil.setFileSystem(null);
+    MyLogger.log("nowhere");
+    await expect(MyLogger.flush()).resolves.toBeUndefined();
+  });
+});
+
+describe("retention and compression", () => {
+  async function seed(names: string[]) {
+    await mkdir(log, { recursive: true });
+    for (const name of names) await writeFile(join(log, name), `${name}\n`);
+  }
+
+  it.each([
+    [0, "2024-05-10T08:00", ["20240510.trace", "README"]],
+    [10, "2024-05-11T23:59", ["20240501.trace", "20240509.zip", "20240510.trace", "README"]],
+    [10, "2024-05-12T00:00", ["20240509.zip", "20240510.trace", "README"]],
+  ])("deleteOutOfDate(%i) at %s keeps %j", async (days, now, kept) => {
+    await seed(["20240501.trace", "20240509.zip", "20240510.trace", "README"]);
+    at(now);
+    await MyLogger.deleteOutOfDate(days);
+    expect(await files()).toEqual(kept);
+  });
+
+  it("zips every day but today's, once, and reads a day back from its zip", async () => {
+    at("2024-05-10T08:00");
+    await seed(["20240510.trace", "20240509.trace", "20240508.zip"]);
+    expect(await MyLogger.compressLogFile(log)).toBe(1);
+    expect(await files()).toEqual(["20240508.zip", "20240509.zip", "20240510.trace"]);
+    const archive = unzipSync(new Uint8Array(await readFile(join(log, "20240509.zip"))));
+    expect(Object.keys(archive)).toEqual(["20240509.trace"]);
+    expect(await MyLogger.readTraceLogFile("20240509")).toBe("20240509.trace\n");
+    expect(await MyLogger.readTraceLogFile("20240510.trace")).toBe("20240510.trace\n");
+    expect(await MyLogger.readTraceLogFile("20240401")).toBe("");
+    expect(await MyLogger.compressLogFile(join(root, "missing"))).toBe(0);
+  });
+
+  it("lists one entry per day, newest first, the .trace winning, and only eight-digit names", async () => {
+    await seed(["20240509.zip", "20240509.trace", "20240510.zip", "notes.trace", "2024051.trace"]);
+    const days = await MyLogger.getTraceLogFiles();
+    expect(days.map((d) => d.fileName)).toEqual(["20240510.zip", "20240509.trace"]);
+    expect(days[1]).toMatchObject({ baseName: "20240509", date: new Date(2024, 4, 9) });
+    expect((await MyLogger.getLogFiles()).length).toBe(5);
+  });
+});
+
+describe("reading entries", () => {
+  it("parses entries newest first, with timestamps and HTTP records", async () => {
+    await mkdir(log, { recursive: true });
+    const bytes = zipSync({
+      "20240509.trace": new TextEncoder().encode(
+        "stray line\n" +
+          "-- 2024-05-09 10:00:00:001 --\nfirst\n  second  \n" +
+          "-- x --\n[request]{}\n[response]{\n}\n" +
+          "-- 2024-05-09 10:00:02:003 --\n[url] http://h/a \n[request-time]t\n[request]{}\n[error]boom\n" +
+          "-- 2024-05-09 10:00:03:000 --\n\n",
+      ),
+    });
+    await writeFile(join(log, "20240509.zip"), bytes);
+    const entries = await MyLogger.getTraceLogEntries("20240509");
+    expect(entries.map((e) => e.header)).toEqual(["2024-05-09 10:00:02:003", "x", "2024-05-09 10:00:00:001"]);
+    const [http, plain, text] = entries;
+    expect(http.timestamp).toEqual(new Date(2024, 4, 9, 10, 0, 2, 3));
+    expect(http.http).toEqual({
+      url: "http://h/a",
+      requestTime: "t",
+      request: "{}",
+      response: null,
+      error: "boom",
+    });
+    expect(plain.timestamp).toBeNull();
+    expect(plain.http).toEqual({ url: "", requestTime: null, request: "{}", response: "{\n}", error: null });
+    expect(text).toMatchObject({ content: "first\n  second", http: null });
+  });
+});

@@ -1,0 +1,218 @@
+import { createCipheriv } from "node:crypto";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
+import type { Observable } from "rxjs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HttpAdapters } from "../../platform/http-adapter";
+import { NodeFileSystem } from "../../platform/node/file-system-node";
+import { baseRequest, baseUserRequest, getService } from "../application";
+import { initHiveForTest } from "../pref/hive-for-test";
+import { HiveManager } from "../pref/hive-manager";
+import { ProductProvider } from "../product-provider";
+import { FileUtil } from "../util/file-util";
+import { AESUtils } from "./aes-utils";
+import { answerOf, freshClient, startSim, type TestSim } from "./http-test-support";
+import { MyLogger } from "./log/my-logger";
+import { RequestClient } from "./request-client";
+import { RequestSettings } from "./request-settings";
+
+let t: TestSim;
+let dir: string;
+// Endpoints whose records no other module types or decodes: their answers come back as sent.
+const echoPath = "/kvn/tavrin/ordererreceive/mobiledevices/posserial";
+const ownRecordPath = "/kvn/tavrin/ordererreceive/mobiledevices/keepaccountposscomit";
+type AnyCall = (request: unknown) => Observable<any>;
+const untyped = () => RequestClient.instance.service as unknown as Record<string, AnyCall>;
+
+beforeAll(async () => {
+  t = await startSim();
+  t.sim.router.register(echoPath, (_body, ctx) => ({ headers: ctx.headers }));
+  t.sim.router.register(ownRecordPath, (body) => ({ body, accessToken: "tok-123" }));
+});
+afterAll(() => t.sim.stop());
+beforeEach(async () => {
+  t.sim.reset();
+  dir = await mkdtemp(join(tmpdir(), "kvn-http-"));
+  await freshClient(t.url);
+  ProductProvider.instance.register(`${dir}/log`, `${dir}/log.zip`, "/test/pref");
+  FileUtil.setFileSystem(new NodeFileSystem({ root: dir, cacheDir: `${dir}/cache` }));
+  MyLogger.resetForTest();
+  MyLogger.addSink(() => {});
+});
+afterEach(async () => {
+  FileUtil.setFileSystem(null);
+  HttpAdapters.resetForTest();
+  RequestSettings.resetForTest();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const version = async () =>
+  (await answerOf(untyped().posserial(baseUserRequest()))).data as { headers: Record<string, string> };
+
+/** Captures what would be sent and answers with an empty success. */
+function capture(): InternalAxiosRequestConfig[] {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    seen.push(config);
+    return { data: { result: 1, data: null }, status: 200, statusText: "OK", headers: {}, config };
+  };
+  HttpAdapters.set(adapter);
+  RequestClient.instance.init();
+  return seen;
+}
+
+async function dayFile(): Promise<string> {
+  await MyLogger.flush();
+  const files = await readdir(`${dir}/log`).catch(() => []);
+  return files.length ? readFile(`${dir}/log/${files[0]}`, "utf8") : "";
+}
+
+describe("init", () => {
+  it("fails without an address and builds the service from a given one without storing it", async () => {
+    const hive = await initHiveForTest(undefined, `${dir}/pref`);
+    RequestClient.resetForTest();
+    expect(RequestClient.instance.init()).toBe(false);
+    expect(() => getService()).toThrow();
+    expect(RequestClient.instance.init({ url: t.url })).toBe(true);
+    expect(getService()).toBe(RequestClient.instance.service);
+    expect(hive.httpBox.ip.get()).toBeNull();
+  });
+});
+
+describe("headers", () => {
+  it("sends the common headers, and token and key only once they are known", async () => {
+    const first = (await version()).headers;
+    expect(first).toMatchObject({
+      contenttype: "application/x-www-form-urlencoded",
+      devid: "DEV-0001",
+      producttype: "2",
+      requesttype: "0",
+    });
+    expect(first).not.toHaveProperty("accesskey");
+    expect(first).not.toHaveProperty("accesstoken");
+    expect(first).not.toHaveProperty("kv_locale");
+    expect(first["content-type"]).toContain("application/json");
+
+    await HiveManager.instance.httpBox.accessToken.put("tok-1");
+    RequestClient.instance.recreate(t.url);
+    await RequestClient.instance.changeAccessKey("38", "ABCDEFGHIJKLMNOP");
+    RequestClient.instance.serverLocale = "ja_JP";
+    const later = (await version()).headers;
+    expect(later).toMatchObject({ accesstoken: "tok-1", kv_locale: "ja_JP" });
+    expect(later.accesskey).toBe(await AESUtils.getAccessKey("DEFGHIJK"));
+  });
+
+  it("keeps token and key to the catering host, any port, and marks package downloads", async () => {
+    await HiveManager.instance.httpBox.accessToken.put("tok-1");
+    await HiveManager.instance.httpBox.accessKey.put("key-1");
+    const seen = capture();
+    const http = RequestClient.instance.httpClient;
+    const ai = t.url.replace(/:\d+$/, ":39021");
+    await http.post(`${ai}/dmp/ai/predict`, {});
+    await http.post("http://198.51.100.7/kvnserver/dbi/feedback/uploadlogfeedbackjson", {});
+    await http.get(`${t.url}/kvn_download_android_app/sbrn_pro.apk`);
+    const [toAi, toOther, download] = seen.map((c) => c.headers);
+    expect([toAi.get("accessToken"), toAi.get("accessKey")]).toEqual(["tok-1", "key-1"]);
+    expect([toOther.has("accessToken"), toOther.has("accessKey")]).toEqual([false, false]);
+    expect(toOther.get("producttype")).toBe("2");
+    expect(download.get("requesttype")).toBe("1");
+  });
+});
+
+describe("access key", () => {
+  it("is the AES-ECB Base64 of the device id's piece under the configured key", async () => {
+    RequestSettings.instance.accessKeyAesKey = "0123456789abcdef";
+    await RequestClient.instance.changeAccessKey("38", "ABCDEFGHIJKLMNOP");
+    const cipher = createCipheriv("aes-128-ecb", Buffer.from("0123456789abcdef"), null);
+    const expected = Buffer.concat([cipher.update("DEFGHIJK"), cipher.final()]).toString("base64");
+    expect(RequestClient.instance.headInterceptor.accessKey).toBe(expected);
+    expect(HiveManager.instance.httpBox.accessKey.get()).toBe(expected);
+    expect(expected).toHaveLength(24);
+  });
+
+  it.each([
+    ["an empty devRandom", "", "ABCDEFGHIJKLMNOP"],
+    ["a device id too short", "38", "ABCDE"],
+    ["a devRandom that is no number", "3x", "ABCDEFGHIJKLMNOP"],
+    ["no device id", "38", null],
+  ])("stays as it was with %s", async (_c, devRandom, deviceId) => {
+    RequestClient.instance.headInterceptor.accessKey = "before";
+    await RequestClient.instance.changeAccessKey(devRandom, deviceId);
+    expect(RequestClient.instance.headInterceptor.accessKey).toBe("before");
+  });
+});
+
+describe("time-outs", () => {
+  it("are 15 s, and 30 s for every request while raised", async () => {
+    const seen = capture();
+    const service = RequestClient.instance.service;
+    await answerOf(service.arealist(baseRequest()));
+    const raised = RequestClient.instance.serviceWithTimeOut();
+    await answerOf(service.arealist(baseRequest()));
+    await answerOf((raised as unknown as Record<string, AnyCall>).archUpdate({}));
+    RequestClient.instance.resetTimeOut();
+    await answerOf(service.arealist(baseRequest()));
+    expect(seen.map((c) => c.timeout)).toEqual([15000, 30000, 30000, 15000]);
+  });
+});
+
+describe("the exchange log", () => {
+  it("writes each exchange with secrets masked at any depth", async () => {
+    await answerOf(
+      untyped().keepaccountposscomit({
+        userName: "amy",
+        password: "pw-secret",
+        card: { password: "card-secret", authCode: "8642" },
+        oss: [{ accessKeySecret: "oss-secret", securityToken: "sts-secret" }],
+      }),
+    );
+    const text = await dayFile();
+    expect(text).toMatch(
+      /^-- \d{4}-\d\d-\d\d \d\d:\d\d:\d\d:\d{3} --\n\[url\]http:\/\/127\.0\.0\.1:\d+\/kvn/,
+    );
+    expect(text).toContain("[request-time]");
+    expect(text).toContain('"userName":"amy"');
+    expect(text).toContain("[response]");
+    for (const secret of ["pw-secret", "card-secret", "8642", "oss-secret", "sts-secret", "tok-123"]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it("logs a failure with its kind and skips the answers of the picture services", async () => {
+    const seen = capture();
+    await RequestClient.instance.httpClient.post(`${t.url}/dmp/ai/uploadPic`, {});
+    expect(seen).toHaveLength(1);
+    HttpAdapters.set(async (config) => {
+      const error = new Error("timeout of 15000ms exceeded");
+      throw Object.assign(error, { isAxiosError: true, code: "ETIMEDOUT", config });
+    });
+    RequestClient.instance.init();
+    await expect(answerOf(RequestClient.instance.service.arealist(baseRequest()))).rejects.toMatchObject({
+      kind: "receiveTimeout",
+    });
+    const text = await dayFile();
+    expect(text).not.toContain("uploadPic");
+    expect(text).toContain("[error]type=TransportErrorKind.receiveTimeout, msg=timeout of 15000ms exceeded");
+  });
+});
+
+describe("demo mode", () => {
+  beforeEach(() => HiveManager.instance.settingAppBox.demoMode.put(true));
+
+  it("answers from the canned answers without the network or the day file", async () => {
+    RequestClient.instance.demoAnswers = async (path) => ({ result: 1, data: { from: path } });
+    const answer = await answerOf(untyped().login({}));
+    expect(answer.data).toEqual({ from: "/kvn/tavrin/ordererreceive/mobiledevices/login" });
+    expect(t.sim.router.calls).toHaveLength(0);
+    expect(await dayFile()).toBe("");
+  });
+
+  it("fails as a transport error of kind other without a canned answer, and lets log uploads through", async () => {
+    await expect(answerOf(untyped().login({}))).rejects.toMatchObject({ kind: "other" });
+    const seen = capture();
+    await RequestClient.instance.httpClient.post(`${t.url}/kvnserver/dbi/feedback/uploadlogfeedbackjson`, {});
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -1,0 +1,133 @@
+import axios, { type AxiosInstance } from "axios";
+import { HttpAdapters } from "../../platform/http-adapter";
+import { setServiceProvider } from "../application";
+import { HiveManager } from "../pref/hive-manager";
+import { AESUtils } from "./aes-utils";
+import { HeadInterceptor } from "./head-interceptor";
+import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
+import { createRequestService, type RequestService } from "./service/request-service";
+
+export const normalTimeoutMs = 15000;
+export const longTimeoutMs = 30000;
+
+/** The one HTTP client towards the catering server; builds the request service. */
+export class RequestClient {
+  private static _instance: RequestClient | null = null;
+  static get instance(): RequestClient {
+    RequestClient._instance ??= new RequestClient();
+    return RequestClient._instance;
+  }
+  static resetForTest(): void {
+    RequestClient._instance = null;
+    setServiceProvider(null);
+  }
+
+  /** Path of the app-update package being downloaded. */
+  apkPath = "/kvn_download_android_app/sbrn_pro.apk";
+  /** The server locale ("ja_JP", "en_US", "zh_HK" or "zh_CN") sent as `kv_locale`; null sends none. */
+  serverLocale: string | null = null;
+  /** Where demo mode takes its canned answers from. */
+  demoAnswers: DemoAnswerSource | null = null;
+
+  // Lives as long as the app, so the access key survives `recreate`.
+  readonly headInterceptor = new HeadInterceptor(
+    () => this.apkPath,
+    () => this.serverLocale,
+  );
+  private client: AxiosInstance | null = null;
+  private _service: RequestService | null = null;
+  private _baseUrl: string | null = null;
+
+  private constructor() {}
+
+  get service(): RequestService {
+    if (!this._service) throw new Error("RequestClient: no service before a successful init");
+    return this._service;
+  }
+
+  get hasService(): boolean {
+    return this._service !== null;
+  }
+
+  get baseUrl(): string | null {
+    return this._baseUrl;
+  }
+
+  /** The shared HTTP client, for the side services that post to absolute URLs. */
+  get httpClient(): AxiosInstance {
+    if (!this.client) throw new Error("RequestClient: init has not run");
+    return this.client;
+  }
+
+  /** Builds a new client; false when there is neither a given nor a stored server address. */
+  init(options: { url?: string | null } = {}): boolean {
+    const client = axios.create({
+      timeout: normalTimeoutMs,
+      responseType: "json",
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { clarifyTimeoutError: true },
+    });
+    const adapter = HttpAdapters.current;
+    if (adapter) client.defaults.adapter = adapter;
+    this.client = client;
+    const hive = HiveManager.instance;
+    const url = options.url ?? hive.httpBox.ip.get();
+    if (!url) return false;
+    const token = hive.httpBox.accessToken.get();
+    if (token !== null) client.defaults.headers.common.accessToken = token;
+    const key = hive.httpBox.accessKey.get();
+    if (key !== null) this.headInterceptor.accessKey = key;
+    const log = new LogInterceptor(() => this.demoAnswers);
+    // Axios runs request steps last-added first: the head step must come before the log step.
+    client.interceptors.request.use((config) => log.onRequest(config));
+    client.interceptors.request.use((config) => this.headInterceptor.onRequest(config));
+    client.interceptors.response.use(
+      (response) => log.onResponse(response),
+      (error) => log.onError(error),
+    );
+    this._service = createRequestService(client, url);
+    this._baseUrl = url;
+    setServiceProvider(() => RequestClient.instance.service);
+    return true;
+  }
+
+  /** Rebuilds the client for a new address; requests already running finish on the old one. */
+  recreate(url: string): boolean {
+    return this.init({ url });
+  }
+
+  /** Raises the time-outs of every request started from now on until `resetTimeOut`. */
+  serviceWithTimeOut(): RequestService {
+    if (this.client) this.client.defaults.timeout = longTimeoutMs;
+    return this.service;
+  }
+
+  resetTimeOut(): void {
+    if (this.client) this.client.defaults.timeout = normalTimeoutMs;
+  }
+
+  get timeoutMs(): number {
+    return this.client?.defaults.timeout ?? normalTimeoutMs;
+  }
+
+  /**
+   * Derives the per-device access key from the server's `devRandom` (first digit: offset, rest:
+   * length of the piece of the device id) and installs it. Any failure keeps the previous key.
+   */
+  async changeAccessKey(
+    devRandom: string | null | undefined,
+    deviceId: string | null | undefined,
+  ): Promise<void> {
+    try {
+      if (!devRandom || !/^\d{2,}$/.test(devRandom) || !deviceId) return;
+      const start = Number(devRandom[0]);
+      const length = Number(devRandom.slice(1));
+      if (start + length > deviceId.length) return;
+      const key = await AESUtils.getAccessKey(deviceId.slice(start, start + length));
+      this.headInterceptor.accessKey = key;
+      await HiveManager.instance.httpBox.accessKey.put(key);
+    } catch (e) {
+      console.warn("changeAccessKey failed", e);
+    }
+  }
+}

@@ -1,0 +1,240 @@
+import type { Observable } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../application";
+import { TransportError } from "../bean/transport-error";
+import { answerOf, freshClient, startSim, type TestSim } from "../http-test-support";
+import type { RequestClient } from "../request-client";
+import { type EndpointRow, endpointTable, methodOf, pathOf } from "./endpoint-table";
+import { RecordCodecs } from "./record-codecs";
+import type { RequestService } from "./request-service";
+
+let t: TestSim;
+let client: RequestClient;
+let service: RequestService;
+type AnyCall = (request: unknown) => Observable<any>;
+const rows = endpointTable as readonly EndpointRow[];
+const rowOf = (method: string) => rows.find((r) => methodOf(r) === method)!;
+const call = (method: string, request: unknown) =>
+  answerOf((service as unknown as Record<string, AnyCall>)[method](request));
+const lastBody = () => t.sim.router.calls.at(-1)?.body as Record<string, unknown>;
+
+beforeAll(async () => {
+  t = await startSim();
+});
+afterAll(() => t.sim.stop());
+beforeEach(async () => {
+  t.sim.reset();
+  t.replies.clear();
+  client = await freshClient(t.url);
+  client.recreate(t.rawUrl);
+  service = client.service;
+});
+
+function reply(method: string, body: unknown): void {
+  t.replies.set(pathOf(rowOf(method)), body);
+}
+
+describe("the endpoint table", () => {
+  it("has 253 endpoints with unique methods, in the folders and forms of the server", () => {
+    expect(rows).toHaveLength(253);
+    expect(new Set(rows.map(methodOf)).size).toBe(253);
+    const count = (f: (r: EndpointRow) => string) => {
+      const out: Record<string, number> = {};
+      for (const r of rows) out[f(r)] = (out[f(r)] ?? 0) + 1;
+      return out;
+    };
+    expect(count((r) => r.folder)).toEqual({
+      mobiledevices: 196,
+      mobiledevicesbill: 39,
+      mobiledevicesarch: 3,
+      mobiledevicesteam: 3,
+      mobiledevicesthird: 4,
+      mobiledevicesurgent: 2,
+      mobiledevicesalonemode: 5,
+      accesstoken: 1,
+    });
+    expect(count((r) => (r.body === "paramsList" ? "params" : r.body))).toEqual({
+      params: 178,
+      device: 37,
+      own: 28,
+      user: 10,
+    });
+    expect(count((r) => r.answer)).toEqual({ raw: 82, record: 162, text: 4, list: 3, listEnvelope: 2 });
+  });
+
+  it("routes every path on the simulator, failing clearly where there is no behaviour yet", async () => {
+    client.recreate(t.url);
+    service = client.service;
+    for (const r of rows) {
+      const request =
+        r.body === "device"
+          ? baseRequest()
+          : r.body === "user"
+            ? baseUserRequest()
+            : r.body === "own"
+              ? {}
+              : baseUserParamsRequest(null);
+      const envelope = await call(methodOf(r), request);
+      expect(envelope, pathOf(r)).toMatchObject({
+        result: 0,
+        errorCode: 501,
+        msg: `not simulated: ${pathOf(r)}`,
+      });
+    }
+    expect(t.sim.router.calls.map((c) => c.path)).toEqual(rows.map(pathOf));
+  });
+});
+
+describe("request bodies", () => {
+  it.each([
+    ["getOssData", null, null],
+    ["itemsellout", {}, {}],
+    ["batchcancelbill", [{ bsId: 1 }, { bsId: 2 }], [{ bsId: 1 }, { bsId: 2 }]],
+    ["presettle", { bsId: 9, couponList: [] }, { bsId: 9, couponList: [] }],
+  ])("%s sends params %j", async (method, payload, sent) => {
+    reply(method, { result: 1, data: null });
+    await call(method, baseUserParamsRequest(payload));
+    expect(lastBody()).toEqual({
+      devId: "DEV-0001",
+      devCode: "C01",
+      userId: null,
+      params: sent,
+      versionFlag: 2,
+      isCashierPos: 0,
+    });
+  });
+
+  it("sends a registered writer's form of a payload and a whole own record", async () => {
+    RecordCodecs.register("AddOrderRequest", { toJson: (r) => ({ written: (r as { n: number }).n }) });
+    reply("addorder", { result: 1, data: null });
+    await call("addorder", baseUserParamsRequest({ n: 3 }));
+    expect(lastBody().params).toEqual({ written: 3 });
+    reply("aloneModeLogin", { result: 1, data: null });
+    await call("aloneModeLogin", { toJson: () => ({ userName: "u" }) });
+    expect(t.sim.router.calls.at(-1)?.path).toBe("/kvn/tavrin/ordererreceive/mobiledevicesalonemode/login");
+    expect(lastBody()).toEqual({ userName: "u" });
+  });
+
+  it("sends the device envelope with devType and the user envelope with the stored user", async () => {
+    reply("arealist", { result: 1, data: null });
+    await call("arealist", baseRequest());
+    expect(Object.keys(lastBody())).toEqual(["devId", "devCode", "devType", "versionFlag", "isCashierPos"]);
+    reply("querysystemauth", { result: 1, data: null });
+    await call("querysystemauth", baseUserRequest());
+    expect(lastBody()).toMatchObject({ devType: 4, versionFlag: 2, userId: null });
+  });
+});
+
+describe("answers", () => {
+  const absent = [{ result: 1 }, { result: 1, data: null }];
+  it.each([
+    ["queryconfig", "record"],
+    ["addteamview", "list"],
+    ["pointlocation", "list envelope"],
+    ["gettoken", "text"],
+    ["arealist", "record"],
+    ["posserial", "raw"],
+  ])("%s (%s) without data gives an absent payload", async (method) => {
+    for (const body of absent) {
+      reply(method, body);
+      expect((await call(method, baseRequest())).data).toBeNull();
+    }
+  });
+
+  it("decodes lists, list envelopes, texts and raw values by their form", async () => {
+    reply("deposit", { result: 1, data: [] });
+    expect(await call("deposit", baseUserParamsRequest({}))).toEqual({
+      result: 1,
+      errorCode: null,
+      msg: null,
+      data: [],
+    });
+    reply("querydepositdetail", { result: 1.0, data: [{ id: 1 }, { id: 2 }] });
+    expect((await call("querydepositdetail", baseUserParamsRequest({}))).data).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
+    reply("getmobile", { result: 1, data: "138" });
+    expect((await call("getmobile", baseUserParamsRequest({}))).data).toBe("138");
+    for (const raw of [[1, 2], 7, "x", true]) {
+      reply("posserial", { result: 1, data: raw });
+      expect((await call("posserial", baseUserRequest())).data).toEqual(raw);
+    }
+  });
+
+  it("truncates envelope numbers and hands a record to its registered reader", async () => {
+    RecordCodecs.register("QueryConfig", { fromJson: (j) => ({ read: j.a }) });
+    reply("queryconfig", { result: 1.0, errorCode: 7.9, type: 3.2, msg: "m", data: { a: 1 } });
+    expect(await call("queryconfig", {})).toEqual({
+      result: 1,
+      errorCode: 7,
+      type: 3,
+      msg: "m",
+      data: { read: 1 },
+    });
+  });
+
+  it("keeps a failing answer's code when its data has the wrong shape", async () => {
+    reply("queryconfig", { result: 0, errorCode: 412, msg: "settled", data: "oops" });
+    expect(await call("queryconfig", {})).toEqual({
+      result: 0,
+      errorCode: 412,
+      type: null,
+      msg: "settled",
+      data: null,
+    });
+    reply("queryconfig", { result: 0, errorCode: 1, data: { a: 1 } });
+    expect((await call("queryconfig", {})).data).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ["a record that is no object", "queryconfig", "oops"],
+    ["a list that is no list", "addteamview", { a: 1 }],
+    ["a list element that is no object", "querydepositdetail", [1]],
+    ["a text that is no text", "gettoken", 5],
+  ])("fails a successful answer with %s with a type error", async (_c, method, data) => {
+    reply(method, { result: 1, data });
+    await expect(call(method, baseUserParamsRequest({}))).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ["a JSON array", [1], TransportError],
+    ["a JSON text", "text", TransportError],
+    ["null", null, TypeError],
+  ])("fails an answer whose body is %s", async (_c, body, kind) => {
+    reply("arealist", body);
+    await expect(call("arealist", baseRequest())).rejects.toThrow(kind);
+  });
+});
+
+describe("transport", () => {
+  it("fails with a transport error of kind response for a bad status and other for a dropped call", async () => {
+    client.recreate(`${t.url}/nowhere`);
+    service = client.service;
+    await expect(call("arealist", baseRequest())).rejects.toMatchObject({ kind: "response" });
+    client.recreate(t.url);
+    service = client.service;
+    const path = pathOf(rowOf("arealist"));
+    t.sim.router.injectFault(path, { drop: true, times: 1 });
+    await expect(call("arealist", baseRequest())).rejects.toMatchObject({
+      name: "TransportError",
+      kind: "other",
+    });
+  });
+
+  it("aborts the HTTP request when the caller unsubscribes", async () => {
+    client.recreate(t.url);
+    service = client.service;
+    const path = pathOf(rowOf("arealist"));
+    t.sim.router.injectFault(path, { delayMs: 300, times: 1 });
+    let got = false;
+    const sub = (service as unknown as Record<string, AnyCall>).arealist(baseRequest()).subscribe({
+      next: () => (got = true),
+      error: () => (got = true),
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    sub.unsubscribe();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(got).toBe(false);
+  });
+});

@@ -1,0 +1,175 @@
+import type { FileSystemPort } from "../file-system";
+
+type Entry = FileSystemDirectoryHandle | FileSystemFileHandle;
+type IterableDirectory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, Entry]>;
+};
+
+function segments(path: string): string[] {
+  return path.split("/").filter((s) => s !== "" && s !== ".");
+}
+
+function notFound(path: string): Error {
+  return Object.assign(new Error(`No such file or directory: ${path}`), { code: "ENOENT" });
+}
+
+/**
+ * The file seam on the browser's origin-private file system. Writes to one file are queued, since
+ * two open writables on the same file would each replace it on close.
+ */
+export class OpfsFileSystem implements FileSystemPort {
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly root: string = "/kvn",
+    private readonly cache: string = "/cache",
+    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+  ) {}
+
+  static isAvailable(): boolean {
+    return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
+  }
+
+  async externalStorageDir(): Promise<string | null> {
+    return this.root;
+  }
+
+  async cacheDir(): Promise<string> {
+    return this.cache;
+  }
+
+  /** The databases live in the SQLite worker's own pool, not as plain files. */
+  async databasesDir(): Promise<string | null> {
+    return null;
+  }
+
+  private async dir(parts: string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.getRoot();
+    for (const part of parts) {
+      try {
+        handle = await handle.getDirectoryHandle(part, { create });
+      } catch (e) {
+        if (!create) throw notFound(path);
+        throw e;
+      }
+    }
+    return handle;
+  }
+
+  private async parentOf(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) throw notFound(path);
+    return [await this.dir(parts, create, path), name];
+  }
+
+  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+    const [parent, name] = await this.parentOf(path);
+    try {
+      return await parent.getFileHandle(name, { create });
+    } catch {
+      throw notFound(path);
+    }
+  }
+
+  private serial<T>(path: string, job: () => Promise<T>): Promise<T> {
+    const key = segments(path).join("/");
+    const run = (this.queues.get(key) ?? Promise.resolve()).then(job, job);
+    const tail = run.catch(() => {});
+    this.queues.set(key, tail);
+    void tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return run;
+  }
+
+  async kind(path: string): Promise<"file" | "directory" | null> {
+    const parts = segments(path);
+    if (parts.length === 0) return "directory";
+    try {
+      const [parent, name] = await this.parentOf(path);
+      try {
+        await parent.getDirectoryHandle(name);
+        return "directory";
+      } catch {
+        await parent.getFileHandle(name);
+        return "file";
+      }
+    } catch {
+      return null;
+    }
+  }
+
+  async mkdir(path: string, options: { recursive: boolean }): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) return;
+    const parent = await this.dir(parts, options.recursive, path);
+    await parent.getDirectoryHandle(name, { create: true });
+  }
+
+  async list(path: string): Promise<{ path: string; isDirectory: boolean }[]> {
+    const dir = (await this.dir(segments(path), false, path)) as IterableDirectory;
+    const prefix = path.endsWith("/") ? path : `${path}/`;
+    const out: { path: string; isDirectory: boolean }[] = [];
+    for await (const [name, handle] of dir.entries()) {
+      out.push({ path: prefix + name, isDirectory: handle.kind === "directory" });
+    }
+    return out;
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this.serial(path, async () => {
+      const [parent, name] = await this.parentOf(path);
+      await parent.getFileHandle(name);
+      await parent.removeEntry(name);
+    });
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    const [parent, name] = await this.parentOf(path);
+    await parent.getDirectoryHandle(name);
+    await parent.removeEntry(name);
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  async size(path: string): Promise<number> {
+    return (await (await this.file(path)).getFile()).size;
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await (await this.file(path)).getFile()).text();
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await (await this.file(path)).getFile()).arrayBuffer());
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.serial(path, async () => {
+      const [parent, name] = await this.parentOf(path);
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    });
+  }
+
+  appendText(path: string, text: string): Promise<void> {
+    return this.serial(path, async () => {
+      const [parent, name] = await this.parentOf(path);
+      const handle = await parent.getFileHandle(name, { create: true });
+      const size = (await handle.getFile()).size;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.write({ type: "write", position: size, data: new TextEncoder().encode(text) });
+      await writable.close();
+    });
+  }
+}
