@@ -1,0 +1,247 @@
+import { randomUUID } from "node:crypto";
+import { demoOtherDevice, demoPosList, demoServerVersion, demoShop } from "../../data/demo-shop";
+import { type DemoStaff, rightsOf } from "../../data/demo-staff";
+import { demoFeatureMap, demoStoreConfig } from "../../data/demo-store-config";
+import { SimRefusal } from "../envelope";
+import type { CallContext } from "../sim-router";
+import type { SimModule, SimServer } from "../sim-server";
+import {
+  attachSessionStore,
+  deviceIdOf,
+  requireAccessToken,
+  requireLogin,
+  SessionCode,
+  type SimSession,
+  SessionStore,
+} from "./session-store";
+
+export const ACCESS_TOKEN_PATH = "/kvn/tavrin/apiauth/accesstoken/getaccesstokenforinside";
+/** The only client application id the server issues tokens to. */
+export const TERMINAL_APP_ID = "004";
+
+export interface SessionModuleOptions {
+  /** The protocol version the server announces. */
+  protocolVersion?: string;
+  /** Makes tokens predictable, e.g. for the canned demo answers. */
+  tokenFactory?: () => string;
+}
+
+type Body = Record<string, unknown>;
+
+function asBody(body: unknown): Body {
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/**
+ * The version and token handshake, both logins, the store configuration, the user's rights and the
+ * choice of a cashier POS, answered from the demo restaurant in `sim/data/`.
+ */
+export class SessionModule implements SimModule {
+  readonly name = "session";
+  readonly store = new SessionStore();
+  protocolVersion: string;
+
+  constructor(private readonly options: SessionModuleOptions = {}) {
+    this.protocolVersion = options.protocolVersion ?? demoServerVersion.protocolVersion;
+    this.reset();
+  }
+
+  install(sim: SimServer): void {
+    attachSessionStore(sim, this.store);
+    const r = sim.router;
+    r.endpoint("mobiledevices", "getversion", (body, ctx) => this.getVersion(asBody(body), ctx));
+    r.register(ACCESS_TOKEN_PATH, (body, ctx) => this.accessToken(asBody(body), ctx));
+    r.endpoint("mobiledevices", "login", (body, ctx) => this.login(sim, asBody(body), ctx));
+    r.endpoint("mobiledevicesalonemode", "login", (body, ctx) => this.login(sim, asBody(body), ctx));
+    r.endpoint("mobiledevices", "queryconfig", (_body, ctx) => {
+      requireAccessToken(sim, ctx);
+      return structuredClone(demoStoreConfig);
+    });
+    r.endpoint("mobiledevices", "querysystemauth", (body, ctx) => this.rights(sim, asBody(body), ctx));
+    r.endpoint("mobiledevicesalonemode", "selectposandpettycash", (body, ctx) => {
+      const session = requireLogin(sim, ctx);
+      return this.posAnswer(
+        this.deviceOf(session, asBody(body), ctx),
+        textOrNull(asBody(body).selectedPosId),
+      );
+    });
+    r.endpoint("mobiledevicesalonemode", "bindselectpos", (body, ctx) => this.bind(sim, asBody(body), ctx));
+    r.endpoint("mobiledevicesalonemode", "unbindpos", (body, ctx) => this.unbind(sim, asBody(body), ctx));
+    sim.app.post("/__sim/session/expire", async () => {
+      this.store.expireAll();
+      return { ok: true };
+    });
+  }
+
+  reset(): void {
+    this.store.clear();
+    this.store.posHolders.set(demoOtherDevice.posid, {
+      devId: demoOtherDevice.devId,
+      devCode: demoOtherDevice.devCode,
+      devType: demoOtherDevice.devType,
+    });
+  }
+
+  private getVersion(body: Body, ctx: CallContext) {
+    const devId = textOrNull(body.devId) ?? deviceIdOf(ctx);
+    return {
+      smallVersionMap: structuredClone(demoFeatureMap),
+      protocolVersion: this.protocolVersion,
+      devRandom: devRandomFor(devId),
+      kvVersion: demoServerVersion.kvVersion,
+      standardFlg: demoServerVersion.standardFlg,
+    };
+  }
+
+  private accessToken(body: Body, ctx: CallContext) {
+    if (body.appId !== TERMINAL_APP_ID) {
+      throw new SimRefusal(SessionCode.badRequest, "Unknown application id");
+    }
+    const token = this.options.tokenFactory?.() ?? randomUUID();
+    this.store.issue(token, deviceIdOf(ctx));
+    return { accessToken: token };
+  }
+
+  private login(sim: SimServer, body: Body, ctx: CallContext) {
+    const session = requireAccessToken(sim, ctx);
+    const staff = this.store.findStaff(body.userName);
+    // One message for both cases, so the answer does not tell which user names exist.
+    if (!staff || body.password !== staff.password) {
+      throw new SimRefusal(SessionCode.loginFailed, "Incorrect user name or password");
+    }
+    session.user = staff;
+    const devId = textOrNull(body.devId) ?? session.devId;
+    return loginAnswer(staff, textOrNull(body.devCode), devId ? this.heldPos(devId) : null);
+  }
+
+  private rights(sim: SimServer, body: Body, ctx: CallContext) {
+    const { user } = requireLogin(sim, ctx);
+    if (typeof body.userId === "number" && String(body.userId) !== user.id) {
+      throw new SimRefusal(SessionCode.sessionRefused, "This user is not logged in on this device");
+    }
+    return rightsOf(user);
+  }
+
+  private deviceOf(session: SimSession, body: Body, ctx: CallContext) {
+    const named = textOrNull(body.devId);
+    // A device may only act for itself: the body's device must be the token's.
+    if (named !== null && session.devId !== null && named !== session.devId) {
+      throw new SimRefusal(SessionCode.sessionRefused, "Access token belongs to another device");
+    }
+    const devId = named ?? deviceIdOf(ctx) ?? session.devId;
+    if (devId === null) throw new SimRefusal(SessionCode.badRequest, "The request names no device");
+    return {
+      devId,
+      devCode: textOrNull(body.devCode),
+      devType: typeof body.devType === "number" ? body.devType : 4,
+    };
+  }
+
+  private heldPos(devId: string): string | null {
+    for (const [posid, holder] of this.store.posHolders) if (holder.devId === devId) return posid;
+    return null;
+  }
+
+  private posAnswer(device: { devId: string }, requested: string | null) {
+    const held = this.heldPos(device.devId);
+    const chosenId = held ?? (demoPosList.some((p) => p.posid === requested) ? requested : null);
+    const chosen = demoPosList.find((p) => p.posid === chosenId) ?? null;
+    const posDataList = demoPosList.map((pos) => {
+      const holder = this.store.posHolders.get(pos.posid) ?? null;
+      return {
+        poscode: pos.poscode,
+        posname: pos.posname,
+        ipaddress: pos.ipaddress,
+        posid: pos.posid,
+        mode: pos.mode,
+        devId: holder ? this.store.deviceNumber(holder.devId) : null,
+        devCode: holder?.devCode ?? null,
+        devType: holder?.devType ?? null,
+        state: holder && holder.devId !== device.devId ? 1 : 0,
+      };
+    });
+    return {
+      pettyCash: demoShop.pettyCash,
+      isOpenClass: chosen?.classOpen ?? false,
+      selectedPosId: chosen?.posid ?? null,
+      posName: chosen?.posname ?? null,
+      posCode: chosen?.poscode ?? null,
+      posDataList,
+      posDataListSize: posDataList.length,
+    };
+  }
+
+  private requirePos(body: Body): string {
+    const posid = textOrNull(body.selectedPosId);
+    if (posid === null || !demoPosList.some((p) => p.posid === posid)) {
+      throw new SimRefusal(SessionCode.badRequest, "No such POS");
+    }
+    return posid;
+  }
+
+  private bind(sim: SimServer, body: Body, ctx: CallContext): null {
+    const device = this.deviceOf(requireLogin(sim, ctx), body, ctx);
+    const posid = this.requirePos(body);
+    const holder = this.store.posHolders.get(posid);
+    if (holder && holder.devId !== device.devId) {
+      throw new SimRefusal(SessionCode.posOccupied, "This POS is occupied by another device");
+    }
+    const previous = this.heldPos(device.devId);
+    if (previous !== null) this.store.posHolders.delete(previous);
+    this.store.posHolders.set(posid, device);
+    return null;
+  }
+
+  /** Frees the POS whichever device holds it; the choice page offers this for occupied ones. */
+  private unbind(sim: SimServer, body: Body, ctx: CallContext): null {
+    requireLogin(sim, ctx);
+    this.store.posHolders.delete(this.requirePos(body));
+    return null;
+  }
+}
+
+/**
+ * A random value whose first digit is the start and the rest the length of the device id piece
+ * the access key is made from; it always fits the given device id.
+ */
+export function devRandomFor(devId: string | null): string {
+  const length = devId?.length ?? 0;
+  const start = length >= 11 ? 3 : 0;
+  const count = Math.max(1, Math.min(8, length - start));
+  return `${start}${count}`;
+}
+
+function loginAnswer(staff: DemoStaff, devCode: string | null, selectedPosId: string | null) {
+  return {
+    isHaveMemberQueryAuth: 1,
+    shiftName: staff.shiftName,
+    devCode,
+    brisalFlg: 0,
+    isAllowManualInput: "1",
+    isHaveEditLabelAuth: staff.isAdmin ? 1 : 0,
+    rwfFlg: 0,
+    isShowGrossRate: staff.isAdmin ? "1" : "0",
+    shiftId: staff.shiftId,
+    id: staff.id,
+    uqFlg: 0,
+    favorBillMinRate: "0",
+    morvelFlg: 0,
+    vbmFlg: 0,
+    isHaveMemberDetailAuth: 1,
+    name: staff.name,
+    isAdmin: staff.isAdmin,
+    sushiFlg: "0",
+    isShowCostPrice: staff.isAdmin ? "1" : "0",
+    posId: demoShop.mainPosId,
+    minDiscScale: staff.minDiscScale,
+    memberPriceFlg: 0,
+    selectedPosId,
+    secondPointId: null,
+    orderUrl: demoShop.orderUrl,
+    isAmbercourtEnable: false,
+  };
+}
