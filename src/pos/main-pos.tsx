@@ -1,18 +1,23 @@
-import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
+import { CssBaseline, ThemeProvider } from "@mui/material";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createElement, type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import "../lib/model/http/bean/all-records";
 import { setDatabaseFactory } from "../lib/model/application";
 import { DbManager } from "../lib/model/db/db-manager";
 import { MyLogger } from "../lib/model/http/log/my-logger";
+import { RequestClient } from "../lib/model/http/request-client";
+import { DemoManager } from "../lib/model/version/demo-manager";
 import type { LogBeanType } from "../lib/model/log/log-bean";
 import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 import { NavigatorHost } from "../lib/navigator/navigator-host";
 import { HostBridges } from "../lib/platform/host-bridge";
 import { injectedHost, InjectedHostBridge } from "../lib/platform/browser/host-bridge-browser";
-import { accentColor, OverlayHost } from "../lib/view/overlay-host";
+import { posTheme } from "../lib/res/pos-theme";
+import { ScreenAdapt } from "../lib/res/screen-adapt";
+import { OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
@@ -43,22 +48,6 @@ export function applyTransparentStatusBar(): void {
   meta.content = "transparent";
 }
 
-const theme = createTheme({
-  palette: {
-    primary: { main: "#1976d2" },
-    background: { default: "#ffffff" },
-    secondary: { main: accentColor },
-  },
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        "::selection": { backgroundColor: `${accentColor}80` },
-        body: { caretColor: accentColor },
-      },
-    },
-  },
-});
-
 /** Applies the text-scaling rule: the system's font size, or a fixed one. */
 const TextScaler = observer(function TextScaler({ children }: { children: ReactNode }) {
   const system = textScale.isSystemTextScaler;
@@ -68,15 +57,27 @@ const TextScaler = observer(function TextScaler({ children }: { children: ReactN
   return <>{children}</>;
 });
 
+/** The control gallery, for looking at the shared controls: dev builds only, with "?gallery=1". */
+function galleryRequested(): boolean {
+  const dev = Boolean((import.meta as { env?: { DEV?: boolean } }).env?.DEV);
+  return dev && new URLSearchParams(globalThis.location?.search ?? "").get("gallery") === "1";
+}
+
 /** The root view: the splash page first, the navigator's pages, then the overlay and toast. */
 export function MyApp() {
   useLayoutEffect(() => {
+    const stopFollowing = ScreenAdapt.instance.follow();
     const navigator = MyNavigator.instance;
-    navigator.attach(createElement(SplashPage));
-    return () => navigator.detach();
+    if (galleryRequested()) {
+      void import("./page/gallery/gallery-page").then((m) => navigator.attach(createElement(m.GalleryPage)));
+    } else navigator.attach(createElement(SplashPage));
+    return () => {
+      navigator.detach();
+      stopFollowing();
+    };
   }, []);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={posTheme}>
       <CssBaseline />
       <TextScaler>
         <NavigatorHost />
@@ -125,6 +126,7 @@ export async function main(container: HTMLElement): Promise<void> {
   await waitForScreenSize();
   registerLibFunctions();
   setDatabaseFactory(() => DbManager.instance.createDatabase());
+  RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.
   DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
   await chooseHost();

@@ -1,176 +1,252 @@
-import { Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
+import { ButtonBase } from "@mui/material";
+import type { ReactNode } from "react";
 import { S } from "../generated/s";
 import { MyNavigator, type NavigatorContext } from "../navigator/my-navigator";
 import type { NavRoute } from "../navigator/nav-route";
+import { PosColors } from "../res/pos-colors";
+import { sh, sw } from "../res/screen-adapt";
+import { ImageView } from "./localized-image";
+import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
 import { Toast } from "./toast";
+
+export {
+  type ConfirmCancelOptions,
+  posConfirm,
+  posConfirmCancel,
+  posConfirmCancelWithClose,
+  showConfirmDialog,
+  showConfirmEditTextDialog,
+} from "./confirm-dialogs";
 
 type VoidFn = () => void;
 
-/** Opens a modal dialog as a pop-up route; `close` takes the dialog's own route off the navigator. */
+/**
+ * Opens a modal pop-up route; `close` takes exactly this pop-up's route off the navigator. The
+ * future completes once, when the route closes, whichever way it closes.
+ */
 export function showPopupDialog<T>(
-  build: (close: (result?: T) => void) => React.ReactNode,
+  build: (close: (result?: T) => void) => ReactNode,
   dismissible = true,
 ): Promise<T | undefined> {
   const navigator = MyNavigator.instance;
   let route: NavRoute | null = null;
-  const promise = navigator.showPopup<T>(
-    () => build((result) => route && navigator.closeRoute(route, result)),
-    {
-      dismissible,
-    },
-  );
+  const promise = navigator.showPopup<T>(() => build((result) => closePopup(route, result)), { dismissible });
   route = navigator.top;
   return promise;
 }
 
-function DialogFrame(props: {
-  text: string;
-  dismissible: boolean;
-  onDismiss: VoidFn;
-  actions: React.ReactNode;
-  testId: string;
-}) {
+/** Dialog kinds; the kind only chooses the icon. */
+export const DialogKind = { success: 1, error: 2, info: 3 } as const;
+
+const KIND_ICONS: Record<number, string> = {
+  1: "assets/img/ic_show_success.png",
+  2: "assets/img/ic_show_error.png",
+};
+
+export function dialogIconOf(kind: number): string {
+  return KIND_ICONS[kind] ?? "assets/img/ic_show_info.png";
+}
+
+function MessageCard(props: { kind: number; children: ReactNode; button: string; onButton: VoidFn }) {
   return (
-    <Dialog
-      open
-      data-testid={props.testId}
-      onClose={() => {
-        if (props.dismissible) props.onDismiss();
-      }}
-      transitionDuration={0}
-    >
-      <DialogContent>
-        <Typography sx={{ whiteSpace: "pre-wrap", minWidth: 240 }}>{props.text}</Typography>
-      </DialogContent>
-      <DialogActions>{props.actions}</DialogActions>
-    </Dialog>
+    <PopupLayer>
+      <div
+        role="dialog"
+        data-testid={`message-dialog-${props.kind === 1 ? "success" : props.kind === 2 ? "error" : "info"}`}
+        style={{
+          boxSizing: "border-box",
+          width: `calc(100% - 2 * ${sw(35)})`,
+          background: PosColors.white,
+          borderRadius: sw(7),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          padding: `${sh(25)} ${sw(20)} ${sh(20)}`,
+          gap: sh(15),
+        }}
+      >
+        <ImageView path={dialogIconOf(props.kind)} width={sw(52)} height={sw(52)} />
+        {props.children}
+        <ButtonBase
+          data-testid="dialog-button"
+          onClick={props.onButton}
+          style={{
+            width: sw(257),
+            maxWidth: "100%",
+            height: sh(45),
+            background: PosColors.buttonTeal,
+            borderRadius: sw(7),
+            color: PosColors.white,
+            fontSize: sw(14),
+          }}
+        >
+          {props.button}
+        </ButtonBase>
+      </div>
+    </PopupLayer>
   );
 }
 
-export interface ShowInfoOptions {
-  confirmText?: string;
-  onConfirm?: VoidFn;
-  onConfirmBeforePop?: VoidFn;
+function BaseDialog(props: {
+  message: string;
+  kind: number;
+  onConfirm: VoidFn | null;
+  confirmText?: string | null;
+  onConfirmBeforePop?: VoidFn | null;
+}) {
+  const route = usePopupRoute();
+  return (
+    <MessageCard
+      kind={props.kind}
+      button={props.confirmText ?? S.ok}
+      onButton={() => {
+        props.onConfirmBeforePop?.();
+        closePopup(route);
+        props.onConfirm?.();
+      }}
+    >
+      <div
+        data-testid="dialog-message"
+        style={{
+          maxHeight: sh(300),
+          overflowY: "auto",
+          alignSelf: "stretch",
+          textAlign: "center",
+          fontSize: sw(16),
+          color: PosColors.text,
+          whiteSpace: "pre-wrap",
+          wordBreak: "break-word",
+        }}
+      >
+        {props.message}
+      </div>
+    </MessageCard>
+  );
 }
 
-/** The information dialog with one confirm button. */
+/** The page of a one-button message dialog of the given kind. */
+export function baseDialogWidget(
+  _context: NavigatorContext | null,
+  message: string,
+  kind: number,
+  onConfirm: VoidFn | null,
+  options: { confirmText?: string | null; onConfirmBeforePop?: VoidFn | null } = {},
+): ReactNode {
+  return (
+    <BaseDialog
+      message={message}
+      kind={kind}
+      onConfirm={onConfirm}
+      confirmText={options.confirmText}
+      onConfirmBeforePop={options.onConfirmBeforePop}
+    />
+  );
+}
+
+function DialogWithShop(props: { message: string; shopName: string; onOk: VoidFn }) {
+  const route = usePopupRoute();
+  return (
+    <MessageCard
+      kind={DialogKind.success}
+      button={S.ok}
+      onButton={() => {
+        closePopup(route);
+        props.onOk();
+      }}
+    >
+      <div
+        data-testid="dialog-message"
+        style={{ textAlign: "center", fontSize: sw(16), color: PosColors.text }}
+      >
+        {props.message}
+      </div>
+      {props.shopName !== "" ? (
+        <div data-testid="dialog-shop" style={{ fontSize: sw(14), color: PosColors.textSub }}>
+          {S.shop}：{props.shopName}
+        </div>
+      ) : null}
+    </MessageCard>
+  );
+}
+
+/** The page of the success dialog that names the store. */
+export function baseDialogWidgetWithShop(
+  _context: NavigatorContext | null,
+  message: string,
+  shopName: string,
+  onOk: VoidFn,
+): ReactNode {
+  return <DialogWithShop message={message} shopName={shopName} onOk={onOk} />;
+}
+
+function open(context: NavigatorContext | null, page: ReactNode, backCloses: boolean): Promise<void> {
+  if (!context) return Promise.resolve();
+  return context.navigator.showPopup<void>(() => page, { dismissible: backCloses }).then(() => undefined);
+}
+
+export interface ShowInfoOptions {
+  confirmText?: string | null;
+  onConfirm?: VoidFn | null;
+  onConfirmBeforePop?: VoidFn | null;
+}
+
+/** The information dialog; the back key closes it without a callback. */
 export function showInfo(
-  text: string | null | undefined,
+  message: string | null | undefined,
   context: NavigatorContext | null,
   options: ShowInfoOptions = {},
 ): Promise<void> {
-  if (!context) return Promise.resolve();
-  let confirmed = false;
-  return showPopupDialog<void>((close) => (
-    <DialogFrame
-      text={text ?? ""}
-      testId="info-dialog"
-      dismissible
-      onDismiss={() => close()}
-      actions={
-        <Button
-          onClick={() => {
-            options.onConfirmBeforePop?.();
-            confirmed = true;
-            close();
-          }}
-        >
-          {options.confirmText ?? S.i_know}
-        </Button>
-      }
-    />
-  )).then(() => {
-    if (confirmed) options.onConfirm?.();
+  const page = baseDialogWidget(context, message ?? "", DialogKind.info, options.onConfirm ?? null, {
+    confirmText: options.confirmText ?? S.i_know,
+    onConfirmBeforePop: options.onConfirmBeforePop,
   });
+  return open(context, page, true);
 }
 
-export interface ConfirmCancelOptions {
-  confirmText?: string;
-  cancelText?: string;
-  onCancel?: VoidFn;
-  barrierDismissible?: boolean;
+export interface DisableBackOptions {
+  disableBack?: boolean | null;
+  onConfirm?: VoidFn | null;
 }
 
-/** The standard confirm/cancel dialog; completes when it has closed, whichever way. */
-export function posConfirmCancel(
-  context: NavigatorContext | null,
-  text: string,
-  onConfirm: VoidFn | null,
-  options: ConfirmCancelOptions = {},
-): Promise<void> {
-  if (!context) return Promise.resolve();
-  let choice: "confirm" | "cancel" | null = null;
-  const dismissible = options.barrierDismissible ?? true;
-  return showPopupDialog<void>(
-    (close) => (
-      <DialogFrame
-        text={text}
-        testId="confirm-dialog"
-        dismissible={dismissible}
-        onDismiss={() => close()}
-        actions={
-          <>
-            <Button
-              onClick={() => {
-                choice = "cancel";
-                close();
-              }}
-            >
-              {options.cancelText ?? S.cancel}
-            </Button>
-            <Button
-              variant="contained"
-              onClick={() => {
-                choice = "confirm";
-                close();
-              }}
-            >
-              {options.confirmText ?? S.confirm}
-            </Button>
-          </>
-        }
-      />
-    ),
-    dismissible,
-  ).then(() => {
-    if (choice === "confirm") onConfirm?.();
-    else if (choice === "cancel") options.onCancel?.();
-  });
-}
-
-/** The shared error dialog; with `disableBack` the back key cannot close it. */
+/** The error dialog; with `disableBack` exactly true only its button leads on. */
 export function showError(
   message: string,
   context: NavigatorContext | null,
-  options: { disableBack?: boolean | null; onConfirm?: VoidFn | null } = {},
+  options: DisableBackOptions = {},
 ): Promise<void> {
   if (!context) {
+    // Before the root view exists there is nowhere to draw a dialog; do not lose the message.
     Toast.show(message);
     return Promise.resolve();
   }
-  let confirmed = false;
-  const dismissible = !options.disableBack;
-  return showPopupDialog<void>(
-    (close) => (
-      <DialogFrame
-        text={message}
-        testId="error-dialog"
-        dismissible={dismissible}
-        onDismiss={() => close()}
-        actions={
-          <Button
-            onClick={() => {
-              confirmed = true;
-              close();
-            }}
-          >
-            {S.i_know}
-          </Button>
-        }
-      />
-    ),
-    dismissible,
-  ).then(() => {
-    if (confirmed) options.onConfirm?.();
-  });
+  const page = baseDialogWidget(context, message, DialogKind.error, options.onConfirm ?? null);
+  return open(context, page, options.disableBack !== true);
+}
+
+export function showSuccess(
+  message: string,
+  context: NavigatorContext | null,
+  options: DisableBackOptions = {},
+): Promise<void> {
+  const page = baseDialogWidget(context, message, DialogKind.success, options.onConfirm ?? null);
+  return open(context, page, options.disableBack !== true);
+}
+
+export function showSuccessConfirm(
+  message: string,
+  context: NavigatorContext | null,
+  confirmText: string,
+  onConfirm: VoidFn,
+): Promise<void> {
+  const page = baseDialogWidget(context, message, DialogKind.success, onConfirm, { confirmText });
+  return open(context, page, true);
+}
+
+export function showSuccessWithShop(
+  message: string,
+  context: NavigatorContext | null,
+  shopName: string,
+  onOk: VoidFn,
+): Promise<void> {
+  return open(context, baseDialogWidgetWithShop(context, message, shopName ?? "", onOk), true);
 }

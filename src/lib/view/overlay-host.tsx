@@ -1,9 +1,10 @@
-import { Backdrop, Box, CircularProgress, Typography } from "@mui/material";
+import { Backdrop, Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { PosColors } from "../res/pos-colors";
+import { sw } from "../res/screen-adapt";
+import { FadingCircle } from "./fading-circle";
 import { LoadingOverlay } from "./loading-overlay";
 import { Toast } from "./toast";
-
-export const accentColor = "#1BABB9";
 
 /** The global loading overlay and the centre toast, drawn over every page. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -13,7 +14,7 @@ export const OverlayHost = observer(function OverlayHost() {
     <>
       <Backdrop open={loading.showing} sx={{ zIndex: 2000, color: "#fff" }} data-testid="loading-overlay">
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-          <CircularProgress sx={{ color: accentColor }} />
+          <FadingCircle size={sw(54)} color={PosColors.mainTeal} />
           {loading.message ? <Typography>{loading.message}</Typography> : null}
         </Box>
       </Backdrop>

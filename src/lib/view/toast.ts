@@ -44,3 +44,8 @@ export class Toast {
     if (id === undefined || this.current?.id === id) this.current = null;
   }
 }
+
+/** The app-wide short message: a toast in the centre of the screen for about 2 s. */
+export function showMessage(text: string): void {
+  Toast.show(text, "short");
+}

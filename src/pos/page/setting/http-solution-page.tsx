@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { SimpleActionBar } from "../../../lib/view/simple-action-bar";
+import { PosActionBar } from "../../view/pos-action-bar";
 import { Toast } from "../../../lib/view/toast";
 
 export function serverAddressPattern(): string {
@@ -44,7 +44,7 @@ export const HttpSolutionPage = definePage("HttpSolutionPage", function HttpSolu
   const pattern = serverAddressPattern();
   return (
     <>
-      <SimpleActionBar title={S.solution} />
+      <PosActionBar title={S.solution} />
       <Box sx={{ m: "15px", textAlign: "left", fontSize: 13 }}>
         <Heading text={S.http_solution_step1} first />
         <Typography sx={{ fontSize: 13, ...clamp(2) }}>{S.http_solution_step1_sub}</Typography>

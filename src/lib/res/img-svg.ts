@@ -1,0 +1,111 @@
+// The app's images, drawn here as SVG. Keys are the asset file names the pages ask for.
+
+const T = "#1BABB9";
+const G = "#999999";
+const D = "#333333";
+
+const icon = (body: string, view = "0 0 24 24") =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}">${body}</svg>`;
+
+const circleMark = (fill: string, mark: string) =>
+  icon(`<circle cx="12" cy="12" r="11" fill="${fill}"/>${mark}`);
+
+const check = `<path d="M6.5 12.5l3.6 3.6 7.4-7.6" fill="none" stroke="#fff" stroke-width="2.2"
+ stroke-linecap="round" stroke-linejoin="round"/>`;
+
+const square = (fill: string, stroke: string, mark = "") =>
+  icon(
+    `<rect x="2" y="2" width="20" height="20" rx="3" fill="${fill}" stroke="${stroke}" stroke-width="1.6"/>${mark}`,
+  );
+
+const DISC = "M12 1a11 11 0 1 1 0 22a11 11 0 1 1 0-22z";
+const PLUS = "M11 7h2v4h4v2h-4v4h-2v-4H7v-2h4z";
+const BOX = "M5 2h14a3 3 0 0 1 3 3v14a3 3 0 0 1-3 3H5a3 3 0 0 1-3-3V5a3 3 0 0 1 3-3z";
+const CHECK_CUT = "M6 12.4l1.6-1.6 2.5 2.5 6.3-6.4 1.6 1.6-7.9 8z";
+
+const labelButton = (text: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 43"><rect x="1" y="6" width="118" height="31"
+ rx="15.5" fill="#fff"/><circle cx="22" cy="21" r="6" fill="none" stroke="${T}" stroke-width="2.2"/><path
+ d="M26.5 25.5l4 4" stroke="${T}" stroke-width="2.2" stroke-linecap="round"/><text x="38" y="26.5"
+ font-family="sans-serif" font-size="14" fill="${T}">${text}</text></svg>`;
+
+export const SVG_IMAGES: Readonly<Record<string, string>> = {
+  "ic_show_success.png": circleMark(T, check),
+  "ic_show_error.png": circleMark(
+    "#F53F3F",
+    `<path d="M8 8l8 8M16 8l-8 8" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>`,
+  ),
+  "ic_show_info.png": circleMark(
+    "#FF7D00",
+    `<path d="M12 6.5v7" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/><circle cx="12" cy="17.2"
+ r="1.4" fill="#fff"/>`,
+  ),
+  "ic_warning_red.png": icon(
+    `<path d="M12 2.5L22.5 21h-21z" fill="#F53F3F"/><path d="M12 9v6" stroke="#fff" stroke-width="2.2"
+ stroke-linecap="round"/><circle cx="12" cy="18" r="1.3" fill="#fff"/>`,
+  ),
+  "ic_close_dialog.png": icon(
+    `<path d="M5 5l14 14M19 5L5 19" stroke="${D}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "ic_clear.png": circleMark(
+    "#CCCCCC",
+    `<path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "ic_choice.png": square(T, T, check),
+  "ic_choice_trans.png": icon(`<path fill="${T}" fill-rule="evenodd" d="${BOX}${CHECK_CUT}"/>`),
+  "ic_choice_un.png": square("#fff", "#BBBBBB"),
+  "ic_choice_disable.png": square("#EEEEEE", "#DDDDDD"),
+  "ic_single_pick_trans.png": icon(
+    `<circle cx="12" cy="12" r="10.2" fill="none" stroke="${T}" stroke-width="1.6"/><circle cx="12" cy="12"
+ r="5.5" fill="${T}"/>`,
+  ),
+  "ic_single_nopick.png": icon(
+    `<circle cx="12" cy="12" r="10.2" fill="#fff" stroke="#BBBBBB" stroke-width="1.6"/>`,
+  ),
+  "ic_minus.png": icon(
+    `<circle cx="12" cy="12" r="10.8" fill="#fff" stroke="${T}" stroke-width="1.4"/><path d="M7 12h10"
+ stroke="${T}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "ic_minus_disable.png": icon(
+    `<circle cx="12" cy="12" r="10.8" fill="#fff" stroke="#CCCCCC" stroke-width="1.4"/><path d="M7 12h10"
+ stroke="#CCCCCC" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  // The "trans" images have their marks cut out, so a tint keeps the marks visible.
+  "ic_add_trans.png": icon(`<path fill="${T}" fill-rule="evenodd" d="${DISC}${PLUS}"/>`),
+  "ic_add_disable.png": circleMark(
+    "#CCCCCC",
+    `<path d="M7 12h10M12 7v10" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "ic_arrows_left.png": icon(
+    `<path d="M15 4l-8 8 8 8" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"
+ stroke-linejoin="round"/>`,
+  ),
+  "ic_arrows_up.png": icon(
+    `<path d="M5 15l7-7 7 7" fill="none" stroke="${G}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "ic_search.png": icon(
+    `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="${G}" stroke-width="2"/><path d="M15.5 15.5l5 5"
+ stroke="${G}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "ic_menu.png":
+    icon(`<circle cx="5" cy="12" r="2" fill="#fff"/><circle cx="12" cy="12" r="2" fill="#fff"/><circle
+ cx="19" cy="12" r="2" fill="#fff"/>`),
+  "ic_menu_method.png": icon(
+    `<path d="M4 6h16M4 12h16M4 18h16" stroke="${G}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "ic_refresh.png": icon(
+    `<path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke="#fff" stroke-width="2"
+ stroke-linecap="round"/><path d="M17.5 3.5v4h-4" fill="none" stroke="#fff" stroke-width="2"
+ stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  "ic_more_actions.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 90 20"><text x="45" y="15"
+ text-anchor="middle" font-family="sans-serif" font-size="14" fill="#fff">更多操作</text></svg>`,
+  "ic_search_item.png": labelButton("搜索菜品"),
+};
+
+/** English copies of the images that carry words. */
+export const SVG_IMAGES_EN: Readonly<Record<string, string>> = {
+  "ic_search_item.png": labelButton("Search"),
+  "ic_more_actions.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 90 20"><text x="45" y="15"
+ text-anchor="middle" font-family="sans-serif" font-size="14" fill="#fff">More</text></svg>`,
+};

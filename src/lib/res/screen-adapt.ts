@@ -1,0 +1,97 @@
+import { action, makeObservable, observable } from "mobx";
+
+/** Design sizes of the two layouts: a phone-shaped screen and the large-screen (pad) layout. */
+export const PHONE_DESIGN = { width: 360, height: 780 } as const;
+export const PAD_DESIGN = { width: 500, height: 1024 } as const;
+
+/**
+ * Scales design units to the real screen: a length in w units follows the width, one in h units
+ * the height. CSS lengths go through custom properties so a resize or rotation needs no re-render.
+ */
+export class ScreenAdapt {
+  private static _instance: ScreenAdapt | null = null;
+  static get instance(): ScreenAdapt {
+    ScreenAdapt._instance ??= new ScreenAdapt();
+    return ScreenAdapt._instance;
+  }
+  static resetForTest(): void {
+    ScreenAdapt._instance = null;
+  }
+
+  designWidth: number = PHONE_DESIGN.width;
+  designHeight: number = PHONE_DESIGN.height;
+  screenWidth: number = PHONE_DESIGN.width;
+  screenHeight: number = PHONE_DESIGN.height;
+
+  constructor() {
+    makeObservable(this, {
+      designWidth: observable,
+      designHeight: observable,
+      screenWidth: observable,
+      screenHeight: observable,
+      setPadMode: action,
+      setScreenSize: action,
+    });
+    const win = globalThis.window;
+    if (win && win.innerWidth > 0 && win.innerHeight > 0) this.setScreenSize(win.innerWidth, win.innerHeight);
+  }
+
+  /** True selects the large-screen design size. */
+  setPadMode(pad: boolean): void {
+    const size = pad ? PAD_DESIGN : PHONE_DESIGN;
+    this.designWidth = size.width;
+    this.designHeight = size.height;
+    this.writeCssScale();
+  }
+
+  setScreenSize(width: number, height: number): void {
+    this.screenWidth = width;
+    this.screenHeight = height;
+    this.writeCssScale();
+  }
+
+  get widthScale(): number {
+    return this.screenWidth / this.designWidth;
+  }
+
+  get heightScale(): number {
+    return this.screenHeight / this.designHeight;
+  }
+
+  /** Pixels of a length in w units. */
+  w(units: number): number {
+    return units * this.widthScale;
+  }
+
+  /** Pixels of a length in h units. */
+  h(units: number): number {
+    return units * this.heightScale;
+  }
+
+  private writeCssScale(): void {
+    const style = globalThis.document?.documentElement?.style;
+    if (!style) return;
+    style.setProperty("--kvn-sw", `${this.widthScale}px`);
+    style.setProperty("--kvn-sh", `${this.heightScale}px`);
+  }
+
+  /** Follows the window's size from now on; returns the function that stops it. */
+  follow(): () => void {
+    const win = globalThis.window;
+    if (!win) return () => {};
+    const onResize = () => this.setScreenSize(win.innerWidth, win.innerHeight);
+    onResize();
+    win.addEventListener("resize", onResize);
+    return () => win.removeEventListener("resize", onResize);
+  }
+}
+
+/** A CSS length of `units` design units along the width. */
+export function sw(units: number): string {
+  return `calc(var(--kvn-sw, 1px) * ${units})`;
+}
+
+/** A CSS length of `units` design units along the height. */
+export function sh(units: number): string {
+  return `calc(var(--kvn-sh, 1px) * ${units})`;
+}

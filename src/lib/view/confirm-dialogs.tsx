@@ -1,0 +1,419 @@
+import { ButtonBase } from "@mui/material";
+import type { CSSProperties, ReactNode } from "react";
+import { S } from "../generated/s";
+import { hideKeyBoard } from "../model/util/view-ext";
+import { MyNavigator, type NavigatorContext } from "../navigator/my-navigator";
+import { PosColors } from "../res/pos-colors";
+import { sh, sw } from "../res/screen-adapt";
+import { EditText } from "./edit-text";
+import { ImageView } from "./localized-image";
+import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
+import { TextEditingController } from "./text-editing-controller";
+
+type VoidFn = () => void;
+
+export interface ConfirmCancelOptions {
+  content?: string | null;
+  contentWidget?: ReactNode;
+  contentColor?: string;
+  contentPadding?: string;
+  /** Line limit of the title. */
+  contentMaxLine?: number;
+  /** Alignment of the title. */
+  contentTextAlign?: "left" | "right" | "center" | "start" | "end";
+  titleColor?: string;
+  titlePadding?: string;
+  titleGoneWhenEmpty?: boolean | null;
+  confirmText?: string | null;
+  cancelText?: string | null;
+  buttonTextSize?: string;
+  onConfirmBeforePop?: VoidFn | null;
+  onCancelBeforePop?: VoidFn | null;
+  onCancel?: VoidFn | null;
+  showCloseButton?: boolean | null;
+  onClose?: VoidFn | null;
+  barrierDismissible?: boolean | null;
+}
+
+const clamp = (lines: number): CSSProperties => ({
+  display: "-webkit-box",
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  wordBreak: "break-word",
+  whiteSpace: "pre-wrap",
+});
+
+function Card(props: { children: ReactNode; testId: string; onTap?: VoidFn }) {
+  return (
+    <div
+      role="dialog"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        position: "relative",
+        width: sw(257),
+        background: PosColors.white,
+        borderRadius: sw(7),
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+function ButtonRow(props: { children: ReactNode }) {
+  return (
+    <>
+      <div style={{ height: sh(1), background: PosColors.divider, flexShrink: 0 }} />
+      <div style={{ display: "flex", alignItems: "center" }}>{props.children}</div>
+    </>
+  );
+}
+
+function RowButton(props: { text: string; teal?: boolean; onTap: VoidFn; size?: string; testId: string }) {
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap();
+      }}
+      style={{
+        flex: 1,
+        height: sh(52),
+        background: PosColors.white,
+        color: props.teal ? PosColors.mainTeal : PosColors.text,
+        fontSize: props.size ?? sw(16),
+      }}
+    >
+      {props.text}
+    </ButtonBase>
+  );
+}
+
+const VerticalDivider = () => <div style={{ width: sw(1), height: sh(52), background: PosColors.divider }} />;
+
+function ConfirmCancelDialog(props: {
+  title: string;
+  onConfirm: VoidFn | null;
+  options: ConfirmCancelOptions;
+}) {
+  const route = usePopupRoute();
+  const o = props.options;
+  const hasContent = o.contentWidget != null || (o.content !== null && o.content !== undefined);
+  const titleGone = o.titleGoneWhenEmpty === true && props.title === "";
+  const titlePadding =
+    o.titlePadding ?? (hasContent ? `${sh(30)} ${sw(16)} ${sh(15)}` : `${sh(50)} ${sw(16)}`);
+  const contentPadding = o.contentPadding ?? `0 ${sw(16)} ${sh(30)}`;
+  const dismissible = o.barrierDismissible === true;
+  return (
+    <PopupLayer onBarrierTap={dismissible ? () => closePopup(route) : undefined}>
+      <Card testId="confirm-dialog" onTap={hideKeyBoard}>
+        {titleGone ? (
+          <div style={{ height: sh(16) }} />
+        ) : (
+          <div
+            data-testid="confirm-title"
+            style={{
+              padding: titlePadding,
+              fontWeight: 600,
+              fontSize: sw(16),
+              color: o.titleColor ?? PosColors.text,
+              textAlign: o.contentTextAlign ?? "center",
+              ...clamp(o.contentMaxLine ?? 5),
+            }}
+          >
+            {props.title}
+          </div>
+        )}
+        {hasContent ? (
+          <div
+            data-testid="confirm-content"
+            style={{ padding: contentPadding, maxHeight: sh(500), overflowY: "auto", scrollbarWidth: "thin" }}
+          >
+            {o.contentWidget != null ? (
+              o.contentWidget
+            ) : (
+              <span
+                style={{
+                  fontSize: sw(14),
+                  color: o.contentColor ?? PosColors.textLabel,
+                  whiteSpace: "pre-wrap",
+                }}
+              >
+                {o.content}
+              </span>
+            )}
+          </div>
+        ) : null}
+        <ButtonRow>
+          <RowButton
+            testId="confirm-cancel"
+            text={o.cancelText ?? S.cancel}
+            size={o.buttonTextSize}
+            onTap={() => {
+              o.onCancelBeforePop?.();
+              closePopup(route);
+              o.onCancel?.();
+            }}
+          />
+          <VerticalDivider />
+          <RowButton
+            testId="confirm-ok"
+            teal
+            text={o.confirmText ?? S.ok}
+            size={o.buttonTextSize}
+            onTap={() => {
+              o.onConfirmBeforePop?.();
+              closePopup(route);
+              props.onConfirm?.();
+            }}
+          />
+        </ButtonRow>
+        {o.showCloseButton === true ? (
+          <ButtonBase
+            data-testid="confirm-close"
+            onClick={(e) => {
+              e.stopPropagation();
+              o.onClose?.();
+              closePopup(route);
+            }}
+            style={{ position: "absolute", left: 0, top: 0, padding: sw(8) }}
+          >
+            <ImageView
+              path="assets/img/ic_close_dialog.png"
+              width={sw(18)}
+              height={sw(18)}
+              iconColor={PosColors.textSub}
+            />
+          </ButtonBase>
+        ) : null}
+      </Card>
+    </PopupLayer>
+  );
+}
+
+/** The standard confirm/cancel dialog; its future completes when it has closed, whichever way. */
+export function posConfirmCancel(
+  context: NavigatorContext | null,
+  title: string,
+  onConfirm: VoidFn | null,
+  options: ConfirmCancelOptions = {},
+): Promise<void> {
+  if (!context) return Promise.resolve();
+  return context.navigator
+    .showPopup<void>(() => <ConfirmCancelDialog title={title} onConfirm={onConfirm} options={options} />, {
+      dismissible: options.barrierDismissible === true,
+    })
+    .then(() => undefined);
+}
+
+function WithCloseDialog(props: {
+  title: string;
+  leftText: string;
+  rightText: string;
+  content: string;
+  onLeft: VoidFn;
+  onRight: VoidFn;
+}) {
+  const route = usePopupRoute();
+  return (
+    <PopupLayer>
+      <Card testId="confirm-with-close-dialog">
+        <div style={{ display: "flex", alignItems: "flex-start", paddingTop: sh(20) }}>
+          <div style={{ flex: 1 }} />
+          <div
+            data-testid="confirm-title"
+            style={{ flex: 5, fontSize: sw(17), color: PosColors.text, textAlign: "center", ...clamp(5) }}
+          >
+            {props.title}
+          </div>
+          <div style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
+            <ButtonBase
+              data-testid="confirm-close"
+              onClick={() => closePopup(route)}
+              style={{ width: sw(36), height: sw(36), marginTop: `calc(-1 * ${sh(14)})` }}
+            >
+              <ImageView
+                path="assets/img/ic_close_dialog.png"
+                width={sw(24)}
+                height={sw(24)}
+                iconColor={PosColors.textSub}
+              />
+            </ButtonBase>
+          </div>
+        </div>
+        <div
+          data-testid="confirm-content"
+          style={{
+            padding: `${sh(15)} ${sw(16)} ${sh(30)}`,
+            fontSize: sw(14),
+            color: PosColors.textSub,
+            maxHeight: sh(500),
+            overflow: "hidden",
+            textAlign: "center",
+          }}
+        >
+          {props.content}
+        </div>
+        <ButtonRow>
+          <RowButton
+            testId="confirm-left"
+            text={props.leftText}
+            onTap={() => {
+              closePopup(route);
+              props.onLeft();
+            }}
+          />
+          <VerticalDivider />
+          <RowButton
+            testId="confirm-right"
+            teal
+            text={props.rightText}
+            onTap={() => {
+              closePopup(route);
+              props.onRight();
+            }}
+          />
+        </ButtonRow>
+      </Card>
+    </PopupLayer>
+  );
+}
+
+/** Two free buttons and a close icon; neither the back key nor the barrier closes it. */
+export function posConfirmCancelWithClose(
+  context: NavigatorContext | null,
+  title: string,
+  leftText: string,
+  rightText: string,
+  content: string,
+  onLeft: VoidFn,
+  onRight: VoidFn,
+): Promise<void> {
+  if (!context) return Promise.resolve();
+  return context.navigator
+    .showPopup<void>(
+      () => (
+        <WithCloseDialog
+          title={title}
+          leftText={leftText}
+          rightText={rightText}
+          content={content}
+          onLeft={onLeft}
+          onRight={onRight}
+        />
+      ),
+      { dismissible: false },
+    )
+    .then(() => undefined);
+}
+
+function NoticeDialog(props: { title: string; buttonText: string; content: string | null }) {
+  const route = usePopupRoute();
+  const hasContent = props.content !== null && props.content !== undefined;
+  return (
+    <PopupLayer>
+      <Card testId="confirm-notice-dialog">
+        <div
+          data-testid="confirm-title"
+          style={{
+            padding: hasContent ? `${sh(30)} ${sw(16)} ${sh(15)}` : `${sh(50)} ${sw(16)}`,
+            fontSize: sw(16),
+            color: PosColors.text,
+            textAlign: "center",
+            ...clamp(5),
+          }}
+        >
+          {props.title}
+        </div>
+        {hasContent ? (
+          <div
+            data-testid="confirm-content"
+            style={{
+              padding: `0 ${sw(16)} ${sh(30)}`,
+              maxHeight: sh(500),
+              overflowY: "auto",
+              fontSize: sw(14),
+              color: PosColors.textSub,
+              textAlign: "center",
+            }}
+          >
+            {props.content}
+          </div>
+        ) : null}
+        <ButtonRow>
+          <RowButton testId="confirm-ok" teal text={props.buttonText} onTap={() => closePopup(route)} />
+        </ButtonRow>
+      </Card>
+    </PopupLayer>
+  );
+}
+
+/** A one-button notice; only its button closes it. */
+export function posConfirm(
+  context: NavigatorContext | null,
+  title: string,
+  buttonText: string,
+  content?: string | null,
+): Promise<void> {
+  if (!context) return Promise.resolve();
+  return context.navigator
+    .showPopup<void>(() => <NoticeDialog title={title} buttonText={buttonText} content={content ?? null} />, {
+      dismissible: false,
+    })
+    .then(() => undefined);
+}
+
+/** A confirm dialog with a text field: the typed text when confirmed, the initial text otherwise. */
+export async function showConfirmEditTextDialog(
+  title: string,
+  initialText: string,
+  options: { maxLength?: number; onConfirm?: (text: string) => void } = {},
+): Promise<string> {
+  let result = initialText;
+  const controller = new TextEditingController(initialText);
+  await posConfirmCancel(
+    MyNavigator.instance.currentContext,
+    title,
+    () => {
+      result = controller.text;
+      options.onConfirm?.(result);
+    },
+    {
+      contentWidget: (
+        <div style={{ border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>
+          <EditText
+            controller={controller}
+            height={sw(110)}
+            maxLength={options.maxLength ?? 80}
+            maxLines={5}
+            textAlign="start"
+            borderColor={PosColors.divider}
+            testId="confirm-edit-text"
+          />
+        </div>
+      ),
+    },
+  );
+  return result;
+}
+
+/** A confirm dialog whose future is true only when the right button was tapped. */
+export async function showConfirmDialog(
+  title: string,
+  options: { content?: string | null; contentMaxLine?: number } = {},
+): Promise<boolean> {
+  let result = false;
+  await posConfirmCancel(MyNavigator.instance.currentContext, title, () => (result = true), {
+    content: options.content,
+    contentMaxLine: options.contentMaxLine,
+    onCancel: () => (result = false),
+  });
+  return result;
+}

@@ -1,0 +1,152 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, type Ref, useLayoutEffect, useRef } from "react";
+import {
+  applyFormatters,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "../model/util/text-editing-value";
+import { PosColors } from "../res/pos-colors";
+import type { TextEditingController } from "./text-editing-controller";
+
+export type KeyboardTypeHint = "text" | "multiline" | "number" | "decimal" | "phone" | "url";
+
+export interface EditTextProps {
+  bgColor?: string;
+  borderColor?: string;
+  color?: string;
+  contentPadding?: string | number;
+  focusNode?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  fontSize?: string | number;
+  fontWeight?: number | "normal" | "bold";
+  height?: string | number;
+  hint?: string;
+  hintFontSize?: string | number;
+  inputFormatters?: readonly TextInputFormatter[];
+  keyboardType?: KeyboardTypeHint;
+  maxLength?: number;
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  readOnly?: boolean;
+  showCursor?: boolean;
+  suffixIcon?: ReactNode;
+  textAlign?: "start" | "end" | "left" | "right" | "center";
+  testId?: string;
+  autoFocus?: boolean;
+}
+
+const inputModes: Record<KeyboardTypeHint, "text" | "numeric" | "decimal" | "tel" | "url"> = {
+  text: "text",
+  multiline: "text",
+  number: "numeric",
+  decimal: "decimal",
+  phone: "tel",
+  url: "url",
+};
+
+/** Counts characters, not UTF-16 units, so an emoji is one character of `maxLength`. */
+function truncate(text: string, maxLength?: number): string {
+  if (maxLength === undefined || maxLength < 0) return text;
+  const chars = Array.from(text);
+  return chars.length <= maxLength ? text : chars.slice(0, maxLength).join("");
+}
+
+/**
+ * The house text field: white fill, thin outline, grey hint, text aligned to the end. A read-only
+ * field that shows its cursor takes its input from the on-screen keyboard: the cursor can be placed,
+ * the system keyboard stays closed.
+ */
+export const EditText = observer(function EditText(
+  props: { controller: TextEditingController } & EditTextProps,
+) {
+  const { controller, maxLines = 1 } = props;
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const value = controller.value;
+  const cursorOnly = props.readOnly === true && props.showCursor === true;
+
+  // Keep the element's selection in step with the controller (the on-screen keyboard moves it).
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || el.ownerDocument.activeElement !== el) return;
+    const { start, end } = value.selection;
+    if (start < 0) return;
+    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
+  }, [value]);
+
+  const setRef = (el: (HTMLInputElement & HTMLTextAreaElement) | null) => {
+    (ref as { current: typeof el }).current = el;
+    const focus = props.focusNode;
+    if (typeof focus === "function") focus(el);
+    else if (focus) (focus as { current: unknown }).current = el;
+  };
+
+  const onChange = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    if (props.readOnly) return;
+    let text = truncate(el.value, props.maxLength);
+    if (maxLines === 1) text = text.replace(/[\r\n]/g, "");
+    const cursor = Math.min(el.selectionStart ?? text.length, text.length);
+    let next: TextEditingValue = { text, selection: { start: cursor, end: cursor }, composing: null };
+    if (props.inputFormatters?.length) next = applyFormatters(props.inputFormatters, controller.value, next);
+    controller.setValue(next);
+    props.onChanged?.(next.text);
+  };
+
+  const onSelect = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    const start = el.selectionStart ?? -1;
+    const end = el.selectionEnd ?? start;
+    const sel = controller.selection;
+    if (sel.start !== start || sel.end !== end) controller.setSelection(start, end);
+  };
+
+  const common = {
+    ref: setRef,
+    value: value.text,
+    placeholder: props.hint,
+    maxLength: props.maxLength,
+    readOnly: props.readOnly === true && !cursorOnly,
+    inputMode: cursorOnly
+      ? ("none" as const)
+      : inputModes[props.keyboardType ?? (maxLines === 1 ? "text" : "multiline")],
+    autoFocus: props.autoFocus,
+    "data-testid": props.testId,
+    onChange: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onChange(e.currentTarget),
+    onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onSelect(e.currentTarget),
+    style: {
+      flex: 1,
+      minWidth: 0,
+      height: "100%",
+      border: "none",
+      outline: "none",
+      background: "transparent",
+      padding: props.contentPadding ?? 5,
+      color: props.color ?? PosColors.text,
+      fontSize: props.fontSize,
+      fontWeight: props.fontWeight,
+      textAlign: props.textAlign ?? "end",
+      resize: "none" as const,
+      caretColor: props.showCursor === false ? "transparent" : undefined,
+      fontFamily: "inherit",
+      ["--kvn-hint-size" as string]: props.hintFontSize ?? props.fontSize ?? "inherit",
+    },
+    className: "kvn-edit-text",
+  };
+
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height: props.height ?? 30,
+        background: props.bgColor ?? PosColors.white,
+        border: `1px solid ${props.borderColor ?? PosColors.white}`,
+        borderRadius: 4,
+        boxSizing: "border-box",
+      }}
+    >
+      <style>
+        {".kvn-edit-text::placeholder{color:#999;font-weight:normal;font-size:var(--kvn-hint-size)}"}
+      </style>
+      {maxLines === 1 ? <input type="text" {...common} /> : <textarea rows={maxLines} {...common} />}
+      {props.suffixIcon}
+    </div>
+  );
+});

@@ -1,0 +1,97 @@
+import { useEffect, useState } from "react";
+import { parseLocale } from "../l10n/app-locale";
+import { currentLocale } from "../l10n/current-locale";
+import { AssetBundle } from "../res/asset-bundle";
+
+export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
+
+export interface LocalizedImageProps {
+  imgSrc: string;
+  width?: string | number;
+  height?: string | number;
+  iconColor?: string;
+  fit?: ImageFit;
+  semanticLabel?: string;
+  testId?: string;
+}
+
+/** The file name of an asset: sub-folders below "assets/" are dropped, a bare name is kept. */
+export function imageFileName(imgSrc: string): string {
+  return imgSrc.startsWith("assets/") ? imgSrc.slice(imgSrc.lastIndexOf("/") + 1) : imgSrc;
+}
+
+/** Simplified Chinese (or Chinese without a country) draws the base images; every other locale tries an English copy. */
+export function usesBaseImages(localeName: string | null): boolean {
+  if (localeName === null) return true;
+  const locale = parseLocale(localeName);
+  const language = locale.languageCode === "iw" ? "he" : locale.languageCode;
+  const country = locale.countryCode ?? "";
+  return language === "zh" && country !== "HK" && country !== "TW";
+}
+
+/** Draws an asset image, an English copy where one exists for locales other than simplified Chinese. */
+export function LocalizedImage(props: LocalizedImageProps) {
+  const file = imageFileName(props.imgSrc);
+  const basePath = `assets/img/${file}`;
+  const base = usesBaseImages(currentLocale());
+  const [resolved, setResolved] = useState<{ file: string; path: string } | null>(null);
+
+  useEffect(() => {
+    if (base) return;
+    let live = true;
+    AssetBundle.instance.load(`assets/img/en/${file}`).then(
+      () => live && setResolved({ file, path: `assets/img/en/${file}` }),
+      () => live && setResolved({ file, path: basePath }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [file, base]);
+
+  const path = base ? basePath : resolved?.file === file ? resolved.path : null;
+  if (path === null) {
+    return <span data-testid={props.testId} style={{ display: "inline-block", width: 0, height: 0 }} />;
+  }
+  return <ImageView {...props} path={path} />;
+}
+
+/** An asset drawn as it is, optionally tinted. */
+export function ImageView(props: Omit<LocalizedImageProps, "imgSrc"> & { path: string }) {
+  const url = AssetBundle.instance.url(props.path);
+  const fit = props.fit ?? "contain";
+  if (props.iconColor) {
+    return (
+      <span
+        role="img"
+        aria-label={props.semanticLabel}
+        data-testid={props.testId}
+        data-src={props.path}
+        style={{
+          display: "inline-block",
+          flexShrink: 0,
+          width: props.width,
+          height: props.height,
+          backgroundColor: props.iconColor,
+          maskImage: `url("${url}")`,
+          maskRepeat: "no-repeat",
+          maskPosition: "center",
+          maskSize: fit === "fill" ? "100% 100%" : fit === "cover" ? "cover" : "contain",
+          WebkitMaskImage: `url("${url}")`,
+          WebkitMaskRepeat: "no-repeat",
+          WebkitMaskPosition: "center",
+          WebkitMaskSize: fit === "fill" ? "100% 100%" : fit === "cover" ? "cover" : "contain",
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      src={url}
+      alt={props.semanticLabel ?? ""}
+      data-testid={props.testId}
+      data-src={props.path}
+      draggable={false}
+      style={{ display: "block", flexShrink: 0, width: props.width, height: props.height, objectFit: fit }}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { NumGroup, NumGroupState } from "./num-group";
+
+describe("NumGroupState", () => {
+  it.each([
+    ["plus", 2.5, 3.5],
+    ["plus", 0.1, 1.1],
+    ["minus", 0.5, 0],
+    ["minus", 0, 0],
+    ["minus", 3.2, 2.2],
+  ] as const)("a local %s from %d shows %d", (tap, from, shown) => {
+    const s = new NumGroupState({ quantity: from });
+    tap === "plus" ? s.plus() : s.minus();
+    expect(s.quantity).toBe(shown);
+  });
+
+  it("a sync handler takes the tap over: the async one is not called and nothing changes", () => {
+    const calls: string[] = [];
+    const s = new NumGroupState({
+      quantity: 2,
+      onPlusSync: (q) => calls.push(`sync ${q}`),
+      onPlus: () => calls.push("async"),
+    });
+    s.plus();
+    expect(calls).toEqual(["sync 2"]);
+    expect(s.quantity).toBe(2);
+  });
+
+  it("disabled taps do nothing", () => {
+    const s = new NumGroupState({ quantity: 2, disablePlus: true, disableMinus: true, disableNum: true });
+    s.plus();
+    s.minus();
+    s.clickNum();
+    expect(s.quantity).toBe(2);
+  });
+
+  it("a pending answer shows when it completes; no answer keeps the display; a gone stepper ignores it", async () => {
+    const s = new NumGroupState({ quantity: 1, onMinus: () => Promise.resolve(4) });
+    s.minus();
+    expect(s.quantity).toBe(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.quantity).toBe(4);
+    const quiet = new NumGroupState({ quantity: 1, onMinus: () => undefined });
+    quiet.minus();
+    expect(quiet.quantity).toBe(1);
+    const gone = new NumGroupState({ quantity: 1, onPlus: () => Promise.resolve(9) });
+    gone.plus();
+    gone.dispose();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(gone.quantity).toBe(1);
+  });
+
+  it("a tap on the quantity calls both handlers, the async one first", () => {
+    const calls: string[] = [];
+    const s = new NumGroupState({
+      quantity: 3,
+      onClickNum: (q) => void calls.push(`async ${q}`),
+      onClickNumSync: (q) => calls.push(`sync ${q}`),
+    });
+    s.clickNum();
+    expect(calls).toEqual(["async 3", "sync 3"]);
+  });
+});
+
+describe("NumGroup view", () => {
+  it("hides minus and the quantity at 0, shows them after a local plus, and a parent rebuild wins", () => {
+    const { rerender } = render(<NumGroup quantity={0} hideMinusWhenZero />);
+    expect(screen.queryByTestId("num-group-minus")).toBeNull();
+    expect(screen.queryByTestId("num-group-num")).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId("num-group-plus")));
+    expect(screen.getByTestId("num-group-num").textContent).toBe("1");
+    expect(screen.getByTestId("num-group-minus")).toBeTruthy();
+    rerender(<NumGroup quantity={5} hideMinusWhenZero />);
+    expect(screen.getByTestId("num-group-num").textContent).toBe("5");
+  });
+
+  it.each([
+    [1000, undefined, "13"],
+    [100, undefined, "15"],
+    [100, 2, "13"],
+  ])("quantity %d with oneLineNumber %s uses the %s size", (quantity, oneLine, size) => {
+    render(<NumGroup quantity={quantity} oneLineNumber={oneLine} />);
+    expect(screen.getAllByTestId("num-group-num").at(-1)!.style.fontSize).toContain(`* ${size})`);
+  });
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+
+/** A text on the bar; tappable only with `onTap`. Sizes in w units. */
+export interface PosTextAction {
+  kind: "text";
+  name: string;
+  padding?: number;
+  onTap?: (() => void) | null;
+}
+
+/** An icon on the bar, tinted white unless `keepIconColor`. */
+export interface PosIconAction {
+  kind: "icon";
+  icon: string;
+  isAssetButton?: boolean;
+  height?: number;
+  width?: number;
+  padding?: number;
+  keepIconColor?: boolean;
+  onTap?: (() => void) | null;
+}
+
+/** Any view, built for the bar. */
+export interface PosWidgetAction {
+  kind: "widget";
+  builder: () => ReactNode;
+}
+
+/** The common type of the bar's action lists. */
+export type BasePosAction = PosTextAction | PosIconAction | PosWidgetAction;
+
+/** An entry of the bar's "more" menu; pages give one of the two callbacks. */
+export interface PosMenuItem {
+  name: string;
+  /** Runs after the menu list has closed. */
+  onTap?: (() => void) | null;
+  /** Runs before the menu list closes. */
+  onTapBeforeClose?: (() => void) | null;
+}
+
+/** What the menu control shows: a text wins over an icon; `width` is the icon's (w units). */
+export interface PosPopupMenuAnchor {
+  icon?: string | null;
+  text?: string | null;
+  width?: number;
+}
+
+export const textAction = (name: string, onTap?: () => void, padding?: number): PosTextAction => ({
+  kind: "text",
+  name,
+  onTap,
+  padding,
+});
+
+export const iconAction = (
+  icon: string,
+  onTap?: () => void,
+  more: Partial<PosIconAction> = {},
+): PosIconAction => ({
+  kind: "icon",
+  icon,
+  onTap,
+  ...more,
+});
