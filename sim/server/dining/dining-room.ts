@@ -1,0 +1,426 @@
+import {
+  type DemoLine,
+  demoAreas,
+  demoAutoItemAreas,
+  demoAutoItems,
+  demoOpenLines,
+  demoReservations,
+  demoTables,
+} from "../../data/dining-seed";
+import { SimRefusal } from "../envelope";
+
+/** Error codes of the dining room's refusals. */
+export const DiningCode = {
+  badRequest: 400,
+  /** The operation needs a manager's authorisation. */
+  needsAuthorisation: 405,
+  /** The table or bill is not in a state that allows the operation. */
+  conflict: 409,
+} as const;
+
+export interface SimLine extends DemoLine {
+  scId: string;
+}
+
+export interface SimBill {
+  bsId: string;
+  bsCode: string;
+  peopleQty: number;
+  tableQty: number | null;
+  openedAt: number;
+  waiterId: number | null;
+  salesmanId: number | null;
+  remark: string | null;
+  isContinuedBill: boolean;
+  lines: SimLine[];
+  /** The table a transferred bill came from. */
+  transferredFrom: string | null;
+}
+
+export interface SimTable {
+  id: string;
+  code: string;
+  name: string;
+  areaId: string;
+  capacity: number;
+  state: number;
+  bill: SimBill | null;
+  teamId: string | null;
+  /** Set for a shared table and for a virtual table: the real table it belongs to. */
+  parentId: string | null;
+  /** A virtual table exists only for a reservation or a transferred bill. */
+  virtual: boolean;
+  /** 1 marks a table that holds a transferred bill. */
+  teamType: number | null;
+  reservationId: string | null;
+}
+
+export interface SimTeam {
+  id: string;
+  name: string;
+  pointIds: string[];
+  mainPointId: string;
+  dinnerTypeId: string | null;
+  modifyStamp: number;
+}
+
+export interface SimReservation {
+  id: string;
+  code: string;
+  pointId: string;
+  peopleQty: number;
+  tableQty: number | null;
+  contactName: string;
+  contactTel: string;
+  reserveAt: number;
+  gender: number;
+  remark: string | null;
+  teamPointIds: string[];
+  virtualPointId: string | null;
+}
+
+export interface OpenFields {
+  peopleQty: number;
+  tableQty?: number | null;
+  waiterId?: number | null;
+  salesmanId?: number | null;
+  remark?: string | null;
+  isContinuedBill?: boolean;
+  autoAddItems?: boolean;
+}
+
+function refuse(code: number, msg: string): never {
+  throw new SimRefusal(code, msg);
+}
+
+/** The tables of the demo restaurant with their live state, bills, teams and reservations. */
+export class DiningRoom {
+  readonly tables = new Map<string, SimTable>();
+  readonly teams = new Map<string, SimTeam>();
+  readonly reservations = new Map<string, SimReservation>();
+  private nextBill = 1;
+  private nextLine = 1;
+  private nextTeam = 1;
+  private nextVirtual = 1;
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.tables.clear();
+    this.teams.clear();
+    this.reservations.clear();
+    this.nextBill = 1;
+    this.nextLine = 1;
+    this.nextTeam = 1;
+    this.nextVirtual = 1;
+    const start = this.now();
+    for (const t of demoTables) {
+      const table = this.addTable(t.id, t.code, t.name, t.areaId, t.capacity, t.state === 2 ? 1 : t.state);
+      if (t.state === 2) {
+        this.startBill(table, { peopleQty: t.guests ?? 1 }, start - (t.openedMinutesAgo ?? 0) * 60_000);
+        for (const line of demoOpenLines[t.id] ?? []) table.bill?.lines.push(this.line(line));
+      }
+    }
+    for (const r of demoReservations) {
+      const reservation: SimReservation = {
+        id: r.id,
+        code: r.code,
+        pointId: r.pointId,
+        peopleQty: r.peopleQty,
+        tableQty: r.tableQty,
+        contactName: r.contactName,
+        contactTel: r.contactTel,
+        reserveAt: start + r.arrivesInMinutes * 60_000,
+        gender: r.gender,
+        remark: r.remark,
+        teamPointIds: [...(r.teamPointIds ?? [])],
+        virtualPointId: null,
+      };
+      if (r.virtual) {
+        const parent = this.table(r.pointId);
+        const v = this.addTable(
+          `9${String(this.nextVirtual++).padStart(3, "0")}`,
+          `${parent.code}-R`,
+          `${parent.name} booking`,
+          parent.areaId,
+          parent.capacity,
+          4,
+        );
+        v.virtual = true;
+        v.parentId = parent.id;
+        v.reservationId = r.id;
+        reservation.virtualPointId = v.id;
+      } else {
+        for (const id of [r.pointId, ...reservation.teamPointIds]) {
+          const t = this.table(id);
+          t.state = 4;
+          t.reservationId = r.id;
+        }
+      }
+      this.reservations.set(r.id, reservation);
+    }
+  }
+
+  areaOf(table: SimTable) {
+    return demoAreas.find((a) => a.id === table.areaId) ?? null;
+  }
+
+  /** The table with this id (a number or its text); an unknown table is refused. */
+  table(id: unknown): SimTable {
+    const key = typeof id === "number" ? String(id) : typeof id === "string" ? id : "";
+    const t = this.tables.get(key);
+    if (!t) refuse(DiningCode.badRequest, `Table ${key || "(none)"} does not exist`);
+    return t;
+  }
+
+  /** The table's bill, checked against the bill id the terminal holds. */
+  billOf(table: SimTable, bsId: unknown): SimBill {
+    const bill = table.bill;
+    if (!bill) refuse(DiningCode.conflict, `Table ${table.name} has no open bill`);
+    if (bsId !== undefined && bsId !== null && String(bsId) !== bill.bsId) {
+      refuse(DiningCode.conflict, `The bill of table ${table.name} has changed, please refresh`);
+    }
+    return bill;
+  }
+
+  findBill(bsId: unknown): { table: SimTable; bill: SimBill } | null {
+    for (const table of this.tables.values()) {
+      if (table.bill && table.bill.bsId === String(bsId)) return { table, bill: table.bill };
+    }
+    return null;
+  }
+
+  realTables(): SimTable[] {
+    return [...this.tables.values()].filter((t) => !t.virtual);
+  }
+
+  virtualTables(): SimTable[] {
+    return [...this.tables.values()].filter((t) => t.virtual);
+  }
+
+  /** Opens a bill on a vacant or reserved table. */
+  open(table: SimTable, fields: OpenFields): SimBill {
+    if (table.state !== 1 && table.state !== 4) {
+      refuse(DiningCode.conflict, `Table ${table.name} is not free`);
+    }
+    if (!(fields.peopleQty > 0)) refuse(DiningCode.badRequest, "Please enter the number of guests");
+    const bill = this.startBill(table, fields, this.now());
+    if (fields.autoAddItems) {
+      for (const item of this.autoItemsOf(table)) {
+        const qty = item.perGuest ? item.qty * fields.peopleQty : item.qty;
+        bill.lines.push(this.line({ ...item, qty, name: `Item ${item.itemId}`, price: 5, served: false }));
+      }
+    }
+    return bill;
+  }
+
+  autoItemsOf(table: SimTable) {
+    return demoAutoItemAreas.includes(table.areaId) ? demoAutoItems : [];
+  }
+
+  /** A further party on an open table: a new table that belongs to it, with its own bill. */
+  share(table: SimTable, fields: OpenFields): SimTable {
+    if (table.state !== 2) refuse(DiningCode.conflict, `Table ${table.name} is not open`);
+    const count = [...this.tables.values()].filter((t) => t.parentId === table.id && !t.virtual).length;
+    const shared = this.addTable(
+      `${table.id}0${count + 1}`,
+      `${table.code}-${count + 1}`,
+      `${table.name}-${count + 1}`,
+      table.areaId,
+      table.capacity,
+      1,
+    );
+    shared.parentId = table.id;
+    this.open(shared, fields);
+    return shared;
+  }
+
+  /** Moves a bill to a vacant table. */
+  change(from: SimTable, bsId: unknown, to: SimTable): void {
+    const bill = this.billOf(from, bsId);
+    if (to.id === from.id) refuse(DiningCode.badRequest, "Please choose another table");
+    if (to.state !== 1) refuse(DiningCode.conflict, `Table ${to.name} is not free`);
+    this.moveBill(from, to, bill);
+  }
+
+  /** Transfers a bill: onto a vacant table, or behind an occupied one as a virtual table. */
+  transfer(from: SimTable, bsId: unknown, to: SimTable): SimTable {
+    const bill = this.billOf(from, bsId);
+    if (from.teamType === 1) refuse(DiningCode.conflict, "A transferred bill cannot be transferred again");
+    if (to.id === from.id || (to.state !== 1 && to.state !== 2)) {
+      refuse(DiningCode.conflict, `Table ${to.name} cannot take the transfer`);
+    }
+    let target = to;
+    if (to.state === 2) {
+      target = this.addTable(
+        `8${String(this.nextVirtual++).padStart(3, "0")}`,
+        `${to.code}-T`,
+        `${to.name} transfer`,
+        to.areaId,
+        to.capacity,
+        1,
+      );
+      target.virtual = true;
+      target.parentId = to.id;
+    }
+    bill.transferredFrom = from.id;
+    this.moveBill(from, target, bill);
+    target.teamType = 1;
+    return target;
+  }
+
+  /** Takes a transferred bill back to the table it came from. */
+  cancelTransfer(table: SimTable, bsId: unknown): SimTable {
+    const bill = this.billOf(table, bsId);
+    if (table.teamType !== 1 || bill.transferredFrom === null) {
+      refuse(DiningCode.conflict, "This bill was not transferred");
+    }
+    const home = this.table(bill.transferredFrom);
+    if (home.state !== 1) refuse(DiningCode.conflict, `Table ${home.name} is not free`);
+    bill.transferredFrom = null;
+    this.moveBill(table, home, bill);
+    table.teamType = null;
+    home.teamType = null;
+    if (table.virtual) this.tables.delete(table.id);
+    return home;
+  }
+
+  /** Merges the listed lines of one table's bill into another table's bill; the source is freed. */
+  merge(from: SimTable, bsId: unknown, to: SimTable, scIds: readonly number[]): void {
+    const bill = this.billOf(from, bsId);
+    if (to.id === from.id) refuse(DiningCode.badRequest, "Please choose another table");
+    const target = this.billOf(to, undefined);
+    for (const scId of scIds) {
+      if (!bill.lines.some((l) => l.scId === String(scId))) {
+        refuse(DiningCode.badRequest, `Line ${scId} is not on the bill of table ${from.name}`);
+      }
+    }
+    target.lines.push(...bill.lines);
+    target.peopleQty += bill.peopleQty;
+    this.free(from);
+  }
+
+  total(bill: SimBill): number {
+    return bill.lines.reduce((sum, l) => Math.round((sum + l.price * l.qty) * 100) / 100, 0);
+  }
+
+  clean(table: SimTable): void {
+    if (table.state !== 8) refuse(DiningCode.conflict, `Table ${table.name} is not being cleaned`);
+    table.state = 1;
+  }
+
+  unlock(table: SimTable): void {
+    if (table.state !== 5) refuse(DiningCode.conflict, `Table ${table.name} is not locked`);
+    table.state = 1;
+  }
+
+  /** Forms a team of open tables. */
+  formTeam(tables: SimTable[]): SimTeam {
+    if (tables.length < 2) refuse(DiningCode.badRequest, "Please select at least two tables");
+    for (const t of tables) {
+      if (t.state !== 2) refuse(DiningCode.conflict, `Table ${t.name} is not open`);
+      if (t.teamId !== null) refuse(DiningCode.conflict, `Table ${t.name} is already in a team`);
+    }
+    const team: SimTeam = {
+      id: String(this.nextTeam),
+      name: `Team ${this.nextTeam++}`,
+      pointIds: tables.map((t) => t.id),
+      mainPointId: tables[0].id,
+      dinnerTypeId: null,
+      modifyStamp: this.now(),
+    };
+    for (const t of tables) t.teamId = team.id;
+    this.teams.set(team.id, team);
+    return team;
+  }
+
+  team(id: unknown): SimTeam {
+    const team = this.teams.get(String(id));
+    if (!team) refuse(DiningCode.badRequest, "The team does not exist");
+    return team;
+  }
+
+  join(team: SimTeam, table: SimTable): void {
+    if (table.state !== 2) refuse(DiningCode.conflict, `Table ${table.name} is not open`);
+    if (table.teamId !== null) refuse(DiningCode.conflict, `Table ${table.name} is already in a team`);
+    team.pointIds.push(table.id);
+    table.teamId = team.id;
+    team.modifyStamp = this.now();
+  }
+
+  leave(team: SimTeam, table: SimTable): void {
+    if (table.teamId !== team.id) refuse(DiningCode.conflict, `Table ${table.name} is not in this team`);
+    team.pointIds = team.pointIds.filter((id) => id !== table.id);
+    table.teamId = null;
+    if (team.pointIds.length < 2) {
+      for (const id of team.pointIds) this.table(id).teamId = null;
+      this.teams.delete(team.id);
+    } else if (team.mainPointId === table.id) {
+      team.mainPointId = team.pointIds[0];
+    }
+  }
+
+  private free(table: SimTable): void {
+    table.bill = null;
+    table.teamType = null;
+    if (table.teamId !== null) this.leave(this.team(table.teamId), table);
+    if (table.virtual || (table.parentId !== null && table.id !== table.parentId)) {
+      this.tables.delete(table.id);
+    } else {
+      table.state = 1;
+    }
+  }
+
+  private moveBill(from: SimTable, to: SimTable, bill: SimBill): void {
+    to.bill = bill;
+    to.state = 2;
+    to.teamType = from.teamType;
+    this.free(from);
+  }
+
+  private startBill(table: SimTable, fields: OpenFields, openedAt: number): SimBill {
+    const n = this.nextBill++;
+    const bill: SimBill = {
+      bsId: String(30000 + n),
+      bsCode: `BS${String(n).padStart(5, "0")}`,
+      peopleQty: fields.peopleQty,
+      tableQty: fields.tableQty ?? null,
+      openedAt,
+      waiterId: fields.waiterId ?? null,
+      salesmanId: fields.salesmanId ?? null,
+      remark: fields.remark ?? null,
+      isContinuedBill: fields.isContinuedBill ?? false,
+      lines: [],
+      transferredFrom: null,
+    };
+    table.bill = bill;
+    table.state = 2;
+    table.reservationId = null;
+    return bill;
+  }
+
+  private line(line: DemoLine): SimLine {
+    return { ...line, scId: String(60000 + this.nextLine++) };
+  }
+
+  private addTable(id: string, code: string, name: string, areaId: string, capacity: number, state: number) {
+    const table: SimTable = {
+      id,
+      code,
+      name,
+      areaId,
+      capacity,
+      state,
+      bill: null,
+      teamId: null,
+      parentId: null,
+      virtual: false,
+      teamType: null,
+      reservationId: null,
+    };
+    this.tables.set(id, table);
+    return table;
+  }
+}

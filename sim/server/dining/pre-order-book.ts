@@ -1,0 +1,197 @@
+import { RESERVE_DETAIL_ITEM_KEYS } from "../../../src/lib/model/http/bean/pre-order-records";
+import { demoPreOrderCount, demoTables } from "../../data/dining-seed";
+import { SimRefusal } from "../envelope";
+import type { CallContext } from "../sim-router";
+import { DiningCode } from "./dining-room";
+
+type Body = Record<string, unknown>;
+const asBody = (v: unknown): Body =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Body) : {};
+const paramsOf = (body: unknown) => asBody(asBody(body).params);
+
+interface PreOrder {
+  id: number;
+  code: string;
+  pointId: string | null;
+  remark: string | null;
+  isOrder: boolean;
+  people: number | null;
+  timeCode: number;
+  modifiedAt: number;
+  lines: Body[];
+  remarks: unknown[];
+}
+
+type On = (f: "mobiledevices", n: string, h: (b: unknown, c: CallContext) => unknown) => void;
+
+/** The pre-orders saved on the server, listed in pages of the size the terminal asks for. */
+export class PreOrderBook {
+  private readonly orders = new Map<number, PreOrder>();
+  private next = 1;
+
+  constructor(private readonly now: () => number) {}
+
+  reset(): void {
+    this.orders.clear();
+    this.next = 1;
+    const start = this.now();
+    for (let i = 0; i < demoPreOrderCount; i++) {
+      const table = i % 4 === 3 ? null : demoTables[i % demoTables.length];
+      this.add({
+        pointId: table?.id ?? null,
+        remark: i % 5 === 0 ? `Banquet ${i + 1}` : null,
+        isOrder: i % 7 === 6,
+        people: 2 + (i % 6),
+        timeCode: start - (demoPreOrderCount - i) * 60_000,
+        lines: [this.line("101", "-1", "Steamed fish", 68, 1)],
+        remarks: [],
+      });
+    }
+  }
+
+  install(on: On, spendToken: (token: unknown) => void): void {
+    on("mobiledevices", "addsctemp", (b) => {
+      const p = paramsOf(b);
+      if (p.tokenId !== undefined) spendToken(p.tokenId);
+      const lines = (Array.isArray(p.items) ? p.items : []).map((i) => this.lineOf(asBody(i)));
+      if (lines.length === 0) this.refuse(DiningCode.badRequest, "The pre-order has no items");
+      const fields = {
+        pointId: typeof p.pointId === "number" ? String(p.pointId) : null,
+        remark: typeof p.tempRemark === "string" ? p.tempRemark : null,
+        people: typeof p.peopleQty === "number" ? p.peopleQty : null,
+        timeCode: typeof p.timeCode === "number" ? p.timeCode : this.now(),
+        lines,
+        remarks: Array.isArray(p.remarks) ? p.remarks : [],
+      };
+      if (p.scTempId === undefined || p.scTempId === null) {
+        this.add({ ...fields, isOrder: false });
+        return null;
+      }
+      const order = this.find(p.scTempId);
+      if (order.isOrder) this.refuse(DiningCode.conflict, "A placed pre-order cannot be changed");
+      Object.assign(order, fields, { modifiedAt: this.now() });
+      return null;
+    });
+    on("mobiledevices", "querysctemplist", (b) => {
+      const p = paramsOf(b);
+      const pageNo = Number(p.pageNo ?? "0");
+      const size = Number(p.pageNum ?? "20");
+      if (!Number.isInteger(pageNo) || pageNo < 0 || !Number.isInteger(size) || size <= 0) {
+        this.refuse(DiningCode.badRequest, "Bad page");
+      }
+      const has = (text: string | null, search: unknown) =>
+        typeof search !== "string" ||
+        search === "" ||
+        (text ?? "").toLowerCase().includes(search.toLowerCase());
+      const list = [...this.orders.values()]
+        .sort((a, b) => b.modifiedAt - a.modifiedAt || b.id - a.id)
+        .filter((o) => has(o.code, p.queryConditionByCode))
+        .filter((o) => has(this.tableName(o.pointId), p.queryConditionByPoint))
+        .filter((o) => has(o.remark, p.queryConditionByRemark))
+        .filter(
+          (o) => typeof p.queryConditionByIsOrder !== "boolean" || o.isOrder === p.queryConditionByIsOrder,
+        );
+      return { scTempList: list.slice(pageNo * size, pageNo * size + size).map((o) => this.listItem(o)) };
+    });
+    on("mobiledevices", "querysctempdetails", (b) => this.detail(this.find(paramsOf(b).scTempId)));
+    on("mobiledevices", "deletesctemp", (b) => {
+      const order = this.find(paramsOf(b).scTempId);
+      if (order.isOrder) this.refuse(DiningCode.conflict, "A placed pre-order cannot be deleted");
+      this.orders.delete(order.id);
+      return null;
+    });
+  }
+
+  private refuse(code: number, msg: string): never {
+    throw new SimRefusal(code, msg);
+  }
+
+  private find(id: unknown): PreOrder {
+    const order = typeof id === "number" ? this.orders.get(id) : undefined;
+    if (!order) this.refuse(DiningCode.badRequest, "The pre-order does not exist");
+    return order;
+  }
+
+  private add(fields: Omit<PreOrder, "id" | "code" | "modifiedAt">): void {
+    const id = this.next++;
+    this.orders.set(id, {
+      ...fields,
+      id,
+      code: `YD${String(id).padStart(4, "0")}`,
+      modifiedAt: fields.timeCode,
+    });
+  }
+
+  private tableName(pointId: string | null): string | null {
+    return demoTables.find((t) => t.id === pointId)?.name ?? null;
+  }
+
+  private money(o: PreOrder): number {
+    return o.lines.reduce<number>(
+      (s, l) => Math.round((s + Number(l.price ?? 0) * Number(l.quantity ?? 0)) * 100) / 100,
+      0,
+    );
+  }
+
+  private qty(o: PreOrder): number {
+    return o.lines.reduce<number>((s, l) => s + Number(l.quantity ?? 0), 0);
+  }
+
+  private listItem(o: PreOrder) {
+    return {
+      scTempCode: o.code,
+      pointName: this.tableName(o.pointId),
+      isOrder: o.isOrder,
+      time: new Date(o.timeCode).toISOString(),
+      remark: o.remark,
+      money: this.money(o),
+      scTempId: String(o.id),
+      userName: "Lin Manager",
+      pointId: o.pointId,
+      qty: this.qty(o),
+      modifyTime: new Date(o.modifiedAt).toISOString(),
+      cashierId: null,
+    };
+  }
+
+  private detail(o: PreOrder) {
+    return {
+      scTempCode: o.code,
+      isOrder: o.isOrder,
+      time: new Date(o.timeCode).toISOString(),
+      timeCode: String(o.timeCode),
+      scTempRemark: o.remark,
+      remark: null,
+      itemList: o.lines.map((l) => ({ ...l })),
+      money: this.money(o),
+      scTempId: String(o.id),
+      userName: "Lin Manager",
+      remarks: [...o.remarks],
+      qty: this.qty(o),
+      modifyTime: new Date(o.modifiedAt).toISOString(),
+      cashierId: null,
+      pointId: o.pointId,
+      pointName: this.tableName(o.pointId),
+      people: o.people,
+    };
+  }
+
+  private line(itemId: string, itemSizeId: string, name: string, price: number, quantity: number): Body {
+    const line: Body = Object.fromEntries(RESERVE_DETAIL_ITEM_KEYS.map((k) => [k, null]));
+    return { ...line, itemId, itemSizeId, name, price, quantity, methodList: [], pkgList: [] };
+  }
+
+  // The saved lines come from the add-order request; only the keys a detail line shares are kept.
+  private lineOf(item: Body): Body {
+    const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
+    const num = (v: unknown) => (typeof v === "number" ? v : null);
+    const base = this.line(
+      text(item.itemId) ?? this.refuse(DiningCode.badRequest, "An item without id"),
+      text(item.itemSizeId ?? item.sizeId) ?? "-1",
+      text(item.name ?? item.itemName) ?? "",
+      num(item.price ?? item.priceSingle) ?? 0,
+      num(item.quantity ?? item.qty ?? item.number) ?? 1,
+    );
+    return base;
+  }
+}

@@ -1,0 +1,71 @@
+import { PointInfoBeanSchema, pointInfoBeanFromJson, pointInfoBeanToJson } from "./point-info-records";
+import { pointInfoBeanFromPointState, reserveInfoJsonFromPointState } from "./point-state-conversion";
+import { pointStateFromJson, pointStateToJson } from "./point-state-records";
+import { getSpendTime, setSpendTime } from "./spend-time";
+
+const state = pointStateFromJson({
+  pointId: "7",
+  pointState: 2,
+  pointCode: "A07",
+  teamName: "Wedding",
+  isVIP: 1,
+  haveItem: 1,
+  turnover: "3",
+  bookPerson: "Mr Li",
+  bookingTimes: 3,
+  tuanFlg: true,
+  areaId: "5",
+  spendTime: "41",
+});
+
+describe("table record output", () => {
+  it("writes a state without spendTime with the key present as null", () => {
+    const json = pointStateToJson(pointStateFromJson({ pointId: "1", pointState: 1.0 }));
+    expect(Object.keys(json)).toHaveLength(55);
+    expect(json).toHaveProperty("spendTime", null);
+    expect(json.pointState).toBe(1);
+  });
+
+  it("writes all 64 tile keys in order", () => {
+    const json = pointInfoBeanToJson(pointInfoBeanFromJson({ id: "1" }));
+    expect(Object.keys(json)).toEqual(Object.keys(PointInfoBeanSchema.shape));
+    expect(Object.keys(json)).toHaveLength(64);
+    expect(Object.keys(json).slice(0, 3)).toEqual(["birthday", "is_team", "deposit"]);
+  });
+
+  it("keeps a set spend time as text", () => {
+    const bean = pointInfoBeanFromJson({ spendTime: "11" });
+    setSpendTime(bean, "12");
+    expect(getSpendTime(bean)).toBe("12");
+    expect(pointInfoBeanToJson(bean).spendTime).toBe("12");
+    expect(() => setSpendTime(bean, 12 as unknown as string)).toThrow(TypeError);
+    setSpendTime(bean, null);
+    expect(pointInfoBeanToJson(bean).spendTime).toBeNull();
+  });
+
+  it("builds the tile record from a state under the reception record's names", () => {
+    const bean = pointInfoBeanFromPointState(state);
+    expect(bean).toMatchObject({
+      id: "7",
+      code: "A07",
+      team_name: "Wedding",
+      isVIP: true,
+      have_item: 1,
+      turnoverCount: "3",
+      bookingName: "Mr Li",
+      bookPerson: "Mr Li",
+      tuanFlg: true,
+      spendTime: "41",
+    });
+    // The state's areaId is not the reception record's areaid.
+    expect(bean.areaid).toBeNull();
+    expect(pointInfoBeanFromPointState({ ...state, isVIP: 2 }).isVIP).toBe(false);
+  });
+
+  it("builds the reservation map without the team name and with the booking count as text", () => {
+    const json = reserveInfoJsonFromPointState(state);
+    expect(json).not.toHaveProperty("team_name");
+    expect(json.bookingTimes).toBe("3");
+    expect(json.id).toBe("7");
+  });
+});

@@ -1,0 +1,46 @@
+import { initHiveForTest } from "../../pref/hive-for-test";
+import { ObjectBoxKey } from "../../pref/object-box";
+import { StandardProtocolVersion } from "../../version/standard-protocol-version";
+import { pointLocationBeanCodec } from "./point-location-bean";
+import { queryConfigCodec, queryConfigFromJson } from "./query-config";
+import { smallVersionMapBeanCodec } from "./small-version-map-bean";
+import { storeQueryConfig, storeVersionAnswer } from "./session-answers";
+import { getVersionResponseFromJson } from "./version-messages";
+
+describe("storing the session answers", () => {
+  it("keeps the version answer, empty texts for absent versions", async () => {
+    const hive = await initHiveForTest();
+    await storeVersionAnswer(
+      getVersionResponseFromJson({ devRandom: "38", smallVersionMap: { proDown: "1" } }),
+    );
+    expect(hive.deviceBox.get("devRandom")).toBe("38");
+    expect(hive.httpBox.protocalVersion.get()).toBe("");
+    expect(hive.httpBox.kvVersion.get()).toBe("");
+    expect(StandardProtocolVersion.localVersion).toBe("");
+    expect(StandardProtocolVersion.isBeyond142()).toBe(false);
+    const map = hive.objectBox.getRecord(ObjectBoxKey.smallVersionMap, smallVersionMapBeanCodec);
+    expect(map?.proDown).toBe("1");
+  });
+
+  it.each([
+    [{ isInternational: true, languageList: ["en_US"] }, true, ["en_US"]],
+    [{ isInternational: null, languageList: null }, false, []],
+  ])("stores a login's configuration %o with its international switches", async (fields, intl, langs) => {
+    const hive = await initHiveForTest();
+    const config = queryConfigFromJson({ ...fields, orvPosPointLocation: { a1: "spendTime" } });
+    await storeQueryConfig(config, { fromLogin: true });
+    expect(hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec)).toEqual(config);
+    expect(hive.objectBox.getRecord(ObjectBoxKey.pointLocation, pointLocationBeanCodec)?.a1).toBe(
+      "spendTime",
+    );
+    expect(hive.objectBox.getRecord(ObjectBoxKey.pointLocationReserve, pointLocationBeanCodec)).toBeNull();
+    expect(hive.settingServerBox.international.get()).toBe(intl);
+    expect(hive.settingServerBox.internationalList.get()).toEqual(langs);
+  });
+
+  it("leaves the international switches alone outside the login", async () => {
+    const hive = await initHiveForTest();
+    await storeQueryConfig(queryConfigFromJson({ isInternational: true }), { fromLogin: false });
+    expect(hive.settingServerBox.international.isPresent()).toBe(false);
+  });
+});
