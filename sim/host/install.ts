@@ -7,10 +7,16 @@ declare global {
   }
 }
 
-/** Uses the simulated host when no real host bridge was injected; tests reach it as `window.__simHost`. */
+/**
+ * Uses the simulated host when no real host bridge was injected; tests reach it as
+ * `window.__simHost`. "?simhost" in the address also shows its panel.
+ */
 export function installSimHost(): SimHost {
   const host = new SimHost();
   HostBridges.set(host);
   window.__simHost = host;
+  if (new URLSearchParams(window.location.search).has("simhost")) {
+    void import("./sim-host-panel").then((m) => m.mountSimHostPanel(host));
+  }
   return host;
 }

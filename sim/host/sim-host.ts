@@ -1,37 +1,54 @@
 import type { HostBridge, HostEventListener } from "../../src/lib/platform/host-bridge";
+import { HostEventInjector } from "./host-event-injector";
+import { SimDevice } from "./sim-device";
 
 export interface SimHostCall {
   readonly method: string;
+  /** The argument map; empty when the method was sent without any argument value. */
   readonly args: Record<string, unknown>;
+  readonly noArgument: boolean;
   readonly at: number;
 }
 
-type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
+export type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
+
+/** The push channel of the simulated server on which it relays host events to the page. */
+export const simHostChannelPath = "/kvn/websocket/sim-host";
 
 /**
  * The stand-in for the Android host when the app runs in a plain browser: it records every call,
- * answers the methods it knows and lets tests and the dev panel send host events.
+ * answers every host method as a plausible device would (`device`), and sends host events
+ * (`events`, or relayed from the simulated server's control API).
  */
 export class SimHost implements HostBridge {
   readonly name = "sim";
   readonly calls: SimHostCall[] = [];
   private readonly listeners: HostEventListener[] = [];
   private readonly handlers = new Map<string, MethodHandler>();
+  readonly device: SimDevice;
+  readonly events: HostEventInjector;
+  private socket: WebSocket | null = null;
 
   constructor() {
-    this.handle("logError", () => true);
+    this.events = new HostEventInjector(this);
+    this.device = new SimDevice(this, this.events);
   }
 
-  /** Registers the answer of one host method; later features add theirs. */
+  /** Registers (or replaces) the answer of one host method. */
   handle(method: string, handler: MethodHandler): void {
     this.handlers.set(method, handler);
   }
 
-  async invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
-    this.calls.push({ method, args, at: Date.now() });
+  /** Forgets a method, so calling it fails as on a host that lacks it. */
+  unhandle(method: string): void {
+    this.handlers.delete(method);
+  }
+
+  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    this.calls.push({ method, args: args ?? {}, noArgument: args === undefined, at: Date.now() });
     const handler = this.handlers.get(method);
     if (!handler) throw new Error(`MissingPluginException: No implementation found for method ${method}`);
-    return handler(args);
+    return handler(args ?? {});
   }
 
   addEventListener(listener: HostEventListener): () => void {
@@ -42,12 +59,38 @@ export class SimHost implements HostBridge {
     };
   }
 
-  /** Sends one host event to the app, as the real host would. */
+  /**
+   * Sends one host event to the app, as the real host would. A listener's failure reaches the
+   * page's error handler (or the caller, where there is none) without keeping others from it.
+   */
   emit(event: unknown): void {
-    for (const listener of [...this.listeners]) listener(event);
+    let failure: unknown = null;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (e) {
+        const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+        if (report && typeof window !== "undefined") report(e);
+        else failure ??= e;
+      }
+    }
+    if (failure !== null) throw failure;
   }
 
   callsOf(method: string): SimHostCall[] {
     return this.calls.filter((c) => c.method === method);
+  }
+
+  /** Relays the events the simulated server's control API sends ("/__sim/host-event"). */
+  connectToServer(baseUrl: string): Promise<void> {
+    this.socket?.close();
+    const url = baseUrl.replace(/^http/, "ws").replace(/\/$/, "") + simHostChannelPath;
+    const socket = new WebSocket(url);
+    this.socket = socket;
+    socket.addEventListener("message", (e) => this.emit(String(e.data)));
+    return new Promise((resolve, reject) => {
+      socket.addEventListener("open", () => resolve(), { once: true });
+      socket.addEventListener("error", () => reject(new Error(`cannot reach ${url}`)), { once: true });
+    });
   }
 }

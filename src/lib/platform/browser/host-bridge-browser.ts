@@ -21,8 +21,13 @@ export class InjectedHostBridge implements HostBridge {
 
   constructor(private readonly host: InjectedHost) {}
 
-  async invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
-    const answer = await this.host.invokeMethod(channelMain, method, JSON.stringify(args));
+  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    // A method called without an argument sends "null", as the host contract says.
+    const answer = await this.host.invokeMethod(
+      channelMain,
+      method,
+      args === undefined ? "null" : JSON.stringify(args),
+    );
     if (answer === undefined || answer === null || answer === "") return null;
     try {
       return JSON.parse(answer);

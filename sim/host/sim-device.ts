@@ -1,0 +1,200 @@
+import type { HostEventInjector } from "./host-event-injector";
+import { PrinterTray } from "./printer-tray";
+import type { SimHost } from "./sim-host";
+
+export type PrintOutcome = "success" | "error" | "silent";
+export type BankPayOutcome = "approve" | "decline" | "hold";
+
+function parse(text: unknown): unknown {
+  if (typeof text !== "string") return text ?? null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A plausible terminal behind the simulated host: a printer with a paper tray, a card reader,
+ * an RFID reader, a serial scanner, an Alipay terminal, bank-card payment and the device identity.
+ * Results that a real device reports later arrive as host events, a moment after the answer.
+ */
+export class SimDevice {
+  readonly tray = new PrinterTray();
+  /** What the next print jobs end in; "silent" sends no printer event. */
+  printOutcome: PrintOutcome = "success";
+  printErrorMessage: string | null = "Out of paper";
+  /** What the next bank payments end in; "hold" waits for the test to answer. */
+  bankPayOutcome: BankPayOutcome = "approve";
+  bankDeclineMessage = "Card declined";
+  /** The card a "readCard" reads at once; null waits for `events.cardRead`. */
+  autoCardNo: string | null = null;
+  deviceInfo = {
+    devId: "SIM-DEV-0001",
+    flavor: "sim",
+    rootPath: "/sim/storage",
+    devSn: "SN-SIM-0001",
+    deviceModel: "SIM-HOST",
+  };
+
+  printerOn = false;
+  rfidRunning = false;
+  rfidPaused = false;
+  readonly rfidTags = new Set<string>();
+  serialScanning = false;
+  aliNfcReady = false;
+  sanhePrinterReady = false;
+  savedDevId: string | null = null;
+  shopInfo: unknown = null;
+  locale: string | null = null;
+  readonly errorLog: unknown[] = [];
+  readonly spokenAmounts: number[] = [];
+  lastCardReadConfig: unknown = null;
+  lastAliNfcRead: unknown = null;
+  lastBankPay: unknown = null;
+
+  constructor(
+    private readonly host: SimHost,
+    private readonly events: HostEventInjector,
+  ) {
+    this.installPrinting();
+    this.installReaders();
+    this.installTerminal();
+    this.installIdentity();
+  }
+
+  private later(fn: () => void): void {
+    setTimeout(fn, 0);
+  }
+
+  private installPrinting(): void {
+    const printMethods = [
+      "print_add_order",
+      "print_guest_bill",
+      "print_deposit",
+      "print_preset_bill",
+      "print_settled_bill",
+      "print_sc_order",
+      "print_audit",
+      "print_reserve",
+      "print_sale_charge",
+      "print_crm_consume",
+      "print_standard_deposit",
+    ];
+    for (const method of printMethods) {
+      this.host.handle(method, (args) => {
+        const outcome = this.printOutcome;
+        this.tray.add({
+          method,
+          data: parse(args.data),
+          config: parse(args.config),
+          printerOn: this.printerOn,
+          outcome: outcome === "error" ? "failed" : "printed",
+        });
+        if (outcome === "success") this.later(() => this.events.printSuccess());
+        else if (outcome === "error") this.later(() => this.events.printError(this.printErrorMessage));
+        return true;
+      });
+    }
+    this.host.handle("onOffPrinter", (args) => {
+      this.printerOn = args.data === true;
+      return null;
+    });
+    this.host.handle("sanhe_print_init", () => (this.sanhePrinterReady = true));
+    this.host.handle("sanhe_print_cancel", () => {
+      this.sanhePrinterReady = false;
+      return true;
+    });
+  }
+
+  private installReaders(): void {
+    this.host.handle("readCard", (args) => {
+      this.lastCardReadConfig = parse(args.config);
+      const cardNo = this.autoCardNo;
+      if (cardNo !== null) this.later(() => this.events.cardRead(cardNo));
+      return true;
+    });
+    this.host.handle("rfid_init", () => {
+      this.rfidRunning = true;
+      this.rfidPaused = false;
+      return true;
+    });
+    this.host.handle("rfid_restart_read", () => {
+      this.rfidPaused = false;
+      return this.rfidRunning;
+    });
+    this.host.handle("rfid_stop_read", () => {
+      this.rfidPaused = true;
+      return this.rfidRunning;
+    });
+    this.host.handle("rfid_cancel", () => {
+      this.rfidRunning = false;
+      return true;
+    });
+    this.host.handle("rfid_clear_data", () => {
+      this.rfidTags.clear();
+      return true;
+    });
+    this.host.handle("rfid_delete_data", (args) => this.rfidTags.delete(String(args.data ?? "")));
+    this.host.handle("serial_scan_start", () => (this.serialScanning = true));
+    this.host.handle("serial_scan_stop", () => {
+      this.serialScanning = false;
+      return true;
+    });
+  }
+
+  private installTerminal(): void {
+    this.host.handle("ali_scan", () => null);
+    this.host.handle("ali_nfc_init", () => (this.aliNfcReady = true));
+    this.host.handle("ali_nfc_read", (args) => {
+      this.lastAliNfcRead = parse(args.data);
+      return null;
+    });
+    this.host.handle("ali_voice", (args) => {
+      if (typeof args.data === "number") this.spokenAmounts.push(args.data);
+      return null;
+    });
+    this.host.handle("bank_pay", (args) => {
+      const pay = typeof args.data === "string" ? args.data : JSON.stringify(args.data ?? null);
+      this.lastBankPay = parse(pay);
+      const outcome = this.bankPayOutcome;
+      if (outcome === "approve") this.later(() => this.events.bankPaySuccess(pay));
+      else if (outcome === "decline") {
+        this.later(() => this.events.error("bank_pay_success", this.bankDeclineMessage));
+      }
+      return true;
+    });
+  }
+
+  private installIdentity(): void {
+    this.host.handle("getDeviceInfo", () => JSON.stringify(this.deviceInfo));
+    this.host.handle("saveDevId", (args) => {
+      this.savedDevId = typeof args.data === "string" ? args.data : null;
+      return null;
+    });
+    this.host.handle("shopInfo", (args) => {
+      this.shopInfo = parse(args.data);
+      return null;
+    });
+    this.host.handle("logError", (args) => {
+      this.errorLog.push(parse(args.data));
+      return true;
+    });
+    this.host.handle("changeLocale", (args) => {
+      this.locale = typeof args.data === "string" ? args.data : null;
+      return null;
+    });
+  }
+
+  /** A tag comes into the RFID reader's field; reported while reading is on and not paused. */
+  rfidTagSeen(tag: string): void {
+    if (!this.rfidRunning || this.rfidPaused || this.rfidTags.has(tag)) return;
+    this.rfidTags.add(tag);
+    this.events.sanheRfidCode(tag);
+  }
+
+  /** A code read by the serial scanner; reported while it is switched on. */
+  serialScanned(code: string): void {
+    if (this.serialScanning) this.events.serialScan(code);
+  }
+}

@@ -1,0 +1,113 @@
+import { useState, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+import type { BankPayOutcome, PrintOutcome } from "./sim-device";
+import type { SimHost } from "./sim-host";
+
+const box: React.CSSProperties = {
+  position: "fixed",
+  left: 8,
+  bottom: 8,
+  zIndex: 99999,
+  font: "12px monospace",
+  background: "#fffef5",
+  border: "1px solid #999",
+  borderRadius: 6,
+  boxShadow: "0 2px 8px rgba(0,0,0,.3)",
+};
+
+/** A developer's view of the simulated host: the printer tray and buttons for hardware input. */
+function SimHostPanel({ host }: { host: SimHost }) {
+  const device = host.device;
+  const [open, setOpen] = useState(false);
+  const [input, setInput] = useState("");
+  const [, rerender] = useState(0);
+  const jobs = useSyncExternalStore(
+    (cb) => device.tray.onChange(cb),
+    () => device.tray.jobs.length,
+  );
+  if (!open) {
+    return (
+      <button type="button" style={box} data-testid="sim-host-panel-open" onClick={() => setOpen(true)}>
+        host · {jobs} printed
+      </button>
+    );
+  }
+  const act = (fn: () => void) => () => {
+    fn();
+    rerender((n) => n + 1);
+  };
+  return (
+    <div
+      style={{ ...box, width: 320, maxHeight: "60vh", overflow: "auto", padding: 8 }}
+      data-testid="sim-host-panel"
+    >
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <b>Simulated host</b>
+        <button type="button" onClick={() => setOpen(false)}>
+          ×
+        </button>
+      </div>
+      <input value={input} placeholder="code / card / tag" onChange={(e) => setInput(e.target.value)} />
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 4, margin: "4px 0" }}>
+        <button type="button" onClick={act(() => host.events.serialScan(input))}>
+          serial scan
+        </button>
+        <button type="button" onClick={act(() => host.events.cardRead(input))}>
+          card
+        </button>
+        <button type="button" onClick={act(() => device.rfidTagSeen(input))}>
+          rfid tag
+        </button>
+        <button type="button" onClick={act(() => host.events.aliScanCode(input))}>
+          ali scan
+        </button>
+        <button type="button" onClick={act(() => host.events.aliBarcode(input))}>
+          ali barcode
+        </button>
+        <button type="button" onClick={act(() => host.events.hc800Keycode(input))}>
+          key
+        </button>
+      </div>
+      <label>
+        print{" "}
+        <select
+          value={device.printOutcome}
+          onChange={(e) => act(() => (device.printOutcome = e.target.value as PrintOutcome))()}
+        >
+          <option>success</option>
+          <option>error</option>
+          <option>silent</option>
+        </select>
+      </label>{" "}
+      <label>
+        bank pay{" "}
+        <select
+          value={device.bankPayOutcome}
+          onChange={(e) => act(() => (device.bankPayOutcome = e.target.value as BankPayOutcome))()}
+        >
+          <option>approve</option>
+          <option>decline</option>
+          <option>hold</option>
+        </select>
+      </label>
+      <div>printer {device.printerOn ? "on" : "off"} · tray:</div>
+      <ol style={{ margin: 0, paddingLeft: 18 }}>
+        {device.tray.jobs.map((job) => (
+          <li key={job.id} title={JSON.stringify(job.data, null, 1)}>
+            {job.method} {job.outcome === "failed" ? "✗" : "✓"}
+          </li>
+        ))}
+      </ol>
+      <button type="button" onClick={act(() => device.tray.clear())}>
+        clear tray
+      </button>
+    </div>
+  );
+}
+
+/** Shows the panel in the page; opt in with "?simhost" in the address. */
+export function mountSimHostPanel(host: SimHost): void {
+  const element = document.createElement("div");
+  document.body.appendChild(element);
+  createRoot(element).render(<SimHostPanel host={host} />);
+}

@@ -1,0 +1,146 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import WebSocket from "ws";
+import { MyLogger } from "../../src/lib/model/http/log/my-logger";
+import { initHiveForTest } from "../../src/lib/model/pref/hive-for-test";
+import { HostBridges } from "../../src/lib/platform/host-bridge";
+import { MainChannel } from "../../src/pos/channel/main-channel";
+import { NativeToApp } from "../../src/pos/channel/native-to-app";
+import { hostEventsModule } from "../server/host-events-module";
+import { SimServer } from "../server/sim-server";
+import { SimHost } from "./sim-host";
+import { promptSounds, toneWav } from "./tone-wav";
+
+let host: SimHost;
+const settle = () => new Promise((r) => setTimeout(r, 5));
+const pay = { needPay: 88, bsId: "BS-1", payWayJson: '{"id":"bank"}' };
+
+beforeEach(async () => {
+  await initHiveForTest();
+  MyLogger.resetForTest();
+  MyLogger.addSink(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  MainChannel.resetForTest();
+  host = new SimHost();
+  HostBridges.set(host);
+  NativeToApp.resetForTest();
+});
+afterEach(() => {
+  NativeToApp.resetForTest();
+  HostBridges.resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe("the simulated host", () => {
+  it.each([
+    ["approve", 1, 0],
+    ["decline", 0, 1],
+    ["hold", 0, 0],
+  ] as const)("a bank payment set to %s", async (outcome, successes, errors) => {
+    host.device.bankPayOutcome = outcome;
+    const paid = vi.fn();
+    NativeToApp.instance.onBankPaySuccess = paid;
+    const seen: string[] = [];
+    host.addEventListener((e) => seen.push(JSON.parse(String(e)).action));
+    expect(await MainChannel.instance.bankPay(pay)).toBe(true);
+    await settle();
+    expect(paid).toHaveBeenCalledTimes(successes);
+    if (successes) expect(paid).toHaveBeenCalledWith(pay);
+    expect(seen.filter((a) => a === "error")).toHaveLength(errors);
+    expect(host.device.lastBankPay).toEqual(pay);
+  });
+
+  it("a print job lands in the tray and its outcome comes back as a printer event", async () => {
+    const outcome = vi.fn();
+    NativeToApp.instance.listenPrintSingle({ onSuccess: () => outcome("ok"), onError: (m) => outcome(m) });
+    await MainChannel.instance.connectPrinter();
+    await MainChannel.instance.printSettledBill({ title: "T12" }, {} as never);
+    await settle();
+    expect(host.device.tray.jobs).toEqual([
+      expect.objectContaining({ method: "print_settled_bill", printerOn: true, outcome: "printed" }),
+    ]);
+    expect(outcome).toHaveBeenCalledWith("ok");
+
+    host.device.printOutcome = "error";
+    NativeToApp.instance.listenPrintSingle({ onError: (m) => outcome(m) });
+    await MainChannel.instance.printAudit({ topList: null, paywayList: null, bottomList: null }, {} as never);
+    await settle();
+    expect(outcome).toHaveBeenLastCalledWith("Out of paper");
+    expect(host.device.tray.jobsOf("print_audit")[0].outcome).toBe("failed");
+  });
+
+  it("reads a card it was given and reports RFID tags and scans only while reading", async () => {
+    const card = vi.fn();
+    NativeToApp.instance.onCardNo = card;
+    host.device.autoCardNo = "0004711";
+    await MainChannel.instance.readCard({} as never);
+    await settle();
+    expect(card).toHaveBeenCalledWith("4711");
+
+    const tags = vi.fn();
+    NativeToApp.instance.onSanheRfidCode = tags;
+    host.device.rfidTagSeen("E1");
+    await MainChannel.instance.rfidInit();
+    host.device.rfidTagSeen("E2");
+    host.device.rfidTagSeen("E2");
+    await MainChannel.instance.rfidStopRead();
+    host.device.rfidTagSeen("E3");
+    expect(tags.mock.calls).toEqual([["E2"]]);
+
+    const scans = vi.fn();
+    NativeToApp.instance.onSerialScan = scans;
+    host.device.serialScanned("A");
+    await MainChannel.instance.serialScanStart();
+    host.device.serialScanned("B");
+    expect(scans.mock.calls).toEqual([["B"]]);
+  });
+
+  it("answers the identity methods as a device would", async () => {
+    const info = await MainChannel.instance.getDeviceInfo();
+    expect(info.devId).toBe("SIM-DEV-0001");
+    await MainChannel.instance.saveDevId("KEPT-1");
+    await MainChannel.instance.changeLocale({ languageCode: "ja", countryCode: "JP" });
+    expect([host.device.savedDevId, host.device.locale]).toEqual(["KEPT-1", "ja_JP"]);
+  });
+
+  it("makes valid WAV prompt sounds", () => {
+    for (const notes of Object.values(promptSounds)) {
+      const wav = toneWav(notes);
+      const view = new DataView(wav.buffer);
+      expect(new TextDecoder().decode(wav.slice(0, 4))).toBe("RIFF");
+      expect(view.getUint32(4, true)).toBe(wav.length - 8);
+      expect(view.getUint32(40, true)).toBe(wav.length - 44);
+    }
+  });
+});
+
+describe("host events through the simulated server's control API", () => {
+  const sim = new SimServer({ port: 0 }).use(hostEventsModule);
+  let base = "";
+  beforeAll(async () => {
+    base = await sim.start();
+    (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+  });
+  afterAll(() => sim.stop());
+
+  it("relays an injected event to the connected page", async () => {
+    await host.connectToServer(base);
+    const scans = vi.fn();
+    NativeToApp.instance.onSerialScan = scans;
+    const res = await fetch(`${base}/__sim/host-event`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ event: { method: "serial_scan", action: "success", data: "6901234" } }),
+    });
+    expect(await res.json()).toEqual({ sent: 1 });
+    await vi.waitFor(() => expect(scans).toHaveBeenCalledWith("6901234"));
+  });
+
+  it("refuses an event without a kind", async () => {
+    const res = await fetch(`${base}/__sim/host-event`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ event: { data: "x" } }),
+    });
+    expect(res.status).toBe(400);
+  });
+});

@@ -1,0 +1,15 @@
+import { z } from "zod";
+import { decodeWith, encodeAll, f, keysOf } from "../model/db/entity/fields";
+
+/** What the host reports about itself: device id, build flavour, file root, serial number and model. */
+export const DeviceInfoSchema = z.object({
+  devId: f.text(),
+  flavor: f.text(),
+  rootPath: f.text(),
+  devSn: f.text(),
+  deviceModel: f.text(),
+});
+export type DeviceInfo = z.output<typeof DeviceInfoSchema>;
+export const deviceInfoFromJson = (json: unknown): DeviceInfo =>
+  decodeWith(DeviceInfoSchema, "DeviceInfo", json);
+export const deviceInfoToJson = (r: DeviceInfo) => encodeAll(keysOf(DeviceInfoSchema), r);

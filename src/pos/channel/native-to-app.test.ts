@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SimHost } from "../../../sim/host/sim-host";
+import { MyLogger } from "../../lib/model/http/log/my-logger";
+import { initHiveForTest } from "../../lib/model/pref/hive-for-test";
+import { HiveManager } from "../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../lib/navigator/my-navigator";
+import { HostBridges } from "../../lib/platform/host-bridge";
+import { showError } from "../../lib/view/dialogs";
+import { Toast } from "../../lib/view/toast";
+import { handleCardNo } from "./card-no";
+import { NativeToApp } from "./native-to-app";
+
+vi.mock("../../lib/view/dialogs", () => ({ showError: vi.fn(() => Promise.resolve()) }));
+
+let host: SimHost;
+let logged: string[];
+const app = () => NativeToApp.instance;
+
+beforeEach(async () => {
+  await initHiveForTest();
+  MyLogger.resetForTest();
+  MyNavigator.resetForTest();
+  logged = [];
+  MyLogger.addSink((t) => logged.push(t));
+  host = new SimHost();
+  HostBridges.set(host);
+  NativeToApp.resetForTest();
+  app();
+  vi.mocked(showError).mockClear();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  NativeToApp.resetForTest();
+  HostBridges.resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe("NativeToApp dispatch", () => {
+  it.each([
+    ["reader", () => host.events.cardRead("000123"), "onCardNo", ["123"]],
+    ["ali_barcode", () => host.events.aliBarcode("2800"), "onAliBarcode", ["2800"]],
+    ["ali_scan_code", () => host.events.aliScanCode("QR9"), "onAliScanCode", ["QR9"]],
+    ["sanhe_rfid_code", () => host.events.sanheRfidCode("E2"), "onSanheRfidCode", ["E2"]],
+    ["serial_scan", () => host.events.serialScan("690123"), "onSerialScan", ["690123"]],
+    [
+      "screen_state 1 with blanks",
+      () => host.events.send({ method: "screen_state", action: "success", data: " 1 " }),
+      "onScreenState",
+      [true],
+    ],
+    ["screen_state 0", () => host.events.screenState(false), "onScreenState", [false]],
+    ["hc800_infrared_scan", () => host.events.infraredScan(), "onInfraredScan", []],
+    [
+      "bank_pay_success",
+      () => host.events.bankPaySuccess('{"needPay":3,"bsId":"B","payWayJson":"{}"}'),
+      "onBankPaySuccess",
+      [{ needPay: 3, bsId: "B", payWayJson: "{}" }],
+    ],
+  ] as const)("%s reaches its listener", (_kind, fire, listener, args) => {
+    const fn = vi.fn();
+    (app() as unknown as Record<string, unknown>)[listener] = fn;
+    fire();
+    expect(fn).toHaveBeenCalledExactlyOnceWith(...args);
+    expect(logged[0]).toMatch(/^NativeToApp \{"method":/);
+  });
+
+  it("a key code goes to the order-entry listener first, then the bill's", () => {
+    const order: string[] = [];
+    app().onOrderKeyCode = (c) => order.push(`order ${c}`);
+    app().onBillKeyCode = (c) => order.push(`bill ${c}`);
+    host.events.hc800Keycode("131");
+    expect(order).toEqual(["order 131", "bill 131"]);
+  });
+
+  it.each([
+    ["screen_state", "2", "success"],
+    ["screen_state", "1", "other"],
+    ["hc800_infrared_scan", null, "other"],
+    ["unknown_kind", "x", "success"],
+  ])("ignores %s with data %s and action %s", (method, data, action) => {
+    const fn = vi.fn();
+    app().onScreenState = fn;
+    app().onInfraredScan = fn;
+    host.events.send({ method, action, data });
+    expect(fn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    "reader",
+    "ali_barcode",
+    "ali_scan_code",
+    "sanhe_rfid_code",
+    "bank_pay_success",
+    "hc800_keycode",
+    "serial_scan",
+  ])("a %s error shows the host's message and reaches no listener", (method) => {
+    MyNavigator.instance.attach();
+    const fn = vi.fn();
+    for (const key of [
+      "onCardNo",
+      "onAliBarcode",
+      "onAliScanCode",
+      "onSanheRfidCode",
+      "onBankPaySuccess",
+      "onOrderKeyCode",
+      "onSerialScan",
+    ])
+      (app() as unknown as Record<string, unknown>)[key] = fn;
+    host.events.error(method, "Reader busy");
+    expect(showError).toHaveBeenCalledWith("Reader busy", expect.anything());
+    expect(fn).not.toHaveBeenCalled();
+  });
+
+  it("drops an error event when no page is shown", () => {
+    host.events.error("serial_scan", "x");
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it("logs a card number it shortened and passes other texts unchanged", () => {
+    const fn = vi.fn();
+    app().onCardNo = fn;
+    host.events.cardRead("A00123");
+    expect(fn).toHaveBeenLastCalledWith("A00123");
+    expect(logged.some((l) => l.startsWith("[ReadCard]"))).toBe(false);
+    host.events.cardRead("000123");
+    expect(logged).toContain("[ReadCard]_handleCardNo 000123 to 123");
+  });
+
+  it.each([
+    ["000123", "123"],
+    [" -42 ", "-42"],
+    ["0x1F", "31"],
+    ["9223372036854775807", "9223372036854775807"],
+    ["9223372036854775808", "9223372036854775808"],
+    ["12.5", "12.5"],
+    ["", ""],
+  ])("card number %j reads as %j", (text, expected) => {
+    expect(handleCardNo(text)).toBe(expected);
+  });
+
+  it.each([
+    ["3", 3],
+    ["abc", 0],
+    [null, 0],
+  ])("reader_save_type %j stores read type %j", (data, stored) => {
+    host.events.send({ method: "reader_save_type", action: "success", data });
+    expect(HiveManager.instance.settingAppBox.readCardDefType.get()).toBe(stored);
+  });
+
+  it("a malformed event is a fault that reaches the caller (the error zone in the page)", () => {
+    expect(() => host.emit("not json")).toThrow();
+    expect(() => host.emit(JSON.stringify({ method: "reader", data: 5 }))).toThrow(/NativeToAppMessage/);
+    expect(() => host.events.bankPaySuccess('{"needPay":1}')).toThrow(/payWayJson/);
+  });
+});
+
+describe("listenPrintSingle", () => {
+  it("success shows the toast only when asked and leaves the error side armed", () => {
+    const show = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    app().listenPrintSingle({ displaySuccess: false, onSuccess, onError });
+    host.events.printSuccess();
+    host.events.printSuccess();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+    host.events.printError("Paper jam");
+    expect(onError).toHaveBeenCalledExactlyOnceWith("Paper jam");
+
+    app().listenPrintSingle({ displaySuccess: true });
+    host.events.printSuccess();
+    expect(show).toHaveBeenCalledWith("Print successful");
+  });
+
+  it("an error with displayError opens the dialog (the fixed text when the host sent none)", () => {
+    MyNavigator.instance.attach();
+    const onError = vi.fn();
+    app().listenPrintSingle({ displayError: true, onError });
+    host.events.printError(null);
+    expect(showError).toHaveBeenCalledWith("Printing failed", expect.anything(), expect.anything());
+    expect(onError).not.toHaveBeenCalled();
+    vi.mocked(showError).mock.calls[0][2]?.onConfirm?.();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("log-upload push", () => {
+  const minute = 60_000;
+  async function prepare(deviceId: string | null, lastUploadAgoMs: number, state: number | null) {
+    const box = HiveManager.instance.deviceBox;
+    await box.deviceId.put(deviceId);
+    await box.uploadLogTime.put(Date.now() - lastUploadAgoMs);
+    await box.uploadLogState.put(state);
+    const start = vi.fn();
+    app().logUploadStarter = start;
+    return start;
+  }
+
+  it.each([
+    ["three minutes after the last start", "B2", "A1,B2", 3 * minute + 10, null, true],
+    ["two minutes after, last upload succeeded", "B2", "B2", 2 * minute, -1, false],
+    ["two minutes after, last upload failed", "B2", "B2", 2 * minute, 0, true],
+    ["another device", "C3", "A1,B2", 10 * minute, null, false],
+    ["no stored device id", null, "X", 10 * minute, null, true],
+    ["a push without device ids", "B2", "", 10 * minute, null, false],
+  ])("%s: upload %s", async (_case, deviceId, pushDevId, ago, state, expected) => {
+    const start = await prepare(deviceId, ago as number, state as number | null);
+    host.events.logPush(pushDevId, "2024-05-01.log.zip");
+    if (expected)
+      expect(start).toHaveBeenCalledExactlyOnceWith({ isRecordStatue: true, specificFile: "2024-05-01" });
+    else expect(start).not.toHaveBeenCalled();
+  });
+
+  it("logs the push and whether the interval has passed", async () => {
+    await prepare("B2", minute, null);
+    host.events.logPush("B2");
+    expect(logged).toContain("接收到推送进行拉取日志B2,时间间隔是否满足false");
+  });
+});

@@ -1,0 +1,31 @@
+import { z } from "zod";
+import { DeviceSupportItemSchema, deviceSupportItemToJson } from "../../../lib/channel/device-support-item";
+import { decodeWith, f } from "../../../lib/model/db/entity/fields";
+
+/** The configuration sent with every print job and card read. */
+export const PrintConfigBeanSchema = z.object({
+  printNumber: f.int(),
+  shopName: f.text(),
+  isEnableShowServiceFee: f.flag(),
+  isEnableShowMinConsume: f.flag(),
+  isPrintGuestPrice: f.flag(),
+  readCardType: f.int(),
+  isPrintPreview: f.flag(),
+  morvelFlg: f.flag(),
+  deviceItem: f.obj(DeviceSupportItemSchema),
+});
+export type PrintConfigBean = z.output<typeof PrintConfigBeanSchema>;
+export const printConfigBeanFromJson = (json: unknown): PrintConfigBean =>
+  decodeWith(PrintConfigBeanSchema, "PrintConfigBean", json);
+/** All nine keys, nulls included; the device item as a nested object. */
+export const printConfigBeanToJson = (r: PrintConfigBean) => ({
+  printNumber: r.printNumber ?? null,
+  shopName: r.shopName ?? null,
+  isEnableShowServiceFee: r.isEnableShowServiceFee ?? null,
+  isEnableShowMinConsume: r.isEnableShowMinConsume ?? null,
+  isPrintGuestPrice: r.isPrintGuestPrice ?? null,
+  readCardType: r.readCardType ?? null,
+  isPrintPreview: r.isPrintPreview ?? null,
+  morvelFlg: r.morvelFlg ?? null,
+  deviceItem: r.deviceItem ? deviceSupportItemToJson(r.deviceItem) : null,
+});
