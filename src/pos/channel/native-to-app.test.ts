@@ -217,3 +217,15 @@ describe("log-upload push", () => {
     expect(logged).toContain("接收到推送进行拉取日志B2,时间间隔是否满足false");
   });
 });
+
+describe("payment codes in the log", () => {
+  it("keeps only the last four characters of an Alipay payment code", () => {
+    const got: string[] = [];
+    app().onAliBarcode = (code) => got.push(code);
+    host.events.aliBarcode("286712345678901234");
+    expect(got).toEqual(["286712345678901234"]);
+    const line = logged.find((l) => l.includes("[AliNfc]barcode="));
+    expect(line).toContain("1234");
+    expect(line).not.toContain("2867123456789");
+  });
+});

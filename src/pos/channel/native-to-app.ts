@@ -129,7 +129,8 @@ export class NativeToApp {
           this.errorDialog(message);
           return;
         }
-        MyLogger.log(`[AliNfc]barcode=${data}`);
+        // A payment code can charge the customer until it expires: only its tail reaches the log.
+        MyLogger.log(`[AliNfc]barcode=${maskPaymentCode(data)}`);
         this.onAliBarcode?.(data);
         return;
       case HostEvent.aliScanCode:
@@ -234,4 +235,10 @@ export class NativeToApp {
       }
     };
   }
+}
+
+/** Keeps the last four characters of a payment code for tracing. */
+export function maskPaymentCode(code: string | null | undefined): string {
+  if (!code) return "";
+  return code.length <= 4 ? "****" : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;
 }
