@@ -28,6 +28,18 @@ const table = "CREATE TABLE t (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `n` INTEG
 
 export const DRIVER_CHECKS: DriverCheck[] = [
   {
+    name: "binds whole numbers as integers, so they match integer text keys",
+    async run(open) {
+      const db = await open("types");
+      const types = await db.query("SELECT typeof(?1) AS a, typeof(?2) AS b, typeof(?3) AS c", [12, 1.5, -3]);
+      expectEqual(types, [{ a: "integer", b: "real", c: "integer" }], "bound types");
+      await db.execute("CREATE TABLE k (code TEXT)");
+      await db.execute("INSERT INTO k (code) VALUES ('12')");
+      const match = await db.query("SELECT count(*) AS n FROM k WHERE code = ?", [12]);
+      expectEqual(match, [{ n: 1 }], "a text key compared with a whole number");
+    },
+  },
+  {
     name: "binds numbered and anonymous placeholders, booleans as 1/0 and undefined as NULL",
     async run(open) {
       const db = await open("bind");

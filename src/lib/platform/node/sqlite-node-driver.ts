@@ -12,12 +12,18 @@ import {
 // better-sqlite3 treats "?1" as a named parameter, so numbered placeholders bind from an object.
 const NUMBERED = /\?\d/;
 
+// better-sqlite3 binds every JS number as REAL, so 12 would compare with a text column as "12.0";
+// whole numbers go in as integers, as sqlite-wasm binds them.
+function sqlValue(value: SqlValue): unknown {
+  return typeof value === "number" && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
 function bindable(sql: string, args: SqlValue[]): unknown[] {
   if (args.length === 0) return [];
-  if (!NUMBERED.test(sql)) return args;
-  const named: Record<number, SqlValue> = {};
+  if (!NUMBERED.test(sql)) return args.map(sqlValue);
+  const named: Record<number, unknown> = {};
   args.forEach((value, i) => {
-    named[i + 1] = value;
+    named[i + 1] = sqlValue(value);
   });
   return [named];
 }

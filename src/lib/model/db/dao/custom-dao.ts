@@ -1,6 +1,59 @@
 import type { SqlDriver } from "../../../platform/sql-driver";
+import { EntityAdapter } from "../entity-adapter";
+import {
+  type CustomClass,
+  CustomClassTable,
+  type CustomItem,
+  CustomItemTable,
+} from "../entity/item-class-entities";
+import { queryList, querySingle, rowMapper, runStatement } from "./dao-support";
 
-/** Data access of the custom classes and their items. Its queries go here, on the database object's connection. */
+const customClassRow = rowMapper(CustomClassTable);
+const customItemRow = rowMapper(CustomItemTable);
+
+/** Data access of the custom menu classes and their items. */
 export class CustomDao {
-  constructor(readonly database: SqlDriver) {}
+  private readonly classes: EntityAdapter<CustomClass>;
+  private readonly items: EntityAdapter<CustomItem>;
+
+  constructor(readonly database: SqlDriver) {
+    this.classes = new EntityAdapter(database, CustomClassTable);
+    this.items = new EntityAdapter(database, CustomItemTable);
+  }
+
+  /** Custom classes, despite the name shared with `ItemClassDao`. */
+  async insertItemClasses(classes: readonly CustomClass[]): Promise<void> {
+    await this.classes.insertList(classes, "REPLACE");
+  }
+
+  async insertItemItems(items: readonly CustomItem[]): Promise<void> {
+    await this.items.insertList(items, "REPLACE");
+  }
+
+  deleteAllCustomClasses(): Promise<void> {
+    return runStatement(this.database, "DELETE FROM custom_class");
+  }
+
+  deleteAllCustomItems(): Promise<void> {
+    return runStatement(this.database, "DELETE FROM custom_item");
+  }
+
+  /** The custom class of the item with the smallest code (text order). */
+  onlyCustomClassesOfItem(itemId: string): Promise<CustomClass | null> {
+    return querySingle(
+      this.database,
+      "SELECT * FROM custom_class cc join custom_item ci on cc.id=ci.classCustomId " +
+        "where ci.itemId=?1 order by code limit 1",
+      [itemId],
+      customClassRow,
+    );
+  }
+
+  allCustomItems(): Promise<CustomItem[]> {
+    return queryList(this.database, "SELECT * FROM custom_item", [], customItemRow);
+  }
+
+  allCustomClasses(): Promise<CustomClass[]> {
+    return queryList(this.database, "SELECT * FROM custom_class", [], customClassRow);
+  }
 }

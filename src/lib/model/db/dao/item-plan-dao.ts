@@ -1,6 +1,33 @@
 import type { SqlDriver } from "../../../platform/sql-driver";
+import { EntityAdapter } from "../entity-adapter";
+import { type ItemPlan, ItemPlanTable } from "../entity/item-entities";
+import { querySingle, rowMapper, runStatement } from "./dao-support";
 
-/** Data access of the price plans. Its queries go here, on the database object's connection. */
+const planRow = rowMapper(ItemPlanTable);
+
+/** Data access of the price plans of item sizes. */
 export class ItemPlanDao {
-  constructor(readonly database: SqlDriver) {}
+  private readonly plans: EntityAdapter<ItemPlan>;
+
+  constructor(readonly database: SqlDriver) {
+    this.plans = new EntityAdapter(database, ItemPlanTable);
+  }
+
+  async insertItemPlans(plans: readonly ItemPlan[]): Promise<void> {
+    await this.plans.insertList(plans, "REPLACE");
+  }
+
+  deleteAll(): Promise<void> {
+    return runStatement(this.database, "DELETE FROM item_plan");
+  }
+
+  /** Size id "-1" for an item sold without a size. */
+  queryItemPlan(itemId: string, sizeId: string): Promise<ItemPlan | null> {
+    return querySingle(
+      this.database,
+      "SELECT * FROM item_plan where itemId=?1 and itemSizeId=?2",
+      [itemId, sizeId],
+      planRow,
+    );
+  }
 }

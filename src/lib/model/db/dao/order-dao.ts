@@ -1,13 +1,305 @@
+import type { Observable } from "rxjs";
 import type { SqlDriver } from "../../../platform/sql-driver";
 import type { ChangeListener } from "../change-listener";
+import { EntityAdapter } from "../entity-adapter";
+import {
+  type OrderBean,
+  OrderBeanTable,
+  type OrderMethodBean,
+  OrderMethodBeanTable,
+} from "../entity/order-bean";
+import {
+  type OrderBsRelation,
+  OrderBsRelationTable,
+  type OrderVisit,
+  OrderVisitTable,
+  type PointRemark,
+  PointRemarkTable,
+} from "../entity/order-side-entities";
+import { streamQuery } from "../stream-query";
+import { queryList, querySingle, rowMapper, runStatement } from "./dao-support";
+
+const orderRow = rowMapper(OrderBeanTable);
+const methodRow = rowMapper(OrderMethodBeanTable);
+const remarkRow = rowMapper(PointRemarkTable);
+const visitRow = rowMapper(OrderVisitTable);
+const relationRow = rowMapper(OrderBsRelationTable);
 
 /**
- * Data access of the order lines and their side tables. Its queries go here; its record writes go through an `EntityAdapter`
- * given `changeListener.notify`, so that the stream queries of this database object follow them.
+ * Data access of the order lines and their side tables. Only the three record writers of `orders`
+ * announce their writes; statements never do, so callers that change lines by statement refresh
+ * the cart themselves.
  */
 export class OrderDao {
+  private readonly orders: EntityAdapter<OrderBean>;
+  private readonly methods: EntityAdapter<OrderMethodBean>;
+  private readonly remarks: EntityAdapter<PointRemark>;
+  private readonly relations: EntityAdapter<OrderBsRelation>;
+  private readonly visits: EntityAdapter<OrderVisit>;
+
   constructor(
     readonly database: SqlDriver,
     readonly changeListener: ChangeListener,
-  ) {}
+  ) {
+    this.orders = new EntityAdapter(database, OrderBeanTable, (t) => changeListener.notify(t));
+    this.methods = new EntityAdapter(database, OrderMethodBeanTable);
+    this.remarks = new EntityAdapter(database, PointRemarkTable);
+    this.relations = new EntityAdapter(database, OrderBsRelationTable);
+    this.visits = new EntityAdapter(database, OrderVisitTable);
+  }
+
+  // Record writes.
+
+  /** Inserts one line, replacing a stored line with the same id; the new row id. */
+  insertOrderItem(line: OrderBean): Promise<number> {
+    return this.orders.insert(line, "REPLACE");
+  }
+
+  /** One batch; a line whose id is already stored fails the whole batch. Ids in the order of the lines. */
+  insertOrderItems(lines: readonly OrderBean[]): Promise<number[]> {
+    return this.orders.insertList(lines, "ABORT");
+  }
+
+  async updateOrderItem(line: OrderBean): Promise<void> {
+    await this.orders.update(line, "ABORT");
+  }
+
+  async updateOrderItems(lines: readonly OrderBean[]): Promise<void> {
+    await this.orders.updateList(lines, "ABORT");
+  }
+
+  async deleteOrderItem(line: OrderBean): Promise<void> {
+    await this.orders.delete(line);
+  }
+
+  async deleteOrderItems(lines: readonly OrderBean[]): Promise<void> {
+    await this.orders.deleteList(lines);
+  }
+
+  async insertOrderMethods(rows: readonly OrderMethodBean[]): Promise<void> {
+    await this.methods.insertList(rows, "ABORT");
+  }
+
+  async insertPointRemarks(rows: readonly PointRemark[]): Promise<void> {
+    await this.remarks.insertList(rows, "ABORT");
+  }
+
+  /** A table and item that already have a visit row get the new one in its place. */
+  async insertOrderVisits(rows: readonly OrderVisit[]): Promise<void> {
+    await this.visits.insertList(rows, "REPLACE");
+  }
+
+  async updateOrderVisit(rows: readonly OrderVisit[]): Promise<void> {
+    await this.visits.updateList(rows, "ABORT");
+  }
+
+  /** A table keeps one bill id: the new one. */
+  insertOrderBsRelation(relation: OrderBsRelation): Promise<number> {
+    return this.relations.insert(relation, "REPLACE");
+  }
+
+  async deleteOrderVisits(rows: readonly OrderVisit[]): Promise<void> {
+    await this.visits.deleteList(rows);
+  }
+
+  async updateOrderMethods(rows: readonly OrderMethodBean[]): Promise<void> {
+    await this.methods.updateList(rows, "ABORT");
+  }
+
+  // Statements.
+
+  deleteAll(): Promise<void> {
+    return runStatement(this.database, "DELETE FROM orders");
+  }
+
+  deleteAllMethods(): Promise<void> {
+    return runStatement(this.database, "DELETE FROM orders_methods");
+  }
+
+  deleteAllVisits(): Promise<void> {
+    return runStatement(this.database, "DELETE FROM order_visit");
+  }
+
+  deleteAllOrdersOf(pointId: number): Promise<void> {
+    return runStatement(this.database, "DELETE FROM orders where pointId=?1", [pointId]);
+  }
+
+  /** Finds the method rows through the table's lines: run it while the lines still exist. */
+  deleteAllOrderMethodsOf(pointId: number): Promise<void> {
+    return runStatement(
+      this.database,
+      "DELETE FROM orders_methods where id in(select om.id from orders_methods om " +
+        "join orders o on om.orderId=o.id where o.pointId=?1)",
+      [pointId],
+    );
+  }
+
+  deleteOrderMethods(orderId: number): Promise<void> {
+    return runStatement(this.database, "DELETE FROM orders_methods where orderId=?1", [orderId]);
+  }
+
+  deletePointRemarksOf(pointId: number): Promise<void> {
+    return runStatement(this.database, "DELETE FROM point_remark where pointId=?1", [pointId]);
+  }
+
+  deleteOrderVisitsOfPoint(pointId: number): Promise<void> {
+    return runStatement(this.database, "DELETE FROM order_visit where pointId =?1", [pointId]);
+  }
+
+  updateOrderPoint(fromPointId: number, toPointId: number): Promise<void> {
+    return runStatement(this.database, "update orders set pointId=?2 where pointId=?1", [
+      fromPointId,
+      toPointId,
+    ]);
+  }
+
+  updateOrderPointRemark(fromPointId: number, toPointId: number): Promise<void> {
+    return runStatement(this.database, "update point_remark set pointId=?2 where pointId=?1", [
+      fromPointId,
+      toPointId,
+    ]);
+  }
+
+  updateOrderPointVisit(fromPointId: number, toPointId: number): Promise<void> {
+    return runStatement(this.database, "update order_visit set pointId=?2 where pointId=?1", [
+      fromPointId,
+      toPointId,
+    ]);
+  }
+
+  /** Deletes the sub lines of a combined line; the main line (id = the value) stays. */
+  deleteConcatItemsOf(mainLineId: number): Promise<void> {
+    return runStatement(this.database, "DELETE FROM orders where concatId=?1 and id!=?1", [mainLineId]);
+  }
+
+  /** The method rows of those sub lines; run it before `deleteConcatItemsOf`. */
+  deleteAllConcatMethodsOf(mainLineId: string): Promise<void> {
+    return runStatement(
+      this.database,
+      "DELETE FROM orders_methods where orderId in(select id from orders where concatId=?1 and id!=?1)",
+      [mainLineId],
+    );
+  }
+
+  /** Deletes the rows of that method on that line (it selects nothing) and completes with null. */
+  async getOrderMethod(orderId: number, methodId: string): Promise<null> {
+    await querySingle(
+      this.database,
+      "DELETE FROM orders_methods where orderId=?1 and methodId=?2",
+      [orderId, methodId],
+      methodRow,
+    );
+    return null;
+  }
+
+  updateOrderServeWay(orderId: number, serveWay: string | null): Promise<void> {
+    return runStatement(this.database, "update orders set serveWay=?2 where id=?1", [orderId, serveWay]);
+  }
+
+  // Queries.
+
+  queryOrderItem(id: number): Promise<OrderBean | null> {
+    return querySingle(this.database, "SELECT * FROM orders where id=?1", [id], orderRow);
+  }
+
+  queryOrderItemUnique(pointId: number, uniqueKey: string): Promise<OrderBean | null> {
+    return querySingle(
+      this.database,
+      "SELECT * FROM orders where pointId=?1 and uniqueKey=?2",
+      [pointId, uniqueKey],
+      orderRow,
+    );
+  }
+
+  queryPointItems(pointId: number): Promise<OrderBean[]> {
+    return queryList(this.database, "SELECT * FROM orders where pointId=?1", [pointId], orderRow);
+  }
+
+  /** The main line and the sub lines of a combined group. */
+  queryAllConcatItems(concatId: string): Promise<OrderBean[]> {
+    return queryList(this.database, "SELECT * FROM orders where concatId=?1", [concatId], orderRow);
+  }
+
+  queryPkgChildren(parentId: number): Promise<OrderBean[]> {
+    return queryList(this.database, "SELECT * FROM orders where parentId=?1", [parentId], orderRow);
+  }
+
+  queryOrderMethods(orderId: number): Promise<OrderMethodBean[]> {
+    return queryList(this.database, "SELECT * FROM orders_methods where orderId=?1", [orderId], methodRow);
+  }
+
+  queryPointRemarks(pointId: number): Promise<PointRemark[]> {
+    return queryList(this.database, "SELECT * FROM point_remark where pointId=?1", [pointId], remarkRow);
+  }
+
+  queryOrderVisitsOfPoint(pointId: number): Promise<OrderVisit[]> {
+    return queryList(this.database, "SELECT * FROM order_visit where pointId =?1", [pointId], visitRow);
+  }
+
+  queryOrderVisit(pointId: number, itemId: string): Promise<OrderVisit[]> {
+    return queryList(
+      this.database,
+      "SELECT * FROM order_visit where pointId =?1 and itemId=?2",
+      [pointId, itemId],
+      visitRow,
+    );
+  }
+
+  /** Every visit row for which its table has no gift line of its item. */
+  queryOrderVisitNotInOrders(): Promise<OrderVisit[]> {
+    return queryList(
+      this.database,
+      "select ov.* from order_visit ov left join orders o on ov.pointId=o.pointId " +
+        "and ov.itemId=o.itemId and o.isGift=1 where o.id is null",
+      [],
+      visitRow,
+    );
+  }
+
+  /** The bill id remembered for a table, or null. */
+  getOrderBsIdIByPointId(pointId: number): Promise<OrderBsRelation | null> {
+    return querySingle(
+      this.database,
+      "SELECT * FROM order_bs_relation where pointId=?1",
+      [pointId],
+      relationRow,
+    );
+  }
+
+  queryPointFullGiftItems(pointId: number): Promise<OrderBean[]> {
+    return queryList(
+      this.database,
+      "SELECT * FROM orders where pointId=?1 and isfullGift=1",
+      [pointId],
+      orderRow,
+    );
+  }
+
+  getOrdersExceptItemId(pointId: number, itemId: string, type: number): Promise<OrderBean[]> {
+    return queryList(
+      this.database,
+      "SELECT * FROM orders where pointId=?1 and itemId!=?2 and type=?3",
+      [pointId, itemId, type],
+      orderRow,
+    );
+  }
+
+  queryPointFeastItems(pointId: number, itemId: string, type: number): Promise<OrderBean[]> {
+    return queryList(
+      this.database,
+      "SELECT * FROM orders where pointId=?1 and itemId=?2 and type=?3",
+      [pointId, itemId, type],
+      orderRow,
+    );
+  }
+
+  /**
+   * The table's lines, live: read at the first listen and again after every write through the
+   * `orders` record writers (of any table). Once the last listener leaves it follows nothing more.
+   */
+  allItems(pointId: number): Observable<OrderBean[]> {
+    return streamQuery(this.changeListener.changes, [OrderBeanTable.name], () =>
+      this.queryPointItems(pointId),
+    );
+  }
 }

@@ -1,0 +1,116 @@
+// Menu queries of the order entry page over a generated menu, each against the same statement run
+// directly on the driver; the ratio is the cost of assembling and converting. Not a test.
+// Run: npx tsx bench/menu-search.bench.ts   (MENU_ITEMS=3000 for a smaller menu)
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { databaseBuilder } from "../src/lib/model/db/app-database-builder";
+import { ItemMethodTable } from "../src/lib/model/db/entity/method-entities";
+import { schemaMigrations } from "../src/lib/model/db/migrations/schema-migrations";
+import { SqliteNodeDriver } from "../src/lib/platform/node/sqlite-node-driver";
+import type { SqlArg } from "../src/lib/platform/sql-driver";
+import { MenuFixture } from "../src/pos/model/db/menu-fixture";
+import { RawQueryUtil } from "../src/pos/model/db/raw-query-util";
+
+const ITEMS = Number(process.env.MENU_ITEMS ?? 20000);
+const ROUNDS = 20;
+
+async function main() {
+  const folder = mkdtempSync(join(tmpdir(), "kvn-bench-"));
+  const db = await databaseBuilder("kvn", SqliteNodeDriver.factory(folder))
+    .addMigrations(schemaMigrations())
+    .build();
+
+  const menu = MenuFixture.empty();
+  const bigClasses = 10;
+  const smallPerBig = 10;
+  for (let b = 0; b < bigClasses; b++) {
+    menu.classes.push(MenuFixture.bigClass(`B${b}`, String(b + 10), `Big ${b}`));
+    for (let s = 0; s < smallPerBig; s++)
+      menu.classes.push(
+        MenuFixture.smallClass(`S${b}_${s}`, `B${b}`, `${b + 10}${s + 10}`, `Small ${b}.${s}`),
+      );
+  }
+  menu.sizes.push({ id: "M", name: "Medium", code: "M", pinyin: null });
+  menu.sizes.push({ id: "L", name: "Large", code: "L", pinyin: null });
+  const methods = [];
+  for (let i = 0; i < ITEMS; i++) {
+    const id = String(100000 + i);
+    const smallClassId = `S${i % bigClasses}_${Math.floor(i / bigClasses) % smallPerBig}`;
+    const item = MenuFixture.item(id, id, `Dish ${i}`, smallClassId, {
+      pinyin: `DISH${i}`,
+      barcode: `69${id}`,
+      isShow: i % 50 === 0 ? 0 : 1,
+    });
+    const sizes =
+      i % 3 === 0
+        ? [
+            MenuFixture.itemSize(id, "M", { isDefault: 1, barcodeStrs: `70${id},71${id}` }),
+            MenuFixture.itemSize(id, "L", { barcodeStrs: `72${id}` }),
+          ]
+        : [];
+    MenuFixture.addItem(menu, item, sizes);
+    if (i % 4 === 0) methods.push(ItemMethodTable.make({ itemId: id, id: `m${i % 20}`, name: "less salt" }));
+  }
+  let started = performance.now();
+  await MenuFixture.write(db, menu);
+  await db.methodDao.insertItemMethods(methods);
+  console.log(`menu of ${ITEMS} items written in ${(performance.now() - started).toFixed(0)} ms`);
+
+  const direct = (sql: string, args: SqlArg[]) => () => db.database.query(sql, args);
+  const like = "%DISH123%";
+  const keywordSql =
+    "SELECT DISTINCT i.* FROM items i JOIN item_plan ip ON i.id=ip.itemId LEFT JOIN item_size its ON " +
+    "its.itemId=i.id WHERE (i.code COLLATE NOCASE LIKE ? ESCAPE '\\' OR i.pinyin COLLATE NOCASE LIKE ? " +
+    "ESCAPE '\\') AND i.isShow=1";
+  const barCode = `71${100000 + 3 * 777}`;
+  const barSql =
+    "SELECT DISTINCT i.* FROM items i JOIN item_plan ip ON i.id=ip.itemId LEFT JOIN item_size its ON " +
+    "its.itemId=i.id WHERE (i.barcode=? OR ',' || i.barcodeStrs || ',' LIKE ? ESCAPE '\\' OR " +
+    "',' || its.barcodeStrs || ',' LIKE ? ESCAPE '\\') AND i.isShow=1";
+  const classMenu = RawQueryUtil.sqlItemsOf({ smallClassId: "S3_4" });
+
+  const cases: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    [
+      "class list",
+      () => RawQueryUtil.queryItemClassesOf(db, true, { querySmallClass: true, parentClassId: "B3" }),
+      direct("SELECT * FROM item_class WHERE level=1 AND pid=? order by code", ["B3"]),
+    ],
+    [
+      "items of a class",
+      () => RawQueryUtil.queryItemsOf(db, false, { smallClassId: "S3_4" }),
+      direct(classMenu.sql, classMenu.args),
+    ],
+    [
+      "keyword search",
+      () => RawQueryUtil.searchItemsBy(db, false, { keyword: "dish123" }),
+      direct(keywordSql, [like, like]),
+    ],
+    [
+      "bar-code lookup",
+      () => RawQueryUtil.searchItemsBy(db, false, { barCode }),
+      direct(barSql, [barCode, `%,${barCode},%`, `%,${barCode},%`]),
+    ],
+  ];
+
+  for (const [name, query, baseline] of cases) {
+    const rows = (await query()) as unknown[];
+    await baseline();
+    const time = async (run: () => Promise<unknown>) => {
+      started = performance.now();
+      for (let r = 0; r < ROUNDS; r++) await run();
+      return (performance.now() - started) / ROUNDS;
+    };
+    const ours = await time(query);
+    const raw = await time(baseline);
+    console.log(
+      `${name.padEnd(18)} ${String(rows.length).padStart(5)} rows  ${ours.toFixed(2).padStart(8)} ms` +
+        `  direct ${raw.toFixed(2).padStart(8)} ms  ratio ${(ours / raw).toFixed(2)}`,
+    );
+  }
+  await db.close();
+  rmSync(folder, { recursive: true, force: true });
+}
+
+await main();

@@ -1,0 +1,66 @@
+import type { SqlArg, SqlExecutor, SqlRow } from "../../../platform/sql-driver";
+import type { TableDef } from "../entity/table-def";
+
+export type RowMapper<T> = (row: SqlRow) => T;
+
+/**
+ * The row reader of a table: columns by name, flags as true for any non-zero value, NULL as null.
+ * A NULL in a NOT NULL column, or a value of the wrong type, fails the whole query: a half-filled
+ * record must never reach a page.
+ */
+export function rowMapper<T extends object>(table: TableDef<any, T>): RowMapper<T> {
+  return (row) => {
+    for (const column of table.columns) {
+      const value = row[column.name];
+      if (value === null || value === undefined) {
+        if (column.notNull) throw new TypeError(`Null value in required column ${table.name}.${column.name}`);
+        continue;
+      }
+      if (column.kind !== "text" && typeof value === "string")
+        throw new TypeError(`Text "${value}" in number column ${table.name}.${column.name}`);
+    }
+    return table.fromRow(row);
+  };
+}
+
+/** Every row mapped, in the order SQLite returns them. */
+export async function queryList<T>(
+  db: SqlExecutor,
+  sql: string,
+  args: readonly SqlArg[],
+  map: RowMapper<T>,
+): Promise<T[]> {
+  const rows = await db.query(sql, args);
+  return rows.map(map);
+}
+
+/** The single row's record, null without a row; several rows are an error, never "the first". */
+export async function querySingle<T>(
+  db: SqlExecutor,
+  sql: string,
+  args: readonly SqlArg[],
+  map: RowMapper<T>,
+): Promise<T | null> {
+  const rows = await db.query(sql, args);
+  if (rows.length > 1) throw new Error(`Query returned more than one row for '${sql}'`);
+  return rows.length === 0 ? null : map(rows[0]);
+}
+
+/** A statement run for its effect; it announces nothing on the change stream. */
+export async function runStatement(
+  db: SqlExecutor,
+  sql: string,
+  args: readonly SqlArg[] = [],
+): Promise<void> {
+  await db.execute(sql, args);
+}
+
+/** "?from,?from+1,..." for `count` values: one numbered placeholder per list element. */
+export function numberedPlaceholders(from: number, count: number): string {
+  return Array.from({ length: count }, (_, i) => `?${from + i}`).join(",");
+}
+
+/** The value of a LIKE pattern matched literally: with ESCAPE '\', `%` and `_` lose their meaning. */
+export function escapeLike(value: string): string {
+  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
+}

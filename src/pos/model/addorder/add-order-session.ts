@@ -1,0 +1,49 @@
+/** What the session reads of the table's current bill; the full bill record fits it. */
+export interface SessionBill {
+  buffetPlanId?: string | number | null;
+  eaters?: readonly { buffetPlanId?: string | number | null }[] | null;
+}
+
+/**
+ * The ordering session of the order entry page. Only the bill and its other buffet plans are here
+ * so far; the table, price table, member and visit fields come with the order entry page.
+ */
+export class AddOrderSession {
+  private static _instance: AddOrderSession | null = null;
+  static get instance(): AddOrderSession {
+    AddOrderSession._instance ??= new AddOrderSession();
+    return AddOrderSession._instance;
+  }
+  static resetForTest(): void {
+    AddOrderSession._instance = null;
+  }
+
+  /** The table's current bill, or null. */
+  bill: SessionBill | null = null;
+  private morePlanIds: string[] | null = null;
+
+  /**
+   * The distinct buffet plans of the bill's eaters (first seen first) other than the bill's own.
+   * Computed at the first call and kept until `end`, so a call before the bill arrived keeps [].
+   */
+  getMoreBuffetPlans(): string[] {
+    if (this.morePlanIds) return this.morePlanIds;
+    const bill = this.bill;
+    const own =
+      bill?.buffetPlanId === null || bill?.buffetPlanId === undefined ? null : String(bill.buffetPlanId);
+    const ids: string[] = [];
+    for (const eater of bill?.eaters ?? []) {
+      const id = eater.buffetPlanId;
+      if (id === null || id === undefined) continue;
+      const text = String(id);
+      if (text !== own && !ids.includes(text)) ids.push(text);
+    }
+    this.morePlanIds = ids;
+    return ids;
+  }
+
+  /** Ends the page's session: the other plans are computed afresh next time. */
+  end(): void {
+    this.morePlanIds = null;
+  }
+}

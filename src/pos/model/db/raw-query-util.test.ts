@@ -1,0 +1,403 @@
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/dao/dao-test-support";
+import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
+import { AddOrderSession } from "../addorder/add-order-session";
+import { BufferHideItemPool } from "../addorder/buffer-hide-item-pool";
+import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import { MenuFixture, type MenuData } from "./menu-fixture";
+import { type ItemSearch, type MenuQuery, RawQueryUtil } from "./raw-query-util";
+
+const ids = (items: { id: string | null }[]) => items.map((i) => i.id);
+const sorted = (items: { id: string | null }[]) => ids(items).sort();
+const SHOWN = ["1001", "1002", "1003", "1004", "1005", "2001", "2002", "3001"];
+
+function installPool(fill: (pool: BufferHideItemPool) => void): void {
+  const pool = new BufferHideItemPool();
+  fill(pool);
+  ItemDynamicPool.instance.bufferHideItemPool = pool;
+}
+
+describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
+  let handle: TestDatabase;
+  let db: AppDatabase;
+
+  async function open(shape: (menu: MenuData) => void = () => {}) {
+    const menu = MenuFixture.demo();
+    shape(menu);
+    await MenuFixture.write(db, menu);
+  }
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    AddOrderSession.resetForTest();
+    handle = await driver.open();
+    db = handle.db;
+  });
+  afterEach(() => handle.dispose());
+
+  describe("menu search", () => {
+    beforeEach(() => open());
+
+    it.each<[string, ItemSearch, string[]]>([
+      ["no keyword: every shown item with a price", { keyword: "" }, SHOWN],
+      ["exact numeric code", { keyword: "12", exactSearch: true }, ["1003"]],
+      ["a code pattern", { keyword: "12" }, ["1003", "1004"]],
+      ["a non-numeric keyword under exact search is a pattern", { keyword: "12a", exactSearch: true }, []],
+      ["pinyin, any case", { keyword: "gbjd" }, ["1001"]],
+      ["a name only when names are searched", { keyword: "tofu" }, []],
+      ["a name, any case", { keyword: "TOFU", keywordIncludeName: true }, ["1002"]],
+      ["the number key only when enabled", { keyword: "77" }, []],
+      ["the number key", { keyword: "77", isUseCustomNumberKey: true }, ["1004"]],
+      ["a typed % is a plain character", { keyword: "%", keywordIncludeName: true }, ["2002"]],
+      ["a typed _ is a plain character", { keyword: "_", keywordIncludeName: true }, []],
+      ["a quote is plain text", { keyword: "o'clock", keywordIncludeName: true }, []],
+      ["a scale code is an exact code", { scaleBarcode: "1001" }, ["1001"]],
+      ["an item code", { itemCode: "2001" }, ["2001"]],
+      ["a hidden item's code", { itemCode: "1009" }, []],
+      ["an unpriced item's code", { itemCode: "1010" }, []],
+      ["the item's own bar code", { barCode: "6901234" }, ["2001"]],
+      ["a size's second bar code", { barCode: "690002" }, ["1002"]],
+      ["part of a bar code", { barCode: "69000" }, []],
+      ["a bar code list entry holding _", { barCode: "a_1" }, ["2002"]],
+      ["a wildcard where the list holds _", { barCode: "A%1" }, []],
+      ["a scanned %", { barCode: "%" }, []],
+      [
+        "parts left out, an unset part flag kept",
+        { filterMoreEatWhenBigClass: true },
+        SHOWN.filter((i) => i !== "3001"),
+      ],
+    ])("%s", async (_case, search, expected) => {
+      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, search))).toEqual(expected);
+    });
+
+    it("returns an item with several sizes once", async () => {
+      const found = ids(await RawQueryUtil.searchItemsBy(db, false, { keyword: "1002" }));
+      expect(found).toEqual(["1002"]);
+    });
+  });
+
+  describe("point groups", () => {
+    beforeEach(() =>
+      open((menu) => {
+        menu.items.find((i) => i.id === "1001")!.pointGroupId = "G1";
+        menu.items.find((i) => i.id === "2001")!.pointGroupId = "G2";
+        menu.groupRelations.push(
+          { itemId: "1002", groupId: "G2", groupName: null },
+          { itemId: "1003", groupId: "G1", groupName: null },
+          { itemId: "1003", groupId: "G2", groupName: null },
+        );
+      }),
+    );
+
+    it.each<[boolean, string[]]>([
+      [false, SHOWN.filter((i) => i !== "2001")],
+      [true, SHOWN.filter((i) => i !== "1002")],
+    ])("with joinGroupTable %s an item of another group is left out", async (joinGroupTable, expected) => {
+      const search = { pointGroupId: "G1" };
+      expect(sorted(await RawQueryUtil.searchItemsBy(db, joinGroupTable, search))).toEqual(expected);
+      const menu = await RawQueryUtil.queryItemsOf(db, joinGroupTable, search);
+      expect(ids(menu).sort()).toEqual(expected);
+      expect(ids(menu).filter((id) => id === "1003")).toHaveLength(1);
+    });
+
+    it.each([
+      ["1003", "G1", true, true],
+      ["1002", "G1", true, false],
+      ["1001", "G9", true, true],
+      ["1001", "G1", false, true],
+      ["2001", "G1", false, false],
+      ["1004", "G1", false, true],
+      ["2001", null, false, false],
+    ])("isItemMatchPointGroup(%s, %s, join %s) is %s", async (itemId, group, join, expected) => {
+      expect(await RawQueryUtil.isItemMatchPointGroup(db, itemId, group, join)).toBe(expected);
+    });
+  });
+
+  describe("buffet plans", () => {
+    beforeEach(() =>
+      open((menu) => {
+        const { detail } = MenuFixture;
+        menu.promoteDetails.push(
+          detail("PL", "1001"),
+          detail("PL", "1002", "M", { isBuffetHide: true }),
+          detail("PL", "1002", "L", { isBuffetHide: true }),
+          detail("Q", "1003", "-1", { belongBasePlan: true }),
+          detail("R", "1004", "-1", { belongBasePlan: null }),
+          detail("X", "1005", "-1", { isSingleHide: true }),
+        );
+        menu.cookingItems.push({ itemId: "1001", itemSizeId: "-1" }, { itemId: "2001", itemSizeId: "-1" });
+      }),
+    );
+    const plan = { isNewBuffetPlanEnable: true, buffetPlanId: "PL" };
+
+    it("without a plan drops single-hidden items in SQL and the pool's single-hidden ones", async () => {
+      installPool((pool) => pool.putSingleHideItem("1003"));
+      const found = sorted(await RawQueryUtil.searchItemsBy(db, false, { isNewBuffetPlanEnable: true }));
+      expect(found).toEqual(SHOWN.filter((i) => i !== "1005" && i !== "1003"));
+    });
+
+    it("inside a plan lists the plan's items, and the bill's other plans except base-plan rows", async () => {
+      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, plan))).toEqual(["1001"]);
+      AddOrderSession.instance.bill = {
+        buffetPlanId: "PL",
+        eaters: [
+          { buffetPlanId: "PL" },
+          { buffetPlanId: "Q" },
+          { buffetPlanId: null },
+          { buffetPlanId: "R" },
+        ],
+      };
+      // The other plans were kept from the first search, made before the bill arrived.
+      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, plan))).toEqual(["1001"]);
+      AddOrderSession.instance.end();
+      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, plan))).toEqual(["1001", "1004"]);
+    });
+
+    it("with items outside the plan allowed, leaves out only what the plan hides", async () => {
+      const found = sorted(
+        await RawQueryUtil.searchItemsBy(db, false, { ...plan, isNewBuffetPlanlingdian: true }),
+      );
+      expect(found).toEqual(SHOWN.filter((i) => i !== "1002"));
+    });
+
+    it("appends cooking items not yet found, then drops the plan's hidden items", async () => {
+      const found = ids(
+        await RawQueryUtil.searchItemsBy(db, false, { ...plan, showItemOutBuffetplan: true }),
+      );
+      expect(found).toEqual(["1001", "2001"]);
+      installPool((pool) => pool.putBufferHideItem("2001"));
+      expect(
+        ids(await RawQueryUtil.searchItemsBy(db, false, { ...plan, showItemOutBuffetplan: true })),
+      ).toEqual(["1001"]);
+      const byCode = await RawQueryUtil.searchItemsBy(db, false, {
+        ...plan,
+        showItemOutBuffetplan: true,
+        scaleBarcode: "2001",
+      });
+      expect(ids(byCode)).toEqual([]);
+    });
+
+    it("the menu statement hides an item only when every size is single-hidden", async () => {
+      await db.buffetDao.insertBmPromoteDetails([
+        MenuFixture.detail("X", "1002", "M", { isSingleHide: true }),
+      ]);
+      const menu = async () =>
+        ids(await RawQueryUtil.queryItemsOf(db, false, { smallClassId: "S11", isNewBuffetPlanEnable: true }));
+      expect(await menu()).toContain("1002");
+      await db.buffetDao.insertBmPromoteDetails([
+        MenuFixture.detail("X", "1002", "L", { isSingleHide: true }),
+      ]);
+      expect(await menu()).not.toContain("1002");
+      installPool((pool) => pool.putSingleHideItem("1001"));
+      expect(await menu()).toEqual(["1003", "1004"]);
+    });
+
+    it("the menu of a plan: its items, or all but the hidden ones, plus cooking items", async () => {
+      const query: MenuQuery = { ...plan };
+      expect(ids(await RawQueryUtil.queryItemsOf(db, false, query))).toEqual(["1001"]);
+      const lingdian = ids(
+        await RawQueryUtil.queryItemsOf(db, false, { ...query, isNewBuffetPlanlingdian: true }),
+      );
+      expect(lingdian).not.toContain("1002");
+      expect(lingdian).toContain("1003");
+      const withCooking = await RawQueryUtil.queryItemsOf(db, false, {
+        ...query,
+        showItemOutBuffetplan: true,
+      });
+      expect(ids(withCooking)).toEqual(["1001", "2001"]);
+    });
+  });
+
+  describe("class menus and counts", () => {
+    beforeEach(() =>
+      open((menu) => {
+        menu.customClasses.push({ id: "C1", name: "Chef's", code: "1" });
+        menu.customItems.push(
+          { itemId: "2001", classCustomId: "C1", sortOrder: 1 },
+          { itemId: "1001", classCustomId: "C1", sortOrder: 2 },
+        );
+        menu.classes.push(MenuFixture.smallClass("S99", "B2", "0299", "Gone"));
+        menu.items.push(MenuFixture.item("9901", "9901", "Hidden", "S99", { isShow: 0 }));
+      }),
+    );
+
+    it.each<[string, boolean, MenuQuery, string[]]>([
+      ["a small class by code", false, { smallClassId: "S11" }, ["1001", "1002", "1003", "1004"]],
+      [
+        "recommended first",
+        false,
+        { smallClassId: "S11", rmItemTop: true },
+        ["1002", "1001", "1003", "1004"],
+      ],
+      ["shop-menu sort order as a number", true, { smallClassId: "S11" }, ["1003", "1004", "1001", "1002"]],
+      ["small class wins over big class", false, { smallClassId: "S21", bigClassId: "B1" }, ["2001", "2002"]],
+      [
+        "a big class without parts, an unset part flag kept",
+        false,
+        { bigClassId: "B1", filterMoreEatWhenBigClass: true },
+        ["1001", "1002", "1003", "1004", "1005"],
+      ],
+      ["a custom class in its order", false, { customClassId: "C1" }, ["2001", "1001"]],
+      ["an id list", false, { inIds: ["2002", "1001"] }, ["1001", "2002"]],
+      [
+        "the whole menu by code as text",
+        false,
+        {},
+        ["1001", "1002", "1005", "1003", "1004", "2001", "2002", "3001"],
+      ],
+    ])("lists %s", async (_case, joinGroupTable, query, expected) => {
+      expect(ids(await RawQueryUtil.queryItemsOf(db, joinGroupTable, query))).toEqual(expected);
+    });
+
+    it("lists big classes, and small ones of a parent without parts (unset flag kept)", async () => {
+      const big = await RawQueryUtil.queryItemClassesOf(db, true, {
+        queryBigClass: true,
+        parentClassId: "B1",
+      });
+      expect(ids(big)).toEqual(["B1", "B2"]);
+      const small = await RawQueryUtil.queryItemClassesOf(db, true, {
+        querySmallClass: true,
+        parentClassId: "B1",
+        filterMoreEat: true,
+      });
+      expect(ids(small)).toEqual(["S11", "S12"]);
+      expect(small[1].isPartClass).toBe(false);
+    });
+
+    it("counts class items as rows for the tab test, a class of hidden items not empty", async () => {
+      expect(await RawQueryUtil.countSmallClassItems(db, "S99", false, null)).toBe(1);
+      expect(await RawQueryUtil.countSmallClassItems(db, "S12", false, "G1")).toBe(1);
+      expect(await RawQueryUtil.countCustomClassItems(db, "C1", true, "G1")).toBe(2);
+      expect(await RawQueryUtil.countBigClassItems(db, "B2", false, null)).toBe(2);
+      expect(await RawQueryUtil.countBigClassItems(db, "none", true, "G1")).toBe(0);
+      const statement = RawQueryUtil.sqlItemsOf({ smallClassId: "S99", selectResultInit: "count(*) as num" });
+      expect(await RawQueryUtil.getCountExecuteSql(db, statement)).toBe(0);
+      const idList = RawQueryUtil.sqlItemsOf({ bigClassId: "B2", selectResultInit: "i.id" });
+      expect(await RawQueryUtil.queryIdListOf(db, idList)).toEqual(["2001", "2002"]);
+    });
+
+    it("gives the class of each listed item, and the AI item list per plan row", async () => {
+      const small = await RawQueryUtil.itemBySmallClass(db, ["1001", "2001", "9901"]);
+      expect(small.map((r) => [r.itemId, r.classId]).sort()).toEqual([
+        ["1001", "S11"],
+        ["2001", "S21"],
+        ["9901", "S99"],
+      ]);
+      expect((await RawQueryUtil.itemByBigClass(db, ["1005"])).map((r) => r.classId)).toEqual(["B1"]);
+      expect(await RawQueryUtil.itemBySmallClass(db, [])).toEqual([]);
+      const ai = (await RawQueryUtil.queryItemsForAIArrange(db)).filter(
+        (i) => i.id === "1002" || i.id === "1010",
+      );
+      expect(ai.map((i) => [i.id, i.sizeId, i.sizeName]).sort()).toEqual([
+        ["1002", "L", "Large"],
+        ["1002", "M", "Medium"],
+        ["1010", null, null],
+      ]);
+    });
+
+    it("counts methods, side dishes, custom classes and gives the default size", async () => {
+      expect(await RawQueryUtil.countPeiCai(db, "")).toBe(0);
+      expect(await RawQueryUtil.countMethodCommon(db)).toBe(0);
+      expect(await RawQueryUtil.countItemMethod(db, "1001")).toBe(0);
+      expect(await RawQueryUtil.countNeededMethodGroup(db, "1001", "-1")).toBe(0);
+      expect(await RawQueryUtil.countMethodGroupForMenu(db, "1001", "-1")).toBe(0);
+      expect(await RawQueryUtil.countCustomClass(db)).toBe(1);
+      expect(await RawQueryUtil.queryItemDefaultSizeId(db, "1002")).toBe("M");
+      expect(await RawQueryUtil.queryItemDefaultSizeId(db, "1001")).toBe("-1");
+    });
+  });
+
+  describe("quantities on the local order", () => {
+    beforeEach(async () => {
+      await open();
+      await db.orderDao.insertOrderItems([
+        createOrderBean(0, 5, "1001", 2, 10, 20, "a"),
+        createOrderBean(3, 5, "1001", 1, 0, 0, "child"),
+        createOrderBean(0, 5, "1002", 1.5, 10, 15, "b", { sizeId: "M" }),
+        createOrderBean(0, 5, "2001", 0.1, 10, 1, "t1", { tempObj: "{}" }),
+        createOrderBean(0, 6, "2001", 0.2, 10, 2, "t2", { tempObj: "{}" }),
+        createOrderBean(0, 6, "1001", 4, 10, 40, "other table"),
+      ]);
+    });
+
+    it("sums an item's lines, with or without its size and package children", async () => {
+      expect(await RawQueryUtil.countOrderCountBy(db, 5, "1001")).toBe(3);
+      expect(await RawQueryUtil.countOrderCount(db, 5, "1001")).toBe(2);
+      expect(await RawQueryUtil.countOrderSizeCount(db, 5, "1002", "M")).toBe(1.5);
+      expect(await RawQueryUtil.countOrderSizeCount(db, 5, "1002", "L")).toBe(0);
+      expect(await RawQueryUtil.countOrderCountBy(db, 5, "9999")).toBe(0);
+    });
+
+    it("sums per class without package children, and temporary lines of every table", async () => {
+      const small = await RawQueryUtil.countOrderBySmallClass(db, 5);
+      expect(small.map((r) => [r.classId, r.number]).sort()).toEqual([
+        ["S11", 3.5],
+        ["S21", 0.1],
+      ]);
+      const big = await RawQueryUtil.countOrderByBigClass(db, 5);
+      expect(big.map((r) => [r.classId, r.number]).sort()).toEqual([
+        ["B1", 3.5],
+        ["B2", 0.1],
+      ]);
+      expect(await RawQueryUtil.countOrderByCustomClass(db, 5)).toEqual([]);
+      expect(await RawQueryUtil.countOrderByTemp(db)).toBeCloseTo(0.3, 10);
+    });
+
+    it("counts urgent-priced sizes, a line without size under -1", async () => {
+      const urgent = [
+        { id: "1001", size_id: "-1", urgentPromotePrice: 5 },
+        { id: "1002", size_id: "L", urgentPromotePrice: 5 },
+      ];
+      expect(await RawQueryUtil.urgentCountOrder(db, 5, urgent)).toBe(2);
+      expect(await RawQueryUtil.urgentCountOrder(db, 5, [{ id: "1002", size_id: "M" }])).toBe(1.5);
+      expect(await RawQueryUtil.urgentCountOrder(db, 5, [])).toBe(0);
+    });
+
+    it("reads a table's point group and its area's price flags", async (ctx) => {
+      if (!(await bindsIntegers(db))) ctx.skip();
+      expect(await RawQueryUtil.queryPointGroupId(db, 5)).toBe("G1");
+      expect(await RawQueryUtil.queryPointGroupId(db, 99)).toBeNull();
+      expect(await RawQueryUtil.getPointPriceFlg(db, 5)).toBe(2);
+      expect(await RawQueryUtil.getPointMemberPriceFlg(db, 5)).toBe(1);
+      expect(await RawQueryUtil.getPointPriceFlg(db, 6)).toBeNull();
+    });
+  });
+});
+
+describe("statement assembly", () => {
+  beforeEach(() => AddOrderSession.resetForTest());
+
+  it("joins conditions with AND and binds every plan id", () => {
+    expect(RawQueryUtil._concatWhere([])).toBe("");
+    expect(RawQueryUtil._concatWhere(["a=1 ", "b=2"])).toBe("WHERE a=1  AND b=2");
+    expect(RawQueryUtil._buildPromoteIdCondition("P", [])).toEqual({ sql: "bpd.promoteId=?", args: ["P"] });
+    const wide = RawQueryUtil._buildPromoteIdCondition("P", ["Q", "R"]);
+    expect(wide.args).toEqual(["P", "Q", "R"]);
+    expect(wide.sql).toContain("IN (?,?)");
+  });
+
+  it("keeps every caller value out of the statement text", () => {
+    const hostile = "x' OR '1'='1";
+    const statement = RawQueryUtil.sqlItemsOf({
+      smallClassId: hostile,
+      pointGroupId: hostile,
+      inIds: [hostile],
+      isNewBuffetPlanEnable: true,
+      buffetPlanId: hostile,
+    });
+    expect(statement.sql).not.toContain(hostile);
+    expect(statement.args.filter((a) => a === hostile)).toHaveLength(4);
+    const cook = RawQueryUtil.getSelfSpecifySql("count(i.id) as num", { keyword: hostile });
+    expect(cook.sql).not.toContain(hostile);
+  });
+
+  it("converts a raw item row: a flag is true exactly at 1", () => {
+    const item = RawQueryUtil._convertItemBean({
+      id: "1",
+      isHasVideo: 1,
+      isCanDiscount: 2,
+      includeMethodPrice: null,
+    });
+    expect(item).toMatchObject({ isHasVideo: true, isCanDiscount: false, includeMethodPrice: false });
+  });
+});

@@ -1,0 +1,17 @@
+import { z } from "zod";
+import { decodeWith, encodeAll, f, keysOf } from "../../../lib/model/db/entity/fields";
+
+/** One item size offered to the AI dish arrangement; `number` and `serveId` are filled there. */
+export const WorkFlowItemBeanSchema = z.object({
+  id: f.text(),
+  name: f.text(),
+  sizeId: f.text(),
+  sizeName: f.text(),
+  code: f.text(),
+  number: f.real(),
+  serveId: f.text(),
+});
+export type WorkFlowItemBean = z.output<typeof WorkFlowItemBeanSchema>;
+export const workFlowItemBeanFromJson = (json: unknown): WorkFlowItemBean =>
+  decodeWith(WorkFlowItemBeanSchema, "WorkFlowItemBean", json);
+export const workFlowItemBeanToJson = (r: WorkFlowItemBean) => encodeAll(keysOf(WorkFlowItemBeanSchema), r);
