@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
 import type { RecordCodec } from "../../pref/object-box";
+import { RecordCodecs } from "../service/record-codecs";
 import { DEV_TYPE, VERSION_FLAG } from "./base-request";
 import { cashierPosFlag } from "./cashier-pos-flag";
 import { bool, int, text, writeOrdered } from "./record-fields";

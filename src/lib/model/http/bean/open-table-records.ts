@@ -1,7 +1,8 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
 import { decimalMulti } from "../../util/double-format";
+import { RecordCodecs } from "../service/record-codecs";
 import type { BaseRequest, BaseUserRequest } from "./base-request";
+import { baseUserRequestToJson } from "./base-request";
 import { anyValue, bool, int, list, num, text, writeOrdered } from "./record-fields";
 import { decoder, intReq, numList, writeWhenSet } from "./table-record-kit";
 
@@ -92,12 +93,7 @@ export interface OpenClassRequest extends BaseUserRequest {
 }
 export function openClassRequestToJson(r: OpenClassRequest): Record<string, unknown> {
   return {
-    devId: r.devId,
-    devCode: r.devCode,
-    userId: r.userId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
+    ...baseUserRequestToJson(r),
     selectedPosId: r.selectedPosId,
     isOpenClass: r.isOpenClass,
     pettyCash: r.pettyCash,

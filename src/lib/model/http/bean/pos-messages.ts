@@ -1,8 +1,9 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
 import { baseUserRequest } from "../../application";
 import { withoutZero } from "../../util/double-format";
+import { RecordCodecs } from "../service/record-codecs";
 import type { BaseUserRequest } from "./base-request";
+import { baseUserRequestToJson } from "./base-request";
 import { bool, int, list, num, text, writeOrdered } from "./record-fields";
 
 /** Body of `selectposandpettycash`: the user envelope plus the POS to report as chosen. */
@@ -22,12 +23,7 @@ export const newBindPosRequest: (selectedPosId: string | null) => BindPosRequest
 
 export function posRequestToJson(r: PosRequest): Record<string, unknown> {
   return {
-    devId: r.devId,
-    devCode: r.devCode,
-    userId: r.userId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
+    ...baseUserRequestToJson(r),
     selectedPosId: r.selectedPosId,
   };
 }

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
 import type { RecordCodec } from "../../pref/object-box";
+import { RecordCodecs } from "../service/record-codecs";
 import { int, intOr, writeOrdered } from "./record-fields";
 
 // Rights the server may not know about yet are granted when it leaves them out; older servers

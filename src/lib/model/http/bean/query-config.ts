@@ -1,15 +1,15 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
 import type { RecordCodec } from "../../pref/object-box";
 import { EnterpriseProtocolVersion } from "../../version/enterprise-protocol-version";
+import { RecordCodecs } from "../service/record-codecs";
+import { DEV_TYPE, VERSION_FLAG } from "./base-request";
+import { cashierPosFlag } from "./cashier-pos-flag";
 import {
   PointLocationBeanSchema,
   pointLocationBeanToJson,
   ReservePointLocationBeanSchema,
   reservePointLocationBeanToJson,
 } from "./point-location-bean";
-import { DEV_TYPE, VERSION_FLAG } from "./base-request";
-import { cashierPosFlag } from "./cashier-pos-flag";
 import { bool, int, list, nested, num, text, writeOrdered } from "./record-fields";
 import { SmallVersionMapBeanSchema, smallVersionMapBeanToJson } from "./small-version-map-bean";
 

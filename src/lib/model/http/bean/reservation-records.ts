@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { RecordCodecs } from "../service/record-codecs";
 import type { BaseUserRequest } from "./base-request";
+import { baseUserRequestToJson } from "./base-request";
 import { bool, int, list, num, text, writeOrdered } from "./record-fields";
 import { decoder, writeWhenSet } from "./table-record-kit";
 
@@ -69,12 +70,7 @@ export interface OpenReserveBillRequest extends BaseUserRequest {
 }
 export function openReserveBillRequestToJson(r: OpenReserveBillRequest): Record<string, unknown> {
   return {
-    devId: r.devId,
-    devCode: r.devCode,
-    userId: r.userId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
+    ...baseUserRequestToJson(r),
     params: r.params === null ? null : openReserveBillRequestBeanToJson(r.params),
   };
 }

@@ -3,8 +3,8 @@ import { ObjectBoxKey } from "../../pref/object-box";
 import { StandardProtocolVersion } from "../../version/standard-protocol-version";
 import { pointLocationBeanCodec } from "./point-location-bean";
 import { queryConfigCodec, queryConfigFromJson } from "./query-config";
-import { smallVersionMapBeanCodec } from "./small-version-map-bean";
 import { storeQueryConfig, storeVersionAnswer } from "./session-answers";
+import { smallVersionMapBeanCodec } from "./small-version-map-bean";
 import { getVersionResponseFromJson } from "./version-messages";
 
 describe("storing the session answers", () => {

@@ -3,10 +3,10 @@ import { ObjectBoxKey } from "../../pref/object-box";
 import { accessTokenRequestToJson, accessTokenResponseFromJson } from "./access-token-messages";
 import {
   isSupportedLogin,
-  loginResponseCodec,
   LoginResponseSchema,
   loginFeatureArgs,
   loginRequestToJson,
+  loginResponseCodec,
   loginResponseFromJson,
   loginResponseToJson,
   newLoginRequest,

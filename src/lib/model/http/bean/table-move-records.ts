@@ -1,7 +1,8 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
 import { AreaSchema, areaToJson } from "../../db/entity/point-entities";
+import { RecordCodecs } from "../service/record-codecs";
 import type { BaseUserRequest } from "./base-request";
+import { baseUserRequestToJson } from "./base-request";
 import { anyValue, bool, int, list, num, text, writeOrdered } from "./record-fields";
 import { boolOrFalse, decoder, idOrZero, intReq, writeWhenSet } from "./table-record-kit";
 
@@ -203,12 +204,7 @@ export interface CleanRequest extends BaseUserRequest {
 }
 export function cleanRequestToJson(r: CleanRequest): Record<string, unknown> {
   return {
-    devId: r.devId,
-    devCode: r.devCode,
-    userId: r.userId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
+    ...baseUserRequestToJson(r),
     pointId: r.pointId,
   };
 }
