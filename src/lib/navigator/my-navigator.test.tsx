@@ -136,6 +136,20 @@ describe("MyNavigator routes", () => {
     expect(nav().routes).toHaveLength(2);
   });
 
+  it("getArguments gives what the opener passed, and nothing without arguments", () => {
+    const seen: unknown[] = [];
+    const ArgsPage = definePage("ArgsPage", function ArgsPage() {
+      const state = usePageState(() => new JournalState("ArgsState"));
+      seen.push(state.getArguments<{ tableId: number }>());
+      return null;
+    });
+    start();
+    act(() => nav().newPage(createElement(ArgsPage), { arguments: { tableId: 7 } }));
+    act(() => nav().newPage(createElement(ArgsPage), { preventDuplicates: false }));
+    expect(seen[0]).toEqual({ tableId: 7 });
+    expect(seen[seen.length - 1]).toBeUndefined();
+  });
+
   it("does nothing before the root view is attached", () => {
     nav().newPage(createElement(B));
     expect(nav().routes).toHaveLength(0);
