@@ -43,7 +43,23 @@ export const demoTables: readonly DemoTable[] = [
   { id: "10", code: "V01", name: "Peony", areaId: "3", capacity: 10, state: 1 },
   { id: "11", code: "V02", name: "Orchid", areaId: "3", capacity: 12, state: 1 },
   { id: "12", code: "V03", name: "Lotus", areaId: "3", capacity: 12, state: 1 },
+  ...moreVacantTables(),
 ];
+
+/** The rest of a 40-table room: plain vacant tables after the hand-made ones. */
+function moreVacantTables(): DemoTable[] {
+  const tables: DemoTable[] = [];
+  const add = (areaId: string, prefix: string, from: number, to: number, capacity: number) => {
+    for (let n = from; n <= to; n++) {
+      const code = `${prefix}${String(n).padStart(2, "0")}`;
+      tables.push({ id: String(13 + tables.length), code, name: code, areaId, capacity, state: 1 });
+    }
+  };
+  add("1", "A", 7, 20, 4);
+  add("2", "B", 4, 15, 4);
+  add("3", "V", 4, 5, 10);
+  return tables;
+}
 
 export interface DemoLine {
   itemId: string;
