@@ -1,15 +1,23 @@
+import { ArchModule } from "./arch/arch-module";
 import { DiningModule } from "./dining/dining-module";
+import { DiscoveryModule } from "./discovery/discovery-module";
 import { endpointTableModule } from "./endpoints/endpoint-table-module";
 import { hostEventsModule } from "./host-events-module";
+import { PushModule } from "./push/push-module";
 import { SessionModule } from "./session/session-module";
 import { SimServer, type SimServerOptions } from "./sim-server";
+import { AppUpdateModule } from "./update/app-update-module";
 
 /** The simulated server with every feature module of the demo restaurant. */
 export function createDemoServer(options: SimServerOptions = {}): SimServer {
   const sim = new SimServer(options);
   sim.use(new SessionModule());
   sim.use(new DiningModule());
+  sim.use(new AppUpdateModule());
   sim.use(hostEventsModule);
+  sim.use(new PushModule());
+  sim.use(new ArchModule());
+  sim.use(new DiscoveryModule());
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);
   return sim;

@@ -19,12 +19,27 @@ export interface SimModule {
 
 export const websocketRoot = "/kvn/websocket/";
 
+/** One open push channel, as the modules see it. */
+export interface SimChannel {
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly socket: WebSocket;
+}
+
+/** What a module may do with the push channels; a message hook that returns true has handled it. */
+export interface SimChannelHook {
+  open?(channel: SimChannel): void;
+  message?(channel: SimChannel, text: string): boolean;
+  close?(channel: SimChannel): void;
+}
+
 /** The simulated catering server: POST endpoints with the envelope, push channels and a control API. */
 export class SimServer {
   readonly router = new SimRouter();
   readonly app: FastifyInstance;
   private readonly modules: SimModule[] = [];
-  private readonly sockets = new Set<{ path: string; socket: WebSocket }>();
+  private readonly sockets = new Set<SimChannel>();
+  private readonly channelHooks: SimChannelHook[] = [];
   private readonly wss = new WebSocketServer({ noServer: true });
 
   constructor(private readonly options: SimServerOptions = {}) {
@@ -70,6 +85,15 @@ export class SimServer {
     return sent;
   }
 
+  onChannel(hook: SimChannelHook): void {
+    this.channelHooks.push(hook);
+  }
+
+  /** The open push channels whose path starts with the prefix. */
+  channels(pathPrefix = websocketRoot): SimChannel[] {
+    return [...this.sockets].filter((c) => c.path.startsWith(pathPrefix));
+  }
+
   openChannels(): string[] {
     return [...this.sockets].map((s) => s.path);
   }
@@ -110,19 +134,25 @@ export class SimServer {
 
   private installWebSocket(): void {
     this.app.server.on("upgrade", (req, socket, head) => {
-      const path = (req.url ?? "").split("?")[0];
+      const [path, search = ""] = (req.url ?? "").split("?");
       if (!path.startsWith(websocketRoot)) {
         socket.destroy();
         return;
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => {
-        const entry = { path, socket: ws };
+        const entry: SimChannel = { path, query: new URLSearchParams(search), socket: ws };
         this.sockets.add(entry);
+        for (const hook of this.channelHooks) hook.open?.(entry);
         ws.on("message", (data) => {
+          const text = String(data);
+          if (this.channelHooks.some((hook) => hook.message?.(entry, text) === true)) return;
           // Heartbeats are answered in kind; channel modules may add more.
-          if (String(data) === "ping") ws.send("pong");
+          if (text === "ping") ws.send("pong");
         });
-        ws.on("close", () => this.sockets.delete(entry));
+        ws.on("close", () => {
+          this.sockets.delete(entry);
+          for (const hook of this.channelHooks) hook.close?.(entry);
+        });
       });
     });
   }

@@ -20,7 +20,8 @@ import {
   demoShiftTakings,
   demoTileLayout,
 } from "../../data/dining-seed";
-import { SimRefusal } from "../envelope";
+import { fail, SimRefusal } from "../envelope";
+import { TableStatePusher } from "../push/table-state-pusher";
 import { requireAccessToken, sessionStoreOf } from "../session/session-store";
 import type { CallContext } from "../sim-router";
 import type { SimModule, SimServer } from "../sim-server";
@@ -75,7 +76,8 @@ export class DiningModule implements SimModule {
   private shiftOpenedAt = 0;
   private boundPos: string | null = null;
   private devices = new Map<string, string>();
-  appUpdate: Record<string, unknown> | null = null;
+  /** Tells every POS on the table-status channel about the tables a call changed. */
+  private pushes: TableStatePusher | null = null;
 
   constructor(private readonly now: () => number = Date.now) {
     this.room = new DiningRoom(now);
@@ -85,6 +87,7 @@ export class DiningModule implements SimModule {
 
   reset(): void {
     this.room.reset();
+    this.pushes?.resync();
     this.auth.reset();
     this.preOrders.reset();
     this.alwaysAuthorised.clear();
@@ -95,10 +98,11 @@ export class DiningModule implements SimModule {
     this.shiftOpenedAt = this.now() - 3 * 3600_000;
     this.boundPos = null;
     this.devices.clear();
-    this.appUpdate = null;
   }
 
   install(sim: SimServer): void {
+    const pushes = new TableStatePusher(sim, this.room, this.now);
+    this.pushes = pushes;
     const on = (
       folder: "mobiledevices" | "mobiledevicesbill" | "mobiledevicesteam" | "mobiledevicesalonemode",
       name: string,
@@ -107,13 +111,20 @@ export class DiningModule implements SimModule {
     ) =>
       sim.router.endpoint(folder, name, (body, ctx) => {
         if (!open) this.checkToken(sim, ctx);
-        return handler(body, ctx);
+        try {
+          return handler(body, ctx);
+        } finally {
+          pushes.flush();
+        }
       });
     const authorise = (op: string, body: unknown, ctx: CallContext) => {
       const right = operationRights[op];
       const user = this.userOf(sim, ctx);
       const granted = right !== null && (user === null || rightsOf(user)[right] === 1);
-      if (!granted || this.alwaysAuthorised.has(op)) this.auth.require(paramsOf(body).authCode, op);
+      if (!granted || this.alwaysAuthorised.has(op)) {
+        const p = paramsOf(body);
+        this.auth.require(p.authCode, op, p.authId);
+      }
     };
 
     on("mobiledevices", "querypointlist", () => this.pointList());
@@ -177,6 +188,37 @@ export class DiningModule implements SimModule {
         return { ok: true };
       },
     );
+    this.installAuthGate(sim);
+  }
+
+  /**
+   * `/__sim/dining/require-auth` holds any endpoint at 405 until it is sent again with a granted
+   * authorisation; the hook answers before the endpoint's own handler and faults.
+   */
+  private installAuthGate(sim: SimServer): void {
+    sim.app.post<{ Body: { path?: string; msg?: string; type?: number | null } }>(
+      "/__sim/dining/require-auth",
+      async (req, reply) => {
+        const path = req.body?.path;
+        if (typeof path !== "string" || !path.startsWith("/kvn/")) {
+          return reply.code(400).send({ ok: false, error: "path must be an endpoint path under /kvn/" });
+        }
+        this.auth.gate(path, { msg: req.body.msg, type: req.body.type ?? null });
+        return { ok: true };
+      },
+    );
+    sim.app.addHook("preHandler", async (req, reply) => {
+      if (req.method !== "POST") return;
+      const path = req.url.split("?")[0];
+      if (!this.auth.isGated(path)) return;
+      try {
+        this.auth.passGate(path, req.body);
+      } catch (e) {
+        if (!(e instanceof SimRefusal)) throw e;
+        sim.router.calls.push({ path, body: req.body, at: Date.now() });
+        return reply.send(fail(e.errorCode, e.message, e.type));
+      }
+    });
   }
 
   private checkToken(sim: SimServer, ctx: CallContext): void {
@@ -817,7 +859,6 @@ export class DiningModule implements SimModule {
       },
       true,
     );
-    on("mobiledevices", "appupdate", () => this.appUpdate, true);
     on("mobiledevicesbill", "changepwd", (b, ctx) => {
       const p = paramsOf(b);
       const user = this.userOf(sim, ctx);

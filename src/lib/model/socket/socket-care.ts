@@ -1,0 +1,26 @@
+import { PreventRepeatSingle } from "./prevent-repeat-single";
+import { type SocketCareResponse, socketCareResponseFromJson } from "./request-messages";
+import { storedSocketBaseUrl } from "./socket-base-url";
+import { SocketPaths } from "./socket-paths";
+
+/** The customer-care switch and the tables asking for care. */
+export class SocketCare extends PreventRepeatSingle {
+  careListener: ((response: SocketCareResponse) => void) | null = null;
+
+  get logTag(): string {
+    return "[SocketCare]";
+  }
+
+  listen(): void {
+    this.startListen(storedSocketBaseUrl() + SocketPaths.care);
+  }
+
+  _decodeMessage(message: string): void {
+    try {
+      const response = socketCareResponseFromJson(JSON.parse(message));
+      if (response.method === "customercare") this.careListener?.(response);
+    } catch {
+      // Dropped; the channel goes on with the next message.
+    }
+  }
+}

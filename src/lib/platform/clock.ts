@@ -1,0 +1,42 @@
+/** A running timer; cancelling twice is harmless. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+/** Time and periodic timers as the app sees them; tests swap in a clock they move by hand. */
+export interface ClockPort {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Calls `fn` every `ms` milliseconds until cancelled. */
+  every(ms: number, fn: () => void): TimerHandle;
+}
+
+// Globals are looked up on every call so that fake timers installed by a test runner apply too.
+const systemClock: ClockPort = {
+  now: () => Date.now(),
+  every(ms, fn) {
+    const id = setInterval(fn, ms);
+    return { cancel: () => clearInterval(id) };
+  },
+};
+
+/** The clock seam: every timing rule of the app reads `Clock.current`. */
+export class Clock {
+  private static port: ClockPort = systemClock;
+
+  static get current(): ClockPort {
+    return Clock.port;
+  }
+
+  static set(port: ClockPort): void {
+    Clock.port = port;
+  }
+
+  static now(): number {
+    return Clock.port.now();
+  }
+
+  static resetForTest(): void {
+    Clock.port = systemClock;
+  }
+}
