@@ -15,13 +15,22 @@ export interface AuthApplication {
   answered: boolean;
 }
 
+/** An endpoint held at 405 until a call to it carries a granted authorisation. */
+export interface AuthGate {
+  msg: string;
+  /** The envelope's `type`: the authorisation type the server asks for. */
+  type: number | null;
+}
+
 /**
  * Manager authorisations: the codes managers type on the spot, and remote applications that a
- * manager answers on the phone. A consent hands out the manager's id as a one-time code.
+ * manager answers on the phone. A consent hands out the manager's id as a one-time code, sent back
+ * as `authId` (or as `authCode`, which older callers do).
  */
 export class ManagerAuthDesk {
   private readonly applications = new Map<string, AuthApplication>();
   private readonly grants: string[] = [];
+  private readonly gates = new Map<string, AuthGate>();
   private next = 1;
   /** How the next applications are answered; tests and the control route change it. */
   answerAfterPolls = 2;
@@ -30,6 +39,7 @@ export class ManagerAuthDesk {
   reset(): void {
     this.applications.clear();
     this.grants.length = 0;
+    this.gates.clear();
     this.next = 1;
     this.answerAfterPolls = 2;
     this.agree = true;
@@ -43,17 +53,57 @@ export class ManagerAuthDesk {
    * Refuses with 405 unless the code is a manager's own code or an unused remote consent; a
    * remote consent is used up by the call it authorises.
    */
-  require(authCode: unknown, operation: string): void {
+  require(authCode: unknown, operation: string, authId: unknown = null): void {
+    const id = typeof authId === "number" ? String(authId) : authId;
+    if (typeof id === "string" && id !== "" && this.takeGrant(id)) return;
     if (typeof authCode === "string" && authCode !== "") {
       if (demoAuthorisers.some((a) => a.authCode === authCode)) return;
-      const grant = this.grants.indexOf(authCode);
-      if (grant >= 0) {
-        this.grants.splice(grant, 1);
-        return;
-      }
+      if (this.takeGrant(authCode)) return;
       throw new SimRefusal(DiningCode.needsAuthorisation, "The authorisation code is not valid");
     }
     throw new SimRefusal(DiningCode.needsAuthorisation, `${operation} needs a manager's authorisation`);
+  }
+
+  private takeGrant(code: string): boolean {
+    const grant = this.grants.indexOf(code);
+    if (grant < 0) return false;
+    this.grants.splice(grant, 1);
+    return true;
+  }
+
+  /** Holds any endpoint at 405 until one call to it carries a granted authorisation. */
+  gate(path: string, gate: Partial<AuthGate> = {}): void {
+    this.gates.set(path, {
+      msg: gate.msg ?? "The operation needs a manager's authorisation",
+      type: gate.type ?? null,
+    });
+  }
+
+  isGated(path: string): boolean {
+    return this.gates.has(path);
+  }
+
+  /**
+   * Lets a call to a gated endpoint through when it carries a granted code (at the top of the body
+   * or in its `params`), which also lifts the gate; otherwise refuses it with 405.
+   */
+  passGate(path: string, body: unknown): void {
+    const gate = this.gates.get(path);
+    if (!gate) return;
+    const fields = (v: unknown) =>
+      typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    const top = fields(body);
+    const params = fields(top.params);
+    const authCode = params.authCode ?? top.authCode ?? null;
+    const authId = params.authId ?? top.authId ?? null;
+    try {
+      this.require(authCode, path, authId);
+    } catch (e) {
+      if (e instanceof SimRefusal && authCode === null && authId === null)
+        throw new SimRefusal(DiningCode.needsAuthorisation, gate.msg, gate.type);
+      throw e;
+    }
+    this.gates.delete(path);
   }
 
   apply(empId: unknown, type: number | null): AuthApplication {

@@ -42,8 +42,10 @@ import { KeyboardType, PosKeyboard } from "../../view/pos-keyboard";
 import { PosTags } from "../../view/pos-tags";
 import { SelectBottomNewDialog } from "../../view/select-bottom-new-dialog";
 import { clearIcon, promptMessageWidget, tagText } from "../../view/small-views";
+import { AuthDemoSection } from "./auth-demo-section";
+import { FeatureControlSections } from "./feature-control-sections";
 
-function Section(props: { kind: string; title: string; children: ReactNode }) {
+export function Section(props: { kind: string; title: string; children: ReactNode }) {
   return (
     <section data-testid={`gallery-${props.kind}`} style={{ background: "#fff", marginBottom: sw(10) }}>
       {tagText(props.title)}
@@ -305,6 +307,10 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
             { width: sw(90), testId: "open-context" },
           )}
         </Section>
+        <Section kind="authorisation" title="Operation authorisation">
+          <AuthDemoSection />
+        </Section>
+        <FeatureControlSections />
       </div>
     </div>
   );

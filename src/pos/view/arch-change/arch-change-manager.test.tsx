@@ -1,0 +1,175 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { Observable, of, Subscription, throwError } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
+import { queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../lib/navigator/navigator-host";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { LoadingOverlay } from "../../../lib/view/loading-overlay";
+import { Toast } from "../../../lib/view/toast";
+import { ArchChangeManager } from "./arch-change-manager";
+import { type ArchiveChecker, ArcUpgradeViewModel } from "./arc-upgrade-view-model";
+
+const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));
+const flush = () => act(async () => {});
+const ok = <T,>(data: T): BaseResponse<T> => ({ result: 1, errorCode: null, type: null, msg: null, data });
+
+class PageViewModel extends ArcUpgradeViewModel(BaseViewModel) {
+  hooks: string[] = [];
+  archiveOutcome: "ok" | "fail" = "ok";
+  readonly archivesModel: ArchiveChecker = {
+    checkArchives: (onComplete, onError) => {
+      if (this.archiveOutcome === "ok") onComplete();
+      else onError(new ServerError("download failed", 500, null));
+      return new Subscription();
+    },
+  };
+  override onConfigChanged() {
+    this.hooks.push("config");
+  }
+  override onAuthResponseChanged() {
+    this.hooks.push("auth");
+  }
+  override onArchiveUpgradeFinished() {
+    this.hooks.push("finished");
+  }
+}
+
+describe("master-data update prompts", () => {
+  let vm: PageViewModel;
+  const update = () => vm.checkArchives();
+  const resume = async () => {
+    act(() => ArchChangeManager.checkAndExecuteUpdate(update));
+    await flush();
+  };
+
+  beforeEach(async () => {
+    await initHiveForTest();
+    MyNavigator.resetForTest();
+    ArchChangeManager.resetForTest();
+    Toast.resetForTest();
+    LoadingOverlay.resetForTest();
+    render(createElement(NavigatorHost));
+    act(() => MyNavigator.instance.attach(createElement(Home)));
+    vm = new PageViewModel();
+    vm.arcUpgradeCalls = {
+      queryconfig: () => of(ok(queryConfigFromJson({ isEnableMobileAuth: "1" }))),
+      querysystemauth: () => of(ok(queryAuthResponseFromJson({}))),
+    };
+  });
+
+  it("shows only the forced prompt when both marks are set", async () => {
+    ArchChangeManager.archiveChanged = true;
+    ArchChangeManager.shopMenuChanged = true;
+    await resume();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByTestId("message-dialog-info").textContent).toContain("menu/sales plans");
+  });
+
+  it("runs the update on 'Update now' and keeps the marks down after a success", async () => {
+    ArchChangeManager.archiveChanged = true;
+    await resume();
+    expect(screen.getByTestId("confirm-title").textContent).toContain("do you want to update now");
+    fireEvent.click(screen.getByTestId("confirm-ok"));
+    await flush();
+    expect(vm.hooks).toEqual(["config", "auth", "finished"]);
+    expect(Toast.instance.current?.text).toBe("File update successful");
+    expect(ArchChangeManager.archiveChanged).toBe(false);
+    await resume();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("brings the prompt back at the next resume when the update failed", async () => {
+    ArchChangeManager.archiveChanged = true;
+    vm.archiveOutcome = "fail";
+    await resume();
+    fireEvent.click(screen.getByTestId("confirm-ok"));
+    await flush();
+    expect(vm.hooks).toEqual(["config", "auth"]);
+    expect(LoadingOverlay.instance.showing).toBe(false);
+    expect(ArchChangeManager.archiveChanged).toBe(true);
+    await resume();
+    expect(screen.getByTestId("confirm-title")).toBeTruthy();
+  });
+
+  it("stores nothing and runs no hook when queryconfig fails", async () => {
+    vm.arcUpgradeCalls.queryconfig = () => throwError(() => new ServerError("no config", 500, null));
+    ArchChangeManager.shopMenuChanged = true;
+    await resume();
+    fireEvent.click(screen.getByTestId("dialog-button"));
+    await flush();
+    expect(vm.hooks).toEqual([]);
+    expect(LoadingOverlay.instance.showing).toBe(false);
+    const stored = (await import("../../../lib/model/pref/hive-manager")).HiveManager.instance.objectBox;
+    expect(stored.getRecord(ObjectBoxKey.queryConfig, { fromJson: (j) => j })).toBeNull();
+    expect(ArchChangeManager.shopMenuChanged).toBe(true);
+  });
+
+  it("after 'Manually update later' a resume shows nothing until a push clears the choice", async () => {
+    ArchChangeManager.archiveChanged = true;
+    await resume();
+    fireEvent.click(screen.getByTestId("confirm-cancel"));
+    await flush();
+    expect(ArchChangeManager.updateLater).toBe(true);
+    await resume();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // A push on the table home clears the choice and prompts at once.
+    act(() => {
+      ArchChangeManager.updateLater = false;
+      ArchChangeManager.onArchiveChanged(update);
+    });
+    await flush();
+    expect(screen.getByTestId("confirm-title")).toBeTruthy();
+  });
+
+  it("lets the back key close only the forced prompt, which returns at the next resume", async () => {
+    ArchChangeManager.shopMenuChanged = true;
+    await resume();
+    act(() => MyNavigator.instance.back());
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(ArchChangeManager._isForceShow).toBe(false);
+    await resume();
+    expect(screen.getByTestId("message-dialog-info")).toBeTruthy();
+
+    // The normal prompt ignores the back key, and a second one is dropped while it shows.
+    act(() => MyNavigator.instance.closePage());
+    ArchChangeManager.shopMenuChanged = false;
+    ArchChangeManager.archiveChanged = true;
+    await resume();
+    await resume();
+    act(() => MyNavigator.instance.back());
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
+  it("opens the forced prompt over an open normal prompt", async () => {
+    ArchChangeManager.archiveChanged = true;
+    await resume();
+    act(() => ArchChangeManager.onArchiveForceChanged(update));
+    await flush();
+    expect(screen.getAllByRole("dialog")).toHaveLength(2);
+    // A normal push while the forced prompt shows adds nothing.
+    act(() => ArchChangeManager.onArchiveChanged(update));
+    await flush();
+    expect(screen.getAllByRole("dialog")).toHaveLength(2);
+  });
+
+  it("cancels a running update when the view model is disposed", async () => {
+    let subscribed = false;
+    vm.arcUpgradeCalls.queryconfig = () =>
+      new Observable(() => {
+        subscribed = true;
+      });
+    vm.checkArchives();
+    expect(subscribed).toBe(true);
+    vm.dispose();
+    expect(vm.hooks).toEqual([]);
+  });
+});

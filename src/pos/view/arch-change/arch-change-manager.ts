@@ -1,0 +1,125 @@
+import { S } from "../../../lib/generated/s";
+import { SocketFlags } from "../../../lib/model/socket/socket-flags";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { posConfirmCancel, showInfo } from "../../../lib/view/dialogs";
+
+type OnUpdate = () => void;
+
+/**
+ * The master-data change marks and the two update prompts. The marks themselves live with the
+ * push channels, which set them; the prompts clear them when the user starts an update, and a
+ * failed update puts them back so the prompt returns.
+ */
+export class ArchChangeManager {
+  static updateLater = false;
+  static _isForceShow = false;
+  static _isArchChangeShow = false;
+  // What the updates started from a prompt were about, until one of them ends.
+  private static pendingArchive = false;
+  private static pendingShopMenu = false;
+
+  static get archiveChanged(): boolean {
+    return SocketFlags.archiveChangePending;
+  }
+  static set archiveChanged(value: boolean) {
+    SocketFlags.archiveChangePending = value;
+  }
+  static get shopMenuChanged(): boolean {
+    return SocketFlags.shopMenuChangePending;
+  }
+  static set shopMenuChanged(value: boolean) {
+    SocketFlags.shopMenuChangePending = value;
+  }
+
+  static resetForTest(): void {
+    SocketFlags.resetForTest();
+    ArchChangeManager.updateLater = false;
+    ArchChangeManager._isForceShow = false;
+    ArchChangeManager._isArchChangeShow = false;
+    ArchChangeManager.pendingArchive = false;
+    ArchChangeManager.pendingShopMenu = false;
+  }
+
+  /** On each resume of the table home and order entry, and each start of the bill page. */
+  static checkAndExecuteUpdate(onUpdate: OnUpdate): void {
+    if (ArchChangeManager.updateLater) return;
+    if (ArchChangeManager.shopMenuChanged) ArchChangeManager.onArchiveForceChanged(onUpdate);
+    else if (ArchChangeManager.archiveChanged) ArchChangeManager.onArchiveChanged(onUpdate);
+  }
+
+  /** Starting an update takes the marks down; they are kept aside until the update ends. */
+  private static takeMarks(): void {
+    ArchChangeManager.pendingArchive ||= ArchChangeManager.archiveChanged;
+    ArchChangeManager.pendingShopMenu ||= ArchChangeManager.shopMenuChanged;
+    ArchChangeManager.archiveChanged = false;
+    ArchChangeManager.shopMenuChanged = false;
+  }
+
+  /** The update succeeded: the marks stay down. */
+  static onUpdateSucceeded(): void {
+    ArchChangeManager.pendingArchive = false;
+    ArchChangeManager.pendingShopMenu = false;
+    ArchChangeManager.archiveChanged = false;
+    ArchChangeManager.shopMenuChanged = false;
+  }
+
+  /** The update failed: the master data are still stale, so the marks go back up. */
+  static onUpdateFailed(): void {
+    ArchChangeManager.archiveChanged ||= ArchChangeManager.pendingArchive;
+    ArchChangeManager.shopMenuChanged ||= ArchChangeManager.pendingShopMenu;
+    ArchChangeManager.pendingArchive = false;
+    ArchChangeManager.pendingShopMenu = false;
+  }
+
+  /** The normal prompt: update now, or later. */
+  static onArchiveChanged(onUpdate: OnUpdate): void {
+    if (ArchChangeManager._isForceShow || ArchChangeManager._isArchChangeShow) return;
+    queueMicrotask(() => {
+      const context = MyNavigator.instance.currentContext;
+      if (!context) return;
+      void posConfirmCancel(
+        context,
+        S.data_update,
+        () => {
+          ArchChangeManager._isForceShow = false;
+          ArchChangeManager._isArchChangeShow = false;
+          onUpdate();
+        },
+        {
+          content: S.current_archive_changed,
+          contentColor: PosColors.red,
+          confirmText: S.data_update_confirm,
+          cancelText: S.data_update_later,
+          onConfirmBeforePop: () => ArchChangeManager.takeMarks(),
+          onCancel: () => {
+            ArchChangeManager._isArchChangeShow = false;
+            ArchChangeManager.updateLater = true;
+          },
+        },
+      );
+      ArchChangeManager._isArchChangeShow = true;
+    });
+  }
+
+  /** The forced prompt: one button; the back key closes it until the next resume. */
+  static onArchiveForceChanged(onUpdate: OnUpdate): void {
+    if (ArchChangeManager._isForceShow) return;
+    queueMicrotask(() => {
+      const context = MyNavigator.instance.currentContext;
+      if (!context) return;
+      void showInfo(S.current_shop_menu_changed, context, {
+        confirmText: S.data_update_confirm,
+        onConfirmBeforePop: () => ArchChangeManager.takeMarks(),
+        onConfirm: () => {
+          ArchChangeManager._isForceShow = false;
+          ArchChangeManager._isArchChangeShow = false;
+          onUpdate();
+        },
+      }).then(() => {
+        ArchChangeManager._isForceShow = false;
+      });
+      ArchChangeManager._isForceShow = true;
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import type { AuthTimers } from "../mobile-auth/auth-timers";
+import { systemAuthTimers } from "../mobile-auth/auth-timers";
+
+/** One detected code of a capture. */
+export interface ScannedBarcode {
+  rawValue: string | null;
+  displayValue: string | null;
+}
+
+/** Milliseconds between the first accepted code and the page closing with it. */
+export const SCAN_CLOSE_DELAY_MS = 200;
+
+/**
+ * The detection rule of the camera page: the first accepted code closes the page 200 ms later
+ * with its display value; a code repeated over captures counts once; the first close wins.
+ */
+export class ScanCaptureGate {
+  active = true;
+  lastValue: string | null = null;
+
+  constructor(
+    private readonly close: (value: string) => void,
+    private readonly timers: Pick<AuthTimers, "after"> = systemAuthTimers,
+  ) {}
+
+  onCapture(barcodes: readonly ScannedBarcode[]): void {
+    if (!this.active) return;
+    const first = barcodes[0];
+    const raw = first?.rawValue ?? null;
+    if (!first || raw === null || raw === "" || raw === this.lastValue) return;
+    this.lastValue = raw;
+    this.timers.after(SCAN_CLOSE_DELAY_MS, () => {
+      if (!this.active) return;
+      this.active = false;
+      this.close(first.displayValue ?? raw);
+    });
+  }
+
+  /** Closing the page by any way ends the detection for good. */
+  stop(): void {
+    this.active = false;
+    this.lastValue = null;
+  }
+}
