@@ -47,18 +47,21 @@ describe("the request pipeline in the browser", () => {
     const path = "/kvn/tavrin/ordererreceive/mobiledevices/arealist";
     await simControl("fault", { path, errorCode: 412, msg: "from the server" });
     const page = await openPage();
-    const toast = await inPage<string>(
+    const [toast, expected] = await inPage<[string, string]>(
       page,
       `${prelude(simUrl())}
       const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
       const { Toast } = await import("/src/lib/view/toast.ts");
+      const { S } = await import("/src/lib/generated/s.ts");
       const vm = new BaseViewModel();
       await new Promise((resolve) =>
         vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
-      return Toast.instance.current?.text ?? "";
+      return [Toast.instance.current?.text ?? "", S.table_settled];
     `,
     );
-    expect(toast).toBe("The current seat has been settled elsewhere.");
+    // The start-up shows Simplified Chinese on a device with no language chosen.
+    expect(toast).toBe(expected);
+    expect(toast).not.toBe("");
     await page.context().close();
   });
 });

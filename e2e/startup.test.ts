@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPage, withModule } from "./harness";
+import { openPage, simControl, simUrl, withModule } from "./harness";
 
 describe("a fresh start", () => {
   it("shows the splash page, then lands on the server search with no stored server address", async () => {
@@ -7,18 +7,56 @@ describe("a fresh start", () => {
     await page.getByTestId("splash-page").waitFor();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
     expect(await page.getByTestId("splash-page").count()).toBe(0);
-    expect(await page.getByRole("heading", { name: "Server search" }).isVisible()).toBe(true);
     await page.context().close();
   });
 
-  it("goes to the login page once a server address is stored, after a reload", async () => {
+  it("asks a factory-fresh device for its privacy consent before it goes on", async () => {
+    const page = await openPage({ path: "?simfresh" });
+    await page.getByTestId("privacy-content").waitFor({ timeout: 10000 });
+    await page.getByTestId("confirm-ok").click();
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
+    const agreed = await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.agreePrivacy.get(),
+    );
+    expect(agreed).toBe(true);
+    await page.context().close();
+  });
+
+  it("goes to the login page once the simulated server's address is stored, after a reload", async () => {
+    await simControl("app-update", { mode: "same" });
     const page = await openPage();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
-    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
-      m.HiveManager.instance.httpBox.ip.put("http://127.0.0.1:7001"),
+    await withModule(
+      page,
+      "/src/lib/model/pref/hive-manager.ts",
+      (m, url) => m.HiveManager.instance.httpBox.ip.put(url),
+      simUrl(),
     );
     await page.reload();
     await page.getByTestId("login-page").waitFor({ timeout: 10000 });
+    expect(await page.getByTestId("update-dialog").count()).toBe(0);
     await page.context().close();
+    await simControl("reset");
+  });
+
+  it("holds the start-up on a forced update that a failed download can still leave", async () => {
+    await simControl("app-update", { mode: "newer", failDownloads: 1 });
+    const page = await openPage();
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
+    await withModule(
+      page,
+      "/src/lib/model/pref/hive-manager.ts",
+      (m, url) => m.HiveManager.instance.httpBox.ip.put(url),
+      simUrl(),
+    );
+    await page.reload();
+    await page.getByTestId("update-dialog").waitFor({ timeout: 10000 });
+    expect(await page.getByTestId("update-cancel").count()).toBe(0);
+    await page.getByTestId("update-button").click();
+    await page.getByTestId("update-cancel").waitFor({ timeout: 10000 });
+    await page.getByTestId("update-cancel").click();
+    await page.getByTestId("login-page").waitFor({ timeout: 10000 });
+    await page.context().close();
+    await simControl("reset");
   });
 });

@@ -1,5 +1,6 @@
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { SimHost } from "./sim-host";
+import { UdpRelayHost } from "./udp-relay-host";
 
 declare global {
   interface Window {
@@ -13,6 +14,9 @@ declare global {
  */
 export function installSimHost(): SimHost {
   const host = new SimHost();
+  // "?simfresh": a device on its very first start, which asks for the privacy consent.
+  if (new URLSearchParams(window.location.search).has("simfresh")) host.device.privacyAccepted = false;
+  new UdpRelayHost(host).install();
   HostBridges.set(host);
   window.__simHost = host;
   if (new URLSearchParams(window.location.search).has("simhost")) {

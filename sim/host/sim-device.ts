@@ -37,6 +37,18 @@ export class SimDevice {
     deviceModel: "SIM-HOST",
   };
 
+  /** A device past its first start: the privacy policy was accepted before. */
+  privacyAccepted = true;
+  androidInfo = { sdkInt: 33, release: "13", manufacturer: "Sim", model: "SIM-HOST", screenInches: 6.5 };
+  /** What the storage permission check answers; "granted" asks nothing. */
+  permissionStatus: "granted" | "denied" | "permanentlyDenied" = "granted";
+  /** What the system's permission request ends in. */
+  grantPermission = true;
+  /** Packages handed to the installer: path and, when given, expected size and checksum. */
+  readonly installRequests: { path: string; size: number | null; sha256: string | null }[] = [];
+  exitCode: number | null = null;
+  appSettingsOpened = 0;
+
   printerOn = false;
   rfidRunning = false;
   rfidPaused = false;
@@ -61,6 +73,32 @@ export class SimDevice {
     this.installReaders();
     this.installTerminal();
     this.installIdentity();
+    this.installPlatform();
+  }
+
+  private installPlatform(): void {
+    this.host.handle("getAndroidInfo", () => JSON.stringify(this.androidInfo));
+    this.host.handle("checkPermission", () => this.permissionStatus);
+    this.host.handle("requestPermission", () => {
+      if (this.grantPermission) this.permissionStatus = "granted";
+      return this.grantPermission;
+    });
+    this.host.handle("openAppSettings", () => {
+      this.appSettingsOpened++;
+      return null;
+    });
+    this.host.handle("exitApp", (args) => {
+      this.exitCode = typeof args.data === "number" ? args.data : 0;
+      return null;
+    });
+    this.host.handle("installApk", (args) => {
+      this.installRequests.push({
+        path: typeof args.data === "string" ? args.data : "",
+        size: typeof args.size === "number" ? args.size : null,
+        sha256: typeof args.sha256 === "string" ? args.sha256 : null,
+      });
+      return null;
+    });
   }
 
   private later(fn: () => void): void {

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "../lib/l10n/current-locale";
 import { MyLogger } from "../lib/model/http/log/my-logger";
 import { LogDictionary } from "../lib/model/log/log-dictionary";
 import { MyNavigator } from "../lib/navigator/my-navigator";
@@ -26,6 +27,8 @@ beforeEach(() => {
   registerLibFunctions();
 });
 afterEach(() => {
+  // A splash page started by a test chooses the start-up locale; the next test reads English.
+  setLocale("en");
   MyNavigator.resetForTest();
   MyLogger.deleteOutOfDate = async () => {};
 });

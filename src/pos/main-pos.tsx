@@ -23,6 +23,10 @@ import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
 import { SplashPage } from "./page/splash/splash-page";
+import { SplashPresets } from "./page/splash/splash-presets";
+import { FileUtil } from "../lib/model/util/file-util";
+import { MyPackageInfo } from "../lib/model/util/my-package-info";
+import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
 
@@ -102,7 +106,9 @@ async function chooseHost(): Promise<void> {
     return;
   }
   const { installSimHost } = await import("../../sim/host/install");
-  installSimHost();
+  const sim = installSimHost();
+  // The simulated device is past its first start unless a fresh one is asked for.
+  SplashPresets.privacyAccepted = sim.device.privacyAccepted;
 }
 
 /** Ties the browser's back button and the page's visibility to the navigator and the lifecycle. */
@@ -125,6 +131,9 @@ export async function main(container: HTMLElement): Promise<void> {
   applyTransparentStatusBar();
   await waitForScreenSize();
   registerLibFunctions();
+  await MyPackageInfo.init();
+  // Logs, boxes and update packages live in the origin's private file system.
+  if (OpfsFileSystem.isAvailable() && !FileUtil.hasFileSystem()) FileUtil.setFileSystem(new OpfsFileSystem());
   setDatabaseFactory(() => DbManager.instance.createDatabase());
   RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.

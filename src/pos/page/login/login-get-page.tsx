@@ -1,13 +1,250 @@
-import { Box, Typography } from "@mui/material";
+import { Box, Button, IconButton, InputBase } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { createElement, type ReactNode } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { showInfo } from "../../../lib/view/dialogs";
+import type { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { btnLogin } from "../../res/styles";
+import { ChoosePosPage } from "../pos/choose-pos-page";
+import { TablePage } from "../table/table-page";
+import { ConnectPageLink } from "./connect-page-link";
+import { LoginController } from "./login-controller";
 
-/** The login page. The login chain lands with it; until then this page only marks where login starts. */
-export const LoginGetPage = definePage("LoginGetPage", function LoginGetPage() {
+class LoginState extends ViewModelState<LoginController> {
+  constructor() {
+    super("LoginState");
+  }
+
+  protected createViewModel(): LoginController {
+    return new LoginController();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.initData();
+  }
+
+  /** The reactions to the login chain's events. */
+  initData(): void {
+    const vm = this.viewModel;
+    vm.newArchivesEvent.observe(this, (changed) => {
+      if (!changed) return;
+      void showInfo(S.have_new_archive, MyNavigator.instance.currentContext, {
+        onConfirm: () => vm.updateArchives(),
+      });
+    });
+    vm.goHomeEvent.observe(this, (home) => {
+      if (home) MyNavigator.instance.newPage(createElement(TablePage), { removeAllBefore: true });
+    });
+    vm.posChoiceEvent.observe(this, (pos) => {
+      MyNavigator.instance.newPage(createElement(ChoosePosPage), { arguments: pos });
+    });
+  }
+
+  override onStart(): void {
+    this.viewModel.onStart();
+  }
+
+  override onResume(): void {
+    this.viewModel.setPosVisible();
+  }
+}
+
+function PersonIcon({ color }: { color: string }) {
   return (
-    <Box data-testid="login-page" sx={{ p: 3 }}>
-      <Typography variant="h6" component="h1">
-        Login
-      </Typography>
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="8" r="4" fill="none" stroke={color} strokeWidth="2" />
+      <path d="M4 21c0-4 4-6 8-6s8 2 8 6" fill="none" stroke={color} strokeWidth="2" />
+    </svg>
+  );
+}
+
+function LockIcon({ color }: { color: string }) {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="5" y="10" width="14" height="10" rx="2" fill="none" stroke={color} strokeWidth="2" />
+      <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke={color} strokeWidth="2" />
+    </svg>
+  );
+}
+
+interface InputProps {
+  controller: TextEditingController;
+  hint: string;
+  focused: boolean;
+  icon: ReactNode;
+  password?: boolean;
+  testId: string;
+  onFocus: (focused: boolean) => void;
+  onChanged: () => void;
+  suffix?: ReactNode;
+}
+
+const LoginInput = observer(function LoginInput(p: InputProps) {
+  return (
+    <InputBase
+      value={p.controller.text}
+      placeholder={p.hint}
+      type={p.password ? "password" : "text"}
+      autoComplete="off"
+      spellCheck={false}
+      onFocus={() => p.onFocus(true)}
+      onBlur={() => p.onFocus(false)}
+      onChange={(e) => {
+        p.controller.setText(e.target.value);
+        p.onChanged();
+      }}
+      inputProps={{ "data-testid": p.testId, "aria-label": p.hint, autoCapitalize: "off" }}
+      startAdornment={<Box sx={{ display: "flex", mr: "8px" }}>{p.icon}</Box>}
+      endAdornment={p.suffix}
+      sx={{
+        height: sw(52),
+        px: "12px",
+        background: "#F5F5F5",
+        borderRadius: sw(8),
+        border: `1px solid ${p.focused ? PosColors.mainTeal : "#E0E0E0"}`,
+        fontSize: sw(15),
+        color: PosColors.text,
+      }}
+    />
+  );
+});
+
+const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController }) {
+  const savePassword = HiveManager.instance.settingAppBox.savePassword.get() === true;
+  const iconColor = (focused: boolean) => (focused ? PosColors.mainTeal : PosColors.text);
+  return (
+    <Box sx={{ background: "#fff", borderRadius: `${sw(30)} ${sw(30)} 0 0`, px: sw(52), pt: sh(30) }}>
+      <Box sx={{ display: "flex", flexDirection: "column" }}>
+        <LoginInput
+          controller={vm.userController}
+          hint={S.login_user_hint}
+          focused={vm.userFocused}
+          icon={<PersonIcon color={iconColor(vm.userFocused)} />}
+          testId="login-user"
+          onFocus={(f) => vm.setFocus("user", f)}
+          onChanged={() => vm.setLoginBtEnable()}
+        />
+        <Box sx={{ height: sh(15) }} />
+        <LoginInput
+          controller={vm.passwordController}
+          hint={S.login_pwd_hint}
+          focused={vm.passwordFocused}
+          icon={<LockIcon color={iconColor(vm.passwordFocused)} />}
+          password
+          testId="login-password"
+          onFocus={(f) => vm.setFocus("password", f)}
+          onChanged={() => vm.setLoginBtEnable()}
+          suffix={
+            <IconButton
+              aria-label="clear password"
+              onClick={() => vm.clearPwd()}
+              sx={{ width: sw(32), visibility: vm.showClearIcon ? "visible" : "hidden" }}
+            >
+              ×
+            </IconButton>
+          }
+        />
+        <Box sx={{ height: sh(22) }} />
+        <Button
+          data-testid="login-button"
+          disabled={!vm.loginEnabled}
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            vm.checkUpdateArchives();
+          }}
+          sx={{ height: sw(52), fontSize: sw(16), ...btnLogin(7) }}
+        >
+          {S.login}
+        </Button>
+        <Box sx={{ height: sh(8) }} />
+        {savePassword ? (
+          <Box sx={{ color: PosColors.red, fontSize: sw(11) }}>{S.remember_pwd_warning}</Box>
+        ) : null}
+      </Box>
     </Box>
   );
 });
+
+const BottomPosName = observer(function BottomPosName({ vm }: { vm: LoginController }) {
+  return (
+    <Box sx={{ px: sw(16), pb: sh(20), textAlign: "center", background: "#fff" }}>
+      {vm.showAccountingPos ? (
+        <Box
+          data-testid="accounting-pos"
+          sx={{
+            fontSize: sw(14),
+            color: PosColors.text,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            wordBreak: "break-all",
+          }}
+        >
+          {`${S.current_accounting_pos}[${vm.accountingPosName}] `}
+          <Box
+            component="span"
+            role="link"
+            onClick={() => ConnectPageLink.open({ autoShowPosPicker: true })}
+            sx={{ color: PosColors.mainTeal, fontSize: sw(14), cursor: "pointer" }}
+          >
+            {S.edit}
+          </Box>
+        </Box>
+      ) : null}
+      {vm.aloneCashierMode && vm.cashierPos ? (
+        <Box sx={{ color: "#666666", fontSize: sw(14) }}>{S.current_device_as_cashier_pos}</Box>
+      ) : null}
+    </Box>
+  );
+});
+
+/** The login page: user name, password and the login button over the teal welcome band. */
+export const LoginGetPage = definePage(
+  "LoginGetPage",
+  observer(function LoginGetPage() {
+    const state = usePageState(() => new LoginState());
+    const vm = state.viewModel;
+    return (
+      <Box
+        data-testid="login-page"
+        onPointerDown={(e) => {
+          if (!(e.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        sx={{
+          flex: 1,
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: `linear-gradient(#1BABB9, #3BD3E2) top / 100% ${sh(350)} no-repeat, #fff`,
+          overflowY: "auto",
+        }}
+      >
+        <Box sx={{ height: sh(30) }} />
+        <Box sx={{ height: sw(24) }} />
+        <Box sx={{ height: sw(70) }} />
+        <Box sx={{ pl: sw(22), color: "#fff", mb: sh(24) }}>
+          <Box component="h1" sx={{ m: 0, fontSize: sw(30), fontWeight: 600 }}>
+            {S.hello_dot}
+          </Box>
+          <Box sx={{ fontSize: sw(22), fontWeight: 600 }}>{S.welcome_to_access}</Box>
+          <Box data-testid="device-code" sx={{ fontSize: 16, opacity: 0.5 }}>
+            {vm.deviceCode}
+          </Box>
+        </Box>
+        <LoginCard vm={vm} />
+        <Box sx={{ flex: 1, background: "#fff" }} />
+        <BottomPosName vm={vm} />
+      </Box>
+    );
+  }),
+);

@@ -1,41 +1,170 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { openBoxes, storedServerAddress } from "./server-address";
-import { SplashViewModel } from "./splash-view-model";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sw } from "../../../lib/res/screen-adapt";
+import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
+import { LocalizedImage } from "../../../lib/view/localized-image";
+import { NativeToApp } from "../../channel/native-to-app";
+import { AppHost } from "./app-host";
+import { openBoxes } from "./server-address";
+import { SplashPresets } from "./splash-presets";
+import { type SplashDeps, SplashViewModel } from "./splash-view-model";
+
+/** The maker's privacy-policy page. */
+export const privacyPolicyUrl = "https://www.korvane.com/privacy-policy";
 
 class SplashState extends ViewModelState<SplashViewModel> {
-  constructor() {
+  constructor(
+    private readonly deps: SplashDeps,
+    private readonly host: AppHost,
+  ) {
     super("SplashState");
   }
+
   protected createViewModel(): SplashViewModel {
-    return new SplashViewModel(storedServerAddress, openBoxes);
+    return new SplashViewModel(this.deps);
+  }
+
+  override initState(): void {
+    super.initState();
+    // Host events are heard from the first page on.
+    NativeToApp.instance;
+    void this.requestPermissions().then((ok) => {
+      if (!ok) return;
+      void HiveManager.instance.settingAppBox.agreePrivacy.put(true);
+      this.viewModel.initDevice();
+      void this.viewModel.androidInfo().then((os) => {
+        console.log(`Android ${os.release} (SDK ${os.sdkInt}), ${os.manufacturer} ${os.model}`);
+      });
+    });
+  }
+
+  private alive = true;
+
+  override dispose(): void {
+    this.alive = false;
+    super.dispose();
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    await openBoxes();
+    // A splash page that was already replaced starts nothing more.
+    if (!this.alive) return false;
+    await this.viewModel.initLocale();
+    await this.viewModel.wait(1000);
+    if (!this.alive) return false;
+    if (HiveManager.instance.settingAppBox.agreePrivacy.get() !== true && !SplashPresets.privacyAccepted) {
+      if (!(await this.showPrivacyPolicyConfirmDialog())) {
+        this.host.exitApp(0);
+        return false;
+      }
+    }
+    const permission =
+      (await this.viewModel.androidInfo()).sdkInt >= 30 ? "manageExternalStorage" : "storage";
+    const status = await this.host.permissionStatus(permission);
+    if (status !== "granted") {
+      if (!(await this.showPermissionConfirmDialog())) {
+        this.exitWithoutPermission(S.exit_permission_storage);
+        return false;
+      }
+      if (status === "permanentlyDenied") this.host.openAppSettings();
+    }
+    if (await this.host.requestPermission(permission)) return true;
+    this.exitWithoutPermission(S.exit_permission_storage);
+    return false;
+  }
+
+  async showPrivacyPolicyConfirmDialog(): Promise<boolean> {
+    let agreed = false;
+    await posConfirmCancel(MyNavigator.instance.currentContext, S.privacy_policy, () => (agreed = true), {
+      contentWidget: (
+        <div data-testid="privacy-content" style={{ color: PosColors.textSub, fontSize: sw(14) }}>
+          {S.welcome_to_sobrano}
+          <a
+            href={privacyPolicyUrl}
+            target="_blank"
+            rel="noreferrer"
+            style={{ color: PosColors.mainTeal, textDecoration: "underline" }}
+          >
+            {S.privacy_agreement}
+          </a>
+          {S.help_you_get_to_know_us}
+        </div>
+      ),
+      confirmText: S.agree_and_enter,
+      cancelText: S.not_in_use_at_this_time,
+    });
+    return agreed;
+  }
+
+  async showPermissionConfirmDialog(): Promise<boolean> {
+    let agreed = false;
+    await posConfirmCancel(
+      MyNavigator.instance.currentContext,
+      S.permission_requests,
+      () => (agreed = true),
+      {
+        contentWidget: (
+          <div style={{ color: PosColors.textSub, fontSize: sw(14) }}>
+            <div>{S.permission_requests_title}</div>
+            <div style={{ display: "flex", gap: sw(8), marginTop: sw(8), whiteSpace: "pre-line" }}>
+              <LocalizedImage imgSrc="assets/img/ic_file.png" width={sw(24)} height={sw(24)} />
+              <span>{S.permission_requests_sub}</span>
+            </div>
+          </div>
+        ),
+        confirmText: S.go_to_authorization,
+      },
+    );
+    return agreed;
+  }
+
+  exitWithoutPermission(message: string): void {
+    void showError(message, MyNavigator.instance.currentContext, {
+      disableBack: true,
+      onConfirm: () => this.host.exitApp(0),
+    });
   }
 }
 
+/** The first page of every start. */
 export const SplashPage = definePage(
   "SplashPage",
-  observer(function SplashPage() {
-    usePageState(() => new SplashState());
+  observer(function SplashPage(props: { deps?: SplashDeps }) {
+    usePageState(() => new SplashState(props.deps ?? {}, props.deps?.host ?? AppHost.instance));
     return (
-      <Box
+      <div
         data-testid="splash-page"
-        sx={{
+        style={{
           flex: 1,
+          height: "100%",
+          position: "relative",
           display: "flex",
-          flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
-          gap: 2,
+          pointerEvents: "none",
         }}
       >
-        <Typography variant="h4" component="h1" sx={{ color: "#1BABB9", fontWeight: 600 }}>
-          Korvane POS
-        </Typography>
-        <CircularProgress size={28} sx={{ color: "#1BABB9" }} />
-      </Box>
+        <LocalizedImage imgSrc="assets/img/ic_splash.png" width="100%" height="100%" fit="contain" />
+        <div
+          style={{
+            position: "absolute",
+            bottom: sw(8),
+            left: 0,
+            right: 0,
+            textAlign: "center",
+            fontSize: sw(11),
+            color: PosColors.textSub,
+          }}
+        >
+          {S.copy_right}
+        </div>
+      </div>
     );
   }),
 );

@@ -1,52 +1,327 @@
 import { createElement } from "react";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import type { DeviceInfo } from "../../../lib/channel/device-info";
+import { putDeviceInfo } from "../../../lib/channel/device-store";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
+import { baseRequest, getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
+import "../../../lib/model/http/bean/device-records";
+import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { isNoSpaceError } from "../../../lib/model/log/log-dictionary";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { FileUtil } from "../../../lib/model/util/file-util";
+import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
+import { PathConst } from "../../../lib/model/util/path-const";
+import { compareVersions } from "../../../lib/model/util/version-compare";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Analytics } from "../../../lib/platform/analytics";
+import { Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
+import { MainChannel } from "../../channel/main-channel";
 import { LoginGetPage } from "../login/login-get-page";
 import { SearchIpPage } from "../searchIp/search-ip-page";
+import { type AndroidInfo, AppHost } from "./app-host";
+import { LocaleChoice } from "./locale/locale-choice";
+import { ApkCleaner } from "./update/apk-cleaner";
+import { UpdatePrompter } from "./update/update-prompter";
 
-export type ServerAddressReader = () => string | null | undefined;
-export type BoxOpener = () => Promise<void>;
+/** Runs `fn` once after `ms` on the clock; cancelling first stops it. */
+export function after(clock: ClockPort, ms: number, fn: () => void): TimerHandle {
+  const handle = clock.every(ms, () => {
+    handle.cancel();
+    fn();
+  });
+  return handle;
+}
+
+export type StartTarget = "login" | "search";
+
+export interface SplashDeps {
+  clock?: ClockPort;
+  host?: AppHost;
+  openDatabase?: () => Promise<AppDatabase>;
+  navigate?: (target: StartTarget) => void;
+  /** The tablet question; true when the user chose the tablet layout. */
+  askTablet?: () => Promise<boolean>;
+  /** Shows a newer version as a forced update; `onClose` lets the start-up go on. */
+  showUpdate?: (offer: AppUpdateInfoResponse, onClose: () => void) => void;
+  setSystemTextScaler?: (on: boolean) => void;
+}
+
+const deviceTypeLogDays = 5;
+const defaultLogDays = 10;
+
+function defaultNavigate(target: StartTarget): void {
+  const page = target === "login" ? createElement(LoginGetPage) : createElement(SearchIpPage);
+  MyNavigator.instance.newPage(page, { removeAllBefore: true });
+}
+
+async function defaultAskTablet(): Promise<boolean> {
+  let confirmed = false;
+  await posConfirmCancel(MyNavigator.instance.currentContext, S.tablet_mode_title, () => (confirmed = true), {
+    content: S.tablet_mode_sub,
+    confirmText: S.tablet_fitter,
+  });
+  return confirmed;
+}
+
+function defaultShowUpdate(offer: AppUpdateInfoResponse, onClose: () => void): void {
+  void new UpdatePrompter(offer).show(MyNavigator.instance.currentContext, onClose);
+}
+
+function defaultTextScaler(on: boolean): void {
+  void import("../../main-pos").then((m) => {
+    m.textScale.isSystemTextScaler = on;
+  });
+}
 
 /**
- * The first page's logic: after the start-up ticks it opens the login page, or the server search when
- * no server address is stored; either replaces all pages.
+ * The device start-up: host device information, paths and logger, the device id, print defaults,
+ * old logs, the REST client, the database and the store for the host; then the update check and
+ * the 1 s timer that opens the login page or the server search.
  */
 export class SplashViewModel extends BaseViewModel {
   static readonly tickMs = 1000;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private ticks = 0;
-  private ready = false;
+  static readonly updateLimitMs = 8000;
+  static readonly tabletInches = 7.0;
 
-  constructor(
-    private readonly readServerAddress: ServerAddressReader,
-    private readonly openBoxes: BoxOpener,
-  ) {
+  deviceReady = false;
+  updateChecked = false;
+  updateAnswered = false;
+  tickCount = 0;
+  isAndroidQ = false;
+  /** The last update answer; a late one is still kept. */
+  updateInfo: AppUpdateInfoResponse | null = null;
+  private timer: TimerHandle | null = null;
+  private updateLimit: TimerHandle | null = null;
+  private android: AndroidInfo | null = null;
+  private disposed = false;
+  private readonly clock: ClockPort;
+  private readonly host: AppHost;
+  private readonly deps: SplashDeps;
+
+  constructor(deps: SplashDeps = {}) {
     super();
+    this.deps = deps;
+    this.clock = deps.clock ?? Clock.current;
+    this.host = deps.host ?? AppHost.instance;
   }
 
-  override init(): void {
-    this.timer = setInterval(() => this.tick(), SplashViewModel.tickMs);
-    void this.openBoxes().then(() => {
-      this.ready = true;
+  initLocale(): Promise<void> {
+    return LocaleChoice.initLocale();
+  }
+
+  /** Waits on the start-up clock. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => after(this.clock, ms, resolve));
+  }
+
+  async androidInfo(): Promise<AndroidInfo> {
+    this.android ??= await this.host.androidInfo();
+    return this.android;
+  }
+
+  initDevice(): void {
+    void MainChannel.instance
+      .getDeviceInfo()
+      .then((info) => this.initData(info))
+      .then(() => this.sendShopInfo())
+      .then(
+        () => this.onDeviceReady(),
+        (error) => this.onInitFailed(error),
+      );
+    const hive = HiveManager.instance;
+    (this.deps.setSystemTextScaler ?? defaultTextScaler)(hive.settingAppBox.systemFontSize.get() === true);
+    void ApkCleaner.deleteOldApk(MyPackageInfo.getVersion()).catch((e) => console.log(`deleteOldApk ${e}`));
+    this.timer = this.clock.every(SplashViewModel.tickMs, () => this.tick());
+  }
+
+  async initData(info: DeviceInfo): Promise<void> {
+    console.log(`[init]flavor=${info.flavor}`);
+    console.log(`[init]devId=${info.devId}`);
+    this.isAndroidQ = (await this.androidInfo()).sdkInt === 29;
+    await this.registerProduct(info.rootPath);
+    await MyLogger.init();
+    await this.handelDevId(info);
+    await putDeviceInfo(info);
+    await this.initPrintDevice();
+    await MyLogger.deleteOutOfDate(this.logOutOfDay());
+    if (!this.isAndroidQ) await this.deleteSandboxLog();
+    RequestClient.instance.init();
+    const database = await this.openDatabase();
+    void database.tableMergeWarningDao.deleteAll().catch((e) => console.log(`deleteAll ${e}`));
+    Analytics.event("register", { channel: info.flavor || "unknown", autoPageCollection: true });
+  }
+
+  private openDatabase(): Promise<AppDatabase> {
+    return (this.deps.openDatabase ?? (() => getDatabase<AppDatabase>()))();
+  }
+
+  async registerProduct(rootPath: string | null): Promise<void> {
+    const root = rootPath || null;
+    ProductProvider.instance.register(
+      await PathConst.getLogFolder(root),
+      await PathConst.getZipLogPath(root),
+      await PathConst.getPrefFolder(),
+    );
+  }
+
+  /** The stored id wins over the host's, and the host is told; a first start keeps the host's. */
+  async handelDevId(info: DeviceInfo): Promise<void> {
+    const box = HiveManager.instance.deviceBox.deviceId;
+    const stored = box.get() ?? "";
+    MyLogger.log(`[devId]stored id:${stored}`);
+    if (stored !== "") {
+      if (info.devId !== stored) {
+        MyLogger.log(`[devId]host id ${info.devId ?? ""} differs, the stored id is given to the host`);
+        await MainChannel.instance.saveDevId(stored);
+      }
+      return;
+    }
+    MyLogger.log(`[devId]use id from code:${info.devId ?? ""}`);
+    await box.put(info.devId ?? "");
+  }
+
+  async initPrintDevice(): Promise<void> {
+    await DeviceManager.instance.loadCurrentDevice();
+  }
+
+  logOutOfDay(): number {
+    return DeviceManager.instance.isShowDeviceType() || this.isAndroidQ ? deviceTypeLogDays : defaultLogDays;
+  }
+
+  /** Old logs directly under the storage root; never the folder the logger now writes to. */
+  async deleteSandboxLog(): Promise<void> {
+    if (!FileUtil.hasFileSystem()) return;
+    const root = await FileUtil.getRootFolder();
+    const folder = `${root}/log`;
+    if (folder !== ProductProvider.instance.logFolder) await FileUtil.deleteDirectory(folder);
+    const zip = `${root}/log.zip`;
+    const fs = FileUtil.fileSystem;
+    if (zip !== ProductProvider.instance.logZipPath && (await fs.kind(zip)) === "file")
+      await fs.deleteFile(zip);
+  }
+
+  async sendShopInfo(): Promise<void> {
+    const shops = await (await this.openDatabase()).shopDao.allShops();
+    const shop = shops[0];
+    if (!shop) return;
+    const device = HiveManager.instance.deviceBox;
+    const devCode = device.deviceCode.get() ?? "";
+    ProductProvider.instance.updateShopAndDevice({
+      shopId: shop.id === null || shop.id === undefined ? null : String(shop.id),
+      shopName: shop.name ?? null,
+      devCode,
+    });
+    await MainChannel.instance.sendShopInfo({
+      devId: device.deviceId.get() ?? "",
+      devCode,
+      shopName: shop.name ?? null,
+    });
+  }
+
+  isTestConnect(): boolean {
+    return (HiveManager.instance.httpBox.ip.get() ?? "") !== "";
+  }
+
+  private onDeviceReady(): void {
+    if (this.disposed) return;
+    this.deviceReady = true;
+    if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp()) this.getUpdateInfo();
+    else this.updateChecked = true;
+  }
+
+  private onInitFailed(error: unknown): void {
+    console.log(error);
+    if (isNoSpaceError(error)) {
+      if (MyNavigator.instance.currentContext) void MyLogger.noSpaceDeleteDialog();
+      return;
+    }
+    const stack = error instanceof Error ? (error.stack ?? "") : "";
+    void showError(
+      `${S.init_fail}:\n[error]${String(error)}\n[stack]${stack}`,
+      MyNavigator.instance.currentContext,
+    );
+  }
+
+  getUpdateInfo(): void {
+    if (!RequestClient.instance.hasService) {
+      this.updateChecked = true;
+      return;
+    }
+    this.runBaseStream<AppUpdateInfoResponse>(
+      RequestClient.instance.service.getUpdateInfo({ ...baseRequest(), mProApp: true }),
+      {
+        onData: (info) => {
+          this.updateAnswered = true;
+          this.publishUpdateInfo(info);
+        },
+        onError: () => {
+          this.updateChecked = true;
+        },
+      },
+    );
+    this.updateLimit = after(this.clock, SplashViewModel.updateLimitMs, () => {
+      if (!this.updateAnswered) this.updateChecked = true;
+    });
+  }
+
+  /**
+   * Only a version numerically above the installed one is offered, always as a forced update;
+   * closing the offer lets the start-up go on.
+   */
+  publishUpdateInfo(info: AppUpdateInfoResponse | null): void {
+    this.updateInfo = info;
+    if (this.disposed) return;
+    if (!info || compareVersions(info.appVersion, MyPackageInfo.getVersion()) <= 0) {
+      this.updateChecked = true;
+      return;
+    }
+    (this.deps.showUpdate ?? defaultShowUpdate)({ ...info, isForce: true }, () => {
+      this.updateChecked = true;
     });
   }
 
   private tick(): void {
-    this.ticks++;
-    if (this.ticks < 2 || !this.ready) return;
+    this.tickCount++;
+    if (!this.deviceReady || !this.updateChecked || this.tickCount < 2) return;
     this.stopTimer();
-    const address = this.readServerAddress();
-    const page = address ? createElement(LoginGetPage) : createElement(SearchIpPage);
-    MyNavigator.instance.newPage(page, { removeAllBefore: true });
+    void this.nextPage();
+  }
+
+  async nextPage(): Promise<void> {
+    await this.handleScreenAdaptation();
+    if (this.disposed) return;
+    (this.deps.navigate ?? defaultNavigate)(this.isTestConnect() ? "login" : "search");
+  }
+
+  async handleScreenAdaptation(): Promise<void> {
+    const box = HiveManager.instance.settingAppBox.keyPadModel;
+    let pad = box.get();
+    if (pad === null) {
+      const tablet = (await this.androidInfo()).screenInches >= SplashViewModel.tabletInches;
+      if (tablet && !DeviceManager.instance.isShowDeviceType()) {
+        if (await (this.deps.askTablet ?? defaultAskTablet)()) pad = true;
+      }
+    }
+    ScreenAdapt.instance.setPadMode(pad === true);
+    if (pad !== null) await box.put(pad);
   }
 
   private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
+    this.timer?.cancel();
     this.timer = null;
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.stopTimer();
+    this.updateLimit?.cancel();
     super.dispose();
   }
 }

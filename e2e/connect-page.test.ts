@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { openPage, simUrl, withModule } from "./harness";
+
+describe("the connect page", () => {
+  it("binds the device to the simulated server and shows its store", async () => {
+    const page = await openPage();
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
+    await withModule(page, "/src/pos/page/connect/connect-page.tsx", (m) => m.openConnectPage());
+    const field = page.getByTestId("connect-address");
+    await field.waitFor();
+    expect(await field.inputValue()).toBe("http://");
+    await field.fill(simUrl());
+    await page.getByTestId("connect-test").click();
+    await page.getByTestId("connect-store").waitFor({ timeout: 15000 });
+    expect(await page.getByTestId("connect-store").textContent()).toContain("Harbour Lantern");
+    await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
+    const stored = await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) => ({
+      ip: m.HiveManager.instance.httpBox.ip.get(),
+      code: m.HiveManager.instance.deviceBox.deviceCode.get(),
+    }));
+    expect(stored.ip).toBe(simUrl());
+    expect(stored.code).not.toBe("");
+    expect(await page.getByTestId("connect-device-code").textContent()).toContain(stored.code);
+    await page.getByTestId("dialog-button").click();
+    await page.getByTestId("connect-qr").click();
+    await page.getByTestId("connection-qr").waitFor();
+    expect(await page.getByTestId("connection-qr-address").textContent()).toBe(simUrl());
+    await page.context().close();
+  });
+});

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { createDemoServer } from "../sim/server/demo-server";
+import type { SessionModule } from "../sim/server/session/session-module";
+import type { SimModule, SimServer } from "../sim/server/sim-server";
+import { readFileSync } from "node:fs";
+import { openPage } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+// A found server is reached on the catering port 7001 (the search answer carries no port), so this
+// flow runs its own demo restaurant there; the page's simulated host relays the search through it.
+let sim: SimServer;
+
+function sessionOf(server: SimServer): SessionModule {
+  const modules = (server as unknown as { modules: SimModule[] }).modules;
+  return modules.find((m) => m.name === "session") as SessionModule;
+}
+
+beforeAll(async () => {
+  sim = createDemoServer({ host: "127.0.0.1", port: 7001 });
+  try {
+    await sim.start();
+  } catch (e) {
+    throw new Error(`port 7001 must be free for the server-search flow (is \`npm start\` running?): ${e}`);
+  }
+});
+afterAll(() => sim?.stop());
+beforeEach(() => {
+  sim.reset();
+  sessionOf(sim).protocolVersion = "1.6.3";
+});
+
+async function findAndConfirm(page: Page): Promise<void> {
+  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+  const row = page.getByTestId("found-server-0");
+  await row.getByText("Harbour Lantern").waitFor({ timeout: 15000 });
+  await row.getByText("127.0.0.1").waitFor();
+  await page.getByTestId("confirm-connection").click();
+}
+
+describe("a fresh device finds its server and logs in", () => {
+  it("searches, connects, downloads master data, refuses a wrong password and reaches the tables", async () => {
+    const page = await openPage();
+    await findAndConfirm(page);
+    await page.getByText(zh.connect_success).waitFor({ timeout: 20000 });
+    await page.getByText("Harbour Lantern").last().waitFor();
+    await page.getByRole("button", { name: zh.ok }).last().click();
+    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+    await page.getByRole("button", { name: zh.ok }).last().click();
+    await page.getByTestId("login-page").waitFor({ timeout: 10000 });
+
+    await page.getByTestId("login-user").fill("waiter");
+    await page.getByTestId("login-password").fill("9999");
+    await page.getByTestId("login-button").click();
+    await page.getByText("Incorrect user name or password").waitFor({ timeout: 15000 });
+    await page.getByRole("button", { name: zh.i_know }).click();
+
+    await page.getByTestId("login-password").fill("0000");
+    await page.getByTestId("login-button").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await page.context().close();
+  });
+
+  it("reports a server whose protocol is too old and stays on the search", async () => {
+    sessionOf(sim).protocolVersion = "1.4.1";
+    const page = await openPage();
+    await findAndConfirm(page);
+    await page.getByText(zh.version_too_low).waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("search-ip-page").count()).toBe(1);
+    await page.context().close();
+  });
+});

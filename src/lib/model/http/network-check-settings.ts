@@ -1,0 +1,20 @@
+/** The terminal service's origin when a deployment sets none; `.invalid` never resolves. */
+export const defaultTerminalServiceBaseUrl = "https://terminal-service.invalid";
+/** The public page the internet check fetches when a deployment sets none. */
+export const defaultInternetProbeUrl = "https://www.example.com/";
+
+/** Addresses of the services outside the shop that the connectivity checks talk to. */
+export class NetworkCheckSettings {
+  private static _instance: NetworkCheckSettings | null = null;
+  static get instance(): NetworkCheckSettings {
+    NetworkCheckSettings._instance ??= new NetworkCheckSettings();
+    return NetworkCheckSettings._instance;
+  }
+  static resetForTest(): void {
+    NetworkCheckSettings._instance = null;
+  }
+
+  /** Scheme and host of the maker's terminal service, without a trailing "/". */
+  terminalServiceBaseUrl = defaultTerminalServiceBaseUrl;
+  internetProbeUrl = defaultInternetProbeUrl;
+}

@@ -1,0 +1,46 @@
+import { DiscoveryModule } from "../../../../sim/server/discovery/discovery-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { initHiveForTest } from "../pref/hive-for-test";
+import { NetworkCheckSettings } from "./network-check-settings";
+import { NetworkChecks, systemHeaderName } from "./network-checks";
+import { RequestClient } from "./request-client";
+
+let sim: SimServer;
+let module: DiscoveryModule;
+let url: string;
+
+beforeAll(async () => {
+  module = new DiscoveryModule({ udpPort: 0 });
+  sim = new SimServer({ port: 0 }).use(module);
+  url = await sim.start();
+});
+afterAll(() => sim.stop());
+beforeEach(async () => {
+  sim.reset();
+  await initHiveForTest();
+  RequestClient.resetForTest();
+  NetworkCheckSettings.resetForTest();
+  NetworkCheckSettings.instance.terminalServiceBaseUrl = url;
+});
+
+describe("NetworkChecks", () => {
+  it("reads a found server's shop, before any server address is stored", async () => {
+    expect(await NetworkChecks.getShopInfo(url)).toEqual({ id: 20001, name: "Harbour Lantern" });
+  });
+
+  it.each(["notJson", "fail"] as const)("a %s shop answer fails the call", async (kind) => {
+    module.shopInfoKind = kind;
+    await expect(NetworkChecks.getShopInfo(url)).rejects.toThrow();
+  });
+
+  it("looks a store number up at the terminal service and keeps the system header from then on", async () => {
+    const found = await NetworkChecks.getIntranetRelation(20001);
+    expect(found).toEqual({ data: { intranetIp: `127.0.0.1:${sim.port}` }, code: "200", msg: null });
+    expect(RequestClient.instance.httpClient.defaults.headers.common[systemHeaderName]).toBe(
+      "HLVN-SOBRANO-TILL",
+    );
+    const missing = await NetworkChecks.getIntranetRelation(1);
+    expect(missing.code).toBe("404");
+    expect(missing.msg).toBe("No store with this number");
+  });
+});

@@ -1,0 +1,148 @@
+import { firstValueFrom } from "rxjs";
+import { ArchModule } from "../../../../sim/server/arch/arch-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { SessionModule } from "../../../../sim/server/session/session-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { setDatabaseFactory } from "../../../lib/model/application";
+import { DbManager } from "../../../lib/model/db/db-manager";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support";
+import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
+import { ConnectHandshake } from "./connect-handshake";
+import { ConnectionHistory } from "./connection-history";
+
+describe("completing a typed address", () => {
+  it.each([
+    ["192.168.1.10", "http://192.168.1.10:7001"],
+    ["192.168.1.10:8080", "http://192.168.1.10:8080"],
+    ["https://10.0.0.1", "https://10.0.0.1:7001"],
+    ["http://192.168.1.10:7001/", "http://192.168.1.10:7001"],
+    ["http://", "http:/"],
+    ["pos.example.com", "pos.example.com"],
+    ["relay.korvane.com/s/1", "https://relay.korvane.com/s/1"],
+    ["http://relay.korvane.com/s/1", "https://relay.korvane.com/s/1"],
+  ])("%s becomes %s", (typed, completed) => {
+    expect(ConnectHandshake.splicingIp(typed)).toBe(completed);
+  });
+});
+
+describe("the connection handshake against the simulated server", () => {
+  const session = new SessionModule();
+  const sim = new SimServer({ port: 0 }).use(session).use(new DiningModule()).use(new ArchModule());
+  let base = "";
+  let temp: TempDatabaseFolder;
+  const stored = "http://127.0.0.1:1";
+
+  beforeAll(async () => {
+    base = (await sim.start()).replace("localhost", "127.0.0.1");
+    await MyPackageInfo.init(async () => ({ appName: "pos", version: "1.0.0" }));
+  });
+  afterAll(() => sim.stop());
+
+  beforeEach(async () => {
+    sim.reset();
+    session.protocolVersion = "1.6.3";
+    temp = new TempDatabaseFolder();
+    await initHiveForTest(new NodeKvStore());
+    ProductProvider.instance.register("/logs", "/logs.zip", "/test/pref");
+    DbManager.resetForTest();
+    DbManager.useDriverFactory(temp.factory);
+    setDatabaseFactory(() => DbManager.instance.createDatabase());
+    await HiveManager.instance.deviceBox.deviceId.put("ABCDEFGHIJKLMNOP");
+    RequestClient.resetForTest();
+  });
+  afterEach(() => {
+    setDatabaseFactory(null);
+    DbManager.useDriverFactory(null);
+    temp.dispose();
+  });
+
+  it("binds the device, stores the server and records it in the history", async () => {
+    let registered: [string, string] | null = null;
+    const history = new ConnectionHistory();
+    const hasNew = await firstValueFrom(
+      ConnectHandshake.run(base, {
+        onRegistered: (shop, code) => (registered = [shop, code]),
+        addHistory: (a) => history.add(a),
+      }),
+    );
+    const hive = HiveManager.instance;
+    expect(hasNew).toBe(true);
+    expect(registered).toEqual(["Harbour Lantern", hive.deviceBox.deviceCode.get()]);
+    expect(hive.httpBox.ip.get()).toBe(base);
+    expect(hive.httpBox.accessToken.get()).not.toBe("");
+    expect(hive.httpBox.accessKey.get()).not.toBeNull();
+    expect(hive.httpBox.standardFlg.get()).toBe(false);
+    expect(hive.settingServerBox.internationalList.get()).toEqual(["en", "zh"]);
+    await vi.waitFor(async () => expect((await history.list()).map((r) => r.address)).toEqual([base]));
+    expect(RequestClient.instance.baseUrl).toBe(base);
+  });
+
+  it("refuses an old protocol and leaves requests going to the stored server", async () => {
+    await HiveManager.instance.httpBox.ip.put(stored);
+    session.protocolVersion = "1.4.1";
+    const error = await firstValueFrom(ConnectHandshake.run(base, { addHistory: async () => {} })).catch(
+      (e) => e,
+    );
+    expect(error).toBeInstanceOf(UnSupportVersionError);
+    expect(HiveManager.instance.httpBox.ip.get()).toBe(stored);
+    expect(HiveManager.instance.httpBox.accessToken.get()).toBeNull();
+    expect(RequestClient.instance.baseUrl).toBe(stored);
+  });
+
+  it("goes back to the stored server after a transport fault", async () => {
+    await HiveManager.instance.httpBox.ip.put(base);
+    const error = await firstValueFrom(ConnectHandshake.run(stored, { addHistory: async () => {} })).catch(
+      (e) => e,
+    );
+    expect(error).toBeTruthy();
+    expect(HiveManager.instance.httpBox.ip.get()).toBe(base);
+    expect(RequestClient.instance.baseUrl).toBe(base);
+  });
+});
+
+describe("the connection history", () => {
+  let temp: TempDatabaseFolder;
+  beforeEach(async () => {
+    temp = new TempDatabaseFolder();
+    await initHiveForTest(new NodeKvStore());
+    ProductProvider.instance.register("/logs", "/logs.zip", "/test/pref");
+    DbManager.resetForTest();
+    DbManager.useDriverFactory(temp.factory);
+  });
+  afterEach(() => {
+    DbManager.useDriverFactory(null);
+    temp.dispose();
+  });
+
+  it("keeps the order of first connection and updates a reconnected row in place", async () => {
+    let now = 1000;
+    const history = new ConnectionHistory(
+      () => DbManager.instance.createDatabase(),
+      () => now,
+    );
+    const objectBox = HiveManager.instance.objectBox;
+    await objectBox.setShopName("A shop");
+    await history.add("http://a:7001");
+    now = 2000;
+    await objectBox.setShopName("B shop");
+    await history.add("http://b:7001");
+    await history.add("http://b");
+    now = 3000;
+    await objectBox.setShopName("A renamed");
+    await history.add("http://a:7001");
+    const rows = await history.list();
+    expect(rows.map((r) => [r.address, r.name, r.createTime, r.updateTime])).toEqual([
+      ["http://b", "B shop", 2000, 2000],
+      ["http://b:7001", "B shop", 2000, 2000],
+      ["http://a:7001", "A renamed", 1000, 3000],
+    ]);
+    await history.delete(rows[0]);
+    expect((await history.list()).length).toBe(2);
+  });
+});

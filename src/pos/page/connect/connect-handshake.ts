@@ -1,0 +1,174 @@
+import { concatMap, defer, finalize, from, map, type Observable } from "rxjs";
+import { ShopInfoSchema } from "../../../lib/channel/shop-info";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { S } from "../../../lib/generated/s";
+import { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import {
+  type AccessTokenResponse,
+  ACCESS_TOKEN_APP_ID,
+} from "../../../lib/model/http/bean/access-token-messages";
+import "../../../lib/model/http/bean/audit-records";
+import { cashierPosFlag } from "../../../lib/model/http/bean/cashier-pos-flag";
+import {
+  newRegdevRequest,
+  type RegdevResponse,
+  regdevResponseToJson,
+} from "../../../lib/model/http/bean/device-records";
+import { DEV_RANDOM_KEY } from "../../../lib/model/http/bean/session-answers";
+import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
+import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
+import { type GetVersionResponse, newGetVersionRequest } from "../../../lib/model/http/bean/version-messages";
+import { flatResponse } from "../../../lib/model/http/flat-response";
+import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
+import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
+import { MainChannel } from "../../channel/main-channel";
+import { ConnectionHistory } from "./connection-history";
+
+/** What one run needs besides the address; every member has a working default. */
+export interface HandshakeOptions {
+  /** Keeps the archive-version answer for a later download; a fresh model when not given. */
+  archivesModel?: ArchivesModel;
+  /** Called once the registration answer is stored, with the store name and device code. */
+  onRegistered?: (shopName: string, deviceCode: string) => void;
+  /** Records the address; the connect page's history by default. Not awaited. */
+  addHistory?: (address: string) => Promise<void>;
+}
+
+/**
+ * Binds this device to a catering server: registration, version and protocol check, access key,
+ * access token, the stored address, the connection history and the archive check. Used by the
+ * connect page and the server search.
+ */
+export class ConnectHandshake {
+  /** Host name of the maker's address relay; addresses on it always go over https. */
+  static relayHostName = "relay.korvane.com";
+  static readonly defaultPort = "7001";
+
+  /**
+   * Completes a typed address: the relay gets https; an address with no lower-case letter gets
+   * "http://"; one given by numbers without a port gets ":7001"; one trailing "/" is removed.
+   */
+  static splicingIp(text: string): string {
+    if (text.includes(ConnectHandshake.relayHostName)) {
+      if (text.startsWith("http://")) return `https://${text.slice("http://".length)}`;
+      if (text.startsWith("https://")) return text;
+      return `https://${text}`;
+    }
+    let url = text;
+    if (!/[a-z]/.test(url)) url = `http://${url}`;
+    if (url.length > 7) {
+      const rest = url.slice(7);
+      if (!/[a-z:]/.test(rest)) url = `${url}:${ConnectHandshake.defaultPort}`;
+    }
+    if (url.endsWith("/")) url = url.slice(0, -1);
+    return url;
+  }
+
+  /**
+   * Runs the chain for an already completed address; yields once whether the server's master
+   * data differ from the local copy. Unsubscribing stops before the next step.
+   *
+   * Until the address is stored the REST client serves it only for this chain: a run that fails
+   * or is cancelled before the token step rebuilds the client for the stored address, so later
+   * requests never go to a server that was refused.
+   */
+  static run(address: string, options: HandshakeOptions = {}): Observable<boolean> {
+    return defer(() => {
+      const client = RequestClient.instance;
+      const hive = HiveManager.instance;
+      let committed = false;
+      client.recreate(address);
+      const devId = hive.deviceBox.deviceId.get();
+      const appVersion = MyPackageInfo.getVersion();
+      const archives = options.archivesModel ?? new ArchivesModel();
+      const addHistory = options.addHistory ?? ((a: string) => ConnectionHistory.standard().add(a));
+      return client.service.regdev(newRegdevRequest(appVersion, devId, cashierPosFlag())).pipe(
+        map((envelope) => flatResponse(envelope)),
+        concatMap((answer) => from(ConnectHandshake.storeRegistration(answer, options))),
+        concatMap(() => client.service.getVersion(newGetVersionRequest(devId))),
+        map((envelope) => flatResponse(envelope)),
+        concatMap((answer) => from(ConnectHandshake.storeVersion(answer, devId))),
+        concatMap(() => client.service.accessToken({ appId: ACCESS_TOKEN_APP_ID })),
+        map((envelope) => flatResponse(envelope)),
+        concatMap((token) => {
+          ConnectHandshake.accessSuccess(token, address);
+          committed = true;
+          client.recreate(address);
+          void addHistory(address).catch((e) => console.warn("addConnectHistory failed", e));
+          return archives.hasNewArchives({ isSetAloneCashier: true });
+        }),
+        finalize(() => {
+          if (!committed) ConnectHandshake.restoreClient();
+        }),
+      );
+    });
+  }
+
+  /** Back to the stored server after a run that did not get as far as storing its address. */
+  static restoreClient(): void {
+    const stored = HiveManager.instance.httpBox.ip.get();
+    if (stored) RequestClient.instance.recreate(stored);
+  }
+
+  private static async storeRegistration(answer: RegdevResponse | null, options: HandshakeOptions) {
+    const hive = HiveManager.instance;
+    const devCode = answer?.devCode ?? "";
+    const shopName = answer?.shopName ?? "";
+    await hive.deviceBox.deviceCode.put(devCode);
+    await hive.httpBox.socketDomain.put(answer?.extranetDomain ?? "");
+    await hive.httpBox.standardFlg.put(answer?.standardFlg === 1);
+    await hive.httpBox.industryFlg.put(answer?.industryFlg === 1);
+    await hive.objectBox.setShopName(shopName);
+    await hive.settingServerBox.international.put(answer?.isInternational === true);
+    await hive.settingServerBox.internationalList.put(answer?.languageList ?? []);
+    await hive.objectBox.putRecord(ObjectBoxKey.regdevResponse, answer, { toJson: regdevResponseToJson });
+    options.onRegistered?.(shopName, devCode);
+    ProductProvider.instance.updateShopAndDevice({ devCode, shopId: null, shopName: null });
+  }
+
+  private static async storeVersion(answer: GetVersionResponse | null, devId: string | null) {
+    const hive = HiveManager.instance;
+    const devRandom = answer?.devRandom ?? "";
+    await hive.deviceBox.put(DEV_RANDOM_KEY, devRandom);
+    await hive.httpBox.kvVersion.put(answer?.kvVersion ?? "");
+    await hive.httpBox.protocalVersion.put(answer?.protocolVersion ?? "");
+    await hive.objectBox.putRecord(
+      ObjectBoxKey.smallVersionMap,
+      answer?.smallVersionMap ?? null,
+      smallVersionMapBeanCodec,
+    );
+    if (!StandardProtocolVersion.isBeyond142()) throw new UnSupportVersionError(S.version_too_low);
+    await RequestClient.instance.changeAccessKey(devRandom, devId);
+  }
+
+  /** Stores the token and the address; not awaited, a value put is readable at once. */
+  static accessSuccess(token: AccessTokenResponse | null, address: string): void {
+    const http = HiveManager.instance.httpBox;
+    void http.accessToken.put(token?.accessToken ?? "");
+    void http.ip.put(address);
+  }
+
+  /** Tells the host which store this device now serves; nothing before master data exist. */
+  static async sendShopInfo(openDatabase: () => Promise<AppDatabase> = () => getDatabase()): Promise<void> {
+    const database = await openDatabase();
+    const shops = await database.shopDao.allShops();
+    const shop = shops[0];
+    if (!shop) return;
+    MyLogger.log(`[connect] store ${shop.id ?? ""} on ${DeviceManager.instance.getFlavorName()}`);
+    const device = HiveManager.instance.deviceBox;
+    await MainChannel.instance.sendShopInfo(
+      ShopInfoSchema.parse({
+        devId: device.deviceId.get() ?? "",
+        devCode: device.deviceCode.get() ?? "",
+        shopName: shop.name ?? null,
+      }),
+    );
+  }
+}

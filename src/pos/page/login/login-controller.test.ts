@@ -1,0 +1,175 @@
+import { ArchModule } from "../../../../sim/server/arch/arch-module";
+import { endpointTableModule } from "../../../../sim/server/endpoints/endpoint-table-module";
+import { SessionModule } from "../../../../sim/server/session/session-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { putDeviceInfo } from "../../../lib/channel/device-store";
+import { DbManager } from "../../../lib/model/db/db-manager";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { DemoManager } from "../../../lib/model/version/demo-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
+import { Toast } from "../../../lib/view/toast";
+import { DemoAccount } from "./demo-account";
+import { LoginController } from "./login-controller";
+
+let sim: SimServer;
+let session: SessionModule;
+let temp: TempDatabaseFolder;
+let store: NodeKvStore;
+
+beforeAll(async () => {
+  session = new SessionModule();
+  sim = new SimServer({ port: 0 }).use(session).use(new ArchModule()).use(endpointTableModule);
+  await sim.start();
+});
+afterAll(() => sim.stop());
+
+beforeEach(async () => {
+  sim.reset();
+  session.protocolVersion = "1.6.3";
+  temp = new TempDatabaseFolder();
+  store = new NodeKvStore();
+  await initHiveForTest(store);
+  ProductProvider.instance.register("/logs", "/logs.zip", "/test/pref");
+  DbManager.resetForTest();
+  DbManager.useDriverFactory(temp.factory);
+  MyNavigator.resetForTest();
+  MyNavigator.instance.attach();
+  Toast.resetForTest();
+  DemoAccount.resetForTest();
+  DemoManager.resetForTest();
+  const hive = HiveManager.instance;
+  await hive.httpBox.ip.put(`http://127.0.0.1:${sim.port}`);
+  await hive.deviceBox.deviceId.put("DEVLOGIN0000001");
+  await hive.deviceBox.deviceCode.put("C07");
+  // As the handshake left it: the demo restaurant runs the alone-cashier mode.
+  await hive.settingServerBox.archAloneCashier.put(true);
+  RequestClient.resetForTest();
+  RequestClient.instance.init();
+});
+afterEach(() => {
+  DbManager.resetForTest();
+  DbManager.useDriverFactory(null);
+  temp.dispose();
+});
+
+function controller(user: string, password: string): LoginController {
+  const c = new LoginController();
+  c.userController.setText(user);
+  c.passwordController.setText(password);
+  c.setPosVisible();
+  return c;
+}
+
+const loginPaths = () => sim.router.calls.map((c) => c.path.split("/").slice(-2).join("/"));
+
+/** Resolves when the chain has gone as far as it goes (the overlay is hidden again). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    await new Promise((r) => setTimeout(r, 10));
+    const last = loginPaths().at(-1);
+    if (last && !["mobiledevices/getversion", "accesstoken/getaccesstokenforinside"].includes(last)) {
+      await new Promise((r) => setTimeout(r, 50));
+      return;
+    }
+  }
+}
+
+describe("the login chain", () => {
+  it.each([
+    ["no server address", "", "waiter", "0000", "Please conduct a test connection first"],
+    ["no user name", "stored", "", "0000", "Please enter username"],
+    ["no password", "stored", "waiter", "", "Please enter password"],
+  ])("with %s it only toasts", async (_case, ip, user, password, toast) => {
+    if (ip === "") await HiveManager.instance.httpBox.ip.delete();
+    controller(user, password).checkUpdateArchives();
+    expect(Toast.instance.current?.text).toBe(toast);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sim.router.calls).toHaveLength(0);
+  });
+
+  it("on a fresh device asks to download the master data, then logs in and goes to the tables", async () => {
+    const c = controller("waiter", "0000");
+    const events: string[] = [];
+    c.newArchivesEvent.observeWithoutState(() => events.push("archives"));
+    c.goHomeEvent.observeWithoutState(() => events.push("home"));
+    c.checkUpdateArchives();
+    await settle();
+    expect(events).toEqual(["archives"]);
+    expect(loginPaths()).not.toContain("mobiledevices/login");
+    await new Promise<void>((resolve) => {
+      c.goHomeEvent.observeWithoutState(() => resolve());
+      c.updateArchives();
+    });
+    expect(events).toEqual(["archives", "home"]);
+    const hive = HiveManager.instance;
+    expect(hive.httpBox.loginUser.get()).toBe("waiter");
+    expect(hive.httpBox.loginPassword.get()).toBe("0000");
+    expect(hive.httpBox.loginUserId.get()).toBe(hive.objectBox.getUserId());
+    expect(hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, { fromJson: (j) => j })).not.toBeNull();
+    expect(hive.objectBox.getRecord(ObjectBoxKey.queryConfig, { fromJson: (j) => j })).not.toBeNull();
+    expect(loginPaths().slice(-3)).toEqual([
+      "mobiledevices/login",
+      "mobiledevices/queryconfig",
+      "mobiledevices/querysystemauth",
+    ]);
+  });
+
+  it("a wrong password reaches the central handler as the server's message", async () => {
+    const c = controller("waiter", "9999");
+    const errors: [unknown, unknown][] = [];
+    c.baseError = (e, o) => errors.push([e, o]);
+    c.checkUpdateArchives();
+    await settle();
+    c.updateArchives();
+    // The download and the login run against a real server: wait for the answer, not a fixed time.
+    await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0), { timeout: 10000 });
+    const first = errors[0];
+    expect(first[0]).toBeInstanceOf(ServerError);
+    expect((first[0] as ServerError).message).toBe("Incorrect user name or password");
+    expect(HiveManager.instance.httpBox.loginUser.get()).toBe("");
+  });
+
+  it("a server whose cashier mode changed since the connection asks to test again, without a login", async () => {
+    await HiveManager.instance.settingServerBox.archAloneCashier.put(false);
+    const c = controller("waiter", "0000");
+    const before = MyNavigator.instance.routes.length;
+    c.checkUpdateArchives();
+    await settle();
+    expect(MyNavigator.instance.routes.length).toBe(before + 1);
+    expect(loginPaths()).not.toContain("mobiledevices/login");
+  });
+
+  it.each(["1.4.1", "1.4", ""])("a server on protocol %j is refused before any login", async (version) => {
+    session.protocolVersion = version;
+    const c = controller("waiter", "0000");
+    const archives = vi.fn();
+    c.newArchivesEvent.observeWithoutState(archives);
+    const before = MyNavigator.instance.routes.length;
+    c.checkUpdateArchives();
+    await settle();
+    expect(archives).not.toHaveBeenCalled();
+    expect(MyNavigator.instance.routes.length).toBe(before + 1);
+    expect(loginPaths()).not.toContain("mobiledevices/login");
+  });
+
+  it.each([
+    ["xiaomi", true],
+    ["shangmi", false],
+  ])("the demo account on flavour %s counts as a server: %s", async (flavor, honoured) => {
+    await HiveManager.instance.httpBox.ip.delete();
+    await putDeviceInfo({ devId: "D", flavor, rootPath: "/", devSn: null, deviceModel: null } as never);
+    const c = controller("hlvn", "qvmr582");
+    expect(c.isTestConnect()).toBe(honoured);
+    expect(HiveManager.instance.settingAppBox.demoMode.get()).toBe(honoured);
+    expect(HiveManager.instance.httpBox.ip.get()).toBe(
+      honoured ? DemoAccount.instance.placeholderAddress : null,
+    );
+  });
+});

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { createElement } from "react";
+import { concatMap, map } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
+import {
+  newBindPosRequest,
+  newPosRequest,
+  type PosDataListBean,
+  type PosResponse,
+} from "../../../lib/model/http/bean/pos-messages";
+import { flatResponse } from "../../../lib/model/http/flat-response";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { baseUserRequest } from "../../../lib/model/application";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { TablePage } from "../table/table-page";
+
+/** The cashier-POS choice: bind or unbind a POS of the store, enter the petty cash, open the shift. */
+export class ChoosePosPageViewModel extends BaseViewModel {
+  selectedIndex = -1;
+  boundPosId = "";
+  posList: PosDataListBean[] = [];
+  keyboardVisible = false;
+  posResponse: PosResponse | null = null;
+  readonly pettyCashController = new TextEditingController();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedIndex: observable,
+      boundPosId: observable,
+      posList: observableRef,
+      keyboardVisible: observable,
+      posResponse: observableRef,
+      setChooseList: action,
+      setPosData: action,
+      select: action,
+      setKeyboardVisible: action,
+    });
+  }
+
+  setChooseList(list: PosDataListBean[] | null | undefined): void {
+    if (list) this.posList = list;
+  }
+
+  setPosData(answer: PosResponse): void {
+    this.posResponse = answer;
+    this.posList = answer.posDataList && answer.posDataList.length > 0 ? answer.posDataList : [];
+    const box = HiveManager.instance.settingServerBox;
+    if (!answer.posName) void box.keyCashierPosName.delete();
+    else void box.keyCashierPosName.put(`${answer.posCode ?? ""}-${answer.posName}`);
+    if (!answer.selectedPosId) {
+      this.boundPosId = "";
+      return;
+    }
+    const index = (answer.posDataList ?? []).findIndex((p) => p.posid === answer.selectedPosId);
+    if (index >= 0) {
+      this.selectedIndex = index;
+      this.boundPosId = answer.selectedPosId;
+    }
+  }
+
+  select(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  setKeyboardVisible(visible: boolean): void {
+    this.keyboardVisible = visible;
+  }
+
+  getSelectPosId(): string | null {
+    return this.posList[this.selectedIndex]?.posid ?? null;
+  }
+
+  isBound(entry: PosDataListBean): boolean {
+    return this.boundPosId !== "" && this.boundPosId === entry.posid;
+  }
+
+  /** Binds (then opens the shift) or unbinds a POS, and reloads the list from the server. */
+  bindUnbindPos(posid: string | null, options: { isBind?: boolean } = {}): void {
+    const isBind = options.isBind ?? true;
+    const service = RequestClient.instance.service;
+    void this.showLoading(true);
+    const request = newBindPosRequest(posid);
+    const first = isBind ? service.bindSelectPos(request) : service.unbindSelectPos(request);
+    // Not cancelled with the page: a binding the server made is always reflected in the list.
+    first
+      .pipe(
+        map((envelope) => flatResponse(envelope)),
+        concatMap(() => service.selectPosAndPettyCash(newPosRequest(isBind ? posid : null))),
+        map((envelope) => flatResponse(envelope)),
+      )
+      .subscribe({
+        next: (answer) => {
+          void this.showLoading(false);
+          if (!answer) return;
+          if (isBind) this.openClass(answer);
+          else {
+            if (posid === this.boundPosId) this.select(-1);
+            this.showMessage(S.unbind_success);
+          }
+          this.setPosData(answer);
+        },
+        error: (e) => {
+          void this.showLoading(false);
+          this.baseError(e);
+        },
+      });
+  }
+
+  /** Opens (or enters) the shift of the answer's POS with the typed petty cash. */
+  openClass(answer: PosResponse | null): void {
+    if (!answer) return;
+    const pettyCash = this.pettyCashController.text;
+    if (pettyCash === "") {
+      this.showMessage(S.pelase_input_open_deposit);
+      return;
+    }
+    this.runBaseStream(
+      RequestClient.instance.service.checkAndOpenClass({
+        ...baseUserRequest(),
+        selectedPosId: answer.selectedPosId,
+        isOpenClass: answer.isOpenClass,
+        pettyCash,
+      }),
+      {
+        withLoading: true,
+        onData: () => MyNavigator.instance.newPage(createElement(TablePage), { removeAllBefore: true }),
+      },
+    );
+  }
+}

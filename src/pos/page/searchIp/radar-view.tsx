@@ -1,0 +1,102 @@
+import { useEffect, useRef } from "react";
+import { getPoint, type RandomNum } from "./kvn-message-bean";
+
+const turnMs = 5000;
+
+/** Paints one radar frame: four rings, then a quarter-disc sweep turned by `angle` radians. */
+export function paintRadar(ctx: CanvasRenderingContext2D, w: number, h: number, angle: number): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(cx, cy);
+  ctx.clearRect(0, 0, w, h);
+  for (let i = 1; i <= 4; i++) {
+    const alpha = (255 - 50 * i) / 255;
+    ctx.fillStyle = `rgba(51,217,224,${alpha})`;
+    ctx.beginPath();
+    ctx.arc(cx, cy, Math.max(0, (r * i) / 4 - 10), 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(angle);
+  const sweep = ctx.createConicGradient?.(0, 0, 0);
+  if (sweep) {
+    sweep.addColorStop(0, "rgba(255,255,255,0)");
+    sweep.addColorStop(0.25, "rgba(255,255,255,0.5)");
+    ctx.fillStyle = sweep;
+  } else ctx.fillStyle = "rgba(255,255,255,0.25)";
+  ctx.beginPath();
+  ctx.moveTo(0, 0);
+  ctx.arc(0, 0, r, 0, Math.PI / 2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
+/** Opacity of a blinking point over its 5 s period: in, lit, out over 3/11 of it, then dark. */
+export function pointOpacity(t: number): number {
+  const x = (((t % 1) + 1) % 1) * 11;
+  if (x < 1) return x;
+  if (x < 2) return 1;
+  if (x < 3) return 3 - x;
+  return 0;
+}
+
+/**
+ * The rotating radar with its blinking points. While `running` is false everything stands still
+ * where it is; points start 0, 3 and 6 s after they were filled.
+ */
+export function RadarView(props: {
+  size: number;
+  points: readonly RandomNum[];
+  running: boolean;
+  pxPerUnit: number;
+}) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const clock = useRef({ elapsed: 0, last: 0, pointsFilledAt: 0 });
+  const { size, points, running, pxPerUnit } = props;
+
+  useEffect(() => {
+    clock.current.pointsFilledAt = clock.current.elapsed;
+  }, [points]);
+
+  useEffect(() => {
+    let frame = 0;
+    const draw = (now: number) => {
+      const c = clock.current;
+      if (running) c.elapsed += c.last === 0 ? 0 : now - c.last;
+      c.last = now;
+      const ctx = canvas.current?.getContext("2d");
+      if (ctx) {
+        paintRadar(ctx, size, size, ((c.elapsed % turnMs) / turnMs) * Math.PI * 2);
+        const half = Math.max(0, size - 140 * pxPerUnit) / 2;
+        const offset = (size - half * 2) / 2;
+        points.forEach((p, k) => {
+          const since = c.elapsed - c.pointsFilledAt - k * 3000;
+          if (since < 0) return;
+          const pos = getPoint(half, p);
+          ctx.fillStyle = `rgba(255,255,255,${pointOpacity(since / turnMs)})`;
+          ctx.beginPath();
+          ctx.arc(offset + pos.x, offset + pos.y, p.radius * pxPerUnit, 0, Math.PI * 2);
+          ctx.fill();
+        });
+      }
+      if (running) frame = requestAnimationFrame(draw);
+    };
+    frame = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(frame);
+      clock.current.last = 0;
+    };
+  }, [size, points, running, pxPerUnit]);
+
+  return (
+    <canvas
+      ref={canvas}
+      width={size}
+      height={size}
+      data-testid="radar"
+      style={{ width: size, height: size }}
+    />
+  );
+}

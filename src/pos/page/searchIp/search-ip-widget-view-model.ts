@@ -1,0 +1,384 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
+import type { Observable, Subscription } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import { baseRequest } from "../../../lib/model/application";
+import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
+import type { IntranetRelationResponse } from "../../../lib/model/http/bean/intranet-relation-response";
+import type { ShopInfoResponse } from "../../../lib/model/http/bean/shop-info-response";
+import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
+import { flatResponse } from "../../../lib/model/http/flat-response";
+import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { NetworkChecks } from "../../../lib/model/http/network-checks";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Udp, type UdpPlatform, type UdpSocket, bytesToHex } from "../../../lib/platform/udp";
+import { showError, showInfo, showSuccess } from "../../../lib/view/dialogs";
+import { PosLoading } from "../../../lib/view/pos-loading";
+import { ConnectHandshake, type HandshakeOptions } from "../connect/connect-handshake";
+import { LoginGetPage } from "../login/login-get-page";
+import { ConnectPageLink } from "../login/connect-page-link";
+import { discoveryRequest, isDiscoveryAnswer } from "./discovery-protocol";
+import { DiscoverySettings } from "./discovery-settings";
+import { initialRadarPoints, type KvnMessageBean, type RandomNum } from "./kvn-message-bean";
+import { splicingIp } from "./splicing-ip";
+
+export interface SearchIpDeps {
+  udp?: () => UdpPlatform;
+  getShopInfo?: (baseUrl: string) => Promise<ShopInfoResponse>;
+  getIntranetRelation?: (shopId: number) => Promise<IntranetRelationResponse>;
+  handshake?: (address: string, options: HandshakeOptions) => Observable<boolean>;
+  sendShopInfo?: () => Promise<void>;
+  archivesModel?: ArchivesModel;
+}
+
+const cycleStarts = [25, 20, 15, 10, 5];
+const demoServers = ["192.168.1.1", "192.168.1.2"];
+
+/**
+ * The server search: 30 seconds of cycles, each binding a datagram socket to the Wi-Fi address
+ * and broadcasting the fixed request; every server answering with the marker is listed and asked
+ * for its shop. Then the connection to the chosen server, or to one looked up by store number.
+ */
+export class SearchIpWidgetViewModel extends BaseViewModel {
+  static readonly searchSeconds = 30;
+  static readonly sendDelayMs = 2000;
+
+  radarPoints: RandomNum[] = [];
+  shopList: KvnMessageBean[] = [];
+  selectIndex = -1;
+  countdown = SearchIpWidgetViewModel.searchSeconds;
+  backFinish = false;
+
+  udpSocket: UdpSocket | null = null;
+  private searchTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly sendTimers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  readonly archivesModel: ArchivesModel;
+  readonly connectResult = new SimpleLiveData<boolean>();
+  connectSubscription: Subscription | null = null;
+  private readonly deps: Required<Omit<SearchIpDeps, "archivesModel">>;
+
+  constructor(deps: SearchIpDeps = {}) {
+    super();
+    this.archivesModel = deps.archivesModel ?? new ArchivesModel();
+    this.deps = {
+      udp: deps.udp ?? (() => Udp.current),
+      getShopInfo: deps.getShopInfo ?? ((url) => NetworkChecks.getShopInfo(url)),
+      getIntranetRelation: deps.getIntranetRelation ?? ((id) => NetworkChecks.getIntranetRelation(id)),
+      handshake: deps.handshake ?? ((address, options) => ConnectHandshake.run(address, options)),
+      sendShopInfo: deps.sendShopInfo ?? (() => ConnectHandshake.sendShopInfo()),
+    };
+    makeObservable<SearchIpWidgetViewModel, "tick">(this, {
+      radarPoints: observableRef,
+      shopList: observable,
+      selectIndex: observable,
+      countdown: observable,
+      addKvnService: action,
+      statTimer: action,
+      stopSearch: action,
+      select: action,
+      tick: action,
+    });
+  }
+
+  /** The device's Wi-Fi address: the first address of the last interface named as Wi-Fi, or "". */
+  async getIpLocalIp(): Promise<string> {
+    const names = DiscoverySettings.instance.wifiInterfaceNames;
+    let found = "";
+    for (const iface of await this.deps.udp().listInterfaces()) {
+      if (iface.addresses.length === 0) continue;
+      if (names.includes(iface.name)) found = iface.addresses[0].address;
+      for (const a of iface.addresses) {
+        MyLogger.log(`interface=${iface.name} interfaceType=${a.type} ip=${a.address}`);
+      }
+    }
+    return found;
+  }
+
+  /** One search cycle; false when the device has no Wi-Fi address. */
+  async startSearch(): Promise<boolean> {
+    if (this.radarPoints.length === 0) runInAction(() => (this.radarPoints = initialRadarPoints()));
+    const ip = await this.getIpLocalIp();
+    if (this.disposed) return false;
+    if (ip === "") {
+      this.showMessage(S.network_available);
+      return false;
+    }
+    this.closeSocket();
+    const settings = DiscoverySettings.instance;
+    const socket = await this.deps
+      .udp()
+      .bind(ip, settings.localPort, { reuseAddress: true, ttl: 1, broadcast: true });
+    // A cycle that finished binding after a newer one, or after the page closed, gives way.
+    if (this.disposed) {
+      socket.close();
+      return false;
+    }
+    this.closeSocket();
+    this.udpSocket = socket;
+    MyLogger.log(`UDP socket 已绑定: ${socket.address}:${socket.port}`);
+    socket.onDatagram((d) => {
+      const hex = bytesToHex(d.data);
+      MyLogger.log(`ip=${d.address} UDP message received=${hex}`);
+      if (isDiscoveryAnswer(hex)) this.addKvnService(d.address);
+    });
+    const timer = setTimeout(() => {
+      this.sendTimers.delete(timer);
+      this.sendMessage();
+    }, SearchIpWidgetViewModel.sendDelayMs);
+    this.sendTimers.add(timer);
+    return true;
+  }
+
+  /** Sends the search request on the socket current at this moment, if any. */
+  sendMessage(): void {
+    const socket = this.udpSocket;
+    if (!socket) return;
+    const settings = DiscoverySettings.instance;
+    socket.send(discoveryRequest(), settings.broadcastAddress, settings.serverPort).catch((e) => {
+      MyLogger.log(`UDP send failed: ${String(e)}`);
+    });
+  }
+
+  addKvnService(address: string): void {
+    if (this.shopList.some((s) => s.address === address)) return;
+    this.shopList.push({ address, shopId: null, shopName: null });
+    this.getShopInfo(address, this.shopList.length - 1);
+    if (this.selectIndex === -1) this.selectIndex = 0;
+  }
+
+  getShopInfo(address: string, index: number): void {
+    this.deps.getShopInfo(splicingIp(address)).then(
+      (answer) => {
+        if (!answer.name) return;
+        runInAction(() => {
+          const entry = this.shopList[index];
+          if (!entry || entry.address !== address) return;
+          entry.shopName = answer.name;
+          entry.shopId = answer.id;
+        });
+      },
+      (error) => this.collectMessageFromBaseError(error, (m) => MyLogger.log(`error=${m}`)),
+    );
+  }
+
+  statTimer(): void {
+    this.countdown = SearchIpWidgetViewModel.searchSeconds;
+    this.clearSearchTimer();
+    this.searchTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.countdown -= 1;
+    if (this.countdown === 20 && HiveManager.instance.settingAppBox.demoMode.get() === true) {
+      for (const ip of demoServers) this.addKvnService(ip);
+    }
+    if (cycleStarts.includes(this.countdown)) {
+      this.startSearch().catch((e) => MyLogger.log(`search cycle failed: ${String(e)}`));
+    }
+    if (this.countdown <= 0) {
+      this.clearSearchTimer();
+      this.closeSocket();
+      this.countdown = 0;
+    }
+  }
+
+  stopSearch(): void {
+    this.countdown = 0;
+    this.clearSearchTimer();
+  }
+
+  retry(): Promise<boolean> {
+    runInAction(() => {
+      this.selectIndex = -1;
+      this.shopList = [];
+      this.radarPoints = [];
+    });
+    this.clearSearchTimer();
+    return this.startSearch();
+  }
+
+  select(index: number): void {
+    this.selectIndex = index;
+  }
+
+  getSearchStr(seconds: number): string {
+    if (seconds > 0) return `${S.searching_services}${seconds}s`;
+    if (this.shopList.length === 0) return S.no_found_shop;
+    return S.found_shop.replace("%s", String(this.shopList.length));
+  }
+
+  getIp(): string {
+    return this.shopList[this.selectIndex].address;
+  }
+
+  isTestConnect(): boolean {
+    const ip = HiveManager.instance.httpBox.ip.get();
+    return ip !== null && ip !== "";
+  }
+
+  /** Connects to a found or looked-up server; the outcome arrives in `connectResult`. */
+  confirmConnect(address: string): void {
+    const url = splicingIp(address);
+    PosLoading.instance.showWithMessage(S.test_connecting, () => this.connectSubscription?.unsubscribe(), 5);
+    // Not among the page's subscriptions: a run under way when the page closes still completes.
+    this.connectSubscription = this.deps.handshake(url, { archivesModel: this.archivesModel }).subscribe({
+      next: (hasNew) => {
+        PosLoading.instance.dismiss();
+        if (hasNew) {
+          this.connectResult.setValue(true);
+          return;
+        }
+        this.deps
+          .sendShopInfo()
+          .catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`))
+          .then(() => this.connectResult.setValue(false));
+      },
+      error: (error) => {
+        PosLoading.instance.dismiss();
+        if (error instanceof UnSupportVersionError) {
+          void showInfo(error.message, MyNavigator.instance.currentContext);
+        } else this.baseError(error);
+      },
+    });
+  }
+
+  /** Downloads the new master data, then leads to the login page. */
+  updateArchives(): void {
+    this.archivesModel.executeUpdate(
+      () => {
+        PosLoading.instance.dismiss();
+        void this.deps.sendShopInfo().catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`));
+        void showSuccess(S.update_archive_success, MyNavigator.instance.currentContext, {
+          onConfirm: () => this.openLogin(),
+        });
+        this.initPos();
+      },
+      (error) => {
+        PosLoading.instance.dismiss();
+        this.baseError(error);
+      },
+      () =>
+        PosLoading.instance.showWithMessage(
+          S.updating_archive,
+          () => this.connectSubscription?.unsubscribe(),
+          15,
+        ),
+    );
+  }
+
+  openLogin(): void {
+    MyNavigator.instance.newPage(createElement(LoginGetPage), { removeAllBefore: true });
+  }
+
+  /**
+   * Applies the server's alone-cashier mode to the cashier-POS switch and binds the default
+   * accounting POS. Runs outside the page's pipeline, so the binding finishes even when the user
+   * has already left for the login page.
+   */
+  initPos(): void {
+    const hive = HiveManager.instance;
+    if (hive.settingServerBox.archAloneCashier.get() !== true) {
+      void hive.settingAppBox.keyOpenCashierPos.put(false);
+    }
+    if (!this.isTestConnect()) return;
+    RequestClient.instance.service.keepaccountposs({ ...baseRequest(), appVersion: null }).subscribe({
+      next: (envelope) => {
+        let list: KeepAccountPosResponse[] | null;
+        try {
+          list = flatResponse(envelope);
+        } catch (e) {
+          this.baseError(e);
+          return;
+        }
+        if (!list || list.length === 0) {
+          void hive.settingServerBox.multiBillingPosName.put("");
+          return;
+        }
+        const choice = list.find((p) => p.isDeful === true);
+        if (choice) this.setKeepAccountPossComit(choice);
+      },
+      error: (e) => this.baseError(e),
+    });
+  }
+
+  /** Binds one accounting POS; a choice whose id is no number cannot be bound and is skipped. */
+  setKeepAccountPossComit(choice: KeepAccountPosResponse): void {
+    const posId = choice.paramkey !== null && /^\d+$/.test(choice.paramkey) ? Number(choice.paramkey) : null;
+    if (posId === null) {
+      MyLogger.log(`keepaccountposscomit skipped: POS id ${String(choice.paramkey)} is no number`);
+      return;
+    }
+    RequestClient.instance.service.keepaccountposscomit({ ...baseRequest(), posId }).subscribe({
+      next: (envelope) => {
+        try {
+          flatResponse(envelope);
+        } catch (e) {
+          this.baseError(e);
+          return;
+        }
+        void HiveManager.instance.settingServerBox.multiBillingPosName.put(choice.paramvalue ?? "");
+      },
+      error: (e) => this.baseError(e),
+    });
+  }
+
+  /** Looks the store's server up at the terminal service and connects to it. */
+  getIntranetRelation(shopId: number): void {
+    void this.showLoading(true);
+    this.deps.getIntranetRelation(shopId).then(
+      (answer) => {
+        void this.showLoading(false);
+        const context = MyNavigator.instance.currentContext;
+        if (answer.code === "200") {
+          const ip = answer.data?.intranetIp ?? "";
+          MyLogger.log(`根据门店id获取门店ip成功shopid=${shopId} ip:${ip}`);
+          if (ip !== "") this.confirmConnect(ip);
+          else void showError(S.unable_find_ip_address, context);
+          return;
+        }
+        void showError(answer.msg ?? "", context);
+      },
+      (error) => {
+        void this.showLoading(false);
+        this.collectMessageFromError(error, (message) => {
+          void showError(message, MyNavigator.instance.currentContext);
+          MyLogger.log(`根据门店id获取门店ip失败shopid=${shopId} error=${message}`);
+        });
+      },
+    );
+  }
+
+  /** The Close link: back to the connect page, or on to the login or connect page. */
+  nextPage(): void {
+    const navigator = MyNavigator.instance;
+    if (this.backFinish) navigator.closePage();
+    else if (this.isTestConnect()) this.openLogin();
+    else ConnectPageLink.open({ fromSearch: true, replaceAll: true });
+  }
+
+  private clearSearchTimer(): void {
+    if (this.searchTimer) clearInterval(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  private closeSocket(): void {
+    this.udpSocket?.close();
+    this.udpSocket = null;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.closeSocket();
+    this.clearSearchTimer();
+    for (const t of this.sendTimers) clearTimeout(t);
+    this.sendTimers.clear();
+    super.dispose();
+  }
+}

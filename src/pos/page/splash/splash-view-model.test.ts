@@ -1,0 +1,128 @@
+import { SimHost } from "../../../../sim/host/sim-host";
+import { SessionModule } from "../../../../sim/server/session/session-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { AppUpdateModule } from "../../../../sim/server/update/app-update-module";
+import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
+import { DbManager } from "../../../lib/model/db/db-manager";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
+import { HostBridges } from "../../../lib/platform/host-bridge";
+import { ManualClock } from "../../../lib/platform/manual-clock";
+import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { type StartTarget, SplashViewModel } from "./splash-view-model";
+
+describe("the device start-up", () => {
+  const updates = new AppUpdateModule();
+  const sim = new SimServer({ port: 0 }).use(new SessionModule()).use(updates);
+  let base = "";
+  let temp: TempDatabaseFolder;
+  let host: SimHost;
+  let clock: ManualClock;
+  let targets: StartTarget[];
+  let offers: AppUpdateInfoResponse[];
+  let vm: SplashViewModel;
+
+  beforeAll(async () => {
+    base = await sim.start();
+  });
+  afterAll(() => sim.stop());
+
+  beforeEach(async () => {
+    sim.reset();
+    temp = new TempDatabaseFolder();
+    await initHiveForTest(new NodeKvStore());
+    DbManager.resetForTest();
+    DbManager.useDriverFactory(temp.factory);
+    DeviceManager.resetForTest();
+    RequestClient.resetForTest();
+    host = new SimHost();
+    HostBridges.set(host);
+    await MyPackageInfo.init(async () => ({ appName: "pos", version: "1.9.0" }));
+    clock = new ManualClock();
+    targets = [];
+    offers = [];
+    vm = new SplashViewModel({
+      clock,
+      openDatabase: () => DbManager.instance.createDatabase(),
+      navigate: (t) => targets.push(t),
+      showUpdate: (offer) => offers.push(offer),
+      setSystemTextScaler: () => {},
+    });
+  });
+  afterEach(() => {
+    vm.dispose();
+    HostBridges.resetForTest();
+    DbManager.useDriverFactory(null);
+    temp.dispose();
+  });
+
+  /** Starts the chain and lets it finish on real I/O before the clock moves. */
+  async function startUp(): Promise<void> {
+    vm.initDevice();
+    await vi.waitFor(() => expect(vm.deviceReady).toBe(true));
+  }
+
+  async function advance(ms: number): Promise<void> {
+    clock.advance(ms);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+
+  it("without a stored server asks for no update and opens the search at the second tick", async () => {
+    await startUp();
+    await advance(1000);
+    expect(targets).toEqual([]);
+    await advance(1000);
+    expect(targets).toEqual(["search"]);
+    expect(updates.downloads).toBe(0);
+    expect(sim.router.calls.some((c) => c.path.endsWith("/appupdate"))).toBe(false);
+    expect(ProductProvider.instance.logFolder).toBe("/sim/storage/log");
+  });
+
+  it("gives the host the stored device id, and keeps the host's id on a first start", async () => {
+    await HiveManager.instance.deviceBox.deviceId.put("STORED-ID");
+    await startUp();
+    expect(host.device.savedDevId).toBe("STORED-ID");
+    expect(HiveManager.instance.deviceBox.deviceId.get()).toBe("STORED-ID");
+
+    await HiveManager.instance.deviceBox.deviceId.delete();
+    host.device.savedDevId = null;
+    await vm.handelDevId({ ...host.device.deviceInfo });
+    expect(HiveManager.instance.deviceBox.deviceId.get()).toBe("SIM-DEV-0001");
+    expect(host.device.savedDevId).toBeNull();
+  });
+
+  it("stops waiting for a silent server after 8 s", async () => {
+    await HiveManager.instance.httpBox.ip.put(base);
+    updates.mode = "newer";
+    updates.delayMs = 1500;
+    await startUp();
+    await advance(7000);
+    expect(vm.updateChecked).toBe(false);
+    expect(targets).toEqual([]);
+    await advance(1000);
+    expect(vm.updateChecked).toBe(true);
+    await advance(1000);
+    expect(targets).toEqual(["login"]);
+  });
+
+  it.each([
+    ["1.10.0", true],
+    ["1.9.0", false],
+    ["1.8.12", false],
+  ])("offer %s over an installed 1.9.0 is shown: %s", async (version, shown) => {
+    await HiveManager.instance.httpBox.ip.put(base);
+    updates.mode = "newer";
+    updates.version = version;
+    await startUp();
+    await vi.waitFor(() => expect(vm.updateAnswered).toBe(true));
+    expect(offers.map((o) => [o.appVersion, o.isForce])).toEqual(shown ? [[version, true]] : []);
+    expect(vm.updateChecked).toBe(!shown);
+    await advance(3000);
+    expect(targets).toEqual(shown ? [] : ["login"]);
+  });
+});
