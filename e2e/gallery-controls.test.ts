@@ -20,6 +20,9 @@ const SECTIONS = [
   "field",
   "keyboard",
   "bubble",
+  "tabs",
+  "rows",
+  "drawer",
 ];
 const POPUPS = [
   ["open-info", "message-dialog-info"],
@@ -29,6 +32,7 @@ const POPUPS = [
   ["open-sheet", "bottom-base-dialog"],
   ["open-list", "select-bottom-dialog"],
   ["open-context", "context-menu"],
+  ["open-coupon-input", "coupon-input-page"],
 ] as const;
 
 describe("control gallery", () => {

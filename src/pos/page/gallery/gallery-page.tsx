@@ -44,6 +44,7 @@ import { SelectBottomNewDialog } from "../../view/select-bottom-new-dialog";
 import { clearIcon, promptMessageWidget, tagText } from "../../view/small-views";
 import { AuthDemoSection } from "./auth-demo-section";
 import { FeatureControlSections } from "./feature-control-sections";
+import { ListControlSections } from "./list-control-sections";
 
 export function Section(props: { kind: string; title: string; children: ReactNode }) {
   return (
@@ -311,6 +312,7 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
           <AuthDemoSection />
         </Section>
         <FeatureControlSections />
+        <ListControlSections />
       </div>
     </div>
   );

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ExtendRefreshIndicatorState, RefreshIndicatorMode } from "./extend-refresh-indicator-state";
+
+const EXTENT = 600;
+
+function indicator(o: { manualFinish?: boolean; refreshDisabled?: boolean } = {}) {
+  const onRefresh = vi.fn(() => Promise.resolve());
+  const state = new ExtendRefreshIndicatorState({ onRefresh, ...o });
+  /** A drag at the list's top pulled down by `px`, then released. */
+  const pull = (px: number, atEdge = true) => {
+    state.scrollStart({ byDrag: true, atEdge });
+    for (let moved = 0; moved < px; moved += 10) state.overscroll({ overscroll: -10, extent: EXTENT });
+    state.scrollEnd();
+  };
+  return { state, onRefresh, pull };
+}
+
+async function settle(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+describe("pull to refresh", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("a pull well short of a sixth of the viewport slides back without a refresh", async () => {
+    const { state, onRefresh, pull } = indicator();
+    pull(60);
+    await settle(250);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(state.mode).toBeNull();
+    expect(state.dragOffset).toBeNull();
+  });
+
+  it("arms at about a sixth of the viewport", () => {
+    const { state } = indicator();
+    state.scrollStart({ byDrag: true, atEdge: true });
+    state.overscroll({ overscroll: -90, extent: EXTENT });
+    expect(state.mode).toBe(RefreshIndicatorMode.drag);
+    state.overscroll({ overscroll: -10, extent: EXTENT });
+    expect(state.mode).toBe(RefreshIndicatorMode.armed);
+  });
+
+  it("a longer pull settles at 2/3, refreshes once and shrinks away", async () => {
+    const { state, onRefresh, pull } = indicator();
+    pull(150);
+    await settle(170);
+    expect(state.position).toBeCloseTo(2 / 3);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await settle(250);
+    expect(state.mode).toBeNull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("with manualFinish the spinner stays until the page ends it", async () => {
+    const { state, onRefresh, pull } = indicator({ manualFinish: true });
+    pull(150);
+    await settle(1000);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(state.mode).toBe(RefreshIndicatorMode.refresh);
+    state.setLoadingFinish();
+    await settle(10);
+    expect(state.mode).toBe(RefreshIndicatorMode.done);
+    await settle(250);
+    expect(state.mode).toBeNull();
+  });
+
+  it("setLoadingFinish with no pull does nothing", async () => {
+    const { state } = indicator();
+    state.setLoadingFinish();
+    await settle(300);
+    expect(state.mode).toBeNull();
+  });
+
+  it.each([
+    ["pulling is switched off", { refreshDisabled: true }, true],
+    ["the drag starts away from the top", {}, false],
+  ])("no pull starts when %s, even past the top", async (_n, o, atEdge) => {
+    const { state, onRefresh, pull } = indicator(o);
+    pull(300, atEdge);
+    await settle(500);
+    expect(state.mode).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("a list that leaves its top during the pull cancels it", async () => {
+    const { state, onRefresh } = indicator();
+    state.scrollStart({ byDrag: true, atEdge: true });
+    state.overscroll({ overscroll: -120, extent: EXTENT });
+    state.scrollUpdate({ delta: 30, byDrag: true, atEdge: false, extent: EXTENT });
+    await settle(300);
+    state.scrollEnd();
+    expect(state.mode).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
