@@ -15,6 +15,8 @@ import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
 import { Toast } from "../../../lib/view/toast";
+import type { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { DemoAccount } from "./demo-account";
 import { LoginController } from "./login-controller";
 
@@ -171,5 +173,41 @@ describe("the login chain", () => {
     expect(HiveManager.instance.httpBox.ip.get()).toBe(
       honoured ? DemoAccount.instance.placeholderAddress : null,
     );
+  });
+
+  it.each([
+    // download outcome, archive mark afterwards
+    ["succeeds", false],
+    ["fails", true],
+  ])("when the login's master-data download %s the archive mark is %s", async (outcome, marked) => {
+    ArchChangeManager.resetForTest();
+    ArchChangeManager.archiveChanged = true;
+    ArchChangeManager.shopMenuChanged = true;
+    const archives = {
+      executeUpdate: (onComplete: () => void, onError: (e: unknown) => void, onStart: () => void) => {
+        onStart();
+        if (outcome === "succeeds") onComplete();
+        else onError(new ServerError("download failed"));
+      },
+    } as unknown as ArchivesModel;
+    const c = new LoginController(archives);
+    c.baseError = () => {};
+    c.updateArchives();
+    expect(ArchChangeManager.archiveChanged).toBe(marked);
+    // The shop-menu mark belongs to the pages' own update; the login leaves it.
+    expect(ArchChangeManager.shopMenuChanged).toBe(true);
+    ArchChangeManager.resetForTest();
+  });
+
+  it("the store's languages from the server are stored and applied to the language row", async () => {
+    const c = controller("waiter", "0000");
+    // The version and token handshake of a first press, so the server answers the query.
+    c.checkUpdateArchives();
+    await settle();
+    c.queryConfig();
+    await vi.waitFor(() => expect(c.international).toBe(true), { timeout: 10000 });
+    const box = HiveManager.instance.settingServerBox;
+    expect(box.internationalList.get()).toEqual(["zh_CN", "en_US", "ja_JP"]);
+    expect(c.shownLocales.map((i) => i.code)).toEqual(["zh_CN", "en_US", "ja_JP"]);
   });
 });

@@ -1,11 +1,13 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { concatMap, defer, EMPTY, from, map, type Observable, of, type Subscription, tap } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { getDeviceInfo } from "../../../lib/channel/device-store";
 import { S } from "../../../lib/generated/s";
+import { currentLocale } from "../../../lib/l10n/current-locale";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserRequest } from "../../../lib/model/application";
+import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import {
   ACCESS_TOKEN_APP_ID,
   type AccessTokenResponse,
@@ -40,6 +42,9 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { posConfirmCancel } from "../../../lib/view/confirm-dialogs";
 import { showInfo } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
+import { LocaleSwitch, type LocaleSwitchItem } from "../splash/locale/locale-switch";
+import { LoginVersionCheck } from "../splash/update/login-version-check";
 import { ConnectPageLink } from "./connect-page-link";
 import { DemoAccount } from "./demo-account";
 
@@ -87,10 +92,23 @@ export class LoginController extends BaseViewModel {
   readonly newArchivesEvent = new SimpleLiveData<boolean>();
   readonly goHomeEvent = new SimpleLiveData<boolean>();
   readonly posChoiceEvent = new SimpleLiveData<PosResponse>();
+  /** A newer version that must be installed; the page opens the update prompt for it. */
+  readonly forcedUpdateEvent = new SimpleLiveData<AppUpdateInfoResponse>();
 
-  constructor(archivesModel?: ArchivesModel) {
+  readonly localeSwitch: LocaleSwitch;
+  readonly versionCheck: LoginVersionCheck;
+  /** The locale the texts are read in; the page re-renders its texts when it changes. */
+  localeName = "";
+
+  constructor(
+    archivesModel?: ArchivesModel,
+    deps: { localeSwitch?: LocaleSwitch; versionCheck?: LoginVersionCheck } = {},
+  ) {
     super();
     this.archivesModel = archivesModel ?? new ArchivesModel();
+    this.localeSwitch = deps.localeSwitch ?? new LocaleSwitch();
+    this.versionCheck = deps.versionCheck ?? new LoginVersionCheck();
+    this.localeName = currentLocale() ?? "";
     makeObservable(this, {
       userFocused: observable,
       passwordFocused: observable,
@@ -102,6 +120,9 @@ export class LoginController extends BaseViewModel {
       cashierPos: observable,
       deviceCode: observable,
       hasNewVersion: observable,
+      localeName: observable,
+      international: computed,
+      shownLocales: computed,
       setLoginBtEnable: action,
       clearPwd: action,
       setPosVisible: action,
@@ -129,10 +150,82 @@ export class LoginController extends BaseViewModel {
       this.loginEnabled = true;
     }
     DemoManager.onDemoModeChanged();
+    this._initLocale();
   }
 
   onStart(): void {
+    this.toggleLocale();
+    this.queryConfig();
     this.deviceCode = HiveManager.instance.deviceBox.deviceCode.get() ?? "";
+  }
+
+  /** Whether the store offers a choice of languages (the language row is shown). */
+  get international(): boolean {
+    return this.localeSwitch.international;
+  }
+
+  get shownLocales(): readonly LocaleSwitchItem[] {
+    return this.localeSwitch.shown;
+  }
+
+  toggleLocale(): void {
+    this.localeSwitch.toggleLocale();
+    this.syncLocale();
+  }
+
+  _initLocale(): void {
+    this.localeSwitch.initLocale();
+    this.syncLocale();
+  }
+
+  /** The user's choice in the language row. */
+  updateLocale(index: number, item: LocaleSwitchItem): void {
+    this.localeSwitch.updateLocale(index, item);
+    this.syncLocale();
+  }
+
+  private syncLocale(): void {
+    const name = currentLocale() ?? "";
+    if (name !== this.localeName) runInAction(() => (this.localeName = name));
+  }
+
+  /** Asks the server for the store's languages and applies them; quiet, without the overlay. */
+  queryConfig(): void {
+    let request: ReturnType<RequestService["queryconfig"]>;
+    try {
+      const device = HiveManager.instance.deviceBox;
+      request = this.service.queryconfig(
+        newQueryConfigRequest(device.deviceCode.get(), device.deviceId.get()),
+      );
+    } catch {
+      // No client yet: the stored language settings stay as they are.
+      return;
+    }
+    this.runBaseStream<QueryConfig>(request, {
+      onData: (config) => void this.storeLanguages(config),
+    });
+  }
+
+  private async storeLanguages(config: QueryConfig | null): Promise<void> {
+    const box = HiveManager.instance.settingServerBox;
+    await box.international.put(config?.isInternational === true);
+    await box.internationalList.put(config?.languageList ?? []);
+    this.toggleLocale();
+  }
+
+  /** The version check behind the badge; a forced newer version is published for the prompt. */
+  async getUpdateInfo(): Promise<void> {
+    let result: Awaited<ReturnType<LoginVersionCheck["run"]>>;
+    try {
+      result = await this.versionCheck.run();
+    } catch (e) {
+      // No local store to ask about (the database cannot be read): the badge keeps its value.
+      MyLogger.log(`getUpdateInfo: ${String(e)}`);
+      return;
+    }
+    if (!result) return;
+    runInAction(() => (this.hasNewVersion = result.hasNewVersion));
+    if (result.offer?.isForce) this.forcedUpdateEvent.setValue(result.offer);
   }
 
   setFocus(field: "user" | "password", focused: boolean): void {
@@ -272,6 +365,8 @@ export class LoginController extends BaseViewModel {
   updateArchives(): void {
     this.archivesModel.executeUpdate(
       () => {
+        // The local master data are current again, so no page should prompt for them.
+        ArchChangeManager.archiveChanged = false;
         this.showMessage(S.update_archive_success);
         this.runChain(this.login(), false);
       },

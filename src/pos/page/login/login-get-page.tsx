@@ -10,9 +10,12 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { showInfo } from "../../../lib/view/dialogs";
+import { LocalizedImage } from "../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { btnLogin } from "../../res/styles";
 import { ChoosePosPage } from "../pos/choose-pos-page";
+import type { LocaleSwitchItem } from "../splash/locale/locale-switch";
+import { UpdatePrompter } from "../splash/update/update-prompter";
 import { TablePage } from "../table/table-page";
 import { ConnectPageLink } from "./connect-page-link";
 import { LoginController } from "./login-controller";
@@ -40,6 +43,11 @@ class LoginState extends ViewModelState<LoginController> {
         onConfirm: () => vm.updateArchives(),
       });
     });
+    vm.forcedUpdateEvent.observe(this, (offer) => {
+      const prompter = new UpdatePrompter(offer);
+      // Its close action takes only the prompt itself away, never the login page under it.
+      void prompter.show(MyNavigator.instance.currentContext, () => void prompter.updateDialog?.dismiss());
+    });
     vm.goHomeEvent.observe(this, (home) => {
       if (home) MyNavigator.instance.newPage(createElement(TablePage), { removeAllBefore: true });
     });
@@ -54,6 +62,7 @@ class LoginState extends ViewModelState<LoginController> {
 
   override onResume(): void {
     this.viewModel.setPosVisible();
+    void this.viewModel.getUpdateInfo();
   }
 }
 
@@ -74,6 +83,74 @@ function LockIcon({ color }: { color: string }) {
     </svg>
   );
 }
+
+/** The store's languages; the chosen one in red. */
+const LanguageRow = observer(function LanguageRow({ vm }: { vm: LoginController }) {
+  const items: ReactNode[] = [];
+  // A store may list a language twice; the row shows it twice, so keys count repeats.
+  const seen = new Map<string, number>();
+  vm.shownLocales.forEach((item: LocaleSwitchItem, index) => {
+    const n = (seen.get(item.code) ?? 0) + 1;
+    seen.set(item.code, n);
+    const key = `${item.code}#${n}`;
+    if (items.length > 0)
+      items.push(
+        <Box key={`bar-${key}`} component="span" sx={{ color: "#fff", fontSize: 18 }}>
+          |
+        </Box>,
+      );
+    items.push(
+      <Box
+        key={key}
+        component="span"
+        role="button"
+        aria-pressed={item.selected}
+        data-testid={`login-language-${item.code}`}
+        onClick={() => vm.updateLocale(index, item)}
+        sx={{ p: "10px", fontSize: 14, cursor: "pointer", color: item.selected ? PosColors.red : "#fff" }}
+      >
+        {item.label}
+      </Box>,
+    );
+  });
+  return (
+    <Box data-testid="login-languages" sx={{ display: "flex", alignItems: "center", whiteSpace: "nowrap" }}>
+      {items}
+    </Box>
+  );
+});
+
+/** The language row at the left, the settings icon with the new-version badge at the right. */
+const TopRow = observer(function TopRow({ vm }: { vm: LoginController; lang: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", minHeight: sw(24) }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", pl: sw(22) }}>
+        {vm.international ? <LanguageRow vm={vm} /> : null}
+      </Box>
+      <Box sx={{ width: sw(70), display: "flex", justifyContent: "center", position: "relative" }}>
+        <LocalizedImage imgSrc="assets/img/ic_set.png" width={sw(24)} height={sw(24)} />
+        {vm.hasNewVersion ? (
+          <Box
+            data-testid="login-new-version"
+            sx={{
+              position: "absolute",
+              top: sw(-10),
+              left: "50%",
+              px: "4px",
+              borderRadius: "8px",
+              background: PosColors.red,
+              color: "#fff",
+              fontSize: 10,
+              whiteSpace: "nowrap",
+            }}
+          >
+            {S.new_version}
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+});
 
 interface InputProps {
   controller: TextEditingController;
@@ -117,7 +194,8 @@ const LoginInput = observer(function LoginInput(p: InputProps) {
   );
 });
 
-const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController }) {
+// `lang` carries the current locale so that a language switch re-renders the texts.
+const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController; lang: string }) {
   const savePassword = HiveManager.instance.settingAppBox.savePassword.get() === true;
   const iconColor = (focused: boolean) => (focused ? PosColors.mainTeal : PosColors.text);
   return (
@@ -173,7 +251,7 @@ const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController }) {
   );
 });
 
-const BottomPosName = observer(function BottomPosName({ vm }: { vm: LoginController }) {
+const BottomPosName = observer(function BottomPosName({ vm }: { vm: LoginController; lang: string }) {
   return (
     <Box sx={{ px: sw(16), pb: sh(20), textAlign: "center", background: "#fff" }}>
       {vm.showAccountingPos ? (
@@ -213,6 +291,7 @@ export const LoginGetPage = definePage(
   observer(function LoginGetPage() {
     const state = usePageState(() => new LoginState());
     const vm = state.viewModel;
+    const lang = vm.localeName;
     return (
       <Box
         data-testid="login-page"
@@ -230,7 +309,7 @@ export const LoginGetPage = definePage(
         }}
       >
         <Box sx={{ height: sh(30) }} />
-        <Box sx={{ height: sw(24) }} />
+        <TopRow vm={vm} lang={lang} />
         <Box sx={{ height: sw(70) }} />
         <Box sx={{ pl: sw(22), color: "#fff", mb: sh(24) }}>
           <Box component="h1" sx={{ m: 0, fontSize: sw(30), fontWeight: 600 }}>
@@ -241,9 +320,9 @@ export const LoginGetPage = definePage(
             {vm.deviceCode}
           </Box>
         </Box>
-        <LoginCard vm={vm} />
+        <LoginCard vm={vm} lang={lang} />
         <Box sx={{ flex: 1, background: "#fff" }} />
-        <BottomPosName vm={vm} />
+        <BottomPosName vm={vm} lang={lang} />
       </Box>
     );
   }),

@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { SimHost } from "../../../../sim/host/sim-host";
+import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../lib/navigator/navigator-host";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { OverlayHost } from "../../../lib/view/overlay-host";
+import { HostBridges } from "../../../lib/platform/host-bridge";
+import { AppLocaleState } from "../splash/locale/app-locale-state";
+import { LoginVersionCheck } from "../splash/update/login-version-check";
+import { LoginGetPage } from "./login-get-page";
+
+const flush = () => act(async () => {});
+const Other = definePage("OtherPage", () => createElement("div"));
+
+async function openLogin(o: { international: boolean; languages?: string[] }) {
+  await initHiveForTest();
+  RequestClient.resetForTest();
+  AppLocaleState.resetForTest();
+  AppLocaleState.instance.device = () => ({ languageCode: "zh", countryCode: "CN" });
+  AppLocaleState.instance.setAppLocale({ languageCode: "zh", countryCode: "CN" });
+  HostBridges.set(new SimHost());
+  const box = HiveManager.instance.settingServerBox;
+  await box.international.put(o.international);
+  await box.internationalList.put(o.languages ?? []);
+  MyNavigator.resetForTest();
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  act(() => MyNavigator.instance.attach(createElement(LoginGetPage)));
+  await flush();
+}
+
+const offer = (isForce: boolean): AppUpdateInfoResponse => ({
+  appUrl: "http://127.0.0.1:1/app.apk",
+  appName: "Sobrano",
+  appVersion: "9.9.9",
+  isForce,
+  note: "better",
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  HostBridges.resetForTest();
+});
+
+describe("the login page's language row", () => {
+  it("switching the language re-renders the page's texts and stores the choice", async () => {
+    vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(null);
+    await openLogin({ international: true, languages: ["zh_CN", "en_US", "ja_JP"] });
+    expect(screen.getByTestId("login-button").textContent).toBe("登录");
+    expect(screen.getByTestId("login-language-zh_CN").getAttribute("aria-pressed")).toBe("true");
+    act(() => fireEvent.click(screen.getByTestId("login-language-en_US")));
+    await flush();
+    expect(screen.getByTestId("login-button").textContent).toBe("Login");
+    expect(screen.getByText("Hello,")).toBeTruthy();
+    expect(screen.getByTestId("login-language-en_US").getAttribute("aria-pressed")).toBe("true");
+    expect(HiveManager.instance.settingAppBox.language.get()).toBe("en_null");
+  });
+
+  it("a store that is not international shows no row and holds the app to Simplified Chinese", async () => {
+    vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(null);
+    await openLogin({ international: false, languages: ["en_US"] });
+    expect(screen.queryByTestId("login-languages")).toBeNull();
+    expect(screen.getByTestId("login-button").textContent).toBe("登录");
+  });
+});
+
+describe("the login page's version check", () => {
+  it.each([
+    // what the check found, badge shown, update prompt shown
+    ["nothing newer", { hasNewVersion: false, offer: null }, false, false],
+    ["a newer version", { hasNewVersion: true, offer: offer(false) }, true, false],
+    ["a forced newer version", { hasNewVersion: true, offer: offer(true) }, true, true],
+  ])("%s", async (_case, result, badge, prompt) => {
+    vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(result);
+    await openLogin({ international: false });
+    await flush();
+    expect(screen.queryByTestId("login-new-version") !== null).toBe(badge);
+    expect(screen.queryByTestId("update-dialog") !== null).toBe(prompt);
+    expect(screen.getByTestId("login-page")).toBeTruthy();
+  });
+
+  it("a failed check keeps the badge as it was", async () => {
+    const run = vi.spyOn(LoginVersionCheck.prototype, "run");
+    run.mockResolvedValueOnce({ hasNewVersion: true, offer: offer(false) });
+    await openLogin({ international: false });
+    await flush();
+    expect(screen.getByTestId("login-new-version")).toBeTruthy();
+    run.mockRejectedValueOnce(new Error("no database"));
+    // Another page over the login page and back: the login page becomes active again.
+    act(() => MyNavigator.instance.newPage(createElement(Other)));
+    await flush();
+    act(() => MyNavigator.instance.closePage());
+    await flush();
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("login-new-version")).toBeTruthy();
+  });
+});
