@@ -1,13 +1,11 @@
 import { careItemToJson } from "../../../src/lib/model/http/bean/care-records";
 import {
-  type PointInfoBean,
   pointInfoBeanToJson,
   reservePointInfoToJson,
 } from "../../../src/lib/model/http/bean/point-info-records";
 import {
   newPointState,
   pointStateToJson,
-  type VirtualPoint,
   virtualPointToJson,
 } from "../../../src/lib/model/http/bean/point-state-records";
 import { demoShop } from "../../data/demo-shop";
@@ -37,6 +35,11 @@ function asBody(value: unknown): Body {
 const paramsOf = (body: unknown) => asBody(asBody(body).params);
 const numOrNull = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
 const textOrNull = (v: unknown) => (typeof v === "string" ? v : null);
+
+// Every key of a record set to null, so the fields a table does not fill are written as null.
+function blankRecord<T>(toJson: (value: T) => object): T {
+  return Object.fromEntries(Object.keys(toJson({} as T)).map((k) => [k, null])) as T;
+}
 
 function bad(msg: string): never {
   throw new SimRefusal(DiningCode.badRequest, msg);
@@ -285,11 +288,8 @@ export class DiningModule implements SimModule {
   private virtualPoint(t: SimTable) {
     const bill = t.bill;
     const r = this.reservationOf(t);
-    const blank = Object.fromEntries(
-      Object.keys(virtualPointToJson({} as VirtualPoint)).map((k) => [k, null]),
-    );
     return virtualPointToJson({
-      ...(blank as unknown as VirtualPoint),
+      ...blankRecord(virtualPointToJson),
       pointId: t.id,
       pointCode: t.code,
       pointName: t.name,
@@ -332,11 +332,8 @@ export class DiningModule implements SimModule {
       const bill = t.bill;
       const team = t.teamId ? this.room.teams.get(t.teamId) : undefined;
       const r = this.reservationOf(t);
-      const blank = Object.fromEntries(
-        Object.keys(pointInfoBeanToJson({} as PointInfoBean)).map((k) => [k, null]),
-      );
       return pointInfoBeanToJson({
-        ...(blank as unknown as PointInfoBean),
+        ...blankRecord(pointInfoBeanToJson),
         id: t.id,
         code: t.code,
         name: t.name,
@@ -365,11 +362,8 @@ export class DiningModule implements SimModule {
       .filter((t) => t.state === 4)
       .map((t) => {
         const r = this.reservationOf(t);
-        const blank = Object.fromEntries(
-          Object.keys(reservePointInfoToJson({} as never)).map((k) => [k, null]),
-        ) as never;
         return reservePointInfoToJson({
-          ...(blank as object),
+          ...blankRecord(reservePointInfoToJson),
           id: t.id,
           bookPerson: r?.contactName ?? null,
           contactTel: r?.contactTel ?? null,

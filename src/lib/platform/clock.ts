@@ -40,3 +40,12 @@ export class Clock {
     Clock.port = systemClock;
   }
 }
+
+/** Runs `fn` once after `ms` on the clock; cancelling first stops it. */
+export function after(clock: ClockPort, ms: number, fn: () => void): TimerHandle {
+  const handle = clock.every(ms, () => {
+    handle.cancel();
+    fn();
+  });
+  return handle;
+}

@@ -22,6 +22,7 @@ const DISC = "M12 1a11 11 0 1 1 0 22a11 11 0 1 1 0-22z";
 const PLUS = "M11 7h2v4h4v2h-4v4h-2v-4H7v-2h4z";
 const BOX = "M5 2h14a3 3 0 0 1 3 3v14a3 3 0 0 1-3 3H5a3 3 0 0 1-3-3V5a3 3 0 0 1 3-3z";
 const CHECK_CUT = "M6 12.4l1.6-1.6 2.5 2.5 6.3-6.4 1.6 1.6-7.9 8z";
+const FLAME = "M12 2c1 4 5 6 5 11a5 5 0 0 1-10 0c0-2 1-4 2-5 0 2 1 3 2 3 0-3-1-6 1-9z";
 
 const labelButton = (text: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 43"><rect x="1" y="6" width="118" height="31"
@@ -101,6 +102,16 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "ic_more_actions.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 90 20"><text x="45" y="15"
  text-anchor="middle" font-family="sans-serif" font-size="14" fill="#fff">更多操作</text></svg>`,
   "ic_search_item.png": labelButton("搜索菜品"),
+  "ic_urgent_select.png": icon(`<path d="${FLAME}" fill="#F53F3F"/>`),
+  "ic_urgent_unselect.png": icon(`<path d="${FLAME}" fill="${G}"/>`),
+  "ic_star.png": icon(
+    '<path d="M12 2l3 7h7l-5.6 4.3 2.1 7.2L12 16.3 5.5 20.5l2.1-7.2L2 9h7z" fill="#F53F3F"/>',
+  ),
+  "ic_voice.png": circleMark(
+    T,
+    '<rect x="9.5" y="5.5" width="5" height="9" rx="2.5" fill="#fff"/><path d="M7.5 11.5a4.5 4.5 0 0 0 9 0' +
+      'M12 16v2.5" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>',
+  ),
 };
 
 /** English copies of the images that carry words. */

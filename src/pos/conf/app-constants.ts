@@ -1,6 +1,6 @@
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { getScreenHeight } from "../../lib/model/util/view-ext";
-import { canonicalCountryCode, canonicalLanguageCode, type AppLocale } from "../../lib/model/util/locale-ext";
+import { canonicalCountryCode, canonicalLanguageCode, type AppLocale } from "../../lib/l10n/app-locale";
 import { isVersionAtLeast } from "../../lib/model/util/version-compare";
 
 // Authorisation types approvable from a manager's phone, and those that need a newer server.

@@ -3,7 +3,6 @@ import { PosColors } from "../../lib/res/pos-colors";
 import { sh, sw } from "../../lib/res/screen-adapt";
 import { ImageView } from "../../lib/view/localized-image";
 import { circleCount } from "../res/styles";
-import { ensureControlImages } from "./control-images";
 
 /** The fields of a menu class that the class lists read. */
 export interface ClassCellBean {
@@ -23,7 +22,6 @@ export function classCountText(count: number): string | null {
 }
 
 export function urgentIcon(selected: boolean) {
-  ensureControlImages();
   const file = selected ? "ic_urgent_select.png" : "ic_urgent_unselect.png";
   return (
     <span data-testid="urgent-icon" style={{ display: "inline-flex", marginRight: sw(2), flex: "none" }}>

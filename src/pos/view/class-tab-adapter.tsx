@@ -8,28 +8,23 @@ import { TabBaseAdapter } from "./tab-base-adapter";
 export class ClassTabAdapter extends TabBaseAdapter {
   tabItem(index: number, bean: SelectItemBean, onTap: (index: number) => void) {
     const selected = index === this.selectedIndex;
-    return (
-      <div
-        key={index}
-        role="tab"
-        aria-selected={selected}
-        data-testid={`class-tab-${index}`}
-        onClick={() => this.tap(index, onTap)}
-        style={{
-          flex: "none",
-          height: sh(30),
-          padding: `0 ${sw(11)}`,
-          marginRight: sw(16),
-          borderRadius: sw(16),
-          background: selected ? PosColors.mainTeal : "#DEF0F1",
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        <Text14 text={bean.name ?? ""} color={selected ? PosColors.white : PosColors.mainTeal} />
-      </div>
+    return this.cell(
+      index,
+      `class-tab-${index}`,
+      onTap,
+      {
+        flex: "none",
+        height: sh(30),
+        padding: `0 ${sw(11)}`,
+        marginRight: sw(16),
+        borderRadius: sw(16),
+        background: selected ? PosColors.mainTeal : "#DEF0F1",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      },
+      <Text14 text={bean.name ?? ""} color={selected ? PosColors.white : PosColors.mainTeal} />,
     );
   }
 }

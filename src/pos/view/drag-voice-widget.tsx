@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { ScreenAdapt } from "../../lib/res/screen-adapt";
 import { ImageView } from "../../lib/view/localized-image";
-import { ensureControlImages } from "./control-images";
 import { DragVoiceState } from "./drag-voice-state";
 
 /** Below this movement a press counts as a tap. */
@@ -19,7 +18,6 @@ export interface DragVoiceWidgetProps {
 
 /** The floating microphone button; laid over the whole area its parent gives it. */
 export const DragVoiceWidget = observer(function DragVoiceWidget(props: DragVoiceWidgetProps) {
-  ensureControlImages();
   const params = { ...props, bottomGap: props.bottomGap ?? ScreenAdapt.instance.h(90) };
   const ref = useRef<DragVoiceState | null>(null);
   ref.current ??= new DragVoiceState(params, ScreenAdapt.instance.w(76));

@@ -8,28 +8,25 @@ import { markStar, TabBaseAdapter, tabLabel } from "./tab-base-adapter";
 export class TabAdapter extends TabBaseAdapter {
   tabItem(index: number, bean: SelectItemBean, onTap: (index: number) => void) {
     const selected = index === this.selectedIndex;
-    return (
-      <div
-        key={index}
-        role="tab"
-        aria-selected={selected}
-        data-testid={`tab-${index}`}
-        onClick={() => this.tap(index, onTap)}
-        style={{
-          flex: "none",
-          padding: `${sw(4)} ${sw(8)}`,
-          marginRight: sw(16),
-          borderRadius: sw(16),
-          background: selected ? PosColors.mainTeal : PosColors.white,
-          border: selected ? "1px solid transparent" : `1px solid ${PosColors.divider}`,
-          display: "inline-flex",
-          alignItems: "center",
-          cursor: "pointer",
-        }}
-      >
+    return this.cell(
+      index,
+      `tab-${index}`,
+      onTap,
+      {
+        flex: "none",
+        padding: `${sw(4)} ${sw(8)}`,
+        marginRight: sw(16),
+        borderRadius: sw(16),
+        background: selected ? PosColors.mainTeal : PosColors.white,
+        border: selected ? "1px solid transparent" : `1px solid ${PosColors.divider}`,
+        display: "inline-flex",
+        alignItems: "center",
+        cursor: "pointer",
+      },
+      <>
         {markStar(bean)}
         <Text12 text={tabLabel(bean)} color={selected ? PosColors.white : PosColors.textSub} />
-      </div>
+      </>,
     );
   }
 }

@@ -1,10 +1,9 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { sprintf } from "sprintf-js";
 import { S } from "../../lib/generated/s";
 import { withoutZero } from "../../lib/model/util/double-format";
 import { sw } from "../../lib/res/screen-adapt";
 import { ImageView } from "../../lib/view/localized-image";
-import { ensureControlImages } from "./control-images";
 import type { SelectItemBean } from "./select-item-bean";
 
 /** The group tabs: the page keeps the adapter, which holds the selected index only. */
@@ -17,13 +16,34 @@ export abstract class TabBaseAdapter {
     this.selectedIndex = index;
   }
 
+  /** One tab: a clickable cell that reports its selection. */
+  protected cell(
+    index: number,
+    testId: string,
+    onTap: (index: number) => void,
+    style: CSSProperties,
+    children: ReactNode,
+  ): ReactNode {
+    return (
+      <div
+        key={index}
+        role="tab"
+        aria-selected={index === this.selectedIndex}
+        data-testid={testId}
+        onClick={() => this.tap(index, onTap)}
+        style={style}
+      >
+        {children}
+      </div>
+    );
+  }
+
   abstract tabItem(index: number, bean: SelectItemBean, onTap: (index: number) => void): ReactNode;
 }
 
 /** The star of a required group. */
 export function markStar(bean: SelectItemBean) {
   if (bean.mark !== true) return null;
-  ensureControlImages();
   return (
     <span data-testid="tab-star" style={{ display: "inline-flex", marginRight: sw(2), flex: "none" }}>
       <ImageView path="assets/img/ic_star.png" width={sw(8)} height={sw(8)} />

@@ -12,21 +12,18 @@ export class TabVerticalAdapter extends TabBaseAdapter {
 
   tabItem(index: number, bean: SelectItemBean, onTap: (index: number) => void) {
     const selected = index === this.selectedIndex;
-    return (
-      <div
-        key={index}
-        role="tab"
-        aria-selected={selected}
-        data-testid={`tab-vertical-${index}`}
-        onClick={() => this.tap(index, onTap)}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: `${sh(10)} ${sw(8)} ${sh(10)} ${sw(12)}`,
-          background: selected ? PosColors.white : "transparent",
-          cursor: "pointer",
-        }}
-      >
+    return this.cell(
+      index,
+      `tab-vertical-${index}`,
+      onTap,
+      {
+        display: "flex",
+        alignItems: "center",
+        padding: `${sh(10)} ${sw(8)} ${sh(10)} ${sw(12)}`,
+        background: selected ? PosColors.white : "transparent",
+        cursor: "pointer",
+      },
+      <>
         {markStar(bean)}
         <div style={{ flex: 1, minWidth: 0 }}>
           <Text14
@@ -36,7 +33,7 @@ export class TabVerticalAdapter extends TabBaseAdapter {
             color={selected ? (this.selectedColor ?? PosColors.mainTeal) : PosColors.text}
           />
         </div>
-      </div>
+      </>,
     );
   }
 }

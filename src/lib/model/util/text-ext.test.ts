@@ -1,6 +1,6 @@
 import { getName, getNameWithoutExtra } from "./file-ext";
 import { copy, forEachAsync, forEachBreak, forEachIndexed, groupBy, joinBy, sumBy, toMap } from "./list-ext";
-import { toLanCountryCode } from "./locale-ext";
+import { toLanCountryCode } from "../../l10n/app-locale";
 import { insertAt, isIpAddress, isNumber, toIntOrNull, toPrivateHead, toPrivateMobile } from "./parser";
 import { breakWord } from "./view-ext";
 

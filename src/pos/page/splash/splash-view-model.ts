@@ -19,7 +19,7 @@ import { PathConst } from "../../../lib/model/util/path-const";
 import { compareVersions } from "../../../lib/model/util/version-compare";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Analytics } from "../../../lib/platform/analytics";
-import { Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
+import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
 import { MainChannel } from "../../channel/main-channel";
@@ -29,15 +29,6 @@ import { type AndroidInfo, AppHost } from "./app-host";
 import { LocaleChoice } from "./locale/locale-choice";
 import { ApkCleaner } from "./update/apk-cleaner";
 import { UpdatePrompter } from "./update/update-prompter";
-
-/** Runs `fn` once after `ms` on the clock; cancelling first stops it. */
-export function after(clock: ClockPort, ms: number, fn: () => void): TimerHandle {
-  const handle = clock.every(ms, () => {
-    handle.cancel();
-    fn();
-  });
-  return handle;
-}
 
 export type StartTarget = "login" | "search";
 

@@ -108,7 +108,7 @@ export class AuthState extends ViewModelState<MobileAuthViewModel> {
       return;
     }
     if (vm.waiting) return;
-    const now = vm.timers.now();
+    const now = vm.clock.now();
     if (now - this.lastSendTime < SEND_THROTTLE_MS) return;
     this.lastSendTime = now;
     vm.sendAuthRequest(emp, this.props.jsonParam, this.props.parentOperation, this.props.mobileAuthType);

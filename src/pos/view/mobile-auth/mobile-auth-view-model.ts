@@ -16,7 +16,7 @@ import { RequestClient } from "../../../lib/model/http/request-client";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { type AuthTimer, type AuthTimers, systemAuthTimers } from "./auth-timers";
+import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
 
 export type MobileAuthService = Pick<
   RequestService,
@@ -25,7 +25,7 @@ export type MobileAuthService = Pick<
 
 export interface MobileAuthDeps {
   service?: () => MobileAuthService;
-  timers?: AuthTimers;
+  clock?: ClockPort;
   /** The stored store configuration; read once, when the view model is made. */
   queryConfig?: () => QueryConfig | null;
 }
@@ -61,16 +61,16 @@ export class MobileAuthViewModel extends BaseViewModel {
   requestId: string | null = null;
   readonly approvalResult = new SimpleLiveData<string>();
   readonly queryConfig: QueryConfig | null;
-  private countdownTimer: AuthTimer | null = null;
-  private pollDelay: AuthTimer | null = null;
+  private countdownTimer: TimerHandle | null = null;
+  private pollDelay: TimerHandle | null = null;
   private poll: Subscription | null = null;
   private readonly service: () => MobileAuthService;
-  readonly timers: AuthTimers;
+  readonly clock: ClockPort;
 
   constructor(deps: MobileAuthDeps = {}) {
     super();
     this.service = deps.service ?? (() => RequestClient.instance.service);
-    this.timers = deps.timers ?? systemAuthTimers;
+    this.clock = deps.clock ?? Clock.current;
     this.queryConfig = (deps.queryConfig ?? storedQueryConfig)();
     makeObservable<MobileAuthViewModel, "tick" | "onPollAnswer" | "onApplied">(this, {
       authorisers: observableShallow,
@@ -136,7 +136,7 @@ export class MobileAuthViewModel extends BaseViewModel {
   _startAuthCountDown(requestId: string | null, name: string | null): void {
     this.stopCountdown();
     this.countdown = AUTH_WAIT_SECONDS;
-    this.countdownTimer = this.timers.every(1000, () => this.tick());
+    this.countdownTimer = this.clock.every(1000, () => this.tick());
     this._queryAuthResult(requestId, name);
   }
 
@@ -152,7 +152,7 @@ export class MobileAuthViewModel extends BaseViewModel {
   _queryAuthResult(requestId: string | null, name: string | null): void {
     this.poll?.unsubscribe();
     const again = () => {
-      this.pollDelay = this.timers.after(AUTH_POLL_DELAY_MS, () => {
+      this.pollDelay = after(this.clock, AUTH_POLL_DELAY_MS, () => {
         this.pollDelay = null;
         if (this.countdownTimer) this._queryAuthResult(requestId, name);
       });

@@ -1,5 +1,4 @@
-import type { AuthTimers } from "../mobile-auth/auth-timers";
-import { systemAuthTimers } from "../mobile-auth/auth-timers";
+import { after, Clock, type ClockPort } from "../../../lib/platform/clock";
 
 /** One detected code of a capture. */
 export interface ScannedBarcode {
@@ -20,7 +19,7 @@ export class ScanCaptureGate {
 
   constructor(
     private readonly close: (value: string) => void,
-    private readonly timers: Pick<AuthTimers, "after"> = systemAuthTimers,
+    private readonly clock: ClockPort = Clock.current,
   ) {}
 
   onCapture(barcodes: readonly ScannedBarcode[]): void {
@@ -29,7 +28,7 @@ export class ScanCaptureGate {
     const raw = first?.rawValue ?? null;
     if (!first || raw === null || raw === "" || raw === this.lastValue) return;
     this.lastValue = raw;
-    this.timers.after(SCAN_CLOSE_DELAY_MS, () => {
+    after(this.clock, SCAN_CLOSE_DELAY_MS, () => {
       if (!this.active) return;
       this.active = false;
       this.close(first.displayValue ?? raw);

@@ -1,6 +1,6 @@
 import { setLocale } from "../../../../lib/l10n/current-locale";
 import { RequestClient } from "../../../../lib/model/http/request-client";
-import type { AppLocale } from "../../../../lib/model/util/locale-ext";
+import type { AppLocale } from "../../../../lib/l10n/app-locale";
 import { AppConstants } from "../../../conf/app-constants";
 
 /** The device's locale as the browser or web view reports it. */

@@ -1,5 +1,5 @@
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { toLanCountryCode } from "../../../../lib/model/util/locale-ext";
+import { toLanCountryCode } from "../../../../lib/l10n/app-locale";
 import { MainChannel } from "../../../channel/main-channel";
 import { AppLocaleState, localeFromString } from "./app-locale-state";
 

@@ -2,7 +2,7 @@ import { SimHost } from "../../../../../sim/host/sim-host";
 import { RequestClient } from "../../../../lib/model/http/request-client";
 import { initHiveForTest } from "../../../../lib/model/pref/hive-for-test";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import type { AppLocale } from "../../../../lib/model/util/locale-ext";
+import type { AppLocale } from "../../../../lib/l10n/app-locale";
 import { HostBridges } from "../../../../lib/platform/host-bridge";
 import { AppLocaleState } from "./app-locale-state";
 import { LocaleChoice } from "./locale-choice";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { MyLogger } from "../../../../lib/model/http/log/my-logger";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { type AppLocale, toLanCountryCode } from "../../../../lib/model/util/locale-ext";
+import { type AppLocale, toLanCountryCode } from "../../../../lib/l10n/app-locale";
 import { MainChannel } from "../../../channel/main-channel";
 import { AppLocaleState } from "./app-locale-state";
 
