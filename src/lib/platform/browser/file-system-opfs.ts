@@ -101,11 +101,13 @@ export class OpfsFileSystem implements FileSystemPort {
     }
   }
 
-  async mkdir(path: string, options: { recursive: boolean }): Promise<void> {
+  async mkdir(path: string, _options: { recursive: boolean }): Promise<void> {
+    // On a device the storage root and its parents always exist; the origin's private file system
+    // starts empty, so missing parents are made too, or the first folder under the root never appears.
     const parts = segments(path);
     const name = parts.pop();
     if (!name) return;
-    const parent = await this.dir(parts, options.recursive, path);
+    const parent = await this.dir(parts, true, path);
     await parent.getDirectoryHandle(name, { create: true });
   }
 
