@@ -1,6 +1,6 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
-import { findChromium } from "./chromium";
+import { findChromium } from "../scripts/ensure-chromium.mjs";
 
 let browser: Browser | null = null;
 

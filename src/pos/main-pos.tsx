@@ -3,7 +3,6 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createElement, type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import "../lib/model/http/bean/all-records";
 import { setDatabaseFactory } from "../lib/model/application";
 import { DbManager } from "../lib/model/db/db-manager";
 import { MyLogger } from "../lib/model/http/log/my-logger";

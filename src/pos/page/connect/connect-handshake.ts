@@ -9,7 +9,6 @@ import {
   type AccessTokenResponse,
   ACCESS_TOKEN_APP_ID,
 } from "../../../lib/model/http/bean/access-token-messages";
-import "../../../lib/model/http/bean/audit-records";
 import { cashierPosFlag } from "../../../lib/model/http/bean/cashier-pos-flag";
 import {
   newRegdevRequest,

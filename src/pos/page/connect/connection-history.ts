@@ -1,8 +1,9 @@
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { connectedHistory, type HistoryConnect } from "../../../lib/model/db/entity/working-entities";
+import type { HistoryConnect } from "../../../lib/model/db/entity/working-entities";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { Clock } from "../../../lib/platform/clock";
+import { ConnectionHistory as HistoryRows } from "../../model/db/connection-history";
 
 /**
  * The servers this device connected to, one row per completed address. A reconnect updates the
@@ -21,26 +22,24 @@ export class ConnectionHistory {
     return new ConnectionHistory();
   }
 
-  private dao() {
+  private db(): Promise<AppDatabase> {
     this.database ??= this.openDatabase();
-    return this.database.then((db) => db.historyConnectDao);
+    return this.database;
   }
 
   /** Records a connection with the store name stored moments before by the handshake. */
   async add(address: string): Promise<void> {
     const shopName = HiveManager.instance.objectBox.getShopName();
-    const dao = await this.dao();
-    const found = await dao.queryHistoryConnectItem(address);
-    await dao.insertHistoryConnect(connectedHistory(found, address, shopName, this.now()));
+    await HistoryRows.record(await this.db(), address, shopName, this.now());
   }
 
   /** Newest first by first connection. */
   async list(): Promise<HistoryConnect[]> {
-    return (await this.dao()).allHistoryConnect();
+    return HistoryRows.list(await this.db());
   }
 
   async delete(row: HistoryConnect): Promise<void> {
     if (row.id === null || row.id === undefined) return;
-    await (await this.dao()).deleteItemById(row.id);
+    await HistoryRows.remove(await this.db(), row.id);
   }
 }

@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { baseUserParamsRequest } from "../../../lib/model/application";
-import "../../../lib/model/http/bean/table-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";

@@ -10,8 +10,3 @@ export async function openBoxes(): Promise<void> {
   await hive.init();
 }
 
-/** The stored server address (the `http` box key "ip"), or nothing on a fresh device. */
-export function storedServerAddress(): string | null {
-  const hive = HiveManager.instance;
-  return hive.isOpen ? hive.httpBox.ip.get() : null;
-}

@@ -4,7 +4,6 @@ import { BaseController } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { baseUserParamsRequest } from "../../../lib/model/application";
-import "../../../lib/model/http/bean/mobile-auth-records";
 import type {
   ApplyMobileAuthRequest,
   ApplyMobileAuthResponse,

@@ -1,11 +1,10 @@
 import { z } from "zod";
+import { int as nullableIntField, text } from "./record-fields";
+import { intReq } from "./table-record-kit";
 
-const int = z.number().transform((n) => Math.trunc(n));
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const nullableInt = int.nullish().transform((v) => v ?? null);
+const int = intReq();
+const nullableText = text();
+const nullableInt = nullableIntField();
 
 /** Device type sent by this terminal. */
 export const DEV_TYPE = 4;
