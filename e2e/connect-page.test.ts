@@ -5,7 +5,8 @@ describe("the connect page", () => {
   it("binds the device to the simulated server and shows its store", async () => {
     const page = await openPage();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
-    await withModule(page, "/src/pos/page/connect/connect-page.tsx", (m) => m.openConnectPage());
+    // With no server stored yet, Close leads from the search to the connect page.
+    await page.getByTestId("search-close").click();
     const field = page.getByTestId("connect-address");
     await field.waitFor();
     expect(await field.inputValue()).toBe("http://");

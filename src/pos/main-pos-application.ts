@@ -4,10 +4,8 @@ import { MyNavigator } from "../lib/navigator/my-navigator";
 import { posConfirmCancel, showInfo } from "../lib/view/dialogs";
 import { Toast } from "../lib/view/toast";
 import { ProductProvider } from "../lib/model/product-provider";
-import { LoginGetPage } from "./page/login/login-get-page";
-import { HttpSolutionPage } from "./page/setting/http-solution-page";
-import { SplashPage } from "./page/splash/splash-page";
 import { PayPool } from "./page/pay/pay-pool";
+import { openPage } from "./routes";
 
 let networkHelpOpen = false;
 
@@ -28,7 +26,7 @@ export function httpSolution(message?: string | null): void {
   void posConfirmCancel(
     context,
     message ?? "",
-    () => MyNavigator.instance.newPage(createElement(HttpSolutionPage)),
+    () => openPage("HttpSolutionPage", undefined),
     {
       confirmText: S.solution,
       cancelText: S.close,
@@ -43,14 +41,14 @@ export function exitPosGoLoginPage(message?: string | null): void {
   const context = MyNavigator.instance.currentContext;
   if (!context) return;
   void showInfo(message ?? "", context, {
-    onConfirm: () => MyNavigator.instance.newPage(createElement(LoginGetPage), { removeAllBefore: true }),
+    onConfirm: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }),
   });
 }
 
 /** Restarts the start-up sequence without ending the process. */
 export function exitPosSplashPage(): void {
   if (!MyNavigator.instance.currentContext) return;
-  MyNavigator.instance.newPage(createElement(SplashPage), { removeAllBefore: true });
+  openPage("SplashPage", undefined, { removeAllBefore: true });
 }
 
 export function registerLibFunctions(): void {

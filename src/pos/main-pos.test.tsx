@@ -13,6 +13,7 @@ import { Toast } from "../lib/view/toast";
 import { SimHost } from "../../sim/host/sim-host";
 import { catchError } from "./main-pos";
 import { httpSolution, registerLibFunctions, resetNetworkHelpForTest } from "./main-pos-application";
+import { elementRoute } from "../lib/navigator/page-route";
 
 const Home = definePage("HomePage", () => createElement("div", null, "home"));
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
@@ -35,7 +36,7 @@ afterEach(() => {
 
 function startApp() {
   render(createElement(NavigatorHost));
-  act(() => MyNavigator.instance.attach(createElement(Home)));
+  act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
 }
 
 class NamedError extends Error {
@@ -75,7 +76,7 @@ describe("the error zone", () => {
 
   it("a full disk logs, asks, frees old logs and restarts at the splash page alone", async () => {
     startApp();
-    act(() => MyNavigator.instance.newPage(createElement(Home), { preventDuplicates: false }));
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Home)), { preventDuplicates: false }));
     const deleted = vi.fn(async () => {});
     MyLogger.deleteOutOfDate = deleted;
     catchError("asynchrounous", Object.assign(new Error("write failed"), { code: "ENOSPC", errno: 28 }), "");

@@ -1,7 +1,6 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { setDatabaseFactory } from "../lib/model/application";
 import { DbManager } from "../lib/model/db/db-manager";
@@ -22,7 +21,8 @@ import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
 import { setConnectScanner } from "./page/connect/connect-page";
-import { SplashPage } from "./page/splash/splash-page";
+import { pageRoute } from "./routes";
+import { textScale } from "./res/text-scale";
 import { SplashPresets } from "./page/splash/splash-presets";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";
@@ -31,8 +31,6 @@ import { ScanEngine } from "./view/scan/scan-engine";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
 
-/** Whether pages follow the device's font size; false means text is never scaled. */
-export const textScale = makeAutoObservable({ isSystemTextScaler: false });
 
 /** The one handler of every error nothing else caught. */
 export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
@@ -73,9 +71,7 @@ export function MyApp() {
   useLayoutEffect(() => {
     const stopFollowing = ScreenAdapt.instance.follow();
     const navigator = MyNavigator.instance;
-    if (galleryRequested()) {
-      void import("./page/gallery/gallery-page").then((m) => navigator.attach(createElement(m.GalleryPage)));
-    } else navigator.attach(createElement(SplashPage));
+    navigator.attach(pageRoute(galleryRequested() ? "GalleryPage" : "SplashPage"));
     return () => {
       navigator.detach();
       stopFollowing();

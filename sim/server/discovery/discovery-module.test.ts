@@ -1,4 +1,4 @@
-import { discoveryRequest, isDiscoveryAnswer } from "../../../src/pos/page/searchIp/discovery-protocol";
+import { discoveryRequest, isDiscoveryAnswer } from "../../../src/pos/page/search-ip/discovery-protocol";
 import { NodeUdp } from "../../../src/lib/platform/node/udp-node";
 import { bytesToHex, type UdpDatagram } from "../../../src/lib/platform/udp";
 import { SimServer } from "../sim-server";

@@ -17,6 +17,7 @@ import { LoadingOverlay } from "../view/loading-overlay";
 import { Toast } from "../view/toast";
 import type { RunBaseStreamOptions } from "./base-controller";
 import { BaseViewModel } from "./vm/base-view-model";
+import { elementRoute } from "../navigator/page-route";
 
 type Options = RunBaseStreamOptions<unknown, BaseResponse<unknown>>;
 
@@ -48,7 +49,7 @@ beforeEach(async () => {
   for (const f of Object.values(exits)) f.mockReset();
   ProductProvider.instance.registerFunction(exits.login, exits.splash, exits.help);
   render(createElement(NavigatorHost));
-  act(() => MyNavigator.instance.attach(createElement(Home)));
+  act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
   vm = new BaseViewModel();
   events = [];
 });
@@ -172,7 +173,7 @@ describe("server error codes", () => {
   });
 
   it.each([413, 419])("%i on the login page shows the server's message instead", async (code) => {
-    act(() => MyNavigator.instance.newPage(createElement(Login), { removeAllBefore: true }));
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Login)), { removeAllBefore: true }));
     fault(code);
     await run();
     expect(exits.login).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { MyNavigator } from "./my-navigator";
 import { NavigatorHost } from "./navigator-host";
 import { definePage } from "./page-spec";
 import { RemovableRoute } from "./removable-route";
+import { elementRoute } from "./page-route";
 
 let journal: string[] = [];
 
@@ -46,7 +47,7 @@ const nav = () => MyNavigator.instance;
 
 function start(home = A) {
   render(createElement(NavigatorHost));
-  act(() => nav().attach(createElement(home)));
+  act(() => nav().attach(elementRoute(createElement(home))));
   journal = [];
 }
 
@@ -63,7 +64,7 @@ describe("MyNavigator routes", () => {
   it("names pages on top with a leading slash and stack starters bare; dialogs leave the name", () => {
     start();
     expect(nav().currentRoute).toBe("APage");
-    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(elementRoute(createElement(B))));
     expect(nav().currentRoute).toBe("/BPage");
     act(() => void showInfo("hi", nav().currentContext));
     expect(nav().routes).toHaveLength(3);
@@ -75,17 +76,17 @@ describe("MyNavigator routes", () => {
     [false, 3],
   ])("preventDuplicates=%s pushing the top page again leaves %i routes", (prevent, count) => {
     start();
-    act(() => nav().newPage(createElement(B)));
-    act(() => nav().newPage(createElement(B), { preventDuplicates: prevent }));
+    act(() => nav().newPage(elementRoute(createElement(B))));
+    act(() => nav().newPage(elementRoute(createElement(B)), { preventDuplicates: prevent }));
     expect(nav().routes).toHaveLength(count);
   });
 
   it("removeAllBefore leaves only the new page, dialogs included", () => {
     start();
-    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(elementRoute(createElement(B))));
     act(() => void showInfo("over B", nav().currentContext));
     journal = [];
-    act(() => nav().newPage(createElement(C), { removeAllBefore: true }));
+    act(() => nav().newPage(elementRoute(createElement(C)), { removeAllBefore: true }));
     expect(nav().routes.map((r) => r.name)).toEqual(["CPage"]);
     expect(journal).toEqual([
       "BPageState.onStop",
@@ -98,8 +99,8 @@ describe("MyNavigator routes", () => {
 
   it("popUntil finds a page by its bare name in either naming style and keeps the bottom route", () => {
     start();
-    act(() => nav().newPage(createElement(B)));
-    act(() => nav().newPage(createElement(C)));
+    act(() => nav().newPage(elementRoute(createElement(B))));
+    act(() => nav().newPage(elementRoute(createElement(C))));
     act(() => nav().popUntil("BPage"));
     expect(nav().currentRoute).toBe("/BPage");
     act(() => nav().popUntil("APage"));
@@ -112,12 +113,12 @@ describe("MyNavigator routes", () => {
     start();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = nav().pushForResult<string>(createElement(B));
+      result = nav().pushForResult<string>(elementRoute(createElement(B)));
     });
     act(() => nav().popResult("picked"));
     await expect(result).resolves.toBe("picked");
     act(() => {
-      result = nav().pushForResult<string>(createElement(B));
+      result = nav().pushForResult<string>(elementRoute(createElement(B)));
     });
     act(() => nav().back());
     await expect(result).resolves.toBeUndefined();
@@ -126,9 +127,9 @@ describe("MyNavigator routes", () => {
   it("removeRoute takes out exactly the held route once; an empty holder does nothing", () => {
     start();
     const holder = new RemovableRoute();
-    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(elementRoute(createElement(B))));
     holder.route = nav().top;
-    act(() => nav().newPage(createElement(C)));
+    act(() => nav().newPage(elementRoute(createElement(C))));
     act(() => nav().removeRoute(holder));
     expect(nav().routes.map((r) => r.name)).toEqual(["APage", "/CPage"]);
     expect(holder.route).toBeNull();
@@ -144,14 +145,14 @@ describe("MyNavigator routes", () => {
       return null;
     });
     start();
-    act(() => nav().newPage(createElement(ArgsPage), { arguments: { tableId: 7 } }));
-    act(() => nav().newPage(createElement(ArgsPage), { preventDuplicates: false }));
+    act(() => nav().newPage(elementRoute(createElement(ArgsPage), { tableId: 7 })));
+    act(() => nav().newPage(elementRoute(createElement(ArgsPage)), { preventDuplicates: false }));
     expect(seen[0]).toEqual({ tableId: 7 });
     expect(seen[seen.length - 1]).toBeUndefined();
   });
 
   it("does nothing before the root view is attached", () => {
-    nav().newPage(createElement(B));
+    nav().newPage(elementRoute(createElement(B)));
     expect(nav().routes).toHaveLength(0);
     expect(nav().currentContext).toBeNull();
   });
@@ -160,7 +161,7 @@ describe("MyNavigator routes", () => {
 describe("page lifecycle", () => {
   it("push and pop: the covered page stops and restarts, the top page ends with pop", () => {
     start();
-    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(elementRoute(createElement(B))));
     act(() => nav().closePage());
     expect(journal).toEqual([
       "APageState.onPause",
@@ -185,7 +186,7 @@ describe("page lifecycle", () => {
   it("a page pushed from a dialog, then popped back to the dialog", () => {
     start();
     act(() => void showInfo("d", nav().currentContext));
-    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(elementRoute(createElement(B))));
     expect(journal).toEqual([
       "APageState.onPause",
       "APageState.onStop",
@@ -226,7 +227,7 @@ describe("page lifecycle", () => {
       return null;
     });
     start(Splash);
-    act(() => nav().newPage(createElement(B)));
+    act(() => nav().newPage(elementRoute(createElement(B))));
     expect(lines.some((l) => l.includes("SplashState"))).toBe(false);
     expect(lines).toEqual([
       "---LifeState[BPageState]LifecycleEvent.push---",

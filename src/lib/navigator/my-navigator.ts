@@ -1,12 +1,11 @@
 import { action, makeObservable, observableShallow } from "mobx";
-import type { ReactElement, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { LifecycleObserver } from "../model/lifecycle/lifecycle-observer";
 import { NavRoute } from "./nav-route";
-import { pageNameOf } from "./page-spec";
+import type { PageRoute } from "./page-route";
 import type { RemovableRoute } from "./removable-route";
 
 export interface NewPageOptions {
-  arguments?: unknown;
   preventDuplicates?: boolean;
   removeAllBefore?: boolean;
   routeName?: string;
@@ -55,10 +54,10 @@ export class MyNavigator {
   }
 
   /** The root view calls this once it has mounted; before it, opening pages does nothing. */
-  attach(home?: ReactElement): void {
+  attach(home?: PageRoute): void {
     this.lifecycleObserver;
     this.ready = true;
-    if (home && this.routes.length === 0) this._pushAndRemoveUntil(home, undefined, pageNameOf(home));
+    if (home && this.routes.length === 0) this._pushAndRemoveUntil(home, home.name);
   }
 
   detach(): void {
@@ -91,42 +90,33 @@ export class MyNavigator {
     return this.routes.includes(route);
   }
 
-  newPage(page: ReactElement, options: NewPageOptions = {}): void {
-    const name = options.routeName ?? pageNameOf(page);
-    if (options.removeAllBefore) this._pushAndRemoveUntil(page, options.arguments, name);
-    else this._push(page, options.arguments, options.preventDuplicates ?? true, name);
+  newPage(page: PageRoute, options: NewPageOptions = {}): void {
+    const name = options.routeName ?? page.name;
+    if (options.removeAllBefore) this._pushAndRemoveUntil(page, name);
+    else this._push(page, options.preventDuplicates ?? true, name);
   }
 
-  private _pushAndRemoveUntil(page: ReactElement, args: unknown, name: string): void {
+  private _pushAndRemoveUntil(page: PageRoute, name: string): void {
     console.debug(`_pushAndRemoveUntil ${name}`);
     if (!this.ready) return;
-    const route = new NavRoute("page", name, () => page, args);
+    const route = new NavRoute("page", name, () => page.render(), page.arguments);
     this.pushRoute(route);
     while (this.routes.length > 1) this.removeAt(this.routes.length - 2);
   }
 
-  private _push(
-    page: ReactElement,
-    args: unknown,
-    preventDuplicates: boolean,
-    name: string,
-  ): NavRoute | null {
+  private _push(page: PageRoute, preventDuplicates: boolean, name: string): NavRoute | null {
     console.debug(`_push ${name}`);
     const routeName = name.startsWith("/") ? name : `/${name}`;
     if (!this.ready) return null;
     if (preventDuplicates && routeName === this.currentRoute) return null;
-    const route = new NavRoute("page", routeName, () => page, args, true, true);
+    const route = new NavRoute("page", routeName, () => page.render(), page.arguments, true, true);
     this.pushRoute(route);
     return route;
   }
 
-  pushForResult<T>(
-    page: ReactElement,
-    options: { arguments?: unknown; preventDuplicates?: boolean } = {},
-  ): Promise<T | undefined> {
-    const name = pageNameOf(page);
-    console.debug(`pushForResult ${name}`);
-    const route = this._push(page, options.arguments, options.preventDuplicates ?? true, name);
+  pushForResult<T>(page: PageRoute, options: { preventDuplicates?: boolean } = {}): Promise<T | undefined> {
+    console.debug(`pushForResult ${page.name}`);
+    const route = this._push(page, options.preventDuplicates ?? true, page.name);
     return route ? (route.done as Promise<T | undefined>) : Promise.resolve(undefined);
   }
 

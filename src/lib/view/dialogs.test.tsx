@@ -17,6 +17,7 @@ import {
   showSuccessWithShop,
 } from "./dialogs";
 import { PosLoading } from "./pos-loading";
+import { elementRoute } from "../navigator/page-route";
 
 const Home = definePage("HomePage", () => createElement("div", { "data-testid": "home" }));
 const nav = () => MyNavigator.instance;
@@ -24,7 +25,7 @@ const ctx = () => nav().currentContext;
 
 function start() {
   render(createElement(NavigatorHost));
-  act(() => nav().attach(createElement(Home)));
+  act(() => nav().attach(elementRoute(createElement(Home))));
 }
 
 /** Counts how often a future completed. */

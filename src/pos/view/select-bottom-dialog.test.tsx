@@ -10,6 +10,7 @@ import { Toast } from "../../lib/view/toast";
 import { ListSelector, listSelectorHeight } from "./list-selector";
 import { SelectBottomDialog } from "./select-bottom-dialog";
 import type { SelectItemBean } from "./select-item-bean";
+import { elementRoute } from "../../lib/navigator/page-route";
 
 const Home = definePage("HomePage", () => createElement("div"));
 const ctx = () => MyNavigator.instance.currentContext;
@@ -25,7 +26,7 @@ beforeEach(async () => {
   MyNavigator.resetForTest();
   Toast.resetForTest();
   render(createElement(NavigatorHost));
-  act(() => MyNavigator.instance.attach(createElement(Home)));
+  act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
 });
 afterEach(() => vi.useRealTimers());
 

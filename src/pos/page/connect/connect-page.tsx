@@ -14,10 +14,9 @@ import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { BottomBaseDialog } from "../../view/bottom-base-dialog";
 import { PosActionBar } from "../../view/pos-action-bar";
-import { LoginGetPage } from "../login/login-get-page";
-import { SearchIpPage } from "../searchIp/search-ip-page";
 import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
+import { openPage } from "../../routes";
 
 export interface ConnectPageProps {
   /** Opened from the server search without a stored server: back goes to the login page. */
@@ -251,7 +250,7 @@ export const ConnectPage = definePage(
 
     const onBack = () => {
       if (props.fromSearch)
-        MyNavigator.instance.newPage(createElement(LoginGetPage), { removeAllBefore: true });
+        openPage("LoginGetPage", undefined, { removeAllBefore: true });
       else MyNavigator.instance.closePage();
     };
 
@@ -335,7 +334,7 @@ export const ConnectPage = definePage(
               variant="outlined"
               data-testid="connect-search"
               style={{ flex: 1, color: PosColors.mainTeal, borderColor: PosColors.mainTeal }}
-              onClick={() => MyNavigator.instance.newPage(createElement(SearchIpPage))}
+              onClick={() => openPage("SearchIpPage", { backFinish: true })}
             >
               {S.search_for_ip}
             </Button>
@@ -394,10 +393,3 @@ export const ConnectPage = definePage(
     );
   }),
 );
-
-/** Opens the connect page: pushed on top, or replacing all pages when coming from the search. */
-export function openConnectPage(props: ConnectPageProps = {}): void {
-  MyNavigator.instance.newPage(createElement(ConnectPage, props), {
-    removeAllBefore: props.fromSearch === true,
-  });
-}

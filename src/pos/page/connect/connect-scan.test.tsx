@@ -11,6 +11,7 @@ import { OverlayHost } from "../../../lib/view/overlay-host";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { ConnectController } from "./connect-controller";
 import { ConnectPage, setConnectScanner } from "./connect-page";
+import { elementRoute } from "../../../lib/navigator/page-route";
 
 const flush = () => act(async () => {});
 
@@ -40,7 +41,7 @@ describe("the connect page's scan icon", () => {
         <OverlayHost />
       </>,
     );
-    act(() => MyNavigator.instance.attach(createElement(ConnectPage)));
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(ConnectPage))));
     await flush();
     act(() => fireEvent.click(screen.getByTestId("connect-scan")));
     await flush();

@@ -45,8 +45,8 @@ import { TextEditingController } from "../../../lib/view/text-editing-controller
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { LocaleSwitch, type LocaleSwitchItem } from "../splash/locale/locale-switch";
 import { LoginVersionCheck } from "../splash/update/login-version-check";
-import { ConnectPageLink } from "./connect-page-link";
 import { DemoAccount } from "./demo-account";
+import { openPage } from "../../routes";
 
 /** The installed version; read once, so the login still works before start-up has read it. */
 async function appVersion(): Promise<string | null> {
@@ -356,7 +356,7 @@ export class LoginController extends BaseViewModel {
     void posConfirmCancel(
       MyNavigator.instance.currentContext,
       S.switched_cashier_mode,
-      () => ConnectPageLink.open({}),
+      () => openPage("ConnectPage", undefined),
       { confirmText: S.go_test },
     );
   }

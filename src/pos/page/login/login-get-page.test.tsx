@@ -14,6 +14,7 @@ import { HostBridges } from "../../../lib/platform/host-bridge";
 import { AppLocaleState } from "../splash/locale/app-locale-state";
 import { LoginVersionCheck } from "../splash/update/login-version-check";
 import { LoginGetPage } from "./login-get-page";
+import { elementRoute } from "../../../lib/navigator/page-route";
 
 const flush = () => act(async () => {});
 const Other = definePage("OtherPage", () => createElement("div"));
@@ -35,7 +36,7 @@ async function openLogin(o: { international: boolean; languages?: string[] }) {
       <OverlayHost />
     </>,
   );
-  act(() => MyNavigator.instance.attach(createElement(LoginGetPage)));
+  act(() => MyNavigator.instance.attach(elementRoute(createElement(LoginGetPage))));
   await flush();
 }
 
@@ -97,7 +98,7 @@ describe("the login page's version check", () => {
     expect(screen.getByTestId("login-new-version")).toBeTruthy();
     run.mockRejectedValueOnce(new Error("no database"));
     // Another page over the login page and back: the login page becomes active again.
-    act(() => MyNavigator.instance.newPage(createElement(Other)));
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Other))));
     await flush();
     act(() => MyNavigator.instance.closePage());
     await flush();

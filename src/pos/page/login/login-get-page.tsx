@@ -13,12 +13,10 @@ import { showInfo } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { btnLogin } from "../../res/styles";
-import { ChoosePosPage } from "../pos/choose-pos-page";
 import type { LocaleSwitchItem } from "../splash/locale/locale-switch";
 import { UpdatePrompter } from "../splash/update/update-prompter";
-import { TablePage } from "../table/table-page";
-import { ConnectPageLink } from "./connect-page-link";
 import { LoginController } from "./login-controller";
+import { openPage } from "../../routes";
 
 class LoginState extends ViewModelState<LoginController> {
   constructor() {
@@ -49,10 +47,10 @@ class LoginState extends ViewModelState<LoginController> {
       void prompter.show(MyNavigator.instance.currentContext, () => void prompter.updateDialog?.dismiss());
     });
     vm.goHomeEvent.observe(this, (home) => {
-      if (home) MyNavigator.instance.newPage(createElement(TablePage), { removeAllBefore: true });
+      if (home) openPage("TablePage", undefined, { removeAllBefore: true });
     });
     vm.posChoiceEvent.observe(this, (pos) => {
-      MyNavigator.instance.newPage(createElement(ChoosePosPage), { arguments: pos });
+      openPage("ChoosePosPage", pos);
     });
   }
 
@@ -271,7 +269,7 @@ const BottomPosName = observer(function BottomPosName({ vm }: { vm: LoginControl
           <Box
             component="span"
             role="link"
-            onClick={() => ConnectPageLink.open({ autoShowPosPicker: true })}
+            onClick={() => openPage("ConnectPage", { autoShowPosPicker: true })}
             sx={{ color: PosColors.mainTeal, fontSize: sw(14), cursor: "pointer" }}
           >
             {S.edit}

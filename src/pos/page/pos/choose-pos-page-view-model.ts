@@ -15,7 +15,7 @@ import { baseUserRequest } from "../../../lib/model/application";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { TablePage } from "../table/table-page";
+import { openPage } from "../../routes";
 
 /** The cashier-POS choice: bind or unbind a POS of the store, enter the petty cash, open the shift. */
 export class ChoosePosPageViewModel extends BaseViewModel {
@@ -127,7 +127,7 @@ export class ChoosePosPageViewModel extends BaseViewModel {
       }),
       {
         withLoading: true,
-        onData: () => MyNavigator.instance.newPage(createElement(TablePage), { removeAllBefore: true }),
+        onData: () => openPage("TablePage", undefined, { removeAllBefore: true }),
       },
     );
   }

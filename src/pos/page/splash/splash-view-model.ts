@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import type { DeviceInfo } from "../../../lib/channel/device-info";
 import { putDeviceInfo } from "../../../lib/channel/device-store";
@@ -22,12 +21,12 @@ import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/pla
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
 import { MainChannel } from "../../channel/main-channel";
-import { LoginGetPage } from "../login/login-get-page";
-import { SearchIpPage } from "../searchIp/search-ip-page";
 import { type AndroidInfo, AppHost } from "./app-host";
 import { LocaleChoice } from "./locale/locale-choice";
 import { ApkCleaner } from "./update/apk-cleaner";
 import { UpdatePrompter } from "./update/update-prompter";
+import { openPage } from "../../routes";
+import { textScale } from "../../res/text-scale";
 
 export type StartTarget = "login" | "search";
 
@@ -47,8 +46,7 @@ const deviceTypeLogDays = 5;
 const defaultLogDays = 10;
 
 function defaultNavigate(target: StartTarget): void {
-  const page = target === "login" ? createElement(LoginGetPage) : createElement(SearchIpPage);
-  MyNavigator.instance.newPage(page, { removeAllBefore: true });
+  openPage(target === "login" ? "LoginGetPage" : "SearchIpPage", undefined, { removeAllBefore: true });
 }
 
 async function defaultAskTablet(): Promise<boolean> {
@@ -65,9 +63,7 @@ function defaultShowUpdate(offer: AppUpdateInfoResponse, onClose: () => void): v
 }
 
 function defaultTextScaler(on: boolean): void {
-  void import("../../main-pos").then((m) => {
-    m.textScale.isSystemTextScaler = on;
-  });
+  textScale.isSystemTextScaler = on;
 }
 
 /**

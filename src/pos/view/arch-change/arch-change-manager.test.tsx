@@ -16,6 +16,7 @@ import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { Toast } from "../../../lib/view/toast";
 import { ArchChangeManager } from "./arch-change-manager";
 import { type ArchiveChecker, ArcUpgradeViewModel } from "./arc-upgrade-view-model";
+import { elementRoute } from "../../../lib/navigator/page-route";
 
 const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));
 const flush = () => act(async () => {});
@@ -57,7 +58,7 @@ describe("master-data update prompts", () => {
     Toast.resetForTest();
     LoadingOverlay.resetForTest();
     render(createElement(NavigatorHost));
-    act(() => MyNavigator.instance.attach(createElement(Home)));
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
     vm = new PageViewModel();
     vm.arcUpgradeCalls = {
       queryconfig: () => of(ok(queryConfigFromJson({ isEnableMobileAuth: "1" }))),

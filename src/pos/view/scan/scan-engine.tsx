@@ -1,8 +1,7 @@
 import { DeviceManager } from "../../../lib/channel/device-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
-import { MobileScanPage } from "./mobile-scan-page";
+import { openPageForResult } from "../../routes";
 
 /** Every code read of the app: the terminal's own scanner where it has one, else the camera page. */
 export class ScanEngine {
@@ -22,8 +21,9 @@ export class ScanEngine {
       await MainChannel.instance.aliScanCode();
       return;
     }
-    const value = await MyNavigator.instance.pushForResult<string>(
-      <MobileScanPage bottomType={o.bottomType ?? null} />,
+    const value = await openPageForResult<string, "MobileScanPage">(
+      "MobileScanPage",
+      { bottomType: o.bottomType ?? null },
       { preventDuplicates: true },
     );
     onResult(value ?? null);

@@ -20,12 +20,11 @@ import { Udp, type UdpPlatform, type UdpSocket, bytesToHex } from "../../../lib/
 import { showError, showInfo, showSuccess } from "../../../lib/view/dialogs";
 import { PosLoading } from "../../../lib/view/pos-loading";
 import { ConnectHandshake, type HandshakeOptions } from "../connect/connect-handshake";
-import { LoginGetPage } from "../login/login-get-page";
-import { ConnectPageLink } from "../login/connect-page-link";
 import { discoveryRequest, isDiscoveryAnswer } from "./discovery-protocol";
 import { DiscoverySettings } from "./discovery-settings";
 import { initialRadarPoints, type KvnMessageBean, type RandomNum } from "./kvn-message-bean";
 import { splicingIp } from "./splicing-ip";
+import { openPage } from "../../routes";
 
 export interface SearchIpDeps {
   udp?: () => UdpPlatform;
@@ -274,7 +273,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
   }
 
   openLogin(): void {
-    MyNavigator.instance.newPage(createElement(LoginGetPage), { removeAllBefore: true });
+    openPage("LoginGetPage", undefined, { removeAllBefore: true });
   }
 
   /**
@@ -360,7 +359,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
     const navigator = MyNavigator.instance;
     if (this.backFinish) navigator.closePage();
     else if (this.isTestConnect()) this.openLogin();
-    else ConnectPageLink.open({ fromSearch: true, replaceAll: true });
+    else openPage("ConnectPage", { fromSearch: true }, { removeAllBefore: true });
   }
 
   private clearSearchTimer(): void {

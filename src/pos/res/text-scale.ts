@@ -1,0 +1,4 @@
+import { makeAutoObservable } from "mobx";
+
+/** Whether pages follow the device's font size; false means text is never scaled. */
+export const textScale = makeAutoObservable({ isSystemTextScaler: false });

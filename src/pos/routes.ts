@@ -1,0 +1,84 @@
+import { type ComponentType, createElement, lazy, Suspense } from "react";
+import type { PosResponse } from "../lib/model/http/bean/pos-messages";
+import { MyNavigator, type NewPageOptions } from "../lib/navigator/my-navigator";
+import type { PageRoute } from "../lib/navigator/page-route";
+
+/**
+ * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
+ * A page reads them from its route (`state.arguments`), and gets them as props too.
+ */
+export interface RouteArgs {
+  SplashPage: undefined;
+  LoginGetPage: undefined;
+  /** `fromSearch`: opened from the server search, back leads to the login page. */
+  ConnectPage: { fromSearch?: boolean; autoShowPosPicker?: boolean } | undefined;
+  /** `backFinish`: opened from the connect page, Close only closes the search. */
+  SearchIpPage: { backFinish?: boolean } | undefined;
+  ChoosePosPage: PosResponse;
+  TablePage: undefined;
+  HttpSolutionPage: undefined;
+  MobileScanPage: { bottomType: number | null };
+  GalleryPage: undefined;
+}
+export type RouteName = keyof RouteArgs;
+
+type Loader = () => Promise<ComponentType<any>>;
+
+// Each page is its own chunk: nothing but the route table names it, so no page imports another.
+const loaders: { readonly [K in RouteName]: Loader } = {
+  SplashPage: () => import("./page/splash/splash-page").then((m) => m.SplashPage),
+  LoginGetPage: () => import("./page/login/login-get-page").then((m) => m.LoginGetPage),
+  ConnectPage: () => import("./page/connect/connect-page").then((m) => m.ConnectPage),
+  SearchIpPage: () => import("./page/search-ip/search-ip-page").then((m) => m.SearchIpPage),
+  ChoosePosPage: () => import("./page/pos/choose-pos-page").then((m) => m.ChoosePosPage),
+  TablePage: () => import("./page/table/table-page").then((m) => m.TablePage),
+  HttpSolutionPage: () => import("./page/setting/http-solution-page").then((m) => m.HttpSolutionPage),
+  MobileScanPage: () => import("./view/scan/mobile-scan-page").then((m) => m.MobileScanPage),
+  GalleryPage: () => import("./page/gallery/gallery-page").then((m) => m.GalleryPage),
+};
+
+const lazyPages = new Map<RouteName, ComponentType<any>>();
+
+function lazyPage(name: RouteName): ComponentType<any> {
+  let page = lazyPages.get(name);
+  if (!page) {
+    page = lazy(() => loaders[name]().then((component) => ({ default: component })));
+    lazyPages.set(name, page);
+  }
+  return page;
+}
+
+/** Starts loading a page's code before it is opened (the likely next page of a flow). */
+export function preloadPage(name: RouteName): void {
+  void loaders[name]();
+}
+
+/** The route of a page with its arguments; its code loads when it is first drawn. */
+export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): PageRoute {
+  return {
+    name,
+    arguments: args,
+    render: () =>
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(lazyPage(name), (args ?? {}) as Record<string, unknown>),
+      ),
+  };
+}
+
+export type OpenOptions = Omit<NewPageOptions, "routeName">;
+
+/** Opens a page by name: on top, or replacing every page with `removeAllBefore`. */
+export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], options?: OpenOptions): void {
+  MyNavigator.instance.newPage(pageRoute(name, args), options);
+}
+
+/** Opens a page on top and completes with the value it closes with (nothing when closed otherwise). */
+export function openPageForResult<T, K extends RouteName = RouteName>(
+  name: K,
+  args: RouteArgs[K],
+  options?: { preventDuplicates?: boolean },
+): Promise<T | undefined> {
+  return MyNavigator.instance.pushForResult<T>(pageRoute(name, args), options);
+}
