@@ -106,30 +106,35 @@ export const messagesZh = new CatalogueLookup("zh", entriesZhHansCn);
 }
 
 function messagesAllFile() {
-  const imp = catalogues.map((c) => `import { ${c.id} } from "./${c.file}";`).join("\n");
-  const cases = catalogues.map((c) => `    case ${q(c.name)}:\n      return ${c.id};`).join("\n");
-  const libs = catalogues.map((c) => `      [${q(c.name)}, load],`).join("\n");
+  const libs = catalogues
+    .map((c) => `  [${q(c.name)}, () => import("./${c.file}").then((m) => m.${c.id})],`)
+    .join("\n");
   return `${HEADER}import type { CatalogueLookup } from "../../l10n/catalogue-lookup";
-${imp}
 
-// Every catalogue is part of the app: the loaders fetch nothing.
-const load = (): Promise<void> => Promise.resolve();
+// Each catalogue is a chunk of its own, fetched the first time its locale is loaded, so the
+// first screen carries none of them; the English defaults live in the accessor.
+const importers = new Map<string, () => Promise<CatalogueLookup>>([
+${libs}
+]);
+const loaded = new Map<string, CatalogueLookup>();
 let libraries: ReadonlyMap<string, () => Promise<void>> | null = null;
 
+/** The loaders by catalogue name; a failed import is not kept, so a later load tries again. */
 export function deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
-  libraries ??= new Map([
-${libs}
-  ]);
+  libraries ??= new Map(
+    [...importers].map(([name, load]) => [
+      name,
+      async () => {
+        if (!loaded.has(name)) loaded.set(name, await load());
+      },
+    ]),
+  );
   return libraries;
 }
 
-/** The catalogue of exactly this locale name, or null. */
+/** The catalogue of exactly this locale name once its loader has run, or null. */
 export function findExact(name: string): CatalogueLookup | null {
-  switch (name) {
-${cases}
-    default:
-      return null;
-  }
+  return loaded.get(name) ?? null;
 }
 `;
 }
@@ -202,7 +207,7 @@ export interface TextAccess {
   /** The accessor held by a view context; fails when the context has none. */
   of(context: TextContext | null | undefined): S;
   maybeOf(context: TextContext | null | undefined): S | null;
-  /** Makes the locale current for every text; complete at once. */
+  /** Loads the locale's catalogue, then makes the locale current for every text. */
   load(locale: AppLocale): Promise<S>;
 }
 export type S = typeof texts & TextAccess;
@@ -216,9 +221,9 @@ const access: TextAccess = {
   maybeOf(context) {
     return context?.texts ? S : null;
   },
-  load(locale) {
-    loadLocale(locale);
-    return Promise.resolve(S);
+  async load(locale) {
+    await loadLocale(locale);
+    return S;
   },
 };
 

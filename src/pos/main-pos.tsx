@@ -24,13 +24,14 @@ import { setConnectScanner } from "./page/connect/connect-page";
 import { pageRoute } from "./routes";
 import { textScale } from "./res/text-scale";
 import { SplashPresets } from "./page/splash/splash-presets";
+import { AppLocaleState } from "./page/splash/locale/app-locale-state";
+import { AppLocalizationDelegate } from "../lib/l10n/app-localization-delegate";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";
 import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
 import { ScanEngine } from "./view/scan/scan-engine";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
-
 
 /** The one handler of every error nothing else caught. */
 export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
@@ -143,6 +144,8 @@ export async function main(container: HTMLElement): Promise<void> {
   );
   setRenderErrorHandler((error, stack) => catchError("synchronous", error, stack));
   bindBrowserEvents();
+  // The first page draws texts: the catalogue of the locale in use must be there before it.
+  await AppLocalizationDelegate.instance.load(AppLocaleState.instance.current);
   root = createRoot(container, {
     onUncaughtError: (error, info) => catchError("synchronous", error, info.componentStack),
   });

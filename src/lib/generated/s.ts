@@ -4978,7 +4978,7 @@ const texts = {
   },
   write_off_deduction_amount(value: string): string {
     const args = [value];
-    return t(args[0] + " redeemed, deducted amount ", "write_off_deduction_amount", args);
+    return t("Redemption amount: " + args[0], "write_off_deduction_amount", args);
   },
   get write_off_orders_continue_add_order(): string {
     return t("核销后继续加单", "write_off_orders_continue_add_order", NONE);
@@ -5017,7 +5017,7 @@ export interface TextAccess {
   /** The accessor held by a view context; fails when the context has none. */
   of(context: TextContext | null | undefined): S;
   maybeOf(context: TextContext | null | undefined): S | null;
-  /** Makes the locale current for every text; complete at once. */
+  /** Loads the locale's catalogue, then makes the locale current for every text. */
   load(locale: AppLocale): Promise<S>;
 }
 export type S = typeof texts & TextAccess;
@@ -5031,9 +5031,9 @@ const access: TextAccess = {
   maybeOf(context) {
     return context?.texts ? S : null;
   },
-  load(locale) {
-    loadLocale(locale);
-    return Promise.resolve(S);
+  async load(locale) {
+    await loadLocale(locale);
+    return S;
   },
 };
 

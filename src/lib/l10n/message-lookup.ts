@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import type { CatalogueLookup } from "./catalogue-lookup";
 import { canonicalizedLocale, shortLocale } from "./locale-names";
 
@@ -14,7 +15,17 @@ export class MessageLookup {
     MessageLookup.current = null;
   }
 
-  defaultLocale: string | null = null;
+  // Observable, so that every view that read a text draws again when the locale changes.
+  private readonly locale = observable.box<string | null>(null);
+
+  get defaultLocale(): string | null {
+    return this.locale.get();
+  }
+
+  set defaultLocale(name: string | null) {
+    runInAction(() => this.locale.set(name));
+  }
+
   private registry: Map<string, CatalogueLookup> | null = null;
   private lastName: string | null = null;
   private lastCatalogue: CatalogueLookup | null = null;
@@ -34,13 +45,14 @@ export class MessageLookup {
   register(name: string, catalogue: CatalogueLookup): void {
     this.initialize();
     this.registry?.set(name, catalogue);
+    // A name looked up before its catalogue arrived must find it now.
+    this.lastName = null;
   }
 
   lookup(defaultText: string, key: string, args: readonly string[]): string {
-    if (this.defaultLocale === null) this.defaultLocale = "en_US";
+    const name = this.defaultLocale ?? "en_US";
     const registry = this.registry;
     if (registry === null) return defaultText;
-    const name = this.defaultLocale;
     if (name !== this.lastName) {
       this.lastCatalogue = null;
       for (const candidate of [name, canonicalizedLocale(name), shortLocale(name), "fallback"]) {

@@ -16,12 +16,12 @@ function findGeneratedMessagesFor(name: string) {
   return verified === null ? null : findExact(verified);
 }
 
-/** Registers the catalogue of a locale name; false when none of the five catalogues matches. */
-export function initializeMessages(name: string): boolean {
+/** Loads and registers the catalogue of a locale name; false when none of the five catalogues matches. */
+export async function initializeMessages(name: string): Promise<boolean> {
   const libraries = deferredLibraries();
   const verified = verifiedLocale(name, (candidate) => libraries.has(candidate));
   if (verified === null) return false;
-  void libraries.get(verified)?.();
+  await libraries.get(verified)?.();
   const lookup = MessageLookup.instance;
   lookup.initialize();
   if (!lookup.isRegistered(verified)) {
@@ -35,11 +35,22 @@ export function initializeMessages(name: string): boolean {
   return true;
 }
 
-/** Makes a locale current for every text; a locale without a catalogue shows the default texts. */
-export function loadLocale(locale: AppLocale): string {
+let latestLoad = 0;
+
+/**
+ * Loads a locale's catalogue and then makes the locale current for every text; a locale without a
+ * catalogue, or whose catalogue could not be fetched, shows the default texts.
+ */
+export async function loadLocale(locale: AppLocale): Promise<string> {
   const name = canonicalizedLocale(localeNameOf(locale));
-  initializeMessages(name);
-  MessageLookup.instance.defaultLocale = name;
+  const ticket = ++latestLoad;
+  try {
+    await initializeMessages(name);
+  } catch (e) {
+    console.warn(`texts of ${name} could not be loaded: ${String(e)}`);
+  }
+  // Loads can finish out of order; the locale asked for last is the one that stays.
+  if (ticket === latestLoad) MessageLookup.instance.defaultLocale = name;
   return name;
 }
 

@@ -1,13 +1,16 @@
+import { autorun } from "mobx";
 import { S } from "../generated/s";
-import { findExact } from "../generated/intl/messages-all";
+import { deferredLibraries, findExact } from "../generated/intl/messages-all";
 import { AppLocalizationDelegate } from "./app-localization-delegate";
 import { localeNameOf, parseLocale } from "./app-locale";
 import { setLocale, currentLocale } from "./current-locale";
 import { canonicalizedLocale } from "./locale-names";
 import { MessageLookup } from "./message-lookup";
+import { initializeMessages } from "./texts-loader";
 import { fillPlaceholders } from "./printf-text";
 import { realText } from "./text-forms";
 import keys from "./source/keys.json";
+import enSource from "./source/en.json";
 
 const NAMES = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
 const catalogue = (name: string) => {
@@ -18,11 +21,33 @@ const catalogue = (name: string) => {
 
 beforeEach(() => MessageLookup.resetForTest());
 
+// Keys whose English text (and so the accessor's default) is Chinese.
+const han = /[\u4e00-\u9fff]/;
+const chineseDefaults = Object.entries(enSource as Record<string, string | Array<string | number>>)
+  .filter(([, v]) => (typeof v === "string" ? [v] : v).some((p) => typeof p === "string" && han.test(p)))
+  .map(([k]) => k);
+const accessorKeys = keys.filter((k) => k.accessor !== false);
+/** Every text the accessor gives, with placeholder arguments. */
+function allTexts(): Map<string, string> {
+  const access = S as unknown as Record<string, string | ((...a: unknown[]) => string)>;
+  return new Map(
+    accessorKeys.map((k) => {
+      const member = access[k.key];
+      if (typeof member === "string") return [k.key, member];
+      const args = (k.params ?? []).map((p, i) =>
+        p.kind === "text" || p.kind === "value" ? `#${i}` : i + 2,
+      );
+      return [k.key, member.apply(S, args)];
+    }),
+  );
+}
+
 describe("catalogues", () => {
-  const en = catalogue("en");
+  beforeAll(() => Promise.all([...deferredLibraries().values()].map((load) => load())));
   const arity = new Map(keys.map((k) => [k.key, k.params?.length ?? 0]));
 
   it.each(NAMES)("%s: every key is an English key with the same argument count", (name) => {
+    const en = catalogue("en");
     const c = catalogue(name);
     for (const key of c.keys) {
       expect(en.has(key), key).toBe(true);
@@ -31,7 +56,26 @@ describe("catalogues", () => {
   });
 
   it("English holds every key of the source table", () => {
-    expect(new Set(en.keys)).toEqual(new Set(keys.map((k) => k.key)));
+    expect(new Set(catalogue("en").keys)).toEqual(new Set(keys.map((k) => k.key)));
+  });
+
+  it("ja_JP and zh_HK hold the same keys and none whose default is Chinese", () => {
+    const ja = catalogue("ja_JP");
+    expect(new Set(catalogue("zh_HK").keys)).toEqual(new Set(ja.keys));
+    expect(chineseDefaults.filter((k) => ja.has(k))).toEqual([]);
+    // the ~25 messages with a Chinese template are among them
+    expect(chineseDefaults.filter((k) => arity.get(k)).length).toBeGreaterThanOrEqual(20);
+  });
+
+  it("zh holds a Chinese-default key only with that default, but for limit_item and clear_item", () => {
+    const zh = catalogue("zh");
+    const held = chineseDefaults.filter((k) => zh.has(k));
+    const differing = held.filter((k) => {
+      const args = Array.from({ length: arity.get(k) ?? 0 }, (_, i) => `#${i}`);
+      return zh.evaluate(k, args) !== catalogue("en").evaluate(k, args);
+    });
+    expect(differing.sort()).toEqual(["clear_item", "limit_item"]);
+    expect(held.length).toBeLessThan(chineseDefaults.length / 10);
   });
 
   it("zh and zh_Hans_CN give the same texts", () => {
@@ -58,30 +102,63 @@ describe("locale lookup", () => {
     ["ja_JP", "確認"],
     ["zh_Hans_CN", "确定"],
     ["fr", "Confirm"],
-  ])("%s resolves through the fallback chain", (tag, text) => {
-    setLocale(tag);
+  ])("%s resolves through the fallback chain", async (tag, text) => {
+    await setLocale(tag);
     expect(S.confirm).toBe(text);
   });
 
-  it("keys whose default is Chinese read in Japanese under ja_JP and keep their arguments", () => {
-    setLocale("en");
-    const defaults = [S.add_text, S.store("A"), S.point_need_service("A1")];
-    setLocale("ja_JP");
-    const japanese = [S.add_text, S.store("A"), S.point_need_service("A1")];
-    expect(japanese.every((text, i) => text !== defaults[i])).toBe(true);
-    expect(japanese[1]).toContain("A");
-    expect(japanese[2]).toContain("A1");
+  it.each(["ja_JP", "zh_HK", "zh"])(
+    "%s: a key the catalogue lacks shows the accessor's default",
+    async (name) => {
+      await setLocale("en");
+      const defaults = allTexts();
+      await setLocale(name);
+      const c = catalogue(name);
+      const shown = allTexts();
+      const lacking = accessorKeys.map((k) => k.key).filter((k) => !c.has(k));
+      expect(lacking.length).toBeGreaterThan(300);
+      expect(lacking.filter((k) => shown.get(k) !== defaults.get(k))).toEqual([]);
+      // and a key it holds is its own
+      expect(shown.get("cancel")).not.toBe(defaults.get("cancel"));
+    },
+  );
+
+  it("messages with a Chinese default stay Chinese in every locale", async () => {
+    const read = () => [
+      S.add_text,
+      S.name,
+      S.store("A"),
+      S.point_need_service("A1"),
+      S.rule_limit_max("Tea", "2"),
+    ];
+    await setLocale("en");
+    const defaults = read();
+    expect(defaults).toEqual(["增加", "名称", "门店：A", "客位[A1]需要服务", "【Tea】最多限点2"]);
+    for (const name of NAMES) {
+      await setLocale(name);
+      expect(read(), name).toEqual(defaults);
+    }
   });
 
-  it("limit_item and clear_item differ between English and the zh catalogues", () => {
-    setLocale("en");
+  it("gear_position is empty in English and has a text in the other catalogues", async () => {
+    const shown: string[] = [];
+    for (const name of NAMES) {
+      await setLocale(name);
+      shown.push(S.gear_position);
+    }
+    expect(shown[0]).toBe("");
+    expect(shown.slice(1).every((t) => t !== "")).toBe(true);
+  });
+
+  it("limit_item and clear_item differ between English and the zh catalogues", async () => {
+    await setLocale("en");
     expect([S.limit_item, S.clear_item]).toEqual(["限量菜品", "沽清菜品"]);
-    setLocale("zh");
+    await setLocale("zh");
     expect([S.limit_item, S.clear_item]).toEqual(["去限量菜品", "去沽清菜品"]);
   });
 
   it("switching the locale re-reads every text", async () => {
-    setLocale("en");
+    await setLocale("en");
     const before = S.cancel;
     const loaded = await S.load({ languageCode: "zh", countryCode: "HK" });
     expect([before, loaded.cancel, currentLocale()]).toEqual(["Cancel", "取消", "zh_HK"]);
@@ -116,6 +193,33 @@ describe("locale lookup", () => {
   });
 });
 
+describe("loading catalogues", () => {
+  it("the locale asked for last stays current when an earlier load finishes later", async () => {
+    await setLocale("ja_JP");
+    // ja_JP's chain reaches a catalogue; fr's reaches none and settles first
+    const loads = [setLocale("ja_JP"), setLocale("fr")];
+    await Promise.all(loads);
+    expect([currentLocale(), S.confirm]).toEqual(["fr", "Confirm"]);
+  });
+
+  it("a locale read before its catalogue arrived shows that catalogue once it is registered", async () => {
+    MessageLookup.instance.defaultLocale = "zh_HK";
+    MessageLookup.instance.initialize();
+    expect(S.cancel).toBe("Cancel");
+    await initializeMessages("zh_HK");
+    expect(S.cancel).toBe("取消");
+  });
+
+  it("a view that read a text is told when the locale changes", async () => {
+    await setLocale("en");
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(S.cancel));
+    await setLocale("zh_HK");
+    stop();
+    expect(seen).toEqual(["Cancel", "取消"]);
+  });
+});
+
 describe("parameterised messages", () => {
   const cases: Array<[string, () => string, string]> = [
     ["en", () => S.please_check_the_amount_sub(100, 60, 40), "Bill amount 100.0, total cash payments 60.0"],
@@ -134,15 +238,21 @@ describe("parameterised messages", () => {
     ["zh", () => S.consumer_range(2, 8), "客位就餐人数不能小于2或大于8"],
     ["zh_HK", () => S.consume_time("測試", 120), "測試，用時120毫秒"],
     ["zh_HK", () => S.yuan(""), "元"],
+    ["en", () => S.write_off_deduction_amount("2024-05-01 10:00"), "Redemption amount: 2024-05-01 10:00"],
+    ["zh", () => S.write_off_deduction_amount("2024-05-01 10:00"), "2024-05-01 10:00核销\u00a0 抵扣金额"],
+    ["zh_HK", () => S.write_off_deduction_amount(""), "核銷 抵扣金額"],
+    ["ja_JP", () => S.store("本店"), "门店：本店"],
+    ["zh_HK", () => S.max_aux_must_max_item("Tea"), "[Tea]的輔助數量為最大"],
+    ["en", () => S.max_item_must_max_aux("Tea"), "The maximum quantity for the main dish of [Tea]"],
   ];
-  it.each(cases)("%s: %s", (locale, call, want) => {
-    setLocale(locale);
+  it.each(cases)("%s: %s", async (locale, call, want) => {
+    await setLocale(locale);
     expect(call().startsWith(want), call()).toBe(true);
   });
 
-  it("app_update_info keeps its line breaks in every locale", () => {
+  it("app_update_info keeps its line breaks in every locale", async () => {
     for (const name of NAMES) {
-      setLocale(name);
+      await setLocale(name);
       expect(S.app_update_info("2.0", "notes")).toMatch(/2\.0[^\n]*\n\n[^\n]+[:：]\nnotes$/);
     }
   });

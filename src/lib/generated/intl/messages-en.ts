@@ -79,7 +79,7 @@ const m73 = (a1: string): string => "Upgrade to version " + a1 + "?";
 const m74 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
 const m75 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
 const m76 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
-const m77 = (a1: string): string => a1 + " redeemed, deducted amount ";
+const m77 = (a1: string): string => "Redemption amount: " + a1;
 const m78 = (a1: string): string => a1 + " yuan";
 
 function entriesEn(): Array<[string, CatalogueEntry]> {

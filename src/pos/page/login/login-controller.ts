@@ -150,11 +150,11 @@ export class LoginController extends BaseViewModel {
       this.loginEnabled = true;
     }
     DemoManager.onDemoModeChanged();
-    this._initLocale();
+    void this._initLocale();
   }
 
   onStart(): void {
-    this.toggleLocale();
+    void this.toggleLocale();
     this.queryConfig();
     this.deviceCode = HiveManager.instance.deviceBox.deviceCode.get() ?? "";
   }
@@ -168,20 +168,17 @@ export class LoginController extends BaseViewModel {
     return this.localeSwitch.shown;
   }
 
-  toggleLocale(): void {
-    this.localeSwitch.toggleLocale();
-    this.syncLocale();
+  toggleLocale(): Promise<void> {
+    return this.localeSwitch.toggleLocale().then(() => this.syncLocale());
   }
 
-  _initLocale(): void {
-    this.localeSwitch.initLocale();
-    this.syncLocale();
+  _initLocale(): Promise<void> {
+    return this.localeSwitch.initLocale().then(() => this.syncLocale());
   }
 
   /** The user's choice in the language row. */
-  updateLocale(index: number, item: LocaleSwitchItem): void {
-    this.localeSwitch.updateLocale(index, item);
-    this.syncLocale();
+  updateLocale(index: number, item: LocaleSwitchItem): Promise<void> {
+    return this.localeSwitch.updateLocale(index, item).then(() => this.syncLocale());
   }
 
   private syncLocale(): void {
@@ -210,7 +207,7 @@ export class LoginController extends BaseViewModel {
     const box = HiveManager.instance.settingServerBox;
     await box.international.put(config?.isInternational === true);
     await box.internationalList.put(config?.languageList ?? []);
-    this.toggleLocale();
+    void this.toggleLocale();
   }
 
   /** The version check behind the badge; a forced newer version is published for the prompt. */

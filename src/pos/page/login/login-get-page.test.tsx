@@ -11,6 +11,7 @@ import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { HostBridges } from "../../../lib/platform/host-bridge";
+import { setLocale } from "../../../lib/l10n/current-locale";
 import { AppLocaleState } from "../splash/locale/app-locale-state";
 import { LoginVersionCheck } from "../splash/update/login-version-check";
 import { LoginGetPage } from "./login-get-page";
@@ -24,7 +25,9 @@ async function openLogin(o: { international: boolean; languages?: string[] }) {
   RequestClient.resetForTest();
   AppLocaleState.resetForTest();
   AppLocaleState.instance.device = () => ({ languageCode: "zh", countryCode: "CN" });
-  AppLocaleState.instance.setAppLocale({ languageCode: "zh", countryCode: "CN" });
+  // The page switches between these two; their catalogues are fetched once, here.
+  await setLocale("en");
+  await AppLocaleState.instance.setAppLocale({ languageCode: "zh", countryCode: "CN" });
   HostBridges.set(new SimHost());
   const box = HiveManager.instance.settingServerBox;
   await box.international.put(o.international);

@@ -38,10 +38,10 @@ export class AppLocaleState {
     return this.appLocale ?? this.device();
   }
 
-  /** Switches every text to the locale. */
-  setAppLocale(locale: AppLocale): void {
+  /** Switches every text to the locale; resolves once its catalogue is loaded. */
+  async setAppLocale(locale: AppLocale): Promise<void> {
     this.appLocale = locale;
-    setLocale(locale);
+    await setLocale(locale);
   }
 
   /** The `kv_locale` header of every request from now on. */

@@ -17,7 +17,7 @@ export class LocaleChoice {
         if (deviceText === stored) return;
         console.log(`changeLocale ${deviceText} to ${stored}`);
         const locale = localeFromString(stored);
-        state.setAppLocale(locale);
+        await state.setAppLocale(locale);
         state.setServerLocale(locale);
         await MainChannel.instance.changeLocale(locale);
         return;
@@ -26,7 +26,7 @@ export class LocaleChoice {
         `initLocale deviceLanguageCode=${device.languageCode} deviceCountryCode=${device.countryCode}`,
       );
       if (device.languageCode === "zh" && device.countryCode === "CN") return;
-      state.setAppLocale(localeFromString("zh_CN"));
+      await state.setAppLocale(localeFromString("zh_CN"));
     } catch (e) {
       console.log(`initLocale error ${String(e)}`);
     }

@@ -4,6 +4,8 @@ import { initHiveForTest } from "../../../../lib/model/pref/hive-for-test";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import type { AppLocale } from "../../../../lib/l10n/app-locale";
 import { HostBridges } from "../../../../lib/platform/host-bridge";
+import { currentLocale } from "../../../../lib/l10n/current-locale";
+import { S } from "../../../../lib/generated/s";
 import { AppLocaleState } from "./app-locale-state";
 import { LocaleChoice } from "./locale-choice";
 import { LocaleSwitch } from "./locale-switch";
@@ -67,5 +69,17 @@ describe("the login page's languages", () => {
     expect(sw.international).toBe(false);
     expect(HiveManager.instance.settingAppBox.language.get()).toBe("zh_CN");
     expect(RequestClient.instance.serverLocale).toBe("zh_CN");
+  });
+
+  it("a choice resolves once the chosen language's texts are in place", async () => {
+    await onDevice({ languageCode: "zh", countryCode: "CN" });
+    await HiveManager.instance.settingServerBox.international.put(true);
+    await HiveManager.instance.settingServerBox.internationalList.put(["zh_CN", "ja_JP"]);
+    const sw = new LocaleSwitch(state);
+    await sw.toggleLocale();
+    const chinese = S.cancel;
+    await sw.updateLocale(1, sw.shown[1]);
+    expect(currentLocale()).toBe("ja_JP");
+    expect([chinese, "Cancel"]).not.toContain(S.cancel);
   });
 });

@@ -45,15 +45,15 @@ export class LocaleSwitch {
   }
 
   /** Applies the stored settings; run each time the login page becomes visible. */
-  toggleLocale(): void {
+  toggleLocale(): Promise<void> {
     const international = HiveManager.instance.settingServerBox.international.get() === true;
     this.publish(this.shown, international);
-    if (international) this.initLocale();
-    else this.executeChangeLocale(this.items[0].locale);
+    if (international) return this.initLocale();
+    return this.executeChangeLocale(this.items[0].locale);
   }
 
   /** Builds the shown list from the store's languages. */
-  initLocale(): void {
+  initLocale(): Promise<void> {
     const current = this.state.current;
     let codes: string[];
     try {
@@ -62,6 +62,7 @@ export class LocaleSwitch {
       codes = [];
     }
     const shown: LocaleSwitchItem[] = [];
+    let switched: Promise<void> = Promise.resolve();
     for (const code of codes) {
       const item = this.items.find((i) => i.code === code);
       if (!item) continue;
@@ -73,24 +74,27 @@ export class LocaleSwitch {
     }
     if (shown.length > 0 && !shown.some((i) => i.selected)) {
       shown[0].selected = true;
-      this.executeChangeLocale(shown[0].locale);
-    } else if (shown.length === 0) this.executeChangeLocale(this.items[0].locale);
+      switched = this.executeChangeLocale(shown[0].locale);
+    } else if (shown.length === 0) switched = this.executeChangeLocale(this.items[0].locale);
     this.publish(shown);
+    return switched;
   }
 
   /** The user's choice in the language row. */
-  updateLocale(index: number, item: LocaleSwitchItem): void {
+  updateLocale(index: number, item: LocaleSwitchItem): Promise<void> {
     this.publish(this.shown.map((entry, i) => ({ ...entry, selected: i === index })));
-    this.executeChangeLocale(item.locale);
+    return this.executeChangeLocale(item.locale);
   }
 
-  executeChangeLocale(locale: AppLocale): void {
+  /** Resolves once the new locale's texts are in place. */
+  executeChangeLocale(locale: AppLocale): Promise<void> {
     const text = toLanCountryCode(locale);
-    if (toLanCountryCode(this.state.current) === text) return;
+    if (toLanCountryCode(this.state.current) === text) return Promise.resolve();
     MyLogger.log(`[locale] _executeChangeLocale ${text}`);
-    this.state.setAppLocale(locale);
+    const loaded = this.state.setAppLocale(locale);
     this.state.setServerLocale(locale);
     void HiveManager.instance.settingAppBox.language.put(text);
     void MainChannel.instance.changeLocale(locale);
+    return loaded;
   }
 }
