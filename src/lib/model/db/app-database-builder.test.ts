@@ -209,17 +209,22 @@ describe("change stream", () => {
 
   it("stops following for good when its last listener leaves", async () => {
     const db = await builder().build();
-    const stream = cartOf(db, 3);
-    const seen: number[] = [];
-    const sub = stream.subscribe((n) => seen.push(n));
+    // Counting the query's runs shows whether it still follows; a gone observer sees nothing anyway.
+    let runs = 0;
+    const stream = streamQuery(db.changeListener.changes, ["orders"], async () => ++runs);
+    const sub = stream.subscribe();
     await settle();
+    await orderWriter(db).insert(line(3, "while followed"));
+    await settle();
+    const whileFollowed = runs;
     sub.unsubscribe();
     await orderWriter(db).insert(line(3, "later"));
-    let completed = false;
-    stream.subscribe({ complete: () => (completed = true) });
     await settle();
-    expect(seen).toEqual([0]);
-    expect(completed).toBe(true);
+    const seen: number[] = [];
+    let completed = false;
+    stream.subscribe({ next: (n) => seen.push(n), complete: () => (completed = true) });
+    await settle();
+    expect([whileFollowed, runs, seen, completed]).toEqual([2, 2, [], true]);
     await db.close();
   });
 });

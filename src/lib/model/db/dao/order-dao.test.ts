@@ -250,12 +250,24 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
     });
 
     it("stops following once the last listener leaves, and completes when the database closes", async () => {
+      // The stream's reads show whether it still follows: an unsubscribed observer sees nothing anyway.
+      const reads = vi.spyOn(dao, "queryPointItems");
       const stream = dao.allItems(5);
-      const seen: number[] = [];
-      stream.subscribe((lines) => seen.push(lines.length)).unsubscribe();
+      const sub = stream.subscribe();
+      await settle();
       await dao.insertOrderItem(line(5, "A", "a"));
       await settle();
-      expect(seen.length).toBeLessThanOrEqual(1);
+      const whileFollowed = reads.mock.calls.length;
+      sub.unsubscribe();
+      await dao.insertOrderItem(line(5, "B", "b"));
+      await settle();
+      expect([whileFollowed, reads.mock.calls.length]).toEqual([2, 2]);
+      // nor does a later listener start it again
+      const late: number[] = [];
+      let ended = false;
+      stream.subscribe({ next: (lines) => late.push(lines.length), complete: () => (ended = true) });
+      await settle();
+      expect([late, ended, reads.mock.calls.length]).toEqual([[], true, 2]);
 
       let completed = false;
       dao.allItems(5).subscribe({ complete: () => (completed = true) });
