@@ -20,7 +20,7 @@ import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
-import { setConnectScanner } from "./page/connect/connect-page";
+import { setConnectScanner } from "./page/connect/connect-scanner";
 import { pageRoute } from "./routes";
 import { textScale } from "./res/text-scale";
 import { SplashPresets } from "./page/splash/splash-presets";
