@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { allScripts, buildApp, firstScreenScripts, kB, sizeOf } from "./bundle-support";
+import { allScripts, buildApp, firstScreenScripts, kB, sizeOf, startUpScripts } from "./bundle-support";
 
 /** The first screen's scripts, compressed. */
 const targetGzip = 250 * 1024;
@@ -23,6 +23,10 @@ async function main() {
     console.log(
       `first screen  ${first.length} scripts  ${kB(firstSize.raw)} (${kB(firstSize.gzip)} gzip)` +
         `  whole bundle ${all.length} scripts  ${kB(allSize.raw)} (${kB(allSize.gzip)} gzip)`,
+    );
+    const startUp = sizeOf(outDir, startUpScripts(manifest));
+    console.log(
+      `then, while the splash shows, the splash page and services: ${kB(startUp.raw)} (${kB(startUp.gzip)} gzip)`,
     );
     console.log(
       `ratio raw ${(firstSize.raw / allSize.raw).toFixed(2)}  gzip ${(firstSize.gzip / allSize.gzip).toFixed(2)}` +

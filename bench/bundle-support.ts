@@ -10,8 +10,10 @@ import { build } from "vite";
 
 export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
-/** The module whose chunk draws the splash page. */
-export const splashModule = "src/pos/page/splash/splash-page.tsx";
+/** The module that draws the splash; start-up draws it before the splash page's own code is there. */
+export const splashView = "src/pos/page/splash/splash-view.tsx";
+/** The splash page and the services it starts the device with: loaded while the splash shows. */
+export const startUpModules = ["src/pos/page/splash/splash-page.tsx", "src/pos/main-pos-services.ts"];
 
 interface ManifestChunk {
   file: string;
@@ -51,12 +53,23 @@ function staticClosure(manifest: Manifest, key: string, into: Set<string>): void
   for (const next of manifest[key].imports ?? []) staticClosure(manifest, next, into);
 }
 
-/** The script files of the first screen: what index.html loads, plus the splash page's chunk. */
+const scriptsOf = (manifest: Manifest, keys: Set<string>) =>
+  [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+
+/** The script files of the first screen: what index.html loads, and the splash view's chunk if apart. */
 export function firstScreenScripts(manifest: Manifest): string[] {
   const keys = new Set<string>();
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) staticClosure(manifest, key, keys);
-  staticClosure(manifest, splashModule, keys);
-  return [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+  staticClosure(manifest, splashView, keys);
+  return scriptsOf(manifest, keys);
+}
+
+/** The scripts that load after the splash is drawn and before the splash page starts the device. */
+export function startUpScripts(manifest: Manifest): string[] {
+  const first = new Set(firstScreenScripts(manifest));
+  const keys = new Set<string>();
+  for (const key of startUpModules) staticClosure(manifest, key, keys);
+  return scriptsOf(manifest, keys).filter((f) => !first.has(f));
 }
 
 /** Every script of the build (workers included, since they are emitted as assets). */

@@ -50,7 +50,12 @@ function lazyPage(name: RouteName): ComponentType<any> {
 
 /** Starts loading a page's code before it is opened (the likely next page of a flow). */
 export function preloadPage(name: RouteName): void {
-  void loaders[name]();
+  void loadPage(name);
+}
+
+/** A page's component, once its code has loaded. */
+export function loadPage(name: RouteName): Promise<ComponentType<any>> {
+  return loaders[name]();
 }
 
 /** The route of a page with its arguments; its code loads when it is first drawn. */
