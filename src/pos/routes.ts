@@ -34,7 +34,12 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TablePage: () => import("./page/table/table-page").then((m) => m.TablePage),
   HttpSolutionPage: () => import("./page/setting/http-solution-page").then((m) => m.HttpSolutionPage),
   MobileScanPage: () => import("./view/scan/mobile-scan-page").then((m) => m.MobileScanPage),
-  GalleryPage: () => import("./page/gallery/gallery-page").then((m) => m.GalleryPage),
+  // The control gallery is for development: written so the bundler sees `import.meta.env.DEV`
+  // and a production build leaves the gallery's code out.
+  GalleryPage: () =>
+    (import.meta as unknown as { env: { DEV?: boolean } }).env.DEV
+      ? import("./page/gallery/gallery-page").then((m) => m.GalleryPage)
+      : Promise.reject(new Error("the control gallery is in development builds only")),
 };
 
 const lazyPages = new Map<RouteName, ComponentType<any>>();
