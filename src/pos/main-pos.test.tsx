@@ -11,7 +11,7 @@ import { definePage } from "../lib/navigator/page-spec";
 import { HostBridges } from "../lib/platform/host-bridge";
 import { Toast } from "../lib/view/toast";
 import { SimHost } from "../../sim/host/sim-host";
-import { catchError } from "./main-pos";
+import { catchError } from "./main-pos-services";
 import { httpSolution, registerLibFunctions, resetNetworkHelpForTest } from "./main-pos-application";
 import { elementRoute } from "../lib/navigator/page-route";
 

@@ -1,14 +1,9 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { setDatabaseFactory } from "../lib/model/application";
-import { DbManager } from "../lib/model/db/db-manager";
-import { MyLogger } from "../lib/model/http/log/my-logger";
-import { RequestClient } from "../lib/model/http/request-client";
-import { DemoManager } from "../lib/model/version/demo-manager";
 import type { LogBeanType } from "../lib/model/log/log-bean";
-import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
+import type { PageRoute } from "../lib/navigator/page-route";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 import { NavigatorHost } from "../lib/navigator/navigator-host";
 import { HostBridges } from "../lib/platform/host-bridge";
@@ -17,29 +12,24 @@ import { posTheme } from "../lib/res/pos-theme";
 import { ScreenAdapt } from "../lib/res/screen-adapt";
 import { OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
-import { Toast } from "../lib/view/toast";
-import { MainChannel } from "./channel/main-channel";
-import { registerLibFunctions } from "./main-pos-application";
-import { setConnectScanner } from "./page/connect/connect-page";
-import { pageRoute } from "./routes";
 import { textScale } from "./res/text-scale";
+import { loadPage, pageRoute } from "./routes";
+import { SplashView } from "./page/splash/splash-view";
 import { SplashPresets } from "./page/splash/splash-presets";
 import { AppLocaleState } from "./page/splash/locale/app-locale-state";
 import { AppLocalizationDelegate } from "../lib/l10n/app-localization-delegate";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";
 import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
-import { ScanEngine } from "./view/scan/scan-engine";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
 
+// The services load apart from the first screen; an error caught before they are there waits for them.
+const services = () => import("./main-pos-services");
+
 /** The one handler of every error nothing else caught. */
 export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
-  const bean = LogDictionary.filterCatchError(type, error, stack);
-  if (!bean) return;
-  void MainChannel.logError(bean).then(() => {
-    if (isNoSpaceError(error)) void MyLogger.noSpaceDeleteDialog();
-  });
+  void services().then((s) => s.catchError(type, error, stack));
 }
 
 export function applyTransparentStatusBar(): void {
@@ -67,12 +57,33 @@ function galleryRequested(): boolean {
   return dev && new URLSearchParams(globalThis.location?.search ?? "").get("gallery") === "1";
 }
 
+/**
+ * The first route: the splash is drawn at once, and its page, which starts the device, takes over
+ * once its code has loaded and the services are wired.
+ */
+function splashRoute(ready: Promise<ComponentType<any>>): PageRoute {
+  const Page = lazy(() => ready.then((page) => ({ default: page })));
+  return {
+    name: "SplashPage",
+    render: () => (
+      <Suspense fallback={<SplashView />}>
+        <Page />
+      </Suspense>
+    ),
+  };
+}
+
 /** The root view: the splash page first, the navigator's pages, then the overlay and toast. */
-export function MyApp() {
+export function MyApp(props: { ready: Promise<unknown> }) {
   useLayoutEffect(() => {
     const stopFollowing = ScreenAdapt.instance.follow();
     const navigator = MyNavigator.instance;
-    navigator.attach(pageRoute(galleryRequested() ? "GalleryPage" : "SplashPage"));
+    const ready = props.ready;
+    navigator.attach(
+      galleryRequested()
+        ? pageRoute("GalleryPage")
+        : splashRoute(Promise.all([loadPage("SplashPage"), ready]).then(([page]) => page)),
+    );
     return () => {
       navigator.detach();
       stopFollowing();
@@ -128,16 +139,12 @@ let root: Root | null = null;
 export async function main(container: HTMLElement): Promise<void> {
   applyTransparentStatusBar();
   await waitForScreenSize();
-  registerLibFunctions();
+  // The services start loading now and are wired before the splash page starts the device.
+  const ready = services().then((s) => s.startServices());
   await MyPackageInfo.init();
   // Logs, boxes and update packages live in the origin's private file system.
   if (OpfsFileSystem.isAvailable() && !FileUtil.hasFileSystem()) FileUtil.setFileSystem(new OpfsFileSystem());
-  setDatabaseFactory(() => DbManager.instance.createDatabase());
-  RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
-  // A page that asked for the database must not fail silently when it cannot be opened.
-  DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
   await chooseHost();
-  setConnectScanner(() => new Promise((resolve) => void ScanEngine.scan(resolve)));
   window.addEventListener("error", (e) => catchError("asynchrounous", e.error ?? e.message, e.error?.stack));
   window.addEventListener("unhandledrejection", (e) =>
     catchError("asynchrounous", e.reason, e.reason instanceof Error ? e.reason.stack : ""),
@@ -149,5 +156,5 @@ export async function main(container: HTMLElement): Promise<void> {
   root = createRoot(container, {
     onUncaughtError: (error, info) => catchError("synchronous", error, info.componentStack),
   });
-  root.render(<MyApp />);
+  root.render(<MyApp ready={ready} />);
 }

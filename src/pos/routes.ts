@@ -34,7 +34,12 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TablePage: () => import("./page/table/table-page").then((m) => m.TablePage),
   HttpSolutionPage: () => import("./page/setting/http-solution-page").then((m) => m.HttpSolutionPage),
   MobileScanPage: () => import("./view/scan/mobile-scan-page").then((m) => m.MobileScanPage),
-  GalleryPage: () => import("./page/gallery/gallery-page").then((m) => m.GalleryPage),
+  // The control gallery is for development: written so the bundler sees `import.meta.env.DEV`
+  // and a production build leaves the gallery's code out.
+  GalleryPage: () =>
+    (import.meta as unknown as { env: { DEV?: boolean } }).env.DEV
+      ? import("./page/gallery/gallery-page").then((m) => m.GalleryPage)
+      : Promise.reject(new Error("the control gallery is in development builds only")),
 };
 
 const lazyPages = new Map<RouteName, ComponentType<any>>();
@@ -50,7 +55,12 @@ function lazyPage(name: RouteName): ComponentType<any> {
 
 /** Starts loading a page's code before it is opened (the likely next page of a flow). */
 export function preloadPage(name: RouteName): void {
-  void loaders[name]();
+  void loadPage(name);
+}
+
+/** A page's component, once its code has loaded. */
+export function loadPage(name: RouteName): Promise<ComponentType<any>> {
+  return loaders[name]();
 }
 
 /** The route of a page with its arguments; its code loads when it is first drawn. */

@@ -17,22 +17,13 @@ import { PosActionBar } from "../../view/pos-action-bar";
 import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";
+import { connectScanner } from "./connect-scanner";
 
 export interface ConnectPageProps {
   /** Opened from the server search without a stored server: back goes to the login page. */
   fromSearch?: boolean;
   /** Opens the accounting-POS picker by itself once the choices are there. */
   autoShowPosPicker?: boolean;
-}
-
-/**
- * Reads one code with the camera or the terminal's scanner; null when cancelled. Until a scanner is
- * registered the page shows no scan icon.
- */
-export type CodeScanner = () => Promise<string | null>;
-let codeScanner: CodeScanner | null = null;
-export function setConnectScanner(scanner: CodeScanner | null): void {
-  codeScanner = scanner;
 }
 
 const breakWord = (text: string) => Array.from(text).join("\u200B");
@@ -249,8 +240,7 @@ export const ConnectPage = definePage(
     }
 
     const onBack = () => {
-      if (props.fromSearch)
-        openPage("LoginGetPage", undefined, { removeAllBefore: true });
+      if (props.fromSearch) openPage("LoginGetPage", undefined, { removeAllBefore: true });
       else MyNavigator.instance.closePage();
     };
 
@@ -264,12 +254,12 @@ export const ConnectPage = definePage(
           <div
             style={{ display: "flex", alignItems: "center", background: PosColors.white, padding: "0 10px" }}
           >
-            {codeScanner ? (
+            {connectScanner() ? (
               <ButtonBase
                 aria-label="scan"
                 data-testid="connect-scan"
                 onClick={() => {
-                  const scan = codeScanner;
+                  const scan = connectScanner();
                   if (!scan) return;
                   void scan().then((text) => {
                     if (!text) return;

@@ -10,7 +10,8 @@ import { HostBridges } from "../../../lib/platform/host-bridge";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { ConnectController } from "./connect-controller";
-import { ConnectPage, setConnectScanner } from "./connect-page";
+import { ConnectPage } from "./connect-page";
+import { setConnectScanner } from "./connect-scanner";
 import { elementRoute } from "../../../lib/navigator/page-route";
 
 const flush = () => act(async () => {});

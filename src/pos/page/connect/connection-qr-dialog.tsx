@@ -1,5 +1,4 @@
 import { ButtonBase } from "@mui/material";
-import QRCode from "qrcode";
 import { useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -7,7 +6,9 @@ import { showPopupDialog } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 
 /** The QR image of a text: error correction L, black modules on a transparent ground. */
-export function connectionQrDataUrl(text: string): Promise<string> {
+export async function connectionQrDataUrl(text: string): Promise<string> {
+  // The encoder loads with the first QR code drawn, not with the page.
+  const { default: QRCode } = await import("qrcode");
   return QRCode.toDataURL(text, {
     errorCorrectionLevel: "L",
     margin: 0,

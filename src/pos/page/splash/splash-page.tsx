@@ -14,6 +14,7 @@ import { AppHost } from "./app-host";
 import { openBoxes } from "./server-address";
 import { SplashPresets } from "./splash-presets";
 import { type SplashDeps, SplashViewModel } from "./splash-view-model";
+import { SplashView } from "./splash-view";
 
 /** The maker's privacy-policy page. */
 export const privacyPolicyUrl = "https://www.korvane.com/privacy-policy";
@@ -137,34 +138,6 @@ export const SplashPage = definePage(
   "SplashPage",
   observer(function SplashPage(props: { deps?: SplashDeps }) {
     usePageState(() => new SplashState(props.deps ?? {}, props.deps?.host ?? AppHost.instance));
-    return (
-      <div
-        data-testid="splash-page"
-        style={{
-          flex: 1,
-          height: "100%",
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
-        <LocalizedImage imgSrc="assets/img/ic_splash.png" width="100%" height="100%" fit="contain" />
-        <div
-          style={{
-            position: "absolute",
-            bottom: sw(8),
-            left: 0,
-            right: 0,
-            textAlign: "center",
-            fontSize: sw(11),
-            color: PosColors.textSub,
-          }}
-        >
-          {S.copy_right}
-        </div>
-      </div>
-    );
+    return <SplashView />;
   }),
 );

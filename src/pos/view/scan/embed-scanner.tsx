@@ -1,5 +1,6 @@
 import { ButtonBase } from "@mui/material";
-import { BrowserMultiFormatReader, type IScannerControls } from "@zxing/browser";
+import type { IScannerControls } from "@zxing/browser";
+import { createBarcodeReader } from "./barcode-reader";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
@@ -52,7 +53,7 @@ export const EmbedScanner = observer(function EmbedScanner(props: {
         state.onStarted({ width: el.videoWidth, height: el.videoHeight }),
       );
       try {
-        const controls: IScannerControls = await new BrowserMultiFormatReader().decodeFromVideoDevice(
+        const controls: IScannerControls = await (await createBarcodeReader()).decodeFromVideoDevice(
           undefined,
           el,
           (result) => {

@@ -1,5 +1,6 @@
 import { ButtonBase } from "@mui/material";
-import { BrowserMultiFormatReader, type IScannerControls } from "@zxing/browser";
+import type { IScannerControls } from "@zxing/browser";
+import { createBarcodeReader } from "./barcode-reader";
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef, useState } from "react";
 import { RouteContext } from "../../../lib/base/use-page-state";
@@ -58,7 +59,7 @@ export const MobileScanPage = definePage(
         setPermissionMissing(!granted);
         if (!granted || !video.current) return;
         try {
-          const reader = new BrowserMultiFormatReader();
+          const reader = await createBarcodeReader();
           const c = await reader.decodeFromVideoDevice(undefined, video.current, (result) => {
             if (!result) return;
             gate.current.onCapture([{ rawValue: result.getText(), displayValue: result.getText() }]);

@@ -1,0 +1,156 @@
+// Shared by the first-screen and bundle benches: a production build with its manifest, the
+// scripts the splash needs before it draws, and a static server on loopback.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+
+export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+
+/** The module that draws the splash; start-up draws it before the splash page's own code is there. */
+export const splashView = "src/pos/page/splash/splash-view.tsx";
+/** The splash page and the services it starts the device with: loaded while the splash shows. */
+export const startUpModules = ["src/pos/page/splash/splash-page.tsx", "src/pos/main-pos-services.ts"];
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+/** Builds the app for production into `outDir` and returns its manifest. */
+export async function buildApp(outDir: string): Promise<Manifest> {
+  await build({
+    configFile: join(projectRoot, "vite.config.ts"),
+    root: projectRoot,
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, manifest: "manifest.json", sourcemap: false },
+  });
+  return JSON.parse(readFileSync(join(outDir, "manifest.json"), "utf8")) as Manifest;
+}
+
+/** Builds the baseline page (React drawing one element) into `outDir`. */
+export async function buildMinimalPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(projectRoot, "bench", "minimal-page"),
+    base: "./",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+}
+
+/** A chunk and every chunk it imports statically, which the browser must load before it runs. */
+function staticClosure(manifest: Manifest, key: string, into: Set<string>): void {
+  if (into.has(key) || !manifest[key]) return;
+  into.add(key);
+  for (const next of manifest[key].imports ?? []) staticClosure(manifest, next, into);
+}
+
+const scriptsOf = (manifest: Manifest, keys: Set<string>) =>
+  [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+
+/** The script files of the first screen: what index.html loads, and the splash view's chunk if apart. */
+export function firstScreenScripts(manifest: Manifest): string[] {
+  const keys = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) staticClosure(manifest, key, keys);
+  staticClosure(manifest, splashView, keys);
+  return scriptsOf(manifest, keys);
+}
+
+/** The scripts that load after the splash is drawn and before the splash page starts the device. */
+export function startUpScripts(manifest: Manifest): string[] {
+  const first = new Set(firstScreenScripts(manifest));
+  const keys = new Set<string>();
+  for (const key of startUpModules) staticClosure(manifest, key, keys);
+  return scriptsOf(manifest, keys).filter((f) => !first.has(f));
+}
+
+/** Every script of the build (workers included, since they are emitted as assets). */
+export function allScripts(outDir: string, manifest: Manifest): string[] {
+  const files = new Set(Object.values(manifest).map((c) => c.file));
+  const assets = join(outDir, "assets");
+  for (const name of readdirSync(assets)) if (name.endsWith(".js")) files.add(`assets/${name}`);
+  return [...files].filter((f) => f.endsWith(".js"));
+}
+
+export interface Size {
+  raw: number;
+  gzip: number;
+}
+
+export function sizeOf(outDir: string, files: string[]): Size {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(outDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".wasm": "application/wasm",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built folder on 127.0.0.1 (a free port); unknown paths fall back to index.html. */
+export async function serveStatic(dir: string): Promise<StaticServer> {
+  const root = normalize(dir + sep);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
+    let file = normalize(join(root, path));
+    // Nothing outside the folder, whatever the request path says.
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!isFile(file)) file = join(root, "index.html");
+    res.writeHead(200, {
+      "content-type": types[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-store",
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,34 @@
+import { setDatabaseFactory } from "../lib/model/application";
+import { DbManager } from "../lib/model/db/db-manager";
+import { MyLogger } from "../lib/model/http/log/my-logger";
+import { RequestClient } from "../lib/model/http/request-client";
+import type { LogBeanType } from "../lib/model/log/log-bean";
+import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
+import { DemoManager } from "../lib/model/version/demo-manager";
+import { Toast } from "../lib/view/toast";
+import { MainChannel } from "./channel/main-channel";
+import { registerLibFunctions } from "./main-pos-application";
+import { setConnectScanner } from "./page/connect/connect-scanner";
+import { ScanEngine } from "./view/scan/scan-engine";
+
+// The start-up wiring of the REST client, the database, the logger and the scanner. Most of the
+// app's code hangs off these, so this module loads apart from the first screen.
+
+/** The one handler of every error nothing else caught. */
+export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
+  const bean = LogDictionary.filterCatchError(type, error, stack);
+  if (!bean) return;
+  void MainChannel.logError(bean).then(() => {
+    if (isNoSpaceError(error)) void MyLogger.noSpaceDeleteDialog();
+  });
+}
+
+/** Wires the services; runs before the splash page starts the device. */
+export function startServices(): void {
+  registerLibFunctions();
+  setDatabaseFactory(() => DbManager.instance.createDatabase());
+  RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
+  // A page that asked for the database must not fail silently when it cannot be opened.
+  DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
+  setConnectScanner(() => new Promise((resolve) => void ScanEngine.scan(resolve)));
+}
