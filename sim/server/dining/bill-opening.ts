@@ -7,8 +7,6 @@ import type { DiningRoom, SimBill, SimTable } from "./dining-room";
 export class BillOpening implements DiningPart {
   constructor(private readonly room: DiningRoom) {}
 
-  reset(): void {}
-
   install(desk: DiningDesk): void {
     const { on } = desk;
     on(endpoints.openbill, (b) => this.openBill(paramsOf(b)));

@@ -24,5 +24,6 @@ export interface DiningDesk {
 /** A part of the dining room with its own endpoints and state. */
 export interface DiningPart {
   install(desk: DiningDesk): void;
-  reset(): void;
+  /** Back to the demo restaurant's state, for parts that keep any of their own. */
+  reset?(): void;
 }

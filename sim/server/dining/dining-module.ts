@@ -69,7 +69,7 @@ export class DiningModule implements SimModule {
   reset(): void {
     this.room.reset();
     this.pushes?.resync();
-    for (const part of this.parts) part.reset();
+    for (const part of this.parts) part.reset?.();
   }
 
   install(sim: SimServer): void {

@@ -12,8 +12,6 @@ export class TableMoves implements DiningPart {
     private readonly now: () => number,
   ) {}
 
-  reset(): void {}
-
   install(desk: DiningDesk): void {
     const { on } = desk;
     const room = this.room;

@@ -20,8 +20,6 @@ export class TableStates implements DiningPart {
     private readonly now: () => number,
   ) {}
 
-  reset(): void {}
-
   install(desk: DiningDesk): void {
     const { on } = desk;
     on(endpoints.querypointlist, () => this.pointList());

@@ -11,8 +11,6 @@ export class Teams implements DiningPart {
     private readonly now: () => number,
   ) {}
 
-  reset(): void {}
-
   install(desk: DiningDesk): void {
     const { on } = desk;
     const room = this.room;
