@@ -1,16 +1,55 @@
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { createDemoServer } from "../sim/server/demo-server";
+import type { SimServer } from "../sim/server/sim-server";
+
+// Each flow file has its own simulated server, started here on a free loopback port (and a free
+// search port), so files run side by side; the app's dev server is shared (global-setup.ts).
 
 let browser: Browser | null = null;
+let sim: SimServer | null = null;
+let simAddress: string | null = null;
+/** Uncaught errors of this file's pages since the current test (or the file) began. */
+let pageErrors: string[] = [];
+
+beforeAll(async () => {
+  sim = createDemoServer({ host: "127.0.0.1", port: 0, udpPort: 0 });
+  simAddress = await sim.start();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+  await sim?.stop();
+  sim = null;
+  failOnPageErrors("the file's hooks");
+});
+
+beforeEach(() => failOnPageErrors("the file's set-up"));
+afterEach(() => failOnPageErrors("this flow"));
+
+function failOnPageErrors(where: string): void {
+  const errors = pageErrors;
+  pageErrors = [];
+  if (errors.length > 0) throw new Error(`page error in ${where}:\n${errors.join("\n")}`);
+}
 
 export function appUrl(): string {
   return inject("appUrl");
 }
 
-/** The simulated server's base address, e.g. http://127.0.0.1:41234 */
+/** This file's simulated server's base address, e.g. http://127.0.0.1:41234 */
 export function simUrl(): string {
-  return inject("simUrl");
+  if (!simAddress)
+    throw new Error("the simulated server starts in beforeAll; ask for its address in a hook or test");
+  return simAddress;
+}
+
+/** This file's simulated server itself, for reaching a module's state directly. */
+export function simServer(): SimServer {
+  if (!sim) throw new Error("the simulated server starts in beforeAll");
+  return sim;
 }
 
 async function launch(): Promise<Browser> {
@@ -35,6 +74,18 @@ export interface OpenPageOptions {
   initScript?: string;
   /** Path and query after the app's root. */
   path?: string;
+  /** Uncaught page errors the flow provokes on purpose; any other one fails the flow. */
+  expectedError?: (message: string) => boolean;
+}
+
+/**
+ * The app's address with this file's simulator as the page's simulated server ("simserver"), so
+ * the host's datagram relay and the version service never reach another flow's simulator.
+ */
+export function pageUrl(path = ""): string {
+  const url = new URL(path, appUrl());
+  if (!url.searchParams.has("simserver")) url.searchParams.set("simserver", simUrl());
+  return url.href;
 }
 
 /** A fresh browser context on the app; every flow starts with empty storage. */
@@ -42,9 +93,13 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
   browser ??= await launch();
   const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error(`[page] ${e.message}`));
+  page.on("pageerror", (e) => {
+    if (options.expectedError?.(e.message)) return;
+    console.error(`[page] ${e.message}`);
+    pageErrors.push(e.stack ?? e.message);
+  });
   if (options.initScript) await page.addInitScript(options.initScript);
-  await page.goto(appUrl() + (options.path ?? ""));
+  await page.goto(pageUrl(options.path));
   return page;
 }
 
@@ -57,11 +112,6 @@ export async function simControl(path: string, body: unknown = {}): Promise<unkn
   });
   return res.json();
 }
-
-afterAll(async () => {
-  await browser?.close();
-  browser = null;
-});
 
 /**
  * Runs `fn` in the page with one of the app's source modules, served by the dev server.

@@ -1,12 +1,16 @@
 import { defineConfig } from "vitest/config";
 
-// Browser flows share one simulated server and one dev server, so files run one after another.
+// Each flow file runs its own simulated server and browser, so files run side by side against the
+// one shared dev server. Only the server-search flow holds a fixed port (7001), and no other file
+// binds it.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
     globalSetup: ["e2e/global-setup.ts"],
-    fileParallelism: false,
+    fileParallelism: true,
+    // A browser per file: a few at once keep the machine responsive and the timings steady.
+    maxWorkers: 4,
     testTimeout: 60000,
     hookTimeout: 120000,
   },

@@ -1,6 +1,7 @@
+import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { SimHost } from "./sim-host";
-import { UdpRelayHost } from "./udp-relay-host";
+import { simServerUrl, UdpRelayHost } from "./udp-relay-host";
 
 declare global {
   interface Window {
@@ -10,13 +11,16 @@ declare global {
 
 /**
  * Uses the simulated host when no real host bridge was injected; tests reach it as
- * `window.__simHost`. "?simhost" in the address also shows its panel.
+ * `window.__simHost`. "?simhost" in the address also shows its panel. The datagram relay and the
+ * version service go to the simulated server ("?simserver=URL", else the one `npm start` runs).
  */
 export function installSimHost(): SimHost {
   const host = new SimHost();
   // "?simfresh": a device on its very first start, which asks for the privacy consent.
   if (new URLSearchParams(window.location.search).has("simfresh")) host.device.privacyAccepted = false;
   new UdpRelayHost(host).install();
+  // Nothing outside answers the maker's version service here; the simulated server stands in.
+  VersionServiceSettings.instance.baseUrl = simServerUrl();
   HostBridges.set(host);
   window.__simHost = host;
   if (new URLSearchParams(window.location.search).has("simhost")) {

@@ -1,3 +1,4 @@
+import { type EndpointRow, pathOf } from "../../src/lib/model/http/service/endpoint-table";
 import { type Envelope, fail, ok, SimRefusal } from "./envelope";
 
 export type EndpointHandler = (body: any, ctx: CallContext) => unknown | Promise<unknown>;
@@ -49,6 +50,11 @@ export class SimRouter {
   /** Registers an endpoint of one of the order-receive folders by its last path segment. */
   endpoint(folder: (typeof endpointFolders)[number], name: string, handler: EndpointHandler): void {
     this.register(`${orderReceiveRoot}${folder}/${name}`, handler);
+  }
+
+  /** Registers the endpoint of one row of the app's endpoint table. */
+  row(row: EndpointRow, handler: EndpointHandler): void {
+    this.register(pathOf(row), handler);
   }
 
   has(path: string): boolean {

@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
@@ -108,16 +108,48 @@ function waitForScreenSize(): Promise<void> {
   });
 }
 
-async function chooseHost(): Promise<void> {
+/**
+ * Whether the page may stand in its own simulated host when no host injected itself: always in
+ * the dev server and the tests, in a built app only when "?simhost" asks for it, so a terminal in
+ * a shop never approves card payments or "prints" by itself.
+ */
+export function simHostWanted(dev: boolean, search: string): boolean {
+  return dev || new URLSearchParams(search).has("simhost");
+}
+
+/** False when there is no host: no real one injected and no simulated one wanted. */
+async function chooseHost(): Promise<boolean> {
   const injected = injectedHost();
   if (injected) {
     HostBridges.set(new InjectedHostBridge(injected));
-    return;
+    return true;
   }
+  const dev = Boolean((import.meta as { env?: { DEV?: boolean } }).env?.DEV);
+  if (!simHostWanted(dev, globalThis.location?.search ?? "")) return false;
+  // Loaded only on demand, so the simulated peers stay out of the app's own bundle.
   const { installSimHost } = await import("../../sim/host/install");
   const sim = installSimHost();
   // The simulated device is past its first start unless a fresh one is asked for.
   SplashPresets.privacyAccepted = sim.device.privacyAccepted;
+  return true;
+}
+
+/** What a built app shows in a plain browser: it needs its host for payments, printing and storage. */
+function NoHostScreen() {
+  return (
+    <ThemeProvider theme={posTheme}>
+      <CssBaseline />
+      <Box
+        data-testid="no-host"
+        role="alert"
+        sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
+      >
+        <Box sx={{ maxWidth: 480, textAlign: "center", fontSize: 18 }}>
+          No host is present. This terminal runs inside its Android host app; open it there.
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
 }
 
 /** Ties the browser's back button and the page's visibility to the navigator and the lifecycle. */
@@ -144,7 +176,11 @@ export async function main(container: HTMLElement): Promise<void> {
   await MyPackageInfo.init();
   // Logs, boxes and update packages live in the origin's private file system.
   if (OpfsFileSystem.isAvailable() && !FileUtil.hasFileSystem()) FileUtil.setFileSystem(new OpfsFileSystem());
-  await chooseHost();
+  if (!(await chooseHost())) {
+    root = createRoot(container);
+    root.render(<NoHostScreen />);
+    return;
+  }
   window.addEventListener("error", (e) => catchError("asynchrounous", e.error ?? e.message, e.error?.stack));
   window.addEventListener("unhandledrejection", (e) =>
     catchError("asynchrounous", e.reason, e.reason instanceof Error ? e.reason.stack : ""),

@@ -4,6 +4,9 @@ import { archiveEndpoints } from "../../data/menu/archive-lists";
 import { buildDemoArchive } from "../../data/menu/demo-archive";
 import { archDownloadDecoders } from "../../../src/lib/model/http/bean/arch-download-records";
 import { archiveKinds } from "../../../src/lib/model/arch/archive-kinds";
+import WebSocket from "ws";
+import { mobileArcChangeFromJson } from "../../../src/lib/model/socket/mobile-messages";
+import { pushChannels } from "../push/push-module";
 import { SimServer } from "../sim-server";
 import { ArchModule } from "./arch-module";
 
@@ -106,5 +109,25 @@ describe("ArchModule", () => {
       body: JSON.stringify({ kind: "nothing" }),
     });
     expect(refused.status).toBe(400);
+  });
+
+  it('pushes the new codes as "archchange" on the mobile channel when a kind changes', async () => {
+    const ws = new WebSocket(`${url.replace("http", "ws")}${pushChannels.mobile}?devId=D1`);
+    await new Promise((resolve, reject) => ws.on("open", resolve).on("error", reject));
+    const pushed = new Promise<string>((resolve) => ws.once("message", (d) => resolve(String(d))));
+    await post("/__sim/arch/change", { kind: "itemlist" });
+    const message = JSON.parse(await pushed);
+    ws.close();
+    expect(message.pushAction).toBe("archchange");
+    // The app's own record reads it, in its key order, and only the changed kind moved.
+    const change = mobileArcChangeFromJson(message.data);
+    expect(Object.keys(message.data)).toEqual(Object.keys(change));
+    const { archCodes } = await post("/kvn/tavrin/ordererreceive/mobiledevices/archupdate", {
+      archType: 1,
+    }).then((a) => a.data);
+    expect(change.itemCode).toBe(archCodes.itemCode);
+    expect(change.itemCode).not.toBe("itemCode.1");
+    expect(change.areaCode).toBe("areaCode.1");
+    expect(change.yhPkgCode).toBeNull();
   });
 });

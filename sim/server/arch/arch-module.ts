@@ -7,8 +7,15 @@ import {
   type Row,
   unlistedCodeKeys,
 } from "../../data/menu/archive-lists";
+import {
+  MobileArcChangeSchema,
+  mobileArcChangeFromJson,
+  mobileArcChangeToJson,
+} from "../../../src/lib/model/socket/mobile-messages";
 import { buildDemoArchive } from "../../data/menu/demo-archive";
+import { endpoints } from "../endpoints/endpoint-rows";
 import { SimRefusal } from "../envelope";
+import { pushChannels } from "../push/push-module";
 import type { SimModule, SimServer } from "../sim-server";
 
 export interface ArchModuleOptions {
@@ -33,6 +40,7 @@ export class ArchModule implements SimModule {
   private lists!: ArchiveLists;
   private versions = new Map<string, number>();
   private generation = 1;
+  private sim: SimServer | null = null;
   aloneCashier: boolean | null = true;
 
   constructor(private readonly options: ArchModuleOptions = {}) {
@@ -59,7 +67,16 @@ export class ArchModule implements SimModule {
     return codes;
   }
 
-  /** Moves one kind to a new version, with new data when given. */
+  /** The "archchange" message: the new codes of the kinds the mobile channel carries. */
+  archChangeMessage(): { pushAction: "archchange"; data: Record<string, unknown> } {
+    const codes = this.archCodes();
+    const data = Object.fromEntries(
+      Object.keys(MobileArcChangeSchema.shape).map((k) => [k, codes[k] ?? null]),
+    );
+    return { pushAction: "archchange", data: mobileArcChangeToJson(mobileArcChangeFromJson(data)) };
+  }
+
+  /** Moves one kind to a new version, with new data when given, and tells the terminals. */
   changeKind(kind: string, data?: Row): void {
     const endpoint = archiveEndpoints.find((e) => e === kind || codeKeyOf[e] === kind);
     const key = endpoint ? codeKeyOf[endpoint] : unlistedCodeKeys.find((k) => k === kind);
@@ -67,6 +84,7 @@ export class ArchModule implements SimModule {
     if (endpoint && data) this.lists[endpoint] = data;
     this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
     this.generation++;
+    this.sim?.push(pushChannels.mobile, this.archChangeMessage());
   }
 
   /** The current answer of one download (a copy). */
@@ -75,8 +93,9 @@ export class ArchModule implements SimModule {
   }
 
   install(sim: SimServer): void {
+    this.sim = sim;
     const r = sim.router;
-    r.endpoint("mobiledevices", "archupdate", (body) => {
+    r.row(endpoints.archUpdate, (body) => {
       if (!isObject(body)) throw new SimRefusal(400, "The request has no body");
       return {
         archCode: this.archCode,

@@ -1,13 +1,10 @@
 import { RESERVE_DETAIL_ITEM_KEYS } from "../../../src/lib/model/http/bean/pre-order-records";
 import { demoPreOrderCount, demoTables } from "../../data/dining-seed";
 import { SimRefusal } from "../envelope";
-import type { CallContext } from "../sim-router";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { asBody, type Body, paramsOf } from "./dining-body";
+import type { DiningDesk, DiningPart } from "./dining-desk";
 import { DiningCode } from "./dining-room";
-
-type Body = Record<string, unknown>;
-const asBody = (v: unknown): Body =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Body) : {};
-const paramsOf = (body: unknown) => asBody(asBody(body).params);
 
 interface PreOrder {
   id: number;
@@ -22,14 +19,16 @@ interface PreOrder {
   remarks: unknown[];
 }
 
-type On = (f: "mobiledevices", n: string, h: (b: unknown, c: CallContext) => unknown) => void;
-
 /** The pre-orders saved on the server, listed in pages of the size the terminal asks for. */
-export class PreOrderBook {
+export class PreOrderBook implements DiningPart {
   private readonly orders = new Map<number, PreOrder>();
   private next = 1;
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    /** Uses up the order token a saved pre-order carries. */
+    private readonly spendToken: (token: unknown) => void,
+  ) {}
 
   reset(): void {
     this.orders.clear();
@@ -49,10 +48,10 @@ export class PreOrderBook {
     }
   }
 
-  install(on: On, spendToken: (token: unknown) => void): void {
-    on("mobiledevices", "addsctemp", (b) => {
+  install({ on }: DiningDesk): void {
+    on(endpoints.addsctemp, (b) => {
       const p = paramsOf(b);
-      if (p.tokenId !== undefined) spendToken(p.tokenId);
+      if (p.tokenId !== undefined) this.spendToken(p.tokenId);
       const lines = (Array.isArray(p.items) ? p.items : []).map((i) => this.lineOf(asBody(i)));
       if (lines.length === 0) this.refuse(DiningCode.badRequest, "The pre-order has no items");
       const fields = {
@@ -72,7 +71,7 @@ export class PreOrderBook {
       Object.assign(order, fields, { modifiedAt: this.now() });
       return null;
     });
-    on("mobiledevices", "querysctemplist", (b) => {
+    on(endpoints.querysctemplist, (b) => {
       const p = paramsOf(b);
       const pageNo = Number(p.pageNo ?? "0");
       const size = Number(p.pageNum ?? "20");
@@ -93,8 +92,8 @@ export class PreOrderBook {
         );
       return { scTempList: list.slice(pageNo * size, pageNo * size + size).map((o) => this.listItem(o)) };
     });
-    on("mobiledevices", "querysctempdetails", (b) => this.detail(this.find(paramsOf(b).scTempId)));
-    on("mobiledevices", "deletesctemp", (b) => {
+    on(endpoints.querysctempdetails, (b) => this.detail(this.find(paramsOf(b).scTempId)));
+    on(endpoints.deletesctemp, (b) => {
       const order = this.find(paramsOf(b).scTempId);
       if (order.isOrder) this.refuse(DiningCode.conflict, "A placed pre-order cannot be deleted");
       this.orders.delete(order.id);

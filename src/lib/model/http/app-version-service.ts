@@ -11,6 +11,7 @@ import {
 import { MyLogger } from "./log/my-logger";
 import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";
+import { VersionServiceSettings } from "./version-service-settings";
 
 /** Send and receive time-out of a package download. */
 export const apkDownloadTimeoutMs = 300000;
@@ -45,15 +46,17 @@ export class AppVersionService {
     AppVersionService._instance = null;
   }
 
-  /** The version service's https origin, without a trailing "/". */
-  baseUrl = "https://version.korvane.com";
+  /** The version service's origin, without a trailing "/". */
+  get baseUrl(): string {
+    return VersionServiceSettings.instance.baseUrl.replace(/\/+$/, "");
+  }
 
   async getAppVersion(checkCode: string, request: VersionUpdateRequest): Promise<VersionUpdateResponse> {
     const map = versionUpdateRequestToJson(request);
     let data: unknown;
     try {
       const response = await RequestClient.instance.httpClient.post(
-        `${this.baseUrl}/fast/sysapi/system/version/${checkCode}`,
+        `${this.baseUrl}/fast/sysapi/system/version/${encodeURIComponent(checkCode)}`,
         map,
         { headers: { "Content-Type": "application/json; charset=utf-8" }, responseType: "json" },
       );

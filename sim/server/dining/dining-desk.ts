@@ -1,0 +1,29 @@
+import type { EndpointRow } from "../../../src/lib/model/http/service/endpoint-table";
+import type { DemoStaff } from "../../data/demo-staff";
+import type { CallContext } from "../sim-router";
+import type { SimServer } from "../sim-server";
+
+export type DiningHandler = (body: unknown, ctx: CallContext) => unknown;
+
+export interface DiningEndpointOptions {
+  /** Answered without an access token (device registration). */
+  open?: boolean;
+  /** Held for a manager's code unless the caller has the operation's right. */
+  authorised?: boolean;
+}
+
+/** What every part of the dining room registers its endpoints through. */
+export interface DiningDesk {
+  readonly sim: SimServer;
+  /** Registers one endpoint by its row; every change a call makes is pushed to the POSes after it. */
+  on(row: EndpointRow, handler: DiningHandler, options?: DiningEndpointOptions): void;
+  /** The logged-in caller, null on a server without sessions. */
+  userOf(ctx: CallContext): DemoStaff | null;
+}
+
+/** A part of the dining room with its own endpoints and state. */
+export interface DiningPart {
+  install(desk: DiningDesk): void;
+  /** Back to the demo restaurant's state, for parts that keep any of their own. */
+  reset?(): void;
+}

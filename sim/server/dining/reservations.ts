@@ -1,0 +1,107 @@
+import { endpoints } from "../endpoints/endpoint-rows";
+import { type Body, bad, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
+import type { DiningDesk, DiningPart } from "./dining-desk";
+import type { DiningRoom, SimTable } from "./dining-room";
+
+/** Order tokens and reservations: the list, and opening a reserved table, virtual table or team. */
+export class Reservations implements DiningPart {
+  private tokens = new Set<string>();
+  private nextToken = 1;
+
+  constructor(
+    private readonly room: DiningRoom,
+    private readonly now: () => number,
+  ) {}
+
+  reset(): void {
+    this.tokens.clear();
+    this.nextToken = 1;
+  }
+
+  /** Uses up an order token; each one opens or saves once. */
+  spendToken(token: unknown): void {
+    const key = token === undefined || token === null ? "" : String(token);
+    if (!this.tokens.delete(key)) conflict("The order token is not valid, please try again");
+  }
+
+  install(desk: DiningDesk): void {
+    const { on } = desk;
+    const room = this.room;
+    on(endpoints.gettoken, () => {
+      const token = String(this.now() * 1000 + this.nextToken++);
+      this.tokens.add(token);
+      return token;
+    });
+    on(endpoints.getorvreservelist, () => ({
+      billList: [...room.reservations.values()].map((r) => ({
+        id: r.id,
+        code: r.code,
+        pointId: r.pointId,
+        pointName: room.table(r.pointId).name,
+        peopleQty: r.peopleQty,
+        tableQty: r.tableQty,
+        contactTel: r.contactTel,
+        contactName: r.contactName,
+        reserveDate: new Date(r.reserveAt).toISOString(),
+        frominfoId: 1,
+        frominfoName: "Orv",
+        remark: r.remark,
+        marketEmpId: null,
+        bookType: null,
+        gender: r.gender,
+      })),
+    }));
+    const openReservation = (p: Body, table: SimTable) => {
+      const r = room.reservations.get(String(p.reserveId));
+      if (!r) bad("The reservation does not exist");
+      this.spendToken(p.tokenId);
+      if (r.virtualPointId) room.tables.delete(r.virtualPointId);
+      const bill = room.open(table, {
+        peopleQty: numOrNull(p.peopleQty) ?? r.peopleQty,
+        tableQty: numOrNull(p.tableQty) ?? r.tableQty,
+        waiterId: numOrNull(p.waiterId),
+        salesmanId: numOrNull(p.salesmanId),
+        remark: textOrNull(p.remark) ?? r.remark,
+      });
+      for (const id of [r.pointId, ...r.teamPointIds]) {
+        const t = room.tables.get(id);
+        if (t && t.state === 4 && t.reservationId === r.id) {
+          t.state = 1;
+          t.reservationId = null;
+        }
+      }
+      room.reservations.delete(r.id);
+      return { bsId: bill.bsId, bsCode: bill.bsCode, pointId: table.id, pointDisplayName: table.name };
+    };
+    on(
+      endpoints.addorvreservebill,
+      (b) => {
+        const p = paramsOf(b);
+        return openReservation(p, room.table(p.pointId));
+      },
+      { authorised: true },
+    );
+    on(endpoints.doreserve4virture, (b) => {
+      const p = paramsOf(b);
+      return openReservation(p, room.table(p.pointId));
+    });
+    on(endpoints.doreserve4virturechange, (b) => {
+      const p = paramsOf(b);
+      return openReservation(p, room.table(p.pointId));
+    });
+    on(endpoints.doreserveteam, (b) => {
+      const p = paramsOf(b);
+      const r = room.reservations.get(String(p.reserveId));
+      if (!r || r.teamPointIds.length === 0) bad("The team reservation does not exist");
+      this.spendToken(p.tokenId);
+      const tables = [r.pointId, ...r.teamPointIds].map((id) => room.table(id));
+      const share = Math.max(1, Math.floor(r.peopleQty / tables.length));
+      const bills = tables.map((t) =>
+        room.open(t, { peopleQty: share, autoAddItems: p.autoAddItemFlg === "1" }),
+      );
+      const team = room.formTeam(tables);
+      room.reservations.delete(r.id);
+      return { pointId: tables[0].id, bsId: bills[0].bsId, teamMainPointId: team.mainPointId };
+    });
+  }
+}

@@ -1,0 +1,180 @@
+import {
+  pointInfoBeanToJson,
+  reservePointInfoToJson,
+} from "../../../src/lib/model/http/bean/point-info-records";
+import {
+  newPointState,
+  pointStateToJson,
+  virtualPointToJson,
+} from "../../../src/lib/model/http/bean/point-state-records";
+import { demoReservedTileLayout, demoTileLayout } from "../../data/dining-seed";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { type Body, blankRecord, paramsOf } from "./dining-body";
+import type { DiningDesk, DiningPart } from "./dining-desk";
+import type { DiningRoom, SimBill, SimTable } from "./dining-room";
+
+/** The table list, states, tiles and reception view of the dining room. */
+export class TableStates implements DiningPart {
+  constructor(
+    private readonly room: DiningRoom,
+    private readonly now: () => number,
+  ) {}
+
+  install(desk: DiningDesk): void {
+    const { on } = desk;
+    on(endpoints.querypointlist, () => this.pointList());
+    on(endpoints.justquerypointstate, (b) => this.justState(paramsOf(b)));
+    on(endpoints.receptionpointinfo, () => this.pointInfo());
+    on(endpoints.pointlocation, () => this.pointLocations());
+  }
+
+  private spendMinutes(bill: SimBill | null): string | null {
+    return bill ? String(Math.max(0, Math.floor((this.now() - bill.openedAt) / 60_000))) : null;
+  }
+
+  private reservationOf(table: SimTable) {
+    return table.reservationId ? (this.room.reservations.get(table.reservationId) ?? null) : null;
+  }
+
+  private pointState(t: SimTable) {
+    const bill = t.bill;
+    const team = t.teamId ? this.room.teams.get(t.teamId) : undefined;
+    const r = this.reservationOf(t);
+    return pointStateToJson(
+      newPointState(t.id, t.state, {
+        pointName: t.name,
+        pointCode: t.code,
+        areaId: t.areaId,
+        defCapacity: t.capacity,
+        teamType: t.teamType,
+        teamName: team?.name ?? null,
+        teamId: team?.id ?? null,
+        mainPointFlg: team ? (team.mainPointId === t.id ? 1 : 0) : null,
+        peopleqty: bill?.peopleQty ?? null,
+        tableQty: bill?.tableQty ?? null,
+        lastTotal: bill ? this.room.total(bill) : null,
+        bsId: bill?.bsId ?? null,
+        bscode: bill?.bsCode ?? null,
+        haveItem: bill ? (bill.lines.length > 0 ? 1 : 0) : null,
+        openTime: bill ? new Date(bill.openedAt).toISOString() : null,
+        spendTime: this.spendMinutes(bill),
+        isContinuedBill: bill?.isContinuedBill ?? null,
+        billRemark: bill?.remark ?? null,
+        reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
+        reservePeopleQty: r?.peopleQty ?? null,
+        bookPerson: r?.contactName ?? null,
+        contactTel: r?.contactTel ?? null,
+        gender: r?.gender ?? null,
+        source: r ? "Orv" : null,
+      }),
+    );
+  }
+
+  private virtualPoint(t: SimTable) {
+    const bill = t.bill;
+    const r = this.reservationOf(t);
+    return virtualPointToJson({
+      ...blankRecord(virtualPointToJson),
+      pointId: t.id,
+      pointCode: t.code,
+      pointName: t.name,
+      pid: t.parentId,
+      bookOrderId: r?.id ?? null,
+      pointState: t.state,
+      teamType: t.teamType,
+      areaId: t.areaId,
+      defCapacity: t.capacity,
+      maxCapacity: t.capacity,
+      peopleqty: bill?.peopleQty ?? null,
+      lastTotal: bill ? this.room.total(bill) : null,
+      bsId: bill?.bsId ?? null,
+      spendTime: this.spendMinutes(bill),
+      reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
+      reservePeopleQty: r?.peopleQty ?? null,
+      bookPerson: r?.contactName ?? null,
+      contactTel: r?.contactTel ?? null,
+      isVIP: 0,
+    });
+  }
+
+  private pointList() {
+    return {
+      pointList: this.room.realTables().map((t) => this.pointState(t)),
+      virtualPointList: this.room.virtualTables().map((t) => this.virtualPoint(t)),
+      systemDatetime: new Date(this.now()).toISOString(),
+      orvPosBookPointLocation: { ...demoReservedTileLayout },
+      orvPosPointLocation: { ...demoTileLayout },
+    };
+  }
+
+  private justState(p: Body) {
+    const t = this.room.table(p.pointId);
+    return { pointState: t.state, bsId: t.bill?.bsId ?? null, bsCode: t.bill?.bsCode ?? null };
+  }
+
+  private pointInfo() {
+    const pointList = [...this.room.tables.values()].map((t) => {
+      const bill = t.bill;
+      const team = t.teamId ? this.room.teams.get(t.teamId) : undefined;
+      const r = this.reservationOf(t);
+      return pointInfoBeanToJson({
+        ...blankRecord(pointInfoBeanToJson),
+        id: t.id,
+        code: t.code,
+        name: t.name,
+        state: t.state,
+        areaid: t.areaId,
+        defCapacity: t.capacity,
+        virtualFlg: t.virtual,
+        peopleqty: bill?.peopleQty ?? null,
+        lastTotal: bill ? this.room.total(bill) : null,
+        bsId: bill?.bsId ?? null,
+        bscode: bill?.bsCode ?? null,
+        spendTime: this.spendMinutes(bill),
+        openTime: bill ? new Date(bill.openedAt).toISOString() : null,
+        have_item: bill ? (bill.lines.length > 0 ? 1 : 0) : null,
+        team_name: team?.name ?? null,
+        mainPointFlg: team ? (team.mainPointId === t.id ? 1 : 0) : null,
+        isContinuedBill: bill?.isContinuedBill ?? null,
+        isVIP: false,
+        bookPerson: t.virtual ? (r?.contactName ?? null) : null,
+        reserveDate: t.virtual && r ? new Date(r.reserveAt).toISOString() : null,
+        reservePeopleQty: t.virtual ? (r?.peopleQty ?? null) : null,
+      });
+    });
+    const reservePointMap = this.room
+      .realTables()
+      .filter((t) => t.state === 4)
+      .map((t) => {
+        const r = this.reservationOf(t);
+        return reservePointInfoToJson({
+          ...blankRecord(reservePointInfoToJson),
+          id: t.id,
+          bookPerson: r?.contactName ?? null,
+          contactTel: r?.contactTel ?? null,
+          reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
+          reservePeopleQty: r?.peopleQty ?? null,
+          gender: r?.gender ?? null,
+          reserveId: r?.id ?? null,
+          source: r ? "Orv" : null,
+        } as never);
+      });
+    return {
+      pointList,
+      reservePointMap,
+      orvPosBookPointLocation: { ...demoReservedTileLayout },
+      orvPosPointLocation: { ...demoTileLayout },
+    };
+  }
+
+  private pointLocations() {
+    return this.room.realTables().map((t) => ({
+      id: t.id,
+      name: t.name,
+      defCapacity: t.capacity,
+      advanceBalance: t.bill ? 0 : null,
+      haveItems: t.bill ? t.bill.lines.length : 0,
+      bookingName: this.reservationOf(t)?.contactName ?? null,
+    }));
+  }
+}

@@ -1,0 +1,86 @@
+import { version as installedVersion } from "../../../package.json";
+import type { SimModule, SimServer } from "../sim-server";
+import { type AppUpdateMode, newerVersion, packagePath } from "./app-update-module";
+
+/** The version service's path; the check code follows it. */
+export const versionServicePath = "/fast/sysapi/system/version/";
+
+export interface VersionServiceControl {
+  /** No release, the running version, or a newer one. */
+  mode?: AppUpdateMode;
+  /** The newer release's version; the one after the running version by default. */
+  version?: string | null;
+  /** The release must be installed before the terminal is used. */
+  force?: boolean;
+  note?: string | null;
+  /** Answers with a failed result instead of the releases. */
+  failing?: boolean;
+}
+
+export interface VersionCheck {
+  checkCode: string;
+  body: unknown;
+}
+
+/**
+ * The maker's version service, which the login page asks for newer releases. A release offered
+ * here downloads the package the catering server's update module serves.
+ */
+export class VersionServiceModule implements SimModule {
+  readonly name = "version-service";
+  mode: AppUpdateMode = "none";
+  version: string | null = null;
+  force = false;
+  note: string | null = null;
+  failing = false;
+  readonly checks: VersionCheck[] = [];
+
+  install(sim: SimServer): void {
+    sim.app.post<{ Params: { checkCode: string } }>(`${versionServicePath}:checkCode`, async (req) => {
+      this.checks.push({ checkCode: req.params.checkCode, body: req.body });
+      return this.answer(`http://${req.headers.host ?? `127.0.0.1:${sim.port}`}`);
+    });
+    sim.app.post<{ Body: VersionServiceControl }>("/__sim/version-service", async (req) => {
+      const body = req.body ?? {};
+      if (body.mode) this.mode = body.mode;
+      if (body.version !== undefined) this.version = body.version;
+      if (body.force !== undefined) this.force = body.force;
+      if (body.note !== undefined) this.note = body.note;
+      if (body.failing !== undefined) this.failing = body.failing;
+      return { ok: true };
+    });
+    sim.app.get("/__sim/version-service", async () => ({ checks: this.checks }));
+  }
+
+  /** The service's answer; the package address is absolute, as the service is not the shop's server. */
+  answer(origin: string): Record<string, unknown> {
+    if (this.failing)
+      return { code: "500", result: 1, msg: "Version service failed", errorMsg: null, data: [] };
+    const data =
+      this.mode === "none"
+        ? []
+        : [
+            {
+              id: "1",
+              versionName: "Sobrano",
+              versionCode: `V${this.mode === "same" ? installedVersion : (this.version ?? newerVersion(installedVersion))}`,
+              appType: "Sobrano",
+              note: this.note,
+              updateType: this.force ? 1 : 0,
+              allShopTag: 1,
+              downloadUrl: origin + packagePath,
+              versionNum: null,
+            },
+          ];
+    return { code: "200", result: 0, msg: null, errorMsg: null, data };
+  }
+
+  reset(): void {
+    this.mode = "none";
+    this.version = null;
+    this.force = false;
+    this.note = null;
+    this.failing = false;
+    this.checks.length = 0;
+  }
+}
