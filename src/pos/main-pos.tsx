@@ -1,8 +1,9 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { type ComponentType, type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { LogBeanType } from "../lib/model/log/log-bean";
+import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 import { NavigatorHost } from "../lib/navigator/navigator-host";
@@ -62,15 +63,8 @@ function galleryRequested(): boolean {
  * once its code has loaded and the services are wired.
  */
 function splashRoute(ready: Promise<ComponentType<any>>): PageRoute {
-  const Page = lazy(() => ready.then((page) => ({ default: page })));
-  return {
-    name: "SplashPage",
-    render: () => (
-      <Suspense fallback={<SplashView />}>
-        <Page />
-      </Suspense>
-    ),
-  };
+  const load = () => ready;
+  return { name: "SplashPage", render: () => <DeferredPage load={load} fallback={<SplashView />} /> };
 }
 
 /** The root view: the splash page first, the navigator's pages, then the overlay and toast. */

@@ -1,6 +1,7 @@
-import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { type ComponentType, createElement } from "react";
 import type { PosResponse } from "../lib/model/http/bean/pos-messages";
 import { MyNavigator, type NewPageOptions } from "../lib/navigator/my-navigator";
+import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
 
 /**
@@ -42,16 +43,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
       : Promise.reject(new Error("the control gallery is in development builds only")),
 };
 
-const lazyPages = new Map<RouteName, ComponentType<any>>();
-
-function lazyPage(name: RouteName): ComponentType<any> {
-  let page = lazyPages.get(name);
-  if (!page) {
-    page = lazy(() => loaders[name]().then((component) => ({ default: component })));
-    lazyPages.set(name, page);
-  }
-  return page;
-}
+// Loaded page components, so a page opened again draws at once.
+const loadedPages = new Map<RouteName, ComponentType<any>>();
 
 /** Starts loading a page's code before it is opened (the likely next page of a flow). */
 export function preloadPage(name: RouteName): void {
@@ -60,7 +53,10 @@ export function preloadPage(name: RouteName): void {
 
 /** A page's component, once its code has loaded. */
 export function loadPage(name: RouteName): Promise<ComponentType<any>> {
-  return loaders[name]();
+  return loaders[name]().then((component) => {
+    loadedPages.set(name, component);
+    return component;
+  });
 }
 
 /** The route of a page with its arguments; its code loads when it is first drawn. */
@@ -69,11 +65,11 @@ export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): Pa
     name,
     arguments: args,
     render: () =>
-      createElement(
-        Suspense,
-        { fallback: null },
-        createElement(lazyPage(name), (args ?? {}) as Record<string, unknown>),
-      ),
+      createElement(DeferredPage, {
+        load: () => loadPage(name),
+        loaded: loadedPages.get(name),
+        pageProps: (args ?? {}) as Record<string, unknown>,
+      }),
   };
 }
 
