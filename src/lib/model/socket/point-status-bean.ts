@@ -7,8 +7,6 @@ import type { HasSpendTime } from "../http/bean/spend-time";
 // must have its JSON type: text a string, integer/real/number any JSON number (integers truncated
 // toward zero; 2 and 2.0 are the same number), boolean true or false, any whatever comes.
 
-const real = f.num;
-
 const headShape = () => ({
   pk: f.text(),
   methodName: f.text(),

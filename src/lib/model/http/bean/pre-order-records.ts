@@ -217,7 +217,12 @@ export const ReserveDetailItemRecord: RecordDef<z.ZodType<ReserveDetailItem>> = 
     );
     return z.object({ ...itemShapeHead(), pkgList, ...itemShapeTail() });
   },
-  { writers: { methodList: ReserveDetailMethodRecord, pkgList: (v: ReserveDetailItem) => ReserveDetailItemRecord.toJson(v) } },
+  {
+    writers: {
+      methodList: ReserveDetailMethodRecord,
+      pkgList: (v: ReserveDetailItem) => ReserveDetailItemRecord.toJson(v),
+    },
+  },
 );
 export const RESERVE_DETAIL_ITEM_KEYS = Object.keys({
   ...itemShapeHead(),

@@ -108,7 +108,10 @@ export const AddTeamViewBeanRecord = defineRecord(
         ifShowMore: f.flag(),
       })
       .transform(({ team_num, ...rest }) => ({ ...rest, teamNum: team_num })),
-  { write: "set", wire: ({ teamNum, ...rest }: { teamNum: string | null }) => ({ ...rest, team_num: teamNum }) },
+  {
+    write: "set",
+    wire: ({ teamNum, ...rest }: { teamNum: string | null }) => ({ ...rest, team_num: teamNum }),
+  },
 );
 export type AddTeamViewBean = RecordOf<typeof AddTeamViewBeanRecord>;
 export const addTeamViewBeanFromJson = AddTeamViewBeanRecord.fromJson;

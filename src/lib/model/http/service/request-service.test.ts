@@ -172,7 +172,13 @@ describe("answers", () => {
   });
 
   it("truncates envelope numbers and reads data with the row's record, naming it when a key is bad", async () => {
-    reply("queryconfig", { result: 1.0, errorCode: 7.9, type: 3.2, msg: "m", data: { isInternational: true } });
+    reply("queryconfig", {
+      result: 1.0,
+      errorCode: 7.9,
+      type: 3.2,
+      msg: "m",
+      data: { isInternational: true },
+    });
     const answer = await call("queryconfig", {});
     expect(answer).toMatchObject({ result: 1, errorCode: 7, type: 3, msg: "m" });
     expect(answer.data).toMatchObject({ isInternational: true, languageList: null });
