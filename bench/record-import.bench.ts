@@ -34,9 +34,8 @@ async function main() {
   console.log(
     `record modules loaded in ${loadMs.toFixed(1)} ms; ${records.size} schemas built in ${buildMs.toFixed(1)} ms`,
   );
-  console.log(
-    `load / build ratio: ${(loadMs / buildMs).toFixed(2)} (module loading includes transpiling here)`,
-  );
+  // Baseline: the same load with every schema built at import, as before the schemas were thunks.
+  console.log(`eager / lazy start-up ratio: ${((loadMs + buildMs) / loadMs).toFixed(2)}`);
 }
 
 void main();
