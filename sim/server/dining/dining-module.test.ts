@@ -1,5 +1,4 @@
 import axios from "axios";
-import "../../../src/lib/model/http/bean/table-records";
 import { firstValueFrom } from "rxjs";
 import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
 import {

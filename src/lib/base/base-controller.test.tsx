@@ -39,7 +39,7 @@ beforeAll(async () => {
 afterAll(() => t.sim.stop());
 beforeEach(async () => {
   t.sim.reset();
-  t.sim.router.endpoint("mobiledevices", "arealist", () => ({ areas: ["hall"] }));
+  t.sim.router.endpoint("mobiledevices", "arealist", () => ({ areaList: [] }));
   await freshClient(t.url);
   MyNavigator.resetForTest();
   Toast.resetForTest();
@@ -82,7 +82,7 @@ describe("runBaseStream", () => {
     });
     expect(LoadingOverlay.instance.showing).toBe(true);
     await running;
-    expect(events).toEqual(['data:{"areas":["hall"]}:false', "done"]);
+    expect(events).toEqual(['data:{"areaList":[]}:false', "done"]);
   });
 
   it("hands the whole envelope, also a failing one, to onBaseResponseData", async () => {

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "../model/db/entity/fields";
+import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** A payment-code read on an Alipay NFC terminal: the amount still to pay and the bill's server id. */
 export const AliNfcRequestSchema = z.object({ money: f.real(), tradeNo: f.text() });

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "../model/db/entity/fields";
+import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** What the host reports about itself: device id, build flavour, file root, serial number and model. */
 export const DeviceInfoSchema = z.object({

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "../model/db/entity/fields";
+import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** The terminal model the user chose and what it can do; an unset flag counts as false. */
 export const DeviceSupportItemSchema = z.object({

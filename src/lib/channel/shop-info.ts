@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, f } from "../model/db/entity/fields";
+import { decodeWith, f } from "../model/record/fields";
 
 /** What the app tells the host about the shop and its own identity. */
 export const ShopInfoSchema = z.object({ devId: f.textReq(), devCode: f.textReq(), shopName: f.text() });

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "../../lib/model/db/entity/fields";
+import { decodeWith, encodeAll, f, keysOf } from "../../lib/model/record/fields";
 
 /** One host event: its kind, its outcome, an error text for the user and the payload as text. */
 export const NativeToAppMessageSchema = z.object({

@@ -14,7 +14,6 @@ import {
 import type { SqlExecutor } from "../../platform/sql-driver";
 import type { AppDatabase } from "../db/app-database";
 import { DbManager } from "../db/db-manager";
-import { registerArchDownloadRecords } from "../http/bean/arch-download-records";
 import {
   type ArchCodes,
   type ArchUpdateResponse,
@@ -78,7 +77,6 @@ export class ArchivesModel {
   private readonly now: () => Date;
 
   constructor(deps: ArchivesModelDeps = {}) {
-    registerArchDownloadRecords();
     this.openDatabase = deps.openDatabase ?? (() => DbManager.instance.createDatabase());
     this.now = deps.now ?? (() => new Date());
   }

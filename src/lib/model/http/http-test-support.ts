@@ -4,7 +4,6 @@ import { SimServer } from "../../../../sim/server/sim-server";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { initHiveForTest } from "../pref/hive-for-test";
 import { RequestClient } from "./request-client";
-import { RecordCodecs } from "./service/record-codecs";
 
 export interface TestSim {
   sim: SimServer;
@@ -39,7 +38,6 @@ export async function freshClient(url: string): Promise<RequestClient> {
   await hive.deviceBox.deviceId.put("DEV-0001");
   await hive.deviceBox.deviceCode.put("C01");
   RequestClient.resetForTest();
-  RecordCodecs.resetForTest();
   HttpAdapters.resetForTest();
   RequestClient.instance.init();
   return RequestClient.instance;

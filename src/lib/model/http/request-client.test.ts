@@ -7,7 +7,7 @@ import type { Observable } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { NodeFileSystem } from "../../platform/node/file-system-node";
-import { baseRequest, baseUserRequest, getService } from "../application";
+import { baseRequest, baseUserParamsRequest, baseUserRequest, getService } from "../application";
 import { initHiveForTest } from "../pref/hive-for-test";
 import { HiveManager } from "../pref/hive-manager";
 import { ProductProvider } from "../product-provider";
@@ -161,12 +161,15 @@ describe("time-outs", () => {
 describe("the exchange log", () => {
   it("writes each exchange with secrets masked at any depth", async () => {
     await answerOf(
-      untyped().keepaccountposscomit({
-        userName: "amy",
-        password: "pw-secret",
-        card: { password: "card-secret", authCode: "8642" },
-        oss: [{ accessKeySecret: "oss-secret", securityToken: "sts-secret" }],
-      }),
+      // A payload without a record of its own is sent as it is, so every nesting reaches the log.
+      untyped().addorder(
+        baseUserParamsRequest({
+          userName: "amy",
+          password: "pw-secret",
+          card: { password: "card-secret", authCode: "8642" },
+          oss: [{ accessKeySecret: "oss-secret", securityToken: "sts-secret" }],
+        }),
+      ),
     );
     const text = await dayFile();
     expect(text).toMatch(
@@ -202,9 +205,9 @@ describe("demo mode", () => {
   beforeEach(() => HiveManager.instance.settingAppBox.demoMode.put(true));
 
   it("answers from the canned answers without the network or the day file", async () => {
-    RequestClient.instance.demoAnswers = async (path) => ({ result: 1, data: { from: path } });
+    RequestClient.instance.demoAnswers = async (path) => ({ result: 1, data: { name: path } });
     const answer = await answerOf(untyped().login({}));
-    expect(answer.data).toEqual({ from: "/kvn/tavrin/ordererreceive/mobiledevices/login" });
+    expect(answer.data).toMatchObject({ name: "/kvn/tavrin/ordererreceive/mobiledevices/login", id: null });
     expect(t.sim.router.calls).toHaveLength(0);
     expect(await dayFile()).toBe("");
   });

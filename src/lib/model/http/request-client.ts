@@ -3,7 +3,6 @@ import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
 import { AESUtils } from "./aes-utils";
-import "./bean/all-records";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
 import { createRequestService, type RequestService } from "./service/request-service";

@@ -1,4 +1,6 @@
+import type { z } from "zod";
 import type { KvBoxStorage } from "../../platform/kv-store";
+import type { RecordDef } from "../record/define-record";
 import { readInt, readText } from "./box-key";
 import {
   emptyHideItemBean,
@@ -36,11 +38,13 @@ export const ObjectBoxKey = {
   buriedPointTime: (shopId: string) => `${shopId}_buried_point_time`,
 } as const;
 
-/** How a record of the object box is converted from and to its JSON map. */
-export interface RecordCodec<T> {
+/**
+ * How a record of the object box is read and written: the record value itself (`defineRecord`), whose
+ * reader is handed the stored JSON map.
+ */
+export type RecordCodec<T> = Pick<RecordDef<z.ZodType<T>, T>, "toJson"> & {
   fromJson(json: Record<string, unknown>): T;
-  toJson(record: T): Record<string, unknown>;
-}
+};
 
 /**
  * Whole records kept as JSON text in the `object` box, decoded again on every read.
@@ -50,19 +54,19 @@ export class ObjectBox {
   constructor(private readonly storage: KvBoxStorage) {}
 
   /** The record under `key`, or null when it is missing, "null" or cannot be decoded. */
-  getRecord<T>(key: string, codec: Pick<RecordCodec<T>, "fromJson">): T | null {
+  getRecord<T>(key: string, record: Pick<RecordCodec<T>, "fromJson">): T | null {
     const map = this.readJsonObject(key);
     if (map === null) return null;
     try {
-      return codec.fromJson(map);
+      return record.fromJson(map);
     } catch {
       return null;
     }
   }
 
   /** Stores the record's JSON text; a null record stores "null", which reads as absent. */
-  putRecord<T>(key: string, record: T | null, codec: Pick<RecordCodec<T>, "toJson">): Promise<void> {
-    return this.storage.put(key, JSON.stringify(record === null ? null : codec.toJson(record)));
+  putRecord<T>(key: string, value: T | null, record: Pick<RecordCodec<T>, "toJson">): Promise<void> {
+    return this.storage.put(key, JSON.stringify(value === null ? null : record.toJson(value)));
   }
 
   delete(key: string): Promise<void> {

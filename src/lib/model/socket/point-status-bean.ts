@@ -1,102 +1,101 @@
 import { z } from "zod";
-import { anyValue, bool, int, list, num, text, writeOrdered } from "../http/bean/record-fields";
+import { defineRecord, type RecordDef, type RecordOf } from "../record/define-record";
+import { f } from "../record/fields";
 import type { HasSpendTime } from "../http/bean/spend-time";
 
 // Records of the table-status channel. Every field is nullable without a default; a present key
 // must have its JSON type: text a string, integer/real/number any JSON number (integers truncated
 // toward zero; 2 and 2.0 are the same number), boolean true or false, any whatever comes.
 
-const real = num;
-
-const headShape = {
-  pk: text(),
-  methodName: text(),
-  posIds: anyValue(),
-  datas: anyValue(),
-  exclusionCurrentPosFlg: anyValue(),
+const headShape = () => ({
+  pk: f.text(),
+  methodName: f.text(),
+  posIds: f.any(),
+  datas: f.any(),
+  exclusionCurrentPosFlg: f.any(),
   /** Table (point) id. */
-  id: text(),
-  code: text(),
-  name: text(),
-  displayName: text(),
-  pinyin: text(),
-  bookOrderId: text(),
-  bscode: text(),
-  peopleqty: real(),
-  openTime: text(),
-  origTotal: num(),
-  lastTotal: real(),
-  deposit: real(),
-  bsId: text(),
+  id: f.text(),
+  code: f.text(),
+  name: f.text(),
+  displayName: f.text(),
+  pinyin: f.text(),
+  bookOrderId: f.text(),
+  bscode: f.text(),
+  peopleqty: f.real(),
+  openTime: f.text(),
+  origTotal: f.num(),
+  lastTotal: f.real(),
+  deposit: f.real(),
+  bsId: f.text(),
   /** 2 marks the main table of a team. */
-  mainPointFlg: int(),
-  state: int(),
-  areaid: text(),
-  areacode: text(),
-  defCapacity: num(),
-  waitername: text(),
-  pointTypeId: anyValue(),
-  pointFullName: text(),
-  have_item: int(),
-  is_team: num(),
-  turnoverCount: num(),
-  team_name: text(),
-  orderType: num(),
+  mainPointFlg: f.int(),
+  state: f.int(),
+  areaid: f.text(),
+  areacode: f.text(),
+  defCapacity: f.num(),
+  waitername: f.text(),
+  pointTypeId: f.any(),
+  pointFullName: f.text(),
+  have_item: f.int(),
+  is_team: f.num(),
+  turnoverCount: f.num(),
+  team_name: f.text(),
+  orderType: f.num(),
   /** Parent table id when the record describes a virtual table of that table. */
-  pid: text(),
-  teamId: anyValue(),
-  isContinuedBill: bool(),
-  billRemark: text(),
-  orderRemark: anyValue(),
-  scQty: num(),
-  pointGroupId: anyValue(),
-  pointIds: anyValue(),
-  callState: text(),
-  progressOfServingDishes: text(),
-  isVIP: bool(),
-  bookPerson: text(),
-  gender: anyValue(),
-  contactTel: anyValue(),
-  membershipCardType: text(),
-  memberPayNum: num(),
-  bookingTimes: num(),
-  birthday: anyValue(),
-  memberName: anyValue(),
-  cardBalance: anyValue(),
-  salesmanName: anyValue(),
-  tableQty: num(),
-  pointCard: anyValue(),
-  advanceBalance: real(),
+  pid: f.text(),
+  teamId: f.any(),
+  isContinuedBill: f.flag(),
+  billRemark: f.text(),
+  orderRemark: f.any(),
+  scQty: f.num(),
+  pointGroupId: f.any(),
+  pointIds: f.any(),
+  callState: f.text(),
+  progressOfServingDishes: f.text(),
+  isVIP: f.flag(),
+  bookPerson: f.text(),
+  gender: f.any(),
+  contactTel: f.any(),
+  membershipCardType: f.text(),
+  memberPayNum: f.num(),
+  bookingTimes: f.num(),
+  birthday: f.any(),
+  memberName: f.any(),
+  cardBalance: f.any(),
+  salesmanName: f.any(),
+  tableQty: f.num(),
+  pointCard: f.any(),
+  advanceBalance: f.real(),
   /** Whole minutes occupied, as decimal text; the table home's minute refresh rewrites it. */
-  spendTime: text(),
-  billingStatus: anyValue(),
-  billingBeginTime: anyValue(),
-  billingPauseTime: anyValue(),
-  billingTime: anyValue(),
-  hasModifyServiceFee: anyValue(),
-  paymentStatus: num(),
-  teamType: int(),
-  marketEmpId: anyValue(),
-  marketEmpName: text(),
-  reserveDate: text(),
-  source: text(),
-  reserveId: text(),
-  contactTelBS: text(),
-  bookTypeName: text(),
-  reservePeopleQty: real(),
-  modifyTime: text(),
-};
+  spendTime: f.text(),
+  billingStatus: f.any(),
+  billingBeginTime: f.any(),
+  billingPauseTime: f.any(),
+  billingTime: f.any(),
+  hasModifyServiceFee: f.any(),
+  paymentStatus: f.num(),
+  teamType: f.int(),
+  marketEmpId: f.any(),
+  marketEmpName: f.text(),
+  reserveDate: f.text(),
+  source: f.text(),
+  reserveId: f.text(),
+  contactTelBS: f.text(),
+  bookTypeName: f.text(),
+  reservePeopleQty: f.real(),
+  modifyTime: f.text(),
+});
 
-const tailShape = {
-  confirmFlg: num(),
+const tailShape = () => ({
+  confirmFlg: f.num(),
   /** 2 marks an important customer. */
-  importantCustomerFlag: int(),
-  tableCardNum: text(),
-  BRKCrm: bool(),
-  tuanFlg: bool(),
-};
+  importantCustomerFlag: f.int(),
+  tableCardNum: f.text(),
+  BRKCrm: f.flag(),
+  tuanFlg: f.flag(),
+});
 
-type PointStatusScalars = z.output<z.ZodObject<typeof headShape & typeof tailShape>>;
+type PointStatusScalars = z.output<z.ZodObject<ReturnType<typeof headShape> & ReturnType<typeof tailShape>>>;
 
 /** One table's live state as the server pushes it. */
 export type PointStatusBean = PointStatusScalars &
@@ -105,36 +104,34 @@ export type PointStatusBean = PointStatusScalars &
     virtruePointList: PointStatusBean[] | null;
   };
 
-const pointStatusShape = {
-  ...headShape,
-  virtruePointList: z.lazy(() => list(PointStatusBeanSchema)),
-  ...tailShape,
-};
-
-export const PointStatusBeanSchema: z.ZodType<PointStatusBean> = z.object(pointStatusShape);
+export const PointStatusBeanRecord: RecordDef<z.ZodType<PointStatusBean>> = defineRecord(
+  "PointStatusBean",
+  (): z.ZodType<PointStatusBean> => {
+    const virtruePointList = z.lazy(() => f.list(PointStatusBeanRecord.schema));
+    return z.object({ ...headShape(), virtruePointList, ...tailShape() });
+  },
+  { writers: { virtruePointList: (v: PointStatusBean) => PointStatusBeanRecord.toJson(v) } },
+);
 
 /** The 78 keys in record order, which is also the writer's order. */
-export const pointStatusBeanKeys: readonly string[] = Object.keys(pointStatusShape);
+export const pointStatusBeanKeys: readonly string[] = Object.keys({
+  ...headShape(),
+  virtruePointList: null,
+  ...tailShape(),
+});
 
-export function pointStatusBeanFromJson(json: unknown): PointStatusBean {
-  return PointStatusBeanSchema.parse(json);
-}
-
-export function pointStatusBeanToJson(bean: PointStatusBean): Record<string, unknown> {
-  return writeOrdered(pointStatusShape, bean, { virtruePointList: pointStatusBeanToJson });
-}
+export const pointStatusBeanFromJson = PointStatusBeanRecord.fromJson;
+export const pointStatusBeanToJson = PointStatusBeanRecord.toJson;
 
 /** A table that disappeared; the table home removes the table whose point id is `id`. */
-export const PointDeleteBeanSchema = z.object({ pid: text(), id: text() });
-export type PointDeleteBean = z.output<typeof PointDeleteBeanSchema>;
+export const PointDeleteBeanRecord = defineRecord("PointDeleteBean", () =>
+  z.object({ pid: f.text(), id: f.text() }),
+);
+export type PointDeleteBean = RecordOf<typeof PointDeleteBeanRecord>;
 
-export function pointDeleteBeanFromJson(json: unknown): PointDeleteBean {
-  return PointDeleteBeanSchema.parse(json);
-}
+export const pointDeleteBeanFromJson = PointDeleteBeanRecord.fromJson;
 
-export function pointDeleteBeanToJson(bean: PointDeleteBean): Record<string, unknown> {
-  return writeOrdered(PointDeleteBeanSchema.shape, bean);
-}
+export const pointDeleteBeanToJson = PointDeleteBeanRecord.toJson;
 
 /** One element of a table-status message: the push method and its records. */
 export interface SocketBeans<T> {
@@ -143,11 +140,9 @@ export interface SocketBeans<T> {
   data: T[] | null;
 }
 
-const envelopeSchema = z.object({
-  methodName: text(),
-  isExistsPos: bool(),
-  data: list(z.unknown()),
-});
+const SocketBeansRecord = defineRecord("SocketBeans", () =>
+  z.object({ methodName: f.text(), isExistsPos: f.flag(), data: f.list(z.unknown()) }),
+);
 
 /**
  * Reads an element with its records. Without `onBadRecord` a bad record fails the whole element;
@@ -158,7 +153,7 @@ export function socketBeansFromJson<T>(
   decode: (record: unknown) => T,
   onBadRecord?: (index: number, error: unknown) => void,
 ): SocketBeans<T> {
-  const envelope = envelopeSchema.parse(json);
+  const envelope = SocketBeansRecord.fromJson(json);
   let data: T[] | null = null;
   if (envelope.data !== null) {
     data = [];
@@ -181,9 +176,5 @@ export function socketBeansToJson<T>(
   beans: SocketBeans<T>,
   encode: (record: T) => Record<string, unknown>,
 ): Record<string, unknown> {
-  return {
-    methodName: beans.methodName,
-    isExistsPos: beans.isExistsPos,
-    data: beans.data === null ? null : beans.data.map(encode),
-  };
+  return SocketBeansRecord.toJson({ ...beans, data: beans.data === null ? null : beans.data.map(encode) });
 }

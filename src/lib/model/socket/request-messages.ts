@@ -1,20 +1,21 @@
 import { z } from "zod";
-import { list, num, text, writeOrdered } from "../http/bean/record-fields";
+import { defineRecord, type RecordOf } from "../record/define-record";
+import { f } from "../record/fields";
 
 // Records of the care, RFID-table and call-the-waiter channels; nullable fields, no defaults.
 
 /** The customer-care state ("customercare"). */
-export const SocketCareResponseSchema = z.object({
-  method: text(),
-  customerCareSwitch: text(),
-  /** Ids of the tables with open care requests, as text. */
-  pointIdList: list(z.string()),
-});
-export type SocketCareResponse = z.output<typeof SocketCareResponseSchema>;
-export const socketCareResponseFromJson = (json: unknown): SocketCareResponse =>
-  SocketCareResponseSchema.parse(json);
-export const socketCareResponseToJson = (r: SocketCareResponse) =>
-  writeOrdered(SocketCareResponseSchema.shape, r);
+export const SocketCareResponseRecord = defineRecord("SocketCareResponse", () =>
+  z.object({
+    method: f.text(),
+    customerCareSwitch: f.text(),
+    /** Ids of the tables with open care requests, as text. */
+    pointIdList: f.list(z.string()),
+  }),
+);
+export type SocketCareResponse = RecordOf<typeof SocketCareResponseRecord>;
+export const socketCareResponseFromJson = SocketCareResponseRecord.fromJson;
+export const socketCareResponseToJson = SocketCareResponseRecord.toJson;
 
 const intOrZero = () =>
   z
@@ -27,60 +28,65 @@ const intOrZero = () =>
  * A tag record of the RFID item lookup. Its item details and tag codes belong to that lookup;
  * here they are only checked to be objects and passed on as they came.
  */
-export const RfidBeanNormalSchema = z.object({
-  rfId: text(),
-  itemDetail: list(z.record(z.string(), z.unknown())),
-  batchNo: text(),
-  /** The wire keeps this spelling. */
-  poistion: intOrZero(),
-  type: intOrZero(),
-  plateCode: text(),
-  rfids: list(z.record(z.string(), z.unknown())),
-});
-export type RfidBeanNormal = z.output<typeof RfidBeanNormalSchema>;
-export const rfidBeanNormalFromJson = (json: unknown): RfidBeanNormal => RfidBeanNormalSchema.parse(json);
-export const rfidBeanNormalToJson = (r: RfidBeanNormal) => writeOrdered(RfidBeanNormalSchema.shape, r);
+export const RfidBeanNormalRecord = defineRecord("RfidBeanNormal", () =>
+  z.object({
+    rfId: f.text(),
+    itemDetail: f.list(z.record(z.string(), z.unknown())),
+    batchNo: f.text(),
+    /** The wire keeps this spelling. */
+    poistion: intOrZero(),
+    type: intOrZero(),
+    plateCode: f.text(),
+    rfids: f.list(z.record(z.string(), z.unknown())),
+  }),
+);
+export type RfidBeanNormal = RecordOf<typeof RfidBeanNormalRecord>;
+export const rfidBeanNormalFromJson = RfidBeanNormalRecord.fromJson;
+export const rfidBeanNormalToJson = RfidBeanNormalRecord.toJson;
 
 /** Tags a table's reader picked up ("rfid_add_order"). */
-export const SocketTableRfidResponseSchema = z.object({
-  pointId: text(),
-  cupRfIds: list(RfidBeanNormalSchema),
-  plateRfids: list(z.string()),
-  /** Preferred over `plateRfids` when not empty. */
-  plateRfidsList: list(RfidBeanNormalSchema),
-});
-export type SocketTableRfidResponse = z.output<typeof SocketTableRfidResponseSchema>;
-export const socketTableRfidResponseFromJson = (json: unknown): SocketTableRfidResponse =>
-  SocketTableRfidResponseSchema.parse(json);
-export const socketTableRfidResponseToJson = (r: SocketTableRfidResponse) =>
-  writeOrdered(SocketTableRfidResponseSchema.shape, r, {
-    cupRfIds: rfidBeanNormalToJson,
-    plateRfidsList: rfidBeanNormalToJson,
-  });
+export const SocketTableRfidResponseRecord = defineRecord(
+  "SocketTableRfidResponse",
+  () =>
+    z.object({
+      pointId: f.text(),
+      cupRfIds: f.list(RfidBeanNormalRecord.schema),
+      plateRfids: f.list(z.string()),
+      /** Preferred over `plateRfids` when not empty. */
+      plateRfidsList: f.list(RfidBeanNormalRecord.schema),
+    }),
+  { writers: { cupRfIds: rfidBeanNormalToJson, plateRfidsList: rfidBeanNormalToJson } },
+);
+export type SocketTableRfidResponse = RecordOf<typeof SocketTableRfidResponseRecord>;
+export const socketTableRfidResponseFromJson = SocketTableRfidResponseRecord.fromJson;
+export const socketTableRfidResponseToJson = SocketTableRfidResponseRecord.toJson;
 
-export const SocketCallWaiterItemSchema = z.object({
-  orvId: text(),
-  pointId: text(),
-  pointName: text(),
-  count: num(),
-  callWaiterTimeOut: text(),
-});
-export type SocketCallWaiterItem = z.output<typeof SocketCallWaiterItemSchema>;
-export const socketCallWaiterItemFromJson = (json: unknown): SocketCallWaiterItem =>
-  SocketCallWaiterItemSchema.parse(json);
-export const socketCallWaiterItemToJson = (r: SocketCallWaiterItem) =>
-  writeOrdered(SocketCallWaiterItemSchema.shape, r);
+export const SocketCallWaiterItemRecord = defineRecord("SocketCallWaiterItem", () =>
+  z.object({
+    orvId: f.text(),
+    pointId: f.text(),
+    pointName: f.text(),
+    count: f.num(),
+    callWaiterTimeOut: f.text(),
+  }),
+);
+export type SocketCallWaiterItem = RecordOf<typeof SocketCallWaiterItemRecord>;
+export const socketCallWaiterItemFromJson = SocketCallWaiterItemRecord.fromJson;
+export const socketCallWaiterItemToJson = SocketCallWaiterItemRecord.toJson;
 
 /** All open call-the-waiter requests ("callthewaite"). */
-export const SocketCallWaiterResponseSchema = z.object({
-  method: text(),
-  callList: list(SocketCallWaiterItemSchema),
-});
-export type SocketCallWaiterResponse = z.output<typeof SocketCallWaiterResponseSchema>;
-export const socketCallWaiterResponseFromJson = (json: unknown): SocketCallWaiterResponse =>
-  SocketCallWaiterResponseSchema.parse(json);
-export const socketCallWaiterResponseToJson = (r: SocketCallWaiterResponse) =>
-  writeOrdered(SocketCallWaiterResponseSchema.shape, r, { callList: socketCallWaiterItemToJson });
+export const SocketCallWaiterResponseRecord = defineRecord(
+  "SocketCallWaiterResponse",
+  () =>
+    z.object({
+      method: f.text(),
+      callList: f.list(SocketCallWaiterItemRecord.schema),
+    }),
+  { writers: { callList: socketCallWaiterItemToJson } },
+);
+export type SocketCallWaiterResponse = RecordOf<typeof SocketCallWaiterResponseRecord>;
+export const socketCallWaiterResponseFromJson = SocketCallWaiterResponseRecord.fromJson;
+export const socketCallWaiterResponseToJson = SocketCallWaiterResponseRecord.toJson;
 
 /** The tags a table-ordering page takes for its plates. */
 export function plateTagsOf(r: SocketTableRfidResponse): RfidBeanNormal[] | string[] {

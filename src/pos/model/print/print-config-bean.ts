@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { DeviceSupportItemSchema, deviceSupportItemToJson } from "../../../lib/channel/device-support-item";
-import { decodeWith, f } from "../../../lib/model/db/entity/fields";
+import { decodeWith, f } from "../../../lib/model/record/fields";
 
 /** The configuration sent with every print job and card read. */
 export const PrintConfigBeanSchema = z.object({

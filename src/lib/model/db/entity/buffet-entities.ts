@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "./fields";
+import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
 
 /** A buffet plan. */

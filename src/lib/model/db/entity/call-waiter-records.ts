@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, encodeSet, f, keysOf } from "./fields";
+import { decodeWith, encodeAll, encodeSet, f, keysOf } from "../../record/fields";
 
 // Call-waiter, object-storage and bank-card payment records; none has a table.
 

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "./fields";
+import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
 
 /** A menu class; `level` 0 is a big class, a small class names its big class in `pid`. */

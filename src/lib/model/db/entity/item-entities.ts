@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "./fields";
+import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
 
 /** A menu item, a row of `items` (56 columns, all optional). */

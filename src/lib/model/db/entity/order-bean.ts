@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { z } from "zod";
-import { encodeAll, f, keysOf } from "./fields";
+import { encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
 
 /** Table ids that are no real tables. */

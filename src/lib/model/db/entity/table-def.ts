@@ -1,6 +1,6 @@
 import type { z } from "zod";
 import type { SqlRow, SqlValue } from "../../../platform/sql-driver";
-import { type ColumnKind, columnMeta, decodeWith, encodeAll, keysOf } from "./fields";
+import { type ColumnKind, columnMeta, decodeWith, encodeAll, keysOf } from "../../record/fields";
 
 const SQL_TYPE: Record<ColumnKind, string> = { text: "TEXT", int: "INTEGER", real: "REAL", flag: "INTEGER" };
 

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, encodeSet, f, keysOf } from "./fields";
+import { decodeWith, encodeAll, encodeSet, f, keysOf } from "../../record/fields";
 
 // Records of the table-visit calls; they have no table.
 

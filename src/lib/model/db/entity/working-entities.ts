@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { BmPromoteEaterPriceDTO, PromoteDTO } from "./buffet-entities";
-import { f } from "./fields";
+import { f } from "../../record/fields";
 import { TableDef } from "./table-def";
 
 /** A server address this device connected to. Times are milliseconds since the epoch. */

@@ -1,5 +1,4 @@
-// The answers of the master-data list downloads: their readers are registered with the request
-// service so that each endpoint hands back a decoded record.
+// The answers of the master-data list downloads, over the list records of the tables they fill.
 import * as buffet from "../../db/entity/buffet-entities";
 import * as classes from "../../db/entity/item-class-entities";
 import * as items from "../../db/entity/item-entities";
@@ -8,87 +7,120 @@ import * as packages from "../../db/entity/package-entities";
 import * as points from "../../db/entity/point-entities";
 import * as sides from "../../db/entity/side-dish-entities";
 import * as staff from "../../db/entity/staff-entities";
-import { RecordCodecs } from "../service/record-codecs";
-import { itemGroupRelationResponseFromJson, registerArchUpdateRecords } from "./arch-update-messages";
+import { defineRecord } from "../../record/define-record";
+import { ItemGroupRelationResponseRecord } from "./arch-update-messages";
+
+export const AreaResponseRecord = defineRecord("AreaResponse", () => points.AreaResponseSchema);
+export const ShiftResponseRecord = defineRecord("ShiftResponse", () => points.ShiftResponseSchema);
+export const ShopResponseRecord = defineRecord("ShopResponse", () => points.ShopResponseSchema);
+export const PointResponseRecord = defineRecord("PointResponse", () => points.PointResponseSchema);
+export const PointTypeResponseRecord = defineRecord(
+  "PointTypeResponse",
+  () => points.PointTypeResponseSchema,
+);
+export const ItemResponseRecord = defineRecord("ItemResponse", () => items.ItemResponseSchema);
+export const ItemClassResponseRecord = defineRecord(
+  "ItemClassResponse",
+  () => classes.ItemClassResponseSchema,
+);
+export const SizeResponseRecord = defineRecord("SizeResponse", () => items.SizeResponseSchema);
+export const ItemSizeResponseRecord = defineRecord("ItemSizeResponse", () => items.ItemSizeResponseSchema);
+export const MethodResponseRecord = defineRecord("MethodResponse", () => methods.MethodResponseSchema);
+export const MethodClassResponseRecord = defineRecord(
+  "MethodClassResponse",
+  () => methods.MethodClassResponseSchema,
+);
+export const ItemMethodResponseRecord = defineRecord(
+  "ItemMethodResponse",
+  () => methods.ItemMethodResponseSchema,
+);
+export const MethodGroupResponseRecord = defineRecord(
+  "MethodGroupResponse",
+  () => methods.MethodGroupResponseSchema,
+);
+export const CustomClassResponseRecord = defineRecord(
+  "CustomClassResponse",
+  () => classes.CustomClassResponseSchema,
+);
+export const CustomItemResponseRecord = defineRecord(
+  "CustomItemResponse",
+  () => classes.CustomItemResponseSchema,
+);
+export const PackageResponseRecord = defineRecord("PackageResponse", () => packages.PackageResponseSchema);
+export const ServeWayResponseRecord = defineRecord("ServeWayResponse", () => staff.ServeWayResponseSchema);
+export const BillRemarkResponseRecord = defineRecord(
+  "BillRemarkResponse",
+  () => staff.BillRemarkResponseSchema,
+);
+export const ReasonResponseRecord = defineRecord("ReasonResponse", () => staff.ReasonResponseSchema);
+export const ItemPlanResponseRecord = defineRecord("ItemPlanResponse", () => items.ItemPlanResponseSchema);
+export const PayWayResponseRecord = defineRecord("PayWayResponse", () => staff.PayWayResponseSchema);
+export const PayWayGroupResponseRecord = defineRecord(
+  "PayWayGroupResponse",
+  () => staff.PayWayGroupResponseSchema,
+);
+export const UnitResponseRecord = defineRecord("UnitResponse", () => items.UnitResponseSchema);
+export const DinnerTypeResponseRecord = defineRecord(
+  "DinnerTypeResponse",
+  () => staff.DinnerTypeResponseSchema,
+);
+export const EmployeeResponseRecord = defineRecord("EmployeeResponse", () => staff.EmployeeResponseSchema);
+export const DutyResponseRecord = defineRecord("DutyResponse", () => staff.DutyResponseSchema);
+export const DailyBuffetResponseRecord = defineRecord(
+  "DailyBuffetResponse",
+  () => buffet.DailyBuffetResponseSchema,
+);
+export const ArchMethodMtResponseRecord = defineRecord(
+  "ArchMethodMtResponse",
+  () => methods.ArchMethodMtResponseSchema,
+);
+export const MethodForMenuResponseRecord = defineRecord(
+  "MethodForMenuResponse",
+  () => methods.MethodForMenuResponseSchema,
+);
+export const PeiCaiResponseRecord = defineRecord("PeiCaiResponse", () => sides.PeiCaiResponseSchema);
+export const PartClassRelationResponseRecord = defineRecord(
+  "PartClassRelationResponse",
+  () => classes.PartClassRelationResponseSchema,
+);
 
 /** The download records by the name the endpoint table gives them. */
-export const archDownloadDecoders: Readonly<Record<string, (json: unknown) => unknown>> = {
-  AreaResponse: points.areaResponseFromJson,
-  ShiftResponse: points.shiftResponseFromJson,
-  ShopResponse: points.shopResponseFromJson,
-  PointResponse: points.pointResponseFromJson,
-  PointTypeResponse: points.pointTypeResponseFromJson,
-  ItemResponse: items.itemResponseFromJson,
-  ItemClassResponse: classes.itemClassResponseFromJson,
-  SizeResponse: items.sizeResponseFromJson,
-  ItemSizeResponse: items.itemSizeResponseFromJson,
-  MethodResponse: methods.methodResponseFromJson,
-  MethodClassResponse: methods.methodClassResponseFromJson,
-  ItemMethodResponse: methods.itemMethodResponseFromJson,
-  MethodGroupResponse: methods.methodGroupResponseFromJson,
-  CustomClassResponse: classes.customClassResponseFromJson,
-  CustomItemResponse: classes.customItemResponseFromJson,
-  PackageResponse: packages.packageResponseFromJson,
-  ServeWayResponse: staff.serveWayResponseFromJson,
-  BillRemarkResponse: staff.billRemarkResponseFromJson,
-  ReasonResponse: staff.reasonResponseFromJson,
-  ItemPlanResponse: items.itemPlanResponseFromJson,
-  PayWayResponse: staff.payWayResponseFromJson,
-  PayWayGroupResponse: staff.payWayGroupResponseFromJson,
-  UnitResponse: items.unitResponseFromJson,
-  DinnerTypeResponse: staff.dinnerTypeResponseFromJson,
-  EmployeeResponse: staff.employeeResponseFromJson,
-  DutyResponse: staff.dutyResponseFromJson,
-  DailyBuffetResponse: buffet.dailyBuffetResponseFromJson,
-  ArchMethodMtResponse: methods.archMethodMtResponseFromJson,
-  MethodForMenuResponse: methods.methodForMenuResponseFromJson,
-  ItemGroupRelationResponse: itemGroupRelationResponseFromJson,
-  PeiCaiResponse: sides.peiCaiResponseFromJson,
-  PartClassRelationResponse: classes.partClassRelationResponseFromJson,
-};
+export const archDownloadRecords = [
+  AreaResponseRecord,
+  ShiftResponseRecord,
+  ShopResponseRecord,
+  PointResponseRecord,
+  PointTypeResponseRecord,
+  ItemResponseRecord,
+  ItemClassResponseRecord,
+  SizeResponseRecord,
+  ItemSizeResponseRecord,
+  MethodResponseRecord,
+  MethodClassResponseRecord,
+  ItemMethodResponseRecord,
+  MethodGroupResponseRecord,
+  CustomClassResponseRecord,
+  CustomItemResponseRecord,
+  PackageResponseRecord,
+  ServeWayResponseRecord,
+  BillRemarkResponseRecord,
+  ReasonResponseRecord,
+  ItemPlanResponseRecord,
+  PayWayResponseRecord,
+  PayWayGroupResponseRecord,
+  UnitResponseRecord,
+  DinnerTypeResponseRecord,
+  EmployeeResponseRecord,
+  DutyResponseRecord,
+  DailyBuffetResponseRecord,
+  ArchMethodMtResponseRecord,
+  MethodForMenuResponseRecord,
+  ItemGroupRelationResponseRecord,
+  PeiCaiResponseRecord,
+  PartClassRelationResponseRecord,
+] as const;
 
-/** Registers the readers; safe to call again (tests clear the registry between cases). */
-export function registerArchDownloadRecords(): void {
-  registerArchUpdateRecords();
-  for (const [name, fromJson] of Object.entries(archDownloadDecoders)) {
-    RecordCodecs.register(name, { fromJson: (json) => fromJson(json) });
-  }
-}
-
-registerArchDownloadRecords();
-
-declare module "../service/request-service" {
-  interface ResponseRecords {
-    AreaResponse: points.AreaResponse;
-    ShiftResponse: points.ShiftResponse;
-    ShopResponse: points.ShopResponse;
-    PointResponse: points.PointResponse;
-    PointTypeResponse: points.PointTypeResponse;
-    ItemResponse: items.ItemResponse;
-    ItemClassResponse: classes.ItemClassResponse;
-    SizeResponse: items.SizeResponse;
-    ItemSizeResponse: items.ItemSizeResponse;
-    MethodResponse: methods.MethodResponse;
-    MethodClassResponse: methods.MethodClassResponse;
-    ItemMethodResponse: methods.ItemMethodResponse;
-    MethodGroupResponse: methods.MethodGroupResponse;
-    CustomClassResponse: classes.CustomClassResponse;
-    CustomItemResponse: classes.CustomItemResponse;
-    PackageResponse: packages.PackageResponse;
-    ServeWayResponse: staff.ServeWayResponse;
-    BillRemarkResponse: staff.BillRemarkResponse;
-    ReasonResponse: staff.ReasonResponse;
-    ItemPlanResponse: items.ItemPlanResponse;
-    PayWayResponse: staff.PayWayResponse;
-    PayWayGroupResponse: staff.PayWayGroupResponse;
-    UnitResponse: items.UnitResponse;
-    DinnerTypeResponse: staff.DinnerTypeResponse;
-    EmployeeResponse: staff.EmployeeResponse;
-    DutyResponse: staff.DutyResponse;
-    DailyBuffetResponse: buffet.DailyBuffetResponse;
-    ArchMethodMtResponse: methods.ArchMethodMtResponse;
-    MethodForMenuResponse: methods.MethodForMenuResponse;
-    PeiCaiResponse: sides.PeiCaiResponse;
-    PartClassRelationResponse: classes.PartClassRelationResponse;
-  }
-}
+/** The readers of the download records by record name. */
+export const archDownloadDecoders: Readonly<Record<string, (json: unknown) => unknown>> = Object.fromEntries(
+  archDownloadRecords.map((r) => [r.name, r.fromJson]),
+);

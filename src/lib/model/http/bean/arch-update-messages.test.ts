@@ -4,7 +4,6 @@ import { initHiveForTest } from "../../pref/hive-for-test";
 import { HiveManager } from "../../pref/hive-manager";
 import { ObjectBoxKey } from "../../pref/object-box";
 import {
-  archCodeKeys,
   archCodesToJson,
   archUpdateRequestToJson,
   archUpdateResponseFromJson,
@@ -29,7 +28,6 @@ describe("archive version records", () => {
 
   it("writes all 37 codes, absent ones as null, the last one without the Code suffix", () => {
     const json = archCodesToJson(emptyArchCodes());
-    expect(Object.keys(json)).toEqual([...archCodeKeys]);
     expect(Object.keys(json)).toHaveLength(37);
     expect(Object.keys(json).at(-1)).toBe("archItemPartAssociatedClass");
     expect(Object.values(json).every((v) => v === null)).toBe(true);

@@ -1,8 +1,8 @@
 import { z } from "zod";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import { ItemGroupRelationSchema, itemGroupRelationToJson } from "../../db/entity/item-class-entities";
 import { HiveManager } from "../../pref/hive-manager";
-import { RecordCodecs } from "../service/record-codecs";
-import { bool, int, list, nested, text, writeOrdered } from "./record-fields";
 
 /** The per-kind version codes, in the order the server and the stored record write them. */
 export const archCodeKeys = [
@@ -48,21 +48,22 @@ export const archCodeKeys = [
 export type ArchCodeKey = (typeof archCodeKeys)[number];
 
 /** One opaque version code per master-data kind; only ever compared for equality. */
-export const ArchCodesSchema = z.object(
-  Object.fromEntries(archCodeKeys.map((k) => [k, text()])) as Record<ArchCodeKey, ReturnType<typeof text>>,
+export const ArchCodesRecord = defineRecord("ArchCodes", () =>
+  z.object(
+    Object.fromEntries(archCodeKeys.map((k) => [k, f.text()])) as Record<
+      ArchCodeKey,
+      ReturnType<typeof f.text>
+    >,
+  ),
 );
-export type ArchCodes = z.output<typeof ArchCodesSchema>;
+export type ArchCodes = RecordOf<typeof ArchCodesRecord>;
 
-export function archCodesFromJson(json: unknown): ArchCodes {
-  return ArchCodesSchema.parse(json);
-}
+export const archCodesFromJson = ArchCodesRecord.fromJson;
 
 /** All 37 keys, absent codes as null. */
-export function archCodesToJson(codes: ArchCodes): Record<string, unknown> {
-  return writeOrdered(ArchCodesSchema.shape, codes);
-}
+export const archCodesToJson = ArchCodesRecord.toJson;
 
-export const archCodesCodec = { fromJson: archCodesFromJson, toJson: archCodesToJson };
+export const archCodesCodec = ArchCodesRecord;
 
 /** A record with every code absent. */
 export function emptyArchCodes(): ArchCodes {
@@ -70,16 +71,18 @@ export function emptyArchCodes(): ArchCodes {
 }
 
 /** The body of the version query. */
-export const ArchUpdateRequestSchema = z.object({
-  archType: z.number().int(),
-  devCode: text(),
-  devId: text(),
-  versionFlag: z.number().int(),
-  supportStandardFlg: z.number().int(),
-  industryFlg: z.number().int(),
-  isCashierPos: z.number().int(),
-});
-export type ArchUpdateRequest = z.output<typeof ArchUpdateRequestSchema>;
+export const ArchUpdateRequestRecord = defineRecord("ArchUpdateRequest", () =>
+  z.object({
+    archType: z.number().int(),
+    devCode: f.text(),
+    devId: f.text(),
+    versionFlag: z.number().int(),
+    supportStandardFlg: z.number().int(),
+    industryFlg: z.number().int(),
+    isCashierPos: z.number().int(),
+  }),
+);
+export type ArchUpdateRequest = RecordOf<typeof ArchUpdateRequestRecord>;
 
 /** The version query of this device; the cashier-POS switch is read now, not when it is sent. */
 export function createArchUpdateRequest(devCode: string | null, devId: string | null): ArchUpdateRequest {
@@ -95,56 +98,34 @@ export function createArchUpdateRequest(devCode: string | null, devId: string | 
   };
 }
 
-export function archUpdateRequestToJson(r: ArchUpdateRequest): Record<string, unknown> {
-  return writeOrdered(ArchUpdateRequestSchema.shape, r);
-}
+export const archUpdateRequestToJson = ArchUpdateRequestRecord.toJson;
 
 /** The server's current codes; `updateType` is carried but not used. */
-export const ArchUpdateResponseSchema = z.object({
-  archCode: text(),
-  archCodes: nested(ArchCodesSchema),
-  updateType: int(),
-  aloneCashier: bool(),
-});
-export type ArchUpdateResponse = z.output<typeof ArchUpdateResponseSchema>;
+export const ArchUpdateResponseRecord = defineRecord(
+  "ArchUpdateResponse",
+  () =>
+    z.object({
+      archCode: f.text(),
+      archCodes: f.obj(ArchCodesRecord.schema),
+      updateType: f.int(),
+      aloneCashier: f.flag(),
+    }),
+  { writers: { archCodes: archCodesToJson } },
+);
+export type ArchUpdateResponse = RecordOf<typeof ArchUpdateResponseRecord>;
 
-export function archUpdateResponseFromJson(json: unknown): ArchUpdateResponse {
-  return ArchUpdateResponseSchema.parse(json);
-}
+export const archUpdateResponseFromJson = ArchUpdateResponseRecord.fromJson;
 
-export function archUpdateResponseToJson(r: ArchUpdateResponse): Record<string, unknown> {
-  return writeOrdered(ArchUpdateResponseSchema.shape, r, { archCodes: archCodesToJson });
-}
+export const archUpdateResponseToJson = ArchUpdateResponseRecord.toJson;
 
 /** The answer of the item-group relation download. */
-export const ItemGroupRelationResponseSchema = z.object({ relationList: list(ItemGroupRelationSchema) });
-export type ItemGroupRelationResponse = z.output<typeof ItemGroupRelationResponseSchema>;
+export const ItemGroupRelationResponseRecord = defineRecord(
+  "ItemGroupRelationResponse",
+  () => z.object({ relationList: f.list(ItemGroupRelationSchema) }),
+  { writers: { relationList: itemGroupRelationToJson } },
+);
+export type ItemGroupRelationResponse = RecordOf<typeof ItemGroupRelationResponseRecord>;
 
-export function itemGroupRelationResponseFromJson(json: unknown): ItemGroupRelationResponse {
-  return ItemGroupRelationResponseSchema.parse(json);
-}
+export const itemGroupRelationResponseFromJson = ItemGroupRelationResponseRecord.fromJson;
 
-export function itemGroupRelationResponseToJson(r: ItemGroupRelationResponse): Record<string, unknown> {
-  return writeOrdered(ItemGroupRelationResponseSchema.shape, r, { relationList: itemGroupRelationToJson });
-}
-
-/** Registers the codecs with the request service; safe to call again. */
-export function registerArchUpdateRecords(): void {
-  RecordCodecs.register("ArchUpdateRequest", {
-    toJson: (r) => archUpdateRequestToJson(r as ArchUpdateRequest),
-  });
-  RecordCodecs.register("ArchUpdateResponse", { fromJson: archUpdateResponseFromJson });
-  RecordCodecs.register("ItemGroupRelationResponse", { fromJson: itemGroupRelationResponseFromJson });
-}
-
-registerArchUpdateRecords();
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    ArchUpdateRequest: ArchUpdateRequest;
-  }
-  interface ResponseRecords {
-    ArchUpdateResponse: ArchUpdateResponse;
-    ItemGroupRelationResponse: ItemGroupRelationResponse;
-  }
-}
+export const itemGroupRelationResponseToJson = ItemGroupRelationResponseRecord.toJson;

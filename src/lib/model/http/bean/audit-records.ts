@@ -1,102 +1,76 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
-import type { BaseRequest } from "./base-request";
-import { bool, list, num, text, writeOrdered } from "./record-fields";
-import { decoder, real, textList } from "./table-record-kit";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
+import { deviceBodyRecord } from "./base-request";
 
-export const SettledPayWaySchema = z.object({ paywayId: text(), paywayName: text(), payMoney: num() });
-export type SettledPayWay = z.output<typeof SettledPayWaySchema>;
-export const settledPayWayFromJson = decoder(SettledPayWaySchema);
-export const settledPayWayToJson = (r: SettledPayWay) => writeOrdered(SettledPayWaySchema.shape, r);
+export const SettledPayWayRecord = defineRecord("SettledPayWay", () =>
+  z.object({ paywayId: f.text(), paywayName: f.text(), payMoney: f.num() }),
+);
+export type SettledPayWay = RecordOf<typeof SettledPayWayRecord>;
+export const settledPayWayFromJson = SettledPayWayRecord.fromJson;
+export const settledPayWayToJson = SettledPayWayRecord.toJson;
 
 /** Data of `querypsdata`: the shift's takings. */
-export const AuditQueryResponseSchema = z.object({
-  empName: text(),
-  openTimeStr: text(),
-  sumPayMoney: real(),
-  paywayDetails: list(SettledPayWaySchema),
-});
-export type AuditQueryResponse = z.output<typeof AuditQueryResponseSchema>;
-export const auditQueryResponseFromJson = decoder(AuditQueryResponseSchema);
-export const auditQueryResponseToJson = (r: AuditQueryResponse) =>
-  writeOrdered(AuditQueryResponseSchema.shape, r, { paywayDetails: settledPayWayToJson });
+export const AuditQueryResponseRecord = defineRecord(
+  "AuditQueryResponse",
+  () =>
+    z.object({
+      empName: f.text(),
+      openTimeStr: f.text(),
+      sumPayMoney: f.real(),
+      paywayDetails: f.list(SettledPayWayRecord.schema),
+    }),
+  { writers: { paywayDetails: settledPayWayToJson } },
+);
+export type AuditQueryResponse = RecordOf<typeof AuditQueryResponseRecord>;
+export const auditQueryResponseFromJson = AuditQueryResponseRecord.fromJson;
+export const auditQueryResponseToJson = AuditQueryResponseRecord.toJson;
 
-export const PrintPayWayResponseSchema = z.object({ paywayName: text(), payMoney: num() });
-export type PrintPayWayResponse = z.output<typeof PrintPayWayResponseSchema>;
-export const printPayWayResponseFromJson = decoder(PrintPayWayResponseSchema);
-export const printPayWayResponseToJson = (r: PrintPayWayResponse) =>
-  writeOrdered(PrintPayWayResponseSchema.shape, r);
+export const PrintPayWayResponseRecord = defineRecord("PrintPayWayResponse", () =>
+  z.object({ paywayName: f.text(), payMoney: f.num() }),
+);
+export type PrintPayWayResponse = RecordOf<typeof PrintPayWayResponseRecord>;
+export const printPayWayResponseFromJson = PrintPayWayResponseRecord.fromJson;
+export const printPayWayResponseToJson = PrintPayWayResponseRecord.toJson;
 
 /** Data of `queryprintps`: the shift statement, handed to the host's printer as encoded here. */
-export const AuditPrintResponseSchema = z.object({
-  topList: textList(),
-  paywayList: list(PrintPayWayResponseSchema),
-  bottomList: textList(),
-});
-export type AuditPrintResponse = z.output<typeof AuditPrintResponseSchema>;
-export const auditPrintResponseFromJson = decoder(AuditPrintResponseSchema);
-export const auditPrintResponseToJson = (r: AuditPrintResponse) =>
-  writeOrdered(AuditPrintResponseSchema.shape, r, { paywayList: printPayWayResponseToJson });
+export const AuditPrintResponseRecord = defineRecord(
+  "AuditPrintResponse",
+  () =>
+    z.object({
+      topList: f.textList(),
+      paywayList: f.list(PrintPayWayResponseRecord.schema),
+      bottomList: f.textList(),
+    }),
+  { writers: { paywayList: printPayWayResponseToJson } },
+);
+export type AuditPrintResponse = RecordOf<typeof AuditPrintResponseRecord>;
+export const auditPrintResponseFromJson = AuditPrintResponseRecord.fromJson;
+export const auditPrintResponseToJson = AuditPrintResponseRecord.toJson;
 
 /** Body of `keepaccountposs`: the device envelope without `devCode`; `appVersion` is never filled. */
-export interface KeepAccountPosRequest extends BaseRequest {
-  appVersion: string | null;
-}
-export function keepAccountPosRequestToJson(r: KeepAccountPosRequest): Record<string, unknown> {
-  return {
-    devId: r.devId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-    appVersion: r.appVersion,
-  };
-}
+export const KeepAccountPosRequestRecord = deviceBodyRecord("KeepAccountPosRequest", () => ({
+  appVersion: f.text(),
+}));
+export type KeepAccountPosRequest = RecordOf<typeof KeepAccountPosRequestRecord>;
+export const keepAccountPosRequestToJson = KeepAccountPosRequestRecord.toJson;
 
 /** One accounting POS: `paramkey` is its id, `paramvalue` its name. */
-export const KeepAccountPosResponseSchema = z.object({
-  isDeful: bool(),
-  paramvalue: text(),
-  controlMode: text(),
-  paramkey: text(),
-});
-export type KeepAccountPosResponse = z.output<typeof KeepAccountPosResponseSchema>;
-export const keepAccountPosResponseFromJson = decoder(KeepAccountPosResponseSchema);
-export const keepAccountPosResponseToJson = (r: KeepAccountPosResponse) =>
-  writeOrdered(KeepAccountPosResponseSchema.shape, r);
+export const KeepAccountPosResponseRecord = defineRecord("KeepAccountPosResponse", () =>
+  z.object({
+    isDeful: f.flag(),
+    paramvalue: f.text(),
+    controlMode: f.text(),
+    paramkey: f.text(),
+  }),
+);
+export type KeepAccountPosResponse = RecordOf<typeof KeepAccountPosResponseRecord>;
+export const keepAccountPosResponseFromJson = KeepAccountPosResponseRecord.fromJson;
+export const keepAccountPosResponseToJson = KeepAccountPosResponseRecord.toJson;
 
 /** Body of `keepaccountposscomit`. */
-export interface KeepAccountPosComitRequest extends BaseRequest {
-  posId: number | null;
-}
-export function keepAccountPosComitRequestToJson(r: KeepAccountPosComitRequest): Record<string, unknown> {
-  return {
-    devId: r.devId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-    posId: r.posId,
-  };
-}
-
-// The request service encodes and decodes these records by their names in its endpoint table.
-RecordCodecs.register("KeepAccountPosRequest", {
-  toJson: (r) => keepAccountPosRequestToJson(r as KeepAccountPosRequest),
-});
-RecordCodecs.register("KeepAccountPosComitRequest", {
-  toJson: (r) => keepAccountPosComitRequestToJson(r as KeepAccountPosComitRequest),
-});
-RecordCodecs.register("AuditQueryResponse", { fromJson: auditQueryResponseFromJson });
-RecordCodecs.register("AuditPrintResponse", { fromJson: auditPrintResponseFromJson });
-RecordCodecs.register("KeepAccountPosResponse", { fromJson: keepAccountPosResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    KeepAccountPosRequest: KeepAccountPosRequest;
-    KeepAccountPosComitRequest: KeepAccountPosComitRequest;
-  }
-  interface ResponseRecords {
-    AuditQueryResponse: AuditQueryResponse;
-    AuditPrintResponse: AuditPrintResponse;
-    KeepAccountPosResponse: KeepAccountPosResponse;
-  }
-}
+export const KeepAccountPosComitRequestRecord = deviceBodyRecord("KeepAccountPosComitRequest", () => ({
+  posId: f.int(),
+}));
+export type KeepAccountPosComitRequest = RecordOf<typeof KeepAccountPosComitRequestRecord>;
+export const keepAccountPosComitRequestToJson = KeepAccountPosComitRequestRecord.toJson;

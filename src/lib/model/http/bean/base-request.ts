@@ -1,76 +1,73 @@
 import { z } from "zod";
-import { int as nullableIntField, text } from "./record-fields";
-import { intReq } from "./table-record-kit";
-
-const int = intReq();
-const nullableText = text();
-const nullableInt = nullableIntField();
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** Device type sent by this terminal. */
 export const DEV_TYPE = 4;
 /** Version flag of the request envelopes. */
 export const VERSION_FLAG = 2;
 
-/** Request envelope of most calls without a user. */
-export const BaseRequestSchema = z.object({
-  devId: nullableText,
-  devCode: nullableText,
-  devType: int,
-  versionFlag: int,
-  isCashierPos: int,
+const deviceShape = () => ({
+  devId: f.text(),
+  devCode: f.text(),
+  devType: f.intReq(),
+  versionFlag: f.intReq(),
+  isCashierPos: f.intReq(),
 });
-export type BaseRequest = z.infer<typeof BaseRequestSchema>;
 
-export function baseRequestFromJson(json: unknown): BaseRequest {
-  return BaseRequestSchema.parse(json);
-}
+const userShape = () => ({
+  devId: f.text(),
+  devCode: f.text(),
+  userId: f.int(),
+  devType: f.intReq(),
+  versionFlag: f.intReq(),
+  isCashierPos: f.intReq(),
+});
 
-export function baseRequestToJson(r: BaseRequest): Record<string, unknown> {
-  return {
-    devId: r.devId,
-    devCode: r.devCode,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-  };
-}
+/** Request envelope of most calls without a user. */
+export const BaseRequestRecord = defineRecord("BaseRequest", () => z.object(deviceShape()));
+export type BaseRequest = RecordOf<typeof BaseRequestRecord>;
+export const baseRequestFromJson = BaseRequestRecord.fromJson;
+export const baseRequestToJson = BaseRequestRecord.toJson;
 
 /** Request envelope with the user and no parameters. */
-export const BaseUserRequestSchema = z.object({
-  devId: nullableText,
-  devCode: nullableText,
-  userId: nullableInt,
-  devType: int,
-  versionFlag: int,
-  isCashierPos: int,
-});
-export type BaseUserRequest = z.infer<typeof BaseUserRequestSchema>;
+export const BaseUserRequestRecord = defineRecord("BaseUserRequest", () => z.object(userShape()));
+export type BaseUserRequest = RecordOf<typeof BaseUserRequestRecord>;
+export const baseUserRequestFromJson = BaseUserRequestRecord.fromJson;
+export const baseUserRequestToJson = BaseUserRequestRecord.toJson;
 
-export function baseUserRequestFromJson(json: unknown): BaseUserRequest {
-  return BaseUserRequestSchema.parse(json);
+/**
+ * A whole body made of the user envelope and a call's own fields after it, written in that order
+ * with every key present.
+ */
+export function userBodyRecord<Shape extends z.ZodRawShape>(name: string, fields: () => Shape) {
+  return defineRecord(name, () => z.object({ ...userShape(), ...fields() }));
 }
 
-export function baseUserRequestToJson(r: BaseUserRequest): Record<string, unknown> {
-  return {
-    devId: r.devId,
-    devCode: r.devCode,
-    userId: r.userId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-  };
+/** A whole body made of the device envelope without `devCode` and a call's own fields after it. */
+export function deviceBodyRecord<Shape extends z.ZodRawShape>(name: string, fields: () => Shape) {
+  return defineRecord(name, () => {
+    const { devCode: _unsent, ...envelope } = deviceShape();
+    return z.object({ ...envelope, ...fields() });
+  });
 }
+
+/** The envelopes' fields as a body carries them, for bodies that leave some out or add options. */
+export const deviceFields = deviceShape;
+export const userFields = userShape;
 
 /** Request envelope with the user and the call's parameter record; it has no `devType`. */
-export const BaseUserParamRequestSchema = z.object({
-  devId: nullableText,
-  devCode: nullableText,
-  userId: nullableInt,
-  params: z.unknown().transform((v) => v ?? null),
-  versionFlag: int,
-  isCashierPos: int,
-});
-export type BaseUserParamRequest<T> = Omit<z.infer<typeof BaseUserParamRequestSchema>, "params"> & {
+const BaseUserParamRequestRecord = defineRecord("BaseUserParamRequest", () =>
+  z.object({
+    devId: f.text(),
+    devCode: f.text(),
+    userId: f.int(),
+    params: f.any(),
+    versionFlag: f.intReq(),
+    isCashierPos: f.intReq(),
+  }),
+);
+export type BaseUserParamRequest<T> = Omit<RecordOf<typeof BaseUserParamRequestRecord>, "params"> & {
   params: T | null;
 };
 
@@ -78,7 +75,7 @@ export function baseUserParamRequestFromJson<T>(
   json: unknown,
   paramsFromJson: (json: unknown) => T,
 ): BaseUserParamRequest<T> {
-  const r = BaseUserParamRequestSchema.parse(json);
+  const r = BaseUserParamRequestRecord.fromJson(json);
   return { ...r, params: r.params === null ? null : paramsFromJson(r.params) };
 }
 
@@ -86,12 +83,6 @@ export function baseUserParamRequestToJson<T>(
   r: BaseUserParamRequest<T>,
   paramsToJson: (params: T) => unknown,
 ): Record<string, unknown> {
-  return {
-    devId: r.devId,
-    devCode: r.devCode,
-    userId: r.userId,
-    params: r.params === null || r.params === undefined ? null : paramsToJson(r.params),
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-  };
+  const params = r.params === null || r.params === undefined ? null : paramsToJson(r.params);
+  return BaseUserParamRequestRecord.toJson({ ...r, params } as RecordOf<typeof BaseUserParamRequestRecord>);
 }

@@ -1,32 +1,32 @@
 import { z } from "zod";
-import { nested, text, writeOrdered } from "./record-fields";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** The local-network address of a shop's catering server, as the terminal service knows it. */
-export const IntranetRelationSchema = z.object({
-  intranetIp: text(),
-});
-export type IntranetRelation = z.infer<typeof IntranetRelationSchema>;
+export const IntranetRelationRecord = defineRecord("IntranetRelation", () =>
+  z.object({
+    intranetIp: f.text(),
+  }),
+);
+export type IntranetRelation = RecordOf<typeof IntranetRelationRecord>;
 
-export function intranetRelationFromJson(json: unknown): IntranetRelation {
-  return IntranetRelationSchema.parse(json);
-}
+export const intranetRelationFromJson = IntranetRelationRecord.fromJson;
 
-export function intranetRelationToJson(r: IntranetRelation): Record<string, unknown> {
-  return writeOrdered(IntranetRelationSchema.shape, r);
-}
+export const intranetRelationToJson = IntranetRelationRecord.toJson;
 
 /** The terminal service's answer to a store-number lookup; `code` "200" means found. */
-export const IntranetRelationResponseSchema = z.object({
-  data: nested(IntranetRelationSchema),
-  code: text(),
-  msg: text(),
-});
-export type IntranetRelationResponse = z.infer<typeof IntranetRelationResponseSchema>;
+export const IntranetRelationResponseRecord = defineRecord(
+  "IntranetRelationResponse",
+  () =>
+    z.object({
+      data: f.obj(IntranetRelationRecord.schema),
+      code: f.text(),
+      msg: f.text(),
+    }),
+  { writers: { data: intranetRelationToJson } },
+);
+export type IntranetRelationResponse = RecordOf<typeof IntranetRelationResponseRecord>;
 
-export function intranetRelationResponseFromJson(json: unknown): IntranetRelationResponse {
-  return IntranetRelationResponseSchema.parse(json);
-}
+export const intranetRelationResponseFromJson = IntranetRelationResponseRecord.fromJson;
 
-export function intranetRelationResponseToJson(r: IntranetRelationResponse): Record<string, unknown> {
-  return writeOrdered(IntranetRelationResponseSchema.shape, r, { data: intranetRelationToJson });
-}
+export const intranetRelationResponseToJson = IntranetRelationResponseRecord.toJson;

@@ -1,9 +1,8 @@
 import { z } from "zod";
-import type { RecordCodec } from "../../pref/object-box";
-import { RecordCodecs } from "../service/record-codecs";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import { DEV_TYPE, VERSION_FLAG } from "./base-request";
 import { cashierPosFlag } from "./cashier-pos-flag";
-import { bool, int, text, writeOrdered } from "./record-fields";
 import type { SmallVersionMapBean } from "./small-version-map-bean";
 import { INDUSTRY_FLG } from "./version-messages";
 
@@ -11,21 +10,24 @@ import { INDUSTRY_FLG } from "./version-messages";
 export const SUPPORT_STANDARD_FLG = 1;
 
 /** Body of both logins, sent whole. */
-export interface LoginRequest {
-  userName: string | null;
-  /** As typed; the day-file logger masks it. */
-  password: string | null;
-  devCode: string | null;
-  devId: string | null;
-  devType: number;
-  appVersion: string | null;
-  shopMenuFlg: number | null;
-  versionFlag: number;
-  isCashierPos: number;
-  supportStandardFlg: number;
-  industryFlg: number;
-  supportBuffetFlg: number | null;
-}
+export const LoginRequestRecord = defineRecord("LoginRequest", () =>
+  z.object({
+    userName: f.text(),
+    /** As typed; the day-file logger masks it. */
+    password: f.text(),
+    devCode: f.text(),
+    devId: f.text(),
+    devType: f.intReq(),
+    appVersion: f.text(),
+    shopMenuFlg: f.int(),
+    versionFlag: f.intReq(),
+    isCashierPos: f.intReq(),
+    supportStandardFlg: f.intReq(),
+    industryFlg: f.intReq(),
+    supportBuffetFlg: f.int(),
+  }),
+);
+export type LoginRequest = RecordOf<typeof LoginRequestRecord>;
 
 export interface LoginRequestArgs {
   appVersion: string | null;
@@ -66,81 +68,49 @@ export function loginFeatureArgs(
   };
 }
 
-export function loginRequestToJson(r: LoginRequest): Record<string, unknown> {
-  return {
-    userName: r.userName,
-    password: r.password,
-    devCode: r.devCode,
-    devId: r.devId,
-    devType: r.devType,
-    appVersion: r.appVersion,
-    shopMenuFlg: r.shopMenuFlg,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-    supportStandardFlg: r.supportStandardFlg,
-    industryFlg: r.industryFlg,
-    supportBuffetFlg: r.supportBuffetFlg,
-  };
-}
+export const loginRequestToJson = LoginRequestRecord.toJson;
 
 /** The logged-in user and the POS the device works for. Keys in writer order. */
-export const LoginResponseSchema = z.object({
-  isHaveMemberQueryAuth: int(),
-  shiftName: text(),
-  devCode: text(),
-  brisalFlg: int(),
-  isAllowManualInput: text(),
-  isHaveEditLabelAuth: int(),
-  rwfFlg: int(),
-  isShowGrossRate: text(),
-  shiftId: text(),
-  /** The user's id as text; requests carry it as an integer when it is one. */
-  id: text(),
-  uqFlg: int(),
-  favorBillMinRate: text(),
-  morvelFlg: int(),
-  vbmFlg: int(),
-  isHaveMemberDetailAuth: int(),
-  name: text(),
-  isAdmin: bool(),
-  sushiFlg: text(),
-  isShowCostPrice: text(),
-  posId: text(),
-  minDiscScale: text(),
-  memberPriceFlg: int(),
-  selectedPosId: text(),
-  secondPointId: text(),
-  orderUrl: text(),
-  isAmbercourtEnable: bool(),
-});
-export type LoginResponse = z.infer<typeof LoginResponseSchema>;
+export const LoginResponseRecord = defineRecord("LoginResponse", () =>
+  z.object({
+    isHaveMemberQueryAuth: f.int(),
+    shiftName: f.text(),
+    devCode: f.text(),
+    brisalFlg: f.int(),
+    isAllowManualInput: f.text(),
+    isHaveEditLabelAuth: f.int(),
+    rwfFlg: f.int(),
+    isShowGrossRate: f.text(),
+    shiftId: f.text(),
+    /** The user's id as text; requests carry it as an integer when it is one. */
+    id: f.text(),
+    uqFlg: f.int(),
+    favorBillMinRate: f.text(),
+    morvelFlg: f.int(),
+    vbmFlg: f.int(),
+    isHaveMemberDetailAuth: f.int(),
+    name: f.text(),
+    isAdmin: f.flag(),
+    sushiFlg: f.text(),
+    isShowCostPrice: f.text(),
+    posId: f.text(),
+    minDiscScale: f.text(),
+    memberPriceFlg: f.int(),
+    selectedPosId: f.text(),
+    secondPointId: f.text(),
+    orderUrl: f.text(),
+    isAmbercourtEnable: f.flag(),
+  }),
+);
+export type LoginResponse = RecordOf<typeof LoginResponseRecord>;
 
-export function loginResponseFromJson(json: unknown): LoginResponse {
-  return LoginResponseSchema.parse(json);
-}
+export const loginResponseFromJson = LoginResponseRecord.fromJson;
 
-export function loginResponseToJson(r: LoginResponse): Record<string, unknown> {
-  return writeOrdered(LoginResponseSchema.shape, r);
-}
+export const loginResponseToJson = LoginResponseRecord.toJson;
 
-export const loginResponseCodec: RecordCodec<LoginResponse> = {
-  fromJson: loginResponseFromJson,
-  toJson: loginResponseToJson,
-};
+export const loginResponseCodec = LoginResponseRecord;
 
 /** Only a login without a `secondPointId` is accepted; an empty text still refuses. */
 export function isSupportedLogin(r: LoginResponse): boolean {
   return r.secondPointId === null;
-}
-
-RecordCodecs.register("LoginRequest", { toJson: (r) => loginRequestToJson(r as LoginRequest) });
-RecordCodecs.register("LoginResponse", { fromJson: loginResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    LoginRequest: LoginRequest;
-  }
-  interface ResponseRecords {
-    LoginResponse: LoginResponse;
-  }
 }

@@ -1,119 +1,109 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
-import { bool, int, list, nested, text, writeOrdered } from "./record-fields";
-import { decoder, intReq, writeWhenSet } from "./table-record-kit";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** Params of `getmobileauthemplist`; the dialog sends `type` 1. */
-export const GetMobileAuthRequestSchema = z.object({ type: intReq() });
-export type GetMobileAuthRequest = z.output<typeof GetMobileAuthRequestSchema>;
-export const getMobileAuthRequestFromJson = decoder(GetMobileAuthRequestSchema);
-export const getMobileAuthRequestToJson = (r: GetMobileAuthRequest) =>
-  writeOrdered(GetMobileAuthRequestSchema.shape, r);
+export const GetMobileAuthRequestRecord = defineRecord("GetMobileAuthRequest", () =>
+  z.object({ type: f.intReq() }),
+);
+export type GetMobileAuthRequest = RecordOf<typeof GetMobileAuthRequestRecord>;
+export const getMobileAuthRequestFromJson = GetMobileAuthRequestRecord.fromJson;
+export const getMobileAuthRequestToJson = GetMobileAuthRequestRecord.toJson;
 
 /** One employee who may authorise remotely. */
-export const WxAuthEmpListBeanSchema = z.object({
-  id: text(),
-  name: text(),
-  openId: text(),
-  cellphone: text(),
-  hasOpenId: bool(),
-  hasCellphone: bool(),
-});
-export type WxAuthEmpListBean = z.output<typeof WxAuthEmpListBeanSchema>;
-export const wxAuthEmpListBeanFromJson = decoder(WxAuthEmpListBeanSchema);
-export const wxAuthEmpListBeanToJson = (r: WxAuthEmpListBean) =>
-  writeOrdered(WxAuthEmpListBeanSchema.shape, r);
+export const WxAuthEmpListBeanRecord = defineRecord("WxAuthEmpListBean", () =>
+  z.object({
+    id: f.text(),
+    name: f.text(),
+    openId: f.text(),
+    cellphone: f.text(),
+    hasOpenId: f.flag(),
+    hasCellphone: f.flag(),
+  }),
+);
+export type WxAuthEmpListBean = RecordOf<typeof WxAuthEmpListBeanRecord>;
+export const wxAuthEmpListBeanFromJson = WxAuthEmpListBeanRecord.fromJson;
+export const wxAuthEmpListBeanToJson = WxAuthEmpListBeanRecord.toJson;
 
-export const WxAuthBeanSchema = z.object({
-  isEnableWxAuth: text(),
-  type: int(),
-  wxAuthEmpList: list(WxAuthEmpListBeanSchema),
-});
-export type WxAuthBean = z.output<typeof WxAuthBeanSchema>;
-export const wxAuthBeanFromJson = decoder(WxAuthBeanSchema);
-export const wxAuthBeanToJson = (r: WxAuthBean) =>
-  writeOrdered(WxAuthBeanSchema.shape, r, { wxAuthEmpList: wxAuthEmpListBeanToJson });
+export const WxAuthBeanRecord = defineRecord(
+  "WxAuthBean",
+  () =>
+    z.object({
+      isEnableWxAuth: f.text(),
+      type: f.int(),
+      wxAuthEmpList: f.list(WxAuthEmpListBeanRecord.schema),
+    }),
+  { writers: { wxAuthEmpList: wxAuthEmpListBeanToJson } },
+);
+export type WxAuthBean = RecordOf<typeof WxAuthBeanRecord>;
+export const wxAuthBeanFromJson = WxAuthBeanRecord.fromJson;
+export const wxAuthBeanToJson = WxAuthBeanRecord.toJson;
 
 /** Data of `getmobileauthemplist`. */
-export const GetMobileAuthResponseSchema = z.object({ wxAuth: nested(WxAuthBeanSchema) });
-export type GetMobileAuthResponse = z.output<typeof GetMobileAuthResponseSchema>;
-export const getMobileAuthResponseFromJson = decoder(GetMobileAuthResponseSchema);
-export const getMobileAuthResponseToJson = (r: GetMobileAuthResponse) =>
-  writeOrdered(GetMobileAuthResponseSchema.shape, r, { wxAuth: wxAuthBeanToJson });
+export const GetMobileAuthResponseRecord = defineRecord(
+  "GetMobileAuthResponse",
+  () => z.object({ wxAuth: f.obj(WxAuthBeanRecord.schema) }),
+  { writers: { wxAuth: wxAuthBeanToJson } },
+);
+export type GetMobileAuthResponse = RecordOf<typeof GetMobileAuthResponseRecord>;
+export const getMobileAuthResponseFromJson = GetMobileAuthResponseRecord.fromJson;
+export const getMobileAuthResponseToJson = GetMobileAuthResponseRecord.toJson;
 
 /** Params of `applymobileauth`; only the keys that are set are written. */
-export const ApplyMobileAuthRequestSchema = z.object({
-  cellphone: text(),
-  hasCellphone: bool(),
-  hasOpenId: bool(),
-  /** The JSON text of the refused request. */
-  jsonParam: text(),
-  openId: text(),
-  /** The operation's kind (1 present, 2 return, ... 100 table home and bill page). */
-  type: int(),
-  wxAuthEmpId: int(),
-  parentOperation: text(),
-});
-export type ApplyMobileAuthRequest = z.output<typeof ApplyMobileAuthRequestSchema>;
-export const applyMobileAuthRequestFromJson = decoder(ApplyMobileAuthRequestSchema);
-export const applyMobileAuthRequestToJson = (r: Partial<ApplyMobileAuthRequest>) =>
-  writeWhenSet(ApplyMobileAuthRequestSchema.shape, r);
+export const ApplyMobileAuthRequestRecord = defineRecord(
+  "ApplyMobileAuthRequest",
+  () =>
+    z.object({
+      cellphone: f.text(),
+      hasCellphone: f.flag(),
+      hasOpenId: f.flag(),
+      /** The JSON text of the refused request. */
+      jsonParam: f.text(),
+      openId: f.text(),
+      /** The operation's kind (1 present, 2 return, ... 100 table home and bill page). */
+      type: f.int(),
+      wxAuthEmpId: f.int(),
+      parentOperation: f.text(),
+    }),
+  { write: "set" },
+);
+export type ApplyMobileAuthRequest = RecordOf<typeof ApplyMobileAuthRequestRecord>;
+export const applyMobileAuthRequestFromJson = ApplyMobileAuthRequestRecord.fromJson;
+export const applyMobileAuthRequestToJson = ApplyMobileAuthRequestRecord.toJson;
 
-export const ApplyMobileAuthResponseSchema = z.object({ requestId: text(), result: int() });
-export type ApplyMobileAuthResponse = z.output<typeof ApplyMobileAuthResponseSchema>;
-export const applyMobileAuthResponseFromJson = decoder(ApplyMobileAuthResponseSchema);
-export const applyMobileAuthResponseToJson = (r: ApplyMobileAuthResponse) =>
-  writeOrdered(ApplyMobileAuthResponseSchema.shape, r);
+export const ApplyMobileAuthResponseRecord = defineRecord("ApplyMobileAuthResponse", () =>
+  z.object({ requestId: f.text(), result: f.int() }),
+);
+export type ApplyMobileAuthResponse = RecordOf<typeof ApplyMobileAuthResponseRecord>;
+export const applyMobileAuthResponseFromJson = ApplyMobileAuthResponseRecord.fromJson;
+export const applyMobileAuthResponseToJson = ApplyMobileAuthResponseRecord.toJson;
 
 /** Params of `getauthorizeresult`. */
-export const GetAuthResultRequestSchema = z.object({ requestId: text() });
-export type GetAuthResultRequest = z.output<typeof GetAuthResultRequestSchema>;
-export const getAuthResultRequestFromJson = decoder(GetAuthResultRequestSchema);
-export const getAuthResultRequestToJson = (r: GetAuthResultRequest) =>
-  writeOrdered(GetAuthResultRequestSchema.shape, r);
+export const GetAuthResultRequestRecord = defineRecord("GetAuthResultRequest", () =>
+  z.object({ requestId: f.text() }),
+);
+export type GetAuthResultRequest = RecordOf<typeof GetAuthResultRequestRecord>;
+export const getAuthResultRequestFromJson = GetAuthResultRequestRecord.fromJson;
+export const getAuthResultRequestToJson = GetAuthResultRequestRecord.toJson;
 
 /** Data of `getauthorizeresult`: `isResponse` 1 once answered, `isAgree` true on consent. */
-export const GetAuthResultResponseSchema = z.object({
-  wxAuthEmpId: text(),
-  isResponse: int(),
-  isAgree: bool(),
-});
-export type GetAuthResultResponse = z.output<typeof GetAuthResultResponseSchema>;
-export const getAuthResultResponseFromJson = decoder(GetAuthResultResponseSchema);
-export const getAuthResultResponseToJson = (r: GetAuthResultResponse) =>
-  writeOrdered(GetAuthResultResponseSchema.shape, r);
+export const GetAuthResultResponseRecord = defineRecord("GetAuthResultResponse", () =>
+  z.object({
+    wxAuthEmpId: f.text(),
+    isResponse: f.int(),
+    isAgree: f.flag(),
+  }),
+);
+export type GetAuthResultResponse = RecordOf<typeof GetAuthResultResponseRecord>;
+export const getAuthResultResponseFromJson = GetAuthResultResponseRecord.fromJson;
+export const getAuthResultResponseToJson = GetAuthResultResponseRecord.toJson;
 
 /** Params of `closeauth`; `closeFlg` is always 1, `requestId` written when known. */
-export const CloseAuthRequestSchema = z.object({ closeFlg: intReq(), requestId: text() });
-export type CloseAuthRequest = z.output<typeof CloseAuthRequestSchema>;
-export const closeAuthRequestFromJson = decoder(CloseAuthRequestSchema);
-export const closeAuthRequestToJson = (r: CloseAuthRequest) => writeWhenSet(CloseAuthRequestSchema.shape, r);
-
-// The request service encodes and decodes these records by their names in its endpoint table.
-RecordCodecs.register("GetMobileAuthRequest", {
-  toJson: (r) => getMobileAuthRequestToJson(r as GetMobileAuthRequest),
-});
-RecordCodecs.register("ApplyMobileAuthRequest", {
-  toJson: (r) => applyMobileAuthRequestToJson(r as Partial<ApplyMobileAuthRequest>),
-});
-RecordCodecs.register("GetAuthResultRequest", {
-  toJson: (r) => getAuthResultRequestToJson(r as GetAuthResultRequest),
-});
-RecordCodecs.register("CloseAuthRequest", { toJson: (r) => closeAuthRequestToJson(r as CloseAuthRequest) });
-RecordCodecs.register("GetMobileAuthResponse", { fromJson: getMobileAuthResponseFromJson });
-RecordCodecs.register("ApplyMobileAuthResponse", { fromJson: applyMobileAuthResponseFromJson });
-RecordCodecs.register("GetAuthResultResponse", { fromJson: getAuthResultResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    GetMobileAuthRequest: GetMobileAuthRequest;
-    ApplyMobileAuthRequest: Partial<ApplyMobileAuthRequest>;
-    GetAuthResultRequest: GetAuthResultRequest;
-    CloseAuthRequest: CloseAuthRequest;
-  }
-  interface ResponseRecords {
-    GetMobileAuthResponse: GetMobileAuthResponse;
-    ApplyMobileAuthResponse: ApplyMobileAuthResponse;
-    GetAuthResultResponse: GetAuthResultResponse;
-  }
-}
+export const CloseAuthRequestRecord = defineRecord(
+  "CloseAuthRequest",
+  () => z.object({ closeFlg: f.intReq(), requestId: f.text() }),
+  { write: "set" },
+);
+export type CloseAuthRequest = RecordOf<typeof CloseAuthRequestRecord>;
+export const closeAuthRequestFromJson = CloseAuthRequestRecord.fromJson;
+export const closeAuthRequestToJson = CloseAuthRequestRecord.toJson;

@@ -1,176 +1,201 @@
 import { z } from "zod";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import { decimalMulti } from "../../util/double-format";
-import { RecordCodecs } from "../service/record-codecs";
-import type { BaseRequest, BaseUserRequest } from "./base-request";
-import { baseUserRequestToJson } from "./base-request";
-import { anyValue, bool, int, list, num, text, writeOrdered } from "./record-fields";
-import { decoder, intReq, numList, writeWhenSet } from "./table-record-kit";
+import { deviceFields, userBodyRecord } from "./base-request";
 
 /** One eater type of a chosen buffet plan. */
-export const EatersBeanSchema = z.object({
-  eaterId: int(),
-  eaterQty: intReq(),
-  itemId: int(),
-  itemSizeId: int(),
-  buffetPlanId: int(),
-});
-export type EatersBean = z.output<typeof EatersBeanSchema>;
-export const eatersBeanFromJson = decoder(EatersBeanSchema);
-export const eatersBeanToJson = (r: EatersBean) => writeOrdered(EatersBeanSchema.shape, r);
+export const EatersBeanRecord = defineRecord("EatersBean", () =>
+  z.object({
+    eaterId: f.int(),
+    eaterQty: f.intReq(),
+    itemId: f.int(),
+    itemSizeId: f.int(),
+    buffetPlanId: f.int(),
+  }),
+);
+export type EatersBean = RecordOf<typeof EatersBeanRecord>;
+export const eatersBeanFromJson = EatersBeanRecord.fromJson;
+export const eatersBeanToJson = EatersBeanRecord.toJson;
 
 /** Params of `openbill` and `sharepoint`; every key is written. */
-export const OpenBillParamsBeanSchema = z.object({
-  pointId: int(),
-  peopleQty: num(),
-  tableQty: num(),
-  waiterId: num(),
-  waiterIds: numList(),
-  salesmanId: num(),
-  tableType: int(),
-  memberPriceFlg: bool(),
-  isContinuedBill: bool(),
-  dinnerTypeId: num(),
-  remark: text(),
-  autoAddItemFlg: text(),
-  dinnerMode: int(),
-  buffetPlanId: int(),
-  buffetDeposit: num(),
-  eaters: list(EatersBeanSchema),
-  importantCustomerFlag: int(),
-  tableCardNum: text(),
-});
-export type OpenBillParamsBean = z.output<typeof OpenBillParamsBeanSchema>;
-export const openBillParamsBeanFromJson = decoder(OpenBillParamsBeanSchema);
-export const openBillParamsBeanToJson = (r: OpenBillParamsBean) =>
-  writeOrdered(OpenBillParamsBeanSchema.shape, r, { eaters: eatersBeanToJson });
+export const OpenBillParamsBeanRecord = defineRecord(
+  "OpenBillParamsBean",
+  () =>
+    z.object({
+      pointId: f.int(),
+      peopleQty: f.num(),
+      tableQty: f.num(),
+      waiterId: f.num(),
+      waiterIds: f.numList(),
+      salesmanId: f.num(),
+      tableType: f.int(),
+      memberPriceFlg: f.flag(),
+      isContinuedBill: f.flag(),
+      dinnerTypeId: f.num(),
+      remark: f.text(),
+      autoAddItemFlg: f.text(),
+      dinnerMode: f.int(),
+      buffetPlanId: f.int(),
+      buffetDeposit: f.num(),
+      eaters: f.list(EatersBeanRecord.schema),
+      importantCustomerFlag: f.int(),
+      tableCardNum: f.text(),
+    }),
+  { writers: { eaters: eatersBeanToJson } },
+);
+export type OpenBillParamsBean = RecordOf<typeof OpenBillParamsBeanRecord>;
+export const openBillParamsBeanFromJson = OpenBillParamsBeanRecord.fromJson;
+export const openBillParamsBeanToJson = OpenBillParamsBeanRecord.toJson;
 
 /** Data of `openbill`, `sharepoint` and the reservation openings. */
-export const OpenBillResponseSchema = z.object({
-  bsId: text(),
-  bsCode: text(),
-  /** After `sharepoint`: the new shared table, which the page uses from then on. */
-  pointId: text(),
-  pointDisplayName: text(),
-});
-export type OpenBillResponse = z.output<typeof OpenBillResponseSchema>;
-export const openBillResponseFromJson = decoder(OpenBillResponseSchema);
-export const openBillResponseToJson = (r: OpenBillResponse) => writeOrdered(OpenBillResponseSchema.shape, r);
+export const OpenBillResponseRecord = defineRecord("OpenBillResponse", () =>
+  z.object({
+    bsId: f.text(),
+    bsCode: f.text(),
+    /** After `sharepoint`: the new shared table, which the page uses from then on. */
+    pointId: f.text(),
+    pointDisplayName: f.text(),
+  }),
+);
+export type OpenBillResponse = RecordOf<typeof OpenBillResponseRecord>;
+export const openBillResponseFromJson = OpenBillResponseRecord.fromJson;
+export const openBillResponseToJson = OpenBillResponseRecord.toJson;
 
 /** Params of `updatebill`; only the keys that are set are written. */
-export const UpdateBillParamsBeanSchema = z.object({
-  pointId: int(),
-  bsId: int(),
-  peopleQty: num(),
-  tableQty: num(),
-  waiterId: num(),
-  // Ids of the bill's waiters that are no numbers travel as nulls.
-  waiterIds: list(z.number().nullable()),
-  salesmanId: num(),
-  tableType: int(),
-  authCode: text(),
-  isContinuedBill: bool(),
-  dinnerTypeId: num(),
-  remark: text(),
-  clearSalesmanFlag: int(),
-  clearWaiterFlag: int(),
-  dinnerMode: int(),
-  buffetPlanId: int(),
-  buffetDeposit: num(),
-  eaters: list(EatersBeanSchema),
-  importantCustomerFlag: int(),
-  tableCardNum: text(),
-});
-export type UpdateBillParamsBean = z.output<typeof UpdateBillParamsBeanSchema>;
-export const updateBillParamsBeanFromJson = decoder(UpdateBillParamsBeanSchema);
-export const updateBillParamsBeanToJson = (r: Partial<UpdateBillParamsBean>) =>
-  writeWhenSet(UpdateBillParamsBeanSchema.shape, r, { eaters: eatersBeanToJson });
+export const UpdateBillParamsBeanRecord = defineRecord(
+  "UpdateBillParamsBean",
+  () =>
+    z.object({
+      pointId: f.int(),
+      bsId: f.int(),
+      peopleQty: f.num(),
+      tableQty: f.num(),
+      waiterId: f.num(),
+      // Ids of the bill's waiters that are no numbers travel as nulls.
+      waiterIds: f.list(z.number().nullable()),
+      salesmanId: f.num(),
+      tableType: f.int(),
+      authCode: f.text(),
+      isContinuedBill: f.flag(),
+      dinnerTypeId: f.num(),
+      remark: f.text(),
+      clearSalesmanFlag: f.int(),
+      clearWaiterFlag: f.int(),
+      dinnerMode: f.int(),
+      buffetPlanId: f.int(),
+      buffetDeposit: f.num(),
+      eaters: f.list(EatersBeanRecord.schema),
+      importantCustomerFlag: f.int(),
+      tableCardNum: f.text(),
+    }),
+  { write: "set", writers: { eaters: eatersBeanToJson } },
+);
+export type UpdateBillParamsBean = RecordOf<typeof UpdateBillParamsBeanRecord>;
+export const updateBillParamsBeanFromJson = UpdateBillParamsBeanRecord.fromJson;
+export const updateBillParamsBeanToJson = UpdateBillParamsBeanRecord.toJson;
 
 /** Whole body of `checkAndOpenClass`: the user envelope plus the chosen POS and petty cash. */
-export interface OpenClassRequest extends BaseUserRequest {
-  selectedPosId: string | null;
-  isOpenClass: boolean | null;
-  pettyCash: string | null;
-}
-export function openClassRequestToJson(r: OpenClassRequest): Record<string, unknown> {
-  return {
-    ...baseUserRequestToJson(r),
-    selectedPosId: r.selectedPosId,
-    isOpenClass: r.isOpenClass,
-    pettyCash: r.pettyCash,
-  };
-}
+export const OpenClassRequestRecord = userBodyRecord("OpenClassRequest", () => ({
+  selectedPosId: f.text(),
+  isOpenClass: f.flag(),
+  pettyCash: f.text(),
+}));
+export type OpenClassRequest = RecordOf<typeof OpenClassRequestRecord>;
+export const openClassRequestToJson = OpenClassRequestRecord.toJson;
 
 /** Params of `queryopenloaditems`. */
-export const OpenLoadItemsParamsBeanSchema = z.object({
-  pointId: int(),
-  currPointId: int(),
-  skipCheckAdded: bool(),
-});
-export type OpenLoadItemsParamsBean = z.output<typeof OpenLoadItemsParamsBeanSchema>;
-export const openLoadItemsParamsBeanFromJson = decoder(OpenLoadItemsParamsBeanSchema);
-export const openLoadItemsParamsBeanToJson = (r: OpenLoadItemsParamsBean) =>
-  writeOrdered(OpenLoadItemsParamsBeanSchema.shape, r);
+export const OpenLoadItemsParamsBeanRecord = defineRecord("OpenLoadItemsParamsBean", () =>
+  z.object({
+    pointId: f.int(),
+    currPointId: f.int(),
+    skipCheckAdded: f.flag(),
+  }),
+);
+export type OpenLoadItemsParamsBean = RecordOf<typeof OpenLoadItemsParamsBeanRecord>;
+export const openLoadItemsParamsBeanFromJson = OpenLoadItemsParamsBeanRecord.fromJson;
+export const openLoadItemsParamsBeanToJson = OpenLoadItemsParamsBeanRecord.toJson;
 
-export const OpenLoadItemsByReserveIdParamsBeanSchema = z.object({ reserveId: num() });
-export type OpenLoadItemsByReserveIdParamsBean = z.output<typeof OpenLoadItemsByReserveIdParamsBeanSchema>;
-export const openLoadItemsByReserveIdParamsBeanFromJson = decoder(OpenLoadItemsByReserveIdParamsBeanSchema);
-export const openLoadItemsByReserveIdParamsBeanToJson = (r: OpenLoadItemsByReserveIdParamsBean) =>
-  writeOrdered(OpenLoadItemsByReserveIdParamsBeanSchema.shape, r);
+export const OpenLoadItemsByReserveIdParamsBeanRecord = defineRecord(
+  "OpenLoadItemsByReserveIdParamsBean",
+  () => z.object({ reserveId: f.num() }),
+);
+export type OpenLoadItemsByReserveIdParamsBean = RecordOf<typeof OpenLoadItemsByReserveIdParamsBeanRecord>;
+export const openLoadItemsByReserveIdParamsBeanFromJson = OpenLoadItemsByReserveIdParamsBeanRecord.fromJson;
+export const openLoadItemsByReserveIdParamsBeanToJson = OpenLoadItemsByReserveIdParamsBeanRecord.toJson;
 
-export const OpenLoadItemsByPointIdsParamsBeanSchema = z.object({ pointIds: numList() });
-export type OpenLoadItemsByPointIdsParamsBean = z.output<typeof OpenLoadItemsByPointIdsParamsBeanSchema>;
-export const openLoadItemsByPointIdsParamsBeanFromJson = decoder(OpenLoadItemsByPointIdsParamsBeanSchema);
-export const openLoadItemsByPointIdsParamsBeanToJson = (r: OpenLoadItemsByPointIdsParamsBean) =>
-  writeOrdered(OpenLoadItemsByPointIdsParamsBeanSchema.shape, r);
+export const OpenLoadItemsByPointIdsParamsBeanRecord = defineRecord("OpenLoadItemsByPointIdsParamsBean", () =>
+  z.object({ pointIds: f.numList() }),
+);
+export type OpenLoadItemsByPointIdsParamsBean = RecordOf<typeof OpenLoadItemsByPointIdsParamsBeanRecord>;
+export const openLoadItemsByPointIdsParamsBeanFromJson = OpenLoadItemsByPointIdsParamsBeanRecord.fromJson;
+export const openLoadItemsByPointIdsParamsBeanToJson = OpenLoadItemsByPointIdsParamsBeanRecord.toJson;
 
 /**
  * Whole body of the three automatic-item queries: the device envelope without `devType`, plus the
  * query's params.
  */
-export interface LoadItemsRequest<P> extends BaseRequest {
-  params: P | null;
+function loadItemsRequestRecord<P extends z.ZodType>(
+  name: string,
+  params: { schema: P; toJson(p: never): unknown },
+) {
+  return defineRecord(
+    name,
+    () => {
+      const { devId, devCode, versionFlag, isCashierPos } = deviceFields();
+      return z.object({ devId, devCode, versionFlag, isCashierPos, params: f.obj(params.schema) });
+    },
+    { writers: { params } },
+  );
 }
-export type QueryOpenLoadItemsRequest = LoadItemsRequest<OpenLoadItemsParamsBean>;
-export type QueryOpenLoadItemsByReserveIdRequest = LoadItemsRequest<OpenLoadItemsByReserveIdParamsBean>;
-export type QueryOpenLoadItemsByPointIdsRequest = LoadItemsRequest<OpenLoadItemsByPointIdsParamsBean>;
-
-function loadItemsRequestToJson<P>(r: LoadItemsRequest<P>, paramsToJson: (p: P) => unknown) {
-  return {
-    devId: r.devId,
-    devCode: r.devCode,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-    params: r.params === null ? null : paramsToJson(r.params),
-  };
-}
-export const queryOpenLoadItemsRequestToJson = (r: QueryOpenLoadItemsRequest) =>
-  loadItemsRequestToJson(r, openLoadItemsParamsBeanToJson);
-export const queryOpenLoadItemsByReserveIdRequestToJson = (r: QueryOpenLoadItemsByReserveIdRequest) =>
-  loadItemsRequestToJson(r, openLoadItemsByReserveIdParamsBeanToJson);
-export const queryOpenLoadItemsByPointIdsRequestToJson = (r: QueryOpenLoadItemsByPointIdsRequest) =>
-  loadItemsRequestToJson(r, openLoadItemsByPointIdsParamsBeanToJson);
+export const QueryOpenLoadItemsRequestRecord = loadItemsRequestRecord(
+  "QueryOpenLoadItemsRequest",
+  OpenLoadItemsParamsBeanRecord,
+);
+export const QueryOpenLoadItemsByReserveIdRequestRecord = loadItemsRequestRecord(
+  "QueryOpenLoadItemsByReserveIdRequest",
+  OpenLoadItemsByReserveIdParamsBeanRecord,
+);
+export const QueryOpenLoadItemsByPointIdsRequestRecord = loadItemsRequestRecord(
+  "QueryOpenLoadItemsByPointIdsRequest",
+  OpenLoadItemsByPointIdsParamsBeanRecord,
+);
+export type QueryOpenLoadItemsRequest = RecordOf<typeof QueryOpenLoadItemsRequestRecord>;
+export type QueryOpenLoadItemsByReserveIdRequest = RecordOf<
+  typeof QueryOpenLoadItemsByReserveIdRequestRecord
+>;
+export type QueryOpenLoadItemsByPointIdsRequest = RecordOf<typeof QueryOpenLoadItemsByPointIdsRequestRecord>;
+export const queryOpenLoadItemsRequestToJson = QueryOpenLoadItemsRequestRecord.toJson;
+export const queryOpenLoadItemsByReserveIdRequestToJson = QueryOpenLoadItemsByReserveIdRequestRecord.toJson;
+export const queryOpenLoadItemsByPointIdsRequestToJson = QueryOpenLoadItemsByPointIdsRequestRecord.toJson;
 
 /** One item added automatically when a table opens. */
-export const ItemsBeanSchema = z.object({
-  itemId: text(),
-  itemSizeId: text(),
-  itemQty: num(),
-  /** 1: `itemQty` is per guest. */
-  itemServiceType: num(),
-});
-export type ItemsBean = z.output<typeof ItemsBeanSchema>;
-export const itemsBeanFromJson = decoder(ItemsBeanSchema);
-export const itemsBeanToJson = (r: ItemsBean) => writeOrdered(ItemsBeanSchema.shape, r);
+export const ItemsBeanRecord = defineRecord("ItemsBean", () =>
+  z.object({
+    itemId: f.text(),
+    itemSizeId: f.text(),
+    itemQty: f.num(),
+    /** 1: `itemQty` is per guest. */
+    itemServiceType: f.num(),
+  }),
+);
+export type ItemsBean = RecordOf<typeof ItemsBeanRecord>;
+export const itemsBeanFromJson = ItemsBeanRecord.fromJson;
+export const itemsBeanToJson = ItemsBeanRecord.toJson;
 
 /** Data of `queryopenloaditems`; kept in the object box with per-guest quantities multiplied. */
-export const QueryOpenLoadItemsResponseSchema = z.object({
-  isHasDefItem: text(),
-  items: list(ItemsBeanSchema),
-});
-export type QueryOpenLoadItemsResponse = z.output<typeof QueryOpenLoadItemsResponseSchema>;
-export const queryOpenLoadItemsResponseFromJson = decoder(QueryOpenLoadItemsResponseSchema);
-export const queryOpenLoadItemsResponseToJson = (r: QueryOpenLoadItemsResponse) =>
-  writeOrdered(QueryOpenLoadItemsResponseSchema.shape, r, { items: itemsBeanToJson });
+export const QueryOpenLoadItemsResponseRecord = defineRecord(
+  "QueryOpenLoadItemsResponse",
+  () =>
+    z.object({
+      isHasDefItem: f.text(),
+      items: f.list(ItemsBeanRecord.schema),
+    }),
+  { writers: { items: itemsBeanToJson } },
+);
+export type QueryOpenLoadItemsResponse = RecordOf<typeof QueryOpenLoadItemsResponseRecord>;
+export const queryOpenLoadItemsResponseFromJson = QueryOpenLoadItemsResponseRecord.fromJson;
+export const queryOpenLoadItemsResponseToJson = QueryOpenLoadItemsResponseRecord.toJson;
 
 /** The answer with each per-guest quantity multiplied by the guests, in decimal. */
 export function withPerGuestQuantities(
@@ -189,14 +214,15 @@ export function withPerGuestQuantities(
 }
 
 /** One table of the by-reservation and by-tables answers. */
-export const OpenLoadItemsPointBeanSchema = z.object({
-  pointId: text(),
-  isHasDefItem: anyValue(),
-});
-export type OpenLoadItemsPointBean = z.output<typeof OpenLoadItemsPointBeanSchema>;
-export const openLoadItemsPointBeanFromJson = decoder(OpenLoadItemsPointBeanSchema);
-export const openLoadItemsPointBeanToJson = (r: OpenLoadItemsPointBean) =>
-  writeOrdered(OpenLoadItemsPointBeanSchema.shape, r);
+export const OpenLoadItemsPointBeanRecord = defineRecord("OpenLoadItemsPointBean", () =>
+  z.object({
+    pointId: f.text(),
+    isHasDefItem: f.any(),
+  }),
+);
+export type OpenLoadItemsPointBean = RecordOf<typeof OpenLoadItemsPointBeanRecord>;
+export const openLoadItemsPointBeanFromJson = OpenLoadItemsPointBeanRecord.fromJson;
+export const openLoadItemsPointBeanToJson = OpenLoadItemsPointBeanRecord.toJson;
 
 /** The number 1 and the text "1" both mean the table has automatic items; `true` does not. */
 export function hasDefItems(point: OpenLoadItemsPointBean): boolean {
@@ -204,60 +230,24 @@ export function hasDefItems(point: OpenLoadItemsPointBean): boolean {
   return (typeof v === "number" || typeof v === "string") && String(v) === "1";
 }
 
-export const QueryOpenLoadItemsByPointsResponseSchema = z.object({
-  pointList: list(OpenLoadItemsPointBeanSchema),
-});
-export type QueryOpenLoadItemsByReserveIdResponse = z.output<typeof QueryOpenLoadItemsByPointsResponseSchema>;
-export type QueryOpenLoadItemsByPointIdsResponse = QueryOpenLoadItemsByReserveIdResponse;
-export const queryOpenLoadItemsByReserveIdResponseFromJson = decoder(
-  QueryOpenLoadItemsByPointsResponseSchema,
-);
-export const queryOpenLoadItemsByPointIdsResponseFromJson = queryOpenLoadItemsByReserveIdResponseFromJson;
-export const queryOpenLoadItemsByReserveIdResponseToJson = (r: QueryOpenLoadItemsByReserveIdResponse) =>
-  writeOrdered(QueryOpenLoadItemsByPointsResponseSchema.shape, r, {
-    pointList: openLoadItemsPointBeanToJson,
+// Both answers list the tables with their automatic-items mark.
+const pointListResponse = (name: string) =>
+  defineRecord(name, () => z.object({ pointList: f.list(OpenLoadItemsPointBeanRecord.schema) }), {
+    writers: { pointList: OpenLoadItemsPointBeanRecord },
   });
-export const queryOpenLoadItemsByPointIdsResponseToJson = queryOpenLoadItemsByReserveIdResponseToJson;
-
-// The request service encodes and decodes these records by their names in its endpoint table.
-RecordCodecs.register("OpenBillParamsBean", {
-  toJson: (r) => openBillParamsBeanToJson(r as OpenBillParamsBean),
-});
-RecordCodecs.register("UpdateBillParamsBean", {
-  toJson: (r) => updateBillParamsBeanToJson(r as Partial<UpdateBillParamsBean>),
-});
-RecordCodecs.register("OpenClassRequest", { toJson: (r) => openClassRequestToJson(r as OpenClassRequest) });
-RecordCodecs.register("QueryOpenLoadItemsRequest", {
-  toJson: (r) => queryOpenLoadItemsRequestToJson(r as QueryOpenLoadItemsRequest),
-});
-RecordCodecs.register("QueryOpenLoadItemsByReserveIdRequest", {
-  toJson: (r) => queryOpenLoadItemsByReserveIdRequestToJson(r as QueryOpenLoadItemsByReserveIdRequest),
-});
-RecordCodecs.register("QueryOpenLoadItemsByPointIdsRequest", {
-  toJson: (r) => queryOpenLoadItemsByPointIdsRequestToJson(r as QueryOpenLoadItemsByPointIdsRequest),
-});
-RecordCodecs.register("OpenBillResponse", { fromJson: openBillResponseFromJson });
-RecordCodecs.register("QueryOpenLoadItemsResponse", { fromJson: queryOpenLoadItemsResponseFromJson });
-RecordCodecs.register("QueryOpenLoadItemsByReserveIdResponse", {
-  fromJson: queryOpenLoadItemsByReserveIdResponseFromJson,
-});
-RecordCodecs.register("QueryOpenLoadItemsByPointIdsResponse", {
-  fromJson: queryOpenLoadItemsByPointIdsResponseFromJson,
-});
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    OpenBillParamsBean: OpenBillParamsBean;
-    UpdateBillParamsBean: Partial<UpdateBillParamsBean>;
-    OpenClassRequest: OpenClassRequest;
-    QueryOpenLoadItemsRequest: QueryOpenLoadItemsRequest;
-    QueryOpenLoadItemsByReserveIdRequest: QueryOpenLoadItemsByReserveIdRequest;
-    QueryOpenLoadItemsByPointIdsRequest: QueryOpenLoadItemsByPointIdsRequest;
-  }
-  interface ResponseRecords {
-    OpenBillResponse: OpenBillResponse;
-    QueryOpenLoadItemsResponse: QueryOpenLoadItemsResponse;
-    QueryOpenLoadItemsByReserveIdResponse: QueryOpenLoadItemsByReserveIdResponse;
-    QueryOpenLoadItemsByPointIdsResponse: QueryOpenLoadItemsByPointIdsResponse;
-  }
-}
+export const QueryOpenLoadItemsByReserveIdResponseRecord = pointListResponse(
+  "QueryOpenLoadItemsByReserveIdResponse",
+);
+export const QueryOpenLoadItemsByPointIdsResponseRecord = pointListResponse(
+  "QueryOpenLoadItemsByPointIdsResponse",
+);
+export type QueryOpenLoadItemsByReserveIdResponse = RecordOf<
+  typeof QueryOpenLoadItemsByReserveIdResponseRecord
+>;
+export type QueryOpenLoadItemsByPointIdsResponse = QueryOpenLoadItemsByReserveIdResponse;
+export const queryOpenLoadItemsByReserveIdResponseFromJson =
+  QueryOpenLoadItemsByReserveIdResponseRecord.fromJson;
+export const queryOpenLoadItemsByPointIdsResponseFromJson =
+  QueryOpenLoadItemsByPointIdsResponseRecord.fromJson;
+export const queryOpenLoadItemsByReserveIdResponseToJson = QueryOpenLoadItemsByReserveIdResponseRecord.toJson;
+export const queryOpenLoadItemsByPointIdsResponseToJson = QueryOpenLoadItemsByPointIdsResponseRecord.toJson;

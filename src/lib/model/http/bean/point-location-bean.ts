@@ -1,49 +1,39 @@
 import { z } from "zod";
-import type { RecordCodec } from "../../pref/object-box";
-import { text, writeOrdered } from "./record-fields";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** Which value each text position of a table tile shows (e.g. "spendTime"). */
-export const PointLocationBeanSchema = z.object({
-  a1: text(),
-  a2: text(),
-  b1: text(),
-  c1: text(),
-  c2: text(),
-});
-export type PointLocationBean = z.infer<typeof PointLocationBeanSchema>;
+export const PointLocationBeanRecord = defineRecord("PointLocationBean", () =>
+  z.object({
+    a1: f.text(),
+    a2: f.text(),
+    b1: f.text(),
+    c1: f.text(),
+    c2: f.text(),
+  }),
+);
+export type PointLocationBean = RecordOf<typeof PointLocationBeanRecord>;
 
-export function pointLocationBeanFromJson(json: unknown): PointLocationBean {
-  return PointLocationBeanSchema.parse(json);
-}
+export const pointLocationBeanFromJson = PointLocationBeanRecord.fromJson;
 
-export function pointLocationBeanToJson(bean: PointLocationBean): Record<string, unknown> {
-  return writeOrdered(PointLocationBeanSchema.shape, bean);
-}
+export const pointLocationBeanToJson = PointLocationBeanRecord.toJson;
 
-export const pointLocationBeanCodec: RecordCodec<PointLocationBean> = {
-  fromJson: pointLocationBeanFromJson,
-  toJson: pointLocationBeanToJson,
-};
+export const pointLocationBeanCodec = PointLocationBeanRecord;
 
 /** The same five positions for reservation tiles; the server spells these keys in upper case. */
-export const ReservePointLocationBeanSchema = z.object({
-  A1: text(),
-  A2: text(),
-  B1: text(),
-  C1: text(),
-  C2: text(),
-});
-export type ReservePointLocationBean = z.infer<typeof ReservePointLocationBeanSchema>;
+export const ReservePointLocationBeanRecord = defineRecord("ReservePointLocationBean", () =>
+  z.object({
+    A1: f.text(),
+    A2: f.text(),
+    B1: f.text(),
+    C1: f.text(),
+    C2: f.text(),
+  }),
+);
+export type ReservePointLocationBean = RecordOf<typeof ReservePointLocationBeanRecord>;
 
-export function reservePointLocationBeanFromJson(json: unknown): ReservePointLocationBean {
-  return ReservePointLocationBeanSchema.parse(json);
-}
+export const reservePointLocationBeanFromJson = ReservePointLocationBeanRecord.fromJson;
 
-export function reservePointLocationBeanToJson(bean: ReservePointLocationBean): Record<string, unknown> {
-  return writeOrdered(ReservePointLocationBeanSchema.shape, bean);
-}
+export const reservePointLocationBeanToJson = ReservePointLocationBeanRecord.toJson;
 
-export const reservePointLocationBeanCodec: RecordCodec<ReservePointLocationBean> = {
-  fromJson: reservePointLocationBeanFromJson,
-  toJson: reservePointLocationBeanToJson,
-};
+export const reservePointLocationBeanCodec = ReservePointLocationBeanRecord;

@@ -1,93 +1,95 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import {
   type PointLocationBean,
-  PointLocationBeanSchema,
+  PointLocationBeanRecord,
   pointLocationBeanToJson,
   type ReservePointLocationBean,
-  ReservePointLocationBeanSchema,
+  ReservePointLocationBeanRecord,
   reservePointLocationBeanToJson,
 } from "./point-location-bean";
-import { bool, int, list, nested, num, text, writeOrdered } from "./record-fields";
-import { decoder, intReq, real, textList, textReq } from "./table-record-kit";
 
 /** Params of `querypointlist`. */
-export const QueryPointRequestSchema = z.object({
-  withTransferPoint: bool(),
-  hhkVirtualPointFlg: bool(),
-  pointListSeparateQuery: text(),
-  selectParamList: textList(),
-  showCustomerFeedbackFlg: int(),
-});
-export type QueryPointRequest = z.output<typeof QueryPointRequestSchema>;
-export const queryPointRequestFromJson = decoder(QueryPointRequestSchema);
-export const queryPointRequestToJson = (r: QueryPointRequest) =>
-  writeOrdered(QueryPointRequestSchema.shape, r);
+export const QueryPointRequestRecord = defineRecord("QueryPointRequest", () =>
+  z.object({
+    withTransferPoint: f.flag(),
+    hhkVirtualPointFlg: f.flag(),
+    pointListSeparateQuery: f.text(),
+    selectParamList: f.textList(),
+    showCustomerFeedbackFlg: f.int(),
+  }),
+);
+export type QueryPointRequest = RecordOf<typeof QueryPointRequestRecord>;
+export const queryPointRequestFromJson = QueryPointRequestRecord.fromJson;
+export const queryPointRequestToJson = QueryPointRequestRecord.toJson;
 
 /** Live state of one real table; `pointId` is the table id as decimal text. */
-export const PointStateSchema = z.object({
-  cardNo: text(),
-  teamName: text(),
-  pointName: text(),
-  pointCode: text(),
-  teamCode: text(),
-  teamType: int(),
-  defCapacity: int(),
-  pointId: textReq(),
-  isVIP: int(),
-  teamId: text(),
-  pointState: intReq(),
-  areaId: text(),
-  addDuration: int(),
-  peopleqty: int(),
-  /** 1: main table of its team (the pushed status record uses 2 for this). */
-  mainPointFlg: int(),
-  lastTotal: real(),
-  bsId: text(),
-  visitStatus: int(),
-  historyEvaluateQty: int(),
-  paymentStatus: num(),
-  salesmanName: text(),
-  orderRemark: text(),
-  tableQty: num(),
-  billingStatus: num(),
-  billingTime: text(),
-  haveItem: num(),
-  deposit: num(),
-  turnover: text(),
-  openTime: text(),
-  /** Whole minutes since opening, as text; callers may overwrite it. */
-  spendTime: text(),
-  gender: num(),
-  isContinuedBill: bool(),
-  billRemark: text(),
-  callState: text(),
-  membershipCardType: text(),
-  memberPayNum: num(),
-  progressOfServingDishes: text(),
-  bookingTimes: num(),
-  advanceBalance: num(),
-  confirmFlg: num(),
-  memberName: text(),
-  birthday: text(),
-  cardBalance: num(),
-  reserveDate: text(),
-  reservePeopleQty: num(),
-  source: text(),
-  bookTypeName: text(),
-  bookPerson: text(),
-  marketEmpName: text(),
-  contactTel: text(),
-  bscode: text(),
-  /** 1: important customer (the pushed status record uses 2 for this). */
-  importantCustomerFlag: int(),
-  tableCardNum: text(),
-  BRKCrm: bool(),
-  tuanFlg: bool(),
-});
-export type PointState = z.output<typeof PointStateSchema>;
-export const pointStateFromJson = decoder(PointStateSchema);
-export const pointStateToJson = (r: PointState) => writeOrdered(PointStateSchema.shape, r);
+export const PointStateRecord = defineRecord("PointState", () =>
+  z.object({
+    cardNo: f.text(),
+    teamName: f.text(),
+    pointName: f.text(),
+    pointCode: f.text(),
+    teamCode: f.text(),
+    teamType: f.int(),
+    defCapacity: f.int(),
+    pointId: f.textReq(),
+    isVIP: f.int(),
+    teamId: f.text(),
+    pointState: f.intReq(),
+    areaId: f.text(),
+    addDuration: f.int(),
+    peopleqty: f.int(),
+    /** 1: main table of its team (the pushed status record uses 2 for this). */
+    mainPointFlg: f.int(),
+    lastTotal: f.real(),
+    bsId: f.text(),
+    visitStatus: f.int(),
+    historyEvaluateQty: f.int(),
+    paymentStatus: f.num(),
+    salesmanName: f.text(),
+    orderRemark: f.text(),
+    tableQty: f.num(),
+    billingStatus: f.num(),
+    billingTime: f.text(),
+    haveItem: f.num(),
+    deposit: f.num(),
+    turnover: f.text(),
+    openTime: f.text(),
+    /** Whole minutes since opening, as text; callers may overwrite it. */
+    spendTime: f.text(),
+    gender: f.num(),
+    isContinuedBill: f.flag(),
+    billRemark: f.text(),
+    callState: f.text(),
+    membershipCardType: f.text(),
+    memberPayNum: f.num(),
+    progressOfServingDishes: f.text(),
+    bookingTimes: f.num(),
+    advanceBalance: f.num(),
+    confirmFlg: f.num(),
+    memberName: f.text(),
+    birthday: f.text(),
+    cardBalance: f.num(),
+    reserveDate: f.text(),
+    reservePeopleQty: f.num(),
+    source: f.text(),
+    bookTypeName: f.text(),
+    bookPerson: f.text(),
+    marketEmpName: f.text(),
+    contactTel: f.text(),
+    bscode: f.text(),
+    /** 1: important customer (the pushed status record uses 2 for this). */
+    importantCustomerFlag: f.int(),
+    tableCardNum: f.text(),
+    BRKCrm: f.flag(),
+    tuanFlg: f.flag(),
+  }),
+);
+export type PointState = RecordOf<typeof PointStateRecord>;
+export const pointStateFromJson = PointStateRecord.fromJson;
+export const pointStateToJson = PointStateRecord.toJson;
 
 /** A state with only the required fields; every other field absent. */
 export function newPointState(
@@ -95,105 +97,115 @@ export function newPointState(
   pointState: number,
   fields: Partial<PointState> = {},
 ): PointState {
-  const blank = Object.fromEntries(Object.keys(PointStateSchema.shape).map((k) => [k, null]));
+  const blank = Object.fromEntries(Object.keys(PointStateRecord.schema.shape).map((k) => [k, null]));
   return { ...(blank as unknown as PointState), ...fields, pointId, pointState };
 }
 
 /** A virtual table: one that exists for a reservation or a transferred bill, behind its `pid`. */
-export const VirtualPointSchema = z.object({
-  pointId: text(),
-  pointCode: text(),
-  pointName: text(),
-  bookOrderId: text(),
-  pointState: num(),
-  teamType: int(),
-  defCapacity: num(),
-  areaId: text(),
-  peopleqty: num(),
-  lastTotal: num(),
-  pid: text(),
-  maxCapacity: num(),
-  cardNo: text(),
-  addDuration: num(),
-  isVIP: num(),
-  bsId: text(),
-  visitStatus: int(),
-  historyEvaluateQty: int(),
-  paymentStatus: num(),
-  teamName: text(),
-  salesmanName: text(),
-  orderRemark: text(),
-  tableQty: num(),
-  billingStatus: num(),
-  billingTime: text(),
-  haveItem: num(),
-  deposit: num(),
-  turnover: text(),
-  openTime: text(),
-  spendTime: text(),
-  gender: num(),
-  isContinuedBill: bool(),
-  billRemark: text(),
-  callState: text(),
-  membershipCardType: text(),
-  memberPayNum: num(),
-  progressOfServingDishes: text(),
-  bookingTimes: num(),
-  advanceBalance: num(),
-  confirmFlg: num(),
-  memberName: text(),
-  birthday: text(),
-  cardBalance: num(),
-  reserveDate: text(),
-  reservePeopleQty: num(),
-  source: text(),
-  bookTypeName: text(),
-  bookPerson: text(),
-  importantCustomerFlag: int(),
-  BRKCrm: bool(),
-  tuanFlg: bool(),
-  marketEmpName: text(),
-  contactTel: text(),
-});
-export type VirtualPoint = z.output<typeof VirtualPointSchema>;
-export const virtualPointFromJson = decoder(VirtualPointSchema);
-export const virtualPointToJson = (r: VirtualPoint) => writeOrdered(VirtualPointSchema.shape, r);
+export const VirtualPointRecord = defineRecord("VirtualPoint", () =>
+  z.object({
+    pointId: f.text(),
+    pointCode: f.text(),
+    pointName: f.text(),
+    bookOrderId: f.text(),
+    pointState: f.num(),
+    teamType: f.int(),
+    defCapacity: f.num(),
+    areaId: f.text(),
+    peopleqty: f.num(),
+    lastTotal: f.num(),
+    pid: f.text(),
+    maxCapacity: f.num(),
+    cardNo: f.text(),
+    addDuration: f.num(),
+    isVIP: f.num(),
+    bsId: f.text(),
+    visitStatus: f.int(),
+    historyEvaluateQty: f.int(),
+    paymentStatus: f.num(),
+    teamName: f.text(),
+    salesmanName: f.text(),
+    orderRemark: f.text(),
+    tableQty: f.num(),
+    billingStatus: f.num(),
+    billingTime: f.text(),
+    haveItem: f.num(),
+    deposit: f.num(),
+    turnover: f.text(),
+    openTime: f.text(),
+    spendTime: f.text(),
+    gender: f.num(),
+    isContinuedBill: f.flag(),
+    billRemark: f.text(),
+    callState: f.text(),
+    membershipCardType: f.text(),
+    memberPayNum: f.num(),
+    progressOfServingDishes: f.text(),
+    bookingTimes: f.num(),
+    advanceBalance: f.num(),
+    confirmFlg: f.num(),
+    memberName: f.text(),
+    birthday: f.text(),
+    cardBalance: f.num(),
+    reserveDate: f.text(),
+    reservePeopleQty: f.num(),
+    source: f.text(),
+    bookTypeName: f.text(),
+    bookPerson: f.text(),
+    importantCustomerFlag: f.int(),
+    BRKCrm: f.flag(),
+    tuanFlg: f.flag(),
+    marketEmpName: f.text(),
+    contactTel: f.text(),
+  }),
+);
+export type VirtualPoint = RecordOf<typeof VirtualPointRecord>;
+export const virtualPointFromJson = VirtualPointRecord.fromJson;
+export const virtualPointToJson = VirtualPointRecord.toJson;
 
 /** Data of `querypointlist`. */
-export const QueryPointResponseSchema = z.object({
-  pointList: list(PointStateSchema),
-  virtualPointList: list(VirtualPointSchema),
-  systemDatetime: text(),
-  orvPosBookPointLocation: nested(ReservePointLocationBeanSchema),
-  orvPosPointLocation: nested(PointLocationBeanSchema),
-});
-export type QueryPointResponse = z.output<typeof QueryPointResponseSchema>;
-export const queryPointResponseFromJson = decoder(QueryPointResponseSchema);
-export const queryPointResponseToJson = (r: QueryPointResponse) =>
-  writeOrdered(QueryPointResponseSchema.shape, r, {
-    pointList: pointStateToJson,
-    virtualPointList: virtualPointToJson,
-    orvPosBookPointLocation: (v: ReservePointLocationBean) => reservePointLocationBeanToJson(v),
-    orvPosPointLocation: (v: PointLocationBean) => pointLocationBeanToJson(v),
-  });
+export const QueryPointResponseRecord = defineRecord(
+  "QueryPointResponse",
+  () =>
+    z.object({
+      pointList: f.list(PointStateRecord.schema),
+      virtualPointList: f.list(VirtualPointRecord.schema),
+      systemDatetime: f.text(),
+      orvPosBookPointLocation: f.obj(ReservePointLocationBeanRecord.schema),
+      orvPosPointLocation: f.obj(PointLocationBeanRecord.schema),
+    }),
+  {
+    writers: {
+      pointList: pointStateToJson,
+      virtualPointList: virtualPointToJson,
+      orvPosBookPointLocation: (v: ReservePointLocationBean) => reservePointLocationBeanToJson(v),
+      orvPosPointLocation: (v: PointLocationBean) => pointLocationBeanToJson(v),
+    },
+  },
+);
+export type QueryPointResponse = RecordOf<typeof QueryPointResponseRecord>;
+export const queryPointResponseFromJson = QueryPointResponseRecord.fromJson;
+export const queryPointResponseToJson = QueryPointResponseRecord.toJson;
 
 /** Params of `justquerypointstate`. */
-export const JustQueryPointStateRequestSchema = z.object({ pointId: int() });
-export type JustQueryPointStateRequest = z.output<typeof JustQueryPointStateRequestSchema>;
-export const justQueryPointStateRequestFromJson = decoder(JustQueryPointStateRequestSchema);
-export const justQueryPointStateRequestToJson = (r: JustQueryPointStateRequest) =>
-  writeOrdered(JustQueryPointStateRequestSchema.shape, r);
+export const JustQueryPointStateRequestRecord = defineRecord("JustQueryPointStateRequest", () =>
+  z.object({ pointId: f.int() }),
+);
+export type JustQueryPointStateRequest = RecordOf<typeof JustQueryPointStateRequestRecord>;
+export const justQueryPointStateRequestFromJson = JustQueryPointStateRequestRecord.fromJson;
+export const justQueryPointStateRequestToJson = JustQueryPointStateRequestRecord.toJson;
 
 /** Data of `justquerypointstate`. */
-export const JustQueryPointStateResponseSchema = z.object({
-  pointState: num(),
-  bsId: text(),
-  bsCode: text(),
-});
-export type JustQueryPointStateResponse = z.output<typeof JustQueryPointStateResponseSchema>;
-export const justQueryPointStateResponseFromJson = decoder(JustQueryPointStateResponseSchema);
-export const justQueryPointStateResponseToJson = (r: JustQueryPointStateResponse) =>
-  writeOrdered(JustQueryPointStateResponseSchema.shape, r);
+export const JustQueryPointStateResponseRecord = defineRecord("JustQueryPointStateResponse", () =>
+  z.object({
+    pointState: f.num(),
+    bsId: f.text(),
+    bsCode: f.text(),
+  }),
+);
+export type JustQueryPointStateResponse = RecordOf<typeof JustQueryPointStateResponseRecord>;
+export const justQueryPointStateResponseFromJson = JustQueryPointStateResponseRecord.fromJson;
+export const justQueryPointStateResponseToJson = JustQueryPointStateResponseRecord.toJson;
 
 /** Table state codes; 101 and 102 are derived by the client for partly and fully paid bills. */
 export const PointStateCode = {
@@ -221,25 +233,4 @@ const stateTextKeys: Record<number, string> = {
 /** The text key naming a state code, or null for codes without a name (6, 7 and others). */
 export function pointStateTextKey(state: number | null): string | null {
   return state === null ? null : (stateTextKeys[state] ?? null);
-}
-
-// The request service encodes and decodes these records by their names in its endpoint table.
-RecordCodecs.register("QueryPointRequest", {
-  toJson: (r) => queryPointRequestToJson(r as QueryPointRequest),
-});
-RecordCodecs.register("JustQueryPointStateRequest", {
-  toJson: (r) => justQueryPointStateRequestToJson(r as JustQueryPointStateRequest),
-});
-RecordCodecs.register("QueryPointResponse", { fromJson: queryPointResponseFromJson });
-RecordCodecs.register("JustQueryPointStateResponse", { fromJson: justQueryPointStateResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    QueryPointRequest: QueryPointRequest;
-    JustQueryPointStateRequest: JustQueryPointStateRequest;
-  }
-  interface ResponseRecords {
-    QueryPointResponse: QueryPointResponse;
-    JustQueryPointStateResponse: JustQueryPointStateResponse;
-  }
 }

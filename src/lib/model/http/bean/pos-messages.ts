@@ -1,18 +1,18 @@
 import { z } from "zod";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import { baseUserRequest } from "../../application";
 import { withoutZero } from "../../util/double-format";
-import { RecordCodecs } from "../service/record-codecs";
-import type { BaseUserRequest } from "./base-request";
-import { baseUserRequestToJson } from "./base-request";
-import { bool, int, list, num, text, writeOrdered } from "./record-fields";
+import { userBodyRecord } from "./base-request";
 
 /** Body of `selectposandpettycash`: the user envelope plus the POS to report as chosen. */
-export interface PosRequest extends BaseUserRequest {
-  selectedPosId: string | null;
-}
+const posFields = () => ({ selectedPosId: f.text() });
+export const PosRequestRecord = userBodyRecord("PosRequest", posFields);
+export type PosRequest = RecordOf<typeof PosRequestRecord>;
 
 /** Binding and unbinding a POS send exactly the same seven keys. */
-export type BindPosRequest = PosRequest;
+export const BindPosRequestRecord = userBodyRecord("BindPosRequest", posFields);
+export type BindPosRequest = RecordOf<typeof BindPosRequestRecord>;
 
 /** Fills the envelope's fields from the boxes and the stored login. */
 export function newPosRequest(selectedPosId: string | null): PosRequest {
@@ -21,77 +21,56 @@ export function newPosRequest(selectedPosId: string | null): PosRequest {
 
 export const newBindPosRequest: (selectedPosId: string | null) => BindPosRequest = newPosRequest;
 
-export function posRequestToJson(r: PosRequest): Record<string, unknown> {
-  return {
-    ...baseUserRequestToJson(r),
-    selectedPosId: r.selectedPosId,
-  };
-}
-
-export const bindPosRequestToJson: (r: BindPosRequest) => Record<string, unknown> = posRequestToJson;
+export const posRequestToJson = PosRequestRecord.toJson;
+export const bindPosRequestToJson = BindPosRequestRecord.toJson;
 
 /** One cashier POS of the store; the server spells these keys in lower case. */
-export const PosDataListBeanSchema = z.object({
-  poscode: text(),
-  posname: text(),
-  ipaddress: text(),
-  posid: text(),
-  mode: text(),
-  devId: num(),
-  devCode: text(),
-  devType: num(),
-  /** 1 when another device occupies the POS. */
-  state: int(),
-});
-export type PosDataListBean = z.infer<typeof PosDataListBeanSchema>;
+export const PosDataListBeanRecord = defineRecord("PosDataListBean", () =>
+  z.object({
+    poscode: f.text(),
+    posname: f.text(),
+    ipaddress: f.text(),
+    posid: f.text(),
+    mode: f.text(),
+    devId: f.num(),
+    devCode: f.text(),
+    devType: f.num(),
+    /** 1 when another device occupies the POS. */
+    state: f.int(),
+  }),
+);
+export type PosDataListBean = RecordOf<typeof PosDataListBeanRecord>;
 
-export function posDataListBeanFromJson(json: unknown): PosDataListBean {
-  return PosDataListBeanSchema.parse(json);
-}
+export const posDataListBeanFromJson = PosDataListBeanRecord.fromJson;
 
-export function posDataListBeanToJson(bean: PosDataListBean): Record<string, unknown> {
-  return writeOrdered(PosDataListBeanSchema.shape, bean);
-}
+export const posDataListBeanToJson = PosDataListBeanRecord.toJson;
 
 export function isPosOccupied(bean: PosDataListBean): boolean {
   return bean.state === 1;
 }
 
 /** The store's cashier POS terminals, the one bound to this device and its petty cash. */
-export const PosResponseSchema = z.object({
-  pettyCash: num(),
-  isOpenClass: bool(),
-  selectedPosId: text(),
-  posName: text(),
-  posCode: text(),
-  posDataList: list(PosDataListBeanSchema),
-  posDataListSize: num(),
-});
-export type PosResponse = z.infer<typeof PosResponseSchema>;
+export const PosResponseRecord = defineRecord(
+  "PosResponse",
+  () =>
+    z.object({
+      pettyCash: f.num(),
+      isOpenClass: f.flag(),
+      selectedPosId: f.text(),
+      posName: f.text(),
+      posCode: f.text(),
+      posDataList: f.list(PosDataListBeanRecord.schema),
+      posDataListSize: f.num(),
+    }),
+  { writers: { posDataList: posDataListBeanToJson } },
+);
+export type PosResponse = RecordOf<typeof PosResponseRecord>;
 
-export function posResponseFromJson(json: unknown): PosResponse {
-  return PosResponseSchema.parse(json);
-}
+export const posResponseFromJson = PosResponseRecord.fromJson;
 
-export function posResponseToJson(r: PosResponse): Record<string, unknown> {
-  return writeOrdered(PosResponseSchema.shape, r, { posDataList: posDataListBeanToJson });
-}
+export const posResponseToJson = PosResponseRecord.toJson;
 
 /** The petty cash as the amount field shows it: no trailing zeros, "0" when absent. */
 export function pettyCashText(r: PosResponse): string {
   return r.pettyCash === null ? "0" : withoutZero(r.pettyCash);
-}
-
-RecordCodecs.register("PosRequest", { toJson: (r) => posRequestToJson(r as PosRequest) });
-RecordCodecs.register("BindPosRequest", { toJson: (r) => bindPosRequestToJson(r as BindPosRequest) });
-RecordCodecs.register("PosResponse", { fromJson: posResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    PosRequest: PosRequest;
-    BindPosRequest: BindPosRequest;
-  }
-  interface ResponseRecords {
-    PosResponse: PosResponse;
-  }
 }

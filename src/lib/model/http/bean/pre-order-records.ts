@@ -1,25 +1,25 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
-import { anyValue, bool, int, list, num, text, writeOrdered } from "./record-fields";
-import { decoder, intReq, writeWhenSet } from "./table-record-kit";
+import { defineRecord, type RecordDef, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** Pre-orders are listed twenty to a page. */
 export const PRE_ORDER_PAGE_SIZE = 20;
 
 /** Params of `querysctemplist`: one page, searched by at most one of the three conditions. */
-export const QueryReserveRequestSchema = z.object({
-  pageNo: text(),
-  pageNum: text(),
-  queryConditionByPoint: text(),
-  queryConditionByCode: text(),
-  queryConditionByRemark: text(),
-  queryConditionByIsOrder: bool(),
-  versionFlag: int(),
-});
-export type QueryReserveRequest = z.output<typeof QueryReserveRequestSchema>;
-export const queryReserveRequestFromJson = decoder(QueryReserveRequestSchema);
-export const queryReserveRequestToJson = (r: QueryReserveRequest) =>
-  writeOrdered(QueryReserveRequestSchema.shape, r);
+export const QueryReserveRequestRecord = defineRecord("QueryReserveRequest", () =>
+  z.object({
+    pageNo: f.text(),
+    pageNum: f.text(),
+    queryConditionByPoint: f.text(),
+    queryConditionByCode: f.text(),
+    queryConditionByRemark: f.text(),
+    queryConditionByIsOrder: f.flag(),
+    versionFlag: f.int(),
+  }),
+);
+export type QueryReserveRequest = RecordOf<typeof QueryReserveRequestRecord>;
+export const queryReserveRequestFromJson = QueryReserveRequestRecord.fromJson;
+export const queryReserveRequestToJson = QueryReserveRequestRecord.toJson;
 
 /**
  * The list request of a page: search kind 1 by code, 2 by table, 3 by remark; state filter 1 not
@@ -43,258 +43,245 @@ export function newQueryReserveRequest(
 }
 
 /** One pre-order in the list. */
-export const QueryReserveItemSchema = z.object({
-  scTempCode: text(),
-  pointName: text(),
-  isOrder: bool(),
-  time: text(),
-  remark: text(),
-  money: num(),
-  scTempId: text(),
-  userName: text(),
-  pointId: text(),
-  qty: num(),
-  modifyTime: text(),
-  cashierId: text(),
-});
-export type QueryReserveItem = z.output<typeof QueryReserveItemSchema>;
-export const queryReserveItemFromJson = decoder(QueryReserveItemSchema);
-export const queryReserveItemToJson = (r: QueryReserveItem) => writeOrdered(QueryReserveItemSchema.shape, r);
+export const QueryReserveItemRecord = defineRecord("QueryReserveItem", () =>
+  z.object({
+    scTempCode: f.text(),
+    pointName: f.text(),
+    isOrder: f.flag(),
+    time: f.text(),
+    remark: f.text(),
+    money: f.num(),
+    scTempId: f.text(),
+    userName: f.text(),
+    pointId: f.text(),
+    qty: f.num(),
+    modifyTime: f.text(),
+    cashierId: f.text(),
+  }),
+);
+export type QueryReserveItem = RecordOf<typeof QueryReserveItemRecord>;
+export const queryReserveItemFromJson = QueryReserveItemRecord.fromJson;
+export const queryReserveItemToJson = QueryReserveItemRecord.toJson;
 
 /** Data of `querysctemplist`. */
-export const QueryReserveResponseSchema = z.object({ scTempList: list(QueryReserveItemSchema) });
-export type QueryReserveResponse = z.output<typeof QueryReserveResponseSchema>;
-export const queryReserveResponseFromJson = decoder(QueryReserveResponseSchema);
-export const queryReserveResponseToJson = (r: QueryReserveResponse) =>
-  writeOrdered(QueryReserveResponseSchema.shape, r, { scTempList: queryReserveItemToJson });
+export const QueryReserveResponseRecord = defineRecord(
+  "QueryReserveResponse",
+  () => z.object({ scTempList: f.list(QueryReserveItemRecord.schema) }),
+  { writers: { scTempList: queryReserveItemToJson } },
+);
+export type QueryReserveResponse = RecordOf<typeof QueryReserveResponseRecord>;
+export const queryReserveResponseFromJson = QueryReserveResponseRecord.fromJson;
+export const queryReserveResponseToJson = QueryReserveResponseRecord.toJson;
 
 /** Params of `querysctempdetails` and of `deletesctemp`. */
-export const ReserveDetailRequestSchema = z.object({ scTempId: int() });
-export type ReserveDetailRequest = z.output<typeof ReserveDetailRequestSchema>;
+const scTempIdOnly = () => z.object({ scTempId: f.int() });
+export const ReserveDetailRequestRecord = defineRecord("ReserveDetailRequest", scTempIdOnly);
+export const DeleteReserveRequestRecord = defineRecord("DeleteReserveRequest", scTempIdOnly);
+export type ReserveDetailRequest = RecordOf<typeof ReserveDetailRequestRecord>;
 export type DeleteReserveRequest = ReserveDetailRequest;
-export const reserveDetailRequestFromJson = decoder(ReserveDetailRequestSchema);
-export const reserveDetailRequestToJson = (r: ReserveDetailRequest) =>
-  writeOrdered(ReserveDetailRequestSchema.shape, r);
-export const deleteReserveRequestToJson = reserveDetailRequestToJson;
+export const reserveDetailRequestFromJson = ReserveDetailRequestRecord.fromJson;
+export const reserveDetailRequestToJson = ReserveDetailRequestRecord.toJson;
+export const deleteReserveRequestToJson = DeleteReserveRequestRecord.toJson;
 
 /** Params of `printsctemp`. */
-export const PrintReserveRequestSchema = z.object({
-  deviceType: intReq(),
-  scTempId: int(),
-  supportPrint: bool(),
-});
-export type PrintReserveRequest = z.output<typeof PrintReserveRequestSchema>;
-export const printReserveRequestFromJson = decoder(PrintReserveRequestSchema);
-export const printReserveRequestToJson = (r: PrintReserveRequest) =>
-  writeOrdered(PrintReserveRequestSchema.shape, r);
+export const PrintReserveRequestRecord = defineRecord("PrintReserveRequest", () =>
+  z.object({
+    deviceType: f.intReq(),
+    scTempId: f.int(),
+    supportPrint: f.flag(),
+  }),
+);
+export type PrintReserveRequest = RecordOf<typeof PrintReserveRequestRecord>;
+export const printReserveRequestFromJson = PrintReserveRequestRecord.fromJson;
+export const printReserveRequestToJson = PrintReserveRequestRecord.toJson;
 
 /** A table remark saved with a pre-order; an `id` whose text is "-1" marks a typed remark. */
-export const ReserveDetailRemarkSchema = z.object({ id: anyValue(), bsRemark: text() });
-export type ReserveDetailRemark = z.output<typeof ReserveDetailRemarkSchema>;
-export const reserveDetailRemarkFromJson = decoder(ReserveDetailRemarkSchema);
-export const reserveDetailRemarkToJson = (r: ReserveDetailRemark) =>
-  writeOrdered(ReserveDetailRemarkSchema.shape, r);
+export const ReserveDetailRemarkRecord = defineRecord("ReserveDetailRemark", () =>
+  z.object({ id: f.any(), bsRemark: f.text() }),
+);
+export type ReserveDetailRemark = RecordOf<typeof ReserveDetailRemarkRecord>;
+export const reserveDetailRemarkFromJson = ReserveDetailRemarkRecord.fromJson;
+export const reserveDetailRemarkToJson = ReserveDetailRemarkRecord.toJson;
 
 /** A cooking method on a saved line. */
-export const ReserveDetailMethodSchema = z.object({
-  id: text(),
-  price: num(),
-  vprice: num(),
-  name: text(),
-  feeType: num(),
-  feePercentage: num(),
-  qty: num(),
-  feeChanged: bool(),
-  isRelaCount: bool(),
-});
-export type ReserveDetailMethod = z.output<typeof ReserveDetailMethodSchema>;
-export const reserveDetailMethodFromJson = decoder(ReserveDetailMethodSchema);
-export const reserveDetailMethodToJson = (r: ReserveDetailMethod) =>
-  writeOrdered(ReserveDetailMethodSchema.shape, r);
+export const ReserveDetailMethodRecord = defineRecord("ReserveDetailMethod", () =>
+  z.object({
+    id: f.text(),
+    price: f.num(),
+    vprice: f.num(),
+    name: f.text(),
+    feeType: f.num(),
+    feePercentage: f.num(),
+    qty: f.num(),
+    feeChanged: f.flag(),
+    isRelaCount: f.flag(),
+  }),
+);
+export type ReserveDetailMethod = RecordOf<typeof ReserveDetailMethodRecord>;
+export const reserveDetailMethodFromJson = ReserveDetailMethodRecord.fromJson;
+export const reserveDetailMethodToJson = ReserveDetailMethodRecord.toJson;
 
 // `member_price` and `memberPrice` are two separate fields.
-const itemShapeHead = {
-  costPrice: num(),
-  lastQty: num(),
-  member_price: num(),
-  wipeMoney: num(),
-  isPackage: bool(),
-  enableHalf: bool(),
-  isBuffet: bool(),
-  lastSubtotal: num(),
-  bigClassId: text(),
-  discountType: num(),
-  tempItemName: text(),
-  pkgRaisePrice: num(),
-  realRaisePrice: num(),
-  isRaiseByQty: bool(),
-  serveWayName: text(),
-  quantity: num(),
-  discType: num(),
-  confirmWeighType: num(),
-  pinyin: text(),
-  itemCode: text(),
-  methodText: text(),
-  raiseMemberMoney: num(),
-  classId: text(),
-  isNotFollowAmount: bool(),
-  priceType: num(),
-  lastPrice: num(),
-  saleTypeId: num(),
-  code: text(),
-  itemSizeName: text(),
-  discFlg: num(),
-  price: num(),
-  smallClassId: text(),
-  classCode: text(),
-  salePrice: num(),
-  unitId: text(),
-  tempId: text(),
-  itemSizeId: text(),
-  scaleFlg: bool(),
-  discScale: num(),
-  methodList: list(ReserveDetailMethodSchema),
-  presentMoney: num(),
-  raisePriceType: num(),
+const itemShapeHead = () => ({
+  costPrice: f.num(),
+  lastQty: f.num(),
+  member_price: f.num(),
+  wipeMoney: f.num(),
+  isPackage: f.flag(),
+  enableHalf: f.flag(),
+  isBuffet: f.flag(),
+  lastSubtotal: f.num(),
+  bigClassId: f.text(),
+  discountType: f.num(),
+  tempItemName: f.text(),
+  pkgRaisePrice: f.num(),
+  realRaisePrice: f.num(),
+  isRaiseByQty: f.flag(),
+  serveWayName: f.text(),
+  quantity: f.num(),
+  discType: f.num(),
+  confirmWeighType: f.num(),
+  pinyin: f.text(),
+  itemCode: f.text(),
+  methodText: f.text(),
+  raiseMemberMoney: f.num(),
+  classId: f.text(),
+  isNotFollowAmount: f.flag(),
+  priceType: f.num(),
+  lastPrice: f.num(),
+  saleTypeId: f.num(),
+  code: f.text(),
+  itemSizeName: f.text(),
+  discFlg: f.num(),
+  price: f.num(),
+  smallClassId: f.text(),
+  classCode: f.text(),
+  salePrice: f.num(),
+  unitId: f.text(),
+  tempId: f.text(),
+  itemSizeId: f.text(),
+  scaleFlg: f.flag(),
+  discScale: f.num(),
+  methodList: f.list(ReserveDetailMethodRecord.schema),
+  presentMoney: f.num(),
+  raisePriceType: f.num(),
+});
+const itemShapeTail = () => ({
+  busiType: f.num(),
+  realScId: f.text(),
+  stdPrice: f.num(),
+  hastenTimes: f.num(),
+  subTotal: f.num(),
+  isChangePrice: f.flag(),
+  name: f.text(),
+  scId: f.text(),
+  className: f.text(),
+  pkgFlg: f.num(),
+  memberPrice: f.num(),
+  pkgType: f.num(),
+  origMakeFee: f.num(),
+  bsId: f.text(),
+  promotePrice: f.num(),
+  oldPrice: f.num(),
+  itemName: f.text(),
+  oldPriceType: f.num(),
+  discMoney: f.num(),
+  isTeamSc: f.flag(),
+  itemType: f.num(),
+  serveWayId: f.text(),
+  discountGiveItemFlg: f.flag(),
+  itemId: f.text(),
+  lastItemPrice: f.num(),
+  lastMakeFee: f.num(),
+  unitName: f.text(),
+  newDiscFlg: f.num(),
+  auxiliaryUnitQty: f.num(),
+  auxiliaryUnitId: f.text(),
+  auxiliaryUnitName: f.text(),
+  mergeScId: f.text(),
+  includeMethodPrice: f.flag(),
+  pkgClassId: f.text(),
+  isPkgPartUseDetailPrice: f.int(),
+});
+type ItemFields<S extends () => Record<string, z.ZodType>> = {
+  [K in keyof ReturnType<S>]: z.output<ReturnType<S>[K]>;
 };
-const itemShapeTail = {
-  busiType: num(),
-  realScId: text(),
-  stdPrice: num(),
-  hastenTimes: num(),
-  subTotal: num(),
-  isChangePrice: bool(),
-  name: text(),
-  scId: text(),
-  className: text(),
-  pkgFlg: num(),
-  memberPrice: num(),
-  pkgType: num(),
-  origMakeFee: num(),
-  bsId: text(),
-  promotePrice: num(),
-  oldPrice: num(),
-  itemName: text(),
-  oldPriceType: num(),
-  discMoney: num(),
-  isTeamSc: bool(),
-  itemType: num(),
-  serveWayId: text(),
-  discountGiveItemFlg: bool(),
-  itemId: text(),
-  lastItemPrice: num(),
-  lastMakeFee: num(),
-  unitName: text(),
-  newDiscFlg: num(),
-  auxiliaryUnitQty: num(),
-  auxiliaryUnitId: text(),
-  auxiliaryUnitName: text(),
-  mergeScId: text(),
-  includeMethodPrice: bool(),
-  pkgClassId: text(),
-  isPkgPartUseDetailPrice: int(),
-};
-type ItemFields<S extends Record<string, z.ZodType>> = { [K in keyof S]: z.output<S[K]> };
 /** One saved order line, in the server's bill-line vocabulary; package parts nest in `pkgList`. */
 export type ReserveDetailItem = ItemFields<typeof itemShapeHead> &
   ItemFields<typeof itemShapeTail> & { pkgList: ReserveDetailItem[] | null };
-const pkgListField: z.ZodType<ReserveDetailItem[] | null> = z.lazy(() => list(ReserveDetailItemSchema));
-const reserveDetailItemShape = { ...itemShapeHead, pkgList: pkgListField, ...itemShapeTail };
-export const ReserveDetailItemSchema: z.ZodType<ReserveDetailItem> = z.object(reserveDetailItemShape);
-export const RESERVE_DETAIL_ITEM_KEYS = Object.keys(reserveDetailItemShape);
-export const reserveDetailItemFromJson = decoder(ReserveDetailItemSchema);
-export function reserveDetailItemToJson(r: ReserveDetailItem): Record<string, unknown> {
-  return writeOrdered(reserveDetailItemShape, r, {
-    methodList: reserveDetailMethodToJson,
-    pkgList: reserveDetailItemToJson,
-  });
-}
+export const ReserveDetailItemRecord: RecordDef<z.ZodType<ReserveDetailItem>> = defineRecord(
+  "ReserveDetailItem",
+  (): z.ZodType<ReserveDetailItem> => {
+    const pkgList: z.ZodType<ReserveDetailItem[] | null> = z.lazy(() =>
+      f.list(ReserveDetailItemRecord.schema),
+    );
+    return z.object({ ...itemShapeHead(), pkgList, ...itemShapeTail() });
+  },
+  {
+    writers: {
+      methodList: ReserveDetailMethodRecord,
+      pkgList: (v: ReserveDetailItem) => ReserveDetailItemRecord.toJson(v),
+    },
+  },
+);
+export const RESERVE_DETAIL_ITEM_KEYS = Object.keys({
+  ...itemShapeHead(),
+  pkgList: null,
+  ...itemShapeTail(),
+});
+export const reserveDetailItemFromJson = ReserveDetailItemRecord.fromJson;
+export const reserveDetailItemToJson = ReserveDetailItemRecord.toJson;
 
 /** Data of `querysctempdetails`: one pre-order with its lines. */
-export const ReserveDetailResponseSchema = z.object({
-  scTempCode: text(),
-  isOrder: bool(),
-  time: text(),
-  /** Milliseconds since the epoch as text; sent back unchanged when the pre-order is saved again. */
-  timeCode: text(),
-  scTempRemark: text(),
-  remark: text(),
-  itemList: list(ReserveDetailItemSchema),
-  money: num(),
-  scTempId: text(),
-  userName: text(),
-  remarks: list(ReserveDetailRemarkSchema),
-  qty: num(),
-  modifyTime: text(),
-  cashierId: text(),
-  pointId: text(),
-  pointName: text(),
-  people: num(),
-});
-export type ReserveDetailResponse = z.output<typeof ReserveDetailResponseSchema>;
-export const reserveDetailResponseFromJson = decoder(ReserveDetailResponseSchema);
-export const reserveDetailResponseToJson = (r: ReserveDetailResponse) =>
-  writeOrdered(ReserveDetailResponseSchema.shape, r, {
-    itemList: reserveDetailItemToJson,
-    remarks: reserveDetailRemarkToJson,
-  });
+export const ReserveDetailResponseRecord = defineRecord(
+  "ReserveDetailResponse",
+  () =>
+    z.object({
+      scTempCode: f.text(),
+      isOrder: f.flag(),
+      time: f.text(),
+      /** Milliseconds since the epoch as text; sent back unchanged when the pre-order is saved again. */
+      timeCode: f.text(),
+      scTempRemark: f.text(),
+      remark: f.text(),
+      itemList: f.list(ReserveDetailItemRecord.schema),
+      money: f.num(),
+      scTempId: f.text(),
+      userName: f.text(),
+      remarks: f.list(ReserveDetailRemarkRecord.schema),
+      qty: f.num(),
+      modifyTime: f.text(),
+      cashierId: f.text(),
+      pointId: f.text(),
+      pointName: f.text(),
+      people: f.num(),
+    }),
+  { writers: { itemList: reserveDetailItemToJson, remarks: reserveDetailRemarkToJson } },
+);
+export type ReserveDetailResponse = RecordOf<typeof ReserveDetailResponseRecord>;
+export const reserveDetailResponseFromJson = ReserveDetailResponseRecord.fromJson;
+export const reserveDetailResponseToJson = ReserveDetailResponseRecord.toJson;
 
 /**
  * Params of `addsctemp`; keys written when set except `timeCode`. `items` and `remarks` are the
  * add-order request's lines and remarks, already encoded.
  */
-export const AddReserveRequestSchema = z.object({
-  items: list(anyValue()),
-  orderSource: int(),
-  pointId: int(),
-  remarks: list(anyValue()),
-  tempRemark: text(),
-  timeCode: intReq(),
-  tokenId: int(),
-  scTempId: int(),
-  peopleQty: num(),
-});
-export type AddReserveRequest = z.output<typeof AddReserveRequestSchema>;
-export const addReserveRequestFromJson = decoder(AddReserveRequestSchema);
-export function addReserveRequestToJson(r: Partial<AddReserveRequest> & { timeCode: number }) {
-  const set = writeWhenSet(AddReserveRequestSchema.shape, r);
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(AddReserveRequestSchema.shape)) {
-    if (key === "timeCode") out.timeCode = r.timeCode;
-    else if (key in set) out[key] = set[key];
-  }
-  return out;
-}
-
-// The request service encodes and decodes these records by their names in its endpoint table.
-RecordCodecs.register("AddReserveRequest", {
-  toJson: (r) => addReserveRequestToJson(r as Partial<AddReserveRequest> & { timeCode: number }),
-});
-RecordCodecs.register("QueryReserveRequest", {
-  toJson: (r) => queryReserveRequestToJson(r as QueryReserveRequest),
-});
-RecordCodecs.register("ReserveDetailRequest", {
-  toJson: (r) => reserveDetailRequestToJson(r as ReserveDetailRequest),
-});
-RecordCodecs.register("DeleteReserveRequest", {
-  toJson: (r) => deleteReserveRequestToJson(r as DeleteReserveRequest),
-});
-RecordCodecs.register("PrintReserveRequest", {
-  toJson: (r) => printReserveRequestToJson(r as PrintReserveRequest),
-});
-RecordCodecs.register("QueryReserveResponse", { fromJson: queryReserveResponseFromJson });
-RecordCodecs.register("ReserveDetailResponse", { fromJson: reserveDetailResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    AddReserveRequest: Partial<AddReserveRequest> & { timeCode: number };
-    QueryReserveRequest: QueryReserveRequest;
-    ReserveDetailRequest: ReserveDetailRequest;
-    DeleteReserveRequest: DeleteReserveRequest;
-    PrintReserveRequest: PrintReserveRequest;
-  }
-  interface ResponseRecords {
-    QueryReserveResponse: QueryReserveResponse;
-    ReserveDetailResponse: ReserveDetailResponse;
-  }
-}
+export const AddReserveRequestRecord = defineRecord(
+  "AddReserveRequest",
+  () =>
+    z.object({
+      items: f.list(f.any()),
+      orderSource: f.int(),
+      pointId: f.int(),
+      remarks: f.list(f.any()),
+      tempRemark: f.text(),
+      timeCode: f.intReq(),
+      tokenId: f.int(),
+      scTempId: f.int(),
+      peopleQty: f.num(),
+    }),
+  { write: "set", always: ["timeCode"] },
+);
+export type AddReserveRequest = RecordOf<typeof AddReserveRequestRecord>;
+export const addReserveRequestFromJson = AddReserveRequestRecord.fromJson;
+export const addReserveRequestToJson = AddReserveRequestRecord.toJson;

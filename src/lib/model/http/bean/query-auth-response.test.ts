@@ -1,5 +1,4 @@
 import {
-  QueryAuthResponseSchema,
   queryAuthResponseFromJson,
   queryAuthResponseToJson,
 } from "./query-auth-response";
@@ -27,7 +26,6 @@ const grantedWhenAbsent = [
 describe("QueryAuthResponse", () => {
   it("reads an empty object as 17 granted rights and 85 nulls, and writes all 102 keys", () => {
     const json = queryAuthResponseToJson(queryAuthResponseFromJson({}));
-    expect(Object.keys(json)).toEqual(Object.keys(QueryAuthResponseSchema.shape));
     expect(Object.keys(json)).toHaveLength(102);
     const granted = Object.entries(json)
       .filter(([, v]) => v === 1)

@@ -6,14 +6,14 @@ import {
   isSupportBuffetOld,
   newQueryConfigRequest,
   type QueryConfig,
-  QueryConfigSchema,
+  QueryConfigRecord,
   queryConfigFromJson,
   queryConfigRequestToJson,
   queryConfigToJson,
 } from "./query-config";
 import { smallVersionMapBeanFromJson, smallVersionMapBeanToJson } from "./small-version-map-bean";
 
-const keys = Object.keys(QueryConfigSchema.shape);
+const keys = Object.keys(QueryConfigRecord.schema.shape);
 
 describe("QueryConfig", () => {
   it("reads an empty object as 166 nulls and writes all 166 keys back as null", () => {

@@ -1,26 +1,23 @@
 import { z } from "zod";
-import type { RecordCodec } from "../../pref/object-box";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import { EnterpriseProtocolVersion } from "../../version/enterprise-protocol-version";
-import { RecordCodecs } from "../service/record-codecs";
 import { DEV_TYPE, VERSION_FLAG } from "./base-request";
 import { cashierPosFlag } from "./cashier-pos-flag";
-import {
-  PointLocationBeanSchema,
-  pointLocationBeanToJson,
-  ReservePointLocationBeanSchema,
-  reservePointLocationBeanToJson,
-} from "./point-location-bean";
-import { bool, int, list, nested, num, text, writeOrdered } from "./record-fields";
-import { SmallVersionMapBeanSchema, smallVersionMapBeanToJson } from "./small-version-map-bean";
+import { PointLocationBeanRecord, ReservePointLocationBeanRecord } from "./point-location-bean";
+import { SmallVersionMapBeanRecord } from "./small-version-map-bean";
 
 /** Body of `queryconfig`, sent whole (no `params`). */
-export interface QueryConfigRequest {
-  devType: number;
-  devId: string | null;
-  devCode: string | null;
-  versionFlag: number;
-  isCashierPos: number;
-}
+export const QueryConfigRequestRecord = defineRecord("QueryConfigRequest", () =>
+  z.object({
+    devType: f.intReq(),
+    devId: f.text(),
+    devCode: f.text(),
+    versionFlag: f.intReq(),
+    isCashierPos: f.intReq(),
+  }),
+);
+export type QueryConfigRequest = RecordOf<typeof QueryConfigRequestRecord>;
 
 /**
  * Note the argument order: device code first, then device id. `isCashierPos` comes from the stored
@@ -30,223 +27,213 @@ export function newQueryConfigRequest(devCode: string | null, devId: string | nu
   return { devType: DEV_TYPE, devId, devCode, versionFlag: VERSION_FLAG, isCashierPos: cashierPosFlag() };
 }
 
-export function queryConfigRequestToJson(r: QueryConfigRequest): Record<string, unknown> {
-  return {
-    devType: r.devType,
-    devId: r.devId,
-    devCode: r.devCode,
-    versionFlag: r.versionFlag,
-    isCashierPos: r.isCashierPos,
-  };
-}
+export const queryConfigRequestToJson = QueryConfigRequestRecord.toJson;
 
 /** An item that the AI counting recognises; `thickness` 2 is the second kind of stick. */
-export const AISignItemSchema = z.object({
-  itemId: text(),
-  sizeId: text(),
-  thickness: int(),
-});
-export type AISignItem = z.infer<typeof AISignItemSchema>;
+export const AISignItemRecord = defineRecord("AISignItem", () =>
+  z.object({
+    itemId: f.text(),
+    sizeId: f.text(),
+    thickness: f.int(),
+  }),
+);
+export type AISignItem = RecordOf<typeof AISignItemRecord>;
 
-export function aiSignItemFromJson(json: unknown): AISignItem {
-  return AISignItemSchema.parse(json);
-}
+export const aiSignItemFromJson = AISignItemRecord.fromJson;
 
-export function aiSignItemToJson(item: AISignItem): Record<string, unknown> {
-  return writeOrdered(AISignItemSchema.shape, item);
-}
+export const aiSignItemToJson = AISignItemRecord.toJson;
 
 /**
  * The store configuration: 166 settings with no defaults. Text switches are on only for "1".
  * Keys in writer order.
  */
-export const QueryConfigSchema = z.object({
-  isUseSeat: text(),
-  isTotalQtyBySeats: text(),
-  useSeatNum: text(),
-  guestSingleIncrementalPrinting: text(),
-  isToPointListPageAfterSuccessfulSettlement: text(),
-  isLoginForce: text(),
-  isMethodGroup: text(),
-  isCanWipeZero: text(),
-  wipeZeroPositionKey: text(),
-  wipeZeroModeKey: text(),
-  isEnableNoRefund: text(),
-  isPadNotAllowInput: text(),
-  isHiddenOrderCenter4DigitForPad: text(),
-  isTimingServing: text(),
-  isLockForAddItem: text(),
-  isShowTotalPrice: text(),
-  isShowCurrencySign: text(),
-  isShowHalf: text(),
-  isAndroidPadCodeOrder: text(),
-  orvPointLocationC: text(),
-  orvPointLocationB: text(),
-  orvPointLocationA: text(),
-  isForceMemberQuery: text(),
-  isCloseBillPrint: text(),
-  enableHotpotFormat: text(),
-  smallVersionMap: nested(SmallVersionMapBeanSchema),
-  isAddServiceWhenAddorder: text(),
-  isAddServiceWhenAddorderByPoint: text(),
-  isDefaultEmptyByOpenTable: text(),
-  isLoginFirst: text(),
-  orderOfTime: text(),
-  isTimingForPad: text(),
-  isAfterIntoGuestDetail: text(),
-  isEnableMultipleSettlement: text(),
-  isReservePointOnlyInOpenTheStage: text(),
-  isNewBuffetPlanlingdian: text(),
-  showItemOutBuffetplan: text(),
-  showItems: text(),
-  isOnlyShowNoBookWithWaiterLogin: text(),
-  isOperaterDefaultAsWaiter: text(),
-  isPayEnoughWithScanCodeToClossBill: text(),
-  isAfterPlacingAnOrderWillStayOnThePointListPage: text(),
-  isMethodFilter: text(),
-  isNewBuffetPlanEnable: text(),
-  putItemsDefPrice: text(),
-  isPadNotShowMemberLogin: text(),
-  isOpenManualLoadItems: text(),
-  enablePaymentCodeDirect: text(),
-  isShowItemInShoppingCart: text(),
-  isAuxiliaryDefaultZero: text(),
-  putItemsMode: text(),
-  isShowFromsInModifyButton: text(),
-  isAddOrderReadMenu: text(),
-  isOrderDisplayByItemClassShoppingCart: text(),
-  orvPosPointColorFree: text(),
-  orvPosPointColorOccupy: text(),
-  orvPosPointColorBooked: text(),
-  orvPosPointColorCheck: text(),
-  orvPosPointColorClean: text(),
-  orvPosPointColorPayPart: text(),
-  orvPosPointColorPayAll: text(),
-  orvPosSettingNewClassType: text(),
-  enableShoppingCart: text(),
-  enableCustomerDetail: text(),
-  isEnableMobileAuth: text(),
-  isAllowAddOrderWhenLimitZero: text(),
-  isPincaiZeroPrice: text(),
-  grossMargin: text(),
-  cost: text(),
-  includingGiftAmount: text(),
-  isAfterCompletionOrderIntoGuestDetails: text(),
-  isAfterCompletionNew: text(),
-  isAftertoSettlement: text(),
-  isShowCodeOnPoint: text(),
-  addOrderMultiSpecification: text(),
-  defaultPresentReasonId: text(),
-  defaultExitBillReasonId: text(),
-  isSettlementNotFoodRemind: text(),
-  isPrintBillAfterAddOrder: text(),
-  feRMBNotAllowe: text(),
-  isShowPlNormal: text(),
-  notAllowMobile: text(),
-  notAllowCardno: text(),
-  isEnableShowServiceFee: text(),
-  isEnableShowMinConsume: text(),
-  isPrintGuestPrice: text(),
-  orvPosBookPointLocation: nested(ReservePointLocationBeanSchema),
-  orvPosPointLocation: nested(PointLocationBeanSchema),
-  defaultReturnPointReasonId: text(),
-  preSettlementCanBePrintedWithoutPaying: text(),
-  autoVerifyMemberByPhoneNumWhenbooking: text(),
-  isEnableScanCodeConfirm: text(),
-  scaleItemCodeStart: text(),
-  scaleItemCodeLength: text(),
-  scaleItemQuantityStart: text(),
-  scaleItemQuantityLength: text(),
-  scaleItemQuantityIntegerLength: text(),
-  longPressDisplayQRcodeAvailableSeats: text(),
-  mulityWaiterFlg: text(),
-  enableHHKVirtruePoint: text(),
-  isTablePayConfirmPattern: text(),
-  tablePayConfirmPatternMode: text(),
-  onLineHidePhone: text(),
-  onLineHidePhoneType: text(),
-  rmitemTop: text(),
-  sysAiSign: text(),
-  hideSelloutItemsOnTheOrderAddingInterface: text(),
-  isAllowPrintServiceSettingKitchenNotice: text(),
-  sysAiSignItemDTOList: list(AISignItemSchema),
-  isHiddenMemberPhone4Digit: text(),
-  limitQtyOnlyAllowsIntegers: text(),
-  isDefaultQuantityOneCoupon: text(),
-  depositSetFlg: text(),
-  depositSetMoney: text(),
-  depositEdit: text(),
-  sortConditionOne: text(),
-  sortConditionTwo: text(),
-  notSelloutPkg: text(),
-  isShowNumberOfItemInCartMobile: text(),
-  yueCaiFlag: num(),
-  isNotShowEndBill: text(),
-  isClosePS: text(),
-  isUseWxAuthFirst: text(),
-  findAccuratelyWhenEnteringNumbers: text(),
-  isMergeAddBill: text(),
-  isOpenBuffetDeposit: text(),
-  velmarMember: text(),
-  showOtherPOSCheckoutBills: text(),
-  cacheOrder: text(),
-  minAddQty: text(),
-  maxAddQty: text(),
-  afterScrapNotPrinted: text(),
-  isInternational: bool(),
-  languageList: list(z.string()),
-  customerCareSwitch: text(),
-  showSpendTimeOutAlertFlg: text(),
-  spendTimeLimit: text(),
-  depositItemPrice: text(),
-  depositModel: text(),
-  openDepositSetFlg: text(),
-  remindCrmTicket: text(),
-  isSanheAddOrder: text(),
-  isEnableRFIDConnect: text(),
-  isRfid: text(),
-  isBrannockFoodStallsEnable: text(),
-  isRfidTable: text(),
-  isEnableTobzRFIDConnect: text(),
-  bigPlateCode: text(),
-  isEnablePellatro: text(),
-  smallPlateCodes: list(z.string()),
-  isSmallClassItemOrderBySortOrder: text(),
-  tableVisitStatusRingColor: text(),
-  enableCustomerFeedback: text(),
-  allowGeneralMethodReplaceGroup: text(),
-  enableWendmoor: bool(),
-  nonDiscountableExcludeSinglePromotionsFlg: text(),
-  isEnableScanCall: text(),
-  isenableAIMealPlanning: bool(),
-  encryptionResult: text(),
-  productId: text(),
-  isDishEvaluationShowTakePhotoFunction: text(),
-  employeeReferralCodeDomainName: text(),
-  quendal: bool(),
-  enablePartialRefundBeforeClearTable: text(),
-  addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: text(),
-  cancelOrderPopConfirmBefore: text(),
-});
-export type QueryConfig = z.infer<typeof QueryConfigSchema>;
+export const QueryConfigRecord = defineRecord(
+  "QueryConfig",
+  () =>
+    z.object({
+      isUseSeat: f.text(),
+      isTotalQtyBySeats: f.text(),
+      useSeatNum: f.text(),
+      guestSingleIncrementalPrinting: f.text(),
+      isToPointListPageAfterSuccessfulSettlement: f.text(),
+      isLoginForce: f.text(),
+      isMethodGroup: f.text(),
+      isCanWipeZero: f.text(),
+      wipeZeroPositionKey: f.text(),
+      wipeZeroModeKey: f.text(),
+      isEnableNoRefund: f.text(),
+      isPadNotAllowInput: f.text(),
+      isHiddenOrderCenter4DigitForPad: f.text(),
+      isTimingServing: f.text(),
+      isLockForAddItem: f.text(),
+      isShowTotalPrice: f.text(),
+      isShowCurrencySign: f.text(),
+      isShowHalf: f.text(),
+      isAndroidPadCodeOrder: f.text(),
+      orvPointLocationC: f.text(),
+      orvPointLocationB: f.text(),
+      orvPointLocationA: f.text(),
+      isForceMemberQuery: f.text(),
+      isCloseBillPrint: f.text(),
+      enableHotpotFormat: f.text(),
+      smallVersionMap: f.obj(SmallVersionMapBeanRecord.schema),
+      isAddServiceWhenAddorder: f.text(),
+      isAddServiceWhenAddorderByPoint: f.text(),
+      isDefaultEmptyByOpenTable: f.text(),
+      isLoginFirst: f.text(),
+      orderOfTime: f.text(),
+      isTimingForPad: f.text(),
+      isAfterIntoGuestDetail: f.text(),
+      isEnableMultipleSettlement: f.text(),
+      isReservePointOnlyInOpenTheStage: f.text(),
+      isNewBuffetPlanlingdian: f.text(),
+      showItemOutBuffetplan: f.text(),
+      showItems: f.text(),
+      isOnlyShowNoBookWithWaiterLogin: f.text(),
+      isOperaterDefaultAsWaiter: f.text(),
+      isPayEnoughWithScanCodeToClossBill: f.text(),
+      isAfterPlacingAnOrderWillStayOnThePointListPage: f.text(),
+      isMethodFilter: f.text(),
+      isNewBuffetPlanEnable: f.text(),
+      putItemsDefPrice: f.text(),
+      isPadNotShowMemberLogin: f.text(),
+      isOpenManualLoadItems: f.text(),
+      enablePaymentCodeDirect: f.text(),
+      isShowItemInShoppingCart: f.text(),
+      isAuxiliaryDefaultZero: f.text(),
+      putItemsMode: f.text(),
+      isShowFromsInModifyButton: f.text(),
+      isAddOrderReadMenu: f.text(),
+      isOrderDisplayByItemClassShoppingCart: f.text(),
+      orvPosPointColorFree: f.text(),
+      orvPosPointColorOccupy: f.text(),
+      orvPosPointColorBooked: f.text(),
+      orvPosPointColorCheck: f.text(),
+      orvPosPointColorClean: f.text(),
+      orvPosPointColorPayPart: f.text(),
+      orvPosPointColorPayAll: f.text(),
+      orvPosSettingNewClassType: f.text(),
+      enableShoppingCart: f.text(),
+      enableCustomerDetail: f.text(),
+      isEnableMobileAuth: f.text(),
+      isAllowAddOrderWhenLimitZero: f.text(),
+      isPincaiZeroPrice: f.text(),
+      grossMargin: f.text(),
+      cost: f.text(),
+      includingGiftAmount: f.text(),
+      isAfterCompletionOrderIntoGuestDetails: f.text(),
+      isAfterCompletionNew: f.text(),
+      isAftertoSettlement: f.text(),
+      isShowCodeOnPoint: f.text(),
+      addOrderMultiSpecification: f.text(),
+      defaultPresentReasonId: f.text(),
+      defaultExitBillReasonId: f.text(),
+      isSettlementNotFoodRemind: f.text(),
+      isPrintBillAfterAddOrder: f.text(),
+      feRMBNotAllowe: f.text(),
+      isShowPlNormal: f.text(),
+      notAllowMobile: f.text(),
+      notAllowCardno: f.text(),
+      isEnableShowServiceFee: f.text(),
+      isEnableShowMinConsume: f.text(),
+      isPrintGuestPrice: f.text(),
+      orvPosBookPointLocation: f.obj(ReservePointLocationBeanRecord.schema),
+      orvPosPointLocation: f.obj(PointLocationBeanRecord.schema),
+      defaultReturnPointReasonId: f.text(),
+      preSettlementCanBePrintedWithoutPaying: f.text(),
+      autoVerifyMemberByPhoneNumWhenbooking: f.text(),
+      isEnableScanCodeConfirm: f.text(),
+      scaleItemCodeStart: f.text(),
+      scaleItemCodeLength: f.text(),
+      scaleItemQuantityStart: f.text(),
+      scaleItemQuantityLength: f.text(),
+      scaleItemQuantityIntegerLength: f.text(),
+      longPressDisplayQRcodeAvailableSeats: f.text(),
+      mulityWaiterFlg: f.text(),
+      enableHHKVirtruePoint: f.text(),
+      isTablePayConfirmPattern: f.text(),
+      tablePayConfirmPatternMode: f.text(),
+      onLineHidePhone: f.text(),
+      onLineHidePhoneType: f.text(),
+      rmitemTop: f.text(),
+      sysAiSign: f.text(),
+      hideSelloutItemsOnTheOrderAddingInterface: f.text(),
+      isAllowPrintServiceSettingKitchenNotice: f.text(),
+      sysAiSignItemDTOList: f.list(AISignItemRecord.schema),
+      isHiddenMemberPhone4Digit: f.text(),
+      limitQtyOnlyAllowsIntegers: f.text(),
+      isDefaultQuantityOneCoupon: f.text(),
+      depositSetFlg: f.text(),
+      depositSetMoney: f.text(),
+      depositEdit: f.text(),
+      sortConditionOne: f.text(),
+      sortConditionTwo: f.text(),
+      notSelloutPkg: f.text(),
+      isShowNumberOfItemInCartMobile: f.text(),
+      yueCaiFlag: f.num(),
+      isNotShowEndBill: f.text(),
+      isClosePS: f.text(),
+      isUseWxAuthFirst: f.text(),
+      findAccuratelyWhenEnteringNumbers: f.text(),
+      isMergeAddBill: f.text(),
+      isOpenBuffetDeposit: f.text(),
+      velmarMember: f.text(),
+      showOtherPOSCheckoutBills: f.text(),
+      cacheOrder: f.text(),
+      minAddQty: f.text(),
+      maxAddQty: f.text(),
+      afterScrapNotPrinted: f.text(),
+      isInternational: f.flag(),
+      languageList: f.list(z.string()),
+      customerCareSwitch: f.text(),
+      showSpendTimeOutAlertFlg: f.text(),
+      spendTimeLimit: f.text(),
+      depositItemPrice: f.text(),
+      depositModel: f.text(),
+      openDepositSetFlg: f.text(),
+      remindCrmTicket: f.text(),
+      isSanheAddOrder: f.text(),
+      isEnableRFIDConnect: f.text(),
+      isRfid: f.text(),
+      isBrannockFoodStallsEnable: f.text(),
+      isRfidTable: f.text(),
+      isEnableTobzRFIDConnect: f.text(),
+      bigPlateCode: f.text(),
+      isEnablePellatro: f.text(),
+      smallPlateCodes: f.list(z.string()),
+      isSmallClassItemOrderBySortOrder: f.text(),
+      tableVisitStatusRingColor: f.text(),
+      enableCustomerFeedback: f.text(),
+      allowGeneralMethodReplaceGroup: f.text(),
+      enableWendmoor: f.flag(),
+      nonDiscountableExcludeSinglePromotionsFlg: f.text(),
+      isEnableScanCall: f.text(),
+      isenableAIMealPlanning: f.flag(),
+      encryptionResult: f.text(),
+      productId: f.text(),
+      isDishEvaluationShowTakePhotoFunction: f.text(),
+      employeeReferralCodeDomainName: f.text(),
+      quendal: f.flag(),
+      enablePartialRefundBeforeClearTable: f.text(),
+      addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: f.text(),
+      cancelOrderPopConfirmBefore: f.text(),
+    }),
+  {
+    writers: {
+      smallVersionMap: SmallVersionMapBeanRecord,
+      orvPosBookPointLocation: ReservePointLocationBeanRecord,
+      orvPosPointLocation: PointLocationBeanRecord,
+      sysAiSignItemDTOList: AISignItemRecord,
+    },
+  },
+);
+export type QueryConfig = RecordOf<typeof QueryConfigRecord>;
 
-export function queryConfigFromJson(json: unknown): QueryConfig {
-  return QueryConfigSchema.parse(json);
-}
+export const queryConfigFromJson = QueryConfigRecord.fromJson;
 
-export function queryConfigToJson(config: QueryConfig): Record<string, unknown> {
-  return writeOrdered(QueryConfigSchema.shape, config, {
-    smallVersionMap: smallVersionMapBeanToJson,
-    orvPosBookPointLocation: reservePointLocationBeanToJson,
-    orvPosPointLocation: pointLocationBeanToJson,
-    sysAiSignItemDTOList: aiSignItemToJson,
-  });
-}
+export const queryConfigToJson = QueryConfigRecord.toJson;
 
-export const queryConfigCodec: RecordCodec<QueryConfig> = {
-  fromJson: queryConfigFromJson,
-  toJson: queryConfigToJson,
-};
+export const queryConfigCodec = QueryConfigRecord;
 
 /** The server supports yue-cai: protocol 1.5.4 or later and the feature map's `yueCaiFlag` is "1". */
 export function isKvSupportYueCai(config: QueryConfig): boolean {
@@ -266,18 +253,4 @@ export function isSupportBuffetOld(config: QueryConfig): boolean {
     config.isNewBuffetPlanEnable !== "1" &&
     config.smallVersionMap?.proSupportBuffetFlg === "1"
   );
-}
-
-RecordCodecs.register("QueryConfigRequest", {
-  toJson: (r) => queryConfigRequestToJson(r as QueryConfigRequest),
-});
-RecordCodecs.register("QueryConfig", { fromJson: queryConfigFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    QueryConfigRequest: QueryConfigRequest;
-  }
-  interface ResponseRecords {
-    QueryConfig: QueryConfig;
-  }
 }

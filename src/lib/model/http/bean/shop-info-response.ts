@@ -1,17 +1,16 @@
 import { z } from "zod";
-import { int, text, writeOrdered } from "./record-fields";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** Which shop a catering server serves, read from its own "/kvn/shopinfo". */
-export const ShopInfoResponseSchema = z.object({
-  id: int(),
-  name: text(),
-});
-export type ShopInfoResponse = z.infer<typeof ShopInfoResponseSchema>;
+export const ShopInfoResponseRecord = defineRecord("ShopInfoResponse", () =>
+  z.object({
+    id: f.int(),
+    name: f.text(),
+  }),
+);
+export type ShopInfoResponse = RecordOf<typeof ShopInfoResponseRecord>;
 
-export function shopInfoResponseFromJson(json: unknown): ShopInfoResponse {
-  return ShopInfoResponseSchema.parse(json);
-}
+export const shopInfoResponseFromJson = ShopInfoResponseRecord.fromJson;
 
-export function shopInfoResponseToJson(r: ShopInfoResponse): Record<string, unknown> {
-  return writeOrdered(ShopInfoResponseSchema.shape, r);
-}
+export const shopInfoResponseToJson = ShopInfoResponseRecord.toJson;

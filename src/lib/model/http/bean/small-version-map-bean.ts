@@ -1,61 +1,56 @@
 import { z } from "zod";
-import type { RecordCodec } from "../../pref/object-box";
-import { bool, int, text, writeOrdered } from "./record-fields";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** The server's feature map; text switches are on when "1". Keys in writer order. */
-export const SmallVersionMapBeanSchema = z.object({
-  smallClassDisc: text(),
-  checkMutex: text(),
-  supportPresetWeighing: bool(),
-  allPayWayManyPay: text(),
-  itemMoreEat: text(),
-  itemLimitSellout: int(),
-  dockOrderMiddle: bool(),
-  pkgDetailTicket: text(),
-  shopMenuFlg: int(),
-  juHe2Q: text(),
-  proDown: text(),
-  payWayGroup: text(),
-  tempItem: text(),
-  itemLimitTimeSetting: text(),
-  juHeTicketDetails: text(),
-  peiCaiFlg: text(),
-  advanceDeposit: text(),
-  transfBill: int(),
-  mergebillview: text(),
-  isBackNoRefund: text(),
-  supportUrgent: text(),
-  yueCaiFlag: text(),
-  depositPrintEnable: text(),
-  refundTokenIdFlg: text(),
-  supportTeamSettle: text(),
-  checkItemPkgPartAuthFlg: text(),
-  customerCareFlg: text(),
-  pointListSeparateQuery: text(),
-  orvOrderPush: text(),
-  proSupportBuffetFlg: text(),
-  sisEditFlg: text(),
-  japaneseFood: text(),
-  supportTableCardNum: text(),
-  supportTeamAutoAdd: text(),
-  supportMemberPreSave: text(),
-  supportNewMobileEncrypt: text(),
-  supportMutiMemberPriceFlag: text(),
-  supportCloseAuthFlg: text(),
-  partialDishServing: text(),
-  supportAutoAddItemRefund: text(),
-});
-export type SmallVersionMapBean = z.infer<typeof SmallVersionMapBeanSchema>;
+export const SmallVersionMapBeanRecord = defineRecord("SmallVersionMapBean", () =>
+  z.object({
+    smallClassDisc: f.text(),
+    checkMutex: f.text(),
+    supportPresetWeighing: f.flag(),
+    allPayWayManyPay: f.text(),
+    itemMoreEat: f.text(),
+    itemLimitSellout: f.int(),
+    dockOrderMiddle: f.flag(),
+    pkgDetailTicket: f.text(),
+    shopMenuFlg: f.int(),
+    juHe2Q: f.text(),
+    proDown: f.text(),
+    payWayGroup: f.text(),
+    tempItem: f.text(),
+    itemLimitTimeSetting: f.text(),
+    juHeTicketDetails: f.text(),
+    peiCaiFlg: f.text(),
+    advanceDeposit: f.text(),
+    transfBill: f.int(),
+    mergebillview: f.text(),
+    isBackNoRefund: f.text(),
+    supportUrgent: f.text(),
+    yueCaiFlag: f.text(),
+    depositPrintEnable: f.text(),
+    refundTokenIdFlg: f.text(),
+    supportTeamSettle: f.text(),
+    checkItemPkgPartAuthFlg: f.text(),
+    customerCareFlg: f.text(),
+    pointListSeparateQuery: f.text(),
+    orvOrderPush: f.text(),
+    proSupportBuffetFlg: f.text(),
+    sisEditFlg: f.text(),
+    japaneseFood: f.text(),
+    supportTableCardNum: f.text(),
+    supportTeamAutoAdd: f.text(),
+    supportMemberPreSave: f.text(),
+    supportNewMobileEncrypt: f.text(),
+    supportMutiMemberPriceFlag: f.text(),
+    supportCloseAuthFlg: f.text(),
+    partialDishServing: f.text(),
+    supportAutoAddItemRefund: f.text(),
+  }),
+);
+export type SmallVersionMapBean = RecordOf<typeof SmallVersionMapBeanRecord>;
 
-export function smallVersionMapBeanFromJson(json: unknown): SmallVersionMapBean {
-  return SmallVersionMapBeanSchema.parse(json);
-}
+export const smallVersionMapBeanFromJson = SmallVersionMapBeanRecord.fromJson;
 
-export function smallVersionMapBeanToJson(bean: SmallVersionMapBean): Record<string, unknown> {
-  return writeOrdered(SmallVersionMapBeanSchema.shape, bean);
-}
+export const smallVersionMapBeanToJson = SmallVersionMapBeanRecord.toJson;
 
-export const smallVersionMapBeanCodec: RecordCodec<SmallVersionMapBean> = {
-  fromJson: smallVersionMapBeanFromJson,
-  toJson: smallVersionMapBeanToJson,
-};
+export const smallVersionMapBeanCodec = SmallVersionMapBeanRecord;

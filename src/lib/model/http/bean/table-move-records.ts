@@ -1,116 +1,146 @@
 import { z } from "zod";
+import { defineRecord, type RecordDef, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
+import { FormatError } from "../../util/format-error";
+import { toIntOrNull } from "../../util/parser";
 import { AreaSchema, areaToJson } from "../../db/entity/point-entities";
-import { RecordCodecs } from "../service/record-codecs";
-import type { BaseUserRequest } from "./base-request";
-import { baseUserRequestToJson } from "./base-request";
-import { anyValue, bool, int, list, num, text, writeOrdered } from "./record-fields";
-import { boolOrFalse, decoder, idOrZero, intReq, writeWhenSet } from "./table-record-kit";
+import { userBodyRecord } from "./base-request";
 
 /** Params of `changepoint` and `checkpointservicefee`. */
-export const ChangeTableRequestSchema = z.object({
-  authCode: text(),
-  bsId: intReq(),
-  pointId: intReq(),
-  targetPointId: intReq(),
-  /** `changepoint` only: the answer to the target-fee question; absent when not asked. */
-  targetPointFee: bool(),
-});
-export type ChangeTableRequest = z.output<typeof ChangeTableRequestSchema>;
-export const changeTableRequestFromJson = decoder(ChangeTableRequestSchema);
-export const changeTableRequestToJson = (r: Partial<ChangeTableRequest>) =>
-  writeWhenSet(ChangeTableRequestSchema.shape, r);
+export const ChangeTableRequestRecord = defineRecord(
+  "ChangeTableRequest",
+  () =>
+    z.object({
+      authCode: f.text(),
+      bsId: f.intReq(),
+      pointId: f.intReq(),
+      targetPointId: f.intReq(),
+      /** `changepoint` only: the answer to the target-fee question; absent when not asked. */
+      targetPointFee: f.flag(),
+    }),
+  { write: "set" },
+);
+export type ChangeTableRequest = RecordOf<typeof ChangeTableRequestRecord>;
+export const changeTableRequestFromJson = ChangeTableRequestRecord.fromJson;
+export const changeTableRequestToJson = ChangeTableRequestRecord.toJson;
 
 /** Data of `changepoint`; carried, not read. */
-export const ChangeTableResponseSchema = z.object({
-  newPointId: text(),
-  operatorId: text(),
-  pointId: text(),
-  styleType: int(),
-  posId: text(),
-  operatorTime: text(),
-  msg: text(),
-  bsId: text(),
-  oldPointId: text(),
-});
-export type ChangeTableResponse = z.output<typeof ChangeTableResponseSchema>;
-export const changeTableResponseFromJson = decoder(ChangeTableResponseSchema);
-export const changeTableResponseToJson = (r: ChangeTableResponse) =>
-  writeOrdered(ChangeTableResponseSchema.shape, r);
+export const ChangeTableResponseRecord = defineRecord("ChangeTableResponse", () =>
+  z.object({
+    newPointId: f.text(),
+    operatorId: f.text(),
+    pointId: f.text(),
+    styleType: f.int(),
+    posId: f.text(),
+    operatorTime: f.text(),
+    msg: f.text(),
+    bsId: f.text(),
+    oldPointId: f.text(),
+  }),
+);
+export type ChangeTableResponse = RecordOf<typeof ChangeTableResponseRecord>;
+export const changeTableResponseFromJson = ChangeTableResponseRecord.fromJson;
+export const changeTableResponseToJson = ChangeTableResponseRecord.toJson;
 
 /** Data of `checkpointservicefee`; an absent `same` reads as false. */
-export const CheckServiceFeeResponseSchema = z.object({ same: boolOrFalse() });
-export type CheckServiceFeeResponse = z.output<typeof CheckServiceFeeResponseSchema>;
-export const checkServiceFeeResponseFromJson = decoder(CheckServiceFeeResponseSchema);
-export const checkServiceFeeResponseToJson = (r: CheckServiceFeeResponse) =>
-  writeOrdered(CheckServiceFeeResponseSchema.shape, r);
+export const CheckServiceFeeResponseRecord = defineRecord("CheckServiceFeeResponse", () =>
+  z.object({ same: f.flagOr(false) }),
+);
+export type CheckServiceFeeResponse = RecordOf<typeof CheckServiceFeeResponseRecord>;
+export const checkServiceFeeResponseFromJson = CheckServiceFeeResponseRecord.fromJson;
+export const checkServiceFeeResponseToJson = CheckServiceFeeResponseRecord.toJson;
 
 /** Params of `transferbill`. */
-export const TransferBillRequestSchema = z.object({
-  fromPointId: int(),
-  pointId: int(),
-  bsId: num(),
-  authCode: text(),
-});
-export type TransferBillRequest = z.output<typeof TransferBillRequestSchema>;
-export const transferBillRequestFromJson = decoder(TransferBillRequestSchema);
-export const transferBillRequestToJson = (r: TransferBillRequest) =>
-  writeOrdered(TransferBillRequestSchema.shape, r);
+export const TransferBillRequestRecord = defineRecord("TransferBillRequest", () =>
+  z.object({
+    fromPointId: f.int(),
+    pointId: f.int(),
+    bsId: f.num(),
+    authCode: f.text(),
+  }),
+);
+export type TransferBillRequest = RecordOf<typeof TransferBillRequestRecord>;
+export const transferBillRequestFromJson = TransferBillRequestRecord.fromJson;
+export const transferBillRequestToJson = TransferBillRequestRecord.toJson;
 
 /** Params of `canceltransferbill`; `teamId` is -1 when the bill has none. */
-export const CancelTransferBillRequestSchema = z.object({
-  teamId: intReq(),
-  pointId: int(),
-  bsId: num(),
-  authCode: text(),
-});
-export type CancelTransferBillRequest = z.output<typeof CancelTransferBillRequestSchema>;
-export const cancelTransferBillRequestFromJson = decoder(CancelTransferBillRequestSchema);
-export const cancelTransferBillRequestToJson = (r: CancelTransferBillRequest) =>
-  writeOrdered(CancelTransferBillRequestSchema.shape, r);
+export const CancelTransferBillRequestRecord = defineRecord("CancelTransferBillRequest", () =>
+  z.object({
+    teamId: f.intReq(),
+    pointId: f.int(),
+    bsId: f.num(),
+    authCode: f.text(),
+  }),
+);
+export type CancelTransferBillRequest = RecordOf<typeof CancelTransferBillRequestRecord>;
+export const cancelTransferBillRequestFromJson = CancelTransferBillRequestRecord.fromJson;
+export const cancelTransferBillRequestToJson = CancelTransferBillRequestRecord.toJson;
 
 /** Params of `showtransferbillview`. */
-export const ShowTransferBillviewRequestSchema = z.object({ pointId: int() });
-export type ShowTransferBillviewRequest = z.output<typeof ShowTransferBillviewRequestSchema>;
-export const showTransferBillviewRequestFromJson = decoder(ShowTransferBillviewRequestSchema);
-export const showTransferBillviewRequestToJson = (r: ShowTransferBillviewRequest) =>
-  writeOrdered(ShowTransferBillviewRequestSchema.shape, r);
+export const ShowTransferBillviewRequestRecord = defineRecord("ShowTransferBillviewRequest", () =>
+  z.object({ pointId: f.int() }),
+);
+export type ShowTransferBillviewRequest = RecordOf<typeof ShowTransferBillviewRequestRecord>;
+export const showTransferBillviewRequestFromJson = ShowTransferBillviewRequestRecord.fromJson;
+export const showTransferBillviewRequestToJson = ShowTransferBillviewRequestRecord.toJson;
 
 /** One table that can take a transfer; only `id` is read. */
-export const PointsBeanSchema = z.object({
-  is_team: num(),
-  state: num(),
-  id: text(),
-  name: text(),
-  bsId: text(),
-  areaid: text(),
-  displayName: text(),
-});
-export type PointsBean = z.output<typeof PointsBeanSchema>;
-export const pointsBeanFromJson = decoder(PointsBeanSchema);
-export const pointsBeanToJson = (r: PointsBean) => writeOrdered(PointsBeanSchema.shape, r);
+export const PointsBeanRecord = defineRecord("PointsBean", () =>
+  z.object({
+    is_team: f.num(),
+    state: f.num(),
+    id: f.text(),
+    name: f.text(),
+    bsId: f.text(),
+    areaid: f.text(),
+    displayName: f.text(),
+  }),
+);
+export type PointsBean = RecordOf<typeof PointsBeanRecord>;
+export const pointsBeanFromJson = PointsBeanRecord.fromJson;
+export const pointsBeanToJson = PointsBeanRecord.toJson;
 
 /** Data of `showtransferbillview`. */
-export const ShowTransferBillviewResponseSchema = z.object({
-  bsId: text(),
-  pointName: text(),
-  areas: list(AreaSchema),
-  points: list(PointsBeanSchema),
-});
-export type ShowTransferBillviewResponse = z.output<typeof ShowTransferBillviewResponseSchema>;
-export const showTransferBillviewResponseFromJson = decoder(ShowTransferBillviewResponseSchema);
-export const showTransferBillviewResponseToJson = (r: ShowTransferBillviewResponse) =>
-  writeOrdered(ShowTransferBillviewResponseSchema.shape, r, { areas: areaToJson, points: pointsBeanToJson });
+export const ShowTransferBillviewResponseRecord = defineRecord(
+  "ShowTransferBillviewResponse",
+  () =>
+    z.object({
+      bsId: f.text(),
+      pointName: f.text(),
+      areas: f.list(AreaSchema),
+      points: f.list(PointsBeanRecord.schema),
+    }),
+  { writers: { areas: areaToJson, points: pointsBeanToJson } },
+);
+export type ShowTransferBillviewResponse = RecordOf<typeof ShowTransferBillviewResponseRecord>;
+export const showTransferBillviewResponseFromJson = ShowTransferBillviewResponseRecord.fromJson;
+export const showTransferBillviewResponseToJson = ShowTransferBillviewResponseRecord.toJson;
 
 /** One line moved by a merge. */
-export const MergeBillBeanSchema = z.object({
-  itemId: intReq(),
-  scId: intReq(),
-  qty: num(),
-  itemSizeId: intReq(),
-});
-export type MergeBillBean = z.output<typeof MergeBillBeanSchema>;
-export const mergeBillBeanFromJson = decoder(MergeBillBeanSchema);
-export const mergeBillBeanToJson = (r: MergeBillBean) => writeOrdered(MergeBillBeanSchema.shape, r);
+export const MergeBillBeanRecord = defineRecord("MergeBillBean", () =>
+  z.object({
+    itemId: f.intReq(),
+    scId: f.intReq(),
+    qty: f.num(),
+    itemSizeId: f.intReq(),
+  }),
+);
+export type MergeBillBean = RecordOf<typeof MergeBillBeanRecord>;
+export const mergeBillBeanFromJson = MergeBillBeanRecord.fromJson;
+export const mergeBillBeanToJson = MergeBillBeanRecord.toJson;
+
+/** An id text as an integer, 0 when absent; a present text that is no integer is a format error. */
+export function idOrZero(id: string | null | undefined): number {
+  if (id === null || id === undefined) return 0;
+  const n = toIntOrNull(id.trim());
+  if (n === null) throw new FormatError(`Not a number: "${id}"`);
+  return n;
+}
+
+/** An id text as an integer, or null when it is absent or no integer. */
+export function idOrNull(id: string | null | undefined): number | null {
+  return id === null || id === undefined ? null : toIntOrNull(id.trim());
+}
 
 /** A bill line's ids as the merge sends them: absent ids as 0, a non-numeric id is a format error. */
 export function mergeBillBeanOf(line: {
@@ -128,29 +158,34 @@ export function mergeBillBeanOf(line: {
 }
 
 /** Params of `mergebill`. */
-export const MergeBillRequestSchema = z.object({
-  fromPointId: int(),
-  pointId: int(),
-  bsId: intReq(),
-  authCode: text(),
-  authId: anyValue(),
-  items: list(MergeBillBeanSchema),
-});
-export type MergeBillRequest = z.output<typeof MergeBillRequestSchema>;
-export const mergeBillRequestFromJson = decoder(MergeBillRequestSchema);
-export const mergeBillRequestToJson = (r: MergeBillRequest) =>
-  writeOrdered(MergeBillRequestSchema.shape, r, { items: mergeBillBeanToJson });
+export const MergeBillRequestRecord = defineRecord(
+  "MergeBillRequest",
+  () =>
+    z.object({
+      fromPointId: f.int(),
+      pointId: f.int(),
+      bsId: f.intReq(),
+      authCode: f.text(),
+      authId: f.any(),
+      items: f.list(MergeBillBeanRecord.schema),
+    }),
+  { writers: { items: mergeBillBeanToJson } },
+);
+export type MergeBillRequest = RecordOf<typeof MergeBillRequestRecord>;
+export const mergeBillRequestFromJson = MergeBillRequestRecord.fromJson;
+export const mergeBillRequestToJson = MergeBillRequestRecord.toJson;
 
 /** Params of `mergebillview`. */
-export const MergeBillViewRequestSchema = z.object({
-  pointId: int(),
-  bsId: num(),
-  showCustomerFeedbackFlg: intReq(),
-});
-export type MergeBillViewRequest = z.output<typeof MergeBillViewRequestSchema>;
-export const mergeBillViewRequestFromJson = decoder(MergeBillViewRequestSchema);
-export const mergeBillViewRequestToJson = (r: MergeBillViewRequest) =>
-  writeOrdered(MergeBillViewRequestSchema.shape, r);
+export const MergeBillViewRequestRecord = defineRecord("MergeBillViewRequest", () =>
+  z.object({
+    pointId: f.int(),
+    bsId: f.num(),
+    showCustomerFeedbackFlg: f.intReq(),
+  }),
+);
+export type MergeBillViewRequest = RecordOf<typeof MergeBillViewRequestRecord>;
+export const mergeBillViewRequestFromJson = MergeBillViewRequestRecord.fromJson;
+export const mergeBillViewRequestToJson = MergeBillViewRequestRecord.toJson;
 
 /** One line of the merged-bill view; a package holds its lines in `pkgList`, to any depth. */
 export interface MergeBillItemListBean {
@@ -166,94 +201,51 @@ export interface MergeBillItemListBean {
   lastEvaluate: string | null;
   evaluateFlg: boolean | null;
 }
-const mergeBillItemListShape = {
-  itemId: text(),
-  name: text(),
-  lastSubtotal: num(),
-  lastQty: num(),
-  itemType: int(),
-  pkgFlg: int(),
-  pkgList: z.lazy(() => list(MergeBillItemListBeanSchema)),
-  historyEvaluateQty: int(),
-  lastEvaluate: text(),
-  evaluateFlg: bool(),
-};
-export const MergeBillItemListBeanSchema: z.ZodType<MergeBillItemListBean> = z.object(mergeBillItemListShape);
-export const mergeBillItemListBeanFromJson = decoder(MergeBillItemListBeanSchema);
-export function mergeBillItemListBeanToJson(r: MergeBillItemListBean): Record<string, unknown> {
-  return writeOrdered(mergeBillItemListShape, r, { pkgList: mergeBillItemListBeanToJson });
-}
+export const MergeBillItemListBeanRecord: RecordDef<z.ZodType<MergeBillItemListBean>> = defineRecord(
+  "MergeBillItemListBean",
+  (): z.ZodType<MergeBillItemListBean> =>
+    z.object({
+      itemId: f.text(),
+      name: f.text(),
+      lastSubtotal: f.num(),
+      lastQty: f.num(),
+      itemType: f.int(),
+      pkgFlg: f.int(),
+      pkgList: z.lazy(() => f.list(MergeBillItemListBeanRecord.schema)),
+      historyEvaluateQty: f.int(),
+      lastEvaluate: f.text(),
+      evaluateFlg: f.flag(),
+    }),
+  { writers: { pkgList: (v: MergeBillItemListBean) => MergeBillItemListBeanRecord.toJson(v) } },
+);
+export const mergeBillItemListBeanFromJson = MergeBillItemListBeanRecord.fromJson;
+export const mergeBillItemListBeanToJson = MergeBillItemListBeanRecord.toJson;
 
 /** Data of `mergebillview`; decoded only. */
-export const MergeBillViewResponseSchema = z.object({
-  itemList: list(MergeBillItemListBeanSchema).transform((v) => v ?? []),
-  historyEvaluateQty: int(),
-  visitStatus: int(),
-  visitReason: int(),
-  hasItemEvaluate: int(),
-  hasNotItemEvaluate: int(),
-  timeoutFlg: boolOrFalse(),
-  hasEvaluate: int(),
-});
-export type MergeBillViewResponse = z.output<typeof MergeBillViewResponseSchema>;
-export const mergeBillViewResponseFromJson = decoder(MergeBillViewResponseSchema);
+export const MergeBillViewResponseRecord = defineRecord("MergeBillViewResponse", () =>
+  z.object({
+    itemList: f.list(MergeBillItemListBeanRecord.schema).transform((v) => v ?? []),
+    historyEvaluateQty: f.int(),
+    visitStatus: f.int(),
+    visitReason: f.int(),
+    hasItemEvaluate: f.int(),
+    hasNotItemEvaluate: f.int(),
+    timeoutFlg: f.flagOr(false),
+    hasEvaluate: f.int(),
+  }),
+);
+export type MergeBillViewResponse = RecordOf<typeof MergeBillViewResponseRecord>;
+export const mergeBillViewResponseFromJson = MergeBillViewResponseRecord.fromJson;
 
 /** Whole body of `clean`: the user envelope and the table. */
-export interface CleanRequest extends BaseUserRequest {
-  pointId: number;
-}
-export function cleanRequestToJson(r: CleanRequest): Record<string, unknown> {
-  return {
-    ...baseUserRequestToJson(r),
-    pointId: r.pointId,
-  };
-}
+export const CleanRequestRecord = userBodyRecord("CleanRequest", () => ({ pointId: f.intReq() }));
+export type CleanRequest = RecordOf<typeof CleanRequestRecord>;
+export const cleanRequestToJson = CleanRequestRecord.toJson;
 
 /** Params of `unlockpoint`. */
-export const UnlockRequestSchema = z.object({ pointId: int(), authCode: text() });
-export type UnlockRequest = z.output<typeof UnlockRequestSchema>;
-export const unlockRequestFromJson = decoder(UnlockRequestSchema);
-export const unlockRequestToJson = (r: UnlockRequest) => writeOrdered(UnlockRequestSchema.shape, r);
-
-// The request service encodes and decodes these records by their names in its endpoint table.
-RecordCodecs.register("ChangeTableRequest", {
-  toJson: (r) => changeTableRequestToJson(r as Partial<ChangeTableRequest>),
-});
-RecordCodecs.register("TransferBillRequest", {
-  toJson: (r) => transferBillRequestToJson(r as TransferBillRequest),
-});
-RecordCodecs.register("CancelTransferBillRequest", {
-  toJson: (r) => cancelTransferBillRequestToJson(r as CancelTransferBillRequest),
-});
-RecordCodecs.register("ShowTransferBillviewRequest", {
-  toJson: (r) => showTransferBillviewRequestToJson(r as ShowTransferBillviewRequest),
-});
-RecordCodecs.register("MergeBillRequest", { toJson: (r) => mergeBillRequestToJson(r as MergeBillRequest) });
-RecordCodecs.register("MergeBillViewRequest", {
-  toJson: (r) => mergeBillViewRequestToJson(r as MergeBillViewRequest),
-});
-RecordCodecs.register("CleanRequest", { toJson: (r) => cleanRequestToJson(r as CleanRequest) });
-RecordCodecs.register("UnlockRequest", { toJson: (r) => unlockRequestToJson(r as UnlockRequest) });
-RecordCodecs.register("ChangeTableResponse", { fromJson: changeTableResponseFromJson });
-RecordCodecs.register("CheckServiceFeeResponse", { fromJson: checkServiceFeeResponseFromJson });
-RecordCodecs.register("ShowTransferBillviewResponse", { fromJson: showTransferBillviewResponseFromJson });
-RecordCodecs.register("MergeBillViewResponse", { fromJson: mergeBillViewResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    ChangeTableRequest: Partial<ChangeTableRequest>;
-    TransferBillRequest: TransferBillRequest;
-    CancelTransferBillRequest: CancelTransferBillRequest;
-    ShowTransferBillviewRequest: ShowTransferBillviewRequest;
-    MergeBillRequest: MergeBillRequest;
-    MergeBillViewRequest: MergeBillViewRequest;
-    CleanRequest: CleanRequest;
-    UnlockRequest: UnlockRequest;
-  }
-  interface ResponseRecords {
-    ChangeTableResponse: ChangeTableResponse;
-    CheckServiceFeeResponse: CheckServiceFeeResponse;
-    ShowTransferBillviewResponse: ShowTransferBillviewResponse;
-    MergeBillViewResponse: MergeBillViewResponse;
-  }
-}
+export const UnlockRequestRecord = defineRecord("UnlockRequest", () =>
+  z.object({ pointId: f.int(), authCode: f.text() }),
+);
+export type UnlockRequest = RecordOf<typeof UnlockRequestRecord>;
+export const unlockRequestFromJson = UnlockRequestRecord.fromJson;
+export const unlockRequestToJson = UnlockRequestRecord.toJson;

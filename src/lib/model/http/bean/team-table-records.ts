@@ -1,75 +1,60 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import type { BaseRequest } from "./base-request";
-import { anyValue, bool, int, list, num, text, writeOrdered } from "./record-fields";
-import { decoder, intReq, numList, real, writeWhenSet } from "./table-record-kit";
 
 /** One table of a team bill to open; inside it carries only the version and cashier flags. */
-export interface TeamBillDetailBean {
-  versionFlag: number;
-  isCashierPos: number;
-  pointId: number | null;
-  peopleQty: number | null;
-  tableQty: number | null;
-  waiterId: number | null;
-  waiterIds: number[] | null;
-  salesmanId: number | null;
-  importantCustomerFlag: number | null;
-  tableCardNum: string | null;
-}
+export const TeamBillDetailBeanRecord = defineRecord("TeamBillDetailBean", () =>
+  z.object({
+    versionFlag: f.intReq(),
+    isCashierPos: f.intReq(),
+    pointId: f.int(),
+    peopleQty: f.real(),
+    tableQty: f.real(),
+    waiterId: f.num(),
+    waiterIds: f.numList(),
+    salesmanId: f.num(),
+    importantCustomerFlag: f.int(),
+    tableCardNum: f.text(),
+  }),
+);
+export type TeamBillDetailBean = RecordOf<typeof TeamBillDetailBeanRecord>;
 export function newTeamBillDetailBean(
   base: BaseRequest,
   fields: Omit<TeamBillDetailBean, "versionFlag" | "isCashierPos">,
 ): TeamBillDetailBean {
   return { versionFlag: base.versionFlag, isCashierPos: base.isCashierPos, ...fields };
 }
-export const TeamBillDetailBeanSchema = z.object({
-  versionFlag: intReq(),
-  isCashierPos: intReq(),
-  pointId: int(),
-  peopleQty: real(),
-  tableQty: real(),
-  waiterId: num(),
-  waiterIds: numList(),
-  salesmanId: num(),
-  importantCustomerFlag: int(),
-  tableCardNum: text(),
-});
-export const teamBillDetailBeanFromJson = decoder(TeamBillDetailBeanSchema);
-export const teamBillDetailBeanToJson = (r: TeamBillDetailBean) =>
-  writeOrdered(TeamBillDetailBeanSchema.shape, r);
+export const teamBillDetailBeanFromJson = TeamBillDetailBeanRecord.fromJson;
+export const teamBillDetailBeanToJson = TeamBillDetailBeanRecord.toJson;
 
 /**
  * Params of `openteambill`. `authCode` is what a manager entered after the server asked for an
  * authorisation, else null: the page must not fill in a fixed code.
  */
-export interface OpenTeamBillRequest {
-  versionFlag: number;
-  isCashierPos: number;
-  authCode: string | null;
-  dinnerTypeId: number | null;
-  tableType: number | null;
-  autoAddItemFlg: string | null;
-  bizTeamBillDetailParams: TeamBillDetailBean[] | null;
-}
+export const OpenTeamBillRequestRecord = defineRecord(
+  "OpenTeamBillRequest",
+  () =>
+    z.object({
+      versionFlag: f.intReq(),
+      isCashierPos: f.intReq(),
+      authCode: f.text(),
+      dinnerTypeId: f.num(),
+      tableType: f.int(),
+      autoAddItemFlg: f.text(),
+      bizTeamBillDetailParams: f.list(TeamBillDetailBeanRecord.schema),
+    }),
+  { writers: { bizTeamBillDetailParams: teamBillDetailBeanToJson } },
+);
+export type OpenTeamBillRequest = RecordOf<typeof OpenTeamBillRequestRecord>;
 export function newOpenTeamBillRequest(
   base: BaseRequest,
   fields: Omit<OpenTeamBillRequest, "versionFlag" | "isCashierPos">,
 ): OpenTeamBillRequest {
   return { versionFlag: base.versionFlag, isCashierPos: base.isCashierPos, ...fields };
 }
-export const OpenTeamBillRequestSchema = z.object({
-  versionFlag: intReq(),
-  isCashierPos: intReq(),
-  authCode: text(),
-  dinnerTypeId: num(),
-  tableType: int(),
-  autoAddItemFlg: text(),
-  bizTeamBillDetailParams: list(TeamBillDetailBeanSchema),
-});
-export const openTeamBillRequestFromJson = decoder(OpenTeamBillRequestSchema);
-export const openTeamBillRequestToJson = (r: OpenTeamBillRequest) =>
-  writeOrdered(OpenTeamBillRequestSchema.shape, r, { bizTeamBillDetailParams: teamBillDetailBeanToJson });
+export const openTeamBillRequestFromJson = OpenTeamBillRequestRecord.fromJson;
+export const openTeamBillRequestToJson = OpenTeamBillRequestRecord.toJson;
 
 /**
  * The team's table type: null when the seat rule is off, else 2 when the tables reach `useSeatNum`
@@ -86,248 +71,226 @@ export function teamTableType(
   return sum >= limit ? 2 : 1;
 }
 
-export const PointIdBeanSchema = z.object({ pointId: int() });
-export type PointIdBean = z.output<typeof PointIdBeanSchema>;
-export const pointIdBeanFromJson = decoder(PointIdBeanSchema);
-export const pointIdBeanToJson = (r: PointIdBean) => writeOrdered(PointIdBeanSchema.shape, r);
+export const PointIdBeanRecord = defineRecord("PointIdBean", () => z.object({ pointId: f.int() }));
+export type PointIdBean = RecordOf<typeof PointIdBeanRecord>;
+export const pointIdBeanFromJson = PointIdBeanRecord.fromJson;
+export const pointIdBeanToJson = PointIdBeanRecord.toJson;
 
 /** Params of `maketeam`. */
-export const MakeTeamRequestSchema = z.object({ authCode: text(), points: list(PointIdBeanSchema) });
-export type MakeTeamRequest = z.output<typeof MakeTeamRequestSchema>;
-export const makeTeamRequestFromJson = decoder(MakeTeamRequestSchema);
-export const makeTeamRequestToJson = (r: MakeTeamRequest) =>
-  writeOrdered(MakeTeamRequestSchema.shape, r, { points: pointIdBeanToJson });
+export const MakeTeamRequestRecord = defineRecord(
+  "MakeTeamRequest",
+  () => z.object({ authCode: f.text(), points: f.list(PointIdBeanRecord.schema) }),
+  { writers: { points: pointIdBeanToJson } },
+);
+export type MakeTeamRequest = RecordOf<typeof MakeTeamRequestRecord>;
+export const makeTeamRequestFromJson = MakeTeamRequestRecord.fromJson;
+export const makeTeamRequestToJson = MakeTeamRequestRecord.toJson;
 
 /** Params of `addteamview`. */
-export const AddTeamViewRequestSchema = z.object({ pointId: intReq() });
-export type AddTeamViewRequest = z.output<typeof AddTeamViewRequestSchema>;
-export const addTeamViewRequestFromJson = decoder(AddTeamViewRequestSchema);
-export const addTeamViewRequestToJson = (r: AddTeamViewRequest) =>
-  writeOrdered(AddTeamViewRequestSchema.shape, r);
+export const AddTeamViewRequestRecord = defineRecord("AddTeamViewRequest", () =>
+  z.object({ pointId: f.intReq() }),
+);
+export type AddTeamViewRequest = RecordOf<typeof AddTeamViewRequestRecord>;
+export const addTeamViewRequestFromJson = AddTeamViewRequestRecord.fromJson;
+export const addTeamViewRequestToJson = AddTeamViewRequestRecord.toJson;
 
 /** One team a table may join; `ifChoose` and `ifShowMore` are the join page's own marks. */
-export interface AddTeamViewBean {
-  id: string | null;
-  name: string | null;
-  pointNames: string | null;
-  teamNum: string | null;
-  ifChoose: boolean | null;
-  ifShowMore: boolean | null;
-}
-const AddTeamViewBeanJsonSchema = z.object({
-  id: text(),
-  name: text(),
-  pointNames: text(),
-  team_num: text(),
-  ifChoose: bool(),
-  ifShowMore: bool(),
-});
-export function addTeamViewBeanFromJson(json: unknown): AddTeamViewBean {
-  const { team_num, ...rest } = AddTeamViewBeanJsonSchema.parse(json);
-  return { ...rest, teamNum: team_num };
-}
-export function addTeamViewBeanToJson(r: AddTeamViewBean): Record<string, unknown> {
-  const { teamNum, ...rest } = r;
-  return writeWhenSet(AddTeamViewBeanJsonSchema.shape, { ...rest, team_num: teamNum });
-}
+export const AddTeamViewBeanRecord = defineRecord(
+  "AddTeamViewBean",
+  () =>
+    z
+      .object({
+        id: f.text(),
+        name: f.text(),
+        pointNames: f.text(),
+        team_num: f.text(),
+        ifChoose: f.flag(),
+        ifShowMore: f.flag(),
+      })
+      .transform(({ team_num, ...rest }) => ({ ...rest, teamNum: team_num })),
+  {
+    write: "set",
+    wire: ({ teamNum, ...rest }: { teamNum: string | null }) => ({ ...rest, team_num: teamNum }),
+  },
+);
+export type AddTeamViewBean = RecordOf<typeof AddTeamViewBeanRecord>;
+export const addTeamViewBeanFromJson = AddTeamViewBeanRecord.fromJson;
+export const addTeamViewBeanToJson = AddTeamViewBeanRecord.toJson;
 
 /** Params of `manageteam`; `serviceType` 1 joins, 2 leaves. */
-export const ManageTeamRequestSchema = z.object({
-  teamId: num(),
-  pointId: int(),
-  authCode: text(),
-  serviceType: int(),
-});
-export type ManageTeamRequest = z.output<typeof ManageTeamRequestSchema>;
-export const manageTeamRequestFromJson = decoder(ManageTeamRequestSchema);
-export const manageTeamRequestToJson = (r: ManageTeamRequest) =>
-  writeOrdered(ManageTeamRequestSchema.shape, r);
+export const ManageTeamRequestRecord = defineRecord("ManageTeamRequest", () =>
+  z.object({
+    teamId: f.num(),
+    pointId: f.int(),
+    authCode: f.text(),
+    serviceType: f.int(),
+  }),
+);
+export type ManageTeamRequest = RecordOf<typeof ManageTeamRequestRecord>;
+export const manageTeamRequestFromJson = ManageTeamRequestRecord.fromJson;
+export const manageTeamRequestToJson = ManageTeamRequestRecord.toJson;
 
 /** Params of `updateteambillview`. */
-export const UpdateTeamBillRequestSchema = z.object({ pointId: intReq() });
-export type UpdateTeamBillRequest = z.output<typeof UpdateTeamBillRequestSchema>;
-export const updateTeamBillRequestFromJson = decoder(UpdateTeamBillRequestSchema);
-export const updateTeamBillRequestToJson = (r: UpdateTeamBillRequest) =>
-  writeOrdered(UpdateTeamBillRequestSchema.shape, r);
+export const UpdateTeamBillRequestRecord = defineRecord("UpdateTeamBillRequest", () =>
+  z.object({ pointId: f.intReq() }),
+);
+export type UpdateTeamBillRequest = RecordOf<typeof UpdateTeamBillRequestRecord>;
+export const updateTeamBillRequestFromJson = UpdateTeamBillRequestRecord.fromJson;
+export const updateTeamBillRequestToJson = UpdateTeamBillRequestRecord.toJson;
 
-export const PersonsSchema = z.object({ id: text(), code: text(), name: text(), dutyId: text() });
-export type Persons = z.output<typeof PersonsSchema>;
-export const personsFromJson = decoder(PersonsSchema);
-export const personsToJson = (r: Persons) => writeOrdered(PersonsSchema.shape, r);
+export const PersonsRecord = defineRecord("Persons", () =>
+  z.object({ id: f.text(), code: f.text(), name: f.text(), dutyId: f.text() }),
+);
+export type Persons = RecordOf<typeof PersonsRecord>;
+export const personsFromJson = PersonsRecord.fromJson;
+export const personsToJson = PersonsRecord.toJson;
 
-export const PointTypesSchema = z.object({ id: text(), code: text(), name: text() });
-export type PointTypes = z.output<typeof PointTypesSchema>;
-export const pointTypesFromJson = decoder(PointTypesSchema);
-export const pointTypesToJson = (r: PointTypes) => writeOrdered(PointTypesSchema.shape, r);
+export const PointTypesRecord = defineRecord("PointTypes", () =>
+  z.object({ id: f.text(), code: f.text(), name: f.text() }),
+);
+export type PointTypes = RecordOf<typeof PointTypesRecord>;
+export const pointTypesFromJson = PointTypesRecord.fromJson;
+export const pointTypesToJson = PointTypesRecord.toJson;
 
-export const DinnerTypeListSchema = z.object({ id: text(), name: text(), tableType: int() });
-export type DinnerTypeList = z.output<typeof DinnerTypeListSchema>;
-export const dinnerTypeListFromJson = decoder(DinnerTypeListSchema);
-export const dinnerTypeListToJson = (r: DinnerTypeList) => writeOrdered(DinnerTypeListSchema.shape, r);
+export const DinnerTypeListRecord = defineRecord("DinnerTypeList", () =>
+  z.object({ id: f.text(), name: f.text(), tableType: f.int() }),
+);
+export type DinnerTypeList = RecordOf<typeof DinnerTypeListRecord>;
+export const dinnerTypeListFromJson = DinnerTypeListRecord.fromJson;
+export const dinnerTypeListToJson = DinnerTypeListRecord.toJson;
 
-export const PointListSchema = z.object({
-  areaid: text(),
-  id: text(),
-  code: text(),
-  displayName: text(),
-  name: text(),
-  pinyin: text(),
-  pointtypeid: text(),
-  state: int(),
-});
-export type PointList = z.output<typeof PointListSchema>;
-export const pointListFromJson = decoder(PointListSchema);
-export const pointListToJson = (r: PointList) => writeOrdered(PointListSchema.shape, r);
+export const PointListRecord = defineRecord("PointList", () =>
+  z.object({
+    areaid: f.text(),
+    id: f.text(),
+    code: f.text(),
+    displayName: f.text(),
+    name: f.text(),
+    pinyin: f.text(),
+    pointtypeid: f.text(),
+    state: f.int(),
+  }),
+);
+export type PointList = RecordOf<typeof PointListRecord>;
+export const pointListFromJson = PointListRecord.fromJson;
+export const pointListToJson = PointListRecord.toJson;
 
 /** One table of the team in the edit view. */
-export const CurrentTeamPointsSchema = z.object({
-  pointId: text(),
-  pointName: text(),
-  name: text(),
-  pointCode: text(),
-  bsId: text(),
-  salesmanId: text(),
-  mainPointFlg: int(),
-  waiterId: text(),
-  waiterIds: list(anyValue()),
-  peopleQty: int(),
-  tableQty: int(),
-  tableCardNum: text(),
-});
-export type CurrentTeamPoints = z.output<typeof CurrentTeamPointsSchema>;
-export const currentTeamPointsFromJson = decoder(CurrentTeamPointsSchema);
-export const currentTeamPointsToJson = (r: CurrentTeamPoints) =>
-  writeOrdered(CurrentTeamPointsSchema.shape, r);
+export const CurrentTeamPointsRecord = defineRecord("CurrentTeamPoints", () =>
+  z.object({
+    pointId: f.text(),
+    pointName: f.text(),
+    name: f.text(),
+    pointCode: f.text(),
+    bsId: f.text(),
+    salesmanId: f.text(),
+    mainPointFlg: f.int(),
+    waiterId: f.text(),
+    waiterIds: f.list(f.any()),
+    peopleQty: f.int(),
+    tableQty: f.int(),
+    tableCardNum: f.text(),
+  }),
+);
+export type CurrentTeamPoints = RecordOf<typeof CurrentTeamPointsRecord>;
+export const currentTeamPointsFromJson = CurrentTeamPointsRecord.fromJson;
+export const currentTeamPointsToJson = CurrentTeamPointsRecord.toJson;
 
 /** Data of `updateteambillview`. */
-export const UpdateTeamBillResponseSchema = z.object({
-  maxModifyTime: text(),
-  teamId: text(),
-  dinnerTypeId: text(),
-  dinnerTypeList: list(DinnerTypeListSchema),
-  pointList: list(PointListSchema),
-  pointTypes: list(PointTypesSchema),
-  salesmans: list(PersonsSchema),
-  waiters: list(PersonsSchema),
-  currentTeamPoints: list(CurrentTeamPointsSchema),
-});
-export type UpdateTeamBillResponse = z.output<typeof UpdateTeamBillResponseSchema>;
-export const updateTeamBillResponseFromJson = decoder(UpdateTeamBillResponseSchema);
-export const updateTeamBillResponseToJson = (r: UpdateTeamBillResponse) =>
-  writeOrdered(UpdateTeamBillResponseSchema.shape, r, {
-    dinnerTypeList: dinnerTypeListToJson,
-    pointList: pointListToJson,
-    pointTypes: pointTypesToJson,
-    salesmans: personsToJson,
-    waiters: personsToJson,
-    currentTeamPoints: currentTeamPointsToJson,
-  });
+export const UpdateTeamBillResponseRecord = defineRecord(
+  "UpdateTeamBillResponse",
+  () =>
+    z.object({
+      maxModifyTime: f.text(),
+      teamId: f.text(),
+      dinnerTypeId: f.text(),
+      dinnerTypeList: f.list(DinnerTypeListRecord.schema),
+      pointList: f.list(PointListRecord.schema),
+      pointTypes: f.list(PointTypesRecord.schema),
+      salesmans: f.list(PersonsRecord.schema),
+      waiters: f.list(PersonsRecord.schema),
+      currentTeamPoints: f.list(CurrentTeamPointsRecord.schema),
+    }),
+  {
+    writers: {
+      dinnerTypeList: dinnerTypeListToJson,
+      pointList: pointListToJson,
+      pointTypes: pointTypesToJson,
+      salesmans: personsToJson,
+      waiters: personsToJson,
+      currentTeamPoints: currentTeamPointsToJson,
+    },
+  },
+);
+export type UpdateTeamBillResponse = RecordOf<typeof UpdateTeamBillResponseRecord>;
+export const updateTeamBillResponseFromJson = UpdateTeamBillResponseRecord.fromJson;
+export const updateTeamBillResponseToJson = UpdateTeamBillResponseRecord.toJson;
 
 /** One table of the edited team; its ids travel as text. */
-export const PointsSchema = z.object({
-  id: text(),
-  salesmanId: text(),
-  waiterId: text(),
-  waiterIds: numList(),
-  peopleQty: int(),
-  tableQty: int(),
-  clearWaiterFlag: int(),
-  clearSalesmanFlag: int(),
-  tableCardNum: text(),
-});
-export type Points = z.output<typeof PointsSchema>;
-export const pointsFromJson = decoder(PointsSchema);
-const pointsAlwaysWritten = ["waiterIds", "peopleQty", "tableQty"] as const;
-export function pointsToJson(r: Points): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const set = writeWhenSet(PointsSchema.shape, r);
-  for (const key of Object.keys(PointsSchema.shape) as (keyof Points)[]) {
-    if (key in set) out[key] = set[key];
-    else if ((pointsAlwaysWritten as readonly string[]).includes(key)) out[key] = null;
-  }
-  return out;
-}
+export const PointsRecord = defineRecord(
+  "Points",
+  () =>
+    z.object({
+      id: f.text(),
+      salesmanId: f.text(),
+      waiterId: f.text(),
+      waiterIds: f.numList(),
+      peopleQty: f.int(),
+      tableQty: f.int(),
+      clearWaiterFlag: f.int(),
+      clearSalesmanFlag: f.int(),
+      tableCardNum: f.text(),
+    }),
+  { write: "set", always: ["waiterIds", "peopleQty", "tableQty"] },
+);
+export type Points = RecordOf<typeof PointsRecord>;
+export const pointsFromJson = PointsRecord.fromJson;
+export const pointsToJson = PointsRecord.toJson;
 
 /** Params of `updateteambill`; only the keys that are set are written. */
-export const ModifyTeamOpenTableRequestSchema = z.object({
-  dinnerTypeId: num(),
-  tableType: int(),
-  maxModifyTime: text(),
-  teamId: num(),
-  authCode: text(),
-  pointIds: list(PointsSchema),
-});
-export type ModifyTeamOpenTableRequest = z.output<typeof ModifyTeamOpenTableRequestSchema>;
-export const modifyTeamOpenTableRequestFromJson = decoder(ModifyTeamOpenTableRequestSchema);
-export const modifyTeamOpenTableRequestToJson = (r: Partial<ModifyTeamOpenTableRequest>) =>
-  writeWhenSet(ModifyTeamOpenTableRequestSchema.shape, r, { pointIds: pointsToJson });
+export const ModifyTeamOpenTableRequestRecord = defineRecord(
+  "ModifyTeamOpenTableRequest",
+  () =>
+    z.object({
+      dinnerTypeId: f.num(),
+      tableType: f.int(),
+      maxModifyTime: f.text(),
+      teamId: f.num(),
+      authCode: f.text(),
+      pointIds: f.list(PointsRecord.schema),
+    }),
+  { write: "set", writers: { pointIds: pointsToJson } },
+);
+export type ModifyTeamOpenTableRequest = RecordOf<typeof ModifyTeamOpenTableRequestRecord>;
+export const modifyTeamOpenTableRequestFromJson = ModifyTeamOpenTableRequestRecord.fromJson;
+export const modifyTeamOpenTableRequestToJson = ModifyTeamOpenTableRequestRecord.toJson;
 
 /** Params of `queryunservingpointlistforteam`. */
-export const TeamUnServeRequestSchema = z.object({ bsId: int(), teamSettleFlg: intReq() });
-export type TeamUnServeRequest = z.output<typeof TeamUnServeRequestSchema>;
-export const teamUnServeRequestFromJson = decoder(TeamUnServeRequestSchema);
-export const teamUnServeRequestToJson = (r: TeamUnServeRequest) =>
-  writeOrdered(TeamUnServeRequestSchema.shape, r);
+export const TeamUnServeRequestRecord = defineRecord("TeamUnServeRequest", () =>
+  z.object({ bsId: f.int(), teamSettleFlg: f.intReq() }),
+);
+export type TeamUnServeRequest = RecordOf<typeof TeamUnServeRequestRecord>;
+export const teamUnServeRequestFromJson = TeamUnServeRequestRecord.fromJson;
+export const teamUnServeRequestToJson = TeamUnServeRequestRecord.toJson;
 
-export const TeamUnServePointSchema = z.object({ id: text(), code: text(), name: text() });
-export type TeamUnServePoint = z.output<typeof TeamUnServePointSchema>;
-export const teamUnServePointFromJson = decoder(TeamUnServePointSchema);
-export const teamUnServePointToJson = (r: TeamUnServePoint) => writeOrdered(TeamUnServePointSchema.shape, r);
+export const TeamUnServePointRecord = defineRecord("TeamUnServePoint", () =>
+  z.object({ id: f.text(), code: f.text(), name: f.text() }),
+);
+export type TeamUnServePoint = RecordOf<typeof TeamUnServePointRecord>;
+export const teamUnServePointFromJson = TeamUnServePointRecord.fromJson;
+export const teamUnServePointToJson = TeamUnServePointRecord.toJson;
 
-export const TeamUnServeResponseSchema = z.object({ pointList: list(TeamUnServePointSchema) });
-export type TeamUnServeResponse = z.output<typeof TeamUnServeResponseSchema>;
-export const teamUnServeResponseFromJson = decoder(TeamUnServeResponseSchema);
-export const teamUnServeResponseToJson = (r: TeamUnServeResponse) =>
-  writeOrdered(TeamUnServeResponseSchema.shape, r, { pointList: teamUnServePointToJson });
+export const TeamUnServeResponseRecord = defineRecord(
+  "TeamUnServeResponse",
+  () => z.object({ pointList: f.list(TeamUnServePointRecord.schema) }),
+  { writers: { pointList: teamUnServePointToJson } },
+);
+export type TeamUnServeResponse = RecordOf<typeof TeamUnServeResponseRecord>;
+export const teamUnServeResponseFromJson = TeamUnServeResponseRecord.fromJson;
+export const teamUnServeResponseToJson = TeamUnServeResponseRecord.toJson;
 
 /** Params of `cancelteamcheck`. */
-export const CancelTeamRequestSchema = z.object({ bsId: text() });
-export type CancelTeamRequest = z.output<typeof CancelTeamRequestSchema>;
-export const cancelTeamRequestFromJson = decoder(CancelTeamRequestSchema);
-export const cancelTeamRequestToJson = (r: CancelTeamRequest) =>
-  writeOrdered(CancelTeamRequestSchema.shape, r);
-
-// The request service encodes and decodes these records by their names in its endpoint table.
-RecordCodecs.register("OpenTeamBillRequest", {
-  toJson: (r) => openTeamBillRequestToJson(r as OpenTeamBillRequest),
-});
-RecordCodecs.register("MakeTeamRequest", { toJson: (r) => makeTeamRequestToJson(r as MakeTeamRequest) });
-RecordCodecs.register("AddTeamViewRequest", {
-  toJson: (r) => addTeamViewRequestToJson(r as AddTeamViewRequest),
-});
-RecordCodecs.register("ManageTeamRequest", {
-  toJson: (r) => manageTeamRequestToJson(r as ManageTeamRequest),
-});
-RecordCodecs.register("UpdateTeamBillRequest", {
-  toJson: (r) => updateTeamBillRequestToJson(r as UpdateTeamBillRequest),
-});
-RecordCodecs.register("ModifyTeamOpenTableRequest", {
-  toJson: (r) => modifyTeamOpenTableRequestToJson(r as Partial<ModifyTeamOpenTableRequest>),
-});
-RecordCodecs.register("TeamUnServeRequest", {
-  toJson: (r) => teamUnServeRequestToJson(r as TeamUnServeRequest),
-});
-RecordCodecs.register("CancelTeamRequest", {
-  toJson: (r) => cancelTeamRequestToJson(r as CancelTeamRequest),
-});
-RecordCodecs.register("AddTeamViewBean", { fromJson: addTeamViewBeanFromJson });
-RecordCodecs.register("UpdateTeamBillResponse", { fromJson: updateTeamBillResponseFromJson });
-RecordCodecs.register("TeamUnServeResponse", { fromJson: teamUnServeResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    OpenTeamBillRequest: OpenTeamBillRequest;
-    MakeTeamRequest: MakeTeamRequest;
-    AddTeamViewRequest: AddTeamViewRequest;
-    ManageTeamRequest: ManageTeamRequest;
-    UpdateTeamBillRequest: UpdateTeamBillRequest;
-    ModifyTeamOpenTableRequest: Partial<ModifyTeamOpenTableRequest>;
-    TeamUnServeRequest: TeamUnServeRequest;
-    CancelTeamRequest: CancelTeamRequest;
-  }
-  interface ResponseRecords {
-    AddTeamViewBean: AddTeamViewBean;
-    UpdateTeamBillResponse: UpdateTeamBillResponse;
-    TeamUnServeResponse: TeamUnServeResponse;
-  }
-}
+export const CancelTeamRequestRecord = defineRecord("CancelTeamRequest", () => z.object({ bsId: f.text() }));
+export type CancelTeamRequest = RecordOf<typeof CancelTeamRequestRecord>;
+export const cancelTeamRequestFromJson = CancelTeamRequestRecord.fromJson;
+export const cancelTeamRequestToJson = CancelTeamRequestRecord.toJson;

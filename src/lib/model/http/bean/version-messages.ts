@@ -1,21 +1,24 @@
 import { z } from "zod";
-import { RecordCodecs } from "../service/record-codecs";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 import { DEV_TYPE, VERSION_FLAG } from "./base-request";
 import { cashierPosFlag } from "./cashier-pos-flag";
-import { int, nested, text, writeOrdered } from "./record-fields";
-import { SmallVersionMapBeanSchema, smallVersionMapBeanToJson } from "./small-version-map-bean";
+import { SmallVersionMapBeanRecord, smallVersionMapBeanToJson } from "./small-version-map-bean";
 
 /** Industry mark of this terminal in the version query and the login. */
 export const INDUSTRY_FLG = 1;
 
 /** Body of `getversion`, sent whole. */
-export interface GetVersionRequest {
-  devId: string | null;
-  devType: number;
-  versionFlag: number;
-  industryFlg: number;
-  isCashierPos: number;
-}
+export const GetVersionRequestRecord = defineRecord("GetVersionRequest", () =>
+  z.object({
+    devId: f.text(),
+    devType: f.intReq(),
+    versionFlag: f.intReq(),
+    industryFlg: f.intReq(),
+    isCashierPos: f.intReq(),
+  }),
+);
+export type GetVersionRequest = RecordOf<typeof GetVersionRequestRecord>;
 
 /** The stored cashier-POS switch must be a boolean when stored, else this throws a type error. */
 export function newGetVersionRequest(devId: string | null): GetVersionRequest {
@@ -28,44 +31,23 @@ export function newGetVersionRequest(devId: string | null): GetVersionRequest {
   };
 }
 
-export function getVersionRequestToJson(r: GetVersionRequest): Record<string, unknown> {
-  return {
-    devId: r.devId,
-    devType: r.devType,
-    versionFlag: r.versionFlag,
-    industryFlg: r.industryFlg,
-    isCashierPos: r.isCashierPos,
-  };
-}
+export const getVersionRequestToJson = GetVersionRequestRecord.toJson;
 
 /** The server's version answer: feature map, protocol version and the random value of the access key. */
-export const GetVersionResponseSchema = z.object({
-  smallVersionMap: nested(SmallVersionMapBeanSchema),
-  protocolVersion: text(),
-  devRandom: text(),
-  kvVersion: text(),
-  standardFlg: int(),
-});
-export type GetVersionResponse = z.infer<typeof GetVersionResponseSchema>;
+export const GetVersionResponseRecord = defineRecord(
+  "GetVersionResponse",
+  () =>
+    z.object({
+      smallVersionMap: f.obj(SmallVersionMapBeanRecord.schema),
+      protocolVersion: f.text(),
+      devRandom: f.text(),
+      kvVersion: f.text(),
+      standardFlg: f.int(),
+    }),
+  { writers: { smallVersionMap: smallVersionMapBeanToJson } },
+);
+export type GetVersionResponse = RecordOf<typeof GetVersionResponseRecord>;
 
-export function getVersionResponseFromJson(json: unknown): GetVersionResponse {
-  return GetVersionResponseSchema.parse(json);
-}
+export const getVersionResponseFromJson = GetVersionResponseRecord.fromJson;
 
-export function getVersionResponseToJson(r: GetVersionResponse): Record<string, unknown> {
-  return writeOrdered(GetVersionResponseSchema.shape, r, { smallVersionMap: smallVersionMapBeanToJson });
-}
-
-RecordCodecs.register("GetVersionRequest", {
-  toJson: (r) => getVersionRequestToJson(r as GetVersionRequest),
-});
-RecordCodecs.register("GetVersionResponse", { fromJson: getVersionResponseFromJson });
-
-declare module "../service/request-service" {
-  interface RequestRecords {
-    GetVersionRequest: GetVersionRequest;
-  }
-  interface ResponseRecords {
-    GetVersionResponse: GetVersionResponse;
-  }
-}
+export const getVersionResponseToJson = GetVersionResponseRecord.toJson;

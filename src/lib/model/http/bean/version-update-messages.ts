@@ -1,43 +1,45 @@
 import { z } from "zod";
-import { int, list, text, writeOrdered } from "./record-fields";
-import { decoder } from "./table-record-kit";
+import { defineRecord, type RecordOf } from "../../record/define-record";
+import { f } from "../../record/fields";
 
 /** The question to the maker's version service; all three keys are always sent. */
-export interface VersionUpdateRequest {
-  shopId: number | null;
-  appType: string | null;
-  type: number;
-}
-export function versionUpdateRequestToJson(r: VersionUpdateRequest): Record<string, unknown> {
-  return { shopId: r.shopId, appType: r.appType, type: r.type };
-}
+export const VersionUpdateRequestRecord = defineRecord("VersionUpdateRequest", () =>
+  z.object({ shopId: f.int(), appType: f.text(), type: f.intReq() }),
+);
+export type VersionUpdateRequest = RecordOf<typeof VersionUpdateRequestRecord>;
+export const versionUpdateRequestToJson = VersionUpdateRequestRecord.toJson;
 
 /** One package on offer. */
-export const VersionUpdateDataSchema = z.object({
-  id: text(),
-  versionName: text(),
-  versionCode: text(),
-  appType: text(),
-  note: text(),
-  updateType: int(),
-  allShopTag: int(),
-  downloadUrl: text(),
-  versionNum: text(),
-});
-export type VersionUpdateData = z.output<typeof VersionUpdateDataSchema>;
-export const versionUpdateDataFromJson = decoder(VersionUpdateDataSchema);
-export const versionUpdateDataToJson = (r: VersionUpdateData) =>
-  writeOrdered(VersionUpdateDataSchema.shape, r);
+export const VersionUpdateDataRecord = defineRecord("VersionUpdateData", () =>
+  z.object({
+    id: f.text(),
+    versionName: f.text(),
+    versionCode: f.text(),
+    appType: f.text(),
+    note: f.text(),
+    updateType: f.int(),
+    allShopTag: f.int(),
+    downloadUrl: f.text(),
+    versionNum: f.text(),
+  }),
+);
+export type VersionUpdateData = RecordOf<typeof VersionUpdateDataRecord>;
+export const versionUpdateDataFromJson = VersionUpdateDataRecord.fromJson;
+export const versionUpdateDataToJson = VersionUpdateDataRecord.toJson;
 
 /** The version service's answer; `result` 0 is success. */
-export const VersionUpdateResponseSchema = z.object({
-  code: text(),
-  result: int(),
-  msg: text(),
-  errorMsg: text(),
-  data: list(VersionUpdateDataSchema),
-});
-export type VersionUpdateResponse = z.output<typeof VersionUpdateResponseSchema>;
-export const versionUpdateResponseFromJson = decoder(VersionUpdateResponseSchema);
-export const versionUpdateResponseToJson = (r: VersionUpdateResponse) =>
-  writeOrdered(VersionUpdateResponseSchema.shape, r, { data: versionUpdateDataToJson });
+export const VersionUpdateResponseRecord = defineRecord(
+  "VersionUpdateResponse",
+  () =>
+    z.object({
+      code: f.text(),
+      result: f.int(),
+      msg: f.text(),
+      errorMsg: f.text(),
+      data: f.list(VersionUpdateDataRecord.schema),
+    }),
+  { writers: { data: versionUpdateDataToJson } },
+);
+export type VersionUpdateResponse = RecordOf<typeof VersionUpdateResponseRecord>;
+export const versionUpdateResponseFromJson = VersionUpdateResponseRecord.fromJson;
+export const versionUpdateResponseToJson = VersionUpdateResponseRecord.toJson;

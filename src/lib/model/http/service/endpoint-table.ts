@@ -1,5 +1,136 @@
+import { AccessTokenRequestRecord, AccessTokenResponseRecord } from "../bean/access-token-messages";
+import {
+  ArchMethodMtResponseRecord,
+  AreaResponseRecord,
+  BillRemarkResponseRecord,
+  CustomClassResponseRecord,
+  CustomItemResponseRecord,
+  DailyBuffetResponseRecord,
+  DinnerTypeResponseRecord,
+  DutyResponseRecord,
+  EmployeeResponseRecord,
+  ItemClassResponseRecord,
+  ItemMethodResponseRecord,
+  ItemPlanResponseRecord,
+  ItemResponseRecord,
+  ItemSizeResponseRecord,
+  MethodClassResponseRecord,
+  MethodForMenuResponseRecord,
+  MethodGroupResponseRecord,
+  MethodResponseRecord,
+  PackageResponseRecord,
+  PartClassRelationResponseRecord,
+  PayWayGroupResponseRecord,
+  PayWayResponseRecord,
+  PeiCaiResponseRecord,
+  PointResponseRecord,
+  PointTypeResponseRecord,
+  ReasonResponseRecord,
+  ServeWayResponseRecord,
+  ShiftResponseRecord,
+  ShopResponseRecord,
+  SizeResponseRecord,
+  UnitResponseRecord,
+} from "../bean/arch-download-records";
+import {
+  ArchUpdateRequestRecord,
+  ArchUpdateResponseRecord,
+  ItemGroupRelationResponseRecord,
+} from "../bean/arch-update-messages";
+import {
+  AuditPrintResponseRecord,
+  AuditQueryResponseRecord,
+  KeepAccountPosComitRequestRecord,
+  KeepAccountPosRequestRecord,
+  KeepAccountPosResponseRecord,
+} from "../bean/audit-records";
+import { CareRequestRecord, CareResponseRecord, UpdateCareRequestRecord } from "../bean/care-records";
+import {
+  AppUpdateInfoResponseRecord,
+  AppUpdateRequestRecord,
+  QueryChangePwdRequestRecord,
+  RegdevRequestRecord,
+  RegdevResponseRecord,
+} from "../bean/device-records";
+import { LoginRequestRecord, LoginResponseRecord } from "../bean/login-messages";
+import {
+  ApplyMobileAuthRequestRecord,
+  ApplyMobileAuthResponseRecord,
+  CloseAuthRequestRecord,
+  GetAuthResultRequestRecord,
+  GetAuthResultResponseRecord,
+  GetMobileAuthRequestRecord,
+  GetMobileAuthResponseRecord,
+} from "../bean/mobile-auth-records";
+import {
+  OpenBillParamsBeanRecord,
+  OpenBillResponseRecord,
+  OpenClassRequestRecord,
+  QueryOpenLoadItemsByPointIdsRequestRecord,
+  QueryOpenLoadItemsByPointIdsResponseRecord,
+  QueryOpenLoadItemsByReserveIdRequestRecord,
+  QueryOpenLoadItemsByReserveIdResponseRecord,
+  QueryOpenLoadItemsRequestRecord,
+  QueryOpenLoadItemsResponseRecord,
+  UpdateBillParamsBeanRecord,
+} from "../bean/open-table-records";
+import { PointInfoResponseRecord, PointLocationRecord } from "../bean/point-info-records";
+import {
+  JustQueryPointStateRequestRecord,
+  JustQueryPointStateResponseRecord,
+  QueryPointRequestRecord,
+  QueryPointResponseRecord,
+} from "../bean/point-state-records";
+import { BindPosRequestRecord, PosRequestRecord, PosResponseRecord } from "../bean/pos-messages";
+import {
+  AddReserveRequestRecord,
+  DeleteReserveRequestRecord,
+  PrintReserveRequestRecord,
+  QueryReserveRequestRecord,
+  QueryReserveResponseRecord,
+  ReserveDetailRequestRecord,
+  ReserveDetailResponseRecord,
+} from "../bean/pre-order-records";
+import { QueryAuthResponseRecord } from "../bean/query-auth-response";
+import { QueryConfigRecord, QueryConfigRequestRecord } from "../bean/query-config";
+import {
+  DoReserveTeamRequestRecord,
+  DoReserveTeamResponseRecord,
+  OpenReserveBillRequestRecord,
+  ReserveListResponseRecord,
+} from "../bean/reservation-records";
+import {
+  CancelTransferBillRequestRecord,
+  ChangeTableRequestRecord,
+  ChangeTableResponseRecord,
+  CheckServiceFeeResponseRecord,
+  CleanRequestRecord,
+  MergeBillRequestRecord,
+  MergeBillViewRequestRecord,
+  MergeBillViewResponseRecord,
+  ShowTransferBillviewRequestRecord,
+  ShowTransferBillviewResponseRecord,
+  TransferBillRequestRecord,
+  UnlockRequestRecord,
+} from "../bean/table-move-records";
+import {
+  AddTeamViewBeanRecord,
+  AddTeamViewRequestRecord,
+  CancelTeamRequestRecord,
+  MakeTeamRequestRecord,
+  ManageTeamRequestRecord,
+  ModifyTeamOpenTableRequestRecord,
+  OpenTeamBillRequestRecord,
+  TeamUnServeRequestRecord,
+  TeamUnServeResponseRecord,
+  UpdateTeamBillRequestRecord,
+  UpdateTeamBillResponseRecord,
+} from "../bean/team-table-records";
+import { GetVersionRequestRecord, GetVersionResponseRecord } from "../bean/version-messages";
+
 // The catering server's endpoints: one row per endpoint, grouped by folder. The request service
-// builds one method per row; the simulated server routes every path.
+// builds one method per row; the simulated server routes every path. A row whose record is not
+// built yet names it in a trailing comment and carries its payload untyped.
 
 /** The folders of the endpoints, below the server's base address. */
 export const endpointFolderPaths = {
@@ -24,6 +155,13 @@ export type BodyForm = "device" | "user" | "own" | "params" | "paramsList";
 /** What is made of `data`: a record, a list of records, a list envelope, a text, or the raw value. */
 export type AnswerForm = "record" | "list" | "listEnvelope" | "text" | "raw";
 
+/** Any record the table names: its reader and writer, whatever its type. */
+export interface AnyRecord {
+  readonly name: string;
+  fromJson(json: unknown): unknown;
+  toJson(record: never): unknown;
+}
+
 export interface EndpointRow {
   readonly folder: EndpointFolder;
   /** The last path segment. */
@@ -31,11 +169,11 @@ export interface EndpointRow {
   /** The service method, where it differs from the name. */
   readonly method?: string;
   readonly body: BodyForm;
-  /** The own record, or the payload record of a params envelope. */
-  readonly request?: string;
+  /** The own record, or the payload record of a params envelope ("none": no payload). */
+  readonly request?: AnyRecord | "none";
   readonly answer: AnswerForm;
   /** The record of a record answer, or the element record of a list. */
-  readonly answerRecord?: string;
+  readonly answerRecord?: AnyRecord;
 }
 
 export const endpointTable = [
@@ -43,468 +181,417 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "abandonedbill",
     body: "params",
-    request: "CloseBillRequest",
     answer: "raw",
-  },
+  }, // request CloseBillRequest
   {
     folder: "mobiledevices",
     name: "addinformkitchen",
     body: "params",
-    request: "AddInformKitchenRequest",
     answer: "raw",
-  },
+  }, // request AddInformKitchenRequest
   {
     folder: "mobiledevices",
     name: "addmemberlabelfinal",
     body: "params",
-    request: "AddLabelRequest",
     answer: "record",
-    answerRecord: "AddLabelResponse",
-  },
+  }, // request AddLabelRequest, answer AddLabelResponse
   {
     folder: "mobiledevices",
     name: "addorder",
     body: "params",
-    request: "AddOrderRequest",
     answer: "record",
-    answerRecord: "AddOrderResponse",
-  },
+  }, // request AddOrderRequest, answer AddOrderResponse
   {
     folder: "mobiledevices",
     name: "addorvorderbill",
     body: "params",
-    request: "AddOrvOrderRequest",
     answer: "record",
-    answerRecord: "AddOrvOrderResponse",
-  },
+  }, // request AddOrvOrderRequest, answer AddOrvOrderResponse
   {
     folder: "mobiledevices",
     name: "addorvreservebill",
     body: "own",
-    request: "OpenReserveBillRequest",
+    request: OpenReserveBillRequestRecord,
     answer: "record",
-    answerRecord: "OpenBillResponse",
+    answerRecord: OpenBillResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "addscorder",
     body: "params",
-    request: "SaveScOrderRequest",
+    answer: "raw",
+  }, // request SaveScOrderRequest
+  {
+    folder: "mobiledevices",
+    name: "addsctemp",
+    body: "params",
+    request: AddReserveRequestRecord,
     answer: "raw",
   },
-  { folder: "mobiledevices", name: "addsctemp", body: "params", request: "AddReserveRequest", answer: "raw" },
   {
     folder: "mobiledevices",
     name: "addsettlelock",
     body: "params",
-    request: "SettleLockRequest",
     answer: "record",
-    answerRecord: "SettleLockResponse",
-  },
+  }, // request SettleLockRequest, answer SettleLockResponse
   {
     folder: "mobiledevices",
     name: "allpaywaylist",
     body: "device",
     answer: "record",
-    answerRecord: "PayWayResponse",
+    answerRecord: PayWayResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "applymobileauth",
     body: "params",
-    request: "ApplyMobileAuthRequest",
+    request: ApplyMobileAuthRequestRecord,
     answer: "record",
-    answerRecord: "ApplyMobileAuthResponse",
+    answerRecord: ApplyMobileAuthResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "appupdate",
     method: "getUpdateInfo",
     body: "own",
-    request: "AppUpdateRequest",
+    request: AppUpdateRequestRecord,
     answer: "record",
-    answerRecord: "AppUpdateInfoResponse",
+    answerRecord: AppUpdateInfoResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "archupdate",
     method: "archUpdate",
     body: "own",
-    request: "ArchUpdateRequest",
+    request: ArchUpdateRequestRecord,
     answer: "record",
-    answerRecord: "ArchUpdateResponse",
+    answerRecord: ArchUpdateResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "arealist",
     body: "device",
     answer: "record",
-    answerRecord: "AreaResponse",
+    answerRecord: AreaResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "backcheckbill",
     body: "params",
-    request: "BackCheckBillRequest",
     answer: "raw",
-  },
+  }, // request BackCheckBillRequest
   {
     folder: "mobiledevices",
     name: "batchcancelbill",
     body: "paramsList",
-    request: "BatchCancelBillParam",
     answer: "raw",
-  },
+  }, // request BatchCancelBillParam
   {
     folder: "mobiledevices",
     name: "billremarklist",
     body: "device",
     answer: "record",
-    answerRecord: "BillRemarkResponse",
+    answerRecord: BillRemarkResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "callupitem",
     body: "params",
-    request: "CallUpViewResponse",
     answer: "raw",
-  },
+  }, // request CallUpViewResponse
   {
     folder: "mobiledevices",
     name: "cancelbillmoney",
     body: "params",
-    request: "CancelBillMoneyRequest",
     answer: "record",
-    answerRecord: "CancelBillMoneyResponse",
-  },
+  }, // request CancelBillMoneyRequest, answer CancelBillMoneyResponse
   {
     folder: "mobiledevices",
     name: "cancelbillorder",
     body: "params",
-    request: "CancelBillMoneyRequest",
     answer: "record",
-    answerRecord: "CancelBillMoneyResponse",
-  },
+  }, // request CancelBillMoneyRequest, answer CancelBillMoneyResponse
   {
     folder: "mobiledevices",
     name: "cancelorder",
     body: "params",
-    request: "ReturnItemRequest",
     answer: "raw",
-  },
+  }, // request ReturnItemRequest
   {
     folder: "mobiledevices",
     name: "cancelpresettle",
     body: "params",
-    request: "PreSettleRequest",
     answer: "raw",
-  },
+  }, // request PreSettleRequest
   {
     folder: "mobiledevices",
     name: "cancelreserveorderbill",
     body: "params",
-    request: "CancelReserveOrderillRequest",
     answer: "raw",
-  },
+  }, // request CancelReserveOrderillRequest
   {
     folder: "mobiledevices",
     name: "cancelsettle",
     body: "params",
-    request: "CancelSettleRequest",
     answer: "raw",
-  },
+  }, // request CancelSettleRequest
   {
     folder: "mobiledevices",
     name: "cancelteamcheck",
     body: "params",
-    request: "CancelTeamRequest",
+    request: CancelTeamRequestRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevices",
     name: "canonlinepayrefund",
     body: "params",
-    request: "CanOnlineRefundRequest",
     answer: "record",
-    answerRecord: "CanOnlineRefundResponse",
-  },
+  }, // request CanOnlineRefundRequest, answer CanOnlineRefundResponse
   {
     folder: "mobiledevices",
     name: "changememberlabels",
     body: "params",
-    request: "ChangeCrmLabelRequest",
     answer: "raw",
-  },
+  }, // request ChangeCrmLabelRequest
   {
     folder: "mobiledevices",
     name: "changepoint",
     body: "params",
-    request: "ChangeTableRequest",
+    request: ChangeTableRequestRecord,
     answer: "record",
-    answerRecord: "ChangeTableResponse",
+    answerRecord: ChangeTableResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "changeprice",
     body: "params",
-    request: "ChangePriceRequest",
     answer: "raw",
-  },
+  }, // request ChangePriceRequest
   {
     folder: "mobiledevices",
     name: "checkandlock",
     body: "params",
-    request: "CheckAndLockRequest",
     answer: "raw",
-  },
+  }, // request CheckAndLockRequest
   {
     folder: "mobiledevices",
     name: "checkbills",
     body: "params",
-    request: "CheckViewBillItemRequest",
     answer: "record",
-    answerRecord: "CheckViewBillItemResponse",
-  },
+  }, // request CheckViewBillItemRequest, answer CheckViewBillItemResponse
   {
     folder: "mobiledevices",
     name: "checkbillwithpayway",
     method: "checkbill",
     body: "params",
-    request: "SettleRequest",
     answer: "raw",
-  },
+  }, // request SettleRequest
   {
     folder: "mobiledevices",
     name: "checkmutex",
     body: "params",
-    request: "CheckMutexRequest",
     answer: "record",
-    answerRecord: "CheckMutexResponse",
-  },
+  }, // request CheckMutexRequest, answer CheckMutexResponse
   {
     folder: "mobiledevices",
     name: "checkpointservicefee",
     body: "params",
-    request: "ChangeTableRequest",
+    request: ChangeTableRequestRecord,
     answer: "record",
-    answerRecord: "CheckServiceFeeResponse",
+    answerRecord: CheckServiceFeeResponseRecord,
   },
-  { folder: "mobiledevices", name: "clean", body: "own", request: "CleanRequest", answer: "text" },
-  { folder: "mobiledevices", name: "closeauth", body: "params", request: "CloseAuthRequest", answer: "raw" },
-  { folder: "mobiledevices", name: "closebill", body: "params", request: "CloseBillRequest", answer: "raw" },
+  { folder: "mobiledevices", name: "clean", body: "own", request: CleanRequestRecord, answer: "text" },
+  {
+    folder: "mobiledevices",
+    name: "closeauth",
+    body: "params",
+    request: CloseAuthRequestRecord,
+    answer: "raw",
+  },
+  { folder: "mobiledevices", name: "closebill", body: "params", answer: "raw" }, // request CloseBillRequest
   {
     folder: "mobiledevices",
     name: "confirmweighitems",
     body: "params",
-    request: "ConfirmWeightItemsRequest",
     answer: "raw",
-  },
+  }, // request ConfirmWeightItemsRequest
   {
     folder: "mobiledevices",
     name: "crmdiscount",
     body: "params",
-    request: "CrmDiscountRequest",
     answer: "record",
-    answerRecord: "CrmDiscountResponse",
-  },
+  }, // request CrmDiscountRequest, answer CrmDiscountResponse
   {
     folder: "mobiledevices",
     name: "crmmemberlabelshow",
     body: "params",
-    request: "CrmLabelRequest",
     answer: "record",
-    answerRecord: "CrmLabelResponse",
-  },
+  }, // request CrmLabelRequest, answer CrmLabelResponse
   {
     folder: "mobiledevices",
     name: "dailybuffetlist",
     body: "device",
     answer: "record",
-    answerRecord: "DailyBuffetResponse",
+    answerRecord: DailyBuffetResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "deletescorder",
     body: "params",
-    request: "ScOrderRequest",
     answer: "raw",
-  },
+  }, // request ScOrderRequest
   {
     folder: "mobiledevices",
     name: "deletesctemp",
     body: "params",
-    request: "DeleteReserveRequest",
+    request: DeleteReserveRequestRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevices",
     name: "deposit",
     body: "params",
-    request: "DepositListRequest",
     answer: "listEnvelope",
-    answerRecord: "DepositDetailResponse",
-  },
+  }, // request DepositListRequest, answer DepositDetailResponse
   {
     folder: "mobiledevices",
     name: "deskconfirm",
     body: "params",
-    request: "OrvOrderDeskConfirmRequest",
     answer: "raw",
-  },
+  }, // request OrvOrderDeskConfirmRequest
   {
     folder: "mobiledevices",
     name: "dinnertypelist",
     body: "device",
     answer: "record",
-    answerRecord: "DinnerTypeResponse",
+    answerRecord: DinnerTypeResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "discount",
     body: "params",
-    request: "DiscountRequest",
     answer: "record",
-    answerRecord: "DiscountResponse",
-  },
+  }, // request DiscountRequest, answer DiscountResponse
   {
     folder: "mobiledevices",
     name: "disctypediscountplan",
     body: "params",
-    request: "DiscTypeDiscountPlanRequest",
     answer: "record",
-    answerRecord: "DiscTypeDiscountPlanResponse",
-  },
+  }, // request DiscTypeDiscountPlanRequest, answer DiscTypeDiscountPlanResponse
   {
     folder: "mobiledevices",
     name: "docalcdiscountmoney",
     body: "params",
-    request: "DeductDiscountRequest",
     answer: "record",
-    answerRecord: "CrmDiscountResponse",
-  },
+  }, // request DeductDiscountRequest, answer CrmDiscountResponse
   {
     folder: "mobiledevices",
     name: "dutylist",
     body: "device",
     answer: "record",
-    answerRecord: "DutyResponse",
+    answerRecord: DutyResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "edititempkgbill",
     body: "params",
-    request: "EditYhPkgRequest",
     answer: "raw",
-  },
+  }, // request EditYhPkgRequest
   {
     folder: "mobiledevices",
     name: "emplist",
     body: "device",
     answer: "record",
-    answerRecord: "EmployeeResponse",
+    answerRecord: EmployeeResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "fastenforcesettle",
     body: "params",
-    request: "ForcePayRequest",
     answer: "record",
-    answerRecord: "ForcePayResponse",
-  },
+  }, // request ForcePayRequest, answer ForcePayResponse
   {
     folder: "mobiledevices",
     name: "findmenudetailforbooking",
     body: "params",
-    request: "FindMenuDetailRequest",
     answer: "record",
-    answerRecord: "FindMenuDetailResponse",
-  },
+  }, // request FindMenuDetailRequest, answer FindMenuDetailResponse
   {
     folder: "mobiledevices",
     name: "findssdadvancedeposit",
     body: "own",
-    request: "FindDepositRequest",
     answer: "record",
-    answerRecord: "FindDepositResponse",
-  },
-  { folder: "mobiledevices", name: "fixeddisc", body: "params", request: "FixedDiscRequest", answer: "raw" },
+  }, // request FindDepositRequest, answer FindDepositResponse
+  { folder: "mobiledevices", name: "fixeddisc", body: "params", answer: "raw" }, // request FixedDiscRequest
   {
     folder: "mobiledevices",
     name: "gainmateriallist",
     body: "params",
-    request: "GainMaterialRequest",
     answer: "record",
-    answerRecord: "GainMaterialResponse",
-  },
+  }, // request GainMaterialRequest, answer GainMaterialResponse
   {
     folder: "mobiledevices",
     name: "getallcareinfo",
     body: "params",
-    request: "CareRequest",
+    request: CareRequestRecord,
     answer: "record",
-    answerRecord: "CareResponse",
+    answerRecord: CareResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "getarchclassmt",
     body: "device",
     answer: "record",
-    answerRecord: "ArchMethodMtResponse",
+    answerRecord: ArchMethodMtResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "getauthorizeresult",
     body: "params",
-    request: "GetAuthResultRequest",
+    request: GetAuthResultRequestRecord,
     answer: "record",
-    answerRecord: "GetAuthResultResponse",
+    answerRecord: GetAuthResultResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "getcallwaiterlist",
     body: "params",
-    request: "CallWaiterRequest",
     answer: "record",
-    answerRecord: "CallWaiterResponse",
-  },
+  }, // request CallWaiterRequest, answer CallWaiterResponse
   {
     folder: "mobiledevices",
     name: "getcrminfo",
     body: "user",
     answer: "record",
-    answerRecord: "CrmInfoResponse",
-  },
+  }, // answer CrmInfoResponse
   {
     folder: "mobiledevices",
     name: "getdiscplanbyfullgift",
     body: "params",
-    request: "DiscplanFullGiftRequest",
     answer: "record",
-    answerRecord: "DiscplanFullGiftResponse",
-  },
+  }, // request DiscplanFullGiftRequest, answer DiscplanFullGiftResponse
   {
     folder: "mobiledevices",
     name: "getinformkitchenlist",
     body: "params",
-    request: "InfoMkitchenListRequest",
     answer: "record",
-    answerRecord: "InfoMkitchenListResponse",
-  },
-  { folder: "mobiledevices", name: "getmobile", body: "params", request: "GetMobileRequest", answer: "text" },
+  }, // request InfoMkitchenListRequest, answer InfoMkitchenListResponse
+  { folder: "mobiledevices", name: "getmobile", body: "params", answer: "text" }, // request GetMobileRequest
   {
     folder: "mobiledevices",
     name: "getmobileauthemplist",
     body: "params",
-    request: "GetMobileAuthRequest",
+    request: GetMobileAuthRequestRecord,
     answer: "record",
-    answerRecord: "GetMobileAuthResponse",
+    answerRecord: GetMobileAuthResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "getorvreservelist",
     body: "device",
     answer: "record",
-    answerRecord: "ReserveListResponse",
+    answerRecord: ReserveListResponseRecord,
   },
   {
     folder: "mobiledevices",
@@ -513,336 +600,307 @@ export const endpointTable = [
     body: "params",
     request: "none",
     answer: "record",
-    answerRecord: "OssDataResponse",
-  },
+  }, // answer OssDataResponse
   {
     folder: "mobiledevices",
     name: "getqrcodeurl",
     body: "params",
-    request: "QrCodeUrlRequest",
     answer: "record",
-    answerRecord: "QrCodeResponse",
-  },
+  }, // request QrCodeUrlRequest, answer QrCodeResponse
   {
     folder: "mobiledevices",
     name: "getstoresaid",
     method: "getStoreSaid",
     body: "params",
-    request: "GetStoreSaidRequest",
     answer: "record",
-    answerRecord: "GetStoreSaidResponse",
-  },
+  }, // request GetStoreSaidRequest, answer GetStoreSaidResponse
   {
     folder: "mobiledevices",
     name: "getticketusedata",
     body: "params",
-    request: "TicketUseDataRequest",
     answer: "record",
-    answerRecord: "TicketUseDataResponse",
-  },
+  }, // request TicketUseDataRequest, answer TicketUseDataResponse
   { folder: "mobiledevices", name: "gettoken", body: "device", answer: "text" },
   {
     folder: "mobiledevices",
     name: "getversion",
     method: "getVersion",
     body: "own",
-    request: "GetVersionRequest",
+    request: GetVersionRequestRecord,
     answer: "record",
-    answerRecord: "GetVersionResponse",
+    answerRecord: GetVersionResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "getvipvisitdata",
     body: "params",
-    request: "CrmHistoryRequest",
     answer: "record",
-    answerRecord: "VipVisitItemInfoResponse",
-  },
+  }, // request CrmHistoryRequest, answer VipVisitItemInfoResponse
   {
     folder: "mobiledevices",
     name: "getvipvisititemdata",
     body: "params",
-    request: "GetVisitItemInfoRequest",
     answer: "record",
-    answerRecord: "VipVisitItemInfoResponse",
-  },
+  }, // request GetVisitItemInfoRequest, answer VipVisitItemInfoResponse
   {
     folder: "mobiledevices",
     name: "getvisitdata",
     body: "params",
-    request: "VisitRequest",
     answer: "record",
-    answerRecord: "VisitResponse",
-  },
-  { folder: "mobiledevices", name: "hasten", body: "params", request: "HastenItemRequest", answer: "raw" },
+  }, // request VisitRequest, answer VisitResponse
+  { folder: "mobiledevices", name: "hasten", body: "params", answer: "raw" }, // request HastenItemRequest
   {
     folder: "mobiledevices",
     name: "ispaysuccess",
     body: "params",
-    request: "IsPaySuccessRequest",
     answer: "record",
-    answerRecord: "IsPaySuccessResponse",
-  },
+  }, // request IsPaySuccessRequest, answer IsPaySuccessResponse
   {
     folder: "mobiledevices",
     name: "itemandgrouprelation",
     body: "device",
     answer: "record",
-    answerRecord: "ItemGroupRelationResponse",
+    answerRecord: ItemGroupRelationResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "itemclasslist",
     body: "device",
     answer: "record",
-    answerRecord: "ItemClassResponse",
+    answerRecord: ItemClassResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "itemlimit",
     body: "params",
-    request: "ItemLimitClearRequest",
     answer: "record",
-    answerRecord: "ItemLimitResponse",
-  },
+  }, // request ItemLimitClearRequest, answer ItemLimitResponse
   {
     folder: "mobiledevices",
     name: "itemlimitsubmit",
     body: "params",
-    request: "LimitSubmitRequest",
     answer: "raw",
-  },
+  }, // request LimitSubmitRequest
   {
     folder: "mobiledevices",
     name: "itemlist",
     body: "device",
     answer: "record",
-    answerRecord: "ItemResponse",
+    answerRecord: ItemResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "itemmethodlist",
     body: "device",
     answer: "record",
-    answerRecord: "ItemMethodResponse",
+    answerRecord: ItemMethodResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "itemplanlist",
     body: "device",
     answer: "record",
-    answerRecord: "ItemPlanResponse",
+    answerRecord: ItemPlanResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "itemsellout",
     body: "params",
-    request: "ItemLimitClearRequest",
     answer: "record",
-    answerRecord: "ItemClearResponse",
-  },
+  }, // request ItemLimitClearRequest, answer ItemClearResponse
   {
     folder: "mobiledevices",
     name: "itemselloutsubmit",
     body: "params",
-    request: "ClearSubmitRequest",
     answer: "raw",
-  },
+  }, // request ClearSubmitRequest
   {
     folder: "mobiledevices",
     name: "itemsizelist",
     body: "device",
     answer: "record",
-    answerRecord: "ItemSizeResponse",
+    answerRecord: ItemSizeResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "itemtimeprice",
     body: "params",
-    request: "ItemTimePriceRequest",
     answer: "record",
-    answerRecord: "ItemTimePriceResponse",
-  },
+  }, // request ItemTimePriceRequest, answer ItemTimePriceResponse
   {
     folder: "mobiledevices",
     name: "itemupdate",
     body: "own",
-    request: "ItemUpdateRequest",
     answer: "record",
-    answerRecord: "ItemUpdateResponse",
-  },
+  }, // request ItemUpdateRequest, answer ItemUpdateResponse
   {
     folder: "mobiledevices",
     name: "judgeempifhaspaywayopset",
     body: "params",
-    request: "JudgePayWayOptRequest",
     answer: "raw",
-  },
+  }, // request JudgePayWayOptRequest
   {
     folder: "mobiledevices",
     name: "justquerypointstate",
     body: "params",
-    request: "JustQueryPointStateRequest",
+    request: JustQueryPointStateRequestRecord,
     answer: "record",
-    answerRecord: "JustQueryPointStateResponse",
+    answerRecord: JustQueryPointStateResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "keepaccountposs",
     body: "own",
-    request: "KeepAccountPosRequest",
+    request: KeepAccountPosRequestRecord,
     answer: "list",
-    answerRecord: "KeepAccountPosResponse",
+    answerRecord: KeepAccountPosResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "keepaccountposscomit",
     body: "own",
-    request: "KeepAccountPosComitRequest",
+    request: KeepAccountPosComitRequestRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevices",
     name: "lockorunlockstock",
     body: "params",
-    request: "LockOrUnlockStockRequest",
     answer: "record",
-    answerRecord: "LockOrUnlockStockResponse",
-  },
+  }, // request LockOrUnlockStockRequest, answer LockOrUnlockStockResponse
   {
     folder: "mobiledevices",
     name: "login",
     body: "own",
-    request: "LoginRequest",
+    request: LoginRequestRecord,
     answer: "record",
-    answerRecord: "LoginResponse",
+    answerRecord: LoginResponseRecord,
   },
   { folder: "mobiledevices", name: "logout", body: "device", answer: "text" },
-  { folder: "mobiledevices", name: "maketeam", body: "params", request: "MakeTeamRequest", answer: "raw" },
+  {
+    folder: "mobiledevices",
+    name: "maketeam",
+    body: "params",
+    request: MakeTeamRequestRecord,
+    answer: "raw",
+  },
   {
     folder: "mobiledevices",
     name: "manageteam",
     body: "params",
-    request: "ManageTeamRequest",
+    request: ManageTeamRequestRecord,
     answer: "raw",
   },
-  { folder: "mobiledevices", name: "manualpay", body: "params", request: "ManuelPayRequest", answer: "raw" },
+  { folder: "mobiledevices", name: "manualpay", body: "params", answer: "raw" }, // request ManuelPayRequest
   {
     folder: "mobiledevices",
     name: "manualunlock",
     body: "params",
-    request: "SettleLockRequest",
     answer: "raw",
-  },
+  }, // request SettleLockRequest
   {
     folder: "mobiledevices",
     name: "menutempnewbychange",
     body: "params",
-    request: "MenuTempRequest",
     answer: "record",
-    answerRecord: "MenuTempResponse",
+  }, // request MenuTempRequest, answer MenuTempResponse
+  {
+    folder: "mobiledevices",
+    name: "mergebill",
+    body: "params",
+    request: MergeBillRequestRecord,
+    answer: "raw",
   },
-  { folder: "mobiledevices", name: "mergebill", body: "params", request: "MergeBillRequest", answer: "raw" },
   {
     folder: "mobiledevices",
     name: "methodclasslist",
     body: "device",
     answer: "record",
-    answerRecord: "MethodClassResponse",
+    answerRecord: MethodClassResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "methodgrouplist",
     body: "device",
     answer: "record",
-    answerRecord: "MethodGroupResponse",
+    answerRecord: MethodGroupResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "methodgrouplistformenu",
     body: "device",
     answer: "record",
-    answerRecord: "MethodForMenuResponse",
+    answerRecord: MethodForMenuResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "methodlist",
     body: "device",
     answer: "record",
-    answerRecord: "MethodResponse",
+    answerRecord: MethodResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "methodselloutsubmit",
     body: "params",
-    request: "MethodSelloutSubmitRequest",
     answer: "raw",
-  },
+  }, // request MethodSelloutSubmitRequest
   {
     folder: "mobiledevices",
     name: "methodselloutupdate",
     body: "own",
-    request: "MethodUpdateRequest",
     answer: "record",
-    answerRecord: "MethodUpdateResponse",
-  },
+  }, // request MethodUpdateRequest, answer MethodUpdateResponse
   {
     folder: "mobiledevices",
     name: "methodselloutview",
     body: "device",
     answer: "record",
-    answerRecord: "MethodSelloutViewResponse",
-  },
+  }, // answer MethodSelloutViewResponse
   {
     folder: "mobiledevices",
     name: "modifyitemmethods",
     body: "params",
-    request: "ModifyItemMethodsRequest",
     answer: "raw",
-  },
+  }, // request ModifyItemMethodsRequest
   {
     folder: "mobiledevices",
     name: "modifyservicefee",
     method: "modifyServicefee",
     body: "params",
-    request: "ModifyServiceFeeRequest",
     answer: "raw",
-  },
+  }, // request ModifyServiceFeeRequest
   {
     folder: "mobiledevices",
     name: "offservicefee",
     body: "params",
-    request: "ServiceFeeRequest",
     answer: "raw",
-  },
+  }, // request ServiceFeeRequest
   {
     folder: "mobiledevices",
     name: "onlinepayrefund",
     body: "params",
-    request: "OnlineRefundRequest",
     answer: "record",
-    answerRecord: "OnlineRefundResponse",
-  },
+  }, // request OnlineRefundRequest, answer OnlineRefundResponse
   {
     folder: "mobiledevices",
     name: "onservicefee",
     body: "params",
-    request: "ServiceFeeRequest",
     answer: "raw",
-  },
+  }, // request ServiceFeeRequest
   {
     folder: "mobiledevices",
     name: "openbill",
     body: "params",
-    request: "OpenBillParamsBean",
+    request: OpenBillParamsBeanRecord,
     answer: "record",
-    answerRecord: "OpenBillResponse",
+    answerRecord: OpenBillResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "openteambill",
     body: "params",
-    request: "OpenTeamBillRequest",
+    request: OpenTeamBillRequestRecord,
     answer: "raw",
   },
   {
@@ -850,262 +908,224 @@ export const endpointTable = [
     name: "ordercustomclasslist",
     body: "device",
     answer: "record",
-    answerRecord: "CustomClassResponse",
+    answerRecord: CustomClassResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "ordercustomitemlist",
     body: "device",
     answer: "record",
-    answerRecord: "CustomItemResponse",
+    answerRecord: CustomItemResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "partpkg",
     body: "params",
-    request: "PartPkgRequest",
     answer: "record",
-    answerRecord: "PartPkgResponse",
-  },
+  }, // request PartPkgRequest, answer PartPkgResponse
   {
     folder: "mobiledevices",
     name: "paybarcode",
     body: "params",
-    request: "PayBarCodeRequest",
     answer: "raw",
-  },
+  }, // request PayBarCodeRequest
   {
     folder: "mobiledevices",
     name: "pkglist",
     body: "device",
     answer: "record",
-    answerRecord: "PackageResponse",
+    answerRecord: PackageResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "pointlist",
     body: "device",
     answer: "record",
-    answerRecord: "PointResponse",
+    answerRecord: PointResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "pointlocation",
     body: "user",
     answer: "listEnvelope",
-    answerRecord: "PointLocation",
+    answerRecord: PointLocationRecord,
   },
   {
     folder: "mobiledevices",
     name: "pointscorderinfo",
     body: "params",
-    request: "ScOrderRequest",
     answer: "record",
-    answerRecord: "ScOrderResponse",
-  },
+  }, // request ScOrderRequest, answer ScOrderResponse
   {
     folder: "mobiledevices",
     name: "pointtypelist",
     body: "device",
     answer: "record",
-    answerRecord: "PointTypeResponse",
+    answerRecord: PointTypeResponseRecord,
   },
   { folder: "mobiledevices", name: "posserial", body: "user", answer: "raw" },
   {
     folder: "mobiledevices",
     name: "presentitem",
     body: "params",
-    request: "PresentItemRequest",
     answer: "raw",
-  },
+  }, // request PresentItemRequest
   {
     folder: "mobiledevices",
     name: "presettle",
     body: "params",
-    request: "PreSettleRequest",
     answer: "record",
-    answerRecord: "PreSettleResponse",
-  },
+  }, // request PreSettleRequest, answer PreSettleResponse
   {
     folder: "mobiledevices",
     name: "printcrmsellorcharge",
     body: "params",
-    request: "SalePrintRequest",
     answer: "raw",
-  },
+  }, // request SalePrintRequest
   {
     folder: "mobiledevices",
     name: "printdeposit",
     body: "params",
-    request: "QueryPresetRequest",
     answer: "record",
-    answerRecord: "PrintDepositResponse",
-  },
+  }, // request QueryPresetRequest, answer PrintDepositResponse
   {
     folder: "mobiledevices",
     name: "printsctemp",
     body: "params",
-    request: "PrintReserveRequest",
+    request: PrintReserveRequestRecord,
     answer: "record",
-    answerRecord: "PrintReserveResponse",
-  },
+  }, // answer PrintReserveResponse
   {
     folder: "mobiledevices",
     name: "printsettledbill",
     body: "params",
-    request: "PrintSettledBillRequest",
     answer: "record",
-    answerRecord: "PrintSettledBillResponse",
-  },
+  }, // request PrintSettledBillRequest, answer PrintSettledBillResponse
   {
     folder: "mobiledevices",
     name: "printteamsettledbill",
     body: "params",
-    request: "PrintSettledBillRequest",
     answer: "record",
-    answerRecord: "PrintSettledBillResponse",
-  },
+  }, // request PrintSettledBillRequest, answer PrintSettledBillResponse
   {
     folder: "mobiledevices",
     name: "querybillbyorder",
     body: "params",
-    request: "QueryBillByOrderRequest",
     answer: "record",
-    answerRecord: "QueryBillByOrderResponse",
-  },
+  }, // request QueryBillByOrderRequest, answer QueryBillByOrderResponse
   {
     folder: "mobiledevices",
     name: "querybillbytotal",
     body: "params",
-    request: "QueryBillByTotalRequest",
     answer: "record",
-    answerRecord: "QueryBillByTotalResponse",
-  },
+  }, // request QueryBillByTotalRequest, answer QueryBillByTotalResponse
   {
     folder: "mobiledevices",
     name: "querybrkmembermobile",
     body: "params",
-    request: "CrmDetailRequest",
     answer: "raw",
-  },
+  }, // request CrmDetailRequest
   {
     folder: "mobiledevices",
     name: "querychangeprice",
     body: "params",
-    request: "QueryChangePriceRequest",
     answer: "record",
-    answerRecord: "QueryChangePriceResponse",
-  },
+  }, // request QueryChangePriceRequest, answer QueryChangePriceResponse
   {
     folder: "mobiledevices",
     name: "queryconfig",
     body: "own",
-    request: "QueryConfigRequest",
+    request: QueryConfigRequestRecord,
     answer: "record",
-    answerRecord: "QueryConfig",
+    answerRecord: QueryConfigRecord,
   },
   {
     folder: "mobiledevices",
     name: "querycoupondiscinfo",
     body: "params",
-    request: "QueryCouponDiscInfoRequest",
     answer: "record",
-    answerRecord: "QueryCouponDiscInfoResponse",
-  },
+  }, // request QueryCouponDiscInfoRequest, answer QueryCouponDiscInfoResponse
   {
     folder: "mobiledevices",
     name: "querycrmmemberinfo",
     body: "params",
-    request: "CrmDetailRequest",
     answer: "record",
-    answerRecord: "CrmDetailResponse",
-  },
+  }, // request CrmDetailRequest, answer CrmDetailResponse
   {
     folder: "mobiledevices",
     name: "querydiscplanlist",
     body: "params",
-    request: "QueryDiscPlanListRequest",
     answer: "record",
-    answerRecord: "QueryDiscPlanListResponse",
-  },
+  }, // request QueryDiscPlanListRequest, answer QueryDiscPlanListResponse
   {
     folder: "mobiledevices",
     name: "queryguestbill",
     body: "params",
-    request: "QueryGuestBillRequest",
     answer: "record",
-    answerRecord: "PrintSettledBillResponse",
-  },
+  }, // request QueryGuestBillRequest, answer PrintSettledBillResponse
   {
     folder: "mobiledevices",
     name: "queryopenloaditems",
     body: "own",
-    request: "QueryOpenLoadItemsRequest",
+    request: QueryOpenLoadItemsRequestRecord,
     answer: "record",
-    answerRecord: "QueryOpenLoadItemsResponse",
+    answerRecord: QueryOpenLoadItemsResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "queryopenloaditemsbypointids",
     body: "own",
-    request: "QueryOpenLoadItemsByPointIdsRequest",
+    request: QueryOpenLoadItemsByPointIdsRequestRecord,
     answer: "record",
-    answerRecord: "QueryOpenLoadItemsByPointIdsResponse",
+    answerRecord: QueryOpenLoadItemsByPointIdsResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "queryopenloaditemsbyreserveid",
     body: "own",
-    request: "QueryOpenLoadItemsByReserveIdRequest",
+    request: QueryOpenLoadItemsByReserveIdRequestRecord,
     answer: "record",
-    answerRecord: "QueryOpenLoadItemsByReserveIdResponse",
+    answerRecord: QueryOpenLoadItemsByReserveIdResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "queryorvorder",
     body: "device",
     answer: "record",
-    answerRecord: "OrvOrderListResponse",
-  },
+  }, // answer OrvOrderListResponse
   {
     folder: "mobiledevices",
     name: "queryorvorderdetail",
     body: "params",
-    request: "OrvOrderDetailRequest",
     answer: "record",
-    answerRecord: "OrvOrderDetailResponse",
-  },
+  }, // request OrvOrderDetailRequest, answer OrvOrderDetailResponse
   {
     folder: "mobiledevices",
     name: "querypointlist",
     body: "params",
-    request: "QueryPointRequest",
+    request: QueryPointRequestRecord,
     answer: "record",
-    answerRecord: "QueryPointResponse",
+    answerRecord: QueryPointResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "querypresetbill",
     body: "params",
-    request: "QueryPresetRequest",
     answer: "record",
-    answerRecord: "PrintSettledBillResponse",
-  },
+  }, // request QueryPresetRequest, answer PrintSettledBillResponse
   {
     folder: "mobiledevices",
     name: "queryprintbill",
     body: "params",
-    request: "QueryPrintBillRequest",
     answer: "record",
-    answerRecord: "PrintSettledBillResponse",
-  },
+  }, // request QueryPrintBillRequest, answer PrintSettledBillResponse
   {
     folder: "mobiledevices",
     name: "queryprintps",
     method: "queryPrintAudit",
     body: "user",
     answer: "record",
-    answerRecord: "AuditPrintResponse",
+    answerRecord: AuditPrintResponseRecord,
   },
   {
     folder: "mobiledevices",
@@ -1113,254 +1133,231 @@ export const endpointTable = [
     method: "queryAudit",
     body: "user",
     answer: "record",
-    answerRecord: "AuditQueryResponse",
+    answerRecord: AuditQueryResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "querysctempdetails",
     body: "params",
-    request: "ReserveDetailRequest",
+    request: ReserveDetailRequestRecord,
     answer: "record",
-    answerRecord: "ReserveDetailResponse",
+    answerRecord: ReserveDetailResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "querysctemplist",
     body: "params",
-    request: "QueryReserveRequest",
+    request: QueryReserveRequestRecord,
     answer: "record",
-    answerRecord: "QueryReserveResponse",
+    answerRecord: QueryReserveResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "queryservicefee",
     body: "params",
-    request: "QueryServiceRequest",
     answer: "record",
-    answerRecord: "QueryServiceFeeResponse",
-  },
+  }, // request QueryServiceRequest, answer QueryServiceFeeResponse
   {
     folder: "mobiledevices",
     name: "querysettledbillswithpoints",
     body: "params",
-    request: "SettleBillsWithPointsRequest",
     answer: "record",
-    answerRecord: "SettleBillsWithPointsResponse",
-  },
+  }, // request SettleBillsWithPointsRequest, answer SettleBillsWithPointsResponse
   {
     folder: "mobiledevices",
     name: "querysettleddetails",
     body: "params",
-    request: "SettleBillsDetailRequest",
     answer: "record",
-    answerRecord: "SettleBillsDetailResponse",
-  },
+  }, // request SettleBillsDetailRequest, answer SettleBillsDetailResponse
   {
     folder: "mobiledevices",
     name: "querysingledisclist",
     body: "params",
-    request: "SingleDiscListRequest",
     answer: "record",
-    answerRecord: "SingleDiscListResponse",
-  },
+  }, // request SingleDiscListRequest, answer SingleDiscListResponse
   {
     folder: "mobiledevices",
     name: "querysystemauth",
     body: "user",
     answer: "record",
-    answerRecord: "QueryAuthResponse",
+    answerRecord: QueryAuthResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "queryteampresetbill",
     body: "params",
-    request: "QueryPresetRequest",
     answer: "record",
-    answerRecord: "PrintSettledBillResponse",
-  },
+  }, // request QueryPresetRequest, answer PrintSettledBillResponse
   {
     folder: "mobiledevices",
     name: "querytempitems",
     body: "params",
-    request: "QueryTempRequest",
     answer: "record",
-    answerRecord: "TempResponse",
-  },
+  }, // request QueryTempRequest, answer TempResponse
   {
     folder: "mobiledevices",
     name: "queryweighitems",
     body: "params",
-    request: "QueryWeightItemsRequest",
     answer: "record",
-    answerRecord: "QueryWeightItemsResponse",
-  },
+  }, // request QueryWeightItemsRequest, answer QueryWeightItemsResponse
   {
     folder: "mobiledevices",
     name: "reasonlist",
     body: "device",
     answer: "record",
-    answerRecord: "ReasonResponse",
+    answerRecord: ReasonResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "regdev",
     body: "own",
-    request: "RegdevRequest",
+    request: RegdevRequestRecord,
     answer: "record",
-    answerRecord: "RegdevResponse",
+    answerRecord: RegdevResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "removesettlelock",
     body: "params",
-    request: "SettleLockRequest",
     answer: "raw",
-  },
+  }, // request SettleLockRequest
   {
     folder: "mobiledevices",
     name: "returnpointandsettle",
     body: "params",
-    request: "ReturnPointAndSettleRequest",
     answer: "record",
-    answerRecord: "ReturnPointAndSettleResponse",
-  },
+  }, // request ReturnPointAndSettleRequest, answer ReturnPointAndSettleResponse
   {
     folder: "mobiledevices",
     name: "savevisitdata",
     body: "params",
-    request: "SaveVisitDataRequest",
     answer: "raw",
-  },
+  }, // request SaveVisitDataRequest
   {
     folder: "mobiledevices",
     name: "scorderprint",
     body: "params",
-    request: "PrintScOrderRequest",
     answer: "record",
-    answerRecord: "PrintScOrderResponse",
-  },
+  }, // request PrintScOrderRequest, answer PrintScOrderResponse
   {
     folder: "mobiledevices",
     name: "servewaylist",
     body: "device",
     answer: "record",
-    answerRecord: "ServeWayResponse",
+    answerRecord: ServeWayResponseRecord,
   },
-  { folder: "mobiledevices", name: "serving", body: "params", request: "ServingRequest", answer: "raw" },
+  { folder: "mobiledevices", name: "serving", body: "params", answer: "raw" }, // request ServingRequest
   {
     folder: "mobiledevices",
     name: "servingrecords",
     body: "params",
-    request: "ServingRecordRequest",
     answer: "record",
-    answerRecord: "ServingRecordResponse",
-  },
+  }, // request ServingRecordRequest, answer ServingRecordResponse
   {
     folder: "mobiledevices",
     name: "servingsituation",
     body: "params",
-    request: "ServingSituationRequest",
     answer: "record",
-    answerRecord: "ServingSituationResponse",
-  },
+  }, // request ServingSituationRequest, answer ServingSituationResponse
   {
     folder: "mobiledevices",
     name: "settle",
     body: "params",
-    request: "SettleRequest",
     answer: "record",
-    answerRecord: "SettleResponse",
-  },
+  }, // request SettleRequest, answer SettleResponse
   {
     folder: "mobiledevices",
     name: "settlebrkmembermobile",
     body: "params",
-    request: "SettleBrkMemberRequest",
     answer: "raw",
-  },
+  }, // request SettleBrkMemberRequest
   {
     folder: "mobiledevices",
     name: "sharepoint",
     body: "params",
-    request: "OpenBillParamsBean",
+    request: OpenBillParamsBeanRecord,
     answer: "record",
-    answerRecord: "OpenBillResponse",
+    answerRecord: OpenBillResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "shiftlist",
     body: "device",
     answer: "record",
-    answerRecord: "ShiftResponse",
+    answerRecord: ShiftResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "shoplist",
     body: "device",
     answer: "record",
-    answerRecord: "ShopResponse",
+    answerRecord: ShopResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "sizelist",
     body: "device",
     answer: "record",
-    answerRecord: "SizeResponse",
+    answerRecord: SizeResponseRecord,
   },
   {
     folder: "mobiledevices",
     name: "stopfood",
     body: "params",
-    request: "StopFoodRequest",
     answer: "record",
-    answerRecord: "StopFoodResponse",
-  },
+  }, // request StopFoodRequest, answer StopFoodResponse
   {
     folder: "mobiledevices",
     name: "stopfoodview",
     body: "params",
-    request: "StopFoodViewRequest",
     answer: "record",
-    answerRecord: "StopFoodViewResponse",
-  },
+  }, // request StopFoodViewRequest, answer StopFoodViewResponse
   {
     folder: "mobiledevices",
     name: "ticketpresettleandapportion",
     method: "ticketPresettle",
     body: "params",
-    request: "CouponPreSettleRequest",
     answer: "record",
-    answerRecord: "CouponPreSettleResponse",
+  }, // request CouponPreSettleRequest, answer CouponPreSettleResponse
+  { folder: "mobiledevices", name: "tranitem", body: "params", answer: "raw" }, // request TranItemRequest
+  {
+    folder: "mobiledevices",
+    name: "unit",
+    body: "device",
+    answer: "record",
+    answerRecord: UnitResponseRecord,
   },
-  { folder: "mobiledevices", name: "tranitem", body: "params", request: "TranItemRequest", answer: "raw" },
-  { folder: "mobiledevices", name: "unit", body: "device", answer: "record", answerRecord: "UnitResponse" },
   {
     folder: "mobiledevices",
     name: "unlock",
     body: "params",
-    request: "UnlockAddorderRequest",
+    answer: "raw",
+  }, // request UnlockAddorderRequest
+  {
+    folder: "mobiledevices",
+    name: "unlockpoint",
+    body: "params",
+    request: UnlockRequestRecord,
     answer: "raw",
   },
-  { folder: "mobiledevices", name: "unlockpoint", body: "params", request: "UnlockRequest", answer: "raw" },
   {
     folder: "mobiledevices",
     name: "updatebill",
     body: "params",
-    request: "UpdateBillParamsBean",
+    request: UpdateBillParamsBeanRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevices",
     name: "updatecallstate",
     body: "params",
-    request: "UpdateCallStateRequest",
     answer: "raw",
-  },
+  }, // request UpdateCallStateRequest
   {
     folder: "mobiledevices",
     name: "updatecarestate",
     body: "params",
-    request: "UpdateCareRequest",
+    request: UpdateCareRequestRecord,
     answer: "raw",
   },
   {
@@ -1368,425 +1365,366 @@ export const endpointTable = [
     name: "updateitemtemp",
     method: "updateItemTemp",
     body: "params",
-    request: "UpdateTempRequest",
     answer: "raw",
-  },
+  }, // request UpdateTempRequest
   {
     folder: "mobiledevices",
     name: "updatescancodepaymoney",
     body: "params",
-    request: "UpdatePayMoneyRequest",
     answer: "raw",
-  },
+  }, // request UpdatePayMoneyRequest
   {
     folder: "mobiledevices",
     name: "updatetempmethod",
     body: "params",
-    request: "AddTempMethodRequest",
     answer: "record",
-    answerRecord: "AddTempMethodResponse",
-  },
+  }, // request AddTempMethodRequest, answer AddTempMethodResponse
   {
     folder: "mobiledevices",
     name: "uploadstoresaid",
     method: "uploadStoreSaid",
     body: "params",
-    request: "GetStoreSaidRequest",
     answer: "raw",
-  },
-  { folder: "mobiledevices", name: "verifycrm", body: "params", request: "VerifyCrmRequest", answer: "raw" },
+  }, // request GetStoreSaidRequest
+  { folder: "mobiledevices", name: "verifycrm", body: "params", answer: "raw" }, // request VerifyCrmRequest
   {
     folder: "mobiledevices",
     name: "verifycrmcoupon",
     body: "params",
-    request: "VerifyCrmCouponRequest",
     answer: "raw",
-  },
-  { folder: "mobiledevices", name: "wipezero", body: "params", request: "WipeZeroRequest", answer: "raw" },
+  }, // request VerifyCrmCouponRequest
+  { folder: "mobiledevices", name: "wipezero", body: "params", answer: "raw" }, // request WipeZeroRequest
   {
     folder: "mobiledevicesbill",
     name: "addteamview",
     body: "params",
-    request: "AddTeamViewRequest",
+    request: AddTeamViewRequestRecord,
     answer: "list",
-    answerRecord: "AddTeamViewBean",
+    answerRecord: AddTeamViewBeanRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "callupview",
     body: "params",
-    request: "CallUpViewRequest",
     answer: "record",
-    answerRecord: "CallUpViewResponse",
-  },
+  }, // request CallUpViewRequest, answer CallUpViewResponse
   {
     folder: "mobiledevicesbill",
     name: "canceldeposit",
     body: "params",
-    request: "DepositCancelRequest",
     answer: "record",
-    answerRecord: "DepositCancelResponse",
-  },
+  }, // request DepositCancelRequest, answer DepositCancelResponse
   {
     folder: "mobiledevicesbill",
     name: "cancelpromotion",
     body: "params",
-    request: "FixedDiscRequest",
     answer: "raw",
-  },
+  }, // request FixedDiscRequest
   {
     folder: "mobiledevicesbill",
     name: "canceltransferbill",
     body: "params",
-    request: "CancelTransferBillRequest",
+    request: CancelTransferBillRequestRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevicesbill",
     name: "changepwd",
     body: "params",
-    request: "QueryChangePwdRequest",
+    request: QueryChangePwdRequestRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevicesbill",
     name: "checkitempkgpartauth",
     body: "params",
-    request: "FeastDiffRequest",
     answer: "raw",
-  },
+  }, // request FeastDiffRequest
   {
     folder: "mobiledevicesbill",
     name: "confiscatedeposit",
     body: "params",
-    request: "ConfiscateDepositRequest",
     answer: "record",
-    answerRecord: "DepositCancelResponse",
-  },
+  }, // request ConfiscateDepositRequest, answer DepositCancelResponse
   {
     folder: "mobiledevicesbill",
     name: "depositscancodecheckandsettle",
     body: "params",
-    request: "DepositPayCodeRequest",
     answer: "record",
-    answerRecord: "DepositForcePayResponse",
-  },
+  }, // request DepositPayCodeRequest, answer DepositForcePayResponse
   {
     folder: "mobiledevicesbill",
     name: "depositscancodeenfore",
     body: "params",
-    request: "DepositPayCodeRequest",
     answer: "record",
-    answerRecord: "DepositForcePayResponse",
-  },
+  }, // request DepositPayCodeRequest, answer DepositForcePayResponse
   {
     folder: "mobiledevicesbill",
     name: "depositscancodepay",
     body: "params",
-    request: "DepositPayCodeRequest",
     answer: "raw",
-  },
+  }, // request DepositPayCodeRequest
   {
     folder: "mobiledevicesbill",
     name: "depositwithpoint",
     body: "params",
-    request: "DepositWithPointRequest",
     answer: "raw",
-  },
+  }, // request DepositWithPointRequest
   {
     folder: "mobiledevicesbill",
     name: "disctypefulloffplan",
     body: "params",
-    request: "DiscTypeDiscountPlanRequest",
     answer: "record",
-    answerRecord: "DiscTypeDiscountPlanResponse",
-  },
+  }, // request DiscTypeDiscountPlanRequest, answer DiscTypeDiscountPlanResponse
   {
     folder: "mobiledevicesbill",
     name: "doreserve4virture",
     body: "own",
-    request: "OpenReserveBillRequest",
+    request: OpenReserveBillRequestRecord,
     answer: "record",
-    answerRecord: "OpenBillResponse",
+    answerRecord: OpenBillResponseRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "doreserve4virturechange",
     body: "own",
-    request: "OpenReserveBillRequest",
+    request: OpenReserveBillRequestRecord,
     answer: "record",
-    answerRecord: "OpenBillResponse",
+    answerRecord: OpenBillResponseRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "doreserveteam",
     body: "params",
-    request: "DoReserveTeamRequest",
+    request: DoReserveTeamRequestRecord,
     answer: "record",
-    answerRecord: "DoReserveTeamResponse",
+    answerRecord: DoReserveTeamResponseRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "edititemnormalpkgbill",
     body: "params",
-    request: "EditYhPkgRequest",
     answer: "raw",
-  },
+  }, // request EditYhPkgRequest
   {
     folder: "mobiledevicesbill",
     name: "executepromotion",
     body: "params",
-    request: "FixedDiscRequest",
     answer: "raw",
-  },
+  }, // request FixedDiscRequest
   {
     folder: "mobiledevicesbill",
     name: "getcanchangdetail",
     body: "params",
-    request: "PkgSwitchRequest",
     answer: "record",
-    answerRecord: "PkgSwitchResponse",
-  },
+  }, // request PkgSwitchRequest, answer PkgSwitchResponse
   {
     folder: "mobiledevicesbill",
     name: "getticketdetails",
     body: "own",
-    request: "QueryTicketDetailsRequest",
     answer: "record",
-    answerRecord: "QueryTicketsResponse",
-  },
+  }, // request QueryTicketDetailsRequest, answer QueryTicketsResponse
   {
     folder: "mobiledevicesbill",
     name: "initdepositrecord",
     body: "params",
-    request: "DepositRegisterRequest",
     answer: "record",
-    answerRecord: "DepositRegisterResponse",
-  },
+  }, // request DepositRegisterRequest, answer DepositRegisterResponse
   {
     folder: "mobiledevicesbill",
     name: "mergebillview",
     body: "params",
-    request: "MergeBillViewRequest",
+    request: MergeBillViewRequestRecord,
     answer: "record",
-    answerRecord: "MergeBillViewResponse",
+    answerRecord: MergeBillViewResponseRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "preregistdeposit",
     body: "params",
-    request: "RegistDepositRequest",
     answer: "raw",
-  },
+  }, // request RegistDepositRequest
   {
     folder: "mobiledevicesbill",
     name: "printbuffetdeposit",
     body: "params",
-    request: "PrintBuffetDepositRequest",
     answer: "raw",
-  },
+  }, // request PrintBuffetDepositRequest
   {
     folder: "mobiledevicesbill",
     name: "querydepositdetail",
     body: "params",
-    request: "DepositDetailRequest",
     answer: "list",
-    answerRecord: "DepositDetailResponse",
-  },
+  }, // request DepositDetailRequest, answer DepositDetailResponse
   {
     folder: "mobiledevicesbill",
     name: "queryjapanesefoodticket",
     body: "own",
-    request: "QueryTicketRequest",
     answer: "record",
-    answerRecord: "QueryTicketResponse",
-  },
+  }, // request QueryTicketRequest, answer QueryTicketResponse
   {
     folder: "mobiledevicesbill",
     name: "querysmclassdisclist",
     body: "params",
-    request: "SmallClassDiscRequest",
     answer: "record",
-    answerRecord: "SmallClassDiscResponse",
-  },
+  }, // request SmallClassDiscRequest, answer SmallClassDiscResponse
   {
     folder: "mobiledevicesbill",
     name: "queryticket",
     body: "own",
-    request: "QueryTicketRequest",
     answer: "record",
-    answerRecord: "QueryTicketResponse",
-  },
+  }, // request QueryTicketRequest, answer QueryTicketResponse
   {
     folder: "mobiledevicesbill",
     name: "receptionpointinfo",
     body: "user",
     answer: "record",
-    answerRecord: "PointInfoResponse",
+    answerRecord: PointInfoResponseRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "registdeposit",
     body: "params",
-    request: "RegistDepositRequest",
     answer: "raw",
-  },
+  }, // request RegistDepositRequest
   {
     folder: "mobiledevicesbill",
     name: "revokepoint",
     body: "params",
-    request: "DepositWithPointRequest",
     answer: "raw",
-  },
+  }, // request DepositWithPointRequest
   {
     folder: "mobiledevicesbill",
     name: "showtransferbillview",
     body: "params",
-    request: "ShowTransferBillviewRequest",
+    request: ShowTransferBillviewRequestRecord,
     answer: "record",
-    answerRecord: "ShowTransferBillviewResponse",
+    answerRecord: ShowTransferBillviewResponseRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "transferbill",
     body: "params",
-    request: "TransferBillRequest",
+    request: TransferBillRequestRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevicesbill",
     name: "updatedeposit",
     body: "params",
-    request: "UpdateDepositRequest",
     answer: "raw",
-  },
+  }, // request UpdateDepositRequest
   {
     folder: "mobiledevicesbill",
     name: "updateteambill",
     body: "params",
-    request: "ModifyTeamOpenTableRequest",
+    request: ModifyTeamOpenTableRequestRecord,
     answer: "raw",
   },
   {
     folder: "mobiledevicesbill",
     name: "updateteambillview",
     body: "params",
-    request: "UpdateTeamBillRequest",
+    request: UpdateTeamBillRequestRecord,
     answer: "record",
-    answerRecord: "UpdateTeamBillResponse",
+    answerRecord: UpdateTeamBillResponseRecord,
   },
   {
     folder: "mobiledevicesbill",
     name: "verifyautoadditemrefund",
     body: "params",
-    request: "AddOrderRequest",
     answer: "record",
-    answerRecord: "VerifyAutoAddItemRefundResponse",
-  },
+  }, // request AddOrderRequest, answer VerifyAutoAddItemRefundResponse
   {
     folder: "mobiledevicesbill",
     name: "verifyautoadditemrefundformodifypkg",
     body: "params",
-    request: "EditYhPkgRequest",
     answer: "record",
-    answerRecord: "VerifyAutoAddItemRefundResponse",
-  },
+  }, // request EditYhPkgRequest, answer VerifyAutoAddItemRefundResponse
   {
     folder: "mobiledevicesbill",
     name: "verifyticket",
     body: "own",
-    request: "VerifyTicketRequest",
     answer: "record",
-    answerRecord: "VerifyTicketResponse",
-  },
+  }, // request VerifyTicketRequest, answer VerifyTicketResponse
   {
     folder: "mobiledevicesarch",
     name: "architempartassociatedclass",
     body: "device",
     answer: "record",
-    answerRecord: "PartClassRelationResponse",
+    answerRecord: PartClassRelationResponseRecord,
   },
   {
     folder: "mobiledevicesarch",
     name: "peicai",
     body: "device",
     answer: "record",
-    answerRecord: "PeiCaiResponse",
+    answerRecord: PeiCaiResponseRecord,
   },
   {
     folder: "mobiledevicesarch",
     name: "settlepaywaygroup",
     body: "device",
     answer: "record",
-    answerRecord: "PayWayGroupResponse",
+    answerRecord: PayWayGroupResponseRecord,
   },
   {
     folder: "mobiledevicesteam",
     name: "queryunservingpointlistforteam",
     body: "params",
-    request: "TeamUnServeRequest",
+    request: TeamUnServeRequestRecord,
     answer: "record",
-    answerRecord: "TeamUnServeResponse",
+    answerRecord: TeamUnServeResponseRecord,
   },
   {
     folder: "mobiledevicesteam",
     name: "teamdiscount",
     body: "params",
-    request: "DiscountRequest",
     answer: "record",
-    answerRecord: "DiscountResponse",
-  },
+  }, // request DiscountRequest, answer DiscountResponse
   {
     folder: "mobiledevicesteam",
     name: "teamfiexddisc",
     body: "params",
-    request: "FixedDiscRequest",
     answer: "raw",
-  },
+  }, // request FixedDiscRequest
   {
     folder: "mobiledevicesthird",
     name: "getitemsbybeerrfids",
     body: "params",
-    request: "GetItemsByRfidsRequest",
     answer: "record",
-    answerRecord: "GetItemsByRfidsResponse",
-  },
+  }, // request GetItemsByRfidsRequest, answer GetItemsByRfidsResponse
   {
     folder: "mobiledevicesthird",
     name: "queryitemsbyrfids",
     body: "params",
-    request: "QueryItemsByRfidsRequest",
     answer: "record",
-    answerRecord: "QueryItemsByRfidsResponse",
-  },
+  }, // request QueryItemsByRfidsRequest, answer QueryItemsByRfidsResponse
   {
     folder: "mobiledevicesthird",
     name: "queryplatebinditem",
     body: "user",
     answer: "record",
-    answerRecord: "QueryPlateBindItemResponse",
-  },
+  }, // answer QueryPlateBindItemResponse
   { folder: "mobiledevicesthird", name: "queryrfidanditemall", body: "user", answer: "raw" },
   {
     folder: "mobiledevicesurgent",
     name: "itemurgentcomit",
     body: "params",
-    request: "ItemUrgentComitRequest",
     answer: "raw",
-  },
+  }, // request ItemUrgentComitRequest
   {
     folder: "mobiledevicesurgent",
     name: "itemurgentview",
     body: "user",
     answer: "record",
-    answerRecord: "ItemUrgentResponse",
-  },
+  }, // answer ItemUrgentResponse
   {
     folder: "mobiledevicesalonemode",
     name: "bindselectpos",
     method: "bindSelectPos",
     body: "own",
-    request: "BindPosRequest",
+    request: BindPosRequestRecord,
     answer: "raw",
   },
   {
@@ -1794,7 +1732,7 @@ export const endpointTable = [
     name: "checkandopenclass",
     method: "checkAndOpenClass",
     body: "own",
-    request: "OpenClassRequest",
+    request: OpenClassRequestRecord,
     answer: "raw",
   },
   {
@@ -1802,25 +1740,25 @@ export const endpointTable = [
     name: "login",
     method: "aloneModeLogin",
     body: "own",
-    request: "LoginRequest",
+    request: LoginRequestRecord,
     answer: "record",
-    answerRecord: "LoginResponse",
+    answerRecord: LoginResponseRecord,
   },
   {
     folder: "mobiledevicesalonemode",
     name: "selectposandpettycash",
     method: "selectPosAndPettyCash",
     body: "own",
-    request: "PosRequest",
+    request: PosRequestRecord,
     answer: "record",
-    answerRecord: "PosResponse",
+    answerRecord: PosResponseRecord,
   },
   {
     folder: "mobiledevicesalonemode",
     name: "unbindpos",
     method: "unbindSelectPos",
     body: "own",
-    request: "BindPosRequest",
+    request: BindPosRequestRecord,
     answer: "raw",
   },
   {
@@ -1828,9 +1766,9 @@ export const endpointTable = [
     name: "getaccesstokenforinside",
     method: "accessToken",
     body: "own",
-    request: "AccessTokenRequest",
+    request: AccessTokenRequestRecord,
     answer: "record",
-    answerRecord: "AccessTokenResponse",
+    answerRecord: AccessTokenResponseRecord,
   },
 ] as const satisfies readonly EndpointRow[];
 

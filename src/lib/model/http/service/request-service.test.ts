@@ -5,7 +5,6 @@ import { TransportError } from "../bean/transport-error";
 import { answerOf, freshClient, startSim, type TestSim } from "../http-test-support";
 import type { RequestClient } from "../request-client";
 import { type EndpointRow, endpointTable, methodOf, pathOf } from "./endpoint-table";
-import { RecordCodecs } from "./record-codecs";
 import type { RequestService } from "./request-service";
 
 let t: TestSim;
@@ -104,15 +103,25 @@ describe("request bodies", () => {
     });
   });
 
-  it("sends a registered writer's form of a payload and a whole own record", async () => {
-    RecordCodecs.register("AddOrderRequest", { toJson: (r) => ({ written: (r as { n: number }).n }) });
+  it("writes a payload through its row's record, and one without a record through its own toJson", async () => {
+    reply("selectPosAndPettyCash", { result: 1, data: null });
+    await call("selectPosAndPettyCash", { ...baseUserRequest(), selectedPosId: "2", extra: 1 });
+    expect(Object.keys(lastBody())).toEqual([
+      "devId",
+      "devCode",
+      "userId",
+      "devType",
+      "versionFlag",
+      "isCashierPos",
+      "selectedPosId",
+    ]);
     reply("addorder", { result: 1, data: null });
-    await call("addorder", baseUserParamsRequest({ n: 3 }));
+    await call("addorder", baseUserParamsRequest({ toJson: () => ({ written: 3 }) }));
     expect(lastBody().params).toEqual({ written: 3 });
     reply("aloneModeLogin", { result: 1, data: null });
-    await call("aloneModeLogin", { toJson: () => ({ userName: "u" }) });
+    await call("aloneModeLogin", { userName: "u" });
     expect(t.sim.router.calls.at(-1)?.path).toBe("/kvn/tavrin/ordererreceive/mobiledevicesalonemode/login");
-    expect(lastBody()).toEqual({ userName: "u" });
+    expect(lastBody()).toMatchObject({ userName: "u", password: null, devCode: null });
   });
 
   it("sends the device envelope with devType and the user envelope with the stored user", async () => {
@@ -162,16 +171,21 @@ describe("answers", () => {
     }
   });
 
-  it("truncates envelope numbers and hands a record to its registered reader", async () => {
-    RecordCodecs.register("QueryConfig", { fromJson: (j) => ({ read: j.a }) });
-    reply("queryconfig", { result: 1.0, errorCode: 7.9, type: 3.2, msg: "m", data: { a: 1 } });
-    expect(await call("queryconfig", {})).toEqual({
-      result: 1,
-      errorCode: 7,
-      type: 3,
+  it("truncates envelope numbers and reads data with the row's record, naming it when a key is bad", async () => {
+    reply("queryconfig", {
+      result: 1.0,
+      errorCode: 7.9,
+      type: 3.2,
       msg: "m",
-      data: { read: 1 },
+      data: { isInternational: true },
     });
+    const answer = await call("queryconfig", {});
+    expect(answer).toMatchObject({ result: 1, errorCode: 7, type: 3, msg: "m" });
+    expect(answer.data).toMatchObject({ isInternational: true, languageList: null });
+    reply("queryconfig", { result: 1, data: { isInternational: "yes" } });
+    await expect(call("queryconfig", {})).rejects.toThrow(/QueryConfig at isInternational/);
+    reply("addorder", { result: 1, data: { any: "shape" } });
+    expect((await call("addorder", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
   });
 
   it("keeps a failing answer's code when its data has the wrong shape", async () => {
@@ -183,8 +197,8 @@ describe("answers", () => {
       msg: "settled",
       data: null,
     });
-    reply("queryconfig", { result: 0, errorCode: 1, data: { a: 1 } });
-    expect((await call("queryconfig", {})).data).toEqual({ a: 1 });
+    reply("queryconfig", { result: 0, errorCode: 1, data: { isInternational: true } });
+    expect((await call("queryconfig", {})).data).toMatchObject({ isInternational: true });
   });
 
   it.each([

@@ -19,49 +19,58 @@ import {
   methodOf,
   pathOf,
 } from "./endpoint-table";
-import { RecordCodecs } from "./record-codecs";
 
-/**
- * The TypeScript types of the records named in the endpoint table. A record module adds its type
- * here by declaration merging (and its codec to `RecordCodecs`); until then the payload is `unknown`.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
-export interface RequestRecords {}
-// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
-export interface ResponseRecords {}
-
-type Rec<M, N> = N extends keyof M ? M[N] : unknown;
+/** What a row's own or payload record writes; `unknown` for a row whose record is not built yet. */
+type WriteOfRow<E> = E extends { request: { toJson(record: infer W): unknown } } ? W : unknown;
+/** What a row's answer record reads; `unknown` for a row whose record is not built yet. */
+type ReadOfRow<E> = E extends { answerRecord: { fromJson(json: unknown): infer T } } ? T : unknown;
 
 export type RequestOf<E extends EndpointEntry> = E["body"] extends "device"
   ? BaseRequest
   : E["body"] extends "user"
     ? BaseUserRequest
-    : E extends { request: infer R }
-      ? E["body"] extends "own"
-        ? Rec<RequestRecords, R>
-        : E["body"] extends "paramsList"
-          ? BaseUserParamRequest<Rec<RequestRecords, R>[]>
-          : R extends "none"
-            ? BaseUserParamRequest<null>
-            : BaseUserParamRequest<Rec<RequestRecords, R>>
-      : never;
+    : E["body"] extends "own"
+      ? WriteOfRow<E>
+      : E["body"] extends "paramsList"
+        ? BaseUserParamRequest<WriteOfRow<E>[]>
+        : E extends { request: "none" }
+          ? BaseUserParamRequest<null>
+          : BaseUserParamRequest<WriteOfRow<E>>;
 
 export type AnswerOf<E extends EndpointEntry> = E["answer"] extends "text"
   ? BaseResponse<string>
   : E["answer"] extends "raw"
     ? BaseResponse<unknown>
-    : E extends { answerRecord: infer R }
-      ? E["answer"] extends "listEnvelope"
-        ? BaseListResponse<Rec<ResponseRecords, R>>
-        : E["answer"] extends "list"
-          ? BaseResponse<Rec<ResponseRecords, R>[]>
-          : BaseResponse<Rec<ResponseRecords, R>>
-      : never;
+    : E["answer"] extends "listEnvelope"
+      ? BaseListResponse<ReadOfRow<E>>
+      : E["answer"] extends "list"
+        ? BaseResponse<ReadOfRow<E>[]>
+        : BaseResponse<ReadOfRow<E>>;
 
 /** One method per endpoint: posts the request and emits the answer envelope once; unsubscribing aborts. */
 export type RequestService = {
   readonly [E in EndpointEntry as MethodOf<E>]: (request: RequestOf<E>) => Observable<AnswerOf<E>>;
 };
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The row's record writes the payload; a payload without one is sent through its own `toJson`, or as it is. */
+function encodeRecord(row: EndpointRow, record: unknown): unknown {
+  const def = row.request;
+  if (def !== undefined && def !== "none") return (def.toJson as (r: unknown) => unknown)(record);
+  const own = (record as { toJson?: () => unknown } | null)?.toJson;
+  return typeof own === "function" ? own.call(record) : record;
+}
+
+/** An answer record must be a JSON object; without a record it is handed over as it came. */
+function decodeRecord(row: EndpointRow, value: unknown): unknown {
+  const def = row.answerRecord;
+  if (!isMap(value))
+    throw new TypeError(`${def?.name ?? row.name}: expected an object, got ${describeJson(value)}`);
+  return def ? def.fromJson(value) : value;
+}
 
 function encodeBody(row: EndpointRow, request: unknown): unknown {
   switch (row.body) {
@@ -70,30 +79,29 @@ function encodeBody(row: EndpointRow, request: unknown): unknown {
     case "user":
       return baseUserRequestToJson(request as BaseUserRequest);
     case "own":
-      return RecordCodecs.encode(row.request ?? "", request);
+      return encodeRecord(row, request);
     case "paramsList":
       return baseUserParamRequestToJson(request as BaseUserParamRequest<unknown[]>, (list) =>
-        list.map((e) => RecordCodecs.encode(row.request ?? "", e)),
+        list.map((e) => encodeRecord(row, e)),
       );
     case "params":
       return baseUserParamRequestToJson(request as BaseUserParamRequest<unknown>, (p) =>
-        row.request === "none" ? p : RecordCodecs.encode(row.request ?? "", p),
+        row.request === "none" ? p : encodeRecord(row, p),
       );
   }
 }
 
 function decodeAnswer(row: EndpointRow, body: unknown): unknown {
-  const record = row.answerRecord ?? "";
   switch (row.answer) {
     case "record":
-      return baseResponseFromJson(body, (v) => RecordCodecs.decode(record, v));
+      return baseResponseFromJson(body, (v) => decodeRecord(row, v));
     case "list":
       return baseResponseFromJson(body, (v) => {
         if (!Array.isArray(v)) throw new TypeError(`${row.name}: expected a list, got ${describeJson(v)}`);
-        return v.map((e) => RecordCodecs.decode(record, e));
+        return v.map((e) => decodeRecord(row, e));
       });
     case "listEnvelope":
-      return baseListResponseFromJson(body, (e) => RecordCodecs.decode(record, e));
+      return baseListResponseFromJson(body, (e) => decodeRecord(row, e));
     case "text":
       return baseResponseFromJson(body, (v) => {
         if (typeof v !== "string")

@@ -59,7 +59,23 @@ const textOr = (fallback: string) =>
     .string()
     .nullish()
     .transform((v) => v ?? fallback);
+const flagOr = (fallback: boolean) =>
+  z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? fallback);
+/** Whatever JSON value arrives, unchecked; absent is null. */
+const any = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((v) => (v === undefined ? null : v));
 const list = <T extends z.ZodType>(element: T) => z.array(element).nullish().transform(orNull);
+/** A list of JSON strings; any other element fails the record. */
+const textList = () => list(z.string());
+/** A list of JSON numbers kept as sent. */
+const numList = () => list(z.number());
+/** A nested record, decoded only from a JSON object. */
 const obj = <T extends z.ZodType>(record: T) => record.nullish().transform(orNull);
 
 /** Field builders; each carries its column kind for the tables built from the record. */
@@ -75,8 +91,12 @@ export const f = {
   realOr,
   flag,
   flagReq,
+  flagOr,
   num,
+  any,
   list,
+  textList,
+  numList,
   obj,
 };
 
@@ -89,14 +109,50 @@ export function decodeWith<S extends z.ZodType>(schema: S, name: string, json: u
   throw new Error(`Cannot decode ${name}${where}: ${issue?.message ?? "invalid"}`);
 }
 
+/** A writer of a nested record (or of each element of a list of records). */
+export type FieldWriter = ((value: any) => unknown) | { toJson(value: any): unknown };
+
+export interface WriteRules {
+  /** "all": every key, absent values as null; "set": only the keys whose value is set. */
+  write?: "all" | "set";
+  /** Keys written as null when absent even under "set". */
+  always?: readonly string[];
+  /** Keys never written. */
+  never?: readonly string[];
+  /** Writers of nested records and lists of records, by key. */
+  writers?: Readonly<Record<string, FieldWriter | undefined>>;
+}
+
+function writeValue(value: unknown, writer: FieldWriter | undefined): unknown {
+  if (!writer) return Array.isArray(value) ? [...value] : value;
+  const write = typeof writer === "function" ? writer : (v: unknown) => writer.toJson(v);
+  return Array.isArray(value) ? value.map((v) => write(v)) : write(value);
+}
+
+/** Writes the keys in the given order by the rules; every record writer goes through here. */
+export function writeKeys(
+  keys: readonly string[],
+  record: object,
+  rules: WriteRules = {},
+): Record<string, unknown> {
+  const values = record as Record<string, unknown>;
+  const json: Record<string, unknown> = {};
+  for (const key of keys) {
+    if (rules.never?.includes(key)) continue;
+    const value = values[key];
+    if (value === null || value === undefined) {
+      if (rules.write !== "set" || rules.always?.includes(key)) json[key] = null;
+    } else json[key] = writeValue(value, rules.writers?.[key]);
+  }
+  return json;
+}
+
 /** Writes every key of the record in declaration order, absent values as null. */
 export function encodeAll<T extends object>(
   keys: readonly (keyof T & string)[],
   record: T,
 ): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const key of keys) json[key] = record[key] ?? null;
-  return json;
+  return writeKeys(keys, record);
 }
 
 /** Writes only the keys whose value is set. */
@@ -104,12 +160,7 @@ export function encodeSet<T extends object>(
   keys: readonly (keyof T & string)[],
   record: T,
 ): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== null && value !== undefined) json[key] = value;
-  }
-  return json;
+  return writeKeys(keys, record, { write: "set" });
 }
 
 /** Keys of a zod object schema, in declaration order. */

@@ -1,0 +1,74 @@
+import { z } from "zod";
+import { decodeWith, type FieldWriter, writeKeys } from "./fields";
+
+type Output<S extends z.ZodType> = z.output<S>;
+type Keys<T> = keyof T & string;
+
+export interface RecordOptions<T> {
+  /** "all" (the default): every key, absent values as null; "set": only the keys whose value is set. */
+  write?: "all" | "set";
+  /** Keys written as null when absent even under "set". */
+  always?: readonly Keys<T>[];
+  /** Keys never written. */
+  never?: readonly Keys<T>[];
+  /** Writers of nested records and lists of records, by key. */
+  writers?: { readonly [K in Keys<T>]?: FieldWriter };
+  /** Maps the record to its wire keys before writing, where they differ from the record's own. */
+  wire?: (record: T) => object;
+}
+
+type AlwaysOf<O> = O extends { always: readonly (infer K)[] } ? K : never;
+
+/** What the writer takes: the whole record, or under "set" any part holding the always-written keys. */
+export type WriteInput<T, O> = O extends { write: "set" } ? Partial<T> & Pick<T, AlwaysOf<O> & keyof T> : T;
+
+/** A record of the wire: its name, its schema (built on first use), its reader and its writer. */
+export interface RecordDef<S extends z.ZodType = z.ZodType, W = Output<S>> {
+  readonly name: string;
+  readonly schema: S;
+  /** Decodes a JSON value; a failure names the record and the first bad key. */
+  fromJson(json: unknown): Output<S>;
+  toJson(record: W): Record<string, unknown>;
+}
+
+/** The decoded type of a record. */
+export type RecordOf<R extends { fromJson(json: unknown): unknown }> = ReturnType<R["fromJson"]>;
+/** The type a record's writer takes. */
+export type WriteOf<R extends { toJson(record: never): unknown }> = Parameters<R["toJson"]>[0];
+
+/** The keys a schema writes, in order: an object's own, or the input object's of a transform. */
+function wireKeys(name: string, schema: z.ZodType): string[] {
+  if (schema instanceof z.ZodObject) return Object.keys(schema.shape);
+  if (schema instanceof z.ZodPipe) return wireKeys(name, schema.in as z.ZodType);
+  throw new Error(`${name}: a record's schema must be an object`);
+}
+
+/**
+ * One record from one schema. The schema is a thunk, built when the record is first read, written or
+ * asked for its schema, so loading the record modules builds none of them.
+ */
+export function defineRecord<S extends z.ZodType, const O extends RecordOptions<Output<S>> = {}>(
+  name: string,
+  schema: () => S,
+  options?: O,
+): RecordDef<S, WriteInput<Output<S>, O>> {
+  let built: S | undefined;
+  let keys: string[] | undefined;
+  const schemaOf = (): S => {
+    built ??= schema();
+    return built;
+  };
+  const rules: RecordOptions<Output<S>> = options ?? {};
+  return {
+    name,
+    get schema() {
+      return schemaOf();
+    },
+    fromJson: (json) => decodeWith(schemaOf(), name, json),
+    toJson: (record) => {
+      keys ??= wireKeys(name, schemaOf());
+      const wire = rules.wire ? rules.wire(record as Output<S>) : (record as object);
+      return writeKeys(keys, wire, rules as Parameters<typeof writeKeys>[2]);
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import { MobileArcChangeRecord } from "./mobile-messages";
+import { SocketPayDataRecord } from "./pay-messages";
+import { PointStatusBeanRecord } from "./point-status-bean";
+import {
+  SocketCallWaiterItemRecord,
+  SocketCallWaiterResponseRecord,
+  SocketCareResponseRecord,
+  SocketTableRfidResponseRecord,
+} from "./request-messages";
+
+// Each record's JSON keys in the order the catering server's records write them, written out by hand
+// rather than read from the schemas, so that two swapped schema keys fail here.
+const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, string[]][] = [
+  [
+    "MobileArcChange",
+    MobileArcChangeRecord,
+    [
+      "areaCode",
+      "orderCustomClassCode",
+      "orderCustomItemCode",
+      "itemCode",
+      "itemClassCode",
+      "itemSizeCode",
+      "methodCode",
+      "itemMethodCode",
+      "pkgCode",
+      "itemPlanCode",
+      "itemAndGroupRelationCode",
+      "yhPkgCode",
+      "methodGroupForMenuCode",
+    ],
+  ],
+  [
+    "PointStatusBean",
+    PointStatusBeanRecord,
+    [
+      "pk",
+      "methodName",
+      "posIds",
+      "datas",
+      "exclusionCurrentPosFlg",
+      "id",
+      "code",
+      "name",
+      "displayName",
+      "pinyin",
+      "bookOrderId",
+      "bscode",
+      "peopleqty",
+      "openTime",
+      "origTotal",
+      "lastTotal",
+      "deposit",
+      "bsId",
+      "mainPointFlg",
+      "state",
+      "areaid",
+      "areacode",
+      "defCapacity",
+      "waitername",
+      "pointTypeId",
+      "pointFullName",
+      "have_item",
+      "is_team",
+      "turnoverCount",
+      "team_name",
+      "orderType",
+      "pid",
+      "teamId",
+      "isContinuedBill",
+      "billRemark",
+      "orderRemark",
+      "scQty",
+      "pointGroupId",
+      "pointIds",
+      "callState",
+      "progressOfServingDishes",
+      "isVIP",
+      "bookPerson",
+      "gender",
+      "contactTel",
+      "membershipCardType",
+      "memberPayNum",
+      "bookingTimes",
+      "birthday",
+      "memberName",
+      "cardBalance",
+      "salesmanName",
+      "tableQty",
+      "pointCard",
+      "advanceBalance",
+      "spendTime",
+      "billingStatus",
+      "billingBeginTime",
+      "billingPauseTime",
+      "billingTime",
+      "hasModifyServiceFee",
+      "paymentStatus",
+      "teamType",
+      "marketEmpId",
+      "marketEmpName",
+      "reserveDate",
+      "source",
+      "reserveId",
+      "contactTelBS",
+      "bookTypeName",
+      "reservePeopleQty",
+      "modifyTime",
+      "virtruePointList",
+      "confirmFlg",
+      "importantCustomerFlag",
+      "tableCardNum",
+      "BRKCrm",
+      "tuanFlg",
+    ],
+  ],
+  [
+    "SocketCallWaiterItem",
+    SocketCallWaiterItemRecord,
+    ["orvId", "pointId", "pointName", "count", "callWaiterTimeOut"],
+  ],
+  ["SocketCallWaiterResponse", SocketCallWaiterResponseRecord, ["method", "callList"]],
+  ["SocketCareResponse", SocketCareResponseRecord, ["method", "customerCareSwitch", "pointIdList"]],
+  ["SocketPayData", SocketPayDataRecord, ["isHaveCashPayWay", "trade_state", "orderid", "paytypeid"]],
+  [
+    "SocketTableRfidResponse",
+    SocketTableRfidResponseRecord,
+    ["pointId", "cupRfIds", "plateRfids", "plateRfidsList"],
+  ],
+];
+
+// Every key set, handed over in reverse order: the writer alone decides the order.
+const reversed = (keys: string[]) =>
+  Object.fromEntries([...keys].reverse().map((k) => [k === "team_num" ? "teamNum" : k, 1]));
+
+describe("record key order", () => {
+  it.each(writerOrder)("%s writes its keys in the server's order", (_name, record, keys) => {
+    expect(Object.keys(record.toJson(reversed(keys) as never))).toEqual(keys);
+  });
+});
