@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { setDatabaseFactory } from "../lib/model/application";
 import { DbManager } from "../lib/model/db/db-manager";
-import { MyLogger } from "../lib/model/http/log/my-logger";
+import { MyLogger } from "../lib/model/log/my-logger";
 import { RequestClient } from "../lib/model/http/request-client";
 import { DemoManager } from "../lib/model/version/demo-manager";
 import type { LogBeanType } from "../lib/model/log/log-bean";

@@ -7,7 +7,7 @@ import { baseRequest } from "../model/application";
 import type { BaseResponse } from "../model/http/bean/base-response";
 import { TransportError } from "../model/http/bean/transport-error";
 import { answerOf, freshClient, startSim, type TestSim } from "../model/http/http-test-support";
-import { MyLogger } from "../model/http/log/my-logger";
+import { MyLogger } from "../model/log/my-logger";
 import { RequestClient } from "../model/http/request-client";
 import { ProductProvider } from "../model/product-provider";
 import { MyNavigator } from "../navigator/my-navigator";
@@ -222,9 +222,11 @@ describe("transport errors", () => {
 });
 
 describe("baseError and the overlay helpers", () => {
-  it("meets a full disk with the storage dialog and anything else with its text", async () => {
+  it("meets a full disk with the app's storage dialog and anything else with its text", async () => {
+    const storageDialog = vi.fn(async () => {});
+    MyLogger.setNoSpaceDialog(storageDialog);
     vm.baseError(Object.assign(new Error("write failed"), { code: "ENOSPC" }));
-    expect((await screen.findByRole("dialog")).textContent).toContain("由于手机存储空间达到上限");
+    expect(storageDialog).toHaveBeenCalledOnce();
     vm.baseError(new RangeError("bad"));
     expect(toast()).toBe("RangeError: bad");
   });

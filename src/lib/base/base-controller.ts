@@ -2,7 +2,7 @@ import { type Observable, Subscription } from "rxjs";
 import { S } from "../generated/s";
 import { ServerError } from "../model/http/bean/server-error";
 import { TransportError } from "../model/http/bean/transport-error";
-import { MyLogger } from "../model/http/log/my-logger";
+import { MyLogger } from "../model/log/my-logger";
 import { type TimeoutDispatcher, TransportErrorHandler } from "../model/http/transport-error-handler";
 import { errorText, isNoSpaceError } from "../model/log/log-dictionary";
 import { ProductProvider } from "../model/product-provider";

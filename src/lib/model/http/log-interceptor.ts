@@ -1,9 +1,9 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { format } from "date-fns";
 import { HiveManager } from "../pref/hive-manager";
-import { HttpData } from "./log/http-data";
-import { LogMasker } from "./log/log-masker";
-import { MyLogger } from "./log/my-logger";
+import { HttpData } from "../log/http-data";
+import { LogMasker } from "../log/log-masker";
+import { MyLogger } from "../log/my-logger";
 import { toTransportError } from "./transport-errors";
 
 declare module "axios" {

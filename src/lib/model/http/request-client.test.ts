@@ -14,7 +14,7 @@ import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { AESUtils } from "./aes-utils";
 import { answerOf, freshClient, startSim, type TestSim } from "./http-test-support";
-import { MyLogger } from "./log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { RequestClient } from "./request-client";
 import { RequestSettings } from "./request-settings";
 

@@ -1,6 +1,6 @@
 import { Clock, type TimerHandle } from "../../platform/clock";
 import { type WebSocketCloseInfo, type WebSocketLike, WebSockets } from "../../platform/web-socket";
-import { MyLogger } from "../http/log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { maskPushMessage } from "./push-log-masker";
 import { SocketTiming } from "./socket-paths";
 

@@ -1,4 +1,4 @@
-import { LogMasker, MASK } from "../http/log/log-masker";
+import { LogMasker, MASK } from "../log/log-masker";
 
 /**
  * Member and guest data that push messages carry (names, telephone numbers, birthdays, card

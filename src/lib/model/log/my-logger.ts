@@ -1,11 +1,8 @@
 import { unzip, zip } from "fflate";
-import { S } from "../../../generated/s";
-import { MyNavigator } from "../../../navigator/my-navigator";
-import { baseName, type FileSystemPort } from "../../../platform/file-system";
-import { showInfo } from "../../../view/dialogs";
-import { ProductProvider } from "../../product-provider";
-import { formatDateAndTime, formatOnlyDate, tryParseIso } from "../../util/date-format";
-import { FileUtil } from "../../util/file-util";
+import { baseName, type FileSystemPort } from "../../platform/file-system";
+import { ProductProvider } from "../product-provider";
+import { formatDateAndTime, formatOnlyDate, tryParseIso } from "../util/date-format";
+import { FileUtil } from "../util/file-util";
 import type { HttpData } from "./http-data";
 import { LogMasker } from "./log-masker";
 import { parseTraceLog } from "./trace-log-parser";
@@ -13,6 +10,9 @@ import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 
 /** A place log lines go to besides the day file; tests attach their own. */
 export type LogSink = (text: string) => void;
+
+/** Shows the storage-full dialog; the app registers it at start, the library draws no dialogs. */
+export type NoSpaceDialog = () => Promise<void>;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -113,15 +113,20 @@ export class MyLogger {
     }
   }
 
-  /** The reaction to a full disk: explain, free the old log files, restart at the splash page. */
+  private static noSpaceDialog: NoSpaceDialog | null = null;
+
+  static setNoSpaceDialog(dialog: NoSpaceDialog | null): void {
+    MyLogger.noSpaceDialog = dialog;
+  }
+
+  /** The reaction to a full disk, through the dialog the app registered; nothing before that. */
   static noSpaceDeleteDialog(): Promise<void> {
-    const context = MyNavigator.instance.currentContext;
-    if (!context) return Promise.resolve();
-    return showInfo(S.device_no_memory, context, {
-      onConfirm: () => {
-        void MyLogger.deleteOutOfDate(0).finally(() => ProductProvider.instance.onExitToSplash?.());
-      },
-    });
+    return MyLogger.noSpaceDialog?.() ?? Promise.resolve();
+  }
+
+  /** What the storage-full dialog does once confirmed: free the old log files, restart at the splash page. */
+  static freeSpaceAndRestart(): Promise<void> {
+    return MyLogger.deleteOutOfDate(0).finally(() => ProductProvider.instance.onExitToSplash?.());
   }
 
   /** Zips every day file but today's, one archive each; returns how many were zipped. */
@@ -227,6 +232,7 @@ export class MyLogger {
     MyLogger.sinks.length = 0;
     MyLogger.pending = Promise.resolve();
     MyLogger.deleteOutOfDate = (days) => MyLogger.deleteOutOfDateFiles(days);
+    MyLogger.noSpaceDialog = null;
   }
 
   private static dayFileName(date: Date): string {

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NodeFileSystem } from "../../../platform/node/file-system-node";
-import { ProductProvider } from "../../product-provider";
-import { FileUtil } from "../../util/file-util";
+import { NodeFileSystem } from "../../platform/node/file-system-node";
+import { ProductProvider } from "../product-provider";
+import { FileUtil } from "../util/file-util";
 import { HttpData } from "./http-data";
 import { MyLogger } from "./my-logger";
 
