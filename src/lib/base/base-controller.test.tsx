@@ -187,6 +187,25 @@ describe("server error codes", () => {
   });
 });
 
+describe("answers that cannot be used", () => {
+  it.each([
+    [
+      "a failing envelope without a message",
+      { result: 0, errorCode: 500 },
+      "The server reported a failure without a message (code 500)",
+    ],
+    ["an empty body", null, "The server's answer could not be read: arealist: the answer has no body"],
+    ["a record that is no object", { result: 1, data: "oops" }, "The server's answer could not be read"],
+  ])("%s are named in the toast and in the dialog", async (_c, body, text) => {
+    RequestClient.instance.recreate(t.rawUrl);
+    t.replies.set(areaPath, body);
+    await run();
+    expect(toast()).toContain(text);
+    await run({ errorShowDialog: true });
+    expect((await screen.findByRole("dialog")).textContent).toContain(text);
+  });
+});
+
 describe("transport errors", () => {
   const drop = () => t.sim.router.injectFault(areaPath, { drop: true, times: 1 });
 

@@ -61,6 +61,11 @@ function flatEnvelope<D>(response: Envelope<D>): D | null {
   throw new ServerError(response.msg, response.errorCode, response.type ?? null);
 }
 
+/** The server's text of a failure, or one that names the failure when the server sent none. */
+function serverText(error: ServerError): string {
+  return error.serverMessage || S.server_failed_no_message(String(error.errorCode ?? ""));
+}
+
 /** The base of every controller and view model: one request pipeline and one error handler. */
 export class BaseController {
   protected readonly subscriptions: Subscription[] = [];
@@ -208,20 +213,20 @@ export class BaseController {
       ProductProvider.instance.onExitToLogin?.(error.serverMessage);
     else if (code === 413 && MyNavigator.instance.currentRoute !== loginPage)
       ProductProvider.instance.onExitToLogin?.(S.pos_finished_re_login);
-    else this.errorMessageOrDialog(error, showDialog, code === 412 ? S.table_settled : message);
+    else this.errorMessageOrDialog(error, showDialog, code === 412 ? S.table_settled : serverText(error));
   }
 
   /** The replacement text, else the server's message, else the error's text form. */
   protected errorMessageOrDialog(error: unknown, showDialog: boolean, replaceMessage?: string | null): void {
     const text = replaceMessage ?? (error instanceof ServerError ? error.serverMessage : null) ?? null;
-    if (showDialog) void showInfo(text ?? "", MyNavigator.instance.currentContext);
+    if (showDialog) void showInfo(text ?? errorText(error), MyNavigator.instance.currentContext);
     else this.showMessage(text ?? errorText(error));
   }
 
   /** The user-facing text of an error. */
   collectMessageFromBaseError(error: unknown, callback: MessageCallback): void {
     if (error instanceof TransportError) TransportErrorHandler.handleError(error, (e) => callback(e.message));
-    else if (error instanceof ServerError) callback(error.message);
+    else if (error instanceof ServerError) callback(serverText(error));
     else callback(errorText(error));
   }
 
@@ -229,7 +234,7 @@ export class BaseController {
   collectMessageFromError(error: unknown, callback: MessageCallback): void {
     if (error instanceof TransportError)
       TransportErrorHandler.handleErrorMessage(error, (e) => callback(e.message));
-    else if (error instanceof ServerError) callback(error.message);
+    else if (error instanceof ServerError) callback(serverText(error));
     else callback(errorText(error));
   }
 

@@ -224,6 +224,16 @@ const texts = {
   get and(): string {
     return t("与", "and", NONE);
   },
+  get answer_redirected(): string {
+    return t("The server redirected the request to another address; the redirect was not followed", "answer_redirected", NONE);
+  },
+  answer_too_large(megabytes: string): string {
+    const args = [megabytes];
+    return t("The server's answer is larger than " + args[0] + " MB and was not read", "answer_too_large", args);
+  },
+  get answer_unreadable(): string {
+    return t("The server's answer could not be read", "answer_unreadable", NONE);
+  },
   get any_choose(): string {
     return t("Optional", "any_choose", NONE);
   },
@@ -3939,6 +3949,10 @@ const texts = {
   },
   get server_error_retry(): string {
     return t("Server exception, please try again", "server_error_retry", NONE);
+  },
+  server_failed_no_message(code: string): string {
+    const args = [code];
+    return t("The server reported a failure without a message (code " + args[0] + ")", "server_failed_no_message", args);
   },
   get server_name(): string {
     return t("Server: Korvane", "server_name", NONE);

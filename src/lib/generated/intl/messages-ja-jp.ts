@@ -10,77 +10,79 @@ const m4 = (a1: string): string => "【" + a1 + "】の提供を開始しまし�
 const m5 = (a1: string): string => "【" + a1 + "】を催促しました";
 const m6 = (a1: string): string => "【" + a1 + "】を提供しました";
 const m7 = (a1: string): string => "【" + a1 + "】を保留しました";
-const m8 = (a1: string, a2: string): string => "お客様へ：現在のアプリのバージョンが古いため、快適にご利用いただけるようSobranoを最新バージョン" + a1 + "に更新してください。\n\n今回の更新内容:\n" + a2;
-const m9 = (a1: string): string => "代理人" + a1 + "がこの申請を拒否しました。別の代理人を選択してください";
-const m10 = (a1: string): string => a1 + "時に提供開始";
-const m11 = (a1: string, a2: string): string => a1 + "時" + a2 + "分に提供開始";
-const m12 = (a1: string): string => "この分類の最大選択数：" + a1;
-const m13 = (a1: string): string => a1 + "の組み合わせを選択しました。対応するチケットで料金が計算されます。続行しますか？";
-const m14 = (a1: string, a2: string): string => a1 + "、時間" + a2 + "ミリ秒を要しました";
-const m15 = (a1: string, a2: string): string => "客席の食事人数は" + a1 + "より小さくすることも、" + a2 + "より大きくすることもできません";
-const m16 = (a1: string, a2: string): string => "現在のクーポンの総額は【" + a1 + "円】で、【" + a2 + "円】を控除するために使用されます。核销後、残額が発生します。";
-const m17 = (a1: string): string => "現在、【" + a1 + "】での支払いはサポートされていません。フロントで操作してください";
-const m18 = (a1: string): string => "食事人数は" + a1 + "未満にできません";
-const m19 = (a1: string, a2: string): string => "食事人数は" + a1 + "未満または" + a2 + "以上であってはなりません";
-const m20 = (a1: string, a2: string): string => "[" + a1 + "] 量が制限を超えました。" + a2 + " を超えましが、再度注文を追加してください";
-const m21 = (a1: string): string => "セット価格＝明細合計 ＋ 調理方法" + a1;
-const m22 = (a1: string, a2: string): string => "キャンペーン品目の消費が【" + a1 + "】元以上の場合、【" + a2 + "】以下の品目組み合わせをプレゼント可能";
-const m23 = (a1: string, a2: string): string => "キャンペーン品目を【" + a1 + "】点以上ご注文で、以下の品目の組み合わせを【" + a2 + "】点までサービス可能";
-const m24 = (a1: string, a2: string): string => "キャンペーン品目の消費が【" + a1 + "】元以上の場合、【" + a2 + "】以下の品目をプレゼント可能";
-const m25 = (a1: string, a2: string): string => "キャンペーン品目を【" + a1 + "】点以上ご注文で、以下の品目から1種類を【" + a2 + "】点までサービス可能";
-const m26 = (a1: string): string => "サービス料" + a1 + "を含む";
-const m27 = (a1: string, a2: string): string => a1 + "の限量は" + a2;
-const m28 = (a1: string): string => "この料理は最大" + a1 + "個まで注文できます";
-const m29 = (a1: string, a2: string): string => "商品数" + a1 + "、合計" + a2 + "品";
-const m30 = (a1: string): string => "【" + a1 + "】の必須の調理方法を確認してください";
-const m31 = (a1: string, a2: string): string => "標準時間 " + a1 + "分 実際時間 " + a2 + "分";
-const m32 = (a1: string): string => "調理時間超過（経過" + a1 + "分）";
-const m33 = (a1: string): string => "制作時間: " + a1 + "分";
-const m34 = (a1: string): string => "[" + a1 + "]の補助数量が最大数に達しています。商品数量も最大数である必要があります。";
-const m35 = (a1: string): string => "[" + a1 + "]の商品数量が最大数であるため、補助数量も最大数である必要があります。";
-const m36 = (a1: string): string => "最大注文数量は" + a1 + "です";
-const m37 = (a1: string): string => "累計最大" + a1 + "枚まで使用可能";
-const m38 = (a1: string): string => "最大値は" + a1 + "です";
-const m39 = (a1: string): string => "会員割引見込み" + a1;
-const m40 = (a1: string): string => "最小注文数量は" + a1 + "です";
-const m41 = (a1: string): string => a1 + "は必選料理です";
-const m42 = (a1: string): string => a1 + "が見つかりません";
-const m43 = (a1: string): string => "注文時間 " + a1 + "分";
-const m44 = (a1: string): string => "注文時間 " + a1;
-const m45 = (a1: string): string => a1 + "は現在の席グループに含まれていません。削除してから送信してください";
-const m46 = (a1: string): string => a1 + "は現在の席グループに含まれていません。アーカイブの設定を確認してください";
-const m47 = (a1: string, a2: string, a3: string): string => "注文金額" + a1 + "、現金決済総額" + a2 + "、非現金決済総額" + a3 + "、金額を確認してください";
-const m48 = (a1: string): string => "客席[" + a1 + "]が呼んでいます";
-const m49 = (a1: string, a2: string): string => a1 + "人前（計" + a2 + "品）";
-const m50 = (a1: string): string => "最小数量【" + a1 + "】未満にはできません";
-const m51 = (a1: string): string => "最小数量【" + a1 + "】の倍数のみ入力できます";
-const m52 = (a1: string, a2: string): string => "【" + a1 + "】は最大" + a2 + "まで注文できます";
-const m53 = (a1: string, a2: string): string => "【" + a1 + "】は最低" + a2 + "の注文が必要です";
-const m54 = (a1: string): string => "この客席は" + a1 + "の状態であり、追加注文は許可されていません";
-const m55 = (a1: string): string => "選択された" + a1 + "枚";
-const m56 = (a1: string): string => "選択済：" + a1;
-const m57 = (a1: string): string => "選択された" + a1 + "方法";
-const m58 = (a1: string): string => "選択したPOS：" + a1;
-const m59 = (a1: string): string => "標準時間 " + a1 + "分";
-const m60 = (a1: string): string => "【" + a1 + "】をご確認ください。このまま利用処理を続けることもできます。";
-const m61 = (a1: string): string => "店舗：" + a1;
-const m62 = (a1: string): string => a1 + "は必須です。品切れでない場合は他の品目に変更できません";
-const m63 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
-const m64 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
-const m65 = (a1: string, a2: string): string => "【この券は1伝票につき" + a1 + "枚まで使用できます。現在の残り使用可能枚数：" + a2 + "】";
-const m66 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
-const m67 = (a1: string): string => a1 + " 回の補充";
-const m68 = (a1: string): string => "合計" + a1 + "品";
-const m69 = (a1: string): string => "合計 " + a1 + " 枚";
-const m70 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
-const m71 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
-const m72 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
-const m73 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
-const m74 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
-const m75 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
-const m76 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
-const m77 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
-const m78 = (a1: string): string => a1 + "円";
+const m8 = (a1: string): string => "サーバーの応答が " + a1 + " MB を超えたため、読み込みませんでした";
+const m9 = (a1: string, a2: string): string => "お客様へ：現在のアプリのバージョンが古いため、快適にご利用いただけるようSobranoを最新バージョン" + a1 + "に更新してください。\n\n今回の更新内容:\n" + a2;
+const m10 = (a1: string): string => "代理人" + a1 + "がこの申請を拒否しました。別の代理人を選択してください";
+const m11 = (a1: string): string => a1 + "時に提供開始";
+const m12 = (a1: string, a2: string): string => a1 + "時" + a2 + "分に提供開始";
+const m13 = (a1: string): string => "この分類の最大選択数：" + a1;
+const m14 = (a1: string): string => a1 + "の組み合わせを選択しました。対応するチケットで料金が計算されます。続行しますか？";
+const m15 = (a1: string, a2: string): string => a1 + "、時間" + a2 + "ミリ秒を要しました";
+const m16 = (a1: string, a2: string): string => "客席の食事人数は" + a1 + "より小さくすることも、" + a2 + "より大きくすることもできません";
+const m17 = (a1: string, a2: string): string => "現在のクーポンの総額は【" + a1 + "円】で、【" + a2 + "円】を控除するために使用されます。核销後、残額が発生します。";
+const m18 = (a1: string): string => "現在、【" + a1 + "】での支払いはサポートされていません。フロントで操作してください";
+const m19 = (a1: string): string => "食事人数は" + a1 + "未満にできません";
+const m20 = (a1: string, a2: string): string => "食事人数は" + a1 + "未満または" + a2 + "以上であってはなりません";
+const m21 = (a1: string, a2: string): string => "[" + a1 + "] 量が制限を超えました。" + a2 + " を超えましが、再度注文を追加してください";
+const m22 = (a1: string): string => "セット価格＝明細合計 ＋ 調理方法" + a1;
+const m23 = (a1: string, a2: string): string => "キャンペーン品目の消費が【" + a1 + "】元以上の場合、【" + a2 + "】以下の品目組み合わせをプレゼント可能";
+const m24 = (a1: string, a2: string): string => "キャンペーン品目を【" + a1 + "】点以上ご注文で、以下の品目の組み合わせを【" + a2 + "】点までサービス可能";
+const m25 = (a1: string, a2: string): string => "キャンペーン品目の消費が【" + a1 + "】元以上の場合、【" + a2 + "】以下の品目をプレゼント可能";
+const m26 = (a1: string, a2: string): string => "キャンペーン品目を【" + a1 + "】点以上ご注文で、以下の品目から1種類を【" + a2 + "】点までサービス可能";
+const m27 = (a1: string): string => "サービス料" + a1 + "を含む";
+const m28 = (a1: string, a2: string): string => a1 + "の限量は" + a2;
+const m29 = (a1: string): string => "この料理は最大" + a1 + "個まで注文できます";
+const m30 = (a1: string, a2: string): string => "商品数" + a1 + "、合計" + a2 + "品";
+const m31 = (a1: string): string => "【" + a1 + "】の必須の調理方法を確認してください";
+const m32 = (a1: string, a2: string): string => "標準時間 " + a1 + "分 実際時間 " + a2 + "分";
+const m33 = (a1: string): string => "調理時間超過（経過" + a1 + "分）";
+const m34 = (a1: string): string => "制作時間: " + a1 + "分";
+const m35 = (a1: string): string => "[" + a1 + "]の補助数量が最大数に達しています。商品数量も最大数である必要があります。";
+const m36 = (a1: string): string => "[" + a1 + "]の商品数量が最大数であるため、補助数量も最大数である必要があります。";
+const m37 = (a1: string): string => "最大注文数量は" + a1 + "です";
+const m38 = (a1: string): string => "累計最大" + a1 + "枚まで使用可能";
+const m39 = (a1: string): string => "最大値は" + a1 + "です";
+const m40 = (a1: string): string => "会員割引見込み" + a1;
+const m41 = (a1: string): string => "最小注文数量は" + a1 + "です";
+const m42 = (a1: string): string => a1 + "は必選料理です";
+const m43 = (a1: string): string => a1 + "が見つかりません";
+const m44 = (a1: string): string => "注文時間 " + a1 + "分";
+const m45 = (a1: string): string => "注文時間 " + a1;
+const m46 = (a1: string): string => a1 + "は現在の席グループに含まれていません。削除してから送信してください";
+const m47 = (a1: string): string => a1 + "は現在の席グループに含まれていません。アーカイブの設定を確認してください";
+const m48 = (a1: string, a2: string, a3: string): string => "注文金額" + a1 + "、現金決済総額" + a2 + "、非現金決済総額" + a3 + "、金額を確認してください";
+const m49 = (a1: string): string => "客席[" + a1 + "]が呼んでいます";
+const m50 = (a1: string, a2: string): string => a1 + "人前（計" + a2 + "品）";
+const m51 = (a1: string): string => "最小数量【" + a1 + "】未満にはできません";
+const m52 = (a1: string): string => "最小数量【" + a1 + "】の倍数のみ入力できます";
+const m53 = (a1: string, a2: string): string => "【" + a1 + "】は最大" + a2 + "まで注文できます";
+const m54 = (a1: string, a2: string): string => "【" + a1 + "】は最低" + a2 + "の注文が必要です";
+const m55 = (a1: string): string => "この客席は" + a1 + "の状態であり、追加注文は許可されていません";
+const m56 = (a1: string): string => "選択された" + a1 + "枚";
+const m57 = (a1: string): string => "選択済：" + a1;
+const m58 = (a1: string): string => "選択された" + a1 + "方法";
+const m59 = (a1: string): string => "選択したPOS：" + a1;
+const m60 = (a1: string): string => "サーバーがメッセージなしでエラーを返しました（コード " + a1 + "）";
+const m61 = (a1: string): string => "標準時間 " + a1 + "分";
+const m62 = (a1: string): string => "【" + a1 + "】をご確認ください。このまま利用処理を続けることもできます。";
+const m63 = (a1: string): string => "店舗：" + a1;
+const m64 = (a1: string): string => a1 + "は必須です。品切れでない場合は他の品目に変更できません";
+const m65 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
+const m66 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
+const m67 = (a1: string, a2: string): string => "【この券は1伝票につき" + a1 + "枚まで使用できます。現在の残り使用可能枚数：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
+const m69 = (a1: string): string => a1 + " 回の補充";
+const m70 = (a1: string): string => "合計" + a1 + "品";
+const m71 = (a1: string): string => "合計 " + a1 + " 枚";
+const m72 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
+const m74 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
+const m75 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
+const m76 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
+const m77 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
+const m78 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
+const m79 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
+const m80 = (a1: string): string => a1 + "円";
 
 function entriesJaJp(): Array<[string, CatalogueEntry]> {
   return [
@@ -167,9 +169,12 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["amount_money", "金額"],
     ["amount_must_more_than_zero", "0より大きい金額を入力してください"],
     ["and", "と"],
+    ["answer_redirected", "サーバーが要求を別のアドレスへリダイレクトしました。リダイレクトには従いません"],
+    ["answer_too_large", m8],
+    ["answer_unreadable", "サーバーの応答を読み取れませんでした"],
     ["any_choose", "任意選択"],
     ["app_name", "Sobrano"],
-    ["app_update_info", m8],
+    ["app_update_info", m9],
     ["app_version", "バージョン"],
     ["apply", "使用"],
     ["arch_changed_warning", "店舗マスタが変更されました。早めに更新してください！"],
@@ -188,7 +193,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["audit_success", "締め処理が完了しました"],
     ["auth_code", "認証コード"],
     ["auth_wait", "承認待ち...離れないでください（%s）"],
-    ["author_deny_apply", m9],
+    ["author_deny_apply", m10],
     ["auto_add_item_cancel_tip", "自動返品時は自増の単品のみ返品されます。套餐明細が超過している場合は、手動で修正してください。"],
     ["auto_add_item_confirm_cancel", "注文（超過分を取消）"],
     ["auto_add_item_exceed_warning", "自増品項超量リマインド"],
@@ -243,11 +248,11 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["call_up_all_item", "全品提供開始"],
     ["call_up_available_qty", "提供開始可能数"],
     ["call_up_decimal_or_weight_item_all", "小数・計量品目は全数のみ提供開始できます"],
-    ["call_up_hour_param", m10],
+    ["call_up_hour_param", m11],
     ["call_up_item", "提供開始"],
     ["call_up_qty", "提供開始数"],
     ["call_up_success", "提供を開始しました"],
-    ["call_up_time_param", m11],
+    ["call_up_time_param", m12],
     ["call_up_timer", "時間指定提供"],
     ["call_up_timing", "時間を設定"],
     ["call_waiter", "スタッフ呼び出し"],
@@ -324,7 +329,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["choose_spell", "組み合わせる品目を選択してください"],
     ["choose_spell_item", "組み合わせ可能な品目がありません"],
     ["chose_operator", "承認者を選択"],
-    ["class_limit_qty", m12],
+    ["class_limit_qty", m13],
     ["class_max_num", "このカテゴリの料理の最大選択数は"],
     ["clean_success", "清掃が完了しました"],
     ["clear", "品切れ"],
@@ -353,7 +358,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["closing_print", "締めて印刷"],
     ["collection_make_cost", "調理料を請求"],
     ["collection_method", "請求方法"],
-    ["combination_confirm_tip", m13],
+    ["combination_confirm_tip", m14],
     ["combination_gear", "組み合わせコース"],
     ["combination_must_include_basic_menu", "組み合わせ可能なコースまたは基本メニューがありません。本部のビュッフェプランを確認してください"],
     ["combine_success", "合算しました"],
@@ -391,9 +396,9 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["consume_digit", "今回のチャージ残高利用額"],
     ["consume_gift", "今回のボーナス利用額"],
     ["consume_left", "カード残高"],
-    ["consume_time", m14],
+    ["consume_time", m15],
     ["consume_use_score", "今回のポイント還元"],
-    ["consumer_range", m15],
+    ["consumer_range", m16],
     ["consumer_zero", "人数は0にできません"],
     ["consumption_amount", "利用金額"],
     ["consumption_ratio", "利用金額の比率で"],
@@ -437,7 +442,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["current_accounting_pos", "会計POS "],
     ["current_archive_changed", "更新するとカート内の品目がクリアされます。ご注意ください！"],
     ["current_booking_information", "この客席の予約情報"],
-    ["current_coupon_total_value", m16],
+    ["current_coupon_total_value", m17],
     ["current_day", "本日"],
     ["current_device_as_cashier_pos", "この端末はレジPOSとして使用中です"],
     ["current_employees", "現在のスタッフ"],
@@ -451,10 +456,10 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["current_unit_price", "現在の単価"],
     ["current_usage", "現在の累計使用"],
     ["currently_clear", "品切れです。再度注文してください"],
-    ["currently_not_supported_pay_method", m17],
+    ["currently_not_supported_pay_method", m18],
     ["custom_class", "カスタム分類"],
-    ["custom_num_cant_less", m18],
-    ["custom_num_cant_less_or_more", m19],
+    ["custom_num_cant_less", m19],
+    ["custom_num_cant_less_or_more", m20],
     ["custom_num_cant_zero", "人数は空欄または0にできません"],
     ["custom_num_limit_four", "食事人数は最大4桁を制限します"],
     ["customer_care", "お客様フォロー"],
@@ -580,7 +585,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["enterprise", "エンタープライズ版"],
     ["exceed_can_return_count", "返品可能数を超えています"],
     ["exceed_max_num", "最大使用枚数を超えています"],
-    ["exceeding_limit", m20],
+    ["exceeding_limit", m21],
     ["exception", "異常なエラーが発生しました"],
     ["exclude_method_price", "調理方法の追加料金を除く"],
     ["exit_ai_warning", "終了すると、現在のサイン数は保存されません"],
@@ -600,7 +605,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["feast", "宴会"],
     ["feast_pkg_price_from_items_sum_exclude_method", "セット価格＝明細合計（調理方法を含まない）"],
     ["feast_pkg_price_from_items_sum_include_method", "セット価格＝明細合計（調理方法を含む）"],
-    ["feast_pkg_price_from_items_sum_plus_method", m21],
+    ["feast_pkg_price_from_items_sum_plus_method", m22],
     ["feedback", "フィードバック"],
     ["file_update", "档案更新"],
     ["filter", "絞り込み"],
@@ -650,10 +655,10 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["get_all_items", "すべてのドリンクを取得しました"],
     ["get_all_small_plate", "すべての小皿を取得しました"],
     ["gift", "サービス"],
-    ["gift_condition_combo", m22],
-    ["gift_condition_combo_share", m23],
-    ["gift_condition_single", m24],
-    ["gift_condition_single_share", m25],
+    ["gift_condition_combo", m23],
+    ["gift_condition_combo_share", m24],
+    ["gift_condition_single", m25],
+    ["gift_condition_single_share", m26],
     ["gift_no_row_item", "サービス品目は提供済みにできません"],
     ["gift_no_row_item_upgrade_version", "無料料理の仕切りは対応しておらず、Korvane業版208.1または210以上をご利用ください"],
     ["gift_number", "サービス数"],
@@ -728,7 +733,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["image_transfer_interval_short", "前回アップロードから10秒以内です。後で再度お試しください"],
     ["image_upload_failed", "画像をアップロードできませんでした"],
     ["important_person", "重要顧客"],
-    ["including_service_fee", m26],
+    ["including_service_fee", m27],
     ["init_fail", "初期化に失敗しました"],
     ["init_price", "初期価格"],
     ["input_auth_hint", "認証コードを入力"],
@@ -785,8 +790,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["item_is_multi", "複数規格の品目です"],
     ["item_is_pkg", "セット品目です"],
     ["item_limit", "品目の数量限定"],
-    ["item_limit_num", m27],
-    ["item_max_add", m28],
+    ["item_limit_num", m28],
+    ["item_max_add", m29],
     ["item_method", "品目の調理方法"],
     ["item_method_abnormal", "調理方法エラー（品切れまたは存在しません）"],
     ["item_min_add_qty", "品目の最小注文数"],
@@ -803,7 +808,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["item_size_not_in_size_archives", "この規格は規格マスタにありません"],
     ["item_total_price", "明細合計"],
     ["items_subtotal", "品目小計"],
-    ["items_summary", m29],
+    ["items_summary", m30],
     ["items_total", "品目合計"],
     ["jian", "おすすめ"],
     ["join_team", "グループに参加"],
@@ -811,7 +816,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["kit_chenprint_title", "注：通知はキッチン通知が設定されたプリンターにのみ送信されます"],
     ["kitchen_notification", "キッチン通知"],
     ["lack_end_time", "終了時間がありません"],
-    ["lack_method_need_select", m30],
+    ["lack_method_need_select", m31],
     ["lack_open_time", "開始時間がありません"],
     ["lady", "様"],
     ["last_feedback", "前回のフィードバック"],
@@ -839,23 +844,23 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["main", ""],
     ["main_consumer_zero", "メイン卓の人数は0に変更できません"],
     ["main_group_zero", "メイン卓の席数は0に変更できません"],
-    ["make_duration", m31],
-    ["make_item_timeout", m32],
+    ["make_duration", m32],
+    ["make_item_timeout", m33],
     ["make_team", "グループを作成"],
     ["make_team_success", "グループを作成しました"],
-    ["make_time_param", m33],
+    ["make_time_param", m34],
     ["manage_table_detail", "ホーム画面のサイドバーの【席管理】で、Sobranoはバインドされた席のみで注文できるようにする"],
     ["manual_fixed", "固定金額"],
     ["market_type", "時間帯"],
     ["marketer", "営業担当"],
-    ["max_aux_must_max_item", m34],
-    ["max_item_must_max_aux", m35],
+    ["max_aux_must_max_item", m35],
+    ["max_item_must_max_aux", m36],
     ["max_pref_amount", "最大割引額"],
-    ["max_qty", m36],
+    ["max_qty", m37],
     ["max_refund_amount", "返金可能"],
-    ["max_usage", m37],
+    ["max_usage", m38],
     ["max_use_times", "最大使用回数：%s"],
-    ["maximum", m38],
+    ["maximum", m39],
     ["maximum_zero_coupons_can_used", "この券は最大で0枚使用できます"],
     ["member", "会員"],
     ["member_info", "会員情報"],
@@ -863,7 +868,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["member_no_table_visit_record", "この会員にはテーブル訪問の記録がありません"],
     ["member_open", "会員で開卓"],
     ["member_phone", "会員電話番号"],
-    ["member_pre_save", m39],
+    ["member_pre_save", m40],
     ["member_referral_code", "有料会員紹介コード"],
     ["member_tag_cannot_exceed", "会員タグは100個を超えられません"],
     ["memberinfor_storedrecords", "会員情報とチャージ履歴"],
@@ -883,7 +888,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["method_name", "調理方法名"],
     ["method_number", "調理方法数量："],
     ["method_temp", "臨時調理方法"],
-    ["min_qty", m40],
+    ["min_qty", m41],
     ["min_warning", "このメニューは最低%sつ以上注文する必要があります"],
     ["mine_completed", "自分が完了"],
     ["minimum_order_size_is", "最小注文量は"],
@@ -922,7 +927,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "必須構成品"],
     ["must_choose", "必須"],
     ["must_more_than_zero", "0より大きい値にしてください"],
-    ["must_select_item", m41],
+    ["must_select_item", m42],
     ["must_select_method", "未選択の必須調理方法グループがあります"],
     ["name", "名称"],
     ["nearly_30_days", "直近30日間"],
@@ -962,7 +967,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "最低利用額なし"],
     ["no_data", "データがありません"],
     ["no_dish_selected", "品目が選択されていません"],
-    ["no_find", m42],
+    ["no_find", m43],
     ["no_found_shop", "Korvaneサービスが見つかりません"],
     ["no_full_gift_item", "満額特典プランの対象品目がありません"],
     ["no_get_bill", "伝票を取得できませんでした"],
@@ -1113,12 +1118,12 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["optional", "任意選択"],
     ["orde_no_data", "追加データはありません"],
     ["order_details", "注文詳細"],
-    ["order_duration", m43],
+    ["order_duration", m44],
     ["order_from_guest", "[%s] の注文"],
     ["order_has_deposit", "この注文はオンラインで預り金が支払済みです。確認が必要な場合はフロントで行ってください"],
     ["order_number", "注文番号： %s"],
     ["order_setting", "注文設定"],
-    ["order_time", m44],
+    ["order_time", m45],
     ["ordered", "注文済み"],
     ["ordered_items", "注文済み品目"],
     ["ordered_total", "注文合計数"],
@@ -1128,8 +1133,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["origin_table", "元の席"],
     ["other", "その他"],
     ["other_operation", "その他の操作"],
-    ["out_of_point_group", m45],
-    ["out_of_point_group_check_archive", m46],
+    ["out_of_point_group", m46],
+    ["out_of_point_group_check_archive", m47],
     ["over_cancel_number", "取消可能数を超えています"],
     ["over_gift_number", "サービス可能数を超えています"],
     ["overwrite_all", "現在の調理方法を上書き"],
@@ -1229,7 +1234,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["plan_not_include_below", "現在のプランに以下の分類は含まれていません"],
     ["plate_number", "皿番号"],
     ["please_add_selected_item", "選択した品目を追加してください"],
-    ["please_check_the_amount_sub", m47],
+    ["please_check_the_amount_sub", m48],
     ["please_choice", "選択してください"],
     ["please_confirm", "確認してください！"],
     ["please_confirm_weighing", "この伝票に未計量の品目があります。計量を確定してから続行してください"],
@@ -1265,9 +1270,9 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["point", "客席"],
     ["point_cannot_empty", "客席を指定してください"],
     ["point_left_care", "この客席の残りフォロー"],
-    ["point_need_service", m48],
+    ["point_need_service", m49],
     ["point_update_continued_bill", "客席を継続注文に更新しました"],
-    ["portion_count_with_tracks", m49],
+    ["portion_count_with_tracks", m50],
     ["pos_finished_re_login", "このPOSはすでに閉店しています。再度ログインしてください"],
     ["pre_member", "会員価格割引"],
     ["pre_online_settle_warning", "この伝票はオンライン支払処理中です"],
@@ -1314,8 +1319,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["push_time", "催促時間"],
     ["push_times", "催促回数"],
     ["quantity", "数量"],
-    ["quantity_less_min_qty", m50],
-    ["quantity_multiply_min_qty", m51],
+    ["quantity_less_min_qty", m51],
+    ["quantity_multiply_min_qty", m52],
     ["query_crm", "会員カードを検索"],
     ["question_placement", "フリー項目の選択"],
     ["quit_team", "グループから退出"],
@@ -1406,8 +1411,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["rmb", "円"],
     ["rule_clear", "以下の品目は品切れです。変更してください"],
     ["rule_lack_needed_method", "以下の品目には必須調理方法グループが設定されていますが、調理方法が選択されていません。選択してください"],
-    ["rule_limit_max", m52],
-    ["rule_limit_min", m53],
+    ["rule_limit_max", m53],
+    ["rule_limit_min", m54],
     ["rule_over_limit", "以下の品目は注文数量の制限を満たしていません。変更してください"],
     ["sale_card", "カード販売"],
     ["sale_charge", "カード販売・チャージ"],
@@ -1441,7 +1446,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "スタッフ番号/名前を入力してください"],
     ["search_table_hint", "客席名/番号/頭文字"],
     ["searching_services", "Korvaneサービスを検索中"],
-    ["seat_not_allow_add_order", m54],
+    ["seat_not_allow_add_order", m55],
     ["secondary_card", "サブカード"],
     ["see", "表示"],
     ["select", "選択済み"],
@@ -1464,17 +1469,17 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["select_reason_non_visit", "未巡回の理由を選択"],
     ["select_reason_visit", "巡回の理由を選択"],
     ["select_revoke_reason", "取消理由を選択"],
-    ["select_sheets", m55],
+    ["select_sheets", m56],
     ["select_specification", "規格を選択してください"],
     ["select_table", "客席を選択"],
     ["select_team_or_single", "グループまたは単独の客席を選択してください"],
     ["select_up_to_10_waiters", "最大で10人のサービススタッフを選択できます"],
-    ["selected", m56],
+    ["selected", m57],
     ["selected_class", "選択済み分類"],
     ["selected_dishes", "選択済み品目"],
     ["selected_item", "選択済み品目"],
-    ["selected_method", m57],
-    ["selected_pos", m58],
+    ["selected_method", m58],
+    ["selected_pos", m59],
     ["selected_pos_hint", "レジPOSを選択"],
     ["selected_tag", "選択済みラベル"],
     ["send", "送信"],
@@ -1495,6 +1500,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["serve_unfinished_process", "この品目には未完了の工程があります。そのまま提供しますか？"],
     ["served", "提供済み"],
     ["server_error_retry", "サーバーエラーです。再試行してください"],
+    ["server_failed_no_message", m60],
     ["server_name", "サーバー：Korvane"],
     ["server_stability_checks", "サービス安定性チェック"],
     ["service_charge", "サービス料"],
@@ -1567,14 +1573,14 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "スタッフ："],
     ["standard", "業界版"],
-    ["standard_duration", m59],
+    ["standard_duration", m61],
     ["start_time", "開始時間"],
-    ["still_able_continue_verification", m60],
+    ["still_able_continue_verification", m62],
     ["stop_item", "品目を保留"],
     ["stop_read", "スキャンを停止"],
     ["stop_whole_table", "全卓を保留"],
     ["stoppable_item", "保留できる品目"],
-    ["store", m61],
+    ["store", m63],
     ["store_comment", "店舗評価"],
     ["sub_multi_pkg", "サブセット"],
     ["sub_total", "小計"],
@@ -1587,7 +1593,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["sure_cancel_online_order", "現在のオンライン注文を取り消しますか？"],
     ["switch_card_type", "カードを切り替え"],
     ["switch_forbid_clear_required", "必須品目が品切れでない場合は変更できません"],
-    ["switch_forbid_required", m62],
+    ["switch_forbid_required", m64],
     ["switch_item_added", "品目を変更しました"],
     ["switch_open", "開卓内容を変更"],
     ["switch_order", "注文を切り替え"],
@@ -1603,7 +1609,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["table_locking", "卓ロック中"],
     ["table_locking_warning", "卓のロックを解除しますか？"],
     ["table_manage", "客席管理"],
-    ["table_merge_to_table", m63],
+    ["table_merge_to_table", m65],
     ["table_not_found", "客席が見つかりません"],
     ["table_not_support", "この客席は現在の機能に対応していません"],
     ["table_options", "卓オプション"],
@@ -1682,7 +1688,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "接続テスト中です。お待ちください"],
     ["test_connection_first", "先に接続テストを行ってください"],
     ["test_results", "診断結果"],
-    ["test_results_time", m64],
+    ["test_results_time", m66],
     ["text_clear", "品切れ"],
     ["text_current", "現在"],
     ["text_limit", "限定"],
@@ -1704,19 +1710,19 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "電子領収書"],
     ["ticket_gift", "ギフト券"],
     ["ticket_info", "券情報"],
-    ["ticket_limit_per_bill", m65],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "手書き領収書"],
     ["ticket_num", "券の枚数"],
     ["ticket_valid_access", "%s以上でご利用いただけます"],
     ["time", "時間："],
-    ["time_conflict", m66],
+    ["time_conflict", m68],
     ["time_range", "期間"],
     ["time_step", "時間帯"],
     ["timed_out", "期限切れ"],
     ["timeout_retry", "要求がタイムアウトしました。再試行してください"],
     ["timeout_retry_info", "[再試行]は正しい伝票を再度要求します。[キャンセル]すると会計後に伝票の誤りが生じます"],
     ["timer_termination", "計時終了"],
-    ["times_to_add_orders", m67],
+    ["times_to_add_orders", m69],
     ["timing", "計時"],
     ["tip_delete_selected_payway", "割引を取り消す前に、使用済みの支払方法を削除してください"],
     ["tip_item_is_sellout", "品目は品切れです"],
@@ -1726,8 +1732,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["total", "合計"],
     ["total_add_count", "追加%s回 合計%s"],
     ["total_discount", "割引合計"],
-    ["total_num", m68],
-    ["total_piece", m69],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "所要時間"],
     ["trade_bil", "営業取引"],
     ["tran_item", "品目の席移動"],
@@ -1763,7 +1769,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["unselect_all", "すべて選択解除"],
     ["unselect_all_region", "このエリアの全項目を選択解除"],
     ["unselected", "未選択"],
-    ["up_to_available", m70],
+    ["up_to_available", m72],
     ["update", "更新"],
     ["update_archive", "マスタ更新"],
     ["update_archive_success", "マスタを更新しました"],
@@ -1795,8 +1801,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "品目追加時に英字・数字キーボードで品目を検索"],
     ["use_deposit", "預り金を使用"],
-    ["use_deposit_warning_refund", m71],
-    ["use_deposit_warning_select_refund", m72],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "（最大割引：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "使用済み"],
@@ -1843,7 +1849,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["warning_release", "料理%sを解除しますか？"],
     ["warning_switch_book", "この卓は予約済みです。移動を続けますか？"],
     ["warning_target_fee", "移動先の卓の料金プランを使用しますか？"],
-    ["warning_upgrade", m73],
+    ["warning_upgrade", m75],
     ["wechat", "WeChat"],
     ["wechat_code", "WeChat支払いコード"],
     ["weighed", "計量済み"],
@@ -1853,14 +1859,14 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "Sobranoをご利用いただきありがとうございます"],
     ["welcome_to_sobrano", "Sobrano へようこそ!私たちは合格します"],
     ["whethe_unbin_pos", "POSの紐付けを解除しますか？"],
-    ["whether_confiscated_deposit", m74],
-    ["whether_confiscated_return_deposit", m75],
-    ["whether_return_deposit", m76],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "ロック解除しますか？"],
     ["whole_bill_remark", "伝票メモ"],
     ["whole_order_is_discounted_sub", "注：割引対象外の品目を含め、伝票全体に割引が適用されます"],
     ["wipe_success", "端数処理が完了しました"],
-    ["write_off_deduction_amount", m77],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "利用処理伝票"],
     ["write_off_orders_continue_add_order", "利用処理後に追加注文を続ける"],
     ["write_off_orders_continue_scan_code", "利用処理してスキャンを続ける"],
@@ -1870,7 +1876,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["xin", "新"],
     ["yes", "はい"],
     ["yp_concat_not_share", "「複数回注文可」と「シェア可」は同時に選択できません"],
-    ["yuan", m78],
+    ["yuan", m80],
     ["zhao", "看板"],
   ];
 }

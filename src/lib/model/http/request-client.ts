@@ -6,7 +6,9 @@ import { AESUtils } from "./aes-utils";
 import "./bean/all-records";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
+import { RequestSettings } from "./request-settings";
 import { createRequestService, type RequestService } from "./service/request-service";
+import { cameFromElsewhere, redirectedAway } from "./transport-errors";
 
 export const normalTimeoutMs = 15000;
 export const longTimeoutMs = 30000;
@@ -67,6 +69,11 @@ export class RequestClient {
       responseType: "json",
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true },
+      // A redirect would carry the token, the access key and a login body to another host.
+      maxRedirects: 0,
+      maxContentLength: RequestSettings.instance.maxAnswerBytes,
+      // Node's http module first; in a page fetch, which can refuse redirects where XHR cannot.
+      adapter: ["http", "fetch", "xhr"],
     });
     const adapter = HttpAdapters.current;
     if (adapter) client.defaults.adapter = adapter;
@@ -83,7 +90,8 @@ export class RequestClient {
     client.interceptors.request.use((config) => log.onRequest(config));
     client.interceptors.request.use((config) => this.headInterceptor.onRequest(config));
     client.interceptors.response.use(
-      (response) => log.onResponse(response),
+      (response) =>
+        cameFromElsewhere(response) ? log.onError(redirectedAway(response)) : log.onResponse(response),
       (error) => log.onError(error),
     );
     this._service = createRequestService(client, url);

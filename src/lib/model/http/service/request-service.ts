@@ -1,5 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { Observable } from "rxjs";
+import { S } from "../../../generated/s";
 import type { BaseRequest, BaseUserParamRequest, BaseUserRequest } from "../bean/base-request";
 import { baseRequestToJson, baseUserParamRequestToJson, baseUserRequestToJson } from "../bean/base-request";
 import {
@@ -135,15 +136,28 @@ export function postEndpoint(
         (response) => {
           const data = response.data;
           if (data === null || data === undefined || data === "") {
-            throw new TypeError(`${row.name}: the answer has no body`);
+            throw new TypeError(`${S.answer_unreadable}: ${row.name}: the answer has no body`);
           }
           if (typeof data !== "object" || Array.isArray(data)) {
-            throw new TransportError("other", `${row.name}: the answer is not a JSON object`, {
-              method: "POST",
-              url: joinUrl(baseUrl, pathOf(row)),
-            });
+            throw new TransportError(
+              "other",
+              `${S.answer_unreadable}: ${row.name}: the answer is not a JSON object`,
+              {
+                method: "POST",
+                url: joinUrl(baseUrl, pathOf(row)),
+              },
+            );
           }
-          subscriber.next(decodeAnswer(row, data));
+          let answer: unknown;
+          try {
+            answer = decodeAnswer(row, data);
+          } catch (e) {
+            // The decoder's own text says what was wrong; the user also needs to know what failed.
+            const text = e instanceof Error ? e.message : String(e);
+            const detail = text.length > 300 ? `${text.slice(0, 300)}…` : text;
+            throw new TypeError(`${S.answer_unreadable}: ${detail}`, { cause: e });
+          }
+          subscriber.next(answer);
           subscriber.complete();
         },
         (e) => {
