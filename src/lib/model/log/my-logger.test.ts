@@ -65,6 +65,23 @@ describe("writing", () => {
     expect(text).toContain("oss accessKeySecret=******&securityToken=****** done");
   });
 
+  it("writes a long entry as its masked head and a marker, so three 5 MB entries stay small", async () => {
+    at("2024-05-01T10:00:00");
+    const seen: string[] = [];
+    MyLogger.addSink((line) => seen.push(line));
+    const huge = `{"password":"${"p".repeat(70_000)}","rows":"${"x".repeat(5 * 1024 * 1024)}"}`;
+    for (let i = 0; i < 3; i++) MyLogger.log(huge);
+    await MyLogger.flush();
+    const text = await day("20240501.trace");
+    expect(text.length).toBeLessThan(3 * 70_000);
+    expect(text).toContain(`\n…[cut, ${huge.length} characters in all]`);
+    expect(text).not.toContain("ppp");
+    expect(seen[0].length).toBeLessThan(70_000);
+    MyLogger.log(`short ${"y".repeat(100)}`);
+    await MyLogger.flush();
+    expect(await day("20240501.trace")).toContain(`short ${"y".repeat(100)}\n`);
+  });
+
   it("never fails the caller, also without a file system", async () => {
     FileUtil.setFileSystem(null);
     MyLogger.log("nowhere");

@@ -4,7 +4,7 @@ import { ProductProvider } from "../product-provider";
 import { formatDateAndTime, formatOnlyDate, tryParseIso } from "../util/date-format";
 import { FileUtil } from "../util/file-util";
 import type { HttpData } from "./http-data";
-import { LogMasker } from "./log-masker";
+import { cutLong, LogMasker } from "./log-masker";
 import { parseTraceLog } from "./trace-log-parser";
 import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 
@@ -53,9 +53,10 @@ export class MyLogger {
   }
 
   static log(text: string): void {
-    if (MyLogger.sinks.length === 0) console.info(text);
-    for (const sink of MyLogger.sinks) sink(text);
-    void MyLogger.writeToFile(text);
+    const kept = cutLong(text);
+    if (MyLogger.sinks.length === 0) console.info(kept);
+    for (const sink of MyLogger.sinks) sink(kept);
+    void MyLogger.writeToFile(kept);
   }
 
   static logPay(text: string): void {
@@ -74,7 +75,8 @@ export class MyLogger {
   /** Appends one entry to today's file; never fails its caller. */
   static writeToFile(text: string): Promise<void> {
     const now = new Date();
-    const entry = `-- ${formatDateAndTime(now)} --\n${LogMasker.maskText(text)}\n`;
+    // Cut before masking: the masking then costs no more than the entry that is kept.
+    const entry = `-- ${formatDateAndTime(now)} --\n${LogMasker.maskText(cutLong(text))}\n`;
     const write = async () => {
       const folder = MyLogger.logFolder();
       if (!folder || !FileUtil.hasFileSystem()) return;
