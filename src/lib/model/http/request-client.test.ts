@@ -188,6 +188,21 @@ describe("the exchange log", () => {
     }
   });
 
+  it("logs a large answer as its size and masked head, and the caller still gets it whole", async () => {
+    RequestClient.instance.recreate(t.rawUrl);
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({ id: i, token: `tok-${i}-secret`, name: "dish" }));
+    t.replies.set(echoPath, { result: 1, data: rows });
+    const answer = await answerOf(untyped().posserial(baseUserRequest()));
+    expect(answer.data).toHaveLength(20_000);
+    const text = await dayFile();
+    const size = JSON.stringify({ result: 1, data: rows }).length;
+    expect(size).toBeGreaterThan(500_000);
+    expect(text.length).toBeLessThan(70_000);
+    expect(text).toContain(`[response]{"result":1,"data":[{"id":0,"token":"******","name":"dish"}`);
+    expect(text).toContain(`\n…[cut, ${size} characters in all]`);
+    expect(text).not.toMatch(/tok-\d+-secret/);
+  });
+
   it("logs a failure with its kind and skips the answers of the picture services", async () => {
     const seen = capture();
     await RequestClient.instance.httpClient.post(`${t.url}/dmp/ai/uploadPic`, {});

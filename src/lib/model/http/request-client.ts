@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { type AxiosInstance, type AxiosResponseTransformer } from "axios";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
@@ -79,13 +79,21 @@ export class RequestClient {
     if (adapter) client.defaults.adapter = adapter;
     this.client = client;
     const hive = HiveManager.instance;
+    const log = new LogInterceptor(() => this.demoAnswers);
+    const parse = axios.defaults.transformResponse ?? [];
+    client.defaults.transformResponse = [
+      function (this: object, data) {
+        log.noteAnswerText(this, data);
+        return data;
+      } as AxiosResponseTransformer,
+      ...(Array.isArray(parse) ? parse : [parse]),
+    ];
     const url = options.url ?? hive.httpBox.ip.get();
     if (!url) return false;
     const token = hive.httpBox.accessToken.get();
     if (token !== null) client.defaults.headers.common.accessToken = token;
     const key = hive.httpBox.accessKey.get();
     if (key !== null) this.headInterceptor.accessKey = key;
-    const log = new LogInterceptor(() => this.demoAnswers);
     // Axios runs request steps last-added first: the head step must come before the log step.
     client.interceptors.request.use((config) => log.onRequest(config));
     client.interceptors.request.use((config) => this.headInterceptor.onRequest(config));

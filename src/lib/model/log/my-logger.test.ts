@@ -82,6 +82,25 @@ describe("writing", () => {
     expect(await day("20240501.trace")).toContain(`short ${"y".repeat(100)}\n`);
   });
 
+  it("writes a burst of lines in a few appends, in order", async () => {
+    at("2024-05-01T10:00:00");
+    const node = new NodeFileSystem({ root, cacheDir: join(root, "cache") });
+    let appends = 0;
+    FileUtil.setFileSystem(
+      Object.assign(Object.create(node), {
+        appendText: (path: string, text: string) => {
+          appends++;
+          return node.appendText(path, text);
+        },
+      }),
+    );
+    for (let i = 0; i < 100; i++) MyLogger.log(`line ${i}`);
+    await MyLogger.flush();
+    expect(appends).toBeLessThanOrEqual(2);
+    const lines = (await day("20240501.trace")).split("\n").filter((l) => l.startsWith("line"));
+    expect(lines).toEqual(Array.from({ length: 100 }, (_, i) => `line ${i}`));
+  });
+
   it("never fails the caller, also without a file system", async () => {
     FileUtil.setFileSystem(null);
     MyLogger.log("nowhere");

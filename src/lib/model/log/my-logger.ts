@@ -72,24 +72,41 @@ export class MyLogger {
     console.debug(data.format());
   }
 
-  /** Appends one entry to today's file; never fails its caller. */
+  /**
+   * Appends one entry to today's file; never fails its caller. Entries logged while a write is
+   * under way go out together in the next one, so a burst of lines costs a few appends, not one
+   * each (in the browser every append rewrites the file).
+   */
   static writeToFile(text: string): Promise<void> {
     const now = new Date();
     // Cut before masking: the masking then costs no more than the entry that is kept.
     const entry = `-- ${formatDateAndTime(now)} --\n${LogMasker.maskText(cutLong(text))}\n`;
-    const write = async () => {
-      const folder = MyLogger.logFolder();
-      if (!folder || !FileUtil.hasFileSystem()) return;
-      try {
-        const fs = FileUtil.fileSystem;
-        if ((await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
-        await fs.appendText(`${folder}/${MyLogger.dayFileName(now)}`, entry);
-      } catch (e) {
-        console.warn("MyLogger.writeToFile failed", e);
-      }
-    };
-    MyLogger.pending = MyLogger.pending.then(write);
+    MyLogger.queued.push({ fileName: MyLogger.dayFileName(now), entry });
+    MyLogger.pending = MyLogger.pending.then(() => MyLogger.writeQueued());
     return MyLogger.pending;
+  }
+
+  private static queued: { fileName: string; entry: string }[] = [];
+
+  private static async writeQueued(): Promise<void> {
+    const batch = MyLogger.queued.splice(0);
+    if (batch.length === 0) return;
+    const folder = MyLogger.logFolder();
+    if (!folder || !FileUtil.hasFileSystem()) return;
+    try {
+      const fs = FileUtil.fileSystem;
+      if ((await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
+      // Entries on either side of midnight go to their own day's file.
+      for (let i = 0; i < batch.length; ) {
+        let j = i;
+        while (j < batch.length && batch[j].fileName === batch[i].fileName) j++;
+        const text = batch.slice(i, j).map((b) => b.entry).join("");
+        await fs.appendText(`${folder}/${batch[i].fileName}`, text);
+        i = j;
+      }
+    } catch (e) {
+      console.warn("MyLogger.writeToFile failed", e);
+    }
   }
 
   /** Resolves when every entry logged so far has been written. */
@@ -233,6 +250,7 @@ export class MyLogger {
   static resetForTest(): void {
     MyLogger.sinks.length = 0;
     MyLogger.pending = Promise.resolve();
+    MyLogger.queued = [];
     MyLogger.deleteOutOfDate = (days) => MyLogger.deleteOutOfDateFiles(days);
     MyLogger.noSpaceDialog = null;
   }
