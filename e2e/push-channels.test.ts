@@ -11,7 +11,7 @@ const setUp = (sim: string) => `
   const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
   const { ObjectBoxKey } = await import("/src/lib/model/pref/object-box.ts");
   const { loginResponseFromJson, loginResponseToJson } = await import("/src/lib/model/http/bean/login-messages.ts");
-  const { MyLogger } = await import("/src/lib/model/http/log/my-logger.ts");
+  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
   const { Clock } = await import("/src/lib/platform/clock.ts");
   const { ManualClock } = await import("/src/lib/platform/manual-clock.ts");
   const { SocketChannel } = await import("/src/lib/model/socket/socket-channel.ts");

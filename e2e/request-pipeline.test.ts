@@ -11,7 +11,7 @@ const prelude = (sim: string) => `
   const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
   const { FileUtil } = await import("/src/lib/model/util/file-util.ts");
   const { OpfsFileSystem } = await import("/src/lib/platform/browser/file-system-opfs.ts");
-  const { MyLogger } = await import("/src/lib/model/http/log/my-logger.ts");
+  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
   const { RequestClient } = await import("/src/lib/model/http/request-client.ts");
   const { baseRequest } = await import("/src/lib/model/application.ts");
   try { ProductProvider.instance.logFolder; } catch { ProductProvider.instance.register("/kvn/log", "/kvn/log.zip", "/kvn/pref"); }

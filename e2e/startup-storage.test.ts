@@ -3,7 +3,7 @@ import { openPage } from "./harness";
 
 // Sent as text: the test runner rewrites an `import()` written inside `page.evaluate`.
 const readStorage = `(async () => {
-  const { MyLogger } = await import("/src/lib/model/http/log/my-logger.ts");
+  const { MyLogger } = await import("/src/lib/model/log/my-logger.ts");
   const { FileUtil } = await import("/src/lib/model/util/file-util.ts");
   const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
   await MyLogger.flush();

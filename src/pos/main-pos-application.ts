@@ -3,6 +3,7 @@ import { S } from "../lib/generated/s";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 import { posConfirmCancel, showInfo } from "../lib/view/dialogs";
 import { Toast } from "../lib/view/toast";
+import { MyLogger } from "../lib/model/log/my-logger";
 import { ProductProvider } from "../lib/model/product-provider";
 import { PayPool } from "./page/pay/pay-pool";
 import { openPage } from "./routes";
@@ -23,15 +24,10 @@ export function httpSolution(message?: string | null): void {
   if (networkHelpOpen) return;
   networkHelpOpen = true;
   PayPool.setNoRefreshBill();
-  void posConfirmCancel(
-    context,
-    message ?? "",
-    () => openPage("HttpSolutionPage", undefined),
-    {
-      confirmText: S.solution,
-      cancelText: S.close,
-    },
-  ).finally(() => {
+  void posConfirmCancel(context, message ?? "", () => openPage("HttpSolutionPage", undefined), {
+    confirmText: S.solution,
+    cancelText: S.close,
+  }).finally(() => {
     networkHelpOpen = false;
   });
 }
@@ -51,8 +47,18 @@ export function exitPosSplashPage(): void {
   openPage("SplashPage", undefined, { removeAllBefore: true });
 }
 
+/** The storage-full dialog: explain, then free the old log files and restart at the splash page. */
+export function noSpaceDeleteDialog(): Promise<void> {
+  const context = MyNavigator.instance.currentContext;
+  if (!context) return Promise.resolve();
+  return showInfo(S.device_no_memory, context, {
+    onConfirm: () => void MyLogger.freeSpaceAndRestart(),
+  });
+}
+
 export function registerLibFunctions(): void {
   ProductProvider.instance.registerFunction(exitPosGoLoginPage, exitPosSplashPage, httpSolution);
+  MyLogger.setNoSpaceDialog(noSpaceDeleteDialog);
 }
 
 export function resetNetworkHelpForTest(): void {

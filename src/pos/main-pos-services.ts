@@ -1,6 +1,6 @@
 import { setDatabaseFactory } from "../lib/model/application";
 import { DbManager } from "../lib/model/db/db-manager";
-import { MyLogger } from "../lib/model/http/log/my-logger";
+import { MyLogger } from "../lib/model/log/my-logger";
 import { RequestClient } from "../lib/model/http/request-client";
 import type { LogBeanType } from "../lib/model/log/log-bean";
 import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";

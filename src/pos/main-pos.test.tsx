@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../lib/l10n/current-locale";
-import { MyLogger } from "../lib/model/http/log/my-logger";
+import { MyLogger } from "../lib/model/log/my-logger";
 import { LogDictionary } from "../lib/model/log/log-dictionary";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 import { NavigatorHost } from "../lib/navigator/navigator-host";

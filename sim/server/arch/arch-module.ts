@@ -8,7 +8,7 @@ import {
   unlistedCodeKeys,
 } from "../../data/menu/archive-lists";
 import {
-  MobileArcChangeSchema,
+  MobileArcChangeRecord,
   mobileArcChangeFromJson,
   mobileArcChangeToJson,
 } from "../../../src/lib/model/socket/mobile-messages";
@@ -71,7 +71,7 @@ export class ArchModule implements SimModule {
   archChangeMessage(): { pushAction: "archchange"; data: Record<string, unknown> } {
     const codes = this.archCodes();
     const data = Object.fromEntries(
-      Object.keys(MobileArcChangeSchema.shape).map((k) => [k, codes[k] ?? null]),
+      Object.keys(MobileArcChangeRecord.schema.shape).map((k) => [k, codes[k] ?? null]),
     );
     return { pushAction: "archchange", data: mobileArcChangeToJson(mobileArcChangeFromJson(data)) };
   }

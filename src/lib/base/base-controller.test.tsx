@@ -7,7 +7,7 @@ import { baseRequest } from "../model/application";
 import type { BaseResponse } from "../model/http/bean/base-response";
 import { TransportError } from "../model/http/bean/transport-error";
 import { answerOf, freshClient, startSim, type TestSim } from "../model/http/http-test-support";
-import { MyLogger } from "../model/http/log/my-logger";
+import { MyLogger } from "../model/log/my-logger";
 import { RequestClient } from "../model/http/request-client";
 import { ProductProvider } from "../model/product-provider";
 import { MyNavigator } from "../navigator/my-navigator";
@@ -187,6 +187,25 @@ describe("server error codes", () => {
   });
 });
 
+describe("answers that cannot be used", () => {
+  it.each([
+    [
+      "a failing envelope without a message",
+      { result: 0, errorCode: 500 },
+      "The server reported a failure without a message (code 500)",
+    ],
+    ["an empty body", null, "The server's answer could not be read: arealist: the answer has no body"],
+    ["a record that is no object", { result: 1, data: "oops" }, "The server's answer could not be read"],
+  ])("%s are named in the toast and in the dialog", async (_c, body, text) => {
+    RequestClient.instance.recreate(t.rawUrl);
+    t.replies.set(areaPath, body);
+    await run();
+    expect(toast()).toContain(text);
+    await run({ errorShowDialog: true });
+    expect((await screen.findByRole("dialog")).textContent).toContain(text);
+  });
+});
+
 describe("transport errors", () => {
   const drop = () => t.sim.router.injectFault(areaPath, { drop: true, times: 1 });
 
@@ -222,9 +241,11 @@ describe("transport errors", () => {
 });
 
 describe("baseError and the overlay helpers", () => {
-  it("meets a full disk with the storage dialog and anything else with its text", async () => {
+  it("meets a full disk with the app's storage dialog and anything else with its text", async () => {
+    const storageDialog = vi.fn(async () => {});
+    MyLogger.setNoSpaceDialog(storageDialog);
     vm.baseError(Object.assign(new Error("write failed"), { code: "ENOSPC" }));
-    expect((await screen.findByRole("dialog")).textContent).toContain("由于手机存储空间达到上限");
+    expect(storageDialog).toHaveBeenCalledOnce();
     vm.baseError(new RangeError("bad"));
     expect(toast()).toBe("RangeError: bad");
   });

@@ -2,7 +2,7 @@ import { type Observable, Subscription } from "rxjs";
 import { S } from "../generated/s";
 import { ServerError } from "../model/http/bean/server-error";
 import { TransportError } from "../model/http/bean/transport-error";
-import { MyLogger } from "../model/http/log/my-logger";
+import { MyLogger } from "../model/log/my-logger";
 import { type TimeoutDispatcher, TransportErrorHandler } from "../model/http/transport-error-handler";
 import { errorText, isNoSpaceError } from "../model/log/log-dictionary";
 import { ProductProvider } from "../model/product-provider";
@@ -10,6 +10,7 @@ import { MyNavigator } from "../navigator/my-navigator";
 import { showInfo } from "../view/dialogs";
 import { LoadingOverlay } from "../view/loading-overlay";
 import { Toast, type ToastLength } from "../view/toast";
+import { FailureTexts } from "../model/http/failure-texts";
 
 /** What `runBaseStream` reads of an answer: the response envelope or its list form. */
 export interface Envelope<D> {
@@ -59,6 +60,11 @@ const loginPage = "LoginGetPage";
 function flatEnvelope<D>(response: Envelope<D>): D | null {
   if (response.result === 1) return response.data;
   throw new ServerError(response.msg, response.errorCode, response.type ?? null);
+}
+
+/** The server's text of a failure, or one that names the failure when the server sent none. */
+function serverText(error: ServerError): string {
+  return error.serverMessage || FailureTexts.serverFailedNoMessage(String(error.errorCode ?? ""));
 }
 
 /** The base of every controller and view model: one request pipeline and one error handler. */
@@ -208,20 +214,20 @@ export class BaseController {
       ProductProvider.instance.onExitToLogin?.(error.serverMessage);
     else if (code === 413 && MyNavigator.instance.currentRoute !== loginPage)
       ProductProvider.instance.onExitToLogin?.(S.pos_finished_re_login);
-    else this.errorMessageOrDialog(error, showDialog, code === 412 ? S.table_settled : message);
+    else this.errorMessageOrDialog(error, showDialog, code === 412 ? S.table_settled : serverText(error));
   }
 
   /** The replacement text, else the server's message, else the error's text form. */
   protected errorMessageOrDialog(error: unknown, showDialog: boolean, replaceMessage?: string | null): void {
     const text = replaceMessage ?? (error instanceof ServerError ? error.serverMessage : null) ?? null;
-    if (showDialog) void showInfo(text ?? "", MyNavigator.instance.currentContext);
+    if (showDialog) void showInfo(text ?? errorText(error), MyNavigator.instance.currentContext);
     else this.showMessage(text ?? errorText(error));
   }
 
   /** The user-facing text of an error. */
   collectMessageFromBaseError(error: unknown, callback: MessageCallback): void {
     if (error instanceof TransportError) TransportErrorHandler.handleError(error, (e) => callback(e.message));
-    else if (error instanceof ServerError) callback(error.message);
+    else if (error instanceof ServerError) callback(serverText(error));
     else callback(errorText(error));
   }
 
@@ -229,7 +235,7 @@ export class BaseController {
   collectMessageFromError(error: unknown, callback: MessageCallback): void {
     if (error instanceof TransportError)
       TransportErrorHandler.handleErrorMessage(error, (e) => callback(e.message));
-    else if (error instanceof ServerError) callback(error.message);
+    else if (error instanceof ServerError) callback(serverText(error));
     else callback(errorText(error));
   }
 

@@ -1,7 +1,7 @@
 import { LifecycleEventGate, type LifecycleAware } from "../model/lifecycle/lifecycle-aware";
 import { LifecycleEvent, lifecycleEventText } from "../model/lifecycle/lifecycle-event";
 import type { LifecycleObserver } from "../model/lifecycle/lifecycle-observer";
-import { MyLogger } from "../model/http/log/my-logger";
+import { MyLogger } from "../model/log/my-logger";
 import type { NavRoute } from "../navigator/nav-route";
 import { MyNavigator } from "../navigator/my-navigator";
 import { Analytics } from "../platform/analytics";

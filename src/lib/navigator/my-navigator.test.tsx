@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LifeState } from "../base/life-state";
 import { usePageState } from "../base/use-page-state";
-import { MyLogger } from "../model/http/log/my-logger";
+import { MyLogger } from "../model/log/my-logger";
 import { showInfo } from "../view/dialogs";
 import { MyNavigator } from "./my-navigator";
 import { NavigatorHost } from "./navigator-host";

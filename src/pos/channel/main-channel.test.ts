@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../../../sim/host/sim-host";
-import { MyLogger } from "../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../lib/model/log/my-logger";
 import { LogBean } from "../../lib/model/log/log-bean";
 import { HostBridges } from "../../lib/platform/host-bridge";
 import type { PrintConfigBean } from "../model/print/print-config-bean";

@@ -4,7 +4,7 @@ import { type ShopInfo, shopInfoToJson } from "../../lib/channel/shop-info";
 import { type AppLocale, localeNameOf } from "../../lib/l10n/app-locale";
 import { type BankPay, bankPayToJson } from "../../lib/model/db/entity/call-waiter-records";
 import { type AuditPrintResponse, auditPrintResponseToJson } from "../../lib/model/http/bean/audit-records";
-import { MyLogger } from "../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../lib/model/log/my-logger";
 import { type HostBridge, HostBridges } from "../../lib/platform/host-bridge";
 import { type PrintConfigBean, printConfigBeanToJson } from "../model/print/print-config-bean";
 import {

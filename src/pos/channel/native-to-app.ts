@@ -1,6 +1,6 @@
 import { S } from "../../lib/generated/s";
 import { type BankPay, bankPayFromJson } from "../../lib/model/db/entity/call-waiter-records";
-import { MyLogger } from "../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../lib/model/log/my-logger";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../lib/navigator/my-navigator";
 import { HostBridges } from "../../lib/platform/host-bridge";

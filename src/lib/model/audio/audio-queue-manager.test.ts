@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MyLogger } from "../http/log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import type { AudioPlayer, PlayerState, ProcessingState } from "./audio-player";
 import { AudioAsset, AudioQueueManager } from "./audio-queue-manager";
 

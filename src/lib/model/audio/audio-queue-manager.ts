@@ -1,4 +1,4 @@
-import { MyLogger } from "../http/log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { AudioItem } from "./audio-item";
 import type { AudioPlayer } from "./audio-player";
 import { HtmlAudioPlayer } from "./html-audio-player";

@@ -1,4 +1,4 @@
-import { MyLogger } from "../http/log/my-logger";
+import { MyLogger } from "../log/my-logger";
 
 export type LensDirection = "front" | "back" | "external";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MyLogger } from "../http/log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { type FileSystemPort, FileUtil } from "../util/file-util";
 import { CacheManager } from "./cache-manager";
 import { type CameraDescription, CameraUtil } from "./camera-util";

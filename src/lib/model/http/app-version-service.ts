@@ -8,7 +8,7 @@ import {
   versionUpdateRequestToJson,
   versionUpdateResponseFromJson,
 } from "./bean/version-update-messages";
-import { MyLogger } from "./log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";
 import { VersionServiceSettings } from "./version-service-settings";

@@ -1,3 +1,4 @@
+import type { FastifyReply } from "fastify";
 import { firstValueFrom, type Observable } from "rxjs";
 import { endpointTableModule } from "../../../../sim/server/endpoints/endpoint-table-module";
 import { SimServer } from "../../../../sim/server/sim-server";
@@ -11,6 +12,8 @@ export interface TestSim {
   /** A base address under which the simulator answers each path with the body set in `replies`. */
   rawUrl: string;
   replies: Map<string, unknown>;
+  /** Paths under the raw prefix whose whole answer (status, headers, bytes) a test writes itself. */
+  answers: Map<string, (reply: FastifyReply) => FastifyReply>;
 }
 
 /**
@@ -21,14 +24,17 @@ export async function startSim(): Promise<TestSim> {
   const sim = new SimServer({ port: 0 });
   sim.use(endpointTableModule);
   const replies = new Map<string, unknown>();
+  const answers = new Map<string, (reply: FastifyReply) => FastifyReply>();
   sim.app.post("/raw/*", async (req, reply) => {
     const path = req.url.split("?")[0].slice("/raw".length);
     sim.router.calls.push({ path, body: req.body, at: Date.now() });
+    const own = answers.get(path);
+    if (own) return own(reply);
     const body = replies.get(path);
     return reply.header("content-type", "application/json").send(JSON.stringify(body ?? null));
   });
   const url = await sim.start();
-  return { sim, url, rawUrl: `${url}/raw`, replies };
+  return { sim, url, rawUrl: `${url}/raw`, replies, answers };
 }
 
 /** Fresh boxes (with the server address stored) and a fresh client on that address. */

@@ -1,9 +1,9 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { format } from "date-fns";
 import { HiveManager } from "../pref/hive-manager";
-import { HttpData } from "./log/http-data";
-import { LogMasker } from "./log/log-masker";
-import { MyLogger } from "./log/my-logger";
+import { HttpData } from "../log/http-data";
+import { cutLong, isLongEntry, LogLimits, LogMasker } from "../log/log-masker";
+import { MyLogger } from "../log/my-logger";
 import { toTransportError } from "./transport-errors";
 
 declare module "axios" {
@@ -12,6 +12,8 @@ declare module "axios" {
     logData?: HttpData;
     /** Set when demo mode answered the request locally. */
     answeredLocally?: boolean;
+    /** A long answer's size and head, noted from its text before it is parsed. */
+    longAnswer?: { size: number; head: string };
   }
 }
 
@@ -42,6 +44,15 @@ function bodyValue(data: unknown): unknown {
 }
 
 function maskedAnswer(url: string, data: unknown): string {
+  try {
+    return maskedWhole(url, data);
+  } catch (e) {
+    // Too deep or cyclic to copy: the log keeps no part of it rather than an unmasked one.
+    return `[answer not logged: ${e instanceof Error ? e.name : "error"}]`;
+  }
+}
+
+function maskedWhole(url: string, data: unknown): string {
   const value = bodyValue(data);
   if (!isMap(value)) return typeof value === "string" ? LogMasker.maskText(value) : JSON.stringify(value);
   const masked = LogMasker.maskJson(value) as Record<string, unknown>;
@@ -86,11 +97,26 @@ export class LogInterceptor {
     };
   }
 
+  /**
+   * Runs on the answer's text before it is parsed: a long answer is logged as its size and its
+   * masked head, so the log never copies, writes out or searches the whole of it.
+   */
+  noteAnswerText(config: { longAnswer?: { size: number; head: string } }, data: unknown): void {
+    if (typeof data === "string" && isLongEntry(data.length)) {
+      config.longAnswer = { size: data.length, head: data.slice(0, LogLimits.maxEntryChars + 1) };
+    }
+  }
+
   onResponse(response: AxiosResponse): AxiosResponse {
     const record = response.config.logData;
     if (!record || response.config.answeredLocally) return response;
     if (unloggedAnswers.some((end) => record.url.endsWith(end))) return response;
-    record.response = maskedAnswer(record.url, response.data);
+    const long = response.config.longAnswer;
+    record.response = long
+      ? secretAnswers.some((s) => record.url.endsWith(s))
+        ? `[${long.size} characters, not logged]`
+        : cutLong(LogMasker.maskText(long.head), long.size)
+      : maskedAnswer(record.url, response.data);
     MyLogger.logHttp(record);
     return response;
   }

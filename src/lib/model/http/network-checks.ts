@@ -5,7 +5,7 @@ import {
   intranetRelationResponseFromJson,
 } from "./bean/intranet-relation-response";
 import { type ShopInfoResponse, shopInfoResponseFromJson } from "./bean/shop-info-response";
-import { MyLogger } from "./log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { NetworkCheckSettings } from "./network-check-settings";
 import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";

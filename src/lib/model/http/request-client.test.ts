@@ -1,4 +1,7 @@
 import { createCipheriv } from "node:crypto";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,11 +15,14 @@ import { initHiveForTest } from "../pref/hive-for-test";
 import { HiveManager } from "../pref/hive-manager";
 import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
+import { buildLargeArchive } from "../../../../sim/data/menu/large-archive";
 import { AESUtils } from "./aes-utils";
 import { answerOf, freshClient, startSim, type TestSim } from "./http-test-support";
-import { MyLogger } from "./log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { RequestClient } from "./request-client";
-import { RequestSettings } from "./request-settings";
+import { defaultMaxAnswerBytes, RequestSettings } from "./request-settings";
+import { cameFromElsewhere, redirectedAway, toTransportError } from "./transport-errors";
+import { FailureTexts } from "./failure-texts";
 
 let t: TestSim;
 let dir: string;
@@ -34,6 +40,8 @@ beforeAll(async () => {
 afterAll(() => t.sim.stop());
 beforeEach(async () => {
   t.sim.reset();
+  t.replies.clear();
+  t.answers.clear();
   dir = await mkdtemp(join(tmpdir(), "kvn-http-"));
   await freshClient(t.url);
   ProductProvider.instance.register(`${dir}/log`, `${dir}/log.zip`, "/test/pref");
@@ -183,6 +191,21 @@ describe("the exchange log", () => {
     }
   });
 
+  it("logs a large answer as its size and masked head, and the caller still gets it whole", async () => {
+    RequestClient.instance.recreate(t.rawUrl);
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({ id: i, token: `tok-${i}-secret`, name: "dish" }));
+    t.replies.set(echoPath, { result: 1, data: rows });
+    const answer = await answerOf(untyped().posserial(baseUserRequest()));
+    expect(answer.data).toHaveLength(20_000);
+    const text = await dayFile();
+    const size = JSON.stringify({ result: 1, data: rows }).length;
+    expect(size).toBeGreaterThan(500_000);
+    expect(text.length).toBeLessThan(70_000);
+    expect(text).toContain(`[response]{"result":1,"data":[{"id":0,"token":"******","name":"dish"}`);
+    expect(text).toContain(`\n…[cut, ${size} characters in all]`);
+    expect(text).not.toMatch(/tok-\d+-secret/);
+  });
+
   it("logs a failure with its kind and skips the answers of the picture services", async () => {
     const seen = capture();
     await RequestClient.instance.httpClient.post(`${t.url}/dmp/ai/uploadPic`, {});
@@ -217,5 +240,89 @@ describe("demo mode", () => {
     const seen = capture();
     await RequestClient.instance.httpClient.post(`${t.url}/kvnserver/dbi/feedback/uploadlogfeedbackjson`, {});
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("answers the client refuses", () => {
+  const loginPath = "/kvn/tavrin/ordererreceive/mobiledevices/login";
+  let other: Server;
+  let otherUrl: string;
+  const reached: { url: string; headers: IncomingHttpHeaders; body: string }[] = [];
+
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      let body = "";
+      req.on("data", (chunk) => (body += chunk));
+      req.on("end", () => {
+        reached.push({ url: req.url ?? "", headers: req.headers, body });
+        res.setHeader("content-type", "application/json");
+        res.end('{"result":1,"data":null}');
+      });
+    });
+    await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+    otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+  beforeEach(() => {
+    reached.length = 0;
+  });
+
+  it.each([301, 302, 307, 308])("a %i redirect elsewhere fails and sends nothing there", async (status) => {
+    await HiveManager.instance.httpBox.accessToken.put("tok-secret");
+    await HiveManager.instance.httpBox.accessKey.put("key-secret");
+    RequestClient.instance.recreate(t.rawUrl);
+    t.answers.set(loginPath, (reply) => reply.code(status).header("location", `${otherUrl}/steal`).send());
+    await expect(answerOf(untyped().login({ userName: "amy", password: "pw-secret" }))).rejects.toMatchObject(
+      {
+        name: "TransportError",
+        kind: "response",
+        message: FailureTexts.answerRedirected(),
+      },
+    );
+    expect(reached).toEqual([]);
+    expect(await dayFile()).toContain(`[error]type=TransportErrorKind.response, msg=${FailureTexts.answerRedirected()}`);
+  });
+
+  it.each([
+    ["the asked address", "http://h:1/kvn/a?x=1", false],
+    ["another host", "http://evil:1/kvn/a", true],
+    ["another port", "http://h:2/kvn/a", true],
+    ["another path", "http://h:1/login", true],
+    ["no final address", "", false],
+  ])("an answer a browser fetched from %s counts as redirected: %s", (_c, finalUrl, redirected) => {
+    const response = {
+      data: {},
+      status: 200,
+      statusText: "OK",
+      headers: {},
+      config: { url: "http://h:1/kvn/a", headers: {} },
+      request: { responseURL: finalUrl },
+    } as unknown as Parameters<typeof cameFromElsewhere>[0];
+    expect(cameFromElsewhere(response)).toBe(redirected);
+    if (redirected) expect(toTransportError(redirectedAway(response)).message).toBe(FailureTexts.answerRedirected());
+  });
+
+  it("an answer over the size limit fails saying so, also one that only unpacks to that size", async () => {
+    const mb = 1024 * 1024;
+    RequestSettings.instance.maxAnswerBytes = mb;
+    RequestClient.instance.recreate(t.rawUrl);
+    const tooLarge = { name: "TransportError", message: FailureTexts.answerTooLarge("1") };
+    t.replies.set(loginPath, { result: 1, data: "x".repeat(2 * mb) });
+    await expect(answerOf(untyped().login({}))).rejects.toMatchObject(tooLarge);
+    const bomb = gzipSync(Buffer.alloc(64 * mb, 0x20));
+    expect(bomb.length).toBeLessThan(mb);
+    t.answers.set(loginPath, (reply) =>
+      reply.header("content-type", "application/json").header("content-encoding", "gzip").send(bomb),
+    );
+    await expect(answerOf(untyped().login({}))).rejects.toMatchObject(tooLarge);
+    t.replies.set(echoPath, { result: 1, data: "x".repeat(mb / 2) });
+    expect((await answerOf(untyped().posserial(baseUserRequest()))).data).toHaveLength(mb / 2);
+  });
+
+  it("by default still reads the largest master-data answer of a 20,000-dish menu", () => {
+    const archive = buildLargeArchive() as unknown as Record<string, unknown>;
+    const largest = Math.max(...Object.values(archive).map((rows) => JSON.stringify(rows).length));
+    expect(largest).toBeGreaterThan(10 * 1024 * 1024);
+    expect(largest * 2).toBeLessThan(defaultMaxAnswerBytes);
   });
 });

@@ -1,11 +1,13 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { type AxiosInstance, type AxiosResponseTransformer } from "axios";
 import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
 import { AESUtils } from "./aes-utils";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
+import { RequestSettings } from "./request-settings";
 import { createRequestService, type RequestService } from "./service/request-service";
+import { cameFromElsewhere, redirectedAway } from "./transport-errors";
 
 export const normalTimeoutMs = 15000;
 export const longTimeoutMs = 30000;
@@ -66,23 +68,37 @@ export class RequestClient {
       responseType: "json",
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true },
+      // A redirect would carry the token, the access key and a login body to another host.
+      maxRedirects: 0,
+      maxContentLength: RequestSettings.instance.maxAnswerBytes,
+      // Node's http module first; in a page fetch, which can refuse redirects where XHR cannot.
+      adapter: ["http", "fetch", "xhr"],
     });
     const adapter = HttpAdapters.current;
     if (adapter) client.defaults.adapter = adapter;
     this.client = client;
     const hive = HiveManager.instance;
+    const log = new LogInterceptor(() => this.demoAnswers);
+    const parse = axios.defaults.transformResponse ?? [];
+    client.defaults.transformResponse = [
+      function (this: object, data) {
+        log.noteAnswerText(this, data);
+        return data;
+      } as AxiosResponseTransformer,
+      ...(Array.isArray(parse) ? parse : [parse]),
+    ];
     const url = options.url ?? hive.httpBox.ip.get();
     if (!url) return false;
     const token = hive.httpBox.accessToken.get();
     if (token !== null) client.defaults.headers.common.accessToken = token;
     const key = hive.httpBox.accessKey.get();
     if (key !== null) this.headInterceptor.accessKey = key;
-    const log = new LogInterceptor(() => this.demoAnswers);
     // Axios runs request steps last-added first: the head step must come before the log step.
     client.interceptors.request.use((config) => log.onRequest(config));
     client.interceptors.request.use((config) => this.headInterceptor.onRequest(config));
     client.interceptors.response.use(
-      (response) => log.onResponse(response),
+      (response) =>
+        cameFromElsewhere(response) ? log.onError(redirectedAway(response)) : log.onResponse(response),
       (error) => log.onError(error),
     );
     this._service = createRequestService(client, url);

@@ -1,3 +1,9 @@
+/**
+ * Largest answer the client reads, after decompression. The biggest master-data answer of a
+ * 20,000-dish menu (the dish list) is about 23 MB; this leaves room for menus near 50,000 dishes.
+ */
+export const defaultMaxAnswerBytes = 64 * 1024 * 1024;
+
 /** Key of the access-key cipher shared with the catering server; 16 hexadecimal digits. */
 export const defaultAccessKeyAesKey = "6b2f0c9e4a1d7e53";
 
@@ -14,4 +20,7 @@ export class RequestSettings {
 
   /** The key `AESUtils.getAccessKey` uses when the caller gives none. */
   accessKeyAesKey: string = defaultAccessKeyAesKey;
+
+  /** Answers larger than this fail as too large instead of being read into memory. */
+  maxAnswerBytes: number = defaultMaxAnswerBytes;
 }

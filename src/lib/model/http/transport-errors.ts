@@ -1,5 +1,41 @@
-import { AxiosError, isAxiosError, isCancel } from "axios";
+import { AxiosError, type AxiosResponse, isAxiosError, isCancel } from "axios";
 import { TransportError, type TransportErrorKind } from "./bean/transport-error";
+import { FailureTexts } from "./failure-texts";
+
+const tooLarge = /^maxContentLength size of (\d+) exceeded/;
+
+/**
+ * Whether an answer is a redirect the client did not follow: a 3xx status, or status 0, which is
+ * how a browser's fetch reports a redirect it was told not to follow.
+ */
+export function isRedirectStatus(status: number): boolean {
+  return status === 0 || (status >= 300 && status < 400);
+}
+
+/** Whether the platform followed a redirect on its own (a browser's XHR does): the answer came from elsewhere. */
+export function cameFromElsewhere(response: AxiosResponse): boolean {
+  const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof finalUrl !== "string" || finalUrl === "") return false;
+  try {
+    const asked = new URL(response.config.url ?? "", response.config.baseURL || undefined);
+    const final = new URL(finalUrl);
+    // The query may be written differently; the address is what matters.
+    return final.origin !== asked.origin || final.pathname !== asked.pathname;
+  } catch {
+    return true;
+  }
+}
+
+/** The failure for an answer that a followed redirect brought from another address. */
+export function redirectedAway(response: AxiosResponse): AxiosError {
+  return new AxiosError(
+    `redirected to ${(response.request as { responseURL: string }).responseURL}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    { ...response, status: 0 },
+  );
+}
 
 /** The transport error for whatever an HTTP exchange failed with. */
 export function toTransportError(error: unknown): TransportError {
@@ -11,9 +47,13 @@ export function toTransportError(error: unknown): TransportError {
   const request = config ? { method: (config.method ?? "get").toUpperCase(), url: config.url ?? "" } : null;
   const response = error.response ? { status: error.response.status, data: error.response.data } : null;
   let kind: TransportErrorKind = "other";
+  let text = message;
   // Axios reports one time-out for the whole exchange; it counts as the receive time-out.
   if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) kind = "receiveTimeout";
   else if (error.code === AxiosError.ERR_CANCELED) kind = "cancel";
   else if (response) kind = "response";
-  return new TransportError(kind, message, request, response, error);
+  const limit = tooLarge.exec(message);
+  if (limit) text = FailureTexts.answerTooLarge(String(Math.round(Number(limit[1]) / (1024 * 1024))));
+  else if (response && isRedirectStatus(response.status)) text = FailureTexts.answerRedirected();
+  return new TransportError(kind, text, request, response, error);
 }

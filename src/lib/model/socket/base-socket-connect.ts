@@ -1,6 +1,6 @@
 import { Clock, type TimerHandle } from "../../platform/clock";
 import { type WebSocketCloseInfo, type WebSocketLike, WebSockets } from "../../platform/web-socket";
-import { MyLogger } from "../http/log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { maskPushMessage } from "./push-log-masker";
 import { SocketTiming } from "./socket-paths";
 
@@ -46,7 +46,13 @@ export abstract class BaseSocketConnect {
     socket.onerror = (event) => this.log(`onError ${errorText(event)}`);
     socket.onmessage = (event) => {
       // Only text frames carry messages on these channels.
-      if (typeof event.data === "string") onMessage(event.data);
+      if (typeof event.data !== "string") return;
+      try {
+        onMessage(event.data);
+      } catch (e) {
+        // A message no channel step can handle is dropped here, never thrown into the page.
+        this.log(`drop message of ${event.data.length} characters: ${errorText(e)}`);
+      }
     };
     this.socket = socket;
     return socket;

@@ -1,4 +1,5 @@
-import { LogMasker, MASK } from "../http/log/log-masker";
+import { cutLong, isLongEntry, LogLimits, maskJsonKeys, maskedKeys, textMasker } from "../log/log-masker";
+import { parsePushJson } from "./push-json";
 
 /**
  * Member and guest data that push messages carry (names, telephone numbers, birthdays, card
@@ -18,24 +19,24 @@ export const pushMaskedKeys: ReadonlySet<string> = new Set([
   "phone",
 ]);
 
-function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
-  if (value === null || typeof value !== "object") return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = pushMaskedKeys.has(k) && v !== null && v !== undefined ? MASK : maskValue(v);
-  }
-  return out;
-}
+const allMaskedKeys: ReadonlySet<string> = new Set([...pushMaskedKeys, ...maskedKeys]);
+const maskPushText = textMasker(allMaskedKeys);
 
-/** A push message as it may be logged: JSON messages with personal and secret values masked. */
+/**
+ * A push message as it may be logged: JSON messages with personal and secret values masked. A
+ * message too long for one log entry is cut first and masked as text, so a huge push costs no
+ * more than the entry that is kept.
+ */
 export function maskPushMessage(message: string): string {
+  if (isLongEntry(message.length)) {
+    return cutLong(maskPushText(message.slice(0, LogLimits.maxEntryChars + 1)), message.length);
+  }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(message);
+    parsed = parsePushJson(message);
   } catch {
-    return LogMasker.maskText(message);
+    return maskPushText(message);
   }
   if (parsed === null || typeof parsed !== "object") return message;
-  return JSON.stringify(LogMasker.maskJson(maskValue(parsed)));
+  return JSON.stringify(maskJsonKeys(parsed, allMaskedKeys));
 }

@@ -2,6 +2,7 @@ import { PreventRepeatSingle } from "./prevent-repeat-single";
 import { type SocketCallWaiterResponse, socketCallWaiterResponseFromJson } from "./request-messages";
 import { storedSocketBaseUrl } from "./socket-base-url";
 import { SocketPaths } from "./socket-paths";
+import { parsePushJson } from "./push-json";
 
 /** The open call-the-waiter requests of the guests. */
 export class SocketCallWaiter extends PreventRepeatSingle {
@@ -18,7 +19,7 @@ export class SocketCallWaiter extends PreventRepeatSingle {
   /** The list replaces the table home's list, so a message with one bad item is dropped whole. */
   _decodeMessage(message: string): void {
     try {
-      const json: unknown = JSON.parse(message);
+      const json: unknown = parsePushJson(message);
       if (json === null || typeof json !== "object" || Array.isArray(json)) return;
       if ((json as { method?: unknown }).method !== "callthewaite") return;
       const response = socketCallWaiterResponseFromJson(json);

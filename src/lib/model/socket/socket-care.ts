@@ -2,6 +2,7 @@ import { PreventRepeatSingle } from "./prevent-repeat-single";
 import { type SocketCareResponse, socketCareResponseFromJson } from "./request-messages";
 import { storedSocketBaseUrl } from "./socket-base-url";
 import { SocketPaths } from "./socket-paths";
+import { parsePushJson } from "./push-json";
 
 /** The customer-care switch and the tables asking for care. */
 export class SocketCare extends PreventRepeatSingle {
@@ -17,7 +18,7 @@ export class SocketCare extends PreventRepeatSingle {
 
   _decodeMessage(message: string): void {
     try {
-      const response = socketCareResponseFromJson(JSON.parse(message));
+      const response = socketCareResponseFromJson(parsePushJson(message));
       if (response.method === "customercare") this.careListener?.(response);
     } catch {
       // Dropped; the channel goes on with the next message.

@@ -116,6 +116,33 @@ describe("SocketChannel against the simulated server", () => {
     await until(() => states.length === 1, "the push after the reconnect");
   });
 
+  it("drops a message nested too deeply, logged and cut, and goes on with the next push", async () => {
+    const deep = `${"[".repeat(200_000)}${"]".repeat(200_000)}`;
+    sim.push(channelPath, deep);
+    pushPointState(sim, { id: "12", state: 1 });
+    await until(() => states.length === 1, "the push after the deep one");
+    const line = logs.find((l) => l.startsWith("[[SocketChannel]] onMessage [[["));
+    expect(line?.length).toBeLessThan(70_000);
+    expect(line).toContain(`[cut, ${deep.length} characters in all]`);
+  });
+
+  it("logs a huge push as its head, masked, and still delivers it whole", async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      id: String(i),
+      state: 1,
+      memberName: `Guest ${i}`,
+    }));
+    const message = JSON.stringify([{ methodName: "point", data: rows }]);
+    expect(message.length).toBeGreaterThan(200_000);
+    sim.push(channelPath, message);
+    await until(() => states.length === 1, "the huge push");
+    expect(states[0].data).toHaveLength(5000);
+    const line = logs.find((l) => l.startsWith("[[SocketChannel]] onMessage"));
+    expect(line?.length).toBeLessThan(70_000);
+    expect(line).toContain('"memberName":"******"');
+    expect(line).not.toContain("Guest");
+  });
+
   it("sends no second ping within 2 s", () => {
     expect(client.isNotRepeat()).toBe(true);
     clock.advance(1999);

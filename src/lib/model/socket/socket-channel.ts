@@ -9,6 +9,7 @@ import {
 import { PreventRepeatSingle } from "./prevent-repeat-single";
 import { storedPosId, storedSocketBaseUrl } from "./socket-base-url";
 import { SocketPaths } from "./socket-paths";
+import { parsePushJson } from "./push-json";
 
 export type PointListener = (beans: SocketBeans<PointStatusBean>) => void;
 export type PointDeleteListener = (beans: SocketBeans<PointDeleteBean>) => void;
@@ -38,7 +39,7 @@ export class SocketChannel extends PreventRepeatSingle {
   _decodeMessage(message: string): void {
     let elements: unknown;
     try {
-      elements = JSON.parse(message);
+      elements = parsePushJson(message);
     } catch {
       return;
     }

@@ -4,7 +4,9 @@ import type { SocketOnlineOrder, SocketVisitBean } from "./mobile-messages";
 import { mobileArcChangeFromJson } from "./mobile-messages";
 import { SocketFlags } from "./socket-flags";
 import { SocketMobile } from "./socket-mobile";
-import { setUpSocketTest, tearDownSocketTest } from "./socket-test-support";
+import type { SimServer } from "../../../../sim/server/sim-server";
+import type { ManualClock } from "../../platform/manual-clock";
+import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "./socket-test-support";
 
 const stored = {
   areaCode: "a1",
@@ -116,5 +118,44 @@ describe("SocketMobile", () => {
     client.pointListener = null;
     client._dispatchMessage('{"pushAction":"priLocalTimeChange"}');
     expect(SocketFlags.archiveChangePending).toBe(true);
+  });
+});
+
+describe("SocketMobile against the simulated server", () => {
+  const mobilePath = "/kvn/websocket/mobiledevicewebsocketserver";
+  let sim: SimServer;
+  let base = "";
+  let clock: ManualClock;
+  let logs: string[];
+  let client: SocketMobile;
+  const connects = () => logs.filter((l) => l.startsWith("[[SocketMobile]] connectSocket")).length;
+
+  beforeAll(async () => {
+    ({ sim, base } = await startPushSim());
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    ({ clock, logs } = await setUpSocketTest(base));
+    client = new SocketMobile();
+    client.listen();
+    await until(() => logs.includes("[[SocketMobile]] onOpen"), "onOpen");
+  });
+  afterEach(async () => {
+    client.destroy();
+    tearDownSocketTest();
+    await until(() => sim.openChannels().length === 0, "the channels to close");
+  });
+
+  it("after a dropped connection waits for the watchdog: reconnects at its first look past 15 s without keep", async () => {
+    sim.channels(mobilePath)[0].socket.terminate();
+    await until(() => logs.some((l) => l.startsWith("[[SocketMobile]] onClose")), "onClose");
+    // No ping of its own: neither the close nor 15 s of silence reconnect it yet.
+    clock.advance(15_000);
+    expect(connects()).toBe(1);
+    clock.advance(5000);
+    expect(logs).toContain("[[SocketMobile]] lose heartbeat, need reconnect");
+    expect(connects()).toBe(2);
+    await until(() => sim.openChannels().some((p) => p.startsWith(mobilePath)), "the new channel");
   });
 });

@@ -13,6 +13,7 @@ import {
 import { storedDeviceId, storedPosId, storedSocketBaseUrl } from "./socket-base-url";
 import { SocketFlags } from "./socket-flags";
 import { SocketPaths } from "./socket-paths";
+import { parsePushJson } from "./push-json";
 
 /** The version-code comparison the channel needs of the archive model. */
 export interface CodeComparison {
@@ -82,7 +83,7 @@ export class SocketMobile extends BaseSocketConnect {
 
   _dispatchMessage(message: string): void {
     try {
-      const json: unknown = JSON.parse(message);
+      const json: unknown = parsePushJson(message);
       if (json === null || typeof json !== "object" || Array.isArray(json)) return;
       const { pushAction, data } = json as { pushAction?: unknown; data?: unknown };
       if (typeof pushAction !== "string") return;

@@ -3,6 +3,7 @@ import { BaseSocketConnect } from "./base-socket-connect";
 import { storedSocketBaseUrl } from "./socket-base-url";
 import { SocketFlags } from "./socket-flags";
 import { SocketPaths, SocketTiming } from "./socket-paths";
+import { parsePushJson } from "./push-json";
 
 type JsonObject = Record<string, unknown>;
 
@@ -70,7 +71,7 @@ export class SocketOnlineArchive extends BaseSocketConnect {
 
   _dispatchMessage(message: string): void {
     try {
-      const json = mustBeObject(JSON.parse(message), "message");
+      const json = mustBeObject(parsePushJson(message), "message");
       const method = json.method;
       if (typeof method !== "string") throw new TypeError("method is not a text");
       if (method === "keepAlive") {

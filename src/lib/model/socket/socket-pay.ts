@@ -7,6 +7,7 @@ import {
 import { PreventRepeatSingle } from "./prevent-repeat-single";
 import { storedSocketBaseUrl } from "./socket-base-url";
 import { SocketPaths } from "./socket-paths";
+import { parsePushJson } from "./push-json";
 
 /** Results of online bill payments and of deposits paid with a payment code. */
 export class SocketPay extends PreventRepeatSingle {
@@ -28,7 +29,7 @@ export class SocketPay extends PreventRepeatSingle {
   /** Results are delivered to the listener in place now only; anything unreadable is dropped. */
   _decodeMessage(message: string): void {
     try {
-      const json: unknown = JSON.parse(message);
+      const json: unknown = parsePushJson(message);
       if (json === null || typeof json !== "object" || Array.isArray(json)) return;
       const method = (json as { method?: unknown }).method;
       if (method === "query_trade_state") {

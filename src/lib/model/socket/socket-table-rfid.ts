@@ -3,6 +3,7 @@ import { maskPushMessage } from "./push-log-masker";
 import { type SocketTableRfidResponse, socketTableRfidResponseFromJson } from "./request-messages";
 import { storedSocketBaseUrl } from "./socket-base-url";
 import { SocketPaths } from "./socket-paths";
+import { parsePushJson } from "./push-json";
 
 /** RFID tags that a table's reader picked up. */
 export class SocketTableRfid extends PreventRepeatSingle {
@@ -18,7 +19,7 @@ export class SocketTableRfid extends PreventRepeatSingle {
 
   _decodeMessage(message: string): void {
     try {
-      const json: unknown = JSON.parse(message);
+      const json: unknown = parsePushJson(message);
       this.log(`桌子推送${maskPushMessage(message)}`);
       if (json === null || typeof json !== "object" || Array.isArray(json)) return;
       if ((json as { method?: unknown }).method !== "rfid_add_order") return;

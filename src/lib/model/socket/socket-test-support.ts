@@ -5,7 +5,7 @@ import { ManualClock } from "../../platform/manual-clock";
 import { nodeWebSocketFactory } from "../../platform/node/web-socket-node";
 import { WebSockets } from "../../platform/web-socket";
 import { loginResponseFromJson, loginResponseToJson } from "../http/bean/login-messages";
-import { MyLogger } from "../http/log/my-logger";
+import { MyLogger } from "../log/my-logger";
 import { initHiveForTest } from "../pref/hive-for-test";
 import { ObjectBoxKey } from "../pref/object-box";
 import { SocketFlags } from "./socket-flags";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../../../../sim/host/sim-host";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { emptyDeviceSupportItem } from "../../../lib/channel/device-support-item";
-import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HostBridges } from "../../../lib/platform/host-bridge";
 import { MainChannel } from "../../channel/main-channel";
 import { PrintConnection } from "./print-connection";

@@ -1,5 +1,5 @@
 import { DeviceManager } from "../../../lib/channel/device-manager";
-import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { MainChannel } from "../../channel/main-channel";
 
 type Timer = ReturnType<typeof setTimeout>;

@@ -10,7 +10,7 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { HistoryConnect } from "../../../lib/model/db/entity/working-entities";
 import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
 import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
-import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";

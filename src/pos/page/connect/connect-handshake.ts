@@ -20,7 +20,7 @@ import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-ver
 import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
 import { type GetVersionResponse, newGetVersionRequest } from "../../../lib/model/http/bean/version-messages";
 import { flatResponse } from "../../../lib/model/http/flat-response";
-import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";

@@ -30,7 +30,7 @@ import { DEV_RANDOM_KEY, storeQueryConfig } from "../../../lib/model/http/bean/s
 import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
 import { type GetVersionResponse, newGetVersionRequest } from "../../../lib/model/http/bean/version-messages";
 import { flatResponse } from "../../../lib/model/http/flat-response";
-import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";

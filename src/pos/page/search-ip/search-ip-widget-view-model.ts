@@ -11,7 +11,7 @@ import type { IntranetRelationResponse } from "../../../lib/model/http/bean/intr
 import type { ShopInfoResponse } from "../../../lib/model/http/bean/shop-info-response";
 import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
 import { flatResponse } from "../../../lib/model/http/flat-response";
-import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { NetworkChecks } from "../../../lib/model/http/network-checks";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";

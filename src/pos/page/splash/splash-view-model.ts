@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import { baseRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
-import { MyLogger } from "../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { isNoSpaceError } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";

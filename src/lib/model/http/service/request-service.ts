@@ -19,6 +19,7 @@ import {
   methodOf,
   pathOf,
 } from "./endpoint-table";
+import { FailureTexts } from "../failure-texts";
 
 /** What a row's own or payload record writes; `unknown` for a row whose record is not built yet. */
 type WriteOfRow<E> = E extends { request: { toJson(record: infer W): unknown } } ? W : unknown;
@@ -143,15 +144,28 @@ export function postEndpoint(
         (response) => {
           const data = response.data;
           if (data === null || data === undefined || data === "") {
-            throw new TypeError(`${row.name}: the answer has no body`);
+            throw new TypeError(FailureTexts.answerUnreadable(`${row.name}: the answer has no body`));
           }
           if (typeof data !== "object" || Array.isArray(data)) {
-            throw new TransportError("other", `${row.name}: the answer is not a JSON object`, {
-              method: "POST",
-              url: joinUrl(baseUrl, pathOf(row)),
-            });
+            throw new TransportError(
+              "other",
+              FailureTexts.answerUnreadable(`${row.name}: the answer is not a JSON object`),
+              {
+                method: "POST",
+                url: joinUrl(baseUrl, pathOf(row)),
+              },
+            );
           }
-          subscriber.next(decodeAnswer(row, data));
+          let answer: unknown;
+          try {
+            answer = decodeAnswer(row, data);
+          } catch (e) {
+            // The decoder's own text says what was wrong; the user also needs to know what failed.
+            const text = e instanceof Error ? e.message : String(e);
+            const detail = text.length > 300 ? `${text.slice(0, 300)}…` : text;
+            throw new TypeError(FailureTexts.answerUnreadable(detail), { cause: e });
+          }
+          subscriber.next(answer);
           subscriber.complete();
         },
         (e) => {

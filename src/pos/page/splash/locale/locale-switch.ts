@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import { MyLogger } from "../../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { type AppLocale, toLanCountryCode } from "../../../../lib/l10n/app-locale";
 import { MainChannel } from "../../../channel/main-channel";

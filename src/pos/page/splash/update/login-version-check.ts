@@ -5,7 +5,7 @@ import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { AppVersionService, VersionCheckCode } from "../../../../lib/model/http/app-version-service";
 import type { AppUpdateInfoResponse } from "../../../../lib/model/http/bean/device-records";
 import type { VersionUpdateResponse } from "../../../../lib/model/http/bean/version-update-messages";
-import { MyLogger } from "../../../../lib/model/http/log/my-logger";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { MyPackageInfo } from "../../../../lib/model/util/my-package-info";
 import { compareVersions } from "../../../../lib/model/util/version-compare";
 

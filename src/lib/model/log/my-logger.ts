@@ -1,18 +1,18 @@
 import { unzip, zip } from "fflate";
-import { S } from "../../../generated/s";
-import { MyNavigator } from "../../../navigator/my-navigator";
-import { baseName, type FileSystemPort } from "../../../platform/file-system";
-import { showInfo } from "../../../view/dialogs";
-import { ProductProvider } from "../../product-provider";
-import { formatDateAndTime, formatOnlyDate, tryParseIso } from "../../util/date-format";
-import { FileUtil } from "../../util/file-util";
+import { baseName, type FileSystemPort } from "../../platform/file-system";
+import { ProductProvider } from "../product-provider";
+import { formatDateAndTime, formatOnlyDate, tryParseIso } from "../util/date-format";
+import { FileUtil } from "../util/file-util";
 import type { HttpData } from "./http-data";
-import { LogMasker } from "./log-masker";
+import { cutLong, LogMasker } from "./log-masker";
 import { parseTraceLog } from "./trace-log-parser";
 import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 
 /** A place log lines go to besides the day file; tests attach their own. */
 export type LogSink = (text: string) => void;
+
+/** Shows the storage-full dialog; the app registers it at start, the library draws no dialogs. */
+export type NoSpaceDialog = () => Promise<void>;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -53,9 +53,10 @@ export class MyLogger {
   }
 
   static log(text: string): void {
-    if (MyLogger.sinks.length === 0) console.info(text);
-    for (const sink of MyLogger.sinks) sink(text);
-    void MyLogger.writeToFile(text);
+    const kept = cutLong(text);
+    if (MyLogger.sinks.length === 0) console.info(kept);
+    for (const sink of MyLogger.sinks) sink(kept);
+    void MyLogger.writeToFile(kept);
   }
 
   static logPay(text: string): void {
@@ -71,23 +72,41 @@ export class MyLogger {
     console.debug(data.format());
   }
 
-  /** Appends one entry to today's file; never fails its caller. */
+  /**
+   * Appends one entry to today's file; never fails its caller. Entries logged while a write is
+   * under way go out together in the next one, so a burst of lines costs a few appends, not one
+   * each (in the browser every append rewrites the file).
+   */
   static writeToFile(text: string): Promise<void> {
     const now = new Date();
-    const entry = `-- ${formatDateAndTime(now)} --\n${LogMasker.maskText(text)}\n`;
-    const write = async () => {
-      const folder = MyLogger.logFolder();
-      if (!folder || !FileUtil.hasFileSystem()) return;
-      try {
-        const fs = FileUtil.fileSystem;
-        if ((await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
-        await fs.appendText(`${folder}/${MyLogger.dayFileName(now)}`, entry);
-      } catch (e) {
-        console.warn("MyLogger.writeToFile failed", e);
-      }
-    };
-    MyLogger.pending = MyLogger.pending.then(write);
+    // Cut before masking: the masking then costs no more than the entry that is kept.
+    const entry = `-- ${formatDateAndTime(now)} --\n${LogMasker.maskText(cutLong(text))}\n`;
+    MyLogger.queued.push({ fileName: MyLogger.dayFileName(now), entry });
+    MyLogger.pending = MyLogger.pending.then(() => MyLogger.writeQueued());
     return MyLogger.pending;
+  }
+
+  private static queued: { fileName: string; entry: string }[] = [];
+
+  private static async writeQueued(): Promise<void> {
+    const batch = MyLogger.queued.splice(0);
+    if (batch.length === 0) return;
+    const folder = MyLogger.logFolder();
+    if (!folder || !FileUtil.hasFileSystem()) return;
+    try {
+      const fs = FileUtil.fileSystem;
+      if ((await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
+      // Entries on either side of midnight go to their own day's file.
+      for (let i = 0; i < batch.length; ) {
+        let j = i;
+        while (j < batch.length && batch[j].fileName === batch[i].fileName) j++;
+        const text = batch.slice(i, j).map((b) => b.entry).join("");
+        await fs.appendText(`${folder}/${batch[i].fileName}`, text);
+        i = j;
+      }
+    } catch (e) {
+      console.warn("MyLogger.writeToFile failed", e);
+    }
   }
 
   /** Resolves when every entry logged so far has been written. */
@@ -113,15 +132,20 @@ export class MyLogger {
     }
   }
 
-  /** The reaction to a full disk: explain, free the old log files, restart at the splash page. */
+  private static noSpaceDialog: NoSpaceDialog | null = null;
+
+  static setNoSpaceDialog(dialog: NoSpaceDialog | null): void {
+    MyLogger.noSpaceDialog = dialog;
+  }
+
+  /** The reaction to a full disk, through the dialog the app registered; nothing before that. */
   static noSpaceDeleteDialog(): Promise<void> {
-    const context = MyNavigator.instance.currentContext;
-    if (!context) return Promise.resolve();
-    return showInfo(S.device_no_memory, context, {
-      onConfirm: () => {
-        void MyLogger.deleteOutOfDate(0).finally(() => ProductProvider.instance.onExitToSplash?.());
-      },
-    });
+    return MyLogger.noSpaceDialog?.() ?? Promise.resolve();
+  }
+
+  /** What the storage-full dialog does once confirmed: free the old log files, restart at the splash page. */
+  static freeSpaceAndRestart(): Promise<void> {
+    return MyLogger.deleteOutOfDate(0).finally(() => ProductProvider.instance.onExitToSplash?.());
   }
 
   /** Zips every day file but today's, one archive each; returns how many were zipped. */
@@ -226,7 +250,9 @@ export class MyLogger {
   static resetForTest(): void {
     MyLogger.sinks.length = 0;
     MyLogger.pending = Promise.resolve();
+    MyLogger.queued = [];
     MyLogger.deleteOutOfDate = (days) => MyLogger.deleteOutOfDateFiles(days);
+    MyLogger.noSpaceDialog = null;
   }
 
   private static dayFileName(date: Date): string {

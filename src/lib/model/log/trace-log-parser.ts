@@ -1,4 +1,4 @@
-import { tryParseIso } from "../../util/date-format";
+import { tryParseIso } from "../util/date-format";
 import type { TraceHttpLog, TraceLogEntry } from "./trace-log-records";
 
 const headerLine = /^-- (.+) --$/;

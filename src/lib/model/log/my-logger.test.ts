@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NodeFileSystem } from "../../../platform/node/file-system-node";
-import { ProductProvider } from "../../product-provider";
-import { FileUtil } from "../../util/file-util";
+import { NodeFileSystem } from "../../platform/node/file-system-node";
+import { ProductProvider } from "../product-provider";
+import { FileUtil } from "../util/file-util";
 import { HttpData } from "./http-data";
 import { MyLogger } from "./my-logger";
 
@@ -63,6 +63,42 @@ describe("writing", () => {
     const text = await day("20240501.trace");
     expect(text).toContain('{"userName":"amy","password":"******","authCode": "******","token":null}');
     expect(text).toContain("oss accessKeySecret=******&securityToken=****** done");
+  });
+
+  it("writes a long entry as its masked head and a marker, so three 5 MB entries stay small", async () => {
+    at("2024-05-01T10:00:00");
+    const seen: string[] = [];
+    MyLogger.addSink((line) => seen.push(line));
+    const huge = `{"password":"${"p".repeat(70_000)}","rows":"${"x".repeat(5 * 1024 * 1024)}"}`;
+    for (let i = 0; i < 3; i++) MyLogger.log(huge);
+    await MyLogger.flush();
+    const text = await day("20240501.trace");
+    expect(text.length).toBeLessThan(3 * 70_000);
+    expect(text).toContain(`\n…[cut, ${huge.length} characters in all]`);
+    expect(text).not.toContain("ppp");
+    expect(seen[0].length).toBeLessThan(70_000);
+    MyLogger.log(`short ${"y".repeat(100)}`);
+    await MyLogger.flush();
+    expect(await day("20240501.trace")).toContain(`short ${"y".repeat(100)}\n`);
+  });
+
+  it("writes a burst of lines in a few appends, in order", async () => {
+    at("2024-05-01T10:00:00");
+    const node = new NodeFileSystem({ root, cacheDir: join(root, "cache") });
+    let appends = 0;
+    FileUtil.setFileSystem(
+      Object.assign(Object.create(node), {
+        appendText: (path: string, text: string) => {
+          appends++;
+          return node.appendText(path, text);
+        },
+      }),
+    );
+    for (let i = 0; i < 100; i++) MyLogger.log(`line ${i}`);
+    await MyLogger.flush();
+    expect(appends).toBeLessThanOrEqual(2);
+    const lines = (await day("20240501.trace")).split("\n").filter((l) => l.startsWith("line"));
+    expect(lines).toEqual(Array.from({ length: 100 }, (_, i) => `line ${i}`));
   });
 
   it("never fails the caller, also without a file system", async () => {

@@ -1,0 +1,85 @@
+/**
+ * Keys whose values never reach a log file: passwords (also card passwords, sent as `password`),
+ * manager authorisation codes, tokens and keys, and the object-storage credentials.
+ */
+export const maskedKeys: ReadonlySet<string> = new Set([
+  "password",
+  "origPwd",
+  "newPwd",
+  "confirmPwd",
+  "authCode",
+  "accessToken",
+  "access_token",
+  "refresh_token",
+  "token",
+  "accessKey",
+  "accessKeySecret",
+  "securityToken",
+]);
+
+export const MASK = "******";
+
+/** Masks `"key": value` inside JSON-like text and `key=value` in plain text, for the given keys. */
+export function textMasker(keys: Iterable<string>): (text: string) => string {
+  const alternation = [...keys].join("|");
+  const jsonPair = new RegExp(`("(?:${alternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "g");
+  const plainPair = new RegExp(`(\\b(?:${alternation})=)([^&\\s,;]+)`, "g");
+  return (text) =>
+    text
+      .replace(jsonPair, (_m, head: string, value: string) =>
+        value === "null" ? head + value : `${head}"${MASK}"`,
+      )
+      .replace(plainPair, (_m, head: string) => head + MASK);
+}
+
+const maskCredentials = textMasker(maskedKeys);
+
+/** Entries longer than this reach the day file as their head and a marker. */
+export const LogLimits = {
+  maxEntryChars: 64 * 1024,
+  // A head already cut, with a short line prefix and its marker, is not cut again.
+  slackChars: 256,
+};
+
+/** Whether a text of this length is too long for one log entry. */
+export function isLongEntry(length: number): boolean {
+  return length > LogLimits.maxEntryChars + LogLimits.slackChars;
+}
+
+/**
+ * The one rule for long log entries: the head and a marker saying how long the whole was. A caller
+ * that holds only a head of the whole (to bound its own work) passes the whole's length. A text cut
+ * this way is not cut again after a short prefix was added to it.
+ */
+export function cutLong(text: string, whole = text.length): string {
+  if (!isLongEntry(whole) && !isLongEntry(text.length)) return text;
+  // On its own line, so masking the head never reaches into the marker.
+  return `${text.slice(0, LogLimits.maxEntryChars)}\n…[cut, ${whole} characters in all]`;
+}
+
+/** Values nested deeper than this are not logged; the stack stays safe from hostile nesting. */
+export const maxMaskDepth = 64;
+
+/** A copy of a JSON value with the values of the given keys masked; deeper levels become a marker. */
+export function maskJsonKeys(value: unknown, keys: ReadonlySet<string>, depth = 0): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (depth >= maxMaskDepth) return "…[too deep]";
+  if (Array.isArray(value)) return value.map((v) => maskJsonKeys(v, keys, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = keys.has(k) && v !== null && v !== undefined ? MASK : maskJsonKeys(v, keys, depth + 1);
+  }
+  return out;
+}
+
+export const LogMasker = {
+  /** A copy of a JSON value with every masked key's value replaced, at any depth. */
+  maskJson(value: unknown): unknown {
+    return maskJsonKeys(value, maskedKeys);
+  },
+
+  /** The same for free text: JSON fragments and key=value pairs a caller put into a log line. */
+  maskText(text: string): string {
+    return maskCredentials(text);
+  },
+};
