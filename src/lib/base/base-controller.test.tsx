@@ -1,23 +1,25 @@
 // @vitest-environment jsdom
+
 import { act, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { Observable } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../generated/s";
 import { baseRequest } from "../model/application";
 import type { BaseResponse } from "../model/http/bean/base-response";
 import { TransportError } from "../model/http/bean/transport-error";
 import { answerOf, freshClient, startSim, type TestSim } from "../model/http/http-test-support";
-import { MyLogger } from "../model/log/my-logger";
 import { RequestClient } from "../model/http/request-client";
+import { MyLogger } from "../model/log/my-logger";
 import { ProductProvider } from "../model/product-provider";
 import { MyNavigator } from "../navigator/my-navigator";
 import { NavigatorHost } from "../navigator/navigator-host";
+import { elementRoute } from "../navigator/page-route";
 import { definePage } from "../navigator/page-spec";
 import { LoadingOverlay } from "../view/loading-overlay";
 import { Toast } from "../view/toast";
 import type { RunBaseStreamOptions } from "./base-controller";
 import { BaseViewModel } from "./vm/base-view-model";
-import { elementRoute } from "../navigator/page-route";
 
 type Options = RunBaseStreamOptions<unknown, BaseResponse<unknown>>;
 
@@ -189,13 +191,9 @@ describe("server error codes", () => {
 
 describe("answers that cannot be used", () => {
   it.each([
-    [
-      "a failing envelope without a message",
-      { result: 0, errorCode: 500 },
-      "The server reported a failure without a message (code 500)",
-    ],
-    ["an empty body", null, "The server's answer could not be read: arealist: the answer has no body"],
-    ["a record that is no object", { result: 1, data: "oops" }, "The server's answer could not be read"],
+    ["a failing envelope without a message", { result: 0, errorCode: 500 }, `${S.exception} (500)`],
+    ["an empty body", null, "the server's answer could not be read (arealist: the answer has no body)"],
+    ["a record that is no object", { result: 1, data: "oops" }, "the server's answer could not be read"],
   ])("%s are named in the toast and in the dialog", async (_c, body, text) => {
     RequestClient.instance.recreate(t.rawUrl);
     t.replies.set(areaPath, body);
