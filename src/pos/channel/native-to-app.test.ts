@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../../../sim/host/sim-host";
 import { MyLogger } from "../../lib/model/http/log/my-logger";
-import { initHiveForTest } from "../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../lib/navigator/my-navigator";
 import { HostBridges } from "../../lib/platform/host-bridge";

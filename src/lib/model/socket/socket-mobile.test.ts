@@ -4,7 +4,7 @@ import type { SocketOnlineOrder, SocketVisitBean } from "./mobile-messages";
 import { mobileArcChangeFromJson } from "./mobile-messages";
 import { SocketFlags } from "./socket-flags";
 import { SocketMobile } from "./socket-mobile";
-import { setUpSocketTest, tearDownSocketTest } from "./socket-test-support";
+import { setUpSocketTest, tearDownSocketTest } from "./test-support/socket-test-support";
 
 const stored = {
   areaCode: "a1",

@@ -12,8 +12,8 @@ import { showPopupDialog, showSuccessWithShop } from "../../../lib/view/dialogs"
 import { EditText } from "../../../lib/view/edit-text";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
-import { BottomBaseDialog } from "../../view/bottom-base-dialog";
-import { PosActionBar } from "../../view/pos-action-bar";
+import { BottomBaseDialog } from "../../view/sheet/bottom-base-dialog";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";

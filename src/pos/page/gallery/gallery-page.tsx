@@ -29,19 +29,19 @@ import {
   richText,
   serverWayTag,
 } from "../../res/styles";
-import { BottomBaseDialog } from "../../view/bottom-base-dialog";
-import { ArrowDirection, ChatBubble } from "../../view/chat-bubble";
-import { CheckBoxRow } from "../../view/check-box-row";
-import { ChoiceBoxRow } from "../../view/choice-box-row";
-import { ContextMenu } from "../../view/context-menu";
-import { MarqueeWidget, marqueeDurationFor } from "../../view/marquee-widget";
-import { NumGroup } from "../../view/num-group";
-import { PosActionBar } from "../../view/pos-action-bar";
-import { iconAction, textAction } from "../../view/pos-actions";
-import { KeyboardType, PosKeyboard } from "../../view/pos-keyboard";
-import { PosTags } from "../../view/pos-tags";
-import { SelectBottomNewDialog } from "../../view/select-bottom-new-dialog";
-import { clearIcon, promptMessageWidget, tagText } from "../../view/small-views";
+import { BottomBaseDialog } from "../../view/sheet/bottom-base-dialog";
+import { ArrowDirection, ChatBubble } from "../../view/misc/chat-bubble";
+import { CheckBoxRow } from "../../view/rows/check-box-row";
+import { ChoiceBoxRow } from "../../view/rows/choice-box-row";
+import { ContextMenu } from "../../view/sheet/context-menu";
+import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
+import { NumGroup } from "../../view/misc/num-group";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { iconAction, textAction } from "../../view/action-bar/pos-actions";
+import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
+import { PosTags } from "../../view/misc/pos-tags";
+import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
+import { clearIcon, promptMessageWidget, tagText } from "../../view/misc/small-views";
 import { AuthDemoSection } from "./auth-demo-section";
 import { FeatureControlSections } from "./feature-control-sections";
 import { ListControlSections } from "./list-control-sections";

@@ -43,8 +43,8 @@ import { posConfirmCancel } from "../../../lib/view/confirm-dialogs";
 import { showInfo } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
-import { LocaleSwitch, type LocaleSwitchItem } from "../splash/locale/locale-switch";
-import { LoginVersionCheck } from "../splash/update/login-version-check";
+import { LocaleSwitch, type LocaleSwitchItem } from "../../model/locale/locale-switch";
+import { LoginVersionCheck } from "../../model/update/login-version-check";
 import { DemoAccount } from "./demo-account";
 import { openPage } from "../../routes";
 

@@ -4,15 +4,15 @@ import { createElement } from "react";
 import { SimHost } from "../../../../sim/host/sim-host";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
-import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { HostBridges } from "../../../lib/platform/host-bridge";
-import { AppLocaleState } from "../splash/locale/app-locale-state";
-import { LoginVersionCheck } from "../splash/update/login-version-check";
+import { AppLocaleState } from "../../model/locale/app-locale-state";
+import { LoginVersionCheck } from "../../model/update/login-version-check";
 import { LoginGetPage } from "./login-get-page";
 import { elementRoute } from "../../../lib/navigator/page-route";
 

@@ -13,8 +13,8 @@ import { showInfo } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { btnLogin } from "../../res/styles";
-import type { LocaleSwitchItem } from "../splash/locale/locale-switch";
-import { UpdatePrompter } from "../splash/update/update-prompter";
+import type { LocaleSwitchItem } from "../../model/locale/locale-switch";
+import { UpdatePrompter } from "../../view/update/update-prompter";
 import { LoginController } from "./login-controller";
 import { openPage } from "../../routes";
 

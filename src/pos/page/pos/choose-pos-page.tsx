@@ -15,8 +15,8 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { PAD_DESIGN, ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { posConfirmCancel } from "../../../lib/view/confirm-dialogs";
 import { EditText } from "../../../lib/view/edit-text";
-import { PosActionBar } from "../../view/pos-action-bar";
-import { KeyboardType, PosKeyboard } from "../../view/pos-keyboard";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { ChoosePosPageViewModel } from "./choose-pos-page-view-model";
 import { PosAdapter } from "./pos-adapter";
 

@@ -10,7 +10,7 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { NativeToApp } from "../../channel/native-to-app";
-import { AppHost } from "./app-host";
+import { AppHost } from "../../channel/app-host";
 import { openBoxes } from "./server-address";
 import { SplashPresets } from "./splash-presets";
 import { type SplashDeps, SplashViewModel } from "./splash-view-model";

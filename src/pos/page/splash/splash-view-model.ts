@@ -21,10 +21,10 @@ import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/pla
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
 import { MainChannel } from "../../channel/main-channel";
-import { type AndroidInfo, AppHost } from "./app-host";
-import { LocaleChoice } from "./locale/locale-choice";
-import { ApkCleaner } from "./update/apk-cleaner";
-import { UpdatePrompter } from "./update/update-prompter";
+import { type AndroidInfo, AppHost } from "../../channel/app-host";
+import { LocaleChoice } from "../../model/locale/locale-choice";
+import { ApkCleaner } from "../../model/update/apk-cleaner";
+import { UpdatePrompter } from "../../view/update/update-prompter";
 import { openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
 
