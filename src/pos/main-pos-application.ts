@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { S } from "../lib/generated/s";
 import { MyNavigator } from "../lib/navigator/my-navigator";
-import { posConfirmCancel, showInfo } from "../lib/view/dialogs";
+import { Dialogs } from "../lib/view/dialogs";
 import { Toast } from "../lib/view/toast";
 import { ProductProvider } from "../lib/model/product-provider";
 import { PayPool } from "./page/pay/pay-pool";
@@ -23,26 +23,17 @@ export function httpSolution(message?: string | null): void {
   if (networkHelpOpen) return;
   networkHelpOpen = true;
   PayPool.setNoRefreshBill();
-  void posConfirmCancel(
-    context,
-    message ?? "",
-    () => openPage("HttpSolutionPage", undefined),
-    {
-      confirmText: S.solution,
-      cancelText: S.close,
-    },
-  ).finally(() => {
+  void Dialogs.confirm(message ?? "", { confirmText: S.solution, cancelText: S.close }).then((ok) => {
     networkHelpOpen = false;
+    if (ok) openPage("HttpSolutionPage", undefined);
   });
 }
 
 /** Leaves every page for the login page once the user has read the message. */
 export function exitPosGoLoginPage(message?: string | null): void {
-  const context = MyNavigator.instance.currentContext;
-  if (!context) return;
-  void showInfo(message ?? "", context, {
-    onConfirm: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }),
-  });
+  void Dialogs.info(message ?? "").then(
+    (ok) => ok && openPage("LoginGetPage", undefined, { removeAllBefore: true }),
+  );
 }
 
 /** Restarts the start-up sequence without ending the process. */

@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from "react";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { Text14 } from "../../../lib/res/text-views";
@@ -168,7 +168,7 @@ function DrawerSection() {
         "Coupon input",
         () => {
           const controller = new TextEditingController();
-          void MyNavigator.instance.currentContext?.navigator.showPopup(() => (
+          void Dialogs.open(() => (
             <BottomSheetFrame dismissible background="transparent">
               <CouponInputPage
                 controller={controller}

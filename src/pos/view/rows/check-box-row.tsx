@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { sw } from "../../../lib/res/screen-adapt";
-import { posConfirmCancel } from "../../../lib/view/confirm-dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { useWrittenBack } from "./use-written-back";
 
@@ -39,7 +38,7 @@ export function CheckBoxRow(props: CheckBoxRowProps) {
   };
   const tap = () => {
     if (props.doubleConfirme === true) {
-      void posConfirmCancel(MyNavigator.instance.currentContext, props.doubleConfirmeText ?? "", change);
+      void Dialogs.confirm(props.doubleConfirmeText ?? "").then((ok) => ok && change());
     } else change();
   };
 

@@ -2,6 +2,7 @@ import { ButtonBase } from "@mui/material";
 import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { closePopup, PopupLayer, usePopupRoute } from "../../../lib/view/popup-layer";
 
 export interface ContextMenuOption {
@@ -49,8 +50,7 @@ function Menu(props: { options: readonly ContextMenuOption[] }) {
 
 /** A centred stack of option cards over a dimmed screen. */
 export class ContextMenu {
-  show(context: NavigatorContext | null, options: readonly ContextMenuOption[]): void {
-    if (!context) return;
-    void context.navigator.showPopup(() => <Menu options={options} />, { dismissible: true });
+  show(_context: NavigatorContext | null, options: readonly ContextMenuOption[]): void {
+    void Dialogs.open(() => <Menu options={options} />);
   }
 }

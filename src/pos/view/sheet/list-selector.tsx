@@ -2,7 +2,7 @@ import { ButtonBase } from "@mui/material";
 import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh } from "../../../lib/res/screen-adapt";
-import { showPopupDialog } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { dialogDecoration } from "../../res/styles";
 import type { TableOption } from "./select-item-bean";
@@ -25,65 +25,61 @@ export class ListSelector {
   /** In pixels; callers use 52h. */
   rowHeight = ScreenAdapt.instance.h(52);
 
-  show(context: NavigatorContext | null): Promise<void> {
-    if (!context) return Promise.resolve();
+  show(_context: NavigatorContext | null): Promise<void> {
     const height = listSelectorHeight(this.options.length, this.rowHeight);
     const a = ScreenAdapt.instance;
-    return showPopupDialog<void>(
-      (close) => (
-        <PopupLayer onBarrierTap={() => close()}>
+    return Dialogs.open<void>((close) => (
+      <PopupLayer onBarrierTap={() => close()}>
+        <div
+          role="dialog"
+          data-testid="list-selector"
+          style={{
+            ...dialogDecoration(),
+            width: a.w(280),
+            height,
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+          }}
+        >
           <div
-            role="dialog"
-            data-testid="list-selector"
             style={{
-              ...dialogDecoration(),
-              width: a.w(280),
-              height,
+              height: sh(60),
+              flex: "none",
               display: "flex",
-              flexDirection: "column",
-              overflow: "hidden",
+              alignItems: "center",
+              justifyContent: "center",
+              fontWeight: 700,
             }}
           >
-            <div
-              style={{
-                height: sh(60),
-                flex: "none",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontWeight: 700,
-              }}
-            >
-              {this.title}
-            </div>
-            <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-              {this.options.map((option, i) => (
-                <div key={option.id} style={{ borderTop: `${sh(1)} solid ${PosColors.divider}` }}>
-                  <ButtonBase
-                    data-testid="list-selector-option"
-                    aria-disabled={option.disabled === true}
-                    onClick={() => {
-                      if (option.disabled) return;
-                      close();
-                      this.onSelect(i);
-                    }}
-                    style={{
-                      width: "100%",
-                      height: this.rowHeight,
-                      background: PosColors.white,
-                      color: option.color ?? PosColors.mainTeal,
-                    }}
-                  >
-                    {option.name}
-                  </ButtonBase>
-                </div>
-              ))}
-            </div>
-            <div style={{ height: a.w(7), flex: "none" }} />
+            {this.title}
           </div>
-        </PopupLayer>
-      ),
-      true,
-    ).then(() => undefined);
+          <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            {this.options.map((option, i) => (
+              <div key={option.id} style={{ borderTop: `${sh(1)} solid ${PosColors.divider}` }}>
+                <ButtonBase
+                  data-testid="list-selector-option"
+                  aria-disabled={option.disabled === true}
+                  onClick={() => {
+                    if (option.disabled) return;
+                    close();
+                    this.onSelect(i);
+                  }}
+                  style={{
+                    width: "100%",
+                    height: this.rowHeight,
+                    background: PosColors.white,
+                    color: option.color ?? PosColors.mainTeal,
+                  }}
+                >
+                  {option.name}
+                </ButtonBase>
+              </div>
+            ))}
+          </div>
+          <div style={{ height: a.w(7), flex: "none" }} />
+        </div>
+      </PopupLayer>
+    )).then(() => undefined);
   }
 }

@@ -10,7 +10,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { Toast } from "../../../lib/view/toast";
-import { BottomBaseDialog } from "./bottom-base-dialog";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { type SelectItemBean, searchBy } from "./select-item-bean";
 
 export interface SelectBottomOptions {
@@ -49,7 +49,7 @@ export class SelectBottomDialog {
   }
 
   show(
-    context: NavigatorContext | null,
+    _context: NavigatorContext | null,
     items: SelectItemBean[],
     onSelect: (position: number) => void,
     o: SelectBottomOptions = {},
@@ -67,9 +67,7 @@ export class SelectBottomDialog {
       ) : (
         this.gridItemList(o.selectPosition ?? null, o.onPreventConfirm ?? null, onSelect, items)
       );
-    return new BottomBaseDialog()
-      .show(context, content, o.message ?? "")
-      .finally(() => this.searchDebounce.cancel());
+    return Dialogs.sheet(content, o.message ?? "").finally(() => this.searchDebounce.cancel());
   }
 
   searchBy(text: string, items: readonly SelectItemBean[]): void {

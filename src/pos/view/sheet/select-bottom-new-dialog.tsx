@@ -1,10 +1,9 @@
 import { ButtonBase } from "@mui/material";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { closePopup, usePopupRoute } from "../../../lib/view/popup-layer";
-import { BottomDialogProtect } from "../../../lib/view/bottom-dialog-protect";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import type { SelectBottomBean } from "./select-bottom-bean";
 
@@ -27,13 +26,9 @@ export class SelectBottomNewDialog {
   }
 
   show(rows: readonly SelectBottomBean[], o: { onSelectItem?: (id: number) => void } = {}): Promise<void> {
-    const navigator = MyNavigator.instance;
-    if (!navigator.currentContext) return Promise.resolve();
-    return navigator
-      .showPopup<void>(() => <SelectList rows={rows} onSelectItem={o.onSelectItem} />, {
-        dismissible: !BottomDialogProtect.isInProtect(),
-      })
-      .then(() => undefined);
+    return Dialogs.open<void>(() => <SelectList rows={rows} onSelectItem={o.onSelectItem} />, {
+      sheet: true,
+    }).then(() => undefined);
   }
 }
 

@@ -1,11 +1,11 @@
 import { ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { S } from "../../../lib/generated/s";
-import { MyNavigator, type NavigatorContext } from "../../../lib/navigator/my-navigator";
-import type { NavRoute } from "../../../lib/navigator/nav-route";
+import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { LocalizedImage } from "../../../lib/view/localized-image";
+import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { UpdateWidgetState } from "./update-widget-state";
 
@@ -128,7 +128,7 @@ const UpdateWidget = observer(function UpdateWidget(p: UpdateWidgetProps) {
 /** The modal update dialog; neither the back key nor a tap outside closes it. */
 export class UpdateDialog {
   isShowing = false;
-  private route: NavRoute | null = null;
+  private handle: DialogHandle<void> | null = null;
 
   constructor(
     private readonly context: NavigatorContext | null,
@@ -164,14 +164,11 @@ export class UpdateDialog {
 
   async show(): Promise<boolean> {
     if (this.isShowing) return false;
-    const context = this.context;
-    if (!context) return false;
+    if (!this.context) return false;
     try {
-      const navigator = context.navigator;
-      void navigator.showPopup(() => <UpdateWidget {...this.props} state={this.state} />, {
+      this.handle = Dialogs.show(() => <UpdateWidget {...this.props} state={this.state} />, {
         dismissible: false,
       });
-      this.route = navigator.top;
       this.isShowing = true;
       return true;
     } catch {
@@ -184,8 +181,8 @@ export class UpdateDialog {
     if (!this.isShowing) return false;
     this.isShowing = false;
     try {
-      if (this.route) MyNavigator.instance.closeRoute(this.route);
-      this.route = null;
+      this.handle?.close();
+      this.handle = null;
       return true;
     } catch {
       return false;
