@@ -14,7 +14,7 @@ import { archDownloadDecoders } from "../src/lib/model/http/bean/arch-download-r
 import { RequestClient } from "../src/lib/model/http/request-client";
 import { NodeKvStore } from "../src/lib/platform/node/kv-store-node";
 import { SqliteNodeDriver } from "../src/lib/platform/node/sqlite-node-driver";
-import { initHiveForTest } from "../src/lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../src/lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../src/lib/model/pref/object-box";
 import { ProductProvider } from "../src/lib/model/product-provider";

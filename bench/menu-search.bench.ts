@@ -10,7 +10,7 @@ import { ItemMethodTable } from "../src/lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../src/lib/model/db/migrations/schema-migrations";
 import { SqliteNodeDriver } from "../src/lib/platform/node/sqlite-node-driver";
 import type { SqlArg } from "../src/lib/platform/sql-driver";
-import { MenuFixture } from "../src/pos/model/db/menu-fixture";
+import { MenuFixture } from "../src/pos/model/db/test-support/menu-fixture";
 import { RawQueryUtil } from "../src/pos/model/db/raw-query-util";
 
 const ITEMS = Number(process.env.MENU_ITEMS ?? 20000);

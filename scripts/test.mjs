@@ -1,4 +1,4 @@
-// npm test: lint, type-check, unit and component tests, then the browser flows; ends with "N passed, N failed".
+// npm test: lint, type-check, import boundaries, unit and component tests, then the browser flows; ends with "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -53,6 +53,7 @@ function vitest(name, args) {
 
 step("lint", bin("biome"), ["lint", "."]);
 step("type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
+step("import boundaries", process.execPath, [join(root, "scripts", "check-boundaries.mjs")]);
 vitest("unit and component tests", []);
 
 const chromiumPath = ensureChromium();

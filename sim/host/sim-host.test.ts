@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { MyLogger } from "../../src/lib/model/log/my-logger";
-import { initHiveForTest } from "../../src/lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../src/lib/model/pref/test-support/hive-for-test";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { MainChannel } from "../../src/pos/channel/main-channel";
 import { NativeToApp } from "../../src/pos/channel/native-to-app";

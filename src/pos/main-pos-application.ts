@@ -1,7 +1,6 @@
-import { createElement } from "react";
 import { S } from "../lib/generated/s";
 import { MyNavigator } from "../lib/navigator/my-navigator";
-import { posConfirmCancel, showInfo } from "../lib/view/dialogs";
+import { Dialogs } from "../lib/view/dialogs";
 import { Toast } from "../lib/view/toast";
 import { MyLogger } from "../lib/model/log/my-logger";
 import { ProductProvider } from "../lib/model/product-provider";
@@ -24,21 +23,17 @@ export function httpSolution(message?: string | null): void {
   if (networkHelpOpen) return;
   networkHelpOpen = true;
   PayPool.setNoRefreshBill();
-  void posConfirmCancel(context, message ?? "", () => openPage("HttpSolutionPage", undefined), {
-    confirmText: S.solution,
-    cancelText: S.close,
-  }).finally(() => {
+  void Dialogs.confirm(message ?? "", { confirmText: S.solution, cancelText: S.close }).then((ok) => {
     networkHelpOpen = false;
+    if (ok) openPage("HttpSolutionPage", undefined);
   });
 }
 
 /** Leaves every page for the login page once the user has read the message. */
 export function exitPosGoLoginPage(message?: string | null): void {
-  const context = MyNavigator.instance.currentContext;
-  if (!context) return;
-  void showInfo(message ?? "", context, {
-    onConfirm: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }),
-  });
+  void Dialogs.info(message ?? "").then(
+    (ok) => ok && openPage("LoginGetPage", undefined, { removeAllBefore: true }),
+  );
 }
 
 /** Restarts the start-up sequence without ending the process. */
@@ -48,12 +43,8 @@ export function exitPosSplashPage(): void {
 }
 
 /** The storage-full dialog: explain, then free the old log files and restart at the splash page. */
-export function noSpaceDeleteDialog(): Promise<void> {
-  const context = MyNavigator.instance.currentContext;
-  if (!context) return Promise.resolve();
-  return showInfo(S.device_no_memory, context, {
-    onConfirm: () => void MyLogger.freeSpaceAndRestart(),
-  });
+export async function noSpaceDeleteDialog(): Promise<void> {
+  if (await Dialogs.info(S.device_no_memory)) await MyLogger.freeSpaceAndRestart();
 }
 
 export function registerLibFunctions(): void {

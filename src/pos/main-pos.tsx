@@ -17,7 +17,7 @@ import { textScale } from "./res/text-scale";
 import { loadPage, pageRoute } from "./routes";
 import { SplashView } from "./page/splash/splash-view";
 import { SplashPresets } from "./page/splash/splash-presets";
-import { AppLocaleState } from "./page/splash/locale/app-locale-state";
+import { AppLocaleState } from "./model/locale/app-locale-state";
 import { AppLocalizationDelegate } from "../lib/l10n/app-localization-delegate";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";

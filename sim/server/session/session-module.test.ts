@@ -17,7 +17,7 @@ import {
   newGetVersionRequest,
 } from "../../../src/lib/model/http/bean/version-messages";
 import { RequestClient } from "../../../src/lib/model/http/request-client";
-import { initHiveForTest } from "../../../src/lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../../../src/lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../src/lib/model/pref/object-box";
 import { HttpAdapters } from "../../../src/lib/platform/http-adapter";

@@ -1,6 +1,6 @@
 import { version as installedVersion } from "../../../package.json";
 import { versionUpdateResponseFromJson } from "../../../src/lib/model/http/bean/version-update-messages";
-import { chooseOffer } from "../../../src/pos/page/splash/update/login-version-check";
+import { chooseOffer } from "../../../src/pos/model/update/login-version-check";
 import { SimServer } from "../sim-server";
 import { AppUpdateModule, packageBytes } from "./app-update-module";
 import {

@@ -7,7 +7,7 @@ import { type TimeoutDispatcher, TransportErrorHandler } from "../model/http/tra
 import { errorText, isNoSpaceError } from "../model/log/log-dictionary";
 import { ProductProvider } from "../model/product-provider";
 import { MyNavigator } from "../navigator/my-navigator";
-import { showInfo } from "../view/dialogs";
+import { Dialogs } from "../view/dialogs";
 import { LoadingOverlay } from "../view/loading-overlay";
 import { Toast, type ToastLength } from "../view/toast";
 import { FailureTexts } from "../model/http/failure-texts";
@@ -183,7 +183,7 @@ export class BaseController {
         options.transportErrorDispatcher ??
         ((e: TransportError) => {
           if (options.withHttpSolution ?? true) ProductProvider.instance.onHttpSolution?.(e.message);
-          else if (showDialog) void showInfo(e.message, MyNavigator.instance.currentContext);
+          else if (showDialog) void Dialogs.info(e.message);
           else this.showMessage(e.message);
         });
       TransportErrorHandler.handleError(error, (e) => void dispatcher(e), {
@@ -220,7 +220,7 @@ export class BaseController {
   /** The replacement text, else the server's message, else the error's text form. */
   protected errorMessageOrDialog(error: unknown, showDialog: boolean, replaceMessage?: string | null): void {
     const text = replaceMessage ?? (error instanceof ServerError ? error.serverMessage : null) ?? null;
-    if (showDialog) void showInfo(text ?? errorText(error), MyNavigator.instance.currentContext);
+    if (showDialog) void Dialogs.info(text ?? errorText(error));
     else this.showMessage(text ?? errorText(error));
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { initHiveForTest } from "../model/pref/hive-for-test";
+import { initHiveForTest } from "../model/pref/test-support/hive-for-test";
 import { HiveManager } from "../model/pref/hive-manager";
 import { DeviceManager } from "./device-manager";
 import { getCurrentSunmiDevice, putCurrentSunmiDevice, putDeviceInfo } from "./device-store";

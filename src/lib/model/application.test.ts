@@ -8,7 +8,7 @@ import {
   setServiceProvider,
 } from "./application";
 import { baseUserParamRequestToJson, baseUserRequestToJson } from "./http/bean/base-request";
-import { initHiveForTest } from "./pref/hive-for-test";
+import { initHiveForTest } from "./pref/test-support/hive-for-test";
 import { ObjectBoxKey } from "./pref/object-box";
 
 describe("request envelopes", () => {

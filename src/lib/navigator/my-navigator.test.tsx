@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LifeState } from "../base/life-state";
 import { usePageState } from "../base/use-page-state";
 import { MyLogger } from "../model/log/my-logger";
-import { showInfo } from "../view/dialogs";
+import { Dialogs } from "../view/dialogs";
 import { MyNavigator } from "./my-navigator";
 import { NavigatorHost } from "./navigator-host";
 import { definePage } from "./page-spec";
@@ -66,7 +66,7 @@ describe("MyNavigator routes", () => {
     expect(nav().currentRoute).toBe("APage");
     act(() => nav().newPage(elementRoute(createElement(B))));
     expect(nav().currentRoute).toBe("/BPage");
-    act(() => void showInfo("hi", nav().currentContext));
+    act(() => void Dialogs.info("hi"));
     expect(nav().routes).toHaveLength(3);
     expect(nav().currentRoute).toBe("/BPage");
   });
@@ -84,7 +84,7 @@ describe("MyNavigator routes", () => {
   it("removeAllBefore leaves only the new page, dialogs included", () => {
     start();
     act(() => nav().newPage(elementRoute(createElement(B))));
-    act(() => void showInfo("over B", nav().currentContext));
+    act(() => void Dialogs.info("over B"));
     journal = [];
     act(() => nav().newPage(elementRoute(createElement(C)), { removeAllBefore: true }));
     expect(nav().routes.map((r) => r.name)).toEqual(["CPage"]);
@@ -178,14 +178,14 @@ describe("page lifecycle", () => {
 
   it("a dialog over a page only pauses and resumes it", () => {
     start();
-    act(() => void showInfo("x", nav().currentContext));
+    act(() => void Dialogs.info("x"));
     act(() => nav().closePage());
     expect(journal).toEqual(["APageState.onPause", "APageState.onResume"]);
   });
 
   it("a page pushed from a dialog, then popped back to the dialog", () => {
     start();
-    act(() => void showInfo("d", nav().currentContext));
+    act(() => void Dialogs.info("d"));
     act(() => nav().newPage(elementRoute(createElement(B))));
     expect(journal).toEqual([
       "APageState.onPause",

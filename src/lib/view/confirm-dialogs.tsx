@@ -2,15 +2,15 @@ import { ButtonBase } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/s";
 import { hideKeyBoard } from "../model/util/view-ext";
-import { MyNavigator, type NavigatorContext } from "../navigator/my-navigator";
 import { PosColors } from "../res/pos-colors";
 import { sh, sw } from "../res/screen-adapt";
-import { EditText } from "./edit-text";
 import { ImageView } from "./localized-image";
 import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
-import { TextEditingController } from "./text-editing-controller";
 
 type VoidFn = () => void;
+
+/** How a confirm dialog closed: one of its buttons, its close icon, or the back key / barrier. */
+export type ConfirmChoice = "confirm" | "cancel" | "close" | "dismissed";
 
 export interface ConfirmCancelOptions {
   content?: string | null;
@@ -29,8 +29,8 @@ export interface ConfirmCancelOptions {
   buttonTextSize?: string;
   onConfirmBeforePop?: VoidFn | null;
   onCancelBeforePop?: VoidFn | null;
-  onCancel?: VoidFn | null;
   showCloseButton?: boolean | null;
+  /** Runs before the close icon closes the dialog. */
   onClose?: VoidFn | null;
   barrierDismissible?: boolean | null;
 }
@@ -98,11 +98,8 @@ function RowButton(props: { text: string; teal?: boolean; onTap: VoidFn; size?: 
 
 const VerticalDivider = () => <div style={{ width: sw(1), height: sh(52), background: PosColors.divider }} />;
 
-function ConfirmCancelDialog(props: {
-  title: string;
-  onConfirm: VoidFn | null;
-  options: ConfirmCancelOptions;
-}) {
+/** Closes with its choice: "confirm", "cancel" or "close"; the back key and barrier with nothing. */
+export function ConfirmCancelDialog(props: { title: string; options: ConfirmCancelOptions }) {
   const route = usePopupRoute();
   const o = props.options;
   const hasContent = o.contentWidget != null || (o.content !== null && o.content !== undefined);
@@ -158,8 +155,7 @@ function ConfirmCancelDialog(props: {
             size={o.buttonTextSize}
             onTap={() => {
               o.onCancelBeforePop?.();
-              closePopup(route);
-              o.onCancel?.();
+              closePopup(route, "cancel");
             }}
           />
           <VerticalDivider />
@@ -170,8 +166,7 @@ function ConfirmCancelDialog(props: {
             size={o.buttonTextSize}
             onTap={() => {
               o.onConfirmBeforePop?.();
-              closePopup(route);
-              props.onConfirm?.();
+              closePopup(route, "confirm");
             }}
           />
         </ButtonRow>
@@ -181,7 +176,7 @@ function ConfirmCancelDialog(props: {
             onClick={(e) => {
               e.stopPropagation();
               o.onClose?.();
-              closePopup(route);
+              closePopup(route, "close");
             }}
             style={{ position: "absolute", left: 0, top: 0, padding: sw(8) }}
           >
@@ -198,28 +193,12 @@ function ConfirmCancelDialog(props: {
   );
 }
 
-/** The standard confirm/cancel dialog; its future completes when it has closed, whichever way. */
-export function posConfirmCancel(
-  context: NavigatorContext | null,
-  title: string,
-  onConfirm: VoidFn | null,
-  options: ConfirmCancelOptions = {},
-): Promise<void> {
-  if (!context) return Promise.resolve();
-  return context.navigator
-    .showPopup<void>(() => <ConfirmCancelDialog title={title} onConfirm={onConfirm} options={options} />, {
-      dismissible: options.barrierDismissible === true,
-    })
-    .then(() => undefined);
-}
-
-function WithCloseDialog(props: {
+/** Closes with "left", "right" or "close"; neither the back key nor the barrier closes it. */
+export function WithCloseDialog(props: {
   title: string;
   leftText: string;
   rightText: string;
   content: string;
-  onLeft: VoidFn;
-  onRight: VoidFn;
 }) {
   const route = usePopupRoute();
   return (
@@ -236,7 +215,7 @@ function WithCloseDialog(props: {
           <div style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
             <ButtonBase
               data-testid="confirm-close"
-              onClick={() => closePopup(route)}
+              onClick={() => closePopup(route, "close")}
               style={{ width: sw(36), height: sw(36), marginTop: `calc(-1 * ${sh(14)})` }}
             >
               <ImageView
@@ -262,23 +241,13 @@ function WithCloseDialog(props: {
           {props.content}
         </div>
         <ButtonRow>
-          <RowButton
-            testId="confirm-left"
-            text={props.leftText}
-            onTap={() => {
-              closePopup(route);
-              props.onLeft();
-            }}
-          />
+          <RowButton testId="confirm-left" text={props.leftText} onTap={() => closePopup(route, "left")} />
           <VerticalDivider />
           <RowButton
             testId="confirm-right"
             teal
             text={props.rightText}
-            onTap={() => {
-              closePopup(route);
-              props.onRight();
-            }}
+            onTap={() => closePopup(route, "right")}
           />
         </ButtonRow>
       </Card>
@@ -286,35 +255,8 @@ function WithCloseDialog(props: {
   );
 }
 
-/** Two free buttons and a close icon; neither the back key nor the barrier closes it. */
-export function posConfirmCancelWithClose(
-  context: NavigatorContext | null,
-  title: string,
-  leftText: string,
-  rightText: string,
-  content: string,
-  onLeft: VoidFn,
-  onRight: VoidFn,
-): Promise<void> {
-  if (!context) return Promise.resolve();
-  return context.navigator
-    .showPopup<void>(
-      () => (
-        <WithCloseDialog
-          title={title}
-          leftText={leftText}
-          rightText={rightText}
-          content={content}
-          onLeft={onLeft}
-          onRight={onRight}
-        />
-      ),
-      { dismissible: false },
-    )
-    .then(() => undefined);
-}
-
-function NoticeDialog(props: { title: string; buttonText: string; content: string | null }) {
+/** A one-button notice; only its button closes it. */
+export function NoticeDialog(props: { title: string; buttonText: string; content: string | null }) {
   const route = usePopupRoute();
   const hasContent = props.content !== null && props.content !== undefined;
   return (
@@ -353,67 +295,4 @@ function NoticeDialog(props: { title: string; buttonText: string; content: strin
       </Card>
     </PopupLayer>
   );
-}
-
-/** A one-button notice; only its button closes it. */
-export function posConfirm(
-  context: NavigatorContext | null,
-  title: string,
-  buttonText: string,
-  content?: string | null,
-): Promise<void> {
-  if (!context) return Promise.resolve();
-  return context.navigator
-    .showPopup<void>(() => <NoticeDialog title={title} buttonText={buttonText} content={content ?? null} />, {
-      dismissible: false,
-    })
-    .then(() => undefined);
-}
-
-/** A confirm dialog with a text field: the typed text when confirmed, the initial text otherwise. */
-export async function showConfirmEditTextDialog(
-  title: string,
-  initialText: string,
-  options: { maxLength?: number; onConfirm?: (text: string) => void } = {},
-): Promise<string> {
-  let result = initialText;
-  const controller = new TextEditingController(initialText);
-  await posConfirmCancel(
-    MyNavigator.instance.currentContext,
-    title,
-    () => {
-      result = controller.text;
-      options.onConfirm?.(result);
-    },
-    {
-      contentWidget: (
-        <div style={{ border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>
-          <EditText
-            controller={controller}
-            height={sw(110)}
-            maxLength={options.maxLength ?? 80}
-            maxLines={5}
-            textAlign="start"
-            borderColor={PosColors.divider}
-            testId="confirm-edit-text"
-          />
-        </div>
-      ),
-    },
-  );
-  return result;
-}
-
-/** A confirm dialog whose future is true only when the right button was tapped. */
-export async function showConfirmDialog(
-  title: string,
-  options: { content?: string | null; contentMaxLine?: number } = {},
-): Promise<boolean> {
-  let result = false;
-  await posConfirmCancel(MyNavigator.instance.currentContext, title, () => (result = true), {
-    content: options.content,
-    contentMaxLine: options.contentMaxLine,
-    onCancel: () => (result = false),
-  });
-  return result;
 }

@@ -4,20 +4,18 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyNavigator } from "../navigator/my-navigator";
 import { NavigatorHost } from "../navigator/navigator-host";
+import { elementRoute } from "../navigator/page-route";
 import { definePage } from "../navigator/page-spec";
+import { BottomDialogProtect } from "./bottom-dialog-protect";
 import {
-  posConfirm,
+  Dialogs,
   posConfirmCancel,
   posConfirmCancelWithClose,
-  showConfirmDialog,
   showConfirmEditTextDialog,
   showError,
-  showInfo,
-  showSuccess,
-  showSuccessWithShop,
 } from "./dialogs";
 import { PosLoading } from "./pos-loading";
-import { elementRoute } from "../navigator/page-route";
+import { Toast } from "./toast";
 
 const Home = definePage("HomePage", () => createElement("div", { "data-testid": "home" }));
 const nav = () => MyNavigator.instance;
@@ -28,9 +26,9 @@ function start() {
   act(() => nav().attach(elementRoute(createElement(Home))));
 }
 
-/** Counts how often a future completed. */
-function track(p: Promise<unknown>) {
-  const t = { count: 0, value: undefined as unknown };
+/** Counts how often a promise settled, and with what. */
+function track<T>(p: Promise<T>) {
+  const t = { count: 0, value: undefined as T | undefined };
   void p.then((v) => {
     t.count++;
     t.value = v;
@@ -38,12 +36,24 @@ function track(p: Promise<unknown>) {
   return t;
 }
 
+/** Opens a dialog inside act and tracks its promise. */
+function open<T>(show: () => Promise<T>) {
+  let shown!: Promise<T>;
+  act(() => {
+    shown = show();
+  });
+  return track(shown);
+}
+
 const flush = () => act(async () => {});
 const barrier = () => screen.getByRole("dialog").parentElement!;
+const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 
 beforeEach(() => {
   MyNavigator.resetForTest();
   PosLoading.resetForTest();
+  Toast.resetForTest();
+  BottomDialogProtect.resetForTest();
   start();
 });
 afterEach(() => {
@@ -52,54 +62,52 @@ afterEach(() => {
 
 describe("message dialogs", () => {
   it.each([
-    ["showInfo", () => showInfo("m", ctx()), "Got It"],
-    ["showError", () => showError("m", ctx()), "OK"],
-    ["showSuccess", () => showSuccess("m", ctx()), "OK"],
-  ])("%s shows its button text and completes once on its button", async (_n, open, text) => {
-    let t = { count: 0 };
-    act(() => {
-      t = track(open());
-    });
+    ["info", () => Dialogs.info("m"), "Got It"],
+    ["error", () => Dialogs.error("m"), "OK"],
+    ["success", () => Dialogs.success("m"), "OK"],
+  ])("%s shows its button text and resolves true once on its button", async (_n, show, text) => {
+    const t = open(show);
     expect(screen.getByTestId("dialog-button").textContent).toBe(text);
-    act(() => fireEvent.click(screen.getByTestId("dialog-button")));
+    tap("dialog-button");
+    act(() => nav().back());
     await flush();
-    expect(t.count).toBe(1);
+    expect(t).toEqual({ count: 1, value: true });
     expect(nav().routes).toHaveLength(1);
   });
 
-  it("the button runs before-pop while shown, closes, then the plain callback", async () => {
+  it("the button runs before-pop while shown, then the dialog closes and resolves", async () => {
     const log: string[] = [];
-    act(() => {
-      void showInfo("m", ctx(), {
-        onConfirmBeforePop: () => log.push(`before ${nav().routes.length}`),
-        onConfirm: () => log.push(`after ${nav().routes.length}`),
-      });
-    });
-    act(() => fireEvent.click(screen.getByTestId("dialog-button")));
-    expect(log).toEqual(["before 2", "after 1"]);
+    const t = open(() =>
+      Dialogs.info("m", { onConfirmBeforePop: () => log.push(`before ${nav().routes.length}`) }).then(
+        (ok) => {
+          log.push(`after ${nav().routes.length} ${ok}`);
+        },
+      ),
+    );
+    tap("dialog-button");
+    await flush();
+    expect(log).toEqual(["before 2", "after 1 true"]);
+    expect(t.count).toBe(1);
   });
 
   it.each([
     [false, 1, 1],
     [true, 2, 0],
   ])(
-    "back key with disableBack=%s: routes %i, completed %i; no callback",
+    "back key with disableBack=%s: routes %i, resolved %i times, as dismissed",
     async (disableBack, routes, done) => {
-      const onConfirm = vi.fn();
-      let t = { count: 0 };
-      act(() => {
-        t = track(showError("m", ctx(), { disableBack, onConfirm }));
-      });
+      const t = open(() => Dialogs.error("m", { disableBack }));
+      act(() => nav().back());
       act(() => nav().back());
       await flush();
       expect(nav().routes).toHaveLength(routes);
       expect(t.count).toBe(done);
-      expect(onConfirm).not.toHaveBeenCalled();
+      if (done) expect(t.value).toBe(false);
     },
   );
 
   it("a barrier tap never closes a message dialog", () => {
-    act(() => void showInfo("m", ctx()));
+    open(() => Dialogs.info("m"));
     act(() => fireEvent.click(barrier()));
     expect(nav().routes).toHaveLength(2);
   });
@@ -108,13 +116,18 @@ describe("message dialogs", () => {
     ["Harbour Grill", true],
     ["", false],
   ])("the store line for %j shown: %s", (shop, shown) => {
-    act(() => void showSuccessWithShop("ok", ctx(), shop, () => {}));
+    open(() => Dialogs.successWithShop("ok", shop));
     expect(screen.queryByTestId("dialog-shop") !== null).toBe(shown);
   });
 
-  it("does nothing without a navigator context", async () => {
-    await expect(showInfo("m", null)).resolves.toBeUndefined();
+  it("before the root view is built nothing opens and each resolves as dismissed; an error becomes a toast", async () => {
+    nav().detach();
+    await expect(Dialogs.info("m")).resolves.toBe(false);
+    await expect(Dialogs.confirm("Sure?")).resolves.toBe(false);
+    await expect(Dialogs.sheet("content", "T")).resolves.toBeUndefined();
+    await expect(Dialogs.error("disk full")).resolves.toBe(false);
     expect(nav().routes).toHaveLength(1);
+    expect(Toast.instance.current?.text).toBe("disk full");
   });
 });
 
@@ -124,84 +137,172 @@ describe("confirm dialogs", () => {
     [false, 2],
     [true, 1],
   ])(
-    "barrierDismissible=%s: after back key and barrier tap %i routes; callbacks never run",
+    "barrierDismissible=%s: after barrier tap and back key %i routes; dismissed, not cancelled",
     async (dismissible, left) => {
-      const onConfirm = vi.fn();
-      const onCancel = vi.fn();
-      let t = { count: 0 };
-      act(() => {
-        t = track(posConfirmCancel(ctx(), "Sure?", onConfirm, { onCancel, barrierDismissible: dismissible }));
-      });
+      const t = open(() => Dialogs.confirmChoice("Sure?", { barrierDismissible: dismissible }));
       act(() => fireEvent.click(barrier()));
       act(() => nav().back());
       await flush();
       expect(nav().routes).toHaveLength(left);
       expect(t.count).toBe(left === 1 ? 1 : 0);
-      expect(onConfirm).not.toHaveBeenCalled();
-      expect(onCancel).not.toHaveBeenCalled();
+      if (left === 1) expect(t.value).toBe("dismissed");
     },
   );
 
-  it("default texts, and the taps keep their order around the close", () => {
+  it("default texts, and before-pop runs while shown, the answer after the close", async () => {
     const log: string[] = [];
-    act(() => {
-      void posConfirmCancel(ctx(), "Sure?", () => log.push(`confirm ${nav().routes.length}`), {
+    open(() =>
+      Dialogs.confirm("Sure?", {
         onConfirmBeforePop: () => log.push(`beforePop ${nav().routes.length}`),
-      });
-    });
+      }).then((ok) => void log.push(`confirm ${ok} ${nav().routes.length}`)),
+    );
     expect(screen.getByTestId("confirm-cancel").textContent).toBe("Cancel");
     expect(screen.getByTestId("confirm-ok").textContent).toBe("OK");
-    act(() => fireEvent.click(screen.getByTestId("confirm-ok")));
-    expect(log).toEqual(["beforePop 2", "confirm 1"]);
+    tap("confirm-ok");
+    await flush();
+    expect(log).toEqual(["beforePop 2", "confirm true 1"]);
   });
 
   it("the content view wins over the content text; an empty title with titleGoneWhenEmpty disappears", () => {
-    act(() => {
-      void posConfirmCancel(ctx(), "", null, {
+    open(() =>
+      Dialogs.confirm("", {
         content: "text",
         contentWidget: createElement("b", { "data-testid": "view" }, "view"),
         titleGoneWhenEmpty: true,
-      });
-    });
+      }),
+    );
     expect(screen.getByTestId("view")).toBeTruthy();
     expect(screen.queryByText("text")).toBeNull();
     expect(screen.queryByTestId("confirm-title")).toBeNull();
   });
 
-  it("the close icon of the two-button variant closes it and calls neither callback", async () => {
-    const left = vi.fn();
-    const right = vi.fn();
-    let t = { count: 0 };
-    act(() => {
-      t = track(posConfirmCancelWithClose(ctx(), "T", "L", "R", "C", left, right));
-    });
+  it.each([
+    ["confirm-ok", "confirm", true],
+    ["confirm-cancel", "cancel", false],
+    ["confirm-close", "close", false],
+  ])("%s answers %s (confirm: %s), once", async (button, choice, confirmed) => {
+    const onClose = vi.fn();
+    const c = open(() => Dialogs.confirmChoice("Sure?", { showCloseButton: true, onClose }));
+    tap(button);
+    await flush();
+    expect(c).toEqual({ count: 1, value: choice });
+    expect(onClose).toHaveBeenCalledTimes(choice === "close" ? 1 : 0);
+    const b = open(() => Dialogs.confirm("Sure?", { showCloseButton: true }));
+    tap(button);
+    await flush();
+    expect(b).toEqual({ count: 1, value: confirmed });
+  });
+
+  it.each([
+    ["confirm-left", "left"],
+    ["confirm-right", "right"],
+    ["confirm-close", "close"],
+  ])("the two-button variant ignores the back key; %s answers %s", async (button, side) => {
+    const t = open(() => Dialogs.confirmWithClose("T", "L", "R", "C"));
     act(() => nav().back());
     expect(nav().routes).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByTestId("confirm-close")));
+    tap(button);
+    await flush();
+    expect(t).toEqual({ count: 1, value: side });
+  });
+
+  it("the notice ignores the back key and closes on its one button", async () => {
+    const t = open(() => Dialogs.notice("T", "Fine", "body"));
+    act(() => nav().back());
+    expect(nav().routes).toHaveLength(2);
+    tap("confirm-ok");
+    await flush();
+    expect(nav().routes).toHaveLength(1);
+    expect(t.count).toBe(1);
+  });
+
+  it.each([
+    ["confirm-ok", "typed"],
+    ["confirm-cancel", null],
+  ])("the edit-text dialog via %s answers %s", async (button, expected) => {
+    const t = open(() => Dialogs.editText("Remark", "initial"));
+    const field = screen.getByTestId("confirm-edit-text") as HTMLTextAreaElement;
+    act(() => fireEvent.change(field, { target: { value: "typed" } }));
+    tap(button);
+    await flush();
+    expect(t).toEqual({ count: 1, value: expected });
+  });
+});
+
+describe("sheets", () => {
+  it("during the opening protection the back key and the barrier leave a sheet open; after it, back closes it once", async () => {
+    vi.useFakeTimers();
+    BottomDialogProtect.startProtect();
+    const t = open(() => Dialogs.sheet(createElement("p", null, "body"), "Title"));
+    expect(screen.getByTestId("bottom-sheet-title").textContent).toBe("Title");
+    act(() => nav().back());
+    act(() => fireEvent.click(barrier()));
+    expect(nav().routes).toHaveLength(2);
+    act(() => void vi.advanceTimersByTime(BottomDialogProtect.durationMs + 5));
+    act(() => nav().back());
+    act(() => nav().back());
+    await flush();
+    expect(nav().routes).toHaveLength(1);
+    expect(t.count).toBe(1);
+  });
+
+  it("the close icon closes it unless the caller's onClose takes over; a handle closes exactly its sheet", async () => {
+    const onClose = vi.fn();
+    open(() => Dialogs.sheet("a", "A", { onClose }));
+    tap("bottom-sheet-close");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(nav().routes).toHaveLength(2);
+    let handle = Dialogs.showSheet("b", "B");
+    act(() => {
+      handle = Dialogs.showSheet("c", "C");
+    });
+    expect(nav().routes).toHaveLength(4);
+    act(() => handle.close());
+    expect(handle.isOpen).toBe(false);
+    expect(nav().routes).toHaveLength(3);
+    expect(screen.queryByText("C")).toBeNull();
+  });
+});
+
+describe("named entry points", () => {
+  it.each([
+    ["confirm-ok", ["confirm"]],
+    ["confirm-cancel", ["cancel"]],
+    [null, []],
+  ])("posConfirmCancel via %s runs %j", async (button, ran) => {
+    const log: string[] = [];
+    const t = open(() =>
+      posConfirmCancel(ctx(), "Sure?", () => log.push("confirm"), {
+        onCancel: () => log.push("cancel"),
+        barrierDismissible: true,
+      }),
+    );
+    if (button) tap(button);
+    else act(() => nav().back());
+    await flush();
+    expect(log).toEqual(ran);
+    expect(t.count).toBe(1);
+  });
+
+  it("the two-button variant's close icon calls neither callback", async () => {
+    const left = vi.fn();
+    const right = vi.fn();
+    const t = open(() => posConfirmCancelWithClose(ctx(), "T", "L", "R", "C", left, right));
+    tap("confirm-close");
     await flush();
     expect(t.count).toBe(1);
     expect(left).not.toHaveBeenCalled();
     expect(right).not.toHaveBeenCalled();
   });
 
-  it("posConfirm ignores the back key and closes on its one button", () => {
-    act(() => void posConfirm(ctx(), "T", "Fine", "body"));
+  it("showError's callback runs on its button, never on the back key", async () => {
+    const onConfirm = vi.fn();
+    open(() => showError("m", ctx(), { onConfirm }));
     act(() => nav().back());
-    expect(nav().routes).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByTestId("confirm-ok")));
-    expect(nav().routes).toHaveLength(1);
-  });
-
-  it.each([
-    ["confirm-ok", true],
-    ["confirm-cancel", false],
-  ])("showConfirmDialog answers %s → %s", async (button, answer) => {
-    let result: Promise<boolean> = Promise.resolve(false);
-    act(() => {
-      result = showConfirmDialog("Sure?");
-    });
-    act(() => fireEvent.click(screen.getByTestId(button)));
-    await expect(result).resolves.toBe(answer);
+    open(() => showError("m", ctx(), { onConfirm }));
+    tap("dialog-button");
+    await flush();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -209,14 +310,11 @@ describe("confirm dialogs", () => {
     ["confirm-cancel", "initial", []],
   ])("showConfirmEditTextDialog via %s returns %s", async (button, expected, confirmed) => {
     const onConfirm = vi.fn();
-    let result: Promise<string> = Promise.resolve("");
-    act(() => {
-      result = showConfirmEditTextDialog("Remark", "initial", { onConfirm });
-    });
-    const field = screen.getByTestId("confirm-edit-text") as HTMLTextAreaElement;
-    act(() => fireEvent.change(field, { target: { value: "typed" } }));
-    act(() => fireEvent.click(screen.getByTestId(button)));
-    await expect(result).resolves.toBe(expected);
+    const t = open(() => showConfirmEditTextDialog("Remark", "initial", { onConfirm }));
+    act(() => fireEvent.change(screen.getByTestId("confirm-edit-text"), { target: { value: "typed" } }));
+    tap(button);
+    await flush();
+    expect(t.value).toBe(expected);
     expect(onConfirm.mock.calls.map((c) => c[0])).toEqual(confirmed);
   });
 });
@@ -257,11 +355,11 @@ describe("PosLoading", () => {
   });
 
   it("dismiss without an overlay closes nothing; with a dialog over it, only the overlay goes", () => {
-    act(() => void showInfo("under", ctx()));
+    act(() => void Dialogs.info("under"));
     act(() => PosLoading.instance.dismiss());
     expect(nav().routes).toHaveLength(2);
     act(() => PosLoading.instance.showWithMessage("w", () => {}, 5));
-    act(() => void showInfo("over", ctx()));
+    act(() => void Dialogs.info("over"));
     act(() => PosLoading.instance.dismiss());
     expect(nav().routes).toHaveLength(3);
     expect(screen.getByText("over")).toBeTruthy();

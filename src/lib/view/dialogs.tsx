@@ -1,252 +1,304 @@
-import { ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../generated/s";
 import { MyNavigator, type NavigatorContext } from "../navigator/my-navigator";
 import type { NavRoute } from "../navigator/nav-route";
 import { PosColors } from "../res/pos-colors";
-import { sh, sw } from "../res/screen-adapt";
-import { ImageView } from "./localized-image";
-import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
+import { sw } from "../res/screen-adapt";
+import { BottomDialogProtect } from "./bottom-dialog-protect";
+import {
+  type ConfirmCancelOptions,
+  ConfirmCancelDialog,
+  type ConfirmChoice,
+  NoticeDialog,
+  WithCloseDialog,
+} from "./confirm-dialogs";
+import { EditText } from "./edit-text";
+import { BaseDialog, DialogKind, DialogWithShop } from "./message-dialog";
+import { closePopup } from "./popup-layer";
+import { TextEditingController } from "./text-editing-controller";
+import { type SheetOptions, TitledSheet } from "./titled-sheet";
 import { Toast } from "./toast";
 
-export {
-  type ConfirmCancelOptions,
-  posConfirm,
-  posConfirmCancel,
-  posConfirmCancelWithClose,
-  showConfirmDialog,
-  showConfirmEditTextDialog,
-} from "./confirm-dialogs";
+export type { ConfirmCancelOptions, ConfirmChoice } from "./confirm-dialogs";
+export { baseDialogWidget, baseDialogWidgetWithShop, DialogKind, dialogIconOf } from "./message-dialog";
+export type { SheetOptions } from "./titled-sheet";
 
 type VoidFn = () => void;
 
+export interface OpenOptions {
+  /** Whether the back key (and the pop-up's own barrier handling) may close it; default true. */
+  dismissible?: boolean;
+  /** A bottom sheet: while the opening protection runs, the back key leaves it open. */
+  sheet?: boolean;
+}
+
+/** An open pop-up: its result, and a way to close exactly it. */
+export interface DialogHandle<T> {
+  readonly done: Promise<T | undefined>;
+  /** Whether it is still on the navigator. */
+  readonly isOpen: boolean;
+  close(result?: T): void;
+}
+
+export interface InfoOptions {
+  confirmText?: string | null;
+  /** Runs on the button while the dialog is still shown. */
+  onConfirmBeforePop?: VoidFn | null;
+}
+
+export interface ErrorOptions {
+  /** Exactly true: the back key leaves it open, only its button leads on. */
+  disableBack?: boolean | null;
+  confirmText?: string | null;
+}
+
+const closed: DialogHandle<never> = { done: Promise.resolve(undefined), isOpen: false, close: () => {} };
+
 /**
- * Opens a modal pop-up route; `close` takes exactly this pop-up's route off the navigator. The
- * future completes once, when the route closes, whichever way it closes.
+ * The app's dialogs, sheets and choosers, each a pop-up route on the navigator.
+ *
+ * They are drawn here on the MUI theme rather than with MUI's `Dialog`/`Snackbar`: the screens fix
+ * their sizes in design units, corner radii, full-width button rows split by hairlines, and a
+ * one-second protection against the tap that opened a sheet; MUI's components bring their own
+ * paddings, transitions and focus handling that would have to be undone one by one.
+ *
+ * Every promise resolves exactly once, when its pop-up has closed, whichever way it closed. Before
+ * the root view is built nothing opens and each resolves as dismissed.
  */
-export function showPopupDialog<T>(
-  build: (close: (result?: T) => void) => ReactNode,
-  dismissible = true,
-): Promise<T | undefined> {
-  const navigator = MyNavigator.instance;
-  let route: NavRoute | null = null;
-  const promise = navigator.showPopup<T>(() => build((result) => closePopup(route, result)), { dismissible });
-  route = navigator.top;
-  return promise;
-}
+export class Dialogs {
+  /** Opens a pop-up; `close` takes exactly this pop-up off the navigator with a result. */
+  static show<T>(build: (close: (result?: T) => void) => ReactNode, o: OpenOptions = {}): DialogHandle<T> {
+    const navigator = MyNavigator.instance;
+    if (!navigator.currentContext) return closed;
+    let route: NavRoute | null = null;
+    const close = (result?: T) => closePopup(route, result);
+    const dismissible = (o.dismissible ?? true) && !(o.sheet === true && BottomDialogProtect.isInProtect());
+    const done = navigator.showPopup<T>(() => build(close), { dismissible });
+    const shown = navigator.top;
+    route = shown;
+    return {
+      done,
+      close,
+      get isOpen() {
+        return shown !== null && navigator.contains(shown);
+      },
+    };
+  }
 
-/** Dialog kinds; the kind only chooses the icon. */
-export const DialogKind = { success: 1, error: 2, info: 3 } as const;
+  /** `show`, for callers that only wait for the result. */
+  static open<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    o: OpenOptions = {},
+  ): Promise<T | undefined> {
+    return Dialogs.show(build, o).done;
+  }
 
-const KIND_ICONS: Record<number, string> = {
-  1: "assets/img/ic_show_success.png",
-  2: "assets/img/ic_show_error.png",
-};
+  private static message(page: ReactNode, dismissible: boolean): Promise<boolean> {
+    return Dialogs.open<boolean>(() => page, { dismissible }).then((r) => r === true);
+  }
 
-export function dialogIconOf(kind: number): string {
-  return KIND_ICONS[kind] ?? "assets/img/ic_show_info.png";
-}
+  /** The information dialog; true when its button closed it, false for the back key. */
+  static info(message: string | null | undefined, o: InfoOptions = {}): Promise<boolean> {
+    const page = (
+      <BaseDialog
+        message={message ?? ""}
+        kind={DialogKind.info}
+        confirmText={o.confirmText ?? S.i_know}
+        onConfirmBeforePop={o.onConfirmBeforePop}
+      />
+    );
+    return Dialogs.message(page, true);
+  }
 
-function MessageCard(props: { kind: number; children: ReactNode; button: string; onButton: VoidFn }) {
-  return (
-    <PopupLayer>
-      <div
-        role="dialog"
-        data-testid={`message-dialog-${props.kind === 1 ? "success" : props.kind === 2 ? "error" : "info"}`}
-        style={{
-          boxSizing: "border-box",
-          width: `calc(100% - 2 * ${sw(35)})`,
-          background: PosColors.white,
-          borderRadius: sw(7),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          padding: `${sh(25)} ${sw(20)} ${sh(20)}`,
-          gap: sh(15),
-        }}
-      >
-        <ImageView path={dialogIconOf(props.kind)} width={sw(52)} height={sw(52)} />
-        {props.children}
-        <ButtonBase
-          data-testid="dialog-button"
-          onClick={props.onButton}
-          style={{
-            width: sw(257),
-            maxWidth: "100%",
-            height: sh(45),
-            background: PosColors.buttonTeal,
-            borderRadius: sw(7),
-            color: PosColors.white,
-            fontSize: sw(14),
-          }}
-        >
-          {props.button}
-        </ButtonBase>
+  /** The error dialog; before the root view exists the message goes to a toast, not lost. */
+  static error(message: string, o: ErrorOptions = {}): Promise<boolean> {
+    if (!MyNavigator.instance.currentContext) {
+      Toast.show(message);
+      return Promise.resolve(false);
+    }
+    const page = <BaseDialog message={message} kind={DialogKind.error} confirmText={o.confirmText} />;
+    return Dialogs.message(page, o.disableBack !== true);
+  }
+
+  static success(message: string, o: ErrorOptions = {}): Promise<boolean> {
+    const page = <BaseDialog message={message} kind={DialogKind.success} confirmText={o.confirmText} />;
+    return Dialogs.message(page, o.disableBack !== true);
+  }
+
+  /** The success dialog that names the store (no store line for an empty name). */
+  static successWithShop(message: string, shopName: string | null | undefined): Promise<boolean> {
+    return Dialogs.message(<DialogWithShop message={message} shopName={shopName ?? ""} />, true);
+  }
+
+  /** The confirm/cancel dialog, answering how it closed. */
+  static confirmChoice(title: string, o: ConfirmCancelOptions = {}): Promise<ConfirmChoice> {
+    return Dialogs.open<ConfirmChoice>(() => <ConfirmCancelDialog title={title} options={o} />, {
+      dismissible: o.barrierDismissible === true,
+    }).then((choice) => choice ?? "dismissed");
+  }
+
+  /** The confirm/cancel dialog; true only when its confirm button closed it. */
+  static confirm(title: string, o: ConfirmCancelOptions = {}): Promise<boolean> {
+    return Dialogs.confirmChoice(title, o).then((choice) => choice === "confirm");
+  }
+
+  /** Two free buttons and a close icon; neither the back key nor the barrier closes it. */
+  static confirmWithClose(
+    title: string,
+    leftText: string,
+    rightText: string,
+    content: string,
+  ): Promise<"left" | "right" | "close"> {
+    return Dialogs.open<"left" | "right" | "close">(
+      () => <WithCloseDialog title={title} leftText={leftText} rightText={rightText} content={content} />,
+      { dismissible: false },
+    ).then((side) => side ?? "close");
+  }
+
+  /** A one-button notice; only its button closes it. */
+  static notice(title: string, buttonText: string, content?: string | null): Promise<void> {
+    return Dialogs.open<void>(
+      () => <NoticeDialog title={title} buttonText={buttonText} content={content ?? null} />,
+      { dismissible: false },
+    ).then(() => undefined);
+  }
+
+  /** A confirm dialog with a text field: the typed text when confirmed, null otherwise. */
+  static editText(
+    title: string,
+    initialText: string,
+    o: { maxLength?: number } = {},
+  ): Promise<string | null> {
+    const controller = new TextEditingController(initialText);
+    const field = (
+      <div style={{ border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>
+        <EditText
+          controller={controller}
+          height={sw(110)}
+          maxLength={o.maxLength ?? 80}
+          maxLines={5}
+          textAlign="start"
+          borderColor={PosColors.divider}
+          testId="confirm-edit-text"
+        />
       </div>
-    </PopupLayer>
-  );
+    );
+    return Dialogs.confirm(title, { contentWidget: field }).then((ok) => (ok ? controller.text : null));
+  }
+
+  /** The titled bottom sheet around `content`, with a handle for content that closes it. */
+  static showSheet(
+    content: ReactNode,
+    title: string | null | undefined,
+    o: SheetOptions = {},
+  ): DialogHandle<void> {
+    return Dialogs.show<void>(() => <TitledSheet content={content} title={title} o={o} />, {
+      dismissible: o.isDismissible !== false,
+      sheet: true,
+    });
+  }
+
+  /** The titled bottom sheet around `content`; resolves when it has closed. */
+  static sheet(content: ReactNode, title: string | null | undefined, o: SheetOptions = {}): Promise<void> {
+    return Dialogs.showSheet(content, title, o).done.then(() => undefined);
+  }
 }
 
-function BaseDialog(props: {
-  message: string;
-  kind: number;
-  onConfirm: VoidFn | null;
-  confirmText?: string | null;
-  onConfirmBeforePop?: VoidFn | null;
-}) {
-  const route = usePopupRoute();
-  return (
-    <MessageCard
-      kind={props.kind}
-      button={props.confirmText ?? S.ok}
-      onButton={() => {
-        props.onConfirmBeforePop?.();
-        closePopup(route);
-        props.onConfirm?.();
-      }}
-    >
-      <div
-        data-testid="dialog-message"
-        style={{
-          maxHeight: sh(300),
-          overflowY: "auto",
-          alignSelf: "stretch",
-          textAlign: "center",
-          fontSize: sw(16),
-          color: PosColors.text,
-          whiteSpace: "pre-wrap",
-          wordBreak: "break-word",
-        }}
-      >
-        {props.message}
-      </div>
-    </MessageCard>
-  );
-}
+// The named entry points that pages are written against; each hands over to `Dialogs`. The
+// context argument stays for their callers: the service finds the navigator itself.
 
-/** The page of a one-button message dialog of the given kind. */
-export function baseDialogWidget(
-  _context: NavigatorContext | null,
-  message: string,
-  kind: number,
-  onConfirm: VoidFn | null,
-  options: { confirmText?: string | null; onConfirmBeforePop?: VoidFn | null } = {},
-): ReactNode {
-  return (
-    <BaseDialog
-      message={message}
-      kind={kind}
-      onConfirm={onConfirm}
-      confirmText={options.confirmText}
-      onConfirmBeforePop={options.onConfirmBeforePop}
-    />
-  );
-}
-
-function DialogWithShop(props: { message: string; shopName: string; onOk: VoidFn }) {
-  const route = usePopupRoute();
-  return (
-    <MessageCard
-      kind={DialogKind.success}
-      button={S.ok}
-      onButton={() => {
-        closePopup(route);
-        props.onOk();
-      }}
-    >
-      <div
-        data-testid="dialog-message"
-        style={{ textAlign: "center", fontSize: sw(16), color: PosColors.text }}
-      >
-        {props.message}
-      </div>
-      {props.shopName !== "" ? (
-        <div data-testid="dialog-shop" style={{ fontSize: sw(14), color: PosColors.textSub }}>
-          {S.shop}：{props.shopName}
-        </div>
-      ) : null}
-    </MessageCard>
-  );
-}
-
-/** The page of the success dialog that names the store. */
-export function baseDialogWidgetWithShop(
-  _context: NavigatorContext | null,
-  message: string,
-  shopName: string,
-  onOk: VoidFn,
-): ReactNode {
-  return <DialogWithShop message={message} shopName={shopName} onOk={onOk} />;
-}
-
-function open(context: NavigatorContext | null, page: ReactNode, backCloses: boolean): Promise<void> {
-  if (!context) return Promise.resolve();
-  return context.navigator.showPopup<void>(() => page, { dismissible: backCloses }).then(() => undefined);
-}
-
-export interface ShowInfoOptions {
-  confirmText?: string | null;
-  onConfirm?: VoidFn | null;
-  onConfirmBeforePop?: VoidFn | null;
-}
-
-/** The information dialog; the back key closes it without a callback. */
 export function showInfo(
   message: string | null | undefined,
-  context: NavigatorContext | null,
-  options: ShowInfoOptions = {},
+  _context: NavigatorContext | null,
+  o: InfoOptions & { onConfirm?: VoidFn | null } = {},
 ): Promise<void> {
-  const page = baseDialogWidget(context, message ?? "", DialogKind.info, options.onConfirm ?? null, {
-    confirmText: options.confirmText ?? S.i_know,
-    onConfirmBeforePop: options.onConfirmBeforePop,
-  });
-  return open(context, page, true);
+  return Dialogs.info(message, o).then((ok) => void (ok && o.onConfirm?.()));
 }
 
-export interface DisableBackOptions {
-  disableBack?: boolean | null;
-  onConfirm?: VoidFn | null;
-}
-
-/** The error dialog; with `disableBack` exactly true only its button leads on. */
 export function showError(
   message: string,
-  context: NavigatorContext | null,
-  options: DisableBackOptions = {},
+  _context: NavigatorContext | null,
+  o: ErrorOptions & { onConfirm?: VoidFn | null } = {},
 ): Promise<void> {
-  if (!context) {
-    // Before the root view exists there is nowhere to draw a dialog; do not lose the message.
-    Toast.show(message);
-    return Promise.resolve();
-  }
-  const page = baseDialogWidget(context, message, DialogKind.error, options.onConfirm ?? null);
-  return open(context, page, options.disableBack !== true);
+  return Dialogs.error(message, { disableBack: o.disableBack }).then((ok) => void (ok && o.onConfirm?.()));
 }
 
 export function showSuccess(
   message: string,
-  context: NavigatorContext | null,
-  options: DisableBackOptions = {},
+  _context: NavigatorContext | null,
+  o: ErrorOptions & { onConfirm?: VoidFn | null } = {},
 ): Promise<void> {
-  const page = baseDialogWidget(context, message, DialogKind.success, options.onConfirm ?? null);
-  return open(context, page, options.disableBack !== true);
+  return Dialogs.success(message, { disableBack: o.disableBack }).then((ok) => void (ok && o.onConfirm?.()));
 }
 
 export function showSuccessConfirm(
   message: string,
-  context: NavigatorContext | null,
+  _context: NavigatorContext | null,
   confirmText: string,
   onConfirm: VoidFn,
 ): Promise<void> {
-  const page = baseDialogWidget(context, message, DialogKind.success, onConfirm, { confirmText });
-  return open(context, page, true);
+  return Dialogs.success(message, { confirmText }).then((ok) => void (ok && onConfirm()));
 }
 
 export function showSuccessWithShop(
   message: string,
-  context: NavigatorContext | null,
+  _context: NavigatorContext | null,
   shopName: string,
   onOk: VoidFn,
 ): Promise<void> {
-  return open(context, baseDialogWidgetWithShop(context, message, shopName ?? "", onOk), true);
+  return Dialogs.successWithShop(message, shopName).then((ok) => void (ok && onOk()));
+}
+
+export function posConfirmCancel(
+  _context: NavigatorContext | null,
+  title: string,
+  onConfirm: VoidFn | null,
+  o: ConfirmCancelOptions & { onCancel?: VoidFn | null } = {},
+): Promise<void> {
+  return Dialogs.confirmChoice(title, o).then((c) => {
+    if (c === "confirm") onConfirm?.();
+    else if (c === "cancel") o.onCancel?.();
+  });
+}
+
+export function posConfirmCancelWithClose(
+  _context: NavigatorContext | null,
+  title: string,
+  leftText: string,
+  rightText: string,
+  content: string,
+  onLeft: VoidFn,
+  onRight: VoidFn,
+): Promise<void> {
+  return Dialogs.confirmWithClose(title, leftText, rightText, content).then((side) => {
+    if (side === "left") onLeft();
+    else if (side === "right") onRight();
+  });
+}
+
+export function posConfirm(
+  _context: NavigatorContext | null,
+  title: string,
+  buttonText: string,
+  content?: string | null,
+): Promise<void> {
+  return Dialogs.notice(title, buttonText, content);
+}
+
+export function showConfirmEditTextDialog(
+  title: string,
+  initialText: string,
+  o: { maxLength?: number; onConfirm?: (text: string) => void } = {},
+): Promise<string> {
+  return Dialogs.editText(title, initialText, o).then((text) => {
+    if (text !== null) o.onConfirm?.(text);
+    return text ?? initialText;
+  });
+}
+
+export function showConfirmDialog(
+  title: string,
+  o: { content?: string | null; contentMaxLine?: number } = {},
+): Promise<boolean> {
+  return Dialogs.confirm(title, o);
 }

@@ -2,9 +2,9 @@ import { ButtonBase } from "@mui/material";
 import { useEffect, useState } from "react";
 import { CountDownTimer } from "../model/util/count-down-timer";
 import { MyNavigator, type NavigatorContext } from "../navigator/my-navigator";
-import type { NavRoute } from "../navigator/nav-route";
 import { PosColors } from "../res/pos-colors";
 import { sh, sw } from "../res/screen-adapt";
+import { type DialogHandle, Dialogs } from "./dialogs";
 import { FadingCircle } from "./fading-circle";
 import { ImageView } from "./localized-image";
 import { PopupLayer } from "./popup-layer";
@@ -70,26 +70,24 @@ export class PosLoading {
     PosLoading._instance = null;
   }
 
-  private route: NavRoute | null = null;
+  private handle: DialogHandle<void> | null = null;
 
   get isShowing(): boolean {
-    return this.route !== null && MyNavigator.instance.contains(this.route);
+    return this.handle?.isOpen === true;
   }
 
-  showLoading(context: NavigatorContext, message: string, onClose: () => void, seconds: number): void {
+  showLoading(_context: NavigatorContext, message: string, onClose: () => void, seconds: number): void {
     if (this.isShowing) this.dismiss();
-    const navigator = context.navigator;
     const closeWrapper = () => {
       this.dismiss();
       onClose();
     };
-    void navigator.showPopup(
+    this.handle = Dialogs.show(
       () => <LoadingDialog message={message} onClose={closeWrapper} seconds={seconds} />,
       {
         dismissible: false,
       },
     );
-    this.route = navigator.top;
   }
 
   showWithMessage(message: string, onClose: () => void, seconds: number): void {
@@ -103,9 +101,8 @@ export class PosLoading {
    * dialog opened over the overlay stays.
    */
   dismiss(): void {
-    const route = this.route;
-    if (!route) return;
-    this.route = null;
-    MyNavigator.instance.closeRoute(route);
+    const handle = this.handle;
+    this.handle = null;
+    handle?.close();
   }
 }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../../../sim/host/sim-host";
 import { MyLogger } from "../../lib/model/log/my-logger";
-import { initHiveForTest } from "../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../lib/navigator/my-navigator";
 import { HostBridges } from "../../lib/platform/host-bridge";
-import { showError } from "../../lib/view/dialogs";
+import { Dialogs } from "../../lib/view/dialogs";
 import { Toast } from "../../lib/view/toast";
 import { handleCardNo } from "./card-no";
 import { NativeToApp } from "./native-to-app";
 
-vi.mock("../../lib/view/dialogs", () => ({ showError: vi.fn(() => Promise.resolve()) }));
+vi.mock("../../lib/view/dialogs", () => ({ Dialogs: { error: vi.fn(() => Promise.resolve(true)) } }));
 
 let host: SimHost;
 let logged: string[];
@@ -26,7 +26,7 @@ beforeEach(async () => {
   HostBridges.set(host);
   NativeToApp.resetForTest();
   app();
-  vi.mocked(showError).mockClear();
+  vi.mocked(Dialogs.error).mockClear();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -107,13 +107,13 @@ describe("NativeToApp dispatch", () => {
     ])
       (app() as unknown as Record<string, unknown>)[key] = fn;
     host.events.error(method, "Reader busy");
-    expect(showError).toHaveBeenCalledWith("Reader busy", expect.anything());
+    expect(Dialogs.error).toHaveBeenCalledWith("Reader busy");
     expect(fn).not.toHaveBeenCalled();
   });
 
   it("drops an error event when no page is shown", () => {
     host.events.error("serial_scan", "x");
-    expect(showError).not.toHaveBeenCalled();
+    expect(Dialogs.error).not.toHaveBeenCalled();
   });
 
   it("logs a card number it shortened and passes other texts unchanged", () => {
@@ -172,14 +172,18 @@ describe("listenPrintSingle", () => {
     expect(show).toHaveBeenCalledWith("Print successful");
   });
 
-  it("an error with displayError opens the dialog (the fixed text when the host sent none)", () => {
+  it("an error with displayError opens the dialog (the fixed text when the host sent none)", async () => {
     MyNavigator.instance.attach();
+    let answer: (ok: boolean) => void = () => {};
+    const shown = new Promise<boolean>((resolve) => (answer = resolve));
+    vi.mocked(Dialogs.error).mockReturnValueOnce(shown);
     const onError = vi.fn();
     app().listenPrintSingle({ displayError: true, onError });
     host.events.printError(null);
-    expect(showError).toHaveBeenCalledWith("Printing failed", expect.anything(), expect.anything());
+    expect(Dialogs.error).toHaveBeenCalledWith("Printing failed");
     expect(onError).not.toHaveBeenCalled();
-    vi.mocked(showError).mock.calls[0][2]?.onConfirm?.();
+    answer(true);
+    await shown;
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { MyLogger } from "../../lib/model/log/my-logger";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../lib/navigator/my-navigator";
 import { HostBridges } from "../../lib/platform/host-bridge";
-import { showError } from "../../lib/view/dialogs";
+import { Dialogs } from "../../lib/view/dialogs";
 import { Toast } from "../../lib/view/toast";
 import { handleCardNo, parseInt64 } from "./card-no";
 import {
@@ -189,8 +189,7 @@ export class NativeToApp {
 
   /** Error events are shown, never passed to a listener; without a page they are dropped. */
   private errorDialog(message: NativeToAppMessage): void {
-    const context = MyNavigator.instance.currentContext;
-    if (context) void showError(message.message ?? "", context);
+    if (MyNavigator.instance.currentContext) void Dialogs.error(message.message ?? "");
   }
 
   /** A push that asks for the logs: honoured for this device, at most every three minutes. */
@@ -227,9 +226,7 @@ export class NativeToApp {
     this.onPrintError = (message) => {
       this.onPrintError = null;
       if (options.displayError === true) {
-        void showError(message ? message : S.print_fail, MyNavigator.instance.currentContext, {
-          onConfirm: () => options.onError?.(message),
-        });
+        void Dialogs.error(message ? message : S.print_fail).then((ok) => ok && options.onError?.(message));
       } else {
         options.onError?.(message);
       }

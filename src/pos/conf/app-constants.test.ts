@@ -1,4 +1,4 @@
-import { initHiveForTest } from "../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../lib/model/pref/test-support/hive-for-test";
 import { AppConstants } from "./app-constants";
 
 describe("AppConstants", () => {

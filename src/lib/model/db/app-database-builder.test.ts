@@ -8,7 +8,7 @@ import { migration } from "./migrations/migration";
 import { schemaMigrations } from "./migrations/schema-migrations";
 import { DATABASE_TABLES } from "./schema";
 import { streamQuery } from "./stream-query";
-import { TempDatabaseFolder, tableNames } from "./test-support";
+import { TempDatabaseFolder, tableNames } from "./test-support/db-test-support";
 
 let temp: TempDatabaseFolder;
 beforeEach(() => {

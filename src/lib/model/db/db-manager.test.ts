@@ -1,14 +1,14 @@
 import { writeFileSync } from "node:fs";
 import { firstValueFrom, toArray } from "rxjs";
 import { NodeKvStore } from "../../platform/node/kv-store-node";
-import { initHiveForTest } from "../pref/hive-for-test";
+import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { HiveManager } from "../pref/hive-manager";
 import { ObjectBoxKey } from "../pref/object-box";
 import { ProductProvider } from "../product-provider";
 import type { AppDatabase } from "./app-database";
 import { DbManager } from "./db-manager";
 import { streamQuery } from "./stream-query";
-import { TempDatabaseFolder } from "./test-support";
+import { TempDatabaseFolder } from "./test-support/db-test-support";
 
 let temp: TempDatabaseFolder;
 

@@ -1,6 +1,6 @@
 import { DiscoveryModule } from "../../../../sim/server/discovery/discovery-module";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { initHiveForTest } from "../pref/hive-for-test";
+import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { NetworkCheckSettings } from "./network-check-settings";
 import { NetworkChecks, systemHeaderName } from "./network-checks";
 import { RequestClient } from "./request-client";

@@ -11,13 +11,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HttpAdapters } from "../../platform/http-adapter";
 import { NodeFileSystem } from "../../platform/node/file-system-node";
 import { baseRequest, baseUserParamsRequest, baseUserRequest, getService } from "../application";
-import { initHiveForTest } from "../pref/hive-for-test";
+import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { HiveManager } from "../pref/hive-manager";
 import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { buildLargeArchive } from "../../../../sim/data/menu/large-archive";
 import { AESUtils } from "./aes-utils";
-import { answerOf, freshClient, startSim, type TestSim } from "./http-test-support";
+import { answerOf, freshClient, startSim, type TestSim } from "./test-support/http-test-support";
 import { MyLogger } from "../log/my-logger";
 import { RequestClient } from "./request-client";
 import { defaultMaxAnswerBytes, RequestSettings } from "./request-settings";

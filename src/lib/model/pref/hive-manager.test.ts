@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { NodeKvStore } from "../../platform/node/kv-store-node";
 import { ProductProvider } from "../product-provider";
 import { HiveManager } from "./hive-manager";
-import { initHiveForTest } from "./hive-for-test";
+import { initHiveForTest } from "./test-support/hive-for-test";
 import { setSavePassword, setSavePersonID } from "./login-memory";
 
 describe("HiveManager", () => {

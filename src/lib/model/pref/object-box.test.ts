@@ -1,4 +1,4 @@
-import { initHiveForTest } from "./hive-for-test";
+import { initHiveForTest } from "./test-support/hive-for-test";
 import { ObjectBoxKey } from "./object-box";
 
 const codec = {

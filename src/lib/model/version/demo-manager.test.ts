@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { loginResponseFromJson } from "../http/bean/login-messages";
 import { HiveManager } from "../pref/hive-manager";
-import { initHiveForTest } from "../pref/hive-for-test";
+import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { DemoManager } from "./demo-manager";
 
 const publicFolder = join(__dirname, "../../../../public");

@@ -2,7 +2,7 @@ import { queryAuthResponseFromJson } from "../http/bean/query-auth-response";
 import { queryConfigFromJson } from "../http/bean/query-config";
 import { smallVersionMapBeanCodec, smallVersionMapBeanFromJson } from "../http/bean/small-version-map-bean";
 import { HiveManager } from "../pref/hive-manager";
-import { initHiveForTest } from "../pref/hive-for-test";
+import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { ObjectBoxKey } from "../pref/object-box";
 import { AuthCheck } from "./auth-check";
 import { EnterpriseProtocolVersion as E } from "./enterprise-protocol-version";

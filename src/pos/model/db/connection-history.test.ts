@@ -1,4 +1,4 @@
-import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/dao/dao-test-support";
+import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { ConnectionHistory } from "./connection-history";
 
 describe("ConnectionHistory", () => {

@@ -1,10 +1,10 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/dao/dao-test-support";
+import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { AddOrderSession } from "../addorder/add-order-session";
 import { BufferHideItemPool } from "../addorder/buffer-hide-item-pool";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
-import { MenuFixture, type MenuData } from "./menu-fixture";
+import { MenuFixture, type MenuData } from "./test-support/menu-fixture";
 import { type ItemSearch, type MenuQuery, RawQueryUtil } from "./raw-query-util";
 
 const ids = (items: { id: string | null }[]) => items.map((i) => i.id);

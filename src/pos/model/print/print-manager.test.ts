@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../../../../sim/host/sim-host";
 import { putCurrentSunmiDevice } from "../../../lib/channel/device-store";
 import { emptyDeviceSupportItem } from "../../../lib/channel/device-support-item";
-import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { HostBridges } from "../../../lib/platform/host-bridge";

@@ -13,9 +13,8 @@ import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-v
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Clock } from "../../../lib/platform/clock";
-import { showConfirmDialog, showInfo } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { PosLoading } from "../../../lib/view/pos-loading";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { ConnectHandshake } from "./connect-handshake";
@@ -62,7 +61,7 @@ export class ConnectController extends BaseController {
     this.deps = {
       openDatabase: deps.openDatabase ?? (() => getDatabase<AppDatabase>()),
       random: deps.random ?? Math.random,
-      confirm: deps.confirm ?? ((title, content) => showConfirmDialog(title, { content })),
+      confirm: deps.confirm ?? ((title, content) => Dialogs.confirm(title, { content })),
     };
     this.storedAddress = HiveManager.instance.httpBox.ip.get() ?? "";
     makeObservable<ConnectController, "setState">(this, {
@@ -219,7 +218,7 @@ export class ConnectController extends BaseController {
       error: (error) => {
         PosLoading.instance.dismiss();
         if (error instanceof UnSupportVersionError) {
-          void showInfo(error.message, MyNavigator.instance.currentContext);
+          void Dialogs.info(error.message);
         } else this.baseError(error);
       },
     });

@@ -5,15 +5,13 @@ import { S } from "../../../lib/generated/s";
 import type { HistoryConnect } from "../../../lib/model/db/entity/working-entities";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import type { NavRoute } from "../../../lib/navigator/nav-route";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { showPopupDialog, showSuccessWithShop } from "../../../lib/view/dialogs";
+import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
-import { BottomBaseDialog } from "../../view/bottom-base-dialog";
-import { PosActionBar } from "../../view/pos-action-bar";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";
@@ -138,20 +136,17 @@ const HistoryList = observer(function HistoryList(props: {
 
 function connectHistoryDialog(controller: ConnectController): void {
   void controller.getConnectHistoryList();
-  const navigator = MyNavigator.instance;
-  let sheet: NavRoute | null = null;
-  void new BottomBaseDialog().show(
-    navigator.currentContext,
+  let sheet: DialogHandle<void> | null = null;
+  sheet = Dialogs.showSheet(
     <HistoryList
       controller={controller}
       onPick={(row, current) => {
-        if (sheet) navigator.closeRoute(sheet);
+        sheet?.close();
         if (!current) controller.switchShopConnect(row);
       }}
     />,
     S.history_store,
   );
-  sheet = navigator.top;
 }
 
 function PosPicker(props: { controller: ConnectController; close: () => void }) {
@@ -205,7 +200,7 @@ function showPicker(controller: ConnectController): void {
     return;
   }
   controller.setPickerIndex(controller.setInitPosition());
-  void showPopupDialog<void>((close) => <PosPicker controller={controller} close={() => close()} />);
+  void Dialogs.open<void>((close) => <PosPicker controller={controller} close={() => close()} />);
 }
 
 /** Network settings: the server address, the test connection, the device's POS roles and identity. */
@@ -223,11 +218,10 @@ export const ConnectPage = definePage(
         if (!c.isTestConnect()) field.current?.focus();
       });
       c.connectResult.observeWithoutState((hasNew) => {
-        const context = MyNavigator.instance.currentContext;
         if (hasNew)
-          void showSuccessWithShop(S.connect_success, context, c.shopName, () => c.updateArchives());
+          void Dialogs.successWithShop(S.connect_success, c.shopName).then((ok) => ok && c.updateArchives());
         else {
-          void showSuccessWithShop(S.connect_suc, context, c.shopName, () => {});
+          void Dialogs.successWithShop(S.connect_suc, c.shopName);
           void c.initPos();
         }
       });

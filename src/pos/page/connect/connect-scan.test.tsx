@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { SimHost } from "../../../../sim/host/sim-host";
 import { setDatabaseFactory } from "../../../lib/model/application";
-import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { HostBridges } from "../../../lib/platform/host-bridge";

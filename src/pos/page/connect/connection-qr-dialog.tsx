@@ -2,7 +2,7 @@ import { ButtonBase } from "@mui/material";
 import { useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { showPopupDialog } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 
 /** The QR image of a text: error correction L, black modules on a transparent ground. */
@@ -81,8 +81,10 @@ function QrCard(props: { shopName: string; address: string; onClose: () => void 
 /** Shows the stored server address as a QR code for the next device; only its button closes it. */
 export function showConnectionQrDialog(shopName: string, address: string | null): Promise<void> {
   if (!address) return Promise.resolve();
-  return showPopupDialog<void>(
+  return Dialogs.open<void>(
     (close) => <QrCard shopName={shopName} address={address} onClose={() => close()} />,
-    false,
+    {
+      dismissible: false,
+    },
   ).then(() => undefined);
 }

@@ -2,9 +2,9 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { sw } from "../../../lib/res/screen-adapt";
 import { showMessage } from "../../../lib/view/toast";
 import { commonRoundButton } from "../../res/styles";
-import { ListSelector } from "../../view/list-selector";
+import { ListSelector } from "../../view/sheet/list-selector";
 import { ScanEngine } from "../../view/scan/scan-engine";
-import { SelectBottomDialog } from "../../view/select-bottom-dialog";
+import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { Section } from "./gallery-page";
 
 const ctx = () => MyNavigator.instance.currentContext;

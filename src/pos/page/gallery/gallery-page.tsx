@@ -5,16 +5,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { ItemNameText, Text10, Text12, Text14, Text16, Text18 } from "../../../lib/res/text-views";
-import {
-  posConfirm,
-  posConfirmCancel,
-  posConfirmCancelWithClose,
-  showConfirmEditTextDialog,
-  showError,
-  showInfo,
-  showSuccess,
-  showSuccessWithShop,
-} from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PosLoading } from "../../../lib/view/pos-loading";
@@ -29,19 +20,18 @@ import {
   richText,
   serverWayTag,
 } from "../../res/styles";
-import { BottomBaseDialog } from "../../view/bottom-base-dialog";
-import { ArrowDirection, ChatBubble } from "../../view/chat-bubble";
-import { CheckBoxRow } from "../../view/check-box-row";
-import { ChoiceBoxRow } from "../../view/choice-box-row";
-import { ContextMenu } from "../../view/context-menu";
-import { MarqueeWidget, marqueeDurationFor } from "../../view/marquee-widget";
-import { NumGroup } from "../../view/num-group";
-import { PosActionBar } from "../../view/pos-action-bar";
-import { iconAction, textAction } from "../../view/pos-actions";
-import { KeyboardType, PosKeyboard } from "../../view/pos-keyboard";
-import { PosTags } from "../../view/pos-tags";
-import { SelectBottomNewDialog } from "../../view/select-bottom-new-dialog";
-import { clearIcon, promptMessageWidget, tagText } from "../../view/small-views";
+import { ArrowDirection, ChatBubble } from "../../view/misc/chat-bubble";
+import { CheckBoxRow } from "../../view/rows/check-box-row";
+import { ChoiceBoxRow } from "../../view/rows/choice-box-row";
+import { ContextMenu } from "../../view/sheet/context-menu";
+import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
+import { NumGroup } from "../../view/misc/num-group";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { iconAction, textAction } from "../../view/action-bar/pos-actions";
+import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
+import { PosTags } from "../../view/misc/pos-tags";
+import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
+import { clearIcon, promptMessageWidget, tagText } from "../../view/misc/small-views";
 import { AuthDemoSection } from "./auth-demo-section";
 import { FeatureControlSections } from "./feature-control-sections";
 import { ListControlSections } from "./list-control-sections";
@@ -220,51 +210,44 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
           />
         </Section>
         <Section kind="dialogs" title="Dialogs and sheets">
-          {commonRoundButton("Info", () => void showInfo("Information message", ctx()), {
+          {commonRoundButton("Info", () => void Dialogs.info("Information message"), {
             width: sw(90),
             testId: "open-info",
           })}
-          {commonRoundButton("Error", () => void showError("Error message", ctx()), {
+          {commonRoundButton("Error", () => void Dialogs.error("Error message"), {
             width: sw(90),
             testId: "open-error",
           })}
-          {commonRoundButton("Success", () => void showSuccess("Saved", ctx()), {
+          {commonRoundButton("Success", () => void Dialogs.success("Saved"), {
             width: sw(90),
             testId: "open-success",
           })}
-          {commonRoundButton(
-            "With store",
-            () => void showSuccessWithShop("Connected", ctx(), "Harbour Grill", () => {}),
-            { width: sw(90), testId: "open-shop" },
-          )}
+          {commonRoundButton("With store", () => void Dialogs.successWithShop("Connected", "Harbour Grill"), {
+            width: sw(90),
+            testId: "open-shop",
+          })}
           {commonRoundButton(
             "Confirm",
-            () =>
-              void posConfirmCancel(ctx(), "Delete this item?", () => {}, {
-                content: "It cannot be undone.",
-              }),
+            () => void Dialogs.confirm("Delete this item?", { content: "It cannot be undone." }),
             { width: sw(90), testId: "open-confirm" },
           )}
           {commonRoundButton(
             "With close",
             () =>
-              void posConfirmCancelWithClose(
-                ctx(),
+              void Dialogs.confirmWithClose(
                 "The table is reserved",
                 "Other table",
                 "Open anyway",
                 "Reserved for 19:00",
-                () => {},
-                () => {},
               ),
             { width: sw(90), testId: "open-with-close" },
           )}
           {commonRoundButton(
             "Notice",
-            () => void posConfirm(ctx(), "Quantity changed", "OK", "Two lines were merged"),
+            () => void Dialogs.notice("Quantity changed", "OK", "Two lines were merged"),
             { width: sw(90), testId: "open-notice" },
           )}
-          {commonRoundButton("Edit text", () => void showConfirmEditTextDialog("Store remark", "No onions"), {
+          {commonRoundButton("Edit text", () => void Dialogs.editText("Store remark", "No onions"), {
             width: sw(90),
             testId: "open-edit",
           })}
@@ -279,12 +262,7 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
           })}
           {commonRoundButton(
             "Sheet",
-            () =>
-              void new BottomBaseDialog().show(
-                ctx(),
-                <div style={{ padding: 16 }}>Content</div>,
-                "Titled sheet",
-              ),
+            () => void Dialogs.sheet(<div style={{ padding: 16 }}>Content</div>, "Titled sheet"),
             { width: sw(90), testId: "open-sheet" },
           )}
           {commonRoundButton(

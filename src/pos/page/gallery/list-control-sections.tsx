@@ -1,27 +1,27 @@
 import { useReducer, useRef, useState } from "react";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { Text14 } from "../../../lib/res/text-views";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { showMessage } from "../../../lib/view/toast";
 import { commonRoundButton } from "../../res/styles";
-import { BigClassAdapter } from "../../view/big-class-adapter";
-import { BottomSheetFrame } from "../../view/bottom-sheet-frame";
-import { ClassAdapter } from "../../view/class-adapter";
-import { ClassTabAdapter } from "../../view/class-tab-adapter";
-import { classTitleItem } from "../../view/class-title-item";
-import { DragVoiceWidget } from "../../view/drag-voice-widget";
-import { ExtendRefreshIndicator } from "../../view/extend-refresh-indicator";
-import { Indicator } from "../../view/indicator";
-import { MySlide } from "../../view/my-slide";
-import { PosBottomDrawer } from "../../view/pos-bottom-drawer";
-import { RadioListCustom } from "../../view/radio-list-custom";
+import { BigClassAdapter } from "../../view/tabs/big-class-adapter";
+import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
+import { ClassAdapter } from "../../view/tabs/class-adapter";
+import { ClassTabAdapter } from "../../view/tabs/class-tab-adapter";
+import { classTitleItem } from "../../view/rows/class-title-item";
+import { DragVoiceWidget } from "../../view/drag/drag-voice-widget";
+import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indicator";
+import { Indicator } from "../../view/tabs/indicator";
+import { MySlide } from "../../view/rows/my-slide";
+import { PosBottomDrawer } from "../../view/drag/pos-bottom-drawer";
+import { RadioListCustom } from "../../view/rows/radio-list-custom";
 import { CouponInputPage } from "../../view/scan/coupon-input-page";
-import { SingleRadiusAdapter } from "../../view/single-radius-adapter";
-import { TabAdapter } from "../../view/tab-adapter";
-import { TabPageView } from "../../view/tab-page-view";
-import { TabVerticalAdapter } from "../../view/tab-vertical-adapter";
+import { SingleRadiusAdapter } from "../../view/tabs/single-radius-adapter";
+import { TabAdapter } from "../../view/tabs/tab-adapter";
+import { TabPageView } from "../../view/tabs/tab-page-view";
+import { TabVerticalAdapter } from "../../view/tabs/tab-vertical-adapter";
 import { Section } from "./gallery-page";
 
 const CLASSES = [
@@ -168,7 +168,7 @@ function DrawerSection() {
         "Coupon input",
         () => {
           const controller = new TextEditingController();
-          void MyNavigator.instance.currentContext?.navigator.showPopup(() => (
+          void Dialogs.open(() => (
             <BottomSheetFrame dismissible background="transparent">
               <CouponInputPage
                 controller={controller}

@@ -38,13 +38,11 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { posConfirmCancel } from "../../../lib/view/confirm-dialogs";
-import { showInfo } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
-import { LocaleSwitch, type LocaleSwitchItem } from "../splash/locale/locale-switch";
-import { LoginVersionCheck } from "../splash/update/login-version-check";
+import { LocaleSwitch, type LocaleSwitchItem } from "../../model/locale/locale-switch";
+import { LoginVersionCheck } from "../../model/update/login-version-check";
 import { DemoAccount } from "./demo-account";
 import { openPage } from "../../routes";
 
@@ -339,7 +337,7 @@ export class LoginController extends BaseViewModel {
       return EMPTY;
     }
     if (!StandardProtocolVersion.isBeyond142()) {
-      void showInfo(S.version_too_low, MyNavigator.instance.currentContext);
+      void Dialogs.info(S.version_too_low);
       return EMPTY;
     }
     if (changed) {
@@ -350,11 +348,8 @@ export class LoginController extends BaseViewModel {
   }
 
   _changeCashierMode(): void {
-    void posConfirmCancel(
-      MyNavigator.instance.currentContext,
-      S.switched_cashier_mode,
-      () => openPage("ConnectPage", undefined),
-      { confirmText: S.go_test },
+    void Dialogs.confirm(S.switched_cashier_mode, { confirmText: S.go_test }).then(
+      (ok) => ok && openPage("ConnectPage", undefined),
     );
   }
 

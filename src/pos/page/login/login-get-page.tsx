@@ -9,12 +9,12 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { showInfo } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { btnLogin } from "../../res/styles";
-import type { LocaleSwitchItem } from "../splash/locale/locale-switch";
-import { UpdatePrompter } from "../splash/update/update-prompter";
+import type { LocaleSwitchItem } from "../../model/locale/locale-switch";
+import { UpdatePrompter } from "../../view/update/update-prompter";
 import { LoginController } from "./login-controller";
 import { openPage } from "../../routes";
 
@@ -37,9 +37,7 @@ class LoginState extends ViewModelState<LoginController> {
     const vm = this.viewModel;
     vm.newArchivesEvent.observe(this, (changed) => {
       if (!changed) return;
-      void showInfo(S.have_new_archive, MyNavigator.instance.currentContext, {
-        onConfirm: () => vm.updateArchives(),
-      });
+      void Dialogs.info(S.have_new_archive).then((ok) => ok && vm.updateArchives());
     });
     vm.forcedUpdateEvent.observe(this, (offer) => {
       const prompter = new UpdatePrompter(offer);

@@ -9,14 +9,13 @@ import {
   type PosResponse,
   pettyCashText,
 } from "../../../lib/model/http/bean/pos-messages";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { PAD_DESIGN, ScreenAdapt } from "../../../lib/res/screen-adapt";
-import { posConfirmCancel } from "../../../lib/view/confirm-dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
-import { PosActionBar } from "../../view/pos-action-bar";
-import { KeyboardType, PosKeyboard } from "../../view/pos-keyboard";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { ChoosePosPageViewModel } from "./choose-pos-page-view-model";
 import { PosAdapter } from "./pos-adapter";
 
@@ -56,8 +55,8 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
   }
 
   whetheUnbinPos(entry: PosDataListBean): void {
-    void posConfirmCancel(MyNavigator.instance.currentContext, S.whethe_unbin_pos, () =>
-      this.viewModel.bindUnbindPos(entry.posid, { isBind: false }),
+    void Dialogs.confirm(S.whethe_unbin_pos).then(
+      (ok) => ok && this.viewModel.bindUnbindPos(entry.posid, { isBind: false }),
     );
   }
 

@@ -4,15 +4,14 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import { showSuccessWithShop } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { BottomSheetFrame } from "../../view/bottom-sheet-frame";
-import { KeyboardType, PosKeyboard } from "../../view/pos-keyboard";
+import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
+import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { RadarView } from "./radar-view";
 import { SearchIpWidgetViewModel } from "./search-ip-widget-view-model";
 import { ShopItemAdapter } from "./shop-item-adapter";
@@ -50,13 +49,12 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
       },
     );
     vm.connectResult.observe(this, (hasNew) => {
-      const context = MyNavigator.instance.currentContext;
       const shopName = HiveManager.instance.objectBox.getShopName();
       if (hasNew) {
-        void showSuccessWithShop(S.connect_success, context, shopName, () => vm.updateArchives());
+        void Dialogs.successWithShop(S.connect_success, shopName).then((ok) => ok && vm.updateArchives());
         return;
       }
-      void showSuccessWithShop(S.connect_suc, context, shopName, () => vm.openLogin());
+      void Dialogs.successWithShop(S.connect_suc, shopName).then((ok) => ok && vm.openLogin());
       vm.initPos();
     });
   }
@@ -73,7 +71,7 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
   showInputShopId(): void {
     const vm = this.viewModel;
     const controller = this.shopIdController;
-    void MyNavigator.instance.showPopup(() => (
+    void Dialogs.open(() => (
       <BottomSheetFrame dismissible testId="shopid-sheet">
         <Box
           sx={{ mx: sw(15), my: sw(16), height: sw(60), border: "1px solid #DDDDDD", borderRadius: sw(10) }}

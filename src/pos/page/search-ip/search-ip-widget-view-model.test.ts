@@ -1,5 +1,5 @@
 import { of } from "rxjs";
-import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { NetInterface, UdpDatagram, UdpPlatform, UdpSocket } from "../../../lib/platform/udp";
 import { Toast } from "../../../lib/view/toast";
 import { discoveryRequestHex } from "./discovery-protocol";

@@ -17,7 +17,7 @@ import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Udp, type UdpPlatform, type UdpSocket, bytesToHex } from "../../../lib/platform/udp";
-import { showError, showInfo, showSuccess } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { PosLoading } from "../../../lib/view/pos-loading";
 import { ConnectHandshake, type HandshakeOptions } from "../connect/connect-handshake";
 import { discoveryRequest, isDiscoveryAnswer } from "./discovery-protocol";
@@ -242,7 +242,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
       error: (error) => {
         PosLoading.instance.dismiss();
         if (error instanceof UnSupportVersionError) {
-          void showInfo(error.message, MyNavigator.instance.currentContext);
+          void Dialogs.info(error.message);
         } else this.baseError(error);
       },
     });
@@ -254,9 +254,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
       () => {
         PosLoading.instance.dismiss();
         void this.deps.sendShopInfo().catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`));
-        void showSuccess(S.update_archive_success, MyNavigator.instance.currentContext, {
-          onConfirm: () => this.openLogin(),
-        });
+        void Dialogs.success(S.update_archive_success).then((ok) => ok && this.openLogin());
         this.initPos();
       },
       (error) => {
@@ -334,20 +332,19 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
     this.deps.getIntranetRelation(shopId).then(
       (answer) => {
         void this.showLoading(false);
-        const context = MyNavigator.instance.currentContext;
         if (answer.code === "200") {
           const ip = answer.data?.intranetIp ?? "";
           MyLogger.log(`根据门店id获取门店ip成功shopid=${shopId} ip:${ip}`);
           if (ip !== "") this.confirmConnect(ip);
-          else void showError(S.unable_find_ip_address, context);
+          else void Dialogs.error(S.unable_find_ip_address);
           return;
         }
-        void showError(answer.msg ?? "", context);
+        void Dialogs.error(answer.msg ?? "");
       },
       (error) => {
         void this.showLoading(false);
         this.collectMessageFromError(error, (message) => {
-          void showError(message, MyNavigator.instance.currentContext);
+          void Dialogs.error(message);
           MyLogger.log(`根据门店id获取门店ip失败shopid=${shopId} error=${message}`);
         });
       },

@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosActionBar } from "../../view/pos-action-bar";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { Toast } from "../../../lib/view/toast";
 
 export function serverAddressPattern(): string {

@@ -3,14 +3,13 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
-import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { NativeToApp } from "../../channel/native-to-app";
-import { AppHost } from "./app-host";
+import { AppHost } from "../../channel/app-host";
 import { openBoxes } from "./server-address";
 import { SplashPresets } from "./splash-presets";
 import { type SplashDeps, SplashViewModel } from "./splash-view-model";
@@ -80,9 +79,8 @@ class SplashState extends ViewModelState<SplashViewModel> {
     return false;
   }
 
-  async showPrivacyPolicyConfirmDialog(): Promise<boolean> {
-    let agreed = false;
-    await posConfirmCancel(MyNavigator.instance.currentContext, S.privacy_policy, () => (agreed = true), {
+  showPrivacyPolicyConfirmDialog(): Promise<boolean> {
+    return Dialogs.confirm(S.privacy_policy, {
       contentWidget: (
         <div data-testid="privacy-content" style={{ color: PosColors.textSub, fontSize: sw(14) }}>
           {S.welcome_to_sobrano}
@@ -100,36 +98,25 @@ class SplashState extends ViewModelState<SplashViewModel> {
       confirmText: S.agree_and_enter,
       cancelText: S.not_in_use_at_this_time,
     });
-    return agreed;
   }
 
-  async showPermissionConfirmDialog(): Promise<boolean> {
-    let agreed = false;
-    await posConfirmCancel(
-      MyNavigator.instance.currentContext,
-      S.permission_requests,
-      () => (agreed = true),
-      {
-        contentWidget: (
-          <div style={{ color: PosColors.textSub, fontSize: sw(14) }}>
-            <div>{S.permission_requests_title}</div>
-            <div style={{ display: "flex", gap: sw(8), marginTop: sw(8), whiteSpace: "pre-line" }}>
-              <LocalizedImage imgSrc="assets/img/ic_file.png" width={sw(24)} height={sw(24)} />
-              <span>{S.permission_requests_sub}</span>
-            </div>
+  showPermissionConfirmDialog(): Promise<boolean> {
+    return Dialogs.confirm(S.permission_requests, {
+      contentWidget: (
+        <div style={{ color: PosColors.textSub, fontSize: sw(14) }}>
+          <div>{S.permission_requests_title}</div>
+          <div style={{ display: "flex", gap: sw(8), marginTop: sw(8), whiteSpace: "pre-line" }}>
+            <LocalizedImage imgSrc="assets/img/ic_file.png" width={sw(24)} height={sw(24)} />
+            <span>{S.permission_requests_sub}</span>
           </div>
-        ),
-        confirmText: S.go_to_authorization,
-      },
-    );
-    return agreed;
+        </div>
+      ),
+      confirmText: S.go_to_authorization,
+    });
   }
 
   exitWithoutPermission(message: string): void {
-    void showError(message, MyNavigator.instance.currentContext, {
-      disableBack: true,
-      onConfirm: () => this.host.exitApp(0),
-    });
+    void Dialogs.error(message, { disableBack: true }).then((ok) => ok && this.host.exitApp(0));
   }
 }
 

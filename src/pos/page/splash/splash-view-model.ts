@@ -19,12 +19,12 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Analytics } from "../../../lib/platform/analytics";
 import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
-import { posConfirmCancel, showError } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { MainChannel } from "../../channel/main-channel";
-import { type AndroidInfo, AppHost } from "./app-host";
-import { LocaleChoice } from "./locale/locale-choice";
-import { ApkCleaner } from "./update/apk-cleaner";
-import { UpdatePrompter } from "./update/update-prompter";
+import { type AndroidInfo, AppHost } from "../../channel/app-host";
+import { LocaleChoice } from "../../model/locale/locale-choice";
+import { ApkCleaner } from "../../model/update/apk-cleaner";
+import { UpdatePrompter } from "../../view/update/update-prompter";
 import { openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
 
@@ -49,13 +49,8 @@ function defaultNavigate(target: StartTarget): void {
   openPage(target === "login" ? "LoginGetPage" : "SearchIpPage", undefined, { removeAllBefore: true });
 }
 
-async function defaultAskTablet(): Promise<boolean> {
-  let confirmed = false;
-  await posConfirmCancel(MyNavigator.instance.currentContext, S.tablet_mode_title, () => (confirmed = true), {
-    content: S.tablet_mode_sub,
-    confirmText: S.tablet_fitter,
-  });
-  return confirmed;
+function defaultAskTablet(): Promise<boolean> {
+  return Dialogs.confirm(S.tablet_mode_title, { content: S.tablet_mode_sub, confirmText: S.tablet_fitter });
 }
 
 function defaultShowUpdate(offer: AppUpdateInfoResponse, onClose: () => void): void {
@@ -229,10 +224,7 @@ export class SplashViewModel extends BaseViewModel {
       return;
     }
     const stack = error instanceof Error ? (error.stack ?? "") : "";
-    void showError(
-      `${S.init_fail}:\n[error]${String(error)}\n[stack]${stack}`,
-      MyNavigator.instance.currentContext,
-    );
+    void Dialogs.error(`${S.init_fail}:\n[error]${String(error)}\n[stack]${stack}`);
   }
 
   getUpdateInfo(): void {

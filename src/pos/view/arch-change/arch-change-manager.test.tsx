@@ -7,7 +7,7 @@ import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
 import { queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
-import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";

@@ -2,7 +2,7 @@ import { S } from "../../../lib/generated/s";
 import { SocketFlags } from "../../../lib/model/socket/socket-flags";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { posConfirmCancel, showInfo } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 
 type OnUpdate = () => void;
 
@@ -76,28 +76,23 @@ export class ArchChangeManager {
   static onArchiveChanged(onUpdate: OnUpdate): void {
     if (ArchChangeManager._isForceShow || ArchChangeManager._isArchChangeShow) return;
     queueMicrotask(() => {
-      const context = MyNavigator.instance.currentContext;
-      if (!context) return;
-      void posConfirmCancel(
-        context,
-        S.data_update,
-        () => {
+      if (!MyNavigator.instance.currentContext) return;
+      void Dialogs.confirmChoice(S.data_update, {
+        content: S.current_archive_changed,
+        contentColor: PosColors.red,
+        confirmText: S.data_update_confirm,
+        cancelText: S.data_update_later,
+        onConfirmBeforePop: () => ArchChangeManager.takeMarks(),
+      }).then((choice) => {
+        if (choice === "confirm") {
           ArchChangeManager._isForceShow = false;
           ArchChangeManager._isArchChangeShow = false;
           onUpdate();
-        },
-        {
-          content: S.current_archive_changed,
-          contentColor: PosColors.red,
-          confirmText: S.data_update_confirm,
-          cancelText: S.data_update_later,
-          onConfirmBeforePop: () => ArchChangeManager.takeMarks(),
-          onCancel: () => {
-            ArchChangeManager._isArchChangeShow = false;
-            ArchChangeManager.updateLater = true;
-          },
-        },
-      );
+        } else if (choice === "cancel") {
+          ArchChangeManager._isArchChangeShow = false;
+          ArchChangeManager.updateLater = true;
+        }
+      });
       ArchChangeManager._isArchChangeShow = true;
     });
   }
@@ -106,18 +101,15 @@ export class ArchChangeManager {
   static onArchiveForceChanged(onUpdate: OnUpdate): void {
     if (ArchChangeManager._isForceShow) return;
     queueMicrotask(() => {
-      const context = MyNavigator.instance.currentContext;
-      if (!context) return;
-      void showInfo(S.current_shop_menu_changed, context, {
+      if (!MyNavigator.instance.currentContext) return;
+      void Dialogs.info(S.current_shop_menu_changed, {
         confirmText: S.data_update_confirm,
         onConfirmBeforePop: () => ArchChangeManager.takeMarks(),
-        onConfirm: () => {
-          ArchChangeManager._isForceShow = false;
-          ArchChangeManager._isArchChangeShow = false;
-          onUpdate();
-        },
-      }).then(() => {
+      }).then((confirmed) => {
         ArchChangeManager._isForceShow = false;
+        if (!confirmed) return;
+        ArchChangeManager._isArchChangeShow = false;
+        onUpdate();
       });
       ArchChangeManager._isForceShow = true;
     });

@@ -1,4 +1,5 @@
 import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { AppConstants } from "../../conf/app-constants";
 import { AuthPage } from "./auth-page";
 import type { MobileAuthDeps } from "./mobile-auth-view-model";
@@ -27,23 +28,21 @@ export class MobileAuthDialog {
     const type = o.mobileAuthType ?? null;
     const supportMobile =
       o.onMobilAuthSuccess != null && type !== null && AppConstants.isSupplementSupportMobileAuth(type);
-    return context.navigator
-      .showPopup<void>(
-        () => (
-          <AuthPage
-            message={message}
-            parentOperation={o.parentOperation ?? null}
-            jsonParam={o.jsonParam ?? null}
-            mobileAuthType={type}
-            supportMobile={supportMobile}
-            onAuthCode={onAuthCode}
-            onMobilAuthSuccess={o.onMobilAuthSuccess ?? null}
-            onCancel={o.onCancel ?? null}
-            deps={o.deps}
-          />
-        ),
-        { dismissible: false },
-      )
-      .then(() => undefined);
+    return Dialogs.open<void>(
+      () => (
+        <AuthPage
+          message={message}
+          parentOperation={o.parentOperation ?? null}
+          jsonParam={o.jsonParam ?? null}
+          mobileAuthType={type}
+          supportMobile={supportMobile}
+          onAuthCode={onAuthCode}
+          onMobilAuthSuccess={o.onMobilAuthSuccess ?? null}
+          onCancel={o.onCancel ?? null}
+          deps={o.deps}
+        />
+      ),
+      { dismissible: false },
+    ).then(() => undefined);
   }
 }

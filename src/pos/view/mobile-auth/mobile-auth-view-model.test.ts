@@ -1,7 +1,7 @@
 import { Subject } from "rxjs";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { Toast } from "../../../lib/view/toast";
 import type { MobileAuthService } from "./mobile-auth-view-model";

@@ -9,7 +9,7 @@ import { EditText } from "../../../lib/view/edit-text";
 import { closePopup, usePopupRoute } from "../../../lib/view/popup-layer";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { showMessage } from "../../../lib/view/toast";
-import { KeyboardType, PosKeyboard } from "../pos-keyboard";
+import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 
 const FOCUS_DELAY_MS = 100;
 

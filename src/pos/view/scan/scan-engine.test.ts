@@ -1,5 +1,5 @@
 import { putDeviceInfo } from "../../../lib/channel/device-store";
-import { initHiveForTest } from "../../../lib/model/pref/hive-for-test";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { type HostEventListener, HostBridges } from "../../../lib/platform/host-bridge";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";

@@ -4,7 +4,7 @@ import { ItemClassBeanTable } from "../entity/item-class-entities";
 import { ItemBeanTable, ItemSizeBeanTable } from "../entity/item-entities";
 import type { PkgClass, PkgItem } from "../entity/package-entities";
 import { PeiCaiGroupRelationTable, PeiCaiItemTable } from "../entity/side-dish-entities";
-import { TEST_DRIVERS, type TestDatabase } from "./dao-test-support";
+import { TEST_DRIVERS, type TestDatabase } from "../test-support/dao-test-support";
 
 function pkgItem(pkgClassId: string, itemId: string, named: Partial<PkgItem> = {}): PkgItem {
   return {

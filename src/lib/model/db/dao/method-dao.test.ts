@@ -7,7 +7,7 @@ import {
   type MethodGroup,
 } from "../entity/method-entities";
 import type { MethodDao } from "./method-dao";
-import { TEST_DRIVERS, type TestDatabase } from "./dao-test-support";
+import { TEST_DRIVERS, type TestDatabase } from "../test-support/dao-test-support";
 
 const method = (id: string, code: string | null, parentId = "MC") =>
   MethodBeanTable.make({ id, code, parentId, name: `m${id}`, isRelaCount: 2 });

@@ -2,7 +2,7 @@ import type { AppDatabase } from "../app-database";
 import { createOrderBean, createOrderMethodBean, type OrderBean } from "../entity/order-bean";
 import { createOrderBsRelation, createOrderVisit, createPointRemark } from "../entity/order-side-entities";
 import type { OrderDao } from "./order-dao";
-import { bindsIntegers, settle, TEST_DRIVERS, type TestDatabase } from "./dao-test-support";
+import { bindsIntegers, settle, TEST_DRIVERS, type TestDatabase } from "../test-support/dao-test-support";
 
 function line(pointId: number, itemId: string, key: string, named: Partial<OrderBean> = {}): OrderBean {
   return createOrderBean(0, pointId, itemId, 1, 10, 10, key, named);

@@ -2,7 +2,7 @@ import type { AppDatabase } from "../app-database";
 import { AreaTable, PointBeanTable } from "../entity/point-entities";
 import { EmployeeTable, PayWayTable, ReasonBeanTable } from "../entity/staff-entities";
 import { HistoryConnectTable, TableMergeWarningTable } from "../entity/working-entities";
-import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "./dao-test-support";
+import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "../test-support/dao-test-support";
 
 const payWay = (id: string, named = {}) =>
   PayWayTable.make({ id, typeId: "1", name: `pay ${id}`, code: id, sortOrder: "1", ...named });

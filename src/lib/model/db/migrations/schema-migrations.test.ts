@@ -1,7 +1,7 @@
 import type { SqlDriver } from "../../../platform/sql-driver";
 import { databaseBuilder } from "../app-database-builder";
 import { DATABASE_TABLES } from "../schema";
-import { columnsOf, TempDatabaseFolder, tableNames } from "../test-support";
+import { columnsOf, TempDatabaseFolder, tableNames } from "../test-support/db-test-support";
 import type { Migration } from "./migration";
 import { schemaMigrations } from "./schema-migrations";
 

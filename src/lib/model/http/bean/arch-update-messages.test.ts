@@ -1,6 +1,6 @@
 import { NodeKvStore } from "../../../platform/node/kv-store-node";
 import { ArchCodeStore } from "../../arch/arch-code-store";
-import { initHiveForTest } from "../../pref/hive-for-test";
+import { initHiveForTest } from "../../pref/test-support/hive-for-test";
 import { HiveManager } from "../../pref/hive-manager";
 import { ObjectBoxKey } from "../../pref/object-box";
 import {

@@ -1,5 +1,5 @@
 import { demoStoreConfig } from "../../../../../sim/data/demo-store-config";
-import { initHiveForTest } from "../../pref/hive-for-test";
+import { initHiveForTest } from "../../pref/test-support/hive-for-test";
 import {
   isEnableYueCai,
   isKvSupportYueCai,

@@ -1,4 +1,4 @@
-import { initHiveForTest } from "../../pref/hive-for-test";
+import { initHiveForTest } from "../../pref/test-support/hive-for-test";
 import { ObjectBoxKey } from "../../pref/object-box";
 import { accessTokenRequestToJson, accessTokenResponseFromJson } from "./access-token-messages";
 import {

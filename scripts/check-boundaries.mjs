@@ -1,0 +1,122 @@
+// The import boundaries of src/: prints each crossing and exits 1 when there is one.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Imports allowed across a boundary, each with the reason it may stay. */
+export const exceptions = [
+  {
+    from: "src/pos/main-pos.tsx",
+    to: "sim/host/install.ts",
+    dynamic: true,
+    // Loaded only in a browser without a real host, as its own chunk; a device never runs it.
+    why: "the simulated host for desk and test runs",
+  },
+  {
+    from: "src/pos/page/search-ip/search-ip-widget-view-model.ts",
+    to: "src/pos/page/connect/connect-handshake.ts",
+    why: "until the handshake moves to its own home under pos/model",
+  },
+];
+
+const sourceExt = [".ts", ".tsx", ".mts", ".mjs", ".js"];
+const reactModules = /^(react|react-dom|mobx-react-lite|@mui\/|@emotion\/|@testing-library\/)/;
+
+export const isTestFile = (path) => /\.test\.[cm]?[tj]sx?$/.test(path) || path.includes("/test-support/");
+export const isProduction = (path) => path.startsWith("src/") && !isTestFile(path);
+const looksLikeTestHelper = (path) => /(test-support|for-test|fixture)[^/]*$/.test(path);
+
+/** The module specifiers of one file: static, re-export, side-effect and dynamic imports. */
+export function importsOf(text) {
+  const found = [];
+  const dynamic = /\bimport\s*\(\s*["']([^"']+)["']\s*\)/g;
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+  const patterns = [
+    /\bimport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g,
+    /\bexport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g,
+    /\bimport\s*["']([^"']+)["']/g,
+  ];
+  for (const pattern of patterns) {
+    for (const m of code.matchAll(pattern)) found.push({ spec: m[1], dynamic: false });
+  }
+  for (const m of code.matchAll(dynamic)) found.push({ spec: m[1], dynamic: true });
+  return found;
+}
+
+function resolveRelative(root, fromFile, spec) {
+  const base = resolve(root, dirname(fromFile), spec);
+  const candidates = [
+    base,
+    ...sourceExt.map((e) => base + e),
+    ...sourceExt.map((e) => join(base, `index${e}`)),
+  ];
+  const hit = candidates.find((c) => existsSync(c) && statSync(c).isFile()) ?? base;
+  return relative(root, hit).split(sep).join("/");
+}
+
+/** The feature folder of a page file (src/pos/page/<feature>/...), or null. */
+const pageFeature = (path) => /^src\/pos\/page\/([^/]+)\//.exec(path)?.[1] ?? null;
+const underFolder = (path, folder) => path.split("/").slice(0, -1).includes(folder);
+
+/** The rules one import breaks; `target` is a root-relative path or a bare package name. */
+export function rulesBroken(from, target, bare) {
+  const broken = [];
+  const prod = isProduction(from);
+  if (bare) {
+    if (prod && underFolder(from, "model") && reactModules.test(target)) {
+      broken.push("model code never imports React or its component libraries");
+    }
+    return broken;
+  }
+  if (from.startsWith("src/lib/") && target.startsWith("src/pos/"))
+    broken.push("src/lib never imports src/pos");
+  if (prod && target.startsWith("sim/")) broken.push("production code never imports sim/");
+  if (prod && isTestFile(target)) broken.push("production code never imports test files or test support");
+  if (prod && underFolder(from, "model")) {
+    if (underFolder(target, "view")) broken.push("model code never imports a view folder");
+    else if (target.endsWith(".tsx")) broken.push("model code never imports React components");
+  }
+  const fromPage = pageFeature(from);
+  const toPage = pageFeature(target);
+  if (fromPage && toPage && fromPage !== toPage) broken.push("a page never imports another feature's page");
+  return broken;
+}
+
+function walk(root, dir, out) {
+  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+    const path = dir ? `${dir}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) {
+      if (entry.name !== "node_modules" && !entry.name.startsWith(".")) walk(root, path, out);
+    } else if (sourceExt.some((e) => entry.name.endsWith(e)) && !entry.name.endsWith(".d.ts")) {
+      out.push(path);
+    }
+  }
+  return out;
+}
+
+/** Every boundary crossing under `root`/src, as "file -> import: rule" lines. */
+export function checkBoundaries(root) {
+  const problems = [];
+  if (!existsSync(join(root, "src"))) return problems;
+  for (const file of walk(root, "src", [])) {
+    if (!isTestFile(file) && looksLikeTestHelper(file)) {
+      problems.push(`${file}: test helpers live in a test-support folder`);
+    }
+    for (const { spec, dynamic } of importsOf(readFileSync(join(root, file), "utf8"))) {
+      const bare = !spec.startsWith(".");
+      const target = bare ? spec : resolveRelative(root, file, spec);
+      const allowed = (e) => e.from === file && e.to === target && (!e.dynamic || dynamic);
+      if (exceptions.some(allowed)) continue;
+      for (const rule of rulesBroken(file, target, bare)) problems.push(`${file} -> ${spec}: ${rule}`);
+    }
+  }
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const problems = checkBoundaries(root);
+  for (const p of problems) console.log(p);
+  console.log(problems.length ? `${problems.length} boundary crossings` : "import boundaries hold");
+  process.exit(problems.length ? 1 : 0);
+}

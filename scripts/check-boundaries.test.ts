@@ -1,0 +1,98 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkBoundaries, importsOf } from "./check-boundaries.mjs";
+
+let root = "";
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+/** A small tree: the files a case needs, each holding the given text. */
+function tree(files: Record<string, string>): string {
+  root = mkdtempSync(join(tmpdir(), "kvn-bounds-"));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const base = {
+  "src/lib/view/dialogs.tsx": "export const Dialogs = {};\n",
+  "src/lib/model/util/fmt.ts": "export const f = 1;\n",
+  "src/pos/page/login/login-page.tsx": "export const L = 1;\n",
+  "src/pos/page/splash/splash-page.tsx": "export const S = 1;\n",
+  "src/pos/model/table/table-model.ts": "export const T = 1;\n",
+  "src/lib/model/db/test-support/db-test-support.ts": "export const tmp = 1;\n",
+  "sim/server/sim-server.ts": "export class SimServer {}\n",
+  "sim/host/install.ts": "export const installSimHost = () => {};\n",
+};
+
+describe("import boundaries", () => {
+  it.each([
+    [
+      "src/lib/base/x.ts",
+      'import { T } from "../../pos/model/table/table-model";',
+      "src/lib never imports src/pos",
+    ],
+    [
+      "src/lib/base/x.ts",
+      'import { SimServer } from "../../../sim/server/sim-server";',
+      "never imports sim/",
+    ],
+    ["src/pos/model/table/rules.ts", 'import { Dialogs } from "../../../lib/view/dialogs";', "a view folder"],
+    ["src/pos/model/table/rules.ts", 'import { Box } from "@mui/material";', "React"],
+    ["src/pos/model/table/rules.ts", 'import { L } from "../../page/login/login-page";', "React components"],
+    ["src/pos/page/login/vm.ts", 'export { S } from "../splash/splash-page";', "another feature's page"],
+    [
+      "src/pos/page/login/vm.ts",
+      'const m = await import("../splash/splash-page");',
+      "another feature's page",
+    ],
+    [
+      "src/pos/page/login/vm.ts",
+      'import { tmp } from "../../../lib/model/db/test-support/db-test-support";',
+      "test support",
+    ],
+    ["src/pos/model/table/x.ts", 'import "./helper.test";', "test files"],
+    [
+      "src/pos/main-pos.tsx",
+      'import { installSimHost } from "../../sim/host/install";',
+      "never imports sim/",
+    ],
+    ["src/lib/model/pref/hive-for-test.ts", "export const h = 1;", "test-support folder"],
+  ])("%s: %s breaks %j", (file, text, rule) => {
+    const problems = checkBoundaries(
+      tree({ ...base, "src/pos/model/table/helper.test.ts": "", [file]: text }),
+    );
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(file);
+    expect(problems[0]).toContain(rule);
+  });
+
+  it.each([
+    [
+      "src/pos/page/login/vm.ts",
+      'import { f } from "../../../lib/model/util/fmt";\nimport { T } from "../../model/table/table-model";',
+    ],
+    [
+      "src/pos/page/login/login.test.ts",
+      'import { tmp } from "../../../lib/model/db/test-support/db-test-support";',
+    ],
+    ["src/lib/model/db/x.test.ts", 'import { SimServer } from "../../../../sim/server/sim-server";'],
+    [
+      "src/lib/model/db/test-support/sim.ts",
+      'import { SimServer } from "../../../../../sim/server/sim-server";',
+    ],
+    ["src/pos/page/login/other.tsx", 'import { L } from "./login-page"; // from "../splash/splash-page"'],
+    ["src/pos/main-pos.tsx", 'const { installSimHost } = await import("../../sim/host/install");'],
+  ])("%s may hold %j", (file, text) => {
+    expect(checkBoundaries(tree({ ...base, [file]: text }))).toEqual([]);
+  });
+
+  it("reads multi-line, type-only and side-effect imports", () => {
+    const text =
+      'import {\n  a,\n  type B,\n} from "./a";\nimport type { C } from "./c";\nimport "./d";\nexport * from "./e";';
+    expect(importsOf(text).map((i) => i.spec)).toEqual(["./a", "./c", "./e", "./d"]);
+  });
+});

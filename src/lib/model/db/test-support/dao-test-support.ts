@@ -1,0 +1,121 @@
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import {
+  SqlDriver,
+  type SqlDriverFactory,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from "../../../platform/sql-driver";
+import type { AppDatabase } from "../app-database";
+import { AppDatabaseBuilder, databaseBuilder } from "../app-database-builder";
+import { schemaMigrations } from "../migrations/schema-migrations";
+import { TempDatabaseFolder } from "./db-test-support";
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
+
+let engine: Promise<Sqlite3> | null = null;
+
+/**
+ * The browser's SQLite engine (sqlite-wasm) run in-process on an in-memory file, with the same
+ * calls as the worker makes, so the DAO tests meet the browser's binding and type rules under Node.
+ */
+class WasmMemoryDriver extends SqlDriver {
+  private constructor(
+    private readonly sqlite3: Sqlite3,
+    private readonly db: Db,
+  ) {
+    super();
+  }
+
+  static async open(): Promise<WasmMemoryDriver> {
+    engine ??= sqlite3InitModule();
+    const sqlite3 = await engine;
+    return new WasmMemoryDriver(sqlite3, new sqlite3.oo1.DB(":memory:"));
+  }
+
+  private bind(args: SqlValue[]) {
+    return args.length > 0 ? (args as (string | number | null)[]) : undefined;
+  }
+
+  protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+    const rows = this.db.exec({ sql, bind: this.bind(args), rowMode: "object", returnValue: "resultRows" });
+    return rows as SqlRow[];
+  }
+
+  protected async rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
+    const before = this.db.changes(true);
+    this.db.exec({ sql, bind: this.bind(args) });
+    const changed = this.db.changes(true) !== before;
+    const rowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+    return { changes: changed ? Number(this.db.changes()) : 0, lastInsertRowid: rowid };
+  }
+
+  protected async rawClose(): Promise<void> {
+    this.db.close();
+  }
+}
+
+/** One test database, opened through the real open sequence on one of the two SQLite engines. */
+export interface TestDatabase {
+  db: AppDatabase;
+  dispose(): Promise<void>;
+}
+
+export interface TestDriver {
+  name: string;
+  open(): Promise<TestDatabase>;
+}
+
+let wasmFiles = 0;
+
+async function build(factory: SqlDriverFactory): Promise<AppDatabase> {
+  return databaseBuilder("kvn", factory).addMigrations(schemaMigrations()).build();
+}
+
+/** The DAO tests run on both engines: better-sqlite3 (Node) and sqlite-wasm (browser). */
+export const TEST_DRIVERS: TestDriver[] = [
+  {
+    name: "better-sqlite3",
+    async open() {
+      const folder = new TempDatabaseFolder();
+      const db = await build(folder.factory);
+      return {
+        db,
+        async dispose() {
+          await db.close();
+          folder.dispose();
+        },
+      };
+    },
+  },
+  {
+    name: "sqlite-wasm",
+    async open() {
+      const factory: SqlDriverFactory = {
+        databaseFolder: `/memory-${++wasmFiles}`,
+        open: () => WasmMemoryDriver.open(),
+      };
+      const db = await build(factory);
+      return {
+        db,
+        async dispose() {
+          await db.close();
+          AppDatabaseBuilder.resetForTest();
+        },
+      };
+    },
+  },
+];
+
+/** Lets queued change notifications and the stream queries they start run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/**
+ * Whether the engine's driver binds an integral number as an INTEGER. A driver that binds it as a
+ * REAL makes `12` compare as "12.0" with a TEXT column, so lookups by integer id find nothing.
+ */
+export async function bindsIntegers(db: AppDatabase): Promise<boolean> {
+  const rows = await db.database.query("SELECT typeof(?1) AS kind", [12]);
+  return rows[0]?.kind === "integer";
+}

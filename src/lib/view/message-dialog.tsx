@@ -1,0 +1,155 @@
+import { ButtonBase } from "@mui/material";
+import type { ReactNode } from "react";
+import { S } from "../generated/s";
+import type { NavigatorContext } from "../navigator/my-navigator";
+import { PosColors } from "../res/pos-colors";
+import { sh, sw } from "../res/screen-adapt";
+import { ImageView } from "./localized-image";
+import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
+
+type VoidFn = () => void;
+
+/** Dialog kinds; the kind only chooses the icon. */
+export const DialogKind = { success: 1, error: 2, info: 3 } as const;
+
+const KIND_ICONS: Record<number, string> = {
+  1: "assets/img/ic_show_success.png",
+  2: "assets/img/ic_show_error.png",
+};
+
+export function dialogIconOf(kind: number): string {
+  return KIND_ICONS[kind] ?? "assets/img/ic_show_info.png";
+}
+
+function MessageCard(props: { kind: number; children: ReactNode; button: string; onButton: VoidFn }) {
+  return (
+    <PopupLayer>
+      <div
+        role="dialog"
+        data-testid={`message-dialog-${props.kind === 1 ? "success" : props.kind === 2 ? "error" : "info"}`}
+        style={{
+          boxSizing: "border-box",
+          width: `calc(100% - 2 * ${sw(35)})`,
+          background: PosColors.white,
+          borderRadius: sw(7),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          padding: `${sh(25)} ${sw(20)} ${sh(20)}`,
+          gap: sh(15),
+        }}
+      >
+        <ImageView path={dialogIconOf(props.kind)} width={sw(52)} height={sw(52)} />
+        {props.children}
+        <ButtonBase
+          data-testid="dialog-button"
+          onClick={props.onButton}
+          style={{
+            width: sw(257),
+            maxWidth: "100%",
+            height: sh(45),
+            background: PosColors.buttonTeal,
+            borderRadius: sw(7),
+            color: PosColors.white,
+            fontSize: sw(14),
+          }}
+        >
+          {props.button}
+        </ButtonBase>
+      </div>
+    </PopupLayer>
+  );
+}
+
+/** Its button closes the pop-up with `true`; the back key closes it with nothing. */
+export function BaseDialog(props: {
+  message: string;
+  kind: number;
+  onConfirm?: VoidFn | null;
+  confirmText?: string | null;
+  onConfirmBeforePop?: VoidFn | null;
+}) {
+  const route = usePopupRoute();
+  return (
+    <MessageCard
+      kind={props.kind}
+      button={props.confirmText ?? S.ok}
+      onButton={() => {
+        props.onConfirmBeforePop?.();
+        closePopup(route, true);
+        props.onConfirm?.();
+      }}
+    >
+      <div
+        data-testid="dialog-message"
+        style={{
+          maxHeight: sh(300),
+          overflowY: "auto",
+          alignSelf: "stretch",
+          textAlign: "center",
+          fontSize: sw(16),
+          color: PosColors.text,
+          whiteSpace: "pre-wrap",
+          wordBreak: "break-word",
+        }}
+      >
+        {props.message}
+      </div>
+    </MessageCard>
+  );
+}
+
+/** The page of a one-button message dialog of the given kind. */
+export function baseDialogWidget(
+  _context: NavigatorContext | null,
+  message: string,
+  kind: number,
+  onConfirm: VoidFn | null,
+  options: { confirmText?: string | null; onConfirmBeforePop?: VoidFn | null } = {},
+): ReactNode {
+  return (
+    <BaseDialog
+      message={message}
+      kind={kind}
+      onConfirm={onConfirm}
+      confirmText={options.confirmText}
+      onConfirmBeforePop={options.onConfirmBeforePop}
+    />
+  );
+}
+
+export function DialogWithShop(props: { message: string; shopName: string; onOk?: VoidFn }) {
+  const route = usePopupRoute();
+  return (
+    <MessageCard
+      kind={DialogKind.success}
+      button={S.ok}
+      onButton={() => {
+        closePopup(route, true);
+        props.onOk?.();
+      }}
+    >
+      <div
+        data-testid="dialog-message"
+        style={{ textAlign: "center", fontSize: sw(16), color: PosColors.text }}
+      >
+        {props.message}
+      </div>
+      {props.shopName !== "" ? (
+        <div data-testid="dialog-shop" style={{ fontSize: sw(14), color: PosColors.textSub }}>
+          {S.shop}：{props.shopName}
+        </div>
+      ) : null}
+    </MessageCard>
+  );
+}
+
+/** The page of the success dialog that names the store. */
+export function baseDialogWidgetWithShop(
+  _context: NavigatorContext | null,
+  message: string,
+  shopName: string,
+  onOk: VoidFn,
+): ReactNode {
+  return <DialogWithShop message={message} shopName={shopName} onOk={onOk} />;
+}

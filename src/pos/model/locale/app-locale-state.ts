@@ -1,0 +1,51 @@
+import { setLocale } from "../../../lib/l10n/current-locale";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import type { AppLocale } from "../../../lib/l10n/app-locale";
+import { AppConstants } from "../../conf/app-constants";
+
+/** The device's locale as the browser or web view reports it. */
+export function deviceLocale(): AppLocale {
+  const tag = globalThis.navigator?.language ?? "en";
+  const [language = "en", ...rest] = tag.split(/[-_]/);
+  const country = rest.find((p) => /^[A-Za-z]{2}$|^\d{3}$/.test(p)) ?? null;
+  return { languageCode: language.toLowerCase(), countryCode: country ? country.toUpperCase() : null };
+}
+
+/** Splits "lang_COUNTRY" at "_"; a text without "_" is a language alone. */
+export function localeFromString(text: string): AppLocale {
+  const cut = text.indexOf("_");
+  if (cut < 0) return { languageCode: text };
+  return { languageCode: text.slice(0, cut), countryCode: text.slice(cut + 1) };
+}
+
+/** The app's current locale: set by the start-up or the login page, the device's until then. */
+export class AppLocaleState {
+  private static _instance: AppLocaleState | null = null;
+  static get instance(): AppLocaleState {
+    AppLocaleState._instance ??= new AppLocaleState();
+    return AppLocaleState._instance;
+  }
+  static resetForTest(): void {
+    AppLocaleState._instance = null;
+  }
+
+  /** Where the device locale is read from; tests set their own. */
+  device: () => AppLocale = deviceLocale;
+  private appLocale: AppLocale | null = null;
+
+  /** The app's locale, else the device's. */
+  get current(): AppLocale {
+    return this.appLocale ?? this.device();
+  }
+
+  /** Switches every text to the locale; resolves once its catalogue is loaded. */
+  async setAppLocale(locale: AppLocale): Promise<void> {
+    this.appLocale = locale;
+    await setLocale(locale);
+  }
+
+  /** The `kv_locale` header of every request from now on. */
+  setServerLocale(locale: AppLocale): void {
+    RequestClient.instance.serverLocale = AppConstants.serverLocale(locale);
+  }
+}

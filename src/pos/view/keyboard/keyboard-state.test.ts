@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { KeyboardState, KeyboardType, KeyKind, type PosKeyboardOptions } from "./keyboard-state";
+
+/** A keyboard bound to a field holding `text` with the selection given (−1: no cursor). */
+function keyboard(text: string, start: number, end = start, options: PosKeyboardOptions = {}) {
+  const controller = new TextEditingController(text);
+  controller.setValue({ text, selection: { start, end }, composing: null });
+  const changes: string[] = [];
+  const state = new KeyboardState({
+    type: KeyboardType.num,
+    controller,
+    onTextChanged: (t) => changes.push(t),
+    ...options,
+  });
+  const type = (...keys: string[]) => {
+    for (const k of keys) {
+      if (k === ".") state.onClickKey(KeyKind.dot);
+      else if (k === "DEL") state.onClickKey(KeyKind.delete);
+      else if (k === "CLR") state.onClickKey(KeyKind.clear);
+      else state.onClickKey(KeyKind.char, k);
+    }
+  };
+  return { controller, state, changes, type };
+}
+
+describe("number keyboard limits", () => {
+  it.each([
+    // text, selection, options, keys, expected text, expected cursor
+    ["1234567", [7, 7], { intLength: 7, decimalNum: 2 }, ["8"], "1234567", 7],
+    ["1234567", [7, 7], { intLength: 7, decimalNum: 2 }, [".", "1", "2", "3"], "1234567.12", 10],
+    ["12.34", [1, 1], { decimalNum: 2 }, ["9"], "192.34", 2],
+    ["12.34", [5, 5], { decimalNum: 2 }, ["9"], "12.34", 5],
+    ["1234.5", [-1, -1], { intLength: 4, decimalNum: 2 }, ["6", "7"], "1234.56", 7],
+    ["", [-1, -1], {}, ["."], ".", 1],
+    ["", [-1, -1], {}, ["0", "0", "7"], "007", 3],
+    ["1.5", [0, 1], {}, ["."], "1.5", 0],
+    ["12345678", [8, 8], { maxLength: 8 }, ["9"], "12345678", 8],
+    ["12345678", [2, 4], { maxLength: 8 }, ["9"], "1295678", 3],
+    ["25", [0, 2], { intLength: 2 }, ["3"], "3", 1],
+  ] as const)("%s sel %j %j + %j gives %s", (text, sel, options, keys, expected, cursor) => {
+    const k = keyboard(text, sel[0], sel[1], options);
+    k.type(...keys);
+    expect(k.controller.text).toBe(expected);
+    expect(k.controller.selection.start).toBe(cursor);
+  });
+
+  it("a rejected key reports nothing", () => {
+    const k = keyboard("99", 2, 2, { intLength: 2 });
+    k.type("1");
+    expect(k.changes).toEqual([]);
+  });
+});
+
+describe("delete, clear and the default text", () => {
+  it.each([
+    ["123", [-1, -1], "12", -1],
+    ["123", [1, 1], "23", 0],
+    ["123", [0, 0], "123", 0],
+    ["12345", [1, 3], "145", 1],
+  ] as const)("delete on %s with selection %j gives %s", (text, sel, expected, cursor) => {
+    const k = keyboard(text, sel[0], sel[1]);
+    k.type("DEL");
+    expect(k.controller.text).toBe(expected);
+    expect(k.controller.selection.start).toBe(cursor);
+    expect(k.changes).toEqual([expected]);
+  });
+
+  it("the default text fills an emptied field: first the empty text is reported, then the default", () => {
+    const k = keyboard("5", 1, 1, { defaultTextWhenEmpty: "0" });
+    k.type("DEL");
+    expect(k.changes).toEqual(["", "0"]);
+    expect(k.controller.text).toBe("0");
+    k.type("CLR");
+    expect(k.controller.text).toBe("0");
+    expect(k.controller.selection.start).toBe(1);
+  });
+
+  it("clear on an empty field calls nothing", () => {
+    const k = keyboard("", -1);
+    k.type("CLR");
+    expect(k.changes).toEqual([]);
+  });
+
+  it("select all at first: the first key replaces the pre-filled value", () => {
+    const k = keyboard("25", -1, -1, { selectAllAtFirst: true });
+    k.state.initState();
+    k.type("3");
+    expect(k.controller.text).toBe("3");
+    expect(k.controller.selection).toEqual({ start: 1, end: 1 });
+  });
+
+  it("OK hands the current text over without checking it", () => {
+    const confirmed: string[] = [];
+    const k = keyboard(".", -1, -1, { onTextConfirm: (t) => confirmed.push(t) });
+    k.state.onClickKey(KeyKind.ok);
+    expect(confirmed).toEqual(["."]);
+  });
+
+  it("keys do nothing without a controller", () => {
+    const state = new KeyboardState({ type: KeyboardType.num, controller: null });
+    expect(() => state.onClickKey(KeyKind.char, "1")).not.toThrow();
+  });
+});
+
+describe("long press on delete", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("removes one character every 100 ms until released", () => {
+    const k = keyboard("123456", -1);
+    k.state.onLongPressKey(KeyKind.delete);
+    vi.advanceTimersByTime(300);
+    expect(k.controller.text).toBe("123");
+    k.state.onLongPressEnd();
+    vi.advanceTimersByTime(500);
+    expect(k.controller.text).toBe("123");
+  });
+
+  it("other keys do not repeat, and disposing stops a running repeat", () => {
+    const k = keyboard("123", -1);
+    k.state.onLongPressKey(KeyKind.clear);
+    vi.advanceTimersByTime(500);
+    expect(k.controller.text).toBe("123");
+    k.state.onLongPressKey(KeyKind.delete);
+    k.state.dispose();
+    vi.advanceTimersByTime(500);
+    expect(k.controller.text).toBe("123");
+  });
+});

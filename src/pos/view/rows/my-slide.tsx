@@ -1,0 +1,97 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { type SlideParams, SlideState } from "./slide-state";
+
+export interface MySlideProps extends SlideParams {
+  leftMenu?: ReactNode;
+  leftMenuHighlight: ReactNode;
+  rightMenu?: ReactNode;
+  rightMenuHighlight: ReactNode;
+  child: ReactNode;
+  mainBgColor?: string;
+  /** Vibration on entering a highlight region; the device's own by default. */
+  vibrate?: () => void;
+  testId?: string;
+}
+
+function strip(side: "left" | "right", width: number, color: string, content: ReactNode) {
+  return (
+    <div
+      data-testid={`slide-${side}-strip`}
+      style={{
+        position: "absolute",
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width,
+        background: color,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** A row dragged sideways to run the action of the strip it uncovers. */
+export const MySlide = observer(function MySlide(props: MySlideProps) {
+  const ref = useRef<SlideState | null>(null);
+  ref.current ??= new SlideState(props, props.vibrate);
+  const state = ref.current;
+  state.widget = props;
+  const lastX = useRef<number | null>(null);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const end = () => {
+    if (lastX.current === null) return;
+    lastX.current = null;
+    state.dragEnd();
+  };
+  return (
+    <div data-testid={props.testId ?? "my-slide"} style={{ position: "relative", overflow: "hidden" }}>
+      {props.leftMenu !== undefined
+        ? strip(
+            "left",
+            props.offsetMax,
+            state.leftColor,
+            state.inLeftRegion() ? props.leftMenuHighlight : props.leftMenu,
+          )
+        : null}
+      {props.rightMenu !== undefined
+        ? strip(
+            "right",
+            props.offsetMax,
+            state.rightColor,
+            state.inRightRegion() ? props.rightMenuHighlight : props.rightMenu,
+          )
+        : null}
+      <div
+        data-testid="slide-row"
+        onPointerDown={(e) => {
+          lastX.current = e.clientX;
+          state.dragStart(e.clientX);
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (lastX.current === null) return;
+          const dx = e.clientX - lastX.current;
+          lastX.current = e.clientX;
+          if (dx !== 0) state.dragUpdate(e.clientX, dx);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+        style={{
+          position: "relative",
+          background: props.mainBgColor ?? PosColors.white,
+          transform: `translateX(${state.offset}px)`,
+          touchAction: "pan-y",
+        }}
+      >
+        {props.child}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../lib/navigator/navigator-host";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { Toast } from "../../../lib/view/toast";
+import { ListSelector, listSelectorHeight } from "./list-selector";
+import { SelectBottomDialog } from "./select-bottom-dialog";
+import type { SelectItemBean } from "./select-item-bean";
+import { elementRoute } from "../../../lib/navigator/page-route";
+
+const Home = definePage("HomePage", () => createElement("div"));
+const ctx = () => MyNavigator.instance.currentContext;
+const items = (): SelectItemBean[] => [
+  { id: "a", name: "Hall" },
+  { id: "b", name: null },
+  { id: "c", name: "hall B" },
+  { id: "d", name: "Hall C" },
+];
+
+beforeEach(async () => {
+  await initHiveForTest();
+  MyNavigator.resetForTest();
+  Toast.resetForTest();
+  render(createElement(NavigatorHost));
+  act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("SelectBottomDialog", () => {
+  it("searches case-sensitively after 400 ms and reports the index in the caller's list", async () => {
+    vi.useFakeTimers();
+    const chosen: number[] = [];
+    const asked: number[] = [];
+    const list = items();
+    act(() => {
+      void new SelectBottomDialog().show(ctx(), list, (p) => chosen.push(p), {
+        onPreventConfirm: (p) => {
+          asked.push(p);
+          return asked.length === 1;
+        },
+      });
+    });
+    fireEvent.change(screen.getByTestId("select-search"), { target: { value: "Hall" } });
+    expect(screen.getByTestId("select-search-clear").style.visibility).toBe("hidden");
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getAllByTestId("select-cell").map((c) => c.textContent)).toEqual(["Hall", "Hall C"]);
+    // The first tap is vetoed and the sheet stays; the second reports the full-list index.
+    fireEvent.click(screen.getAllByTestId("select-cell")[1]);
+    expect(chosen).toEqual([]);
+    fireEvent.click(screen.getAllByTestId("select-cell")[1]);
+    expect(asked).toEqual([3, 3]);
+    expect(chosen).toEqual([3]);
+    expect(screen.queryByTestId("select-grid")).toBeNull();
+  });
+
+  it("ignores a preselected cell, and the clear button brings back every record", () => {
+    vi.useFakeTimers();
+    const chosen: number[] = [];
+    act(() => {
+      void new SelectBottomDialog().show(ctx(), items(), (p) => chosen.push(p), { selectPosition: 0 });
+    });
+    fireEvent.change(screen.getByTestId("select-search"), { target: { value: "x" } });
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryAllByTestId("select-cell")).toHaveLength(0);
+    fireEvent.click(screen.getByTestId("select-search-clear"));
+    expect(screen.getAllByTestId("select-cell")).toHaveLength(4);
+    fireEvent.click(screen.getAllByTestId("select-cell")[0]);
+    expect(chosen).toEqual([]);
+  });
+
+  it("asks an editable row for its text and refuses an empty one", () => {
+    const list: SelectItemBean[] = [
+      { id: "1", name: "Too salty" },
+      { id: "2", name: "Other", editable: true, selected: true },
+    ];
+    const chosen: number[] = [];
+    act(() => {
+      void new SelectBottomDialog().show(ctx(), list, (p) => chosen.push(p), { isGrid: false });
+    });
+    fireEvent.click(screen.getByTestId("select-row-ok"));
+    expect(Toast.instance.current?.text).toBe("Please enter content");
+    fireEvent.change(screen.getByTestId("select-row-input"), { target: { value: "cold" } });
+    fireEvent.click(screen.getByTestId("select-row-ok"));
+    expect(chosen).toEqual([1]);
+    expect(list[1].text).toBe("cold");
+  });
+
+  it("shows only the hint for an empty list", () => {
+    act(() => {
+      void new SelectBottomDialog().show(ctx(), [], () => {}, { hint: "No areas" });
+    });
+    expect(screen.getByTestId("select-hint").textContent).toBe("No areas");
+  });
+});
+
+describe("ListSelector", () => {
+  it.each([
+    [3, 3],
+    [12, 8],
+  ])("with %i options is as high as %i rows", (count, rows) => {
+    const a = ScreenAdapt.instance;
+    expect(listSelectorHeight(count, a.h(52))).toBeCloseTo(a.h(60) + rows * (a.h(52) + a.h(1)) + a.w(7));
+  });
+
+  it("ignores a disabled option and reports a chosen one after closing", () => {
+    const selector = new ListSelector();
+    const chosen: number[] = [];
+    selector.options = [
+      { id: 1, name: "Modify", disabled: true },
+      { id: 2, name: "Release" },
+    ];
+    selector.onSelect = (i) => chosen.push(i);
+    act(() => {
+      void selector.show(ctx());
+    });
+    fireEvent.click(screen.getAllByTestId("list-selector-option")[0]);
+    expect(screen.getByTestId("list-selector")).toBeTruthy();
+    fireEvent.click(screen.getAllByTestId("list-selector-option")[1]);
+    expect(chosen).toEqual([1]);
+    expect(screen.queryByTestId("list-selector")).toBeNull();
+  });
+});

@@ -1,0 +1,262 @@
+import { ButtonBase } from "@mui/material";
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { S } from "../../../lib/generated/s";
+import { FastInput } from "../../../lib/model/util/fast-input";
+import { hideKeyBoard } from "../../../lib/model/util/view-ext";
+import { MyNavigator, type NavigatorContext } from "../../../lib/navigator/my-navigator";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { Toast } from "../../../lib/view/toast";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { type SelectItemBean, searchBy } from "./select-item-bean";
+
+export interface SelectBottomOptions {
+  message?: string | null;
+  hint?: string | null;
+  isGrid?: boolean;
+  selectPosition?: number | null;
+  /** Asked before a grid choice is reported; true keeps the sheet open. */
+  onPreventConfirm?: ((position: number) => boolean) | null;
+}
+
+function padMode(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The shared single-choice sheet: a searchable grid, or a list whose rows may ask for a text. */
+export class SelectBottomDialog {
+  chosenIndex = -1;
+  hasSearchText = false;
+  shownItems: SelectItemBean[] = [];
+  inputText = "";
+  readonly searchDebounce = new FastInput();
+
+  constructor() {
+    makeObservable(this, {
+      chosenIndex: observable,
+      hasSearchText: observable,
+      shownItems: observableShallow,
+      searchBy: action,
+      tapRow: action,
+    });
+  }
+
+  show(
+    _context: NavigatorContext | null,
+    items: SelectItemBean[],
+    onSelect: (position: number) => void,
+    o: SelectBottomOptions = {},
+  ): Promise<void> {
+    const content =
+      items.length === 0 ? (
+        <div
+          data-testid="select-hint"
+          style={{ padding: sw(20), textAlign: "center", color: PosColors.textSub }}
+        >
+          {o.hint ?? ""}
+        </div>
+      ) : o.isGrid === false ? (
+        this.itemList(onSelect, items)
+      ) : (
+        this.gridItemList(o.selectPosition ?? null, o.onPreventConfirm ?? null, onSelect, items)
+      );
+    return Dialogs.sheet(content, o.message ?? "").finally(() => this.searchDebounce.cancel());
+  }
+
+  searchBy(text: string, items: readonly SelectItemBean[]): void {
+    this.shownItems = searchBy(text, items);
+    this.hasSearchText = text !== "";
+  }
+
+  gridItemList(
+    selectPosition: number | null,
+    onPreventConfirm: ((position: number) => boolean) | null,
+    onSelect: (position: number) => void,
+    items: SelectItemBean[],
+  ) {
+    items.forEach((item, i) => {
+      item.position = i;
+    });
+    if (selectPosition !== null && selectPosition !== -1 && items[selectPosition]) {
+      items[selectPosition].selected = true;
+    }
+    this.shownItems = [...items];
+    const tap = (item: SelectItemBean) => {
+      if (item.selected) return;
+      const position = item.position ?? -1;
+      if (onPreventConfirm?.(position) === true) return;
+      onSelect(position);
+      MyNavigator.instance.closePage();
+    };
+    return <SelectGrid dialog={this} items={items} onTap={tap} />;
+  }
+
+  tapRow(index: number, item: SelectItemBean, onSelect: (position: number) => void): void {
+    if (index === this.chosenIndex) return;
+    if (item.editable) {
+      this.chosenIndex = index;
+      this.inputText = "";
+      item.text = "";
+      return;
+    }
+    onSelect(index);
+    MyNavigator.instance.closePage();
+  }
+
+  itemList(onSelect: (position: number) => void, items: SelectItemBean[]) {
+    return <SelectList dialog={this} items={items} onSelect={onSelect} />;
+  }
+
+  /** Whether a row shows its check mark: the preselection until a row was tapped, then that row. */
+  isChecked(index: number, item: SelectItemBean): boolean {
+    return this.chosenIndex === -1 ? item.selected === true : this.chosenIndex === index;
+  }
+}
+
+const SelectGrid = observer(function SelectGrid(props: {
+  dialog: SelectBottomDialog;
+  items: SelectItemBean[];
+  onTap: (item: SelectItemBean) => void;
+}) {
+  const d = props.dialog;
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div data-testid="select-grid" onClick={hideKeyBoard} style={{ padding: sw(12) }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: sh(36),
+          borderRadius: sh(18),
+          background: PosColors.lightGrey,
+          padding: `0 ${sw(12)}`,
+        }}
+      >
+        <input
+          ref={input}
+          data-testid="select-search"
+          placeholder={S.please_enter_name}
+          onClick={(e) => e.stopPropagation()}
+          onChange={(e) => d.searchDebounce.throttleLast(e.target.value, (t) => d.searchBy(t, props.items))}
+          style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: sw(14) }}
+        />
+        <ButtonBase
+          data-testid="select-search-clear"
+          style={{ visibility: d.hasSearchText ? "visible" : "hidden" }}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (input.current) input.current.value = "";
+            d.searchDebounce.cancel();
+            d.searchBy("", props.items);
+          }}
+        >
+          ✕
+        </ButtonBase>
+      </div>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(3, 1fr)",
+          gap: sw(8),
+          marginTop: sh(12),
+        }}
+      >
+        {d.shownItems.map((item) => (
+          <ButtonBase
+            key={item.position ?? item.id}
+            data-testid="select-cell"
+            aria-selected={item.selected === true}
+            onClick={() => props.onTap(item)}
+            style={{
+              aspectRatio: padMode() ? "3" : "2",
+              borderRadius: sw(5),
+              background: item.selected ? PosColors.mainTeal : PosColors.white,
+              color: item.selected ? PosColors.white : PosColors.text,
+              border: item.selected ? "none" : `1px solid ${PosColors.divider}`,
+              fontSize: sw(14),
+              overflow: "hidden",
+            }}
+          >
+            {item.name ?? ""}
+          </ButtonBase>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const SelectList = observer(function SelectList(props: {
+  dialog: SelectBottomDialog;
+  items: SelectItemBean[];
+  onSelect: (position: number) => void;
+}) {
+  const d = props.dialog;
+  const field = useRef<HTMLInputElement>(null);
+  return (
+    <div data-testid="select-list">
+      {props.items.map((item, i) => {
+        const checked = d.isChecked(i, item);
+        return (
+          <div key={item.id} style={{ borderBottom: `1px solid ${PosColors.divider}` }}>
+            <ButtonBase
+              data-testid="select-row"
+              aria-checked={checked}
+              onClick={() => {
+                d.tapRow(i, item, props.onSelect);
+                if (item.editable) setTimeout(() => field.current?.focus(), 200);
+              }}
+              style={{
+                width: "100%",
+                height: sh(52),
+                justifyContent: "space-between",
+                padding: `0 ${sw(15)}`,
+              }}
+            >
+              <span style={{ fontSize: sw(14), color: PosColors.text }}>{item.name ?? ""}</span>
+              {checked ? <span style={{ color: PosColors.mainTeal }}>✓</span> : null}
+            </ButtonBase>
+            {checked && item.editable ? (
+              <div style={{ display: "flex", gap: sw(8), padding: `0 ${sw(15)} ${sh(10)}` }}>
+                <input
+                  ref={field}
+                  key={d.chosenIndex}
+                  data-testid="select-row-input"
+                  placeholder={S.please_input}
+                  defaultValue={item.text ?? ""}
+                  onChange={(e) => {
+                    d.inputText = e.target.value;
+                    item.text = e.target.value;
+                  }}
+                  style={{ flex: 1, height: sh(32) }}
+                />
+                <ButtonBase
+                  data-testid="select-row-ok"
+                  onClick={() => {
+                    const text = field.current?.value ?? "";
+                    if (text === "") {
+                      Toast.show(S.remark_hint);
+                      return;
+                    }
+                    item.text = text;
+                    props.onSelect(i);
+                    MyNavigator.instance.closePage();
+                  }}
+                  style={{ color: PosColors.mainTeal, padding: `0 ${sw(10)}` }}
+                >
+                  {S.ok}
+                </ButtonBase>
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
