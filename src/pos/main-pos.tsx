@@ -20,14 +20,12 @@ import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
-import { setConnectScanner } from "./page/connect/connect-page";
 import { pageRoute } from "./routes";
 import { textScale } from "./res/text-scale";
 import { SplashPresets } from "./page/splash/splash-presets";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";
 import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
-import { ScanEngine } from "./view/scan/scan-engine";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
 
@@ -136,7 +134,6 @@ export async function main(container: HTMLElement): Promise<void> {
   // A page that asked for the database must not fail silently when it cannot be opened.
   DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
   await chooseHost();
-  setConnectScanner(() => new Promise((resolve) => void ScanEngine.scan(resolve)));
   window.addEventListener("error", (e) => catchError("asynchrounous", e.error ?? e.message, e.error?.stack));
   window.addEventListener("unhandledrejection", (e) =>
     catchError("asynchrounous", e.reason, e.reason instanceof Error ? e.reason.stack : ""),

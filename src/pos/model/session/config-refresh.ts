@@ -1,8 +1,18 @@
 import { concatMap, defer, from, map, type Observable, tap } from "rxjs";
 import { baseUserRequest } from "../../../lib/model/application";
-import { pointLocationBeanCodec, reservePointLocationBeanCodec } from "../../../lib/model/http/bean/point-location-bean";
-import { type QueryAuthResponse, queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
-import { newQueryConfigRequest, type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import {
+  pointLocationBeanCodec,
+  reservePointLocationBeanCodec,
+} from "../../../lib/model/http/bean/point-location-bean";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import {
+  newQueryConfigRequest,
+  type QueryConfig,
+  queryConfigCodec,
+} from "../../../lib/model/http/bean/query-config";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/http/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -16,7 +26,11 @@ import { clientService, type ServiceSource } from "./request-source";
 export async function storeQueryConfig(config: QueryConfig, options: { fromLogin: boolean }): Promise<void> {
   const hive = HiveManager.instance;
   await hive.objectBox.putRecord(ObjectBoxKey.queryConfig, config, queryConfigCodec);
-  await hive.objectBox.putRecord(ObjectBoxKey.pointLocation, config.orvPosPointLocation, pointLocationBeanCodec);
+  await hive.objectBox.putRecord(
+    ObjectBoxKey.pointLocation,
+    config.orvPosPointLocation,
+    pointLocationBeanCodec,
+  );
   await hive.objectBox.putRecord(
     ObjectBoxKey.pointLocationReserve,
     config.orvPosBookPointLocation,

@@ -81,19 +81,21 @@ export class ConnectHandshake {
       const appVersion = MyPackageInfo.getVersion();
       const archives = options.archivesModel ?? new ArchivesModel();
       const history = options.addHistory ?? ((a: string) => new ConnectionHistory().add(a));
-      return clientService().regdev(newRegdevRequest(appVersion, devId, cashierPosFlag())).pipe(
-        map((envelope) => flatResponse(envelope)),
-        concatMap((answer) => from(ConnectHandshake.storeRegistration(answer, options))),
-        concatMap(() => new VersionHandshake().run({ devId, address, refuseOldProtocol: true })),
-        concatMap(() => {
-          committed = true;
-          void history(address).catch((e) => MyLogger.log(`addConnectHistory failed: ${String(e)}`));
-          return archives.hasNewArchives({ isSetAloneCashier: true });
-        }),
-        finalize(() => {
-          if (!committed) ConnectHandshake.restoreClient();
-        }),
-      );
+      return clientService()
+        .regdev(newRegdevRequest(appVersion, devId, cashierPosFlag()))
+        .pipe(
+          map((envelope) => flatResponse(envelope)),
+          concatMap((answer) => from(ConnectHandshake.storeRegistration(answer, options))),
+          concatMap(() => new VersionHandshake().run({ devId, address, refuseOldProtocol: true })),
+          concatMap(() => {
+            committed = true;
+            void history(address).catch((e) => MyLogger.log(`addConnectHistory failed: ${String(e)}`));
+            return archives.hasNewArchives({ isSetAloneCashier: true });
+          }),
+          finalize(() => {
+            if (!committed) ConnectHandshake.restoreClient();
+          }),
+        );
     });
   }
 

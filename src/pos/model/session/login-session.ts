@@ -54,7 +54,11 @@ export function acceptedLogin(answer: LoginResponse | null): LoginResponse {
  * The login answer, the user name and the user id. The password is kept (encrypted by its box)
  * only while remembering it is switched on; otherwise a password left from earlier is removed.
  */
-export async function saveLoginInfo(answer: LoginResponse, userName: string, password: string): Promise<void> {
+export async function saveLoginInfo(
+  answer: LoginResponse,
+  userName: string,
+  password: string,
+): Promise<void> {
   const hive = HiveManager.instance;
   const keepPassword = hive.settingAppBox.savePassword.get() === true;
   try {

@@ -235,6 +235,6 @@ describe("the login chain", () => {
     expect(loginPaths()).toContain("mobiledevicesalonemode/login");
     expect(loginPaths().at(-1)).toBe("mobiledevicesalonemode/selectposandpettycash");
     const login = sim.router.calls.find((call) => call.path.endsWith("mobiledevicesalonemode/login"));
-    expect((login?.body as { devCode: unknown }).devCode).toBeNull();
+    expect(login?.body).toMatchObject({ userName: "waiter", devCode: null });
   });
 });

@@ -57,7 +57,7 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
         return;
       }
       void showSuccessWithShop(S.connect_suc, context, shopName, () => vm.openLogin());
-      vm.initPos();
+      void vm.initPos();
     });
   }
 
@@ -128,7 +128,7 @@ const ButtonRow = observer(function ButtonRow({ state }: { state: SearchIpWidget
         <Button
           data-testid="confirm-connection"
           sx={{ ...common, ...filled }}
-          onClick={() => vm.confirmConnect(vm.getIp())}
+          onClick={() => void vm.confirmConnect(vm.getIp())}
         >
           {S.confirm_connection}
         </Button>
