@@ -25,6 +25,7 @@ import { type AndroidInfo, AppHost } from "./app-host";
 import { LocaleChoice } from "./locale/locale-choice";
 import { ApkCleaner } from "./update/apk-cleaner";
 import { UpdatePrompter } from "./update/update-prompter";
+import { hasServerAddress } from "../../model/session/server-address";
 import { openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
 
@@ -112,8 +113,14 @@ export class SplashViewModel extends BaseViewModel {
     return this.android;
   }
 
-  initDevice(): void {
-    void MainChannel.instance
+  /** The update check under way, once the device is ready and a server is stored. */
+  updateCheck: Promise<void> | null = null;
+  /** The opening of the next page, once the timer decided on it. */
+  navigation: Promise<void> | null = null;
+
+  /** Starts the device chain and the timer; settles when the device chain has ended. */
+  initDevice(): Promise<void> {
+    const ready = MainChannel.instance
       .getDeviceInfo()
       .then((info) => this.initData(info))
       .then(() => this.sendShopInfo())
@@ -125,6 +132,7 @@ export class SplashViewModel extends BaseViewModel {
     (this.deps.setSystemTextScaler ?? defaultTextScaler)(hive.settingAppBox.systemFontSize.get() === true);
     void ApkCleaner.deleteOldApk(MyPackageInfo.getVersion()).catch((e) => console.log(`deleteOldApk ${e}`));
     this.timer = this.clock.every(SplashViewModel.tickMs, () => this.tick());
+    return ready;
   }
 
   async initData(info: DeviceInfo): Promise<void> {
@@ -212,13 +220,13 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   isTestConnect(): boolean {
-    return (HiveManager.instance.httpBox.ip.get() ?? "") !== "";
+    return hasServerAddress();
   }
 
   private onDeviceReady(): void {
     if (this.disposed) return;
     this.deviceReady = true;
-    if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp()) this.getUpdateInfo();
+    if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp()) this.updateCheck = this.getUpdateInfo();
     else this.updateChecked = true;
   }
 
@@ -235,26 +243,31 @@ export class SplashViewModel extends BaseViewModel {
     );
   }
 
-  getUpdateInfo(): void {
+  /** Asks for a newer version; settles when the answer arrived or the request failed. */
+  getUpdateInfo(): Promise<void> {
     if (!RequestClient.instance.hasService) {
       this.updateChecked = true;
-      return;
+      return Promise.resolve();
     }
-    this.runBaseStream<AppUpdateInfoResponse>(
-      RequestClient.instance.service.getUpdateInfo({ ...baseRequest(), mProApp: true }),
-      {
-        onData: (info) => {
-          this.updateAnswered = true;
-          this.publishUpdateInfo(info);
+    const answered = new Promise<void>((resolve) => {
+      this.runBaseStream<AppUpdateInfoResponse>(
+        RequestClient.instance.service.getUpdateInfo({ ...baseRequest(), mProApp: true }),
+        {
+          onData: (info) => {
+            this.updateAnswered = true;
+            this.publishUpdateInfo(info);
+          },
+          onError: () => {
+            this.updateChecked = true;
+          },
+          onDone: resolve,
         },
-        onError: () => {
-          this.updateChecked = true;
-        },
-      },
-    );
+      );
+    });
     this.updateLimit = after(this.clock, SplashViewModel.updateLimitMs, () => {
       if (!this.updateAnswered) this.updateChecked = true;
     });
+    return answered;
   }
 
   /**
@@ -277,7 +290,7 @@ export class SplashViewModel extends BaseViewModel {
     this.tickCount++;
     if (!this.deviceReady || !this.updateChecked || this.tickCount < 2) return;
     this.stopTimer();
-    void this.nextPage();
+    this.navigation = this.nextPage();
   }
 
   async nextPage(): Promise<void> {
