@@ -49,8 +49,8 @@ function MainItem(props: {
   onTap?: () => void;
   testId?: string;
 }) {
-  return (
-    <ButtonBase data-testid={props.testId} disabled={!props.onTap} onClick={props.onTap} sx={rowSx}>
+  const content = (
+    <>
       <Box component="span" sx={titleText}>
         {props.title}
       </Box>
@@ -77,6 +77,19 @@ function MainItem(props: {
           </Box>
         ) : null}
       </Box>
+    </>
+  );
+  // A row without an action is no button, so controls inside it (the switch) stay usable.
+  if (!props.onTap) {
+    return (
+      <Box data-testid={props.testId} sx={{ ...rowSx, alignItems: "center" }}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase data-testid={props.testId} onClick={props.onTap} sx={rowSx}>
+      {content}
     </ButtonBase>
   );
 }
