@@ -56,8 +56,10 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
   }
 
   whetheUnbinPos(entry: PosDataListBean): void {
-    void posConfirmCancel(MyNavigator.instance.currentContext, S.whethe_unbin_pos, () =>
-      this.viewModel.bindUnbindPos(entry.posid, { isBind: false }),
+    void posConfirmCancel(
+      MyNavigator.instance.currentContext,
+      S.whethe_unbin_pos,
+      () => void this.viewModel.bindUnbindPos(entry.posid, { isBind: false }),
     );
   }
 
@@ -71,8 +73,8 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
     const vm = this.viewModel;
     if (vm.pettyCashController.text === "") vm.showMessage(S.pelase_input_open_deposit);
     else if (vm.selectedIndex < 0) vm.showMessage(S.selected_pos_hint);
-    else if (vm.posResponse?.isOpenClass === true) vm.openClass(vm.posResponse);
-    else vm.bindUnbindPos(vm.getSelectPosId());
+    else if (vm.posResponse?.isOpenClass === true) void vm.openClass(vm.posResponse);
+    else void vm.bindUnbindPos(vm.getSelectPosId());
   }
 }
 
