@@ -41,7 +41,10 @@ describe("a cashier POS in the alone-cashier mode", () => {
     await page.getByTestId("open-class").click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 
-    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[];
+    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: unknown;
+    }[];
     const open = calls.filter((c) => c.path.endsWith("/mobiledevicesalonemode/checkandopenclass"));
     expect(open).toHaveLength(1);
     expect(open[0].body).toMatchObject({ selectedPosId: "2", pettyCash: "100.5" });

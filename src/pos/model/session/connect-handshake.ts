@@ -1,4 +1,4 @@
-import { concatMap, defer, finalize, from, map, type Observable } from "rxjs";
+import { concatMap, defer, finalize, from, map, type Observable, type Subscription } from "rxjs";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { ShopInfoSchema } from "../../../lib/channel/shop-info";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
@@ -31,6 +31,16 @@ export interface HandshakeOptions {
   onRegistered?: (shopName: string, deviceCode: string) => void;
   /** Records the address; the connect page's history by default. Not awaited. */
   addHistory?: (address: string) => Promise<void>;
+}
+
+/** What a page does with one run of the handshake. */
+export interface HandshakeFollower {
+  /** Called first when the run ends with a result or an error (the loading dialog goes). */
+  onEnd: () => void;
+  /** Reports the store to the host; done before a run without new master data is announced. */
+  sendShopInfo: () => Promise<void>;
+  onResult: (hasNew: boolean) => void;
+  onError: (error: unknown) => void;
 }
 
 /**
@@ -97,6 +107,41 @@ export class ConnectHandshake {
           }),
         );
     });
+  }
+
+  /**
+   * Subscribes to a run for a page: the subscription (to cancel it from the loading dialog) and a
+   * promise that settles when the run has ended, with its result announced, its error reported or
+   * cancelled.
+   */
+  static follow(
+    run: Observable<boolean>,
+    page: HandshakeFollower,
+  ): { subscription: Subscription; done: Promise<void> } {
+    let settle: () => void = () => {};
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    const subscription = run.subscribe({
+      next: (hasNew) => {
+        page.onEnd();
+        if (hasNew) {
+          page.onResult(true);
+          settle();
+          return;
+        }
+        page
+          .sendShopInfo()
+          .catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`))
+          .then(() => page.onResult(false))
+          .finally(settle);
+      },
+      error: (error) => {
+        page.onEnd();
+        page.onError(error);
+        settle();
+      },
+    });
+    subscription.add(() => settle());
+    return { subscription, done };
   }
 
   /** Back to the stored server after a run that did not get as far as storing its address. */

@@ -229,36 +229,31 @@ export class ConnectController extends BaseViewModel {
     }
     const address = ConnectHandshake.splicingIp(text);
     PosLoading.instance.showWithMessage(S.test_connecting, () => this.connectSubscription?.unsubscribe(), 5);
-    return new Promise((resolve) => {
-      // Not among the page's subscriptions: a run under way when the page closes still completes.
-      const run = ConnectHandshake.run(address, {
+    // Not among the page's subscriptions: a run under way when the page closes still completes.
+    const { subscription, done } = ConnectHandshake.follow(
+      ConnectHandshake.run(address, {
         archivesModel: this.archivesModel,
         onRegistered: (shopName, deviceCode) => this.setState({ shopName, deviceCode }),
         addHistory: (a) => this.addConnectHistory(a),
-      }).subscribe({
-        next: (hasNew) => {
-          PosLoading.instance.dismiss();
+      }),
+      {
+        onEnd: () => PosLoading.instance.dismiss(),
+        sendShopInfo: () => this.sendShopInfo(),
+        onResult: (hasNew) => {
           this.storedAddress = address;
-          if (hasNew) {
-            this.connectResult.setValue(true);
-            resolve();
-          } else {
-            void this.sendShopInfo()
-              .finally(() => this.connectResult.setValue(false))
-              .finally(resolve);
-          }
+          this.connectResult.setValue(hasNew);
         },
-        error: (error) => {
-          PosLoading.instance.dismiss();
-          if (error instanceof UnSupportVersionError) {
-            void showInfo(error.message, MyNavigator.instance.currentContext);
-          } else this.baseError(error);
-          resolve();
-        },
-      });
-      run.add(() => resolve());
-      this.connectSubscription = run;
-    });
+        onError: (error) => this.connectError(error),
+      },
+    );
+    this.connectSubscription = subscription;
+    return done;
+  }
+
+  private connectError(error: unknown): void {
+    if (error instanceof UnSupportVersionError)
+      void showInfo(error.message, MyNavigator.instance.currentContext);
+    else this.baseError(error);
   }
 
   /** A scanned address goes into the field and is connected to; a cancelled scan changes nothing. */

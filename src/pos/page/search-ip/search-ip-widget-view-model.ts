@@ -235,33 +235,22 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
   confirmConnect(address: string): Promise<void> {
     const url = splicingIp(address);
     PosLoading.instance.showWithMessage(S.test_connecting, () => this.connectSubscription?.unsubscribe(), 5);
-    return new Promise((resolve) => {
-      // Not among the page's subscriptions: a run under way when the page closes still completes.
-      const run = this.deps.handshake(url, { archivesModel: this.archivesModel }).subscribe({
-        next: (hasNew) => {
-          PosLoading.instance.dismiss();
-          if (hasNew) {
-            this.connectResult.setValue(true);
-            resolve();
-            return;
-          }
-          this.deps
-            .sendShopInfo()
-            .catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`))
-            .then(() => this.connectResult.setValue(false))
-            .finally(resolve);
-        },
-        error: (error) => {
-          PosLoading.instance.dismiss();
+    // Not among the page's subscriptions: a run under way when the page closes still completes.
+    const { subscription, done } = ConnectHandshake.follow(
+      this.deps.handshake(url, { archivesModel: this.archivesModel }),
+      {
+        onEnd: () => PosLoading.instance.dismiss(),
+        sendShopInfo: () => this.deps.sendShopInfo(),
+        onResult: (hasNew) => this.connectResult.setValue(hasNew),
+        onError: (error) => {
           if (error instanceof UnSupportVersionError) {
             void showInfo(error.message, MyNavigator.instance.currentContext);
           } else this.baseError(error);
-          resolve();
         },
-      });
-      run.add(() => resolve());
-      this.connectSubscription = run;
-    });
+      },
+    );
+    this.connectSubscription = subscription;
+    return done;
   }
 
   /** Downloads the new master data, then leads to the login page. */

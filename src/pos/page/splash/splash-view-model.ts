@@ -226,7 +226,8 @@ export class SplashViewModel extends BaseViewModel {
   private onDeviceReady(): void {
     if (this.disposed) return;
     this.deviceReady = true;
-    if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp()) this.updateCheck = this.getUpdateInfo();
+    if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp())
+      this.updateCheck = this.getUpdateInfo();
     else this.updateChecked = true;
   }
 
