@@ -25,6 +25,7 @@ import { type AndroidInfo, AppHost } from "./app-host";
 import { LocaleChoice } from "./locale/locale-choice";
 import { ApkCleaner } from "./update/apk-cleaner";
 import { UpdatePrompter } from "./update/update-prompter";
+import { clientService } from "../../model/session/request-source";
 import { hasServerAddress } from "../../model/session/server-address";
 import { openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
@@ -252,7 +253,7 @@ export class SplashViewModel extends BaseViewModel {
     }
     const answered = new Promise<void>((resolve) => {
       this.runBaseStream<AppUpdateInfoResponse>(
-        RequestClient.instance.service.getUpdateInfo({ ...baseRequest(), mProApp: true }),
+        clientService().getUpdateInfo({ ...baseRequest(), mProApp: true }),
         {
           onData: (info) => {
             this.updateAnswered = true;
