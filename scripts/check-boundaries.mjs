@@ -12,11 +12,6 @@ export const exceptions = [
     // Loaded only in a browser without a real host, as its own chunk; a device never runs it.
     why: "the simulated host for desk and test runs",
   },
-  {
-    from: "src/pos/page/search-ip/search-ip-widget-view-model.ts",
-    to: "src/pos/page/connect/connect-handshake.ts",
-    why: "until the handshake moves to its own home under pos/model",
-  },
 ];
 
 const sourceExt = [".ts", ".tsx", ".mts", ".mjs", ".js"];

@@ -8,8 +8,6 @@ import { DemoManager } from "../lib/model/version/demo-manager";
 import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
-import { setConnectScanner } from "./page/connect/connect-scanner";
-import { ScanEngine } from "./view/scan/scan-engine";
 
 // The start-up wiring of the REST client, the database, the logger and the scanner. Most of the
 // app's code hangs off these, so this module loads apart from the first screen.
@@ -30,5 +28,4 @@ export function startServices(): void {
   RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.
   DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
-  setConnectScanner(() => new Promise((resolve) => void ScanEngine.scan(resolve)));
 }

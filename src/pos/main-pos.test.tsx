@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocale } from "../lib/l10n/current-locale";
 import { MyLogger } from "../lib/model/log/my-logger";
 import { LogDictionary } from "../lib/model/log/log-dictionary";
@@ -14,9 +14,15 @@ import { SimHost } from "../../sim/host/sim-host";
 import { catchError } from "./main-pos-services";
 import { httpSolution, registerLibFunctions, resetNetworkHelpForTest } from "./main-pos-application";
 import { elementRoute } from "../lib/navigator/page-route";
+import { loadPage } from "./routes";
 
 const Home = definePage("HomePage", () => createElement("div", null, "home"));
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+// The pages these tests open load before they run, so none loads after its test has ended.
+beforeAll(async () => {
+  await Promise.all([loadPage("SplashPage"), loadPage("HttpSolutionPage"), loadPage("LoginGetPage")]);
+});
 
 let host: SimHost;
 beforeEach(() => {

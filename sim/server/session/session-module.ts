@@ -44,6 +44,8 @@ export class SessionModule implements SimModule {
   readonly name = "session";
   readonly store = new SessionStore();
   protocolVersion: string;
+  /** Lets a test change the next login answers (e.g. one with every field empty); cleared by reset. */
+  rewriteLoginAnswer: ((answer: Record<string, unknown>) => unknown) | null = null;
 
   constructor(private readonly options: SessionModuleOptions = {}) {
     this.protocolVersion = options.protocolVersion ?? demoServerVersion.protocolVersion;
@@ -78,6 +80,7 @@ export class SessionModule implements SimModule {
   }
 
   reset(): void {
+    this.rewriteLoginAnswer = null;
     this.store.clear();
     this.store.posHolders.set(demoOtherDevice.posid, {
       devId: demoOtherDevice.devId,
@@ -115,7 +118,8 @@ export class SessionModule implements SimModule {
     }
     session.user = staff;
     const devId = textOrNull(body.devId) ?? session.devId;
-    return loginAnswer(staff, textOrNull(body.devCode), devId ? this.heldPos(devId) : null);
+    const answer = loginAnswer(staff, textOrNull(body.devCode), devId ? this.heldPos(devId) : null);
+    return this.rewriteLoginAnswer ? this.rewriteLoginAnswer(answer) : answer;
   }
 
   private rights(sim: SimServer, body: Body, ctx: CallContext) {

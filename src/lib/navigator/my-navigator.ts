@@ -148,10 +148,13 @@ export class MyNavigator {
     this.removeAt(index, result, index === this.routes.length - 1);
   }
 
-  /** The back key: closes the top route unless it is a pop-up that may not be dismissed. */
+  /**
+   * The back key: closes the top route unless it is a pop-up that may not be dismissed or a page
+   * that refuses the key.
+   */
   back(): void {
     const top = this.top;
-    if (!top || (top.kind === "popup" && !top.dismissible)) return;
+    if (!top || top.refusesBack || (top.kind === "popup" && !top.dismissible)) return;
     this.closePage();
   }
 

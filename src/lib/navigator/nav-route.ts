@@ -8,6 +8,8 @@ export class NavRoute implements RouteLike {
   readonly id = nextRouteId++;
   private settle: ((value: unknown) => void) | null;
   readonly done: Promise<unknown>;
+  /** A page that ignores the back key while it is on top (set by the page itself). */
+  refusesBack = false;
 
   constructor(
     readonly kind: RouteKind,

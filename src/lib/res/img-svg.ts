@@ -31,6 +31,11 @@ const labelButton = (text: string) =>
  font-family="sans-serif" font-size="14" fill="${T}">${text}</text></svg>`;
 
 export const SVG_IMAGES: Readonly<Record<string, string>> = {
+  // The login page's logo, drawn white on the teal band: a plate under a cloche, the name below.
+  "ic_logo_txt.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 104 98"><circle cx="52" cy="38"
+ r="30" fill="#fff" fill-opacity="0.18"/><path d="M30 46a22 22 0 0 1 44 0z" fill="#fff"/><circle cx="52" cy="21"
+ r="3.5" fill="#fff"/><rect x="25" y="48" width="54" height="4" rx="2" fill="#fff"/><text x="52" y="88"
+ text-anchor="middle" font-family="sans-serif" font-size="17" font-weight="600" fill="#fff">Sobrano</text></svg>`,
   "ic_show_success.png": circleMark(T, check),
   "ic_show_error.png": circleMark(
     "#F53F3F",

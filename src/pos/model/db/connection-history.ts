@@ -1,32 +1,43 @@
+import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { connectedHistory, type HistoryConnect } from "../../../lib/model/db/entity/working-entities";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { Clock } from "../../../lib/platform/clock";
 
-/** Remembers the server addresses this device connected to, for the server-address page. */
+/**
+ * The servers this device connected to, one row per completed address. A reconnect updates the
+ * row's store name and time in place, so the list keeps the order of first connection.
+ */
 export class ConnectionHistory {
-  private constructor() {}
+  private database: Promise<AppDatabase> | null = null;
+
+  constructor(
+    private readonly openDatabase: () => Promise<AppDatabase> = () => getDatabase<AppDatabase>(),
+    private readonly now: () => number = () => Clock.now(),
+  ) {}
+
+  private db(): Promise<AppDatabase> {
+    this.database ??= this.openDatabase();
+    return this.database;
+  }
 
   /**
-   * Records a successful connection: a known address keeps its row, id and first time and takes the
-   * current shop name and time; a new one gets a row. Callers need not wait for it.
+   * Records a connection: a known address keeps its row, id and first time and takes the store
+   * name (by default the one the handshake stored moments before) and the current time.
    */
-  static async record(
-    db: AppDatabase,
-    address: string,
-    shopName: string = HiveManager.instance.objectBox.getShopName(),
-    now: number = Date.now(),
-  ): Promise<void> {
-    const dao = db.historyConnectDao;
+  async add(address: string, shopName: string = HiveManager.instance.objectBox.getShopName()): Promise<void> {
+    const dao = (await this.db()).historyConnectDao;
     const found = await dao.queryHistoryConnectItem(address);
-    await dao.insertHistoryConnect(connectedHistory(found, address, shopName, now));
+    await dao.insertHistoryConnect(connectedHistory(found, address, shopName, this.now()));
   }
 
-  /** Newest first; read again each time the history sheet opens. */
-  static list(db: AppDatabase): Promise<HistoryConnect[]> {
-    return db.historyConnectDao.allHistoryConnect();
+  /** Newest first by first connection; read again each time the history sheet opens. */
+  async list(): Promise<HistoryConnect[]> {
+    return (await this.db()).historyConnectDao.allHistoryConnect();
   }
 
-  static remove(db: AppDatabase, id: number): Promise<void> {
-    return db.historyConnectDao.deleteItemById(id);
+  async delete(row: HistoryConnect): Promise<void> {
+    if (row.id === null || row.id === undefined) return;
+    await (await this.db()).historyConnectDao.deleteItemById(row.id);
   }
 }

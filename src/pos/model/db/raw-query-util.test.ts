@@ -1,5 +1,9 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
+import {
+  bindsIntegers,
+  TEST_DRIVERS,
+  type TestDatabase,
+} from "../../../lib/model/db/test-support/dao-test-support";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { AddOrderSession } from "../addorder/add-order-session";
 import { BufferHideItemPool } from "../addorder/buffer-hide-item-pool";

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { Subscription } from "rxjs";
-import { BaseController } from "../../../lib/base/base-controller";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { ArchCodeStore } from "../../../lib/model/arch/arch-code-store";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
-import { baseRequest, getDatabase } from "../../../lib/model/application";
+import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { HistoryConnect } from "../../../lib/model/db/entity/working-entities";
 import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
@@ -17,8 +17,12 @@ import { Clock } from "../../../lib/platform/clock";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PosLoading } from "../../../lib/view/pos-loading";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { ConnectHandshake } from "./connect-handshake";
-import { ConnectionHistory } from "./connection-history";
+import { ConnectionHistory } from "../../model/db/connection-history";
+import { AccountingPos, accountingPosId, NoAccountingPosIdError } from "../../model/session/accounting-pos";
+import { ConnectHandshake } from "../../model/session/connect-handshake";
+import { answered } from "../../model/session/request-source";
+import { hasServerAddress } from "../../model/session/server-address";
+import { ScanEngine } from "../../view/scan/scan-engine";
 
 const dayMs = 86_400_000;
 const tapWindowMs = 9_000;
@@ -29,10 +33,13 @@ export interface ConnectControllerDeps {
   /** A number in [0, 1), for the new device id's two digits. */
   random?: () => number;
   confirm?: (title: string, content: string) => Promise<boolean>;
+  /** Reads one code with the camera or the terminal's scanner; null when cancelled. */
+  scanner?: () => Promise<string | null>;
+  accountingPos?: AccountingPos;
 }
 
 /** The connect page's state and operations: the test connection, the POS roles and the history. */
-export class ConnectController extends BaseController {
+export class ConnectController extends BaseViewModel {
   readonly addressField = new TextEditingController();
   readonly archivesModel = new ArchivesModel();
   /** True: the server has new master data; false: the local copy is current. */
@@ -62,6 +69,8 @@ export class ConnectController extends BaseController {
       openDatabase: deps.openDatabase ?? (() => getDatabase<AppDatabase>()),
       random: deps.random ?? Math.random,
       confirm: deps.confirm ?? ((title, content) => Dialogs.confirm(title, { content })),
+      scanner: deps.scanner ?? (() => new Promise((resolve) => void ScanEngine.scan(resolve))),
+      accountingPos: deps.accountingPos ?? new AccountingPos(),
     };
     this.storedAddress = HiveManager.instance.httpBox.ip.get() ?? "";
     makeObservable<ConnectController, "setState">(this, {
@@ -84,7 +93,15 @@ export class ConnectController extends BaseController {
     Object.assign(this, change);
   }
 
-  async init(): Promise<void> {
+  /** Settles when the page's values are read and the accounting-POS choices have answered. */
+  ready: Promise<void> = Promise.resolve();
+
+  override init(): Promise<void> {
+    this.ready = this.load();
+    return this.ready;
+  }
+
+  private async load(): Promise<void> {
     const hive = HiveManager.instance;
     this.setState({
       deviceCode: hive.deviceBox.deviceCode.get() ?? "",
@@ -98,9 +115,10 @@ export class ConnectController extends BaseController {
   }
 
   isTestConnect(): boolean {
-    return (HiveManager.instance.httpBox.ip.get() ?? "") !== "";
+    return hasServerAddress();
   }
 
+  /** The cashier-POS switch as the server's mode allows, then the accounting-POS choices. */
   async initPos(): Promise<void> {
     const hive = HiveManager.instance;
     const alone = hive.settingServerBox.archAloneCashier.get();
@@ -108,22 +126,22 @@ export class ConnectController extends BaseController {
     if (!alone) await hive.settingAppBox.keyOpenCashierPos.put(false);
     this.setState({ openCashierPos: hive.settingAppBox.keyOpenCashierPos.get() });
     if (!this.isTestConnect() || !RequestClient.instance.hasService) return;
-    this.runBaseStream<KeepAccountPosResponse[]>(
-      RequestClient.instance.service.keepaccountposs({ ...baseRequest(), appVersion: null }),
-      {
-        onData: (list) => {
-          if (list && list.length > 0) {
-            this.setState({ accountingPosList: list, hasAccountingPos: true });
-            if (this.accountingPosName === "") {
-              for (const entry of list) if (entry.isDeful === true) this.setKeepAccountPossComit(entry, true);
-            }
-          } else {
-            this.setState({ hasAccountingPos: false, accountingPosName: "" });
-            void hive.settingServerBox.multiBillingPosName.put("");
-          }
-        },
-      },
-    );
+    const list = await new Promise<KeepAccountPosResponse[] | null>((resolve) => {
+      this.runBaseStream<KeepAccountPosResponse[]>(answered(this.deps.accountingPos.list()), {
+        onData: resolve,
+        onDone: () => resolve(null),
+      });
+    });
+    if (!list) return;
+    if (list.length === 0) {
+      this.setState({ hasAccountingPos: false, accountingPosName: "" });
+      return;
+    }
+    this.setState({ accountingPosList: list, hasAccountingPos: true });
+    if (this.accountingPosName !== "") return;
+    // Every entry marked as default is committed, in list order, each silently.
+    const commits = list.filter((entry) => entry.isDeful === true).map((entry) => this.commit(entry, true));
+    await Promise.all(commits);
   }
 
   async setCashierPos(value: boolean): Promise<void> {
@@ -133,22 +151,25 @@ export class ConnectController extends BaseController {
 
   /** False when the choice holds no POS id; nothing is sent then. */
   setKeepAccountPossComit(choice: KeepAccountPosResponse, ifDefault = false): boolean {
-    const key = choice.paramkey;
-    const posId = key !== null && key !== undefined && /^\s*-?\d+\s*$/.test(key) ? Number(key) : null;
-    if (posId === null) {
-      this.baseError(new TypeError(`The accounting POS has no usable id: ${String(key)}`));
-      return false;
+    return this.commit(choice, ifDefault) !== null;
+  }
+
+  /** The commit under way; null when the choice has no POS id (reported, nothing sent). */
+  private commit(choice: KeepAccountPosResponse, ifDefault: boolean): Promise<void> | null {
+    if (accountingPosId(choice) === null) {
+      this.baseError(new NoAccountingPosIdError(choice.paramkey));
+      return null;
     }
-    this.runBaseStream(RequestClient.instance.service.keepaccountposscomit({ ...baseRequest(), posId }), {
-      withLoading: true,
-      onData: () => {
-        if (!ifDefault) this.showMessage(S.bind_success);
-        const name = choice.paramvalue ?? "";
-        this.setState({ accountingPosName: name });
-        void HiveManager.instance.settingServerBox.multiBillingPosName.put(name);
-      },
+    return new Promise((resolve) => {
+      this.runBaseStream<string>(answered(this.deps.accountingPos.commit(choice)), {
+        withLoading: true,
+        onData: (name) => {
+          if (!ifDefault) this.showMessage(S.bind_success);
+          this.setState({ accountingPosName: name ?? "" });
+        },
+        onDone: resolve,
+      });
     });
-    return true;
   }
 
   /** The last entry named like the committed accounting POS; 0 when none is. */
@@ -191,61 +212,82 @@ export class ConnectController extends BaseController {
     this.showMessage(S.update_devId);
   }
 
-  /** The test connection for the text of the address field. */
-  connect(): void {
+  /**
+   * The test connection for the text of the address field. Settles when the run has ended: with
+   * its result published, its error reported, or cancelled from the loading dialog.
+   */
+  connect(): Promise<void> {
     const text = this.addressField.text;
     if (text === "") {
       this.showMessage(S.url_empty);
-      return;
+      return Promise.resolve();
     }
     if (text.includes(" ")) {
       this.showMessage(S.url_contains_space);
-      return;
+      return Promise.resolve();
     }
     const address = ConnectHandshake.splicingIp(text);
     PosLoading.instance.showWithMessage(S.test_connecting, () => this.connectSubscription?.unsubscribe(), 5);
-    this.connectSubscription = ConnectHandshake.run(address, {
-      archivesModel: this.archivesModel,
-      onRegistered: (shopName, deviceCode) => this.setState({ shopName, deviceCode }),
-      addHistory: (a) => this.addConnectHistory(a),
-    }).subscribe({
-      next: (hasNew) => {
-        PosLoading.instance.dismiss();
-        this.storedAddress = address;
-        if (hasNew) this.connectResult.setValue(true);
-        else void this.sendShopInfo().finally(() => this.connectResult.setValue(false));
+    // Not among the page's subscriptions: a run under way when the page closes still completes.
+    const { subscription, done } = ConnectHandshake.follow(
+      ConnectHandshake.run(address, {
+        archivesModel: this.archivesModel,
+        onRegistered: (shopName, deviceCode) => this.setState({ shopName, deviceCode }),
+        addHistory: (a) => this.addConnectHistory(a),
+      }),
+      {
+        onEnd: () => PosLoading.instance.dismiss(),
+        sendShopInfo: () => this.sendShopInfo(),
+        onResult: (hasNew) => {
+          this.storedAddress = address;
+          this.connectResult.setValue(hasNew);
+        },
+        onError: (error) => this.connectError(error),
       },
-      error: (error) => {
-        PosLoading.instance.dismiss();
-        if (error instanceof UnSupportVersionError) {
-          void Dialogs.info(error.message);
-        } else this.baseError(error);
-      },
-    });
+    );
+    this.connectSubscription = subscription;
+    return done;
+  }
+
+  private connectError(error: unknown): void {
+    if (error instanceof UnSupportVersionError) void Dialogs.info(error.message);
+    else this.baseError(error);
+  }
+
+  /** A scanned address goes into the field and is connected to; a cancelled scan changes nothing. */
+  async scanAddress(): Promise<void> {
+    const text = await this.deps.scanner();
+    if (!text) return;
+    this.addressField.setText(text);
+    await this.connect();
   }
 
   async sendShopInfo(): Promise<void> {
     try {
       await ConnectHandshake.sendShopInfo(this.deps.openDatabase);
     } catch (e) {
-      console.warn("sendShopInfo failed", e);
+      MyLogger.log(`sendShopInfo failed: ${String(e)}`);
     }
   }
 
-  updateArchives(): void {
-    this.archivesModel.executeUpdate(
-      () => {
-        PosLoading.instance.dismiss();
-        this.showMessage(S.update_archive_success);
-        void this.sendShopInfo();
-        void this.initPos();
-      },
-      (error) => {
-        PosLoading.instance.dismiss();
-        this.baseError(error);
-      },
-      () => PosLoading.instance.showWithMessage(S.updating_archive, () => {}, 15),
-    );
+  /** Downloads the changed master data; settles after the download and the reload of the choices. */
+  updateArchives(): Promise<void> {
+    return new Promise((resolve) => {
+      this.archivesModel.executeUpdate(
+        () => {
+          PosLoading.instance.dismiss();
+          this.showMessage(S.update_archive_success);
+          void this.sendShopInfo();
+          void this.initPos().finally(resolve);
+        },
+        (error) => {
+          PosLoading.instance.dismiss();
+          this.baseError(error);
+          resolve();
+        },
+        () => PosLoading.instance.showWithMessage(S.updating_archive, () => {}, 15),
+      );
+    });
   }
 
   private historyStore(): ConnectionHistory {
@@ -265,7 +307,7 @@ export class ConnectController extends BaseController {
       const rows = await this.historyStore().list();
       this.setState({ historyList: rows });
     } catch (e) {
-      console.warn("history list failed", e);
+      MyLogger.log(`history list failed: ${String(e)}`);
     }
   }
 
@@ -273,16 +315,16 @@ export class ConnectController extends BaseController {
     try {
       await this.historyStore().delete(row);
     } catch (e) {
-      console.warn("history delete failed", e);
+      MyLogger.log(`history delete failed: ${String(e)}`);
       return;
     }
     this.showMessage(S.delete_success);
     await this.getConnectHistoryList();
   }
 
-  switchShopConnect(row: HistoryConnect): void {
+  switchShopConnect(row: HistoryConnect): Promise<void> {
     this.addressField.setText(row.address ?? "");
-    this.connect();
+    return this.connect();
   }
 
   getConnectedAddress(): string | null {

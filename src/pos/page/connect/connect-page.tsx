@@ -1,6 +1,8 @@
-import { Button, ButtonBase, Switch } from "@mui/material";
+import { Box, Button, ButtonBase, Switch } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { createElement, type ReactNode, useEffect, useState } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import type { HistoryConnect } from "../../../lib/model/db/entity/working-entities";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -15,7 +17,6 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";
-import { connectScanner } from "./connect-scanner";
 
 export interface ConnectPageProps {
   /** Opened from the server search without a stored server: back goes to the login page. */
@@ -26,6 +27,19 @@ export interface ConnectPageProps {
 
 const breakWord = (text: string) => Array.from(text).join("\u200B");
 
+const rowSx = {
+  width: "100%",
+  minHeight: 50,
+  background: PosColors.white,
+  px: "15px",
+  display: "flex",
+  justifyContent: "space-between",
+  borderBottom: `1px solid ${PosColors.divider}`,
+} as const;
+const titleText = { fontSize: 15, color: PosColors.text } as const;
+const subText = { fontSize: 13, color: PosColors.textSub } as const;
+const accentButton = { color: PosColors.mainTeal, fontSize: 14 } as const;
+
 function MainItem(props: {
   title: string;
   value?: ReactNode;
@@ -33,27 +47,19 @@ function MainItem(props: {
   onTap?: () => void;
   testId?: string;
 }) {
-  return (
-    <ButtonBase
-      data-testid={props.testId}
-      disabled={!props.onTap}
-      onClick={props.onTap}
-      style={{
-        width: "100%",
-        minHeight: 50,
-        background: PosColors.white,
-        padding: "0 15px",
-        display: "flex",
-        justifyContent: "space-between",
-        borderBottom: `1px solid ${PosColors.divider}`,
-      }}
-    >
-      <span style={{ fontSize: 15, color: PosColors.text }}>{props.title}</span>
-      <span style={{ width: 210, display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 4 }}>
-        <span
-          style={{
-            fontSize: 13,
-            color: PosColors.textSub,
+  const content = (
+    <>
+      <Box component="span" sx={titleText}>
+        {props.title}
+      </Box>
+      <Box
+        component="span"
+        sx={{ width: 210, display: "flex", alignItems: "center", justifyContent: "flex-end", gap: "4px" }}
+      >
+        <Box
+          component="span"
+          sx={{
+            ...subText,
             textAlign: "right",
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -62,18 +68,37 @@ function MainItem(props: {
           }}
         >
           {props.value}
-        </span>
-        {props.arrow ? <span style={{ color: PosColors.textSub }}>›</span> : null}
-      </span>
+        </Box>
+        {props.arrow ? (
+          <Box component="span" sx={{ color: PosColors.textSub }}>
+            ›
+          </Box>
+        ) : null}
+      </Box>
+    </>
+  );
+  // A row without an action is no button, so controls inside it (the switch) stay usable.
+  if (!props.onTap) {
+    return (
+      <Box data-testid={props.testId} sx={{ ...rowSx, alignItems: "center" }}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase data-testid={props.testId} onClick={props.onTap} sx={rowSx}>
+      {content}
     </ButtonBase>
   );
 }
 
 function ClassTitle({ text }: { text: string }) {
   return (
-    <div style={{ height: 48, display: "flex", alignItems: "center", padding: "0 15px" }}>
-      <span style={{ fontWeight: "bold", fontSize: 15, color: PosColors.text }}>{text}</span>
-    </div>
+    <Box sx={{ height: 48, display: "flex", alignItems: "center", px: "15px" }}>
+      <Box component="span" sx={{ ...titleText, fontWeight: "bold" }}>
+        {text}
+      </Box>
+    </Box>
   );
 }
 
@@ -85,41 +110,37 @@ const HistoryList = observer(function HistoryList(props: {
   const current = HiveManager.instance.httpBox.ip.get();
   if (rows.length === 0) {
     return (
-      <div
+      <Box
         data-testid="no-history-connect"
-        style={{ padding: 40, textAlign: "center", whiteSpace: "pre-line", color: PosColors.textSub }}
+        sx={{ p: "40px", textAlign: "center", whiteSpace: "pre-line", color: PosColors.textSub }}
       >
         {S.no_history_connect}
-      </div>
+      </Box>
     );
   }
   return (
-    <div data-testid="history-list">
+    <Box data-testid="history-list">
       {rows.map((row) => {
         const isCurrent = row.address === current;
         return (
-          <div
+          <Box
             key={row.id ?? row.address ?? ""}
             data-testid="history-row"
-            style={{
-              height: 54,
-              display: "flex",
-              alignItems: "center",
-              padding: "0 15px",
-              borderBottom: `1px solid ${PosColors.divider}`,
-            }}
+            sx={{ ...rowSx, height: 54, alignItems: "center" }}
           >
             <ButtonBase
               onClick={() => props.onPick(row, isCurrent)}
-              style={{ flex: 1, flexDirection: "column", alignItems: "flex-start" }}
+              sx={{ flex: 1, flexDirection: "column", alignItems: "flex-start" }}
             >
-              <span style={{ fontSize: 14, color: PosColors.text }}>
+              <Box component="span" sx={{ fontSize: 14, color: PosColors.text }}>
                 {isCurrent ? (
-                  <span style={{ color: PosColors.mainTeal }}>{`[${S.text_current}] `}</span>
+                  <Box component="span" sx={{ color: PosColors.mainTeal }}>{`[${S.text_current}] `}</Box>
                 ) : null}
                 {row.name ? row.name : S.unable_to_obtain_store_name}
-              </span>
-              <span style={{ fontSize: 12, color: PosColors.textSub }}>{row.address}</span>
+              </Box>
+              <Box component="span" sx={{ fontSize: 12, color: PosColors.textSub }}>
+                {row.address}
+              </Box>
             </ButtonBase>
             <ButtonBase
               data-testid="history-delete"
@@ -127,35 +148,20 @@ const HistoryList = observer(function HistoryList(props: {
             >
               <LocalizedImage imgSrc="assets/img/ic_del.png" width={24} height={24} />
             </ButtonBase>
-          </div>
+          </Box>
         );
       })}
-    </div>
+    </Box>
   );
 });
-
-function connectHistoryDialog(controller: ConnectController): void {
-  void controller.getConnectHistoryList();
-  let sheet: DialogHandle<void> | null = null;
-  sheet = Dialogs.showSheet(
-    <HistoryList
-      controller={controller}
-      onPick={(row, current) => {
-        sheet?.close();
-        if (!current) controller.switchShopConnect(row);
-      }}
-    />,
-    S.history_store,
-  );
-}
 
 function PosPicker(props: { controller: ConnectController; close: () => void }) {
   const c = props.controller;
   const [index, setIndex] = useState(() => c.setInitPosition());
   return (
     <PopupLayer placement="bottom" onBarrierTap={props.close}>
-      <div data-testid="pos-picker" style={{ width: "100%", height: 300, background: PosColors.white }}>
-        <div style={{ display: "flex", justifyContent: "space-between", padding: 12 }}>
+      <Box data-testid="pos-picker" sx={{ width: "100%", height: 300, background: PosColors.white }}>
+        <Box sx={{ display: "flex", justifyContent: "space-between", p: "12px" }}>
           <ButtonBase onClick={props.close}>{S.cancel}</ButtonBase>
           <ButtonBase
             data-testid="pos-picker-ok"
@@ -163,12 +169,12 @@ function PosPicker(props: { controller: ConnectController; close: () => void }) 
               const choice = c.accountingPosList[index];
               if (choice && c.setKeepAccountPossComit(choice)) props.close();
             }}
-            style={{ color: PosColors.mainTeal }}
+            sx={{ color: PosColors.mainTeal }}
           >
             {S.ok}
           </ButtonBase>
-        </div>
-        <div style={{ overflowY: "auto", height: 240 }}>
+        </Box>
+        <Box sx={{ overflowY: "auto", height: 240 }}>
           {c.accountingPosList.map((entry, i) => (
             <ButtonBase
               key={`${entry.paramkey ?? ""}|${entry.paramvalue ?? ""}`}
@@ -177,7 +183,7 @@ function PosPicker(props: { controller: ConnectController; close: () => void }) 
                 setIndex(i);
                 c.setPickerIndex(i);
               }}
-              style={{
+              sx={{
                 width: "100%",
                 height: 50,
                 fontSize: i === index ? 18 : 15,
@@ -188,136 +194,168 @@ function PosPicker(props: { controller: ConnectController; close: () => void }) 
               {entry.paramvalue}
             </ButtonBase>
           ))}
-        </div>
-      </div>
+        </Box>
+      </Box>
     </PopupLayer>
   );
 }
 
-function showPicker(controller: ConnectController): void {
-  if (controller.openCashierPos && controller.isAloneCashier) {
-    controller.showMessage(S.cashier_pos_functio_invalid);
-    return;
+/** The page's reactions: the success dialogs, the history sheet and the accounting-POS picker. */
+class ConnectPageState extends ViewModelState<ConnectController> {
+  readonly field: { current: HTMLInputElement | HTMLTextAreaElement | null } = { current: null };
+  private autoPicker: boolean;
+
+  constructor(
+    private readonly props: ConnectPageProps,
+    private readonly scanner?: () => Promise<string | null>,
+  ) {
+    super("ConnectPageState");
+    this.autoPicker = props.autoShowPosPicker === true;
   }
-  controller.setPickerIndex(controller.setInitPosition());
-  void Dialogs.open<void>((close) => <PosPicker controller={controller} close={() => close()} />);
+
+  protected createViewModel(): ConnectController {
+    return new ConnectController({ scanner: this.scanner });
+  }
+
+  override initState(): void {
+    super.initState();
+    const c = this.viewModel;
+    void c.ready.then(() => {
+      if (!c.isTestConnect()) this.field.current?.focus();
+    });
+    c.connectResult.observe(this, (hasNew) => {
+      if (hasNew)
+        void Dialogs.successWithShop(S.connect_success, c.shopName).then(
+          (ok) => void (ok && c.updateArchives()),
+        );
+      else {
+        void Dialogs.successWithShop(S.connect_suc, c.shopName);
+        void c.initPos();
+      }
+    });
+  }
+
+  /** Once the choices are there, the picker opens by itself when the page was asked to. */
+  maybeAutoPicker(): void {
+    const c = this.viewModel;
+    if (!this.autoPicker || !c.hasAccountingPos || c.accountingPosList.length === 0) return;
+    this.autoPicker = false;
+    setTimeout(() => this.showPicker(), 100);
+  }
+
+  showPicker(): void {
+    const c = this.viewModel;
+    if (c.openCashierPos && c.isAloneCashier) {
+      c.showMessage(S.cashier_pos_functio_invalid);
+      return;
+    }
+    c.setPickerIndex(c.setInitPosition());
+    void Dialogs.open<void>((close) => <PosPicker controller={c} close={() => close()} />);
+  }
+
+  showHistory(): void {
+    const c = this.viewModel;
+    void c.getConnectHistoryList();
+    let sheet: DialogHandle<void> | null = null;
+    sheet = Dialogs.showSheet(
+      <HistoryList
+        controller={c}
+        onPick={(row, current) => {
+          sheet?.close();
+          if (!current) void c.switchShopConnect(row);
+        }}
+      />,
+      S.history_store,
+    );
+  }
+
+  back(): void {
+    if (this.props.fromSearch) openPage("LoginGetPage", undefined, { removeAllBefore: true });
+    else MyNavigator.instance.closePage();
+  }
+}
+
+export interface ConnectPageOwnProps extends ConnectPageProps {
+  /** Replaces the camera or terminal scanner, e.g. in tests. */
+  scanner?: () => Promise<string | null>;
 }
 
 /** Network settings: the server address, the test connection, the device's POS roles and identity. */
 export const ConnectPage = definePage(
   "ConnectPage",
-  observer(function ConnectPage(props: ConnectPageProps) {
-    const ref = useRef<ConnectController | null>(null);
-    ref.current ??= new ConnectController();
-    const c = ref.current;
-    const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-    const autoPicker = useRef(props.autoShowPosPicker === true);
-
-    useLayoutEffect(() => {
-      void c.init().then(() => {
-        if (!c.isTestConnect()) field.current?.focus();
-      });
-      c.connectResult.observeWithoutState((hasNew) => {
-        if (hasNew)
-          void Dialogs.successWithShop(S.connect_success, c.shopName).then((ok) => ok && c.updateArchives());
-        else {
-          void Dialogs.successWithShop(S.connect_suc, c.shopName);
-          void c.initPos();
-        }
-      });
-      return () => c.dispose();
-    }, [c]);
-
-    if (autoPicker.current && c.hasAccountingPos && c.accountingPosList.length > 0) {
-      autoPicker.current = false;
-      setTimeout(() => showPicker(c), 100);
-    }
-
-    const onBack = () => {
-      if (props.fromSearch) openPage("LoginGetPage", undefined, { removeAllBefore: true });
-      else MyNavigator.instance.closePage();
-    };
-
+  observer(function ConnectPage(props: ConnectPageOwnProps) {
+    const state = usePageState(() => new ConnectPageState(props, props.scanner));
+    const c = state.viewModel;
+    useEffect(() => state.maybeAutoPicker());
     return (
-      <div data-testid="connect-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <PosActionBar title={S.net_setting} onBack={onBack} />
-        <div style={{ flex: 1, overflowY: "auto", background: PosColors.lightGrey }}>
-          <div style={{ padding: "10px 15px", fontSize: 13, color: PosColors.textLabel }}>
+      <Box data-testid="connect-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <PosActionBar title={S.net_setting} onBack={() => state.back()} />
+        <Box sx={{ flex: 1, overflowY: "auto", background: PosColors.lightGrey }}>
+          <Box sx={{ py: "10px", px: "15px", fontSize: 13, color: PosColors.textLabel }}>
             {S.input_url_below}
-          </div>
-          <div
-            style={{ display: "flex", alignItems: "center", background: PosColors.white, padding: "0 10px" }}
-          >
-            {connectScanner() ? (
-              <ButtonBase
-                aria-label="scan"
-                data-testid="connect-scan"
-                onClick={() => {
-                  const scan = connectScanner();
-                  if (!scan) return;
-                  void scan().then((text) => {
-                    if (!text) return;
-                    c.addressField.setText(text);
-                    c.connect();
-                  });
-                }}
-              >
-                <LocalizedImage
-                  imgSrc="assets/img/ic_scan.png"
-                  width={24}
-                  height={24}
-                  iconColor={PosColors.mainTeal}
-                />
-              </ButtonBase>
-            ) : null}
-            <div style={{ flex: 1 }}>
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "center", background: PosColors.white, px: "10px" }}>
+            <ButtonBase aria-label="scan" data-testid="connect-scan" onClick={() => void c.scanAddress()}>
+              <LocalizedImage
+                imgSrc="assets/img/ic_scan.png"
+                width={24}
+                height={24}
+                iconColor={PosColors.mainTeal}
+              />
+            </ButtonBase>
+            <Box sx={{ flex: 1 }}>
               <EditText
                 controller={c.addressField}
-                focusNode={field}
+                focusNode={state.field}
                 keyboardType="url"
                 textAlign="start"
                 borderColor="transparent"
                 testId="connect-address"
               />
-            </div>
+            </Box>
             <ButtonBase
               data-testid="connect-history"
-              onClick={() => connectHistoryDialog(c)}
-              style={{ color: PosColors.mainTeal, fontSize: 14, padding: 8 }}
+              onClick={() => state.showHistory()}
+              sx={{ ...accentButton, p: "8px" }}
             >
               {S.history_store}
             </ButtonBase>
-          </div>
-          <div style={{ height: 1, background: PosColors.divider }} />
+          </Box>
+          <Box sx={{ height: "1px", background: PosColors.divider }} />
           {c.shopName !== "" ? (
-            <div
-              style={{
+            <Box
+              sx={{
                 display: "flex",
                 alignItems: "center",
-                gap: 8,
-                padding: "8px 15px",
+                gap: "8px",
+                py: "8px",
+                px: "15px",
                 background: PosColors.white,
               }}
             >
-              <span data-testid="connect-store" style={{ color: PosColors.textSub, fontSize: 14 }}>
+              <Box
+                component="span"
+                data-testid="connect-store"
+                sx={{ color: PosColors.textSub, fontSize: 14 }}
+              >
                 {S.store(c.shopName)}
-              </span>
+              </Box>
               {c.canShowConnectionQr() ? (
                 <ButtonBase
                   data-testid="connect-qr"
                   onClick={() => void showConnectionQrDialog(c.shopName, c.getConnectedAddress())}
-                  style={{ color: PosColors.mainTeal, fontSize: 14 }}
+                  sx={accentButton}
                 >
                   QR
                 </ButtonBase>
               ) : null}
-            </div>
+            </Box>
           ) : null}
-          <div style={{ display: "flex", gap: 10, padding: 15 }}>
+          <Box sx={{ display: "flex", gap: "10px", p: "15px" }}>
             <Button
               variant="outlined"
               data-testid="connect-search"
-              style={{ flex: 1, color: PosColors.mainTeal, borderColor: PosColors.mainTeal }}
+              sx={{ flex: 1, color: PosColors.mainTeal, borderColor: PosColors.mainTeal }}
               onClick={() => openPage("SearchIpPage", { backFinish: true })}
             >
               {S.search_for_ip}
@@ -325,12 +363,12 @@ export const ConnectPage = definePage(
             <Button
               variant="contained"
               data-testid="connect-test"
-              style={{ flex: 2, background: PosColors.mainTeal }}
-              onClick={() => c.connect()}
+              sx={{ flex: 2, background: PosColors.mainTeal }}
+              onClick={() => void c.connect()}
             >
               {S.test_connect}
             </Button>
-          </div>
+          </Box>
           {c.isAloneCashier || c.hasAccountingPos ? <ClassTitle text={S.choose_pos} /> : null}
           {c.isAloneCashier ? (
             <>
@@ -356,13 +394,13 @@ export const ConnectPage = definePage(
               title={S.bind_accounting_pos}
               value={breakWord(c.accountingPosName)}
               arrow
-              onTap={() => showPicker(c)}
+              onTap={() => state.showPicker()}
             />
           ) : null}
           {c.isAloneCashier && c.hasAccountingPos ? (
-            <div style={{ padding: "6px 15px", fontSize: 12, color: PosColors.textSub }}>
+            <Box sx={{ py: "6px", px: "15px", fontSize: 12, color: PosColors.textSub }}>
               {S.cashier_pos_functio_invalid}
-            </div>
+            </Box>
           ) : null}
           <ClassTitle text={S.device_information} />
           <MainItem
@@ -372,8 +410,8 @@ export const ConnectPage = definePage(
             onTap={() => void c.updateDevId()}
           />
           <MainItem testId="connect-device-code" title={S.device_code} value={c.deviceCode} />
-        </div>
-      </div>
+        </Box>
+      </Box>
     );
   }),
 );

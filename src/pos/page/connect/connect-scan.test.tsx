@@ -8,22 +8,20 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { HostBridges } from "../../../lib/platform/host-bridge";
 import { OverlayHost } from "../../../lib/view/overlay-host";
-import { ScanEngine } from "../../view/scan/scan-engine";
 import { ConnectController } from "./connect-controller";
 import { ConnectPage } from "./connect-page";
-import { setConnectScanner } from "./connect-scanner";
 import { elementRoute } from "../../../lib/navigator/page-route";
 
 const flush = () => act(async () => {});
 
 afterEach(() => {
-  setConnectScanner(null);
   setDatabaseFactory(null);
   HostBridges.resetForTest();
   vi.restoreAllMocks();
 });
 
 describe("the connect page's scan icon", () => {
+  // The page reaches the scanner through its view model; by default the camera page.
   it.each([
     // what the camera page closes with, the address field afterwards, a connection tried
     ["http://127.0.0.1:7/", "http://127.0.0.1:7/", true],
@@ -33,8 +31,7 @@ describe("the connect page's scan icon", () => {
     HostBridges.set(new SimHost());
     // The page opens its history database; this flow never reads it.
     setDatabaseFactory(() => new Promise(() => {}));
-    const connect = vi.spyOn(ConnectController.prototype, "connect").mockImplementation(() => {});
-    setConnectScanner(() => new Promise((resolve) => void ScanEngine.scan(resolve)));
+    const connect = vi.spyOn(ConnectController.prototype, "connect").mockResolvedValue();
     MyNavigator.resetForTest();
     render(
       <>

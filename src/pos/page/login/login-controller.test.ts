@@ -17,7 +17,7 @@ import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
 import { Toast } from "../../../lib/view/toast";
 import type { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
-import { DemoAccount } from "./demo-account";
+import { DemoAccount } from "../../model/session/demo-account";
 import { LoginController } from "./login-controller";
 
 let sim: SimServer;
@@ -71,18 +71,6 @@ function controller(user: string, password: string): LoginController {
 
 const loginPaths = () => sim.router.calls.map((c) => c.path.split("/").slice(-2).join("/"));
 
-/** Resolves when the chain has gone as far as it goes (the overlay is hidden again). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    const last = loginPaths().at(-1);
-    if (last && !["mobiledevices/getversion", "accesstoken/getaccesstokenforinside"].includes(last)) {
-      await new Promise((r) => setTimeout(r, 50));
-      return;
-    }
-  }
-}
-
 describe("the login chain", () => {
   it.each([
     ["no server address", "", "waiter", "0000", "Please conduct a test connection first"],
@@ -90,9 +78,8 @@ describe("the login chain", () => {
     ["no password", "stored", "waiter", "", "Please enter password"],
   ])("with %s it only toasts", async (_case, ip, user, password, toast) => {
     if (ip === "") await HiveManager.instance.httpBox.ip.delete();
-    controller(user, password).checkUpdateArchives();
+    await controller(user, password).checkUpdateArchives();
     expect(Toast.instance.current?.text).toBe(toast);
-    await new Promise((r) => setTimeout(r, 50));
     expect(sim.router.calls).toHaveLength(0);
   });
 
@@ -101,18 +88,13 @@ describe("the login chain", () => {
     const events: string[] = [];
     c.newArchivesEvent.observeWithoutState(() => events.push("archives"));
     c.goHomeEvent.observeWithoutState(() => events.push("home"));
-    c.checkUpdateArchives();
-    await settle();
+    await c.checkUpdateArchives();
     expect(events).toEqual(["archives"]);
     expect(loginPaths()).not.toContain("mobiledevices/login");
-    await new Promise<void>((resolve) => {
-      c.goHomeEvent.observeWithoutState(() => resolve());
-      c.updateArchives();
-    });
+    await c.updateArchives();
     expect(events).toEqual(["archives", "home"]);
     const hive = HiveManager.instance;
     expect(hive.httpBox.loginUser.get()).toBe("waiter");
-    expect(hive.httpBox.loginPassword.get()).toBe("0000");
     expect(hive.httpBox.loginUserId.get()).toBe(hive.objectBox.getUserId());
     expect(hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, { fromJson: (j) => j })).not.toBeNull();
     expect(hive.objectBox.getRecord(ObjectBoxKey.queryConfig, { fromJson: (j) => j })).not.toBeNull();
@@ -127,11 +109,8 @@ describe("the login chain", () => {
     const c = controller("waiter", "9999");
     const errors: [unknown, unknown][] = [];
     c.baseError = (e, o) => errors.push([e, o]);
-    c.checkUpdateArchives();
-    await settle();
-    c.updateArchives();
-    // The download and the login run against a real server: wait for the answer, not a fixed time.
-    await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0), { timeout: 10000 });
+    await c.checkUpdateArchives();
+    await c.updateArchives();
     const first = errors[0];
     expect(first[0]).toBeInstanceOf(ServerError);
     expect((first[0] as ServerError).message).toBe("Incorrect user name or password");
@@ -142,8 +121,7 @@ describe("the login chain", () => {
     await HiveManager.instance.settingServerBox.archAloneCashier.put(false);
     const c = controller("waiter", "0000");
     const before = MyNavigator.instance.routes.length;
-    c.checkUpdateArchives();
-    await settle();
+    await c.checkUpdateArchives();
     expect(MyNavigator.instance.routes.length).toBe(before + 1);
     expect(loginPaths()).not.toContain("mobiledevices/login");
   });
@@ -154,8 +132,7 @@ describe("the login chain", () => {
     const archives = vi.fn();
     c.newArchivesEvent.observeWithoutState(archives);
     const before = MyNavigator.instance.routes.length;
-    c.checkUpdateArchives();
-    await settle();
+    await c.checkUpdateArchives();
     expect(archives).not.toHaveBeenCalled();
     expect(MyNavigator.instance.routes.length).toBe(before + 1);
     expect(loginPaths()).not.toContain("mobiledevices/login");
@@ -192,7 +169,7 @@ describe("the login chain", () => {
     } as unknown as ArchivesModel;
     const c = new LoginController(archives);
     c.baseError = () => {};
-    c.updateArchives();
+    void c.updateArchives();
     expect(ArchChangeManager.archiveChanged).toBe(marked);
     // The shop-menu mark belongs to the pages' own update; the login leaves it.
     expect(ArchChangeManager.shopMenuChanged).toBe(true);
@@ -202,12 +179,62 @@ describe("the login chain", () => {
   it("the store's languages from the server are stored and applied to the language row", async () => {
     const c = controller("waiter", "0000");
     // The version and token handshake of a first press, so the server answers the query.
-    c.checkUpdateArchives();
-    await settle();
-    c.queryConfig();
-    await vi.waitFor(() => expect(c.international).toBe(true), { timeout: 10000 });
+    await c.checkUpdateArchives();
+    await c.queryConfig();
+    expect(c.international).toBe(true);
     const box = HiveManager.instance.settingServerBox;
     expect(box.internationalList.get()).toEqual(["zh_CN", "en_US", "ja_JP"]);
     expect(c.shownLocales.map((i) => i.code)).toEqual(["zh_CN", "en_US", "ja_JP"]);
+  });
+
+  /** A device that already has the master data: the button goes straight to the login. */
+  async function loggedIn(c: LoginController): Promise<string[]> {
+    const events: string[] = [];
+    c.goHomeEvent.observeWithoutState(() => events.push("home"));
+    c.posChoiceEvent.observeWithoutState(() => events.push("pos"));
+    await c.checkUpdateArchives();
+    await c.updateArchives();
+    return events;
+  }
+
+  it.each([
+    // remember the password, password stored afterwards
+    [true, "0000"],
+    [false, ""],
+  ])("with remembering the password %s the stored password is %j", async (remember, stored) => {
+    const hive = HiveManager.instance;
+    await hive.settingAppBox.savePassword.put(remember);
+    // A password left from an earlier login while remembering was on.
+    await hive.httpBox.loginPassword.put("old-secret");
+    const events = await loggedIn(controller("waiter", "0000"));
+    expect(events).toEqual(["home"]);
+    expect(hive.httpBox.loginUser.get()).toBe("waiter");
+    expect(hive.httpBox.loginPassword.get()).toBe(stored);
+  });
+
+  it("refuses a login answer whose fields are all empty, with a message and nothing stored", async () => {
+    session.rewriteLoginAnswer = (answer) => Object.fromEntries(Object.keys(answer).map((k) => [k, null]));
+    const c = controller("waiter", "0000");
+    const errors: unknown[] = [];
+    c.baseError = (e) => errors.push(e);
+    const events = await loggedIn(c);
+    expect(events).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect((errors[0] as ServerError).message).toBe("Server exception, please try again");
+    expect(HiveManager.instance.httpBox.loginUser.get()).toBe("");
+    expect(loginPaths()).not.toContain("mobiledevices/querysystemauth");
+  });
+
+  it("on a cashier POS in the alone-cashier mode logs in without device code and yields the POS list", async () => {
+    await HiveManager.instance.settingAppBox.keyOpenCashierPos.put(true);
+    const c = controller("waiter", "0000");
+    const pos: unknown[] = [];
+    c.posChoiceEvent.observeWithoutState((p) => pos.push(p));
+    const events = await loggedIn(c);
+    expect(events).toEqual(["pos"]);
+    expect(loginPaths()).toContain("mobiledevicesalonemode/login");
+    expect(loginPaths().at(-1)).toBe("mobiledevicesalonemode/selectposandpettycash");
+    const login = sim.router.calls.find((call) => call.path.endsWith("mobiledevicesalonemode/login"));
+    expect(login?.body).toMatchObject({ userName: "waiter", devCode: null });
   });
 });

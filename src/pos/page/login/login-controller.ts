@@ -1,72 +1,49 @@
-import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { concatMap, defer, EMPTY, from, map, type Observable, of, type Subscription, tap } from "rxjs";
+import { action, computed, makeObservable } from "mobx";
+import { concat, concatMap, defer, EMPTY, type Observable, type Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
-import { getDeviceInfo } from "../../../lib/channel/device-store";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { currentLocale } from "../../../lib/l10n/current-locale";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
-import { baseUserRequest } from "../../../lib/model/application";
+import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
-import {
-  ACCESS_TOKEN_APP_ID,
-  type AccessTokenResponse,
-} from "../../../lib/model/http/bean/access-token-messages";
-import {
-  isSupportedLogin,
-  type LoginResponse,
-  loginFeatureArgs,
-  loginResponseCodec,
-  newLoginRequest,
-} from "../../../lib/model/http/bean/login-messages";
-import { newPosRequest, type PosResponse } from "../../../lib/model/http/bean/pos-messages";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import { newQueryConfigRequest, type QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
-import { DEV_RANDOM_KEY, storeQueryConfig } from "../../../lib/model/http/bean/session-answers";
-import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
-import { type GetVersionResponse, newGetVersionRequest } from "../../../lib/model/http/bean/version-messages";
-import { flatResponse } from "../../../lib/model/http/flat-response";
+import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
+import type { PosResponse } from "../../../lib/model/http/bean/pos-messages";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { RequestClient } from "../../../lib/model/http/request-client";
-import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import {
+  ConfigRefresh,
+  storeLanguages,
+  storeQueryConfig,
+  storeSystemAuth,
+} from "../../model/session/config-refresh";
+import { LoginSession, saveLoginInfo } from "../../model/session/login-session";
+import { clientService, type ServiceSource } from "../../model/session/request-source";
+import { isTestConnect } from "../../model/session/server-address";
+import { storeAccessToken, VersionHandshake } from "../../model/session/version-handshake";
+import { openPage } from "../../routes";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { LocaleSwitch, type LocaleSwitchItem } from "../../model/locale/locale-switch";
 import { LoginVersionCheck } from "../../model/update/login-version-check";
-import { DemoAccount } from "./demo-account";
-import { openPage } from "../../routes";
+import { compressLogFile } from "./log-compression";
 
-/** The installed version; read once, so the login still works before start-up has read it. */
-async function appVersion(): Promise<string | null> {
-  try {
-    return MyPackageInfo.getVersion();
-  } catch {
-    await MyPackageInfo.init();
-    return MyPackageInfo.getVersion();
-  }
-}
-
-function loginUserId(answer: LoginResponse): number | null {
-  const id = answer.id;
-  if (id === null || !/^[+-]?\d+$/.test(id)) return null;
-  const n = Number(id);
-  return Number.isSafeInteger(n) ? n : null;
+export interface LoginControllerDeps {
+  localeSwitch?: LocaleSwitch;
+  versionCheck?: LoginVersionCheck;
+  service?: ServiceSource;
 }
 
 /**
- * The login page's controller: the checks before a login, version and random value, access key
- * and token, the gate on cashier mode, protocol and master data, the login, the store
- * configuration and the rights; then the table home or the cashier-POS choice.
+ * The login page's controller: the screen state of the page and the login chain, composed of the
+ * session conversations (handshake, login, configuration and rights); then the table home or the
+ * cashier-POS choice. Each action that starts work returns a promise that settles when it ends.
  */
 export class LoginController extends BaseViewModel {
   readonly userController = new TextEditingController();
@@ -98,27 +75,32 @@ export class LoginController extends BaseViewModel {
   /** The locale the texts are read in; the page re-renders its texts when it changes. */
   localeName = "";
 
-  constructor(
-    archivesModel?: ArchivesModel,
-    deps: { localeSwitch?: LocaleSwitch; versionCheck?: LoginVersionCheck } = {},
-  ) {
+  private readonly handshake: VersionHandshake;
+  private readonly session: LoginSession;
+  private readonly config: ConfigRefresh;
+
+  constructor(archivesModel?: ArchivesModel, deps: LoginControllerDeps = {}) {
     super();
     this.archivesModel = archivesModel ?? new ArchivesModel();
     this.localeSwitch = deps.localeSwitch ?? new LocaleSwitch();
     this.versionCheck = deps.versionCheck ?? new LoginVersionCheck();
+    const service = deps.service ?? clientService;
+    this.handshake = new VersionHandshake(service);
+    this.session = new LoginSession(service);
+    this.config = new ConfigRefresh(service);
     this.localeName = currentLocale() ?? "";
-    makeObservable(this, {
-      userFocused: observable,
-      passwordFocused: observable,
-      loginEnabled: observable,
-      showClearIcon: observable,
-      accountingPosName: observable,
-      showAccountingPos: observable,
-      aloneCashierMode: observable,
-      cashierPos: observable,
-      deviceCode: observable,
-      hasNewVersion: observable,
-      localeName: observable,
+    makeObservable<LoginController, "setState">(this, {
+      userFocused: true,
+      passwordFocused: true,
+      loginEnabled: true,
+      showClearIcon: true,
+      accountingPosName: true,
+      showAccountingPos: true,
+      aloneCashierMode: true,
+      cashierPos: true,
+      deviceCode: true,
+      hasNewVersion: true,
+      localeName: true,
       international: computed,
       shownLocales: computed,
       setLoginBtEnable: action,
@@ -126,15 +108,16 @@ export class LoginController extends BaseViewModel {
       setPosVisible: action,
       setFocus: action,
       onStart: action,
+      setState: action,
     });
+  }
+
+  private setState(change: Partial<Pick<LoginController, "hasNewVersion" | "localeName">>): void {
+    Object.assign(this, change);
   }
 
   get loginResponse(): LoginResponse | null {
     return this._loginResponse;
-  }
-
-  private get service(): RequestService {
-    return RequestClient.instance.service;
   }
 
   /** Pre-fills the inputs when remembering is on, and reloads the demo flag. */
@@ -151,10 +134,13 @@ export class LoginController extends BaseViewModel {
     void this._initLocale();
   }
 
-  onStart(): void {
-    void this.toggleLocale();
-    this.queryConfig();
+  /** Each time the page becomes visible. Returns the language query and the log compression. */
+  onStart(): Promise<void> {
+    this.toggleLocale();
+    const languages = this.queryConfig();
+    const compression = DeviceManager.instance.isShowDeviceType() ? compressLogFile() : null;
     this.deviceCode = HiveManager.instance.deviceBox.deviceCode.get() ?? "";
+    return Promise.all([languages, compression]).then(() => {});
   }
 
   /** Whether the store offers a choice of languages (the language row is shown). */
@@ -181,31 +167,31 @@ export class LoginController extends BaseViewModel {
 
   private syncLocale(): void {
     const name = currentLocale() ?? "";
-    if (name !== this.localeName) runInAction(() => (this.localeName = name));
+    if (name !== this.localeName) this.setState({ localeName: name });
   }
 
-  /** Asks the server for the store's languages and applies them; quiet, without the overlay. */
-  queryConfig(): void {
-    let request: ReturnType<RequestService["queryconfig"]>;
+  /**
+   * Asks the server for the store's languages and applies them; quiet, without the overlay.
+   * Settles when the answer is applied or the query failed.
+   */
+  queryConfig(): Promise<void> {
+    let request: ReturnType<ConfigRefresh["queryConfig"]>;
     try {
-      const device = HiveManager.instance.deviceBox;
-      request = this.service.queryconfig(
-        newQueryConfigRequest(device.deviceCode.get(), device.deviceId.get()),
-      );
+      request = this.config.queryConfig();
     } catch {
       // No client yet: the stored language settings stay as they are.
-      return;
+      return Promise.resolve();
     }
-    this.runBaseStream<QueryConfig>(request, {
-      onData: (config) => void this.storeLanguages(config),
+    return new Promise((resolve) => {
+      let applying: Promise<void> | null = null;
+      this.runBaseStream<QueryConfig>(request, {
+        onData: (config) => {
+          applying = storeLanguages(config).then(() => this.toggleLocale());
+        },
+        // After a failure or a cancellation too; an answer settles once it is applied.
+        onDone: () => void (applying ?? Promise.resolve()).finally(resolve),
+      });
     });
-  }
-
-  private async storeLanguages(config: QueryConfig | null): Promise<void> {
-    const box = HiveManager.instance.settingServerBox;
-    await box.international.put(config?.isInternational === true);
-    await box.internationalList.put(config?.languageList ?? []);
-    void this.toggleLocale();
   }
 
   /** The version check behind the badge; a forced newer version is published for the prompt. */
@@ -219,7 +205,7 @@ export class LoginController extends BaseViewModel {
       return;
     }
     if (!result) return;
-    runInAction(() => (this.hasNewVersion = result.hasNewVersion));
+    this.setState({ hasNewVersion: result.hasNewVersion });
     if (result.offer?.isForce) this.forcedUpdateEvent.setValue(result.offer);
   }
 
@@ -248,85 +234,48 @@ export class LoginController extends BaseViewModel {
     this.showClearIcon = false;
   }
 
+  /** Stores the screen's safe insets; an unchanged value is not written again. */
   saveSafeDistance(top: number, bottom: number): void {
-    void HiveManager.instance.settingAppBox.safeDistance.put(JSON.stringify({ top, bottom }));
+    const box = HiveManager.instance.settingAppBox.safeDistance;
+    const text = JSON.stringify({ top, bottom });
+    if (box.get() !== text) void box.put(text);
   }
 
   /** Whether a server address is configured; the demo account on its flavour supplies one. */
   isTestConnect(): boolean {
-    const hive = HiveManager.instance;
-    let ip = hive.httpBox.ip.get() ?? "";
-    const demo = DemoAccount.instance;
-    if (
-      getDeviceInfo()?.flavor === demo.flavor &&
-      demo.matches(this.userController.text, this.passwordController.text)
-    ) {
-      void hive.settingAppBox.demoMode.put(true);
-      DemoManager.isDemo = true;
-      if (ip === "") {
-        ip = demo.placeholderAddress;
-        void hive.httpBox.ip.put(ip);
-        RequestClient.instance.recreate(ip);
-      }
-    }
-    return ip !== "";
+    return isTestConnect({ userName: this.userController.text, password: this.passwordController.text });
   }
 
-  /** The login button. */
-  checkUpdateArchives(): void {
+  private get onCashierPos(): boolean {
+    return this.aloneCashierMode && this.cashierPos;
+  }
+
+  /** The login button; settles when the chain has ended, however it ended. */
+  checkUpdateArchives(): Promise<void> {
     if (!this.isTestConnect()) {
       this.showMessage(S.test_connection_first);
-      return;
+      return Promise.resolve();
     }
     if (this.userController.text === "") {
       this.showMessage(S.login_user_hint);
-      return;
+      return Promise.resolve();
     }
     if (this.passwordController.text === "") {
       this.showMessage(S.login_pwd_hint);
-      return;
+      return Promise.resolve();
     }
     const devId = HiveManager.instance.deviceBox.deviceId.get();
     void this.showLoading(true);
-    const gate = defer(() => this.service.getVersion(newGetVersionRequest(devId))).pipe(
-      map((envelope) => flatResponse(envelope)),
-      concatMap((answer) => from(this.storeVersion(answer, devId))),
-      concatMap(() => this.service.accessToken({ appId: ACCESS_TOKEN_APP_ID })),
-      map((envelope) => flatResponse(envelope)),
-      concatMap((token) => from(this.accessSuccess(token))),
+    const gate = this.handshake.run({ devId, refuseOldProtocol: false }).pipe(
       concatMap(() => this.archivesModel.hasNewArchives()),
       concatMap((changed) => this.passGate(changed)),
     );
-    this.runChain(gate, true);
+    return this.runChain(gate, true);
   }
 
-  private async storeVersion(answer: GetVersionResponse | null, devId: string | null): Promise<void> {
-    const hive = HiveManager.instance;
-    const devRandom = answer?.devRandom ?? "";
-    void hive.deviceBox.put(DEV_RANDOM_KEY, devRandom);
-    void hive.httpBox.kvVersion.put(answer?.kvVersion ?? "");
-    void hive.httpBox.protocalVersion.put(answer?.protocolVersion ?? "");
-    void hive.objectBox.putRecord(
-      ObjectBoxKey.smallVersionMap,
-      answer?.smallVersionMap ?? null,
-      smallVersionMapBeanCodec,
-    );
-    try {
-      await RequestClient.instance.changeAccessKey(devRandom, devId);
-    } catch {
-      // The key stays as it was; the chain goes on.
-    }
-  }
-
-  /**
-   * Stores the token. The client is rebuilt so that the new token is what the following requests
-   * carry: the server retires the device's previous token when it issues a new one.
-   */
+  /** Stores the token and rebuilds the client for the stored server. */
   async accessSuccess(token: AccessTokenResponse | null): Promise<void> {
-    const http = HiveManager.instance.httpBox;
-    void http.accessToken.put(token?.accessToken ?? "");
-    const ip = http.ip.get();
-    if (ip) RequestClient.instance.recreate(ip);
+    storeAccessToken(token);
   }
 
   /** The three ways the chain stops before the login, else the login itself. */
@@ -353,110 +302,70 @@ export class LoginController extends BaseViewModel {
     );
   }
 
-  /** After the user agreed: downloads the changed master data, then logs in. */
-  updateArchives(): void {
-    this.archivesModel.executeUpdate(
-      () => {
-        // The local master data are current again, so no page should prompt for them.
-        ArchChangeManager.archiveChanged = false;
-        this.showMessage(S.update_archive_success);
-        this.runChain(this.login(), false);
-      },
-      (error) => {
-        void this.showLoading(false);
-        this.baseError(error);
-      },
-      () => void this.showLoading(true),
-    );
+  /** After the user agreed: downloads the changed master data, then logs in; settles at the end. */
+  updateArchives(): Promise<void> {
+    return new Promise((resolve) => {
+      this.archivesModel.executeUpdate(
+        () => {
+          // The local master data are current again, so no page should prompt for them.
+          ArchChangeManager.archiveChanged = false;
+          this.showMessage(S.update_archive_success);
+          void this.runChain(this.login(), false).then(resolve);
+        },
+        (error) => {
+          void this.showLoading(false);
+          this.baseError(error);
+          resolve();
+        },
+        () => void this.showLoading(true),
+      );
+    });
   }
 
-  private runChain(chain: Observable<PosResponse>, asDialog: boolean): void {
+  private runChain(chain: Observable<PosResponse>, asDialog: boolean): Promise<void> {
     this.chain?.unsubscribe();
-    const subscription = chain.subscribe({
-      next: (pos) => this.posChoiceEvent.setValue(pos),
-      complete: () => {
-        void this.showLoading(false);
-      },
-      error: (error) => {
-        void this.showLoading(false);
-        this.baseError(error, { errorShowDialog: asDialog });
-      },
+    return new Promise((resolve) => {
+      const subscription = chain.subscribe({
+        next: (pos) => this.posChoiceEvent.setValue(pos),
+        complete: () => {
+          void this.showLoading(false);
+          resolve();
+        },
+        error: (error) => {
+          void this.showLoading(false);
+          this.baseError(error, { errorShowDialog: asDialog });
+          resolve();
+        },
+      });
+      // A chain cancelled with the page settles too.
+      subscription.add(() => resolve());
+      this.chain = subscription;
+      this.subscriptions.push(subscription);
     });
-    this.chain = subscription;
-    this.subscriptions.push(subscription);
   }
 
   getLoginService(userName: string, password: string, version: string | null) {
-    const hive = HiveManager.instance;
-    const features = loginFeatureArgs(
-      hive.objectBox.getRecord(ObjectBoxKey.smallVersionMap, smallVersionMapBeanCodec),
-    );
-    const devId = hive.deviceBox.deviceId.get();
-    const common = { userName, password, devId, appVersion: version, ...features };
-    if (this.aloneCashierMode && this.cashierPos) return this.service.aloneModeLogin(newLoginRequest(common));
-    return this.service.login(newLoginRequest({ ...common, devCode: hive.deviceBox.deviceCode.get() }));
+    return this.session.getLoginService(userName, password, version, this.onCashierPos);
   }
 
   /** The login proper; yields the POS list only in the alone-cashier mode on a cashier POS. */
   login(): Observable<PosResponse> {
     return defer(() => {
-      const userName = this.userController.text;
-      const password = this.passwordController.text;
-      return from(appVersion())
-        .pipe(
-          concatMap((version) => this.getLoginService(userName, password, version)),
-          map((envelope) => {
-            const answer = flatResponse(envelope);
-            if (!answer) throw new ServerError(S.exception);
-            if (!isSupportedLogin(answer)) throw new ServerError(S.only_support_zc);
-            return answer;
-          }),
-          tap((answer) => {
-            void this.saveLoginInfo(answer, userName, password);
-            this._loginResponse = answer;
-          }),
-          concatMap(() => {
-            const device = HiveManager.instance.deviceBox;
-            return this.service.queryconfig(
-              newQueryConfigRequest(device.deviceCode.get(), device.deviceId.get()),
-            );
-          }),
-          map((envelope) => flatResponse(envelope)),
-          tap((config) => void this._updateConfig(config)),
-        )
-        .pipe(
-          concatMap(() => this.service.querysystemauth(baseUserRequest())),
-          map((envelope) => flatResponse(envelope)),
-          concatMap((auth) => from(this._updateSystemAuth(auth))),
-          concatMap((): Observable<PosResponse> => {
-            if (!(this.aloneCashierMode && this.cashierPos)) {
-              this.goHomeEvent.setValue(true);
-              return EMPTY;
-            }
-            return this.service
-              .selectPosAndPettyCash(newPosRequest(this._loginResponse?.selectedPosId ?? null))
-              .pipe(
-                map((envelope) => flatResponse(envelope)),
-                concatMap((pos) => (pos ? of(pos) : EMPTY)),
-              );
-          }),
-        );
+      const cashierPos = this.onCashierPos;
+      const run = { userName: this.userController.text, password: this.passwordController.text, cashierPos };
+      const loggedIn = this.session.login(run, (answer) => (this._loginResponse = answer));
+      // The table home once the rights are stored; a cashier POS goes on to the POS choice instead.
+      const home = defer(() => {
+        if (!cashierPos) this.goHomeEvent.setValue(true);
+        return EMPTY;
+      });
+      return concat(loggedIn, home);
     });
   }
 
-  /** The login answer, the user name, the password (kept encrypted) and the user id. */
-  async saveLoginInfo(answer: LoginResponse, userName: string, password: string): Promise<void> {
-    const hive = HiveManager.instance;
-    try {
-      await Promise.all([
-        hive.objectBox.putRecord(ObjectBoxKey.loginResponse, answer, loginResponseCodec),
-        hive.httpBox.loginUser.put(userName),
-        hive.httpBox.loginPassword.put(password),
-        hive.httpBox.loginUserId.put(loginUserId(answer)),
-      ]);
-    } catch (e) {
-      MyLogger.log(`saveLoginInfo failed: ${String(e)}`);
-    }
+  /** The login answer, the user name, the password (only while it is remembered) and the user id. */
+  saveLoginInfo(answer: LoginResponse, userName: string, password: string): Promise<void> {
+    return saveLoginInfo(answer, userName, password);
   }
 
   async _updateConfig(config: QueryConfig | null): Promise<QueryConfig | null> {
@@ -465,11 +374,7 @@ export class LoginController extends BaseViewModel {
   }
 
   async _updateSystemAuth(auth: QueryAuthResponse | null): Promise<QueryAuthResponse | null> {
-    await HiveManager.instance.objectBox.putRecord(
-      ObjectBoxKey.querySystemAuth,
-      auth,
-      queryAuthResponseCodec,
-    );
+    await storeSystemAuth(auth);
     return auth;
   }
 }

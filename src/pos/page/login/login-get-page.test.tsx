@@ -11,17 +11,32 @@ import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { HostBridges } from "../../../lib/platform/host-bridge";
+import { putDeviceInfo } from "../../../lib/channel/device-store";
+import * as compression from "./log-compression";
 import { AppLocaleState } from "../../model/locale/app-locale-state";
 import { LoginVersionCheck } from "../../model/update/login-version-check";
-import { setLocale } from "../../../lib/l10n/current-locale";
 import { LoginGetPage } from "./login-get-page";
 import { elementRoute } from "../../../lib/navigator/page-route";
+import { setLocale } from "../../../lib/l10n/current-locale";
 
 const flush = () => act(async () => {});
 const Other = definePage("OtherPage", () => createElement("div"));
 
-async function openLogin(o: { international: boolean; languages?: string[] }) {
+async function openLogin(o: {
+  international: boolean;
+  languages?: string[];
+  flavor?: string;
+  under?: boolean;
+}) {
   await initHiveForTest();
+  if (o.flavor)
+    await putDeviceInfo({
+      devId: "D",
+      flavor: o.flavor,
+      rootPath: "/",
+      devSn: null,
+      deviceModel: null,
+    } as never);
   RequestClient.resetForTest();
   AppLocaleState.resetForTest();
   AppLocaleState.instance.device = () => ({ languageCode: "zh", countryCode: "CN" });
@@ -39,7 +54,11 @@ async function openLogin(o: { international: boolean; languages?: string[] }) {
       <OverlayHost />
     </>,
   );
-  act(() => MyNavigator.instance.attach(elementRoute(createElement(LoginGetPage))));
+  if (o.under) {
+    // Another page below, so that the back key has something to go back to.
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(Other))));
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(LoginGetPage))));
+  } else act(() => MyNavigator.instance.attach(elementRoute(createElement(LoginGetPage))));
   await flush();
 }
 
@@ -108,4 +127,36 @@ describe("the login page's version check", () => {
     expect(run).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId("login-new-version")).toBeTruthy();
   });
+});
+
+describe("the login page's frame", () => {
+  it("draws the logo, shows no settings icon and stores the safe insets", async () => {
+    vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(null);
+    await openLogin({ international: false });
+    const logo = screen.getByTestId("login-logo");
+    expect(logo.getAttribute("src") ?? "").toMatch(/^data:image\/svg\+xml/);
+    expect(document.querySelector('[src*="ic_set"]')).toBeNull();
+    expect(JSON.parse(HiveManager.instance.settingAppBox.safeDistance.get() ?? "null")).toEqual({
+      top: 0,
+      bottom: 0,
+    });
+  });
+
+  it.each([
+    // flavour, the login page still shown after the back key, the log compression started
+    ["alinfc", true, true],
+    ["shangmi", false, true],
+    ["xiaomi", false, false],
+  ])(
+    "on the %s flavour the back key keeps the page: %s; old logs are compressed: %s",
+    async (flavor, kept, zipped) => {
+      vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(null);
+      const zip = vi.spyOn(compression, "compressLogFile").mockReturnValue(null);
+      await openLogin({ international: false, flavor, under: true });
+      expect(zip).toHaveBeenCalledTimes(zipped ? 1 : 0);
+      act(() => MyNavigator.instance.back());
+      await flush();
+      expect(screen.queryByTestId("login-page") !== null).toBe(kept);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { Box, Button, IconButton, InputBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode } from "react";
+import { createElement, type ReactNode, useLayoutEffect } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -29,6 +30,8 @@ class LoginState extends ViewModelState<LoginController> {
 
   override initState(): void {
     super.initState();
+    // The Alipay NFC terminal keeps the login page: its back key does nothing here.
+    if (this.route && DeviceManager.instance.isAliNfcFlavor()) this.route.refusesBack = true;
     this.initData();
   }
 
@@ -37,7 +40,7 @@ class LoginState extends ViewModelState<LoginController> {
     const vm = this.viewModel;
     vm.newArchivesEvent.observe(this, (changed) => {
       if (!changed) return;
-      void Dialogs.info(S.have_new_archive).then((ok) => ok && vm.updateArchives());
+      void Dialogs.info(S.have_new_archive).then((ok) => void (ok && vm.updateArchives()));
     });
     vm.forcedUpdateEvent.observe(this, (offer) => {
       const prompter = new UpdatePrompter(offer);
@@ -53,7 +56,7 @@ class LoginState extends ViewModelState<LoginController> {
   }
 
   override onStart(): void {
-    this.viewModel.onStart();
+    void this.viewModel.onStart();
   }
 
   override onResume(): void {
@@ -116,22 +119,21 @@ const LanguageRow = observer(function LanguageRow({ vm }: { vm: LoginController 
   );
 });
 
-/** The language row at the left, the settings icon with the new-version badge at the right. */
+/**
+ * The language row at the left; at the right the new-version badge. The settings icon that would
+ * carry it is left out until there is a settings page to open.
+ */
 const TopRow = observer(function TopRow({ vm }: { vm: LoginController; lang: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", minHeight: sw(24) }}>
       <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", pl: sw(22) }}>
         {vm.international ? <LanguageRow vm={vm} /> : null}
       </Box>
-      <Box sx={{ width: sw(70), display: "flex", justifyContent: "center", position: "relative" }}>
-        <LocalizedImage imgSrc="assets/img/ic_set.png" width={sw(24)} height={sw(24)} />
+      <Box sx={{ width: sw(70), display: "flex", justifyContent: "center" }}>
         {vm.hasNewVersion ? (
           <Box
             data-testid="login-new-version"
             sx={{
-              position: "absolute",
-              top: sw(-10),
-              left: "50%",
               px: "4px",
               borderRadius: "8px",
               background: PosColors.red,
@@ -147,6 +149,23 @@ const TopRow = observer(function TopRow({ vm }: { vm: LoginController; lang: str
     </Box>
   );
 });
+
+/** The screen's top and bottom safe insets in pixels, read through a hidden probe. */
+function readSafeInsets(): { top: number; bottom: number } {
+  const doc = globalThis.document;
+  if (!doc?.body) return { top: 0, bottom: 0 };
+  const probe = doc.createElement("div");
+  probe.style.cssText =
+    "position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
+  doc.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = {
+    top: Number.parseFloat(style.paddingTop) || 0,
+    bottom: Number.parseFloat(style.paddingBottom) || 0,
+  };
+  probe.remove();
+  return insets;
+}
 
 interface InputProps {
   controller: TextEditingController;
@@ -288,6 +307,11 @@ export const LoginGetPage = definePage(
     const state = usePageState(() => new LoginState());
     const vm = state.viewModel;
     const lang = vm.localeName;
+    // On every build, as the insets change with rotation and the host's bars.
+    useLayoutEffect(() => {
+      const insets = readSafeInsets();
+      vm.saveSafeDistance(insets.top, insets.bottom);
+    });
     return (
       <Box
         data-testid="login-page"
@@ -307,13 +331,22 @@ export const LoginGetPage = definePage(
         <Box sx={{ height: sh(30) }} />
         <TopRow vm={vm} lang={lang} />
         <Box sx={{ height: sw(70) }} />
-        <Box sx={{ pl: sw(22), color: "#fff", mb: sh(24) }}>
+        <Box sx={{ position: "relative", pl: sw(22), color: "#fff", mb: sh(24) }}>
           <Box component="h1" sx={{ m: 0, fontSize: sw(30), fontWeight: 600 }}>
             {S.hello_dot}
           </Box>
           <Box sx={{ fontSize: sw(22), fontWeight: 600 }}>{S.welcome_to_access}</Box>
           <Box data-testid="device-code" sx={{ fontSize: 16, opacity: 0.5 }}>
             {vm.deviceCode}
+          </Box>
+          <Box sx={{ position: "absolute", top: 0, right: 0 }}>
+            <LocalizedImage
+              imgSrc="assets/img/ic_logo_txt.png"
+              width={sw(104)}
+              height={sw(98)}
+              semanticLabel="logo"
+              testId="login-logo"
+            />
           </Box>
         </Box>
         <LoginCard vm={vm} lang={lang} />

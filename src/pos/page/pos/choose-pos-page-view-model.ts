@@ -10,11 +10,11 @@ import {
   type PosResponse,
 } from "../../../lib/model/http/bean/pos-messages";
 import { flatResponse } from "../../../lib/model/http/flat-response";
-import { RequestClient } from "../../../lib/model/http/request-client";
 import { baseUserRequest } from "../../../lib/model/application";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { openPage } from "../../routes";
 
 /** The cashier-POS choice: bind or unbind a POS of the store, enter the petty cash, open the shift. */
@@ -26,7 +26,7 @@ export class ChoosePosPageViewModel extends BaseViewModel {
   posResponse: PosResponse | null = null;
   readonly pettyCashController = new TextEditingController();
 
-  constructor() {
+  constructor(private readonly service: ServiceSource = clientService) {
     super();
     makeObservable(this, {
       selectedIndex: observable,
@@ -78,57 +78,73 @@ export class ChoosePosPageViewModel extends BaseViewModel {
     return this.boundPosId !== "" && this.boundPosId === entry.posid;
   }
 
-  /** Binds (then opens the shift) or unbinds a POS, and reloads the list from the server. */
-  bindUnbindPos(posid: string | null, options: { isBind?: boolean } = {}): void {
+  /**
+   * Binds (then opens the shift) or unbinds a POS, and reloads the list from the server. Settles
+   * when the list is reloaded (and a shift opening asked for) or the change failed.
+   */
+  bindUnbindPos(posid: string | null, options: { isBind?: boolean } = {}): Promise<void> {
     const isBind = options.isBind ?? true;
-    const service = RequestClient.instance.service;
+    const service = this.service();
     void this.showLoading(true);
     const request = newBindPosRequest(posid);
     const first = isBind ? service.bindSelectPos(request) : service.unbindSelectPos(request);
-    // Not cancelled with the page: a binding the server made is always reflected in the list.
-    first
-      .pipe(
-        map((envelope) => flatResponse(envelope)),
-        concatMap(() => service.selectPosAndPettyCash(newPosRequest(isBind ? posid : null))),
-        map((envelope) => flatResponse(envelope)),
-      )
-      .subscribe({
-        next: (answer) => {
-          void this.showLoading(false);
-          if (!answer) return;
-          if (isBind) this.openClass(answer);
-          else {
-            if (posid === this.boundPosId) this.select(-1);
-            this.showMessage(S.unbind_success);
-          }
-          this.setPosData(answer);
-        },
-        error: (e) => {
-          void this.showLoading(false);
-          this.baseError(e);
-        },
-      });
+    return new Promise((resolve) => {
+      // Not cancelled with the page: a binding the server made is always reflected in the list.
+      first
+        .pipe(
+          map((envelope) => flatResponse(envelope)),
+          concatMap(() => service.selectPosAndPettyCash(newPosRequest(isBind ? posid : null))),
+          map((envelope) => flatResponse(envelope)),
+        )
+        .subscribe({
+          next: (answer) => {
+            void this.showLoading(false);
+            if (!answer) {
+              resolve();
+              return;
+            }
+            const opening = isBind ? this.openClass(answer) : null;
+            if (!isBind) {
+              if (posid === this.boundPosId) this.select(-1);
+              this.showMessage(S.unbind_success);
+            }
+            this.setPosData(answer);
+            void (opening ?? Promise.resolve()).then(resolve);
+          },
+          error: (e) => {
+            void this.showLoading(false);
+            this.baseError(e);
+            resolve();
+          },
+        });
+    });
   }
 
-  /** Opens (or enters) the shift of the answer's POS with the typed petty cash. */
-  openClass(answer: PosResponse | null): void {
-    if (!answer) return;
+  /**
+   * Opens (or enters) the shift of the answer's POS with the typed petty cash, then the table home.
+   * Settles when the server answered.
+   */
+  openClass(answer: PosResponse | null): Promise<void> {
+    if (!answer) return Promise.resolve();
     const pettyCash = this.pettyCashController.text;
     if (pettyCash === "") {
       this.showMessage(S.pelase_input_open_deposit);
-      return;
+      return Promise.resolve();
     }
-    this.runBaseStream(
-      RequestClient.instance.service.checkAndOpenClass({
-        ...baseUserRequest(),
-        selectedPosId: answer.selectedPosId,
-        isOpenClass: answer.isOpenClass,
-        pettyCash,
-      }),
-      {
-        withLoading: true,
-        onData: () => openPage("TablePage", undefined, { removeAllBefore: true }),
-      },
-    );
+    return new Promise((resolve) => {
+      this.runBaseStream(
+        this.service().checkAndOpenClass({
+          ...baseUserRequest(),
+          selectedPosId: answer.selectedPosId,
+          isOpenClass: answer.isOpenClass,
+          pettyCash,
+        }),
+        {
+          withLoading: true,
+          onData: () => openPage("TablePage", undefined, { removeAllBefore: true }),
+          onDone: resolve,
+        },
+      );
+    });
   }
 }

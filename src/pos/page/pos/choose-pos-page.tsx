@@ -56,7 +56,7 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
 
   whetheUnbinPos(entry: PosDataListBean): void {
     void Dialogs.confirm(S.whethe_unbin_pos).then(
-      (ok) => ok && this.viewModel.bindUnbindPos(entry.posid, { isBind: false }),
+      (ok) => void (ok && this.viewModel.bindUnbindPos(entry.posid, { isBind: false })),
     );
   }
 
@@ -70,8 +70,8 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
     const vm = this.viewModel;
     if (vm.pettyCashController.text === "") vm.showMessage(S.pelase_input_open_deposit);
     else if (vm.selectedIndex < 0) vm.showMessage(S.selected_pos_hint);
-    else if (vm.posResponse?.isOpenClass === true) vm.openClass(vm.posResponse);
-    else vm.bindUnbindPos(vm.getSelectPosId());
+    else if (vm.posResponse?.isOpenClass === true) void vm.openClass(vm.posResponse);
+    else void vm.bindUnbindPos(vm.getSelectPosId());
   }
 }
 

@@ -51,11 +51,13 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
     vm.connectResult.observe(this, (hasNew) => {
       const shopName = HiveManager.instance.objectBox.getShopName();
       if (hasNew) {
-        void Dialogs.successWithShop(S.connect_success, shopName).then((ok) => ok && vm.updateArchives());
+        void Dialogs.successWithShop(S.connect_success, shopName).then(
+          (ok) => void (ok && vm.updateArchives()),
+        );
         return;
       }
-      void Dialogs.successWithShop(S.connect_suc, shopName).then((ok) => ok && vm.openLogin());
-      vm.initPos();
+      void Dialogs.successWithShop(S.connect_suc, shopName).then((ok) => void (ok && vm.openLogin()));
+      void vm.initPos();
     });
   }
 
@@ -126,7 +128,7 @@ const ButtonRow = observer(function ButtonRow({ state }: { state: SearchIpWidget
         <Button
           data-testid="confirm-connection"
           sx={{ ...common, ...filled }}
-          onClick={() => vm.confirmConnect(vm.getIp())}
+          onClick={() => void vm.confirmConnect(vm.getIp())}
         >
           {S.confirm_connection}
         </Button>

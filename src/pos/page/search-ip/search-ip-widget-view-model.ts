@@ -1,25 +1,25 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
-import type { Observable, Subscription } from "rxjs";
+import { firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
-import { baseRequest } from "../../../lib/model/application";
+import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
 import type { IntranetRelationResponse } from "../../../lib/model/http/bean/intranet-relation-response";
 import type { ShopInfoResponse } from "../../../lib/model/http/bean/shop-info-response";
 import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
-import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { NetworkChecks } from "../../../lib/model/http/network-checks";
-import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Udp, type UdpPlatform, type UdpSocket, bytesToHex } from "../../../lib/platform/udp";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PosLoading } from "../../../lib/view/pos-loading";
-import { ConnectHandshake, type HandshakeOptions } from "../connect/connect-handshake";
+import { AccountingPos, NoAccountingPosIdError } from "../../model/session/accounting-pos";
+import { ConnectHandshake, type HandshakeOptions } from "../../model/session/connect-handshake";
+import { hasServerAddress } from "../../model/session/server-address";
 import { discoveryRequest, isDiscoveryAnswer } from "./discovery-protocol";
 import { DiscoverySettings } from "./discovery-settings";
 import { initialRadarPoints, type KvnMessageBean, type RandomNum } from "./kvn-message-bean";
@@ -33,6 +33,7 @@ export interface SearchIpDeps {
   handshake?: (address: string, options: HandshakeOptions) => Observable<boolean>;
   sendShopInfo?: () => Promise<void>;
   archivesModel?: ArchivesModel;
+  accountingPos?: AccountingPos;
 }
 
 const cycleStarts = [25, 20, 15, 10, 5];
@@ -72,6 +73,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
       getIntranetRelation: deps.getIntranetRelation ?? ((id) => NetworkChecks.getIntranetRelation(id)),
       handshake: deps.handshake ?? ((address, options) => ConnectHandshake.run(address, options)),
       sendShopInfo: deps.sendShopInfo ?? (() => ConnectHandshake.sendShopInfo()),
+      accountingPos: deps.accountingPos ?? new AccountingPos(),
     };
     makeObservable<SearchIpWidgetViewModel, "tick">(this, {
       radarPoints: observableRef,
@@ -218,34 +220,37 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
   }
 
   isTestConnect(): boolean {
-    const ip = HiveManager.instance.httpBox.ip.get();
-    return ip !== null && ip !== "";
+    return hasServerAddress();
   }
 
-  /** Connects to a found or looked-up server; the outcome arrives in `connectResult`. */
-  confirmConnect(address: string): void {
+  /** Stores the token and the address, as the connect page does. */
+  accessSuccess(token: AccessTokenResponse | null, baseUrl: string): void {
+    ConnectHandshake.accessSuccess(token, baseUrl);
+  }
+
+  /**
+   * Connects to a found or looked-up server; the outcome arrives in `connectResult`. Settles when
+   * the run has ended, however it ended.
+   */
+  confirmConnect(address: string): Promise<void> {
     const url = splicingIp(address);
     PosLoading.instance.showWithMessage(S.test_connecting, () => this.connectSubscription?.unsubscribe(), 5);
     // Not among the page's subscriptions: a run under way when the page closes still completes.
-    this.connectSubscription = this.deps.handshake(url, { archivesModel: this.archivesModel }).subscribe({
-      next: (hasNew) => {
-        PosLoading.instance.dismiss();
-        if (hasNew) {
-          this.connectResult.setValue(true);
-          return;
-        }
-        this.deps
-          .sendShopInfo()
-          .catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`))
-          .then(() => this.connectResult.setValue(false));
+    const { subscription, done } = ConnectHandshake.follow(
+      this.deps.handshake(url, { archivesModel: this.archivesModel }),
+      {
+        onEnd: () => PosLoading.instance.dismiss(),
+        sendShopInfo: () => this.deps.sendShopInfo(),
+        onResult: (hasNew) => this.connectResult.setValue(hasNew),
+        onError: (error) => {
+          if (error instanceof UnSupportVersionError) {
+            void Dialogs.info(error.message);
+          } else this.baseError(error);
+        },
       },
-      error: (error) => {
-        PosLoading.instance.dismiss();
-        if (error instanceof UnSupportVersionError) {
-          void Dialogs.info(error.message);
-        } else this.baseError(error);
-      },
-    });
+    );
+    this.connectSubscription = subscription;
+    return done;
   }
 
   /** Downloads the new master data, then leads to the login page. */
@@ -255,7 +260,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
         PosLoading.instance.dismiss();
         void this.deps.sendShopInfo().catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`));
         void Dialogs.success(S.update_archive_success).then((ok) => ok && this.openLogin());
-        this.initPos();
+        void this.initPos();
       },
       (error) => {
         PosLoading.instance.dismiss();
@@ -277,53 +282,34 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
   /**
    * Applies the server's alone-cashier mode to the cashier-POS switch and binds the default
    * accounting POS. Runs outside the page's pipeline, so the binding finishes even when the user
-   * has already left for the login page.
+   * has already left for the login page. Settles when the binding is done or failed.
    */
-  initPos(): void {
+  async initPos(): Promise<void> {
     const hive = HiveManager.instance;
     if (hive.settingServerBox.archAloneCashier.get() !== true) {
       void hive.settingAppBox.keyOpenCashierPos.put(false);
     }
     if (!this.isTestConnect()) return;
-    RequestClient.instance.service.keepaccountposs({ ...baseRequest(), appVersion: null }).subscribe({
-      next: (envelope) => {
-        let list: KeepAccountPosResponse[] | null;
-        try {
-          list = flatResponse(envelope);
-        } catch (e) {
-          this.baseError(e);
-          return;
-        }
-        if (!list || list.length === 0) {
-          void hive.settingServerBox.multiBillingPosName.put("");
-          return;
-        }
-        const choice = list.find((p) => p.isDeful === true);
-        if (choice) this.setKeepAccountPossComit(choice);
-      },
-      error: (e) => this.baseError(e),
-    });
+    let list: KeepAccountPosResponse[];
+    try {
+      list = await firstValueFrom(this.deps.accountingPos.list());
+    } catch (e) {
+      this.baseError(e);
+      return;
+    }
+    const choice = list.find((p) => p.isDeful === true);
+    if (choice) await this.setKeepAccountPossComit(choice);
   }
 
   /** Binds one accounting POS; a choice whose id is no number cannot be bound and is skipped. */
-  setKeepAccountPossComit(choice: KeepAccountPosResponse): void {
-    const posId = choice.paramkey !== null && /^\d+$/.test(choice.paramkey) ? Number(choice.paramkey) : null;
-    if (posId === null) {
-      MyLogger.log(`keepaccountposscomit skipped: POS id ${String(choice.paramkey)} is no number`);
-      return;
+  async setKeepAccountPossComit(choice: KeepAccountPosResponse): Promise<void> {
+    try {
+      await firstValueFrom(this.deps.accountingPos.commit(choice));
+    } catch (e) {
+      if (e instanceof NoAccountingPosIdError) {
+        MyLogger.log(`keepaccountposscomit skipped: POS id ${String(choice.paramkey)} is no number`);
+      } else this.baseError(e);
     }
-    RequestClient.instance.service.keepaccountposscomit({ ...baseRequest(), posId }).subscribe({
-      next: (envelope) => {
-        try {
-          flatResponse(envelope);
-        } catch (e) {
-          this.baseError(e);
-          return;
-        }
-        void HiveManager.instance.settingServerBox.multiBillingPosName.put(choice.paramvalue ?? "");
-      },
-      error: (e) => this.baseError(e),
-    });
   }
 
   /** Looks the store's server up at the terminal service and connects to it. */
@@ -335,7 +321,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
         if (answer.code === "200") {
           const ip = answer.data?.intranetIp ?? "";
           MyLogger.log(`根据门店id获取门店ip成功shopid=${shopId} ip:${ip}`);
-          if (ip !== "") this.confirmConnect(ip);
+          if (ip !== "") void this.confirmConnect(ip);
           else void Dialogs.error(S.unable_find_ip_address);
           return;
         }

@@ -63,13 +63,14 @@ describe("the device start-up", () => {
 
   /** Starts the chain and lets it finish on real I/O before the clock moves. */
   async function startUp(): Promise<void> {
-    vm.initDevice();
-    await vi.waitFor(() => expect(vm.deviceReady).toBe(true));
+    await vm.initDevice();
+    expect(vm.deviceReady).toBe(true);
   }
 
+  /** Moves the clock; a page the timer decided on is opened before this returns. */
   async function advance(ms: number): Promise<void> {
     clock.advance(ms);
-    await new Promise((r) => setTimeout(r, 10));
+    await vm.navigation;
   }
 
   it("without a stored server asks for no update and opens the search at the second tick", async () => {
@@ -119,7 +120,8 @@ describe("the device start-up", () => {
     updates.mode = "newer";
     updates.version = version;
     await startUp();
-    await vi.waitFor(() => expect(vm.updateAnswered).toBe(true));
+    await vm.updateCheck;
+    expect(vm.updateAnswered).toBe(true);
     expect(offers.map((o) => [o.appVersion, o.isForce])).toEqual(shown ? [[version, true]] : []);
     expect(vm.updateChecked).toBe(!shown);
     await advance(3000);

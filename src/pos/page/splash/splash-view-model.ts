@@ -25,6 +25,8 @@ import { type AndroidInfo, AppHost } from "../../channel/app-host";
 import { LocaleChoice } from "../../model/locale/locale-choice";
 import { ApkCleaner } from "../../model/update/apk-cleaner";
 import { UpdatePrompter } from "../../view/update/update-prompter";
+import { clientService } from "../../model/session/request-source";
+import { hasServerAddress } from "../../model/session/server-address";
 import { openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
 
@@ -107,8 +109,14 @@ export class SplashViewModel extends BaseViewModel {
     return this.android;
   }
 
-  initDevice(): void {
-    void MainChannel.instance
+  /** The update check under way, once the device is ready and a server is stored. */
+  updateCheck: Promise<void> | null = null;
+  /** The opening of the next page, once the timer decided on it. */
+  navigation: Promise<void> | null = null;
+
+  /** Starts the device chain and the timer; settles when the device chain has ended. */
+  initDevice(): Promise<void> {
+    const ready = MainChannel.instance
       .getDeviceInfo()
       .then((info) => this.initData(info))
       .then(() => this.sendShopInfo())
@@ -120,6 +128,7 @@ export class SplashViewModel extends BaseViewModel {
     (this.deps.setSystemTextScaler ?? defaultTextScaler)(hive.settingAppBox.systemFontSize.get() === true);
     void ApkCleaner.deleteOldApk(MyPackageInfo.getVersion()).catch((e) => console.log(`deleteOldApk ${e}`));
     this.timer = this.clock.every(SplashViewModel.tickMs, () => this.tick());
+    return ready;
   }
 
   async initData(info: DeviceInfo): Promise<void> {
@@ -207,13 +216,14 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   isTestConnect(): boolean {
-    return (HiveManager.instance.httpBox.ip.get() ?? "") !== "";
+    return hasServerAddress();
   }
 
   private onDeviceReady(): void {
     if (this.disposed) return;
     this.deviceReady = true;
-    if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp()) this.getUpdateInfo();
+    if (this.isTestConnect() && DeviceManager.instance.supportUpdateApp())
+      this.updateCheck = this.getUpdateInfo();
     else this.updateChecked = true;
   }
 
@@ -227,26 +237,31 @@ export class SplashViewModel extends BaseViewModel {
     void Dialogs.error(`${S.init_fail}:\n[error]${String(error)}\n[stack]${stack}`);
   }
 
-  getUpdateInfo(): void {
+  /** Asks for a newer version; settles when the answer arrived or the request failed. */
+  getUpdateInfo(): Promise<void> {
     if (!RequestClient.instance.hasService) {
       this.updateChecked = true;
-      return;
+      return Promise.resolve();
     }
-    this.runBaseStream<AppUpdateInfoResponse>(
-      RequestClient.instance.service.getUpdateInfo({ ...baseRequest(), mProApp: true }),
-      {
-        onData: (info) => {
-          this.updateAnswered = true;
-          this.publishUpdateInfo(info);
+    const answered = new Promise<void>((resolve) => {
+      this.runBaseStream<AppUpdateInfoResponse>(
+        clientService().getUpdateInfo({ ...baseRequest(), mProApp: true }),
+        {
+          onData: (info) => {
+            this.updateAnswered = true;
+            this.publishUpdateInfo(info);
+          },
+          onError: () => {
+            this.updateChecked = true;
+          },
+          onDone: resolve,
         },
-        onError: () => {
-          this.updateChecked = true;
-        },
-      },
-    );
+      );
+    });
     this.updateLimit = after(this.clock, SplashViewModel.updateLimitMs, () => {
       if (!this.updateAnswered) this.updateChecked = true;
     });
+    return answered;
   }
 
   /**
@@ -269,7 +284,7 @@ export class SplashViewModel extends BaseViewModel {
     this.tickCount++;
     if (!this.deviceReady || !this.updateChecked || this.tickCount < 2) return;
     this.stopTimer();
-    void this.nextPage();
+    this.navigation = this.nextPage();
   }
 
   async nextPage(): Promise<void> {

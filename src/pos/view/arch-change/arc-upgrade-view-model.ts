@@ -7,7 +7,7 @@ import {
   queryAuthResponseCodec,
 } from "../../../lib/model/http/bean/query-auth-response";
 import { newQueryConfigRequest, type QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { storeQueryConfig } from "../../../lib/model/http/bean/session-answers";
+import { storeQueryConfig } from "../../model/session/config-refresh";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";

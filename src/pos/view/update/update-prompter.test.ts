@@ -5,11 +5,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { SimHost } from "../../../../sim/host/sim-host";
 import { SimServer } from "../../../../sim/server/sim-server";
-import {
-  AppUpdateModule,
-  packageBytes,
-  packagePath,
-} from "../../../../sim/server/update/app-update-module";
+import { AppUpdateModule, packageBytes, packagePath } from "../../../../sim/server/update/app-update-module";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";

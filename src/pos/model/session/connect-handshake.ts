@@ -1,24 +1,16 @@
-import { concatMap, defer, finalize, from, map, type Observable } from "rxjs";
-import { ShopInfoSchema } from "../../../lib/channel/shop-info";
+import { concatMap, defer, finalize, from, map, type Observable, type Subscription } from "rxjs";
 import { DeviceManager } from "../../../lib/channel/device-manager";
-import { S } from "../../../lib/generated/s";
+import { ShopInfoSchema } from "../../../lib/channel/shop-info";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import {
-  type AccessTokenResponse,
-  ACCESS_TOKEN_APP_ID,
-} from "../../../lib/model/http/bean/access-token-messages";
+import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import { cashierPosFlag } from "../../../lib/model/http/bean/cashier-pos-flag";
 import {
   newRegdevRequest,
   type RegdevResponse,
   regdevResponseToJson,
 } from "../../../lib/model/http/bean/device-records";
-import { DEV_RANDOM_KEY } from "../../../lib/model/http/bean/session-answers";
-import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
-import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
-import { type GetVersionResponse, newGetVersionRequest } from "../../../lib/model/http/bean/version-messages";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
@@ -26,9 +18,10 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
-import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
 import { MainChannel } from "../../channel/main-channel";
-import { ConnectionHistory } from "./connection-history";
+import { ConnectionHistory } from "../db/connection-history";
+import { clientService } from "./request-source";
+import { storeAccessToken, VersionHandshake } from "./version-handshake";
 
 /** What one run needs besides the address; every member has a working default. */
 export interface HandshakeOptions {
@@ -38,6 +31,16 @@ export interface HandshakeOptions {
   onRegistered?: (shopName: string, deviceCode: string) => void;
   /** Records the address; the connect page's history by default. Not awaited. */
   addHistory?: (address: string) => Promise<void>;
+}
+
+/** What a page does with one run of the handshake. */
+export interface HandshakeFollower {
+  /** Called first when the run ends with a result or an error (the loading dialog goes). */
+  onEnd: () => void;
+  /** Reports the store to the host; done before a run without new master data is announced. */
+  sendShopInfo: () => Promise<void>;
+  onResult: (hasNew: boolean) => void;
+  onError: (error: unknown) => void;
 }
 
 /**
@@ -87,27 +90,58 @@ export class ConnectHandshake {
       const devId = hive.deviceBox.deviceId.get();
       const appVersion = MyPackageInfo.getVersion();
       const archives = options.archivesModel ?? new ArchivesModel();
-      const addHistory = options.addHistory ?? ((a: string) => ConnectionHistory.standard().add(a));
-      return client.service.regdev(newRegdevRequest(appVersion, devId, cashierPosFlag())).pipe(
-        map((envelope) => flatResponse(envelope)),
-        concatMap((answer) => from(ConnectHandshake.storeRegistration(answer, options))),
-        concatMap(() => client.service.getVersion(newGetVersionRequest(devId))),
-        map((envelope) => flatResponse(envelope)),
-        concatMap((answer) => from(ConnectHandshake.storeVersion(answer, devId))),
-        concatMap(() => client.service.accessToken({ appId: ACCESS_TOKEN_APP_ID })),
-        map((envelope) => flatResponse(envelope)),
-        concatMap((token) => {
-          ConnectHandshake.accessSuccess(token, address);
-          committed = true;
-          client.recreate(address);
-          void addHistory(address).catch((e) => console.warn("addConnectHistory failed", e));
-          return archives.hasNewArchives({ isSetAloneCashier: true });
-        }),
-        finalize(() => {
-          if (!committed) ConnectHandshake.restoreClient();
-        }),
-      );
+      const history = options.addHistory ?? ((a: string) => new ConnectionHistory().add(a));
+      return clientService()
+        .regdev(newRegdevRequest(appVersion, devId, cashierPosFlag()))
+        .pipe(
+          map((envelope) => flatResponse(envelope)),
+          concatMap((answer) => from(ConnectHandshake.storeRegistration(answer, options))),
+          concatMap(() => new VersionHandshake().run({ devId, address, refuseOldProtocol: true })),
+          concatMap(() => {
+            committed = true;
+            void history(address).catch((e) => MyLogger.log(`addConnectHistory failed: ${String(e)}`));
+            return archives.hasNewArchives({ isSetAloneCashier: true });
+          }),
+          finalize(() => {
+            if (!committed) ConnectHandshake.restoreClient();
+          }),
+        );
     });
+  }
+
+  /**
+   * Subscribes to a run for a page: the subscription (to cancel it from the loading dialog) and a
+   * promise that settles when the run has ended, with its result announced, its error reported or
+   * cancelled.
+   */
+  static follow(
+    run: Observable<boolean>,
+    page: HandshakeFollower,
+  ): { subscription: Subscription; done: Promise<void> } {
+    let settle: () => void = () => {};
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    const subscription = run.subscribe({
+      next: (hasNew) => {
+        page.onEnd();
+        if (hasNew) {
+          page.onResult(true);
+          settle();
+          return;
+        }
+        page
+          .sendShopInfo()
+          .catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`))
+          .then(() => page.onResult(false))
+          .finally(settle);
+      },
+      error: (error) => {
+        page.onEnd();
+        page.onError(error);
+        settle();
+      },
+    });
+    subscription.add(() => settle());
+    return { subscription, done };
   }
 
   /** Back to the stored server after a run that did not get as far as storing its address. */
@@ -132,26 +166,9 @@ export class ConnectHandshake {
     ProductProvider.instance.updateShopAndDevice({ devCode, shopId: null, shopName: null });
   }
 
-  private static async storeVersion(answer: GetVersionResponse | null, devId: string | null) {
-    const hive = HiveManager.instance;
-    const devRandom = answer?.devRandom ?? "";
-    await hive.deviceBox.put(DEV_RANDOM_KEY, devRandom);
-    await hive.httpBox.kvVersion.put(answer?.kvVersion ?? "");
-    await hive.httpBox.protocalVersion.put(answer?.protocolVersion ?? "");
-    await hive.objectBox.putRecord(
-      ObjectBoxKey.smallVersionMap,
-      answer?.smallVersionMap ?? null,
-      smallVersionMapBeanCodec,
-    );
-    if (!StandardProtocolVersion.isBeyond142()) throw new UnSupportVersionError(S.version_too_low);
-    await RequestClient.instance.changeAccessKey(devRandom, devId);
-  }
-
-  /** Stores the token and the address; not awaited, a value put is readable at once. */
+  /** Stores the token and the address and rebuilds the client for them. */
   static accessSuccess(token: AccessTokenResponse | null, address: string): void {
-    const http = HiveManager.instance.httpBox;
-    void http.accessToken.put(token?.accessToken ?? "");
-    void http.ip.put(address);
+    storeAccessToken(token, address);
   }
 
   /** Tells the host which store this device now serves; nothing before master data exist. */

@@ -1,11 +1,12 @@
-import { initHiveForTest } from "../../pref/test-support/hive-for-test";
-import { ObjectBoxKey } from "../../pref/object-box";
-import { StandardProtocolVersion } from "../../version/standard-protocol-version";
-import { pointLocationBeanCodec } from "./point-location-bean";
-import { queryConfigCodec, queryConfigFromJson } from "./query-config";
-import { storeQueryConfig, storeVersionAnswer } from "./session-answers";
-import { smallVersionMapBeanCodec } from "./small-version-map-bean";
-import { getVersionResponseFromJson } from "./version-messages";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
+import { pointLocationBeanCodec } from "../../../lib/model/http/bean/point-location-bean";
+import { queryConfigCodec, queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
+import { storeQueryConfig } from "./config-refresh";
+import { storeVersionAnswer } from "./version-handshake";
+import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
+import { getVersionResponseFromJson } from "../../../lib/model/http/bean/version-messages";
 
 describe("storing the session answers", () => {
   it("keeps the version answer, empty texts for absent versions", async () => {

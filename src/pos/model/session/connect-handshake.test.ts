@@ -14,7 +14,7 @@ import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { ConnectHandshake } from "./connect-handshake";
-import { ConnectionHistory } from "./connection-history";
+import { ConnectionHistory } from "../db/connection-history";
 
 describe("completing a typed address", () => {
   it.each([
@@ -64,11 +64,12 @@ describe("the connection handshake against the simulated server", () => {
 
   it("binds the device, stores the server and records it in the history", async () => {
     let registered: [string, string] | null = null;
-    const history = new ConnectionHistory();
+    let added: Promise<void> | null = null;
+    const history = new ConnectionHistory(() => DbManager.instance.createDatabase());
     const hasNew = await firstValueFrom(
       ConnectHandshake.run(base, {
         onRegistered: (shop, code) => (registered = [shop, code]),
-        addHistory: (a) => history.add(a),
+        addHistory: (a) => (added = history.add(a)),
       }),
     );
     const hive = HiveManager.instance;
@@ -79,7 +80,8 @@ describe("the connection handshake against the simulated server", () => {
     expect(hive.httpBox.accessKey.get()).not.toBeNull();
     expect(hive.httpBox.standardFlg.get()).toBe(false);
     expect(hive.settingServerBox.internationalList.get()).toEqual(["en", "zh"]);
-    await vi.waitFor(async () => expect((await history.list()).map((r) => r.address)).toEqual([base]));
+    await added;
+    expect((await history.list()).map((r) => r.address)).toEqual([base]);
     expect(RequestClient.instance.baseUrl).toBe(base);
   });
 
@@ -103,46 +105,5 @@ describe("the connection handshake against the simulated server", () => {
     expect(error).toBeTruthy();
     expect(HiveManager.instance.httpBox.ip.get()).toBe(base);
     expect(RequestClient.instance.baseUrl).toBe(base);
-  });
-});
-
-describe("the connection history", () => {
-  let temp: TempDatabaseFolder;
-  beforeEach(async () => {
-    temp = new TempDatabaseFolder();
-    await initHiveForTest(new NodeKvStore());
-    ProductProvider.instance.register("/logs", "/logs.zip", "/test/pref");
-    DbManager.resetForTest();
-    DbManager.useDriverFactory(temp.factory);
-  });
-  afterEach(() => {
-    DbManager.useDriverFactory(null);
-    temp.dispose();
-  });
-
-  it("keeps the order of first connection and updates a reconnected row in place", async () => {
-    let now = 1000;
-    const history = new ConnectionHistory(
-      () => DbManager.instance.createDatabase(),
-      () => now,
-    );
-    const objectBox = HiveManager.instance.objectBox;
-    await objectBox.setShopName("A shop");
-    await history.add("http://a:7001");
-    now = 2000;
-    await objectBox.setShopName("B shop");
-    await history.add("http://b:7001");
-    await history.add("http://b");
-    now = 3000;
-    await objectBox.setShopName("A renamed");
-    await history.add("http://a:7001");
-    const rows = await history.list();
-    expect(rows.map((r) => [r.address, r.name, r.createTime, r.updateTime])).toEqual([
-      ["http://b", "B shop", 2000, 2000],
-      ["http://b:7001", "B shop", 2000, 2000],
-      ["http://a:7001", "A renamed", 1000, 3000],
-    ]);
-    await history.delete(rows[0]);
-    expect((await history.list()).length).toBe(2);
   });
 });

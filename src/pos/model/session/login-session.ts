@@ -1,0 +1,129 @@
+import { concatMap, defer, EMPTY, from, map, type Observable, of, tap } from "rxjs";
+import { S } from "../../../lib/generated/s";
+import {
+  isSupportedLogin,
+  type LoginResponse,
+  loginFeatureArgs,
+  loginResponseCodec,
+  newLoginRequest,
+} from "../../../lib/model/http/bean/login-messages";
+import { newPosRequest, type PosResponse } from "../../../lib/model/http/bean/pos-messages";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
+import { flatResponse } from "../../../lib/model/http/flat-response";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
+import { ConfigRefresh } from "./config-refresh";
+import { clientService, type ServiceSource } from "./request-source";
+
+/** The installed version; read once, so the login still works before start-up has read it. */
+async function appVersion(): Promise<string | null> {
+  try {
+    return MyPackageInfo.getVersion();
+  } catch {
+    await MyPackageInfo.init();
+    return MyPackageInfo.getVersion();
+  }
+}
+
+function loginUserId(answer: LoginResponse): number | null {
+  const id = answer.id;
+  if (id === null || !/^[+-]?\d+$/.test(id)) return null;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * The answer as a login the app can go on with. An answer without data, one of which every field
+ * is empty (it names no user, so nothing after it could act for one) and one for another cuisine
+ * mode are refused.
+ */
+export function acceptedLogin(answer: LoginResponse | null): LoginResponse {
+  if (!answer) throw new ServerError(S.exception);
+  if (Object.values(answer).every((value) => value === null || value === undefined)) {
+    MyLogger.log("login refused: the answer carries no field");
+    throw new ServerError(S.server_error_retry);
+  }
+  if (!isSupportedLogin(answer)) throw new ServerError(S.only_support_zc);
+  return answer;
+}
+
+/**
+ * The login answer, the user name and the user id. The password is kept (encrypted by its box)
+ * only while remembering it is switched on; otherwise a password left from earlier is removed.
+ */
+export async function saveLoginInfo(
+  answer: LoginResponse,
+  userName: string,
+  password: string,
+): Promise<void> {
+  const hive = HiveManager.instance;
+  const keepPassword = hive.settingAppBox.savePassword.get() === true;
+  try {
+    await Promise.all([
+      hive.objectBox.putRecord(ObjectBoxKey.loginResponse, answer, loginResponseCodec),
+      hive.httpBox.loginUser.put(userName),
+      keepPassword ? hive.httpBox.loginPassword.put(password) : hive.httpBox.loginPassword.delete(),
+      hive.httpBox.loginUserId.put(loginUserId(answer)),
+    ]);
+  } catch (e) {
+    MyLogger.log(`saveLoginInfo failed: ${String(e)}`);
+  }
+}
+
+export interface LoginRun {
+  userName: string;
+  password: string;
+  /** The alone-cashier mode on a cashier POS: its own login endpoint, then the POS list. */
+  cashierPos: boolean;
+}
+
+/** The login proper, the store configuration and rights after it, and the POS list of a cashier POS. */
+export class LoginSession {
+  private readonly config: ConfigRefresh;
+
+  constructor(private readonly service: ServiceSource = clientService) {
+    this.config = new ConfigRefresh(service);
+  }
+
+  getLoginService(userName: string, password: string, version: string | null, cashierPos: boolean) {
+    const hive = HiveManager.instance;
+    const features = loginFeatureArgs(
+      hive.objectBox.getRecord(ObjectBoxKey.smallVersionMap, smallVersionMapBeanCodec),
+    );
+    const devId = hive.deviceBox.deviceId.get();
+    const common = { userName, password, devId, appVersion: version, ...features };
+    if (cashierPos) return this.service().aloneModeLogin(newLoginRequest(common));
+    return this.service().login(newLoginRequest({ ...common, devCode: hive.deviceBox.deviceCode.get() }));
+  }
+
+  /**
+   * Logs in, stores the answer, refreshes configuration and rights; yields the POS list on a
+   * cashier POS, else completes empty. `onLogin` sees the accepted answer before the refresh.
+   */
+  login(run: LoginRun, onLogin: (answer: LoginResponse) => void = () => {}): Observable<PosResponse> {
+    let answer: LoginResponse | null = null;
+    return defer(() => from(appVersion())).pipe(
+      concatMap((version) => this.getLoginService(run.userName, run.password, version, run.cashierPos)),
+      map((envelope) => acceptedLogin(flatResponse(envelope))),
+      tap((accepted) => {
+        answer = accepted;
+        // Not awaited: a value put is readable at once, and the rights query reads the user id.
+        void saveLoginInfo(accepted, run.userName, run.password);
+        onLogin(accepted);
+      }),
+      concatMap(() => this.config.refresh()),
+      concatMap(() => (run.cashierPos ? this.selectPos(answer?.selectedPosId ?? null) : EMPTY)),
+    );
+  }
+
+  /** The store's POS list with this device's choice; nothing when the server answers no data. */
+  selectPos(selectedPosId: string | null): Observable<PosResponse> {
+    return defer(() => this.service().selectPosAndPettyCash(newPosRequest(selectedPosId))).pipe(
+      map((envelope) => flatResponse(envelope)),
+      concatMap((pos) => (pos ? of(pos) : EMPTY)),
+    );
+  }
+}

@@ -1,0 +1,62 @@
+import { mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { FileUtil } from "../../../lib/model/util/file-util";
+import { NodeFileSystem } from "../../../lib/platform/node/file-system-node";
+import { compressLogFile, resetLogCompressionForTest } from "./log-compression";
+
+let root: string;
+let log: string;
+const files = async () => (await readdir(log)).sort();
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  root = await mkdtemp(join(tmpdir(), "kvn-zip-"));
+  log = join(root, "log");
+  await mkdir(log, { recursive: true });
+  await initHiveForTest();
+  ProductProvider.resetForTest();
+  ProductProvider.instance.register(log, join(root, "log.zip"), join(root, "pref"));
+  FileUtil.setFileSystem(new NodeFileSystem({ root, cacheDir: join(root, "cache") }));
+  MyLogger.resetForTest();
+  MyLogger.addSink(() => {});
+  resetLogCompressionForTest();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  FileUtil.setFileSystem(null);
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("the daily log compression of the login page", () => {
+  it("compresses once a day, both calls of one day sharing the first run, and again after midnight", async () => {
+    vi.setSystemTime(new Date("2024-05-10T08:00"));
+    await writeFile(join(log, "20240509.trace"), "a\n");
+    await writeFile(join(log, "20240510.trace"), "b\n");
+    const first = compressLogFile();
+    // A second start while the first is zipping does nothing.
+    expect(compressLogFile()).toBeNull();
+    await first;
+    expect(await files()).toEqual(["20240509.zip", "20240510.trace"]);
+    expect(HiveManager.instance.objectBox.getCompressDate()).toBe("20240510");
+    expect(compressLogFile()).toBeNull();
+
+    vi.setSystemTime(new Date("2024-05-11T00:01"));
+    await compressLogFile();
+    // Today's file holds the log of this run; it is zipped tomorrow.
+    expect(await files()).toEqual(["20240509.zip", "20240510.zip", "20240511.trace"]);
+    expect(HiveManager.instance.objectBox.getCompressDate()).toBe("20240511");
+  });
+
+  it("stores the day after a failure too, so a failing day is tried once", async () => {
+    vi.setSystemTime(new Date("2024-05-10T08:00"));
+    ProductProvider.resetForTest();
+    await compressLogFile();
+    expect(HiveManager.instance.objectBox.getCompressDate()).toBe("20240510");
+    expect(compressLogFile()).toBeNull();
+  });
+});
