@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// The page speaks Chinese: a key the Chinese catalogue lacks shows the default text.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const zhOnly = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const zh: Record<string, string> = { ...en, ...zhOnly };
 
 /** Binds a fresh device to this file's simulator and downloads the master data (the store's shop). */
 async function connect(page: Page): Promise<void> {
