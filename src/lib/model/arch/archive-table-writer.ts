@@ -1,34 +1,21 @@
-import type { SqlExecutor, SqlValue } from "../../platform/sql-driver";
+import type { SqlBatchStatement } from "../../platform/sql-driver";
 import type { TableRows } from "./archive-kinds";
 
-// Placeholders per statement: the lowest limit any SQLite build in use has.
-const MAX_VARIABLES = 999;
-
-/** Writes downloaded rows: several rows per statement, conflicts replace the older row. */
+/**
+ * The statements that write downloaded rows, for one batch: one compiled insert per table run
+ * once per row, conflicts replacing the older row.
+ */
 export class ArchiveTableWriter {
-  static async empty(tx: SqlExecutor, table: string): Promise<void> {
-    await tx.execute(`DELETE FROM \`${table}\``);
+  static empty(table: string): SqlBatchStatement {
+    return { sql: `DELETE FROM \`${table}\`` };
   }
 
-  static async insert(tx: SqlExecutor, { table, rows }: TableRows): Promise<void> {
-    if (rows.length === 0) return;
+  static insert({ table, rows }: TableRows): SqlBatchStatement | null {
+    if (rows.length === 0) return null;
     const names = table.columnNames;
-    const perStatement = Math.max(1, Math.floor(MAX_VARIABLES / names.length));
-    const head = `INSERT OR REPLACE INTO \`${table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) VALUES `;
-    const tuple = `(${names.map(() => "?").join(",")})`;
-    let fullSql: string | null = null;
-    for (let start = 0; start < rows.length; start += perStatement) {
-      const chunk = rows.slice(start, start + perStatement);
-      const args: SqlValue[] = [];
-      for (const row of chunk) for (const v of table.toRow(row)) args.push(v);
-      let sql: string;
-      if (chunk.length === perStatement) {
-        fullSql ??= head + Array.from({ length: perStatement }, () => tuple).join(",");
-        sql = fullSql;
-      } else {
-        sql = head + Array.from({ length: chunk.length }, () => tuple).join(",");
-      }
-      await tx.execute(sql, args);
-    }
+    const sql =
+      `INSERT OR REPLACE INTO \`${table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) ` +
+      `VALUES (${names.map(() => "?").join(",")})`;
+    return { sql, rows: rows.map((row) => table.toRow(row)) };
   }
 }

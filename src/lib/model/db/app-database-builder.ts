@@ -57,7 +57,7 @@ async function openSequence(
     } else if (version !== SCHEMA_VERSION) {
       await db.transaction(async (tx) => {
         if (version === 0) {
-          for (const table of DATABASE_TABLES) await tx.execute(table.createStatement());
+          await tx.batch(DATABASE_TABLES.map((table) => ({ sql: table.createStatement() })));
           await callbacks.onCreate?.(tx, SCHEMA_VERSION);
         } else {
           for (const step of migrationsToRun(version, SCHEMA_VERSION, steps)) await step.migrate(tx);

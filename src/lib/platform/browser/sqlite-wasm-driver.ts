@@ -1,4 +1,6 @@
 import {
+  databaseInUseError,
+  type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
   type SqlRow,
@@ -26,7 +28,7 @@ function theWorker(): Worker {
     if (!waiter) return;
     pending.delete(reply.id);
     if (reply.ok) waiter.resolve(reply.value);
-    else waiter.reject(new Error(reply.message));
+    else waiter.reject(replyError(reply.name, reply.message));
   };
   w.onerror = (event) => {
     const error = new Error(`SQLite worker failed: ${event.message}`);
@@ -35,6 +37,14 @@ function theWorker(): Worker {
   };
   worker = w;
   return w;
+}
+
+function replyError(name: string, message: string): Error {
+  if (name === "DatabaseInUseError") return databaseInUseError();
+  const error = new Error(message);
+  // Only the seam's own kinds travel by name; engine errors stay plain errors with their text.
+  if (name.startsWith("Database")) error.name = name;
+  return error;
 }
 
 function call<T>(message: SqliteWorkerCall): Promise<T> {
@@ -74,7 +84,11 @@ export class SqliteWasmDriver extends SqlDriver {
 
   /** Files sit at the root of the VFS's private storage. */
   static factory(databaseFolder = "/databases"): SqlDriverFactory {
-    return { databaseFolder, open: (path) => SqliteWasmDriver.open(path) };
+    return {
+      databaseFolder,
+      open: (path) => SqliteWasmDriver.open(path),
+      moveAside: (path, suffix) => call<null>({ op: "moveAside", path, suffix }).then(() => undefined),
+    };
   }
 
   protected rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
@@ -83,6 +97,10 @@ export class SqliteWasmDriver extends SqlDriver {
 
   protected rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
     return call<SqlRunResult>({ op: "execute", connection: this.connection, sql, args });
+  }
+
+  protected rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]> {
+    return call<SqlRunResult[]>({ op: "batch", connection: this.connection, steps, atomic });
   }
 
   protected async rawClose(): Promise<void> {
