@@ -11,7 +11,6 @@ import {
   type Subscription,
   tap,
 } from "rxjs";
-import type { SqlBatchStatement } from "../../platform/sql-driver";
 import type { AppDatabase } from "../db/app-database";
 import { DbManager } from "../db/db-manager";
 import { registerArchDownloadRecords } from "../http/bean/arch-download-records";
@@ -246,7 +245,7 @@ export class ArchivesModel {
     if (!delivered) outcome.undelivered.push(kind);
     const clearGroups = !gates.payWayGroupsSupported;
     if (!delivered && !clearGroups) return;
-    const statements = delivered ? this.replaceKind(kind, answer.data) : [];
+    const statements = delivered ? ArchiveTableWriter.replaceKind(kind, answer.data) : [];
     if (clearGroups) statements.push(ArchiveTableWriter.empty("pay_way_group"));
     // One batch: one transaction, and in the browser one message to the database worker.
     await (await db()).database.batch(statements);
@@ -261,15 +260,6 @@ export class ArchivesModel {
         });
       }
     }
-  }
-
-  private replaceKind(kind: ArchiveKind, data: unknown): SqlBatchStatement[] {
-    const statements = kind.empties.map((table) => ArchiveTableWriter.empty(table));
-    for (const list of kind.lists(data)) {
-      const insert = ArchiveTableWriter.insert(list);
-      if (insert) statements.push(insert);
-    }
-    return statements;
   }
 
   /**

@@ -27,12 +27,16 @@ function sqlValue(value: SqlValue): unknown {
   return typeof value === "number" && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
-function bindable(compiled: Compiled, args: readonly SqlValue[]): unknown[] {
-  if (args.length === 0) return [];
-  if (!compiled.numbered) return args.map(sqlValue);
+/** The one bind argument better-sqlite3 takes: an array for "?", an object for "?1". */
+function bindable(compiled: Compiled, args: readonly SqlValue[]): unknown[] | Record<number, unknown> {
+  if (!compiled.numbered) {
+    const values = new Array<unknown>(args.length);
+    for (let i = 0; i < args.length; i++) values[i] = sqlValue(args[i]);
+    return values;
+  }
   const named: Record<number, unknown> = {};
   for (let i = 0; i < args.length; i++) named[i + 1] = sqlValue(args[i]);
-  return [named];
+  return named;
 }
 
 /** better-sqlite3 under Node: tests and tools. */
@@ -70,20 +74,20 @@ export class SqliteNodeDriver extends SqlDriver {
 
   private run(compiled: Compiled, args: readonly SqlValue[]): SqlRunResult {
     if (compiled.reader) {
-      compiled.statement.all(...bindable(compiled, args));
+      compiled.statement.all(bindable(compiled, args));
       return { changes: 0, lastInsertRowid: 0 };
     }
-    const result = compiled.statement.run(...bindable(compiled, args));
+    const result = compiled.statement.run(bindable(compiled, args));
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
   protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
     const compiled = this.compiled(sql);
     if (!compiled.reader) {
-      compiled.statement.run(...bindable(compiled, args));
+      compiled.statement.run(bindable(compiled, args));
       return [];
     }
-    return compiled.statement.all(...bindable(compiled, args)) as SqlRow[];
+    return compiled.statement.all(bindable(compiled, args)) as SqlRow[];
   }
 
   protected async rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
