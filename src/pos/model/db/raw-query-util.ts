@@ -1,4 +1,4 @@
-import { escapeLike } from "../../../lib/model/db/dao/dao-support";
+import { escapeLike, withoutNul } from "../../../lib/model/db/dao/dao-support";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { type ItemClassBean, itemClassBeanFromJson } from "../../../lib/model/db/entity/item-class-entities";
 import {
@@ -141,6 +141,20 @@ function mergeAndDeduplicate(first: readonly ItemBean[], second: readonly ItemBe
   return out;
 }
 
+/** The typed and scanned texts of a search without NUL characters, which would cut a pattern short. */
+function withoutNuls<
+  T extends { keyword?: string | null; barCode?: string | null; itemCode?: string | null },
+>(search: T & { scaleBarcode?: string | null }): T {
+  const clean = (v: string | null | undefined) => (typeof v === "string" ? withoutNul(v) : v);
+  return {
+    ...search,
+    keyword: clean(search.keyword),
+    barCode: clean(search.barCode),
+    itemCode: clean(search.itemCode),
+    ...("scaleBarcode" in search ? { scaleBarcode: clean(search.scaleBarcode) } : {}),
+  };
+}
+
 /** The keyword as a LIKE pattern: anywhere in the column, its own `%` and `_` taken literally. */
 function pattern(keyword: string): string {
   return `%${escapeLike(keyword)}%`;
@@ -215,8 +229,9 @@ export class RawQueryUtil {
   static async searchItemsBy(
     db: AppDatabase,
     joinGroupTable: Flag,
-    search: ItemSearch = {},
+    typed: ItemSearch = {},
   ): Promise<ItemBean[]> {
+    const search = withoutNuls(typed);
     const conditions: SqlCondition[] = [];
     let planJoin = "item_plan ip ON i.id=ip.itemId";
     const buffetMode = set(search.isNewBuffetPlanEnable);
@@ -307,7 +322,8 @@ export class RawQueryUtil {
   }
 
   /** The statement of the cooking items (items with a plan row and a cooking-item row). */
-  static getSelfSpecifySql(selectList: string, query: CookItemQuery = {}): SqlStatement {
+  static getSelfSpecifySql(selectList: string, typed: CookItemQuery = {}): SqlStatement {
+    const query = withoutNuls(typed);
     const tail = "item_plan ip ON i.id=ip.itemId JOIN bm_cooking_item bci ON i.id=bci.itemId";
     let source = ` FROM items i JOIN ${tail}`;
     const conditions: SqlCondition[] = [];

@@ -60,7 +60,18 @@ export function numberedPlaceholders(from: number, count: number): string {
   return Array.from({ length: count }, (_, i) => `?${from + i}`).join(",");
 }
 
-/** The value of a LIKE pattern matched literally: with ESCAPE '\', `%` and `_` lose their meaning. */
+/**
+ * A typed or scanned text without NUL characters. SQLite reads a LIKE pattern only up to its first
+ * NUL, so "ab\0cd" would search for "ab" (and a scanner's trailing NUL would defeat an exact code).
+ */
+export function withoutNul(value: string): string {
+  return value.includes("\0") ? value.replace(/\0/g, "") : value;
+}
+
+/**
+ * The value of a LIKE pattern matched literally: with ESCAPE '\', `%` and `_` lose their meaning.
+ * NUL characters are dropped (see `withoutNul`).
+ */
 export function escapeLike(value: string): string {
-  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
+  return withoutNul(value).replace(/[\\%_]/g, (c) => `\\${c}`);
 }
