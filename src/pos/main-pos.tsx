@@ -18,6 +18,9 @@ import { ScreenAdapt } from "../lib/res/screen-adapt";
 import { OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { Toast } from "../lib/view/toast";
+import { posConfirm, showConfirmDialog } from "../lib/view/confirm-dialogs";
+import { isDatabaseInUseError } from "../lib/platform/sql-driver";
+import { S } from "../lib/generated/s";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
 import { setConnectScanner } from "./page/connect/connect-page";
@@ -30,7 +33,6 @@ import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
 import { ScanEngine } from "./view/scan/scan-engine";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
-
 
 /** The one handler of every error nothing else caught. */
 export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
@@ -134,7 +136,12 @@ export async function main(container: HTMLElement): Promise<void> {
   setDatabaseFactory(() => DbManager.instance.createDatabase());
   RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.
-  DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
+  DbManager.onOpenFailed = (error) => {
+    if (isDatabaseInUseError(error))
+      void posConfirm(MyNavigator.instance.currentContext, S.db_open_elsewhere, S.i_know);
+    else Toast.show(errorText(error), "long");
+  };
+  DbManager.onCorrupt = () => showConfirmDialog(S.db_corrupt_start_fresh);
   await chooseHost();
   setConnectScanner(() => new Promise((resolve) => void ScanEngine.scan(resolve)));
   window.addEventListener("error", (e) => catchError("asynchrounous", e.error ?? e.message, e.error?.stack));

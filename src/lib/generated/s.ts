@@ -1050,6 +1050,12 @@ const texts = {
   get datai(): string {
     return t("Set up table", "datai", NONE);
   },
+  get db_corrupt_start_fresh(): string {
+    return t("The local database is damaged and cannot be opened. Start with a fresh database? Unsent order lines are lost; the menu is downloaded again at the next login.", "db_corrupt_start_fresh", NONE);
+  },
+  get db_open_elsewhere(): string {
+    return t("The terminal is already open in another tab or window. Close it there, then reload this page.", "db_open_elsewhere", NONE);
+  },
   get deducte_amount(): string {
     return t("抵扣金额", "deducte_amount", NONE);
   },

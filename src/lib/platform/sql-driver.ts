@@ -80,7 +80,8 @@ export function isDatabaseInUseError(error: unknown): boolean {
 
 /** The file is damaged: every open will fail the same way until it is replaced. */
 export function databaseCorruptError(detail: string): Error {
-  const error = new Error(`The database file is damaged: ${detail}`);
+  const prefix = "The database file is damaged: ";
+  const error = new Error(detail.startsWith(prefix) ? detail : prefix + detail);
   error.name = CORRUPT_NAME;
   return error;
 }

@@ -463,6 +463,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "Update now"],
     ["data_update_later", "Manually update later"],
     ["datai", "Set up table"],
+    ["db_corrupt_start_fresh", "The local database is damaged and cannot be opened. Start with a fresh database? Unsent order lines are lost; the menu is downloaded again at the next login."],
+    ["db_open_elsewhere", "The terminal is already open in another tab or window. Close it there, then reload this page."],
     ["deducte_amount", "抵扣金额"],
     ["deducted_amount", "已抵扣金额"],
     ["deduction", "抵扣"],

@@ -463,6 +463,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "今すぐ更新"],
     ["data_update_later", "後で手動更新"],
     ["datai", "卓設定"],
+    ["db_corrupt_start_fresh", "ローカルデータベースが破損しているため開けません。新しいデータベースで開始しますか？未送信の注文は失われ、メニューは次回ログイン時に再ダウンロードされます。"],
+    ["db_open_elsewhere", "この端末は別のタブまたはウィンドウですでに開かれています。そちらを閉じてから、このページを再読み込みしてください。"],
     ["deducte_amount", "控除金額"],
     ["deducted_amount", "控除済み金額"],
     ["deduction", "控除"],

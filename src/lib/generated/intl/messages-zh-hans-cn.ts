@@ -463,6 +463,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "立即更新"],
     ["data_update_later", "稍后手动更新"],
     ["datai", "搭台"],
+    ["db_corrupt_start_fresh", "本地数据库已损坏，无法打开。是否使用新的数据库？未发送的点单将丢失，菜品资料将在下次登录时重新下载。"],
+    ["db_open_elsewhere", "本终端已在另一个标签页或窗口中打开。请先关闭那边，再重新加载本页面。"],
     ["deducte_amount", "抵扣金额"],
     ["deducted_amount", "已抵扣金额"],
     ["deduction", "抵扣"],

@@ -463,6 +463,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "立即更新"],
     ["data_update_later", "稍後手動更新"],
     ["datai", "搭台"],
+    ["db_corrupt_start_fresh", "本地數據庫已損壞，無法打開。是否使用新的數據庫？未發送的點單將丟失，菜品資料將在下次登入時重新下載。"],
+    ["db_open_elsewhere", "本終端已在另一個分頁或視窗中打開。請先關閉那邊，再重新載入本頁面。"],
     ["deducte_amount", "抵扣金額"],
     ["deducted_amount", "已抵扣金額"],
     ["deduction", "抵扣"],
