@@ -1,12 +1,18 @@
 import { escapeLike, withoutNul } from "../../../lib/model/db/dao/dao-support";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { type ItemClassBean, itemClassBeanFromJson } from "../../../lib/model/db/entity/item-class-entities";
+import {
+  type ItemClassBean,
+  ItemClassBeanTable,
+  itemClassBeanFromJson,
+} from "../../../lib/model/db/entity/item-class-entities";
+import { RowChecks, trustedRowDecoder } from "../../../lib/model/db/row-decoder";
 import {
   ITEM_FLAG_COLUMNS,
   type ItemBean,
+  ItemBeanTable,
   itemBeanFromJson,
 } from "../../../lib/model/db/entity/item-entities";
-import { type OrderBean, orderBeanFromJson } from "../../../lib/model/db/entity/order-bean";
+import { type OrderBean, OrderBeanTable, orderBeanFromJson } from "../../../lib/model/db/entity/order-bean";
 import { decimalAdd } from "../../../lib/model/util/double-format";
 import { isNumber } from "../../../lib/model/util/parser";
 import type { SqlArg, SqlRow, SqlValue } from "../../../lib/platform/sql-driver";
@@ -112,6 +118,11 @@ const BUFFET_HIDE_EXCLUSION_TAIL = " AND i1.itemId = i2.itemId)) ) ";
 const CLASS_FLAG_COLUMNS = ["isConfirmWeigh", "archClassMt", "isPartClass", "isAssociatedPart"];
 const ORDER_FLAG_COLUMNS = ["isChangePrice", "isGift", "isFullGift"];
 
+// The menu's rows were checked when the archive wrote them; they are read back as stored.
+const readItem = trustedRowDecoder(ItemBeanTable, "exactlyOne");
+const readItemClass = trustedRowDecoder(ItemClassBeanTable, "exactlyOne");
+const readOrder = trustedRowDecoder(OrderBeanTable, "exactlyOne");
+
 function condition(sql: string, ...args: SqlArg[]): SqlCondition {
   return { sql, args };
 }
@@ -188,11 +199,13 @@ export class RawQueryUtil {
 
   /** A raw `items` row as a menu record: a flag is true exactly when it is 1 (NULL is false). */
   static _convertItemBean(row: SqlRow): ItemBean {
-    return itemBeanFromJson(flagsAsBooleans(row, ITEM_FLAG_COLUMNS));
+    if (RowChecks.strict) return itemBeanFromJson(flagsAsBooleans(row, ITEM_FLAG_COLUMNS));
+    return readItem(row);
   }
 
   private static convertItemClass(row: SqlRow): ItemClassBean {
-    return itemClassBeanFromJson(flagsAsBooleans(row, CLASS_FLAG_COLUMNS));
+    if (RowChecks.strict) return itemClassBeanFromJson(flagsAsBooleans(row, CLASS_FLAG_COLUMNS));
+    return readItemClass(row);
   }
 
   private static planCondition(planId: string): SqlCondition {
@@ -724,7 +737,9 @@ export class RawQueryUtil {
       `SELECT * FROM orders where pointId=? and type!=3 and itemId in (${marks(urgent.length)})`,
       [pointId, ...urgent.map((u) => u.id)],
     );
-    const lines: OrderBean[] = rows.map((row) => orderBeanFromJson(flagsAsBooleans(row, ORDER_FLAG_COLUMNS)));
+    const lines: OrderBean[] = rows.map((row) =>
+      RowChecks.strict ? orderBeanFromJson(flagsAsBooleans(row, ORDER_FLAG_COLUMNS)) : readOrder(row),
+    );
     let total = 0;
     for (const line of lines) {
       const size = line.sizeId ?? "-1";
