@@ -240,4 +240,22 @@ export const DRIVER_CHECKS: DriverCheck[] = [
       await db.close();
     },
   },
+  {
+    name: "a batch too large for one message still commits, or rolls back, as a whole",
+    async run(open) {
+      const db = await open("large-batch");
+      await db.execute(table);
+      const many = Array.from({ length: 30000 }, (_, i) => [i, `row ${i}`]);
+      const insert = "INSERT INTO t (n, s) VALUES (?, ?)";
+      await rejects(
+        db.batch([{ sql: insert, rows: many }, { sql: "INSERT INTO t (id) VALUES (1)" }]),
+        "a batch whose last statement fails",
+      );
+      expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 0 }], "after the failed batch");
+      const results = await db.batch([{ sql: insert, rows: many }]);
+      expectEqual([results.length, results[29999].lastInsertRowid], [30000, 30000], "results");
+      expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 30000 }], "after the batch");
+      await db.close();
+    },
+  },
 ];

@@ -73,15 +73,19 @@ export class SqliteWasmConnection {
     return { changes: changed ? Number(this.db.changes()) : 0, lastInsertRowid: rowid };
   }
 
-  batch(steps: readonly SqlBatchStep[], atomic: boolean): SqlRunResult[] {
+  /**
+   * Runs a batch, or one part of it: `begins` opens its transaction, `ends` commits it. A failure
+   * rolls the open transaction back, whichever part it came in.
+   */
+  batch(steps: readonly SqlBatchStep[], atomic: boolean, begins = true, ends = true): SqlRunResult[] {
     const results: SqlRunResult[] = [];
-    if (atomic) this.db.exec("BEGIN");
+    if (atomic && begins) this.db.exec("BEGIN");
     try {
       for (const { sql, rows } of steps) {
         if (rows === null) results.push(this.execute(sql, []));
         else for (const args of rows) results.push(this.execute(sql, args));
       }
-      if (atomic) this.db.exec("COMMIT");
+      if (atomic && ends) this.db.exec("COMMIT");
     } catch (error) {
       if (atomic && !this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec("ROLLBACK");
       throw error;

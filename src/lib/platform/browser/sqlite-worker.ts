@@ -98,8 +98,12 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       return connection(request.connection).query(request.sql, request.args as SqlValue[]);
     case "execute":
       return connection(request.connection).execute(request.sql, request.args as SqlValue[]);
-    case "batch":
-      return connection(request.connection).batch(request.steps, request.atomic);
+    case "batch": {
+      const { part } = request;
+      const begins = part === "only" || part === "first";
+      const ends = part === "only" || part === "last";
+      return connection(request.connection).batch(request.steps, request.atomic, begins, ends);
+    }
     case "close": {
       const db = connections.get(request.connection);
       connections.delete(request.connection);
