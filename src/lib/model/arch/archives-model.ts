@@ -13,7 +13,8 @@ import {
 } from "rxjs";
 import type { AppDatabase } from "../db/app-database";
 import { DbManager } from "../db/db-manager";
-import { registerArchDownloadRecords } from "../http/bean/arch-download-records";
+import { archDownloadDecoders, registerArchDownloadRecords } from "../http/bean/arch-download-records";
+import { decodeInSlices } from "./archive-decoder";
 import {
   type ArchCodes,
   type ArchUpdateResponse,
@@ -245,14 +246,15 @@ export class ArchivesModel {
     if (!delivered) outcome.undelivered.push(kind);
     const clearGroups = !gates.payWayGroupsSupported;
     if (!delivered && !clearGroups) return;
-    const statements = delivered ? ArchiveTableWriter.replaceKind(kind, answer.data) : [];
+    const data = delivered ? await decodeInSlices(archDownloadDecoders[kind.record], answer.data) : null;
+    const statements = delivered ? ArchiveTableWriter.replaceKind(kind, data) : [];
     if (clearGroups) statements.push(ArchiveTableWriter.empty("pay_way_group"));
     // One batch: one transaction, and in the browser one message to the database worker.
     await (await db()).database.batch(statements);
     if (!delivered) return;
     outcome.replaced++;
     if (kind.record === "ShopResponse") {
-      const shop = (answer.data as ShopResponse).shopList?.[0];
+      const shop = (data as ShopResponse).shopList?.[0];
       if (shop) {
         ProductProvider.instance.updateShopAndDevice({
           shopId: shop.id === null ? null : String(shop.id),

@@ -1,5 +1,7 @@
-// The answers of the master-data list downloads: their readers are registered with the request
-// service so that each endpoint hands back a decoded record.
+// The answers of the master-data list downloads. Their readers are not registered with the request
+// service: an answer can hold tens of thousands of rows, so the archives model decodes it itself,
+// in slices that let the page breathe (see arch/archive-decoder.ts). The service hands it over as
+// the JSON object it came as.
 import * as buffet from "../../db/entity/buffet-entities";
 import * as classes from "../../db/entity/item-class-entities";
 import * as items from "../../db/entity/item-entities";
@@ -8,7 +10,6 @@ import * as packages from "../../db/entity/package-entities";
 import * as points from "../../db/entity/point-entities";
 import * as sides from "../../db/entity/side-dish-entities";
 import * as staff from "../../db/entity/staff-entities";
-import { RecordCodecs } from "../service/record-codecs";
 import { itemGroupRelationResponseFromJson, registerArchUpdateRecords } from "./arch-update-messages";
 
 /** The download records by the name the endpoint table gives them. */
@@ -47,48 +48,48 @@ export const archDownloadDecoders: Readonly<Record<string, (json: unknown) => un
   PartClassRelationResponse: classes.partClassRelationResponseFromJson,
 };
 
-/** Registers the readers; safe to call again (tests clear the registry between cases). */
+/** An answer as downloaded, before its reader ran. */
+export type ArchiveAnswer = Record<string, unknown>;
+
+/** Registers the records the archive conversation decodes on arrival; safe to call again. */
 export function registerArchDownloadRecords(): void {
   registerArchUpdateRecords();
-  for (const [name, fromJson] of Object.entries(archDownloadDecoders)) {
-    RecordCodecs.register(name, { fromJson: (json) => fromJson(json) });
-  }
 }
 
 registerArchDownloadRecords();
 
 declare module "../service/request-service" {
   interface ResponseRecords {
-    AreaResponse: points.AreaResponse;
-    ShiftResponse: points.ShiftResponse;
-    ShopResponse: points.ShopResponse;
-    PointResponse: points.PointResponse;
-    PointTypeResponse: points.PointTypeResponse;
-    ItemResponse: items.ItemResponse;
-    ItemClassResponse: classes.ItemClassResponse;
-    SizeResponse: items.SizeResponse;
-    ItemSizeResponse: items.ItemSizeResponse;
-    MethodResponse: methods.MethodResponse;
-    MethodClassResponse: methods.MethodClassResponse;
-    ItemMethodResponse: methods.ItemMethodResponse;
-    MethodGroupResponse: methods.MethodGroupResponse;
-    CustomClassResponse: classes.CustomClassResponse;
-    CustomItemResponse: classes.CustomItemResponse;
-    PackageResponse: packages.PackageResponse;
-    ServeWayResponse: staff.ServeWayResponse;
-    BillRemarkResponse: staff.BillRemarkResponse;
-    ReasonResponse: staff.ReasonResponse;
-    ItemPlanResponse: items.ItemPlanResponse;
-    PayWayResponse: staff.PayWayResponse;
-    PayWayGroupResponse: staff.PayWayGroupResponse;
-    UnitResponse: items.UnitResponse;
-    DinnerTypeResponse: staff.DinnerTypeResponse;
-    EmployeeResponse: staff.EmployeeResponse;
-    DutyResponse: staff.DutyResponse;
-    DailyBuffetResponse: buffet.DailyBuffetResponse;
-    ArchMethodMtResponse: methods.ArchMethodMtResponse;
-    MethodForMenuResponse: methods.MethodForMenuResponse;
-    PeiCaiResponse: sides.PeiCaiResponse;
-    PartClassRelationResponse: classes.PartClassRelationResponse;
+    AreaResponse: ArchiveAnswer;
+    ShiftResponse: ArchiveAnswer;
+    ShopResponse: ArchiveAnswer;
+    PointResponse: ArchiveAnswer;
+    PointTypeResponse: ArchiveAnswer;
+    ItemResponse: ArchiveAnswer;
+    ItemClassResponse: ArchiveAnswer;
+    SizeResponse: ArchiveAnswer;
+    ItemSizeResponse: ArchiveAnswer;
+    MethodResponse: ArchiveAnswer;
+    MethodClassResponse: ArchiveAnswer;
+    ItemMethodResponse: ArchiveAnswer;
+    MethodGroupResponse: ArchiveAnswer;
+    CustomClassResponse: ArchiveAnswer;
+    CustomItemResponse: ArchiveAnswer;
+    PackageResponse: ArchiveAnswer;
+    ServeWayResponse: ArchiveAnswer;
+    BillRemarkResponse: ArchiveAnswer;
+    ReasonResponse: ArchiveAnswer;
+    ItemPlanResponse: ArchiveAnswer;
+    PayWayResponse: ArchiveAnswer;
+    PayWayGroupResponse: ArchiveAnswer;
+    UnitResponse: ArchiveAnswer;
+    DinnerTypeResponse: ArchiveAnswer;
+    EmployeeResponse: ArchiveAnswer;
+    DutyResponse: ArchiveAnswer;
+    DailyBuffetResponse: ArchiveAnswer;
+    ArchMethodMtResponse: ArchiveAnswer;
+    MethodForMenuResponse: ArchiveAnswer;
+    PeiCaiResponse: ArchiveAnswer;
+    PartClassRelationResponse: ArchiveAnswer;
   }
 }
