@@ -3,7 +3,7 @@
 // (one prepared statement per table, one transaction), and the longest main-thread task while a
 // whole sync runs (PerformanceObserver longtask). Needs Debian's chromium (or CHROMIUM_PATH).
 import { chromium } from "playwright-core";
-import { createServer } from "vite";
+import { startDevServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { buildLargeArchive } from "../sim/data/menu/large-archive";
 import { ArchModule } from "../sim/server/arch/arch-module";
@@ -22,19 +22,12 @@ async function main(): Promise<void> {
   }
   const sim = new SimServer({ port: 0 }).use(new ArchModule({ build: () => buildLargeArchive(20000) }));
   await sim.start();
-  const vite = await createServer({
-    configFile: "vite.config.ts",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    logLevel: "warn",
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
+  const { server: vite, url: appUrl } = await startDevServer();
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage();
     page.on("pageerror", (e) => console.error(`[page] ${e.message}`));
-    await page.goto(`http://127.0.0.1:${port}/bench/browser/import-page.html`);
+    await page.goto(`${appUrl}bench/browser/import-page.html`);
     await page.waitForFunction("globalThis.benchReady === true", null, { timeout: 60000 });
     const result = (await page.evaluate(([url, rounds]) => (globalThis as any).runImportBench(url, rounds), [
       `http://127.0.0.1:${sim.port}`,

@@ -10,41 +10,19 @@ import { ArchModule } from "../sim/server/arch/arch-module";
 import { SimServer } from "../sim/server/sim-server";
 import { ArchivesModel } from "../src/lib/model/arch/archives-model";
 import { archiveKinds } from "../src/lib/model/arch/archive-kinds";
+import { prepareArchiveBench } from "./archive-bench-setup";
 import { DbManager } from "../src/lib/model/db/db-manager";
-import { AppDatabaseBuilder } from "../src/lib/model/db/app-database-builder";
 import { archDownloadDecoders } from "../src/lib/model/http/bean/arch-download-records";
-import { RequestClient } from "../src/lib/model/http/request-client";
 import { NodeKvStore } from "../src/lib/platform/node/kv-store-node";
 import { SqliteNodeDriver } from "../src/lib/platform/node/sqlite-node-driver";
 import Database from "better-sqlite3";
 import { ArchiveTableWriter } from "../src/lib/model/arch/archive-table-writer";
 import type { TableRows } from "../src/lib/model/arch/archive-kinds";
-import { initHiveForTest } from "../src/lib/model/pref/hive-for-test";
-import { HiveManager } from "../src/lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../src/lib/model/pref/object-box";
-import { ProductProvider } from "../src/lib/model/product-provider";
 
 const ROUNDS = 5;
 
-async function prepare(folder: string, url: string): Promise<void> {
-  await initHiveForTest(new NodeKvStore());
-  ProductProvider.instance.register("/logs", "/logs.zip", "/bench/pref");
-  const hive = HiveManager.instance;
-  await hive.httpBox.ip.put(url);
-  await hive.httpBox.protocalVersion.put("1.6.3");
-  await hive.deviceBox.deviceId.put("BENCH-DEVICE");
-  await hive.deviceBox.deviceCode.put("B01");
-  await hive.objectBox.putRecord(
-    ObjectBoxKey.smallVersionMap,
-    { payWayGroup: "1", peiCaiFlg: "1", yueCaiFlag: "1" },
-    { toJson: (r) => r },
-  );
-  DbManager.resetForTest();
-  AppDatabaseBuilder.resetForTest();
-  // biome-ignore lint/correctness/useHookAtTopLevel: a setter, not a React hook
-  DbManager.useDriverFactory(SqliteNodeDriver.factory(folder));
-  RequestClient.resetForTest();
-  RequestClient.instance.init();
+function prepare(folder: string, url: string): Promise<void> {
+  return prepareArchiveBench(new NodeKvStore(), url, SqliteNodeDriver.factory(folder));
 }
 
 async function timeSync(url: string): Promise<number> {

@@ -13,19 +13,26 @@ declare module "vitest" {
 let sim: SimServer | null = null;
 let vite: ViteDevServer | null = null;
 
-/** Starts the simulated server and the app's dev server on free loopback ports for all flows. */
-export async function setup(project: TestProject): Promise<void> {
-  sim = createDemoServer({ host: "127.0.0.1", port: Number(process.env.E2E_SIM_PORT ?? 0) });
-  const simUrl = await sim.start();
-  vite = await createServer({
+/** The app's dev server on a free loopback port; its address ends with "/". */
+export async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
+  const server = await createServer({
     configFile: "vite.config.ts",
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     logLevel: "warn",
   });
-  await vite.listen();
-  const address = vite.httpServer?.address();
+  await server.listen();
+  const address = server.httpServer?.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  project.provide("appUrl", `http://127.0.0.1:${port}/`);
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+/** Starts the simulated server and the app's dev server on free loopback ports for all flows. */
+export async function setup(project: TestProject): Promise<void> {
+  sim = createDemoServer({ host: "127.0.0.1", port: Number(process.env.E2E_SIM_PORT ?? 0) });
+  const simUrl = await sim.start();
+  const dev = await startDevServer();
+  vite = dev.server;
+  project.provide("appUrl", dev.url);
   project.provide("simUrl", simUrl);
 }
 

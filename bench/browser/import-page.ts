@@ -4,40 +4,20 @@ import { baseRequest } from "../../src/lib/model/application";
 import { ArchivesModel } from "../../src/lib/model/arch/archives-model";
 import { archiveKinds } from "../../src/lib/model/arch/archive-kinds";
 import { ArchiveTableWriter } from "../../src/lib/model/arch/archive-table-writer";
-import { AppDatabaseBuilder, databaseBuilder } from "../../src/lib/model/db/app-database-builder";
-import { DbManager } from "../../src/lib/model/db/db-manager";
+import { databaseBuilder } from "../../src/lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../src/lib/model/db/migrations/schema-migrations";
 import { DATABASE_TABLES } from "../../src/lib/model/db/schema";
 import { RequestClient } from "../../src/lib/model/http/request-client";
-import { HiveManager } from "../../src/lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../src/lib/model/pref/object-box";
-import { ProductProvider } from "../../src/lib/model/product-provider";
 import { SqliteWasmDriver } from "../../src/lib/platform/browser/sqlite-wasm-driver";
 import { BrowserKvStore } from "../../src/lib/platform/browser/kv-store-browser";
 import { firstValueFrom } from "rxjs";
+import { prepareArchiveBench } from "../archive-bench-setup";
 
 let files = 0;
 
-async function prepare(simUrl: string): Promise<void> {
+function prepare(simUrl: string): Promise<void> {
   localStorage.clear();
-  HiveManager.resetForTest();
-  ProductProvider.resetForTest();
-  ProductProvider.instance.register("/logs", "/logs.zip", "/bench/pref");
-  await HiveManager.instance.init(new BrowserKvStore());
-  const hive = HiveManager.instance;
-  await hive.httpBox.ip.put(simUrl);
-  await hive.httpBox.protocalVersion.put("1.6.3");
-  await hive.deviceBox.deviceId.put("BENCH-DEVICE");
-  await hive.deviceBox.deviceCode.put("B01");
-  await hive.objectBox.putRecord(
-    ObjectBoxKey.smallVersionMap,
-    { payWayGroup: "1", peiCaiFlg: "1", yueCaiFlag: "1" },
-    { toJson: (r) => r },
-  );
-  DbManager.resetForTest();
-  AppDatabaseBuilder.resetForTest();
-  RequestClient.resetForTest();
-  RequestClient.instance.init();
+  return prepareArchiveBench(new BrowserKvStore(), simUrl, SqliteWasmDriver.factory());
 }
 
 /** A fresh database file of the app, on its own worker. */
@@ -50,7 +30,6 @@ function freshDatabase() {
 /** The whole sync from the simulated server; the longest main-thread task while it ran. */
 async function sync(simUrl: string): Promise<{ ms: number; longestTask: number }> {
   await prepare(simUrl);
-  DbManager.useDriverFactory(SqliteWasmDriver.factory());
   const database = await freshDatabase();
   let longestTask = 0;
   const observer = new PerformanceObserver((list) => {

@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import type { SqlRow, SqlValue } from "../../platform/sql-driver";
+import type { SqlRow } from "../../platform/sql-driver";
 import type { ColumnKind } from "./entity/fields";
 import type { TableDef } from "./entity/table-def";
 
