@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValue } from "../../platform/sql-driver";
 import type { Column, TableDef } from "./entity/table-def";
-import { trustedRowDecoder } from "./row-decoder";
+import { trustedRowDecoder, trustedRowsDecoder } from "./row-decoder";
 import { DATABASE_TABLES } from "./schema";
 
 // Values as SQLite hands them back for each column kind, NULL included.
@@ -43,6 +43,30 @@ describe("the trusted row reader", () => {
         for (const flag of flags) json[flag] = json[flag] === 1;
         expect(outcome(() => read(row))).toEqual(outcome(() => table.fromJson(json)));
       }
+    },
+  );
+
+  it.each(DATABASE_TABLES.map((t) => [t.name, t as TableDef<any, object>] as const))(
+    "reads whole results of %s in place as it reads each row, for values as the writers store them",
+    (_name, table) => {
+      const perRow = trustedRowDecoder(table, "exactlyOne");
+      const all = trustedRowsDecoder(table, "exactlyOne");
+      // Whole numbers in integer columns: the writers store what their records hold.
+      const rows = rowsOf(table.columns).map((row) => {
+        for (const c of table.columns)
+          if (c.kind === "int" && typeof row[c.name] === "number")
+            row[c.name] = Math.trunc(row[c.name] as number);
+        return row;
+      });
+      for (const row of rows) {
+        const expected = outcome(() => perRow(row));
+        expect(outcome(() => all([{ ...row }]))).toEqual(
+          expected === "refused" ? expected : { ok: [(expected as { ok: unknown }).ok] },
+        );
+      }
+      // Rows of other columns (a join, a partial select) are read row by row.
+      const partial = { [table.columns[0].name]: rows[0][table.columns[0].name], extra: 1 };
+      expect(outcome(() => all([partial]))).toEqual(outcome(() => [perRow(partial)]));
     },
   );
 

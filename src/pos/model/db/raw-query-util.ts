@@ -5,7 +5,7 @@ import {
   ItemClassBeanTable,
   itemClassBeanFromJson,
 } from "../../../lib/model/db/entity/item-class-entities";
-import { RowChecks, trustedRowDecoder } from "../../../lib/model/db/row-decoder";
+import { RowChecks, trustedRowDecoder, trustedRowsDecoder } from "../../../lib/model/db/row-decoder";
 import {
   ITEM_FLAG_COLUMNS,
   type ItemBean,
@@ -120,7 +120,9 @@ const ORDER_FLAG_COLUMNS = ["isChangePrice", "isGift", "isFullGift"];
 
 // The menu's rows were checked when the archive wrote them; they are read back as stored.
 const readItem = trustedRowDecoder(ItemBeanTable, "exactlyOne");
+const readItems = trustedRowsDecoder(ItemBeanTable, "exactlyOne");
 const readItemClass = trustedRowDecoder(ItemClassBeanTable, "exactlyOne");
+const readItemClasses = trustedRowsDecoder(ItemClassBeanTable, "exactlyOne");
 const readOrder = trustedRowDecoder(OrderBeanTable, "exactlyOne");
 
 function condition(sql: string, ...args: SqlArg[]): SqlCondition {
@@ -220,6 +222,7 @@ export class RawQueryUtil {
 
   private static async items(db: AppDatabase, statement: SqlStatement): Promise<ItemBean[]> {
     const rows = await db.database.query(statement.sql, statement.args);
+    if (!RowChecks.strict) return readItems(rows);
     return rows.map((row) => RawQueryUtil._convertItemBean(row));
   }
 
@@ -483,6 +486,7 @@ export class RawQueryUtil {
         : "";
     const statement = RawQueryUtil.assemble("SELECT * FROM item_class", conditions, order);
     const rows = await db.database.query(statement.sql, statement.args);
+    if (!RowChecks.strict) return readItemClasses(rows);
     return rows.map((row) => RawQueryUtil.convertItemClass(row));
   }
 
