@@ -1,5 +1,7 @@
-// Full master-data download and import of a large restaurant (20,000 dishes) from the simulated
-// server, against inserting the same rows straight through the driver in one transaction.
+// Master-data import of a large restaurant (20,000 dishes), against better-sqlite3 used directly:
+// one prepared statement per table, every row in one transaction. Two figures: the import of the
+// decoded answers (the archive writer's statements through the project's driver), and the whole
+// sync from the simulated server (download and decoding included).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,38 +10,19 @@ import { ArchModule } from "../sim/server/arch/arch-module";
 import { SimServer } from "../sim/server/sim-server";
 import { ArchivesModel } from "../src/lib/model/arch/archives-model";
 import { archiveKinds } from "../src/lib/model/arch/archive-kinds";
+import { prepareArchiveBench } from "./archive-bench-setup";
 import { DbManager } from "../src/lib/model/db/db-manager";
-import { AppDatabaseBuilder } from "../src/lib/model/db/app-database-builder";
 import { archDownloadDecoders } from "../src/lib/model/http/bean/arch-download-records";
-import { RequestClient } from "../src/lib/model/http/request-client";
 import { NodeKvStore } from "../src/lib/platform/node/kv-store-node";
 import { SqliteNodeDriver } from "../src/lib/platform/node/sqlite-node-driver";
-import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
-import { HiveManager } from "../src/lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../src/lib/model/pref/object-box";
-import { ProductProvider } from "../src/lib/model/product-provider";
+import Database from "better-sqlite3";
+import { ArchiveTableWriter } from "../src/lib/model/arch/archive-table-writer";
+import type { TableRows } from "../src/lib/model/arch/archive-kinds";
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 
-async function prepare(folder: string, url: string): Promise<void> {
-  await initHiveForTest(new NodeKvStore());
-  ProductProvider.instance.register("/logs", "/logs.zip", "/bench/pref");
-  const hive = HiveManager.instance;
-  await hive.httpBox.ip.put(url);
-  await hive.httpBox.protocalVersion.put("1.6.3");
-  await hive.deviceBox.deviceId.put("BENCH-DEVICE");
-  await hive.deviceBox.deviceCode.put("B01");
-  await hive.objectBox.putRecord(
-    ObjectBoxKey.smallVersionMap,
-    { payWayGroup: "1", peiCaiFlg: "1", yueCaiFlag: "1" },
-    { toJson: (r) => r },
-  );
-  DbManager.resetForTest();
-  AppDatabaseBuilder.resetForTest();
-  // biome-ignore lint/correctness/useHookAtTopLevel: a setter, not a React hook
-  DbManager.useDriverFactory(SqliteNodeDriver.factory(folder));
-  RequestClient.resetForTest();
-  RequestClient.instance.init();
+function prepare(folder: string, url: string): Promise<void> {
+  return prepareArchiveBench(new NodeKvStore(), url, SqliteNodeDriver.factory(folder));
 }
 
 async function timeSync(url: string): Promise<number> {
@@ -55,28 +38,60 @@ async function timeSync(url: string): Promise<number> {
   }
 }
 
-/** The same rows, decoded in advance, inserted one statement per row in one transaction. */
-async function timeBaseline(module: ArchModule): Promise<{ ms: number; rows: number }> {
+function decodedKinds(module: ArchModule) {
+  return archiveKinds.map((kind) => ({
+    kind,
+    data: archDownloadDecoders[kind.record](module.listOf(kind.endpoint as never)),
+  }));
+}
+
+/** The import step of a sync: each kind emptied and refilled in one batch, as the model saves it. */
+async function timeImport(module: ArchModule): Promise<number> {
   const folder = mkdtempSync(join(tmpdir(), "kvn-bench-"));
   try {
     await prepare(folder, "http://127.0.0.1:1");
     const db = await DbManager.instance.createDatabase();
-    const lists = archiveKinds.flatMap((kind) =>
-      kind.lists(archDownloadDecoders[kind.record](module.listOf(kind.endpoint as never))),
-    );
+    const kinds = decodedKinds(module);
+    const start = performance.now();
+    for (const { kind, data } of kinds) await db.database.batch(ArchiveTableWriter.replaceKind(kind, data));
+    const ms = performance.now() - start;
+    await db.close();
+    return ms;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The same decoded rows straight into better-sqlite3: one prepared statement per table. */
+function timeDirect(module: ArchModule, schemaFile: string): { ms: number; rows: number } {
+  const folder = mkdtempSync(join(tmpdir(), "kvn-bench-"));
+  try {
+    const db = new Database(join(folder, "kvn"));
+    // The same tables as the app's, copied from a file the app created.
+    const schema = new Database(schemaFile, { readonly: true });
+    for (const { sql } of schema
+      .prepare("SELECT sql FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { sql: string }[])
+      db.exec(sql);
+    schema.close();
+    const lists: TableRows[] = decodedKinds(module).flatMap(({ kind, data }) => kind.lists(data));
     let rows = 0;
     const start = performance.now();
-    await db.database.transaction(async (tx) => {
+    db.transaction(() => {
       for (const { table, rows: list } of lists) {
         const names = table.columnNames;
-        const sql = `INSERT OR REPLACE INTO \`${table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) VALUES (${names.map(() => "?").join(",")})`;
+        const insert = db.prepare(
+          `INSERT OR REPLACE INTO \`${table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) VALUES (${names.map(() => "?").join(",")})`,
+        );
         for (const row of list) {
-          await tx.execute(sql, table.toRow(row));
+          insert.run(table.toRow(row));
           rows++;
         }
       }
-    });
-    return { ms: performance.now() - start, rows };
+    })();
+    const ms = performance.now() - start;
+    db.close();
+    return { ms, rows };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -90,21 +105,34 @@ async function main(): Promise<void> {
   await sim.start();
   const url = `http://127.0.0.1:${sim.port}`;
   try {
+    const schemaFolder = mkdtempSync(join(tmpdir(), "kvn-bench-"));
+    await prepare(schemaFolder, "http://127.0.0.1:1");
+    await (await DbManager.instance.createDatabase()).close();
     const syncs: number[] = [];
-    const baselines: number[] = [];
+    const imports: number[] = [];
+    const directs: number[] = [];
     let rows = 0;
     for (let i = 0; i < ROUNDS; i++) {
       syncs.push(await timeSync(url));
-      const b = await timeBaseline(module);
-      baselines.push(b.ms);
-      rows = b.rows;
+      imports.push(await timeImport(module));
+      const d = timeDirect(module, join(schemaFolder, "kvn"));
+      directs.push(d.ms);
+      rows = d.rows;
     }
+    rmSync(schemaFolder, { recursive: true, force: true });
     const sync = median(syncs);
-    const base = median(baselines);
-    console.log(`archive-import: ${rows} rows of 32 kinds, median of ${ROUNDS}`);
-    console.log(`  download and import from the simulated server: ${sync.toFixed(0)} ms`);
-    console.log(`  baseline, rows inserted through the driver in one transaction: ${base.toFixed(0)} ms`);
-    console.log(`  ratio: ${(sync / base).toFixed(2)}`);
+    const imported = median(imports);
+    const direct = median(directs);
+    console.log(`archive-import: ${rows} rows of ${archiveKinds.length} kinds, median of ${ROUNDS}`);
+    console.log(
+      `  better-sqlite3 directly, one statement per table, one transaction: ${direct.toFixed(0)} ms`,
+    );
+    console.log(
+      `  import of the decoded answers: ${imported.toFixed(0)} ms  ratio ${(imported / direct).toFixed(2)}`,
+    );
+    console.log(
+      `  whole sync from the simulated server: ${sync.toFixed(0)} ms  ratio ${(sync / direct).toFixed(2)}`,
+    );
   } finally {
     await sim.stop();
   }

@@ -1,10 +1,12 @@
 // Menu queries of the order entry page over a generated menu, each against the same statement run
-// directly on the driver; the ratio is the cost of assembling and converting. Not a test.
+// on better-sqlite3 directly (a prepared statement, rows as the library gives them); the ratio is
+// the cost of the driver, assembling and converting. Not a test.
 // Run: npx tsx bench/menu-search.bench.ts   (MENU_ITEMS=3000 for a smaller menu)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import Database from "better-sqlite3";
 import { databaseBuilder } from "../src/lib/model/db/app-database-builder";
 import { ItemMethodTable } from "../src/lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../src/lib/model/db/migrations/schema-migrations";
@@ -14,7 +16,8 @@ import { MenuFixture } from "../src/pos/model/db/test-support/menu-fixture";
 import { RawQueryUtil } from "../src/pos/model/db/raw-query-util";
 
 const ITEMS = Number(process.env.MENU_ITEMS ?? 20000);
-const ROUNDS = 20;
+// Each query runs for about this long, so that short ones are timed over many runs.
+const RUN_MS = 400;
 
 async function main() {
   const folder = mkdtempSync(join(tmpdir(), "kvn-bench-"));
@@ -58,7 +61,11 @@ async function main() {
   await db.methodDao.insertItemMethods(methods);
   console.log(`menu of ${ITEMS} items written in ${(performance.now() - started).toFixed(0)} ms`);
 
-  const direct = (sql: string, args: SqlArg[]) => () => db.database.query(sql, args);
+  const library = new Database(join(folder, "kvn"), { readonly: true });
+  const direct = (sql: string, args: SqlArg[]) => {
+    const statement = library.prepare(sql);
+    return async () => statement.all(...args);
+  };
   const like = "%DISH123%";
   const keywordSql =
     "SELECT DISTINCT i.* FROM items i JOIN item_plan ip ON i.id=ip.itemId LEFT JOIN item_size its ON " +
@@ -99,16 +106,26 @@ async function main() {
     await baseline();
     const time = async (run: () => Promise<unknown>) => {
       started = performance.now();
-      for (let r = 0; r < ROUNDS; r++) await run();
-      return (performance.now() - started) / ROUNDS;
+      let runs = 0;
+      while (performance.now() - started < RUN_MS) {
+        await run();
+        runs++;
+      }
+      return (performance.now() - started) / runs;
     };
-    const ours = await time(query);
-    const raw = await time(baseline);
+    // Alternating halves, so that a busy moment of the machine weighs on both sides.
+    let ours = 0;
+    let raw = 0;
+    for (let half = 0; half < 2; half++) {
+      ours += (await time(query)) / 2;
+      raw += (await time(baseline)) / 2;
+    }
     console.log(
       `${name.padEnd(18)} ${String(rows.length).padStart(5)} rows  ${ours.toFixed(2).padStart(8)} ms` +
         `  direct ${raw.toFixed(2).padStart(8)} ms  ratio ${(ours / raw).toFixed(2)}`,
     );
   }
+  library.close();
   await db.close();
   rmSync(folder, { recursive: true, force: true });
 }

@@ -9,20 +9,27 @@ declare module "vitest" {
 
 let vite: ViteDevServer | null = null;
 
-/**
- * Starts the app's dev server on a free loopback port, shared by every flow; each flow file starts
- * its own simulated server (harness.ts).
- */
-export async function setup(project: TestProject): Promise<void> {
-  vite = await createServer({
+/** The app's dev server on a free loopback port; its address ends with "/". */
+export async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
+  const server = await createServer({
     configFile: "vite.config.ts",
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     logLevel: "warn",
   });
-  await vite.listen();
-  const address = vite.httpServer?.address();
+  await server.listen();
+  const address = server.httpServer?.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  project.provide("appUrl", `http://127.0.0.1:${port}/`);
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+/**
+ * Starts the app's dev server, shared by every flow; each flow file starts its own simulated
+ * server (harness.ts).
+ */
+export async function setup(project: TestProject): Promise<void> {
+  const dev = await startDevServer();
+  vite = dev.server;
+  project.provide("appUrl", dev.url);
 }
 
 export async function teardown(): Promise<void> {

@@ -8,6 +8,9 @@ import { DemoManager } from "../lib/model/version/demo-manager";
 import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
+import { DbTexts } from "../lib/model/db/db-texts";
+import { isDatabaseInUseError } from "../lib/platform/sql-driver";
+import { Dialogs } from "../lib/view/dialogs";
 
 // The start-up wiring of the REST client, the database, the logger and the scanner. Most of the
 // app's code hangs off these, so this module loads apart from the first screen.
@@ -27,5 +30,10 @@ export function startServices(): void {
   setDatabaseFactory(() => DbManager.instance.createDatabase());
   RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.
-  DbManager.onOpenFailed = (error) => Toast.show(errorText(error), "long");
+  DbManager.onOpenFailed = (error) => {
+    if (isDatabaseInUseError(error)) void Dialogs.info(DbTexts.openElsewhere());
+    else Toast.show(errorText(error), "long");
+  };
+  // A damaged file: the user may start over with a fresh database (the old one is kept aside).
+  DbManager.onCorrupt = () => Dialogs.confirm(DbTexts.corruptStartFresh());
 }

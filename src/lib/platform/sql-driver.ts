@@ -12,12 +12,30 @@ export interface SqlRunResult {
 
 export type TransactionBehavior = "deferred" | "immediate" | "exclusive";
 
+/** One statement of a batch, run once per argument list (once without arguments when `rows` is absent). */
+export interface SqlBatchStatement {
+  sql: string;
+  rows?: readonly (readonly SqlArg[])[];
+}
+
+/** A batch statement as the platform drivers receive it. */
+export interface SqlBatchStep {
+  sql: string;
+  rows: readonly SqlValue[][] | null;
+}
+
 /** What a statement runs on: the connection itself, or the connection inside a transaction. */
 export interface SqlExecutor {
   /** Runs a statement that returns rows. Arguments bind to "?", or to "?1", "?2", ... in order. */
   query(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]>;
   /** Runs a statement for its effect. */
   execute(sql: string, args?: readonly SqlArg[]): Promise<SqlRunResult>;
+  /**
+   * Runs the statements in order as one unit: in a transaction of its own on the connection, as
+   * part of the transaction inside one. A platform driver runs it in one call, not one per row.
+   * One result per run, in order; a failure undoes the whole batch (or fails the transaction).
+   */
+  batch(statements: readonly SqlBatchStatement[]): Promise<SqlRunResult[]>;
   /** SQLite's user version; an unreadable value counts as 0. */
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
@@ -28,9 +46,15 @@ export interface SqlDriverFactory {
   /** The platform's database folder; `open` takes full paths inside it. */
   readonly databaseFolder: string;
   open(path: string): Promise<SqlDriver>;
+  /** Renames a closed file to `path + suffix` (kept for inspection); a fresh file can then be made. */
+  moveAside(path: string, suffix: string): Promise<void>;
 }
 
 const CLOSED_MESSAGE = "DatabaseException(error database_closed)";
+const IN_USE_NAME = "DatabaseInUseError";
+const CORRUPT_NAME = "DatabaseCorruptError";
+// What SQLite says of a damaged file, under both engines (codes SQLITE_CORRUPT and SQLITE_NOTADB).
+const CORRUPT_TEXT = /database disk image is malformed|file is not a database|SQLITE_CORRUPT|SQLITE_NOTADB/i;
 
 /** The error every statement on a closed connection fails with. */
 export function databaseClosedError(): Error {
@@ -43,6 +67,30 @@ export function isDatabaseClosedError(error: unknown): boolean {
   return error instanceof Error && error.message === CLOSED_MESSAGE;
 }
 
+/** The database files are held by another instance of the app (another tab or window). */
+export function databaseInUseError(detail = ""): Error {
+  const error = new Error(`The database is open in another window${detail ? `: ${detail}` : ""}`);
+  error.name = IN_USE_NAME;
+  return error;
+}
+
+export function isDatabaseInUseError(error: unknown): boolean {
+  return error instanceof Error && error.name === IN_USE_NAME;
+}
+
+/** The file is damaged: every open will fail the same way until it is replaced. */
+export function databaseCorruptError(detail: string): Error {
+  const prefix = "The database file is damaged: ";
+  const error = new Error(detail.startsWith(prefix) ? detail : prefix + detail);
+  error.name = CORRUPT_NAME;
+  return error;
+}
+
+export function isDatabaseCorruptError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === CORRUPT_NAME || CORRUPT_TEXT.test(error.message);
+}
+
 export function joinDatabasePath(folder: string, name: string): string {
   if (folder === "") return name;
   return folder.endsWith("/") ? folder + name : `${folder}/${name}`;
@@ -50,13 +98,23 @@ export function joinDatabasePath(folder: string, name: string): string {
 
 function normaliseArgs(args: readonly SqlArg[] | undefined): SqlValue[] {
   if (!args) return [];
-  return args.map((a) => (a === undefined ? null : typeof a === "boolean" ? (a ? 1 : 0) : a));
+  // Most argument lists hold bindable values already; they are passed on without a copy.
+  for (const a of args)
+    if (a === undefined || typeof a === "boolean")
+      return args.map((a) => (a === undefined ? null : typeof a === "boolean" ? (a ? 1 : 0) : a));
+  return args as SqlValue[];
+}
+
+function normaliseBatch(statements: readonly SqlBatchStatement[]): SqlBatchStep[] {
+  return statements.map(({ sql, rows }) => ({ sql, rows: rows ? rows.map(normaliseArgs) : null }));
 }
 
 /**
  * One open connection. Statements run one at a time in the order they were issued; a transaction
  * holds the connection until it ends, so statements issued meanwhile wait instead of joining it.
- * Platform drivers supply the three raw operations.
+ * Platform drivers supply the raw operations; `rawBatch` wraps the batch in BEGIN ... COMMIT
+ * itself when `atomic` is set (rolling back on a failure) and runs it as part of the open
+ * transaction otherwise.
  */
 export abstract class SqlDriver implements SqlExecutor {
   private tail: Promise<unknown> = Promise.resolve();
@@ -65,6 +123,7 @@ export abstract class SqlDriver implements SqlExecutor {
 
   protected abstract rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
   protected abstract rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult>;
+  protected abstract rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]>;
   protected abstract rawClose(): Promise<void>;
 
   get isOpen(): boolean {
@@ -77,6 +136,10 @@ export abstract class SqlDriver implements SqlExecutor {
 
   execute(sql: string, args?: readonly SqlArg[]): Promise<SqlRunResult> {
     return this.enqueue(() => this.rawExecute(sql, normaliseArgs(args)));
+  }
+
+  batch(statements: readonly SqlBatchStatement[]): Promise<SqlRunResult[]> {
+    return this.enqueue(() => this.rawBatch(normaliseBatch(statements), true));
   }
 
   getUserVersion(): Promise<number> {
@@ -108,6 +171,10 @@ export abstract class SqlDriver implements SqlExecutor {
         execute: async (sql, args) => {
           guard();
           return this.rawExecute(sql, normaliseArgs(args));
+        },
+        batch: async (statements) => {
+          guard();
+          return this.rawBatch(normaliseBatch(statements), false);
         },
         getUserVersion: async () => {
           guard();

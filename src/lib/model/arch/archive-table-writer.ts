@@ -1,34 +1,49 @@
-import type { SqlExecutor, SqlValue } from "../../platform/sql-driver";
-import type { TableRows } from "./archive-kinds";
+import type { SqlBatchStatement, SqlValue } from "../../platform/sql-driver";
+import type { ArchiveKind, TableRows } from "./archive-kinds";
 
 // Placeholders per statement: the lowest limit any SQLite build in use has.
 const MAX_VARIABLES = 999;
 
-/** Writes downloaded rows: several rows per statement, conflicts replace the older row. */
+/**
+ * The statements that write downloaded rows, for one batch: one compiled insert per table,
+ * each run taking as many rows as its placeholders allow; conflicts replacing the older row.
+ */
 export class ArchiveTableWriter {
-  static async empty(tx: SqlExecutor, table: string): Promise<void> {
-    await tx.execute(`DELETE FROM \`${table}\``);
+  static empty(table: string): SqlBatchStatement {
+    return { sql: `DELETE FROM \`${table}\`` };
   }
 
-  static async insert(tx: SqlExecutor, { table, rows }: TableRows): Promise<void> {
-    if (rows.length === 0) return;
+  /** Several rows per run (fewer calls into the engine), the last run taking the rest. */
+  static insert({ table, rows }: TableRows): SqlBatchStatement[] {
+    if (rows.length === 0) return [];
     const names = table.columnNames;
-    const perStatement = Math.max(1, Math.floor(MAX_VARIABLES / names.length));
+    const perRun = Math.max(1, Math.floor(MAX_VARIABLES / names.length));
     const head = `INSERT OR REPLACE INTO \`${table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) VALUES `;
     const tuple = `(${names.map(() => "?").join(",")})`;
-    let fullSql: string | null = null;
-    for (let start = 0; start < rows.length; start += perStatement) {
-      const chunk = rows.slice(start, start + perStatement);
-      const args: SqlValue[] = [];
-      for (const row of chunk) for (const v of table.toRow(row)) args.push(v);
-      let sql: string;
-      if (chunk.length === perStatement) {
-        fullSql ??= head + Array.from({ length: perStatement }, () => tuple).join(",");
-        sql = fullSql;
-      } else {
-        sql = head + Array.from({ length: chunk.length }, () => tuple).join(",");
+    const sqlOf = (count: number) => head + Array.from({ length: count }, () => tuple).join(",");
+    const full: SqlValue[][] = [];
+    let rest: SqlValue[] = [];
+    let inRest = 0;
+    for (const row of rows) {
+      for (const value of table.toRow(row)) rest.push(value);
+      if (++inRest === perRun) {
+        full.push(rest);
+        rest = [];
+        inRest = 0;
       }
-      await tx.execute(sql, args);
     }
+    const statements: SqlBatchStatement[] = [];
+    if (full.length > 0) statements.push({ sql: sqlOf(perRun), rows: full });
+    if (inRest > 0) statements.push({ sql: sqlOf(inRest), rows: [rest] });
+    return statements;
+  }
+
+  /** The kind's tables emptied and refilled from its decoded answer. */
+  static replaceKind(kind: ArchiveKind, data: unknown): SqlBatchStatement[] {
+    const statements = kind.empties.map((table) => ArchiveTableWriter.empty(table));
+    for (const list of kind.lists(data)) {
+      statements.push(...ArchiveTableWriter.insert(list));
+    }
+    return statements;
   }
 }

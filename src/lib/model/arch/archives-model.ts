@@ -11,9 +11,10 @@ import {
   type Subscription,
   tap,
 } from "rxjs";
-import type { SqlExecutor } from "../../platform/sql-driver";
 import type { AppDatabase } from "../db/app-database";
 import { DbManager } from "../db/db-manager";
+import { archDownloadDecoders } from "../http/bean/arch-download-records";
+import { decodeInSlices } from "./archive-decoder";
 import {
   type ArchCodes,
   type ArchUpdateResponse,
@@ -244,15 +245,15 @@ export class ArchivesModel {
     if (!delivered) outcome.undelivered.push(kind);
     const clearGroups = !gates.payWayGroupsSupported;
     if (!delivered && !clearGroups) return;
-    const database = (await db()).database;
-    await database.transaction(async (tx) => {
-      if (delivered) await this.replaceKind(tx, kind, answer.data);
-      if (clearGroups) await ArchiveTableWriter.empty(tx, "pay_way_group");
-    });
+    const data = delivered ? await decodeInSlices(archDownloadDecoders[kind.record], answer.data) : null;
+    const statements = delivered ? ArchiveTableWriter.replaceKind(kind, data) : [];
+    if (clearGroups) statements.push(ArchiveTableWriter.empty("pay_way_group"));
+    // One batch: one transaction, and in the browser one message to the database worker.
+    await (await db()).database.batch(statements);
     if (!delivered) return;
     outcome.replaced++;
     if (kind.record === "ShopResponse") {
-      const shop = (answer.data as ShopResponse).shopList?.[0];
+      const shop = (data as ShopResponse).shopList?.[0];
       if (shop) {
         ProductProvider.instance.updateShopAndDevice({
           shopId: shop.id === null ? null : String(shop.id),
@@ -260,11 +261,6 @@ export class ArchivesModel {
         });
       }
     }
-  }
-
-  private async replaceKind(tx: SqlExecutor, kind: ArchiveKind, data: unknown): Promise<void> {
-    for (const table of kind.empties) await ArchiveTableWriter.empty(tx, table);
-    for (const list of kind.lists(data)) await ArchiveTableWriter.insert(tx, list);
   }
 
   /**
@@ -289,12 +285,11 @@ export class ArchivesModel {
     }
     await ArchCodeStore.putArchCodes(codes);
     if (outcome.replaced === 0) return;
-    const database = (await db()).database;
-    await database.transaction(async (tx) => {
-      await tx.execute("DELETE FROM orders");
-      await tx.execute("DELETE FROM orders_methods");
-      await tx.execute("DELETE FROM order_visit");
-    });
+    await (await db()).database.batch([
+      { sql: "DELETE FROM orders" },
+      { sql: "DELETE FROM orders_methods" },
+      { sql: "DELETE FROM order_visit" },
+    ]);
   }
 
   private recordAloneCashier(response: ArchUpdateResponse | null, setAloneCashier: boolean): void {

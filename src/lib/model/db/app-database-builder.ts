@@ -1,4 +1,6 @@
 import {
+  databaseCorruptError,
+  isDatabaseCorruptError,
   joinDatabasePath,
   type SqlDriver,
   type SqlDriverFactory,
@@ -22,6 +24,8 @@ export const NO_MIGRATION_MESSAGE =
 // file wait for each other.
 const connections = new Map<string, SqlDriver>();
 const opening = new Map<string, Promise<unknown>>();
+// Files whose pages were checked in this run; the check reads the whole file, so once is enough.
+const checked = new Set<string>();
 
 /** The steps to run from `oldVersion`, or the error that no chain reaches `target`. */
 export function migrationsToRun(
@@ -47,6 +51,13 @@ async function openSequence(
   if (shared?.isOpen) return shared;
   const db = await factory.open(path);
   try {
+    if (!checked.has(path)) {
+      // A damaged page would otherwise surface at some later statement, on every start.
+      const rows = await db.query("PRAGMA quick_check(1)");
+      const verdict = String(Object.values(rows[0] ?? {})[0] ?? "");
+      if (verdict !== "ok") throw databaseCorruptError(verdict);
+      checked.add(path);
+    }
     await db.execute("PRAGMA foreign_keys = ON");
     await callbacks.onConfigure?.(db);
     const version = await db.getUserVersion();
@@ -57,7 +68,7 @@ async function openSequence(
     } else if (version !== SCHEMA_VERSION) {
       await db.transaction(async (tx) => {
         if (version === 0) {
-          for (const table of DATABASE_TABLES) await tx.execute(table.createStatement());
+          await tx.batch(DATABASE_TABLES.map((table) => ({ sql: table.createStatement() })));
           await callbacks.onCreate?.(tx, SCHEMA_VERSION);
         } else {
           for (const step of migrationsToRun(version, SCHEMA_VERSION, steps)) await step.migrate(tx);
@@ -69,6 +80,8 @@ async function openSequence(
     await callbacks.onOpen?.(db);
   } catch (error) {
     await db.close().catch(() => undefined);
+    // Whatever statement met the damage, the caller gets the one kind it can offer a way out of.
+    if (isDatabaseCorruptError(error)) throw databaseCorruptError((error as Error).message);
     throw error;
   }
   connections.set(path, db);
@@ -124,10 +137,20 @@ export class AppDatabaseBuilder {
     return run;
   }
 
+  /** Closes and forgets the file's shared connection and check, before the file is replaced. */
+  static async forget(path: string): Promise<void> {
+    await (opening.get(path) ?? Promise.resolve()).catch(() => undefined);
+    const shared = connections.get(path);
+    connections.delete(path);
+    checked.delete(path);
+    if (shared?.isOpen) await shared.close();
+  }
+
   /** Forgets the shared connections (tests that delete their files). */
   static resetForTest(): void {
     connections.clear();
     opening.clear();
+    checked.clear();
   }
 }
 

@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { firstValueFrom, toArray } from "rxjs";
 import { NodeKvStore } from "../../platform/node/kv-store-node";
 import { initHiveForTest } from "../pref/test-support/hive-for-test";
@@ -6,6 +6,7 @@ import { HiveManager } from "../pref/hive-manager";
 import { ObjectBoxKey } from "../pref/object-box";
 import { ProductProvider } from "../product-provider";
 import type { AppDatabase } from "./app-database";
+import { isDatabaseCorruptError } from "../../platform/sql-driver";
 import { DbManager } from "./db-manager";
 import { streamQuery } from "./stream-query";
 import { TempDatabaseFolder } from "./test-support/db-test-support";
@@ -110,5 +111,60 @@ describe("DbManager", () => {
     await Promise.all([a, b, c]);
     expect(order).toEqual(["a", "b", "reuse"]);
     expect(DbManager.sharedDatabase?.isOpen).toBe(true);
+  });
+});
+
+/** A file whose header is sound but one of whose table pages is overwritten with junk. */
+async function damageOnePage(): Promise<void> {
+  const raw = await temp.raw();
+  await raw.execute("CREATE TABLE filler (id INTEGER PRIMARY KEY, text TEXT)");
+  await raw.batch([
+    {
+      sql: "INSERT INTO filler (text) VALUES (?)",
+      rows: Array.from({ length: 400 }, (_, i) => [`row ${i} `.repeat(20)]),
+    },
+  ]);
+  const pageSize = Number((await raw.query("PRAGMA page_size"))[0].page_size);
+  const pages = Number((await raw.query("PRAGMA page_count"))[0].page_count);
+  await raw.close();
+  const bytes = readFileSync(temp.path("kvn"));
+  const page = pages - 2;
+  bytes.fill(0xa5, page * pageSize, page * pageSize + 64);
+  writeFileSync(temp.path("kvn"), bytes);
+}
+
+describe("a damaged database file", () => {
+  it("is found at open, before any later statement, and named as damaged", async () => {
+    await damageOnePage();
+    const error = await DbManager.instance.createDatabase().catch((e) => e);
+    expect(isDatabaseCorruptError(error)).toBe(true);
+    expect((error as Error).name).toBe("DatabaseCorruptError");
+  });
+
+  it("is replaced by a fresh one when the user agrees: the old file kept aside, the codes cleared", async () => {
+    await damageOnePage();
+    await seedCodes();
+    const asked = vi.fn(async () => true);
+    DbManager.onCorrupt = asked;
+    const [a, b] = await Promise.all([
+      DbManager.instance.createDatabase(),
+      DbManager.instance.createDatabase(),
+    ]);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await a.database.getUserVersion()).toBe(31);
+    expect(await a.database.query("SELECT name FROM sqlite_master WHERE name = 'filler'")).toEqual([]);
+    expect(readdirSync(temp.folder).filter((f) => f.startsWith("kvn.damaged-"))).toHaveLength(1);
+    expect(HiveManager.instance.settingServerBox.archCodeFull.get()).toBeNull();
+    await a.close();
+    await b.close();
+  });
+
+  it("stays where it is when the user declines, and the open fails as before", async () => {
+    await damageOnePage();
+    DbManager.onCorrupt = async () => false;
+    await seedCodes();
+    await expect(DbManager.instance.createDatabase()).rejects.toThrow(/damaged/);
+    expect(readdirSync(temp.folder).filter((f) => f.startsWith("kvn.damaged-"))).toEqual([]);
+    expect(HiveManager.instance.settingServerBox.archCodeFull.get()).toBe("full-7");
   });
 });

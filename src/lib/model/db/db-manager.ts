@@ -1,14 +1,16 @@
 import { SqliteWasmDriver } from "../../platform/browser/sqlite-wasm-driver";
-import { joinDatabasePath, type SqlDriverFactory } from "../../platform/sql-driver";
+import { isDatabaseCorruptError, joinDatabasePath, type SqlDriverFactory } from "../../platform/sql-driver";
 import { ProductProvider } from "../product-provider";
 import { HiveManager } from "../pref/hive-manager";
 import { ObjectBoxKey } from "../pref/object-box";
 import type { AppDatabase } from "./app-database";
-import { databaseBuilder } from "./app-database-builder";
+import { AppDatabaseBuilder, databaseBuilder } from "./app-database-builder";
 import type { Migration } from "./migrations/migration";
 import { schemaMigrations } from "./migrations/schema-migrations";
 
 export type OpenFailureListener = (error: unknown) => void;
+/** Answers whether to replace a damaged database file with a fresh one. */
+export type CorruptDatabaseHandler = (error: unknown) => Promise<boolean>;
 
 /**
  * Builds every database object, and keeps the one that the pages of the ordering flow share
@@ -30,7 +32,16 @@ export class DbManager {
    */
   static onOpenFailed: OpenFailureListener | null = null;
 
+  /**
+   * Asked when the database file is damaged (every open would fail the same way); true moves the
+   * file aside and starts a fresh one. Without a handler the open fails as it is.
+   */
+  static onCorrupt: CorruptDatabaseHandler | null = null;
+
   private static factory: SqlDriverFactory | null = null;
+  // One question and one replacement at a time, however many opens met the damaged file.
+  private static recovery: Promise<boolean> | null = null;
+  private static freshStarts = 0;
   // Reopens of the shared handle run one after the other, and a reuse waits for a reopen.
   private static handleQueue: Promise<unknown> = Promise.resolve();
 
@@ -48,6 +59,9 @@ export class DbManager {
     DbManager._instance = null;
     DbManager.sharedDatabase = null;
     DbManager.onOpenFailed = null;
+    DbManager.onCorrupt = null;
+    DbManager.recovery = null;
+    DbManager.freshStarts = 0;
     DbManager.handleQueue = Promise.resolve();
   }
 
@@ -60,13 +74,53 @@ export class DbManager {
     throw new Error("DbManager: no SQL driver for this platform");
   }
 
-  /** A new open database object; fails with the open error. */
-  createDatabase(): Promise<AppDatabase> {
-    const name = ProductProvider.instance.dbName;
-    return databaseBuilder(name, DbManager.driverFactory())
+  /**
+   * A new open database object; fails with the open error. A damaged file is offered for
+   * replacement first (`onCorrupt`), and the open retried on the fresh file.
+   */
+  async createDatabase(): Promise<AppDatabase> {
+    const startsBefore = DbManager.freshStarts;
+    try {
+      return await this.build();
+    } catch (error) {
+      if (!isDatabaseCorruptError(error) || !DbManager.onCorrupt) throw error;
+      // An open that failed on the old file while it was being replaced just tries again.
+      if (DbManager.freshStarts === startsBefore && !(await this.offerFreshStart(error))) throw error;
+      return this.build();
+    }
+  }
+
+  private build(): Promise<AppDatabase> {
+    return databaseBuilder(ProductProvider.instance.dbName, DbManager.driverFactory())
       .addMigrations(this.migrations)
       .addCallback({ onUpgrade: () => DbManager.resetArchCodes() })
       .build();
+  }
+
+  private offerFreshStart(error: unknown): Promise<boolean> {
+    DbManager.recovery ??= (async () => {
+      try {
+        if (!(await DbManager.onCorrupt?.(error))) return false;
+        await this.startFresh();
+        return true;
+      } finally {
+        DbManager.recovery = null;
+      }
+    })();
+    return DbManager.recovery;
+  }
+
+  /**
+   * Moves the damaged file aside (kept for inspection) so the next open creates a fresh one, and
+   * forgets the master-data codes so that the next login downloads every kind into it.
+   */
+  private async startFresh(): Promise<void> {
+    const path = await this.getPath();
+    await AppDatabaseBuilder.forget(path);
+    const stamp = new Date().toISOString().replace(/[-:.]/g, "");
+    await DbManager.driverFactory().moveAside(path, `.damaged-${stamp}`);
+    await DbManager.resetArchCodes();
+    DbManager.freshStarts++;
   }
 
   /** The full path of the database file, the same one `createDatabase` opens. */

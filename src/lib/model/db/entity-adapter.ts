@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlExecutor } from "../../platform/sql-driver";
+import type { SqlArg, SqlDriver, SqlExecutor, SqlRunResult } from "../../platform/sql-driver";
 import type { TableDef } from "./entity/table-def";
 
 export type OnConflict = "REPLACE" | "ABORT" | "IGNORE" | "FAIL" | "ROLLBACK";
@@ -21,18 +21,13 @@ export class EntityAdapter<T extends object> {
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
-  /** Inserts the records together (one transaction); nothing runs for an empty list. */
+  /** Inserts the records together (one batch); nothing runs for an empty list. */
   async insertList(entities: readonly T[], onConflict: OnConflict = "REPLACE"): Promise<number[]> {
     if (entities.length === 0) return [];
-    const sql = this.insertSql(onConflict);
-    const ids = await this.database.transaction(async (tx) => {
-      const out: number[] = [];
-      for (const entity of entities)
-        out.push((await tx.execute(sql, this.table.toRow(entity))).lastInsertRowid);
-      return out;
-    });
+    const rows = entities.map((entity) => this.table.toRow(entity));
+    const results = await this.database.batch([{ sql: this.insertSql(onConflict), rows }]);
     this.changed();
-    return ids;
+    return results.map((r) => r.lastInsertRowid);
   }
 
   /** Updates the row found by the record's key; returns the number of rows changed. */
@@ -44,13 +39,10 @@ export class EntityAdapter<T extends object> {
 
   async updateList(entities: readonly T[], onConflict: OnConflict = "ABORT"): Promise<number> {
     if (entities.length === 0) return 0;
-    const changes = await this.database.transaction(async (tx) => {
-      let total = 0;
-      for (const entity of entities) total += await this.updateOn(tx, entity, onConflict);
-      return total;
-    });
+    const rows = entities.map((entity) => this.updateArgs(entity));
+    const results = await this.database.batch([{ sql: this.updateSql(onConflict), rows }]);
     this.changed();
-    return changes;
+    return totalChanges(results);
   }
 
   async delete(entity: T): Promise<number> {
@@ -61,13 +53,10 @@ export class EntityAdapter<T extends object> {
 
   async deleteList(entities: readonly T[]): Promise<number> {
     if (entities.length === 0) return 0;
-    const changes = await this.database.transaction(async (tx) => {
-      let total = 0;
-      for (const entity of entities) total += await this.deleteOn(tx, entity);
-      return total;
-    });
+    const rows = entities.map((entity) => this.keyValues(entity));
+    const results = await this.database.batch([{ sql: this.deleteSql(), rows }]);
     this.changed();
-    return changes;
+    return totalChanges(results);
   }
 
   private changed(): void {
@@ -80,22 +69,37 @@ export class EntityAdapter<T extends object> {
     return `INSERT OR ${onConflict} INTO \`${this.table.name}\` (${names.map((n) => `\`${n}\``).join(",")}) VALUES (${marks})`;
   }
 
-  private keyValues(entity: T): unknown[] {
-    return this.table.key.map((k) => (entity as Record<string, unknown>)[k] ?? null);
+  private keyValues(entity: T): SqlArg[] {
+    return this.table.key.map((k) => ((entity as Record<string, unknown>)[k] ?? null) as SqlArg);
   }
 
-  private async updateOn(db: SqlExecutor, entity: T, onConflict: OnConflict): Promise<number> {
+  private updateSql(onConflict: OnConflict): string {
     const names = this.table.columnNames;
     const sets = names.map((n, i) => `\`${n}\` = ?${i + 1}`).join(",");
     const where = this.table.key.map((k, i) => `\`${k}\` = ?${names.length + i + 1}`).join(" AND ");
-    const sql = `UPDATE OR ${onConflict} \`${this.table.name}\` SET ${sets} WHERE ${where}`;
-    const args = [...this.table.toRow(entity), ...(this.keyValues(entity) as never[])];
-    return (await db.execute(sql, args)).changes;
+    return `UPDATE OR ${onConflict} \`${this.table.name}\` SET ${sets} WHERE ${where}`;
+  }
+
+  private updateArgs(entity: T): SqlArg[] {
+    return [...this.table.toRow(entity), ...this.keyValues(entity)];
+  }
+
+  private deleteSql(): string {
+    const where = this.table.key.map((k, i) => `\`${k}\` = ?${i + 1}`).join(" AND ");
+    return `DELETE FROM \`${this.table.name}\` WHERE ${where}`;
+  }
+
+  private async updateOn(db: SqlExecutor, entity: T, onConflict: OnConflict): Promise<number> {
+    return (await db.execute(this.updateSql(onConflict), this.updateArgs(entity))).changes;
   }
 
   private async deleteOn(db: SqlExecutor, entity: T): Promise<number> {
-    const where = this.table.key.map((k, i) => `\`${k}\` = ?${i + 1}`).join(" AND ");
-    const sql = `DELETE FROM \`${this.table.name}\` WHERE ${where}`;
-    return (await db.execute(sql, this.keyValues(entity) as never[])).changes;
+    return (await db.execute(this.deleteSql(), this.keyValues(entity))).changes;
   }
+}
+
+function totalChanges(results: readonly SqlRunResult[]): number {
+  let total = 0;
+  for (const r of results) total += r.changes;
+  return total;
 }

@@ -157,4 +157,105 @@ export const DRIVER_CHECKS: DriverCheck[] = [
       await again.close();
     },
   },
+  {
+    name: "a batch runs in order with one result per run, and fails as a whole",
+    async run(open) {
+      const db = await open("batch");
+      await db.execute(table);
+      const insert = "INSERT INTO t (n, s) VALUES (?1, ?2)";
+      const results = await db.batch([
+        {
+          sql: insert,
+          rows: [
+            [1, "a"],
+            [true, undefined],
+          ],
+        },
+        { sql: "UPDATE t SET r = 0.5" },
+      ]);
+      expectEqual(
+        results,
+        [
+          { changes: 1, lastInsertRowid: 1 },
+          { changes: 1, lastInsertRowid: 2 },
+          { changes: 2, lastInsertRowid: 2 },
+        ],
+        "results",
+      );
+      await rejects(
+        db.batch([
+          { sql: "DELETE FROM t" },
+          {
+            sql: "INSERT INTO t (id, s) VALUES (?, ?)",
+            rows: [
+              [7, "x"],
+              [7, "duplicate"],
+            ],
+          },
+        ]),
+        "a batch with a failing run",
+      );
+      expectEqual(
+        await db.query("SELECT n, r, s FROM t ORDER BY id"),
+        [
+          { n: 1, r: 0.5, s: "a" },
+          { n: 1, r: 0.5, s: null },
+        ],
+        "rows after the failed batch",
+      );
+      await db.close();
+    },
+  },
+  {
+    name: "a batch inside a transaction is part of it",
+    async run(open) {
+      const db = await open("batch-tx");
+      await db.execute(table);
+      await rejects(
+        db.transaction(async (tx) => {
+          await tx.batch([{ sql: "INSERT INTO t (s) VALUES (?)", rows: [["a"], ["b"]] }]);
+          expectEqual(await tx.query("SELECT count(*) AS c FROM t"), [{ c: 2 }], "inside");
+          throw new Error("undo");
+        }),
+        "transaction",
+      );
+      expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 0 }], "rolled back");
+      await db.close();
+    },
+  },
+  {
+    name: "a statement run again after a failure or a schema change gives fresh results",
+    async run(open) {
+      const db = await open("reuse");
+      await db.execute(table);
+      const insert = "INSERT INTO t (id, s) VALUES (?, ?)";
+      await db.execute(insert, [1, "a"]);
+      await rejects(db.execute(insert, [1, "again"]), "duplicate key");
+      await db.execute(insert, [2, "b"]);
+      const all = "SELECT * FROM t WHERE id = ?";
+      expectEqual(await db.query(all, [2]), [{ id: 2, n: null, r: null, s: "b" }], "before");
+      await db.execute("ALTER TABLE t ADD COLUMN extra TEXT DEFAULT 'e'");
+      expectEqual(await db.query(all, [2]), [{ id: 2, n: null, r: null, s: "b", extra: "e" }], "after");
+      expectEqual(await db.query(all, [3]), [], "no row");
+      await db.close();
+    },
+  },
+  {
+    name: "a batch too large for one message still commits, or rolls back, as a whole",
+    async run(open) {
+      const db = await open("large-batch");
+      await db.execute(table);
+      const many = Array.from({ length: 30000 }, (_, i) => [i, `row ${i}`]);
+      const insert = "INSERT INTO t (n, s) VALUES (?, ?)";
+      await rejects(
+        db.batch([{ sql: insert, rows: many }, { sql: "INSERT INTO t (id) VALUES (1)" }]),
+        "a batch whose last statement fails",
+      );
+      expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 0 }], "after the failed batch");
+      const results = await db.batch([{ sql: insert, rows: many }]);
+      expectEqual([results.length, results[29999].lastInsertRowid], [30000, 30000], "results");
+      expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 30000 }], "after the batch");
+      await db.close();
+    },
+  },
 ];

@@ -1,11 +1,49 @@
 import {
+  databaseInUseError,
+  type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
 } from "../sql-driver";
-import type { SqliteWorkerCall, SqliteWorkerReply } from "./sqlite-worker-protocol";
+import type { BatchPart, SqliteWorkerCall, SqliteWorkerReply } from "./sqlite-worker-protocol";
+
+// Bound values per message: copying one to the worker stays well under a frame's worth of time.
+const VALUES_PER_PART = 20000;
+
+/** The batch cut into parts of about `VALUES_PER_PART` bound values, statements kept in order. */
+export function batchParts(steps: readonly SqlBatchStep[], limit = VALUES_PER_PART): SqlBatchStep[][] {
+  const parts: SqlBatchStep[][] = [];
+  let part: SqlBatchStep[] = [];
+  let size = 0;
+  const close = () => {
+    if (part.length > 0) parts.push(part);
+    part = [];
+    size = 0;
+  };
+  for (const step of steps) {
+    if (step.rows === null) {
+      part.push(step);
+      size += 1;
+    } else {
+      let rows: SqlValue[][] = [];
+      for (const row of step.rows) {
+        if (size + row.length > limit && (rows.length > 0 || part.length > 0)) {
+          if (rows.length > 0) part.push({ sql: step.sql, rows });
+          rows = [];
+          close();
+        }
+        rows.push(row);
+        size += Math.max(1, row.length);
+      }
+      if (rows.length > 0) part.push({ sql: step.sql, rows });
+    }
+    if (size >= limit) close();
+  }
+  close();
+  return parts.length > 0 ? parts : [[]];
+}
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -26,7 +64,7 @@ function theWorker(): Worker {
     if (!waiter) return;
     pending.delete(reply.id);
     if (reply.ok) waiter.resolve(reply.value);
-    else waiter.reject(new Error(reply.message));
+    else waiter.reject(replyError(reply.name, reply.message));
   };
   w.onerror = (event) => {
     const error = new Error(`SQLite worker failed: ${event.message}`);
@@ -35,6 +73,14 @@ function theWorker(): Worker {
   };
   worker = w;
   return w;
+}
+
+function replyError(name: string, message: string): Error {
+  if (name === "DatabaseInUseError") return databaseInUseError();
+  const error = new Error(message);
+  // Only the seam's own kinds travel by name; engine errors stay plain errors with their text.
+  if (name.startsWith("Database")) error.name = name;
+  return error;
 }
 
 function call<T>(message: SqliteWorkerCall): Promise<T> {
@@ -74,7 +120,11 @@ export class SqliteWasmDriver extends SqlDriver {
 
   /** Files sit at the root of the VFS's private storage. */
   static factory(databaseFolder = "/databases"): SqlDriverFactory {
-    return { databaseFolder, open: (path) => SqliteWasmDriver.open(path) };
+    return {
+      databaseFolder,
+      open: (path) => SqliteWasmDriver.open(path),
+      moveAside: (path, suffix) => call<null>({ op: "moveAside", path, suffix }).then(() => undefined),
+    };
   }
 
   protected rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
@@ -83,6 +133,24 @@ export class SqliteWasmDriver extends SqlDriver {
 
   protected rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
     return call<SqlRunResult>({ op: "execute", connection: this.connection, sql, args });
+  }
+
+  protected async rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]> {
+    const parts = batchParts(steps);
+    const results: SqlRunResult[] = [];
+    for (let i = 0; i < parts.length; i++) {
+      const part: BatchPart =
+        parts.length === 1 ? "only" : i === 0 ? "first" : i === parts.length - 1 ? "last" : "middle";
+      const done = await call<SqlRunResult[]>({
+        op: "batch",
+        connection: this.connection,
+        steps: parts[i],
+        atomic,
+        part,
+      });
+      for (const r of done) results.push(r);
+    }
+    return results;
   }
 
   protected async rawClose(): Promise<void> {

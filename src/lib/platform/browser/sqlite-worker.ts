@@ -2,68 +2,117 @@
 // Module worker owning every browser connection: sqlite-wasm on the opfs-sahpool VFS, whose files
 // live in the origin-private file system and survive reloads and restarts.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { databaseClosedError, databaseInUseError, type SqlValue } from "../sql-driver";
+import { type Sqlite3, SqliteWasmConnection } from "./sqlite-wasm-connection";
 import type { SqliteWorkerReply, SqliteWorkerRequest } from "./sqlite-worker-protocol";
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolUtil = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
-type Db = InstanceType<PoolUtil["OpfsSAHPoolDb"]>;
+
+// The pool's files can be held by one page of the origin at a time; this lock names the holder.
+const POOL_LOCK = "kvn-sqlite-pool";
+const ASIDE_FOLDER = "databases-aside";
+const LOCK_WAIT_MS = 3000;
 
 let ready: Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> | null = null;
-const connections = new Map<number, Db>();
+const connections = new Map<number, SqliteWasmConnection>();
 let nextId = 1;
+
+/**
+ * Takes the pool's lock for the worker's lifetime; false when another page keeps it. A page that
+ * is just reloading releases it a moment after the new one starts, so the wait is short, not nil.
+ */
+function holdPoolLock(): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const held = new Promise<void>(() => undefined);
+    locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return held;
+      })
+      .catch(() => resolve(false));
+  });
+}
 
 function init() {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "opfs-sahpool" });
+    if (!(await holdPoolLock())) throw databaseInUseError();
+    let pool: PoolUtil;
+    try {
+      // A failed start must leave the pool's files alone (by default the VFS deletes its folder),
+      // and a later start must try again rather than repeat the first failure.
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: "opfs-sahpool",
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+    } catch (error) {
+      // Another page holding the files' access handles without the lock (an older build).
+      if (error instanceof Error && error.name === "NoModificationAllowedError")
+        throw databaseInUseError(error.message);
+      throw error;
+    }
     // Each database file keeps one slot and its journal takes another while it is written.
     await pool.reserveMinimumCapacity(16);
     return { sqlite3, pool };
   })();
+  ready.catch(() => {
+    ready = null;
+  });
   return ready;
 }
 
-function connection(id: number): Db {
+function connection(id: number): SqliteWasmConnection {
   const db = connections.get(id);
-  if (!db) throw new Error("DatabaseException(error database_closed)");
+  if (!db) throw databaseClosedError();
   return db;
 }
 
-function bind(args: unknown[] | undefined) {
-  return args && args.length > 0 ? (args as (string | number | null)[]) : undefined;
+/** Copies a pool file out to a plain file of the private file system, then frees its slot. */
+async function moveAside(pool: PoolUtil, path: string, suffix: string): Promise<void> {
+  const names = pool.getFileNames();
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(ASIDE_FOLDER, { create: true });
+  for (const tail of ["", "-journal", "-wal"]) {
+    if (!names.includes(path + tail)) continue;
+    const bytes = pool.exportFile(path + tail);
+    const name = `${path}${suffix}${tail}`.replace(/[\\/]/g, "_");
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+    pool.unlink(path + tail);
+  }
 }
 
 async function handle(request: SqliteWorkerRequest): Promise<unknown> {
   switch (request.op) {
     case "open": {
-      const { pool } = await init();
-      const db = new pool.OpfsSAHPoolDb(request.path);
+      const { sqlite3, pool } = await init();
       const id = nextId++;
-      connections.set(id, db);
+      connections.set(id, new SqliteWasmConnection(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
       return id;
     }
-    case "query": {
-      const db = connection(request.connection);
-      return db.exec({
-        sql: request.sql,
-        bind: bind(request.args),
-        rowMode: "object",
-        returnValue: "resultRows",
-      });
-    }
-    case "execute": {
-      const db = connection(request.connection);
-      const before = db.changes(true);
-      db.exec({ sql: request.sql, bind: bind(request.args) });
-      const changed = db.changes(true) !== before;
-      const { sqlite3 } = await init();
-      const rowid = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
-      return { changes: changed ? db.changes() : 0, lastInsertRowid: rowid };
+    case "query":
+      return connection(request.connection).query(request.sql, request.args as SqlValue[]);
+    case "execute":
+      return connection(request.connection).execute(request.sql, request.args as SqlValue[]);
+    case "batch": {
+      const { part } = request;
+      const begins = part === "only" || part === "first";
+      const ends = part === "only" || part === "last";
+      return connection(request.connection).batch(request.steps, request.atomic, begins, ends);
     }
     case "close": {
       const db = connections.get(request.connection);
       connections.delete(request.connection);
       db?.close();
+      return null;
+    }
+    case "moveAside": {
+      const { pool } = await init();
+      await moveAside(pool, request.path, request.suffix);
       return null;
     }
   }
@@ -75,7 +124,8 @@ self.onmessage = async (event: MessageEvent<SqliteWorkerRequest>) => {
   try {
     reply = { id: request.id, ok: true, value: await handle(request) };
   } catch (error) {
-    reply = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    const e = error instanceof Error ? error : new Error(String(error));
+    reply = { id: request.id, ok: false, message: e.message, name: e.name };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
 };

@@ -1,16 +1,25 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, renameSync, existsSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import {
+  type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
 } from "../sql-driver";
+import { StatementCache } from "../statement-cache";
 
 // better-sqlite3 treats "?1" as a named parameter, so numbered placeholders bind from an object.
 const NUMBERED = /\?\d/;
+const CACHED_STATEMENTS = 128;
+
+interface Compiled {
+  statement: Database.Statement;
+  numbered: boolean;
+  reader: boolean;
+}
 
 // better-sqlite3 binds every JS number as REAL, so 12 would compare with a text column as "12.0";
 // whole numbers go in as integers, as sqlite-wasm binds them.
@@ -18,18 +27,23 @@ function sqlValue(value: SqlValue): unknown {
   return typeof value === "number" && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
-function bindable(sql: string, args: SqlValue[]): unknown[] {
-  if (args.length === 0) return [];
-  if (!NUMBERED.test(sql)) return args.map(sqlValue);
+/** The one bind argument better-sqlite3 takes: an array for "?", an object for "?1". */
+function bindable(compiled: Compiled, args: readonly SqlValue[]): unknown[] | Record<number, unknown> {
+  if (!compiled.numbered) {
+    const values = new Array<unknown>(args.length);
+    for (let i = 0; i < args.length; i++) values[i] = sqlValue(args[i]);
+    return values;
+  }
   const named: Record<number, unknown> = {};
-  args.forEach((value, i) => {
-    named[i + 1] = sqlValue(value);
-  });
-  return [named];
+  for (let i = 0; i < args.length; i++) named[i + 1] = sqlValue(args[i]);
+  return named;
 }
 
 /** better-sqlite3 under Node: tests and tools. */
 export class SqliteNodeDriver extends SqlDriver {
+  // better-sqlite3 finalises a statement when it is collected and all of them on close.
+  private readonly statements = new StatementCache<Compiled>(CACHED_STATEMENTS);
+
   private constructor(private readonly db: Database.Database) {
     super();
   }
@@ -41,29 +55,64 @@ export class SqliteNodeDriver extends SqlDriver {
 
   /** A factory over a folder on disk. */
   static factory(databaseFolder: string): SqlDriverFactory {
-    return { databaseFolder, open: (path) => SqliteNodeDriver.open(path) };
+    return {
+      databaseFolder,
+      open: (path) => SqliteNodeDriver.open(path),
+      moveAside: async (path, suffix) => {
+        for (const tail of ["", "-journal", "-wal", "-shm"])
+          if (existsSync(path + tail)) renameSync(path + tail, `${path}${suffix}${tail}`);
+      },
+    };
   }
 
-  protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...bindable(sql, args));
-      return [];
-    }
-    return statement.all(...bindable(sql, args)) as SqlRow[];
+  private compiled(sql: string): Compiled {
+    return this.statements.get(sql, (text) => {
+      const statement = this.db.prepare(text);
+      return { statement, numbered: NUMBERED.test(text), reader: statement.reader };
+    });
   }
 
-  protected async rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
-    const statement = this.db.prepare(sql);
-    if (statement.reader) {
-      statement.all(...bindable(sql, args));
+  private run(compiled: Compiled, args: readonly SqlValue[]): SqlRunResult {
+    if (compiled.reader) {
+      compiled.statement.all(bindable(compiled, args));
       return { changes: 0, lastInsertRowid: 0 };
     }
-    const result = statement.run(...bindable(sql, args));
+    const result = compiled.statement.run(bindable(compiled, args));
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
+  protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+    const compiled = this.compiled(sql);
+    if (!compiled.reader) {
+      compiled.statement.run(bindable(compiled, args));
+      return [];
+    }
+    return compiled.statement.all(bindable(compiled, args)) as SqlRow[];
+  }
+
+  protected async rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
+    return this.run(this.compiled(sql), args);
+  }
+
+  protected async rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]> {
+    const results: SqlRunResult[] = [];
+    if (atomic) this.db.exec("BEGIN");
+    try {
+      for (const { sql, rows } of steps) {
+        const compiled = this.compiled(sql);
+        if (rows === null) results.push(this.run(compiled, []));
+        else for (const args of rows) results.push(this.run(compiled, args));
+      }
+      if (atomic) this.db.exec("COMMIT");
+    } catch (error) {
+      if (atomic && this.db.inTransaction) this.db.exec("ROLLBACK");
+      throw error;
+    }
+    return results;
+  }
+
   protected async rawClose(): Promise<void> {
+    this.statements.clear();
     this.db.close();
   }
 }

@@ -65,6 +65,9 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
       ["a bar code list entry holding _", { barCode: "a_1" }, ["2002"]],
       ["a wildcard where the list holds _", { barCode: "A%1" }, []],
       ["a scanned %", { barCode: "%" }, []],
+      ["a NUL in the keyword does not cut the pattern short", { keyword: "jd\u0000x" }, []],
+      ["a scanned code ending in NUL", { barCode: "6901234\u0000" }, ["2001"]],
+      ["an item code ending in NUL", { itemCode: "2001\u0000" }, ["2001"]],
       [
         "parts left out, an unset part flag kept",
         { filterMoreEatWhenBigClass: true },

@@ -1,12 +1,18 @@
-import { escapeLike } from "../../../lib/model/db/dao/dao-support";
+import { escapeLike, withoutNul } from "../../../lib/model/db/dao/dao-support";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { type ItemClassBean, itemClassBeanFromJson } from "../../../lib/model/db/entity/item-class-entities";
+import {
+  type ItemClassBean,
+  ItemClassBeanTable,
+  itemClassBeanFromJson,
+} from "../../../lib/model/db/entity/item-class-entities";
+import { RowChecks, trustedRowDecoder, trustedRowsDecoder } from "../../../lib/model/db/row-decoder";
 import {
   ITEM_FLAG_COLUMNS,
   type ItemBean,
+  ItemBeanTable,
   itemBeanFromJson,
 } from "../../../lib/model/db/entity/item-entities";
-import { type OrderBean, orderBeanFromJson } from "../../../lib/model/db/entity/order-bean";
+import { type OrderBean, OrderBeanTable, orderBeanFromJson } from "../../../lib/model/db/entity/order-bean";
 import { decimalAdd } from "../../../lib/model/util/double-format";
 import { isNumber } from "../../../lib/model/util/parser";
 import type { SqlArg, SqlRow, SqlValue } from "../../../lib/platform/sql-driver";
@@ -112,6 +118,13 @@ const BUFFET_HIDE_EXCLUSION_TAIL = " AND i1.itemId = i2.itemId)) ) ";
 const CLASS_FLAG_COLUMNS = ["isConfirmWeigh", "archClassMt", "isPartClass", "isAssociatedPart"];
 const ORDER_FLAG_COLUMNS = ["isChangePrice", "isGift", "isFullGift"];
 
+// The menu's rows were checked when the archive wrote them; they are read back as stored.
+const readItem = trustedRowDecoder(ItemBeanTable, "exactlyOne");
+const readItems = trustedRowsDecoder(ItemBeanTable, "exactlyOne");
+const readItemClass = trustedRowDecoder(ItemClassBeanTable, "exactlyOne");
+const readItemClasses = trustedRowsDecoder(ItemClassBeanTable, "exactlyOne");
+const readOrder = trustedRowDecoder(OrderBeanTable, "exactlyOne");
+
 function condition(sql: string, ...args: SqlArg[]): SqlCondition {
   return { sql, args };
 }
@@ -139,6 +152,20 @@ function mergeAndDeduplicate(first: readonly ItemBean[], second: readonly ItemBe
     out.push(item);
   }
   return out;
+}
+
+/** The typed and scanned texts of a search without NUL characters, which would cut a pattern short. */
+function withoutNuls<
+  T extends { keyword?: string | null; barCode?: string | null; itemCode?: string | null },
+>(search: T & { scaleBarcode?: string | null }): T {
+  const clean = (v: string | null | undefined) => (typeof v === "string" ? withoutNul(v) : v);
+  return {
+    ...search,
+    keyword: clean(search.keyword),
+    barCode: clean(search.barCode),
+    itemCode: clean(search.itemCode),
+    ...("scaleBarcode" in search ? { scaleBarcode: clean(search.scaleBarcode) } : {}),
+  };
 }
 
 /** The keyword as a LIKE pattern: anywhere in the column, its own `%` and `_` taken literally. */
@@ -174,11 +201,13 @@ export class RawQueryUtil {
 
   /** A raw `items` row as a menu record: a flag is true exactly when it is 1 (NULL is false). */
   static _convertItemBean(row: SqlRow): ItemBean {
-    return itemBeanFromJson(flagsAsBooleans(row, ITEM_FLAG_COLUMNS));
+    if (RowChecks.strict) return itemBeanFromJson(flagsAsBooleans(row, ITEM_FLAG_COLUMNS));
+    return readItem(row);
   }
 
   private static convertItemClass(row: SqlRow): ItemClassBean {
-    return itemClassBeanFromJson(flagsAsBooleans(row, CLASS_FLAG_COLUMNS));
+    if (RowChecks.strict) return itemClassBeanFromJson(flagsAsBooleans(row, CLASS_FLAG_COLUMNS));
+    return readItemClass(row);
   }
 
   private static planCondition(planId: string): SqlCondition {
@@ -193,6 +222,7 @@ export class RawQueryUtil {
 
   private static async items(db: AppDatabase, statement: SqlStatement): Promise<ItemBean[]> {
     const rows = await db.database.query(statement.sql, statement.args);
+    if (!RowChecks.strict) return readItems(rows);
     return rows.map((row) => RawQueryUtil._convertItemBean(row));
   }
 
@@ -215,8 +245,9 @@ export class RawQueryUtil {
   static async searchItemsBy(
     db: AppDatabase,
     joinGroupTable: Flag,
-    search: ItemSearch = {},
+    typed: ItemSearch = {},
   ): Promise<ItemBean[]> {
+    const search = withoutNuls(typed);
     const conditions: SqlCondition[] = [];
     let planJoin = "item_plan ip ON i.id=ip.itemId";
     const buffetMode = set(search.isNewBuffetPlanEnable);
@@ -307,7 +338,8 @@ export class RawQueryUtil {
   }
 
   /** The statement of the cooking items (items with a plan row and a cooking-item row). */
-  static getSelfSpecifySql(selectList: string, query: CookItemQuery = {}): SqlStatement {
+  static getSelfSpecifySql(selectList: string, typed: CookItemQuery = {}): SqlStatement {
+    const query = withoutNuls(typed);
     const tail = "item_plan ip ON i.id=ip.itemId JOIN bm_cooking_item bci ON i.id=bci.itemId";
     let source = ` FROM items i JOIN ${tail}`;
     const conditions: SqlCondition[] = [];
@@ -454,6 +486,7 @@ export class RawQueryUtil {
         : "";
     const statement = RawQueryUtil.assemble("SELECT * FROM item_class", conditions, order);
     const rows = await db.database.query(statement.sql, statement.args);
+    if (!RowChecks.strict) return readItemClasses(rows);
     return rows.map((row) => RawQueryUtil.convertItemClass(row));
   }
 
@@ -708,7 +741,9 @@ export class RawQueryUtil {
       `SELECT * FROM orders where pointId=? and type!=3 and itemId in (${marks(urgent.length)})`,
       [pointId, ...urgent.map((u) => u.id)],
     );
-    const lines: OrderBean[] = rows.map((row) => orderBeanFromJson(flagsAsBooleans(row, ORDER_FLAG_COLUMNS)));
+    const lines: OrderBean[] = rows.map((row) =>
+      RowChecks.strict ? orderBeanFromJson(flagsAsBooleans(row, ORDER_FLAG_COLUMNS)) : readOrder(row),
+    );
     let total = 0;
     for (const line of lines) {
       const size = line.sizeId ?? "-1";

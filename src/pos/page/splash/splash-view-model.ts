@@ -5,6 +5,7 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { isDatabaseInUseError } from "../../../lib/platform/sql-driver";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
@@ -29,6 +30,7 @@ import { clientService } from "../../model/session/request-source";
 import { hasServerAddress } from "../../model/session/server-address";
 import { openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
+import { DbTexts } from "../../../lib/model/db/db-texts";
 
 export type StartTarget = "login" | "search";
 
@@ -231,6 +233,11 @@ export class SplashViewModel extends BaseViewModel {
     console.log(error);
     if (isNoSpaceError(error)) {
       if (MyNavigator.instance.currentContext) void MyLogger.noSpaceDeleteDialog();
+      return;
+    }
+    if (isDatabaseInUseError(error)) {
+      // Another tab holds the database files: no retry here can succeed, so say just that.
+      void Dialogs.error(DbTexts.openElsewhere());
       return;
     }
     const stack = error instanceof Error ? (error.stack ?? "") : "";

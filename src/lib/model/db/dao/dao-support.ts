@@ -1,16 +1,20 @@
 import type { SqlArg, SqlExecutor, SqlRow } from "../../../platform/sql-driver";
 import type { TableDef } from "../entity/table-def";
+import { RowChecks } from "../row-decoder";
 
 export type RowMapper<T> = (row: SqlRow) => T;
 
 /**
  * The row reader of a table: columns by name, flags as true for any non-zero value, NULL as null.
- * A NULL in a NOT NULL column, or a value of the wrong type, fails the whole query: a half-filled
- * record must never reach a page.
+ * A NULL in a NOT NULL column fails the whole query: a half-filled record must never reach a page.
+ * With strict row checks (dev builds, tests) a value of the wrong type fails it too; otherwise the
+ * values are trusted, as they were checked when written.
  */
 export function rowMapper<T extends object>(table: TableDef<any, T>): RowMapper<T> {
+  const required = table.columns.filter((c) => c.notNull);
   return (row) => {
-    for (const column of table.columns) {
+    const checked = RowChecks.strict ? table.columns : required;
+    for (const column of checked) {
       const value = row[column.name];
       if (value === null || value === undefined) {
         if (column.notNull) throw new TypeError(`Null value in required column ${table.name}.${column.name}`);
@@ -60,7 +64,18 @@ export function numberedPlaceholders(from: number, count: number): string {
   return Array.from({ length: count }, (_, i) => `?${from + i}`).join(",");
 }
 
-/** The value of a LIKE pattern matched literally: with ESCAPE '\', `%` and `_` lose their meaning. */
+/**
+ * A typed or scanned text without NUL characters. SQLite reads a LIKE pattern only up to its first
+ * NUL, so "ab\0cd" would search for "ab" (and a scanner's trailing NUL would defeat an exact code).
+ */
+export function withoutNul(value: string): string {
+  return value.includes("\0") ? value.replace(/\0/g, "") : value;
+}
+
+/**
+ * The value of a LIKE pattern matched literally: with ESCAPE '\', `%` and `_` lose their meaning.
+ * NUL characters are dropped (see `withoutNul`).
+ */
 export function escapeLike(value: string): string {
-  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
+  return withoutNul(value).replace(/[\\%_]/g, (c) => `\\${c}`);
 }

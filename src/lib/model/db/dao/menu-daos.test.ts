@@ -102,6 +102,7 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       ["ab%c", null],
       ["abxc", null],
       ["", null],
+      ["333\u0000", "S1"],
     ])("the scanned code %j finds %j (whole entries, matched literally)", async (code, sizeId) => {
       expect((await db.sizeDao.queryItemBarCodeStrs(code))?.id ?? null).toBe(sizeId);
     });

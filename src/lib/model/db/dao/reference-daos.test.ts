@@ -109,6 +109,8 @@ describe.each(TEST_DRIVERS)("reference DAOs on $name", (driver) => {
       ["_", ["3"]],
       ["x_", ["3"]],
       ["nobody", []],
+      ["na\u0000zz", []],
+      ["li\u0000", ["1", "2", "4"]],
     ])("searches code or name for %j, wildcards typed being plain text", async (text, ids) => {
       expect((await db.employeeDao.searchEmployees(text)).map((e) => e.id)).toEqual(ids);
     });

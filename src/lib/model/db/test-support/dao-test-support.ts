@@ -1,5 +1,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { type Sqlite3, SqliteWasmConnection } from "../../../platform/browser/sqlite-wasm-connection";
 import {
+  type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
   type SqlRow,
@@ -11,48 +13,38 @@ import { AppDatabaseBuilder, databaseBuilder } from "../app-database-builder";
 import { schemaMigrations } from "../migrations/schema-migrations";
 import { TempDatabaseFolder } from "./db-test-support";
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
-
 let engine: Promise<Sqlite3> | null = null;
 
 /**
- * The browser's SQLite engine (sqlite-wasm) run in-process on an in-memory file, with the same
- * calls as the worker makes, so the DAO tests meet the browser's binding and type rules under Node.
+ * The browser's SQLite engine (sqlite-wasm) run in-process on an in-memory file, through the same
+ * connection code as the worker runs, so the DAO tests meet the browser's binding and type rules
+ * under Node.
  */
 class WasmMemoryDriver extends SqlDriver {
-  private constructor(
-    private readonly sqlite3: Sqlite3,
-    private readonly db: Db,
-  ) {
+  private constructor(private readonly connection: SqliteWasmConnection) {
     super();
   }
 
   static async open(): Promise<WasmMemoryDriver> {
     engine ??= sqlite3InitModule();
     const sqlite3 = await engine;
-    return new WasmMemoryDriver(sqlite3, new sqlite3.oo1.DB(":memory:"));
-  }
-
-  private bind(args: SqlValue[]) {
-    return args.length > 0 ? (args as (string | number | null)[]) : undefined;
+    return new WasmMemoryDriver(new SqliteWasmConnection(sqlite3, new sqlite3.oo1.DB(":memory:")));
   }
 
   protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
-    const rows = this.db.exec({ sql, bind: this.bind(args), rowMode: "object", returnValue: "resultRows" });
-    return rows as SqlRow[];
+    return this.connection.query(sql, args);
   }
 
   protected async rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult> {
-    const before = this.db.changes(true);
-    this.db.exec({ sql, bind: this.bind(args) });
-    const changed = this.db.changes(true) !== before;
-    const rowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
-    return { changes: changed ? Number(this.db.changes()) : 0, lastInsertRowid: rowid };
+    return this.connection.execute(sql, args);
+  }
+
+  protected async rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]> {
+    return this.connection.batch(steps, atomic);
   }
 
   protected async rawClose(): Promise<void> {
-    this.db.close();
+    this.connection.close();
   }
 }
 
@@ -95,6 +87,7 @@ export const TEST_DRIVERS: TestDriver[] = [
       const factory: SqlDriverFactory = {
         databaseFolder: `/memory-${++wasmFiles}`,
         open: () => WasmMemoryDriver.open(),
+        moveAside: async () => undefined,
       };
       const db = await build(factory);
       return {

@@ -1,4 +1,7 @@
 // The answers of the master-data list downloads, over the list records of the tables they fill.
+// An answer can hold tens of thousands of rows, so the request service does not decode it: the
+// endpoint rows carry a pass-through record, and the archives model decodes the answer itself in
+// slices that let the page breathe (see arch/archive-decoder.ts).
 import * as buffet from "../../db/entity/buffet-entities";
 import * as classes from "../../db/entity/item-class-entities";
 import * as items from "../../db/entity/item-entities";
@@ -7,120 +10,144 @@ import * as packages from "../../db/entity/package-entities";
 import * as points from "../../db/entity/point-entities";
 import * as sides from "../../db/entity/side-dish-entities";
 import * as staff from "../../db/entity/staff-entities";
-import { defineRecord } from "../../record/define-record";
+import { defineRecord, type RecordDef } from "../../record/define-record";
 import { ItemGroupRelationResponseRecord } from "./arch-update-messages";
 
-export const AreaResponseRecord = defineRecord("AreaResponse", () => points.AreaResponseSchema);
-export const ShiftResponseRecord = defineRecord("ShiftResponse", () => points.ShiftResponseSchema);
-export const ShopResponseRecord = defineRecord("ShopResponse", () => points.ShopResponseSchema);
-export const PointResponseRecord = defineRecord("PointResponse", () => points.PointResponseSchema);
-export const PointTypeResponseRecord = defineRecord(
-  "PointTypeResponse",
-  () => points.PointTypeResponseSchema,
-);
-export const ItemResponseRecord = defineRecord("ItemResponse", () => items.ItemResponseSchema);
-export const ItemClassResponseRecord = defineRecord(
-  "ItemClassResponse",
-  () => classes.ItemClassResponseSchema,
-);
-export const SizeResponseRecord = defineRecord("SizeResponse", () => items.SizeResponseSchema);
-export const ItemSizeResponseRecord = defineRecord("ItemSizeResponse", () => items.ItemSizeResponseSchema);
-export const MethodResponseRecord = defineRecord("MethodResponse", () => methods.MethodResponseSchema);
-export const MethodClassResponseRecord = defineRecord(
+const AreaResponseReader = defineRecord("AreaResponse", () => points.AreaResponseSchema);
+const ShiftResponseReader = defineRecord("ShiftResponse", () => points.ShiftResponseSchema);
+const ShopResponseReader = defineRecord("ShopResponse", () => points.ShopResponseSchema);
+const PointResponseReader = defineRecord("PointResponse", () => points.PointResponseSchema);
+const PointTypeResponseReader = defineRecord("PointTypeResponse", () => points.PointTypeResponseSchema);
+const ItemResponseReader = defineRecord("ItemResponse", () => items.ItemResponseSchema);
+const ItemClassResponseReader = defineRecord("ItemClassResponse", () => classes.ItemClassResponseSchema);
+const SizeResponseReader = defineRecord("SizeResponse", () => items.SizeResponseSchema);
+const ItemSizeResponseReader = defineRecord("ItemSizeResponse", () => items.ItemSizeResponseSchema);
+const MethodResponseReader = defineRecord("MethodResponse", () => methods.MethodResponseSchema);
+const MethodClassResponseReader = defineRecord(
   "MethodClassResponse",
   () => methods.MethodClassResponseSchema,
 );
-export const ItemMethodResponseRecord = defineRecord(
-  "ItemMethodResponse",
-  () => methods.ItemMethodResponseSchema,
-);
-export const MethodGroupResponseRecord = defineRecord(
+const ItemMethodResponseReader = defineRecord("ItemMethodResponse", () => methods.ItemMethodResponseSchema);
+const MethodGroupResponseReader = defineRecord(
   "MethodGroupResponse",
   () => methods.MethodGroupResponseSchema,
 );
-export const CustomClassResponseRecord = defineRecord(
+const CustomClassResponseReader = defineRecord(
   "CustomClassResponse",
   () => classes.CustomClassResponseSchema,
 );
-export const CustomItemResponseRecord = defineRecord(
-  "CustomItemResponse",
-  () => classes.CustomItemResponseSchema,
-);
-export const PackageResponseRecord = defineRecord("PackageResponse", () => packages.PackageResponseSchema);
-export const ServeWayResponseRecord = defineRecord("ServeWayResponse", () => staff.ServeWayResponseSchema);
-export const BillRemarkResponseRecord = defineRecord(
-  "BillRemarkResponse",
-  () => staff.BillRemarkResponseSchema,
-);
-export const ReasonResponseRecord = defineRecord("ReasonResponse", () => staff.ReasonResponseSchema);
-export const ItemPlanResponseRecord = defineRecord("ItemPlanResponse", () => items.ItemPlanResponseSchema);
-export const PayWayResponseRecord = defineRecord("PayWayResponse", () => staff.PayWayResponseSchema);
-export const PayWayGroupResponseRecord = defineRecord(
-  "PayWayGroupResponse",
-  () => staff.PayWayGroupResponseSchema,
-);
-export const UnitResponseRecord = defineRecord("UnitResponse", () => items.UnitResponseSchema);
-export const DinnerTypeResponseRecord = defineRecord(
-  "DinnerTypeResponse",
-  () => staff.DinnerTypeResponseSchema,
-);
-export const EmployeeResponseRecord = defineRecord("EmployeeResponse", () => staff.EmployeeResponseSchema);
-export const DutyResponseRecord = defineRecord("DutyResponse", () => staff.DutyResponseSchema);
-export const DailyBuffetResponseRecord = defineRecord(
-  "DailyBuffetResponse",
-  () => buffet.DailyBuffetResponseSchema,
-);
-export const ArchMethodMtResponseRecord = defineRecord(
+const CustomItemResponseReader = defineRecord("CustomItemResponse", () => classes.CustomItemResponseSchema);
+const PackageResponseReader = defineRecord("PackageResponse", () => packages.PackageResponseSchema);
+const ServeWayResponseReader = defineRecord("ServeWayResponse", () => staff.ServeWayResponseSchema);
+const BillRemarkResponseReader = defineRecord("BillRemarkResponse", () => staff.BillRemarkResponseSchema);
+const ReasonResponseReader = defineRecord("ReasonResponse", () => staff.ReasonResponseSchema);
+const ItemPlanResponseReader = defineRecord("ItemPlanResponse", () => items.ItemPlanResponseSchema);
+const PayWayResponseReader = defineRecord("PayWayResponse", () => staff.PayWayResponseSchema);
+const PayWayGroupResponseReader = defineRecord("PayWayGroupResponse", () => staff.PayWayGroupResponseSchema);
+const UnitResponseReader = defineRecord("UnitResponse", () => items.UnitResponseSchema);
+const DinnerTypeResponseReader = defineRecord("DinnerTypeResponse", () => staff.DinnerTypeResponseSchema);
+const EmployeeResponseReader = defineRecord("EmployeeResponse", () => staff.EmployeeResponseSchema);
+const DutyResponseReader = defineRecord("DutyResponse", () => staff.DutyResponseSchema);
+const DailyBuffetResponseReader = defineRecord("DailyBuffetResponse", () => buffet.DailyBuffetResponseSchema);
+const ArchMethodMtResponseReader = defineRecord(
   "ArchMethodMtResponse",
   () => methods.ArchMethodMtResponseSchema,
 );
-export const MethodForMenuResponseRecord = defineRecord(
+const MethodForMenuResponseReader = defineRecord(
   "MethodForMenuResponse",
   () => methods.MethodForMenuResponseSchema,
 );
-export const PeiCaiResponseRecord = defineRecord("PeiCaiResponse", () => sides.PeiCaiResponseSchema);
-export const PartClassRelationResponseRecord = defineRecord(
+const PeiCaiResponseReader = defineRecord("PeiCaiResponse", () => sides.PeiCaiResponseSchema);
+const PartClassRelationResponseReader = defineRecord(
   "PartClassRelationResponse",
   () => classes.PartClassRelationResponseSchema,
 );
 
 /** The download records by the name the endpoint table gives them. */
 export const archDownloadRecords = [
-  AreaResponseRecord,
-  ShiftResponseRecord,
-  ShopResponseRecord,
-  PointResponseRecord,
-  PointTypeResponseRecord,
-  ItemResponseRecord,
-  ItemClassResponseRecord,
-  SizeResponseRecord,
-  ItemSizeResponseRecord,
-  MethodResponseRecord,
-  MethodClassResponseRecord,
-  ItemMethodResponseRecord,
-  MethodGroupResponseRecord,
-  CustomClassResponseRecord,
-  CustomItemResponseRecord,
-  PackageResponseRecord,
-  ServeWayResponseRecord,
-  BillRemarkResponseRecord,
-  ReasonResponseRecord,
-  ItemPlanResponseRecord,
-  PayWayResponseRecord,
-  PayWayGroupResponseRecord,
-  UnitResponseRecord,
-  DinnerTypeResponseRecord,
-  EmployeeResponseRecord,
-  DutyResponseRecord,
-  DailyBuffetResponseRecord,
-  ArchMethodMtResponseRecord,
-  MethodForMenuResponseRecord,
+  AreaResponseReader,
+  ShiftResponseReader,
+  ShopResponseReader,
+  PointResponseReader,
+  PointTypeResponseReader,
+  ItemResponseReader,
+  ItemClassResponseReader,
+  SizeResponseReader,
+  ItemSizeResponseReader,
+  MethodResponseReader,
+  MethodClassResponseReader,
+  ItemMethodResponseReader,
+  MethodGroupResponseReader,
+  CustomClassResponseReader,
+  CustomItemResponseReader,
+  PackageResponseReader,
+  ServeWayResponseReader,
+  BillRemarkResponseReader,
+  ReasonResponseReader,
+  ItemPlanResponseReader,
+  PayWayResponseReader,
+  PayWayGroupResponseReader,
+  UnitResponseReader,
+  DinnerTypeResponseReader,
+  EmployeeResponseReader,
+  DutyResponseReader,
+  DailyBuffetResponseReader,
+  ArchMethodMtResponseReader,
+  MethodForMenuResponseReader,
   ItemGroupRelationResponseRecord,
-  PeiCaiResponseRecord,
-  PartClassRelationResponseRecord,
+  PeiCaiResponseReader,
+  PartClassRelationResponseReader,
 ] as const;
 
 /** The readers of the download records by record name. */
 export const archDownloadDecoders: Readonly<Record<string, (json: unknown) => unknown>> = Object.fromEntries(
   archDownloadRecords.map((r) => [r.name, r.fromJson]),
 );
+
+/** An answer as downloaded, before its reader ran. */
+export type ArchiveAnswer = Record<string, unknown>;
+
+/** The record an endpoint row names: it checks for a JSON object and hands it over undecoded. */
+function passThrough(reader: RecordDef): {
+  name: string;
+  fromJson(json: unknown): ArchiveAnswer;
+  toJson(r: never): unknown;
+} {
+  return {
+    name: reader.name,
+    fromJson: (json) => json as ArchiveAnswer,
+    toJson: (r) => reader.toJson(r),
+  };
+}
+
+export const AreaResponseRecord = passThrough(AreaResponseReader);
+export const ShiftResponseRecord = passThrough(ShiftResponseReader);
+export const ShopResponseRecord = passThrough(ShopResponseReader);
+export const PointResponseRecord = passThrough(PointResponseReader);
+export const PointTypeResponseRecord = passThrough(PointTypeResponseReader);
+export const ItemResponseRecord = passThrough(ItemResponseReader);
+export const ItemClassResponseRecord = passThrough(ItemClassResponseReader);
+export const SizeResponseRecord = passThrough(SizeResponseReader);
+export const ItemSizeResponseRecord = passThrough(ItemSizeResponseReader);
+export const MethodResponseRecord = passThrough(MethodResponseReader);
+export const MethodClassResponseRecord = passThrough(MethodClassResponseReader);
+export const ItemMethodResponseRecord = passThrough(ItemMethodResponseReader);
+export const MethodGroupResponseRecord = passThrough(MethodGroupResponseReader);
+export const CustomClassResponseRecord = passThrough(CustomClassResponseReader);
+export const CustomItemResponseRecord = passThrough(CustomItemResponseReader);
+export const PackageResponseRecord = passThrough(PackageResponseReader);
+export const ServeWayResponseRecord = passThrough(ServeWayResponseReader);
+export const BillRemarkResponseRecord = passThrough(BillRemarkResponseReader);
+export const ReasonResponseRecord = passThrough(ReasonResponseReader);
+export const ItemPlanResponseRecord = passThrough(ItemPlanResponseReader);
+export const PayWayResponseRecord = passThrough(PayWayResponseReader);
+export const PayWayGroupResponseRecord = passThrough(PayWayGroupResponseReader);
+export const UnitResponseRecord = passThrough(UnitResponseReader);
+export const DinnerTypeResponseRecord = passThrough(DinnerTypeResponseReader);
+export const EmployeeResponseRecord = passThrough(EmployeeResponseReader);
+export const DutyResponseRecord = passThrough(DutyResponseReader);
+export const DailyBuffetResponseRecord = passThrough(DailyBuffetResponseReader);
+export const ArchMethodMtResponseRecord = passThrough(ArchMethodMtResponseReader);
+export const MethodForMenuResponseRecord = passThrough(MethodForMenuResponseReader);
+export const PeiCaiResponseRecord = passThrough(PeiCaiResponseReader);
+export const PartClassRelationResponseRecord = passThrough(PartClassRelationResponseReader);

@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { appUrl, openPage } from "./harness";
+
+// Asks for the ordering flow's database as a page would; true when it opened.
+const openDatabase = `(async () => {
+  const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
+  return DbManager.openDatabaseForAddOrder(() => undefined);
+})()`;
+
+describe("a second tab of the terminal", () => {
+  it("says at start-up that the terminal is open elsewhere, and the first tab keeps its database", async () => {
+    const first = await openPage();
+    await first.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+
+    const second = await first.context().newPage();
+    await second.goto(appUrl());
+    const notice = second.getByTestId("dialog-message");
+    await notice.waitFor({ timeout: 15000 });
+    // The page's own locale is whatever the fresh device chose; the text is the one of that locale.
+    const text = await second.evaluate(
+      `import("/src/lib/generated/s.ts").then((m) => m.S.db_open_elsewhere)`,
+    );
+    expect(await notice.textContent()).toBe(text);
+    // A page of the second tab that asks for the database again gets the same notice, not a failure text.
+    expect(await second.evaluate(openDatabase)).toBe(false);
+
+    expect(await first.evaluate(openDatabase)).toBe(true);
+    await first.context().close();
+  });
+});
