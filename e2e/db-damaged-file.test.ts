@@ -39,7 +39,7 @@ describe("a damaged database file at start-up", () => {
     const dialog = page.getByTestId("confirm-dialog");
     await dialog.waitFor({ timeout: 15000 });
     const text = await page.evaluate(
-      `import("/src/lib/generated/s.ts").then((m) => m.S.db_corrupt_start_fresh)`,
+      `import("/src/lib/model/db/db-texts.ts").then((m) => m.DbTexts.corruptStartFresh())`,
     );
     expect(await page.getByTestId("confirm-title").textContent()).toBe(text);
     await page.getByTestId("confirm-ok").click();

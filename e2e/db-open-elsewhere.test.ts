@@ -18,7 +18,7 @@ describe("a second tab of the terminal", () => {
     await notice.waitFor({ timeout: 15000 });
     // The page's own locale is whatever the fresh device chose; the text is the one of that locale.
     const text = await second.evaluate(
-      `import("/src/lib/generated/s.ts").then((m) => m.S.db_open_elsewhere)`,
+      `import("/src/lib/model/db/db-texts.ts").then((m) => m.DbTexts.openElsewhere())`,
     );
     expect(await notice.textContent()).toBe(text);
     // A page of the second tab that asks for the database again gets the same notice, not a failure text.
