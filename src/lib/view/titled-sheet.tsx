@@ -6,6 +6,7 @@ import { Text16 } from "../res/text-views";
 import { BottomSheetFrame } from "./bottom-sheet-frame";
 import { LocalizedImage } from "./localized-image";
 import { closePopup, usePopupRoute } from "./popup-layer";
+import { centerFill } from "../res/style-atoms";
 
 export interface SheetOptions {
   /** Pixels or a CSS length; 6/7 of the screen when not given. */
@@ -38,15 +39,7 @@ export function TitledSheet(props: {
       <div
         style={{ position: "relative", height: sh(50), display: "flex", alignItems: "center", flex: "none" }}
       >
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div style={centerFill}>
           <Text16 text={props.title ?? ""} fontWeight={600} testId="bottom-sheet-title" />
         </div>
         <ButtonBase

@@ -4,6 +4,7 @@ import { PosColors } from "../../lib/res/pos-colors";
 import { sh, sw } from "../../lib/res/screen-adapt";
 import { Text12, Text14, Text16 } from "../../lib/res/text-views";
 import { type ImageFit, LocalizedImage } from "../../lib/view/localized-image";
+import { centerFill } from "../../lib/res/style-atoms";
 
 type Length = string | number;
 
@@ -206,15 +207,7 @@ export function serverWayTag(text: string) {
 export function dialogTitleBar(onClose: () => void, title: string) {
   return (
     <div style={{ position: "relative", height: sh(60), display: "flex", alignItems: "center" }}>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div style={centerFill}>
         <Text16 text={title} color={PosColors.text} />
       </div>
       <div style={{ position: "relative" }}>

@@ -15,6 +15,7 @@ import { MarqueeWidget, marqueeDurationFor } from "../misc/marquee-widget";
 import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "./pos-actions";
 import { PosActionBarState } from "./pos-action-bar-state";
 import { PosPopupMenu } from "./pos-popup-menu";
+import { centerFill } from "../../../lib/res/style-atoms";
 
 export interface PosActionBarProps {
   title?: string | null;
@@ -203,11 +204,7 @@ export const PosActionBar = observer(function PosActionBar(props: PosActionBarPr
         {!titleInLeft ? (
           <div
             style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              ...centerFill,
               pointerEvents: "none",
             }}
           >

@@ -11,6 +11,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { ScanCaptureGate } from "./scan-capture-gate";
 import { ScannerErrorView, type ScannerErrorCode } from "./scanner-error-view";
+import { centerFill } from "../../../lib/res/style-atoms";
 
 /** Asks for the camera; false when the user or the browser refuses it. */
 export async function requestCameraPermission(): Promise<boolean> {
@@ -120,15 +121,7 @@ export const MobileScanPage = definePage(
           ) : null}
           {error ? <ScannerErrorView code={error.code} message={error.message} /> : null}
           {permissionMissing ? (
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div style={centerFill}>
               <ButtonBase
                 data-testid="scan-permission"
                 onClick={() => void requestCameraPermission().then((g) => g && location.reload())}

@@ -8,6 +8,7 @@ import { LocalizedImage } from "../../../lib/view/localized-image";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { UpdateWidgetState } from "./update-widget-state";
+import { centerFill } from "../../../lib/res/style-atoms";
 
 /** The label of a progress value: whole percent, cut down; "100%" from 1 on. */
 export function progressLabel(value: number): string {
@@ -27,11 +28,7 @@ export function NumberProgress(props: { value: number }) {
       <div
         data-testid="number-progress-label"
         style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          ...centerFill,
           color: PosColors.white,
           fontSize: sw(8),
         }}
