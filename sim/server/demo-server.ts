@@ -1,5 +1,8 @@
 import { ArchModule } from "./arch/arch-module";
+import { buildDemoArchive } from "../data/menu/demo-archive";
+import { buildLargeDining, withDiningLists } from "../data/large-dining";
 import { DiningModule } from "./dining/dining-module";
+import { TableHomeModule } from "./dining/table-home-module";
 import { DiscoveryModule } from "./discovery/discovery-module";
 import { endpointTableModule } from "./endpoints/endpoint-table-module";
 import { hostEventsModule } from "./host-events-module";
@@ -9,14 +12,22 @@ import { SimServer, type SimServerOptions } from "./sim-server";
 import { AppUpdateModule } from "./update/app-update-module";
 
 /** The simulated server with every feature module of the demo restaurant. */
-export function createDemoServer(options: SimServerOptions = {}): SimServer {
+export interface DemoServerOptions extends SimServerOptions {
+  /** "large": 300 tables in ten areas instead of the demo room (also SIM_DINING=large). */
+  dining?: "demo" | "large";
+}
+
+export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   const sim = new SimServer(options);
+  const large = (options.dining ?? process.env.SIM_DINING) === "large" ? buildLargeDining() : null;
+  const dining = new DiningModule();
   sim.use(new SessionModule());
-  sim.use(new DiningModule());
+  sim.use(dining);
+  sim.use(new TableHomeModule(dining, large));
   sim.use(new AppUpdateModule());
   sim.use(hostEventsModule);
   sim.use(new PushModule());
-  sim.use(new ArchModule());
+  sim.use(new ArchModule(large ? { build: () => withDiningLists(buildDemoArchive(), large) } : {}));
   sim.use(new DiscoveryModule());
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);

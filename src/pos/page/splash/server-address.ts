@@ -9,4 +9,3 @@ export async function openBoxes(): Promise<void> {
   ProductProvider.instance.prefFolder = await PathConst.getPrefFolder();
   await hive.init();
 }
-
