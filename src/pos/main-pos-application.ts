@@ -23,10 +23,15 @@ export function httpSolution(message?: string | null): void {
   if (networkHelpOpen) return;
   networkHelpOpen = true;
   PayPool.setNoRefreshBill();
-  void posConfirmCancel(context, message ?? "", () => openPage("HttpSolutionPage", undefined), {
-    confirmText: S.solution,
-    cancelText: S.close,
-  }).finally(() => {
+  void posConfirmCancel(
+    context,
+    message ?? "",
+    () => openPage("HttpSolutionPage", undefined),
+    {
+      confirmText: S.solution,
+      cancelText: S.close,
+    },
+  ).finally(() => {
     networkHelpOpen = false;
   });
 }

@@ -249,7 +249,8 @@ export const ConnectPage = definePage(
     }
 
     const onBack = () => {
-      if (props.fromSearch) openPage("LoginGetPage", undefined, { removeAllBefore: true });
+      if (props.fromSearch)
+        openPage("LoginGetPage", undefined, { removeAllBefore: true });
       else MyNavigator.instance.closePage();
     };
 

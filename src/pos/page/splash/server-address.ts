@@ -9,3 +9,4 @@ export async function openBoxes(): Promise<void> {
   ProductProvider.instance.prefFolder = await PathConst.getPrefFolder();
   await hive.init();
 }
+
