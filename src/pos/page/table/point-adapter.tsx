@@ -32,6 +32,7 @@ const BLINK_KEYFRAMES = {
 
 interface TileProps {
   index: number;
+  aspectRatio: number;
   point: PointViewBean;
   faceKey: string;
   config: QueryConfig | null;
@@ -116,6 +117,7 @@ function row(point: PointViewBean, left: string | null, right: string | null, co
 
 const PointTile = memo(function PointTile({
   index,
+  aspectRatio,
   point,
   config,
   blink,
@@ -143,98 +145,105 @@ const PointTile = memo(function PointTile({
     if (pressTimer) clearTimeout(pressTimer);
     pressTimer = null;
   };
+  const pad = pointPadding(index);
   return (
-    <Box
-      data-testid={`point-tile-${point.pointId}`}
-      data-state={point.getState()}
-      role="button"
-      onClick={() => {
-        if (!longPressed) onTap?.(index, point);
-      }}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onContextMenu={(e) => e.preventDefault()}
-      sx={{ position: "relative", width: "100%", height: "100%", cursor: "pointer", userSelect: "none" }}
-    >
-      <Box
-        sx={{
-          ...BLINK_KEYFRAMES,
-          position: "absolute",
-          inset: 0,
-          borderRadius: sw(7),
-          background: MyColor.css(fill.argb),
-          animation: blink ? "pointBlink 1200ms ease-in-out infinite alternate" : "none",
-        }}
-      />
-      {_isServeFinish(point) ? (
-        <img
-          src="assets/img/icon_served.png"
-          alt=""
-          style={{
-            position: "absolute",
-            left: sw(8),
-            top: "50%",
-            transform: "translateY(-50%)",
-            width: sw(24),
-            opacity: 0.67,
-          }}
-        />
-      ) : null}
-      <Box sx={{ position: "absolute", inset: 0, p: sw(5), display: "flex", flexDirection: "column" }}>
-        <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
-          {hide ? null : row(point, point.areaA1, point.areaA2, text)}
-        </Box>
+    <div style={{ padding: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
+      <div style={{ aspectRatio: String(aspectRatio) }}>
         <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            minHeight: 0,
+          data-testid={`point-tile-${point.pointId}`}
+          data-state={point.getState()}
+          role="button"
+          onClick={() => {
+            if (!longPressed) onTap?.(index, point);
           }}
+          onPointerDown={startPress}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
+          onContextMenu={(e) => e.preventDefault()}
+          sx={{ position: "relative", width: "100%", height: "100%", cursor: "pointer", userSelect: "none" }}
         >
           <Box
-            data-testid="point-name"
             sx={{
-              color: text,
-              fontSize: sw(16),
-              textAlign: "center",
-              overflow: "hidden",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
+              ...BLINK_KEYFRAMES,
+              position: "absolute",
+              inset: 0,
+              borderRadius: sw(7),
+              background: MyColor.css(fill.argb),
+              animation: blink ? "pointBlink 1200ms ease-in-out infinite alternate" : "none",
             }}
-          >
-            {_nameText(point, config)}
+          />
+          {_isServeFinish(point) ? (
+            <img
+              src="assets/img/icon_served.png"
+              alt=""
+              style={{
+                position: "absolute",
+                left: sw(8),
+                top: "50%",
+                transform: "translateY(-50%)",
+                width: sw(24),
+                opacity: 0.67,
+              }}
+            />
+          ) : null}
+          <Box sx={{ position: "absolute", inset: 0, p: sw(5), display: "flex", flexDirection: "column" }}>
+            <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
+              {hide ? null : row(point, point.areaA1, point.areaA2, text)}
+            </Box>
+            <Box
+              sx={{
+                flex: 1,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                minHeight: 0,
+              }}
+            >
+              <Box
+                data-testid="point-name"
+                sx={{
+                  color: text,
+                  fontSize: sw(16),
+                  textAlign: "center",
+                  overflow: "hidden",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                }}
+              >
+                {_nameText(point, config)}
+              </Box>
+              {hide ? null : slotView(point, point.areaB1, text, 1)}
+            </Box>
+            {capacity ? (
+              <Box sx={{ color: text, fontSize: sw(11), fontWeight: 600, textAlign: "center" }}>
+                {capacity}
+              </Box>
+            ) : null}
+            <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
+              {hide ? null : row(point, point.areaC1, point.areaC2, text)}
+            </Box>
           </Box>
-          {hide ? null : slotView(point, point.areaB1, text, 1)}
+          {visit === 0 ? null : (
+            <Box
+              data-testid="visit-frame"
+              sx={{
+                position: "absolute",
+                left: 0,
+                top: 0,
+                bottom: 0,
+                width: visit === 1 ? "50%" : "100%",
+                border: `${sw(6)} solid ${ring}`,
+                borderRight: visit === 1 ? "none" : undefined,
+                borderRadius: visit === 1 ? `${sw(6)} 0 0 ${sw(6)}` : sw(6),
+                pointerEvents: "none",
+              }}
+            />
+          )}
         </Box>
-        {capacity ? (
-          <Box sx={{ color: text, fontSize: sw(11), fontWeight: 600, textAlign: "center" }}>{capacity}</Box>
-        ) : null}
-        <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
-          {hide ? null : row(point, point.areaC1, point.areaC2, text)}
-        </Box>
-      </Box>
-      {visit === 0 ? null : (
-        <Box
-          data-testid="visit-frame"
-          sx={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: visit === 1 ? "50%" : "100%",
-            border: `${sw(6)} solid ${ring}`,
-            borderRight: visit === 1 ? "none" : undefined,
-            borderRadius: visit === 1 ? `${sw(6)} 0 0 ${sw(6)}` : sw(6),
-            pointerEvents: "none",
-          }}
-        />
-      )}
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -269,6 +278,8 @@ export class PointAdapter {
   onTap: PointCallback | null = null;
   onLongPress: PointCallback | null = null;
   hideLocationTexts = false;
+  /** Width to height of a tile: 1.5 in pad mode, else square. */
+  aspectRatio = 1;
   shouldBlink = false;
   private blinkReady = false;
 
@@ -299,6 +310,7 @@ export class PointAdapter {
       <PointTile
         key={pointKey(point)}
         index={index}
+        aspectRatio={this.aspectRatio}
         point={point}
         faceKey={tileKey(point, this.queryConfig)}
         config={this.queryConfig}

@@ -15,7 +15,7 @@ import { iconAction } from "../../view/pos-actions";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { SelectBottomDialog } from "../../view/select-bottom-dialog";
 import { AreaAdapter, areaIdNumber } from "./area-adapter";
-import { PointAdapter, pointKey } from "./point-adapter";
+import { PointAdapter } from "./point-adapter";
 import { StateAdapter } from "./state-adapter";
 import { TableViewModel } from "./table-view-model";
 
@@ -142,22 +142,12 @@ const PointList = observer(function PointList({ state }: { state: TableState }) 
   const adapter = state.pointAdapter;
   adapter.filteredPoints = vm.filteredPoints;
   adapter.queryConfig = vm.queryConfig;
-  const ratio = padMode() ? 1.5 : 1;
+  adapter.aspectRatio = padMode() ? 1.5 : 1;
   return (
     <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
-        {vm.filteredPoints.map((point, i) => {
-          const pad = adapter.pointPadding(i);
-          return (
-            <Box
-              key={pointKey(point)}
-              sx={{ pl: sw(pad.left), pr: sw(pad.right), pt: sw(pad.top), pb: sw(pad.bottom) }}
-            >
-              <Box sx={{ aspectRatio: String(ratio) }}>{adapter.pointItem(i, point)}</Box>
-            </Box>
-          );
-        })}
-      </Box>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
+      </div>
       <Box sx={{ height: sw(vm.careBottomSpace + 14) }} />
     </Box>
   );
