@@ -1,6 +1,7 @@
 // A large dining room for load tests: 300 tables in ten areas, about a third of them occupied,
 // a few reserved, locked or being cleaned. Served instead of the demo room when asked for.
 import type { ArchiveLists } from "./menu/archive-lists";
+import { diningLists } from "./menu/demo-archive";
 import type { DemoArea, DemoTable } from "./dining-seed";
 
 export interface DiningSeed {
@@ -37,38 +38,5 @@ export function buildLargeDining(tableCount = 300, areaCount = 10): DiningSeed {
 
 /** The archive lists with this room's areas and tables in place of the demo ones. */
 export function withDiningLists(lists: ArchiveLists, seed: DiningSeed): ArchiveLists {
-  return {
-    ...lists,
-    arealist: {
-      areaList: seed.areas.map((a) => ({
-        id: a.id,
-        name: a.name,
-        code: a.code,
-        priceFlag: 0,
-        processMemberPriceFlag: 1,
-        pinyin: a.name.toLowerCase().replaceAll(" ", ""),
-        isAddServiceWhenAddorder: false,
-      })),
-    },
-    pointlist: {
-      pointList: seed.tables.map((t, i) => ({
-        minCapacity: 1,
-        maxCapacity: t.capacity,
-        areaCode: seed.areas.find((a) => a.id === t.areaId)?.code ?? null,
-        sortOrder: String(i + 1),
-        defCapacity: t.capacity,
-        code: t.code,
-        areaId: t.areaId,
-        waiterID: null,
-        id: t.id,
-        name: t.name,
-        displayName: t.name,
-        typeId: t.capacity > 4 ? "2" : "1",
-        pinyin: t.code.toLowerCase(),
-        pointGroupId: t.areaId,
-        labels: null,
-        isAddServiceWhenAddorder: null,
-      })),
-    },
-  };
+  return { ...lists, ...diningLists(seed.areas, seed.tables) };
 }

@@ -6,7 +6,6 @@ import {
   type PointInfoBean,
   type PointInfoResponse,
   type PointLocation,
-  pointInfoBeanFromJson,
   type ReservePointInfo,
   reservePointInfoFromJson,
 } from "../../lib/model/http/bean/point-info-records";
@@ -18,6 +17,7 @@ import {
 } from "../../lib/model/http/bean/point-location-bean";
 import {
   pointInfoBeanFromPointState,
+  pointInfoBeanFromVirtualPoint,
   reserveInfoJsonFromPointState,
 } from "../../lib/model/http/bean/point-state-conversion";
 import {
@@ -258,7 +258,7 @@ export class PointRepository {
         reserves.push(reservePointInfoFromJson(reserveInfoJsonFromPointState(state)));
       else infos.push(pointInfoBeanFromPointState(state));
     }
-    for (const v of response.virtualPointList ?? []) infos.push(virtualInfoOf(v));
+    for (const v of response.virtualPointList ?? []) infos.push(pointInfoBeanFromVirtualPoint(v));
     this._relateByPoints(
       points,
       infos,
@@ -448,19 +448,4 @@ export class PointRepository {
 function blankVirtualPoint(): VirtualPoint {
   const json = virtualPointToJson({} as VirtualPoint);
   return Object.fromEntries(Object.keys(json).map((k) => [k, null])) as unknown as VirtualPoint;
-}
-
-/** The info record of a virtual table in the separate mode, by way of its JSON keys. */
-function virtualInfoOf(v: VirtualPoint): PointInfoBean {
-  const json = virtualPointToJson(v);
-  json.id = v.pointId;
-  json.isVIP = v.isVIP === 1;
-  json.team_name = v.teamName;
-  json.have_item = v.haveItem;
-  json.turnoverCount = v.turnover;
-  json.code = v.pointCode;
-  json.bookingName = v.bookPerson;
-  json.tuanFlg = v.tuanFlg;
-  json.virtualFlg = true;
-  return pointInfoBeanFromJson(json);
 }
