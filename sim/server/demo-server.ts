@@ -1,5 +1,8 @@
 import { ArchModule } from "./arch/arch-module";
+import { buildDemoArchive } from "../data/menu/demo-archive";
+import { buildLargeDining, withDiningLists } from "../data/large-dining";
 import { DiningModule } from "./dining/dining-module";
+import { TableHomeModule } from "./dining/table-home-module";
 import { DiscoveryModule } from "./discovery/discovery-module";
 import { endpointTableModule } from "./endpoints/endpoint-table-module";
 import { hostEventsModule } from "./host-events-module";
@@ -12,19 +15,24 @@ import { VersionServiceModule } from "./update/version-service-module";
 export interface DemoServerOptions extends SimServerOptions {
   /** Where the server search is answered; 0 takes a free port, so several simulators run at once. */
   udpPort?: number;
+  /** "large": 300 tables in ten areas instead of the demo room (also SIM_DINING=large). */
+  dining?: "demo" | "large";
 }
 
 /** The simulated server with every feature module of the demo restaurant. */
 export function createDemoServer(options: DemoServerOptions = {}): SimServer {
-  const { udpPort, ...serverOptions } = options;
+  const { udpPort, dining: diningKind, ...serverOptions } = options;
   const sim = new SimServer(serverOptions);
+  const large = (diningKind ?? process.env.SIM_DINING) === "large" ? buildLargeDining() : null;
+  const dining = new DiningModule();
   sim.use(new SessionModule());
-  sim.use(new DiningModule());
+  sim.use(dining);
+  sim.use(new TableHomeModule(dining, large));
   sim.use(new AppUpdateModule());
   sim.use(new VersionServiceModule());
   sim.use(hostEventsModule);
   sim.use(new PushModule());
-  sim.use(new ArchModule());
+  sim.use(new ArchModule(large ? { build: () => withDiningLists(buildDemoArchive(), large) } : {}));
   sim.use(new DiscoveryModule({ udpPort }));
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);

@@ -3,7 +3,15 @@
 // archive describes the same restaurant the other simulated endpoints serve.
 import { demoShop } from "../demo-shop";
 import { demoStaff } from "../demo-staff";
-import { demoAreas, demoAuthorisers, demoAutoItems, demoShiftTakings, demoTables } from "../dining-seed";
+import {
+  type DemoArea,
+  type DemoTable,
+  demoAreas,
+  demoAuthorisers,
+  demoAutoItems,
+  demoShiftTakings,
+  demoTables,
+} from "../dining-seed";
 import { type ArchiveLists, pinyinOf, type Row } from "./archive-lists";
 import { type ItemSpec, itemRow, itemSizeRow, planRowsOf, portionSizes } from "./item-rows";
 import { catalogueBigClasses, catalogueClasses } from "./menu-catalogue";
@@ -442,11 +450,15 @@ function staffLists() {
   return { emplist: { empList }, dutylist: { dutyList }, shiftlist: { shiftList } };
 }
 
-function diningLists() {
+/** The area, table-type and table lists of a dining room (the demo room unless given). */
+export function diningLists(
+  areas: readonly DemoArea[] = demoAreas,
+  tables: readonly DemoTable[] = demoTables,
+) {
   const typeOf = (capacity: number, areaId: string) => (areaId === "3" ? "3" : capacity > 4 ? "2" : "1");
   return {
     arealist: {
-      areaList: demoAreas.map((a) => ({
+      areaList: areas.map((a) => ({
         id: a.id,
         name: a.name,
         code: a.code,
@@ -464,10 +476,10 @@ function diningLists() {
       ],
     },
     pointlist: {
-      pointList: demoTables.map((t, i) => ({
+      pointList: tables.map((t, i) => ({
         minCapacity: 1,
         maxCapacity: t.capacity,
-        areaCode: demoAreas.find((a) => a.id === t.areaId)?.code ?? null,
+        areaCode: areas.find((a) => a.id === t.areaId)?.code ?? null,
         sortOrder: String(i + 1),
         defCapacity: t.capacity,
         code: t.code,

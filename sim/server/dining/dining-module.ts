@@ -61,6 +61,16 @@ export class DiningModule implements SimModule {
     return this.authorisation.alwaysAuthorised;
   }
 
+  /** Pushes the tables that changed outside an endpoint call (control routes). */
+  flushPushes(): void {
+    this.pushes?.flush();
+  }
+
+  /** Takes the room's present states as known, without pushing. */
+  resyncPushes(): void {
+    this.pushes?.resync();
+  }
+
   /** The accounting POS this device is bound to, null when none. */
   get boundAccountingPos(): string | null {
     return this.shift.boundAccountingPos;

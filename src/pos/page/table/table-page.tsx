@@ -1,14 +1,218 @@
-import { Box, Typography } from "@mui/material";
+import { Box, ButtonBase, Divider } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { moreListIcon } from "../../res/styles";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
+import { iconAction } from "../../view/action-bar/pos-actions";
+import { ScanEngine } from "../../view/scan/scan-engine";
+import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
+import { AreaAdapter, areaIdNumber } from "./area-adapter";
+import { PointAdapter } from "./point-adapter";
+import { StateAdapter } from "./state-adapter";
+import { TableViewModel } from "./table-view-model";
 
-/** The table home. Not built yet: it only says so, so a finished login has somewhere to land. */
-export const TablePage = definePage("TablePage", function TablePage() {
+const BLINK_START_MS = 3000;
+
+// Not wired yet, because their pages do not exist: the tap and long-press actions (opening a
+// table, the bill page, unlock/clean, the operations sheet), the side menu, the call-waiter bell,
+// online orders, the care page, the visit switch's page and the voice assistant.
+
+export class TableState extends ViewModelState<TableViewModel> {
+  readonly pointAdapter = new PointAdapter();
+  readonly areaAdapter = new AreaAdapter();
+  readonly stateAdapter = new StateAdapter();
+  readonly searchController = new TextEditingController();
+  actionBarState: PosActionBarState | null = null;
+  blinkStartTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super("TableState");
+  }
+
+  protected createViewModel(): TableViewModel {
+    return new TableViewModel();
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    vm.isTableHome = true;
+    void vm.loadTables();
+    this.pointAdapter.initBlinkAnimation();
+    this.blinkStartTimer = setTimeout(() => {
+      this.pointAdapter.setShouldBlink(vm.queryConfig?.showSpendTimeOutAlertFlg === "1");
+      void vm.filterFromAll();
+    }, BLINK_START_MS);
+  }
+
+  override onStart(): void {
+    const vm = this.viewModel;
+    // The first load is still running, or the scan page is closing: no second query.
+    if (vm.isScanning || vm.isLoading) return;
+    void vm.refreshState();
+  }
+
+  override onResume(): void {
+    this.viewModel.toggleArchiveUpdateStatus();
+  }
+
+  override dispose(): void {
+    this.pointAdapter.disposeBlinkAnimation();
+    if (this.blinkStartTimer) clearTimeout(this.blinkStartTimer);
+    this.blinkStartTimer = null;
+    super.dispose();
+  }
+
+  scan(): void {
+    const vm = this.viewModel;
+    vm.isScanning = true;
+    void ScanEngine.scan((code) => {
+      vm.isScanning = false;
+      if (!code) return;
+      this.actionBarState?.updateSearchText(code);
+      vm.searchPoint(code);
+    });
+  }
+
+  showAreaSheet(): void {
+    const vm = this.viewModel;
+    void new SelectBottomDialog().show(
+      MyNavigator.instance.currentContext,
+      vm.areaListToBottomList(),
+      (position) => {
+        const area = vm.areaList[position];
+        if (area) vm.selectArea(areaIdNumber(area.id));
+      },
+      { message: S.all_area },
+    );
+  }
+
+  _onConfirmArchChange(): void {
+    this.viewModel.checkArchives();
+  }
+}
+
+function padMode(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+const StateList = observer(function StateList({ state }: { state: TableState }) {
+  const vm = state.viewModel;
+  state.stateAdapter.selectedState = vm.selectedState;
+  state.stateAdapter.queryConfig = vm.queryConfig;
   return (
-    <Box data-testid="table-page" sx={{ p: 3 }}>
-      <Typography variant="h6" component="h1">
-        Tables
-      </Typography>
-      <Typography color="text.secondary">The table home is not built yet.</Typography>
+    <Box
+      data-testid="state-list"
+      sx={{ display: "flex", overflowX: "auto", height: sh(42), background: "#fff" }}
+    >
+      {vm.stateList.map((chip, i) => state.stateAdapter.stateItem(i, chip, () => vm.selectState(chip.state)))}
     </Box>
   );
 });
+
+const AreaList = observer(function AreaList({ state }: { state: TableState }) {
+  const vm = state.viewModel;
+  state.areaAdapter.selectedAreaId = vm.selectedAreaId;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
+      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
+        {vm.areaList.map((area, i) =>
+          state.areaAdapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))),
+        )}
+      </Box>
+      {moreListIcon(() => state.showAreaSheet())}
+    </Box>
+  );
+});
+
+const PointList = observer(function PointList({ state }: { state: TableState }) {
+  const vm = state.viewModel;
+  const adapter = state.pointAdapter;
+  adapter.filteredPoints = vm.filteredPoints;
+  adapter.queryConfig = vm.queryConfig;
+  adapter.aspectRatio = padMode() ? 1.5 : 1;
+  return (
+    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
+      </div>
+      <Box sx={{ height: sw(vm.careBottomSpace + 14) }} />
+    </Box>
+  );
+});
+
+const ArchiveBar = observer(function ArchiveBar({ state }: { state: TableState }) {
+  if (!state.viewModel.archiveUpdatePending) return null;
+  return (
+    <Box
+      data-testid="arch-change-bar"
+      sx={{
+        background: "#BC4444",
+        height: sh(40),
+        display: "flex",
+        alignItems: "center",
+        px: sw(12),
+        color: "#fff",
+      }}
+    >
+      <Box sx={{ flex: 1, fontSize: sw(13) }}>{S.arch_changed_warning}</Box>
+      <ButtonBase onClick={() => state._onConfirmArchChange()} sx={{ color: "#fff", fontSize: sw(13) }}>
+        {S.data_update_confirm}
+      </ButtonBase>
+    </Box>
+  );
+});
+
+/** The table home: every table of the restaurant with its live state, by area, filtered and searched. */
+export const TablePage = definePage(
+  "TablePage",
+  observer(function TablePage() {
+    const state = usePageState(() => new TableState());
+    const vm = state.viewModel;
+    return (
+      <Box
+        data-testid="table-page"
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          minHeight: "100vh",
+          background: "#F5F5F5",
+        }}
+      >
+        <PosActionBar
+          hideBack
+          showSearch
+          searchHintText={S.search_table_hint}
+          searchController={state.searchController}
+          onSearchChanged={(text) => vm.searchPoint(text)}
+          stateProvider={(bar) => {
+            state.actionBarState = bar;
+          }}
+          removeInputFocusOnStop
+          actions={[
+            iconAction("assets/img/ic_scan.png", () => state.scan()),
+            iconAction("assets/img/ic_refresh.png", () => void vm.refreshState()),
+          ]}
+        />
+        <ArchiveBar state={state} />
+        <StateList state={state} />
+        <Divider />
+        <AreaList state={state} />
+        <PointList state={state} />
+      </Box>
+    );
+  }),
+);

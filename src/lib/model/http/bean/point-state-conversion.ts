@@ -1,12 +1,21 @@
 import { type PointInfoBean, pointInfoBeanFromJson } from "./point-info-records";
-import { type PointState, pointStateToJson } from "./point-state-records";
+import {
+  type PointState,
+  pointStateToJson,
+  type VirtualPoint,
+  virtualPointToJson,
+} from "./point-state-records";
 
 // A table state turned into the records of the reception answer, by way of its JSON object; the
 // two records name some of the same values differently.
 
-/** The state's JSON with the keys the reception records name differently. */
-function renamedStateJson(state: PointState): Record<string, unknown> {
-  const json = pointStateToJson(state);
+type Renamed = Pick<
+  PointState,
+  "pointId" | "isVIP" | "haveItem" | "turnover" | "pointCode" | "bookPerson" | "tuanFlg"
+>;
+
+/** The record's JSON with the keys the reception records name differently. */
+function renamedJson(json: Record<string, unknown>, state: Renamed): Record<string, unknown> {
   json.id = state.pointId;
   json.isVIP = state.isVIP === 1;
   json.have_item = state.haveItem;
@@ -19,8 +28,17 @@ function renamedStateJson(state: PointState): Record<string, unknown> {
 
 /** The tile record of a table built from its live state (when the server sends no reception list). */
 export function pointInfoBeanFromPointState(state: PointState): PointInfoBean {
-  const json = renamedStateJson(state);
+  const json = renamedJson(pointStateToJson(state), state);
   json.team_name = state.teamName;
+  return pointInfoBeanFromJson(json);
+}
+
+/** The tile record of a virtual table, marked virtual. */
+export function pointInfoBeanFromVirtualPoint(point: VirtualPoint): PointInfoBean {
+  const json = renamedJson(virtualPointToJson(point), { ...point, pointId: point.pointId ?? "" });
+  json.id = point.pointId;
+  json.team_name = point.teamName;
+  json.virtualFlg = true;
   return pointInfoBeanFromJson(json);
 }
 
@@ -29,7 +47,7 @@ export function pointInfoBeanFromPointState(state: PointState): PointInfoBean {
  * `bookingTimes` as its decimal text.
  */
 export function reserveInfoJsonFromPointState(state: PointState): Record<string, unknown> {
-  const json = renamedStateJson(state);
+  const json = renamedJson(pointStateToJson(state), state);
   json.bookingTimes = state.bookingTimes === null ? null : String(state.bookingTimes);
   return json;
 }

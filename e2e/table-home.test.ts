@@ -1,0 +1,135 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { openPage, simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const kvn = "/kvn/tavrin/ordererreceive";
+
+/** Another terminal of the restaurant: its own device id and access token. */
+async function otherDevice(): Promise<(path: string, params: unknown) => Promise<{ result: number }>> {
+  const headers = { "content-type": "application/json", devid: "E2E-OTHER" };
+  const res = await fetch(`${simUrl()}/kvn/tavrin/apiauth/accesstoken/getaccesstokenforinside`, {
+    method: "POST",
+    headers,
+    body: JSON.stringify({ appId: "004" }),
+  });
+  const token = ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+  return async (path, params) => {
+    const r = await fetch(`${simUrl()}${kvn}${path}`, {
+      method: "POST",
+      headers: { ...headers, accessToken: token },
+      body: JSON.stringify({ devId: "E2E-OTHER", params }),
+    });
+    return (await r.json()) as { result: number };
+  };
+}
+
+/** A fresh device connects to the simulated server, downloads the master data and logs in as the waiter. */
+async function logInAsWaiter(page: Page): Promise<void> {
+  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+  await page.getByTestId("search-close").click();
+  await page.getByTestId("connect-address").fill(simUrl());
+  await page.getByTestId("connect-test").click();
+  await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
+  await page.getByTestId("dialog-button").click();
+  // The master data arrives, then back leads from the connect page to the login.
+  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+  await page.getByTestId("action-bar-back").click();
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  await page.getByTestId("login-user").fill("waiter");
+  await page.getByTestId("login-password").fill("0000");
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+}
+
+const tile = (page: Page, id: number) => page.getByTestId(`point-tile-${id}`);
+const stateOf = (page: Page, id: number) => tile(page, id).getAttribute("data-state");
+
+async function waitForState(page: Page, id: number, state: number, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    ([tid, s]) =>
+      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
+    [id, state] as const,
+    { timeout },
+  );
+}
+
+describe("the table home", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logInAsWaiter(page);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("shows the tables in their areas with the states the server holds", async () => {
+    await waitForState(page, 3, 2, 15000);
+    const ids = await page
+      .locator('[data-testid^="point-tile-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => Number(n.getAttribute("data-testid")?.slice("point-tile-".length))),
+      );
+    expect(ids.filter((id) => id <= 40).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 40 }, (_, i) => i + 1),
+    );
+    expect(await Promise.all([1, 3, 4, 5, 6, 8].map((id) => stateOf(page, id)))).toEqual([
+      "1",
+      "2",
+      "2",
+      "5",
+      "8",
+      "4",
+    ]);
+    const pills = await page.locator('[data-testid^="area-pill-"]').allTextContents();
+    expect(pills.slice(1)).toEqual(["Hall(20)", "Terrace(15)", "Private rooms(5)"]);
+    expect(await tile(page, 10).getByTestId("point-name").textContent()).toBe("V01-Peony");
+  });
+
+  it("filters by area, by state and by a searched name", async () => {
+    await page.getByTestId("area-pill-3").click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="point-tile-"]').length === 5);
+    await page.getByTestId("area-pill-0").click();
+    await page.getByTestId("state-chip-2").click();
+    const occupied = await page
+      .locator('[data-testid^="point-tile-"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-state")));
+    expect(occupied).toEqual(["2", "2"]);
+    await page.getByTestId("state-chip-0").click();
+    const search = page.locator('[data-testid="table-page"] input').first();
+    await search.fill("lotus");
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="point-tile-"]').length === 1);
+    expect(await tile(page, 12).isVisible()).toBe(true);
+    await search.fill("");
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="point-tile-"]').length > 40);
+  });
+
+  it("turns a table occupied when another device opens it, and after a dropped channel reconnects", async () => {
+    const other = await otherDevice();
+    expect(await stateOf(page, 7)).toBe("1");
+    expect((await other("/mobiledevices/openbill", { pointId: 7, peopleQty: 2 })).result).toBe(1);
+    await waitForState(page, 7, 2, 1500);
+
+    const dropped = (await simControl("push/drop", { channel: "channel" })) as { dropped: number };
+    expect(dropped.dropped).toBeGreaterThan(0);
+    // The channel comes back by itself; the next change must still arrive. Each try sets the
+    // table vacant then locked, so it pushes a change whether or not the last one arrived.
+    const deadline = Date.now() + 40000;
+    let arrived = false;
+    while (!arrived && Date.now() < deadline) {
+      await simControl("dining/table-states", { states: [{ pointId: 9, state: 1 }] });
+      await simControl("dining/table-states", { states: [{ pointId: 9, state: 5 }] });
+      arrived = await waitForState(page, 9, 5, 3000).then(
+        () => true,
+        () => false,
+      );
+    }
+    expect(arrived).toBe(true);
+  });
+});

@@ -1,0 +1,324 @@
+import { Box } from "@mui/material";
+import { memo, type ReactNode } from "react";
+import { S } from "../../../lib/generated/s";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { breakWord } from "../../../lib/model/util/view-ext";
+import { MyColor } from "../../../lib/res/my-color";
+import { sw } from "../../../lib/res/screen-adapt";
+import {
+  IMPORTANT_MARK,
+  PAID_MEMBER_MARK,
+  SERVED_SUFFIX,
+  VIP_MARK,
+  WEIGH_SUFFIX,
+} from "../../repository/point-location-info";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import {
+  _isServeFinish,
+  _nameText,
+  _themeColor,
+  _visitBorderColor,
+  capacityText,
+  isShowTableTip,
+  tileColor,
+  tileKey,
+} from "./tile-style";
+
+export type PointCallback = (index: number, point: PointViewBean) => void;
+
+const BLINK_KEYFRAMES = {
+  "@keyframes pointBlink": { from: { opacity: 0.3 }, to: { opacity: 1 } },
+};
+
+interface TileProps {
+  index: number;
+  aspectRatio: number;
+  point: PointViewBean;
+  faceKey: string;
+  config: QueryConfig | null;
+  blink: boolean;
+  hideLocationTexts: boolean;
+  onTap: PointCallback | null;
+  onLongPress: PointCallback | null;
+}
+
+function slotView(point: PointViewBean, text: string | null, color: string, lines = 2): ReactNode {
+  if (!text) return null;
+  if (text === VIP_MARK)
+    return <img src="assets/img/ic_vip.png" alt="VIP" style={{ width: sw(24), height: sw(15) }} />;
+  if (text === IMPORTANT_MARK)
+    return <img src="assets/img/ic_star_imp.png" alt="" style={{ width: sw(20), height: sw(20) }} />;
+  if (text === PAID_MEMBER_MARK)
+    return (
+      <Box
+        component="span"
+        sx={{
+          background: "#F53F3F",
+          color: "#fff",
+          borderRadius: sw(6),
+          fontSize: 10,
+          fontWeight: 600,
+          px: sw(4),
+        }}
+      >
+        {S.paid}
+      </Box>
+    );
+  if (text.endsWith(WEIGH_SUFFIX.slice(1))) {
+    if (point.getParamState() !== 2) return null;
+    const notWeighed = text.split("_")[0] === "2";
+    return (
+      <Box
+        component="span"
+        sx={{
+          background: notWeighed ? "#FFA500" : "#417A13",
+          color: "#fff",
+          borderRadius: "3px",
+          fontSize: sw(11),
+          px: sw(3),
+        }}
+      >
+        {notWeighed ? S.not_weighed : S.weighed}
+      </Box>
+    );
+  }
+  const shown = text.endsWith(SERVED_SUFFIX.slice(1)) ? text.split("_")[0] : text;
+  return (
+    <Box
+      component="span"
+      sx={{
+        color,
+        fontWeight: 600,
+        fontSize: sw(11),
+        fontFeatureSettings: '"tnum"',
+        textAlign: "center",
+        overflow: "hidden",
+        display: "-webkit-box",
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: "vertical",
+      }}
+    >
+      {breakWord(shown)}
+    </Box>
+  );
+}
+
+function row(point: PointViewBean, left: string | null, right: string | null, color: string): ReactNode {
+  if (left && right)
+    return (
+      <>
+        {slotView(point, left, color)}
+        {slotView(point, right, color)}
+      </>
+    );
+  if (left) return slotView(point, left, color);
+  return <Box sx={{ ml: "auto" }}>{slotView(point, right, color)}</Box>;
+}
+
+const PointTile = memo(function PointTile({
+  index,
+  aspectRatio,
+  point,
+  config,
+  blink,
+  hideLocationTexts,
+  onTap,
+  onLongPress,
+}: TileProps) {
+  const fill = tileColor(point, config);
+  const text = MyColor.css(_themeColor(fill.hex));
+  const visit = point.visitStatus();
+  const ring = MyColor.css(_visitBorderColor(config));
+  const capacity = capacityText(point);
+  const hide = hideLocationTexts;
+  let pressTimer: ReturnType<typeof setTimeout> | null = null;
+  let longPressed = false;
+  const startPress = () => {
+    longPressed = false;
+    if (!onLongPress) return;
+    pressTimer = setTimeout(() => {
+      longPressed = true;
+      onLongPress(index, point);
+    }, 500);
+  };
+  const endPress = () => {
+    if (pressTimer) clearTimeout(pressTimer);
+    pressTimer = null;
+  };
+  const pad = pointPadding(index);
+  return (
+    <div style={{ padding: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
+      <div style={{ aspectRatio: String(aspectRatio) }}>
+        <Box
+          data-testid={`point-tile-${point.pointId}`}
+          data-state={point.getState()}
+          role="button"
+          onClick={() => {
+            if (!longPressed) onTap?.(index, point);
+          }}
+          onPointerDown={startPress}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
+          onContextMenu={(e) => e.preventDefault()}
+          sx={{ position: "relative", width: "100%", height: "100%", cursor: "pointer", userSelect: "none" }}
+        >
+          <Box
+            sx={{
+              ...BLINK_KEYFRAMES,
+              position: "absolute",
+              inset: 0,
+              borderRadius: sw(7),
+              background: MyColor.css(fill.argb),
+              animation: blink ? "pointBlink 1200ms ease-in-out infinite alternate" : "none",
+            }}
+          />
+          {_isServeFinish(point) ? (
+            <img
+              src="assets/img/icon_served.png"
+              alt=""
+              style={{
+                position: "absolute",
+                left: sw(8),
+                top: "50%",
+                transform: "translateY(-50%)",
+                width: sw(24),
+                opacity: 0.67,
+              }}
+            />
+          ) : null}
+          <Box sx={{ position: "absolute", inset: 0, p: sw(5), display: "flex", flexDirection: "column" }}>
+            <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
+              {hide ? null : row(point, point.areaA1, point.areaA2, text)}
+            </Box>
+            <Box
+              sx={{
+                flex: 1,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                minHeight: 0,
+              }}
+            >
+              <Box
+                data-testid="point-name"
+                sx={{
+                  color: text,
+                  fontSize: sw(16),
+                  textAlign: "center",
+                  overflow: "hidden",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                }}
+              >
+                {_nameText(point, config)}
+              </Box>
+              {hide ? null : slotView(point, point.areaB1, text, 1)}
+            </Box>
+            {capacity ? (
+              <Box sx={{ color: text, fontSize: sw(11), fontWeight: 600, textAlign: "center" }}>
+                {capacity}
+              </Box>
+            ) : null}
+            <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
+              {hide ? null : row(point, point.areaC1, point.areaC2, text)}
+            </Box>
+          </Box>
+          {visit === 0 ? null : (
+            <Box
+              data-testid="visit-frame"
+              sx={{
+                position: "absolute",
+                left: 0,
+                top: 0,
+                bottom: 0,
+                width: visit === 1 ? "50%" : "100%",
+                border: `${sw(6)} solid ${ring}`,
+                borderRight: visit === 1 ? "none" : undefined,
+                borderRadius: visit === 1 ? `${sw(6)} 0 0 ${sw(6)}` : sw(6),
+                pointerEvents: "none",
+              }}
+            />
+          )}
+        </Box>
+      </div>
+    </div>
+  );
+});
+
+const beanKeys = new WeakMap<PointViewBean, number>();
+let nextBeanKey = 1;
+
+/** A stable React key for one table object, whatever its place in the list. */
+export function pointKey(point: PointViewBean): number {
+  let key = beanKeys.get(point);
+  if (key === undefined) {
+    key = nextBeanKey++;
+    beanKeys.set(point, key);
+  }
+  return key;
+}
+
+/** Insets of a tile in the three-column grid (w units). */
+export function pointPadding(index: number): { left: number; top: number; right: number; bottom: number } {
+  const column = index % 3;
+  return {
+    left: column === 0 ? 14 : column === 1 ? 7 : 0,
+    right: column === 2 ? 14 : column === 1 ? 7 : 0,
+    top: index < 3 ? 0 : 3.5,
+    bottom: 3.5,
+  };
+}
+
+/** Draws one table tile of a table grid. */
+export class PointAdapter {
+  filteredPoints: readonly PointViewBean[] = [];
+  queryConfig: QueryConfig | null = null;
+  onTap: PointCallback | null = null;
+  onLongPress: PointCallback | null = null;
+  hideLocationTexts = false;
+  /** Width to height of a tile: 1.5 in pad mode, else square. */
+  aspectRatio = 1;
+  shouldBlink = false;
+  private blinkReady = false;
+
+  /** The blink runs as one CSS animation per tile, timed alike, so tiles swing together. */
+  initBlinkAnimation(): void {
+    this.blinkReady = true;
+  }
+
+  setShouldBlink(blink: boolean): void {
+    this.shouldBlink = blink && this.blinkReady;
+  }
+
+  disposeBlinkAnimation(): void {
+    this.blinkReady = false;
+    this.shouldBlink = false;
+  }
+
+  isShowTableTip(point: PointViewBean): boolean {
+    return isShowTableTip(point, this.queryConfig, this.shouldBlink);
+  }
+
+  pointPadding(index: number) {
+    return pointPadding(index);
+  }
+
+  pointItem(index: number, point: PointViewBean): ReactNode {
+    return (
+      <PointTile
+        key={pointKey(point)}
+        index={index}
+        aspectRatio={this.aspectRatio}
+        point={point}
+        faceKey={tileKey(point, this.queryConfig)}
+        config={this.queryConfig}
+        blink={this.isShowTableTip(point)}
+        hideLocationTexts={this.hideLocationTexts}
+        onTap={this.onTap}
+        onLongPress={this.onLongPress}
+      />
+    );
+  }
+}

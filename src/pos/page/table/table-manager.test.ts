@@ -1,0 +1,186 @@
+import { Subject } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import type { Area, PointBean } from "../../../lib/model/db/entity/point-entities";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
+import { PointRepository } from "../../repository/point-repository";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { TableManager } from "./table-manager";
+import { applyPointPush, applyReservations } from "./table-pushes";
+import { _isWhiteBg, isShowTableTip, _visitBorderColor } from "./tile-style";
+
+function table(id: number, state: number, fields: { area?: number; mark?: number; name?: string } = {}) {
+  const p = new PointViewBean();
+  p.pointId = id;
+  p.name = fields.name ?? `T${id}`;
+  p.code = `C${id}`;
+  p.areaId = fields.area ?? 1;
+  p.pointBean = { id: String(id), areaId: String(p.areaId), pinyin: `py${id}` } as PointBean;
+  p.stateBean = newPointState(String(id), state);
+  p.explicitState = fields.mark ?? null;
+  return p;
+}
+
+const areas: Area[] = [{ id: "1", name: "Hall" } as Area, { id: "2", name: "Terrace" } as Area];
+
+function manager(streams: Subject<PointViewBean[]>[] = []) {
+  const repository = new PointRepository({} as never);
+  let call = 0;
+  repository.queryState = () => streams[call++];
+  const toasts: string[] = [];
+  const m = new TableManager({
+    repository,
+    allAreas: async () => areas,
+    queryConfig: () => null,
+    audioQueue: { addToQueue: () => true },
+  });
+  m.showMessage = (t) => void toasts.push(t);
+  m.showLoading = async () => {};
+  return { m, toasts };
+}
+
+// Five tables: two occupied (one partly paid), three vacant, in two areas.
+const five = () => [
+  table(1, 1),
+  table(2, 2),
+  table(3, 2, { mark: 101, area: 2 }),
+  table(4, 1, { area: 2 }),
+  table(5, 1),
+];
+
+describe("state chips and area counts", () => {
+  it("counts paid tables under Occupied too, in the chip order", async () => {
+    const { m } = manager();
+    await m.loadAreas();
+    m.points = five();
+    await m.filterFromAll({ reCountState: true });
+    expect(m.stateList.map((c) => [c.name, c.count])).toEqual([
+      [S.all, 5],
+      [S.table_state_empty, 3],
+      [S.table_state_occupy, 2],
+      [S.table_state_pay_part, 1],
+    ]);
+  });
+
+  it("lists and counts partly paid tables alike under Occupied", async () => {
+    const { m } = manager();
+    await m.loadAreas();
+    m.points = five();
+    m.selectState(2);
+    await Promise.resolve();
+    expect(m.filteredPoints.map((p) => p.pointId)).toEqual([2, 3]);
+    expect(m.areaList.map((a) => a.count)).toEqual([2, 1, 1]);
+  });
+});
+
+describe("search", () => {
+  it.each([
+    ["T3", [3], null],
+    ["py4", [4], null],
+    ["   ", [1, 2, 3, 4, 5], null],
+    [" T3", [], "table_not_found"],
+    ["zzz", [], "table_not_found"],
+  ])("%j", async (text, ids, toast) => {
+    const { m, toasts } = manager();
+    await m.loadAreas();
+    m.points = five();
+    m.archivePoints = m.points;
+    m.searchPoint(text);
+    await Promise.resolve();
+    expect(m.filteredPoints.map((p) => p.pointId)).toEqual(ids);
+    expect(toasts).toEqual(toast ? [S[toast as "table_not_found"]] : []);
+  });
+
+  it("says a vacant table does not support a picker limited to occupied tables", async () => {
+    const { m, toasts } = manager();
+    m.points = [table(2, 2)];
+    m.archivePoints = [table(1, 1), table(2, 2)];
+    m.targetStates = [2];
+    m.searchPoint("T1");
+    await Promise.resolve();
+    expect(toasts).toEqual([S.table_not_support]);
+  });
+});
+
+describe("state loads", () => {
+  it("does not let an older answer that arrives late replace a newer one", async () => {
+    const older = new Subject<PointViewBean[]>();
+    const newer = new Subject<PointViewBean[]>();
+    const { m } = manager([older, newer]);
+    const first = m.refreshState();
+    const second = m.refreshState();
+    newer.next([table(1, 2)]);
+    newer.complete();
+    older.next([table(1, 1)]);
+    older.complete();
+    await Promise.all([first, second]);
+    expect(m.points.map((p) => p.getState())).toEqual([2]);
+    expect(m.isLoading).toBe(false);
+  });
+});
+
+describe("pushed changes", () => {
+  const repository = new PointRepository({} as never);
+  const push = (fields: object) => pointStatusBeanFromJson(fields);
+
+  it("updates a listed table and inserts a virtual table after its parent's run", () => {
+    const list = [table(1, 1), table(2, 1)];
+    const out = applyPointPush(
+      list,
+      [
+        push({ id: "1", state: 2, name: "T1", lastTotal: 50, advanceBalance: 20 }),
+        push({ id: "900", pid: "1", state: 4, name: "V" }),
+      ],
+      repository,
+      { hhkVirtualPoints: false },
+    );
+    expect(out.map((p) => p.name)).toEqual(["T1", "V", "T2"]);
+    expect(out[0].getState()).toBe(101);
+    expect(out[1].parentId).toBe(1);
+  });
+
+  it("keeps the payment mark of an occupied table when a reservation push names it", () => {
+    const paid = table(1, 2, { mark: 102 });
+    const vacant = table(2, 1);
+    const changed = applyReservations([paid, vacant], { "1": {}, "2": { bookPerson: "Li" } }, repository);
+    expect(changed).toBe(true);
+    expect(paid.getState()).toBe(102);
+    expect(vacant.getState()).toBe(4);
+  });
+});
+
+describe("tile style", () => {
+  it.each([
+    ["ffffff", true],
+    ["#FFFFFF", true],
+    ["FFFFFFFF", true],
+    ["417A13", false],
+    ["", false],
+  ])("white background %j", (hex, white) => {
+    expect(_isWhiteBg(hex)).toBe(white);
+  });
+
+  it.each([
+    ["119", 2, true, false],
+    ["120", 2, true, true],
+    ["200", 1, true, false],
+    ["200", 8, true, false],
+    ["200", 2, false, false],
+  ])("spend %s in state %s blinking %s -> %s", (spend, state, on, blink) => {
+    const p = table(1, state);
+    p.spendTime = spend;
+    const config = queryConfigCodec.fromJson({ spendTimeLimit: "120" });
+    expect(isShowTableTip(p, config, on)).toBe(blink);
+  });
+
+  it.each([
+    ["#FF0000", 0xe6ff0000],
+    ["000000", 0x66000000],
+    ["12345", 0x66000000],
+    ["", 0x66000000],
+  ])("visit ring %j", (ring, argb) => {
+    expect(_visitBorderColor(queryConfigCodec.fromJson({ tableVisitStatusRingColor: ring }))).toBe(argb);
+  });
+});

@@ -1,0 +1,286 @@
+import { action, makeObservable, observable } from "mobx";
+import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
+import { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import {
+  isSupportBuffetOld,
+  type QueryConfig,
+  queryConfigCodec,
+} from "../../../lib/model/http/bean/query-config";
+import type { CareResponse } from "../../../lib/model/http/bean/care-records";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import type {
+  PointDeleteBean,
+  PointStatusBean,
+  SocketBeans,
+} from "../../../lib/model/socket/point-status-bean";
+import type { SocketCareResponse } from "../../../lib/model/socket/request-messages";
+import { SocketChannel } from "../../../lib/model/socket/socket-channel";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { DemoManager } from "../../../lib/model/version/demo-manager";
+import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
+import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { TableManager, type TableManagerDeps } from "./table-manager";
+import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
+
+/** The channels and services the table home starts; tests give their own. */
+export interface TableViewModelDeps extends TableManagerDeps {
+  demoMode?: () => boolean;
+  tableStatusChannel?: Pick<SocketChannel, "listenTableStatus" | "destroy">;
+  sockets?: Pick<SocketManager, "startForTableHome" | "destroy" | "onlineArchive" | "care">;
+  careService?: () => Pick<RequestService, "getallcareinfo">;
+  storedAuth?: () => QueryAuthResponse | null;
+}
+
+const Base = ArcUpgradeViewModel(TableManager);
+
+function intOrZero(text: string | null | undefined): number {
+  const t = text?.trim() ?? "";
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/**
+ * The table home's model: the table list with the app's push channels, merging pushed table
+ * states, deletions and reservations into it, and the care entry and archive-change bar.
+ */
+export class TableViewModel extends Base {
+  readonly archivesModel = new ArchivesModel();
+  readonly tableStatusChannel: Pick<SocketChannel, "listenTableStatus" | "destroy">;
+  systemAuth: QueryAuthResponse | null = null;
+  readonly orderUrl: string | null;
+  userName = "";
+  loginUser = "";
+  shopName = "";
+  isScanning = false;
+  reservePointMap: Record<string, unknown> | null = null;
+  onlineOrderCount = 0;
+  isNewBuffetPlan = false;
+  customerCareSwitch: string | null = null;
+  careEntryVisible = false;
+  careBottomSpace = 0;
+  careAlert = false;
+  carePointIds = new Set<number>();
+  archiveUpdatePending = false;
+  enableAiVoice = false;
+
+  constructor(private readonly deps: TableViewModelDeps = {}) {
+    super(deps);
+    this.tableStatusChannel = deps.tableStatusChannel ?? new SocketChannel();
+    const login = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, {
+      fromJson: loginResponseFromJson,
+    });
+    this.orderUrl = login?.orderUrl ?? null;
+    makeObservable(this, {
+      userName: observable,
+      loginUser: observable,
+      shopName: observable,
+      onlineOrderCount: observable,
+      careEntryVisible: observable,
+      careBottomSpace: observable,
+      careAlert: observable,
+      archiveUpdatePending: observable,
+      setShopName: action,
+      toggleArchiveUpdateStatus: action,
+      _toggleCareEntry: action,
+      _toggleCareStatus: action,
+    });
+  }
+
+  private get sockets() {
+    return this.deps.sockets ?? SocketManager.instance;
+  }
+
+  override init(): void {
+    super.init();
+    const settings = HiveManager.instance.settingAppBox;
+    this.enableAiVoice = settings.aiVoice.get() === true;
+    const box = HiveManager.instance.objectBox;
+    this.onConfigChanged(
+      this.deps.queryConfig
+        ? this.deps.queryConfig()
+        : box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    );
+    this.onAuthResponseChanged(
+      this.deps.storedAuth
+        ? this.deps.storedAuth()
+        : box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+    );
+    this.onPointsChanged = () => {
+      if (this.careEntryVisible) this._initCare();
+    };
+    const config = this.queryConfig;
+    const demo = (this.deps.demoMode ?? (() => DemoManager.isDemo))();
+    if (!demo) this.listenTableStatus();
+    this.sockets.startForTableHome({
+      demoMode: demo,
+      customerCare: config?.smallVersionMap?.customerCareFlg === "1",
+      rfidTable: config?.isRfidTable === "1" && config?.isBrannockFoodStallsEnable === "1",
+      scanCall: config?.isEnableScanCall === "1",
+    });
+    if (!demo) {
+      this.sockets.onlineArchive?.listenTable((map) => {
+        this.reservePointMap = map;
+        void this.updateReserveTables();
+      }, null);
+      const care = this.sockets.care;
+      if (care) care.careListener = (push) => this.onCarePush(push);
+    }
+    const login = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson });
+    this.userName = login?.name ?? "";
+    this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
+    void this.loadShopName();
+  }
+
+  private async loadShopName(): Promise<void> {
+    try {
+      const shops = await (await getDatabase<AppDatabase>()).shopDao.allShops();
+      this.setShopName(shops[0]?.name ?? "");
+    } catch {
+      this.setShopName("");
+    }
+  }
+
+  setShopName(name: string): void {
+    this.shopName = name;
+  }
+
+  override dispose(): void {
+    this.tableStatusChannel.destroy();
+    this.sockets.destroy();
+    super.dispose();
+  }
+
+  listenTableStatus(): void {
+    this.tableStatusChannel.listenTableStatus(
+      (beans) => this._onPointChanged(beans),
+      (beans) => this._onPointDelete(beans),
+    );
+  }
+
+  _onPointChanged(push: SocketBeans<PointStatusBean>): void {
+    this.points = applyPointPush(this.points, push.data ?? [], this.repository, {
+      hhkVirtualPoints: this.storedConfig()?.enableHHKVirtruePoint === "1",
+    });
+    void this.filterFromAll({ reCountState: true });
+  }
+
+  _onPointDelete(push: SocketBeans<PointDeleteBean>): void {
+    this.points = applyPointDelete(this.points, push.data ?? []);
+    void this.filterFromAll({ reCountState: true });
+  }
+
+  async updateReserveTables(): Promise<void> {
+    try {
+      const changed = applyReservations(this.filteredPoints, this.reservePointMap, this.repository);
+      if (changed) await this.filterFromAll({ reCountState: true });
+    } catch (e) {
+      console.debug(`updateReserveTables error ${e}`);
+    }
+  }
+
+  private storedConfig(): QueryConfig | null {
+    return this.deps.queryConfig
+      ? this.deps.queryConfig()
+      : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  }
+
+  supportNewOnlineOrder(): boolean {
+    return this.queryConfig?.smallVersionMap?.orvOrderPush === "1";
+  }
+
+  supportBuffetOld(): boolean {
+    return this.queryConfig ? isSupportBuffetOld(this.queryConfig) : false;
+  }
+
+  // --- configuration callbacks and customer care
+
+  override onConfigChanged(config: QueryConfig | null): void {
+    this.queryConfig = config;
+    this.isNewBuffetPlan = config?.isNewBuffetPlanEnable === "1";
+    this._updateCareSwitch(config?.customerCareSwitch ?? null);
+    this._toggleCareEntry();
+  }
+
+  override onAuthResponseChanged(auth: QueryAuthResponse | null): void {
+    this.systemAuth = auth;
+    this._updateCareSwitch(this.queryConfig?.customerCareSwitch ?? null);
+    this._toggleCareEntry();
+  }
+
+  override onArchiveUpgradeFinished(): void {
+    this.toggleArchiveUpdateStatus();
+    void this.loadTables();
+    this._updateCareSwitch(this.queryConfig?.customerCareSwitch ?? null);
+    this._toggleCareEntry();
+    this._toggleCareStatus();
+  }
+
+  toggleArchiveUpdateStatus(): void {
+    this.archiveUpdatePending = ArchChangeManager.archiveChanged || ArchChangeManager.shopMenuChanged;
+  }
+
+  executeCheckArchives(): void {
+    void HiveManager.instance.objectBox.delete(ObjectBoxKey.crmInfo);
+    this.checkArchives();
+  }
+
+  refreshCare(): void {
+    if (this.careEntryVisible) this._initCare();
+  }
+
+  _updateCareSwitch(value: string | null): void {
+    this.customerCareSwitch = value;
+    void HiveManager.instance.settingServerBox.careSwitch.put(value);
+  }
+
+  _toggleCareEntry(): void {
+    const config = this.queryConfig;
+    this.careEntryVisible =
+      config?.smallVersionMap?.customerCareFlg === "1" &&
+      this.customerCareSwitch === "1" &&
+      this.systemAuth?.customerCareNotifyAuth === 1 &&
+      config?.isNewBuffetPlanEnable !== "1" &&
+      !this.supportBuffetOld();
+    if (this.careEntryVisible) this.careBottomSpace = 100;
+    this._toggleCareStatus();
+  }
+
+  _toggleCareStatus(): void {
+    this.careAlert = this.careEntryVisible && this.carePointIds.size > 0;
+  }
+
+  _initCare(): void {
+    const service = (this.deps.careService ?? (() => getService<RequestService>()))();
+    this.runBaseStream<CareResponse>(service.getallcareinfo(baseUserParamsRequest({ pointId: null })), {
+      onData: (data) => {
+        const ids = new Set<number>();
+        for (const item of data?.careList ?? []) {
+          if (item.careState === 0 && item.pointId != null) ids.add(intOrZero(item.pointId));
+        }
+        this._careRelateManage(ids);
+        this._toggleCareStatus();
+      },
+    });
+  }
+
+  _careRelateManage(ids: Set<number>): void {
+    const listed = new Set(this.points.map((p: PointViewBean) => p.pointId ?? 0));
+    this.carePointIds = new Set([...ids].filter((id) => listed.has(id)));
+  }
+
+  onCarePush(push: SocketCareResponse): void {
+    this._updateCareSwitch(push.customerCareSwitch);
+    this._toggleCareEntry();
+    if (!this.careEntryVisible) return;
+    this._careRelateManage(new Set((push.pointIdList ?? []).map(intOrZero)));
+    this._toggleCareStatus();
+  }
+}

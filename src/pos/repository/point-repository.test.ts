@@ -1,0 +1,173 @@
+import { of } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { S } from "../../lib/generated/s";
+import type { PointBean } from "../../lib/model/db/entity/point-entities";
+import { pointInfoBeanFromJson } from "../../lib/model/http/bean/point-info-records";
+import {
+  newPointState,
+  type QueryPointResponse,
+  queryPointResponseFromJson,
+} from "../../lib/model/http/bean/point-state-records";
+import { queryConfigCodec } from "../../lib/model/http/bean/query-config";
+import { pointStatusBeanFromJson } from "../../lib/model/socket/point-status-bean";
+import { MyColor } from "../../lib/res/my-color";
+import { _findLocationInfo, _formatServeProgress, findStatusInfo } from "./point-location-info";
+import { PointRepository, type PointRepositoryDeps } from "./point-repository";
+import { PointViewBean } from "./point-view-bean";
+
+function row(id: string, name: string, areaId = "1"): PointBean {
+  return { id, name, code: `C${id}`, areaId } as PointBean;
+}
+
+function repo(over: Partial<PointRepositoryDeps> = {}, stored: { managed?: number[] | null } = {}) {
+  const writes: unknown[] = [];
+  const deps: PointRepositoryDeps = {
+    loadRows: async () => [row("3", "T3"), row("5", "T5"), row("7", "T7")],
+    queryConfig: () => null,
+    tableManage: () => stored.managed !== undefined,
+    manageTableList: () => ({ pointIdList: stored.managed ?? null }),
+    putManageTableList: async (bean) => void writes.push(bean),
+    pointLocation: () => null,
+    bookPointLocation: () => null,
+    putPointLocation: async () => {},
+    putBookPointLocation: async () => {},
+    isBeyond142: () => true,
+    service: () => ({}) as never,
+    ...over,
+  };
+  return { repository: new PointRepository(deps), writes };
+}
+
+const answer = (json: object): QueryPointResponse => queryPointResponseFromJson(json);
+
+describe("the database tables", () => {
+  it.each([
+    ["managed ids order the list", [7, 3], ["7", "3"], 0],
+    ["managed ids matching nothing drop the stored list", [99], ["3", "5", "7"], 1],
+  ])("%s", async (_, managed, ids, dropped) => {
+    const { repository, writes } = repo({}, { managed });
+    const list = await repository.getArchivePoints();
+    expect(list.map((p) => String(p.pointId))).toEqual(ids);
+    expect(writes).toHaveLength(dropped);
+  });
+});
+
+describe("relating states", () => {
+  it("keeps the database name of a table the answer leaves out and places virtual tables after their parent", async () => {
+    const { repository } = repo();
+    const points = await repository.getArchivePoints();
+    const related = await repository.relateState(
+      points,
+      answer({
+        pointList: [{ pointId: "3", pointState: 2, pointName: "Renamed" }],
+        virtualPointList: [
+          { pointId: "901", pid: "5", pointName: "V1", pointState: 4 },
+          { pointId: "902", pid: "5", pointName: "V2", pointState: 4 },
+          { pointId: "903", pid: "42", pointName: "orphan", pointState: 4 },
+        ],
+      }),
+      false,
+    );
+    expect(related.map((p) => p.name)).toEqual(["Renamed", "T5", "V1", "V2", "T7"]);
+    expect(related[1].getState()).toBe(0);
+    expect(related[2].parentId).toBe(5);
+  });
+
+  it("drops an answer the server refused", async () => {
+    const { repository } = repo({
+      service: () =>
+        ({
+          querypointlist: () => of({ result: 0, errorCode: 500, msg: "down", data: null, type: null }),
+        }) as never,
+    });
+    await expect(
+      new Promise((resolve, reject) =>
+        repository.queryState(null).subscribe({ next: resolve, error: reject }),
+      ),
+    ).rejects.toThrow();
+  });
+});
+
+describe("payment marks", () => {
+  const occupied = (state = 2) => {
+    const p = new PointViewBean();
+    p.stateBean = newPointState("1", state);
+    return p;
+  };
+  it.each([
+    [2, 100, 100, null],
+    [2, 100, 40, 101],
+    [2, 100, 0, 102],
+    [2, 100, null, 102],
+    [2, 0, 0, null],
+    [1, 100, 40, null],
+  ])("state %s, total %s, balance %s -> %s", (state, total, balance, mark) => {
+    const p = occupied(state);
+    repo().repository.convertState(p, total, balance);
+    expect(p.explicitState).toBe(mark);
+  });
+});
+
+describe("state colours", () => {
+  const config = queryConfigCodec.fromJson({
+    orvPosPointColorOccupy: "#FFFFFF",
+    orvPosPointColorFree: "00ff00",
+  });
+  it.each([
+    [5, config, "566277"],
+    [7, null, "417A13"],
+    [2, config, "#FFFFFF"],
+    [1, config, "00ff00"],
+    [101, null, "f1c100"],
+  ])("state %s", (state, cfg, hex) => {
+    expect(PointRepository.getStateColorHex(state, cfg)).toBe(hex);
+  });
+
+  it.each([
+    ["#417A13", 0xff417a13],
+    ["417a13", 0xff417a13],
+    ["80417A13", 0x80417a13],
+    ["41A13", 0x41a13],
+  ])("hexColor(%s)", (text, argb) => {
+    expect(MyColor.hexColor(text)).toBe(argb);
+  });
+
+  it("refuses a text that is no hex colour", () => {
+    expect(() => MyColor.hexColor("green")).toThrow();
+  });
+});
+
+describe("tile texts", () => {
+  const info = (fields: object) => pointInfoBeanFromJson(fields);
+  const push = (fields: object) => pointStatusBeanFromJson(fields);
+
+  it.each([
+    ["lastTotal", { lastTotal: 88.5 }, "¥88.5"],
+    ["deposit", { deposit: 50 }, `${S.deposit}¥50`],
+    ["deposit", { deposit: 0 }, ""],
+    ["dinerInfo", { peopleqty: 4, defCapacity: 6 }, "4/6"],
+  ])("%s reads the same on load and on push", (code, fields, text) => {
+    expect(_findLocationInfo(code, info(fields), null)).toBe(text);
+    expect(findStatusInfo(code, push(fields))).toBe(text);
+  });
+
+  it.each([
+    ["percapita", { lastTotal: 100, peopleqty: 3 }, "¥33.33"],
+    ["percapita", { lastTotal: 100, peopleqty: 0 }, "0"],
+    ["team_name", { mainPointFlg: 1, team_name: "A" }, `[${S.main}]A`],
+    ["team_name", { mainPointFlg: 0 }, ""],
+    ["peopleQty", { peopleqty: 3 }, null],
+  ])("load %s", (code, fields, text) => {
+    expect(_findLocationInfo(code, info(fields), null)).toBe(text);
+  });
+
+  it.each([
+    ["5/5", `${S.serve_finish}_[SERVED]`],
+    ["0/0", `${S.serving}0/0`],
+    ["3/5", `${S.serving}3/5`],
+    ["abc", "abc"],
+    [null, ""],
+  ])("serving progress %s", (progress, text) => {
+    expect(_formatServeProgress(progress)).toBe(text);
+  });
+});
