@@ -171,7 +171,13 @@ export type AddOrderRequest = WriteOf<typeof AddOrderRequestRecord>;
 type AddOrderNamed = Partial<
   Pick<
     AddOrderRequest,
-    "addOrderWaiterId" | "evaluation" | "isTeamAdd" | "orderSource" | "remarks" | "tokenId" | "unKitchenPrinting"
+    | "addOrderWaiterId"
+    | "evaluation"
+    | "isTeamAdd"
+    | "orderSource"
+    | "remarks"
+    | "tokenId"
+    | "unKitchenPrinting"
   >
 >;
 

@@ -54,7 +54,8 @@ export type LimitTimeSetting = RecordOf<typeof LimitTimeSettingRecord>;
 
 // Placeholder rows of the time-period list travel as null elements.
 const timeSettings = () => f.list(LimitTimeSettingRecord.schema.nullable());
-const writeTimeSetting = (v: LimitTimeSetting | null) => (v === null ? null : LimitTimeSettingRecord.toJson(v));
+const writeTimeSetting = (v: LimitTimeSetting | null) =>
+  v === null ? null : LimitTimeSettingRecord.toJson(v);
 
 export const LimitedItemRecord = defineRecord(
   "LimitedItem",

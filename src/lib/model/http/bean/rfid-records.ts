@@ -67,8 +67,7 @@ export const RfidBeanRequestRecord = defineRecord("RfidBeanRequest", () => z.obj
 /** Params of `queryitemsbyrfids`; the table and the tag list always written. */
 export const QueryItemsByRfidsRequestRecord = defineRecord(
   "QueryItemsByRfidsRequest",
-  () =>
-    z.object({ pointId: f.intReq(), bsId: f.int(), items: f.list(RfidBeanRequestRecord.schema) }),
+  () => z.object({ pointId: f.intReq(), bsId: f.int(), items: f.list(RfidBeanRequestRecord.schema) }),
   { write: "set", always: ["items"], writers: { items: RfidBeanRequestRecord } },
 );
 export type QueryItemsByRfidsRequest = WriteOf<typeof QueryItemsByRfidsRequestRecord>;

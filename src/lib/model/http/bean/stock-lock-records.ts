@@ -127,7 +127,11 @@ export const MaterialMaterialObjCodec = {
 };
 
 /** The unlock of a deleted line: its item and size with the bill number and materials of its material text. */
-export function unlockActionOf(itemId: number | null, sizeId: number | null, materialText: string | null): ActionBean {
+export function unlockActionOf(
+  itemId: number | null,
+  sizeId: number | null,
+  materialText: string | null,
+): ActionBean {
   const wrap = MaterialMaterialObjCodec.decode(materialText);
   return {
     itemId,

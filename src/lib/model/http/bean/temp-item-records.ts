@@ -5,7 +5,9 @@ import { f } from "../../record/fields";
 import { doubleToString } from "../../util/double-format";
 
 /** Params of `querytempitems`. */
-export const QueryTempRequestRecord = defineRecord("QueryTempRequest", () => z.object({ tempId: f.intReq() }));
+export const QueryTempRequestRecord = defineRecord("QueryTempRequest", () =>
+  z.object({ tempId: f.intReq() }),
+);
 export type QueryTempRequest = RecordOf<typeof QueryTempRequestRecord>;
 
 export const TempItemsBeanRecord = defineRecord(
