@@ -3,6 +3,7 @@ import { DiningModule } from "./dining/dining-module";
 import { DiscoveryModule } from "./discovery/discovery-module";
 import { endpointTableModule } from "./endpoints/endpoint-table-module";
 import { hostEventsModule } from "./host-events-module";
+import { OrderModule } from "./order/order-module";
 import { PushModule } from "./push/push-module";
 import { SessionModule } from "./session/session-module";
 import { SimServer, type SimServerOptions } from "./sim-server";
@@ -19,7 +20,9 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   const { udpPort, ...serverOptions } = options;
   const sim = new SimServer(serverOptions);
   sim.use(new SessionModule());
-  sim.use(new DiningModule());
+  const dining = new DiningModule();
+  sim.use(dining);
+  sim.use(new OrderModule(dining.room));
   sim.use(new AppUpdateModule());
   sim.use(new VersionServiceModule());
   sim.use(hostEventsModule);
