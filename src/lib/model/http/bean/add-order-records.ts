@@ -189,8 +189,7 @@ export function newAddOrderRequest(
 ): AddOrderRequest {
   return {
     ...named,
-    // Lines leave their unset keys out; the writer treats absent and null alike.
-    items: items as AddOrderRequest["items"],
+    items,
     pointId,
     versionFlag: VERSION_FLAG,
     sisCouponPreFlg: true,
