@@ -21,6 +21,9 @@ export function menuDish(itemId: string): MenuDish | null {
   return dishes.get(itemId) ?? null;
 }
 
+/** The dish's name, or a stand-in for an item the menu lacks. */
+export const dishName = (itemId: string) => menuDish(itemId)?.name ?? `Item ${itemId}`;
+
 /** The pool key of an item and size; "-1" stands for no size. */
 export const itemKey = (itemId: unknown, sizeId: unknown) =>
   `${String(itemId)}_${sizeId === null || sizeId === undefined ? "-1" : String(sizeId)}`;

@@ -6,7 +6,7 @@ import type { SimRouter } from "../sim-router";
 import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
 import type { ItemStateBoard } from "./item-state-board";
-import { menuDish } from "./order-menu";
+import { dishName, menuDish } from "./order-menu";
 
 /** The order's own error codes. */
 export const OrderCode = {
@@ -186,7 +186,7 @@ export class OrderTaking {
       (id) => !bill.lines.some((l) => l.itemId === id) && !lines.some((l) => l.itemId === id),
     );
     if (missing.length > 0) {
-      const names = missing.map((id) => menuDish(id)?.name ?? `Item ${id}`).join(", ");
+      const names = missing.map((id) => dishName(id)).join(", ");
       refuse(OrderCode.mustAddMissing, `The order lacks ${names}; place it anyway?`);
     }
   }
@@ -241,7 +241,7 @@ export class OrderTaking {
       .map((d) => ({
         itemId: d.auto.itemId,
         itemSizeId: d.auto.itemSizeId,
-        itemName: menuDish(d.auto.itemId)?.name ?? `Item ${d.auto.itemId}`,
+        itemName: dishName(d.auto.itemId),
         shouldQty: d.should,
         actualQty: d.actual,
         exceedQty: decimalSub(d.actual, d.should),

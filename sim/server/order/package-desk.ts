@@ -4,7 +4,7 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimRouter } from "../sim-router";
 import { type Body, asBody, bad, listOf, numOrNull, paramsOf } from "../dining/dining-body";
 import type { DiningRoom } from "../dining/dining-room";
-import { menuDish } from "./order-menu";
+import { dishName, menuDish } from "./order-menu";
 
 const partOf = (itemId: string, qty: number) => {
   const dish = menuDish(itemId);
@@ -91,7 +91,7 @@ export class PackageDesk {
         {
           itemId,
           itemSizeId: String(numOrNull(part.itemSizeId) ?? -1),
-          name: menuDish(itemId)?.name ?? `Item ${itemId}`,
+          name: dishName(itemId),
           price: 0,
           qty: partQty,
           served: false,
