@@ -6,6 +6,7 @@ import { TableHomeModule } from "./dining/table-home-module";
 import { DiscoveryModule } from "./discovery/discovery-module";
 import { endpointTableModule } from "./endpoints/endpoint-table-module";
 import { hostEventsModule } from "./host-events-module";
+import { OrderModule } from "./order/order-module";
 import { PushModule } from "./push/push-module";
 import { SessionModule } from "./session/session-module";
 import { SimServer, type SimServerOptions } from "./sim-server";
@@ -28,6 +29,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(new SessionModule());
   sim.use(dining);
   sim.use(new TableHomeModule(dining, large));
+  sim.use(new OrderModule(dining.room));
   sim.use(new AppUpdateModule());
   sim.use(new VersionServiceModule());
   sim.use(hostEventsModule);

@@ -27,6 +27,8 @@ export interface Fault {
   type?: number | null;
   delayMs?: number;
   drop?: boolean;
+  /** Runs the call and then drops its answer, as a connection lost after the server acted. */
+  dropAnswer?: boolean;
   /** How many calls the fault applies to; it is removed after the last. */
   times: number;
 }

@@ -128,7 +128,12 @@ export class SimServer {
         this.router.calls.push({ path, body: req.body, at: Date.now() });
         return fail(fault.errorCode, fault.msg ?? `Injected error ${fault.errorCode}`, fault.type ?? null);
       }
-      return this.router.dispatch(path, req.body, { path, headers: req.headers });
+      const answer = await this.router.dispatch(path, req.body, { path, headers: req.headers });
+      if (fault?.dropAnswer) {
+        req.raw.socket.destroy();
+        return reply;
+      }
+      return answer;
     });
   }
 

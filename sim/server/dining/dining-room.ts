@@ -20,6 +20,20 @@ export const DiningCode = {
 
 export interface SimLine extends DemoLine {
   scId: string;
+  /** What an order sent for the line beyond item, size, price and quantity (lines of `addorder`). */
+  order?: SimLineOrder;
+}
+
+/** The ordered details of a bill line: methods, gifts, remarks, and its package parts or side dishes. */
+export interface SimLineOrder {
+  ssId: string;
+  serveWayId: number;
+  isPresentItem: boolean;
+  busiType: number;
+  methods: { id: number | null; name: string | null; qty: number | null }[];
+  remark: string | null;
+  /** The line this one belongs to: a package's part or a combined group's sub line. */
+  parentScId: string | null;
 }
 
 export interface SimBill {
@@ -399,6 +413,13 @@ export class DiningRoom {
     table.state = 2;
     table.reservationId = null;
     return bill;
+  }
+
+  /** Adds a line to an open bill under a new line id. */
+  addLine(bill: SimBill, line: DemoLine, order?: SimLineOrder): SimLine {
+    const added = { ...this.line(line), ...(order ? { order } : {}) };
+    bill.lines.push(added);
+    return added;
   }
 
   private line(line: DemoLine): SimLine {

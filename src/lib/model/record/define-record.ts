@@ -19,8 +19,14 @@ export interface RecordOptions<T> {
 
 type AlwaysOf<O> = O extends { always: readonly (infer K)[] } ? K : never;
 
+// Nested records of a "set" writer may leave keys out too: their writers treat absent as null.
+type Loose<V> = V extends readonly (infer E)[] ? Loose<E>[] : V extends object ? LoosePartial<V> : V;
+type LoosePartial<T> = { [K in keyof T]?: Loose<T[K]> };
+
 /** What the writer takes: the whole record, or under "set" any part holding the always-written keys. */
-export type WriteInput<T, O> = O extends { write: "set" } ? Partial<T> & Pick<T, AlwaysOf<O> & keyof T> : T;
+export type WriteInput<T, O> = O extends { write: "set" }
+  ? LoosePartial<T> & { [K in AlwaysOf<O> & keyof T]: Loose<T[K]> }
+  : T;
 
 /** A record of the wire: its name, its schema (built on first use), its reader and its writer. */
 export interface RecordDef<S extends z.ZodType = z.ZodType, W = Output<S>> {

@@ -1,3 +1,65 @@
+import {
+  AddOrderRequestRecord,
+  AddOrderResponseRecord,
+  CheckAndLockRequestRecord,
+  UnlockAddorderRequestRecord,
+  VerifyAutoAddItemRefundResponseRecord,
+} from "../bean/add-order-records";
+import {
+  ClearSubmitRequestRecord,
+  ItemClearResponseRecord,
+  ItemLimitClearRequestRecord,
+  ItemLimitResponseRecord,
+  ItemUrgentComitRequestRecord,
+  ItemUrgentResponseRecord,
+  LimitSubmitRequestRecord,
+} from "../bean/item-sellout-records";
+import {
+  ItemTimePriceRequestRecord,
+  ItemTimePriceResponseRecord,
+  ItemUpdateRequestRecord,
+  ItemUpdateResponseRecord,
+} from "../bean/item-state-records";
+import {
+  MethodSelloutSubmitRequestRecord,
+  MethodSelloutViewResponseRecord,
+  MethodUpdateRequestRecord,
+  MethodUpdateResponseRecord,
+} from "../bean/method-sellout-records";
+import { EditYhPkgRequestRecord, FeastDiffRequestRecord } from "../bean/package-edit-records";
+import {
+  MenuTempRequestRecord,
+  MenuTempResponseRecord,
+  PartPkgRequestRecord,
+  PartPkgResponseRecord,
+  PkgSwitchRequestRecord,
+  PkgSwitchResponseRecord,
+} from "../bean/package-part-records";
+import {
+  GetItemsByRfidsRequestRecord,
+  GetItemsByRfidsResponseRecord,
+  QueryItemsByRfidsRequestRecord,
+  QueryItemsByRfidsResponseRecord,
+  QueryPlateBindItemResponseRecord,
+} from "../bean/rfid-records";
+import {
+  SaveScOrderRequestRecord,
+  ScOrderRequestRecord,
+  ScOrderResponseRecord,
+} from "../bean/sc-order-records";
+import {
+  GainMaterialRequestRecord,
+  GainMaterialResponseRecord,
+  LockOrUnlockStockRequestRecord,
+  LockOrUnlockStockResponseRecord,
+} from "../bean/stock-lock-records";
+import {
+  AddTempMethodRequestRecord,
+  AddTempMethodResponseRecord,
+  QueryTempRequestRecord,
+  TempResponseRecord,
+  UpdateTempRequestRecord,
+} from "../bean/temp-item-records";
 import { AccessTokenRequestRecord, AccessTokenResponseRecord } from "../bean/access-token-messages";
 import {
   ArchMethodMtResponseRecord,
@@ -199,8 +261,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "addorder",
     body: "params",
+    request: AddOrderRequestRecord,
     answer: "record",
-  }, // request AddOrderRequest, answer AddOrderResponse
+    answerRecord: AddOrderResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "addorvorderbill",
@@ -219,8 +283,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "addscorder",
     body: "params",
+    request: SaveScOrderRequestRecord,
     answer: "raw",
-  }, // request SaveScOrderRequest
+  },
   {
     folder: "mobiledevices",
     name: "addsctemp",
@@ -372,8 +437,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "checkandlock",
     body: "params",
+    request: CheckAndLockRequestRecord,
     answer: "raw",
-  }, // request CheckAndLockRequest
+  },
   {
     folder: "mobiledevices",
     name: "checkbills",
@@ -439,8 +505,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "deletescorder",
     body: "params",
+    request: ScOrderRequestRecord,
     answer: "raw",
-  }, // request ScOrderRequest
+  },
   {
     folder: "mobiledevices",
     name: "deletesctemp",
@@ -496,8 +563,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "edititempkgbill",
     body: "params",
+    request: EditYhPkgRequestRecord,
     answer: "raw",
-  }, // request EditYhPkgRequest
+  },
   {
     folder: "mobiledevices",
     name: "emplist",
@@ -528,8 +596,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "gainmateriallist",
     body: "params",
+    request: GainMaterialRequestRecord,
     answer: "record",
-  }, // request GainMaterialRequest, answer GainMaterialResponse
+    answerRecord: GainMaterialResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getallcareinfo",
@@ -673,14 +743,17 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "itemlimit",
     body: "params",
+    request: ItemLimitClearRequestRecord,
     answer: "record",
-  }, // request ItemLimitClearRequest, answer ItemLimitResponse
+    answerRecord: ItemLimitResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "itemlimitsubmit",
     body: "params",
+    request: LimitSubmitRequestRecord,
     answer: "raw",
-  }, // request LimitSubmitRequest
+  },
   {
     folder: "mobiledevices",
     name: "itemlist",
@@ -706,14 +779,17 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "itemsellout",
     body: "params",
+    request: ItemLimitClearRequestRecord,
     answer: "record",
-  }, // request ItemLimitClearRequest, answer ItemClearResponse
+    answerRecord: ItemClearResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "itemselloutsubmit",
     body: "params",
+    request: ClearSubmitRequestRecord,
     answer: "raw",
-  }, // request ClearSubmitRequest
+  },
   {
     folder: "mobiledevices",
     name: "itemsizelist",
@@ -725,14 +801,18 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "itemtimeprice",
     body: "params",
+    request: ItemTimePriceRequestRecord,
     answer: "record",
-  }, // request ItemTimePriceRequest, answer ItemTimePriceResponse
+    answerRecord: ItemTimePriceResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "itemupdate",
     body: "own",
+    request: ItemUpdateRequestRecord,
     answer: "record",
-  }, // request ItemUpdateRequest, answer ItemUpdateResponse
+    answerRecord: ItemUpdateResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "judgeempifhaspaywayopset",
@@ -766,8 +846,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "lockorunlockstock",
     body: "params",
+    request: LockOrUnlockStockRequestRecord,
     answer: "record",
-  }, // request LockOrUnlockStockRequest, answer LockOrUnlockStockResponse
+    answerRecord: LockOrUnlockStockResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "login",
@@ -802,8 +884,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "menutempnewbychange",
     body: "params",
+    request: MenuTempRequestRecord,
     answer: "record",
-  }, // request MenuTempRequest, answer MenuTempResponse
+    answerRecord: MenuTempResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "mergebill",
@@ -843,20 +927,24 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "methodselloutsubmit",
     body: "params",
+    request: MethodSelloutSubmitRequestRecord,
     answer: "raw",
-  }, // request MethodSelloutSubmitRequest
+  },
   {
     folder: "mobiledevices",
     name: "methodselloutupdate",
     body: "own",
+    request: MethodUpdateRequestRecord,
     answer: "record",
-  }, // request MethodUpdateRequest, answer MethodUpdateResponse
+    answerRecord: MethodUpdateResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "methodselloutview",
     body: "device",
     answer: "record",
-  }, // answer MethodSelloutViewResponse
+    answerRecord: MethodSelloutViewResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "modifyitemmethods",
@@ -921,8 +1009,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "partpkg",
     body: "params",
+    request: PartPkgRequestRecord,
     answer: "record",
-  }, // request PartPkgRequest, answer PartPkgResponse
+    answerRecord: PartPkgResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "paybarcode",
@@ -954,8 +1044,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "pointscorderinfo",
     body: "params",
+    request: ScOrderRequestRecord,
     answer: "record",
-  }, // request ScOrderRequest, answer ScOrderResponse
+    answerRecord: ScOrderResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "pointtypelist",
@@ -1192,8 +1284,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "querytempitems",
     body: "params",
+    request: QueryTempRequestRecord,
     answer: "record",
-  }, // request QueryTempRequest, answer TempResponse
+    answerRecord: TempResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryweighitems",
@@ -1331,8 +1425,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "unlock",
     body: "params",
+    request: UnlockAddorderRequestRecord,
     answer: "raw",
-  }, // request UnlockAddorderRequest
+  },
   {
     folder: "mobiledevices",
     name: "unlockpoint",
@@ -1365,8 +1460,9 @@ export const endpointTable = [
     name: "updateitemtemp",
     method: "updateItemTemp",
     body: "params",
+    request: UpdateTempRequestRecord,
     answer: "raw",
-  }, // request UpdateTempRequest
+  },
   {
     folder: "mobiledevices",
     name: "updatescancodepaymoney",
@@ -1377,8 +1473,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "updatetempmethod",
     body: "params",
+    request: AddTempMethodRequestRecord,
     answer: "record",
-  }, // request AddTempMethodRequest, answer AddTempMethodResponse
+    answerRecord: AddTempMethodResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "uploadstoresaid",
@@ -1438,8 +1536,9 @@ export const endpointTable = [
     folder: "mobiledevicesbill",
     name: "checkitempkgpartauth",
     body: "params",
+    request: FeastDiffRequestRecord,
     answer: "raw",
-  }, // request FeastDiffRequest
+  },
   {
     folder: "mobiledevicesbill",
     name: "confiscatedeposit",
@@ -1504,8 +1603,9 @@ export const endpointTable = [
     folder: "mobiledevicesbill",
     name: "edititemnormalpkgbill",
     body: "params",
+    request: EditYhPkgRequestRecord,
     answer: "raw",
-  }, // request EditYhPkgRequest
+  },
   {
     folder: "mobiledevicesbill",
     name: "executepromotion",
@@ -1516,8 +1616,10 @@ export const endpointTable = [
     folder: "mobiledevicesbill",
     name: "getcanchangdetail",
     body: "params",
+    request: PkgSwitchRequestRecord,
     answer: "record",
-  }, // request PkgSwitchRequest, answer PkgSwitchResponse
+    answerRecord: PkgSwitchResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "getticketdetails",
@@ -1633,14 +1735,18 @@ export const endpointTable = [
     folder: "mobiledevicesbill",
     name: "verifyautoadditemrefund",
     body: "params",
+    request: AddOrderRequestRecord,
     answer: "record",
-  }, // request AddOrderRequest, answer VerifyAutoAddItemRefundResponse
+    answerRecord: VerifyAutoAddItemRefundResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "verifyautoadditemrefundformodifypkg",
     body: "params",
+    request: EditYhPkgRequestRecord,
     answer: "record",
-  }, // request EditYhPkgRequest, answer VerifyAutoAddItemRefundResponse
+    answerRecord: VerifyAutoAddItemRefundResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "verifyticket",
@@ -1692,33 +1798,40 @@ export const endpointTable = [
     folder: "mobiledevicesthird",
     name: "getitemsbybeerrfids",
     body: "params",
+    request: GetItemsByRfidsRequestRecord,
     answer: "record",
-  }, // request GetItemsByRfidsRequest, answer GetItemsByRfidsResponse
+    answerRecord: GetItemsByRfidsResponseRecord,
+  },
   {
     folder: "mobiledevicesthird",
     name: "queryitemsbyrfids",
     body: "params",
+    request: QueryItemsByRfidsRequestRecord,
     answer: "record",
-  }, // request QueryItemsByRfidsRequest, answer QueryItemsByRfidsResponse
+    answerRecord: QueryItemsByRfidsResponseRecord,
+  },
   {
     folder: "mobiledevicesthird",
     name: "queryplatebinditem",
     body: "user",
     answer: "record",
-  }, // answer QueryPlateBindItemResponse
+    answerRecord: QueryPlateBindItemResponseRecord,
+  },
   { folder: "mobiledevicesthird", name: "queryrfidanditemall", body: "user", answer: "raw" },
   {
     folder: "mobiledevicesurgent",
     name: "itemurgentcomit",
     body: "params",
+    request: ItemUrgentComitRequestRecord,
     answer: "raw",
-  }, // request ItemUrgentComitRequest
+  },
   {
     folder: "mobiledevicesurgent",
     name: "itemurgentview",
     body: "user",
     answer: "record",
-  }, // answer ItemUrgentResponse
+    answerRecord: ItemUrgentResponseRecord,
+  },
   {
     folder: "mobiledevicesalonemode",
     name: "bindselectpos",

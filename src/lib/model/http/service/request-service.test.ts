@@ -115,8 +115,8 @@ describe("request bodies", () => {
       "isCashierPos",
       "selectedPosId",
     ]);
-    reply("addorder", { result: 1, data: null });
-    await call("addorder", baseUserParamsRequest({ toJson: () => ({ written: 3 }) }));
+    reply("addmemberlabelfinal", { result: 1, data: null });
+    await call("addmemberlabelfinal", baseUserParamsRequest({ toJson: () => ({ written: 3 }) }));
     expect(lastBody().params).toEqual({ written: 3 });
     reply("aloneModeLogin", { result: 1, data: null });
     await call("aloneModeLogin", { userName: "u" });
@@ -184,8 +184,8 @@ describe("answers", () => {
     expect(answer.data).toMatchObject({ isInternational: true, languageList: null });
     reply("queryconfig", { result: 1, data: { isInternational: "yes" } });
     await expect(call("queryconfig", {})).rejects.toThrow(/QueryConfig at isInternational/);
-    reply("addorder", { result: 1, data: { any: "shape" } });
-    expect((await call("addorder", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
+    reply("addmemberlabelfinal", { result: 1, data: { any: "shape" } });
+    expect((await call("addmemberlabelfinal", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
   });
 
   it("keeps a failing answer's code when its data has the wrong shape", async () => {

@@ -1,0 +1,164 @@
+import { demoAuthorisers } from "../../data/dining-seed";
+import { SimRefusal } from "../envelope";
+import { endpoints } from "../endpoints/endpoint-rows";
+import type { SimRouter } from "../sim-router";
+import { type Body, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+import type { ItemStateBoard } from "./item-state-board";
+import { itemKey, menuDish } from "./order-menu";
+
+const needManager = (code: unknown) => {
+  if (!demoAuthorisers.some((a) => a.authCode === code)) {
+    throw new SimRefusal(405, "This change needs a manager's authorisation");
+  }
+};
+
+/** The sell-out, limit, urgent-price and method sell-out pages and the terminals' item-state polls. */
+export class ItemStateDesk {
+  /** Whether changes need a manager's code (405 without one). */
+  authorised = false;
+
+  constructor(private readonly board: ItemStateBoard) {}
+
+  install(router: SimRouter): void {
+    const b = this.board;
+    router.row(endpoints.itemsellout, () => ({
+      itemSellouts: [...b.sellouts.values()].map((s) => ({
+        itemId: s.itemId,
+        itemSizeId: s.itemSizeId,
+        type: s.type,
+        selloutReasonId: s.selloutReasonId,
+        modifyTime: String(s.modifyTime),
+        itemName: menuDish(s.itemId)?.name ?? null,
+      })),
+      maxModifyTime: b.maxModifyTime,
+    }));
+    router.row(endpoints.itemlimit, () => ({
+      itemLimits: [...b.limits.values()].map((l) => ({
+        ...l,
+        sizeName: null,
+        itemName: menuDish(l.itemId)?.name ?? null,
+        timeSettings: null,
+      })),
+      maxModifyTime: b.maxModifyTime,
+    }));
+    router.row(endpoints.itemurgentview, () => ({
+      maxModifyTime: b.maxModifyTime,
+      itemUrgent: [...b.urgents.values()].map((u) => ({
+        id: u.id,
+        itemName: menuDish(u.id)?.name ?? null,
+        size_id: u.sizeId,
+        urgentType: u.urgentType,
+      })),
+    }));
+    router.row(endpoints.itemselloutsubmit, (body) => this.submitSellouts(paramsOf(body)));
+    router.row(endpoints.itemlimitsubmit, (body) => this.submitLimits(paramsOf(body)));
+    router.row(endpoints.itemurgentcomit, (body) => this.submitUrgents(paramsOf(body)));
+    router.row(endpoints.methodselloutview, () => ({
+      maxModifyTime: b.maxModifyTime,
+      methods: [],
+      selloutMethods: [...b.methodSellouts.values()],
+      methodTypes: [],
+    }));
+    router.row(endpoints.methodselloutsubmit, (body) => this.submitMethods(paramsOf(body)));
+    router.row(endpoints.methodselloutupdate, () => ({
+      methodSelloutCode: b.code,
+      methodSelloutList: [...b.methodSellouts.values()].map((m) => ({ methodId: m.methodId, type: m.type })),
+    }));
+    router.row(endpoints.itemupdate, () => ({
+      selloutCode: b.code,
+      urgentCode: b.code,
+      limitCode: b.code,
+      itemUrgents: [...b.urgents.values()].map((u) => ({
+        id: u.id,
+        size_id: u.sizeId,
+        urgentPromotePrice: u.price,
+      })),
+      selloutList: [...b.sellouts.values()].map((s) => ({ itemId: s.itemId, itemSizeId: s.itemSizeId })),
+      limitList: [...b.limits.values()].map((l) => ({
+        itemId: l.itemId,
+        itemSizeId: l.itemSizeId,
+        qty: l.restQuantity,
+      })),
+    }));
+    router.row(endpoints.itemtimeprice, () => ({
+      itemTimePriceMd5: b.timePrices.size > 0 ? `md5-${b.code}` : null,
+      itemList: [...b.timePrices.values()],
+    }));
+  }
+
+  private guard(p: Body): void {
+    if (this.authorised) needManager(p.authCode);
+  }
+
+  private submitSellouts(p: Body) {
+    this.guard(p);
+    for (const r of listOf(p.ids)) this.board.sellouts.delete(itemKey(r.itemId, r.itemSizeId));
+    for (const n of listOf(p.newItemSellouts)) {
+      const itemId = String(n.itemId ?? "");
+      const itemSizeId = String(n.itemSizeId ?? "-1");
+      this.board.sellouts.set(itemKey(itemId, itemSizeId), {
+        itemId,
+        itemSizeId,
+        type: numOrNull(n.type) ?? 0,
+        selloutReasonId:
+          n.selloutReasonId === undefined || n.selloutReasonId === null ? null : String(n.selloutReasonId),
+        modifyTime: numOrNull(n.modifyTime) ?? 0,
+      });
+    }
+    this.board.changedSellouts();
+    return null;
+  }
+
+  private submitLimits(p: Body) {
+    this.guard(p);
+    for (const r of listOf(p.ids)) this.board.limits.delete(itemKey(r.itemId, r.sizeId));
+    for (const n of listOf(p.newItemLimits)) {
+      const itemId = String(n.itemId ?? "");
+      const itemSizeId = String(n.sizeId ?? "-1");
+      const limitQuantity = numOrNull(n.limitQuantity) ?? 0;
+      this.board.limits.set(itemKey(itemId, itemSizeId), {
+        itemId,
+        itemSizeId,
+        limitQuantity,
+        restQuantity: numOrNull(n.restQuantity) ?? limitQuantity,
+        salesQuantity: 0,
+        isAutoRestore: n.isAutoRestore === true,
+        type: numOrNull(n.type),
+      });
+    }
+    this.board.changedLimits();
+    return null;
+  }
+
+  private submitUrgents(p: Body) {
+    this.guard(p);
+    for (const c of listOf(p.cancelUrgentList)) this.board.urgents.delete(itemKey(c.id, c.sizeId));
+    for (const u of listOf(p.urgentList)) {
+      const id = String(u.id ?? "");
+      const sizeId = String(u.sizeId ?? "-1");
+      this.board.urgents.set(itemKey(id, sizeId), {
+        id,
+        sizeId,
+        urgentType: numOrNull(u.urgentType) ?? 2,
+        price: menuDish(id)?.price ?? 0,
+      });
+    }
+    this.board.changedUrgents();
+    return null;
+  }
+
+  private submitMethods(p: Body) {
+    this.guard(p);
+    for (const d of listOf(p.deleteMethods)) this.board.methodSellouts.delete(String(d.methodId));
+    for (const a of listOf(p.addMethods)) {
+      const methodId = String(a.methodId ?? "");
+      this.board.methodSellouts.set(methodId, {
+        methodId,
+        methodTypeId: textOrNull(a.methodTypeId),
+        type: numOrNull(a.type) ?? 0,
+      });
+    }
+    this.board.changedMethods();
+    return null;
+  }
+}

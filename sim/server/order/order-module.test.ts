@@ -1,0 +1,155 @@
+import axios from "axios";
+import { firstValueFrom, type Observable } from "rxjs";
+import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
+import {
+  type AddOrderItem,
+  newAddOrderRequest,
+  orderTokenId,
+} from "../../../src/lib/model/http/bean/add-order-records";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../src/lib/model/http/service/request-service";
+import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
+import { DiningModule } from "../dining/dining-module";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { SimServer } from "../sim-server";
+import { OrderModule } from "./order-module";
+
+const device = (devId: string) => ({ devId, devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 });
+const wrap = <T>(params: T, devId = "DEV1"): BaseUserParamRequest<T> => ({ ...device(devId), params });
+const call = <T>(o: Observable<T>) => firstValueFrom(o);
+// Table 3 starts open with two lines.
+const TABLE = 3;
+
+describe("ordering on the simulated server through the request service", () => {
+  const dining = new DiningModule();
+  const order = new OrderModule(dining.room);
+  const sim = new SimServer({ port: 0 }).use(dining).use(order);
+  let service: RequestService;
+  let url: string;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(() => sim.reset());
+
+  const bill = () => dining.room.table(TABLE).bill?.lines ?? [];
+  const token = async () =>
+    orderTokenId((await call(service.gettoken({ ...device("DEV1"), devType: 4 }))).data);
+  const send = (items: AddOrderItem[], tokenId: number, devId = "DEV1") =>
+    call(service.addorder(wrap(newAddOrderRequest(items, TABLE, { tokenId, orderSource: 5 }), devId)));
+  const fish: AddOrderItem = { itemId: 101, itemSizeId: -1, qty: 2, serveWayId: 0, itemType: 1 };
+
+  it("adds the order's lines to the bill with their package parts, methods and gifts", async () => {
+    const before = bill().length;
+    const answer = await send(
+      [
+        { ...fish, methodList: [{ id: 7, name: "Less salt", feeType: 1, isRelaCount: false, qty: 1 }] },
+        {
+          itemId: 501,
+          itemSizeId: -1,
+          qty: 1,
+          itemType: 1,
+          pkgList: [{ itemId: 102, itemSizeId: -1, qty: 1, itemType: 1 }],
+        },
+      ],
+      await token(),
+    );
+    expect(answer).toMatchObject({ result: 1, data: { bsId: "30001", refundPlan: [] } });
+    const added = bill().slice(before);
+    expect(added.map((l) => [l.itemId, l.qty])).toEqual([
+      ["101", 2],
+      ["501", 1],
+      ["102", 1],
+    ]);
+    expect(added[0].order?.methods).toEqual([{ id: 7, name: "Less salt", qty: 1 }]);
+    expect(added[2].order?.parentScId).toBe(added[1].scId);
+    expect(added[0].order?.ssId).toBe(answer.data?.ssId);
+  });
+
+  it("takes an order once per token, also when the first answer was lost", async () => {
+    const tokenId = await token();
+    const before = bill().length;
+    const first = await send([fish], tokenId);
+    const again = await send([fish], tokenId);
+    expect(again.data).toEqual(first.data);
+    expect(bill().length).toBe(before + 1);
+
+    // The server takes the order and the answer never arrives; the app sends it again.
+    const next = await token();
+    await axios.post(`${url}/__sim/fault`, { path: pathOf(endpoints.addorder), dropAnswer: true });
+    await expect(send([fish], next)).rejects.toThrow();
+    expect(bill().length).toBe(before + 2);
+    const retried = await send([fish], next);
+    expect(retried.result).toBe(1);
+    expect(bill().length).toBe(before + 2);
+  });
+
+  it("refuses a token it never gave out", async () => {
+    const answer = await send([fish], 0);
+    expect(answer).toMatchObject({ result: 0, errorCode: 400 });
+  });
+
+  it("refuses a sold-out item and counts a limit down until it runs out, pushing each change", async () => {
+    await call(
+      service.itemselloutsubmit(
+        wrap({ newItemSellouts: [{ itemId: "102", itemSizeId: "-1", modifyTime: 1, type: 0 }] }),
+      ),
+    );
+    const soldOut = await send([{ ...fish, itemId: 102, qty: 1 }], await token());
+    expect(soldOut).toMatchObject({ result: 0, errorCode: 14204 });
+
+    await call(
+      service.itemlimitsubmit(
+        wrap({
+          ids: [],
+          newItemLimits: [{ itemId: "101", sizeId: "-1", limitQuantity: 3 }],
+          isFullUpload: 1,
+        }),
+      ),
+    );
+    expect((await send([fish], await token())).result).toBe(1);
+    const over = await send([fish], await token());
+    expect(over).toMatchObject({ result: 0, errorCode: 14204 });
+    expect((await send([{ ...fish, qty: 1 }], await token())).result).toBe(1);
+
+    const poll = await call(
+      service.itemupdate({
+        versionFlag: 2,
+        isCashierPos: 0,
+        itemPicCode: null,
+        limitCode: null,
+        selloutCode: null,
+      }),
+    );
+    expect(poll.data?.selloutList).toEqual([{ itemId: "102", itemSizeId: "-1" }]);
+    expect(poll.data?.limitList).toEqual([{ itemId: "101", itemSizeId: "-1", qty: 0 }]);
+  });
+
+  it("answers 416 while another device holds the table and lets a manager force the lock off", async () => {
+    expect((await call(service.checkandlock(wrap({ pointId: TABLE }, "DEV1")))).result).toBe(1);
+    expect(await call(service.checkandlock(wrap({ pointId: TABLE }, "DEV2")))).toMatchObject({
+      errorCode: 416,
+    });
+    expect(await send([fish], await token(), "DEV2")).toMatchObject({ errorCode: 416 });
+
+    const force = (authCode: string | null) =>
+      call(service.unlock(wrap({ pointId: TABLE, isAuth: true, authCode }, "DEV2")));
+    expect(await force(null)).toMatchObject({ errorCode: 405 });
+    expect((await force("8826")).result).toBe(1);
+    expect((await call(service.checkandlock(wrap({ pointId: TABLE }, "DEV2")))).result).toBe(1);
+  });
+
+  it("asks for the required items once and takes the order when told to go on", async () => {
+    order.taking.mustAddItemIds.add("900");
+    const tokenId = await token();
+    expect(await send([fish], tokenId)).toMatchObject({ errorCode: 14202 });
+    const request = { ...newAddOrderRequest([fish], TABLE, { tokenId }), isCheckItemMustAdd: 1 };
+    expect((await call(service.addorder(wrap(request)))).result).toBe(1);
+  });
+});

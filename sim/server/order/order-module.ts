@@ -1,0 +1,54 @@
+import type { DiningRoom } from "../dining/dining-room";
+import type { SimModule, SimServer } from "../sim-server";
+import { ItemStateBoard } from "./item-state-board";
+import { ItemStateDesk } from "./item-state-desk";
+import { OrderSheets } from "./order-sheets";
+import { OrderTaking } from "./order-taking";
+import { PackageDesk } from "./package-desk";
+import { RfidLookups } from "./rfid-lookups";
+import { StockLocks } from "./stock-locks";
+import { TempItems } from "./temp-items";
+
+/**
+ * Ordering on the dining room's bills: tokens, orders and order locks, saved carts, stock locks,
+ * packages, temporary items, item states (sell-outs, limits, urgent prices) and RFID look-ups.
+ */
+export class OrderModule implements SimModule {
+  readonly name = "order";
+  readonly board: ItemStateBoard;
+  readonly taking: OrderTaking;
+  readonly itemStates: ItemStateDesk;
+  readonly sheets: OrderSheets;
+  readonly stock = new StockLocks();
+  private readonly temps = new TempItems();
+
+  constructor(
+    private readonly room: DiningRoom,
+    now: () => number = Date.now,
+  ) {
+    this.board = new ItemStateBoard(now);
+    this.taking = new OrderTaking(room, this.board);
+    this.itemStates = new ItemStateDesk(this.board);
+    this.sheets = new OrderSheets(room);
+  }
+
+  install(sim: SimServer): void {
+    this.board.attach(sim);
+    this.taking.install(sim.router);
+    this.itemStates.install(sim.router);
+    this.sheets.install(sim.router);
+    this.stock.install(sim.router);
+    new PackageDesk(this.room).install(sim.router);
+    this.temps.install(sim.router);
+    new RfidLookups().install(sim.router);
+  }
+
+  reset(): void {
+    this.board.reset();
+    this.taking.reset();
+    this.itemStates.authorised = false;
+    this.sheets.reset();
+    this.stock.reset();
+    this.temps.reset();
+  }
+}

@@ -1,0 +1,286 @@
+import { demoAuthorisers } from "../../data/dining-seed";
+import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { SimRefusal } from "../envelope";
+import { endpoints } from "../endpoints/endpoint-rows";
+import type { SimRouter } from "../sim-router";
+import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
+import type { ItemStateBoard } from "./item-state-board";
+import { dishName, menuDish } from "./order-menu";
+
+/** The order's own error codes. */
+export const OrderCode = {
+  needsAuthorisation: 405,
+  /** The table is being ordered on another device. */
+  lockedElsewhere: 416,
+  /** Required items are missing: confirm and send again with "isCheckItemMustAdd" 1. */
+  mustAddMissing: 14202,
+  /** Nothing was taken; the message says why (sold out, limit). */
+  notTaken: 14204,
+} as const;
+
+export interface TakenOrder {
+  answer: Record<string, unknown>;
+}
+
+const refuse = (code: number, msg: string): never => {
+  throw new SimRefusal(code, msg);
+};
+
+const isManagerCode = (code: unknown) => demoAuthorisers.some((a) => a.authCode === code);
+
+/** A line to add, checked before any of the order is taken. */
+interface PlannedLine {
+  itemId: string;
+  itemSizeId: string;
+  name: string;
+  price: number;
+  qty: number;
+  order: Omit<SimLineOrder, "ssId" | "parentScId">;
+  parts: PlannedLine[];
+}
+
+/**
+ * Tokens, orders and the order lock of tables. An order is taken once per token: the same token
+ * again answers as the first time and adds nothing.
+ */
+export class OrderTaking {
+  private readonly issued = new Set<string>();
+  private readonly taken = new Map<string, TakenOrder>();
+  /** Table id -> device holding its order lock. */
+  readonly locks = new Map<string, string>();
+  /** Items every table's bill must hold; an order without them is answered 14202. */
+  readonly mustAddItemIds = new Set<string>();
+  /** The plans the next orders answer with, one each (tests set them). */
+  readonly refundPlans: unknown[][] = [];
+  private nextToken = 1;
+  private nextBatch = 1;
+
+  constructor(
+    private readonly room: DiningRoom,
+    private readonly board: ItemStateBoard,
+  ) {}
+
+  reset(): void {
+    this.issued.clear();
+    this.taken.clear();
+    this.locks.clear();
+    this.mustAddItemIds.clear();
+    this.refundPlans.length = 0;
+    this.nextToken = 1;
+    this.nextBatch = 1;
+  }
+
+  /** How many orders were taken. */
+  get takenCount(): number {
+    return this.taken.size;
+  }
+
+  install(router: SimRouter): void {
+    router.row(endpoints.gettoken, () => this.newToken());
+    router.row(endpoints.addorder, (b) => this.addOrder(asBody(b), paramsOf(b)));
+    router.row(endpoints.verifyautoadditemrefund, (b) => this.verifyRefund(paramsOf(b)));
+    router.row(endpoints.verifyautoadditemrefundformodifypkg, () => ({ pointRefundResults: [] }));
+    router.row(endpoints.checkandlock, (b) => this.lock(asBody(b), paramsOf(b)));
+    router.row(endpoints.unlock, (b) => this.unlock(asBody(b), paramsOf(b)));
+  }
+
+  newToken(): string {
+    const token = String(70000 + this.nextToken++);
+    this.issued.add(token);
+    return token;
+  }
+
+  private addOrder(envelope: Body, p: Body) {
+    const token = numOrNull(p.tokenId);
+    if (token === null || !this.issued.has(String(token)))
+      bad("The order token is not valid, please try again");
+    const again = this.taken.get(String(token));
+    if (again) return again.answer;
+
+    const table = this.room.table(p.pointId);
+    const bill = this.room.billOf(table, undefined);
+    this.checkLock(table, envelope);
+    const lines = listOf(p.items).map((item) => this.plan(item));
+    if (lines.length === 0) bad("Please choose the items to order");
+    if (lines.some((l) => l.order.isPresentItem || l.parts.some((c) => c.order.isPresentItem))) {
+      if (!isManagerCode(p.authCode))
+        refuse(OrderCode.needsAuthorisation, "A gift needs a manager's authorisation");
+    }
+    this.checkMustAdd(bill, lines, p);
+    this.checkStock(lines);
+
+    const ssId = String(50000 + this.nextBatch++);
+    for (const line of lines) this.addLine(bill, line, ssId, null);
+    this.countDownLimits(lines);
+    const remark = textOrNull(p.TempRemark);
+    if (remark) bill.remark = bill.remark ? `${bill.remark} ${remark}` : remark;
+    const answer = {
+      ssId,
+      ssCode: `SS${ssId}`,
+      bsCode: bill.bsCode,
+      bsId: bill.bsId,
+      refundPlan: this.refundPlans.shift() ?? [],
+    };
+    this.taken.set(String(token), { answer });
+    return answer;
+  }
+
+  private plan(item: Body): PlannedLine {
+    const itemId = String(numOrNull(item.itemId) ?? "");
+    if (itemId === "") bad("An order line has no item");
+    const temp = asBody(item.tempItem);
+    const dish = menuDish(itemId);
+    const changed = item.priceType === 4 ? numOrNull(item.origPrice) : null;
+    const price = changed ?? numOrNull(temp.price) ?? numOrNull(item.stdPrice) ?? dish?.price ?? 0;
+    const qty = numOrNull(item.qty) ?? 1;
+    if (!(qty > 0)) bad("The quantity of an order line must be above 0");
+    return {
+      itemId,
+      itemSizeId: String(numOrNull(item.itemSizeId) ?? -1),
+      name: textOrNull(temp.name) ?? textOrNull(item.itemName) ?? dish?.name ?? `Item ${itemId}`,
+      price,
+      qty,
+      order: {
+        serveWayId: numOrNull(item.serveWayId) ?? 0,
+        isPresentItem: item.isPresentItem === true,
+        busiType: numOrNull(item.busiType) ?? 0,
+        methods: listOf(item.methodList).map((m) => ({
+          id: numOrNull(m.id),
+          name: textOrNull(m.name),
+          qty: numOrNull(m.qty),
+        })),
+        remark: textOrNull(item.reasonInfo),
+      },
+      parts: listOf(item.pkgList).map((child) => this.plan(child)),
+    };
+  }
+
+  private addLine(bill: SimBill, line: PlannedLine, ssId: string, parentScId: string | null): void {
+    const added = this.room.addLine(
+      bill,
+      {
+        itemId: line.itemId,
+        itemSizeId: line.itemSizeId,
+        name: line.name,
+        // Package parts are priced within their package.
+        price: parentScId === null ? line.price : 0,
+        qty: line.qty,
+        served: false,
+      },
+      { ...line.order, ssId, parentScId },
+    );
+    for (const part of line.parts) this.addLine(bill, part, ssId, added.scId);
+  }
+
+  private checkLock(table: SimTable, envelope: Body): void {
+    const holder = this.locks.get(table.id);
+    if (holder !== undefined && holder !== String(envelope.devId ?? "")) {
+      refuse(OrderCode.lockedElsewhere, `Table ${table.name} is being ordered on another device`);
+    }
+  }
+
+  private checkMustAdd(bill: SimBill, lines: PlannedLine[], p: Body): void {
+    if (p.isCheckItemMustAdd === 1) return;
+    const missing = [...this.mustAddItemIds].filter(
+      (id) => !bill.lines.some((l) => l.itemId === id) && !lines.some((l) => l.itemId === id),
+    );
+    if (missing.length > 0) {
+      const names = missing.map((id) => dishName(id)).join(", ");
+      refuse(OrderCode.mustAddMissing, `The order lacks ${names}; place it anyway?`);
+    }
+  }
+
+  /** Sold-out items are refused; limited items must fit what is left, all lines of an item together. */
+  private checkStock(lines: PlannedLine[]): void {
+    const wanted = new Map<string, { line: PlannedLine; qty: number }>();
+    for (const line of lines.flatMap((l) => [l, ...l.parts])) {
+      if (this.board.isSoldOut(line.itemId, line.itemSizeId))
+        refuse(OrderCode.notTaken, `${line.name} is sold out`);
+      const limit = this.board.limitOf(line.itemId, line.itemSizeId);
+      if (!limit) continue;
+      const key = `${limit.itemId}_${limit.itemSizeId}`;
+      const sum = wanted.get(key);
+      wanted.set(key, { line, qty: decimalAdd(sum?.qty ?? 0, line.qty) });
+    }
+    for (const [key, { line, qty }] of wanted) {
+      const limit = this.board.limits.get(key);
+      if (limit && qty > limit.restQuantity) {
+        refuse(OrderCode.notTaken, `${line.name}: only ${limit.restQuantity} left`);
+      }
+    }
+  }
+
+  private countDownLimits(lines: PlannedLine[]): void {
+    let changed = false;
+    for (const line of lines.flatMap((l) => [l, ...l.parts])) {
+      const limit = this.board.limitOf(line.itemId, line.itemSizeId);
+      if (!limit) continue;
+      this.board.takeFromLimit(limit, line.qty, decimalSub, decimalAdd);
+      changed = true;
+    }
+    if (changed) this.board.changedLimits();
+  }
+
+  /** Automatic items beyond one per guest on a table's bill are the excess. */
+  private verifyRefund(p: Body) {
+    const table = this.room.table(p.pointId);
+    const bill = table.bill;
+    if (!bill) return { pointRefundResults: [] };
+    const details = this.room
+      .autoItemsOf(table)
+      .filter((auto) => auto.perGuest)
+      .map((auto) => {
+        const actual = bill.lines
+          .filter((l) => l.itemId === auto.itemId)
+          .reduce((sum, l) => decimalAdd(sum, l.qty), 0);
+        const should = decimalMulti(auto.qty, bill.peopleQty);
+        return { auto, actual, should };
+      })
+      .filter((d) => d.actual > d.should)
+      .map((d) => ({
+        itemId: d.auto.itemId,
+        itemSizeId: d.auto.itemSizeId,
+        itemName: dishName(d.auto.itemId),
+        shouldQty: d.should,
+        actualQty: d.actual,
+        exceedQty: decimalSub(d.actual, d.should),
+      }));
+    if (details.length === 0) return { pointRefundResults: [] };
+    return {
+      pointRefundResults: [
+        {
+          bsId: bill.bsId,
+          bsCode: bill.bsCode,
+          pointId: table.id,
+          pointCode: table.code,
+          pointName: table.name,
+          peopleQty: bill.peopleQty,
+          details,
+        },
+      ],
+    };
+  }
+
+  private lock(envelope: Body, p: Body) {
+    const table = this.room.table(p.pointId);
+    this.checkLock(table, envelope);
+    this.locks.set(table.id, String(envelope.devId ?? ""));
+    return null;
+  }
+
+  /** Releases the own lock; forcing another device's lock off needs a manager. */
+  private unlock(envelope: Body, p: Body) {
+    const table = this.room.table(p.pointId);
+    const holder = this.locks.get(table.id);
+    if (holder === undefined) return null;
+    if (holder !== String(envelope.devId ?? "")) {
+      if (p.isAuth !== true)
+        refuse(OrderCode.lockedElsewhere, `Table ${table.name} is being ordered on another device`);
+      if (!isManagerCode(p.authCode))
+        refuse(OrderCode.needsAuthorisation, "Unlocking needs a manager's authorisation");
+    }
+    this.locks.delete(table.id);
+    return null;
+  }
+}

@@ -1,0 +1,88 @@
+import { endpoints } from "../endpoints/endpoint-rows";
+import type { SimRouter } from "../sim-router";
+import { type Body, bad, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+
+interface SimTempItem {
+  tempId: string;
+  tempName: string;
+  tempPrice: number;
+  tempUnitId: string;
+  tempUnitName: string;
+  isConfirmWeigh: boolean;
+}
+
+const seedTemps = (): SimTempItem[] => [
+  {
+    tempId: "88",
+    tempName: "Market fish",
+    tempPrice: 88,
+    tempUnitId: "3",
+    tempUnitName: "kg",
+    isConfirmWeigh: true,
+  },
+  {
+    tempId: "89",
+    tempName: "Chef's soup",
+    tempPrice: 28.5,
+    tempUnitId: "1",
+    tempUnitName: "bowl",
+    isConfirmWeigh: false,
+  },
+];
+
+/** Off-menu items and temporary methods of the shop. */
+export class TempItems {
+  private temps = seedTemps();
+  private methods: Record<string, unknown>[] = [];
+  private nextMethod = 1;
+
+  reset(): void {
+    this.temps = seedTemps();
+    this.methods = [];
+    this.nextMethod = 1;
+  }
+
+  install(router: SimRouter): void {
+    router.row(endpoints.querytempitems, (b) => {
+      const id = numOrNull(paramsOf(b).tempId);
+      return { tempItems: this.temps.filter((t) => id === null || id === 0 || t.tempId === String(id)) };
+    });
+    router.row(endpoints.updateItemTemp, (b) => this.update(paramsOf(b)));
+    router.row(endpoints.updatetempmethod, (b) => this.method(paramsOf(b)));
+  }
+
+  private update(p: Body) {
+    const id = String(numOrNull(p.tempId) ?? "");
+    const name = textOrNull(p.tempName)?.trim() ?? "";
+    const price = numOrNull(p.tempPrice);
+    if (name === "" || price === null || price < 0) bad("Please enter a name and a price");
+    const temp = this.temps.find((t) => t.tempId === id);
+    if (!temp) bad("The temporary item does not exist");
+    Object.assign(temp, {
+      tempName: name,
+      tempPrice: price,
+      tempUnitId: String(numOrNull(p.tempUnitId) ?? temp.tempUnitId),
+      isConfirmWeigh: p.isConfirmWeigh === true,
+    });
+    return null;
+  }
+
+  // Type 1 loads the methods; 0 adds one first.
+  private method(p: Body) {
+    if (p.type === 0) {
+      const name = textOrNull(p.name)?.trim() ?? "";
+      if (name === "") bad("Please enter the method's name");
+      this.methods.push({
+        id: String(8000 + this.nextMethod++),
+        name,
+        fee: numOrNull(p.stdPrice) ?? 0,
+        feeType: numOrNull(p.feeType) ?? 1,
+        feePercentage: numOrNull(p.feePercentage),
+        isNeedFee: p.isNeedFee === true,
+        isRelaCount: p.isRelaCount === true ? 1 : 0,
+        qty: 0,
+      });
+    }
+    return { methodList: this.methods };
+  }
+}

@@ -1,0 +1,165 @@
+import { describe, expect, it } from "vitest";
+import { HiveManager } from "../../pref/hive-manager";
+import { initHiveForTest } from "../../pref/test-support/hive-for-test";
+import {
+  AddOrderItemRecord,
+  AddOrderRequestRecord,
+  excessWarningText,
+  newAddOrderRequest,
+  OrderTokenError,
+  orderTokenId,
+  RfidCodeBeanRecord,
+  UnlockAddorderRequestRecord,
+  VerifyAutoAddItemRefundResponseRecord,
+} from "./add-order-records";
+import { ItemUrgentRecord, LimitedItemRecord } from "./item-sellout-records";
+import { MethodClassBeanRecord } from "./method-sellout-records";
+import { RfidBeanNormalRecord } from "./rfid-records";
+import { ScOrderRequestRecord, scOrderBsId } from "./sc-order-records";
+import { MaterialMaterialObjCodec, unlockActionOf, ActionBeanRecord } from "./stock-lock-records";
+import { getTempKey, TempItemRecord } from "./temp-item-records";
+
+describe("add-order request", () => {
+  it.each([
+    [undefined, 0],
+    [true, 1],
+  ])("encodes the voucher pre-check with only its keys (cashier POS %s)", async (stored, flag) => {
+    await initHiveForTest();
+    if (stored !== undefined) await HiveManager.instance.settingAppBox.keyOpenCashierPos.put(stored);
+    const json = AddOrderRequestRecord.toJson(newAddOrderRequest([{ itemId: 5, qty: 1 }], 12));
+    expect(json).toEqual({
+      items: [{ itemId: 5, qty: 1 }],
+      pointId: 12,
+      versionFlag: 2,
+      sisCouponPreFlg: true,
+      isCashierPos: flag,
+    });
+  });
+
+  it.each(["", "abc", "12a", "1.5", null])("refuses the token %j instead of sending it as 0", (token) => {
+    expect(() => orderTokenId(token)).toThrow(OrderTokenError);
+  });
+
+  it("reads a numeric token", () => {
+    expect(orderTokenId(" 70001 ")).toBe(70001);
+  });
+
+  it("writes package parts and a switched line's own detail through the line writer", () => {
+    const json = AddOrderItemRecord.toJson({
+      itemId: 501,
+      pkgList: [{ itemId: 9, itemSizeId: -1, pkgClassId: "3", rfids: [{ rfid: "A1", rfidType: 1 }] }],
+      oriPkgDetailItem: { itemId: 7, itemSizeId: -1, itemType: 1, itemName: "Soup" },
+    });
+    expect(json).toEqual({
+      itemId: 501,
+      pkgList: [{ itemId: 9, itemSizeId: -1, pkgClassId: "3", rfids: [{ rfid: "A1", rfidType: 1 }] }],
+      oriPkgDetailItem: { itemId: 7, itemSizeId: -1, itemType: 1, itemName: "Soup" },
+    });
+  });
+
+  it("sends the unlock's empty code as null", () => {
+    expect(UnlockAddorderRequestRecord.toJson({ pointId: 3, isAuth: false, authCode: null })).toEqual({
+      pointId: 3,
+      isAuth: false,
+      authCode: null,
+    });
+  });
+
+  it("puts each later table's excess in front and leaves out tables without details", () => {
+    const answer = VerifyAutoAddItemRefundResponseRecord.fromJson({
+      pointRefundResults: [
+        { pointName: "A1", details: [{ itemName: "Tea", shouldQty: 2, exceedQty: 1 }] },
+        { pointName: "A2", details: [] },
+        { pointName: null, details: [{ itemName: "Rice", shouldQty: 1, exceedQty: 2.5 }] },
+      ],
+    });
+    expect(excessWarningText(answer)).toBe(
+      "客位【】\n - [Rice] 应1份,超2.5份\n客位【A1】\n - [Tea] 应2份,超1份\n",
+    );
+  });
+});
+
+describe("RFID tag codes", () => {
+  it("needs the tag kind and truncates it", () => {
+    expect(RfidCodeBeanRecord.fromJson({ rfid: "X", rfidType: 1.0 }).rfidType).toBe(1);
+    expect(() => RfidBeanNormalRecord.fromJson({ rfids: [{ rfid: "X" }] })).toThrow(/rfidType/);
+  });
+
+  it("defaults the plate's position and kind to 0 and keeps the server's spelling", () => {
+    expect(RfidBeanNormalRecord.toJson(RfidBeanNormalRecord.fromJson({ rfId: "P01" }))).toEqual({
+      rfId: "P01",
+      poistion: 0,
+      type: 0,
+    });
+  });
+});
+
+describe("material text of a line", () => {
+  it.each([null, "", "12", "not json", '{"list":[5]}'])("reads %j as no materials", (text) => {
+    expect(MaterialMaterialObjCodec.decode(text)).toEqual({ list: null, billNo: null });
+  });
+
+  it("keeps the readable elements of a bare list", () => {
+    const list = MaterialMaterialObjCodec.listFromOrderField(
+      '[{"materialId":"7 "},5,{"materialId":8,"weight":"x"}]',
+    );
+    expect(list.map((m) => [m.materialId, m.isSelected])).toEqual([[7, false]]);
+  });
+
+  it("keeps nothing for an empty list and a blank bill number, and the bill number alone otherwise", () => {
+    expect(MaterialMaterialObjCodec.encode({ list: [], billNo: "  " })).toBeNull();
+    expect(MaterialMaterialObjCodec.encode({ list: null, billNo: "LK1" })).toBe(
+      '{"list":null,"billNo":"LK1"}',
+    );
+  });
+
+  it("unlocks a line without material text with neither bill number nor materials", () => {
+    expect(ActionBeanRecord.toJson(unlockActionOf(5, null, null))).toEqual({
+      itemId: 5,
+      actionType: 2,
+      lockNum: 1,
+    });
+  });
+});
+
+describe("temporary items and item states", () => {
+  it.each([
+    [12, "88_Soup_3_12.0"],
+    [12.5, "88_Soup_3_12.5"],
+  ])("keys a temporary item priced %s with the price in floating form", (price, key) => {
+    expect(
+      getTempKey(
+        TempItemRecord.fromJson({ tempId: "88", tempName: "Soup", tempUnitId: "3", tempPrice: price }),
+      ),
+    ).toBe(key);
+  });
+
+  it("writes a missing member of the key as null", () => {
+    expect(getTempKey({ tempId: "88", tempName: "Soup", tempUnitId: null, tempPrice: null })).toBe(
+      "88_Soup_null_null",
+    );
+  });
+
+  it("keeps a limit's type as sent, truncates its reset periods and defaults what the Parts default", () => {
+    const limit = LimitedItemRecord.fromJson({
+      type: 2.5,
+      timeReset: 2.9,
+      timeSettings: [null, { startTime: "10:00" }],
+    });
+    expect([limit.type, limit.timeReset, limit.timeSettings]).toEqual([
+      2.5,
+      2,
+      [null, { startTime: "10:00", endTime: null }],
+    ]);
+    expect(ItemUrgentRecord.fromJson({ size_id: "-1" }).urgentType).toBe(2);
+    expect(MethodClassBeanRecord.fromJson({}).count).toBe(0);
+  });
+
+  it("sends a bill without a numeric id as 0", () => {
+    expect(ScOrderRequestRecord.toJson({ bsId: scOrderBsId(null), pointId: 3 })).toEqual({
+      bsId: 0,
+      pointId: 3,
+    });
+    expect(scOrderBsId("30001")).toBe(30001);
+  });
+});
