@@ -6,6 +6,7 @@ import { AESUtils } from "./aes-utils";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
 import { RequestSettings } from "./request-settings";
+import { ServerLocale } from "./server-locale";
 import { createRequestService, type RequestService } from "./service/request-service";
 import { cameFromElsewhere, redirectedAway } from "./transport-errors";
 
@@ -21,13 +22,19 @@ export class RequestClient {
   }
   static resetForTest(): void {
     RequestClient._instance = null;
+    ServerLocale.value = null;
     setServiceProvider(null);
   }
 
   /** Path of the app-update package being downloaded. */
   apkPath = "/kvn_download_android_app/sbrn_pro.apk";
   /** The server locale ("ja_JP", "en_US", "zh_HK" or "zh_CN") sent as `kv_locale`; null sends none. */
-  serverLocale: string | null = null;
+  get serverLocale(): string | null {
+    return ServerLocale.value;
+  }
+  set serverLocale(locale: string | null) {
+    ServerLocale.value = locale;
+  }
   /** Where demo mode takes its canned answers from. */
   demoAnswers: DemoAnswerSource | null = null;
 
