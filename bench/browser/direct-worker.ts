@@ -9,10 +9,17 @@ interface Job {
 }
 
 let nextFile = 0;
+// Installed once: a second install of the pool finds its files' access handles still open.
+let poolReady: ReturnType<typeof installPool> | null = null;
+
+async function installPool() {
+  const sqlite3 = await sqlite3InitModule();
+  return sqlite3.installOpfsSAHPoolVfs({ name: "bench-direct", clearOnInit: true });
+}
 
 self.onmessage = async (event: MessageEvent<Job>) => {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "bench-direct", clearOnInit: nextFile === 0 });
+  poolReady ??= installPool();
+  const pool = await poolReady;
   const db = new pool.OpfsSAHPoolDb(`/direct-${nextFile++}`);
   for (const sql of event.data.schema) db.exec(sql);
   db.exec("BEGIN");

@@ -1,4 +1,4 @@
-import { doubleToString } from "../model/util/double-format";
+import { doubleToString } from "../model/util/double-text";
 
 // Text forms of message arguments. Real numbers print the way the terminal has always shown them:
 // the shortest text that reads back as the same number, with ".0" on whole values (5 -> "5.0").

@@ -19,10 +19,11 @@ import { buildLargeArchive } from "../../../../sim/data/menu/large-archive";
 import { AESUtils } from "./aes-utils";
 import { answerOf, freshClient, startSim, type TestSim } from "./test-support/http-test-support";
 import { MyLogger } from "../log/my-logger";
-import { RequestClient } from "./request-client";
+import { RequestClient, slicedAnswerChars } from "./request-client";
 import { defaultMaxAnswerBytes, RequestSettings } from "./request-settings";
 import { cameFromElsewhere, redirectedAway, toTransportError } from "./transport-errors";
 import { FailureTexts } from "./failure-texts";
+import { TransportError } from "./bean/transport-error";
 
 let t: TestSim;
 let dir: string;
@@ -240,6 +241,33 @@ describe("demo mode", () => {
     const seen = capture();
     await RequestClient.instance.httpClient.post(`${t.url}/kvnserver/dbi/feedback/uploadlogfeedbackjson`, {});
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("large answers", () => {
+  /** Answers every request with the given text, as a transport hands it to the client. */
+  function answerText(text: string): void {
+    HttpAdapters.set(async (config) => ({ data: text, status: 200, statusText: "OK", headers: {}, config }));
+    RequestClient.instance.init();
+  }
+  const rows = Array.from({ length: 30_000 }, (_, i) => ({ id: i, name: `dish "${i}" [a,b]`, tags: [i % 5] }));
+  const big = JSON.stringify({ result: 1, data: rows });
+
+  it("arrive whole and in order when parsed in slices past the threshold", async () => {
+    expect(big.length).toBeGreaterThan(slicedAnswerChars);
+    answerText(big);
+    const answer = await answerOf(untyped().posserial(baseUserRequest()));
+    expect(answer.data).toEqual(rows);
+  });
+
+  it.each([
+    ["a long text that is no JSON", "x".repeat(slicedAnswerChars + 1)],
+    ["a long answer cut short", big.slice(0, -2)],
+  ])("fail as an answer that is not a JSON object: %s", async (_name, text) => {
+    answerText(text);
+    const error = await answerOf(untyped().posserial(baseUserRequest())).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(String((error as Error).message)).toContain("the answer is not a JSON object");
   });
 });
 

@@ -6,10 +6,39 @@ import { AESUtils } from "./aes-utils";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
 import { RequestSettings } from "./request-settings";
+import { ServerLocale } from "./server-locale";
+import { parseJsonInSlices } from "./sliced-json";
 import { createRequestService, type RequestService } from "./service/request-service";
 import { cameFromElsewhere, redirectedAway } from "./transport-errors";
 
 export const normalTimeoutMs = 15000;
+/** Answers longer than this are parsed in slices after the transport, not by axios in one go. */
+export const slicedAnswerChars = 1024 * 1024;
+
+/** A large answer's text, waiting for its sliced parse in the first response step. */
+class UnparsedAnswer {
+  constructor(readonly text: string) {}
+}
+
+function deferLargeJson(this: { responseType?: string }, data: unknown, _headers: unknown, status?: number) {
+  const wantsJson = !this.responseType || this.responseType === "json";
+  const ok = status === undefined || (status >= 200 && status < 300);
+  return wantsJson && ok && typeof data === "string" && data.length > slicedAnswerChars
+    ? new UnparsedAnswer(data)
+    : data;
+}
+
+/** Parses a deferred answer; a text that is no JSON stays a text, as axios leaves it. */
+async function parseDeferred<R extends { data: unknown }>(response: R): Promise<R> {
+  if (!(response.data instanceof UnparsedAnswer)) return response;
+  const text = response.data.text;
+  try {
+    response.data = await parseJsonInSlices(text);
+  } catch {
+    response.data = text;
+  }
+  return response;
+}
 export const longTimeoutMs = 30000;
 
 /** The one HTTP client towards the catering server; builds the request service. */
@@ -21,13 +50,19 @@ export class RequestClient {
   }
   static resetForTest(): void {
     RequestClient._instance = null;
+    ServerLocale.value = null;
     setServiceProvider(null);
   }
 
   /** Path of the app-update package being downloaded. */
   apkPath = "/kvn_download_android_app/sbrn_pro.apk";
   /** The server locale ("ja_JP", "en_US", "zh_HK" or "zh_CN") sent as `kv_locale`; null sends none. */
-  serverLocale: string | null = null;
+  get serverLocale(): string | null {
+    return ServerLocale.value;
+  }
+  set serverLocale(locale: string | null) {
+    ServerLocale.value = locale;
+  }
   /** Where demo mode takes its canned answers from. */
   demoAnswers: DemoAnswerSource | null = null;
 
@@ -85,6 +120,7 @@ export class RequestClient {
         log.noteAnswerText(this, data);
         return data;
       } as AxiosResponseTransformer,
+      deferLargeJson as AxiosResponseTransformer,
       ...(Array.isArray(parse) ? parse : [parse]),
     ];
     const url = options.url ?? hive.httpBox.ip.get();
@@ -98,7 +134,9 @@ export class RequestClient {
     client.interceptors.request.use((config) => this.headInterceptor.onRequest(config));
     client.interceptors.response.use(
       (response) =>
-        cameFromElsewhere(response) ? log.onError(redirectedAway(response)) : log.onResponse(response),
+        cameFromElsewhere(response)
+          ? log.onError(redirectedAway(response))
+          : parseDeferred(response).then((parsed) => log.onResponse(parsed)),
       (error) => log.onError(error),
     );
     this._service = createRequestService(client, url);

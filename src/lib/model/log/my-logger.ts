@@ -75,7 +75,7 @@ export class MyLogger {
   /**
    * Appends one entry to today's file; never fails its caller. Entries logged while a write is
    * under way go out together in the next one, so a burst of lines costs a few appends, not one
-   * each (in the browser every append rewrites the file).
+   * each.
    */
   static writeToFile(text: string): Promise<void> {
     const now = new Date();

@@ -1,5 +1,7 @@
 import Decimal from "decimal.js";
 import { FormatError } from "./format-error";
+// Kept apart so the texts can print reals without loading decimal.js.
+export { doubleToString } from "./double-text";
 
 // Sums of doubles can span several hundred digits (1e300 + 1e-300); keep them exact.
 const Exact = Decimal.clone({ precision: 1000, toExpNeg: -9e15, toExpPos: 9e15 });
@@ -100,18 +102,4 @@ export function formatNum(value: number): number {
 /** `withoutZero` for any number; an integer gives its digits. */
 export function numWithoutZero(value: number): string {
   return withoutZero(value);
-}
-
-/**
- * A number written the way the server-side and stored texts write a double: integral values keep
- * ".0" ("12.0", "100.0", "-0.0"), others the shortest form ("1.5"), exponents from 1e21 and below
- * 1e-6 ("1e+21", "1e-7").
- */
-export function doubleToString(value: number): string {
-  if (Number.isNaN(value)) return "NaN";
-  if (value === Number.POSITIVE_INFINITY) return "Infinity";
-  if (value === Number.NEGATIVE_INFINITY) return "-Infinity";
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  return Number.isInteger(value) && !/e/.test(text) ? text + ".0" : text;
 }

@@ -1,4 +1,5 @@
 import type { FileSystemPort } from "../file-system";
+import type { AppendReply, AppendRequest } from "./file-append-protocol";
 
 type Entry = FileSystemDirectoryHandle | FileSystemFileHandle;
 type IterableDirectory = FileSystemDirectoryHandle & {
@@ -9,23 +10,78 @@ function segments(path: string): string[] {
   return path.split("/").filter((s) => s !== "" && s !== ".");
 }
 
+/**
+ * Adds bytes at the end of a file under the origin's private root, in place; creates the file. A
+ * failure that left the file as it was carries `untouched: true`.
+ */
+export type InPlaceAppender = (parts: string[], bytes: Uint8Array) => Promise<void>;
+
+let appendWorker: Worker | null = null;
+let appendWorkerFailed = false;
+const appendWaiters = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+let nextAppend = 1;
+
+/** The append worker's appender, or null where workers are missing or it failed to start. */
+function workerAppender(): InPlaceAppender | null {
+  if (typeof Worker === "undefined") return null;
+  return (parts, bytes) => {
+    if (appendWorkerFailed)
+      return Promise.reject(Object.assign(new Error("append worker unavailable"), { untouched: true }));
+    if (!appendWorker) {
+      const w = new Worker(new URL("./file-append-worker.ts", import.meta.url), { type: "module" });
+      w.onmessage = (event: MessageEvent<AppendReply>) => {
+        const reply = event.data;
+        const waiter = appendWaiters.get(reply.id);
+        if (!waiter) return;
+        appendWaiters.delete(reply.id);
+        if (reply.ok) waiter.resolve();
+        else
+          waiter.reject(
+            Object.assign(new Error(reply.message), { name: reply.name, untouched: reply.untouched }),
+          );
+      };
+      w.onerror = (event) => {
+        appendWorkerFailed = true;
+        const error = Object.assign(new Error(`append worker failed: ${event.message}`), { untouched: true });
+        for (const waiter of appendWaiters.values()) waiter.reject(error);
+        appendWaiters.clear();
+      };
+      appendWorker = w;
+    }
+    const worker = appendWorker;
+    return new Promise<void>((resolve, reject) => {
+      const id = nextAppend++;
+      appendWaiters.set(id, { resolve, reject });
+      worker.postMessage({ id, parts, bytes } satisfies AppendRequest, [bytes.buffer]);
+    });
+  };
+}
+
 function notFound(path: string): Error {
   return Object.assign(new Error(`No such file or directory: ${path}`), { code: "ENOENT" });
 }
 
 /**
- * The file seam on the browser's origin-private file system. Writes to one file are queued, since
- * two open writables on the same file would each replace it on close.
+ * The file seam on the browser's origin-private file system. Work on one file is queued, since
+ * two open writables on the same file would each replace it on close, and an append in the worker
+ * locks the file while it writes. Appends go to the worker, which writes in place; where it cannot
+ * (no worker, the file locked by another tab) they fall back to a writable, which copies the file.
  */
 export class OpfsFileSystem implements FileSystemPort {
   private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly getRoot: () => Promise<FileSystemDirectoryHandle>;
+  private readonly appendInPlace: InPlaceAppender | null;
 
+  /** A `getRoot` of its own appends through writables only, unless an appender for it comes too. */
   constructor(
     private readonly root: string = "/kvn",
     private readonly cache: string = "/cache",
-    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = () =>
-      navigator.storage.getDirectory(),
-  ) {}
+    getRoot?: () => Promise<FileSystemDirectoryHandle>,
+    appendInPlace?: InPlaceAppender | null,
+  ) {
+    this.getRoot = getRoot ?? (() => navigator.storage.getDirectory());
+    this.appendInPlace = appendInPlace !== undefined ? appendInPlace : getRoot ? null : workerAppender();
+  }
 
   static isAvailable(): boolean {
     return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
@@ -139,16 +195,20 @@ export class OpfsFileSystem implements FileSystemPort {
     await this.writeBytes(to, await this.readBytes(from));
   }
 
-  async size(path: string): Promise<number> {
-    return (await (await this.file(path)).getFile()).size;
+  // Reads wait for the file's queued writes: they see every append before them, never a locked file.
+  size(path: string): Promise<number> {
+    return this.serial(path, async () => (await (await this.file(path)).getFile()).size);
   }
 
-  async readText(path: string): Promise<string> {
-    return (await (await this.file(path)).getFile()).text();
+  readText(path: string): Promise<string> {
+    return this.serial(path, async () => (await (await this.file(path)).getFile()).text());
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await (await this.file(path)).getFile()).arrayBuffer());
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.serial(
+      path,
+      async () => new Uint8Array(await (await (await this.file(path)).getFile()).arrayBuffer()),
+    );
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -168,6 +228,16 @@ export class OpfsFileSystem implements FileSystemPort {
     return this.serial(path, async () => {
       const [parent, name] = await this.parentOf(path);
       const handle = await parent.getFileHandle(name, { create: true });
+      if (this.appendInPlace) {
+        try {
+          // The worker takes the bytes over; the fallback encodes its own.
+          await this.appendInPlace(segments(path), new TextEncoder().encode(text));
+          return;
+        } catch (e) {
+          // Only a file the worker left as it was may take the same text again.
+          if (!(e as { untouched?: boolean }).untouched) throw e;
+        }
+      }
       const size = (await handle.getFile()).size;
       const writable = await handle.createWritable({ keepExistingData: true });
       await writable.write({ type: "write", position: size, data: new TextEncoder().encode(text) });

@@ -1,5 +1,5 @@
 import { setLocale } from "../../../lib/l10n/current-locale";
-import { RequestClient } from "../../../lib/model/http/request-client";
+import { ServerLocale } from "../../../lib/model/http/server-locale";
 import type { AppLocale } from "../../../lib/l10n/app-locale";
 import { AppConstants } from "../../conf/app-constants";
 
@@ -46,6 +46,6 @@ export class AppLocaleState {
 
   /** The `kv_locale` header of every request from now on. */
   setServerLocale(locale: AppLocale): void {
-    RequestClient.instance.serverLocale = AppConstants.serverLocale(locale);
+    ServerLocale.value = AppConstants.serverLocale(locale);
   }
 }
