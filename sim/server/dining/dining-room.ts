@@ -7,6 +7,7 @@ import {
   demoReservations,
   demoTables,
 } from "../../data/dining-seed";
+import { decimalAdd, decimalMulti } from "../../../src/lib/model/util/double-format";
 import { SimRefusal } from "../envelope";
 
 /** Error codes of the dining room's refusals. */
@@ -317,7 +318,7 @@ export class DiningRoom {
   }
 
   total(bill: SimBill): number {
-    return bill.lines.reduce((sum, l) => Math.round((sum + l.price * l.qty) * 100) / 100, 0);
+    return bill.lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0);
   }
 
   clean(table: SimTable): void {

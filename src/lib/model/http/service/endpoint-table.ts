@@ -6,6 +6,58 @@ import {
   VerifyAutoAddItemRefundResponseRecord,
 } from "../bean/add-order-records";
 import {
+  AddOrvOrderRequestRecord,
+  AddOrvOrderResponseRecord,
+  CancelReserveOrderillRequestRecord,
+} from "../bean/add-orvorder";
+import { BackCheckBillRequestRecord } from "../bean/back-check-bill";
+import {
+  CallUpViewRequestRecord,
+  CallUpViewResponseRecord,
+  HastenItemRequestRecord,
+  StopFoodRequestRecord,
+  StopFoodResponseRecord,
+  StopFoodViewRequestRecord,
+  StopFoodViewResponseRecord,
+} from "../bean/call-up-records";
+import { CancelBillMoneyRequestRecord, CancelBillMoneyResponseRecord } from "../bean/cancel-bill-money";
+import {
+  ChangePriceRequestRecord,
+  QueryChangePriceRequestRecord,
+  QueryChangePriceResponseRecord,
+} from "../bean/change-price";
+import {
+  CheckViewBillItemRequestRecord,
+  CheckViewBillItemResponseRecord,
+} from "../bean/check-view-bill-item";
+import {
+  DiscplanFullGiftRequestRecord,
+  DiscplanFullGiftResponseRecord,
+} from "../bean/discplan-full-gift-request";
+import {
+  AddInformKitchenRequestRecord,
+  InfoMkitchenListRequestRecord,
+  InfoMkitchenListResponseRecord,
+  ModifyItemMethodsRequestRecord,
+} from "../bean/inform-kitchen-records";
+import { OrvOrderDeskConfirmRequestRecord } from "../bean/orv-order-desk-confirm";
+import { OrvOrderDetailRequestRecord, OrvOrderDetailResponseRecord } from "../bean/orv-order-detail-bean";
+import { OrvOrderListResponseRecord } from "../bean/orv-order-list-bean";
+import { PresentItemRequestRecord } from "../bean/present-item";
+import { QueryBillByOrderRequestRecord, QueryBillByOrderResponseRecord } from "../bean/query-bill-by-order";
+import { ReturnItemRequestRecord } from "../bean/return-item";
+import {
+  ConfirmWeightItemsRequestRecord,
+  QueryWeightItemsRequestRecord,
+  QueryWeightItemsResponseRecord,
+  ServingRecordRequestRecord,
+  ServingRecordResponseRecord,
+  ServingRequestRecord,
+  ServingSituationRequestRecord,
+  ServingSituationResponseRecord,
+} from "../bean/serving-records";
+import { TranItemRequestRecord } from "../bean/tran-item";
+import {
   ClearSubmitRequestRecord,
   ItemClearResponseRecord,
   ItemLimitClearRequestRecord,
@@ -249,8 +301,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "addinformkitchen",
     body: "params",
+    request: AddInformKitchenRequestRecord,
     answer: "raw",
-  }, // request AddInformKitchenRequest
+  },
   {
     folder: "mobiledevices",
     name: "addmemberlabelfinal",
@@ -269,8 +322,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "addorvorderbill",
     body: "params",
+    request: AddOrvOrderRequestRecord,
     answer: "record",
-  }, // request AddOrvOrderRequest, answer AddOrvOrderResponse
+    answerRecord: AddOrvOrderResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "addorvreservebill",
@@ -343,8 +398,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "backcheckbill",
     body: "params",
+    request: BackCheckBillRequestRecord,
     answer: "raw",
-  }, // request BackCheckBillRequest
+  },
   {
     folder: "mobiledevices",
     name: "batchcancelbill",
@@ -362,26 +418,32 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "callupitem",
     body: "params",
+    request: CallUpViewResponseRecord,
     answer: "raw",
-  }, // request CallUpViewResponse
+  },
   {
     folder: "mobiledevices",
     name: "cancelbillmoney",
     body: "params",
+    request: CancelBillMoneyRequestRecord,
     answer: "record",
-  }, // request CancelBillMoneyRequest, answer CancelBillMoneyResponse
+    answerRecord: CancelBillMoneyResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "cancelbillorder",
     body: "params",
+    request: CancelBillMoneyRequestRecord,
     answer: "record",
-  }, // request CancelBillMoneyRequest, answer CancelBillMoneyResponse
+    answerRecord: CancelBillMoneyResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "cancelorder",
     body: "params",
+    request: ReturnItemRequestRecord,
     answer: "raw",
-  }, // request ReturnItemRequest
+  },
   {
     folder: "mobiledevices",
     name: "cancelpresettle",
@@ -392,8 +454,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "cancelreserveorderbill",
     body: "params",
+    request: CancelReserveOrderillRequestRecord,
     answer: "raw",
-  }, // request CancelReserveOrderillRequest
+  },
   {
     folder: "mobiledevices",
     name: "cancelsettle",
@@ -431,8 +494,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "changeprice",
     body: "params",
+    request: ChangePriceRequestRecord,
     answer: "raw",
-  }, // request ChangePriceRequest
+  },
   {
     folder: "mobiledevices",
     name: "checkandlock",
@@ -444,8 +508,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "checkbills",
     body: "params",
+    request: CheckViewBillItemRequestRecord,
     answer: "record",
-  }, // request CheckViewBillItemRequest, answer CheckViewBillItemResponse
+    answerRecord: CheckViewBillItemResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "checkbillwithpayway",
@@ -480,8 +546,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "confirmweighitems",
     body: "params",
+    request: ConfirmWeightItemsRequestRecord,
     answer: "raw",
-  }, // request ConfirmWeightItemsRequest
+  },
   {
     folder: "mobiledevices",
     name: "crmdiscount",
@@ -525,8 +592,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "deskconfirm",
     body: "params",
+    request: OrvOrderDeskConfirmRequestRecord,
     answer: "raw",
-  }, // request OrvOrderDeskConfirmRequest
+  },
   {
     folder: "mobiledevices",
     name: "dinnertypelist",
@@ -639,14 +707,18 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "getdiscplanbyfullgift",
     body: "params",
+    request: DiscplanFullGiftRequestRecord,
     answer: "record",
-  }, // request DiscplanFullGiftRequest, answer DiscplanFullGiftResponse
+    answerRecord: DiscplanFullGiftResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getinformkitchenlist",
     body: "params",
+    request: InfoMkitchenListRequestRecord,
     answer: "record",
-  }, // request InfoMkitchenListRequest, answer InfoMkitchenListResponse
+    answerRecord: InfoMkitchenListResponseRecord,
+  },
   { folder: "mobiledevices", name: "getmobile", body: "params", answer: "text" }, // request GetMobileRequest
   {
     folder: "mobiledevices",
@@ -718,7 +790,13 @@ export const endpointTable = [
     body: "params",
     answer: "record",
   }, // request VisitRequest, answer VisitResponse
-  { folder: "mobiledevices", name: "hasten", body: "params", answer: "raw" }, // request HastenItemRequest
+  {
+    folder: "mobiledevices",
+    name: "hasten",
+    body: "params",
+    request: HastenItemRequestRecord,
+    answer: "raw",
+  },
   {
     folder: "mobiledevices",
     name: "ispaysuccess",
@@ -949,8 +1027,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "modifyitemmethods",
     body: "params",
+    request: ModifyItemMethodsRequestRecord,
     answer: "raw",
-  }, // request ModifyItemMethodsRequest
+  },
   {
     folder: "mobiledevices",
     name: "modifyservicefee",
@@ -1060,8 +1139,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "presentitem",
     body: "params",
+    request: PresentItemRequestRecord,
     answer: "raw",
-  }, // request PresentItemRequest
+  },
   {
     folder: "mobiledevices",
     name: "presettle",
@@ -1103,8 +1183,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "querybillbyorder",
     body: "params",
+    request: QueryBillByOrderRequestRecord,
     answer: "record",
-  }, // request QueryBillByOrderRequest, answer QueryBillByOrderResponse
+    answerRecord: QueryBillByOrderResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querybillbytotal",
@@ -1121,8 +1203,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "querychangeprice",
     body: "params",
+    request: QueryChangePriceRequestRecord,
     answer: "record",
-  }, // request QueryChangePriceRequest, answer QueryChangePriceResponse
+    answerRecord: QueryChangePriceResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryconfig",
@@ -1184,13 +1268,16 @@ export const endpointTable = [
     name: "queryorvorder",
     body: "device",
     answer: "record",
-  }, // answer OrvOrderListResponse
+    answerRecord: OrvOrderListResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryorvorderdetail",
     body: "params",
+    request: OrvOrderDetailRequestRecord,
     answer: "record",
-  }, // request OrvOrderDetailRequest, answer OrvOrderDetailResponse
+    answerRecord: OrvOrderDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querypointlist",
@@ -1292,8 +1379,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "queryweighitems",
     body: "params",
+    request: QueryWeightItemsRequestRecord,
     answer: "record",
-  }, // request QueryWeightItemsRequest, answer QueryWeightItemsResponse
+    answerRecord: QueryWeightItemsResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "reasonlist",
@@ -1340,19 +1429,29 @@ export const endpointTable = [
     answer: "record",
     answerRecord: ServeWayResponseRecord,
   },
-  { folder: "mobiledevices", name: "serving", body: "params", answer: "raw" }, // request ServingRequest
+  {
+    folder: "mobiledevices",
+    name: "serving",
+    body: "params",
+    request: ServingRequestRecord,
+    answer: "raw",
+  },
   {
     folder: "mobiledevices",
     name: "servingrecords",
     body: "params",
+    request: ServingRecordRequestRecord,
     answer: "record",
-  }, // request ServingRecordRequest, answer ServingRecordResponse
+    answerRecord: ServingRecordResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "servingsituation",
     body: "params",
+    request: ServingSituationRequestRecord,
     answer: "record",
-  }, // request ServingSituationRequest, answer ServingSituationResponse
+    answerRecord: ServingSituationResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "settle",
@@ -1398,14 +1497,18 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "stopfood",
     body: "params",
+    request: StopFoodRequestRecord,
     answer: "record",
-  }, // request StopFoodRequest, answer StopFoodResponse
+    answerRecord: StopFoodResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "stopfoodview",
     body: "params",
+    request: StopFoodViewRequestRecord,
     answer: "record",
-  }, // request StopFoodViewRequest, answer StopFoodViewResponse
+    answerRecord: StopFoodViewResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "ticketpresettleandapportion",
@@ -1413,7 +1516,13 @@ export const endpointTable = [
     body: "params",
     answer: "record",
   }, // request CouponPreSettleRequest, answer CouponPreSettleResponse
-  { folder: "mobiledevices", name: "tranitem", body: "params", answer: "raw" }, // request TranItemRequest
+  {
+    folder: "mobiledevices",
+    name: "tranitem",
+    body: "params",
+    request: TranItemRequestRecord,
+    answer: "raw",
+  },
   {
     folder: "mobiledevices",
     name: "unit",
@@ -1504,8 +1613,10 @@ export const endpointTable = [
     folder: "mobiledevicesbill",
     name: "callupview",
     body: "params",
+    request: CallUpViewRequestRecord,
     answer: "record",
-  }, // request CallUpViewRequest, answer CallUpViewResponse
+    answerRecord: CallUpViewResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "canceldeposit",

@@ -1,0 +1,112 @@
+import { type Body, numOrNull, paramsOf } from "../dining/dining-body";
+import type { SimBill, SimLine } from "../dining/dining-room";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { type BillLines, isPart, menuFacts } from "./bill-lines";
+import type { BillOpsDesk } from "./bill-ops-desk";
+
+/** The bill's lines by order, with their marks, and the bill's time line of batches and operations. */
+export class BillByOrder {
+  constructor(private readonly lines: BillLines) {}
+
+  install(desk: BillOpsDesk): void {
+    desk.on(endpoints.querybillbyorder, (b) => this.byOrder(paramsOf(b)));
+    desk.on(endpoints.checkbills, (b) => this.check(paramsOf(b)));
+  }
+
+  private byOrder(p: Body) {
+    const { bill } = this.lines.openBill(p.pointId);
+    const gift = p.queryType === 2;
+    return {
+      bsId: bill.bsId,
+      mergeScId: null,
+      busiType: null,
+      items: bill.lines.filter((l) => !isPart(l)).map((l) => this.item(bill, l, gift)),
+    };
+  }
+
+  private item(bill: SimBill, line: SimLine, withParts: boolean): Record<string, unknown> {
+    const s = this.lines.state(line);
+    const m = menuFacts(line.itemId);
+    const now = this.lines.now();
+    const parts = bill.lines.filter((l) => l.order?.parentScId === line.scId);
+    const served = this.lines.servedQty(line);
+    return {
+      scId: line.scId,
+      itemId: line.itemId,
+      itemCode: m.code,
+      itemName: line.name,
+      itemSizeId: line.itemSizeId,
+      itemSizeName: null,
+      lastQty: line.qty,
+      addDuration: Math.floor((now - s.addedAt) / 60_000),
+      reminderNumber: s.hastenCount,
+      lastReminderDuration:
+        s.lastHastenAt === null ? "0" : String(Math.floor((now - s.lastHastenAt) / 60_000)),
+      discFlg: s.presentedFrom === null ? 0 : 1,
+      methodText: s.methodText,
+      serveWayId: String(line.order?.serveWayId ?? 0),
+      // 0 while anything is left to serve.
+      servingType: served >= line.qty ? 1 : 0,
+      servedQty: served,
+      discountType: 0,
+      busiType: line.order?.busiType ?? 0,
+      mergeScId: null,
+      discountPlanId: null,
+      discountPlanName: null,
+      isCupFlg: 0,
+      pkgFlg: parts.length > 0 ? 1 : 0,
+      isPresent: s.presentedFrom !== null,
+      itemType: 1,
+      auxiliaryUnitId: null,
+      auxiliaryUnitQty: s.auxiliaryQty,
+      auxiliaryUnitName: null,
+      unitId: null,
+      unitName: m.unitName,
+      isNotFollowAmount: false,
+      smallClassId: m.smallClassId,
+      materialText: null,
+      pkgs: withParts || parts.length > 0 ? parts.map((c) => this.item(bill, c, false)) : null,
+      isAdvanceWeighing: false,
+    };
+  }
+
+  private check(p: Body) {
+    const { table, bill } = this.lines.billById(numOrNull(p.bsId));
+    const batches = new Map<string, SimLine[]>();
+    for (const line of bill.lines) {
+      const key = line.order?.ssId ?? "open";
+      batches.set(key, [...(batches.get(key) ?? []), line]);
+    }
+    const entry = (at: number, moduleName: string, content: string, color: string, i: number) => ({
+      content,
+      moduleId: 1,
+      color,
+      oper: 1,
+      unKitchenPrinting: false,
+      logId: String(i + 1),
+      moduleName,
+      creatorTime: new Date(at).toISOString().slice(11, 16),
+      creatorDate: new Date(at).toISOString().slice(0, 10),
+      print: 1,
+      relationId: bill.bsId,
+      pos: "POS01",
+      ip: "127.0.0.1",
+      creator: "Zhou Waiter",
+    });
+    const orders = [...batches.values()].map((ls) => ({
+      at: bill.openedAt,
+      moduleName: "Order",
+      content: ls.map((l) => `${l.name} x${l.qty}`).join("\n"),
+      color: "green",
+    }));
+    return {
+      pointName: table.name,
+      tableQty: bill.tableQty,
+      peopleQty: bill.peopleQty,
+      openTime: new Date(bill.openedAt).toISOString(),
+      bills: [...orders, ...this.lines.logOf(bill)].map((e, i) =>
+        entry(e.at, e.moduleName, e.content, e.color, i),
+      ),
+    };
+  }
+}

@@ -1,0 +1,375 @@
+import axios from "axios";
+import { firstValueFrom, type Observable } from "rxjs";
+import {
+  type AddOrderItem,
+  newAddOrderRequest,
+  orderTokenId,
+} from "../../../src/lib/model/http/bean/add-order-records";
+import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
+import {
+  callUpLine,
+  callUpRequests,
+  newHastenItemRequest,
+} from "../../../src/lib/model/http/bean/call-up-records";
+import { refundPreviewRequest, refundRequest } from "../../../src/lib/model/http/bean/cancel-bill-money";
+import { changedPrices } from "../../../src/lib/model/http/bean/change-price";
+import { billByOrderQueries } from "../../../src/lib/model/http/bean/query-bill-by-order";
+import { newReturnItemRequest } from "../../../src/lib/model/http/bean/return-item";
+import { ServingType, servingBeanOf } from "../../../src/lib/model/http/bean/serving-records";
+import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../src/lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
+import { DiningModule } from "../dining/dining-module";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { OrderModule } from "../order/order-module";
+import { SimServer } from "../sim-server";
+import { BillOpsModule } from "./bill-ops-module";
+
+const device = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
+const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
+const call = <T>(o: Observable<T>) => firstValueFrom(o);
+// Table 3 starts open with steamed fish (68, served) and two fried rice (18); table 4 with a hot pot.
+const T3 = 3;
+const T4 = 4;
+const MANAGER = "8826";
+
+describe("bill operations on the simulated server through the request service", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
+  const ops = new BillOpsModule(dining);
+  sim.use(ops);
+  let service: RequestService;
+  let url: string;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(() => sim.reset());
+
+  const table = (id: number) => dining.room.table(id);
+  const lines = (id: number) => table(id).bill?.lines ?? [];
+  const total = (id: number) => dining.room.total(table(id).bill!);
+  const bsId = (id: number) => Number(table(id).bill!.bsId);
+  const token = async () => orderTokenId((await call(service.gettoken({ ...device, devType: 4 }))).data);
+  const order = async (id: number, items: AddOrderItem[]) => {
+    await call(
+      service.addorder(wrap(newAddOrderRequest(items, id, { tokenId: await token(), orderSource: 5 }))),
+    );
+    return lines(id).slice(-items.length);
+  };
+  const lineOf = (id: number, itemId: string) => lines(id).find((l) => l.itemId === itemId)!;
+
+  it("calls up held lines in part and then the rest of the table, and hastens and stops lines", async () => {
+    const [held] = await order(T3, [{ itemId: 104, itemSizeId: -1, qty: 3, serveWayId: 1, itemType: 1 }]);
+    const view = await call(service.callupview(wrap({ pointId: T3 })));
+    const row = view.data?.callUpList?.find((r) => r.scId === held.scId);
+    expect(row).toMatchObject({ lastQty: 3, servedQty: 0 });
+
+    await call(service.callupitem(wrap(callUpRequests.lines(T3, false, [callUpLine(row!, { qty: 1 })]))));
+    const situation = async () =>
+      (await call(service.servingsituation(wrap({ pointId: T3 })))).data?.scList?.find(
+        (l) => l.scId === held.scId,
+      );
+    expect(await situation()).toMatchObject({ showWait: true, callUpQty: 1 });
+    await call(service.callupitem(wrap(callUpRequests.tableFromBill(T3))));
+    expect(await situation()).toMatchObject({ callUpQty: 3 });
+    // Nothing is left to call up now.
+    expect(await call(service.callupitem(wrap(callUpRequests.tableFromBill(T3))))).toMatchObject({
+      errorCode: 409,
+    });
+
+    const rice = lineOf(T3, "102");
+    const hasten = newHastenItemRequest(T3, bsId(T3), [{ scId: rice.scId, itemId: "102", itemSizeId: "-1" }]);
+    await call(service.hasten(wrap(hasten)));
+    await call(service.hasten(wrap(hasten)));
+    const byOrder = await call(service.querybillbyorder(wrap(billByOrderQueries.hasten(T3))));
+    expect(byOrder.data?.items?.find((i) => i.scId === rice.scId)?.reminderNumber).toBe(2);
+
+    await call(
+      service.stopfood(
+        wrap({
+          bsId: bsId(T3),
+          kitchenEnable: true,
+          stopFoodType: 0,
+          unStopFoodList: [rice.scId],
+          stopFoodList: [],
+        }),
+      ),
+    );
+    const stopView = await call(service.stopfoodview(wrap({ bsId: bsId(T3) })));
+    expect(stopView.data?.stopFoodList?.map((i) => i.id)).toEqual([rice.scId]);
+    expect(await call(service.hasten(wrap(hasten)))).toMatchObject({ errorCode: 409 });
+    await call(
+      service.stopfood(
+        wrap({ bsId: bsId(T3), kitchenEnable: true, stopFoodType: 2, unStopFoodList: [], stopFoodList: [] }),
+      ),
+    );
+    expect((await call(service.stopfoodview(wrap({ bsId: bsId(T3) })))).data?.stopFoodList).toEqual([]);
+  });
+
+  it("serves quantities, lists and cancels servings, and refuses serving more than is left", async () => {
+    const rice = lineOf(T3, "102");
+    const serve = (servingType: number, qty: number | null, times = 0) =>
+      call(service.serving(wrap({ pointId: T3, servingType, servings: [servingBeanOf(rice, qty, times)] })));
+    await serve(ServingType.partial, 1.5);
+    expect(await serve(ServingType.partial, 1)).toMatchObject({ errorCode: 400 });
+    const records = await call(service.servingrecords(wrap({ scId: Number(rice.scId) })));
+    expect(records.data?.servingRecordList?.map((r) => r.qty)).toEqual([1.5]);
+    const served = async () =>
+      (await call(service.servingsituation(wrap({ pointId: T3 })))).data?.scList?.find(
+        (l) => l.scId === rice.scId,
+      )?.servingPty;
+    await serve(ServingType.whole, 2);
+    expect(await served()).toBe(2);
+    const [first] = records.data?.servingRecordList ?? [];
+    await serve(ServingType.cancelRecord, first.qty, first.times ?? 0);
+    expect(await served()).toBe(0.5);
+    await serve(ServingType.cancel, 2, -1);
+    expect(await served()).toBe(0);
+  });
+
+  it("lists weighed lines until their weight is confirmed, which becomes the quantity", async () => {
+    const [fish] = await order(T3, [{ itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 }]);
+    const weigh = await call(service.queryweighitems(wrap({ pointId: T3, bsId: bsId(T3) })));
+    expect(weigh.data?.items?.map((i) => i.id)).toEqual([fish.scId]);
+    await call(
+      service.confirmweighitems(
+        wrap({ pointId: T3, items: [{ scId: Number(fish.scId), itemId: 138, qty: 1.35 }] }),
+      ),
+    );
+    expect(lineOf(T3, "138").qty).toBe(1.35);
+    expect((await call(service.queryweighitems(wrap({ pointId: T3, bsId: bsId(T3) })))).data?.items).toEqual(
+      [],
+    );
+  });
+
+  describe("returns", () => {
+    const rice = () => lineOf(T3, "102");
+    const request = (tokenId: number, extra: object = {}) =>
+      newReturnItemRequest({
+        pointId: T3,
+        bsId: bsId(T3),
+        tokenId,
+        reasonId: "1",
+        items: [{ scId: rice().scId, itemId: 102, qty: 1 }],
+        unKitchenPrinting: null,
+        isTeamCancel: false,
+        ...extra,
+      });
+
+    it("takes the returned quantity off the total, once per token, also when the first answer was lost", async () => {
+      const tokenId = await token();
+      await axios.post(`${url}/__sim/fault`, { path: pathOf(endpoints.cancelorder), dropAnswer: true });
+      await expect(call(service.cancelorder(wrap(request(tokenId))))).rejects.toThrow();
+      expect(total(T3)).toBe(86);
+      expect(await call(service.cancelorder(wrap(request(tokenId))))).toMatchObject({ result: 1 });
+      expect(total(T3)).toBe(86);
+      expect(rice().qty).toBe(1);
+    });
+
+    it("answers 405 until a manager's code comes, and 456 for a served dish until it is confirmed", async () => {
+      dining.alwaysAuthorised.add("cancelorder");
+      expect(await call(service.cancelorder(wrap(request(await token()))))).toMatchObject({ errorCode: 405 });
+      expect(total(T3)).toBe(104);
+      expect(
+        await call(service.cancelorder(wrap(request(await token(), { authCode: MANAGER })))),
+      ).toMatchObject({ result: 1 });
+
+      const fish = lineOf(T3, "101");
+      const served = (extra: object) =>
+        request(0, { items: [{ scId: fish.scId, itemId: 101, qty: 1 }], authCode: MANAGER, ...extra });
+      const first = await call(service.cancelorder(wrap({ ...served({}), tokenId: await token() })));
+      expect(first).toMatchObject({ errorCode: 456 });
+      await call(service.cancelorder(wrap({ ...served({ fixFullOffExitFlag: 1 }), tokenId: await token() })));
+      expect(lines(T3).some((l) => l.itemId === "101")).toBe(false);
+      expect(total(T3)).toBe(18);
+    });
+  });
+
+  it("presents part of a line and cancels the gift, the total following exactly", async () => {
+    const rice = lineOf(T3, "102");
+    const present = (scId: string, type: number) =>
+      call(
+        service.presentitem(
+          wrap({
+            pointId: T3,
+            bsId: bsId(T3),
+            reasonId: type === 0 ? "3" : null,
+            authCode: MANAGER,
+            items: [
+              {
+                scId,
+                itemId: "102",
+                qty: 1,
+                type,
+                auxiliaryUnitId: null,
+                auxiliaryUnitQty: null,
+                auxiliaryUnitName: null,
+              },
+            ],
+          }),
+        ),
+      );
+    expect(await present(rice.scId, 1)).toMatchObject({ errorCode: 409 });
+    await present(rice.scId, 0);
+    expect(total(T3)).toBe(86);
+    const gift = (await call(service.querybillbyorder(wrap(billByOrderQueries.gift(T3))))).data?.items?.find(
+      (i) => i.isPresent,
+    );
+    expect(gift).toMatchObject({ itemId: "102", lastQty: 1 });
+    await present(gift!.scId!, 1);
+    expect(total(T3)).toBe(104);
+  });
+
+  it("moves transferred lines, or part of one, to the other table's bill", async () => {
+    const rice = lineOf(T3, "102");
+    const move = (qty: number, to = T4) =>
+      call(
+        service.tranitem(
+          wrap({
+            fromPointId: String(T3),
+            pointId: String(to),
+            bsId: table(T3).bill!.bsId,
+            authCode: MANAGER,
+            items: [
+              {
+                scId: rice.scId,
+                itemId: "102",
+                itemName: null,
+                qty,
+                itemSizeId: "-1",
+                auxiliaryUnitId: null,
+                auxiliaryUnitQty: 0,
+                auxiliaryUnitName: null,
+              },
+            ],
+          }),
+        ),
+      );
+    expect(await move(1, 1)).toMatchObject({ errorCode: 409 });
+    await move(1);
+    expect([total(T3), total(T4)]).toEqual([86, 146]);
+    await move(1);
+    expect(lines(T3).map((l) => l.itemId)).toEqual(["101"]);
+    expect(
+      lines(T4)
+        .filter((l) => l.itemId === "102")
+        .map((l) => l.qty),
+    ).toEqual([1, 1]);
+  });
+
+  it("changes a price exactly, takes a resent change once, and refuses a change on a stale price", async () => {
+    const query = await call(service.querychangeprice(wrap({ bsId: bsId(T3) })));
+    const items = changedPrices(query.data?.itemList ?? [], new Map([[lineOf(T3, "102").scId, 12.3]]));
+    const change = { authCode: MANAGER, authId: null, pointId: T3, bsId: bsId(T3), itemList: items };
+    await call(service.changeprice(wrap(change)));
+    expect(total(T3)).toBe(92.6);
+    expect(await call(service.changeprice(wrap(change)))).toMatchObject({ result: 1 });
+    expect(total(T3)).toBe(92.6);
+    const stale = { ...change, itemList: [{ ...items[0], changePrice: 10 }] };
+    expect(await call(service.changeprice(wrap(stale)))).toMatchObject({ errorCode: 409 });
+  });
+
+  it("previews and refunds a settled bill once per token, with a message where the way is not possible", async () => {
+    const settled = await axios.post(`${url}/__sim/bill-ops/settle`, { pointId: "3" });
+    const bill = ops.refunds!.settled.get(settled.data.bsId)!.bill;
+    const rice = bill.lines.find((l) => l.itemId === "102")!;
+    const preview = refundPreviewRequest({
+      bsId: Number(bill.bsId),
+      pointId: T3,
+      reasonId: "1",
+      reasonIdList: null,
+      reasonInfo: null,
+      items: [{ scId: rice.scId, itemId: 102, qty: 2 }],
+    });
+    const ways = await call(service.cancelbillmoney(wrap(preview)));
+    expect(ways.data).toMatchObject({
+      offlineRefundFlg: true,
+      onLineCancelPayWayName: null,
+      offLineCancelMoney: 36,
+    });
+    const online = refundRequest(preview, {
+      tokenId: await token(),
+      onlinePayRefundFlg: true,
+      authCode: MANAGER,
+    } as never);
+    expect((await call(service.cancelbillorder(wrap(online)))).data).toMatchObject({
+      success: false,
+      result: -10,
+    });
+
+    const cash = refundRequest(preview, {
+      tokenId: await token(),
+      onlinePayRefundFlg: false,
+      authCode: MANAGER,
+    } as never);
+    expect((await call(service.cancelbillorder(wrap(cash)))).data).toMatchObject({ success: true });
+    expect((await call(service.cancelbillorder(wrap(cash)))).data).toMatchObject({ success: true });
+    expect(dining.room.total(bill)).toBe(68);
+    expect(table(T3).state).toBe(1);
+  });
+
+  it("lifts a check hold, pushing the table's state, and refuses a bill that is not held", async () => {
+    const push = vi.spyOn(sim, "push");
+    table(T3).state = 3;
+    dining.resyncPushes();
+    const lift = {
+      bsId: bsId(T3),
+      isRmOnLinePayway: 0,
+      lastTotal: 104,
+      pointId: T3,
+      takeMoney: 104,
+      authCode: MANAGER,
+      isSelectTeamBtn: false,
+    };
+    expect(await call(service.backcheckbill(wrap({ ...lift, lastTotal: 90 })))).toMatchObject({
+      errorCode: 409,
+    });
+    await call(service.backcheckbill(wrap(lift)));
+    expect(table(T3).state).toBe(2);
+    expect(JSON.stringify(push.mock.calls)).toContain('"state":2');
+    expect(await call(service.backcheckbill(wrap(lift)))).toMatchObject({ errorCode: 409 });
+    push.mockRestore();
+  });
+
+  it("lists a platform order, places it on its free table once per token, and no longer cancels it", async () => {
+    const added = await axios.post(`${url}/__sim/bill-ops/orv-order`, {
+      pointId: "1",
+      lines: [
+        { itemId: "101", qty: 1 },
+        { itemId: "102", qty: 2 },
+      ],
+    });
+    const listed = await call(service.queryorvorder({ ...device, devType: 4 }));
+    expect(listed.data?.bills?.map((o) => [o.id, o.isdownsuccess, o.totalprice])).toEqual([
+      [added.data.id, 2, 104],
+    ]);
+    const detail = await call(service.queryorvorderdetail(wrap({ orderId: added.data.id })));
+    expect(detail.data?.items?.map((i) => i.itemcount)).toEqual([1, 2]);
+
+    const tokenId = String(await token());
+    const place = wrap({
+      pointId: 1,
+      orderId: Number(added.data.id),
+      authCode: null,
+      tokenId,
+      orderSource: 5,
+    });
+    const placed = await call(service.addorvorderbill(place));
+    expect(await call(service.addorvorderbill(place))).toEqual(placed);
+    expect(lines(1).map((l) => [l.itemId, l.qty])).toEqual([
+      ["101", 1],
+      ["102", 2],
+    ]);
+    expect(placed.data?.bsId).toBe(table(1).bill?.bsId);
+    expect(
+      await call(service.cancelreserveorderbill(wrap({ orderId: Number(added.data.id) }))),
+    ).toMatchObject({ errorCode: 409 });
+  });
+});

@@ -1,0 +1,73 @@
+import type { DiningModule } from "../dining/dining-module";
+import type { SimModule, SimServer } from "../sim-server";
+import { asBody, numOrNull, textOrNull } from "../dining/dining-body";
+import { BillByOrder } from "./bill-by-order";
+import { BillOpsDesk } from "./bill-ops-desk";
+import { CallUp } from "./call-up";
+import { FullGifts } from "./full-gifts";
+import { Gifts } from "./gifts";
+import { KitchenNotice } from "./kitchen-notice";
+import { PlatformOrders } from "./platform-orders";
+import { PriceChanges } from "./price-changes";
+import { Refunds } from "./refunds";
+import { Returns } from "./returns";
+import { Serving } from "./serving";
+import { Transfers } from "./transfers";
+
+/**
+ * What a waiter does to the lines of a table's bill: call-up, hasten, stop, serving and weighing,
+ * kitchen notices and method changes, the bill by order and its time line, returns, gifts,
+ * transfers, price changes, full gifts, refunds of settled bills, check lifts and platform orders.
+ */
+export class BillOpsModule implements SimModule {
+  readonly name = "bill-ops";
+  private desk: BillOpsDesk | null = null;
+  private notices: KitchenNotice | null = null;
+  refunds: Refunds | null = null;
+  platform: PlatformOrders | null = null;
+
+  constructor(
+    private readonly dining: DiningModule,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  install(sim: SimServer): void {
+    const desk = new BillOpsDesk(sim, this.dining, this.now);
+    this.desk = desk;
+    this.notices = new KitchenNotice(desk.lines);
+    this.refunds = new Refunds(desk);
+    this.platform = new PlatformOrders(desk);
+    new CallUp(desk.lines).install(desk);
+    new Serving(desk.lines).install(desk);
+    this.notices.install(desk);
+    new BillByOrder(desk.lines).install(desk);
+    new Returns(desk).install();
+    new Gifts(desk).install();
+    new Transfers(desk).install();
+    new PriceChanges(desk).install();
+    new FullGifts(desk).install();
+    this.refunds.install();
+    this.platform.install(sim);
+    const refunds = this.refunds;
+    sim.app.post<{ Body: unknown }>("/__sim/bill-ops/settle", async (req, reply) => {
+      const body = asBody(req.body);
+      try {
+        const table = this.dining.room.table(textOrNull(body.pointId) ?? numOrNull(body.pointId));
+        const online = textOrNull(body.onlinePayWay);
+        const amount = numOrNull(body.onlineAmount);
+        const settled = refunds.settle(table, online && amount !== null ? { name: online, amount } : null);
+        this.dining.flushPushes();
+        return { ok: true, bsId: settled.bill.bsId };
+      } catch (e) {
+        return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });
+      }
+    });
+  }
+
+  reset(): void {
+    this.desk?.reset();
+    this.notices?.reset();
+    this.refunds?.reset();
+    this.platform?.reset();
+  }
+}

@@ -1,0 +1,50 @@
+import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+import { endpoints } from "../endpoints/endpoint-rows";
+import type { BillOpsDesk } from "./bill-ops-desk";
+
+/** Presenting lines (their price goes to 0) and cancelling gifts (the price comes back). */
+export class Gifts {
+  constructor(private readonly desk: BillOpsDesk) {}
+
+  install(): void {
+    const row = endpoints.presentitem;
+    this.desk.on(row, (b, ctx) => {
+      const p = paramsOf(b);
+      const plan = this.plan(p);
+      this.desk.authorise(row, b, ctx, "presentItemAuth");
+      const lines = this.desk.lines;
+      for (const { bill, line, qty, cancel } of plan) {
+        const part = lines.split(bill, line, qty);
+        const s = lines.state(part);
+        if (cancel) {
+          part.price = s.presentedFrom ?? part.price;
+          s.presentedFrom = null;
+        } else {
+          s.presentedFrom = part.price;
+          part.price = 0;
+        }
+        lines.log(bill, cancel ? "Gift cancelled" : "Gift", `${part.name} x${qty}`);
+      }
+      return null;
+    });
+  }
+
+  private plan(p: Body) {
+    const { bill } = this.desk.lines.openBill(p.pointId, p.bsId);
+    const items = listOf(p.items);
+    if (items.length === 0) bad("Please choose the dishes");
+    const presenting = items.some((i) => i.type !== 1);
+    const reason = textOrNull(p.reasonId) ?? textOrNull(p.reasonInfo);
+    if (presenting && reason === null && p.customerFeedbackFlg !== 1) bad("Please choose a reason");
+    return items.map((item) => {
+      const line = this.desk.lines.line(bill, item.scId);
+      const qty = numOrNull(item.qty) ?? 0;
+      if (!(qty > 0) || qty > line.qty) bad(`Only ${line.qty} of ${line.name} can be chosen`);
+      const cancel = item.type === 1;
+      const presented = this.desk.lines.state(line).presentedFrom !== null;
+      if (cancel && !presented) conflict(`${line.name} is not a gift`);
+      if (!cancel && presented) conflict(`${line.name} is already a gift`);
+      return { bill, line, qty, cancel };
+    });
+  }
+}

@@ -1,0 +1,94 @@
+import { type Body, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+import { endpoints } from "../endpoints/endpoint-rows";
+import type { BillLines } from "./bill-lines";
+import type { BillOpsDesk } from "./bill-ops-desk";
+
+const noticeTags = [
+  { id: "1", name: "Guests are waiting" },
+  { id: "2", name: "Less oil" },
+  { id: "3", name: "Serve together" },
+];
+const printers = [
+  { cptrid: "P1", cname: "Hot kitchen" },
+  { cptrid: "P2", cname: "Cold kitchen" },
+  { cptrid: "P3", cname: "Bar" },
+];
+
+interface SentNotice {
+  operatorName: string;
+  kitchenInform: string;
+  printerNameList: string[];
+  createTime: string;
+  isAllPrinter: boolean;
+}
+
+/** Kitchen notices of a bill with their history, and the change of a line's cooking methods. */
+export class KitchenNotice {
+  private readonly sent = new Map<string, SentNotice[]>();
+
+  constructor(private readonly lines: BillLines) {}
+
+  reset(): void {
+    this.sent.clear();
+  }
+
+  install(desk: BillOpsDesk): void {
+    desk.on(endpoints.getinformkitchenlist, (b) => this.list(paramsOf(b)));
+    desk.on(endpoints.addinformkitchen, (b) => this.send(paramsOf(b)));
+    desk.on(endpoints.modifyitemmethods, (b) => this.modifyMethods(paramsOf(b)));
+  }
+
+  private list(p: Body) {
+    const { bill } = this.lines.billById(numOrNull(p.bsId));
+    return {
+      informkitchenList: noticeTags.map((t) => ({ ...t, isSelect: false })),
+      psvPrinterList: printers.map((pr) => ({ ...pr, isSelect: false })),
+      operatorLogList: this.sent.get(bill.bsId) ?? [],
+    };
+  }
+
+  private send(p: Body) {
+    const { bill } = this.lines.openBill(p.pointId, p.bsId);
+    const text = textOrNull(p.informkitchen) ?? "";
+    if (text.trim() === "") bad("Please enter the notice");
+    const ids = Array.isArray(p.cptridList) ? p.cptridList.map(String) : null;
+    const all = p.isAllPrinter === true;
+    if (!all && (ids === null || ids.length === 0)) bad("Please choose a printer");
+    const names = all ? [] : (ids ?? []).map((id) => printers.find((pr) => pr.cptrid === id)?.cname ?? id);
+    const list = this.sent.get(bill.bsId) ?? [];
+    list.push({
+      operatorName: "Zhou Waiter",
+      kitchenInform: text,
+      printerNameList: names,
+      createTime: new Date(this.lines.now()).toISOString(),
+      isAllPrinter: all,
+    });
+    this.sent.set(bill.bsId, list);
+    this.lines.log(bill, "Kitchen notice", text, "grey");
+    return null;
+  }
+
+  private modifyMethods(p: Body) {
+    const { bill } = this.lines.openBill(p.pointId, p.bsId);
+    const line = this.lines.line(bill, textOrNull(p.scIds));
+    if (String(p.itemId) !== line.itemId) bad(`Line ${line.scId} is not item ${String(p.itemId)}`);
+    const methods = listOf(p.methodList).map((m) => ({
+      id: numOrNull(m.id),
+      name: textOrNull(m.name),
+      qty: numOrNull(m.qty),
+    }));
+    if (line.order) line.order.methods = methods;
+    this.lines.state(line).methodText =
+      methods
+        .map((m) => m.name)
+        .filter((n) => n)
+        .join(",") || null;
+    this.lines.log(
+      bill,
+      "Methods changed",
+      `${line.name}: ${this.lines.state(line).methodText ?? "none"}`,
+      "grey",
+    );
+    return null;
+  }
+}

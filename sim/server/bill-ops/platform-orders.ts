@@ -1,0 +1,200 @@
+import { decimalAdd, decimalMulti } from "../../../src/lib/model/util/double-format";
+import {
+  type Body,
+  asBody,
+  bad,
+  conflict,
+  listOf,
+  numOrNull,
+  paramsOf,
+  textOrNull,
+} from "../dining/dining-body";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { dishName, menuDish } from "../order/order-menu";
+import type { SimServer } from "../sim-server";
+import type { BillOpsDesk } from "./bill-ops-desk";
+
+export interface PlatformLine {
+  itemId: string;
+  qty: number;
+  price: number;
+}
+
+export interface PlatformOrder {
+  id: string;
+  pointId: string | null;
+  contact: string;
+  mobile: string;
+  people: number;
+  note: string | null;
+  createdAt: number;
+  /** 2 waiting, 3 placed, 4 cancelled, 5 table closed. */
+  state: number;
+  lines: PlatformLine[];
+}
+
+/** Orders of the online ordering platform: listed, read, placed on their table's bill or cancelled. */
+export class PlatformOrders {
+  readonly orders = new Map<string, PlatformOrder>();
+  private nextId = 517;
+  private nextBatch = 1;
+  private lastAddedAt: number | null = null;
+
+  constructor(private readonly desk: BillOpsDesk) {}
+
+  reset(): void {
+    this.orders.clear();
+    this.nextId = 517;
+    this.nextBatch = 1;
+    this.lastAddedAt = null;
+  }
+
+  /** A new waiting order (the control route's). */
+  add(fields: Partial<Omit<PlatformOrder, "id" | "state" | "createdAt">>): PlatformOrder {
+    const lines = fields.lines ?? [];
+    if (lines.length === 0) bad("An online order needs lines");
+    if (fields.pointId) this.desk.lines.room.table(fields.pointId);
+    const order: PlatformOrder = {
+      id: String(this.nextId++),
+      pointId: fields.pointId ?? null,
+      contact: fields.contact ?? "Guest",
+      mobile: fields.mobile ?? "13900001234",
+      people: fields.people ?? 2,
+      note: fields.note ?? null,
+      createdAt: this.desk.lines.now(),
+      state: 2,
+      lines,
+    };
+    this.orders.set(order.id, order);
+    this.lastAddedAt = order.createdAt;
+    return order;
+  }
+
+  install(sim: SimServer): void {
+    const desk = this.desk;
+    desk.on(endpoints.queryorvorder, () => ({
+      bills: [...this.orders.values()].map((o) => this.listed(o)),
+      newRvTime: this.lastAddedAt === null ? null : String(this.lastAddedAt),
+    }));
+    desk.on(endpoints.queryorvorderdetail, (b) => ({
+      items: this.order(paramsOf(b).orderId).lines.map((l, i) => ({
+        id: String(i + 1),
+        itemId: l.itemId,
+        itemcount: l.qty,
+        price: l.price,
+        isPackage: false,
+        isWeighItem: false,
+        itemSizeId: "-1",
+        itemName: dishName(l.itemId),
+        serveId: "0",
+        isDeductItem: 0,
+        itemMoListMap: [],
+      })),
+    }));
+    const place = endpoints.addorvorderbill;
+    desk.on(place, (b) => {
+      const p = paramsOf(b);
+      return desk.once(place.name, textOrNull(p.tokenId), () => this.place(p));
+    });
+    desk.on(endpoints.cancelreserveorderbill, (b) => {
+      const order = this.order(paramsOf(b).orderId);
+      if (order.state !== 2) conflict(`Order ${order.id} can no longer be cancelled`);
+      order.state = 4;
+      return null;
+    });
+    desk.on(endpoints.deskconfirm, (b) => {
+      const code = textOrNull(paramsOf(b).bsCode);
+      const table = [...desk.lines.room.tables.values()].find((t) => t.bill && t.bill.bsCode === code);
+      if (!table) bad(`Bill ${code ?? ""} is not open`);
+      return null;
+    });
+    sim.app.post<{ Body: unknown }>("/__sim/bill-ops/orv-order", async (req, reply) => {
+      const body = asBody(req.body);
+      try {
+        const order = this.add({
+          pointId: textOrNull(body.pointId),
+          contact: textOrNull(body.contact) ?? undefined,
+          mobile: textOrNull(body.mobile) ?? undefined,
+          people: numOrNull(body.people) ?? undefined,
+          note: textOrNull(body.note),
+          lines: listOf(body.lines).map((l) => {
+            const itemId = String(l.itemId ?? "");
+            return {
+              itemId,
+              qty: numOrNull(l.qty) ?? 1,
+              price: numOrNull(l.price) ?? menuDish(itemId)?.price ?? 0,
+            };
+          }),
+        });
+        return { ok: true, id: order.id };
+      } catch (e) {
+        return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });
+      }
+    });
+  }
+
+  private order(id: unknown): PlatformOrder {
+    const order = this.orders.get(String(id ?? ""));
+    if (!order) bad(`Online order ${String(id ?? "")} does not exist`);
+    return order;
+  }
+
+  private listed(o: PlatformOrder) {
+    const table = o.pointId ? this.desk.lines.room.tables.get(o.pointId) : undefined;
+    return {
+      id: o.id,
+      orderId: o.id,
+      code: `ORV${o.id}`,
+      orderfrom: 1,
+      orderfromName: "Mini program",
+      contact: o.contact,
+      mobile: o.mobile,
+      people: o.people,
+      tablenumber: table?.code ?? null,
+      totalprice: o.lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0),
+      isdownsuccess: o.state,
+      pointId: o.pointId,
+      pointName: table?.name ?? null,
+      paytypename: "Paid online",
+      createTime: new Date(o.createdAt).toISOString(),
+      note: o.note,
+    };
+  }
+
+  /** Places a waiting order on its table, opening the table when it is free. */
+  private place(p: Body) {
+    const order = this.order(p.orderId);
+    if (order.state !== 2) conflict(`Order ${order.id} is no longer waiting`);
+    const pointId = numOrNull(p.pointId) ?? order.pointId;
+    if (pointId === null) bad("Please choose the table of the order");
+    const room = this.desk.lines.room;
+    const table = room.table(pointId);
+    const bill = table.bill ?? room.open(table, { peopleQty: order.people });
+    const ssId = String(56000 + this.nextBatch++);
+    for (const l of order.lines) {
+      room.addLine(
+        bill,
+        {
+          itemId: l.itemId,
+          itemSizeId: "-1",
+          name: dishName(l.itemId),
+          price: l.price,
+          qty: l.qty,
+          served: false,
+        },
+        {
+          ssId,
+          serveWayId: 0,
+          isPresentItem: false,
+          busiType: 0,
+          methods: [],
+          remark: null,
+          parentScId: null,
+        },
+      );
+    }
+    order.state = 3;
+    order.pointId = table.id;
+    return { bsId: bill.bsId, bsCode: bill.bsCode, ssCode: `SS${ssId}`, ssId };
+  }
+}

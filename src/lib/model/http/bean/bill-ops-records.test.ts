@@ -1,0 +1,406 @@
+import { describe, expect, it } from "vitest";
+import {
+  addOrvOrderRequest,
+  CancelReserveOrderillRequestRecord,
+  cancelReserveOrderillRequest,
+} from "./add-orvorder";
+import { BackCheckBillRequestRecord, backCheckBillRequest } from "./back-check-bill";
+import {
+  CallUpViewRequestRecord,
+  CallUpViewResponseRecord,
+  callUpRequests,
+  HastenItemRequestRecord,
+  newHastenItemRequest,
+  StopFoodItemRecord,
+  StopFoodRequestRecord,
+} from "./call-up-records";
+import {
+  CancelBillMoneyRequestRecord,
+  CancelBillMoneyResponseRecord,
+  refundChoiceOf,
+  refundOutcomeOf,
+  refundPreviewRequest,
+} from "./cancel-bill-money";
+import { changedPrices, ChangePriceItemRecord, QueryChangePriceResponseRecord } from "./change-price";
+import {
+  InformkitchenListRecord,
+  ModifyItemMethodsRequestRecord,
+  modifyItemMethodOf,
+  noticePrinters,
+  noticeText,
+  OperatorLogListRecord,
+} from "./inform-kitchen-records";
+import {
+  OrvOrderDetailItemRecord,
+  OrvOrderDetailRequestRecord,
+  OrvOrderMethodRecord,
+  orvOrderDetailRequest,
+} from "./orv-order-detail-bean";
+import {
+  billByOrderQueries,
+  busiTypeOfConcatType,
+  itemOrderListBeanOfCartLine,
+  QueryBillByOrderRequestRecord,
+  QueryBillByOrderResponseRecord,
+} from "./query-bill-by-order";
+import { newReturnItemRequest, ReturnItemRequestRecord, returnItemBeanOf, typedReason } from "./return-item";
+import {
+  ConfirmWeightItemsRequestRecord,
+  kitchenStagesOf,
+  QueryWeightItemsRequestRecord,
+  ServingRequestRecord,
+  ServingSituationResponseRecord,
+  servingBeanOf,
+} from "./serving-records";
+import { TranItemRequestRecord } from "./tran-item";
+
+describe("call-up, hasten and stop records", () => {
+  it.each([
+    ["view without team", CallUpViewRequestRecord.toJson({ pointId: 5 }), { pointId: 5 }],
+    [
+      "view with team",
+      CallUpViewRequestRecord.toJson({ pointId: 5, isTeamSc: true }),
+      { pointId: 5, isTeamSc: true },
+    ],
+    [
+      "bill page whole table",
+      CallUpViewResponseRecord.toJson(callUpRequests.tableFromBill(5)),
+      { pointId: 5, isPointCallUp: true },
+    ],
+    [
+      "assistant whole table",
+      CallUpViewResponseRecord.toJson(callUpRequests.tableFromAssistant(5)),
+      { pointId: 5, isTeam: false, isPointCallUp: true },
+    ],
+    [
+      "hasten lines",
+      HastenItemRequestRecord.toJson(newHastenItemRequest(5, 30001, [])),
+      { pointId: 5, bsId: 30001, hastenNew: true, pointHasten: null, hastens: [] },
+    ],
+    [
+      "whole-table stop",
+      StopFoodRequestRecord.toJson({
+        bsId: 1,
+        kitchenEnable: true,
+        stopFoodType: 1,
+        unStopFoodList: [],
+        stopFoodList: [],
+      }),
+      { bsId: 1, kitchenEnable: true, stopFoodType: 1, unStopFoodList: [], stopFoodList: [] },
+    ],
+  ])("%s encodes exactly its keys", (_name, json, expected) => {
+    expect(json).toEqual(expected);
+  });
+
+  it("reads departments under one spelling, sends them under the other, and normalises schedules", () => {
+    const view = CallUpViewResponseRecord.fromJson({
+      isDept: 1.0,
+      calldeptList: [{ deptName: "Hot", deptId: 3, count: 2, upTime: "2024-05-01T18:30:00" }],
+      callUpClassList: [{ smallClassId: "11", upTime: "later" }],
+    });
+    expect(view.isDept).toBe(1);
+    expect(view.calldeptList?.[0].upTime).toBe("2024-05-01 18:30");
+    expect(view.callUpClassList?.[0].upTime).toBe("later");
+    const json = CallUpViewResponseRecord.toJson(
+      callUpRequests.departments(5, true, view.calldeptList ?? []),
+    );
+    expect(json).toEqual({
+      pointId: 5,
+      isTeam: true,
+      isDept: 1,
+      callDeptList: [{ deptName: "Hot", deptId: 3, count: 2, upTime: "2024-05-01 18:30" }],
+    });
+  });
+
+  it("keeps an absent tick of a stop line null, also when written", () => {
+    const item = StopFoodItemRecord.fromJson({ id: "1" });
+    expect(item.checkFlg).toBeNull();
+    expect(StopFoodItemRecord.toJson(item)).toHaveProperty("checkFlg", null);
+  });
+});
+
+describe("serving and weighing records", () => {
+  it.each([
+    [
+      { itemSizeId: "abc", itemId: "7", scId: "9" },
+      { itemId: 7, itemSizeId: -1, scId: 9 },
+    ],
+    [{}, { itemId: 0, itemSizeId: -1, scId: 0 }],
+  ])("a serving of %j falls back to fixed ids", (line, ids) => {
+    expect(servingBeanOf(line, null)).toEqual({ ...ids, qty: 0, times: 0, presentSc: null });
+  });
+
+  it("leaves the team key out for the bill page, the bill id out of a weight confirmation, but never the items", () => {
+    expect(ServingRequestRecord.toJson({ pointId: 0, servingType: 2, servings: [] })).toEqual({
+      pointId: 0,
+      servingType: 2,
+      servings: [],
+    });
+    expect(
+      ServingRequestRecord.toJson({ pointId: 0, isTeam: false, servingType: 2, servings: [] }),
+    ).toHaveProperty("isTeam", false);
+    expect(ConfirmWeightItemsRequestRecord.toJson({ pointId: 3, items: [] })).toEqual({
+      pointId: 3,
+      items: [],
+    });
+    expect(QueryWeightItemsRequestRecord.toJson({ pointId: 3, bsId: null })).toEqual({
+      pointId: 3,
+      bsId: null,
+    });
+  });
+
+  it.each([
+    [
+      { kitchenMode: 2.0, machineOpen: true },
+      { prepare: false, cook: true, pass: true },
+    ],
+    [
+      { kitchenMode: 1, newKitchen: true, openCook: true },
+      { prepare: false, cook: true, pass: false },
+    ],
+  ])("stages of %j", (json, stages) => {
+    expect(kitchenStagesOf(ServingSituationResponseRecord.fromJson(json))).toEqual(stages);
+  });
+});
+
+describe("kitchen notice and method-change records", () => {
+  const tags = [
+    InformkitchenListRecord.fromJson({ name: "A", id: "1", isSelect: true }),
+    InformkitchenListRecord.fromJson({ name: "X", id: "2" }),
+    InformkitchenListRecord.fromJson({ name: "B", id: "3", isSelect: true }),
+  ];
+
+  it("reads an absent selection as false and a null printer name as null", () => {
+    expect(tags[1].isSelect).toBe(false);
+    expect(InformkitchenListRecord.toJson(tags[1])).toHaveProperty("isSelect", false);
+    expect(OperatorLogListRecord.fromJson({ printerNameList: ["P", null] }).printerNameList).toEqual([
+      "P",
+      null,
+    ]);
+  });
+
+  it.each([
+    ["T", tags, "T|A|B"],
+    ["", tags, "A|B"],
+    ["T", [tags[1]], "T"],
+    ["", [tags[1]], null],
+  ])("notice text %s", (typed, list, text) => {
+    expect(noticeText(typed, list)).toBe(text);
+  });
+
+  it("sends a direct notice to all printers and a sheet's only when one is chosen", () => {
+    expect(noticePrinters(true, [])).toEqual({ isAllPrinter: true, cptridList: null });
+    const printers = [
+      { cname: "a", cptrid: "P1", isSelect: true },
+      { cname: "b", cptrid: null, isSelect: false },
+    ];
+    expect(noticePrinters(false, printers)).toEqual({ isAllPrinter: false, cptridList: ["P1"] });
+    expect(noticePrinters(false, [{ ...printers[1] }])).toBeNull();
+  });
+
+  it("keeps the bill, item and size of a method change and leaves out what is not given", () => {
+    expect(ModifyItemMethodsRequestRecord.toJson({ bsId: 1, itemId: 2, itemSizeId: -1 })).toEqual({
+      bsId: 1,
+      itemId: 2,
+      itemSizeId: -1,
+    });
+    expect(modifyItemMethodOf({ id: "7", isRelaCount: null })).toMatchObject({ id: 7, isRelaCount: false });
+  });
+});
+
+describe("bill-by-order records", () => {
+  it("writes the gift page's null hasten flag and reads any durations, nested parts and numbers", () => {
+    expect(QueryBillByOrderRequestRecord.toJson(billByOrderQueries.gift(4))).toEqual({
+      pointId: 4,
+      queryType: 2,
+      haveReminder: 0,
+      hastenNew: null,
+    });
+    const answer = QueryBillByOrderResponseRecord.fromJson({
+      items: [
+        {
+          addDuration: "12",
+          lastReminderDuration: 3,
+          lastQty: 2.5,
+          busiType: 4.0,
+          pkgs: [{ scId: "2", lastQty: 2 }],
+        },
+      ],
+    });
+    expect(answer.items?.[0]).toMatchObject({
+      addDuration: "12",
+      lastReminderDuration: 3,
+      lastQty: 2.5,
+      busiType: 4,
+    });
+    expect(answer.items?.[0].pkgs?.[0]).toMatchObject({ scId: "2", lastQty: 2, pkgs: null });
+  });
+
+  it("maps a cart line's combined type to the server's kind as the order lines do", () => {
+    expect([0, 1, 2, 4, null].map(busiTypeOfConcatType)).toEqual([1, 3, 4, 0, 0]);
+    const line = {
+      id: 5,
+      concatId: "9",
+      concatType: 1,
+      type: 0,
+      itemId: "101",
+      shownName: "Fish",
+      qty: 1,
+      serveWayId: null,
+      auxiliaryUnitQty: null,
+      isNotFollowAmount: false,
+      isGift: false,
+    };
+    expect(itemOrderListBeanOfCartLine(line)).toMatchObject({
+      scId: null,
+      mergeScId: "9",
+      busiType: 3,
+      pkgFlg: 0,
+    });
+    expect(itemOrderListBeanOfCartLine({ ...line, concatId: null })).toMatchObject({
+      busiType: null,
+      mergeScId: null,
+    });
+  });
+});
+
+describe("return, gift, transfer and price-change records", () => {
+  it("writes a minimal return with its fixed keys", () => {
+    const json = ReturnItemRequestRecord.toJson(
+      newReturnItemRequest({
+        pointId: 3,
+        bsId: 30001,
+        tokenId: 7,
+        reasonId: "2",
+        items: [],
+        unKitchenPrinting: null,
+        isTeamCancel: null,
+      }),
+    );
+    expect(json).toEqual({
+      pointId: 3,
+      bsId: 30001,
+      tokenId: 7,
+      reasonId: "2",
+      items: [],
+      unKitchenPrinting: null,
+      isTeamCancel: null,
+      sisExitFixCheckFlg: 1,
+    });
+    expect(typedReason("x", "cold").reasonIdList).toEqual([0]);
+  });
+
+  it("builds a returned line without size or unit, and reports a malformed id instead of throwing", () => {
+    const ok = returnItemBeanOf({ scId: "60001", itemId: "101" }, 1, null);
+    expect(ok.ok && ok.bean).toMatchObject({ itemId: 101, itemSizeId: null, unitId: 0 });
+    const bad = returnItemBeanOf({ scId: "60001", itemId: "10x" }, 1, null);
+    expect(bad.ok ? null : [bad.error.key, bad.error.value]).toEqual(["itemId", "10x"]);
+  });
+
+  it("sends transfer ids as texts and change-price ids as integers, null for no number", () => {
+    expect(
+      TranItemRequestRecord.toJson({
+        fromPointId: "12",
+        pointId: "13",
+        bsId: "30001",
+        authCode: null,
+        items: [],
+      }),
+    ).toEqual({ fromPointId: "12", pointId: "13", bsId: "30001", authCode: null, items: [] });
+    const list =
+      QueryChangePriceResponseRecord.fromJson({
+        itemList: [
+          { scId: "1", itemId: "abc", lastPrice: 12 },
+          { scId: "2", itemId: "5", lastPrice: 12.5 },
+        ],
+      }).itemList ?? [];
+    const changed = changedPrices(
+      list,
+      new Map([
+        ["1", 10],
+        ["2", 12.5],
+      ]),
+    );
+    expect(changed.map((c) => ChangePriceItemRecord.toJson(c))).toEqual([
+      { price: 12, changePrice: 10, itemId: null, itemSizeId: null, itemSmallClassId: null, scId: "1" },
+    ]);
+  });
+});
+
+describe("full-gift, refund and check-lift records", () => {
+  it.each([
+    [{ offlineRefundFlg: true }, { cash: true, online: null }],
+    [
+      { offlineRefundFlg: false, onLineCancelPayWayName: "WeChat" },
+      { cash: false, online: "WeChat" },
+    ],
+    [
+      { offlineRefundFlg: true, onLineCancelPayWayName: "WeChat" },
+      { cash: true, online: "WeChat" },
+    ],
+    [{ offlineRefundFlg: false }, null],
+  ])("a preview %j offers %j", (json, choice) => {
+    expect(refundChoiceOf(CancelBillMoneyResponseRecord.fromJson(json))).toEqual(choice);
+  });
+
+  it("tells a refund's message from an unclear answer, and previews without refund keys", () => {
+    expect(
+      refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson({ success: false, result: -10, msg: "m" })),
+    ).toBe("message");
+    expect(refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson({ success: false }))).toBe("unclear");
+    const preview = refundPreviewRequest({
+      bsId: 1,
+      pointId: 2,
+      reasonId: null,
+      reasonIdList: null,
+      reasonInfo: null,
+      items: [],
+    });
+    expect(CancelBillMoneyRequestRecord.toJson(preview)).toEqual({
+      bsId: 1,
+      pointId: 2,
+      isTeamCancel: false,
+      items: [],
+    });
+  });
+
+  it("lifts a single table's check with its total plus deposit, by decimals", () => {
+    const json = BackCheckBillRequestRecord.toJson(
+      backCheckBillRequest({ bsId: "30001", lastTotal: 0.1, buffetDeposit: 0.2 }, 3, false),
+    );
+    expect(json).toEqual({
+      bsId: 30001,
+      isRmOnLinePayway: 0,
+      lastTotal: 0.3,
+      pointId: 3,
+      takeMoney: 0.3,
+      isSelectTeamBtn: false,
+    });
+  });
+});
+
+describe("platform order records", () => {
+  it("queries an order by its id text and accepts or cancels it by the number, null for no number", () => {
+    expect(OrvOrderDetailRequestRecord.toJson(orvOrderDetailRequest("517"))).toEqual({ orderId: "517" });
+    expect(CancelReserveOrderillRequestRecord.toJson(cancelReserveOrderillRequest("517"))).toEqual({
+      orderId: 517,
+    });
+    expect(CancelReserveOrderillRequestRecord.toJson(cancelReserveOrderillRequest("x"))).toEqual({
+      orderId: null,
+    });
+    expect(addOrvOrderRequest({ id: "x", pointId: "3" }, "70001")).toEqual({
+      pointId: 3,
+      orderId: null,
+      authCode: null,
+      tokenId: "70001",
+      orderSource: 5,
+    });
+  });
+
+  it("reads fee types, method errors and counts as the platform sends them", () => {
+    expect([{}, { feeType: 2.0 }].map((j) => OrvOrderMethodRecord.fromJson(j).feeType)).toEqual([1, 2]);
+    const item = OrvOrderDetailItemRecord.fromJson({ itemcount: 2 });
+    expect(item.hasMethodError).toBeNull();
+    expect(OrvOrderDetailItemRecord.toJson(item)).toEqual({ itemcount: 2 });
+  });
+});
