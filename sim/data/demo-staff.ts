@@ -226,7 +226,7 @@ export const demoStaff: readonly DemoStaff[] = [
   },
   {
     // A trainee waiter who may not open or share tables yet.
-    id: "1004",
+    id: "1009",
     userName: "trainee",
     password: "1111",
     name: "Wu Trainee",

@@ -33,7 +33,10 @@ export class BillOpening implements DiningPart {
     // The server refuses an opening the user has no right to; the terminal asks for no manager then.
     const mayOpen = (user: DemoStaff | null, right: "openBillAuth" | "sharePointAuth") => {
       if (user && rightsOf(user)[right] !== 1)
-        throw new SimRefusal(DiningCode.needsAuthorisation, "This user does not have the authority to open tables");
+        throw new SimRefusal(
+          DiningCode.needsAuthorisation,
+          "This user does not have the authority to open tables",
+        );
     };
     on(endpoints.openbill, (b, ctx) => {
       mayOpen(desk.userOf(ctx), "openBillAuth");
@@ -50,6 +53,21 @@ export class BillOpening implements DiningPart {
     on(endpoints.queryopenloaditemsbyreserveid, (b) => this.loadItemsByReserve(paramsOf(b)));
     on(endpoints.queryopenloaditemsbypointids, (b) => this.loadItemsByPoints(paramsOf(b)));
     on(endpoints.checkAndOpenClass, (b) => this.openClass(asBody(b)));
+    // A table as the server holds it, with its bill and the opening's extras, for tests.
+    desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id", async (req, reply) => {
+      const table = this.room.tables.get(req.params.id);
+      if (!table) return reply.code(404).send({ ok: false });
+      const bill = table.bill;
+      return {
+        id: table.id,
+        state: table.state,
+        parentId: table.parentId,
+        bill: bill ? { ...bill, lines: undefined, ...this.extras.get(bill.bsId) } : null,
+        shared: [...this.room.tables.values()]
+          .filter((t) => t.parentId === table.id && !t.virtual)
+          .map((t) => t.id),
+      };
+    });
   }
 
   private keepExtras(bill: SimBill, p: Body): void {

@@ -53,11 +53,7 @@ export function validatePersonQty(point: PointBean | null, qty: number): boolean
 }
 
 /** The submit check of guests and seats; the first refusal's text, or null when both pass. */
-export function checkGuestsAndSeats(
-  guests: string,
-  seats: string,
-  point: PointBean | null,
-): string | null {
+export function checkGuestsAndSeats(guests: string, seats: string, point: PointBean | null): string | null {
   if (guests === "" || numberOrNull(guests) === 0) return S.custom_num_cant_zero;
   if (guests.length >= 5) return S.custom_num_limit_four;
   const qty = idNumber(guests) ?? 0;

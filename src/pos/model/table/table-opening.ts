@@ -25,7 +25,8 @@ export interface OpeningCache {
 }
 
 const storedCache: OpeningCache = {
-  put: (key, json) => HiveManager.instance.objectBox.putRecord(key, json, { toJson: (v) => v as Record<string, unknown> }),
+  put: (key, json) =>
+    HiveManager.instance.objectBox.putRecord(key, json, { toJson: (v) => v as Record<string, unknown> }),
   delete: (key) => HiveManager.instance.objectBox.delete(key),
 };
 

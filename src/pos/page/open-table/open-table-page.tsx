@@ -74,12 +74,30 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
     vm.isFromAddOrder = a.isFromAddOrder ?? null;
     vm.onOpened = a.onOpened ?? null;
     vm.presetPeopleQty = a.peopleQty ?? null;
-    this.guests = new BoundText(() => vm.personQty, (t) => vm.setPersonQty(t));
-    this.seats = new BoundText(() => vm.tableQty, (t) => vm.setTableQty(t));
-    this.waiterCode = new BoundText(() => vm.waiterCode, (t) => void vm.waiterOnChanged(t));
-    this.marketerCode = new BoundText(() => vm.marketerCode, (t) => void vm.marketerOnChanged(t));
-    this.remark = new BoundText(() => vm.remark, (t) => vm.setRemark(t));
-    this.tableCard = new BoundText(() => vm.tableCardNum, (t) => vm.setTableCardNum(t));
+    this.guests = new BoundText(
+      () => vm.personQty,
+      (t) => vm.setPersonQty(t),
+    );
+    this.seats = new BoundText(
+      () => vm.tableQty,
+      (t) => vm.setTableQty(t),
+    );
+    this.waiterCode = new BoundText(
+      () => vm.waiterCode,
+      (t) => void vm.waiterOnChanged(t),
+    );
+    this.marketerCode = new BoundText(
+      () => vm.marketerCode,
+      (t) => void vm.marketerOnChanged(t),
+    );
+    this.remark = new BoundText(
+      () => vm.remark,
+      (t) => vm.setRemark(t),
+    );
+    this.tableCard = new BoundText(
+      () => vm.tableCardNum,
+      (t) => vm.setTableCardNum(t),
+    );
     vm.selectGuests = () => this.guestsInput?.select();
     if (a.point) void vm.initView(a.point, vm.bill);
     void vm.getJuHePay();
@@ -130,7 +148,9 @@ function FormRow(props: { title: string; testId: string; children: ReactNode; on
   const body = (
     <>
       <Box sx={{ fontSize: sw(14), color: PosColors.text, flex: "none" }}>{props.title}</Box>
-      <Box sx={{ width: sw(245), display: "flex", alignItems: "center", justifyContent: "flex-end", gap: sw(6) }}>
+      <Box
+        sx={{ width: sw(245), display: "flex", alignItems: "center", justifyContent: "flex-end", gap: sw(6) }}
+      >
         {props.children}
       </Box>
     </>
@@ -200,7 +220,12 @@ const StaffRow = observer(function StaffRow(props: {
   );
 });
 
-function SwitchRow(props: { title: string; testId: string; checked: boolean; onChange: (v: boolean) => void }) {
+function SwitchRow(props: {
+  title: string;
+  testId: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
   return (
     <FormRow title={props.title} testId={props.testId}>
       <Switch
@@ -300,13 +325,20 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         testId="row-dinner-type"
         onTap={typeEditable ? () => void state.chooseDinnerType() : undefined}
       >
-        <Box sx={{ fontSize: sw(14), color: typeEditable ? PosColors.text : NOT_EDITABLE }}>{vm.dinnerType.name}</Box>
+        <Box sx={{ fontSize: sw(14), color: typeEditable ? PosColors.text : NOT_EDITABLE }}>
+          {vm.dinnerType.name}
+        </Box>
         {typeEditable ? <Box sx={{ color: NOT_EDITABLE }}>›</Box> : null}
       </FormRow>
       {vm.showVipPrice ? (
         <>
           {rowDivider()}
-          <SwitchRow title={S.vip_price} testId="row-vip-price" checked={vm.vipPrice} onChange={(v) => vm.setVipPrice(v)} />
+          <SwitchRow
+            title={S.vip_price}
+            testId="row-vip-price"
+            checked={vm.vipPrice}
+            onChange={(v) => vm.setVipPrice(v)}
+          />
         </>
       ) : null}
       {!vm.isModify ? (
@@ -370,7 +402,9 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
             testId="open-remark"
           />
         </Box>
-        <Box sx={{ textAlign: "right", fontSize: sw(11), color: NOT_EDITABLE }}>{`${vm.remark.length}/200`}</Box>
+        <Box
+          sx={{ textAlign: "right", fontSize: sw(11), color: NOT_EDITABLE }}
+        >{`${vm.remark.length}/200`}</Box>
       </Box>
       {vm.showTableCardNum() ? (
         <>

@@ -39,7 +39,11 @@ export function billIdOf(point: PointViewBean): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-const row = (id: number, name: string, gapAfter = false): SelectBottomBean => ({ id, name, groupEnd: gapAfter });
+const row = (id: number, name: string, gapAfter = false): SelectBottomBean => ({
+  id,
+  name,
+  groupEnd: gapAfter,
+});
 
 /** The operations a long press offers on the table, in sheet order; possibly none. */
 export function pointOptions(point: PointViewBean, c: OptionContext): SelectBottomBean[] {
@@ -61,8 +65,7 @@ export function pointOptions(point: PointViewBean, c: OptionContext): SelectBott
   }
   if (state === 2) {
     if (c.supportAddOrder) rows.push(row(PointOption.addOrder, S.add_order));
-    const rfidDevice =
-      (c.sanHe && config?.isSanheAddOrder === "1") || (c.hc800 && config?.isRfid === "1");
+    const rfidDevice = (c.sanHe && config?.isSanheAddOrder === "1") || (c.hc800 && config?.isRfid === "1");
     if (rfidDevice && c.supportAddOrder) rows.push(row(PointOption.rfidAdd, S.rfid_add));
     if (config?.isRfidTable === "1" && config?.isBrannockFoodStallsEnable === "1" && c.supportAddOrder)
       rows.push(row(PointOption.rfidTableAdd, S.rfid_table_add));

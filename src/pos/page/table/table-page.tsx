@@ -32,7 +32,11 @@ const BLINK_START_MS = 3000;
 // care page, the visit switch's page and the voice assistant.
 
 /** The long-press operations whose pages exist; the sheet offers only these. */
-const BUILT_OPTIONS: ReadonlySet<number> = new Set([PointOption.share, PointOption.quitTeam, PointOption.deskConfirm]);
+const BUILT_OPTIONS: ReadonlySet<number> = new Set([
+  PointOption.share,
+  PointOption.quitTeam,
+  PointOption.deskConfirm,
+]);
 
 export class TableState extends ViewModelState<TableViewModel> {
   readonly pointAdapter = new PointAdapter();

@@ -236,11 +236,15 @@ export class TableViewModel extends Base {
 
   /** Settles when the call has ended; a lock is released only with a manager's code. */
   unLock(pointId: number | null, authCode: string | null = null): Promise<void> {
-    return this.tableCall(this.opening.unlockPoint(pointId, authCode), () => this.showMessage(S.remove_lock_success), {
-      onAuthError: onAuthErrorResend((auth) => void this.unLock(pointId, auth.authCode ?? null), {
-        phoneApproval: false,
-      }),
-    });
+    return this.tableCall(
+      this.opening.unlockPoint(pointId, authCode),
+      () => this.showMessage(S.remove_lock_success),
+      {
+        onAuthError: onAuthErrorResend((auth) => void this.unLock(pointId, auth.authCode ?? null), {
+          phoneApproval: false,
+        }),
+      },
+    );
   }
 
   cleanTable(pointId: number | null): Promise<void> {

@@ -148,7 +148,13 @@ const Groups = observer(function Groups({ state }: { state: AllStaffState }) {
             {vm.dutyTags[i]?.name}
           </Box>
           {group.map((e) =>
-            staffRow(e, vm.rowHeight, staffMark(e, vm.isMultiMode, current), () => state.tapEmployee(e), e.id),
+            staffRow(
+              e,
+              vm.rowHeight,
+              staffMark(e, vm.isMultiMode, current),
+              () => state.tapEmployee(e),
+              e.id,
+            ),
           )}
         </section>
       ))}
@@ -159,7 +165,10 @@ const Groups = observer(function Groups({ state }: { state: AllStaffState }) {
 const Header = observer(function Header({ state }: { state: AllStaffState }) {
   const vm = state.viewModel;
   return (
-    <Box data-testid="staff-header" sx={{ px: sw(15), py: sh(10), fontSize: sw(13), background: PosColors.white }}>
+    <Box
+      data-testid="staff-header"
+      sx={{ px: sw(15), py: sh(10), fontSize: sw(13), background: PosColors.white }}
+    >
       {vm.isMultiMode ? vm.currentEmployeeText : state.getEmpName()}
     </Box>
   );

@@ -11,7 +11,10 @@ import {
 } from "../../../../lib/model/db/entity/staff-entities";
 import { emptyEmployee, staffLabel } from "../../../model/table/open-table-rules";
 
-export type StaffLookups = Pick<EmployeeDao, "allDuties" | "allEmployees" | "searchEmployees" | "searchEmployeesOnlyFront">;
+export type StaffLookups = Pick<
+  EmployeeDao,
+  "allDuties" | "allEmployees" | "searchEmployees" | "searchEmployeesOnlyFront"
+>;
 
 export const storedStaff = async (): Promise<StaffLookups> => (await getDatabase<AppDatabase>()).employeeDao;
 

@@ -10,12 +10,19 @@ import { staffLabel } from "../../../model/table/open-table-rules";
 
 /** The mark of a row: picked or not in multi mode, the check on the current one in single mode. */
 export function staffMark(e: Employee, multi: boolean, current: Employee | null): string | null {
-  if (multi) return e.isSelected === true ? "assets/img/ic_show_success.png" : "assets/img/ic_single_nopick.png";
+  if (multi)
+    return e.isSelected === true ? "assets/img/ic_show_success.png" : "assets/img/ic_single_nopick.png";
   return current && current.code === e.code ? "assets/img/ic_pos_check.png" : null;
 }
 
 /** One employee row of the picker and the search: code-name and its mark at the right. */
-export function staffRow(e: Employee, height: number, mark: string | null, onTap: () => void, key: string): ReactNode {
+export function staffRow(
+  e: Employee,
+  height: number,
+  mark: string | null,
+  onTap: () => void,
+  key: string,
+): ReactNode {
   return (
     <ButtonBase
       key={key}
