@@ -9,7 +9,6 @@ import {
   type UpdateBillParamsBean,
   withPerGuestQuantities,
 } from "../../../lib/model/http/bean/open-table-records";
-import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";

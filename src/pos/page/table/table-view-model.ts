@@ -273,7 +273,7 @@ export class TableViewModel extends Base {
     extra: { onAuthError?: (message: string) => void } = {},
   ): Promise<void> {
     return new Promise((resolve) => {
-      let next: void | Promise<void> = undefined;
+      let next: void | Promise<void>;
       this.runBaseStream<unknown>(request, {
         withLoading: true,
         onData: () => {
