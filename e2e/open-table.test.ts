@@ -1,27 +1,13 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl, withModule } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-/** A fresh device connects to the simulated server, downloads the master data and logs in. */
-async function logIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl());
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
-  await page.getByTestId("dialog-button").click();
-  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("login-user").fill(user);
-  await page.getByTestId("login-password").fill(password);
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
-}
+const logInAs = (page: Page, name: string, password: string) =>
+  logIn(page, { name, password, archiveUpdated: zh.update_archive_success });
 
 /** Another terminal of the restaurant: the simulated host reports its own device id. */
 const otherTerminal = (devId: string) => `
@@ -63,8 +49,8 @@ describe("opening a table", () => {
     await simControl("reset");
     waiter = await openPage();
     watcher = await openPage({ initScript: otherTerminal("SIM-DEV-0002") });
-    await logIn(waiter, "waiter", "0000");
-    await logIn(watcher, "admin", "1234");
+    await logInAs(waiter, "waiter", "0000");
+    await logInAs(watcher, "admin", "1234");
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();
@@ -144,7 +130,7 @@ describe("opening a table", () => {
   it("refuses a user without the right to open tables", async () => {
     const trainee = await openPage({ initScript: otherTerminal("SIM-DEV-0003") });
     try {
-      await logIn(trainee, "trainee", "1111");
+      await logInAs(trainee, "trainee", "1111");
       await waitForState(trainee, 2, 1, 15000);
       await trainee.getByTestId("point-tile-2").click();
       await trainee.getByText(zh.no_open_table_auth).waitFor();

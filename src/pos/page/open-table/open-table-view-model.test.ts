@@ -1,5 +1,6 @@
 import { of } from "rxjs";
 import { describe, expect, it } from "vitest";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
@@ -7,7 +8,8 @@ import { TableOpening } from "../../model/table/table-opening";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { MODIFY_SUCCESS, OPEN_SUCCESS, OpenTableViewModel } from "./open-table-view-model";
 
-const ok = <T>(data: T) => of({ result: 1, errorCode: null, msg: null, data });
+const ok = <T>(data: T) =>
+  of<BaseResponse<T>>({ result: 1, errorCode: null, msg: null, data } as BaseResponse<T>);
 const employee = (id: string, code = id) => ({
   id,
   code,
@@ -96,11 +98,11 @@ describe("the opening request", () => {
 
 describe("the modify request", () => {
   it.each([
-    ["multi-waiter mode with every waiter removed", { mulityWaiterFlg: "1" }, 1],
-    ["single mode with the waiter emptied", {}, 1],
-  ])("%s clears the waiter", (_, config, flag) => {
-    const { vm } = fixture({ config });
-    vm.multiWaiterMode = config.mulityWaiterFlg === "1";
+    ["multi-waiter mode with every waiter removed", "1", 1],
+    ["single mode with the waiter emptied", "0", 1],
+  ])("%s clears the waiter", (_, multi, flag) => {
+    const { vm } = fixture({ config: { mulityWaiterFlg: multi } });
+    vm.multiWaiterMode = multi === "1";
     vm.bill = { bsId: "30001", tableQty: 3, tableType: 2 };
     const r = vm._createModifyRequest(null);
     expect([r.clearWaiterFlag, r.waiterId, r.waiterIds]).toEqual([flag, null, []]);
