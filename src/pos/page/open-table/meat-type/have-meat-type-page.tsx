@@ -7,6 +7,7 @@ import { getDatabase } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import type { DinnerType } from "../../../../lib/model/db/entity/staff-entities";
 import { S } from "../../../../lib/generated/s";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
@@ -31,6 +32,14 @@ export class HaveMeatTypeController extends BaseController {
   }
 }
 
+function padMode(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+}
+
 /** The dining-type picker: a tap closes the page with that dining type; back returns none. */
 export const HaveMeatTypePage = definePage(
   "HaveMeatTypePage",
@@ -39,7 +48,7 @@ export const HaveMeatTypePage = definePage(
     useEffect(() => {
       void controller.init();
     }, [controller]);
-    const ratio = window.innerWidth >= 900 ? 3.0 : 1.78;
+    const ratio = padMode() ? 3.0 : 1.78;
     return (
       <Box data-testid="meat-type-page" sx={{ minHeight: "100vh", background: PosColors.lightGrey }}>
         <PosActionBar title={S.have_meat_type} onBack={() => MyNavigator.instance.closePage()} />
