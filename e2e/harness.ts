@@ -103,6 +103,30 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
   return page;
 }
 
+/**
+ * A fresh device connects to the simulated server, downloads the master data and logs in; the
+ * texts it waits for are the ones the device shows, given by the caller.
+ */
+export async function logIn(
+  page: Page,
+  user: { name: string; password: string; archiveUpdated: string },
+): Promise<void> {
+  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+  await page.getByTestId("search-close").click();
+  await page.getByTestId("connect-address").fill(simUrl());
+  await page.getByTestId("connect-test").click();
+  await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
+  await page.getByTestId("dialog-button").click();
+  // The master data arrives, then back leads from the connect page to the login.
+  await page.getByText(user.archiveUpdated).waitFor({ timeout: 30000 });
+  await page.getByTestId("action-bar-back").click();
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  await page.getByTestId("login-user").fill(user.name);
+  await page.getByTestId("login-password").fill(user.password);
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+}
+
 /** Calls the simulated server's control API. */
 export async function simControl(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${simUrl()}/__sim/${path}`, {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -29,20 +29,7 @@ async function otherDevice(): Promise<(path: string, params: unknown) => Promise
 
 /** A fresh device connects to the simulated server, downloads the master data and logs in as the waiter. */
 async function logInAsWaiter(page: Page): Promise<void> {
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl());
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
-  await page.getByTestId("dialog-button").click();
-  // The master data arrives, then back leads from the connect page to the login.
-  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("login-user").fill("waiter");
-  await page.getByTestId("login-password").fill("0000");
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
 }
 
 const tile = (page: Page, id: number) => page.getByTestId(`point-tile-${id}`);

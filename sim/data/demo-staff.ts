@@ -224,6 +224,19 @@ export const demoStaff: readonly DemoStaff[] = [
     refused: ["returnPointAndSettleAuth", "confiscateDepositAuth", "addOrderAuth"],
     omitted: rightsOlderServersOmit,
   },
+  {
+    // A trainee waiter who may not open or share tables yet.
+    id: "1009",
+    userName: "trainee",
+    password: "1111",
+    name: "Wu Trainee",
+    isAdmin: false,
+    shiftId: "1",
+    shiftName: "Lunch",
+    minDiscScale: "90",
+    refused: [...waiterRefused, "openBillAuth", "sharePointAuth"],
+    omitted: [],
+  },
 ];
 
 /** The rights object the server answers for a user. */

@@ -3,6 +3,9 @@ import type { PosResponse } from "../lib/model/http/bean/pos-messages";
 import { MyNavigator, type NewPageOptions } from "../lib/navigator/my-navigator";
 import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
+import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities";
+import type { OpenedBill } from "./model/table/opened-bill";
+import type { PointViewBean } from "./repository/point-view-bean";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -20,6 +23,37 @@ export interface RouteArgs {
   HttpSolutionPage: undefined;
   MobileScanPage: { bottomType: number | null };
   GalleryPage: undefined;
+  /** One mode at most: share, modify (with the bill), or open. */
+  OpenTablePage: {
+    point: PointViewBean;
+    isShare?: boolean;
+    isReserveOpen?: boolean;
+    isModify?: boolean;
+    bill?: OpenedBill | null;
+    isFromAddOrder?: boolean;
+    onOpenSuccess?: () => void;
+    onOpened?: () => void;
+    cardNo?: string;
+    peopleQty?: number;
+  };
+  /** Single mode with `currentEmployee`, multi mode with `chosenEmployees`; results by callback. */
+  AllStaffPage: {
+    currentEmployee?: Employee;
+    onSingleChoose?: (employee: Employee) => void;
+    chosenEmployees?: Employee[];
+    onMultiChoose?: (list: Employee[]) => void;
+    waiterOnly?: boolean;
+  };
+  SearchStaffPage: {
+    isMultiMode: boolean;
+    currentEmployee?: Employee;
+    chosenEmployees?: Employee[];
+    onSingleChoose?: (employee: Employee) => void;
+    onMultiChoose?: (list: Employee[]) => void;
+    waiterOnly?: boolean;
+  };
+  /** Closes with the tapped dining type. */
+  HaveMeatTypePage: { dinnerType: DinnerType };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -34,6 +68,11 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   ChoosePosPage: () => import("./page/pos/choose-pos-page").then((m) => m.ChoosePosPage),
   TablePage: () => import("./page/table/table-page").then((m) => m.TablePage),
   HttpSolutionPage: () => import("./page/setting/http-solution-page").then((m) => m.HttpSolutionPage),
+  OpenTablePage: () => import("./page/open-table/open-table-page").then((m) => m.OpenTablePage),
+  AllStaffPage: () => import("./page/open-table/staff/all-staff-page").then((m) => m.AllStaffPage),
+  SearchStaffPage: () => import("./page/open-table/staff/search-staff-page").then((m) => m.SearchStaffPage),
+  HaveMeatTypePage: () =>
+    import("./page/open-table/meat-type/have-meat-type-page").then((m) => m.HaveMeatTypePage),
   MobileScanPage: () => import("./view/scan/mobile-scan-page").then((m) => m.MobileScanPage),
   // The control gallery is for development: written so the bundler sees `import.meta.env.DEV`
   // and a production build leaves the gallery's code out.

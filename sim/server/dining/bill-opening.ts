@@ -1,26 +1,93 @@
+import { type DemoStaff, rightsOf } from "../../data/demo-staff";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { type Body, asBody, bad, numOrNull, paramsOf, textOrNull } from "./dining-body";
+import { SimRefusal } from "../envelope";
+import { type Body, asBody, bad, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
-import type { DiningRoom, SimBill, SimTable } from "./dining-room";
+import { DiningCode, type DiningRoom, type SimBill, type SimTable } from "./dining-room";
+
+/** What an opening sets on a bill beyond the room's own fields, by bill id. */
+export interface OpeningExtras {
+  waiterIds: number[];
+  dinnerTypeId: number | null;
+  tableType: number | null;
+  tableCardNum: string | null;
+  memberPriceFlg: boolean;
+  importantCustomerFlag: number | null;
+  /** The member card attached by `verifycrm`. */
+  cardNo: string | null;
+  deskConfirmed: boolean;
+}
 
 /** Opening, sharing and updating a table's bill, its automatic items, and opening a class. */
 export class BillOpening implements DiningPart {
+  readonly extras = new Map<string, OpeningExtras>();
+
   constructor(private readonly room: DiningRoom) {}
+
+  reset(): void {
+    this.extras.clear();
+  }
 
   install(desk: DiningDesk): void {
     const { on } = desk;
-    on(endpoints.openbill, (b) => this.openBill(paramsOf(b)));
-    on(endpoints.sharepoint, (b) => this.sharePoint(paramsOf(b)));
+    // The server refuses an opening the user has no right to; the terminal asks for no manager then.
+    const mayOpen = (user: DemoStaff | null, right: "openBillAuth" | "sharePointAuth") => {
+      if (user && rightsOf(user)[right] !== 1)
+        throw new SimRefusal(
+          DiningCode.needsAuthorisation,
+          "This user does not have the authority to open tables",
+        );
+    };
+    on(endpoints.openbill, (b, ctx) => {
+      mayOpen(desk.userOf(ctx), "openBillAuth");
+      return this.openBill(paramsOf(b));
+    });
+    on(endpoints.sharepoint, (b, ctx) => {
+      mayOpen(desk.userOf(ctx), "sharePointAuth");
+      return this.sharePoint(paramsOf(b));
+    });
     on(endpoints.updatebill, (b) => this.updateBill(paramsOf(b)), { authorised: true });
+    on(endpoints.verifycrm, (b) => this.verifyCrm(paramsOf(b)));
+    on(endpoints.deskconfirm, (b) => this.deskConfirm(paramsOf(b)));
     on(endpoints.queryopenloaditems, (b) => this.loadItems(paramsOf(b)));
     on(endpoints.queryopenloaditemsbyreserveid, (b) => this.loadItemsByReserve(paramsOf(b)));
     on(endpoints.queryopenloaditemsbypointids, (b) => this.loadItemsByPoints(paramsOf(b)));
     on(endpoints.checkAndOpenClass, (b) => this.openClass(asBody(b)));
+    // A table as the server holds it, with its bill and the opening's extras, for tests.
+    desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id", async (req, reply) => {
+      const table = this.room.tables.get(req.params.id);
+      if (!table) return reply.code(404).send({ ok: false });
+      const bill = table.bill;
+      return {
+        id: table.id,
+        state: table.state,
+        parentId: table.parentId,
+        bill: bill ? { ...bill, lines: undefined, ...this.extras.get(bill.bsId) } : null,
+        shared: [...this.room.tables.values()]
+          .filter((t) => t.parentId === table.id && !t.virtual)
+          .map((t) => t.id),
+      };
+    });
+  }
+
+  private keepExtras(bill: SimBill, p: Body): void {
+    this.extras.set(bill.bsId, {
+      waiterIds: Array.isArray(p.waiterIds) ? p.waiterIds.filter((id) => typeof id === "number") : [],
+      dinnerTypeId: numOrNull(p.dinnerTypeId),
+      tableType: numOrNull(p.tableType),
+      tableCardNum: textOrNull(p.tableCardNum),
+      memberPriceFlg: p.memberPriceFlg === true,
+      importantCustomerFlag: numOrNull(p.importantCustomerFlag),
+      cardNo: null,
+      deskConfirmed: false,
+    });
   }
 
   private openBill(p: Body) {
     const table = this.room.table(p.pointId);
     if (table.virtual) bad("A virtual table cannot be opened");
+    if (table.state === 5) conflict(`Table ${table.name} is locked`);
+    if (table.state === 2 || table.state === 3) conflict(`Table ${table.name} is already open`);
     const bill = this.room.open(table, {
       peopleQty: numOrNull(p.peopleQty) ?? 0,
       tableQty: numOrNull(p.tableQty),
@@ -30,6 +97,7 @@ export class BillOpening implements DiningPart {
       isContinuedBill: p.isContinuedBill === true,
       autoAddItems: p.autoAddItemFlg === "1",
     });
+    this.keepExtras(bill, p);
     return { bsId: bill.bsId, bsCode: bill.bsCode, pointId: table.id, pointDisplayName: table.name };
   }
 
@@ -42,6 +110,7 @@ export class BillOpening implements DiningPart {
       autoAddItems: p.autoAddItemFlg === "1",
     });
     const bill = shared.bill as SimBill;
+    this.keepExtras(bill, p);
     return { bsId: bill.bsId, bsCode: bill.bsCode, pointId: shared.id, pointDisplayName: shared.name };
   }
 
@@ -60,6 +129,36 @@ export class BillOpening implements DiningPart {
     if (p.clearSalesmanFlag === 1) bill.salesmanId = null;
     if ("remark" in p) bill.remark = textOrNull(p.remark);
     if (typeof p.isContinuedBill === "boolean") bill.isContinuedBill = p.isContinuedBill;
+    const extras = this.extras.get(bill.bsId);
+    if (extras) {
+      if ("waiterIds" in p) extras.waiterIds = Array.isArray(p.waiterIds) ? p.waiterIds : [];
+      if (p.clearWaiterFlag === 1) extras.waiterIds = [];
+      if ("dinnerTypeId" in p) extras.dinnerTypeId = numOrNull(p.dinnerTypeId);
+      if ("tableType" in p) extras.tableType = numOrNull(p.tableType);
+      if ("tableCardNum" in p) extras.tableCardNum = textOrNull(p.tableCardNum);
+      if ("importantCustomerFlag" in p) extras.importantCustomerFlag = numOrNull(p.importantCustomerFlag);
+    }
+    return null;
+  }
+
+  /** Attaches a member card to an open bill of the table. */
+  private verifyCrm(p: Body) {
+    const table = this.room.table(p.pointId);
+    const bill = this.room.billOf(table, p.bsId);
+    const card = textOrNull(p.cardNo)?.trim() ?? "";
+    if (!/^\d{4,20}$/.test(card)) bad("Member card not found");
+    const extras = this.extras.get(bill.bsId);
+    if (extras) extras.cardNo = card;
+    return null;
+  }
+
+  /** Confirms a table-side payment of the bill with this code. */
+  private deskConfirm(p: Body) {
+    const code = textOrNull(p.bsCode);
+    const open = [...this.room.tables.values()].find((t) => t.bill?.bsCode === code)?.bill;
+    if (!open) conflict("The bill does not exist or is already settled");
+    const extras = this.extras.get(open.bsId);
+    if (extras) extras.deskConfirmed = true;
     return null;
   }
 

@@ -18,12 +18,25 @@ import { AreaAdapter, areaIdNumber } from "./area-adapter";
 import { PointAdapter } from "./point-adapter";
 import { StateAdapter } from "./state-adapter";
 import { TableViewModel } from "./table-view-model";
+import { PointOption } from "./table-options";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { openPage } from "../../routes";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 
 const BLINK_START_MS = 3000;
 
-// Not wired yet, because their pages do not exist: the tap and long-press actions (opening a
-// table, the bill page, unlock/clean, the operations sheet), the side menu, the call-waiter bell,
-// online orders, the care page, the visit switch's page and the voice assistant.
+// Not wired yet, because their pages do not exist: the bill page (the tap on an occupied table and
+// the sheet rows that lead to it or to order entry, teams, kitchen notices, merging and RFID), the
+// reservation opening, the table QR page, the side menu, the call-waiter bell, online orders, the
+// care page, the visit switch's page and the voice assistant.
+
+/** The long-press operations whose pages exist; the sheet offers only these. */
+const BUILT_OPTIONS: ReadonlySet<number> = new Set([
+  PointOption.share,
+  PointOption.quitTeam,
+  PointOption.deskConfirm,
+]);
 
 export class TableState extends ViewModelState<TableViewModel> {
   readonly pointAdapter = new PointAdapter();
@@ -45,6 +58,8 @@ export class TableState extends ViewModelState<TableViewModel> {
     super.initState();
     const vm = this.viewModel;
     vm.isTableHome = true;
+    this.pointAdapter.onTap = (position, point) => void this._onClickPoint(position, point);
+    this.pointAdapter.onLongPress = (_position, point) => void this._onLongClickPoint(point);
     void vm.loadTables();
     this.pointAdapter.initBlinkAnimation();
     this.blinkStartTimer = setTimeout(() => {
@@ -93,6 +108,74 @@ export class TableState extends ViewModelState<TableViewModel> {
       },
       { message: S.all_area },
     );
+  }
+
+  _hideKeyboard(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  /** A tile tap: the next step for the table's server state; settles when that step has ended. */
+  async _onClickPoint(_position: number, point: PointViewBean): Promise<void> {
+    this._hideKeyboard();
+    const vm = this.viewModel;
+    switch (point.getParamState()) {
+      case 1:
+        if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
+        else if (vm.systemAuth?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);
+        else openPage("OpenTablePage", { point, isShare: false, isReserveOpen: false, isModify: false });
+        return;
+      case 5:
+        if (await Dialogs.confirm(S.table_locking, { content: S.table_locking_warning }))
+          await vm.unLock(point.pointId);
+        return;
+      case 8:
+        if (await Dialogs.confirm(S.table_clearing)) await vm.cleanTable(point.pointId);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** A tile long press: the table's operations sheet. */
+  async _onLongClickPoint(point: PointViewBean): Promise<void> {
+    this._hideKeyboard();
+    const vm = this.viewModel;
+    if (point.getParamState() === 1 && vm.isSupportTableQr()) {
+      // The QR page is not built yet; without an order URL the refusal stands as it will.
+      if ((vm.orderUrl ?? "") === "") vm.showMessage(S.table_qr_error);
+      return;
+    }
+    const rows = vm.getOptions(point).filter((r) => BUILT_OPTIONS.has(r.id));
+    if (rows.length === 0) return;
+    rows[rows.length - 1] = { ...rows[rows.length - 1], groupEnd: true };
+    rows.push({ id: PointOption.cancel, name: S.cancel });
+    let chosen: number | null = null;
+    await new SelectBottomNewDialog().show(rows, { onSelectItem: (id) => (chosen = id) });
+    if (chosen !== null) await this._dispatchOption(chosen, point);
+  }
+
+  async _dispatchOption(id: number, point: PointViewBean): Promise<void> {
+    const vm = this.viewModel;
+    const oldBuffet = () => {
+      if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
+      return vm.supportBuffetOld();
+    };
+    switch (id) {
+      case PointOption.share:
+        if (oldBuffet()) return;
+        if (vm.systemAuth?.openBillAuth !== 1) vm.showMessage(S.no_bridge_table_auth);
+        else openPage("OpenTablePage", { point, isShare: true, isReserveOpen: false, isModify: false });
+        return;
+      case PointOption.quitTeam:
+        if (!oldBuffet()) await vm.exitTeam(point);
+        return;
+      case PointOption.deskConfirm:
+        await vm.deskConfirm(point);
+        return;
+      default:
+        return;
+    }
   }
 
   _onConfirmArchChange(): void {

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
+import type { Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
 import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -29,6 +31,14 @@ import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { TableManager, type TableManagerDeps } from "./table-manager";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { AuthCheck } from "../../../lib/model/version/auth-check";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import { S } from "../../../lib/generated/s";
+import { TableOpening } from "../../model/table/table-opening";
+import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
+import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import { pointOptions } from "./table-options";
 import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
 
 /** The channels and services the table home starts; tests give their own. */
@@ -38,6 +48,7 @@ export interface TableViewModelDeps extends TableManagerDeps {
   sockets?: Pick<SocketManager, "startForTableHome" | "destroy" | "onlineArchive" | "care">;
   careService?: () => Pick<RequestService, "getallcareinfo">;
   storedAuth?: () => QueryAuthResponse | null;
+  opening?: TableOpening;
 }
 
 const Base = ArcUpgradeViewModel(TableManager);
@@ -198,6 +209,80 @@ export class TableViewModel extends Base {
 
   supportBuffetOld(): boolean {
     return this.queryConfig ? isSupportBuffetOld(this.queryConfig) : false;
+  }
+
+  // --- tap and long-press operations
+
+  isSupportTableQr(): boolean {
+    return this.queryConfig?.longPressDisplayQRcodeAvailableSeats === "1";
+  }
+
+  getOptions(point: PointViewBean): SelectBottomBean[] {
+    const device = DeviceManager.instance.currentDevice;
+    return pointOptions(point, {
+      config: this.queryConfig,
+      auth: this.systemAuth,
+      isNewBuffetPlan: this.isNewBuffetPlan,
+      supportAddOrder: AuthCheck.supportAddOrder(this.queryConfig, this.systemAuth),
+      beyond151: EnterpriseProtocolVersion.isBeyond151(),
+      sanHe: device?.isSanHe === true,
+      hc800: device?.isHC800 === true,
+    });
+  }
+
+  private get opening(): TableOpening {
+    return this.deps.opening ?? new TableOpening();
+  }
+
+  /** Settles when the call has ended; a lock is released only with a manager's code. */
+  unLock(pointId: number | null, authCode: string | null = null): Promise<void> {
+    return this.tableCall(
+      this.opening.unlockPoint(pointId, authCode),
+      () => this.showMessage(S.remove_lock_success),
+      {
+        onAuthError: onAuthErrorResend((auth) => void this.unLock(pointId, auth.authCode ?? null), {
+          phoneApproval: false,
+        }),
+      },
+    );
+  }
+
+  cleanTable(pointId: number | null): Promise<void> {
+    return this.tableCall(this.opening.clean(pointId), async () => {
+      await this.refreshState();
+      this.showMessage(S.clean_success);
+    });
+  }
+
+  exitTeam(point: PointViewBean): Promise<void> {
+    const teamId = Number(point.stateBean?.teamId ?? "0");
+    return this.tableCall(this.opening.exitTeam(teamId, point.pointId), async () => {
+      this.showMessage(S.quited_team);
+      await this.refreshState();
+    });
+  }
+
+  deskConfirm(point: PointViewBean): Promise<void> {
+    if (point.bscode == null) return Promise.resolve();
+    return this.tableCall(this.opening.deskConfirm(point.bscode), () => this.showMessage(S.confirmed));
+  }
+
+  private tableCall(
+    request: Observable<Envelope<unknown>>,
+    onData: () => void | Promise<void>,
+    extra: { onAuthError?: (message: string) => void } = {},
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      let next: void | Promise<void>;
+      this.runBaseStream<unknown>(request, {
+        withLoading: true,
+        onData: () => {
+          next = onData();
+        },
+        onAuthError: extra.onAuthError,
+        onDone: () => void Promise.resolve(next).finally(resolve),
+      });
+    });
   }
 
   // --- configuration callbacks and customer care

@@ -1,0 +1,143 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const logInAs = (page: Page, name: string, password: string) =>
+  logIn(page, { name, password, archiveUpdated: zh.update_archive_success });
+
+/** Another terminal of the restaurant: the simulated host reports its own device id. */
+const otherTerminal = (devId: string) => `
+  Object.defineProperty(window, "__simHost", {
+    configurable: true,
+    get() { return this.__host; },
+    set(host) { host.device.deviceInfo.devId = ${JSON.stringify(devId)}; this.__host = host; },
+  });`;
+
+async function waitForState(page: Page, id: number, state: number, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    ([tid, s]) =>
+      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
+    [id, state] as const,
+    { timeout },
+  );
+}
+
+async function longPress(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+interface SimTableView {
+  state: number;
+  bill: { bsId: string; peopleQty: number; waiterId: number | null; dinnerTypeId: number | null } | null;
+  shared: string[];
+}
+const tableOf = async (id: string) =>
+  (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as SimTableView;
+
+describe("opening a table", () => {
+  let waiter: Page;
+  let watcher: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    waiter = await openPage();
+    watcher = await openPage({ initScript: otherTerminal("SIM-DEV-0002") });
+    await logInAs(waiter, "waiter", "0000");
+    await logInAs(watcher, "admin", "1234");
+  }, 180000);
+  afterAll(async () => {
+    await waiter?.context().close();
+    await watcher?.context().close();
+  });
+
+  it("opens a free table for 4 guests with a chosen waiter and dining type; another terminal sees it", async () => {
+    await waitForState(waiter, 1, 1, 15000);
+    await waitForState(watcher, 1, 1, 15000);
+    await waiter.getByTestId("point-tile-1").click();
+    await waiter.getByTestId("open-table-page").waitFor();
+    await waiter.getByTestId("open-guests").fill("4");
+
+    await waiter.getByTestId("row-waiter-picker").click();
+    await waiter.getByTestId("all-staff-page").waitFor();
+    await waiter.getByTestId("staff-row-1002").click();
+    await waiter.getByTestId("all-staff-page").waitFor({ state: "detached" });
+    expect(await waiter.getByTestId("row-waiter-name").textContent()).toBe("Zhou Waiter");
+
+    await waiter.getByTestId("row-dinner-type").click();
+    await waiter.getByTestId("meat-type-page").waitFor();
+    await waiter.getByTestId("meat-type-2").click();
+    await waiter.getByTestId("meat-type-page").waitFor({ state: "detached" });
+    await waiter.getByTestId("row-dinner-type").getByText("Take away").waitFor();
+
+    await waiter.getByTestId("open-table-submit").click();
+    await waiter.getByTestId("open-table-page").waitFor({ state: "detached" });
+    await waitForState(waiter, 1, 2);
+    await waitForState(watcher, 1, 2);
+
+    expect((await tableOf("1")).bill).toMatchObject({ peopleQty: 4, waiterId: 1002, dinnerTypeId: 2 });
+  }, 60000);
+
+  it("shares the open table from the long-press sheet", async () => {
+    await longPress(waiter, 1);
+    await waiter.getByTestId("select-bottom-dialog").getByText(zh.datai).click();
+    await waiter.getByTestId("open-table-page").waitFor();
+    await waiter.getByText(zh.datai).first().waitFor();
+    await waiter.getByTestId("open-guests").fill("2");
+    await waiter.getByTestId("open-table-submit").click();
+    await waiter.getByTestId("open-table-page").waitFor({ state: "detached" });
+    const table = await tableOf("1");
+    expect(table.shared).toHaveLength(1);
+    expect((await tableOf(table.shared[0])).bill?.peopleQty).toBe(2);
+    expect(table.bill?.peopleQty).toBe(4);
+  }, 30000);
+
+  it("modifies the bill's guests after a manager's code", async () => {
+    const bill = (await tableOf("1")).bill;
+    // The bill page that opens this mode is not built yet: open the route as it will.
+    await withModule(
+      waiter,
+      "/src/pos/routes.ts",
+      (m, arg: { bsId: string }) =>
+        m.openPage("OpenTablePage", {
+          point: { pointId: 1, name: "A01", pointBean: null },
+          isModify: true,
+          bill: { bsId: arg.bsId, peopleQty: 4, tableQty: 1, waiterId: "1002", tableType: 1 },
+        }),
+      { bsId: bill?.bsId ?? "" },
+    );
+    await waiter.getByTestId("open-table-page").waitFor();
+    await waiter.getByText(zh.update_table).first().waitFor();
+    await waiter.waitForFunction(
+      () => (document.querySelector('[data-testid="open-guests"]') as HTMLInputElement | null)?.value === "4",
+    );
+    await waiter.getByTestId("open-guests").fill("6");
+    await waiter.getByTestId("open-table-submit").click();
+    // A waiter may not modify a bill: the server asks for a manager.
+    await waiter.getByTestId("mobile-auth-dialog").waitFor();
+    await waiter.getByTestId("auth-code-input").fill("8826");
+    await waiter.getByTestId("auth-code-confirm").click();
+    await waiter.getByTestId("open-table-page").waitFor({ state: "detached" });
+    expect((await tableOf("1")).bill).toMatchObject({ bsId: bill?.bsId, peopleQty: 6, waiterId: 1002 });
+  }, 30000);
+
+  it("refuses a user without the right to open tables", async () => {
+    const trainee = await openPage({ initScript: otherTerminal("SIM-DEV-0003") });
+    try {
+      await logInAs(trainee, "trainee", "1111");
+      await waitForState(trainee, 2, 1, 15000);
+      await trainee.getByTestId("point-tile-2").click();
+      await trainee.getByText(zh.no_open_table_auth).waitFor();
+      expect(await trainee.getByTestId("open-table-page").count()).toBe(0);
+      expect((await tableOf("2")).state).toBe(1);
+    } finally {
+      await trainee.context().close();
+    }
+  }, 120000);
+});

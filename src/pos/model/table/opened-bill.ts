@@ -1,0 +1,22 @@
+/**
+ * What the opening form reads of a table's opened bill (the `querybillbytotal` answer), for
+ * modifying its opening data. Ids are texts, as the answer carries them.
+ */
+export interface OpenedBill {
+  bsId: string | null;
+  peopleQty?: number | null;
+  tableQty?: number | null;
+  tableCardNum?: string | null;
+  is_team?: number | null;
+  tableType?: number | null;
+  waiterId?: string | null;
+  waiters?: readonly { waiterId: string | null }[] | null;
+  salesmanId?: string | null;
+  dinnerTypeId?: string | null;
+  isContinuedBill?: boolean | null;
+  remark?: string | null;
+  dinnerMode?: number | null;
+  buffetDeposit?: number | null;
+  buffetPlanId?: string | null;
+  importantCustomerFlag?: number | null;
+}

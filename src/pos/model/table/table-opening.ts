@@ -1,0 +1,121 @@
+import type { Observable } from "rxjs";
+import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import {
+  type OpenBillParamsBean,
+  type OpenBillResponse,
+  type QueryOpenLoadItemsResponse,
+  queryOpenLoadItemsResponseToJson,
+  type UpdateBillParamsBean,
+  withPerGuestQuantities,
+} from "../../../lib/model/http/bean/open-table-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import { clientService, type ServiceSource } from "../session/request-source";
+
+/** The booked menu of a reservation, cached for order entry as the server sent it. */
+export type BookedMenu = Record<string, unknown>;
+
+/** The object-box writes that hand an opening's items to order entry. */
+export interface OpeningCache {
+  put(key: string, json: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const storedCache: OpeningCache = {
+  put: (key, json) =>
+    HiveManager.instance.objectBox.putRecord(key, json, { toJson: (v) => v as Record<string, unknown> }),
+  delete: (key) => HiveManager.instance.objectBox.delete(key),
+};
+
+export interface PrepareForOrderEntry {
+  /** The table's automatic items, when order entry is to add them. */
+  loadItems: QueryOpenLoadItemsResponse | null;
+  guests: number;
+  bookedMenu: BookedMenu | null;
+  /** The table whose stale local order data go; null in modify mode (nothing deleted). */
+  clearPointId: number | null;
+}
+
+/**
+ * Opening a table on the server: open, share, modify, attach a member, the automatic items, and
+ * handing the opening's items to order entry.
+ */
+export class TableOpening {
+  constructor(
+    private readonly service: ServiceSource = clientService,
+    private readonly cache: OpeningCache = storedCache,
+  ) {}
+
+  openBill(params: OpenBillParamsBean): Observable<BaseResponse<OpenBillResponse>> {
+    return this.service().openbill(baseUserParamsRequest(params));
+  }
+
+  sharePoint(params: OpenBillParamsBean): Observable<BaseResponse<OpenBillResponse>> {
+    return this.service().sharepoint(baseUserParamsRequest(params));
+  }
+
+  updateBill(params: UpdateBillParamsBean): Observable<BaseResponse<unknown>> {
+    return this.service().updatebill(baseUserParamsRequest(params));
+  }
+
+  verifyCrm(bsId: number | null, cardNo: string, pointId: number | null): Observable<BaseResponse<unknown>> {
+    return this.service().verifycrm(
+      baseUserParamsRequest({ bsId, cardNo, pointId, isExecMemberPrice: null }),
+    );
+  }
+
+  queryOpenLoadItems(pointId: number | null, share: boolean) {
+    const { devId, devCode, versionFlag, isCashierPos } = baseRequest();
+    return this.service().queryopenloaditems({
+      devId,
+      devCode,
+      versionFlag,
+      isCashierPos,
+      params: { pointId, currPointId: pointId, skipCheckAdded: share },
+    });
+  }
+
+  unlockPoint(pointId: number | null, authCode: string | null): Observable<BaseResponse<unknown>> {
+    return this.service().unlockpoint(baseUserParamsRequest({ pointId, authCode }));
+  }
+
+  clean(pointId: number | null): Observable<BaseResponse<string>> {
+    return this.service().clean({ ...baseUserRequest(), pointId: pointId ?? 0 });
+  }
+
+  exitTeam(teamId: number, pointId: number | null): Observable<BaseResponse<unknown>> {
+    return this.service().manageteam(
+      baseUserParamsRequest({ teamId, pointId, authCode: null, serviceType: 2 }),
+    );
+  }
+
+  deskConfirm(bsCode: string): Observable<BaseResponse<unknown>> {
+    return this.service().deskconfirm(baseUserParamsRequest({ bsCode }));
+  }
+
+  /**
+   * Caches what order entry adds for this opening and deletes the table's stale local order data.
+   * An entry this opening does not write is removed, so order entry never adds the items or the
+   * booked menu of an earlier opening to this table.
+   */
+  async prepareForOrderEntry(p: PrepareForOrderEntry, orders: () => Promise<OrderDao>): Promise<void> {
+    if (p.loadItems) {
+      await this.cache.put(
+        ObjectBoxKey.queryOpenLoadResponse,
+        queryOpenLoadItemsResponseToJson(withPerGuestQuantities(p.loadItems, p.guests)),
+      );
+    } else {
+      await this.cache.delete(ObjectBoxKey.queryOpenLoadResponse);
+    }
+    if (p.bookedMenu) await this.cache.put(ObjectBoxKey.findMenuDetailResponse, p.bookedMenu);
+    else await this.cache.delete(ObjectBoxKey.findMenuDetailResponse);
+    if (p.clearPointId === null) return;
+    const dao = await orders();
+    await dao.deleteAllOrdersOf(p.clearPointId);
+    await dao.deleteAllOrderMethodsOf(p.clearPointId);
+    await dao.deletePointRemarksOf(p.clearPointId);
+    await dao.deleteOrderVisitsOfPoint(p.clearPointId);
+  }
+}

@@ -1,0 +1,465 @@
+import { Box, ButtonBase, Divider, Switch } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import type { DinnerType, Employee } from "../../../lib/model/db/entity/staff-entities";
+import { FilteringTextInputFormatter } from "../../../lib/model/util/filtering-text-input-formatter";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { EditText } from "../../../lib/view/edit-text";
+import { ImageView } from "../../../lib/view/localized-image";
+import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { commonRoundButton } from "../../res/styles";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
+import { openPage, openPageForResult, type RouteArgs } from "../../routes";
+import { OpenTableViewModel } from "./open-table-view-model";
+
+export type OpenTableArgs = RouteArgs["OpenTablePage"];
+
+const digits = () => [new FilteringTextInputFormatter(/[0-9]/)];
+const NOT_EDITABLE = "#999999";
+
+/** A field bound both ways to one text of the view model. */
+class BoundText {
+  readonly controller = new TextEditingController();
+  constructor(
+    private readonly read: () => string,
+    private readonly write: (text: string) => void,
+  ) {}
+  /** The model's text into the field when it changed elsewhere (initialisation, a lookup). */
+  sync(): TextEditingController {
+    const text = this.read();
+    if (this.controller.text !== text) this.controller.setText(text);
+    return this.controller;
+  }
+  changed(text: string): void {
+    this.write(text);
+  }
+}
+
+export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
+  guestsInput: HTMLInputElement | HTMLTextAreaElement | null = null;
+  readonly trailingWidth = sw(245);
+  guests!: BoundText;
+  seats!: BoundText;
+  waiterCode!: BoundText;
+  marketerCode!: BoundText;
+  remark!: BoundText;
+  tableCard!: BoundText;
+
+  constructor(readonly args: OpenTableArgs) {
+    super("OpenTablePageState");
+  }
+
+  protected createViewModel(): OpenTableViewModel {
+    return new OpenTableViewModel({ hideKeyboard: () => this._hideKeyboard() });
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    const a = this.args;
+    vm.multiWaiterNames = S.please_choice;
+    vm.isReserveOpen = a.isReserveOpen === true;
+    vm.isModify = a.isModify === true;
+    vm.bill = a.bill ?? null;
+    vm.isShare = a.isShare === true;
+    vm.onOpenSuccess = a.onOpenSuccess ?? null;
+    vm.cardNo = a.cardNo ?? "";
+    vm.isFromAddOrder = a.isFromAddOrder ?? null;
+    vm.onOpened = a.onOpened ?? null;
+    vm.presetPeopleQty = a.peopleQty ?? null;
+    this.guests = new BoundText(
+      () => vm.personQty,
+      (t) => vm.setPersonQty(t),
+    );
+    this.seats = new BoundText(
+      () => vm.tableQty,
+      (t) => vm.setTableQty(t),
+    );
+    this.waiterCode = new BoundText(
+      () => vm.waiterCode,
+      (t) => void vm.waiterOnChanged(t),
+    );
+    this.marketerCode = new BoundText(
+      () => vm.marketerCode,
+      (t) => void vm.marketerOnChanged(t),
+    );
+    this.remark = new BoundText(
+      () => vm.remark,
+      (t) => vm.setRemark(t),
+    );
+    this.tableCard = new BoundText(
+      () => vm.tableCardNum,
+      (t) => vm.setTableCardNum(t),
+    );
+    vm.selectGuests = () => this.guestsInput?.select();
+    if (a.point) void vm.initView(a.point, vm.bill);
+    void vm.getJuHePay();
+    vm.modifyAuthMessage.observeWithoutState((message) =>
+      onAuthErrorResend((auth) => void vm.updateOpenTable(auth.authCode ?? null), { phoneApproval: false })(
+        message,
+      ),
+    );
+  }
+
+  _hideKeyboard(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  _getTitle(): string {
+    if (this.viewModel.isShare) return S.datai;
+    if (this.viewModel.isModify) return S.update_table;
+    return S.open_the_table;
+  }
+
+  chooseWaiter(single: Employee, onlyFront: boolean, onSelected: (e: Employee) => void): void {
+    openPage("AllStaffPage", { currentEmployee: single, waiterOnly: onlyFront, onSingleChoose: onSelected });
+  }
+
+  chooseWaiters(): void {
+    const vm = this.viewModel;
+    openPage("AllStaffPage", {
+      chosenEmployees: vm.multiWaiters,
+      waiterOnly: true,
+      onMultiChoose: (list) => vm.modifyMultiWaiter([...list]),
+    });
+  }
+
+  async chooseDinnerType(): Promise<void> {
+    const vm = this.viewModel;
+    if (!vm.ifModifyMeatType()) return;
+    const chosen = await openPageForResult<DinnerType>("HaveMeatTypePage", { dinnerType: vm.dinnerType });
+    if (chosen) vm.modifyDinnerType(chosen);
+  }
+
+  submit(): void {
+    void this.viewModel.openTableRequest();
+  }
+}
+
+function FormRow(props: { title: string; testId: string; children: ReactNode; onTap?: () => void }) {
+  const body = (
+    <>
+      <Box sx={{ fontSize: sw(14), color: PosColors.text, flex: "none" }}>{props.title}</Box>
+      <Box
+        sx={{ width: sw(245), display: "flex", alignItems: "center", justifyContent: "flex-end", gap: sw(6) }}
+      >
+        {props.children}
+      </Box>
+    </>
+  );
+  const sx = {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "space-between",
+    minHeight: sh(52),
+    px: sw(15),
+    width: "100%",
+    boxSizing: "border-box" as const,
+    background: PosColors.white,
+  };
+  return props.onTap ? (
+    <ButtonBase component="div" data-testid={props.testId} onClick={props.onTap} sx={sx}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box data-testid={props.testId} sx={sx}>
+      {body}
+    </Box>
+  );
+}
+
+const rowDivider = () => <Divider sx={{ ml: sw(15), borderColor: PosColors.divider }} />;
+
+const StaffRow = observer(function StaffRow(props: {
+  state: OpenTablePageState;
+  title: string;
+  testId: string;
+  code: BoundText;
+  name: string;
+  onStaff: () => void;
+}) {
+  return (
+    <FormRow title={props.title} testId={props.testId}>
+      <Box sx={{ width: sw(95) }}>
+        <EditText
+          controller={props.code.sync()}
+          hint={S.input_num_hint}
+          keyboardType="number"
+          inputFormatters={digits()}
+          onChanged={(t) => props.code.changed(t)}
+          testId={`${props.testId}-code`}
+        />
+      </Box>
+      <Box sx={{ width: "1px", height: sh(20), background: PosColors.divider }} />
+      <Box
+        data-testid={`${props.testId}-name`}
+        sx={{
+          flex: 1,
+          textAlign: "right",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          fontSize: sw(14),
+          color: props.name === S.no_search ? PosColors.red : PosColors.text,
+        }}
+      >
+        {props.name}
+      </Box>
+      <ButtonBase data-testid={`${props.testId}-picker`} onClick={props.onStaff}>
+        <ImageView path="assets/img/ic_staff.png" width={sw(22)} height={sw(22)} />
+      </ButtonBase>
+    </FormRow>
+  );
+});
+
+function SwitchRow(props: {
+  title: string;
+  testId: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <FormRow title={props.title} testId={props.testId}>
+      <Switch
+        checked={props.checked}
+        onChange={(_, v) => props.onChange(v)}
+        slotProps={{ input: { "data-testid": `${props.testId}-switch` } as object }}
+      />
+    </FormRow>
+  );
+}
+
+const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTablePageState }) {
+  const vm = state.viewModel;
+  const guestsEditable = vm.ifModifyPeopleQty();
+  const seatsEditable = vm.ifModifyTableQty();
+  const typeEditable = vm.ifModifyMeatType();
+  return (
+    <Box data-testid="single-point" sx={{ flex: 1, overflowY: "auto", background: PosColors.white }}>
+      <FormRow title={S.have_meat_count} testId="row-guests">
+        <EditText
+          controller={state.guests.sync()}
+          hint={vm.personQtyHint}
+          keyboardType="number"
+          inputFormatters={digits()}
+          readOnly={!guestsEditable}
+          color={guestsEditable ? PosColors.text : NOT_EDITABLE}
+          focusNode={(el) => {
+            state.guestsInput = el;
+          }}
+          onChanged={(t) => state.guests.changed(t)}
+          testId="open-guests"
+        />
+      </FormRow>
+      {vm.showTableQty ? (
+        <>
+          {rowDivider()}
+          <FormRow title={S.xi_count} testId="row-seats">
+            {vm.isBanquet ? (
+              <Box sx={{ color: PosColors.mainTeal, fontSize: sw(12), flex: "none" }}>{`# ${S.feast} #`}</Box>
+            ) : null}
+            <EditText
+              controller={state.seats.sync()}
+              hint={S.open_the_table_xi_hint}
+              keyboardType="number"
+              inputFormatters={digits()}
+              readOnly={!seatsEditable}
+              color={seatsEditable ? PosColors.text : NOT_EDITABLE}
+              onChanged={(t) => state.seats.changed(t)}
+              testId="open-seats"
+            />
+          </FormRow>
+        </>
+      ) : null}
+      {rowDivider()}
+      {vm.multiWaiterMode ? (
+        <FormRow title={S.waiter} testId="row-waiters">
+          <Box
+            data-testid="row-waiters-names"
+            sx={{
+              flex: 1,
+              textAlign: "right",
+              overflow: "hidden",
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
+              fontSize: sw(14),
+              color: vm.multiWaiterNames === S.please_choice ? NOT_EDITABLE : PosColors.text,
+            }}
+          >
+            {vm.multiWaiterNames}
+          </Box>
+          <ButtonBase data-testid="row-waiters-picker" onClick={() => state.chooseWaiters()}>
+            <ImageView path="assets/img/ic_staff.png" width={sw(22)} height={sw(22)} />
+          </ButtonBase>
+        </FormRow>
+      ) : (
+        <StaffRow
+          state={state}
+          title={S.waiter}
+          testId="row-waiter"
+          code={state.waiterCode}
+          name={vm.waiterName}
+          onStaff={() => state.chooseWaiter(vm.waiter, true, (e) => vm.modifyWaiter(e))}
+        />
+      )}
+      {rowDivider()}
+      <StaffRow
+        state={state}
+        title={S.marketer}
+        testId="row-marketer"
+        code={state.marketerCode}
+        name={vm.marketerName}
+        onStaff={() => state.chooseWaiter(vm.marketer, false, (e) => vm.modifyMarketer(e))}
+      />
+      {rowDivider()}
+      <FormRow
+        title={S.have_meat_type}
+        testId="row-dinner-type"
+        onTap={typeEditable ? () => void state.chooseDinnerType() : undefined}
+      >
+        <Box sx={{ fontSize: sw(14), color: typeEditable ? PosColors.text : NOT_EDITABLE }}>
+          {vm.dinnerType.name}
+        </Box>
+        {typeEditable ? <Box sx={{ color: NOT_EDITABLE }}>›</Box> : null}
+      </FormRow>
+      {vm.showVipPrice ? (
+        <>
+          {rowDivider()}
+          <SwitchRow
+            title={S.vip_price}
+            testId="row-vip-price"
+            checked={vm.vipPrice}
+            onChange={(v) => vm.setVipPrice(v)}
+          />
+        </>
+      ) : null}
+      {!vm.isModify ? (
+        <>
+          {rowDivider()}
+          {vm.showMemberSearch ? (
+            <FormRow title={S.member} testId="row-member">
+              <Box sx={{ fontSize: sw(14), color: vm.cardNo === "" ? "#CCCCCC" : NOT_EDITABLE }}>
+                {vm.cardNo === "" ? S.query_crm : vm.showCardNo()}
+              </Box>
+            </FormRow>
+          ) : null}
+        </>
+      ) : null}
+      {vm.showContinueBill ? (
+        <>
+          {rowDivider()}
+          <SwitchRow
+            title={S.continue_bill}
+            testId="row-continue-bill"
+            checked={vm.continueBill}
+            onChange={(v) => vm.setContinueBill(v)}
+          />
+        </>
+      ) : null}
+      {!vm.isModify && vm.hasAutoAddItems ? (
+        <>
+          {rowDivider()}
+          <SwitchRow
+            title={S.automatic_add_food}
+            testId="row-auto-add"
+            checked={vm.automaticAddFood}
+            onChange={(v) => {
+              if (!vm.continueBill) vm.setAutomaticAddFood(v);
+            }}
+          />
+        </>
+      ) : null}
+      {vm.isAmbercourtEnable === true ? (
+        <>
+          {rowDivider()}
+          <SwitchRow
+            title={S.important_person}
+            testId="row-important"
+            checked={vm.importantCustomer}
+            onChange={(v) => vm.setImportantCustomer(v)}
+          />
+        </>
+      ) : null}
+      {rowDivider()}
+      <Box data-testid="row-remark" sx={{ px: sw(15), py: sh(10) }}>
+        <Box sx={{ fontSize: sw(14), mb: sh(8) }}>{S.whole_bill_remark}</Box>
+        <Box sx={{ border: `1px solid ${PosColors.divider}`, height: sh(130), display: "flex" }}>
+          <EditText
+            controller={state.remark.sync()}
+            hint={S.remark_hint}
+            maxLength={200}
+            maxLines={6}
+            readOnly={!vm.ifModifyRemark()}
+            onChanged={(t) => state.remark.changed(t)}
+            testId="open-remark"
+          />
+        </Box>
+        <Box
+          sx={{ textAlign: "right", fontSize: sw(11), color: NOT_EDITABLE }}
+        >{`${vm.remark.length}/200`}</Box>
+      </Box>
+      {vm.showTableCardNum() ? (
+        <>
+          {rowDivider()}
+          <FormRow title={S.table_card_num} testId="row-table-card">
+            <EditText
+              controller={state.tableCard.sync()}
+              hint={S.input_table_card_num}
+              keyboardType="number"
+              maxLength={50}
+              inputFormatters={digits()}
+              onChanged={(t) => state.tableCard.changed(t)}
+              testId="open-table-card"
+            />
+          </FormRow>
+        </>
+      ) : null}
+    </Box>
+  );
+});
+
+/** The open-table form: opens, shares or modifies a table's bill. */
+export const OpenTablePage = definePage(
+  "OpenTablePage",
+  observer(function OpenTablePage(props: OpenTableArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new OpenTablePageState(args));
+    const vm = state.viewModel;
+    return (
+      <Box
+        data-testid="open-table-page"
+        sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.white }}
+      >
+        <PosActionBar title={state._getTitle()} onBack={() => MyNavigator.instance.closePage()} />
+        {!vm.isReserveOpen ? (
+          <Box
+            data-testid="open-table-point"
+            sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(10), fontSize: sw(14) }}
+          >
+            {`${S.this_point}${vm.point.name ?? ""}`}
+          </Box>
+        ) : null}
+        <Divider />
+        <SinglePoint state={state} />
+        <Divider />
+        <Box sx={{ p: `${sh(12)} ${sw(15)}`, display: "flex", gap: sw(10) }}>
+          {commonRoundButton(vm.isModify ? S.ok : S.open_the_table, () => state.submit(), {
+            color: PosColors.mainTeal,
+            height: sh(45),
+            radius: sw(7),
+            width: "100%",
+            testId: "open-table-submit",
+          })}
+        </Box>
+      </Box>
+    );
+  }),
+);

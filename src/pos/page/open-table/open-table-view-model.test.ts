@@ -1,0 +1,171 @@
+import { of } from "rxjs";
+import { describe, expect, it } from "vitest";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import { TableOpening } from "../../model/table/table-opening";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { MODIFY_SUCCESS, OPEN_SUCCESS, OpenTableViewModel } from "./open-table-view-model";
+
+const ok = <T>(data: T) =>
+  of<BaseResponse<T>>({ result: 1, errorCode: null, msg: null, data } as BaseResponse<T>);
+const employee = (id: string, code = id) => ({
+  id,
+  code,
+  name: `E${id}`,
+  authCode: "",
+  dutyId: "3",
+  isSelected: null,
+});
+
+function fixture(o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse> } = {}) {
+  const sent: { name: string; body: unknown }[] = [];
+  const prepared: unknown[] = [];
+  class FakeOpening extends TableOpening {
+    override openBill(p: OpenBillParamsBean) {
+      sent.push({ name: "openbill", body: p });
+      return ok({ bsId: "30001", bsCode: "BS1", pointId: "1", pointDisplayName: "A01" });
+    }
+    override sharePoint(p: OpenBillParamsBean) {
+      sent.push({ name: "sharepoint", body: p });
+      return ok({ bsId: "30002", bsCode: "BS2", pointId: "105", pointDisplayName: "A01-1" });
+    }
+    override verifyCrm(bsId: number | null, cardNo: string, pointId: number | null) {
+      sent.push({ name: "verifycrm", body: { bsId, cardNo, pointId } });
+      return ok(null);
+    }
+    override async prepareForOrderEntry(p: unknown) {
+      prepared.push(p);
+    }
+  }
+  const nav: string[] = [];
+  const vm = new OpenTableViewModel({
+    opening: new FakeOpening(() => ({}) as never),
+    database: async () => ({}) as never,
+    navigator: {
+      closePage: () => void nav.push("close"),
+      popResult: (r: unknown) => void nav.push(JSON.stringify(r)),
+    },
+  });
+  const toasts: string[] = [];
+  vm.showMessage = (t) => void toasts.push(t);
+  vm.showLoading = async () => {};
+  vm.queryConfig = { smallVersionMap: { proDown: "1" }, ...o.config } as QueryConfig;
+  vm.queryAuth = { addOrderAuth: 1, ...o.auth } as QueryAuthResponse;
+  const point = new PointViewBean();
+  point.pointId = 1;
+  point.name = "A01";
+  vm.point = point;
+  vm.personQty = "4";
+  vm.tableQty = "1";
+  return { vm, sent, nav, toasts, prepared };
+}
+
+describe("the opening request", () => {
+  it("sends no waiter, salesperson or seats that were not given, and the default dining type as -1", () => {
+    const { vm } = fixture();
+    expect(vm._createRequest()).toMatchObject({
+      pointId: 1,
+      peopleQty: 4,
+      tableQty: null,
+      tableType: null,
+      waiterId: null,
+      waiterIds: [],
+      salesmanId: null,
+      dinnerTypeId: -1,
+      autoAddItemFlg: "0",
+      importantCustomerFlag: null,
+    });
+  });
+
+  it("sends the seats with the table type, the waiters and the important-customer flag as 1 or 0", () => {
+    const { vm } = fixture({ config: { mulityWaiterFlg: "1" } });
+    vm.showTableQty = true;
+    vm.tableQty = "12";
+    vm.isBanquet = true;
+    vm.multiWaiterMode = true;
+    vm.modifyMultiWaiter([employee("7"), employee("9")]);
+    vm.isAmbercourtEnable = true;
+    expect(vm._createRequest()).toMatchObject({
+      tableQty: 12,
+      tableType: 2,
+      waiterIds: [7, 9],
+      importantCustomerFlag: 0,
+    });
+  });
+});
+
+describe("the modify request", () => {
+  it.each([
+    ["multi-waiter mode with every waiter removed", "1", 1],
+    ["single mode with the waiter emptied", "0", 1],
+  ])("%s clears the waiter", (_, multi, flag) => {
+    const { vm } = fixture({ config: { mulityWaiterFlg: multi } });
+    vm.multiWaiterMode = multi === "1";
+    vm.bill = { bsId: "30001", tableQty: 3, tableType: 2 };
+    const r = vm._createModifyRequest(null);
+    expect([r.clearWaiterFlag, r.waiterId, r.waiterIds]).toEqual([flag, null, []]);
+  });
+
+  it("keeps the bill's seats and table type when the seats row is hidden, and clears a removed salesperson", () => {
+    const { vm } = fixture();
+    vm.bill = { bsId: "30001", tableQty: 3, tableType: 2 };
+    vm.modifyWaiter(employee("5"));
+    const r = vm._createModifyRequest("8826");
+    expect(r).toMatchObject({
+      bsId: 30001,
+      tableQty: 3,
+      tableType: 2,
+      waiterId: 5,
+      clearSalesmanFlag: 1,
+      authCode: "8826",
+    });
+    expect(r.clearWaiterFlag).toBeNull();
+    vm.modifyMarketer(employee("6"));
+    expect(vm._createModifyRequest(null)).toMatchObject({ salesmanId: 6, clearSalesmanFlag: null });
+  });
+});
+
+describe("after a successful opening", () => {
+  it("opens, toasts and leaves for the table home with the table's stale data deleted", async () => {
+    const { vm, sent, nav, toasts, prepared } = fixture();
+    await vm.openTableRequest();
+    expect(sent.map((s) => s.name)).toEqual(["openbill"]);
+    expect(toasts).toEqual([expect.any(String)]);
+    expect(prepared).toEqual([expect.objectContaining({ clearPointId: 1, loadItems: null })]);
+    expect(nav).toEqual(["close", "close"]);
+  });
+
+  it("attaches the member to the shared table and turns the table into it", async () => {
+    const { vm, sent } = fixture();
+    vm.isShare = true;
+    vm.cardNo = "88001234";
+    await vm.openTableRequest();
+    expect(sent.map((s) => s.name)).toEqual(["sharepoint", "verifycrm"]);
+    expect(sent[1].body).toEqual({ bsId: 30002, cardNo: "88001234", pointId: 105 });
+    expect([vm.point.parentId, vm.point.pointId, vm.point.name]).toEqual([1, 105, "A01-1"]);
+  });
+
+  it.each([
+    [
+      "from order entry",
+      (vm: OpenTableViewModel) => (vm.isFromAddOrder = true),
+      [JSON.stringify(OPEN_SUCCESS)],
+    ],
+    ["without the right to add orders", () => {}, [JSON.stringify(MODIFY_SUCCESS)]],
+  ])("returns to the caller when opened %s", async (_, set, expected) => {
+    const { vm, nav, prepared } = fixture({ auth: { addOrderAuth: _ === "from order entry" ? 1 : 0 } });
+    set(vm);
+    await vm.openTableRequest();
+    expect(nav).toEqual(expected);
+    expect(prepared).toEqual([]);
+  });
+
+  it("refuses too many guests before anything is sent", async () => {
+    const { vm, sent, toasts } = fixture();
+    vm.personQty = "12345";
+    await vm.openTableRequest();
+    expect([sent, toasts.length]).toEqual([[], 1]);
+  });
+});

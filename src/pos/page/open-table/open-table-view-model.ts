@@ -1,0 +1,692 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { DinnerType, Employee, PayWay } from "../../../lib/model/db/entity/staff-entities";
+import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
+import type {
+  OpenBillParamsBean,
+  OpenBillResponse,
+  QueryOpenLoadItemsResponse,
+  UpdateBillParamsBean,
+} from "../../../lib/model/http/bean/open-table-records";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { AuthCheck } from "../../../lib/model/version/auth-check";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import type { OpenedBill } from "../../model/table/opened-bill";
+import {
+  banquetFor,
+  cardNoShown,
+  checkGuestsAndSeats,
+  copyEmployee,
+  emptyEmployee,
+  guestsHint,
+  idNumber,
+  multiWaiterNames,
+  noDinnerType,
+  numberOrNull,
+} from "../../model/table/open-table-rules";
+import { type BookedMenu, TableOpening } from "../../model/table/table-opening";
+import { PointViewBean } from "../../repository/point-view-bean";
+
+type Lookups = Pick<AppDatabase, "employeeDao" | "dinnerTypeDao" | "payWayDao" | "orderDao">;
+
+/** How the page leaves: close itself with a result, or close one page. */
+export type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult">;
+
+/** What the model reaches outside itself; tests give their own. */
+export interface OpenTableDeps {
+  opening?: TableOpening;
+  database?: () => Promise<Lookups>;
+  navigator?: OpenTableNavigator;
+  hideKeyboard?: () => void;
+}
+
+/** The result a page closes with when it returns to a caller instead of going on. */
+export const OPEN_SUCCESS = { open_success: true } as const;
+export const MODIFY_SUCCESS = { modify_success: true } as const;
+
+/**
+ * The open-table form's model: the opening data of a table in the four modes (open, share, reserve
+ * open, modify), their defaults and rules, the submission and what follows a successful one.
+ */
+export class OpenTableViewModel extends BaseViewModel {
+  // Mode and context, copied from the page's arguments before the first initView.
+  isShare = false;
+  isReserveOpen = false;
+  isModify = false;
+  bill: OpenedBill | null = null;
+  isFromAddOrder: boolean | null = null;
+  onOpenSuccess: (() => void) | null = null;
+  onOpened: (() => void) | null = null;
+  cardNo = "";
+  presetPeopleQty: number | null = null;
+
+  point: PointViewBean = new PointViewBean();
+  queryConfig: QueryConfig | null = null;
+  queryAuth: QueryAuthResponse | null = null;
+  isNewBuffetPlanEnable = false;
+  depositSetFlag = false;
+  isJapaneseFood = false;
+  isAmbercourtEnable: boolean | null = null;
+  juHePayWay: PayWay | null = null;
+  /** Tab labels; the buffet tab is not offered by this form, so there is one tab. */
+  tabs: string[] = [S.single_point];
+  tabIndex = 0;
+
+  personQty = "";
+  personQtyHint = S.open_the_table_person_hint;
+  tableQty = "";
+  showTableQty = false;
+  isBanquet = false;
+  isTeamBill = false;
+  waiter: Employee = emptyEmployee();
+  waiterCode = "";
+  waiterName = "";
+  multiWaiterMode = false;
+  multiWaiters: Employee[] = [];
+  multiWaiterNames = "";
+  marketer: Employee = emptyEmployee();
+  marketerCode = "";
+  marketerName = "";
+  dinnerType: DinnerType = noDinnerType();
+  dinnerTypeSelectable = true;
+  remark = "";
+  tableCardNum = "";
+  deposit = "";
+  vipPrice = false;
+  showVipPrice = true;
+  showMemberSearch = true;
+  cardNoIsPhone = false;
+  memberLocked = false;
+  showContinueBill = true;
+  continueBill = false;
+  hasAutoAddItems = false;
+  automaticAddFood = false;
+  importantCustomer = false;
+  openLoadItems: QueryOpenLoadItemsResponse | null = null;
+  reservedMenu: BookedMenu | null = null;
+  showOpenSelf = false;
+  readonly modifyAuthMessage = new SimpleLiveData<string>();
+  /** Settles when the last started automatic-items query has answered or failed. */
+  loadItemsDone: Promise<void> = Promise.resolve();
+
+  private readonly opening: TableOpening;
+  private readonly database: () => Promise<Lookups>;
+  private readonly navigator: () => OpenTableNavigator;
+
+  constructor(private readonly deps: OpenTableDeps = {}) {
+    super();
+    this.opening = deps.opening ?? new TableOpening();
+    this.database = deps.database ?? (() => getDatabase<AppDatabase>());
+    this.navigator = () => deps.navigator ?? MyNavigator.instance;
+    makeObservable(this, {
+      point: observableRef,
+      personQty: observable,
+      personQtyHint: observable,
+      tableQty: observable,
+      showTableQty: observable,
+      isBanquet: observable,
+      isTeamBill: observable,
+      waiter: observableRef,
+      waiterCode: observable,
+      waiterName: observable,
+      multiWaiterMode: observable,
+      multiWaiters: observableRef,
+      multiWaiterNames: observable,
+      marketer: observableRef,
+      marketerCode: observable,
+      marketerName: observable,
+      dinnerType: observableRef,
+      dinnerTypeSelectable: observable,
+      remark: observable,
+      tableCardNum: observable,
+      vipPrice: observable,
+      showVipPrice: observable,
+      showMemberSearch: observable,
+      memberLocked: observable,
+      cardNo: observable,
+      showContinueBill: observable,
+      continueBill: observable,
+      hasAutoAddItems: observable,
+      automaticAddFood: observable,
+      importantCustomer: observable,
+      showOpenSelf: observable,
+      setPersonQty: action,
+      setTableQty: action,
+      setWaiterCode: action,
+      setMarketerCode: action,
+      setRemark: action,
+      setTableCardNum: action,
+      setAutomaticAddFood: action,
+      setContinueBill: action,
+      setVipPrice: action,
+      setImportantCustomer: action,
+      modifyDinnerType: action,
+      modifyWaiter: action,
+      modifyMarketer: action,
+      modifyMultiWaiter: action,
+      ifShowYH: action,
+      _applyConfig: action,
+      _applyLoadItems: action,
+      _applyBill: action,
+      _applyFound: action,
+    });
+  }
+
+  // --- initialisation
+
+  /** Fills the form for the page's mode; completes when its own steps are done. */
+  async initView(point: PointViewBean, bill: OpenedBill | null): Promise<void> {
+    const box = HiveManager.instance.objectBox;
+    const login = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson });
+    this._applyConfig(
+      point,
+      bill,
+      box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+      box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+      login,
+    );
+    this._queryLoadItems();
+    const db = await this.database();
+    const config = this.queryConfig;
+    if (idNumber(config?.isOperaterDefaultAsWaiter) === 1) {
+      const code = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
+      const me = await db.employeeDao.searchOnlyEmployees(code);
+      if (me && !this.isModify) {
+        this._applyFound(() => {
+          this.waiter = me;
+          this.waiterName = me.name;
+          this.waiterCode = me.code;
+          if (this.multiWaiterMode) this.modifyMultiWaiter([copyEmployee(me)]);
+        });
+      }
+    }
+    const types = await db.dinnerTypeDao.allDinnerTypes();
+    this._applyFound(() => {
+      if (this.dinnerType.name === "" && types.length > 0) this.dinnerType = types[0];
+      if (types.length === 1) this.dinnerTypeSelectable = false;
+    });
+    if (this.isModify && bill) await this.initModifyTable(bill);
+    if (this.ifModifyPeopleQty()) this.selectGuests?.();
+    this.ifShowYH(this.tableQty);
+  }
+
+  /** Set by the page: selects the whole guests text. */
+  selectGuests: (() => void) | null = null;
+
+  _applyConfig(
+    point: PointViewBean,
+    bill: OpenedBill | null,
+    config: QueryConfig | null,
+    auth: QueryAuthResponse | null,
+    login: LoginResponse | null,
+  ): void {
+    this.queryConfig = config;
+    this.isNewBuffetPlanEnable = config?.isNewBuffetPlanEnable === "1";
+    this.showTableQty = config?.isUseSeat === "1" && !this.isNewBuffetPlanEnable;
+    this.depositSetFlag = config?.depositSetFlg === "1";
+    this.isJapaneseFood = config?.smallVersionMap?.japaneseFood === "1";
+    this.multiWaiterMode = config?.mulityWaiterFlg === "1";
+    this.queryAuth = auth;
+    this.point = point;
+    this.isAmbercourtEnable = login?.isAmbercourtEnable ?? null;
+    if (this.isAmbercourtEnable === true) this.importantCustomer = bill?.importantCustomerFlag === 1;
+    const mayQueryMembers = login !== null && login.memberPriceFlg !== 1 && login.isHaveMemberQueryAuth === 1;
+    const velmar = config?.velmarMember === "1";
+    this.showMemberSearch = mayQueryMembers && !this.isModify && !velmar;
+    this.showVipPrice = !mayQueryMembers && !this.isModify && !velmar;
+    this.showContinueBill = auth?.renewalOrderAuth === 1 || login?.isAdmin === true;
+    const bean = point.pointBean;
+    if (bean?.defCapacity != null && !this.isReserveOpen) this.personQty = String(bean.defCapacity);
+    if (config?.isDefaultEmptyByOpenTable === "1") this.personQty = "";
+    if (this.presetPeopleQty !== null) this.personQty = String(this.presetPeopleQty);
+    this.personQtyHint = guestsHint(bean);
+    this.tableQty = "1";
+  }
+
+  private _queryLoadItems(): void {
+    const request = this.opening.queryOpenLoadItems(this.point.pointId, this.isShare);
+    this.loadItemsDone = new Promise((resolve) => {
+      this.runBaseStream<QueryOpenLoadItemsResponse>(request, {
+        onData: (data) => this._applyLoadItems(data),
+        onDone: resolve,
+      });
+    });
+  }
+
+  _applyLoadItems(data: QueryOpenLoadItemsResponse | null): void {
+    this.openLoadItems = data;
+    const manual = this.queryConfig?.isOpenManualLoadItems;
+    if (idNumber(data?.isHasDefItem) === 1 && manual === "0" && !this.isReserveOpen) {
+      this.hasAutoAddItems = true;
+      this.automaticAddFood = true;
+    } else if (this.isNewBuffetPlanEnable) {
+      this.hasAutoAddItems = true;
+      this.automaticAddFood = true;
+    } else {
+      this.hasAutoAddItems = false;
+    }
+  }
+
+  /** Modify mode: the form from the bill's opening data. */
+  async initModifyTable(bill: OpenedBill): Promise<void> {
+    const db = await this.database();
+    const staff = db.employeeDao;
+    if (this.depositSetFlg() && bill.dinnerMode === 2) {
+      this._applyFound(() => {
+        this.deposit = withoutZero(bill.buffetDeposit ?? 0);
+        this.tableCardNum = bill.tableCardNum ?? "";
+      });
+      const w = bill.waiterId ? await staff.queryEmployee(bill.waiterId) : null;
+      if (w) this._applyFound(() => this.setSingleWaiter(w));
+      return;
+    }
+    this._applyBill(bill);
+    if (this.multiWaiterMode) {
+      const found: Employee[] = [];
+      for (const entry of bill.waiters ?? []) {
+        const e = entry.waiterId ? await staff.queryEmployee(entry.waiterId) : null;
+        if (e) found.push(copyEmployee(e));
+      }
+      if (found.length > 0) this.modifyMultiWaiter(found);
+    } else {
+      const w = bill.waiterId ? await staff.queryEmployee(bill.waiterId) : null;
+      if (w) this._applyFound(() => this.setSingleWaiter(w));
+    }
+    const m = bill.salesmanId ? await staff.queryEmployee(bill.salesmanId) : null;
+    if (m)
+      this._applyFound(() => {
+        this.marketer = copyEmployee(m);
+        this.marketerName = m.name;
+        this.marketerCode = m.code;
+      });
+    const type = bill.dinnerTypeId ? await db.dinnerTypeDao.queryOnlyDinnerType(bill.dinnerTypeId) : null;
+    if (type) this._applyFound(() => (this.dinnerType = type));
+  }
+
+  _applyBill(bill: OpenedBill): void {
+    this.personQty = bill.peopleQty == null ? "" : withoutZero(bill.peopleQty);
+    this.tableQty = bill.tableQty == null ? "" : withoutZero(bill.tableQty);
+    this.tableCardNum = bill.tableCardNum ?? "";
+    this.isTeamBill = bill.is_team === 1;
+    this.ifShowYH(this.tableQty);
+    this.continueBill = bill.isContinuedBill === true;
+    if (bill.remark) this.remark = bill.remark;
+  }
+
+  /** Runs a write of a lookup's answer as one action. */
+  _applyFound(write: () => void): void {
+    write();
+  }
+
+  private setSingleWaiter(e: Employee): void {
+    this.waiter = copyEmployee(e);
+    this.waiterName = e.name;
+    this.waiterCode = e.code;
+  }
+
+  /** Looks the voucher pay way up; it decides the voucher entry of the buffet tab. */
+  async getJuHePay(): Promise<void> {
+    const db = await this.database();
+    this.juHePayWay = await db.payWayDao.queryPayWay("839");
+    this._applyFound(() => this.updateShowOpenSelf());
+  }
+
+  updateShowOpenSelf(): void {
+    this.showOpenSelf = this.tabs.length >= 2 && this.tabIndex === 0 && this.juHePayWay !== null;
+  }
+
+  isOpenSelf(): boolean {
+    return this.isNewBuffetPlanEnable && this.tabs.length >= 2 && this.tabIndex === 0;
+  }
+
+  // --- editability
+
+  ifCanEdit(): boolean {
+    return EnterpriseProtocolVersion.isBeyond151() || EnterpriseProtocolVersion.isEqualEnterprise144_1();
+  }
+
+  ifModifyPeopleQty(): boolean {
+    return !(this.isReserveOpen && !EnterpriseProtocolVersion.isBeyond148());
+  }
+
+  ifModifyRemark(): boolean {
+    return !(this.isReserveOpen && !this.ifCanEdit());
+  }
+
+  ifModifyMeatType(): boolean {
+    return this.dinnerTypeSelectable && !(this.isReserveOpen && !this.ifCanEdit());
+  }
+
+  ifModifyTableQty(): boolean {
+    return !this.isTeamBill && !(this.isReserveOpen && !this.ifCanEdit());
+  }
+
+  /** The table card number is always editable; it is offered only where its rule shows it. */
+  showTableCardNum(): boolean {
+    return (
+      this.queryConfig?.yueCaiFlag === 1 &&
+      this.queryConfig?.smallVersionMap?.supportTableCardNum === "1" &&
+      !this.isShare
+    );
+  }
+
+  depositSetFlg(): boolean {
+    return this.depositSetFlag && EnterpriseProtocolVersion.isBeyond147();
+  }
+
+  // --- setters of the form
+
+  setPersonQty(text: string): void {
+    this.personQty = text;
+  }
+
+  setTableQty(text: string): void {
+    this.tableQty = text;
+    this.ifShowYH(text);
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+  }
+
+  setTableCardNum(text: string): void {
+    this.tableCardNum = text;
+  }
+
+  ifShowYH(seats: string): void {
+    const team = this.isTeamBill ? { tableType: this.bill?.tableType ?? null } : null;
+    const banquet = banquetFor(seats, this.queryConfig?.useSeatNum, team);
+    if (banquet !== null) this.isBanquet = banquet;
+  }
+
+  showCardNo(): string {
+    return cardNoShown(this.cardNo, this.cardNoIsPhone, this.queryConfig?.isHiddenMemberPhone4Digit === "1");
+  }
+
+  setAutomaticAddFood(value: boolean): void {
+    this.automaticAddFood = value;
+  }
+
+  setContinueBill(value: boolean): void {
+    this.continueBill = value;
+    this.automaticAddFood = !value;
+  }
+
+  setVipPrice(value: boolean): void {
+    this.vipPrice = value;
+  }
+
+  setImportantCustomer(value: boolean): void {
+    this.importantCustomer = value;
+  }
+
+  modifyDinnerType(type: DinnerType): void {
+    this.dinnerType = { id: type.id, isDefault: type.isDefault, name: type.name };
+  }
+
+  modifyWaiter(e: Employee): void {
+    this.waiter = e;
+    this.waiterName = e.name;
+    this.waiterCode = e.code;
+  }
+
+  modifyMarketer(e: Employee): void {
+    this.marketer = e;
+    this.marketerName = e.name;
+    this.marketerCode = e.code;
+  }
+
+  modifyMultiWaiter(list: Employee[]): void {
+    this.multiWaiters = list;
+    this.multiWaiterNames = multiWaiterNames(list);
+  }
+
+  setWaiterCode(code: string): void {
+    this.waiterCode = code;
+  }
+
+  setMarketerCode(code: string): void {
+    this.marketerCode = code;
+  }
+
+  /** A typed waiter code: the employee with exactly that code, or "Not found". */
+  waiterOnChanged(code: string): Promise<void> {
+    this.setWaiterCode(code);
+    return this.lookUpCode(code, (e) => {
+      this.waiter = e ? copyEmployee(e) : emptyEmployee();
+      this.waiterName = e ? e.name : S.no_search;
+    });
+  }
+
+  marketerOnChanged(code: string): Promise<void> {
+    this.setMarketerCode(code);
+    return this.lookUpCode(code, (e) => {
+      this.marketer = e ? copyEmployee(e) : emptyEmployee();
+      this.marketerName = e ? e.name : S.no_search;
+    });
+  }
+
+  private async lookUpCode(code: string, apply: (e: Employee | null) => void): Promise<void> {
+    let found: Employee | null = null;
+    try {
+      found = await (await this.database()).employeeDao.searchOnlyEmployees(code);
+    } catch {
+      // Two employees share the code: none of them is meant.
+      found = null;
+    }
+    this._applyFound(() => apply(found));
+  }
+
+  // --- the requests
+
+  getWaiterIds(): number[] {
+    if (!this.multiWaiterMode) return [];
+    return this.multiWaiters.map((e) => idNumber(e.id)).filter((id): id is number => id !== null);
+  }
+
+  getAutoAddItemFlg(): string {
+    if (this.isNewBuffetPlanEnable) return "1";
+    return this.hasAutoAddItems && this.automaticAddFood ? "1" : "0";
+  }
+
+  _importantCustomerFlagWhenUpdateBill(): number | null {
+    if (this.isAmbercourtEnable !== true) return null;
+    return this.importantCustomer ? 1 : 0;
+  }
+
+  ifClearWaiterFlg(): number | null {
+    if (this.queryConfig?.mulityWaiterFlg === "1") return this.multiWaiters.length === 0 ? 1 : null;
+    return this.waiter.id === "" ? 1 : null;
+  }
+
+  _createRequest(): OpenBillParamsBean {
+    return {
+      pointId: this.point.pointId,
+      peopleQty: numberOrNull(this.personQty),
+      tableQty: this.showTableQty ? numberOrNull(this.tableQty) : null,
+      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
+      waiterIds: this.getWaiterIds(),
+      salesmanId: this.marketer.id === "" ? null : idNumber(this.marketer.id),
+      tableType: this.showTableQty ? (this.isBanquet ? 2 : 1) : null,
+      memberPriceFlg: this.vipPrice,
+      isContinuedBill: this.continueBill,
+      dinnerTypeId: numberOrNull(this.dinnerType.id),
+      remark: this.remark,
+      autoAddItemFlg: this.getAutoAddItemFlg(),
+      dinnerMode: null,
+      buffetPlanId: null,
+      buffetDeposit: null,
+      eaters: null,
+      importantCustomerFlag: this._importantCustomerFlagWhenUpdateBill(),
+      tableCardNum: this.tableCardNum,
+    };
+  }
+
+  _createModifyRequest(authCode: string | null): UpdateBillParamsBean {
+    const bill = this.bill;
+    return {
+      pointId: this.point.pointId,
+      bsId: idNumber(bill?.bsId),
+      peopleQty: numberOrNull(this.personQty),
+      tableQty: this.showTableQty ? numberOrNull(this.tableQty) : (bill?.tableQty ?? null),
+      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
+      waiterIds: this.getWaiterIds(),
+      salesmanId: this.marketer.id === "" ? null : idNumber(this.marketer.id),
+      tableType: this.showTableQty ? (this.isBanquet ? 2 : 1) : (bill?.tableType ?? null),
+      authCode,
+      isContinuedBill: this.continueBill,
+      dinnerTypeId: numberOrNull(this.dinnerType.id),
+      remark: this.remark,
+      clearSalesmanFlag: this.marketer.id === "" ? 1 : null,
+      clearWaiterFlag: this.ifClearWaiterFlg(),
+      dinnerMode: 1,
+      buffetPlanId: null,
+      buffetDeposit: null,
+      eaters: null,
+      importantCustomerFlag: this._importantCustomerFlagWhenUpdateBill(),
+      tableCardNum: this.tableCardNum,
+    };
+  }
+
+  // --- submission
+
+  /** The main button: the checks of guests and seats, then the mode's request. */
+  openTableRequest(): Promise<void> {
+    const refused = checkGuestsAndSeats(this.personQty, this.tableQty, this.point.pointBean);
+    if (refused) {
+      this.showMessage(refused);
+      return Promise.resolve();
+    }
+    if (this.isShare) return this._doShareTable(this._createRequest());
+    if (this.isModify) return this.updateOpenTable();
+    return this._doOpenTable(this._createRequest());
+  }
+
+  /** Settles when the request and every step after it have ended. */
+  _doOpenTable(request: OpenBillParamsBean): Promise<void> {
+    return this.sendOpening(this.opening.openBill(request), S.open_table_success, false);
+  }
+
+  _doShareTable(request: OpenBillParamsBean): Promise<void> {
+    return this.sendOpening(this.opening.sharePoint(request), S.share_success, true);
+  }
+
+  private sendOpening(
+    request: ReturnType<TableOpening["openBill"]>,
+    success: string,
+    share: boolean,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      let next: Promise<void> = Promise.resolve();
+      this.runBaseStream<OpenBillResponse>(request, {
+        withLoading: true,
+        onData: (data) => {
+          this.showMessage(success);
+          next = this._openSuccess(data?.bsId ?? null, { newPoint: share ? data : null });
+        },
+        onDone: () => void next.finally(resolve),
+      });
+    });
+  }
+
+  /** Sends the modification; a refusal for missing rights asks for a manager's code first. */
+  updateOpenTable(authCode: string | null = null): Promise<void> {
+    return new Promise((resolve) => {
+      let next: Promise<void> = Promise.resolve();
+      this.runBaseStream(this.opening.updateBill(this._createModifyRequest(authCode)), {
+        withLoading: true,
+        onData: () => {
+          this.showMessage(S.update_table_success);
+          next = this._openSuccess(this.bill?.bsId ?? null, { sendModifySuccessResult: true });
+        },
+        onAuthError: (message) => this.modifyAuthMessage.setValue(message),
+        onDone: () => void next.finally(resolve),
+      });
+    });
+  }
+
+  // --- after a successful opening
+
+  async _openSuccess(
+    bsId: string | null,
+    o: { newPoint?: OpenBillResponse | null; sendModifySuccessResult?: boolean } = {},
+  ): Promise<void> {
+    this.deps.hideKeyboard?.();
+    if (this.cardNo !== "") {
+      const pointId = o.newPoint ? idNumber(o.newPoint.pointId) : this.point.pointId;
+      await this._verifyCrm(bsId, pointId);
+    }
+    await this._successJump(o.newPoint ?? null, o.sendModifySuccessResult === true);
+  }
+
+  /** Attaches the member card to the new bill; a refusal is shown and the opening stands. */
+  _verifyCrm(bsId: string | null, pointId: number | null): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream(this.opening.verifyCrm(idNumber(bsId), this.cardNo, pointId), {
+        withLoading: true,
+        onDone: resolve,
+      });
+    });
+  }
+
+  _isAddOrderNeedOpenLoadItems(): boolean {
+    return (
+      this.openLoadItems?.isHasDefItem === "1" &&
+      this.queryConfig?.isOpenManualLoadItems === "1" &&
+      !this.continueBill &&
+      (!this.isNewBuffetPlanEnable || this.isReserveOpen)
+    );
+  }
+
+  async _successJump(newPoint: OpenBillResponse | null, sendModifySuccessResult: boolean): Promise<void> {
+    const nav = this.navigator();
+    if (this.isFromAddOrder === true) {
+      nav.popResult(OPEN_SUCCESS);
+      return;
+    }
+    if (this.onOpened) {
+      nav.closePage();
+      this.onOpened();
+      return;
+    }
+    if (AuthCheck.supportAddOrder(this.queryConfig, this.queryAuth) && !sendModifySuccessResult) {
+      await this._prepareForAddOrderPage();
+      nav.closePage();
+      nav.closePage();
+      if (newPoint) {
+        this.point.parentId = this.point.pointId;
+        this.point.pointId = idNumber(newPoint.pointId);
+        this.point.name = newPoint.pointDisplayName;
+      }
+      this.onOpenSuccess?.();
+      // Order entry opens here once it exists; until then the waiter stays on the table home.
+      return;
+    }
+    nav.popResult(MODIFY_SUCCESS);
+  }
+
+  _prepareForAddOrderPage(): Promise<void> {
+    const guests = numberOrNull(this.personQty) ?? 0;
+    return this.opening.prepareForOrderEntry(
+      {
+        loadItems: this._isAddOrderNeedOpenLoadItems() ? this.openLoadItems : null,
+        guests,
+        bookedMenu: this.reservedMenu,
+        clearPointId: this.isModify ? null : this.point.pointId,
+      },
+      async () => (await this.database()).orderDao,
+    );
+  }
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { newPointState, type PointState } from "../../../lib/model/http/bean/point-state-records";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { type OptionContext, PointOption as O, pointOptions } from "./table-options";
+
+function table(state: number, fields: Partial<PointState> = {}, bscode: string | null = null) {
+  const p = new PointViewBean();
+  p.pointId = 1;
+  p.stateBean = newPointState("1", state, { bsId: "30001", ...fields });
+  p.bscode = bscode;
+  return p;
+}
+
+const allRights = {
+  sharePointAuth: 1,
+  addTeamAuth: 1,
+  teamFormAuth: 1,
+  exitTeamAuth: 0,
+  mergeBillAuth: 1,
+  deskPayUploadAuth: 1,
+  informKitchenAuth: 1,
+  customerFeedbackAuth: 1,
+} as QueryAuthResponse;
+
+const ctx = (o: Partial<OptionContext> = {}, config: Partial<QueryConfig> = {}): OptionContext => ({
+  config: { isAllowPrintServiceSettingKitchenNotice: "0", ...config } as QueryConfig,
+  auth: allRights,
+  isNewBuffetPlan: false,
+  supportAddOrder: true,
+  beyond151: true,
+  sanHe: false,
+  hc800: false,
+  ...o,
+});
+
+const ids = (p: PointViewBean, c: OptionContext) => pointOptions(p, c).map((r) => r.id);
+
+describe("the long-press operations", () => {
+  it("offers an occupied table its operations, the kitchen notice also with the flag at 0", () => {
+    expect(ids(table(2), ctx())).toEqual([
+      O.addOrder,
+      O.share,
+      O.joinTeam,
+      O.makeTeam,
+      O.mergeBill,
+      O.kitchenNotice,
+    ]);
+  });
+
+  it.each([
+    [
+      "a team table below 1.5.1 may leave without the right",
+      { teamName: "T1", teamType: 0 },
+      { beyond151: false },
+      true,
+    ],
+    ["from 1.5.1 leaving needs the right", { teamName: "T1", teamType: 0 }, {}, false],
+    [
+      "a team of a transferred bill never leaves",
+      { teamName: "T1", teamType: 1 },
+      { beyond151: false },
+      false,
+    ],
+  ])("%s", (_, state, c, offered) => {
+    const rows = ids(table(2, state), ctx(c));
+    expect(rows.includes(O.quitTeam)).toBe(offered);
+    expect(rows.filter((id) => id === O.share || id === O.joinTeam || id === O.makeTeam)).toEqual([]);
+  });
+
+  it("offers a settling team table its share, and a vacant table nothing without a bill code", () => {
+    expect(ids(table(3, { teamName: "T1" }), ctx())).toEqual([O.share]);
+    expect(ids(table(1), ctx())).toEqual([]);
+  });
+
+  it("offers the table-side payment only in its pattern, and the visit rows by their rules", () => {
+    const payConfig = { isTablePayConfirmPattern: "1", tablePayConfirmPatternMode: "0" };
+    expect(ids(table(1, {}, "BS1"), ctx({}, payConfig))).toEqual([O.deskConfirm]);
+    const rows = pointOptions(
+      table(2, { isVIP: 1 }),
+      ctx({ auth: { ...allRights, customerFeedbackAuth: 0 } }, { enableCustomerFeedback: "1" }),
+    );
+    expect([rows[0].id, rows[0].groupEnd]).toEqual([O.vipVisitHistory, true]);
+  });
+});
