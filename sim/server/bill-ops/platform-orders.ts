@@ -102,12 +102,7 @@ export class PlatformOrders {
       order.state = 4;
       return null;
     });
-    desk.on(endpoints.deskconfirm, (b) => {
-      const code = textOrNull(paramsOf(b).bsCode);
-      const table = [...desk.lines.room.tables.values()].find((t) => t.bill && t.bill.bsCode === code);
-      if (!table) bad(`Bill ${code ?? ""} is not open`);
-      return null;
-    });
+    // `deskconfirm` is answered with the opening (dining/bill-opening.ts), which keeps the confirmation.
     sim.app.post<{ Body: unknown }>("/__sim/bill-ops/orv-order", async (req, reply) => {
       const body = asBody(req.body);
       try {

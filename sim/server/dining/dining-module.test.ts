@@ -61,7 +61,7 @@ describe("DiningModule through the request service", () => {
       );
     expect(await verify("abc")).toMatchObject({ result: 0, errorCode: 400 });
     expect((await verify("88001234")).result).toBe(1);
-    expect((await call(service.deskconfirm(wrap({ bsCode: bill?.bsCode })))).result).toBe(1);
+    expect((await call(service.deskconfirm(wrap({ bsCode: bill?.bsCode ?? null })))).result).toBe(1);
     expect(await call(service.deskconfirm(wrap({ bsCode: "nope" })))).toMatchObject({
       result: 0,
       errorCode: 409,
