@@ -122,8 +122,8 @@ describe("quantity checks", () => {
   const full = (label: string, limit: number) =>
     `The current selected items exceed the maximum of "${label}" with a maximum quantity of ${limit}`;
   it.each([
-    ["type 2 accepts 4 with 2 on the bill", { limitType: 2, limitQty: 2 }, 2, 3, null],
-    ["type 2 refuses 5", { limitType: 2, limitQty: 2 }, 3, 3, full("Entire Order/Person", 6)],
+    ["type 2 accepts 4 with 2 on the bill", { limitType: 2, limitQty: 2 }, 4, 3, null],
+    ["type 2 refuses 5", { limitType: 2, limitQty: 2 }, 5, 3, full("Entire Order/Person", 6)],
     ["type 1 ignores the bill", { limitType: 1, limitQty: 2 }, 6, 3, null],
     ["type 1 refuses over limit × eaters", { limitType: 1, limitQty: 2 }, 7, 3, full("Per Order/Person", 6)],
     ["type 3 is fixed", { limitType: 3, limitQty: 2 }, 1, 30, full("Fixed Entire Order", 2)],
