@@ -83,6 +83,14 @@ export interface AddOrderRepositoryDeps {
   session: AddOrderSession;
 }
 
+const DEP_KEYS: readonly (keyof AddOrderRepositoryDeps)[] = [
+  "queryConfig",
+  "userCustomKeyboard",
+  "hideItemBean",
+  "pool",
+  "session",
+];
+
 function storedDeps(): AddOrderRepositoryDeps {
   const hive = HiveManager.instance;
   return {
@@ -202,10 +210,9 @@ export class AddOrderRepository {
     readonly database: AppDatabase,
     deps: Partial<AddOrderRepositoryDeps> = {},
   ) {
-    const all = {
-      ...(Object.keys(deps).length === 5 ? {} : storedDeps()),
-      ...deps,
-    } as AddOrderRepositoryDeps;
+    // The stored settings are read only when the caller did not give them all.
+    const complete = DEP_KEYS.every((key) => key in deps);
+    const all = complete ? (deps as AddOrderRepositoryDeps) : { ...storedDeps(), ...deps };
     const c = all.queryConfig ?? null;
     this.config = c;
     this.minAddQtyFlag = on(c?.minAddQty);
