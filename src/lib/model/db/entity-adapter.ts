@@ -1,4 +1,4 @@
-import type { SqlArg, SqlDriver, SqlExecutor, SqlRunResult } from "../../platform/sql-driver";
+import type { SqlArg, SqlExecutor, SqlRunResult } from "../../platform/sql-driver";
 import type { TableDef } from "./entity/table-def";
 
 export type OnConflict = "REPLACE" | "ABORT" | "IGNORE" | "FAIL" | "ROLLBACK";
@@ -9,7 +9,7 @@ export type OnConflict = "REPLACE" | "ABORT" | "IGNORE" | "FAIL" | "ROLLBACK";
  */
 export class EntityAdapter<T extends object> {
   constructor(
-    private readonly database: SqlDriver,
+    private readonly database: SqlExecutor,
     private readonly table: TableDef<any, T>,
     private readonly notify: ((table: string) => void) | null = null,
   ) {}

@@ -1,12 +1,14 @@
+import { decimalAdd } from "../../../lib/model/util/double-format";
+
 /** What the session reads of the table's current bill; the full bill record fits it. */
 export interface SessionBill {
   buffetPlanId?: string | number | null;
-  eaters?: readonly { buffetPlanId?: string | number | null }[] | null;
+  eaters?: readonly { buffetPlanId?: string | number | null; eaterQty?: number | null }[] | null;
 }
 
 /**
- * The ordering session of the order entry page. Only the bill and its other buffet plans are here
- * so far; the table, price table, member and visit fields come with the order entry page.
+ * The ordering session of the order entry page: the table, the table whose prices apply, and the
+ * bill with its other buffet plans. The member and visit fields come with the order entry page.
  */
 export class AddOrderSession {
   private static _instance: AddOrderSession | null = null;
@@ -18,6 +20,10 @@ export class AddOrderSession {
     AddOrderSession._instance = null;
   }
 
+  /** The table ordered for; 0 when none. */
+  pointId = 0;
+  /** The table whose prices apply; 0 when none (then the table's own prices apply). */
+  pricePointId = 0;
   /** The table's current bill, or null. */
   bill: SessionBill | null = null;
   private morePlanIds: string[] | null = null;
@@ -42,8 +48,22 @@ export class AddOrderSession {
     return ids;
   }
 
+  /** The eaters of the bill on that plan; 0 while the bill has no other plans. */
+  getNoBasePlanEaters(planId: string): number {
+    if (this.getMoreBuffetPlans().length === 0) return 0;
+    let total = 0;
+    for (const eater of this.bill?.eaters ?? []) {
+      const id = eater.buffetPlanId;
+      if (id !== null && id !== undefined && String(id) === planId)
+        total = decimalAdd(total, eater.eaterQty ?? 0);
+    }
+    return total;
+  }
+
   /** Ends the page's session: the other plans are computed afresh next time. */
   end(): void {
+    this.pointId = 0;
+    this.pricePointId = 0;
     this.morePlanIds = null;
   }
 }

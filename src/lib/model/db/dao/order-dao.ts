@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { SqlDriver } from "../../../platform/sql-driver";
+import type { SqlDriver, SqlExecutor } from "../../../platform/sql-driver";
 import type { ChangeListener } from "../change-listener";
 import { EntityAdapter } from "../entity-adapter";
 import {
@@ -38,7 +38,7 @@ export class OrderDao {
   private readonly visits: EntityAdapter<OrderVisit>;
 
   constructor(
-    readonly database: SqlDriver,
+    readonly database: SqlExecutor,
     readonly changeListener: ChangeListener,
   ) {
     this.orders = new EntityAdapter(database, OrderBeanTable, (t) => changeListener.notify(t));
@@ -46,6 +46,17 @@ export class OrderDao {
     this.remarks = new EntityAdapter(database, PointRemarkTable);
     this.relations = new EntityAdapter(database, OrderBsRelationTable);
     this.visits = new EntityAdapter(database, OrderVisitTable);
+  }
+
+  /**
+   * Runs `body` in one transaction with an order DAO bound to it: a failure anywhere undoes every
+   * write of the body. Inside, use only the DAO it receives (the connection waits for the end).
+   * Inside a transaction already, the body joins it.
+   */
+  transaction<T>(body: (dao: OrderDao) => Promise<T>): Promise<T> {
+    const driver = this.database as Partial<SqlDriver>;
+    if (typeof driver.transaction !== "function") return body(this);
+    return driver.transaction((tx) => body(new OrderDao(tx, this.changeListener)));
   }
 
   // Record writes.
@@ -209,6 +220,17 @@ export class OrderDao {
       [pointId, uniqueKey],
       orderRow,
     );
+  }
+
+  /** The first line of the table with the key (two lines may share one: equal items added in one call). */
+  async queryFirstOrderItemUnique(pointId: number, uniqueKey: string): Promise<OrderBean | null> {
+    const rows = await queryList(
+      this.database,
+      "SELECT * FROM orders where pointId=?1 and uniqueKey=?2 order by id limit 1",
+      [pointId, uniqueKey],
+      orderRow,
+    );
+    return rows[0] ?? null;
   }
 
   queryPointItems(pointId: number): Promise<OrderBean[]> {

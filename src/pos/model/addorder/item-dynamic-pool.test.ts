@@ -1,0 +1,101 @@
+import { ItemDynamicPool } from "./item-dynamic-pool";
+import { applyItemUpdate, applyTimePrice, listenOrderPushes } from "./item-dynamic-pool-feed";
+import { OrderCountPool } from "./order-count-pool";
+
+describe("ItemDynamicPool", () => {
+  let pool: ItemDynamicPool;
+  beforeEach(() => {
+    ItemDynamicPool.resetForTest();
+    pool = ItemDynamicPool.instance;
+  });
+
+  it("reads sizes as -1 when none is given, and urgent -2 as urgent without a price", () => {
+    pool.putTimePrice("7", null, 12);
+    pool.putUrgentMapByKey("8_-1", null);
+    expect([
+      pool.getTimePrice("7"),
+      pool.isUrgent("8"),
+      pool.getUrgentPrice("8"),
+      pool.isUrgent("9"),
+    ]).toEqual([12, true, -2, false]);
+  });
+
+  it("counts exactly, drops a key at 0, and ignores counts without a pool", () => {
+    pool.forceAddCount("1", 1);
+    expect(pool.getItemCount("1")).toBe(0);
+    const main = new OrderCountPool();
+    pool.registerMainOrderCountPool(main);
+    pool.forceAddCount("1", 0.1);
+    pool.forceAddCount("1", 0.2);
+    expect(pool.getItemCount("1")).toBe(0.3);
+    pool.forceAddCount("1", -0.3);
+    expect(main.itemCountMap.has("1")).toBe(false);
+  });
+
+  it("reads items from the banquet pool but classes from the main pool, and restores the main one", () => {
+    const main = new OrderCountPool();
+    const feast = new OrderCountPool();
+    pool.registerMainOrderCountPool(main);
+    main.putClassCount("C", 2);
+    pool.registerFeastOrderCountPool(feast);
+    pool.putItemCount("1_-1", 3, true);
+    pool.putClassCount("C", 5, true);
+    expect([pool.getItemCount("1_-1"), pool.getClassCount("C"), pool.getFeastClassCount("C")]).toEqual([
+      3, 2, 5,
+    ]);
+    pool.restoreMainOrderCountPool();
+    expect([pool.getItemCount("1_-1"), feast.getItemCount("1_-1"), pool.getFeastClassCount("C")]).toEqual([
+      0, 0, 5,
+    ]);
+  });
+
+  it("takes the item-state answer whole; a pre-order lists urgent items without prices", () => {
+    pool.putClear("old", null);
+    const answer = {
+      itemUrgents: [{ id: 5, size_id: "-1", urgentPromotePrice: 9 }],
+      selloutList: [{ itemId: "3", itemSizeId: "L" }],
+      limitList: [{ itemId: "4", itemSizeId: null, qty: 2 }],
+    } as never;
+    applyItemUpdate(pool, answer, { pointId: 5, newBuffetPlan: false });
+    expect([
+      pool.isClear("old"),
+      pool.isSizeClear("3", "L"),
+      pool.getLimit("4"),
+      pool.getUrgentPrice("5"),
+    ]).toEqual([false, true, 2, 9]);
+    applyItemUpdate(pool, answer, { pointId: -9998, newBuffetPlan: false });
+    expect(pool.getUrgentPrice("5")).toBe(-2);
+    applyItemUpdate(pool, answer, { pointId: 5, newBuffetPlan: true });
+    expect(pool.isUrgent("5")).toBe(false);
+  });
+
+  it("keeps the time prices when the answer's code is the kept one", () => {
+    applyTimePrice(
+      pool,
+      { itemTimePriceMd5: "a", itemList: [{ itemId: "1", itemSizeId: null, timePrice: 6 }] } as never,
+      null,
+    );
+    applyTimePrice(pool, { itemTimePriceMd5: null, itemList: [] } as never, null);
+    expect(pool.getTimePrice("1")).toBe(6);
+    applyTimePrice(pool, { itemTimePriceMd5: "b", itemList: [] } as never, null);
+    expect(pool.getTimePrice("1")).toBeNull();
+  });
+
+  it("replaces whole maps on pushes; an empty sell-out push leaves nothing sold out", () => {
+    const handlers: Array<(data: never) => void> = [];
+    listenOrderPushes({ listenOrder: (...h: unknown[]) => handlers.push(...(h as never[])) }, pool);
+    const [sellout, limit, method, time] = handlers;
+    sellout({ "1_-1": {} } as never);
+    limit(new Map([["2_M", 4]]) as never);
+    method(new Map([["9", true]]) as never);
+    time(new Map([["3_-1", 7]]) as never);
+    expect([
+      pool.isClear("1"),
+      pool.getSizeLimit("2", "M"),
+      pool.isMethodClear("9"),
+      pool.getTimePrice("3"),
+    ]).toEqual([true, 4, true, 7]);
+    sellout({} as never);
+    expect(pool.isClear("1")).toBe(false);
+  });
+});

@@ -1,0 +1,137 @@
+import {
+  bufferLimitRule,
+  decreaseRule,
+  increaseRule,
+  modifyRule,
+  type QuantityRules,
+  upperBoundOf,
+} from "./quantity-checks";
+
+const rules = (r: Partial<QuantityRules> = {}): QuantityRules => ({
+  minimum: 0,
+  maximum: 0,
+  poolLimit: null,
+  enableHalf: false,
+  ...r,
+});
+const MIN3 = "Minimum 3 portions must be ordered for this item";
+
+describe("quantity checks", () => {
+  it.each([
+    [0, null, null],
+    [4, null, 4],
+    [0, 5, 5],
+    [4, 5, 4],
+    [6, 2.5, 2.5],
+  ])("upper bound of maximum %s and pool limit %s is %s", (maximum, poolLimit, expected) => {
+    expect(upperBoundOf({ maximum, poolLimit })).toBe(expected);
+  });
+
+  it.each([
+    ["half portion refused", 0.5, 0, rules(), { isNewOrder: true }, 1, "No half portions allowed", null],
+    [
+      "half portion of a half item",
+      0.5,
+      0,
+      rules({ enableHalf: true }),
+      { isNewOrder: true },
+      0.5,
+      null,
+      null,
+    ],
+    ["below the minimum on an empty table", 1, 0, rules({ minimum: 3 }), { isNewOrder: true }, 3, MIN3, 3],
+    ["the minimum already on the table", 1, 3, rules({ minimum: 3 }), { isNewOrder: true }, 1, null, null],
+    ["minimum only for a new order", 1, 0, rules({ minimum: 3 }), {}, 1, null, null],
+    [
+      "edit below before-edit",
+      1,
+      0,
+      rules({ minimum: 3 }),
+      { isNewOrder: true, numberBeforeEdit: 2 },
+      3,
+      MIN3,
+      null,
+    ],
+    [
+      "edit above before-edit",
+      2,
+      0,
+      rules({ minimum: 3 }),
+      { isNewOrder: true, numberBeforeEdit: 1 },
+      2,
+      null,
+      null,
+    ],
+    [
+      "over the pool limit",
+      4,
+      3,
+      rules({ poolLimit: 5 }),
+      {},
+      5,
+      "Maximum 5 portions can be ordered for this item",
+      null,
+    ],
+    ["over the maximum, exact sum", 0.2, 0.1, rules({ maximum: 0.3, enableHalf: true }), {}, 0.2, null, null],
+  ])("increase: %s", (_, n, already, r, named, number, message, fix) => {
+    expect(increaseRule(n, already, r, named)).toEqual({
+      number,
+      errorMessage: message,
+      isDelete: null,
+      fixToMinAdd: fix,
+    });
+  });
+
+  it.each([
+    ["accepted", 2, 3, 1, rules(), 2, null],
+    ["half portion", 0.5, 1, 1, rules(), 1, "No half portions allowed"],
+    ["below the minimum", 1, 2, 2, rules({ minimum: 3 }), 3, MIN3],
+    ["others reach the minimum", 1, 5, 2, rules({ minimum: 3 }), 1, null],
+    [
+      "over the maximum",
+      4,
+      3,
+      1,
+      rules({ maximum: 5 }),
+      5,
+      "Maximum 5 portions can be ordered for this item",
+    ],
+  ])("modify: %s", (_, n, already, lineNumber, r, number, message) => {
+    expect(modifyRule(n, already, lineNumber, r).result).toMatchObject({ number, errorMessage: message });
+  });
+
+  it("modify lets a temporary line take half portions", () => {
+    expect(modifyRule(0.5, 1, 1, rules(), { isTempLine: true }).result.number).toBe(0.5);
+  });
+
+  it.each([
+    ["line of 1 by 1", 1, 1, 0, false, 1, true, null],
+    ["line of 3 by 5", 5, 3, 0, false, 3, true, null],
+    ["line of 2.5 by 2", 2, 2.5, 0, false, 1.5, false, null],
+    ["half item by 0.5", 0.5, 2, 0, true, 0.5, false, null],
+    ["at the minimum", 1, 3, 3, false, 3, true, MIN3],
+    ["down to the minimum", 2, 4, 3, false, 1, false, null],
+  ])("decrease: %s", (_, d, lineNumber, minimum, half, number, isDelete, message) => {
+    expect(decreaseRule(d, lineNumber, minimum, half)).toMatchObject({
+      number,
+      isDelete,
+      errorMessage: message,
+    });
+  });
+
+  const full = (label: string, limit: number) =>
+    `The current selected items exceed the maximum of "${label}" with a maximum quantity of ${limit}`;
+  it.each([
+    ["type 2 accepts 4 with 2 on the bill", { limitType: 2, limitQty: 2 }, 4, 3, null],
+    ["type 2 refuses 5", { limitType: 2, limitQty: 2 }, 5, 3, full("Entire Order/Person", 6)],
+    ["type 1 ignores the bill", { limitType: 1, limitQty: 2 }, 6, 3, null],
+    ["type 1 refuses over limit × eaters", { limitType: 1, limitQty: 2 }, 7, 3, full("Per Order/Person", 6)],
+    ["type 3 is fixed", { limitType: 3, limitQty: 2 }, 1, 30, full("Fixed Entire Order", 2)],
+    ["-1 never refuses", { limitType: 2, limitQty: -1 }, 99, 1, null],
+    ["type 0 accepts", { limitType: 0, limitQty: 1 }, 99, 1, null],
+  ])("buffet cap: %s", (_, detail, target, eaters, message) => {
+    const result = bufferLimitRule(detail, { number: 1, target, billQty: 2, eaters, fixToMinAdd: 3 });
+    expect(result.errorMessage).toBe(message);
+    expect(result.fixToMinAdd).toBe(message === null ? 3 : null);
+  });
+});

@@ -1,0 +1,251 @@
+import type { AppDatabase } from "../../lib/model/db/app-database";
+import { AppDatabaseBuilder, databaseBuilder } from "../../lib/model/db/app-database-builder";
+import { OrderDao } from "../../lib/model/db/dao/order-dao";
+import { PkgItemTable } from "../../lib/model/db/entity/package-entities";
+import { createOrderVisit, createPointRemark } from "../../lib/model/db/entity/order-side-entities";
+import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
+import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
+import type { QueryConfig } from "../../lib/model/http/bean/query-config";
+import { AddOrderSession } from "../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { ItemPrice } from "../model/addorder/item-price";
+import { UnifiedItem } from "../model/addorder/unified-item";
+import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { AddOrderRepository, ItemNotFoundError } from "./add-order-repository";
+
+const T = 5;
+
+describe("AddOrderRepository", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  const open = () => databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+  const repo = (config: Partial<QueryConfig> = {}) =>
+    new AddOrderRepository(db, {
+      queryConfig: config as QueryConfig,
+      userCustomKeyboard: false,
+      hideItemBean: emptyHideItemBean(),
+      pool: ItemDynamicPool.instance,
+      session: AddOrderSession.instance,
+    });
+  const lines = () => db.orderDao.queryPointItems(T);
+  const menuItem = (init: ConstructorParameters<typeof UnifiedItem>[0]) => ({ item: new UnifiedItem(init) });
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    AddOrderSession.resetForTest();
+    folder = new TempDatabaseFolder();
+    db = await open();
+    const menu = MenuFixture.demo();
+    MenuFixture.addItem(menu, MenuFixture.item("9001", "9001", "Lunch set", "S11", { stdPrice: 30 }));
+    await MenuFixture.write(db, menu);
+    await db.pkgDao.insertPkgItems([
+      PkgItemTable.make({
+        pkgId: "9001",
+        itemId: "1001",
+        itemSizeId: "-1",
+        pkgClassId: "-1",
+        defaultQty: 1,
+        isRequired: 0,
+        raisePrice: 3,
+        isRaiseByQty: 0,
+        limitedQty: 0,
+      }),
+    ]);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await db.close();
+    folder.dispose();
+  });
+
+  it("grows one line with exact quantities, even for adds that overlap, and reads it back after reopening", async () => {
+    const r = repo();
+    const price = await r.loadItemBeanPrice("1001", -1);
+    await Promise.all([
+      r.addNormalItem(T, "1001", 0.1, null, null, price, null, null),
+      r.addNormalItem(T, "1001", 0.2, null, null, price, null, null),
+      repo().addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1 })]),
+    ]);
+    const [line] = await lines();
+    expect(await lines()).toHaveLength(1);
+    expect([line.number, line.priceTotal]).toEqual([1.3, 13]);
+    await db.close();
+    AppDatabaseBuilder.resetForTest();
+    db = await open();
+    expect((await lines()).map((l) => [l.itemId, l.number, l.uniqueKey])).toEqual([
+      [line.itemId, 1.3, line.uniqueKey],
+    ]);
+  });
+
+  it.each([
+    ["merge off", {}, 1],
+    ["every add its own line", { isMergeAddBill: "1" }, 2],
+  ])("adds an item twice: %s", async (_, config, count) => {
+    const r = repo(config);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1 })]);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 1 })]);
+    expect(await lines()).toHaveLength(count);
+  });
+
+  it("refuses an item or size missing from the menu instead of pricing it at 0", async () => {
+    const r = repo();
+    await expect(r.addOrderByUnify(T, [menuItem({ itemId: "nope", quantity: 1 })])).rejects.toThrow(
+      "Item not found",
+    );
+    await expect(r.loadItemBeanPrice("1002", -1, { sizeId: "XL" })).rejects.toBeInstanceOf(ItemNotFoundError);
+    expect(await lines()).toEqual([]);
+  });
+
+  it("stores a package with its children once and grows it on the second add", async () => {
+    const pkg = () =>
+      menuItem({
+        itemId: "9001",
+        pkgFlg: 0,
+        quantity: 1,
+        pkgList: [{ item: new UnifiedItem({ itemId: "1001", quantity: 1, realRaisePrice: 3 }) }],
+      });
+    const r = repo();
+    await r.addOrderByUnify(T, [pkg()]);
+    await r.addOrderByUnify(T, [pkg()]);
+    const stored = await lines();
+    const parent = stored.find((l) => l.type === 1)!;
+    const children = stored.filter((l) => l.type === 3);
+    expect(stored).toHaveLength(2);
+    expect([parent.number, parent.pkgItemPriceDynamic, parent.priceTotal]).toEqual([2, 3, 26]);
+    expect(children.map((c) => [c.parentId, c.priceTotal])).toEqual([[parent.id, 0]]);
+  });
+
+  it("numbers a combined dish under its main line, and a side item never absorbs a plain line", async () => {
+    const r = repo();
+    await r.addOrderByUnify(T, [menuItem({ itemId: "2001", quantity: 2 })]);
+    const main = new UnifiedItem({ itemId: "1001", quantity: 1 });
+    const subs = [
+      new UnifiedItem({ itemId: "2001", quantity: 1 }),
+      new UnifiedItem({ itemId: "1005", quantity: 1 }),
+    ];
+    await r.addOrderByUnify(T, [{ item: main, subItems: subs }]);
+    const stored = await lines();
+    const head = stored.find((l) => l.itemId === "1001")!;
+    const group = stored
+      .filter((l) => l.concatId === String(head.id))
+      .map((l) => [l.itemId, l.concatIndex, l.number]);
+    expect(group).toEqual([
+      ["1001", "0", 1],
+      ["2001", "1", 1],
+      ["1005", "2", 1],
+    ]);
+    expect(stored.find((l) => l.concatId === null)).toMatchObject({ itemId: "2001", number: 2 });
+    expect(head.uniqueKey).toBe(`1001#[c]null_${head.id}_0#[si]-1#[t]0`);
+  });
+
+  it.each([
+    [
+      "a package's children",
+      () =>
+        menuItem({
+          itemId: "9001",
+          pkgFlg: 0,
+          quantity: 1,
+          pkgList: [{ item: new UnifiedItem({ itemId: "1001", quantity: 1 }) }],
+        }),
+      "insertOrderItems",
+      2,
+    ],
+    [
+      "a combined dish's numbering",
+      () => ({
+        item: new UnifiedItem({ itemId: "1001", quantity: 1 }),
+        subItems: [new UnifiedItem({ itemId: "2001", quantity: 1 })],
+      }),
+      "updateOrderItems",
+      1,
+    ],
+  ])("leaves the table's lines as they were when writing %s fails", async (_, entry, method, failingCall) => {
+    const r = repo();
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1005", quantity: 1 })]);
+    const before = await lines();
+    const real = OrderDao.prototype[method as "insertOrderItems"];
+    let calls = 0;
+    vi.spyOn(OrderDao.prototype, method as "insertOrderItems").mockImplementation(function (
+      this: OrderDao,
+      rows,
+    ) {
+      if (++calls === failingCall) return Promise.reject(new Error("disk full"));
+      return real.call(this, rows);
+    });
+    await expect(r.addOrderByUnify(T, [entry()])).rejects.toThrow("disk full");
+    expect(await lines()).toEqual(before);
+  });
+
+  it("removes a line with its methods, and a group's main line with its whole group; the last sub line frees its main", async () => {
+    const r = repo();
+    const methods = [{ id: "M1", fee: 2, feeType: 1, qty: 0, isRelaCount: 0 } as never];
+    await r.addOrderByUnify(T, [
+      {
+        item: new UnifiedItem({ itemId: "1001", quantity: 1, methodList: methods }),
+        subItems: [new UnifiedItem({ itemId: "2001", quantity: 1 })],
+      },
+    ]);
+    let [main, sub] = await lines();
+    expect((await db.orderDao.queryOrderMethods(main.id!)).map((m) => [m.methodId, m.count])).toEqual([
+      ["M1", 1],
+    ]);
+    await r.updateOrderBean(sub, 0);
+    [main] = await lines();
+    expect([main.concatId, main.uniqueKey]).toEqual([null, "1001#[m]M1#[si]-1#[t]0"]);
+    await r.updateOrderBean(main, 0);
+    expect(await lines()).toEqual([]);
+    expect(await db.orderDao.queryOrderMethods(main.id!)).toEqual([]);
+  });
+
+  it("clears a table's lines with their method rows, remarks and visit reasons", async () => {
+    const r = repo();
+    await r.addOrderByUnify(T, [
+      menuItem({
+        itemId: "1001",
+        quantity: 1,
+        methodList: [{ id: "M1" } as never],
+        reasonType: 1,
+        reasons: "{}",
+      }),
+    ]);
+    await db.orderDao.insertPointRemarks([createPointRemark(T, "R1", "No salt")]);
+    expect(await db.orderDao.queryOrderVisitsOfPoint(T)).toEqual([createOrderVisit(T, "1001", "{}")]);
+    const [line] = await lines();
+    await r.clearSilent(T);
+    expect([
+      await lines(),
+      await db.orderDao.queryOrderMethods(line.id!),
+      await db.orderDao.queryPointRemarks(T),
+      await db.orderDao.queryOrderVisitsOfPoint(T),
+    ]).toEqual([[], [], [], []]);
+    await r.addNormalItem(T, "1001", 1, null, null, new ItemPrice({ price: 10 }), null, null);
+    expect((await lines()).map((l) => l.number)).toEqual([1]);
+  });
+
+  it("checks an addition against what is on the table", async () => {
+    const r = repo();
+    ItemDynamicPool.instance.putLimit("1001", null, 5);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 3 })]);
+    const over = await r.verifyEditNumber(T, 4, "1001", { isNewOrder: true });
+    expect([over.number, over.errorMessage]).toEqual([5, "Maximum 5 portions can be ordered for this item"]);
+    const [line] = await lines();
+    expect((await r.verifyEditNumber(T, -5, "1001", { orderId: line.id })).isDelete).toBe(true);
+    expect((await r.verifyEditNumber(T, 0, "1001")).errorMessage).toBe("Quantity cannot be 0");
+    expect(
+      (await repo({ isAllowAddOrderWhenLimitZero: "1" }).verifyEditNumber(T, 4, "1001")).errorMessage,
+    ).toBeNull();
+  });
+
+  it("prices by the table's area flag and re-prices cart lines with urgent prices", async () => {
+    const r = repo();
+    await db.itemPlanDao.insertItemPlans([{ ...MenuFixture.plan("1001"), priceTwo: 18 }]);
+    expect(await r.getPointPriceFlg(T)).toBe(2);
+    await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 2 })]);
+    expect((await lines())[0].priceTotal).toBe(36);
+    ItemDynamicPool.instance.putUrgentMapByKey("1001_-1", 7.5);
+    await r.handleShopCartUrgentPrice(T);
+    expect((await lines())[0]).toMatchObject({ priceSingle: 7.5, priceTotal: 15 });
+  });
+});

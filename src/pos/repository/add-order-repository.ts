@@ -1,0 +1,1278 @@
+import type { AppDatabase } from "../../lib/model/db/app-database";
+import type { OrderDao } from "../../lib/model/db/dao/order-dao";
+import type { BmPromoteDetail } from "../../lib/model/db/entity/buffet-entities";
+import type { ItemBean, ItemPlan, ItemSizeBean } from "../../lib/model/db/entity/item-entities";
+import type { BaseMethod } from "../../lib/model/db/entity/method-entities";
+import {
+  createOrderBean,
+  createOrderMethodBean,
+  type OrderBean,
+  type OrderMethodBean,
+  PointIds,
+} from "../../lib/model/db/entity/order-bean";
+import { createOrderVisit, type OrderVisit } from "../../lib/model/db/entity/order-side-entities";
+import { S } from "../../lib/generated/s";
+import {
+  type PartPkgUnSelectItem,
+  PartPkgUnSelectItemRecord,
+  PkgSwitchItemRecord,
+} from "../../lib/model/http/bean/package-part-records";
+import { type QueryConfig, queryConfigCodec } from "../../lib/model/http/bean/query-config";
+import { getTempKey, type TempItem, TempItemRecord } from "../../lib/model/http/bean/temp-item-records";
+import { MyLogger } from "../../lib/model/log/my-logger";
+import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
+import { HiveManager } from "../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../lib/model/pref/object-box";
+import { decimalAdd, decimalSub } from "../../lib/model/util/double-format";
+import { AddOrderSession } from "../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import {
+  ItemPrice,
+  itemKeyOf,
+  NO_URGENT_PRICE,
+  type PreLoadPriceParam,
+  priceFromRows,
+} from "../model/addorder/item-price";
+import { PriceModel } from "../model/addorder/price-model";
+import {
+  bufferLimitRule,
+  decreaseRule,
+  increaseRule,
+  modifyRule,
+  type PeiCaiCheck,
+  peiCaiRule,
+  type QuantityRules,
+  type VerifyNumber,
+  verifyNumber,
+} from "../model/addorder/quantity-checks";
+import type {
+  ConcatMainAndSub,
+  OrderAndMethod,
+  PkgAndItem,
+  UnifiedItem,
+  UnifiedOrderBean,
+  UnifiedReason,
+} from "../model/addorder/unified-item";
+import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
+import { RawQueryUtil } from "../model/db/raw-query-util";
+import { TableQueue } from "./table-queue";
+
+/**
+ * A cooking method chosen for a line. An item method carries its `itemId`; a method typed in while
+ * ordering is marked `isTempMethod`; anything else is a common method.
+ */
+export type ChosenMethod = BaseMethod & { itemId?: string | null; isTempMethod?: boolean | null };
+
+/** The add is refused: the item or its size is not in the local menu. */
+export class ItemNotFoundError extends Error {
+  constructor(
+    readonly itemId: string,
+    readonly sizeId: string | null,
+  ) {
+    super(S.item_not_found);
+    this.name = "ItemNotFoundError";
+  }
+}
+
+/** What the repository reads outside the database; tests give their own. */
+export interface AddOrderRepositoryDeps {
+  queryConfig: QueryConfig | null;
+  userCustomKeyboard: boolean;
+  hideItemBean: HideItemBean;
+  pool: ItemDynamicPool;
+  session: AddOrderSession;
+}
+
+const DEP_KEYS: readonly (keyof AddOrderRepositoryDeps)[] = [
+  "queryConfig",
+  "userCustomKeyboard",
+  "hideItemBean",
+  "pool",
+  "session",
+];
+
+function storedDeps(): AddOrderRepositoryDeps {
+  const hive = HiveManager.instance;
+  return {
+    queryConfig: hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    userCustomKeyboard: hive.settingAppBox.userCustomKeyboard.get() === true,
+    hideItemBean: hive.objectBox.getHideItemBean(),
+    pool: ItemDynamicPool.instance,
+    session: AddOrderSession.instance,
+  };
+}
+
+export interface ConvertItemOptions {
+  auxiliaryUnitQty?: number | null;
+  concatMainId?: string | null;
+  concatParentOrderId?: string | null;
+  concatType?: number | null;
+  forceConcatId?: string | null;
+  forceConcatIndex?: string | null;
+  forceUnique?: boolean | null;
+  fullGiftId?: string | null;
+  isChangePrice?: boolean | null;
+  isGift?: boolean | null;
+  materialObj?: string | null;
+  methodList?: ChosenMethod[] | null;
+  orderId?: number | null;
+  partPkgItemBean?: PartPkgUnSelectItem | null;
+  pkgClassId?: string | null;
+  pkgFlg?: number | null;
+  pkgItemRaiseMemberPrice?: number | null;
+  pkgItemRaisedByQty?: number | null;
+  reason?: UnifiedReason | null;
+  scId?: string | null;
+  tempItem?: TempItem | null;
+  /** Write a new line even when an equal one exists. */
+  noLookup?: boolean;
+}
+
+export interface LoadPriceOptions {
+  sizeId?: string | null;
+  itemBean?: ItemBean | null;
+  itemSizeBean?: ItemSizeBean | null;
+  itemPlan?: ItemPlan | null;
+  enableVip?: boolean | null;
+  isGetVipPrice?: boolean | null;
+  memberPriceFlg?: number | null;
+  currentTimePrice?: number | null;
+  loadUrgentPrice?: boolean | null;
+  buffetPlanId?: string | null;
+}
+
+export interface VerifyEditOptions {
+  buffetPlanId?: string | null;
+  eaterQty?: number | null;
+  excludeOrdered?: boolean | null;
+  ifMinPermitAdd?: boolean | null;
+  isNewOrder?: boolean | null;
+  isSkipLimit?: boolean | null;
+  numberBeforeEdit?: number | null;
+  orderId?: number | null;
+  orderedItemNum?: number | null;
+  sizeId?: string | null;
+  skipMinMax?: boolean | null;
+}
+
+/** A cart line with the lines shown under it, as `deleteOrders` reads it. */
+export interface CartLine {
+  orderBean: OrderBean;
+  children?: readonly { orderBean: OrderBean }[] | null;
+}
+
+/** Writes that wait for the transaction of their call. */
+type PendingWrite = (dao: OrderDao) => Promise<void>;
+
+interface UnifyWork {
+  insertList: OrderAndMethod[];
+  updateList: OrderAndMethod[];
+  pkgInsertList: PkgAndItem[];
+  groups: ConcatMainAndSub[];
+  visits: PendingWrite[];
+}
+
+const on = (text: string | null | undefined) => text === "1";
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/**
+ * The order entry's access to the local order: every line of a table is written here, through
+ * the order DAO. Writes of one table run one after the other (a lookup and its write are never
+ * split by another add), and every write of several rows is one transaction.
+ */
+export class AddOrderRepository {
+  readonly config: QueryConfig | null;
+  readonly minAddQtyFlag: boolean;
+  readonly maxAddQtyFlag: boolean;
+  readonly methodGroupFlag: boolean;
+  readonly allowLimitZeroFlag: boolean;
+  readonly shopMenuFlag: boolean;
+  readonly multiMemberPriceFlag: boolean;
+  readonly newBuffetPlanFlag: boolean;
+  readonly newBuffetPlanLingdianFlag: boolean;
+  readonly showItemOutBuffetPlanFlag: boolean;
+  readonly sortConditionOneFlag: boolean;
+  readonly totalQtyBySeatsFlag: boolean;
+  readonly auxiliaryDefaultZeroFlag: boolean;
+  readonly generalMethodReplaceGroupFlag: boolean;
+  readonly rmItemTopFlag: boolean;
+  readonly userCustomKeyboard: boolean;
+  readonly _hideItemBean: HideItemBean;
+  readonly priceModel = new PriceModel();
+  enableVip = false;
+  pointPriceFlg = -1;
+  memberPriceFlg = 0;
+  private readonly mergeAddBillFlag: boolean;
+  private readonly pool: ItemDynamicPool;
+  private readonly session: AddOrderSession;
+
+  constructor(
+    readonly database: AppDatabase,
+    deps: Partial<AddOrderRepositoryDeps> = {},
+  ) {
+    // The stored settings are read only when the caller did not give them all.
+    const complete = DEP_KEYS.every((key) => key in deps);
+    const all = complete ? (deps as AddOrderRepositoryDeps) : { ...storedDeps(), ...deps };
+    const c = all.queryConfig ?? null;
+    this.config = c;
+    this.minAddQtyFlag = on(c?.minAddQty);
+    this.maxAddQtyFlag = on(c?.maxAddQty);
+    this.methodGroupFlag = on(c?.isMethodGroup);
+    this.allowLimitZeroFlag = on(c?.isAllowAddOrderWhenLimitZero);
+    this.shopMenuFlag = c?.smallVersionMap?.shopMenuFlg === 1;
+    this.multiMemberPriceFlag = on(c?.smallVersionMap?.supportMutiMemberPriceFlag);
+    this.newBuffetPlanFlag = on(c?.isNewBuffetPlanEnable);
+    this.newBuffetPlanLingdianFlag = on(c?.isNewBuffetPlanlingdian);
+    this.showItemOutBuffetPlanFlag = on(c?.showItemOutBuffetplan);
+    this.sortConditionOneFlag = on(c?.sortConditionOne);
+    this.totalQtyBySeatsFlag = on(c?.isTotalQtyBySeats) && !on(c?.isNewBuffetPlanEnable);
+    this.auxiliaryDefaultZeroFlag = on(c?.isAuxiliaryDefaultZero);
+    this.generalMethodReplaceGroupFlag = on(c?.allowGeneralMethodReplaceGroup);
+    this.rmItemTopFlag = on(c?.rmitemTop);
+    this.mergeAddBillFlag = on(c?.isMergeAddBill);
+    this.userCustomKeyboard = all.userCustomKeyboard ?? false;
+    this._hideItemBean = all.hideItemBean ?? emptyHideItemBean();
+    this.pool = all.pool ?? ItemDynamicPool.instance;
+    this.session = all.session ?? AddOrderSession.instance;
+  }
+
+  private get orderDao(): OrderDao {
+    return this.database.orderDao;
+  }
+
+  countPriceWithNumber(line: OrderBean, quantity: number): number {
+    return this.priceModel.countOrderItemWithNumber(line, quantity);
+  }
+
+  // Prices for a table.
+
+  _resolvePricePointId(pointId: number): number {
+    const pricePointId = this.session.pricePointId;
+    return pricePointId !== 0 && pricePointId !== pointId ? pricePointId : pointId;
+  }
+
+  async getPointPriceFlg(pointId: number): Promise<number> {
+    const resolved = this._resolvePricePointId(pointId);
+    this.pointPriceFlg = (await RawQueryUtil.getPointPriceFlg(this.database, resolved)) ?? -1;
+    this.memberPriceFlg = this.multiMemberPriceFlag
+      ? ((await RawQueryUtil.getPointMemberPriceFlg(this.database, resolved)) ?? 0)
+      : -1;
+    return this.pointPriceFlg;
+  }
+
+  queryPointGroupId(pointId: number): Promise<string | null> {
+    return RawQueryUtil.queryPointGroupId(this.database, this._resolvePricePointId(pointId));
+  }
+
+  getItemDefaultSizeId(itemId: string): Promise<string> {
+    return RawQueryUtil.queryItemDefaultSizeId(this.database, itemId);
+  }
+
+  allPlans(): Promise<ItemPlan[]> {
+    return this.database.itemDao.allPlans();
+  }
+
+  async createPreLoadPriceParam(
+    pointId: number,
+    enableVip: boolean,
+    named: { useItemPlanMap?: boolean } = {},
+  ): Promise<PreLoadPriceParam> {
+    const priceFlg = await this.getPointPriceFlg(pointId);
+    const memberPriceFlg = this.memberPriceFlg;
+    const pointGroupId = await this.queryPointGroupId(pointId);
+    let itemPlanMap: Map<string, ItemPlan> | null = null;
+    if (named.useItemPlanMap === true) {
+      itemPlanMap = new Map();
+      for (const plan of await this.allPlans())
+        itemPlanMap.set(itemKeyOf(plan.itemId, plan.itemSizeId), plan);
+    }
+    return { priceFlg, memberPriceFlg, pointGroupId, enableVip, itemPlanMap };
+  }
+
+  /** The bill's buffet-plan rows of the item size, widened by the eaters' other plans. */
+  _queryItemSizeWithMorePlans(
+    itemId: string,
+    sizeId: string,
+    buffetPlanId: string,
+  ): Promise<BmPromoteDetail[]> {
+    const more = this.session.getMoreBuffetPlans();
+    const dao = this.database.buffetDao;
+    return more.length > 0
+      ? dao.queryItemSizeInMorePlans(itemId, sizeId, buffetPlanId, more)
+      : dao.queryItemSize(itemId, sizeId, buffetPlanId);
+  }
+
+  getItemSizeByBuff(itemId: string, sizeId: string, buffetPlanId: string): Promise<BmPromoteDetail[]> {
+    return this._queryItemSizeWithMorePlans(itemId, sizeId, buffetPlanId);
+  }
+
+  /**
+   * The price of an item or size for the table. An item or size missing from the local menu is
+   * refused (`ItemNotFoundError`): pricing it at 0 would sell it for nothing.
+   */
+  async loadItemBeanPrice(
+    itemId: string,
+    priceFlg: number,
+    named: LoadPriceOptions = {},
+  ): Promise<ItemPrice> {
+    const sizeId = named.sizeId ?? null;
+    const withSize = sizeId !== null && sizeId !== "-1";
+    const planSize = sizeId ?? "-1";
+    if (this.newBuffetPlanFlag && given(named.buffetPlanId)) {
+      const details = await this._queryItemSizeWithMorePlans(itemId, planSize, named.buffetPlanId);
+      if (details.length > 0) return new ItemPrice({ price: 0, inBuffetPlan: true });
+    }
+    const plan = named.itemPlan ?? (await this.database.itemPlanDao.queryItemPlan(itemId, planSize));
+    const base = withSize
+      ? (named.itemSizeBean ?? (await this.database.sizeDao.queryItemSize(itemId, sizeId)))
+      : (named.itemBean ?? (await this.database.itemDao.queryItem(itemId)));
+    if (!base) throw new ItemNotFoundError(itemId, sizeId);
+    let planMemberFlg: number | null = null;
+    if (plan && this.multiMemberPriceFlag && (named.enableVip === true || named.isGetVipPrice === true)) {
+      planMemberFlg = named.memberPriceFlg ?? (priceFlg === this.pointPriceFlg ? this.memberPriceFlg : 0);
+    }
+    const urgent = named.loadUrgentPrice === true ? this.pool.getSizeUrgentPrice(itemId, planSize) : null;
+    return priceFromRows({
+      base,
+      plan,
+      priceFlg,
+      planMemberFlg,
+      enableVip: named.enableVip,
+      currentTimePrice: named.currentTimePrice,
+      urgentPrice: urgent,
+    });
+  }
+
+  /** Re-prices the table's lines that have an urgent price now. */
+  handleShopCartUrgentPrice(pointId: number): Promise<void> {
+    return TableQueue.run(pointId, async () => {
+      const changed: OrderBean[] = [];
+      for (const line of await this.orderDao.queryPointItems(pointId)) {
+        const urgent = this.pool.urgentMap.get(itemKeyOf(line.itemId, line.sizeId));
+        if (urgent === undefined || urgent === null || urgent === NO_URGENT_PRICE) continue;
+        line.priceSingle = urgent;
+        this.priceModel.countOrderItemPriceTotal(line);
+        changed.push(line);
+      }
+      if (changed.length > 0) await this.orderDao.updateOrderItems(changed);
+    });
+  }
+
+  // One item into one line.
+
+  /** The line an item becomes (a grown existing line, or a new one) with its method rows. */
+  async convertItemToOrder(
+    type: number,
+    pointId: number,
+    itemId: string,
+    quantity: number,
+    itemPrice: ItemPrice,
+    serveWay: number | null,
+    sizeId: string | null,
+    named: ConvertItemOptions = {},
+  ): Promise<OrderAndMethod> {
+    const visits: PendingWrite[] = [];
+    const result = await this._convert(
+      type,
+      pointId,
+      itemId,
+      quantity,
+      itemPrice,
+      serveWay,
+      sizeId,
+      named,
+      visits,
+    );
+    for (const write of visits) await write(this.orderDao);
+    return result;
+  }
+
+  private async _convert(
+    type: number,
+    pointId: number,
+    itemId: string,
+    quantity: number,
+    itemPrice: ItemPrice,
+    serveWay: number | null,
+    sizeId: string | null,
+    named: ConvertItemOptions,
+    visits: PendingWrite[],
+  ): Promise<OrderAndMethod> {
+    const { tempItem, methodList, concatType } = named;
+    const itemPart = tempItem ? getTempKey(tempItem) : itemId;
+    const serveWayText = serveWay === null ? null : String(serveWay);
+    const uniqueKey = UniqueKeyProvider.create(itemPart, type, methodList ?? null, serveWayText, sizeId, {
+      fullGiftId: named.fullGiftId,
+      isGift: named.isGift,
+      concatId: named.concatMainId ?? named.forceConcatId,
+      concatIndex: named.forceConcatIndex,
+      concatType,
+      assistNumber: named.auxiliaryUnitQty,
+      changePrice: named.isChangePrice === true ? itemPrice.price : null,
+      unique: this.mergeAddBillFlag || named.forceUnique === true,
+    });
+    console.debug(`uniqueKey ${uniqueKey}`);
+    let found: OrderBean | null = null;
+    if (type !== 3 && named.noLookup !== true) {
+      found = await this.orderDao.queryFirstOrderItemUnique(pointId, uniqueKey);
+      if (found && given(concatType) && (found.concatId ?? null) !== (named.concatParentOrderId ?? null))
+        found = null;
+    }
+    const visitItemId = tempItem?.tempId ?? itemId;
+    if (!found) {
+      const reason = named.reason ?? null;
+      const partPkg = named.partPkgItemBean ?? null;
+      const line = createOrderBean(type, pointId, itemId, quantity, itemPrice.price, 0, uniqueKey, {
+        reasonId: reason?.reasonId ?? null,
+        reasonType: reason?.reasonType ?? 0,
+        reasons: reason?.reasons ?? null,
+        sizeId,
+        assistNumber: named.auxiliaryUnitQty ?? null,
+        serveWay: serveWayText,
+        isGift: named.isGift ?? null,
+        isChangePrice: named.isChangePrice ?? null,
+        concatId: named.forceConcatId ?? null,
+        concatIndex: named.forceConcatIndex ?? null,
+        concatType: concatType ?? 0,
+        tempObj: tempItem ? JSON.stringify(TempItemRecord.toJson(tempItem)) : null,
+        materialObj: named.materialObj ?? null,
+        serverObj: partPkg ? JSON.stringify(PartPkgUnSelectItemRecord.toJson(partPkg)) : null,
+        isFullGift: given(named.fullGiftId),
+        fullGiftId: named.fullGiftId ?? null,
+        pkgClassId: named.pkgClassId ?? null,
+        scId: named.scId ?? partPkg?.scId ?? null,
+      });
+      this._collectVisitReason(pointId, visitItemId, reason, visits);
+      let referPrice: number | null = null;
+      if (type === 3 && !tempItem) {
+        referPrice = (
+          await this.loadItemBeanPrice(itemId, this.pointPriceFlg, { sizeId, enableVip: this.enableVip })
+        ).price;
+      }
+      this.priceModel.countOrderItemPriceTotal(line, {
+        methodList: methodList ?? null,
+        methodReferPrice: referPrice,
+        pkgFlg: named.pkgFlg,
+        pkgItemRaiseMemberPrice: named.pkgItemRaiseMemberPrice,
+        pkgItemRaisedByQty: named.pkgItemRaisedByQty,
+      });
+      return { order: line, methods: this.methodRows(methodList ?? null) };
+    }
+    let methods: OrderMethodBean[] | null = null;
+    if (given(named.orderId)) {
+      found.number = quantity;
+      found.materialObj = named.materialObj ?? null;
+      methods = this.methodRows(methodList ?? null);
+    } else {
+      // Quantities are exact: 0.1 kg and 0.2 kg make 0.3 kg.
+      found.number = decimalAdd(found.number, quantity);
+      if (given(named.materialObj)) found.materialObj = named.materialObj;
+    }
+    this._collectVisitReason(pointId, visitItemId, named.reason ?? null, visits);
+    this.priceModel.countOrderItemPriceTotal(found);
+    return { order: found, methods };
+  }
+
+  private methodRows(methods: readonly ChosenMethod[] | null): OrderMethodBean[] {
+    if (!methods) return [];
+    return methods.map((m) => {
+      const kind = given(m.itemId) ? 0 : m.isTempMethod === true ? 2 : 1;
+      return createOrderMethodBean(0, m.id, m.qty || 1, kind, {
+        tempJson: kind === 2 ? JSON.stringify(m) : null,
+      });
+    });
+  }
+
+  /** Adds a single menu item: the line that grew, or the new line with its id. */
+  addNormalItem(
+    pointId: number,
+    itemId: string,
+    quantity: number,
+    auxiliaryUnitQty: number | null,
+    partPkgItemBean: PartPkgUnSelectItem | null,
+    itemPrice: ItemPrice,
+    serveWay: number | null,
+    sizeId: string | null,
+  ): Promise<OrderBean> {
+    return TableQueue.run(pointId, async () => {
+      const visits: PendingWrite[] = [];
+      const { order, methods } = await this._convert(
+        0,
+        pointId,
+        itemId,
+        quantity,
+        itemPrice,
+        serveWay,
+        sizeId,
+        {
+          auxiliaryUnitQty,
+          partPkgItemBean,
+        },
+        visits,
+      );
+      await this.orderDao.transaction(async (dao) => {
+        if (!given(order.id)) {
+          order.id = await dao.insertOrderItem(order);
+          if (methods && methods.length > 0) {
+            for (const row of methods) row.orderId = order.id;
+            await dao.insertOrderMethods(methods);
+          }
+        } else {
+          await dao.updateOrderItem(order);
+        }
+        for (const write of visits) await write(dao);
+      });
+      return order;
+    });
+  }
+
+  /** Sets a line's quantity; 0 or less removes it with what hangs on it (then the result is null). */
+  updateOrderBean(
+    line: OrderBean,
+    quantity: number,
+    named: { assistNumber?: number | null } = {},
+  ): Promise<OrderBean | null> {
+    return TableQueue.run(line.pointId, async () => {
+      if (quantity > 0) {
+        line.number = quantity;
+        if (given(named.assistNumber)) line.assistNumber = named.assistNumber;
+        this.priceModel.countOrderItemPriceTotal(line);
+        await this.orderDao.updateOrderItem(line);
+        return line;
+      }
+      const dao = this.orderDao;
+      const doomed: OrderBean[] = [];
+      let leavesGroup: OrderBean | null = null;
+      if ((line.type === 1 || line.type === 2) && given(line.id))
+        doomed.push(...(await dao.queryPkgChildren(line.id)));
+      if (!given(line.concatId)) doomed.push(line);
+      else if (line.concatId === String(line.id))
+        doomed.push(...(await dao.queryAllConcatItems(line.concatId)));
+      else {
+        doomed.push(line);
+        const group = await dao.queryAllConcatItems(line.concatId);
+        if (group.length === 2) {
+          leavesGroup = group.find((other) => other.id !== line.id) ?? null;
+          if (leavesGroup) {
+            leavesGroup.concatId = null;
+            leavesGroup.concatIndex = null;
+            leavesGroup.uniqueKey = UniqueKeyProvider.deleteConcat(leavesGroup.uniqueKey);
+          }
+        }
+      }
+      await dao.transaction(async (tx) => {
+        if (leavesGroup) await tx.updateOrderItem(leavesGroup);
+        for (const doomedLine of doomed) if (given(doomedLine.id)) await tx.deleteOrderMethods(doomedLine.id);
+        await tx.deleteOrderItems(doomed);
+      });
+      return null;
+    });
+  }
+
+  /** Stores the method rows of lines that have their ids. */
+  async insertOrderMethods(list: readonly OrderAndMethod[], dao: OrderDao = this.orderDao): Promise<void> {
+    const rows: OrderMethodBean[] = [];
+    for (const entry of list) {
+      if (!entry.methods) continue;
+      for (const row of entry.methods) {
+        row.orderId = entry.order.id ?? 0;
+        rows.push(row);
+      }
+    }
+    if (rows.length > 0) await dao.insertOrderMethods(rows);
+  }
+
+  /** Stores or updates the table-visit reasons of an item. */
+  async _handelVisitReason(pointId: number, itemId: string, reason: UnifiedReason | null): Promise<void> {
+    const writes: PendingWrite[] = [];
+    this._collectVisitReason(pointId, itemId, reason, writes);
+    for (const write of writes) await write(this.orderDao);
+  }
+
+  // Written with the call's other rows, so a failure leaves no reason without its line.
+  private _collectVisitReason(
+    pointId: number,
+    itemId: string,
+    reason: UnifiedReason | null,
+    out: PendingWrite[],
+  ): void {
+    if (reason?.reasonType !== 1 || reason.reasons === null) return;
+    const stored = reason.orderVisit;
+    if (!stored) {
+      MyLogger.log(`---Visit[repository]pointId=${pointId},itemId=${itemId},reasons=${reason.reasons}---`);
+      const visit: OrderVisit = createOrderVisit(pointId, itemId, reason.reasons);
+      out.push((dao) => dao.insertOrderVisits([visit]));
+    } else {
+      MyLogger.log(`---Visit[repository]updateOrderVisit ${JSON.stringify(stored)}---`);
+      out.push((dao) => dao.updateOrderVisit([stored]));
+    }
+  }
+
+  // Unified items.
+
+  /**
+   * Stores items of any source as lines of one table, in one transaction: a package with its
+   * children and a group with its numbering are written whole or not at all.
+   */
+  addOrderByUnify(
+    pointId: number,
+    beans: readonly UnifiedOrderBean[],
+    named: { buffetPlanId?: string | null; loadUrgentPrice?: boolean | null; orderId?: number | null } = {},
+  ): Promise<void> {
+    if (beans.length === 0) return Promise.resolve();
+    return TableQueue.run(pointId, () => this._addOrderByUnify(pointId, beans, named));
+  }
+
+  private async _addOrderByUnify(
+    pointId: number,
+    beans: readonly UnifiedOrderBean[],
+    named: { buffetPlanId?: string | null; loadUrgentPrice?: boolean | null; orderId?: number | null },
+  ): Promise<void> {
+    const priceFlg = await this.getPointPriceFlg(pointId);
+    const orderId = named.orderId ?? null;
+    const work: UnifyWork = { insertList: [], updateList: [], pkgInsertList: [], groups: [], visits: [] };
+    for (const bean of beans) {
+      const item = bean.item;
+      if (item.isPackage) {
+        await this._preAddScPackage(pointId, priceFlg, item, work, named.buffetPlanId ?? null, orderId);
+      } else if (item.itemType === 2) {
+        await this._preAddTempItem(pointId, item, work, orderId);
+      } else {
+        const subs = bean.subItems ?? [];
+        const main = await this._preAddNormalItem(pointId, priceFlg, item, work, item.concatType, {
+          buffetPlanId: named.buffetPlanId,
+          concatMainId: subs.length > 0 ? item.itemId : null,
+          forceUnique: item.forceUnique,
+          loadUrgentPrice: named.loadUrgentPrice,
+          orderId,
+        });
+        if (subs.length === 0) continue;
+        const group: ConcatMainAndSub = { main, subs: [] };
+        for (const sub of subs) {
+          group.subs.push(
+            await this._preAddNormalItem(pointId, priceFlg, sub, work, sub.concatType, {
+              forceUnique: item.forceUnique,
+              loadUrgentPrice: named.loadUrgentPrice,
+              orderId,
+              // A side item is a line of its group: it never absorbs a plain line of the table.
+              noLookup: true,
+            }),
+          );
+        }
+        work.groups.push(group);
+      }
+    }
+    await this.orderDao.transaction(async (dao) => {
+      await this._handleInsertOrUpdate(dao, work.insertList, work.updateList, work.pkgInsertList, orderId);
+      if (work.groups.length > 0) await dao.updateOrderItems(this.numberGroups(work.groups));
+      for (const write of work.visits) await write(dao);
+    });
+  }
+
+  /** Gives every group its main line's id and numbers its lines; the keys follow. */
+  private numberGroups(groups: readonly ConcatMainAndSub[]): OrderBean[] {
+    const lines: OrderBean[] = [];
+    const methodIds = (entry: OrderAndMethod) =>
+      entry.methods && entry.methods.length > 0 ? entry.methods.map((m) => ({ id: m.methodId })) : null;
+    for (const { main, subs } of groups) {
+      const m = main.order;
+      const concatId = String(m.id);
+      m.concatId = concatId;
+      m.concatIndex = "0";
+      m.uniqueKey = UniqueKeyProvider.create(m.itemId, m.type, methodIds(main), m.serveWay, m.sizeId, {
+        concatId,
+        concatIndex: "0",
+        isGift: m.isGift,
+        assistNumber: m.assistNumber,
+        unique: this.mergeAddBillFlag,
+      });
+      lines.push(m);
+      subs.forEach((sub, j) => {
+        const s = sub.order;
+        s.concatId = concatId;
+        s.concatIndex = String(j + 1);
+        s.uniqueKey = UniqueKeyProvider.create(s.itemId, m.type, methodIds(sub), s.serveWay, s.sizeId, {
+          concatId,
+          concatIndex: s.concatIndex,
+          isGift: s.isGift,
+          assistNumber: m.assistNumber,
+        });
+        lines.push(s);
+      });
+    }
+    return lines;
+  }
+
+  private async _preAddNormalItem(
+    pointId: number,
+    priceFlg: number,
+    item: UnifiedItem,
+    work: UnifyWork,
+    concatType: number | null,
+    named: {
+      buffetPlanId?: string | null;
+      concatMainId?: string | null;
+      concatParentOrderId?: string | null;
+      forceUnique?: boolean | null;
+      loadUrgentPrice?: boolean | null;
+      orderId?: number | null;
+      noLookup?: boolean;
+    },
+  ): Promise<OrderAndMethod> {
+    const itemId = item.itemId;
+    if (itemId === null) throw new Error("A menu item to add has no item id");
+    const changed = item.priceType === 4;
+    let price: ItemPrice;
+    if (changed) price = new ItemPrice({ price: item.price ?? 0 });
+    else if (item.partPkgItemBean)
+      price = new ItemPrice({ price: Number(item.partPkgItemBean.price ?? 0) || 0 });
+    else {
+      price = await this.loadItemBeanPrice(itemId, priceFlg, {
+        sizeId: item.itemSizeId,
+        currentTimePrice: this.pool.getSizeTimePrice(itemId, item.itemSizeId),
+        enableVip: this.enableVip,
+        buffetPlanId: named.buffetPlanId,
+        loadUrgentPrice: named.loadUrgentPrice,
+      });
+    }
+    const result = await this._convert(
+      0,
+      pointId,
+      itemId,
+      item.quantity ?? 0,
+      price,
+      item.serveWayInt,
+      item.itemSizeId,
+      {
+        methodList: item.methodList,
+        auxiliaryUnitQty: item.auxiliaryUnitQty,
+        materialObj: item.materialObj,
+        isChangePrice: changed,
+        orderId: named.orderId,
+        partPkgItemBean: item.partPkgItemBean,
+        fullGiftId: item.fullGiftId,
+        isGift: item.discFlg === 1,
+        reason: item.toUnifiedReason(),
+        concatMainId: named.concatMainId,
+        concatType,
+        concatParentOrderId: named.concatParentOrderId,
+        forceConcatId: item.forceConcatId,
+        forceConcatIndex: item.forceConcatIndex,
+        scId: item.scId,
+        forceUnique: named.forceUnique,
+        noLookup: named.noLookup,
+      },
+      work.visits,
+    );
+    this.place(result, named.orderId ?? null, work);
+    return result;
+  }
+
+  private place(result: OrderAndMethod, orderId: number | null, work: UnifyWork): void {
+    if (orderId !== null) result.order.id = orderId;
+    if (given(result.order.id)) work.updateList.push(result);
+    else work.insertList.push(result);
+  }
+
+  private tempItemOf(item: UnifiedItem, withId: boolean): TempItem {
+    return {
+      tempName: item.tempItemName,
+      tempPrice: item.price,
+      tempUnitId: item.unitId,
+      isConfirmWeigh: item.isConfirmWeigh,
+      tempUnitName: item.unitName,
+      tempId: withId ? item.itemId : null,
+      smallClassId: item.smallClassId,
+    };
+  }
+
+  private async _preAddTempItem(
+    pointId: number,
+    item: UnifiedItem,
+    work: UnifyWork,
+    orderId: number | null,
+  ): Promise<void> {
+    const changed = item.priceType === 4;
+    const result = await this._convert(
+      0,
+      pointId,
+      item.itemId ?? "",
+      item.quantity ?? 0,
+      new ItemPrice({ price: item.price ?? 0 }),
+      item.serveWayInt,
+      item.itemSizeId,
+      {
+        reason: item.toUnifiedReason(),
+        methodList: item.methodList,
+        materialObj: item.materialObj,
+        isChangePrice: changed,
+        tempItem: this.tempItemOf(item, true),
+        isGift: item.discFlg === 1,
+        scId: item.scId,
+      },
+      work.visits,
+    );
+    this.place(result, orderId, work);
+  }
+
+  private async _preAddScPackage(
+    pointId: number,
+    priceFlg: number,
+    pkg: UnifiedItem,
+    work: UnifyWork,
+    buffetPlanId: string | null,
+    orderId: number | null,
+  ): Promise<void> {
+    const pkgId = pkg.itemId ?? "";
+    const children: OrderAndMethod[] = [];
+    const pkgDao = this.database.pkgDao;
+    for (const entry of pkg.pkgList ?? []) {
+      const child = entry.item;
+      const childId = child.itemId;
+      if (childId === null) throw new Error("A package child to add has no item id");
+      const unitPrice = pkg.pkgFlg !== 0 ? (child.price ?? 0) : (child.realRaisePrice ?? 0);
+      const row = await pkgDao.queryPkgItemWithClass(
+        pkgId,
+        childId,
+        child.itemSizeId ?? "-1",
+        child.pkgClassId ?? "-1",
+      );
+      const line = await this._convert(
+        3,
+        pointId,
+        childId,
+        child.quantity ?? 0,
+        new ItemPrice({ price: unitPrice }),
+        child.serveWayInt,
+        child.itemSizeId,
+        {
+          methodList: child.methodList,
+          auxiliaryUnitQty: child.auxiliaryUnitQty,
+          pkgItemRaisedByQty: row?.isRaiseByQty ?? 0,
+          partPkgItemBean: child.partPkgItemBean,
+          isGift: child.discFlg === 1,
+          tempItem: child.itemType === 2 ? this.tempItemOf(child, false) : null,
+          pkgClassId: row?.pkgClassId ?? null,
+          pkgItemRaiseMemberPrice: row?.raiseMemberPrice ?? null,
+          pkgFlg: pkg.pkgFlg,
+          scId: child.scId,
+          materialObj: child.materialObj,
+        },
+        work.visits,
+      );
+      if (child.pkgSwitch)
+        line.order.pkgSwitchObj = JSON.stringify(PkgSwitchItemRecord.toJson(child.pkgSwitch));
+      children.push(line);
+      const subs = entry.subItems ?? [];
+      if (subs.length === 0) continue;
+      const group: ConcatMainAndSub = { main: line, subs: [] };
+      for (const sub of subs) {
+        const subId = sub.itemId;
+        if (subId === null) throw new Error("A package child to add has no item id");
+        const subRow = await pkgDao.queryPkgItemWithClass(
+          pkgId,
+          subId,
+          sub.itemSizeId ?? "-1",
+          sub.pkgClassId ?? "-1",
+        );
+        const subLine = await this._convert(
+          3,
+          pointId,
+          subId,
+          sub.quantity ?? 0,
+          new ItemPrice({ price: sub.realRaisePrice ?? 0 }),
+          sub.serveWayInt,
+          sub.itemSizeId,
+          {
+            methodList: sub.methodList,
+            auxiliaryUnitQty: sub.auxiliaryUnitQty,
+            pkgItemRaisedByQty: subRow?.isRaiseByQty ?? 0,
+            pkgItemRaiseMemberPrice: subRow?.raiseMemberPrice ?? null,
+            isGift: sub.discFlg === 1,
+            scId: sub.scId,
+            materialObj: sub.materialObj,
+          },
+          work.visits,
+        );
+        group.subs.push(subLine);
+        children.push(subLine);
+      }
+      work.groups.push(group);
+    }
+    const changed = pkg.priceType === 4;
+    const price = changed
+      ? new ItemPrice({ price: pkg.price ?? 0 })
+      : await this.loadItemBeanPrice(pkgId, priceFlg, {
+          sizeId: pkg.itemSizeId,
+          currentTimePrice: this.pool.getSizeTimePrice(pkgId, pkg.itemSizeId),
+          enableVip: this.enableVip,
+          buffetPlanId,
+        });
+    const result = await this.convertPkgToOrder(
+      pkg.pkgFlg === 1 ? 2 : 1,
+      pointId,
+      pkgId,
+      pkg.quantity ?? 0,
+      children,
+      {
+        auxiliaryUnitQty: pkg.auxiliaryUnitQty,
+        discFlg: pkg.discFlg,
+        isChangePrice: changed,
+        pkgUseItemPrice: pkg.pkgUseItemPrice,
+        price: price.price,
+        reason: pkg.toUnifiedReason(),
+        serveWay: pkg.serveWayInt,
+      },
+      work.visits,
+    );
+    if (orderId !== null) result.pkg.order.id = orderId;
+    if (given(result.pkg.order.id)) {
+      // A package that grew keeps its children; the ones prepared here are not stored.
+      work.updateList.push(result.pkg);
+      work.groups = work.groups.filter((g) => !children.includes(g.main));
+    } else work.pkgInsertList.push(result);
+  }
+
+  async convertPkgToOrder(
+    type: number,
+    pointId: number,
+    itemId: string,
+    quantity: number,
+    children: OrderAndMethod[],
+    named: {
+      auxiliaryUnitQty?: number | null;
+      discFlg?: number | null;
+      isChangePrice?: boolean | null;
+      pkgUseItemPrice?: number | null;
+      price: number;
+      reason?: UnifiedReason | null;
+      serveWay?: number | null;
+    },
+    visits: PendingWrite[] = [],
+  ): Promise<PkgAndItem> {
+    const isGift = named.discFlg === 1;
+    // A changed price is part of the key, so a package at another price never grows this one.
+    const key = UniqueKeyProvider.createPkg(
+      itemId,
+      children.map((c) => c.order.uniqueKey),
+      named.serveWay ?? null,
+      {
+        isGift,
+        changedPrice: named.isChangePrice === true ? named.price : null,
+        unique: this.mergeAddBillFlag,
+      },
+    );
+    const found = await this.orderDao.queryFirstOrderItemUnique(pointId, key);
+    if (found) {
+      found.number = decimalAdd(found.number, quantity);
+      if (given(named.pkgUseItemPrice)) found.priceSingle = named.pkgUseItemPrice;
+      this.priceModel.countOrderItemPriceTotal(found);
+      return { pkg: { order: found, methods: null }, items: children };
+    }
+    const item = await this.database.itemDao.queryItem(itemId);
+    if (!item) throw new ItemNotFoundError(itemId, null);
+    const reason = named.reason ?? null;
+    const line = createOrderBean(
+      type,
+      pointId,
+      itemId,
+      quantity,
+      named.pkgUseItemPrice ?? named.price,
+      0,
+      key,
+      {
+        reasonId: reason?.reasonId ?? null,
+        reasonType: reason?.reasonType ?? 0,
+        reasons: reason?.reasons ?? null,
+        assistNumber: named.auxiliaryUnitQty ?? null,
+        isGift,
+        isChangePrice: named.isChangePrice ?? null,
+        concatType: 0,
+      },
+    );
+    this._collectVisitReason(pointId, itemId, reason, visits);
+    this.priceModel.countOrderPkgItemPriceTotal(line, {
+      children: children.map((c) => c.order),
+      isNotFollowAmount: item.isNotFollowAmount,
+    });
+    console.debug(
+      `convertPkgToOrder addPriceDynamic=${line.addPriceDynamic}, addPriceStable=${line.addPriceStable}, ` +
+        `pkgItemPriceDynamic=${line.pkgItemPriceDynamic}, pkgItemPriceStable=${line.pkgItemPriceStable}`,
+    );
+    return { pkg: { order: line, methods: null }, items: children };
+  }
+
+  private async _handleInsertOrUpdate(
+    dao: OrderDao,
+    insertList: readonly OrderAndMethod[],
+    updateList: readonly OrderAndMethod[],
+    pkgInsertList: readonly PkgAndItem[],
+    orderId: number | null,
+  ): Promise<void> {
+    if (updateList.length > 0) {
+      await dao.updateOrderItems(updateList.map((e) => e.order));
+      if (orderId !== null) {
+        await dao.deleteOrderMethods(orderId);
+        await this.insertOrderMethods(updateList, dao);
+      }
+    }
+    const lines = [...insertList.map((e) => e.order), ...pkgInsertList.map((p) => p.pkg.order)];
+    if (lines.length === 0) return;
+    const ids = await dao.insertOrderItems(lines);
+    lines.forEach((line, i) => {
+      line.id = ids[i];
+    });
+    await this.insertOrderMethods(insertList, dao);
+    if (pkgInsertList.length === 0) return;
+    const children: OrderAndMethod[] = [];
+    for (const { pkg, items } of pkgInsertList) {
+      for (const child of items) {
+        child.order.parentId = pkg.order.id;
+        children.push(child);
+      }
+    }
+    await this._handleInsertOrUpdate(dao, children, [], [], null);
+  }
+
+  // Quantity checks.
+
+  /** The item on the table's local order, package children left out. */
+  queryOrderCount(pointId: number, itemId: string, sizeId: string | null): Promise<number> {
+    return given(sizeId) && sizeId !== "-1"
+      ? RawQueryUtil.countOrderSizeCount(this.database, pointId, itemId, sizeId, { excludePkgSub: true })
+      : RawQueryUtil.countOrderCount(this.database, pointId, itemId);
+  }
+
+  private rulesOf(
+    item: ItemBean | null,
+    itemId: string,
+    sizeId: string | null,
+    named: { skipMinMax?: boolean | null; isSkipLimit?: boolean | null },
+  ): QuantityRules {
+    const skip = named.skipMinMax === true;
+    return {
+      minimum: skip || this.minAddQtyFlag ? 0 : (item?.minAddQty ?? 0),
+      maximum: skip || this.maxAddQtyFlag ? 0 : (item?.maxAddQty ?? 0),
+      poolLimit:
+        this.allowLimitZeroFlag || named.isSkipLimit === true ? null : this.pool.getSizeLimit(itemId, sizeId),
+      enableHalf: item?.enableHalf === 1,
+    };
+  }
+
+  verifyEditNumber(
+    pointId: number,
+    number: number,
+    itemId: string,
+    named: VerifyEditOptions = {},
+  ): Promise<VerifyNumber> {
+    if (number === 0) return Promise.resolve(verifyNumber(0, { errorMessage: S.warning_number_zero }));
+    if (number > 0) {
+      return given(named.orderId)
+        ? this.verifyModify(pointId, number, named.orderId, named)
+        : this.verifyIncrease(pointId, number, itemId, named);
+    }
+    return this.verifyDecrease(-number, named.orderId ?? 0, { skipMinMax: named.skipMinMax });
+  }
+
+  async verifyIncrease(
+    pointId: number,
+    n: number,
+    itemId: string,
+    named: VerifyEditOptions = {},
+  ): Promise<VerifyNumber> {
+    const sizeId = named.sizeId ?? null;
+    const item = await this.database.itemDao.queryItem(itemId);
+    const rules = this.rulesOf(item, itemId, sizeId, named);
+    const already = named.excludeOrdered === true ? 0 : await this.queryOrderCount(pointId, itemId, sizeId);
+    const result = increaseRule(n, already, rules, named);
+    if (!given(named.buffetPlanId)) return result;
+    return this.syncIsBufferLimit(
+      itemId,
+      sizeId ?? "-1",
+      n,
+      decimalAdd(already, n),
+      named.buffetPlanId,
+      named.eaterQty ?? 0,
+      named.orderedItemNum ?? 0,
+      {
+        errorMessage: result.errorMessage,
+        fixToMinAdd: result.fixToMinAdd,
+      },
+    );
+  }
+
+  private async lineOf(orderId: number): Promise<OrderBean> {
+    const line = await this.orderDao.queryOrderItem(orderId);
+    if (!line) throw new Error(`No order line ${orderId} to check`);
+    return line;
+  }
+
+  async verifyModify(
+    pointId: number,
+    n: number,
+    orderId: number,
+    named: VerifyEditOptions = {},
+  ): Promise<VerifyNumber> {
+    const line = await this.lineOf(orderId);
+    const item = await this.database.itemDao.queryItem(line.itemId);
+    const already = await this.queryOrderCount(pointId, line.itemId, line.sizeId);
+    const rules = this.rulesOf(item, line.itemId, line.sizeId, named);
+    const { result, target } = modifyRule(n, already, line.number, rules, {
+      isTempLine: line.tempObj !== null,
+      ifMinPermitAdd: named.ifMinPermitAdd,
+    });
+    console.debug(
+      `verifyModify allOrdered=${decimalSub(already, line.number)}, ${n}, ${result.number}, ${result.errorMessage}`,
+    );
+    if (result.errorMessage !== null || !given(named.buffetPlanId)) return result;
+    return this.syncIsBufferLimit(
+      line.itemId,
+      line.sizeId ?? "-1",
+      result.number,
+      target,
+      named.buffetPlanId,
+      named.eaterQty ?? 0,
+      named.orderedItemNum ?? 0,
+    );
+  }
+
+  async verifyDecrease(
+    d: number,
+    orderId: number,
+    named: { skipMinMax?: boolean | null } = {},
+  ): Promise<VerifyNumber> {
+    const line = await this.lineOf(orderId);
+    const item = await this.database.itemDao.queryItem(line.itemId);
+    const rules = this.rulesOf(item, line.itemId, line.sizeId, { ...named, isSkipLimit: true });
+    return decreaseRule(d, line.number, rules.minimum, rules.enableHalf);
+  }
+
+  async syncIsBufferLimit(
+    itemId: string,
+    sizeId: string,
+    number: number,
+    target: number,
+    buffetPlanId: string,
+    eaters: number,
+    billQty: number,
+    named: { errorMessage?: string | null; fixToMinAdd?: number | null } = {},
+  ): Promise<VerifyNumber> {
+    const details = await this._queryItemSizeWithMorePlans(itemId, sizeId, buffetPlanId);
+    const detail = details[0];
+    if (!detail) return verifyNumber(number, named);
+    let planEaters = eaters;
+    if (this.session.getMoreBuffetPlans().length > 0 && detail.promoteId !== buffetPlanId)
+      planEaters = this.session.getNoBasePlanEaters(detail.promoteId);
+    return bufferLimitRule(detail, { number, target, billQty, eaters: planEaters, ...named });
+  }
+
+  async verifyPeiCaiNumber(
+    dish: PeiCaiCheck,
+    pointId: number,
+    newQuantity: number | null,
+  ): Promise<VerifyNumber> {
+    const result = peiCaiRule(dish, newQuantity);
+    if (result.errorMessage !== null || this.allowLimitZeroFlag) return result;
+    const itemId = dish.peiCaiItem.moreEatId ?? "";
+    const sizeId = dish.peiCaiItem.moreEatSizeId ?? null;
+    const limit = this.pool.getSizeLimit(itemId, sizeId);
+    if (limit === null) return result;
+    // Lines without a size store none, so "no size" counts every line of the item.
+    const local = await RawQueryUtil.countOrderCountBy(this.database, pointId, itemId, { sizeId });
+    if (decimalAdd(decimalSub(local, dish.orderedCount), result.number) > limit)
+      return verifyNumber(result.number, { errorMessage: dish.getName() + S.text_limit + String(limit) });
+    return result;
+  }
+
+  // Required cooking methods.
+
+  async ifPushMethPage(item: ItemBean | null, sizeId: string): Promise<boolean> {
+    const itemId = item?.id ?? "";
+    const hasAuxiliary = given(item?.auxiliaryUnitId);
+    let count: number;
+    if (this.shopMenuFlag) {
+      if (!this.methodGroupFlag) return hasAuxiliary;
+      count = await RawQueryUtil.countMethodGroupForMenu(this.database, itemId, sizeId);
+    } else {
+      if (
+        this.methodGroupFlag &&
+        (await RawQueryUtil.countNeededMethodGroup(this.database, itemId, sizeId)) > 0
+      )
+        return true;
+      count = await RawQueryUtil.countItemMethod(this.database, itemId);
+    }
+    return count >= 1 || hasAuxiliary;
+  }
+
+  async isNeededMethodPass(
+    itemId: string,
+    sizeId: string,
+    methods: readonly BaseMethod[] | null,
+  ): Promise<boolean> {
+    if (!this.methodGroupFlag) return true;
+    const chosen = methods ?? [];
+    if (this.generalMethodReplaceGroupFlag && chosen.length > 0) return true;
+    const dao = this.database.methodDao;
+    const groups: string[] = this.shopMenuFlag
+      ? (await dao.allNeededMenuMethodGroups(itemId, sizeId)).map((g) => g.groupId ?? "")
+      : (await dao.allNeededMethodGroups(itemId, sizeId)).map((g) => g.groupId);
+    console.debug(`isNeededMethodPass ${itemId}, ${sizeId}, ${groups.length}`);
+    for (const groupId of groups) {
+      const groupMethods = this.shopMenuFlag
+        ? await dao.getMethodForMenuByGroupId(groupId)
+        : await dao.getMethodByGroupId(groupId);
+      if (this.shopMenuFlag) console.debug(`groupId=${groupId}, items size=${groupMethods.length}`);
+      const ids = new Set(groupMethods.map((m) => m.id));
+      if (!chosen.some((m) => ids.has(m.id))) return false;
+    }
+    return true;
+  }
+
+  // Clearing.
+
+  /** Everything the table's local order consists of: method rows, lines, remarks, visit reasons. */
+  clearSilent(pointId: number): Promise<void> {
+    return TableQueue.run(pointId, async () => {
+      MyLogger.log(`---clearSilent pointId:${pointId}`);
+      await this.orderDao.transaction(async (dao) => {
+        // The method rows are found through the lines: they go first.
+        await dao.deleteAllOrderMethodsOf(pointId);
+        await dao.deleteAllOrdersOf(pointId);
+        await dao.deletePointRemarksOf(pointId);
+        await dao.deleteOrderVisitsOfPoint(pointId);
+      });
+    });
+  }
+
+  /** One line and its method rows; its package children and group lines stay. */
+  clearPartSilent(line: OrderBean): Promise<void> {
+    const id = line.id;
+    if (!given(id)) return Promise.reject(new Error("clearPartSilent: the line has no id"));
+    return TableQueue.run(line.pointId, () =>
+      this.orderDao.transaction(async (dao) => {
+        await dao.deleteOrderMethods(id);
+        await dao.deleteOrderItem(line);
+      }),
+    );
+  }
+
+  /** The banquet selection's scratch lines. */
+  clearOnlyOrderSilent(): Promise<void> {
+    const pointId = PointIds.feastWorkingCopy;
+    return TableQueue.run(pointId, () => this.orderDao.deleteAllOrdersOf(pointId));
+  }
+
+  /** The lines of the given cart entries and of the entries under them, with their method rows. */
+  async deleteOrders(list: readonly CartLine[]): Promise<void> {
+    const lines: OrderBean[] = [];
+    for (const entry of list) {
+      lines.push(entry.orderBean);
+      for (const child of entry.children ?? []) lines.push(child.orderBean);
+    }
+    if (lines.length === 0) return;
+    await this.orderDao.transaction(async (dao) => {
+      for (const line of lines) if (given(line.id)) await dao.deleteOrderMethods(line.id);
+      await dao.deleteOrderItems(lines);
+    });
+  }
+}
