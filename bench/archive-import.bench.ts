@@ -53,7 +53,8 @@ async function timeImport(module: ArchModule): Promise<number> {
     const db = await DbManager.instance.createDatabase();
     const kinds = decodedKinds(module);
     const start = performance.now();
-    for (const { kind, data } of kinds) await db.database.batch(ArchiveTableWriter.replaceKind(kind, data));
+    for (const { kind, data } of kinds)
+      await db.database.batch(await ArchiveTableWriter.replaceKind(kind, data));
     const ms = performance.now() - start;
     await db.close();
     return ms;

@@ -65,7 +65,7 @@ async function importDecoded(decoded: Decoded): Promise<number> {
   const database = await freshDatabase();
   const start = performance.now();
   for (const { kind, data } of decoded)
-    await database.database.batch(ArchiveTableWriter.replaceKind(kind, data));
+    await database.database.batch(await ArchiveTableWriter.replaceKind(kind, data));
   const ms = performance.now() - start;
   await database.close();
   return ms;

@@ -164,6 +164,10 @@ let root: Root | null = null;
 
 export async function main(container: HTMLElement): Promise<void> {
   applyTransparentStatusBar();
+  // The first page draws texts: the catalogue of the locale in use must be there before it. Its
+  // chunk is fetched now, alongside the rest of the start-up, rather than after it.
+  const catalogue = AppLocalizationDelegate.instance.load(AppLocaleState.instance.current);
+  catalogue.catch(() => undefined);
   await waitForScreenSize();
   // The services start loading now and are wired before the splash page starts the device.
   const ready = services().then((s) => s.startServices());
@@ -181,8 +185,7 @@ export async function main(container: HTMLElement): Promise<void> {
   );
   setRenderErrorHandler((error, stack) => catchError("synchronous", error, stack));
   bindBrowserEvents();
-  // The first page draws texts: the catalogue of the locale in use must be there before it.
-  await AppLocalizationDelegate.instance.load(AppLocaleState.instance.current);
+  await catalogue;
   root = createRoot(container, {
     onUncaughtError: (error, info) => catchError("synchronous", error, info.componentStack),
   });

@@ -3,7 +3,7 @@
 
 const ROWS_PER_SLICE = 1000;
 
-type Yield = () => Promise<void>;
+export type Yield = () => Promise<void>;
 
 /** Lets the page handle input and paint between two slices. */
 export const yieldToPage: Yield = () => {
@@ -11,6 +11,24 @@ export const yieldToPage: Yield = () => {
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+// Work done between two yields: well inside a frame, so taps and paints wait at most this long.
+const BUDGET_MS = 8;
+
+const now = () => globalThis.performance?.now() ?? Date.now();
+
+/**
+ * A pause for long loops: it yields to the page once `budgetMs` of work have passed since the
+ * last yield, and otherwise returns at once.
+ */
+export function budgetedPause(yieldNow: Yield = yieldToPage, budgetMs = BUDGET_MS): () => Promise<void> {
+  let lastYield = now();
+  return async () => {
+    if (now() - lastYield < budgetMs) return;
+    await yieldNow();
+    lastYield = now();
+  };
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -246,7 +246,7 @@ export class ArchivesModel {
     const clearGroups = !gates.payWayGroupsSupported;
     if (!delivered && !clearGroups) return;
     const data = delivered ? await decodeInSlices(archDownloadDecoders[kind.record], answer.data) : null;
-    const statements = delivered ? ArchiveTableWriter.replaceKind(kind, data) : [];
+    const statements = delivered ? await ArchiveTableWriter.replaceKind(kind, data) : [];
     if (clearGroups) statements.push(ArchiveTableWriter.empty("pay_way_group"));
     // One batch: one transaction, and in the browser one message to the database worker.
     await (await db()).database.batch(statements);

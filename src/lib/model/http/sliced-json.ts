@@ -2,12 +2,9 @@
 // page for a long moment. Parsed here in slices instead: one pass finds the large arrays and
 // objects and their members, then runs of small members go through `JSON.parse` a slice at a time,
 // yielding to the page in between. A worker would not help: copying the result back costs as much.
-import { yieldToPage } from "../arch/archive-decoder";
-
-type Yield = () => Promise<void>;
+import { budgetedPause, type Yield, yieldToPage } from "../arch/archive-decoder";
 
 const SLICE_CHARS = 256 * 1024;
-const BUDGET_MS = 8;
 // Beyond this many nested large containers the whole text goes to `JSON.parse` at once.
 const MAX_DEPTH = 200;
 
@@ -15,8 +12,6 @@ export interface SliceOptions {
   sliceChars?: number;
   yieldNow?: Yield;
 }
-
-const now = () => globalThis.performance?.now() ?? Date.now();
 
 function syntaxError(at: number): SyntaxError {
   return new SyntaxError(`Unexpected token in JSON at position ${at}`);
@@ -65,12 +60,7 @@ export async function parseJsonInSlices(text: string, options: SliceOptions = {}
   const slice = options.sliceChars ?? SLICE_CHARS;
   const yieldNow = options.yieldNow ?? yieldToPage;
   if (text.length <= slice) return JSON.parse(text);
-  let lastYield = now();
-  const pause = async () => {
-    if (now() - lastYield < BUDGET_MS) return;
-    await yieldNow();
-    lastYield = now();
-  };
+  const pause = budgetedPause(yieldNow);
 
   const large: Large = new Map();
   const open: { at: number; commas: number[] }[] = [];

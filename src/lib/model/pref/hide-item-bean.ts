@@ -1,16 +1,12 @@
-import { z } from "zod";
-
-const intFromNumber = z.number().transform((n) => Math.trunc(n));
+// Read by hand rather than through a schema: the boxes load with the first screen, and this
+// small record should not bring the decoding library along.
+import { decodeError, isPlainObject, listOf, nullish, wholeNumber } from "./stored-fields";
 
 /** Items hidden on this device: `type` 1 big classes, 2 small classes, 3 single items; null hides nothing. */
-export const HideItemBeanSchema = z.object({
-  type: intFromNumber.nullish().transform((v) => v ?? null),
-  idList: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? null),
-});
-export type HideItemBean = z.infer<typeof HideItemBeanSchema>;
+export interface HideItemBean {
+  type: number | null;
+  idList: string[] | null;
+}
 
 export const HideItemType = { bigClass: 1, smallClass: 2, item: 3 } as const;
 
@@ -18,8 +14,17 @@ export function emptyHideItemBean(): HideItemBean {
   return { type: null, idList: null };
 }
 
+/** Throws on a value that is not such a record. */
 export function hideItemBeanFromJson(json: unknown): HideItemBean {
-  return HideItemBeanSchema.parse(json);
+  if (!isPlainObject(json)) throw decodeError("HideItemBean", "");
+  const text = (v: unknown) => {
+    if (typeof v !== "string") throw decodeError("HideItemBean", "idList");
+    return v;
+  };
+  return {
+    type: nullish(json.type, (v) => wholeNumber(v, "HideItemBean", "type")),
+    idList: nullish(json.idList, (v) => listOf(v, text, "HideItemBean", "idList")),
+  };
 }
 
 export function hideItemBeanToJson(bean: HideItemBean): Record<string, unknown> {

@@ -61,6 +61,29 @@ describe("ObjectBox", () => {
     expect(objectBox.getManageTableList()).toEqual({ pointIdList: null });
   });
 
+  it.each([
+    ['{"type":2.7,"idList":["a"],"extra":true}', { type: 2, idList: ["a"] }],
+    ['{"idList":null}', { type: null, idList: null }],
+    ['{"type":"1","idList":["a"]}', { type: null, idList: null }],
+    ['{"type":1,"idList":"a"}', { type: null, idList: null }],
+    ["[1]", { type: null, idList: null }],
+  ])("reads the hidden-items text %s as %j", async (text, expected) => {
+    const { objectBox } = await initHiveForTest();
+    await (objectBox as any).storage.put(ObjectBoxKey.hideItem, text);
+    expect(objectBox.getHideItemBean()).toEqual(expected);
+  });
+
+  it.each([
+    ['{"pointIdList":["3"]}', null],
+    ['{"pointIdList":[1e400]}', null],
+    ['{"pointIdList":{"0":3}}', null],
+    ["{}", { pointIdList: null }],
+  ])("reads the managed-tables text %s as %j", async (text, expected) => {
+    const { objectBox } = await initHiveForTest();
+    await (objectBox as any).storage.put(ObjectBoxKey.manageTableListResponse, text);
+    expect(objectBox.getManageTableList()).toEqual(expected);
+  });
+
   it("reads a delete-after-read record once", async () => {
     const { objectBox } = await initHiveForTest();
     await objectBox.putRecord(ObjectBoxKey.queryOpenLoadResponse, { name: "auto items" }, codec);
