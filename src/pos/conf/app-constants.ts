@@ -1,6 +1,7 @@
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { getScreenHeight } from "../../lib/model/util/view-ext";
-import { canonicalCountryCode, canonicalLanguageCode, type AppLocale } from "../../lib/l10n/app-locale";
+import type { AppLocale } from "../../lib/l10n/app-locale";
+import { serverLocaleCode } from "../../lib/model/http/server-locale";
 import { isVersionAtLeast } from "../../lib/model/util/version-compare";
 
 // Authorisation types approvable from a manager's phone, and those that need a newer server.
@@ -12,13 +13,7 @@ export class AppConstants {
 
   /** The locale code sent to the server and the member pages. */
   static serverLocale(locale: AppLocale | null | undefined): string {
-    if (!locale) return "zh_CN";
-    const language = canonicalLanguageCode(locale.languageCode);
-    const country = canonicalCountryCode(locale.countryCode);
-    if (language === "ja") return "ja_JP";
-    if (language === "en") return "en_US";
-    if (language === "zh" && (country === "HK" || country === "TW")) return "zh_HK";
-    return "zh_CN";
+    return serverLocaleCode(locale);
   }
 
   /** Server business type of a combined-dish line to the local concat type of an order line. */

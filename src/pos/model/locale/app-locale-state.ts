@@ -1,7 +1,6 @@
 import { setLocale } from "../../../lib/l10n/current-locale";
-import { ServerLocale } from "../../../lib/model/http/server-locale";
+import { ServerLocale, serverLocaleCode } from "../../../lib/model/http/server-locale";
 import type { AppLocale } from "../../../lib/l10n/app-locale";
-import { AppConstants } from "../../conf/app-constants";
 
 /** The device's locale as the browser or web view reports it. */
 export function deviceLocale(): AppLocale {
@@ -46,6 +45,6 @@ export class AppLocaleState {
 
   /** The `kv_locale` header of every request from now on. */
   setServerLocale(locale: AppLocale): void {
-    ServerLocale.value = AppConstants.serverLocale(locale);
+    ServerLocale.value = serverLocaleCode(locale);
   }
 }
