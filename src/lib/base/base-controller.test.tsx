@@ -8,7 +8,7 @@ import { S } from "../generated/s";
 import { baseRequest } from "../model/application";
 import type { BaseResponse } from "../model/http/bean/base-response";
 import { TransportError } from "../model/http/bean/transport-error";
-import { answerOf, freshClient, startSim, type TestSim } from "../model/http/test-support/http-test-support";
+import { answerOf, freshClient, startSim, type TestSim } from "../../../sim/test-support/http-test-support";
 import { MyLogger } from "../model/log/my-logger";
 import { RequestClient } from "../model/http/request-client";
 import { ProductProvider } from "../model/product-provider";

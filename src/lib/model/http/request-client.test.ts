@@ -17,7 +17,7 @@ import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { buildLargeArchive } from "../../../../sim/data/menu/large-archive";
 import { AESUtils } from "./aes-utils";
-import { answerOf, freshClient, startSim, type TestSim } from "./test-support/http-test-support";
+import { answerOf, freshClient, startSim, type TestSim } from "../../../../sim/test-support/http-test-support";
 import { MyLogger } from "../log/my-logger";
 import { RequestClient, slicedAnswerChars } from "./request-client";
 import { defaultMaxAnswerBytes, RequestSettings } from "./request-settings";

@@ -5,7 +5,7 @@ import type { ManualClock } from "../../platform/manual-clock";
 import type { PointDeleteBean, PointStatusBean, SocketBeans } from "./point-status-bean";
 import { SocketChannel } from "./socket-channel";
 import { SocketManager } from "./socket-manager";
-import { setUpSocketTest, startPushSim, tearDownSocketTest, testPosId, until } from "./test-support/socket-test-support";
+import { setUpSocketTest, startPushSim, tearDownSocketTest, testPosId, until } from "../../../../sim/test-support/socket-test-support";
 
 const channelPath = `/kvn/websocket/channel/${testPosId}/${testPosId}`;
 

@@ -4,7 +4,7 @@ import type { SocketOnlineOrder, SocketVisitBean } from "./mobile-messages";
 import { mobileArcChangeFromJson } from "./mobile-messages";
 import { SocketFlags } from "./socket-flags";
 import { SocketMobile } from "./socket-mobile";
-import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "./test-support/socket-test-support";
+import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "../../../../sim/test-support/socket-test-support";
 import type { SimServer } from "../../../../sim/server/sim-server";
 import type { ManualClock } from "../../platform/manual-clock";
 

@@ -3,7 +3,7 @@ import type { ManualClock } from "../../platform/manual-clock";
 import { SocketFlags } from "./socket-flags";
 import { SocketManager } from "./socket-manager";
 import { SocketOnlineArchive } from "./socket-online-archive";
-import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "./test-support/socket-test-support";
+import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "../../../../sim/test-support/socket-test-support";
 
 describe("SocketOnlineArchive", () => {
   let clock: ManualClock;

@@ -6,7 +6,7 @@ import { SocketCare } from "./socket-care";
 import { SocketManager } from "./socket-manager";
 import { SocketPay } from "./socket-pay";
 import { SocketTableRfid } from "./socket-table-rfid";
-import { setUpSocketTest, tearDownSocketTest } from "./test-support/socket-test-support";
+import { setUpSocketTest, tearDownSocketTest } from "../../../../sim/test-support/socket-test-support";
 
 describe("payment, care, RFID and call-waiter channels", () => {
   let logs: string[];

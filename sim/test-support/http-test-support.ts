@@ -1,10 +1,10 @@
 import type { FastifyReply } from "fastify";
 import { firstValueFrom, type Observable } from "rxjs";
-import { endpointTableModule } from "../../../../../sim/server/endpoints/endpoint-table-module";
-import { SimServer } from "../../../../../sim/server/sim-server";
-import { HttpAdapters } from "../../../platform/http-adapter";
-import { initHiveForTest } from "../../pref/test-support/hive-for-test";
-import { RequestClient } from "../request-client";
+import { endpointTableModule } from "../server/endpoints/endpoint-table-module";
+import { SimServer } from "../server/sim-server";
+import { HttpAdapters } from "../../src/lib/platform/http-adapter";
+import { initHiveForTest } from "../../src/lib/model/pref/test-support/hive-for-test";
+import { RequestClient } from "../../src/lib/model/http/request-client";
 
 export interface TestSim {
   sim: SimServer;

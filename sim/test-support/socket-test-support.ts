@@ -1,15 +1,15 @@
-import { PushModule } from "../../../../../sim/server/push/push-module";
-import { SimServer } from "../../../../../sim/server/sim-server";
-import { Clock } from "../../../platform/clock";
-import { ManualClock } from "../../../platform/manual-clock";
-import { nodeWebSocketFactory } from "../../../platform/node/web-socket-node";
-import { WebSockets } from "../../../platform/web-socket";
-import { loginResponseFromJson, loginResponseToJson } from "../../http/bean/login-messages";
-import { MyLogger } from "../../log/my-logger";
-import { initHiveForTest } from "../../pref/test-support/hive-for-test";
-import { ObjectBoxKey } from "../../pref/object-box";
-import { SocketFlags } from "../socket-flags";
-import { SocketManager } from "../socket-manager";
+import { PushModule } from "../server/push/push-module";
+import { SimServer } from "../server/sim-server";
+import { Clock } from "../../src/lib/platform/clock";
+import { ManualClock } from "../../src/lib/platform/manual-clock";
+import { nodeWebSocketFactory } from "../../src/lib/platform/node/web-socket-node";
+import { WebSockets } from "../../src/lib/platform/web-socket";
+import { loginResponseFromJson, loginResponseToJson } from "../../src/lib/model/http/bean/login-messages";
+import { MyLogger } from "../../src/lib/model/log/my-logger";
+import { initHiveForTest } from "../../src/lib/model/pref/test-support/hive-for-test";
+import { ObjectBoxKey } from "../../src/lib/model/pref/object-box";
+import { SocketFlags } from "../../src/lib/model/socket/socket-flags";
+import { SocketManager } from "../../src/lib/model/socket/socket-manager";
 
 export const testPosId = "7";
 export const testDeviceId = "dev-1";
