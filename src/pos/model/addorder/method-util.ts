@@ -35,16 +35,7 @@ export interface MenuDetailMethodSource {
 }
 
 /** The values a source record gives when its id is not in the master data. */
-interface TempValues {
-  id: string | null;
-  fee: number | null;
-  feeType: number | null;
-  isNeedFee: boolean | null;
-  isRelaCount: boolean | null;
-  feePercentage: number | null;
-  name: string | null;
-  qty: number | null;
-}
+type TempValues = Omit<VpriceMethodSource, "vprice"> & { fee: number | null };
 
 /** A number or a numeric text; anything else is none. */
 export function numberOf(value: unknown): number | null {

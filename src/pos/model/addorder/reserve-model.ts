@@ -1,17 +1,11 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PartPkgUnSelectItem } from "../../../lib/model/http/bean/package-part-records";
 import type { ReserveDetailItem } from "../../../lib/model/http/bean/pre-order-records";
-import { MethodUtil, numberOf } from "./method-util";
-import {
-  commonUnifiedFields,
-  groupServerLines,
-  notInMenu,
-  raisePerPortion,
-  serverLineToPartPkgItem,
-} from "./sheet-line-convert";
-import { UnifiedItem, type UnifiedOrderBean } from "./unified-item";
+import { MethodUtil } from "./method-util";
+import { groupServerLines, serverLineToPartPkgItem, serverLineToUnifyItem } from "./sheet-line-convert";
+import type { UnifiedItem, UnifiedOrderBean } from "./unified-item";
 
-/** A pre-order's lines as unified items. */
+/** A pre-order's lines as unified items: a sheet line without reason, weighing or materials. */
 export class ReserveModel {
   constructor(readonly database: AppDatabase) {}
 
@@ -19,19 +13,10 @@ export class ReserveModel {
     return groupServerLines(items, (line) => this.toUnifyItem(line));
   }
 
-  async toUnifyItem(line: ReserveDetailItem): Promise<UnifiedItem> {
-    const itemId = line.itemId ?? "";
-    const methods = [];
-    for (const m of line.methodList ?? [])
-      methods.push(await MethodUtil.convertReserveMethod(this.database, itemId, m));
-    const item = new UnifiedItem(commonUnifiedFields(line, methods));
-    item.realRaisePrice =
-      line.isRaiseByQty === true
-        ? raisePerPortion(numberOf(line.realRaisePrice), numberOf(line.quantity))
-        : numberOf(line.realRaisePrice);
-    if (line.isPkgPartUseDetailPrice === 1) item.pkgUseItemPrice = numberOf(line.lastPrice);
-    if (await notInMenu(this.database, line.itemId)) item.partPkgItemBean = this.scItemToPartPkgItem(line);
-    return item;
+  toUnifyItem(line: ReserveDetailItem): Promise<UnifiedItem> {
+    return serverLineToUnifyItem(this.database, line, line.methodList, MethodUtil.convertReserveMethod, () =>
+      this.scItemToPartPkgItem(line),
+    );
   }
 
   scItemToPartPkgItem(line: ReserveDetailItem): PartPkgUnSelectItem {

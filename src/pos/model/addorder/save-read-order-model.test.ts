@@ -123,7 +123,9 @@ describe("saved sheets and pre-orders read back as unified items", () => {
     ]);
     expect(lines[1].concatId).toBe(String(lines[0].id));
 
-    await db.remarkDao.insertBillRemarks([{ id: "12", name: "No onion", code: "R12", pinyin: null, isChecked: null }]);
+    await db.remarkDao.insertBillRemarks([
+      { id: "12", name: "No onion", code: "R12", pinyin: null, isChecked: null },
+    ]);
     await repo.addReserveOrder({
       itemList: [reserve({ itemId: "2001", quantity: 3 })],
       remarks: [

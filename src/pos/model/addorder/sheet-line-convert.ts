@@ -7,7 +7,7 @@ import {
 import { decimalDiv } from "../../../lib/model/util/double-format";
 import { AppConstants } from "../../conf/app-constants";
 import { numberOf, wholeOf } from "./method-util";
-import type { UnifiedItem, UnifiedItemInit, UnifiedOrderBean } from "./unified-item";
+import { UnifiedItem, type UnifiedItemInit, type UnifiedOrderBean } from "./unified-item";
 
 /** The fields a saved sheet line, a pre-order line and a bill line have in common. */
 export interface ServerLine {
@@ -63,10 +63,23 @@ export function commonUnifiedFields(line: ServerLine, methodList: BaseMethod[]):
   };
 }
 
-/** A raise price charged per portion, as one portion's share; a missing or zero quantity counts 1. */
-export function raisePerPortion(realRaisePrice: number | null, quantity: number | null): number | null {
-  if (realRaisePrice === null) return null;
-  return decimalDiv(realRaisePrice, quantity || 1);
+/**
+ * The raise price (one portion's share when it is charged per portion; a missing or zero quantity
+ * counts 1) and the package price taken from the detail when the line asks for it.
+ */
+export function raiseAndDetailPrice(
+  line: ServerLine & {
+    isRaiseByQty: boolean | null;
+    isPkgPartUseDetailPrice: number | null;
+    lastPrice: number | null;
+  },
+): UnifiedItemInit {
+  const raise = numberOf(line.realRaisePrice);
+  const perPortion = line.isRaiseByQty === true && raise !== null;
+  return {
+    realRaisePrice: perPortion ? decimalDiv(raise, numberOf(line.quantity) || 1) : raise,
+    pkgUseItemPrice: line.isPkgPartUseDetailPrice === 1 ? numberOf(line.lastPrice) : null,
+  };
 }
 
 /** A package part for a line whose item is not in the local menu. */
@@ -91,9 +104,24 @@ export function serverLineToPartPkgItem(line: ServerLine, named: { isConfirmWeig
   return PartPkgUnSelectItemRecord.fromJson(part);
 }
 
-/** Whether the item is missing from the local menu (then the line is ordered as a package part). */
-export async function notInMenu(database: AppDatabase, itemId: string | null): Promise<boolean> {
-  return (await database.itemDao.queryItem(itemId ?? "")) === null;
+type SourceLine = Parameters<typeof raiseAndDetailPrice>[0];
+
+/**
+ * The unified item of a saved sheet or pre-order line: its methods converted one after the other,
+ * and a line whose item is not in the local menu ordered as a package part.
+ */
+export async function serverLineToUnifyItem<M>(
+  database: AppDatabase,
+  line: SourceLine,
+  methodList: readonly M[] | null,
+  convertMethod: (database: AppDatabase, itemId: string, method: M) => Promise<BaseMethod>,
+  toPart: () => PartPkgUnSelectItem,
+): Promise<UnifiedItem> {
+  const methods: BaseMethod[] = [];
+  for (const m of methodList ?? []) methods.push(await convertMethod(database, line.itemId ?? "", m));
+  const item = new UnifiedItem({ ...commonUnifiedFields(line, methods), ...raiseAndDetailPrice(line) });
+  if ((await database.itemDao.queryItem(line.itemId ?? "")) === null) item.partPkgItemBean = toPart();
+  return item;
 }
 
 /**
