@@ -10,7 +10,14 @@ import {
   type OrderMethodBean,
   PointIds,
 } from "../../lib/model/db/entity/order-bean";
-import { createOrderVisit, type OrderVisit } from "../../lib/model/db/entity/order-side-entities";
+import {
+  createOrderVisit,
+  createPointRemark,
+  type OrderVisit,
+  type PointRemark,
+} from "../../lib/model/db/entity/order-side-entities";
+import type { ReserveDetailResponse } from "../../lib/model/http/bean/pre-order-records";
+import type { ScOrderResponse } from "../../lib/model/http/bean/sc-order-records";
 import { S } from "../../lib/generated/s";
 import {
   type PartPkgUnSelectItem,
@@ -54,6 +61,8 @@ import type {
   UnifiedReason,
 } from "../model/addorder/unified-item";
 import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
+import { ReserveModel } from "../model/addorder/reserve-model";
+import { SaveReadOrderModel } from "../model/addorder/save-read-order-model";
 import { RawQueryUtil } from "../model/db/raw-query-util";
 import { TableQueue } from "./table-queue";
 
@@ -205,6 +214,7 @@ export class AddOrderRepository {
   private readonly mergeAddBillFlag: boolean;
   private readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
+  private _saveReadOrderModel: SaveReadOrderModel | null = null;
 
   constructor(
     readonly database: AppDatabase,
@@ -1032,6 +1042,38 @@ export class AddOrderRepository {
       }
     }
     await this._handleInsertOrUpdate(dao, children, [], [], null);
+  }
+
+  // Saved sheets and pre-orders.
+
+  get saveReadOrderModel(): SaveReadOrderModel {
+    this._saveReadOrderModel ??= new SaveReadOrderModel(this.database);
+    return this._saveReadOrderModel;
+  }
+
+  /** Puts a saved sheet's lines into the table's cart; equal lines merge as any add does. */
+  async addScOrder(pointId: number, response: ScOrderResponse | null): Promise<void> {
+    const lines = response?.itemList;
+    if (!lines) return;
+    const beans = await this.saveReadOrderModel.convertReadScOrder(lines);
+    await this.addOrderByUnify(pointId, beans, { loadUrgentPrice: true });
+  }
+
+  /** Stages a pre-order's items and remarks under the pre-order's pseudo table. */
+  async addReserveOrder(response: ReserveDetailResponse | null): Promise<void> {
+    const pointId = PointIds.preOrder;
+    const beans = await new ReserveModel(this.database).convertReserveOrder(response?.itemList);
+    await this.addOrderByUnify(pointId, beans, { loadUrgentPrice: true });
+    const remarks = response?.remarks ?? [];
+    if (remarks.length === 0) return;
+    const rows: PointRemark[] = [];
+    for (const remark of remarks) {
+      const id = remark.id === null || remark.id === undefined ? "" : String(remark.id);
+      let name = remark.bsRemark;
+      if (name === null && id !== "-1") name = (await this.database.remarkDao.queryRemark(id))?.name ?? null;
+      rows.push(createPointRemark(pointId, id, name ?? ""));
+    }
+    await this.orderDao.insertPointRemarks(rows);
   }
 
   // Quantity checks.
