@@ -79,6 +79,11 @@ export class MenuRepository {
     return this._useCustomClass;
   }
 
+  // Not a React hook, whatever the lint takes the name for.
+  private customClassInUse(): Promise<boolean> {
+    return this.useCustomClass();
+  }
+
   async getClassList(
     classMode: number,
     named: { bigClassId?: string | null; enableManageHide?: boolean } = {},
@@ -93,7 +98,7 @@ export class MenuRepository {
           classType: ClassType.big,
         }),
       ];
-    if (await this.useCustomClass())
+    if (await this.customClassInUse())
       return (await this.db.customDao.allCustomClasses()).map(
         (c) => new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom }),
       );
@@ -201,7 +206,7 @@ export class MenuRepository {
     itemBean: ItemBean | null,
     tempItem: TempItem | null,
   ): Promise<ClassViewBean | null> {
-    const custom = await this.useCustomClass();
+    const custom = await this.customClassInUse();
     if (itemBean) {
       if (!custom) return this.getItemSystemClass(classMode, { itemBean });
       const c = await this.db.customDao.onlyCustomClassesOfItem(itemBean.id ?? "");
@@ -240,7 +245,7 @@ export class MenuRepository {
   }
 
   async customPageGetItemClass(classMode: number, line: BillLineForClass): Promise<ClassViewBean | null> {
-    const custom = await this.useCustomClass();
+    const custom = await this.customClassInUse();
     if (!custom) return this.getItemSystemClass(classMode, { itemListBean: line });
     if (line.itemType !== 1) return null;
     const c = await this.db.customDao.onlyCustomClassesOfItem(line.itemId ?? "");
