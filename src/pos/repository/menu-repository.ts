@@ -1,4 +1,4 @@
-import type { ItemClassBean } from "../../lib/model/db/entity/item-class-entities";
+import type { CustomClass, ItemClassBean } from "../../lib/model/db/entity/item-class-entities";
 import type { ItemBean } from "../../lib/model/db/entity/item-entities";
 import type { PkgItem } from "../../lib/model/db/entity/package-entities";
 import type { PointBean } from "../../lib/model/db/entity/point-entities";
@@ -14,7 +14,7 @@ import { ItemPrice, itemKeyOf, type PreLoadPriceParam } from "../model/addorder/
 import { ClassType, ClassViewBean, SpecialClassIds } from "../model/bean/class-view-bean";
 import { ItemViewBean } from "../model/bean/item-view-bean";
 import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
-import { RawQueryUtil } from "../model/db/raw-query-util";
+import { type MenuQuery, RawQueryUtil } from "../model/db/raw-query-util";
 import { ItemDefineModel } from "../model/menu/item-define-model";
 import type { AddOrderRepository } from "./add-order-repository";
 
@@ -99,9 +99,7 @@ export class MenuRepository {
         }),
       ];
     if (await this.customClassInUse())
-      return (await this.db.customDao.allCustomClasses()).map(
-        (c) => new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom }),
-      );
+      return (await this.db.customDao.allCustomClasses()).map((c) => customClassOf(c));
     const menuMode = this.repository.shopMenuFlag;
     const bigOnly = (classMode === ClassMode.big || classMode === ClassMode.bigAndSmall) && !bigClassId;
     let rows = await RawQueryUtil.queryItemClassesOf(this.db, !menuMode, {
@@ -210,9 +208,7 @@ export class MenuRepository {
     if (itemBean) {
       if (!custom) return this.getItemSystemClass(classMode, { itemBean });
       const c = await this.db.customDao.onlyCustomClassesOfItem(itemBean.id ?? "");
-      return c
-        ? new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom })
-        : null;
+      return c ? customClassOf(c) : null;
     }
     if (tempItem) return custom ? null : this.getItemSystemClass(classMode, { tempItem });
     if (kvItem) return this.getItemSystemClass(ClassMode.small, { kvItem });
@@ -249,9 +245,7 @@ export class MenuRepository {
     if (!custom) return this.getItemSystemClass(classMode, { itemListBean: line });
     if (line.itemType !== 1) return null;
     const c = await this.db.customDao.onlyCustomClassesOfItem(line.itemId ?? "");
-    return c
-      ? new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom })
-      : null;
+    return c ? customClassOf(c) : null;
   }
 
   /** Grouping type 1 custom, 2 big, 0 small; "Other" when the item has none. */
@@ -259,13 +253,7 @@ export class MenuRepository {
     let found: ClassViewBean | null = null;
     if (groupingType === 1) {
       const c = await this.db.customDao.onlyCustomClassesOfItem(item.id ?? "");
-      if (c)
-        found = new ClassViewBean({
-          id: c.id ?? "",
-          name: c.name,
-          code: c.code,
-          classType: ClassType.custom,
-        });
+      if (c) found = customClassOf(c);
     } else if (groupingType === 2) found = await this.getItemSystemClass(ClassMode.big, { itemBean: item });
     else if (groupingType === 0) found = await this.getItemSystemClass(ClassMode.small, { itemBean: item });
     return (
@@ -334,28 +322,13 @@ export class MenuRepository {
     });
   }
 
-  private menuQuery(buffetPlanId: string | null) {
-    const r = this.repository;
-    return {
-      buffetPlanId,
-      isNewBuffetPlanEnable: r.newBuffetPlanFlag,
-      isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
-      showItemOutBuffetplan: r.showItemOutBuffetPlanFlag,
-      rmItemTop: r.rmItemTopFlag,
-    };
-  }
-
   getItemsOfSmallClass(
     classId: string,
     buffetPlanId: string | null,
     joinGroup: boolean,
     pointGroupId: string | null,
   ): Promise<ItemBean[]> {
-    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
-      ...this.menuQuery(buffetPlanId),
-      smallClassId: classId,
-      pointGroupId,
-    });
+    return this.classItems({ smallClassId: classId }, buffetPlanId, joinGroup, pointGroupId);
   }
 
   getItemsOfCustomClass(
@@ -364,11 +337,7 @@ export class MenuRepository {
     joinGroup: boolean,
     pointGroupId: string | null,
   ): Promise<ItemBean[]> {
-    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
-      ...this.menuQuery(buffetPlanId),
-      customClassId: classId,
-      pointGroupId,
-    });
+    return this.classItems({ customClassId: classId }, buffetPlanId, joinGroup, pointGroupId);
   }
 
   getItemsOfBigClass(
@@ -378,11 +347,29 @@ export class MenuRepository {
     pointGroupId: string | null,
     filterMoreEatWhenBigClass: boolean,
   ): Promise<ItemBean[]> {
-    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
-      ...this.menuQuery(buffetPlanId),
-      bigClassId: classId,
+    return this.classItems(
+      { bigClassId: classId, filterMoreEatWhenBigClass },
+      buffetPlanId,
+      joinGroup,
       pointGroupId,
-      filterMoreEatWhenBigClass,
+    );
+  }
+
+  private classItems(
+    byClass: MenuQuery,
+    buffetPlanId: string | null,
+    joinGroup: boolean,
+    pointGroupId: string | null,
+  ): Promise<ItemBean[]> {
+    const r = this.repository;
+    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
+      ...byClass,
+      pointGroupId,
+      buffetPlanId,
+      isNewBuffetPlanEnable: r.newBuffetPlanFlag,
+      isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
+      showItemOutBuffetplan: r.showItemOutBuffetPlanFlag,
+      rmItemTop: r.rmItemTopFlag,
     });
   }
 
@@ -587,6 +574,10 @@ export class MenuRepository {
 export interface EmptinessOptions {
   buffetPlanId?: string | null;
   pointGroupId?: string | null;
+}
+
+function customClassOf(row: CustomClass): ClassViewBean {
+  return new ClassViewBean({ id: row.id ?? "", name: row.name, code: row.code, classType: ClassType.custom });
 }
 
 function classOf(row: ItemClassBean, classType: number): ClassViewBean {
