@@ -1,4 +1,41 @@
 import {
+  CanOnlineRefundRequestRecord,
+  CanOnlineRefundResponseRecord,
+  ForcePayRequestRecord,
+  ForcePayResponseRecord,
+  IsPaySuccessRequestRecord,
+  IsPaySuccessResponseRecord,
+  ManuelPayRequestRecord,
+  OnlineRefundRequestRecord,
+  OnlineRefundResponseRecord,
+  PayBarCodeRequestRecord,
+  QrCodeResponseRecord,
+  QrCodeUrlRequestRecord,
+  UpdatePayMoneyRequestRecord,
+} from "../bean/pay-online-records";
+import {
+  BatchCancelBillParamRecord,
+  CancelSettleRequestRecord,
+  CheckMutexRequestRecord,
+  CheckMutexResponseRecord,
+  CloseBillRequestRecord,
+  CouponPreSettleRequestRecord,
+  CouponPreSettleResponseRecord,
+  JudgePayWayOptRequestRecord,
+  PreSettleRequestRecord,
+  PreSettleResponseRecord,
+  ReturnPointAndSettleRequestRecord,
+  ReturnPointAndSettleResponseRecord,
+  SettleLockRequestRecord,
+  SettleLockResponseRecord,
+  SettleRequestRecord,
+  SettleResponseRecord,
+} from "../bean/settle-records";
+import {
+  QueryBillByTotalRequestRecord,
+  QueryBillByTotalResponseRecord,
+} from "../bean/query-bill-by-total-records";
+import {
   AddOrderRequestRecord,
   AddOrderResponseRecord,
   CheckAndLockRequestRecord,
@@ -244,7 +281,8 @@ export const endpointTable = [
     name: "abandonedbill",
     body: "params",
     answer: "raw",
-  }, // request CloseBillRequest
+    request: CloseBillRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "addinformkitchen",
@@ -298,7 +336,9 @@ export const endpointTable = [
     name: "addsettlelock",
     body: "params",
     answer: "record",
-  }, // request SettleLockRequest, answer SettleLockResponse
+    request: SettleLockRequestRecord,
+    answerRecord: SettleLockResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "allpaywaylist",
@@ -350,7 +390,8 @@ export const endpointTable = [
     name: "batchcancelbill",
     body: "paramsList",
     answer: "raw",
-  }, // request BatchCancelBillParam
+    request: BatchCancelBillParamRecord,
+  },
   {
     folder: "mobiledevices",
     name: "billremarklist",
@@ -387,7 +428,8 @@ export const endpointTable = [
     name: "cancelpresettle",
     body: "params",
     answer: "raw",
-  }, // request PreSettleRequest
+    request: PreSettleRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "cancelreserveorderbill",
@@ -399,7 +441,8 @@ export const endpointTable = [
     name: "cancelsettle",
     body: "params",
     answer: "raw",
-  }, // request CancelSettleRequest
+    request: CancelSettleRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "cancelteamcheck",
@@ -412,7 +455,9 @@ export const endpointTable = [
     name: "canonlinepayrefund",
     body: "params",
     answer: "record",
-  }, // request CanOnlineRefundRequest, answer CanOnlineRefundResponse
+    request: CanOnlineRefundRequestRecord,
+    answerRecord: CanOnlineRefundResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "changememberlabels",
@@ -452,13 +497,16 @@ export const endpointTable = [
     method: "checkbill",
     body: "params",
     answer: "raw",
-  }, // request SettleRequest
+    request: SettleRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "checkmutex",
     body: "params",
     answer: "record",
-  }, // request CheckMutexRequest, answer CheckMutexResponse
+    request: CheckMutexRequestRecord,
+    answerRecord: CheckMutexResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "checkpointservicefee",
@@ -475,7 +523,13 @@ export const endpointTable = [
     request: CloseAuthRequestRecord,
     answer: "raw",
   },
-  { folder: "mobiledevices", name: "closebill", body: "params", answer: "raw" }, // request CloseBillRequest
+  {
+    folder: "mobiledevices",
+    name: "closebill",
+    body: "params",
+    answer: "raw",
+    request: CloseBillRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "confirmweighitems",
@@ -578,7 +632,9 @@ export const endpointTable = [
     name: "fastenforcesettle",
     body: "params",
     answer: "record",
-  }, // request ForcePayRequest, answer ForcePayResponse
+    request: ForcePayRequestRecord,
+    answerRecord: ForcePayResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "findmenudetailforbooking",
@@ -676,7 +732,9 @@ export const endpointTable = [
     name: "getqrcodeurl",
     body: "params",
     answer: "record",
-  }, // request QrCodeUrlRequest, answer QrCodeResponse
+    request: QrCodeUrlRequestRecord,
+    answerRecord: QrCodeResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getstoresaid",
@@ -724,7 +782,9 @@ export const endpointTable = [
     name: "ispaysuccess",
     body: "params",
     answer: "record",
-  }, // request IsPaySuccessRequest, answer IsPaySuccessResponse
+    request: IsPaySuccessRequestRecord,
+    answerRecord: IsPaySuccessResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "itemandgrouprelation",
@@ -818,7 +878,8 @@ export const endpointTable = [
     name: "judgeempifhaspaywayopset",
     body: "params",
     answer: "raw",
-  }, // request JudgePayWayOptRequest
+    request: JudgePayWayOptRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "justquerypointstate",
@@ -873,13 +934,20 @@ export const endpointTable = [
     request: ManageTeamRequestRecord,
     answer: "raw",
   },
-  { folder: "mobiledevices", name: "manualpay", body: "params", answer: "raw" }, // request ManuelPayRequest
+  {
+    folder: "mobiledevices",
+    name: "manualpay",
+    body: "params",
+    answer: "raw",
+    request: ManuelPayRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "manualunlock",
     body: "params",
     answer: "raw",
-  }, // request SettleLockRequest
+    request: SettleLockRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "menutempnewbychange",
@@ -969,7 +1037,9 @@ export const endpointTable = [
     name: "onlinepayrefund",
     body: "params",
     answer: "record",
-  }, // request OnlineRefundRequest, answer OnlineRefundResponse
+    request: OnlineRefundRequestRecord,
+    answerRecord: OnlineRefundResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "onservicefee",
@@ -1018,7 +1088,8 @@ export const endpointTable = [
     name: "paybarcode",
     body: "params",
     answer: "raw",
-  }, // request PayBarCodeRequest
+    request: PayBarCodeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "pkglist",
@@ -1067,7 +1138,9 @@ export const endpointTable = [
     name: "presettle",
     body: "params",
     answer: "record",
-  }, // request PreSettleRequest, answer PreSettleResponse
+    request: PreSettleRequestRecord,
+    answerRecord: PreSettleResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printcrmsellorcharge",
@@ -1110,7 +1183,9 @@ export const endpointTable = [
     name: "querybillbytotal",
     body: "params",
     answer: "record",
-  }, // request QueryBillByTotalRequest, answer QueryBillByTotalResponse
+    request: QueryBillByTotalRequestRecord,
+    answerRecord: QueryBillByTotalResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querybrkmembermobile",
@@ -1314,13 +1389,16 @@ export const endpointTable = [
     name: "removesettlelock",
     body: "params",
     answer: "raw",
-  }, // request SettleLockRequest
+    request: SettleLockRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "returnpointandsettle",
     body: "params",
     answer: "record",
-  }, // request ReturnPointAndSettleRequest, answer ReturnPointAndSettleResponse
+    request: ReturnPointAndSettleRequestRecord,
+    answerRecord: ReturnPointAndSettleResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "savevisitdata",
@@ -1358,7 +1436,9 @@ export const endpointTable = [
     name: "settle",
     body: "params",
     answer: "record",
-  }, // request SettleRequest, answer SettleResponse
+    request: SettleRequestRecord,
+    answerRecord: SettleResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "settlebrkmembermobile",
@@ -1412,7 +1492,9 @@ export const endpointTable = [
     method: "ticketPresettle",
     body: "params",
     answer: "record",
-  }, // request CouponPreSettleRequest, answer CouponPreSettleResponse
+    request: CouponPreSettleRequestRecord,
+    answerRecord: CouponPreSettleResponseRecord,
+  },
   { folder: "mobiledevices", name: "tranitem", body: "params", answer: "raw" }, // request TranItemRequest
   {
     folder: "mobiledevices",
@@ -1468,7 +1550,8 @@ export const endpointTable = [
     name: "updatescancodepaymoney",
     body: "params",
     answer: "raw",
-  }, // request UpdatePayMoneyRequest
+    request: UpdatePayMoneyRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "updatetempmethod",
