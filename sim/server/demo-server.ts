@@ -1,4 +1,5 @@
 import { ArchModule } from "./arch/arch-module";
+import { BillModule } from "./bill/bill-module";
 import { buildDemoArchive } from "../data/menu/demo-archive";
 import { buildLargeDining, withDiningLists } from "../data/large-dining";
 import { DiningModule } from "./dining/dining-module";
@@ -30,6 +31,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(dining);
   sim.use(new TableHomeModule(dining, large));
   sim.use(new OrderModule(dining.room));
+  sim.use(new BillModule(dining));
   sim.use(new AppUpdateModule());
   sim.use(new VersionServiceModule());
   sim.use(hostEventsModule);

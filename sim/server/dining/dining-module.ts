@@ -109,7 +109,7 @@ export class DiningModule implements SimModule {
 }
 
 /** Whether the server runs the session module, whose access tokens the endpoints then check. */
-function hasSessions(sim: SimServer): boolean {
+export function hasSessions(sim: SimServer): boolean {
   try {
     sessionStoreOf(sim);
     return true;

@@ -107,7 +107,8 @@ export const SettleRequestRecord = defineRecord(
     }),
   {
     write: "set",
-    always: ["isReceptionSettleFlag", "paywayList", "isSelectTeamBtn", "supportOpenFirstPayFlg"],
+    // `supportOpenFirstPayFlg` is set by the wire mapping, so it goes always too.
+    always: ["isReceptionSettleFlag", "paywayList", "isSelectTeamBtn"],
     writers: paywayWriters,
     wire: (r: object) => ({ ...r, supportOpenFirstPayFlg: true }),
   },
