@@ -3,6 +3,8 @@ import type { SimModule, SimServer } from "../sim-server";
 import { BillBook } from "./bill-book";
 import { BillDesk } from "./bill-desk";
 import { installBillQuery } from "./bill-query";
+import { installDiscounts } from "./discounts";
+import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
 import { installSettleLocks } from "./settle-locks";
@@ -34,6 +36,8 @@ export class BillModule implements SimModule {
     );
     installBillQuery(desk);
     installSettleLocks(desk);
+    installDiscounts(desk);
+    installServiceFees(desk);
     const settlement = new Settlement(desk);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);

@@ -221,7 +221,7 @@ export class OnlinePay {
   private refund(p: Body) {
     const line = this.lineById(intOf(p.tsPaywayId));
     const money = numOrNull(p.money);
-    if (!line || !line.isPay || !onlinePayTypes.has(line.paywayTypeId)) {
+    if (!line?.isPay || !onlinePayTypes.has(line.paywayTypeId)) {
       refuse(BillCode.badRequest, "This payment cannot be refunded online");
     }
     const left = decimalSub(line.payMoney, line.refunded);

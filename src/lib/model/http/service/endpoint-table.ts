@@ -1,4 +1,24 @@
 import {
+  ModifyServiceFeeRequestRecord,
+  QueryServiceFeeResponseRecord,
+  QueryServiceRequestRecord,
+  ServiceFeeRequestRecord,
+} from "../bean/service-fee-records";
+import {
+  DiscTypeDiscountPlanRequestRecord,
+  DiscTypeDiscountPlanResponseRecord,
+  DiscountRequestRecord,
+  DiscountResponseRecord,
+  FixedDiscRequestRecord,
+  QueryDiscPlanListRequestRecord,
+  QueryDiscPlanListResponseRecord,
+  SingleDiscListRequestRecord,
+  SingleDiscListResponseRecord,
+  SmallClassDiscRequestRecord,
+  SmallClassDiscResponseRecord,
+  WipeZeroRequestRecord,
+} from "../bean/discount-records";
+import {
   CanOnlineRefundRequestRecord,
   CanOnlineRefundResponseRecord,
   ForcePayRequestRecord,
@@ -593,13 +613,17 @@ export const endpointTable = [
     name: "discount",
     body: "params",
     answer: "record",
-  }, // request DiscountRequest, answer DiscountResponse
+    request: DiscountRequestRecord,
+    answerRecord: DiscountResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "disctypediscountplan",
     body: "params",
     answer: "record",
-  }, // request DiscTypeDiscountPlanRequest, answer DiscTypeDiscountPlanResponse
+    request: DiscTypeDiscountPlanRequestRecord,
+    answerRecord: DiscTypeDiscountPlanResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "docalcdiscountmoney",
@@ -647,7 +671,13 @@ export const endpointTable = [
     body: "own",
     answer: "record",
   }, // request FindDepositRequest, answer FindDepositResponse
-  { folder: "mobiledevices", name: "fixeddisc", body: "params", answer: "raw" }, // request FixedDiscRequest
+  {
+    folder: "mobiledevices",
+    name: "fixeddisc",
+    body: "params",
+    answer: "raw",
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "gainmateriallist",
@@ -1025,13 +1055,15 @@ export const endpointTable = [
     method: "modifyServicefee",
     body: "params",
     answer: "raw",
-  }, // request ModifyServiceFeeRequest
+    request: ModifyServiceFeeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "offservicefee",
     body: "params",
     answer: "raw",
-  }, // request ServiceFeeRequest
+    request: ServiceFeeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "onlinepayrefund",
@@ -1045,7 +1077,8 @@ export const endpointTable = [
     name: "onservicefee",
     body: "params",
     answer: "raw",
-  }, // request ServiceFeeRequest
+    request: ServiceFeeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "openbill",
@@ -1223,7 +1256,9 @@ export const endpointTable = [
     name: "querydiscplanlist",
     body: "params",
     answer: "record",
-  }, // request QueryDiscPlanListRequest, answer QueryDiscPlanListResponse
+    request: QueryDiscPlanListRequestRecord,
+    answerRecord: QueryDiscPlanListResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryguestbill",
@@ -1323,7 +1358,9 @@ export const endpointTable = [
     name: "queryservicefee",
     body: "params",
     answer: "record",
-  }, // request QueryServiceRequest, answer QueryServiceFeeResponse
+    request: QueryServiceRequestRecord,
+    answerRecord: QueryServiceFeeResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysettledbillswithpoints",
@@ -1341,7 +1378,9 @@ export const endpointTable = [
     name: "querysingledisclist",
     body: "params",
     answer: "record",
-  }, // request SingleDiscListRequest, answer SingleDiscListResponse
+    request: SingleDiscListRequestRecord,
+    answerRecord: SingleDiscListResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysystemauth",
@@ -1574,7 +1613,13 @@ export const endpointTable = [
     body: "params",
     answer: "raw",
   }, // request VerifyCrmCouponRequest
-  { folder: "mobiledevices", name: "wipezero", body: "params", answer: "raw" }, // request WipeZeroRequest
+  {
+    folder: "mobiledevices",
+    name: "wipezero",
+    body: "params",
+    answer: "raw",
+    request: WipeZeroRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "addteamview",
@@ -1600,7 +1645,8 @@ export const endpointTable = [
     name: "cancelpromotion",
     body: "params",
     answer: "raw",
-  }, // request FixedDiscRequest
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "canceltransferbill",
@@ -1657,7 +1703,9 @@ export const endpointTable = [
     name: "disctypefulloffplan",
     body: "params",
     answer: "record",
-  }, // request DiscTypeDiscountPlanRequest, answer DiscTypeDiscountPlanResponse
+    request: DiscTypeDiscountPlanRequestRecord,
+    answerRecord: DiscTypeDiscountPlanResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "doreserve4virture",
@@ -1694,7 +1742,8 @@ export const endpointTable = [
     name: "executepromotion",
     body: "params",
     answer: "raw",
-  }, // request FixedDiscRequest
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "getcanchangdetail",
@@ -1752,7 +1801,9 @@ export const endpointTable = [
     name: "querysmclassdisclist",
     body: "params",
     answer: "record",
-  }, // request SmallClassDiscRequest, answer SmallClassDiscResponse
+    request: SmallClassDiscRequestRecord,
+    answerRecord: SmallClassDiscResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "queryticket",
@@ -1870,13 +1921,16 @@ export const endpointTable = [
     name: "teamdiscount",
     body: "params",
     answer: "record",
-  }, // request DiscountRequest, answer DiscountResponse
+    request: DiscountRequestRecord,
+    answerRecord: DiscountResponseRecord,
+  },
   {
     folder: "mobiledevicesteam",
     name: "teamfiexddisc",
     body: "params",
     answer: "raw",
-  }, // request FixedDiscRequest
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevicesthird",
     name: "getitemsbybeerrfids",
