@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LogMasker } from "../../log/log-masker";
-import { decimalAdd, decimalSub } from "../../util/double-format";
+import { decimalAdd } from "../../util/double-format";
 import {
   DiscountRequestRecord,
   discBeanScale,
@@ -39,7 +39,7 @@ import {
   SettleRequestRecord,
   wantsMemberReceipt,
 } from "./settle-records";
-import { billFixtures } from "./test-support/bill-fixtures";
+import { billFixtures, readAmounts } from "./test-support/bill-fixtures";
 
 const readBill = QueryBillByTotalResponseRecord.fromJson;
 
@@ -47,18 +47,7 @@ describe("fixture bills read to the cent", () => {
   it.each(billFixtures)("$name", ({ json, byHand }) => {
     const bill = readBill(json);
     const lines = bill.itemList ?? [];
-    const paid = (bill.preSettlePaywayList ?? []).reduce((sum, p) => decimalAdd(sum, p.payMoney ?? 0), 0);
-    const due = lastTotalPrice(bill) ?? 0;
-    expect({
-      origTotal: bill.origTotal,
-      presentMoney: bill.presentMoney,
-      discTotal: bill.discTotal,
-      svcFee: bill.svcFee,
-      lastTotal: bill.lastTotal,
-      lastTotalPrice: due,
-      paid,
-      left: decimalSub(due, paid),
-    }).toEqual(byHand);
+    expect(readAmounts(bill)).toEqual(byHand);
     // The lines add up to the bill's own total, and the discounts to its discount total.
     expect(lines.reduce((sum, l) => decimalAdd(sum, l.subTotal ?? 0), 0)).toBe(byHand.origTotal);
     const parts = [bill.presentMoney, bill.descMoney, bill.discFixMoney, bill.wipeMoney];

@@ -1,3 +1,5 @@
+import { decimalAdd, decimalSub } from "../../../util/double-format";
+import { lastTotalPrice, type QueryBillByTotalResponse } from "../query-bill-by-total-records";
 import buffet from "./bills/buffet.json";
 import paidInPart from "./bills/paid-in-part.json";
 import single from "./bills/single.json";
@@ -85,3 +87,19 @@ export const billFixtures: readonly { name: string; json: unknown; byHand: BillA
     },
   },
 ];
+
+/** The amounts as the terminal reads them from a bill: its own keys, the deposit, and the paid lines. */
+export function readAmounts(bill: QueryBillByTotalResponse): BillAmountsByHand {
+  const paid = (bill.preSettlePaywayList ?? []).reduce((sum, p) => decimalAdd(sum, p.payMoney ?? 0), 0);
+  const due = lastTotalPrice(bill) ?? 0;
+  return {
+    origTotal: bill.origTotal ?? 0,
+    presentMoney: bill.presentMoney ?? 0,
+    discTotal: bill.discTotal ?? 0,
+    svcFee: bill.svcFee ?? 0,
+    lastTotal: bill.lastTotal ?? 0,
+    lastTotalPrice: due,
+    paid,
+    left: decimalSub(due, paid),
+  };
+}
