@@ -202,6 +202,31 @@ describe("settling bills on the simulated server through the request service", (
     expect(await lock(paid)).toMatchObject({ result: 0, errorCode: 412 });
   });
 
+  it("gives the print data of the pre-bill while open and of the settled bill afterwards", async () => {
+    const bill = await query();
+    const preset = await call(
+      service.querypresetbill(
+        wrap({ deviceType: 1, bsId: Number(bill.bsId), pointId: TABLE, supportCoupon: true }),
+      ),
+    );
+    expect(preset.data?.itemList?.map((l) => [l.itemName, l.lastSubtotal])).toEqual([
+      ["Steamed fish", 68],
+      ["Fried rice", 36],
+    ]);
+    await preSettle(bill, cash(104, 104));
+    await settle(await query());
+    const printed = await call(
+      service.printsettledbill(
+        wrap({ bsId: Number(bill.bsId), pointId: TABLE, deviceType: 1, isMake: false }),
+      ),
+    );
+    expect(printed.data).toMatchObject({
+      title: "Settled bill",
+      payList: [{ paywayName: "Cash", payMoney: 104 }],
+    });
+    expect(Object.keys(printed.data ?? {})).toHaveLength(23);
+  });
+
   it("refuses to settle while the bill is not fully paid, or when the terminal's bill is stale", async () => {
     const bill = await query();
     await preSettle(bill, cash(50, 50));

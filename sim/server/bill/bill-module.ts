@@ -7,6 +7,7 @@ import { installDiscounts } from "./discounts";
 import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
+import { installPrintQueries } from "./print-queries";
 import { installSettleLocks } from "./settle-locks";
 import { Settlement } from "./settlement";
 
@@ -38,6 +39,7 @@ export class BillModule implements SimModule {
     installSettleLocks(desk);
     installDiscounts(desk);
     installServiceFees(desk);
+    installPrintQueries(desk);
     const settlement = new Settlement(desk);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);

@@ -30,6 +30,18 @@ import {
   QueryBillByTotalResponseRecord,
   teamBsIdListToString,
 } from "./query-bill-by-total-records";
+import {
+  DepositParamRecord,
+  depositPrintData,
+  PrintDepositResponseRecord,
+  PrintScPkgListRecord,
+  PrintSettledBillItemRecord,
+  PrintSettledBillPayRecord,
+  PrintSettledBillRequestRecord,
+  PrintSettledBillResponseRecord,
+  QueryPrintBillRequestRecord,
+  TopbeanRecord,
+} from "./print-messages";
 import { PointMngRecord, serviceFeeBsId, serviceFeeScale } from "./service-fee-records";
 import {
   CancelSettleRequestRecord,
@@ -313,5 +325,44 @@ describe("online payment, discount and service-fee requests", () => {
     expect(serviceFeeScale(22.18, 221.76)).toBe(0.1001);
     expect(serviceFeeScale(10, 100)).toBe(0.1);
     expect(serviceFeeScale(5, 0)).toBe(0);
+  });
+});
+
+describe("print data", () => {
+  it("writes every key of a bill print, and only the set keys of a head block", () => {
+    const empty = PrintSettledBillResponseRecord.toJson(PrintSettledBillResponseRecord.fromJson({}));
+    expect(Object.keys(empty)).toHaveLength(23);
+    expect(Object.values(empty).every((v) => v === null)).toBe(true);
+    expect(TopbeanRecord.toJson(TopbeanRecord.fromJson({}))).toEqual({});
+  });
+
+  it("hands the deposit part to the host as a bill print with only its pay ways and head block", () => {
+    const deposit = PrintDepositResponseRecord.fromJson({ topList: [{}], payList: null });
+    const json = PrintSettledBillResponseRecord.toJson(depositPrintData(deposit));
+    expect(Object.keys(json)).toHaveLength(23);
+    expect(json).toMatchObject({ topBeanList: [{}], payList: null, topList: null });
+    expect(depositPrintData(null).payList).toBeNull();
+  });
+
+  it("cuts the integer kinds toward zero and keeps both pay-way name keys", () => {
+    const item = PrintSettledBillItemRecord.fromJson({ busiType: 2.9, lastQty: 1.5, discountPrice: 5 });
+    expect([item.busiType, item.lastQty, item.discountPrice]).toEqual([2, 1.5, 5]);
+    expect(PrintScPkgListRecord.fromJson({ lastQty: 0.5 }).lastQty).toBe(0);
+    const pay = PrintSettledBillPayRecord.toJson(
+      PrintSettledBillPayRecord.fromJson({ payWayName: "a", paywayName: "b" }),
+    );
+    expect([pay.payWayName, pay.paywayName]).toEqual(["a", "b"]);
+  });
+
+  it("sends the settlement print's ssId as null and no authorisation keys on a first print", () => {
+    expect(
+      QueryPrintBillRequestRecord.toJson({ bsId: 1, pointId: 3, billType: 2, ssId: null }),
+    ).toHaveProperty("ssId", null);
+    expect(PrintSettledBillRequestRecord.toJson({ bsId: 1, pointId: 3, deviceType: 0 })).toEqual({
+      bsId: 1,
+      pointId: 3,
+      deviceType: 0,
+    });
+    expect(DepositParamRecord.toJson({ paywayId: 0, id: null })).toEqual({ paywayId: 0 });
   });
 });

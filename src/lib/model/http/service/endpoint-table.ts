@@ -1,4 +1,16 @@
 import {
+  PrintDepositResponseRecord,
+  PrintReserveResponseRecord,
+  PrintScOrderRequestRecord,
+  PrintScOrderResponseRecord,
+  PrintSettledBillRequestRecord,
+  PrintSettledBillResponseRecord,
+  QueryGuestBillRequestRecord,
+  QueryPresetRequestRecord,
+  QueryPrintBillRequestRecord,
+  SalePrintRequestRecord,
+} from "../bean/print-messages";
+import {
   ModifyServiceFeeRequestRecord,
   QueryServiceFeeResponseRecord,
   QueryServiceRequestRecord,
@@ -1179,32 +1191,40 @@ export const endpointTable = [
     name: "printcrmsellorcharge",
     body: "params",
     answer: "raw",
-  }, // request SalePrintRequest
+    request: SalePrintRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printdeposit",
     body: "params",
     answer: "record",
-  }, // request QueryPresetRequest, answer PrintDepositResponse
+    request: QueryPresetRequestRecord,
+    answerRecord: PrintDepositResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printsctemp",
     body: "params",
     request: PrintReserveRequestRecord,
     answer: "record",
-  }, // answer PrintReserveResponse
+    answerRecord: PrintReserveResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printsettledbill",
     body: "params",
     answer: "record",
-  }, // request PrintSettledBillRequest, answer PrintSettledBillResponse
+    request: PrintSettledBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printteamsettledbill",
     body: "params",
     answer: "record",
-  }, // request PrintSettledBillRequest, answer PrintSettledBillResponse
+    request: PrintSettledBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querybillbyorder",
@@ -1264,7 +1284,9 @@ export const endpointTable = [
     name: "queryguestbill",
     body: "params",
     answer: "record",
-  }, // request QueryGuestBillRequest, answer PrintSettledBillResponse
+    request: QueryGuestBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryopenloaditems",
@@ -1314,13 +1336,17 @@ export const endpointTable = [
     name: "querypresetbill",
     body: "params",
     answer: "record",
-  }, // request QueryPresetRequest, answer PrintSettledBillResponse
+    request: QueryPresetRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryprintbill",
     body: "params",
     answer: "record",
-  }, // request QueryPrintBillRequest, answer PrintSettledBillResponse
+    request: QueryPrintBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryprintps",
@@ -1393,7 +1419,9 @@ export const endpointTable = [
     name: "queryteampresetbill",
     body: "params",
     answer: "record",
-  }, // request QueryPresetRequest, answer PrintSettledBillResponse
+    request: QueryPresetRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querytempitems",
@@ -1449,7 +1477,9 @@ export const endpointTable = [
     name: "scorderprint",
     body: "params",
     answer: "record",
-  }, // request PrintScOrderRequest, answer PrintScOrderResponse
+    request: PrintScOrderRequestRecord,
+    answerRecord: PrintScOrderResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "servewaylist",
