@@ -65,11 +65,17 @@ export class BillDesk {
 
   /** Registers an endpoint; every change a call makes to the tables is pushed after it. */
   on(row: EndpointRow, handler: BillHandler): void {
+    // A call sent as its own whole body has no params envelope.
+    const own = row.body === "own";
     this.sim.router.row(row, (body, ctx) => {
       if (hasSessions(this.sim)) requireAccessToken(this.sim, ctx);
       const envelope = asBody(body);
       try {
-        return handler(paramsOf(body), { envelope, ctx, devId: String(envelope.devId ?? "") });
+        return handler(own ? envelope : paramsOf(body), {
+          envelope,
+          ctx,
+          devId: String(envelope.devId ?? ""),
+        });
       } finally {
         this.flush();
       }

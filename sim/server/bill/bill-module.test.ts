@@ -227,6 +227,36 @@ describe("settling bills on the simulated server through the request service", (
     expect(Object.keys(printed.data ?? {})).toHaveLength(23);
   });
 
+  it("registers a deposit on a table, lists it for the bill and refunds it in part", async () => {
+    const bill = await query();
+    const registered = await call(
+      service.registdeposit(
+        wrap({
+          depositType: 1,
+          payMoney: 100,
+          peopleQty: 3,
+          relationPointId: String(TABLE),
+          paywayDTOList: [{ paywayId: "1", payMoney: 100 }],
+        }),
+      ),
+    );
+    expect(registered.result).toBe(1);
+    const listed = await call(service.deposit(wrap({ bsId: Number(bill.bsId), isOpenBuffetDeposit: 0 })));
+    expect(listed.data).toMatchObject([{ code: "DP00001", payMoney: 100, remainingSum: 100, state: 1 }]);
+    expect(
+      (await call(service.findssdadvancedeposit({ bsId: Number(bill.bsId), isTeam: false }))).data,
+    ).toEqual({ existDeposit: true });
+    const refund = await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 30.5, tokenId: 1 })));
+    expect(refund.data).toEqual({ type: 1, bsId: bill.bsId });
+    const after = await call(
+      service.querydepositdetail(wrap({ isOpenBuffetDeposit: 0, includeDetails: true })),
+    );
+    expect(after.data).toMatchObject([{ remainingSum: 69.5, state: 1 }]);
+    expect(await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 70, tokenId: 2 })))).toMatchObject({
+      errorCode: 400,
+    });
+  });
+
   it("refuses to settle while the bill is not fully paid, or when the terminal's bill is stale", async () => {
     const bill = await query();
     await preSettle(bill, cash(50, 50));

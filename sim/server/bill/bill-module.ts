@@ -3,6 +3,7 @@ import type { SimModule, SimServer } from "../sim-server";
 import { BillBook } from "./bill-book";
 import { BillDesk } from "./bill-desk";
 import { installBillQuery } from "./bill-query";
+import { Deposits } from "./deposits";
 import { installDiscounts } from "./discounts";
 import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
@@ -21,6 +22,7 @@ export class BillModule implements SimModule {
   readonly book = new BillBook();
   readonly reckoner: BillReckoner;
   private online: OnlinePay | null = null;
+  private deposits: Deposits | null = null;
 
   constructor(private readonly dining: DiningModule) {
     this.reckoner = new BillReckoner(dining.room, this.book);
@@ -40,6 +42,8 @@ export class BillModule implements SimModule {
     installDiscounts(desk);
     installServiceFees(desk);
     installPrintQueries(desk);
+    this.deposits = new Deposits(desk);
+    this.deposits.install();
     const settlement = new Settlement(desk);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
@@ -63,6 +67,7 @@ export class BillModule implements SimModule {
   reset(): void {
     this.book.reset();
     this.online?.reset();
+    this.deposits?.reset();
     this.dining.resyncPushes();
   }
 }

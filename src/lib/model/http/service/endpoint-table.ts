@@ -1,3 +1,20 @@
+import { FindDepositRequestRecord, FindDepositResponseRecord } from "../bean/deposit-records";
+import {
+  ConfiscateDepositRequestRecord,
+  DepositCancelRequestRecord,
+  DepositCancelResponseRecord,
+  DepositDetailRequestRecord,
+  DepositDetailResponseRecord,
+  DepositForcePayResponseRecord,
+  DepositListRequestRecord,
+  DepositPayCodeRequestRecord,
+  DepositRegisterRequestRecord,
+  DepositRegisterResponseRecord,
+  DepositWithPointRequestRecord,
+  PrintBuffetDepositRequestRecord,
+  RegistDepositRequestRecord,
+  UpdateDepositRequestRecord,
+} from "../bean/deposit-records";
 import {
   PrintDepositResponseRecord,
   PrintReserveResponseRecord,
@@ -606,7 +623,9 @@ export const endpointTable = [
     name: "deposit",
     body: "params",
     answer: "listEnvelope",
-  }, // request DepositListRequest, answer DepositDetailResponse
+    request: DepositListRequestRecord,
+    answerRecord: DepositDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "deskconfirm",
@@ -682,7 +701,9 @@ export const endpointTable = [
     name: "findssdadvancedeposit",
     body: "own",
     answer: "record",
-  }, // request FindDepositRequest, answer FindDepositResponse
+    request: FindDepositRequestRecord,
+    answerRecord: FindDepositResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "fixeddisc",
@@ -1669,7 +1690,9 @@ export const endpointTable = [
     name: "canceldeposit",
     body: "params",
     answer: "record",
-  }, // request DepositCancelRequest, answer DepositCancelResponse
+    request: DepositCancelRequestRecord,
+    answerRecord: DepositCancelResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "cancelpromotion",
@@ -1703,31 +1726,39 @@ export const endpointTable = [
     name: "confiscatedeposit",
     body: "params",
     answer: "record",
-  }, // request ConfiscateDepositRequest, answer DepositCancelResponse
+    request: ConfiscateDepositRequestRecord,
+    answerRecord: DepositCancelResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositscancodecheckandsettle",
     body: "params",
     answer: "record",
-  }, // request DepositPayCodeRequest, answer DepositForcePayResponse
+    request: DepositPayCodeRequestRecord,
+    answerRecord: DepositForcePayResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositscancodeenfore",
     body: "params",
     answer: "record",
-  }, // request DepositPayCodeRequest, answer DepositForcePayResponse
+    request: DepositPayCodeRequestRecord,
+    answerRecord: DepositForcePayResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositscancodepay",
     body: "params",
     answer: "raw",
-  }, // request DepositPayCodeRequest
+    request: DepositPayCodeRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositwithpoint",
     body: "params",
     answer: "raw",
-  }, // request DepositWithPointRequest
+    request: DepositWithPointRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "disctypefulloffplan",
@@ -1793,7 +1824,9 @@ export const endpointTable = [
     name: "initdepositrecord",
     body: "params",
     answer: "record",
-  }, // request DepositRegisterRequest, answer DepositRegisterResponse
+    request: DepositRegisterRequestRecord,
+    answerRecord: DepositRegisterResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "mergebillview",
@@ -1807,19 +1840,23 @@ export const endpointTable = [
     name: "preregistdeposit",
     body: "params",
     answer: "raw",
-  }, // request RegistDepositRequest
+    request: RegistDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "printbuffetdeposit",
     body: "params",
     answer: "raw",
-  }, // request PrintBuffetDepositRequest
+    request: PrintBuffetDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "querydepositdetail",
     body: "params",
     answer: "list",
-  }, // request DepositDetailRequest, answer DepositDetailResponse
+    request: DepositDetailRequestRecord,
+    answerRecord: DepositDetailResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "queryjapanesefoodticket",
@@ -1852,13 +1889,15 @@ export const endpointTable = [
     name: "registdeposit",
     body: "params",
     answer: "raw",
-  }, // request RegistDepositRequest
+    request: RegistDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "revokepoint",
     body: "params",
     answer: "raw",
-  }, // request DepositWithPointRequest
+    request: DepositWithPointRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "showtransferbillview",
@@ -1879,7 +1918,8 @@ export const endpointTable = [
     name: "updatedeposit",
     body: "params",
     answer: "raw",
-  }, // request UpdateDepositRequest
+    request: UpdateDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "updateteambill",
