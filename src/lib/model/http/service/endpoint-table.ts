@@ -1,3 +1,38 @@
+import {
+  QueryTicketDetailsRequestRecord,
+  QueryTicketRequestRecord,
+  QueryTicketResponseRecord,
+  QueryTicketsResponseRecord,
+  TicketUseDataRequestRecord,
+  TicketUseDataResponseRecord,
+  VerifyTicketRequestRecord,
+  VerifyTicketResponseRecord,
+} from "../bean/voucher-records";
+import {
+  AddLabelRequestRecord,
+  AddLabelResponseRecord,
+  ChangeCrmLabelRequestRecord,
+  CrmDetailRequestRecord,
+  CrmDetailResponseRecord,
+  CrmDiscountRequestRecord,
+  CrmDiscountResponseRecord,
+  CrmInfoResponseRecord,
+  CrmLabelRequestRecord,
+  CrmLabelResponseRecord,
+  DeductDiscountRequestRecord,
+  GetMobileRequestRecord,
+  QueryCouponDiscInfoRequestRecord,
+  QueryCouponDiscInfoResponseRecord,
+  SettleBrkMemberRequestRecord,
+  VerifyCrmCouponRequestRecord,
+  VerifyCrmRequestRecord,
+} from "../bean/member-records";
+import {
+  SettleBillsDetailRequestRecord,
+  SettleBillsDetailResponseRecord,
+  SettleBillsWithPointsRequestRecord,
+  SettleBillsWithPointsResponseRecord,
+} from "../bean/settled-bill-records";
 import { FindDepositRequestRecord, FindDepositResponseRecord } from "../bean/deposit-records";
 import {
   ConfiscateDepositRequestRecord,
@@ -343,7 +378,9 @@ export const endpointTable = [
     name: "addmemberlabelfinal",
     body: "params",
     answer: "record",
-  }, // request AddLabelRequest, answer AddLabelResponse
+    request: AddLabelRequestRecord,
+    answerRecord: AddLabelResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "addorder",
@@ -512,7 +549,8 @@ export const endpointTable = [
     name: "changememberlabels",
     body: "params",
     answer: "raw",
-  }, // request ChangeCrmLabelRequest
+    request: ChangeCrmLabelRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "changepoint",
@@ -590,13 +628,17 @@ export const endpointTable = [
     name: "crmdiscount",
     body: "params",
     answer: "record",
-  }, // request CrmDiscountRequest, answer CrmDiscountResponse
+    request: CrmDiscountRequestRecord,
+    answerRecord: CrmDiscountResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "crmmemberlabelshow",
     body: "params",
     answer: "record",
-  }, // request CrmLabelRequest, answer CrmLabelResponse
+    request: CrmLabelRequestRecord,
+    answerRecord: CrmLabelResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "dailybuffetlist",
@@ -660,7 +702,9 @@ export const endpointTable = [
     name: "docalcdiscountmoney",
     body: "params",
     answer: "record",
-  }, // request DeductDiscountRequest, answer CrmDiscountResponse
+    request: DeductDiscountRequestRecord,
+    answerRecord: CrmDiscountResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "dutylist",
@@ -753,7 +797,8 @@ export const endpointTable = [
     name: "getcrminfo",
     body: "user",
     answer: "record",
-  }, // answer CrmInfoResponse
+    answerRecord: CrmInfoResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getdiscplanbyfullgift",
@@ -766,7 +811,13 @@ export const endpointTable = [
     body: "params",
     answer: "record",
   }, // request InfoMkitchenListRequest, answer InfoMkitchenListResponse
-  { folder: "mobiledevices", name: "getmobile", body: "params", answer: "text" }, // request GetMobileRequest
+  {
+    folder: "mobiledevices",
+    name: "getmobile",
+    body: "params",
+    answer: "text",
+    request: GetMobileRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getmobileauthemplist",
@@ -810,7 +861,9 @@ export const endpointTable = [
     name: "getticketusedata",
     body: "params",
     answer: "record",
-  }, // request TicketUseDataRequest, answer TicketUseDataResponse
+    request: TicketUseDataRequestRecord,
+    answerRecord: TicketUseDataResponseRecord,
+  },
   { folder: "mobiledevices", name: "gettoken", body: "device", answer: "text" },
   {
     folder: "mobiledevices",
@@ -1265,7 +1318,8 @@ export const endpointTable = [
     name: "querybrkmembermobile",
     body: "params",
     answer: "raw",
-  }, // request CrmDetailRequest
+    request: CrmDetailRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querychangeprice",
@@ -1285,13 +1339,17 @@ export const endpointTable = [
     name: "querycoupondiscinfo",
     body: "params",
     answer: "record",
-  }, // request QueryCouponDiscInfoRequest, answer QueryCouponDiscInfoResponse
+    request: QueryCouponDiscInfoRequestRecord,
+    answerRecord: QueryCouponDiscInfoResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querycrmmemberinfo",
     body: "params",
     answer: "record",
-  }, // request CrmDetailRequest, answer CrmDetailResponse
+    request: CrmDetailRequestRecord,
+    answerRecord: CrmDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querydiscplanlist",
@@ -1413,13 +1471,17 @@ export const endpointTable = [
     name: "querysettledbillswithpoints",
     body: "params",
     answer: "record",
-  }, // request SettleBillsWithPointsRequest, answer SettleBillsWithPointsResponse
+    request: SettleBillsWithPointsRequestRecord,
+    answerRecord: SettleBillsWithPointsResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysettleddetails",
     body: "params",
     answer: "record",
-  }, // request SettleBillsDetailRequest, answer SettleBillsDetailResponse
+    request: SettleBillsDetailRequestRecord,
+    answerRecord: SettleBillsDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysingledisclist",
@@ -1534,7 +1596,8 @@ export const endpointTable = [
     name: "settlebrkmembermobile",
     body: "params",
     answer: "raw",
-  }, // request SettleBrkMemberRequest
+    request: SettleBrkMemberRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "sharepoint",
@@ -1657,13 +1720,20 @@ export const endpointTable = [
     body: "params",
     answer: "raw",
   }, // request GetStoreSaidRequest
-  { folder: "mobiledevices", name: "verifycrm", body: "params", answer: "raw" }, // request VerifyCrmRequest
+  {
+    folder: "mobiledevices",
+    name: "verifycrm",
+    body: "params",
+    answer: "raw",
+    request: VerifyCrmRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "verifycrmcoupon",
     body: "params",
     answer: "raw",
-  }, // request VerifyCrmCouponRequest
+    request: VerifyCrmCouponRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "wipezero",
@@ -1818,7 +1888,9 @@ export const endpointTable = [
     name: "getticketdetails",
     body: "own",
     answer: "record",
-  }, // request QueryTicketDetailsRequest, answer QueryTicketsResponse
+    request: QueryTicketDetailsRequestRecord,
+    answerRecord: QueryTicketsResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "initdepositrecord",
@@ -1862,7 +1934,9 @@ export const endpointTable = [
     name: "queryjapanesefoodticket",
     body: "own",
     answer: "record",
-  }, // request QueryTicketRequest, answer QueryTicketResponse
+    request: QueryTicketRequestRecord,
+    answerRecord: QueryTicketResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "querysmclassdisclist",
@@ -1876,7 +1950,9 @@ export const endpointTable = [
     name: "queryticket",
     body: "own",
     answer: "record",
-  }, // request QueryTicketRequest, answer QueryTicketResponse
+    request: QueryTicketRequestRecord,
+    answerRecord: QueryTicketResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "receptionpointinfo",
@@ -1956,7 +2032,9 @@ export const endpointTable = [
     name: "verifyticket",
     body: "own",
     answer: "record",
-  }, // request VerifyTicketRequest, answer VerifyTicketResponse
+    request: VerifyTicketRequestRecord,
+    answerRecord: VerifyTicketResponseRecord,
+  },
   {
     folder: "mobiledevicesarch",
     name: "architempartassociatedclass",
