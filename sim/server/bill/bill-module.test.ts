@@ -257,6 +257,90 @@ describe("settling bills on the simulated server through the request service", (
     });
   });
 
+  it("takes a voucher as a pay line, settles the rest in cash and lists the settled bill", async () => {
+    const bill = await query();
+    const own = { devId: "DEV1", posId: 1, userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };
+    const found = await call(
+      service.queryticket({
+        ...own,
+        bsId: Number(bill.bsId),
+        couponCode: "V050",
+        queryType: 2,
+        ticketComeFrom: 4,
+      } as never),
+    );
+    expect(found.data).toMatchObject({
+      code: 1,
+      data: { ticketAllParam: [{ couponType: 1, dealPrice: 50 }] },
+    });
+    const verified = await call(
+      service.verifyticket({
+        ...own,
+        bsId: Number(bill.bsId),
+        pointId: TABLE,
+        ticketCode: "V050",
+        ticketCount: 1,
+      } as never),
+    );
+    expect(verified.data).toMatchObject({ code: 1 });
+    expect(
+      (
+        await call(
+          service.verifyticket({
+            ...own,
+            bsId: Number(bill.bsId),
+            pointId: TABLE,
+            ticketCode: "V050",
+          } as never),
+        )
+      ).data,
+    ).toMatchObject({ code: 0 });
+    const withVoucher = await query();
+    expect(withVoucher.preSettlePaywayList?.map((l) => [l.paywayTypeId, l.payMoney])).toEqual([["509", 50]]);
+    await preSettle(withVoucher, cash(60, 54));
+    expect((await settle(await query())).result).toBe(1);
+
+    const list = await call(service.querysettledbillswithpoints(wrap({ pageNo: "0", pageNum: "10" })));
+    expect(list.data?.billList).toMatchObject([
+      { bsCode: bill.bsCode, money: 104, paywayNameList: [{ payMoney: 50 }, { payMoney: 54 }] },
+    ]);
+    const detail = await call(
+      service.querysettleddetails(
+        wrap({ bsId: Number(bill.bsId), tsId: Number(list.data?.billList?.[0].tsId) }),
+      ),
+    );
+    expect(detail.data?.tsList?.[0]).toMatchObject({ lastTotal: 104 });
+  });
+
+  it("finds the member by card or mobile number and binds the card to the bill", async () => {
+    const bill = await query();
+    const member = await call(
+      service.querycrmmemberinfo(
+        wrap({ paramValue: "13800000001", skipMemberCheck: 0, bsId: null, supportEncryption: 1 }),
+      ),
+    );
+    expect(member.data?.crmMemberInfo).toMatchObject({ cardNo: "8800001", mobile: "138****0001" });
+    expect((await call(service.getmobile(wrap({ mobileEncrypt: "138****0001" })))).data).toBe("13800000001");
+    expect(
+      await call(
+        service.querycrmmemberinfo(
+          wrap({ paramValue: "1", skipMemberCheck: 0, bsId: null, supportEncryption: 1 }),
+        ),
+      ),
+    ).toMatchObject({
+      errorCode: 400,
+    });
+    expect(
+      (
+        await call(
+          service.verifycrm(
+            wrap({ bsId: Number(bill.bsId), pointId: TABLE, cardNo: "8800001", isExecMemberPrice: null }),
+          ),
+        )
+      ).result,
+    ).toBe(1);
+  });
+
   it("refuses to settle while the bill is not fully paid, or when the terminal's bill is stale", async () => {
     const bill = await query();
     await preSettle(bill, cash(50, 50));

@@ -5,12 +5,15 @@ import { BillDesk } from "./bill-desk";
 import { installBillQuery } from "./bill-query";
 import { Deposits } from "./deposits";
 import { installDiscounts } from "./discounts";
+import { Members } from "./members";
 import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
 import { installPrintQueries } from "./print-queries";
+import { installSettledBills } from "./settled-bills";
 import { installSettleLocks } from "./settle-locks";
 import { Settlement } from "./settlement";
+import { Vouchers } from "./vouchers";
 
 /**
  * Bills and their settlement on the dining room's tables: the bill reckoned from its lines, pay
@@ -23,6 +26,8 @@ export class BillModule implements SimModule {
   readonly reckoner: BillReckoner;
   private online: OnlinePay | null = null;
   private deposits: Deposits | null = null;
+  private members: Members | null = null;
+  private vouchers: Vouchers | null = null;
 
   constructor(private readonly dining: DiningModule) {
     this.reckoner = new BillReckoner(dining.room, this.book);
@@ -44,6 +49,11 @@ export class BillModule implements SimModule {
     installPrintQueries(desk);
     this.deposits = new Deposits(desk);
     this.deposits.install();
+    this.members = new Members(desk);
+    this.members.install();
+    this.vouchers = new Vouchers(desk);
+    this.vouchers.install();
+    installSettledBills(desk);
     const settlement = new Settlement(desk);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
@@ -68,6 +78,8 @@ export class BillModule implements SimModule {
     this.book.reset();
     this.online?.reset();
     this.deposits?.reset();
+    this.members?.reset();
+    this.vouchers?.reset();
     this.dining.resyncPushes();
   }
 }
