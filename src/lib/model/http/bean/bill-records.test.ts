@@ -1,4 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { DepositDetailResponseRecord, RegistDepositRequestRecord } from "./deposit-records";
+import { CrmDiscountRequestRecord, DeductDiscountRequestRecord, TicketItemRecord } from "./member-records";
+import { SettleBillsDetailResponseRecord, SettleBillsWithPointsRequestRecord } from "./settled-bill-records";
+import { getInvalidReasonsText, QueryTicketBeanRecord } from "./voucher-records";
 import { LogMasker } from "../../log/log-masker";
 import { decimalAdd } from "../../util/double-format";
 import {
@@ -364,5 +368,69 @@ describe("print data", () => {
       deviceType: 0,
     });
     expect(DepositParamRecord.toJson({ paywayId: 0, id: null })).toEqual({ paywayId: 0 });
+  });
+});
+
+describe("settled-bill, member, voucher and deposit records", () => {
+  it("asks for the first page by card number with exactly its three keys", () => {
+    expect(SettleBillsWithPointsRequestRecord.toJson({ pageNo: "0", pageNum: "10", cardNo: "88" })).toEqual({
+      pageNo: "0",
+      pageNum: "10",
+      cardNo: "88",
+    });
+  });
+
+  it("fails a settled-bill detail whose vouchers come as a list", () => {
+    expect(SettleBillsDetailResponseRecord.fromJson({ ticketInfos: {} }).ticketInfos).not.toBeNull();
+    expect(() => SettleBillsDetailResponseRecord.fromJson({ ticketInfos: [] })).toThrow(/ticketInfos/);
+  });
+
+  it("writes the member discount and deduction requests with only their fixed keys when empty", () => {
+    expect(CrmDiscountRequestRecord.toJson({ isMemberprice: true, type: 1 })).toEqual({
+      isMemberprice: true,
+      type: 1,
+    });
+    expect(
+      Object.keys(
+        DeductDiscountRequestRecord.toJson({
+          isMemberprice: null,
+          crmFlg: 1,
+          isDiscount: 0,
+          actualPay: null,
+        }),
+      ),
+    ).toEqual(["isMemberprice", "crmFlg", "isDiscount", "actualPay"]);
+    expect(() => TicketItemRecord.fromJson({ maxCount: 2 })).toThrow(/maxCount/);
+  });
+
+  it.each([
+    [null, ""],
+    ["expired", "expired"],
+    [["a", "b"], "a，b"],
+    [[], ""],
+    [12, "12"],
+  ])("gives the reasons %j as %j", (invalidReasons, text) => {
+    expect(getInvalidReasonsText({ invalidReasons })).toBe(text);
+  });
+
+  it("carries a voucher's raw rule objects unchanged, unknown keys included", () => {
+    const rule = { couponId: "9", somethingNew: { deep: [1, "x"] } };
+    const bean = QueryTicketBeanRecord.fromJson({ ticketAllParam: [rule] });
+    expect(QueryTicketBeanRecord.toJson(bean).ticketAllParam).toEqual([rule]);
+  });
+
+  it("reads a deposit's amounts as doubles and its forms as deposits", () => {
+    const deposit = DepositDetailResponseRecord.fromJson({
+      id: 7,
+      payMoney: 100,
+      remainingSum: 100,
+      detailList: [{ id: "8" }],
+    });
+    expect(deposit.id).toBe(7);
+    expect(deposit.detailList?.[0].id).toBe("8");
+    const json = DepositDetailResponseRecord.toJson(deposit);
+    expect(Object.keys((json.detailList as object[])[0])).toEqual(Object.keys(json));
+    const pre = RegistDepositRequestRecord.toJson({ depositType: 1, payMoney: 100, peopleQty: 2 });
+    expect(pre).toEqual({ depositType: 1, payMoney: 100, peopleQty: 2 });
   });
 });
