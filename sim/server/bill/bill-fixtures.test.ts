@@ -1,6 +1,5 @@
 import axios from "axios";
-import { firstValueFrom, type Observable } from "rxjs";
-import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
+import type { Observable } from "rxjs";
 import {
   lastTotalPrice,
   newQueryBillByTotalRequest,
@@ -18,16 +17,8 @@ import { DiningModule } from "../dining/dining-module";
 import type { SimLineOrder } from "../dining/dining-room";
 import { SimServer } from "../sim-server";
 import { BillModule } from "./bill-module";
+import { call, wrap } from "./test-support/bill-calls";
 
-const wrap = <T>(params: T): BaseUserParamRequest<T> => ({
-  devId: "DEV1",
-  devCode: "D001",
-  userId: 1001,
-  versionFlag: 2,
-  isCashierPos: 0,
-  params,
-});
-const call = <T>(o: Observable<T>) => firstValueFrom(o);
 const line = (itemId: string, itemSizeId: string, name: string, price: number, qty: number): DemoLine => ({
   itemId,
   itemSizeId,

@@ -1,7 +1,5 @@
 import axios from "axios";
-import { firstValueFrom, type Observable } from "rxjs";
 import WebSocket from "ws";
-import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
 import type { PreSettlePaywaySettle } from "../../../src/lib/model/http/bean/pre-settle-payway-records";
 import {
   lastTotalPrice,
@@ -21,10 +19,8 @@ import { DiningModule } from "../dining/dining-module";
 import { PushModule } from "../push/push-module";
 import { SimServer } from "../sim-server";
 import { BillModule } from "./bill-module";
+import { call, wrap } from "./test-support/bill-calls";
 
-const device = (devId: string) => ({ devId, devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 });
-const wrap = <T>(params: T, devId = "DEV1"): BaseUserParamRequest<T> => ({ ...device(devId), params });
-const call = <T>(o: Observable<T>) => firstValueFrom(o);
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
 const TABLE = 3;
 const cash = (take: number, pay: number): PreSettlePaywaySettle => ({

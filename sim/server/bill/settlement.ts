@@ -51,26 +51,29 @@ export class Settlement {
     }
   }
 
+  /** The bill of a payment call, checked to be this device's and as current as the server's. */
+  private current(p: Body, call: BillCall): { open: OpenBill; a: BillAmounts } {
+    const open = this.desk.openBill(p);
+    this.desk.checkLock(open.account, call);
+    const a = this.desk.amountsOf(open, p);
+    this.checkCurrent(open, a, p);
+    return { open, a };
+  }
+
+  /** Refuses a pay-way list that is not the server's registered lines (and, pre-settling, new ones). */
+  private checkSent(open: OpenBill, sent: Body[], fresh: (line: Body) => boolean): void {
+    const held = open.account.payLines.map((l) => l.tsPaywayId);
+    const ids = sent.filter((l) => !fresh(l)).map((l) => intOf(l.tsPaywayId));
+    if (ids.length !== held.length || !held.every((id) => ids.includes(id))) {
+      refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
+    }
+  }
+
   private preSettle(p: Body, call: BillCall) {
     const { desk } = this;
-    const open = desk.openBill(p);
-    desk.checkLock(open.account, call);
-    const a = desk.amountsOf(open, p);
-    this.checkCurrent(open, a, p);
+    const { open, a } = this.current(p, call);
     const sent = listOf(p.paywayList);
-    const known = (line: Body) => {
-      const id = intOf(line.tsPaywayId);
-      return id !== null && open.account.payLines.some((l) => l.tsPaywayId === id);
-    };
-    for (const line of sent) {
-      if (line.currentPrePay !== true && !known(line)) {
-        refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
-      }
-    }
-    const missing = open.account.payLines.some(
-      (held) => !sent.some((l) => intOf(l.tsPaywayId) === held.tsPaywayId),
-    );
-    if (missing) refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
+    this.checkSent(open, sent, (l) => l.currentPrePay === true);
     const fresh = sent.filter((l) => l.currentPrePay === true);
     if (fresh.length === 0) refuse(BillCode.badRequest, "Please choose a pay way");
     const planned = fresh.map((line) => this.payLine(line));
@@ -145,12 +148,9 @@ export class Settlement {
   /** Settles when the paid lines sent pay exactly what is due; the tables become free. */
   private settle(p: Body, call: BillCall) {
     const { desk } = this;
-    const open = desk.openBill(p);
-    desk.checkLock(open.account, call);
-    const a = desk.amountsOf(open, p);
-    this.checkCurrent(open, a, p);
+    const { open, a } = this.current(p, call);
     const sent = listOf(p.paywayList);
-    let paid = 0;
+    this.checkSent(open, sent, () => false);
     const amounts: number[] = [];
     for (const line of sent) {
       const id = intOf(line.tsPaywayId);
@@ -163,12 +163,7 @@ export class Settlement {
         refuse(BillCode.badRequest, "The amount of a pay way is not valid");
       amounts.push(payMoney);
     }
-    paid = sum(amounts);
-    const unsent = open.account.payLines.filter(
-      (l) => !sent.some((s) => intOf(s.tsPaywayId) === l.tsPaywayId),
-    );
-    if (unsent.length > 0)
-      refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
+    const paid = sum(amounts);
     if (paid < a.due) {
       refuse(
         BillCode.badRequest,
