@@ -337,6 +337,47 @@ describe("settling bills on the simulated server through the request service", (
     ).toBe(1);
   });
 
+  it("settles a team of tables as one and frees every table of it", async () => {
+    dining.room.formTeam([dining.room.table(3), dining.room.table(4)]);
+    const teamQuery = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: true,
+      isInitAutoRun: false,
+      isSettleCheck: 1,
+      pointId: TABLE,
+      teamSettleFlg: 1,
+    });
+    const team = (await call(service.querybillbytotal(wrap(teamQuery)))).data as QueryBillByTotalResponse;
+    expect([lastTotalPrice(team), team.teamBsIdList]).toEqual([232, ["30001", "30002"]]);
+    const teamBsIds = team.teamBsIdList?.join(",") ?? null;
+    const due = lastTotalPrice(team);
+    const base = {
+      bsId: Number(team.bsId),
+      pointId: TABLE,
+      lastTotal: due,
+      takeMoney: due,
+      token: team.token,
+      teamBsIds,
+      isSelectTeamBtn: true,
+    };
+    expect((await call(service.presettle(wrap({ ...base, paywayList: [cash(232, 232)] })))).result).toBe(1);
+    const paid = (await call(service.querybillbytotal(wrap(teamQuery)))).data as QueryBillByTotalResponse;
+    const settled = await call(
+      service.settle(
+        wrap({
+          ...base,
+          bsCode: paid.bsCode,
+          giveChange: 0,
+          isReceptionSettleFlag: false,
+          paywayList: registered(paid),
+        }),
+      ),
+    );
+    expect(settled.result).toBe(1);
+    expect([dining.room.table(3).state, dining.room.table(4).state, dining.room.teams.size]).toEqual([
+      1, 1, 0,
+    ]);
+  });
+
   it("refuses to settle while the bill is not fully paid, or when the terminal's bill is stale", async () => {
     const bill = await query();
     await preSettle(bill, cash(50, 50));
