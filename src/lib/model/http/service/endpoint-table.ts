@@ -33,7 +33,6 @@ import {
   SettleBillsWithPointsRequestRecord,
   SettleBillsWithPointsResponseRecord,
 } from "../bean/settled-bill-records";
-import { FindDepositRequestRecord, FindDepositResponseRecord } from "../bean/deposit-records";
 import {
   ConfiscateDepositRequestRecord,
   DepositCancelRequestRecord,
@@ -46,6 +45,8 @@ import {
   DepositRegisterRequestRecord,
   DepositRegisterResponseRecord,
   DepositWithPointRequestRecord,
+  FindDepositRequestRecord,
+  FindDepositResponseRecord,
   PrintBuffetDepositRequestRecord,
   RegistDepositRequestRecord,
   UpdateDepositRequestRecord,
