@@ -29,13 +29,13 @@ describe("the request pipeline in the browser", () => {
     const result = await inPage<{ envelope: { errorCode: number; msg: string }; log: string }>(
       page,
       `${prelude(simUrl())}
-      const envelope = await once(RequestClient.instance.service.findssdadvancedeposit({ posId: "1", password: "pw-x" }));
+      const envelope = await once(RequestClient.instance.service.savevisitdata({ posId: "1", params: { password: "pw-x" } }));
       await MyLogger.flush();
       const log = await MyLogger.readTraceLogFile(MyLogger.todayTraceFileName());
       return { envelope, log };
     `,
     );
-    const path = "/kvn/tavrin/ordererreceive/mobiledevices/findssdadvancedeposit";
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/savevisitdata";
     expect(result.envelope).toMatchObject({ errorCode: 501, msg: `not simulated: ${path}` });
     expect(result.log).toContain(`[url]${simUrl()}${path}`);
     expect(result.log).toContain('"password":"******"');

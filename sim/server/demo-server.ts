@@ -1,5 +1,6 @@
 import { ArchModule } from "./arch/arch-module";
 import { BillOpsModule } from "./bill-ops/bill-ops-module";
+import { BillModule } from "./bill/bill-module";
 import { buildDemoArchive } from "../data/menu/demo-archive";
 import { buildLargeDining, withDiningLists } from "../data/large-dining";
 import { DiningModule } from "./dining/dining-module";
@@ -32,6 +33,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(new TableHomeModule(dining, large));
   sim.use(new OrderModule(dining.room));
   sim.use(new BillOpsModule(dining));
+  sim.use(new BillModule(dining));
   sim.use(new AppUpdateModule());
   sim.use(new VersionServiceModule());
   sim.use(hostEventsModule);

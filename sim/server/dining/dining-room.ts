@@ -317,8 +317,18 @@ export class DiningRoom {
     this.free(from);
   }
 
+  /** The bill module's reckoning of what a bill costs (methods, gifts, discounts, fees), when present. */
+  billTotal: ((bill: SimBill) => number) | null = null;
+
   total(bill: SimBill): number {
+    if (this.billTotal) return this.billTotal(bill);
     return bill.lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0);
+  }
+
+  /** Ends a settled, closed or voided bill: the table is free again. */
+  endBill(table: SimTable): void {
+    if (!table.bill) refuse(DiningCode.conflict, `Table ${table.name} has no open bill`);
+    this.free(table);
   }
 
   clean(table: SimTable): void {

@@ -27,3 +27,37 @@ export const dishName = (itemId: string) => menuDish(itemId)?.name ?? `Item ${it
 /** The pool key of an item and size; "-1" stands for no size. */
 export const itemKey = (itemId: unknown, sizeId: unknown) =>
   `${String(itemId)}_${sizeId === null || sizeId === undefined ? "-1" : String(sizeId)}`;
+
+export interface MenuMethod {
+  id: string;
+  name: string;
+  /** The fee per method count: fixed (feeType 1) or `feePercentage` of the line (feeType 2). */
+  fee: number;
+  feeType: number;
+  feePercentage: number;
+  /** The fixed fee goes with the line's quantity. */
+  isRelaCount: boolean;
+}
+
+let methods: Map<string, MenuMethod> | null = null;
+
+/** A cooking method of the demo menu (common or an item's own) by id. */
+export function menuMethod(id: string): MenuMethod | null {
+  if (!methods) {
+    methods = new Map();
+    const archive = buildDemoArchive() as Record<string, Record<string, Record<string, unknown>[]>>;
+    const rows = [...(archive.methodlist?.methodList ?? []), ...(archive.itemmethodlist?.itemMethodList ?? [])];
+    for (const row of rows) {
+      const key = String(row.id);
+      methods.set(key, {
+        id: key,
+        name: String(row.name ?? key),
+        fee: Number(row.fee ?? 0),
+        feeType: Number(row.feeType ?? 1),
+        feePercentage: Number(row.feePercentage ?? 0),
+        isRelaCount: row.isRelaCount === 1 || row.isRelaCount === true,
+      });
+    }
+  }
+  return methods.get(id) ?? null;
+}

@@ -171,7 +171,7 @@ describe("the exchange log", () => {
   it("writes each exchange with secrets masked at any depth", async () => {
     await answerOf(
       // A payload without a record of its own is sent as it is, so every nesting reaches the log.
-      untyped().addmemberlabelfinal(
+      untyped().savevisitdata(
         baseUserParamsRequest({
           userName: "amy",
           password: "pw-secret",

@@ -1,6 +1,7 @@
 /**
  * Keys whose values never reach a log file: passwords (also card passwords, sent as `password`),
- * manager authorisation codes, tokens and keys, and the object-storage credentials.
+ * manager authorisation codes, tokens and keys, the object-storage credentials, and a member's
+ * verification code with the member consumption text (`crmrs`) that carries it and the password.
  */
 export const maskedKeys: ReadonlySet<string> = new Set([
   "password",
@@ -15,6 +16,8 @@ export const maskedKeys: ReadonlySet<string> = new Set([
   "accessKey",
   "accessKeySecret",
   "securityToken",
+  "verifyingCode",
+  "crmrs",
 ]);
 
 export const MASK = "******";

@@ -1,4 +1,126 @@
 import {
+  QueryTicketDetailsRequestRecord,
+  QueryTicketRequestRecord,
+  QueryTicketResponseRecord,
+  QueryTicketsResponseRecord,
+  TicketUseDataRequestRecord,
+  TicketUseDataResponseRecord,
+  VerifyTicketRequestRecord,
+  VerifyTicketResponseRecord,
+} from "../bean/voucher-records";
+import {
+  AddLabelRequestRecord,
+  AddLabelResponseRecord,
+  ChangeCrmLabelRequestRecord,
+  CrmDetailRequestRecord,
+  CrmDetailResponseRecord,
+  CrmDiscountRequestRecord,
+  CrmDiscountResponseRecord,
+  CrmInfoResponseRecord,
+  CrmLabelRequestRecord,
+  CrmLabelResponseRecord,
+  DeductDiscountRequestRecord,
+  GetMobileRequestRecord,
+  QueryCouponDiscInfoRequestRecord,
+  QueryCouponDiscInfoResponseRecord,
+  SettleBrkMemberRequestRecord,
+  VerifyCrmCouponRequestRecord,
+  VerifyCrmRequestRecord,
+} from "../bean/member-records";
+import {
+  SettleBillsDetailRequestRecord,
+  SettleBillsDetailResponseRecord,
+  SettleBillsWithPointsRequestRecord,
+  SettleBillsWithPointsResponseRecord,
+} from "../bean/settled-bill-records";
+import {
+  ConfiscateDepositRequestRecord,
+  DepositCancelRequestRecord,
+  DepositCancelResponseRecord,
+  DepositDetailRequestRecord,
+  DepositDetailResponseRecord,
+  DepositForcePayResponseRecord,
+  DepositListRequestRecord,
+  DepositPayCodeRequestRecord,
+  DepositRegisterRequestRecord,
+  DepositRegisterResponseRecord,
+  DepositWithPointRequestRecord,
+  FindDepositRequestRecord,
+  FindDepositResponseRecord,
+  PrintBuffetDepositRequestRecord,
+  RegistDepositRequestRecord,
+  UpdateDepositRequestRecord,
+} from "../bean/deposit-records";
+import {
+  PrintDepositResponseRecord,
+  PrintReserveResponseRecord,
+  PrintScOrderRequestRecord,
+  PrintScOrderResponseRecord,
+  PrintSettledBillRequestRecord,
+  PrintSettledBillResponseRecord,
+  QueryGuestBillRequestRecord,
+  QueryPresetRequestRecord,
+  QueryPrintBillRequestRecord,
+  SalePrintRequestRecord,
+} from "../bean/print-messages";
+import {
+  ModifyServiceFeeRequestRecord,
+  QueryServiceFeeResponseRecord,
+  QueryServiceRequestRecord,
+  ServiceFeeRequestRecord,
+} from "../bean/service-fee-records";
+import {
+  DiscTypeDiscountPlanRequestRecord,
+  DiscTypeDiscountPlanResponseRecord,
+  DiscountRequestRecord,
+  DiscountResponseRecord,
+  FixedDiscRequestRecord,
+  QueryDiscPlanListRequestRecord,
+  QueryDiscPlanListResponseRecord,
+  SingleDiscListRequestRecord,
+  SingleDiscListResponseRecord,
+  SmallClassDiscRequestRecord,
+  SmallClassDiscResponseRecord,
+  WipeZeroRequestRecord,
+} from "../bean/discount-records";
+import {
+  CanOnlineRefundRequestRecord,
+  CanOnlineRefundResponseRecord,
+  ForcePayRequestRecord,
+  ForcePayResponseRecord,
+  IsPaySuccessRequestRecord,
+  IsPaySuccessResponseRecord,
+  ManuelPayRequestRecord,
+  OnlineRefundRequestRecord,
+  OnlineRefundResponseRecord,
+  PayBarCodeRequestRecord,
+  QrCodeResponseRecord,
+  QrCodeUrlRequestRecord,
+  UpdatePayMoneyRequestRecord,
+} from "../bean/pay-online-records";
+import {
+  BatchCancelBillParamRecord,
+  CancelSettleRequestRecord,
+  CheckMutexRequestRecord,
+  CheckMutexResponseRecord,
+  CloseBillRequestRecord,
+  CouponPreSettleRequestRecord,
+  CouponPreSettleResponseRecord,
+  JudgePayWayOptRequestRecord,
+  PreSettleRequestRecord,
+  PreSettleResponseRecord,
+  ReturnPointAndSettleRequestRecord,
+  ReturnPointAndSettleResponseRecord,
+  SettleLockRequestRecord,
+  SettleLockResponseRecord,
+  SettleRequestRecord,
+  SettleResponseRecord,
+} from "../bean/settle-records";
+import {
+  QueryBillByTotalRequestRecord,
+  QueryBillByTotalResponseRecord,
+} from "../bean/query-bill-by-total-records";
+import {
   AddOrderRequestRecord,
   AddOrderResponseRecord,
   CheckAndLockRequestRecord,
@@ -296,7 +418,8 @@ export const endpointTable = [
     name: "abandonedbill",
     body: "params",
     answer: "raw",
-  }, // request CloseBillRequest
+    request: CloseBillRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "addinformkitchen",
@@ -309,7 +432,9 @@ export const endpointTable = [
     name: "addmemberlabelfinal",
     body: "params",
     answer: "record",
-  }, // request AddLabelRequest, answer AddLabelResponse
+    request: AddLabelRequestRecord,
+    answerRecord: AddLabelResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "addorder",
@@ -353,7 +478,9 @@ export const endpointTable = [
     name: "addsettlelock",
     body: "params",
     answer: "record",
-  }, // request SettleLockRequest, answer SettleLockResponse
+    request: SettleLockRequestRecord,
+    answerRecord: SettleLockResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "allpaywaylist",
@@ -406,7 +533,8 @@ export const endpointTable = [
     name: "batchcancelbill",
     body: "paramsList",
     answer: "raw",
-  }, // request BatchCancelBillParam
+    request: BatchCancelBillParamRecord,
+  },
   {
     folder: "mobiledevices",
     name: "billremarklist",
@@ -449,7 +577,8 @@ export const endpointTable = [
     name: "cancelpresettle",
     body: "params",
     answer: "raw",
-  }, // request PreSettleRequest
+    request: PreSettleRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "cancelreserveorderbill",
@@ -462,7 +591,8 @@ export const endpointTable = [
     name: "cancelsettle",
     body: "params",
     answer: "raw",
-  }, // request CancelSettleRequest
+    request: CancelSettleRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "cancelteamcheck",
@@ -475,13 +605,16 @@ export const endpointTable = [
     name: "canonlinepayrefund",
     body: "params",
     answer: "record",
-  }, // request CanOnlineRefundRequest, answer CanOnlineRefundResponse
+    request: CanOnlineRefundRequestRecord,
+    answerRecord: CanOnlineRefundResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "changememberlabels",
     body: "params",
     answer: "raw",
-  }, // request ChangeCrmLabelRequest
+    request: ChangeCrmLabelRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "changepoint",
@@ -518,13 +651,16 @@ export const endpointTable = [
     method: "checkbill",
     body: "params",
     answer: "raw",
-  }, // request SettleRequest
+    request: SettleRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "checkmutex",
     body: "params",
     answer: "record",
-  }, // request CheckMutexRequest, answer CheckMutexResponse
+    request: CheckMutexRequestRecord,
+    answerRecord: CheckMutexResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "checkpointservicefee",
@@ -541,7 +677,13 @@ export const endpointTable = [
     request: CloseAuthRequestRecord,
     answer: "raw",
   },
-  { folder: "mobiledevices", name: "closebill", body: "params", answer: "raw" }, // request CloseBillRequest
+  {
+    folder: "mobiledevices",
+    name: "closebill",
+    body: "params",
+    answer: "raw",
+    request: CloseBillRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "confirmweighitems",
@@ -554,13 +696,17 @@ export const endpointTable = [
     name: "crmdiscount",
     body: "params",
     answer: "record",
-  }, // request CrmDiscountRequest, answer CrmDiscountResponse
+    request: CrmDiscountRequestRecord,
+    answerRecord: CrmDiscountResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "crmmemberlabelshow",
     body: "params",
     answer: "record",
-  }, // request CrmLabelRequest, answer CrmLabelResponse
+    request: CrmLabelRequestRecord,
+    answerRecord: CrmLabelResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "dailybuffetlist",
@@ -587,7 +733,9 @@ export const endpointTable = [
     name: "deposit",
     body: "params",
     answer: "listEnvelope",
-  }, // request DepositListRequest, answer DepositDetailResponse
+    request: DepositListRequestRecord,
+    answerRecord: DepositDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "deskconfirm",
@@ -607,19 +755,25 @@ export const endpointTable = [
     name: "discount",
     body: "params",
     answer: "record",
-  }, // request DiscountRequest, answer DiscountResponse
+    request: DiscountRequestRecord,
+    answerRecord: DiscountResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "disctypediscountplan",
     body: "params",
     answer: "record",
-  }, // request DiscTypeDiscountPlanRequest, answer DiscTypeDiscountPlanResponse
+    request: DiscTypeDiscountPlanRequestRecord,
+    answerRecord: DiscTypeDiscountPlanResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "docalcdiscountmoney",
     body: "params",
     answer: "record",
-  }, // request DeductDiscountRequest, answer CrmDiscountResponse
+    request: DeductDiscountRequestRecord,
+    answerRecord: CrmDiscountResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "dutylist",
@@ -646,7 +800,9 @@ export const endpointTable = [
     name: "fastenforcesettle",
     body: "params",
     answer: "record",
-  }, // request ForcePayRequest, answer ForcePayResponse
+    request: ForcePayRequestRecord,
+    answerRecord: ForcePayResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "findmenudetailforbooking",
@@ -658,8 +814,16 @@ export const endpointTable = [
     name: "findssdadvancedeposit",
     body: "own",
     answer: "record",
-  }, // request FindDepositRequest, answer FindDepositResponse
-  { folder: "mobiledevices", name: "fixeddisc", body: "params", answer: "raw" }, // request FixedDiscRequest
+    request: FindDepositRequestRecord,
+    answerRecord: FindDepositResponseRecord,
+  },
+  {
+    folder: "mobiledevices",
+    name: "fixeddisc",
+    body: "params",
+    answer: "raw",
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "gainmateriallist",
@@ -702,7 +866,8 @@ export const endpointTable = [
     name: "getcrminfo",
     body: "user",
     answer: "record",
-  }, // answer CrmInfoResponse
+    answerRecord: CrmInfoResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getdiscplanbyfullgift",
@@ -719,7 +884,13 @@ export const endpointTable = [
     answer: "record",
     answerRecord: InfoMkitchenListResponseRecord,
   },
-  { folder: "mobiledevices", name: "getmobile", body: "params", answer: "text" }, // request GetMobileRequest
+  {
+    folder: "mobiledevices",
+    name: "getmobile",
+    body: "params",
+    answer: "text",
+    request: GetMobileRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getmobileauthemplist",
@@ -748,7 +919,9 @@ export const endpointTable = [
     name: "getqrcodeurl",
     body: "params",
     answer: "record",
-  }, // request QrCodeUrlRequest, answer QrCodeResponse
+    request: QrCodeUrlRequestRecord,
+    answerRecord: QrCodeResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getstoresaid",
@@ -761,7 +934,9 @@ export const endpointTable = [
     name: "getticketusedata",
     body: "params",
     answer: "record",
-  }, // request TicketUseDataRequest, answer TicketUseDataResponse
+    request: TicketUseDataRequestRecord,
+    answerRecord: TicketUseDataResponseRecord,
+  },
   { folder: "mobiledevices", name: "gettoken", body: "device", answer: "text" },
   {
     folder: "mobiledevices",
@@ -802,7 +977,9 @@ export const endpointTable = [
     name: "ispaysuccess",
     body: "params",
     answer: "record",
-  }, // request IsPaySuccessRequest, answer IsPaySuccessResponse
+    request: IsPaySuccessRequestRecord,
+    answerRecord: IsPaySuccessResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "itemandgrouprelation",
@@ -896,7 +1073,8 @@ export const endpointTable = [
     name: "judgeempifhaspaywayopset",
     body: "params",
     answer: "raw",
-  }, // request JudgePayWayOptRequest
+    request: JudgePayWayOptRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "justquerypointstate",
@@ -951,13 +1129,20 @@ export const endpointTable = [
     request: ManageTeamRequestRecord,
     answer: "raw",
   },
-  { folder: "mobiledevices", name: "manualpay", body: "params", answer: "raw" }, // request ManuelPayRequest
+  {
+    folder: "mobiledevices",
+    name: "manualpay",
+    body: "params",
+    answer: "raw",
+    request: ManuelPayRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "manualunlock",
     body: "params",
     answer: "raw",
-  }, // request SettleLockRequest
+    request: SettleLockRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "menutempnewbychange",
@@ -1036,25 +1221,30 @@ export const endpointTable = [
     method: "modifyServicefee",
     body: "params",
     answer: "raw",
-  }, // request ModifyServiceFeeRequest
+    request: ModifyServiceFeeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "offservicefee",
     body: "params",
     answer: "raw",
-  }, // request ServiceFeeRequest
+    request: ServiceFeeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "onlinepayrefund",
     body: "params",
     answer: "record",
-  }, // request OnlineRefundRequest, answer OnlineRefundResponse
+    request: OnlineRefundRequestRecord,
+    answerRecord: OnlineRefundResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "onservicefee",
     body: "params",
     answer: "raw",
-  }, // request ServiceFeeRequest
+    request: ServiceFeeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "openbill",
@@ -1097,7 +1287,8 @@ export const endpointTable = [
     name: "paybarcode",
     body: "params",
     answer: "raw",
-  }, // request PayBarCodeRequest
+    request: PayBarCodeRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "pkglist",
@@ -1147,38 +1338,48 @@ export const endpointTable = [
     name: "presettle",
     body: "params",
     answer: "record",
-  }, // request PreSettleRequest, answer PreSettleResponse
+    request: PreSettleRequestRecord,
+    answerRecord: PreSettleResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printcrmsellorcharge",
     body: "params",
     answer: "raw",
-  }, // request SalePrintRequest
+    request: SalePrintRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printdeposit",
     body: "params",
     answer: "record",
-  }, // request QueryPresetRequest, answer PrintDepositResponse
+    request: QueryPresetRequestRecord,
+    answerRecord: PrintDepositResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printsctemp",
     body: "params",
     request: PrintReserveRequestRecord,
     answer: "record",
-  }, // answer PrintReserveResponse
+    answerRecord: PrintReserveResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printsettledbill",
     body: "params",
     answer: "record",
-  }, // request PrintSettledBillRequest, answer PrintSettledBillResponse
+    request: PrintSettledBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "printteamsettledbill",
     body: "params",
     answer: "record",
-  }, // request PrintSettledBillRequest, answer PrintSettledBillResponse
+    request: PrintSettledBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querybillbyorder",
@@ -1192,13 +1393,16 @@ export const endpointTable = [
     name: "querybillbytotal",
     body: "params",
     answer: "record",
-  }, // request QueryBillByTotalRequest, answer QueryBillByTotalResponse
+    request: QueryBillByTotalRequestRecord,
+    answerRecord: QueryBillByTotalResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querybrkmembermobile",
     body: "params",
     answer: "raw",
-  }, // request CrmDetailRequest
+    request: CrmDetailRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querychangeprice",
@@ -1220,25 +1424,33 @@ export const endpointTable = [
     name: "querycoupondiscinfo",
     body: "params",
     answer: "record",
-  }, // request QueryCouponDiscInfoRequest, answer QueryCouponDiscInfoResponse
+    request: QueryCouponDiscInfoRequestRecord,
+    answerRecord: QueryCouponDiscInfoResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querycrmmemberinfo",
     body: "params",
     answer: "record",
-  }, // request CrmDetailRequest, answer CrmDetailResponse
+    request: CrmDetailRequestRecord,
+    answerRecord: CrmDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querydiscplanlist",
     body: "params",
     answer: "record",
-  }, // request QueryDiscPlanListRequest, answer QueryDiscPlanListResponse
+    request: QueryDiscPlanListRequestRecord,
+    answerRecord: QueryDiscPlanListResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryguestbill",
     body: "params",
     answer: "record",
-  }, // request QueryGuestBillRequest, answer PrintSettledBillResponse
+    request: QueryGuestBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryopenloaditems",
@@ -1291,13 +1503,17 @@ export const endpointTable = [
     name: "querypresetbill",
     body: "params",
     answer: "record",
-  }, // request QueryPresetRequest, answer PrintSettledBillResponse
+    request: QueryPresetRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryprintbill",
     body: "params",
     answer: "record",
-  }, // request QueryPrintBillRequest, answer PrintSettledBillResponse
+    request: QueryPrintBillRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "queryprintps",
@@ -1335,25 +1551,33 @@ export const endpointTable = [
     name: "queryservicefee",
     body: "params",
     answer: "record",
-  }, // request QueryServiceRequest, answer QueryServiceFeeResponse
+    request: QueryServiceRequestRecord,
+    answerRecord: QueryServiceFeeResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysettledbillswithpoints",
     body: "params",
     answer: "record",
-  }, // request SettleBillsWithPointsRequest, answer SettleBillsWithPointsResponse
+    request: SettleBillsWithPointsRequestRecord,
+    answerRecord: SettleBillsWithPointsResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysettleddetails",
     body: "params",
     answer: "record",
-  }, // request SettleBillsDetailRequest, answer SettleBillsDetailResponse
+    request: SettleBillsDetailRequestRecord,
+    answerRecord: SettleBillsDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysingledisclist",
     body: "params",
     answer: "record",
-  }, // request SingleDiscListRequest, answer SingleDiscListResponse
+    request: SingleDiscListRequestRecord,
+    answerRecord: SingleDiscListResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querysystemauth",
@@ -1366,7 +1590,9 @@ export const endpointTable = [
     name: "queryteampresetbill",
     body: "params",
     answer: "record",
-  }, // request QueryPresetRequest, answer PrintSettledBillResponse
+    request: QueryPresetRequestRecord,
+    answerRecord: PrintSettledBillResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "querytempitems",
@@ -1403,13 +1629,16 @@ export const endpointTable = [
     name: "removesettlelock",
     body: "params",
     answer: "raw",
-  }, // request SettleLockRequest
+    request: SettleLockRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "returnpointandsettle",
     body: "params",
     answer: "record",
-  }, // request ReturnPointAndSettleRequest, answer ReturnPointAndSettleResponse
+    request: ReturnPointAndSettleRequestRecord,
+    answerRecord: ReturnPointAndSettleResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "savevisitdata",
@@ -1421,7 +1650,9 @@ export const endpointTable = [
     name: "scorderprint",
     body: "params",
     answer: "record",
-  }, // request PrintScOrderRequest, answer PrintScOrderResponse
+    request: PrintScOrderRequestRecord,
+    answerRecord: PrintScOrderResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "servewaylist",
@@ -1457,13 +1688,16 @@ export const endpointTable = [
     name: "settle",
     body: "params",
     answer: "record",
-  }, // request SettleRequest, answer SettleResponse
+    request: SettleRequestRecord,
+    answerRecord: SettleResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "settlebrkmembermobile",
     body: "params",
     answer: "raw",
-  }, // request SettleBrkMemberRequest
+    request: SettleBrkMemberRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "sharepoint",
@@ -1515,7 +1749,9 @@ export const endpointTable = [
     method: "ticketPresettle",
     body: "params",
     answer: "record",
-  }, // request CouponPreSettleRequest, answer CouponPreSettleResponse
+    request: CouponPreSettleRequestRecord,
+    answerRecord: CouponPreSettleResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "tranitem",
@@ -1577,7 +1813,8 @@ export const endpointTable = [
     name: "updatescancodepaymoney",
     body: "params",
     answer: "raw",
-  }, // request UpdatePayMoneyRequest
+    request: UpdatePayMoneyRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "updatetempmethod",
@@ -1593,14 +1830,27 @@ export const endpointTable = [
     body: "params",
     answer: "raw",
   }, // request GetStoreSaidRequest
-  { folder: "mobiledevices", name: "verifycrm", body: "params", answer: "raw" }, // request VerifyCrmRequest
+  {
+    folder: "mobiledevices",
+    name: "verifycrm",
+    body: "params",
+    answer: "raw",
+    request: VerifyCrmRequestRecord,
+  },
   {
     folder: "mobiledevices",
     name: "verifycrmcoupon",
     body: "params",
     answer: "raw",
-  }, // request VerifyCrmCouponRequest
-  { folder: "mobiledevices", name: "wipezero", body: "params", answer: "raw" }, // request WipeZeroRequest
+    request: VerifyCrmCouponRequestRecord,
+  },
+  {
+    folder: "mobiledevices",
+    name: "wipezero",
+    body: "params",
+    answer: "raw",
+    request: WipeZeroRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "addteamview",
@@ -1622,13 +1872,16 @@ export const endpointTable = [
     name: "canceldeposit",
     body: "params",
     answer: "record",
-  }, // request DepositCancelRequest, answer DepositCancelResponse
+    request: DepositCancelRequestRecord,
+    answerRecord: DepositCancelResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "cancelpromotion",
     body: "params",
     answer: "raw",
-  }, // request FixedDiscRequest
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "canceltransferbill",
@@ -1655,37 +1908,47 @@ export const endpointTable = [
     name: "confiscatedeposit",
     body: "params",
     answer: "record",
-  }, // request ConfiscateDepositRequest, answer DepositCancelResponse
+    request: ConfiscateDepositRequestRecord,
+    answerRecord: DepositCancelResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositscancodecheckandsettle",
     body: "params",
     answer: "record",
-  }, // request DepositPayCodeRequest, answer DepositForcePayResponse
+    request: DepositPayCodeRequestRecord,
+    answerRecord: DepositForcePayResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositscancodeenfore",
     body: "params",
     answer: "record",
-  }, // request DepositPayCodeRequest, answer DepositForcePayResponse
+    request: DepositPayCodeRequestRecord,
+    answerRecord: DepositForcePayResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositscancodepay",
     body: "params",
     answer: "raw",
-  }, // request DepositPayCodeRequest
+    request: DepositPayCodeRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "depositwithpoint",
     body: "params",
     answer: "raw",
-  }, // request DepositWithPointRequest
+    request: DepositWithPointRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "disctypefulloffplan",
     body: "params",
     answer: "record",
-  }, // request DiscTypeDiscountPlanRequest, answer DiscTypeDiscountPlanResponse
+    request: DiscTypeDiscountPlanRequestRecord,
+    answerRecord: DiscTypeDiscountPlanResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "doreserve4virture",
@@ -1722,7 +1985,8 @@ export const endpointTable = [
     name: "executepromotion",
     body: "params",
     answer: "raw",
-  }, // request FixedDiscRequest
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "getcanchangdetail",
@@ -1736,13 +2000,17 @@ export const endpointTable = [
     name: "getticketdetails",
     body: "own",
     answer: "record",
-  }, // request QueryTicketDetailsRequest, answer QueryTicketsResponse
+    request: QueryTicketDetailsRequestRecord,
+    answerRecord: QueryTicketsResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "initdepositrecord",
     body: "params",
     answer: "record",
-  }, // request DepositRegisterRequest, answer DepositRegisterResponse
+    request: DepositRegisterRequestRecord,
+    answerRecord: DepositRegisterResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "mergebillview",
@@ -1756,37 +2024,47 @@ export const endpointTable = [
     name: "preregistdeposit",
     body: "params",
     answer: "raw",
-  }, // request RegistDepositRequest
+    request: RegistDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "printbuffetdeposit",
     body: "params",
     answer: "raw",
-  }, // request PrintBuffetDepositRequest
+    request: PrintBuffetDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "querydepositdetail",
     body: "params",
     answer: "list",
-  }, // request DepositDetailRequest, answer DepositDetailResponse
+    request: DepositDetailRequestRecord,
+    answerRecord: DepositDetailResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "queryjapanesefoodticket",
     body: "own",
     answer: "record",
-  }, // request QueryTicketRequest, answer QueryTicketResponse
+    request: QueryTicketRequestRecord,
+    answerRecord: QueryTicketResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "querysmclassdisclist",
     body: "params",
     answer: "record",
-  }, // request SmallClassDiscRequest, answer SmallClassDiscResponse
+    request: SmallClassDiscRequestRecord,
+    answerRecord: SmallClassDiscResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "queryticket",
     body: "own",
     answer: "record",
-  }, // request QueryTicketRequest, answer QueryTicketResponse
+    request: QueryTicketRequestRecord,
+    answerRecord: QueryTicketResponseRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "receptionpointinfo",
@@ -1799,13 +2077,15 @@ export const endpointTable = [
     name: "registdeposit",
     body: "params",
     answer: "raw",
-  }, // request RegistDepositRequest
+    request: RegistDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "revokepoint",
     body: "params",
     answer: "raw",
-  }, // request DepositWithPointRequest
+    request: DepositWithPointRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "showtransferbillview",
@@ -1826,7 +2106,8 @@ export const endpointTable = [
     name: "updatedeposit",
     body: "params",
     answer: "raw",
-  }, // request UpdateDepositRequest
+    request: UpdateDepositRequestRecord,
+  },
   {
     folder: "mobiledevicesbill",
     name: "updateteambill",
@@ -1863,7 +2144,9 @@ export const endpointTable = [
     name: "verifyticket",
     body: "own",
     answer: "record",
-  }, // request VerifyTicketRequest, answer VerifyTicketResponse
+    request: VerifyTicketRequestRecord,
+    answerRecord: VerifyTicketResponseRecord,
+  },
   {
     folder: "mobiledevicesarch",
     name: "architempartassociatedclass",
@@ -1898,13 +2181,16 @@ export const endpointTable = [
     name: "teamdiscount",
     body: "params",
     answer: "record",
-  }, // request DiscountRequest, answer DiscountResponse
+    request: DiscountRequestRecord,
+    answerRecord: DiscountResponseRecord,
+  },
   {
     folder: "mobiledevicesteam",
     name: "teamfiexddisc",
     body: "params",
     answer: "raw",
-  }, // request FixedDiscRequest
+    request: FixedDiscRequestRecord,
+  },
   {
     folder: "mobiledevicesthird",
     name: "getitemsbybeerrfids",

@@ -89,7 +89,7 @@ describe("request bodies", () => {
     ["getOssData", null, null],
     ["itemsellout", {}, {}],
     ["batchcancelbill", [{ bsId: 1 }, { bsId: 2 }], [{ bsId: 1 }, { bsId: 2 }]],
-    ["presettle", { bsId: 9, couponList: [] }, { bsId: 9, couponList: [] }],
+    ["savevisitdata", { bsId: 9, couponList: [] }, { bsId: 9, couponList: [] }],
   ])("%s sends params %j", async (method, payload, sent) => {
     reply(method, { result: 1, data: null });
     await call(method, baseUserParamsRequest(payload));
@@ -115,8 +115,8 @@ describe("request bodies", () => {
       "isCashierPos",
       "selectedPosId",
     ]);
-    reply("addmemberlabelfinal", { result: 1, data: null });
-    await call("addmemberlabelfinal", baseUserParamsRequest({ toJson: () => ({ written: 3 }) }));
+    reply("savevisitdata", { result: 1, data: null });
+    await call("savevisitdata", baseUserParamsRequest({ toJson: () => ({ written: 3 }) }));
     expect(lastBody().params).toEqual({ written: 3 });
     reply("aloneModeLogin", { result: 1, data: null });
     await call("aloneModeLogin", { userName: "u" });
@@ -159,7 +159,7 @@ describe("answers", () => {
       data: [],
     });
     reply("querydepositdetail", { result: 1.0, data: [{ id: 1 }, { id: 2 }] });
-    expect((await call("querydepositdetail", baseUserParamsRequest({}))).data).toEqual([
+    expect((await call("querydepositdetail", baseUserParamsRequest({}))).data).toMatchObject([
       { id: 1 },
       { id: 2 },
     ]);
@@ -184,8 +184,8 @@ describe("answers", () => {
     expect(answer.data).toMatchObject({ isInternational: true, languageList: null });
     reply("queryconfig", { result: 1, data: { isInternational: "yes" } });
     await expect(call("queryconfig", {})).rejects.toThrow(/QueryConfig at isInternational/);
-    reply("addmemberlabelfinal", { result: 1, data: { any: "shape" } });
-    expect((await call("addmemberlabelfinal", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
+    reply("getvisitdata", { result: 1, data: { any: "shape" } });
+    expect((await call("getvisitdata", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
   });
 
   it("keeps a failing answer's code when its data has the wrong shape", async () => {

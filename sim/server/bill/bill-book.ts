@@ -1,0 +1,125 @@
+import type { SimBill } from "../dining/dining-room";
+
+/** A pay line the server holds for a bill. */
+export interface SimPayLine {
+  tsPaywayId: number;
+  paywayId: string;
+  paywayTypeId: string;
+  paywayName: string;
+  takeMoney: number;
+  payMoney: number;
+  /** Online lines are unpaid until their payment is approved. */
+  isPay: boolean;
+  pageSerialNo: string;
+  remark: string | null;
+  ticketCount: number | null;
+  /** A code or QR payment waiting for the customer. */
+  charging: boolean;
+  /** Amounts already refunded online. */
+  refunded: number;
+}
+
+/** The discounts a bill carries. */
+export interface SimDiscounts {
+  /** Whole-bill ratio, 0.9 for 10% off; null when none. */
+  scale: number | null;
+  scaleName: string | null;
+  fixed: number;
+  wipe: boolean;
+}
+
+/** What the bill module keeps of one open bill beyond its lines. */
+export interface BillAccount {
+  bsId: string;
+  payLines: SimPayLine[];
+  discounts: SimDiscounts;
+  /** The service fee: the table's scheme, waived, or changed by hand. */
+  serviceFee: { off: boolean; money: number | null };
+  /** The device that holds the settle lock. */
+  lockedBy: string | null;
+  refundTokenId: string;
+  token: string;
+  buffet: { planId: string; deposit: number } | null;
+  /** Lines that must be weighed before settling: 417 refuses, 423 only advises. */
+  weighing: "unweighed" | "advise" | null;
+}
+
+/** A settled, closed or voided bill, as the settled-bill queries and the reprints read it. */
+export interface SettledBill {
+  bsId: string;
+  bsCode: string;
+  tsId: string;
+  pointId: string;
+  pointName: string;
+  peopleQty: number;
+  lastTotal: number;
+  origTotal: number;
+  settledAt: number;
+  lines: SimBill["lines"];
+  payLines: SimPayLine[];
+  kind: "settled" | "closed" | "voided";
+  refundTokenId: string;
+}
+
+/** The bill module's ledger: accounts of open bills, settled bills and the counters of their ids. */
+export class BillBook {
+  private readonly accounts = new Map<string, BillAccount>();
+  readonly settled: SettledBill[] = [];
+  private nextPayLine = 1;
+  private nextSerial = 1;
+  private nextTs = 1;
+
+  reset(): void {
+    this.accounts.clear();
+    this.settled.length = 0;
+    this.nextPayLine = 1;
+    this.nextSerial = 1;
+    this.nextTs = 1;
+  }
+
+  account(bsId: string): BillAccount {
+    let account = this.accounts.get(bsId);
+    if (!account) {
+      account = {
+        bsId,
+        payLines: [],
+        discounts: { scale: null, scaleName: null, fixed: 0, wipe: false },
+        serviceFee: { off: false, money: null },
+        lockedBy: null,
+        refundTokenId: `RT${bsId}-1`,
+        token: `TK${bsId}`,
+        buffet: null,
+        weighing: null,
+      };
+      this.accounts.set(bsId, account);
+    }
+    return account;
+  }
+
+  /** A new refund token, as every change of the payments issues. */
+  renewRefundToken(account: BillAccount): string {
+    const n = Number(account.refundTokenId.split("-")[1] ?? "1") + 1;
+    account.refundTokenId = `RT${account.bsId}-${n}`;
+    return account.refundTokenId;
+  }
+
+  newPayLineId(): number {
+    return 80000 + this.nextPayLine++;
+  }
+
+  newSerial(): string {
+    return `PS${String(this.nextSerial++).padStart(6, "0")}`;
+  }
+
+  newTsId(): string {
+    return String(90000 + this.nextTs++);
+  }
+
+  close(bsId: string): void {
+    this.accounts.delete(bsId);
+  }
+
+  findSettled(bsId: unknown): SettledBill | null {
+    return this.settled.find((b) => b.bsId === String(bsId)) ?? null;
+  }
+}

@@ -1,0 +1,85 @@
+import type { DiningModule } from "../dining/dining-module";
+import type { SimModule, SimServer } from "../sim-server";
+import { BillBook } from "./bill-book";
+import { BillDesk } from "./bill-desk";
+import { installBillQuery } from "./bill-query";
+import { Deposits } from "./deposits";
+import { installDiscounts } from "./discounts";
+import { Members } from "./members";
+import { installServiceFees } from "./service-fees";
+import { BillReckoner } from "./bill-reckoner";
+import { OnlinePay } from "./online-pay";
+import { installPrintQueries } from "./print-queries";
+import { installSettledBills } from "./settled-bills";
+import { installSettleLocks } from "./settle-locks";
+import { Settlement } from "./settlement";
+import { Vouchers } from "./vouchers";
+
+/**
+ * Bills and their settlement on the dining room's tables: the bill reckoned from its lines, pay
+ * lines, settle locks, settling, closing and voiding, and online payment. Every table a call frees
+ * is pushed on the table-status channel.
+ */
+export class BillModule implements SimModule {
+  readonly name = "bill";
+  readonly book = new BillBook();
+  readonly reckoner: BillReckoner;
+  private online: OnlinePay | null = null;
+  private deposits: Deposits | null = null;
+  private members: Members | null = null;
+  private vouchers: Vouchers | null = null;
+
+  constructor(private readonly dining: DiningModule) {
+    this.reckoner = new BillReckoner(dining.room, this.book);
+    // The tables' pushed totals are the bill's own.
+    dining.room.billTotal = (bill) => {
+      const found = dining.room.findBill(bill.bsId);
+      return found ? this.reckoner.amounts([found.table], this.book.account(bill.bsId)).lastTotal : 0;
+    };
+  }
+
+  install(sim: SimServer): void {
+    const desk = new BillDesk(sim, this.dining.room, this.book, this.reckoner, () =>
+      this.dining.flushPushes(),
+    );
+    installBillQuery(desk);
+    installSettleLocks(desk);
+    installDiscounts(desk);
+    installServiceFees(desk);
+    installPrintQueries(desk);
+    this.deposits = new Deposits(desk);
+    this.deposits.install();
+    this.members = new Members(desk);
+    this.members.install();
+    this.vouchers = new Vouchers(desk);
+    this.vouchers.install();
+    installSettledBills(desk);
+    const settlement = new Settlement(desk);
+    settlement.install();
+    this.online = new OnlinePay(desk, settlement);
+    this.online.install();
+    sim.app.post<{ Body: { pointId?: string; planId?: string; deposit?: number; weighing?: string | null } }>(
+      "/__sim/bill/setup",
+      async (req, reply) => {
+        const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
+        if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
+        const account = this.book.account(table.bill.bsId);
+        const { planId, deposit, weighing } = req.body;
+        if (planId !== undefined) account.buffet = { planId, deposit: deposit ?? 0 };
+        if (weighing !== undefined)
+          account.weighing = weighing === "unweighed" || weighing === "advise" ? weighing : null;
+        this.dining.flushPushes();
+        return { ok: true };
+      },
+    );
+  }
+
+  reset(): void {
+    this.book.reset();
+    this.online?.reset();
+    this.deposits?.reset();
+    this.members?.reset();
+    this.vouchers?.reset();
+    this.dining.resyncPushes();
+  }
+}

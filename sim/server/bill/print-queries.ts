@@ -1,0 +1,113 @@
+import { PrintSettledBillResponseRecord } from "../../../src/lib/model/http/bean/print-messages";
+import { toPrice } from "../../../src/lib/model/util/double-format";
+import type { Body } from "../dining/dining-body";
+import type { SimLine } from "../dining/dining-room";
+import { endpoints } from "../endpoints/endpoint-rows";
+import type { SimPayLine } from "./bill-book";
+import { BillCode, type BillDesk, refuse } from "./bill-desk";
+import type { BillAmounts } from "./bill-reckoner";
+import { lineSubtotal } from "./bill-reckoner";
+
+/** The print data of a bill as the host lays it out: head, lines, discounts, pay ways and foot. */
+function printData(
+  title: string,
+  head: string[],
+  lines: SimLine[],
+  payLines: SimPayLine[],
+  a: Pick<
+    BillAmounts,
+    "origTotal" | "svcFee" | "presentMoney" | "descMoney" | "discFixMoney" | "wipeMoney" | "lastTotal"
+  > | null,
+  isPrint = "1",
+) {
+  const discounts = a
+    ? [
+        ["Gift offer", a.presentMoney],
+        ["Discount", a.descMoney],
+        ["Fixed amount", a.discFixMoney],
+        ["Round-down offer", a.wipeMoney],
+      ].filter(([, money]) => (money as number) !== 0)
+    : [];
+  return PrintSettledBillResponseRecord.toJson({
+    title,
+    topList: head,
+    itemList: lines
+      .filter((l) => !l.order?.parentScId)
+      .map((l) => ({
+        itemId: l.itemId,
+        itemName: l.name,
+        lastQty: l.qty,
+        price: l.price,
+        lastPrice: l.price,
+        lastSubtotal: l.order?.isPresentItem ? 0 : lineSubtotal(l),
+        totalPrice: lineSubtotal(l),
+        discFlg: l.order?.isPresentItem ? "1" : "0",
+        methodText: (l.order?.methods ?? []).map((m) => m.name ?? "").join("|") || null,
+      })),
+    discList: discounts.map(([discName, discMoney]) => ({ discName, discMoney })),
+    payList: payLines.map((p) => ({
+      id: String(p.tsPaywayId),
+      paywayId: p.paywayId,
+      paywayTypeId: p.paywayTypeId,
+      paywayName: p.paywayName,
+      payWayName: p.paywayName,
+      payMoney: p.payMoney,
+    })),
+    svcFee: a?.svcFee ?? 0,
+    itemTotal: a?.origTotal ?? 0,
+    bottomList: a ? [`Total due ${toPrice(a.lastTotal)}`] : [],
+    isPrint,
+    isTeam: false,
+    isPrintDiscount: discounts.length > 0,
+    crmDataList: [],
+    isPrintCrm: false,
+  } as never);
+}
+
+/**
+ * The print queries: the order ticket and the guest bill of an open bill, the pre-bill (also of a
+ * team), the deposit part, and the settled or voided bill (also reprinted by a manager).
+ */
+export function installPrintQueries(desk: BillDesk): void {
+  const openPrint = (title: string) => (p: Body) => {
+    const open = desk.openBill(p);
+    const a = desk.amountsOf(open, p);
+    const head = [`Table ${open.table.name}`, `Bill ${open.bill.bsCode}`, `Guests ${open.bill.peopleQty}`];
+    return printData(title, head, open.bill.lines, open.account.payLines, a);
+  };
+  desk.on(endpoints.queryprintbill, (p) => {
+    if (p.billType === 2) return settledPrint(p);
+    const open = desk.openBill(p);
+    const batch = open.bill.lines.filter((l) => p.ssId === null || l.order?.ssId === String(p.ssId));
+    return printData("Order ticket", [`Table ${open.table.name}`], batch, [], null);
+  });
+  desk.on(endpoints.queryguestbill, openPrint("Guest bill"));
+  desk.on(endpoints.querypresetbill, openPrint("Pre-bill"));
+  desk.on(endpoints.queryteampresetbill, (p) => openPrint("Pre-bill")({ ...p, teamSettleFlg: 1 }));
+  desk.on(endpoints.printdeposit, (p) => {
+    const open = desk.openBill(p);
+    const deposit = open.account.buffet?.deposit ?? 0;
+    return {
+      payList: [{ paywayId: "49", paywayName: "Deposit", payWayName: "Deposit", payMoney: deposit }],
+      topList: [{ pointName: open.table.name, bsCode: open.bill.bsCode }],
+    };
+  });
+  const settledPrint = (p: Body) => {
+    const settled = desk.book.findSettled(p.bsId);
+    if (!settled) refuse(BillCode.badRequest, "The bill has not been settled");
+    const title = settled.kind === "voided" ? "Voided bill" : "Settled bill";
+    const head = [`Table ${settled.pointName}`, `Bill ${settled.bsCode}`];
+    return printData(title, head, settled.lines, settled.payLines, {
+      origTotal: settled.origTotal,
+      svcFee: 0,
+      presentMoney: 0,
+      descMoney: 0,
+      discFixMoney: 0,
+      wipeMoney: 0,
+      lastTotal: settled.lastTotal,
+    });
+  };
+  desk.on(endpoints.printsettledbill, settledPrint);
+  desk.on(endpoints.printteamsettledbill, settledPrint);
+  desk.on(endpoints.printcrmsellorcharge, () => null);
+}

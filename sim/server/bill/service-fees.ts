@@ -1,0 +1,44 @@
+import { decimalMulti } from "../../../src/lib/model/util/double-format";
+import { numOrNull } from "../dining/dining-body";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { BillCode, type BillDesk, refuse } from "./bill-desk";
+import { serviceSchemeOf } from "./bill-reckoner";
+
+/** The service fee of a bill: the table's scheme, waived, restored or changed to an amount. */
+export function installServiceFees(desk: BillDesk): void {
+  desk.on(endpoints.queryservicefee, (p) => {
+    const open = desk.openBill(p, { bsId: null });
+    const a = desk.amountsOf(open, p);
+    const scheme = serviceSchemeOf(open.table);
+    const changed = open.account.serviceFee.off || open.account.serviceFee.money !== null;
+    return {
+      chargePlanList: [],
+      itemLastTotal: a.itemLastTotal,
+      servicefee: {
+        is_modify: changed,
+        service_scale: scheme.type === 2 && a.itemLastTotal > 0 ? a.svcFee / a.itemLastTotal : null,
+        last_fee: a.svcFee,
+        orig_fee: scheme.type === 2 ? decimalMulti(a.itemLastTotal, scheme.charge) : scheme.charge,
+      },
+      pointMng: { service_charge: scheme.charge, service_charge_type: scheme.type, point_id: open.table.id },
+      serviceFeeInfo: null,
+    };
+  });
+  desk.on(endpoints.onservicefee, (p) => {
+    const { account } = desk.openBill(p);
+    account.serviceFee = { off: false, money: null };
+    return null;
+  });
+  desk.on(endpoints.offservicefee, (p) => {
+    const { account } = desk.openBill(p);
+    account.serviceFee = { off: true, money: null };
+    return null;
+  });
+  desk.on(endpoints.modifyServicefee, (p) => {
+    const open = desk.openBill(p);
+    const money = numOrNull(p.money);
+    if (money === null || money < 0) refuse(BillCode.badRequest, "Please enter the service fee");
+    open.account.serviceFee = { off: false, money };
+    return null;
+  });
+}

@@ -1,0 +1,231 @@
+import { decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
+import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
+import type { SimTable } from "../dining/dining-room";
+import { endpoints } from "../endpoints/endpoint-rows";
+import type { SimPayLine } from "./bill-book";
+import { BillCode, type BillCall, type BillDesk, type OpenBill, intOf, refuse } from "./bill-desk";
+import type { BillAmounts } from "./bill-reckoner";
+import { sum } from "./bill-money";
+
+/** Pay types whose payment completes outside the terminal; their lines start unpaid. */
+export const onlinePayTypes: ReadonlySet<string> = new Set(["507", "512"]);
+
+const price = (v: number) => toPrice(v);
+
+/**
+ * Pre-settlement, settlement, pay-line cancelling, bill holding, closing and voiding. A terminal
+ * whose bill is out of date (amount or token) is answered -1 so it reloads; a bill is settled only
+ * when its paid lines pay exactly what is due.
+ */
+export class Settlement {
+  constructor(private readonly desk: BillDesk) {}
+
+  install(): void {
+    const { desk } = this;
+    desk.on(endpoints.presettle, (p, call) => this.preSettle(p, call));
+    desk.on(endpoints.cancelpresettle, (p, call) => this.cancelPreSettle(p, call));
+    desk.on(endpoints.settle, (p, call) => this.settle(p, call));
+    desk.on(endpoints.checkbill, (p, call) => this.hold(p, call));
+    // `backcheckbill` (lifting a check) is answered with the bill-side operations (bill-ops/refunds.ts).
+    desk.on(endpoints.cancelsettle, (p, call) => this.cancelSettle(p, call));
+    desk.on(endpoints.closebill, (p) => this.close(p));
+    desk.on(endpoints.abandonedbill, (p) => this.abandon(p));
+    // The right itself is checked by the authorisation gate, which holds any endpoint at 405.
+    desk.on(endpoints.judgeempifhaspaywayopset, () => null);
+    desk.on(endpoints.checkmutex, () => ({ mutex: false, msg: null }));
+  }
+
+  /** Refuses a terminal that reckons with another amount or an old token: it must reload the bill. */
+  private checkCurrent(open: OpenBill, a: BillAmounts, p: Body): void {
+    const lastTotal = numOrNull(p.lastTotal);
+    if (lastTotal !== null && p.isReceptionSettleFlag !== true && lastTotal !== a.due) {
+      refuse(BillCode.billRefresh, `The bill has changed to ${price(a.due)}, please refresh`);
+    }
+    const token = textOrNull(p.token);
+    if (token !== null && token !== open.account.token) {
+      refuse(BillCode.billRefresh, "The bill has changed, please refresh");
+    }
+  }
+
+  /** The bill of a payment call, checked to be this device's and as current as the server's. */
+  private current(p: Body, call: BillCall): { open: OpenBill; a: BillAmounts } {
+    const open = this.desk.openBill(p);
+    this.desk.checkLock(open.account, call);
+    const a = this.desk.amountsOf(open, p);
+    this.checkCurrent(open, a, p);
+    return { open, a };
+  }
+
+  /** Refuses a pay-way list that is not the server's registered lines (and, pre-settling, new ones). */
+  private checkSent(open: OpenBill, sent: Body[], fresh: (line: Body) => boolean): void {
+    const held = open.account.payLines.map((l) => l.tsPaywayId);
+    const ids = sent.filter((l) => !fresh(l)).map((l) => intOf(l.tsPaywayId));
+    if (ids.length !== held.length || !held.every((id) => ids.includes(id))) {
+      refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
+    }
+  }
+
+  private preSettle(p: Body, call: BillCall) {
+    const { desk } = this;
+    const { open, a } = this.current(p, call);
+    const sent = listOf(p.paywayList);
+    this.checkSent(open, sent, (l) => l.currentPrePay === true);
+    const fresh = sent.filter((l) => l.currentPrePay === true);
+    if (fresh.length === 0) refuse(BillCode.badRequest, "Please choose a pay way");
+    const planned = fresh.map((line) => this.payLine(line));
+    const registered = sum(open.account.payLines.map((l) => l.payMoney));
+    const after = sum([registered, ...planned.map((l) => l.payMoney)]);
+    if (after > a.due) {
+      refuse(BillCode.badRequest, `The payments of ${price(after)} exceed the ${price(a.due)} due`);
+    }
+    open.account.payLines.push(...planned);
+    const refundTokenId = desk.book.renewRefundToken(open.account);
+    const last = planned[planned.length - 1];
+    return {
+      bs_id: open.bill.bsId,
+      ts_id: null,
+      code: 1,
+      pageSerialNo: last.pageSerialNo,
+      modify_time: String(Date.now()),
+      tsPaywayId: String(last.tsPaywayId),
+      refundTokenId,
+    };
+  }
+
+  private payLine(line: Body): SimPayLine {
+    const paywayId = textOrNull(line.paywayId);
+    const paywayTypeId = textOrNull(line.paywayTypeId);
+    if (!paywayId || !paywayTypeId) refuse(BillCode.badRequest, "The pay way is missing");
+    const payMoney = numOrNull(line.payMoney);
+    const takeMoney = numOrNull(line.takeMoney) ?? payMoney;
+    if (payMoney === null || takeMoney === null || payMoney < 0 || takeMoney < payMoney) {
+      refuse(BillCode.badRequest, "The amount of the pay way is not valid");
+    }
+    const ticketCount = textOrNull(line.ticketCount);
+    return {
+      tsPaywayId: this.desk.book.newPayLineId(),
+      paywayId,
+      paywayTypeId,
+      paywayName: textOrNull(line.paywayName) ?? paywayId,
+      takeMoney,
+      payMoney,
+      isPay: !onlinePayTypes.has(paywayTypeId),
+      pageSerialNo: this.desk.book.newSerial(),
+      remark: textOrNull(line.remark),
+      ticketCount: ticketCount === null || !/^\d+$/.test(ticketCount) ? null : Number(ticketCount),
+      charging: false,
+      refunded: 0,
+    };
+  }
+
+  private cancelPreSettle(p: Body, call: BillCall) {
+    const open = this.desk.openBill(p);
+    this.desk.checkLock(open.account, call);
+    const id = intOf(p.tsPaywayId);
+    open.account.payLines = open.account.payLines.filter((l) => l.tsPaywayId !== id);
+    this.desk.book.renewRefundToken(open.account);
+    return null;
+  }
+
+  private cancelSettle(p: Body, call: BillCall) {
+    const open = this.desk.openBill(p);
+    this.desk.checkLock(open.account, call);
+    const id = intOf(p.tsPaywayId);
+    const line = open.account.payLines.find((l) => l.tsPaywayId === id);
+    if (!line) refuse(BillCode.billRefresh, "The pay way is no longer on the bill, please refresh");
+    if (onlinePayTypes.has(line.paywayTypeId) && line.isPay && line.refunded < line.payMoney) {
+      refuse(BillCode.badRequest, "An online payment must be refunded before its pay way is removed");
+    }
+    open.account.payLines = open.account.payLines.filter((l) => l !== line);
+    this.desk.book.renewRefundToken(open.account);
+    return null;
+  }
+
+  /** Settles when the paid lines sent pay exactly what is due; the tables become free. */
+  private settle(p: Body, call: BillCall) {
+    const { desk } = this;
+    const { open, a } = this.current(p, call);
+    const sent = listOf(p.paywayList);
+    this.checkSent(open, sent, () => false);
+    const amounts: number[] = [];
+    for (const line of sent) {
+      const id = intOf(line.tsPaywayId);
+      const held = open.account.payLines.find((l) => l.tsPaywayId === id);
+      if (!held) refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
+      if (!held.isPay) refuse(BillCode.badRequest, `The payment of ${held.paywayName} has not arrived yet`);
+      // Cash lines may be spread anew over what is due; no line counts more than was taken.
+      const payMoney = numOrNull(line.payMoney) ?? held.payMoney;
+      if (payMoney < 0 || payMoney > held.takeMoney)
+        refuse(BillCode.badRequest, "The amount of a pay way is not valid");
+      amounts.push(payMoney);
+    }
+    const paid = sum(amounts);
+    if (paid < a.due) {
+      refuse(
+        BillCode.badRequest,
+        `The bill is not fully paid: ${price(decimalSub(a.due, paid))} is still due`,
+      );
+    }
+    if (paid > a.due)
+      refuse(BillCode.badRequest, `The payments of ${price(paid)} exceed the ${price(a.due)} due`);
+    this.finish(open, desk.asTeam(p), "settled", a);
+    return { isSettled: 1 };
+  }
+
+  /** Holds the bill for its pay ways (`checkbillwithpayway`); the table shows it as checked. */
+  private hold(p: Body, call: BillCall) {
+    const open = this.desk.openBill(p);
+    this.desk.checkLock(open.account, call);
+    for (const t of this.desk.reckoner.tablesOf(open.table, this.desk.asTeam(p))) t.state = 3;
+    return null;
+  }
+
+  private close(p: Body) {
+    const open = this.desk.openBill(p);
+    const a = this.desk.amountsOf(open, p);
+    if (open.bill.lines.length === 0) refuse(BillCode.noConsumption, "There is no consumption in this bill");
+    if (a.due !== 0 || open.account.payLines.length > 0) {
+      refuse(BillCode.badRequest, `The bill still has ${price(a.due)} to pay`);
+    }
+    this.finish(open, false, "closed", a);
+    return null;
+  }
+
+  private abandon(p: Body) {
+    const open = this.desk.openBill(p, { bsId: null });
+    if (open.account.payLines.some((l) => l.isPay)) {
+      refuse(BillCode.badRequest, "Please remove the payments of the bill before voiding it");
+    }
+    this.finish(open, false, "voided", this.desk.amountsOf(open, p));
+    return null;
+  }
+
+  /** Keeps the bill among the settled ones and frees its tables; the room pushes their states. */
+  finish(open: OpenBill, asTeam: boolean, kind: "settled" | "closed" | "voided", a: BillAmounts): void {
+    const { book, room, reckoner } = this.desk;
+    const tables: SimTable[] = reckoner.tablesOf(open.table, asTeam);
+    const tsId = book.newTsId();
+    for (const t of tables) {
+      const bill = t.bill;
+      if (!bill) continue;
+      const own = bill === open.bill;
+      book.settled.push({
+        bsId: bill.bsId,
+        bsCode: bill.bsCode,
+        tsId,
+        pointId: t.id,
+        pointName: t.name,
+        peopleQty: bill.peopleQty,
+        lastTotal: own ? a.lastTotal : 0,
+        origTotal: own ? a.origTotal : 0,
+        settledAt: Date.now(),
+        lines: [...bill.lines],
+        payLines: own ? [...open.account.payLines] : [],
+        kind,
+        refundTokenId: open.account.refundTokenId,
+      });
+      book.close(bill.bsId);
+      room.endBill(t);
+    }
+  }
+}
