@@ -79,7 +79,7 @@ export class MenuRepository {
     return this._useCustomClass;
   }
 
-  // Not a React hook, whatever the lint takes the name for.
+  // The repository's name; not a React hook (no React code lives in the model and repository folders).
   private customClassInUse(): Promise<boolean> {
     return this.useCustomClass();
   }
