@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, Switch } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";

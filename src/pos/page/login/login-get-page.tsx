@@ -1,6 +1,6 @@
 import { Box, Button, IconButton, InputBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { ViewModelState } from "../../../lib/base/view-model-state";

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { createElement } from "react";
 import { concatMap, map } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
@@ -12,7 +11,6 @@ import {
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { baseUserRequest } from "../../../lib/model/application";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { openPage } from "../../routes";

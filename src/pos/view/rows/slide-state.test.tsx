@@ -92,8 +92,7 @@ describe("RadioListCustom", () => {
   it("a tap on another row reports its value; a tap on the chosen row reports nothing", () => {
     const changed = vi.fn();
     render(
-      <>
-        {[1, 2].map((v) => (
+      [1, 2].map((v) => (
           <RadioListCustom
             key={v}
             value={v}
@@ -102,8 +101,7 @@ describe("RadioListCustom", () => {
             title={`Row ${v}`}
             testId={`r${v}`}
           />
-        ))}
-      </>,
+        )),
     );
     fireEvent.click(screen.getByTestId("r1"));
     expect(changed).not.toHaveBeenCalled();
