@@ -14,6 +14,12 @@ import { SqliteNodeDriver } from "../src/lib/platform/node/sqlite-node-driver";
 import type { SqlArg } from "../src/lib/platform/sql-driver";
 import { MenuFixture } from "../src/pos/model/db/test-support/menu-fixture";
 import { RawQueryUtil } from "../src/pos/model/db/raw-query-util";
+import { emptyHideItemBean } from "../src/lib/model/pref/hide-item-bean";
+import { AddOrderSession } from "../src/pos/model/addorder/add-order-session";
+import { ItemDynamicPool } from "../src/pos/model/addorder/item-dynamic-pool";
+import { AddOrderRepository } from "../src/pos/repository/add-order-repository";
+import { ClassMode, MenuRepository } from "../src/pos/repository/menu-repository";
+import { ClassType, ClassViewBean } from "../src/pos/model/bean/class-view-bean";
 
 const ITEMS = Number(process.env.MENU_ITEMS ?? 20000);
 // Each query runs for about this long, so that short ones are timed over many runs.
@@ -78,7 +84,39 @@ async function main() {
     "',' || its.barcodeStrs || ',' LIKE ? ESCAPE '\\') AND i.isShow=1";
   const classMenu = RawQueryUtil.sqlItemsOf({ smallClassId: "S3_4" });
 
+  // What the order entry page calls: the repository with its view records and prices.
+  const repository = new AddOrderRepository(db, {
+    queryConfig: null,
+    userCustomKeyboard: false,
+    hideItemBean: emptyHideItemBean(),
+    pool: ItemDynamicPool.instance,
+    session: AddOrderSession.instance,
+  });
+  const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
+  const context = await repository.createPreLoadPriceParam(0, false, { useItemPlanMap: true });
+  const smallClass = new ClassViewBean({ id: "S3_4", classType: ClassType.small });
+
   const cases: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    [
+      "page: class column",
+      () => menuRepository.getClassList(ClassMode.bigAndSmall),
+      direct("SELECT * FROM item_class WHERE level=0 order by code", []),
+    ],
+    [
+      "page: priced items",
+      () => menuRepository.getItemsFrom(smallClass, 0, false, { preLoadPriceParam: context }),
+      direct(classMenu.sql, classMenu.args),
+    ],
+    [
+      "page: keyword",
+      () => menuRepository.getItemsByKeyword(0, "dish123", null, false, false, false, false),
+      direct(keywordSql, [like, like]),
+    ],
+    [
+      "page: bar code",
+      () => menuRepository.getItemsByScanCode(0, barCode, null, null, false, false),
+      direct(barSql, [barCode, `%,${barCode},%`, `%,${barCode},%`]),
+    ],
     [
       "class list",
       () => RawQueryUtil.queryItemClassesOf(db, true, { querySmallClass: true, parentClassId: "B3" }),
@@ -121,7 +159,7 @@ async function main() {
       raw += (await time(baseline)) / 2;
     }
     console.log(
-      `${name.padEnd(18)} ${String(rows.length).padStart(5)} rows  ${ours.toFixed(2).padStart(8)} ms` +
+      `${name.padEnd(20)} ${String(rows.length).padStart(5)} rows  ${ours.toFixed(2).padStart(8)} ms` +
         `  direct ${raw.toFixed(2).padStart(8)} ms  ratio ${(ours / raw).toFixed(2)}`,
     );
   }

@@ -1,0 +1,241 @@
+// Plain carriers handed between pages. The record types they carry belong to the pages that
+// fill them, so those stay generic here.
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import type { ClassViewBean } from "./class-view-bean";
+import type { ItemViewBean } from "./item-view-bean";
+
+/** -1 while running, 1 answered with status 200, 2 otherwise; `cost` in seconds. */
+export class NetWorkCheckBean {
+  constructor(
+    public message: string,
+    public result = -1,
+    public cost = 0,
+  ) {}
+}
+
+export class ServerCheckBean {
+  constructor(
+    public name: string,
+    public request: string,
+    public address: string,
+  ) {}
+}
+
+export class OnlineSourceBean {
+  constructor(
+    public source: number,
+    public name: string,
+  ) {}
+}
+
+/** A bill line on the table bill page. */
+export class ItemListViewBean<L = unknown> {
+  count = 0;
+  isSelected = false;
+  children: ItemListViewBean<L>[] = [];
+
+  constructor(
+    public line: L,
+    public isChild = false,
+  ) {}
+}
+
+export class TabWidgetBean<V = unknown> {
+  count = 0;
+  isSelected = false;
+
+  constructor(
+    public name: string,
+    public type: number,
+    public isShow = true,
+    public child: V | null = null,
+  ) {}
+}
+
+/** `type` 0 common, 1 item, 2 group, 4 temporary method. */
+export class MakeMethodView<G = unknown, M = unknown> {
+  constructor(
+    public type: number,
+    public group: G | null,
+    public method: M | null,
+  ) {}
+}
+
+export class MakeMethodCommonView<M = unknown, C = unknown> {
+  constructor(
+    public methods: M[],
+    public methodClass: C | null,
+  ) {}
+}
+
+export class MakeMethodGroupView<M = unknown, G = unknown> {
+  constructor(
+    public methods: M[],
+    public group: G | null,
+  ) {}
+}
+
+export class PayWayViewBean<P = unknown, G = unknown> {
+  constructor(
+    public payWay: P | null,
+    public group: G | null,
+    public payWays: P[] = [],
+  ) {}
+}
+
+/** A button of the table bill page; `menuItem` is a key such as "key_add_order". */
+export class CustomBtnBean {
+  constructor(
+    public menuItem: string,
+    public name: string,
+    public icon: string,
+    public qty: number | null = null,
+  ) {}
+
+  getQtyShow(): string {
+    if (this.qty === null) return "";
+    return this.qty >= 100 ? "99+" : String(this.qty);
+  }
+}
+
+/** `source` 0 taken from the cart, 1 matched. */
+export class MultiScanItem<E = unknown> {
+  index = 0;
+
+  constructor(
+    public entry: E,
+    public item: ItemBean | null,
+    public count: number,
+    public source: number,
+    public name: string,
+  ) {}
+}
+
+export class MultiScanResult {
+  constructor(
+    public matched = 0,
+    public unmatched = 0,
+    public fromCart = 0,
+    public total = 0,
+  ) {}
+
+  reset(): void {
+    this.matched = 0;
+    this.unmatched = 0;
+    this.fromCart = 0;
+    this.total = 0;
+  }
+}
+
+export class CareViewItem<I = unknown> {
+  constructor(
+    public pointId: number,
+    public pointName: string,
+    public message: string,
+    public time: string,
+    public items: I[] = [],
+  ) {}
+}
+
+/** A line in the combine-dishes page. */
+export class SpellingViewBean {
+  isSelected = false;
+
+  constructor(
+    public order: OrderBean,
+    public children: SpellingViewBean[] = [],
+  ) {}
+}
+
+/** What the authorisation dialogs of bill merge, settled-bill return and table unlock answer. */
+/** The shown refusal of an authorisation dialog (the dialog owns its full shape). */
+export interface AuthShowBean {
+  message: string | null;
+}
+
+export class AuthResultBase {
+  constructor(
+    public message: string,
+    public showBean: AuthShowBean | null,
+  ) {}
+}
+
+export class MergeBillAuthResult extends AuthResultBase {
+  constructor(
+    message: string,
+    showBean: AuthShowBean | null,
+    public point: PointViewBean | null,
+  ) {
+    super(message, showBean);
+  }
+}
+
+export class TicketTimeOutAuthResult extends AuthResultBase {
+  constructor(
+    message: string,
+    showBean: AuthShowBean | null,
+    public isTimeOut: boolean,
+  ) {
+    super(message, showBean);
+  }
+}
+
+export class PointAuthResult extends AuthResultBase {
+  constructor(
+    message: string,
+    showBean: AuthShowBean | null,
+    public pointId: number | null,
+  ) {
+    super(message, showBean);
+  }
+}
+
+export class FullGiftViewBean<G = unknown> {
+  count = 0;
+
+  constructor(public gift: G) {}
+}
+
+export class MessageBean {
+  constructor(
+    public title: string,
+    public content: string,
+  ) {}
+}
+
+export class AIArrangeResult<I = unknown, R = unknown> {
+  constructor(
+    public items: I[],
+    public removed: R[],
+    public message: string | null = null,
+  ) {}
+}
+
+export class ReservePoint<P = unknown> {
+  constructor(
+    public realPoint: P | null,
+    public name: string,
+    public code: string | null,
+  ) {}
+}
+
+export class SmallClassItemsViewBean {
+  constructor(
+    public classBean: ClassViewBean,
+    public items: ItemViewBean[],
+  ) {}
+}
+
+export class CouponShowItem<C = unknown> {
+  constructor(public coupon: C) {}
+}
+
+export class PayedItem {
+  constructor(
+    public name: string,
+    public detail: string,
+    public color: number | null = null,
+  ) {}
+}

@@ -1,0 +1,112 @@
+import type { AppDatabase } from "../../lib/model/db/app-database";
+import { databaseBuilder } from "../../lib/model/db/app-database-builder";
+import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
+import type { QueryConfig } from "../../lib/model/http/bean/query-config";
+import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
+import { AddOrderSession } from "../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { AddOrderRepository } from "./add-order-repository";
+import { ClassMode, MenuRepository } from "./menu-repository";
+
+const T = 5;
+
+describe("MenuRepository", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  const menu = (hideItemBean: HideItemBean = emptyHideItemBean(), config: Partial<QueryConfig> = {}) =>
+    new MenuRepository(
+      new AddOrderRepository(db, {
+        queryConfig: config as QueryConfig,
+        userCustomKeyboard: false,
+        hideItemBean,
+        pool: ItemDynamicPool.instance,
+        session: AddOrderSession.instance,
+      }),
+      { searchItemKeyboard: 0 },
+    );
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    AddOrderSession.resetForTest();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    const data = MenuFixture.demo();
+    // Table 5's area sells at the second price: 1001 costs 25 there; the sizes of 1002 differ.
+    for (const plan of data.plans) {
+      if (plan.itemId === "1001") plan.priceTwo = 25;
+      if (plan.itemId === "1002") plan.priceTwo = plan.itemSizeId === "M" ? 18 : 14;
+    }
+    const mapo = data.items.find((i) => i.id === "1002");
+    if (mapo) mapo.enableMutiSize = 1;
+    await MenuFixture.write(db, data);
+  });
+  afterEach(async () => {
+    await db.close();
+    folder.dispose();
+  });
+
+  it("answers the urgent big class without the database", async () => {
+    const repository = menu();
+    const query = vi.spyOn(db.database, "query");
+    const list = await repository.getClassList(ClassMode.big, { bigClassId: "-3" });
+    expect(list.map((c) => [c.id, c.code, c.classType])).toEqual([["-3_-2", "-3", 2]]);
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["big classes in mode 0", ClassMode.big, {}, ["B1", "B2"]],
+    ["small classes of a big class", ClassMode.small, { bigClassId: "B2" }, ["S21"]],
+    ["hidden small classes leave mode 0 alone", ClassMode.big, { type: 2, idList: ["B1"] }, ["B1", "B2"]],
+    ["hidden big classes in every mode", ClassMode.big, { type: 1, idList: ["B1"] }, ["B2"]],
+  ] as const)("lists %s", async (_name, mode, hideOrNamed, expected) => {
+    const hide =
+      "type" in hideOrNamed ? { type: hideOrNamed.type, idList: [...hideOrNamed.idList] } : undefined;
+    const named = "bigClassId" in hideOrNamed ? { bigClassId: hideOrNamed.bigClassId } : {};
+    const list = await menu(hide).getClassList(mode, { ...named, enableManageHide: true });
+    expect(list.map((c) => c.id)).toEqual(expected);
+  });
+
+  it("hides exactly the listed items, or every item of a listed class", async () => {
+    expect([...(await menu({ type: 3, idList: ["1001", "2002"] }).getHideItemIdMap()).keys()]).toEqual([
+      "1001",
+      "2002",
+    ]);
+    const ofClass = await menu({ type: 2, idList: ["S21"] }).getHideItemIdMap();
+    expect([...ofClass.keys()].sort()).toEqual(["2001", "2002"]);
+  });
+
+  it("prices a class's items for the table, a multi-size item at its cheapest size", async () => {
+    const repository = menu();
+    const [wok] = await repository.getClassList(ClassMode.small, { bigClassId: "B1" });
+    const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: true });
+    const items = await repository.getItemsFrom(wok, T, false, { preLoadPriceParam: context });
+    const byId = new Map(items.map((i) => [i.item.id, i]));
+    expect(byId.get("1001")?.price.price).toBe(25);
+    expect([byId.get("1002")?.price.price, byId.get("1002")?.sizeIds]).toEqual([14, ["M", "L"]]);
+    expect(byId.get("1001")?.viewClassId).toBe("S11");
+  });
+
+  it("has a search result's table price in place when the completion returns", async () => {
+    const repository = menu();
+    const [found] = await repository.getItemsByKeyword(T, "GBJD", null, false, false, false, false);
+    expect(found.price.price).toBe(10);
+    const context = await repository.repository.createPreLoadPriceParam(T, false);
+    await repository.wasteItemViewBean([[found]], { preLoadPriceParam: context });
+    expect([found.price.price, found.defined]).toEqual([25, true]);
+  });
+
+  it("marks urgent copies and finds a bar code in the middle of a size's list", async () => {
+    const repository = menu();
+    const copies = await repository.queryItemInIds(["2001"], false, null, null);
+    expect(copies.map((c) => [c.item.id, c.isUrgentCopy])).toEqual([["2001", true]]);
+    const scanned = await repository.getItemsByScanCode(T, "690002", null, null, false, false);
+    expect(scanned.map((s) => s.item.id)).toEqual(["1002"]);
+  });
+
+  it("falls back to Other for an item without class", async () => {
+    const other = await menu().getItemClassSpecific(0, MenuFixture.item("x", "x", "Loose", "nowhere"));
+    expect([other.id, other.code, other.classType]).toEqual(["-1", "zzz", 0]);
+  });
+});

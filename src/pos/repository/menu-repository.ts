@@ -1,0 +1,594 @@
+import type { ItemClassBean } from "../../lib/model/db/entity/item-class-entities";
+import type { ItemBean } from "../../lib/model/db/entity/item-entities";
+import type { PkgItem } from "../../lib/model/db/entity/package-entities";
+import type { PointBean } from "../../lib/model/db/entity/point-entities";
+import type { BmPromoteDetail } from "../../lib/model/db/entity/buffet-entities";
+import type { TempItem } from "../../lib/model/http/bean/temp-item-records";
+import type { PartPkgUnSelectItem } from "../../lib/model/http/bean/package-part-records";
+import { isEnableYueCai } from "../../lib/model/http/bean/query-config";
+import { S } from "../../lib/generated/s";
+import { HideItemType } from "../../lib/model/pref/hide-item-bean";
+import { HiveManager } from "../../lib/model/pref/hive-manager";
+import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { ItemPrice, itemKeyOf, type PreLoadPriceParam } from "../model/addorder/item-price";
+import { ClassType, ClassViewBean, SpecialClassIds } from "../model/bean/class-view-bean";
+import { ItemViewBean } from "../model/bean/item-view-bean";
+import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
+import { RawQueryUtil } from "../model/db/raw-query-util";
+import { ItemDefineModel } from "../model/menu/item-define-model";
+import type { AddOrderRepository } from "./add-order-repository";
+
+/** 0 big classes only, 1 small classes only, 2 big classes with their small classes. */
+export const ClassMode = { big: 0, small: 1, bigAndSmall: 2 } as const;
+
+/** The source of a class lookup: the menu item, a temporary item, a bill line, a banquet part. */
+interface ClassSources {
+  kvItem?: PartPkgUnSelectItem | null;
+  itemBean?: ItemBean | null;
+  itemListBean?: { smallClassId?: string | null } | null;
+  tempItem?: TempItem | null;
+}
+
+/** A bill line as the class lookup of the bill page reads it. */
+export interface BillLineForClass {
+  itemType?: number | null;
+  itemId?: string | null;
+  smallClassId?: string | null;
+}
+
+export interface MenuRepositoryDeps {
+  pool: ItemDynamicPool;
+  /** The settingApp "search_item_keyboard" value. */
+  searchItemKeyboard: number;
+}
+
+type Entries = (ItemViewBean | ItemViewBean[])[];
+
+/**
+ * What the order menu reads: class lists, the items of a class, searches and scans, the hidden
+ * items, and the few plain lookups of the package and banquet pages. Works on the order
+ * repository's database and switches.
+ */
+export class MenuRepository {
+  private _useCustomClass: boolean | null = null;
+  private readonly pool: ItemDynamicPool;
+  private readonly searchItemKeyboard: number;
+
+  constructor(
+    readonly repository: AddOrderRepository,
+    deps: Partial<MenuRepositoryDeps> = {},
+  ) {
+    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.searchItemKeyboard =
+      deps.searchItemKeyboard ?? HiveManager.instance.settingAppBox.searchItemKeyboard.get() ?? 0;
+  }
+
+  private get db() {
+    return this.repository.database;
+  }
+
+  private get yueCai(): boolean {
+    const config = this.repository.config;
+    return config !== null && isEnableYueCai(config);
+  }
+
+  // Classes.
+
+  async useCustomClass(): Promise<boolean> {
+    this._useCustomClass ??= (await RawQueryUtil.countCustomClass(this.db)) >= 1;
+    return this._useCustomClass;
+  }
+
+  // Not a React hook, whatever the lint takes the name for.
+  private customClassInUse(): Promise<boolean> {
+    return this.useCustomClass();
+  }
+
+  async getClassList(
+    classMode: number,
+    named: { bigClassId?: string | null; enableManageHide?: boolean } = {},
+  ): Promise<ClassViewBean[]> {
+    const { bigClassId } = named;
+    if (bigClassId === SpecialClassIds.urgent)
+      return [
+        new ClassViewBean({
+          id: SpecialClassIds.urgentAll,
+          name: S.all,
+          code: "-3",
+          classType: ClassType.big,
+        }),
+      ];
+    if (await this.customClassInUse())
+      return (await this.db.customDao.allCustomClasses()).map(
+        (c) => new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom }),
+      );
+    const menuMode = this.repository.shopMenuFlag;
+    const bigOnly = (classMode === ClassMode.big || classMode === ClassMode.bigAndSmall) && !bigClassId;
+    let rows = await RawQueryUtil.queryItemClassesOf(this.db, !menuMode, {
+      queryBigClass: bigOnly,
+      parentClassId: bigClassId ?? null,
+      filterMoreEat: !bigOnly && this.yueCai,
+      orderByClassSortOrder: menuMode,
+    });
+    if (menuMode && classMode === ClassMode.small) rows = await this._sortMenuShopSmallClasses(rows);
+    if (named.enableManageHide === true) {
+      const hidden = new Set(this._getHideClassIds(classMode));
+      rows = rows.filter((row) => !hidden.has(row.id ?? ""));
+    }
+    const classType = bigOnly ? ClassType.big : ClassType.small;
+    return rows.map(
+      (row) => new ClassViewBean({ id: row.id ?? "", name: row.name, code: row.code, classType }),
+    );
+  }
+
+  /** Small classes grouped under their big classes, both in menu order; orphans are dropped. */
+  async _sortMenuShopSmallClasses(classes: readonly ItemClassBean[]): Promise<ItemClassBean[]> {
+    const bigs = await this.db.itemClassDao.allMenuShopBigClasses();
+    const byParent = new Map<string, ItemClassBean[]>();
+    for (const c of classes) {
+      if (c.level !== 1 || !c.pid) continue;
+      const list = byParent.get(c.pid) ?? [];
+      list.push(c);
+      byParent.set(c.pid, list);
+    }
+    const out: ItemClassBean[] = [];
+    for (const big of bigs) {
+      const smalls = byParent.get(big.id ?? "") ?? [];
+      smalls.sort((a, b) => (a.classSortOrder ?? 0) - (b.classSortOrder ?? 0));
+      out.push(...smalls);
+    }
+    return out;
+  }
+
+  _getHideClassIds(classMode: number): string[] {
+    const { type, idList } = this.repository._hideItemBean;
+    const ids = idList ?? [];
+    if (type === HideItemType.bigClass && classMode >= 0 && classMode <= 2) return ids;
+    if (type === HideItemType.smallClass && (classMode === 1 || classMode === 2)) return ids;
+    return [];
+  }
+
+  isCustomClassEmpty(classId: string, joinGroup: boolean, named: EmptinessOptions = {}): Promise<boolean> {
+    return this.isEmpty("custom", classId, joinGroup, named);
+  }
+
+  isSmallClassEmpty(classId: string, joinGroup: boolean, named: EmptinessOptions = {}): Promise<boolean> {
+    return this.isEmpty("small", classId, joinGroup, named);
+  }
+
+  isBigClassEmpty(classId: string, joinGroup: boolean, named: EmptinessOptions = {}): Promise<boolean> {
+    return this.isEmpty("big", classId, joinGroup, named);
+  }
+
+  private async isEmpty(
+    column: "custom" | "small" | "big",
+    classId: string,
+    joinGroup: boolean,
+    named: EmptinessOptions,
+  ): Promise<boolean> {
+    const r = this.repository;
+    const pointGroupId = named.pointGroupId ?? null;
+    const byClass = {
+      smallClassId: column === "small" ? classId : null,
+      bigClassId: column === "big" ? classId : null,
+      customClassId: column === "custom" ? classId : null,
+    };
+    let count: number;
+    if (r.newBuffetPlanFlag) {
+      const statement = RawQueryUtil.sqlItemsOf({
+        ...byClass,
+        selectResultInit: column === "big" ? "count(i.id) as num" : "count(*) as num",
+        buffetPlanId: named.buffetPlanId ?? null,
+        pointGroupId,
+        joinGroupTable: joinGroup,
+        isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
+        isNewBuffetPlanEnable: true,
+      });
+      count = await RawQueryUtil.getCountExecuteSql(this.db, statement);
+      if (r.showItemOutBuffetPlanFlag)
+        count += await RawQueryUtil.getCountExecuteSql(
+          this.db,
+          RawQueryUtil.getSelfSpecifySql("count(i.id) as num", byClass),
+        );
+    } else if (column === "custom") {
+      count = await RawQueryUtil.countCustomClassItems(this.db, classId, joinGroup, pointGroupId);
+    } else if (column === "small") {
+      count = await RawQueryUtil.countSmallClassItems(this.db, classId, joinGroup, pointGroupId);
+    } else {
+      count = await RawQueryUtil.countBigClassItems(this.db, classId, joinGroup, pointGroupId);
+    }
+    return count === 0;
+  }
+
+  async getItemClass(
+    classMode: number,
+    kvItem: PartPkgUnSelectItem | null,
+    itemBean: ItemBean | null,
+    tempItem: TempItem | null,
+  ): Promise<ClassViewBean | null> {
+    const custom = await this.customClassInUse();
+    if (itemBean) {
+      if (!custom) return this.getItemSystemClass(classMode, { itemBean });
+      const c = await this.db.customDao.onlyCustomClassesOfItem(itemBean.id ?? "");
+      return c
+        ? new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom })
+        : null;
+    }
+    if (tempItem) return custom ? null : this.getItemSystemClass(classMode, { tempItem });
+    if (kvItem) return this.getItemSystemClass(ClassMode.small, { kvItem });
+    return null;
+  }
+
+  async getItemSystemClass(classMode: number, sources: ClassSources): Promise<ClassViewBean | null> {
+    let smallClassId = "";
+    for (const source of [sources.itemBean, sources.tempItem, sources.itemListBean, sources.kvItem])
+      if (source) smallClassId = source.smallClassId ?? "";
+    const dao = this.db.itemClassDao;
+    if (classMode === ClassMode.big) {
+      const parent = await dao.queryParentOfClass(smallClassId);
+      return parent ? classOf(parent, ClassType.big) : null;
+    }
+    if (classMode === ClassMode.bigAndSmall) {
+      const small = await dao.queryClass(smallClassId);
+      if (!small) return null;
+      const parent = small.pid ? await dao.queryClass(small.pid) : null;
+      return new ClassViewBean({
+        id: `${parent?.id ?? small.pid ?? ""}_${small.id ?? ""}`,
+        name: small.name,
+        code: small.code,
+        classType: ClassType.smallUnderBig,
+        parentName: parent?.name ?? null,
+      });
+    }
+    const small = await dao.queryClass(smallClassId);
+    return small ? classOf(small, ClassType.small) : null;
+  }
+
+  async customPageGetItemClass(classMode: number, line: BillLineForClass): Promise<ClassViewBean | null> {
+    const custom = await this.customClassInUse();
+    if (!custom) return this.getItemSystemClass(classMode, { itemListBean: line });
+    if (line.itemType !== 1) return null;
+    const c = await this.db.customDao.onlyCustomClassesOfItem(line.itemId ?? "");
+    return c
+      ? new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom })
+      : null;
+  }
+
+  /** Grouping type 1 custom, 2 big, 0 small; "Other" when the item has none. */
+  async getItemClassSpecific(groupingType: number, item: ItemBean): Promise<ClassViewBean> {
+    let found: ClassViewBean | null = null;
+    if (groupingType === 1) {
+      const c = await this.db.customDao.onlyCustomClassesOfItem(item.id ?? "");
+      if (c)
+        found = new ClassViewBean({
+          id: c.id ?? "",
+          name: c.name,
+          code: c.code,
+          classType: ClassType.custom,
+        });
+    } else if (groupingType === 2) found = await this.getItemSystemClass(ClassMode.big, { itemBean: item });
+    else if (groupingType === 0) found = await this.getItemSystemClass(ClassMode.small, { itemBean: item });
+    return (
+      found ??
+      new ClassViewBean({ id: SpecialClassIds.other, name: S.other, code: "zzz", classType: ClassType.small })
+    );
+  }
+
+  // Items and their prices.
+
+  async basicItemViewBean(
+    item: ItemBean,
+    named: {
+      buffetPlanId?: string | null;
+      classBean?: ClassViewBean | null;
+      preLoadPriceParam?: PreLoadPriceParam | null;
+    } = {},
+  ): Promise<ItemViewBean> {
+    const bean = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }), {
+      viewClassId: named.classBean?.id ?? null,
+    });
+    if (named.preLoadPriceParam)
+      await this._fillItemPrice(bean, named.preLoadPriceParam, named.buffetPlanId ?? null);
+    if (this.repository.sortConditionOneFlag && bean.price.inBuffetPlan) bean.sortKey = -1;
+    return bean;
+  }
+
+  /** The table's price; a multi-size item shows its cheapest size (the first on a tie). */
+  async _fillItemPrice(
+    bean: ItemViewBean,
+    context: PreLoadPriceParam,
+    buffetPlanId: string | null,
+  ): Promise<void> {
+    const item = bean.item;
+    const itemId = item.id ?? "";
+    const priceFlg = context.priceFlg ?? 0;
+    const enableVip = context.enableVip ?? false;
+    const common = { enableVip, memberPriceFlg: context.memberPriceFlg, buffetPlanId };
+    if (item.enableMutiSize === 1) {
+      const sizes = await this.db.sizeDao.queryItemSizes(itemId);
+      bean.sizeIds = [];
+      let lowest: ItemPrice | null = null;
+      for (const size of sizes) {
+        const sizeId = size.id ?? "-1";
+        bean.sizeIds.push(sizeId);
+        const key = itemKeyOf(itemId, sizeId);
+        const price = await this.repository.loadItemBeanPrice(itemId, priceFlg, {
+          ...common,
+          sizeId,
+          itemSizeBean: size,
+          itemPlan: context.itemPlanMap?.get(key) ?? null,
+          currentTimePrice: this.pool.timePriceMap.get(key) ?? null,
+        });
+        if (lowest === null || price.price < lowest.price) lowest = price;
+      }
+      if (lowest) {
+        bean.price = lowest;
+        return;
+      }
+    }
+    bean.price = await this.repository.loadItemBeanPrice(itemId, priceFlg, {
+      ...common,
+      itemBean: item,
+      itemPlan: context.itemPlanMap?.get(itemKeyOf(itemId, "-1")) ?? null,
+      currentTimePrice: this.pool.getTimePrice(itemId),
+    });
+  }
+
+  private menuQuery(buffetPlanId: string | null) {
+    const r = this.repository;
+    return {
+      buffetPlanId,
+      isNewBuffetPlanEnable: r.newBuffetPlanFlag,
+      isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
+      showItemOutBuffetplan: r.showItemOutBuffetPlanFlag,
+      rmItemTop: r.rmItemTopFlag,
+    };
+  }
+
+  getItemsOfSmallClass(
+    classId: string,
+    buffetPlanId: string | null,
+    joinGroup: boolean,
+    pointGroupId: string | null,
+  ): Promise<ItemBean[]> {
+    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
+      ...this.menuQuery(buffetPlanId),
+      smallClassId: classId,
+      pointGroupId,
+    });
+  }
+
+  getItemsOfCustomClass(
+    classId: string,
+    buffetPlanId: string | null,
+    joinGroup: boolean,
+    pointGroupId: string | null,
+  ): Promise<ItemBean[]> {
+    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
+      ...this.menuQuery(buffetPlanId),
+      customClassId: classId,
+      pointGroupId,
+    });
+  }
+
+  getItemsOfBigClass(
+    classId: string,
+    buffetPlanId: string | null,
+    joinGroup: boolean,
+    pointGroupId: string | null,
+    filterMoreEatWhenBigClass: boolean,
+  ): Promise<ItemBean[]> {
+    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
+      ...this.menuQuery(buffetPlanId),
+      bigClassId: classId,
+      pointGroupId,
+      filterMoreEatWhenBigClass,
+    });
+  }
+
+  async getItemsFrom(
+    classBean: ClassViewBean,
+    pointId: number,
+    joinGroup: boolean,
+    named: { buffetPlanId?: string | null; preLoadPriceParam?: PreLoadPriceParam | null } = {},
+  ): Promise<ItemViewBean[]> {
+    const buffetPlanId = named.buffetPlanId ?? null;
+    const pointGroupId =
+      named.preLoadPriceParam?.pointGroupId ?? (await this.repository.queryPointGroupId(pointId));
+    const items =
+      classBean.classType === ClassType.small
+        ? await this.getItemsOfSmallClass(classBean.id, buffetPlanId, joinGroup, pointGroupId)
+        : classBean.classType === ClassType.custom
+          ? await this.getItemsOfCustomClass(classBean.id, buffetPlanId, joinGroup, pointGroupId)
+          : await this.getItemsOfBigClass(classBean.id, buffetPlanId, joinGroup, pointGroupId, this.yueCai);
+    const out: ItemViewBean[] = [];
+    for (const item of items)
+      out.push(
+        await this.basicItemViewBean(item, {
+          buffetPlanId,
+          classBean,
+          preLoadPriceParam: named.preLoadPriceParam,
+        }),
+      );
+    return out;
+  }
+
+  /** At the standard price; the search page prices the results through `wasteItemViewBean`. */
+  async getItemsByKeyword(
+    pointId: number,
+    keyword: string,
+    buffetPlanId: string | null,
+    exactSearch: boolean,
+    filterMoreEatWhenBigClass: boolean,
+    joinGroup: boolean,
+    keywordIncludeName: boolean,
+  ): Promise<ItemViewBean[]> {
+    const items = await RawQueryUtil.searchItemsBy(this.db, joinGroup, {
+      ...this.searchBase(
+        buffetPlanId,
+        filterMoreEatWhenBigClass,
+        await this.repository.queryPointGroupId(pointId),
+      ),
+      keyword,
+      exactSearch,
+      keywordIncludeName,
+      isUseCustomNumberKey: this.repository.userCustomKeyboard && this.searchItemKeyboard !== 1,
+    });
+    return Promise.all(items.map((item) => this.basicItemViewBean(item, { buffetPlanId })));
+  }
+
+  /** At the standard price; the scan lookup takes the first. */
+  async getItemsByScanCode(
+    pointId: number,
+    barCode: string | null,
+    buffetPlanId: string | null,
+    itemCode: string | null,
+    filterMoreEatWhenBigClass: boolean,
+    joinGroup: boolean,
+    scaleBarcode: string | null = null,
+  ): Promise<ItemViewBean[]> {
+    const items = await RawQueryUtil.searchItemsBy(this.db, joinGroup, {
+      ...this.searchBase(
+        buffetPlanId,
+        filterMoreEatWhenBigClass,
+        await this.repository.queryPointGroupId(pointId),
+      ),
+      barCode,
+      itemCode,
+      scaleBarcode,
+    });
+    return Promise.all(items.map((item) => this.basicItemViewBean(item, { buffetPlanId })));
+  }
+
+  private searchBase(
+    buffetPlanId: string | null,
+    filterMoreEatWhenBigClass: boolean,
+    pointGroupId: string | null,
+  ) {
+    const r = this.repository;
+    return {
+      pointGroupId,
+      buffetPlanId,
+      filterMoreEatWhenBigClass,
+      isNewBuffetPlanEnable: r.newBuffetPlanFlag,
+      isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
+      showItemOutBuffetplan: r.showItemOutBuffetPlanFlag,
+    };
+  }
+
+  /** The copies shown under the urgent dishes class. */
+  async queryItemInIds(
+    ids: readonly string[],
+    joinGroup: boolean,
+    pointGroupId: string | null,
+    context: PreLoadPriceParam | null,
+  ): Promise<ItemViewBean[]> {
+    if (ids.length === 0) return [];
+    const items = await RawQueryUtil.queryItemsOf(this.db, joinGroup, { inIds: ids, pointGroupId });
+    const out: ItemViewBean[] = [];
+    for (const item of items) {
+      const bean = await this.basicItemViewBean(item, { preLoadPriceParam: context });
+      bean.isUrgentCopy = true;
+      out.push(bean);
+    }
+    return out;
+  }
+
+  /** The items the device's hide setting hides. */
+  async getHideItemIdMap(): Promise<Map<string, boolean>> {
+    const { type, idList } = this.repository._hideItemBean;
+    const map = new Map<string, boolean>();
+    const ids = idList ?? [];
+    if (type === HideItemType.item) {
+      for (const id of ids) map.set(id, true);
+      return map;
+    }
+    if (type !== HideItemType.bigClass && type !== HideItemType.smallClass) return map;
+    for (const classId of ids) {
+      const statement = RawQueryUtil.sqlItemsOf({
+        selectResultInit: "i.id",
+        ...(type === HideItemType.bigClass ? { bigClassId: classId } : { smallClassId: classId }),
+      });
+      for (const id of await RawQueryUtil.queryIdListOf(this.db, statement)) map.set(id, true);
+    }
+    return map;
+  }
+
+  allSingleHideItems(): Promise<BmPromoteDetail[]> {
+    return this.db.buffetDao.allSingleHideItems();
+  }
+
+  allBufferHideItems(buffetPlanId: string): Promise<BmPromoteDetail[]> {
+    return this.db.buffetDao.allBufferHideItems(buffetPlanId);
+  }
+
+  querySingleHideItemSize(itemId: string, sizeId: string): Promise<BmPromoteDetail[]> {
+    return this.db.buffetDao.querySingleHideItemSize(itemId, sizeId);
+  }
+
+  async wasteItemViewBean<E extends Entries>(
+    entries: E,
+    named: { buffetPlanId?: string | null; preLoadPriceParam?: PreLoadPriceParam | null } = {},
+  ): Promise<E> {
+    for (const entry of entries)
+      for (const item of Array.isArray(entry) ? entry : [entry])
+        await this.wasteOfItemViewBean(item, named.buffetPlanId ?? null, named.preLoadPriceParam ?? null);
+    return entries;
+  }
+
+  /**
+   * The item's extra-page flags and, with a price context, its price for the table; both are in
+   * place when this returns, so a tap right after a search never sees the standard price.
+   */
+  async wasteOfItemViewBean(
+    bean: ItemViewBean,
+    buffetPlanId: string | null,
+    context: PreLoadPriceParam | null,
+    named: { sizeId?: string | null } = {},
+  ): Promise<ItemViewBean> {
+    await ItemDefineModel.defineHasExtra(bean, this.db, this.repository.config, named.sizeId ?? null);
+    if (context) await this._fillItemPrice(bean, context, buffetPlanId);
+    return bean;
+  }
+
+  // Lookups of the package and banquet pages.
+
+  async getPkgClassList(pkgItemId: string): Promise<PkgClassViewBean[]> {
+    return (await this.db.pkgDao.queryPkgClassesList(pkgItemId)).map((c) => new PkgClassViewBean(c));
+  }
+
+  async getPkgItemsFrom(
+    pkgId: string,
+    pkgClassId: string,
+    pointId: number,
+    joinGroup: boolean,
+  ): Promise<PkgItem[]> {
+    const pointGroupId = await this.repository.queryPointGroupId(pointId);
+    const dao = this.db.pkgDao;
+    if (pointGroupId === null) return dao.queryPkgItemList(pkgId, pkgClassId);
+    return joinGroup
+      ? dao.queryPkgItemListJoinGroup(pkgId, pkgClassId, pointGroupId)
+      : dao.queryPkgItemListByGroup(pkgId, pkgClassId, pointGroupId);
+  }
+
+  getItem(itemId: string): Promise<ItemBean | null> {
+    return this.db.itemDao.queryItem(itemId);
+  }
+
+  queryPoint(pointId: string): Promise<PointBean | null> {
+    return this.db.pointDao.getPoint(pointId);
+  }
+
+  isItemInPointGroup(itemId: string, pointGroupId: string | null, joinGroup: boolean): Promise<boolean> {
+    return RawQueryUtil.isItemMatchPointGroup(this.db, itemId, pointGroupId, joinGroup);
+  }
+}
+
+export interface EmptinessOptions {
+  buffetPlanId?: string | null;
+  pointGroupId?: string | null;
+}
+
+function classOf(row: ItemClassBean, classType: number): ClassViewBean {
+  return new ClassViewBean({ id: row.id ?? "", name: row.name, code: row.code, classType });
+}
