@@ -1,19 +1,6 @@
 import type { PkgItem } from "../../../lib/model/db/entity/package-entities";
+import { busiTypeOfConcatType } from "../../../lib/model/http/bean/query-bill-by-order";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
-
-/** The wire's kind of a concatenated line: combined dish 1, side dish 3, more-eat 4. */
-export function concatBusiType(concatType: number | null | undefined): number {
-  switch (concatType) {
-    case 0:
-      return 1;
-    case 1:
-      return 3;
-    case 2:
-      return 4;
-    default:
-      return 0;
-  }
-}
 
 /** Linking keys of a concatenated line on the wire. */
 export interface ConcatLinked {
@@ -46,7 +33,7 @@ export function concatItems<T extends ConcatLinked, N>(
   const items = [main];
   const children = line.children;
   if (line.lineKind !== LineKind.concatMain || !children?.length) return items;
-  const busiType = concatBusiType(line.orderBean.concatType);
+  const busiType = busiTypeOfConcatType(line.orderBean.concatType);
   const mainId = String(line.orderBean.id);
   main.busiType = busiType;
   main.itemIndex = mainId;
