@@ -17,7 +17,12 @@ import {
   type PointRemark,
 } from "../../lib/model/db/entity/order-side-entities";
 import type { ReserveDetailResponse } from "../../lib/model/http/bean/pre-order-records";
-import type { ScOrderResponse } from "../../lib/model/http/bean/sc-order-records";
+import type { SaveScOrderRequest, ScOrderResponse } from "../../lib/model/http/bean/sc-order-records";
+import {
+  type AddOrderRemark,
+  type AddOrderRequest,
+  newAddOrderRequest,
+} from "../../lib/model/http/bean/add-order-records";
 import { S } from "../../lib/generated/s";
 import {
   type PartPkgUnSelectItem,
@@ -63,6 +68,9 @@ import type {
 import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
 import { ReserveModel } from "../model/addorder/reserve-model";
 import { SaveReadOrderModel } from "../model/addorder/save-read-order-model";
+import { AddOrderModel } from "../model/addorder/add-order-model";
+import { wholeOf } from "../model/addorder/method-util";
+import type { OrderViewBean } from "../model/bean/order-view-bean";
 import { RawQueryUtil } from "../model/db/raw-query-util";
 import { TableQueue } from "./table-queue";
 
@@ -181,6 +189,9 @@ interface UnifyWork {
   visits: PendingWrite[];
 }
 
+/** Orders and sheets made on this terminal. */
+const ORDER_SOURCE = 5;
+
 const on = (text: string | null | undefined) => text === "1";
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
@@ -215,6 +226,7 @@ export class AddOrderRepository {
   private readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
   private _saveReadOrderModel: SaveReadOrderModel | null = null;
+  private _addOrderModel: AddOrderModel | null = null;
 
   constructor(
     readonly database: AppDatabase,
@@ -1044,7 +1056,56 @@ export class AddOrderRepository {
     await this._handleInsertOrUpdate(dao, children, [], [], null);
   }
 
+  // The add-order request.
+
+  get addOrderModel(): AddOrderModel {
+    this._addOrderModel ??= new AddOrderModel(this.database);
+    return this._addOrderModel;
+  }
+
+  /** The request of the cart's lines; `remarkPointId` sends the remarks of another table. */
+  async getAddOrderRequest(
+    pointId: number,
+    tokenId: number,
+    unKitchenPrinting: boolean | null,
+    lines: readonly OrderViewBean[],
+    isTeamAdd: boolean | null,
+    named: { remarkPointId?: number | null } = {},
+  ): Promise<AddOrderRequest> {
+    const addOrderWaiterId = HiveManager.instance.httpBox.loginUserId.get();
+    const items = await this.addOrderModel.localOrderToAddOrderItems(lines);
+    const evaluation = await this.addOrderModel.localOrderVisits(lines);
+    const remarks = await this.getPointAddRemarks(named.remarkPointId ?? pointId);
+    return newAddOrderRequest(items, pointId, {
+      tokenId,
+      unKitchenPrinting,
+      orderSource: ORDER_SOURCE,
+      addOrderWaiterId,
+      evaluation,
+      remarks,
+      isTeamAdd,
+    });
+  }
+
+  async getPointAddRemarks(pointId: number): Promise<AddOrderRemark[]> {
+    const rows = await this.orderDao.queryPointRemarks(pointId);
+    return rows.map((row) => ({ id: wholeOf(row.remarkId), bsRemark: row.name }));
+  }
+
   // Saved sheets and pre-orders.
+
+  /** The cart saved as a sheet; the waiter id is required there. */
+  async getSaveScOrderRequest(
+    isPrint: string | null,
+    pointId: number,
+    tokenId: number,
+    lines: readonly OrderViewBean[],
+  ): Promise<SaveScOrderRequest> {
+    const addOrderWaiterId = HiveManager.instance.httpBox.loginUserId.get();
+    if (addOrderWaiterId === null) throw new Error("No waiter is logged in to save the cart as a sheet");
+    const items = await this.saveReadOrderModel.localOrderToScOrder(lines);
+    return { addOrderWaiterId, isPrint, items, orderSource: ORDER_SOURCE, pointId, tokenId };
+  }
 
   get saveReadOrderModel(): SaveReadOrderModel {
     this._saveReadOrderModel ??= new SaveReadOrderModel(this.database);

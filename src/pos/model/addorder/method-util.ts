@@ -1,9 +1,14 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import { tempMethodBeanFromJson, tempMethodBeanToJson } from "../../../lib/model/db/entity/method-entities";
-import { createOrderMethodBean, type OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import {
+  createOrderMethodBean,
+  type OrderBean,
+  type OrderMethodBean,
+} from "../../../lib/model/db/entity/order-bean";
 import type { ScMethodBean } from "../../../lib/model/http/bean/sc-order-records";
 import type { ReserveDetailMethod } from "../../../lib/model/http/bean/pre-order-records";
+import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
 
 /**
  * A method as the order model holds it. An item method carries its `itemId`; a method typed in
@@ -97,6 +102,30 @@ export const MethodUtil = {
     const method = (row.methodBean as OrderModelMethod | null) ?? null;
     if (method) method.qty = row.count;
     return method;
+  },
+
+  /**
+   * Resolves the method rows of one line for the cart. A row that cannot be read (a temporary
+   * method whose JSON does not decode) is reported and left unresolved, so the rest of the line
+   * and of the cart still build.
+   */
+  async convertLineMethods(
+    database: AppDatabase,
+    line: OrderBean,
+    rows: readonly OrderMethodBean[],
+    report: OrderLineFaultReport = logLineFault,
+  ): Promise<OrderModelMethod[]> {
+    const methods: OrderModelMethod[] = [];
+    for (const row of rows) {
+      try {
+        const method = await MethodUtil.convertOrderMethod(database, line.itemId, row);
+        if (method) methods.push(method);
+      } catch (e) {
+        row.methodBean = null;
+        report({ kind: "method", line, detail: `method ${row.methodId} does not decode: ${String(e)}` });
+      }
+    }
+    return methods;
   },
 
   /** A temporary method from its stored JSON; a text that is not one fails. */
