@@ -83,10 +83,14 @@ const itemTail = () => ({
   raisePrice: f.num(),
   serveWayId: f.text(),
 });
-type Fields<S extends () => Record<string, z.ZodType>> = { [K in keyof ReturnType<S>]: z.output<ReturnType<S>[K]> };
+type Fields<S extends () => Record<string, z.ZodType>> = {
+  [K in keyof ReturnType<S>]: z.output<ReturnType<S>[K]>;
+};
 
 /** One line of a booked menu; quantities and prices arrive as decimal texts. Package parts nest in `pkgList`. */
-export type MenuDetailItem = Fields<typeof itemHead> & { pkgList: MenuDetailItem[] | null } & Fields<typeof itemTail>;
+export type MenuDetailItem = Fields<typeof itemHead> & { pkgList: MenuDetailItem[] | null } & Fields<
+    typeof itemTail
+  >;
 export const MenuDetailItemRecord: RecordDef<z.ZodType<MenuDetailItem>> = defineRecord(
   "MenuDetailItem",
   (): z.ZodType<MenuDetailItem> => {
