@@ -35,7 +35,7 @@ import { MyLogger } from "../../lib/model/log/my-logger";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../lib/model/pref/object-box";
-import { decimalAdd, decimalSub } from "../../lib/model/util/double-format";
+import { decimalAdd, decimalMulti, decimalSub } from "../../lib/model/util/double-format";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import {
@@ -61,10 +61,10 @@ import type {
   ConcatMainAndSub,
   OrderAndMethod,
   PkgAndItem,
-  UnifiedItem,
   UnifiedOrderBean,
   UnifiedReason,
 } from "../model/addorder/unified-item";
+import { UnifiedItem } from "../model/addorder/unified-item";
 import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
 import { ReserveModel } from "../model/addorder/reserve-model";
 import { SaveReadOrderModel } from "../model/addorder/save-read-order-model";
@@ -73,6 +73,24 @@ import { wholeOf } from "../model/addorder/method-util";
 import type { OrderViewBean } from "../model/bean/order-view-bean";
 import { RawQueryUtil } from "../model/db/raw-query-util";
 import { TableQueue } from "./table-queue";
+import type { ItemsBean } from "../../lib/model/http/bean/open-table-records";
+import type {
+  MenuDetailDetail,
+  MenuDetailItem,
+  MenuDetailMenu,
+} from "../../lib/model/http/bean/menu-detail-records";
+import { getsDefaultServeWay } from "../../lib/model/db/entity/point-entities";
+import { ItemViewBean } from "../model/bean/item-view-bean";
+import { PeiCaiViewBean } from "../model/bean/pei-cai-view-bean";
+import { MultiSizeBean } from "../model/bean/size-view-bean";
+import { MethodUtil, numberOf, wholeOf } from "../model/addorder/method-util";
+import {
+  convertMoreEatToOrders,
+  convertPeiCaiToOrders,
+  MORE_EAT_CONCAT,
+  moreEatItemToUnifiedItem,
+  SIDE_DISH_CONCAT,
+} from "../model/addorder/side-line-convert";
 
 /**
  * A cooking method chosen for a line. An item method carries its `itemId`; a method typed in while
@@ -1378,4 +1396,418 @@ export class AddOrderRepository {
       await dao.deleteOrderItems(lines);
     });
   }
+
+  // Items loaded at table opening and booked menus.
+
+  /** Puts the items every opened table starts with into its cart; missing items or sizes are skipped. */
+  addOpenLoadItems(pointId: number, items: readonly ItemsBean[], tableQty?: number | null): Promise<void> {
+    if (items.length === 0) return Promise.resolve();
+    return TableQueue.run(pointId, async () => {
+      const priceFlg = await this.getPointPriceFlg(pointId);
+      const insertList: OrderAndMethod[] = [];
+      const updateList: OrderAndMethod[] = [];
+      for (const load of items) {
+        const itemId = load.itemId;
+        if (itemId === null) continue;
+        const item = await this.database.itemDao.queryItem(itemId);
+        if (!item) continue;
+        const sizeId = load.itemSizeId;
+        let itemSize: ItemSizeBean | null = null;
+        if (sizeId !== null && sizeId !== "-1") {
+          itemSize = await this.database.sizeDao.queryItemSize(itemId, sizeId);
+          if (!itemSize || !(await this.database.sizeDao.querySize(sizeId))) continue;
+        }
+        const price = await this.loadItemBeanPrice(itemId, priceFlg, {
+          sizeId,
+          itemBean: item,
+          itemSizeBean: itemSize,
+          currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId ?? "-1"),
+          enableVip: this.enableVip,
+        });
+        let quantity = load.itemQty ?? 0;
+        if (this.totalQtyBySeatsFlag && tableQty !== 0) quantity = decimalMulti(quantity, tableQty ?? 1);
+        const serveWay = wholeOf(await this._loadDefaultServeWayId(itemId, pointId));
+        const line = await this.convertItemToOrder(0, pointId, itemId, quantity, price, serveWay, sizeId);
+        if (given(line.order.id)) {
+          updateList.push(line);
+          continue;
+        }
+        // Two equal entries of one load are one line, as they would be when added one by one.
+        const same = insertList.find((e) => e.order.uniqueKey === line.order.uniqueKey);
+        if (same) {
+          same.order.number = decimalAdd(same.order.number, quantity);
+          this.priceModel.countOrderItemPriceTotal(same.order);
+        } else insertList.push(line);
+      }
+      await this.orderDao.transaction((dao) =>
+        this._handleInsertOrUpdate(dao, insertList, updateList, [], null),
+      );
+    });
+  }
+
+  /** The serve way an item gets at this table, or none. */
+  async _loadDefaultServeWayId(itemId: string, pointId: number): Promise<string | null> {
+    const candidate = (await this.database.itemDao.queryItem(itemId))?.serveWayId ?? null;
+    const byPoint = this.config?.isAddServiceWhenAddorderByPoint ?? null;
+    if (byPoint !== "1") return candidate;
+    const point = await this.database.pointDao.queryPointItem(this._resolvePricePointId(pointId));
+    if (!point) return null;
+    const area = point.isAddServiceWhenAddorder
+      ? null
+      : await this.database.areaDao.queryAreaItem(wholeOf(point.areaId) ?? -1);
+    return getsDefaultServeWay(byPoint, point, area) ? candidate : null;
+  }
+
+  /**
+   * Puts a booked menu into the table's cart and hands back the lines that must be weighed first.
+   * A line that cannot be read (a number that is none, an item gone from the menu) is left out and
+   * reported through `onBadLine`; the rest of the menu is still added.
+   */
+  async addFindMenuDetailItems(
+    pointId: number,
+    details: readonly MenuDetailDetail[] | null,
+    menu: MenuDetailMenu | null,
+    useDefaultServeWay: boolean,
+    named: { onBadLine?: (line: MenuDetailItem, error: unknown) => void } = {},
+  ): Promise<UnifiedItem[]> {
+    let pkg: UnifiedItem | null = null;
+    if (menu && menu.menuMode === 0 && given(menu.itemId)) {
+      const item = await this.database.itemDao.queryItem(menu.itemId);
+      if (item) {
+        const loaded = await this.loadItemBeanPrice(menu.itemId, await this.getPointPriceFlg(pointId), {
+          itemBean: item,
+          currentTimePrice: this.pool.getSizeTimePrice(menu.itemId, "-1"),
+          enableVip: this.enableVip,
+        });
+        const lastPrice = menu.lastPrice ?? 0;
+        const perTable = this.totalQtyBySeatsFlag && menu.tableNum !== 0;
+        pkg = new UnifiedItem({
+          pkgFlg: 1,
+          itemType: 1,
+          itemId: menu.itemId,
+          itemSizeId: "-1",
+          price: lastPrice,
+          priceType: lastPrice !== loaded.price ? 4 : null,
+          auxiliaryUnitQty: given(item.auxiliaryUnitId) ? 1 : null,
+          quantity: perTable ? (menu.tableNum ?? 1) : 1,
+        });
+      }
+    }
+    const refused: UnifiedItem[] = [];
+    const entries: UnifiedOrderBean[] = [];
+    for (const group of details ?? []) {
+      for (const line of group.items ?? []) {
+        try {
+          const unified = await this._menuDetailItemToUnifyItem(line, useDefaultServeWay, { menu });
+          const lineRefused: UnifiedItem[] = [];
+          if (unified.needWeigh !== 1 && line.pkgFlg === "1" && line.pkgList) {
+            const parts: UnifiedOrderBean[] = [];
+            for (const part of line.pkgList) {
+              const converted = await this._menuDetailItemToUnifyItem(part, useDefaultServeWay, {});
+              if (converted.needWeigh === 1) lineRefused.push(converted);
+              else parts.push({ item: converted });
+            }
+            unified.pkgList = parts;
+          }
+          if (unified.needWeigh === 1) refused.push(unified);
+          else {
+            refused.push(...lineRefused);
+            entries.push({ item: unified });
+          }
+        } catch (error) {
+          MyLogger.log(
+            `booked menu line ${line.id ?? ""} (item ${line.itemId ?? ""}) left out: ${String(error)}`,
+          );
+          named.onBadLine?.(line, error);
+        }
+      }
+    }
+    if (pkg) pkg.pkgList = entries;
+    await this.addOrderByUnify(pointId, pkg ? [{ item: pkg }] : entries);
+    return refused;
+  }
+
+  /** One booked-menu line as an item; a number text that is not one fails the line. */
+  async _menuDetailItemToUnifyItem(
+    line: MenuDetailItem,
+    useDefaultServeWay: boolean,
+    named: { menu?: MenuDetailMenu | null },
+  ): Promise<UnifiedItem> {
+    const itemId = line.itemId;
+    const methodList: BaseMethod[] = [];
+    for (const m of line.methodList ?? [])
+      methodList.push(await MethodUtil.convertMenuDetailMethod(this.database, itemId ?? "", m));
+    const menu = named.menu ?? null;
+    let quantity = menuNumber(line.qty, "qty");
+    if (quantity !== null && this.totalQtyBySeatsFlag && menu && menu.menuMode !== 0 && menu.tableNum !== 0)
+      quantity = decimalMulti(quantity, menu.tableNum ?? 1);
+    const price = menuNumber(line.salePrice, "salePrice");
+    let priceType: number | null = null;
+    if (line.pkgFlg === "1" && line.pkgType === "1" && given(itemId)) {
+      const loaded = await this.loadItemBeanPrice(itemId, -1, {
+        currentTimePrice: this.pool.getSizeTimePrice(itemId, "-1"),
+        enableVip: this.enableVip,
+      });
+      if ((price ?? 0) !== loaded.price) priceType = 4;
+    }
+    const itemType = wholeOf(line.itemType);
+    const unified = new UnifiedItem({
+      pkgFlg: wholeOf(line.pkgType),
+      itemType,
+      itemId,
+      itemSizeId: line.itemSizeId,
+      price,
+      priceType,
+      quantity,
+      auxiliaryUnitQty: menuNumber(line.auxiliaryUnitQty, "auxiliaryUnitQty"),
+      realRaisePrice: line.raisePrice,
+      methodList,
+      concatType: 0,
+      serveWayId: useDefaultServeWay ? line.serveWayId : null,
+    });
+    if (this.config?.smallVersionMap?.supportPresetWeighing === true && given(itemId)) {
+      const item = await this.database.itemDao.queryItem(itemId);
+      if (item?.isAdvanceWeighing === true) {
+        unified.needWeigh = 1;
+        unified.itemName = item.name;
+      }
+    }
+    if (itemType === 2) {
+      if (line.tempItemName !== null && typeof line.tempItemName !== "string")
+        throw new Error("tempItemName is not a text");
+      unified.tempItemName = line.tempItemName;
+      unified.unitId = line.unitId;
+      unified.unitName = line.unitName;
+      unified.smallClassId = line.smallClassId;
+    }
+    return unified;
+  }
+
+  // Side-dish and more-eat lines.
+
+  /**
+   * The stored side dishes of a main line as picker records. A sub line whose side-dish entry,
+   * group, item or a method no longer resolves is left out and reported through `onSkipped`.
+   */
+  async convertPeiCaiFromOrders(
+    mainOrderId: number,
+    priceFlg: number,
+    enableVip: boolean,
+    named: { onSkipped?: (line: OrderBean, reason: string) => void } = {},
+  ): Promise<PeiCaiViewBean[]> {
+    const lines = (await this.orderDao.queryAllConcatItems(String(mainOrderId))).filter(
+      (l) => l.concatType === SIDE_DISH_CONCAT,
+    );
+    if (lines.length === 0) return [];
+    const main = lines.find((l) => l.concatId === String(l.id));
+    const subs = lines.filter((l) => l.concatId !== String(l.id));
+    const mainItemId = main?.itemId ?? "";
+    const relations = await this.database.peiCaiDao.getGroupRelationsOf(mainItemId);
+    const entries = await this.database.peiCaiDao.getAllItemsOf(mainItemId);
+    const result: PeiCaiViewBean[] = [];
+    const skip = (line: OrderBean, reason: string) => {
+      MyLogger.log(`side dish line ${line.id ?? ""} (item ${line.itemId}) left out: ${reason}`);
+      named.onSkipped?.(line, reason);
+    };
+    for (const line of subs) {
+      const sizeOf = (id: string | null) => id ?? "-1";
+      const entry = entries.find(
+        (e) => e.moreEatId === line.itemId && sizeOf(e.moreEatSizeId) === sizeOf(line.sizeId),
+      );
+      if (!entry) {
+        skip(line, "no side-dish entry");
+        continue;
+      }
+      const relation = relations.find((r) => r.moreEatClassId === entry.moreEatClassId);
+      if (!relation) {
+        skip(line, "no side-dish group");
+        continue;
+      }
+      const item = await this.database.itemDao.queryItem(line.itemId);
+      if (!item) {
+        skip(line, "no menu item");
+        continue;
+      }
+      const methods = await this.lineMethods(line);
+      if (!methods) {
+        skip(line, "a cooking method is gone");
+        continue;
+      }
+      const price = await this.loadItemBeanPrice(line.itemId, priceFlg, { enableVip, itemBean: item });
+      const bean = new PeiCaiViewBean(entry, item, price, relation);
+      bean.count = line.number;
+      bean.auxiliaryUnitQty = line.assistNumber ?? null;
+      bean.serveWayId = line.serveWay ?? bean.serveWayId;
+      if (line.isChangePrice === true) bean.changedPrice = line.priceSingle;
+      bean.isGift = line.isGift === true;
+      bean.reasonId = line.reasonId ?? bean.reasonId;
+      bean.methodList = methods;
+      result.push(bean);
+    }
+    return result;
+  }
+
+  /**
+   * The stored more-eat lines of a main line as picker records, one per item with the lines in
+   * `multiItems`. A line whose item or a method no longer resolves is left out and reported.
+   */
+  async convertMoreEatFromOrders(
+    mainOrderId: number,
+    priceFlg: number,
+    enableVip: boolean,
+    named: { onSkipped?: (line: OrderBean, reason: string) => void } = {},
+  ): Promise<ItemViewBean[]> {
+    const lines = (await this.orderDao.queryAllConcatItems(String(mainOrderId))).filter(
+      (l) => l.concatType === MORE_EAT_CONCAT && l.concatId !== String(l.id),
+    );
+    const result: ItemViewBean[] = [];
+    const skip = (line: OrderBean, reason: string) => {
+      MyLogger.log(`more-eat line ${line.id ?? ""} (item ${line.itemId}) left out: ${reason}`);
+      named.onSkipped?.(line, reason);
+    };
+    for (const line of lines) {
+      const itemId = line.itemId;
+      const item = await this.database.itemDao.queryItem(itemId);
+      if (!item) {
+        skip(line, "no menu item");
+        continue;
+      }
+      const methods = await this.lineMethods(line);
+      if (!methods) {
+        skip(line, "a cooking method is gone");
+        continue;
+      }
+      let price = await this.loadItemBeanPrice(itemId, priceFlg, {
+        enableVip,
+        itemBean: item,
+        currentTimePrice: this.pool.getTimePrice(itemId),
+      });
+      let size: MultiSizeBean | null = null;
+      const sizeId = line.sizeId;
+      if (sizeId !== null && sizeId !== "-1") {
+        const itemSize = await this.database.sizeDao.queryItemSize(itemId, sizeId);
+        const sizeRow = itemSize ? await this.database.sizeDao.querySize(sizeId) : null;
+        if (itemSize && sizeRow) {
+          price = await this.loadItemBeanPrice(itemId, priceFlg, {
+            sizeId,
+            enableVip,
+            itemSizeBean: itemSize,
+            currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId),
+          });
+          size = new MultiSizeBean(itemSize, price, sizeRow);
+        }
+      }
+      const bean = new ItemViewBean(item, line.number, false, price, { size });
+      bean.serveWayId = line.serveWay ?? null;
+      bean.auxiliaryUnitQty = line.assistNumber ?? null;
+      bean.methodList = methods;
+      bean.isGift = line.isGift ?? null;
+      bean.reasonId = line.reasonId ?? null;
+      const holder = result.find((r) => r.item.id === item.id);
+      if (!holder) {
+        result.push(bean);
+        continue;
+      }
+      if (holder.multiItems.length === 0) holder.multiItems.push(copyMoreEat(holder));
+      holder.multiItems.push(bean);
+    }
+    for (const bean of result) {
+      if (bean.multiItems.length > 0)
+        bean.count = bean.multiItems.reduce((sum, b) => decimalAdd(sum, b.count), 0);
+    }
+    return result;
+  }
+
+  /** A line's methods; null when one of them no longer resolves. */
+  private async lineMethods(line: OrderBean): Promise<BaseMethod[] | null> {
+    if (!given(line.id)) return [];
+    const methods: BaseMethod[] = [];
+    for (const row of await this.orderDao.queryOrderMethods(line.id)) {
+      const method = await MethodUtil.convertOrderMethod(this.database, line.itemId, row);
+      if (!method) return null;
+      methods.push(method);
+    }
+    return methods;
+  }
+
+  convertPeiCaiToOrders(list: readonly PeiCaiViewBean[]): UnifiedItem[] {
+    return convertPeiCaiToOrders(list);
+  }
+
+  convertMoreEatToOrders(list: readonly ItemViewBean[]): UnifiedItem[] {
+    return convertMoreEatToOrders(list);
+  }
+
+  _moreEatItemToUnifiedItem(bean: ItemViewBean): UnifiedItem {
+    return moreEatItemToUnifiedItem(bean);
+  }
+
+  /** Writes side dishes under a main line whose previous side dishes the caller has deleted. */
+  addPeiCaiSubItems(pointId: number, items: readonly UnifiedItem[], mainOrderId: number): Promise<void> {
+    return this._addSubItems(pointId, items, mainOrderId, SIDE_DISH_CONCAT);
+  }
+
+  /** Writes more-eat lines under a main line whose previous ones the caller has deleted. */
+  addMoreEatItems(pointId: number, items: readonly UnifiedItem[], mainOrderId: number): Promise<void> {
+    return this._addSubItems(pointId, items, mainOrderId, MORE_EAT_CONCAT);
+  }
+
+  private _addSubItems(
+    pointId: number,
+    items: readonly UnifiedItem[],
+    mainOrderId: number,
+    concatType: number,
+  ): Promise<void> {
+    if (items.length === 0) return Promise.resolve();
+    return TableQueue.run(pointId, async () => {
+      const priceFlg = await this.getPointPriceFlg(pointId);
+      const work: UnifyWork = { insertList: [], updateList: [], pkgInsertList: [], groups: [], visits: [] };
+      const concatId = String(mainOrderId);
+      for (const item of items) {
+        // Every entry is a new line of the group: two equal picks stay two numbered lines.
+        await this._preAddNormalItem(pointId, priceFlg, item, work, concatType, {
+          concatParentOrderId: concatId,
+          noLookup: true,
+        });
+      }
+      work.insertList.forEach((entry, i) => {
+        const s = entry.order;
+        s.concatId = concatId;
+        s.concatIndex = String(i + 1);
+        const methodIds = entry.methods?.length ? entry.methods.map((m) => ({ id: m.methodId })) : null;
+        s.uniqueKey = UniqueKeyProvider.create(s.itemId, s.type, methodIds, s.serveWay, s.sizeId, {
+          concatId,
+          concatIndex: s.concatIndex,
+          concatType,
+          isGift: s.isGift,
+          assistNumber: s.assistNumber,
+          changePrice: s.isChangePrice === true ? s.priceSingle : null,
+        });
+      });
+      await this.orderDao.transaction(async (dao) => {
+        await this._handleInsertOrUpdate(dao, work.insertList, [], [], null);
+        for (const write of work.visits) await write(dao);
+      });
+    });
+  }
+}
+
+/** A decimal text of a booked-menu line; absent is none, anything else unreadable fails. */
+function menuNumber(text: string | null, key: string): number | null {
+  if (text === null) return null;
+  const n = numberOf(text);
+  if (n === null) throw new Error(`${key} "${text}" is not a number`);
+  return n;
+}
+
+/** The first line of a more-eat group keeps its own values inside the group. */
+function copyMoreEat(bean: ItemViewBean): ItemViewBean {
+  const copy = new ItemViewBean(bean.item, bean.count, bean.hasExtra, bean.price, { size: bean.size });
+  copy.serveWayId = bean.serveWayId;
+  copy.auxiliaryUnitQty = bean.auxiliaryUnitQty;
+  copy.methodList = bean.methodList;
+  copy.methodTags = bean.methodTags;
+  copy.isGift = bean.isGift;
+  copy.reasonId = bean.reasonId;
+  return copy;
 }

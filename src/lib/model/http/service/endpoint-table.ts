@@ -1,3 +1,4 @@
+import { FindMenuDetailRequestRecord, FindMenuDetailResponseRecord } from "../bean/menu-detail-records";
 import {
   QueryTicketDetailsRequestRecord,
   QueryTicketRequestRecord,
@@ -807,8 +808,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "findmenudetailforbooking",
     body: "params",
+    request: FindMenuDetailRequestRecord,
     answer: "record",
-  }, // request FindMenuDetailRequest, answer FindMenuDetailResponse
+    answerRecord: FindMenuDetailResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "findssdadvancedeposit",

@@ -1,0 +1,254 @@
+import type { AppDatabase } from "../../lib/model/db/app-database";
+import { databaseBuilder } from "../../lib/model/db/app-database-builder";
+import { PeiCaiGroupRelationTable, PeiCaiItemTable } from "../../lib/model/db/entity/side-dish-entities";
+import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
+import type { QueryConfig } from "../../lib/model/http/bean/query-config";
+import {
+  type MenuDetailItem,
+  menuDetailDetailFromJson,
+  menuDetailMenuFromJson,
+} from "../../lib/model/http/bean/menu-detail-records";
+import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
+import { AddOrderSession } from "../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { UnifiedItem } from "../model/addorder/unified-item";
+import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { AddOrderRepository } from "./add-order-repository";
+
+const T = 5;
+const perSeat = { isTotalQtyBySeats: "1" } as Partial<QueryConfig>;
+
+describe("lines from the table opening, booked menus and sub lines", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  const repo = (config: Partial<QueryConfig> = {}) =>
+    new AddOrderRepository(db, {
+      queryConfig: config as QueryConfig,
+      userCustomKeyboard: false,
+      hideItemBean: emptyHideItemBean(),
+      pool: ItemDynamicPool.instance,
+      session: AddOrderSession.instance,
+    });
+  const lines = () => db.orderDao.queryPointItems(T);
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    AddOrderSession.resetForTest();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    const menu = MenuFixture.demo();
+    MenuFixture.addItem(menu, MenuFixture.item("9001", "9001", "Banquet", "S11", { stdPrice: 30 }));
+    await MenuFixture.write(db, menu);
+  });
+  afterEach(async () => {
+    await db.close();
+    folder.dispose();
+  });
+
+  describe("addOpenLoadItems", () => {
+    it.each([
+      ["per seat, 4 tables", perSeat, 4, 4],
+      ["per seat, table quantity 0", perSeat, 0, 1],
+      ["per seat, no table quantity", perSeat, null, 1],
+      ["switch off", {}, 4, 1],
+    ])("%s", async (_name, config, tableQty, expected) => {
+      await repo(config).addOpenLoadItems(
+        T,
+        [{ itemId: "1001", itemSizeId: "-1", itemQty: 1, itemServiceType: 0 }],
+        tableQty,
+      );
+      expect((await lines()).map((l) => l.number)).toEqual([expected]);
+    });
+
+    it("skips items or sizes gone from the menu, merges equal entries and grows a line already there", async () => {
+      const r = repo();
+      await r.addOpenLoadItems(T, [{ itemId: "1001", itemSizeId: null, itemQty: 1, itemServiceType: 0 }]);
+      await r.addOpenLoadItems(T, [
+        { itemId: "1001", itemSizeId: null, itemQty: 2, itemServiceType: 0 },
+        { itemId: "nope", itemSizeId: null, itemQty: 1, itemServiceType: 0 },
+        { itemId: "1002", itemSizeId: "XL", itemQty: 1, itemServiceType: 0 },
+        { itemId: "1002", itemSizeId: "L", itemQty: 0.5, itemServiceType: 0 },
+        { itemId: "1002", itemSizeId: "L", itemQty: 0.25, itemServiceType: 0 },
+      ]);
+      const got = (await lines()).map((l) => [l.itemId, l.sizeId, l.number]);
+      expect(got).toEqual([
+        ["1001", null, 3],
+        ["1002", "L", 0.75],
+      ]);
+    });
+  });
+
+  describe("addFindMenuDetailItems", () => {
+    const line = (itemId: string, qty: string | null, extra: Partial<MenuDetailItem> = {}) => ({
+      itemId,
+      itemSizeId: "-1",
+      qty,
+      salePrice: "10",
+      pkgFlg: "0",
+      pkgType: "-1",
+      itemType: 1,
+      ...extra,
+    });
+    const details = (items: unknown[]) => [menuDetailDetailFromJson({ itemClassId: "S11", items })];
+
+    it("leaves out a line whose number is unreadable, reports it and adds the rest", async () => {
+      const bad: MenuDetailItem[] = [];
+      const refused = await repo().addFindMenuDetailItems(
+        T,
+        details([line("1001", "2"), line("1003", "two"), line("1004", "1", { auxiliaryUnitQty: "x" })]),
+        null,
+        false,
+        { onBadLine: (l) => bad.push(l) },
+      );
+      expect(refused).toEqual([]);
+      expect(bad.map((l) => l.itemId)).toEqual(["1003", "1004"]);
+      expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1001", 2]]);
+    });
+
+    it("multiplies top-level lines by the tables but not the lines inside their packages", async () => {
+      const pkg = line("9001", "1", {
+        pkgFlg: "1",
+        pkgType: "0",
+        salePrice: "30",
+        pkgList: [line("1001", "2") as MenuDetailItem],
+      });
+      const menu = menuDetailMenuFromJson({ menuMode: 1, tableNum: 3, itemId: "9001" });
+      await repo(perSeat).addFindMenuDetailItems(T, details([line("1003", "1"), pkg]), menu, false);
+      const got = (await lines()).map((l) => [l.itemId, l.number, l.parentId === null ? "top" : "part"]);
+      expect(got).toEqual(
+        expect.arrayContaining([
+          ["1003", 3, "top"],
+          ["9001", 3, "top"],
+          ["1001", 2, "part"],
+        ]),
+      );
+    });
+
+    it("orders a mode-0 menu as its package, or its lines plainly when the package item is gone", async () => {
+      const whole = menuDetailMenuFromJson({ menuMode: 0, tableNum: 2, itemId: "9001", lastPrice: 30 });
+      await repo().addFindMenuDetailItems(T, details([line("1001", "1")]), whole, false);
+      const gone = menuDetailMenuFromJson({ menuMode: 0, itemId: "8888", lastPrice: 99 });
+      await repo().addFindMenuDetailItems(6, details([line("1003", "1")]), gone, false);
+      // The menu's last price 30 differs from the table's price 10: a changed price.
+      const mine = (await lines()).map((l) => [l.itemId, l.number, l.parentId === null, l.priceSingle]);
+      expect(mine).toEqual(
+        expect.arrayContaining([
+          ["9001", 1, true, 30],
+          ["1001", 1, false, expect.any(Number)],
+        ]),
+      );
+      expect((await db.orderDao.queryPointItems(6)).map((l) => [l.itemId, l.parentId])).toEqual([
+        ["1003", null],
+      ]);
+    });
+  });
+
+  describe("side dishes and more-eat lines", () => {
+    async function mainLine(): Promise<number> {
+      await repo().addOrderByUnify(T, [{ item: new UnifiedItem({ itemId: "1001", quantity: 1 }) }]);
+      const [main] = await lines();
+      main.concatId = String(main.id);
+      main.concatType = 1;
+      await db.orderDao.updateOrderItems([main]);
+      await db.peiCaiDao.insertPeiCaiGroupRelations([
+        PeiCaiGroupRelationTable.make({ id: "R1", itemId: "1001", moreEatClassId: "G1", sortOrder: 1 }),
+      ]);
+      await db.peiCaiDao.insertPeiCaiItems([
+        PeiCaiItemTable.make({
+          id: "P1",
+          itemId: "1001",
+          moreEatClassId: "G1",
+          moreEatId: "2001",
+          moreEatSizeId: "-1",
+          sortOrder: 1,
+        }),
+        PeiCaiItemTable.make({
+          id: "P2",
+          itemId: "1001",
+          moreEatClassId: "G1",
+          moreEatId: "3001",
+          moreEatSizeId: "-1",
+          sortOrder: 2,
+        }),
+      ]);
+      return main.id as number;
+    }
+    const sub = (itemId: string, extra: ConstructorParameters<typeof UnifiedItem>[0] = {}) =>
+      new UnifiedItem({ itemId, itemSizeId: "-1", quantity: 1, ...extra });
+
+    it("gives a main line alone no side dishes", async () => {
+      const id = await mainLine();
+      expect(await repo().convertPeiCaiFromOrders(id, -1, false)).toEqual([]);
+    });
+
+    it("writes side dishes numbered under the main line and reads them back with changed price and gift", async () => {
+      const id = await mainLine();
+      const r = repo();
+      await r.addPeiCaiSubItems(
+        T,
+        [sub("2001", { price: 5, priceType: 4 }), sub("3001", { discFlg: 1, reasonId: "G7" })],
+        id,
+      );
+      const subs = (await lines()).filter((l) => l.id !== id);
+      expect(subs.map((l) => [l.itemId, l.concatId, l.concatIndex, l.concatType])).toEqual([
+        ["2001", String(id), "1", 1],
+        ["3001", String(id), "2", 1],
+      ]);
+      const beans = await r.convertPeiCaiFromOrders(id, -1, false);
+      expect(beans.map((b) => [b.item.id, b.changedPrice, b.isGift, b.reasonId, b.relation?.id])).toEqual([
+        ["2001", 5, false, "", "R1"],
+        ["3001", null, true, "G7", "R1"],
+      ]);
+      const back = r.convertPeiCaiToOrders(beans);
+      expect(
+        back.map((u) => [u.itemId, u.price, u.priceType, u.discFlg, u.reasonId, u.concatType, u.pkgFlg]),
+      ).toEqual([
+        ["2001", 5, 4, null, null, 1, -1],
+        ["3001", 10, null, 1, "G7", 1, -1],
+      ]);
+    });
+
+    it("reports a side dish whose entry is gone and still reads the others", async () => {
+      const id = await mainLine();
+      const r = repo();
+      await r.addPeiCaiSubItems(T, [sub("2001"), sub("3001")], id);
+      await db.peiCaiDao.insertPeiCaiItems([
+        PeiCaiItemTable.make({
+          id: "P1",
+          itemId: "1001",
+          moreEatClassId: "G1",
+          moreEatId: "9999",
+          moreEatSizeId: "-1",
+        }),
+      ]);
+      const skipped: string[] = [];
+      const beans = await r.convertPeiCaiFromOrders(id, -1, false, {
+        onSkipped: (l) => skipped.push(l.itemId),
+      });
+      expect([beans.map((b) => b.item.id), skipped]).toEqual([["3001"], ["2001"]]);
+    });
+
+    it("groups more-eat lines of one item, sums their counts and converts each line back with its gift", async () => {
+      const id = await mainLine();
+      const r = repo();
+      await r.addMoreEatItems(
+        T,
+        [sub("2001"), sub("2001", { quantity: 2, discFlg: 1, reasonId: "G" }), sub("2001"), sub("3001")],
+        id,
+      );
+      const beans = await r.convertMoreEatFromOrders(id, -1, false);
+      expect(beans.map((b) => [b.item.id, b.count, b.multiItems.map((m) => m.count)])).toEqual([
+        ["2001", 4, [1, 2, 1]],
+        ["3001", 1, []],
+      ]);
+      const back = r.convertMoreEatToOrders(beans);
+      expect(back.map((u) => [u.itemId, u.quantity, u.discFlg, u.concatType])).toEqual([
+        ["2001", 1, null, 2],
+        ["2001", 2, 1, 2],
+        ["2001", 1, null, 2],
+        ["3001", 1, null, 2],
+      ]);
+    });
+  });
+});
