@@ -69,7 +69,6 @@ import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
 import { ReserveModel } from "../model/addorder/reserve-model";
 import { SaveReadOrderModel } from "../model/addorder/save-read-order-model";
 import { AddOrderModel } from "../model/addorder/add-order-model";
-import { wholeOf } from "../model/addorder/method-util";
 import type { OrderViewBean } from "../model/bean/order-view-bean";
 import { RawQueryUtil } from "../model/db/raw-query-util";
 import { TableQueue } from "./table-queue";
