@@ -64,7 +64,7 @@ export class FeastModel {
   getItemsByKeyword(keyword: string, partClasses: readonly { id: string | null }[]): ItemViewBean[] {
     const key = keyword.toLowerCase();
     const partIds = new Set(partClasses.map((c) => c.id));
-    const has = (text: string | null) => text !== null && text.toLowerCase().includes(key);
+    const has = (text: string | null) => text?.toLowerCase().includes(key) === true;
     return this.unselected()
       .filter((part) => !partIds.has(part.smallClassId))
       .filter((part) => has(part.pinyin) || has(part.code) || has(part.name))
