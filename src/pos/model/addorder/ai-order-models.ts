@@ -64,7 +64,7 @@ export class AIArrangeModel {
     const itemId = entry.itemId ?? "";
     const sizeId = entry.sizeId ?? NO_SIZE_ID;
     const menu = await this.database.itemDao.queryItem(itemId);
-    if (!menu || menu.isShow !== 1) return miss("[AI-Arrange]toUnifyItem itemBean == null");
+    if (menu?.isShow !== 1 || !menu) return miss("[AI-Arrange]toUnifyItem itemBean == null");
     if (sizeId !== NO_SIZE_ID) {
       if (!(await this.database.sizeDao.queryItemSize(itemId, sizeId)))
         return miss("[AI-Arrange]toUnifyItem itemSizeBean == null");
