@@ -1,3 +1,12 @@
+import {
+  AIArrangeModel,
+  type AIArrangeResponse,
+  type AIArrangeResult,
+  AIVoiceModel,
+  type WorkFlowOrder,
+} from "../model/addorder/ai-order-models";
+import { FeastModel } from "../model/menu/feast-model";
+import type { PartPkgSelectedItem } from "../../lib/model/http/bean/package-part-records";
 import type { AppDatabase } from "../../lib/model/db/app-database";
 import type { OrderDao } from "../../lib/model/db/dao/order-dao";
 import type { BmPromoteDetail } from "../../lib/model/db/entity/buffet-entities";
@@ -1787,6 +1796,61 @@ export class AddOrderRepository {
         await this._handleInsertOrUpdate(dao, work.insertList, [], [], null);
         for (const write of work.visits) await write(dao);
       });
+    });
+  }
+
+  // AI arrangements, voice orders and banquet choices.
+
+  /** The dishes of an AI arrangement matched against the menu, with those that did not match. */
+  aIArrange(response: AIArrangeResponse | null): Promise<AIArrangeResult> {
+    return new AIArrangeModel(this.database, this.config).convertArrangeOrder(response);
+  }
+
+  /** Stages an arrangement's matched dishes with the pre-order being composed; hands the result back. */
+  async addAIArrangeOrder(result: AIArrangeResult): Promise<AIArrangeResult> {
+    if (result.items.length > 0)
+      await this.addOrderByUnify(PointIds.preOrder, result.items, { loadUrgentPrice: true });
+    return result;
+  }
+
+  /** Adds the dishes a voice order names to the table; unknown dishes are dropped. */
+  async addAiVoiceOrder(pointId: number, order: WorkFlowOrder | null): Promise<void> {
+    const beans = await new AIVoiceModel(this.database, this.config).convertVoiceOrder(order);
+    if (beans.length > 0) await this.addOrderByUnify(pointId, beans, { loadUrgentPrice: true });
+  }
+
+  /** Writes the chosen banquet part items as lines of the banquet's scratch table, in one step. */
+  addFeastOrderItems(
+    chosen: readonly PartPkgSelectedItem[] | null,
+    loadDefaultServeWay: boolean,
+  ): Promise<void> {
+    if (!chosen) return Promise.resolve();
+    const pointId = PointIds.feastWorkingCopy;
+    const feast = new FeastModel(this.database, this.config);
+    return TableQueue.run(pointId, async () => {
+      const insertList: OrderAndMethod[] = [];
+      const updateList: OrderAndMethod[] = [];
+      for (const item of chosen) {
+        const part = feast.selectToUnSelectItem(item);
+        const price = new ItemPrice({ price: part.price ?? 0 });
+        const quantity = item.defaultQty ?? 0;
+        const serveWay = loadDefaultServeWay ? wholeOf(item.serveWayId) : null;
+        const auxiliaryUnitQty = item.auxiliaryUnitId ? (this.auxiliaryDefaultZeroFlag ? 0 : 1) : null;
+        const line = await this.convertItemToOrder(
+          0,
+          pointId,
+          item.realItemId ?? "",
+          quantity,
+          price,
+          serveWay,
+          item.itemSizeId,
+          { methodList: item.methodList, partPkgItemBean: part, auxiliaryUnitQty },
+        );
+        (given(line.order.id) ? updateList : insertList).push(line);
+      }
+      await this.orderDao.transaction((dao) =>
+        this._handleInsertOrUpdate(dao, insertList, updateList, [], null),
+      );
     });
   }
 }

@@ -1,0 +1,89 @@
+import type { AppDatabase } from "../../lib/model/db/app-database";
+import { databaseBuilder } from "../../lib/model/db/app-database-builder";
+import { PointIds } from "../../lib/model/db/entity/order-bean";
+import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
+import { PartPkgSelectedItemRecord } from "../../lib/model/http/bean/package-part-records";
+import type { QueryConfig } from "../../lib/model/http/bean/query-config";
+import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
+import { AddOrderSession } from "../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { AddOrderRepository } from "./add-order-repository";
+
+const T = 5;
+
+describe("AI arrangements, voice orders and banquet choices as lines", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  const repo = () =>
+    new AddOrderRepository(db, {
+      queryConfig: {} as QueryConfig,
+      userCustomKeyboard: false,
+      hideItemBean: emptyHideItemBean(),
+      pool: ItemDynamicPool.instance,
+      session: AddOrderSession.instance,
+    });
+  const lines = (pointId: number) => db.orderDao.queryPointItems(pointId);
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    AddOrderSession.resetForTest();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    await MenuFixture.write(db, MenuFixture.demo());
+  });
+  afterEach(async () => {
+    await db.close();
+    folder.dispose();
+  });
+
+  it("stages an arrangement's matched dishes with the pre-order and hands back the unmatched once", async () => {
+    const r = repo();
+    const result = await r.aIArrange({
+      itemlist: [
+        { itemId: "1001", sizeId: "-1", number: 2 },
+        { itemId: "nope", sizeId: "-1", number: 1 },
+        { itemId: "nope", sizeId: "-1", number: 3 },
+      ],
+      totalPrice: 99,
+    });
+    expect(await r.addAIArrangeOrder(result)).toBe(result);
+    expect(result.unmatched.map((u) => u.itemId)).toEqual(["nope"]);
+    expect((await lines(PointIds.preOrder)).map((l) => [l.itemId, l.number])).toEqual([["1001", 2]]);
+    expect(await lines(T)).toEqual([]);
+  });
+
+  it("adds a voice order's known dishes to the table and drops the others", async () => {
+    await repo().addAiVoiceOrder(T, {
+      itemList: [
+        { id: "1001", sizeId: "-1", number: 1, serveId: null, code: null, name: null, sizeName: null },
+        { id: "ghost", sizeId: "-1", number: 1, serveId: null, code: null, name: null, sizeName: null },
+      ] as never,
+    });
+    expect((await lines(T)).map((l) => [l.itemId, l.number])).toEqual([["1001", 1]]);
+  });
+
+  it("writes chosen banquet items to the banquet's scratch table, with the serve way only when asked", async () => {
+    const chosen = (serveWayId: string) =>
+      PartPkgSelectedItemRecord.fromJson({
+        itemId: "p1",
+        realItemId: "1001",
+        itemSizeId: "-1",
+        defaultQty: 3,
+        salePrice: 12.5,
+        priceType: 1,
+        serveWayId,
+      });
+    const r = repo();
+    await r.addFeastOrderItems(null, true);
+    expect(await lines(PointIds.feastWorkingCopy)).toEqual([]);
+    await r.addFeastOrderItems([chosen("7")], false);
+    await r.addFeastOrderItems([chosen("8")], true);
+    const written = await lines(PointIds.feastWorkingCopy);
+    expect(written.map((l) => [l.itemId, l.number, l.serveWay])).toEqual([
+      ["1001", 3, null],
+      ["1001", 3, "8"],
+    ]);
+  });
+});
