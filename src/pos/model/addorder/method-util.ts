@@ -9,6 +9,7 @@ import {
 import type { ScMethodBean } from "../../../lib/model/http/bean/sc-order-records";
 import type { ReserveDetailMethod } from "../../../lib/model/http/bean/pre-order-records";
 import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
+import { formatRichMethods, type RichMethodOptions, type RichMethods } from "./rich-methods";
 
 /**
  * A method as the order model holds it. An item method carries its `itemId`; a method typed in
@@ -208,5 +209,25 @@ export const MethodUtil = {
     });
     row.methodBean = method;
     return row;
+  },
+
+  /** A list of methods as one line of rich text for list rows. */
+  formatRichMethods(methods: readonly BaseMethod[], options: RichMethodOptions = {}): RichMethods {
+    return formatRichMethods(methods, options);
+  },
+
+  /**
+   * The stored method rows of a line as rich text: each row's resolved method, or its typed-in method
+   * decoded from its JSON, with the row's count as quantity; rows with neither are skipped.
+   */
+  richMethods(rows: readonly OrderMethodBean[], named: { normalCor?: number } = {}): RichMethods {
+    const methods: BaseMethod[] = [];
+    for (const row of rows) {
+      const bean =
+        (row.methodBean as BaseMethod | null) ??
+        (row.tempJson ? MethodUtil.decodeTempJson(row.tempJson) : null);
+      if (bean) methods.push({ ...bean, qty: row.count });
+    }
+    return formatRichMethods(methods, { normalCor: named.normalCor });
   },
 };

@@ -205,14 +205,6 @@ export class MessageBean {
   ) {}
 }
 
-export class AIArrangeResult<I = unknown, R = unknown> {
-  constructor(
-    public items: I[],
-    public removed: R[],
-    public message: string | null = null,
-  ) {}
-}
-
 export class ReservePoint<P = unknown> {
   constructor(
     public realPoint: P | null,
