@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
+import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import { OrderCountPool } from "../addorder/order-count-pool";
+import type { ClassCount } from "../db/raw-query-util";
+import {
+  type CartClassCountSource,
+  convertSqlSum,
+  fillOrderCount,
+  type FeastClassSource,
+  tempItemCountOf,
+} from "./cart-counts";
+
+const row = (
+  itemId: string,
+  number: number,
+  named: Partial<OrderBean> = {},
+  type = 0,
+  pointId = 5,
+): OrderBean => createOrderBean(type, pointId, itemId, number, 1, number, `k${itemId}`, named);
+const counts = (...pairs: [string, number | null][]): ClassCount[] =>
+  pairs.map(([classId, number]) => ({ classId, number }));
+
+function classes(named: Partial<CartClassCountSource> = {}): CartClassCountSource {
+  return {
+    urgentCount: async () => null,
+    useCustomClass: async () => false,
+    customClassCounts: async () => counts(["C1", 4]),
+    bigClassCounts: async () => counts(["B1", 3], ["S1", 9]),
+    smallClassCounts: async () => counts(["S1", 2], ["S2", 1.23456]),
+    tempItemCount: async () => 0,
+    classMode: 0,
+    mainClassType: 0,
+    ...named,
+  };
+}
+const feast: FeastClassSource = {
+  itemSmallClassId: async (itemId) => (itemId === "gone" ? null : `cls-${itemId}`),
+  partSmallClassId: (r) =>
+    (JSON.parse(r.serverObj ?? "{}") as { smallClassId?: string }).smallClassId ?? null,
+};
+
+let pools: { main: OrderCountPool; feast: OrderCountPool };
+beforeEach(() => {
+  ItemDynamicPool.resetForTest();
+  pools = { main: new OrderCountPool(), feast: new OrderCountPool() };
+  ItemDynamicPool.instance.registerMainOrderCountPool(pools.main);
+  ItemDynamicPool.instance.registerFeastOrderCountPool(pools.feast);
+});
+const fill = (rows: OrderBean[], named: { isFeast?: boolean; classes?: CartClassCountSource } = {}) =>
+  fillOrderCount(ItemDynamicPool.instance, rows, {
+    isFeast: named.isFeast ?? false,
+    classes: named.classes ?? classes(),
+    feast,
+  });
+
+describe("cart counts", () => {
+  it.each([
+    [1.23456, 1.235],
+    [2, 2],
+    [0.0004, 0],
+    [null, 0],
+  ])("a quantity of %s is cut to %s", (value, expected) => {
+    expect(convertSqlSum(value)).toBe(expected);
+  });
+
+  it("cuts the rows in place and counts packages under their own item but not their parts", async () => {
+    const rows = [row("A", 1.23456), row("A", 1), row("P", 2, { id: 7 }, 1), row("X", 2, { parentId: 7 }, 3)];
+    const result = await fill(rows);
+    expect(result.map((r) => r.number)).toEqual([1.235, 1, 2, 2]);
+    expect(Object.fromEntries(pools.main.itemCountMap)).toEqual({ A: 2.235, P: 2 });
+  });
+
+  it("a key whose lines sum to 0 is not listed", async () => {
+    await fill([row("A", 1), row("A", -1), row("B", 0)]);
+    expect([...pools.main.itemCountMap.keys()]).toEqual([]);
+  });
+
+  it("clears what the last reading left", async () => {
+    await fill([row("A", 1)]);
+    await fill([row("B", 1)]);
+    expect([...pools.main.itemCountMap.keys()]).toEqual(["B"]);
+  });
+
+  it.each<[string, Partial<CartClassCountSource>, Record<string, number>]>([
+    ["small classes by the class bar", {}, { S1: 2, S2: 1.235, "-1": 0 }],
+    ["big classes by the class bar", { mainClassType: 2 }, { B1: 3, S1: 9, "-1": 0 }],
+    ["a custom class bar counts nothing", { mainClassType: 1 }, { "-1": 0 }],
+    ["class mode 2: the small-class number wins", { classMode: 2 }, { B1: 3, S1: 2, S2: 1.235, "-1": 0 }],
+    ["custom classes first of all", { useCustomClass: async () => true, classMode: 2 }, { C1: 4, "-1": 0 }],
+    [
+      "urgent items under both urgent ids, temporary items under -1",
+      { urgentCount: async () => 2.5, tempItemCount: async () => 1.0004 },
+      { "-3": 2.5, "-3_-2": 2.5, S1: 2, S2: 1.235, "-1": 1 },
+    ],
+    [
+      "a class-less line counts under no class",
+      { smallClassCounts: async () => [{ classId: null, number: 3 }] },
+      { "-1": 0 },
+    ],
+  ])("%s", async (_, named, expected) => {
+    await fill([row("A", 1)], { classes: classes(named) });
+    expect(Object.fromEntries(pools.main.classCountMap)).toEqual(expected);
+  });
+
+  it("feast mode counts per size and every row under its class in the banquet pool", async () => {
+    const rows = [
+      row("A", 1, { sizeId: "S" }),
+      row("A", 2, { sizeId: "L" }),
+      row("A", 1),
+      row("T", 1, { tempObj: '{"tempName":"x"}' }),
+      row("gone", 1),
+      row("Q", 0.5, { parentId: 1, serverObj: '{"smallClassId":"P1"}' }, 3),
+      row("Q", 0.5, { parentId: 1, serverObj: "{}" }, 3),
+    ];
+    await fill(rows, { isFeast: true });
+    expect(Object.fromEntries(pools.feast.itemCountMap)).toEqual({
+      A_S: 1,
+      A_L: 2,
+      "A_-1": 1,
+      "T_-1": 1,
+      "gone_-1": 1,
+    });
+    expect(Object.fromEntries(pools.feast.classCountMap)).toEqual({ "cls-A": 4, "-1": 1, "": 1.5, P1: 0.5 });
+    expect([pools.main.itemCountMap.size, pools.main.classCountMap.size]).toEqual([0, 0]);
+  });
+
+  it("temporary items of the table's rows only, type 0 only", () => {
+    const rows = [row("T", 1.5, { tempObj: "{}" }), row("T", 2, { tempObj: "{}" }, 3), row("A", 4)];
+    expect(tempItemCountOf(rows)).toBe(1.5);
+  });
+});
