@@ -1,0 +1,240 @@
+import { describe, expect, it } from "vitest";
+import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
+import { ClassType, ClassViewBean } from "../bean/class-view-bean";
+import { OrderViewBean } from "../bean/order-view-bean";
+import { SizeViewBean } from "../bean/size-view-bean";
+import { buildCartRecords, type CartRecordSource, fillLineName, serveWayNameOf } from "./cart-records";
+
+const row = (id: number, itemId: string, named: Partial<OrderBean> = {}, type = 0): OrderBean =>
+  createOrderBean(
+    type,
+    5,
+    itemId,
+    named.number ?? 1,
+    named.priceSingle ?? 10,
+    named.priceTotal ?? 10,
+    `k${id}`,
+    {
+      id,
+      ...named,
+    },
+  );
+
+const ITEMS: Record<string, Partial<ItemBean>> = {
+  A: { name: "A", code: "a2", smallClassId: "c1", itemSortOrder: "10" },
+  B: { name: "B", code: "a1", smallClassId: "c1", itemSortOrder: "9" },
+  C: { name: "C", code: "a3", smallClassId: "c2" },
+  N: { name: "N", code: "n1" },
+  P: { name: "Pkg", code: "p1", smallClassId: "c1", pkgType: 1 },
+};
+const CLASSES: Record<string, { code: string; classType?: number }> = {
+  c1: { code: "a01" },
+  c2: { code: "123" },
+  k: { code: "k", classType: ClassType.custom },
+};
+
+function source(named: Partial<CartRecordSource> & { classOf?: (itemId: string) => string | null } = {}) {
+  const { classOf = (itemId: string) => ITEMS[itemId]?.smallClassId ?? null, ...rest } = named;
+  const s: CartRecordSource = {
+    makeRecord: async (r) => {
+      const bean = new OrderViewBean(r);
+      if (r.tempObj) bean.tempItem = JSON.parse(r.tempObj);
+      else if (r.serverObj) bean.partPkgItem = JSON.parse(r.serverObj);
+      else bean.itemBean = ITEMS[r.itemId] ? ({ id: r.itemId, ...ITEMS[r.itemId] } as ItemBean) : null;
+      fillLineName(bean);
+      return bean;
+    },
+    linePrices: async (bean) => ({ saleUnitPrice: bean.orderBean.priceSingle, methodSurcharge: 0 }),
+    groupByClass: false,
+    getItemClass: async (bean) => {
+      const id = bean.tempItem ? bean.tempItem.smallClassId : classOf(bean.orderBean.itemId);
+      if (!id) return null;
+      const cls = CLASSES[id];
+      return new ClassViewBean({ id, name: id, code: cls.code, classType: cls.classType ?? ClassType.small });
+    },
+    isPincaiZeroPrice: false,
+    sortInClass: false,
+    sortByItemSortOrder: false,
+    customSortMap: async () =>
+      new Map([
+        ["B", 1],
+        ["A", 2],
+      ]),
+    ...rest,
+  };
+  return s;
+}
+
+const shape = (records: readonly (ClassViewBean | OrderViewBean)[]): unknown[] =>
+  records.map((r) =>
+    r instanceof ClassViewBean
+      ? `#${r.id}`
+      : r.children
+        ? {
+            [r.name]: r.children.map((c) =>
+              c.children ? { [c.name]: c.children.map((x) => x.name) } : c.name,
+            ),
+          }
+        : r.name,
+  );
+
+describe("cart records", () => {
+  it("a package read before its parent is attached in the retry; an orphan part is left out", async () => {
+    const rows = [
+      row(2, "X", { parentId: 1, serverObj: '{"name":"part1"}', priceTotal: 0 }, 3),
+      row(1, "P", { priceTotal: 30 }, 1),
+      row(3, "Y", { parentId: 1, serverObj: '{"name":"part2"}', priceTotal: 0 }, 3),
+      row(4, "Z", { parentId: 99, serverObj: '{"name":"orphan"}', priceTotal: 5, isGift: true }, 3),
+    ];
+    const { records, sums } = await buildCartRecords(rows, source());
+    expect(shape(records)).toEqual([{ Pkg: ["part2", "part1"] }]);
+    expect([sums.totalPrice, sums.giftDiscount, sums.lineCount, sums.itemCount]).toEqual([30, 0, 1, 1]);
+    expect(sums.deferred.map((r) => r.id)).toEqual([4]);
+    expect((records[0] as OrderViewBean).lineKind).toBe(0);
+  });
+
+  it("a part's side line hangs under its sibling part with the side-dish prefix", async () => {
+    const rows = [
+      row(1, "P", {}, 1),
+      row(2, "X", { parentId: 1, serverObj: '{"name":"part"}', concatIndex: "1" }, 3),
+      row(3, "Y", { parentId: 1, serverObj: '{"name":"side"}', concatId: "2", concatType: 1 }, 3),
+    ];
+    const { records } = await buildCartRecords(rows, source());
+    expect(shape(records)).toEqual([{ Pkg: [{ part: ["[Match]side"] }] }]);
+    expect((records[0] as OrderViewBean).children?.[0].lineKind).toBe(1);
+  });
+
+  it.each([
+    ["combined dish priced at 0", 0, true, "[Split]B", 10, 2],
+    ["combined dish priced", 0, false, "[Split]B", 16, 2],
+    ["side dish", 1, true, "[Match]B", 16, 2],
+    ["more-eat part", 2, true, "B", 16, 2],
+  ])("sub line: %s", async (_, concatType, isPincaiZeroPrice, name, total, itemCount) => {
+    const rows = [
+      row(1, "A", { concatId: "1", concatType, concatIndex: "1" }),
+      row(2, "B", { concatId: "1", concatType, priceTotal: 6 }),
+    ];
+    const { records, sums } = await buildCartRecords(rows, source({ isPincaiZeroPrice }));
+    expect(shape(records)).toEqual([{ A: [name] }]);
+    expect([sums.totalPrice, sums.itemCount, sums.lineCount]).toEqual([total, itemCount, 1]);
+    const main = records[0] as OrderViewBean;
+    expect([main.lineKind, main.children?.[0].concatParent, main.children?.[0].lineKind]).toEqual([
+      1,
+      main,
+      null,
+    ]);
+  });
+
+  it("grouped: headers by code as text, the Other header last, records tagged with their class", async () => {
+    const rows = [row(1, "N"), row(2, "A"), row(3, "C"), row(4, "B")];
+    const { records } = await buildCartRecords(rows, source({ groupByClass: true }));
+    expect(shape(records)).toEqual(["#c2", "C", "#c1", "A", "B", "#-101", "N"]);
+    expect((records.at(-2) as ClassViewBean).name).toBe("Other");
+    expect((records.at(-1) as OrderViewBean).classId).toBe("-101");
+  });
+
+  it.each([
+    ["by item code", false, ["#c1", "B", "A", "Pkg"]],
+    ["by item sort order as text: missing first, 10 before 9", true, ["#c1", "Pkg", "A", "B"]],
+  ])("sorted in class %s", async (_, sortByItemSortOrder, expected) => {
+    const rows = [row(1, "P", {}, 1), row(2, "A"), row(3, "B")];
+    const { records } = await buildCartRecords(
+      rows,
+      source({ groupByClass: true, sortInClass: true, sortByItemSortOrder }),
+    );
+    expect(shape(records)).toEqual(expected);
+  });
+
+  it("custom class: mapped items by sort order, unmapped after them, temporary items last in row order", async () => {
+    const temp = (id: number, name: string) =>
+      row(id, "T", { tempObj: JSON.stringify({ tempName: name, smallClassId: "k" }) });
+    const rows = [temp(1, "t1"), row(2, "N"), row(3, "A"), temp(4, "t2"), row(5, "B")];
+    const { records } = await buildCartRecords(
+      rows,
+      source({ groupByClass: true, sortInClass: true, classOf: () => "k" }),
+    );
+    expect(shape(records)).toEqual(["#k", "B", "A", "N", "[Temporary]t1", "[Temporary]t2"]);
+  });
+
+  it("a banquet package's parts sort by their code when sorting in class", async () => {
+    const part = (id: number, code: string) =>
+      row(id, "X", { parentId: 1, serverObj: JSON.stringify({ name: code, code }) }, 3);
+    const rows = [row(1, "P", {}, 1), part(2, "b"), part(3, "a")];
+    const { records } = await buildCartRecords(rows, source({ groupByClass: true, sortInClass: true }));
+    expect(shape(records)).toEqual(["#c1", { Pkg: ["a", "b"] }]);
+  });
+});
+
+describe("line names", () => {
+  const large = { id: "L", name: "Large" } as SizeBean;
+  const named = (r: Partial<OrderBean>, parts: Partial<OrderViewBean>, size: SizeBean | null = null) => {
+    const bean = Object.assign(new OrderViewBean(row(1, "A", r)), parts);
+    fillLineName(bean, size);
+    return [bean.name, bean.unitName];
+  };
+  const fish = { name: "Fish", unitName: "pc", auxiliaryUnitName: "kg" } as ItemBean;
+  it.each([
+    [
+      "full gift with size and auxiliary quantity",
+      { isFullGift: true, assistNumber: 2.5 },
+      { itemBean: fish },
+      large,
+      ["(Large)[Gift]Fish(2.5kg)", "pc"],
+    ],
+    [
+      "no auxiliary unit",
+      { assistNumber: 2 },
+      { itemBean: { name: "Tea" } as ItemBean },
+      null,
+      ["Tea(2)", ""],
+    ],
+    ["item gone", {}, {}, null, ["", ""]],
+    [
+      "temporary item",
+      {},
+      { tempItem: { tempName: "Soup", tempUnitName: "bowl" } as never },
+      null,
+      ["[Temporary]Soup", "bowl"],
+    ],
+    [
+      "banquet part with its own auxiliary unit",
+      { assistNumber: 1.5 },
+      { partPkgItem: { name: "Duck", unitName: "pc", auxiliaryUnitName: "kg" } as never },
+      large,
+      ["Duck(1.5kg)", "pc"],
+    ],
+    [
+      "package switch over a full gift",
+      { isFullGift: true },
+      { itemBean: fish, pkgSwitchItem: { name: "Crab", itemUnitName: "pc" } as never },
+      large,
+      ["Crab", "pc"],
+    ],
+  ])("%s", (_, r, parts, size, expected) => {
+    expect(named(r, parts as Partial<OrderViewBean>, size)).toEqual(expected);
+  });
+
+  it("the size row of the line's size view names the size", () => {
+    const bean = Object.assign(new OrderViewBean(row(1, "A")), {
+      itemBean: fish,
+      sizeViewBean: new SizeViewBean(null, large),
+    });
+    fillLineName(bean);
+    expect(bean.name).toBe("(Large)Fish");
+  });
+
+  const ways = [
+    { id: "w1", name: "Now" },
+    { id: "w2", name: "Later" },
+  ] as ServeWay[];
+  it.each([
+    ["default serve way", "w1", null],
+    ["another serve way", "w2", "Later"],
+    ["unknown serve way", "w9", null],
+    ["none", null, null],
+  ])("serve way: %s", (_, serveWay, expected) => {
+    expect(serveWayNameOf(row(1, "A", { serveWay }), ways)).toBe(expected);
+  });
+});
