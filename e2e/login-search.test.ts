@@ -35,12 +35,13 @@ beforeEach(() => {
 async function findAndConfirm(page: Page): Promise<void> {
   await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
   const row = page.getByTestId("found-server-0");
-  await row.getByText("Harbour Lantern").waitFor({ timeout: 15000 });
+  // A search datagram is UDP and may be lost on a busy machine; the page searches again every 30 s.
+  await row.getByText("Harbour Lantern").waitFor({ timeout: 40000 });
   await row.getByText("127.0.0.1").waitFor();
   await page.getByTestId("confirm-connection").click();
 }
 
-describe("a fresh device finds its server and logs in", () => {
+describe("a fresh device finds its server and logs in", { timeout: 120000 }, () => {
   it("searches, connects, downloads master data, refuses a wrong password and reaches the tables", async () => {
     const page = await openPage();
     await findAndConfirm(page);
