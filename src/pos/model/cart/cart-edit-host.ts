@@ -1,0 +1,151 @@
+import type { Observable, Subscription } from "rxjs";
+import type { RunBaseStreamOptions, Envelope } from "../../../lib/base/base-controller";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { AddOrderRepository } from "../../repository/add-order-repository";
+import type { MenuRepository } from "../../repository/menu-repository";
+import type { ItemPrice } from "../addorder/item-price";
+import type { ClassViewBean } from "../bean/class-view-bean";
+import type { ItemDetailBean } from "../bean/item-detail-bean";
+import type { OrderViewBean } from "../bean/order-view-bean";
+import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
+import type { SpellingViewBean } from "../bean/small-view-beans";
+
+/** What the cart's editing reads of the order entry view model that hosts the cart. */
+export interface AddOrderViewModelLike {
+  /** The current bill, none before it was read. */
+  bill: QueryBillByTotalResponse | null;
+  /** The kept eater count; filled from the bill's eaters when not above 0. */
+  eaterQty: number;
+  queryConfig: QueryConfig | null;
+  queryAuthResponse: QueryAuthResponse | null;
+  /** The batch-mode mirror the order entry page shows. */
+  batchEdit: boolean;
+  /** The online-order and pre-order pages force advance weighing off. */
+  forceDisableAdvanceWeigh: boolean;
+  /** The banquet add page. */
+  isFeast: boolean;
+  pointOfReserve: unknown;
+  pointOfOnline: unknown;
+  getOrderedItemNum(itemId: string, sizeId: string): number;
+  getNumberAuthControl(): { addOrderDeleteAuth: number | null };
+  needInterceptPeicai(main: OrderViewBean): boolean;
+  interceptPeicaiMsg(line: OrderViewBean): string | null;
+  interceptMoreEatMsg(line: OrderViewBean): string | null;
+  getItemBean(line: OrderViewBean): ItemBean | null;
+  getItemPrice(itemId: string, sizeId: string | null): ItemPrice | null;
+  getSize(sizeId: string): { name: string | null } | null;
+  isEnableVip(): boolean;
+  getBsId(): number;
+  isReservePoint(): boolean;
+}
+
+/** The members of `ShopCartViewModel` that the line editing, batch and gift operations use. */
+export interface CartEditHost {
+  addOrderViewModel: AddOrderViewModelLike;
+  repository: AddOrderRepository;
+  /** Where the item's class of one kind is found (`getItemClassSpecific`). */
+  menuRepository: Pick<MenuRepository, "getItemClassSpecific">;
+  database: AppDatabase;
+  /** Class headers (grouped cart only) and lines; assigning a new list redraws the cart. */
+  cartList: (ClassViewBean | OrderViewBean)[];
+  classList: ClassViewBean[];
+  selectedMap: Map<number, boolean>;
+  batchEdit: boolean;
+  allSelected: boolean;
+  fullGifted: boolean;
+  tabType: number;
+  forceDisableGift: boolean;
+  pointPriceFlg: number;
+  actionsChanged: { setValue(value: boolean): void };
+  getPointId(): number;
+  cancelListen(): void;
+  _forceTriggerOrderStream(): Promise<void>;
+  changeTabIndex(): void;
+  getCartAllData(): OrderViewBean[];
+  loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice>;
+  showMessage(text: string): void;
+  runBaseStream<D, R extends Envelope<D> = Envelope<D>>(
+    request: Observable<R>,
+    options?: RunBaseStreamOptions<D, R>,
+  ): Subscription;
+}
+
+/** What the cart's detail page is given beside the item detail record. */
+export interface CartLineDetail {
+  orderId: number | null;
+  orderBean: OrderViewBean["orderBean"];
+  methods: OrderViewBean["methods"];
+  lineType: number;
+  peiCaiEditable: boolean;
+  moreEatEditable: boolean;
+  sizeChoice: boolean;
+  quantityField: boolean;
+  isSubLine: boolean;
+  peiCaiBlockMessage: string | null;
+  moreEatBlockMessage: string | null;
+  changedPrice: number | null;
+  disableAdvanceWeigh: boolean;
+  priceEditable: boolean;
+}
+
+/** The pages the cart opens; each opener returns once the page is pushed. */
+export interface CartPagesLike {
+  itemDetail(bean: ItemDetailBean, line: CartLineDetail): void;
+  pkgItemDetail(bean: ItemDetailBean, line: CartLineDetail, onResult: () => void): void;
+  normalPkg(args: {
+    bsId: number;
+    itemId: string;
+    itemName: string;
+    buffetPlanId: string | null;
+    priceSingle: number;
+    pointId: number;
+    orderViewBean: OrderViewBean;
+    isReserveOrder: boolean;
+  }): void;
+  feastPkg(args: {
+    itemId: string;
+    name: string;
+    itemPrice: ItemPrice;
+    changedPrice: number | null;
+    serveWay: string | null;
+    orderId: number | null;
+    number: number;
+    enableVip: boolean;
+    pointId: number;
+    pointOfReserve: unknown;
+    pointOfOnline: unknown;
+  }): void;
+  peiCai(args: {
+    mainItemId: string;
+    pointId: number;
+    enableVip: boolean;
+    current: PeiCaiViewBean[];
+    onResult: (chosen: PeiCaiViewBean[]) => void;
+  }): void;
+  presentItem(args: {
+    bill: QueryBillByTotalResponse | null;
+    bsId: number | null;
+    shopPointIt: number;
+    orderList: OrderViewBean[];
+    forceDisableAdvanceWeigh: boolean;
+  }): void;
+  batchSpelling(list: SpellingViewBean[]): void;
+}
+
+/** The bill's buffet plan id as text, none without a bill or plan. */
+export function buffetPlanIdOf(bill: QueryBillByTotalResponse | null): string | null {
+  const id = bill?.buffetPlanId;
+  if (id === null || id === undefined || id === "") return null;
+  return String(id);
+}
+
+/** Advance weighing is off on the online-order and pre-order pages, else by the new buffet plan switch. */
+export function advanceWeighOff(vm: AddOrderViewModelLike): boolean {
+  return vm.forceDisableAdvanceWeigh || vm.queryConfig?.isNewBuffetPlanEnable === "1";
+}
+
+export const isLine = (entry: ClassViewBean | OrderViewBean): entry is OrderViewBean => "orderBean" in entry;
