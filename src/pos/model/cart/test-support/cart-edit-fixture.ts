@@ -1,0 +1,243 @@
+import { BaseController } from "../../../../lib/base/base-controller";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
+import { createOrderBean, type OrderBean } from "../../../../lib/model/db/entity/order-bean";
+import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { decimalMulti } from "../../../../lib/model/util/double-format";
+import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
+import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { MenuRepository } from "../../../repository/menu-repository";
+import { AddOrderSession } from "../../addorder/add-order-session";
+import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
+import type { ItemPrice } from "../../addorder/item-price";
+import type { ClassViewBean } from "../../bean/class-view-bean";
+import { OrderViewBean } from "../../bean/order-view-bean";
+import { MenuFixture } from "../../db/test-support/menu-fixture";
+import type { AddOrderViewModelLike, CartEditHost, CartPagesLike } from "../cart-edit-host";
+import { isLine } from "../cart-edit-host";
+import { buildCartRecords, fillLineName } from "../cart-records";
+
+export const TABLE = 5;
+
+/** The order entry view model as the cart's editing sees it: no bill, all rights. */
+export function fakeAddOrderViewModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewModelLike {
+  return {
+    bill: null,
+    eaterQty: 0,
+    queryConfig: null,
+    queryAuthResponse: null,
+    batchEdit: false,
+    forceDisableAdvanceWeigh: false,
+    isFeast: false,
+    pointOfReserve: null,
+    pointOfOnline: null,
+    getOrderedItemNum: () => 0,
+    getNumberAuthControl: () => ({ addOrderDeleteAuth: 1 }),
+    needInterceptPeicai: (main) => (main.children ?? []).some((c) => c.orderBean.isGift === true),
+    interceptPeicaiMsg: () => null,
+    interceptMoreEatMsg: () => null,
+    getItemBean: (line) => line.itemBean,
+    getItemPrice: () => null,
+    getSize: () => null,
+    isEnableVip: () => false,
+    getBsId: () => 0,
+    isReservePoint: () => false,
+    ...named,
+  };
+}
+
+/** Records every page the cart opens. */
+export function recordingPages(): CartPagesLike & { opened: [string, unknown][] } {
+  const opened: [string, unknown][] = [];
+  const note =
+    (name: string) =>
+    (...args: unknown[]) => {
+      opened.push([name, args.length === 1 ? args[0] : args]);
+    };
+  return {
+    opened,
+    itemDetail: note("itemDetail"),
+    pkgItemDetail: note("pkgItemDetail"),
+    normalPkg: note("normalPkg"),
+    feastPkg: note("feastPkg"),
+    peiCai: note("peiCai"),
+    presentItem: note("presentItem"),
+    batchSpelling: note("batchSpelling"),
+  };
+}
+
+/**
+ * A cart over a real database holding the demo menu: its records are rebuilt from the table's
+ * rows by `reload`, as the cart's stream would after each write.
+ */
+export class FakeCart extends BaseController implements CartEditHost {
+  readonly messages: string[] = [];
+  readonly actionSignals: boolean[] = [];
+  listenCancelled = 0;
+  forcedEmissions = 0;
+  savedTabType = -1;
+  cartList: (ClassViewBean | OrderViewBean)[] = [];
+  classList: ClassViewBean[] = [];
+  selectedMap = new Map<number, boolean>();
+  batchEdit = false;
+  allSelected = false;
+  fullGifted = false;
+  tabType = 0;
+  forceDisableGift = false;
+  pointPriceFlg = -1;
+  actionsChanged = { setValue: (value: boolean) => void this.actionSignals.push(value) };
+  readonly menuRepository: MenuRepository;
+
+  constructor(
+    readonly database: AppDatabase,
+    readonly repository: AddOrderRepository,
+    readonly addOrderViewModel: AddOrderViewModelLike,
+    readonly groupByClass = false,
+  ) {
+    super();
+    this.menuRepository = new MenuRepository(repository, {
+      pool: ItemDynamicPool.instance,
+      searchItemKeyboard: 0,
+    });
+  }
+
+  override showMessage(text: string): void {
+    this.messages.push(text);
+  }
+
+  getPointId(): number {
+    return TABLE;
+  }
+
+  cancelListen(): void {
+    this.listenCancelled++;
+  }
+
+  async _forceTriggerOrderStream(): Promise<void> {
+    this.forcedEmissions++;
+  }
+
+  changeTabIndex(): void {
+    if (this.savedTabType === -1) {
+      this.savedTabType = this.tabType;
+      this.tabType = 0;
+    } else {
+      this.tabType = this.savedTabType;
+      this.savedTabType = -1;
+    }
+    for (const cls of this.classList) cls.isSelected = false;
+  }
+
+  getCartAllData(): OrderViewBean[] {
+    const all: OrderViewBean[] = [];
+    for (const line of this.cartList.filter(isLine)) {
+      if (line.lineKind !== 0) all.push(line);
+      all.push(...(line.children ?? []));
+    }
+    return all;
+  }
+
+  loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice> {
+    return this.repository.loadItemBeanPrice(itemId, -1, { sizeId, buffetPlanId });
+  }
+
+  /** The table's records, as the cart shows them. */
+  async reload(): Promise<this> {
+    const rows = await this.database.orderDao.queryPointItems(TABLE);
+    const { records } = await buildCartRecords(rows, {
+      makeRecord: async (row) => {
+        const bean = new OrderViewBean(row);
+        if (row.tempObj) bean.tempItem = JSON.parse(row.tempObj);
+        else bean.itemBean = await this.database.itemDao.queryItem(row.itemId);
+        fillLineName(bean);
+        return bean;
+      },
+      linePrices: async (bean) => ({ saleUnitPrice: bean.orderBean.priceSingle, methodSurcharge: 0 }),
+      groupByClass: this.groupByClass,
+      getItemClass: async (bean) =>
+        bean.itemBean ? this.menuRepository.getItemClassSpecific(0, bean.itemBean) : null,
+      isPincaiZeroPrice: false,
+      sortInClass: false,
+      sortByItemSortOrder: false,
+      customSortMap: async () => new Map(),
+    });
+    this.cartList = records;
+    return this;
+  }
+
+  lines(): OrderViewBean[] {
+    return this.cartList.filter(isLine);
+  }
+
+  /** The top-level record or sub-line of that row id. */
+  line(id: number): OrderViewBean {
+    for (const top of this.lines())
+      for (const bean of [top, ...(top.children ?? [])]) if (bean.orderBean.id === id) return bean;
+    throw new Error(`no cart line ${id}`);
+  }
+
+  rows(): Promise<OrderBean[]> {
+    return this.database.orderDao.queryPointItems(TABLE);
+  }
+}
+
+/** A fresh database with the demo menu, a repository and an empty cart on table 5. */
+export async function openCart(
+  named: { config?: Partial<QueryConfig>; vm?: Partial<AddOrderViewModelLike>; grouped?: boolean } = {},
+): Promise<{ cart: FakeCart; close: () => Promise<void> }> {
+  ItemDynamicPool.resetForTest();
+  AddOrderSession.resetForTest();
+  const folder = new TempDatabaseFolder();
+  const db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+  const menu = MenuFixture.demo();
+  MenuFixture.addItem(
+    menu,
+    MenuFixture.item("1020", "1020", "Min three", "S11", { minAddQty: 3, maxAddQty: 4 }),
+  );
+  await MenuFixture.write(db, menu);
+  const repository = new AddOrderRepository(db, {
+    queryConfig: (named.config ?? {}) as QueryConfig,
+    userCustomKeyboard: false,
+    hideItemBean: emptyHideItemBean(),
+    pool: ItemDynamicPool.instance,
+    session: AddOrderSession.instance,
+  });
+  const cart = new FakeCart(db, repository, fakeAddOrderViewModel(named.vm), named.grouped ?? false);
+  return {
+    cart,
+    close: async () => {
+      cart.dispose();
+      await db.close();
+      folder.dispose();
+    },
+  };
+}
+
+/** Inserts a line (of table 5 unless told) at 10 a portion; the stored row with its id. */
+export async function insertLine(
+  cart: FakeCart,
+  itemId: string,
+  number: number,
+  named: Partial<OrderBean> = {},
+  type = 0,
+): Promise<OrderBean> {
+  const price = named.priceSingle ?? 10;
+  const row = createOrderBean(
+    type,
+    TABLE,
+    itemId,
+    number,
+    price,
+    named.priceTotal ?? decimalMulti(price, number),
+    "",
+    {
+      ...named,
+    },
+  );
+  row.uniqueKey = named.uniqueKey ?? `${itemId}#[si]-1#[t]${type}`;
+  row.pointId = named.pointId ?? TABLE;
+  row.id = await cart.database.orderDao.insertOrderItem(row);
+  return row;
+}
