@@ -196,6 +196,10 @@ export async function openCart(
     menu,
     MenuFixture.item("1020", "1020", "Min three", "S11", { minAddQty: 3, maxAddQty: 4 }),
   );
+  MenuFixture.addItem(
+    menu,
+    MenuFixture.item("9001", "9001", "Lunch set", "S11", { stdPrice: 30, pkgType: 1 }),
+  );
   await MenuFixture.write(db, menu);
   const repository = new AddOrderRepository(db, {
     queryConfig: (named.config ?? {}) as QueryConfig,
@@ -240,4 +244,30 @@ export async function insertLine(
   row.pointId = named.pointId ?? TABLE;
   row.id = await cart.database.orderDao.insertOrderItem(row);
   return row;
+}
+
+/**
+ * A package 9001 with two parts, a combined dish 1003 with one sub line 1001, and a plain 1005
+ * (another class); ids by name.
+ */
+export async function mixedCart(
+  cart: FakeCart,
+): Promise<Record<"P" | "p1" | "p2" | "G" | "g1" | "X", number>> {
+  const P = await insertLine(cart, "9001", 1, { priceSingle: 30, uniqueKey: "P" }, 1);
+  const p1 = await insertLine(cart, "1001", 1, { parentId: P.id, priceSingle: 0, uniqueKey: "p1" }, 3);
+  const p2 = await insertLine(
+    cart,
+    "1002",
+    1,
+    { parentId: P.id, priceSingle: 0, sizeId: "M", uniqueKey: "p2" },
+    3,
+  );
+  const G = await insertLine(cart, "1003", 1, { uniqueKey: "G", concatIndex: "1" });
+  G.concatId = String(G.id);
+  await cart.database.orderDao.updateOrderItem(G);
+  const g1 = await insertLine(cart, "1001", 1, { concatId: String(G.id), concatIndex: "1", uniqueKey: "g1" });
+  const X = await insertLine(cart, "1005", 1, { uniqueKey: "X" });
+  await cart.reload();
+  const id = (row: OrderBean) => row.id as number;
+  return { P: id(P), p1: id(p1), p2: id(p2), G: id(G), g1: id(g1), X: id(X) };
 }
