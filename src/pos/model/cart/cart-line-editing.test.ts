@@ -145,8 +145,8 @@ describe("cart line editing on real lines", () => {
     await insertLine(cart, "1005", 2, { uniqueKey: "c" });
     const other = await insertLine(cart, "1001", 1, { pointId: 6, uniqueKey: "d" });
     await cart.database.orderDao.insertOrderMethods([
-      OrderMethodBeanTable.make({ orderId: a.id, methodId: "7", count: 1, methodType: 0 }),
-      OrderMethodBeanTable.make({ orderId: other.id, methodId: "7", count: 1, methodType: 0 }),
+      OrderMethodBeanTable.make({ orderId: a.id as number, methodId: "7", count: 1, methodType: 0 }),
+      OrderMethodBeanTable.make({ orderId: other.id as number, methodId: "7", count: 1, methodType: 0 }),
     ]);
     await cart.reload();
     await editing.clearOrder();
@@ -182,7 +182,7 @@ describe("cart line editing on real lines", () => {
         uniqueKey: "s",
       });
       await cart.database.orderDao.insertOrderMethods([
-        OrderMethodBeanTable.make({ orderId: sub.id, methodId: "7", count: 1, methodType: 0 }),
+        OrderMethodBeanTable.make({ orderId: sub.id as number, methodId: "7", count: 1, methodType: 0 }),
       ]);
       await cart.reload();
       return { main, sub };
