@@ -74,6 +74,12 @@ export interface CartEditHost {
   ): Subscription;
 }
 
+/** The confirmation and information dialogs (the app's `Dialogs` service); model code never imports views. */
+export interface CartDialogsLike {
+  confirm(title: string): Promise<boolean>;
+  info(message: string): Promise<unknown>;
+}
+
 /** What the cart's detail page is given beside the item detail record. */
 export interface CartLineDetail {
   orderId: number | null;

@@ -9,7 +9,6 @@ import { OrderMethodBeanTable } from "../../../lib/model/db/entity/order-bean";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { Dialogs } from "../../../lib/view/dialogs";
 import { CartLineEditing } from "./cart-line-editing";
 import { type FakeCart, insertLine, openCart, recordingPages } from "./test-support/cart-edit-fixture";
 
@@ -30,12 +29,13 @@ describe("cart line editing on real lines", () => {
   let close: () => Promise<void>;
   let pages: ReturnType<typeof recordingPages>;
   let editing: CartLineEditing;
-  let confirm: ReturnType<typeof vi.spyOn>;
+  const confirm = vi.fn(async (_title: string) => true);
+  const info = vi.fn(async (_message: string) => true);
 
   const start = async (named: Parameters<typeof openCart>[0] = {}) => {
     ({ cart, close } = await openCart(named));
     pages = recordingPages();
-    editing = new CartLineEditing(cart, pages, () => service);
+    editing = new CartLineEditing(cart, pages, { confirm, info }, () => service);
   };
   const stockCalls = () => sim.router.calls.filter((c) => c.path === pathOf(endpoints.lockorunlockstock));
   const numbers = async () => (await cart.rows()).map((r) => [r.itemId, r.number]);
@@ -48,7 +48,8 @@ describe("cart line editing on real lines", () => {
   beforeEach(async () => {
     sim.reset();
     sim.router.calls.length = 0;
-    confirm = vi.spyOn(Dialogs, "confirm").mockResolvedValue(true);
+    confirm.mockReset().mockResolvedValue(true);
+    info.mockReset().mockResolvedValue(true);
     await start();
   });
   afterEach(async () => {
@@ -189,7 +190,6 @@ describe("cart line editing on real lines", () => {
     };
 
     it("refuses to edit a side dish while one of its group is gifted, and never changes a side dish's quantity", async () => {
-      const info = vi.spyOn(Dialogs, "info").mockResolvedValue(true);
       const { sub } = await group(true);
       const action = vi.fn();
       await editing.interceptEdit(cart.line(sub.id as number), action);

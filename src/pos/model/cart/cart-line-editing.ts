@@ -8,13 +8,13 @@ import {
 } from "../../../lib/model/http/bean/stock-lock-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
-import { Dialogs } from "../../../lib/view/dialogs";
 import { ItemDetailBean } from "../bean/item-detail-bean";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
 import {
   advanceWeighOff,
   buffetPlanIdOf,
+  type CartDialogsLike,
   type CartEditHost,
   type CartLineDetail,
   type CartPagesLike,
@@ -37,6 +37,7 @@ export class CartLineEditing {
   constructor(
     private readonly host: CartEditHost,
     private readonly pages: CartPagesLike,
+    private readonly dialogs: CartDialogsLike,
     private readonly service: () => RequestService = () => getService<RequestService>(),
   ) {}
 
@@ -107,7 +108,7 @@ export class CartLineEditing {
       this.host.showMessage(S.user_no_auth);
       return;
     }
-    if (await Dialogs.confirm(S.warning_delete_item)) await this._confirmDelete(line);
+    if (await this.dialogs.confirm(S.warning_delete_item)) await this._confirmDelete(line);
   }
 
   /** Deletes the line; stock locked for weighed rows under it is released on the server first. */
@@ -188,7 +189,7 @@ export class CartLineEditing {
     if (line.isPeiCaiSub()) {
       const main = line.concatParent;
       if (main && this.host.addOrderViewModel.needInterceptPeicai(main))
-        await Dialogs.info(S.peicai_cancel_first);
+        await this.dialogs.info(S.peicai_cancel_first);
       else await this._toPeiCaiPage(line);
       return;
     }
