@@ -2,6 +2,7 @@ import { S } from "../../../lib/generated/s";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
+import { TableQueue } from "../../repository/table-queue";
 import { UniqueKeyProvider } from "../addorder/unique-key-provider";
 import { ClassType, type ClassViewBean, SpecialClassIds } from "../bean/class-view-bean";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
@@ -201,6 +202,11 @@ export class CartBatch {
     return row;
   }
 
+  /** One write, in turn with the repository's writes to the table. */
+  private writeRows(rows: OrderBean[]): Promise<void> {
+    return TableQueue.run(this.host.getPointId(), () => this.host.database.orderDao.updateOrderItems(rows));
+  }
+
   private mayChangeServeWay(): boolean {
     if (AuthCheck.supportServing(this.host.addOrderViewModel.queryAuthResponse)) return true;
     this.host.showMessage(S.user_no_auth);
@@ -214,7 +220,7 @@ export class CartBatch {
     // An empty selection was told as such; it is no successful change.
     if (records.length === 0) return;
     const rows = records.map((bean) => CartBatch.applyServeWay(bean, serveWay));
-    await this.host.database.orderDao.updateOrderItems(rows);
+    await this.writeRows(rows);
     this.host.showMessage(S.modified_successfully);
     this.selectAll(false);
     this.host.allSelected = false;
@@ -247,7 +253,7 @@ export class CartBatch {
         for (const child of line.children ?? []) rows.push(CartBatch.applyServeWay(child, serveWay));
       }
     }
-    if (rows.length > 0) await host.database.orderDao.updateOrderItems(rows);
+    if (rows.length > 0) await this.writeRows(rows);
     tabController?.animateTo(0);
     host.tabType = 0;
     host.showMessage(S.modified_successfully);

@@ -3,6 +3,7 @@ import {
   fullGiftItemType,
   type GetDisplanBean,
 } from "../../../lib/model/http/bean/discplan-full-gift-request";
+import { TableQueue } from "../../repository/table-queue";
 import { UniqueKeyProvider } from "../addorder/unique-key-provider";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
 import { SpellingViewBean } from "../bean/small-view-beans";
@@ -35,18 +36,21 @@ export class CartGifts {
 
   /** Only the gift flag goes; the reason fields and the key stay. */
   async cancelGift(line: OrderViewBean): Promise<void> {
-    line.orderBean.isGift = false;
-    await this.host.database.orderDao.updateOrderItem(line.orderBean);
+    const row = line.orderBean;
+    row.isGift = false;
+    await TableQueue.run(row.pointId, () => this.host.database.orderDao.updateOrderItem(row));
   }
 
   /** Every full-gift line of the table goes, with its cooking methods, in one transaction. */
   async cancelFullGift(): Promise<void> {
     const pointId = this.host.getPointId();
-    await this.host.database.orderDao.transaction(async (dao) => {
-      const lines = await dao.queryPointFullGiftItems(pointId);
-      for (const line of lines) if (line.id !== null) await dao.deleteOrderMethods(line.id);
-      await dao.deleteOrderItems(lines);
-    });
+    await TableQueue.run(pointId, () =>
+      this.host.database.orderDao.transaction(async (dao) => {
+        const lines = await dao.queryPointFullGiftItems(pointId);
+        for (const line of lines) if (line.id !== null) await dao.deleteOrderMethods(line.id);
+        await dao.deleteOrderItems(lines);
+      }),
+    );
     this.host.fullGifted = false;
     this.host.actionsChanged.setValue(true);
   }

@@ -8,6 +8,7 @@ import {
 } from "../../../lib/model/http/bean/stock-lock-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
+import { TableQueue } from "../../repository/table-queue";
 import { ItemDetailBean } from "../bean/item-detail-bean";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
@@ -342,10 +343,12 @@ export class CartLineEditing {
     console.log(`_updatePeiCai ${chosen.length}`);
     const mainId = main.orderBean.id;
     if (mainId === null) return;
-    await this.host.database.orderDao.transaction(async (dao) => {
-      await dao.deleteAllConcatMethodsOf(String(mainId));
-      await dao.deleteConcatItemsOf(mainId);
-    });
+    await TableQueue.run(this.host.getPointId(), () =>
+      this.host.database.orderDao.transaction(async (dao) => {
+        await dao.deleteAllConcatMethodsOf(String(mainId));
+        await dao.deleteConcatItemsOf(mainId);
+      }),
+    );
     const items = this.host.repository.convertPeiCaiToOrders(chosen);
     if (items.length > 0) await this.host.repository.addPeiCaiSubItems(this.host.getPointId(), items, mainId);
     else await this.host._forceTriggerOrderStream();
@@ -360,10 +363,12 @@ export class CartLineEditing {
 
   async _clearOrderLocal(): Promise<void> {
     const pointId = this.host.getPointId();
-    await this.host.database.orderDao.transaction(async (dao) => {
-      await dao.deleteAllOrderMethodsOf(pointId);
-      await dao.deleteOrderItems(await dao.queryPointItems(pointId));
-    });
+    await TableQueue.run(pointId, () =>
+      this.host.database.orderDao.transaction(async (dao) => {
+        await dao.deleteAllOrderMethodsOf(pointId);
+        await dao.deleteOrderItems(await dao.queryPointItems(pointId));
+      }),
+    );
     this.host.cartList = [];
   }
 }
