@@ -9,6 +9,8 @@ import { OrderMethodBeanTable } from "../../../lib/model/db/entity/order-bean";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { ItemDetailBean } from "../bean/item-detail-bean";
+import type { CartLineDetail } from "./cart-edit-host";
 import { CartLineEditing } from "./cart-line-editing";
 import { type FakeCart, insertLine, openCart, recordingPages } from "./test-support/cart-edit-fixture";
 
@@ -223,5 +225,63 @@ describe("cart line editing on real lines", () => {
     expect(cart.fullGifted).toBe(stillGifted);
     expect(cart.actionSignals).toEqual(signals);
     expect(await cart.rows()).toHaveLength(count - 1);
+  });
+
+  describe("detail pages", () => {
+    type Opened = [string, unknown];
+    const detailOf = (opened: Opened) => (opened[1] as [ItemDetailBean, CartLineDetail])[0];
+    const lineOf = (opened: Opened) => (opened[1] as [ItemDetailBean, CartLineDetail])[1];
+
+    it.each([
+      [
+        "a plain line",
+        {},
+        { fixedPrice: null, disableGift: false },
+        { sizeChoice: true, priceEditable: true },
+      ],
+      [
+        "a full-gift line",
+        { isFullGift: true, priceSingle: 0 },
+        { fixedPrice: 0, disableGift: true },
+        { sizeChoice: false, priceEditable: false },
+      ],
+      [
+        "a gifted line",
+        { isGift: true },
+        { fixedPrice: null, disableGift: false },
+        { sizeChoice: true, priceEditable: false },
+      ],
+      [
+        "a repriced line",
+        { isChangePrice: true, priceSingle: 7 },
+        { fixedPrice: null, disableGift: false },
+        { changedPrice: 7, priceEditable: true },
+      ],
+    ])("for %s", async (_, named, bean, detail) => {
+      const row = await insertLine(cart, "1001", 2, named);
+      await cart.reload();
+      editing.toDetailPage(cart.line(row.id as number));
+      const [opened] = pages.opened;
+      expect(opened[0]).toBe("itemDetail");
+      expect(detailOf(opened)).toMatchObject({ ...bean, initNum: 2, pointId: 5 });
+      expect(lineOf(opened)).toMatchObject({ ...detail, orderId: row.id });
+    });
+
+    it.each([
+      ["a normal package opens the package page", 1, "normalPkg"],
+      ["a banquet package opens the banquet page", 2, "feastPkg"],
+    ])("%s from the package detail page's answer", async (_, type, page) => {
+      const row = await insertLine(cart, "9001", 3, { priceSingle: 30 }, type);
+      await cart.reload();
+      const line = cart.line(row.id as number);
+      editing.toDetailPage(line);
+      const [opened] = pages.opened;
+      expect([opened[0], detailOf(opened).item.name]).toEqual(["pkgItemDetail", line.name]);
+      await editing.onModifyPkg(line);
+      expect(pages.opened[1][0]).toBe(page);
+      expect(pages.opened[1][1]).toMatchObject(
+        type === 1 ? { priceSingle: 30, pointId: 5 } : { number: 3, pointId: 5 },
+      );
+    });
   });
 });
