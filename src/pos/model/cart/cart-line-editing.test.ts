@@ -142,6 +142,16 @@ describe("cart line editing on real lines", () => {
     expect(Object.keys(sent[1][1] as object)).not.toContain("sizeId");
   });
 
+  it("settles a delete whose stock release is cancelled with the cart, and keeps the line", async () => {
+    const row = await insertLine(cart, "1001", 1, { materialObj: weighed("LK1", 11) });
+    await cart.reload();
+    sim.router.injectFault(pathOf(endpoints.lockorunlockstock), { delayMs: 300, times: 1 });
+    const deleting = editing._confirmDelete(cart.line(row.id as number));
+    cart.dispose();
+    await deleting;
+    expect(await cart.rows()).toHaveLength(1);
+  });
+
   it("clears a cart with two weighed lines in one release, then every line and method row of the table only", async () => {
     const a = await insertLine(cart, "1001", 1, { materialObj: weighed("LK1", 11), uniqueKey: "a" });
     await insertLine(cart, "1003", 1, { materialObj: weighed("LK3", 31), uniqueKey: "b" });

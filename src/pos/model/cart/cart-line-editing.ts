@@ -137,7 +137,7 @@ export class CartLineEditing {
 
   /**
    * Releases the rows' stock; `then` runs only after the server confirmed, so a failed release
-   * keeps the lines (their stock is still locked). Resolves once `then` finished or the call failed.
+   * keeps the lines (their stock is still locked). Resolves once `then` finished or the call failed or was cancelled.
    */
   _deleteAdvanceWeighItem(rows: readonly OrderBean[], then: () => Promise<void>): Promise<void> {
     // The writer leaves out the ids that are no numbers.
@@ -154,7 +154,7 @@ export class CartLineEditing {
     });
     return new Promise<void>((resolve, reject) => {
       let released = false;
-      this.host.runBaseStream<LockOrUnlockStockResponse>(
+      const call = this.host.runBaseStream<LockOrUnlockStockResponse>(
         this.service().lockorunlockstock(baseUserParamsRequest({ actionList })),
         {
           withLoading: true,
@@ -168,6 +168,10 @@ export class CartLineEditing {
           },
         },
       );
+      // A call cancelled with the view model settles too, with nothing deleted.
+      call.add(() => {
+        if (!released) resolve();
+      });
     });
   }
 
