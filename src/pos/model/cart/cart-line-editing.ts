@@ -266,8 +266,8 @@ export class CartLineEditing {
     return { bean, detail };
   }
 
+  /** Stops the stream only when a page opens: a line whose item is gone from the menu opens none. */
   toDetailPage(line: OrderViewBean): void {
-    this.host.cancelListen();
     const made = this._detailOf(line);
     if (!made) return;
     const { bean, detail } = made;
