@@ -1,4 +1,12 @@
+import axios from "axios";
+import { firstValueFrom } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import { createRequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { S } from "../../../lib/generated/s";
 import { OrderMethodBeanTable } from "../../../lib/model/db/entity/order-bean";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
@@ -130,6 +138,31 @@ describe("gifts, price changes, present and combining on real lines", () => {
       ["1001", false, 2, 12, 1],
     ]);
     expect(l.g1).not.toBe(gift.id);
+  });
+
+  it("sends the cart to the full-gift query, where gifted lines count for nothing", async () => {
+    const dining = new DiningModule();
+    const sim = new SimServer({ port: 0 }).use(dining).use(new BillOpsModule(dining));
+    await initHiveForTest();
+    const service = createRequestService(axios.create(), await sim.start());
+    try {
+      await start();
+      const paid = await insertLine(cart, "1001", 9, { uniqueKey: "paid" });
+      await insertLine(cart, "1003", 2, { priceSingle: 10, isGift: true, uniqueKey: "gift" });
+      const offered = async () => {
+        await cart.reload();
+        const answer = await firstValueFrom(
+          service.getdiscplanbyfullgift(baseUserParamsRequest({ items: gifts.getDiscplanItem() })),
+        );
+        return (answer.data?.fullGiftList ?? []).map((plan) => plan.fullGiftId);
+      };
+      // 90 paid and 20 given: short of the 100 the first plan asks.
+      expect(await offered()).toEqual([]);
+      await cart.repository.updateOrderBean(paid, 10);
+      expect(await offered()).toEqual(["FG1"]);
+    } finally {
+      await sim.stop();
+    }
   });
 
   it("opens the present page with a combined dish followed by its sub line and a package without its parts", async () => {
