@@ -2,6 +2,15 @@ import { useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import type { BankPayOutcome, PrintOutcome } from "./sim-device";
 import type { SimHost } from "./sim-host";
+import { scaleLabel } from "./sim-scanner";
+
+function labelOf(code: string, quantity: string): string {
+  try {
+    return scaleLabel(code.trim(), Number(quantity));
+  } catch (e) {
+    return String((e as Error).message);
+  }
+}
 
 const box: React.CSSProperties = {
   position: "fixed",
@@ -20,6 +29,8 @@ function SimHostPanel({ host }: { host: SimHost }) {
   const device = host.device;
   const [open, setOpen] = useState(false);
   const [input, setInput] = useState("");
+  const [scaleCode, setScaleCode] = useState("");
+  const [scaleQty, setScaleQty] = useState("");
   const [, rerender] = useState(0);
   const jobs = useSyncExternalStore(
     (cb) => device.tray.onChange(cb),
@@ -67,6 +78,56 @@ function SimHostPanel({ host }: { host: SimHost }) {
         <button type="button" onClick={act(() => host.events.hc800Keycode(input))}>
           key
         </button>
+        {/* The pointer takes the focus from the app's field: the scan waits for it to return. */}
+        <button
+          type="button"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={act(() => host.scanner.typeIntoFocus(input))}
+        >
+          built-in scan
+        </button>
+        <button
+          type="button"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={act(() => host.scanner.hc800Scan(input || null))}
+        >
+          HC800 scan key
+        </button>
+        <button type="button" onClick={act(() => host.events.screenState(false))}>
+          screen off
+        </button>
+        <button type="button" onClick={act(() => host.events.screenState(true))}>
+          screen on
+        </button>
+      </div>
+      <div style={{ display: "flex", gap: 4, alignItems: "center" }}>
+        <span>scale</span>
+        <input
+          style={{ width: 60 }}
+          value={scaleCode}
+          placeholder="item code"
+          onChange={(e) => setScaleCode(e.target.value)}
+        />
+        <input
+          style={{ width: 60 }}
+          value={scaleQty}
+          placeholder="kg"
+          onChange={(e) => setScaleQty(e.target.value)}
+        />
+        <button type="button" onClick={act(() => setInput(labelOf(scaleCode, scaleQty)))}>
+          label
+        </button>
+      </div>
+      <div>
+        HC800 input{" "}
+        <label>
+          <input
+            type="checkbox"
+            checked={host.scanner.connected}
+            onChange={act(() => (host.scanner.connected = !host.scanner.connected))}
+          />
+          connected
+        </label>
       </div>
       <label>
         print{" "}

@@ -1,6 +1,7 @@
 import type { HostBridge, HostEventListener } from "../../src/lib/platform/host-bridge";
 import { HostEventInjector } from "./host-event-injector";
 import { SimDevice } from "./sim-device";
+import { type SimScanKind, SimScanner } from "./sim-scanner";
 
 export interface SimHostCall {
   readonly method: string;
@@ -16,6 +17,12 @@ export type MethodHandler = (args: Record<string, unknown>) => unknown | Promise
 export const simHostChannelPath = "/kvn/websocket/sim-host";
 
 /**
+ * A relayed message with this method is no host event: it asks the simulated scanner to scan
+ * (`action` "type", "hc800" or "serial"; `data` the code).
+ */
+export const simScannerMethod = "sim_scanner";
+
+/**
  * The stand-in for the Android host when the app runs in a plain browser: it records every call,
  * answers every host method as a plausible device would (`device`), and sends host events
  * (`events`, or relayed from the simulated server's control API).
@@ -27,11 +34,13 @@ export class SimHost implements HostBridge {
   private readonly handlers = new Map<string, MethodHandler>();
   readonly device: SimDevice;
   readonly events: HostEventInjector;
+  readonly scanner: SimScanner;
   private socket: WebSocket | null = null;
 
   constructor() {
     this.events = new HostEventInjector(this);
     this.device = new SimDevice(this, this.events);
+    this.scanner = new SimScanner(this.events);
   }
 
   /** Registers (or replaces) the answer of one host method. */
@@ -77,6 +86,20 @@ export class SimHost implements HostBridge {
     if (failure !== null) throw failure;
   }
 
+  private relay(text: string): void {
+    let scan: { method?: unknown; action?: unknown; data?: unknown } | null = null;
+    try {
+      scan = JSON.parse(text);
+    } catch {
+      // Not JSON: the page's own handling of a malformed event applies.
+    }
+    if (scan?.method === simScannerMethod) {
+      this.scanner.run(String(scan.action ?? "type") as SimScanKind, String(scan.data ?? ""));
+      return;
+    }
+    this.emit(text);
+  }
+
   callsOf(method: string): SimHostCall[] {
     return this.calls.filter((c) => c.method === method);
   }
@@ -87,7 +110,7 @@ export class SimHost implements HostBridge {
     const url = baseUrl.replace(/^http/, "ws").replace(/\/$/, "") + simHostChannelPath;
     const socket = new WebSocket(url);
     this.socket = socket;
-    socket.addEventListener("message", (e) => this.emit(String(e.data)));
+    socket.addEventListener("message", (e) => this.relay(String(e.data)));
     return new Promise((resolve, reject) => {
       socket.addEventListener("open", () => resolve(), { once: true });
       socket.addEventListener("error", () => reject(new Error(`cannot reach ${url}`)), { once: true });

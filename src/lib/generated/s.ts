@@ -1698,6 +1698,12 @@ const texts = {
   get have_new_archive(): string {
     return t("There are new files available, please click to download", "have_new_archive", NONE);
   },
+  get hc800_manual_recover_close(): string {
+    return t("关闭", "hc800_manual_recover_close", NONE);
+  },
+  get hc800_manual_recover_tip(): string {
+    return t("无法获取编号，可能是红外线与银台断开连接，可尝试手动连接：\n1、点击下方输入框后再次扫描\n2、扫出编号即为连接成功\n3、关闭弹窗\n", "hc800_manual_recover_tip", NONE);
+  },
   get hello_dot(): string {
     return t("Hello,", "hello_dot", NONE);
   },

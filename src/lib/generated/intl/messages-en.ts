@@ -688,6 +688,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["have_meat_count", "Number of guests"],
     ["have_meat_type", "Dining type"],
     ["have_new_archive", "There are new files available, please click to download"],
+    ["hc800_manual_recover_close", "关闭"],
+    ["hc800_manual_recover_tip", "无法获取编号，可能是红外线与银台断开连接，可尝试手动连接：\n1、点击下方输入框后再次扫描\n2、扫出编号即为连接成功\n3、关闭弹窗\n"],
     ["hello_dot", "Hello,"],
     ["help_you_get_to_know_us", "to help you understand how we collect, use, store and share personal information, as well as the relevant rights you enjoy. We will strictly follow the aforementioned agreement policy and only apply for relevant permissions when necessary to provide normal services."],
     ["hide_detail", "Hide details"],

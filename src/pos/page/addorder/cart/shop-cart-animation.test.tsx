@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
+import {
+  addWithCartAnimation,
+  bezierPoint,
+  type CartAnimPrefsLike,
+  endPositionOf,
+  ShopCartAnimation,
+} from "./shop-cart-animation";
+
+const dots = () => document.querySelectorAll('[data-testid="cart-anim-dot"]').length;
+
+/** A control on screen at (100, 200), 40 wide. */
+function tappedControl(): HTMLElement {
+  const el = document.createElement("button");
+  document.body.appendChild(el);
+  el.getBoundingClientRect = () => ({ left: 100, top: 200, width: 40, height: 20 }) as DOMRect;
+  return el;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  ShopCartAnimation.resetForTest();
+  document.body.innerHTML = "";
+});
+
+describe("adding with the cart animation", () => {
+  it("writes at once and hands back the write's result; the dot plays over it", async () => {
+    const vm = { cartIconFrame: 3 };
+    const writes: string[] = [];
+    const result = addWithCartAnimation(vm, tappedControl(), () => {
+      writes.push("line");
+      return Promise.resolve("written");
+    });
+    // Nothing waited: the line is written before any animation time has passed.
+    expect(writes).toEqual(["line"]);
+    await expect(result).resolves.toBe("written");
+    expect(dots()).toBe(1);
+    expect(vm.cartIconFrame).toBe(3);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(vm.cartIconFrame).toBe(1);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(vm.cartIconFrame).toBe(2);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(dots()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.cartIconFrame).toBe(3);
+    expect(dots()).toBe(0);
+  });
+
+  it("two taps 100 ms apart fly two dots and the icon ends on frame 3", async () => {
+    const vm = { cartIconFrame: 3 };
+    const runs = [new ShopCartAnimation().performAnimation(vm, tappedControl())];
+    await vi.advanceTimersByTimeAsync(100);
+    runs.push(new ShopCartAnimation().performAnimation(vm, tappedControl()));
+    expect(dots()).toBe(2);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all(runs);
+    expect(vm.cartIconFrame).toBe(3);
+    expect(dots()).toBe(0);
+  });
+
+  it("a control that has left the screen gets no dot, and the run still ends", async () => {
+    const vm = { cartIconFrame: 0 };
+    const gone = document.createElement("button");
+    const run = new ShopCartAnimation().performAnimation(vm, gone);
+    expect(dots()).toBe(0);
+    await vi.advanceTimersByTimeAsync(450);
+    await run;
+    expect(vm.cartIconFrame).toBe(3);
+  });
+});
+
+describe("the dot's flight", () => {
+  const unit = (u: number) => u * 2;
+  const prefs = (
+    dx: number | null,
+    dy: number | null,
+    search: boolean | null,
+    kb: number | null,
+  ): CartAnimPrefsLike => ({
+    cartNumPositionDx: () => dx,
+    cartNumPositionDy: () => dy,
+    ifSearch: () => search,
+    keyboardHeight: () => kb,
+  });
+
+  it.each<[string, CartAnimPrefsLike, { x: number; y: number }]>([
+    ["nothing stored: towards the top-left corner", prefs(null, null, null, null), { x: -64, y: 0 }],
+    ["the badge, 32 units to its left", prefs(300, 700, false, 250), { x: 236, y: 700 }],
+    ["on the search page, raised by the keyboard", prefs(300, 700, true, 250), { x: 236, y: 450 }],
+    ["on the search page without a stored keyboard", prefs(300, 700, true, null), { x: 236, y: 700 }],
+  ])("%s", (_name, p, end) => {
+    expect(endPositionOf(p, unit)).toEqual(end);
+  });
+
+  it("follows the quadratic curve from start to end", () => {
+    const start = { x: 0, y: 100 };
+    const control = { x: -10, y: 0 };
+    const end = { x: 200, y: 300 };
+    expect(bezierPoint(start, control, end, 0)).toEqual(start);
+    expect(bezierPoint(start, control, end, 1)).toEqual(end);
+    // At the middle: a quarter of start and end each, half of the control point.
+    expect(bezierPoint(start, control, end, 0.5)).toEqual({ x: 45, y: 100 });
+  });
+
+  it("uses the design units of the screen for the dot", async () => {
+    const vm = { cartIconFrame: 0 };
+    void new ShopCartAnimation().performAnimation(vm, tappedControl());
+    const dot = document.querySelector('[data-testid="cart-anim-dot"]') as HTMLElement;
+    expect(dot.style.width).toBe(`${ScreenAdapt.instance.w(17)}px`);
+    expect(dot.style.left).toBe("120px");
+    expect(dot.style.top).toBe("200px");
+    await vi.advanceTimersByTimeAsync(450);
+  });
+});

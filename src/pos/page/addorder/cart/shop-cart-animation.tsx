@@ -1,0 +1,199 @@
+import { runInAction } from "mobx";
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { KeyboardHeightRecorder } from "../../../view/keyboard/keyboard-height-recorder";
+import { after, Clock } from "../../../../lib/platform/clock";
+import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The view model whose cart icon steps through its frames while a dot flies. */
+export interface CartAnimViewModelLike {
+  cartIconFrame: number;
+}
+
+/**
+ * The stored values the animation reads: the cart badge's position (written by the cart bar), the
+ * search page flag and the app keyboard's height. Absent values read as 0 (false for the flag).
+ */
+export interface CartAnimPrefsLike {
+  cartNumPositionDx(): number | null;
+  cartNumPositionDy(): number | null;
+  ifSearch(): boolean | null;
+  keyboardHeight(): number | null;
+}
+
+/** Until the cart bar stores its badge, only the keyboard height is known. */
+const recordedPrefs: CartAnimPrefsLike = {
+  cartNumPositionDx: () => null,
+  cartNumPositionDy: () => null,
+  ifSearch: () => null,
+  keyboardHeight: () => KeyboardHeightRecorder.instance.height,
+};
+
+const FLIGHT_MS = 400;
+const FRAME_STEP_MS = 150;
+const DOT_UNITS = 17;
+const END_SHIFT_UNITS = 32;
+// Screen points, not scaled: the curve's control point lies this far left of and above the start.
+const DX_CURVE_OFFSET = 10;
+const DY_CURVE_OFFSET = 100;
+
+/** Where the dot lands: 32 units left of the stored badge, raised by the keyboard on the search page. */
+export function endPositionOf(
+  prefs: CartAnimPrefsLike,
+  units = (u: number) => ScreenAdapt.instance.w(u),
+): Point {
+  const x = prefs.cartNumPositionDx() ?? 0;
+  let y = prefs.cartNumPositionDy() ?? 0;
+  if (prefs.ifSearch() === true) y -= prefs.keyboardHeight() ?? 0;
+  return { x: x - units(END_SHIFT_UNITS), y };
+}
+
+/** The point of the quadratic Bézier curve through start, control and end at t in [0, 1]. */
+export function bezierPoint(start: Point, control: Point, end: Point, t: number): Point {
+  const a = (1 - t) * (1 - t);
+  const b = 2 * t * (1 - t);
+  const c = t * t;
+  return { x: a * start.x + b * control.x + c * end.x, y: a * start.y + b * control.y + c * end.y };
+}
+
+/** The start of the flight: the tapped control's horizontal middle, at its top; none when it is gone. */
+export function startPositionOf(tapped: Element | null | undefined): Point | null {
+  if (!tapped?.isConnected) return null;
+  const r = tapped.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return null;
+  return { x: r.left + r.width / 2, y: r.top };
+}
+
+export interface EasyCartAnimationProps {
+  startPosition: Point;
+  endPosition: Point;
+  width: number;
+  height: number;
+  color?: string;
+  opacity?: number;
+  dxCurveOffset?: number;
+  dyCurveOffset?: number;
+}
+
+/** The flying dot: a full-screen layer that moves a red circle along the curve in 400 ms. */
+export function EasyCartAnimation(props: EasyCartAnimationProps) {
+  const [pos, setPos] = useState<Point>(props.startPosition);
+  useEffect(() => {
+    const control = {
+      x: props.startPosition.x - (props.dxCurveOffset ?? DX_CURVE_OFFSET),
+      y: props.startPosition.y - (props.dyCurveOffset ?? DY_CURVE_OFFSET),
+    };
+    const begin = Clock.now();
+    let frame = 0;
+    let stopped = false;
+    const tick = () => {
+      if (stopped) return;
+      const t = Math.min(1, (Clock.now() - begin) / FLIGHT_MS);
+      setPos(bezierPoint(props.startPosition, control, props.endPosition, t));
+      if (t < 1) frame = requestAnimationFrame(tick);
+    };
+    if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(tick);
+    return () => {
+      stopped = true;
+      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
+    };
+  }, [props.startPosition, props.endPosition, props.dxCurveOffset, props.dyCurveOffset]);
+  return (
+    <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 2200 }} data-testid="cart-anim">
+      <div
+        data-testid="cart-anim-dot"
+        style={{
+          position: "absolute",
+          left: pos.x,
+          top: pos.y,
+          width: props.width,
+          height: props.height,
+          borderRadius: "50%",
+          background: props.color ?? "red",
+          opacity: props.opacity ?? 0.7,
+        }}
+      />
+    </div>
+  );
+}
+
+/** One overlay entry of the app's top layer; removed when the run ends. */
+function insertOverlay(props: EasyCartAnimationProps): () => void {
+  const doc = globalThis.document;
+  if (!doc) return () => {};
+  const host = doc.createElement("div");
+  doc.body.appendChild(host);
+  const root = createRoot(host);
+  flushSync(() => root.render(<EasyCartAnimation {...props} />));
+  return () => {
+    root.unmount();
+    host.remove();
+  };
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => after(Clock.current, ms, resolve));
+
+/** The add-to-cart effect: a dot flying from the tapped control to the cart badge, the cart icon stepping. */
+export class ShopCartAnimation {
+  static prefs: CartAnimPrefsLike = recordedPrefs;
+
+  static resetForTest(): void {
+    ShopCartAnimation.prefs = recordedPrefs;
+  }
+
+  /**
+   * Plays the effect; completes when it is over (450 ms) and never fails. A control that is no
+   * longer on screen gets no dot; the icon still steps.
+   */
+  async performAnimation(
+    viewModel: CartAnimViewModelLike,
+    tapped: Element | null | undefined,
+  ): Promise<void> {
+    let remove: () => void = () => {};
+    try {
+      const start = startPositionOf(tapped);
+      if (start) {
+        const size = ScreenAdapt.instance.w(DOT_UNITS);
+        remove = insertOverlay({
+          startPosition: start,
+          endPosition: endPositionOf(ShopCartAnimation.prefs),
+          width: size,
+          height: size,
+          color: "red",
+          opacity: 0.7,
+          dxCurveOffset: DX_CURVE_OFFSET,
+          dyCurveOffset: DY_CURVE_OFFSET,
+        });
+      }
+    } catch (e) {
+      console.debug(`ShopCartAnimation: no dot (${String(e)})`);
+    }
+    for (const frame of [1, 2, 3]) {
+      await wait(FRAME_STEP_MS);
+      runInAction(() => {
+        viewModel.cartIconFrame = frame;
+      });
+    }
+    remove();
+  }
+}
+
+/**
+ * Adds a portion with the effect played over the result: the write starts at once, the dot flies
+ * meanwhile, and the caller gets the write's result without waiting for the dot to land.
+ */
+export function addWithCartAnimation<T>(
+  viewModel: CartAnimViewModelLike,
+  tapped: Element | null | undefined,
+  add: () => T,
+): T {
+  const result = add();
+  void new ShopCartAnimation().performAnimation(viewModel, tapped);
+  return result;
+}

@@ -1,0 +1,178 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { LifeState } from "../../../../lib/base/life-state";
+import { S } from "../../../../lib/generated/s";
+import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
+import { FastInput } from "../../../../lib/model/util/fast-input";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
+import type { GeneralSearchViewState } from "../../../view/search/general-search-view-state";
+import type { AddOrderViewModelLike } from "./search-item-slots";
+
+export interface SearchItemArgs {
+  mainViewModel: AddOrderViewModelLike;
+  partPkgResponse?: PartPkgResponse | null;
+  isCustomConfirm?: boolean;
+  onConfirm?: (() => void) | null;
+  enableAiItem?: boolean;
+}
+
+/** What the page closes with when the waiter wants the cart. */
+export interface SearchItemResult {
+  openShopCart: boolean;
+}
+
+/** The stored-settings reads of the page, swappable in tests. */
+export interface SearchItemSettings {
+  userCustomKeyboard(): boolean;
+  findAccuratelyWhenEnteringNumbers(): string | null;
+}
+
+const storedSettings: SearchItemSettings = {
+  userCustomKeyboard: () => {
+    try {
+      return HiveManager.instance.settingAppBox.userCustomKeyboard.get();
+    } catch {
+      return false;
+    }
+  },
+  findAccuratelyWhenEnteringNumbers: () => {
+    try {
+      const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+      return config?.findAccuratelyWhenEnteringNumbers ?? null;
+    } catch {
+      return null;
+    }
+  },
+};
+
+const SheetRow = { placeOrderNow: 0, goToShopCart: 1, cancel: 2 } as const;
+
+/** The item search page's state: the debounced keyword, the empty view and the confirm step. */
+export class SearchItemPageState extends LifeState {
+  keyword = "";
+  isEmpty = true;
+  lastEmpty = true;
+  searchViewState: GeneralSearchViewState | null = null;
+  readonly userCustomKeyboard: boolean;
+  readonly fastInput = new FastInput();
+  exactSearch = false;
+
+  constructor(
+    readonly args: SearchItemArgs,
+    private readonly settings: SearchItemSettings = storedSettings,
+    private readonly popResult: (result: SearchItemResult) => void = (r) => MyNavigator.instance.popResult(r),
+  ) {
+    super("SearchItemPageState");
+    this.userCustomKeyboard = settings.userCustomKeyboard();
+    makeObservable(this, {
+      keyword: observable,
+      isEmpty: observable,
+      exactSearch: observable,
+      initState: action,
+    });
+  }
+
+  get mainViewModel(): AddOrderViewModelLike {
+    return this.args.mainViewModel;
+  }
+
+  get isCustomConfirm(): boolean {
+    return this.args.isCustomConfirm === true;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.exactSearch = this.settings.findAccuratelyWhenEnteringNumbers() === "1";
+  }
+
+  override dispose(): void {
+    this.fastInput.cancel();
+    super.dispose();
+  }
+
+  get hint(): string {
+    if (this.exactSearch) return `${S.search_enter_number_precise}/${S.search_initial}/${S.search_name}`;
+    if (this.userCustomKeyboard) return `${S.search_enter_number}/${S.search_initial}`;
+    return S.search_item_hint;
+  }
+
+  /** The app's keyboard offers letters unless numbers are searched exactly. */
+  get keyboardNumberWithChar(): boolean {
+    return !this.exactSearch;
+  }
+
+  onSearch(text: string): void {
+    this.fastInput.throttleLast(text, (latest) =>
+      runInAction(() => {
+        this.keyword = latest;
+      }),
+    );
+  }
+
+  /** The result count of the last search; the empty view follows it in the next microtask. */
+  onSearchResultSize(count: number): void {
+    const empty = count === 0;
+    console.debug(`targetIsEmpty ${empty}`);
+    if (empty === this.lastEmpty) return;
+    queueMicrotask(() =>
+      runInAction(() => {
+        this.lastEmpty = empty;
+        this.isEmpty = empty;
+      }),
+    );
+  }
+
+  clearSearch(): void {
+    this.searchViewState?.updateText();
+  }
+
+  toShopCart(): void {
+    this.popResult({ openShopCart: true });
+  }
+
+  _onConfirm(): Promise<void> {
+    if (this.isCustomConfirm) {
+      this.args.onConfirm?.();
+      return Promise.resolve();
+    }
+    if (this.mainViewModel.isQuickAddOrder()) return this._doAddOrder();
+    return this.warningAddOrder();
+  }
+
+  async warningAddOrder(): Promise<void> {
+    let chosen: number | null = null;
+    await new SelectBottomNewDialog().show(
+      [
+        { id: SheetRow.placeOrderNow, name: S.place_order_now },
+        { id: SheetRow.goToShopCart, name: S.go_to_shop_cart },
+        { id: SheetRow.cancel, name: S.cancel },
+      ],
+      { onSelectItem: (id) => (chosen = id) },
+    );
+    if (chosen === SheetRow.placeOrderNow) await this._doAddOrder();
+    else if (chosen === SheetRow.goToShopCart) this.toShopCart();
+  }
+
+  /** Submits through the order entry view model, after the full-gift plan where the rights ask for it. */
+  _doAddOrder(): Promise<void> {
+    const vm = this.mainViewModel;
+    const auth = vm.authResponse;
+    if (auth?.fullGiftAuth !== 1 || vm.isFullGifted()) {
+      vm.addOrder();
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      vm.getDiscplanByFullGift(
+        (accepted) => {
+          if (accepted || auth.canlFullGiftAuth === 1) vm.addOrder();
+          else this.showMessage(S.no_cancel_full_gift_auth);
+          resolve();
+        },
+        { isAddorder: true },
+      );
+    });
+  }
+}

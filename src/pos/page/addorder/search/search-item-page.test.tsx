@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../../lib/navigator/navigator-host";
+import { elementRoute } from "../../../../lib/navigator/page-route";
+import { OverlayHost } from "../../../../lib/view/overlay-host";
+import { Toast } from "../../../../lib/view/toast";
+import { SearchItemPage } from "./search-item-page";
+import { type SearchItemArgs, SearchItemPageState, type SearchItemSettings } from "./search-item-page-state";
+import type {
+  AddOrderViewModelLike,
+  ListPartProps,
+  SearchItemSlots,
+  ShopBarProps,
+} from "./search-item-slots";
+
+/** The search results of the fake item menu: keyword -> number of items found. */
+let found: Record<string, number> = {};
+let searched: string[] = [];
+
+function FakeListPart(props: ListPartProps) {
+  useEffect(() => {
+    if (props.keyword === "") return;
+    searched.push(props.keyword);
+    props.onSearchResultSize(found[props.keyword] ?? 0);
+  }, [props.keyword, props.onSearchResultSize]);
+  return <div data-testid="fake-list">{props.keyword}</div>;
+}
+
+function FakeShopBar(props: ShopBarProps) {
+  return (
+    <div data-testid="fake-bar" data-custom={String(props.isCustomConfirm)}>
+      <button type="button" data-testid="bar-cart" onClick={props.onShopCart} />
+      <button type="button" data-testid="bar-confirm" onClick={props.onConfirm} />
+    </div>
+  );
+}
+
+const slots: SearchItemSlots = {
+  ListPart: FakeListPart,
+  FeastListPart: () => <div data-testid="fake-feast-list" />,
+  ShopBar: FakeShopBar,
+};
+
+interface FakeVm extends AddOrderViewModelLike {
+  orders: number;
+  giftAnswer: boolean | null;
+}
+
+function fakeVm(
+  o: Partial<{ quick: boolean; fullGiftAuth: number; canl: number; gifted: boolean; answer: boolean }> = {},
+) {
+  const vm: FakeVm = {
+    orders: 0,
+    giftAnswer: o.answer ?? null,
+    authResponse: { fullGiftAuth: o.fullGiftAuth ?? 0, canlFullGiftAuth: o.canl ?? 0 },
+    isQuickAddOrder: () => o.quick === true,
+    isFullGifted: () => o.gifted === true,
+    getDiscplanByFullGift: (cb, opts) => {
+      expect(opts).toEqual({ isAddorder: true });
+      cb(vm.giftAnswer === true);
+    },
+    addOrder: () => {
+      vm.orders++;
+    },
+  };
+  return vm;
+}
+
+const settings = (exact: boolean, custom = false): SearchItemSettings => ({
+  userCustomKeyboard: () => custom,
+  findAccuratelyWhenEnteringNumbers: () => (exact ? "1" : "0"),
+});
+
+let closedWith: unknown[] = [];
+
+async function openSearch(args: Partial<SearchItemArgs> = {}, vm = fakeVm(), exact = false) {
+  MyNavigator.resetForTest();
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  const fullArgs: SearchItemArgs = { mainViewModel: vm, ...args };
+  act(() =>
+    MyNavigator.instance.attach(
+      elementRoute(
+        <SearchItemPage
+          {...fullArgs}
+          slots={slots}
+          createState={(a) => new SearchItemPageState(a, settings(exact), (r) => closedWith.push(r))}
+        />,
+      ),
+    ),
+  );
+  await act(async () => {});
+  return vm;
+}
+
+const type = (text: string) =>
+  fireEvent.change(
+    screen.getByTestId("action-bar-search").querySelector("input") ?? screen.getByTestId("action-bar-search"),
+    {
+      target: { value: text },
+    },
+  );
+
+beforeEach(async () => {
+  await initHiveForTest();
+  found = {};
+  searched = [];
+  closedWith = [];
+  Toast.resetForTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the item search page's results", () => {
+  it("opens with the empty view, searches 400 ms after the last key, and the empty view follows the results", async () => {
+    vi.useFakeTimers();
+    found = { "12": 3, "123": 0 };
+    await openSearch();
+    expect(screen.getByTestId("search-item-empty").textContent).toContain(S.search_item_empty);
+
+    type("1");
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    type("12");
+    await act(() => vi.advanceTimersByTimeAsync(399));
+    expect(searched).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(searched).toEqual(["12"]);
+    expect(screen.queryByTestId("search-item-empty")).toBeNull();
+
+    type("123");
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(searched).toEqual(["12", "123"]);
+    expect(screen.getByTestId("search-item-empty")).toBeTruthy();
+  });
+
+  it("on the banquet add page searches the package's list and shows no cart bar", async () => {
+    await openSearch({ partPkgResponse: {} as PartPkgResponse });
+    expect(screen.getByTestId("fake-feast-list")).toBeTruthy();
+    expect(screen.queryByTestId("fake-list")).toBeNull();
+    expect(screen.queryByTestId("fake-bar")).toBeNull();
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ["exact search", true, false, `${S.search_enter_number_precise}/${S.search_initial}/${S.search_name}`],
+    ["the app's keyboard", false, true, `${S.search_enter_number}/${S.search_initial}`],
+    ["the system keyboard", false, false, S.search_item_hint],
+  ])("the hint with %s", (_name, exact, custom, hint) => {
+    const state = new SearchItemPageState({ mainViewModel: fakeVm() }, settings(exact, custom));
+    state.initState();
+    expect(state.hint).toBe(hint);
+    // Exact search offers digits only on the app's keyboard.
+    expect(state.keyboardNumberWithChar).toBe(!exact);
+    state.dispose();
+  });
+});
+
+describe("the item search page's cart bar", () => {
+  it("the cart action closes the page asking for the cart", async () => {
+    await openSearch();
+    fireEvent.click(screen.getByTestId("bar-cart"));
+    expect(closedWith).toEqual([{ openShopCart: true }]);
+  });
+
+  it("with the caller's own confirm, runs it and opens no sheet", async () => {
+    const onConfirm = vi.fn();
+    const vm = await openSearch({ isCustomConfirm: true, onConfirm });
+    expect(screen.getByTestId("fake-bar").dataset.custom).toBe("true");
+    fireEvent.click(screen.getByTestId("bar-confirm"));
+    await act(async () => {});
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("select-bottom-dialog")).toBeNull();
+    expect(vm.orders).toBe(0);
+  });
+
+  it("with quick ordering, places the order at once", async () => {
+    const vm = await openSearch({}, fakeVm({ quick: true }));
+    fireEvent.click(screen.getByTestId("bar-confirm"));
+    await act(async () => {});
+    expect(vm.orders).toBe(1);
+    expect(screen.queryByTestId("select-bottom-dialog")).toBeNull();
+  });
+
+  it.each<[string, number, number]>([
+    [S.place_order_now, 1, 0],
+    [S.go_to_shop_cart, 0, 1],
+    [S.cancel, 0, 0],
+  ])("otherwise the choice sheet opens; %s", async (row, orders, closes) => {
+    const vm = await openSearch();
+    fireEvent.click(screen.getByTestId("bar-confirm"));
+    await act(async () => {});
+    const sheet = screen.getByTestId("select-bottom-dialog");
+    await act(async () => {
+      fireEvent.click(
+        [...sheet.querySelectorAll("*")].find((e) => e.textContent === row && e.children.length === 0)!,
+      );
+    });
+    await act(async () => {});
+    expect(vm.orders).toBe(orders);
+    expect(closedWith).toHaveLength(closes);
+  });
+});
+
+describe("placing the order from the search page", () => {
+  it.each<[string, Parameters<typeof fakeVm>[0], number, boolean]>([
+    // rights and answers, orders sent, refusal toast shown
+    ["no full-gift right: at once", { fullGiftAuth: 0 }, 1, false],
+    ["already fully gifted: at once", { fullGiftAuth: 1, gifted: true }, 1, false],
+    ["the gift plan accepted", { fullGiftAuth: 1, answer: true }, 1, false],
+    [
+      "the gift declined, with the right to cancel gifts",
+      { fullGiftAuth: 1, answer: false, canl: 1 },
+      1,
+      false,
+    ],
+    ["the gift declined, without that right", { fullGiftAuth: 1, answer: false, canl: 0 }, 0, true],
+  ])("%s", async (_name, o, orders, refused) => {
+    const vm = fakeVm(o);
+    const state = new SearchItemPageState({ mainViewModel: vm }, settings(false));
+    await state._doAddOrder();
+    expect(vm.orders).toBe(orders);
+    expect(Toast.instance.current?.text === S.no_cancel_full_gift_auth).toBe(refused);
+  });
+});
