@@ -227,6 +227,8 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   private readonly onlineArchive: () => Pick<SocketOnlineArchive, "listenOrder"> | null;
   private readonly printer: Pick<PrintConnection, "connectPrinter" | "disConnectPrinter">;
   private disposed = false;
+  /** The unlock sent when the page closed; it is not cancelled with the page's requests. */
+  closingUnlock: Promise<void> | null = null;
 
   constructor(deps: AddOrderViewModelDeps) {
     super();
@@ -517,7 +519,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   onDestroy(): void {
     if (!this.feastMode) {
       this.pool.clear();
-      if (this.tableLocked) void this.unlockAddOrder(false);
+      if (this.tableLocked) this.closingUnlock = this.unlockAddOrder(false);
     }
     const pointId = this.getPointId();
     if (pointId === PointIds.preOrder || pointId === PointIds.onlineOrder)
