@@ -48,6 +48,7 @@ describe("the order entry's table lock and table switch on the simulated server"
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
   const made: AddOrderViewModel[] = [];
+  const questions: [string, string][] = [];
 
   beforeAll(async () => {
     url = await sim.start();
@@ -57,6 +58,7 @@ describe("the order entry's table lock and table switch on the simulated server"
   beforeEach(async () => {
     sim.reset();
     sim.router.calls.length = 0;
+    questions.length = 0;
     ItemDynamicPool.resetForTest();
     AddOrderSession.resetForTest();
     const hive = await initHiveForTest();
@@ -94,10 +96,6 @@ describe("the order entry's table lock and table switch on the simulated server"
     vm.init();
     return vm;
   }
-  const questions: [string, string][] = [];
-  beforeEach(() => {
-    questions.length = 0;
-  });
 
   const otherLocks = async (pointId: number) =>
     (await firstValueFrom(service.checkandlock(other({ pointId }) as never))).errorCode ?? 0;

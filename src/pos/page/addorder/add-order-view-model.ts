@@ -1085,9 +1085,8 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   isFeastItemAdvanceWeighingEnabled(part: { isAdvanceWeighing?: boolean | null }): boolean {
-    const config = this.config;
-    if (!config || config.smallVersionMap?.supportPresetWeighing !== true) return false;
-    if (on(config.isNewBuffetPlanEnable)) return false;
+    if (this.config?.smallVersionMap?.supportPresetWeighing !== true) return false;
+    if (on(this.config.isNewBuffetPlanEnable)) return false;
     return part.isAdvanceWeighing === true;
   }
 
