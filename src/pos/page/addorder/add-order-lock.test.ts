@@ -214,7 +214,11 @@ describe("the order entry's table lock and table switch on the simulated server"
         refused.push(`${r.source.pointId}->${r.target.pointId}`),
       );
       vm.tableSwitched.observeWithoutState(() => refused.push("switched"));
-      await axios.post(`${url}/__sim/fault`, { path: pathOf(endpoints.changepoint), errorCode: 405, msg: "Needs a manager" });
+      await axios.post(`${url}/__sim/fault`, {
+        path: pathOf(endpoints.changepoint),
+        errorCode: 405,
+        msg: "Needs a manager",
+      });
 
       await vm.switchTable(table(VACANT));
       expect(refused).toEqual([`${OPEN_TABLE}->${VACANT}`]);
