@@ -3,7 +3,7 @@ import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
-import { createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
+import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
@@ -270,6 +270,52 @@ describe("AddOrderViewModel over the local order", () => {
       const rows = await db.orderDao.queryPointRemarks(T);
       expect(rows.map((r) => r.name)).toEqual(stored);
       if (local.length === 0) expect(rows[0].remarkId).toBe("-1");
+    });
+  });
+
+  describe("the bill", () => {
+    it.each([
+      ["an earlier bill empties the cart", "30001", "30002", 0],
+      ["the same bill keeps it", "30001", "30001", 1],
+      ["a relation of 0 never clears", "0", "30002", 1],
+      ["a current bill of 0 never clears", "30001", null, 1],
+    ])("on opening: %s", async (_, stored, current, left) => {
+      const vm = await viewModel({}, { bill: { bsId: current } });
+      await vm.plusNormalItem(await tile("1001"));
+      await db.orderDao.insertOrderBsRelation(createOrderBsRelation(T, stored));
+      await vm.dealShopCartPointBsRelation();
+      expect(await lines()).toHaveLength(left);
+    });
+
+    it("takes a bill whose member flag switches member prices on, redrawing the menu once", async () => {
+      const vm = await viewModel();
+      const order: string[] = [];
+      let redraws = 0;
+      vm.itemsChanged.observeWithoutState(() => redraws++);
+      vm.onBillRequested = () => order.push("page");
+      calls.querybillbytotal = () =>
+        ok(
+          QueryBillByTotalResponseRecord.fromJson({
+            bsId: "30001",
+            memberPriceFlg: true,
+            cardNo: "M1",
+            peopleQty: 3,
+          }),
+        );
+      await vm.requestBill({ onBillRequested: () => order.push("caller") });
+      expect([vm.isEnableVip(), AddOrderSession.instance.vipEnabled, vm.getRepository().enableVip]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect(AddOrderSession.instance.showMemberPreSave).toBe(true);
+      expect(AddOrderSession.instance.bill).toBe(vm.bill);
+      expect([redraws, order]).toEqual([1, ["page", "caller"]]);
+
+      calls.querybillbytotal = () => throwError(() => new TransportError("receiveTimeout", "offline"));
+      await vm.requestBill();
+      expect(vm.bill?.bsId).toBe("30001");
+      expect(order).toEqual(["page", "caller", "page"]);
     });
   });
 });
