@@ -13,6 +13,7 @@ import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { Toast } from "../../../lib/view/toast";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
@@ -23,6 +24,7 @@ import { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MenuFixture } from "../../model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../repository/point-view-bean";
+import { TableQueue } from "../../repository/table-queue";
 import type { ShopCartViewModelLike } from "./add-order-cart-like";
 import { EditNumberControl } from "./add-order-edit-rights";
 import { type AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
@@ -37,6 +39,8 @@ describe("AddOrderViewModel over the local order", () => {
   const made: AddOrderViewModel[] = [];
   let handlers: ((data: never) => void)[] = [];
   const socket = { listenOrder: (...h: never[]) => void handlers.push(...h) };
+  // A real shop channel when a test sets one.
+  let wire: SocketOnlineArchive | null = null;
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
@@ -49,6 +53,7 @@ describe("AddOrderViewModel over the local order", () => {
     await MenuFixture.write(db, MenuFixture.demo());
     calls = {};
     handlers = [];
+    wire = null;
   });
   afterEach(async () => {
     for (const vm of made.splice(0)) vm.dispose();
@@ -74,7 +79,7 @@ describe("AddOrderViewModel over the local order", () => {
         session: AddOrderSession.instance,
       }),
       printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
-      onlineArchive: () => socket,
+      onlineArchive: () => wire ?? socket,
     });
     made.push(vm);
     vm.init();
@@ -217,6 +222,28 @@ describe("AddOrderViewModel over the local order", () => {
       expect(redraws).toBe(4);
     });
 
+    it("follows the shop channel's pushes as they arrive on the wire", async () => {
+      serverState();
+      const channel = new SocketOnlineArchive();
+      const vm = await viewModel();
+      wire = channel;
+      await vm.setReady();
+      let redraws = 0;
+      vm.itemsChanged.observeWithoutState(() => redraws++);
+      channel._dispatchMessage('{"method":"itemSellout","data":{"1024_-1":1}}');
+      channel._dispatchMessage('{"method":"itemLimit","data":{"2001_-1":{"restQuantity":0.5}}}');
+      channel._dispatchMessage('{"method":"timePrice","data":{"modifyItemList":{"2002_-1":7}}}');
+      const pool = ItemDynamicPool.instance;
+      expect([
+        pool.isClear("1001"),
+        pool.isClear("1024"),
+        pool.getLimit("2001"),
+        pool.getTimePrice("2002"),
+      ]).toEqual([false, true, 0.5, 7]);
+      expect(redraws).toBe(3);
+      channel.destroy();
+    });
+
     it("keeps what was filled when a later step fails, silently, and takes no pushes in demo mode", async () => {
       serverState();
       calls.itemtimeprice = () => throwError(() => new TransportError("receiveTimeout", "offline"));
@@ -316,6 +343,36 @@ describe("AddOrderViewModel over the local order", () => {
       await vm.requestBill();
       expect(vm.bill?.bsId).toBe("30001");
       expect(order).toEqual(["page", "caller", "page"]);
+    });
+  });
+
+  describe("set-up", () => {
+    it.each([
+      ["absent", {}, 1],
+      ["not a number", { orvPosSettingNewClassType: "x" }, 1],
+      ["big and small classes", { orvPosSettingNewClassType: "2" }, 2],
+    ])("reads the class mode when %s", async (_, config, mode) => {
+      expect((await viewModel(config)).classMode).toBe(mode);
+    });
+
+    it("prices a sub-table as its parent and keeps the page's table in the session across a switch", async () => {
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId: 41, parentId: 4 }));
+      expect([AddOrderSession.instance.pointId, AddOrderSession.instance.pricePointId]).toEqual([41, 4]);
+      calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001" }));
+      await vm.onPointChanged(Object.assign(new PointViewBean(), { pointId: 7 }));
+      expect([AddOrderSession.instance.pointId, AddOrderSession.instance.pricePointId]).toEqual([41, 7]);
+    });
+
+    it("clears a pre-order's scratch lines when the page closes, and ends the session", async () => {
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId: -9998 }));
+      await vm.plusNormalItem(await tile("1001"));
+      vm.dispose();
+      made.length = 0;
+      // The clearing runs on the table's write queue; a read queued behind it sees its result.
+      expect(await TableQueue.run(-9998, () => db.orderDao.queryPointItems(-9998))).toEqual([]);
+      expect(AddOrderSession.instance.pointId).toBe(0);
     });
   });
 });
