@@ -5,6 +5,10 @@ import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-cont
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { CacheManager } from "../../../lib/model/camera/cache-manager";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import type { WorkFlowOrder } from "../../model/addorder/ai-order-models";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -38,6 +42,7 @@ import {
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import {
+  type AISignItem,
   isSupportBuffetOld,
   type QueryConfig,
   queryConfigCodec,
@@ -63,7 +68,7 @@ import { ShopBillBean } from "../../model/bean/shop-bill-bean";
 import type { MultiSizeBean } from "../../model/bean/size-view-bean";
 import { RawQueryUtil } from "../../model/db/raw-query-util";
 import { PrintConnection } from "../../model/print/print-connection";
-import { AddOrderRepository } from "../../repository/add-order-repository";
+import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
@@ -561,8 +566,44 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
     return this.config?.smallVersionMap?.shopMenuFlg === 1;
   }
 
-  useConcatClass(customClassInUse: boolean): boolean {
-    return !customClassInUse && this.classMode === 2;
+  /** Big and small classes, unless the menu uses custom classes. */
+  async useConcatClass(): Promise<boolean> {
+    if ((await RawQueryUtil.countCustomClass(this.database)) >= 1) return false;
+    return this.classMode === 2;
+  }
+
+  isHc800SupportScan(): boolean {
+    return (
+      DeviceManager.instance.currentDevice?.isHC800 === true && !on(this.config?.isBrannockFoodStallsEnable)
+    );
+  }
+
+  isSupportJuHeSecond(): boolean {
+    return this.config?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151();
+  }
+
+  getAiItems(): AISignItem[] {
+    if (this.config)
+      void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.queryConfig, this.config, queryConfigCodec);
+    return this.config?.sysAiSignItemDTOList ?? [];
+  }
+
+  getAiItemOf(itemId: string): AISignItem | null {
+    return (this.config?.sysAiSignItemDTOList ?? []).find((a) => a.itemId === itemId) ?? null;
+  }
+
+  hasMultiAiItems(itemId: string): boolean {
+    return (this.config?.sysAiSignItemDTOList ?? []).filter((a) => a.itemId === itemId).length >= 2;
+  }
+
+  addVoiceOrder(order: WorkFlowOrder | null): Promise<void> {
+    return this._repositoryOrNew.addAiVoiceOrder(this.getPointId(), order);
+  }
+
+  recordCameraCachePath(photoPath: string): void {
+    const cut = photoPath.lastIndexOf("/");
+    CacheManager.instance.cameraCacheFolder = cut > 0 ? photoPath.slice(0, cut) : photoPath;
+    void CacheManager.instance.triggerCameraImageCache();
   }
 
   getMainClassType(): number {
@@ -692,15 +733,22 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
       sizeId = named.itemSizeBean
         ? (named.itemSizeBean.itemSizeBean.id ?? "-1")
         : await repository.getItemDefaultSizeId(itemId);
-      price = await repository.loadItemBeanPrice(
-        itemId,
-        await repository.getPointPriceFlg(this.getPointId()),
-        {
-          sizeId,
-          enableVip: this.isEnableVip(),
-          currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId),
-        },
-      );
+      try {
+        price = await repository.loadItemBeanPrice(
+          itemId,
+          await repository.getPointPriceFlg(this.getPointId()),
+          {
+            sizeId,
+            enableVip: this.isEnableVip(),
+            currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId),
+          },
+        );
+      } catch (error) {
+        // A size missing from the local menu is refused, never sold at 0.
+        if (!(error instanceof ItemNotFoundError)) throw error;
+        this.showMessage(error.message);
+        return bean.count;
+      }
       if (bean.count > 0 && !this.getItemOrders(itemId).some((l) => l.orderBean.sizeId === sizeId))
         isNew = true;
     }
@@ -809,7 +857,8 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   async minusNormalItem(bean: ItemViewBean, line: OrderViewBean): Promise<number> {
     const before = line.orderBean.number;
     const n = await this.minusShopItem(line);
-    if (n === before && this.shopCartViewModel) return bean.count;
+    // Refused or unchanged: the tile keeps its count.
+    if (n === before) return bean.count;
     this.pool.putItemCount(this._countKey(bean), n, this.feastMode);
     bean.count = n;
     return n;
