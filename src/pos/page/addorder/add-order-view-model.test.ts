@@ -244,6 +244,30 @@ describe("AddOrderViewModel over the local order", () => {
       channel.destroy();
     });
 
+    it.each([
+      ["a table: urgent prices, the menu's list cut to custom-class items", 5, true, [8, 9], ["1003"]],
+      ["a pre-order: urgent without prices, all listed", -9998, false, [-2, -2], ["1003", "1004"]],
+    ])("takes urgent items for %s", async (_, pointId, custom, prices, listed) => {
+      serverState();
+      calls.itemupdate = () =>
+        ok({
+          itemUrgents: [
+            { id: 1003, size_id: -1, urgentPromotePrice: 8 },
+            { id: 1004, size_id: -1, urgentPromotePrice: 9 },
+          ],
+        });
+      if (custom) {
+        await db.customDao.insertItemClasses([{ id: "C1", name: "Chef", code: "C1" }]);
+        await db.customDao.insertItemItems([{ sortOrder: 1, itemId: "1003", classCustomId: "C1" }]);
+      }
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId }));
+      await vm.requestItemUpdate();
+      const pool = ItemDynamicPool.instance;
+      expect([pool.getUrgentPrice("1003"), pool.getUrgentPrice("1004")]).toEqual(prices);
+      expect(vm.itemUrgents?.map((u) => String(u.id))).toEqual(listed);
+    });
+
     it("keeps what was filled when a later step fails, silently, and takes no pushes in demo mode", async () => {
       serverState();
       calls.itemtimeprice = () => throwError(() => new TransportError("receiveTimeout", "offline"));

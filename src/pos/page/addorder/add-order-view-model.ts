@@ -954,12 +954,16 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
       named.onFinish?.();
       void this.safeDismiss(show);
     };
-    const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => void) =>
+    const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => unknown) =>
       new Promise<boolean>((resolve) => {
         this.runBaseStream<D>(request, {
           onData: (data) => {
-            onData(data);
-            resolve(true);
+            void Promise.resolve()
+              .then(() => onData(data))
+              .then(
+                () => resolve(true),
+                () => resolve(false),
+              );
           },
           onError: () => resolve(false),
         });
@@ -967,7 +971,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
     return (async () => {
       const update = await step<ItemUpdateResponse>(service.itemupdate(newItemUpdateRequest()), (data) => {
         this._fillLimitClear(data);
-        void this.dealUrgent(data);
+        return this.dealUrgent(data);
       });
       if (!update) return fail();
       named.onFinish?.();
