@@ -122,6 +122,39 @@ describe("AddOrderViewModel over the local order", () => {
       expect(toast()).toBe(seats === null ? null : S.item_multi_group + seats);
     });
 
+    it("adds a several-size item's default size at its price, and another size as a new line", async () => {
+      const vm = await viewModel({ addOrderMultiSpecification: "1" });
+      const bean = await tile("1002", { enableMutiSize: 1 });
+      await db.sizeDao.insertItemSizes([MenuFixture.itemSize("1002", "M", { isDefault: 1, stdPrice: 14 })]);
+      const check = vi.spyOn(vm.getRepository(), "verifyEditNumber");
+      expect(await vm.plusNormalItem(bean)).toBe(1);
+      const [line] = await lines();
+      expect([line.sizeId, line.priceSingle]).toEqual(["M", 14]);
+      // The cart holds only size L of the item: the default size is a new line again.
+      const other = new OrderViewBean({ ...line, sizeId: "L" });
+      vm.shopCartViewModel = {
+        getItemOrders: () => [other],
+      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+      await vm.plusNormalItem(bean);
+      expect(check.mock.calls.map((c) => [c[3]?.sizeId, c[3]?.isNewOrder])).toEqual([
+        ["M", true],
+        ["M", true],
+      ]);
+      vm.shopCartViewModel = {
+        getItemOrders: () => [new OrderViewBean(line)],
+      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+      await vm.plusNormalItem(bean);
+      expect(check.mock.calls[2][3]?.isNewOrder).toBe(false);
+      expect((await lines()).map((l) => l.number)).toEqual([3]);
+    });
+
+    it("asks nothing of the server for full gifts with an empty cart", async () => {
+      const vm = await viewModel();
+      const answered: boolean[] = [];
+      await vm.getDiscplanByFullGift((okay) => answered.push(okay), { isAddorder: true });
+      expect([toast(), answered]).toEqual([S.orde_no_data, []]);
+    });
+
     it("writes nothing and keeps the tile's count when the check refuses", async () => {
       const vm = await viewModel();
       ItemDynamicPool.instance.putLimit("1001", null, 0);

@@ -56,6 +56,7 @@ import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-onlin
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../lib/model/util/parser";
+import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
@@ -152,6 +153,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   tokenId: number | null = null;
   isRequestAddOrder = false;
   checkRequiredMode = 0;
+  readonly submitThrottle = new PreventRepeatInstance();
   eaterQtyTotal = 0;
   printFree = false;
   printFreeConfirmText: string;
