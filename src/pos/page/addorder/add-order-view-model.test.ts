@@ -125,7 +125,7 @@ describe("AddOrderViewModel over the local order", () => {
     it("adds a several-size item's default size at its price, and another size as a new line", async () => {
       const vm = await viewModel({ addOrderMultiSpecification: "1" });
       const bean = await tile("1002", { enableMutiSize: 1 });
-      await db.sizeDao.insertItemSizes([MenuFixture.itemSize("1002", "M", { isDefault: 1, stdPrice: 14 })]);
+      await db.itemPlanDao.insertItemPlans([MenuFixture.plan("1002", "M", 14)]);
       const check = vi.spyOn(vm.getRepository(), "verifyEditNumber");
       expect(await vm.plusNormalItem(bean)).toBe(1);
       const [line] = await lines();
