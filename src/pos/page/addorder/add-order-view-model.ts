@@ -13,7 +13,9 @@ import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
+import { FeastModel } from "../../model/menu/feast-model";
 import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
@@ -880,6 +882,37 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
 
   interceptMoreEatMsg(line: OrderViewBean): string | null {
     return line.isMoreEatMain() && this.needInterceptMoreEat(line) ? S.more_eat_cancel_first : null;
+  }
+
+  /** The line total of a quantity at the item's price, for the quantity dialogs. */
+  countItemPrice(bean: ItemViewBean, quantity: number): number {
+    return this._repositoryOrNew.priceModel.countPriceWithItem(bean.price, quantity, {
+      methodList: bean.methodList,
+    });
+  }
+
+  getSize(sizeId: string | null): Promise<SizeBean | null> {
+    return this.database.sizeDao.querySize(sizeId ?? "-1");
+  }
+
+  async getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
+    const repository = this._repositoryOrNew;
+    const size = sizeId ?? "-1";
+    return repository.loadItemBeanPrice(itemId, await repository.getPointPriceFlg(this.getPointId()), {
+      sizeId: size,
+      enableVip: this.isEnableVip(),
+      currentTimePrice: this.pool.getSizeTimePrice(itemId, size),
+    });
+  }
+
+  /** The line's item, or one made from its banquet part line. */
+  async getItemBean(line: OrderViewBean): Promise<ItemBean | null> {
+    if (line.partPkgItem) return FeastModel.convertPartPkgSubToItemBean(line.partPkgItem);
+    return line.itemBean ?? (await this.database.itemDao.queryItem(line.orderBean.itemId));
+  }
+
+  getServeWay(id: string): Promise<ServeWay | null> {
+    return this.database.serveWayDao.getServeWayById(id);
   }
 
   countPriceWithNumber(line: OrderViewBean, quantity: number): number {
