@@ -36,3 +36,26 @@ describe("ItemDynamicPool hide lookups", () => {
     expect(pool.getBufferHideItem("2")).toBeNull();
   });
 });
+
+describe("AddOrderSession member questions and end", () => {
+  beforeEach(() => AddOrderSession.resetForTest());
+
+  it.each([
+    ["no bill", null, true],
+    ["a bill without card", { cardNo: "" }, true],
+    ["a member's bill", { cardNo: "M1" }, false],
+    ["a member's team bill", { cardNo: "M1", is_team: 1 }, true],
+  ])("ifForceWithCustomer with %s", (_, bill, expected) => {
+    AddOrderSession.instance.bill = bill;
+    expect(AddOrderSession.instance.ifForceWithCustomer()).toBe(expected);
+  });
+
+  it("end resets tables and member prices and keeps the bill, the visit and the pre-save flag", () => {
+    const session = AddOrderSession.instance;
+    Object.assign(session, { vipEnabled: true, showMemberPreSave: true, visitId: 4, pointId: 3, pricePointId: 2 });
+    session.bill = { cardNo: "M1" };
+    session.end();
+    expect([session.vipEnabled, session.pointId, session.pricePointId]).toEqual([false, 0, 0]);
+    expect([session.showMemberPreSave, session.visitId, session.bill]).toEqual([true, 4, { cardNo: "M1" }]);
+  });
+});

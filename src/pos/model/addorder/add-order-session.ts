@@ -2,13 +2,16 @@ import { decimalAdd } from "../../../lib/model/util/double-format";
 
 /** What the session reads of the table's current bill; the full bill record fits it. */
 export interface SessionBill {
-  buffetPlanId?: string | number | null;
-  eaters?: readonly { buffetPlanId?: string | number | null; eaterQty?: number | null }[] | null;
+  buffetPlanId?: unknown;
+  cardNo?: string | null;
+  is_team?: number | null;
+  eaters?: readonly { buffetPlanId?: unknown; eaterQty?: number | null }[] | null;
 }
 
 /**
- * The ordering session of the order entry page: the table, the table whose prices apply, and the
- * bill with its other buffet plans. The member and visit fields come with the order entry page.
+ * The ordering session of the order entry page: the table, the table whose prices apply, member
+ * prices, the table visit, and the bill with its other buffet plans. Pages the order entry opens
+ * read it instead of being handed the view model.
  */
 export class AddOrderSession {
   private static _instance: AddOrderSession | null = null;
@@ -20,6 +23,12 @@ export class AddOrderSession {
     AddOrderSession._instance = null;
   }
 
+  /** Member prices apply to the table. */
+  vipEnabled = false;
+  /** The bill carries a member card: the cart shows the member pre-save amount. */
+  showMemberPreSave = false;
+  /** The table visit recorded for this order, sent with it. */
+  visitId: number | null = null;
   /** The table ordered for; 0 when none. */
   pointId = 0;
   /** The table whose prices apply; 0 when none (then the table's own prices apply). */
@@ -60,8 +69,19 @@ export class AddOrderSession {
     return total;
   }
 
-  /** Ends the page's session: the other plans are computed afresh next time. */
+  /** False only for a member's bill that is not a team bill. */
+  ifForceWithCustomer(): boolean {
+    const bill = this.bill;
+    const hasCard = bill?.cardNo !== null && bill?.cardNo !== undefined && bill.cardNo !== "";
+    return !(hasCard && bill?.is_team !== 1);
+  }
+
+  /**
+   * Ends the page's session: the other plans are computed afresh next time. The member pre-save
+   * flag, the visit and the bill stay until their writers set them again.
+   */
   end(): void {
+    this.vipEnabled = false;
     this.pointId = 0;
     this.pricePointId = 0;
     this.morePlanIds = null;

@@ -1,0 +1,238 @@
+import axios from "axios";
+import { firstValueFrom } from "rxjs";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { OrderModule } from "../../../../sim/server/order/order-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
+import { createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
+import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { S } from "../../../lib/generated/s";
+import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { AddOrderViewModel } from "./add-order-view-model";
+
+const MANAGER_CODE = "8826";
+const OPEN_TABLE = 3;
+const VACANT = 1;
+
+const table = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `T${id}` });
+const other = (params: unknown) => ({
+  devId: "OTHER",
+  devCode: "D9",
+  userId: 1,
+  versionFlag: 2,
+  isCashierPos: 0,
+  params,
+});
+
+describe("the order entry's table lock and table switch on the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 })
+    .use(dining)
+    .use(new OrderModule(dining.room))
+    .use(new BillModule(dining));
+  let url: string;
+  let service: RequestService;
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  const made: AddOrderViewModel[] = [];
+  const questions: [string, string][] = [];
+
+  beforeAll(async () => {
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    sim.router.calls.length = 0;
+    questions.length = 0;
+    ItemDynamicPool.resetForTest();
+    AddOrderSession.resetForTest();
+    const hive = await initHiveForTest();
+    await hive.deviceBox.deviceId.put("DEV-A");
+    await hive.objectBox.putRecord(ObjectBoxKey.queryConfig, { isLockForAddItem: "1" }, { toJson: (c) => c });
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+  });
+  afterEach(async () => {
+    for (const vm of made.splice(0)) vm.dispose();
+    await db.close();
+    folder.dispose();
+  });
+
+  function viewModel(o: { confirm?: boolean[]; closed?: string[] } = {}) {
+    const answers = [...(o.confirm ?? [])];
+    const vm = new AddOrderViewModel({
+      database: db,
+      service: () => service,
+      repository: new AddOrderRepository(db, {
+        queryConfig: null,
+        userCustomKeyboard: false,
+        hideItemBean: emptyHideItemBean(),
+        pool: ItemDynamicPool.instance,
+        session: AddOrderSession.instance,
+      }),
+      navigator: { closePage: () => void o.closed?.push("closed") },
+      confirmTakeOver: async (title, content) => {
+        questions.push([title, content]);
+        return answers.shift() ?? false;
+      },
+      printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
+    });
+    made.push(vm);
+    vm.init();
+    return vm;
+  }
+
+  const otherLocks = async (pointId: number) =>
+    (await firstValueFrom(service.checkandlock(other({ pointId }) as never))).errorCode ?? 0;
+  const lockCalls = () =>
+    sim.router.calls
+      .map((c) => [c.path, (c.body as { params?: { pointId?: number } }).params?.pointId])
+      .filter(([path]) => path === pathOf(endpoints.checkandlock) || path === pathOf(endpoints.unlock));
+
+  it("holds the lock while the page is open and releases it on close, even though the page's calls are cancelled", async () => {
+    const vm = viewModel();
+    vm.setPoint(table(OPEN_TABLE));
+    await vm.checkAndLock();
+    expect(vm.tableLocked).toBe(true);
+    expect(await otherLocks(OPEN_TABLE)).toBe(416);
+
+    vm.dispose();
+    made.length = 0;
+    await vm.closingUnlock;
+    expect(await otherLocks(OPEN_TABLE)).toBe(0);
+  });
+
+  it("never asks for a lock when the store does not lock tables for ordering", async () => {
+    const hive = await initHiveForTest();
+    await hive.objectBox.putRecord(ObjectBoxKey.queryConfig, { isLockForAddItem: "0" }, { toJson: (c) => c });
+    const vm = viewModel();
+    vm.setPoint(table(OPEN_TABLE));
+    await vm.checkAndLock();
+    vm.dispose();
+    made.length = 0;
+    expect(vm.closingUnlock).toBeNull();
+    expect(lockCalls()).toEqual([]);
+  });
+
+  it("asks when another device holds the table: cancel leaves the page, nothing is unlocked", async () => {
+    expect(await otherLocks(OPEN_TABLE)).toBe(0);
+    const closed: string[] = [];
+    const vm = viewModel({ confirm: [false], closed });
+    vm.setPoint(table(OPEN_TABLE));
+    await vm.checkAndLock();
+    expect(questions).toEqual([[S.repeat_addorder, expect.stringContaining("another device")]]);
+    expect(closed).toEqual(["closed"]);
+    expect(vm.tableLocked).toBe(false);
+    expect(lockCalls().filter(([path]) => path === pathOf(endpoints.unlock))).toEqual([]);
+  });
+
+  it("takes over another device's lock with a manager's code, then holds it", async () => {
+    await otherLocks(OPEN_TABLE);
+    const vm = viewModel({ confirm: [true] });
+    const asked: string[] = [];
+    let retried: Promise<void> | null = null;
+    let done = 0;
+    vm.onUnlockAuthRequired = (message, onDone) => {
+      asked.push(message);
+      retried = vm.unlockAddOrder(true, { authCode: MANAGER_CODE, onDone: () => done++ });
+      expect(onDone).toBeNull();
+    };
+    vm.setPoint(table(OPEN_TABLE));
+    await vm.checkAndLock();
+    await retried;
+    expect(asked).toEqual([expect.stringContaining("manager")]);
+    expect(done).toBe(1);
+    expect(vm.tableLocked).toBe(true);
+    expect(await otherLocks(OPEN_TABLE)).toBe(416);
+  });
+
+  describe("switching the table", () => {
+    async function seed() {
+      const line = (pointId: number, itemId: string) =>
+        createOrderBean(0, pointId, itemId, 1, 10, 10, `${itemId}#[t]0`, {});
+      await db.orderDao.insertOrderItems([
+        line(OPEN_TABLE, "1001"),
+        line(OPEN_TABLE, "1002"),
+        line(VACANT, "2001"),
+      ]);
+      await db.orderDao.insertPointRemarks([createPointRemark(OPEN_TABLE, "-1", "no chili")]);
+    }
+    const itemsOf = async (pointId: number) =>
+      (await db.orderDao.queryPointItems(pointId)).map((l) => l.itemId).sort();
+
+    it("unlocks the source, locks the target, and moves the lines keeping the target's own unsent ones", async () => {
+      await seed();
+      const vm = viewModel();
+      vm.setPoint(table(OPEN_TABLE));
+      await vm.requestBill();
+      await vm.checkAndLock();
+      let moved: Promise<void> = Promise.resolve();
+      vm.tableSwitched.observeWithoutState((target) => {
+        moved = vm.onPointChanged(target);
+      });
+      sim.router.calls.length = 0;
+
+      await vm.switchTable(table(VACANT));
+      await moved;
+      expect(lockCalls()).toEqual([
+        [pathOf(endpoints.unlock), OPEN_TABLE],
+        [pathOf(endpoints.checkandlock), VACANT],
+      ]);
+      expect(await otherLocks(OPEN_TABLE)).toBe(0);
+      expect(await otherLocks(VACANT)).toBe(416);
+      expect(vm.getPointId()).toBe(VACANT);
+      expect(await itemsOf(OPEN_TABLE)).toEqual([]);
+      expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+      expect((await db.orderDao.queryPointRemarks(VACANT)).map((r) => r.name)).toEqual(["no chili"]);
+      expect(await db.orderDao.getOrderBsIdIByPointId(VACANT)).toEqual({ pointId: VACANT, bsId: "30001" });
+      // The bill now answers for the target table.
+      expect(vm.bill?.bsId).toBe("30001");
+    });
+
+    it("asks for a manager when the server refuses, and leaves table, lock and lines unchanged", async () => {
+      await seed();
+      const vm = viewModel();
+      vm.setPoint(table(OPEN_TABLE));
+      await vm.checkAndLock();
+      const refused: string[] = [];
+      vm.switchTableAuthRequired.observeWithoutState((r) =>
+        refused.push(`${r.source.pointId}->${r.target.pointId}`),
+      );
+      vm.tableSwitched.observeWithoutState(() => refused.push("switched"));
+      await axios.post(`${url}/__sim/fault`, {
+        path: pathOf(endpoints.changepoint),
+        errorCode: 405,
+        msg: "Needs a manager",
+      });
+
+      await vm.switchTable(table(VACANT));
+      expect(refused).toEqual([`${OPEN_TABLE}->${VACANT}`]);
+      expect([vm.getPointId(), vm.tableLocked]).toEqual([OPEN_TABLE, true]);
+      expect(await itemsOf(OPEN_TABLE)).toEqual(["1001", "1002"]);
+      expect(await otherLocks(OPEN_TABLE)).toBe(416);
+    });
+
+    it("a move onto the table already held deletes nothing", async () => {
+      await seed();
+      const vm = viewModel();
+      vm.setPoint(table(OPEN_TABLE));
+      await vm.onPointChanged(table(OPEN_TABLE));
+      expect(await itemsOf(OPEN_TABLE)).toEqual(["1001", "1002"]);
+    });
+  });
+});

@@ -1,0 +1,435 @@
+import { type Observable, of, throwError } from "rxjs";
+import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
+import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
+import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
+import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
+import { Toast } from "../../../lib/view/toast";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { ItemPrice } from "../../model/addorder/item-price";
+import { OrderCountPool } from "../../model/addorder/order-count-pool";
+import { ItemViewBean } from "../../model/bean/item-view-bean";
+import { OrderViewBean } from "../../model/bean/order-view-bean";
+import { MenuFixture } from "../../model/db/test-support/menu-fixture";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { TableQueue } from "../../repository/table-queue";
+import type { ShopCartViewModelLike } from "./add-order-cart-like";
+import { EditNumberControl } from "./add-order-edit-rights";
+import { type AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
+
+const T = 5;
+const ok = <D>(data: D) => of({ result: 1, errorCode: null, msg: null, data });
+
+describe("AddOrderViewModel over the local order", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  let calls: Partial<Record<keyof AddOrderCalls, (body: unknown) => Observable<unknown>>>;
+  const made: AddOrderViewModel[] = [];
+  let handlers: ((data: never) => void)[] = [];
+  const socket = { listenOrder: (...h: never[]) => void handlers.push(...h) };
+  // A real shop channel when a test sets one.
+  let wire: SocketOnlineArchive | null = null;
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
+    AddOrderSession.resetForTest();
+    Toast.resetForTest();
+    await initHiveForTest();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    await MenuFixture.write(db, MenuFixture.demo());
+    calls = {};
+    handlers = [];
+    wire = null;
+  });
+  afterEach(async () => {
+    for (const vm of made.splice(0)) vm.dispose();
+    await db.close();
+    folder.dispose();
+  });
+
+  async function viewModel(
+    config: Partial<QueryConfig> = {},
+    o: { auth?: Record<string, unknown>; bill?: object } = {},
+  ) {
+    const hive = await initHiveForTest();
+    await hive.objectBox.putRecord(ObjectBoxKey.queryConfig, config, { toJson: (c) => c });
+    if (o.auth) await hive.objectBox.putRecord(ObjectBoxKey.querySystemAuth, o.auth, { toJson: (a) => a });
+    const vm = new AddOrderViewModel({
+      database: db,
+      service: () => calls as unknown as AddOrderCalls,
+      repository: new AddOrderRepository(db, {
+        queryConfig: config as QueryConfig,
+        userCustomKeyboard: false,
+        hideItemBean: emptyHideItemBean(),
+        pool: ItemDynamicPool.instance,
+        session: AddOrderSession.instance,
+      }),
+      printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
+      onlineArchive: () => wire ?? socket,
+    });
+    made.push(vm);
+    vm.init();
+    vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
+    if (o.bill) vm.bill = QueryBillByTotalResponseRecord.fromJson(o.bill);
+    return vm;
+  }
+  const tile = async (itemId: string, extra: Partial<ItemBean> = {}) => {
+    const item = { ...(await db.itemDao.queryItem(itemId))!, ...extra };
+    return new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+  };
+  const lines = () => db.orderDao.queryPointItems(T);
+  const toast = () => Toast.instance.current?.text ?? null;
+
+  describe("adding a menu item", () => {
+    it.each([
+      ["one portion by default", {}, null, null, 1, null],
+      ["portions times the bill's seats, with the seats toast", { isTotalQtyBySeats: "1" }, 3, null, 3, "3"],
+      [
+        "one portion when the bill has no seats, still with the toast",
+        { isTotalQtyBySeats: "1" },
+        0,
+        null,
+        1,
+        "0",
+      ],
+      ["what a small limit leaves", {}, null, 0.5, 0.5, null],
+      ["one portion when limits may run to zero", { isAllowAddOrderWhenLimitZero: "1" }, null, 0.5, 1, null],
+    ])("%s", async (_, config, tableQty, limit, expected, seats) => {
+      const vm = await viewModel(config, { bill: tableQty === null ? undefined : { tableQty } });
+      const bean = await tile("1001");
+      if (limit !== null) {
+        // Half portions allowed, so what the limit leaves is what the check lets through.
+        await db.itemDao.insertItems([{ ...bean.item, enableHalf: 1 }]);
+        ItemDynamicPool.instance.putLimit("1001", null, limit);
+      }
+      expect(await vm.plusNormalItem(bean)).toBe(expected);
+      expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1001", expected]]);
+      expect(bean.count).toBe(expected);
+      expect(toast()).toBe(seats === null ? null : S.item_multi_group + seats);
+    });
+
+    it("adds a several-size item's default size at its price, and another size as a new line", async () => {
+      const vm = await viewModel({ addOrderMultiSpecification: "1" });
+      const bean = await tile("1002", { enableMutiSize: 1 });
+      await db.itemPlanDao.insertItemPlans([MenuFixture.plan("1002", "M", 14)]);
+      const check = vi.spyOn(vm.getRepository(), "verifyEditNumber");
+      expect(await vm.plusNormalItem(bean)).toBe(1);
+      const [line] = await lines();
+      expect([line.sizeId, line.priceSingle]).toEqual(["M", 14]);
+      // The cart holds only size L of the item: the default size is a new line again.
+      const other = new OrderViewBean({ ...line, sizeId: "L" });
+      vm.shopCartViewModel = {
+        getItemOrders: () => [other],
+      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+      await vm.plusNormalItem(bean);
+      expect(check.mock.calls.map((c) => [c[3]?.sizeId, c[3]?.isNewOrder])).toEqual([
+        ["M", true],
+        ["M", true],
+      ]);
+      vm.shopCartViewModel = {
+        getItemOrders: () => [new OrderViewBean(line)],
+      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+      await vm.plusNormalItem(bean);
+      expect(check.mock.calls[2][3]?.isNewOrder).toBe(false);
+      expect((await lines()).map((l) => l.number)).toEqual([3]);
+    });
+
+    it("asks nothing of the server for full gifts with an empty cart", async () => {
+      const vm = await viewModel();
+      const answered: boolean[] = [];
+      await vm.getDiscplanByFullGift((okay) => answered.push(okay), { isAddorder: true });
+      expect([toast(), answered]).toEqual([S.orde_no_data, []]);
+    });
+
+    it("writes nothing and keeps the tile's count when the check refuses", async () => {
+      const vm = await viewModel();
+      ItemDynamicPool.instance.putLimit("1001", null, 0);
+      const bean = await tile("1001");
+      expect(await vm.plusNormalItem(bean)).toBe(0);
+      expect(await lines()).toEqual([]);
+      expect(toast()).toBe(S.warning_number_zero);
+    });
+
+    it("adds the whole minimum silently when the check fixes the quantity", async () => {
+      const vm = await viewModel();
+      const bean = await tile("1005");
+      await db.itemDao.insertItems([{ ...bean.item, minAddQty: 2 }]);
+      expect(await vm.plusNormalItem(bean)).toBe(2);
+      expect((await lines()).map((l) => l.number)).toEqual([2]);
+      expect(toast()).toBeNull();
+    });
+  });
+
+  describe("removing with the tile's minus", () => {
+    // A cart that lowers a line by one through the repository, as the cart does.
+    function cart(vm: AddOrderViewModel): ShopCartViewModelLike {
+      return {
+        interceptChangeNum: (line, action) => action(line),
+        minusItem: async (line) =>
+          (await vm.getRepository().updateOrderBean(line.orderBean, line.orderBean.number - 1))?.number ?? 0,
+      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+    }
+
+    it.each([
+      ["without the delete right, the last portion stays", { addOrderDeleteAuth: 0 }, 1, 1, S.user_no_auth],
+      ["without the delete right, a portion above the last goes", { addOrderDeleteAuth: 0 }, 2, 1, null],
+      ["with the delete right, the last portion removes the line", { addOrderDeleteAuth: 1 }, 1, 0, null],
+    ])("%s", async (_, auth, start, expected, message) => {
+      const vm = await viewModel({}, { auth });
+      vm.shopCartViewModel = cart(vm);
+      const bean = await tile("1001");
+      await vm.plusNormalItem(bean, { number: start });
+      const [line] = await lines();
+      expect(await vm.minusNormalItem(bean, new OrderViewBean(line))).toBe(expected);
+      expect(bean.count).toBe(expected);
+      expect((await lines()).map((l) => l.number)).toEqual(expected === 0 ? [] : [expected]);
+      expect(toast()).toBe(message);
+    });
+
+    it.each([
+      ["no rights record", null, [1, 1, 1, 1]],
+      ["some rights withheld", { addOrderDeleteAuth: 0, addOrderCountAuth: 0 }, [0, 1, 1, 0]],
+    ])("reads the quantity rights with %s", (_, auth, expected) => {
+      const c = EditNumberControl.newInstance(auth);
+      expect([c.addOrderDeleteAuth, c.addOrderAddAuth, c.addOrderSubAuth, c.addOrderCountAuth]).toEqual(
+        expected,
+      );
+    });
+  });
+
+  describe("live item state", () => {
+    function serverState() {
+      calls.itemupdate = () =>
+        ok({
+          selloutList: [
+            { itemId: "1001", itemSizeId: "-1" },
+            { itemId: "1002", itemSizeId: "M" },
+            { itemId: "1024", itemSizeId: "-1" },
+          ],
+          limitList: [{ itemId: "2001", itemSizeId: "-1", qty: 4 }],
+          itemUrgents: [{ id: 1003, size_id: -1, urgentPromotePrice: 8 }],
+        });
+      calls.itemtimeprice = () =>
+        ok({ itemTimePriceMd5: "m1", itemList: [{ itemId: "2002", itemSizeId: "-1", timePrice: 6 }] });
+      calls.methodselloutupdate = () => ok({ methodSelloutList: [{ methodId: "7", type: 1 }] });
+    }
+
+    it("fills the pool from the server, then each push replaces its whole map", async () => {
+      serverState();
+      const vm = await viewModel();
+      let redraws = 0;
+      vm.itemsChanged.observeWithoutState(() => redraws++);
+      await vm.setReady();
+      const pool = ItemDynamicPool.instance;
+      expect([...pool.clearMap.keys()]).toEqual(["1001_-1", "1002_M", "1024_-1"]);
+      expect([pool.getLimit("2001"), pool.getUrgentPrice("1003"), pool.getTimePrice("2002")]).toEqual([
+        4, 8, 6,
+      ]);
+      expect(pool.isMethodClear("7")).toBe(true);
+      expect(redraws).toBe(1);
+
+      const [sellout, limits, methods, prices] = handlers;
+      sellout({ "1024_-1": true } as never);
+      expect([...pool.clearMap.keys()]).toEqual(["1024_-1"]);
+      limits(new Map([["1001_-1", 2]]) as never);
+      expect([pool.getLimit("2001"), pool.getLimit("1001")]).toEqual([null, 2]);
+      methods(new Map([["9", true]]) as never);
+      expect([pool.isMethodClear("7"), pool.isMethodClear("9")]).toEqual([false, true]);
+      prices(new Map() as never);
+      expect(pool.getTimePrice("2002")).toBeNull();
+      // The method push alone does not redraw the menu.
+      expect(redraws).toBe(4);
+    });
+
+    it("follows the shop channel's pushes as they arrive on the wire", async () => {
+      serverState();
+      const channel = new SocketOnlineArchive();
+      const vm = await viewModel();
+      wire = channel;
+      await vm.setReady();
+      let redraws = 0;
+      vm.itemsChanged.observeWithoutState(() => redraws++);
+      channel._dispatchMessage('{"method":"itemSellout","data":{"1024_-1":1}}');
+      channel._dispatchMessage('{"method":"itemLimit","data":{"2001_-1":{"restQuantity":0.5}}}');
+      channel._dispatchMessage('{"method":"timePrice","data":{"modifyItemList":{"2002_-1":7}}}');
+      const pool = ItemDynamicPool.instance;
+      expect([
+        pool.isClear("1001"),
+        pool.isClear("1024"),
+        pool.getLimit("2001"),
+        pool.getTimePrice("2002"),
+      ]).toEqual([false, true, 0.5, 7]);
+      expect(redraws).toBe(3);
+      channel.destroy();
+    });
+
+    it.each([
+      ["a table: urgent prices, the menu's list cut to custom-class items", 5, true, [8, 9], ["1003"]],
+      ["a pre-order: urgent without prices, all listed", -9998, false, [-2, -2], ["1003", "1004"]],
+    ])("takes urgent items for %s", async (_, pointId, custom, prices, listed) => {
+      serverState();
+      calls.itemupdate = () =>
+        ok({
+          itemUrgents: [
+            { id: 1003, size_id: -1, urgentPromotePrice: 8 },
+            { id: 1004, size_id: -1, urgentPromotePrice: 9 },
+          ],
+        });
+      if (custom) {
+        await db.customDao.insertItemClasses([{ id: "C1", name: "Chef", code: "C1" }]);
+        await db.customDao.insertItemItems([{ sortOrder: 1, itemId: "1003", classCustomId: "C1" }]);
+      }
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId }));
+      await vm.requestItemUpdate();
+      const pool = ItemDynamicPool.instance;
+      expect([pool.getUrgentPrice("1003"), pool.getUrgentPrice("1004")]).toEqual(prices);
+      expect(vm.itemUrgents?.map((u) => String(u.id))).toEqual(listed);
+    });
+
+    it("keeps what was filled when a later step fails, silently, and takes no pushes in demo mode", async () => {
+      serverState();
+      calls.itemtimeprice = () => throwError(() => new TransportError("receiveTimeout", "offline"));
+      const vm = await viewModel();
+      await HiveManager.instance.settingAppBox.demoMode.put(true);
+      let finished = 0;
+      let redraws = 0;
+      vm.itemsChanged.observeWithoutState(() => redraws++);
+      await vm.setReady({ onFinish: () => finished++ });
+      expect(ItemDynamicPool.instance.isClear("1001")).toBe(true);
+      expect([finished, redraws, toast(), handlers.length]).toEqual([2, 0, null, 0]);
+    });
+
+    it.each([
+      ["the pool limit is reached", {}, 2, 0, 2, true, "2"],
+      [
+        "limits may run to zero and there is no maximum",
+        { isAllowAddOrderWhenLimitZero: "1" },
+        2,
+        0,
+        2,
+        false,
+        null,
+      ],
+      ["the item's maximum is reached", {}, null, 3, 3, true, "3"],
+      ["maximums are not enforced", { maxAddQty: "1" }, null, 3, 3, false, null],
+    ])("refuses another add when %s", async (_, config, limit, maxAddQty, count, expected, shown) => {
+      const vm = await viewModel(config);
+      if (limit !== null) ItemDynamicPool.instance.putLimit("1001", null, limit);
+      const bean = await tile("1001", { maxAddQty });
+      bean.count = count;
+      expect(vm.syncIsLimit(bean)).toBe(expected);
+      expect(toast()).toBe(shown === null ? null : S.limit_warning.replace("%s", shown));
+    });
+  });
+
+  describe("remarks", () => {
+    it.each([
+      ["local rows win over the server's remark and stay as they are", ["A", "B"], "A | B", ["A", "B"]],
+      [
+        "the server's remark shows and is stored when there is none locally",
+        [],
+        "from server",
+        ["from server"],
+      ],
+    ])("%s", async (_, local, shown, stored) => {
+      await db.orderDao.insertPointRemarks(local.map((name, i) => createPointRemark(T, String(i + 1), name)));
+      const vm = await viewModel({}, { bill: { lastSSRemark: "from server" } });
+      await vm.onBillFetched();
+      expect(vm.remarkText).toBe(shown);
+      const rows = await db.orderDao.queryPointRemarks(T);
+      expect(rows.map((r) => r.name)).toEqual(stored);
+      if (local.length === 0) expect(rows[0].remarkId).toBe("-1");
+    });
+  });
+
+  describe("the bill", () => {
+    it.each([
+      ["an earlier bill empties the cart", "30001", "30002", 0],
+      ["the same bill keeps it", "30001", "30001", 1],
+      ["a relation of 0 never clears", "0", "30002", 1],
+      ["a current bill of 0 never clears", "30001", null, 1],
+    ])("on opening: %s", async (_, stored, current, left) => {
+      const vm = await viewModel({}, { bill: { bsId: current } });
+      await vm.plusNormalItem(await tile("1001"));
+      await db.orderDao.insertOrderBsRelation(createOrderBsRelation(T, stored));
+      await vm.dealShopCartPointBsRelation();
+      expect(await lines()).toHaveLength(left);
+    });
+
+    it("takes a bill whose member flag switches member prices on, redrawing the menu once", async () => {
+      const vm = await viewModel();
+      const order: string[] = [];
+      let redraws = 0;
+      vm.itemsChanged.observeWithoutState(() => redraws++);
+      vm.onBillRequested = () => order.push("page");
+      calls.querybillbytotal = () =>
+        ok(
+          QueryBillByTotalResponseRecord.fromJson({
+            bsId: "30001",
+            memberPriceFlg: true,
+            cardNo: "M1",
+            peopleQty: 3,
+          }),
+        );
+      await vm.requestBill({ onBillRequested: () => order.push("caller") });
+      expect([vm.isEnableVip(), AddOrderSession.instance.vipEnabled, vm.getRepository().enableVip]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect(AddOrderSession.instance.showMemberPreSave).toBe(true);
+      expect(AddOrderSession.instance.bill).toBe(vm.bill);
+      expect([redraws, order]).toEqual([1, ["page", "caller"]]);
+
+      calls.querybillbytotal = () => throwError(() => new TransportError("receiveTimeout", "offline"));
+      await vm.requestBill();
+      expect(vm.bill?.bsId).toBe("30001");
+      expect(order).toEqual(["page", "caller", "page"]);
+    });
+  });
+
+  describe("set-up", () => {
+    it.each([
+      ["absent", {}, 1],
+      ["not a number", { orvPosSettingNewClassType: "x" }, 1],
+      ["big and small classes", { orvPosSettingNewClassType: "2" }, 2],
+    ])("reads the class mode when %s", async (_, config, mode) => {
+      expect((await viewModel(config)).classMode).toBe(mode);
+    });
+
+    it("prices a sub-table as its parent and keeps the page's table in the session across a switch", async () => {
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId: 41, parentId: 4 }));
+      expect([AddOrderSession.instance.pointId, AddOrderSession.instance.pricePointId]).toEqual([41, 4]);
+      calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001" }));
+      await vm.onPointChanged(Object.assign(new PointViewBean(), { pointId: 7 }));
+      expect([AddOrderSession.instance.pointId, AddOrderSession.instance.pricePointId]).toEqual([41, 7]);
+    });
+
+    it("clears a pre-order's scratch lines when the page closes, and ends the session", async () => {
+      const vm = await viewModel();
+      vm.setPoint(Object.assign(new PointViewBean(), { pointId: -9998 }));
+      await vm.plusNormalItem(await tile("1001"));
+      vm.dispose();
+      made.length = 0;
+      // The clearing runs on the table's write queue; a read queued behind it sees its result.
+      expect(await TableQueue.run(-9998, () => db.orderDao.queryPointItems(-9998))).toEqual([]);
+      expect(AddOrderSession.instance.pointId).toBe(0);
+    });
+  });
+});

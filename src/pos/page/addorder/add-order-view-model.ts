@@ -1,0 +1,1348 @@
+import { makeObservable, observable, observableRef } from "mobx";
+import { defer, type Observable } from "rxjs";
+import { sprintf } from "sprintf-js";
+import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { CacheManager } from "../../../lib/model/camera/cache-manager";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import type { WorkFlowOrder } from "../../model/addorder/ai-order-models";
+import { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
+import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
+import { FeastModel } from "../../model/menu/feast-model";
+import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
+import { PointIds } from "../../../lib/model/db/entity/order-bean";
+import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
+import {
+  type ItemTimePriceResponse,
+  type ItemUpdateResponse,
+  newItemTimePriceRequest,
+  newItemUpdateRequest,
+  type UrgentItem,
+  urgentItemKey,
+} from "../../../lib/model/http/bean/item-state-records";
+import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
+import {
+  type MethodUpdateResponse,
+  newMethodUpdateRequest,
+} from "../../../lib/model/http/bean/method-sellout-records";
+import type { PartPkgUnSelectItem } from "../../../lib/model/http/bean/package-part-records";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import {
+  getOrderedItemNum,
+  lastTotalPrice,
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  type AISignItem,
+  isSupportBuffetOld,
+  type QueryConfig,
+  queryConfigCodec,
+} from "../../../lib/model/http/bean/query-config";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
+import { toIntOrNull } from "../../../lib/model/util/parser";
+import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
+import type { ClassViewBean } from "../../model/bean/class-view-bean";
+import { ItemViewBean } from "../../model/bean/item-view-bean";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
+import { ShopBillBean } from "../../model/bean/shop-bill-bean";
+import type { MultiSizeBean } from "../../model/bean/size-view-bean";
+import { RawQueryUtil } from "../../model/db/raw-query-util";
+import { PrintConnection } from "../../model/print/print-connection";
+import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { TableQueue } from "../../repository/table-queue";
+import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
+import {
+  type CartTotals,
+  emptyCartTotals,
+  pricePopupFigures,
+  remarkToShow,
+  showItemNum,
+  subPriceSpans,
+  type TextSpan,
+  totalSpans,
+} from "./add-order-bill-summary";
+import type { ShopCartViewModelLike } from "./add-order-cart-like";
+import { EditNumberControl } from "./add-order-edit-rights";
+
+/** The server calls of the order entry view model. */
+export type AddOrderCalls = Pick<
+  RequestService,
+  | "checkandlock"
+  | "unlock"
+  | "changepoint"
+  | "querybillbytotal"
+  | "itemupdate"
+  | "itemtimeprice"
+  | "methodselloutupdate"
+  | "getdiscplanbyfullgift"
+>;
+
+/** What the view model reaches outside itself; tests give their own. */
+export interface AddOrderViewModelDeps {
+  /** The ordering pages' shared database; it must already be open. */
+  database: AppDatabase;
+  service?: () => AddOrderCalls;
+  repository?: AddOrderRepository;
+  pool?: ItemDynamicPool;
+  session?: AddOrderSession;
+  navigator?: Pick<MyNavigator, "closePage">;
+  /** The question of a table being ordered elsewhere: true to take it over. */
+  confirmTakeOver?: (title: string, content: string) => Promise<boolean>;
+  onlineArchive?: () => Pick<SocketOnlineArchive, "listenOrder"> | null;
+  printer?: Pick<PrintConnection, "connectPrinter" | "disConnectPrinter">;
+}
+
+/** A table switch that needs a manager's authorisation. */
+export interface SwitchTableAuthResult {
+  message: string;
+  source: PointViewBean;
+  target: PointViewBean;
+}
+
+const PRINTER_HOLDER = "AddOrderViewModel";
+const LOCKED_ELSEWHERE = 416;
+
+const on = (text: string | null | undefined) => text === "1";
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/**
+ * The order entry page's view model, shared by the add pages of pre-orders, online orders and
+ * banquets: the ordering session, the table's server lock and the table switch, adding and removing
+ * items, the live item state, the bill summary and the remarks. Submission and printing build on
+ * the fields kept here.
+ */
+export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
+  readonly archivesModel = new ArchivesModel();
+  readonly database: AppDatabase;
+  point: PointViewBean | null = null;
+  bill: QueryBillByTotalResponse | null = null;
+  shopCartViewModel: ShopCartViewModelLike | null = null;
+  reservePoint: unknown = null;
+  feastItem: { useItemsPrice?: () => boolean } | null = null;
+  config: QueryConfig | null;
+  authResponse: QueryAuthResponse | null;
+  loginResponse: LoginResponse | null = null;
+  authResponse2: QueryAuthResponse | null = null;
+  morvelFlg = false;
+  waiterId: number | null;
+
+  // Used by submission and printing.
+  lastAddOrderRequest: unknown = null;
+  tokenId: number | null = null;
+  isRequestAddOrder = false;
+  checkRequiredMode = 0;
+  readonly submitThrottle = new PreventRepeatInstance();
+  eaterQtyTotal = 0;
+  printFree = false;
+  printFreeConfirmText: string;
+  itemUrgents: UrgentItem[] | null = null;
+  aiArrangeResult: unknown = null;
+  remarkText = "";
+
+  // Menu and cart bar.
+  itemList: unknown[] = [];
+  classList: ClassViewBean[] = [];
+  shopBarVisible = true;
+  ready = false;
+  shopTotalSpan: TextSpan[] = [];
+  shopSubPriceSpan: TextSpan[] = [];
+  shopCountText = "";
+  memberPreSaveText = "";
+  shopItemQty = 0;
+  shopLineCount = 0;
+  shopTotal = 0;
+  shopMethodAddTotal = 0;
+  shopPkgItemAddTotal = 0;
+  shopGiftDiscount = 0;
+  shopChangePriceDiff = 0;
+  shopCostTotal = 0;
+  shopMemberPreSave = 0;
+  shopBill = new ShopBillBean();
+  pageRefreshed = false;
+  showSecretInfo = true;
+  billMemberPrice: boolean | null = null;
+
+  // Modes.
+  isAutoAddItem = false;
+  isFromCustomBill = false;
+  customBillOnResult: ((isAfterToSettlement: boolean) => void) | null = null;
+  feastMode = false;
+  externalOrderMode = false;
+  tableLocked = false;
+  enableAiVoice = false;
+
+  // Switches of `updateParams`.
+  allowAddWhenLimitZero = false;
+  classMode = 1;
+  rmItemTop = false;
+  isAfterToSettlement = false;
+  newBuffetMode = false;
+  newBuffetLingdian = false;
+  sortConditionOne = false;
+  showItemOutBuffetPlan = false;
+  sortConditionTwo = false;
+  totalQtyBySeats = false;
+  showCartItemNumber = false;
+  notSelloutPkg = false;
+  pincaiZeroPrice = false;
+  auxiliaryDefaultZero = false;
+  wendmoorMutexCheck = false;
+  averageCost = 0;
+
+  readonly itemsChanged = new SimpleLiveData<boolean>();
+  readonly classCountChanged = new SimpleLiveData<boolean>();
+  readonly addOrderAuthRequired = new SimpleLiveData<ServerError | null>();
+  readonly switchTableRequested = new SimpleLiveData<boolean>();
+  readonly tableSwitched = new SimpleLiveData<PointViewBean>();
+  readonly switchTableAuthRequired = new SimpleLiveData<SwitchTableAuthResult>();
+  readonly hasEarlierLines = new SimpleLiveData<boolean>();
+  readonly pageRefreshRequested = new SimpleLiveData<boolean>();
+  onUnlockAuthRequired: ((message: string, onDone: (() => void) | null) => void) | null = null;
+  onBillRequested: (() => void) | null = null;
+  onAiItem: ((item: unknown) => void) | null = null;
+  closePricePopupIfOpen: (() => boolean) | null = null;
+  onFilterClearItem: (() => void) | null = null;
+
+  private _repository: AddOrderRepository | null;
+  private readonly pool: ItemDynamicPool;
+  private readonly session: AddOrderSession;
+  private readonly service: () => AddOrderCalls;
+  private readonly navigator: () => Pick<MyNavigator, "closePage">;
+  private readonly confirmTakeOver: (title: string, content: string) => Promise<boolean>;
+  private readonly onlineArchive: () => Pick<SocketOnlineArchive, "listenOrder"> | null;
+  private readonly printer: Pick<PrintConnection, "connectPrinter" | "disConnectPrinter">;
+  private disposed = false;
+  /** The unlock sent when the page closed; it is not cancelled with the page's requests. */
+  closingUnlock: Promise<void> | null = null;
+
+  constructor(deps: AddOrderViewModelDeps) {
+    super();
+    const hive = HiveManager.instance;
+    this.database = deps.database;
+    this._repository = deps.repository ?? null;
+    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.session = deps.session ?? AddOrderSession.instance;
+    this.service = deps.service ?? (() => getService<AddOrderCalls>());
+    this.navigator = () => deps.navigator ?? MyNavigator.instance;
+    this.confirmTakeOver =
+      deps.confirmTakeOver ??
+      ((title, content) => Dialogs.confirm(title, { content, barrierDismissible: false }));
+    this.onlineArchive = deps.onlineArchive ?? (() => SocketManager.instance.onlineArchive);
+    this.printer = deps.printer ?? PrintConnection.instance;
+    this.config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+    this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
+    this.printFreeConfirmText = S.is_print_free;
+    this.waiterId = hive.httpBox.loginUserId.get();
+    makeObservable<AddOrderViewModel>(this, {
+      remarkText: observable,
+      printFreeConfirmText: observable,
+      shopBarVisible: observable,
+      ready: observable,
+      shopTotalSpan: observableRef,
+      shopSubPriceSpan: observableRef,
+      shopCountText: observable,
+      memberPreSaveText: observable,
+      shopBill: observableRef,
+      showSecretInfo: observable,
+    });
+  }
+
+  override init(): void {
+    const hive = HiveManager.instance;
+    this.updateParams();
+    this.printer.connectPrinter(PRINTER_HOLDER);
+    this.authResponse2 = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
+    this.loginResponse = hive.objectBox.getRecord(ObjectBoxKey.loginResponse, {
+      fromJson: loginResponseFromJson,
+    });
+    this.morvelFlg = (this.loginResponse as { morvelFlg?: number | null } | null)?.morvelFlg === 1;
+    this.enableAiVoice = hive.settingAppBox.aiVoice.get() === true;
+  }
+
+  override dispose(): void {
+    this.onDestroy();
+    this.disposed = true;
+    super.dispose();
+  }
+
+  get _repositoryOrNew(): AddOrderRepository {
+    this._repository ??= new AddOrderRepository(this.database);
+    return this._repository;
+  }
+
+  getRepository(): AddOrderRepository {
+    return this._repositoryOrNew;
+  }
+
+  updateParams(): void {
+    const c = this.config;
+    this.allowAddWhenLimitZero = on(c?.isAllowAddOrderWhenLimitZero);
+    this.classMode = toIntOrNull(c?.orvPosSettingNewClassType ?? "") ?? 1;
+    this.rmItemTop = on(c?.rmitemTop);
+    this.isAfterToSettlement = on(c?.isAftertoSettlement);
+    this.newBuffetMode = on(c?.isNewBuffetPlanEnable);
+    this.newBuffetLingdian = on(c?.isNewBuffetPlanlingdian);
+    this.sortConditionOne = on(c?.sortConditionOne);
+    this.showItemOutBuffetPlan = on(c?.showItemOutBuffetplan);
+    this.sortConditionTwo = on(c?.sortConditionTwo);
+    this.totalQtyBySeats = on(c?.isTotalQtyBySeats) && !this.newBuffetMode;
+    this.showCartItemNumber = on(c?.isShowNumberOfItemInCartMobile);
+    this.notSelloutPkg = on(c?.notSelloutPkg);
+    this.pincaiZeroPrice = on(c?.isPincaiZeroPrice);
+    this.auxiliaryDefaultZero = on(c?.isAuxiliaryDefaultZero);
+    this.wendmoorMutexCheck = c?.enableWendmoor === true;
+    this.averageCost = HiveManager.instance.settingAppBox.averageCost.get() ?? 0;
+  }
+
+  override onConfigChanged(config: QueryConfig | null): void {
+    this.config = config;
+    this.updateParams();
+  }
+
+  override onAuthResponseChanged(auth: QueryAuthResponse | null): void {
+    this.authResponse = auth;
+    this.updateParams();
+  }
+
+  override onArchiveUpgradeFinished(): void {
+    Object.assign(this, emptyCartTotals());
+    this.memberPreSaveText = "";
+    this.refreshShopTotal();
+    this.shopCartViewModel?.clearOrder();
+    this.pageRefreshRequested.setValue(true);
+  }
+
+  /** Runs one call and settles when it has ended (never for a call cancelled by `dispose`). */
+  private run<D, R extends Envelope<D> = Envelope<D>>(
+    request: Observable<R>,
+    options: RunBaseStreamOptions<D, R> = {},
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream<D, R>(request, {
+        ...options,
+        onDone: () => {
+          options.onDone?.();
+          resolve();
+        },
+      });
+    });
+  }
+
+  // The table lock.
+
+  /** Locks the table for this device while it orders, when the store asks for it. */
+  checkAndLock(): Promise<void> {
+    if (!on(this.config?.isLockForAddItem) || this.feastMode) return Promise.resolve();
+    let question: Promise<void> = Promise.resolve();
+    const request = this.service().checkandlock(baseUserParamsRequest({ pointId: this.getPointId() }));
+    return this.run(request, {
+      onData: () => {
+        this.tableLocked = true;
+      },
+      dispatchServerError: (error) => {
+        if (error.errorCode === LOCKED_ELSEWHERE) question = this._askTakeOver(error.serverMessage ?? "");
+        else this.baseError(error);
+      },
+    }).then(() => question);
+  }
+
+  private async _askTakeOver(message: string): Promise<void> {
+    const takeOver = await this.confirmTakeOver(S.repeat_addorder, message);
+    if (this.disposed) return;
+    if (takeOver) await this.unlockAddOrder(true);
+    else this.navigator().closePage();
+  }
+
+  /**
+   * Releases the table's lock; with `isAuth` the waiter takes over a lock held elsewhere and the
+   * table is locked again at once. The request is not tied to the page: it still reaches the server
+   * when the page closes, but then nothing of its answer is shown.
+   */
+  unlockAddOrder(
+    isAuth: boolean,
+    named: { authCode?: string | null; onDone?: (() => void) | null } = {},
+  ): Promise<void> {
+    const onDone = named.onDone ?? null;
+    const request = this.service().unlock(
+      baseUserParamsRequest({ pointId: this.getPointId(), isAuth, authCode: named.authCode ?? null }),
+    );
+    return new Promise<void>((resolve) => {
+      const show = isAuth ? this.showLoading(true) : null;
+      let relock: Promise<void> = Promise.resolve();
+      const finish = () => {
+        if (isAuth) void this.safeDismiss(show);
+        if (!this.disposed) onDone?.();
+        void relock.then(() => resolve());
+      };
+      // Subscribed outside the page's request list, so `dispose` does not cancel it.
+      defer(() => request).subscribe({
+        next: (response) => {
+          try {
+            if (response.result !== 1)
+              throw new ServerError(response.msg, response.errorCode, response.type ?? null);
+            this.tableLocked = false;
+            if (isAuth && !this.disposed) relock = this.checkAndLock();
+          } catch (error) {
+            this._unlockFailed(error, onDone);
+          }
+          finish();
+        },
+        error: (error) => {
+          this._unlockFailed(error, onDone);
+          finish();
+        },
+      });
+    });
+  }
+
+  private _unlockFailed(error: unknown, onDone: (() => void) | null): void {
+    if (this.disposed) return;
+    if (error instanceof ServerError && error.errorCode === 405 && this.onUnlockAuthRequired) {
+      this.onUnlockAuthRequired(error.serverMessage ?? "", onDone);
+      return;
+    }
+    this.baseError(error);
+  }
+
+  // The table switch.
+
+  /** Moves the bill to another table on the server; the page then moves the local order. */
+  switchTable(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
+    const source = this.point;
+    const request: ChangeTableRequest = {
+      authCode: named.authCode ?? null,
+      bsId: this.getBsId(),
+      pointId: this.getPointId(),
+      targetPointId: target.pointId ?? 0,
+      targetPointFee: target.pointFee ?? null,
+    };
+    let switched = false;
+    return this.run(this.service().changepoint(baseUserParamsRequest(request)), {
+      withLoading: true,
+      onData: () => {
+        switched = true;
+      },
+      onAuthError: (message) => {
+        if (source) this.switchTableAuthRequired.setValue({ message, source, target });
+      },
+    }).then(async () => {
+      if (!switched) return;
+      if (!this.tableLocked) {
+        this.tableSwitched.setValue(target);
+        return;
+      }
+      await this.unlockAddOrder(false);
+      if (this.disposed) return;
+      // The page's observer moves the order and sets `point` before its first wait, so the
+      // lock below is the target's.
+      this.tableSwitched.setValue(target);
+      await this.checkAndLock();
+    });
+  }
+
+  setPoint(point: PointViewBean): void {
+    this.point = point;
+    const vip = this.isEnableVip();
+    this._repositoryOrNew.enableVip = vip;
+    this.session.vipEnabled = vip;
+    this.session.pointId = point.pointId ?? 0;
+    this.session.pricePointId = this.getPricePointId();
+  }
+
+  /** A sub-table of a virtual table is priced as its parent. */
+  getPricePointId(): number {
+    const parent = this.point?.parentId;
+    return given(parent) && parent !== 0 ? parent : this.getPointId();
+  }
+
+  /**
+   * After a switch: the source's local order, remarks and visits move to the target. Lines the
+   * target already held locally are kept beside them (they were never sent, and deleting them
+   * unasked would lose them); the cart shows both.
+   */
+  async onPointChanged(target: PointViewBean): Promise<void> {
+    const source = this.getPointId();
+    const targetId = target.pointId ?? 0;
+    this.point = target;
+    this.session.pricePointId = this.getPricePointId();
+    // Moving a table onto itself would delete what was just moved; it is no move.
+    if (source !== targetId) {
+      const bsId = this.bill?.bsId || "0";
+      await TableQueue.run(source, () =>
+        TableQueue.run(targetId, () =>
+          this.database.orderDao.transaction(async (dao) => {
+            await dao.updateOrderPoint(source, targetId);
+            await dao.updateOrderPointRemark(source, targetId);
+            await dao.updateOrderPointVisit(source, targetId);
+            await dao.deleteAllOrderMethodsOf(source);
+            await dao.deleteAllOrdersOf(source);
+            await dao.deletePointRemarksOf(source);
+            await dao.deleteOrderVisitsOfPoint(source);
+            await dao.insertOrderBsRelation(createOrderBsRelation(targetId, bsId));
+          }),
+        ),
+      );
+    }
+    this.shopCartViewModel?.resetStream();
+    await this.requestBill();
+  }
+
+  /** Empties the local cart when it was entered for an earlier bill of this table. */
+  async dealShopCartPointBsRelation(): Promise<void> {
+    const pointId = this.getPointId();
+    if (pointId === PointIds.preOrder || pointId === PointIds.onlineOrder) return;
+    const bsId = this.bill?.bsId || "0";
+    const relation = await this.database.orderDao.getOrderBsIdIByPointId(pointId);
+    if (relation && relation.bsId !== "0" && bsId !== "0" && relation.bsId !== bsId) {
+      await this._repositoryOrNew.clearSilent(pointId);
+    }
+    void this.database.orderDao
+      .insertOrderBsRelation(createOrderBsRelation(pointId, bsId))
+      .catch((e) => MyLogger.log(`dealShopCartPointBsRelation ${String(e)}`));
+  }
+
+  onDestroy(): void {
+    if (!this.feastMode) {
+      this.pool.clear();
+      if (this.tableLocked) this.closingUnlock = this.unlockAddOrder(false);
+    }
+    const pointId = this.getPointId();
+    if (pointId === PointIds.preOrder || pointId === PointIds.onlineOrder)
+      void this._repositoryOrNew.clearSilent(pointId);
+    this.printer.disConnectPrinter(PRINTER_HOLDER);
+    this.session.end();
+  }
+
+  // Small queries.
+
+  getPointId(): number {
+    return this.point?.pointId ?? 0;
+  }
+
+  getBsId(): number {
+    return toIntOrNull(this.bill?.bsId ?? "") ?? 0;
+  }
+
+  getBuffetPlanId(): string | null {
+    const id = this.bill?.buffetPlanId;
+    return given(id) ? String(id) : null;
+  }
+
+  isReservePoint(): boolean {
+    return this.getPointId() === PointIds.preOrder;
+  }
+
+  isOnlinePoint(): boolean {
+    return this.getPointId() === PointIds.onlineOrder;
+  }
+
+  isTeamPoint(): boolean {
+    if (this.bill) return this.bill.is_team === 1;
+    const name = (this.point?.stateBean as { teamName?: string | null } | null)?.teamName;
+    return given(name) && name !== "";
+  }
+
+  isEnableShopMenu(): boolean {
+    return this.config?.smallVersionMap?.shopMenuFlg === 1;
+  }
+
+  /** Big and small classes, unless the menu uses custom classes. */
+  async useConcatClass(): Promise<boolean> {
+    if ((await RawQueryUtil.countCustomClass(this.database)) >= 1) return false;
+    return this.classMode === 2;
+  }
+
+  isHc800SupportScan(): boolean {
+    return (
+      DeviceManager.instance.currentDevice?.isHC800 === true && !on(this.config?.isBrannockFoodStallsEnable)
+    );
+  }
+
+  isSupportJuHeSecond(): boolean {
+    return this.config?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151();
+  }
+
+  getAiItems(): AISignItem[] {
+    if (this.config)
+      void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.queryConfig, this.config, queryConfigCodec);
+    return this.config?.sysAiSignItemDTOList ?? [];
+  }
+
+  getAiItemOf(itemId: string): AISignItem | null {
+    return (this.config?.sysAiSignItemDTOList ?? []).find((a) => a.itemId === itemId) ?? null;
+  }
+
+  hasMultiAiItems(itemId: string): boolean {
+    return (this.config?.sysAiSignItemDTOList ?? []).filter((a) => a.itemId === itemId).length >= 2;
+  }
+
+  addVoiceOrder(order: WorkFlowOrder | null): Promise<void> {
+    return this._repositoryOrNew.addAiVoiceOrder(this.getPointId(), order);
+  }
+
+  recordCameraCachePath(photoPath: string): void {
+    const cut = photoPath.lastIndexOf("/");
+    CacheManager.instance.cameraCacheFolder = cut > 0 ? photoPath.slice(0, cut) : photoPath;
+    void CacheManager.instance.triggerCameraImageCache();
+  }
+
+  getMainClassType(): number {
+    return (this.classList[0] as { type?: number } | undefined)?.type ?? 0;
+  }
+
+  isQuickAddOrder(): boolean {
+    return HiveManager.instance.settingAppBox.orderQuickly.get() === true;
+  }
+
+  isHideScanAddItem(): boolean {
+    return HiveManager.instance.settingAppBox.hideScanAddItem.get() === true;
+  }
+
+  supportBuffetOld(): boolean {
+    return this.config ? isSupportBuffetOld(this.config) : false;
+  }
+
+  getDoubleConfirmeText(): void {
+    this.printFreeConfirmText = this.printFree ? S.is_cancel_print_free : S.is_print_free;
+  }
+
+  cancelBatchEdit(): void {
+    this.shopCartViewModel?.cancelBatchEdit();
+  }
+
+  shopBackToAdd(): void {
+    this.shopCartViewModel?.backToAdd();
+  }
+
+  isShopCartInBatchEdit(): boolean {
+    return this.shopCartViewModel?.isInBatchEdit() ?? false;
+  }
+
+  _isCodeChanged(a: unknown, b: unknown): boolean {
+    return a !== b;
+  }
+
+  // Adding and removing items.
+
+  /** Member prices apply: forced for a VIP table, else as the bill says. */
+  isEnableVip(): boolean {
+    if (on(this.config?.isForceMemberQuery) && this.point?.isVip === true) return true;
+    return this.billMemberPrice === true;
+  }
+
+  enableAddDefaultSize(item: ItemBean): boolean {
+    return item.enableMutiSize === 1 && on(this.config?.addOrderMultiSpecification);
+  }
+
+  async isDefSizeClear(item: ItemBean): Promise<boolean> {
+    const itemId = item.id ?? "";
+    const sizeId = await this._repositoryOrNew.getItemDefaultSizeId(itemId);
+    return this.pool.isSizeClear(itemId, sizeId);
+  }
+
+  getDefaultQty(bean: ItemViewBean, isNew: boolean): number {
+    if (!isNew || this.allowAddWhenLimitZero || bean.item.enableMutiSize === 1) return 1;
+    const limit = this.pool.getLimit(bean.item.id ?? "");
+    return given(limit) && limit < 1 ? limit : 1;
+  }
+
+  getOrderedItemNum(itemId: string, sizeId: string): number {
+    return this.bill ? getOrderedItemNum(this.bill, itemId, sizeId) : 0;
+  }
+
+  getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
+    return this.shopCartViewModel?.getItemOrders(itemId, named) ?? [];
+  }
+
+  showMultiSeatToast(tableQty: number): void {
+    if (this.totalQtyBySeats) this.showMessage(S.item_multi_group + withoutZero(tableQty));
+  }
+
+  getNumberAuthControl(): EditNumberControl {
+    return EditNumberControl.newInstance(this.authResponse);
+  }
+
+  private _fillEaterQtyTotal(): void {
+    if (this.eaterQtyTotal > 0 || !this.bill?.eaters) return;
+    for (const eater of this.bill.eaters)
+      this.eaterQtyTotal = decimalAdd(this.eaterQtyTotal, eater.eaterQty ?? 0);
+  }
+
+  private _isSkipLimit(): boolean {
+    return this.feastMode ? this.notSelloutPkg : false;
+  }
+
+  useDefaultServeId(): Promise<boolean> {
+    return this._useDefaultServeId();
+  }
+
+  private async _useDefaultServeId(): Promise<boolean> {
+    if (!on(this.config?.isAddServiceWhenAddorderByPoint)) return true;
+    const row = this.feastMode
+      ? await this.database.pointDao.queryPointItem(this.getPointId())
+      : (this.point?.pointBean ?? null);
+    if (!row) return false;
+    if (row.isAddServiceWhenAddorder === true) return true;
+    const areaId = toIntOrNull(String(row.areaId ?? "")) ?? -1;
+    const area = await this.database.areaDao.queryAreaItem(areaId);
+    return area?.isAddServiceWhenAddorder === true;
+  }
+
+  async _loadDefaultServeId(serveWayId: number | null): Promise<number | null> {
+    if (serveWayId === null) return null;
+    return (await this._useDefaultServeId()) ? serveWayId : null;
+  }
+
+  private _countKey(bean: ItemViewBean): string {
+    return bean.partPkgItemBean?.itemId ?? bean.item.id ?? "";
+  }
+
+  /** Adds one menu item after its checks; the item's cart quantity afterwards. */
+  async plusNormalItem(
+    bean: ItemViewBean,
+    named: { assistNumber?: number | null; itemSizeBean?: MultiSizeBean | null; number?: number | null } = {},
+  ): Promise<number> {
+    const repository = this._repositoryOrNew;
+    const itemId = bean.item.id ?? "";
+    let sizeId: string | null = null;
+    let price: ItemPrice = bean.price;
+    let isNew = bean.count === 0;
+    if (this.feastMode) {
+      sizeId = bean.partPkgItemBean?.itemSizeId ?? null;
+    } else if (this.enableAddDefaultSize(bean.item) || given(named.itemSizeBean)) {
+      sizeId = named.itemSizeBean
+        ? (named.itemSizeBean.itemSizeBean.id ?? "-1")
+        : await repository.getItemDefaultSizeId(itemId);
+      try {
+        price = await repository.loadItemBeanPrice(
+          itemId,
+          await repository.getPointPriceFlg(this.getPointId()),
+          {
+            sizeId,
+            enableVip: this.isEnableVip(),
+            currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId),
+          },
+        );
+      } catch (error) {
+        // A size missing from the local menu is refused, never sold at 0.
+        if (!(error instanceof ItemNotFoundError)) throw error;
+        this.showMessage(error.message);
+        return bean.count;
+      }
+      if (bean.count > 0 && !this.getItemOrders(itemId).some((l) => l.orderBean.sizeId === sizeId))
+        isNew = true;
+    }
+    let qty = named.number ?? this.getDefaultQty(bean, isNew);
+    if (given(bean.presetQuantity)) {
+      qty = bean.presetQuantity;
+      bean.presetQuantity = null;
+    }
+    const tableQty = this.bill?.tableQty;
+    if (!this.newBuffetMode && !this.feastMode && this.totalQtyBySeats && given(tableQty)) {
+      if (tableQty !== 0) qty = decimalMulti(qty, tableQty);
+      this.showMultiSeatToast(tableQty);
+    }
+    this._fillEaterQtyTotal();
+    const orderedItemNum = this.getOrderedItemNum(itemId, bean.size?.itemSizeBean.id ?? "-1");
+    const check = await repository.verifyEditNumber(this.getPointId(), qty, itemId, {
+      sizeId,
+      isNewOrder: isNew,
+      buffetPlanId: this.getBuffetPlanId(),
+      eaterQty: this.eaterQtyTotal,
+      orderedItemNum,
+      isSkipLimit: this._isSkipLimit(),
+    });
+    const serveWay = await this._loadDefaultServeId(toIntOrNull(bean.item.serveWayId ?? ""));
+    if (check.errorMessage !== null && !given(check.fixToMinAdd)) {
+      this.showMessage(check.errorMessage);
+      return bean.count;
+    }
+    const addQty = check.fixToMinAdd ?? check.number;
+    await repository.addNormalItem(
+      this.getPointId(),
+      itemId,
+      addQty,
+      named.assistNumber ?? null,
+      bean.partPkgItemBean as PartPkgUnSelectItem | null,
+      price,
+      serveWay,
+      sizeId,
+    );
+    const key = this._countKey(bean);
+    this.pool.forceAddCount(key, addQty, this.feastMode);
+    bean.count = this.pool.getItemCount(key);
+    return bean.count;
+  }
+
+  /** Sets a cart line's quantity after its checks; the quantity afterwards. */
+  async updateOrderCount(
+    line: OrderViewBean,
+    newQty: number,
+    assistQty: number | null,
+    named: { isSkipMinMax?: boolean | null } = {},
+  ): Promise<number> {
+    const order = line.orderBean;
+    this._fillEaterQtyTotal();
+    const check = await this._repositoryOrNew.verifyEditNumber(this.getPointId(), newQty, order.itemId, {
+      orderId: order.id,
+      buffetPlanId: this.getBuffetPlanId(),
+      eaterQty: this.eaterQtyTotal,
+      orderedItemNum: this.getOrderedItemNum(order.itemId, order.sizeId ?? "-1"),
+      isSkipLimit: this._isSkipLimit(),
+      skipMinMax: named.isSkipMinMax,
+    });
+    if (check.errorMessage !== null) {
+      this.showMessage(line.name + check.errorMessage);
+      return order.number;
+    }
+    const stored = await this._repositoryOrNew.updateOrderBean(order, check.number, {
+      assistNumber: assistQty,
+    });
+    return stored?.number ?? 0;
+  }
+
+  async interceptChangeNum(
+    line: OrderViewBean,
+    action: (line: OrderViewBean) => Promise<number>,
+  ): Promise<number> {
+    const cart = this.shopCartViewModel;
+    if (!cart) return line.orderBean.number;
+    return (await cart.interceptChangeNum(line, action)) ?? line.orderBean.number;
+  }
+
+  interceptEdit(line: OrderViewBean, action: (line: OrderViewBean) => void): void {
+    this.shopCartViewModel?.interceptEdit(line, action);
+  }
+
+  plusShopItem(line: OrderViewBean): Promise<number> {
+    const cart = this.shopCartViewModel;
+    if (!cart) return Promise.resolve(line.orderBean.number);
+    return this.interceptChangeNum(line, (l) => cart.plusItem(l));
+  }
+
+  /**
+   * One less of a cart line. A step that would remove the line needs the delete right, as deleting
+   * it in the cart does; without it nothing changes.
+   */
+  minusShopItem(line: OrderViewBean): Promise<number> {
+    const cart = this.shopCartViewModel;
+    if (!cart) return Promise.resolve(line.orderBean.number);
+    if (line.orderBean.number <= 1 && this.getNumberAuthControl().addOrderDeleteAuth !== 1) {
+      this.showMessage(S.user_no_auth);
+      return Promise.resolve(line.orderBean.number);
+    }
+    return this.interceptChangeNum(line, (l) => cart.minusItem(l, { directDelete: true }));
+  }
+
+  async minusNormalItem(bean: ItemViewBean, line: OrderViewBean): Promise<number> {
+    const before = line.orderBean.number;
+    const n = await this.minusShopItem(line);
+    // Refused or unchanged: the tile keeps its count.
+    if (n === before) return bean.count;
+    this.pool.putItemCount(this._countKey(bean), n, this.feastMode);
+    bean.count = n;
+    return n;
+  }
+
+  needInterceptPeicai(line: OrderViewBean): boolean {
+    return (line.children ?? []).some((c) => c.orderBean.isGift === true);
+  }
+
+  needInterceptMoreEat(line: OrderViewBean): boolean {
+    return this.needInterceptPeicai(line);
+  }
+
+  interceptPeicaiMsg(line: OrderViewBean): string | null {
+    return line.isPeiCaiMain() && this.needInterceptPeicai(line) ? S.peicai_cancel_first : null;
+  }
+
+  interceptMoreEatMsg(line: OrderViewBean): string | null {
+    return line.isMoreEatMain() && this.needInterceptMoreEat(line) ? S.more_eat_cancel_first : null;
+  }
+
+  /** The line total of a quantity at the item's price, for the quantity dialogs. */
+  countItemPrice(bean: ItemViewBean, quantity: number): number {
+    return this._repositoryOrNew.priceModel.countPriceWithItem(bean.price, quantity, {
+      methodList: bean.methodList,
+    });
+  }
+
+  getSize(sizeId: string | null): Promise<SizeBean | null> {
+    return this.database.sizeDao.querySize(sizeId ?? "-1");
+  }
+
+  async getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
+    const repository = this._repositoryOrNew;
+    const size = sizeId ?? "-1";
+    return repository.loadItemBeanPrice(itemId, await repository.getPointPriceFlg(this.getPointId()), {
+      sizeId: size,
+      enableVip: this.isEnableVip(),
+      currentTimePrice: this.pool.getSizeTimePrice(itemId, size),
+    });
+  }
+
+  /** The line's item, or one made from its banquet part line. */
+  async getItemBean(line: OrderViewBean): Promise<ItemBean | null> {
+    if (line.partPkgItem) return FeastModel.convertPartPkgSubToItemBean(line.partPkgItem);
+    return line.itemBean ?? (await this.database.itemDao.queryItem(line.orderBean.itemId));
+  }
+
+  getServeWay(id: string): Promise<ServeWay | null> {
+    return this.database.serveWayDao.getServeWayById(id);
+  }
+
+  countPriceWithNumber(line: OrderViewBean, quantity: number): number {
+    return this._repositoryOrNew.countPriceWithNumber(line.orderBean, quantity);
+  }
+
+  skipMaxAddQtyPerOrder(): boolean {
+    return this._repositoryOrNew.maxAddQtyFlag;
+  }
+
+  skipMinAddQty(): boolean {
+    return this._repositoryOrNew.minAddQtyFlag;
+  }
+
+  useItemsPrice(): boolean {
+    return this.feastItem?.useItemsPrice?.() === true;
+  }
+
+  isFullGifted(): boolean {
+    return this.shopCartViewModel?.isFullGifted() ?? false;
+  }
+
+  presentItem(): void {
+    this.shopCartViewModel?.presentItem();
+  }
+
+  /**
+   * Asks the server for the full-gift plans the cart qualifies for. Plans found go to
+   * `onFullGiftPlans` (the page opens the full-gift page with them).
+   */
+  onFullGiftPlans:
+    | ((answer: unknown, pointId: string, callback: (ok: boolean) => void, isAddorder: boolean) => void)
+    | null = null;
+
+  getDiscplanByFullGift(
+    callback: (ok: boolean) => void,
+    named: { isAddorder?: boolean } = {},
+  ): Promise<void> {
+    const isAddorder = named.isAddorder === true;
+    const items = this.shopCartViewModel?.getDiscplanItem() ?? [];
+    if (items.length === 0) {
+      this.showMessage(S.orde_no_data);
+      return Promise.resolve();
+    }
+    return this.run(this.service().getdiscplanbyfullgift(baseUserParamsRequest({ items })), {
+      withLoading: true,
+      onData: (answer) => {
+        if (((answer as DiscplanFullGiftResponse | null)?.fullGiftList ?? []).length > 0)
+          this.onFullGiftPlans?.(answer, String(this.getPointId()), callback, isAddorder);
+        else if (isAddorder) callback(true);
+        else this.showMessage(S.no_full_gift_item);
+      },
+    });
+  }
+
+  // Live item state.
+
+  isFilterClear(): boolean {
+    return on(this.config?.hideSelloutItemsOnTheOrderAddingInterface);
+  }
+
+  /**
+   * Fetches the whole item state: sold-out items, limits and urgent prices, time prices, sold-out
+   * methods. A failure is silent and keeps what was filled before it.
+   */
+  requestItemUpdate(
+    named: { filterClearItem?: boolean; onFinish?: (() => void) | null; restartShowLoading?: boolean } = {},
+  ): Promise<void> {
+    console.debug("requestItemUpdate");
+    const filter = named.filterClearItem === true;
+    const show = named.restartShowLoading === true || filter ? this.showLoading(true) : null;
+    const service = this.service();
+    const fail = () => {
+      named.onFinish?.();
+      void this.safeDismiss(show);
+    };
+    const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => unknown) =>
+      new Promise<boolean>((resolve) => {
+        this.runBaseStream<D>(request, {
+          onData: (data) => {
+            void Promise.resolve()
+              .then(() => onData(data))
+              .then(
+                () => resolve(true),
+                () => resolve(false),
+              );
+          },
+          onError: () => resolve(false),
+        });
+      });
+    return (async () => {
+      const update = await step<ItemUpdateResponse>(service.itemupdate(newItemUpdateRequest()), (data) => {
+        this._fillLimitClear(data);
+        return this.dealUrgent(data);
+      });
+      if (!update) return fail();
+      named.onFinish?.();
+      console.debug("requestItemUpdate itemtimeprice");
+      const prices = await step<ItemTimePriceResponse>(
+        service.itemtimeprice(baseUserParamsRequest(newItemTimePriceRequest())),
+        (data) => this._fillTimePrice(data),
+      );
+      if (!prices) return fail();
+      console.debug("requestItemUpdate methodselloutupdate");
+      const methods = await step<MethodUpdateResponse>(
+        service.methodselloutupdate(newMethodUpdateRequest()),
+        (data) => this._fillMethodClear(data),
+      );
+      if (!methods) return fail();
+      console.debug("requestItemUpdate listen");
+      void this.safeDismiss(show);
+      if (filter) this.onFilterClearItem?.();
+      else this.itemsChanged.setValue(true);
+    })();
+  }
+
+  _fillLimitClear(data: ItemUpdateResponse | null): void {
+    this.pool.limitMap.clear();
+    this.pool.clearMap.clear();
+    this.pool.clearUrgentCount();
+    for (const s of data?.selloutList ?? [])
+      if (s.itemId !== null) this.pool.putClear(s.itemId, s.itemSizeId);
+    for (const l of data?.limitList ?? [])
+      if (l.itemId !== null) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
+  }
+
+  async dealUrgent(data: ItemUpdateResponse | null): Promise<void> {
+    if (this.newBuffetMode) return;
+    const urgents = data?.itemUrgents ?? [];
+    this.itemUrgents = urgents;
+    if (urgents.length === 0) return;
+    const preOrder = this.getPointId() === PointIds.preOrder;
+    for (const u of urgents)
+      this.pool.putUrgentMapByKey(urgentItemKey(u), preOrder ? NO_URGENT_PRICE : u.urgentPromotePrice);
+    if ((await RawQueryUtil.countCustomClass(this.database)) >= 1) {
+      const ids = new Set((await this.database.customDao.allCustomItems()).map((c) => c.itemId));
+      this.itemUrgents = urgents.filter((u) => ids.has(String(u.id)));
+    }
+  }
+
+  _fillTimePrice(data: ItemTimePriceResponse | null): void {
+    this.pool.clearTimePriceCount();
+    if (!given(data?.itemTimePriceMd5)) return;
+    for (const t of data.itemList ?? [])
+      if (t.itemId !== null) this.pool.putTimePrice(t.itemId, t.itemSizeId, t.timePrice);
+  }
+
+  _fillMethodClear(data: MethodUpdateResponse | null): void {
+    this.pool.methodClearMap.clear();
+    for (const m of data?.methodSelloutList ?? [])
+      if (m.methodId !== null) this.pool.putMethodClear(m.methodId);
+  }
+
+  /** The menu is built: fetch the item state, then follow the server's pushes. */
+  setReady(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
+    this.ready = true;
+    const update = this.requestItemUpdate({
+      filterClearItem: this.isFilterClear(),
+      onFinish: named.onFinish,
+    });
+    if (HiveManager.instance.settingAppBox.demoMode.get() !== true && !this.feastMode) {
+      this.onlineArchive()?.listenOrder(
+        (data) => this._onClearReceived(Object.keys(data)),
+        (limits) => this._onLimitReceived(limits),
+        (methods) => this._onMethodClearReceived([...methods.keys()]),
+        (prices) => this._onTimePriceReceived(prices),
+      );
+    }
+    return update;
+  }
+
+  setRefreshReady(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
+    return this.requestItemUpdate({ filterClearItem: this.isFilterClear(), onFinish: named.onFinish }).then(
+      () => this.shopCartViewModel?.loadData(),
+    );
+  }
+
+  // Each push replaces its whole map.
+
+  _onClearReceived(keys: readonly string[]): void {
+    this.pool.clearMap.clear();
+    for (const key of keys) this.pool.putClearByKey(key);
+    this.itemsChanged.setValue(true);
+  }
+
+  _onLimitReceived(limits: ReadonlyMap<string, number>): void {
+    this.pool.limitMap.clear();
+    for (const [key, qty] of limits) this.pool.putLimitByKey(key, qty);
+    this.itemsChanged.setValue(true);
+  }
+
+  _onMethodClearReceived(methodIds: readonly string[]): void {
+    this.pool.methodClearMap.clear();
+    for (const id of methodIds) this.pool.putMethodClear(id);
+  }
+
+  _onTimePriceReceived(prices: ReadonlyMap<string, number>): void {
+    this.pool.clearTimePriceCount();
+    for (const [key, price] of prices) this.pool.putTimePriceByKey(key, price);
+    this.itemsChanged.setValue(true);
+  }
+
+  _loadItemDynamic(bean: ItemViewBean): void {
+    const key = this._countKey(bean);
+    bean.count = this.pool.getItemCount(key);
+    bean.methodTags = this.shopCartViewModel?.getItemMethodText(key) ?? null;
+  }
+
+  refreshItemViewBean(bean: ItemViewBean): void {
+    this._loadItemDynamic(bean);
+  }
+
+  refreshItem(itemId: string): void {
+    for (const entry of this.itemList) {
+      const found =
+        entry instanceof ItemViewBean
+          ? entry.item.id === itemId
+            ? entry
+            : null
+          : Array.isArray(entry)
+            ? ((entry as unknown[]).find((e) => e instanceof ItemViewBean && e.item.id === itemId) as
+                | ItemViewBean
+                | undefined)
+            : null;
+      if (found) {
+        this._loadItemDynamic(found);
+        break;
+      }
+    }
+    this.itemsChanged.setValue(true);
+  }
+
+  refreshItemsOf(list: readonly unknown[]): void {
+    for (const entry of list) {
+      if (entry instanceof ItemViewBean) this._loadItemDynamic(entry);
+      else if (Array.isArray(entry))
+        for (const e of entry) if (e instanceof ItemViewBean) this._loadItemDynamic(e);
+    }
+  }
+
+  refreshAllItems(): void {
+    this.refreshItemsOf(this.itemList);
+    this.itemsChanged.setValue(true);
+  }
+
+  refreshShopCount(): void {
+    this.shopCartViewModel?.refreshCount();
+  }
+
+  reCountClass(): void {
+    this.shopCartViewModel?.refreshClassCount();
+  }
+
+  isItemAdvanceWeighingEnabled(item: ItemBean): boolean {
+    if (this.externalOrderMode || this.newBuffetMode || !this.config) return false;
+    if (this.config.smallVersionMap?.supportPresetWeighing !== true) return false;
+    return item.isAdvanceWeighing === true;
+  }
+
+  isFeastItemAdvanceWeighingEnabled(part: { isAdvanceWeighing?: boolean | null }): boolean {
+    if (this.config?.smallVersionMap?.supportPresetWeighing !== true) return false;
+    if (on(this.config.isNewBuffetPlanEnable)) return false;
+    return part.isAdvanceWeighing === true;
+  }
+
+  /** Whether the item may not be added again; shows why. */
+  syncIsLimit(bean: ItemViewBean): boolean {
+    const part = bean.partPkgItemBean;
+    if (!this.feastMode && bean.item.enableMutiSize === 1) return false;
+    if (
+      part
+        ? this.isFeastItemAdvanceWeighingEnabled(part as never)
+        : this.isItemAdvanceWeighingEnabled(bean.item)
+    )
+      return false;
+    const limit = part
+      ? this.pool.getSizeLimit(part.realItemId ?? "", part.itemSizeId ?? "-1")
+      : this.pool.getLimit(bean.item.id ?? "");
+    const maxAdd = this._repositoryOrNew.maxAddQtyFlag ? 0 : (bean.item.maxAddQty ?? 0);
+    const overLimit = !this.allowAddWhenLimitZero && given(limit) && bean.count >= limit;
+    const overMax = maxAdd !== 0 && maxAdd <= bean.count;
+    if (overLimit || overMax)
+      this.showMessage(sprintf(S.limit_warning, withoutZero(overLimit && given(limit) ? limit : maxAdd)));
+    return overLimit || overMax;
+  }
+
+  // The bill summary and remarks.
+
+  /** Loads the table's bill; the page's and the caller's callbacks run when the request is over. */
+  requestBill(named: { onBillRequested?: (() => void) | null } = {}): Promise<void> {
+    MyLogger.log("querybillbytotal --- add_viewmodel");
+    const online = this.isOnlinePoint();
+    const pointId = online ? (this.point?.parentId ?? this.getPointId()) : this.getPointId();
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId,
+    });
+    let fetched: Promise<void> = Promise.resolve();
+    return this.run<QueryBillByTotalResponse>(
+      this.service().querybillbytotal(baseUserParamsRequest(request)),
+      {
+        onData: (bill) => {
+          this.bill = bill;
+          this.session.bill = bill;
+          fetched = this.onBillFetched();
+        },
+        ...(online ? { onError: () => {} } : {}),
+        onDone: () => {
+          this.onBillRequested?.();
+          named.onBillRequested?.();
+        },
+      },
+    ).then(() => fetched);
+  }
+
+  async onBillFetched(): Promise<void> {
+    const cardNo = this.bill?.cardNo;
+    this.session.showMemberPreSave = given(cardNo) && cardNo !== "";
+    const vipBefore = this.isEnableVip();
+    this.setBillReady();
+    await this.toggleRemarks({ insertServer: true });
+    this.refreshShopTotal();
+    if (!vipBefore && this.isEnableVip()) this.itemsChanged.setValue(true);
+  }
+
+  setBillReady(): void {
+    this.billMemberPrice = this.bill?.memberPriceFlg ?? null;
+    const vip = this.isEnableVip();
+    this.session.vipEnabled = vip;
+    this._repositoryOrNew.enableVip = vip;
+    const state = this.point?.stateBean;
+    if (state) {
+      const people = this.bill?.peopleQty;
+      (state as { peopleqty: number | null }).peopleqty = given(people) ? Math.trunc(people) : null;
+    }
+  }
+
+  async toggleRemarks(named: { ignoreServer?: boolean; insertServer?: boolean } = {}): Promise<void> {
+    const rows = await this.database.orderDao.queryPointRemarks(this.getPointId());
+    const shown = remarkToShow(
+      rows.map((r) => r.name ?? ""),
+      this.bill?.lastSSRemark,
+      named.ignoreServer === true,
+    );
+    this.remarkText = shown.text;
+    if (shown.fromServer && named.insertServer === true) await this.insertRemarks(shown.text);
+  }
+
+  /** Stores the text as the table's only whole-order remark. */
+  async insertRemarks(text: string): Promise<void> {
+    if (text === "") return;
+    const pointId = this.getPointId();
+    await TableQueue.run(pointId, () =>
+      this.database.orderDao.transaction(async (dao) => {
+        await dao.deletePointRemarksOf(pointId);
+        await dao.insertPointRemarks([createPointRemark(pointId, "-1", text)]);
+      }),
+    );
+  }
+
+  get cartTotals(): CartTotals {
+    return {
+      shopItemQty: this.shopItemQty,
+      shopLineCount: this.shopLineCount,
+      shopTotal: this.shopTotal,
+      shopMethodAddTotal: this.shopMethodAddTotal,
+      shopPkgItemAddTotal: this.shopPkgItemAddTotal,
+      shopGiftDiscount: this.shopGiftDiscount,
+      shopChangePriceDiff: this.shopChangePriceDiff,
+      shopCostTotal: this.shopCostTotal,
+      shopMemberPreSave: this.shopMemberPreSave,
+    };
+  }
+
+  getShowItemNum(): string {
+    return showItemNum(this.shopItemQty, this.shopLineCount);
+  }
+
+  _createSubPriceSpans(): TextSpan[] {
+    const people = (this.point?.stateBean as { peopleqty?: number | null } | null)?.peopleqty ?? null;
+    const bill = this.bill;
+    return subPriceSpans({
+      totals: this.cartTotals,
+      hasReservePoint: given(this.reservePoint),
+      averageCost: this.averageCost,
+      peopleQty: people,
+      bill: bill
+        ? { lastTotalPrice: lastTotalPrice(bill), costTotal: bill.costTotal, itemsTotal: bill.itemsTotal }
+        : null,
+      cost: on(this.config?.cost),
+      grossMargin: on(this.config?.grossMargin),
+    });
+  }
+
+  refreshShopTotal(): void {
+    this.shopCountText = this.getShowItemNum();
+    this.shopTotalSpan = totalSpans(this.shopTotal);
+    this.shopSubPriceSpan = this._createSubPriceSpans();
+  }
+
+  refreshClassCount(): void {
+    this.classCountChanged.setValue(true);
+  }
+
+  private get popup() {
+    return pricePopupFigures(this.cartTotals, {
+      showMemberPreSave: this.session.showMemberPreSave,
+      enableVip: this.isEnableVip(),
+    });
+  }
+
+  get shopExtraTotal(): number {
+    return this.popup.shopExtraTotal;
+  }
+
+  get shopChangePriceDiscount(): number {
+    return this.popup.shopChangePriceDiscount;
+  }
+
+  get shouldShowMemberPreSave(): boolean {
+    return this.popup.shouldShowMemberPreSave;
+  }
+
+  get shopMemberPreSaveDisplay(): number {
+    return this.popup.shopMemberPreSaveDisplay;
+  }
+
+  get shopDiscountTotal(): number {
+    return this.popup.shopDiscountTotal;
+  }
+}
