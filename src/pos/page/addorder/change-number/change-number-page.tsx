@@ -111,24 +111,31 @@ export class ChangeNumberState extends BaseNumberState {
 
   /** The first failing check shows its toast and keeps the page open. */
   onTextConfirm(): void {
-    const w = this.widget;
-    const refuse = (text: string) => this.showMessage(text);
     const quantity = parsePadNumber(this.mainController.text);
-    if (quantity === null) return refuse(S.item_number_empty);
-    if (quantity === 0 && w.numSupportZero !== true) return refuse(S.warning_number_zero);
-    let assist: number | null = null;
-    if (this.hasAssist) {
-      assist = parsePadNumber(this.assistController.text);
-      if (assist === null) return refuse(S.assist_number_empty);
-      if (assist === 0 && !this.auxiliaryMayBeZero) return refuse(S.assist_number_zero);
+    const assist = this.hasAssist ? parsePadNumber(this.assistController.text) : null;
+    const refusal = this.refusal(quantity, assist);
+    if (refusal !== null || quantity === null) {
+      this.showMessage(refusal ?? S.item_number_empty);
+      return;
     }
-    if (quantity > MAX_PAD_NUMBER || (assist !== null && assist > MAX_PAD_NUMBER)) return refuse(S.maximum);
-    const min = w.minNumber ?? 0;
-    if (min > 0 && quantity > 0 && quantity < min) return refuse(sprintf(S.min_warning, withoutZero(min)));
-    const max = w.maxNumber ?? 0;
-    if (max > 0 && quantity > max) return refuse(sprintf(S.limit_warning, withoutZero(max)));
     this.close();
-    w.onConfirm(quantity, assist);
+    this.widget.onConfirm(quantity, assist);
+  }
+
+  private refusal(quantity: number | null, assist: number | null): string | null {
+    const w = this.widget;
+    if (quantity === null) return S.item_number_empty;
+    if (quantity === 0 && w.numSupportZero !== true) return S.warning_number_zero;
+    if (this.hasAssist) {
+      if (assist === null) return S.assist_number_empty;
+      if (assist === 0 && !this.auxiliaryMayBeZero) return S.assist_number_zero;
+    }
+    if (quantity > MAX_PAD_NUMBER || (assist !== null && assist > MAX_PAD_NUMBER)) return S.maximum;
+    const min = w.minNumber ?? 0;
+    if (min > 0 && quantity > 0 && quantity < min) return sprintf(S.min_warning, withoutZero(min));
+    const max = w.maxNumber ?? 0;
+    if (max > 0 && quantity > max) return sprintf(S.limit_warning, withoutZero(max));
+    return null;
   }
 }
 
