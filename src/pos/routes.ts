@@ -54,6 +54,8 @@ export interface RouteArgs {
   };
   /** Closes with the tapped dining type. */
   HaveMeatTypePage: { dinnerType: DinnerType };
+  /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
+  CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -80,6 +82,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
     (import.meta as unknown as { env: { DEV?: boolean } }).env.DEV
       ? import("./page/gallery/gallery-page").then((m) => m.GalleryPage)
       : Promise.reject(new Error("the control gallery is in development builds only")),
+  CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -39,7 +39,7 @@ function adapterOf(layout: Layout, set: Partial<BaseItemAdapter> = {}): BaseItem
   return a;
 }
 function show(a: BaseItemAdapter, b: ItemViewBean) {
-  render(<>{a.bindItem(4, a instanceof GridItemAdapter ? [b] : b)}</>);
+  render(<div>{a.bindItem(4, a instanceof GridItemAdapter ? [b] : b)}</div>);
 }
 const tagTexts = () => screen.queryAllByTestId("pos-tag").map((t) => t.textContent);
 const has = (testId: string) => screen.queryByTestId(testId) !== null;
@@ -228,7 +228,7 @@ describe("menu tiles", () => {
   it("draws class headers with the sold-out line", () => {
     const header = new ClassViewBean({ id: "S1", name: "Wok", classType: ClassType.small });
     header.isAllClear = true;
-    render(<>{new ItemAdapter().bindItem(0, header)}</>);
+    render(<div>{new ItemAdapter().bindItem(0, header)}</div>);
     expect(screen.getByTestId("class-header").textContent).toBe(`Wok${S.all_item_clear}`);
   });
 
@@ -236,7 +236,7 @@ describe("menu tiles", () => {
     const onItemPress = vi.fn();
     const a = adapterOf("grid", { onItemPress });
     const second = bean({ id: "8", name: "Rice" });
-    render(<>{a.bindItem(3, [bean({}), second])}</>);
+    render(<div>{a.bindItem(3, [bean({}), second])}</div>);
     const row = screen.getByTestId("grid-row");
     expect(row.children).toHaveLength(3);
     expect(row.children[2].childElementCount).toBe(0);
