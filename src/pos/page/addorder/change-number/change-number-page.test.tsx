@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { Toast } from "../../../../lib/view/toast";
 import { type ChangeNumberPage, ChangeNumberView } from "./change-number-page";
+import { numberBoundsOf } from "./number-bounds";
 
 /** Presses keys of the app keyboard: digits, ".", and the words ok, clear, delete. */
 function press(...keys: string[]) {
@@ -93,5 +94,33 @@ describe("the quantity pad", () => {
     cleanup();
     open({ number: 2, bottomRightText: "fixed", priceCalculator: (q) => q * 10 });
     expect(bottom()).toBe("fixed");
+  });
+});
+
+describe("the bounds an item gives the quantity pad", () => {
+  it.each([
+    {
+      item: { minAddQty: 3, maxAddQty: 8 },
+      flags: { minAddQtyFlag: false, maxAddQtyFlag: false },
+      bounds: [3, 8],
+    },
+    {
+      item: { minAddQty: 3, maxAddQty: 8 },
+      flags: { minAddQtyFlag: true, maxAddQtyFlag: false },
+      bounds: [null, 8],
+    },
+    {
+      item: { minAddQty: 3, maxAddQty: 8 },
+      flags: { minAddQtyFlag: false, maxAddQtyFlag: true },
+      bounds: [3, null],
+    },
+    {
+      item: { minAddQty: null, maxAddQty: 0 },
+      flags: { minAddQtyFlag: false, maxAddQtyFlag: false },
+      bounds: [null, null],
+    },
+  ])("$item with $flags", ({ item, flags, bounds }) => {
+    const b = numberBoundsOf(item, flags);
+    expect([b.minNumber, b.maxNumber]).toEqual(bounds);
   });
 });
