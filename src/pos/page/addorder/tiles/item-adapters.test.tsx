@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { type ItemBean, ItemBeanTable } from "../../../../lib/model/db/entity/item-entities";
@@ -212,7 +212,7 @@ describe("menu tiles", () => {
     );
     expect(screen.queryByTestId("gross-margin")?.textContent ?? null).toBe(c.shown);
     if (c.shown === null) return;
-    act(() => secret.set(false));
+    act(() => runInAction(() => secret.set(false)));
     expect(has("gross-margin")).toBe(false);
   });
 
