@@ -87,6 +87,30 @@ describe("copying dishes from another open table", () => {
     ]);
   });
 
+  it("shows a line's methods from the bill under its name", async () => {
+    const bill = dining.room.table(String(SOURCE.pointId)).bill!;
+    const order = {
+      ssId: "1",
+      serveWayId: 0,
+      isPresentItem: false,
+      busiType: 0,
+      remark: null,
+      parentScId: null,
+    };
+    const methods = [
+      { id: 7, name: "Less salt", qty: 1 },
+      { id: 8, name: "No chili", qty: 1 },
+    ];
+    dining.room.addLine(
+      bill,
+      { itemId: "1001", itemSizeId: "-1", name: "Kung Pao Chicken", price: 10, qty: 1, served: false },
+      { ...order, methods },
+    );
+    const vm = model();
+    await vm.loadBill(SOURCE);
+    expect(vm.copyItems.map((c) => c.methodText)).toEqual(["", "", "", "", "", "Less salt,No chili"]);
+  });
+
   it("copies three dishes once however often OK is tapped, then returns to the entry page", async () => {
     const vm = model();
     await vm.loadBill(SOURCE);
