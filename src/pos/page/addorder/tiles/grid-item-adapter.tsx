@@ -64,6 +64,7 @@ export class GridItemAdapter extends BaseItemAdapter {
       return (
         <ButtonBase
           data-testid="multi-size"
+          onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();
             this.pillPlus(index, item);
@@ -82,7 +83,12 @@ export class GridItemAdapter extends BaseItemAdapter {
       );
     }
     return (
-      <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="presentation">
+      <span
+        onClick={(e) => e.stopPropagation()}
+        onPointerDown={(e) => e.stopPropagation()}
+        onKeyDown={() => {}}
+        role="presentation"
+      >
         <NumGroup
           quantity={item.count}
           hideMinusWhenZero

@@ -52,6 +52,7 @@ export class ItemAdapter extends BaseItemAdapter {
       return (
         <ButtonBase
           data-testid="multi-size"
+          onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();
             this.pillPlus(index, item);
@@ -71,7 +72,12 @@ export class ItemAdapter extends BaseItemAdapter {
     }
     return (
       // The stepper's taps are its own, not the tile's.
-      <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="presentation">
+      <span
+        onClick={(e) => e.stopPropagation()}
+        onPointerDown={(e) => e.stopPropagation()}
+        onKeyDown={() => {}}
+        role="presentation"
+      >
         <NumGroup
           quantity={item.count}
           hideMinusWhenZero

@@ -357,6 +357,16 @@ describe("tile rights", () => {
     }
   });
 
+  it.each(["list", "grid"] as const)("holding the stepper is no long press of the %s tile", (layout) => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    show(adapterOf(layout, { onLongPress, onPlus: vi.fn() }), bean({}, { count: 1 }));
+    fireEvent.pointerDown(screen.getByTestId("num-group-plus"));
+    act(() => vi.advanceTimersByTime(600));
+    vi.useRealTimers();
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
   it("writes the stepper's count into the item before calling the page", () => {
     let seen = -1;
     const b = bean({}, { count: 3 });
