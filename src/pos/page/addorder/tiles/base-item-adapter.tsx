@@ -431,6 +431,7 @@ export abstract class BaseItemAdapter {
       <ButtonBase
         key={o.testId}
         data-testid={o.testId}
+        onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => {
           e.stopPropagation();
           onTap();

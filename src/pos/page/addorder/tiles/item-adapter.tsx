@@ -149,6 +149,7 @@ export class ItemAdapter extends BaseItemAdapter {
             {intro ? (
               <ButtonBase
                 data-testid="detail-icon"
+                onPointerDown={(e) => e.stopPropagation()}
                 onClick={(e) => {
                   e.stopPropagation();
                   this.onDetail?.(item);
