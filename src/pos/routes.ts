@@ -57,6 +57,8 @@ export interface RouteArgs {
   HaveMeatTypePage: { dinnerType: DinnerType };
   /** Closes with {"openShopCart": true} when the waiter goes to the cart. */
   SearchItemPage: SearchItemArgs;
+  /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
+  CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -84,6 +86,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
       ? import("./page/gallery/gallery-page").then((m) => m.GalleryPage)
       : Promise.reject(new Error("the control gallery is in development builds only")),
   SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
+  CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

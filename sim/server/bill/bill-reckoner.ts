@@ -215,6 +215,12 @@ export class BillReckoner {
             feePercentage: menu?.feePercentage ?? 0,
           };
         }),
+        // The line's methods as one text, as the copy and return lists show it under the line.
+        methodText:
+          (line.order?.methods ?? [])
+            .map((m) => m.name)
+            .filter((n) => n)
+            .join(",") || null,
         pkgList: parts.length > 0 ? parts.map((p) => one(p, true)) : null,
       };
     };

@@ -1,0 +1,82 @@
+import axios from "axios";
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newAddOrderRequest, orderTokenId } from "../src/lib/model/http/bean/add-order-records";
+import { createRequestService } from "../src/lib/model/http/service/request-service";
+import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const device = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
+// Table 3 starts open with a steamed fish and two fried rice; a braised pork belly is added below.
+const SOURCE = { name: "A03", pointId: 3 };
+const TARGET = { name: "A01", pointId: 1 };
+
+async function addPorkBelly(): Promise<void> {
+  // The request builders read the device settings of this process.
+  await initHiveForTest();
+  const service = createRequestService(axios.create(), simUrl());
+  const token = orderTokenId((await firstValueFrom(service.gettoken({ ...device, devType: 4 }))).data);
+  const request = newAddOrderRequest(
+    [{ itemId: 105, itemSizeId: -1, qty: 1, serveWayId: 0, itemType: 1 }],
+    3,
+    {
+      tokenId: token,
+      orderSource: 5,
+    },
+  );
+  const answer = await firstValueFrom(service.addorder({ ...device, params: request }));
+  if (answer.result !== 1) throw new Error(`the dish was not added: ${answer.msg}`);
+}
+
+/** The local order lines of a table, read in the page from the app's database. */
+function localLines(page: Page, pointId: number): Promise<[string, number][]> {
+  return withModule(
+    page,
+    "/src/lib/model/application.ts",
+    async (m, id: number) => {
+      const db = await m.getDatabase();
+      const lines = await db.orderDao.queryPointItems(id);
+      return lines.map((l: { itemId: string; number: number }) => [l.itemId, l.number]).sort();
+    },
+    pointId,
+  );
+}
+
+describe("copying dishes from another table", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await addPorkBelly();
+    page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("copies the three dishes of an open table once, even on a double tap", async () => {
+    await withModule(page, "/src/pos/routes.ts", (m, args) => m.openPage("CopyItemPage", args), {
+      sourcePoint: SOURCE,
+      targetPoint: TARGET,
+      memberPriceFlg: false,
+    });
+    await page.getByTestId("copy-item-page").waitFor({ timeout: 15000 });
+    const rows = page.getByTestId("copy-item-row");
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3);
+    expect(await page.getByTestId("copy-item-reason").count()).toBe(0);
+    expect(await page.getByTestId("copy-from-point").textContent()).toContain("A03");
+
+    await page.getByTestId("copy-select-all").click();
+    await page.getByTestId("copy-ok").dblclick();
+    await page.getByTestId("copy-item-page").waitFor({ state: "detached", timeout: 10000 });
+    expect(await localLines(page, TARGET.pointId)).toEqual([
+      ["101", 1],
+      ["102", 2],
+      ["105", 1],
+    ]);
+  });
+});
