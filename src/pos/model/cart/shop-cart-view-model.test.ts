@@ -7,6 +7,7 @@ import { createPointRemark } from "../../../lib/model/db/entity/order-side-entit
 import { OrderTokenError } from "../../../lib/model/http/bean/add-order-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderSession } from "../addorder/add-order-session";
+import { AIArrangeResult } from "../addorder/ai-order-models";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { ShopCartViewModel } from "./shop-cart-view-model";
@@ -125,6 +126,82 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       await addLine(db, T, "1005", 1);
       await more;
       expect(count - before).toBe(1);
+    });
+  });
+
+  describe("tabs, marks and the arrangement notice", () => {
+    const open = async () => {
+      const first = watchLists(vm).next();
+      await vm.initData();
+      await first;
+    };
+
+    it("lists the classes of the chosen tab once each and returns to the saved tab after batch mode", async () => {
+      await addLine(db, T, "1001", 1);
+      await addLine(db, T, "1002", 1, { sizeId: "M" });
+      await addLine(db, T, "2001", 1);
+      vm.tabs = [0, 1, 2].map((tabValue) => ({ tabName: String(tabValue), tabValue }));
+      await open();
+      const ids = () => vm.classList.map((c) => c.id);
+      await vm.changeTab(1);
+      expect(ids()).toEqual(["S11", "S21"]);
+      const kept = vm.classList;
+      await vm.changeTab(1);
+      expect(vm.classList).toBe(kept);
+      await vm.changeTab(2);
+      expect([vm.tabType, ids()]).toEqual([2, ["B1", "B2"]]);
+      vm.changeTabIndex();
+      expect(vm.tabType).toBe(0);
+      vm.changeTabIndex();
+      expect([vm.tabType, vm.savedTabType]).toEqual([2, -1]);
+    });
+
+    it("consumes the marks of the item list and the full-gift page with the next list", async () => {
+      await open();
+      main.calls.length = 0;
+      ShopCartViewModel.markMethodRefresh("1005");
+      ShopCartViewModel.pendingAddOrder = true;
+      const next = watchLists(vm).next();
+      await addLine(db, T, "1001", 1);
+      await next;
+      expect(main.calls).toEqual(["refreshItem 1005", "addOrder"]);
+      expect([ShopCartViewModel.pendingMethodRefresh, ShopCartViewModel.pendingAddOrder]).toEqual([
+        null,
+        null,
+      ]);
+    });
+
+    it("tells once that the cart total differs from the arranged total", async () => {
+      main.aiArrangeResult = new AIArrangeResult([], [], 25);
+      await addLine(db, T, "1001", 1, { priceSingle: 12 });
+      await open();
+      const next = watchLists(vm).next();
+      await addLine(db, T, "1005", 1, { priceSingle: 14 });
+      await next;
+      expect(dialogs.shown).toEqual([`${S.ai_arrange_invalid_price}|${S.ai_arrange_invalid_price_title}`]);
+    });
+
+    it("refills the quantities already on the bill by item, package parts included", async () => {
+      main.config = { isShowNumberOfItemInCartMobile: "1" } as never;
+      main.bill = {
+        itemList: [
+          { itemId: "1001", lastQty: 2 },
+          { itemId: "1001", lastQty: 1.5 },
+          {
+            itemId: "9001",
+            lastQty: 1,
+            pkgFlg: 1,
+            pkgList: [{ itemId: "1001", lastQty: 1 }, { itemId: "3001" }],
+          },
+        ],
+      } as never;
+      ItemDynamicPool.instance.orderedNumMap.set("2001", 4);
+      await open();
+      expect([...ItemDynamicPool.instance.orderedNumMap]).toEqual([
+        ["1001", 4.5],
+        ["9001", 1],
+        ["3001", 0],
+      ]);
     });
   });
 
