@@ -1,9 +1,13 @@
 import axios from "axios";
+import { firstValueFrom } from "rxjs";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { createOrderVisit } from "../../../lib/model/db/entity/order-side-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
@@ -28,7 +32,7 @@ const T = 3;
 describe("ShopCartViewModel against the simulated server", () => {
   const dining = new DiningModule();
   const order = new OrderModule(dining.room);
-  const sim = new SimServer({ port: 0 }).use(dining).use(order);
+  const sim = new SimServer({ port: 0 }).use(dining).use(order).use(new BillModule(dining));
   let service: RequestService;
   let db: AppDatabase;
   let close: () => Promise<void>;
@@ -222,6 +226,39 @@ describe("ShopCartViewModel against the simulated server", () => {
         after.filter(([id]) => id === itemId).reduce((sum, [, n]) => sum + (n as number), 0);
       expect([quantity("1001"), quantity("1005")]).toEqual([1, 3]);
       expect(main.bill?.isScOrder).toBe(0);
+    });
+
+    it("marks the table's bill for every device while the order waits on the server", async () => {
+      const mark = async () => {
+        const request = newQueryBillByTotalRequest({
+          havePkgDetailPriceForCRM: true,
+          isInitAutoRun: false,
+          isSettleCheck: 1,
+          pointId: T,
+        });
+        return (await firstValueFrom(service.querybillbytotal(baseUserParamsRequest(request)))).data
+          ?.isScOrder;
+      };
+      expect(await mark()).toBe(0);
+      await vm.saveScOrder();
+      expect(await mark()).toBe(1);
+      await vm._doReadScOrder();
+      expect(await mark()).toBe(0);
+    });
+
+    it("reads a waiting order back by itself at the first load, before showing the cart", async () => {
+      await vm.saveScOrder();
+      vm.dispose();
+      main.config = { isAddOrderReadMenu: "1" } as never;
+      const cart = new ShopCartViewModel({ database: db, dialogs, service: () => service, batch: selection });
+      const cartToasts: string[] = [];
+      vi.spyOn(cart, "showMessage").mockImplementation((text) => void cartToasts.push(text));
+      cart.setMainViewModel(main);
+      const first = watchLists(cart).next();
+      await cart.initData();
+      expect(await first).toBe(2);
+      expect([order.sheets.sheets.size, cartToasts]).toEqual([0, []]);
+      cart.dispose();
     });
 
     it("reads nothing without a bill and goes on at once", async () => {
