@@ -1,4 +1,6 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { decimalAdd } from "../../../lib/model/util/double-format";
+import { ItemNotFoundError } from "../../repository/add-order-repository";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import {
@@ -17,7 +19,13 @@ import { OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
 import { RawQueryUtil, type UrgentItem } from "../db/raw-query-util";
 import { type CartClassCountSource, type FeastClassSource, tempItemCountOf } from "./cart-counts";
-import { lineMethodSurcharge, saleUnitPrice } from "./cart-line-prices";
+import {
+  lineMemberPreSave,
+  lineMethodSurcharge,
+  memberPreSaveUnit,
+  pkgPartMemberPreSave,
+  saleUnitPrice,
+} from "./cart-line-prices";
 import type { CartRecordSource } from "./cart-records";
 import { fillLineName, serveWayNameOf } from "./cart-records";
 
@@ -171,4 +179,41 @@ export function feastClassSource(database: AppDatabase): FeastClassSource {
       }
     },
   };
+}
+
+/**
+ * What member prices would save on the table's rows: package parts by their member surcharge
+ * under a type-1 package, other menu lines by their member price. Lines without one save nothing.
+ */
+export async function countMemberPreSave(ctx: CartRowContext, rows: readonly OrderBean[]): Promise<number> {
+  const isPincaiZeroPrice = ctx.config?.isPincaiZeroPrice === "1";
+  let total = 0;
+  for (const row of rows) {
+    let saving = 0;
+    if (row.type === 3) {
+      const parent = rows.find((r) => r.id !== null && r.id === row.parentId) ?? null;
+      if (!parent) continue;
+      const parentItem = await ctx.database.itemDao.queryItem(parent.itemId);
+      saving = pkgPartMemberPreSave(row, parent, parentItem);
+    } else {
+      let unit: number | null = null;
+      if (!row.tempObj && !row.serverObj) {
+        try {
+          const price = await ctx.repository.loadItemBeanPrice(row.itemId, ctx.pointPriceFlg, {
+            sizeId: row.sizeId ?? null,
+            enableVip: false,
+            isGetVipPrice: true,
+          });
+          unit = memberPreSaveUnit(row, price);
+        } catch (e) {
+          // An item gone from the menu has no member price to compare with.
+          if (!(e instanceof ItemNotFoundError)) throw e;
+        }
+      }
+      const isConcatSub = !!row.concatId && row.concatId !== String(row.id);
+      saving = lineMemberPreSave(row, unit, { isConcatSub, isPincaiZeroPrice });
+    }
+    total = decimalAdd(total, saving);
+  }
+  return total;
 }

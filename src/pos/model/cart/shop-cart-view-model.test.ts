@@ -129,6 +129,70 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     });
   });
 
+  describe("sums of the stored lines", () => {
+    const method = (fee: number, isRelaCount: number) =>
+      JSON.stringify({ id: "M1", name: "Extra hot", feeType: 1, fee, isRelaCount, qty: 1 });
+    const cases: {
+      name: string;
+      setUp: () => Promise<void>;
+      sums: Partial<FakeAddOrderViewModel>;
+    }[] = [
+      {
+        name: "a price changed from 10 to 8 on 3 portions",
+        setUp: async () => void (await addLine(db, T, "1001", 3, { priceSingle: 8, isChangePrice: true })),
+        sums: {
+          shopTotalPrice: 24,
+          shopChangePriceAdjust: -6,
+          shopChangePriceDiscount: 6,
+          shopExtraTotal: 0,
+        },
+      },
+      {
+        name: "a gift of 2 at the item's price, and 0.1 + 0.2",
+        setUp: async () => {
+          await addLine(db, T, "1005", 2, { isGift: true });
+          await addLine(db, T, "1001", 1, { priceSingle: 0.1 });
+          await addLine(db, T, "1002", 1, { priceSingle: 0.2, sizeId: "M" });
+        },
+        sums: { shopGiftDiscount: 20, shopTotalPrice: 0.3, shopItemCount: 4, shopLineCount: 3 },
+      },
+      {
+        name: "a quantity read back with three decimals",
+        setUp: async () => void (await addLine(db, T, "1001", 1.23456)),
+        sums: { shopItemCount: 1.235 },
+      },
+      {
+        name: "a member price 2 below the price on 2 portions",
+        setUp: async () => void (await addLine(db, T, "1101", 2)),
+        sums: { memberPreSaveTotal: 4, memberPreSaveText: "¥4", shopDiscountTotal: 4 },
+      },
+      {
+        name: "a method of 1.5 a portion on 2 portions, and one of 2 on a part of a package of 3",
+        setUp: async () => {
+          const line = await addLine(db, T, "1001", 2);
+          const pkg = await addLine(db, T, "1002", 3, { type: 1, sizeId: "M" });
+          const part = await addLine(db, T, "1005", 1, { type: 3, parentId: pkg.id, priceSingle: 0 });
+          await db.orderDao.insertOrderMethods([
+            createOrderMethodBean(line.id as number, "M1", 1, 2, { tempJson: method(1.5, 1) }),
+            createOrderMethodBean(part.id as number, "M1", 1, 2, { tempJson: method(2, 0) }),
+          ]);
+        },
+        sums: { shopMethodTotal: 9, shopExtraTotal: 9, shopItemCount: 5 },
+      },
+    ];
+    for (const c of cases)
+      it(`publishes ${c.name}`, async () => {
+        await c.setUp();
+        const first = watchLists(vm).next();
+        await vm.initData();
+        await first;
+        const published = Object.fromEntries(
+          Object.keys(c.sums).map((k) => [k, main[k as keyof typeof main]]),
+        );
+        expect(published).toEqual(c.sums);
+      });
+  });
+
   describe("tabs, marks and the arrangement notice", () => {
     const open = async () => {
       const first = watchLists(vm).next();

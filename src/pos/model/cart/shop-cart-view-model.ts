@@ -37,7 +37,12 @@ import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines
 import { fillOrderCount } from "./cart-counts";
 import { publishSums } from "./cart-line-prices";
 import { buildCartRecords } from "./cart-records";
-import { cartClassCountSource, cartRecordSource, feastClassSource } from "./cart-row-source";
+import {
+  cartClassCountSource,
+  cartRecordSource,
+  countMemberPreSave,
+  feastClassSource,
+} from "./cart-row-source";
 
 type CartEntry = ClassViewBean | OrderViewBean;
 
@@ -375,7 +380,7 @@ export class ShopCartViewModel extends BaseViewModel {
   async _toViewBeans(rows: readonly OrderBean[]): Promise<CartEntry[]> {
     const main = this.main;
     const isEnableVip = main.isEnableVip();
-    const source = cartRecordSource({
+    const ctx = {
       database: this.database,
       repository: this.repository,
       config: main.config,
@@ -384,8 +389,9 @@ export class ShopCartViewModel extends BaseViewModel {
       pointPriceFlg: this.pointPriceFlg,
       buffetPlanId: main.bill?.buffetPlanId == null ? null : String(main.bill.buffetPlanId),
       isEnableVip,
-    });
-    const { records, sums } = await buildCartRecords(rows, source);
+    };
+    const { records, sums } = await buildCartRecords(rows, cartRecordSource(ctx));
+    sums.memberPreSave = await countMemberPreSave(ctx, rows);
     Object.assign(main, publishSums(sums, isEnableVip));
     return records;
   }

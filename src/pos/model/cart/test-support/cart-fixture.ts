@@ -26,7 +26,7 @@ export async function openCartDatabase(): Promise<{ db: AppDatabase; close: () =
   const menu = MenuFixture.demo();
   MenuFixture.addItem(
     menu,
-    MenuFixture.item("1101", "1101", "Dumplings", "S11", { minAddQty: 2, maxAddQty: 4 }),
+    MenuFixture.item("1101", "1101", "Dumplings", "S11", { minAddQty: 2, maxAddQty: 4, memberPrice: 8 }),
   );
   await MenuFixture.write(db, menu);
   return {
