@@ -9,6 +9,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { AddOrderSession } from "../addorder/add-order-session";
 import { AIArrangeResult } from "../addorder/ai-order-models";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import { OrderCountPool } from "../addorder/order-count-pool";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import {
@@ -88,6 +89,18 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         cart.dispose();
         expect(opened).toEqual(stored ? [true] : []);
       }
+    });
+
+    it("never listens in feast mode and shows the lines by explicit counts", async () => {
+      main.feastMode = true;
+      ItemDynamicPool.instance.registerFeastOrderCountPool(new OrderCountPool());
+      await addLine(db, T, "1001", 1);
+      await vm.initData();
+      expect([vm.orderSubscription, lines().length]).toEqual([null, 1]);
+      await addLine(db, T, "1005", 2);
+      await vm.refreshCount();
+      expect(lines().map((l) => l.orderBean.itemId)).toEqual(["1001", "1005"]);
+      expect(ItemDynamicPool.instance.feastOrderCountPool?.getItemCount("1005_-1")).toBe(2);
     });
 
     it("rebuilds the list through one dummy row of table -1 that no cart shows", async () => {

@@ -396,16 +396,32 @@ export class ShopCartViewModel extends BaseViewModel {
     return records;
   }
 
-  /** Feast mode: one read of the rows, converted and shown. */
-  async _justCount(): Promise<void> {
+  /** One read of the table's rows, counted and converted as a stream list would be. */
+  async justCountAsync(): Promise<CartEntry[]> {
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
     await this._fillOrderCount(rows);
-    const records = await this._toViewBeans(rows);
+    return this._toViewBeans(rows);
+  }
+
+  /** Feast mode's refresh in place of the stream. */
+  async _justCount(): Promise<void> {
+    const records = await this.justCountAsync();
     runInAction(() => {
       this.cartList = records;
     });
     this.main.refreshClassCount();
-    this.main.refreshShopTotal();
+    this.main.refreshAllItems();
+  }
+
+  refreshCount(): Promise<void> {
+    return this._justCount();
+  }
+
+  async refreshClassCount(): Promise<void> {
+    const records = await this.justCountAsync();
+    runInAction(() => {
+      this.cartList = records;
+    });
   }
 
   _onCartList(records: CartEntry[]): void {
