@@ -132,6 +132,17 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(await stored()).toHaveLength(2);
     });
 
+    it("asks before sending a partly ticked combined group, and sends nothing when refused", async () => {
+      selection.chosen = () => [line("1001")];
+      selection._selectNotEnough = () => true;
+      dialogs.answers = [false, true];
+      await vm.addPartOrder();
+      expect(calls("addorder")).toHaveLength(0);
+      await vm.addPartOrder();
+      expect(dialogs.shown).toEqual([S.concat_submit_warning, S.concat_submit_warning]);
+      expect(calls("addorder").map(sentItems)).toEqual([[1001]]);
+    });
+
     it("takes one part order at a time", async () => {
       selection.chosen = () => [line("1001")];
       await Promise.all([vm.addPartOrder(), vm.addPartOrder()]);

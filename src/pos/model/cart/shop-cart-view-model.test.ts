@@ -310,6 +310,22 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       ]);
     });
 
+    it("finds an item's lines, also as sub lines of a combined dish, and leaves package parents out of all lines", async () => {
+      const main1 = await addLine(db, T, "1001", 1, { concatIndex: "1" });
+      main1.concatId = String(main1.id);
+      await db.orderDao.updateOrderItem(main1);
+      await addLine(db, T, "1005", 1, { concatId: String(main1.id), concatType: 1 });
+      await addLine(db, T, "1005", 2);
+      const pkg = await addLine(db, T, "1002", 1, { type: 1, sizeId: "M" });
+      await addLine(db, T, "3001", 1, { type: 3, parentId: pkg.id });
+      const first = watchLists(vm).next();
+      await vm.initData();
+      await first;
+      expect(vm.getItemOrders("1005", null).map((l) => l.orderBean.number)).toEqual([1, 2]);
+      expect(vm.getItemOrders("1002", "L")).toEqual([]);
+      expect(vm.getCartAllData().map((l) => l.orderBean.itemId)).toEqual(["1001", "1005", "1005", "3001"]);
+    });
+
     it("reads the whole-order remarks of the pre-order table whatever table is asked for", async () => {
       await db.orderDao.insertPointRemarks([
         createPointRemark(-9998, "3", "No onions"),

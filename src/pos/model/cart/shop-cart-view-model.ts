@@ -28,6 +28,7 @@ import {
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { MenuRepository } from "../../repository/menu-repository";
+import { TableQueue } from "../../repository/table-queue";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import type { ClassViewBean } from "../bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
@@ -926,6 +927,10 @@ export class ShopCartViewModel extends BaseViewModel {
 
   /** The table's lines and methods exactly as in the snapshot, in one transaction. */
   private _restore(pointId: number, snapshot: Snapshot): Promise<void> {
+    return TableQueue.run(pointId, () => this._restoreNow(pointId, snapshot));
+  }
+
+  private _restoreNow(pointId: number, snapshot: Snapshot): Promise<void> {
     return this.database.orderDao.transaction(async (dao) => {
       await dao.deleteAllOrderMethodsOf(pointId);
       await dao.deleteAllOrdersOf(pointId);
