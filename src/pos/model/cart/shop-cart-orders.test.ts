@@ -203,6 +203,25 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(main.bill?.isScOrder).toBe(1);
     });
 
+    it("saves in batch mode the ticked lines, a combined dish whole by a ticked sub line, and ends batch mode", async () => {
+      const lists = watchLists(vm);
+      const dish = await addLine(db, T, "1002", 1, { sizeId: "M", concatIndex: "1" });
+      dish.concatId = String(dish.id);
+      await db.orderDao.updateOrderItem(dish);
+      const side = await addLine(db, T, "3001", 1, { concatId: String(dish.id), concatType: 1 });
+      while (!line("1002")?.children?.length) await lists.next();
+      let ended = 0;
+      selection.cancelBatchEdit = () => void ended++;
+      vm.batchEdit = true;
+      vm.selectedMap.set(line("1005").orderBean.id as number, true);
+      vm.selectedMap.set(side.id as number, true);
+      dialogs.answers = [false];
+      await vm.saveScOrder();
+      expect(calls("addscorder").map(sentItems)).toEqual([[1005, 1002, 3001]]);
+      expect(await stored()).toEqual([["1001", 1]]);
+      expect(ended).toBe(1);
+    });
+
     it("keeps lines and visit notes when the server refuses the save", async () => {
       fault("addscorder", 9, "Busy");
       await vm.saveScOrder();

@@ -790,17 +790,14 @@ export class ShopCartViewModel extends BaseViewModel {
   }
 
   async _executeSaveScOrder(batch: boolean): Promise<void> {
-    const lines = batch ? this.batch.getBatchSelectData({ ifPartAddOrder: false }) : topLines(this.cartList);
-    if (batch) {
-      // A ticked sub line brings its whole combined group.
-      for (const line of topLines(this.cartList))
-        if (
-          line.lineKind === LineKind.concatMain &&
-          !lines.includes(line) &&
-          (line.children ?? []).some((child) => this.isSelected(child))
-        )
-          lines.push(line);
-    }
+    // In batch mode the ticked lines, and a combined dish whole when any of its sub lines is ticked.
+    const lines = topLines(this.cartList).filter(
+      (line) =>
+        !batch ||
+        this.isSelected(line) ||
+        (line.lineKind === LineKind.concatMain &&
+          (line.children ?? []).some((child) => this.isSelected(child))),
+    );
     const itemIds = new Set(lines.map((line) => line.orderBean.itemId));
     const visits = (await this.database.orderDao.queryOrderVisitsOfPoint(this.getPointId())).filter((v) =>
       itemIds.has(v.itemId),
