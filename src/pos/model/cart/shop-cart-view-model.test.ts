@@ -263,7 +263,8 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       main.bill = {
         itemList: [
           { itemId: "1001", lastQty: 2 },
-          { itemId: "1001", lastQty: 1.5 },
+          { itemId: "1001", lastQty: 0.1 },
+          { itemId: "1001", lastQty: 0.2 },
           {
             itemId: "9001",
             lastQty: 1,
@@ -275,7 +276,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       ItemDynamicPool.instance.orderedNumMap.set("2001", 4);
       await open();
       expect([...ItemDynamicPool.instance.orderedNumMap]).toEqual([
-        ["1001", 4.5],
+        ["1001", 3.3],
         ["9001", 1],
         ["3001", 0],
       ]);

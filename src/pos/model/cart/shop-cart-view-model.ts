@@ -27,6 +27,7 @@ import {
 } from "../../../lib/model/http/bean/sc-order-records";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { decimalAdd } from "../../../lib/model/util/double-format";
 import { MenuRepository } from "../../repository/menu-repository";
 import { TableQueue } from "../../repository/table-queue";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
@@ -286,7 +287,7 @@ export class ShopCartViewModel extends BaseViewModel {
       const add = (itemId: string | null | undefined, qty: number | null | undefined) => {
         if (itemId === null || itemId === undefined) return;
         const map = this.pool.orderedNumMap;
-        map.set(itemId, (map.get(itemId) ?? 0) + (qty ?? 0));
+        map.set(itemId, decimalAdd(map.get(itemId) ?? 0, qty ?? 0));
       };
       for (const line of lines) {
         add(line.itemId, line.lastQty);
