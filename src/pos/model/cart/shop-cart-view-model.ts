@@ -31,7 +31,7 @@ import { decimalAdd } from "../../../lib/model/util/double-format";
 import { MenuRepository } from "../../repository/menu-repository";
 import { TableQueue } from "../../repository/table-queue";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
-import type { ClassViewBean } from "../bean/class-view-bean";
+import { ClassType, ClassViewBean, SpecialClassIds } from "../bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { clientService, type ServiceSource } from "../session/request-source";
 import type { AddOrderViewModelLike } from "./add-order-view-model-like";
@@ -472,8 +472,16 @@ export class ShopCartViewModel extends BaseViewModel {
     const kind = classKindOf(tab.tabValue);
     const menu = new MenuRepository(this.repository);
     for (const entry of this.cartList) {
-      if (!(entry instanceof OrderViewBean) || !entry.itemBean) continue;
-      const cls = await menu.getItemClassSpecific(kind, entry.itemBean);
+      if (!(entry instanceof OrderViewBean)) continue;
+      // A line without a menu item (a temporary item) is listed under "Other".
+      const cls = entry.itemBean
+        ? await menu.getItemClassSpecific(kind, entry.itemBean)
+        : new ClassViewBean({
+            id: SpecialClassIds.other,
+            name: S.other,
+            code: "zzz",
+            classType: ClassType.small,
+          });
       if (!this.classList.some((c) => c.id === cls.id))
         runInAction(() => {
           this.classList = [...this.classList, cls];
