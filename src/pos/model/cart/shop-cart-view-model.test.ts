@@ -234,6 +234,19 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       expect([vm.tabType, vm.savedTabType]).toEqual([2, -1]);
     });
 
+    it("ends batch mode on the first back only, keeping the ticks", () => {
+      vm.batchEdit = true;
+      main.shopBarVisible = false;
+      vm.selectedMap.set(7, true);
+      vm.backToAdd();
+      vm.backToAdd();
+      expect([vm.isInBatchEdit(), main.shopBarVisible, [...vm.selectedMap]]).toEqual([
+        false,
+        true,
+        [[7, true]],
+      ]);
+    });
+
     it("consumes the marks of the item list and the full-gift page with the next list", async () => {
       await open();
       main.calls.length = 0;
