@@ -140,6 +140,7 @@ export class BillReckoner {
       memberPriceFlg: false,
       lastTotal: a.lastTotal,
       isContinuedBill: bill.isContinuedBill,
+      isScOrder: bill.isScOrder === true ? 1 : 0,
       pointCode: table.code,
       bsCode: bill.bsCode,
       peopleQty: bill.peopleQty,

@@ -50,6 +50,8 @@ export interface SimBill {
   lines: SimLine[];
   /** The table a transferred bill came from. */
   transferredFrom: string | null;
+  /** The table has a saved temporary order waiting. */
+  isScOrder?: boolean;
 }
 
 export interface SimTable {

@@ -21,7 +21,9 @@ export class OrderSheets {
     router.row(endpoints.addscorder, (b) => this.save(paramsOf(b)));
     router.row(endpoints.pointscorderinfo, (b) => this.read(paramsOf(b)));
     router.row(endpoints.deletescorder, (b) => {
-      this.sheets.delete(String(this.room.table(paramsOf(b).pointId).id));
+      const table = this.room.table(paramsOf(b).pointId);
+      this.sheets.delete(String(table.id));
+      if (table.bill) table.bill.isScOrder = false;
       return null;
     });
     router.row(endpoints.scorderprint, (b) => {
@@ -40,6 +42,8 @@ export class OrderSheets {
     const lines = this.sheets.get(table.id) ?? [];
     for (const item of listOf(p.items)) lines.push(...this.flatten(item, null));
     this.sheets.set(table.id, lines);
+    // The bill tells every device that a temporary order waits.
+    if (table.bill) table.bill.isScOrder = true;
     return null;
   }
 

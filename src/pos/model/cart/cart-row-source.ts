@@ -1,0 +1,219 @@
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { decimalAdd } from "../../../lib/model/util/double-format";
+import { ItemNotFoundError } from "../../repository/add-order-repository";
+import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
+import {
+  PartPkgUnSelectItemRecord,
+  PkgSwitchItemRecord,
+} from "../../../lib/model/http/bean/package-part-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { MaterialMaterialObjCodec } from "../../../lib/model/http/bean/stock-lock-records";
+import { TempItemRecord } from "../../../lib/model/http/bean/temp-item-records";
+import type { AddOrderRepository } from "../../repository/add-order-repository";
+import { MenuRepository } from "../../repository/menu-repository";
+import { MethodUtil } from "../addorder/method-util";
+import type { PricedMethod } from "../addorder/price-model";
+import type { ClassViewBean } from "../bean/class-view-bean";
+import { OrderViewBean } from "../bean/order-view-bean";
+import { SizeViewBean } from "../bean/size-view-bean";
+import { RawQueryUtil, type UrgentItem } from "../db/raw-query-util";
+import { type CartClassCountSource, type FeastClassSource, tempItemCountOf } from "./cart-counts";
+import {
+  lineMemberPreSave,
+  lineMethodSurcharge,
+  memberPreSaveUnit,
+  pkgPartMemberPreSave,
+  saleUnitPrice,
+} from "./cart-line-prices";
+import type { CartRecordSource } from "./cart-records";
+import { fillLineName, serveWayNameOf } from "./cart-records";
+
+const decodeJson = <T>(text: string | null | undefined, read: (json: unknown) => T): T | null =>
+  text ? read(JSON.parse(text)) : null;
+
+const hasSize = (sizeId: string | null | undefined): sizeId is string =>
+  sizeId !== null && sizeId !== undefined && sizeId !== "" && sizeId !== "-1";
+
+/** What the cart reads beside the rows, from the ordering database. */
+export interface CartRowContext {
+  database: AppDatabase;
+  repository: AddOrderRepository;
+  config: QueryConfig | null;
+  serveWays: readonly ServeWay[];
+  groupByClass: boolean;
+  /** The price column of the table, for a package part's own price. */
+  pointPriceFlg: number;
+  buffetPlanId: string | null;
+  isEnableVip: boolean;
+}
+
+/** The records pass over the database: item, size, methods, decoded objects, classes, prices. */
+export function cartRecordSource(ctx: CartRowContext): CartRecordSource {
+  const { database } = ctx;
+  const menu = new MenuRepository(ctx.repository);
+  const config = ctx.config;
+  return {
+    async makeRecord(row) {
+      const bean = new OrderViewBean(row);
+      let sizeRow = null;
+      if (row.tempObj) bean.tempItem = decodeJson(row.tempObj, TempItemRecord.fromJson);
+      else if (row.serverObj)
+        bean.partPkgItem = decodeJson(row.serverObj, PartPkgUnSelectItemRecord.fromJson);
+      else {
+        bean.itemBean = await database.itemDao.queryItem(row.itemId);
+        if (hasSize(row.sizeId)) {
+          const itemSize = await database.sizeDao.queryItemSize(row.itemId, row.sizeId);
+          sizeRow = await database.sizeDao.querySize(row.sizeId);
+          if (itemSize) bean.sizeViewBean = new SizeViewBean(itemSize, sizeRow);
+        }
+      }
+      if (row.pkgSwitchObj) bean.pkgSwitchItem = decodeJson(row.pkgSwitchObj, PkgSwitchItemRecord.fromJson);
+      fillLineName(bean, sizeRow);
+      bean.serveWayName = serveWayNameOf(row, ctx.serveWays);
+      if (row.id !== null && row.id !== undefined) {
+        bean.methods = await database.orderDao.queryOrderMethods(row.id);
+        await MethodUtil.convertLineMethods(database, row, bean.methods);
+      }
+      if (row.materialObj) bean.materialWrap = MaterialMaterialObjCodec.decode(row.materialObj);
+      return bean;
+    },
+    async linePrices(bean, parent) {
+      const row = bean.orderBean;
+      const plan =
+        bean.itemBean && !bean.tempItem && !bean.partPkgItem
+          ? await database.itemPlanDao.queryItemPlan(row.itemId, row.sizeId ?? "-1")
+          : null;
+      const unit = saleUnitPrice(
+        {
+          row,
+          tempItem: bean.tempItem,
+          partItem: bean.partPkgItem,
+          itemBean: bean.itemBean,
+          itemSize: bean.sizeViewBean?.itemSizeBean ?? null,
+        },
+        plan,
+      );
+      let referPrice = row.priceSingle;
+      if (parent && bean.methods.length > 0) {
+        // A package part's methods are priced on the item's own price, not on its share of the package.
+        try {
+          const price = await ctx.repository.loadItemBeanPrice(row.itemId, ctx.pointPriceFlg, {
+            sizeId: row.sizeId ?? null,
+            buffetPlanId: ctx.buffetPlanId,
+            enableVip: ctx.isEnableVip,
+          });
+          referPrice = price.price;
+        } catch {
+          referPrice = row.priceSingle;
+        }
+      }
+      const methods = bean.methods.map((m) => (m.methodBean as PricedMethod | null | undefined) ?? null);
+      return { saleUnitPrice: unit, methodSurcharge: lineMethodSurcharge(row, methods, referPrice) };
+    },
+    groupByClass: ctx.groupByClass,
+    getItemClass: (bean: OrderViewBean): Promise<ClassViewBean | null> =>
+      menu.getItemClass(0, bean.partPkgItem, bean.itemBean, bean.tempItem),
+    isPincaiZeroPrice: config?.isPincaiZeroPrice === "1",
+    sortInClass: config?.isSmallClassItemOrderBySortOrder === "1",
+    sortByItemSortOrder: config?.smallVersionMap?.shopMenuFlg === 1,
+    customSortMap: (classId) => queryCustomItemSortOrderMap(database, classId),
+  };
+}
+
+/** Item id to sort order within one custom class; rows without an item or an order are skipped. */
+export async function queryCustomItemSortOrderMap(
+  database: AppDatabase,
+  classId: string,
+): Promise<Map<string, number>> {
+  const rows = await database.database.query(
+    "SELECT itemId, sortOrder FROM custom_item WHERE classCustomId=?",
+    [classId],
+  );
+  const map = new Map<string, number>();
+  for (const row of rows) {
+    const itemId = row.itemId;
+    const order = row.sortOrder;
+    if (itemId === null || itemId === undefined || itemId === "") continue;
+    if (order === null || order === undefined) continue;
+    const n = Math.trunc(Number(order));
+    if (Number.isFinite(n)) map.set(String(itemId), n);
+  }
+  return map;
+}
+
+/** The class sums of one table's lines, read from the database by the class scheme. */
+export function cartClassCountSource(named: {
+  database: AppDatabase;
+  pointId: number;
+  rows: readonly OrderBean[];
+  urgentItems: readonly UrgentItem[] | null;
+  useCustomClass: () => Promise<boolean>;
+  classMode: number;
+  mainClassType: number;
+}): CartClassCountSource {
+  const { database, pointId } = named;
+  return {
+    urgentCount: async () =>
+      named.urgentItems ? RawQueryUtil.urgentCountOrder(database, pointId, named.urgentItems) : null,
+    useCustomClass: named.useCustomClass,
+    customClassCounts: () => RawQueryUtil.countOrderByCustomClass(database, pointId),
+    bigClassCounts: () => RawQueryUtil.countOrderByBigClass(database, pointId),
+    smallClassCounts: () => RawQueryUtil.countOrderBySmallClass(database, pointId),
+    // Counted from the table's own rows: the shared query sums the temporary items of every table.
+    tempItemCount: async () => tempItemCountOf(named.rows),
+    classMode: named.classMode,
+    mainClassType: named.mainClassType,
+  };
+}
+
+/** A banquet line's small class: its part's, else its item's. */
+export function feastClassSource(database: AppDatabase): FeastClassSource {
+  return {
+    itemSmallClassId: async (itemId) => (await database.itemDao.queryItem(itemId))?.smallClassId ?? null,
+    partSmallClassId: (row) => {
+      try {
+        return decodeJson(row.serverObj, PartPkgUnSelectItemRecord.fromJson)?.smallClassId ?? null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/**
+ * What member prices would save on the table's rows: package parts by their member surcharge
+ * under a type-1 package, other menu lines by their member price. Lines without one save nothing.
+ */
+export async function countMemberPreSave(ctx: CartRowContext, rows: readonly OrderBean[]): Promise<number> {
+  const isPincaiZeroPrice = ctx.config?.isPincaiZeroPrice === "1";
+  let total = 0;
+  for (const row of rows) {
+    let saving = 0;
+    if (row.type === 3) {
+      const parent = rows.find((r) => r.id !== null && r.id === row.parentId) ?? null;
+      if (!parent) continue;
+      const parentItem = await ctx.database.itemDao.queryItem(parent.itemId);
+      saving = pkgPartMemberPreSave(row, parent, parentItem);
+    } else {
+      let unit: number | null = null;
+      if (!row.tempObj && !row.serverObj) {
+        try {
+          const price = await ctx.repository.loadItemBeanPrice(row.itemId, ctx.pointPriceFlg, {
+            sizeId: row.sizeId ?? null,
+            enableVip: false,
+            isGetVipPrice: true,
+          });
+          unit = memberPreSaveUnit(row, price);
+        } catch (e) {
+          // An item gone from the menu has no member price to compare with.
+          if (!(e instanceof ItemNotFoundError)) throw e;
+        }
+      }
+      const isConcatSub = !!row.concatId && row.concatId !== String(row.id);
+      saving = lineMemberPreSave(row, unit, { isConcatSub, isPincaiZeroPrice });
+    }
+    total = decimalAdd(total, saving);
+  }
+  return total;
+}

@@ -1,0 +1,952 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { catchError, concatMap, EMPTY, firstValueFrom, from, type Observable, type Subscription } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { baseRequest, baseUserParamsRequest } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import {
+  createOrderBean,
+  type OrderBean,
+  type OrderMethodBean,
+} from "../../../lib/model/db/entity/order-bean";
+import type { OrderVisit } from "../../../lib/model/db/entity/order-side-entities";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
+import {
+  type AddOrderRemark,
+  type AddOrderRequest,
+  type AddOrderResponse,
+  orderTokenId,
+} from "../../../lib/model/http/bean/add-order-records";
+import type { PrintScOrderRequest } from "../../../lib/model/http/bean/print-messages";
+import {
+  type ScOrderRequest,
+  type ScOrderResponse,
+  scOrderBsId,
+} from "../../../lib/model/http/bean/sc-order-records";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { decimalAdd } from "../../../lib/model/util/double-format";
+import { MenuRepository } from "../../repository/menu-repository";
+import { TableQueue } from "../../repository/table-queue";
+import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import { ClassType, ClassViewBean, SpecialClassIds } from "../bean/class-view-bean";
+import { LineKind, OrderViewBean } from "../bean/order-view-bean";
+import { clientService, type ServiceSource } from "../session/request-source";
+import type { AddOrderViewModelLike } from "./add-order-view-model-like";
+import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "./cart-checks";
+import { fillOrderCount } from "./cart-counts";
+import { publishSums } from "./cart-line-prices";
+import { buildCartRecords } from "./cart-records";
+import {
+  cartClassCountSource,
+  cartRecordSource,
+  countMemberPreSave,
+  feastClassSource,
+} from "./cart-row-source";
+
+type CartEntry = ClassViewBean | OrderViewBean;
+
+/** One tab of the cart page: items 0, small classes 1, big classes 2, custom classes 3. */
+export interface TabBean {
+  tabName: string;
+  tabValue: number;
+}
+
+/** Which method texts of the item list are to be refreshed: 0 all, 1 the one item. */
+export interface RefreshMethodInItemList {
+  refreshType: number;
+  refreshItemId: string | null;
+}
+
+/** The dialogs the cart opens; the cart page passes the app's dialog service. */
+export interface CartDialogs {
+  /** Confirm and cancel; true only when confirmed. */
+  confirm(content: string, named?: { title?: string; confirmText?: string }): Promise<boolean>;
+  info(text: string): Promise<void>;
+  error(text: string): Promise<void>;
+  /** A one-button notice. */
+  notice(title: string, buttonText: string, content: string): Promise<void>;
+}
+
+/**
+ * The batch selection of the cart (ticks, combined groups); the batch-editing module of the cart
+ * provides it, at merge through the cart's own methods of the same names.
+ */
+export interface CartBatchSelectionLike {
+  /** The chosen lines; for a part order each chosen line followed by all of its sub lines. */
+  getBatchSelectData(named: { ifPartAddOrder: boolean }): OrderViewBean[];
+  /** Some but not all lines of a combined group are ticked (batch mode only). */
+  _selectNotEnough(): boolean;
+  cancelBatchEdit(): void;
+}
+
+/** The running order session's table visit. */
+export interface AddOrderSessionLike {
+  visitId?: number | null;
+}
+
+/** The device's printing of a temporary order. */
+export interface ScOrderPrinting {
+  /** The terminal prints server print data itself. */
+  deviceCanPrint(): boolean;
+  /** Arms the report of the next print result (both outcomes shown), then hands the job to the host. */
+  print(answer: unknown): Promise<void>;
+}
+
+export interface ShopCartDeps {
+  /** The ordering pages' shared database handle. */
+  database: AppDatabase;
+  dialogs: CartDialogs;
+  service?: ServiceSource;
+  pool?: ItemDynamicPool;
+  batch?: CartBatchSelectionLike;
+  session?: AddOrderSessionLike;
+  printing?: ScOrderPrinting;
+  now?: () => number;
+}
+
+const noSelection: CartBatchSelectionLike = {
+  getBatchSelectData: () => [],
+  _selectNotEnough: () => false,
+  cancelBatchEdit: () => {},
+};
+
+const noPrinting: ScOrderPrinting = { deviceCanPrint: () => false, print: async () => {} };
+
+/** The tab value's class kind: small 0, big 2, custom 1. */
+const classKindOf = (tabValue: number) => (tabValue === 1 ? 0 : tabValue === 2 ? 2 : 1);
+
+/** The data of an envelope, or its refusal as a `ServerError`. */
+async function answerOf<D>(call: Observable<Envelope<D>>): Promise<D | null> {
+  const response = await firstValueFrom(call);
+  if (response.result !== 1) throw new ServerError(response.msg, response.errorCode, response.type ?? null);
+  return response.data;
+}
+
+const errorText = (e: unknown) =>
+  e instanceof ServerError ? (e.serverMessage ?? "") : e instanceof Error ? e.message : String(e);
+
+/**
+ * The cart of the order entry page: the live view of the current table's local lines, grouped,
+ * named and priced, with its checks, the order request, part orders and the temporary order.
+ */
+export class ShopCartViewModel extends BaseViewModel {
+  static pendingMethodRefresh: RefreshMethodInItemList | null = null;
+  static pendingAddOrder: boolean | null = null;
+
+  static markMethodRefresh(itemId: string): void {
+    ShopCartViewModel.pendingMethodRefresh = { refreshType: 1, refreshItemId: itemId };
+  }
+
+  static markAllMethodsRefresh(): void {
+    ShopCartViewModel.pendingMethodRefresh = { refreshType: 0, refreshItemId: null };
+  }
+
+  static resetForTest(): void {
+    ShopCartViewModel.pendingMethodRefresh = null;
+    ShopCartViewModel.pendingAddOrder = null;
+  }
+
+  addOrderViewModel: AddOrderViewModelLike | null = null;
+  cartList: CartEntry[] = [];
+  classList: ClassViewBean[] = [];
+  tabs: TabBean[] = [];
+  tabController: { animateTo(index: number): void } | null = null;
+  tabType = 0;
+  savedTabType = -1;
+  isFirstLoad = true;
+  groupByClass = false;
+  readonly database: AppDatabase;
+  serveWays: ServeWay[] = [];
+  serveWaysData: ServeWay[] = [];
+  readonly actionsChanged = new SimpleLiveData<boolean>();
+  readonly linesChanged = new SimpleLiveData<boolean>();
+  readonly partOrderAuthError = new SimpleLiveData<ServerError | null>();
+  batchEdit = false;
+  allSelected = false;
+  fullGifted = false;
+  selectedMap = new Map<number, boolean>();
+  pointPriceFlg = 0;
+  orderSubscription: Subscription | null = null;
+  addOrderRequest: AddOrderRequest | null = null;
+  dummyOrder: OrderBean | null = null;
+  _isRequestAddOrder = false;
+  aiCheckOnce = false;
+  forceDisableGift = false;
+
+  private readonly dialogs: CartDialogs;
+  private readonly service: ServiceSource;
+  private readonly pool: ItemDynamicPool;
+  private readonly batch: CartBatchSelectionLike;
+  private readonly session: AddOrderSessionLike;
+  private readonly printing: ScOrderPrinting;
+  private readonly now: () => number;
+  private disposed = false;
+
+  constructor(deps: ShopCartDeps) {
+    super();
+    this.database = deps.database;
+    this.dialogs = deps.dialogs;
+    this.service = deps.service ?? clientService;
+    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.batch = deps.batch ?? noSelection;
+    this.session = deps.session ?? {};
+    this.printing = deps.printing ?? noPrinting;
+    this.now = deps.now ?? Date.now;
+    makeObservable(this, {
+      cartList: observableRef,
+      classList: observableRef,
+      tabType: observable,
+      batchEdit: observable,
+      allSelected: observable,
+      serveWaysData: observableRef,
+      _notifyServeWayLoaded: action,
+      clickCategory: action,
+      changeTabIndex: action,
+    });
+  }
+
+  private get main(): AddOrderViewModelLike {
+    const model = this.addOrderViewModel;
+    if (!model) throw new Error("The cart has no order entry view model yet (setMainViewModel)");
+    return model;
+  }
+
+  private get repository() {
+    return this.main.repository;
+  }
+
+  // Linking.
+
+  setMainViewModel(model: AddOrderViewModelLike): void {
+    this.addOrderViewModel = model;
+    model.shopCartViewModel = this;
+    this.groupByClass = model.config?.enableShoppingCart === "1";
+  }
+
+  getPointId(): number {
+    const id = this.addOrderViewModel?.point?.pointId;
+    if (id === null || id === undefined) throw new Error("The order entry page has no current table");
+    return id;
+  }
+
+  // Loading and the stream.
+
+  async initData(): Promise<void> {
+    await this.loadBasic();
+    await this.loadData();
+  }
+
+  async loadBasic(): Promise<void> {
+    this.serveWays = await this.database.serveWayDao.allServeWays();
+    this._notifyServeWayLoaded();
+    this.pointPriceFlg = await this.repository.getPointPriceFlg(this.getPointId());
+  }
+
+  _notifyServeWayLoaded(): void {
+    this.serveWaysData = [...this.serveWays];
+  }
+
+  /** Resolves when the first load has started its stream (after any read-back). */
+  async loadData(): Promise<void> {
+    const main = this.main;
+    if (main.feastMode) {
+      await this._justCount();
+      return;
+    }
+    if (!this.isFirstLoad) {
+      if (this.orderSubscription === null) this.listen();
+      else await this._forceTriggerOrderStream();
+      return;
+    }
+    const pointId = this.getPointId();
+    if (pointId === -9998) {
+      await this._loadDataForFirst(false);
+      return;
+    }
+    const readBack = pointId !== -9996 && main.config?.isNewBuffetPlanEnable !== "1";
+    if (main.bill) {
+      await this._loadDataForFirst(readBack);
+      return;
+    }
+    await new Promise<void>((resolve) => main.requestBill({ onBillRequested: resolve }));
+    await this._loadDataForFirst(readBack);
+  }
+
+  async _loadDataForFirst(readBack: boolean): Promise<void> {
+    const main = this.main;
+    const reading =
+      readBack && main.config?.isAddOrderReadMenu === "1"
+        ? this._doReadScOrder({ isBackground: true, actionWhenDone: () => this.listen() })
+        : Promise.resolve(this.listen());
+    this.pool.orderedNumClearCount();
+    const lines = main.config?.isShowNumberOfItemInCartMobile === "1" ? main.bill?.itemList : null;
+    if (lines) {
+      const add = (itemId: string | null | undefined, qty: number | null | undefined) => {
+        if (itemId === null || itemId === undefined) return;
+        const map = this.pool.orderedNumMap;
+        map.set(itemId, decimalAdd(map.get(itemId) ?? 0, qty ?? 0));
+      };
+      for (const line of lines) {
+        add(line.itemId, line.lastQty);
+        if (line.pkgFlg === 1) for (const part of line.pkgList ?? []) add(part.itemId, part.lastQty);
+      }
+    }
+    await reading;
+  }
+
+  listen(): void {
+    if (this.disposed) return;
+    // One subscription per cart: a second listen replaces the first instead of doubling every list.
+    this.cancelListen();
+    const pointId = this.getPointId();
+    this.orderSubscription = this.database.orderDao
+      .allItems(pointId)
+      .pipe(
+        concatMap((rows) =>
+          from(this._convertRows(rows)).pipe(
+            catchError((e) => {
+              // A failed conversion drops this list only; the next write brings a new one.
+              MyLogger.log(`ShopCartViewModel list conversion failed: ${String(e)}`);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe((records) => this._onCartList(records));
+  }
+
+  private async _convertRows(rows: OrderBean[]): Promise<CartEntry[]> {
+    await this._fillOrderCount(rows);
+    return this._toViewBeans(rows);
+  }
+
+  cancelListen(): void {
+    this.orderSubscription?.unsubscribe();
+    this.orderSubscription = null;
+  }
+
+  resetStream(): void {
+    this.cancelListen();
+    this.listen();
+  }
+
+  /** The cart's subscription ends with its view model. */
+  override dispose(): void {
+    this.disposed = true;
+    this.cancelListen();
+    super.dispose();
+  }
+
+  /** Makes the stream emit again by writing the dummy row of table -1; errors are swallowed. */
+  async _forceTriggerOrderStream(): Promise<void> {
+    try {
+      const dao = this.database.orderDao;
+      this.dummyOrder ??= (await dao.queryPointItems(-1))[0] ?? null;
+      const key = String(this.now());
+      if (this.dummyOrder === null) {
+        await dao.insertOrderItem(
+          createOrderBean(0, -1, "0", 0, 0, 0, key, { reasonType: 0, concatType: 0 }),
+        );
+        return;
+      }
+      this.dummyOrder.uniqueKey = key;
+      await dao.updateOrderItem(this.dummyOrder);
+    } catch (e) {
+      MyLogger.log(`_forceTriggerOrderStream ${String(e)}`);
+    }
+  }
+
+  /** Counts of the menu from the table's rows; quantities are cut to 3 decimals in place. */
+  async _fillOrderCount(rows: OrderBean[]): Promise<OrderBean[]> {
+    const main = this.main;
+    const menu = new MenuRepository(this.repository);
+    return fillOrderCount(this.pool, rows, {
+      isFeast: main.feastMode,
+      classes: cartClassCountSource({
+        database: this.database,
+        pointId: this.getPointId(),
+        rows,
+        urgentItems: main.itemUrgents,
+        useCustomClass: () => menu.useCustomClass(),
+        classMode: main.classMode,
+        mainClassType: main.getMainClassType(),
+      }),
+      feast: feastClassSource(this.database),
+    });
+  }
+
+  /** The records of the rows, with the sums published to the order entry page. */
+  async _toViewBeans(rows: readonly OrderBean[]): Promise<CartEntry[]> {
+    const main = this.main;
+    const isEnableVip = main.isEnableVip();
+    const ctx = {
+      database: this.database,
+      repository: this.repository,
+      config: main.config,
+      serveWays: this.serveWays,
+      groupByClass: this.groupByClass,
+      pointPriceFlg: this.pointPriceFlg,
+      buffetPlanId: main.bill?.buffetPlanId == null ? null : String(main.bill.buffetPlanId),
+      isEnableVip,
+    };
+    const { records, sums } = await buildCartRecords(rows, cartRecordSource(ctx));
+    sums.memberPreSave = await countMemberPreSave(ctx, rows);
+    Object.assign(main, publishSums(sums, isEnableVip));
+    return records;
+  }
+
+  /** One read of the table's rows, counted and converted as a stream list would be. */
+  async justCountAsync(): Promise<CartEntry[]> {
+    const rows = await this.database.orderDao.queryPointItems(this.getPointId());
+    await this._fillOrderCount(rows);
+    return this._toViewBeans(rows);
+  }
+
+  /** Feast mode's refresh in place of the stream. */
+  async _justCount(): Promise<void> {
+    const records = await this.justCountAsync();
+    runInAction(() => {
+      this.cartList = records;
+    });
+    this.main.refreshClassCount();
+    this.main.refreshAllItems();
+  }
+
+  refreshCount(): Promise<void> {
+    return this._justCount();
+  }
+
+  async refreshClassCount(): Promise<void> {
+    const records = await this.justCountAsync();
+    runInAction(() => {
+      this.cartList = records;
+    });
+  }
+
+  _onCartList(records: CartEntry[]): void {
+    const main = this.main;
+    runInAction(() => {
+      this.cartList = records;
+    });
+    main.refreshClassCount();
+    main.refreshShopTotal();
+    void this.changeTab(0);
+    this.tabController?.animateTo(0);
+    if (!this.batchEdit) this.linesChanged.setValue(true);
+    if (this.isFirstLoad) {
+      this.isFirstLoad = false;
+      main.refreshAllItems();
+      ShopCartViewModel.markAllMethodsRefresh();
+      if (records.length > 0) main.hasEarlierLines.setValue(true);
+    }
+    const refresh = ShopCartViewModel.pendingMethodRefresh;
+    if (refresh) {
+      if (refresh.refreshType === 0) main.refreshAllItems();
+      else if (refresh.refreshItemId !== null) main.refreshItem(refresh.refreshItemId);
+      ShopCartViewModel.pendingMethodRefresh = null;
+    }
+    if (ShopCartViewModel.pendingAddOrder === true) {
+      ShopCartViewModel.pendingAddOrder = null;
+      main.addOrder();
+    }
+    const gifted = this.isFullGifted();
+    if (gifted !== this.fullGifted) {
+      this.fullGifted = gifted;
+      this.actionsChanged.setValue(true);
+    }
+    this._doAICheck();
+  }
+
+  // Tabs.
+
+  async changeTab(index: number): Promise<void> {
+    const tab = this.tabs[index];
+    if (!tab || tab.tabValue === this.tabType) return;
+    runInAction(() => {
+      this.tabType = tab.tabValue;
+      this.classList = [];
+    });
+    const kind = classKindOf(tab.tabValue);
+    const menu = new MenuRepository(this.repository);
+    for (const entry of this.cartList) {
+      if (!(entry instanceof OrderViewBean)) continue;
+      // A line without a menu item (a temporary item) is listed under "Other".
+      const cls = entry.itemBean
+        ? await menu.getItemClassSpecific(kind, entry.itemBean)
+        : new ClassViewBean({
+            id: SpecialClassIds.other,
+            name: S.other,
+            code: "zzz",
+            classType: ClassType.small,
+          });
+      if (!this.classList.some((c) => c.id === cls.id))
+        runInAction(() => {
+          this.classList = [...this.classList, cls];
+        });
+    }
+  }
+
+  changeTabIndex(): void {
+    if (this.savedTabType === -1) {
+      this.savedTabType = this.tabType;
+      this.tabType = 0;
+    } else {
+      this.tabType = this.savedTabType;
+      this.savedTabType = -1;
+    }
+    for (const cls of this.classList) cls.isSelected = false;
+  }
+
+  clickCategory(header: ClassViewBean): void {
+    header.isSelected = !header.isSelected;
+    this.classList = [...this.classList];
+  }
+
+  // Queries.
+
+  isEmpty(): boolean {
+    return this.cartList.length === 0;
+  }
+
+  isSelected(line: OrderViewBean): boolean {
+    const id = line.orderBean.id;
+    return id !== null && id !== undefined && this.selectedMap.get(id) === true;
+  }
+
+  getItemOrders(itemId: string, sizeId: string | null): OrderViewBean[] {
+    const matches = (line: OrderViewBean) =>
+      line.orderBean.itemId === itemId && (sizeId === null || line.orderBean.sizeId === sizeId);
+    const found: OrderViewBean[] = [];
+    for (const line of topLines(this.cartList)) {
+      if (matches(line)) found.push(line);
+      else if (line.children && line.orderBean.concatId)
+        for (const child of line.children) if (matches(child)) found.push(child);
+    }
+    return found;
+  }
+
+  getItemMethodText(key: string): unknown[][] {
+    const [itemId, sizeId] = key.split("_");
+    const result: unknown[][] = [];
+    for (const line of topLines(this.cartList)) {
+      if (line.orderBean.itemId !== itemId) continue;
+      if (sizeId !== undefined && line.orderBean.sizeId !== sizeId) continue;
+      const list: unknown[] = [];
+      const serveWay = this.getServeWayTextInList(line.orderBean.serveWay ?? null);
+      if (serveWay !== "") list.push(serveWay);
+      list.push(...line.methods);
+      if (line.materialWrap) list.push(line.materialWrap);
+      if (list.length > 0) result.push(list);
+    }
+    return result;
+  }
+
+  getServeWayTextInList(serveWayId: string | null): string {
+    if (serveWayId === null || serveWayId === this.serveWays[0]?.id) return "";
+    return this.serveWays.find((way) => way.id === serveWayId)?.name ?? "";
+  }
+
+  getCartAllData(): OrderViewBean[] {
+    const all: OrderViewBean[] = [];
+    for (const line of topLines(this.cartList)) {
+      if (line.lineKind !== LineKind.pkg) all.push(line);
+      all.push(...(line.children ?? []));
+    }
+    return all;
+  }
+
+  isShowNoPrint(): boolean {
+    return this.main.authResponse?.noPrint === 1 && this.main.loginResponse?.isAmbercourtEnable !== true;
+  }
+
+  refreshRemarks(): void {
+    this.main.toggleRemarks({ ignoreServer: true });
+  }
+
+  /** The pre-order pseudo table's remarks, whatever table is passed. */
+  getPointAddRemarks(_pointId?: number): Promise<AddOrderRemark[]> {
+    return this.repository.getPointAddRemarks(-9998);
+  }
+
+  // Checks.
+
+  isFullGifted(): boolean {
+    return isFullGifted(this.cartList);
+  }
+
+  _doAICheck(): void {
+    const result = this.addOrderViewModel?.aiArrangeResult;
+    const total = this.addOrderViewModel?.shopTotalPrice ?? 0;
+    if (!result || !(total > 0) || this.aiCheckOnce) return;
+    this.aiCheckOnce = true;
+    MyLogger.log(`_doAICheck ${total} ${result.totalPrice ?? 0}`);
+    const notice = aiArrangeNotice(result, total);
+    if (notice) void this.dialogs.notice(notice.title, S.i_know, notice.content);
+  }
+
+  /**
+   * The pre-order check. A check that cannot be run stops the order with the reason instead of
+   * letting an unchecked order through.
+   */
+  async checkOrderItemRules(): Promise<boolean> {
+    const main = this.main;
+    try {
+      const menuMethods = main.config?.smallVersionMap?.shopMenuFlg === 1;
+      const outcome = await checkItemRules({
+        lines: topLines(this.cartList),
+        pool: this.pool,
+        skipMinAddQty: main.skipMinAddQty,
+        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder,
+        neededMethodIds:
+          main.config?.isMethodGroup === "1"
+            ? async (itemId, sizeId) =>
+                (menuMethods
+                  ? await this.database.methodDao.allNeededMenuMethods(itemId, sizeId)
+                  : await this.database.methodDao.allNeededGroupMethods(itemId, sizeId)
+                ).flatMap((m) => (m.methodId ? [m.methodId] : []))
+            : null,
+      });
+      if (outcome.passed) return true;
+      await this.dialogs.info(outcome.message);
+      return false;
+    } catch (e) {
+      MyLogger.log(`checkOrderItemRules ${String(e)}`);
+      await this.dialogs.info(errorText(e));
+      return false;
+    }
+  }
+
+  /** The online-order check: the first failing line's toast. */
+  async checkOrderPass(): Promise<boolean> {
+    const outcome = checkLinesPass({
+      lines: topLines(this.cartList),
+      pool: this.pool,
+      allowWhenLimitZero: this.main.config?.isAllowAddOrderWhenLimitZero === "1",
+      abnormalMethodIds: this.main.abnormalMethodIds,
+    });
+    if (outcome.passed) return true;
+    this.showMessage(outcome.message);
+    return false;
+  }
+
+  // The order request and part orders.
+
+  async getAddOrderRequest(token: string | null, pointId?: number | null): Promise<AddOrderRequest> {
+    const main = this.main;
+    const rows = await this.database.orderDao.queryPointItems(this.getPointId());
+    await this._fillOrderCount(rows);
+    const lines = topLines(await this._toViewBeans(rows));
+    const target = pointId ?? this.getPointId();
+    return this.repository.getAddOrderRequest(
+      target,
+      orderTokenId(token),
+      main.printFree,
+      lines,
+      main.isTeamAdd,
+    );
+  }
+
+  /** The request of the lines chosen in batch mode, with the lines it carries. */
+  async _partOrderRequest(
+    token: string | null,
+  ): Promise<{ request: AddOrderRequest; lines: OrderViewBean[] }> {
+    const main = this.main;
+    const lines = this.batch.getBatchSelectData({ ifPartAddOrder: true });
+    const request = await this.repository.getAddOrderRequest(
+      this.getPointId(),
+      orderTokenId(token),
+      main.printFree,
+      lines,
+      main.isTeamAdd,
+    );
+    return { request, lines };
+  }
+
+  async getAddPartOrderRequest(token: string | null): Promise<AddOrderRequest> {
+    return (await this._partOrderRequest(token)).request;
+  }
+
+  getAddPartOrderRequestJson(): string | null {
+    return this.addOrderRequest === null ? null : JSON.stringify(this.addOrderRequest);
+  }
+
+  /** Resolves when the part order has ended, whatever its outcome. */
+  async addPartOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    if (this.batch._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
+    await this._doAddPartOrder(
+      named.authCode ?? null,
+      named.authId ?? null,
+      (error) => this.partOrderAuthError.setValue(error),
+      (lines) => this._addPartSuccess(lines),
+    );
+  }
+
+  async _doAddPartOrder(
+    authCode: string | null,
+    authId: string | null,
+    onAuthError: (error: ServerError) => void,
+    onSuccess: (sent: OrderViewBean[]) => Promise<void> | void,
+  ): Promise<void> {
+    MyLogger.log(`_doAddPartOrder _isRequestAddOrder ${this._isRequestAddOrder}`);
+    if (this._isRequestAddOrder) {
+      this.showMessage(S.operate_frequently);
+      return;
+    }
+    // Nothing chosen sends nothing: an order without items is no order.
+    if (this.batch.getBatchSelectData({ ifPartAddOrder: true }).length === 0) {
+      this.showMessage(S.no_dish_selected);
+      return;
+    }
+    const main = this.main;
+    this._isRequestAddOrder = true;
+    let retry = false;
+    const show = this.showLoading(true);
+    try {
+      const token = await main.getTokenId();
+      const { request, lines } = await this._partOrderRequest(token);
+      this.addOrderRequest = request;
+      request.isCheckItemMustAdd = main.checkRequiredMode;
+      request.authCode = authCode;
+      request.authId = authId;
+      request.TempRemark = null;
+      request.visitId = this.session.visitId ?? null;
+      const feedback = Number.parseInt(main.config?.enableCustomerFeedback ?? "", 10);
+      request.customerFeedbackFlg = Number.isNaN(feedback) ? null : feedback;
+      const checked = await main.verifyAutoAddItemRefund(request);
+      if (!checked) {
+        await this.safeDismiss(show);
+        return;
+      }
+      const response = await answerOf<AddOrderResponse>(
+        this.service().addorder(baseUserParamsRequest(checked)) as Observable<Envelope<AddOrderResponse>>,
+      );
+      if (response?.refundPlan && response.refundPlan.length > 0)
+        await main.batchCancelRefundPlan(response.refundPlan).catch(() => {});
+      main.resetCheckRequired();
+      main.resetToken();
+      // The lines deleted are exactly those sent, whatever is ticked when the answer arrives.
+      await new Promise<void>((resolve) => {
+        void main.printStream(response, () => {
+          Promise.resolve(onSuccess(lines)).then(resolve, (e) => {
+            MyLogger.log(`_addPartSuccess ${String(e)}`);
+            resolve();
+          });
+        });
+      });
+    } catch (e) {
+      await this.safeDismiss(show);
+      if (e instanceof ServerError && e.errorCode === 405) onAuthError(e);
+      else if (e instanceof ServerError && e.errorCode === 7101) {
+        if (await this.dialogs.confirm(e.serverMessage ?? "", { title: "", confirmText: S.to_order })) {
+          main.skipCheckRequired();
+          retry = true;
+        } else main.resetCheckRequired();
+      } else if (e instanceof ServerError && e.errorCode === 7102)
+        await this.dialogs.error(e.serverMessage ?? "");
+      else this.baseError(e);
+    } finally {
+      this._isRequestAddOrder = false;
+      MyLogger.log("_doAddPartOrder done");
+    }
+    if (retry) await this._doAddPartOrder(authCode, authId, onAuthError, onSuccess);
+  }
+
+  /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
+  async _addPartSuccess(sent: readonly OrderViewBean[]): Promise<void> {
+    MyLogger.log("_doAddOrder _addPartSuccess");
+    this.showMessage(S.add_order_success);
+    const seen = new Set<number>();
+    for (const line of sent) {
+      for (const bean of [line, ...(line.children ?? [])]) {
+        const id = bean.orderBean.id;
+        if (id === null || id === undefined || seen.has(id)) continue;
+        seen.add(id);
+        await this.repository.clearPartSilent(bean.orderBean);
+      }
+    }
+    this.main.cancelBatchEdit();
+  }
+
+  backToAdd(): void {
+    if (!this.batchEdit) return;
+    runInAction(() => {
+      this.batchEdit = false;
+    });
+    this.main.shopBarVisible = !this.main.shopBarVisible;
+  }
+
+  isInBatchEdit(): boolean {
+    return this.batchEdit;
+  }
+
+  // The temporary order.
+
+  hasScOrderAuth(): boolean {
+    return this.addOrderViewModel?.authResponse?.scOrderAuth === 1;
+  }
+
+  /** Resolves when the save has ended. */
+  async saveScOrder(): Promise<void> {
+    if (this.isFullGifted()) {
+      this.showMessage(S.cancel_full_gift_operation);
+      return;
+    }
+    if (this.batch._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
+    await this._executeSaveScOrder(this.batchEdit);
+  }
+
+  async _executeSaveScOrder(batch: boolean): Promise<void> {
+    // In batch mode the ticked lines, and a combined dish whole when any of its sub lines is ticked.
+    const lines = topLines(this.cartList).filter(
+      (line) =>
+        !batch ||
+        this.isSelected(line) ||
+        (line.lineKind === LineKind.concatMain &&
+          (line.children ?? []).some((child) => this.isSelected(child))),
+    );
+    const itemIds = new Set(lines.map((line) => line.orderBean.itemId));
+    const visits = (await this.database.orderDao.queryOrderVisitsOfPoint(this.getPointId())).filter((v) =>
+      itemIds.has(v.itemId),
+    );
+    if (visits.length > 0 && !(await this.dialogs.confirm(S.save_order_exclude_visit))) return;
+    const print = (await this.dialogs.confirm(S.print_order_before_save)) ? "1" : "0";
+    await this._doSaveOrder(lines, print, batch, visits);
+  }
+
+  /**
+   * Saves the lines on the server, then deletes them here. The visit notes left behind go only
+   * once the server has the lines, so a refused save keeps them.
+   */
+  async _doSaveOrder(
+    lines: readonly OrderViewBean[],
+    print: string,
+    batch: boolean,
+    visits: readonly OrderVisit[] = [],
+  ): Promise<void> {
+    const main = this.main;
+    const show = this.showLoading(true);
+    try {
+      const token = await answerOf<string>(
+        this.service().gettoken(baseRequest()) as Observable<Envelope<string>>,
+      );
+      const request = await this.repository.getSaveScOrderRequest(
+        print,
+        this.getPointId(),
+        orderTokenId(token),
+        lines,
+      );
+      const devicePrints = this.printing.deviceCanPrint();
+      if (devicePrints) request.isPrint = "0";
+      await answerOf(
+        this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      );
+      if (visits.length > 0) {
+        MyLogger.log("---Visit[shopCart]保存点菜单 deleteOrderVisits---");
+        await this.database.orderDao.deleteOrderVisits(visits);
+      }
+      await this.repository.deleteOrders(lines);
+      await this.safeDismiss(show);
+      this.showMessage(S.save_point_menu_success);
+      if (batch) this.batch.cancelBatchEdit();
+      if (main.bill) main.bill.isScOrder = 1;
+      this.actionsChanged.setValue(true);
+      if (print === "1" && devicePrints) await this._printScOrder();
+    } catch (e) {
+      await this.safeDismiss(show);
+      this.baseError(e);
+    }
+  }
+
+  async _printScOrder(): Promise<void> {
+    const request: PrintScOrderRequest = {
+      bsId: this.main.bill?.bsId ? scOrderBsId(this.main.bill.bsId) || null : null,
+      pointId: this.getPointId(),
+    };
+    const show = this.showLoading(true);
+    try {
+      const answer = await answerOf(
+        this.service().scorderprint(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      );
+      await this.safeDismiss(show);
+      await this.printing.print(answer);
+    } catch (e) {
+      await this.safeDismiss(show);
+      this.baseError(e);
+    }
+  }
+
+  /**
+   * Loads the table's temporary order into the cart and deletes it on the server. When the
+   * deletion fails the cart is put back as it was, so the order stays on the server only and a
+   * later load does not add its lines a second time.
+   */
+  async _doReadScOrder(
+    named: { isBackground?: boolean; actionWhenDone?: (() => void) | null } = {},
+  ): Promise<void> {
+    const main = this.main;
+    const done = named.actionWhenDone ?? null;
+    if (!main.bill) {
+      done?.();
+      return;
+    }
+    const pointId = this.getPointId();
+    const request: ScOrderRequest = { bsId: scOrderBsId(main.bill.bsId), pointId };
+    const show = this.showLoading(true);
+    let before: Snapshot | null = null;
+    try {
+      const order = await answerOf<ScOrderResponse>(
+        this.service().pointscorderinfo(baseUserParamsRequest(request)) as Observable<
+          Envelope<ScOrderResponse>
+        >,
+      );
+      before = await this._snapshot(pointId);
+      await this.repository.addScOrder(pointId, order);
+      await answerOf(
+        this.service().deletescorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      );
+      before = null;
+      await this.safeDismiss(show);
+      if (main.bill) main.bill.isScOrder = 0;
+      if (!named.isBackground) this.actionsChanged.setValue(true);
+      if (done) done();
+      else this.showMessage(S.read_point_menu_success);
+    } catch (e) {
+      if (before)
+        await this._restore(pointId, before).catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
+      await this.safeDismiss(show);
+      this.showMessage(`${S.read_point_menu_fail}：${errorText(e)}`);
+      done?.();
+    }
+  }
+
+  private async _snapshot(pointId: number): Promise<Snapshot> {
+    const dao = this.database.orderDao;
+    const lines = await dao.queryPointItems(pointId);
+    const methods: OrderMethodBean[] = [];
+    for (const line of lines)
+      if (line.id !== null && line.id !== undefined) methods.push(...(await dao.queryOrderMethods(line.id)));
+    return { lines, methods };
+  }
+
+  /** The table's lines and methods exactly as in the snapshot, in one transaction. */
+  private _restore(pointId: number, snapshot: Snapshot): Promise<void> {
+    return TableQueue.run(pointId, () => this._restoreNow(pointId, snapshot));
+  }
+
+  private _restoreNow(pointId: number, snapshot: Snapshot): Promise<void> {
+    return this.database.orderDao.transaction(async (dao) => {
+      await dao.deleteAllOrderMethodsOf(pointId);
+      await dao.deleteAllOrdersOf(pointId);
+      for (const line of snapshot.lines) await dao.insertOrderItem(line);
+      if (snapshot.methods.length > 0) await dao.insertOrderMethods(snapshot.methods);
+    });
+  }
+}
+
+interface Snapshot {
+  lines: OrderBean[];
+  methods: OrderMethodBean[];
+}
