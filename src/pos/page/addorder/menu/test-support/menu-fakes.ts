@@ -64,7 +64,7 @@ export type FakeMenuRepository = ReturnType<typeof fakeMenuRepository>;
 
 export function fakeMain(
   menu: FakeMenuRepository,
-  overrides: Partial<AddOrderViewModelLike> & { config?: Partial<QueryConfig> | null } = {},
+  overrides: Omit<Partial<AddOrderViewModelLike>, "config"> & { config?: Partial<QueryConfig> | null } = {},
 ): AddOrderViewModelLike & { itemList: MenuEntry[] } {
   const repository = {
     allowLimitZeroFlag: false,
