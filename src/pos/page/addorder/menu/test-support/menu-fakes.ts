@@ -38,7 +38,11 @@ export function fakeMenuRepository(
     allSingleHideItems: vi.fn(async () => []),
     allBufferHideItems: vi.fn(async () => []),
     queryItemInIds: vi.fn(async () => []),
-    wasteItemViewBean: vi.fn(async <E>(entries: E) => entries),
+    // The extra-page pass: nothing to choose for any item.
+    wasteItemViewBean: vi.fn(async <E extends (ItemViewBean | ItemViewBean[])[]>(entries: E) => {
+      for (const e of entries.flat()) e.defined = true;
+      return entries;
+    }),
     getItemsByKeyword: vi.fn(async () => []),
     getItemsByScanCode: vi.fn(
       async (
