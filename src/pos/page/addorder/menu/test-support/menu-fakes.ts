@@ -29,7 +29,10 @@ export function fakeMenuRepository(
 ) {
   return {
     useCustomClass: vi.fn(async () => false),
-    getClassList: vi.fn(async () => classes.map((x) => x.c)),
+    getClassList: vi.fn(
+      async (_mode: number, _named?: { bigClassId?: string | null; enableManageHide?: boolean }) =>
+        classes.map((x) => x.c),
+    ),
     isSmallClassEmpty: vi.fn(async () => false),
     isCustomClassEmpty: vi.fn(async () => false),
     isBigClassEmpty: vi.fn(async () => false),
@@ -37,7 +40,7 @@ export function fakeMenuRepository(
     getHideItemIdMap: vi.fn(async () => new Map<string, boolean>()),
     allSingleHideItems: vi.fn(async () => []),
     allBufferHideItems: vi.fn(async () => []),
-    queryItemInIds: vi.fn(async () => []),
+    queryItemInIds: vi.fn(async (..._args: unknown[]): Promise<ItemViewBean[]> => []),
     // The extra-page pass: nothing to choose for any item.
     wasteItemViewBean: vi.fn(async <E extends (ItemViewBean | ItemViewBean[])[]>(entries: E) => {
       for (const e of entries.flat()) e.defined = true;
