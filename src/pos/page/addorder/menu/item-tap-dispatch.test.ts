@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import { ItemSizeBeanTable } from "../../../../lib/model/db/entity/item-entities";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
@@ -255,19 +256,33 @@ describe("ItemTapDispatch lines of an item", () => {
     ["minus, no line", [], "_onMinusItem", []],
     ["minus, one line", [line(1, 1)], "_onMinusItem", ["minus"]],
     ["minus, two lines open the sheet", [line(1, 1), line(2, 1)], "_onMinusItem", ["sheet"]],
+    [
+      "minus emptying a line without the delete right",
+      [line(1, 1)],
+      "_onMinusItem",
+      [`toast:${S.user_no_auth}`],
+      0,
+    ],
+    ["minus of a line of 2 without the delete right", [line(1, 2)], "_onMinusItem", ["minus"], 0],
     ["quantity, one line", [line(1, 2)], "_onClickNum", ["number:2"]],
     ["quantity, two lines open the sheet", [line(1, 1), line(2, 1)], "_onClickNum", ["sheet"]],
     ["long press, no line opens a new line", [], "_onLongPressItem", ["detail"]],
     ["long press, one line edits it", [line(1, 1)], "_onLongPressItem", ["detail"]],
     ["long press, one package line", [line(1, 1, { type: 1 })], "_onLongPressItem", ["pkgDetail"]],
     ["long press, two lines open the sheet", [line(1, 1), line(2, 1)], "_onLongPressItem", ["sheet"]],
-  ] as const)("%s", async (_n, lines, handler, expected) => {
-    const h = harness({ lines: [...lines] });
-    for (const l of lines) l.itemBean = item("i").item;
-    await h.dispatch[handler](0, item("i"));
-    await settle();
-    expect(h.events).toEqual(expected);
-  });
+  ] as [string, OrderViewBean[], "_onMinusItem" | "_onClickNum" | "_onLongPressItem", string[], number?][])(
+    "%s",
+    async (_n, lines, handler, expected, deleteRight = 1) => {
+      const h = harness({
+        lines: [...lines],
+        main: { authResponse: { addOrderDeleteAuth: deleteRight } as QueryAuthResponse },
+      });
+      for (const l of lines) l.itemBean = item("i").item;
+      await h.dispatch[handler](0, item("i"));
+      await settle();
+      expect(h.events).toEqual(expected);
+    },
+  );
 
   it("a typed quantity skips min/max and the tile shows the new total", async () => {
     const update = vi.fn(async (_l: OrderViewBean, q: number) => q);

@@ -210,6 +210,23 @@ describe("ListPartViewModel selection", () => {
     expect(vm.getClassRealScrollToIndex(id, range)).toBe(expected);
   });
 
+  it("of two big-class switches in flight the later one stays on screen", async () => {
+    const { vm, menu } = viewModel([]);
+    vm.selectedBigClassId = "G0";
+    let releaseFirst = () => {};
+    menu.getClassList.mockImplementation(async (_m: number, named: { bigClassId?: string | null } = {}) => {
+      if (named.bigClassId === "G1") await new Promise<void>((r) => (releaseFirst = r));
+      return [smallClass(`${named.bigClassId}-s`)];
+    });
+    menu.getItemsFrom.mockImplementation(async (c: ClassViewBean) => [item(`${c.id}-i`)]);
+    const first = vm.selectBigClass(new ClassViewBean({ id: "G1", classType: ClassType.big }));
+    await vm.selectBigClass(new ClassViewBean({ id: "G2", classType: ClassType.big }));
+    releaseFirst();
+    await first;
+    expect(shape(vm.itemList)).toEqual(["#G2-s", "G2-s-i"]);
+    expect(vm.selectedClassId).toBe("G2-s");
+  });
+
   it("re-selecting the selected big class does nothing", async () => {
     const { vm, menu } = viewModel([]);
     vm.selectedBigClassId = "G";

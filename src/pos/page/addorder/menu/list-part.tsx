@@ -54,8 +54,15 @@ export interface ListPartProps {
   renderItem?: RenderItemTile;
   /** The pages a tap opens. */
   pages?: MenuPagesLike;
-  /** The hidden scan input of Sunmi and YiMin terminals; it calls back with each code. */
-  renderScanMonitor?: (onScan: (code: string) => void, enabled: boolean) => ReactNode;
+  /**
+   * The hidden scan input of Sunmi and YiMin terminals; it calls back with each code, takes focus
+   * only while `enabled`, and rebuilds its input channel whenever `inputGeneration` changes.
+   */
+  renderScanMonitor?: (
+    onScan: (code: string) => void,
+    enabled: boolean,
+    inputGeneration: number,
+  ) => ReactNode;
   /** The fly-to-cart animation. */
   performAnimation?: (context: unknown) => Promise<void>;
   deps?: ListPartDeps;
@@ -78,6 +85,8 @@ export class ListState extends ViewModelState<ListPartViewModel> {
   lastClassJumpTime = 0;
   scanEnabled = true;
   screenTurnedOn = false;
+  /** Bumped when the screen came back on, so the scan input is rebuilt. */
+  scanInputGeneration = 0;
   audioPlayer: AudioPlayer | null = null;
   dispatch!: ItemTapDispatch;
   handlers!: ItemTileHandlersLike;
@@ -87,7 +96,7 @@ export class ListState extends ViewModelState<ListPartViewModel> {
 
   constructor(public props: ListPartProps) {
     super("ListState");
-    makeObservable(this, { scanEnabled: observable });
+    makeObservable(this, { scanEnabled: observable, scanInputGeneration: observable });
   }
 
   protected createViewModel(): ListPartViewModel {
@@ -299,8 +308,11 @@ export class ListState extends ViewModelState<ListPartViewModel> {
     if (this._sunmiListScanEnabled) {
       runInAction(() => {
         this.scanEnabled = true;
+        if (this.screenTurnedOn) {
+          this.scanInputGeneration++;
+          this.screenTurnedOn = false;
+        }
       });
-      if (this.screenTurnedOn) this.screenTurnedOn = false;
     }
   }
 
@@ -558,7 +570,11 @@ export const ListPart = observer(function ListPart(props: ListPartProps) {
       {!state._isSearch && <BigClassStrip state={state} />}
       {state._sunmiListScanEnabled && props.renderScanMonitor && (
         <Box sx={{ width: 1, height: 1, overflow: "hidden" }}>
-          {props.renderScanMonitor((code) => state.onScan(code), state.scanEnabled)}
+          {props.renderScanMonitor(
+            (code) => state.onScan(code),
+            state.scanEnabled,
+            state.scanInputGeneration,
+          )}
         </Box>
       )}
       <Box sx={{ display: "flex", flex: 1, minHeight: 0 }}>
