@@ -21,6 +21,7 @@ export interface LiveDataLike<T> {
 
 /** The bill fields the menu reads. */
 export interface MenuBillLike {
+  eaters?: readonly { buffetPlanId?: string | number | null; eaterQty?: number | null }[] | null;
   bsId?: string | null;
   buffetPlanId?: string | null;
   tableQty?: number | string | null;
@@ -86,6 +87,7 @@ export interface AddOrderViewModelLike {
   getItemOrders(itemId: string): OrderViewBean[] | Promise<OrderViewBean[]>;
   useDefaultServeId(): boolean;
   requestBill(onBillRequested: () => void): void;
+  onBillFetched(): void;
   refreshAllItems(): void;
 
   getBsId(): number;

@@ -107,6 +107,23 @@ describe("ListPart", () => {
     );
   });
 
+  it.each([
+    ["with a bill: at once", { bill: { bsId: "1" } }, false],
+    ["without a bill: after the bill request", { bill: null }, true],
+    ["reservation table: at once", { bill: null, isReservePoint: true }, false],
+    ["online-order table: at once", { bill: null, isOnlinePoint: true }, false],
+  ])("loads the classes %s", async (_n, fields, asksBill) => {
+    let billDone = () => {};
+    const menu = fakeMenuRepository(menuOf(1, 1));
+    const main = fakeMain(menu, { ...fields, requestBill: vi.fn((done: () => void) => (billDone = done)) });
+    renderPart(menuOf(1, 1), main);
+    await flush();
+    expect(main.requestBill).toHaveBeenCalledTimes(asksBill ? 1 : 0);
+    expect(menu.getClassList).toHaveBeenCalledTimes(asksBill ? 0 : 1);
+    await act(async () => billDone());
+    expect(menu.getClassList).toHaveBeenCalledTimes(1);
+  });
+
   it("takes back its callbacks and observers when it goes away", async () => {
     const itemsChanged = countingLiveData();
     const classCountChanged = countingLiveData();

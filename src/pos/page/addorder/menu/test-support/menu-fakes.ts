@@ -138,6 +138,7 @@ export function fakeMain(
     getItemOrders: vi.fn(() => []),
     useDefaultServeId: () => false,
     requestBill: vi.fn((done: () => void) => done()),
+    onBillFetched: vi.fn(),
     refreshAllItems: vi.fn(),
     getBsId: () => 77,
     hasMultiAiItems: () => false,
