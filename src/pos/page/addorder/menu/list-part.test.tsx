@@ -7,7 +7,7 @@ import { NativeToApp } from "../../../channel/native-to-app";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { LiveDataLike } from "./add-order-view-model-like";
-import { ListPart } from "./list-part";
+import { ListPart, type RenderItemTile } from "./list-part";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
 
 const flush = () => act(async () => {});
@@ -122,6 +122,48 @@ describe("ListPart", () => {
     expect(menu.getClassList).toHaveBeenCalledTimes(asksBill ? 0 : 1);
     await act(async () => billDone());
     expect(menu.getClassList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      "the entry page draws grid rows of three",
+      false,
+      [
+        [true, 3, false],
+        [true, 1, false],
+      ],
+    ],
+    [
+      "the search list keeps list tiles with codes",
+      true,
+      [
+        [false, 1, true],
+        [false, 1, true],
+        [false, 1, true],
+        [false, 1, true],
+      ],
+    ],
+  ])("with the simple layout %s", async (_n, isSearchList, expected) => {
+    const classes = menuOf(1, 4);
+    const main = fakeMain(fakeMenuRepository(classes));
+    if (isSearchList) main.itemList = [classes[0].c, ...classes[0].items];
+    const drawn: [boolean, number, boolean][] = [];
+    const renderItem: RenderItemTile = (row, _i, _h, options) => {
+      drawn.push([options.grid, Array.isArray(row) ? row.length : 1, options.showCode]);
+      return <div />;
+    };
+    const props = {
+      mainViewModel: main,
+      isSearchList,
+      renderItem,
+      deps: { settings: { simpleOrder: true, hideItem: false } },
+    };
+    const view = render(<ListPart {...props} keyword="" />);
+    await flush();
+    if (isSearchList) view.rerender(<ListPart {...props} keyword="item" />);
+    await flush();
+    await flush();
+    expect(drawn.slice(-expected.length)).toEqual(expected);
   });
 
   it("takes back its callbacks and observers when it goes away", async () => {

@@ -33,12 +33,26 @@ export interface ItemTileHandlersLike {
   onAiTag(index: number, item: ItemViewBean): void;
 }
 
+/** What the menu sets on the tile adapter besides the handlers. */
+export interface ItemTileOptionsLike {
+  /** Grid rows of up to three (the `simpleOrder` setting, never on a search list). */
+  grid: boolean;
+  /** List tiles show the item code on a search list. */
+  showCode: boolean;
+  enableVip: boolean;
+  /** The operator's `pincaiAuth` is 1. */
+  enablePinCai: boolean;
+  showSecretInfo: boolean;
+  /** Tiles show AI sign tags. */
+  enableAiItem: boolean;
+}
+
 /** Draws one item (list) or one row of up to three items (grid); the tile adapters plug in here. */
 export type RenderItemTile = (
   row: ItemViewBean | ItemViewBean[],
   index: number,
   handlers: ItemTileHandlersLike,
-  grid: boolean,
+  options: ItemTileOptionsLike,
 ) => ReactNode;
 
 export interface ListPartProps {
@@ -510,6 +524,16 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
   const entries: MenuEntry[] = vm.itemList;
   const grid = vm.simpleOrder && !state._isSearch;
   const render = state.props.renderItem ?? fallbackTile;
+  const main = state.mainViewModel;
+  // Read on every redraw: the member price switch changes with the items (itemsChanged).
+  const options: ItemTileOptionsLike = {
+    grid,
+    showCode: state._isSearch,
+    enableVip: main.isEnableVip,
+    enablePinCai: main.authResponse?.pincaiAuth === 1,
+    showSecretInfo: main.showSecretInfo,
+    enableAiItem: state.props.enableAiItem === true,
+  };
   const rowHeight = useCallback(
     (i: number) => (isClassEntry(entries[i]) ? HEADER_HEIGHT : grid ? GRID_ROW_HEIGHT : ITEM_HEIGHT),
     [entries, grid],
@@ -543,7 +567,7 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
                 {entry.isAllClear ? ` ${S.all_item_clear}` : ""}
               </Box>
             );
-          return <RowGuard height={rowHeight(i)}>{render(entry, i, state.handlers, grid)}</RowGuard>;
+          return <RowGuard height={rowHeight(i)}>{render(entry, i, state.handlers, options)}</RowGuard>;
         }}
       />
     </Box>
@@ -556,6 +580,8 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
  */
 export const ListPart = observer(function ListPart(props: ListPartProps) {
   const state = usePageState(() => new ListState(props));
+  // The slots and callbacks of the latest render.
+  state.props = props;
   const first = useRef(true);
   const main = props.mainViewModel;
   const refreshed = main.pageRefreshed;
