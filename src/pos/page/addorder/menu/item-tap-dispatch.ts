@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { S } from "../../../../lib/generated/s";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
@@ -388,7 +389,9 @@ export class ItemTapDispatch {
   async _openMultiOrderItem(item: ItemViewBean): Promise<void> {
     await this.vm.loadEditMultiItems(item);
     await this.host.pages.openOrderedItems(item);
-    this.vm.editMultiItem = null;
+    runInAction(() => {
+      this.vm.editMultiItem = null;
+    });
     this.main.refreshAllItems();
     if (this.host.isSearchList) await this.vm.refreshCurrentItemCount();
   }
