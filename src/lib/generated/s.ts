@@ -4685,6 +4685,9 @@ const texts = {
   get unknown_exception(): string {
     return t("Unknown exception", "unknown_exception", NONE);
   },
+  get unweighed_items_not_added(): string {
+    return t("以下菜品没有进行称重，无法加进购物车", "unweighed_items_not_added", NONE);
+  },
   get unselect_all(): string {
     return t("Deselect all", "unselect_all", NONE);
   },

@@ -1,6 +1,6 @@
 export type LiveDataObserver<T> = (value: T) => void;
 
-/** The simplest notification from a view model to its page: no last value, observers never removed. */
+/** The simplest notification from a view model to its page: no last value; a part that goes away removes its observers. */
 export class SimpleLiveData<T> {
   private readonly observers: LiveDataObserver<T>[] = [];
 
@@ -15,5 +15,10 @@ export class SimpleLiveData<T> {
 
   observeWithoutState(observer: LiveDataObserver<T>): void {
     if (!this.observers.includes(observer)) this.observers.push(observer);
+  }
+
+  removeObserver(observer: LiveDataObserver<T>): void {
+    const i = this.observers.indexOf(observer);
+    if (i >= 0) this.observers.splice(i, 1);
   }
 }

@@ -1765,6 +1765,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["unselect_all", "Deselect all"],
     ["unselect_all_region", "Deselect all items in this area"],
     ["unselected", "To be selected"],
+    ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
     ["up_to_available", m70],
     ["update", "Update"],
     ["update_archive", "File update"],

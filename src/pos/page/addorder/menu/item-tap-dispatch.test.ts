@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
+import { ItemSizeBeanTable } from "../../../../lib/model/db/entity/item-entities";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import type { AddOrderViewModelLike } from "./add-order-view-model-like";
+import { ItemTapDispatch, type TapMenuViewModel } from "./item-tap-dispatch";
+import type { MenuPagesLike } from "./menu-pages";
+import { fakeMain, fakeMenuRepository, item } from "./test-support/menu-fakes";
+
+type Setup = {
+  main?: Partial<AddOrderViewModelLike>;
+  repo?: { allowLimitZeroFlag?: boolean; minAddQtyFlag?: boolean };
+  lines?: OrderViewBean[];
+  barSize?: boolean;
+};
+
+function line(id: number, number: number, fields: Record<string, unknown> = {}): OrderViewBean {
+  return new OrderViewBean(
+    OrderBeanTable.make({ id, pointId: 5, type: 0, itemId: "i", number, priceSingle: 10, ...fields }),
+  );
+}
+
+function harness(setup: Setup = {}) {
+  const events: string[] = [];
+  const lines = setup.lines ?? [];
+  const main = fakeMain(fakeMenuRepository([]), {
+    ...setup.main,
+    getItemOrders: () => lines,
+    plusNormalItem: vi.fn(async (_i, named) => {
+      events.push(
+        named?.itemSizeBean
+          ? `plus:${named.itemSizeBean.id}`
+          : named?.number
+            ? `plus:${named.number}`
+            : "plus",
+      );
+      return 1;
+    }),
+    minusNormalItem: vi.fn(async () => {
+      events.push("minus");
+      return 0;
+    }),
+  });
+  Object.assign(main.repository, setup.repo ?? {});
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      const first = args[0] as { number?: number } | undefined;
+      events.push(name === "number" ? `number:${first?.number}` : name);
+      return name === "number" ? { number: 4, assistNumber: null } : undefined;
+    };
+  const pages: MenuPagesLike = {
+    openItemDetail: record("detail"),
+    openPkgItemDetail: record("pkgDetail"),
+    openNormalPkg: record("normalPkg"),
+    openFeastPkg: record("feastPkg"),
+    openSpelling: () => events.push("spelling"),
+    openTempItem: () => events.push("temp"),
+    showChangeNumber: record("number") as MenuPagesLike["showChangeNumber"],
+    openOrderedItems: record("sheet") as MenuPagesLike["openOrderedItems"],
+    showIntroduction: (title) => events.push(`intro:${title}`),
+  };
+  const editMultiOrders = [...lines];
+  const vm: TapMenuViewModel = {
+    checkHasExtra: async (it: ItemViewBean) => it.hasExtra,
+    getItemSizeBean: async () => (setup.barSize ? ItemSizeBeanTable.make({ id: "L", itemId: "i" }) : null),
+    getTableQty: () => 1,
+    getPointId: () => 5,
+    itemList: [],
+    editMultiOrders,
+    editMultiItem: null,
+    loadEditMultiItems: async () => {},
+    reloadEditMultiItems: async () => {
+      events.push("reload");
+    },
+    refreshItemList: () => {},
+    refreshEditMultiOrders: () => {},
+    refreshCurrentItemCount: async () => {},
+  };
+  const dispatch = new ItemTapDispatch({
+    mainViewModel: main,
+    viewModel: vm,
+    pages,
+    isSearchList: false,
+    forceDisableSwitch: false,
+    forceDisableGift: false,
+    showMessage: (text) => events.push(`toast:${text}`),
+    playSound: () => events.push("voice"),
+    delay: async (ms) => {
+      events.push(`wait:${ms}`);
+    },
+  });
+  return { dispatch, events, main, vm };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("ItemTapDispatch adding an item", () => {
+  beforeEach(() => {
+    ItemDynamicPool.resetForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  const soldOut = () => {
+    const it = item("s");
+    ItemDynamicPool.instance.putClear("s", null);
+    return it;
+  };
+  const withPreset = (it: ItemViewBean) => {
+    it.presetQuantity = 0.5;
+    return it;
+  };
+  const extra = (it: ItemViewBean) => {
+    it.hasExtra = true;
+    return it;
+  };
+
+  it.each([
+    ["sold out", soldOut, {}, false, [`toast:${S.tip_item_is_sellout}`]],
+    ["limit reached", () => item("i"), { main: { syncIsLimit: async () => true } }, false, []],
+    ["normal package", () => item("i", { isPackage: 1, pkgType: 0 }), {}, false, ["normalPkg"]],
+    ["banquet package", () => item("i", { isPackage: 1, pkgType: 1 }), {}, false, ["feastPkg"]],
+    ["package of unknown type opens nothing", () => item("i", { isPackage: 1, pkgType: 7 }), {}, false, []],
+    [
+      "scale-coded package refused",
+      () => withPreset(item("i", { isPackage: 1, pkgType: 0 })),
+      {},
+      true,
+      [`toast:${S.scan_add_no_pkg}`],
+    ],
+    [
+      "scale-coded multi-size refused",
+      () => withPreset(item("i", { enableMutiSize: 1 })),
+      {},
+      true,
+      [`toast:${S.scan_add_no_multi}`],
+    ],
+    [
+      "advance weighing opens the detail page",
+      () => item("i"),
+      { main: { isItemAdvanceWeighingEnabled: () => true } },
+      false,
+      ["detail"],
+    ],
+    [
+      "easy quantity offers the minimum",
+      () => item("i", { enableEasyDiskModifyQty: true, minAddQty: 3 }),
+      {},
+      false,
+      ["number:3", "plus:4"],
+    ],
+    [
+      "easy quantity with minimums off offers 1",
+      () => item("i", { enableEasyDiskModifyQty: true, minAddQty: 3 }),
+      { repo: { minAddQtyFlag: true } },
+      false,
+      ["number:1", "plus:4"],
+    ],
+    [
+      "easy quantity offers the scale quantity",
+      () => {
+        const it = item("i", { enableEasyDiskModifyQty: true, minAddQty: 3 });
+        it.presetQuantity = 0.75;
+        return it;
+      },
+      {},
+      false,
+      ["number:0.75", "plus:4"],
+    ],
+    ["sizes or methods to choose open the detail page", () => extra(item("i")), {}, false, ["detail"]],
+    [
+      "a bar code naming a size adds it silently",
+      () => item("i", { enableMutiSize: 1 }),
+      { barSize: true },
+      true,
+      ["plus:L"],
+    ],
+    [
+      "default size sold out opens the detail page",
+      () => item("i", { enableMutiSize: 1 }),
+      { main: { enableAddDefaultSize: () => true, isDefSizeClear: async () => true } },
+      false,
+      ["detail"],
+    ],
+    [
+      "default size available is added",
+      () => item("i", { enableMutiSize: 1 }),
+      { main: { enableAddDefaultSize: () => true, isDefSizeClear: async () => false } },
+      false,
+      ["plus"],
+    ],
+    ["plain add", () => item("i"), {}, false, ["plus"]],
+    ["plain add from a scan sounds", () => item("i"), {}, true, ["voice", "plus"]],
+    ["a page opened from a scan sounds too", () => extra(item("i")), {}, true, ["detail", "voice"]],
+  ] as [string, () => ItemViewBean, Setup, boolean, string[]][])(
+    "%s",
+    async (_n, make, setup, scanned, expected) => {
+      const h = harness(setup);
+      const it = make();
+      await h.dispatch._onPlusItem(0, it, null, { isSunmiRay: scanned, barCode: scanned ? "123" : null });
+      await settle();
+      expect(h.events).toEqual(expected);
+      // Every path that used or refused a scale quantity consumed it.
+      expect(it.presetQuantity).toBeNull();
+    },
+  );
+
+  it("skips the limit check when the zero-limit switch is on", async () => {
+    const limit = vi.fn(async () => true);
+    const h = harness({ main: { syncIsLimit: limit }, repo: { allowLimitZeroFlag: true } });
+    await h.dispatch._onPlusItem(0, item("i"), null);
+    expect(limit).not.toHaveBeenCalled();
+    expect(h.events).toEqual(["plus"]);
+  });
+
+  describe("the app-wide 200 ms guard", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(10_000);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [150, ["plus"]],
+      [250, ["plus", "plus"]],
+    ])("taps %i ms apart", async (gap, expected) => {
+      const h = harness();
+      await h.dispatch._onPlusItem(0, item("i"), null);
+      vi.setSystemTime(10_000 + gap);
+      await h.dispatch._onPlusItem(0, item("i"), null);
+      expect(h.events).toEqual(expected);
+    });
+
+    it("a tap 150 ms after another guarded action is refused", async () => {
+      const h = harness();
+      expect(PreventRepeatUtil.isNotRepeat({ repeatTime: 200 })).toBe(true);
+      vi.setSystemTime(10_150);
+      await h.dispatch._onPlusItem(0, item("i"), null);
+      expect(h.events).toEqual([]);
+    });
+  });
+});
+
+describe("ItemTapDispatch lines of an item", () => {
+  beforeEach(() => {
+    ItemDynamicPool.resetForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  it.each([
+    ["minus, no line", [], "_onMinusItem", []],
+    ["minus, one line", [line(1, 1)], "_onMinusItem", ["minus"]],
+    ["minus, two lines open the sheet", [line(1, 1), line(2, 1)], "_onMinusItem", ["sheet"]],
+    [
+      "minus emptying a line without the delete right",
+      [line(1, 1)],
+      "_onMinusItem",
+      [`toast:${S.user_no_auth}`],
+      0,
+    ],
+    ["minus of a line of 2 without the delete right", [line(1, 2)], "_onMinusItem", ["minus"], 0],
+    ["quantity, one line", [line(1, 2)], "_onClickNum", ["number:2"]],
+    ["quantity, two lines open the sheet", [line(1, 1), line(2, 1)], "_onClickNum", ["sheet"]],
+    ["long press, no line opens a new line", [], "_onLongPressItem", ["detail"]],
+    ["long press, one line edits it", [line(1, 1)], "_onLongPressItem", ["detail"]],
+    ["long press, one package line", [line(1, 1, { type: 1 })], "_onLongPressItem", ["pkgDetail"]],
+    ["long press, two lines open the sheet", [line(1, 1), line(2, 1)], "_onLongPressItem", ["sheet"]],
+  ] as [string, OrderViewBean[], "_onMinusItem" | "_onClickNum" | "_onLongPressItem", string[], number?][])(
+    "%s",
+    async (_n, lines, handler, expected, deleteRight = 1) => {
+      const h = harness({
+        lines: [...lines],
+        main: { authResponse: { addOrderDeleteAuth: deleteRight } as QueryAuthResponse },
+      });
+      for (const l of lines) l.itemBean = item("i").item;
+      await h.dispatch[handler](0, item("i"));
+      await settle();
+      expect(h.events).toEqual(expected);
+    },
+  );
+
+  it("a typed quantity skips min/max and the tile shows the new total", async () => {
+    const update = vi.fn(async (_l: OrderViewBean, q: number) => q);
+    const only = line(1, 2);
+    const h = harness({ lines: [only], main: { updateOrderCount: update } });
+    const it = item("i");
+    it.count = 2.5; // 2 on this line, 0.5 on a line of another size
+    await h.dispatch._showNumDialog(only, it, 0);
+    expect(update).toHaveBeenCalledWith(only, 4, null, { isSkipMinMax: true });
+    expect(it.count).toBe(4.5);
+  });
+
+  it("in the sheet a combined-dish sub line at 0 reloads after 200 ms, any other line goes at once", async () => {
+    const sub = line(2, 1, { concatId: "1" });
+    const plain = line(3, 1);
+    const h = harness({ lines: [sub, plain] });
+    await h.dispatch._onSelectedListMinusItem(0, sub);
+    await settle();
+    expect(h.events).toEqual(["wait:200", "reload"]);
+    expect(h.vm.editMultiOrders).toEqual([sub, plain]);
+    await h.dispatch._onSelectedListMinusItem(1, plain);
+    expect(h.vm.editMultiOrders).toEqual([sub]);
+  });
+
+  it.each([
+    ["a package", item("i", { isPackage: 1 }), `toast:${S.pkg_not_supported_splled}`],
+    ["limit 0 without the zero-limit switch", item("i", { limitQuantity: 0 }), `toast:${S.item_max_add}`],
+    ["a plain item", item("i"), "spelling"],
+  ])("combining %s", async (_n, it, expected) => {
+    const h = harness();
+    await h.dispatch._onPinCaiItem(0, it);
+    expect(h.events).toEqual([expected]);
+  });
+});

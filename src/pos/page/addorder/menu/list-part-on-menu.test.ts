@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
+import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { Toast } from "../../../../lib/view/toast";
+import { AddOrderSession } from "../../../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { ClassViewBean } from "../../../model/bean/class-view-bean";
+import { ItemViewBean } from "../../../model/bean/item-view-bean";
+import { MenuFixture } from "../../../model/db/test-support/menu-fixture";
+import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { MenuRepository } from "../../../repository/menu-repository";
+import { ItemTapDispatch } from "./item-tap-dispatch";
+import { ListPartViewModel } from "./list-part-view-model";
+import { unbuiltMenuPages } from "./menu-pages";
+import { fakeMain, fakeMenuRepository } from "./test-support/menu-fakes";
+
+// The menu over the demo restaurant's local database, table 5, small-class mode.
+describe("the item menu on the demo menu", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    AddOrderSession.resetForTest();
+    PreventRepeatUtil.resetForTest();
+    vi.spyOn(Toast, "show").mockImplementation(() => {});
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    const data = MenuFixture.demo();
+    const mapo = data.items.find((i) => i.id === "1002");
+    if (mapo) mapo.enableMutiSize = 1;
+    await MenuFixture.write(db, data);
+  });
+  afterEach(async () => {
+    await db.close();
+    folder.dispose();
+  });
+
+  function setup() {
+    const config = {} as QueryConfig;
+    const repository = new AddOrderRepository(db, {
+      queryConfig: config,
+      userCustomKeyboard: false,
+      hideItemBean: emptyHideItemBean(),
+      pool: ItemDynamicPool.instance,
+      session: AddOrderSession.instance,
+    });
+    const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
+    const main = fakeMain(fakeMenuRepository([]), {
+      classMode: 1,
+      repository,
+      menuRepository,
+      database: db,
+      config,
+    });
+    const vm = new ListPartViewModel({
+      settings: { simpleOrder: false, hideItem: false },
+      objectBox: { getRecord: () => null, delete: async () => {} },
+      isBeyond153: () => false,
+    });
+    vm.mainViewModel = main;
+    const dispatch = new ItemTapDispatch({
+      mainViewModel: main,
+      viewModel: vm,
+      pages: unbuiltMenuPages,
+      isSearchList: false,
+      forceDisableSwitch: false,
+      forceDisableGift: false,
+      showMessage: () => {},
+      playSound: () => {},
+    });
+    return { vm, main, dispatch };
+  }
+
+  const shape = (vm: ListPartViewModel) =>
+    vm.itemList.map((e) => (e instanceof ClassViewBean ? `#${e.id}` : (e as ItemViewBean).item.id));
+
+  it("lists the shown items under their classes with table prices and extra-page flags", async () => {
+    const { vm } = setup();
+    await vm.loadClasses();
+    expect(shape(vm).filter((s) => s?.startsWith("#"))).toEqual(expect.arrayContaining(["#S11", "#S21"]));
+    const ids = shape(vm);
+    expect(ids).toContain("1001");
+    expect(ids).not.toContain("1009");
+    const items = vm.itemList.filter((e): e is ItemViewBean => e instanceof ItemViewBean);
+    expect(items.every((i) => i.defined)).toBe(true);
+    expect(items.find((i) => i.item.id === "1002")?.hasExtra).toBe(true);
+  });
+
+  it("a scanned size bar code adds that size of a multi-size item", async () => {
+    const { vm, main, dispatch } = setup();
+    await vm.loadClasses();
+    await vm.listenSunmiRay("690002", (i, item, c, code) => dispatch._onSunmiRayPlusItem(i, item, c, code));
+    await vi.waitFor(() => expect(main.plusNormalItem).toHaveBeenCalled());
+    const [added, named] = vi.mocked(main.plusNormalItem).mock.calls[0];
+    // The copy in the menu list, not the database's.
+    expect(vm.itemList).toContain(added);
+    expect([added.item.id, named?.itemSizeBean?.id]).toEqual(["1002", "M"]);
+  });
+
+  it("an item code scan and a keyword search find items of the list", async () => {
+    const { vm, main } = setup();
+    await vm.loadClasses();
+    const found: string[] = [];
+    await vm.listenSunmiRay("123", (_i, item) => void found.push(item.item.id ?? ""));
+    expect(found).toEqual(["1004"]);
+    const search = new ListPartViewModel({ settings: { hideItem: false } });
+    search.mainViewModel = main;
+    search.isSearchList = true;
+    const sizes: number[] = [];
+    search.onSearchResultSize = (n) => sizes.push(n);
+    search.loadSearchItems("gbjd");
+    await vi.waitFor(() => expect(sizes).toEqual([1]));
+    expect((search.itemList[0] as ItemViewBean).item.id).toBe("1001");
+  });
+});

@@ -1,0 +1,210 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { NativeToApp } from "../../../channel/native-to-app";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import type { LiveDataLike } from "./add-order-view-model-like";
+import { ListPart, type RenderItemTile } from "./list-part";
+import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
+
+const flush = () => act(async () => {});
+
+/** Live data that shows who still listens. */
+function countingLiveData(): LiveDataLike<unknown> & { observers: Set<(v: unknown) => void> } {
+  const observers = new Set<(v: unknown) => void>();
+  return {
+    observers,
+    observeWithoutState: (o) => void observers.add(o),
+    removeObserver: (o) => void observers.delete(o),
+  };
+}
+
+function menuOf(classCount: number, itemsPerClass: number) {
+  return Array.from({ length: classCount }, (_, c) => ({
+    c: smallClass(`C${c}`, `Class ${c}`),
+    items: Array.from({ length: itemsPerClass }, (_, i) => item(`${c}-${i}`)),
+  }));
+}
+
+function renderPart(classes: ReturnType<typeof menuOf>, main = fakeMain(fakeMenuRepository(classes))) {
+  const view = render(
+    <ListPart mainViewModel={main} deps={{ settings: { simpleOrder: false, hideItem: false } }} />,
+  );
+  return { main, view };
+}
+
+const classNames = () => screen.queryAllByTestId("class-cell").map((e) => e.textContent);
+const itemNames = () =>
+  within(screen.getByTestId("item-list"))
+    .queryAllByTestId("menu-item")
+    .map((e) => e.querySelector("button")?.textContent);
+
+beforeEach(async () => {
+  await initHiveForTest();
+  ItemDynamicPool.resetForTest();
+  PreventRepeatUtil.resetForTest();
+  NativeToApp.resetForTest();
+});
+afterEach(() => cleanup());
+
+describe("ListPart", () => {
+  it("shows the class column and the classes' items under their headers", async () => {
+    renderPart(menuOf(2, 2));
+    await flush();
+    expect(classNames()).toEqual(["Class 0", "Class 1"]);
+    expect(screen.getAllByTestId("menu-class-header").map((e) => e.textContent)).toEqual([
+      "Class 0",
+      "Class 1",
+    ]);
+    expect(itemNames()).toEqual(["item 0-0", "item 0-1", "item 1-0", "item 1-1"]);
+    expect(screen.getAllByTestId("class-cell").map((e) => e.getAttribute("aria-selected"))).toEqual([
+      "true",
+      "false",
+    ]);
+  });
+
+  it("draws only the rows on screen of a class with 20,000 items, and a class tap jumps to its header", async () => {
+    const classes = [...menuOf(1, 20_000), { c: smallClass("Z", "Last"), items: [item("z")] }];
+    renderPart(classes);
+    await flush();
+    const drawn = itemNames();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    const column = within(screen.getByTestId("class-column"));
+    fireEvent.click(column.getByText("Last"));
+    await flush();
+    expect(itemNames()).toContain("item z");
+    expect(column.getByText("Last").closest("[data-testid=class-cell]")?.getAttribute("aria-selected")).toBe(
+      "true",
+    );
+  });
+
+  it("scrolls the class column to the last class when the list reaches it", async () => {
+    const { main } = renderPart(menuOf(30, 1));
+    await flush();
+    expect(classNames()).not.toContain("Class 29");
+    // Scrolled by hand until the last class's header is the first visible row (header 40 + tile 88 per class).
+    expect(main.itemList).toHaveLength(60);
+    await act(async () => {
+      const list = screen.getByTestId("item-list").firstElementChild as HTMLElement;
+      Object.defineProperty(list, "scrollTop", { configurable: true, value: 29 * 128 });
+      fireEvent.scroll(list);
+    });
+    await flush();
+    expect(classNames()).toContain("Class 29");
+  });
+
+  it("taps add through the order entry view model", async () => {
+    const { main } = renderPart(menuOf(1, 1));
+    await flush();
+    fireEvent.click(screen.getByText("item 0-0"));
+    await flush();
+    expect(main.plusNormalItem).toHaveBeenCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ id: "0-0" }) }),
+    );
+  });
+
+  it.each([
+    ["with a bill: at once", { bill: { bsId: "1" } }, false],
+    ["without a bill: after the bill request", { bill: null }, true],
+    ["reservation table: at once", { bill: null, isReservePoint: true }, false],
+    ["online-order table: at once", { bill: null, isOnlinePoint: true }, false],
+  ])("loads the classes %s", async (_n, fields, asksBill) => {
+    let billDone = () => {};
+    const menu = fakeMenuRepository(menuOf(1, 1));
+    const main = fakeMain(menu, { ...fields, requestBill: vi.fn((done: () => void) => (billDone = done)) });
+    renderPart(menuOf(1, 1), main);
+    await flush();
+    expect(main.requestBill).toHaveBeenCalledTimes(asksBill ? 1 : 0);
+    expect(menu.getClassList).toHaveBeenCalledTimes(asksBill ? 0 : 1);
+    await act(async () => billDone());
+    expect(menu.getClassList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      "the entry page draws grid rows of three",
+      false,
+      [
+        [true, 3, false],
+        [true, 1, false],
+      ],
+    ],
+    [
+      "the search list keeps list tiles with codes",
+      true,
+      [
+        [false, 1, true],
+        [false, 1, true],
+        [false, 1, true],
+        [false, 1, true],
+      ],
+    ],
+  ])("with the simple layout %s", async (_n, isSearchList, expected) => {
+    const classes = menuOf(1, 4);
+    const main = fakeMain(fakeMenuRepository(classes));
+    if (isSearchList) main.itemList = [classes[0].c, ...classes[0].items];
+    const drawn: [boolean, number, boolean][] = [];
+    const renderItem: RenderItemTile = (row, _i, _h, options) => {
+      drawn.push([options.grid, Array.isArray(row) ? row.length : 1, options.showCode]);
+      return <div />;
+    };
+    const props = {
+      mainViewModel: main,
+      isSearchList,
+      renderItem,
+      deps: { settings: { simpleOrder: true, hideItem: false } },
+    };
+    const view = render(<ListPart {...props} keyword="" />);
+    await flush();
+    if (isSearchList) view.rerender(<ListPart {...props} keyword="item" />);
+    await flush();
+    await flush();
+    expect(drawn.slice(-expected.length)).toEqual(expected);
+  });
+
+  it("takes back its callbacks and observers when it goes away", async () => {
+    const itemsChanged = countingLiveData();
+    const classCountChanged = countingLiveData();
+    const earlier = () => {};
+    const menu = fakeMenuRepository(menuOf(1, 1));
+    const main = fakeMain(menu, { itemsChanged, classCountChanged, onFilterClearItem: earlier });
+    const screenState = vi.fn();
+    NativeToApp.instance.onScreenState = screenState;
+    const { view } = renderPart(menuOf(1, 1), main);
+    await flush();
+    expect(main.onFilterClearItem).not.toBe(earlier);
+    expect(itemsChanged.observers.size).toBe(1);
+    view.unmount();
+    expect(main.onFilterClearItem).toBe(earlier);
+    expect(NativeToApp.instance.onScreenState).toBe(screenState);
+    expect([itemsChanged.observers.size, classCountChanged.observers.size]).toEqual([0, 0]);
+  });
+
+  it("a search list has no class column, loads nothing at start and shows results for its keyword", async () => {
+    const classes = menuOf(1, 3);
+    const menu = fakeMenuRepository(classes);
+    const main = fakeMain(menu);
+    main.itemList = [classes[0].c, ...classes[0].items];
+    const sizes: number[] = [];
+    const props = {
+      mainViewModel: main,
+      isSearchList: true,
+      onSearchResultSize: (n: number) => sizes.push(n),
+    };
+    const view = render(<ListPart {...props} keyword="" />);
+    await flush();
+    expect(screen.queryByTestId("class-column")).toBeNull();
+    expect(menu.getClassList).not.toHaveBeenCalled();
+    view.rerender(<ListPart {...props} keyword="0-1" />);
+    await flush();
+    await flush();
+    expect(itemNames()).toEqual(["item 0-1"]);
+    expect(sizes.at(-1)).toBe(1);
+    expect(main.itemList).toHaveLength(4);
+    expect((main.itemList[2] as ItemViewBean).item.id).toBe("0-1");
+  });
+});

@@ -1,0 +1,614 @@
+import { Box, ButtonBase, IconButton } from "@mui/material";
+import { makeObservable, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { Component, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../../lib/base/view-model-state";
+import { DeviceManager } from "../../../../lib/channel/device-manager";
+import { S } from "../../../../lib/generated/s";
+import type { AudioPlayer } from "../../../../lib/model/audio/audio-player";
+import { HtmlAudioPlayer } from "../../../../lib/model/audio/html-audio-player";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { Toast } from "../../../../lib/view/toast";
+import { NativeToApp } from "../../../channel/native-to-app";
+import { AddOrderSession } from "../../../model/addorder/add-order-session";
+import type { ClassViewBean } from "../../../model/bean/class-view-bean";
+import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
+import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
+import { ItemTapDispatch } from "./item-tap-dispatch";
+import { isClassEntry, type ListPartDeps, ListPartViewModel } from "./list-part-view-model";
+import { type MenuPagesLike, unbuiltMenuPages } from "./menu-pages";
+import { WindowedList, type WindowedListHandle } from "./windowed-list";
+
+/** The tile handlers the menu gives the tile renderer. */
+export interface ItemTileHandlersLike {
+  onItemPress(index: number, item: ItemViewBean, context: unknown): void;
+  onLongPress(index: number, item: ItemViewBean): void;
+  onPlus(index: number, item: ItemViewBean, context: unknown): Promise<number>;
+  onMinus(index: number, item: ItemViewBean): Promise<number>;
+  onClickNum(index: number, item: ItemViewBean): Promise<number>;
+  onDetail(item: ItemViewBean): void;
+  onPinCai(index: number, item: ItemViewBean): void;
+  onAiTag(index: number, item: ItemViewBean): void;
+}
+
+/** What the menu sets on the tile adapter besides the handlers. */
+export interface ItemTileOptionsLike {
+  /** Grid rows of up to three (the `simpleOrder` setting, never on a search list). */
+  grid: boolean;
+  /** List tiles show the item code on a search list. */
+  showCode: boolean;
+  enableVip: boolean;
+  /** The operator's `pincaiAuth` is 1. */
+  enablePinCai: boolean;
+  showSecretInfo: boolean;
+  /** Tiles show AI sign tags. */
+  enableAiItem: boolean;
+}
+
+/** Draws one item (list) or one row of up to three items (grid); the tile adapters plug in here. */
+export type RenderItemTile = (
+  row: ItemViewBean | ItemViewBean[],
+  index: number,
+  handlers: ItemTileHandlersLike,
+  options: ItemTileOptionsLike,
+) => ReactNode;
+
+export interface ListPartProps {
+  mainViewModel: AddOrderViewModelLike;
+  isSearchList?: boolean | null;
+  keyword?: string;
+  passTableQty?: number | null;
+  enableAiItem?: boolean;
+  onSearchResultSize?: (size: number) => void;
+  onClearSearch?: () => void;
+  forceDisableSwitch?: boolean;
+  forceDisableGift?: boolean;
+  /** The item tiles; a plain row stands in until the tile adapters are given. */
+  renderItem?: RenderItemTile;
+  /** The pages a tap opens. */
+  pages?: MenuPagesLike;
+  /**
+   * The hidden scan input of Sunmi and YiMin terminals; it calls back with each code, takes focus
+   * only while `enabled`, and rebuilds its input channel whenever `inputGeneration` changes.
+   */
+  renderScanMonitor?: (
+    onScan: (code: string) => void,
+    enabled: boolean,
+    inputGeneration: number,
+  ) => ReactNode;
+  /** The fly-to-cart animation. */
+  performAnimation?: (context: unknown) => Promise<void>;
+  deps?: ListPartDeps;
+}
+
+const HEADER_HEIGHT = 40;
+const ITEM_HEIGHT = 88;
+const GRID_ROW_HEIGHT = 150;
+const CLASS_HEIGHT = 56;
+const CLASS_JUMP_PAUSE_MS = 1000;
+const SCAN_VOICE = "assets/audio/rfid_voice.mp3";
+
+/** The state of the item menu: lifecycle, host callbacks, scroll following and the tap handlers. */
+export class ListState extends ViewModelState<ListPartViewModel> {
+  mainViewModel!: AddOrderViewModelLike;
+  readonly itemScrollController: { current: WindowedListHandle | null } = { current: null };
+  readonly classScrollController: { current: WindowedListHandle | null } = { current: null };
+  readonly bigClassScrollController: { current: WindowedListHandle | null } = { current: null };
+  lastFirstVisibleIndex = 0;
+  lastClassJumpTime = 0;
+  scanEnabled = true;
+  screenTurnedOn = false;
+  /** Bumped when the screen came back on, so the scan input is rebuilt. */
+  scanInputGeneration = 0;
+  audioPlayer: AudioPlayer | null = null;
+  dispatch!: ItemTapDispatch;
+  handlers!: ItemTileHandlersLike;
+  private disposed = false;
+  private readonly cleanups: (() => void)[] = [];
+  private readonly onSerialScan = (code: string) => this._onListenHc800PortScan(code);
+
+  constructor(public props: ListPartProps) {
+    super("ListState");
+    makeObservable(this, { scanEnabled: observable, scanInputGeneration: observable });
+  }
+
+  protected createViewModel(): ListPartViewModel {
+    return new ListPartViewModel(this.props.deps);
+  }
+
+  get _isSearch(): boolean {
+    return this.props.isSearchList === true;
+  }
+
+  override initState(): void {
+    super.initState();
+    const props = this.props;
+    const main = props.mainViewModel;
+    const vm = this.viewModel;
+    this.mainViewModel = main;
+    const filter = () => vm.filterClearItem();
+    const previousFilter = main.onFilterClearItem;
+    main.onFilterClearItem = filter;
+    // Hand the callbacks back to whoever had them, unless a later part took them meanwhile.
+    this.cleanups.push(() => {
+      if (main.onFilterClearItem === filter) main.onFilterClearItem = previousFilter;
+    });
+    vm.mainViewModel = main;
+    vm.passTableQty = props.passTableQty ?? null;
+    vm.isSearchList = props.isSearchList === true;
+    vm.onSearchResultSize = props.onSearchResultSize ?? null;
+    const host = NativeToApp.instance;
+    const previousScreen = host.onScreenState;
+    const screenStateListener = (on: boolean) => {
+      MyLogger.log(`isOn${on}`);
+      if (on) this.screenTurnedOn = true;
+    };
+    host.onScreenState = screenStateListener;
+    this.cleanups.push(() => {
+      if (host.onScreenState === screenStateListener) host.onScreenState = previousScreen;
+    });
+    this.dispatch = new ItemTapDispatch({
+      mainViewModel: main,
+      viewModel: vm,
+      pages: props.pages ?? unbuiltMenuPages,
+      isSearchList: this._isSearch,
+      forceDisableSwitch: props.forceDisableSwitch === true,
+      forceDisableGift: props.forceDisableGift === true,
+      onClearSearch: props.onClearSearch,
+      showMessage: (text) => Toast.show(text),
+      performAnimation: props.performAnimation,
+      playSound: () => this.playSound(),
+    });
+    const d = this.dispatch;
+    this.handlers = {
+      onItemPress: (i, item, c) => void d._onPressItem(i, item, c),
+      onLongPress: (i, item) => void d._onLongPressItem(i, item),
+      onPlus: (i, item, c) => d._onPlusItem(i, item, c),
+      onMinus: (i, item) => d._onMinusItem(i, item),
+      onClickNum: (i, item) => d._onClickNum(i, item),
+      onDetail: (item) => d._onDetail(item),
+      onPinCai: (i, item) => void d._onPinCaiItem(i, item),
+      onAiTag: (i, item) => d._onAiItem(i, item),
+    };
+    if (!this._isSearch) {
+      const onClassIndex = (i: number) => this.keepClassVisible(i);
+      vm.classScrollIndex.observeWithoutState(onClassIndex);
+      this.cleanups.push(() => vm.classScrollIndex.removeObserver(onClassIndex));
+    }
+    const onBigClass = () =>
+      requestAnimationFrameSafe(() => this.itemScrollController.current?.scrollToIndex(0));
+    vm.bigClassChanged.observeWithoutState(onBigClass);
+    this.cleanups.push(() => vm.bigClassChanged.removeObserver(onBigClass));
+    const onItemsChanged = () => {
+      if (this.disposed) return;
+      if (this._isSearch) void vm.refreshCurrentItemCount();
+      else {
+        vm.refreshItemList();
+        void vm.refreshEditMultiItems();
+      }
+    };
+    main.itemsChanged.observeWithoutState(onItemsChanged);
+    this.cleanups.push(() => main.itemsChanged.removeObserver(onItemsChanged));
+    const onClassCount = () => {
+      if (!this.disposed) vm.refreshClassCount();
+    };
+    main.classCountChanged.observeWithoutState(onClassCount);
+    this.cleanups.push(() => main.classCountChanged.removeObserver(onClassCount));
+    if (this._isSearch) return;
+    if (main.bill) {
+      AddOrderSession.instance.bill = main.bill;
+      main.onBillFetched();
+      void vm.loadClasses();
+    } else if (!main.isReservePoint && !main.isOnlinePoint) {
+      main.requestBill(() => void vm.loadClasses());
+    } else void vm.loadClasses();
+  }
+
+  /** Search keyword and page refresh from the enclosing page. */
+  didUpdateWidget(props: ListPartProps): void {
+    this.props = props;
+    const main = this.mainViewModel;
+    if (this._isSearch) this.viewModel.loadSearchItems(props.keyword);
+    if (main.pageRefreshed && !main.feastMode && !this._isSearch) {
+      main.pageRefreshed = false;
+      void this.viewModel.loadClasses({ isNotFirstInit: true });
+    }
+  }
+
+  // Scroll following.
+
+  onItemPositions(first: number, _last: number): void {
+    if (Date.now() - this.lastClassJumpTime < CLASS_JUMP_PAUSE_MS) return;
+    if (first === this.lastFirstVisibleIndex) return;
+    this.lastFirstVisibleIndex = first;
+    this.viewModel.checkClassSelection(first);
+  }
+
+  /** Scrolls the class column to a class outside its inner visible part, the last class included. */
+  keepClassVisible(i: number): void {
+    const column = this.classScrollController.current;
+    if (i < 0 || !column) return;
+    const [first, last] = column.visibleRange();
+    if (first + 1 <= i && i <= last - 1) return;
+    if (i < this.viewModel.classList.length) column.scrollToIndex(i);
+  }
+
+  _onSelectClass(c: ClassViewBean): void {
+    if (c.classType === 3) {
+      this.dispatch._openTempItemPage();
+      return;
+    }
+    const vm = this.viewModel;
+    vm.selectClass(c.id);
+    const list = this.itemScrollController.current;
+    const target = vm.getClassRealScrollToIndex(c.id, list?.visibleRange() ?? [0, 0]);
+    if (target === -1) return;
+    this.lastClassJumpTime = Date.now();
+    list?.scrollToIndex(target);
+  }
+
+  async openAllBigClasses(): Promise<void> {
+    const vm = this.viewModel;
+    await new SelectBottomDialog().show(
+      null,
+      vm.bigClassToBottomList(),
+      (position) => {
+        const big = vm.bigClassList[position];
+        if (!big) return;
+        this.bigClassScrollController.current?.scrollToIndex(position);
+        void vm.selectBigClass(big);
+      },
+      { message: S.all_big_class },
+    );
+  }
+
+  // Scanners.
+
+  get _sunmiListScanEnabled(): boolean {
+    const manager = DeviceManager.instance;
+    return !this._isSearch && (manager.currentDevice?.isSunmi === true || manager.isYiMinFlavor());
+  }
+
+  get _hc800ListScanEnabled(): boolean {
+    return !this._isSearch && this.mainViewModel.isHc800SupportScan;
+  }
+
+  onScan(code: string): void {
+    void this.viewModel.listenSunmiRay(code, (index, item, context, barCode) =>
+      this.dispatch._onSunmiRayPlusItem(index, item, context, barCode),
+    );
+  }
+
+  _onListenHc800PortScan(code: string): void {
+    MyLogger.log(`[SerialScan] onListenHc800PortScan barcode=${code}`);
+    this.onScan(code);
+  }
+
+  private installSerialScan(): void {
+    if (this._hc800ListScanEnabled) NativeToApp.instance.onSerialScan = this.onSerialScan;
+  }
+
+  private removeSerialScan(): void {
+    const host = NativeToApp.instance;
+    if (host.onSerialScan === this.onSerialScan) host.onSerialScan = null;
+  }
+
+  private playSound(): void {
+    try {
+      this.audioPlayer ??= new HtmlAudioPlayer();
+      const player = this.audioPlayer;
+      void player
+        .load(SCAN_VOICE)
+        .then(() => player.play())
+        .catch(() => {});
+    } catch {
+      // No sound on this platform.
+    }
+  }
+
+  // Lifecycle.
+
+  override onStart(): void {
+    super.onStart();
+    setTimeout(() => {
+      if (!this.disposed) void this.viewModel.reloadEditMultiItems();
+    }, 500);
+    this.installSerialScan();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    this.installSerialScan();
+    if (this._sunmiListScanEnabled) {
+      runInAction(() => {
+        this.scanEnabled = true;
+        if (this.screenTurnedOn) {
+          this.scanInputGeneration++;
+          this.screenTurnedOn = false;
+        }
+      });
+    }
+  }
+
+  override onPause(): void {
+    super.onPause();
+    this.removeSerialScan();
+    if (this._sunmiListScanEnabled)
+      runInAction(() => {
+        this.scanEnabled = false;
+      });
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.removeSerialScan();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    void this.audioPlayer?.stop().catch(() => {});
+    this.audioPlayer = null;
+    super.dispose();
+  }
+}
+
+function requestAnimationFrameSafe(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
+  else setTimeout(run, 0);
+}
+
+/** One row that fails to draw shows as an empty box instead of taking the list down. */
+class RowGuard extends Component<{ children: ReactNode; height: number }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    MyLogger.log(`menu row failed: ${error}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div style={{ height: this.props.height }} /> : this.props.children;
+  }
+}
+
+function itemName(item: ItemViewBean): string {
+  return item.item.name ?? "";
+}
+
+/** The plain tile used until the tile adapters are given. */
+const fallbackTile: RenderItemTile = (row, index, handlers) => {
+  const items = Array.isArray(row) ? row : [row];
+  return (
+    <Box sx={{ display: "flex", height: "100%" }}>
+      {items.map((item) => (
+        <Box
+          key={item.item.id ?? itemName(item)}
+          data-testid="menu-item"
+          sx={{
+            flex: 1,
+            display: "flex",
+            alignItems: "center",
+            px: 1,
+            gap: 1,
+            borderBottom: "1px solid #eee",
+          }}
+        >
+          <ButtonBase
+            sx={{ flex: 1, justifyContent: "flex-start" }}
+            onClick={() => handlers.onItemPress(index, item, null)}
+          >
+            {itemName(item)}
+          </ButtonBase>
+          <span>{item.price.price}</span>
+          {item.count > 0 && (
+            <>
+              <IconButton size="small" aria-label="minus" onClick={() => void handlers.onMinus(index, item)}>
+                -
+              </IconButton>
+              <span data-testid="menu-item-count">{item.count}</span>
+            </>
+          )}
+          <IconButton size="small" aria-label="plus" onClick={() => void handlers.onPlus(index, item, null)}>
+            +
+          </IconButton>
+        </Box>
+      ))}
+    </Box>
+  );
+};
+
+const ClassCell = observer(function ClassCell(props: {
+  c: ClassViewBean;
+  selected: boolean;
+  onTap: (c: ClassViewBean) => void;
+  horizontal?: boolean;
+}) {
+  const { c, selected } = props;
+  return (
+    <ButtonBase
+      data-testid={props.horizontal ? "big-class-cell" : "class-cell"}
+      aria-selected={selected}
+      onClick={() => props.onTap(c)}
+      sx={{
+        width: "100%",
+        height: "100%",
+        px: 1,
+        justifyContent: props.horizontal ? "center" : "flex-start",
+        background: selected ? "#fff" : "transparent",
+        color: selected ? "#00A0A0" : "#333",
+        fontWeight: selected ? 600 : 400,
+      }}
+    >
+      <span>{c.name}</span>
+      {c.count > 0 && <span style={{ marginLeft: 4, fontSize: 12 }}>{c.count}</span>}
+    </ButtonBase>
+  );
+});
+
+const ClassColumn = observer(function ClassColumn({ state }: { state: ListState }) {
+  const vm = state.viewModel;
+  void vm.classListVersion;
+  const classes = vm.classList;
+  const rowHeight = useCallback(() => CLASS_HEIGHT, []);
+  return (
+    <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#F5F7F7" }}>
+      <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
+        <WindowedList
+          count={classes.length}
+          rowHeight={rowHeight}
+          version={vm.classListVersion}
+          handleRef={(h) => {
+            state.classScrollController.current = h;
+          }}
+          renderRow={(i) => (
+            <ClassCell
+              c={classes[i]}
+              selected={classes[i].id === vm.selectedClassId}
+              onTap={(c) => state._onSelectClass(c)}
+            />
+          )}
+        />
+      </Box>
+      {vm.showTempClass && (
+        <Box sx={{ height: CLASS_HEIGHT }}>
+          <ClassCell c={vm.tempClass} selected={false} onTap={(c) => state._onSelectClass(c)} />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListState }) {
+  const vm = state.viewModel;
+  void vm.classListVersion;
+  const bigs = vm.bigClassList;
+  const width = useCallback(() => 96, []);
+  if (bigs.length === 0) return null;
+  return (
+    <Box sx={{ display: "flex", height: 44, alignItems: "center", borderBottom: "1px solid #eee" }}>
+      <Box sx={{ flex: 1, minWidth: 0, height: "100%" }}>
+        <WindowedList
+          horizontal
+          count={bigs.length}
+          rowHeight={width}
+          fallbackViewport={400}
+          handleRef={(h) => {
+            state.bigClassScrollController.current = h;
+          }}
+          renderRow={(i) => (
+            <ClassCell
+              horizontal
+              c={bigs[i]}
+              selected={bigs[i].id === vm.selectedBigClassId}
+              onTap={(c) => void vm.selectBigClass(c)}
+            />
+          )}
+        />
+      </Box>
+      <IconButton
+        aria-label={S.all_big_class}
+        onClick={() => void state.openAllBigClasses()}
+        sx={{ width: 24, height: 24 }}
+      >
+        <img src="assets/img/ic_menu_method.png" alt="" width={24} height={24} />
+      </IconButton>
+    </Box>
+  );
+});
+
+const ItemColumn = observer(function ItemColumn({ state }: { state: ListState }) {
+  const vm = state.viewModel;
+  void vm.itemListVersion;
+  const entries: MenuEntry[] = vm.itemList;
+  const grid = vm.simpleOrder && !state._isSearch;
+  const render = state.props.renderItem ?? fallbackTile;
+  const main = state.mainViewModel;
+  // Read on every redraw: the member price switch changes with the items (itemsChanged).
+  const options: ItemTileOptionsLike = {
+    grid,
+    showCode: state._isSearch,
+    enableVip: main.isEnableVip,
+    enablePinCai: main.authResponse?.pincaiAuth === 1,
+    showSecretInfo: main.showSecretInfo,
+    enableAiItem: state.props.enableAiItem === true,
+  };
+  const rowHeight = useCallback(
+    (i: number) => (isClassEntry(entries[i]) ? HEADER_HEIGHT : grid ? GRID_ROW_HEIGHT : ITEM_HEIGHT),
+    [entries, grid],
+  );
+  const onVisible = useCallback((first: number, last: number) => state.onItemPositions(first, last), [state]);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }} data-testid="item-list">
+      <WindowedList
+        count={entries.length}
+        rowHeight={rowHeight}
+        version={vm.itemListVersion}
+        onVisibleRangeChange={state._isSearch ? undefined : onVisible}
+        handleRef={(h) => {
+          state.itemScrollController.current = h;
+        }}
+        renderRow={(i) => {
+          const entry = entries[i];
+          if (isClassEntry(entry))
+            return (
+              <Box
+                data-testid="menu-class-header"
+                sx={{
+                  height: HEADER_HEIGHT,
+                  display: "flex",
+                  alignItems: "center",
+                  px: 1,
+                  background: "#EAF3F4",
+                }}
+              >
+                {entry.name}
+                {entry.isAllClear ? ` ${S.all_item_clear}` : ""}
+              </Box>
+            );
+          return <RowGuard height={rowHeight(i)}>{render(entry, i, state.handlers, options)}</RowGuard>;
+        }}
+      />
+    </Box>
+  );
+});
+
+/**
+ * The item menu: big-class strip, class column and the item list; on the search page the result
+ * list alone.
+ */
+export const ListPart = observer(function ListPart(props: ListPartProps) {
+  const state = usePageState(() => new ListState(props));
+  // The slots and callbacks of the latest render.
+  state.props = props;
+  const first = useRef(true);
+  const main = props.mainViewModel;
+  const refreshed = main.pageRefreshed;
+  useEffect(() => {
+    if (first.current && !state._isSearch && !refreshed) {
+      first.current = false;
+      return;
+    }
+    first.current = false;
+    state.didUpdateWidget(props);
+  }, [props.keyword, refreshed]);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      {!state._isSearch && <BigClassStrip state={state} />}
+      {state._sunmiListScanEnabled && props.renderScanMonitor && (
+        <Box sx={{ width: 1, height: 1, overflow: "hidden" }}>
+          {props.renderScanMonitor(
+            (code) => state.onScan(code),
+            state.scanEnabled,
+            state.scanInputGeneration,
+          )}
+        </Box>
+      )}
+      <Box sx={{ display: "flex", flex: 1, minHeight: 0 }}>
+        {!state._isSearch && <ClassColumn state={state} />}
+        <ItemColumn state={state} />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,91 @@
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
+import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";
+import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
+import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import type { OrderViewBean } from "../../../model/bean/order-view-bean";
+
+/** How the detail page is opened beyond its record. */
+export interface ItemDetailOptions {
+  tableQty: number | null;
+  ifShowSecretInfo: boolean;
+  /** The cart line being edited, none for a new line. */
+  line?: OrderViewBean | null;
+  /** 3 for a banquet part line, else the line's type; none for a new line. */
+  lineType?: number | null;
+  offerSideDishes: boolean;
+  canChangePrice: boolean;
+  hideSizeChoice: boolean;
+  peiCaiMessage?: string | null;
+  moreEatMessage?: string | null;
+}
+
+export interface NormalPkgArgs {
+  bsId: number;
+  item: ItemViewBean;
+  price: number;
+  pointId: number;
+  isVip: boolean;
+  tableQty: number | null;
+  isReserveOrder: boolean;
+  forceDisableSwitch: boolean;
+  buffetPlanId: string | null;
+}
+
+export interface FeastPkgArgs {
+  item: ItemViewBean;
+  tableQty: number | null;
+  isEnableVip: boolean;
+  pointId: number;
+}
+
+export interface ChangeNumberArgs {
+  number: number;
+  unitName: string | null;
+  assistUnitName: string | null;
+  assistNumber: number | null;
+  priceCalculator: (quantity: number) => number;
+}
+
+export interface ChangeNumberResult {
+  number: number;
+  assistNumber: number | null;
+}
+
+/**
+ * Every page and sheet the item menu opens, in one place. The entry page passes the real ones;
+ * until the detail, package, combining, temporary-item, quantity and ordered-lines pages exist,
+ * `unbuiltMenuPages` stands in and logs that the page is missing (the introduction sheet exists).
+ */
+export interface MenuPagesLike {
+  openItemDetail(record: ItemDetailBean, options: ItemDetailOptions): Promise<unknown>;
+  openPkgItemDetail(record: ItemDetailBean, options: ItemDetailOptions): Promise<unknown>;
+  openNormalPkg(args: NormalPkgArgs): Promise<unknown>;
+  openFeastPkg(args: FeastPkgArgs): Promise<unknown>;
+  openSpelling(bean: UnifiedOrderBean, record: ItemDetailBean): void;
+  openTempItem(pointId: number): void;
+  /** The quantity page; none when it was closed without a quantity. */
+  showChangeNumber(args: ChangeNumberArgs): Promise<ChangeNumberResult | null>;
+  /** The "Items ordered" sheet of one item; resolves when it closes. */
+  openOrderedItems(item: ItemViewBean): Promise<void>;
+  showIntroduction(title: string, text: string): void;
+}
+
+function missing(name: string): void {
+  MyLogger.log(`[menu] ${name} is not built yet`);
+}
+
+export const unbuiltMenuPages: MenuPagesLike = {
+  openItemDetail: async () => missing("ItemDetailPage"),
+  openPkgItemDetail: async () => missing("PkgItemDetailPage"),
+  openNormalPkg: async () => missing("NormalPkgViewPage"),
+  openFeastPkg: async () => missing("FeastPkgPage"),
+  openSpelling: () => missing("SpellingPage"),
+  openTempItem: () => missing("TempPage"),
+  showChangeNumber: async () => {
+    missing("ChangeNumberPage");
+    return null;
+  },
+  openOrderedItems: async () => missing("ordered items sheet"),
+  showIntroduction: (title, text) => void new TextBottomDialog().show(null, text, title),
+};

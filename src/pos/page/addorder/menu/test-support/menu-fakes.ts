@@ -1,0 +1,164 @@
+import { vi } from "vitest";
+import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
+import { ItemBeanTable, type ItemBean } from "../../../../../lib/model/db/entity/item-entities";
+import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
+import { ItemPrice } from "../../../../model/addorder/item-price";
+import { ClassType, ClassViewBean } from "../../../../model/bean/class-view-bean";
+import { ItemViewBean } from "../../../../model/bean/item-view-bean";
+import type { AddOrderRepository } from "../../../../repository/add-order-repository";
+import type { MenuRepository } from "../../../../repository/menu-repository";
+import type { AddOrderViewModelLike, MenuEntry } from "../add-order-view-model-like";
+
+export function item(id: string, fields: Partial<ItemBean> = {}, price = 10): ItemViewBean {
+  return new ItemViewBean(
+    ItemBeanTable.make({ id, name: `item ${id}`, code: id, ...fields }),
+    0,
+    false,
+    new ItemPrice({ price }),
+  );
+}
+
+export function smallClass(id: string, name = `class ${id}`): ClassViewBean {
+  return new ClassViewBean({ id, name, code: id, classType: ClassType.small });
+}
+
+/** A menu repository over fixed classes and items; scans match bar code, code or scale code. */
+export function fakeMenuRepository(
+  classes: { c: ClassViewBean; items: ItemViewBean[] }[],
+  db: ItemViewBean[] = [],
+) {
+  return {
+    useCustomClass: vi.fn(async () => false),
+    getClassList: vi.fn(
+      async (_mode: number, _named?: { bigClassId?: string | null; enableManageHide?: boolean }) =>
+        classes.map((x) => x.c),
+    ),
+    isSmallClassEmpty: vi.fn(async () => false),
+    isCustomClassEmpty: vi.fn(async () => false),
+    isBigClassEmpty: vi.fn(async () => false),
+    getItemsFrom: vi.fn(async (c: ClassViewBean) => [...(classes.find((x) => x.c.id === c.id)?.items ?? [])]),
+    getHideItemIdMap: vi.fn(async () => new Map<string, boolean>()),
+    allSingleHideItems: vi.fn(async () => []),
+    allBufferHideItems: vi.fn(async () => []),
+    queryItemInIds: vi.fn(async (..._args: unknown[]): Promise<ItemViewBean[]> => []),
+    // The extra-page pass: nothing to choose for any item.
+    wasteItemViewBean: vi.fn(async <E extends (ItemViewBean | ItemViewBean[])[]>(entries: E) => {
+      for (const e of entries.flat()) e.defined = true;
+      return entries;
+    }),
+    getItemsByKeyword: vi.fn(async () => []),
+    getItemsByScanCode: vi.fn(
+      async (
+        _pointId: number,
+        barCode: string | null,
+        _plan: string | null,
+        code: string | null,
+        _yueCai: boolean,
+        _join: boolean,
+        scaleCode: string | null,
+      ) =>
+        db.filter(
+          (v) =>
+            (barCode !== null && v.item.barcode === barCode) ||
+            (code !== null && v.item.code === code) ||
+            (scaleCode !== null && v.item.code === scaleCode),
+        ),
+    ),
+  };
+}
+
+export type FakeMenuRepository = ReturnType<typeof fakeMenuRepository>;
+
+export function fakeMain(
+  menu: FakeMenuRepository,
+  overrides: Omit<Partial<AddOrderViewModelLike>, "config"> & { config?: Partial<QueryConfig> | null } = {},
+): AddOrderViewModelLike & { itemList: MenuEntry[] } {
+  const repository = {
+    allowLimitZeroFlag: false,
+    minAddQtyFlag: false,
+    queryPointGroupId: vi.fn(async () => null),
+    createPreLoadPriceParam: vi.fn(async () => ({
+      priceFlg: -1,
+      memberPriceFlg: 0,
+      pointGroupId: null,
+      enableVip: false,
+      itemPlanMap: null,
+    })),
+    handleShopCartUrgentPrice: vi.fn(async () => {}),
+    addOpenLoadItems: vi.fn(async () => {}),
+    addFindMenuDetailItems: vi.fn(async () => []),
+    verifyEditNumber: vi.fn(async () => ({
+      number: 1,
+      errorMessage: null,
+      isDelete: null,
+      fixToMinAdd: null,
+    })),
+  };
+  const base: AddOrderViewModelLike = {
+    point: { pointId: 5 },
+    classMode: 1,
+    config: {} as QueryConfig,
+    authResponse: null,
+    bill: { bsId: "77", buffetPlanId: null, tableQty: 1 },
+    isAutoAddItem: false,
+    newBuffetMode: false,
+    newBuffetLingdian: false,
+    sortConditionOne: false,
+    showItemOutBuffetPlan: false,
+    sortConditionTwo: false,
+    itemUrgents: [],
+    isEnableVip: false,
+    isFilterClear: false,
+    useConcatClass: false,
+    isEnableShopMenu: false,
+    rmItemTop: false,
+    auxiliaryDefaultZero: false,
+    feastMode: false,
+    morvelFlg: false,
+    showSecretInfo: false,
+    isHc800SupportScan: false,
+    isReservePoint: false,
+    isOnlinePoint: false,
+    onAiItem: null,
+    pageRefreshed: false,
+    itemList: [],
+    classList: [],
+    onFilterClearItem: null,
+    itemsChanged: new SimpleLiveData<unknown>(),
+    classCountChanged: new SimpleLiveData<unknown>(),
+    repository: repository as unknown as AddOrderRepository,
+    menuRepository: menu as unknown as MenuRepository,
+    database: {} as AddOrderViewModelLike["database"],
+    shopCartViewModel: { markAllMethodsRefresh: vi.fn(), markMethodRefresh: vi.fn() },
+    dealShopCartPointBsRelation: vi.fn(async () => {}),
+    setReady: vi.fn(async () => {}),
+    setRefreshReady: vi.fn(async () => {}),
+    getMainClassType: () => ClassType.small,
+    refreshItemsOf: vi.fn(),
+    getItemOrders: vi.fn(() => []),
+    useDefaultServeId: () => false,
+    requestBill: vi.fn((done: () => void) => done()),
+    onBillFetched: vi.fn(),
+    refreshAllItems: vi.fn(),
+    getBsId: () => 77,
+    hasMultiAiItems: () => false,
+    getAiItemOf: () => null,
+    interceptEdit: (_line, onEdit) => onEdit(),
+    interceptChangeNum: (_line, onChange) => onChange(),
+    interceptPeicaiMsg: () => null,
+    interceptMoreEatMsg: () => null,
+    plusShopItem: vi.fn(async () => 1),
+    minusShopItem: vi.fn(async () => 0),
+    syncIsLimit: vi.fn(async () => false),
+    plusNormalItem: vi.fn(async () => 1),
+    minusNormalItem: vi.fn(async () => 0),
+    isItemAdvanceWeighingEnabled: () => false,
+    enableAddDefaultSize: () => false,
+    isDefSizeClear: vi.fn(async () => false),
+    countItemPrice: () => 0,
+    countPriceWithNumber: () => 0,
+    updateOrderCount: vi.fn(async (_l, q) => q),
+  };
+  const { config, ...rest } = overrides;
+  return Object.assign(base, rest, config !== undefined ? { config: config as QueryConfig | null } : {});
+}
