@@ -22,7 +22,12 @@ interface Case {
   want: { calls: string[]; toasts: string[]; dialogs: string[]; jobs: string[] };
 }
 
-const ok = (data: unknown, msg: string | null = null): Envelope => ({ result: 1, errorCode: null, msg, data });
+const ok = (data: unknown, msg: string | null = null): Envelope => ({
+  result: 1,
+  errorCode: null,
+  msg,
+  data,
+});
 
 const cases: Case[] = [
   {
@@ -156,9 +161,12 @@ describe("printing after an order", () => {
       },
     });
     let successes = 0;
-    await print.printStream({ ssId: "50001", bsId: "30001", ssCode: null, bsCode: null, refundPlan: [] }, () => {
-      successes++;
-    });
+    await print.printStream(
+      { ssId: "50001", bsId: "30001", ssCode: null, bsCode: null, refundPlan: [] },
+      () => {
+        successes++;
+      },
+    );
     // A late or second outcome must not run the success handling again.
     await new Promise((r) => setTimeout(r, 5));
     expect(successes).toBe(1);

@@ -1,4 +1,5 @@
 import axios from "axios";
+import { type Observable, Subject, of } from "rxjs";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
@@ -228,5 +229,234 @@ describe("sending the order to the simulated server", () => {
       expect(p.toasts).toEqual([]);
       expect(p.dialogs).toEqual(["The line no-such-line is not on the bill"]);
     }
+  });
+});
+
+describe("the submission's decisions", () => {
+  const envelope = <T>(data: T) => of({ result: 1, errorCode: null, msg: null, data });
+  const pkg: AddOrderItem = { itemId: 501, itemSizeId: -1, qty: 1, itemType: 1, pkgList: [rice] };
+  const excess = {
+    pointRefundResults: [{ pointName: "A01", details: [{ itemName: "Tea", shouldQty: 2, exceedQty: 1 }] }],
+  };
+
+  function fixture(o: {
+    lines?: AddOrderItem[];
+    config?: Partial<QueryConfig>;
+    choices?: ConfirmChoice[];
+    pointState?: number;
+    addorder?: () => Observable<unknown>;
+    opened?: unknown;
+  }) {
+    const calls: { name: string; params: unknown }[] = [];
+    const toasts: string[] = [];
+    const dialogs: string[] = [];
+    const left: string[] = [];
+    const opened: unknown[] = [];
+    const choices = [...(o.choices ?? [])];
+    const call = (name: string, answer: () => Observable<unknown>) => (body: { params?: unknown }) => {
+      calls.push({ name, params: body.params });
+      return answer();
+    };
+    const service = {
+      gettoken: call("gettoken", () => envelope("70001")),
+      verifyautoadditemrefund: call("verifyautoadditemrefund", () => envelope(excess)),
+      addorder: call("addorder", o.addorder ?? (() => envelope({ ssId: "1", bsId: "2", refundPlan: [] }))),
+      batchcancelbill: call("batchcancelbill", () => envelope(null)),
+      justquerypointstate: call("justquerypointstate", () => envelope({ pointState: o.pointState ?? 2 })),
+    } as unknown as RequestService;
+    const point = new PointViewBean();
+    point.pointId = -9998;
+    let settled: boolean | null = null;
+    const host: AddOrderSubmitHost = {
+      submitThrottle: new PreventRepeatInstance(),
+      isRequestAddOrder: false,
+      tokenId: null,
+      checkRequiredMode: 0,
+      lastAddOrderRequest: null,
+      waiterId: 7,
+      reservePoint: { realPoint: { id: "12" }, scTempId: "55", timeCode: "x" },
+      config: { smallVersionMap: { supportAutoAddItemRefund: "1" }, ...o.config } as QueryConfig,
+      isAfterToSettlement: o.config?.isAftertoSettlement === "1",
+      isFromCustomBill: null,
+      customBillOnResult: (settle) => {
+        settled = settle;
+      },
+      printFree: false,
+      isTeamAdd: false,
+      point,
+      addOrderAuthRequired: new SimpleLiveData<ServerError>(),
+      shopCartViewModel: {
+        getAddOrderRequest: async (token, pointId) =>
+          newAddOrderRequest(structuredClone(o.lines ?? [fish]), pointId ?? point.pointId, {
+            tokenId: orderTokenId(token),
+          }),
+      },
+      getRepository: () => ({ clearSilent: async () => {}, getPointAddRemarks: async () => [] }),
+      showLoading: async () => {},
+      showMessage: (t) => void toasts.push(t),
+      baseError: (e) => void toasts.push(`error ${String(e)}`),
+      collectMessageFromBaseError: (e, cb) => cb(String(e)),
+    };
+    const submit = new AddOrderSubmit(host, {
+      service: () => service,
+      printer: noPrinter,
+      navigator: () => ({ popUntil: (name) => void left.push(name) }),
+      session: () => ({ visitId: 9 }),
+      now: () => 1234,
+      openTable: async (args) => {
+        opened.push({
+          pointId: args.point.pointId,
+          peopleQty: args.peopleQty,
+          reserve: args.isReserveOpen === true,
+        });
+        return o.opened;
+      },
+      pointRow: async (id) => ({ id, name: `T${id}`, code: "C" }) as never,
+      dialogs: {
+        confirmChoice: async (title) => {
+          dialogs.push(title);
+          return choices.shift() ?? "cancel";
+        },
+        info: async (m) => {
+          dialogs.push(m);
+          return true;
+        },
+      },
+    });
+    const sent = () => calls.filter((c) => c.name === "addorder").map((c) => c.params as AddOrderRequest);
+    return { host, submit, calls, toasts, dialogs, left, opened, sent, settled: () => settled };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("drops a tap inside the repeat window and refuses one while the chain still runs", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(10_000);
+    const answer = new Subject<unknown>();
+    const f = fixture({ addorder: () => answer });
+    const first = f.submit.addOrder();
+    vi.setSystemTime(11_000);
+    await f.submit.addOrder();
+    expect(f.toasts).toEqual([]);
+    vi.setSystemTime(11_600);
+    await f.submit.addOrder();
+    expect(f.toasts).toEqual([S.operate_frequently]);
+    answer.next({ result: 1, errorCode: null, msg: null, data: { refundPlan: [] } });
+    answer.complete();
+    await first;
+    expect(f.sent()).toHaveLength(1);
+    expect(f.calls.some((c) => c.name === "batchcancelbill")).toBe(false);
+  });
+
+  it.each([
+    {
+      name: "no package line: no check",
+      lines: [fish],
+      config: {},
+      choices: [],
+      check: false,
+      autoCancel: undefined,
+    },
+    {
+      name: "confirmation switched off: cancels the excess without asking",
+      lines: [pkg],
+      config: { addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1" },
+      choices: [],
+      check: true,
+      autoCancel: 1,
+    },
+    {
+      name: "keep the excess",
+      lines: [pkg],
+      config: {
+        addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
+        cancelOrderPopConfirmBefore: "1",
+      },
+      choices: ["cancel"] as ConfirmChoice[],
+      check: true,
+      autoCancel: undefined,
+    },
+    {
+      name: "cancel the excess and place the order",
+      lines: [pkg],
+      config: {
+        addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
+        cancelOrderPopConfirmBefore: "1",
+      },
+      choices: ["confirm", "confirm"] as ConfirmChoice[],
+      check: true,
+      autoCancel: 1,
+    },
+    {
+      name: "close the question: withdrawn",
+      lines: [pkg],
+      config: {
+        addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
+        cancelOrderPopConfirmBefore: "1",
+      },
+      choices: ["close"] as ConfirmChoice[],
+      check: true,
+      autoCancel: null,
+    },
+  ])("auto-added items: $name", async ({ lines, config, choices, check, autoCancel }) => {
+    const f = fixture({ lines, config, choices });
+    await f.submit.addOrder();
+    expect(f.calls.some((c) => c.name === "verifyautoadditemrefund")).toBe(check);
+    if (autoCancel === null) {
+      expect(f.sent()).toEqual([]);
+      expect(f.host.isRequestAddOrder).toBe(false);
+    } else {
+      expect(f.sent()[0].autoCancelFlg).toBe(autoCancel);
+    }
+    if (choices.length > 0) expect(f.dialogs[0]).toBe(S.auto_add_item_exceed_warning);
+  });
+
+  it("fills the pre-order's sheet, waiter, visit and time code into the request", async () => {
+    const f = fixture({});
+    await f.submit.addOrder();
+    expect(f.sent()[0]).toMatchObject({
+      tokenId: 70001,
+      addOrderWaiterId: 7,
+      visitId: 9,
+      saveScTemp: true,
+      scTempId: 55,
+      scTempTimeCode: 1234,
+      isCheckItemMustAdd: 0,
+    });
+  });
+
+  it.each([
+    { config: {}, fromBill: null, left: ["TablePage"], settled: null },
+    { config: { isAfterCompletionNew: "1" }, fromBill: true, left: ["CustomBillPage"], settled: false },
+    { config: { isAftertoSettlement: "1" }, fromBill: true, left: ["CustomBillPage"], settled: true },
+    { config: { isAfterCompletionNew: "1" }, fromBill: null, left: ["TablePage"], settled: null },
+  ])("after success with $config from the bill page $fromBill: back to $left", async (c) => {
+    const f = fixture({ config: c.config });
+    f.host.isFromCustomBill = c.fromBill;
+    await f.submit._addSuccess();
+    expect([f.left, f.settled()]).toEqual([c.left, c.settled]);
+  });
+
+  it.each([
+    { state: 2, opened: [], orders: 1, toast: null },
+    { state: 1, opened: [{ pointId: 12, peopleQty: 4, reserve: false }], orders: 1, toast: null },
+    { state: 4, opened: [{ pointId: 12, peopleQty: undefined, reserve: true }], orders: 1, toast: null },
+    { state: 5, opened: [], orders: 0, toast: S.seat_not_allow_add_order(S.table_state_lock) },
+  ])("a pre-order on a table in state $state", async (c) => {
+    const f = fixture({ pointState: c.state, opened: { open_success: true } });
+    let succeeded = 0;
+    await f.submit.addReserveOrder(
+      null,
+      null,
+      () => {},
+      () => void succeeded++,
+      12,
+      "no onions",
+      { peopleQty: 4 },
+    );
+    expect(f.opened).toEqual(c.opened);
+    expect(f.sent().map((r) => [r.pointId, r.TempRemark])).toEqual(c.orders ? [[12, "no onions"]] : []);
+    expect(succeeded).toBe(c.orders);
+    if (c.toast) expect(f.toasts).toEqual([c.toast]);
   });
 });

@@ -1,5 +1,7 @@
 import { firstValueFrom } from "rxjs";
-import { baseRequest, baseUserParamsRequest } from "../../../lib/model/application";
+import { baseRequest, baseUserParamsRequest, getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { PointBean } from "../../../lib/model/db/entity/point-entities";
 import { S } from "../../../lib/generated/s";
 import {
   type AddOrderRemark,
@@ -22,7 +24,8 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dialogs";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { openPageForResult, type RouteArgs } from "../../routes";
 import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-order-print";
 
 /** The submit repeat guard, in ms. */
@@ -101,6 +104,33 @@ export interface SubmitDeps {
   session?: () => AddOrderSessionLike;
   printer?: PrintHost;
   now?: () => number;
+  /** Opens the open-table form and completes with what it closes with. */
+  openTable?: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  pointRow?: (id: string) => Promise<PointBean | null>;
+}
+
+/** The texts of the table states, as the table home shows them. */
+function pointStateText(state: number): string {
+  switch (state) {
+    case 1:
+      return S.table_state_empty;
+    case 2:
+      return S.table_state_occupy;
+    case 3:
+      return S.table_state_md;
+    case 4:
+      return S.table_state_booked;
+    case 5:
+      return S.table_state_lock;
+    case 8:
+      return S.table_state_clear;
+    case 101:
+      return S.table_state_pay_part;
+    case 102:
+      return S.table_state_pay_full;
+    default:
+      return "";
+  }
 }
 
 /** How a refund-plan cancellation ended: the waiter must hear of a failure. */
@@ -121,6 +151,8 @@ export class AddOrderSubmit {
   private readonly navigator: () => SubmitNavigator;
   private readonly session: () => AddOrderSessionLike;
   private readonly now: () => number;
+  private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  private readonly pointRow: (id: string) => Promise<PointBean | null>;
   readonly print: AddOrderPrint;
 
   constructor(
@@ -132,6 +164,8 @@ export class AddOrderSubmit {
     this.navigator = deps.navigator ?? (() => MyNavigator.instance);
     this.session = deps.session ?? (() => AddOrderSession.instance as AddOrderSessionLike);
     this.now = deps.now ?? Date.now;
+    this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));
+    this.pointRow = deps.pointRow ?? (async (id) => (await getDatabase<AppDatabase>()).pointDao.getPoint(id));
     this.print = new AddOrderPrint(host, { service: this.service, printer: deps.printer });
   }
 
@@ -366,6 +400,72 @@ export class AddOrderSubmit {
     request.scTempTimeCode = parseInt10(reserve.timeCode) ?? this.now();
     request.remarks = await this.host.getRepository().getPointAddRemarks(RESERVE_POINT_ID);
     return request;
+  }
+
+  /**
+   * A pre-order placed on its real table: a free table is opened first (returning here), an
+   * occupied or paid one takes the order at once, any other state refuses it.
+   */
+  async addReserveOrder(
+    authCode: string | null,
+    authId: string | null,
+    onAuthError: (error: ServerError) => void,
+    onSuccess: () => void | Promise<void>,
+    pointId: number | null,
+    tempRemark: string | null,
+    named: { peopleQty?: number | null } = {},
+  ): Promise<void> {
+    const realId = parseInt10(this.host.reservePoint?.realPoint?.id);
+    let state: number | null;
+    void this.host.showLoading(true);
+    try {
+      const answer = await firstValueFrom(
+        this.service().justquerypointstate(baseUserParamsRequest({ pointId: realId })),
+      );
+      state = flatResponse(answer)?.pointState ?? null;
+    } catch (error) {
+      void this.host.showLoading(false);
+      this.host.baseError(error);
+      return;
+    }
+    void this.host.showLoading(false);
+    const order = () =>
+      this._doAddOrder(authCode, authId, onAuthError, () => onSuccess(), { pointId, tempRemark });
+    if (state === 2 || state === 101 || state === 102) {
+      await order();
+      return;
+    }
+    if (state === 1 || state === 4) {
+      const point = await this.toPointViewBean(pointId);
+      // A booked table opens through the open-table form in reserve-open mode; the reservation
+      // opening of its own comes with the reservation pages.
+      const result = await this.openTable(
+        state === 1
+          ? { point, isFromAddOrder: true, peopleQty: named.peopleQty ?? undefined }
+          : { point, isFromAddOrder: true, isReserveOpen: true },
+      );
+      if (
+        typeof result === "object" &&
+        result !== null &&
+        (result as Record<string, unknown>).open_success === true
+      ) {
+        await order();
+      }
+      return;
+    }
+    this.host.showMessage(S.seat_not_allow_add_order(pointStateText(state ?? 0)));
+  }
+
+  /** The table row as the open-table form takes it. */
+  async toPointViewBean(pointId: number | null): Promise<PointViewBean> {
+    const row = await this.pointRow(pointId === null ? "" : String(pointId));
+    const point = new PointViewBean();
+    point.pointBean = row;
+    point.name = row?.name ?? null;
+    point.code = row?.code ?? null;
+    point.pointId = pointId;
+    point.isVip = false;
+    return point;
   }
 
   /** After the server took the order (and printing): clear the page's table, then leave. */
