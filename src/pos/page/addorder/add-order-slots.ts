@@ -112,7 +112,7 @@ export class AddOrderViewModelStandIn extends BaseViewModel implements AddOrderV
   getDiscplanByFullGift(callback: (noGift: boolean) => void): void {
     callback(true);
   }
-  addOrder(): void {}
+  addOrder(_named?: { authCode?: string | null; authId?: string | null }): void {}
   getAddOrderRequestJson(): string | null {
     return null;
   }
