@@ -156,6 +156,33 @@ describe("sending the order to the simulated server", () => {
     expect(sim.router.calls.filter((c) => c.path === pathOf(endpoints.gettoken))).toHaveLength(1);
   });
 
+  it("sends the lines of a lost answer with the same token after the page was opened again", async () => {
+    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+    const before = billLines().length;
+    const first = page([fish]);
+    await chain(first);
+    expect(first.local.lines).toHaveLength(1);
+    // A reload: a new page and view model, the same device and local lines.
+    const again = page(first.local.lines);
+    await chain(again);
+    expect(
+      billLines()
+        .slice(before)
+        .map((l) => l.itemId),
+    ).toEqual(["101"]);
+    expect(again.local.lines).toEqual([]);
+    expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(1);
+    // Once the lines are gone, the next order of the table gets a token of its own.
+    const next = page([rice]);
+    await chain(next);
+    expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(2);
+    expect(
+      billLines()
+        .slice(before)
+        .map((l) => l.itemId),
+    ).toEqual(["101", "102"]);
+  });
+
   it("keeps the lines and the token through refusals, and sends the answer to each with the same token", async () => {
     const gift: AddOrderItem = { ...fish, isPresentItem: true };
     const p = page([gift], { choices: ["confirm"] });
@@ -233,6 +260,9 @@ describe("sending the order to the simulated server", () => {
 });
 
 describe("the submission's decisions", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
   const envelope = <T>(data: T) => of({ result: 1, errorCode: null, msg: null, data });
   const pkg: AddOrderItem = { itemId: 501, itemSizeId: -1, qty: 1, itemType: 1, pkgList: [rice] };
   const excess = {

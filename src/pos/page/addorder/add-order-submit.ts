@@ -17,6 +17,7 @@ import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { BatchCancelBillParam } from "../../../lib/model/http/bean/settle-records";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -107,6 +108,7 @@ export interface SubmitDeps {
   /** Opens the open-table form and completes with what it closes with. */
   openTable?: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
   pointRow?: (id: string) => Promise<PointBean | null>;
+  pendingTokens?: PendingTokenStore;
 }
 
 /** The texts of the table states, as the table home shows them. */
@@ -133,6 +135,31 @@ function pointStateText(state: number): string {
   }
 }
 
+/**
+ * The token of an order whose outcome is not known yet, per table. Kept on the device, so that a
+ * page opened again after a reload sends the table's lines with the same token and the server,
+ * which takes an order once per token, cannot take them twice.
+ */
+export interface PendingTokenStore {
+  get(pointId: number): string | null;
+  put(pointId: number, token: string): Promise<void>;
+  remove(pointId: number): Promise<void>;
+}
+
+const pendingTokenKey = (pointId: number) => `add_order_pending_token_${pointId}`;
+
+export const storedPendingTokens: PendingTokenStore = {
+  get: (pointId) =>
+    HiveManager.instance.objectBox.getRecord(pendingTokenKey(pointId), {
+      fromJson: (json) => (typeof json.tokenId === "string" && json.tokenId !== "" ? json.tokenId : null),
+    }),
+  put: (pointId, token) =>
+    HiveManager.instance.objectBox.putRecord(pendingTokenKey(pointId), token, {
+      toJson: (tokenId) => ({ tokenId }),
+    }),
+  remove: (pointId) => HiveManager.instance.objectBox.delete(pendingTokenKey(pointId)),
+};
+
 /** How a refund-plan cancellation ended: the waiter must hear of a failure. */
 type CancelOutcome = { ok: true } | { ok: false; error: unknown };
 
@@ -153,6 +180,7 @@ export class AddOrderSubmit {
   private readonly now: () => number;
   private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
   private readonly pointRow: (id: string) => Promise<PointBean | null>;
+  private readonly pendingTokens: PendingTokenStore;
   readonly print: AddOrderPrint;
 
   constructor(
@@ -164,6 +192,7 @@ export class AddOrderSubmit {
     this.navigator = deps.navigator ?? (() => MyNavigator.instance);
     this.session = deps.session ?? (() => AddOrderSession.instance as AddOrderSessionLike);
     this.now = deps.now ?? Date.now;
+    this.pendingTokens = deps.pendingTokens ?? storedPendingTokens;
     this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));
     this.pointRow = deps.pointRow ?? (async (id) => (await getDatabase<AppDatabase>()).pointDao.getPoint(id));
     this.print = new AddOrderPrint(host, { service: this.service, printer: deps.printer });
@@ -217,6 +246,8 @@ export class AddOrderSubmit {
       await this.print.printStream(response, () => onSuccess({ quiet: !cancel.ok }), {
         realPointId: named.pointId ?? null,
       });
+      // Only now are the lines gone from the device: the token is no longer needed for them.
+      await this.forgetPendingToken();
     } catch (error) {
       void host.showLoading(false);
       retry = await this.onChainError(error, onAuthError);
@@ -286,14 +317,32 @@ export class AddOrderSubmit {
   async getTokenId(): Promise<string | null> {
     MyLogger.log(`_doAddOrder getTokenId tokenId=${this.host.tokenId}`);
     if (this.host.tokenId) return this.host.tokenId;
+    const table = this.host.point.pointId;
+    const pending = table === null ? null : this.pendingTokens.get(table);
+    if (pending) {
+      this.host.tokenId = pending;
+      return pending;
+    }
     const answer = await firstValueFrom(this.service().gettoken(baseRequest()));
     const token = flatResponse(answer);
     this.host.tokenId = token;
+    if (token && table !== null) await this.pendingTokens.put(table, token);
     return token;
   }
 
   resetToken(): void {
     this.host.tokenId = null;
+    void this.forgetPendingToken();
+  }
+
+  private async forgetPendingToken(): Promise<void> {
+    const table = this.host.point.pointId;
+    if (table === null) return;
+    try {
+      await this.pendingTokens.remove(table);
+    } catch (e) {
+      MyLogger.log(`_doAddOrder pending token not removed ${String(e)}`);
+    }
   }
 
   resetCheckRequired(): void {
