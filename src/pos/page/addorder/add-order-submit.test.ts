@@ -183,6 +183,29 @@ describe("sending the order to the simulated server", () => {
     ).toEqual(["101", "102"]);
   });
 
+  it("keeps the token when the lines could not be cleared after the server took them", async () => {
+    const before = billLines().length;
+    const first = page([fish]);
+    const repository = first.host.getRepository();
+    first.host.getRepository = () => ({
+      ...repository,
+      clearSilent: async () => {
+        throw new Error("disk full");
+      },
+    });
+    await chain(first);
+    expect(first.errors.map(String)).toEqual(["Error: disk full"]);
+    expect(first.local.lines).toHaveLength(1);
+    const again = page(first.local.lines);
+    await chain(again);
+    expect(again.local.lines).toEqual([]);
+    expect(
+      billLines()
+        .slice(before)
+        .map((l) => l.itemId),
+    ).toEqual(["101"]);
+  });
+
   it("keeps the lines and the token through refusals, and sends the answer to each with the same token", async () => {
     const gift: AddOrderItem = { ...fish, isPresentItem: true };
     const p = page([gift], { choices: ["confirm"] });

@@ -243,11 +243,19 @@ export class AddOrderSubmit {
       this.resetCheckRequired();
       if (!cancel.ok) await this.reportCancelFailure(cancel.error);
       // The order stands; after a failed cancellation the waiter was told so, not "Order successful".
-      await this.print.printStream(response, () => onSuccess({ quiet: !cancel.ok }), {
-        realPointId: named.pointId ?? null,
-      });
+      let handled = false;
+      const succeed = async () => {
+        try {
+          await onSuccess({ quiet: !cancel.ok });
+          handled = true;
+        } catch (error) {
+          // The lines may still be on the device: keep their token, and say what went wrong.
+          host.baseError(error);
+        }
+      };
+      await this.print.printStream(response, succeed, { realPointId: named.pointId ?? null });
       // Only now are the lines gone from the device: the token is no longer needed for them.
-      await this.forgetPendingToken();
+      if (handled) await this.forgetPendingToken();
     } catch (error) {
       void host.showLoading(false);
       retry = await this.onChainError(error, onAuthError);
