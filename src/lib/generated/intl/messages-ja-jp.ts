@@ -6,8 +6,6 @@ const m0 = (a1: string): string => "実際時間 " + a1 + "分";
 const m1 = (a1: string): string => "追加注文時間: " + a1 + "分";
 const m3 = (a1: string, a2: string): string => a1 + "人掛けすると、操作待機数は" + a2 + "となります";
 const m9 = (a1: string): string => "代理人" + a1 + "がこの申請を拒否しました。別の代理人を選択してください";
-const m10 = (a1: string, a2: string, a3: string): string => "\n - [" + a1 + "] 应" + a2 + "份,超" + a3 + "份";
-const m11 = (a1: string): string => "客位【" + a1 + "】";
 const m12 = (a1: string): string => a1 + "時に提供開始";
 const m13 = (a1: string, a2: string): string => a1 + "時" + a2 + "分に提供開始";
 const m16 = (a1: string, a2: string): string => a1 + "、時間" + a2 + "ミリ秒を要しました";
@@ -132,8 +130,6 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["author_deny_apply", m9],
     ["auto_add_item_cancel_tip", "自動返品時は自増の単品のみ返品されます。套餐明細が超過している場合は、手動で修正してください。"],
     ["auto_add_item_confirm_cancel", "注文（超過分を取消）"],
-    ["auto_add_item_exceed_detail", m10],
-    ["auto_add_item_exceed_point", m11],
     ["auto_add_item_exceed_warning", "自増品項超量リマインド"],
     ["auto_add_item_keep", "注文（超過分を保持）"],
     ["auto_reset", "自動リセット"],

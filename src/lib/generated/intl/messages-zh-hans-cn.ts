@@ -6,8 +6,6 @@ const m0 = (a1: string): string => "实际时长 " + a1 + "分";
 const m1 = (a1: string): string => "加单时长:" + a1 + "分";
 const m3 = (a1: string, a2: string): string => "乘席数" + a1 + "后，待操作数量为" + a2;
 const m9 = (a1: string): string => "授权人[" + a1 + "]已拒绝该申请，请重新选择其他授权人";
-const m10 = (a1: string, a2: string, a3: string): string => "\n - [" + a1 + "] 应" + a2 + "份,超" + a3 + "份";
-const m11 = (a1: string): string => "客位【" + a1 + "】";
 const m12 = (a1: string): string => a1 + "点起菜";
 const m13 = (a1: string, a2: string): string => a1 + "点" + a2 + "分起菜";
 const m16 = (a1: string, a2: string): string => a1 + "， 用时" + a2 + "毫秒";
@@ -133,8 +131,6 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["author_deny_apply", m9],
     ["auto_add_item_cancel_tip", "自动退单时仅退自增的单品，若套餐明细超出，请手动修改"],
     ["auto_add_item_confirm_cancel", "下单（退掉超出部分）"],
-    ["auto_add_item_exceed_detail", m10],
-    ["auto_add_item_exceed_point", m11],
     ["auto_add_item_exceed_warning", "自动增加品项超出提醒"],
     ["auto_add_item_keep", "下单（保留超出部分）"],
     ["auto_reset", "自动重置"],

@@ -6,8 +6,6 @@ const m0 = (a1: string): string => "實際時長 " + a1 + "分";
 const m1 = (a1: string): string => "加單時長:" + a1 + "分";
 const m3 = (a1: string, a2: string): string => "乘席數" + a1 + "後，待操作數量為" + a2;
 const m9 = (a1: string): string => "授權人[" + a1 + "]已拒絕該申請，請重新選擇其他授權人";
-const m10 = (a1: string, a2: string, a3: string): string => "\n - [" + a1 + "] 应" + a2 + "份,超" + a3 + "份";
-const m11 = (a1: string): string => "客位【" + a1 + "】";
 const m12 = (a1: string): string => a1 + "點起菜";
 const m13 = (a1: string, a2: string): string => a1 + "點" + a2 + "分起菜";
 const m16 = (a1: string, a2: string): string => a1 + "，用時" + a2 + "毫秒";
@@ -132,8 +130,6 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["author_deny_apply", m9],
     ["auto_add_item_cancel_tip", "自動退單時僅退自增的單品，若套餐明細超出，請手動修改"],
     ["auto_add_item_confirm_cancel", "下單（退掉超出部分）"],
-    ["auto_add_item_exceed_detail", m10],
-    ["auto_add_item_exceed_point", m11],
     ["auto_add_item_exceed_warning", "自動增加品項超出提醒"],
     ["auto_add_item_keep", "下單（保留超出部分）"],
     ["auto_reset", "自動重置"],
