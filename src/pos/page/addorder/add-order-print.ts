@@ -158,7 +158,10 @@ export class AddOrderPrint {
         onSuccess: () => void this._printAddOrder(response, onSuccess, realPointId),
         onError: (message) => void this.dialogs.error(message || S.print_fail).finally(onSuccess),
       });
-      if (!(await this.printer.printGuestBill(answer.data))) throw new TypeError("print_guest_bill failed");
+      if (!(await this.printer.printGuestBill(answer.data))) {
+        this.disarm();
+        throw new TypeError("print_guest_bill failed");
+      }
     } catch (error) {
       MyLogger.log(`_doAddOrder printStream guest bill ${String(error)}`);
       await this.host.showLoading(false);
@@ -221,8 +224,14 @@ export class AddOrderPrint {
     });
     if (!(await this.printer.printAddOrder(answer.data))) {
       // The host never took the job, so no outcome will come.
+      this.disarm();
       await this.dialogs.error(S.print_fail).finally(onSuccess);
     }
+  }
+
+  /** A job the host did not take has no outcome: a later job's must not reach these handlers. */
+  private disarm(): void {
+    this.printer.listenPrintSingle({ onSuccess: () => {}, onError: () => {} });
   }
 
   private queryPrintBill(ssId: string | null, bsId: string | null, realPointId: number | null) {
