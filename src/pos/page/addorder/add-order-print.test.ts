@@ -55,6 +55,14 @@ const cases: Case[] = [
     want: { calls: ["queryguestbill"], toasts: [S.failed_print_customer_bill], dialogs: [], jobs: [] },
   },
   {
+    name: "the guest bill is refused: the server's message, nothing printed, no ticket offered",
+    guestBill: true,
+    guest: { result: 0, errorCode: null, msg: "The bill is being settled", data: null },
+    printer: true,
+    ticket: true,
+    want: { calls: ["queryguestbill"], toasts: ["The bill is being settled"], dialogs: [], jobs: [] },
+  },
+  {
     name: "guest bill printed, ticket confirmed and printed",
     guestBill: true,
     guest: ok({ isPrint: "1" }),
@@ -82,6 +90,19 @@ const cases: Case[] = [
     ticket: true,
     choice: "cancel",
     want: { calls: [], toasts: [], dialogs: [`confirm:${S.print_warning_add_order}`], jobs: [] },
+  },
+  {
+    name: "the ticket query is refused with 0: its message and no empty ticket",
+    printer: true,
+    ticket: true,
+    choice: "confirm",
+    print: { result: 0, errorCode: null, msg: "No new items", data: null },
+    want: {
+      calls: ["queryprintbill"],
+      toasts: ["No new items"],
+      dialogs: [`confirm:${S.print_warning_add_order}`],
+      jobs: [],
+    },
   },
   {
     name: "the ticket query answers -1: its message and no job",

@@ -145,6 +145,12 @@ export class AddOrderPrint {
       );
       await this.host.showLoading(false);
       if (!answer) throw new TypeError("queryguestbill: no answer");
+      // A refusal has no bill to print: said as the server says it, never printed empty.
+      if (answer.result !== 1) {
+        this.host.showMessage(answer.msg || S.failed_print_customer_bill);
+        await onSuccess();
+        return;
+      }
       if (answer.data?.isPrint === "0") {
         this.host.showMessage(answer.msg ?? "");
         await onSuccess();
@@ -206,7 +212,8 @@ export class AddOrderPrint {
       return;
     }
     await this.host.showLoading(false);
-    if (!answer || answer.result === -1) {
+    // Only an accepted answer carries a ticket; any other result is the server's refusal.
+    if (!answer || answer.result !== 1) {
       this.host.showMessage(answer?.msg ?? "");
       await onSuccess();
       return;
