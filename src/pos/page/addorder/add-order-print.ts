@@ -213,7 +213,7 @@ export class AddOrderPrint {
     }
     await this.host.showLoading(false);
     // Only an accepted answer carries a ticket; any other result is the server's refusal.
-    if (!answer || answer.result !== 1) {
+    if (answer?.result !== 1) {
       this.host.showMessage(answer?.msg ?? "");
       await onSuccess();
       return;
