@@ -464,6 +464,24 @@ describe("the submission's decisions", () => {
     if (choices.length > 0) expect(f.dialogs[0]).toBe(S.auto_add_item_exceed_warning);
   });
 
+  it.each([
+    { choice: "confirm" as ConfirmChoice, sent: [0, 1], mode: 0 },
+    { choice: "cancel" as ConfirmChoice, sent: [0], mode: 0 },
+  ])("a 7101 question answered with $choice", async ({ choice, sent, mode }) => {
+    let n = 0;
+    const f = fixture({
+      choices: [choice],
+      addorder: () =>
+        n++ === 0
+          ? of({ result: 0, errorCode: 7101, msg: "Tea set missing", data: null })
+          : envelope({ refundPlan: [] }),
+    });
+    await f.submit.addOrder();
+    expect(f.dialogs).toEqual([""]);
+    expect(f.sent().map((r) => r.isCheckItemMustAdd)).toEqual(sent);
+    expect(f.host.checkRequiredMode).toBe(mode);
+  });
+
   it("fills the pre-order's sheet, waiter, visit and time code into the request", async () => {
     const f = fixture({});
     await f.submit.addOrder();
