@@ -33,6 +33,15 @@ async function longPress(page: Page, id: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A successful opening lands on order entry for the table; its back button returns to the table home. */
+async function leaveOrderEntry(page: Page, tableName: string): Promise<void> {
+  const entry = page.getByTestId("add-order-page");
+  await entry.waitFor();
+  await entry.getByTestId("pos-action-bar").getByText(tableName).waitFor();
+  await entry.getByTestId("action-bar-back").click();
+  await entry.waitFor({ state: "detached" });
+}
+
 interface SimTableView {
   state: number;
   bill: { bsId: string; peopleQty: number; waiterId: number | null; dinnerTypeId: number | null } | null;
@@ -78,6 +87,7 @@ describe("opening a table", () => {
 
     await waiter.getByTestId("open-table-submit").click();
     await waiter.getByTestId("open-table-page").waitFor({ state: "detached" });
+    await leaveOrderEntry(waiter, "A01");
     await waitForState(waiter, 1, 2);
     await waitForState(watcher, 1, 2);
 
@@ -92,6 +102,7 @@ describe("opening a table", () => {
     await waiter.getByTestId("open-guests").fill("2");
     await waiter.getByTestId("open-table-submit").click();
     await waiter.getByTestId("open-table-page").waitFor({ state: "detached" });
+    await leaveOrderEntry(waiter, "A01-1");
     const table = await tableOf("1");
     expect(table.shared).toHaveLength(1);
     expect((await tableOf(table.shared[0])).bill?.peopleQty).toBe(2);

@@ -7,6 +7,10 @@ import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
+import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
+import { DbManager } from "../lib/model/db/db-manager";
+import { ItemDynamicPool } from "./model/addorder/item-dynamic-pool";
+import { OrderCountPool } from "./model/addorder/order-count-pool";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -59,6 +63,16 @@ export interface RouteArgs {
   SearchItemPage: SearchItemArgs;
   /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
   CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
+  /** Order entry for one table; `mBill` is the bill the opener already loaded. */
+  AddOrderPage: {
+    point: PointViewBean;
+    isAutoAddItem?: boolean | null;
+    isFromCustomBill?: boolean | null;
+    passTableQty?: number | null;
+    onListenTableChange?: ((point: PointViewBean) => void) | null;
+    customBillOnResult?: ((startSettlement: boolean) => void) | null;
+    mBill?: QueryBillByTotalResponse | null;
+  };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -87,6 +101,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
       : Promise.reject(new Error("the control gallery is in development builds only")),
   SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
   CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
+  AddOrderPage: () => import("./page/addorder/add-order-page").then((m) => m.AddOrderPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
@@ -133,4 +148,15 @@ export function openPageForResult<T, K extends RouteName = RouteName>(
   options?: { preventDuplicates?: boolean },
 ): Promise<T | undefined> {
   return MyNavigator.instance.pushForResult<T>(pageRoute(name, args), options);
+}
+
+/**
+ * Opens order entry for a table: a fresh shared database handle (so the ordering pages' change
+ * streams see each other's writes) and a fresh count pool first, then the page.
+ */
+export function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise<void> {
+  return DbManager.openDatabaseForAddOrder(() => {
+    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
+    openPage("AddOrderPage", args);
+  }).then(() => undefined);
 }

@@ -1,5 +1,6 @@
 import type { DiningRoom } from "../dining/dining-room";
 import type { SimModule, SimServer } from "../sim-server";
+import { BatchCancel } from "./batch-cancel";
 import { ItemStateBoard } from "./item-state-board";
 import { ItemStateDesk } from "./item-state-desk";
 import { OrderSheets } from "./order-sheets";
@@ -20,6 +21,7 @@ export class OrderModule implements SimModule {
   readonly itemStates: ItemStateDesk;
   readonly sheets: OrderSheets;
   readonly stock = new StockLocks();
+  readonly batchCancel: BatchCancel;
   private readonly temps = new TempItems();
 
   constructor(
@@ -30,6 +32,7 @@ export class OrderModule implements SimModule {
     this.taking = new OrderTaking(room, this.board);
     this.itemStates = new ItemStateDesk(this.board);
     this.sheets = new OrderSheets(room);
+    this.batchCancel = new BatchCancel(room);
   }
 
   install(sim: SimServer): void {
@@ -38,6 +41,7 @@ export class OrderModule implements SimModule {
     this.itemStates.install(sim.router);
     this.sheets.install(sim.router);
     this.stock.install(sim.router);
+    this.batchCancel.install(sim.router);
     new PackageDesk(this.room).install(sim.router);
     this.temps.install(sim.router);
     new RfidLookups().install(sim.router);
@@ -49,6 +53,7 @@ export class OrderModule implements SimModule {
     this.itemStates.authorised = false;
     this.sheets.reset();
     this.stock.reset();
+    this.batchCancel.reset();
     this.temps.reset();
   }
 }

@@ -295,6 +295,14 @@ const texts = {
   get auto_add_item_confirm_cancel(): string {
     return t("Order (Cancel excess)", "auto_add_item_confirm_cancel", NONE);
   },
+  auto_add_item_exceed_detail(itemName: string, shouldQty: string, exceedQty: string): string {
+    const args = [itemName, shouldQty, exceedQty];
+    return t("\n - [" + args[0] + "] 应" + args[1] + "份,超" + args[2] + "份", "auto_add_item_exceed_detail", args);
+  },
+  auto_add_item_exceed_point(pointName: string): string {
+    const args = [pointName];
+    return t("客位【" + args[0] + "】", "auto_add_item_exceed_point", args);
+  },
   get auto_add_item_exceed_warning(): string {
     return t("Auto-add item excess reminder", "auto_add_item_exceed_warning", NONE);
   },

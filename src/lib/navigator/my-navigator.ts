@@ -155,6 +155,10 @@ export class MyNavigator {
   back(): void {
     const top = this.top;
     if (!top || top.refusesBack || (top.kind === "popup" && !top.dismissible)) return;
+    if (top.onBackPressed) {
+      top.onBackPressed();
+      return;
+    }
     this.closePage();
   }
 

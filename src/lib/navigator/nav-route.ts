@@ -10,6 +10,8 @@ export class NavRoute implements RouteLike {
   readonly done: Promise<unknown>;
   /** A page that ignores the back key while it is on top (set by the page itself). */
   refusesBack = false;
+  /** A page that decides the back key itself: called instead of closing the page. */
+  onBackPressed: (() => void) | null = null;
 
   constructor(
     readonly kind: RouteKind,

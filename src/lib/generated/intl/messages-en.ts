@@ -12,75 +12,77 @@ const m6 = (a1: string): string => "【" + a1 + "】上菜成功";
 const m7 = (a1: string): string => "【" + a1 + "】停菜成功";
 const m8 = (a1: string, a2: string): string => "亲爱的用户：当前App版本过低，为了给您带来优质的使用体验，请升级您的Sobrano至最新版本" + a1 + "。\n\n以下是本次升级的内容:\n" + a2;
 const m9 = (a1: string): string => "The authorizer [" + a1 + "] has rejected this application, please select another authorizer";
-const m10 = (a1: string): string => "Serve at " + a1;
-const m11 = (a1: string, a2: string): string => "Serve at " + a1 + ":" + a2;
-const m12 = (a1: string): string => "当前分类最多可选：" + a1;
-const m13 = (a1: string): string => "您选择了" + a1 + "混吃，系统将按对应的门票进行收费，是否继续？";
-const m14 = (a1: string, a2: string): string => a1 + ", time taken " + a2 + " milliseconds";
-const m15 = (a1: string, a2: string): string => "Number of diners for table cannot be less than " + a1 + " or more than " + a2;
-const m16 = (a1: string, a2: string): string => "Total face value of current voucher: " + a1 + " yuan, to be deducted: " + a2 + " yuan, will generate after verification";
-const m17 = (a1: string): string => "Currently not supporting settlement with [" + a1 + "], please proceed at the front desk";
-const m18 = (a1: string): string => "Dining party size cannot be less than " + a1;
-const m19 = (a1: string, a2: string): string => "Dining party size cannot be less than " + a1 + " or greater than " + a2;
-const m20 = (a1: string, a2: string): string => "[" + a1 + "] exceeds the limit of " + a2 + ", please reorder";
-const m21 = (a1: string): string => "套餐价格=明细合计 + 做法" + a1;
-const m22 = (a1: string, a2: string): string => "Spend over 【" + a1 + "】 yuan on promotional items to receive a complimentary combination of up to 【" + a2 + "】 portions.";
-const m23 = (a1: string, a2: string): string => "活动菜品消费满【" + a1 + "】份，允许赠送【" + a2 + "】份以下菜品组合";
-const m24 = (a1: string, a2: string): string => "Item will be complimentary after spending over 【" + a1 + "】 yuan on promotional items, and allows for giving away 【" + a2 + "】 portions of the following items";
-const m25 = (a1: string, a2: string): string => "活动菜品消费满【" + a1 + "】份，允许赠送【" + a2 + "】份以下一种菜品";
-const m26 = (a1: string): string => "含服务费" + a1;
-const m27 = (a1: string, a2: string): string => a1 + " has a limit of " + a2;
-const m28 = (a1: string): string => "This item can be ordered up to " + a1 + " portions";
-const m29 = (a1: string, a2: string): string => a1 + " dishes, totaling " + a2;
-const m30 = (a1: string): string => "Please confirm the mandatory method for [" + a1 + "]";
-const m31 = (a1: string, a2: string): string => "Standard duration " + a1 + " minute Actual duration " + a2 + " minutes";
-const m32 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
-const m33 = (a1: string): string => "Cooking time: " + a1 + " minutes";
-const m34 = (a1: string): string => "The maximum quantity for the supplementary item of [" + a1 + "] should be set to maximum, and the dish quantity should also be set to maximum.";
-const m35 = (a1: string): string => "The maximum quantity for the main dish of [" + a1 + "] should be set to maximum, and the quantity for the auxiliary item should also be set to maximum.";
-const m36 = (a1: string): string => "Max order quantity is " + a1;
-const m37 = (a1: string): string => "最多累计使用" + a1 + "张";
-const m38 = (a1: string): string => "Maximum value is " + a1;
-const m39 = (a1: string): string => "会员预省" + a1;
-const m40 = (a1: string): string => "Min order quantity is " + a1;
-const m41 = (a1: string): string => a1 + " is a mandatory dish";
-const m42 = (a1: string): string => a1 + " not found";
-const m43 = (a1: string): string => "Order duration " + a1 + " minutes";
-const m44 = (a1: string): string => "Order time " + a1;
-const m45 = (a1: string): string => a1 + " is not in the current guest seat group, please delete and submit again";
-const m46 = (a1: string): string => a1 + " is not in the current guest seat group, please check the file settings";
-const m47 = (a1: string, a2: string, a3: string): string => "Bill amount " + a1 + ", total cash payments " + a2 + ", total non-cash payments " + a3 + ", please verify the amounts";
-const m48 = (a1: string): string => "客位[" + a1 + "]需要服务";
-const m49 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
-const m50 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
-const m51 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
-const m52 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
-const m53 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
-const m54 = (a1: string): string => "The customer seat is in " + a1 + " status, no additional orders are allowed";
-const m55 = (a1: string): string => "Selected " + a1 + " vouchers";
-const m56 = (a1: string): string => "Selected: " + a1;
-const m57 = (a1: string): string => "Selected method(s): " + a1;
-const m58 = (a1: string): string => "Selected POS: " + a1;
-const m59 = (a1: string): string => "Standard duration " + a1 + " minutes";
-const m60 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
-const m61 = (a1: string): string => "门店：" + a1;
-const m62 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m63 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
-const m64 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
-const m65 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m66 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
-const m67 = (a1: string): string => "Ordered " + a1 + " times in total";
-const m68 = (a1: string): string => "Total of " + a1 + " items";
-const m69 = (a1: string): string => "Total " + a1 + " pieces";
-const m70 = (a1: string): string => "Up to " + a1 + " pieces available";
-const m71 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
-const m72 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
-const m73 = (a1: string): string => "Upgrade to version " + a1 + "?";
-const m74 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
-const m75 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
-const m76 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
-const m77 = (a1: string): string => "Redemption amount: " + a1;
-const m78 = (a1: string): string => a1 + " yuan";
+const m10 = (a1: string, a2: string, a3: string): string => "\n - [" + a1 + "] 应" + a2 + "份,超" + a3 + "份";
+const m11 = (a1: string): string => "客位【" + a1 + "】";
+const m12 = (a1: string): string => "Serve at " + a1;
+const m13 = (a1: string, a2: string): string => "Serve at " + a1 + ":" + a2;
+const m14 = (a1: string): string => "当前分类最多可选：" + a1;
+const m15 = (a1: string): string => "您选择了" + a1 + "混吃，系统将按对应的门票进行收费，是否继续？";
+const m16 = (a1: string, a2: string): string => a1 + ", time taken " + a2 + " milliseconds";
+const m17 = (a1: string, a2: string): string => "Number of diners for table cannot be less than " + a1 + " or more than " + a2;
+const m18 = (a1: string, a2: string): string => "Total face value of current voucher: " + a1 + " yuan, to be deducted: " + a2 + " yuan, will generate after verification";
+const m19 = (a1: string): string => "Currently not supporting settlement with [" + a1 + "], please proceed at the front desk";
+const m20 = (a1: string): string => "Dining party size cannot be less than " + a1;
+const m21 = (a1: string, a2: string): string => "Dining party size cannot be less than " + a1 + " or greater than " + a2;
+const m22 = (a1: string, a2: string): string => "[" + a1 + "] exceeds the limit of " + a2 + ", please reorder";
+const m23 = (a1: string): string => "套餐价格=明细合计 + 做法" + a1;
+const m24 = (a1: string, a2: string): string => "Spend over 【" + a1 + "】 yuan on promotional items to receive a complimentary combination of up to 【" + a2 + "】 portions.";
+const m25 = (a1: string, a2: string): string => "活动菜品消费满【" + a1 + "】份，允许赠送【" + a2 + "】份以下菜品组合";
+const m26 = (a1: string, a2: string): string => "Item will be complimentary after spending over 【" + a1 + "】 yuan on promotional items, and allows for giving away 【" + a2 + "】 portions of the following items";
+const m27 = (a1: string, a2: string): string => "活动菜品消费满【" + a1 + "】份，允许赠送【" + a2 + "】份以下一种菜品";
+const m28 = (a1: string): string => "含服务费" + a1;
+const m29 = (a1: string, a2: string): string => a1 + " has a limit of " + a2;
+const m30 = (a1: string): string => "This item can be ordered up to " + a1 + " portions";
+const m31 = (a1: string, a2: string): string => a1 + " dishes, totaling " + a2;
+const m32 = (a1: string): string => "Please confirm the mandatory method for [" + a1 + "]";
+const m33 = (a1: string, a2: string): string => "Standard duration " + a1 + " minute Actual duration " + a2 + " minutes";
+const m34 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
+const m35 = (a1: string): string => "Cooking time: " + a1 + " minutes";
+const m36 = (a1: string): string => "The maximum quantity for the supplementary item of [" + a1 + "] should be set to maximum, and the dish quantity should also be set to maximum.";
+const m37 = (a1: string): string => "The maximum quantity for the main dish of [" + a1 + "] should be set to maximum, and the quantity for the auxiliary item should also be set to maximum.";
+const m38 = (a1: string): string => "Max order quantity is " + a1;
+const m39 = (a1: string): string => "最多累计使用" + a1 + "张";
+const m40 = (a1: string): string => "Maximum value is " + a1;
+const m41 = (a1: string): string => "会员预省" + a1;
+const m42 = (a1: string): string => "Min order quantity is " + a1;
+const m43 = (a1: string): string => a1 + " is a mandatory dish";
+const m44 = (a1: string): string => a1 + " not found";
+const m45 = (a1: string): string => "Order duration " + a1 + " minutes";
+const m46 = (a1: string): string => "Order time " + a1;
+const m47 = (a1: string): string => a1 + " is not in the current guest seat group, please delete and submit again";
+const m48 = (a1: string): string => a1 + " is not in the current guest seat group, please check the file settings";
+const m49 = (a1: string, a2: string, a3: string): string => "Bill amount " + a1 + ", total cash payments " + a2 + ", total non-cash payments " + a3 + ", please verify the amounts";
+const m50 = (a1: string): string => "客位[" + a1 + "]需要服务";
+const m51 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
+const m52 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
+const m53 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
+const m54 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
+const m55 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
+const m56 = (a1: string): string => "The customer seat is in " + a1 + " status, no additional orders are allowed";
+const m57 = (a1: string): string => "Selected " + a1 + " vouchers";
+const m58 = (a1: string): string => "Selected: " + a1;
+const m59 = (a1: string): string => "Selected method(s): " + a1;
+const m60 = (a1: string): string => "Selected POS: " + a1;
+const m61 = (a1: string): string => "Standard duration " + a1 + " minutes";
+const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
+const m63 = (a1: string): string => "门店：" + a1;
+const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
+const m65 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
+const m66 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
+const m69 = (a1: string): string => "Ordered " + a1 + " times in total";
+const m70 = (a1: string): string => "Total of " + a1 + " items";
+const m71 = (a1: string): string => "Total " + a1 + " pieces";
+const m72 = (a1: string): string => "Up to " + a1 + " pieces available";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
+const m74 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
+const m75 = (a1: string): string => "Upgrade to version " + a1 + "?";
+const m76 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
+const m77 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
+const m78 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
+const m79 = (a1: string): string => "Redemption amount: " + a1;
+const m80 = (a1: string): string => a1 + " yuan";
 
 function entriesEn(): Array<[string, CatalogueEntry]> {
   return [
@@ -191,6 +193,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["author_deny_apply", m9],
     ["auto_add_item_cancel_tip", "When auto-canceling, only auto-added items will be canceled. If package details exceed the limit, please modify manually."],
     ["auto_add_item_confirm_cancel", "Order (Cancel excess)"],
+    ["auto_add_item_exceed_detail", m10],
+    ["auto_add_item_exceed_point", m11],
     ["auto_add_item_exceed_warning", "Auto-add item excess reminder"],
     ["auto_add_item_keep", "Order (Keep excess)"],
     ["auto_execute_discounts", "自动执行优惠"],
@@ -243,11 +247,11 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["call_up_all_item", "Serve for the whole table."],
     ["call_up_available_qty", "可起菜数量"],
     ["call_up_decimal_or_weight_item_all", "小数或称重菜品只能全部起菜"],
-    ["call_up_hour_param", m10],
+    ["call_up_hour_param", m12],
     ["call_up_item", "Serve."],
     ["call_up_qty", "起菜数量"],
     ["call_up_success", "Dishes called up successfully"],
-    ["call_up_time_param", m11],
+    ["call_up_time_param", m13],
     ["call_up_timer", "Timed call-up"],
     ["call_up_timing", "Set time."],
     ["call_waiter", "呼叫服务员"],
@@ -324,7 +328,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["choose_spell", "Please select items for splitting"],
     ["choose_spell_item", "No items available for splitting"],
     ["chose_operator", "Select authorizer"],
-    ["class_limit_qty", m12],
+    ["class_limit_qty", m14],
     ["class_max_num", "Maximum number of items that can be selected in this category is"],
     ["clean_success", "Cleaning successful"],
     ["clear", "Clear"],
@@ -353,7 +357,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["closing_print", "Close shift and print"],
     ["collection_make_cost", "Charge for preparation"],
     ["collection_method", "收取方式"],
-    ["combination_confirm_tip", m13],
+    ["combination_confirm_tip", m15],
     ["combination_gear", "组合档位"],
     ["combination_must_include_basic_menu", "缺少可组合的档位或缺少基础菜单，请检查总部后台自助餐方案"],
     ["combine_success", "Merge successful"],
@@ -391,9 +395,9 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["consume_digit", "Stored value amount for this transaction"],
     ["consume_gift", "Gift amount for this transaction"],
     ["consume_left", "Card balance"],
-    ["consume_time", m14],
+    ["consume_time", m16],
     ["consume_use_score", "Cash back points for this transaction"],
-    ["consumer_range", m15],
+    ["consumer_range", m17],
     ["consumer_zero", "Number of diners cannot be 0"],
     ["consumption_amount", "Amount spent"],
     ["consumption_ratio", "By consumption ratio"],
@@ -437,7 +441,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["current_accounting_pos", "POS for accounting "],
     ["current_archive_changed", "Updating will clear the items in the cart, proceed with caution!"],
     ["current_booking_information", "Current customer seat reservation information"],
-    ["current_coupon_total_value", m16],
+    ["current_coupon_total_value", m18],
     ["current_day", "Today"],
     ["current_device_as_cashier_pos", "Current device is being used as a cash register POS"],
     ["current_employees", "Current employee"],
@@ -451,10 +455,10 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["current_unit_price", "Current Unit Price"],
     ["current_usage", "当前累计使用"],
     ["currently_clear", "Sold out, please reorder"],
-    ["currently_not_supported_pay_method", m17],
+    ["currently_not_supported_pay_method", m19],
     ["custom_class", "Custom Category"],
-    ["custom_num_cant_less", m18],
-    ["custom_num_cant_less_or_more", m19],
+    ["custom_num_cant_less", m20],
+    ["custom_num_cant_less_or_more", m21],
     ["custom_num_cant_zero", "Dining party size cannot be empty or 0"],
     ["custom_num_limit_four", "Dining party size limit is four"],
     ["customer_care", "客户关怀"],
@@ -580,7 +584,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["enterprise", "Enterprise version"],
     ["exceed_can_return_count", "Exceeds eligible refund quantity"],
     ["exceed_max_num", "超过最大使用张数"],
-    ["exceeding_limit", m20],
+    ["exceeding_limit", m22],
     ["exception", "An abnormal error occurred"],
     ["exclude_method_price", "Excluding additional charges for cooking methods"],
     ["exit_ai_warning", "Once you exit, the current number of signatures will not be saved"],
@@ -600,7 +604,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["feast", "Banquet"],
     ["feast_pkg_price_from_items_sum_exclude_method", "套餐价格=明细合计（不包含做法）"],
     ["feast_pkg_price_from_items_sum_include_method", "套餐价格=明细合计（包含做法）"],
-    ["feast_pkg_price_from_items_sum_plus_method", m21],
+    ["feast_pkg_price_from_items_sum_plus_method", m23],
     ["feedback", "反馈"],
     ["file_update", "File Update"],
     ["filter", "Filter"],
@@ -650,10 +654,10 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["get_all_items", "已获取全部饮品"],
     ["get_all_small_plate", "已获取全部小盘"],
     ["gift", "Gift"],
-    ["gift_condition_combo", m22],
-    ["gift_condition_combo_share", m23],
-    ["gift_condition_single", m24],
-    ["gift_condition_single_share", m25],
+    ["gift_condition_combo", m24],
+    ["gift_condition_combo_share", m25],
+    ["gift_condition_single", m26],
+    ["gift_condition_single_share", m27],
     ["gift_no_row_item", "Gift dishes cannot be marked as served"],
     ["gift_no_row_item_upgrade_version", "Complimentary dishes do not support dish confirmation, please upgrade to catering version 208.1 or 210 and above"],
     ["gift_number", "Gift quantity"],
@@ -730,7 +734,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["image_transfer_interval_short", "Less than 10 seconds have passed since the last upload, please try again later."],
     ["image_upload_failed", "图片上传失败"],
     ["important_person", "重要客户"],
-    ["including_service_fee", m26],
+    ["including_service_fee", m28],
     ["init_fail", "Initialization failed"],
     ["init_price", "Initial price"],
     ["input_auth_hint", "Enter authorization code"],
@@ -787,8 +791,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["item_is_multi", "菜品是多规格"],
     ["item_is_pkg", "菜品是套餐"],
     ["item_limit", "Item limit"],
-    ["item_limit_num", m27],
-    ["item_max_add", m28],
+    ["item_limit_num", m29],
+    ["item_max_add", m30],
     ["item_method", "Item methods"],
     ["item_method_abnormal", "Cooking method exception (cooking method sold out or does not exist)"],
     ["item_min_add_qty", "Minimum order quantity of the item"],
@@ -805,7 +809,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["item_size_not_in_size_archives", "The size is not in the size archive"],
     ["item_total_price", "明细合计"],
     ["items_subtotal", "Item subtotal"],
-    ["items_summary", m29],
+    ["items_summary", m31],
     ["items_total", "Total for dishes"],
     ["jian", "Recommended"],
     ["join_team", "Join team"],
@@ -813,7 +817,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["kit_chenprint_title", "Note: Current notifications are only sent to printers configured with kitchen notifications"],
     ["kitchen_notification", "Kitchen notification"],
     ["lack_end_time", "End time missing"],
-    ["lack_method_need_select", m30],
+    ["lack_method_need_select", m32],
     ["lack_open_time", "Start time missing"],
     ["lady", "Ms."],
     ["last_feedback", "上次反馈"],
@@ -841,23 +845,23 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["main", "Primary"],
     ["main_consumer_zero", "Number of diners for main table cannot be changed to 0"],
     ["main_group_zero", "Number of seats for main table cannot be changed to 0"],
-    ["make_duration", m31],
-    ["make_item_timeout", m32],
+    ["make_duration", m33],
+    ["make_item_timeout", m34],
     ["make_team", "Form team"],
     ["make_team_success", "Team formation successful"],
-    ["make_time_param", m33],
+    ["make_time_param", m35],
     ["manage_table_detail", "When switched on, the home page's side menu shows \"Table - Table management\", with which this device shows only some tables"],
     ["manual_fixed", "Fixed amount"],
     ["market_type", "Shift"],
     ["marketer", "Salesperson"],
-    ["max_aux_must_max_item", m34],
-    ["max_item_must_max_aux", m35],
+    ["max_aux_must_max_item", m36],
+    ["max_item_must_max_aux", m37],
     ["max_pref_amount", "Maximum discount amount"],
-    ["max_qty", m36],
+    ["max_qty", m38],
     ["max_refund_amount", "可退"],
-    ["max_usage", m37],
+    ["max_usage", m39],
     ["max_use_times", "Maximum number of uses: %s"],
-    ["maximum", m38],
+    ["maximum", m40],
     ["maximum_zero_coupons_can_used", "This voucher can be used for a maximum of 0 times"],
     ["member", "Member"],
     ["member_info", "Member information"],
@@ -865,7 +869,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["member_no_table_visit_record", "当前会员没有桌访记录"],
     ["member_open", "Member opening table"],
     ["member_phone", "Member phone number"],
-    ["member_pre_save", m39],
+    ["member_pre_save", m41],
     ["member_referral_code", "付费会员推荐码"],
     ["member_tag_cannot_exceed", "会员标签不能超过100个"],
     ["memberinfor_storedrecords", "会员资料与储值记录"],
@@ -885,7 +889,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["method_name", "Method name"],
     ["method_number", "Method quantity:"],
     ["method_temp", "Temporary method"],
-    ["min_qty", m40],
+    ["min_qty", m42],
     ["min_warning", "Minimum %s portions must be ordered for this item"],
     ["mine_completed", "我完成的"],
     ["minimum_order_size_is", "Minimum order quantity is"],
@@ -924,7 +928,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "Mandatory component"],
     ["must_choose", "Required"],
     ["must_more_than_zero", "Must be greater than 0"],
-    ["must_select_item", m41],
+    ["must_select_item", m43],
     ["must_select_method", "There are mandatory preparation groups not selected"],
     ["name", "名称"],
     ["nearly_30_days", "Last 30 days"],
@@ -964,7 +968,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "No minimum consumption required"],
     ["no_data", "No data available"],
     ["no_dish_selected", "No dishes selected"],
-    ["no_find", m42],
+    ["no_find", m44],
     ["no_found_shop", "Catering service not found"],
     ["no_full_gift_item", "No dishes qualify for the full gift scheme"],
     ["no_get_bill", "未获取到账单"],
@@ -1115,12 +1119,12 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["optional", "Any Selection"],
     ["orde_no_data", "No additional data"],
     ["order_details", "Order details"],
-    ["order_duration", m43],
+    ["order_duration", m45],
     ["order_from_guest", "Order of [%s]"],
     ["order_has_deposit", "This order has already paid an online deposit, please go to the front desk for verification if needed"],
     ["order_number", "Order number: %s"],
     ["order_setting", "Order Settings"],
-    ["order_time", m44],
+    ["order_time", m46],
     ["ordered", "Ordered"],
     ["ordered_items", "Items ordered"],
     ["ordered_total", "Total Ordered Quantity"],
@@ -1130,8 +1134,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["origin_table", "Original table"],
     ["other", "Other"],
     ["other_operation", "Other operations"],
-    ["out_of_point_group", m45],
-    ["out_of_point_group_check_archive", m46],
+    ["out_of_point_group", m47],
+    ["out_of_point_group_check_archive", m48],
     ["over_cancel_number", "Exceeds cancellable quantity"],
     ["over_gift_number", "Exceeds available gift quantity"],
     ["overwrite_all", "Cover current practice"],
@@ -1231,7 +1235,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["plan_not_include_below", "当前方案中不包含以下分类"],
     ["plate_number", "餐盘编号"],
     ["please_add_selected_item", "Please add selected dishes"],
-    ["please_check_the_amount_sub", m47],
+    ["please_check_the_amount_sub", m49],
     ["please_choice", "Select"],
     ["please_confirm", "请确认!"],
     ["please_confirm_weighing", "There are items in the current bill that have not been weighed, please confirm weighing before proceeding"],
@@ -1267,9 +1271,9 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["point", "Seating"],
     ["point_cannot_empty", "The guest seat cannot be empty"],
     ["point_left_care", "此客位剩余关怀"],
-    ["point_need_service", m48],
+    ["point_need_service", m50],
     ["point_update_continued_bill", "客位已更新为续单"],
-    ["portion_count_with_tracks", m49],
+    ["portion_count_with_tracks", m51],
     ["pos_finished_re_login", "The current POS has already closed, please log out and log in again"],
     ["pre_member", "Member price discount"],
     ["pre_online_settle_warning", "The bill has an online payment in progress"],
@@ -1316,8 +1320,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["push_time", "Reminder duration"],
     ["push_times", "Reminder frequency"],
     ["quantity", "Quantity"],
-    ["quantity_less_min_qty", m50],
-    ["quantity_multiply_min_qty", m51],
+    ["quantity_less_min_qty", m52],
+    ["quantity_multiply_min_qty", m53],
     ["query_crm", "Search Member Card"],
     ["question_placement", "Free subject selection"],
     ["quit_team", "Leave team"],
@@ -1408,8 +1412,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["rmb", "RMB"],
     ["rule_clear", "以下菜品已沽清，请修改"],
     ["rule_lack_needed_method", "以下菜品设置了必选做法分组，没有选择对应做法，请选择"],
-    ["rule_limit_max", m52],
-    ["rule_limit_min", m53],
+    ["rule_limit_max", m54],
+    ["rule_limit_min", m55],
     ["rule_over_limit", "以下菜品不满足限点数量，请修改"],
     ["sale_card", "Sell card"],
     ["sale_charge", "Card Sale Recharge"],
@@ -1443,7 +1447,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "Please enter employee number/name"],
     ["search_table_hint", "Guest name/number/initial"],
     ["searching_services", "Searching for catering service"],
-    ["seat_not_allow_add_order", m54],
+    ["seat_not_allow_add_order", m56],
     ["secondary_card", "Pass card"],
     ["see", "View"],
     ["select", "Selected"],
@@ -1466,17 +1470,17 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["select_reason_non_visit", "选择未巡台原因"],
     ["select_reason_visit", "选择巡台原因"],
     ["select_revoke_reason", "Select the reason for revoking"],
-    ["select_sheets", m55],
+    ["select_sheets", m57],
     ["select_specification", "Please select a specification"],
     ["select_table", "Select customer seat"],
     ["select_team_or_single", "请选择团队或单个客位"],
     ["select_up_to_10_waiters", "Support for selecting up to 10 servers at most"],
-    ["selected", m56],
+    ["selected", m58],
     ["selected_class", "Selected category"],
     ["selected_dishes", "Selected dishes"],
     ["selected_item", "Selected dishes"],
-    ["selected_method", m57],
-    ["selected_pos", m58],
+    ["selected_method", m59],
+    ["selected_pos", m60],
     ["selected_pos_hint", "Select cashier POS"],
     ["selected_tag", "Selected labels"],
     ["send", "Send"],
@@ -1569,14 +1573,14 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "Employee:"],
     ["standard", "Industry version"],
-    ["standard_duration", m59],
+    ["standard_duration", m61],
     ["start_time", "Start Time"],
-    ["still_able_continue_verification", m60],
+    ["still_able_continue_verification", m62],
     ["stop_item", "Stop serving dish"],
     ["stop_read", "停止扫描"],
     ["stop_whole_table", "Stop serving for the whole table"],
     ["stoppable_item", "Items that can be stopped"],
-    ["store", m61],
+    ["store", m63],
     ["store_comment", "门店评价"],
     ["sub_multi_pkg", "Sub-packages"],
     ["sub_total", "Subtotal"],
@@ -1589,7 +1593,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["sure_cancel_online_order", "Cancel the current online ordering?"],
     ["switch_card_type", "Switch card"],
     ["switch_forbid_clear_required", "必选菜品未沽清时不允许更换"],
-    ["switch_forbid_required", m62],
+    ["switch_forbid_required", m64],
     ["switch_item_added", "已更换菜品"],
     ["switch_open", "Change table open"],
     ["switch_order", "Switch order"],
@@ -1605,7 +1609,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["table_locking", "Table locked"],
     ["table_locking_warning", "Do you want to release the table lock?"],
     ["table_manage", "Customer seat management"],
-    ["table_merge_to_table", m63],
+    ["table_merge_to_table", m65],
     ["table_not_found", "Guest seat not found"],
     ["table_not_support", "This guest seat does not support the current function"],
     ["table_options", "Table options"],
@@ -1684,7 +1688,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "Testing connection, please wait"],
     ["test_connection_first", "Please conduct a test connection first"],
     ["test_results", "Detection results"],
-    ["test_results_time", m64],
+    ["test_results_time", m66],
     ["text_clear", "Sold Out"],
     ["text_current", "当前"],
     ["text_limit", "Limit"],
@@ -1706,19 +1710,19 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "Electronic invoice"],
     ["ticket_gift", "Gift voucher"],
     ["ticket_info", "Voucher information"],
-    ["ticket_limit_per_bill", m65],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "Handwritten invoice"],
     ["ticket_num", "Ticket quantity"],
     ["ticket_valid_access", "Can be used with minimum spending of %s"],
     ["time", "Time:"],
-    ["time_conflict", m66],
+    ["time_conflict", m68],
     ["time_range", "Period"],
     ["time_step", "Time Period"],
     ["timed_out", "Expired"],
     ["timeout_retry", "Request timed out, please retry"],
     ["timeout_retry_info", "[Retry] will request the correct bill again, if [Cancel] request, it will cause billing errors after settlement"],
     ["timer_termination", "Timing End"],
-    ["times_to_add_orders", m67],
+    ["times_to_add_orders", m69],
     ["timing", "Timing"],
     ["tip_delete_selected_payway", "Please delete the used settlement method before canceling the discount"],
     ["tip_item_is_sellout", "Item is sold out"],
@@ -1728,8 +1732,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["total", "Total"],
     ["total_add_count", "Added %s times, total %s"],
     ["total_discount", "Total discount"],
-    ["total_num", m68],
-    ["total_piece", m69],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "Duration"],
     ["trade_bil", "Business transaction"],
     ["tran_item", "Single dish transfer"],
@@ -1766,7 +1770,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "Deselect all items in this area"],
     ["unselected", "To be selected"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m70],
+    ["up_to_available", m72],
     ["update", "Update"],
     ["update_archive", "File update"],
     ["update_archive_success", "File update successful"],
@@ -1798,8 +1802,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["use", "Use"],
     ["use_custom_keyboard", "Use the alphabet or number keyboard to search for dishes when adding items"],
     ["use_deposit", "Use deposit"],
-    ["use_deposit_warning_refund", m71],
-    ["use_deposit_warning_select_refund", m72],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "(Highest deduction: %s)"],
     ["use_num", "Quantity used"],
     ["used_already", "Used"],
@@ -1846,7 +1850,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["warning_release", "Release dish %s"],
     ["warning_switch_book", "The table is already reserved, do you want to proceed with the transfer?"],
     ["warning_target_fee", "Use the billing scheme of the target table?"],
-    ["warning_upgrade", m73],
+    ["warning_upgrade", m75],
     ["wechat", "WeChat"],
     ["wechat_code", "WeChat payment code"],
     ["weighed", "Weighed"],
@@ -1856,14 +1860,14 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "Welcome to use the Sobrano"],
     ["welcome_to_sobrano", "Welcome to Sobrano! We will"],
     ["whethe_unbin_pos", "Unbind POS?"],
-    ["whether_confiscated_deposit", m74],
-    ["whether_confiscated_return_deposit", m75],
-    ["whether_return_deposit", m76],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "Unlock?"],
     ["whole_bill_remark", "Bill remarks"],
     ["whole_order_is_discounted_sub", "Note: Discount applied to the entire bill, including items not eligible for discount"],
     ["wipe_success", "Rounding successful"],
-    ["write_off_deduction_amount", m77],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "Redemption order"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1873,7 +1877,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["xin", "New"],
     ["yes", "Yes"],
     ["yp_concat_not_share", "\"Can Order Multiple Times\" and \"Can Share\" cannot be selected simultaneously"],
-    ["yuan", m78],
+    ["yuan", m80],
     ["zhao", "Special"],
   ];
 }

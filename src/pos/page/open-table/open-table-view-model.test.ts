@@ -47,6 +47,8 @@ function fixture(o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthRes
       closePage: () => void nav.push("close"),
       popResult: (r: unknown) => void nav.push(JSON.stringify(r)),
     },
+    openAddOrder: (a) =>
+      void nav.push(`order entry ${a.point.pointId} seats ${a.passTableQty} auto ${a.isAutoAddItem}`),
   });
   const toasts: string[] = [];
   vm.showMessage = (t) => void toasts.push(t);
@@ -128,23 +130,24 @@ describe("the modify request", () => {
 });
 
 describe("after a successful opening", () => {
-  it("opens, toasts and leaves for the table home with the table's stale data deleted", async () => {
+  it("opens, toasts and lands on order entry with the table's stale data deleted", async () => {
     const { vm, sent, nav, toasts, prepared } = fixture();
     await vm.openTableRequest();
     expect(sent.map((s) => s.name)).toEqual(["openbill"]);
     expect(toasts).toEqual([expect.any(String)]);
     expect(prepared).toEqual([expect.objectContaining({ clearPointId: 1, loadItems: null })]);
-    expect(nav).toEqual(["close", "close"]);
+    expect(nav).toEqual(["close", "close", "order entry 1 seats 1 auto false"]);
   });
 
   it("attaches the member to the shared table and turns the table into it", async () => {
-    const { vm, sent } = fixture();
+    const { vm, sent, nav } = fixture();
     vm.isShare = true;
     vm.cardNo = "88001234";
     await vm.openTableRequest();
     expect(sent.map((s) => s.name)).toEqual(["sharepoint", "verifycrm"]);
     expect(sent[1].body).toEqual({ bsId: 30002, cardNo: "88001234", pointId: 105 });
     expect([vm.point.parentId, vm.point.pointId, vm.point.name]).toEqual([1, 105, "A01-1"]);
+    expect(nav.at(-1)).toBe("order entry 105 seats 1 auto false");
   });
 
   it.each([

@@ -38,6 +38,7 @@ import {
 } from "../../model/table/open-table-rules";
 import { type BookedMenu, TableOpening } from "../../model/table/table-opening";
 import { PointViewBean } from "../../repository/point-view-bean";
+import { openAddOrderPage, type RouteArgs } from "../../routes";
 
 type Lookups = Pick<AppDatabase, "employeeDao" | "dinnerTypeDao" | "payWayDao" | "orderDao">;
 
@@ -50,6 +51,8 @@ export interface OpenTableDeps {
   database?: () => Promise<Lookups>;
   navigator?: OpenTableNavigator;
   hideKeyboard?: () => void;
+  /** Opens order entry for the opened table. */
+  openAddOrder?: (args: RouteArgs["AddOrderPage"]) => void;
 }
 
 /** The result a page closes with when it returns to a caller instead of going on. */
@@ -124,12 +127,14 @@ export class OpenTableViewModel extends BaseViewModel {
   private readonly opening: TableOpening;
   private readonly database: () => Promise<Lookups>;
   private readonly navigator: () => OpenTableNavigator;
+  private readonly openAddOrder: (args: RouteArgs["AddOrderPage"]) => void;
 
   constructor(private readonly deps: OpenTableDeps = {}) {
     super();
     this.opening = deps.opening ?? new TableOpening();
     this.database = deps.database ?? (() => getDatabase<AppDatabase>());
     this.navigator = () => deps.navigator ?? MyNavigator.instance;
+    this.openAddOrder = deps.openAddOrder ?? ((args) => void openAddOrderPage(args));
     makeObservable(this, {
       point: observableRef,
       personQty: observable,
@@ -671,7 +676,11 @@ export class OpenTableViewModel extends BaseViewModel {
         this.point.name = newPoint.pointDisplayName;
       }
       this.onOpenSuccess?.();
-      // Order entry opens here once it exists; until then the waiter stays on the table home.
+      this.openAddOrder({
+        point: this.point,
+        passTableQty: numberOrNull(this.tableQty),
+        isAutoAddItem: this._isAddOrderNeedOpenLoadItems(),
+      });
       return;
     }
     nav.popResult(MODIFY_SUCCESS);

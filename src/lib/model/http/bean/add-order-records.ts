@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { S } from "../../../generated/s";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f, writeKeys } from "../../record/fields";
 import { VERSION_FLAG } from "./base-request";
@@ -311,15 +312,15 @@ export type VerifyAutoAddItemRefundResponse = RecordOf<typeof VerifyAutoAddItemR
 
 /**
  * The excess warning: per table with details its block, each later table's block put in front;
- * the quantities as the server sent them.
+ * the quantities as the server sent them. The texts are the accessor's, Chinese by default.
  */
 export function excessWarningText(answer: VerifyAutoAddItemRefundResponse): string {
   let text = "";
   for (const point of answer.pointRefundResults ?? []) {
     if (!point.details?.length) continue;
-    let block = `客位【${point.pointName ?? ""}】`;
+    let block = S.auto_add_item_exceed_point(point.pointName ?? "");
     for (const d of point.details) {
-      block += `\n - [${d.itemName}] 应${d.shouldQty}份,超${d.exceedQty}份`;
+      block += S.auto_add_item_exceed_detail(String(d.itemName), String(d.shouldQty), String(d.exceedQty));
     }
     text = `${block}\n${text}`;
   }

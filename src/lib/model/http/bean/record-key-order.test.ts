@@ -25,6 +25,7 @@ import {
   QueryBillByTotalResponseRecord,
 } from "./query-bill-by-total-records";
 import {
+  BatchCancelBillParamRecord,
   CancelSettleRequestRecord,
   CouponPreSettleRequestRecord,
   SettleRequestRecord,
@@ -2075,6 +2076,7 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
       "sisExitFixCheckFlg",
     ],
   ],
+  ["BatchCancelBillParam", BatchCancelBillParamRecord, ["pointId", "bsId", "items"]],
   [
     "ReturnItemBean",
     ReturnItemBeanRecord,

@@ -2,6 +2,7 @@ import { z } from "zod";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { PreSettlePaywaySettleRecord } from "./pre-settle-payway-records";
+import { ReturnItemBeanRecord } from "./return-item";
 
 // Pre-settlement, settlement, pay-line cancelling, the settle lock, closing and reversing bills,
 // and the mutual-exclusion check of pay ways and discounts.
@@ -258,8 +259,8 @@ export type ReturnPointAndSettleResponse = RecordOf<typeof ReturnPointAndSettleR
 /** One bill of `batchcancelbill` to undo, with its lines to return. */
 export const BatchCancelBillParamRecord = defineRecord(
   "BatchCancelBillParam",
-  () => z.object({ pointId: f.text(), bsId: f.text(), items: f.list(z.record(z.string(), z.unknown())) }),
-  { write: "set" },
+  () => z.object({ pointId: f.text(), bsId: f.text(), items: f.list(ReturnItemBeanRecord.schema) }),
+  { write: "set", writers: { items: ReturnItemBeanRecord } },
 );
 export type BatchCancelBillParam = WriteOf<typeof BatchCancelBillParamRecord>;
 

@@ -1,0 +1,45 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+describe("order entry", () => {
+  let waiter: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    waiter = await openPage();
+    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await waiter?.context().close();
+  });
+
+  it("opens a free table, lands on order entry for it and goes back to the table home", async () => {
+    const tile = waiter.getByTestId("point-tile-1");
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await waiter.getByTestId("open-table-page").waitFor();
+    await waiter.getByTestId("open-guests").fill("2");
+    await waiter.getByTestId("open-table-submit").click();
+
+    const entry = waiter.getByTestId("add-order-page");
+    await entry.waitFor();
+    expect(await waiter.getByTestId("open-table-page").count()).toBe(0);
+    const bar = entry.getByTestId("pos-action-bar");
+    await bar.getByText("A01").waitFor();
+    // The item menu, the cart bar and the menu of the bar are there.
+    await entry.getByTestId("slot-ListPart").waitFor();
+    await entry.getByTestId("slot-ShopBar").waitFor();
+    await bar.getByTestId("pos-popup-menu").click();
+    await waiter.getByText(zh.refresh_limit_sell_off).waitFor();
+    await waiter.getByTestId("select-bottom-dialog").getByText(zh.cancel).click();
+
+    await bar.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+    await waiter.getByTestId("table-page").waitFor();
+  }, 60000);
+});

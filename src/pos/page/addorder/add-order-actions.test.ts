@@ -1,0 +1,153 @@
+import { S } from "../../../lib/generated/s";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { PointViewBean } from "../../repository/point-view-bean";
+import {
+  type AddOrderActionDeps,
+  AddOrderActionState,
+  AddOrderActions,
+  getMobileAuthType,
+} from "./add-order-actions";
+import { AddOrderViewModelStandIn } from "./add-order-slots";
+
+function fixture(
+  o: { auth?: Partial<QueryAuthResponse>; team?: boolean; quick?: boolean; cart?: boolean } = {},
+) {
+  const log: string[] = [];
+  const vm = new AddOrderViewModelStandIn();
+  const point = new PointViewBean();
+  point.pointId = 1;
+  point.name = "A01";
+  vm.point = point;
+  vm.authResponse = (o.auth ?? {}) as QueryAuthResponse;
+  vm.isTeamPoint = () => o.team === true;
+  vm.addOrder = (named) => void log.push(`addOrder ${named?.authCode ?? ""}`);
+  vm.shopBackToAdd = () => void log.push("shopBackToAdd");
+  vm.refreshAllItems = () => void log.push("refreshAllItems");
+  vm.cancelBatchEdit = () => void log.push("cancelBatchEdit");
+  const page = {
+    viewModel: vm,
+    actionState: new AddOrderActionState(),
+    cartShown: o.cart === true,
+    showCart(shown: boolean) {
+      this.cartShown = shown;
+      log.push(`cart ${shown}`);
+    },
+  };
+  const deps: AddOrderActionDeps = {
+    toast: (t) => void log.push(`toast ${t}`),
+    event: (name, data) => void log.push(`event ${name} ${String(data.function)}`),
+    closePage: () => void log.push("close"),
+    openPageForResult: async (name) => {
+      log.push(`open ${name}`);
+      return { modify_success: true };
+    },
+    openPage: (name) => void log.push(`open ${name}`),
+    sheet: (rows) => void log.push(`sheet ${rows.map((r) => r.name).join("/")}`),
+    orderQuickly: () => o.quick === true,
+    queryEmployee: async () => null,
+    mobileAuth: (message, onCode, named) => {
+      log.push(`auth ${message} ${named.parentOperation ?? ""} ${named.mobileAuthType ?? ""}`);
+      onCode("8826");
+    },
+    changeTableDialog: { show: () => {}, close: () => {} },
+    hideKeyboard: () => {},
+  };
+  return { vm, page, log, actions: new AddOrderActions(page, deps) };
+}
+
+describe("the order entry's bar", () => {
+  it.each([
+    [{}, false, [S.refresh_limit_sell_off]],
+    [
+      { updateBillAuth: 1, modifyPointAuth: 1, addOrderUpdateOper: 1 },
+      false,
+      [S.update_table, S.change_table, S.modify_addOrder_waiter, S.refresh_limit_sell_off],
+    ],
+    // A team table's opening is modified on the team page, which comes later.
+    [{ updateBillAuth: 1 }, true, [S.refresh_limit_sell_off]],
+  ])("with rights %j (team %s) offers %j", (auth, team, names) => {
+    const { actions } = fixture({ auth, team });
+    expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual(names);
+  });
+
+  it("titles the bar with the team's name in brackets before the table's", () => {
+    const { vm, actions } = fixture();
+    expect(actions.getActionsTitle()).toBe("A01");
+    vm.bill = { teamName: "Wedding" } as QueryBillByTotalResponse;
+    expect(actions.getActionsTitle()).toBe("[Wedding]A01");
+  });
+
+  it("asks the bill again after the opening was modified, and sends the table switch request", async () => {
+    const { vm, actions, log } = fixture({ auth: { updateBillAuth: 1, modifyPointAuth: 1 } });
+    let billAsked = 0;
+    vm.requestBill = () => void billAsked++;
+    let switchAsked = false;
+    vm.switchTableRequested.observeWithoutState((v) => {
+      switchAsked = v;
+    });
+    const [modify, change] = actions._getAddOrderPopupMenus();
+    modify.onTap?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    change.onTap?.();
+    expect([billAsked, switchAsked]).toEqual([1, true]);
+    expect(log).toContain("open OpenTablePage");
+  });
+});
+
+describe("back and submit", () => {
+  it("closes the cart before the page, and leaves batch editing before the cart", () => {
+    const { vm, page, actions, log } = fixture({ cart: true });
+    let batch = true;
+    vm.isShopCartInBatchEdit = () => batch;
+    actions.back();
+    batch = false;
+    actions.back();
+    actions.back();
+    expect(log).toEqual(["cancelBatchEdit", "shopBackToAdd", "cart false", "refreshAllItems", "close"]);
+    expect(page.cartShown).toBe(false);
+  });
+
+  it("only closes the price pop-up when one is open", () => {
+    const { vm, actions, log } = fixture();
+    vm.closePricePopupIfOpen = () => true;
+    actions.back();
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    { quick: false, cart: false, want: [`sheet ${S.place_order_now}/${S.go_to_shop_cart}/${S.cancel}`] },
+    { quick: true, cart: false, want: ["addOrder "] },
+    { quick: false, cart: true, want: ["addOrder "] },
+  ])("order button with orderQuickly $quick and the cart shown $cart", ({ quick, cart, want }) => {
+    const { actions, log } = fixture({ quick, cart });
+    actions.onOrder();
+    expect(log).toEqual(want);
+  });
+
+  it.each([
+    { canl: 1, noGift: false, want: ["addOrder "] },
+    { canl: 0, noGift: false, want: [`toast ${S.no_cancel_full_gift_auth}`] },
+    { canl: 0, noGift: true, want: ["addOrder "] },
+  ])("full gift left untaken with cancel right $canl, none due $noGift", ({ canl, noGift, want }) => {
+    const { vm, actions, log } = fixture({ quick: true, auth: { fullGiftAuth: 1, canlFullGiftAuth: canl } });
+    vm.getDiscplanByFullGift = (callback) => callback(noGift);
+    actions.onOrder();
+    expect(log).toEqual(want);
+  });
+
+  it("sends a refused order again with the manager's code", () => {
+    const { actions, log } = fixture();
+    actions.onAddOrderAuthRequired({ serverMessage: "Needs a manager", type: 200 });
+    expect(log).toEqual(["auth Needs a manager addOrder 200", "addOrder 8826"]);
+  });
+
+  it.each([
+    [`${S.gifted_exceeded_set_price}!`, null, true, 1],
+    [`${S.gifted_exceeded_set_price}!`, 200, false, 200],
+    ["Other", null, true, null],
+  ])("authorisation type of %s (type %s, server 1.5.8 %s) is %s", (message, type, beyond, want) => {
+    expect(getMobileAuthType(message, type, () => beyond)).toBe(want);
+  });
+});

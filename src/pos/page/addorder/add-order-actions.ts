@@ -1,0 +1,338 @@
+import { action, makeObservable, observable } from "mobx";
+import { S } from "../../../lib/generated/s";
+import type { Employee } from "../../../lib/model/db/entity/staff-entities";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import type { OpenedBill } from "../../model/table/opened-bill";
+import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "../../view/action-bar/pos-actions";
+import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import type { RouteArgs, RouteName } from "../../routes";
+import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
+import type { ChangeTableDialogLike } from "./add-order-slots";
+
+/** The action bar's content, shared with the cart page while it is shown. */
+export interface ShopCartActionStateLike {
+  actions: readonly BasePosAction[];
+  popupMenu: readonly PosMenuItem[];
+  popupMenuAnchor: PosPopupMenuAnchor | null;
+  title: string;
+  updateMenuParams(
+    actions: readonly BasePosAction[],
+    named: {
+      popupMenu?: readonly PosMenuItem[];
+      popupMenuAnchor?: PosPopupMenuAnchor | null;
+      disableViewUpdate?: boolean;
+    },
+  ): void;
+  updateMenuTitle(title: string, named?: { disableViewUpdate?: boolean }): void;
+}
+
+/** The bar content; a stored update without a redraw shows at the next redraw. */
+export class AddOrderActionState implements ShopCartActionStateLike {
+  actions: readonly BasePosAction[] = [];
+  popupMenu: readonly PosMenuItem[] = [];
+  popupMenuAnchor: PosPopupMenuAnchor | null = null;
+  title = "";
+  /** Bumped by every update that redraws the bar. */
+  version = 0;
+
+  constructor() {
+    makeObservable(this, { version: observable, redraw: action });
+  }
+
+  redraw(): void {
+    this.version++;
+  }
+
+  updateMenuParams(
+    actions: readonly BasePosAction[],
+    named: {
+      popupMenu?: readonly PosMenuItem[];
+      popupMenuAnchor?: PosPopupMenuAnchor | null;
+      disableViewUpdate?: boolean;
+    },
+  ): void {
+    this.actions = actions;
+    this.popupMenu = named.popupMenu ?? [];
+    this.popupMenuAnchor = named.popupMenuAnchor ?? null;
+    if (named.disableViewUpdate !== true) this.redraw();
+  }
+
+  updateMenuTitle(title: string, named: { disableViewUpdate?: boolean } = {}): void {
+    this.title = title;
+    if (named.disableViewUpdate !== true) this.redraw();
+  }
+}
+
+/** The page state's members the actions use. */
+export interface AddOrderPageLike {
+  readonly viewModel: AddOrderViewModelLike;
+  readonly actionState: ShopCartActionStateLike;
+  cartShown: boolean;
+  showCart(shown: boolean): void;
+}
+
+/** Everything the actions reach beyond the page; the page passes the app's, tests their own. */
+export interface AddOrderActionDeps {
+  toast(text: string): void;
+  event(name: string, data: Record<string, unknown>): void;
+  closePage(): void;
+  openPageForResult<K extends RouteName>(name: K, args: RouteArgs[K]): Promise<unknown>;
+  openPage<K extends RouteName>(name: K, args: RouteArgs[K]): void;
+  sheet(rows: SelectBottomBean[]): void;
+  orderQuickly(): boolean;
+  queryEmployee(id: string): Promise<Employee | null>;
+  mobileAuth(
+    message: string | null,
+    onAuthCode: (code: string) => void,
+    named: {
+      parentOperation?: string;
+      jsonParam?: string | null;
+      mobileAuthType?: number | null;
+      onCancel?: () => void;
+      onMobilAuthSuccess?: (empId: string) => void;
+    },
+  ): void;
+  changeTableDialog: ChangeTableDialogLike;
+  hideKeyboard(): void;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+/**
+ * From a refused submission's message and type, the authorisation type of the manager dialog:
+ * 1 for a gift above the set price (servers from 1.5.8 on), 200 when the server said so.
+ */
+export function getMobileAuthType(
+  message: string | null,
+  type: number | null,
+  isBeyond158: () => boolean = () => EnterpriseProtocolVersion.isBeyond158(),
+): number | null {
+  if ((message ?? "").includes(S.gifted_exceeded_set_price) && isBeyond158()) return 1;
+  if (type === 200) return 200;
+  return null;
+}
+
+/** The order entry page's decisions: title, menu, back, submit, table switch, waiter change. */
+export class AddOrderActions {
+  constructor(
+    private readonly page: AddOrderPageLike,
+    private readonly deps: AddOrderActionDeps,
+  ) {}
+
+  private get vm(): AddOrderViewModelLike {
+    return this.page.viewModel;
+  }
+
+  getActionsTitle(): string {
+    const team = this.vm.bill?.teamName;
+    const name = this.vm.point.name ?? "";
+    return team ? `[${team}]${name}` : name;
+  }
+
+  /** Icon actions whose pages exist; the search, scan, voucher and RFID pages come later. */
+  _getAddOrderActions(): BasePosAction[] {
+    return [];
+  }
+
+  _getAddOrderPopupMenus(): PosMenuItem[] {
+    const vm = this.vm;
+    const auth = vm.authResponse;
+    const menus: PosMenuItem[] = [];
+    if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
+      menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
+    }
+    if (!vm.feastMode && auth?.modifyPointAuth === 1) {
+      menus.push({
+        name: S.change_table,
+        onTap: () => {
+          this.deps.event("operate_point", { function: "addorder_switch_point" });
+          vm.switchTableRequested.setValue(true);
+        },
+      });
+    }
+    if (auth?.addOrderUpdateOper === 1) {
+      menus.push({
+        name: S.modify_addOrder_waiter,
+        onTap: () => {
+          this.deps.event("operate_point", { function: "addorder_modify_waiter" });
+          void this._chooseWaiter();
+        },
+      });
+    }
+    menus.push({
+      name: S.refresh_limit_sell_off,
+      onTap: () => vm.requestItemUpdate({ restartShowLoading: true }),
+    });
+    return menus;
+  }
+
+  /** Stores the bar content without a redraw (before the bar exists). */
+  saveAddOrderActions(): void {
+    this.store(true);
+  }
+
+  _addOrderActions(): void {
+    this.store(false);
+  }
+
+  private store(disableViewUpdate: boolean): void {
+    const state = this.page.actionState;
+    state.updateMenuParams(this._getAddOrderActions(), {
+      popupMenu: this._getAddOrderPopupMenus(),
+      popupMenuAnchor: null,
+      disableViewUpdate,
+    });
+    state.updateMenuTitle(this.getActionsTitle(), { disableViewUpdate });
+  }
+
+  private async modifyTable(): Promise<void> {
+    const vm = this.vm;
+    if (vm.supportBuffetOld()) {
+      this.deps.toast(S.no_support_oldbuffer);
+      return;
+    }
+    if (vm.newBuffetMode) {
+      this.deps.toast(S.no_buffet);
+      return;
+    }
+    this.deps.event("operate_point", { function: "addorder_modify_point" });
+    const result = await this.deps.openPageForResult("OpenTablePage", {
+      point: vm.point,
+      isModify: true,
+      bill: vm.bill as OpenedBill | null,
+    });
+    if (isMap(result) && result.modify_success === true) vm.requestBill();
+  }
+
+  /** True when the page may close. */
+  _onBack(): boolean {
+    const vm = this.vm;
+    if (vm.closePricePopupIfOpen?.() === true) return false;
+    if (!this.page.cartShown) return true;
+    if (vm.isShopCartInBatchEdit()) {
+      vm.cancelBatchEdit();
+      return false;
+    }
+    vm.shopBackToAdd();
+    this._addOrderActions();
+    this.page.showCart(false);
+    vm.refreshAllItems();
+    return false;
+  }
+
+  /** The back button and the system back: the page closes only when the decision says so. */
+  back(): void {
+    if (this._onBack()) this.deps.closePage();
+  }
+
+  /** The cart bar's cart area. */
+  onCart(): void {
+    this.deps.hideKeyboard();
+    if (this.page.cartShown) this._onBack();
+    else this.page.showCart(true);
+  }
+
+  /** The cart bar's order button. */
+  onOrder(): void {
+    const vm = this.vm;
+    const auth = vm.authResponse;
+    if (auth?.fullGiftAuth === 1 && !vm.isFullGifted()) {
+      vm.getDiscplanByFullGift(
+        (noGift) => {
+          if (noGift || auth.canlFullGiftAuth === 1) this.addorder();
+          else this.deps.toast(S.no_cancel_full_gift_auth);
+        },
+        { isAddorder: true },
+      );
+      return;
+    }
+    this.addorder();
+  }
+
+  addorder(): void {
+    if (!this.page.cartShown && !this.deps.orderQuickly()) {
+      this.warningAddOrder();
+      return;
+    }
+    void this.vm.addOrder();
+  }
+
+  warningAddOrder(): void {
+    this.deps.sheet([
+      { id: 0, name: S.place_order_now, onTap: () => void this.vm.addOrder() },
+      { id: 1, name: S.go_to_shop_cart, onTap: () => this.page.showCart(true), groupEnd: true },
+      { id: 2, name: S.cancel },
+    ]);
+  }
+
+  /** A submission refused for want of a right: the manager's code or phone approval sends it again. */
+  onAddOrderAuthRequired(error: { serverMessage: string | null; type: number | null }): void {
+    this.deps.mobileAuth(error.serverMessage, (code) => void this.vm.addOrder({ authCode: code }), {
+      parentOperation: "addOrder",
+      jsonParam: this.vm.getAddOrderRequestJson(),
+      mobileAuthType: getMobileAuthType(error.serverMessage, error.type),
+      onMobilAuthSuccess: (empId) => void this.vm.addOrder({ authId: empId }),
+    });
+  }
+
+  /** The table is held elsewhere: a manager's code takes it over; cancelling leaves the page. */
+  onUnlockAuthRequired(message: string, onDone: (() => void) | null): void {
+    this.deps.mobileAuth(
+      message,
+      (code) => this.vm.unlockAddOrder({ isAuth: true, authCode: code, onDone }),
+      {
+        onCancel: () => {
+          this.deps.closePage();
+          onDone?.();
+        },
+      },
+    );
+  }
+
+  /** The switch-table dialog, opened when the view model asks for it. */
+  switchTable(): void {
+    const vm = this.vm;
+    this.deps.changeTableDialog.show({
+      title: vm.point.name ?? "",
+      bsId: vm.getBsId(),
+      point: vm.point,
+      onConfirm: (target) => {
+        if (!target) {
+          this.deps.toast(S.please_select_target_table);
+          return;
+        }
+        vm.switchTable(target);
+      },
+    });
+  }
+
+  closeSwitchDialog(): void {
+    this.deps.changeTableDialog.close();
+  }
+
+  onSwitchTableAuthRequired(result: SwitchTableAuthResultLike): void {
+    this.deps.mobileAuth(
+      result.message,
+      (code) => this.vm.switchTable(result.targetPoint, { authCode: code }),
+      {},
+    );
+  }
+
+  async _chooseWaiter(): Promise<void> {
+    const vm = this.vm;
+    const current = await this.deps.queryEmployee(String(vm.waiterId ?? ""));
+    // The picker needs an existing employee to start from.
+    if (!current) return;
+    this.deps.openPage("AllStaffPage", {
+      currentEmployee: current,
+      waiterOnly: false,
+      onSingleChoose: (employee) => {
+        const id = Number.parseInt(employee.id ?? "", 10);
+        if (id === vm.waiterId) return;
+        vm.waiterId = Number.isNaN(id) ? null : id;
+        this.deps.toast(S.modifyed_addOrder_waiter);
+      },
+    });
+  }
+}

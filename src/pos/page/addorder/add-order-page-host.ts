@@ -1,0 +1,67 @@
+import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { PointViewBean } from "../../repository/point-view-bean";
+
+/** What a switch that needs a manager hands the page. */
+export interface SwitchTableAuthResultLike {
+  message: string | null;
+  targetPoint: PointViewBean;
+}
+
+/**
+ * The members of the order entry view model that the page, its actions and its menus use. The
+ * view model itself is built beside this page; until then the slots give a stand-in.
+ */
+export interface AddOrderViewModelLike extends BaseViewModel {
+  point: PointViewBean;
+  bill: QueryBillByTotalResponse | null;
+  config: QueryConfig | null;
+  authResponse: QueryAuthResponse | null;
+  waiterId: number | null;
+  isAutoAddItem: boolean;
+  isFromCustomBill: boolean | null;
+  customBillOnResult: ((startSettlement: boolean) => void) | null;
+  feastMode: boolean;
+  newBuffetMode: boolean;
+  enableAiVoice: boolean;
+  /** The cart bar shows (batch editing in the cart hides it). */
+  shopBarVisible: boolean;
+  ready: boolean;
+  pageRefreshed: boolean;
+
+  addOrderAuthRequired: SimpleLiveData<ServerError>;
+  switchTableAuthRequired: SimpleLiveData<SwitchTableAuthResultLike>;
+  switchTableRequested: SimpleLiveData<boolean>;
+  tableSwitched: SimpleLiveData<PointViewBean>;
+  hasEarlierLines: SimpleLiveData<boolean>;
+  pageRefreshRequested: SimpleLiveData<boolean>;
+  onUnlockAuthRequired: ((message: string, onDone: (() => void) | null) => void) | null;
+  onBillRequested: (() => void) | null;
+  /** Installed by the cart bar: true when it closed its price pop-up. */
+  closePricePopupIfOpen: (() => boolean) | null;
+
+  setPoint(point: PointViewBean): void;
+  setBillReady(): void;
+  checkAndLock(): void;
+  unlockAddOrder(named: { isAuth: boolean; authCode: string | null; onDone: (() => void) | null }): void;
+  isTeamPoint(): boolean;
+  isHc800SupportScan(): boolean;
+  supportBuffetOld(): boolean;
+  getBsId(): string | null;
+  isShopCartInBatchEdit(): boolean;
+  cancelBatchEdit(): void;
+  shopBackToAdd(): void;
+  refreshAllItems(): void;
+  isFullGifted(): boolean;
+  getDiscplanByFullGift(callback: (noGift: boolean) => void, named: { isAddorder: boolean }): void;
+  addOrder(named?: { authCode?: string | null; authId?: string | null }): Promise<void> | void;
+  getAddOrderRequestJson(): string | null;
+  switchTable(target: PointViewBean, named?: { authCode?: string | null }): void;
+  onPointChanged(target: PointViewBean): void;
+  requestBill(): void;
+  requestItemUpdate(named: { restartShowLoading: boolean }): void;
+}

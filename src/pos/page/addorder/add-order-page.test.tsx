@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { S } from "../../../lib/generated/s";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../lib/navigator/navigator-host";
+import { elementRoute } from "../../../lib/navigator/page-route";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { OverlayHost } from "../../../lib/view/overlay-host";
+import { PointViewBean } from "../../repository/point-view-bean";
+import type { AddOrderActionDeps } from "./add-order-actions";
+import { AddOrderPageView } from "./add-order-page";
+import { type AddOrderSlots, AddOrderViewModelStandIn, addOrderSlots } from "./add-order-slots";
+
+const flush = () => act(async () => {});
+const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));
+const Entry = definePage("AddOrderPage", AddOrderPageView);
+
+function table(id: number, name: string): PointViewBean {
+  const p = new PointViewBean();
+  p.pointId = id;
+  p.name = name;
+  return p;
+}
+
+describe("the order entry page", () => {
+  it("follows a table switch, tips earlier lines, and backs out of the cart before closing", async () => {
+    await initHiveForTest();
+    MyNavigator.resetForTest();
+    const vm = new AddOrderViewModelStandIn();
+    let locked = 0;
+    vm.checkAndLock = () => void locked++;
+    const toasts: string[] = [];
+    const told: (string | null)[] = [];
+    const slots: AddOrderSlots = {
+      ...addOrderSlots,
+      createViewModel: () => vm,
+      ShopBar: (props) =>
+        createElement("button", { "data-testid": "cart-bar", onClick: props.onCart }, "bar"),
+    };
+    const deps = (): AddOrderActionDeps => ({
+      toast: (t) => void toasts.push(t),
+      event: () => {},
+      closePage: () => MyNavigator.instance.closePage(),
+      openPageForResult: async () => undefined,
+      openPage: () => {},
+      sheet: () => {},
+      orderQuickly: () => false,
+      queryEmployee: async () => null,
+      mobileAuth: () => {},
+      changeTableDialog: { show: () => {}, close: () => {} },
+      hideKeyboard: () => {},
+    });
+    render(
+      <>
+        <NavigatorHost />
+        <OverlayHost />
+      </>,
+    );
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+    const args = {
+      point: table(1, "A01"),
+      onListenTableChange: (p: PointViewBean) => void told.push(p.name),
+    };
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Entry, { args, slots, deps }))));
+    await flush();
+    const bar = () => screen.getByTestId("pos-action-bar");
+    expect(bar().textContent).toContain("A01");
+    expect(locked).toBe(1);
+
+    act(() => vm.hasEarlierLines.setValue(true));
+    expect(screen.getByTestId("add-order-bubble-left").textContent).toBe(S.suggest_checking);
+
+    act(() => vm.tableSwitched.setValue(table(2, "A02")));
+    await flush();
+    expect(bar().textContent).toContain("A02");
+    expect(vm.point.pointId).toBe(2);
+    expect(told).toEqual(["A02"]);
+
+    // The cart covers the menu; the system back first returns to the menu, then closes the page.
+    act(() => fireEvent.click(screen.getByTestId("cart-bar")));
+    await flush();
+    expect(screen.getByTestId("slot-ShopCartPage")).toBeTruthy();
+    act(() => MyNavigator.instance.back());
+    await flush();
+    expect(screen.queryByTestId("slot-ShopCartPage")).toBeNull();
+    expect(screen.queryByTestId("add-order-page")).not.toBeNull();
+    act(() => MyNavigator.instance.back());
+    await flush();
+    expect(screen.queryByTestId("add-order-page")).toBeNull();
+    expect(screen.getByTestId("home")).toBeTruthy();
+  });
+});

@@ -1,0 +1,274 @@
+import { Box } from "@mui/material";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { S } from "../../../lib/generated/s";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { Analytics } from "../../../lib/platform/analytics";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sw } from "../../../lib/res/screen-adapt";
+import { Toast } from "../../../lib/view/toast";
+import { MainChannel } from "../../channel/main-channel";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
+import { openPage, openPageForResult, type RouteArgs } from "../../routes";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { AddOrderActions, AddOrderActionState, type AddOrderActionDeps } from "./add-order-actions";
+import type { AddOrderViewModelLike } from "./add-order-page-host";
+import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";
+
+export type AddOrderArgs = RouteArgs["AddOrderPage"];
+
+/** How long a tip bubble stays. */
+const BUBBLE_MS = 3000;
+
+interface Bubble {
+  text: string;
+  side: "left" | "right";
+}
+
+function appActionDeps(slots: AddOrderSlots): AddOrderActionDeps {
+  return {
+    toast: (text) => Toast.show(text),
+    event: (name, data) => Analytics.event(name, data),
+    closePage: () => MyNavigator.instance.closePage(),
+    openPageForResult: (name, args) => openPageForResult(name, args),
+    openPage: (name, args) => openPage(name, args),
+    sheet: (rows) => void new SelectBottomNewDialog().show(rows),
+    orderQuickly: () => HiveManager.instance.settingAppBox.orderQuickly.get() === true,
+    queryEmployee: async (id) => (await getDatabase<AppDatabase>()).employeeDao.queryEmployee(id),
+    mobileAuth: (message, onAuthCode, named) =>
+      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, onAuthCode, {
+        dismissible: false,
+        ...named,
+      }),
+    changeTableDialog: slots.changeTableDialog(),
+    hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+  };
+}
+
+/** The order entry page's state: the cart overlay, the bar content, bubbles and the view model's signals. */
+export class AddOrderState extends ViewModelState<AddOrderViewModelLike> {
+  cartShown = false;
+  firstStart = true;
+  bubbles: Bubble[] = [];
+  readonly actionState = new AddOrderActionState();
+  actions!: AddOrderActions;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly args: AddOrderArgs,
+    readonly slots: AddOrderSlots,
+    private readonly deps: (slots: AddOrderSlots) => AddOrderActionDeps = appActionDeps,
+  ) {
+    super("AddOrderState");
+    makeObservable(this, {
+      cartShown: observable,
+      bubbles: observableRef,
+      showCart: action,
+      showBubble: action,
+      removeBubble: action,
+    });
+  }
+
+  protected createViewModel(): AddOrderViewModelLike {
+    return this.slots.createViewModel();
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    const a = this.args;
+    this.actions = new AddOrderActions(this, this.deps(this.slots));
+    vm.setPoint(a.point);
+    vm.isFromCustomBill = a.isFromCustomBill ?? null;
+    vm.customBillOnResult = a.customBillOnResult ?? null;
+    vm.isAutoAddItem = a.isAutoAddItem === true;
+    vm.bill = a.mBill ?? null;
+    vm.setBillReady();
+    this.actions.saveAddOrderActions();
+    vm.onUnlockAuthRequired = (message, onDone) => this.actions.onUnlockAuthRequired(message, onDone);
+    vm.addOrderAuthRequired.observeWithoutState((error) => this.actions.onAddOrderAuthRequired(error));
+    vm.switchTableAuthRequired.observeWithoutState((result) =>
+      this.actions.onSwitchTableAuthRequired(result),
+    );
+    vm.onBillRequested = () => {
+      if (!this.cartShown) this.actions._addOrderActions();
+    };
+    vm.pageRefreshRequested.observeWithoutState(() => this.refreshPage());
+    vm.switchTableRequested.observeWithoutState((asked) => {
+      if (asked) this.actions.switchTable();
+    });
+    vm.tableSwitched.observeWithoutState((target) => this.takeTable(target));
+    if (!vm.feastMode) vm.checkAndLock();
+    vm.hasEarlierLines.observeWithoutState((has) => {
+      if (has) this.showBubble({ text: S.suggest_checking, side: "left" });
+    });
+    if (vm.isTeamPoint() && vm.authResponse?.teamAddBillAuth === 1) {
+      this.showBubble({ text: S.select_team_or_single, side: "right" });
+    }
+  }
+
+  /** After a table switch the page, its title and its opener follow the target. */
+  takeTable(target: PointViewBean): void {
+    const vm = this.viewModel;
+    this.actionState.updateMenuTitle(target.name ?? "");
+    this.args.onListenTableChange?.(target);
+    this.actions.closeSwitchDialog();
+    Toast.show(S.change_table_success);
+    vm.onPointChanged(target);
+  }
+
+  refreshPage(): void {
+    this.viewModel.pageRefreshed = true;
+    this.actionState.redraw();
+  }
+
+  showCart(shown: boolean): void {
+    this.cartShown = shown;
+  }
+
+  showBubble(bubble: Bubble): void {
+    this.bubbles = [...this.bubbles.filter((b) => b.side !== bubble.side), bubble];
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.removeBubble(bubble.side);
+    }, BUBBLE_MS);
+    this.timers.add(timer);
+  }
+
+  removeBubble(side: Bubble["side"]): void {
+    this.bubbles = this.bubbles.filter((b) => b.side !== side);
+  }
+
+  override onStart(): void {
+    const vm = this.viewModel;
+    if (vm.isHc800SupportScan()) void MainChannel.instance.serialScanStart();
+    if (this.firstStart) {
+      this.firstStart = false;
+      return;
+    }
+    // Back from another page: its changes to items and counts show once this event is over.
+    setTimeout(() => vm.refreshAllItems(), 0);
+  }
+
+  override onStop(): void {
+    if (this.viewModel.isHc800SupportScan()) void MainChannel.instance.serialScanStop();
+    this.removeBubble("left");
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.route) this.route.onBackPressed = null;
+    super.dispose();
+  }
+
+  /** The system back runs the page's own decision instead of closing the page. */
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => this.actions.back();
+  }
+}
+
+const TipBubble = observer(function TipBubble(props: { bubble: Bubble }) {
+  return (
+    <Box
+      data-testid={`add-order-bubble-${props.bubble.side}`}
+      sx={{
+        position: "absolute",
+        [props.bubble.side]: sw(12),
+        bottom: sw(60),
+        background: "rgba(0,0,0,0.8)",
+        color: PosColors.white,
+        borderRadius: sw(6),
+        px: sw(10),
+        py: sw(6),
+        fontSize: sw(13),
+        whiteSpace: "nowrap",
+        pointerEvents: "none",
+        "&::after": {
+          content: '""',
+          position: "absolute",
+          top: "100%",
+          [props.bubble.side]: sw(16),
+          borderWidth: sw(6),
+          borderStyle: "solid",
+          borderColor: "rgba(0,0,0,0.8) transparent transparent transparent",
+        },
+      }}
+    >
+      {props.bubble.text}
+    </Box>
+  );
+});
+
+/** The page drawn from its parts; the route's loader gives the parts. */
+export const AddOrderPageView = observer(function AddOrderPageView(props: {
+  args: AddOrderArgs;
+  slots: AddOrderSlots;
+  deps?: (slots: AddOrderSlots) => AddOrderActionDeps;
+}) {
+  const state = usePageState(() => new AddOrderState(props.args, props.slots, props.deps));
+  const vm = state.viewModel;
+  const bar = state.actionState;
+  void bar.version; // redraws the bar when the stored content is published
+  const { ListPart, ShopCartPage, ShopBar } = props.slots;
+  return (
+    <Box
+      data-testid="add-order-page"
+      sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.white }}
+    >
+      <PosActionBar
+        titleInLeft
+        title={bar.title}
+        actions={bar.actions}
+        popupMenu={bar.popupMenu}
+        popupMenuAnchor={bar.popupMenuAnchor}
+        onBack={() => state.actions.back()}
+      />
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <ListPart
+            viewModel={vm}
+            passTableQty={props.args.passTableQty ?? null}
+            enableAiItem={!DeviceManager.instance.isAliNfcFlavor()}
+          />
+          {state.cartShown ? (
+            <Box sx={{ position: "absolute", inset: 0, background: PosColors.white }}>
+              <ShopCartPage viewModel={vm} ready={vm.ready} shown={state.cartShown} actionState={bar} />
+            </Box>
+          ) : null}
+        </Box>
+        {vm.shopBarVisible ? (
+          <ShopBar
+            viewModel={vm}
+            onCart={() => state.actions.onCart()}
+            onOrder={() => state.actions.onOrder()}
+            isSearchPage={false}
+          />
+        ) : null}
+        {state.bubbles.map((b) => (
+          <TipBubble key={b.side} bubble={b} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+/** Order entry for one open table: the item menu, the cart and its bar, sending the order. */
+export const AddOrderPage = definePage(
+  "AddOrderPage",
+  observer(function AddOrderPage(props: AddOrderArgs) {
+    const args = useRef(props).current;
+    return <AddOrderPageView args={args} slots={addOrderSlots} />;
+  }),
+);

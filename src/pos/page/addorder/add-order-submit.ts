@@ -1,0 +1,548 @@
+import { firstValueFrom } from "rxjs";
+import { baseRequest, baseUserParamsRequest, getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { PointBean } from "../../../lib/model/db/entity/point-entities";
+import { S } from "../../../lib/generated/s";
+import {
+  type AddOrderRemark,
+  type AddOrderRequest,
+  type AddOrderResponse,
+  excessWarningText,
+  type RefundPlan,
+} from "../../../lib/model/http/bean/add-order-records";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { returnItemBeanOfRefundPlan } from "../../../lib/model/http/bean/return-item";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { BatchCancelBillParam } from "../../../lib/model/http/bean/settle-records";
+import { flatResponse } from "../../../lib/model/http/flat-response";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import type { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
+import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../lib/view/dialogs";
+import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dialogs";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { clientService, type ServiceSource } from "../../model/session/request-source";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { openPageForResult, type RouteArgs } from "../../routes";
+import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-order-print";
+
+/** The submit repeat guard, in ms. */
+export const SUBMIT_REPEAT_MS = 1500;
+/** The pre-order pseudo table whose whole-order remarks travel with a pre-order. */
+const RESERVE_POINT_ID = -9998;
+
+/** The server's codes for a missing required item (confirm and send again) and a plain refusal. */
+const CONFIRM_REQUIRED_CODES = new Set([7101, 14202]);
+const INFO_CODES = new Set([7102, 14204]);
+
+/** What submission reads of the cart: it builds the request from the table's local lines. */
+export interface ShopCartViewModelLike {
+  getAddOrderRequest(tokenId: string | null, pointId: number | null): Promise<AddOrderRequest>;
+}
+
+/** What submission uses of the order repository. */
+export interface AddOrderRepositoryLike {
+  clearSilent(pointId: number): Promise<void>;
+  getPointAddRemarks(pointId: number): Promise<AddOrderRemark[]>;
+}
+
+/** The pre-order a submission places on its real table. */
+export interface ReservePointLike {
+  realPoint: { id?: string | null } | null;
+  scTempId?: string | null;
+  timeCode?: string | null;
+}
+
+/** The ordering session's table-visit id. */
+export interface AddOrderSessionLike {
+  visitId?: number | null;
+}
+
+/**
+ * The members of the order entry view model that submission reads and writes. The state fields
+ * belong to the view model; the chain below only drives them.
+ */
+export interface AddOrderSubmitHost extends AddOrderPrintHost {
+  submitThrottle: PreventRepeatInstance;
+  isRequestAddOrder: boolean;
+  tokenId: string | null;
+  checkRequiredMode: number;
+  lastAddOrderRequest: AddOrderRequest | null;
+  waiterId: number | null;
+  reservePoint: ReservePointLike | null;
+  config: QueryConfig | null;
+  isAfterToSettlement: boolean;
+  isFromCustomBill: boolean | null;
+  customBillOnResult: ((startSettlement: boolean) => void) | null;
+  printFree: boolean;
+  isTeamAdd: boolean;
+  point: PointViewBean;
+  addOrderAuthRequired: SimpleLiveData<ServerError>;
+  shopCartViewModel: ShopCartViewModelLike;
+  getRepository(): AddOrderRepositoryLike;
+  showMessage(text: string): void;
+  baseError(error: unknown): void;
+  collectMessageFromBaseError(error: unknown, callback: (message: string) => void): void;
+}
+
+export interface SubmitDialogs {
+  confirmChoice(title: string, o: ConfirmCancelOptions): Promise<ConfirmChoice>;
+  info(message: string, o?: { confirmText?: string | null }): Promise<boolean>;
+}
+
+export interface SubmitNavigator {
+  popUntil(name: string): void;
+}
+
+/** What the chain reaches outside the view model; tests give their own. */
+export interface SubmitDeps {
+  service?: ServiceSource;
+  dialogs?: SubmitDialogs;
+  navigator?: () => SubmitNavigator;
+  session?: () => AddOrderSessionLike;
+  printer?: PrintHost;
+  now?: () => number;
+  /** Opens the open-table form and completes with what it closes with. */
+  openTable?: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  pointRow?: (id: string) => Promise<PointBean | null>;
+  pendingTokens?: PendingTokenStore;
+}
+
+/** The texts of the table states, as the table home shows them. */
+function pointStateText(state: number): string {
+  switch (state) {
+    case 1:
+      return S.table_state_empty;
+    case 2:
+      return S.table_state_occupy;
+    case 3:
+      return S.table_state_md;
+    case 4:
+      return S.table_state_booked;
+    case 5:
+      return S.table_state_lock;
+    case 8:
+      return S.table_state_clear;
+    case 101:
+      return S.table_state_pay_part;
+    case 102:
+      return S.table_state_pay_full;
+    default:
+      return "";
+  }
+}
+
+/**
+ * The token of an order whose outcome is not known yet, per table. Kept on the device, so that a
+ * page opened again after a reload sends the table's lines with the same token and the server,
+ * which takes an order once per token, cannot take them twice.
+ */
+export interface PendingTokenStore {
+  get(pointId: number): string | null;
+  put(pointId: number, token: string): Promise<void>;
+  remove(pointId: number): Promise<void>;
+}
+
+const pendingTokenKey = (pointId: number) => `add_order_pending_token_${pointId}`;
+
+export const storedPendingTokens: PendingTokenStore = {
+  get: (pointId) =>
+    HiveManager.instance.objectBox.getRecord(pendingTokenKey(pointId), {
+      fromJson: (json) => (typeof json.tokenId === "string" && json.tokenId !== "" ? json.tokenId : null),
+    }),
+  put: (pointId, token) =>
+    HiveManager.instance.objectBox.putRecord(pendingTokenKey(pointId), token, {
+      toJson: (tokenId) => ({ tokenId }),
+    }),
+  remove: (pointId) => HiveManager.instance.objectBox.delete(pendingTokenKey(pointId)),
+};
+
+/** How a refund-plan cancellation ended: the waiter must hear of a failure. */
+type CancelOutcome = { ok: true } | { ok: false; error: unknown };
+
+const parseInt10 = (text: string | null | undefined): number | null => {
+  const t = (text ?? "").trim();
+  return /^-?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
+};
+
+/**
+ * Sending the table's order: repeat guard and busy flag, one token per page, the cart's request,
+ * the auto-added-item check, `addorder`, the refund plans, printing, clearing and leaving.
+ */
+export class AddOrderSubmit {
+  private readonly service: ServiceSource;
+  private readonly dialogs: SubmitDialogs;
+  private readonly navigator: () => SubmitNavigator;
+  private readonly session: () => AddOrderSessionLike;
+  private readonly now: () => number;
+  private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  private readonly pointRow: (id: string) => Promise<PointBean | null>;
+  private readonly pendingTokens: PendingTokenStore;
+  readonly print: AddOrderPrint;
+
+  constructor(
+    private readonly host: AddOrderSubmitHost,
+    deps: SubmitDeps = {},
+  ) {
+    this.service = deps.service ?? clientService;
+    this.dialogs = deps.dialogs ?? Dialogs;
+    this.navigator = deps.navigator ?? (() => MyNavigator.instance);
+    this.session = deps.session ?? (() => AddOrderSession.instance as AddOrderSessionLike);
+    this.now = deps.now ?? Date.now;
+    this.pendingTokens = deps.pendingTokens ?? storedPendingTokens;
+    this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));
+    this.pointRow = deps.pointRow ?? (async (id) => (await getDatabase<AppDatabase>()).pointDao.getPoint(id));
+    this.print = new AddOrderPrint(host, { service: this.service, printer: deps.printer });
+  }
+
+  /**
+   * The order button. Taps within the repeat window are dropped without a word; the returned
+   * promise settles when the chain is over (at once for a dropped tap).
+   */
+  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    if (!this.host.submitThrottle.isNotRepeat(SUBMIT_REPEAT_MS)) return Promise.resolve();
+    MyLogger.log("_doAddOrder addOrder");
+    return this._doAddOrder(
+      named.authCode ?? null,
+      named.authId ?? null,
+      (error) => this.host.addOrderAuthRequired.setValue(error),
+      (options) => this._addSuccess(options),
+    );
+  }
+
+  /**
+   * The chain. `pointId` is the table the order is placed for when it is not the page's table;
+   * the lines sent are always the page's table's.
+   */
+  async _doAddOrder(
+    authCode: string | null,
+    authId: string | null,
+    onAuthError: (error: ServerError) => void,
+    onSuccess: (options?: { quiet?: boolean }) => void | Promise<void>,
+    named: { pointId?: number | null; tempRemark?: string | null } = {},
+  ): Promise<void> {
+    const host = this.host;
+    MyLogger.log(`_doAddOrder _isRequestAddOrder ${host.isRequestAddOrder}`);
+    if (host.isRequestAddOrder) {
+      host.showMessage(S.operate_frequently);
+      return;
+    }
+    host.isRequestAddOrder = true;
+    void host.showLoading(true);
+    let retry = false;
+    try {
+      const response = await this.runChain(authCode, authId, named);
+      if (response === null) return; // withdrawn in the excess dialog
+      const cancel = response.refundPlan?.length
+        ? await this.batchCancelRefundPlan(response.refundPlan)
+        : ({ ok: true } as CancelOutcome);
+      MyLogger.log("_doAddOrder printStream");
+      this.resetCheckRequired();
+      if (!cancel.ok) await this.reportCancelFailure(cancel.error);
+      // The order stands; after a failed cancellation the waiter was told so, not "Order successful".
+      let handled = false;
+      const succeed = async () => {
+        try {
+          await onSuccess({ quiet: !cancel.ok });
+          handled = true;
+        } catch (error) {
+          // The lines may still be on the device: keep their token, and say what went wrong.
+          host.baseError(error);
+        }
+      };
+      await this.print.printStream(response, succeed, { realPointId: named.pointId ?? null });
+      // Only now are the lines gone from the device: the token is no longer needed for them.
+      if (handled) await this.forgetPendingToken();
+    } catch (error) {
+      void host.showLoading(false);
+      retry = await this.onChainError(error, onAuthError);
+    } finally {
+      host.isRequestAddOrder = false;
+      MyLogger.log("_doAddOrder done");
+    }
+    if (retry) await this._doAddOrder(authCode, authId, onAuthError, onSuccess, named);
+  }
+
+  /** Token, request, auto-added-item check and `addorder`; null when the waiter withdrew. */
+  private async runChain(
+    authCode: string | null,
+    authId: string | null,
+    named: { pointId?: number | null; tempRemark?: string | null },
+  ): Promise<AddOrderResponse | null> {
+    const host = this.host;
+    const tokenId = await this.getTokenId();
+    let request = await host.shopCartViewModel.getAddOrderRequest(tokenId, named.pointId ?? null);
+    host.lastAddOrderRequest = request;
+    request.isCheckItemMustAdd = host.checkRequiredMode;
+    request.authCode = authCode;
+    request.authId = authId;
+    request.TempRemark = named.tempRemark ?? null;
+    request.addOrderWaiterId = host.waiterId;
+    request.visitId = this.session().visitId ?? null;
+    request.customerFeedbackFlg = parseInt10(host.config?.enableCustomerFeedback);
+    request = await this._addOrderRequestWithReserve(request);
+    const checked = await this.verifyAutoAddItemRefund(request);
+    if (checked === null) return null;
+    const answer = await firstValueFrom(this.service().addorder(baseUserParamsRequest(checked)));
+    return flatResponse(answer) ?? ({} as AddOrderResponse);
+  }
+
+  /** Reacts to a failed chain; true when the waiter confirmed a re-submission (7101). */
+  private async onChainError(error: unknown, onAuthError: (error: ServerError) => void): Promise<boolean> {
+    if (!(error instanceof ServerError)) {
+      this.host.baseError(error);
+      return false;
+    }
+    const code = error.errorCode ?? 0;
+    if (code === 405) {
+      onAuthError(error);
+      return false;
+    }
+    if (CONFIRM_REQUIRED_CODES.has(code)) {
+      const choice = await this.dialogs.confirmChoice("", {
+        content: error.serverMessage ?? "",
+        confirmText: S.to_order,
+      });
+      if (choice === "confirm") {
+        this.skipCheckRequired();
+        return true;
+      }
+      this.resetCheckRequired();
+      return false;
+    }
+    if (INFO_CODES.has(code)) {
+      await this.dialogs.info(error.serverMessage ?? "", { confirmText: S.i_know });
+      return false;
+    }
+    this.host.baseError(error);
+    return false;
+  }
+
+  /** The kept token, or a new one from the server, kept for every later submission of the page. */
+  async getTokenId(): Promise<string | null> {
+    MyLogger.log(`_doAddOrder getTokenId tokenId=${this.host.tokenId}`);
+    if (this.host.tokenId) return this.host.tokenId;
+    const table = this.host.point.pointId;
+    const pending = table === null ? null : this.pendingTokens.get(table);
+    if (pending) {
+      this.host.tokenId = pending;
+      return pending;
+    }
+    const answer = await firstValueFrom(this.service().gettoken(baseRequest()));
+    const token = flatResponse(answer);
+    this.host.tokenId = token;
+    if (token && table !== null) await this.pendingTokens.put(table, token);
+    return token;
+  }
+
+  resetToken(): void {
+    this.host.tokenId = null;
+    void this.forgetPendingToken();
+  }
+
+  private async forgetPendingToken(): Promise<void> {
+    const table = this.host.point.pointId;
+    if (table === null) return;
+    try {
+      await this.pendingTokens.remove(table);
+    } catch (e) {
+      MyLogger.log(`_doAddOrder pending token not removed ${String(e)}`);
+    }
+  }
+
+  resetCheckRequired(): void {
+    this.host.checkRequiredMode = 0;
+  }
+
+  skipCheckRequired(): void {
+    this.host.checkRequiredMode = 1;
+  }
+
+  getAddOrderRequestJson(): string | null {
+    const request = this.host.lastAddOrderRequest;
+    return request ? JSON.stringify(request) : null;
+  }
+
+  /** The request, possibly asking the server to cancel excess automatic items; null: withdrawn. */
+  async verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null> {
+    const config = this.host.config;
+    const wanted =
+      config?.smallVersionMap?.supportAutoAddItemRefund === "1" &&
+      config?.addOrderPackageIncludeAutoAddItemCancelMultiSelectItem === "1" &&
+      (request.items ?? []).some((item) => (item.pkgList?.length ?? 0) > 0);
+    if (!wanted) return request;
+    let text: string;
+    try {
+      const answer = await firstValueFrom(
+        this.service().verifyautoadditemrefund(baseUserParamsRequest(request)),
+      );
+      const data = flatResponse(answer);
+      if (!data?.pointRefundResults?.length) return request;
+      text = excessWarningText(data);
+    } catch {
+      // The check never stops an order.
+      return request;
+    }
+    if (config?.cancelOrderPopConfirmBefore !== "1") {
+      request.autoCancelFlg = 1;
+      return request;
+    }
+    await this.host.showLoading(false);
+    const choice = await this.dialogs.confirmChoice(S.auto_add_item_exceed_warning, {
+      titleColor: "#F53F3F",
+      content: text,
+      contentColor: "#333333",
+      buttonTextSize: "14px",
+      cancelText: S.auto_add_item_keep,
+      confirmText: S.auto_add_item_confirm_cancel,
+      barrierDismissible: false,
+      showCloseButton: true,
+    });
+    if (choice === "close") return null;
+    if (choice === "cancel") {
+      void this.host.showLoading(true);
+      return request;
+    }
+    const second = await this.dialogs.confirmChoice(S.option, {
+      titleColor: "#F53F3F",
+      content: S.auto_add_item_cancel_tip,
+      cancelText: S.cancel,
+      confirmText: S.to_order,
+      barrierDismissible: false,
+    });
+    if (second !== "confirm") return null;
+    void this.host.showLoading(true);
+    request.autoCancelFlg = 1;
+    return request;
+  }
+
+  /**
+   * Cancels what the server's refund plans name. A refusal or a lost answer is handed back, so the
+   * waiter hears of it instead of a plain success.
+   */
+  async batchCancelRefundPlan(plans: RefundPlan[]): Promise<CancelOutcome> {
+    const params: BatchCancelBillParam[] = plans.map((plan) => ({
+      pointId: plan.pointId,
+      bsId: plan.bsId,
+      items: (plan.items ?? []).map(returnItemBeanOfRefundPlan),
+    }));
+    try {
+      const answer = await firstValueFrom(this.service().batchcancelbill(baseUserParamsRequest(params)));
+      flatResponse(answer as BaseResponse<unknown>);
+      return { ok: true };
+    } catch (error) {
+      MyLogger.log(`_doAddOrder batchCancelRefundPlan failed ${String(error)}`);
+      return { ok: false, error };
+    }
+  }
+
+  private async reportCancelFailure(error: unknown): Promise<void> {
+    let message = "";
+    this.host.collectMessageFromBaseError(error, (m) => {
+      message = m;
+    });
+    await this.host.showLoading(false);
+    await this.dialogs.info(message);
+    void this.host.showLoading(true);
+  }
+
+  async _addOrderRequestWithReserve(request: AddOrderRequest): Promise<AddOrderRequest> {
+    const reserve = this.host.reservePoint;
+    if (!reserve) return request;
+    request.saveScTemp = true;
+    request.scTempId = parseInt10(reserve.scTempId);
+    request.scTempTimeCode = parseInt10(reserve.timeCode) ?? this.now();
+    request.remarks = await this.host.getRepository().getPointAddRemarks(RESERVE_POINT_ID);
+    return request;
+  }
+
+  /**
+   * A pre-order placed on its real table: a free table is opened first (returning here), an
+   * occupied or paid one takes the order at once, any other state refuses it.
+   */
+  async addReserveOrder(
+    authCode: string | null,
+    authId: string | null,
+    onAuthError: (error: ServerError) => void,
+    onSuccess: () => void | Promise<void>,
+    pointId: number | null,
+    tempRemark: string | null,
+    named: { peopleQty?: number | null } = {},
+  ): Promise<void> {
+    const realId = parseInt10(this.host.reservePoint?.realPoint?.id);
+    let state: number | null;
+    void this.host.showLoading(true);
+    try {
+      const answer = await firstValueFrom(
+        this.service().justquerypointstate(baseUserParamsRequest({ pointId: realId })),
+      );
+      state = flatResponse(answer)?.pointState ?? null;
+    } catch (error) {
+      void this.host.showLoading(false);
+      this.host.baseError(error);
+      return;
+    }
+    void this.host.showLoading(false);
+    const order = () =>
+      this._doAddOrder(authCode, authId, onAuthError, () => onSuccess(), { pointId, tempRemark });
+    if (state === 2 || state === 101 || state === 102) {
+      await order();
+      return;
+    }
+    if (state === 1 || state === 4) {
+      const point = await this.toPointViewBean(pointId);
+      // A booked table opens through the open-table form in reserve-open mode; the reservation
+      // opening of its own comes with the reservation pages.
+      const result = await this.openTable(
+        state === 1
+          ? { point, isFromAddOrder: true, peopleQty: named.peopleQty ?? undefined }
+          : { point, isFromAddOrder: true, isReserveOpen: true },
+      );
+      if (
+        typeof result === "object" &&
+        result !== null &&
+        (result as Record<string, unknown>).open_success === true
+      ) {
+        await order();
+      }
+      return;
+    }
+    this.host.showMessage(S.seat_not_allow_add_order(pointStateText(state ?? 0)));
+  }
+
+  /** The table row as the open-table form takes it. */
+  async toPointViewBean(pointId: number | null): Promise<PointViewBean> {
+    const row = await this.pointRow(pointId === null ? "" : String(pointId));
+    const point = new PointViewBean();
+    point.pointBean = row;
+    point.name = row?.name ?? null;
+    point.code = row?.code ?? null;
+    point.pointId = pointId;
+    point.isVip = false;
+    return point;
+  }
+
+  /** After the server took the order (and printing): clear the page's table, then leave. */
+  async _addSuccess(options: { quiet?: boolean } = {}): Promise<void> {
+    const host = this.host;
+    MyLogger.log("_doAddOrder _addSuccess");
+    if (options.quiet !== true) host.showMessage(S.add_order_success);
+    const pointId = host.point.pointId;
+    if (pointId !== null) await host.getRepository().clearSilent(pointId);
+    const nav = this.navigator();
+    if (host.config?.isAfterCompletionNew !== "1" && !host.isAfterToSettlement) {
+      nav.popUntil("TablePage");
+      return;
+    }
+    if (host.isFromCustomBill === true) {
+      host.customBillOnResult?.(host.isAfterToSettlement);
+      nav.popUntil("CustomBillPage");
+      return;
+    }
+    // The table bill page is not built yet: the waiter returns to the table home.
+    nav.popUntil("TablePage");
+  }
+}
