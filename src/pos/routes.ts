@@ -8,9 +8,6 @@ import type { OpenedBill } from "./model/table/opened-bill";
 import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
-import { DbManager } from "../lib/model/db/db-manager";
-import { ItemDynamicPool } from "./model/addorder/item-dynamic-pool";
-import { OrderCountPool } from "./model/addorder/order-count-pool";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -154,9 +151,15 @@ export function openPageForResult<T, K extends RouteName = RouteName>(
  * Opens order entry for a table: a fresh shared database handle (so the ordering pages' change
  * streams see each other's writes) and a fresh count pool first, then the page.
  */
-export function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise<void> {
-  return DbManager.openDatabaseForAddOrder(() => {
+export async function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise<void> {
+  // Loaded here rather than at the top: the route table ships with the first screen.
+  const [{ DbManager }, { ItemDynamicPool }, { OrderCountPool }] = await Promise.all([
+    import("../lib/model/db/db-manager"),
+    import("./model/addorder/item-dynamic-pool"),
+    import("./model/addorder/order-count-pool"),
+  ]);
+  await DbManager.openDatabaseForAddOrder(() => {
     ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
     openPage("AddOrderPage", args);
-  }).then(() => undefined);
+  });
 }
