@@ -6,7 +6,7 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
-import type { PointState } from "../../../lib/model/http/bean/point-state-records";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import {
   type QueryAuthResponse,
   queryAuthResponseCodec,
@@ -414,7 +414,7 @@ export class CustomBillViewModel extends BaseViewModel {
     this.autoActionEvent.setValue(this.autoAction);
     const point = this.pointViewBean;
     if (point) {
-      point.stateBean ??= { pointId: String(point.pointId ?? ""), pointState: 2 } as PointState;
+      point.stateBean ??= newPointState(String(point.pointId ?? ""), 2);
       if (bill.pointState !== null) point.stateBean.pointState = Math.trunc(bill.pointState);
       void this.initView(point);
     }
