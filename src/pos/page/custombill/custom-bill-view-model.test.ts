@@ -9,7 +9,9 @@ import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
 import type { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { CustomBtnBean } from "../../model/bean/small-view-beans";
 import { isRowOf } from "../../model/bill/bill-rows";
+import { SortFunctionStore } from "../../model/bill/sort-function-store";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-model";
 
@@ -191,5 +193,16 @@ describe("CustomBillViewModel", () => {
       await vm.initView(table());
       expect(vm.buttons[0]?.menuItem).toBe(first);
     }
+  });
+
+  it("reads the order the sort page saved through the store", async () => {
+    await SortFunctionStore.saveSortFunction([new CustomBtnBean("key_stop_food", "any label", "")]);
+    const { vm } = model({
+      config: { smallVersionMap: { proDown: "1" } },
+      deps: { sortFunctionStore: SortFunctionStore },
+    });
+    vm.initAuthConfig();
+    await vm.initView(table());
+    expect(vm.buttons.map((b) => b.menuItem).slice(0, 2)).toEqual(["key_stop_food", "key_settle"]);
   });
 });

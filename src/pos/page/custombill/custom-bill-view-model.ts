@@ -29,7 +29,8 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
-import type { CustomBtnBean } from "../../model/bean/small-view-beans";
+import type { AuthShowBean, CustomBtnBean, MergeBillAuthResult } from "../../model/bean/small-view-beans";
+import type { CareItem } from "../../../lib/model/http/bean/care-records";
 import {
   _isCanPrintAdvanceStateMent,
   type BillButtonFlags,
@@ -53,15 +54,22 @@ import {
   isPincaiConcatSubItem,
   toViewBeans,
 } from "../../model/bill/bill-rows";
+import { SortFunctionStore, type SortFunctionStoreLike } from "../../model/bill/sort-function-store";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 
 const PRINTER_HOLDER = "CustomBillViewModel";
-const SORT_FUNCTION_KEY = "key_sort_function";
 
 type BillRequest = BaseUserParamRequest<ReturnType<typeof newQueryBillByTotalRequest>>;
+
+/** A refused table switch: the server's message, the table left and the table asked for. */
+export interface SwitchTableAuthResultLike {
+  message: string;
+  origin: PointViewBean | null;
+  target: PointViewBean | null;
+}
 
 /** The one call the bill model makes itself. */
 export interface BillServiceLike {
@@ -70,11 +78,6 @@ export interface BillServiceLike {
 
 /** The lookups of the row build: a line's class and the item order of a custom class. */
 export type BillRowsLookup = Pick<BillRowsSource, "customPageGetItemClass" | "queryCustomItemSortOrderMap">;
-
-/** The platform's small preference store, where the sort page keeps the saved button order. */
-export interface SortFunctionStoreLike {
-  getSortFunction(): Promise<unknown>;
-}
 
 /** The printer hold of the page. */
 export interface PrinterHoldLike {
@@ -106,13 +109,6 @@ function storedRecords() {
     login: box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson }),
   };
 }
-
-// The sort page keeps the saved order beside the app's switches; any value that is not a list of texts counts as none.
-const settingAppSortStore: SortFunctionStoreLike = {
-  async getSortFunction() {
-    return HiveManager.instance.settingAppBox.get(SORT_FUNCTION_KEY);
-  },
-};
 
 function defaultRowsLookup(database: AppDatabase): BillRowsLookup {
   const menu = new MenuRepository(new AddOrderRepository(database));
@@ -176,9 +172,18 @@ export class CustomBillViewModel extends BaseViewModel {
   canModifyPkg = false;
   canConfirmWeigh = false;
   readonly title = new SimpleLiveData<string>();
+  // Channels from the bill operations to the page; the authorisation ones are answered by its dispatcher.
   readonly switchedTable = new SimpleLiveData<PointViewBean>();
-  readonly autoActionEvent = new SimpleLiveData<number | null>();
+  readonly switchTableAuth = new SimpleLiveData<SwitchTableAuthResultLike>();
+  readonly unlockAuth = new SimpleLiveData<string>();
+  readonly backCheckAuth = new SimpleLiveData<string>();
+  readonly transferAuth = new SimpleLiveData<string>();
+  readonly mergeAuth = new SimpleLiveData<MergeBillAuthResult>();
+  readonly abandonAuth = new SimpleLiveData<AuthShowBean>();
   readonly billSettled = new SimpleLiveData<boolean>();
+  readonly autoActionEvent = new SimpleLiveData<number | null>();
+  readonly continuedBillAuth = new SimpleLiveData<string>();
+  careItems: CareItem[] = [];
   groupByClass = false;
   classMode = 1;
   pointViewBean: PointViewBean | null = null;
@@ -204,6 +209,18 @@ export class CustomBillViewModel extends BaseViewModel {
   oldBuffetMode = false;
   customerFeedbackOn = false;
   pincaiZeroPrice = false;
+  /** Made by the table-visit work when customer feedback is on. */
+  tableVisitModel: unknown = null;
+  // The table-visit state of the bill.
+  hasHistoryEvaluate = false;
+  readonly historyEvaluateEvent = new SimpleLiveData<boolean>();
+  hasItemEvaluate = false;
+  hasNotItemEvaluate = false;
+  historyEvaluateQty = 0;
+  visitTimeout = false;
+  visitReason: number | null = null;
+  visitStatus: number | null = null;
+  feedbackAnchor: unknown = null;
   checkItemMustAdd = 0;
 
   /** Settles when the last started bill load has been applied or failed. */
@@ -238,6 +255,7 @@ export class CustomBillViewModel extends BaseViewModel {
       buttons: observableRef,
       items: observableRef,
       mergeItems: observableRef,
+      careItems: observableRef,
       sortIconAngle: observable,
       setShowDetail: action,
       toggleSortDate: action,
@@ -338,7 +356,7 @@ export class CustomBillViewModel extends BaseViewModel {
   async sortFunction(built: CustomBtnBean[]): Promise<CustomBtnBean[]> {
     let saved: unknown = null;
     try {
-      saved = await (this.deps.sortFunctionStore ?? settingAppSortStore).getSortFunction();
+      saved = await (this.deps.sortFunctionStore ?? SortFunctionStore).getSortFunction();
     } catch {
       saved = null;
     }
@@ -361,8 +379,8 @@ export class CustomBillViewModel extends BaseViewModel {
     this.pointViewBean = point;
     const c = this.queryConfig;
     this.groupByClass = on(c?.enableCustomerDetail);
-    const mode = Number.parseInt(c?.orvPosSettingNewClassType ?? "", 10);
-    this.classMode = Number.isNaN(mode) ? 1 : mode;
+    const mode = (c?.orvPosSettingNewClassType ?? "").trim();
+    this.classMode = /^[+-]?\d+$/.test(mode) ? Number.parseInt(mode, 10) : 1;
     runInAction(() => (this.hideDetail = HiveManager.instance.settingAppBox.showDetail.get()));
     const database = await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
     this._database = database;
