@@ -10,6 +10,7 @@ import { ItemListViewBean } from "../bean/small-view-beans";
 import {
   _getPresentActionText,
   _getRaisePrice,
+  _getRealUsingTime,
   _methodRowFromText,
   _parseMethodText,
   getIndex,
@@ -117,5 +118,15 @@ describe("line texts", () => {
     expect(_getPresentActionText(row({ discFlg: 1 }))).toBe(`${S.cancel} ${S.gift_order}`);
     expect(_getPresentActionText(row({}, 1, true))).toBe(`${S.cancel} ${S.gift_order}`);
     expect(_getPresentActionText(row({}))).toBe(S.gift_order);
+  });
+
+  it.each([
+    { servingTime: null, minutes: "0" },
+    { servingTime: " ", minutes: "0" },
+    { servingTime: "soon", minutes: "0" },
+    { servingTime: String(1_000_000 - 179_999), minutes: "2" },
+    { servingTime: String(1_000_000 + 61_000), minutes: "-1" },
+  ])("serving started at $servingTime -> $minutes minutes", ({ servingTime, minutes }) => {
+    expect(_getRealUsingTime(servingTime, 1_000_000)).toBe(minutes);
   });
 });

@@ -5,7 +5,13 @@ import type {
   ItemListBean,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { decimalMulti, toPrice, withoutZero } from "../../../lib/model/util/double-format";
+import {
+  decimalDiv,
+  decimalMulti,
+  decimalSub,
+  toPrice,
+  withoutZero,
+} from "../../../lib/model/util/double-format";
 import { formatRichMethods, type RichMethods } from "../addorder/rich-methods";
 import type { BillLineRow } from "./bill-rows";
 
@@ -69,6 +75,14 @@ export function serveWayMarker(line: ItemListBean, hasParts: boolean): string | 
 /** "[Urgent.]" while a hastened line is not fully served; null otherwise. */
 export const urgentMarker = (line: ItemListBean): string | null =>
   (line.hastenTimes ?? 0) > 0 && notServed(line) ? `[${S.hasten_item}]` : null;
+
+/** Whole minutes since serving started ("servingTime" in ms since the epoch); "0" without a usable time. */
+export function _getRealUsingTime(servingTime: string | null, nowMs: number): string {
+  if (servingTime === null || servingTime.trim() === "") return "0";
+  const since = Number(servingTime);
+  if (!Number.isFinite(since)) return "0";
+  return String(Math.trunc(decimalDiv(decimalSub(nowMs, since), 60000)));
+}
 
 /** The gift button's label; cancelling keeps a blank between its two words ("Cancel Free item"). */
 export const _getPresentActionText = (row: BillLineRow): string =>
