@@ -9,6 +9,7 @@ import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
 import type { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { TEST_DRIVERS } from "../../../lib/model/db/test-support/dao-test-support";
 import { CustomBtnBean } from "../../model/bean/small-view-beans";
 import { isRowOf } from "../../model/bill/bill-rows";
 import { SortFunctionStore } from "../../model/bill/sort-function-store";
@@ -204,5 +205,32 @@ describe("CustomBillViewModel", () => {
     vm.initAuthConfig();
     await vm.initView(table());
     expect(vm.buttons.map((b) => b.menuItem).slice(0, 2)).toEqual(["key_stop_food", "key_settle"]);
+  });
+
+  it("reads a custom class's item order from the local menu, the class id bound as a value", async () => {
+    const { db, dispose } = await TEST_DRIVERS[0].open();
+    try {
+      await db.customDao.insertItemItems([
+        { itemId: "A", classCustomId: "k1", sortOrder: 2 },
+        { itemId: "B", classCustomId: "k1", sortOrder: 1 },
+        { itemId: "C", classCustomId: "k1", sortOrder: null },
+        { itemId: "X", classCustomId: "k2", sortOrder: 5 },
+      ]);
+      const vm = new CustomBillViewModel({
+        service: () => ({ querybillbytotal: () => new Subject<Answer>() }),
+        database: async () => db,
+        supportsPrint: () => false,
+        stored: () => ({ queryConfig: null, queryAuth: null, login: null }),
+      });
+      await vm.initData(table());
+      expect([...(await vm._queryCustomItemSortOrderMap("k1")).entries()].sort()).toEqual([
+        ["A", 2],
+        ["B", 1],
+      ]);
+      expect((await vm._queryCustomItemSortOrderMap("k1' OR '1'='1")).size).toBe(0);
+      vm.dispose();
+    } finally {
+      await dispose();
+    }
   });
 });

@@ -110,8 +110,9 @@ function storedRecords() {
   };
 }
 
-function defaultRowsLookup(database: AppDatabase): BillRowsLookup {
-  const menu = new MenuRepository(new AddOrderRepository(database));
+function defaultRowsLookup(repository: AddOrderRepository): BillRowsLookup {
+  const database = repository.database;
+  const menu = new MenuRepository(repository);
   return {
     customPageGetItemClass: (classMode, line) => menu.customPageGetItemClass(classMode, line),
     async queryCustomItemSortOrderMap(classCustomId) {
@@ -236,6 +237,7 @@ export class CustomBillViewModel extends BaseViewModel {
   private rowBuildSeq = 0;
   private buttonBuildSeq = 0;
   private readonly deps: CustomBillDeps;
+  private _rowsLookup: BillRowsLookup | null = null;
 
   constructor(deps: CustomBillDeps = {}) {
     super();
@@ -384,7 +386,9 @@ export class CustomBillViewModel extends BaseViewModel {
     runInAction(() => (this.hideDetail = HiveManager.instance.settingAppBox.showDetail.get()));
     const database = await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
     this._database = database;
-    if (!this.deps.rowsLookup) this._repository = new AddOrderRepository(database);
+    this._rowsLookup = this.deps.rowsLookup
+      ? this.deps.rowsLookup(database)
+      : defaultRowsLookup((this._repository = new AddOrderRepository(database)));
     this.initRequest();
     if (this.supportsPrint) this.printer.connectPrinter(PRINTER_HOLDER);
   }
@@ -445,12 +449,11 @@ export class CustomBillViewModel extends BaseViewModel {
   // --- rows
 
   private rowsSource(): BillRowsSource {
-    const database = this._database;
-    const lookup: BillRowsLookup = this.deps.rowsLookup
-      ? this.deps.rowsLookup(database as AppDatabase)
-      : database
-        ? defaultRowsLookup(database)
-        : { customPageGetItemClass: async () => null, queryCustomItemSortOrderMap: async () => new Map() };
+    // Before the database is open no class is known, so nothing groups.
+    const lookup: BillRowsLookup = this._rowsLookup ?? {
+      customPageGetItemClass: async () => null,
+      queryCustomItemSortOrderMap: async () => new Map(),
+    };
     const c = this.queryConfig;
     return {
       ...lookup,
