@@ -29,7 +29,12 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
-import type { AuthShowBean, CustomBtnBean, MergeBillAuthResult } from "../../model/bean/small-view-beans";
+import type {
+  AuthShowBean,
+  CustomBtnBean,
+  MergeBillAuthResult,
+  TabWidgetBean,
+} from "../../model/bean/small-view-beans";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
 import {
   _isCanPrintAdvanceStateMent,
@@ -147,7 +152,7 @@ function emptyBill(): QueryBillByTotalResponse {
  * buttons, and the display switches. The bill operations build on this state.
  */
 export class CustomBillViewModel extends BaseViewModel {
-  tabs: unknown[] = [];
+  tabs: TabWidgetBean[] = [];
   hideDetail = false;
   remarkExpanded = false;
   costTotal = 0;
