@@ -79,6 +79,22 @@ export function menuFacts(itemId: string): MenuFacts {
   );
 }
 
+let serveWays: Map<string, string> | null = null;
+
+/** The demo restaurant's name of a serve way. */
+function serveWayName(id: number | null): string | null {
+  if (id === null || id === 0) return null;
+  if (!serveWays) {
+    const archive = buildDemoArchive() as unknown as {
+      servewaylist?: { serveWayList?: { id: string; name: string }[] };
+    };
+    serveWays = new Map(
+      (archive.servewaylist?.serveWayList ?? []).map((w) => [String(w.id), w.name] as const),
+    );
+  }
+  return serveWays.get(String(id)) ?? null;
+}
+
 /** One entry of a bill's time line. */
 export interface BillLogEntry {
   at: number;
@@ -166,6 +182,34 @@ export class BillLines {
     );
     this.splitState(line, part);
     return part;
+  }
+
+  /** What a bill answer shows of a line beyond the dining room's record: serving, hastening, times, menu facts. */
+  billFacts(line: SimLine): Record<string, unknown> {
+    const s = this.state(line);
+    const f = menuFacts(line.itemId);
+    const served = this.servedQty(line);
+    const last = s.servings.at(-1);
+    return {
+      servingQty: served,
+      // Of a held line, the share already called up.
+      servedQty: s.calledUpQty,
+      serveWayName: serveWayName(line.order?.serveWayId ?? null),
+      hastenTimes: s.hastenCount,
+      orderTime: timeText(s.addedAt),
+      // Milliseconds since the epoch, as the bill gives it.
+      servingTime: last ? String(last.at) : null,
+      isChangePrice: s.priceChanged,
+      isConfirmWeigh: f.isConfirmWeigh,
+      hasConfirmWeigh: f.isConfirmWeigh ? s.weighed : null,
+      code: f.code,
+      itemCode: f.code,
+      smallClassId: f.smallClassId,
+      smallClassName: f.smallClassName,
+      bigClassId: f.bigClassId,
+      unitName: f.unitName,
+      itemType: 1,
+    };
   }
 
   /** The package parts of a line. */

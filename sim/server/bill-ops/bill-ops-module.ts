@@ -34,6 +34,7 @@ export class BillOpsModule implements SimModule {
   install(sim: SimServer): void {
     const desk = new BillOpsDesk(sim, this.dining, this.now);
     this.desk = desk;
+    this.dining.room.lineFacts = (line) => desk.lines.billFacts(line);
     this.notices = new KitchenNotice(desk.lines);
     this.refunds = new Refunds(desk);
     this.platform = new PlatformOrders(desk);

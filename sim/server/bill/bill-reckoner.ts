@@ -54,6 +54,18 @@ export function methodFees(line: SimLine): number {
   return fees;
 }
 
+/** The methods as the bill writes them: "Spicy|Egg(+2.00x2)", fees of fixed-fee methods only. */
+export function billMethodText(line: SimLine): string | null {
+  const pieces = (line.order?.methods ?? []).map((m) => {
+    const method = m.id === null ? null : menuMethod(String(m.id));
+    const name = m.name ?? method?.name ?? "";
+    if (!method || method.feeType === 2 || !(method.fee > 0)) return name;
+    const count = (m.qty ?? 1) > 1 ? `x${m.qty}` : "";
+    return `${name}(+${method.fee.toFixed(2)}${count})`;
+  });
+  return pieces.filter((p) => p !== "").join("|") || null;
+}
+
 /** A line's amount before gifts: its size's price times its quantity, with its methods. */
 export function lineSubtotal(line: SimLine): number {
   return decimalAdd(decimalMulti(line.price, line.qty), methodFees(line));
@@ -175,11 +187,19 @@ export class BillReckoner {
 
   private lineJson(bill: SimBill): Record<string, unknown>[] {
     const top = bill.lines.filter((l) => !isPart(l));
-    const partsOf = (scId: string) => bill.lines.filter((l) => l.order?.parentScId === scId);
-    const one = (line: SimLine, part: boolean): Record<string, unknown> => {
+    const childrenOf = (scId: string) => bill.lines.filter((l) => l.order?.parentScId === scId);
+    // Side dishes, combined dishes and more-eat parts are lines of their own that name their main line.
+    const isSub = (l: SimLine) => [1, 3, 4].includes(l.order?.busiType ?? 0);
+    const one = (line: SimLine, part: boolean, mergeScId: string | null): Record<string, unknown> => {
       const subtotal = part ? 0 : lineSubtotal(line);
       const gift = isGift(line);
-      const parts = partsOf(line.scId);
+      const children = childrenOf(line.scId);
+      const parts = part ? [] : children.filter((c) => !isSub(c));
+      // A combined dish inside a package sits among the package's parts, naming its part.
+      const partLines = parts.flatMap((p) => [
+        one(p, true, null),
+        ...childrenOf(p.scId).map((c) => one(c, true, p.scId)),
+      ]);
       return {
         scId: line.scId,
         bsId: bill.bsId,
@@ -190,6 +210,7 @@ export class BillReckoner {
         itemName: line.name,
         price: line.price,
         lastPrice: line.price,
+        salePrice: line.price,
         quantity: line.qty,
         lastQty: line.qty,
         servingQty: line.served ? line.qty : 0,
@@ -200,6 +221,7 @@ export class BillReckoner {
         presentMoney: gift ? subtotal : 0,
         discFlg: gift ? 1 : 0,
         busiType: line.order?.busiType ?? 0,
+        mergeScId,
         serveWayId: String(line.order?.serveWayId ?? 0),
         pkgFlg: parts.length > 0 ? 1 : part ? 2 : 0,
         pkgType: parts.length > 0 ? 1 : null,
@@ -216,16 +238,17 @@ export class BillReckoner {
             feePercentage: menu?.feePercentage ?? 0,
           };
         }),
-        // The line's methods as one text, as the copy and return lists show it under the line.
-        methodText:
-          (line.order?.methods ?? [])
-            .map((m) => m.name)
-            .filter((n) => n)
-            .join(",") || null,
-        pkgList: parts.length > 0 ? parts.map((p) => one(p, true)) : null,
+        methodText: billMethodText(line),
+        pkgList: partLines.length > 0 ? partLines : null,
+        ...this.room.lineFacts?.(line),
       };
     };
-    return top.map((l) => one(l, false));
+    return top.flatMap((l) => [
+      one(l, false, null),
+      ...childrenOf(l.scId)
+        .filter(isSub)
+        .map((c) => one(c, true, l.scId)),
+    ]);
   }
 
   private payLineJson(p: SimPayLine, account: BillAccount): Record<string, unknown> {

@@ -319,6 +319,9 @@ export class DiningRoom {
     this.free(from);
   }
 
+  /** What the bill operations know of a line (served, hastened, ordered at), for the bill answers, when present. */
+  lineFacts: ((line: SimLine) => Record<string, unknown>) | null = null;
+
   /** The bill module's reckoning of what a bill costs (methods, gifts, discounts, fees), when present. */
   billTotal: ((bill: SimBill) => number) | null = null;
 

@@ -30,16 +30,31 @@ export class OnlineSourceBean {
   ) {}
 }
 
-/** A bill line on the table bill page. */
+/**
+ * A bill line on the table bill page: the line itself (`bean`), its display number, and the
+ * package parts and sub lines that hang on it.
+ */
 export class ItemListViewBean<L = unknown> {
+  /** A part of a gifted package counts as gifted. */
+  isGift = false;
+  index = 0;
+  busiType: number | null = null;
+  isEditing = false;
+  concatList: ItemListViewBean<L>[] | null = null;
+  pkgChildren: ItemListViewBean<L>[] | null = null;
   count = 0;
   isSelected = false;
   children: ItemListViewBean<L>[] = [];
 
   constructor(
-    public line: L,
+    public bean: L,
     public isChild = false,
   ) {}
+
+  /** The same line under the name the pickers use. */
+  get line(): L {
+    return this.bean;
+  }
 }
 
 export class TabWidgetBean<V = unknown> {
@@ -93,6 +108,14 @@ export class CustomBtnBean {
     public icon: string,
     public qty: number | null = null,
   ) {}
+
+  /** The badge count; the bill page names it so. */
+  get count(): number | null {
+    return this.qty;
+  }
+  set count(value: number | null) {
+    this.qty = value;
+  }
 
   getQtyShow(): string {
     if (this.qty === null) return "";

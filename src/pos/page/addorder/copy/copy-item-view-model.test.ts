@@ -97,6 +97,7 @@ describe("copying dishes from another open table", () => {
       remark: null,
       parentScId: null,
     };
+    // The server writes a line's methods as one text, pieces separated by "|".
     const methods = [
       { id: 7, name: "Less salt", qty: 1 },
       { id: 8, name: "No chili", qty: 1 },
@@ -108,7 +109,7 @@ describe("copying dishes from another open table", () => {
     );
     const vm = model();
     await vm.loadBill(SOURCE);
-    expect(vm.copyItems.map((c) => c.methodText)).toEqual(["", "", "", "", "", "Less salt,No chili"]);
+    expect(vm.copyItems.map((c) => c.methodText)).toEqual(["", "", "", "", "", "Less salt|No chili"]);
   });
 
   it("copies three dishes once however often OK is tapped, then returns to the entry page", async () => {

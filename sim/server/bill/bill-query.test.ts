@@ -1,0 +1,117 @@
+import axios from "axios";
+import { firstValueFrom, type Observable } from "rxjs";
+import {
+  type AddOrderItem,
+  newAddOrderRequest,
+  orderTokenId,
+} from "../../../src/lib/model/http/bean/add-order-records";
+import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
+import { newHastenItemRequest } from "../../../src/lib/model/http/bean/call-up-records";
+import {
+  type ItemListBean,
+  newQueryBillByTotalRequest,
+} from "../../../src/lib/model/http/bean/query-bill-by-total-records";
+import { ServingType, servingBeanOf } from "../../../src/lib/model/http/bean/serving-records";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../src/lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
+import { BillOpsModule } from "../bill-ops/bill-ops-module";
+import { DiningModule } from "../dining/dining-module";
+import { OrderModule } from "../order/order-module";
+import { SimServer } from "../sim-server";
+import { BillModule } from "./bill-module";
+
+const device = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
+const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
+const call = <T>(o: Observable<T>) => firstValueFrom(o);
+// Table 3 starts open with steamed fish (served) and two fried rice.
+const T3 = 3;
+
+describe("querybillbytotal lines", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 })
+    .use(dining)
+    .use(new OrderModule(dining.room))
+    .use(new BillModule(dining))
+    .use(new BillOpsModule(dining));
+  let service: RequestService;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    service = createRequestService(axios.create(), await sim.start());
+  });
+  afterAll(() => sim.stop());
+  beforeEach(() => sim.reset());
+
+  const order = async (items: AddOrderItem[]) => {
+    const token = orderTokenId((await call(service.gettoken({ ...device, devType: 4 }))).data);
+    const answer = await call(
+      service.addorder(wrap(newAddOrderRequest(items, T3, { tokenId: token, orderSource: 5 }))),
+    );
+    expect(answer.result).toBe(1);
+  };
+  const billLines = async (): Promise<ItemListBean[]> => {
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId: T3,
+    });
+    return (await call(service.querybillbytotal(wrap(request)))).data?.itemList ?? [];
+  };
+
+  it("gives side dishes as lines naming their main line, package parts inside, and methods as text", async () => {
+    await order([
+      {
+        itemId: 105,
+        itemSizeId: -1,
+        qty: 1,
+        itemType: 1,
+        methodList: [{ id: 9, name: "Add egg", qty: 2 }],
+        pkgList: [{ itemId: 106, itemSizeId: -1, qty: 1, itemType: 1, busiType: 3 }],
+      },
+      {
+        itemId: 107,
+        itemSizeId: -1,
+        qty: 2,
+        itemType: 1,
+        pkgList: [
+          { itemId: 108, itemSizeId: -1, qty: 1, itemType: 1 },
+          { itemId: 109, itemSizeId: -1, qty: 1, itemType: 1 },
+        ],
+      },
+    ] as AddOrderItem[]);
+    const lines = await billLines();
+    const main = lines.find((l) => l.itemId === "105");
+    const side = lines.find((l) => l.itemId === "106");
+    const pkg = lines.find((l) => l.itemId === "107");
+    expect(side).toMatchObject({ busiType: 3, mergeScId: main?.scId });
+    expect(main?.pkgList).toBeNull();
+    expect(main?.methodText).toBe("Add egg(+2.00x2)");
+    expect(pkg?.pkgList?.map((p) => p.itemId)).toEqual(["108", "109"]);
+    expect(lines.some((l) => l.itemId === "108")).toBe(false);
+    expect(Number.isNaN(Date.parse(main?.orderTime ?? ""))).toBe(false);
+  });
+
+  it("shows what was served and hastened through the bill operations", async () => {
+    const rice = () => billLines().then((ls) => ls.find((l) => l.itemId === "102"));
+    expect(await rice()).toMatchObject({ quantity: 2, servingQty: 0, hastenTimes: 0, servingTime: null });
+    const line = dining.room.table(T3).bill!.lines.find((l) => l.itemId === "102")!;
+    await call(
+      service.serving(
+        wrap({ pointId: T3, servingType: ServingType.partial, servings: [servingBeanOf(line, 1, 0)] }),
+      ),
+    );
+    const bsId = Number(dining.room.table(T3).bill!.bsId);
+    await call(
+      service.hasten(
+        wrap(newHastenItemRequest(T3, bsId, [{ scId: line.scId, itemId: "102", itemSizeId: "-1" }])),
+      ),
+    );
+    const after = await rice();
+    expect(after).toMatchObject({ servingQty: 1, hastenTimes: 1 });
+    expect(Number(after?.servingTime)).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,212 @@
+import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import { newPointState, type VirtualPoint } from "../../../lib/model/http/bean/point-state-records";
+import {
+  type QueryAuthResponse,
+  QueryAuthResponseRecord,
+} from "../../../lib/model/http/bean/query-auth-response";
+import { type QueryConfig, QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { CustomBtnBean } from "../bean/small-view-beans";
+import { type BillButtonFlags, buildBillButtons, sortFunction, sortFunctionEntries } from "./bill-buttons";
+
+const allRights = (): QueryAuthResponse =>
+  QueryAuthResponseRecord.fromJson(
+    Object.fromEntries(Object.keys(QueryAuthResponseRecord.schema.shape).map((k) => [k, 1])),
+  );
+const config = (fields: Record<string, unknown> = {}): QueryConfig =>
+  QueryConfigRecord.fromJson({
+    // Servers that apply the add-order right.
+    smallVersionMap: { proDown: "1" },
+    preSettlementCanBePrintedWithoutPaying: "1",
+    isAllowPrintServiceSettingKitchenNotice: "0",
+    enableCustomerFeedback: "1",
+    velmarMember: "0",
+    ...fields,
+  });
+
+function table(state: number, named: { transferred?: boolean; parentId?: number; teamName?: string } = {}) {
+  const point = new PointViewBean();
+  point.pointId = 7;
+  point.stateBean = newPointState("7", state, { teamName: named.teamName ?? null });
+  if (named.transferred) point.virtualPoint = { teamType: 1, pointState: state } as VirtualPoint;
+  point.parentId = named.parentId ?? null;
+  return point;
+}
+
+function flags(
+  state: number,
+  named: Partial<BillButtonFlags> & Parameters<typeof table>[1] = {},
+): BillButtonFlags {
+  const { transferred, parentId, teamName, ...rest } = named;
+  return {
+    queryAuth: allRights(),
+    queryConfig: config(),
+    inSettleBillState: state === 3,
+    canCancelTransferBill: true,
+    canTransferBill: true,
+    canConfirmWeigh: true,
+    canStopFood: true,
+    canPrintPreBill: true,
+    customerFeedbackOn: true,
+    pointViewBean: table(state, { transferred, parentId, teamName }),
+    bill: { pointState: state },
+    ...rest,
+  };
+}
+
+const keys = (f: BillButtonFlags) => buildBillButtons(f).buttons.map((b) => b.menuItem);
+
+describe("bill operation buttons", () => {
+  it.each([
+    {
+      name: "settle-bill state with every right",
+      flags: flags(3),
+      keys: [
+        "key_settle",
+        "key_check_bill",
+        "key_call_up_item",
+        "key_serving_item",
+        "key_stop_food",
+        "key_check_view_bills",
+        "key_print_custom",
+        "key_print_presetbill",
+        "table_visit",
+        "store_comment",
+      ],
+    },
+    {
+      name: "occupied table with every right",
+      flags: flags(2),
+      keys: [
+        "key_add_order",
+        "key_settle",
+        "key_check_bill",
+        "key_call_up_item",
+        "key_serving_item",
+        "key_stop_food",
+        "key_change_price",
+        "key_confirm_weight",
+        "key_present_item",
+        "key_return_item",
+        "key_hasten_item",
+        "key_modify_table",
+        "key_tran_item",
+        "key_switch_table",
+        "key_close",
+        "key_check_view_bills",
+        "key_print_custom",
+        "key_print_presetbill",
+        "key_verify_crm",
+        "key_kitchen_notification",
+        "key_transfer",
+        "key_merge_bill",
+        "table_visit",
+        "store_comment",
+      ],
+    },
+    {
+      name: "no rights on a server that applies them",
+      flags: flags(2, {
+        queryAuth: null,
+        canCancelTransferBill: false,
+        canTransferBill: false,
+        canConfirmWeigh: false,
+        canPrintPreBill: false,
+        customerFeedbackOn: false,
+      }),
+      keys: ["key_settle", "key_stop_food", "key_verify_crm"],
+    },
+  ])("$name", ({ flags: f, keys: expected }) => {
+    expect(keys(f)).toEqual(expected);
+  });
+
+  it("labels the check-bill button by the table state", () => {
+    const label = (state: number) =>
+      buildBillButtons(flags(state)).buttons.find((b) => b.menuItem === "key_check_bill")?.name;
+    expect([label(3), label(2)]).toEqual([S.cancel_check_bill, S.table_state_md]);
+  });
+
+  it.each([
+    {
+      name: "transferred bill",
+      f: flags(2, { transferred: true }),
+      transfer: S.cancel_transfer,
+      switchClose: false,
+    },
+    { name: "virtual table", f: flags(2, { parentId: 3 }), transfer: null, switchClose: true },
+    { name: "team table", f: flags(2, { teamName: "T1" }), transfer: null, switchClose: true },
+    { name: "plain table", f: flags(2), transfer: S.transfer, switchClose: true },
+  ])("transfer on a $name", ({ f, transfer, switchClose }) => {
+    const built = buildBillButtons(f).buttons;
+    const transfers = built.filter((b) => b.menuItem === "key_transfer").map((b) => b.name);
+    expect(transfers).toEqual(transfer === null ? [] : [transfer]);
+    expect(built.some((b) => b.menuItem === "key_switch_table")).toBe(switchClose);
+    expect(built.some((b) => b.menuItem === "key_close")).toBe(switchClose);
+  });
+
+  const callUp = (rights: Partial<QueryAuthResponse>) => {
+    const auth = {
+      ...allRights(),
+      itemCallUpAuth: 0,
+      smallClassCallUpAuth: 0,
+      bigClassCallUpAuth: 0,
+      deptCallUpAuth: 0,
+    };
+    const built = buildBillButtons(flags(2, { queryAuth: { ...auth, ...rights } }));
+    return [built.buttons.filter((b) => b.menuItem === "key_call_up_item").length, built.pointCallUpOnly];
+  };
+  it.each([
+    { rights: { pointCallUpAuth: 1 }, shown: [1, true] },
+    { rights: { pointCallUpAuth: 1, deptCallUpAuth: 1 }, shown: [1, false] },
+    { rights: { callUpAuth: 0, pointCallUpAuth: 1, itemCallUpAuth: 1 }, shown: [0, false] },
+    { rights: { pointCallUpAuth: 0 }, shown: [0, false] },
+  ])("call up with $rights", ({ rights, shown }) => {
+    expect(callUp(rights)).toEqual(shown);
+  });
+
+  it("shows stop serving unless the right is refused outright", () => {
+    // The flag comes from the model; a missing right counts as on there.
+    expect(keys(flags(2, { canStopFood: false }))).not.toContain("key_stop_food");
+  });
+});
+
+describe("saved button order", () => {
+  const built = buildBillButtons(flags(3)).buttons;
+  const names = (list: readonly CustomBtnBean[]) => list.map((b) => b.menuItem);
+
+  it.each([
+    { saved: null, order: names(built) },
+    { saved: [], order: names(built) },
+    { saved: ["nothing like it"], order: names(built) },
+    {
+      saved: ["key_settle", "key_print_custom"],
+      order: [
+        "key_settle",
+        "key_print_custom",
+        ...names(built).filter((k) => k !== "key_settle" && k !== "key_print_custom"),
+      ],
+    },
+  ])("saved $saved", ({ saved, order }) => {
+    expect(names(sortFunction(built, saved))).toEqual(order);
+  });
+
+  it("keeps the order saved by key after the labels change language", () => {
+    const saved = sortFunctionEntries([built[6], built[0]]);
+    const relabelled = built.map((b) => new CustomBtnBean(b.menuItem, `${b.name} (fr)`, b.icon));
+    expect(names(sortFunction(relabelled, saved)).slice(0, 2)).toEqual([
+      built[6].menuItem,
+      built[0].menuItem,
+    ]);
+  });
+
+  it("picks by whole label, so a label inside a longer one picks only its own button", () => {
+    const list = [
+      new CustomBtnBean("key_a", "Print bill copy", ""),
+      new CustomBtnBean("key_b", "Other", ""),
+      new CustomBtnBean("key_c", "Print bill", ""),
+    ];
+    expect(names(sortFunction(list, ["Print bill"]))).toEqual(["key_c", "key_a", "key_b"]);
+    expect(names(sortFunction(list, ["Other", "Print bill", "Other"]))).toEqual(["key_b", "key_c", "key_a"]);
+  });
+});

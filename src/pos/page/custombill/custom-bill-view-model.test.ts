@@ -1,0 +1,236 @@
+import { Subject } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import {
+  type QueryBillByTotalResponse,
+  QueryBillByTotalResponseRecord,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import type { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { TEST_DRIVERS } from "../../../lib/model/db/test-support/dao-test-support";
+import { CustomBtnBean } from "../../model/bean/small-view-beans";
+import { isRowOf } from "../../model/bill/bill-rows";
+import { SortFunctionStore } from "../../model/bill/sort-function-store";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-model";
+
+type Answer = BaseResponse<QueryBillByTotalResponse>;
+
+function bill(json: Record<string, unknown>): QueryBillByTotalResponse {
+  return QueryBillByTotalResponseRecord.fromJson({ bsId: "88", pointName: "A01", peopleQty: 2, ...json });
+}
+const ok = (data: QueryBillByTotalResponse): Answer =>
+  ({ result: 1, errorCode: 0, msg: null, data }) as Answer;
+
+/** A model whose every bill request waits on a subject the test answers. */
+function model(
+  named: { config?: Record<string, unknown>; saved?: unknown; deps?: Partial<CustomBillDeps> } = {},
+) {
+  const calls: Subject<Answer>[] = [];
+  const holds: string[] = [];
+  const vm = new CustomBillViewModel({
+    service: () => ({
+      querybillbytotal: () => {
+        const s = new Subject<Answer>();
+        calls.push(s);
+        return s;
+      },
+    }),
+    database: async () => ({}) as AppDatabase,
+    rowsLookup: () => ({
+      customPageGetItemClass: async () => null,
+      queryCustomItemSortOrderMap: async () => new Map(),
+    }),
+    sortFunctionStore: { getSortFunction: async () => named.saved ?? null },
+    printer: {
+      connectPrinter: (h) => holds.push(`+${h}`),
+      disConnectPrinter: (h) => holds.push(`-${h}`),
+    },
+    supportsPrint: () => true,
+    stored: () => ({
+      queryConfig: QueryConfigRecord.fromJson(named.config ?? {}),
+      queryAuth: null,
+      login: null,
+    }),
+    ...named.deps,
+  });
+  vm.preventResumeRefresh = true;
+  return { vm, calls, holds };
+}
+
+function table(): PointViewBean {
+  const point = new PointViewBean();
+  point.pointId = 5;
+  return point;
+}
+
+const answer = (s: Subject<Answer>, data: QueryBillByTotalResponse) => {
+  s.next(ok(data));
+  s.complete();
+};
+
+let hive: HiveManager;
+beforeEach(async () => {
+  hive = await initHiveForTest();
+});
+
+describe("CustomBillViewModel", () => {
+  it("applies the bill: title, totals, bill id, rows and a state for a table that had none", async () => {
+    const { vm, calls, holds } = model({ config: { smallVersionMap: { supportMemberPreSave: "1" } } });
+    vm.initAuthConfig();
+    const titles: string[] = [];
+    vm.title.observeWithoutState((t) => titles.push(t));
+    const point = table();
+    await vm.initData(point);
+    answer(
+      calls[0],
+      bill({
+        teamName: "T1",
+        costTotal: 5,
+        itemsTotal: 8,
+        lastTotal: 10.1,
+        buffetDeposit: 0.2,
+        svcFee: 1,
+        pointState: 3,
+        itemList: [{ scId: "1", quantity: 1, servingQty: 0, memberPrice: 8, salePrice: 10, lastQty: 3 }],
+      }),
+    );
+    await vm.billLoaded;
+    await vm.rowsBuilt;
+    expect(titles).toEqual(["[T1]A01(2People)"]);
+    expect([vm.costTotal, vm.itemsTotal, vm.billTotal, vm.svcFee, vm.memberPreSave, vm.bsId]).toEqual([
+      5, 8, 10.3, 1, 6, 88,
+    ]);
+    expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["1"]);
+    expect(vm.getItemNum()).toBe("1");
+    // The bill's state lands in a state record made for the table.
+    expect([point.stateBean?.pointId, point.stateBean?.pointState]).toEqual(["5", 3]);
+    await vm.buttonsBuilt;
+    expect(vm.inSettleBillState).toBe(true);
+    vm.dispose();
+    expect(holds).toEqual(["+CustomBillViewModel", "-CustomBillViewModel"]);
+  });
+
+  it("never lets an older answer that arrives late replace a newer bill", async () => {
+    const { vm, calls } = model();
+    await vm.initData(table());
+    vm.initRequest();
+    answer(calls[1], bill({ bsId: "2", itemList: [{ scId: "new", quantity: 1, servingQty: 0 }] }));
+    await vm.rowsBuilt;
+    answer(calls[0], bill({ bsId: "1", itemList: [{ scId: "old", quantity: 1, servingQty: 0 }] }));
+    await vm.billLoaded;
+    await vm.rowsBuilt;
+    expect(vm.bsId).toBe(2);
+    expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["new"]);
+  });
+
+  it("keeps only the latest row build when an earlier one finishes last", async () => {
+    let releaseFirst!: () => void;
+    const firstAsked = new Promise<void>((r) => (releaseFirst = r));
+    let asks = 0;
+    const { vm, calls } = model({
+      config: { enableCustomerDetail: "1" },
+      deps: {
+        rowsLookup: () => ({
+          // The first build's class look-up is held until the second build has finished.
+          customPageGetItemClass: async () => {
+            if (asks++ === 0) await firstAsked;
+            return null;
+          },
+          queryCustomItemSortOrderMap: async () => new Map(),
+        }),
+      },
+    });
+    await vm.initData(table());
+    answer(calls[0], bill({ itemList: [{ scId: "first", quantity: 1, servingQty: 0 }] }));
+    const firstBuild = vm.rowsBuilt;
+    vm.initRequest();
+    answer(calls[1], bill({ itemList: [{ scId: "second", quantity: 1, servingQty: 0 }] }));
+    await vm.rowsBuilt;
+    releaseFirst();
+    await firstBuild;
+    expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["second"]);
+  });
+
+  it("keeps the bill and rows when a later load fails", async () => {
+    const { vm, calls } = model();
+    await vm.initData(table());
+    answer(calls[0], bill({ itemList: [{ scId: "kept", quantity: 1, servingQty: 0 }] }));
+    await vm.rowsBuilt;
+    vm.initRequest();
+    calls[1].next({ result: 0, errorCode: 500, msg: "busy", data: null } as Answer);
+    calls[1].complete();
+    await vm.billLoaded;
+    expect(vm.bsId).toBe(88);
+    expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["kept"]);
+  });
+
+  it("stores the display switches: showDetail holds 'hidden', the time sort survives a new model", async () => {
+    const { vm } = model();
+    vm.initAuthConfig();
+    await vm.initData(table());
+    vm.setShowDetail();
+    expect([vm.hideDetail, hive.settingAppBox.showDetail.get()]).toEqual([true, true]);
+    vm.setShowDetail();
+    expect([vm.hideDetail, hive.settingAppBox.showDetail.get()]).toEqual([false, false]);
+    await vm.toggleSortDate();
+    expect(vm.sortIconAngle).toBe(Math.PI);
+    const next = model().vm;
+    next.initAuthConfig();
+    expect([next.sortDateDesc, next.sortIconAngle]).toEqual([true, Math.PI]);
+  });
+
+  it("orders the buttons by the saved list and ignores a stored value that is not a list of texts", async () => {
+    for (const [saved, first] of [
+      [["key_stop_food"], "key_stop_food"],
+      ["key_stop_food", "key_settle"],
+      [[1, 2], "key_settle"],
+    ] as const) {
+      // A server that applies the add-order right: without rights the default order starts at settle.
+      const { vm } = model({ saved, config: { smallVersionMap: { proDown: "1" } } });
+      vm.initAuthConfig();
+      await vm.initView(table());
+      expect(vm.buttons[0]?.menuItem).toBe(first);
+    }
+  });
+
+  it("reads the order the sort page saved through the store", async () => {
+    await SortFunctionStore.saveSortFunction([new CustomBtnBean("key_stop_food", "any label", "")]);
+    const { vm } = model({
+      config: { smallVersionMap: { proDown: "1" } },
+      deps: { sortFunctionStore: SortFunctionStore },
+    });
+    vm.initAuthConfig();
+    await vm.initView(table());
+    expect(vm.buttons.map((b) => b.menuItem).slice(0, 2)).toEqual(["key_stop_food", "key_settle"]);
+  });
+
+  it("reads a custom class's item order from the local menu, the class id bound as a value", async () => {
+    const { db, dispose } = await TEST_DRIVERS[0].open();
+    try {
+      await db.customDao.insertItemItems([
+        { itemId: "A", classCustomId: "k1", sortOrder: 2 },
+        { itemId: "B", classCustomId: "k1", sortOrder: 1 },
+        { itemId: "C", classCustomId: "k1", sortOrder: null },
+        { itemId: "X", classCustomId: "k2", sortOrder: 5 },
+      ]);
+      const vm = new CustomBillViewModel({
+        service: () => ({ querybillbytotal: () => new Subject<Answer>() }),
+        database: async () => db,
+        supportsPrint: () => false,
+        stored: () => ({ queryConfig: null, queryAuth: null, login: null }),
+      });
+      await vm.initData(table());
+      expect([...(await vm._queryCustomItemSortOrderMap("k1")).entries()].sort()).toEqual([
+        ["A", 2],
+        ["B", 1],
+      ]);
+      expect((await vm._queryCustomItemSortOrderMap("k1' OR '1'='1")).size).toBe(0);
+      vm.dispose();
+    } finally {
+      await dispose();
+    }
+  });
+});

@@ -1,0 +1,575 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { Observable, Subscription } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import {
+  type ItemListBean,
+  lastTotalPrice,
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+  QueryBillByTotalResponseRecord,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  isSupportBuffetOld,
+  type QueryConfig,
+  queryConfigCodec,
+} from "../../../lib/model/http/bean/query-config";
+import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { AuthCheck } from "../../../lib/model/version/auth-check";
+import type {
+  AuthShowBean,
+  CustomBtnBean,
+  MergeBillAuthResult,
+  TabWidgetBean,
+} from "../../model/bean/small-view-beans";
+import type { CareItem } from "../../../lib/model/http/bean/care-records";
+import {
+  _isCanPrintAdvanceStateMent,
+  type BillButtonFlags,
+  buildBillButtons,
+  ifTeamTable,
+  ifTransferPoint,
+  isShowTransfer,
+  sortFunction,
+} from "../../model/bill/bill-buttons";
+import {
+  billTitle,
+  getCostTotalAndRate,
+  normalItemMemberPreSave,
+  normalPkgDetailMemberPreSave,
+  sumMemberPreSave,
+} from "../../model/bill/bill-money";
+import {
+  type BillRow,
+  type BillRowsSource,
+  getItemNum,
+  isPincaiConcatSubItem,
+  toViewBeans,
+} from "../../model/bill/bill-rows";
+import { SortFunctionStore, type SortFunctionStoreLike } from "../../model/bill/sort-function-store";
+import { PrintConnection } from "../../model/print/print-connection";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { MenuRepository } from "../../repository/menu-repository";
+import type { PointViewBean } from "../../repository/point-view-bean";
+
+const PRINTER_HOLDER = "CustomBillViewModel";
+
+type BillRequest = BaseUserParamRequest<ReturnType<typeof newQueryBillByTotalRequest>>;
+
+/** A refused table switch: the server's message, the table left and the table asked for. */
+export interface SwitchTableAuthResultLike {
+  message: string;
+  origin: PointViewBean | null;
+  target: PointViewBean | null;
+}
+
+/** The one call the bill model makes itself. */
+export interface BillServiceLike {
+  querybillbytotal(request: BillRequest): Observable<BaseResponse<QueryBillByTotalResponse>>;
+}
+
+/** The lookups of the row build: a line's class and the item order of a custom class. */
+export type BillRowsLookup = Pick<BillRowsSource, "customPageGetItemClass" | "queryCustomItemSortOrderMap">;
+
+/** The printer hold of the page. */
+export interface PrinterHoldLike {
+  connectPrinter(holder: string): void;
+  disConnectPrinter(holder: string): void;
+}
+
+/** What the model reaches outside itself; tests give their own. */
+export interface CustomBillDeps {
+  service?: () => BillServiceLike;
+  database?: () => Promise<AppDatabase>;
+  rowsLookup?: (database: AppDatabase) => BillRowsLookup;
+  sortFunctionStore?: SortFunctionStoreLike;
+  printer?: PrinterHoldLike;
+  supportsPrint?: () => boolean;
+  /** The stored configuration, rights and login answer; the object box when not given. */
+  stored?: () => {
+    queryConfig: QueryConfig | null;
+    queryAuth: QueryAuthResponse | null;
+    login: LoginResponse | null;
+  };
+}
+
+function storedRecords() {
+  const box = HiveManager.instance.objectBox;
+  return {
+    queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+    login: box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson }),
+  };
+}
+
+function defaultRowsLookup(repository: AddOrderRepository): BillRowsLookup {
+  const database = repository.database;
+  const menu = new MenuRepository(repository);
+  return {
+    customPageGetItemClass: (classMode, line) => menu.customPageGetItemClass(classMode, line),
+    async queryCustomItemSortOrderMap(classCustomId) {
+      const rows = await database.customDao.database.query(
+        "SELECT itemId, sortOrder FROM custom_item WHERE classCustomId=?",
+        [classCustomId],
+      );
+      const map = new Map<string, number>();
+      for (const row of rows) {
+        const itemId = row.itemId;
+        const order = row.sortOrder;
+        if (itemId === null || itemId === undefined || String(itemId) === "") continue;
+        if (order === null || order === undefined) continue;
+        const n = Number.parseInt(String(order), 10);
+        if (Number.isFinite(n)) map.set(String(itemId), n);
+      }
+      return map;
+    },
+  };
+}
+
+const on = (value: string | null | undefined) => value === "1";
+const right = (value: number | null | undefined) => value === 1;
+
+function emptyBill(): QueryBillByTotalResponse {
+  return QueryBillByTotalResponseRecord.fromJson({});
+}
+
+/**
+ * The table bill page's model: the server's bill of one table and what the page shows of it
+ * (title, totals, gross margin, member saving, rows), the rights and switches behind its operation
+ * buttons, and the display switches. The bill operations build on this state.
+ */
+export class CustomBillViewModel extends BaseViewModel {
+  tabs: TabWidgetBean[] = [];
+  hideDetail = false;
+  remarkExpanded = false;
+  costTotal = 0;
+  billTotal = 0;
+  itemsTotal = 0;
+  svcFee = 0;
+  memberPreSave = 0;
+  bill: QueryBillByTotalResponse = emptyBill();
+  bsId = 0;
+  autoAction: number | null = null;
+  pendingTableVisit = false;
+  pendingVipVisitHistory = false;
+  buttons: CustomBtnBean[] = [];
+  items: BillRow[] = [];
+  mergeItems: unknown[] = [];
+  readonly tableVisitEvent = new SimpleLiveData<boolean>();
+  readonly vipVisitHistoryEvent = new SimpleLiveData<boolean>();
+  _repository: AddOrderRepository | null = null;
+  _database: AppDatabase | null = null;
+  queryConfig: QueryConfig | null;
+  queryAuth: QueryAuthResponse | null = null;
+  canEditPkgPart = false;
+  canModifyPkg = false;
+  canConfirmWeigh = false;
+  readonly title = new SimpleLiveData<string>();
+  // Channels from the bill operations to the page; the authorisation ones are answered by its dispatcher.
+  readonly switchedTable = new SimpleLiveData<PointViewBean>();
+  readonly switchTableAuth = new SimpleLiveData<SwitchTableAuthResultLike>();
+  readonly unlockAuth = new SimpleLiveData<string>();
+  readonly backCheckAuth = new SimpleLiveData<string>();
+  readonly transferAuth = new SimpleLiveData<string>();
+  readonly mergeAuth = new SimpleLiveData<MergeBillAuthResult>();
+  readonly abandonAuth = new SimpleLiveData<AuthShowBean>();
+  readonly billSettled = new SimpleLiveData<boolean>();
+  readonly autoActionEvent = new SimpleLiveData<number | null>();
+  readonly continuedBillAuth = new SimpleLiveData<string>();
+  careItems: CareItem[] = [];
+  groupByClass = false;
+  classMode = 1;
+  pointViewBean: PointViewBean | null = null;
+  preventResumeRefresh = false;
+  pointCallUpOnly = false;
+  canStopFood = false;
+  inSettleBillState: boolean | null = null;
+  scanCodeConfirm = false;
+  canTransferBill = false;
+  canCancelTransferBill = false;
+  canPrintPreBill = false;
+  canModifyMethod = false;
+  modifyMethodsEnabled = false;
+  transferTarget: PointViewBean | null = null;
+  depositSetOn = false;
+  depositPrintOn = false;
+  memberPreSaveOn = false;
+  multiSettleOn = false;
+  longPressing = false;
+  sortDateDesc = false;
+  sortIconAngle = 0;
+  isAmbercourtEnable: boolean | null;
+  oldBuffetMode = false;
+  customerFeedbackOn = false;
+  pincaiZeroPrice = false;
+  /** Made by the table-visit work when customer feedback is on. */
+  tableVisitModel: unknown = null;
+  // The table-visit state of the bill.
+  hasHistoryEvaluate = false;
+  readonly historyEvaluateEvent = new SimpleLiveData<boolean>();
+  hasItemEvaluate = false;
+  hasNotItemEvaluate = false;
+  historyEvaluateQty = 0;
+  visitTimeout = false;
+  visitReason: number | null = null;
+  visitStatus: number | null = null;
+  feedbackAnchor: unknown = null;
+  checkItemMustAdd = 0;
+
+  /** Settles when the last started bill load has been applied or failed. */
+  billLoaded: Promise<void> = Promise.resolve();
+  /** Settles when the last started button build has been applied. */
+  buttonsBuilt: Promise<void> = Promise.resolve();
+  /** Settles when the last started row build has been applied. */
+  rowsBuilt: Promise<void> = Promise.resolve();
+
+  // Answers and builds are numbered so that one that finishes late never replaces a newer one.
+  private requestSeq = 0;
+  private appliedSeq = 0;
+  private rowBuildSeq = 0;
+  private buttonBuildSeq = 0;
+  private readonly deps: CustomBillDeps;
+  private _rowsLookup: BillRowsLookup | null = null;
+
+  constructor(deps: CustomBillDeps = {}) {
+    super();
+    this.deps = deps;
+    const stored = (deps.stored ?? storedRecords)();
+    this.queryConfig = stored.queryConfig;
+    this.isAmbercourtEnable = stored.login?.isAmbercourtEnable ?? null;
+    makeObservable<CustomBillViewModel, "applyBill" | "applyAuthConfig">(this, {
+      hideDetail: observable,
+      remarkExpanded: observable,
+      costTotal: observable,
+      billTotal: observable,
+      itemsTotal: observable,
+      svcFee: observable,
+      memberPreSave: observable,
+      bill: observableRef,
+      buttons: observableRef,
+      items: observableRef,
+      mergeItems: observableRef,
+      careItems: observableRef,
+      sortIconAngle: observable,
+      setShowDetail: action,
+      toggleSortDate: action,
+      applyBill: action,
+      applyAuthConfig: action,
+    });
+  }
+
+  private get stored() {
+    return (this.deps.stored ?? storedRecords)();
+  }
+
+  private get supportsPrint(): boolean {
+    return (
+      this.deps.supportsPrint ?? (() => DeviceManager.instance.currentDevice?.isSupportPrint === true)
+    )();
+  }
+
+  private get printer(): PrinterHoldLike {
+    return this.deps.printer ?? PrintConnection.instance;
+  }
+
+  // --- rights and switches
+
+  initAuthConfig(): void {
+    const { queryConfig, queryAuth } = this.stored;
+    this.applyAuthConfig(
+      queryConfig,
+      queryAuth,
+      HiveManager.instance.settingAppBox.customBillSortDateDesc.get(),
+    );
+  }
+
+  private applyAuthConfig(c: QueryConfig | null, a: QueryAuthResponse | null, sortDateDesc: boolean): void {
+    this.queryAuth = a;
+    this.queryConfig = c;
+    const small = c?.smallVersionMap ?? null;
+    this.canConfirmWeigh = right(a?.isConfirmWeighAuth);
+    this.canTransferBill = right(a?.transferBillAuth);
+    this.canCancelTransferBill = right(a?.cancelTransferBillAuth);
+    this.scanCodeConfirm = on(c?.isEnableScanCodeConfirm);
+    this.depositSetOn = on(c?.depositSetFlg);
+    this.depositPrintOn = on(small?.depositPrintEnable);
+    this.memberPreSaveOn = on(small?.supportMemberPreSave);
+    this.multiSettleOn = on(c?.isEnableMultipleSettlement);
+    this.canEditPkgPart = right(a?.editItemPkgPartBillAuth);
+    this.canModifyPkg = AuthCheck.supportModifyNormalPkg(c, a);
+    // The one right that is on unless it is refused outright.
+    this.canStopFood = a?.stopFoodAuth !== 0;
+    this.canPrintPreBill = right(a?.printAdvanceStateMentAuth);
+    this.canModifyMethod = right(a?.modifyItemMethodAuth);
+    this.modifyMethodsEnabled = right(a?.modifyItemMethodsEnable);
+    this.sortDateDesc = sortDateDesc;
+    this.oldBuffetMode = c !== null && isSupportBuffetOld(c);
+    this.customerFeedbackOn = on(c?.enableCustomerFeedback);
+    this.pincaiZeroPrice = on(c?.isPincaiZeroPrice);
+    this.sortIconAngle = this.sortDateDesc ? Math.PI : 0;
+  }
+
+  // --- the table and its buttons
+
+  initPointState(): void {
+    const point = this.pointViewBean;
+    if (point?.parentId && this.inSettleBillState === null) this.inSettleBillState = false;
+    else this.inSettleBillState = (point?.getParamState() ?? 0) === 3;
+  }
+
+  private buttonFlags(): BillButtonFlags {
+    return {
+      queryAuth: this.queryAuth,
+      queryConfig: this.queryConfig,
+      inSettleBillState: this.inSettleBillState,
+      canCancelTransferBill: this.canCancelTransferBill,
+      canTransferBill: this.canTransferBill,
+      canConfirmWeigh: this.canConfirmWeigh,
+      canStopFood: this.canStopFood,
+      canPrintPreBill: this.canPrintPreBill,
+      customerFeedbackOn: this.customerFeedbackOn,
+      pointViewBean: this.pointViewBean,
+      bill: this.bill,
+    };
+  }
+
+  /** Builds the buttons for the table; the returned promise settles once they replaced `buttons`. */
+  initView(point: PointViewBean): Promise<void> {
+    this.pointViewBean = point;
+    this.initPointState();
+    const built = buildBillButtons(this.buttonFlags());
+    if (built.pointCallUpOnly) this.pointCallUpOnly = true;
+    const seq = ++this.buttonBuildSeq;
+    this.buttonsBuilt = this.sortFunction(built.buttons).then((ordered) => {
+      // Overlapping builds: only the latest one lands.
+      if (seq === this.buttonBuildSeq) runInAction(() => (this.buttons = ordered));
+    });
+    return this.buttonsBuilt;
+  }
+
+  async sortFunction(built: CustomBtnBean[]): Promise<CustomBtnBean[]> {
+    let saved: unknown = null;
+    try {
+      saved = await (this.deps.sortFunctionStore ?? SortFunctionStore).getSortFunction();
+    } catch {
+      saved = null;
+    }
+    const list =
+      Array.isArray(saved) && saved.every((e) => typeof e === "string") ? (saved as string[]) : null;
+    return sortFunction(built, list);
+  }
+
+  isShowTransfer(): boolean {
+    return isShowTransfer(this.buttonFlags());
+  }
+
+  _isCanPrintAdvanceStateMent(): boolean {
+    return _isCanPrintAdvanceStateMent(this.buttonFlags());
+  }
+
+  // --- loading
+
+  async initData(point: PointViewBean): Promise<void> {
+    this.pointViewBean = point;
+    const c = this.queryConfig;
+    this.groupByClass = on(c?.enableCustomerDetail);
+    const mode = (c?.orvPosSettingNewClassType ?? "").trim();
+    this.classMode = /^[+-]?\d+$/.test(mode) ? Number.parseInt(mode, 10) : 1;
+    runInAction(() => (this.hideDetail = HiveManager.instance.settingAppBox.showDetail.get()));
+    const database = await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
+    this._database = database;
+    this._rowsLookup = this.deps.rowsLookup
+      ? this.deps.rowsLookup(database)
+      : defaultRowsLookup((this._repository = new AddOrderRepository(database)));
+    this.initRequest();
+    if (this.supportsPrint) this.printer.connectPrinter(PRINTER_HOLDER);
+  }
+
+  /** Asks for the table's bill; an answer older than one already applied is dropped. */
+  initRequest(named: { isPrintBill?: boolean } = {}): Subscription {
+    MyLogger.log("querybillbytotal --- custom_bill_viewModel");
+    const pointId = this.pointViewBean?.pointId ?? null;
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId,
+    });
+    const seq = ++this.requestSeq;
+    const service = (this.deps.service ?? (() => getService<BillServiceLike>()))();
+    let done!: () => void;
+    this.billLoaded = new Promise<void>((resolve) => (done = resolve));
+    return this.runBaseStream<QueryBillByTotalResponse>(
+      service.querybillbytotal(baseUserParamsRequest(request)),
+      {
+        withLoading: !this.preventResumeRefresh,
+        onData: (data) => {
+          if (data && seq > this.appliedSeq) {
+            this.appliedSeq = seq;
+            this.applyBill(data, named.isPrintBill === true);
+          }
+        },
+        onDone: () => done(),
+      },
+    );
+  }
+
+  private applyBill(bill: QueryBillByTotalResponse, _isPrintBill: boolean): void {
+    this.bill = bill;
+    this.title.setValue(billTitle(bill));
+    this.costTotal = bill.costTotal ?? 0;
+    this.billTotal = lastTotalPrice(bill) ?? 0;
+    this.itemsTotal = bill.itemsTotal ?? 0;
+    this.svcFee = bill.svcFee ?? 0;
+    if (this.memberPreSaveOn) this.memberPreSave = this._sumMemberPreSave(bill.itemList);
+    const bsId = Number(bill.bsId ?? "");
+    this.bsId = bill.bsId !== null && Number.isFinite(bsId) ? bsId : 0;
+    this._refreshList();
+    this.autoActionEvent.setValue(this.autoAction);
+    const point = this.pointViewBean;
+    if (point) {
+      point.stateBean ??= newPointState(String(point.pointId ?? ""), 2);
+      if (bill.pointState !== null) point.stateBean.pointState = Math.trunc(bill.pointState);
+      void this.initView(point);
+    }
+    if (this.pendingVipVisitHistory) {
+      this.vipVisitHistoryEvent.setValue(true);
+      this.pendingVipVisitHistory = false;
+    }
+  }
+
+  // --- rows
+
+  private rowsSource(): BillRowsSource {
+    // Before the database is open no class is known, so nothing groups.
+    const lookup: BillRowsLookup = this._rowsLookup ?? {
+      customPageGetItemClass: async () => null,
+      queryCustomItemSortOrderMap: async () => new Map(),
+    };
+    const c = this.queryConfig;
+    return {
+      ...lookup,
+      groupByClass: this.groupByClass,
+      classMode: this.classMode,
+      sortDateDesc: this.sortDateDesc,
+      isSmallClassItemOrderBySortOrder: on(c?.isSmallClassItemOrderBySortOrder),
+      shopMenuFlg: c?.smallVersionMap?.shopMenuFlg ?? null,
+    };
+  }
+
+  /** Rebuilds `items` from the bill; a build that finishes after a newer one started is dropped. */
+  _refreshList(): Promise<void> {
+    const lines = this.bill.itemList ?? [];
+    const seq = ++this.rowBuildSeq;
+    if (lines.length === 0) {
+      this.items = [];
+      this.rowsBuilt = Promise.resolve();
+      return this.rowsBuilt;
+    }
+    this.rowsBuilt = this._toViewBeans(lines).then(
+      (rows) => {
+        if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
+      },
+      (e: unknown) => MyLogger.log(`custom bill rows failed: ${e}`),
+    );
+    return this.rowsBuilt;
+  }
+
+  _toViewBeans(lines: readonly ItemListBean[]): Promise<BillRow[]> {
+    return toViewBeans(lines, this.rowsSource());
+  }
+
+  _queryCustomItemSortOrderMap(classCustomId: string): Promise<Map<string, number>> {
+    return this.rowsSource().queryCustomItemSortOrderMap(classCustomId);
+  }
+
+  getItemNum(): string {
+    return getItemNum(this.items);
+  }
+
+  // --- display switches
+
+  toggleSortDate(): Promise<void> {
+    this.sortDateDesc = !this.sortDateDesc;
+    void HiveManager.instance.settingAppBox.customBillSortDateDesc.put(this.sortDateDesc);
+    this.sortIconAngle = this.sortDateDesc ? Math.PI : 0;
+    return this._refreshList();
+  }
+
+  /** Flips the details; the stored `showDetail` means "hidden", whatever its name says. */
+  setShowDetail(): void {
+    this.hideDetail = !this.hideDetail;
+    this.items = [...this.items];
+    void HiveManager.instance.settingAppBox.showDetail.put(this.hideDetail);
+  }
+
+  // --- predicates and derived texts
+
+  displayTimeType(): boolean {
+    return on(this.queryConfig?.orderOfTime);
+  }
+
+  ifShowItems(): boolean {
+    return on(this.queryConfig?.showItems);
+  }
+
+  isEnableVip(): boolean {
+    return this.bill.memberPriceFlg === true;
+  }
+
+  isTeamPoint(): boolean {
+    const teamId = this.bill.teamId;
+    return teamId !== null && teamId !== "-1";
+  }
+
+  ifTeamTable(): boolean {
+    return ifTeamTable(this.pointViewBean);
+  }
+
+  ifTransferPoint(): boolean {
+    return ifTransferPoint(this.pointViewBean);
+  }
+
+  isShowMergeView(): boolean {
+    return on(this.queryConfig?.smallVersionMap?.mergebillview);
+  }
+
+  getCostTotalAndRate(cost: number, itemsTotal: number): string {
+    const c = this.queryConfig;
+    return getCostTotalAndRate(cost, itemsTotal, { cost: on(c?.cost), grossMargin: on(c?.grossMargin) });
+  }
+
+  _sumMemberPreSave(lines: readonly ItemListBean[] | null): number {
+    return sumMemberPreSave(lines, this.pincaiZeroPrice);
+  }
+
+  _normalItemMemberPreSave(line: ItemListBean): number {
+    return normalItemMemberPreSave(line);
+  }
+
+  _normalPkgDetailMemberPreSave(line: ItemListBean): number {
+    return normalPkgDetailMemberPreSave(line, this.pincaiZeroPrice);
+  }
+
+  _isPincaiConcatSubItem(line: ItemListBean): boolean {
+    return isPincaiConcatSubItem(line);
+  }
+
+  override dispose(): void {
+    if (this.supportsPrint) this.printer.disConnectPrinter(PRINTER_HOLDER);
+    super.dispose();
+  }
+}
