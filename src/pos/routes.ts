@@ -6,6 +6,7 @@ import type { PageRoute } from "../lib/navigator/page-route";
 import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities";
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { PointViewBean } from "./repository/point-view-bean";
+import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -54,6 +55,8 @@ export interface RouteArgs {
   };
   /** Closes with the tapped dining type. */
   HaveMeatTypePage: { dinnerType: DinnerType };
+  /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
+  RemarkPage: { pointId: number; database?: RemarkDatabase };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -80,6 +83,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
     (import.meta as unknown as { env: { DEV?: boolean } }).env.DEV
       ? import("./page/gallery/gallery-page").then((m) => m.GalleryPage)
       : Promise.reject(new Error("the control gallery is in development builds only")),
+  RemarkPage: () => import("./page/addorder/cart/remark-page").then((m) => m.RemarkPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
