@@ -139,7 +139,7 @@ export function getMobileAuthType(
   type: number | null | undefined,
   isBeyond158: boolean,
 ): number | null {
-  if (message && message.includes(S.gifted_exceeded_set_price) && isBeyond158) return 1;
+  if (message?.includes(S.gifted_exceeded_set_price) && isBeyond158) return 1;
   if (type === 200) return 200;
   return null;
 }

@@ -79,7 +79,7 @@ export interface AddOrderViewModelLike {
 export interface ShopCartViewModelLike {
   cartList: readonly (ClassViewBean | OrderViewBean)[];
   classList: readonly ClassViewBean[];
-  tabs: readonly TabBean[];
+  tabs: TabBean[];
   tabType: number;
   batchEdit: boolean;
   allSelected: boolean;
@@ -128,6 +128,7 @@ export interface ShopCartViewModelLike {
   clearOrder(): void;
   addPartOrder(o?: { authCode?: string; authId?: string }): void;
   getAddPartOrderRequestJson(): string | null;
-  /** Opens the batch method page (through the stream-stopping opener); true when it reported a change. */
-  openBatchDetail(orderIds: readonly number[]): Promise<boolean>;
+  /** Stops listening to the lines, then opens a page. */
+  safeOpenPage<T>(open: () => Promise<T>): Promise<T>;
+  repository: { useCustomClass(): Promise<boolean> };
 }
