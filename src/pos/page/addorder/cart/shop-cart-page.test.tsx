@@ -249,11 +249,11 @@ describe("ShopCartPage batch mode", () => {
 describe("ShopCartPage pads", () => {
   it("the quantity pad answers the old quantity at once, then stores the confirmed one with the min/max checks", async () => {
     let confirm: (v: { quantity: number; assistNumber: number | null }) => void = () => {};
-    let calc: ((q: number) => number) | null = null;
+    const calc: { fn: ((q: number) => number) | null } = { fn: null };
     const pads: CartPadsLike = {
       ...noPads,
       showChangeNumber: (o) => {
-        calc = o.priceCalculator;
+        calc.fn = o.priceCalculator;
         return new Promise((resolve) => {
           confirm = resolve;
         });
@@ -265,8 +265,8 @@ describe("ShopCartPage pads", () => {
       cart.cartList = [line(1, 3)];
     });
     fireEvent.click(await screen.findByTestId("num-group-num"));
-    await waitFor(() => expect(calc).not.toBeNull());
-    expect(calc?.(2)).toBe(24);
+    await waitFor(() => expect(calc.fn).not.toBeNull());
+    expect(calc.fn?.(2)).toBe(24);
     expect(screen.getByTestId("num-group-num").textContent).toBe("3");
     await act(async () => confirm({ quantity: 5, assistNumber: null }));
     expect(model.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, { isSkipMinMax: false });
