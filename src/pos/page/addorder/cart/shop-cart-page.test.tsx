@@ -7,7 +7,11 @@ import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { createOrderBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import { Analytics } from "../../../../lib/platform/analytics";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { Toast } from "../../../../lib/view/toast";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
 import {
   allNumberRights,
@@ -141,7 +145,11 @@ const line = (id: number, number = 3) =>
     name: "Rice",
   });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  Analytics.resetForTest();
+});
 
 describe("ShopCartPage loading", () => {
   it("loads nothing until the host is ready; online mode still loads the serve ways", () => {
@@ -309,5 +317,61 @@ describe("ShopCartPage remark strip", () => {
     open.mockResolvedValue(true);
     fireEvent.click(screen.getByTestId("cart-remark-open"));
     await waitFor(() => expect(cart.refreshRemarks).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("ShopCartPage bar entries and print-free box", () => {
+  it("writes the cart title only while shown, and the batch title and empty bar in batch mode", async () => {
+    const actionState = new ShopCartActionState();
+    const ready = vi.fn();
+    const { cart, rerender } = mount({ actionState, isVisible: false, onMenuActionsReady: ready });
+    cart.linesChanged.setValue(true);
+    expect(actionState.title).toBeNull();
+    rerender({ isVisible: true, onMenuActionsReady: ready });
+    await waitFor(() => expect(actionState.title).toBe(S.shopping_cart));
+    expect(actionState.popupMenu?.length).toBeGreaterThan(0);
+    act(() => {
+      cart.batchEdit = true;
+      cart.actionsChanged.setValue(true);
+    });
+    expect([actionState.title, actionState.actions, actionState.popupMenu]).toEqual([
+      S.batch_operation,
+      null,
+      null,
+    ]);
+    expect(ready).toHaveBeenLastCalledWith(null, null, null);
+  });
+
+  it("the strip's box asks the current question, then refuses while a full-gift line is in the cart", async () => {
+    Toast.resetForTest();
+    const confirm = vi.spyOn(Dialogs, "confirm").mockResolvedValue(true);
+    const cart = new FakeCart();
+    cart.isShowNoPrint = () => true;
+    let fullGift = true;
+    cart.isFullGifted = () => fullGift;
+    const model = main();
+    model.doubleConfirmeText = "是否免厨打";
+    const events: unknown[] = [];
+    Analytics.addListener({ pageStart() {}, pageEnd() {}, event: (name, data) => events.push([name, data]) });
+    mount({ createViewModel: () => cart as unknown as ShopCartViewModelLike, mainViewModel: model });
+    fireEvent.click(screen.getByText(S.shop_kitchen_print_free_yh));
+    await waitFor(() => expect(Toast.instance.current?.text).toBe(S.cancel_full_gift_operation));
+    expect([confirm.mock.calls[0][0], model.isPrintFree]).toEqual(["是否免厨打", false]);
+    fullGift = false;
+    fireEvent.click(screen.getByText(S.shop_kitchen_print_free_yh));
+    await waitFor(() => expect(model.isPrintFree).toBe(true));
+    expect(events).toEqual([["operate_point", { function: "shopcart_print_free" }]]);
+  });
+
+  it("Partial Order reports the event and sends the ticked lines", () => {
+    const events: unknown[] = [];
+    Analytics.addListener({ pageStart() {}, pageEnd() {}, event: (name, data) => events.push([name, data]) });
+    const { cart } = mount();
+    act(() => {
+      cart.batchEdit = true;
+    });
+    fireEvent.click(screen.getByText(S.partial_orders));
+    expect(cart.addPartOrder).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([["add_order", { function: "addorder_batch_part_add" }]]);
   });
 });
