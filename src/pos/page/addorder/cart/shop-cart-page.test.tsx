@@ -11,6 +11,8 @@ import { Analytics } from "../../../../lib/platform/analytics";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
 import {
@@ -78,7 +80,7 @@ class FakeCart {
   _doReadScOrder = vi.fn();
   clearOrder = vi.fn();
   addPartOrder = vi.fn();
-  getAddPartOrderRequestJson = () => null;
+  getAddPartOrderRequestJson = (): string | null => null;
   safeOpenPage = vi.fn(<T,>(open: () => Promise<T>) => open());
 
   constructor() {
@@ -373,5 +375,29 @@ describe("ShopCartPage bar entries and print-free box", () => {
     fireEvent.click(screen.getByText(S.partial_orders));
     expect(cart.addPartOrder).toHaveBeenCalledTimes(1);
     expect(events).toEqual([["add_order", { function: "addorder_batch_part_add" }]]);
+  });
+});
+
+describe("ShopCartPage part-order authorisation", () => {
+  it("a refused part order opens the manager authorisation, whose answers resend the part order", () => {
+    vi.spyOn(MyNavigator.instance, "currentContext", "get").mockReturnValue({
+      navigator: MyNavigator.instance,
+    });
+    const show = vi.spyOn(MobileAuthDialog, "show").mockResolvedValue();
+    const { cart } = mount();
+    cart.getAddPartOrderRequestJson = () => '{"pointId":5}';
+    cart.partOrderAuthError.setValue({ message: "needs a manager", type: 200 });
+    expect(show).toHaveBeenCalledTimes(1);
+    const [, message, onCode, o] = show.mock.calls[0];
+    expect([message, o?.parentOperation, o?.mobileAuthType, o?.jsonParam, o?.dismissible]).toEqual([
+      "needs a manager",
+      "addOrder",
+      200,
+      '{"pointId":5}',
+      false,
+    ]);
+    onCode("1234");
+    o?.onMobilAuthSuccess?.("emp9");
+    expect(cart.addPartOrder.mock.calls).toEqual([[{ authCode: "1234" }], [{ authId: "emp9" }]]);
   });
 });
