@@ -34,8 +34,8 @@ function fakeModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewMode
     countPriceWithNumber: () => 0,
     updateOrderCount: async () => 0,
     shopCountText: "",
-    shopTotalText: " ¥0",
-    shopSubPriceText: "",
+    shopTotalSpan: " ¥0",
+    shopSubPriceSpan: "",
     memberPreSaveText: "",
     cartIconFrame: 3,
     showSubPrice: true,
@@ -146,7 +146,7 @@ describe("ShopBar", () => {
   });
 
   it("a double tap on the total toggles the sub-price line", () => {
-    const vm = fakeModel({ shopSubPriceText: "¥30/p" });
+    const vm = fakeModel({ shopSubPriceSpan: "¥30/p" });
     render(<ShopBar viewModel={vm} onOrder={() => {}} />);
     fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
     expect(screen.queryByTestId("shop-bar-sub-price")).toBeNull();

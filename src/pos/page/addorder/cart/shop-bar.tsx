@@ -298,7 +298,7 @@ const TotalArea = observer(function TotalArea(props: {
             testId="shop-bar-total-text"
             child={
               <span style={{ color: PosColors.red, fontWeight: 700, fontSize: sw(18), whiteSpace: "nowrap" }}>
-                {vm.shopTotalText}
+                {vm.shopTotalSpan}
               </span>
             }
           />
@@ -322,7 +322,7 @@ const TotalArea = observer(function TotalArea(props: {
         <MarqueeWidget
           durationMs={2000}
           testId="shop-bar-sub-price"
-          child={<span style={{ fontSize: sw(12), whiteSpace: "nowrap" }}>{vm.shopSubPriceText}</span>}
+          child={<span style={{ fontSize: sw(12), whiteSpace: "nowrap" }}>{vm.shopSubPriceSpan}</span>}
         />
       ) : null}
     </div>

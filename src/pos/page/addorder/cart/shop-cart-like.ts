@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { LoginResponse } from "../../../../lib/model/http/bean/login-messages";
@@ -58,8 +59,9 @@ export interface AddOrderViewModelLike {
   ): Promise<number>;
   // Cart bar values.
   shopCountText: string;
-  shopTotalText: string;
-  shopSubPriceText: string;
+  /** Styled texts the view model builds; the bar shows them as they are. */
+  shopTotalSpan: ReactNode;
+  shopSubPriceSpan: ReactNode;
   memberPreSaveText: string;
   cartIconFrame: number;
   showSubPrice: boolean;
