@@ -8,6 +8,7 @@ import type { OpenedBill } from "./model/table/opened-bill";
 import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
+import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -70,6 +71,8 @@ export interface RouteArgs {
     customBillOnResult?: ((startSettlement: boolean) => void) | null;
     mBill?: QueryBillByTotalResponse | null;
   };
+  /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
+  RemarkPage: { pointId: number; database?: RemarkDatabase };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -99,6 +102,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
   CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
   AddOrderPage: () => import("./page/addorder/add-order-page").then((m) => m.AddOrderPage),
+  RemarkPage: () => import("./page/addorder/cart/remark-page").then((m) => m.RemarkPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

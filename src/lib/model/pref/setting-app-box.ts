@@ -53,6 +53,11 @@ export class SettingAppBox extends KvBox {
   readonly handGetAppUpdateTime = this.key("hand_getappupdate_time", readInt(0));
   readonly keyChangeDevidTime = this.key("key_change_devid_time", readInt(0));
   readonly stickUploadMarkTime = this.key("stick_upload_mark_time", readDouble(0));
+  /** Where the cart bar's count badge sits on screen (its top-left corner); stored once. */
+  readonly cartNumPositionDx = this.key("key_cart_num_position_dx", readDoubleLenient);
+  readonly cartNumPositionDy = this.key("key_cart_num_positiondy", readDoubleLenient);
+  /** The on-screen keyboard's last measured height. */
+  readonly keyboardHeight = this.key("key_keyboard_height", readDoubleLenient);
   /** JSON text {"top": t, "bottom": b}. */
   readonly safeDistance = this.key("safe_distance", readText(null));
 }

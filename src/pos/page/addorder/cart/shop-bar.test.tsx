@@ -1,0 +1,214 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { makeAutoObservable } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import type { SelectBottomBean } from "../../../view/sheet/select-bottom-bean";
+import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
+import { ShopBar } from "./shop-bar";
+import { allNumberRights, type AddOrderViewModelLike } from "./shop-cart-like";
+
+/** The published values as plain fields: the bar shows them and computes nothing. */
+function fakeModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewModelLike {
+  return makeAutoObservable({
+    bill: null,
+    queryAuth: null,
+    loginResponse: null,
+    notSelloutPkg: false,
+    isPincaiZeroPrice: false,
+    isPrintFree: false,
+    doubleConfirmeText: "",
+    getDoubleConfirmeText() {},
+    remarkText: "",
+    isReservePoint: () => false,
+    isTeamPoint: () => false,
+    isTeamAdd: false,
+    getNumberAuthControl: allNumberRights,
+    presentItem() {},
+    getDiscplanByFullGift() {},
+    changeTableEvent: new SimpleLiveData<boolean>(),
+    countPriceWithNumber: () => 0,
+    updateOrderCount: async () => 0,
+    shopCountText: "",
+    shopTotalSpan: " ¥0",
+    shopSubPriceSpan: "",
+    memberPreSaveText: "",
+    cartIconFrame: 3,
+    showSubPrice: true,
+    setShowSubPrice(show: boolean) {
+      this.showSubPrice = show;
+    },
+    closePricePopupHook: null,
+    shopMethodTotal: 0,
+    shopPkgAddTotal: 0,
+    shopGiftDiscount: 0,
+    shopChangePriceAdjust: 0,
+    shopDiscountTotal: 0,
+    shopMemberPreSaveDisplay: 0,
+    shopChangePriceDiscount: 0,
+    shopExtraTotal: 0,
+    ...named,
+  } as AddOrderViewModelLike);
+}
+
+const amount = (id: string) => screen.queryByTestId(`${id}-amount`)?.textContent ?? null;
+
+beforeEach(async () => {
+  await initHiveForTest();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("ShopBar", () => {
+  it.each([
+    ["", false],
+    ["0", false],
+    ["3份(共2道)", true],
+  ])("count text %j shows the badge: %s", (text, shown) => {
+    render(<ShopBar viewModel={fakeModel({ shopCountText: text })} onOrder={() => {}} />);
+    expect(screen.queryByTestId("shop-bar-badge") !== null).toBe(shown);
+  });
+
+  it("popup splits discounts and surcharges; empty sums still show member and gift rows, never the price rows", () => {
+    const vm = fakeModel();
+    render(<ShopBar viewModel={vm} onOrder={() => {}} />);
+    fireEvent.click(screen.getByTestId("shop-bar-total"));
+    expect(["discount", "discount-member", "discount-gift", "discount-price"].map(amount)).toEqual([
+      "-¥0",
+      "-¥0",
+      "-¥0",
+      null,
+    ]);
+    expect(["extra", "extra-method", "extra-pkg", "extra-price"].map(amount)).toEqual([
+      "+¥0",
+      "+¥0",
+      "+¥0",
+      null,
+    ]);
+    expect(screen.getAllByText("（最终以结算时的账单为准）")).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      named: {
+        shopChangePriceAdjust: -6,
+        shopChangePriceDiscount: 6,
+        shopDiscountTotal: 1206,
+        shopGiftDiscount: 1200,
+      },
+      discount: "-¥1,206",
+      discountPrice: "-¥6",
+      extraPrice: null,
+    },
+    {
+      named: { shopChangePriceAdjust: 4.5, shopExtraTotal: 6.5, shopMethodTotal: 2 },
+      discount: "-¥0",
+      discountPrice: null,
+      extraPrice: "+¥4.5",
+    },
+  ])(
+    "a price change shows under one side only: $discountPrice / $extraPrice",
+    ({ named, discount, discountPrice, extraPrice }) => {
+      render(<ShopBar viewModel={fakeModel(named)} onOrder={() => {}} />);
+      fireEvent.click(screen.getByTestId("shop-bar-total"));
+      expect([amount("discount"), amount("discount-price"), amount("extra-price")]).toEqual([
+        discount,
+        discountPrice,
+        extraPrice,
+      ]);
+    },
+  );
+
+  it("the back hook closes an open popup first, the badge copy rides over it, and the scrim closes it too", () => {
+    const vm = fakeModel({ shopCountText: "2" });
+    const view = render(<ShopBar viewModel={vm} onOrder={() => {}} />);
+    expect(vm.closePricePopupHook?.()).toBe(false);
+    fireEvent.click(screen.getByTestId("shop-bar-total"));
+    expect(screen.getByTestId("shop-bar-badge").style.opacity).toBe("0");
+    expect(screen.getByTestId("price-popup-badge")).not.toBeNull();
+    let answer: boolean | undefined;
+    act(() => {
+      answer = vm.closePricePopupHook?.();
+    });
+    expect(answer).toBe(true);
+    expect(screen.queryByTestId("price-popup")).toBeNull();
+    fireEvent.click(screen.getByTestId("shop-bar-total"));
+    fireEvent.click(screen.getByTestId("price-popup-scrim"));
+    expect(screen.queryByTestId("price-popup")).toBeNull();
+    view.unmount();
+    expect(vm.closePricePopupHook).toBeNull();
+  });
+
+  it("a double tap on the total toggles the sub-price line", () => {
+    const vm = fakeModel({ shopSubPriceSpan: "¥30/p" });
+    render(<ShopBar viewModel={vm} onOrder={() => {}} />);
+    fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
+    expect(screen.queryByTestId("shop-bar-sub-price")).toBeNull();
+    fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
+    expect(screen.getByTestId("shop-bar-sub-price").textContent).toBe("¥30/p");
+  });
+
+  it.each([
+    { team: true, right: 1, asks: true },
+    { team: true, right: 0, asks: false },
+    { team: false, right: 1, asks: false },
+  ])(
+    "Place Order on team table $team with right $right asks single or team: $asks",
+    async ({ team, right, asks }) => {
+      let rows: readonly SelectBottomBean[] = [];
+      const show = vi.spyOn(SelectBottomNewDialog.prototype, "show").mockImplementation(async (r) => {
+        rows = r;
+      });
+      const vm = fakeModel({
+        isTeamPoint: () => team,
+        queryAuth: { teamAddBillAuth: right } as QueryAuthResponse,
+      });
+      const onOrder = vi.fn();
+      render(<ShopBar viewModel={vm} onOrder={onOrder} />);
+      fireEvent.click(screen.getByTestId("shop-bar-order"));
+      expect(show).toHaveBeenCalledTimes(asks ? 1 : 0);
+      if (!asks) {
+        expect(onOrder).toHaveBeenCalledTimes(1);
+        expect(vm.isTeamAdd).toBe(false);
+        return;
+      }
+      expect(rows.map((r) => r.name)).toEqual([S.single_add_order, S.team_add_order, S.cancel]);
+      rows[2].onTap?.();
+      expect(onOrder).not.toHaveBeenCalled();
+      rows[1].onTap?.();
+      expect([onOrder.mock.calls.length, vm.isTeamAdd]).toEqual([1, true]);
+      rows[0].onTap?.();
+      expect([onOrder.mock.calls.length, vm.isTeamAdd]).toEqual([2, false]);
+    },
+  );
+
+  it("confirm mode shows its text and orders directly; hidden mode has no icon and no button", () => {
+    const onOrder = vi.fn();
+    render(<ShopBar viewModel={fakeModel()} onOrder={onOrder} isConfirmMode confirmText="Done" />);
+    fireEvent.click(screen.getByText("Done"));
+    expect(onOrder).toHaveBeenCalledTimes(1);
+    cleanup();
+    render(<ShopBar viewModel={fakeModel()} onOrder={onOrder} hideCartAndButton />);
+    expect([screen.queryByTestId("shop-bar-cart"), screen.queryByTestId("shop-bar-order")]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it("stores the badge position once and never moves it", async () => {
+    const box = HiveManager.instance.settingAppBox;
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    rect.mockReturnValue({ left: 40, top: 700 } as DOMRect);
+    const first = render(<ShopBar viewModel={fakeModel({ shopCountText: "1" })} onOrder={() => {}} />);
+    first.unmount();
+    rect.mockReturnValue({ left: 90, top: 300 } as DOMRect);
+    render(<ShopBar viewModel={fakeModel({ shopCountText: "1" })} onOrder={() => {}} />);
+    expect([box.cartNumPositionDx.get(), box.cartNumPositionDy.get()]).toEqual([40, 700]);
+  });
+});

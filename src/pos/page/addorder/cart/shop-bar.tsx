@@ -1,0 +1,392 @@
+import { ButtonBase } from "@mui/material";
+import { action, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { S } from "../../../../lib/generated/s";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { toPrice } from "../../../../lib/model/util/double-format";
+import { Analytics } from "../../../../lib/platform/analytics";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { ImageView } from "../../../../lib/view/localized-image";
+import { MarqueeWidget } from "../../../view/misc/marquee-widget";
+import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
+import type { AddOrderViewModelLike } from "./shop-cart-like";
+
+const GOLD = "#E6A23C";
+const BLUE = "#3478F6";
+const POPUP_HEIGHT = 230;
+const BAR_HEIGHT = 1 + 58;
+const BOTTOM_SPACER = 18;
+
+export interface ShopBarProps {
+  viewModel: AddOrderViewModelLike;
+  onCart?: () => void;
+  onOrder: () => void;
+  confirmText?: string;
+  noBottomSpace?: boolean;
+  isConfirmMode?: boolean;
+  hideCartAndButton?: boolean;
+  /** The device has a bottom inset (gesture bar); the bar then adds its spacer. */
+  hasBottomInset?: boolean;
+}
+
+/** The money text of the absolute value with thousands separators. */
+export function _formatSignedMoney(value: number): string {
+  return toPrice(Math.abs(value), { ifThousandSign: true });
+}
+
+/** The bar's popup state; the popup is drawn over the page while open. */
+export class _ShopBarState {
+  isPopupOpen = false;
+
+  constructor(readonly props: () => ShopBarProps) {
+    makeObservable(this, {
+      isPopupOpen: observable,
+      _openPricePopup: action,
+      _closePricePopup: action,
+    });
+  }
+
+  _togglePricePopup(): void {
+    if (this.isPopupOpen) this._closePricePopup();
+    else this._openPricePopup();
+  }
+
+  _openPricePopup(): void {
+    if (this.isPopupOpen) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    this.isPopupOpen = true;
+  }
+
+  _closePricePopup(): void {
+    if (this.isPopupOpen) this.isPopupOpen = false;
+  }
+
+  /** False when closed; otherwise closes and answers true, so the page's back stops there. */
+  readonly _closePricePopupIfOpen = (): boolean => {
+    if (!this.isPopupOpen) return false;
+    this._closePricePopup();
+    return true;
+  };
+
+  _barStackBottomHeight(): number {
+    const p = this.props();
+    return BAR_HEIGHT + (p.hasBottomInset === true && p.noBottomSpace !== true ? BOTTOM_SPACER : 0);
+  }
+
+  _onPressOrder(): void {
+    const p = this.props();
+    const vm = p.viewModel;
+    if (p.isConfirmMode === true) {
+      p.onOrder();
+      return;
+    }
+    if (vm.isTeamPoint() && vm.queryAuth?.teamAddBillAuth === 1) {
+      void new SelectBottomNewDialog().show([
+        {
+          id: 0,
+          name: S.single_add_order,
+          onTap: () => {
+            vm.isTeamAdd = false;
+            p.onOrder();
+          },
+        },
+        {
+          id: 1,
+          name: S.team_add_order,
+          groupEnd: true,
+          onTap: () => {
+            Analytics.event("add_order", { function: "addorder_team_add" });
+            vm.isTeamAdd = true;
+            p.onOrder();
+          },
+        },
+        { id: 2, name: S.cancel, onTap: () => {} },
+      ]);
+      return;
+    }
+    p.onOrder();
+  }
+}
+
+/** Stores the badge's place once, for the add-to-cart dot to fly to. */
+function storeBadgePosition(badge: HTMLElement | null): void {
+  if (!badge || !HiveManager.instance.isOpen) return;
+  const box = HiveManager.instance.settingAppBox;
+  if (box.cartNumPositionDx.isPresent()) return;
+  const rect = badge.getBoundingClientRect();
+  void box.cartNumPositionDx.put(rect.left);
+  void box.cartNumPositionDy.put(rect.top);
+}
+
+function CountBadge(props: { text: string; hidden: boolean; transparent?: boolean; testId: string }) {
+  if (props.hidden) return null;
+  return (
+    <span
+      data-testid={props.testId}
+      style={{
+        display: "inline-block",
+        minWidth: sw(18),
+        padding: `0 ${sw(5)}`,
+        borderRadius: sw(9),
+        background: PosColors.red,
+        color: PosColors.white,
+        fontSize: sw(11),
+        lineHeight: sw(18),
+        textAlign: "center",
+        opacity: props.transparent === true ? 0 : 1,
+        pointerEvents: "none",
+      }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+/** The cart's bottom bar: icon and badge, total with its notes, and the order button. */
+export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [state] = useState(() => new _ShopBarState(() => propsRef.current));
+  const badgeKey = useRef<HTMLSpanElement | null>(null);
+  const vm = props.viewModel;
+  const open = state.isPopupOpen;
+  const hide = props.hideCartAndButton === true;
+  const count = vm.shopCountText;
+  const badgeHidden = count === "" || count === "0";
+
+  const installed = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    vm.closePricePopupHook = state._closePricePopupIfOpen;
+    // Read back: an observable model may hold a wrapped copy of the function.
+    installed.current = vm.closePricePopupHook;
+    storeBadgePosition(badgeKey.current);
+  });
+  useEffect(
+    () => () => {
+      // A newer bar may have put its own hook in place.
+      if (vm.closePricePopupHook === installed.current) vm.closePricePopupHook = null;
+      state._closePricePopup();
+    },
+    [vm, state],
+  );
+
+  const frame = vm.cartIconFrame === 1 || vm.cartIconFrame === 2 ? vm.cartIconFrame : 3;
+  const memberNote = vm.memberPreSaveText;
+  const bottom = state._barStackBottomHeight();
+
+  const button = (): ReactNode => {
+    const confirm = props.isConfirmMode === true;
+    return (
+      <ButtonBase
+        data-testid="shop-bar-order"
+        onClick={() => state._onPressOrder()}
+        style={{
+          width: sw(85),
+          height: sw(40),
+          borderRadius: sw(7),
+          fontSize: sw(16),
+          color: PosColors.white,
+          background: confirm ? GOLD : PosColors.mainTeal,
+        }}
+      >
+        {confirm ? (props.confirmText ?? S.ok) : S.to_order}
+      </ButtonBase>
+    );
+  };
+
+  return (
+    <div data-testid="shop-bar" style={{ position: "relative", background: PosColors.white }}>
+      <div style={{ pointerEvents: open ? "none" : undefined }}>
+        <div style={{ height: 1, background: "#EEEEEE" }} />
+        <div style={{ height: sh(58), display: "flex", alignItems: "center" }}>
+          {hide ? (
+            <span style={{ width: sw(16), flex: "none" }} />
+          ) : (
+            <ButtonBase
+              data-testid="shop-bar-cart"
+              onClick={() => props.onCart?.()}
+              style={{ width: sw(57), height: sh(60), flex: "none" }}
+            >
+              <ImageView path={`assets/img/ic_shop_dinner_${frame}.png`} width={sw(40)} height={sw(40)} />
+            </ButtonBase>
+          )}
+          <TotalArea state={state} viewModel={vm} memberNote={memberNote} />
+          {hide ? null : button()}
+          <span style={{ width: sw(15), flex: "none" }} />
+        </div>
+        {props.hasBottomInset === true && props.noBottomSpace !== true ? (
+          <div style={{ height: sh(18) }} />
+        ) : null}
+      </div>
+      <span ref={badgeKey} style={{ position: "absolute", left: sw(32), top: `-${sw(8)}` }}>
+        <CountBadge text={count} hidden={badgeHidden} transparent={open} testId="shop-bar-badge" />
+      </span>
+      {open ? (
+        <>
+          <div
+            data-testid="price-popup-scrim"
+            onClick={() => state._closePricePopup()}
+            style={{
+              position: "fixed",
+              left: 0,
+              right: 0,
+              top: 0,
+              bottom: `calc(${sh(bottom)} + ${sh(POPUP_HEIGHT)})`,
+              background: "rgba(0,0,0,0.5)",
+              zIndex: 1200,
+            }}
+          />
+          <div
+            data-testid="price-popup-bar-area"
+            onClick={() => state._closePricePopup()}
+            style={{ position: "fixed", left: 0, right: 0, bottom: 0, height: sh(bottom), zIndex: 1200 }}
+          />
+          <div
+            data-testid="price-popup"
+            style={{
+              position: "fixed",
+              left: 0,
+              right: 0,
+              bottom: sh(bottom),
+              height: sh(POPUP_HEIGHT),
+              background: PosColors.white,
+              borderRadius: `${sw(12)} ${sw(12)} 0 0`,
+              overflowY: "auto",
+              zIndex: 1201,
+            }}
+          >
+            <ShopPricePopupContent viewModel={vm} />
+          </div>
+          <span
+            style={{
+              position: "fixed",
+              left: sw(32),
+              bottom: `calc(${sh(bottom)} - ${sw(10)})`,
+              zIndex: 1202,
+              pointerEvents: "none",
+            }}
+          >
+            <CountBadge text={count} hidden={badgeHidden} testId="price-popup-badge" />
+          </span>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+const TotalArea = observer(function TotalArea(props: {
+  state: _ShopBarState;
+  viewModel: AddOrderViewModelLike;
+  memberNote: string;
+}) {
+  const { state, viewModel: vm } = props;
+  return (
+    <div
+      data-testid="shop-bar-total"
+      onClick={() => state._togglePricePopup()}
+      onDoubleClick={() => vm.setShowSubPrice(!vm.showSubPrice)}
+      style={{ flex: 1, minWidth: 0, cursor: "pointer" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+        <span style={{ fontWeight: 700, fontSize: sw(15), flex: "none" }}>{S.total}:</span>
+        <span style={{ minWidth: 0, flexShrink: 1 }}>
+          <MarqueeWidget
+            durationMs={2000}
+            testId="shop-bar-total-text"
+            child={
+              <span style={{ color: PosColors.red, fontWeight: 700, fontSize: sw(18), whiteSpace: "nowrap" }}>
+                {vm.shopTotalSpan}
+              </span>
+            }
+          />
+        </span>
+        <ImageView
+          path={state.isPopupOpen ? "assets/img/ic_arrows_down.png" : "assets/img/ic_arrows_up.png"}
+          width={sw(12)}
+          height={sw(12)}
+          iconColor={PosColors.red}
+        />
+        {props.memberNote !== "" ? (
+          <span
+            data-testid="shop-bar-member-note"
+            style={{ flex: 1, color: "#FF8A00", fontSize: sw(12), marginLeft: sw(4), overflow: "hidden" }}
+          >
+            {S.member_pre_save(props.memberNote)}
+          </span>
+        ) : null}
+      </div>
+      {vm.showSubPrice ? (
+        <MarqueeWidget
+          durationMs={2000}
+          testId="shop-bar-sub-price"
+          child={<span style={{ fontSize: sw(12), whiteSpace: "nowrap" }}>{vm.shopSubPriceSpan}</span>}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+function PopupRow(props: { title: string; amount: number; sign: "-" | "+"; main?: boolean; testId: string }) {
+  const color = props.sign === "-" ? BLUE : PosColors.red;
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${sw(6)} ${sw(15)}`,
+        fontSize: sw(props.main === true ? 15 : 13),
+      }}
+    >
+      <span style={{ fontWeight: props.main === true ? 600 : 400, flex: "none" }}>
+        {props.main === true ? props.title : `• ${props.title}`}
+      </span>
+      {props.main === true ? (
+        <span
+          style={{ color: "#999999", fontSize: sw(11), flex: 1, whiteSpace: "nowrap", overflow: "hidden" }}
+        >
+          {S.final_bill_shall_prevail}
+        </span>
+      ) : (
+        <span style={{ flex: 1 }} />
+      )}
+      <span data-testid={`${props.testId}-amount`} style={{ color }}>
+        {props.sign}
+        {_formatSignedMoney(props.amount)}
+      </span>
+    </div>
+  );
+}
+
+/** The split of the cart's discounts and surcharges; each main row is the sum of its sub rows. */
+export const ShopPricePopupContent = observer(function ShopPricePopupContent(props: {
+  viewModel: AddOrderViewModelLike;
+}) {
+  const vm = props.viewModel;
+  const discount = vm.shopChangePriceDiscount;
+  const raise = vm.shopChangePriceAdjust;
+  return (
+    <div data-testid="price-popup-content">
+      <PopupRow
+        main
+        title={S.shop_price_discount_reduce}
+        amount={vm.shopDiscountTotal}
+        sign="-"
+        testId="discount"
+      />
+      <PopupRow title={S.member} amount={vm.shopMemberPreSaveDisplay} sign="-" testId="discount-member" />
+      <PopupRow title={S.present} amount={vm.shopGiftDiscount} sign="-" testId="discount-gift" />
+      {discount > 0 ? (
+        <PopupRow title={S.change_price} amount={discount} sign="-" testId="discount-price" />
+      ) : null}
+      <div style={{ height: 1, background: "#EEEEEE", margin: `0 ${sw(15)}` }} />
+      <PopupRow main title={S.shop_price_add_amount} amount={vm.shopExtraTotal} sign="+" testId="extra" />
+      <PopupRow title={S.shop_price_method_add} amount={vm.shopMethodTotal} sign="+" testId="extra-method" />
+      <PopupRow title={S.shop_price_pkg_item_add} amount={vm.shopPkgAddTotal} sign="+" testId="extra-pkg" />
+      {raise > 0 ? <PopupRow title={S.change_price} amount={raise} sign="+" testId="extra-price" /> : null}
+    </div>
+  );
+});

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { Toast } from "../../../../lib/view/toast";
+import { type CartMode, changePrintFree, getMobileAuthType, _updateActions } from "./shop-cart-actions";
+import type { AddOrderViewModelLike, ShopCartViewModelLike } from "./shop-cart-like";
+
+const ALL: Partial<QueryAuthResponse> = {
+  scOrderAuth: 1,
+  pincaiAuth: 1,
+  presentItemAuth: 1,
+  fullGiftAuth: 1,
+  canlFullGiftAuth: 1,
+  modifyPointAuth: 1,
+  noPrint: 1,
+};
+const NORMAL: CartMode = {
+  isFeastPage: false,
+  isReservePage: false,
+  isReserveNew: false,
+  isOnlineOrder: false,
+};
+
+function fakes(
+  o: { auth?: Partial<QueryAuthResponse> | null; reservePoint?: boolean; amber?: boolean } = {},
+) {
+  const cart = {
+    batchEdit: false,
+    fullGifted: true,
+    actionsChanged: new SimpleLiveData<boolean>(),
+    hasScOrderAuth: () => (o.auth === undefined ? ALL : o.auth)?.scOrderAuth === 1,
+    isEmpty: () => false,
+    isFullGifted: () => false,
+    toggleBatchEdit: vi.fn(),
+  } as unknown as ShopCartViewModelLike;
+  const main = {
+    queryAuth: (o.auth === undefined ? ALL : o.auth) as QueryAuthResponse | null,
+    bill: { isScOrder: 1 },
+    loginResponse: { isAmbercourtEnable: o.amber ?? true },
+    isReservePoint: () => o.reservePoint === true,
+    isPrintFree: false,
+    getDoubleConfirmeText: vi.fn(),
+    changeTableEvent: new SimpleLiveData<boolean>(),
+  } as unknown as AddOrderViewModelLike;
+  return { cart, main };
+}
+
+const names = (mode: CartMode, f: ReturnType<typeof fakes>) =>
+  _updateActions(mode, f.cart, f.main, { warningClear: () => {} }).menu?.map((m) => m.name) ?? null;
+
+beforeEach(() => Toast.resetForTest());
+afterEach(() => vi.restoreAllMocks());
+
+describe("cart bar entries", () => {
+  it("normal mode with every right, a parked order and a full gift lists the menu in order", () => {
+    expect(names(NORMAL, fakes())).toEqual([
+      S.read_add_order,
+      S.pincai,
+      S.gift_order,
+      S.full_gift,
+      S.cancel_full_gift,
+      S.change_table,
+      S.clear_cart,
+      S.shop_kitchen_print_free_yh,
+    ]);
+  });
+
+  it.each([
+    [
+      "the pre-order table",
+      NORMAL,
+      { reservePoint: true },
+      [S.pincai, S.clear_cart, S.shop_kitchen_print_free_yh],
+    ],
+    [
+      "online mode",
+      { ...NORMAL, isOnlineOrder: true },
+      {},
+      [S.pincai, S.gift_order, S.full_gift, S.cancel_full_gift, S.clear_cart, S.shop_kitchen_print_free_yh],
+    ],
+    [
+      "feast mode without the login switch",
+      { ...NORMAL, isFeastPage: true },
+      { amber: false },
+      [S.pincai, S.gift_order, S.full_gift, S.cancel_full_gift, S.clear_cart],
+    ],
+    ["no rights record", NORMAL, { auth: null }, [S.clear_cart]],
+    [
+      "reserve mode, existing pre-order",
+      { ...NORMAL, isReservePage: true },
+      {},
+      [S.print_reserve, S.pincai, S.clear_cart],
+    ],
+    [
+      "reserve mode, new pre-order",
+      { ...NORMAL, isReservePage: true, isReserveNew: true },
+      {},
+      [S.pincai, S.clear_cart],
+    ],
+  ])("%s", (_name, mode, o, menu) => {
+    expect(names(mode, fakes(o))).toEqual(menu);
+  });
+
+  it("batch mode empties the bar and titles it; reserve mode keeps its entries in batch mode", () => {
+    const f = fakes();
+    f.cart.batchEdit = true;
+    expect(_updateActions(NORMAL, f.cart, f.main, { warningClear: () => {} })).toEqual({
+      title: S.batch_operation,
+      actions: null,
+      menu: null,
+      anchor: null,
+    });
+    const reserve = _updateActions({ ...NORMAL, isReservePage: true }, f.cart, f.main, {
+      warningClear: () => {},
+    });
+    expect([reserve.title, reserve.anchor?.text]).toEqual([undefined, S.other_operation]);
+  });
+
+  it("a full gift applied from the menu marks the cart and asks for new entries", () => {
+    const f = fakes();
+    f.cart.fullGifted = false;
+    f.main.getDiscplanByFullGift = (onResult) => onResult(true);
+    const signals: boolean[] = [];
+    f.cart.actionsChanged.observeWithoutState((v) => signals.push(v));
+    _updateActions(NORMAL, f.cart, f.main, { warningClear: () => {} })
+      .menu?.find((m) => m.name === S.full_gift)
+      ?.onTap?.();
+    expect([f.cart.fullGifted, signals]).toEqual([true, [true]]);
+  });
+});
+
+describe("print-free toggle", () => {
+  it("is refused with a full-gift line, otherwise asks and sets the flag", async () => {
+    const f = fakes();
+    const confirm = vi.spyOn(Dialogs, "confirm").mockResolvedValue(true);
+    f.cart.isFullGifted = () => true;
+    await changePrintFree(f.cart, f.main, true);
+    expect([f.main.isPrintFree, confirm.mock.calls.length]).toEqual([false, 0]);
+    expect(Toast.instance.current?.text).toBe(S.cancel_full_gift_operation);
+    f.cart.isFullGifted = () => false;
+    await changePrintFree(f.cart, f.main, true);
+    expect([f.main.isPrintFree, confirm.mock.calls[0][0]]).toEqual([true, "是否免厨打"]);
+    expect(f.main.getDoubleConfirmeText).toHaveBeenCalledTimes(1);
+    confirm.mockResolvedValue(false);
+    await changePrintFree(f.cart, f.main, false);
+    expect(f.main.isPrintFree).toBe(true);
+  });
+});
+
+describe("getMobileAuthType", () => {
+  const giftText = "The price of the gifted item exceeds the set price";
+  it.each([
+    [`x ${giftText} y`, null, true, 1],
+    [`x ${giftText} y`, null, false, null],
+    [`x ${giftText} y`, 200, false, 200],
+    ["other", 200, true, 200],
+    [null, 5, true, null],
+  ])("message %j, type %j, 1.5.8 server %s -> %j", (message, type, beyond, kind) => {
+    expect(getMobileAuthType(message, type, beyond)).toBe(kind);
+  });
+});

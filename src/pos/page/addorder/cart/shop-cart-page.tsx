@@ -1,0 +1,631 @@
+import { ButtonBase, Tab, Tabs } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type ComponentType, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { S } from "../../../../lib/generated/s";
+import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
+import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
+import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { Analytics } from "../../../../lib/platform/analytics";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { Dialogs, posConfirmCancel } from "../../../../lib/view/dialogs";
+import { showMessage } from "../../../../lib/view/toast";
+import { ImageView } from "../../../../lib/view/localized-image";
+import type { ClassViewBean } from "../../../model/bean/class-view-bean";
+import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { openPageForResult } from "../../../routes";
+import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "../../../view/action-bar/pos-actions";
+import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
+import { CheckBoxRow } from "../../../view/rows/check-box-row";
+import type { ShopCartActionState } from "./shop-cart-action-state";
+import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-actions";
+import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
+import type { AddOrderViewModelLike, ShopCartViewModelLike } from "./shop-cart-like";
+
+/** The quantity and price pads of the order entry page. */
+export interface CartPadsLike {
+  /** Resolves with (quantity, auxiliary quantity) on confirmation, null when dismissed. */
+  showChangeNumber(o: {
+    number: number;
+    unitName: string;
+    assistUnitName: string | null;
+    assistNumber: number | null;
+    priceCalculator: (quantity: number) => number;
+  }): Promise<{ quantity: number; assistNumber: number | null } | null>;
+  /** Resolves with the typed number, null when nothing came back. */
+  showChangePrice(o: {
+    price: number;
+    title: string;
+    text: string;
+    toolbar: ReactNode;
+  }): Promise<number | null>;
+}
+
+export interface ShopCartPageProps {
+  mainViewModel: AddOrderViewModelLike;
+  isReady: boolean;
+  isVisible: boolean;
+  isFeastPage?: boolean;
+  isReservePage?: boolean;
+  isReserveNew?: boolean;
+  isOnlineOrder?: boolean;
+  actionState?: ShopCartActionState;
+  onMenuActionsReady?: (
+    actions: readonly BasePosAction[] | null,
+    popupMenu: readonly PosMenuItem[] | null,
+    popupMenuAnchor: PosPopupMenuAnchor | null,
+  ) => void;
+  onPrintReserve?: () => void;
+  forceDisableGift?: boolean;
+  /** The cart view model; one per page state. */
+  createViewModel: () => ShopCartViewModelLike;
+  pads: CartPadsLike;
+  /** The method line under a row. */
+  methodLineView?: ComponentType<MethodLineProps>;
+  /** The fly-to-cart animation from a line's stepper; the line's write waits for it. */
+  performAnimation?: (main: AddOrderViewModelLike, cellContext: HTMLElement) => Promise<void>;
+  /** Opens the package detail page in batch mode for these order rows; resolves with its result. */
+  openBatchMethodPage?: (pointId: number, orderIds: readonly number[]) => Promise<unknown>;
+  /** Opens the remark page; resolves true after a save. */
+  openRemarkPage?: (pointId: number) => Promise<unknown>;
+}
+
+const padMode = (): boolean => {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+};
+
+/** The state of the cart page: the list adapter, the view model and the load rules. */
+export class ShopState {
+  readonly adapter = new ShopCartAdapter();
+  isInitLoaded = false;
+  readonly viewModel: ShopCartViewModelLike;
+  props: ShopCartPageProps;
+  redraw: () => void = () => {};
+
+  constructor(props: ShopCartPageProps) {
+    this.props = props;
+    this.viewModel = props.createViewModel();
+  }
+
+  private get mode(): CartMode {
+    const p = this.props;
+    return {
+      isFeastPage: p.isFeastPage === true,
+      isReservePage: p.isReservePage === true,
+      isReserveNew: p.isReserveNew === true,
+      isOnlineOrder: p.isOnlineOrder === true,
+    };
+  }
+
+  initState(): void {
+    const vm = this.viewModel;
+    const main = this.props.mainViewModel;
+    vm.setMainViewModel(main);
+    vm.forceDisableGift = this.props.forceDisableGift === true;
+    this._startLoadData();
+    if (this.props.isOnlineOrder === true) vm.loadBasic();
+    vm.actionsChanged.observeWithoutState(() => this._updateActions());
+    vm.linesChanged.observeWithoutState(() => this._updateTitleCount());
+    const a = this.adapter;
+    const auth = main.queryAuth;
+    a.editNumberControl = main.getNumberAuthControl();
+    a.canCancelFullGift = auth !== null && isGranted(auth.canlFullGiftAuth);
+    a.canChangePrice = auth !== null && isGranted(auth.changePriceAuth) && isGranted(auth.addOrderPriceAuth);
+    a.notSelloutPkg = main.notSelloutPkg;
+    a.isPincaiZeroPrice = main.isPincaiZeroPrice;
+    a.onPlus = (i, line, cell) => this._onPlusItem(i, line, cell);
+    a.onMinus = (i, line) => this._onMinusItem(i, line);
+    a.onEditNumber = (i, line) => this._onEditNumber(i, line);
+    a.onEditItem = (_i, line) => this._onEditItem(line);
+    a.onItemSelectChanged = (line) => this._onItemSelectChanged(line);
+    a.onClassSelectChanged = (cls) => this._onClassSelectChanged(cls);
+    a.onLongPress = (line, pressed) => vm.longPressItem(line, pressed);
+    a.onTapItem = () => vm.cancelLastLongPress({ refresh: true });
+    a.onDelete = (line) => vm.interceptEdit(line, () => vm.warningDelete(line));
+    a.onChangePrice = (line) => void this._onChangePrice(line);
+    a.onCancelFullGift = () => vm.cancelFullGift();
+    a.onCancelGift = (line) => vm.cancelGift(line);
+    a.onModifyPkg = (line) => vm.onModifyPkg(line);
+    a.selectedMap = vm.selectedMap;
+    a.methodLineView = this.props.methodLineView ?? null;
+    this.partOrderAuth();
+    void this.addTabAndController();
+  }
+
+  /** The host handed over a new page object. */
+  didUpdateWidget(props: ShopCartPageProps): void {
+    this.props = props;
+    if (props.isVisible) {
+      console.debug("shopcart didUpdateWidget visible: loadData");
+      this._startLoadData();
+      setTimeout(() => this._updateActions(), 0);
+    } else if (!this.isInitLoaded) {
+      console.debug("shopcart didUpdateWidget hidden: first loadData");
+      this._startLoadData();
+    }
+  }
+
+  onResume(): void {
+    console.debug("loadData onResume");
+    this._startLoadData();
+  }
+
+  _startLoadData(): void {
+    if (!this.props.isReady) return;
+    this.isInitLoaded = true;
+    this.viewModel.initData();
+  }
+
+  async addTabAndController(): Promise<void> {
+    const vm = this.viewModel;
+    vm.tabs.push(
+      { tabName: S.dishes, tabValue: 0 },
+      { tabName: S.small_class, tabValue: 1 },
+      { tabName: S.big_class, tabValue: 2 },
+    );
+    // biome-ignore lint/correctness/useHookAtTopLevel: a repository query, not a hook
+    if (await vm.repository.useCustomClass()) {
+      vm.tabs.splice(
+        0,
+        vm.tabs.length,
+        { tabName: S.dishes, tabValue: 0 },
+        { tabName: S.custom_class, tabValue: 3 },
+      );
+    }
+  }
+
+  _updateTitleCount(): void {
+    if (this.props.isVisible && this.props.actionState)
+      this.props.actionState.updateMenuTitle(S.shopping_cart);
+  }
+
+  _warningClear(): void {
+    void posConfirmCancel(MyNavigator.instance.currentContext, S.warning_clear, () =>
+      this.viewModel.clearOrder(),
+    );
+  }
+
+  _updateActions(): void {
+    const p = this.props;
+    const computed = _updateActions(this.mode, this.viewModel, p.mainViewModel, {
+      warningClear: () => this._warningClear(),
+      onPrintReserve: p.onPrintReserve,
+    });
+    if (computed.title === S.shopping_cart) this._updateTitleCount();
+    else if (computed.title !== undefined) p.actionState?.updateMenuTitle(computed.title);
+    p.actionState?.updateMenuParams(computed.actions, {
+      popupMenu: computed.menu,
+      popupMenuAnchor: computed.anchor,
+    });
+    p.onMenuActionsReady?.(computed.actions, computed.menu, computed.anchor);
+  }
+
+  partOrderAuth(): void {
+    const vm = this.viewModel;
+    vm.partOrderAuthError.observeWithoutState((error) => {
+      const context = MyNavigator.instance.currentContext;
+      if (!context) return;
+      void MobileAuthDialog.show(context, error.message, (code) => vm.addPartOrder({ authCode: code }), {
+        parentOperation: "addOrder",
+        mobileAuthType: getMobileAuthType(error.message, error.type, EnterpriseProtocolVersion.isBeyond158()),
+        jsonParam: vm.getAddPartOrderRequestJson(),
+        onMobilAuthSuccess: (id) => vm.addPartOrder({ authId: id }),
+        dismissible: false,
+      });
+    });
+  }
+
+  // Line handlers.
+
+  _onPlusItem(_index: number, line: OrderViewBean, cellContext: HTMLElement | null): Promise<number> {
+    const vm = this.viewModel;
+    return vm.interceptChangeNum(line, async () => {
+      const animate = this.props.performAnimation;
+      if (cellContext && !vm.batchEdit && animate) await animate(this.props.mainViewModel, cellContext);
+      return vm.plusItem(line);
+    });
+  }
+
+  _onMinusItem(_index: number, line: OrderViewBean): Promise<number> {
+    return this.viewModel.interceptChangeNum(line, () => this.viewModel.minusItem(line));
+  }
+
+  /**
+   * Answers the current quantity at once; the pad's confirmed quantity goes through the same
+   * minimum and maximum checks as plus and minus.
+   */
+  _onEditNumber(_index: number, line: OrderViewBean): Promise<number> {
+    const main = this.props.mainViewModel;
+    return this.viewModel.interceptChangeNum(line, async () => {
+      const row = line.orderBean;
+      const current = row.number;
+      void this.props.pads
+        .showChangeNumber({
+          number: row.number,
+          unitName: line.unitName,
+          assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
+          assistNumber: row.assistNumber ?? null,
+          priceCalculator: (q) => main.countPriceWithNumber(row, q),
+        })
+        .then(async (entry) => {
+          if (!entry) return;
+          const stored = await main.updateOrderCount(line, entry.quantity, entry.assistNumber, {
+            isSkipMinMax: false,
+          });
+          row.number = stored;
+          this.redraw();
+        });
+      return current;
+    });
+  }
+
+  _onEditItem(line: OrderViewBean): void {
+    this.viewModel.interceptEdit(line, () => this.viewModel.toDetailPage(line));
+  }
+
+  _onItemSelectChanged(line: OrderViewBean): void {
+    this.viewModel.defineItemSelectChange(line);
+    this.redraw();
+  }
+
+  _onClassSelectChanged(cls: ClassViewBean): void {
+    this.viewModel.defineClassSelectChange(cls);
+    this.redraw();
+  }
+
+  /** An empty entry leaves the price as it was. */
+  async _onChangePrice(line: OrderViewBean): Promise<void> {
+    const row = line.orderBean;
+    const price = await this.props.pads.showChangePrice({
+      price: row.priceSingle,
+      title: S.modify_single_price,
+      text: `${S.current_unit_price}：${toPrice(row.priceSingle)}`,
+      toolbar: (
+        <div style={{ display: "flex", justifyContent: "space-between" }}>
+          <span>{`${S.dishes_name}：${line.name}`}</span>
+          <span>{`x${withoutZero(row.number)}`}</span>
+        </div>
+      ),
+    });
+    if (price === null || price === undefined || Number.isNaN(price)) return;
+    await this.viewModel.changePrice(line, price);
+  }
+
+  // Batch bar.
+
+  async _editSelectMode(): Promise<void> {
+    const vm = this.viewModel;
+    const ids = vm
+      .getBatchSelectData()
+      .map((line) => line.orderBean.id)
+      .filter((id): id is number => typeof id === "number");
+    if (ids.length === 0) return;
+    const open = this.props.openBatchMethodPage;
+    if (!open) return;
+    const result = await vm.safeOpenPage(() => open(vm.getPointId(), ids));
+    if (
+      typeof result === "object" &&
+      result !== null &&
+      (result as Record<string, unknown>).batch_updated === true
+    )
+      vm.cancelBatchEdit();
+  }
+
+  batchButtons(): { text: string; run: () => void }[] {
+    const vm = this.viewModel;
+    const p = this.props;
+    if (p.isReservePage === true) return [{ text: S.bianji, run: () => void this._editSelectMode() }];
+    if (p.isOnlineOrder === true) return [{ text: S.choose_method, run: () => void this._editSelectMode() }];
+    const buttons: { text: string; run: () => void }[] = [];
+    if (p.mainViewModel.queryAuth?.scOrderAuth === 1 && p.isFeastPage !== true)
+      buttons.push({ text: S.save_add_order_batch, run: () => vm.saveScOrder() });
+    buttons.push({
+      text: S.choose_method,
+      run: () => {
+        Analytics.event("add_order", { function: "addorder_batch_select_method" });
+        void this._editSelectMode();
+      },
+    });
+    buttons.push({
+      text: S.partial_orders,
+      run: () => {
+        Analytics.event("add_order", { function: "addorder_batch_part_add" });
+        vm.addPartOrder();
+      },
+    });
+    return buttons;
+  }
+
+  /** The strip's check box: asks the current question first, then refuses with a full-gift line. */
+  async _printFreeAsCheckBox(value: boolean): Promise<void> {
+    const main = this.props.mainViewModel;
+    if (!(await Dialogs.confirm(main.doubleConfirmeText))) return;
+    if (this.viewModel.isFullGifted()) {
+      showMessage(S.cancel_full_gift_operation);
+      return;
+    }
+    if (value) Analytics.event("operate_point", { function: "shopcart_print_free" });
+    main.isPrintFree = value;
+    main.getDoubleConfirmeText();
+  }
+
+  async openRemarks(): Promise<void> {
+    const vm = this.viewModel;
+    const open =
+      this.props.openRemarkPage ?? ((pointId: number) => openPageForResult("RemarkPage", { pointId }));
+    const result = await open(vm.getPointId());
+    if (result === true) vm.refreshRemarks();
+  }
+}
+
+function ServeWayGrid(props: { ways: readonly ServeWay[]; ratio: number; onTap: (way: ServeWay) => void }) {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(6), flex: 1 }}>
+      {props.ways.map((way) => (
+        <ButtonBase
+          key={way.id}
+          data-testid={`serve-way-${way.id}`}
+          onClick={() => props.onTap(way)}
+          style={{
+            aspectRatio: String(props.ratio),
+            borderRadius: sw(4),
+            border: `1px solid ${PosColors.mainTeal}`,
+            color: PosColors.mainTeal,
+            fontSize: sw(13),
+          }}
+        >
+          {way.name}
+        </ButtonBase>
+      ))}
+    </div>
+  );
+}
+
+const BatchPart = observer(function BatchPart({ state }: { state: ShopState }) {
+  const vm = state.viewModel;
+  const buttons = state.batchButtons();
+  return (
+    <div data-testid="cart-batch-bar" style={{ padding: sw(10), background: PosColors.white }}>
+      <ServeWayGrid
+        ways={vm.serveWays}
+        ratio={padMode() ? 3.8 : 2.1}
+        onTap={(way) => vm.batchChangeServeQuickly(way)}
+      />
+      <div style={{ display: "flex", justifyContent: "space-between", gap: sw(10), marginTop: sw(10) }}>
+        {buttons.map((b) => (
+          <ButtonBase
+            key={b.text}
+            onClick={b.run}
+            style={{
+              minWidth: sw(104),
+              height: sh(42),
+              flex: buttons.length === 1 ? 1 : undefined,
+              borderRadius: sw(6),
+              color: PosColors.white,
+              background: PosColors.mainTeal,
+            }}
+          >
+            {b.text}
+          </ButtonBase>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const ModifyServe = observer(function ModifyServe({ state }: { state: ShopState }) {
+  const vm = state.viewModel;
+  console.debug(`shopcart _modifyServe ${vm.serveWaysData.length}`);
+  return (
+    <div
+      data-testid="cart-serve-strip"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sw(8),
+        padding: sw(8),
+        background: PosColors.white,
+      }}
+    >
+      <span data-testid="cart-serve-label" style={{ width: sw(60), fontSize: sw(13), overflow: "hidden" }}>
+        {vm.tabType !== 0 ? S.selected_class : S.all_dishes}
+      </span>
+      <ServeWayGrid
+        ways={vm.serveWaysData}
+        ratio={padMode() ? 3.5 : 2.2}
+        onTap={(way) => vm.fastModifyServeWay(way)}
+      />
+    </div>
+  );
+});
+
+const RemarkPart = observer(function RemarkPart({ state }: { state: ShopState }) {
+  const vm = state.viewModel;
+  const main = state.props.mainViewModel;
+  const text = main.remarkText;
+  return (
+    <div
+      data-testid="cart-remark-strip"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${sw(8)} ${sw(10)}`,
+        background: PosColors.white,
+      }}
+    >
+      {vm.isShowNoPrint() ? (
+        <>
+          <span
+            data-testid="cart-print-free"
+            // The row only shows the flag; the change runs through the confirmation below.
+            onClickCapture={(e) => {
+              e.stopPropagation();
+              void state._printFreeAsCheckBox(!main.isPrintFree);
+            }}
+          >
+            <CheckBoxRow
+              marked={main.isPrintFree}
+              onChanged={() => {}}
+              child={<span style={{ fontSize: sw(13) }}>{S.shop_kitchen_print_free_yh}</span>}
+            />
+          </span>
+          <span style={{ width: sw(8) }} />
+        </>
+      ) : null}
+      <div
+        data-testid="cart-remark-open"
+        onClick={() => void state.openRemarks()}
+        style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, cursor: "pointer" }}
+      >
+        <span style={{ fontSize: sw(13), flex: "none" }}>{S.full_bill_remark}: </span>
+        <span
+          data-testid="cart-remark-text"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: "#999999",
+            fontSize: sw(13),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {text !== "" ? text : S.remark_hint}
+        </span>
+        <ImageView path="assets/img/ic_arrow_right.png" width={sw(12)} height={sw(12)} />
+      </div>
+    </div>
+  );
+});
+
+const SelectAllHeader = observer(function SelectAllHeader({ state }: { state: ShopState }) {
+  const vm = state.viewModel;
+  return (
+    <div data-testid="cart-select-all" style={{ padding: sw(10), background: PosColors.white }}>
+      <CheckBoxRow
+        marked={vm.allSelected}
+        onChanged={(value) => {
+          vm.allSelected = value;
+          vm.selectAll(value);
+          state.redraw();
+        }}
+        child={<span>{vm.allSelected ? S.unselect_all : S.select_all}</span>}
+      />
+    </div>
+  );
+});
+
+/** `version` changes when the page redraws after a change the records do not announce. */
+const ListArea = observer(function ListArea({ state }: { state: ShopState; version: number }) {
+  const vm = state.viewModel;
+  if (vm.tabType === 0) {
+    return (
+      <div data-testid="cart-lines" style={{ flex: 1, overflowY: "auto" }}>
+        {vm.cartList.map((record, i) => {
+          state.adapter.isBatchEdit = vm.batchEdit;
+          if (record instanceof OrderViewBean)
+            return <div key={`l${record.orderBean.id}`}>{state.adapter.shopItem(i, record)}</div>;
+          return (
+            <div key={`c${(record as ClassViewBean).id}`}>
+              {state.adapter.shopClass(record as ClassViewBean)}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="cart-classes" style={{ flex: 1, overflowY: "auto" }}>
+      {vm.classList.map((cls, i) => (
+        <div
+          key={cls.id}
+          data-testid={`cart-class-${cls.id}`}
+          onClick={() => {
+            vm.clickCategory(cls);
+            state.redraw();
+          }}
+          style={{ display: "flex", alignItems: "center", gap: sw(8), padding: sw(12), cursor: "pointer" }}
+        >
+          <ImageView
+            path={cls.isSelected ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png"}
+            width={sw(17)}
+            height={sw(17)}
+          />
+          <span
+            style={{
+              display: "-webkit-box",
+              WebkitLineClamp: 5,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >{`${i + 1}.${cls.name ?? ""}`}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const TabPage = observer(function TabPage({ state }: { state: ShopState }) {
+  const vm = state.viewModel;
+  const index = Math.max(
+    0,
+    vm.tabs.findIndex((t) => t.tabValue === vm.tabType),
+  );
+  return (
+    <Tabs
+      data-testid="cart-tabs"
+      value={vm.tabs.length > 0 ? index : false}
+      onChange={(_e, n: number) => vm.changeTab(n)}
+      variant="fullWidth"
+    >
+      {vm.tabs.map((t) => (
+        <Tab key={t.tabValue} label={t.tabName} data-testid={`cart-tab-${t.tabValue}`} />
+      ))}
+    </Tabs>
+  );
+});
+
+/** The cart inside a host page: tabs, lines or classes, remarks, serve ways and the batch bar. */
+export const ShopCartPage = observer(function ShopCartPage(props: ShopCartPageProps) {
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new ShopState(props));
+  const first = useRef(true);
+  state.redraw = redraw;
+  useEffect(() => {
+    state.initState();
+  }, []);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    state.didUpdateWidget(props);
+  });
+  const vm = state.viewModel;
+  const batch = vm.batchEdit;
+  return (
+    <div
+      data-testid="shop-cart-page"
+      style={{
+        display: props.isVisible ? "flex" : "none",
+        flexDirection: "column",
+        height: "100%",
+        background: PosColors.white,
+      }}
+    >
+      {batch ? <SelectAllHeader state={state} /> : null}
+      {batch ? null : <TabPage state={state} />}
+      <ListArea state={state} version={version} />
+      <RemarkPart state={state} />
+      {batch ? null : <ModifyServe state={state} />}
+      {batch ? <BatchPart state={state} /> : null}
+    </div>
+  );
+});
