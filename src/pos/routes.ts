@@ -57,6 +57,15 @@ export interface RouteArgs {
   HaveMeatTypePage: { dinnerType: DinnerType };
   /** Closes with {"openShopCart": true} when the waiter goes to the cart. */
   SearchItemPage: SearchItemArgs;
+  /** A table's bill; `autoAction` 1 order entry, 2 settle, 3 voucher, run once after the first load. */
+  CustomBillPage: {
+    point: PointViewBean;
+    backToTable?: boolean;
+    autoAction?: number | null;
+    couponCode?: string | null;
+    showTableVisit?: boolean;
+    showVipVisitHistory?: boolean;
+  };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -84,6 +93,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
       ? import("./page/gallery/gallery-page").then((m) => m.GalleryPage)
       : Promise.reject(new Error("the control gallery is in development builds only")),
   SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
+  CustomBillPage: () => import("./page/custombill/custom-bill-page").then((m) => m.CustomBillPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
