@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { type BillPageSlots, billPageSlots } from "./bill-dispatch-slots";
-import { MainView, billFeeHint } from "./bill-layout";
+import { FunctionWidget, MainView, billFeeHint } from "./bill-layout";
 import { CustomBillPageState } from "./custom-bill-page";
 import { FakeBillViewModel, billOf, lineRow, tableOf } from "./test-support/fake-bill";
 
@@ -79,6 +79,22 @@ describe("the bill page's layout", () => {
       vm.queryConfig = { isSmallClassItemOrderBySortOrder: "1" } as never;
     });
     expect(screen.queryByTestId("bill-sort-date")).toBeNull();
+  });
+
+  it("badges a counted button of the panel, 99+ above 99", () => {
+    const vm = new FakeBillViewModel().withButtons("key_modify_table", "key_settle");
+    const counts = [150, 0];
+    vm.buttons.forEach((b, i) => {
+      b.qty = counts[i];
+    });
+    const state = new CustomBillPageState(
+      { point: tableOf(3) },
+      { ...billPageSlots, createViewModel: () => vm },
+    );
+    state.initState();
+    render(<FunctionWidget state={state} padMode={false} />);
+    expect(screen.getByTestId("bill-op-key_modify_table").textContent).toBe("key_modify_table99+");
+    expect(screen.queryByTestId("bill-op-key_settle")).toBeNull();
   });
 
   it.each([null, ""])("shows no remark bar for the remark %j", (remark) => {

@@ -129,6 +129,42 @@ describe("the bill line list", () => {
     expect(buttons()).toEqual([S.edit_pkg, S.gift_order, S.return_item]);
   });
 
+  it("draws a package line's parts in its frame, without served counter or slide actions", () => {
+    const adapter = new CustomBillAdapter(parts);
+    adapter.serveEnabled = true;
+    draw(adapter, { pkgFlg: 1, pkgList: [{} as never] }, false, {
+      pkgChildren: [lineRow({ itemName: "Tea" })],
+    });
+    expect(screen.getAllByTestId("parts")).toHaveLength(1);
+    expect([screen.queryByTestId("bill-served-count"), screen.queryByTestId("bill-line-slide")]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it("draws a combined group as the main line followed by its sub lines", () => {
+    const adapter = new CustomBillAdapter(parts);
+    const sub = lineRow({ scId: "2", itemName: "Sauce", busiType: 1, mergeScId: "1" });
+    draw(adapter, { scId: "1" }, false, { concatList: [sub] });
+    expect(screen.getByTestId("bill-concat-group")).toBeTruthy();
+    expect(screen.getAllByTestId("bill-line-name").map((n) => n.textContent)).toEqual([
+      "1.Fish",
+      `[${S.pin}]Sauce`,
+    ]);
+  });
+
+  it.each([
+    // class type, parent, name, title
+    [4, "Hot dishes", "Fish", "Hot dishes > Fish"],
+    [4, null, null, `${S.other} > ${S.other}`],
+    [0, "Hot dishes", "Fish", "Fish"],
+    [0, null, null, ""],
+  ])("titles a class header of type %j with parent %j and name %j", (classType, parentName, name, title) => {
+    const adapter = new CustomBillAdapter(parts);
+    render(<>{adapter.shopClass({ classType, parentName, name, count: 2.5, amount: 30.1 })}</>);
+    expect(screen.getByTestId("bill-class-row").textContent).toBe(`${title}x2.5¥30.1`);
+  });
+
   it.each([
     [null, "0"],
     ["", "0"],
