@@ -105,7 +105,7 @@ export class BillDispatcher {
 
   isOffered(key: string): boolean {
     const row = operations[key];
-    return row !== undefined && row.offered(this.targets, this.page.viewModel);
+    return row?.offered(this.targets, this.page.viewModel) === true;
   }
 
   /** The buttons the panel shows, with their positions in the view model's list. */
@@ -120,13 +120,13 @@ export class BillDispatcher {
     const vm = this.page.viewModel;
     const button = vm.buttons[position];
     if (!button) return;
-    if ((vm.bill?.bsId ?? null) === null || vm.bill?.bsId === "") {
+    if ((vm.bill?.bsId ?? "") === "") {
       this.page.showToast(S.no_get_bill);
       return;
     }
     Analytics.event("bill_menu", { menu_item: button.menuItem });
     const row = operations[button.menuItem];
-    if (!row || !row.offered(this.targets, vm)) return;
+    if (!row?.offered(this.targets, vm)) return;
     if (row.notInOldBuffet === true && vm.oldBuffetMode) {
       this.page.showToast(S.no_support_oldbuffer);
       return;

@@ -14,9 +14,9 @@ const parts = {
 function draw(adapter: CustomBillAdapter, fields: Partial<ItemListBean>, hideDetail = false, row = {}) {
   cleanup();
   return render(
-    <>
+    <div>
       {adapter.shopItem(lineRow({ itemName: "Fish", quantity: 2, lastQty: 2, ...fields }, row), hideDetail)}
-    </>,
+    </div>,
   );
 }
 
@@ -161,7 +161,7 @@ describe("the bill line list", () => {
     [0, null, null, ""],
   ])("titles a class header of type %j with parent %j and name %j", (classType, parentName, name, title) => {
     const adapter = new CustomBillAdapter(parts);
-    render(<>{adapter.shopClass({ classType, parentName, name, count: 2.5, amount: 30.1 })}</>);
+    render(<div>{adapter.shopClass({ classType, parentName, name, count: 2.5, amount: 30.1 })}</div>);
     expect(screen.getByTestId("bill-class-row").textContent).toBe(`${title}x2.5¥30.1`);
   });
 
