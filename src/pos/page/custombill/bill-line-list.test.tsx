@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { CustomBillAdapter, _getRealUsingTime } from "./bill-line-list";
@@ -20,7 +20,10 @@ function draw(adapter: CustomBillAdapter, fields: Partial<ItemListBean>, hideDet
   );
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe("the bill line list", () => {
   it.each([
@@ -163,6 +166,37 @@ describe("the bill line list", () => {
     const adapter = new CustomBillAdapter(parts);
     render(<div>{adapter.shopClass({ classType, parentName, name, count: 2.5, amount: 30.1 })}</div>);
     expect(screen.getByTestId("bill-class-row").textContent).toBe(`${title}x2.5¥30.1`);
+  });
+
+  it("reports a tap, and a press held half a second as a long press without the tap", () => {
+    vi.useFakeTimers();
+    const adapter = new CustomBillAdapter(parts);
+    const seen: string[] = [];
+    adapter.onPressItem = (r) => seen.push(`tap ${r.bean.scId}`);
+    adapter.onLongPressItem = (r) => seen.push(`long ${r.bean.scId}`);
+    draw(adapter, { scId: "5" });
+    const name = screen.getByTestId("bill-line-name");
+    fireEvent.click(name);
+    fireEvent.pointerDown(name, { clientX: 0, clientY: 0 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(name);
+    fireEvent.click(name);
+    // Moving away while holding is a slide: no long press.
+    fireEvent.pointerDown(name, { clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(name, { clientX: 30, clientY: 0 });
+    act(() => vi.advanceTimersByTime(600));
+    expect(seen).toEqual(["tap 5", "long 5"]);
+  });
+
+  it("sends the edit layer's buttons to their handlers and a tap beside them to the tap handler", () => {
+    const adapter = new CustomBillAdapter(parts);
+    const seen: string[] = [];
+    adapter.onModifyItemMethod = () => seen.push("method");
+    adapter.onPressItem = () => seen.push("tap");
+    draw(adapter, {}, false, { isEditing: true });
+    fireEvent.click(screen.getByTestId("bill-edit-edit-method"));
+    fireEvent.click(screen.getByTestId("bill-edit-layer"));
+    expect(seen).toEqual(["method", "tap"]);
   });
 
   it.each([

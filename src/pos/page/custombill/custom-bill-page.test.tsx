@@ -97,6 +97,39 @@ describe("the bill page's lifecycle", () => {
     expect(vm.calls.at(-1)).toBe("initData 8");
   });
 
+  it.each([
+    [true, "popUntil TablePage"],
+    [false, "closePage"],
+  ])("goes back with backToTable %j by %s", (backToTable, way) => {
+    const navigator = MyNavigator.instance;
+    const calls: string[] = [];
+    vi.spyOn(navigator, "popUntil").mockImplementation((name) => void calls.push(`popUntil ${name}`));
+    vi.spyOn(navigator, "closePage").mockImplementation(() => void calls.push("closePage"));
+    const vm = new FakeBillViewModel();
+    const state = new CustomBillPageState(
+      { point: tableOf(3), backToTable },
+      { ...billPageSlots, createViewModel: () => vm },
+    );
+    state.back();
+    expect(calls).toEqual([way]);
+  });
+
+  it.each([
+    // sort page present, table state, link shown
+    [true, 2, true],
+    [true, 3, false],
+    [false, 2, false],
+  ])(
+    "offers Edit sorting with the sort page %j on a table in state %j: %j",
+    (sortPage, pointState, shown) => {
+      const point = tableOf(3);
+      point.stateBean = { pointState } as never;
+      const targets = { ...billPageSlots.targets, openSortFunction: sortPage ? () => {} : null };
+      const state = new CustomBillPageState({ point }, { ...billPageSlots, targets });
+      expect(state.showEditSort()).toBe(shown);
+    },
+  );
+
   it("runs the opener's follow-up once, half a second after the load that posts it", () => {
     vi.useFakeTimers();
     const { state, vm, orders } = setUp({ autoAction: 1 });
