@@ -48,7 +48,6 @@ export function isLineRow(row: BillRowLike): row is BillLineRowLike {
 export interface CustomBillViewModelLike {
   // State
   bill: QueryBillByTotalResponse | null;
-  bsId: number;
   autoAction: number | null;
   pendingTableVisit: boolean;
   pendingVipVisitHistory: boolean;
@@ -58,8 +57,6 @@ export interface CustomBillViewModelLike {
   oldBuffetMode: boolean;
   queryConfig: QueryConfig | null;
   queryAuth: QueryAuthResponse | null;
-  pointViewBean: PointViewBean | null;
-  pointCallUpOnly: boolean;
   hideDetail: boolean;
   remarkExpanded: boolean;
   costTotal: number;
@@ -92,7 +89,6 @@ export interface CustomBillViewModelLike {
   cancelLastLongPress(): void;
   getCostTotalAndRate(cost: number, itemsTotal: number): string;
   getItemNum(): number;
-  dispose(): void;
 }
 
 /** The package parts and method texts of a line, drawn by the bill model's part views. */

@@ -56,6 +56,26 @@ describe("the bill page's layout", () => {
     expect(screen.getAllByTestId("bill-line-name").map((n) => n.textContent)).toEqual(["1.Fish", "2.Rice"]);
   });
 
+  it("folds the remark on scrolling, and closes an open edit layer on a tap beside the rows or a long scroll", () => {
+    const { vm } = draw((v) => {
+      v.items = [lineRow({ scId: "1", itemName: "Fish" })];
+      v.remarkExpanded = true;
+      v.longPressing = true;
+    });
+    const list = screen.getByTestId("bill-line-list");
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    scrollTo(0);
+    expect(vm.remarkExpanded).toBe(false);
+    scrollTo(10);
+    expect(vm.calls).toEqual([]);
+    scrollTo(21);
+    fireEvent.click(list);
+    expect(vm.calls).toEqual(["cancelLastLongPress", "cancelLastLongPress"]);
+  });
+
   it.each([
     // merged tab, BRKCrm, tab row, star, paid tag
     [false, true, false, false, false],

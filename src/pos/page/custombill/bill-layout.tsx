@@ -209,7 +209,14 @@ export const MainItemWidget = observer(function MainItemWidget({ state }: { stat
   if (items.length === 0) return <NoDataWidget />;
   const hideDetail = vm.hideDetail;
   return (
-    <div data-testid="bill-line-list" style={{ flex: 1, overflowY: "auto" }} {...scroll}>
+    <div
+      data-testid="bill-line-list"
+      style={{ flex: 1, overflowY: "auto" }}
+      {...scroll}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) vm.cancelLastLongPress();
+      }}
+    >
       {items.map((row, i) => (
         <div key={isLineRow(row) ? `l${row.bean.scId ?? i}` : `c${i}`}>
           {isLineRow(row) ? state.adapter.shopItem(row, hideDetail) : state.adapter.shopClass(row)}
