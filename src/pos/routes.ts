@@ -73,6 +73,15 @@ export interface RouteArgs {
   };
   /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
   RemarkPage: { pointId: number; database?: RemarkDatabase };
+  /** A table's bill; `autoAction` 1 order entry, 2 settle, 3 voucher, run once after the first load. */
+  CustomBillPage: {
+    point: PointViewBean;
+    backToTable?: boolean;
+    autoAction?: number | null;
+    couponCode?: string | null;
+    showTableVisit?: boolean;
+    showVipVisitHistory?: boolean;
+  };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -103,6 +112,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
   AddOrderPage: () => import("./page/addorder/add-order-page").then((m) => m.AddOrderPage),
   RemarkPage: () => import("./page/addorder/cart/remark-page").then((m) => m.RemarkPage),
+  CustomBillPage: () => import("./page/custombill/custom-bill-page").then((m) => m.CustomBillPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -3,6 +3,7 @@ import type { SimModule, SimServer } from "../sim-server";
 import { BillBook } from "./bill-book";
 import { BillDesk } from "./bill-desk";
 import { installBillQuery } from "./bill-query";
+import { installMergeBillView } from "./merge-bill-view";
 import { Deposits } from "./deposits";
 import { installDiscounts } from "./discounts";
 import { Members } from "./members";
@@ -43,6 +44,7 @@ export class BillModule implements SimModule {
       this.dining.flushPushes(),
     );
     installBillQuery(desk);
+    installMergeBillView(desk);
     installSettleLocks(desk);
     installDiscounts(desk);
     installServiceFees(desk);

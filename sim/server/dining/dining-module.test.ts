@@ -240,7 +240,6 @@ describe("DiningModule through the request service", () => {
       await call(service.queryAudit(user)),
       await call(service.queryPrintAudit(user)),
       await call(service.keepaccountposs({ ...user, appVersion: null })),
-      await call(service.mergebillview(wrap({ pointId: 3, bsId: 30001, showCustomerFeedbackFlg: 1 }))),
       await call(service.showtransferbillview(wrap({ pointId: 3 }))),
     ];
     for (const a of [info, device, cares, load, state, ...others]) expect(a).toMatchObject({ result: 1 });

@@ -37,7 +37,6 @@ export class TableMoves implements DiningPart {
       { authorised: true },
     );
     on(endpoints.mergebill, (b) => this.mergeBill(paramsOf(b)), { authorised: true });
-    on(endpoints.mergebillview, (b) => this.mergeView(paramsOf(b)));
     on(endpoints.clean, (b) => {
       room.clean(room.table(asBody(b).pointId));
       return "";
@@ -100,32 +99,5 @@ export class TableMoves implements DiningPart {
     const scIds = items.map((i) => numOrNull(i.scId) ?? bad("Every merged line needs its line id"));
     this.room.merge(this.room.table(p.fromPointId), p.bsId, this.room.table(p.pointId), scIds);
     return null;
-  }
-
-  private mergeView(p: Body) {
-    const bill = this.room.billOf(this.room.table(p.pointId), p.bsId);
-    const itemList = bill.lines.map((l) => ({
-      itemId: l.itemId,
-      name: l.name,
-      lastSubtotal: Math.round(l.price * l.qty * 100) / 100,
-      lastQty: l.qty,
-      itemType: 1,
-      pkgFlg: 0,
-      pkgList: [],
-      historyEvaluateQty: 0,
-      lastEvaluate: null,
-      evaluateFlg: false,
-    }));
-    const visit = p.showCustomerFeedbackFlg === 1;
-    return {
-      itemList,
-      historyEvaluateQty: visit ? 0 : null,
-      visitStatus: visit ? 0 : null,
-      visitReason: null,
-      hasItemEvaluate: visit ? 0 : null,
-      hasNotItemEvaluate: visit ? 0 : null,
-      timeoutFlg: false,
-      hasEvaluate: visit ? 0 : null,
-    };
   }
 }

@@ -24,6 +24,10 @@ const BOX = "M5 2h14a3 3 0 0 1 3 3v14a3 3 0 0 1-3 3H5a3 3 0 0 1-3-3V5a3 3 0 0 1 
 const CHECK_CUT = "M6 12.4l1.6-1.6 2.5 2.5 6.3-6.4 1.6 1.6-7.9 8z";
 const FLAME = "M12 2c1 4 5 6 5 11a5 5 0 0 1-10 0c0-2 1-4 2-5 0 2 1 3 2 3 0-3-1-6 1-9z";
 
+const cornerTag = (fill: string, text: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 19"><path d="M0 0h30v13a6 6 0 0 1-6 6H0z" fill="${fill}"/><text
+ x="15" y="14" text-anchor="middle" font-family="sans-serif" font-size="11" fill="#fff">${text}</text></svg>`;
+
 const labelButton = (text: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 43"><rect x="1" y="6" width="118" height="31"
  rx="15.5" fill="#fff"/><circle cx="22" cy="21" r="6" fill="none" stroke="${T}" stroke-width="2.2"/><path
@@ -117,6 +121,28 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     '<rect x="9.5" y="5.5" width="5" height="9" rx="2.5" fill="#fff"/><path d="M7.5 11.5a4.5 4.5 0 0 0 9 0' +
       'M12 16v2.5" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>',
   ),
+  // The bill page's line markers, counters and slide actions.
+  "pic_server_num.png": icon(`<path d="M3 15h18a9 9 0 0 0-18 0zM2 17h20v2H2z" fill="#FFB875"/>`, "0 0 24 20"),
+  "pic_server_num_gray.png": icon(
+    `<path d="M3 15h18a9 9 0 0 0-18 0zM2 17h20v2H2z" fill="#CCCCCC"/>`,
+    "0 0 24 20",
+  ),
+  "pic_nomenu.png": icon(
+    `<ellipse cx="68" cy="70" rx="56" ry="40" fill="#F2F2F2"/><ellipse cx="68" cy="70" rx="34" ry="24" fill="#E6E6E6"/>`,
+    "0 0 137 119",
+  ),
+  "ic_slide_serve.png": icon(`<path d="M3 16h18a9 9 0 0 0-18 0zM2 18h20v2H2zM11 5h2v2h-2z" fill="${G}"/>`),
+  "ic_slide_serve_focus.png": icon(
+    `<path d="M3 16h18a9 9 0 0 0-18 0zM2 18h20v2H2zM11 5h2v2h-2z" fill="#fff"/>`,
+  ),
+  "ic_hasten.png": icon(`<path d="${FLAME}" fill="${G}"/>`),
+  "pic_weicheng.png": cornerTag("#F89833", "未称"),
+  "pic_yicheng.png": cornerTag("#5BBD66", "已称"),
+  "pic_bian.png": cornerTag("#3A76FF", "变"),
+  "pic_zeng.png": cornerTag("#F53F3F", "赠"),
+  "ic_star_imp_tag.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 30"><path d="M0 0h64l-8 15 8 15H0z"
+ fill="#FFB800"/><path d="M24 6l2.6 5.6 6 .7-4.5 4.1 1.2 6-5.3-3-5.3 3 1.2-6-4.5-4.1 6-.7z" fill="#fff"/></svg>`,
+  "ic_sort_date.png": icon(`<path d="M7 3l4 5H8v13H6V8H3zM17 21l-4-5h3V3h2v13h3z" fill="${G}"/>`),
 };
 
 /** English copies of the images that carry words. */

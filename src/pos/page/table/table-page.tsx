@@ -26,8 +26,8 @@ import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog
 
 const BLINK_START_MS = 3000;
 
-// Not wired yet, because their pages do not exist: the bill page (the tap on an occupied table and
-// the sheet rows that lead to it or to order entry, teams, kitchen notices, merging and RFID), the
+// Not wired yet, because their pages do not exist: the sheet rows that lead to the bill page or to
+// order entry, teams, kitchen notices, merging and RFID, the
 // reservation opening, the table QR page, the side menu, the call-waiter bell, online orders, the
 // care page, the visit switch's page and the voice assistant.
 
@@ -124,6 +124,10 @@ export class TableState extends ViewModelState<TableViewModel> {
         if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
         else if (vm.systemAuth?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);
         else openPage("OpenTablePage", { point, isShare: false, isReserveOpen: false, isModify: false });
+        return;
+      case 2:
+      case 3:
+        openPage("CustomBillPage", { point });
         return;
       case 5:
         if (await Dialogs.confirm(S.table_locking, { content: S.table_locking_warning }))

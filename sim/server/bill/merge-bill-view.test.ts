@@ -1,0 +1,124 @@
+import axios from "axios";
+import WebSocket from "ws";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { newQueryBillByTotalRequest } from "../../../src/lib/model/http/bean/query-bill-by-total-records";
+import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../src/lib/model/http/service/request-service";
+import { DiningModule } from "../dining/dining-module";
+import type { SimLineOrder } from "../dining/dining-room";
+import { PushModule } from "../push/push-module";
+import { SimServer } from "../sim-server";
+import { BillModule } from "./bill-module";
+import { call, wrap } from "./test-support/bill-calls";
+
+const order = (o: Partial<SimLineOrder>): SimLineOrder => ({
+  ssId: "1",
+  serveWayId: 0,
+  isPresentItem: false,
+  busiType: 0,
+  methods: [],
+  remark: null,
+  parentScId: null,
+  ...o,
+});
+
+describe("the merged bill view and the bill page's control routes", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining)).use(new PushModule());
+  let service: RequestService;
+  let url: string;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(() => sim.reset());
+
+  it("merges a table's lines by item and size; a package keeps its row with its parts", async () => {
+    // Table 3 holds Steamed fish 1 x 68 and Fried rice 2 x 18.
+    const bill = dining.room.table(3).bill;
+    if (!bill) throw new Error("table 3 has no bill");
+    const line = (itemId: string, name: string, price: number, qty: number) => ({
+      itemId,
+      itemSizeId: "-1",
+      name,
+      price,
+      qty,
+      served: false,
+    });
+    dining.room.addLine(bill, line("102", "Fried rice", 18, 1), order({}));
+    const set = dining.room.addLine(bill, line("500", "Set A", 30, 1), order({}));
+    dining.room.addLine(bill, line("102", "Fried rice", 0, 1), order({ parentScId: set.scId }));
+    dining.room.addLine(bill, line("301", "Jasmine tea", 0, 1), order({ parentScId: set.scId }));
+
+    const answer = await call(
+      service.mergebillview(wrap({ pointId: 3, bsId: Number(bill.bsId), showCustomerFeedbackFlg: 1 })),
+    );
+    const rows = answer.data?.itemList.map((r) => [r.name, r.lastQty, r.lastSubtotal, r.pkgFlg]);
+    expect(rows).toEqual([
+      ["Steamed fish", 1, 68, 0],
+      ["Fried rice", 3, 54, 0],
+      ["Set A", 1, 30, 2],
+    ]);
+    expect(answer.data?.itemList[2].pkgList?.map((p) => [p.name, p.lastQty])).toEqual([
+      ["Fried rice", 1],
+      ["Jasmine tea", 1],
+    ]);
+    expect(answer.data).toMatchObject({ historyEvaluateQty: 0, visitStatus: 0, timeoutFlg: false });
+
+    const quiet = await call(
+      service.mergebillview(wrap({ pointId: 3, bsId: null, showCustomerFeedbackFlg: 0 })),
+    );
+    expect([quiet.data?.itemList.length, quiet.data?.visitStatus]).toEqual([3, null]);
+  });
+
+  it("serves lines through the control route, which the next bill query shows", async () => {
+    const query = async () =>
+      (
+        await call(
+          service.querybillbytotal(
+            wrap(
+              newQueryBillByTotalRequest({
+                havePkgDetailPriceForCRM: false,
+                isInitAutoRun: false,
+                isSettleCheck: 0,
+                pointId: 3,
+              }),
+            ),
+          ),
+        )
+      ).data?.itemList ?? [];
+    const rice = (await query()).find((l) => l.itemName === "Fried rice");
+    expect([rice?.servingQty, rice?.quantity]).toEqual([0, 2]);
+
+    const served = await axios.post(`${url}/__sim/bill/serve`, { pointId: "3", scIds: [rice?.scId] });
+    expect(served.data).toEqual({ ok: true, served: [rice?.scId] });
+    expect((await query()).find((l) => l.scId === rice?.scId)?.servingQty).toBe(2);
+
+    const vacant = await axios.post(
+      `${url}/__sim/bill/serve`,
+      { pointId: "1" },
+      { validateStatus: () => true },
+    );
+    expect(vacant.status).toBe(404);
+  });
+
+  it("pushes a shop menu change on the online-archive channel", async () => {
+    const ws = new WebSocket(`${url.replace("http", "ws")}/kvn/websocket/onlinearchive`);
+    const message = new Promise<unknown>((resolve) => {
+      ws.on("message", (data) => {
+        const json = JSON.parse(String(data)) as { method?: string };
+        if (json.method === "shopMenuChange") resolve(json);
+      });
+    });
+    await new Promise((resolve) => ws.once("open", resolve));
+    await axios.post(`${url}/__sim/bill/shop-menu-change`, {});
+    expect(await message).toEqual({ method: "shopMenuChange", data: {} });
+    ws.close();
+  });
+});

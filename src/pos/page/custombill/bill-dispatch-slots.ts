@@ -1,0 +1,57 @@
+import { createElement, type ReactNode } from "react";
+import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
+import { openPageForResult } from "../../routes";
+import type { BillPackagePartsLike, CustomBillViewModelLike } from "./bill-dispatch-host";
+import type { BillOperationTargets } from "./bill-dispatch";
+import { InterimBillViewModel } from "./bill-dispatch-interim";
+
+// What the bill page composes from its neighbours. Each entry is replaced when the piece it
+// stands for lands: the bill model, its package-part and method views, the merged-bill rows,
+// the payment page's settlement flags and the pages behind the operation buttons.
+
+export type BillViewModel = BaseViewModel & CustomBillViewModelLike;
+
+/** The settlement flags of the payment page that stop the bill page's reload. */
+export interface SettleFlagsLike {
+  /** Set by the payment page as it leaves after a settlement; every bill page clears it. */
+  justSettled: boolean;
+  /** The payment pool's bill is settled. */
+  payPoolIsSettled(): boolean;
+}
+
+const named = (name: string): ReactNode => createElement("span", { "data-slot": name }, name);
+
+export interface BillPageSlots {
+  createViewModel(): BillViewModel;
+  packageParts: BillPackagePartsLike;
+  mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode;
+  settleFlags: SettleFlagsLike;
+  targets: BillOperationTargets;
+}
+
+export const billPageSlots: BillPageSlots = {
+  createViewModel: () => new InterimBillViewModel(),
+  packageParts: {
+    pkgSubPart: () => named("BillPackageParts"),
+    methodRowFromText: () => named("BillMethodRow"),
+  },
+  mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
+  settleFlags: { justSettled: false, payPoolIsSettled: () => false },
+  targets: {
+    // Order entry takes bill-page callers once its page lands.
+    openAddOrder: null,
+    openModifyTable: (point, bill) =>
+      void openPageForResult("OpenTablePage", {
+        point,
+        isShare: false,
+        isReserveOpen: false,
+        isModify: true,
+        // The plan id comes as a number or a text; the form compares it as text.
+        bill: { ...bill, buffetPlanId: bill.buffetPlanId == null ? null : String(bill.buffetPlanId) },
+      }),
+    // The team's open form and the button sorting page are not part of the app yet.
+    openTeamOpen: null,
+    openSortFunction: null,
+  },
+};

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../lib/generated/s";
+import { Analytics } from "../../../lib/platform/analytics";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { type AddOrderOpenerLike, BillDispatcher, type BillOperationTargets } from "./bill-dispatch";
+import { FakeBillViewModel, billOf, tableOf } from "./test-support/fake-bill";
+
+function setUp(targets: Partial<BillOperationTargets> = {}) {
+  const vm = new FakeBillViewModel().withButtons("key_settle", "key_modify_table", "key_add_order");
+  const toasts: string[] = [];
+  const firstTab = vi.fn();
+  const page = {
+    point: tableOf(3),
+    viewModel: vm,
+    showToast: (t: string) => toasts.push(t),
+    selectFirstTab: firstTab,
+  };
+  const opened: string[] = [];
+  const all: BillOperationTargets = {
+    openAddOrder: null,
+    openModifyTable: (point) => opened.push(`modify ${point.pointId}`),
+    openTeamOpen: (point) => opened.push(`team ${point.pointId}`),
+    openSortFunction: null,
+    ...targets,
+  };
+  return { vm, page, toasts, opened, firstTab, dispatcher: new BillDispatcher(page, all) };
+}
+
+describe("the bill page's operation dispatch", () => {
+  const events: [string, unknown][] = [];
+  let stop: () => void;
+  beforeEach(() => {
+    events.length = 0;
+    stop = Analytics.addListener({
+      pageStart: () => {},
+      pageEnd: () => {},
+      event: (name, data) => events.push([name, data]),
+    });
+  });
+  afterEach(() => stop());
+
+  it("offers only the buttons whose pages exist, keeping their positions in the list", () => {
+    const { dispatcher } = setUp();
+    expect(dispatcher.offeredButtons().map((b) => [b.button.menuItem, b.position])).toEqual([
+      ["key_modify_table", 1],
+    ]);
+  });
+
+  it("refuses every button while no bill has loaded, before any event", () => {
+    const { vm, toasts, opened, dispatcher } = setUp();
+    vm.bill = billOf({ bsId: null });
+    dispatcher.dispatch(1);
+    expect([toasts, opened, events]).toEqual([[S.no_get_bill], [], []]);
+  });
+
+  it.each([
+    // is_team, old buffet mode, page opened, toast, events after bill_menu
+    [0, false, ["modify 3"], [], [["operate_point", { function: "bill_modify_point" }]]],
+    [1, false, ["team 3"], [], [["operate_point", { function: "bill_modify_point" }]]],
+    [0, true, [], [S.no_support_oldbuffer], []],
+  ])(
+    "modifying the table of a bill with is_team %j (old buffet %j)",
+    (isTeam, oldBuffet, pages, toast, after) => {
+      const { vm, toasts, opened, dispatcher } = setUp();
+      vm.bill = billOf({ bsId: "30001", is_team: isTeam });
+      vm.oldBuffetMode = oldBuffet;
+      dispatcher.dispatch(1);
+      expect([opened, toasts]).toEqual([pages, toast]);
+      expect(events).toEqual([["bill_menu", { menu_item: "key_modify_table" }], ...after]);
+    },
+  );
+
+  it("leaves out modifying a team bill while the team's form does not exist, and its tap does nothing", () => {
+    const { vm, opened, dispatcher } = setUp({ openTeamOpen: null });
+    vm.bill = billOf({ bsId: "30001", is_team: 1 });
+    expect(dispatcher.isOffered("key_modify_table")).toBe(false);
+    dispatcher.dispatch(1);
+    dispatcher.dispatch(0);
+    expect(opened).toEqual([]);
+  });
+
+  it("opens order entry with the bill; its answers set the table and the settlement follow-up", () => {
+    let given: Parameters<AddOrderOpenerLike> | null = null;
+    const { vm, page, firstTab, dispatcher } = setUp({ openAddOrder: (...args) => (given = args) });
+    vm.mergeView = true;
+    dispatcher.dispatch(2);
+    expect(events.at(-1)).toEqual(["add_order", { function: "bill_click" }]);
+    if (given === null) throw new Error("order entry was not opened");
+    const [point, options] = given as Parameters<AddOrderOpenerLike>;
+    expect([point.pointId, options.isFromCustomBill, options.mBill]).toEqual([3, true, vm.bill]);
+
+    options.customBillOnResult(false);
+    expect([vm.autoAction, firstTab.mock.calls.length]).toEqual([null, 1]);
+    options.customBillOnResult(true);
+    expect(vm.autoAction).toBe(2);
+    const moved: PointViewBean = tableOf(8);
+    options.onListenTableChange(moved);
+    expect(page.point).toBe(moved);
+  });
+});

@@ -1,0 +1,154 @@
+import { S } from "../../../lib/generated/s";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { Analytics } from "../../../lib/platform/analytics";
+import type { CustomBtnBean } from "../../model/bean/small-view-beans";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import type { CustomBillViewModelLike } from "./bill-dispatch-host";
+
+/** How order entry is opened from the bill page; order entry answers through the two callbacks. */
+export type AddOrderOpenerLike = (
+  point: PointViewBean,
+  options: {
+    isFromCustomBill: true;
+    mBill: QueryBillByTotalResponse | null;
+    customBillOnResult: (isAftertoSettlement: boolean) => void;
+    onListenTableChange: (point: PointViewBean) => void;
+  },
+) => void;
+
+/** The pages the operation buttons lead to; null while a page is not part of the app yet. */
+export interface BillOperationTargets {
+  openAddOrder: AddOrderOpenerLike | null;
+  /** The open-table form in its mode for modifying the opened bill. */
+  openModifyTable: ((point: PointViewBean, bill: QueryBillByTotalResponse) => void) | null;
+  /** The team's open form for a team bill. */
+  openTeamOpen: ((point: PointViewBean, bill: QueryBillByTotalResponse) => void) | null;
+  /** The page that sorts the operation buttons. */
+  openSortFunction: ((buttons: CustomBtnBean[]) => void) | null;
+}
+
+/** What the dispatcher needs of the page: its table, its view model, its tab bar and a toast. */
+export interface BillDispatchPage {
+  point: PointViewBean;
+  readonly viewModel: CustomBillViewModelLike;
+  showToast(text: string): void;
+  /** Back to the first tab, animated; nothing without a tab bar. */
+  selectFirstTab(): void;
+}
+
+interface OperationRow {
+  /** Refused in the old buffet mode, before any analytics event. */
+  notInOldBuffet?: boolean;
+  /** Whether everything the button leads to exists for this bill. */
+  offered(targets: BillOperationTargets, vm: CustomBillViewModelLike): boolean;
+  run(d: BillDispatcher): void;
+}
+
+const isTeamBill = (vm: CustomBillViewModelLike) => vm.bill?.is_team === 1;
+
+const operations: Readonly<Record<string, OperationRow>> = {
+  key_add_order: {
+    offered: (t) => t.openAddOrder !== null,
+    run: (d) => {
+      Analytics.event("add_order", { function: "bill_click" });
+      d.toAddOrder();
+    },
+  },
+  key_modify_table: {
+    notInOldBuffet: true,
+    offered: (t, vm) => (isTeamBill(vm) ? t.openTeamOpen !== null : t.openModifyTable !== null),
+    run: (d) => {
+      Analytics.event("operate_point", { function: "bill_modify_point" });
+      const bill = d.page.viewModel.bill;
+      if (!bill) return;
+      if (isTeamBill(d.page.viewModel)) d.targets.openTeamOpen?.(d.page.point, bill);
+      else d.targets.openModifyTable?.(d.page.point, bill);
+    },
+  },
+};
+
+/**
+ * The buttons whose pages or bill operations are not part of the app yet. The panel leaves them
+ * out; each moves into the table above when what it leads to lands.
+ */
+export const NOT_YET_OFFERED: readonly string[] = [
+  "key_print_custom",
+  "key_print_presetbill",
+  "key_switch_table",
+  "key_tran_item",
+  "key_present_item",
+  "key_serving_item",
+  "key_return_item",
+  "key_hasten_item",
+  "key_call_up_item",
+  "key_close",
+  "key_check_view_bills",
+  "key_change_price",
+  "key_settle",
+  "key_confirm_weight",
+  "key_stop_food",
+  "key_check_bill",
+  "key_verify_crm",
+  "key_kitchen_notification",
+  "key_transfer",
+  "key_merge_bill",
+  "table_visit",
+  "store_comment",
+];
+
+/** The operation panel's tap handler and the openers it shares with the page. */
+export class BillDispatcher {
+  constructor(
+    readonly page: BillDispatchPage,
+    readonly targets: BillOperationTargets,
+  ) {}
+
+  isOffered(key: string): boolean {
+    const row = operations[key];
+    return row?.offered(this.targets, this.page.viewModel) === true;
+  }
+
+  /** The buttons the panel shows, with their positions in the view model's list. */
+  offeredButtons(): { button: CustomBtnBean; position: number }[] {
+    return this.page.viewModel.buttons
+      .map((button, position) => ({ button, position }))
+      .filter(({ button }) => this.isOffered(button.menuItem));
+  }
+
+  /** A tap on the button at `position` of the view model's buttons. */
+  dispatch(position: number): void {
+    const vm = this.page.viewModel;
+    const button = vm.buttons[position];
+    if (!button) return;
+    if ((vm.bill?.bsId ?? "") === "") {
+      this.page.showToast(S.no_get_bill);
+      return;
+    }
+    Analytics.event("bill_menu", { menu_item: button.menuItem });
+    const row = operations[button.menuItem];
+    if (!row?.offered(this.targets, vm)) return;
+    if (row.notInOldBuffet === true && vm.oldBuffetMode) {
+      this.page.showToast(S.no_support_oldbuffer);
+      return;
+    }
+    row.run(this);
+  }
+
+  /** Order entry for the table; an order sent there with settle-after-ordering settles here next. */
+  toAddOrder(): void {
+    const open = this.targets.openAddOrder;
+    if (!open) return;
+    const vm = this.page.viewModel;
+    open(this.page.point, {
+      isFromCustomBill: true,
+      mBill: vm.bill,
+      customBillOnResult: (isAftertoSettlement) => {
+        if (isAftertoSettlement) vm.autoAction = 2;
+        if (vm.isShowMergeView()) this.page.selectFirstTab();
+      },
+      onListenTableChange: (point) => {
+        this.page.point = point;
+      },
+    });
+  }
+}

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { type BillPageSlots, billPageSlots } from "./bill-dispatch-slots";
+import { FunctionWidget, MainView, billFeeHint } from "./bill-layout";
+import { CustomBillPageState } from "./custom-bill-page";
+import { FakeBillViewModel, billOf, lineRow, tableOf } from "./test-support/fake-bill";
+
+function draw(set: (vm: FakeBillViewModel) => void = () => {}) {
+  const vm = new FakeBillViewModel();
+  set(vm);
+  const slots: BillPageSlots = { ...billPageSlots, createViewModel: () => vm };
+  const state = new CustomBillPageState({ point: tableOf(3) }, slots);
+  state.initState();
+  render(<MainView state={state} />);
+  return { vm, state };
+}
+
+const customer =
+  (fields: Partial<QueryBillByTotalResponse>) => (vm: FakeBillViewModel, mergeView: boolean) => {
+    vm.mergeView = mergeView;
+    vm.isAmbercourtEnable = true;
+    vm.bill = billOf({ bsId: "1", importantCustomerFlag: 1, ...fields });
+  };
+
+afterEach(cleanup);
+
+describe("the bill page's layout", () => {
+  it.each([
+    [0, 0, null],
+    [5, 0, "含服务费¥5"],
+    [0, 3.5, "会员预省¥3.5"],
+    [1234.5, 2, "含服务费¥1,234.5 | 会员预省¥2"],
+  ])("shows service fee %j and member saving %j under the total as %j", (svcFee, saving, hint) => {
+    expect(billFeeHint(svcFee, saving)).toBe(hint);
+  });
+
+  it("shows the empty view for a bill without lines, with the totals still there", () => {
+    draw((vm) => {
+      vm.billTotal = 1234.5;
+    });
+    expect(screen.getByTestId("bill-no-data")).toBeTruthy();
+    expect(screen.getByTestId("bill-total").textContent).toBe("¥1,234.5");
+    expect(screen.queryByTestId("bill-fee-hint")).toBeNull();
+  });
+
+  it("lists the lines once the bill has them", () => {
+    draw((vm) => {
+      vm.items = [
+        lineRow({ scId: "1", itemName: "Fish" }),
+        lineRow({ scId: "2", itemName: "Rice" }, { index: 2 }),
+      ];
+    });
+    expect(screen.queryByTestId("bill-no-data")).toBeNull();
+    expect(screen.getAllByTestId("bill-line-name").map((n) => n.textContent)).toEqual(["1.Fish", "2.Rice"]);
+  });
+
+  it("folds the remark on scrolling, and closes an open edit layer on a tap beside the rows or a long scroll", () => {
+    const { vm } = draw((v) => {
+      v.items = [lineRow({ scId: "1", itemName: "Fish" })];
+      v.remarkExpanded = true;
+      v.longPressing = true;
+    });
+    const list = screen.getByTestId("bill-line-list");
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    scrollTo(0);
+    expect(vm.remarkExpanded).toBe(false);
+    scrollTo(10);
+    expect(vm.calls).toEqual([]);
+    scrollTo(21);
+    fireEvent.click(list);
+    expect(vm.calls).toEqual(["cancelLastLongPress", "cancelLastLongPress"]);
+  });
+
+  it.each([
+    // merged tab, BRKCrm, tab row, star, paid tag
+    [false, true, false, false, false],
+    [false, false, false, false, false],
+    [true, true, true, false, true],
+    [true, false, true, true, false],
+    [true, null, true, true, false],
+  ])("with the merged tab %j and BRKCrm %j", (mergeView, brk, row, star, paid) => {
+    draw((vm) => customer({ BRKCrm: brk })(vm, mergeView));
+    const shown = (id: string) => screen.queryByTestId(id) !== null;
+    expect([shown("bill-tab-row"), shown("bill-important-star"), shown("bill-paid-tag")]).toEqual([
+      row,
+      star,
+      paid,
+    ]);
+  });
+
+  it("hides the sort button when classes are sorted by their own order", () => {
+    draw((vm) => {
+      customer({})(vm, true);
+      vm.queryConfig = { isSmallClassItemOrderBySortOrder: "1" } as never;
+    });
+    expect(screen.queryByTestId("bill-sort-date")).toBeNull();
+  });
+
+  it("badges a counted button of the panel, 99+ above 99", () => {
+    const vm = new FakeBillViewModel().withButtons("key_modify_table", "key_settle");
+    const counts = [150, 0];
+    vm.buttons.forEach((b, i) => {
+      b.qty = counts[i];
+    });
+    const state = new CustomBillPageState(
+      { point: tableOf(3) },
+      { ...billPageSlots, createViewModel: () => vm },
+    );
+    state.initState();
+    render(<FunctionWidget state={state} padMode={false} />);
+    expect(screen.getByTestId("bill-op-key_modify_table").textContent).toBe("key_modify_table99+");
+    expect(screen.queryByTestId("bill-op-key_settle")).toBeNull();
+  });
+
+  it.each([null, ""])("shows no remark bar for the remark %j", (remark) => {
+    draw((vm) => {
+      vm.bill = billOf({ bsId: "1", remark });
+    });
+    expect(screen.queryByTestId("bill-remark")).toBeNull();
+  });
+
+  it("folds a long remark to one line until it is tapped", () => {
+    const { vm } = draw((v) => {
+      v.bill = billOf({ bsId: "1", remark: "No onions" });
+    });
+    const bar = screen.getByTestId("bill-remark");
+    expect(bar.dataset.expanded).toBeUndefined();
+    act(() => fireEvent.click(bar));
+    expect([bar.dataset.expanded, vm.remarkExpanded]).toEqual(["true", true]);
+  });
+});

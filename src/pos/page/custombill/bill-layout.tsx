@@ -1,0 +1,350 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { S } from "../../../lib/generated/s";
+import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
+import { toPrice } from "../../../lib/model/util/double-format";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
+import { circleCount } from "../../res/styles";
+import { isLineRow, type BillRowLike, type CustomBillViewModelLike } from "./bill-dispatch-host";
+import type { BillDispatcher } from "./bill-dispatch";
+import type { CustomBillAdapter } from "./bill-line-list";
+
+const TEAL = "#1BABB9";
+const GREY = "#999999";
+const LIGHT_ORANGE = "#FFF6EA";
+
+/** One tab of the page: its name and its content. */
+export interface BillTab {
+  name: string;
+  content: () => ReactNode;
+}
+
+/** What the layout reads of the page state. */
+export interface BillLayoutState {
+  readonly viewModel: CustomBillViewModelLike;
+  readonly adapter: CustomBillAdapter;
+  readonly dispatcher: BillDispatcher;
+  readonly tabs: readonly BillTab[];
+  readonly tabHeight: number;
+  readonly drawerMinHeight: number;
+  tabIndex: number;
+  /** A row of the merged-bill tab. */
+  mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode;
+}
+
+/** The amount in the totals texts: yen, two places at most, thousands grouped. */
+export const totalPrice = (value: number) => toPrice(value, { ifThousandSign: true });
+
+/** The service fee and member saving under the total; null when both are 0. */
+export function billFeeHint(svcFee: number, memberPreSave: number): string | null {
+  const parts: string[] = [];
+  if (svcFee > 0) parts.push(S.including_service_fee(totalPrice(svcFee)));
+  if (memberPreSave > 0) parts.push(S.member_pre_save(totalPrice(memberPreSave)));
+  return parts.length === 0 ? null : parts.join(" | ");
+}
+
+export const NoDataWidget = () => (
+  <div
+    data-testid="bill-no-data"
+    style={{
+      flex: 1,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+    }}
+  >
+    <LocalizedImage imgSrc="assets/img/pic_nomenu.png" width={sw(137)} height={sw(119)} />
+    <span style={{ color: GREY, fontSize: sw(14) }}>{S.no_menu}</span>
+  </div>
+);
+
+export const RemarkWidget = observer(function RemarkWidget({ vm }: { vm: CustomBillViewModelLike }) {
+  const remark = vm.bill?.remark ?? "";
+  if (remark === "") return null;
+  const expanded = vm.remarkExpanded;
+  return (
+    <div
+      data-testid="bill-remark"
+      data-expanded={expanded ? "true" : undefined}
+      onClick={() => {
+        vm.remarkExpanded = !vm.remarkExpanded;
+      }}
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        background: LIGHT_ORANGE,
+        padding: `${sh(8)} ${sw(15)}`,
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          color: "#9C6B3C",
+          fontSize: sw(13),
+          display: "-webkit-box",
+          WebkitLineClamp: expanded ? 15 : 1,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {`${S.whole_bill_remark}：${remark}`}
+      </span>
+      <span style={{ color: "#9C6B3C", marginLeft: sw(6) }}>{expanded ? "▲" : "▼"}</span>
+    </div>
+  );
+});
+
+const TabRow = observer(function TabRow({ state }: { state: BillLayoutState }) {
+  const vm = state.viewModel;
+  if (state.tabs.length === 1) return null;
+  const bill = vm.bill;
+  const brk = bill?.BRKCrm === true;
+  const star = vm.isAmbercourtEnable === true && bill?.importantCustomerFlag === 1 && !brk;
+  const showSort = vm.queryConfig?.isSmallClassItemOrderBySortOrder !== "1";
+  return (
+    <div style={{ position: "relative", height: sw(state.tabHeight) }} data-testid="bill-tab-row">
+      <div style={{ width: sw(200), margin: "0 auto", display: "flex", height: "100%" }}>
+        {state.tabs.map((tab, i) => {
+          const selected = i === state.tabIndex;
+          return (
+            <div
+              key={tab.name}
+              role="tab"
+              aria-selected={selected}
+              data-testid={`bill-tab-${i}`}
+              onClick={() => {
+                state.tabIndex = i;
+              }}
+              style={{
+                flex: 1,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                flexDirection: "column",
+                cursor: "pointer",
+                color: selected ? TEAL : GREY,
+                fontSize: sw(selected ? 15 : 14),
+                fontWeight: selected ? 600 : undefined,
+              }}
+            >
+              <span style={{ display: "flex", alignItems: "center", whiteSpace: "nowrap" }}>
+                {tab.name}
+                {i === 0 && showSort ? <SortButton vm={vm} /> : null}
+              </span>
+              {selected ? (
+                <span style={{ width: sw(30), height: sw(4), borderRadius: sw(2), background: TEAL }} />
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+      {star ? (
+        <div data-testid="bill-important-star" style={{ position: "absolute", left: 0, top: 0 }}>
+          <ImageView path="assets/img/ic_star_imp_tag.png" width={sw(64)} height={sw(30)} />
+        </div>
+      ) : null}
+      {brk ? <PaidMemberTag /> : null}
+    </div>
+  );
+});
+
+const PaidMemberTag = () => (
+  <div
+    data-testid="bill-paid-tag"
+    style={{
+      position: "absolute",
+      left: 0,
+      top: sh(4),
+      width: sw(42),
+      height: sw(22),
+      background: "#F53F3F",
+      borderRadius: `0 ${sw(11)} ${sw(11)} 0`,
+      color: "#FFFFFF",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      fontSize: sw(12),
+    }}
+  >
+    {S.paid}
+  </div>
+);
+
+const SortButton = observer(function SortButton({ vm }: { vm: CustomBillViewModelLike }) {
+  return (
+    <span
+      role="button"
+      data-testid="bill-sort-date"
+      onClick={(e) => {
+        e.stopPropagation();
+        vm.toggleSortDate();
+      }}
+      style={{ display: "inline-flex", marginLeft: sw(4), transform: `rotate(${vm.sortIconAngle}rad)` }}
+    >
+      <ImageView path="assets/img/ic_sort_date.png" width={sh(20)} height={sh(20)} />
+    </span>
+  );
+});
+
+/** Scrolling a tab page folds the remark; a larger step closes an open edit layer. */
+function useScrollRules(vm: CustomBillViewModelLike) {
+  const last = useRef<number | null>(null);
+  return {
+    onScroll: (e: React.UIEvent<HTMLDivElement>) => {
+      const top = e.currentTarget.scrollTop;
+      if (vm.remarkExpanded) vm.remarkExpanded = false;
+      if (last.current !== null && vm.longPressing && Math.abs(top - last.current) > 10)
+        vm.cancelLastLongPress();
+      last.current = top;
+    },
+  };
+}
+
+export const MainItemWidget = observer(function MainItemWidget({ state }: { state: BillLayoutState }) {
+  const vm = state.viewModel;
+  const items: readonly BillRowLike[] = vm.items;
+  const scroll = useScrollRules(vm);
+  if (items.length === 0) return <NoDataWidget />;
+  const hideDetail = vm.hideDetail;
+  return (
+    <div
+      data-testid="bill-line-list"
+      style={{ flex: 1, overflowY: "auto" }}
+      {...scroll}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) vm.cancelLastLongPress();
+      }}
+    >
+      {items.map((row, i) => (
+        <div key={isLineRow(row) ? `l${row.bean.scId ?? i}` : `c${i}`}>
+          {isLineRow(row) ? state.adapter.shopItem(row, hideDetail) : state.adapter.shopClass(row)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export const MargeItemWidget = observer(function MargeItemWidget({ state }: { state: BillLayoutState }) {
+  const vm = state.viewModel;
+  const scroll = useScrollRules(vm);
+  if (vm.mergeItems.length === 0) return <NoDataWidget />;
+  return (
+    <div data-testid="bill-merge-list" style={{ flex: 1, overflowY: "auto" }} {...scroll}>
+      {vm.mergeItems.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: merged rows carry no id of their own; the list is replaced whole
+        <div key={i}>
+          {i > 0 ? <div style={{ height: 1, background: "#EEEEEE", margin: `0 ${sw(14)}` }} /> : null}
+          {state.mergeItemRow(i, row)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export const BillDetailWidget = observer(function BillDetailWidget({ vm }: { vm: CustomBillViewModelLike }) {
+  const hint = billFeeHint(vm.svcFee, vm.memberPreSave);
+  return (
+    <div
+      data-testid="bill-totals"
+      style={{
+        margin: `0 ${sw(7)}`,
+        background: LIGHT_ORANGE,
+        borderRadius: `${sw(8)} ${sw(8)} 0 0`,
+        padding: `${sh(8)} ${sw(10)}`,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", fontSize: sw(13) }}>
+        <span data-testid="bill-cost">{vm.getCostTotalAndRate(vm.costTotal, vm.itemsTotal)}</span>
+        <span style={{ flex: 1 }} />
+        <span data-testid="bill-item-num">{S.total_num(String(vm.getItemNum()))}</span>
+        <span style={{ marginLeft: sw(8) }}>{`${S.total}:`}</span>
+        <span data-testid="bill-total" style={{ color: "#F53F3F", fontSize: sw(18), fontWeight: 700 }}>
+          {totalPrice(vm.billTotal)}
+        </span>
+      </div>
+      {hint !== null ? (
+        <div data-testid="bill-fee-hint" style={{ textAlign: "right", fontSize: sw(12), color: GREY }}>
+          {hint}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** The main view: care warning slot, remark, tabs, tab pages, totals and the drawer's spacer. */
+export const MainView = observer(function MainView({ state }: { state: BillLayoutState }) {
+  const vm = state.viewModel;
+  const tab = state.tabs[state.tabIndex] ?? state.tabs[0];
+  return (
+    <div
+      data-testid="bill-main-view"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+    >
+      <RemarkWidget vm={vm} />
+      <TabRow state={state} />
+      <div style={{ height: 1, background: "#EEEEEE" }} />
+      <div
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) vm.cancelLastLongPress();
+        }}
+      >
+        {tab?.content()}
+      </div>
+      <BillDetailWidget vm={vm} />
+      <div style={{ height: sh(state.drawerMinHeight), flex: "none" }} />
+    </div>
+  );
+});
+
+/** The operation panel: five columns of icon and label, a badge over a counted button. */
+export const FunctionWidget = observer(function FunctionWidget({
+  state,
+  padMode,
+}: {
+  state: BillLayoutState;
+  padMode: boolean;
+}) {
+  const offered = state.dispatcher.offeredButtons();
+  return (
+    <div
+      data-testid="bill-function-panel"
+      style={{
+        display: "grid",
+        gridTemplateColumns: "repeat(5, 1fr)",
+        gap: sw(10),
+        marginTop: sh(12),
+        padding: `0 ${sw(10)}`,
+      }}
+    >
+      {offered.map(({ button, position }) => (
+        <div
+          key={`${button.menuItem}-${position}`}
+          role="button"
+          data-testid={`bill-op-${button.menuItem}`}
+          onClick={() => state.dispatcher.dispatch(position)}
+          style={{
+            position: "relative",
+            aspectRatio: padMode ? "1.5" : "1",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+            fontSize: sw(12),
+          }}
+        >
+          <ImageView path={button.icon} width={sw(34)} height={sw(34)} fit="contain" />
+          <span>{button.name}</span>
+          {(button.qty ?? 0) > 0 ? (
+            <span style={{ position: "absolute", top: 0, right: 0 }}>
+              {circleCount(button.getQtyShow(), { bgCorlor: "#3E8AB9" })}
+            </span>
+          ) : null}
+        </div>
+      ))}
+    </div>
+  );
+});

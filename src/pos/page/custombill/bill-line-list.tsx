@@ -1,0 +1,538 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { S } from "../../../lib/generated/s";
+import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { timeDifference, formatIsoHourMinute } from "../../../lib/model/util/date-format";
+import { decimalDiv, decimalSub, numWithoutZero, toPrice } from "../../../lib/model/util/double-format";
+import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { LocalizedImage, ImageView } from "../../../lib/view/localized-image";
+import { commonRoundButton, posDivider } from "../../res/styles";
+import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
+import { PosTags } from "../../view/misc/pos-tags";
+import { MySlide } from "../../view/rows/my-slide";
+import type { BillClassRowLike, BillLineRowLike, BillPackagePartsLike } from "./bill-dispatch-host";
+
+const TEAL = "#1BABB9";
+const RED = "#F53F3F";
+const GREY = "#999999";
+const LINE_TEXT = "#333333";
+const SERVED_GREY = "#CCCCCC";
+
+type RowCallback = ((row: BillLineRowLike) => void) | null;
+
+const num = (value: number | null | undefined) => value ?? 0;
+const has = (list: readonly unknown[] | null | undefined) => (list?.length ?? 0) > 0;
+
+/** Not fully served: more ordered than served so far. */
+export function isNotServed(line: ItemListBean): boolean {
+  return num(line.quantity) > num(line.servingQty);
+}
+
+/** Minutes since serving started, as text: "0" without a readable serving time. */
+export function _getRealUsingTime(servingTime: string | null, now: number = Date.now()): string {
+  if (servingTime === null || servingTime.trim() === "") return "0";
+  const at = Number(servingTime);
+  if (!Number.isFinite(at)) return "0";
+  const minutes = Math.trunc(decimalDiv(decimalSub(now, at), 60000));
+  return String(minutes === 0 ? 0 : minutes);
+}
+
+function minutesSince(orderTime: string | null): string {
+  try {
+    return timeDifference(orderTime) ?? "0";
+  } catch {
+    return "0";
+  }
+}
+
+const LONG_PRESS_MS = 500;
+// A finger that moves this far is sliding the row, not holding it.
+const PRESS_SLOP_PX = 10;
+
+/** Taps and long presses of a line body; a press held without moving is a long press, not a tap. */
+function PressArea(props: { onTap: () => void; onLongPress: () => void; children: ReactNode }) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const end = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => end, []);
+  return (
+    <div
+      onPointerDown={(e) => {
+        end();
+        longPressed.current = false;
+        const timer = setTimeout(() => {
+          longPressed.current = true;
+          press.current = null;
+          props.onLongPress();
+        }, LONG_PRESS_MS);
+        press.current = { timer, x: e.clientX, y: e.clientY };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP_PX) end();
+      }}
+      onPointerUp={end}
+      onPointerLeave={end}
+      onPointerCancel={end}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!longPressed.current) props.onTap();
+        longPressed.current = false;
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** Builds the rows of the bill's "Order details" list; draws and reports, keeps no bill data. */
+export class CustomBillAdapter {
+  displayTimeType = false;
+  ifShowItems = false;
+  serveEnabled = false;
+  hastenEnabled = false;
+  presentEnabled = false;
+  returnEnabled = false;
+  /** Scratch: whether the line being built may be hastened. */
+  canHasten = false;
+  readonly posTags = new PosTags();
+
+  onLongPressItem: RowCallback = null;
+  onPressItem: RowCallback = null;
+  onModifyItemMethod: RowCallback = null;
+  onModifyPkg: RowCallback = null;
+  onPresentItem: RowCallback = null;
+  onReturnItem: RowCallback = null;
+  onConfirmWeigh: RowCallback = null;
+  onHasten: RowCallback = null;
+  onServing: ((row: BillLineRowLike, isServed: boolean) => void) | null = null;
+
+  constructor(private readonly parts: BillPackagePartsLike) {}
+
+  shopItem(row: BillLineRowLike, hideDetail: boolean): ReactNode {
+    if (has(row.concatList)) return this._concatItems(row, hideDetail);
+    return this._mainAndSubItemPart(row, hideDetail, sw(15));
+  }
+
+  shopClass(row: BillClassRowLike): ReactNode {
+    const other = S.other;
+    const title =
+      row.classType === 4 ? `${row.parentName ?? other} > ${row.name ?? other}` : (row.name ?? "");
+    return (
+      <div
+        data-testid="bill-class-row"
+        style={{
+          position: "relative",
+          height: sh(40),
+          background: "#EAF3F4",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ flex: 1, textAlign: "center", color: TEAL, fontWeight: 600, whiteSpace: "nowrap" }}>
+          {title}
+        </div>
+        <span
+          style={{ position: "absolute", right: sw(77), fontWeight: 700 }}
+        >{`x${numWithoutZero(row.count)}`}</span>
+        <span style={{ position: "absolute", right: sw(10), fontWeight: 700, color: RED }}>
+          {row.amount === null ? "" : toPrice(row.amount)}
+        </span>
+      </div>
+    );
+  }
+
+  _concatItems(row: BillLineRowLike, hideDetail: boolean): ReactNode {
+    return (
+      <div data-testid="bill-concat-group" style={{ position: "relative", display: "flex" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: sh(16),
+            bottom: sh(16),
+            width: sw(3),
+            background: TEAL,
+          }}
+        />
+        <div style={{ flex: 1, paddingLeft: sw(8), paddingRight: sw(15) }}>
+          {[row, ...(row.concatList ?? [])].map((r, i) => (
+            <div key={r.bean.scId ?? i}>{this._mainAndSubItemPart(r, hideDetail, "0")}</div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  _mainAndSubItemPart(row: BillLineRowLike, hideDetail: boolean, padding: string = "0"): ReactNode {
+    const parts = row.pkgChildren ?? [];
+    return (
+      <div data-testid={`bill-line-${row.bean.scId ?? row.index}`} style={{ position: "relative" }}>
+        {this._wrapWithClick(row, this._mainItemPart(row, hideDetail, padding))}
+        <div style={{ padding: `0 ${padding}` }}>
+          {parts.length > 0 ? (
+            <div style={{ background: "#F5F5F5", borderRadius: sw(6), padding: `${sh(10)} 0` }}>
+              {this.parts.pkgSubPart(parts, hideDetail, num(row.bean.quantity))}
+            </div>
+          ) : null}
+          {has(row.bean.pkgList) ? <div style={{ height: sh(10) }} /> : null}
+          {posDivider()}
+        </div>
+        <div style={{ position: "absolute", top: 0, left: 0, display: "flex", pointerEvents: "none" }}>
+          {this.getBehindTag(row)}
+        </div>
+      </div>
+    );
+  }
+
+  _wrapWithClick(row: BillLineRowLike, child: ReactNode): ReactNode {
+    return (
+      <PressArea onTap={() => this.onPressItem?.(row)} onLongPress={() => this.onLongPressItem?.(row)}>
+        {child}
+      </PressArea>
+    );
+  }
+
+  _mainItemPart(row: BillLineRowLike, hideDetail: boolean, padding: string): ReactNode {
+    const line = row.bean;
+    this.canHasten = this.hastenEnabled && line.serveWayId !== "1" && line.servingQty !== line.lastQty;
+    const body = this._mainItemPartLayout(row, hideDetail, padding);
+    if (!(this.serveEnabled || this.canHasten) || line.pkgFlg === 1) return body;
+    const isServed = line.servingQty === line.lastQty;
+    const serveText = isServed ? S.undo_serving : S.serving;
+    const slideMenu = (icon: string, text: string, highlight: boolean, tint = false) => (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", fontSize: sw(12) }}>
+        <ImageView path={icon} width={sw(24)} height={sw(24)} iconColor={tint ? "#FFFFFF" : undefined} />
+        <span style={{ color: highlight ? "#FFFFFF" : GREY }}>{text}</span>
+      </div>
+    );
+    const canHasten = this.canHasten;
+    return (
+      <MySlide
+        testId="bill-line-slide"
+        leftEnabled={this.serveEnabled}
+        rightEnabled={canHasten}
+        offsetMax={ScreenAdapt.instance.w(180)}
+        offsetHighlight={ScreenAdapt.instance.w(140)}
+        onLeftAction={() => this.onServing?.(row, isServed)}
+        onRightAction={() => this.onHasten?.(row)}
+        leftMenu={
+          this.serveEnabled ? slideMenu("assets/img/ic_slide_serve.png", serveText, false) : undefined
+        }
+        leftMenuHighlight={slideMenu("assets/img/ic_slide_serve_focus.png", serveText, true)}
+        rightMenu={canHasten ? slideMenu("assets/img/ic_hasten.png", S.hasten_item, false) : undefined}
+        rightMenuHighlight={slideMenu("assets/img/ic_hasten.png", S.hasten_item, true, true)}
+        child={body}
+      />
+    );
+  }
+
+  _mainItemPartLayout(row: BillLineRowLike, hideDetail: boolean, padding: string): ReactNode {
+    const notServed = isNotServed(row.bean);
+    return (
+      <div style={{ position: "relative", padding: `${sh(10)} ${padding}`, background: "#FFFFFF" }}>
+        {this.itemNameNumPrice(row, notServed, hideDetail)}
+        {this.methodOrderTime(row, hideDetail, notServed, has(row.pkgChildren))}
+        {row.isEditing ? this._editLayout(row) : null}
+      </div>
+    );
+  }
+
+  itemNameNumPrice(row: BillLineRowLike, notServed: boolean, hideDetail: boolean): ReactNode {
+    const line = row.bean;
+    const name = this.getIndex(row) + this.getItemName(row);
+    const amount = (text: string, width: number, color?: string) => (
+      <span style={{ display: "inline-block", width: sw(width), textAlign: "right" }}>
+        {this._getDetailText(text, notServed, 14, { color, bold: true })}
+      </span>
+    );
+    const tuan = (line.tuanInfo ?? "").trim();
+    return (
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+          <div style={{ minWidth: 0, overflow: "hidden" }} data-testid="bill-line-name">
+            <MarqueeWidget
+              durationMs={marqueeDurationFor(name)}
+              child={this._getDetailText(name, notServed, 17, { isMainItem: true, servedColor: GREY })}
+            />
+          </div>
+          <span style={{ marginLeft: sw(3), display: "flex" }}>{this.getAfterTag(row)}</span>
+        </div>
+        <div
+          data-testid="bill-line-amounts"
+          style={{
+            position: "relative",
+            minWidth: sw(hideDetail ? 105 : 170),
+            textAlign: "right",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {tuan !== "" ? this._buildTuanDeductionTag(tuan) : null}
+          {hideDetail ? null : (
+            <>
+              {amount(toPrice(num(line.price)), 60, GREY)}
+              <span style={{ display: "inline-block", width: sw(5) }} />
+            </>
+          )}
+          {amount(`x${numWithoutZero(num(line.quantity))}`, 40)}
+          <span style={{ display: "inline-block", width: sw(5) }} />
+          {amount(toPrice(num(line.subTotal)), 60, RED)}
+        </div>
+      </div>
+    );
+  }
+
+  getIndex(row: BillLineRowLike): string {
+    const line = row.bean;
+    const isSub = (line.busiType === 1 || line.busiType === 4) && (line.mergeScId ?? "") !== "";
+    return isSub ? "" : `${row.index}.`;
+  }
+
+  getItemName(row: BillLineRowLike, usePartName = false): string {
+    const line = row.bean;
+    const merged = (line.mergeScId ?? "") !== "";
+    let prefix = "";
+    if (line.busiType === 1 && merged) prefix = `[${S.pin}]`;
+    else if (line.busiType === 3 && merged) prefix = `[${S.pei}]`;
+    if (line.itemType === 2) prefix = `[${S.temp}]`;
+    if ((line.fullGiftId ?? "") !== "" && line.discFlg === 1) prefix += `[${S.gift}]`;
+    const name = (usePartName ? line.name : line.itemName) ?? "";
+    const aux =
+      line.auxiliaryUnitName != null
+        ? `(${numWithoutZero(num(line.auxiliaryUnitQty))}${line.auxiliaryUnitName})`
+        : "";
+    return prefix + name + aux;
+  }
+
+  getAfterTag(row: BillLineRowLike): ReactNode[] {
+    const line = row.bean;
+    const tags: ReactNode[] = [];
+    if (line.discFlg === 5)
+      tags.push(
+        <span key="vip">
+          {this.posTags.tag(S.tag_vip, "#FFE089", { fontWeight: 700, textColor: "#BF7F54" })}
+        </span>,
+      );
+    if (line.scaleFlg === true)
+      tags.push(<span key="scale">{this.posTags.tag(S.tag_discount, "#5BBD66", { width: -1 })}</span>);
+    if (line.discFlg === 4)
+      tags.push(<span key="promo">{this.posTags.tag(S.promotional, "#F89833", { width: -1 })}</span>);
+    return tags;
+  }
+
+  _buildTuanDeductionTag(tuanInfo: string): ReactNode {
+    return (
+      <div
+        data-testid="bill-tuan-tag"
+        style={{
+          position: "absolute",
+          right: sw(42),
+          bottom: `calc(100% + ${sh(16)} - 1em)`,
+          textAlign: "center",
+        }}
+      >
+        <div
+          style={{
+            background: "#EEB121",
+            borderRadius: sw(4),
+            padding: `0 ${sw(4)}`,
+            color: "#FFFFFF",
+            fontSize: sw(11),
+          }}
+        >
+          {`${S.group_purchase_deduction}x${tuanInfo}`}
+        </div>
+        <div style={{ color: "#EEB121", lineHeight: 1, fontSize: sw(8) }}>▼</div>
+      </div>
+    );
+  }
+
+  getBehindTag(row: BillLineRowLike): ReactNode[] {
+    const line = row.bean;
+    const marks: string[] = [];
+    if (line.isConfirmWeigh === true && line.hasConfirmWeigh !== true)
+      marks.push("assets/img/pic_weicheng.png");
+    if (line.isConfirmWeigh === true && line.hasConfirmWeigh === true)
+      marks.push("assets/img/pic_yicheng.png");
+    if (line.isChangePrice === true) marks.push("assets/img/pic_bian.png");
+    if (line.discFlg === 1) marks.push("assets/img/pic_zeng.png");
+    return marks.map((src) => (
+      <LocalizedImage key={src} imgSrc={src} width={sw(30)} height={sw(19)} testId="bill-corner-mark" />
+    ));
+  }
+
+  methodOrderTime(
+    row: BillLineRowLike,
+    hideDetail: boolean,
+    notServed: boolean,
+    hasParts: boolean,
+  ): ReactNode {
+    const line = row.bean;
+    const markers: ReactNode[] = [];
+    if (!hasParts && !hideDetail) markers.push(<span key="served">{this._noServed(line, notServed)}</span>);
+    if (num(line.hastenTimes) > 0 && notServed)
+      markers.push(
+        <span key="urgent" data-testid="bill-urgent" style={{ color: RED, fontSize: sw(14) }}>
+          {`[${S.hasten_item}]`}
+        </span>,
+      );
+    if (line.serveWayId !== "0" && line.serveWayId !== null && !hasParts && notServed) {
+      const share = this._ifShowServedQty(line)
+        ? ` ${numWithoutZero(num(line.servedQty))}/${numWithoutZero(num(line.lastQty))}`
+        : "";
+      markers.push(
+        <span key="way" data-testid="bill-serve-way" style={{ color: "#3A76FF", fontSize: sw(14) }}>
+          {`[${line.serveWayName ?? ""}${share}]`}
+        </span>,
+      );
+    }
+    const methods =
+      !hideDetail && has(line.methodList)
+        ? this.parts.methodRowFromText(line.methodText, line.methodList ?? [], notServed)
+        : null;
+    return (
+      <>
+        <div style={{ display: "flex", alignItems: "center", gap: sw(4), marginTop: sh(4) }}>
+          {markers}
+          <div style={{ flex: 1, minWidth: 0 }}>{methods}</div>
+        </div>
+        {this.ifShowItems && !hideDetail ? this._timeRows(line, hasParts) : null}
+      </>
+    );
+  }
+
+  /** The time texts under a line: order time and duration, or standard and actual durations. */
+  _timeTexts(line: ItemListBean, hasParts: boolean): string[] {
+    const standard = num(line.standardTime);
+    if (hasParts) {
+      if (this.displayTimeType) return [S.make_duration(standard, minutesSince(line.orderTime))];
+      return [
+        `${S.order_time(formatIsoHourMinute(line.orderTime) ?? "")}  ${S.order_duration(minutesSince(line.orderTime))}`,
+      ];
+    }
+    if (this.displayTimeType)
+      return [`${S.standard_duration(standard)},  `, S.actual_duration(_getRealUsingTime(line.servingTime))];
+    return [
+      `${S.order_time(formatIsoHourMinute(line.orderTime) ?? "")},  `,
+      S.order_duration(minutesSince(line.orderTime)),
+    ];
+  }
+
+  _timeRows(line: ItemListBean, hasParts: boolean): ReactNode {
+    return (
+      <div
+        data-testid="bill-time-row"
+        style={{
+          marginTop: sh(4),
+          fontSize: sw(12),
+          color: GREY,
+          background: "linear-gradient(to right, #F7F7F7, #FFFFFF)",
+        }}
+      >
+        {this._timeTexts(line, hasParts).join("")}
+      </div>
+    );
+  }
+
+  _noServed(line: ItemListBean, notServed: boolean): ReactNode {
+    return (
+      <span data-testid="bill-served-count" style={{ display: "inline-flex", alignItems: "center" }}>
+        <ImageView
+          path={notServed ? "assets/img/pic_server_num.png" : "assets/img/pic_server_num_gray.png"}
+          width={sw(25)}
+          height={sw(15)}
+        />
+        {this._getDetailText(
+          `${numWithoutZero(num(line.servingQty))}/${numWithoutZero(num(line.quantity))}`,
+          notServed,
+          14,
+          { color: "#FFB875" },
+        )}
+      </span>
+    );
+  }
+
+  _ifShowServedQty(line: ItemListBean): boolean {
+    const served = num(line.servedQty);
+    return served > 0 && served < num(line.lastQty);
+  }
+
+  _isGiftedItem(row: BillLineRowLike): boolean {
+    return row.bean.discFlg === 1 || row.isGift;
+  }
+
+  // The gift-cancel label is "Cancel" and "Free item" with a blank between them: run together they
+  // read as one word in English.
+  _getPresentActionText(row: BillLineRowLike): string {
+    return this._isGiftedItem(row) ? `${S.cancel} ${S.gift_order}` : S.gift_order;
+  }
+
+  _editLayout(row: BillLineRowLike): ReactNode {
+    const hasParts = has(row.pkgChildren);
+    const buttons: [string, string, RowCallback][] = [];
+    if (!hasParts) buttons.push(["edit-method", S.edit_method, this.onModifyItemMethod]);
+    if (hasParts) buttons.push(["edit-pkg", S.edit_pkg, this.onModifyPkg]);
+    if (this.presentEnabled) buttons.push(["present", this._getPresentActionText(row), this.onPresentItem]);
+    if (this.returnEnabled) buttons.push(["return", S.return_item, this.onReturnItem]);
+    if (row.bean.isConfirmWeigh === true) buttons.push(["weigh", S.confirm_weight_scan, this.onConfirmWeigh]);
+    return (
+      <div
+        data-testid="bill-edit-layer"
+        onClick={(e) => {
+          e.stopPropagation();
+          this.onPressItem?.(row);
+        }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "rgba(0,0,0,0.5)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-evenly",
+        }}
+      >
+        {buttons.map(([id, text, callback]) => (
+          <span key={id} onClick={(e) => e.stopPropagation()}>
+            {commonRoundButton(text, () => callback?.(row), {
+              width: sw(85),
+              height: sw(37),
+              color: "#FFFFFF",
+              textColor: TEAL,
+              fontSize: sw(14),
+              testId: `bill-edit-${id}`,
+            })}
+          </span>
+        ))}
+      </div>
+    );
+  }
+
+  /** A text in the line style: grey once the line is fully served, struck through for its name. */
+  _getDetailText(
+    text: string,
+    notServed: boolean,
+    size: number,
+    o: { color?: string; bold?: boolean; isMainItem?: boolean; servedColor?: string } = {},
+  ): ReactNode {
+    const color = notServed ? (o.color ?? LINE_TEXT) : (o.servedColor ?? SERVED_GREY);
+    return (
+      <span
+        data-served={notServed ? undefined : "true"}
+        style={{
+          fontSize: sw(size),
+          color,
+          fontWeight: o.bold === true ? 700 : undefined,
+          textDecoration: !notServed && o.isMainItem === true ? "line-through" : undefined,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {text}
+      </span>
+    );
+  }
+}

@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../lib/generated/s";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
+import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Toast } from "../../../lib/view/toast";
+import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
+import { type BillPageSlots, billPageSlots } from "./bill-dispatch-slots";
+import { CustomBillPageState } from "./custom-bill-page";
+import { FakeBillViewModel, tableOf } from "./test-support/fake-bill";
+
+function setUp(args: { autoAction?: number } = {}) {
+  const vm = new FakeBillViewModel();
+  const orders: number[] = [];
+  const flags = { justSettled: true, settled: false, payPoolIsSettled: () => flags.settled };
+  const slots: BillPageSlots = {
+    ...billPageSlots,
+    createViewModel: () => vm,
+    settleFlags: flags,
+    targets: { ...billPageSlots.targets, openAddOrder: (point) => orders.push(point.pointId ?? 0) },
+  };
+  const state = new CustomBillPageState({ point: tableOf(3), ...args }, slots);
+  state.initState();
+  return { state, vm, flags, orders };
+}
+
+describe("the bill page's lifecycle", () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(Toast, "show").mockImplementation((text) => void toasts.push(text));
+    SocketManager.instance.mobile = new SocketMobile();
+    SocketManager.instance.onlineArchive = new SocketOnlineArchive();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    SocketManager.resetForTest();
+  });
+
+  it("reloads on every start and holds the push callbacks until it pauses", () => {
+    const { state, vm, flags } = setUp();
+    expect(flags.justSettled).toBe(false);
+    state.onStart();
+    expect(vm.calls).toEqual(["initAuthConfig", "initView 3", "initData 3"]);
+    const sockets = SocketManager.instance;
+    expect([sockets.mobile?.pointListener, sockets.onlineArchive?.shopMenuChangeListener]).not.toContain(
+      null,
+    );
+
+    const forced = vi
+      .spyOn(ArchChangeManager, "onArchiveForceChanged")
+      .mockImplementation((update) => update());
+    sockets.onlineArchive?.shopMenuChangeListener?.();
+    expect([forced.mock.calls.length, vm.calls.at(-1)]).toEqual([1, "checkArchives"]);
+
+    state.onPause();
+    expect([sockets.mobile?.pointListener, sockets.onlineArchive?.shopMenuChangeListener]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it("reloads without push channels too", () => {
+    SocketManager.resetForTest();
+    const { state, vm } = setUp();
+    state.onStart();
+    expect(vm.calls).toContain("initData 3");
+  });
+
+  it.each([
+    ["just settled", (f: { justSettled: boolean; settled: boolean }) => (f.justSettled = true)],
+    ["the payment pool settled", (f: { justSettled: boolean; settled: boolean }) => (f.settled = true)],
+  ])("does nothing on a start when %s", (_name, settle) => {
+    const { state, vm, flags } = setUp();
+    settle(flags);
+    state.onStart();
+    expect(vm.calls).toEqual([]);
+    expect(SocketManager.instance.mobile?.pointListener).toBeNull();
+  });
+
+  it("skips one reload after a table switch, which loads the new table's bill", () => {
+    const { state, vm } = setUp();
+    const close = vi.spyOn(MyNavigator.instance, "closePage").mockImplementation(() => {});
+    vm.switchedTable.setValue(tableOf(8));
+    expect([state.point.pointId, close.mock.calls.length, toasts, vm.calls]).toEqual([
+      8,
+      1,
+      [S.change_table_success],
+      ["initData 8"],
+    ]);
+    state.onStart();
+    expect(vm.calls).toEqual(["initData 8", "initAuthConfig", "initView 8"]);
+    state.onStart();
+    expect(vm.calls.at(-1)).toBe("initData 8");
+  });
+
+  it.each([
+    [true, "popUntil TablePage"],
+    [false, "closePage"],
+  ])("goes back with backToTable %j by %s", (backToTable, way) => {
+    const navigator = MyNavigator.instance;
+    const calls: string[] = [];
+    vi.spyOn(navigator, "popUntil").mockImplementation((name) => void calls.push(`popUntil ${name}`));
+    vi.spyOn(navigator, "closePage").mockImplementation(() => void calls.push("closePage"));
+    const vm = new FakeBillViewModel();
+    const state = new CustomBillPageState(
+      { point: tableOf(3), backToTable },
+      { ...billPageSlots, createViewModel: () => vm },
+    );
+    state.back();
+    expect(calls).toEqual([way]);
+  });
+
+  it.each([
+    // sort page present, table state, link shown
+    [true, 2, true],
+    [true, 3, false],
+    [false, 2, false],
+  ])(
+    "offers Edit sorting with the sort page %j on a table in state %j: %j",
+    (sortPage, pointState, shown) => {
+      const point = tableOf(3);
+      point.stateBean = { pointState } as never;
+      const targets = { ...billPageSlots.targets, openSortFunction: sortPage ? () => {} : null };
+      const state = new CustomBillPageState({ point }, { ...billPageSlots, targets });
+      expect(state.showEditSort()).toBe(shown);
+    },
+  );
+
+  it("runs the opener's follow-up once, half a second after the load that posts it", () => {
+    vi.useFakeTimers();
+    const { state, vm, orders } = setUp({ autoAction: 1 });
+    expect(vm.autoAction).toBe(1);
+    vm.autoActionEvent.setValue(vm.autoAction);
+    vi.advanceTimersByTime(499);
+    expect(orders).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([orders, vm.autoAction]).toEqual([[3], null]);
+    vm.autoActionEvent.setValue(vm.autoAction);
+    vi.advanceTimersByTime(1000);
+    expect(orders).toEqual([3]);
+    state.dispose();
+  });
+});

@@ -1,0 +1,240 @@
+import { makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import type { RouteArgs } from "../../routes";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
+import { textAction } from "../../view/action-bar/pos-actions";
+import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
+import { PosBottomDrawer } from "../../view/drag/pos-bottom-drawer";
+import { BillDispatcher, type BillDispatchPage } from "./bill-dispatch";
+import { type BillPageSlots, type BillViewModel, billPageSlots } from "./bill-dispatch-slots";
+import {
+  type BillLayoutState,
+  type BillTab,
+  FunctionWidget,
+  MainItemWidget,
+  MainView,
+  MargeItemWidget,
+} from "./bill-layout";
+import { CustomBillAdapter } from "./bill-line-list";
+
+export type CustomBillArgs = RouteArgs["CustomBillPage"];
+
+const AUTO_ACTION_DELAY_MS = 500;
+
+/** The bill page's state: lifecycle, pushes, follow-up and the wiring of list and panel. */
+export class CustomBillPageState
+  extends ViewModelState<BillViewModel>
+  implements BillDispatchPage, BillLayoutState
+{
+  readonly adapter: CustomBillAdapter;
+  readonly dispatcher: BillDispatcher;
+  readonly drawerMinHeight = 120;
+  readonly tabHeight = 38;
+  tabIndex = 0;
+  tabs: BillTab[] = [];
+  point: PointViewBean;
+  actionBarState: PosActionBarState | null = null;
+  private autoTimers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(
+    readonly args: CustomBillArgs,
+    private readonly slots: BillPageSlots = billPageSlots,
+  ) {
+    super("CustomBillPageState");
+    this.point = args.point;
+    this.adapter = new CustomBillAdapter(slots.packageParts);
+    this.dispatcher = new BillDispatcher(this, slots.targets);
+    makeObservable(this, { tabIndex: observable });
+  }
+
+  protected createViewModel(): BillViewModel {
+    return this.slots.createViewModel();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.slots.settleFlags.justSettled = false;
+    const vm = this.viewModel;
+    vm.autoAction = this.args.autoAction ?? null;
+    vm.pendingTableVisit = this.args.showTableVisit === true;
+    vm.pendingVipVisitHistory = this.args.showVipVisitHistory === true;
+    this.initTab();
+    vm.title.observe(this, (title) => this.actionBarState?.updateTitle(title));
+    vm.switchedTable.observe(this, (point) => {
+      this.point = point;
+      vm.preventResumeRefresh = true;
+      MyNavigator.instance.closePage();
+      this.showToast(S.change_table_success);
+      void vm.initData(point);
+    });
+    vm.billSettled.observe(this, () => {
+      void Dialogs.info(S.pay_settled).then(() => MyNavigator.instance.popUntil("TablePage"));
+    });
+    vm.autoActionEvent.observe(this, (code) => {
+      if (code !== null) this.autoToOtherPage(code);
+    });
+  }
+
+  override onStart(): void {
+    super.onStart();
+    const flags = this.slots.settleFlags;
+    if (flags.justSettled || flags.payPoolIsSettled()) return;
+    const vm = this.viewModel;
+    vm.initAuthConfig();
+    vm.initView(this.point);
+    const auth = vm.queryAuth;
+    const adapter = this.adapter;
+    adapter.serveEnabled = auth?.servingAuth === 1 && vm.isAmbercourtEnable !== true;
+    adapter.hastenEnabled = auth?.hastenAuth === 1 && vm.isAmbercourtEnable !== true;
+    adapter.presentEnabled = vm.inSettleBillState === false && auth?.presentItemAuth === 1;
+    adapter.returnEnabled = vm.inSettleBillState === false && auth?.addExitBillAuth === 1;
+    adapter.displayTimeType = vm.displayTimeType();
+    adapter.ifShowItems = vm.ifShowItems();
+    if (vm.preventResumeRefresh) {
+      vm.preventResumeRefresh = false;
+      return;
+    }
+    void vm.initData(this.point);
+    ArchChangeManager.checkAndExecuteUpdate(() => this._onConfirmArchChange());
+    const sockets = SocketManager.instance;
+    if (sockets.mobile) {
+      sockets.mobile.pointListener = () =>
+        ArchChangeManager.onArchiveChanged(() => this._onConfirmArchChange());
+    }
+    if (sockets.onlineArchive) {
+      sockets.onlineArchive.shopMenuChangeListener = () =>
+        ArchChangeManager.onArchiveForceChanged(() => this._onConfirmArchChange());
+    }
+  }
+
+  override onPause(): void {
+    super.onPause();
+    const sockets = SocketManager.instance;
+    sockets.onlineArchive?.removeListenShopMenuChange();
+    sockets.mobile?.removePointListener();
+    sockets.mobile?.removeVisitListener();
+  }
+
+  override dispose(): void {
+    for (const timer of this.autoTimers) clearTimeout(timer);
+    this.autoTimers = [];
+    super.dispose();
+  }
+
+  /** The opener's follow-up, once, half a second after the bill load that posted it. */
+  autoToOtherPage(code: number): void {
+    const timer = setTimeout(() => {
+      this.autoTimers = this.autoTimers.filter((t) => t !== timer);
+      if (code === 1) this.dispatcher.toAddOrder();
+      this.viewModel.autoAction = null;
+    }, AUTO_ACTION_DELAY_MS);
+    this.autoTimers.push(timer);
+  }
+
+  _onConfirmArchChange(): void {
+    this.viewModel.checkArchives();
+  }
+
+  initTab(): void {
+    const tabs: BillTab[] = [{ name: S.order_details, content: () => <MainItemWidget state={this} /> }];
+    if (this.viewModel.isShowMergeView())
+      tabs.push({ name: S.verify_quantity, content: () => <MargeItemWidget state={this} /> });
+    this.tabs = tabs;
+  }
+
+  mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode {
+    return this.slots.mergeItemRow(index, row);
+  }
+
+  showToast(text: string): void {
+    Toast.show(text);
+  }
+
+  selectFirstTab(): void {
+    if (this.tabs.length > 1) this.tabIndex = 0;
+  }
+
+  back(): void {
+    if (this.args.backToTable === true) MyNavigator.instance.popUntil("TablePage");
+    else MyNavigator.instance.closePage();
+  }
+
+  detailAction() {
+    const vm = this.viewModel;
+    return textAction(vm.hideDetail ? S.show_detail : S.hide_detail, () => {
+      vm.setShowDetail();
+      this.modifyIfShowDetail();
+    });
+  }
+
+  modifyIfShowDetail(): void {
+    this.actionBarState?.updateActionsAndMenus({ actions: [this.detailAction()] });
+  }
+
+  /** "Edit sorting" is hidden while the table is being settled. */
+  showEditSort(): boolean {
+    return this.slots.targets.openSortFunction !== null && this.point.stateBean?.pointState !== 3;
+  }
+
+  editSort(): void {
+    this.slots.targets.openSortFunction?.(this.viewModel.buttons);
+  }
+}
+
+function padMode(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** A table's bill: its lines and totals, and the operations on it in the drawer below. */
+export const CustomBillPage = definePage(
+  "CustomBillPage",
+  observer(function CustomBillPage(props: CustomBillArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new CustomBillPageState(args));
+    const adapt = ScreenAdapt.instance;
+    return (
+      <div
+        data-testid="custom-bill-page"
+        style={{ display: "flex", flexDirection: "column", height: "100vh", background: "#F5F5F5" }}
+      >
+        <PosActionBar
+          title=""
+          titleInLeft
+          onBack={() => state.back()}
+          actions={[state.detailAction()]}
+          stateProvider={(bar) => {
+            state.actionBarState = bar;
+          }}
+        />
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <PosBottomDrawer
+            body={<MainView state={state} />}
+            content={<FunctionWidget state={state} padMode={padMode()} />}
+            offsetDistance={adapt.h(state.drawerMinHeight)}
+            drawerHeight={adapt.h(500)}
+            showEditSort={state.showEditSort()}
+            onEditSort={() => state.editSort()}
+          />
+        </div>
+      </div>
+    );
+  }),
+);

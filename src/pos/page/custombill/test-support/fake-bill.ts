@@ -1,0 +1,136 @@
+import { makeObservable, observable } from "mobx";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import {
+  type ItemListBean,
+  ItemListBeanRecord,
+  type QueryBillByTotalResponse,
+  QueryBillByTotalResponseRecord,
+} from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { MergeBillItemListBean } from "../../../../lib/model/http/bean/table-move-records";
+import { CustomBtnBean } from "../../../model/bean/small-view-beans";
+import { PointViewBean } from "../../../repository/point-view-bean";
+import type { BillLineRowLike, BillRowLike, CustomBillViewModelLike } from "../bill-dispatch-host";
+
+/** A bill line with every key empty but the given ones. */
+export const billLine = (fields: Partial<ItemListBean>): ItemListBean => ({
+  ...ItemListBeanRecord.fromJson({}),
+  ...fields,
+});
+
+export const lineRow = (
+  fields: Partial<ItemListBean>,
+  row: Partial<BillLineRowLike> = {},
+): BillLineRowLike => ({
+  bean: billLine(fields),
+  isGift: false,
+  index: 1,
+  busiType: fields.busiType ?? null,
+  isEditing: false,
+  concatList: null,
+  pkgChildren: null,
+  ...row,
+});
+
+export const billOf = (fields: Partial<QueryBillByTotalResponse>): QueryBillByTotalResponse => ({
+  ...QueryBillByTotalResponseRecord.fromJson({}),
+  ...fields,
+});
+
+export const tableOf = (pointId: number, name = `T${pointId}`): PointViewBean => {
+  const point = new PointViewBean();
+  point.pointId = pointId;
+  point.name = name;
+  return point;
+};
+
+/** The bill model as the page uses it, recording the calls the page makes. */
+export class FakeBillViewModel extends BaseViewModel implements CustomBillViewModelLike {
+  bill: QueryBillByTotalResponse | null = billOf({ bsId: "30001" });
+  bsId = 30001;
+  autoAction: number | null = null;
+  pendingTableVisit = false;
+  pendingVipVisitHistory = false;
+  preventResumeRefresh = false;
+  inSettleBillState: boolean | null = false;
+  isAmbercourtEnable: boolean | null = null;
+  oldBuffetMode = false;
+  queryConfig = null;
+  queryAuth = null;
+  pointViewBean: PointViewBean | null = null;
+  pointCallUpOnly = false;
+  hideDetail = false;
+  remarkExpanded = false;
+  costTotal = 0;
+  billTotal = 0;
+  itemsTotal = 0;
+  svcFee = 0;
+  memberPreSave = 0;
+  items: BillRowLike[] = [];
+  mergeItems: MergeBillItemListBean[] = [];
+  buttons: CustomBtnBean[] = [];
+  longPressing = false;
+  sortIconAngle = 0;
+  mergeView = false;
+  readonly title = new SimpleLiveData<string>();
+  readonly switchedTable = new SimpleLiveData<PointViewBean>();
+  readonly billSettled = new SimpleLiveData<unknown>();
+  readonly autoActionEvent = new SimpleLiveData<number | null>();
+  readonly calls: string[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      bill: observable,
+      hideDetail: observable,
+      remarkExpanded: observable,
+      billTotal: observable,
+      svcFee: observable,
+      memberPreSave: observable,
+      items: observable,
+      buttons: observable,
+    });
+  }
+
+  withButtons(...keys: string[]): this {
+    this.buttons = keys.map((k) => new CustomBtnBean(k, k, "assets/img/ic_function.png"));
+    return this;
+  }
+
+  initAuthConfig(): void {
+    this.calls.push("initAuthConfig");
+  }
+  initView(point: PointViewBean): void {
+    this.calls.push(`initView ${point.pointId}`);
+  }
+  initData(point: PointViewBean): void {
+    this.calls.push(`initData ${point.pointId}`);
+  }
+  checkArchives(): void {
+    this.calls.push("checkArchives");
+  }
+  displayTimeType(): boolean {
+    return false;
+  }
+  ifShowItems(): boolean {
+    return false;
+  }
+  isShowMergeView(): boolean {
+    return this.mergeView;
+  }
+  setShowDetail(): void {
+    this.hideDetail = !this.hideDetail;
+  }
+  toggleSortDate(): void {
+    this.calls.push("toggleSortDate");
+  }
+  cancelLastLongPress(): void {
+    this.calls.push("cancelLastLongPress");
+  }
+  getCostTotalAndRate(): string {
+    return "";
+  }
+  getItemNum(): number {
+    return this.items.length;
+  }
+}
