@@ -7,6 +7,8 @@ import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
+import type { SelectTableArgs } from "./page/table/select/select-table-page";
+import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -59,6 +61,12 @@ export interface RouteArgs {
   SearchItemPage: SearchItemArgs;
   /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
   CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
+  /** Picks one table; the result goes to `onSelected`, not through the navigator. */
+  SelectTablePage: SelectTableArgs;
+  /** Marks tables; each OK hands the chooser's model to `onChoose`, which closes it. */
+  ChooseTablePage: ChooseTableArgs;
+  /** The tables this device looks after; `onSaved` runs once the list is stored. */
+  ManageTablePage: { onSaved: () => void };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -87,6 +95,9 @@ const loaders: { readonly [K in RouteName]: Loader } = {
       : Promise.reject(new Error("the control gallery is in development builds only")),
   SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
   CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
+  SelectTablePage: () => import("./page/table/select/select-table-page").then((m) => m.SelectTablePage),
+  ChooseTablePage: () => import("./page/table/manage/choose-table-page").then((m) => m.ChooseTablePage),
+  ManageTablePage: () => import("./page/table/manage/manage-table-page").then((m) => m.ManageTablePage),
 };
 
 // Loaded page components, so a page opened again draws at once.
