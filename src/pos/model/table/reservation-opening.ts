@@ -3,11 +3,11 @@ import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../li
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
 import type { OpenBillResponse } from "../../../lib/model/http/bean/open-table-records";
-import {
-  type BillListBean,
-  type DoReserveTeamRequest,
-  type OpenReserveBillRequestBean,
-  type ReserveListResponse,
+import type {
+  BillListBean,
+  DoReserveTeamRequest,
+  OpenReserveBillRequestBean,
+  ReserveListResponse,
 } from "../../../lib/model/http/bean/reservation-records";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import { clientService, type ServiceSource } from "../session/request-source";

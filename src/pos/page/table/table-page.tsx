@@ -196,7 +196,7 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   private initReserveAndMerge(): void {
     const vm = this.viewModel;
-    vm.authRequester = (bean, onResult) => void authoriseAndResend(bean, onResult);
+    vm.authRequester = (bean, onResult) => authoriseAndResend(bean, (auth) => void onResult(auth));
     vm.mergeTargetRequester = (source, bill) =>
       openPage("SelectTablePage", {
         targetStates: [2],

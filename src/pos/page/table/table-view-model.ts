@@ -4,6 +4,7 @@ import type { Envelope } from "../../../lib/base/base-controller";
 import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import {
   type QueryAuthResponse,
@@ -79,6 +80,7 @@ export interface TableViewModelDeps extends TableManagerDeps {
   opening?: TableOpening;
   reservations?: ReservationOpening;
   moves?: BillMoves;
+  orders?: () => Promise<OrderDao>;
 }
 
 const Base = ArcUpgradeViewModel(TableManager);
@@ -406,8 +408,13 @@ export class TableViewModel extends Base {
   openLoadItems: QueryOpenLoadItemsResponse | null = null;
   reservedMenuDetail: FindMenuDetailResponse | null = null;
   reserveAutoAddItemFlg: string | null = null;
-  /** Set by the page: the manager authorisation for a refused operation. */
-  authRequester: ((bean: AuthShowBean, onResult: (auth: AuthDataBean) => void) => void) | null = null;
+  /**
+   * Set by the page: the manager authorisation for a refused operation; settles once the dialog
+   * has ended and any resend it started has settled.
+   */
+  authRequester:
+    | ((bean: AuthShowBean, onResult: (auth: AuthDataBean) => Promise<void>) => Promise<void>)
+    | null = null;
   /** Set by the page: lets the waiter pick the table a mergeable bill goes to. */
   mergeTargetRequester: ((source: PointViewBean, bill: QueryBillByTotalResponse) => void) | null = null;
 
@@ -559,7 +566,7 @@ export class TableViewModel extends Base {
         bookedMenu: menu ? findMenuDetailResponseToJson(menu) : null,
         clearPointId: table.pointId,
       },
-      async () => (await getDatabase<AppDatabase>()).orderDao,
+      this.deps.orders ?? (async () => (await getDatabase<AppDatabase>()).orderDao),
     );
   }
 
@@ -597,17 +604,17 @@ export class TableViewModel extends Base {
       authCode: auth.authCode ?? null,
       authId: typeof authId === "string" ? (toIntOrNull(authId) ?? null) : authId,
     });
-    let refused = false;
+    let retry: Promise<void> | null = null;
     const done = await this.step(this.moves.mergeBill(request), {
       onAuthError: (message) => {
-        refused = true;
-        this.authRequester?.(
-          { message, jsonParam: mergeBillJson(request), type: null },
-          (result) => void this.queryMergeBill(source, target, bill, result),
-        );
+        retry =
+          this.authRequester?.({ message, jsonParam: mergeBillJson(request), type: null }, (result) =>
+            this.queryMergeBill(source, target, bill, result),
+          ) ?? Promise.resolve();
       },
     });
-    if (done === undefined || refused) return;
+    if (retry) return retry;
+    if (done === undefined) return;
     MyNavigator.instance.popUntil("TablePage");
     this.showMessage(S.combine_success);
   }
