@@ -8,6 +8,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
+import { MyColor } from "../../../../lib/res/my-color";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
@@ -43,6 +44,15 @@ export interface ChooseTableArgs {
 
 const TEAL = "#1BABB9";
 
+// A configured colour that is no hex text falls back to the state's own.
+function stateColor(state: number, config: QueryConfig | null): number {
+  try {
+    return PointRepository.getStateColorFromConfig(state, config);
+  } catch {
+    return PointRepository.getStateColorFromConfig(state, null);
+  }
+}
+
 /** Draws the chooser's simple tiles: name, tick mark and, when asked, the state. */
 export class ChooseTableAdapter {
   filteredPoints: PointViewBean[] = [];
@@ -65,8 +75,7 @@ export class ChooseTableAdapter {
   }
 
   topLeft(point: PointViewBean) {
-    const color = PointRepository.getStateColorHex(point.getState(), this.queryConfig);
-    const css = color.startsWith("#") ? color : `#${color.length === 8 ? color.slice(2) : color}`;
+    const css = MyColor.css(stateColor(point.getState(), this.queryConfig));
     return (
       <Box
         data-testid="choose-tile-status"
