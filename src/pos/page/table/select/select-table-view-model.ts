@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import {
   type QueryAuthResponse,
@@ -56,7 +57,7 @@ export class SelectTableViewModel extends TableManager {
     const states = [...(this.targetStates ?? [])];
     if (show) states.push(1, 4);
     else {
-      if (this.selectedState === 1 || this.selectedState === 4) this.selectedState = 0;
+      if (this.selectedState === 1 || this.selectedState === 4) runInAction(() => (this.selectedState = 0));
       for (const s of [1, 4]) {
         const i = states.indexOf(s);
         if (i >= 0) states.splice(i, 1);
