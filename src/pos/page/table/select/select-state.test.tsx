@@ -165,3 +165,24 @@ describe("booked tables in a picker that opens them", () => {
     expect(chosen).toEqual([]);
   });
 });
+
+describe("the switch that shows vacant tables", () => {
+  it("asks before turning on, and turns off without asking", async () => {
+    const { state } = picker({ enableEmptySwitch: true, targetStates: [2, 6, 101, 102] });
+    let tapped = await begin(() => state._emptyCheckTap());
+    expect(screen.getByTestId("confirm-title").textContent).toBe(S.display_empty_title);
+    tap("confirm-cancel");
+    await tapped.done;
+    expect([state.showEmpty.get(), state.viewModel.targetStates]).toEqual([false, [2, 6, 101, 102]]);
+
+    tapped = await begin(() => state._emptyCheckTap());
+    tap("confirm-ok");
+    await tapped.done;
+    expect([state.showEmpty.get(), state.viewModel.targetStates]).toEqual([true, [2, 6, 101, 102, 1, 4]]);
+
+    tapped = await begin(() => state._emptyCheckTap());
+    expect(screen.queryByTestId("confirm-title")).toBeNull();
+    await tapped.done;
+    expect([state.showEmpty.get(), state.viewModel.targetStates]).toEqual([false, [2, 6, 101, 102]]);
+  });
+});
