@@ -92,4 +92,26 @@ describe("reservations and merging on the table home", () => {
     expect((await tableOf("3")).bill).toBeNull();
     expect((await tableOf("4")).bill?.peopleQty).toBe(8);
   });
+
+  it("stores the tables this device looks after from table management", async () => {
+    // The main menu opens it this way; its entry comes with the menu.
+    await page.evaluate(`(async () => {
+      const { openPage } = await import("/src/pos/routes.ts");
+      window.__managedSaved = 0;
+      openPage("ManageTablePage", { onSaved: () => window.__managedSaved++ });
+    })()`);
+    const chooser = page.getByTestId("choose-table-page");
+    await chooser.waitFor();
+    const tile = (id: number) => chooser.locator(`[data-testid="choose-tile"][data-point-id="${id}"]`);
+    await tile(7).click();
+    await tile(2).click();
+    expect(await tile(7).getAttribute("aria-pressed")).toBe("true");
+    await chooser.getByText(zh.ok, { exact: true }).click();
+    await chooser.waitFor({ state: "detached" });
+    const stored = await page.evaluate(`(async () => {
+      const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
+      return [window.__managedSaved, HiveManager.instance.objectBox.getManageTableList()];
+    })()`);
+    expect(stored).toEqual([1, { pointIdList: [2, 7] }]);
+  });
 });
