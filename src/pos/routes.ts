@@ -9,6 +9,8 @@ import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
 import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
+import type { SelectTableArgs } from "./page/table/select/select-table-page";
+import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -82,6 +84,12 @@ export interface RouteArgs {
     showTableVisit?: boolean;
     showVipVisitHistory?: boolean;
   };
+  /** Picks one table; the result goes to `onSelected`, not through the navigator. */
+  SelectTablePage: SelectTableArgs;
+  /** Marks tables; each OK hands the chooser's model to `onChoose`, which closes it. */
+  ChooseTablePage: ChooseTableArgs;
+  /** The tables this device looks after; `onSaved` runs once the list is stored. */
+  ManageTablePage: { onSaved: () => void };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -113,6 +121,9 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   AddOrderPage: () => import("./page/addorder/add-order-page").then((m) => m.AddOrderPage),
   RemarkPage: () => import("./page/addorder/cart/remark-page").then((m) => m.RemarkPage),
   CustomBillPage: () => import("./page/custombill/custom-bill-page").then((m) => m.CustomBillPage),
+  SelectTablePage: () => import("./page/table/select/select-table-page").then((m) => m.SelectTablePage),
+  ChooseTablePage: () => import("./page/table/manage/choose-table-page").then((m) => m.ChooseTablePage),
+  ManageTablePage: () => import("./page/table/manage/manage-table-page").then((m) => m.ManageTablePage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -17,6 +17,8 @@ export interface DiningDesk {
   readonly sim: SimServer;
   /** Registers one endpoint by its row; every change a call makes is pushed to the POSes after it. */
   on(row: EndpointRow, handler: DiningHandler, options?: DiningEndpointOptions): void;
+  /** Pushes the tables that changed outside an endpoint call (control routes). */
+  flush(): void;
   /** The logged-in caller, null on a server without sessions. */
   userOf(ctx: CallContext): DemoStaff | null;
 }

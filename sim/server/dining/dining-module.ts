@@ -89,6 +89,7 @@ export class DiningModule implements SimModule {
     const desk: DiningDesk = {
       sim,
       userOf,
+      flush: () => pushes.flush(),
       on: (row, handler, options = {}) =>
         sim.router.row(row, (body, ctx) => {
           if (!options.open && hasSessions(sim)) requireAccessToken(sim, ctx);

@@ -115,6 +115,11 @@ export class DiningRoom {
   readonly tables = new Map<string, SimTable>();
   readonly teams = new Map<string, SimTeam>();
   readonly reservations = new Map<string, SimReservation>();
+  /** Tokens the ordering module gave out; a reservation opening takes them too. */
+  readonly orderTokens = new Set<string>();
+  /** The booked menus of reservations already opened, still asked for by order entry. */
+  readonly bookedMenus = new Map<string, Record<string, unknown>>();
+  private nextReservation = 1;
   private nextBill = 1;
   private nextLine = 1;
   private nextTeam = 1;
@@ -128,6 +133,9 @@ export class DiningRoom {
     this.tables.clear();
     this.teams.clear();
     this.reservations.clear();
+    this.orderTokens.clear();
+    this.bookedMenus.clear();
+    this.nextReservation = 1;
     this.nextBill = 1;
     this.nextLine = 1;
     this.nextTeam = 1;
@@ -141,43 +149,73 @@ export class DiningRoom {
       }
     }
     for (const r of demoReservations) {
-      const reservation: SimReservation = {
-        id: r.id,
-        code: r.code,
-        pointId: r.pointId,
-        peopleQty: r.peopleQty,
-        tableQty: r.tableQty,
-        contactName: r.contactName,
-        contactTel: r.contactTel,
-        reserveAt: start + r.arrivesInMinutes * 60_000,
-        gender: r.gender,
-        remark: r.remark,
-        teamPointIds: [...(r.teamPointIds ?? [])],
-        virtualPointId: null,
-      };
-      if (r.virtual) {
-        const parent = this.table(r.pointId);
-        const v = this.addTable(
-          `9${String(this.nextVirtual++).padStart(3, "0")}`,
-          `${parent.code}-R`,
-          `${parent.name} booking`,
-          parent.areaId,
-          parent.capacity,
-          4,
-        );
-        v.virtual = true;
-        v.parentId = parent.id;
-        v.reservationId = r.id;
-        reservation.virtualPointId = v.id;
-      } else {
-        for (const id of [r.pointId, ...reservation.teamPointIds]) {
-          const t = this.table(id);
-          t.state = 4;
-          t.reservationId = r.id;
-        }
-      }
-      this.reservations.set(r.id, reservation);
+      this.addReservation(
+        {
+          id: r.id,
+          code: r.code,
+          pointId: r.pointId,
+          peopleQty: r.peopleQty,
+          tableQty: r.tableQty,
+          contactName: r.contactName,
+          contactTel: r.contactTel,
+          reserveAt: start + r.arrivesInMinutes * 60_000,
+          gender: r.gender,
+          remark: r.remark,
+          teamPointIds: [...(r.teamPointIds ?? [])],
+          virtualPointId: null,
+        },
+        r.virtual === true,
+      );
     }
+  }
+
+  /** A new reservation of one table, kept on a virtual table when the table is taken or asked to. */
+  reserve(pointId: string, o: { contactName: string; peopleQty: number; virtual: boolean }): SimReservation {
+    const table = this.table(pointId);
+    const id = `6${String(this.nextReservation++).padStart(3, "0")}`;
+    return this.addReservation(
+      {
+        id,
+        code: `R${id}`,
+        pointId,
+        peopleQty: o.peopleQty,
+        tableQty: 1,
+        contactName: o.contactName,
+        contactTel: "13500000000",
+        reserveAt: this.now() + 60 * 60_000,
+        gender: 1,
+        remark: null,
+        teamPointIds: [],
+        virtualPointId: null,
+      },
+      o.virtual || (table.state !== 1 && table.state !== 4),
+    );
+  }
+
+  private addReservation(reservation: SimReservation, virtual: boolean): SimReservation {
+    if (virtual) {
+      const parent = this.table(reservation.pointId);
+      const v = this.addTable(
+        `9${String(this.nextVirtual++).padStart(3, "0")}`,
+        `${parent.code}-R`,
+        `${parent.name} booking`,
+        parent.areaId,
+        parent.capacity,
+        4,
+      );
+      v.virtual = true;
+      v.parentId = parent.id;
+      v.reservationId = reservation.id;
+      reservation.virtualPointId = v.id;
+    } else {
+      for (const id of [reservation.pointId, ...reservation.teamPointIds]) {
+        const t = this.table(id);
+        t.state = 4;
+        t.reservationId = reservation.id;
+      }
+    }
+    this.reservations.set(reservation.id, reservation);
+    return reservation;
   }
 
   areaOf(table: SimTable) {

@@ -1,7 +1,47 @@
+import { reservePointInfoToJson } from "../../../src/lib/model/http/bean/point-info-records";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { type Body, bad, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
+import { pushChannels } from "../push/push-module";
+import type { SimServer } from "../sim-server";
+import { type Body, bad, blankRecord, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
-import type { DiningRoom, SimTable } from "./dining-room";
+import type { DiningRoom, SimReservation, SimTable } from "./dining-room";
+import { bookedMenuOf } from "./booked-menus";
+
+/** A reserved table as the reception view and the reservation push describe it. */
+export function reservePointRecord(t: SimTable, r: SimReservation | null): Record<string, unknown> {
+  return reservePointInfoToJson({
+    ...blankRecord(reservePointInfoToJson),
+    id: t.id,
+    bookPerson: r?.contactName ?? null,
+    contactTel: r?.contactTel ?? null,
+    reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
+    reservePeopleQty: r?.peopleQty ?? null,
+    gender: r?.gender ?? null,
+    reserveId: r?.id ?? null,
+    source: r ? "Orv" : null,
+  } as never);
+}
+
+/** The reserved tables by id, as the shop channel's reservation push carries them. */
+export function reservePointMapOf(room: DiningRoom): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (const t of room.realTables()) {
+    if (t.state !== 4) continue;
+    map[t.id] = reservePointRecord(
+      t,
+      t.reservationId ? (room.reservations.get(t.reservationId) ?? null) : null,
+    );
+  }
+  return map;
+}
+
+/** Tells every POS on the shop channel which tables are reserved now. */
+export function pushReservations(sim: SimServer, room: DiningRoom): number {
+  return sim.push(pushChannels.onlinearchive, {
+    method: "homeorvreserve",
+    data: { reservePointMap: reservePointMapOf(room) },
+  });
+}
 
 /** Order tokens and reservations: the list, and opening a reserved table, virtual table or team. */
 export class Reservations implements DiningPart {
@@ -18,15 +58,21 @@ export class Reservations implements DiningPart {
     this.nextToken = 1;
   }
 
-  /** Uses up an order token; each one opens or saves once. */
+  /**
+   * Uses up a token; each one opens or saves once. The ordering module answers `gettoken` on the
+   * full server, so its tokens count here too.
+   */
   spendToken(token: unknown): void {
     const key = token === undefined || token === null ? "" : String(token);
-    if (!this.tokens.delete(key)) conflict("The order token is not valid, please try again");
+    if (!this.tokens.delete(key) && !this.room.orderTokens.delete(key)) {
+      conflict("The order token is not valid, please try again");
+    }
   }
 
   install(desk: DiningDesk): void {
-    const { on } = desk;
+    const { on, sim } = desk;
     const room = this.room;
+    const changed = () => pushReservations(sim, room);
     on(endpoints.gettoken, () => {
       const token = String(this.now() * 1000 + this.nextToken++);
       this.tokens.add(token);
@@ -55,14 +101,18 @@ export class Reservations implements DiningPart {
       const r = room.reservations.get(String(p.reserveId));
       if (!r) bad("The reservation does not exist");
       this.spendToken(p.tokenId);
-      if (r.virtualPointId) room.tables.delete(r.virtualPointId);
-      const bill = room.open(table, {
+      const fields = {
         peopleQty: numOrNull(p.peopleQty) ?? r.peopleQty,
         tableQty: numOrNull(p.tableQty) ?? r.tableQty,
         waiterId: numOrNull(p.waiterId),
         salesmanId: numOrNull(p.salesmanId),
         remark: textOrNull(p.remark) ?? r.remark,
-      });
+      };
+      // A reservation forced onto its occupied table seats the party as a further bill there.
+      const forced = table.state === 2 && table.id === r.pointId && r.virtualPointId !== null;
+      const seated = forced ? room.share(table, fields) : table;
+      const bill = forced ? seated.bill! : room.open(table, fields);
+      if (r.virtualPointId) room.tables.delete(r.virtualPointId);
       for (const id of [r.pointId, ...r.teamPointIds]) {
         const t = room.tables.get(id);
         if (t && t.state === 4 && t.reservationId === r.id) {
@@ -71,7 +121,9 @@ export class Reservations implements DiningPart {
         }
       }
       room.reservations.delete(r.id);
-      return { bsId: bill.bsId, bsCode: bill.bsCode, pointId: table.id, pointDisplayName: table.name };
+      room.bookedMenus.set(r.id, bookedMenuOf(r));
+      changed();
+      return { bsId: bill.bsId, bsCode: bill.bsCode, pointId: seated.id, pointDisplayName: seated.name };
     };
     on(
       endpoints.addorvreservebill,
@@ -89,6 +141,28 @@ export class Reservations implements DiningPart {
       const p = paramsOf(b);
       return openReservation(p, room.table(p.pointId));
     });
+    on(endpoints.findmenudetailforbooking, (b) => {
+      const id = String(numOrNull(paramsOf(b).orderId) ?? "");
+      const r = room.reservations.get(id);
+      return room.bookedMenus.get(id) ?? (r ? bookedMenuOf(r) : bad("The reservation does not exist"));
+    });
+    sim.app.post<{ Body: { pointId?: string; contactName?: string; peopleQty?: number; virtual?: boolean } }>(
+      "/__sim/dining/reserve",
+      async (req, reply) => {
+        const { pointId, contactName, peopleQty, virtual } = req.body ?? {};
+        if (typeof pointId !== "string" || !room.tables.has(pointId)) {
+          return reply.code(400).send({ ok: false, error: "pointId must name a table" });
+        }
+        const r = room.reserve(pointId, {
+          contactName: contactName ?? "Guest",
+          peopleQty: peopleQty ?? 2,
+          virtual: virtual === true,
+        });
+        desk.flush();
+        changed();
+        return { ok: true, reserveId: r.id };
+      },
+    );
     on(endpoints.doreserveteam, (b) => {
       const p = paramsOf(b);
       const r = room.reservations.get(String(p.reserveId));
@@ -101,6 +175,8 @@ export class Reservations implements DiningPart {
       );
       const team = room.formTeam(tables);
       room.reservations.delete(r.id);
+      room.bookedMenus.set(r.id, bookedMenuOf(r));
+      changed();
       return { pointId: tables[0].id, bsId: bills[0].bsId, teamMainPointId: team.mainPointId };
     });
   }

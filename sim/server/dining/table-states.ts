@@ -1,7 +1,4 @@
-import {
-  pointInfoBeanToJson,
-  reservePointInfoToJson,
-} from "../../../src/lib/model/http/bean/point-info-records";
+import { pointInfoBeanToJson } from "../../../src/lib/model/http/bean/point-info-records";
 import {
   newPointState,
   pointStateToJson,
@@ -12,6 +9,7 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import { type Body, blankRecord, paramsOf } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom, SimBill, SimTable } from "./dining-room";
+import { reservePointRecord } from "./reservations";
 
 /** The table list, states, tiles and reception view of the dining room. */
 export class TableStates implements DiningPart {
@@ -145,20 +143,7 @@ export class TableStates implements DiningPart {
     const reservePointMap = this.room
       .realTables()
       .filter((t) => t.state === 4)
-      .map((t) => {
-        const r = this.reservationOf(t);
-        return reservePointInfoToJson({
-          ...blankRecord(reservePointInfoToJson),
-          id: t.id,
-          bookPerson: r?.contactName ?? null,
-          contactTel: r?.contactTel ?? null,
-          reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
-          reservePeopleQty: r?.peopleQty ?? null,
-          gender: r?.gender ?? null,
-          reserveId: r?.id ?? null,
-          source: r ? "Orv" : null,
-        } as never);
-      });
+      .map((t) => reservePointRecord(t, this.reservationOf(t)));
     return {
       pointList,
       reservePointMap,

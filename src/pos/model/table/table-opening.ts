@@ -66,7 +66,7 @@ export class TableOpening {
     );
   }
 
-  queryOpenLoadItems(pointId: number | null, share: boolean) {
+  queryOpenLoadItems(pointId: number | null, share: boolean | null) {
     const { devId, devCode, versionFlag, isCashierPos } = baseRequest();
     return this.service().queryopenloaditems({
       devId,

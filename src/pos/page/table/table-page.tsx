@@ -23,12 +23,15 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
+import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
 
 const BLINK_START_MS = 3000;
 
 // Not wired yet, because their pages do not exist: the sheet rows that lead to the bill page or to
-// order entry, teams, kitchen notices, merging and RFID, the
-// reservation opening, the table QR page, the side menu, the call-waiter bell, online orders, the
+// order entry, teams, kitchen notices and RFID, the reservation dialog behind "Reserved open",
+// the table QR page, the side menu, the call-waiter bell, online orders, the
 // care page, the visit switch's page and the voice assistant.
 
 /** The long-press operations whose pages exist; the sheet offers only these. */
@@ -36,6 +39,7 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.share,
   PointOption.quitTeam,
   PointOption.deskConfirm,
+  PointOption.mergeBill,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -58,6 +62,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     super.initState();
     const vm = this.viewModel;
     vm.isTableHome = true;
+    this.initReserveAndMerge();
     this.pointAdapter.onTap = (position, point) => void this._onClickPoint(position, point);
     this.pointAdapter.onLongPress = (_position, point) => void this._onLongClickPoint(point);
     void vm.loadTables();
@@ -129,6 +134,9 @@ export class TableState extends ViewModelState<TableViewModel> {
       case 3:
         openPage("CustomBillPage", { point });
         return;
+      case 4:
+        await this._clickReserveTable(point);
+        return;
       case 5:
         if (await Dialogs.confirm(S.table_locking, { content: S.table_locking_warning }))
           await vm.unLock(point.pointId);
@@ -177,6 +185,9 @@ export class TableState extends ViewModelState<TableViewModel> {
       case PointOption.deskConfirm:
         await vm.deskConfirm(point);
         return;
+      case PointOption.mergeBill:
+        if (!oldBuffet()) await vm.mergeBill(point);
+        return;
       default:
         return;
     }
@@ -184,6 +195,66 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   _onConfirmArchChange(): void {
     this.viewModel.checkArchives();
+  }
+  // --- reservations and merging
+
+  private initReserveAndMerge(): void {
+    const vm = this.viewModel;
+    vm.authRequester = (bean, onResult) => authoriseAndResend(bean, (auth) => void onResult(auth));
+    vm.mergeTargetRequester = (source, bill) =>
+      openPage("SelectTablePage", {
+        targetStates: [2],
+        removePoint: source,
+        closeOnSelected: false,
+        onSelected: (target) => void this.confirmMerge(source, target, bill),
+      });
+  }
+
+  private async confirmMerge(
+    source: PointViewBean,
+    target: PointViewBean,
+    bill: QueryBillByTotalResponse,
+  ): Promise<void> {
+    const title = S.table_merge_to_table(source.name ?? "", target.name ?? "");
+    if (await Dialogs.confirm(title, { confirmText: S.ok }))
+      await this.viewModel.queryMergeBill(source, target, bill);
+  }
+
+  /** A reserved tile: open it plainly or from its reservation; a virtual one has its own choice. */
+  async _clickReserveTable(point: PointViewBean): Promise<void> {
+    if (point.virtualPoint) return this.doReserveVirtually(point);
+    const vm = this.viewModel;
+    const prevent = vm.hasReservePointOnlyInOpenTheStage();
+    const rows: SelectBottomBean[] = [
+      prevent
+        ? { id: 1, name: `${S.normal_open}（${S.reserved_prevent_open}）`, disabled: true }
+        : { id: 1, name: S.normal_open },
+      { id: 2, name: S.reserve_open, groupEnd: true, disabled: true },
+      { id: 0, name: S.cancel },
+    ];
+    let chosen: number | null = null;
+    await new SelectBottomNewDialog().show(rows, { onSelectItem: (id) => (chosen = id) });
+    if (chosen !== 1) return;
+    if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
+    else if (vm.systemAuth?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);
+    else openPage("OpenTablePage", { point, isShare: false, isReserveOpen: false, isModify: false });
+  }
+
+  async doReserveVirtually(point: PointViewBean): Promise<void> {
+    const vm = this.viewModel;
+    const side = await Dialogs.confirmWithClose(
+      S.option,
+      S.current_point_open,
+      S.switch_open,
+      S.reserve_point_occupied,
+    );
+    if (side === "left") await vm.reserveVirtualOpenBill(point);
+    else if (side === "right")
+      openPage("SelectTablePage", {
+        targetStates: [1],
+        closeOnSelected: true,
+        onSelected: (chosen) => void vm.changeReserveVirtualOpenBill(point, chosen),
+      });
   }
 }
 

@@ -4,6 +4,7 @@ import type { Envelope } from "../../../lib/base/base-controller";
 import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import {
   type QueryAuthResponse,
@@ -40,6 +41,34 @@ import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { pointOptions } from "./table-options";
 import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
+import {
+  findMenuDetailResponseToJson,
+  type FindMenuDetailResponse,
+} from "../../../lib/model/http/bean/menu-detail-records";
+import type {
+  OpenBillResponse,
+  QueryOpenLoadItemsResponse,
+} from "../../../lib/model/http/bean/open-table-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { type BillListBean, chosenReservation } from "../../../lib/model/http/bean/reservation-records";
+import type { MergeBillBean } from "../../../lib/model/http/bean/table-move-records";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { toIntOrNull } from "../../../lib/model/util/parser";
+import {
+  BillMoves,
+  getMergeBillItems,
+  mergeBillJson,
+  mergeBillRequest,
+  mergeRefusal,
+} from "../../model/table/merge-bill";
+import {
+  currentPointReserveList,
+  idNumberOrZero,
+  ifTeamReserve,
+  openReserveParams,
+  ReservationOpening,
+} from "../../model/table/reservation-opening";
+import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 
 /** The channels and services the table home starts; tests give their own. */
 export interface TableViewModelDeps extends TableManagerDeps {
@@ -49,6 +78,9 @@ export interface TableViewModelDeps extends TableManagerDeps {
   careService?: () => Pick<RequestService, "getallcareinfo">;
   storedAuth?: () => QueryAuthResponse | null;
   opening?: TableOpening;
+  reservations?: ReservationOpening;
+  moves?: BillMoves;
+  orders?: () => Promise<OrderDao>;
 }
 
 const Base = ArcUpgradeViewModel(TableManager);
@@ -367,5 +399,223 @@ export class TableViewModel extends Base {
     if (!this.careEntryVisible) return;
     this._careRelateManage(new Set((push.pointIdList ?? []).map(intOrZero)));
     this._toggleCareStatus();
+  }
+
+  // --- opening from reservations and merging bills
+
+  reserveBillList: BillListBean[] = [];
+  currentReserveBills: BillListBean[] = [];
+  openLoadItems: QueryOpenLoadItemsResponse | null = null;
+  reservedMenuDetail: FindMenuDetailResponse | null = null;
+  reserveAutoAddItemFlg: string | null = null;
+  /**
+   * Set by the page: the manager authorisation for a refused operation; settles once the dialog
+   * has ended and any resend it started has settled.
+   */
+  authRequester:
+    | ((bean: AuthShowBean, onResult: (auth: AuthDataBean) => Promise<void>) => Promise<void>)
+    | null = null;
+  /** Set by the page: lets the waiter pick the table a mergeable bill goes to. */
+  mergeTargetRequester: ((source: PointViewBean, bill: QueryBillByTotalResponse) => void) | null = null;
+
+  private get reservations(): ReservationOpening {
+    return this.deps.reservations ?? new ReservationOpening();
+  }
+
+  private get moves(): BillMoves {
+    return this.deps.moves ?? new BillMoves();
+  }
+
+  /** The data of one call, or undefined when it failed (the failure is reported). */
+  private step<T>(
+    request: Observable<Envelope<T>>,
+    extra: { onAuthError?: (message: string) => void } = {},
+  ): Promise<T | null | undefined> {
+    return new Promise((resolve) => {
+      let answer: T | null | undefined;
+      this.runBaseStream<T>(request, {
+        withLoading: true,
+        onData: (data) => {
+          answer = data;
+        },
+        onAuthError: extra.onAuthError,
+        onDone: () => resolve(answer),
+      });
+    });
+  }
+
+  hasReservePointOnlyInOpenTheStage(): boolean {
+    return toIntOrNull(this.queryConfig?.isReservePointOnlyInOpenTheStage?.trim() ?? "") === 1;
+  }
+
+  /** Opens a virtual table's reservation on the occupied table it stands behind. */
+  reserveVirtualOpenBill(table: PointViewBean): Promise<void> {
+    return this.openVirtualReservation(table, null);
+  }
+
+  /** Opens a virtual table's reservation on another, vacant table. */
+  changeReserveVirtualOpenBill(table: PointViewBean, chosen: PointViewBean): Promise<void> {
+    return this.openVirtualReservation(table, chosen);
+  }
+
+  private async openVirtualReservation(table: PointViewBean, chosen: PointViewBean | null): Promise<void> {
+    // A booked menu belongs to one opening: never hand an earlier one to this table.
+    this.reservedMenuDetail = null;
+    const token = await this.step(this.reservations.getToken());
+    if (!token) return;
+    const virtual = table.virtualPoint;
+    const pointId = chosen ? chosen.pointId : idNumberOrZero(virtual?.pid);
+    const reserveId = idNumberOrZero(virtual?.bookOrderId);
+    const opened = await this.step<OpenBillResponse>(
+      this.reservations.openVirtual(openReserveParams(pointId, reserveId, token), chosen !== null),
+    );
+    if (opened === undefined) return;
+    void this.refreshState();
+    await this._findReservedItems(reserveId);
+    this.showMessage(S.reserve_table_success);
+    if (chosen) return this._reserveSuccessJump(chosen);
+    table.pointId = idNumberOrZero(opened?.pointId) ?? 0;
+    return this._reserveSuccessJump(table);
+  }
+
+  /** Loads the reservations; `onList` gets this table's, the first one chosen. */
+  getCurrentPointReserveList(table: PointViewBean, onList: (bills: BillListBean[]) => void): Promise<void> {
+    return this.step(this.reservations.reserveList()).then((data) => {
+      const lists = currentPointReserveList(data ?? null, table.pointId);
+      if (!lists) return;
+      this.reserveBillList = lists.all;
+      this.currentReserveBills = lists.current;
+      onList(this.currentReserveBills);
+    });
+  }
+
+  getReversePerson(): BillListBean | null {
+    return chosenReservation(this.currentReserveBills);
+  }
+
+  ifTeamReserve(): boolean {
+    return ifTeamReserve(this.reserveBillList, this.getReversePerson());
+  }
+
+  /** Opens every table of a team reservation; settles when the flow has ended. */
+  async openReserveTeam(
+    table: PointViewBean,
+    autoAddItemFlg: string | null,
+    bill: BillListBean,
+    callback: (() => void) | null,
+    isOrderReserve: boolean,
+  ): Promise<void> {
+    this.reservedMenuDetail = null;
+    const token = await this.step(this.reservations.getToken());
+    if (!token) return;
+    const reserveId = idNumberOrZero(bill.id);
+    const opened = await this.step(
+      this.reservations.openTeam({
+        pointId: table.pointId,
+        peopleQty: table.stateBean?.peopleqty ?? null,
+        reserveId,
+        tokenId: token,
+        autoAddItemFlg,
+        contactTel: bill.contactTel,
+        authCode: null,
+      }),
+    );
+    if (opened === undefined) return;
+    const items = await this.step(this.opening.queryOpenLoadItems(table.pointId, null));
+    if (items === undefined) return;
+    this.openLoadItems = items;
+    await this._findReservedItems(reserveId ?? 0);
+    this.showMessage(S.reserve_table_success);
+    await this._reserveSuccessJump(table, { isOrderReserve, callback });
+  }
+
+  /** The reservation's booked menu; a failure is reported and the opening goes on without it. */
+  async _findReservedItems(reserveId: number | null): Promise<void> {
+    const menu = await this.step(this.reservations.bookedMenu(reserveId));
+    if (menu !== undefined) this.reservedMenuDetail = menu;
+  }
+
+  async _reserveSuccessJump(
+    table: PointViewBean,
+    o: { isOrderReserve?: boolean; callback?: (() => void) | null } = {},
+  ): Promise<void> {
+    if (o.isOrderReserve === true) {
+      o.callback?.();
+      return;
+    }
+    await this._prepareForAddOrderPage(table);
+    MyNavigator.instance.closePage();
+    MyNavigator.instance.closePage();
+    // Order entry opens here once it exists; until then the waiter stays on the table home.
+  }
+
+  _isAddOrderNeedOpenLoadItems(): boolean {
+    return (
+      this.openLoadItems?.isHasDefItem === "1" &&
+      this.queryConfig?.isOpenManualLoadItems === "1" &&
+      !this.isNewBuffetPlan
+    );
+  }
+
+  async _prepareForAddOrderPage(table: PointViewBean): Promise<void> {
+    const menu = this.reservedMenuDetail;
+    await this.opening.prepareForOrderEntry(
+      {
+        loadItems: this._isAddOrderNeedOpenLoadItems() ? this.openLoadItems : null,
+        guests: table.stateBean?.peopleqty ?? 1,
+        bookedMenu: menu ? findMenuDetailResponseToJson(menu) : null,
+        clearPointId: table.pointId,
+      },
+      this.deps.orders ?? (async () => (await getDatabase<AppDatabase>()).orderDao),
+    );
+  }
+
+  /** Checks the long-pressed table's bill and, when it may be merged, asks for the target. */
+  mergeBill(table: PointViewBean): Promise<void> {
+    return this.checkMergeBillPermission(table, (allowed, bill) => {
+      if (allowed && bill) this.mergeTargetRequester?.(table, bill);
+    });
+  }
+
+  async checkMergeBillPermission(
+    table: PointViewBean,
+    onChecked: (allowed: boolean, bill: QueryBillByTotalResponse | null) => void,
+  ): Promise<void> {
+    const bill = await this.step(this.moves.queryByTotal(table.pointId));
+    if (bill === undefined) return;
+    const refusal = mergeRefusal(bill);
+    if (refusal) this.showMessage(refusal);
+    onChecked(refusal === null, bill);
+  }
+
+  getMergeBillItems(bill: QueryBillByTotalResponse): MergeBillBean[] {
+    return getMergeBillItems(bill);
+  }
+
+  /** Sends the merge; a refusal for missing rights is resent once per authorisation given. */
+  async queryMergeBill(
+    source: PointViewBean,
+    target: PointViewBean,
+    bill: QueryBillByTotalResponse,
+    auth: { authCode?: string | null; authId?: number | string | null } = {},
+  ): Promise<void> {
+    const authId = auth.authId ?? null;
+    const request = mergeBillRequest(source.pointId, target.pointId, bill, {
+      authCode: auth.authCode ?? null,
+      authId: typeof authId === "string" ? (toIntOrNull(authId) ?? null) : authId,
+    });
+    let retry: Promise<void> | null = null;
+    const done = await this.step(this.moves.mergeBill(request), {
+      onAuthError: (message) => {
+        retry =
+          this.authRequester?.({ message, jsonParam: mergeBillJson(request), type: null }, (result) =>
+            this.queryMergeBill(source, target, bill, result),
+          ) ?? Promise.resolve();
+      },
+    });
+    if (retry) return retry;
+    if (done === undefined) return;
+    MyNavigator.instance.popUntil("TablePage");
+    this.showMessage(S.combine_success);
   }
 }

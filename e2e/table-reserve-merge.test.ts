@@ -1,0 +1,117 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const mergePath = "/kvn/tavrin/ordererreceive/mobiledevices/mergebill";
+
+async function waitForState(page: Page, id: number, state: number, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    ([tid, s]) =>
+      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
+    [id, state] as const,
+    { timeout },
+  );
+}
+
+async function longPress(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+interface SimTableView {
+  state: number;
+  bill: { bsId: string; peopleQty: number } | null;
+}
+const tableOf = async (id: string) =>
+  (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as SimTableView;
+
+describe("reservations and merging on the table home", () => {
+  let page: Page;
+  // The seed keeps reservation 5002 on virtual table 9001 behind table 9; a second one goes behind 1.
+  let secondVirtual = 0;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("dining/reserve", { pointId: "1", contactName: "Ms Sun", virtual: true });
+    secondVirtual = 9002;
+    page = await openPage();
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("opens a reserved table from its reservation, on its own table or on another", async () => {
+    await waitForState(page, 9001, 4, 15000);
+    await page.getByTestId("point-tile-9001").click();
+    await page.getByTestId("confirm-with-close-dialog").waitFor();
+    expect(await page.getByTestId("confirm-left").textContent()).toBe(zh.current_point_open);
+    await page.getByTestId("confirm-left").click();
+    await waitForState(page, 9, 2);
+    expect((await tableOf("9")).bill?.peopleQty).toBe(6);
+
+    await page.getByTestId(`point-tile-${secondVirtual}`).click();
+    await page.getByTestId("confirm-right").click();
+    await page.getByTestId("select-table-page").waitFor();
+    // Only vacant tables are offered.
+    expect(await page.getByTestId("select-table-page").locator('[data-testid="point-tile-3"]').count()).toBe(
+      0,
+    );
+    await page.getByTestId("select-table-page").getByTestId("point-tile-7").click();
+    await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+    await waitForState(page, 7, 2);
+    expect((await tableOf("7")).bill?.peopleQty).toBe(2);
+    expect((await tableOf("1")).state).toBe(1);
+  });
+
+  it("merges two occupied tables after the manager authorisation the server demands", async () => {
+    await simControl("dining/require-auth", { path: mergePath, msg: "Merging bills needs a manager" });
+    await waitForState(page, 3, 2);
+    await longPress(page, 3);
+    await page.getByTestId("select-bottom-row").getByText(zh.merge_bill, { exact: true }).click();
+    const picker = page.getByTestId("select-table-page");
+    await picker.waitFor();
+    // The source table is not offered.
+    await picker.getByTestId("point-tile-4").waitFor();
+    expect(await picker.locator('[data-testid="point-tile-3"]').count()).toBe(0);
+    await picker.getByTestId("point-tile-4").click();
+    await page.getByTestId("confirm-dialog").waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await page.getByTestId("mobile-auth-dialog").waitFor();
+    expect(await page.getByTestId("auth-message").textContent()).toBe("Merging bills needs a manager");
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await picker.waitFor({ state: "detached" });
+    await page.getByTestId("table-page").waitFor();
+    await waitForState(page, 3, 1);
+    expect((await tableOf("3")).bill).toBeNull();
+    expect((await tableOf("4")).bill?.peopleQty).toBe(8);
+  });
+
+  it("stores the tables this device looks after from table management", async () => {
+    // The main menu opens it this way; its entry comes with the menu.
+    await page.evaluate(`(async () => {
+      const { openPage } = await import("/src/pos/routes.ts");
+      window.__managedSaved = 0;
+      openPage("ManageTablePage", { onSaved: () => window.__managedSaved++ });
+    })()`);
+    const chooser = page.getByTestId("choose-table-page");
+    await chooser.waitFor();
+    const tile = (id: number) => chooser.locator(`[data-testid="choose-tile"][data-point-id="${id}"]`);
+    await tile(7).click();
+    await tile(2).click();
+    expect(await tile(7).getAttribute("aria-pressed")).toBe("true");
+    await chooser.getByText(zh.ok, { exact: true }).click();
+    await chooser.waitFor({ state: "detached" });
+    const stored = await page.evaluate(`(async () => {
+      const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
+      return [window.__managedSaved, HiveManager.instance.objectBox.getManageTableList()];
+    })()`);
+    expect(stored).toEqual([1, { pointIdList: [2, 7] }]);
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { type BillListBean, BillListBeanRecord } from "../../../lib/model/http/bean/reservation-records";
+import { openReserveBillRequestToJson } from "../../../lib/model/http/bean/reservation-records";
+import { currentPointReserveList, ifTeamReserve, openReserveParams } from "./reservation-opening";
+
+const bill = (id: string | null, pointId: string, contactName = "") =>
+  BillListBeanRecord.fromJson({ id, pointId, contactName }) as BillListBean;
+
+describe("the reservations of one table", () => {
+  it("keeps this table's in the server's order and chooses the first", () => {
+    const lists = currentPointReserveList(
+      { billList: [bill("1", "8", "Zhang"), bill("2", "9"), bill("3", "8", "Li")] },
+      8,
+    );
+    expect(lists?.all).toHaveLength(3);
+    expect(lists?.current.map((b) => [b.contactName, b.ifChoose])).toEqual([
+      ["Zhang", true],
+      ["Li", false],
+    ]);
+  });
+
+  it("gives an empty list for a table without reservations, and nothing for an empty list", () => {
+    expect(currentPointReserveList({ billList: [bill("2", "9")] }, 8)?.current).toEqual([]);
+    expect(currentPointReserveList({ billList: [] }, 8)).toBeNull();
+    expect(currentPointReserveList({ billList: null }, 8)).toBeNull();
+    expect(currentPointReserveList(null, 8)).toBeNull();
+  });
+
+  it("calls a reservation on two or more tables a team reservation", () => {
+    const all = [bill("5", "11"), bill("5", "12"), bill("6", "8")];
+    expect(ifTeamReserve(all, all[0])).toBe(true);
+    expect(ifTeamReserve(all, all[2])).toBe(false);
+    // Without a chosen bill the bills without an id are counted.
+    expect(ifTeamReserve([bill(null, "1"), bill(null, "2")], null)).toBe(true);
+    expect(ifTeamReserve(all, null)).toBe(false);
+  });
+});
+
+describe("the virtual reservation opening request", () => {
+  it("sends ids and token as numbers and leaves out what is not a number", () => {
+    const json = (p: ReturnType<typeof openReserveParams>) =>
+      openReserveBillRequestToJson({
+        devId: "D",
+        devCode: "C",
+        userId: 1,
+        devType: 4,
+        versionFlag: 1,
+        isCashierPos: 0,
+        params: p,
+      } as never).params;
+    expect(json(openReserveParams(9, 5002, "70001"))).toEqual({
+      pointId: 9,
+      reserveId: 5002,
+      tokenId: 70001,
+      canModifyReserveBill: false,
+    });
+    expect(json(openReserveParams(9, null, "x"))).toEqual({ pointId: 9, canModifyReserveBill: false });
+  });
+});

@@ -1,0 +1,343 @@
+import { Box, ButtonBase, Divider } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../../lib/base/view-model-state";
+import { S } from "../../../../lib/generated/s";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { MyColor } from "../../../../lib/res/my-color";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { ImageView } from "../../../../lib/view/localized-image";
+import { TextEditingController } from "../../../../lib/view/text-editing-controller";
+import { PointRepository } from "../../../repository/point-repository";
+import type { PointViewBean } from "../../../repository/point-view-bean";
+import { moreListIcon } from "../../../res/styles";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import { iconAction, textAction } from "../../../view/action-bar/pos-actions";
+import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
+import { AreaAdapter, areaIdNumber } from "../area-adapter";
+import { pointPadding } from "../point-adapter";
+import { _nameText } from "../tile-style";
+import { ChooseTableViewModel, type TeamOpenRow } from "./choose-table-view-model";
+
+export interface ChooseTableArgs {
+  /** Called by each OK with the chooser's model; the caller reads the marks and closes the chooser. */
+  onChoose: (vm: ChooseTableViewModel) => void;
+  ifManageTable?: boolean;
+  ifBottomOkClick?: boolean;
+  ifPointStatus?: boolean;
+  ifRightOkButton?: boolean;
+  ifRightRefreshButton?: boolean;
+  ifChooseAll?: boolean;
+  isMultiple?: boolean;
+  ifFilterTeamPoint?: boolean;
+  ifAutoChoose?: boolean;
+  excludeVirtual?: boolean;
+  showAfterState?: boolean;
+  targetStates?: number[] | null;
+  showPoints?: string[] | null;
+  autoChooseList?: readonly TeamOpenRow[] | null;
+}
+
+const TEAL = "#1BABB9";
+
+// A configured colour that is no hex text falls back to the state's own.
+function stateColor(state: number, config: QueryConfig | null): number {
+  try {
+    return PointRepository.getStateColorFromConfig(state, config);
+  } catch {
+    return PointRepository.getStateColorFromConfig(state, null);
+  }
+}
+
+/** Draws the chooser's simple tiles: name, tick mark and, when asked, the state. */
+export class ChooseTableAdapter {
+  filteredPoints: PointViewBean[] = [];
+  showStatus = false;
+  queryConfig: QueryConfig | null = null;
+  onTap: ((index: number, point: PointViewBean) => void) | null = null;
+  aspectRatio = 1.3;
+
+  statusText(point: PointViewBean): string {
+    switch (point.getState()) {
+      case 1:
+        return S.table_state_empty;
+      case 4:
+        return S.table_state_booked;
+      case 2:
+        return S.table_state_occupy;
+      default:
+        return "";
+    }
+  }
+
+  topLeft(point: PointViewBean) {
+    const css = MyColor.css(stateColor(point.getState(), this.queryConfig));
+    return (
+      <Box
+        data-testid="choose-tile-status"
+        sx={{ position: "absolute", top: sw(6), left: 4, display: "flex", alignItems: "center" }}
+      >
+        <Box sx={{ width: 6, height: 10, borderRadius: "2px", background: css }} />
+        <Box sx={{ width: sw(3) }} />
+        <Box sx={{ fontSize: sw(13), color: css }}>{this.statusText(point)}</Box>
+      </Box>
+    );
+  }
+
+  _pointText(point: PointViewBean) {
+    return (
+      <Box
+        sx={{
+          color: point.selected ? TEAL : "#333333",
+          fontSize: sw(16),
+          lineHeight: 1.2,
+          fontVariantNumeric: "tabular-nums",
+          textAlign: "center",
+          display: "-webkit-box",
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          px: sw(4),
+        }}
+      >
+        {_nameText(point, this.queryConfig)}
+      </Box>
+    );
+  }
+
+  pointItem(index: number, point: PointViewBean) {
+    const pad = pointPadding(index);
+    const marked = point.selected;
+    return (
+      <Box
+        key={`${point.pointId}-${index}`}
+        sx={{ pl: sw(pad.left), pr: sw(pad.right), pt: sw(pad.top), pb: sw(pad.bottom) }}
+      >
+        <ButtonBase
+          data-testid="choose-tile"
+          data-point-id={point.pointId ?? ""}
+          aria-pressed={marked}
+          onClick={() => this.onTap?.(index, point)}
+          sx={{
+            position: "relative",
+            width: "100%",
+            aspectRatio: String(this.aspectRatio),
+            borderRadius: sw(7),
+            border: `1px solid ${marked ? TEAL : "#FFFFFF"}`,
+            background: marked ? "#1BABB911" : "#FFFFFF",
+            p: sw(2),
+          }}
+        >
+          {this.showStatus && this.topLeft(point)}
+          <Box sx={{ position: "absolute", top: sw(4), right: sw(4) }}>
+            <ImageView
+              path={marked ? "assets/img/ic_show_success.png" : "assets/img/ic_single_nopick.png"}
+              width={sw(17)}
+              height={sw(17)}
+            />
+          </Box>
+          {this._pointText(point)}
+        </ButtonBase>
+      </Box>
+    );
+  }
+}
+
+export class ChooseTableState extends ViewModelState<ChooseTableViewModel> {
+  keyboardShown = false;
+  readonly areaAdapter = new AreaAdapter();
+  readonly chooseTableAdapter = new ChooseTableAdapter();
+  readonly searchController = new TextEditingController();
+
+  constructor(
+    readonly args: ChooseTableArgs,
+    private readonly makeViewModel: () => ChooseTableViewModel = () => new ChooseTableViewModel(),
+  ) {
+    super("ChooseTableState");
+  }
+
+  protected createViewModel(): ChooseTableViewModel {
+    return this.makeViewModel();
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    const a = this.args;
+    vm.targetStates = a.targetStates ? [...a.targetStates] : null;
+    vm.ifFilterTeamPoint = a.ifFilterTeamPoint === true;
+    vm.excludeVirtual = a.excludeVirtual === true;
+    vm.isMultiple = a.isMultiple !== false;
+    this.chooseTableAdapter.onTap = (index, point) => this._onClickPoint(index, point);
+    this.chooseTableAdapter.showStatus = a.ifPointStatus === true;
+    void this.load();
+  }
+
+  /** Loads the tables; settles once they are in place (the live states follow). */
+  load(): Promise<void> {
+    const vm = this.viewModel;
+    const a = this.args;
+    const manage = a.ifManageTable === true;
+    return vm.loadTables({
+      showAfterState: a.showAfterState === true,
+      showPoints: a.showPoints ? a.showPoints.map((id) => Number(id)) : null,
+      fromTableManage: manage,
+      afterThen: () => {
+        if (manage) vm.initChooseData({ ifManageTable: true });
+      },
+      afterLatestThen: () => {
+        if (a.ifAutoChoose === true)
+          vm.initChooseData({ ifTeamOpen: true, autoChooseList: a.autoChooseList });
+      },
+    });
+  }
+
+  _onClickPoint(_index: number, point: PointViewBean): void {
+    this.viewModel.onClickPoint(point);
+  }
+
+  ok(): void {
+    this.args.onChoose(this.viewModel);
+  }
+
+  showAreaSheet(): void {
+    const vm = this.viewModel;
+    void new SelectBottomDialog().show(
+      MyNavigator.instance.currentContext,
+      vm.areaListToBottomList(),
+      (position) => {
+        const area = vm.areaList[position];
+        if (area) vm.selectArea(areaIdNumber(area.id));
+      },
+      { message: S.all_area },
+    );
+  }
+}
+
+function padMode(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+const AreaList = observer(function AreaList({ state }: { state: ChooseTableState }) {
+  const vm = state.viewModel;
+  state.areaAdapter.selectedAreaId = vm.selectedAreaId;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
+      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
+        {vm.areaList.map((area, i) =>
+          state.areaAdapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))),
+        )}
+      </Box>
+      {moreListIcon(() => state.showAreaSheet())}
+    </Box>
+  );
+});
+
+const PointList = observer(function PointList({ state }: { state: ChooseTableState }) {
+  const vm = state.viewModel;
+  const adapter = state.chooseTableAdapter;
+  adapter.filteredPoints = vm.filteredPoints;
+  adapter.queryConfig = vm.queryConfig;
+  adapter.aspectRatio = padMode() ? 1.5 : 1.3;
+  return (
+    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
+      </div>
+    </Box>
+  );
+});
+
+function SelectAllBar({ state }: { state: ChooseTableState }) {
+  const vm = state.viewModel;
+  const button = { fontSize: 14, color: TEAL, flex: 1, height: "100%" };
+  return (
+    <Box
+      sx={{
+        height: sh(50),
+        background: "#fff",
+        display: "flex",
+        boxShadow: `0 -1px ${sh(4)} ${sh(1)} #70707036`,
+      }}
+    >
+      <ButtonBase data-testid="select-all-region" sx={button} onClick={() => vm.chooseAllSelect()}>
+        {S.select_all_region}
+      </ButtonBase>
+      <ButtonBase data-testid="unselect-all-region" sx={button} onClick={() => vm.cancelAllSelect()}>
+        {S.unselect_all_region}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function BottomButton({ state }: { state: ChooseTableState }) {
+  return (
+    <Box sx={{ background: "#fff", p: sw(15), display: "flex", justifyContent: "center" }}>
+      <ButtonBase
+        data-testid="choose-bottom-ok"
+        onClick={() => state.ok()}
+        sx={{
+          minWidth: sw(300),
+          minHeight: sh(42),
+          borderRadius: sw(5),
+          background: TEAL,
+          "&:active": { background: "#999999" },
+          color: "#fff",
+          fontSize: 14,
+        }}
+      >
+        {S.ok}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Marks one or several tables; the caller reads the marks from the model its callback gets. */
+export const ChooseTablePage = definePage(
+  "ChooseTablePage",
+  observer(function ChooseTablePage(props: ChooseTableArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new ChooseTableState(args));
+    const vm = state.viewModel;
+    const actions = [
+      ...(args.ifRightOkButton === true ? [textAction(S.ok, () => state.ok())] : []),
+      ...(args.ifRightRefreshButton === true
+        ? [iconAction("assets/img/ic_refresh.png", () => void vm.refreshState())]
+        : []),
+    ];
+    return (
+      <Box
+        data-testid="choose-table-page"
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          minHeight: "100vh",
+          background: "#F5F5F5",
+        }}
+      >
+        <PosActionBar
+          showSearch
+          searchHintText={S.search_table_hint}
+          searchController={state.searchController}
+          onSearchChanged={(text) => vm.searchPoint(text)}
+          leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
+          actions={actions}
+        />
+        <Divider sx={{ borderColor: "#EEEEEE" }} />
+        <AreaList state={state} />
+        <PointList state={state} />
+        {args.ifChooseAll === true && <SelectAllBar state={state} />}
+        {args.ifBottomOkClick === true && <BottomButton state={state} />}
+      </Box>
+    );
+  }),
+);

@@ -1,0 +1,127 @@
+import { of } from "rxjs";
+import { describe, expect, it } from "vitest";
+import type { PointBean } from "../../../../lib/model/db/entity/point-entities";
+import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
+import { S } from "../../../../lib/generated/s";
+import type { ManageTableListBean } from "../../../../lib/model/pref/manage-table-list-bean";
+import { PointRepository } from "../../../repository/point-repository";
+import { PointViewBean } from "../../../repository/point-view-bean";
+import { ChooseTableViewModel } from "./choose-table-view-model";
+import { ManageTableViewModel } from "./manage-table-page";
+
+function table(id: number, area: number, state: number | null = 1) {
+  const p = new PointViewBean();
+  p.pointId = id;
+  p.name = `T${id}`;
+  p.areaId = area;
+  p.pointBean = { id: String(id), areaId: String(area) } as PointBean;
+  p.stateBean = state === null ? null : newPointState(String(id), state);
+  return p;
+}
+
+// Tables 11..14 in area 1, 21 and 22 in area 2; the database lists them without live states.
+const room = () => [
+  table(11, 1),
+  table(12, 1),
+  table(13, 1, 2),
+  table(14, 1, null),
+  table(21, 2),
+  table(22, 2),
+];
+
+function chooser(o: { managed?: ManageTableListBean | null } = {}) {
+  const repository = new PointRepository({} as never);
+  repository.getArchivePoints = async () => room();
+  repository.queryState = () => of(room());
+  const vm = new ChooseTableViewModel({
+    repository,
+    allAreas: async () => [],
+    queryConfig: () => null,
+    audioQueue: { addToQueue: () => true },
+    managedList: () => o.managed ?? null,
+  });
+  vm.showLoading = async () => {};
+  return vm;
+}
+
+const marked = (list: PointViewBean[]) => list.filter((p) => p.selected).map((p) => p.pointId);
+const byId = (vm: ChooseTableViewModel, id: number) => vm.filteredPoints.find((p) => p.pointId === id)!;
+
+describe("marking tables in the chooser", () => {
+  it("moves the one mark in single choice and keeps it on a second tap", async () => {
+    const vm = chooser();
+    vm.isMultiple = false;
+    await vm.loadTables({ fromTableManage: true });
+    vm.onClickPoint(byId(vm, 11));
+    vm.onClickPoint(byId(vm, 12));
+    expect(marked(vm.filteredPoints)).toEqual([12]);
+    vm.onClickPoint(byId(vm, 12));
+    expect(marked(vm.filteredPoints)).toEqual([12]);
+  });
+
+  it("selects all in the chosen area only, keeps marks hidden by the search, and a refresh clears them", async () => {
+    const vm = chooser();
+    await vm.loadTables({ fromTableManage: true });
+    vm.onClickPoint(byId(vm, 21));
+    vm.selectArea(1);
+    vm.chooseAllSelect();
+    expect(marked(vm.points)).toEqual([11, 12, 13, 14, 21]);
+    vm.searchPoint("T11");
+    vm.cancelAllSelect();
+    expect(marked(vm.points)).toEqual([12, 13, 14, 21]);
+    await vm.refreshState();
+    expect(marked(vm.points)).toEqual([]);
+  });
+
+  it("marks the team's tables and drops unmarked occupied or stateless ones", async () => {
+    const vm = chooser();
+    await vm.loadTables({ showAfterState: true });
+    vm.initTeamOpenTable([{ point: table(12, 1) }, { point: table(13, 1) }]);
+    expect(vm.filteredPoints.map((p) => [p.pointId, p.selected])).toEqual([
+      [11, false],
+      [12, true],
+      [13, true],
+      [21, false],
+      [22, false],
+    ]);
+  });
+
+  it("marks the stored managed tables and ignores ids without a table", async () => {
+    const vm = chooser({ managed: { pointIdList: [22, 99, 12] } });
+    await vm.loadTables({
+      fromTableManage: true,
+      afterThen: () => vm.initChooseData({ ifManageTable: true }),
+    });
+    expect(marked(vm.filteredPoints)).toEqual([12, 22]);
+  });
+});
+
+describe("table management", () => {
+  it("stores the marked ids in list order, then runs the callback and closes", async () => {
+    const vm = chooser();
+    await vm.loadTables({ fromTableManage: true });
+    for (const id of [22, 11, 13]) vm.onClickPoint(byId(vm, id));
+    const steps: string[] = [];
+    const manage = new ManageTableViewModel({
+      store: async (bean) => void steps.push(`store ${bean.pointIdList}`),
+      close: () => void steps.push("close"),
+    });
+    await manage.onClickRightButton(vm, () => steps.push("reload"));
+    expect(steps).toEqual(["store 11,13,22", "reload", "close"]);
+  });
+
+  it("refuses an empty choice and stores nothing", async () => {
+    const vm = chooser();
+    await vm.loadTables({ fromTableManage: true });
+    const steps: string[] = [];
+    const manage = new ManageTableViewModel({
+      store: async () => void steps.push("store"),
+      close: () => void steps.push("close"),
+    });
+    const toasts: string[] = [];
+    manage.showMessage = (t) => void toasts.push(t);
+    await manage.onClickRightButton(vm, () => steps.push("reload"));
+    expect(toasts).toEqual([S.select_at_least_one_table]);
+    expect(steps).toEqual([]);
+  });
+});

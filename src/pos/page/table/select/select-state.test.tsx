@@ -1,0 +1,188 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { of } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../../lib/navigator/navigator-host";
+import { elementRoute } from "../../../../lib/navigator/page-route";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { PosLoading } from "../../../../lib/view/pos-loading";
+import { Toast } from "../../../../lib/view/toast";
+import type { BillMoves } from "../../../model/table/merge-bill";
+import { PointRepository } from "../../../repository/point-repository";
+import { PointViewBean } from "../../../repository/point-view-bean";
+import { type SelectTableArgs, SelectState } from "./select-table-page";
+import { SelectTableViewModel } from "./select-table-view-model";
+
+const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));
+const Picker = definePage("SelectTablePage", () => createElement("div", { "data-testid": "picker" }));
+const nav = () => MyNavigator.instance;
+const flush = () => act(async () => {});
+const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
+
+/** Starts a tap inside act, so the dialogs it opens draw, and lets it run up to them. */
+async function begin(run: () => Promise<void>): Promise<{ done: Promise<void> }> {
+  let started!: Promise<void>;
+  act(() => {
+    started = run();
+  });
+  await flush();
+  return { done: started };
+}
+
+function table(id: number, state: number) {
+  const p = new PointViewBean();
+  p.pointId = id;
+  p.name = `T${id}`;
+  p.stateBean = newPointState(String(id), state);
+  return p;
+}
+
+function picker(
+  args: Partial<SelectTableArgs>,
+  o: { same?: boolean; config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse> | null } = {},
+) {
+  const chosen: [number | null, boolean | null][] = [];
+  const repository = new PointRepository({} as never);
+  repository.getArchivePoints = async () => [];
+  repository.initLocationBeans = () => {};
+  repository.queryState = () => of([]);
+  const moves = {
+    checkServiceFee: () => of({ result: 1, errorCode: null, msg: null, data: { same: o.same ?? true } }),
+  } as unknown as BillMoves;
+  const state = new SelectState(
+    {
+      targetStates: [2],
+      onSelected: (p) => void chosen.push([p.pointId, p.pointFee]),
+      ...args,
+    },
+    () => {
+      const vm = new SelectTableViewModel({
+        repository,
+        allAreas: async () => [],
+        queryConfig: () => (o.config ?? null) as QueryConfig | null,
+        storedAuth: () => (o.auth === undefined ? { openBillAuth: 1 } : o.auth) as QueryAuthResponse | null,
+        audioQueue: { addToQueue: () => true },
+        visitSoundEnabled: () => false,
+        moves,
+        sameFeeEdition: () => false,
+        showEmptySetting: { get: () => null, put: () => {} },
+      });
+      vm.showLoading = async () => {};
+      return vm;
+    },
+  );
+  state.initState();
+  return { state, chosen };
+}
+
+beforeEach(() => {
+  MyNavigator.resetForTest();
+  PosLoading.resetForTest();
+  Toast.resetForTest();
+  render(createElement(NavigatorHost));
+  act(() => nav().attach(elementRoute(createElement(Home))));
+  act(() => nav().newPage(elementRoute(createElement(Picker))));
+});
+
+describe("taking a table in the single-table picker", () => {
+  it.each([
+    ["closes itself first by default", {}, 1],
+    ["stays open for the caller to close", { closeOnSelected: false }, 2],
+  ])("hands the table back and %s", async (_what, args, routes) => {
+    const { state, chosen } = picker(args);
+    await act(() => state._onClickPoint(0, table(3, 2)));
+    expect(chosen).toEqual([[3, null]]);
+    expect(nav().routes).toHaveLength(routes);
+  });
+
+  it("asks a warning first; cancelling hands nothing back, confirming does", async () => {
+    const { state, chosen } = picker({ warningOnSelect: (p) => (p.pointId === 4 ? "Booked soon" : null) });
+    let tapped = await begin(() => state._onClickPoint(0, table(4, 2)));
+    expect(screen.getByTestId("confirm-title").textContent).toBe("Booked soon");
+    tap("confirm-cancel");
+    await tapped.done;
+    expect(chosen).toEqual([]);
+    tapped = await begin(() => state._onClickPoint(0, table(4, 2)));
+    tap("confirm-ok");
+    await tapped.done;
+    await flush();
+    expect(chosen).toEqual([[4, null]]);
+  });
+
+  it.each([
+    ["confirm-ok", true],
+    ["confirm-cancel", false],
+  ])(
+    "asks about the target's billing scheme when the fee differs; %s gives pointFee %s",
+    async (button, fee) => {
+      const { state, chosen } = picker(
+        { checkServiceFee: { bsId: 31, point: table(3, 2) } },
+        { same: false },
+      );
+      await act(() => state._onClickPoint(0, table(2, 2)));
+      expect(screen.getByTestId("confirm-title").textContent).toBe(S.warning_target_fee);
+      tap(button);
+      await flush();
+      expect(chosen).toEqual([[2, fee]]);
+    },
+  );
+
+  it("hands the table back without a question when the fee stays", async () => {
+    const { state, chosen } = picker({ checkServiceFee: { bsId: 31, point: table(3, 2) } }, { same: true });
+    await act(() => state._onClickPoint(0, table(2, 2)));
+    expect(chosen).toEqual([[2, null]]);
+  });
+});
+
+describe("booked tables in a picker that opens them", () => {
+  const open = { supportOpenTableWhenEmptyOrBooked: true, targetStates: [1, 2, 4] };
+
+  it("greys out regular opening while reserved tables may only be opened from the reservation", async () => {
+    const { state, chosen } = picker(open, { config: { isReservePointOnlyInOpenTheStage: "1" } });
+    await begin(() => state._onClickPoint(0, table(8, 4)));
+    const options = screen.getAllByTestId("list-selector-option");
+    expect(options.map((o) => [o.textContent, o.getAttribute("aria-disabled")])).toEqual([
+      [`${S.normal_open}（${S.reserved_prevent_open}）`, "true"],
+      [S.reserve_open, "false"],
+    ]);
+    act(() => fireEvent.click(options[0]));
+    expect(screen.getAllByTestId("list-selector-option")).toHaveLength(2);
+    expect(chosen).toEqual([]);
+  });
+
+  it("refuses regular opening to a user who may not open tables", async () => {
+    const { state, chosen } = picker(open, { auth: { openBillAuth: 0 } });
+    await begin(() => state._onClickPoint(0, table(8, 4)));
+    act(() => fireEvent.click(screen.getAllByTestId("list-selector-option")[0]));
+    await flush();
+    expect(Toast.instance.current?.text).toBe(S.no_open_table_auth);
+    expect(chosen).toEqual([]);
+  });
+});
+
+describe("the switch that shows vacant tables", () => {
+  it("asks before turning on, and turns off without asking", async () => {
+    const { state } = picker({ enableEmptySwitch: true, targetStates: [2, 6, 101, 102] });
+    let tapped = await begin(() => state._emptyCheckTap());
+    expect(screen.getByTestId("confirm-title").textContent).toBe(S.display_empty_title);
+    tap("confirm-cancel");
+    await tapped.done;
+    expect([state.showEmpty.get(), state.viewModel.targetStates]).toEqual([false, [2, 6, 101, 102]]);
+
+    tapped = await begin(() => state._emptyCheckTap());
+    tap("confirm-ok");
+    await tapped.done;
+    expect([state.showEmpty.get(), state.viewModel.targetStates]).toEqual([true, [2, 6, 101, 102, 1, 4]]);
+
+    tapped = await begin(() => state._emptyCheckTap());
+    expect(screen.queryByTestId("confirm-title")).toBeNull();
+    await tapped.done;
+    expect([state.showEmpty.get(), state.viewModel.targetStates]).toEqual([false, [2, 6, 101, 102]]);
+  });
+});

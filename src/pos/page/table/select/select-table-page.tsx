@@ -1,0 +1,361 @@
+import { Box, ButtonBase, Divider } from "@mui/material";
+import { observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../../lib/base/view-model-state";
+import { S } from "../../../../lib/generated/s";
+import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { TextEditingController } from "../../../../lib/view/text-editing-controller";
+import type { PointViewBean } from "../../../repository/point-view-bean";
+import { moreListIcon } from "../../../res/styles";
+import { openPage } from "../../../routes";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
+import { iconAction } from "../../../view/action-bar/pos-actions";
+import { ScanEngine } from "../../../view/scan/scan-engine";
+import { ListSelector } from "../../../view/sheet/list-selector";
+import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
+import { AreaAdapter, areaIdNumber } from "../area-adapter";
+import { PointAdapter } from "../point-adapter";
+import { StateAdapter } from "../state-adapter";
+import { type CheckServiceFeeBean, SelectTableViewModel } from "./select-table-view-model";
+
+export interface SelectTableArgs {
+  /** Receives the chosen table. */
+  onSelected: (point: PointViewBean) => void;
+  /** Only tables in these states are listed; with exactly one the state chips are hidden. */
+  targetStates: number[];
+  removePoint?: PointViewBean | null;
+  excludeVirtual?: boolean;
+  disableScan?: boolean;
+  /** True unless given: the picker closes before it hands the table back. */
+  closeOnSelected?: boolean;
+  checkServiceFee?: CheckServiceFeeBean | null;
+  queryPointResponse?: QueryPointResponse | null;
+  enableEmptySwitch?: boolean;
+  textWhenEmptyPoints?: string;
+  supportOpenTableWhenEmptyOrBooked?: boolean;
+  /** A text the waiter must confirm before the table is taken; null for none. */
+  warningOnSelect?: ((point: PointViewBean) => string | null) | null;
+}
+
+const GREY = "#999999";
+
+export class SelectState extends ViewModelState<SelectTableViewModel> {
+  keyboardShown = false;
+  readonly areaAdapter = new AreaAdapter();
+  readonly stateAdapter = new StateAdapter();
+  readonly pointAdapter = new PointAdapter();
+  readonly searchController = new TextEditingController();
+  actionBarState: PosActionBarState | null = null;
+  pendingPoint: PointViewBean | null = null;
+  readonly showEmpty = observable.box(false);
+
+  constructor(
+    readonly args: SelectTableArgs,
+    private readonly makeViewModel: () => SelectTableViewModel = () => new SelectTableViewModel(),
+  ) {
+    super("SelectState");
+  }
+
+  protected createViewModel(): SelectTableViewModel {
+    return this.makeViewModel();
+  }
+
+  private get closeOnSelected(): boolean {
+    return this.args.closeOnSelected !== false;
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    const a = this.args;
+    vm.targetStates = [...a.targetStates];
+    vm.removePoint = a.removePoint ?? null;
+    vm.excludeVirtual = a.excludeVirtual === true;
+    this.pointAdapter.onTap = (position, point) => void this._onClickPoint(position, point);
+    this.pointAdapter.onLongPress = null;
+    this.pointAdapter.hideLocationTexts = true;
+    vm.serviceFeeLiveData.observe(this, (same) => void this.onServiceFee(same));
+    if (a.enableEmptySwitch === true) {
+      runInAction(() => this.showEmpty.set(vm.storedShowEmpty()));
+      void vm.toggleEmptyStatus(this.showEmpty.get(), { disableRefresh: true });
+    }
+    void vm.loadTables({ showAfterState: true, queryPointResponse: a.queryPointResponse ?? null });
+    // Blinking stays off in the picker.
+    this.pointAdapter.initBlinkAnimation();
+  }
+
+  override dispose(): void {
+    this.pointAdapter.disposeBlinkAnimation();
+    super.dispose();
+  }
+
+  private async onServiceFee(same: boolean): Promise<void> {
+    const point = this.pendingPoint;
+    if (!point) return;
+    if (same) {
+      this._selectAndExit(point);
+      return;
+    }
+    const choice = await Dialogs.confirmChoice(S.warning_target_fee, {
+      confirmText: S.apply,
+      cancelText: S.not_apply,
+    });
+    if (choice === "confirm") this._selectAndExit(point, { pointFee: true });
+    else if (choice === "cancel") this._selectAndExit(point, { pointFee: false });
+  }
+
+  _hideKeyboard(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  /** A tile tap; settles when the step it starts has ended. */
+  async _onClickPoint(_index: number, point: PointViewBean): Promise<void> {
+    if (this.args.supportOpenTableWhenEmptyOrBooked === true) {
+      const state = point.getParamState();
+      if (state === 1) {
+        this._openTable(point);
+        return;
+      }
+      if (state === 4) {
+        await this.chooseOpenMode(point);
+        return;
+      }
+    }
+    const warning = this.args.warningOnSelect?.(point) ?? null;
+    if (warning === null || warning === "") {
+      await this._executeOnSelect(point);
+      return;
+    }
+    if (await Dialogs.confirm(warning)) await this._executeOnSelect(point);
+  }
+
+  private chooseOpenMode(point: PointViewBean): Promise<void> {
+    const vm = this.viewModel;
+    const preventNormal = vm.hasReservePointOnlyInOpenTheStage();
+    const selector = new ListSelector();
+    selector.title = S.choose_open_type;
+    selector.options = [
+      preventNormal
+        ? { id: 1, name: `${S.normal_open}（${S.reserved_prevent_open}）`, color: GREY, disabled: true }
+        : { id: 1, name: S.normal_open },
+      { id: 2, name: S.reserve_open, color: GREY },
+    ];
+    selector.onSelect = (index) => {
+      // "Reserved open" only closes the chooser here: the reservation flows live on the table home.
+      if (selector.options[index]?.id !== 1) return;
+      if (vm.queryAuthResponse?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);
+      else this._openTable(point);
+    };
+    return selector.show(MyNavigator.instance.currentContext);
+  }
+
+  async _executeOnSelect(point: PointViewBean): Promise<void> {
+    this.pendingPoint = point;
+    const fee = this.args.checkServiceFee ?? null;
+    if (!fee) {
+      this._selectAndExit(point);
+      return;
+    }
+    await this.viewModel.checkServiceFee(point, fee);
+  }
+
+  _selectAndExit(point: PointViewBean, o: { pointFee?: boolean } = {}): void {
+    if (this.closeOnSelected) {
+      this._hideKeyboard();
+      MyNavigator.instance.closePage();
+    }
+    point.pointFee = o.pointFee ?? null;
+    this.args.onSelected(point);
+  }
+
+  _openTable(point: PointViewBean): void {
+    openPage("OpenTablePage", {
+      point,
+      isShare: false,
+      isReserveOpen: false,
+      isModify: false,
+      onOpened: () => {
+        this._selectAndExit(point);
+        void this.viewModel.refreshState();
+      },
+    });
+  }
+
+  async _emptyCheckTap(): Promise<void> {
+    const vm = this.viewModel;
+    if (this.showEmpty.get()) {
+      runInAction(() => this.showEmpty.set(false));
+      await vm.toggleEmptyStatus(false);
+      return;
+    }
+    if (!(await Dialogs.confirm(S.display_empty_title, { content: S.display_empty_detail }))) return;
+    runInAction(() => this.showEmpty.set(true));
+    await vm.toggleEmptyStatus(true);
+  }
+
+  scan(): void {
+    void ScanEngine.scan((code) => {
+      if (!code) return;
+      this.actionBarState?.updateSearchText(code);
+      this.viewModel.searchPoint(code);
+    });
+  }
+
+  showAreaSheet(): void {
+    const vm = this.viewModel;
+    void new SelectBottomDialog().show(
+      MyNavigator.instance.currentContext,
+      vm.areaListToBottomList(),
+      (position) => {
+        const area = vm.areaList[position];
+        if (area) vm.selectArea(areaIdNumber(area.id));
+      },
+      { message: S.all_area },
+    );
+  }
+}
+
+function padMode(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+const StateList = observer(function StateList({ state }: { state: SelectState }) {
+  const vm = state.viewModel;
+  if (state.args.targetStates.length === 1) return null;
+  state.stateAdapter.selectedState = vm.selectedState;
+  state.stateAdapter.queryConfig = vm.queryConfig;
+  return (
+    <Box
+      data-testid="state-list"
+      sx={{ display: "flex", overflowX: "auto", height: sh(42), background: "#fff" }}
+    >
+      {vm.stateList.map((chip, i) => state.stateAdapter.stateItem(i, chip, () => vm.selectState(chip.state)))}
+    </Box>
+  );
+});
+
+const AreaList = observer(function AreaList({ state }: { state: SelectState }) {
+  const vm = state.viewModel;
+  state.areaAdapter.selectedAreaId = vm.selectedAreaId;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
+      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
+        {vm.areaList.map((area, i) =>
+          state.areaAdapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))),
+        )}
+      </Box>
+      {moreListIcon(() => state.showAreaSheet())}
+    </Box>
+  );
+});
+
+const PointList = observer(function PointList({ state }: { state: SelectState }) {
+  const vm = state.viewModel;
+  if (vm.filteredPoints.length === 0) {
+    return (
+      <Box data-testid="point-list-empty" sx={{ flex: 1, fontSize: 14, color: "#333333", p: sw(10) }}>
+        {state.args.textWhenEmptyPoints ?? ""}
+      </Box>
+    );
+  }
+  const adapter = state.pointAdapter;
+  adapter.filteredPoints = vm.filteredPoints;
+  adapter.queryConfig = vm.queryConfig;
+  adapter.aspectRatio = padMode() ? 1.5 : 1;
+  return (
+    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
+      </div>
+    </Box>
+  );
+});
+
+const EmptySwitch = observer(function EmptySwitch({ state }: { state: SelectState }) {
+  const on = state.showEmpty.get();
+  return (
+    <ButtonBase
+      data-testid="empty-switch"
+      aria-pressed={on}
+      onClick={() => void state._emptyCheckTap()}
+      sx={{
+        position: "absolute",
+        left: "50%",
+        transform: "translateX(-50%)",
+        bottom: sh(30),
+        width: sh(120),
+        height: sh(40),
+        borderRadius: sh(20),
+        background: on ? "#1BABB9" : "#575757",
+        color: "#fff",
+        fontSize: 16,
+        gap: sw(8),
+      }}
+    >
+      <Box component="span" sx={{ fontSize: sw(20), lineHeight: 1 }}>
+        ✔
+      </Box>
+      {S.display_empty}
+    </ButtonBase>
+  );
+});
+
+/** Picks one table for another page, which gets it through its callback. */
+export const SelectTablePage = definePage(
+  "SelectTablePage",
+  observer(function SelectTablePage(props: SelectTableArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new SelectState(args));
+    const vm = state.viewModel;
+    const actions = [
+      ...(args.disableScan === true ? [] : [iconAction("assets/img/ic_scan.png", () => state.scan())]),
+      iconAction("assets/img/ic_refresh.png", () => void vm.refreshState()),
+    ];
+    return (
+      <Box
+        data-testid="select-table-page"
+        sx={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          minHeight: "100vh",
+          background: "#F5F5F5",
+        }}
+      >
+        <PosActionBar
+          showSearch
+          searchHintText={S.search_table_hint}
+          searchController={state.searchController}
+          onSearchChanged={(text) => vm.searchPoint(text)}
+          stateProvider={(bar) => {
+            state.actionBarState = bar;
+          }}
+          onBack={() => {
+            state._hideKeyboard();
+            MyNavigator.instance.closePage();
+          }}
+          actions={actions}
+        />
+        <StateList state={state} />
+        <Divider sx={{ borderColor: "#EEEEEE" }} />
+        <AreaList state={state} />
+        <PointList state={state} />
+        {args.enableEmptySwitch === true && <EmptySwitch state={state} />}
+      </Box>
+    );
+  }),
+);
