@@ -1,3 +1,4 @@
+import { openAddOrderPage } from "../../routes";
 import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
@@ -546,7 +547,12 @@ export class TableViewModel extends Base {
     await this._prepareForAddOrderPage(table);
     MyNavigator.instance.closePage();
     MyNavigator.instance.closePage();
-    // Order entry opens here once it exists; until then the waiter stays on the table home.
+    const guests = table.stateBean?.peopleqty;
+    void openAddOrderPage({
+      point: table,
+      passTableQty: typeof guests === "number" ? guests : null,
+      isAutoAddItem: this._isAddOrderNeedOpenLoadItems(),
+    });
   }
 
   _isAddOrderNeedOpenLoadItems(): boolean {
