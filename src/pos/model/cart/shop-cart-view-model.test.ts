@@ -19,6 +19,7 @@ import {
   openCartDatabase,
   watchLists,
 } from "./test-support/cart-fixture";
+import { recordingPages } from "./test-support/cart-edit-fixture";
 
 const T = 5;
 
@@ -43,7 +44,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     main = new FakeAddOrderViewModel(db, T);
     main.bill = {} as never;
     dialogs = new FakeDialogs();
-    vm = new ShopCartViewModel({ database: db, dialogs, now: () => now++ });
+    vm = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages(), now: () => now++ });
     vm.setMainViewModel(main);
   });
   afterEach(async () => {
@@ -66,7 +67,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       await addLine(db, 6, "1005", 1);
       await second;
       expect(lines().map((l) => [l.name, l.orderBean.number])).toEqual([["Kung Pao Chicken", 2]]);
-      expect(main.shopItemCount).toBe(2);
+      expect(main.shopItemQty).toBe(2);
 
       vm.dispose();
       expect(vm.orderSubscription).toBeNull();
@@ -81,7 +82,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         const opened: boolean[] = [];
         main.hasEarlierLines.observeWithoutState((v) => opened.push(v));
         if (stored) await addLine(db, T, "1001", 1);
-        const cart = new ShopCartViewModel({ database: db, dialogs });
+        const cart = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages() });
         cart.setMainViewModel(main);
         const first = watchLists(cart).next();
         await cart.initData();
@@ -154,8 +155,8 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         name: "a price changed from 10 to 8 on 3 portions",
         setUp: async () => void (await addLine(db, T, "1001", 3, { priceSingle: 8, isChangePrice: true })),
         sums: {
-          shopTotalPrice: 24,
-          shopChangePriceAdjust: -6,
+          shopTotal: 24,
+          shopChangePriceDiff: -6,
           shopChangePriceDiscount: 6,
           shopExtraTotal: 0,
         },
@@ -167,17 +168,20 @@ describe("ShopCartViewModel on the table's stored lines", () => {
           await addLine(db, T, "1001", 1, { priceSingle: 0.1 });
           await addLine(db, T, "1002", 1, { priceSingle: 0.2, sizeId: "M" });
         },
-        sums: { shopGiftDiscount: 20, shopTotalPrice: 0.3, shopItemCount: 4, shopLineCount: 3 },
+        sums: { shopGiftDiscount: 20, shopTotal: 0.3, shopItemQty: 4, shopLineCount: 3 },
       },
       {
         name: "a quantity read back with three decimals",
         setUp: async () => void (await addLine(db, T, "1001", 1.23456)),
-        sums: { shopItemCount: 1.235 },
+        sums: { shopItemQty: 1.235 },
       },
       {
-        name: "a member price 2 below the price on 2 portions",
-        setUp: async () => void (await addLine(db, T, "1101", 2)),
-        sums: { memberPreSaveTotal: 4, memberPreSaveText: "¥4", shopDiscountTotal: 4 },
+        name: "a member price 2 below the price on 2 portions, on a bill with a member card",
+        setUp: async () => {
+          main.memberCard = true;
+          await addLine(db, T, "1101", 2);
+        },
+        sums: { shopMemberPreSave: 4, memberPreSaveText: "¥4", shopDiscountTotal: 4 },
       },
       {
         name: "a method of 1.5 a portion on 2 portions, and one of 2 on a part of a package of 3",
@@ -190,7 +194,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
             createOrderMethodBean(part.id as number, "M1", 1, 2, { tempJson: method(2, 0) }),
           ]);
         },
-        sums: { shopMethodTotal: 9, shopExtraTotal: 9, shopItemCount: 5 },
+        sums: { shopMethodAddTotal: 9, shopExtraTotal: 9, shopItemQty: 5 },
       },
     ];
     for (const c of cases)
@@ -403,7 +407,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         await db.orderDao.deleteAllOrdersOf(T);
         ItemDynamicPool.resetForTest();
         vm.dispose();
-        vm = new ShopCartViewModel({ database: db, dialogs });
+        vm = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages() });
         vm.setMainViewModel(main);
         dialogs.shown.length = 0;
         c.setUp?.();

@@ -75,10 +75,8 @@ import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-orde
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
+import { type CartTotals, emptyCartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
 import {
-  type CartTotals,
-  emptyCartTotals,
-  pricePopupFigures,
   remarkToShow,
   showItemNum,
   subPriceSpans,
