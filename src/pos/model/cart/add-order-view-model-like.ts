@@ -6,6 +6,7 @@ import type {
   RefundPlan,
 } from "../../../lib/model/http/bean/add-order-records";
 import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
+import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
@@ -14,7 +15,6 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import type { AIArrangeResult } from "../addorder/ai-order-models";
 import type { ItemPrice } from "../addorder/item-price";
 import type { OrderViewBean } from "../bean/order-view-bean";
-import type { UrgentItem } from "../db/raw-query-util";
 import type { CartTotals } from "./cart-totals";
 
 /**

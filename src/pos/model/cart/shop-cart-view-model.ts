@@ -379,7 +379,12 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         database: this.database,
         pointId: this.getPointId(),
         rows,
-        urgentItems: main.itemUrgents,
+        urgentItems:
+          main.itemUrgents?.map((u) => ({
+            id: u.id === null ? null : String(u.id),
+            size_id: u.size_id === null ? null : String(u.size_id),
+            urgentPromotePrice: u.urgentPromotePrice,
+          })) ?? null,
         useCustomClass: () => menu.useCustomClass(),
         classMode: main.classMode,
         mainClassType: main.getMainClassType(),

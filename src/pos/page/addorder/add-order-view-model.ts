@@ -8,7 +8,10 @@ import { S } from "../../../lib/generated/s";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
-import type { WorkFlowOrder } from "../../model/addorder/ai-order-models";
+import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
+import type { AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
+import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
+import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -83,7 +86,6 @@ import {
   type TextSpan,
   totalSpans,
 } from "./add-order-bill-summary";
-import type { ShopCartViewModelLike } from "./add-order-cart-like";
 import { EditNumberControl } from "./add-order-edit-rights";
 
 /** The server calls of the order entry view model. */
@@ -133,13 +135,15 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  * items, the live item state, the bill summary and the remarks. Submission and printing build on
  * the fields kept here.
  */
-export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
+export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) implements AddOrderViewModelLike {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
   point: PointViewBean | null = null;
   bill: QueryBillByTotalResponse | null = null;
-  shopCartViewModel: ShopCartViewModelLike | null = null;
+  shopCartViewModel: ShopCartViewModel | null = null;
   reservePoint: unknown = null;
+  /** Set by the online-order add page. */
+  pointOfOnline: unknown = null;
   feastItem: { useItemsPrice?: () => boolean } | null = null;
   config: QueryConfig | null;
   authResponse: QueryAuthResponse | null;
@@ -158,13 +162,20 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   printFree = false;
   printFreeConfirmText: string;
   itemUrgents: UrgentItem[] | null = null;
-  aiArrangeResult: unknown = null;
+  aiArrangeResult: AIArrangeResult | null = null;
+  isTeamAdd = false;
+  /** Methods of the online order the local menu lacks or has sold out; set by the online-order add page. */
+  abnormalMethodIds: string[] = [];
+  /** The online-order and pre-order add pages turn advance weighing off. */
+  forceDisableAdvanceWeigh = false;
   remarkText = "";
 
   // Menu and cart bar.
   itemList: unknown[] = [];
   classList: ClassViewBean[] = [];
   shopBarVisible = true;
+  /** Mirrors the cart's batch mode. */
+  batchEdit = false;
   ready = false;
   shopTotalSpan: TextSpan[] = [];
   shopSubPriceSpan: TextSpan[] = [];
@@ -259,6 +270,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
       remarkText: observable,
       printFreeConfirmText: observable,
       shopBarVisible: observable,
+      batchEdit: observable,
       ready: observable,
       shopTotalSpan: observableRef,
       shopSubPriceSpan: observableRef,
@@ -293,6 +305,10 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   getRepository(): AddOrderRepository {
+    return this._repositoryOrNew;
+  }
+
+  get repository(): AddOrderRepository {
     return this._repositoryOrNew;
   }
 
@@ -546,8 +562,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   getBuffetPlanId(): string | null {
-    const id = this.bill?.buffetPlanId;
-    return given(id) ? String(id) : null;
+    return buffetPlanIdOf(this.bill);
   }
 
   isReservePoint(): boolean {
@@ -673,7 +688,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
-    return this.shopCartViewModel?.getItemOrders(itemId, named) ?? [];
+    return this.shopCartViewModel?.getItemOrders(itemId, named.sizeId ?? null) ?? [];
   }
 
   showMultiSeatToast(tableQty: number): void {
