@@ -10,13 +10,14 @@ import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
 import type { AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
+import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
 import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
-import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
 import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
@@ -71,10 +72,10 @@ import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { ShopBillBean } from "../../model/bean/shop-bill-bean";
-import type { MultiSizeBean } from "../../model/bean/size-view-bean";
 import { RawQueryUtil } from "../../model/db/raw-query-util";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
+import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
@@ -135,7 +136,10 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  * items, the live item state, the bill summary and the remarks. Submission and printing build on
  * the fields kept here.
  */
-export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) implements AddOrderViewModelLike {
+export class AddOrderViewModel
+  extends ArcUpgradeViewModel(BaseViewModel)
+  implements AddOrderViewModelLike, MenuHostLike
+{
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
   point: PointViewBean | null = null;
@@ -171,7 +175,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) implem
   remarkText = "";
 
   // Menu and cart bar.
-  itemList: unknown[] = [];
+  itemList: MenuEntry[] = [];
   classList: ClassViewBean[] = [];
   shopBarVisible = true;
   /** Mirrors the cart's batch mode. */
@@ -237,6 +241,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) implem
   onFilterClearItem: (() => void) | null = null;
 
   private _repository: AddOrderRepository | null;
+  private _menuRepository: MenuRepository | null = null;
   private readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
   private readonly service: () => AddOrderCalls;
@@ -310,6 +315,12 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) implem
 
   get repository(): AddOrderRepository {
     return this._repositoryOrNew;
+  }
+
+  /** The class, item, search and scan half of the repository, for the item menu. */
+  get menuRepository(): MenuRepository {
+    this._menuRepository ??= new MenuRepository(this._repositoryOrNew, { pool: this.pool });
+    return this._menuRepository;
   }
 
   updateParams(): void {
@@ -737,7 +748,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) implem
   /** Adds one menu item after its checks; the item's cart quantity afterwards. */
   async plusNormalItem(
     bean: ItemViewBean,
-    named: { assistNumber?: number | null; itemSizeBean?: MultiSizeBean | null; number?: number | null } = {},
+    named: { assistNumber?: number | null; itemSizeBean?: ItemSizeBean | null; number?: number | null } = {},
   ): Promise<number> {
     const repository = this._repositoryOrNew;
     const itemId = bean.item.id ?? "";
@@ -748,7 +759,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) implem
       sizeId = bean.partPkgItemBean?.itemSizeId ?? null;
     } else if (this.enableAddDefaultSize(bean.item) || given(named.itemSizeBean)) {
       sizeId = named.itemSizeBean
-        ? (named.itemSizeBean.itemSizeBean.id ?? "-1")
+        ? (named.itemSizeBean.id ?? "-1")
         : await repository.getItemDefaultSizeId(itemId);
       try {
         price = await repository.loadItemBeanPrice(
