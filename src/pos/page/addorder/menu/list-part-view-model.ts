@@ -338,7 +338,8 @@ export class ListPartViewModel extends BaseViewModel {
   }
 
   private defaultServeWay(): Promise<boolean> {
-    return this.mainViewModel.useDefaultServeId();
+    const main = this.mainViewModel;
+    return main.useDefaultServeId.call(main);
   }
 
   private priceParams(named: { useItemPlanMap?: boolean } = {}): Promise<PreLoadPriceParam> {
@@ -740,7 +741,7 @@ export class ListPartViewModel extends BaseViewModel {
 
   private async searchItems(keyword: string): Promise<ItemViewBean[]> {
     const main = this.mainViewModel;
-    if (await main.useConcatClass()) {
+    if (await main.useConcatClass.call(main)) {
       const found = await this.menu.getItemsByKeyword(
         this.getPointId(),
         keyword,
