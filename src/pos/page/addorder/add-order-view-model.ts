@@ -11,6 +11,7 @@ import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
 import type { AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
+import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
 import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
 import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
@@ -138,7 +139,11 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  */
 export class AddOrderViewModel
   extends ArcUpgradeViewModel(BaseViewModel)
-  implements AddOrderViewModelLike, MenuHostLike
+  implements
+    AddOrderViewModelLike,
+    MenuHostLike,
+    // The order submission brings `addOrder`.
+    Omit<SearchHostLike, "addOrder">
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
@@ -875,7 +880,7 @@ export class AddOrderViewModel
   minusShopItem(line: OrderViewBean): Promise<number> {
     const cart = this.shopCartViewModel;
     if (!cart) return Promise.resolve(line.orderBean.number);
-    if (line.orderBean.number <= 1 && this.getNumberAuthControl().addOrderDeleteAuth !== 1) {
+    if (!this.getNumberAuthControl().mayMinusOne(line.orderBean.number)) {
       this.showMessage(S.user_no_auth);
       return Promise.resolve(line.orderBean.number);
     }

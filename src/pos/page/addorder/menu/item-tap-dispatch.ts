@@ -178,9 +178,7 @@ export class ItemTapDispatch {
       return item.count;
     }
     if (lines.length === 0) return item.count;
-    // A minus that empties the line deletes it, which the cart allows only with the delete right.
-    const rights = this.main.authResponse;
-    if (lines[0].orderBean.number <= 1 && rights && rights.addOrderDeleteAuth !== 1) {
+    if (!this.main.getNumberAuthControl().mayMinusOne(lines[0].orderBean.number)) {
       this.host.showMessage(S.user_no_auth);
       return item.count;
     }
