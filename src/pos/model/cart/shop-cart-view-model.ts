@@ -45,7 +45,7 @@ import { CartLineEditing } from "./cart-line-editing";
 import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "./cart-checks";
 import { fillOrderCount } from "./cart-counts";
 import { publishSums } from "./cart-line-prices";
-import { buildCartRecords } from "./cart-records";
+import { buildCartRecords, serveWayNameById } from "./cart-records";
 import {
   cartClassCountSource,
   cartRecordSource,
@@ -560,8 +560,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   getServeWayTextInList(serveWayId: string | null): string {
-    if (serveWayId === null || serveWayId === this.serveWays[0]?.id) return "";
-    return this.serveWays.find((way) => way.id === serveWayId)?.name ?? "";
+    return serveWayNameById(serveWayId, this.serveWays) ?? "";
   }
 
   getCartAllData(): OrderViewBean[] {
