@@ -36,10 +36,8 @@ export interface AddOrderViewModelLike extends CartTotals {
   isTeamAdd: boolean;
   /** 0: the server checks the items that must be ordered together; 1: skip that check once. */
   checkRequiredMode: number;
-  /** Hidden exactly while the cart is in batch mode. */
+  /** The cart's batch-mode mirror: hidden exactly while the cart is in batch mode. */
   shopBarVisible: boolean;
-  /** The batch-mode mirror the order entry page shows. */
-  batchEdit: boolean;
   /** Written by the cart after each count. */
   memberPreSaveText: string;
   /** The cart that attached itself. */

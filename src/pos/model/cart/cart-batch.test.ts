@@ -180,18 +180,18 @@ describe("batch selection and serve ways on real lines", () => {
     await start({ grouped: true });
     const l = await mixedCart(cart);
     batch.toggleBatchEdit();
-    expect([cart.batchEdit, cart.addOrderViewModel.batchEdit, cart.actionSignals]).toEqual([
+    expect([cart.batchEdit, cart.addOrderViewModel.shopBarVisible, cart.actionSignals]).toEqual([
       true,
-      true,
+      false,
       [true],
     ]);
     batch.selectAll(true);
     expect(header("S11").isSelected).toBe(true);
     expect(cart.selectedMap.get(l.g1)).toBe(true);
     batch.cancelBatchEdit();
-    expect([cart.batchEdit, cart.addOrderViewModel.batchEdit, cart.allSelected]).toEqual([
+    expect([cart.batchEdit, cart.addOrderViewModel.shopBarVisible, cart.allSelected]).toEqual([
       false,
-      false,
+      true,
       false,
     ]);
     expect(cart.selectedMap.size).toBe(0);

@@ -220,7 +220,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(dialogs.shown).toEqual([S.concat_submit_warning, S.print_order_before_save]);
       expect(calls("addscorder").map(sentItems)).toEqual([[1005, 1002, 3001]]);
       expect(await stored()).toEqual([["1001", 1]]);
-      expect([vm.batchEdit, main.batchEdit, vm.selectedMap.size]).toEqual([false, false, 0]);
+      expect([vm.batchEdit, main.shopBarVisible, vm.selectedMap.size]).toEqual([false, true, 0]);
     });
 
     it("keeps lines and visit notes when the server refuses the save", async () => {

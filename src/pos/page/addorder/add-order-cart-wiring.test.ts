@@ -101,11 +101,16 @@ describe("the order entry view model with its cart", () => {
     expect([vm.shopTotal, vm.shopCountText]).toEqual([0, "0"]);
   });
 
-  it("keeps the batch mode of the cart and of the order entry page in step", async () => {
+  it("keeps the batch mode of the cart and the order entry page's cart bar in step", async () => {
     await cart.initData();
     cart.toggleBatchEdit();
-    expect([cart.batchEdit, vm.batchEdit, vm.isShopCartInBatchEdit()]).toEqual([true, true, true]);
+    expect([cart.batchEdit, vm.shopBarVisible, vm.isShopCartInBatchEdit()]).toEqual([true, false, true]);
     vm.cancelBatchEdit();
-    expect([cart.batchEdit, vm.batchEdit, vm.isShopCartInBatchEdit()]).toEqual([false, false, false]);
+    expect([cart.batchEdit, vm.shopBarVisible, vm.isShopCartInBatchEdit()]).toEqual([false, true, false]);
+    // Back to the menu leaves batch mode and keeps the ticks; cancelling clears them.
+    cart.toggleBatchEdit();
+    cart.selectedMap.set(1, true);
+    vm.shopBackToAdd();
+    expect([cart.batchEdit, vm.shopBarVisible, cart.selectedMap.size]).toEqual([false, true, 1]);
   });
 });

@@ -183,8 +183,6 @@ export class AddOrderViewModel
   itemList: MenuEntry[] = [];
   classList: ClassViewBean[] = [];
   shopBarVisible = true;
-  /** Mirrors the cart's batch mode. */
-  batchEdit = false;
   ready = false;
   shopTotalSpan: TextSpan[] = [];
   shopSubPriceSpan: TextSpan[] = [];
@@ -280,7 +278,6 @@ export class AddOrderViewModel
       remarkText: observable,
       printFreeConfirmText: observable,
       shopBarVisible: observable,
-      batchEdit: observable,
       ready: observable,
       shopTotalSpan: observableRef,
       shopSubPriceSpan: observableRef,

@@ -42,7 +42,6 @@ export function fakeAddOrderViewModel(
     isTeamAdd: false,
     checkRequiredMode: 0,
     shopBarVisible: true,
-    batchEdit: false,
     memberPreSaveText: "",
     shopCartViewModel: null,
     hasEarlierLines: new SimpleLiveData<boolean>(),

@@ -82,7 +82,6 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
   itemUrgents = null;
   skipsMinAddQty = false;
   skipsMaxAddQtyPerOrder = false;
-  batchEdit = false;
   eaterQtyTotal = 0;
   forceDisableAdvanceWeigh = false;
   reservePoint: unknown = null;
