@@ -465,7 +465,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     }
     if (ShopCartViewModel.pendingAddOrder === true) {
       ShopCartViewModel.pendingAddOrder = null;
-      this.submitter.addOrder();
+      // The list is shown either way; an order entry page without submission only logs it.
+      if (main.addOrder) main.addOrder();
+      else MyLogger.log("ShopCartViewModel pending order: the order entry page cannot submit");
     }
     const gifted = this.isFullGifted();
     if (gifted !== this.fullGifted) {
