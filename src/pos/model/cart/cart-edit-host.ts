@@ -43,11 +43,18 @@ export interface CartEditHost {
   ): Subscription;
 }
 
-/** The confirmation and information dialogs (the app's `Dialogs` service); model code never imports views. */
-export interface CartDialogsLike {
-  confirm(title: string): Promise<boolean>;
-  info(message: string): Promise<unknown>;
+/** The dialogs the cart opens; the cart page passes the app's dialog service (model code never imports views). */
+export interface CartDialogs {
+  /** Confirm and cancel; true only when confirmed. */
+  confirm(content: string, named?: { title?: string; confirmText?: string }): Promise<boolean>;
+  info(text: string): Promise<void>;
+  error(text: string): Promise<void>;
+  /** A one-button notice. */
+  notice(title: string, buttonText: string, content: string): Promise<void>;
 }
+
+/** The line editing asks and informs only. */
+export type CartDialogsLike = Pick<CartDialogs, "confirm" | "info">;
 
 /** What the cart's detail page is given beside the item detail record. */
 export interface CartLineDetail {

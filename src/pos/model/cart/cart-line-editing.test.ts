@@ -32,7 +32,7 @@ describe("cart line editing on real lines", () => {
   let pages: ReturnType<typeof recordingPages>;
   let editing: CartLineEditing;
   const confirm = vi.fn(async (_title: string) => true);
-  const info = vi.fn(async (_message: string) => true);
+  const info = vi.fn(async (_message: string) => {});
 
   const start = async (named: Parameters<typeof openCart>[0] = {}) => {
     ({ cart, close } = await openCart(named));
@@ -51,7 +51,7 @@ describe("cart line editing on real lines", () => {
     sim.reset();
     sim.router.calls.length = 0;
     confirm.mockReset().mockResolvedValue(true);
-    info.mockReset().mockResolvedValue(true);
+    info.mockReset().mockResolvedValue(undefined);
     await start();
   });
   afterEach(async () => {

@@ -39,7 +39,7 @@ import type { ItemPrice } from "../addorder/item-price";
 import type { SpellingViewBean } from "../bean/small-view-beans";
 import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
 import { CartBatch } from "./cart-batch";
-import { buffetPlanIdOf, type CartEditHost, type CartPagesLike } from "./cart-edit-host";
+import { buffetPlanIdOf, type CartDialogs, type CartEditHost, type CartPagesLike } from "./cart-edit-host";
 import { CartGifts } from "./cart-gifts";
 import { CartLineEditing } from "./cart-line-editing";
 import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "./cart-checks";
@@ -65,16 +65,6 @@ export interface TabBean {
 export interface RefreshMethodInItemList {
   refreshType: number;
   refreshItemId: string | null;
-}
-
-/** The dialogs the cart opens; the cart page passes the app's dialog service. */
-export interface CartDialogs {
-  /** Confirm and cancel; true only when confirmed. */
-  confirm(content: string, named?: { title?: string; confirmText?: string }): Promise<boolean>;
-  info(text: string): Promise<void>;
-  error(text: string): Promise<void>;
-  /** A one-button notice. */
-  notice(title: string, buttonText: string, content: string): Promise<void>;
 }
 
 /** The device's printing of a temporary order. */

@@ -18,7 +18,8 @@ import type { OrderViewBean } from "../../bean/order-view-bean";
 import { MenuFixture } from "../../db/test-support/menu-fixture";
 import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../add-order-view-model-like";
 import { pricePopupFigures } from "../cart-totals";
-import type { CartDialogs, ShopCartViewModel } from "../shop-cart-view-model";
+import type { CartDialogs } from "../cart-edit-host";
+import type { ShopCartViewModel } from "../shop-cart-view-model";
 
 /** A fresh ordering database with the demo menu. */
 export async function openCartDatabase(): Promise<{ db: AppDatabase; close: () => Promise<void> }> {
