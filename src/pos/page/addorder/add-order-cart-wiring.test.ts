@@ -4,7 +4,9 @@ import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
@@ -21,6 +23,8 @@ import { MenuFixture } from "../../model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
+import { ItemTapDispatch } from "./menu/item-tap-dispatch";
+import type { MenuPagesLike } from "./menu/menu-pages";
 
 const T = 5;
 
@@ -36,6 +40,7 @@ describe("the order entry view model with its cart", () => {
     AddOrderSession.resetForTest();
     ShopCartViewModel.resetForTest();
     Toast.resetForTest();
+    PreventRepeatUtil.resetForTest();
     await initHiveForTest();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -99,6 +104,56 @@ describe("the order entry view model with its cart", () => {
     }
     expect([cartLines(), await db.orderDao.queryPointItems(T)]).toEqual([[], []]);
     expect([vm.shopTotal, vm.shopCountText]).toEqual([0, "0"]);
+  });
+
+  it("a menu tap puts the dish in the cart; the tile's minus needs the delete right for the last portion", async () => {
+    const lists = watchLists(cart);
+    const first = lists.next();
+    await cart.initData();
+    await first;
+    const toasts: string[] = [];
+    const tapMenu = {
+      checkHasExtra: async () => false,
+      getItemSizeBean: async () => null,
+      getTableQty: () => 1,
+      getPointId: () => T,
+      itemList: [],
+      editMultiOrders: [],
+      editMultiItem: null,
+      loadEditMultiItems: async () => {},
+      reloadEditMultiItems: async () => {},
+      refreshItemList: () => {},
+      refreshEditMultiOrders: () => {},
+      refreshCurrentItemCount: async () => {},
+    };
+    const dispatch = new ItemTapDispatch({
+      mainViewModel: vm,
+      viewModel: tapMenu,
+      pages: {} as MenuPagesLike,
+      isSearchList: false,
+      forceDisableSwitch: false,
+      forceDisableGift: false,
+      showMessage: (text) => void toasts.push(text),
+      playSound: () => {},
+    });
+    const item = (await db.itemDao.queryItem("1001"))!;
+    const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+
+    const shown = lists.next();
+    expect(await dispatch._onPlusItem(0, tile, null)).toBe(1);
+    await shown;
+    expect(cartLines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([["1001", 1]]);
+
+    vm.authResponse = { addOrderDeleteAuth: 0 } as QueryAuthResponse;
+    PreventRepeatUtil.resetForTest();
+    expect(await dispatch._onMinusItem(0, tile)).toBe(1);
+    expect([toasts, (await db.orderDao.queryPointItems(T)).length]).toEqual([[S.user_no_auth], 1]);
+
+    vm.authResponse = null;
+    const emptied = lists.next();
+    expect(await dispatch._onMinusItem(0, tile)).toBe(0);
+    await emptied;
+    expect([cartLines(), vm.shopItemQty]).toEqual([[], 0]);
   });
 
   it("keeps the batch mode of the cart and the order entry page's cart bar in step", async () => {
