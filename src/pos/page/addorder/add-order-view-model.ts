@@ -359,7 +359,7 @@ export class AddOrderViewModel
     Object.assign(this, emptyCartTotals());
     this.memberPreSaveText = "";
     this.refreshShopTotal();
-    this.shopCartViewModel?.clearOrder();
+    void this.shopCartViewModel?.clearOrder();
     this.pageRefreshRequested.setValue(true);
   }
 
@@ -861,7 +861,7 @@ export class AddOrderViewModel
   }
 
   interceptEdit(line: OrderViewBean, action: (line: OrderViewBean) => void): void {
-    this.shopCartViewModel?.interceptEdit(line, action);
+    void this.shopCartViewModel?.interceptEdit(line, action);
   }
 
   plusShopItem(line: OrderViewBean): Promise<number> {
@@ -1185,11 +1185,11 @@ export class AddOrderViewModel
   }
 
   refreshShopCount(): void {
-    this.shopCartViewModel?.refreshCount();
+    void this.shopCartViewModel?.refreshCount();
   }
 
   reCountClass(): void {
-    this.shopCartViewModel?.refreshClassCount();
+    void this.shopCartViewModel?.refreshClassCount();
   }
 
   isItemAdvanceWeighingEnabled(item: ItemBean): boolean {
