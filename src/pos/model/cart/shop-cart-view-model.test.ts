@@ -143,6 +143,52 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     });
   });
 
+  describe("editing its own lines", () => {
+    it("one more, a new price and one less act on the listed line and come back through the list", async () => {
+      await addLine(db, T, "1001", 1);
+      const lists = watchLists(vm);
+      const first = lists.next();
+      await vm.initData();
+      await first;
+      const [line] = lines();
+      const unitPrice = (await vm.loadItemPrice("1001", null, null)).price;
+
+      let shown = lists.next();
+      expect(await vm.plusItem(line)).toBe(2);
+      await shown;
+      shown = lists.next();
+      await vm.changePrice(lines()[0], unitPrice + 2);
+      await shown;
+      expect(lines().map((l) => [l.orderBean.number, l.orderBean.isChangePrice])).toEqual([[2, true]]);
+      expect([main.shopTotal, main.shopChangePriceDiff]).toEqual([(unitPrice + 2) * 2, 4]);
+
+      shown = lists.next();
+      expect(await vm.minusItem(lines()[0], { directDelete: true })).toBe(1);
+      await shown;
+      shown = lists.next();
+      expect(await vm.minusItem(lines()[0], { directDelete: true })).toBe(0);
+      await shown;
+      expect([lines(), main.shopItemQty]).toEqual([[], 0]);
+    });
+
+    it("batch mode ticks the listed lines and hands them to the part order", async () => {
+      await addLine(db, T, "1001", 1);
+      await addLine(db, T, "1005", 2);
+      const first = watchLists(vm).next();
+      await vm.initData();
+      await first;
+      vm.toggleBatchEdit();
+      const chosen = lines().find((l) => l.orderBean.itemId === "1005") as OrderViewBean;
+      // The line's check box ticks it; the cart then updates its class and all-ticked marks.
+      vm.selectedMap.set(chosen.orderBean.id as number, true);
+      vm.defineItemSelectChange(chosen);
+      expect(vm.getBatchSelectData({ ifPartAddOrder: true })).toEqual([chosen]);
+      expect([vm.isInBatchEdit(), main.shopBarVisible]).toEqual([true, false]);
+      vm.cancelBatchEdit();
+      expect([vm.isInBatchEdit(), main.shopBarVisible, vm.selectedMap.size]).toEqual([false, true, 0]);
+    });
+  });
+
   describe("sums of the stored lines", () => {
     const method = (fee: number, isRelaCount: number) =>
       JSON.stringify({ id: "M1", name: "Extra hot", feeType: 1, fee, isRelaCount, qty: 1 });
