@@ -1,30 +1,33 @@
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type {
   AddOrderRequest,
   AddOrderResponse,
   RefundPlan,
 } from "../../../lib/model/http/bean/add-order-records";
 import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
+import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import type { AIArrangeResult } from "../addorder/ai-order-models";
-import type { UrgentItem } from "../db/raw-query-util";
-import type { PublishedSums } from "./cart-line-prices";
+import type { ItemPrice } from "../addorder/item-price";
+import type { OrderViewBean } from "../bean/order-view-bean";
+import type { CartTotals } from "./cart-totals";
 
 /**
- * The members of the order entry page's view model that the cart reads, writes and calls; the
- * order entry view model itself fills this at merge. The sums are written under the names of
- * `PublishedSums`.
+ * The order entry page's view model as the cart and its editing read, write and call it. The
+ * page's `AddOrderViewModel` implements it; model code never imports the page.
  */
-export interface AddOrderViewModelLike extends PublishedSums {
+export interface AddOrderViewModelLike extends CartTotals {
   point: PointViewBean | null;
   bill: QueryBillByTotalResponse | null;
   config: QueryConfig | null;
   authResponse: QueryAuthResponse | null;
   loginResponse: LoginResponse | null;
+  /** The banquet add page. */
   feastMode: boolean;
   /** 1 when absent; 2 shows big and small classes. */
   classMode: number;
@@ -33,8 +36,10 @@ export interface AddOrderViewModelLike extends PublishedSums {
   isTeamAdd: boolean;
   /** 0: the server checks the items that must be ordered together; 1: skip that check once. */
   checkRequiredMode: number;
-  /** Hidden exactly while the cart is in batch mode. */
+  /** The cart's batch-mode mirror: hidden exactly while the cart is in batch mode. */
   shopBarVisible: boolean;
+  /** Written by the cart after each count. */
+  memberPreSaveText: string;
   /** The cart that attached itself. */
   shopCartViewModel: unknown;
   /** The cart's first list found lines entered earlier. */
@@ -44,19 +49,43 @@ export interface AddOrderViewModelLike extends PublishedSums {
   abnormalMethodIds: readonly string[];
   /** Items with an urgent price; null when there are none. */
   itemUrgents: readonly UrgentItem[] | null;
+  /** The kept eater count; filled from the bill's eaters when not above 0. */
+  eaterQtyTotal: number;
+  /** The online-order and pre-order pages force advance weighing off. */
+  forceDisableAdvanceWeigh: boolean;
+  reservePoint: unknown;
+  pointOfOnline: unknown;
   readonly repository: AddOrderRepository;
-  readonly skipMinAddQty: boolean;
-  readonly skipMaxAddQtyPerOrder: boolean;
 
+  skipMinAddQty(): boolean;
+  skipMaxAddQtyPerOrder(): boolean;
   isEnableVip(): boolean;
   getMainClassType(): number;
-  requestBill(named?: { onBillRequested?: () => void }): void;
+  getBsId(): number;
+  isReservePoint(): boolean;
+  requestBill(named?: { onBillRequested?: (() => void) | null }): void | Promise<void>;
   refreshClassCount(): void;
   refreshShopTotal(): void;
   refreshAllItems(): void;
   refreshItem(itemId: string): void;
+  toggleRemarks(named?: { ignoreServer?: boolean; insertServer?: boolean }): void | Promise<void>;
+  cancelBatchEdit(): void;
+  getOrderedItemNum(itemId: string, sizeId: string): number;
+  getNumberAuthControl(): { addOrderDeleteAuth: number | null };
+  needInterceptPeicai(main: OrderViewBean): boolean;
+  interceptPeicaiMsg(line: OrderViewBean): string | null;
+  interceptMoreEatMsg(line: OrderViewBean): string | null;
+  getItemBean(line: OrderViewBean): Promise<ItemBean | null>;
+  getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice>;
+  getSize(sizeId: string | null): Promise<SizeBean | null>;
+}
+
+/**
+ * The order submission the cart's part order and its read-back of a queued order rely on; the
+ * submission module of the order entry page provides it on the same view model.
+ */
+export interface AddOrderSubmitLike {
   addOrder(named?: { authCode?: string | null; authId?: string | null }): void;
-  toggleRemarks(named?: { ignoreServer?: boolean; insertServer?: boolean }): void;
   getTokenId(): Promise<string | null>;
   resetToken(): void;
   resetCheckRequired(): void;
@@ -67,5 +96,7 @@ export interface AddOrderViewModelLike extends PublishedSums {
   batchCancelRefundPlan(plan: readonly RefundPlan[]): Promise<void>;
   /** Prints as configured, hides the overlay and runs `onSuccess` in every outcome. */
   printStream(response: AddOrderResponse | null, onSuccess: () => void): Promise<void>;
-  cancelBatchEdit(): void;
 }
+
+/** The order entry view model with its submission, once both are attached. */
+export type AddOrderHostLike = AddOrderViewModelLike & Partial<AddOrderSubmitLike>;

@@ -124,7 +124,7 @@ describe("batch selection and serve ways on real lines", () => {
     ["without the serve-way right", { serveWayAuth: 0 }, true, S.user_no_auth],
     ["with nothing ticked", null, false, S.no_dish_selected],
   ])("changes nothing %s and says so, never a success", async (_, auth, ticked, message) => {
-    await start({ vm: { queryAuthResponse: auth as QueryAuthResponse | null } });
+    await start({ vm: { authResponse: auth as QueryAuthResponse | null } });
     const l = await mixedCart(cart);
     if (ticked) cart.selectedMap.set(l.X, true);
     const before = await cart.rows();
@@ -180,18 +180,18 @@ describe("batch selection and serve ways on real lines", () => {
     await start({ grouped: true });
     const l = await mixedCart(cart);
     batch.toggleBatchEdit();
-    expect([cart.batchEdit, cart.addOrderViewModel.batchEdit, cart.actionSignals]).toEqual([
+    expect([cart.batchEdit, cart.addOrderViewModel.shopBarVisible, cart.actionSignals]).toEqual([
       true,
-      true,
+      false,
       [true],
     ]);
     batch.selectAll(true);
     expect(header("S11").isSelected).toBe(true);
     expect(cart.selectedMap.get(l.g1)).toBe(true);
     batch.cancelBatchEdit();
-    expect([cart.batchEdit, cart.addOrderViewModel.batchEdit, cart.allSelected]).toEqual([
+    expect([cart.batchEdit, cart.addOrderViewModel.shopBarVisible, cart.allSelected]).toEqual([
       false,
-      false,
+      true,
       false,
     ]);
     expect(cart.selectedMap.size).toBe(0);

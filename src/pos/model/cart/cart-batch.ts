@@ -55,7 +55,7 @@ export class CartBatch {
     const host = this.host;
     host.batchEdit = !host.batchEdit;
     host.changeTabIndex();
-    host.addOrderViewModel.batchEdit = !host.addOrderViewModel.batchEdit;
+    host.addOrderViewModel.shopBarVisible = !host.addOrderViewModel.shopBarVisible;
     this.refresh();
     host.actionsChanged.setValue(true);
   }
@@ -208,7 +208,7 @@ export class CartBatch {
   }
 
   private mayChangeServeWay(): boolean {
-    if (AuthCheck.supportServing(this.host.addOrderViewModel.queryAuthResponse)) return true;
+    if (AuthCheck.supportServing(this.host.addOrderViewModel.authResponse)) return true;
     this.host.showMessage(S.user_no_auth);
     return false;
   }

@@ -1,10 +1,8 @@
 import type { Observable, Subscription } from "rxjs";
 import type { RunBaseStreamOptions, Envelope } from "../../../lib/base/base-controller";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
-import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { AddOrderViewModelLike } from "./add-order-view-model-like";
 import type { AddOrderRepository } from "../../repository/add-order-repository";
 import type { MenuRepository } from "../../repository/menu-repository";
 import type { ItemPrice } from "../addorder/item-price";
@@ -13,35 +11,6 @@ import type { ItemDetailBean } from "../bean/item-detail-bean";
 import type { OrderViewBean } from "../bean/order-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
 import type { SpellingViewBean } from "../bean/small-view-beans";
-
-/** What the cart's editing reads of the order entry view model that hosts the cart. */
-export interface AddOrderViewModelLike {
-  /** The current bill, none before it was read. */
-  bill: QueryBillByTotalResponse | null;
-  /** The kept eater count; filled from the bill's eaters when not above 0. */
-  eaterQty: number;
-  queryConfig: QueryConfig | null;
-  queryAuthResponse: QueryAuthResponse | null;
-  /** The batch-mode mirror the order entry page shows. */
-  batchEdit: boolean;
-  /** The online-order and pre-order pages force advance weighing off. */
-  forceDisableAdvanceWeigh: boolean;
-  /** The banquet add page. */
-  isFeast: boolean;
-  pointOfReserve: unknown;
-  pointOfOnline: unknown;
-  getOrderedItemNum(itemId: string, sizeId: string): number;
-  getNumberAuthControl(): { addOrderDeleteAuth: number | null };
-  needInterceptPeicai(main: OrderViewBean): boolean;
-  interceptPeicaiMsg(line: OrderViewBean): string | null;
-  interceptMoreEatMsg(line: OrderViewBean): string | null;
-  getItemBean(line: OrderViewBean): ItemBean | null;
-  getItemPrice(itemId: string, sizeId: string | null): ItemPrice | null;
-  getSize(sizeId: string): { name: string | null } | null;
-  isEnableVip(): boolean;
-  getBsId(): number;
-  isReservePoint(): boolean;
-}
 
 /** The members of `ShopCartViewModel` that the line editing, batch and gift operations use. */
 export interface CartEditHost {
@@ -74,11 +43,18 @@ export interface CartEditHost {
   ): Subscription;
 }
 
-/** The confirmation and information dialogs (the app's `Dialogs` service); model code never imports views. */
-export interface CartDialogsLike {
-  confirm(title: string): Promise<boolean>;
-  info(message: string): Promise<unknown>;
+/** The dialogs the cart opens; the cart page passes the app's dialog service (model code never imports views). */
+export interface CartDialogs {
+  /** Confirm and cancel; true only when confirmed. */
+  confirm(content: string, named?: { title?: string; confirmText?: string }): Promise<boolean>;
+  info(text: string): Promise<void>;
+  error(text: string): Promise<void>;
+  /** A one-button notice. */
+  notice(title: string, buttonText: string, content: string): Promise<void>;
 }
+
+/** The line editing asks and informs only. */
+export type CartDialogsLike = Pick<CartDialogs, "confirm" | "info">;
 
 /** What the cart's detail page is given beside the item detail record. */
 export interface CartLineDetail {
@@ -151,7 +127,7 @@ export function buffetPlanIdOf(bill: QueryBillByTotalResponse | null): string | 
 
 /** Advance weighing is off on the online-order and pre-order pages, else by the new buffet plan switch. */
 export function advanceWeighOff(vm: AddOrderViewModelLike): boolean {
-  return vm.forceDisableAdvanceWeigh || vm.queryConfig?.isNewBuffetPlanEnable === "1";
+  return vm.forceDisableAdvanceWeigh || vm.config?.isNewBuffetPlanEnable === "1";
 }
 
 export const isLine = (entry: ClassViewBean | OrderViewBean): entry is OrderViewBean => "orderBean" in entry;

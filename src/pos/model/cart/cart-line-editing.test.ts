@@ -32,7 +32,7 @@ describe("cart line editing on real lines", () => {
   let pages: ReturnType<typeof recordingPages>;
   let editing: CartLineEditing;
   const confirm = vi.fn(async (_title: string) => true);
-  const info = vi.fn(async (_message: string) => true);
+  const info = vi.fn(async (_message: string) => {});
 
   const start = async (named: Parameters<typeof openCart>[0] = {}) => {
     ({ cart, close } = await openCart(named));
@@ -51,7 +51,7 @@ describe("cart line editing on real lines", () => {
     sim.reset();
     sim.router.calls.length = 0;
     confirm.mockReset().mockResolvedValue(true);
-    info.mockReset().mockResolvedValue(true);
+    info.mockReset().mockResolvedValue(undefined);
     await start();
   });
   afterEach(async () => {
@@ -270,7 +270,7 @@ describe("cart line editing on real lines", () => {
     ])("for %s", async (_, named, bean, detail) => {
       const row = await insertLine(cart, "1001", 2, named);
       await cart.reload();
-      editing.toDetailPage(cart.line(row.id as number));
+      await editing.toDetailPage(cart.line(row.id as number));
       const [opened] = pages.opened;
       expect(opened[0]).toBe("itemDetail");
       expect(detailOf(opened)).toMatchObject({ ...bean, initNum: 2, pointId: 5 });
@@ -284,7 +284,7 @@ describe("cart line editing on real lines", () => {
       const row = await insertLine(cart, "9001", 3, { priceSingle: 30 }, type);
       await cart.reload();
       const line = cart.line(row.id as number);
-      editing.toDetailPage(line);
+      await editing.toDetailPage(line);
       const [opened] = pages.opened;
       expect([opened[0], detailOf(opened).item.name]).toEqual(["pkgItemDetail", line.name]);
       await editing.onModifyPkg(line);

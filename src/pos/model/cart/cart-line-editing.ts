@@ -46,15 +46,15 @@ export class CartLineEditing {
   private async checkContext(row: OrderBean) {
     const vm = this.host.addOrderViewModel;
     const bill = vm.bill;
-    if (vm.eaterQty <= 0 && bill) {
-      let eaters = vm.eaterQty;
+    if (vm.eaterQtyTotal <= 0 && bill) {
+      let eaters = vm.eaterQtyTotal;
       for (const eater of bill.eaters ?? []) eaters = decimalAdd(eaters, eater.eaterQty ?? 0);
-      vm.eaterQty = eaters;
+      vm.eaterQtyTotal = eaters;
     }
     return {
       orderId: row.id,
       buffetPlanId: buffetPlanIdOf(bill),
-      eaterQty: vm.eaterQty,
+      eaterQty: vm.eaterQtyTotal,
       orderedItemNum: vm.getOrderedItemNum(row.itemId, row.sizeId ?? "-1"),
     };
   }
@@ -207,7 +207,7 @@ export class CartLineEditing {
   ): Promise<number> {
     if (line.isPeiCaiSub()) return line.orderBean.number;
     if (!hasMaterials(line.orderBean)) return action(line);
-    this.toDetailPage(line);
+    await this.toDetailPage(line);
     return line.orderBean.number;
   }
 
@@ -217,10 +217,10 @@ export class CartLineEditing {
   }
 
   /** The detail record of a line and what the cart's detail page needs beside it. */
-  _detailOf(line: OrderViewBean): { bean: ItemDetailBean; detail: CartLineDetail } | null {
+  async _detailOf(line: OrderViewBean): Promise<{ bean: ItemDetailBean; detail: CartLineDetail } | null> {
     const vm = this.host.addOrderViewModel;
     const row = line.orderBean;
-    const item = vm.getItemBean(line);
+    const item = await vm.getItemBean(line);
     if (!item) return null;
     const isSub = line.isPeiCaiSub() || line.isMoreEatSub() || line.isConcatSub();
     const fullGift = row.isFullGift === true;
@@ -244,8 +244,8 @@ export class CartLineEditing {
       enableVip: vm.isEnableVip(),
     });
     if (row.type === 3 && item.enableMutiSize === 1 && row.sizeId) {
-      bean.itemPrice = vm.getItemPrice(row.itemId, row.sizeId);
-      bean.sizeName = vm.getSize(row.sizeId)?.name ?? null;
+      bean.itemPrice = await vm.getItemPrice(row.itemId, row.sizeId);
+      bean.sizeName = (await vm.getSize(row.sizeId))?.name ?? null;
     }
     const detail: CartLineDetail = {
       orderId: row.id,
@@ -261,14 +261,14 @@ export class CartLineEditing {
       moreEatBlockMessage: vm.interceptMoreEatMsg(line),
       changedPrice: row.isChangePrice === true ? row.priceSingle : null,
       disableAdvanceWeigh: advanceWeighOff(vm),
-      priceEditable: row.type === 0 && !vm.isFeast && !gifted && !fullGift,
+      priceEditable: row.type === 0 && !vm.feastMode && !gifted && !fullGift,
     };
     return { bean, detail };
   }
 
   /** Stops the stream only when a page opens: a line whose item is gone from the menu opens none. */
-  toDetailPage(line: OrderViewBean): void {
-    const made = this._detailOf(line);
+  async toDetailPage(line: OrderViewBean): Promise<void> {
+    const made = await this._detailOf(line);
     if (!made) return;
     const { bean, detail } = made;
     const type = line.orderBean.type;
@@ -308,7 +308,7 @@ export class CartLineEditing {
           number: row.number,
           enableVip: vm.isEnableVip(),
           pointId: this.host.getPointId(),
-          pointOfReserve: vm.pointOfReserve,
+          pointOfReserve: vm.reservePoint,
           pointOfOnline: vm.pointOfOnline,
         }),
       );

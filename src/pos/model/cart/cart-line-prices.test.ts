@@ -13,6 +13,7 @@ import {
   publishSums,
   saleUnitPrice,
 } from "./cart-line-prices";
+import { type CartTotals, pricePopupFigures } from "./cart-totals";
 import { CountData } from "./count-data";
 
 const row = (named: Partial<OrderBean> = {}, type = 0): OrderBean =>
@@ -58,24 +59,28 @@ describe("sale-unit and cost price of a line", () => {
   });
 });
 
+const popup = (totals: CartTotals) =>
+  pricePopupFigures(totals, { showMemberPreSave: false, enableVip: false });
+
 describe("line sums", () => {
   it("a price lowered from 12 to 10 on 3 portions shows as a discount of 6", () => {
     const sums = sumOf(
       top(row({ number: 3, priceSingle: 10, priceTotal: 30, isChangePrice: true }), { saleUnitPrice: 12 }),
     );
     expect([sums.changePriceAdjust, sums.totalPrice]).toEqual([-6, 30]);
-    const shown = publishSums(sums, false);
+    const shown = popup(publishSums(sums, false));
     expect([shown.shopChangePriceDiscount, shown.shopExtraTotal, shown.shopDiscountTotal]).toEqual([6, 0, 6]);
   });
 
   it("a raised price adds to the extras, not the discounts", () => {
-    const shown = publishSums(
+    const published = publishSums(
       sumOf(
         top(row({ number: 2, priceSingle: 13, priceTotal: 26, isChangePrice: true }), { saleUnitPrice: 12 }),
       ),
       false,
     );
-    expect([shown.shopChangePriceAdjust, shown.shopExtraTotal, shown.shopChangePriceDiscount]).toEqual([
+    const shown = popup(published);
+    expect([published.shopChangePriceDiff, shown.shopExtraTotal, shown.shopChangePriceDiscount]).toEqual([
       2, 2, 0,
     ]);
   });
@@ -242,13 +247,15 @@ describe("member pre-save", () => {
   });
 
   it.each([
-    ["shown with thousands separators", 1234.5, false, "¥1,234.5", 1234.5],
-    ["empty when member prices apply, still counted", 12, true, "", 12],
-    ["empty at 0", 0, false, "", 0],
-  ])("text: %s", (_, amount, vip, text, inDiscount) => {
+    ["shown with thousands separators", 1234.5, false, true, "¥1,234.5", 1234.5],
+    ["empty when member prices apply, still counted", 12, true, false, "", 12],
+    ["empty at 0", 0, false, true, "", 0],
+    ["no member card and no member prices: shown, not counted", 5, false, false, "¥5", 0],
+  ])("text: %s", (_, amount, vip, memberCard, text, inDiscount) => {
     const sums = new CountData();
     sums.memberPreSave = amount;
-    const shown = publishSums(sums, vip);
-    expect([shown.memberPreSaveText, shown.shopDiscountTotal]).toEqual([text, inDiscount]);
+    const published = publishSums(sums, vip);
+    const shown = pricePopupFigures(published, { showMemberPreSave: memberCard, enableVip: vip });
+    expect([published.memberPreSaveText, shown.shopDiscountTotal]).toEqual([text, inDiscount]);
   });
 });

@@ -5,6 +5,7 @@ import type { TempItem } from "../../../lib/model/http/bean/temp-item-records";
 import { decimalAdd, decimalMulti, decimalSub, toPrice } from "../../../lib/model/util/double-format";
 import type { ItemPrice } from "../addorder/item-price";
 import { type PricedMethod, PriceModel } from "../addorder/price-model";
+import type { CartTotals } from "./cart-totals";
 import type { CountData } from "./count-data";
 
 const priceModel = new PriceModel();
@@ -188,44 +189,27 @@ export function lineMemberPreSave(
   return unit === null ? 0 : decimalMulti(unit, row.number);
 }
 
-/** The sums as the order entry page shows them. */
-export interface PublishedSums {
-  shopItemCount: number;
-  shopLineCount: number;
-  shopTotalPrice: number;
-  shopMethodTotal: number;
-  shopPkgAddTotal: number;
-  shopGiftDiscount: number;
-  shopChangePriceAdjust: number;
-  shopCostTotal: number;
-  memberPreSaveTotal: number;
+/** What the cart publishes to the order entry view model after each count. */
+export interface PublishedSums extends CartTotals {
   memberPreSaveText: string;
-  shopExtraTotal: number;
-  shopChangePriceDiscount: number;
-  shopDiscountTotal: number;
 }
 
-/** What the cart publishes from its sums; `isEnableVip` when member prices apply. */
+/**
+ * The sums under the order entry view model's names. The saving's text stays empty when member
+ * prices apply (the prices already show it).
+ */
 export function publishSums(sums: CountData, isEnableVip: boolean): PublishedSums {
-  const memberPreSaveText =
-    isEnableVip || sums.memberPreSave === 0 ? "" : toPrice(sums.memberPreSave, { ifThousandSign: true });
-  const adjust = sums.changePriceAdjust;
-  const shopChangePriceDiscount = adjust < 0 ? -adjust : 0;
-  const extra = decimalAdd(sums.methodTotal, sums.pkgAddTotal);
-  const memberShown = memberPreSaveText !== "" || isEnableVip ? sums.memberPreSave : 0;
   return {
-    shopItemCount: sums.itemCount,
+    shopItemQty: sums.itemCount,
     shopLineCount: sums.lineCount,
-    shopTotalPrice: sums.totalPrice,
-    shopMethodTotal: sums.methodTotal,
-    shopPkgAddTotal: sums.pkgAddTotal,
+    shopTotal: sums.totalPrice,
+    shopMethodAddTotal: sums.methodTotal,
+    shopPkgItemAddTotal: sums.pkgAddTotal,
     shopGiftDiscount: sums.giftDiscount,
-    shopChangePriceAdjust: adjust,
+    shopChangePriceDiff: sums.changePriceAdjust,
     shopCostTotal: sums.costTotal,
-    memberPreSaveTotal: sums.memberPreSave,
-    memberPreSaveText,
-    shopExtraTotal: adjust > 0 ? decimalAdd(extra, adjust) : extra,
-    shopChangePriceDiscount,
-    shopDiscountTotal: decimalAdd(decimalAdd(memberShown, sums.giftDiscount), shopChangePriceDiscount),
+    shopMemberPreSave: sums.memberPreSave,
+    memberPreSaveText:
+      isEnableVip || sums.memberPreSave === 0 ? "" : toPrice(sums.memberPreSave, { ifThousandSign: true }),
   };
 }

@@ -52,10 +52,16 @@ export function fillLineName(
 }
 
 /** The serve-way name, only for a serve way other than the default (first) one. */
-export function serveWayNameOf(row: OrderBean, serveWays: readonly ServeWay[]): string | null {
-  const id = row.serveWay;
+export function serveWayNameById(
+  id: string | null | undefined,
+  serveWays: readonly ServeWay[],
+): string | null {
   if (id === null || id === undefined || id === serveWays[0]?.id) return null;
   return serveWays.find((way) => way.id === id)?.name ?? null;
+}
+
+export function serveWayNameOf(row: OrderBean, serveWays: readonly ServeWay[]): string | null {
+  return serveWayNameById(row.serveWay, serveWays);
 }
 
 /** Puts the concat kind in front of a sub line's name: side dish "[Match]", combined dish "[Split]". */

@@ -21,10 +21,10 @@ import {
   addLine,
   FakeAddOrderViewModel,
   FakeDialogs,
-  FakeSelection,
   openCartDatabase,
   watchLists,
 } from "./test-support/cart-fixture";
+import { recordingPages } from "./test-support/cart-edit-fixture";
 
 // Table 3 of the simulated restaurant starts open.
 const T = 3;
@@ -38,7 +38,6 @@ describe("ShopCartViewModel against the simulated server", () => {
   let close: () => Promise<void>;
   let main: FakeAddOrderViewModel;
   let dialogs: FakeDialogs;
-  let selection: FakeSelection;
   let printed: unknown[];
   let devicePrints: boolean;
   let toasts: string[];
@@ -62,7 +61,6 @@ describe("ShopCartViewModel against the simulated server", () => {
     main = new FakeAddOrderViewModel(db, T, () => service);
     main.bill = { bsId: dining.room.table(T).bill?.bsId ?? null, isScOrder: 0 } as never;
     dialogs = new FakeDialogs();
-    selection = new FakeSelection();
     printed = [];
     devicePrints = false;
     toasts = [];
@@ -70,7 +68,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       database: db,
       dialogs,
       service: () => service,
-      batch: selection,
+      pages: recordingPages(),
       printing: { deviceCanPrint: () => devicePrints, print: async (answer) => void printed.push(answer) },
     });
     vi.spyOn(vm, "showMessage").mockImplementation((text) => void toasts.push(text));
@@ -97,6 +95,12 @@ describe("ShopCartViewModel against the simulated server", () => {
     vm.cartList.find(
       (e): e is OrderViewBean => e instanceof OrderViewBean && e.orderBean.itemId === itemId,
     ) as OrderViewBean;
+  /** Batch mode with exactly these lines ticked. */
+  const tick = (...chosen: OrderViewBean[]) => {
+    if (!vm.batchEdit) vm.toggleBatchEdit();
+    vm.selectedMap.clear();
+    for (const l of chosen) vm.selectedMap.set(l.orderBean.id as number, true);
+  };
   const sentItems = (params: Record<string, unknown>) =>
     (params.items as { itemId: number }[]).map((i) => i.itemId);
 
@@ -108,11 +112,8 @@ describe("ShopCartViewModel against the simulated server", () => {
     });
 
     it("deletes exactly the lines it sent, even when the ticks change while it is on its way", async () => {
-      let chosen = [line("1001")];
-      selection.chosen = () => chosen;
-      main.beforeSend = () => {
-        chosen = [line("1005")];
-      };
+      tick(line("1001"));
+      main.beforeSend = () => tick(line("1005"));
       await vm.addPartOrder();
       expect(calls("addorder").map(sentItems)).toEqual([[1001]]);
       expect(await stored()).toEqual([["1005", 2]]);
@@ -122,7 +123,7 @@ describe("ShopCartViewModel against the simulated server", () => {
     });
 
     it("sends nothing when nothing is ticked", async () => {
-      selection.chosen = () => [];
+      tick();
       await vm.addPartOrder();
       expect([calls("gettoken").length, calls("addorder").length, toasts]).toEqual([
         0,
@@ -133,8 +134,8 @@ describe("ShopCartViewModel against the simulated server", () => {
     });
 
     it("asks before sending a partly ticked combined group, and sends nothing when refused", async () => {
-      selection.chosen = () => [line("1001")];
-      selection._selectNotEnough = () => true;
+      tick(line("1001"));
+      vi.spyOn(vm, "_selectNotEnough").mockReturnValue(true);
       dialogs.answers = [false, true];
       await vm.addPartOrder();
       expect(calls("addorder")).toHaveLength(0);
@@ -144,14 +145,14 @@ describe("ShopCartViewModel against the simulated server", () => {
     });
 
     it("takes one part order at a time", async () => {
-      selection.chosen = () => [line("1001")];
+      tick(line("1001"));
       await Promise.all([vm.addPartOrder(), vm.addPartOrder()]);
       expect(calls("addorder")).toHaveLength(1);
       expect(toasts).toContain(S.operate_frequently);
     });
 
     it("asks for authorisation on 405 and sends again with the same token and the manager's code", async () => {
-      selection.chosen = () => [line("1001")];
+      tick(line("1001"));
       const refused: unknown[] = [];
       vm.partOrderAuthError.observeWithoutState((e) => refused.push(e));
       fault("addorder", 405, "Needs a manager");
@@ -166,14 +167,14 @@ describe("ShopCartViewModel against the simulated server", () => {
     });
 
     it("skips the must-add check once after 7101 is confirmed; 7102 shows the server's text", async () => {
-      selection.chosen = () => [line("1001")];
+      tick(line("1001"));
       fault("addorder", 7101, "Rice must be ordered too");
       await vm.addPartOrder();
       expect(calls("addorder").map((p) => p.isCheckItemMustAdd)).toEqual([0, 1]);
       expect(main.checkRequiredMode).toBe(0);
       expect(dialogs.shown).toEqual(["Rice must be ordered too"]);
 
-      selection.chosen = () => [line("1005")];
+      tick(line("1005"));
       fault("addorder", 7102, "Kitchen closed");
       await vm.addPartOrder();
       expect(dialogs.shown).toEqual(["Rice must be ordered too", "Kitchen closed"]);
@@ -210,16 +211,16 @@ describe("ShopCartViewModel against the simulated server", () => {
       await db.orderDao.updateOrderItem(dish);
       const side = await addLine(db, T, "3001", 1, { concatId: String(dish.id), concatType: 1 });
       while (!line("1002")?.children?.length) await lists.next();
-      let ended = 0;
-      selection.cancelBatchEdit = () => void ended++;
-      vm.batchEdit = true;
+      vm.toggleBatchEdit();
       vm.selectedMap.set(line("1005").orderBean.id as number, true);
       vm.selectedMap.set(side.id as number, true);
-      dialogs.answers = [false];
+      // The combined dish is ticked only in part: asked first, then the print question.
+      dialogs.answers = [true, false];
       await vm.saveScOrder();
+      expect(dialogs.shown).toEqual([S.concat_submit_warning, S.print_order_before_save]);
       expect(calls("addscorder").map(sentItems)).toEqual([[1005, 1002, 3001]]);
       expect(await stored()).toEqual([["1001", 1]]);
-      expect(ended).toBe(1);
+      expect([vm.batchEdit, main.shopBarVisible, vm.selectedMap.size]).toEqual([false, true, 0]);
     });
 
     it("keeps lines and visit notes when the server refuses the save", async () => {
@@ -280,7 +281,12 @@ describe("ShopCartViewModel against the simulated server", () => {
       await vm.saveScOrder();
       vm.dispose();
       main.config = { isAddOrderReadMenu: "1" } as never;
-      const cart = new ShopCartViewModel({ database: db, dialogs, service: () => service, batch: selection });
+      const cart = new ShopCartViewModel({
+        database: db,
+        dialogs,
+        service: () => service,
+        pages: recordingPages(),
+      });
       const cartToasts: string[] = [];
       vi.spyOn(cart, "showMessage").mockImplementation((text) => void cartToasts.push(text));
       cart.setMainViewModel(main);

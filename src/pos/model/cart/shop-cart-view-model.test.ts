@@ -19,6 +19,7 @@ import {
   openCartDatabase,
   watchLists,
 } from "./test-support/cart-fixture";
+import { recordingPages } from "./test-support/cart-edit-fixture";
 
 const T = 5;
 
@@ -43,7 +44,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     main = new FakeAddOrderViewModel(db, T);
     main.bill = {} as never;
     dialogs = new FakeDialogs();
-    vm = new ShopCartViewModel({ database: db, dialogs, now: () => now++ });
+    vm = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages(), now: () => now++ });
     vm.setMainViewModel(main);
   });
   afterEach(async () => {
@@ -66,7 +67,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       await addLine(db, 6, "1005", 1);
       await second;
       expect(lines().map((l) => [l.name, l.orderBean.number])).toEqual([["Kung Pao Chicken", 2]]);
-      expect(main.shopItemCount).toBe(2);
+      expect(main.shopItemQty).toBe(2);
 
       vm.dispose();
       expect(vm.orderSubscription).toBeNull();
@@ -81,7 +82,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         const opened: boolean[] = [];
         main.hasEarlierLines.observeWithoutState((v) => opened.push(v));
         if (stored) await addLine(db, T, "1001", 1);
-        const cart = new ShopCartViewModel({ database: db, dialogs });
+        const cart = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages() });
         cart.setMainViewModel(main);
         const first = watchLists(cart).next();
         await cart.initData();
@@ -142,6 +143,52 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     });
   });
 
+  describe("editing its own lines", () => {
+    it("one more, a new price and one less act on the listed line and come back through the list", async () => {
+      await addLine(db, T, "1001", 1);
+      const lists = watchLists(vm);
+      const first = lists.next();
+      await vm.initData();
+      await first;
+      const [line] = lines();
+      const unitPrice = (await vm.loadItemPrice("1001", null, null)).price;
+
+      let shown = lists.next();
+      expect(await vm.plusItem(line)).toBe(2);
+      await shown;
+      shown = lists.next();
+      await vm.changePrice(lines()[0], unitPrice + 2);
+      await shown;
+      expect(lines().map((l) => [l.orderBean.number, l.orderBean.isChangePrice])).toEqual([[2, true]]);
+      expect([main.shopTotal, main.shopChangePriceDiff]).toEqual([(unitPrice + 2) * 2, 4]);
+
+      shown = lists.next();
+      expect(await vm.minusItem(lines()[0], { directDelete: true })).toBe(1);
+      await shown;
+      shown = lists.next();
+      expect(await vm.minusItem(lines()[0], { directDelete: true })).toBe(0);
+      await shown;
+      expect([lines(), main.shopItemQty]).toEqual([[], 0]);
+    });
+
+    it("batch mode ticks the listed lines and hands them to the part order", async () => {
+      await addLine(db, T, "1001", 1);
+      await addLine(db, T, "1005", 2);
+      const first = watchLists(vm).next();
+      await vm.initData();
+      await first;
+      vm.toggleBatchEdit();
+      const chosen = lines().find((l) => l.orderBean.itemId === "1005") as OrderViewBean;
+      // The line's check box ticks it; the cart then updates its class and all-ticked marks.
+      vm.selectedMap.set(chosen.orderBean.id as number, true);
+      vm.defineItemSelectChange(chosen);
+      expect(vm.getBatchSelectData({ ifPartAddOrder: true })).toEqual([chosen]);
+      expect([vm.isInBatchEdit(), main.shopBarVisible]).toEqual([true, false]);
+      vm.cancelBatchEdit();
+      expect([vm.isInBatchEdit(), main.shopBarVisible, vm.selectedMap.size]).toEqual([false, true, 0]);
+    });
+  });
+
   describe("sums of the stored lines", () => {
     const method = (fee: number, isRelaCount: number) =>
       JSON.stringify({ id: "M1", name: "Extra hot", feeType: 1, fee, isRelaCount, qty: 1 });
@@ -154,8 +201,8 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         name: "a price changed from 10 to 8 on 3 portions",
         setUp: async () => void (await addLine(db, T, "1001", 3, { priceSingle: 8, isChangePrice: true })),
         sums: {
-          shopTotalPrice: 24,
-          shopChangePriceAdjust: -6,
+          shopTotal: 24,
+          shopChangePriceDiff: -6,
           shopChangePriceDiscount: 6,
           shopExtraTotal: 0,
         },
@@ -167,17 +214,20 @@ describe("ShopCartViewModel on the table's stored lines", () => {
           await addLine(db, T, "1001", 1, { priceSingle: 0.1 });
           await addLine(db, T, "1002", 1, { priceSingle: 0.2, sizeId: "M" });
         },
-        sums: { shopGiftDiscount: 20, shopTotalPrice: 0.3, shopItemCount: 4, shopLineCount: 3 },
+        sums: { shopGiftDiscount: 20, shopTotal: 0.3, shopItemQty: 4, shopLineCount: 3 },
       },
       {
         name: "a quantity read back with three decimals",
         setUp: async () => void (await addLine(db, T, "1001", 1.23456)),
-        sums: { shopItemCount: 1.235 },
+        sums: { shopItemQty: 1.235 },
       },
       {
-        name: "a member price 2 below the price on 2 portions",
-        setUp: async () => void (await addLine(db, T, "1101", 2)),
-        sums: { memberPreSaveTotal: 4, memberPreSaveText: "¥4", shopDiscountTotal: 4 },
+        name: "a member price 2 below the price on 2 portions, on a bill with a member card",
+        setUp: async () => {
+          main.memberCard = true;
+          await addLine(db, T, "1101", 2);
+        },
+        sums: { shopMemberPreSave: 4, memberPreSaveText: "¥4", shopDiscountTotal: 4 },
       },
       {
         name: "a method of 1.5 a portion on 2 portions, and one of 2 on a part of a package of 3",
@@ -190,7 +240,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
             createOrderMethodBean(part.id as number, "M1", 1, 2, { tempJson: method(2, 0) }),
           ]);
         },
-        sums: { shopMethodTotal: 9, shopExtraTotal: 9, shopItemCount: 5 },
+        sums: { shopMethodAddTotal: 9, shopExtraTotal: 9, shopItemQty: 5 },
       },
     ];
     for (const c of cases)
@@ -403,7 +453,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         await db.orderDao.deleteAllOrdersOf(T);
         ItemDynamicPool.resetForTest();
         vm.dispose();
-        vm = new ShopCartViewModel({ database: db, dialogs });
+        vm = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages() });
         vm.setMainViewModel(main);
         dialogs.shown.length = 0;
         c.setUp?.();

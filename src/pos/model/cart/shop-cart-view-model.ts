@@ -34,11 +34,18 @@ import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { clientService, type ServiceSource } from "../session/request-source";
-import type { AddOrderViewModelLike } from "./add-order-view-model-like";
+import { AddOrderSession } from "../addorder/add-order-session";
+import type { ItemPrice } from "../addorder/item-price";
+import type { SpellingViewBean } from "../bean/small-view-beans";
+import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
+import { CartBatch } from "./cart-batch";
+import { buffetPlanIdOf, type CartDialogs, type CartEditHost, type CartPagesLike } from "./cart-edit-host";
+import { CartGifts } from "./cart-gifts";
+import { CartLineEditing } from "./cart-line-editing";
 import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "./cart-checks";
 import { fillOrderCount } from "./cart-counts";
 import { publishSums } from "./cart-line-prices";
-import { buildCartRecords } from "./cart-records";
+import { buildCartRecords, serveWayNameById } from "./cart-records";
 import {
   cartClassCountSource,
   cartRecordSource,
@@ -60,33 +67,6 @@ export interface RefreshMethodInItemList {
   refreshItemId: string | null;
 }
 
-/** The dialogs the cart opens; the cart page passes the app's dialog service. */
-export interface CartDialogs {
-  /** Confirm and cancel; true only when confirmed. */
-  confirm(content: string, named?: { title?: string; confirmText?: string }): Promise<boolean>;
-  info(text: string): Promise<void>;
-  error(text: string): Promise<void>;
-  /** A one-button notice. */
-  notice(title: string, buttonText: string, content: string): Promise<void>;
-}
-
-/**
- * The batch selection of the cart (ticks, combined groups); the batch-editing module of the cart
- * provides it, at merge through the cart's own methods of the same names.
- */
-export interface CartBatchSelectionLike {
-  /** The chosen lines; for a part order each chosen line followed by all of its sub lines. */
-  getBatchSelectData(named: { ifPartAddOrder: boolean }): OrderViewBean[];
-  /** Some but not all lines of a combined group are ticked (batch mode only). */
-  _selectNotEnough(): boolean;
-  cancelBatchEdit(): void;
-}
-
-/** The running order session's table visit. */
-export interface AddOrderSessionLike {
-  visitId?: number | null;
-}
-
 /** The device's printing of a temporary order. */
 export interface ScOrderPrinting {
   /** The terminal prints server print data itself. */
@@ -101,17 +81,12 @@ export interface ShopCartDeps {
   dialogs: CartDialogs;
   service?: ServiceSource;
   pool?: ItemDynamicPool;
-  batch?: CartBatchSelectionLike;
-  session?: AddOrderSessionLike;
+  /** The pages the cart's line editing and gifts open. */
+  pages: CartPagesLike;
+  session?: AddOrderSession;
   printing?: ScOrderPrinting;
   now?: () => number;
 }
-
-const noSelection: CartBatchSelectionLike = {
-  getBatchSelectData: () => [],
-  _selectNotEnough: () => false,
-  cancelBatchEdit: () => {},
-};
 
 const noPrinting: ScOrderPrinting = { deviceCanPrint: () => false, print: async () => {} };
 
@@ -132,7 +107,7 @@ const errorText = (e: unknown) =>
  * The cart of the order entry page: the live view of the current table's local lines, grouped,
  * named and priced, with its checks, the order request, part orders and the temporary order.
  */
-export class ShopCartViewModel extends BaseViewModel {
+export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   static pendingMethodRefresh: RefreshMethodInItemList | null = null;
   static pendingAddOrder: boolean | null = null;
 
@@ -149,7 +124,7 @@ export class ShopCartViewModel extends BaseViewModel {
     ShopCartViewModel.pendingAddOrder = null;
   }
 
-  addOrderViewModel: AddOrderViewModelLike | null = null;
+  private _main: AddOrderHostLike | null = null;
   cartList: CartEntry[] = [];
   classList: ClassViewBean[] = [];
   tabs: TabBean[] = [];
@@ -179,8 +154,11 @@ export class ShopCartViewModel extends BaseViewModel {
   private readonly dialogs: CartDialogs;
   private readonly service: ServiceSource;
   private readonly pool: ItemDynamicPool;
-  private readonly batch: CartBatchSelectionLike;
-  private readonly session: AddOrderSessionLike;
+  private readonly session: AddOrderSession;
+  readonly cartBatch: CartBatch;
+  readonly lineEditing: CartLineEditing;
+  readonly gifts: CartGifts;
+  private _menuRepository: MenuRepository | null = null;
   private readonly printing: ScOrderPrinting;
   private readonly now: () => number;
   private disposed = false;
@@ -191,8 +169,10 @@ export class ShopCartViewModel extends BaseViewModel {
     this.dialogs = deps.dialogs;
     this.service = deps.service ?? clientService;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
-    this.batch = deps.batch ?? noSelection;
-    this.session = deps.session ?? {};
+    this.session = deps.session ?? AddOrderSession.instance;
+    this.cartBatch = new CartBatch(this);
+    this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
+    this.gifts = new CartGifts(this, deps.pages, (open) => this.lineEditing.safeOpenPage(open));
     this.printing = deps.printing ?? noPrinting;
     this.now = deps.now ?? Date.now;
     makeObservable(this, {
@@ -208,26 +188,46 @@ export class ShopCartViewModel extends BaseViewModel {
     });
   }
 
-  private get main(): AddOrderViewModelLike {
-    const model = this.addOrderViewModel;
+  /** The order entry view model; set once by `setMainViewModel`. */
+  get addOrderViewModel(): AddOrderHostLike {
+    const model = this._main;
     if (!model) throw new Error("The cart has no order entry view model yet (setMainViewModel)");
     return model;
   }
 
-  private get repository() {
+  private get main(): AddOrderHostLike {
+    return this.addOrderViewModel;
+  }
+
+  /** The order submission on the order entry view model. */
+  private get submitter(): AddOrderSubmitLike {
+    const m = this.main;
+    if (!m.getTokenId || !m.resetToken || !m.resetCheckRequired || !m.skipCheckRequired)
+      throw new Error("The order entry view model has no order submission");
+    if (!m.verifyAutoAddItemRefund || !m.batchCancelRefundPlan || !m.printStream || !m.addOrder)
+      throw new Error("The order entry view model has no order submission");
+    return m as AddOrderSubmitLike;
+  }
+
+  get repository() {
     return this.main.repository;
+  }
+
+  get menuRepository(): MenuRepository {
+    this._menuRepository ??= new MenuRepository(this.repository, { pool: this.pool });
+    return this._menuRepository;
   }
 
   // Linking.
 
-  setMainViewModel(model: AddOrderViewModelLike): void {
-    this.addOrderViewModel = model;
+  setMainViewModel(model: AddOrderHostLike): void {
+    this._main = model;
     model.shopCartViewModel = this;
     this.groupByClass = model.config?.enableShoppingCart === "1";
   }
 
   getPointId(): number {
-    const id = this.addOrderViewModel?.point?.pointId;
+    const id = this._main?.point?.pointId;
     if (id === null || id === undefined) throw new Error("The order entry page has no current table");
     return id;
   }
@@ -362,14 +362,19 @@ export class ShopCartViewModel extends BaseViewModel {
   /** Counts of the menu from the table's rows; quantities are cut to 3 decimals in place. */
   async _fillOrderCount(rows: OrderBean[]): Promise<OrderBean[]> {
     const main = this.main;
-    const menu = new MenuRepository(this.repository);
+    const menu = this.menuRepository;
     return fillOrderCount(this.pool, rows, {
       isFeast: main.feastMode,
       classes: cartClassCountSource({
         database: this.database,
         pointId: this.getPointId(),
         rows,
-        urgentItems: main.itemUrgents,
+        urgentItems:
+          main.itemUrgents?.map((u) => ({
+            id: u.id === null ? null : String(u.id),
+            size_id: u.size_id === null ? null : String(u.size_id),
+            urgentPromotePrice: u.urgentPromotePrice,
+          })) ?? null,
         useCustomClass: () => menu.useCustomClass(),
         classMode: main.classMode,
         mainClassType: main.getMainClassType(),
@@ -389,7 +394,7 @@ export class ShopCartViewModel extends BaseViewModel {
       serveWays: this.serveWays,
       groupByClass: this.groupByClass,
       pointPriceFlg: this.pointPriceFlg,
-      buffetPlanId: main.bill?.buffetPlanId == null ? null : String(main.bill.buffetPlanId),
+      buffetPlanId: buffetPlanIdOf(main.bill),
       isEnableVip,
     };
     const { records, sums } = await buildCartRecords(rows, cartRecordSource(ctx));
@@ -450,7 +455,9 @@ export class ShopCartViewModel extends BaseViewModel {
     }
     if (ShopCartViewModel.pendingAddOrder === true) {
       ShopCartViewModel.pendingAddOrder = null;
-      main.addOrder();
+      // The list is shown either way; an order entry page without submission only logs it.
+      if (main.addOrder) main.addOrder();
+      else MyLogger.log("ShopCartViewModel pending order: the order entry page cannot submit");
     }
     const gifted = this.isFullGifted();
     if (gifted !== this.fullGifted) {
@@ -470,7 +477,7 @@ export class ShopCartViewModel extends BaseViewModel {
       this.classList = [];
     });
     const kind = classKindOf(tab.tabValue);
-    const menu = new MenuRepository(this.repository);
+    const menu = this.menuRepository;
     for (const entry of this.cartList) {
       if (!(entry instanceof OrderViewBean)) continue;
       // A line without a menu item (a temporary item) is listed under "Other".
@@ -545,8 +552,7 @@ export class ShopCartViewModel extends BaseViewModel {
   }
 
   getServeWayTextInList(serveWayId: string | null): string {
-    if (serveWayId === null || serveWayId === this.serveWays[0]?.id) return "";
-    return this.serveWays.find((way) => way.id === serveWayId)?.name ?? "";
+    return serveWayNameById(serveWayId, this.serveWays) ?? "";
   }
 
   getCartAllData(): OrderViewBean[] {
@@ -578,8 +584,8 @@ export class ShopCartViewModel extends BaseViewModel {
   }
 
   _doAICheck(): void {
-    const result = this.addOrderViewModel?.aiArrangeResult;
-    const total = this.addOrderViewModel?.shopTotalPrice ?? 0;
+    const result = this._main?.aiArrangeResult;
+    const total = this._main?.shopTotal ?? 0;
     if (!result || !(total > 0) || this.aiCheckOnce) return;
     this.aiCheckOnce = true;
     MyLogger.log(`_doAICheck ${total} ${result.totalPrice ?? 0}`);
@@ -598,8 +604,8 @@ export class ShopCartViewModel extends BaseViewModel {
       const outcome = await checkItemRules({
         lines: topLines(this.cartList),
         pool: this.pool,
-        skipMinAddQty: main.skipMinAddQty,
-        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder,
+        skipMinAddQty: main.skipMinAddQty(),
+        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder(),
         neededMethodIds:
           main.config?.isMethodGroup === "1"
             ? async (itemId, sizeId) =>
@@ -654,7 +660,7 @@ export class ShopCartViewModel extends BaseViewModel {
     token: string | null,
   ): Promise<{ request: AddOrderRequest; lines: OrderViewBean[] }> {
     const main = this.main;
-    const lines = this.batch.getBatchSelectData({ ifPartAddOrder: true });
+    const lines = this.getBatchSelectData({ ifPartAddOrder: true });
     const request = await this.repository.getAddOrderRequest(
       this.getPointId(),
       orderTokenId(token),
@@ -675,7 +681,7 @@ export class ShopCartViewModel extends BaseViewModel {
 
   /** Resolves when the part order has ended, whatever its outcome. */
   async addPartOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
-    if (this.batch._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
+    if (this._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
     await this._doAddPartOrder(
       named.authCode ?? null,
       named.authId ?? null,
@@ -695,17 +701,15 @@ export class ShopCartViewModel extends BaseViewModel {
       this.showMessage(S.operate_frequently);
       return;
     }
-    // Nothing chosen sends nothing: an order without items is no order.
-    if (this.batch.getBatchSelectData({ ifPartAddOrder: true }).length === 0) {
-      this.showMessage(S.no_dish_selected);
-      return;
-    }
+    // Nothing chosen sends nothing (the selection says so): an order without items is no order.
+    if (this.getBatchSelectData({ ifPartAddOrder: true }).length === 0) return;
     const main = this.main;
+    const submit = this.submitter;
     this._isRequestAddOrder = true;
     let retry = false;
     const show = this.showLoading(true);
     try {
-      const token = await main.getTokenId();
+      const token = await submit.getTokenId();
       const { request, lines } = await this._partOrderRequest(token);
       this.addOrderRequest = request;
       request.isCheckItemMustAdd = main.checkRequiredMode;
@@ -715,7 +719,7 @@ export class ShopCartViewModel extends BaseViewModel {
       request.visitId = this.session.visitId ?? null;
       const feedback = Number.parseInt(main.config?.enableCustomerFeedback ?? "", 10);
       request.customerFeedbackFlg = Number.isNaN(feedback) ? null : feedback;
-      const checked = await main.verifyAutoAddItemRefund(request);
+      const checked = await submit.verifyAutoAddItemRefund(request);
       if (!checked) {
         await this.safeDismiss(show);
         return;
@@ -724,12 +728,12 @@ export class ShopCartViewModel extends BaseViewModel {
         this.service().addorder(baseUserParamsRequest(checked)) as Observable<Envelope<AddOrderResponse>>,
       );
       if (response?.refundPlan && response.refundPlan.length > 0)
-        await main.batchCancelRefundPlan(response.refundPlan).catch(() => {});
-      main.resetCheckRequired();
-      main.resetToken();
+        await submit.batchCancelRefundPlan(response.refundPlan).catch(() => {});
+      submit.resetCheckRequired();
+      submit.resetToken();
       // The lines deleted are exactly those sent, whatever is ticked when the answer arrives.
       await new Promise<void>((resolve) => {
-        void main.printStream(response, () => {
+        void submit.printStream(response, () => {
           Promise.resolve(onSuccess(lines)).then(resolve, (e) => {
             MyLogger.log(`_addPartSuccess ${String(e)}`);
             resolve();
@@ -741,9 +745,9 @@ export class ShopCartViewModel extends BaseViewModel {
       if (e instanceof ServerError && e.errorCode === 405) onAuthError(e);
       else if (e instanceof ServerError && e.errorCode === 7101) {
         if (await this.dialogs.confirm(e.serverMessage ?? "", { title: "", confirmText: S.to_order })) {
-          main.skipCheckRequired();
+          submit.skipCheckRequired();
           retry = true;
-        } else main.resetCheckRequired();
+        } else submit.resetCheckRequired();
       } else if (e instanceof ServerError && e.errorCode === 7102)
         await this.dialogs.error(e.serverMessage ?? "");
       else this.baseError(e);
@@ -778,14 +782,61 @@ export class ShopCartViewModel extends BaseViewModel {
     this.main.shopBarVisible = !this.main.shopBarVisible;
   }
 
-  isInBatchEdit(): boolean {
-    return this.batchEdit;
+  // The line editing, batch mode and gifts, by their own names.
+
+  loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice> {
+    return this.repository.loadItemBeanPrice(itemId, this.pointPriceFlg, {
+      sizeId,
+      buffetPlanId,
+      enableVip: this.main.isEnableVip(),
+      currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId ?? "-1"),
+    });
   }
+
+  plusItem = (line: OrderViewBean) => this.lineEditing.plusItem(line);
+  minusItem = (line: OrderViewBean, named?: { directDelete?: boolean }) =>
+    this.lineEditing.minusItem(line, named);
+  warningDelete = (line: OrderViewBean) => this.lineEditing.warningDelete(line);
+  interceptEdit = (line: OrderViewBean, action: (line: OrderViewBean) => unknown) =>
+    this.lineEditing.interceptEdit(line, action);
+  interceptChangeNum = (line: OrderViewBean, action: (line: OrderViewBean) => number | Promise<number>) =>
+    this.lineEditing.interceptChangeNum(line, action);
+  safeOpenPage = (open: () => void) => this.lineEditing.safeOpenPage(open);
+  toDetailPage = (line: OrderViewBean) => this.lineEditing.toDetailPage(line);
+  onModifyPkg = (line: OrderViewBean) => this.lineEditing.onModifyPkg(line);
+  preparePeiCai = (line: OrderViewBean) => this.lineEditing.preparePeiCai(line);
+  clearOrder = () => this.lineEditing.clearOrder();
+
+  isInBatchEdit = () => this.cartBatch.isInBatchEdit();
+  toggleBatchEdit = () => this.cartBatch.toggleBatchEdit();
+  cancelBatchEdit = () => this.cartBatch.cancelBatchEdit();
+  selectAll = (value: boolean) => this.cartBatch.selectAll(value);
+  defineItemSelectChange = (line: OrderViewBean) => this.cartBatch.defineItemSelectChange(line);
+  defineClassSelectChange = (header: ClassViewBean) => this.cartBatch.defineClassSelectChange(header);
+  isAllSelected = () => this.cartBatch.isAllSelected();
+  isClassAllItemSelected = (classId: string) => this.cartBatch.isClassAllItemSelected(classId);
+  findGroupItems = (classId: string) => this.cartBatch.findGroupItems(classId);
+  findGroupClass = (classId: string) => this.cartBatch.findGroupClass(classId);
+  longPressItem = (line: OrderViewBean, pressed: boolean) => this.cartBatch.longPressItem(line, pressed);
+  cancelLastLongPress = (named?: { refresh?: boolean }) => this.cartBatch.cancelLastLongPress(named);
+  getBatchSelectData = (named?: { ifPartAddOrder?: boolean }) => this.cartBatch.getBatchSelectData(named);
+  _selectNotEnough = () => this.cartBatch._selectNotEnough();
+  batchChangeServeQuickly = (serveWay: ServeWay) => this.cartBatch.batchChangeServeQuickly(serveWay);
+  fastModifyServeWay = (...args: Parameters<CartBatch["fastModifyServeWay"]>) =>
+    this.cartBatch.fastModifyServeWay(...args);
+
+  cancelGift = (line: OrderViewBean) => this.gifts.cancelGift(line);
+  cancelFullGift = () => this.gifts.cancelFullGift();
+  changePrice = (line: OrderViewBean, price: number) => this.gifts.changePrice(line, price);
+  presentItem = () => this.gifts.presentItem();
+  concatItems = () => this.gifts.concatItems();
+  updateOrderSpelled = (list: SpellingViewBean[]) => this.gifts.updateOrderSpelled(list);
+  getDiscplanItem = () => this.gifts.getDiscplanItem();
 
   // The temporary order.
 
   hasScOrderAuth(): boolean {
-    return this.addOrderViewModel?.authResponse?.scOrderAuth === 1;
+    return this._main?.authResponse?.scOrderAuth === 1;
   }
 
   /** Resolves when the save has ended. */
@@ -794,7 +845,7 @@ export class ShopCartViewModel extends BaseViewModel {
       this.showMessage(S.cancel_full_gift_operation);
       return;
     }
-    if (this.batch._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
+    if (this._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
     await this._executeSaveScOrder(this.batchEdit);
   }
 
@@ -850,7 +901,7 @@ export class ShopCartViewModel extends BaseViewModel {
       await this.repository.deleteOrders(lines);
       await this.safeDismiss(show);
       this.showMessage(S.save_point_menu_success);
-      if (batch) this.batch.cancelBatchEdit();
+      if (batch) this.cancelBatchEdit();
       if (main.bill) main.bill.isScOrder = 1;
       this.actionsChanged.setValue(true);
       if (print === "1" && devicePrints) await this._printScOrder();

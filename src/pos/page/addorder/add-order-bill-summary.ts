@@ -1,4 +1,5 @@
 import { S } from "../../../lib/generated/s";
+import type { CartTotals } from "../../model/cart/cart-totals";
 import {
   decimalAdd,
   decimalDiv,
@@ -17,33 +18,6 @@ export interface TextSpan {
 }
 
 export const SpanColor = { red: "#F53F3F", teal: "#1BABB9", dark: "#333333", grey: "#999999" } as const;
-
-/** The cart totals the cart writes into the view model after each count. */
-export interface CartTotals {
-  shopItemQty: number;
-  shopLineCount: number;
-  shopTotal: number;
-  shopMethodAddTotal: number;
-  shopPkgItemAddTotal: number;
-  shopGiftDiscount: number;
-  shopChangePriceDiff: number;
-  shopCostTotal: number;
-  shopMemberPreSave: number;
-}
-
-export function emptyCartTotals(): CartTotals {
-  return {
-    shopItemQty: 0,
-    shopLineCount: 0,
-    shopTotal: 0,
-    shopMethodAddTotal: 0,
-    shopPkgItemAddTotal: 0,
-    shopGiftDiscount: 0,
-    shopChangePriceDiff: 0,
-    shopCostTotal: 0,
-    shopMemberPreSave: 0,
-  };
-}
 
 /** "0" for an empty cart, else the portions and the dishes. */
 export function showItemNum(qty: number, lineCount: number): string {
@@ -105,28 +79,6 @@ export function subPriceSpans(input: SubPriceInput): TextSpan[] {
     piece(text, SpanColor.dark);
   }
   return spans;
-}
-
-/** The figures of the cart's price pop-up. */
-export function pricePopupFigures(
-  totals: CartTotals,
-  named: { showMemberPreSave: boolean; enableVip: boolean },
-) {
-  const diff = totals.shopChangePriceDiff;
-  const shopExtraTotal = decimalAdd(
-    decimalAdd(totals.shopMethodAddTotal, totals.shopPkgItemAddTotal),
-    Math.max(diff, 0),
-  );
-  const shopChangePriceDiscount = diff < 0 ? -diff : 0;
-  const shouldShowMemberPreSave = named.showMemberPreSave || named.enableVip;
-  const preSave = shouldShowMemberPreSave ? totals.shopMemberPreSave : 0;
-  return {
-    shopExtraTotal,
-    shopChangePriceDiscount,
-    shouldShowMemberPreSave,
-    shopMemberPreSaveDisplay: preSave,
-    shopDiscountTotal: decimalAdd(decimalAdd(preSave, totals.shopGiftDiscount), shopChangePriceDiscount),
-  };
 }
 
 /** The remark shown: the local rows when there are any (or the server is ignored), else the server's. */

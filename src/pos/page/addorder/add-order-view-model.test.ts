@@ -25,7 +25,7 @@ import { MenuFixture } from "../../model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
-import type { ShopCartViewModelLike } from "./add-order-cart-like";
+import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { EditNumberControl } from "./add-order-edit-rights";
 import { type AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
 
@@ -134,7 +134,7 @@ describe("AddOrderViewModel over the local order", () => {
       const other = new OrderViewBean({ ...line, sizeId: "L" });
       vm.shopCartViewModel = {
         getItemOrders: () => [other],
-      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+      } as Partial<ShopCartViewModel> as ShopCartViewModel;
       await vm.plusNormalItem(bean);
       expect(check.mock.calls.map((c) => [c[3]?.sizeId, c[3]?.isNewOrder])).toEqual([
         ["M", true],
@@ -142,7 +142,7 @@ describe("AddOrderViewModel over the local order", () => {
       ]);
       vm.shopCartViewModel = {
         getItemOrders: () => [new OrderViewBean(line)],
-      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+      } as Partial<ShopCartViewModel> as ShopCartViewModel;
       await vm.plusNormalItem(bean);
       expect(check.mock.calls[2][3]?.isNewOrder).toBe(false);
       expect((await lines()).map((l) => l.number)).toEqual([3]);
@@ -176,12 +176,15 @@ describe("AddOrderViewModel over the local order", () => {
 
   describe("removing with the tile's minus", () => {
     // A cart that lowers a line by one through the repository, as the cart does.
-    function cart(vm: AddOrderViewModel): ShopCartViewModelLike {
+    function cart(vm: AddOrderViewModel): ShopCartViewModel {
       return {
-        interceptChangeNum: (line, action) => action(line),
-        minusItem: async (line) =>
+        interceptChangeNum: async (
+          line: OrderViewBean,
+          action: (l: OrderViewBean) => number | Promise<number>,
+        ) => action(line),
+        minusItem: async (line: OrderViewBean) =>
           (await vm.getRepository().updateOrderBean(line.orderBean, line.orderBean.number - 1))?.number ?? 0,
-      } as Partial<ShopCartViewModelLike> as ShopCartViewModelLike;
+      } as Partial<ShopCartViewModel> as ShopCartViewModel;
     }
 
     it.each([

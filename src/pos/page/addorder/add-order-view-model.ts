@@ -8,12 +8,17 @@ import { S } from "../../../lib/generated/s";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
-import type { WorkFlowOrder } from "../../model/addorder/ai-order-models";
+import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
+import type { AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
+import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
+import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
+import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
-import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
 import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
@@ -68,24 +73,21 @@ import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { ShopBillBean } from "../../model/bean/shop-bill-bean";
-import type { MultiSizeBean } from "../../model/bean/size-view-bean";
 import { RawQueryUtil } from "../../model/db/raw-query-util";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
+import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
+import { type CartTotals, emptyCartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
 import {
-  type CartTotals,
-  emptyCartTotals,
-  pricePopupFigures,
   remarkToShow,
   showItemNum,
   subPriceSpans,
   type TextSpan,
   totalSpans,
 } from "./add-order-bill-summary";
-import type { ShopCartViewModelLike } from "./add-order-cart-like";
 import { EditNumberControl } from "./add-order-edit-rights";
 
 /** The server calls of the order entry view model. */
@@ -135,13 +137,22 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  * items, the live item state, the bill summary and the remarks. Submission and printing build on
  * the fields kept here.
  */
-export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
+export class AddOrderViewModel
+  extends ArcUpgradeViewModel(BaseViewModel)
+  implements
+    AddOrderViewModelLike,
+    MenuHostLike,
+    // The order submission brings `addOrder`.
+    Omit<SearchHostLike, "addOrder">
+{
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
   point: PointViewBean | null = null;
   bill: QueryBillByTotalResponse | null = null;
-  shopCartViewModel: ShopCartViewModelLike | null = null;
+  shopCartViewModel: ShopCartViewModel | null = null;
   reservePoint: unknown = null;
+  /** Set by the online-order add page. */
+  pointOfOnline: unknown = null;
   feastItem: { useItemsPrice?: () => boolean } | null = null;
   config: QueryConfig | null;
   authResponse: QueryAuthResponse | null;
@@ -160,11 +171,16 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   printFree = false;
   printFreeConfirmText: string;
   itemUrgents: UrgentItem[] | null = null;
-  aiArrangeResult: unknown = null;
+  aiArrangeResult: AIArrangeResult | null = null;
+  isTeamAdd = false;
+  /** Methods of the online order the local menu lacks or has sold out; set by the online-order add page. */
+  abnormalMethodIds: string[] = [];
+  /** The online-order and pre-order add pages turn advance weighing off. */
+  forceDisableAdvanceWeigh = false;
   remarkText = "";
 
   // Menu and cart bar.
-  itemList: unknown[] = [];
+  itemList: MenuEntry[] = [];
   classList: ClassViewBean[] = [];
   shopBarVisible = true;
   ready = false;
@@ -228,6 +244,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   onFilterClearItem: (() => void) | null = null;
 
   private _repository: AddOrderRepository | null;
+  private _menuRepository: MenuRepository | null = null;
   private readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
   private readonly service: () => AddOrderCalls;
@@ -298,6 +315,16 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
     return this._repositoryOrNew;
   }
 
+  get repository(): AddOrderRepository {
+    return this._repositoryOrNew;
+  }
+
+  /** The class, item, search and scan half of the repository, for the item menu. */
+  get menuRepository(): MenuRepository {
+    this._menuRepository ??= new MenuRepository(this._repositoryOrNew, { pool: this.pool });
+    return this._menuRepository;
+  }
+
   updateParams(): void {
     const c = this.config;
     this.allowAddWhenLimitZero = on(c?.isAllowAddOrderWhenLimitZero);
@@ -332,7 +359,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
     Object.assign(this, emptyCartTotals());
     this.memberPreSaveText = "";
     this.refreshShopTotal();
-    this.shopCartViewModel?.clearOrder();
+    void this.shopCartViewModel?.clearOrder();
     this.pageRefreshRequested.setValue(true);
   }
 
@@ -548,8 +575,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   getBuffetPlanId(): string | null {
-    const id = this.bill?.buffetPlanId;
-    return given(id) ? String(id) : null;
+    return buffetPlanIdOf(this.bill);
   }
 
   isReservePoint(): boolean {
@@ -675,7 +701,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
-    return this.shopCartViewModel?.getItemOrders(itemId, named) ?? [];
+    return this.shopCartViewModel?.getItemOrders(itemId, named.sizeId ?? null) ?? [];
   }
 
   showMultiSeatToast(tableQty: number): void {
@@ -724,7 +750,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   /** Adds one menu item after its checks; the item's cart quantity afterwards. */
   async plusNormalItem(
     bean: ItemViewBean,
-    named: { assistNumber?: number | null; itemSizeBean?: MultiSizeBean | null; number?: number | null } = {},
+    named: { assistNumber?: number | null; itemSizeBean?: ItemSizeBean | null; number?: number | null } = {},
   ): Promise<number> {
     const repository = this._repositoryOrNew;
     const itemId = bean.item.id ?? "";
@@ -735,7 +761,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
       sizeId = bean.partPkgItemBean?.itemSizeId ?? null;
     } else if (this.enableAddDefaultSize(bean.item) || given(named.itemSizeBean)) {
       sizeId = named.itemSizeBean
-        ? (named.itemSizeBean.itemSizeBean.id ?? "-1")
+        ? (named.itemSizeBean.id ?? "-1")
         : await repository.getItemDefaultSizeId(itemId);
       try {
         price = await repository.loadItemBeanPrice(
@@ -835,7 +861,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   interceptEdit(line: OrderViewBean, action: (line: OrderViewBean) => void): void {
-    this.shopCartViewModel?.interceptEdit(line, action);
+    void this.shopCartViewModel?.interceptEdit(line, action);
   }
 
   plusShopItem(line: OrderViewBean): Promise<number> {
@@ -851,7 +877,7 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   minusShopItem(line: OrderViewBean): Promise<number> {
     const cart = this.shopCartViewModel;
     if (!cart) return Promise.resolve(line.orderBean.number);
-    if (line.orderBean.number <= 1 && this.getNumberAuthControl().addOrderDeleteAuth !== 1) {
+    if (!this.getNumberAuthControl().mayMinusOne(line.orderBean.number)) {
       this.showMessage(S.user_no_auth);
       return Promise.resolve(line.orderBean.number);
     }
@@ -1159,11 +1185,11 @@ export class AddOrderViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   }
 
   refreshShopCount(): void {
-    this.shopCartViewModel?.refreshCount();
+    void this.shopCartViewModel?.refreshCount();
   }
 
   reCountClass(): void {
-    this.shopCartViewModel?.refreshClassCount();
+    void this.shopCartViewModel?.refreshClassCount();
   }
 
   isItemAdvanceWeighingEnabled(item: ItemBean): boolean {

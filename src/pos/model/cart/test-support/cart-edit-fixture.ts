@@ -1,4 +1,5 @@
 import { BaseController } from "../../../../lib/base/base-controller";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
 import { createOrderBean, type OrderBean } from "../../../../lib/model/db/entity/order-bean";
@@ -15,35 +16,64 @@ import type { ItemPrice } from "../../addorder/item-price";
 import type { ClassViewBean } from "../../bean/class-view-bean";
 import { OrderViewBean } from "../../bean/order-view-bean";
 import { MenuFixture } from "../../db/test-support/menu-fixture";
-import type { AddOrderViewModelLike, CartEditHost, CartPagesLike } from "../cart-edit-host";
+import type { AddOrderViewModelLike } from "../add-order-view-model-like";
+import type { CartEditHost, CartPagesLike } from "../cart-edit-host";
+import { emptyCartTotals } from "../cart-totals";
 import { isLine } from "../cart-edit-host";
 import { buildCartRecords, fillLineName } from "../cart-records";
 
 export const TABLE = 5;
 
 /** The order entry view model as the cart's editing sees it: no bill, all rights. */
-export function fakeAddOrderViewModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewModelLike {
+export function fakeAddOrderViewModel(
+  repository: AddOrderRepository,
+  named: Partial<AddOrderViewModelLike> = {},
+): AddOrderViewModelLike {
   return {
+    ...emptyCartTotals(),
+    point: null,
     bill: null,
-    eaterQty: 0,
-    queryConfig: null,
-    queryAuthResponse: null,
-    batchEdit: false,
+    config: null,
+    authResponse: null,
+    loginResponse: null,
+    feastMode: false,
+    classMode: 1,
+    printFree: false,
+    isTeamAdd: false,
+    checkRequiredMode: 0,
+    shopBarVisible: true,
+    memberPreSaveText: "",
+    shopCartViewModel: null,
+    hasEarlierLines: new SimpleLiveData<boolean>(),
+    aiArrangeResult: null,
+    abnormalMethodIds: [],
+    itemUrgents: null,
+    eaterQtyTotal: 0,
     forceDisableAdvanceWeigh: false,
-    isFeast: false,
-    pointOfReserve: null,
+    reservePoint: null,
     pointOfOnline: null,
+    repository,
+    skipMinAddQty: () => false,
+    skipMaxAddQtyPerOrder: () => false,
+    isEnableVip: () => false,
+    getMainClassType: () => 0,
+    getBsId: () => 0,
+    isReservePoint: () => false,
+    requestBill: () => {},
+    refreshClassCount: () => {},
+    refreshShopTotal: () => {},
+    refreshAllItems: () => {},
+    refreshItem: () => {},
+    toggleRemarks: () => {},
+    cancelBatchEdit: () => {},
     getOrderedItemNum: () => 0,
     getNumberAuthControl: () => ({ addOrderDeleteAuth: 1 }),
     needInterceptPeicai: (main) => (main.children ?? []).some((c) => c.orderBean.isGift === true),
     interceptPeicaiMsg: () => null,
     interceptMoreEatMsg: () => null,
-    getItemBean: (line) => line.itemBean,
-    getItemPrice: () => null,
-    getSize: () => null,
-    isEnableVip: () => false,
-    getBsId: () => 0,
-    isReservePoint: () => false,
+    getItemBean: async (line) => line.itemBean,
+    getItemPrice: (itemId, sizeId) => repository.loadItemBeanPrice(itemId, -1, { sizeId: sizeId ?? "-1" }),
+    getSize: async () => null,
     ...named,
   };
 }
@@ -208,7 +238,12 @@ export async function openCart(
     pool: ItemDynamicPool.instance,
     session: AddOrderSession.instance,
   });
-  const cart = new FakeCart(db, repository, fakeAddOrderViewModel(named.vm), named.grouped ?? false);
+  const cart = new FakeCart(
+    db,
+    repository,
+    fakeAddOrderViewModel(repository, named.vm),
+    named.grouped ?? false,
+  );
   return {
     cart,
     close: async () => {

@@ -16,8 +16,10 @@ import { AddOrderSession } from "../../addorder/add-order-session";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import type { OrderViewBean } from "../../bean/order-view-bean";
 import { MenuFixture } from "../../db/test-support/menu-fixture";
-import type { AddOrderViewModelLike } from "../add-order-view-model-like";
-import type { CartBatchSelectionLike, CartDialogs, ShopCartViewModel } from "../shop-cart-view-model";
+import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../add-order-view-model-like";
+import { pricePopupFigures } from "../cart-totals";
+import type { CartDialogs } from "../cart-edit-host";
+import type { ShopCartViewModel } from "../shop-cart-view-model";
 
 /** A fresh ordering database with the demo menu. */
 export async function openCartDatabase(): Promise<{ db: AppDatabase; close: () => Promise<void> }> {
@@ -62,7 +64,7 @@ export async function addLine(
 }
 
 /** The order entry page as the cart sees it; every call is recorded. */
-export class FakeAddOrderViewModel implements AddOrderViewModelLike {
+export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSubmitLike {
   point = new PointViewBean();
   bill: AddOrderViewModelLike["bill"] = null;
   config: QueryConfig | null = {} as QueryConfig;
@@ -79,22 +81,38 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike {
   aiArrangeResult: AddOrderViewModelLike["aiArrangeResult"] = null;
   abnormalMethodIds: string[] = [];
   itemUrgents = null;
-  skipMinAddQty = false;
-  skipMaxAddQtyPerOrder = false;
+  skipsMinAddQty = false;
+  skipsMaxAddQtyPerOrder = false;
+  eaterQtyTotal = 0;
+  forceDisableAdvanceWeigh = false;
+  reservePoint: unknown = null;
+  pointOfOnline: unknown = null;
   readonly repository: AddOrderRepository;
-  shopItemCount = 0;
+  shopItemQty = 0;
   shopLineCount = 0;
-  shopTotalPrice = 0;
-  shopMethodTotal = 0;
-  shopPkgAddTotal = 0;
+  shopTotal = 0;
+  shopMethodAddTotal = 0;
+  shopPkgItemAddTotal = 0;
   shopGiftDiscount = 0;
-  shopChangePriceAdjust = 0;
+  shopChangePriceDiff = 0;
   shopCostTotal = 0;
-  memberPreSaveTotal = 0;
+  shopMemberPreSave = 0;
   memberPreSaveText = "";
-  shopExtraTotal = 0;
-  shopChangePriceDiscount = 0;
-  shopDiscountTotal = 0;
+  /** The bill carries a member card: the member saving counts in the discounts. */
+  memberCard = false;
+
+  private get popup() {
+    return pricePopupFigures(this, { showMemberPreSave: this.memberCard, enableVip: this.isEnableVip() });
+  }
+  get shopExtraTotal() {
+    return this.popup.shopExtraTotal;
+  }
+  get shopChangePriceDiscount() {
+    return this.popup.shopChangePriceDiscount;
+  }
+  get shopDiscountTotal() {
+    return this.popup.shopDiscountTotal;
+  }
 
   readonly calls: string[] = [];
   tokenId: string | null = null;
@@ -116,7 +134,20 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike {
     });
   }
 
+  skipMinAddQty = () => this.skipsMinAddQty;
+  skipMaxAddQtyPerOrder = () => this.skipsMaxAddQtyPerOrder;
   isEnableVip = () => false;
+  getBsId = () => 0;
+  isReservePoint = () => false;
+  getOrderedItemNum = () => 0;
+  getNumberAuthControl = () => ({ addOrderDeleteAuth: 1 });
+  needInterceptPeicai = () => false;
+  interceptPeicaiMsg = () => null;
+  interceptMoreEatMsg = () => null;
+  getItemBean = async (line: OrderViewBean) => line.itemBean;
+  getItemPrice = (itemId: string, sizeId: string | null) =>
+    this.repository.loadItemBeanPrice(itemId, -1, { sizeId: sizeId ?? "-1" });
+  getSize = (sizeId: string | null) => this.db.sizeDao.querySize(sizeId ?? "-1");
   getMainClassType = () => 0;
   requestBill = (named: { onBillRequested?: () => void } = {}) => {
     this.calls.push("requestBill");
@@ -126,8 +157,8 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike {
   refreshShopTotal = () => {};
   refreshAllItems = () => this.calls.push("refreshAllItems");
   refreshItem = (itemId: string) => this.calls.push(`refreshItem ${itemId}`);
-  addOrder = () => this.calls.push("addOrder");
-  toggleRemarks = () => this.calls.push("toggleRemarks");
+  addOrder = () => void this.calls.push("addOrder");
+  toggleRemarks = () => void this.calls.push("toggleRemarks");
   getTokenId = async () => {
     if (this.tokenId !== null) return this.tokenId;
     if (!this.service) throw new Error("no service");
@@ -170,19 +201,6 @@ export class FakeDialogs implements CartDialogs {
   async notice(title: string, _button: string, content: string) {
     this.shown.push(`${title}|${content}`);
   }
-}
-
-/** Ticks kept by the test: the chosen lines with their sub lines. */
-export class FakeSelection implements CartBatchSelectionLike {
-  chosen: (() => OrderViewBean[]) | null = null;
-  getBatchSelectData() {
-    const lines = this.chosen?.() ?? [];
-    return lines.flatMap((line) => [line, ...(line.children ?? [])]);
-  }
-  _selectNotEnough() {
-    return false;
-  }
-  cancelBatchEdit() {}
 }
 
 /** Records each list the cart shows, so a test can await the next one. */

@@ -1,12 +1,13 @@
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import type { ItemSizeBean } from "../../../../lib/model/db/entity/item-entities";
+import type { ItemBean, ItemSizeBean } from "../../../../lib/model/db/entity/item-entities";
+import type { UrgentItem } from "../../../../lib/model/http/bean/item-state-records";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import type { ItemUrgent } from "../../../../lib/model/http/bean/item-sellout-records";
-import type { OrderBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
+import type { EditNumberControl } from "../add-order-edit-rights";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import type { MenuRepository } from "../../../repository/menu-repository";
 
@@ -19,22 +20,8 @@ export interface LiveDataLike<T> {
   removeObserver(observer: (value: T) => void): void;
 }
 
-/** The bill fields the menu reads. */
-export interface MenuBillLike {
-  eaters?: readonly { buffetPlanId?: string | number | null; eaterQty?: number | null }[] | null;
-  bsId?: string | null;
-  buffetPlanId?: string | null;
-  tableQty?: number | string | null;
-}
-
-/** The cart model members the menu calls after an add. */
-export interface ShopCartViewModelLike {
-  markAllMethodsRefresh(): void;
-  markMethodRefresh(itemId: string): void;
-}
-
 /**
- * The order entry view model as the item menu uses it; the real `AddOrderViewModel` replaces it.
+ * The order entry view model as the item menu uses it; `AddOrderViewModel` implements it.
  * `menuRepository` is the class, item, search and scan half of the order repository.
  */
 export interface AddOrderViewModelLike {
@@ -42,29 +29,20 @@ export interface AddOrderViewModelLike {
   readonly classMode: number;
   readonly config: QueryConfig | null;
   readonly authResponse: QueryAuthResponse | null;
-  readonly bill: MenuBillLike | null;
+  readonly bill: QueryBillByTotalResponse | null;
   readonly isAutoAddItem: boolean;
   readonly newBuffetMode: boolean;
   readonly newBuffetLingdian: boolean;
   readonly sortConditionOne: boolean;
   readonly showItemOutBuffetPlan: boolean;
   readonly sortConditionTwo: boolean;
-  readonly itemUrgents: readonly ItemUrgent[];
-  readonly isEnableVip: boolean;
-  readonly isFilterClear: boolean;
-  readonly useConcatClass: boolean;
-  readonly isEnableShopMenu: boolean;
+  /** Items with an urgent price; null when there are none. */
+  readonly itemUrgents: readonly UrgentItem[] | null;
   readonly rmItemTop: boolean;
   readonly auxiliaryDefaultZero: boolean;
   readonly feastMode: boolean;
   readonly morvelFlg: boolean;
   readonly showSecretInfo: boolean;
-  /** An HC800 that takes serial scans in the menu. */
-  readonly isHc800SupportScan: boolean;
-  /** The table is the reservation pseudo-table (-9998). */
-  readonly isReservePoint: boolean;
-  /** The table is the online-order pseudo-table (-9996). */
-  readonly isOnlinePoint: boolean;
   /** Set by the entry page: AI counting of one item. */
   onAiItem: ((aiItem: unknown) => void) | null;
   pageRefreshed: boolean;
@@ -77,40 +55,56 @@ export interface AddOrderViewModelLike {
   readonly repository: AddOrderRepository;
   readonly menuRepository: MenuRepository;
   readonly database: AppDatabase;
-  readonly shopCartViewModel: ShopCartViewModelLike;
 
+  isEnableVip(): boolean;
+  isFilterClear(): boolean;
+  /** Big and small classes, unless the menu uses custom classes. */
+  useConcatClass(): Promise<boolean>;
+  isEnableShopMenu(): boolean;
+  /** An HC800 that takes serial scans in the menu. */
+  isHc800SupportScan(): boolean;
+  /** The table is the reservation pseudo-table (-9998). */
+  isReservePoint(): boolean;
+  /** The table is the online-order pseudo-table (-9996). */
+  isOnlinePoint(): boolean;
   dealShopCartPointBsRelation(): Promise<void>;
   setReady(): Promise<void>;
   setRefreshReady(): Promise<void>;
   getMainClassType(): number;
   refreshItemsOf(entries: readonly MenuEntry[]): void | Promise<void>;
-  getItemOrders(itemId: string): OrderViewBean[] | Promise<OrderViewBean[]>;
-  useDefaultServeId(): boolean;
-  requestBill(onBillRequested: () => void): void;
-  onBillFetched(): void;
+  getItemOrders(itemId: string): OrderViewBean[];
+  useDefaultServeId(): Promise<boolean>;
+  requestBill(named?: { onBillRequested?: (() => void) | null }): Promise<void>;
+  onBillFetched(): Promise<void>;
   refreshAllItems(): void;
 
   getBsId(): number;
-  hasMultiAiItems(item: ItemViewBean): boolean;
-  getAiItemOf(item: ItemViewBean): unknown | null;
+  getNumberAuthControl(): EditNumberControl;
+  hasMultiAiItems(itemId: string): boolean;
+  getAiItemOf(itemId: string): unknown | null;
   /** Runs `onEdit` unless the cart answers for the line itself (side-dish sub lines). */
-  interceptEdit(line: OrderViewBean, onEdit: () => void): void;
-  interceptChangeNum(line: OrderViewBean, onChange: () => void): void;
+  interceptEdit(line: OrderViewBean, onEdit: (line: OrderViewBean) => void): void;
+  /** Runs `onChange` unless the cart answers for the line itself; the quantity afterwards. */
+  interceptChangeNum(
+    line: OrderViewBean,
+    onChange: (line: OrderViewBean) => Promise<number>,
+  ): Promise<number>;
   interceptPeicaiMsg(line: OrderViewBean): string | null;
   interceptMoreEatMsg(line: OrderViewBean): string | null;
   plusShopItem(line: OrderViewBean): Promise<number>;
   minusShopItem(line: OrderViewBean): Promise<number>;
-  syncIsLimit(item: ItemViewBean): Promise<boolean>;
+  /** Whether the item may not be added again; shows why. */
+  syncIsLimit(item: ItemViewBean): boolean;
   plusNormalItem(
     item: ItemViewBean,
     named?: { number?: number | null; assistNumber?: number | null; itemSizeBean?: ItemSizeBean | null },
   ): Promise<number>;
   minusNormalItem(item: ItemViewBean, line: OrderViewBean): Promise<number>;
-  isItemAdvanceWeighingEnabled(item: ItemViewBean): boolean;
-  enableAddDefaultSize(item: ItemViewBean): boolean;
-  isDefSizeClear(item: ItemViewBean): Promise<boolean>;
+  isItemAdvanceWeighingEnabled(item: ItemBean): boolean;
+  enableAddDefaultSize(item: ItemBean): boolean;
+  isDefSizeClear(item: ItemBean): Promise<boolean>;
   countItemPrice(item: ItemViewBean, quantity: number): number;
-  countPriceWithNumber(line: OrderBean, quantity: number): number;
+  countPriceWithNumber(line: OrderViewBean, quantity: number): number;
   updateOrderCount(
     line: OrderViewBean,
     quantity: number,

@@ -211,7 +211,7 @@ describe("ItemTapDispatch adding an item", () => {
   );
 
   it("skips the limit check when the zero-limit switch is on", async () => {
-    const limit = vi.fn(async () => true);
+    const limit = vi.fn(() => true);
     const h = harness({ main: { syncIsLimit: limit }, repo: { allowLimitZeroFlag: true } });
     await h.dispatch._onPlusItem(0, item("i"), null);
     expect(limit).not.toHaveBeenCalled();

@@ -4,6 +4,8 @@ import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../../model/addorder/unified-item";
+import { buffetPlanIdOf } from "../../../model/cart/cart-edit-host";
+import { ShopCartViewModel } from "../../../model/cart/shop-cart-view-model";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -69,10 +71,6 @@ export class ItemTapDispatch {
     return this.host.pool ?? ItemDynamicPool.instance;
   }
 
-  private get cart() {
-    return this.main.shopCartViewModel;
-  }
-
   private soldOut(item: ItemViewBean): boolean {
     if (!item.isPoolClear(this.pool)) return false;
     this.host.showMessage(S.tip_item_is_sellout);
@@ -96,7 +94,7 @@ export class ItemTapDispatch {
     const bean = item.item;
     if (!PreventRepeatUtil.isNotRepeat({ repeatTime: TAP_GUARD_MS })) return item.count;
     if (this.soldOut(item)) return item.count;
-    if (!main.repository.allowLimitZeroFlag && (await main.syncIsLimit(item))) return item.count;
+    if (!main.repository.allowLimitZeroFlag && main.syncIsLimit(item)) return item.count;
     this.host.onClearSearch?.();
     if (bean.isPackage === 1) {
       if (item.presetQuantity !== null) {
@@ -119,7 +117,7 @@ export class ItemTapDispatch {
         ? await this.vm.getItemSizeBean(barCode)
         : null;
     const sizeId = size?.id ?? null;
-    if (main.isItemAdvanceWeighingEnabled(item)) {
+    if (main.isItemAdvanceWeighingEnabled(item.item)) {
       void this._openExtraPage(item, { sizeId });
     } else if (bean.enableEasyDiskModifyQty === true) {
       this._fastAddNum(_index, item);
@@ -132,8 +130,8 @@ export class ItemTapDispatch {
         this.vm.refreshItemList();
       });
       return item.count;
-    } else if (main.enableAddDefaultSize(item) && item.count === 0) {
-      void main.isDefSizeClear(item).then(async (clear) => {
+    } else if (main.enableAddDefaultSize(item.item) && item.count === 0) {
+      void main.isDefSizeClear(item.item).then(async (clear) => {
         if (clear) return this._openExtraPage(item);
         item.count = await main.plusNormalItem(item);
         this.vm.refreshItemList();
@@ -141,8 +139,8 @@ export class ItemTapDispatch {
     } else {
       if (context !== null && context !== undefined && this.host.performAnimation)
         await this.host.performAnimation(context);
-      if (main.rmItemTop && bean.zxjType === 3) this.cart.markAllMethodsRefresh();
-      else if (bean.serveWayId) this.cart.markMethodRefresh(bean.id ?? "");
+      if (main.rmItemTop && bean.zxjType === 3) ShopCartViewModel.markAllMethodsRefresh();
+      else if (bean.serveWayId) ShopCartViewModel.markMethodRefresh(bean.id ?? "");
       this.playVoice(isSunmiRay);
       return main.plusNormalItem(item);
     }
@@ -170,7 +168,7 @@ export class ItemTapDispatch {
   }
 
   private needsSheet(item: ItemViewBean, lines: readonly OrderViewBean[]): boolean {
-    return lines.length > 1 || (lines.length === 1 && this.main.isItemAdvanceWeighingEnabled(item));
+    return lines.length > 1 || (lines.length === 1 && this.main.isItemAdvanceWeighingEnabled(item.item));
   }
 
   async _onMinusItem(_index: number, item: ItemViewBean): Promise<number> {
@@ -180,9 +178,7 @@ export class ItemTapDispatch {
       return item.count;
     }
     if (lines.length === 0) return item.count;
-    // A minus that empties the line deletes it, which the cart allows only with the delete right.
-    const rights = this.main.authResponse;
-    if (lines[0].orderBean.number <= 1 && rights && rights.addOrderDeleteAuth !== 1) {
+    if (!this.main.getNumberAuthControl().mayMinusOne(lines[0].orderBean.number)) {
       this.host.showMessage(S.user_no_auth);
       return item.count;
     }
@@ -191,7 +187,7 @@ export class ItemTapDispatch {
       item.methodTags = null;
       this.vm.refreshItemList();
     }
-    if (this.main.rmItemTop && item.item.zxjType === 3) this.cart.markAllMethodsRefresh();
+    if (this.main.rmItemTop && item.item.zxjType === 3) ShopCartViewModel.markAllMethodsRefresh();
     return result;
   }
 
@@ -210,7 +206,7 @@ export class ItemTapDispatch {
       unitName: item.item.unitName ?? null,
       assistUnitName: item.item.auxiliaryUnitName ?? null,
       assistNumber: order.assistNumber ?? null,
-      priceCalculator: (q) => this.main.countPriceWithNumber(order, q),
+      priceCalculator: (q) => this.main.countPriceWithNumber(line, q),
     });
     if (!result) return;
     const quantity = await this.main.updateOrderCount(line, result.number, result.assistNumber, {
@@ -222,7 +218,7 @@ export class ItemTapDispatch {
       if (row && !Array.isArray(row) && "count" in row) row.count = item.count;
     }
     this.vm.refreshItemList();
-    if (this.main.rmItemTop && item.item.zxjType === 3) this.cart.markAllMethodsRefresh();
+    if (this.main.rmItemTop && item.item.zxjType === 3) ShopCartViewModel.markAllMethodsRefresh();
   }
 
   async _onLongPressItem(_index: number, item: ItemViewBean): Promise<void> {
@@ -266,7 +262,7 @@ export class ItemTapDispatch {
       notFeast: !this.main.feastMode,
       presetQuantity: item.presetQuantity,
       disableGift: spelled || this.host.forceDisableGift,
-      enableVip: this.main.isEnableVip,
+      enableVip: this.main.isEnableVip(),
       bill: this.detailBill(),
       itemViewBean: item,
       itemPrice: item.price,
@@ -288,7 +284,7 @@ export class ItemTapDispatch {
   ): Promise<void> {
     console.debug(`_openExtraPageWith id=${record.item.id} code=${record.item.code}`);
     await this.host.pages.openItemDetail(record, options);
-    this.cart.markAllMethodsRefresh();
+    ShopCartViewModel.markAllMethodsRefresh();
     named.onDone?.();
   }
 
@@ -326,7 +322,9 @@ export class ItemTapDispatch {
         moreEatMessage: this.main.interceptMoreEatMsg(line),
       };
       if (order.type !== 0)
-        void this.host.pages.openPkgItemDetail(record, options).then(() => this.cart.markAllMethodsRefresh());
+        void this.host.pages
+          .openPkgItemDetail(record, options)
+          .then(() => ShopCartViewModel.markAllMethodsRefresh());
       else void this._openExtraPageWith(record, options, named);
     });
   }
@@ -338,23 +336,23 @@ export class ItemTapDispatch {
       item,
       price: item.price.price,
       pointId: this.vm.getPointId(),
-      isVip: main.isEnableVip,
+      isVip: main.isEnableVip(),
       tableQty: this.vm.getTableQty(),
-      isReserveOrder: main.isReservePoint,
+      isReserveOrder: main.isReservePoint(),
       forceDisableSwitch: this.host.forceDisableSwitch,
-      buffetPlanId: main.bill?.buffetPlanId ?? null,
+      buffetPlanId: buffetPlanIdOf(main.bill),
     });
-    this.cart.markAllMethodsRefresh();
+    ShopCartViewModel.markAllMethodsRefresh();
   }
 
   async _openFeastPkgPage(item: ItemViewBean): Promise<void> {
     await this.host.pages.openFeastPkg({
       item,
       tableQty: this.vm.getTableQty(),
-      isEnableVip: this.main.isEnableVip,
+      isEnableVip: this.main.isEnableVip(),
       pointId: this.vm.getPointId(),
     });
-    this.cart.markAllMethodsRefresh();
+    ShopCartViewModel.markAllMethodsRefresh();
   }
 
   /** The quantity page first, for items whose quantity is usually typed. */
@@ -380,7 +378,7 @@ export class ItemTapDispatch {
         if (item.hasExtra)
           return this._openExtraPage(item, { initNum: result.number, initAssistNum: result.assistNumber });
         await main.plusNormalItem(item, { number: result.number, assistNumber: result.assistNumber });
-        this.cart.markAllMethodsRefresh();
+        ShopCartViewModel.markAllMethodsRefresh();
       });
   }
 
@@ -431,23 +429,22 @@ export class ItemTapDispatch {
       this._onSelectedListEditItem(index, line);
       return line.orderBean.number;
     }
-    this.main.interceptChangeNum(line, () => {
+    // The quantity page stays open on its own; the tile is not held up by it.
+    void this.main.interceptChangeNum(line, async () => {
       const order = line.orderBean;
-      void this.host.pages
-        .showChangeNumber({
-          number: order.number,
-          unitName: line.unitName ?? null,
-          assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
-          assistNumber: order.assistNumber ?? null,
-          priceCalculator: (q) => this.main.countPriceWithNumber(order, q),
-        })
-        .then(async (result) => {
-          if (!result) return;
-          order.number = await this.main.updateOrderCount(line, result.number, result.assistNumber, {
-            isSkipMinMax: true,
-          });
-          this.vm.refreshEditMultiOrders();
-        });
+      const result = await this.host.pages.showChangeNumber({
+        number: order.number,
+        unitName: line.unitName ?? null,
+        assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
+        assistNumber: order.assistNumber ?? null,
+        priceCalculator: (q) => this.main.countPriceWithNumber(line, q),
+      });
+      if (!result) return order.number;
+      order.number = await this.main.updateOrderCount(line, result.number, result.assistNumber, {
+        isSkipMinMax: true,
+      });
+      this.vm.refreshEditMultiOrders();
+      return order.number;
     });
     return line.orderBean.number;
   }
@@ -488,7 +485,7 @@ export class ItemTapDispatch {
       spelled: item.spelled,
       hideSizeName: true,
       disableGift: true,
-      enableVip: main.isEnableVip,
+      enableVip: main.isEnableVip(),
       bill: this.detailBill(),
     });
     const check = await main.repository.verifyEditNumber(pointId, 1, item.item.id ?? "", {
@@ -514,11 +511,11 @@ export class ItemTapDispatch {
   }
 
   _onAiItem(_index: number, item: ItemViewBean): void {
-    if (this.main.hasMultiAiItems(item)) {
+    if (this.main.hasMultiAiItems(item.item.id ?? "")) {
       void this._openExtraPage(item);
       return;
     }
-    const aiItem = this.main.getAiItemOf(item);
+    const aiItem = this.main.getAiItemOf(item.item.id ?? "");
     if (aiItem !== null && aiItem !== undefined) this.main.onAiItem?.(aiItem);
   }
 

@@ -128,7 +128,7 @@ describe("ListPartViewModel loading", () => {
 });
 
 describe("ListPartViewModel urgent class", () => {
-  const urgent = { id: "a1", itemName: null, size_id: null, itemSizeName: null, urgentType: 2 };
+  const urgent = { id: "a1", size_id: null, urgentPromotePrice: 12 };
 
   it("heads the column and the list and is selected when there are no big classes", async () => {
     const { vm, menu } = viewModel([{ c: smallClass("A"), items: items("a", 2) }], { itemUrgents: [urgent] });

@@ -22,6 +22,7 @@ import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ItemDefineModel } from "../../../model/menu/item-define-model";
 import { ClassMode } from "../../../repository/menu-repository";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
+import { buffetPlanIdOf } from "../../../model/cart/cart-edit-host";
 import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
 import { readScaleLabel } from "./scale-label";
 
@@ -182,7 +183,7 @@ export class ListPartViewModel extends BaseViewModel {
   }
 
   private get buffetPlanId(): string | null {
-    return this.mainViewModel.bill?.buffetPlanId ?? null;
+    return buffetPlanIdOf(this.mainViewModel.bill);
   }
 
   private get yueCai(): boolean {
@@ -229,9 +230,7 @@ export class ListPartViewModel extends BaseViewModel {
 
   getTableQty(): number | null {
     const qty = this.mainViewModel.bill?.tableQty;
-    if (qty === null || qty === undefined || qty === "") return null;
-    const n = Number(qty);
-    return Number.isFinite(n) ? n : null;
+    return qty === null || qty === undefined || !Number.isFinite(qty) ? null : qty;
   }
 
   getItemSizeBean(barCode: string): Promise<ItemSizeBean | null> {
@@ -338,13 +337,13 @@ export class ListPartViewModel extends BaseViewModel {
     return menu.useCustomClass.call(menu);
   }
 
-  private defaultServeWay(): boolean {
+  private defaultServeWay(): Promise<boolean> {
     const main = this.mainViewModel;
     return main.useDefaultServeId.call(main);
   }
 
   private priceParams(named: { useItemPlanMap?: boolean } = {}): Promise<PreLoadPriceParam> {
-    return this.repository.createPreLoadPriceParam(this.getPointId(), this.mainViewModel.isEnableVip, {
+    return this.repository.createPreLoadPriceParam(this.getPointId(), this.mainViewModel.isEnableVip(), {
       useItemPlanMap: named.useItemPlanMap ?? true,
     });
   }
@@ -414,7 +413,7 @@ export class ListPartViewModel extends BaseViewModel {
     named: { isLoadShopCartUrgent?: boolean } = {},
   ): Promise<void> {
     await this.dealUrgentData(named.isLoadShopCartUrgent === true);
-    if (this.mainViewModel.isFilterClear) {
+    if (this.mainViewModel.isFilterClear()) {
       await this.filterClearItem();
       return;
     }
@@ -429,9 +428,10 @@ export class ListPartViewModel extends BaseViewModel {
 
   async dealUrgentData(isLoadShopCartUrgent: boolean): Promise<void> {
     const main = this.mainViewModel;
-    if (main.itemUrgents.length === 0) return;
+    const urgents = main.itemUrgents ?? [];
+    if (urgents.length === 0) return;
     const pointId = this.getPointId();
-    const ids = main.itemUrgents.map((u) => u.id ?? "").filter((id) => id !== "");
+    const ids = urgents.map((u) => (u.id === null ? "" : String(u.id))).filter((id) => id !== "");
     const pointGroupId = await this.repository.queryPointGroupId(pointId);
     const urgent = await this.menu.queryItemInIds(
       ids,
@@ -490,7 +490,7 @@ export class ListPartViewModel extends BaseViewModel {
           pointId,
           menu.detail ?? [],
           menu.menu ?? null,
-          this.defaultServeWay(),
+          await this.defaultServeWay(),
         );
         const names = refused
           .map((item) => item.itemName ?? "")
@@ -535,7 +535,7 @@ export class ListPartViewModel extends BaseViewModel {
     this.bigClassChanged.setValue(true);
     await this.refreshCurrentItemCount();
     this.refreshClassCount();
-    if (this.mainViewModel.isFilterClear) await this.filterClearItem({ isFirstTime: false });
+    if (this.mainViewModel.isFilterClear()) await this.filterClearItem({ isFirstTime: false });
     await this.extraPagePass(data.itemList);
     if (this.selectedBigClassId !== bigClass.id) return;
     this.mainViewModel.itemList = data.itemList;
@@ -697,7 +697,7 @@ export class ListPartViewModel extends BaseViewModel {
       this.buffetPlanId,
       named.code ?? null,
       this.yueCai,
-      this.mainViewModel.isEnableShopMenu,
+      this.mainViewModel.isEnableShopMenu(),
       named.scaleCode ?? null,
     );
     const first = results[0];
@@ -741,7 +741,7 @@ export class ListPartViewModel extends BaseViewModel {
 
   private async searchItems(keyword: string): Promise<ItemViewBean[]> {
     const main = this.mainViewModel;
-    if (main.useConcatClass) {
+    if (await main.useConcatClass.call(main)) {
       const found = await this.menu.getItemsByKeyword(
         this.getPointId(),
         keyword,

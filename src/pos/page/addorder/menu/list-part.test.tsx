@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QueryBillByTotalResponseRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { NativeToApp } from "../../../channel/native-to-app";
@@ -108,14 +109,19 @@ describe("ListPart", () => {
   });
 
   it.each([
-    ["with a bill: at once", { bill: { bsId: "1" } }, false],
+    ["with a bill: at once", { bill: QueryBillByTotalResponseRecord.fromJson({ bsId: "1" }) }, false],
     ["without a bill: after the bill request", { bill: null }, true],
-    ["reservation table: at once", { bill: null, isReservePoint: true }, false],
-    ["online-order table: at once", { bill: null, isOnlinePoint: true }, false],
+    ["reservation table: at once", { bill: null, isReservePoint: () => true }, false],
+    ["online-order table: at once", { bill: null, isOnlinePoint: () => true }, false],
   ])("loads the classes %s", async (_n, fields, asksBill) => {
     let billDone = () => {};
     const menu = fakeMenuRepository(menuOf(1, 1));
-    const main = fakeMain(menu, { ...fields, requestBill: vi.fn((done: () => void) => (billDone = done)) });
+    const main = fakeMain(menu, {
+      ...fields,
+      requestBill: vi.fn(async (named?: { onBillRequested?: (() => void) | null }) => {
+        billDone = () => named?.onBillRequested?.();
+      }),
+    });
     renderPart(menuOf(1, 1), main);
     await flush();
     expect(main.requestBill).toHaveBeenCalledTimes(asksBill ? 1 : 0);

@@ -201,8 +201,8 @@ export class ListState extends ViewModelState<ListPartViewModel> {
       AddOrderSession.instance.bill = main.bill;
       main.onBillFetched();
       void vm.loadClasses();
-    } else if (!main.isReservePoint && !main.isOnlinePoint) {
-      main.requestBill(() => void vm.loadClasses());
+    } else if (!main.isReservePoint() && !main.isOnlinePoint()) {
+      void main.requestBill({ onBillRequested: () => void vm.loadClasses() });
     } else void vm.loadClasses();
   }
 
@@ -272,7 +272,7 @@ export class ListState extends ViewModelState<ListPartViewModel> {
   }
 
   get _hc800ListScanEnabled(): boolean {
-    return !this._isSearch && this.mainViewModel.isHc800SupportScan;
+    return !this._isSearch && this.mainViewModel.isHc800SupportScan();
   }
 
   onScan(code: string): void {
@@ -529,7 +529,7 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
   const options: ItemTileOptionsLike = {
     grid,
     showCode: state._isSearch,
-    enableVip: main.isEnableVip,
+    enableVip: main.isEnableVip(),
     enablePinCai: main.authResponse?.pincaiAuth === 1,
     showSecretInfo: main.showSecretInfo,
     enableAiItem: state.props.enableAiItem === true,

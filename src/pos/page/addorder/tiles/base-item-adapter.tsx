@@ -19,7 +19,8 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { classTitleItem } from "../../../view/rows/class-title-item";
-import { allQuantityRights, type EditNumberControlLike } from "./edit-number-control";
+import { EditNumberControl } from "../add-order-edit-rights";
+import { MethodLineView } from "../cart/method-line-view";
 
 export const TileColors = {
   teal: "#1BABB9",
@@ -39,13 +40,6 @@ export const TileColors = {
 /** A value the page switches and the tiles follow as it changes (a MobX box). */
 export interface ReactiveBool {
   get(): boolean;
-}
-
-/** One more-eat method line as the cart's method line view draws it. */
-export interface MethodLineViewLike {
-  text: string | null;
-  methods: OrderMethodBean[];
-  material: MaterialWrapBean | null;
 }
 
 export type ItemPress = (index: number, item: ItemViewBean, context: NavigatorContext | null) => void;
@@ -117,11 +111,10 @@ export abstract class BaseItemAdapter {
   aiItems: AISignItem[] = [];
   useDetailIntro: boolean;
   showGrossMargin: boolean;
-  numberControl: EditNumberControlLike = allQuantityRights();
+  numberControl = new EditNumberControl();
   /** The page's message function; refused rights are reported through it. */
   showMessage: (text: string) => void = (text) => Toast.show(text);
   /** Draws one more-eat method line; the cart's method line view is given here. */
-  methodLineView: ((line: MethodLineViewLike) => ReactNode) | null = null;
   /** The build context handed to the press and plus handlers. */
   context: NavigatorContext | null = null;
   pool: ItemDynamicPool = ItemDynamicPool.instance;
@@ -164,8 +157,9 @@ export abstract class BaseItemAdapter {
    */
   canSubtract(count: number): boolean {
     if (!this.allowed(this.numberControl.addOrderSubAuth)) return false;
-    if (decimalSub(count, 1) > 0) return true;
-    return this.allowed(this.numberControl.addOrderDeleteAuth);
+    if (this.numberControl.mayMinusOne(count)) return true;
+    this.showMessage(S.user_no_auth);
+    return false;
   }
 
   canCount(): boolean {
@@ -388,9 +382,7 @@ export abstract class BaseItemAdapter {
       (group.find((g) => typeof g === "object" && g !== null && "list" in g && "billNo" in g) as
         | MaterialWrapBean
         | undefined) ?? null;
-    const line = { text, methods, material };
-    if (this.methodLineView) return this.methodLineView(line);
-    return <Text12 text={text ?? ""} color={TileColors.unit} />;
+    return <MethodLineView serveWay={text} methods={methods} materials={material} />;
   }
 
   // Corner tags.

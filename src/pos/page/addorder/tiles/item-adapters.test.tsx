@@ -8,6 +8,8 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ItemPrice, itemKeyOf } from "../../../model/addorder/item-price";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
+import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
+import { EditNumberControl } from "../add-order-edit-rights";
 import type { BaseItemAdapter } from "./base-item-adapter";
 import { GridItemAdapter } from "./grid-item-adapter";
 import { ItemAdapter } from "./item-adapter";
@@ -329,13 +331,7 @@ describe("tile rights", () => {
       onClickNum: vi.fn(() => Promise.resolve(1)),
       onLongPress: vi.fn(),
     };
-    const control = {
-      addOrderDeleteAuth: 1,
-      addOrderAddAuth: 1,
-      addOrderSubAuth: 1,
-      addOrderCountAuth: 1,
-      ...c.control,
-    };
+    const control = Object.assign(new EditNumberControl(), c.control);
     const a = adapterOf("list", { ...slots, numberControl: control });
     const b = bean({ enableMutiSize: c.multi ? 1 : 0 }, { count: c.count });
     show(a, b);
@@ -380,5 +376,19 @@ describe("tile rights", () => {
     b.count = 99;
     act(() => fireEvent.click(screen.getByTestId("num-group-minus")));
     expect(seen).toBe(3);
+  });
+});
+
+describe("the method lines under a tile", () => {
+  it("draws each cart line's serve way and methods with the cart's method line", () => {
+    const method = createOrderMethodBean(1, "M1", 2, 1);
+    method.methodBean = { name: "Extra hot", fee: 1.5, feeType: 1, feePercentage: null };
+    const b = bean({}, { count: 3 });
+    b.methodTags = [["Wait", method], ["Now"]];
+    show(adapterOf("list"), b);
+    expect(screen.getAllByTestId("method-line").map((l) => l.textContent)).toEqual([
+      "WaitExtra hot(+¥1.5)x2",
+      "Now",
+    ]);
   });
 });

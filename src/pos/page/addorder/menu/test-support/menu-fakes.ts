@@ -1,12 +1,14 @@
 import { vi } from "vitest";
 import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
 import { ItemBeanTable, type ItemBean } from "../../../../../lib/model/db/entity/item-entities";
+import { QueryBillByTotalResponseRecord } from "../../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
 import { ItemPrice } from "../../../../model/addorder/item-price";
 import { ClassType, ClassViewBean } from "../../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../../model/bean/item-view-bean";
 import type { AddOrderRepository } from "../../../../repository/add-order-repository";
 import type { MenuRepository } from "../../../../repository/menu-repository";
+import { EditNumberControl } from "../../add-order-edit-rights";
 import type { AddOrderViewModelLike, MenuEntry } from "../add-order-view-model-like";
 
 export function item(id: string, fields: Partial<ItemBean> = {}, price = 10): ItemViewBean {
@@ -99,26 +101,26 @@ export function fakeMain(
     classMode: 1,
     config: {} as QueryConfig,
     authResponse: null,
-    bill: { bsId: "77", buffetPlanId: null, tableQty: 1 },
+    bill: QueryBillByTotalResponseRecord.fromJson({ bsId: "77", buffetPlanId: null, tableQty: 1 }),
     isAutoAddItem: false,
     newBuffetMode: false,
     newBuffetLingdian: false,
     sortConditionOne: false,
     showItemOutBuffetPlan: false,
     sortConditionTwo: false,
-    itemUrgents: [],
-    isEnableVip: false,
-    isFilterClear: false,
-    useConcatClass: false,
-    isEnableShopMenu: false,
+    itemUrgents: null,
+    isEnableVip: () => false,
+    isFilterClear: () => false,
+    useConcatClass: async () => false,
+    isEnableShopMenu: () => false,
     rmItemTop: false,
     auxiliaryDefaultZero: false,
     feastMode: false,
     morvelFlg: false,
     showSecretInfo: false,
-    isHc800SupportScan: false,
-    isReservePoint: false,
-    isOnlinePoint: false,
+    isHc800SupportScan: () => false,
+    isReservePoint: () => false,
+    isOnlinePoint: () => false,
     onAiItem: null,
     pageRefreshed: false,
     itemList: [],
@@ -129,27 +131,31 @@ export function fakeMain(
     repository: repository as unknown as AddOrderRepository,
     menuRepository: menu as unknown as MenuRepository,
     database: {} as AddOrderViewModelLike["database"],
-    shopCartViewModel: { markAllMethodsRefresh: vi.fn(), markMethodRefresh: vi.fn() },
     dealShopCartPointBsRelation: vi.fn(async () => {}),
     setReady: vi.fn(async () => {}),
     setRefreshReady: vi.fn(async () => {}),
     getMainClassType: () => ClassType.small,
     refreshItemsOf: vi.fn(),
     getItemOrders: vi.fn(() => []),
-    useDefaultServeId: () => false,
-    requestBill: vi.fn((done: () => void) => done()),
-    onBillFetched: vi.fn(),
+    useDefaultServeId: async () => false,
+    requestBill: vi.fn(async (named?: { onBillRequested?: (() => void) | null }) =>
+      named?.onBillRequested?.(),
+    ),
+    onBillFetched: vi.fn(async () => {}),
     refreshAllItems: vi.fn(),
     getBsId: () => 77,
+    getNumberAuthControl() {
+      return EditNumberControl.newInstance(this.authResponse);
+    },
     hasMultiAiItems: () => false,
     getAiItemOf: () => null,
-    interceptEdit: (_line, onEdit) => onEdit(),
-    interceptChangeNum: (_line, onChange) => onChange(),
+    interceptEdit: (line, onEdit) => onEdit(line),
+    interceptChangeNum: (line, onChange) => onChange(line),
     interceptPeicaiMsg: () => null,
     interceptMoreEatMsg: () => null,
     plusShopItem: vi.fn(async () => 1),
     minusShopItem: vi.fn(async () => 0),
-    syncIsLimit: vi.fn(async () => false),
+    syncIsLimit: vi.fn(() => false),
     plusNormalItem: vi.fn(async () => 1),
     minusNormalItem: vi.fn(async () => 0),
     isItemAdvanceWeighingEnabled: () => false,

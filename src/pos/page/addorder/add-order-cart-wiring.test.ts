@@ -1,0 +1,171 @@
+import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
+import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
+import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { Toast } from "../../../lib/view/toast";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { ItemPrice } from "../../model/addorder/item-price";
+import { OrderCountPool } from "../../model/addorder/order-count-pool";
+import { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
+import { recordingPages } from "../../model/cart/test-support/cart-edit-fixture";
+import { FakeDialogs, watchLists } from "../../model/cart/test-support/cart-fixture";
+import { ItemViewBean } from "../../model/bean/item-view-bean";
+import { OrderViewBean } from "../../model/bean/order-view-bean";
+import { MenuFixture } from "../../model/db/test-support/menu-fixture";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { AddOrderViewModel } from "./add-order-view-model";
+import { ItemTapDispatch } from "./menu/item-tap-dispatch";
+import type { MenuPagesLike } from "./menu/menu-pages";
+
+const T = 5;
+
+describe("the order entry view model with its cart", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  let vm: AddOrderViewModel;
+  let cart: ShopCartViewModel;
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
+    AddOrderSession.resetForTest();
+    ShopCartViewModel.resetForTest();
+    Toast.resetForTest();
+    PreventRepeatUtil.resetForTest();
+    await initHiveForTest();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    await MenuFixture.write(db, MenuFixture.demo());
+    vm = new AddOrderViewModel({
+      database: db,
+      service: () => ({}) as never,
+      repository: new AddOrderRepository(db, {
+        queryConfig: {} as QueryConfig,
+        userCustomKeyboard: false,
+        hideItemBean: emptyHideItemBean(),
+        pool: ItemDynamicPool.instance,
+        session: AddOrderSession.instance,
+      }),
+      printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
+      onlineArchive: () => null,
+    });
+    vm.init();
+    vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
+    vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: "B1" });
+    cart = new ShopCartViewModel({ database: db, dialogs: new FakeDialogs(), pages: recordingPages() });
+    cart.setMainViewModel(vm);
+  });
+  afterEach(async () => {
+    cart.dispose();
+    vm.dispose();
+    await db.close();
+    folder.dispose();
+  });
+
+  const cartLines = () => cart.cartList.filter((e): e is OrderViewBean => e instanceof OrderViewBean);
+
+  it("shows a dish added from the menu in the cart and the cart bar, and takes it out again", async () => {
+    const lists = watchLists(cart);
+    const first = lists.next();
+    await cart.initData();
+    expect(await first).toBe(0);
+    expect(vm.shopCartViewModel).toBe(cart);
+
+    const item = (await db.itemDao.queryItem("1001"))!;
+    const price = item.stdPrice ?? 0;
+    const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price }));
+
+    for (const portions of [1, 2]) {
+      const shown = lists.next();
+      expect(await vm.plusNormalItem(tile)).toBe(portions);
+      await shown;
+      expect(cartLines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([["1001", portions]]);
+      expect([vm.shopItemQty, vm.shopLineCount, vm.shopTotal]).toEqual([portions, 1, price * portions]);
+      expect(vm.shopCountText).toBe(S.portion_count_with_tracks(String(portions), "1"));
+    }
+    expect(vm.getItemOrders("1001")).toHaveLength(1);
+
+    for (const left of [1, 0]) {
+      const shown = lists.next();
+      const [line] = vm.getItemOrders("1001");
+      expect(await vm.minusNormalItem(tile, line)).toBe(left);
+      await shown;
+      expect(tile.count).toBe(left);
+      expect(vm.shopItemQty).toBe(left);
+    }
+    expect([cartLines(), await db.orderDao.queryPointItems(T)]).toEqual([[], []]);
+    expect([vm.shopTotal, vm.shopCountText]).toEqual([0, "0"]);
+  });
+
+  it("a menu tap puts the dish in the cart; the tile's minus needs the delete right for the last portion", async () => {
+    const lists = watchLists(cart);
+    const first = lists.next();
+    await cart.initData();
+    await first;
+    const toasts: string[] = [];
+    const tapMenu = {
+      checkHasExtra: async () => false,
+      getItemSizeBean: async () => null,
+      getTableQty: () => 1,
+      getPointId: () => T,
+      itemList: [],
+      editMultiOrders: [],
+      editMultiItem: null,
+      loadEditMultiItems: async () => {},
+      reloadEditMultiItems: async () => {},
+      refreshItemList: () => {},
+      refreshEditMultiOrders: () => {},
+      refreshCurrentItemCount: async () => {},
+    };
+    const dispatch = new ItemTapDispatch({
+      mainViewModel: vm,
+      viewModel: tapMenu,
+      pages: {} as MenuPagesLike,
+      isSearchList: false,
+      forceDisableSwitch: false,
+      forceDisableGift: false,
+      showMessage: (text) => void toasts.push(text),
+      playSound: () => {},
+    });
+    const item = (await db.itemDao.queryItem("1001"))!;
+    const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+
+    const shown = lists.next();
+    expect(await dispatch._onPlusItem(0, tile, null)).toBe(1);
+    await shown;
+    expect(cartLines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([["1001", 1]]);
+
+    vm.authResponse = { addOrderDeleteAuth: 0 } as QueryAuthResponse;
+    PreventRepeatUtil.resetForTest();
+    expect(await dispatch._onMinusItem(0, tile)).toBe(1);
+    expect([toasts, (await db.orderDao.queryPointItems(T)).length]).toEqual([[S.user_no_auth], 1]);
+
+    vm.authResponse = null;
+    const emptied = lists.next();
+    expect(await dispatch._onMinusItem(0, tile)).toBe(0);
+    await emptied;
+    expect([cartLines(), vm.shopItemQty]).toEqual([[], 0]);
+  });
+
+  it("keeps the batch mode of the cart and the order entry page's cart bar in step", async () => {
+    await cart.initData();
+    cart.toggleBatchEdit();
+    expect([cart.batchEdit, vm.shopBarVisible, vm.isShopCartInBatchEdit()]).toEqual([true, false, true]);
+    vm.cancelBatchEdit();
+    expect([cart.batchEdit, vm.shopBarVisible, vm.isShopCartInBatchEdit()]).toEqual([false, true, false]);
+    // Back to the menu leaves batch mode and keeps the ticks; cancelling clears them.
+    cart.toggleBatchEdit();
+    cart.selectedMap.set(1, true);
+    vm.shopBackToAdd();
+    expect([cart.batchEdit, vm.shopBarVisible, cart.selectedMap.size]).toEqual([false, true, 1]);
+  });
+});
