@@ -224,6 +224,39 @@ describe("AddOrderRepository", () => {
     expect((await lines()).map((l) => l.number)).toEqual([1]);
   });
 
+  it("clears what an order carried and keeps what came after it", async () => {
+    const r = repo();
+    const price = new ItemPrice({ price: 10 });
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "1001", quantity: 2, methodList: [{ id: "M1" } as never] }),
+    ]);
+    await r.addNormalItem(T, "1005", 1, null, null, price, null, null);
+    await db.orderDao.insertPointRemarks([createPointRemark(T, "R1", "No salt")]);
+    const sent = (await lines()).map((l) => ({ id: l.id!, number: l.number }));
+    const chicken = (await lines()).find((l) => l.itemId === "1001")!;
+    // After the order went out: one more chicken, a new dish.
+    await r.addOrderByUnify(T, [
+      menuItem({ itemId: "1001", quantity: 1, methodList: [{ id: "M1" } as never] }),
+    ]);
+    await r.addNormalItem(T, "2001", 1, null, null, price, null, null);
+    await r.clearSentSilent(T, sent);
+    const left = await lines();
+    expect(left.map((l) => [l.itemId, l.number])).toEqual([
+      ["1001", 1],
+      ["2001", 1],
+    ]);
+    const one = left.find((l) => l.itemId === "1001")!;
+    expect(one.priceTotal).toBe(chicken.priceTotal / 2);
+    // The grown line keeps its methods; the remarks went with the order.
+    expect((await db.orderDao.queryOrderMethods(one.id!)).map((m) => m.methodId)).toEqual(["M1"]);
+    expect(await db.orderDao.queryPointRemarks(T)).toEqual([]);
+    await r.clearSentSilent(
+      T,
+      left.map((l) => ({ id: l.id!, number: l.number })),
+    );
+    expect(await lines()).toEqual([]);
+  });
+
   it("checks an addition against what is on the table", async () => {
     const r = repo();
     ItemDynamicPool.instance.putLimit("1001", null, 5);

@@ -41,6 +41,7 @@ import {
 import { type QueryConfig, queryConfigCodec } from "../../lib/model/http/bean/query-config";
 import { getTempKey, type TempItem, TempItemRecord } from "../../lib/model/http/bean/temp-item-records";
 import { MyLogger } from "../../lib/model/log/my-logger";
+import type { SentRow } from "../model/addorder/pending-order";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../lib/model/pref/object-box";
@@ -1371,6 +1372,50 @@ export class AddOrderRepository {
         await dao.deleteOrderVisitsOfPoint(pointId);
       });
     });
+  }
+
+  /**
+   * The lines an order carried, once the server took it. A line added since stays; a plain line
+   * grown since keeps the growth; a package or package part changed since stays whole, since its
+   * parts cannot be split back (logged). Remarks went with the order; the visit reasons go with the
+   * last line.
+   */
+  clearSentSilent(pointId: number, sent: readonly SentRow[]): Promise<void> {
+    const sentNumbers = new Map(sent.map((row) => [row.id, row.number]));
+    return TableQueue.run(pointId, () =>
+      this.orderDao.transaction(async (dao) => {
+        const lines = await dao.queryPointItems(pointId);
+        const parents = new Set(lines.map((l) => l.parentId).filter(given));
+        let left = 0;
+        for (const line of lines) {
+          const was = given(line.id) ? sentNumbers.get(line.id) : undefined;
+          if (was === undefined) {
+            left++;
+            continue;
+          }
+          const grown = decimalSub(line.number, was);
+          if (grown <= 0) {
+            await dao.deleteOrderMethods(line.id as number);
+            await dao.deleteOrderItem(line);
+          } else if (
+            line.type === 0 &&
+            !given(line.parentId) &&
+            !given(line.concatId) &&
+            !parents.has(line.id as number)
+          ) {
+            line.number = grown;
+            this.priceModel.countOrderItemPriceTotal(line);
+            await dao.updateOrderItem(line);
+            left++;
+          } else {
+            MyLogger.log(`---clearSentSilent keeps changed line ${line.id} of pointId:${pointId}`);
+            left++;
+          }
+        }
+        await dao.deletePointRemarksOf(pointId);
+        if (left === 0) await dao.deleteOrderVisitsOfPoint(pointId);
+      }),
+    );
   }
 
   /** One line and its method rows; its package children and group lines stay. */

@@ -122,6 +122,25 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(main.tokenId).toBeNull();
     });
 
+    it("repeats a part order whose answer was lost as it went, whatever is ticked then", async () => {
+      const before = dining.room.table(T).bill?.lines.length ?? 0;
+      tick(line("1001"));
+      sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+      await vm.addPartOrder();
+      expect(await stored()).toHaveLength(2);
+      tick(line("1005"));
+      await vm.addPartOrder();
+      const [first, second] = calls("addorder");
+      expect([sentItems(second), second.tokenId]).toEqual([[1001], first.tokenId]);
+      expect(await stored()).toEqual([["1005", 2]]);
+      expect(
+        dining.room
+          .table(T)
+          .bill?.lines.slice(before)
+          .map((l) => l.itemId),
+      ).toEqual(["1001"]);
+    });
+
     it("sends nothing when nothing is ticked", async () => {
       tick();
       await vm.addPartOrder();

@@ -36,6 +36,13 @@ import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { clientService, type ServiceSource } from "../session/request-source";
 import { AddOrderSession } from "../addorder/add-order-session";
 import type { ItemPrice } from "../addorder/item-price";
+import {
+  type PendingOrderStore,
+  type SentRow,
+  sendOrderOnce,
+  sentRowsOfLines,
+  storedPendingOrders,
+} from "../addorder/pending-order";
 import type { SpellingViewBean } from "../bean/small-view-beans";
 import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
 import { CartBatch } from "./cart-batch";
@@ -85,6 +92,7 @@ export interface ShopCartDeps {
   pages: CartPagesLike;
   session?: AddOrderSession;
   printing?: ScOrderPrinting;
+  pendingOrders?: PendingOrderStore;
   now?: () => number;
 }
 
@@ -155,6 +163,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly service: ServiceSource;
   private readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
+  private readonly pendingOrders: PendingOrderStore;
   readonly cartBatch: CartBatch;
   readonly lineEditing: CartLineEditing;
   readonly gifts: CartGifts;
@@ -170,6 +179,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.service = deps.service ?? clientService;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? AddOrderSession.instance;
+    this.pendingOrders = deps.pendingOrders ?? storedPendingOrders;
     this.cartBatch = new CartBatch(this);
     this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
     this.gifts = new CartGifts(this, deps.pages, (open) => this.lineEditing.safeOpenPage(open));
@@ -641,18 +651,27 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   // The order request and part orders.
 
   async getAddOrderRequest(token: string | null, pointId?: number | null): Promise<AddOrderRequest> {
+    return (await this.getAddOrderRequestAndRows(token, pointId)).request;
+  }
+
+  /** The request of the table's lines, with the lines it carries as they are now. */
+  async getAddOrderRequestAndRows(
+    token: string | null,
+    pointId?: number | null,
+  ): Promise<{ request: AddOrderRequest; rows: SentRow[] }> {
     const main = this.main;
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
     await this._fillOrderCount(rows);
     const lines = topLines(await this._toViewBeans(rows));
     const target = pointId ?? this.getPointId();
-    return this.repository.getAddOrderRequest(
+    const request = await this.repository.getAddOrderRequest(
       target,
       orderTokenId(token),
       main.printFree,
       lines,
       main.isTeamAdd,
     );
+    return { request, rows: sentRowsOfLines(lines) };
   }
 
   /** The request of the lines chosen in batch mode, with the lines it carries. */
@@ -710,31 +729,47 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const show = this.showLoading(true);
     try {
       const token = await submit.getTokenId();
-      const { request, lines } = await this._partOrderRequest(token);
-      this.addOrderRequest = request;
-      request.isCheckItemMustAdd = main.checkRequiredMode;
-      request.authCode = authCode;
-      request.authId = authId;
-      request.TempRemark = null;
-      request.visitId = this.session.visitId ?? null;
-      const feedback = Number.parseInt(main.config?.enableCustomerFeedback ?? "", 10);
-      request.customerFeedbackFlg = Number.isNaN(feedback) ? null : feedback;
-      const checked = await submit.verifyAutoAddItemRefund(request);
-      if (!checked) {
+      let lines: OrderViewBean[] = [];
+      const order = await sendOrderOnce(
+        this.pendingOrders,
+        this.getPointId(),
+        token,
+        async () => {
+          const part = await this._partOrderRequest(token);
+          lines = part.lines;
+          const request = part.request;
+          this.addOrderRequest = request;
+          request.isCheckItemMustAdd = main.checkRequiredMode;
+          request.authCode = authCode;
+          request.authId = authId;
+          request.TempRemark = null;
+          request.visitId = this.session.visitId ?? null;
+          const feedback = Number.parseInt(main.config?.enableCustomerFeedback ?? "", 10);
+          request.customerFeedbackFlg = Number.isNaN(feedback) ? null : feedback;
+          const checked = await submit.verifyAutoAddItemRefund(request);
+          return checked ? { request: checked, sent: sentRowsOfLines(lines) } : null;
+        },
+        (request) =>
+          answerOf<AddOrderResponse>(
+            this.service().addorder(baseUserParamsRequest(request)) as Observable<Envelope<AddOrderResponse>>,
+          ),
+        (error) => error instanceof ServerError,
+      );
+      if (order === null) {
         await this.safeDismiss(show);
         return;
       }
-      const response = await answerOf<AddOrderResponse>(
-        this.service().addorder(baseUserParamsRequest(checked)) as Observable<Envelope<AddOrderResponse>>,
-      );
+      const response = order.answer;
       if (response?.refundPlan && response.refundPlan.length > 0)
         await submit.batchCancelRefundPlan(response.refundPlan).catch(() => {});
       submit.resetCheckRequired();
       submit.resetToken();
-      // The lines deleted are exactly those sent, whatever is ticked when the answer arrives.
+      // The lines deleted are exactly those sent, whatever is ticked when the answer arrives; a
+      // lost order repeated here clears what it carried.
+      const done = order.repeated ? () => this._addRepeatedSuccess(order.sent) : () => onSuccess(lines);
       await new Promise<void>((resolve) => {
         void submit.printStream(response, () => {
-          Promise.resolve(onSuccess(lines)).then(resolve, (e) => {
+          Promise.resolve(done()).then(resolve, (e) => {
             MyLogger.log(`_addPartSuccess ${String(e)}`);
             resolve();
           });
@@ -771,6 +806,13 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         await this.repository.clearPartSilent(bean.orderBean);
       }
     }
+    this.main.cancelBatchEdit();
+  }
+
+  /** A lost order went out again as it went: what it carried is cleared, the ticks stay. */
+  async _addRepeatedSuccess(sent: readonly SentRow[]): Promise<void> {
+    this.showMessage(S.add_order_success);
+    await this.repository.clearSentSilent(this.getPointId(), sent);
     this.main.cancelBatchEdit();
   }
 

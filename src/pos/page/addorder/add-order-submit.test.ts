@@ -53,6 +53,18 @@ describe("sending the order to the simulated server", () => {
     await initHiveForTest();
   });
 
+  // Local row ids: a line keeps its id across pages, as a row of the device's database does.
+  const rowIds = new WeakMap<AddOrderItem, number>();
+  let nextRowId = 1;
+  const rowId = (line: AddOrderItem): number => {
+    let id = rowIds.get(line);
+    if (id === undefined) {
+      id = nextRowId++;
+      rowIds.set(line, id);
+    }
+    return id;
+  };
+
   /** A page with local lines, a cart that sends them and a repository that clears them. */
   function page(lines: AddOrderItem[], o: { config?: Partial<QueryConfig>; choices?: ConfirmChoice[] } = {}) {
     const local = { lines: [...lines] };
@@ -80,15 +92,18 @@ describe("sending the order to the simulated server", () => {
       point,
       addOrderAuthRequired: new SimpleLiveData<ServerError>(),
       shopCartViewModel: {
-        getAddOrderRequest: async (token, pointId): Promise<AddOrderRequest> =>
-          newAddOrderRequest(structuredClone(local.lines), pointId ?? TABLE, {
+        getAddOrderRequestAndRows: async (token, pointId) => ({
+          request: newAddOrderRequest(structuredClone(local.lines), pointId ?? TABLE, {
             tokenId: orderTokenId(token),
             orderSource: 5,
           }),
+          rows: local.lines.map((l) => ({ id: rowId(l), number: l.qty ?? 0 })),
+        }),
       },
       getRepository: () => ({
-        clearSilent: async () => {
-          local.lines = [];
+        clearSentSilent: async (_pointId, sent) => {
+          const gone = new Set(sent.map((r) => r.id));
+          local.lines = local.lines.filter((l) => !gone.has(rowId(l)));
         },
         getPointAddRemarks: async () => [],
       }),
@@ -183,13 +198,40 @@ describe("sending the order to the simulated server", () => {
     ).toEqual(["101", "102"]);
   });
 
+  it("repeats a lost order as it went, and keeps a dish added meanwhile for the next order", async () => {
+    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+    const before = billLines().length;
+    const first = page([fish]);
+    await chain(first);
+    // The server took the fish, but the answer was lost; the waiter adds rice before sending again.
+    const again = page([...first.local.lines, rice]);
+    await chain(again);
+    expect(
+      billLines()
+        .slice(before)
+        .map((l) => [l.itemId, l.qty]),
+    ).toEqual([["101", 2]]);
+    // What was not sent stays on the device.
+    expect(again.local.lines.map((l) => [l.itemId, l.qty])).toEqual([[102, 1]]);
+    await chain(page(again.local.lines));
+    expect(
+      billLines()
+        .slice(before)
+        .map((l) => [l.itemId, l.qty]),
+    ).toEqual([
+      ["101", 2],
+      ["102", 1],
+    ]);
+    expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(2);
+  });
+
   it("keeps the token when the lines could not be cleared after the server took them", async () => {
     const before = billLines().length;
     const first = page([fish]);
     const repository = first.host.getRepository();
     first.host.getRepository = () => ({
       ...repository,
-      clearSilent: async () => {
+      clearSentSilent: async () => {
         throw new Error("disk full");
       },
     });
@@ -339,12 +381,14 @@ describe("the submission's decisions", () => {
       point,
       addOrderAuthRequired: new SimpleLiveData<ServerError>(),
       shopCartViewModel: {
-        getAddOrderRequest: async (token, pointId) =>
-          newAddOrderRequest(structuredClone(o.lines ?? [fish]), pointId ?? point.pointId, {
+        getAddOrderRequestAndRows: async (token, pointId) => ({
+          request: newAddOrderRequest(structuredClone(o.lines ?? [fish]), pointId ?? point.pointId, {
             tokenId: orderTokenId(token),
           }),
+          rows: [],
+        }),
       },
-      getRepository: () => ({ clearSilent: async () => {}, getPointAddRemarks: async () => [] }),
+      getRepository: () => ({ clearSentSilent: async () => {}, getPointAddRemarks: async () => [] }),
       showLoading: async () => {},
       showMessage: (t) => void toasts.push(t),
       baseError: (e) => void toasts.push(`error ${String(e)}`),

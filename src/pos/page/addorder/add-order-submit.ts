@@ -17,13 +17,18 @@ import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { BatchCancelBillParam } from "../../../lib/model/http/bean/settle-records";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dialogs";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
+import {
+  type PendingOrderStore,
+  type SentRow,
+  sendOrderOnce,
+  storedPendingOrders,
+} from "../../model/addorder/pending-order";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
@@ -40,12 +45,17 @@ const INFO_CODES = new Set([7102, 14204]);
 
 /** What submission reads of the cart: it builds the request from the table's local lines. */
 export interface ShopCartViewModelLike {
-  getAddOrderRequest(tokenId: string | null, pointId: number | null): Promise<AddOrderRequest>;
+  /** The request of the table's local lines, with the lines it carries as they are now. */
+  getAddOrderRequestAndRows(
+    tokenId: string | null,
+    pointId: number | null,
+  ): Promise<{ request: AddOrderRequest; rows: SentRow[] }>;
 }
 
 /** What submission uses of the order repository. */
 export interface AddOrderRepositoryLike {
-  clearSilent(pointId: number): Promise<void>;
+  /** Clears the lines an order carried; lines added or grown since stay for the next order. */
+  clearSentSilent(pointId: number, sent: readonly SentRow[]): Promise<void>;
   getPointAddRemarks(pointId: number): Promise<AddOrderRemark[]>;
 }
 
@@ -108,7 +118,7 @@ export interface SubmitDeps {
   /** Opens the open-table form and completes with what it closes with. */
   openTable?: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
   pointRow?: (id: string) => Promise<PointBean | null>;
-  pendingTokens?: PendingTokenStore;
+  pendingOrders?: PendingOrderStore;
 }
 
 /** The texts of the table states, as the table home shows them. */
@@ -135,31 +145,6 @@ function pointStateText(state: number): string {
   }
 }
 
-/**
- * The token of an order whose outcome is not known yet, per table. Kept on the device, so that a
- * page opened again after a reload sends the table's lines with the same token and the server,
- * which takes an order once per token, cannot take them twice.
- */
-export interface PendingTokenStore {
-  get(pointId: number): string | null;
-  put(pointId: number, token: string): Promise<void>;
-  remove(pointId: number): Promise<void>;
-}
-
-const pendingTokenKey = (pointId: number) => `add_order_pending_token_${pointId}`;
-
-export const storedPendingTokens: PendingTokenStore = {
-  get: (pointId) =>
-    HiveManager.instance.objectBox.getRecord(pendingTokenKey(pointId), {
-      fromJson: (json) => (typeof json.tokenId === "string" && json.tokenId !== "" ? json.tokenId : null),
-    }),
-  put: (pointId, token) =>
-    HiveManager.instance.objectBox.putRecord(pendingTokenKey(pointId), token, {
-      toJson: (tokenId) => ({ tokenId }),
-    }),
-  remove: (pointId) => HiveManager.instance.objectBox.delete(pendingTokenKey(pointId)),
-};
-
 /** How a refund-plan cancellation ended: the waiter must hear of a failure. */
 type CancelOutcome = { ok: true } | { ok: false; error: unknown };
 
@@ -180,7 +165,9 @@ export class AddOrderSubmit {
   private readonly now: () => number;
   private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
   private readonly pointRow: (id: string) => Promise<PointBean | null>;
-  private readonly pendingTokens: PendingTokenStore;
+  private readonly pendingOrders: PendingOrderStore;
+  /** The lines the last order that went out carried, cleared once the server took it. */
+  private sentRows: SentRow[] | null = null;
   readonly print: AddOrderPrint;
 
   constructor(
@@ -192,7 +179,7 @@ export class AddOrderSubmit {
     this.navigator = deps.navigator ?? (() => MyNavigator.instance);
     this.session = deps.session ?? (() => AddOrderSession.instance as AddOrderSessionLike);
     this.now = deps.now ?? Date.now;
-    this.pendingTokens = deps.pendingTokens ?? storedPendingTokens;
+    this.pendingOrders = deps.pendingOrders ?? storedPendingOrders;
     this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));
     this.pointRow = deps.pointRow ?? (async (id) => (await getDatabase<AppDatabase>()).pointDao.getPoint(id));
     this.print = new AddOrderPrint(host, { service: this.service, printer: deps.printer });
@@ -266,7 +253,10 @@ export class AddOrderSubmit {
     if (retry) await this._doAddOrder(authCode, authId, onAuthError, onSuccess, named);
   }
 
-  /** Token, request, auto-added-item check and `addorder`; null when the waiter withdrew. */
+  /**
+   * Token, request, auto-added-item check and `addorder`; null when the waiter withdrew. An order
+   * whose answer was lost goes out again exactly as it went, whatever the cart holds now.
+   */
   private async runChain(
     authCode: string | null,
     authId: string | null,
@@ -274,20 +264,38 @@ export class AddOrderSubmit {
   ): Promise<AddOrderResponse | null> {
     const host = this.host;
     const tokenId = await this.getTokenId();
-    let request = await host.shopCartViewModel.getAddOrderRequest(tokenId, named.pointId ?? null);
-    host.lastAddOrderRequest = request;
-    request.isCheckItemMustAdd = host.checkRequiredMode;
-    request.authCode = authCode;
-    request.authId = authId;
-    request.TempRemark = named.tempRemark ?? null;
-    request.addOrderWaiterId = host.waiterId;
-    request.visitId = this.session().visitId ?? null;
-    request.customerFeedbackFlg = parseInt10(host.config?.enableCustomerFeedback);
-    request = await this._addOrderRequestWithReserve(request);
-    const checked = await this.verifyAutoAddItemRefund(request);
-    if (checked === null) return null;
-    const answer = await firstValueFrom(this.service().addorder(baseUserParamsRequest(checked)));
-    return flatResponse(answer) ?? ({} as AddOrderResponse);
+    const table = host.point.pointId;
+    const order = await sendOrderOnce(
+      this.pendingOrders,
+      table,
+      tokenId,
+      async () => {
+        const built = await host.shopCartViewModel.getAddOrderRequestAndRows(tokenId, named.pointId ?? null);
+        let request = built.request;
+        host.lastAddOrderRequest = request;
+        request.isCheckItemMustAdd = host.checkRequiredMode;
+        request.authCode = authCode;
+        request.authId = authId;
+        request.TempRemark = named.tempRemark ?? null;
+        request.addOrderWaiterId = host.waiterId;
+        request.visitId = this.session().visitId ?? null;
+        request.customerFeedbackFlg = parseInt10(host.config?.enableCustomerFeedback);
+        request = await this._addOrderRequestWithReserve(request);
+        const checked = await this.verifyAutoAddItemRefund(request);
+        return checked === null ? null : { request: checked, sent: built.rows };
+      },
+      (request) => this.sendOrder(request),
+      (error) => error instanceof ServerError,
+    );
+    if (order === null) return null;
+    if (order.repeated) MyLogger.log(`_doAddOrder repeated the order of token ${tokenId}`);
+    this.sentRows = order.sent;
+    return order.answer ?? ({} as AddOrderResponse);
+  }
+
+  /** The server's answer to the order; a refusal comes as a `ServerError`. */
+  private async sendOrder(request: AddOrderRequest): Promise<AddOrderResponse | null> {
+    return flatResponse(await firstValueFrom(this.service().addorder(baseUserParamsRequest(request))));
   }
 
   /** Reacts to a failed chain; true when the waiter confirmed a re-submission (7101). */
@@ -326,15 +334,16 @@ export class AddOrderSubmit {
     MyLogger.log(`_doAddOrder getTokenId tokenId=${this.host.tokenId}`);
     if (this.host.tokenId) return this.host.tokenId;
     const table = this.host.point.pointId;
-    const pending = table === null ? null : this.pendingTokens.get(table);
+    const pending = table === null ? null : this.pendingOrders.get(table);
     if (pending) {
-      this.host.tokenId = pending;
-      return pending;
+      this.host.tokenId = pending.tokenId;
+      return pending.tokenId;
     }
     const answer = await firstValueFrom(this.service().gettoken(baseRequest()));
     const token = flatResponse(answer);
     this.host.tokenId = token;
-    if (token && table !== null) await this.pendingTokens.put(table, token);
+    if (token && table !== null)
+      await this.pendingOrders.put(table, { tokenId: token, request: null, sent: null });
     return token;
   }
 
@@ -347,7 +356,7 @@ export class AddOrderSubmit {
     const table = this.host.point.pointId;
     if (table === null) return;
     try {
-      await this.pendingTokens.remove(table);
+      await this.pendingOrders.remove(table);
     } catch (e) {
       MyLogger.log(`_doAddOrder pending token not removed ${String(e)}`);
     }
@@ -531,7 +540,9 @@ export class AddOrderSubmit {
     MyLogger.log("_doAddOrder _addSuccess");
     if (options.quiet !== true) host.showMessage(S.add_order_success);
     const pointId = host.point.pointId;
-    if (pointId !== null) await host.getRepository().clearSilent(pointId);
+    const sent = this.sentRows;
+    this.sentRows = null;
+    if (pointId !== null && sent) await host.getRepository().clearSentSilent(pointId, sent);
     const nav = this.navigator();
     if (host.config?.isAfterCompletionNew !== "1" && !host.isAfterToSettlement) {
       nav.popUntil("TablePage");

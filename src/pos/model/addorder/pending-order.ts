@@ -1,0 +1,120 @@
+import type { AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import type { OrderViewBean } from "../bean/order-view-bean";
+
+/** A local line as it went out: its row id and its quantity then. */
+export interface SentRow {
+  id: number;
+  number: number;
+}
+
+/**
+ * A table's order whose answer is not known yet: its token and, once it went out, the very request
+ * and the lines it carried. The server takes an order once per token and answers a repeat with its
+ * first answer, so a repeat must be that same request: rebuilt from a cart that grew meanwhile, the
+ * lines added since would be cleared as if sent.
+ */
+export interface PendingOrder {
+  tokenId: string;
+  request: AddOrderRequest | null;
+  sent: SentRow[] | null;
+}
+
+/** Kept on the device per table, so a page opened again (a reload) repeats the same request. */
+export interface PendingOrderStore {
+  get(pointId: number): PendingOrder | null;
+  put(pointId: number, order: PendingOrder): Promise<void>;
+  remove(pointId: number): Promise<void>;
+}
+
+const pendingKey = (pointId: number) => `add_order_pending_token_${pointId}`;
+
+function sentRowsOf(value: unknown): SentRow[] | null {
+  if (!Array.isArray(value)) return null;
+  const rows: SentRow[] = [];
+  for (const row of value) {
+    const id: unknown = (row as SentRow | null)?.id;
+    const number: unknown = (row as SentRow | null)?.number;
+    if (typeof id !== "number" || !Number.isSafeInteger(id)) return null;
+    if (typeof number !== "number" || !Number.isFinite(number)) return null;
+    rows.push({ id, number });
+  }
+  return rows;
+}
+
+export function pendingOrderFromJson(json: Record<string, unknown>): PendingOrder | null {
+  const tokenId = json.tokenId;
+  if (typeof tokenId !== "string" || tokenId === "") return null;
+  const request =
+    typeof json.request === "object" && json.request !== null ? (json.request as AddOrderRequest) : null;
+  const sent = sentRowsOf(json.sent);
+  // A request is only repeated together with the lines it carried.
+  if (request === null || sent === null) return { tokenId, request: null, sent: null };
+  return { tokenId, request, sent };
+}
+
+export const storedPendingOrders: PendingOrderStore = {
+  get: (pointId) =>
+    HiveManager.instance.objectBox.getRecord(pendingKey(pointId), { fromJson: pendingOrderFromJson }),
+  put: (pointId, order) =>
+    HiveManager.instance.objectBox.putRecord(pendingKey(pointId), order, {
+      toJson: (o) => ({ tokenId: o.tokenId, request: o.request, sent: o.sent }),
+    }),
+  remove: (pointId) => HiveManager.instance.objectBox.delete(pendingKey(pointId)),
+};
+
+/** The rows a request built from these cart lines carries: the lines and every line under them. */
+export function sentRowsOfLines(lines: readonly OrderViewBean[]): SentRow[] {
+  const rows: SentRow[] = [];
+  const walk = (line: OrderViewBean) => {
+    const { id, number } = line.orderBean;
+    if (id !== null && id !== undefined) rows.push({ id, number });
+    for (const child of line.children ?? []) walk(child);
+  };
+  for (const line of lines) walk(line);
+  return rows;
+}
+
+/** An order that went out and was answered: the answer, the lines it carried, and whether it was a repeat. */
+export interface SentOrder<R> {
+  answer: R;
+  sent: SentRow[];
+  repeated: boolean;
+}
+
+/**
+ * Sends a table's order so that the server takes it once: an order of this token whose answer was
+ * lost goes out again as it went; otherwise `build` makes a new one (null: withdrawn), which is kept
+ * before it goes out. A refusal (`isRefusal`) is the server's answer: it took nothing, and the next
+ * try is built afresh.
+ */
+export async function sendOrderOnce<R>(
+  store: PendingOrderStore,
+  pointId: number | null,
+  tokenId: string | null,
+  build: () => Promise<{ request: AddOrderRequest; sent: SentRow[] } | null>,
+  send: (request: AddOrderRequest) => Promise<R>,
+  isRefusal: (error: unknown) => boolean,
+): Promise<SentOrder<R> | null> {
+  const kept = pointId !== null && tokenId ? store.get(pointId) : null;
+  let request: AddOrderRequest;
+  let sent: SentRow[];
+  let repeated = false;
+  if (kept?.request && kept.sent && kept.tokenId === tokenId) {
+    request = structuredClone(kept.request);
+    sent = kept.sent;
+    repeated = true;
+  } else {
+    const built = await build();
+    if (built === null) return null;
+    ({ request, sent } = built);
+    if (pointId !== null && tokenId) await store.put(pointId, { tokenId, request, sent });
+  }
+  try {
+    return { answer: await send(request), sent, repeated };
+  } catch (error) {
+    if (isRefusal(error) && pointId !== null && tokenId)
+      await store.put(pointId, { tokenId, request: null, sent: null });
+    throw error;
+  }
+}
