@@ -3,6 +3,7 @@ import { BillOpsModule } from "./bill-ops/bill-ops-module";
 import { BillModule } from "./bill/bill-module";
 import { buildDemoArchive } from "../data/menu/demo-archive";
 import { buildLargeDining, withDiningLists } from "../data/large-dining";
+import { buildLargeArchive } from "../data/menu/large-archive";
 import { DiningModule } from "./dining/dining-module";
 import { TableHomeModule } from "./dining/table-home-module";
 import { DiscoveryModule } from "./discovery/discovery-module";
@@ -20,11 +21,14 @@ export interface DemoServerOptions extends SimServerOptions {
   udpPort?: number;
   /** "large": 300 tables in ten areas instead of the demo room (also SIM_DINING=large). */
   dining?: "demo" | "large";
+  /** "large": a menu of 20,000 dishes instead of the demo menu (also SIM_MENU=large). */
+  menu?: "demo" | "large";
 }
 
 /** The simulated server with every feature module of the demo restaurant. */
 export function createDemoServer(options: DemoServerOptions = {}): SimServer {
-  const { udpPort, dining: diningKind, ...serverOptions } = options;
+  const { udpPort, dining: diningKind, menu: menuKind, ...serverOptions } = options;
+  const largeMenu = (menuKind ?? process.env.SIM_MENU) === "large";
   const sim = new SimServer(serverOptions);
   const large = (diningKind ?? process.env.SIM_DINING) === "large" ? buildLargeDining() : null;
   const dining = new DiningModule();
@@ -38,7 +42,8 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(new VersionServiceModule());
   sim.use(hostEventsModule);
   sim.use(new PushModule());
-  sim.use(new ArchModule(large ? { build: () => withDiningLists(buildDemoArchive(), large) } : {}));
+  const menu = largeMenu ? () => buildLargeArchive() : buildDemoArchive;
+  sim.use(new ArchModule({ build: () => (large ? withDiningLists(menu(), large) : menu()) }));
   sim.use(new DiscoveryModule({ udpPort }));
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);
