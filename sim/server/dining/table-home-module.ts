@@ -2,6 +2,7 @@ import type { SimModule, SimServer } from "../sim-server";
 import type { DiningSeed } from "../../data/large-dining";
 import type { DiningModule } from "./dining-module";
 import type { SimTable } from "./dining-room";
+import { WaiterCalls } from "./waiter-calls";
 
 /** States a test may set directly; a table set to occupied gets a fresh bill. */
 const settableStates = new Set([1, 2, 3, 4, 5, 8]);
@@ -14,19 +15,24 @@ const settableStates = new Set([1, 2, 3, 4, 5, 8]);
 export class TableHomeModule implements SimModule {
   readonly name = "table-home";
   private billSeq = 1;
+  readonly waiterCalls: WaiterCalls;
 
   constructor(
     private readonly dining: DiningModule,
     private readonly seed: DiningSeed | null = null,
-  ) {}
+  ) {
+    this.waiterCalls = new WaiterCalls(dining.room);
+  }
 
   reset(): void {
     this.billSeq = 1;
+    this.waiterCalls.reset();
     if (this.seed) this.seedRoom(this.seed);
   }
 
   install(sim: SimServer): void {
     if (this.seed) this.seedRoom(this.seed);
+    this.waiterCalls.install(sim);
     sim.router.endpoint("mobiledevices", "getcrminfo", () => ({
       charge: 1,
       sellECard: 0,

@@ -201,6 +201,12 @@ import {
   ServingSituationResponseRecord,
 } from "./serving-records";
 import { TranItemBeanRecord, TranItemRequestRecord } from "./tran-item";
+import {
+  CallWaiterBeanRecord,
+  CallWaiterRequestRecord,
+  CallWaiterResponseRecord,
+  UpdateCallStateRequestRecord,
+} from "./call-waiter-messages";
 
 // Each record's JSON keys in the order the catering server's records write them, written out by hand
 // rather than read from the schemas, so that two swapped schema keys fail here.
@@ -348,6 +354,23 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
       "modifyTime",
     ],
   ],
+  ["CallWaiterRequest", CallWaiterRequestRecord, ["pointIdList", "respEmpId", "queryType"]],
+  [
+    "CallWaiterBean",
+    CallWaiterBeanRecord,
+    [
+      "orvId",
+      "pointId",
+      "respTime",
+      "callWaiterTimeOut",
+      "respEmpId",
+      "pointName",
+      "respEmpName",
+      "callContentList",
+    ],
+  ],
+  ["CallWaiterResponse", CallWaiterResponseRecord, ["noRespList", "respList", "finishList"]],
+  ["UpdateCallStateRequest", UpdateCallStateRequestRecord, ["orvId", "state", "empId"]],
   ["CareRequest", CareRequestRecord, ["pointId"]],
   ["CareResponse", CareResponseRecord, ["careList"]],
   [
