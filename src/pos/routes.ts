@@ -59,6 +59,8 @@ export interface RouteArgs {
   SearchItemPage: SearchItemArgs;
   /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
   CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
+  CallWaiterPage: undefined;
+  CallWaiterMineCompletedPage: undefined;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -87,6 +89,11 @@ const loaders: { readonly [K in RouteName]: Loader } = {
       : Promise.reject(new Error("the control gallery is in development builds only")),
   SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
   CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
+  CallWaiterPage: () => import("./page/table/callwaiter/call-waiter-page").then((m) => m.CallWaiterPage),
+  CallWaiterMineCompletedPage: () =>
+    import("./page/table/callwaiter/call-waiter-mine-completed-page").then(
+      (m) => m.CallWaiterMineCompletedPage,
+    ),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Divider } from "@mui/material";
+import { Badge, Box, ButtonBase, Divider, Drawer } from "@mui/material";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
@@ -23,13 +24,15 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
+import { CallWaiterPopup } from "./callwaiter/call-waiter-popup";
+import { drawerPart } from "./menu/table-drawer";
 
 const BLINK_START_MS = 3000;
 
 // Not wired yet, because their pages do not exist: the bill page (the tap on an occupied table and
 // the sheet rows that lead to it or to order entry, teams, kitchen notices, merging and RFID), the
-// reservation opening, the table QR page, the side menu, the call-waiter bell, online orders, the
-// care page, the visit switch's page and the voice assistant.
+// reservation opening, the table QR page, online orders, the care page, the visit switch's page
+// and the voice assistant.
 
 /** The long-press operations whose pages exist; the sheet offers only these. */
 const BUILT_OPTIONS: ReadonlySet<number> = new Set([
@@ -45,9 +48,15 @@ export class TableState extends ViewModelState<TableViewModel> {
   readonly searchController = new TextEditingController();
   actionBarState: PosActionBarState | null = null;
   blinkStartTimer: ReturnType<typeof setTimeout> | null = null;
+  drawerOpen = false;
 
   constructor() {
     super("TableState");
+    makeObservable(this, { drawerOpen: observable, setDrawerOpen: action });
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
   }
 
   protected createViewModel(): TableViewModel {
@@ -76,7 +85,17 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   override onResume(): void {
-    this.viewModel.toggleArchiveUpdateStatus();
+    const vm = this.viewModel;
+    vm.toggleArchiveUpdateStatus();
+    if (vm.isScanCallEnabled()) {
+      vm.getcallwaiterlist();
+      vm.setCallWaiterPageVisible(true);
+    }
+  }
+
+  override onStop(): void {
+    this.viewModel.setCallWaiterPageVisible(false);
+    this.viewModel.dismissCallWaiterPopup();
   }
 
   override dispose(): void {
@@ -236,6 +255,46 @@ const PointList = observer(function PointList({ state }: { state: TableState }) 
   );
 });
 
+const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: TableState }) {
+  const vm = state.viewModel;
+  if (!vm.isScanCallEnabled()) return null;
+  const bell = (
+    <ButtonBase
+      data-testid="call-waiter-bell"
+      aria-label={S.call_waiter}
+      onClick={() => vm.onCallWaiterBellClicked()}
+      sx={{ color: "#fff", px: sw(8), height: "100%" }}
+    >
+      <Badge
+        badgeContent={vm.callWaiterCount}
+        invisible={vm.callWaiterCount === 0}
+        color="error"
+        slotProps={{ badge: { "data-testid": "call-waiter-count" } as object }}
+      >
+        <Box component="span" sx={{ fontSize: sw(18) }}>
+          🔔
+        </Box>
+      </Badge>
+    </ButtonBase>
+  );
+  return (
+    <CallWaiterPopup
+      child={bell}
+      visible={vm.showCallWaiterPopup && vm.callWaiterMessages.length > 0}
+      messages={vm.callWaiterMessages}
+      onClose={() => vm.dismissCallWaiterPopup(false)}
+    />
+  );
+});
+
+const MainDrawer = observer(function MainDrawer({ state }: { state: TableState }) {
+  return (
+    <Drawer anchor="left" open={state.drawerOpen} onClose={() => state.setDrawerOpen(false)}>
+      {drawerPart(state.viewModel)}
+    </Drawer>
+  );
+});
+
 const ArchiveBar = observer(function ArchiveBar({ state }: { state: TableState }) {
   if (!state.viewModel.archiveUpdatePending) return null;
   return (
@@ -277,6 +336,21 @@ export const TablePage = definePage(
       >
         <PosActionBar
           hideBack
+          leftActions={[
+            {
+              kind: "widget",
+              builder: () => (
+                <ButtonBase
+                  data-testid="table-menu-button"
+                  aria-label="menu"
+                  onClick={() => state.setDrawerOpen(true)}
+                  sx={{ color: "#fff", px: sw(10), height: "100%", fontSize: sw(20) }}
+                >
+                  ☰
+                </ButtonBase>
+              ),
+            },
+          ]}
           showSearch
           searchHintText={S.search_table_hint}
           searchController={state.searchController}
@@ -286,6 +360,7 @@ export const TablePage = definePage(
           }}
           removeInputFocusOnStop
           actions={[
+            { kind: "widget", builder: () => <CallWaiterBell state={state} /> },
             iconAction("assets/img/ic_scan.png", () => state.scan()),
             iconAction("assets/img/ic_refresh.png", () => void vm.refreshState()),
           ]}
@@ -295,6 +370,7 @@ export const TablePage = definePage(
         <Divider />
         <AreaList state={state} />
         <PointList state={state} />
+        <MainDrawer state={state} />
       </Box>
     );
   }),

@@ -40,18 +40,24 @@ import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { pointOptions } from "./table-options";
 import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
+import { TableCallWaiter } from "./callwaiter/table-call-waiter";
+import { TableMainMenu } from "./menu/table-main-menu";
+import { openPage } from "../../routes";
 
 /** The channels and services the table home starts; tests give their own. */
 export interface TableViewModelDeps extends TableManagerDeps {
   demoMode?: () => boolean;
   tableStatusChannel?: Pick<SocketChannel, "listenTableStatus" | "destroy">;
-  sockets?: Pick<SocketManager, "startForTableHome" | "destroy" | "onlineArchive" | "care">;
+  sockets?: Pick<
+    SocketManager,
+    "startForTableHome" | "destroy" | "onlineArchive" | "care" | "startListenCallWaiter"
+  >;
   careService?: () => Pick<RequestService, "getallcareinfo">;
   storedAuth?: () => QueryAuthResponse | null;
   opening?: TableOpening;
 }
 
-const Base = ArcUpgradeViewModel(TableManager);
+const Base = TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager)));
 
 function intOrZero(text: string | null | undefined): number {
   const t = text?.trim() ?? "";
@@ -85,6 +91,8 @@ export class TableViewModel extends Base {
   constructor(private readonly deps: TableViewModelDeps = {}) {
     super(deps);
     this.tableStatusChannel = deps.tableStatusChannel ?? new SocketChannel();
+    this.callWaiterDeps = { openCallWaiterPage: () => openPage("CallWaiterPage", undefined) };
+    this.mainMenuDeps = { toLogin: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }) };
     const login = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, {
       fromJson: loginResponseFromJson,
     });
@@ -134,8 +142,10 @@ export class TableViewModel extends Base {
       demoMode: demo,
       customerCare: config?.smallVersionMap?.customerCareFlg === "1",
       rfidTable: config?.isRfidTable === "1" && config?.isBrannockFoodStallsEnable === "1",
-      scanCall: config?.isEnableScanCall === "1",
+      // Started below with its callback, the last channel as before.
+      scanCall: false,
     });
+    if (this.isScanCallEnabled()) this.initCallWaiter();
     if (!demo) {
       this.sockets.onlineArchive?.listenTable((map) => {
         this.reservePointMap = map;
@@ -201,6 +211,14 @@ export class TableViewModel extends Base {
     return this.deps.queryConfig
       ? this.deps.queryConfig()
       : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  }
+
+  isScanCallEnabled(): boolean {
+    return this.queryConfig?.isEnableScanCall === "1";
+  }
+
+  startCallWaiterChannel() {
+    return this.sockets.startListenCallWaiter();
   }
 
   supportNewOnlineOrder(): boolean {
