@@ -1,4 +1,4 @@
-import { Badge, Box, ButtonBase, Divider, Drawer } from "@mui/material";
+import { Box, ButtonBase, Divider, Drawer } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -265,16 +265,30 @@ const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: Tabl
       onClick={() => vm.onCallWaiterBellClicked()}
       sx={{ color: "#fff", px: sw(8), height: "100%" }}
     >
-      <Badge
-        badgeContent={vm.callWaiterCount}
-        invisible={vm.callWaiterCount === 0}
-        color="error"
-        slotProps={{ badge: { "data-testid": "call-waiter-count" } as object }}
-      >
-        <Box component="span" sx={{ fontSize: sw(18) }}>
-          🔔
-        </Box>
-      </Badge>
+      <Box component="span" sx={{ position: "relative", fontSize: sw(18) }}>
+        🔔
+        {vm.callWaiterCount > 0 && (
+          <Box
+            component="span"
+            data-testid="call-waiter-count"
+            sx={{
+              position: "absolute",
+              top: sw(-6),
+              right: sw(-10),
+              minWidth: sw(16),
+              height: sw(16),
+              borderRadius: sw(8),
+              background: "#F53F3F",
+              color: "#fff",
+              fontSize: sw(10),
+              lineHeight: sw(16),
+              textAlign: "center",
+            }}
+          >
+            {vm.callWaiterCount}
+          </Box>
+        )}
+      </Box>
     </ButtonBase>
   );
   return (

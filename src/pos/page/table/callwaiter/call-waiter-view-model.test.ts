@@ -23,9 +23,9 @@ const bean = (orvId: string): CallWaiterBean => ({
 });
 
 const answer = <T>(data: T): Observable<BaseResponse<T>> =>
-  of({ result: 1, errorCode: null, msg: null, data });
+  of({ result: 1, errorCode: null, msg: null, data, type: null });
 const refused = (errorCode: number, msg: string | null): Observable<BaseResponse<unknown>> =>
-  of({ result: 0, errorCode, msg, data: null });
+  of({ result: 0, errorCode, msg, data: null, type: null });
 
 /** A page model whose server answers come from the given queues, with a log of what happened. */
 function setUp<VM extends CallWaiterViewModel | CallWaiterMineCompletedViewModel>(

@@ -166,6 +166,7 @@ describe("waiter calls on the table home", () => {
           result: 1,
           errorCode: null,
           msg: null,
+          type: null,
           data: {
             noRespList: [
               record("a", "1", "Window"),

@@ -17,7 +17,8 @@ class Home extends TableMainMenu(TableManager) {
   executeCheckArchives(): void {}
 }
 
-const ok = (): Observable<BaseResponse<unknown>> => of({ result: 1, errorCode: null, msg: null, data: null });
+const ok = (): Observable<BaseResponse<unknown>> =>
+  of({ result: 1, errorCode: null, msg: null, data: null, type: null });
 
 function home(config: Record<string, unknown>, auth: Record<string, unknown>, canPrint = false) {
   const h = new Home({
@@ -32,7 +33,7 @@ function home(config: Record<string, unknown>, auth: Record<string, unknown>, ca
   const replies: Record<string, Observable<BaseResponse<unknown>>> = {};
   h.mainMenuDeps = {
     shiftClose: {
-      queryPrintAudit: () => (log.push("queryprintps"), replies.queryprintps ?? (ok() as never)),
+      queryPrintAudit: () => (log.push("queryprintps"), (replies.queryprintps ?? ok()) as never),
       posserial: () => (log.push("posserial"), replies.posserial ?? ok()),
       logout: () => (log.push("logout"), replies.logout ?? ok()),
     },
@@ -102,7 +103,7 @@ describe("closing the shift and logging out", () => {
 
   it.each(["queryprintps", "posserial"])("stays on the table home when %s fails", async (step) => {
     const { h, log, replies } = home(direct, { posSerialAuth: 1 });
-    replies[step] = of({ result: 0, errorCode: 500, msg: "Shift busy", data: null });
+    replies[step] = of({ result: 0, errorCode: 500, msg: "Shift busy", data: null, type: null });
     await h.getPrintData();
     expect(log.at(-1)).toBe("toast Shift busy");
     expect(log).not.toContain("login page");
@@ -112,7 +113,7 @@ describe("closing the shift and logging out", () => {
     ["answered", ok(), ["stop sounds", "logout", "login page"]],
     [
       "refused",
-      of({ result: 0, errorCode: 500, msg: "No", data: null }),
+      of({ result: 0, errorCode: 500, msg: "No", data: null, type: null }),
       ["stop sounds", "logout", "toast No", "login page"],
     ],
     [
