@@ -87,6 +87,7 @@ export class TableState extends ViewModelState<TableViewModel> {
   override onResume(): void {
     const vm = this.viewModel;
     vm.toggleArchiveUpdateStatus();
+    vm.resumeOnlineOrders();
     if (vm.isScanCallEnabled()) {
       vm.getcallwaiterlist();
       vm.setCallWaiterPageVisible(true);

@@ -14,6 +14,8 @@ import {
   type QueryConfig,
   queryConfigCodec,
 } from "../../../lib/model/http/bean/query-config";
+import type { OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { CareResponse } from "../../../lib/model/http/bean/care-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -79,6 +81,7 @@ export class TableViewModel extends Base {
   isScanning = false;
   reservePointMap: Record<string, unknown> | null = null;
   onlineOrderCount = 0;
+  readonly onlineOrderData = new SimpleLiveData<OrvOrderListResponse>();
   isNewBuffetPlan = false;
   customerCareSwitch: string | null = null;
   careEntryVisible = false;
@@ -102,6 +105,7 @@ export class TableViewModel extends Base {
       loginUser: observable,
       shopName: observable,
       onlineOrderCount: observable,
+      setOnlineOrderCount: action,
       careEntryVisible: observable,
       careBottomSpace: observable,
       careAlert: observable,
@@ -147,13 +151,17 @@ export class TableViewModel extends Base {
     });
     if (this.isScanCallEnabled()) this.initCallWaiter();
     if (!demo) {
-      this.sockets.onlineArchive?.listenTable((map) => {
-        this.reservePointMap = map;
-        void this.updateReserveTables();
-      }, null);
+      this.sockets.onlineArchive?.listenTable(
+        (map) => {
+          this.reservePointMap = map;
+          void this.updateReserveTables();
+        },
+        () => this.onHomeOrvOrder(),
+      );
       const care = this.sockets.care;
       if (care) care.careListener = (push) => this.onCarePush(push);
     }
+    this.initOnlineOrders(demo);
     const login = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson });
     this.userName = login?.name ?? "";
     this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
@@ -174,6 +182,7 @@ export class TableViewModel extends Base {
   }
 
   override dispose(): void {
+    this.onlineModel.destroy();
     this.tableStatusChannel.destroy();
     this.sockets.destroy();
     super.dispose();
@@ -211,6 +220,39 @@ export class TableViewModel extends Base {
     return this.deps.queryConfig
       ? this.deps.queryConfig()
       : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  }
+
+  // --- online orders
+
+  private initOnlineOrders(demo: boolean): void {
+    const model = this.onlineModel;
+    model.onOrderList = (list) => this.onlineOrderData.setValue(list);
+    model.onOrderCount = (count) => this.setOnlineOrderCount(count);
+    if (!demo) void model.queryOrvorder({ starTimer: !this.supportNewOnlineOrder() });
+  }
+
+  setOnlineOrderCount(count: number): void {
+    this.onlineOrderCount = count;
+  }
+
+  /** The shop channel's hint that online orders changed: poll again where orders are not pushed. */
+  onHomeOrvOrder(): void {
+    if (this.supportNewOnlineOrder()) return;
+    this.onlineModel.stopOrvOrderTimer();
+    void this.onlineModel.queryOrvorder({ starTimer: true });
+  }
+
+  /** The page is back on top: pushed orders reach the model again; a silent shop channel is polled for. */
+  resumeOnlineOrders(): void {
+    const mobile = SocketManager.instance.mobile;
+    if (mobile) mobile.orderListener = (order) => this.onlineModel.onReceivePush(order);
+    if (this.isLoading) return;
+    if (this.sockets.onlineArchive?.isConnected() !== true)
+      void this.onlineModel.queryOrvorder({ forcePlayAudio: true });
+  }
+
+  toggleOnlineOrder(): void {
+    this.onlineModel.refreshOnlineOrderCount();
   }
 
   isScanCallEnabled(): boolean {
@@ -307,6 +349,7 @@ export class TableViewModel extends Base {
 
   override onConfigChanged(config: QueryConfig | null): void {
     this.queryConfig = config;
+    this.onlineModel.queryConfig = config;
     this.isNewBuffetPlan = config?.isNewBuffetPlanEnable === "1";
     this._updateCareSwitch(config?.customerCareSwitch ?? null);
     this._toggleCareEntry();
@@ -314,6 +357,7 @@ export class TableViewModel extends Base {
 
   override onAuthResponseChanged(auth: QueryAuthResponse | null): void {
     this.systemAuth = auth;
+    this.onlineModel.systemAuth = auth;
     this._updateCareSwitch(this.queryConfig?.customerCareSwitch ?? null);
     this._toggleCareEntry();
   }
