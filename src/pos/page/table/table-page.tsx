@@ -70,6 +70,8 @@ export class TableState extends ViewModelState<TableViewModel> {
     this.pointAdapter.onTap = (position, point) => void this._onClickPoint(position, point);
     this.pointAdapter.onLongPress = (_position, point) => void this._onLongClickPoint(point);
     void vm.loadTables();
+    vm.refreshSpendTime();
+    void vm.getCrmInfo({ disableWarning: true });
     this.pointAdapter.initBlinkAnimation();
     this.blinkStartTimer = setTimeout(() => {
       this.pointAdapter.setShouldBlink(vm.queryConfig?.showSpendTimeOutAlertFlg === "1");
@@ -88,10 +90,15 @@ export class TableState extends ViewModelState<TableViewModel> {
     const vm = this.viewModel;
     vm.toggleArchiveUpdateStatus();
     vm.resumeOnlineOrders();
+    vm.listenVisits(true);
     if (vm.isScanCallEnabled()) {
       vm.getcallwaiterlist();
       vm.setCallWaiterPageVisible(true);
     }
+  }
+
+  override onPause(): void {
+    this.viewModel.listenVisits(false);
   }
 
   override onStop(): void {
@@ -100,6 +107,8 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   override dispose(): void {
+    this.viewModel.stopRefreshSpendTime();
+    this.viewModel.listenVisits(false);
     this.pointAdapter.disposeBlinkAnimation();
     if (this.blinkStartTimer) clearTimeout(this.blinkStartTimer);
     this.blinkStartTimer = null;

@@ -44,6 +44,7 @@ import { pointOptions } from "./table-options";
 import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
 import { TableCallWaiter } from "./callwaiter/table-call-waiter";
 import { TableMainMenu } from "./menu/table-main-menu";
+import { TableSpendTime } from "./reminder/table-spend-time";
 import { openPage } from "../../routes";
 
 /** The channels and services the table home starts; tests give their own. */
@@ -59,7 +60,7 @@ export interface TableViewModelDeps extends TableManagerDeps {
   opening?: TableOpening;
 }
 
-const Base = TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager)));
+const Base = TableSpendTime(TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager))));
 
 function intOrZero(text: string | null | undefined): number {
   const t = text?.trim() ?? "";
@@ -251,6 +252,14 @@ export class TableViewModel extends Base {
       void this.onlineModel.queryOrvorder({ forcePlayAudio: true });
   }
 
+  /** Visit feedback reaches the tiles only while the table home is on top. */
+  listenVisits(listening: boolean): void {
+    const mobile = SocketManager.instance.mobile;
+    if (!mobile) return;
+    if (listening) mobile.visitListener = (visit) => void this.onReceiveVisitPush(visit);
+    else mobile.removeVisitListener();
+  }
+
   toggleOnlineOrder(): void {
     this.onlineModel.refreshOnlineOrderCount();
   }
@@ -365,6 +374,7 @@ export class TableViewModel extends Base {
   override onArchiveUpgradeFinished(): void {
     this.toggleArchiveUpdateStatus();
     void this.loadTables();
+    this._notifyRefreshDrawer();
     this._updateCareSwitch(this.queryConfig?.customerCareSwitch ?? null);
     this._toggleCareEntry();
     this._toggleCareStatus();
@@ -375,6 +385,7 @@ export class TableViewModel extends Base {
   }
 
   executeCheckArchives(): void {
+    this.forgetCrmInfo();
     void HiveManager.instance.objectBox.delete(ObjectBoxKey.crmInfo);
     this.checkArchives();
   }

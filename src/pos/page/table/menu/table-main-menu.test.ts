@@ -128,3 +128,39 @@ describe("closing the shift and logging out", () => {
     expect(log).toEqual(expected);
   });
 });
+
+describe("member-service info", () => {
+  it.each([
+    [{ charge: 1 }, true],
+    [{ sellECard: 1 }, true],
+    [{ sellEntityCard: 1 }, true],
+    [{ charge: 0, sellECard: 0 }, false],
+    [null, false],
+  ])("%j enables card sale: %s, and is fetched only once", async (info, enabled) => {
+    const { h } = home({}, {});
+    let requests = 0;
+    const stored: unknown[] = [];
+    h.mainMenuDeps.crmInfo = () => (
+      requests++, of({ result: 1, errorCode: null, msg: null, type: null, data: info as never })
+    );
+    h.mainMenuDeps.storeCrmInfo = (i) => void stored.push(i);
+    const stamp = h.drawerStamp;
+    const next: string[] = [];
+    await h.getCrmInfo({ nextAction: () => void next.push("sale page") });
+    await h.getCrmInfo({ nextAction: () => void next.push("sale page") });
+    expect([h.saleChargeEnabled, requests, next.length, stored]).toEqual([enabled, 1, 2, [info]]);
+    expect(h.drawerStamp).not.toBe(stamp);
+  });
+
+  it("a failed fetch caches nothing, runs no next step and is quiet when asked", async () => {
+    const { h, log } = home({}, {});
+    let requests = 0;
+    h.mainMenuDeps.crmInfo = () => (
+      requests++, of({ result: 0, errorCode: 500, msg: "Down", type: null, data: null })
+    );
+    const next: string[] = [];
+    await h.getCrmInfo({ disableWarning: true, nextAction: () => void next.push("x") });
+    await h.getCrmInfo({ nextAction: () => void next.push("x") });
+    expect([requests, next, log]).toEqual([2, [], ["toast Down"]]);
+  });
+});

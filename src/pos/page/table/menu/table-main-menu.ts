@@ -1,4 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
+import type { Observable } from "rxjs";
+import { baseUserRequest } from "../../../../lib/model/application";
+import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
+import { type CrmInfoResponse, CrmInfoResponseRecord } from "../../../../lib/model/http/bean/member-records";
+import { RequestClient } from "../../../../lib/model/http/request-client";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { S } from "../../../../lib/generated/s";
 import { AudioQueueManager } from "../../../../lib/model/audio/audio-queue-manager";
@@ -13,6 +20,9 @@ import type { TableManager } from "../table-manager";
 /** What the main menu's flows reach outside the view model; tests give their own. */
 export interface MainMenuDeps {
   shiftClose?: Pick<ShiftClose, "queryPrintAudit" | "posserial" | "logout">;
+  crmInfo?: () => Observable<BaseResponse<CrmInfoResponse>>;
+  /** Where the member pages read the member-service info. */
+  storeCrmInfo?: (info: CrmInfoResponse | null) => void;
   canPrint?: () => boolean;
   /** Prints the statement; the outcome arrives through the one-shot print handlers. */
   printAudit?: (audit: AuditPrintResponse | null, handlers: { onSuccess: () => void }) => void;
@@ -22,6 +32,10 @@ export interface MainMenuDeps {
 }
 
 type TableManagerClass = abstract new (...args: any[]) => TableManager;
+
+const storeCrmInfo = (info: CrmInfoResponse | null) => {
+  if (info) void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.crmInfo, info, CrmInfoResponseRecord);
+};
 
 const printThroughHost: NonNullable<MainMenuDeps["printAudit"]> = (audit, handlers) => {
   NativeToApp.instance.listenPrintSingle({
@@ -43,10 +57,16 @@ export function TableMainMenu<TBase extends TableManagerClass>(Base: TBase) {
     /** Every change rebuilds the menu. */
     drawerStamp = new Date();
     saleChargeEnabled = false;
+    crmInfo: CrmInfoResponse | null = null;
+    private crmInfoFetched = false;
 
     constructor(...args: any[]) {
       super(...args);
-      makeObservable(this, { drawerStamp: observable, _notifyRefreshDrawer: action });
+      makeObservable(this, {
+        drawerStamp: observable,
+        _notifyRefreshDrawer: action,
+        saleChargeEnabled: observable,
+      });
     }
 
     private get config(): QueryConfig | null {
@@ -55,6 +75,44 @@ export function TableMainMenu<TBase extends TableManagerClass>(Base: TBase) {
 
     _notifyRefreshDrawer(): void {
       this.drawerStamp = new Date();
+    }
+
+    /**
+     * The member-service info, fetched once: it decides the card sale entry. `nextAction` runs once
+     * the info is there; a failure caches nothing, so the next call asks again.
+     */
+    getCrmInfo(options: { disableWarning?: boolean; nextAction?: () => void } = {}): Promise<void> {
+      if (this.crmInfoFetched) {
+        options.nextAction?.();
+        return Promise.resolve();
+      }
+      const request =
+        this.mainMenuDeps.crmInfo ?? (() => RequestClient.instance.service.getcrminfo(baseUserRequest()));
+      return new Promise((resolve) => {
+        this.runBaseStream<CrmInfoResponse>(request(), {
+          withLoading: true,
+          onData: (info) => {
+            this.crmInfo = info;
+            this.crmInfoFetched = true;
+            this.saleChargeEnabled =
+              info?.charge === 1 || info?.sellECard === 1 || info?.sellEntityCard === 1;
+            this._notifyRefreshDrawer();
+            (this.mainMenuDeps.storeCrmInfo ?? storeCrmInfo)(info);
+            options.nextAction?.();
+          },
+          onError: (e) => {
+            void this.safeDismiss();
+            if (options.disableWarning !== true) this.baseError(e);
+          },
+          onDone: resolve,
+        });
+      });
+    }
+
+    /** Forgotten by a master-data update, so the next use fetches it again. */
+    forgetCrmInfo(): void {
+      this.crmInfo = null;
+      this.crmInfoFetched = false;
     }
 
     getCloseName(): string {
