@@ -2,6 +2,7 @@ import type { SimModule, SimServer } from "../sim-server";
 import type { DiningSeed } from "../../data/large-dining";
 import type { DiningModule } from "./dining-module";
 import type { SimTable } from "./dining-room";
+import { TerminalServiceReports } from "./terminal-service-reports";
 import { WaiterCalls } from "./waiter-calls";
 
 /** States a test may set directly; a table set to occupied gets a fresh bill. */
@@ -16,6 +17,7 @@ export class TableHomeModule implements SimModule {
   readonly name = "table-home";
   private billSeq = 1;
   readonly waiterCalls: WaiterCalls;
+  readonly terminalReports = new TerminalServiceReports();
 
   constructor(
     private readonly dining: DiningModule,
@@ -27,12 +29,14 @@ export class TableHomeModule implements SimModule {
   reset(): void {
     this.billSeq = 1;
     this.waiterCalls.reset();
+    this.terminalReports.reset();
     if (this.seed) this.seedRoom(this.seed);
   }
 
   install(sim: SimServer): void {
     if (this.seed) this.seedRoom(this.seed);
     this.waiterCalls.install(sim);
+    this.terminalReports.install(sim);
     sim.router.endpoint("mobiledevices", "getcrminfo", () => ({
       charge: 1,
       sellECard: 0,

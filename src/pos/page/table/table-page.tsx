@@ -91,6 +91,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     vm.toggleArchiveUpdateStatus();
     vm.resumeOnlineOrders();
     vm.listenVisits(true);
+    void vm.uploadProsale();
     if (vm.isScanCallEnabled()) {
       vm.getcallwaiterlist();
       vm.setCallWaiterPageVisible(true);

@@ -45,6 +45,7 @@ import { applyPointDelete, applyPointPush, applyReservations } from "./table-pus
 import { TableCallWaiter } from "./callwaiter/table-call-waiter";
 import { TableMainMenu } from "./menu/table-main-menu";
 import { TableSpendTime } from "./reminder/table-spend-time";
+import { UsageReports } from "../../model/session/usage-reports";
 import { openPage } from "../../routes";
 
 /** The channels and services the table home starts; tests give their own. */
@@ -258,6 +259,15 @@ export class TableViewModel extends Base {
     if (!mobile) return;
     if (listening) mobile.visitListener = (visit) => void this.onReceiveVisitPush(visit);
     else mobile.removeVisitListener();
+  }
+
+  readonly usageReports = new UsageReports({
+    shops: async () => (await getDatabase<AppDatabase>()).shopDao.allShops(),
+  });
+
+  /** On every return to the table home; the reports limit themselves to once a week and a day. */
+  uploadProsale(): Promise<void> {
+    return this.usageReports.uploadProsale().catch(() => {});
   }
 
   toggleOnlineOrder(): void {

@@ -207,6 +207,11 @@ import {
   CallWaiterResponseRecord,
   UpdateCallStateRequestRecord,
 } from "./call-waiter-messages";
+import {
+  SavePadDataRequestRecord,
+  UploadProsaleRequestRecord,
+  UploadProsaleResponseRecord,
+} from "./upload-prosale";
 
 // Each record's JSON keys in the order the catering server's records write them, written out by hand
 // rather than read from the schemas, so that two swapped schema keys fail here.
@@ -372,6 +377,13 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
   ["CallWaiterResponse", CallWaiterResponseRecord, ["noRespList", "respList", "finishList"]],
   ["UpdateCallStateRequest", UpdateCallStateRequestRecord, ["orvId", "state", "empId"]],
   ["CareRequest", CareRequestRecord, ["pointId"]],
+  [
+    "SavePadDataRequest",
+    SavePadDataRequestRecord,
+    ["shopId", "machineId", "programName", "version", "canal", "machineCode"],
+  ],
+  ["UploadProsaleRequest", UploadProsaleRequestRecord, ["shopId", "deviceTime"]],
+  ["UploadProsaleResponse", UploadProsaleResponseRecord, ["data", "code"]],
   ["CareResponse", CareResponseRecord, ["careList"]],
   [
     "ChangeTableRequest",
