@@ -105,7 +105,6 @@ export function HorizontalMessageScroll(props: { messages: readonly string[]; in
   const [animate, setAnimate] = useState(false);
   const key = messages.join("\u0000");
   // Restarted only when the texts really changed (by their joined key).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the texts
   useEffect(() => {
     setPageIndex(0);
     setAnimate(false);

@@ -33,9 +33,18 @@ function home(config: Record<string, unknown>, auth: Record<string, unknown>, ca
   const replies: Record<string, Observable<BaseResponse<unknown>>> = {};
   h.mainMenuDeps = {
     shiftClose: {
-      queryPrintAudit: () => (log.push("queryprintps"), (replies.queryprintps ?? ok()) as never),
-      posserial: () => (log.push("posserial"), replies.posserial ?? ok()),
-      logout: () => (log.push("logout"), replies.logout ?? ok()),
+      queryPrintAudit: () => {
+        log.push("queryprintps");
+        return (replies.queryprintps ?? ok()) as never;
+      },
+      posserial: () => {
+        log.push("posserial");
+        return replies.posserial ?? ok();
+      },
+      logout: () => {
+        log.push("logout");
+        return replies.logout ?? ok();
+      },
     },
     canPrint: () => canPrint,
     printAudit: (_audit, handlers) => {
@@ -140,9 +149,10 @@ describe("member-service info", () => {
     const { h } = home({}, {});
     let requests = 0;
     const stored: unknown[] = [];
-    h.mainMenuDeps.crmInfo = () => (
-      requests++, of({ result: 1, errorCode: null, msg: null, type: null, data: info as never })
-    );
+    h.mainMenuDeps.crmInfo = () => {
+      requests++;
+      return of({ result: 1, errorCode: null, msg: null, type: null, data: info as never });
+    };
     h.mainMenuDeps.storeCrmInfo = (i) => void stored.push(i);
     const stamp = h.drawerStamp;
     const next: string[] = [];
@@ -155,9 +165,10 @@ describe("member-service info", () => {
   it("a failed fetch caches nothing, runs no next step and is quiet when asked", async () => {
     const { h, log } = home({}, {});
     let requests = 0;
-    h.mainMenuDeps.crmInfo = () => (
-      requests++, of({ result: 0, errorCode: 500, msg: "Down", type: null, data: null })
-    );
+    h.mainMenuDeps.crmInfo = () => {
+      requests++;
+      return of({ result: 0, errorCode: 500, msg: "Down", type: null, data: null });
+    };
     const next: string[] = [];
     await h.getCrmInfo({ disableWarning: true, nextAction: () => void next.push("x") });
     await h.getCrmInfo({ nextAction: () => void next.push("x") });

@@ -30,7 +30,13 @@ function setUp(
       return of({ result: 1, errorCode: null, msg: null, type: null, data });
     },
     newRvTime: { get: () => stored, put: (v) => void (stored = v) },
-    audioQueue: { addToQueue: (a) => (sounds.push(a), true), recoverPlaybackIfStale: async () => false },
+    audioQueue: {
+      addToQueue: (a) => {
+        sounds.push(a);
+        return true;
+      },
+      recoverPlaybackIfStale: async () => false,
+    },
     reminder: { enabled: options.enabled ?? true, interval: options.interval ?? 0 },
     pollGuard: options.guard ?? (() => true),
   });
