@@ -185,6 +185,8 @@ export class TableViewModel extends Base {
 
   override dispose(): void {
     this.onlineModel.destroy();
+    this.onlineModel.dispose();
+    this.stopRefreshSpendTime();
     this.tableStatusChannel.destroy();
     this.sockets.destroy();
     super.dispose();

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { SocketCallWaiterResponse } from "../../../lib/model/socket/request-messages";
+import { PointRepository } from "../../repository/point-repository";
+import { TableViewModel } from "./table-view-model";
+
+/** The table home's model with its channels replaced by a log. */
+function tableHome(scanCall: string) {
+  const log: string[] = [];
+  const callWaiter: { callWaiterListener: ((r: SocketCallWaiterResponse) => void) | null } = {
+    callWaiterListener: null,
+  };
+  const vm = new TableViewModel({
+    repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
+    audioQueue: { addToQueue: () => true },
+    queryConfig: () => queryConfigCodec.fromJson({ isEnableScanCall: scanCall }),
+    storedAuth: () => null,
+    demoMode: () => true,
+    tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
+    sockets: {
+      startForTableHome: (c) => void log.push(`channels scanCall=${c.scanCall}`),
+      startListenCallWaiter: () => {
+        log.push("call-waiter channel");
+        return callWaiter as never;
+      },
+      destroy: () => void log.push("destroy"),
+      onlineArchive: null,
+      care: null,
+    },
+  });
+  vm.callWaiterDeps.playSound = (a) => void log.push(`sound ${a}`);
+  return { vm, log, callWaiter };
+}
+
+describe("the table home's start", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["1", ["channels scanCall=false", "call-waiter channel"]],
+    ["0", ["channels scanCall=false"]],
+  ])("with scan call %s starts the call-waiter channel with its callback only when on", (flag, expected) => {
+    const { vm, log, callWaiter } = tableHome(flag);
+    vm.init();
+    expect(log).toEqual(expected);
+    expect(callWaiter.callWaiterListener !== null).toBe(flag === "1");
+    vm.dispose();
+  });
+
+  it("a pushed call reaches the bell", () => {
+    const { vm, log, callWaiter } = tableHome("1");
+    vm.init();
+    callWaiter.callWaiterListener?.({
+      method: "callthewaite",
+      callList: [{ orvId: "a", pointId: "1", pointName: "A01", count: 2, callWaiterTimeOut: null }],
+    });
+    expect([vm.callWaiterCount, log.at(-1)]).toEqual([2, "sound assets/audio/call_waiter.mp3"]);
+    vm.dispose();
+  });
+});
