@@ -1,3 +1,4 @@
+import { of } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -14,6 +15,7 @@ function tableHome(scanCall: string) {
   const vm = new TableViewModel({
     repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
     audioQueue: { addToQueue: () => true },
+    allAreas: async () => [],
     queryConfig: () => queryConfigCodec.fromJson({ isEnableScanCall: scanCall }),
     storedAuth: () => null,
     demoMode: () => true,
@@ -46,6 +48,16 @@ describe("the table home's start", () => {
     vm.init();
     expect(log).toEqual(expected);
     expect(callWaiter.callWaiterListener !== null).toBe(flag === "1");
+    vm.dispose();
+  });
+
+  it("restarts the call-waiter channel after table management saved a new choice", async () => {
+    const { vm, log } = tableHome("1");
+    vm.repository.getArchivePoints = async () => [];
+    vm.repository.queryState = () => of([]);
+    vm.init();
+    await vm.onManageTableSaved();
+    expect(log.filter((l) => l === "call-waiter channel")).toHaveLength(2);
     vm.dispose();
   });
 

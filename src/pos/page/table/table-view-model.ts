@@ -272,6 +272,20 @@ export class TableViewModel extends Base {
     return this.usageReports.uploadProsale().catch(() => {});
   }
 
+  /**
+   * Table management stored a new choice of tables (called just before its page closes): reload
+   * them, then re-evaluate care and the online-order count, and restart the call-waiter channel.
+   */
+  onManageTableSaved(): Promise<void> {
+    return this.loadTables({
+      afterThen: () => {
+        this.refreshCare();
+        this.toggleOnlineOrder();
+        if (this.isScanCallEnabled()) this.initCallWaiter();
+      },
+    });
+  }
+
   toggleOnlineOrder(): void {
     this.onlineModel.refreshOnlineOrderCount();
   }
