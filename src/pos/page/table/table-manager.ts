@@ -36,6 +36,7 @@ export interface TableManagerDeps {
   authResponse?: () => QueryAuthResponse | null;
   visitSoundEnabled?: () => boolean;
   audioQueue?: Pick<AudioQueueManager, "addToQueue">;
+  onlineModel?: TableOnlineModel;
 }
 
 function storedAreas(): Promise<Area[]> {
@@ -85,7 +86,7 @@ export class TableManager extends BaseViewModel {
   visitSoundEnabled = false;
   readonly stateOrder = [1, 2, 4, 8, 3, 5, 101, 102];
   /** Idle in the pickers: only the table home feeds and starts it. */
-  readonly onlineModel = new TableOnlineModel();
+  readonly onlineModel: TableOnlineModel;
 
   // Each state pipeline takes a number; an answer older than one already shown is dropped.
   private pipelineSeq = 0;
@@ -97,6 +98,7 @@ export class TableManager extends BaseViewModel {
     this.queryConfig = (managerDeps.queryConfig ?? storedConfig)();
     this.authResponse = managerDeps.authResponse?.() ?? null;
     this.audioQueue = managerDeps.audioQueue ?? AudioQueueManager.instance;
+    this.onlineModel = managerDeps.onlineModel ?? new TableOnlineModel();
     makeObservable(this, {
       areaList: observableRef,
       selectedAreaId: observable,

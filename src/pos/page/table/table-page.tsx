@@ -49,6 +49,16 @@ export class TableState extends ViewModelState<TableViewModel> {
   actionBarState: PosActionBarState | null = null;
   blinkStartTimer: ReturnType<typeof setTimeout> | null = null;
   drawerOpen = false;
+  private hiddenAt: number | null = null;
+  private readonly onVisibility = () => {
+    if (document.hidden) {
+      this.hiddenAt = Date.now();
+      return;
+    }
+    const away = this.hiddenAt === null ? 0 : Date.now() - this.hiddenAt;
+    this.hiddenAt = null;
+    void this.viewModel.onAppForeground(away);
+  };
 
   constructor() {
     super("TableState");
@@ -71,6 +81,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     this.pointAdapter.onLongPress = (_position, point) => void this._onLongClickPoint(point);
     void vm.loadTables();
     vm.refreshSpendTime();
+    document.addEventListener("visibilitychange", this.onVisibility);
     void vm.getCrmInfo({ disableWarning: true });
     this.pointAdapter.initBlinkAnimation();
     this.blinkStartTimer = setTimeout(() => {
@@ -109,6 +120,7 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   override dispose(): void {
     this.viewModel.stopRefreshSpendTime();
+    document.removeEventListener("visibilitychange", this.onVisibility);
     this.viewModel.listenVisits(false);
     this.pointAdapter.disposeBlinkAnimation();
     if (this.blinkStartTimer) clearTimeout(this.blinkStartTimer);

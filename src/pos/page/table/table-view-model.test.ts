@@ -5,9 +5,11 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import type { SocketCallWaiterResponse } from "../../../lib/model/socket/request-messages";
 import { PointRepository } from "../../repository/point-repository";
 import { TableViewModel } from "./table-view-model";
+import { TableOnlineModel } from "./reminder/table-online-model";
+import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
 
 /** The table home's model with its channels replaced by a log. */
-function tableHome(scanCall: string) {
+function tableHome(scanCall: string, extra: { online?: TableOnlineModel; connected?: boolean } = {}) {
   const log: string[] = [];
   const callWaiter: { callWaiterListener: ((r: SocketCallWaiterResponse) => void) | null } = {
     callWaiterListener: null,
@@ -16,6 +18,7 @@ function tableHome(scanCall: string) {
     repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
     audioQueue: { addToQueue: () => true },
     allAreas: async () => [],
+    onlineModel: extra.online,
     queryConfig: () => queryConfigCodec.fromJson({ isEnableScanCall: scanCall }),
     storedAuth: () => null,
     demoMode: () => true,
@@ -27,7 +30,7 @@ function tableHome(scanCall: string) {
         return callWaiter as never;
       },
       destroy: () => void log.push("destroy"),
-      onlineArchive: null,
+      onlineArchive: { isConnected: () => extra.connected === true } as never,
       care: null,
     },
   });
@@ -59,6 +62,27 @@ describe("the table home's start", () => {
     await vm.onManageTableSaved();
     expect(log.filter((l) => l === "call-waiter channel")).toHaveLength(2);
     vm.dispose();
+  });
+
+  it.each([
+    ["a short absence with the shop channel down", 3000, false, 1],
+    ["a long absence", 15_001, true, 1],
+    ["a short absence with the shop channel up", 15_000, true, 0],
+  ])("after %s polls online orders %i time(s)", async (_what, away, connected, polls) => {
+    let sent = 0;
+    const online = new TableOnlineModel({
+      query: () => {
+        sent++;
+        return of({ result: 1, errorCode: null, msg: null, type: null, data: null });
+      },
+      pollGuard: () => true,
+      reminder: { enabled: true, interval: 0 },
+      newRvTime: { get: () => null, put: () => {} },
+    });
+    const { vm } = tableHome("0", { online, connected });
+    online.systemAuth = queryAuthResponseFromJson({ reserveOrderBillAuth: 1 });
+    await vm.onAppForeground(away);
+    expect(sent).toBe(polls);
   });
 
   it("a pushed call reaches the bell", () => {

@@ -272,6 +272,14 @@ export class TableViewModel extends Base {
     return this.usageReports.uploadProsale().catch(() => {});
   }
 
+  /** The app is back in the foreground after `backgroundMs` in the background. */
+  async onAppForeground(backgroundMs: number): Promise<void> {
+    await this.onlineModel.recoverAudioPlaybackOnResume();
+    if (backgroundMs >= 15_001 || this.sockets.onlineArchive?.isConnected() !== true) {
+      await this.onlineModel.queryOrvorder();
+    }
+  }
+
   /**
    * Table management stored a new choice of tables (called just before its page closes): reload
    * them, then re-evaluate care and the online-order count, and restart the call-waiter channel.
