@@ -90,6 +90,8 @@ export interface RouteArgs {
   ChooseTablePage: ChooseTableArgs;
   /** The tables this device looks after; `onSaved` runs once the list is stored. */
   ManageTablePage: { onSaved: () => void };
+  CallWaiterPage: undefined;
+  CallWaiterMineCompletedPage: undefined;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -124,6 +126,11 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SelectTablePage: () => import("./page/table/select/select-table-page").then((m) => m.SelectTablePage),
   ChooseTablePage: () => import("./page/table/manage/choose-table-page").then((m) => m.ChooseTablePage),
   ManageTablePage: () => import("./page/table/manage/manage-table-page").then((m) => m.ManageTablePage),
+  CallWaiterPage: () => import("./page/table/callwaiter/call-waiter-page").then((m) => m.CallWaiterPage),
+  CallWaiterMineCompletedPage: () =>
+    import("./page/table/callwaiter/call-waiter-mine-completed-page").then(
+      (m) => m.CallWaiterMineCompletedPage,
+    ),
 };
 
 // Loaded page components, so a page opened again draws at once.

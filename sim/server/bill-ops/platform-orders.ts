@@ -11,6 +11,7 @@ import {
 } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { dishName, menuDish } from "../order/order-menu";
+import { pushChannels } from "../push/push-module";
 import type { SimServer } from "../sim-server";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
@@ -39,6 +40,7 @@ export class PlatformOrders {
   private nextId = 517;
   private nextBatch = 1;
   private lastAddedAt: number | null = null;
+  private sim: SimServer | null = null;
 
   constructor(private readonly desk: BillOpsDesk) {}
 
@@ -67,14 +69,35 @@ export class PlatformOrders {
     };
     this.orders.set(order.id, order);
     this.lastAddedAt = order.createdAt;
+    this.pushChange();
     return order;
   }
 
+  /** The time of the newest order, as the terminal compares it with an order's `createTime`. */
+  private newRvTime(): string | null {
+    return this.lastAddedAt === null ? null : new Date(this.lastAddedAt).toISOString();
+  }
+
+  /** Tells the devices the orders changed: the orders themselves, and a hint to poll. */
+  private pushChange(): void {
+    const sim = this.sim;
+    if (!sim) return;
+    const bills = [...this.orders.values()].map((o) => ({
+      orderId: o.id,
+      pointId: o.pointId,
+      createTime: new Date(o.createdAt).toISOString(),
+      isdownsuccess: o.state,
+    }));
+    sim.push(pushChannels.mobile, { pushAction: "orvorder", data: { newRvTime: this.newRvTime(), bills } });
+    sim.push(pushChannels.onlinearchive, { method: "homeorvorder", data: {} });
+  }
+
   install(sim: SimServer): void {
+    this.sim = sim;
     const desk = this.desk;
     desk.on(endpoints.queryorvorder, () => ({
       bills: [...this.orders.values()].map((o) => this.listed(o)),
-      newRvTime: this.lastAddedAt === null ? null : String(this.lastAddedAt),
+      newRvTime: this.newRvTime(),
     }));
     desk.on(endpoints.queryorvorderdetail, (b) => ({
       items: this.order(paramsOf(b).orderId).lines.map((l, i) => ({
@@ -100,6 +123,7 @@ export class PlatformOrders {
       const order = this.order(paramsOf(b).orderId);
       if (order.state !== 2) conflict(`Order ${order.id} can no longer be cancelled`);
       order.state = 4;
+      this.pushChange();
       return null;
     });
     // `deskconfirm` is answered with the opening (dining/bill-opening.ts), which keeps the confirmation.
@@ -190,6 +214,7 @@ export class PlatformOrders {
     }
     order.state = 3;
     order.pointId = table.id;
+    this.pushChange();
     return { bsId: bill.bsId, bsCode: bill.bsCode, ssCode: `SS${ssId}`, ssId };
   }
 }

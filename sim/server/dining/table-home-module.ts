@@ -2,6 +2,8 @@ import type { SimModule, SimServer } from "../sim-server";
 import type { DiningSeed } from "../../data/large-dining";
 import type { DiningModule } from "./dining-module";
 import type { SimTable } from "./dining-room";
+import { TerminalServiceReports } from "./terminal-service-reports";
+import { WaiterCalls } from "./waiter-calls";
 
 /** States a test may set directly; a table set to occupied gets a fresh bill. */
 const settableStates = new Set([1, 2, 3, 4, 5, 8]);
@@ -14,19 +16,27 @@ const settableStates = new Set([1, 2, 3, 4, 5, 8]);
 export class TableHomeModule implements SimModule {
   readonly name = "table-home";
   private billSeq = 1;
+  readonly waiterCalls: WaiterCalls;
+  readonly terminalReports = new TerminalServiceReports();
 
   constructor(
     private readonly dining: DiningModule,
     private readonly seed: DiningSeed | null = null,
-  ) {}
+  ) {
+    this.waiterCalls = new WaiterCalls(dining.room);
+  }
 
   reset(): void {
     this.billSeq = 1;
+    this.waiterCalls.reset();
+    this.terminalReports.reset();
     if (this.seed) this.seedRoom(this.seed);
   }
 
   install(sim: SimServer): void {
     if (this.seed) this.seedRoom(this.seed);
+    this.waiterCalls.install(sim);
+    this.terminalReports.install(sim);
     sim.router.endpoint("mobiledevices", "getcrminfo", () => ({
       charge: 1,
       sellECard: 0,

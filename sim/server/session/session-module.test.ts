@@ -147,6 +147,29 @@ describe("session module", () => {
     expect(answer.errorCode).toBe(419);
   });
 
+  it("ends the login on logout; the same token logs in again", async () => {
+    const headers = await loggedIn();
+    expect((await post("mobiledevices/logout", device, headers)).result).toBe(1);
+    expect((await post("mobiledevices/querysystemauth", device, headers)).errorCode).toBe(419);
+    const again = await post(
+      "mobiledevices/login",
+      { ...device, userName: "admin", password: "1234" },
+      headers,
+    );
+    expect(again.result).toBe(1);
+  });
+
+  it("answers the store switches a test sets, until the next reset", async () => {
+    await post("/__sim/session/store-config", { isEnableScanCall: "1" });
+    const read = async () =>
+      queryConfigFromJson(
+        (await post("mobiledevices/queryconfig", device, { accessToken: await token() })).data,
+      );
+    expect((await read()).isEnableScanCall).toBe("1");
+    sim.reset();
+    expect((await read()).isEnableScanCall).toBe("0");
+  });
+
   it("answers the store configuration with the terminal's types", async () => {
     const answer = await post("mobiledevices/queryconfig", device, { accessToken: await token() });
     const config = queryConfigFromJson(answer.data);

@@ -46,6 +46,8 @@ export class SessionModule implements SimModule {
   protocolVersion: string;
   /** Lets a test change the next login answers (e.g. one with every field empty); cleared by reset. */
   rewriteLoginAnswer: ((answer: Record<string, unknown>) => unknown) | null = null;
+  /** Store switches a test sets over the demo configuration; cleared by reset. */
+  storeConfigOverrides: Record<string, unknown> = {};
 
   constructor(private readonly options: SessionModuleOptions = {}) {
     this.protocolVersion = options.protocolVersion ?? demoServerVersion.protocolVersion;
@@ -61,7 +63,12 @@ export class SessionModule implements SimModule {
     r.endpoint("mobiledevicesalonemode", "login", (body, ctx) => this.login(sim, asBody(body), ctx));
     r.endpoint("mobiledevices", "queryconfig", (_body, ctx) => {
       requireAccessToken(sim, ctx);
-      return structuredClone(demoStoreConfig);
+      return { ...structuredClone(demoStoreConfig), ...structuredClone(this.storeConfigOverrides) };
+    });
+    // The login ends; the token stays, so the device can log in again without a new handshake.
+    r.endpoint("mobiledevices", "logout", (_body, ctx) => {
+      requireAccessToken(sim, ctx).user = null;
+      return "ok";
     });
     r.endpoint("mobiledevices", "querysystemauth", (body, ctx) => this.rights(sim, asBody(body), ctx));
     r.endpoint("mobiledevicesalonemode", "selectposandpettycash", (body, ctx) => {
@@ -73,6 +80,10 @@ export class SessionModule implements SimModule {
     });
     r.endpoint("mobiledevicesalonemode", "bindselectpos", (body, ctx) => this.bind(sim, asBody(body), ctx));
     r.endpoint("mobiledevicesalonemode", "unbindpos", (body, ctx) => this.unbind(sim, asBody(body), ctx));
+    sim.app.post<{ Body: unknown }>("/__sim/session/store-config", async (req) => {
+      Object.assign(this.storeConfigOverrides, asBody(req.body));
+      return { ok: true };
+    });
     sim.app.post("/__sim/session/expire", async () => {
       this.store.expireAll();
       return { ok: true };
@@ -81,6 +92,7 @@ export class SessionModule implements SimModule {
 
   reset(): void {
     this.rewriteLoginAnswer = null;
+    this.storeConfigOverrides = {};
     this.store.clear();
     this.store.posHolders.set(demoOtherDevice.posid, {
       devId: demoOtherDevice.devId,

@@ -3,6 +3,9 @@ export const defaultTerminalServiceBaseUrl = "https://terminal-service.invalid";
 /** The public page the internet check fetches when a deployment sets none. */
 export const defaultInternetProbeUrl = "https://www.example.com/";
 
+/** The key the terminal service decrypts reports with; 32 hexadecimal digits (AES-256). */
+export const defaultReportKey = "7c0e94b2d15a38f6e0c7a9d4b2f16e85";
+
 /** Addresses of the services outside the shop that the connectivity checks talk to. */
 export class NetworkCheckSettings {
   private static _instance: NetworkCheckSettings | null = null;
@@ -17,4 +20,6 @@ export class NetworkCheckSettings {
   /** Scheme and host of the maker's terminal service, without a trailing "/". */
   terminalServiceBaseUrl = defaultTerminalServiceBaseUrl;
   internetProbeUrl = defaultInternetProbeUrl;
+  /** Must equal the terminal service's key. */
+  reportKey = defaultReportKey;
 }

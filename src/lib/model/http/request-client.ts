@@ -3,6 +3,8 @@ import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
 import { AESUtils } from "./aes-utils";
+import type { SavePadDataRequest, UploadProsaleRequest, UploadProsaleResponse } from "./bean/upload-prosale";
+import { TerminalReports } from "./terminal-reports";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
 import { RequestSettings } from "./request-settings";
@@ -143,6 +145,21 @@ export class RequestClient {
     this._baseUrl = url;
     setServiceProvider(() => RequestClient.instance.service);
     return true;
+  }
+
+  /** The device report to the terminal service, on the shared client. */
+  savePadData(request: SavePadDataRequest): Promise<UploadProsaleResponse> {
+    return new TerminalReports(() => this.reportClient()).savePadData(request);
+  }
+
+  /** The store usage report to the terminal service, on the shared client. */
+  uploadProsale(request: UploadProsaleRequest): Promise<UploadProsaleResponse> {
+    return new TerminalReports(() => this.reportClient()).uploadProsale(request);
+  }
+
+  private reportClient(): AxiosInstance {
+    if (!this.client) this.init();
+    return this.httpClient;
   }
 
   /** Rebuilds the client for a new address; requests already running finish on the old one. */

@@ -9,6 +9,7 @@ import type { Area } from "../../../lib/model/db/entity/point-entities";
 import { pointStateTextKey, type QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { TableOnlineModel } from "./reminder/table-online-model";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -35,6 +36,7 @@ export interface TableManagerDeps {
   authResponse?: () => QueryAuthResponse | null;
   visitSoundEnabled?: () => boolean;
   audioQueue?: Pick<AudioQueueManager, "addToQueue">;
+  onlineModel?: TableOnlineModel;
 }
 
 function storedAreas(): Promise<Area[]> {
@@ -83,6 +85,8 @@ export class TableManager extends BaseViewModel {
   readonly audioQueue: Pick<AudioQueueManager, "addToQueue">;
   visitSoundEnabled = false;
   readonly stateOrder = [1, 2, 4, 8, 3, 5, 101, 102];
+  /** Idle in the pickers: only the table home feeds and starts it. */
+  readonly onlineModel: TableOnlineModel;
 
   // Each state pipeline takes a number; an answer older than one already shown is dropped.
   private pipelineSeq = 0;
@@ -94,6 +98,7 @@ export class TableManager extends BaseViewModel {
     this.queryConfig = (managerDeps.queryConfig ?? storedConfig)();
     this.authResponse = managerDeps.authResponse?.() ?? null;
     this.audioQueue = managerDeps.audioQueue ?? AudioQueueManager.instance;
+    this.onlineModel = managerDeps.onlineModel ?? new TableOnlineModel();
     makeObservable(this, {
       areaList: observableRef,
       selectedAreaId: observable,
@@ -142,6 +147,8 @@ export class TableManager extends BaseViewModel {
       showPoints: options.showPoints,
     });
     this.archivePoints = list;
+    this.onlineModel.tables = list;
+    this.onlineModel.refreshOnlineOrderCount();
     this.points = list;
     if (options.showAfterState !== true) this.setShown(list);
     if (options.fromTableManage === true) this._countByArea();

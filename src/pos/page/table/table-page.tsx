@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Divider } from "@mui/material";
+import { Box, ButtonBase, Divider, Drawer } from "@mui/material";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
@@ -26,13 +27,14 @@ import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
+import { CallWaiterPopup } from "./callwaiter/call-waiter-popup";
+import { drawerPart } from "./menu/table-drawer";
 
 const BLINK_START_MS = 3000;
 
-// Not wired yet, because their pages do not exist: the sheet rows that lead to the bill page or to
-// order entry, teams, kitchen notices and RFID, the reservation dialog behind "Reserved open",
-// the table QR page, the side menu, the call-waiter bell, online orders, the
-// care page, the visit switch's page and the voice assistant.
+// Not wired yet, because their pages do not exist: the sheet rows that lead to teams, kitchen
+// notices and RFID, the reservation dialog behind "Reserved open", the table QR page, online
+// orders, the care page, the visit switch's page and the voice assistant.
 
 /** The long-press operations whose pages exist; the sheet offers only these. */
 const BUILT_OPTIONS: ReadonlySet<number> = new Set([
@@ -49,9 +51,25 @@ export class TableState extends ViewModelState<TableViewModel> {
   readonly searchController = new TextEditingController();
   actionBarState: PosActionBarState | null = null;
   blinkStartTimer: ReturnType<typeof setTimeout> | null = null;
+  drawerOpen = false;
+  private hiddenAt: number | null = null;
+  private readonly onVisibility = () => {
+    if (document.hidden) {
+      this.hiddenAt = Date.now();
+      return;
+    }
+    const away = this.hiddenAt === null ? 0 : Date.now() - this.hiddenAt;
+    this.hiddenAt = null;
+    void this.viewModel.onAppForeground(away);
+  };
 
   constructor() {
     super("TableState");
+    makeObservable(this, { drawerOpen: observable, setDrawerOpen: action });
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
   }
 
   protected createViewModel(): TableViewModel {
@@ -66,6 +84,9 @@ export class TableState extends ViewModelState<TableViewModel> {
     this.pointAdapter.onTap = (position, point) => void this._onClickPoint(position, point);
     this.pointAdapter.onLongPress = (_position, point) => void this._onLongClickPoint(point);
     void vm.loadTables();
+    vm.refreshSpendTime();
+    document.addEventListener("visibilitychange", this.onVisibility);
+    void vm.getCrmInfo({ disableWarning: true });
     this.pointAdapter.initBlinkAnimation();
     this.blinkStartTimer = setTimeout(() => {
       this.pointAdapter.setShouldBlink(vm.queryConfig?.showSpendTimeOutAlertFlg === "1");
@@ -81,10 +102,30 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   override onResume(): void {
-    this.viewModel.toggleArchiveUpdateStatus();
+    const vm = this.viewModel;
+    vm.toggleArchiveUpdateStatus();
+    vm.resumeOnlineOrders();
+    vm.listenVisits(true);
+    void vm.uploadProsale();
+    if (vm.isScanCallEnabled()) {
+      vm.getcallwaiterlist();
+      vm.setCallWaiterPageVisible(true);
+    }
+  }
+
+  override onPause(): void {
+    this.viewModel.listenVisits(false);
+  }
+
+  override onStop(): void {
+    this.viewModel.setCallWaiterPageVisible(false);
+    this.viewModel.dismissCallWaiterPopup();
   }
 
   override dispose(): void {
+    this.viewModel.stopRefreshSpendTime();
+    document.removeEventListener("visibilitychange", this.onVisibility);
+    this.viewModel.listenVisits(false);
     this.pointAdapter.disposeBlinkAnimation();
     if (this.blinkStartTimer) clearTimeout(this.blinkStartTimer);
     this.blinkStartTimer = null;
@@ -311,6 +352,60 @@ const PointList = observer(function PointList({ state }: { state: TableState }) 
   );
 });
 
+const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: TableState }) {
+  const vm = state.viewModel;
+  if (!vm.isScanCallEnabled()) return null;
+  const bell = (
+    <ButtonBase
+      data-testid="call-waiter-bell"
+      aria-label={S.call_waiter}
+      onClick={() => vm.onCallWaiterBellClicked()}
+      sx={{ color: "#fff", px: sw(8), height: "100%" }}
+    >
+      <Box component="span" sx={{ position: "relative", fontSize: sw(18) }}>
+        🔔
+        {vm.callWaiterCount > 0 && (
+          <Box
+            component="span"
+            data-testid="call-waiter-count"
+            sx={{
+              position: "absolute",
+              top: sw(-6),
+              right: sw(-10),
+              minWidth: sw(16),
+              height: sw(16),
+              borderRadius: sw(8),
+              background: "#F53F3F",
+              color: "#fff",
+              fontSize: sw(10),
+              lineHeight: sw(16),
+              textAlign: "center",
+            }}
+          >
+            {vm.callWaiterCount}
+          </Box>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+  return (
+    <CallWaiterPopup
+      child={bell}
+      visible={vm.showCallWaiterPopup && vm.callWaiterMessages.length > 0}
+      messages={vm.callWaiterMessages}
+      onClose={() => vm.dismissCallWaiterPopup(false)}
+    />
+  );
+});
+
+const MainDrawer = observer(function MainDrawer({ state }: { state: TableState }) {
+  return (
+    <Drawer anchor="left" open={state.drawerOpen} onClose={() => state.setDrawerOpen(false)}>
+      {drawerPart(state.viewModel)}
+    </Drawer>
+  );
+});
+
 const ArchiveBar = observer(function ArchiveBar({ state }: { state: TableState }) {
   if (!state.viewModel.archiveUpdatePending) return null;
   return (
@@ -352,6 +447,21 @@ export const TablePage = definePage(
       >
         <PosActionBar
           hideBack
+          leftActions={[
+            {
+              kind: "widget",
+              builder: () => (
+                <ButtonBase
+                  data-testid="table-menu-button"
+                  aria-label="menu"
+                  onClick={() => state.setDrawerOpen(true)}
+                  sx={{ color: "#fff", px: sw(10), height: "100%", fontSize: sw(20) }}
+                >
+                  ☰
+                </ButtonBase>
+              ),
+            },
+          ]}
           showSearch
           searchHintText={S.search_table_hint}
           searchController={state.searchController}
@@ -361,6 +471,7 @@ export const TablePage = definePage(
           }}
           removeInputFocusOnStop
           actions={[
+            { kind: "widget", builder: () => <CallWaiterBell state={state} /> },
             iconAction("assets/img/ic_scan.png", () => state.scan()),
             iconAction("assets/img/ic_refresh.png", () => void vm.refreshState()),
           ]}
@@ -370,6 +481,7 @@ export const TablePage = definePage(
         <Divider />
         <AreaList state={state} />
         <PointList state={state} />
+        <MainDrawer state={state} />
       </Box>
     );
   }),

@@ -1,4 +1,4 @@
-import { openAddOrderPage } from "../../routes";
+import { openAddOrderPage, openPage } from "../../routes";
 import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
@@ -16,6 +16,8 @@ import {
   type QueryConfig,
   queryConfigCodec,
 } from "../../../lib/model/http/bean/query-config";
+import type { OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { CareResponse } from "../../../lib/model/http/bean/care-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -70,12 +72,19 @@ import {
   ReservationOpening,
 } from "../../model/table/reservation-opening";
 import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
+import { TableCallWaiter } from "./callwaiter/table-call-waiter";
+import { TableMainMenu } from "./menu/table-main-menu";
+import { TableSpendTime } from "./reminder/table-spend-time";
+import { UsageReports } from "../../model/session/usage-reports";
 
 /** The channels and services the table home starts; tests give their own. */
 export interface TableViewModelDeps extends TableManagerDeps {
   demoMode?: () => boolean;
   tableStatusChannel?: Pick<SocketChannel, "listenTableStatus" | "destroy">;
-  sockets?: Pick<SocketManager, "startForTableHome" | "destroy" | "onlineArchive" | "care">;
+  sockets?: Pick<
+    SocketManager,
+    "startForTableHome" | "destroy" | "onlineArchive" | "care" | "startListenCallWaiter"
+  >;
   careService?: () => Pick<RequestService, "getallcareinfo">;
   storedAuth?: () => QueryAuthResponse | null;
   opening?: TableOpening;
@@ -84,7 +93,7 @@ export interface TableViewModelDeps extends TableManagerDeps {
   orders?: () => Promise<OrderDao>;
 }
 
-const Base = ArcUpgradeViewModel(TableManager);
+const Base = TableSpendTime(TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager))));
 
 function intOrZero(text: string | null | undefined): number {
   const t = text?.trim() ?? "";
@@ -106,6 +115,7 @@ export class TableViewModel extends Base {
   isScanning = false;
   reservePointMap: Record<string, unknown> | null = null;
   onlineOrderCount = 0;
+  readonly onlineOrderData = new SimpleLiveData<OrvOrderListResponse>();
   isNewBuffetPlan = false;
   customerCareSwitch: string | null = null;
   careEntryVisible = false;
@@ -118,6 +128,8 @@ export class TableViewModel extends Base {
   constructor(private readonly deps: TableViewModelDeps = {}) {
     super(deps);
     this.tableStatusChannel = deps.tableStatusChannel ?? new SocketChannel();
+    this.callWaiterDeps = { openCallWaiterPage: () => openPage("CallWaiterPage", undefined) };
+    this.mainMenuDeps = { toLogin: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }) };
     const login = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, {
       fromJson: loginResponseFromJson,
     });
@@ -127,6 +139,7 @@ export class TableViewModel extends Base {
       loginUser: observable,
       shopName: observable,
       onlineOrderCount: observable,
+      setOnlineOrderCount: action,
       careEntryVisible: observable,
       careBottomSpace: observable,
       careAlert: observable,
@@ -167,16 +180,22 @@ export class TableViewModel extends Base {
       demoMode: demo,
       customerCare: config?.smallVersionMap?.customerCareFlg === "1",
       rfidTable: config?.isRfidTable === "1" && config?.isBrannockFoodStallsEnable === "1",
-      scanCall: config?.isEnableScanCall === "1",
+      // Started below with its callback, the last channel as before.
+      scanCall: false,
     });
+    if (this.isScanCallEnabled()) this.initCallWaiter();
     if (!demo) {
-      this.sockets.onlineArchive?.listenTable((map) => {
-        this.reservePointMap = map;
-        void this.updateReserveTables();
-      }, null);
+      this.sockets.onlineArchive?.listenTable(
+        (map) => {
+          this.reservePointMap = map;
+          void this.updateReserveTables();
+        },
+        () => this.onHomeOrvOrder(),
+      );
       const care = this.sockets.care;
       if (care) care.careListener = (push) => this.onCarePush(push);
     }
+    this.initOnlineOrders(demo);
     const login = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson });
     this.userName = login?.name ?? "";
     this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
@@ -197,6 +216,9 @@ export class TableViewModel extends Base {
   }
 
   override dispose(): void {
+    this.onlineModel.destroy();
+    this.onlineModel.dispose();
+    this.stopRefreshSpendTime();
     this.tableStatusChannel.destroy();
     this.sockets.destroy();
     super.dispose();
@@ -234,6 +256,86 @@ export class TableViewModel extends Base {
     return this.deps.queryConfig
       ? this.deps.queryConfig()
       : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  }
+
+  // --- online orders
+
+  private initOnlineOrders(demo: boolean): void {
+    const model = this.onlineModel;
+    model.onOrderList = (list) => this.onlineOrderData.setValue(list);
+    model.onOrderCount = (count) => this.setOnlineOrderCount(count);
+    if (!demo) void model.queryOrvorder({ starTimer: !this.supportNewOnlineOrder() });
+  }
+
+  setOnlineOrderCount(count: number): void {
+    this.onlineOrderCount = count;
+  }
+
+  /** The shop channel's hint that online orders changed: poll again where orders are not pushed. */
+  onHomeOrvOrder(): void {
+    if (this.supportNewOnlineOrder()) return;
+    this.onlineModel.stopOrvOrderTimer();
+    void this.onlineModel.queryOrvorder({ starTimer: true });
+  }
+
+  /** The page is back on top: pushed orders reach the model again; a silent shop channel is polled for. */
+  resumeOnlineOrders(): void {
+    const mobile = SocketManager.instance.mobile;
+    if (mobile) mobile.orderListener = (order) => this.onlineModel.onReceivePush(order);
+    if (this.isLoading) return;
+    if (this.sockets.onlineArchive?.isConnected() !== true)
+      void this.onlineModel.queryOrvorder({ forcePlayAudio: true });
+  }
+
+  /** Visit feedback reaches the tiles only while the table home is on top. */
+  listenVisits(listening: boolean): void {
+    const mobile = SocketManager.instance.mobile;
+    if (!mobile) return;
+    if (listening) mobile.visitListener = (visit) => void this.onReceiveVisitPush(visit);
+    else mobile.removeVisitListener();
+  }
+
+  readonly usageReports = new UsageReports({
+    shops: async () => (await getDatabase<AppDatabase>()).shopDao.allShops(),
+  });
+
+  /** On every return to the table home; the reports limit themselves to once a week and a day. */
+  uploadProsale(): Promise<void> {
+    return this.usageReports.uploadProsale().catch(() => {});
+  }
+
+  /** The app is back in the foreground after `backgroundMs` in the background. */
+  async onAppForeground(backgroundMs: number): Promise<void> {
+    await this.onlineModel.recoverAudioPlaybackOnResume();
+    if (backgroundMs >= 15_001 || this.sockets.onlineArchive?.isConnected() !== true) {
+      await this.onlineModel.queryOrvorder();
+    }
+  }
+
+  /**
+   * Table management stored a new choice of tables (called just before its page closes): reload
+   * them, then re-evaluate care and the online-order count, and restart the call-waiter channel.
+   */
+  onManageTableSaved(): Promise<void> {
+    return this.loadTables({
+      afterThen: () => {
+        this.refreshCare();
+        this.toggleOnlineOrder();
+        if (this.isScanCallEnabled()) this.initCallWaiter();
+      },
+    });
+  }
+
+  toggleOnlineOrder(): void {
+    this.onlineModel.refreshOnlineOrderCount();
+  }
+
+  isScanCallEnabled(): boolean {
+    return this.queryConfig?.isEnableScanCall === "1";
+  }
+
+  startCallWaiterChannel() {
+    return this.sockets.startListenCallWaiter();
   }
 
   supportNewOnlineOrder(): boolean {
@@ -322,6 +424,7 @@ export class TableViewModel extends Base {
 
   override onConfigChanged(config: QueryConfig | null): void {
     this.queryConfig = config;
+    this.onlineModel.queryConfig = config;
     this.isNewBuffetPlan = config?.isNewBuffetPlanEnable === "1";
     this._updateCareSwitch(config?.customerCareSwitch ?? null);
     this._toggleCareEntry();
@@ -329,6 +432,7 @@ export class TableViewModel extends Base {
 
   override onAuthResponseChanged(auth: QueryAuthResponse | null): void {
     this.systemAuth = auth;
+    this.onlineModel.systemAuth = auth;
     this._updateCareSwitch(this.queryConfig?.customerCareSwitch ?? null);
     this._toggleCareEntry();
   }
@@ -336,6 +440,7 @@ export class TableViewModel extends Base {
   override onArchiveUpgradeFinished(): void {
     this.toggleArchiveUpdateStatus();
     void this.loadTables();
+    this._notifyRefreshDrawer();
     this._updateCareSwitch(this.queryConfig?.customerCareSwitch ?? null);
     this._toggleCareEntry();
     this._toggleCareStatus();
@@ -346,6 +451,7 @@ export class TableViewModel extends Base {
   }
 
   executeCheckArchives(): void {
+    this.forgetCrmInfo();
     void HiveManager.instance.objectBox.delete(ObjectBoxKey.crmInfo);
     this.checkArchives();
   }

@@ -202,6 +202,17 @@ import {
   ServingSituationResponseRecord,
 } from "./serving-records";
 import { TranItemBeanRecord, TranItemRequestRecord } from "./tran-item";
+import {
+  CallWaiterBeanRecord,
+  CallWaiterRequestRecord,
+  CallWaiterResponseRecord,
+  UpdateCallStateRequestRecord,
+} from "./call-waiter-messages";
+import {
+  SavePadDataRequestRecord,
+  UploadProsaleRequestRecord,
+  UploadProsaleResponseRecord,
+} from "./upload-prosale";
 
 // Each record's JSON keys in the order the catering server's records write them, written out by hand
 // rather than read from the schemas, so that two swapped schema keys fail here.
@@ -349,7 +360,31 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
       "modifyTime",
     ],
   ],
+  ["CallWaiterRequest", CallWaiterRequestRecord, ["pointIdList", "respEmpId", "queryType"]],
+  [
+    "CallWaiterBean",
+    CallWaiterBeanRecord,
+    [
+      "orvId",
+      "pointId",
+      "respTime",
+      "callWaiterTimeOut",
+      "respEmpId",
+      "pointName",
+      "respEmpName",
+      "callContentList",
+    ],
+  ],
+  ["CallWaiterResponse", CallWaiterResponseRecord, ["noRespList", "respList", "finishList"]],
+  ["UpdateCallStateRequest", UpdateCallStateRequestRecord, ["orvId", "state", "empId"]],
   ["CareRequest", CareRequestRecord, ["pointId"]],
+  [
+    "SavePadDataRequest",
+    SavePadDataRequestRecord,
+    ["shopId", "machineId", "programName", "version", "canal", "machineCode"],
+  ],
+  ["UploadProsaleRequest", UploadProsaleRequestRecord, ["shopId", "deviceTime"]],
+  ["UploadProsaleResponse", UploadProsaleResponseRecord, ["data", "code"]],
   ["CareResponse", CareResponseRecord, ["careList"]],
   [
     "ChangeTableRequest",

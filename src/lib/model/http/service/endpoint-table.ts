@@ -281,6 +281,11 @@ import {
   KeepAccountPosRequestRecord,
   KeepAccountPosResponseRecord,
 } from "../bean/audit-records";
+import {
+  CallWaiterRequestRecord,
+  CallWaiterResponseRecord,
+  UpdateCallStateRequestRecord,
+} from "../bean/call-waiter-messages";
 import { CareRequestRecord, CareResponseRecord, UpdateCareRequestRecord } from "../bean/care-records";
 import {
   AppUpdateInfoResponseRecord,
@@ -862,8 +867,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "getcallwaiterlist",
     body: "params",
+    request: CallWaiterRequestRecord,
     answer: "record",
-  }, // request CallWaiterRequest, answer CallWaiterResponse
+    answerRecord: CallWaiterResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getcrminfo",
@@ -1794,8 +1801,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "updatecallstate",
     body: "params",
+    request: UpdateCallStateRequestRecord,
     answer: "raw",
-  }, // request UpdateCallStateRequest
+  },
   {
     folder: "mobiledevices",
     name: "updatecarestate",

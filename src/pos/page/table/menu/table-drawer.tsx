@@ -1,0 +1,219 @@
+import { Box, ButtonBase, Divider } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { S } from "../../../../lib/generated/s";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { ImageView } from "../../../../lib/view/localized-image";
+import { openPage } from "../../../routes";
+import type { TableViewModel } from "../table-view-model";
+
+/** One entry of the menu: its text, what a tap does, and an optional badge count. */
+export interface DrawerEntry {
+  key: string;
+  text: string;
+  onTap: () => void;
+  count?: number;
+}
+
+export interface DrawerSection {
+  heading: string;
+  entries: DrawerEntry[];
+}
+
+type MenuModel = Pick<
+  TableViewModel,
+  | "executeCheckArchives"
+  | "isShowClosePos"
+  | "isCloseAndPrint"
+  | "getCloseName"
+  | "getPrintData"
+  | "onManageTableSaved"
+>;
+
+// Entries whose pages are not built yet (online orders, pre-orders, team opening, paid bills, the
+// member, deposit and item pages, the shift audit page, the password and privacy pages) join here
+// with their pages.
+
+function tableManageOn(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.tableManage.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The menu's sections, in order; a section the user may use none of is left out whole. */
+export function drawerSections(vm: MenuModel): DrawerSection[] {
+  const closeEntries: DrawerEntry[] = [];
+  // Without the audit page only the direct close (print, then close) can run.
+  if (vm.isShowClosePos() && vm.isCloseAndPrint()) {
+    closeEntries.push({ key: "menu_close", text: vm.getCloseName(), onTap: () => void vm.getPrintData() });
+  }
+  const seatEntries: DrawerEntry[] = [];
+  if (tableManageOn()) {
+    seatEntries.push({
+      key: "table_manage",
+      text: S.table_manage,
+      onTap: () => openPage("ManageTablePage", { onSaved: () => void vm.onManageTableSaved() }),
+    });
+  }
+  const sections: DrawerSection[] = [
+    { heading: S.point, entries: seatEntries },
+    { heading: S.menu_close, entries: closeEntries },
+  ];
+  return sections.filter((s) => s.entries.length > 0);
+}
+
+/** The top entry, with no heading. */
+export function updateEntry(vm: MenuModel): DrawerEntry {
+  return { key: "update_archive", text: S.update_archive, onTap: () => vm.executeCheckArchives() };
+}
+
+function _wrapWithCount(button: ReactNode, count: number): ReactNode {
+  return (
+    <Box sx={{ position: "relative", display: "inline-flex" }}>
+      {button}
+      <Box
+        data-testid="drawer-badge"
+        sx={{
+          position: "absolute",
+          top: sw(-8.5),
+          right: sw(-8.5),
+          minWidth: sw(17),
+          height: sw(17),
+          borderRadius: sw(8.5),
+          background: "#F53F3F",
+          color: "#fff",
+          fontSize: sw(11),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          px: sw(4),
+        }}
+      >
+        {count}
+      </Box>
+    </Box>
+  );
+}
+
+function _drawerItem(entry: DrawerEntry): ReactNode {
+  const button = (
+    <ButtonBase
+      key={entry.key}
+      data-testid={`drawer-${entry.key}`}
+      onClick={entry.onTap}
+      sx={{
+        width: sw(98),
+        height: sw(31),
+        background: "#F7F8FA",
+        border: "1px solid #E5E6EB",
+        borderRadius: sw(5),
+        fontSize: sw(12),
+        lineHeight: 1.2,
+        overflow: "hidden",
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        textAlign: "center",
+      }}
+    >
+      {entry.text}
+    </ButtonBase>
+  );
+  return entry.count ? _wrapWithCount(button, entry.count) : button;
+}
+
+function _drawerArea(section: DrawerSection): ReactNode {
+  if (section.entries.length === 0) return null;
+  const rows: DrawerEntry[][] = [];
+  for (let i = 0; i < section.entries.length; i += 2) rows.push(section.entries.slice(i, i + 2));
+  return (
+    <Box key={section.heading} sx={{ px: sw(15), pt: sh(12) }}>
+      <Box sx={{ fontWeight: 700, fontSize: sw(14), mb: sh(8) }}>{section.heading}</Box>
+      {rows.map((row) => (
+        <Box key={row[0].key} sx={{ display: "flex", gap: sw(12), mb: sh(10) }}>
+          {row.map(_drawerItem)}
+        </Box>
+      ))}
+      <Divider />
+    </Box>
+  );
+}
+
+function edition(): string {
+  try {
+    const http = HiveManager.instance.httpBox;
+    return http.standardFlg.get() === true || http.industryFlg.get() === true ? S.standard : S.enterprise;
+  } catch {
+    return S.enterprise;
+  }
+}
+
+const DrawerHead = observer(function DrawerHead({ vm }: { vm: TableViewModel }) {
+  return (
+    <Box sx={{ px: sw(15), pt: sh(20), minHeight: sh(97), boxSizing: "border-box" }}>
+      <Box sx={{ color: "#86909C", fontSize: sw(11) }}>{`${S.server_name} ${edition()}`}</Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: sw(8), mt: sh(10) }}>
+        <ImageView path="assets/img/ic_user.png" width={sw(37)} height={sw(37)} />
+        <Box>
+          <Box data-testid="drawer-user" sx={{ fontWeight: 600, color: "#1D2129", fontSize: sw(14) }}>
+            {`${vm.userName}(${vm.loginUser})`}
+          </Box>
+          <Box sx={{ color: "#86909C", fontSize: sw(11) }}>{vm.shopName}</Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+const DrawerMenus = observer(function DrawerMenus({ vm }: { vm: TableViewModel }) {
+  // Read so that every stamp change rebuilds the menu and re-evaluates every condition.
+  void vm.drawerStamp;
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto" }}>
+      <Box sx={{ px: sw(15), pb: sh(12) }}>{_drawerItem(updateEntry(vm))}</Box>
+      <Divider />
+      {drawerSections(vm).map(_drawerArea)}
+      <Box sx={{ display: "flex", justifyContent: "center", mt: sh(20) }}>
+        <ButtonBase
+          data-testid="drawer-logout"
+          onClick={() => void vm.logout()}
+          sx={{
+            width: sw(238),
+            height: sh(40),
+            color: "#F53F3F",
+            background: "#fff",
+            border: "1px solid #E5E6EB",
+            borderRadius: sw(7),
+            fontSize: sw(14),
+            fontWeight: 500,
+          }}
+        >
+          {S.drawer_logout}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+});
+
+/** The table home's side menu: who is logged in where, and every function not tied to one table. */
+export function drawerPart(vm: TableViewModel): ReactNode {
+  return (
+    <Box
+      data-testid="table-drawer"
+      sx={{
+        width: sw(258),
+        height: "100%",
+        background: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        pb: sh(15),
+      }}
+    >
+      <DrawerHead vm={vm} />
+      <DrawerMenus vm={vm} />
+    </Box>
+  );
+}

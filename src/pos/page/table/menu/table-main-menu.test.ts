@@ -1,0 +1,189 @@
+import { type Observable, of, throwError } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseFromJson,
+} from "../../../../lib/model/http/bean/query-auth-response";
+import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
+import { PointRepository } from "../../../repository/point-repository";
+import { TableManager } from "../table-manager";
+import { drawerSections } from "./table-drawer";
+import { TableMainMenu } from "./table-main-menu";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+
+class Home extends TableMainMenu(TableManager) {
+  systemAuth: QueryAuthResponse | null = null;
+  executeCheckArchives(): void {}
+  async onManageTableSaved(): Promise<void> {}
+}
+
+const ok = (): Observable<BaseResponse<unknown>> =>
+  of({ result: 1, errorCode: null, msg: null, data: null, type: null });
+
+function home(config: Record<string, unknown>, auth: Record<string, unknown>, canPrint = false) {
+  const h = new Home({
+    repository: new PointRepository({} as never),
+    queryConfig: () => null,
+    audioQueue: { addToQueue: () => true },
+  });
+  h.queryConfig = queryConfigCodec.fromJson(config);
+  h.systemAuth = queryAuthResponseFromJson(auth);
+  const log: string[] = [];
+  let printed: (() => void) | null = null;
+  const replies: Record<string, Observable<BaseResponse<unknown>>> = {};
+  h.mainMenuDeps = {
+    shiftClose: {
+      queryPrintAudit: () => {
+        log.push("queryprintps");
+        return (replies.queryprintps ?? ok()) as never;
+      },
+      posserial: () => {
+        log.push("posserial");
+        return replies.posserial ?? ok();
+      },
+      logout: () => {
+        log.push("logout");
+        return replies.logout ?? ok();
+      },
+    },
+    canPrint: () => canPrint,
+    printAudit: (_audit, handlers) => {
+      log.push("print");
+      printed = handlers.onSuccess;
+    },
+    stopSounds: () => void log.push("stop sounds"),
+    toLogin: () => void log.push("login page"),
+  };
+  h.showMessage = (t) => void log.push(`toast ${t}`);
+  h.showLoading = async () => {};
+  return { h, log, replies, printDone: () => printed?.() };
+}
+
+describe("main menu decisions", () => {
+  it.each([
+    [{ isClosePS: "1", isNotShowEndBill: "1" }, 1, S.menu_close, true, true],
+    [{ isClosePS: "1", isNotShowEndBill: "0" }, 1, S.menu_close, true, false],
+    [{ isClosePS: "0", isNotShowEndBill: "0" }, 1, S.conclude_bill, true, false],
+    [{ isClosePS: "0", isNotShowEndBill: "1" }, 1, S.conclude_bill, false, false],
+    [{ isClosePS: "1", isNotShowEndBill: "1" }, 0, S.menu_close, false, false],
+    [{}, 1, S.conclude_bill, false, false],
+  ])("config %j with posSerialAuth %i: %s, shown %s, direct %s", (config, right, name, shown, direct) => {
+    const { h } = home(config, { posSerialAuth: right });
+    expect([h.getCloseName(), h.isShowClosePos(), h.isCloseAndPrint()]).toEqual([name, shown, direct]);
+    // Only the direct close has its page today, so only it is offered.
+    expect(drawerSections(h).flatMap((s) => s.entries.map((e) => e.text))).toEqual(direct ? [name] : []);
+  });
+
+  it.each([
+    [true, [S.point, S.menu_close]],
+    [false, [S.menu_close]],
+  ])("with the seat management switch %s the sections are %j", async (on, headings) => {
+    const hive = await initHiveForTest();
+    await hive.settingAppBox.tableManage.put(on);
+    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1 });
+    expect(drawerSections(h).map((s) => s.heading)).toEqual(headings);
+  });
+
+  it.each([
+    [{ itemLimitTimeSetting: "1" }, { itemLimitAuth: 1 }, true],
+    [{ itemLimitTimeSetting: "1", supportPresetWeighing: true }, { itemLimitAuth: 1 }, false],
+    [{ itemLimitTimeSetting: "0" }, { itemLimitAuth: 1 }, false],
+    [{ itemLimitTimeSetting: "1" }, { itemLimitAuth: 2 }, false],
+    [null, { itemLimitAuth: 1 }, false],
+  ])("limit entry with version map %j and rights %j: %s", (map, auth, shown) => {
+    expect(home({ smallVersionMap: map }, auth).h.hasLimitAuth()).toBe(shown);
+  });
+
+  it.each([
+    [{ supportUrgent: "1" }, 1, true],
+    [{ supportUrgent: "0" }, 1, false],
+    [{ supportUrgent: "1" }, 0, false],
+  ])("urgent entry with %j and right %i: %s", (map, right, shown) => {
+    expect(home({ smallVersionMap: map }, { itemUrgentAuth: right }).h.isShowUrgent()).toBe(shown);
+  });
+});
+
+describe("closing the shift and logging out", () => {
+  const direct = { isClosePS: "1", isNotShowEndBill: "1" };
+
+  it("closes at once on a terminal that cannot print", async () => {
+    const { h, log } = home(direct, { posSerialAuth: 1 });
+    await h.getPrintData();
+    expect(log).toEqual(["queryprintps", "posserial", `toast ${S.audit_success}`, "login page"]);
+  });
+
+  it("prints first on a printing terminal and closes only after the print succeeded", async () => {
+    const { h, log, printDone } = home(direct, { posSerialAuth: 1 }, true);
+    await h.getPrintData();
+    expect(log).toEqual(["queryprintps", "print"]);
+    printDone();
+    expect(log).toEqual(["queryprintps", "print", "posserial", `toast ${S.audit_success}`, "login page"]);
+  });
+
+  it.each(["queryprintps", "posserial"])("stays on the table home when %s fails", async (step) => {
+    const { h, log, replies } = home(direct, { posSerialAuth: 1 });
+    replies[step] = of({ result: 0, errorCode: 500, msg: "Shift busy", data: null, type: null });
+    await h.getPrintData();
+    expect(log.at(-1)).toBe("toast Shift busy");
+    expect(log).not.toContain("login page");
+  });
+
+  it.each([
+    ["answered", ok(), ["stop sounds", "logout", "login page"]],
+    [
+      "refused",
+      of({ result: 0, errorCode: 500, msg: "No", data: null, type: null }),
+      ["stop sounds", "logout", "toast No", "login page"],
+    ],
+    [
+      "lost",
+      throwError(() => new Error("offline")),
+      ["stop sounds", "logout", expect.stringContaining("offline"), "login page"],
+    ],
+  ])("logout %s still ends on the login page", async (_what, reply, expected) => {
+    const { h, log, replies } = home({}, {});
+    replies.logout = reply as Observable<BaseResponse<unknown>>;
+    await h.logout();
+    expect(log).toEqual(expected);
+  });
+});
+
+describe("member-service info", () => {
+  it.each([
+    [{ charge: 1 }, true],
+    [{ sellECard: 1 }, true],
+    [{ sellEntityCard: 1 }, true],
+    [{ charge: 0, sellECard: 0 }, false],
+    [null, false],
+  ])("%j enables card sale: %s, and is fetched only once", async (info, enabled) => {
+    const { h } = home({}, {});
+    let requests = 0;
+    const stored: unknown[] = [];
+    h.mainMenuDeps.crmInfo = () => {
+      requests++;
+      return of({ result: 1, errorCode: null, msg: null, type: null, data: info as never });
+    };
+    h.mainMenuDeps.storeCrmInfo = (i) => void stored.push(i);
+    const stamp = h.drawerStamp;
+    const next: string[] = [];
+    await h.getCrmInfo({ nextAction: () => void next.push("sale page") });
+    await h.getCrmInfo({ nextAction: () => void next.push("sale page") });
+    expect([h.saleChargeEnabled, requests, next.length, stored]).toEqual([enabled, 1, 2, [info]]);
+    expect(h.drawerStamp).not.toBe(stamp);
+  });
+
+  it("a failed fetch caches nothing, runs no next step and is quiet when asked", async () => {
+    const { h, log } = home({}, {});
+    let requests = 0;
+    h.mainMenuDeps.crmInfo = () => {
+      requests++;
+      return of({ result: 0, errorCode: 500, msg: "Down", type: null, data: null });
+    };
+    const next: string[] = [];
+    await h.getCrmInfo({ disableWarning: true, nextAction: () => void next.push("x") });
+    await h.getCrmInfo({ nextAction: () => void next.push("x") });
+    expect([requests, next, log]).toEqual([2, [], ["toast Down"]]);
+  });
+});

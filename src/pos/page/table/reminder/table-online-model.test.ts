@@ -1,0 +1,206 @@
+import { of } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { OrvOrderItem, OrvOrderListResponse } from "../../../../lib/model/http/bean/orv-order-list-bean";
+import { queryAuthResponseFromJson } from "../../../../lib/model/http/bean/query-auth-response";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { PointViewBean } from "../../../repository/point-view-bean";
+import { TableOnlineModel } from "./table-online-model";
+
+const order = (pointId: string | null, isdownsuccess = 2) => ({ pointId, isdownsuccess }) as OrvOrderItem;
+
+function table(id: number): PointViewBean {
+  const p = new PointViewBean();
+  p.pointId = id;
+  return p;
+}
+
+/** A model for tables 1 and 2 whose polls answer from `answers` (the last one repeats). */
+function setUp(
+  options: { interval?: number; enabled?: boolean; rights?: number; guard?: () => boolean } = {},
+) {
+  const answers: (OrvOrderListResponse | null)[] = [];
+  const sounds: string[] = [];
+  const counts: number[] = [];
+  let stored: string | null = null;
+  let polls = 0;
+  const m = new TableOnlineModel({
+    query: () => {
+      polls++;
+      const data = answers.length > 1 ? (answers.shift() ?? null) : (answers[0] ?? null);
+      return of({ result: 1, errorCode: null, msg: null, type: null, data });
+    },
+    newRvTime: { get: () => stored, put: (v) => void (stored = v) },
+    audioQueue: {
+      addToQueue: (a) => {
+        sounds.push(a);
+        return true;
+      },
+      recoverPlaybackIfStale: async () => false,
+    },
+    reminder: { enabled: options.enabled ?? true, interval: options.interval ?? 0 },
+    pollGuard: options.guard ?? (() => true),
+  });
+  m.systemAuth = queryAuthResponseFromJson({ reserveOrderBillAuth: options.rights ?? 1 });
+  m.tables = [table(1), table(2)];
+  m.onOrderCount = (c) => void counts.push(c);
+  return {
+    m,
+    answers,
+    sounds,
+    counts,
+    polls: () => polls,
+    stored: () => stored,
+    store: (v: string | null) => void (stored = v),
+  };
+}
+
+const list = (newRvTime: string | null, bills: OrvOrderItem[]): OrvOrderListResponse => ({
+  newRvTime,
+  bills,
+});
+
+describe("online-order poll", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    PreventRepeatUtil.resetForTest();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  it.each([
+    ["an order of a table of this device", [order("1")], 1],
+    ["an order of no table", [order(null)], 1],
+    ["an order of a table managed elsewhere", [order("9")], 0],
+    ["an order already placed", [order("1", 3)], 0],
+    ["a mix", [order("1"), order("2"), order(null), order("9"), order("2", 4)], 3],
+  ])("counts %s", async (_what, bills, count) => {
+    const s = setUp();
+    s.answers.push(list("t1", bills));
+    await s.m.queryOrvorder();
+    expect(s.counts).toEqual([count]);
+  });
+
+  it("keeps polling every minute when a tap came just before the first answer", async () => {
+    const s = setUp();
+    s.answers.push(list("t1", []));
+    // A tap anywhere in the app within the 4000 ms before the first answer.
+    expect(PreventRepeatUtil.isNotRepeat({ repeatTime: 4000 })).toBe(true);
+    await s.m.queryOrvorder({ starTimer: true });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(s.polls()).toBe(3);
+    s.m.destroy();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(s.polls()).toBe(3);
+  });
+
+  it("restarts the timer after a push hint even when the guard refuses that poll", async () => {
+    let allow = true;
+    const s = setUp({ guard: () => allow });
+    s.answers.push(list("t1", []));
+    await s.m.queryOrvorder({ starTimer: true });
+    // The hint arrives within 4000 ms of the last poll.
+    allow = false;
+    s.m.stopOrvOrderTimer();
+    await s.m.queryOrvorder({ starTimer: true });
+    allow = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.polls()).toBe(2);
+    s.m.destroy();
+  });
+
+  it("starts one timer however often it is asked", async () => {
+    const s = setUp();
+    s.answers.push(list("t1", []));
+    await s.m.queryOrvorder({ starTimer: true });
+    await s.m.queryOrvorder({ starTimer: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.polls()).toBe(3);
+    s.m.destroy();
+  });
+
+  it("sends one poll for two triggers within 4000 ms", async () => {
+    const s = setUp({ guard: () => PreventRepeatUtil.isOrvOrderDoubleRequest() });
+    s.answers.push(list("t1", []));
+    await s.m.queryOrvorder();
+    await vi.advanceTimersByTimeAsync(3999);
+    await s.m.queryOrvorder();
+    expect(s.polls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await s.m.queryOrvorder();
+    expect(s.polls()).toBe(2);
+  });
+
+  it("keeps the last stored time when a poll is answered without data", async () => {
+    const s = setUp();
+    s.answers.push(list("t1", [order("1")]), null, list("t1", [order("1")]));
+    await s.m.queryOrvorder();
+    await s.m.queryOrvorder();
+    expect([s.stored(), s.counts]).toEqual(["t1", [1, 0]]);
+    // The same time again is no new order: no second sound.
+    await s.m.queryOrvorder();
+    expect(s.sounds).toHaveLength(1);
+  });
+
+  it("without the right never polls, while pushes still count and sound", async () => {
+    const s = setUp({ rights: 0 });
+    await s.m.queryOrvorder({ starTimer: true });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(s.polls()).toBe(0);
+    s.m.onReceivePush({
+      newRvTime: "2026-01-02T10:00:00",
+      bills: [{ orderId: "1", pointId: "1", createTime: "2026-01-02T10:00:00", isdownsuccess: 2 }],
+    });
+    await Promise.resolve();
+    expect([s.counts, s.sounds.length]).toEqual([[1], 1]);
+  });
+});
+
+describe("online-order reminder", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("with single sounds plays for a changed time or when forced", async () => {
+    const s = setUp({ interval: 0 });
+    s.store("t1");
+    s.answers.push(list("t1", [order("1")]));
+    await s.m.queryOrvorder();
+    expect(s.sounds).toHaveLength(0);
+    await s.m.queryOrvorder({ forcePlayAudio: true });
+    expect(s.sounds).toHaveLength(1);
+  });
+
+  it("repeats every interval + 5 s while orders wait, and stops at the first poll without any", async () => {
+    const s = setUp({ interval: 10 });
+    s.answers.push(list("t1", [order("1")]));
+    await s.m.queryOrvorder();
+    expect(s.sounds).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.sounds).toHaveLength(3);
+    s.answers[0] = list("t2", []);
+    await s.m.queryOrvorder();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.sounds).toHaveLength(3);
+  });
+
+  it("a push with no order newer than the stored time stops the repeating reminder", async () => {
+    const s = setUp({ interval: 5 });
+    s.answers.push(list("2026-01-02T10:00:00", [order("1")]));
+    await s.m.queryOrvorder();
+    await s.m._onPushOnlineOrder({
+      newRvTime: "2026-01-02T10:00:00",
+      bills: [{ orderId: "1", pointId: "1", createTime: "2026-01-02T09:00:00", isdownsuccess: 2 }],
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([s.sounds.length, s.counts]).toEqual([1, [1, 1]]);
+  });
+
+  it("with the reminder off counts but stays silent", async () => {
+    const s = setUp({ enabled: false, interval: 10 });
+    s.answers.push(list("t1", [order("1"), order("2")]));
+    await s.m.queryOrvorder({ forcePlayAudio: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([s.counts, s.sounds]).toEqual([[2], []]);
+  });
+});
