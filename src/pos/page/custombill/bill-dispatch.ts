@@ -3,7 +3,7 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import { Analytics } from "../../../lib/platform/analytics";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import type { CustomBillViewModelLike } from "./bill-dispatch-host";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 
 /** How order entry is opened from the bill page; order entry answers through the two callbacks. */
 export type AddOrderOpenerLike = (

@@ -25,12 +25,12 @@ import { posDivider } from "../../res/styles";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { MySlide } from "../../view/rows/my-slide";
 
-/** What the package parts read of the bill's line list: its switches and slide callbacks. */
+/** What the package parts read of the bill's line list: its switches and slide callbacks (unset: no action). */
 export interface CustomBillAdapterLike {
   readonly serveEnabled: boolean;
   readonly hastenEnabled: boolean;
-  onServing(row: BillLineRow, isServed: boolean): void;
-  onHasten(row: BillLineRow): void;
+  readonly onServing: ((row: BillLineRow, isServed: boolean) => void) | null;
+  readonly onHasten: ((row: BillLineRow) => void) | null;
 }
 
 const PART_BG = argb(0xfff5f5f5);
@@ -44,6 +44,9 @@ export function DetailText(props: {
   open: boolean;
   size: number;
   color?: number;
+  /** The colour once fully served; light grey when not given. */
+  servedColor?: number;
+  bold?: boolean;
   mainItem?: boolean;
   testId?: string;
 }) {
@@ -51,9 +54,11 @@ export function DetailText(props: {
   return (
     <span
       data-testid={props.testId}
+      data-served={done ? "true" : undefined}
       style={{
         fontSize: sw(props.size),
-        color: done ? argb(0xffcccccc) : argb(props.color ?? 0xff333333),
+        color: done ? argb(props.servedColor ?? 0xffcccccc) : argb(props.color ?? 0xff333333),
+        fontWeight: props.bold === true ? 700 : undefined,
         textDecoration: done && props.mainItem ? "line-through" : undefined,
         display: "-webkit-box",
         WebkitLineClamp: 2,
@@ -222,8 +227,8 @@ function PkgItem(props: {
       offsetHighlight={130}
       leftEnabled={adapter.serveEnabled}
       rightEnabled={hasten}
-      onLeftAction={() => adapter.onServing(part, served)}
-      onRightAction={() => adapter.onHasten(part)}
+      onLeftAction={() => adapter.onServing?.(part, served)}
+      onRightAction={() => adapter.onHasten?.(part)}
       mainBgColor={PART_BG}
       leftMenu={
         adapter.serveEnabled ? slideLabel("assets/img/ic_slide_serve.png", serveText, false) : undefined
