@@ -3,7 +3,7 @@ import { S } from "../../../lib/generated/s";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { formatIsoHourMinute, timeDifference } from "../../../lib/model/util/date-format";
 import { numWithoutZero, toPrice } from "../../../lib/model/util/double-format";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import * as lineText from "../../model/bill/bill-line-text";
@@ -11,8 +11,13 @@ import type { BillLineRow } from "../../model/bill/bill-rows";
 import { commonRoundButton, posDivider } from "../../res/styles";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { PosTags } from "../../view/misc/pos-tags";
-import { MySlide } from "../../view/rows/my-slide";
-import { type CustomBillAdapterLike, DetailText, MethodRowFromText, PkgSubPart } from "./bill-package-parts";
+import {
+  type CustomBillAdapterLike,
+  DetailText,
+  MethodRowFromText,
+  PkgSubPart,
+  ServeHastenSlide,
+} from "./bill-package-parts";
 
 const TEAL = "#1BABB9";
 const RED = "#F53F3F";
@@ -190,30 +195,14 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
     this.canHasten = lineText.canHasten(this.hastenEnabled, line);
     const body = this._mainItemPartLayout(row, hideDetail, padding);
     if (!(this.serveEnabled || this.canHasten) || line.pkgFlg === 1) return body;
-    const isServed = lineText.servedFlag(line);
-    const serveText = isServed ? S.undo_serving : S.serving;
-    const slideMenu = (icon: string, text: string, highlight: boolean, tint = false) => (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", fontSize: sw(12) }}>
-        <ImageView path={icon} width={sw(24)} height={sw(24)} iconColor={tint ? "#FFFFFF" : undefined} />
-        <span style={{ color: highlight ? "#FFFFFF" : GREY }}>{text}</span>
-      </div>
-    );
-    const canHasten = this.canHasten;
     return (
-      <MySlide
+      <ServeHastenSlide
         testId="bill-line-slide"
-        leftEnabled={this.serveEnabled}
-        rightEnabled={canHasten}
-        offsetMax={ScreenAdapt.instance.w(180)}
-        offsetHighlight={ScreenAdapt.instance.w(140)}
-        onLeftAction={() => this.onServing?.(row, isServed)}
-        onRightAction={() => this.onHasten?.(row)}
-        leftMenu={
-          this.serveEnabled ? slideMenu("assets/img/ic_slide_serve.png", serveText, false) : undefined
-        }
-        leftMenuHighlight={slideMenu("assets/img/ic_slide_serve_focus.png", serveText, true)}
-        rightMenu={canHasten ? slideMenu("assets/img/ic_hasten.png", S.hasten_item, false) : undefined}
-        rightMenuHighlight={slideMenu("assets/img/ic_hasten.png", S.hasten_item, true, true)}
+        adapter={this}
+        row={row}
+        canHasten={this.canHasten}
+        offsetMax={180}
+        offsetHighlight={140}
         child={body}
       />
     );
