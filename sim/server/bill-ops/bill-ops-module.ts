@@ -39,7 +39,13 @@ export class BillOpsModule implements SimModule {
     this.refunds = new Refunds(desk);
     this.platform = new PlatformOrders(desk);
     new CallUp(desk.lines).install(desk);
-    new Serving(desk.lines).install(desk);
+    const serving = new Serving(desk.lines);
+    serving.install(desk);
+    // One record of what is served: the bill answers and the control routes go through the servings.
+    this.dining.room.serving = {
+      servedQty: (line) => desk.lines.servedQty(line),
+      serveRest: (line) => serving.serveRest(line),
+    };
     this.notices.install(desk);
     new BillByOrder(desk.lines).install(desk);
     new Returns(desk).install();

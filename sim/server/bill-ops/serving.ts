@@ -106,10 +106,7 @@ export class Serving {
         for (const { s, line } of plan) this.record(line, numOrNull(s.qty) ?? 0, now);
         break;
       case 2:
-        for (const { line } of plan) {
-          const left = this.lines.leftToServe(line);
-          if (left > 0) this.record(line, left, now);
-        }
+        for (const { line } of plan) this.serveRest(line, now);
         break;
       case 1:
         for (const { s, line } of plan) {
@@ -126,6 +123,12 @@ export class Serving {
         bad("Unknown serving type");
     }
     return null;
+  }
+
+  /** Records a serving of what is left of the line, if anything is. */
+  serveRest(line: SimLine, at: number = this.lines.now()): void {
+    const left = this.lines.leftToServe(line);
+    if (left > 0) this.record(line, left, at);
   }
 
   private record(line: SimLine, qty: number, at: number): void {

@@ -37,10 +37,12 @@ describe("querybillbytotal lines", () => {
     .use(new BillModule(dining))
     .use(new BillOpsModule(dining));
   let service: RequestService;
+  let url: string;
 
   beforeAll(async () => {
     await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
   });
   afterAll(() => sim.stop());
   beforeEach(() => sim.reset());
@@ -113,5 +115,34 @@ describe("querybillbytotal lines", () => {
     const after = await rice();
     expect(after).toMatchObject({ servingQty: 1, hastenTimes: 1 });
     expect(Number(after?.servingTime)).toBeGreaterThan(0);
+  });
+
+  it("counts a serving of the control route like one at the table, in one record of servings", async () => {
+    const rice = () => billLines().then((ls) => ls.find((l) => l.itemId === "102"));
+    // Read once first: the bill operations now hold the line's state.
+    expect(await rice()).toMatchObject({ servingQty: 0 });
+    const line = dining.room.table(T3).bill!.lines.find((l) => l.itemId === "102")!;
+    const served = await axios.post(`${url}/__sim/bill/serve`, { pointId: "3", scIds: [line.scId] });
+    expect(served.data).toEqual({ ok: true, served: [line.scId] });
+    expect(await rice()).toMatchObject({ quantity: 2, servingQty: 2 });
+    const records = await call(service.servingrecords(wrap({ scId: Number(line.scId) })));
+    expect(records.data?.servingRecordList?.map((r) => r.qty)).toEqual([2]);
+    // Nothing is left: the table's serving endpoint refuses more, and cancelling the record undoes it.
+    const more = servingBeanOf(line, 1, 0);
+    const refused = await call(
+      service.serving(wrap({ pointId: T3, servingType: ServingType.partial, servings: [more] })),
+    );
+    expect(refused.result).toBe(0);
+    const times = records.data?.servingRecordList?.[0]?.times ?? null;
+    await call(
+      service.serving(
+        wrap({
+          pointId: T3,
+          servingType: ServingType.cancelRecord,
+          servings: [servingBeanOf(line, 0, times ?? 0)],
+        }),
+      ),
+    );
+    expect(await rice()).toMatchObject({ servingQty: 0 });
   });
 });

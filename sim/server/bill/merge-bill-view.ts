@@ -44,7 +44,7 @@ function mergeRows(lines: readonly Json[]): Json[] {
 
 /**
  * `mergebillview`: the bill's items merged by item, with the table-visit state (no feedback has
- * been given in the demo restaurant). Control routes: `/__sim/bill/serve` marks lines served and
+ * been given in the demo restaurant). Control routes: `/__sim/bill/serve` serves the rest of lines (as the serving endpoint records it) and
  * `/__sim/bill/shop-menu-change` tells the terminals the shop's menu changed.
  */
 export function installMergeBillView(desk: BillDesk): void {
@@ -74,7 +74,7 @@ export function installMergeBillView(desk: BillDesk): void {
       if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
       const wanted = Array.isArray(req.body.scIds) ? req.body.scIds.map(String) : null;
       const lines = table.bill.lines.filter((l) => wanted === null || wanted.includes(l.scId));
-      for (const line of lines) line.served = true;
+      for (const line of lines) desk.room.serveRest(line);
       desk.flushTables();
       return { ok: true, served: lines.map((l) => l.scId) };
     },

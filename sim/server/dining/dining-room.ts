@@ -360,6 +360,24 @@ export class DiningRoom {
   /** What the bill operations know of a line (served, hastened, ordered at), for the bill answers, when present. */
   lineFacts: ((line: SimLine) => Record<string, unknown>) | null = null;
 
+  /**
+   * The bill operations' serving records, when present: then they alone say what is served and a
+   * line's `served` flag is only its seed.
+   */
+  serving: { servedQty(line: SimLine): number; serveRest(line: SimLine): void } | null = null;
+
+  /** How much of a line has been served. */
+  servedQty(line: SimLine): number {
+    if (this.serving) return this.serving.servedQty(line);
+    return line.served ? line.qty : 0;
+  }
+
+  /** Serves what is left of a line, as a serving of the rest at the table would. */
+  serveRest(line: SimLine): void {
+    if (this.serving) this.serving.serveRest(line);
+    else line.served = true;
+  }
+
   /** The bill module's reckoning of what a bill costs (methods, gifts, discounts, fees), when present. */
   billTotal: ((bill: SimBill) => number) | null = null;
 

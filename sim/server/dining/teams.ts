@@ -135,7 +135,7 @@ export class Teams implements DiningPart {
       const ids = found.table.teamId ? room.team(found.table.teamId).pointIds : [found.table.id];
       const pointList = ids
         .map((id) => room.table(id))
-        .filter((t) => t.bill?.lines.some((l) => !l.served))
+        .filter((t) => t.bill?.lines.some((l) => room.servedQty(l) < l.qty))
         .map((t) => ({ id: t.id, code: t.code, name: t.name }));
       return { pointList };
     });

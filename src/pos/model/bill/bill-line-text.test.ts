@@ -109,6 +109,8 @@ describe("line texts", () => {
       marker: "[Wait]",
     },
     { fields: { serveWayId: "0", serveWayName: "Now", quantity: 3 }, marker: null },
+    // A line without a serve way is served the normal way: no empty "[]" marker.
+    { fields: { serveWayId: null, serveWayName: null, quantity: 3 }, marker: null },
     { fields: { serveWayId: "1", serveWayName: "Wait", quantity: 2, servingQty: 2 }, marker: null },
   ])("serve way $fields -> $marker", ({ fields, marker }) => {
     expect(serveWayMarker(line({ servingQty: 0, ...fields }), false)).toBe(marker);
@@ -122,6 +124,7 @@ describe("line texts", () => {
 
   it.each([
     { servingTime: null, minutes: "0" },
+    { servingTime: "", minutes: "0" },
     { servingTime: " ", minutes: "0" },
     { servingTime: "soon", minutes: "0" },
     { servingTime: String(1_000_000 - 179_999), minutes: "2" },

@@ -63,9 +63,9 @@ export function _ifShowServedQty(line: ItemListBean): boolean {
   return served > 0 && served < (line.lastQty ?? 0);
 }
 
-/** "[Call up 1/2]": the serve-way marker; null when the line shows none. */
+/** "[Call up 1/2]": the serve-way marker; null when the line shows none (an absent way is the normal one). */
 export function serveWayMarker(line: ItemListBean, hasParts: boolean): string | null {
-  if (line.serveWayId === "0" || hasParts || !notServed(line)) return null;
+  if (line.serveWayId === "0" || line.serveWayId === null || hasParts || !notServed(line)) return null;
   const share = _ifShowServedQty(line)
     ? ` ${withoutZero(line.servedQty ?? 0)}/${withoutZero(line.lastQty ?? 0)}`
     : "";

@@ -1,14 +1,13 @@
 import { createElement, type ReactNode } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
-import { openPageForResult } from "../../routes";
-import type { BillPackagePartsLike, CustomBillViewModelLike } from "./bill-dispatch-host";
+import { openAddOrderPage, openPageForResult } from "../../routes";
 import type { BillOperationTargets } from "./bill-dispatch";
-import { InterimBillViewModel } from "./bill-dispatch-interim";
+import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
 
-// What the bill page composes from its neighbours. Each entry is replaced when the piece it
-// stands for lands: the bill model, its package-part and method views, the merged-bill rows,
-// the payment page's settlement flags and the pages behind the operation buttons.
+// What the bill page composes from its neighbours: the bill model, the merged-bill rows, the
+// payment page's settlement flags and the pages behind the operation buttons. The entries that
+// stand for a piece not built yet are replaced when it lands.
 
 export type BillViewModel = BaseViewModel & CustomBillViewModelLike;
 
@@ -24,23 +23,17 @@ const named = (name: string): ReactNode => createElement("span", { "data-slot": 
 
 export interface BillPageSlots {
   createViewModel(): BillViewModel;
-  packageParts: BillPackagePartsLike;
   mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode;
   settleFlags: SettleFlagsLike;
   targets: BillOperationTargets;
 }
 
 export const billPageSlots: BillPageSlots = {
-  createViewModel: () => new InterimBillViewModel(),
-  packageParts: {
-    pkgSubPart: () => named("BillPackageParts"),
-    methodRowFromText: () => named("BillMethodRow"),
-  },
+  createViewModel: () => new CustomBillViewModel(),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
   settleFlags: { justSettled: false, payPoolIsSettled: () => false },
   targets: {
-    // Order entry takes bill-page callers once its page lands.
-    openAddOrder: null,
+    openAddOrder: (point, options) => void openAddOrderPage({ point, ...options }),
     openModifyTable: (point, bill) =>
       void openPageForResult("OpenTablePage", {
         point,

@@ -3,16 +3,19 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import { Analytics } from "../../../lib/platform/analytics";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import type { CustomBillViewModelLike } from "./bill-dispatch-host";
+import type { RouteArgs } from "../../routes";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model";
+
+type AddOrderArgs = RouteArgs["AddOrderPage"];
 
 /** How order entry is opened from the bill page; order entry answers through the two callbacks. */
 export type AddOrderOpenerLike = (
   point: PointViewBean,
   options: {
     isFromCustomBill: true;
-    mBill: QueryBillByTotalResponse | null;
-    customBillOnResult: (isAftertoSettlement: boolean) => void;
-    onListenTableChange: (point: PointViewBean) => void;
+    mBill: AddOrderArgs["mBill"];
+    customBillOnResult: NonNullable<AddOrderArgs["customBillOnResult"]>;
+    onListenTableChange: NonNullable<AddOrderArgs["onListenTableChange"]>;
   },
 ) => void;
 

@@ -6,7 +6,8 @@ import { toPrice } from "../../../lib/model/util/double-format";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import { circleCount } from "../../res/styles";
-import { isLineRow, type BillRowLike, type CustomBillViewModelLike } from "./bill-dispatch-host";
+import { type BillRow, isRowOf } from "../../model/bill/bill-rows";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import type { BillDispatcher } from "./bill-dispatch";
 import type { CustomBillAdapter } from "./bill-line-list";
 
@@ -204,7 +205,7 @@ function useScrollRules(vm: CustomBillViewModelLike) {
 
 export const MainItemWidget = observer(function MainItemWidget({ state }: { state: BillLayoutState }) {
   const vm = state.viewModel;
-  const items: readonly BillRowLike[] = vm.items;
+  const items: readonly BillRow[] = vm.items;
   const scroll = useScrollRules(vm);
   if (items.length === 0) return <NoDataWidget />;
   const hideDetail = vm.hideDetail;
@@ -218,8 +219,8 @@ export const MainItemWidget = observer(function MainItemWidget({ state }: { stat
       }}
     >
       {items.map((row, i) => (
-        <div key={isLineRow(row) ? `l${row.bean.scId ?? i}` : `c${i}`}>
-          {isLineRow(row) ? state.adapter.shopItem(row, hideDetail) : state.adapter.shopClass(row)}
+        <div key={isRowOf(row) ? `l${row.bean.scId ?? i}` : `c${i}`}>
+          {isRowOf(row) ? state.adapter.shopItem(row, hideDetail) : state.adapter.shopClass(row)}
         </div>
       ))}
     </div>

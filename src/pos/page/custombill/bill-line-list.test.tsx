@@ -3,12 +3,19 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { CustomBillAdapter, _getRealUsingTime } from "./bill-line-list";
+import { ClassViewBean } from "../../model/bean/class-view-bean";
+import { CustomBillAdapter } from "./bill-line-list";
 import { lineRow } from "./test-support/fake-bill";
 
-const parts = {
-  pkgSubPart: () => <span data-testid="parts" />,
-  methodRowFromText: () => <span data-testid="methods" />,
+const spicy = {
+  id: "1",
+  name: "Spicy",
+  vprice: 2,
+  isNeedFee: true,
+  qty: 1,
+  feeType: 1,
+  feePercentage: 0,
+  isRelaCount: false,
 };
 
 function draw(adapter: CustomBillAdapter, fields: Partial<ItemListBean>, hideDetail = false, row = {}) {
@@ -36,13 +43,13 @@ describe("the bill line list", () => {
     [{ fullGiftId: "9", discFlg: 0 }, 1, "1.", "Fish"],
     [{ auxiliaryUnitName: "kg", auxiliaryUnitQty: 2.5 }, 2, "2.", "Fish(2.5kg)"],
   ])("numbers and names %j", (fields, index, number, name) => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     const row = lineRow({ itemName: "Fish", ...fields }, { index });
     expect([adapter.getIndex(row), adapter.getItemName(row)]).toEqual([number, name]);
   });
 
   it("greys and strikes out a fully served line, offers to revoke serving and drops its markers", () => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     adapter.serveEnabled = true;
     adapter.hastenEnabled = true;
     draw(adapter, { servingQty: 2, hastenTimes: 1, serveWayId: "2", serveWayName: "Later" });
@@ -63,7 +70,7 @@ describe("the bill line list", () => {
     [0, 2, "[Later]"],
     [2, 2, "[Later]"],
   ])("a line half served shows urgency and the serve way, served %j of %j", (servedQty, lastQty, marker) => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     draw(adapter, {
       quantity: 2,
       servingQty: 1,
@@ -87,7 +94,7 @@ describe("the bill line list", () => {
   ])(
     "slides with serving %j and hasten %j on serve way %j, package flag %j",
     (serve, hasten, way, pkgFlg, strips) => {
-      const adapter = new CustomBillAdapter(parts);
+      const adapter = new CustomBillAdapter();
       adapter.serveEnabled = serve;
       adapter.hastenEnabled = hasten;
       draw(adapter, { servingQty: 0, serveWayId: way, pkgFlg });
@@ -97,32 +104,32 @@ describe("the bill line list", () => {
   );
 
   it("hides price, served counter, methods and times with the details, keeping the urgent marker", () => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     adapter.ifShowItems = true;
     const fields = {
       price: 12.5,
       subTotal: 25,
       servingQty: 0,
       hastenTimes: 2,
-      methodList: [{} as never],
+      methodList: [spicy],
       orderTime: null,
     };
     draw(adapter, fields);
     expect(screen.getByTestId("bill-line-amounts").textContent).toBe("¥12.5x2¥25");
-    expect(screen.queryAllByTestId("methods").length + screen.queryAllByTestId("bill-time-row").length).toBe(
-      2,
-    );
+    expect(
+      screen.queryAllByTestId("bill-method-row").length + screen.queryAllByTestId("bill-time-row").length,
+    ).toBe(2);
     draw(adapter, fields, true);
     expect(screen.getByTestId("bill-line-amounts").textContent).toBe("x2¥25");
     expect(screen.queryByTestId("bill-served-count")).toBeNull();
-    expect(screen.queryAllByTestId("methods").length + screen.queryAllByTestId("bill-time-row").length).toBe(
-      0,
-    );
+    expect(
+      screen.queryAllByTestId("bill-method-row").length + screen.queryAllByTestId("bill-time-row").length,
+    ).toBe(0);
     expect(screen.getByTestId("bill-urgent")).toBeTruthy();
   });
 
   it("offers the edit buttons the line and rights allow; a gift's cancel label keeps its blank", () => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     adapter.presentEnabled = true;
     const buttons = () => screen.getAllByTestId(/^bill-edit-(?!layer)/).map((b) => b.textContent);
     draw(adapter, { discFlg: 1, isConfirmWeigh: true }, false, { isEditing: true });
@@ -133,12 +140,14 @@ describe("the bill line list", () => {
   });
 
   it("draws a package line's parts in its frame, without served counter or slide actions", () => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     adapter.serveEnabled = true;
     draw(adapter, { pkgFlg: 1, pkgList: [{} as never] }, false, {
-      pkgChildren: [lineRow({ itemName: "Tea" })],
+      pkgChildren: [lineRow({ name: "Tea" })],
     });
-    expect(screen.getAllByTestId("parts")).toHaveLength(1);
+    expect(screen.getAllByTestId("bill-pkg-part").map((p) => p.textContent)).toEqual([
+      expect.stringContaining("1.Tea"),
+    ]);
     expect([screen.queryByTestId("bill-served-count"), screen.queryByTestId("bill-line-slide")]).toEqual([
       null,
       null,
@@ -146,7 +155,7 @@ describe("the bill line list", () => {
   });
 
   it("draws a combined group as the main line followed by its sub lines", () => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     const sub = lineRow({ scId: "2", itemName: "Sauce", busiType: 1, mergeScId: "1" });
     draw(adapter, { scId: "1" }, false, { concatList: [sub] });
     expect(screen.getByTestId("bill-concat-group")).toBeTruthy();
@@ -163,14 +172,17 @@ describe("the bill line list", () => {
     [0, "Hot dishes", "Fish", "Fish"],
     [0, null, null, ""],
   ])("titles a class header of type %j with parent %j and name %j", (classType, parentName, name, title) => {
-    const adapter = new CustomBillAdapter(parts);
-    render(<div>{adapter.shopClass({ classType, parentName, name, count: 2.5, amount: 30.1 })}</div>);
+    const adapter = new CustomBillAdapter();
+    const header = new ClassViewBean({ id: "9", name, classType, parentName });
+    header.count = 2.5;
+    header.amount = 30.1;
+    render(<div>{adapter.shopClass(header)}</div>);
     expect(screen.getByTestId("bill-class-row").textContent).toBe(`${title}x2.5¥30.1`);
   });
 
   it("reports a tap, and a press held half a second as a long press without the tap", () => {
     vi.useFakeTimers();
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     const seen: string[] = [];
     adapter.onPressItem = (r) => seen.push(`tap ${r.bean.scId}`);
     adapter.onLongPressItem = (r) => seen.push(`long ${r.bean.scId}`);
@@ -189,7 +201,7 @@ describe("the bill line list", () => {
   });
 
   it("sends the edit layer's buttons to their handlers and a tap beside them to the tap handler", () => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     const seen: string[] = [];
     adapter.onModifyItemMethod = () => seen.push("method");
     adapter.onPressItem = () => seen.push("tap");
@@ -199,17 +211,8 @@ describe("the bill line list", () => {
     expect(seen).toEqual(["method", "tap"]);
   });
 
-  it.each([
-    [null, "0"],
-    ["", "0"],
-    ["soon", "0"],
-    [String(1_000_000 - 330_000), "5"],
-  ])("counts the minutes since serving from %j", (servingTime, minutes) => {
-    expect(_getRealUsingTime(servingTime, 1_000_000)).toBe(minutes);
-  });
-
   it("times a package line from its order and any other line from its serving", () => {
-    const adapter = new CustomBillAdapter(parts);
+    const adapter = new CustomBillAdapter();
     adapter.displayTimeType = true;
     const line = lineRow({ standardTime: 12, servingTime: null, orderTime: null }).bean;
     expect(adapter._timeTexts(line, false)).toEqual([

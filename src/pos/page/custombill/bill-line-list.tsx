@@ -1,40 +1,32 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { timeDifference, formatIsoHourMinute } from "../../../lib/model/util/date-format";
-import { decimalDiv, decimalSub, numWithoutZero, toPrice } from "../../../lib/model/util/double-format";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import { LocalizedImage, ImageView } from "../../../lib/view/localized-image";
+import { formatIsoHourMinute, timeDifference } from "../../../lib/model/util/date-format";
+import { numWithoutZero, toPrice } from "../../../lib/model/util/double-format";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
+import type { ClassViewBean } from "../../model/bean/class-view-bean";
+import * as lineText from "../../model/bill/bill-line-text";
+import type { BillLineRow } from "../../model/bill/bill-rows";
 import { commonRoundButton, posDivider } from "../../res/styles";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { PosTags } from "../../view/misc/pos-tags";
-import { MySlide } from "../../view/rows/my-slide";
-import type { BillClassRowLike, BillLineRowLike, BillPackagePartsLike } from "./bill-dispatch-host";
+import {
+  type CustomBillAdapterLike,
+  DetailText,
+  MethodRowFromText,
+  PkgSubPart,
+  ServeHastenSlide,
+} from "./bill-package-parts";
 
 const TEAL = "#1BABB9";
 const RED = "#F53F3F";
 const GREY = "#999999";
-const LINE_TEXT = "#333333";
-const SERVED_GREY = "#CCCCCC";
 
-type RowCallback = ((row: BillLineRowLike) => void) | null;
+type RowCallback = ((row: BillLineRow) => void) | null;
 
 const num = (value: number | null | undefined) => value ?? 0;
 const has = (list: readonly unknown[] | null | undefined) => (list?.length ?? 0) > 0;
-
-/** Not fully served: more ordered than served so far. */
-export function isNotServed(line: ItemListBean): boolean {
-  return num(line.quantity) > num(line.servingQty);
-}
-
-/** Minutes since serving started, as text: "0" without a readable serving time. */
-export function _getRealUsingTime(servingTime: string | null, now: number = Date.now()): string {
-  if (servingTime === null || servingTime.trim() === "") return "0";
-  const at = Number(servingTime);
-  if (!Number.isFinite(at)) return "0";
-  const minutes = Math.trunc(decimalDiv(decimalSub(now, at), 60000));
-  return String(minutes === 0 ? 0 : minutes);
-}
 
 function minutesSince(orderTime: string | null): string {
   try {
@@ -88,7 +80,7 @@ function PressArea(props: { onTap: () => void; onLongPress: () => void; children
 }
 
 /** Builds the rows of the bill's "Order details" list; draws and reports, keeps no bill data. */
-export class CustomBillAdapter {
+export class CustomBillAdapter implements CustomBillAdapterLike {
   displayTimeType = false;
   ifShowItems = false;
   serveEnabled = false;
@@ -107,16 +99,14 @@ export class CustomBillAdapter {
   onReturnItem: RowCallback = null;
   onConfirmWeigh: RowCallback = null;
   onHasten: RowCallback = null;
-  onServing: ((row: BillLineRowLike, isServed: boolean) => void) | null = null;
+  onServing: ((row: BillLineRow, isServed: boolean) => void) | null = null;
 
-  constructor(private readonly parts: BillPackagePartsLike) {}
-
-  shopItem(row: BillLineRowLike, hideDetail: boolean): ReactNode {
+  shopItem(row: BillLineRow, hideDetail: boolean): ReactNode {
     if (has(row.concatList)) return this._concatItems(row, hideDetail);
     return this._mainAndSubItemPart(row, hideDetail, sw(15));
   }
 
-  shopClass(row: BillClassRowLike): ReactNode {
+  shopClass(row: ClassViewBean): ReactNode {
     const other = S.other;
     const title =
       row.classType === 4 ? `${row.parentName ?? other} > ${row.name ?? other}` : (row.name ?? "");
@@ -144,7 +134,7 @@ export class CustomBillAdapter {
     );
   }
 
-  _concatItems(row: BillLineRowLike, hideDetail: boolean): ReactNode {
+  _concatItems(row: BillLineRow, hideDetail: boolean): ReactNode {
     return (
       <div data-testid="bill-concat-group" style={{ position: "relative", display: "flex" }}>
         <div
@@ -166,7 +156,7 @@ export class CustomBillAdapter {
     );
   }
 
-  _mainAndSubItemPart(row: BillLineRowLike, hideDetail: boolean, padding: string = "0"): ReactNode {
+  _mainAndSubItemPart(row: BillLineRow, hideDetail: boolean, padding: string = "0"): ReactNode {
     const parts = row.pkgChildren ?? [];
     return (
       <div data-testid={`bill-line-${row.bean.scId ?? row.index}`} style={{ position: "relative" }}>
@@ -174,7 +164,12 @@ export class CustomBillAdapter {
         <div style={{ padding: `0 ${padding}` }}>
           {parts.length > 0 ? (
             <div style={{ background: "#F5F5F5", borderRadius: sw(6), padding: `${sh(10)} 0` }}>
-              {this.parts.pkgSubPart(parts, hideDetail, num(row.bean.quantity))}
+              <PkgSubPart
+                adapter={this}
+                parts={parts}
+                hideDetail={hideDetail}
+                pkgQuantity={num(row.bean.quantity)}
+              />
             </div>
           ) : null}
           {has(row.bean.pkgList) ? <div style={{ height: sh(10) }} /> : null}
@@ -187,7 +182,7 @@ export class CustomBillAdapter {
     );
   }
 
-  _wrapWithClick(row: BillLineRowLike, child: ReactNode): ReactNode {
+  _wrapWithClick(row: BillLineRow, child: ReactNode): ReactNode {
     return (
       <PressArea onTap={() => this.onPressItem?.(row)} onLongPress={() => this.onLongPressItem?.(row)}>
         {child}
@@ -195,42 +190,26 @@ export class CustomBillAdapter {
     );
   }
 
-  _mainItemPart(row: BillLineRowLike, hideDetail: boolean, padding: string): ReactNode {
+  _mainItemPart(row: BillLineRow, hideDetail: boolean, padding: string): ReactNode {
     const line = row.bean;
-    this.canHasten = this.hastenEnabled && line.serveWayId !== "1" && line.servingQty !== line.lastQty;
+    this.canHasten = lineText.canHasten(this.hastenEnabled, line);
     const body = this._mainItemPartLayout(row, hideDetail, padding);
     if (!(this.serveEnabled || this.canHasten) || line.pkgFlg === 1) return body;
-    const isServed = line.servingQty === line.lastQty;
-    const serveText = isServed ? S.undo_serving : S.serving;
-    const slideMenu = (icon: string, text: string, highlight: boolean, tint = false) => (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", fontSize: sw(12) }}>
-        <ImageView path={icon} width={sw(24)} height={sw(24)} iconColor={tint ? "#FFFFFF" : undefined} />
-        <span style={{ color: highlight ? "#FFFFFF" : GREY }}>{text}</span>
-      </div>
-    );
-    const canHasten = this.canHasten;
     return (
-      <MySlide
+      <ServeHastenSlide
         testId="bill-line-slide"
-        leftEnabled={this.serveEnabled}
-        rightEnabled={canHasten}
-        offsetMax={ScreenAdapt.instance.w(180)}
-        offsetHighlight={ScreenAdapt.instance.w(140)}
-        onLeftAction={() => this.onServing?.(row, isServed)}
-        onRightAction={() => this.onHasten?.(row)}
-        leftMenu={
-          this.serveEnabled ? slideMenu("assets/img/ic_slide_serve.png", serveText, false) : undefined
-        }
-        leftMenuHighlight={slideMenu("assets/img/ic_slide_serve_focus.png", serveText, true)}
-        rightMenu={canHasten ? slideMenu("assets/img/ic_hasten.png", S.hasten_item, false) : undefined}
-        rightMenuHighlight={slideMenu("assets/img/ic_hasten.png", S.hasten_item, true, true)}
+        adapter={this}
+        row={row}
+        canHasten={this.canHasten}
+        offsetMax={180}
+        offsetHighlight={140}
         child={body}
       />
     );
   }
 
-  _mainItemPartLayout(row: BillLineRowLike, hideDetail: boolean, padding: string): ReactNode {
-    const notServed = isNotServed(row.bean);
+  _mainItemPartLayout(row: BillLineRow, hideDetail: boolean, padding: string): ReactNode {
+    const notServed = lineText.notServed(row.bean);
     return (
       <div style={{ position: "relative", padding: `${sh(10)} ${padding}`, background: "#FFFFFF" }}>
         {this.itemNameNumPrice(row, notServed, hideDetail)}
@@ -240,10 +219,10 @@ export class CustomBillAdapter {
     );
   }
 
-  itemNameNumPrice(row: BillLineRowLike, notServed: boolean, hideDetail: boolean): ReactNode {
+  itemNameNumPrice(row: BillLineRow, notServed: boolean, hideDetail: boolean): ReactNode {
     const line = row.bean;
     const name = this.getIndex(row) + this.getItemName(row);
-    const amount = (text: string, width: number, color?: string) => (
+    const amount = (text: string, width: number, color?: number) => (
       <span style={{ display: "inline-block", width: sw(width), textAlign: "right" }}>
         {this._getDetailText(text, notServed, 14, { color, bold: true })}
       </span>
@@ -255,7 +234,7 @@ export class CustomBillAdapter {
           <div style={{ minWidth: 0, overflow: "hidden" }} data-testid="bill-line-name">
             <MarqueeWidget
               durationMs={marqueeDurationFor(name)}
-              child={this._getDetailText(name, notServed, 17, { isMainItem: true, servedColor: GREY })}
+              child={this._getDetailText(name, notServed, 17, { isMainItem: true, servedColor: 0xff999999 })}
             />
           </div>
           <span style={{ marginLeft: sw(3), display: "flex" }}>{this.getAfterTag(row)}</span>
@@ -272,41 +251,27 @@ export class CustomBillAdapter {
           {tuan !== "" ? this._buildTuanDeductionTag(tuan) : null}
           {hideDetail ? null : (
             <>
-              {amount(toPrice(num(line.price)), 60, GREY)}
+              {amount(toPrice(num(line.price)), 60, 0xff999999)}
               <span style={{ display: "inline-block", width: sw(5) }} />
             </>
           )}
           {amount(`x${numWithoutZero(num(line.quantity))}`, 40)}
           <span style={{ display: "inline-block", width: sw(5) }} />
-          {amount(toPrice(num(line.subTotal)), 60, RED)}
+          {amount(toPrice(num(line.subTotal)), 60, 0xfff53f3f)}
         </div>
       </div>
     );
   }
 
-  getIndex(row: BillLineRowLike): string {
-    const line = row.bean;
-    const isSub = (line.busiType === 1 || line.busiType === 4) && (line.mergeScId ?? "") !== "";
-    return isSub ? "" : `${row.index}.`;
+  getIndex(row: BillLineRow): string {
+    return lineText.getIndex(row);
   }
 
-  getItemName(row: BillLineRowLike, usePartName = false): string {
-    const line = row.bean;
-    const merged = (line.mergeScId ?? "") !== "";
-    let prefix = "";
-    if (line.busiType === 1 && merged) prefix = `[${S.pin}]`;
-    else if (line.busiType === 3 && merged) prefix = `[${S.pei}]`;
-    if (line.itemType === 2) prefix = `[${S.temp}]`;
-    if ((line.fullGiftId ?? "") !== "" && line.discFlg === 1) prefix += `[${S.gift}]`;
-    const name = (usePartName ? line.name : line.itemName) ?? "";
-    const aux =
-      line.auxiliaryUnitName != null
-        ? `(${numWithoutZero(num(line.auxiliaryUnitQty))}${line.auxiliaryUnitName})`
-        : "";
-    return prefix + name + aux;
+  getItemName(row: BillLineRow, usePartName = false): string {
+    return lineText.getItemName(row, usePartName);
   }
 
-  getAfterTag(row: BillLineRowLike): ReactNode[] {
+  getAfterTag(row: BillLineRow): ReactNode[] {
     const line = row.bean;
     const tags: ReactNode[] = [];
     if (line.discFlg === 5)
@@ -349,7 +314,7 @@ export class CustomBillAdapter {
     );
   }
 
-  getBehindTag(row: BillLineRowLike): ReactNode[] {
+  getBehindTag(row: BillLineRow): ReactNode[] {
     const line = row.bean;
     const marks: string[] = [];
     if (line.isConfirmWeigh === true && line.hasConfirmWeigh !== true)
@@ -363,35 +328,28 @@ export class CustomBillAdapter {
     ));
   }
 
-  methodOrderTime(
-    row: BillLineRowLike,
-    hideDetail: boolean,
-    notServed: boolean,
-    hasParts: boolean,
-  ): ReactNode {
+  methodOrderTime(row: BillLineRow, hideDetail: boolean, notServed: boolean, hasParts: boolean): ReactNode {
     const line = row.bean;
     const markers: ReactNode[] = [];
     if (!hasParts && !hideDetail) markers.push(<span key="served">{this._noServed(line, notServed)}</span>);
-    if (num(line.hastenTimes) > 0 && notServed)
+    const urgent = lineText.urgentMarker(line);
+    if (urgent)
       markers.push(
         <span key="urgent" data-testid="bill-urgent" style={{ color: RED, fontSize: sw(14) }}>
-          {`[${S.hasten_item}]`}
+          {urgent}
         </span>,
       );
-    if (line.serveWayId !== "0" && line.serveWayId !== null && !hasParts && notServed) {
-      const share = this._ifShowServedQty(line)
-        ? ` ${numWithoutZero(num(line.servedQty))}/${numWithoutZero(num(line.lastQty))}`
-        : "";
+    const serveWay = lineText.serveWayMarker(line, hasParts);
+    if (serveWay)
       markers.push(
         <span key="way" data-testid="bill-serve-way" style={{ color: "#3A76FF", fontSize: sw(14) }}>
-          {`[${line.serveWayName ?? ""}${share}]`}
+          {serveWay}
         </span>,
       );
-    }
     const methods =
-      !hideDetail && has(line.methodList)
-        ? this.parts.methodRowFromText(line.methodText, line.methodList ?? [], notServed)
-        : null;
+      !hideDetail && has(line.methodList) ? (
+        <MethodRowFromText methodText={line.methodText} methodList={line.methodList} ifNoServed={notServed} />
+      ) : null;
     return (
       <>
         <div style={{ display: "flex", alignItems: "center", gap: sw(4), marginTop: sh(4) }}>
@@ -413,7 +371,10 @@ export class CustomBillAdapter {
       ];
     }
     if (this.displayTimeType)
-      return [`${S.standard_duration(standard)},  `, S.actual_duration(_getRealUsingTime(line.servingTime))];
+      return [
+        `${S.standard_duration(standard)},  `,
+        S.actual_duration(lineText._getRealUsingTime(line.servingTime, Date.now())),
+      ];
     return [
       `${S.order_time(formatIsoHourMinute(line.orderTime) ?? "")},  `,
       S.order_duration(minutesSince(line.orderTime)),
@@ -444,32 +405,24 @@ export class CustomBillAdapter {
           width={sw(25)}
           height={sw(15)}
         />
-        {this._getDetailText(
-          `${numWithoutZero(num(line.servingQty))}/${numWithoutZero(num(line.quantity))}`,
-          notServed,
-          14,
-          { color: "#FFB875" },
-        )}
+        {this._getDetailText(lineText._noServed(line), notServed, 14, { color: 0xffffb875 })}
       </span>
     );
   }
 
   _ifShowServedQty(line: ItemListBean): boolean {
-    const served = num(line.servedQty);
-    return served > 0 && served < num(line.lastQty);
+    return lineText._ifShowServedQty(line);
   }
 
-  _isGiftedItem(row: BillLineRowLike): boolean {
-    return row.bean.discFlg === 1 || row.isGift;
+  _isGiftedItem(row: BillLineRow): boolean {
+    return lineText._isGiftedItem(row);
   }
 
-  // The gift-cancel label is "Cancel" and "Free item" with a blank between them: run together they
-  // read as one word in English.
-  _getPresentActionText(row: BillLineRowLike): string {
-    return this._isGiftedItem(row) ? `${S.cancel} ${S.gift_order}` : S.gift_order;
+  _getPresentActionText(row: BillLineRow): string {
+    return lineText._getPresentActionText(row);
   }
 
-  _editLayout(row: BillLineRowLike): ReactNode {
+  _editLayout(row: BillLineRow): ReactNode {
     const hasParts = has(row.pkgChildren);
     const buttons: [string, string, RowCallback][] = [];
     if (!hasParts) buttons.push(["edit-method", S.edit_method, this.onModifyItemMethod]);
@@ -514,25 +467,18 @@ export class CustomBillAdapter {
     text: string,
     notServed: boolean,
     size: number,
-    o: { color?: string; bold?: boolean; isMainItem?: boolean; servedColor?: string } = {},
+    o: { color?: number; bold?: boolean; isMainItem?: boolean; servedColor?: number } = {},
   ): ReactNode {
-    const color = notServed ? (o.color ?? LINE_TEXT) : (o.servedColor ?? SERVED_GREY);
     return (
-      <span
-        data-served={notServed ? undefined : "true"}
-        style={{
-          fontSize: sw(size),
-          color,
-          fontWeight: o.bold === true ? 700 : undefined,
-          textDecoration: !notServed && o.isMainItem === true ? "line-through" : undefined,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {text}
-      </span>
+      <DetailText
+        text={text}
+        open={notServed}
+        size={size}
+        color={o.color}
+        bold={o.bold}
+        mainItem={o.isMainItem}
+        servedColor={o.servedColor}
+      />
     );
   }
 }

@@ -6,8 +6,8 @@ import type {
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { argb } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
-import { LocalizedImage } from "../../../lib/view/localized-image";
+import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import {
   _getRaisePrice,
   _methodRowFromText,
@@ -25,12 +25,12 @@ import { posDivider } from "../../res/styles";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { MySlide } from "../../view/rows/my-slide";
 
-/** What the package parts read of the bill's line list: its switches and slide callbacks. */
+/** What the package parts read of the bill's line list: its switches and slide callbacks (unset: no action). */
 export interface CustomBillAdapterLike {
   readonly serveEnabled: boolean;
   readonly hastenEnabled: boolean;
-  onServing(row: BillLineRow, isServed: boolean): void;
-  onHasten(row: BillLineRow): void;
+  readonly onServing: ((row: BillLineRow, isServed: boolean) => void) | null;
+  readonly onHasten: ((row: BillLineRow) => void) | null;
 }
 
 const PART_BG = argb(0xfff5f5f5);
@@ -44,6 +44,9 @@ export function DetailText(props: {
   open: boolean;
   size: number;
   color?: number;
+  /** The colour once fully served; light grey when not given. */
+  servedColor?: number;
+  bold?: boolean;
   mainItem?: boolean;
   testId?: string;
 }) {
@@ -51,9 +54,11 @@ export function DetailText(props: {
   return (
     <span
       data-testid={props.testId}
+      data-served={done ? "true" : undefined}
       style={{
         fontSize: sw(props.size),
-        color: done ? argb(0xffcccccc) : argb(props.color ?? 0xff333333),
+        color: done ? argb(props.servedColor ?? 0xffcccccc) : argb(props.color ?? 0xff333333),
+        fontWeight: props.bold === true ? 700 : undefined,
         textDecoration: done && props.mainItem ? "line-through" : undefined,
         display: "-webkit-box",
         WebkitLineClamp: 2,
@@ -191,14 +196,48 @@ function slideLabel(icon: string, text: string, highlight: boolean, tint = false
   const color = highlight ? "#FFFFFF" : "#999999";
   return (
     <span style={{ display: "flex", flexDirection: "column", alignItems: "center", color, fontSize: sw(12) }}>
-      <LocalizedImage
-        imgSrc={icon}
-        width={sw(24)}
-        height={sw(24)}
-        iconColor={tint && highlight ? "#FFFFFF" : undefined}
-      />
+      <ImageView path={icon} width={sw(24)} height={sw(24)} iconColor={tint ? "#FFFFFF" : undefined} />
       {text}
     </span>
+  );
+}
+
+/**
+ * A bill line or package part inside its slide actions: right to serve (or revoke serving once
+ * served) with the serve right, left to hasten when hastening applies. Sizes in design units.
+ */
+export function ServeHastenSlide(props: {
+  testId: string;
+  adapter: CustomBillAdapterLike;
+  row: BillLineRow;
+  canHasten: boolean;
+  offsetMax: number;
+  offsetHighlight: number;
+  mainBgColor?: string;
+  child: ReactNode;
+}) {
+  const { adapter, row } = props;
+  const served = servedFlag(row.bean);
+  const serveText = served ? S.undo_serving : S.serving;
+  const w = (units: number) => ScreenAdapt.instance.w(units);
+  return (
+    <MySlide
+      testId={props.testId}
+      offsetMax={w(props.offsetMax)}
+      offsetHighlight={w(props.offsetHighlight)}
+      leftEnabled={adapter.serveEnabled}
+      rightEnabled={props.canHasten}
+      onLeftAction={() => adapter.onServing?.(row, served)}
+      onRightAction={() => adapter.onHasten?.(row)}
+      mainBgColor={props.mainBgColor}
+      leftMenu={
+        adapter.serveEnabled ? slideLabel("assets/img/ic_slide_serve.png", serveText, false) : undefined
+      }
+      leftMenuHighlight={slideLabel("assets/img/ic_slide_serve_focus.png", serveText, true)}
+      rightMenu={props.canHasten ? slideLabel("assets/img/ic_hasten.png", S.hasten_item, false) : undefined}
+      rightMenuHighlight={slideLabel("assets/img/ic_hasten.png", S.hasten_item, true, true)}
+      child={props.child}
+    />
   );
 }
 
@@ -213,24 +252,15 @@ function PkgItem(props: {
   const body = <PkgMainLayout part={part} hideDetail={props.hideDetail} pkgQuantity={props.pkgQuantity} />;
   const hasten = canHasten(adapter.hastenEnabled, part.bean);
   if (!adapter.serveEnabled && !hasten) return body;
-  const served = servedFlag(part.bean);
-  const serveText = served ? S.undo_serving : S.serving;
   return (
-    <MySlide
+    <ServeHastenSlide
       testId="bill-pkg-slide"
+      adapter={adapter}
+      row={part}
+      canHasten={hasten}
       offsetMax={154}
       offsetHighlight={130}
-      leftEnabled={adapter.serveEnabled}
-      rightEnabled={hasten}
-      onLeftAction={() => adapter.onServing(part, served)}
-      onRightAction={() => adapter.onHasten(part)}
       mainBgColor={PART_BG}
-      leftMenu={
-        adapter.serveEnabled ? slideLabel("assets/img/ic_slide_serve.png", serveText, false) : undefined
-      }
-      leftMenuHighlight={slideLabel("assets/img/ic_slide_serve_focus.png", serveText, true)}
-      rightMenu={hasten ? slideLabel("assets/img/ic_hasten.png", S.hasten_item, false, true) : undefined}
-      rightMenuHighlight={slideLabel("assets/img/ic_hasten.png", S.hasten_item, true, true)}
       child={body}
     />
   );

@@ -56,7 +56,7 @@ export class CustomBillPageState
   ) {
     super("CustomBillPageState");
     this.point = args.point;
-    this.adapter = new CustomBillAdapter(slots.packageParts);
+    this.adapter = new CustomBillAdapter();
     this.dispatcher = new BillDispatcher(this, slots.targets);
     makeObservable(this, { tabIndex: observable });
   }

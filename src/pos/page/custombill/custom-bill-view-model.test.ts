@@ -154,6 +154,33 @@ describe("CustomBillViewModel", () => {
     expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["second"]);
   });
 
+  it("closes every open edit layer, of grouped lines too, and redraws the list", async () => {
+    const { vm, calls } = model();
+    await vm.initData(table());
+    answer(
+      calls[0],
+      bill({
+        itemList: [
+          { scId: "1", itemName: "Rice", quantity: 1, busiType: 0 },
+          { scId: "2", itemName: "Sauce", quantity: 1, busiType: 1, mergeScId: "1" },
+          { scId: "3", itemName: "Tea", quantity: 1, busiType: 0 },
+        ],
+      }),
+    );
+    await vm.billLoaded;
+    await vm.rowsBuilt;
+    const lines = vm.items.filter(isRowOf);
+    const grouped = lines.find((r) => (r.concatList?.length ?? 0) > 0);
+    expect(grouped?.concatList?.map((r) => r.bean.scId)).toEqual(["2"]);
+    for (const r of [...lines, ...(grouped?.concatList ?? [])]) r.isEditing = true;
+    vm.longPressing = true;
+    const before = vm.items;
+    vm.cancelLastLongPress();
+    const after = vm.items.filter(isRowOf);
+    expect([...after, ...(grouped?.concatList ?? [])].map((r) => r.isEditing)).not.toContain(true);
+    expect([vm.longPressing, vm.items === before]).toEqual([false, false]);
+  });
+
   it("keeps the bill and rows when a later load fails", async () => {
     const { vm, calls } = model();
     await vm.initData(table());

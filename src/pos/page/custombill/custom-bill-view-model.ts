@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable, Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
@@ -25,6 +26,7 @@ import {
 } from "../../../lib/model/http/bean/query-config";
 import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -57,6 +59,7 @@ import {
   type BillRowsSource,
   getItemNum,
   isPincaiConcatSubItem,
+  isRowOf,
   toViewBeans,
 } from "../../model/bill/bill-rows";
 import { SortFunctionStore, type SortFunctionStoreLike } from "../../model/bill/sort-function-store";
@@ -64,6 +67,7 @@ import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
+import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 
 const PRINTER_HOLDER = "CustomBillViewModel";
 
@@ -142,6 +146,50 @@ function defaultRowsLookup(repository: AddOrderRepository): BillRowsLookup {
 const on = (value: string | null | undefined) => value === "1";
 const right = (value: number | null | undefined) => value === 1;
 
+/** What the bill page, its layout, line list and dispatcher read of the bill model; page tests fake it. */
+export interface CustomBillViewModelLike {
+  bill: QueryBillByTotalResponse;
+  autoAction: number | null;
+  pendingTableVisit: boolean;
+  pendingVipVisitHistory: boolean;
+  preventResumeRefresh: boolean;
+  inSettleBillState: boolean | null;
+  isAmbercourtEnable: boolean | null;
+  oldBuffetMode: boolean;
+  queryConfig: QueryConfig | null;
+  queryAuth: QueryAuthResponse | null;
+  hideDetail: boolean;
+  remarkExpanded: boolean;
+  costTotal: number;
+  billTotal: number;
+  itemsTotal: number;
+  svcFee: number;
+  memberPreSave: number;
+  items: BillRow[];
+  mergeItems: MergeBillItemListBean[];
+  buttons: CustomBtnBean[];
+  longPressing: boolean;
+  sortIconAngle: number;
+  readonly title: SimpleLiveData<string>;
+  readonly switchedTable: SimpleLiveData<PointViewBean>;
+  readonly billSettled: SimpleLiveData<boolean>;
+  readonly autoActionEvent: SimpleLiveData<number | null>;
+  initAuthConfig(): void;
+  initView(point: PointViewBean): Promise<void> | void;
+  initData(point: PointViewBean): Promise<void> | void;
+  checkArchives(): void;
+  displayTimeType(): boolean;
+  ifShowItems(): boolean;
+  isShowMergeView(): boolean;
+  setShowDetail(): void;
+  toggleSortDate(): Promise<void> | void;
+  cancelLastLongPress(): void;
+  getCostTotalAndRate(cost: number, itemsTotal: number): string;
+  getItemNum(): string;
+}
+
+const Base = ArcUpgradeViewModel(BaseViewModel);
+
 function emptyBill(): QueryBillByTotalResponse {
   return QueryBillByTotalResponseRecord.fromJson({});
 }
@@ -151,7 +199,8 @@ function emptyBill(): QueryBillByTotalResponse {
  * (title, totals, gross margin, member saving, rows), the rights and switches behind its operation
  * buttons, and the display switches. The bill operations build on this state.
  */
-export class CustomBillViewModel extends BaseViewModel {
+export class CustomBillViewModel extends Base implements CustomBillViewModelLike {
+  readonly archivesModel = new ArchivesModel();
   tabs: TabWidgetBean[] = [];
   hideDetail = false;
   remarkExpanded = false;
@@ -167,7 +216,7 @@ export class CustomBillViewModel extends BaseViewModel {
   pendingVipVisitHistory = false;
   buttons: CustomBtnBean[] = [];
   items: BillRow[] = [];
-  mergeItems: unknown[] = [];
+  mergeItems: MergeBillItemListBean[] = [];
   readonly tableVisitEvent = new SimpleLiveData<boolean>();
   readonly vipVisitHistoryEvent = new SimpleLiveData<boolean>();
   _repository: AddOrderRepository | null = null;
@@ -264,7 +313,9 @@ export class CustomBillViewModel extends BaseViewModel {
       mergeItems: observableRef,
       careItems: observableRef,
       sortIconAngle: observable,
+      longPressing: observable,
       setShowDetail: action,
+      cancelLastLongPress: action,
       toggleSortDate: action,
       applyBill: action,
       applyAuthConfig: action,
@@ -507,6 +558,17 @@ export class CustomBillViewModel extends BaseViewModel {
     void HiveManager.instance.settingAppBox.customBillSortDateDesc.put(this.sortDateDesc);
     this.sortIconAngle = this.sortDateDesc ? Math.PI : 0;
     return this._refreshList();
+  }
+
+  /** Closes every open edit layer of the lines and their grouped lines. */
+  cancelLastLongPress(): void {
+    for (const row of this.items) {
+      if (!isRowOf(row)) continue;
+      row.isEditing = false;
+      for (const sub of row.concatList ?? []) sub.isEditing = false;
+    }
+    this.longPressing = false;
+    this.items = [...this.items];
   }
 
   /** Flips the details; the stored `showDetail` means "hidden", whatever its name says. */

@@ -8,9 +8,10 @@ import {
   QueryBillByTotalResponseRecord,
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { MergeBillItemListBean } from "../../../../lib/model/http/bean/table-move-records";
-import { CustomBtnBean } from "../../../model/bean/small-view-beans";
+import { CustomBtnBean, ItemListViewBean } from "../../../model/bean/small-view-beans";
+import type { BillLineRow, BillRow } from "../../../model/bill/bill-rows";
 import { PointViewBean } from "../../../repository/point-view-bean";
-import type { BillLineRowLike, BillRowLike, CustomBillViewModelLike } from "../bill-dispatch-host";
+import type { CustomBillViewModelLike } from "../custom-bill-view-model";
 
 /** A bill line with every key empty but the given ones. */
 export const billLine = (fields: Partial<ItemListBean>): ItemListBean => ({
@@ -18,19 +19,16 @@ export const billLine = (fields: Partial<ItemListBean>): ItemListBean => ({
   ...fields,
 });
 
-export const lineRow = (
-  fields: Partial<ItemListBean>,
-  row: Partial<BillLineRowLike> = {},
-): BillLineRowLike => ({
-  bean: billLine(fields),
-  isGift: false,
-  index: 1,
-  busiType: fields.busiType ?? null,
-  isEditing: false,
-  concatList: null,
-  pkgChildren: null,
-  ...row,
-});
+type RowFields = Partial<Pick<BillLineRow, "isGift" | "index" | "isEditing" | "concatList" | "pkgChildren">>;
+
+/** A line row of the bill list, numbered 1 unless given. */
+export const lineRow = (fields: Partial<ItemListBean>, row: RowFields = {}): BillLineRow => {
+  const view = new ItemListViewBean<ItemListBean>(billLine(fields));
+  view.busiType = fields.busiType ?? null;
+  view.index = 1;
+  Object.assign(view, row);
+  return view;
+};
 
 export const billOf = (fields: Partial<QueryBillByTotalResponse>): QueryBillByTotalResponse => ({
   ...QueryBillByTotalResponseRecord.fromJson({}),
@@ -46,7 +44,7 @@ export const tableOf = (pointId: number, name = `T${pointId}`): PointViewBean =>
 
 /** The bill model as the page uses it, recording the calls the page makes. */
 export class FakeBillViewModel extends BaseViewModel implements CustomBillViewModelLike {
-  bill: QueryBillByTotalResponse | null = billOf({ bsId: "30001" });
+  bill: QueryBillByTotalResponse = billOf({ bsId: "30001" });
   bsId = 30001;
   autoAction: number | null = null;
   pendingTableVisit = false;
@@ -66,7 +64,7 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   itemsTotal = 0;
   svcFee = 0;
   memberPreSave = 0;
-  items: BillRowLike[] = [];
+  items: BillRow[] = [];
   mergeItems: MergeBillItemListBean[] = [];
   buttons: CustomBtnBean[] = [];
   longPressing = false;
@@ -74,7 +72,7 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   mergeView = false;
   readonly title = new SimpleLiveData<string>();
   readonly switchedTable = new SimpleLiveData<PointViewBean>();
-  readonly billSettled = new SimpleLiveData<unknown>();
+  readonly billSettled = new SimpleLiveData<boolean>();
   readonly autoActionEvent = new SimpleLiveData<number | null>();
   readonly calls: string[] = [];
 
@@ -130,7 +128,7 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   getCostTotalAndRate(): string {
     return "";
   }
-  getItemNum(): number {
-    return this.items.length;
+  getItemNum(): string {
+    return String(this.items.length);
   }
 }
