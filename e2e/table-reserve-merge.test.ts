@@ -46,12 +46,21 @@ describe("reservations and merging on the table home", () => {
     await page?.context().close();
   });
 
+  /** A reservation opening lands on order entry; back leads to the table home. */
+  async function leaveOrderEntry(): Promise<void> {
+    const entry = page.getByTestId("add-order-page");
+    await entry.waitFor();
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+  }
+
   it("opens a reserved table from its reservation, on its own table or on another", async () => {
     await waitForState(page, 9001, 4, 15000);
     await page.getByTestId("point-tile-9001").click();
     await page.getByTestId("confirm-with-close-dialog").waitFor();
     expect(await page.getByTestId("confirm-left").textContent()).toBe(zh.current_point_open);
     await page.getByTestId("confirm-left").click();
+    await leaveOrderEntry();
     await waitForState(page, 9, 2);
     expect((await tableOf("9")).bill?.peopleQty).toBe(6);
 
@@ -64,6 +73,7 @@ describe("reservations and merging on the table home", () => {
     );
     await page.getByTestId("select-table-page").getByTestId("point-tile-7").click();
     await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+    await leaveOrderEntry();
     await waitForState(page, 7, 2);
     expect((await tableOf("7")).bill?.peopleQty).toBe(2);
     expect((await tableOf("1")).state).toBe(1);
