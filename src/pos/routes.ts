@@ -70,6 +70,15 @@ export interface RouteArgs {
     customBillOnResult?: ((startSettlement: boolean) => void) | null;
     mBill?: QueryBillByTotalResponse | null;
   };
+  /** A new team without a table; editing the team of `point`, whose current bill is `bill`. */
+  TeamOpenPage: { point?: PointViewBean | null; bill?: QueryBillByTotalResponse | null } | undefined;
+  /** Hands the chosen free and booked tables to `onTablesChosen`; the rows' tables start chosen. */
+  ChooseTeamTablePage: {
+    onTablesChosen: (points: PointViewBean[]) => void;
+    currentTeamTables: readonly { point: PointViewBean }[];
+  };
+  MakeTeamPage: undefined;
+  JoinTeamPage: { point: PointViewBean };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -99,6 +108,10 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
   CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
   AddOrderPage: () => import("./page/addorder/add-order-page").then((m) => m.AddOrderPage),
+  TeamOpenPage: () => import("./page/team/team-open-page").then((m) => m.TeamOpenPage),
+  ChooseTeamTablePage: () => import("./page/team/choose-team-table-page").then((m) => m.ChooseTeamTablePage),
+  MakeTeamPage: () => import("./page/team/make-team-page").then((m) => m.MakeTeamPage),
+  JoinTeamPage: () => import("./page/team/join-team-page").then((m) => m.JoinTeamPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -36,6 +36,8 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.share,
   PointOption.quitTeam,
   PointOption.deskConfirm,
+  PointOption.joinTeam,
+  PointOption.makeTeam,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -172,6 +174,12 @@ export class TableState extends ViewModelState<TableViewModel> {
         return;
       case PointOption.deskConfirm:
         await vm.deskConfirm(point);
+        return;
+      case PointOption.joinTeam:
+        if (!oldBuffet()) openPage("JoinTeamPage", { point });
+        return;
+      case PointOption.makeTeam:
+        if (!oldBuffet()) openPage("MakeTeamPage", undefined);
         return;
       default:
         return;
