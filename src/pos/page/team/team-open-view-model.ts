@@ -78,6 +78,8 @@ export class TeamOpenViewModel extends BaseViewModel {
   isAmbercourtEnable: boolean | null = null;
   /** Settles when the dining types have loaded. */
   meatTypesLoaded: Promise<void> = Promise.resolve();
+  /** Settles when the edited team's view has answered or failed. */
+  editViewLoaded: Promise<void> = Promise.resolve();
 
   private readonly opening: TeamOpening;
   private readonly database: () => Promise<Lookups>;
@@ -121,7 +123,7 @@ export class TeamOpenViewModel extends BaseViewModel {
     this.isAmbercourtEnable = (this.deps.isAmbercourtEnable ?? storedAmbercourt)();
     if (this.isAmbercourtEnable === true) this.importantCustomer = bill?.importantCustomerFlag === 1;
     this.meatTypesLoaded = this.initMeatType();
-    if (this.point) this._queryUpdateTeamBill(this.point);
+    if (this.point) this.editViewLoaded = this._queryUpdateTeamBill(this.point);
   }
 
   async initMeatType(): Promise<void> {
