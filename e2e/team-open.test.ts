@@ -35,6 +35,21 @@ async function typeGuests(page: Page, row: number, digits: string): Promise<void
   expect(await page.getByTestId(`team-row-${row}-people`).inputValue()).toBe(digits);
 }
 
+async function longPress(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function calls(path: string): Promise<{ body: { params?: Record<string, unknown> } }[]> {
+  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+    path: string;
+    body: { params?: Record<string, unknown> };
+  }[];
+  return all.filter((c) => c.path === path);
+}
+
 const tapOk = (page: Page) =>
   page.getByTestId("team-open-page").getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
 
@@ -84,5 +99,33 @@ describe("a team of tables", () => {
     await waiter.getByTestId("team-open-page").waitFor({ state: "detached" });
     expect((await tableOf("7")).bill?.peopleQty).toBe(6);
     await waiter.getByTestId("table-page").waitFor();
+  });
+
+  it("forms a team of two occupied tables from the long-press menu with a manager's code", async () => {
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/maketeam";
+    await simControl("dining/require-auth", { path, msg: "Forming a team needs a manager" });
+    await waiter.getByTestId("point-tile-3").waitFor();
+    await longPress(waiter, 3);
+    await waiter.getByTestId("select-bottom-dialog").getByText(zh.make_team).click();
+    await waiter.getByTestId("team-table-picker").waitFor();
+    // Only occupied tables outside a team are offered: the new team's tables are not.
+    await waiter.getByTestId("team-table-4").waitFor();
+    expect(await waiter.getByTestId("team-table-1").count()).toBe(0);
+    await waiter.getByTestId("team-table-3").click();
+    await waiter.getByTestId("team-table-ok").click();
+    await waiter.getByText(zh.select_at_least_two_table).waitFor();
+    await waiter.getByTestId("team-table-4").click();
+    await waiter.getByTestId("team-table-ok").click();
+    await waiter.getByTestId("mobile-auth-dialog").waitFor();
+    expect(await waiter.getByTestId("auth-message").textContent()).toBe("Forming a team needs a manager");
+    await waiter.getByTestId("auth-code-input").fill("8826");
+    await waiter.getByTestId("auth-code-confirm").click();
+    await waiter.getByTestId("team-table-picker").waitFor({ state: "detached" });
+    await waiter.getByText(zh.make_team_success).waitFor();
+    await waiter.getByTestId("table-page").waitFor();
+    expect((await calls(path)).map((c) => c.body.params)).toEqual([
+      { authCode: null, points: [{ pointId: 3 }, { pointId: 4 }] },
+      { authCode: "8826", points: [{ pointId: 3 }, { pointId: 4 }] },
+    ]);
   });
 });

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -26,22 +28,32 @@ export class ChooseTeamTableViewModel extends BaseViewModel {
   }
 }
 
+export class ChooseTeamTableState extends ViewModelState<ChooseTeamTableViewModel> {
+  readonly choice: TeamTableChoice;
+
+  constructor(readonly args: RouteArgs["ChooseTeamTablePage"]) {
+    super("ChooseTeamTableState");
+    this.choice = new TeamTableChoice({
+      targetStates: [1, 4],
+      autoChooseIds: args.currentTeamTables.map((r) => r.point.pointId),
+    });
+  }
+
+  protected createViewModel(): ChooseTeamTableViewModel {
+    return new ChooseTeamTableViewModel();
+  }
+}
+
 export const ChooseTeamTablePage = definePage(
   "ChooseTeamTablePage",
   observer(function ChooseTeamTablePage(props: RouteArgs["ChooseTeamTablePage"]) {
     const args = useRef(props).current;
-    const vm = useRef(new ChooseTeamTableViewModel()).current;
-    const choice = useRef(
-      new TeamTableChoice({
-        targetStates: [1, 4],
-        autoChooseIds: args.currentTeamTables.map((r) => r.point.pointId),
-      }),
-    ).current;
+    const state = usePageState(() => new ChooseTeamTableState(args));
     return (
       <TeamTablePicker
-        choice={choice}
+        choice={state.choice}
         title={S.select_table}
-        onOk={(c) => vm.onClick(c, args.onTablesChosen)}
+        onOk={(c) => state.viewModel.onClick(c, args.onTablesChosen)}
       />
     );
   }),

@@ -1,6 +1,8 @@
 import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import type { AddTeamViewBean } from "../../../lib/model/http/bean/team-table-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -79,19 +81,40 @@ export class JoinTeamAdapter {
   }
 }
 
+export class JoinTeamState extends ViewModelState<JoinTeamViewModel> {
+  readonly adapter = new JoinTeamAdapter();
+
+  constructor(readonly args: RouteArgs["JoinTeamPage"]) {
+    super("JoinTeamState");
+  }
+
+  protected createViewModel(): JoinTeamViewModel {
+    return new JoinTeamViewModel();
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.viewModel.initView(this.args.point);
+    this.adapter.onChoose = (team) => this._onChoose(team);
+    this.adapter.onShowMore = (team) => this._clickShowMore(team);
+  }
+
+  _onChoose(team: AddTeamViewBean): void {
+    this.viewModel.onChoose(team);
+  }
+
+  _clickShowMore(team: AddTeamViewBean): void {
+    this.viewModel.clickShowMore(team);
+  }
+}
+
 /** Joins the long-pressed table to one of the teams the server lists for it. */
 export const JoinTeamPage = definePage(
   "JoinTeamPage",
   observer(function JoinTeamPage(props: RouteArgs["JoinTeamPage"]) {
     const args = useRef(props).current;
-    const vm = useRef(new JoinTeamViewModel()).current;
-    const adapter = useRef(new JoinTeamAdapter()).current;
-    useEffect(() => {
-      void vm.initView(args.point);
-      adapter.onChoose = (t) => vm.onChoose(t);
-      adapter.onShowMore = (t) => vm.clickShowMore(t);
-      return () => vm.dispose();
-    }, [vm, adapter, args]);
+    const state = usePageState(() => new JoinTeamState(args));
+    const vm = state.viewModel;
     return (
       <Box
         data-testid="join-team-page"
@@ -104,7 +127,7 @@ export const JoinTeamPage = definePage(
           actions={[textAction(S.ok, () => void vm.okOnClick())]}
         />
         <Box sx={{ flex: 1, overflowY: "auto", pb: sh(10) }}>
-          {vm.teamList.map((t, i) => adapter.mainItem(t, i))}
+          {vm.teamList.map((t, i) => state.adapter.mainItem(t, i))}
         </Box>
       </Box>
     );
