@@ -141,7 +141,7 @@ export const updateTeamBillRequestFromJson = UpdateTeamBillRequestRecord.fromJso
 export const updateTeamBillRequestToJson = UpdateTeamBillRequestRecord.toJson;
 
 export const PersonsRecord = defineRecord("Persons", () =>
-  z.object({ id: f.text(), code: f.text(), name: f.text(), dutyId: f.text() }),
+  z.object({ name: f.text(), id: f.text(), code: f.text(), dutyId: f.text() }),
 );
 export type Persons = RecordOf<typeof PersonsRecord>;
 export const personsFromJson = PersonsRecord.fromJson;
