@@ -15,6 +15,7 @@ import {
   teamTableType,
   type UpdateTeamBillResponse,
 } from "../../../lib/model/http/bean/team-table-records";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -127,7 +128,13 @@ export class TeamOpenViewModel extends BaseViewModel {
   }
 
   async initMeatType(): Promise<void> {
-    const list = await (await this.database()).dinnerTypeDao.allDinnerTypes();
+    // Without the local dining types the team opens with none (-1), as on an empty table.
+    const list = await this.database()
+      .then((db) => db.dinnerTypeDao.allDinnerTypes())
+      .catch((e: unknown) => {
+        MyLogger.log(`[team] dining types not read: ${String(e)}`);
+        return [] as DinnerType[];
+      });
     this.meatTypeList.push(...list);
     if (this.meatType.name === "" && this.meatTypeList.length > 0) this.setMeatType(this.meatTypeList[0]);
   }
