@@ -134,6 +134,7 @@ describe("opening and editing a team on the simulated server", () => {
       [7, false, 4],
     ]);
     vm.tableList[2].peopleQty = 6;
+    vm.tableList[2].tableCardNum = "0081";
     const editPath = pathOf(endpoints.updateteambill);
     await axios.post(`${url}/__sim/dining/require-auth`, { path: editPath, msg: "Needs a manager" });
     const messages: string[] = [];
@@ -142,6 +143,13 @@ describe("opening and editing a team on the simulated server", () => {
     expect(messages).toEqual(["Needs a manager"]);
     await vm.queryModifyRequest(managerCode);
     expect(dining.room.table("7").bill?.peopleQty).toBe(6);
+    const again = fixture({}, first);
+    await again.vm.editViewLoaded;
+    expect(again.vm.tableList.map((r) => [r.peopleQty, r.tableCardNum])).toEqual([
+      [4, null],
+      [4, null],
+      [6, "0081"],
+    ]);
     expect(toasts.at(-1)).toBe(S.update_table_success);
     expect(log.at(-1)).toBe("close");
   });
