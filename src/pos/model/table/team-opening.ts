@@ -9,10 +9,10 @@ import {
   newOpenTeamBillRequest,
   newTeamBillDetailBean,
   type OpenTeamBillRequest,
+  type TeamBillDetailBean,
   type UpdateTeamBillResponse,
 } from "../../../lib/model/http/bean/team-table-records";
 import { clientService, type ServiceSource } from "../session/request-source";
-import type { TeamBillDetailBean } from "../../../lib/model/http/bean/team-table-records";
 
 export type TeamBillDetailFields = Omit<TeamBillDetailBean, "versionFlag" | "isCashierPos">;
 

@@ -27,7 +27,7 @@ import {
   ifClearWaiterFlg,
   someTableHasDefItem,
   staffOf,
-  TeamOpenBean,
+  type TeamOpenBean,
   teamBillDetail,
   teamEditRequest,
 } from "../../model/table/team-open-rules";
@@ -369,5 +369,3 @@ export class TeamOpenViewModel extends BaseViewModel {
     });
   }
 }
-
-export { TeamOpenBean };
