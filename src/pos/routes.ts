@@ -92,6 +92,15 @@ export interface RouteArgs {
   ManageTablePage: { onSaved: () => void };
   CallWaiterPage: undefined;
   CallWaiterMineCompletedPage: undefined;
+  /** A new team without a table; editing the team of `point`, whose current bill is `bill`. */
+  TeamOpenPage: { point?: PointViewBean | null; bill?: QueryBillByTotalResponse | null } | undefined;
+  /** Hands the chosen free and booked tables to `onTablesChosen`; the rows' tables start chosen. */
+  ChooseTeamTablePage: {
+    onTablesChosen: (points: PointViewBean[]) => void;
+    currentTeamTables: readonly { point: PointViewBean }[];
+  };
+  MakeTeamPage: undefined;
+  JoinTeamPage: { point: PointViewBean };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -131,6 +140,10 @@ const loaders: { readonly [K in RouteName]: Loader } = {
     import("./page/table/callwaiter/call-waiter-mine-completed-page").then(
       (m) => m.CallWaiterMineCompletedPage,
     ),
+  TeamOpenPage: () => import("./page/team/team-open-page").then((m) => m.TeamOpenPage),
+  ChooseTeamTablePage: () => import("./page/team/choose-team-table-page").then((m) => m.ChooseTeamTablePage),
+  MakeTeamPage: () => import("./page/team/make-team-page").then((m) => m.MakeTeamPage),
+  JoinTeamPage: () => import("./page/team/join-team-page").then((m) => m.JoinTeamPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

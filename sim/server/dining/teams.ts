@@ -6,10 +6,21 @@ import type { DiningRoom } from "./dining-room";
 
 /** Team bills: opening a team, forming and changing one, its edit view and its settlement checks. */
 export class Teams implements DiningPart {
+  /** What a team bill keeps per table beyond the bill itself, by bill id. */
+  private readonly extras = new Map<string, { waiterIds: number[]; tableCardNum: string | null }>();
+
   constructor(
     private readonly room: DiningRoom,
     private readonly now: () => number,
   ) {}
+
+  reset(): void {
+    this.extras.clear();
+  }
+
+  private numberList(value: unknown): number[] {
+    return (Array.isArray(value) ? value : []).map(numOrNull).filter((n): n is number => n !== null);
+  }
 
   install(desk: DiningDesk): void {
     const { on } = desk;
@@ -33,6 +44,12 @@ export class Teams implements DiningPart {
             salesmanId: numOrNull(r.salesmanId),
             autoAddItems: p.autoAddItemFlg === "1",
           });
+        }
+        for (const [i, r] of rows.entries()) {
+          const bill = tables[i].bill;
+          if (!bill) continue;
+          const card = typeof r.tableCardNum === "string" && r.tableCardNum !== "" ? r.tableCardNum : null;
+          this.extras.set(bill.bsId, { waiterIds: this.numberList(r.waiterIds), tableCardNum: card });
         }
         const team = room.formTeam(tables);
         team.dinnerTypeId = numOrNull(p.dinnerTypeId) === null ? null : String(p.dinnerTypeId);
@@ -94,10 +111,10 @@ export class Teams implements DiningPart {
             salesmanId: t.bill?.salesmanId === null || !t.bill ? null : String(t.bill.salesmanId),
             mainPointFlg: team.mainPointId === t.id ? 1 : 0,
             waiterId: t.bill?.waiterId === null || !t.bill ? null : String(t.bill.waiterId),
-            waiterIds: [],
+            waiterIds: (t.bill ? (this.extras.get(t.bill.bsId)?.waiterIds ?? []) : []).map(String),
             peopleQty: t.bill?.peopleQty ?? 0,
             tableQty: t.bill?.tableQty ?? 0,
-            tableCardNum: null,
+            tableCardNum: t.bill ? (this.extras.get(t.bill.bsId)?.tableCardNum ?? null) : null,
           };
         }),
       };
@@ -121,6 +138,12 @@ export class Teams implements DiningPart {
           if (r.clearWaiterFlag === 1) t.bill.waiterId = null;
           if (typeof r.salesmanId === "string") t.bill.salesmanId = Number(r.salesmanId);
           if (r.clearSalesmanFlag === 1) t.bill.salesmanId = null;
+          const extra = this.extras.get(t.bill.bsId) ?? { waiterIds: [], tableCardNum: null };
+          if (Array.isArray(r.waiterIds)) extra.waiterIds = this.numberList(r.waiterIds);
+          if (r.clearWaiterFlag === 1) extra.waiterIds = [];
+          extra.tableCardNum =
+            typeof r.tableCardNum === "string" && r.tableCardNum !== "" ? r.tableCardNum : null;
+          this.extras.set(t.bill.bsId, extra);
         }
         if (p.dinnerTypeId !== undefined)
           team.dinnerTypeId = p.dinnerTypeId === null ? null : String(p.dinnerTypeId);

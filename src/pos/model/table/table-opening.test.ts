@@ -36,7 +36,7 @@ describe("handing an opening to order entry", () => {
     );
     const cached = f.box.get(ObjectBoxKey.queryOpenLoadResponse) as typeof items;
     expect(cached.items.map((i) => i.itemQty)).toEqual([6, 1]);
-    expect(f.deleted).toEqual(["orders 7", "methods 7", "remarks 7", "visits 7"]);
+    expect(f.deleted).toEqual(["methods 7", "orders 7", "remarks 7", "visits 7"]);
   });
 
   it("never leaves an earlier opening's booked menu or items for the next table", async () => {

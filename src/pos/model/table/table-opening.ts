@@ -113,8 +113,9 @@ export class TableOpening {
     else await this.cache.delete(ObjectBoxKey.findMenuDetailResponse);
     if (p.clearPointId === null) return;
     const dao = await orders();
-    await dao.deleteAllOrdersOf(p.clearPointId);
+    // The methods are found through the table's lines, so they go before the lines.
     await dao.deleteAllOrderMethodsOf(p.clearPointId);
+    await dao.deleteAllOrdersOf(p.clearPointId);
     await dao.deletePointRemarksOf(p.clearPointId);
     await dao.deleteOrderVisitsOfPoint(p.clearPointId);
   }

@@ -42,6 +42,8 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.quitTeam,
   PointOption.deskConfirm,
   PointOption.mergeBill,
+  PointOption.joinTeam,
+  PointOption.makeTeam,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -228,6 +230,12 @@ export class TableState extends ViewModelState<TableViewModel> {
         return;
       case PointOption.mergeBill:
         if (!oldBuffet()) await vm.mergeBill(point);
+        return;
+      case PointOption.joinTeam:
+        if (!oldBuffet()) openPage("JoinTeamPage", { point });
+        return;
+      case PointOption.makeTeam:
+        if (!oldBuffet()) openPage("MakeTeamPage", undefined);
         return;
       default:
         return;

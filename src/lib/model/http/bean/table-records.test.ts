@@ -182,6 +182,8 @@ describe("move, team and reservation records", () => {
     ["1", "10", [6, 4], 2],
     ["1", "10", [6, 3], 1],
     ["1", null, [0], 2],
+    ["1", "0.8", [0.7, 0.1], 2],
+    ["1", "abc", [1], 2],
   ])("team table type with seat rule %s, limit %s over %j is %j", (isUseSeat, limit, qtys, expected) => {
     expect(teamTableType(isUseSeat, limit, qtys)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
+import { decimalAdd } from "../../util/double-format";
 import type { BaseRequest } from "./base-request";
 
 /** One table of a team bill to open; inside it carries only the version and cashier flags. */
@@ -67,7 +68,8 @@ export function teamTableType(
 ): number | null {
   if (isUseSeat !== "1") return null;
   const limit = useSeatNum === null || Number.isNaN(Number(useSeatNum)) ? 0 : Number(useSeatNum);
-  const sum = tableQtys.reduce<number>((a, q) => a + (q ?? 0), 0);
+  // Summed as decimals, so seats such as 0.7 and 0.1 reach a limit of 0.8.
+  const sum = tableQtys.reduce<number>((a, q) => decimalAdd(a, q ?? 0), 0);
   return sum >= limit ? 2 : 1;
 }
 
@@ -139,7 +141,7 @@ export const updateTeamBillRequestFromJson = UpdateTeamBillRequestRecord.fromJso
 export const updateTeamBillRequestToJson = UpdateTeamBillRequestRecord.toJson;
 
 export const PersonsRecord = defineRecord("Persons", () =>
-  z.object({ id: f.text(), code: f.text(), name: f.text(), dutyId: f.text() }),
+  z.object({ name: f.text(), id: f.text(), code: f.text(), dutyId: f.text() }),
 );
 export type Persons = RecordOf<typeof PersonsRecord>;
 export const personsFromJson = PersonsRecord.fromJson;

@@ -29,11 +29,22 @@ type MenuModel = Pick<
   | "getCloseName"
   | "getPrintData"
   | "onManageTableSaved"
+  | "authResponse"
+  | "queryConfig"
+  | "supportBuffetOld"
+  | "showMessage"
 >;
 
-// Entries whose pages are not built yet (online orders, pre-orders, team opening, paid bills, the
-// member, deposit and item pages, the shift audit page, the password and privacy pages) join here
-// with their pages.
+// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, paid bills,
+// the member, deposit and item pages, the shift audit page, the password and privacy pages) join
+// here with their pages.
+
+/** The ordering entries run only outside the buffet modes. */
+function buffetGuard(vm: MenuModel, run: () => void): void {
+  if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
+  else if (vm.queryConfig?.isNewBuffetPlanEnable === "1") vm.showMessage(S.no_buffet);
+  else run();
+}
 
 function tableManageOn(): boolean {
   try {
@@ -50,6 +61,14 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
   if (vm.isShowClosePos() && vm.isCloseAndPrint()) {
     closeEntries.push({ key: "menu_close", text: vm.getCloseName(), onTap: () => void vm.getPrintData() });
   }
+  const orderEntries: DrawerEntry[] = [];
+  if (vm.authResponse?.teamBillAuth === 1) {
+    orderEntries.push({
+      key: "team_open",
+      text: S.team_open,
+      onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
+    });
+  }
   const seatEntries: DrawerEntry[] = [];
   if (tableManageOn()) {
     seatEntries.push({
@@ -59,6 +78,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     });
   }
   const sections: DrawerSection[] = [
+    { heading: S.drawer_order, entries: orderEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },
   ];

@@ -17,6 +17,9 @@ class Home extends TableMainMenu(TableManager) {
   systemAuth: QueryAuthResponse | null = null;
   executeCheckArchives(): void {}
   async onManageTableSaved(): Promise<void> {}
+  supportBuffetOld(): boolean {
+    return false;
+  }
 }
 
 const ok = (): Observable<BaseResponse<unknown>> =>
@@ -77,14 +80,19 @@ describe("main menu decisions", () => {
   });
 
   it.each([
-    [true, [S.point, S.menu_close]],
-    [false, [S.menu_close]],
-  ])("with the seat management switch %s the sections are %j", async (on, headings) => {
-    const hive = await initHiveForTest();
-    await hive.settingAppBox.tableManage.put(on);
-    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1 });
-    expect(drawerSections(h).map((s) => s.heading)).toEqual(headings);
-  });
+    [true, 0, [S.point, S.menu_close]],
+    [false, 0, [S.menu_close]],
+    [false, 1, [S.drawer_order, S.menu_close]],
+  ])(
+    "with the seat management switch %s and teamBillAuth %i the sections are %j",
+    async (on, team, headings) => {
+      const hive = await initHiveForTest();
+      await hive.settingAppBox.tableManage.put(on);
+      const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1 });
+      h.authResponse = queryAuthResponseFromJson({ teamBillAuth: team });
+      expect(drawerSections(h).map((s) => s.heading)).toEqual(headings);
+    },
+  );
 
   it.each([
     [{ itemLimitTimeSetting: "1" }, { itemLimitAuth: 1 }, true],

@@ -1,0 +1,131 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+interface SimTableView {
+  state: number;
+  bill: { peopleQty: number } | null;
+}
+const tableOf = async (id: string) =>
+  (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as SimTableView;
+
+/**
+ * The team page by its route, as the main menu (new team) and order entry's menu (the table's
+ * team) open it; neither menu is on the device yet.
+ */
+async function openTeamPage(page: Page, pointId: number | null): Promise<void> {
+  // A string, so the test runner's module transform leaves the page's own import alone.
+  const args = pointId === null ? "undefined" : JSON.stringify({ point: { pointId } });
+  await page.evaluate(
+    `import("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", ${args}))`,
+  );
+  await page.getByTestId("team-open-page").waitFor();
+}
+
+/** Focuses a row's guests field and types the count on the page's keypad. */
+async function typeGuests(page: Page, row: number, digits: string): Promise<void> {
+  await page.getByTestId(`team-row-${row}-people`).click();
+  const keypad = page.getByTestId("team-keypad");
+  await keypad.waitFor();
+  for (const d of digits) await keypad.locator(`[data-key="${d}"]`).click();
+  expect(await page.getByTestId(`team-row-${row}-people`).inputValue()).toBe(digits);
+}
+
+async function longPress(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function calls(path: string): Promise<{ body: { params?: Record<string, unknown> } }[]> {
+  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+    path: string;
+    body: { params?: Record<string, unknown> };
+  }[];
+  return all.filter((c) => c.path === path);
+}
+
+const tapOk = (page: Page) =>
+  page.getByTestId("team-open-page").getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+
+describe("a team of tables", () => {
+  let waiter: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    waiter = await openPage();
+    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await waiter?.context().close();
+  });
+
+  it("opens three free tables as a team, then edits the guests of one of its tables", async () => {
+    await openTeamPage(waiter, null);
+    expect(await waiter.getByTestId("team-tables-value").textContent()).toBe(zh.nothing);
+    await waiter.getByTestId("team-tables").click();
+    await waiter.getByTestId("team-table-picker").waitFor();
+    for (const id of [1, 2, 7]) await waiter.getByTestId(`team-table-${id}`).click();
+    await waiter.getByTestId("team-table-ok").click();
+    await waiter.getByTestId("team-table-picker").waitFor({ state: "detached" });
+    expect(await waiter.getByTestId("team-tables-value").textContent()).toBe("3");
+    await waiter.getByTestId("team-row-0-main").waitFor();
+    await typeGuests(waiter, 1, "3");
+
+    await tapOk(waiter);
+    const entry = waiter.getByTestId("add-order-page");
+    await entry.waitFor({ timeout: 15000 });
+    await entry.getByTestId("pos-action-bar").getByText("A01").waitFor();
+    expect(
+      (await Promise.all(["1", "2", "7"].map(tableOf))).map((t) => [t.state, t.bill?.peopleQty]),
+    ).toEqual([
+      [2, 4],
+      [2, 3],
+      [2, 4],
+    ]);
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+
+    await openTeamPage(waiter, 2);
+    await waiter.getByTestId("team-row-2").waitFor();
+    expect(await waiter.getByTestId("team-row-0-delete").count()).toBe(0);
+    await typeGuests(waiter, 2, "6");
+    await tapOk(waiter);
+    await waiter.getByTestId("team-open-page").waitFor({ state: "detached" });
+    expect((await tableOf("7")).bill?.peopleQty).toBe(6);
+    await waiter.getByTestId("table-page").waitFor();
+  });
+
+  it("forms a team of two occupied tables from the long-press menu with a manager's code", async () => {
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/maketeam";
+    await simControl("dining/require-auth", { path, msg: "Forming a team needs a manager" });
+    await waiter.getByTestId("point-tile-3").waitFor();
+    await longPress(waiter, 3);
+    await waiter.getByTestId("select-bottom-dialog").getByText(zh.make_team).click();
+    await waiter.getByTestId("team-table-picker").waitFor();
+    // Only occupied tables outside a team are offered: the new team's tables are not.
+    await waiter.getByTestId("team-table-4").waitFor();
+    expect(await waiter.getByTestId("team-table-1").count()).toBe(0);
+    await waiter.getByTestId("team-table-3").click();
+    await waiter.getByTestId("team-table-ok").click();
+    await waiter.getByText(zh.select_at_least_two_table).waitFor();
+    await waiter.getByTestId("team-table-4").click();
+    await waiter.getByTestId("team-table-ok").click();
+    await waiter.getByTestId("mobile-auth-dialog").waitFor();
+    expect(await waiter.getByTestId("auth-message").textContent()).toBe("Forming a team needs a manager");
+    await waiter.getByTestId("auth-code-input").fill("8826");
+    await waiter.getByTestId("auth-code-confirm").click();
+    await waiter.getByTestId("team-table-picker").waitFor({ state: "detached" });
+    await waiter.getByText(zh.make_team_success).waitFor();
+    await waiter.getByTestId("table-page").waitFor();
+    expect((await calls(path)).map((c) => c.body.params)).toEqual([
+      { authCode: null, points: [{ pointId: 3 }, { pointId: 4 }] },
+      { authCode: "8826", points: [{ pointId: 3 }, { pointId: 4 }] },
+    ]);
+  });
+});
