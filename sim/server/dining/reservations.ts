@@ -1,3 +1,4 @@
+import { type DemoBookedDish, demoBookedMenus } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { type Body, bad, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
@@ -51,6 +52,8 @@ export class Reservations implements DiningPart {
         gender: r.gender,
       })),
     }));
+    // The menu stays with the reservation's order after the table was opened from it.
+    on(endpoints.findmenudetailforbooking, (b) => bookedMenu(String(paramsOf(b).orderId ?? "")));
     const openReservation = (p: Body, table: SimTable) => {
       const r = room.reservations.get(String(p.reserveId));
       if (!r) bad("The reservation does not exist");
@@ -104,4 +107,54 @@ export class Reservations implements DiningPart {
       return { pointId: tables[0].id, bsId: bills[0].bsId, teamMainPointId: team.mainPointId };
     });
   }
+}
+
+/** The booked menu of a reservation: one class group per class, each line ordered by itself. */
+export function bookedMenu(orderId: string) {
+  const dishes = demoBookedMenus[orderId];
+  if (!dishes) return { detail: [], menu: null, isNotFollowAmount: false, requestCount: 0 };
+  const groups = new Map<string, DemoBookedDish[]>();
+  for (const d of dishes) groups.set(d.itemClassId, [...(groups.get(d.itemClassId) ?? []), d]);
+  return {
+    detail: [...groups.values()].map((list, i) => ({
+      total: list.reduce((sum, d) => sum + d.qty * d.salePrice, 0),
+      itemClassName: list[0].itemClassName,
+      itemClassId: list[0].itemClassId,
+      // Alternate lines carry their numbers as JSON numbers, as some servers send them.
+      items: list.map((d, j) => ({
+        ...lineNumbers(d, dishes.indexOf(d) % 2 === 1),
+        id: `${orderId}-${i}-${j}`,
+        itemId: d.itemId,
+        itemSizeId: "-1",
+        itemName: d.itemName,
+        itemType: 1,
+        pkgFlg: "0",
+        pkgType: "0",
+        auxiliaryUnitQty: "0",
+        methodList: [],
+        pkgList: null,
+        serveWayId: null,
+      })),
+      qty: list.length,
+      code: list[0].itemClassId,
+    })),
+    menu: {
+      id: `M${orderId}`,
+      name: "Booked menu",
+      itemId: null,
+      itemPrice: 0,
+      tableNum: 1,
+      menuMode: 1,
+      orderId,
+      lastPrice: 0,
+    },
+    isNotFollowAmount: false,
+    requestCount: 1,
+  };
+}
+
+function lineNumbers(d: DemoBookedDish, asNumbers: boolean) {
+  return asNumbers
+    ? { qty: d.qty, salePrice: d.salePrice }
+    : { qty: String(d.qty), salePrice: String(d.salePrice) };
 }
