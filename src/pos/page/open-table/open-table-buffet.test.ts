@@ -2,12 +2,13 @@ import { of } from "rxjs";
 import { describe, expect, it } from "vitest";
 import type { BmPromoteEaterPriceDTO, PromoteDTO } from "../../../lib/model/db/entity/buffet-entities";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
+import type { OpenBillParamsBean, OpenBillResponse } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { OpenedBill } from "../../model/table/opened-bill";
 import { TableOpening } from "../../model/table/table-opening";
 import { PointViewBean } from "../../repository/point-view-bean";
+import { findMenuDetailResponseFromJson } from "../../../lib/model/http/bean/menu-detail-records";
 import { OpenTableViewModel } from "./open-table-view-model";
 
 const ok = <T>(data: T) =>
@@ -35,8 +36,11 @@ const TICKETS: BmPromoteEaterPriceDTO[] = [
   { itemId: "601", sizeId: "9", promoteId: "2", eaterTypeId: "2", name: "Child", number: 0 },
 ];
 
-function fixture(o: { bill?: OpenedBill; answers?: boolean[]; config?: Partial<QueryConfig> } = {}) {
+function fixture(
+  o: { bill?: OpenedBill; answers?: boolean[]; config?: Partial<QueryConfig>; refuseReserve?: boolean } = {},
+) {
   const sent: { name: string; body: unknown }[] = [];
+  const prepared: unknown[] = [];
   const asked: string[] = [];
   const nav: string[] = [];
   const answers = [...(o.answers ?? [])];
@@ -48,6 +52,25 @@ function fixture(o: { bill?: OpenedBill; answers?: boolean[]; config?: Partial<Q
     override updateBill(p: unknown) {
       sent.push({ name: "updatebill", body: p });
       return ok(null);
+    }
+    override openReserveBill(p: unknown) {
+      sent.push({ name: "addorvreservebill", body: p });
+      if (o.refuseReserve) {
+        return of({
+          result: 0,
+          errorCode: 405,
+          msg: "Needs a manager",
+          data: null,
+        } as unknown as BaseResponse<OpenBillResponse>);
+      }
+      return ok({ bsId: "30009", bsCode: "BS9", pointId: "8", pointDisplayName: "A08" });
+    }
+    override findMenuDetailForBooking(orderId: number | null) {
+      sent.push({ name: "findmenudetailforbooking", body: orderId });
+      return ok(findMenuDetailResponseFromJson({ detail: [{ items: [{ itemId: "116", qty: 2 }] }] }));
+    }
+    override async prepareForOrderEntry(p: unknown) {
+      prepared.push(p);
     }
   }
   const db = {
@@ -66,6 +89,7 @@ function fixture(o: { bill?: OpenedBill; answers?: boolean[]; config?: Partial<Q
       popResult: (r) => void nav.push(JSON.stringify(r)),
     },
     openCustomBill: (p) => void nav.push(`bill of ${p.pointId}`),
+    openAddOrder: (a) => void nav.push(`order entry ${a.point.pointId}`),
     confirm: async (m) => {
       asked.push(m);
       return answers.shift() ?? true;
@@ -85,7 +109,7 @@ function fixture(o: { bill?: OpenedBill; answers?: boolean[]; config?: Partial<Q
   point.pointId = 1;
   vm.point = point;
   vm.initTab();
-  return { vm, sent, nav, toasts, asked };
+  return { vm, sent, nav, toasts, asked, prepared };
 }
 
 const counts = (vm: OpenTableViewModel) =>
@@ -185,5 +209,41 @@ describe("buffet plans on the open-table form", () => {
     expect(vm.getBuffetDeposit()).toBe(80);
     vm.bill = { ...bill, buffetDepositEdit: false };
     expect(vm.getBuffetDeposit()).toBe(5);
+  });
+});
+
+describe("opening a reserved table on the form", () => {
+  const reserveFixture = (refuseReserve = false) => {
+    const f = fixture({ refuseReserve });
+    f.vm.isNewBuffetPlanEnable = false;
+    f.vm.isReserveOpen = true;
+    f.vm.tableQty = "1";
+    f.vm.reservation = { id: "5001", peopleQty: 4, remark: "Window seat" } as never;
+    f.vm.initTab();
+    f.vm.initReserve();
+    return f;
+  };
+
+  it("opens with the reservation, then caches its booked menu for order entry", async () => {
+    const { vm, sent, nav, prepared, toasts } = reserveFixture();
+    expect(vm.tabs).toHaveLength(1);
+    await vm.openTableRequest();
+    expect(sent.map((s) => s.name)).toEqual(["addorvreservebill", "findmenudetailforbooking"]);
+    expect(sent[0].body).toMatchObject({ pointId: 1, reserveId: 5001, peopleQty: 4, remark: "Window seat" });
+    expect(sent[1].body).toBe(5001);
+    expect(toasts).toContain("Reservation and table opening successful");
+    const menu = (prepared[0] as { bookedMenu: { detail: { items: { qty: string }[] }[] } }).bookedMenu;
+    expect(menu.detail[0].items[0].qty).toBe("2");
+    expect(nav).toEqual(["close", "close", "order entry 1"]);
+  });
+
+  it("hands a refusal for missing rights to the authorisation stream and opens nothing", async () => {
+    const { vm, sent, nav } = reserveFixture(true);
+    const messages: string[] = [];
+    vm.reserveAuthMessage.observeWithoutState((m) => void messages.push(m));
+    await vm.openTableRequest();
+    expect(messages).toEqual(["Needs a manager"]);
+    expect(sent.map((s) => s.name)).toEqual(["addorvreservebill"]);
+    expect(nav).toEqual([]);
   });
 });

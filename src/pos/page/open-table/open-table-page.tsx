@@ -66,6 +66,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
     const a = this.args;
     vm.multiWaiterNames = S.please_choice;
     vm.isReserveOpen = a.isReserveOpen === true;
+    vm.reservation = a.reservation ?? null;
     vm.isModify = a.isModify === true;
     vm.bill = a.bill ?? null;
     vm.isShare = a.isShare === true;

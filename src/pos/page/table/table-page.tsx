@@ -23,6 +23,7 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
+import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 
 const BLINK_START_MS = 3000;
 
@@ -45,6 +46,8 @@ export class TableState extends ViewModelState<TableViewModel> {
   readonly searchController = new TextEditingController();
   actionBarState: PosActionBarState | null = null;
   blinkStartTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly reserveOpenTable = new ReserveOpenTable();
 
   constructor() {
     super("TableState");
@@ -124,6 +127,10 @@ export class TableState extends ViewModelState<TableViewModel> {
         if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
         else if (vm.systemAuth?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);
         else openPage("OpenTablePage", { point, isShare: false, isReserveOpen: false, isModify: false });
+        return;
+      case 4:
+        // A booked table opens from one of its reservations.
+        await this.reserveOpenTable.performReserveOpen(point);
         return;
       case 5:
         if (await Dialogs.confirm(S.table_locking, { content: S.table_locking_warning }))

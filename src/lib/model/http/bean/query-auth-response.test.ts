@@ -1,7 +1,4 @@
-import {
-  queryAuthResponseFromJson,
-  queryAuthResponseToJson,
-} from "./query-auth-response";
+import { queryAuthResponseFromJson, queryAuthResponseToJson } from "./query-auth-response";
 
 const grantedWhenAbsent = [
   "juHeAuth",
