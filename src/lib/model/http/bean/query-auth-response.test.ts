@@ -1,4 +1,7 @@
-import { queryAuthResponseFromJson, queryAuthResponseToJson } from "./query-auth-response";
+import {
+  queryAuthResponseFromJson,
+  queryAuthResponseToJson,
+} from "./query-auth-response";
 
 const grantedWhenAbsent = [
   "juHeAuth",
