@@ -46,10 +46,7 @@ export function menuMethod(id: string): MenuMethod | null {
   if (!methods) {
     methods = new Map();
     const archive = buildDemoArchive() as Record<string, Record<string, Record<string, unknown>[]>>;
-    const rows = [
-      ...(archive.methodlist?.methodList ?? []),
-      ...(archive.itemmethodlist?.itemMethodList ?? []),
-    ];
+    const rows = [...(archive.methodlist?.methodList ?? []), ...(archive.itemmethodlist?.itemMethodList ?? [])];
     for (const row of rows) {
       const key = String(row.id);
       methods.set(key, {
