@@ -111,7 +111,8 @@ const CouponCard = observer(function CouponCard({ vm }: { vm: OpenTableViewModel
   return (
     <Box data-testid="coupon-card" sx={{ m: sw(10), p: sw(10), background: "#FFF8EE", borderRadius: sw(6) }}>
       {vm.couponItems.map((name, i) => (
-        <Box key={`${i}-${name}`} sx={{ fontSize: sw(13) }}>
+        // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat and the list is only ever replaced whole
+        <Box key={i} sx={{ fontSize: sw(13) }}>
           {`${S.text_ticket}：`}
           <Box component="span" sx={{ color: "#8B5A2B" }}>
             {name}
