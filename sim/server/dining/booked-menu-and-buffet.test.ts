@@ -7,6 +7,7 @@ import {
   type RequestService,
 } from "../../../src/lib/model/http/service/request-service";
 import { SimServer } from "../sim-server";
+import { OrderModule } from "../order/order-module";
 import { DiningModule } from "./dining-module";
 
 const envelope = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -15,7 +16,9 @@ const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...envelope, params }
 const call = <T>(o: Observable<T>) => firstValueFrom(o);
 
 describe("booked menus and buffet openings", () => {
-  const sim = new SimServer({ port: 0 }).use(new DiningModule());
+  // With the ordering module too, as the demo server runs them: it answers the token request.
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
   let service: RequestService;
   let base: string;
 

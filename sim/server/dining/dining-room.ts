@@ -115,6 +115,11 @@ export class DiningRoom {
   readonly tables = new Map<string, SimTable>();
   readonly teams = new Map<string, SimTeam>();
   readonly reservations = new Map<string, SimReservation>();
+  /**
+   * Every one-time token the server has issued and not yet spent on an opening, whichever module
+   * issued it: the terminal fetches one token and spends it on whatever it sends next.
+   */
+  readonly openTokens = new Set<string>();
   private nextBill = 1;
   private nextLine = 1;
   private nextTeam = 1;
@@ -128,6 +133,7 @@ export class DiningRoom {
     this.tables.clear();
     this.teams.clear();
     this.reservations.clear();
+    this.openTokens.clear();
     this.nextBill = 1;
     this.nextLine = 1;
     this.nextTeam = 1;

@@ -6,7 +6,6 @@ import type { DiningRoom, SimTable } from "./dining-room";
 
 /** Order tokens and reservations: the list, and opening a reserved table, virtual table or team. */
 export class Reservations implements DiningPart {
-  private tokens = new Set<string>();
   private nextToken = 1;
 
   constructor(
@@ -15,14 +14,13 @@ export class Reservations implements DiningPart {
   ) {}
 
   reset(): void {
-    this.tokens.clear();
     this.nextToken = 1;
   }
 
   /** Uses up an order token; each one opens or saves once. */
   spendToken(token: unknown): void {
     const key = token === undefined || token === null ? "" : String(token);
-    if (!this.tokens.delete(key)) conflict("The order token is not valid, please try again");
+    if (!this.room.openTokens.delete(key)) conflict("The order token is not valid, please try again");
   }
 
   install(desk: DiningDesk): void {
@@ -30,7 +28,7 @@ export class Reservations implements DiningPart {
     const room = this.room;
     on(endpoints.gettoken, () => {
       const token = String(this.now() * 1000 + this.nextToken++);
-      this.tokens.add(token);
+      this.room.openTokens.add(token);
       return token;
     });
     on(endpoints.getorvreservelist, () => ({

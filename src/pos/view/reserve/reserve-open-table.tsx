@@ -55,6 +55,8 @@ interface SheetArgs {
   point: PointViewBean;
   callback: ReserveCallback | null;
   isOrderReserve: boolean;
+  /** Closes the sheet; set by the sheet once it shows. */
+  close?: () => void;
 }
 
 /**
@@ -207,7 +209,12 @@ export class ReserveOpenTable extends BaseViewModel {
   }
 
   /** The sheet's OK button; the sheet stays open (a successful open goes back over it). */
-  async onOk(point: PointViewBean, callback: ReserveCallback | null, isOrderReserve: boolean): Promise<void> {
+  async onOk(
+    point: PointViewBean,
+    callback: ReserveCallback | null,
+    isOrderReserve: boolean,
+    closeSheet: (() => void) | null = null,
+  ): Promise<void> {
     const chosen = this.getReversePerson();
     if (!chosen) return;
     if (this.ifTeamReserve()) {
@@ -220,6 +227,8 @@ export class ReserveOpenTable extends BaseViewModel {
       callback?.(chosen, false);
       return;
     }
+    // Pop-ups are drawn above every page here, so the sheet closes before the form opens over it.
+    closeSheet?.();
     const open = this.deps.openReservePage ?? ((a) => openPage("OpenTablePage", a));
     open({ point, isReserveOpen: true, isShare: false, isModify: false, reservation: chosen });
   }
@@ -277,7 +286,10 @@ export class ReserveOpenTable extends BaseViewModel {
 }
 
 function showReserveSheet(owner: ReserveOpenTable, o: SheetArgs): Promise<void> {
-  return Dialogs.sheet(<ReserveSheet owner={owner} args={o} />, S.current_booking_information);
+  const args: SheetArgs = { ...o };
+  const handle = Dialogs.showSheet(<ReserveSheet owner={owner} args={args} />, S.current_booking_information);
+  args.close = () => handle.close();
+  return handle.done.then(() => undefined);
 }
 
 const ReserveSheet = observer(function ReserveSheet(props: { owner: ReserveOpenTable; args: SheetArgs }) {
@@ -297,7 +309,7 @@ const ReserveSheet = observer(function ReserveSheet(props: { owner: ReserveOpenT
       </Box>
       <ButtonBase
         data-testid="reserve-ok"
-        onClick={() => void owner.onOk(args.point, args.callback, args.isOrderReserve)}
+        onClick={() => void owner.onOk(args.point, args.callback, args.isOrderReserve, args.close ?? null)}
         sx={{
           m: sw(12),
           height: sh(45),
