@@ -8,6 +8,7 @@ import {
 } from "../../../src/lib/model/http/service/request-service";
 import { SimServer } from "../sim-server";
 import { OrderModule } from "../order/order-module";
+import { SessionModule } from "../session/session-module";
 import { DiningModule } from "./dining-module";
 
 const envelope = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -68,5 +69,31 @@ describe("booked menus and buffet openings", () => {
     const table = (await axios.get(`${base}/__sim/dining/tables/1`)).data;
     expect(table.bill).toMatchObject({ dinnerMode: 2, buffetPlanId: 1, buffetDeposit: 50, peopleQty: 3 });
     expect(table.bill.eaters).toHaveLength(1);
+  });
+});
+
+describe("the store's buffet mode", () => {
+  const session = new SessionModule();
+  const sim = new SimServer({ port: 0 }).use(session);
+  let base: string;
+  beforeAll(async () => {
+    base = await sim.start();
+  });
+  afterAll(() => sim.stop());
+
+  it("switches the store to buffet plans with deposits and back, and a reset ends buffet mode", async () => {
+    const control = (body: unknown) => axios.post(`${base}/__sim/session/buffet-mode`, body);
+    await control({ enabled: true, japaneseFood: true });
+    expect(session.storeConfig()).toMatchObject({
+      isNewBuffetPlanEnable: "1",
+      depositSetFlg: "1",
+      depositEdit: "1",
+      smallVersionMap: { japaneseFood: "1", proSupportBuffetFlg: "1" },
+    });
+    await control({ enabled: false });
+    expect(session.storeConfig()).toMatchObject({ isNewBuffetPlanEnable: "0", depositSetFlg: "1" });
+    await control({});
+    await sim.reset();
+    expect(session.storeConfig().isNewBuffetPlanEnable).toBe("0");
   });
 });

@@ -37,10 +37,17 @@ const TICKETS: BmPromoteEaterPriceDTO[] = [
 ];
 
 function fixture(
-  o: { bill?: OpenedBill; answers?: boolean[]; config?: Partial<QueryConfig>; refuseReserve?: boolean } = {},
+  o: {
+    bill?: OpenedBill;
+    answers?: boolean[];
+    config?: Partial<QueryConfig>;
+    refuseReserve?: boolean;
+    ticketAnswer?: unknown;
+  } = {},
 ) {
   const sent: { name: string; body: unknown }[] = [];
   const prepared: unknown[] = [];
+  const infos: string[] = [];
   const asked: string[] = [];
   const nav: string[] = [];
   const answers = [...(o.answers ?? [])];
@@ -64,6 +71,10 @@ function fixture(
         } as unknown as BaseResponse<OpenBillResponse>);
       }
       return ok({ bsId: "30009", bsCode: "BS9", pointId: "8", pointDisplayName: "A08" });
+    }
+    override queryJapaneseFoodTicket(code: string) {
+      sent.push({ name: "queryjapanesefoodticket", body: code });
+      return ok(o.ticketAnswer ?? null) as never;
     }
     override findMenuDetailForBooking(orderId: number | null) {
       sent.push({ name: "findmenudetailforbooking", body: orderId });
@@ -90,6 +101,7 @@ function fixture(
     },
     openCustomBill: (p) => void nav.push(`bill of ${p.pointId}`),
     openAddOrder: (a) => void nav.push(`order entry ${a.point.pointId}`),
+    info: async (m) => void infos.push(m),
     confirm: async (m) => {
       asked.push(m);
       return answers.shift() ?? true;
@@ -109,7 +121,7 @@ function fixture(
   point.pointId = 1;
   vm.point = point;
   vm.initTab();
-  return { vm, sent, nav, toasts, asked, prepared };
+  return { vm, sent, nav, toasts, asked, prepared, infos };
 }
 
 const counts = (vm: OpenTableViewModel) =>
@@ -245,5 +257,44 @@ describe("opening a reserved table on the form", () => {
     expect(messages).toEqual(["Needs a manager"]);
     expect(sent.map((s) => s.name)).toEqual(["addorvreservebill"]);
     expect(nav).toEqual([]);
+  });
+});
+
+describe("looking up a group-buying voucher on the buffet tab", () => {
+  const items = [{ itemName: "Adult ticket" }, { itemName: null }];
+  it.each([
+    ["a refusal shows the server's text", { code: 0, msg: "Voucher used", data: null }, ["Voucher used"], ""],
+    [
+      "a voucher without parameters but with items is shown with an empty name",
+      { code: 1, data: { ticketAllParam: [], canAddItem: items } },
+      [],
+      "V1||Adult ticket,",
+    ],
+    [
+      "a voucher with its name and items",
+      { code: 1, data: { ticketAllParam: [{ couponType: 2, name: "Lunch deal" }], canAddItem: items } },
+      [],
+      "V1|Lunch deal|Adult ticket,",
+    ],
+    [
+      "a cash voucher cannot be verified at opening",
+      { code: 1, data: { ticketAllParam: [{ couponType: 1, name: "Cash" }], canAddItem: items } },
+      ["not_support_open_verify"],
+      "",
+    ],
+    [
+      "a voucher bound to no dish cannot be verified at opening",
+      { code: 1, data: { ticketAllParam: [{ couponType: 2 }], canAddItem: [] } },
+      ["not_support_open_verify"],
+      "",
+    ],
+  ])("%s", async (_name, answer, shown, card) => {
+    const { vm, infos } = fixture({ ticketAnswer: answer });
+    await vm.queryTicket("V1");
+    const notSupported = "查券入口：当前团购券类型不支持开台核销(如：代金券、类别券)或没有绑定对应的菜品";
+    expect(infos.map((m) => (m === notSupported ? "not_support_open_verify" : m))).toEqual(shown);
+    const cardText =
+      vm.couponCode === "" ? "" : `${vm.couponCode}|${vm.couponName}|${vm.couponItems.join(",")}`;
+    expect(cardText).toBe(card);
   });
 });
