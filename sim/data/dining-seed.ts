@@ -205,3 +205,48 @@ export const demoReservedTileLayout = {
   C1: "contactNumber",
   C2: "source",
 };
+
+/** A booked dish of a reservation: item, quantity and unit price. */
+export interface DemoBookedDish {
+  itemId: string;
+  itemName: string;
+  itemClassId: string;
+  itemClassName: string;
+  qty: number;
+  salePrice: number;
+}
+
+/**
+ * The dishes booked with a reservation, by reservation id. Some server versions send the
+ * quantities and prices as JSON numbers, others as texts; the demo sends both kinds.
+ */
+export const demoBookedMenus: Readonly<Record<string, readonly DemoBookedDish[]>> = {
+  "5001": [
+    {
+      itemId: "101",
+      itemName: "Steamed fish",
+      itemClassId: "11",
+      itemClassName: "Chef's specials",
+      qty: 1,
+      salePrice: 68,
+    },
+    {
+      itemId: "116",
+      itemName: "Smashed cucumber",
+      itemClassId: "12",
+      itemClassName: "Cold dishes",
+      qty: 2,
+      salePrice: 12,
+    },
+  ],
+  "5002": [
+    {
+      itemId: "103",
+      itemName: "Hot pot (large)",
+      itemClassId: "11",
+      itemClassName: "Chef's specials",
+      qty: 1,
+      salePrice: 128,
+    },
+  ],
+};

@@ -7,6 +7,7 @@ import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
+import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
 import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
@@ -40,6 +41,8 @@ export interface RouteArgs {
     onOpened?: () => void;
     cardNo?: string;
     peopleQty?: number;
+    /** Reserve mode: the reservation being opened. */
+    reservation?: BillListBean | null;
   };
   /** Single mode with `currentEmployee`, multi mode with `chosenEmployees`; results by callback. */
   AllStaffPage: {

@@ -16,6 +16,11 @@ export interface OpeningExtras {
   /** The member card attached by `verifycrm`. */
   cardNo: string | null;
   deskConfirmed: boolean;
+  /** 2 for a buffet opening, with its plan, deposit and eater groups. */
+  dinnerMode: number | null;
+  buffetPlanId: number | null;
+  buffetDeposit: number | null;
+  eaters: unknown[] | null;
 }
 
 /** Opening, sharing and updating a table's bill, its automatic items, and opening a class. */
@@ -80,6 +85,10 @@ export class BillOpening implements DiningPart {
       importantCustomerFlag: numOrNull(p.importantCustomerFlag),
       cardNo: null,
       deskConfirmed: false,
+      dinnerMode: numOrNull(p.dinnerMode),
+      buffetPlanId: numOrNull(p.buffetPlanId),
+      buffetDeposit: numOrNull(p.buffetDeposit),
+      eaters: Array.isArray(p.eaters) ? p.eaters : null,
     });
   }
 
@@ -88,6 +97,8 @@ export class BillOpening implements DiningPart {
     if (table.virtual) bad("A virtual table cannot be opened");
     if (table.state === 5) conflict(`Table ${table.name} is locked`);
     if (table.state === 2 || table.state === 3) conflict(`Table ${table.name} is already open`);
+    // A buffet bill is priced by its plan: without one the server cannot open it.
+    if (numOrNull(p.dinnerMode) === 2 && numOrNull(p.buffetPlanId) === null) bad("No buffet plan was chosen");
     const bill = this.room.open(table, {
       peopleQty: numOrNull(p.peopleQty) ?? 0,
       tableQty: numOrNull(p.tableQty),

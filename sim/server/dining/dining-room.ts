@@ -115,8 +115,11 @@ export class DiningRoom {
   readonly tables = new Map<string, SimTable>();
   readonly teams = new Map<string, SimTeam>();
   readonly reservations = new Map<string, SimReservation>();
-  /** Tokens the ordering module gave out; a reservation opening takes them too. */
-  readonly orderTokens = new Set<string>();
+  /**
+   * Every one-time token the server has issued and not yet spent on an opening, whichever module
+   * issued it: the terminal fetches one token and spends it on whatever it sends next.
+   */
+  readonly openTokens = new Set<string>();
   /** The booked menus of reservations already opened, still asked for by order entry. */
   readonly bookedMenus = new Map<string, Record<string, unknown>>();
   private nextReservation = 1;
@@ -133,7 +136,7 @@ export class DiningRoom {
     this.tables.clear();
     this.teams.clear();
     this.reservations.clear();
-    this.orderTokens.clear();
+    this.openTokens.clear();
     this.bookedMenus.clear();
     this.nextReservation = 1;
     this.nextBill = 1;

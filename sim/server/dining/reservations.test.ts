@@ -63,9 +63,9 @@ describe("reservations in the simulated dining room", () => {
 
   it("answers a reservation's booked menu before and after it is opened", async () => {
     const before = await menuOf(5001);
-    expect(before.data?.detail?.[0].items?.map((i) => [i.itemId, i.qty])).toEqual([
+    expect(before.data?.detail?.flatMap((d) => d.items ?? []).map((i) => [i.itemId, String(i.qty)])).toEqual([
       ["101", "1"],
-      ["102", "2"],
+      ["116", "2"],
     ]);
     await call(
       service.doreserve4virture({

@@ -1,11 +1,11 @@
 import { reservePointInfoToJson } from "../../../src/lib/model/http/bean/point-info-records";
+import { type DemoBookedDish, demoBookedMenus } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
 import type { SimServer } from "../sim-server";
 import { type Body, bad, blankRecord, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom, SimReservation, SimTable } from "./dining-room";
-import { bookedMenuOf } from "./booked-menus";
 
 /** A reserved table as the reception view and the reservation push describe it. */
 export function reservePointRecord(t: SimTable, r: SimReservation | null): Record<string, unknown> {
@@ -45,7 +45,6 @@ export function pushReservations(sim: SimServer, room: DiningRoom): number {
 
 /** Order tokens and reservations: the list, and opening a reserved table, virtual table or team. */
 export class Reservations implements DiningPart {
-  private tokens = new Set<string>();
   private nextToken = 1;
 
   constructor(
@@ -54,7 +53,6 @@ export class Reservations implements DiningPart {
   ) {}
 
   reset(): void {
-    this.tokens.clear();
     this.nextToken = 1;
   }
 
@@ -64,9 +62,7 @@ export class Reservations implements DiningPart {
    */
   spendToken(token: unknown): void {
     const key = token === undefined || token === null ? "" : String(token);
-    if (!this.tokens.delete(key) && !this.room.orderTokens.delete(key)) {
-      conflict("The order token is not valid, please try again");
-    }
+    if (!this.room.openTokens.delete(key)) conflict("The order token is not valid, please try again");
   }
 
   install(desk: DiningDesk): void {
@@ -75,7 +71,7 @@ export class Reservations implements DiningPart {
     const changed = () => pushReservations(sim, room);
     on(endpoints.gettoken, () => {
       const token = String(this.now() * 1000 + this.nextToken++);
-      this.tokens.add(token);
+      this.room.openTokens.add(token);
       return token;
     });
     on(endpoints.getorvreservelist, () => ({
@@ -121,7 +117,7 @@ export class Reservations implements DiningPart {
         }
       }
       room.reservations.delete(r.id);
-      room.bookedMenus.set(r.id, bookedMenuOf(r));
+      room.bookedMenus.set(r.id, bookedMenu(r.id));
       changed();
       return { bsId: bill.bsId, bsCode: bill.bsCode, pointId: seated.id, pointDisplayName: seated.name };
     };
@@ -141,10 +137,11 @@ export class Reservations implements DiningPart {
       const p = paramsOf(b);
       return openReservation(p, room.table(p.pointId));
     });
+    // The menu stays with the reservation's order after the table was opened from it.
     on(endpoints.findmenudetailforbooking, (b) => {
       const id = String(numOrNull(paramsOf(b).orderId) ?? "");
       const r = room.reservations.get(id);
-      return room.bookedMenus.get(id) ?? (r ? bookedMenuOf(r) : bad("The reservation does not exist"));
+      return room.bookedMenus.get(id) ?? (r ? bookedMenu(r.id) : bad("The reservation does not exist"));
     });
     sim.app.post<{ Body: { pointId?: string; contactName?: string; peopleQty?: number; virtual?: boolean } }>(
       "/__sim/dining/reserve",
@@ -175,9 +172,59 @@ export class Reservations implements DiningPart {
       );
       const team = room.formTeam(tables);
       room.reservations.delete(r.id);
-      room.bookedMenus.set(r.id, bookedMenuOf(r));
+      room.bookedMenus.set(r.id, bookedMenu(r.id));
       changed();
       return { pointId: tables[0].id, bsId: bills[0].bsId, teamMainPointId: team.mainPointId };
     });
   }
+}
+
+/** The booked menu of a reservation: one class group per class, each line ordered by itself. */
+export function bookedMenu(orderId: string) {
+  const dishes = demoBookedMenus[orderId];
+  if (!dishes) return { detail: [], menu: null, isNotFollowAmount: false, requestCount: 0 };
+  const groups = new Map<string, DemoBookedDish[]>();
+  for (const d of dishes) groups.set(d.itemClassId, [...(groups.get(d.itemClassId) ?? []), d]);
+  return {
+    detail: [...groups.values()].map((list, i) => ({
+      total: list.reduce((sum, d) => sum + d.qty * d.salePrice, 0),
+      itemClassName: list[0].itemClassName,
+      itemClassId: list[0].itemClassId,
+      // Alternate lines carry their numbers as JSON numbers, as some servers send them.
+      items: list.map((d, j) => ({
+        ...lineNumbers(d, dishes.indexOf(d) % 2 === 1),
+        id: `${orderId}-${i}-${j}`,
+        itemId: d.itemId,
+        itemSizeId: "-1",
+        itemName: d.itemName,
+        itemType: 1,
+        pkgFlg: "0",
+        pkgType: "0",
+        auxiliaryUnitQty: "0",
+        methodList: [],
+        pkgList: null,
+        serveWayId: null,
+      })),
+      qty: list.length,
+      code: list[0].itemClassId,
+    })),
+    menu: {
+      id: `M${orderId}`,
+      name: "Booked menu",
+      itemId: null,
+      itemPrice: 0,
+      tableNum: 1,
+      menuMode: 1,
+      orderId,
+      lastPrice: 0,
+    },
+    isNotFollowAmount: false,
+    requestCount: 1,
+  };
+}
+
+function lineNumbers(d: DemoBookedDish, asNumbers: boolean) {
+  return asNumbers
+    ? { qty: d.qty, salePrice: d.salePrice }
+    : { qty: String(d.qty), salePrice: String(d.salePrice) };
 }

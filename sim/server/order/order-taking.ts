@@ -88,7 +88,7 @@ export class OrderTaking {
   newToken(): string {
     const token = String(70000 + this.nextToken++);
     this.issued.add(token);
-    this.room.orderTokens.add(token);
+    this.room.openTokens.add(token);
     return token;
   }
 

@@ -32,6 +32,18 @@ function asBody(body: unknown): Body {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
+/** The store settings of buffet-plan mode: plans on the open-table page, an editable deposit. */
+const BUFFET_CONFIG: Readonly<Record<string, unknown>> = {
+  isNewBuffetPlanEnable: "1",
+  depositSetFlg: "1",
+  depositSetMoney: "100",
+  depositEdit: "1",
+};
+
+function withoutKeys(record: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([k]) => !keys.includes(k)));
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
 }
@@ -46,8 +58,9 @@ export class SessionModule implements SimModule {
   protocolVersion: string;
   /** Lets a test change the next login answers (e.g. one with every field empty); cleared by reset. */
   rewriteLoginAnswer: ((answer: Record<string, unknown>) => unknown) | null = null;
-  /** Store switches a test sets over the demo configuration; cleared by reset. */
-  storeConfigOverrides: Record<string, unknown> = {};
+  /** Store settings laid over the demo restaurant's (e.g. buffet mode); cleared by reset. */
+  configOverrides: Record<string, unknown> = {};
+  featureOverrides: Record<string, unknown> = {};
 
   constructor(private readonly options: SessionModuleOptions = {}) {
     this.protocolVersion = options.protocolVersion ?? demoServerVersion.protocolVersion;
@@ -63,7 +76,7 @@ export class SessionModule implements SimModule {
     r.endpoint("mobiledevicesalonemode", "login", (body, ctx) => this.login(sim, asBody(body), ctx));
     r.endpoint("mobiledevices", "queryconfig", (_body, ctx) => {
       requireAccessToken(sim, ctx);
-      return { ...structuredClone(demoStoreConfig), ...structuredClone(this.storeConfigOverrides) };
+      return this.storeConfig();
     });
     // The login ends; the token stays, so the device can log in again without a new handshake.
     r.endpoint("mobiledevices", "logout", (_body, ctx) => {
@@ -80,10 +93,28 @@ export class SessionModule implements SimModule {
     });
     r.endpoint("mobiledevicesalonemode", "bindselectpos", (body, ctx) => this.bind(sim, asBody(body), ctx));
     r.endpoint("mobiledevicesalonemode", "unbindpos", (body, ctx) => this.unbind(sim, asBody(body), ctx));
+    // Store switches a test sets over the demo configuration; cleared by reset.
     sim.app.post<{ Body: unknown }>("/__sim/session/store-config", async (req) => {
-      Object.assign(this.storeConfigOverrides, asBody(req.body));
+      Object.assign(this.configOverrides, asBody(req.body));
       return { ok: true };
     });
+    // Switches the demo restaurant to buffet plans (with deposits) or back; devices see it at
+    // their next configuration query, e.g. the next login.
+    sim.app.post<{ Body: { enabled?: boolean; japaneseFood?: boolean } | null }>(
+      "/__sim/session/buffet-mode",
+      async (req) => {
+        const on = req.body?.enabled !== false;
+        this.configOverrides = on
+          ? { ...this.configOverrides, ...BUFFET_CONFIG }
+          : withoutKeys(this.configOverrides, Object.keys(BUFFET_CONFIG));
+        this.featureOverrides = {
+          ...this.featureOverrides,
+          proSupportBuffetFlg: on ? "1" : "0",
+          japaneseFood: on && req.body?.japaneseFood === true ? "1" : "0",
+        };
+        return { ok: true, config: this.storeConfig() };
+      },
+    );
     sim.app.post("/__sim/session/expire", async () => {
       this.store.expireAll();
       return { ok: true };
@@ -92,7 +123,8 @@ export class SessionModule implements SimModule {
 
   reset(): void {
     this.rewriteLoginAnswer = null;
-    this.storeConfigOverrides = {};
+    this.configOverrides = {};
+    this.featureOverrides = {};
     this.store.clear();
     this.store.posHolders.set(demoOtherDevice.posid, {
       devId: demoOtherDevice.devId,
@@ -104,11 +136,23 @@ export class SessionModule implements SimModule {
   private getVersion(body: Body, ctx: CallContext) {
     const devId = textOrNull(body.devId) ?? deviceIdOf(ctx);
     return {
-      smallVersionMap: structuredClone(demoFeatureMap),
+      smallVersionMap: this.featureMap(),
       protocolVersion: this.protocolVersion,
       devRandom: devRandomFor(devId),
       kvVersion: demoServerVersion.kvVersion,
       standardFlg: demoServerVersion.standardFlg,
+    };
+  }
+
+  featureMap(): Record<string, unknown> {
+    return { ...structuredClone(demoFeatureMap), ...this.featureOverrides };
+  }
+
+  storeConfig(): Record<string, unknown> {
+    return {
+      ...structuredClone(demoStoreConfig),
+      ...this.configOverrides,
+      smallVersionMap: this.featureMap(),
     };
   }
 

@@ -1,3 +1,5 @@
+import type { BillEater } from "./buffet-plans";
+
 /**
  * What the opening form reads of a table's opened bill (the `querybillbytotal` answer), for
  * modifying its opening data. Ids are texts, as the answer carries them.
@@ -18,5 +20,9 @@ export interface OpenedBill {
   dinnerMode?: number | null;
   buffetDeposit?: number | null;
   buffetPlanId?: string | null;
+  /** The bill's eater groups; `buffetPlanId` is whatever JSON value the bill carries. */
+  eaters?: readonly BillEater[] | null;
+  /** A deposit already registered, which a modification sends back unchanged. */
+  buffetDepositEdit?: boolean | null;
   importantCustomerFlag?: number | null;
 }

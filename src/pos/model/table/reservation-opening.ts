@@ -1,16 +1,23 @@
-import type { Observable } from "rxjs";
+import { EMPTY, type Observable, of, switchMap } from "rxjs";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import type { OpenBillResponse } from "../../../lib/model/http/bean/open-table-records";
+import type {
+  OpenBillResponse,
+  QueryOpenLoadItemsByReserveIdResponse,
+} from "../../../lib/model/http/bean/open-table-records";
 import type {
   BillListBean,
   DoReserveTeamRequest,
+  DoReserveTeamResponse,
   OpenReserveBillRequestBean,
   ReserveListResponse,
 } from "../../../lib/model/http/bean/reservation-records";
-import { toIntOrNull } from "../../../lib/model/util/parser";
+import { formatIsoHourMinute } from "../../../lib/model/util/date-format";
+import { toIntOrNull, toPrivateMobile } from "../../../lib/model/util/parser";
+import { S } from "../../../lib/generated/s";
 import { clientService, type ServiceSource } from "../session/request-source";
+import { idNumber } from "./open-table-rules";
 
 /** An id text as a number: "0" when absent, null when it is no number. */
 export function idNumberOrZero(id: string | null | undefined): number | null {
@@ -27,15 +34,34 @@ export function currentPointReserveList(
 ): { all: BillListBean[]; current: BillListBean[] } | null {
   const all = response?.billList ?? [];
   if (all.length === 0) return null;
-  const key = String(pointId);
-  const current = all.filter((b) => b.pointId === key).map((b, i) => ({ ...b, ifChoose: i === 0 }));
-  return { all: [...all], current };
+  return { all: [...all], current: tableReservations(all, pointId) };
+}
+
+/** A table's reservations in server order, the first one chosen. */
+export function tableReservations(all: readonly BillListBean[], pointId: number | null): BillListBean[] {
+  return all.filter((r) => r.pointId === String(pointId)).map((r, i) => ({ ...r, ifChoose: i === 0 }));
 }
 
 /** A reservation that spans several tables: its id stands on two bills or more. */
 export function ifTeamReserve(all: readonly BillListBean[], chosen: BillListBean | null): boolean {
   const id = chosen?.id ?? null;
   return all.filter((b) => (b.id ?? null) === id).length >= 2;
+}
+export const isTeamReserve = ifTeamReserve;
+
+/** Whether any table of the reservation has items the server adds when it opens. */
+export function hasDefaultItems(answer: QueryOpenLoadItemsByReserveIdResponse | null): boolean {
+  return (answer?.pointList ?? []).some((p) => String(p.isHasDefItem ?? "") === "1");
+}
+
+/** The texts of a reservation row. */
+export function reserveRowTexts(r: BillListBean): { name: string; phone: string; time: string } {
+  return {
+    name: `${r.contactName ?? ""}(${r.gender === 1 ? S.sir : S.lady})`,
+    phone: r.contactTel ? toPrivateMobile(r.contactTel) : "",
+    // A reservation without a time shows only the arrival word.
+    time: `${formatIsoHourMinute(r.reserveDate ?? null) ?? ""}${S.arrive}`,
+  };
 }
 
 /** The request of an opening on a virtual reservation's table or on another table. */
@@ -79,5 +105,43 @@ export class ReservationOpening {
   /** The menu booked with the reservation. */
   bookedMenu(reserveId: number | null): Observable<BaseResponse<FindMenuDetailResponse>> {
     return this.service().findmenudetailforbooking(baseUserParamsRequest({ orderId: reserveId }));
+  }
+
+  loadItemsByReserveId(reserveId: number): Observable<BaseResponse<QueryOpenLoadItemsByReserveIdResponse>> {
+    const { devId, devCode, versionFlag, isCashierPos } = baseRequest();
+    return this.service().queryopenloaditemsbyreserveid({
+      devId,
+      devCode,
+      versionFlag,
+      isCashierPos,
+      params: { reserveId },
+    });
+  }
+
+  /** Opens every table of a team reservation with a one-time token; an empty token sends nothing. */
+  openReserveTeam(p: {
+    pointId: number | null;
+    peopleQty: number | null;
+    reservation: BillListBean;
+    autoAddItemFlg: string | null;
+  }): Observable<BaseResponse<DoReserveTeamResponse>> {
+    const service = this.service();
+    return service.gettoken(baseRequest()).pipe(
+      switchMap((r) => {
+        if (r.result !== 1) return of(r as unknown as BaseResponse<DoReserveTeamResponse>);
+        if (!r.data) return EMPTY;
+        return service.doreserveteam(
+          baseUserParamsRequest({
+            pointId: p.pointId,
+            peopleQty: p.peopleQty,
+            reserveId: idNumber(p.reservation.id),
+            tokenId: r.data,
+            autoAddItemFlg: p.autoAddItemFlg,
+            contactTel: p.reservation.contactTel,
+            authCode: null,
+          }),
+        );
+      }),
+    );
   }
 }

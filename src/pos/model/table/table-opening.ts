@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import { EMPTY, type Observable, of, switchMap } from "rxjs";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import {
@@ -9,6 +9,12 @@ import {
   type UpdateBillParamsBean,
   withPerGuestQuantities,
 } from "../../../lib/model/http/bean/open-table-records";
+import {
+  type FindMenuDetailResponse,
+  findMenuDetailResponseToJson,
+} from "../../../lib/model/http/bean/menu-detail-records";
+import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
+import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
@@ -16,6 +22,11 @@ import { clientService, type ServiceSource } from "../session/request-source";
 
 /** The booked menu of a reservation, cached for order entry as the server sent it. */
 export type BookedMenu = Record<string, unknown>;
+
+/** A decoded booked menu in the form it is cached in. */
+export function bookedMenuOf(menu: FindMenuDetailResponse): BookedMenu {
+  return findMenuDetailResponseToJson(menu) as BookedMenu;
+}
 
 /** The object-box writes that hand an opening's items to order entry. */
 export interface OpeningCache {
@@ -89,6 +100,55 @@ export class TableOpening {
     return this.service().manageteam(
       baseUserParamsRequest({ teamId, pointId, authCode: null, serviceType: 2 }),
     );
+  }
+
+  /** A group-buying voucher scanned on the buffet tab. */
+  queryJapaneseFoodTicket(code: string): Observable<BaseResponse<QueryTicketResponse>> {
+    const { devId, userId, devType, versionFlag, isCashierPos } = baseUserRequest();
+    return this.service().queryjapanesefoodticket({
+      devId,
+      // The waiter device is bound to no cashier POS of its own here.
+      posId: null,
+      userId,
+      devType,
+      versionFlag,
+      isCashierPos,
+      bsId: null,
+      couponCode: code,
+      methodOfCode: null,
+      remainMoney: null,
+      ticketComeFrom: 4,
+      queryType: null,
+      queryPosition: null,
+      supportOpenFirstPayFlg: true,
+    });
+  }
+
+  /**
+   * Opens a reserved table with a one-time token; a refused token request is the answer, and an
+   * empty token ends the call without an answer.
+   */
+  openReserveBill(
+    params: Omit<OpenReserveBillRequestBean, "tokenId">,
+  ): Observable<BaseResponse<OpenBillResponse>> {
+    const service = this.service();
+    return service.gettoken(baseRequest()).pipe(
+      switchMap((r) => {
+        if (r.result !== 1) return of(r as unknown as BaseResponse<OpenBillResponse>);
+        const token = r.data ?? "";
+        if (token === "") return EMPTY;
+        const tokenId = Number(token);
+        return service.addorvreservebill({
+          ...baseUserRequest(),
+          params: { ...params, tokenId: Number.isFinite(tokenId) ? tokenId : null },
+        });
+      }),
+    );
+  }
+
+  /** The booked menu of a reservation. */
+  findMenuDetailForBooking(orderId: number | null): Observable<BaseResponse<FindMenuDetailResponse>> {
+    return this.service().findmenudetailforbooking(baseUserParamsRequest({ orderId }));
   }
 
   deskConfirm(bsCode: string): Observable<BaseResponse<unknown>> {

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Divider, Switch } from "@mui/material";
+import { Box, ButtonBase, Divider, Switch, Tab, Tabs } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -18,6 +18,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
+import { BuffetTab } from "./buffet/buffet-tab";
 
 export type OpenTableArgs = RouteArgs["OpenTablePage"];
 
@@ -51,6 +52,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
   marketerCode!: BoundText;
   remark!: BoundText;
   tableCard!: BoundText;
+  deposit!: BoundText;
 
   constructor(readonly args: OpenTableArgs) {
     super("OpenTablePageState");
@@ -66,6 +68,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
     const a = this.args;
     vm.multiWaiterNames = S.please_choice;
     vm.isReserveOpen = a.isReserveOpen === true;
+    vm.reservation = a.reservation ?? null;
     vm.isModify = a.isModify === true;
     vm.bill = a.bill ?? null;
     vm.isShare = a.isShare === true;
@@ -98,8 +101,18 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
       () => vm.tableCardNum,
       (t) => vm.setTableCardNum(t),
     );
+    this.deposit = new BoundText(
+      () => vm.deposit,
+      (t) => vm.setDeposit(t),
+    );
     vm.selectGuests = () => this.guestsInput?.select();
     if (a.point) void vm.initView(a.point, vm.bill);
+    vm.initTab();
+    vm.reserveAuthMessage.observeWithoutState((message) =>
+      onAuthErrorResend((auth) => void vm.doOpenReserveTable(auth.authCode ?? null), {
+        phoneApproval: false,
+      })(message),
+    );
     void vm.getJuHePay();
     vm.modifyAuthMessage.observeWithoutState((message) =>
       onAuthErrorResend((auth) => void vm.updateOpenTable(auth.authCode ?? null), { phoneApproval: false })(
@@ -140,7 +153,24 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
   }
 
   submit(): void {
-    void this.viewModel.openTableRequest();
+    const vm = this.viewModel;
+    if (vm.isOpenSelf() && !vm.isShare && !vm.isReserveOpen) void vm.openSelfTableRequest();
+    else void vm.openTableRequest();
+  }
+
+  /** The buffet tab's waiter row: the single waiter of front-of-house duties. */
+  buffetWaiterRow(): ReactNode {
+    const vm = this.viewModel;
+    return (
+      <StaffRow
+        state={this}
+        title={S.waiter}
+        testId="buffet-waiter"
+        code={this.waiterCode}
+        name={vm.waiterName}
+        onStaff={() => this.chooseWaiter(vm.waiter, true, (e) => vm.modifyWaiter(e))}
+      />
+    );
   }
 }
 
@@ -447,8 +477,24 @@ export const OpenTablePage = definePage(
             {`${S.this_point}${vm.point.name ?? ""}`}
           </Box>
         ) : null}
+        {vm.tabs.length > 1 ? (
+          <Tabs
+            value={vm.tabIndex}
+            onChange={(_, i: number) => void vm.changeTab(i)}
+            variant="fullWidth"
+            data-testid="open-table-tabs"
+          >
+            {vm.tabs.map((t, i) => (
+              <Tab key={t} label={t} value={i} data-testid={`open-table-tab-${i}`} />
+            ))}
+          </Tabs>
+        ) : null}
         <Divider />
-        <SinglePoint state={state} />
+        {vm.isOpenSelf() ? (
+          <BuffetTab vm={vm} deposit={state.deposit.sync()} waiterRow={state.buffetWaiterRow()} />
+        ) : (
+          <SinglePoint state={state} />
+        )}
         <Divider />
         <Box sx={{ p: `${sh(12)} ${sw(15)}`, display: "flex", gap: sw(10) }}>
           {commonRoundButton(vm.isModify ? S.ok : S.open_the_table, () => state.submit(), {

@@ -1,8 +1,17 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { BmPromoteEaterPriceDTO, PromoteDTO } from "../../../lib/model/db/entity/buffet-entities";
+import type { EatersBean } from "../../../lib/model/http/bean/open-table-records";
+import type { BillListBean } from "../../../lib/model/http/bean/reservation-records";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
+import {
+  type QueryTicketResponse,
+  TicketAllParamBeanRecord,
+} from "../../../lib/model/http/bean/voucher-records";
+import { Dialogs } from "../../../lib/view/dialogs";
 import type { DinnerType, Employee, PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import type {
@@ -22,7 +31,18 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { withoutZero } from "../../../lib/model/util/double-format";
+import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
+import {
+  billCountOf,
+  buffetPlanIdOf,
+  buffetRefusal,
+  eaterGuests,
+  initialPlans,
+  isSelectedPlan,
+  mixedPlanQuestion,
+  type SelfPlanTicketBean,
+  selectEaters,
+} from "../../model/table/buffet-plans";
 import type { OpenedBill } from "../../model/table/opened-bill";
 import {
   banquetFor,
@@ -36,11 +56,15 @@ import {
   noDinnerType,
   numberOrNull,
 } from "../../model/table/open-table-rules";
-import { type BookedMenu, TableOpening } from "../../model/table/table-opening";
+import { type BookedMenu, bookedMenuOf, TableOpening } from "../../model/table/table-opening";
 import { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, type RouteArgs } from "../../routes";
+import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
+import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 
-type Lookups = Pick<AppDatabase, "employeeDao" | "dinnerTypeDao" | "payWayDao" | "orderDao">;
+type Lookups = Pick<
+  AppDatabase,
+  "employeeDao" | "dinnerTypeDao" | "payWayDao" | "orderDao" | "buffetDao" | "itemPlanDao"
+>;
 
 /** How the page leaves: close itself with a result, or close one page. */
 export type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult">;
@@ -53,6 +77,12 @@ export interface OpenTableDeps {
   hideKeyboard?: () => void;
   /** Opens order entry for the opened table. */
   openAddOrder?: (args: RouteArgs["AddOrderPage"]) => void;
+  /** Opens the table's bill after a buffet opening. */
+  openCustomBill?: (point: PointViewBean) => void;
+  /** Asks a yes/no question (the mixed-plan confirmation). */
+  confirm?: (message: string) => Promise<boolean>;
+  /** Shows a one-button message (a refused voucher). */
+  info?: (message: string) => Promise<unknown>;
 }
 
 /** The result a page closes with when it returns to a caller instead of going on. */
@@ -83,9 +113,19 @@ export class OpenTableViewModel extends BaseViewModel {
   isJapaneseFood = false;
   isAmbercourtEnable: boolean | null = null;
   juHePayWay: PayWay | null = null;
-  /** Tab labels; the buffet tab is not offered by this form, so there is one tab. */
+  /** Tab labels; the buffet tab comes first in buffet-plan mode (see `initTab`). */
   tabs: string[] = [S.single_point];
   tabIndex = 0;
+
+  // Buffet plans: the plans of the local database, the chosen ones with their tickets, the voucher.
+  plans: PromoteDTO[] | null = null;
+  selectedPlans: SelfPlanTicketBean[] = [];
+  couponCode = "";
+  couponName = "";
+  couponItems: string[] = [];
+  /** The reservation being opened in reserve mode. */
+  reservation: BillListBean | null = null;
+  readonly reserveAuthMessage = new SimpleLiveData<string>();
 
   personQty = "";
   personQtyHint = S.open_the_table_person_hint;
@@ -121,6 +161,8 @@ export class OpenTableViewModel extends BaseViewModel {
   reservedMenu: BookedMenu | null = null;
   showOpenSelf = false;
   readonly modifyAuthMessage = new SimpleLiveData<string>();
+  /** Settles when the last started plan load has read the plans and their tickets. */
+  plansLoaded: Promise<void> = Promise.resolve();
   /** Settles when the last started automatic-items query has answered or failed. */
   loadItemsDone: Promise<void> = Promise.resolve();
 
@@ -136,6 +178,20 @@ export class OpenTableViewModel extends BaseViewModel {
     this.navigator = () => deps.navigator ?? MyNavigator.instance;
     this.openAddOrder = deps.openAddOrder ?? ((args) => void openAddOrderPage(args));
     makeObservable(this, {
+      tabs: observableRef,
+      tabIndex: observable,
+      plans: observableRef,
+      selectedPlans: observableShallow,
+      couponCode: observable,
+      couponName: observable,
+      couponItems: observableRef,
+      deposit: observable,
+      setDeposit: action,
+      initTab: action,
+      _applyPlans: action,
+      _applyCoupon: action,
+      refreshSelectedPlans: action,
+      replaceSelectedPlans: action,
       point: observableRef,
       personQty: observable,
       personQtyHint: observable,
@@ -202,6 +258,13 @@ export class OpenTableViewModel extends BaseViewModel {
       box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
       login,
     );
+    if (this.isNewBuffetPlanEnable) {
+      this._applyFound(() => {
+        this.selectedPlans = [];
+        this.deposit = this.queryConfig?.depositSetMoney ?? "";
+      });
+      this.plansLoaded = this.querySelfPlan();
+    }
     this._queryLoadItems();
     const db = await this.database();
     const config = this.queryConfig;
@@ -222,6 +285,7 @@ export class OpenTableViewModel extends BaseViewModel {
       if (this.dinnerType.name === "" && types.length > 0) this.dinnerType = types[0];
       if (types.length === 1) this.dinnerTypeSelectable = false;
     });
+    if (this.isReserveOpen) this.initReserve();
     if (this.isModify && bill) await this.initModifyTable(bill);
     if (this.ifModifyPeopleQty()) this.selectGuests?.();
     this.ifShowYH(this.tableQty);
@@ -494,6 +558,273 @@ export class OpenTableViewModel extends BaseViewModel {
     this._applyFound(() => apply(found));
   }
 
+  // --- buffet plans and tickets
+
+  /** The tabs: in buffet-plan mode, outside share and reserve, the buffet tab comes first. */
+  initTab(): void {
+    const buffet = this.isNewBuffetPlanEnable && !this.isShare && !this.isReserveOpen;
+    this.tabs = buffet ? [S.question_placement, S.single_point] : [S.single_point];
+    this.tabIndex = 0;
+    if (this.isModify && this.tabs.length === 2 && this.bill && this.bill.buffetPlanId == null)
+      this.tabIndex = 1;
+    this.updateShowOpenSelf();
+  }
+
+  /** A tab change resets the form: continue bill off and the form read again. */
+  changeTab(index: number): Promise<void> {
+    this._applyFound(() => {
+      this.tabIndex = index;
+      this.continueBill = false;
+      this.updateShowOpenSelf();
+    });
+    return this.initView(this.point, this.bill);
+  }
+
+  /** Reads the plans, chooses the starting ones and loads their tickets. */
+  async querySelfPlan(): Promise<void> {
+    const db = await this.database();
+    const plans = await db.buffetDao.allPromoteDTO();
+    const bill = this.isModify ? this.bill : null;
+    this._applyPlans(plans, initialPlans(plans, bill));
+    await this.updateTickets({ isFirstLoad: true });
+  }
+
+  _applyPlans(plans: PromoteDTO[], chosen: PromoteDTO[]): void {
+    this.plans = plans;
+    this.selectedPlans = chosen.map((plan) => ({ plan, tickets: null }));
+  }
+
+  /** Each chosen plan's tickets that have a price plan; the bill's counts on the first load. */
+  async updateTickets(o: { isFirstLoad?: boolean } = {}): Promise<void> {
+    const db = await this.database();
+    const eaters = o.isFirstLoad === true && this.isModify ? (this.bill?.eaters ?? []) : [];
+    for (const chosen of [...this.selectedPlans]) {
+      const kept: BmPromoteEaterPriceDTO[] = [];
+      for (const t of await db.buffetDao.queryPromoteEaterPrice(chosen.plan.id)) {
+        if (await db.itemPlanDao.queryItemPlan(t.itemId, t.sizeId)) kept.push(t);
+      }
+      if (eaters.length > 0) for (const t of kept) t.number = billCountOf(t, eaters);
+      chosen.tickets = kept;
+    }
+    this.refreshSelectedPlans();
+  }
+
+  /** The list notifies its observers once (counts are changed in place). */
+  refreshSelectedPlans(): void {
+    this.selectedPlans = [...this.selectedPlans];
+  }
+
+  /** The picker's choice: the plans with these ids, in the given order, with fresh tickets. */
+  replaceSelectedPlans(ids: readonly string[]): Promise<void> {
+    const chosen: SelfPlanTicketBean[] = [];
+    for (const id of ids) {
+      const plan = this.plans?.find((p) => p.id === id);
+      if (plan) chosen.push({ plan, tickets: null });
+    }
+    this.selectedPlans = chosen;
+    return this.updateTickets();
+  }
+
+  getSelectSelfPlanList(): SelectItemBean[] | null {
+    if (!this.plans) return null;
+    return this.plans.map((p) => ({
+      id: p.id,
+      name: p.name,
+      selected: this.isSelectedPlan(p),
+      editable: p.allowSelectDiffPlan === true,
+    }));
+  }
+
+  isSelectedPlan(plan: PromoteDTO): boolean {
+    return isSelectedPlan(plan, this.selectedPlans);
+  }
+
+  isAllowSelectDiffPlan(): boolean {
+    return (this.plans ?? []).some((p) => p.allowSelectDiffPlan === true);
+  }
+
+  getBuffetPlanId(): number | null {
+    return buffetPlanIdOf(this.selectedPlans);
+  }
+
+  getBuffetDeposit(): number | null {
+    if (!this.depositSetFlg()) return null;
+    if (this.isModify && this.bill?.buffetDepositEdit === true) return this.bill.buffetDeposit ?? null;
+    return numberOrNull(this.deposit);
+  }
+
+  getSelectEaters(): EatersBean[] {
+    return selectEaters(this.selectedPlans);
+  }
+
+  /** Asks before guests of different plans eat together; true to go on. */
+  _confirmMixedPlanOpen(eaters: EatersBean[]): Promise<boolean> {
+    const question = mixedPlanQuestion(eaters, this.plans ?? [], this.selectedPlans.length);
+    if (question === null) return Promise.resolve(true);
+    return this.deps.confirm?.(question) ?? Dialogs.confirm(question, { maxLines: 10 } as never);
+  }
+
+  setDeposit(text: string): void {
+    this.deposit = text;
+  }
+
+  depositEdit(): boolean {
+    return this.queryConfig?.depositEdit === "1";
+  }
+
+  /** Steps a ticket count; returns the count the stepper shows. */
+  _onPlusItem(ticket: BmPromoteEaterPriceDTO): number {
+    ticket.number = decimalAdd(ticket.number, 1);
+    return ticket.number;
+  }
+
+  _onMinusItem(ticket: BmPromoteEaterPriceDTO): number {
+    if (ticket.number < 1) {
+      this.showMessage(S.cannot_less_than_zero);
+      return ticket.number;
+    }
+    ticket.number = decimalSub(ticket.number, 1);
+    return ticket.number;
+  }
+
+  /** A count typed on the number pad. */
+  setTicketNumber(ticket: BmPromoteEaterPriceDTO, value: number): void {
+    ticket.number = value;
+    this.refreshSelectedPlans();
+  }
+
+  /** Looks a scanned group-buying voucher up; settles when the answer was handled. */
+  queryTicket(code: string): Promise<void> {
+    return new Promise((resolve) => {
+      let shown: Promise<unknown> = Promise.resolve();
+      this.runBaseStream<QueryTicketResponse>(this.opening.queryJapaneseFoodTicket(code), {
+        withLoading: true,
+        onData: (data) => {
+          if (!data) return;
+          const info = this.deps.info ?? ((m: string) => Dialogs.info(m));
+          if (data.code !== 1) {
+            shown = info(data.msg ?? "");
+            return;
+          }
+          const first = data.data?.ticketAllParam?.[0];
+          const voucher = first == null ? null : TicketAllParamBeanRecord.fromJson(first);
+          const items = data.data?.canAddItem ?? [];
+          if ((voucher === null || voucher.couponType !== 1) && items.length > 0) {
+            this._applyCoupon(
+              code,
+              voucher?.name ?? "",
+              items.map((i) => i.itemName ?? ""),
+            );
+            return;
+          }
+          shown = info(S.not_support_open_verify);
+        },
+        onDone: () => void shown.finally(resolve),
+      });
+    });
+  }
+
+  _applyCoupon(code: string, name: string, items: string[]): void {
+    this.couponCode = code;
+    this.couponName = name;
+    this.couponItems = items;
+  }
+
+  /** The buffet tab's main button: the form's checks, the mixed-plan question, then the opening. */
+  async openSelfTableRequest(): Promise<void> {
+    const refused = buffetRefusal(this.plans, this.selectedPlans, this.depositSetFlg(), this.deposit);
+    if (refused) {
+      this.showMessage(refused);
+      return;
+    }
+    if (this.isModify) return this.updateOpenTable();
+    const eaters = this.getSelectEaters();
+    if (!(await this._confirmMixedPlanOpen(eaters))) return;
+    return this._doOpenTable(this._openSelfRequest(eaters));
+  }
+
+  _openSelfRequest(eaters: EatersBean[]): OpenBillParamsBean {
+    return {
+      ...this._createRequest(),
+      peopleQty: eaterGuests(eaters),
+      tableQty: null,
+      waiterIds: [],
+      salesmanId: null,
+      tableType: null,
+      memberPriceFlg: null,
+      isContinuedBill: null,
+      dinnerTypeId: null,
+      remark: null,
+      autoAddItemFlg: "1",
+      dinnerMode: 2,
+      buffetPlanId: this.getBuffetPlanId(),
+      buffetDeposit: this.getBuffetDeposit(),
+      eaters,
+      importantCustomerFlag: null,
+      tableCardNum: null,
+    };
+  }
+
+  // --- reserve open
+
+  /** The reservation's guests, seats and remark fill the form. */
+  initReserve(): void {
+    const r = this.reservation;
+    if (!r) return;
+    this._applyFound(() => {
+      if (r.peopleQty != null) this.personQty = withoutZero(r.peopleQty);
+      if (r.tableQty != null) this.tableQty = withoutZero(r.tableQty);
+      if (r.remark) this.remark = r.remark;
+    });
+  }
+
+  /** Opens the reserved table, then fetches its booked menu; settles when every step has ended. */
+  doOpenReserveTable(authCode: string | null = null): Promise<void> {
+    const reserveId = idNumber(this.reservation?.id);
+    const request = this.opening.openReserveBill({
+      pointId: this.point.pointId,
+      reserveId,
+      peopleQty: numberOrNull(this.personQty),
+      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
+      salesmanId: this.marketer.id === "" ? null : idNumber(this.marketer.id),
+      authCode,
+      tableQty: this.showTableQty ? numberOrNull(this.tableQty) : null,
+      tableType: this.showTableQty ? (this.isBanquet ? 2 : 1) : null,
+      isChangePoint: null,
+      remark: this.remark,
+      canModifyReserveBill: null,
+      bookType: null,
+      checkWaiterAuthFlg: null,
+    });
+    return new Promise((resolve) => {
+      let next: Promise<void> = Promise.resolve();
+      this.runBaseStream<OpenBillResponse>(request, {
+        withLoading: true,
+        onData: (data) => {
+          next = this._loadBookedMenu(reserveId ?? 0).then(() => {
+            this.showMessage(S.reserve_table_success);
+            return this._openSuccess(data?.bsId ?? null);
+          });
+        },
+        onAuthError: (message) => this.reserveAuthMessage.setValue(message),
+        onDone: () => void next.finally(resolve),
+      });
+    });
+  }
+
+  /** A failure is shown and the opening goes on without a booked menu. */
+  _loadBookedMenu(orderId: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream<FindMenuDetailResponse>(this.opening.findMenuDetailForBooking(orderId), {
+        withLoading: true,
+        onData: (menu) => {
+          this.reservedMenu = menu ? bookedMenuOf(menu) : null;
+        },
+        onDone: resolve,
+      });
+    });
+  }
+
   // --- the requests
 
   getWaiterIds(): number[] {
@@ -539,12 +870,35 @@ export class OpenTableViewModel extends BaseViewModel {
     };
   }
 
+  /** The buffet form of a modification when the buffet tab is current; the plain one otherwise. */
+  _modifyBuffetFields(): Pick<
+    UpdateBillParamsBean,
+    "dinnerMode" | "buffetPlanId" | "buffetDeposit" | "eaters" | "peopleQty"
+  > {
+    if (!this.isOpenSelf()) {
+      return {
+        peopleQty: numberOrNull(this.personQty),
+        dinnerMode: 1,
+        buffetPlanId: null,
+        buffetDeposit: null,
+        eaters: null,
+      };
+    }
+    const eaters = this.getSelectEaters();
+    return {
+      peopleQty: eaterGuests(eaters),
+      dinnerMode: 2,
+      buffetPlanId: this.getBuffetPlanId(),
+      buffetDeposit: this.getBuffetDeposit(),
+      eaters,
+    };
+  }
+
   _createModifyRequest(authCode: string | null): UpdateBillParamsBean {
     const bill = this.bill;
     return {
       pointId: this.point.pointId,
       bsId: idNumber(bill?.bsId),
-      peopleQty: numberOrNull(this.personQty),
       tableQty: this.showTableQty ? numberOrNull(this.tableQty) : (bill?.tableQty ?? null),
       waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
       waiterIds: this.getWaiterIds(),
@@ -556,10 +910,7 @@ export class OpenTableViewModel extends BaseViewModel {
       remark: this.remark,
       clearSalesmanFlag: this.marketer.id === "" ? 1 : null,
       clearWaiterFlag: this.ifClearWaiterFlg(),
-      dinnerMode: 1,
-      buffetPlanId: null,
-      buffetDeposit: null,
-      eaters: null,
+      ...this._modifyBuffetFields(),
       importantCustomerFlag: this._importantCustomerFlagWhenUpdateBill(),
       tableCardNum: this.tableCardNum,
     };
@@ -575,6 +926,7 @@ export class OpenTableViewModel extends BaseViewModel {
       return Promise.resolve();
     }
     if (this.isShare) return this._doShareTable(this._createRequest());
+    if (this.isReserveOpen) return this.doOpenReserveTable();
     if (this.isModify) return this.updateOpenTable();
     return this._doOpenTable(this._createRequest());
   }
@@ -607,7 +959,8 @@ export class OpenTableViewModel extends BaseViewModel {
   }
 
   /** Sends the modification; a refusal for missing rights asks for a manager's code first. */
-  updateOpenTable(authCode: string | null = null): Promise<void> {
+  async updateOpenTable(authCode: string | null = null): Promise<void> {
+    if (this.isOpenSelf() && !(await this._confirmMixedPlanOpen(this.getSelectEaters()))) return;
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();
       this.runBaseStream(this.opening.updateBill(this._createModifyRequest(authCode)), {
@@ -666,6 +1019,11 @@ export class OpenTableViewModel extends BaseViewModel {
       this.onOpened();
       return;
     }
+    if (this.isOpenSelf() && !this.isShare && !this.isReserveOpen && !sendModifySuccessResult) {
+      nav.closePage();
+      this.openCustomBill(this.point);
+      return;
+    }
     if (AuthCheck.supportAddOrder(this.queryConfig, this.queryAuth) && !sendModifySuccessResult) {
       await this._prepareForAddOrderPage();
       nav.closePage();
@@ -684,6 +1042,11 @@ export class OpenTableViewModel extends BaseViewModel {
       return;
     }
     nav.popResult(MODIFY_SUCCESS);
+  }
+
+  private openCustomBill(point: PointViewBean): void {
+    if (this.deps.openCustomBill) this.deps.openCustomBill(point);
+    else openPage("CustomBillPage", { point });
   }
 
   _prepareForAddOrderPage(): Promise<void> {

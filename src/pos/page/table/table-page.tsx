@@ -29,6 +29,7 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
 import { CallWaiterPopup } from "./callwaiter/call-waiter-popup";
 import { drawerPart } from "./menu/table-drawer";
+import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 
 const BLINK_START_MS = 3000;
 
@@ -64,6 +65,8 @@ export class TableState extends ViewModelState<TableViewModel> {
     this.hiddenAt = null;
     void this.viewModel.onAppForeground(away);
   };
+
+  readonly reserveOpenTable = new ReserveOpenTable();
 
   constructor() {
     super("TableState");
@@ -278,11 +281,13 @@ export class TableState extends ViewModelState<TableViewModel> {
       prevent
         ? { id: 1, name: `${S.normal_open}（${S.reserved_prevent_open}）`, disabled: true }
         : { id: 1, name: S.normal_open },
-      { id: 2, name: S.reserve_open, groupEnd: true, disabled: true },
+      { id: 2, name: S.reserve_open, groupEnd: true },
       { id: 0, name: S.cancel },
     ];
     let chosen: number | null = null;
     await new SelectBottomNewDialog().show(rows, { onSelectItem: (id) => (chosen = id) });
+    // A booked table opens from one of its reservations.
+    if (chosen === 2) return this.reserveOpenTable.performReserveOpen(point);
     if (chosen !== 1) return;
     if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
     else if (vm.systemAuth?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);

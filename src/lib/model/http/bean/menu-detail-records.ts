@@ -2,6 +2,30 @@ import { z } from "zod";
 import { defineRecord, type RecordDef, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 
+// Booked menus come from several server versions: quantities, prices and ids arrive as JSON texts
+// from some and as JSON numbers from others. Dropping the whole menu over that would lose the
+// guest's arranged dishes, so texts also take a number (kept as its decimal text) and numbers
+// also take a numeric text.
+const orNull = <T>(v: T | null | undefined): T | null => v ?? null;
+/** A text that also takes a JSON number, kept as its decimal text. */
+const numText = () =>
+  z
+    .union([z.string(), z.number().transform((n) => String(n))])
+    .nullish()
+    .transform(orNull);
+/** A number that also takes a numeric JSON text. */
+const textNum = () =>
+  z
+    .union([
+      z.number(),
+      z
+        .string()
+        .regex(/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/)
+        .transform((t) => Number(t)),
+    ])
+    .nullish()
+    .transform(orNull);
+
 /** Params of `findmenudetailforbooking`; `orderId` is sent even when null. */
 export const FindMenuDetailRequestRecord = defineRecord("FindMenuDetailRequest", () =>
   z.object({ orderId: f.num() }),
@@ -12,11 +36,11 @@ export const findMenuDetailRequestToJson = FindMenuDetailRequestRecord.toJson;
 /** A cooking method of a booked-menu line. */
 export const MenuDetailMethodRecord = defineRecord("MenuDetailMethod", () =>
   z.object({
-    id: f.text(),
-    meDetaiId: f.text(),
-    methodId: f.text(),
-    fee: f.num(),
-    qty: f.num(),
+    id: numText(),
+    meDetaiId: numText(),
+    methodId: numText(),
+    fee: textNum(),
+    qty: textNum(),
     createShopId: f.any(),
     createTime: f.any(),
     uploadFlg: f.any(),
@@ -27,9 +51,9 @@ export const MenuDetailMethodRecord = defineRecord("MenuDetailMethod", () =>
     modifierId: f.any(),
     sortName: f.any(),
     isDesc: f.flag(),
-    needFeeFlg: f.num(),
-    relaCountFlg: f.num(),
-    name: f.text(),
+    needFeeFlg: textNum(),
+    relaCountFlg: textNum(),
+    name: numText(),
     isNeedFee: f.flag(),
     isRelaCount: f.flag(),
     isFeeEditable: f.flag(),
@@ -40,48 +64,48 @@ export const menuDetailMethodFromJson = MenuDetailMethodRecord.fromJson;
 export const menuDetailMethodToJson = MenuDetailMethodRecord.toJson;
 
 const itemHead = () => ({
-  createTime: f.text(),
-  itemSizeId: f.text(),
-  costPrice: f.num(),
-  delflg: f.text(),
+  createTime: numText(),
+  itemSizeId: numText(),
+  costPrice: textNum(),
+  delflg: numText(),
   methodList: f.list(MenuDetailMethodRecord.schema),
 });
 const itemTail = () => ({
   sortName: f.any(),
   auxiliaryUnitId: f.any(),
-  id: f.text(),
+  id: numText(),
   tempItemName: f.any(),
-  menuTempId: f.text(),
-  createShopId: f.text(),
-  pkgFlg: f.text(),
-  pkgType: f.text(),
+  menuTempId: numText(),
+  createShopId: numText(),
+  pkgFlg: numText(),
+  pkgType: numText(),
   menuCustomizeClassId: f.any(),
-  modifyTime: f.text(),
-  methodText: f.text(),
-  itemName: f.text(),
-  itemType: f.num(),
+  modifyTime: numText(),
+  methodText: numText(),
+  itemName: numText(),
+  itemType: textNum(),
   isNotFollowAmount: f.any(),
-  sizeName: f.text(),
-  uploadFlg: f.text(),
-  creatorId: f.text(),
-  qty: f.text(),
+  sizeName: numText(),
+  uploadFlg: numText(),
+  creatorId: numText(),
+  qty: numText(),
   pkgMtdId: f.any(),
-  code: f.text(),
-  itemId: f.text(),
+  code: numText(),
+  itemId: numText(),
   discFlg: f.any(),
-  modifierId: f.text(),
-  smallClassId: f.text(),
-  auxiliaryUnitName: f.text(),
-  downloadFlg: f.text(),
-  unitName: f.text(),
+  modifierId: numText(),
+  smallClassId: numText(),
+  auxiliaryUnitName: numText(),
+  downloadFlg: numText(),
+  unitName: numText(),
   pkgClassId: f.any(),
-  salePrice: f.text(),
-  auxiliaryUnitQty: f.text(),
-  unitId: f.text(),
+  salePrice: numText(),
+  auxiliaryUnitQty: numText(),
+  unitId: numText(),
   includeMethodPrice: f.flag(),
   isDesc: f.any(),
-  raisePrice: f.num(),
-  serveWayId: f.text(),
+  raisePrice: textNum(),
+  serveWayId: numText(),
 });
 type Fields<S extends () => Record<string, z.ZodType>> = {
   [K in keyof ReturnType<S>]: z.output<ReturnType<S>[K]>;
@@ -112,12 +136,12 @@ export const MenuDetailDetailRecord = defineRecord(
   "MenuDetailDetail",
   () =>
     z.object({
-      total: f.num(),
-      itemClassName: f.text(),
-      itemClassId: f.text(),
+      total: textNum(),
+      itemClassName: numText(),
+      itemClassId: numText(),
       items: f.list(MenuDetailItemRecord.schema),
-      qty: f.num(),
-      code: f.text(),
+      qty: textNum(),
+      code: numText(),
     }),
   { writers: { items: MenuDetailItemRecord } },
 );
@@ -128,31 +152,31 @@ export const menuDetailDetailToJson = MenuDetailDetailRecord.toJson;
 /** The head of a booked menu; `menuMode` 0 orders the whole menu as the package item `itemId`. */
 export const MenuDetailMenuRecord = defineRecord("MenuDetailMenu", () =>
   z.object({
-    id: f.text(),
-    name: f.text(),
-    pinyin: f.text(),
-    itemId: f.text(),
-    itemPrice: f.num(),
-    tableNum: f.num(),
+    id: numText(),
+    name: numText(),
+    pinyin: numText(),
+    itemId: numText(),
+    itemPrice: textNum(),
+    tableNum: textNum(),
     remark: f.any(),
-    type: f.num(),
-    delflg: f.num(),
-    createShopId: f.num(),
-    creatorId: f.text(),
-    createTime: f.text(),
-    modifierId: f.text(),
-    modifyTime: f.text(),
-    uploadFlg: f.num(),
-    downloadFlg: f.num(),
-    orderId: f.text(),
+    type: textNum(),
+    delflg: textNum(),
+    createShopId: textNum(),
+    creatorId: numText(),
+    createTime: numText(),
+    modifierId: numText(),
+    modifyTime: numText(),
+    uploadFlg: textNum(),
+    downloadFlg: textNum(),
+    orderId: numText(),
     template: f.flag(),
-    menuMode: f.num(),
+    menuMode: textNum(),
     sortName: f.any(),
     isDesc: f.flag(),
     authId: f.any(),
-    discScale: f.num(),
-    lastPrice: f.num(),
-    printCount: f.num(),
+    discScale: textNum(),
+    lastPrice: textNum(),
+    printCount: textNum(),
     finishBook: f.any(),
   }),
 );

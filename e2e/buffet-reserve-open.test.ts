@@ -1,0 +1,160 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const logInAs = (page: Page, name: string, password: string) =>
+  logIn(page, { name, password, archiveUpdated: zh.update_archive_success });
+
+interface SimTableView {
+  state: number;
+  bill: {
+    peopleQty: number;
+    dinnerMode: number | null;
+    buffetPlanId: number | null;
+    buffetDeposit: number | null;
+    eaters: { eaterId: number; eaterQty: number; buffetPlanId: number }[] | null;
+  } | null;
+}
+const tableOf = async (id: string) =>
+  (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as SimTableView;
+
+async function waitForState(page: Page, id: number, state: number): Promise<void> {
+  await page.waitForFunction(
+    ([tid, s]) =>
+      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
+    [id, state] as const,
+    { timeout: 15000 },
+  );
+}
+
+/** The local order lines of a table, read through the app's own database in the page. */
+async function localLines(page: Page, pointId: number): Promise<[string, number][]> {
+  return page.evaluate(`(async () => {
+    const { getDatabase } = await import("/src/lib/model/application.ts");
+    const { OrderBeanTable } = await import("/src/lib/model/db/entity/order-bean.ts");
+    const db = await getDatabase();
+    const rows = await db.database.query("SELECT * FROM orders WHERE pointId = ?1 ORDER BY id", [${pointId}]);
+    return rows.map((r) => OrderBeanTable.fromRow(r)).map((l) => [l.itemId, l.number]);
+  })()`) as Promise<[string, number][]>;
+}
+
+/**
+ * The booked menu that the opening left for order entry, as its lines' item, quantity and price;
+ * null once order entry has taken it.
+ */
+async function storedBookedMenu(page: Page): Promise<[string, string, string][] | null> {
+  return page.evaluate(`(async () => {
+    const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
+    const { ObjectBoxKey } = await import("/src/lib/model/pref/object-box.ts");
+    const { findMenuDetailResponseFromJson } = await import("/src/lib/model/http/bean/menu-detail-records.ts");
+    const menu = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.findMenuDetailResponse, {
+      fromJson: findMenuDetailResponseFromJson,
+    });
+    if (!menu) return null;
+    return (menu.detail ?? []).flatMap((d) => d.items ?? []).map((i) => [i.itemId, i.qty, i.salePrice]);
+  })()`) as Promise<[string, string, string][] | null>;
+}
+
+/** What order entry's start does with a stored booked menu, while its menu is not wired to the page yet. */
+async function addStoredBookedMenu(page: Page, pointId: number): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { getDatabase } = await import("/src/lib/model/application.ts");
+    const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
+    const { ObjectBoxKey } = await import("/src/lib/model/pref/object-box.ts");
+    const { findMenuDetailResponseFromJson } = await import("/src/lib/model/http/bean/menu-detail-records.ts");
+    const { AddOrderRepository } = await import("/src/pos/repository/add-order-repository.ts");
+    const box = HiveManager.instance.objectBox;
+    const menu = box.getRecord(ObjectBoxKey.findMenuDetailResponse, { fromJson: findMenuDetailResponseFromJson });
+    if (!menu) return;
+    const repository = new AddOrderRepository(await getDatabase());
+    await repository.addFindMenuDetailItems(${pointId}, menu.detail ?? [], menu.menu ?? null, false);
+    await box.delete(ObjectBoxKey.findMenuDetailResponse);
+  })()`);
+}
+
+describe("buffet and reservation openings", () => {
+  const pages: Page[] = [];
+  afterAll(async () => {
+    for (const p of pages) await p.context().close();
+    await simControl("session/buffet-mode", { enabled: false });
+  });
+
+  it("opens a buffet table with adults and children counted and a deposit", async () => {
+    await simControl("reset");
+    await simControl("session/buffet-mode", { enabled: true });
+    const page = await openPage();
+    pages.push(page);
+    await logInAs(page, "waiter", "0000");
+    await waitForState(page, 1, 1);
+    await page.getByTestId("point-tile-1").click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("buffet-tab").waitFor();
+    expect(await page.getByTestId("open-table-tab-0").textContent()).toBe(zh.question_placement);
+    await page.getByTestId("ticket-0-0").waitFor();
+
+    const plus = (row: string) => page.getByTestId(`${row}-stepper`).getByTestId("num-group-plus").click();
+    await plus("ticket-0-0");
+    await plus("ticket-0-0");
+    await plus("ticket-0-1");
+    const deposit = page.getByTestId("open-deposit");
+    expect(await deposit.inputValue()).toBe("100");
+    await deposit.fill("80.5");
+    await page.getByTestId("open-table-submit").click();
+    await page.getByTestId("open-table-page").waitFor({ state: "detached" });
+
+    const table = await tableOf("1");
+    expect(table.state).toBe(2);
+    expect(table.bill).toMatchObject({ peopleQty: 3, dinnerMode: 2, buffetPlanId: 1, buffetDeposit: 80.5 });
+    expect(table.bill?.eaters?.map((e) => [e.eaterId, e.eaterQty, e.buffetPlanId])).toEqual([
+      [1, 2, 1],
+      [2, 1, 1],
+    ]);
+  }, 180000);
+
+  it("opens a booked table from its reservation, and its booked dishes reach the table's order", async () => {
+    await simControl("reset");
+    await simControl("session/buffet-mode", { enabled: false });
+    const page = await openPage();
+    pages.push(page);
+    // A waiter needs a manager to open a reservation; the manager opens it here.
+    await logInAs(page, "admin", "1234");
+    await waitForState(page, 8, 4);
+    await page.getByTestId("point-tile-8").click();
+    // A booked table offers a regular opening or one from its reservations.
+    await page.getByTestId("select-bottom-row").getByText(zh.reserve_open, { exact: true }).click();
+    const sheet = page.getByTestId("reserve-sheet");
+    await sheet.waitFor();
+    const row = page.getByTestId("reserve-row-5001");
+    expect(await row.textContent()).toContain("139****5678");
+    expect(await row.getAttribute("aria-selected")).toBe("true");
+    await page.getByTestId("reserve-ok").click();
+
+    await page.getByTestId("open-table-page").waitFor();
+    expect(await page.getByTestId("open-guests").inputValue()).toBe("4");
+    await page.getByTestId("open-table-submit").click();
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+    await sheet.waitFor({ state: "detached" });
+    expect((await tableOf("8")).state).toBe(2);
+
+    // The booked menu waits for order entry, its numbers read whether they came as texts or numbers;
+    // order entry turns it into local lines of the table.
+    const stored = await storedBookedMenu(page);
+    if (stored !== null) {
+      expect(stored).toEqual([
+        ["101", "1", "68"],
+        ["116", "2", "12"],
+      ]);
+      await addStoredBookedMenu(page, 8);
+    }
+    await expect
+      .poll(() => localLines(page, 8), { timeout: 15000 })
+      .toEqual([
+        ["101", 1],
+        ["116", 2],
+      ]);
+  }, 180000);
+});

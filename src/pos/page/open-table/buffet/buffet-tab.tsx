@@ -1,0 +1,264 @@
+import { Box, ButtonBase, Divider } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { Fragment, type ReactNode } from "react";
+import { S } from "../../../../lib/generated/s";
+import type { BmPromoteEaterPriceDTO } from "../../../../lib/model/db/entity/buffet-entities";
+import { DecimalInputFormatter } from "../../../../lib/model/util/decimal-input-formatter";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { EditText } from "../../../../lib/view/edit-text";
+import type { TextEditingController } from "../../../../lib/view/text-editing-controller";
+import { Toast } from "../../../../lib/view/toast";
+import { checkEnteredQuantity } from "../../../view/keyboard/input-key-board";
+import { NumGroup } from "../../../view/misc/num-group";
+import { ScanEngine } from "../../../view/scan/scan-engine";
+import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
+import type { OpenTableViewModel } from "../open-table-view-model";
+import { SelectSelfPlanBottomDialog } from "./select-self-plan-bottom-dialog";
+
+const MAX_TICKETS = 9999.99;
+const GREY = "#999999";
+
+/** The ticket count typed on the number pad: whole, above 0 and at most 9999.99; null when refused. */
+export function ticketNumberOf(text: string): number | null {
+  const checked = checkEnteredQuantity(text, MAX_TICKETS);
+  if (typeof checked !== "number") {
+    Toast.show(checked.message);
+    return null;
+  }
+  if (!Number.isInteger(checked)) return null;
+  return checked;
+}
+
+/** The plan row's tap: the combining picker when any plan may be mixed, else the plain choice. */
+export async function chooseGear(vm: OpenTableViewModel): Promise<void> {
+  const rows = vm.getSelectSelfPlanList() ?? [];
+  if (vm.isAllowSelectDiffPlan()) {
+    let chosen: string[] | null = null;
+    await new SelectSelfPlanBottomDialog().show(
+      rows,
+      vm.plans?.find((p) => p.isBasePlan === true) ?? null,
+      vm.selectedPlans.map((s) => s.plan.id),
+      S.no_self_plan,
+      S.please_select_gear,
+      (ids) => (chosen = ids),
+    );
+    if (chosen) await vm.replaceSelectedPlans(chosen);
+    return;
+  }
+  let position: number | null = null;
+  await new SelectBottomDialog().show(null, rows, (p) => (position = p), {
+    message: S.please_select_gear,
+    hint: S.no_self_plan,
+  });
+  const plan = position === null ? null : vm.plans?.[position];
+  if (plan) await vm.replaceSelectedPlans([plan.id]);
+}
+
+async function askTicketNumber(vm: OpenTableViewModel, ticket: BmPromoteEaterPriceDTO): Promise<void> {
+  const text = await Dialogs.editText(S.ticket_num, String(ticket.number), { maxLength: 7 });
+  if (text === null) return;
+  const value = ticketNumberOf(text);
+  if (value !== null) vm.setTicketNumber(ticket, value);
+}
+
+const TicketRows = observer(function TicketRows(props: {
+  vm: OpenTableViewModel;
+  tickets: BmPromoteEaterPriceDTO[];
+  planPosition: number;
+}) {
+  const { vm, tickets } = props;
+  if (tickets.length === 0) {
+    return (
+      <Box
+        data-testid={`tickets-empty-${props.planPosition}`}
+        sx={{ height: sh(100), display: "flex", alignItems: "center", justifyContent: "center", color: GREY }}
+      >
+        {S.no_self_plan_item}
+      </Box>
+    );
+  }
+  return (
+    <Box>
+      {tickets.map((t, i) => (
+        <Fragment key={`${t.itemId}-${t.sizeId}-${t.eaterTypeId}`}>
+          {i > 0 ? <Divider sx={{ ml: sw(15) }} /> : null}
+          <Box
+            data-testid={`ticket-${props.planPosition}-${i}`}
+            sx={{ display: "flex", alignItems: "center", px: sw(15), minHeight: sh(52) }}
+          >
+            <Box sx={{ flex: 1, fontSize: sw(14) }}>{t.name}</Box>
+            <NumGroup
+              quantity={t.number}
+              onPlus={() => Promise.resolve(vm._onPlusItem(t))}
+              onMinus={() => Promise.resolve(vm._onMinusItem(t))}
+              onClickNum={() => {
+                void askTicketNumber(vm, t);
+                return Promise.resolve(t.number);
+              }}
+              testId={`ticket-${props.planPosition}-${i}-stepper`}
+            />
+          </Box>
+        </Fragment>
+      ))}
+    </Box>
+  );
+});
+
+const CouponCard = observer(function CouponCard({ vm }: { vm: OpenTableViewModel }) {
+  if (vm.couponCode === "") return null;
+  return (
+    <Box data-testid="coupon-card" sx={{ m: sw(10), p: sw(10), background: "#FFF8EE", borderRadius: sw(6) }}>
+      {vm.couponItems.map((name, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat and the list is only ever replaced whole
+        <Box key={i} sx={{ fontSize: sw(13) }}>
+          {`${S.text_ticket}：`}
+          <Box component="span" sx={{ color: "#8B5A2B" }}>
+            {name}
+          </Box>
+        </Box>
+      ))}
+      <Box sx={{ fontSize: sw(13), color: GREY }}>{`${S.coupon_name}：${vm.couponName}`}</Box>
+    </Box>
+  );
+});
+
+const DepositRow = observer(function DepositRow(props: {
+  vm: OpenTableViewModel;
+  deposit: TextEditingController;
+}) {
+  const { vm } = props;
+  const registered = vm.isModify && vm.bill?.buffetDepositEdit === true;
+  const editable = vm.depositEdit();
+  return (
+    <Box
+      data-testid="row-deposit"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        px: sw(15),
+        minHeight: sh(52),
+      }}
+    >
+      <Box sx={{ fontSize: sw(14) }}>{S.deposit}</Box>
+      {registered ? (
+        <Box sx={{ color: GREY, fontSize: sw(14) }}>{S.deposit_registered_not_modified}</Box>
+      ) : (
+        <Box sx={{ width: sw(245) }}>
+          <EditText
+            controller={props.deposit}
+            hint={S.deposit_hint}
+            keyboardType="decimal"
+            maxLength={8}
+            maxLines={1}
+            inputFormatters={[new DecimalInputFormatter(10, 2)]}
+            readOnly={!editable}
+            color={editable ? PosColors.text : GREY}
+            onChanged={(t) => vm.setDeposit(t)}
+            testId="open-deposit"
+          />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** The buffet tab: plans, tickets per eater type, the voucher, the waiter and the deposit. */
+export const BuffetTab = observer(function BuffetTab(props: {
+  vm: OpenTableViewModel;
+  deposit: TextEditingController;
+  waiterRow: ReactNode;
+}) {
+  const { vm } = props;
+  const chosen = vm.selectedPlans;
+  if (chosen.length === 0 && (vm.plans ?? []).length === 0) {
+    return (
+      <Box
+        data-testid="buffet-tab"
+        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", color: GREY }}
+      >
+        {S.no_self_plan}
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="buffet-tab" sx={{ flex: 1, overflowY: "auto", background: PosColors.white }}>
+      <ButtonBase
+        component="div"
+        data-testid="row-gear"
+        onClick={() => void chooseGear(vm)}
+        sx={{ display: "flex", alignItems: "center", px: sw(15), minHeight: sh(52), width: "100%" }}
+      >
+        <Box sx={{ fontSize: sw(14) }}>{S.gear_position}</Box>
+        <Box
+          data-testid="row-gear-names"
+          sx={{
+            flex: 1,
+            textAlign: "center",
+            fontSize: sw(14),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {chosen.map((s) => s.plan.name).join(" + ")}
+        </Box>
+        <Box sx={{ color: GREY }}>›</Box>
+      </ButtonBase>
+      {vm.isJapaneseFood ? (
+        <Box sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(8), fontSize: sw(13) }}>
+          {S.find_verify_coupon_detail}
+          <ButtonBase
+            data-testid="coupon-scan"
+            sx={{ color: PosColors.mainTeal, ml: sw(6), fontSize: sw(13) }}
+            onClick={() =>
+              void ScanEngine.scan((code) => {
+                if (code) void vm.queryTicket(code);
+              })
+            }
+          >
+            {S.click_scan_qr_code}
+          </ButtonBase>
+        </Box>
+      ) : null}
+      <CouponCard vm={vm} />
+      {!vm.isJapaneseFood ? <Box sx={{ height: sh(8) }} /> : null}
+      {chosen.length === 1 ? (
+        <>
+          <TicketRows vm={vm} tickets={chosen[0].tickets ?? []} planPosition={0} />
+          <Box sx={{ height: sh(8) }} />
+        </>
+      ) : (
+        chosen.map((s, i) => (
+          <Fragment key={s.plan.id}>
+            <Box
+              data-testid={`plan-header-${i}`}
+              sx={{
+                background: PosColors.lightGrey,
+                px: sw(15),
+                py: sh(6),
+                fontSize: sw(13),
+                fontWeight: 600,
+              }}
+            >
+              {s.plan.name}
+            </Box>
+            <TicketRows vm={vm} tickets={s.tickets ?? []} planPosition={i} />
+            <Box sx={{ height: sh(10) }} />
+          </Fragment>
+        ))
+      )}
+      {props.waiterRow}
+      <Divider sx={{ ml: sw(15) }} />
+      {vm.depositSetFlg() ? (
+        <>
+          <DepositRow vm={vm} deposit={props.deposit} />
+          <Divider sx={{ ml: sw(15) }} />
+        </>
+      ) : null}
+    </Box>
+  );
+});
