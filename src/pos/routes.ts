@@ -11,6 +11,8 @@ import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill
 import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
+import type { PayPageArgs } from "./page/pay/pay-view-model-like";
+import type { PayWay } from "../lib/model/db/entity/staff-entities";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -92,6 +94,10 @@ export interface RouteArgs {
   ManageTablePage: { onSaved: () => void };
   CallWaiterPage: undefined;
   CallWaiterMineCompletedPage: undefined;
+  /** Settles one table's bill; opened by the bill page once it holds the settle lock. */
+  PayPage: PayPageArgs;
+  /** Closes with the chosen pay way as a tile; nothing when left without a choice. */
+  SearchPayWayPage: { payWays: PayWay[] };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -131,6 +137,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
     import("./page/table/callwaiter/call-waiter-mine-completed-page").then(
       (m) => m.CallWaiterMineCompletedPage,
     ),
+  PayPage: () => import("./page/pay/pay-page").then((m) => m.PayPage),
+  SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
