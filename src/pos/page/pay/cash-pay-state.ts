@@ -85,6 +85,7 @@ export class CashPageState extends BaseNumberState {
       this.showMessage(S.cash_over);
       return;
     }
+    // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
     vm.useCash(this.widget.PayWay, value, { onSuccess: () => this.close() });
   }
 }

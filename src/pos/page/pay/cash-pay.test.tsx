@@ -83,7 +83,7 @@ describe("the cash sheet", () => {
     expect(messages).toEqual([]);
     expect(vm.useCash).toHaveBeenCalledWith(cash, outcome, expect.anything());
     expect(close).not.toHaveBeenCalled();
-    (vm.useCash.mock.calls[0][2] as { onSuccess: () => void }).onSuccess();
+    vi.mocked(vm.useCash).mock.calls[0][2]?.onSuccess?.({} as never);
     expect(close).toHaveBeenCalledTimes(1);
   });
 

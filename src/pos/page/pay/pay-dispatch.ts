@@ -130,6 +130,7 @@ export class PayDispatch {
         return;
       }
       case 511:
+        // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
         if (payWay.isEnableFulloffRule === true) vm.usePayOther(payWay);
         else this.deps.openCash(payWay, false);
         return;

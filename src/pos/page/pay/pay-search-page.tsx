@@ -18,7 +18,13 @@ function _emptyView() {
   return (
     <div
       data-testid="pay-search-empty"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: sh(80), gap: sh(10) }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: sh(80),
+        gap: sh(10),
+      }}
     >
       <ImageView path="assets/img/ic_no_search_item.png" width={sw(120)} height={sw(120)} />
       <span style={{ fontSize: sw(14), color: PosColors.textSub }}>{S.pay_method_could_not_be_found}</span>
@@ -32,6 +38,7 @@ const SearchList = observer(function SearchList({ state }: { state: SearchPayWay
     <div data-testid="pay-search-results">
       {state.results.map((p, i) => (
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: pay-way ids may repeat; the list is replaced whole
           key={`${i}-${p.id}`}
           role="button"
           data-testid="pay-search-row"

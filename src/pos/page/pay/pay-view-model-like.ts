@@ -65,8 +65,14 @@ export interface PayViewModelLike {
   openedGroupName: string;
   drawerExpanded: boolean;
 
+  // Start and end of the page.
+  init(): void;
+  dispose(): void;
+  loadPayWays(): void;
+
   // Bill and settlement.
-  queryBill(): void;
+  /** `delay` in ms postpones the load. */
+  queryBill(named?: { delay?: number | null }): void;
   settle(): void;
   removeLock(bsId: number): void;
   queryServiceFee(): void;
@@ -107,6 +113,9 @@ export interface PayViewModelLike {
 /** What the page uses of the payment pool. */
 export interface PayPoolLike {
   teamMode: boolean;
+  /** Cleared by `setNoRefreshBill`; the page sets it again on every resume. */
+  refreshBill: boolean;
+  isRefreshBill(): boolean;
   getAllPayWayList(): readonly PreSettlePayway[];
   clearLocalPayways(): void;
 }

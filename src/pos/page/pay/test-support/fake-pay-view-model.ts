@@ -47,6 +47,9 @@ export function fakePayViewModel(
     groupPageIndex: 0,
     openedGroupName: "",
     drawerExpanded: false,
+    init: vi.fn(),
+    dispose: vi.fn(),
+    loadPayWays: vi.fn(),
     queryBill: vi.fn(),
     settle: vi.fn(),
     removeLock: vi.fn(),
@@ -86,12 +89,15 @@ export function fakePayViewModel(
   return makeAutoObservable(vm, methods, { deep: false }) as typeof vm & PayViewModelLike;
 }
 
-export function fakePool(
-  lines: Partial<PreSettlePayway>[] = [],
-): PayPoolLike & { clearLocalPayways: () => void } {
-  return {
+export function fakePool(lines: Partial<PreSettlePayway>[] = []) {
+  const pool = {
     teamMode: false,
+    refreshBill: true,
+    isRefreshBill(): boolean {
+      return pool.refreshBill;
+    },
     getAllPayWayList: () => lines as PreSettlePayway[],
     clearLocalPayways: vi.fn(),
   };
+  return pool satisfies PayPoolLike;
 }
