@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
+import { type PayWay, type PayWayGroup, payWayToJson } from "../../../lib/model/db/entity/staff-entities";
+import { NativeToApp } from "../../channel/native-to-app";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
 import { PayLayout } from "./pay-layout";
@@ -122,6 +123,21 @@ describe("the payment page layout", () => {
     expect(bar.textContent).toContain("no onions");
     fireEvent.click(bar);
     expect(bar.dataset.expanded).toBe("true");
+  });
+
+  it("a card terminal's result is paid as cash with the returned pay way and amount; an unreadable one pays nothing", () => {
+    const { vm } = page();
+    const card = payWay("2", "502", { name: "Bank card" });
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    NativeToApp.instance.onBankPaySuccess?.({ needPay: 25.5, bsId: "77", payWayJson: "{" });
+    expect(vm.useCash).not.toHaveBeenCalled();
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    NativeToApp.instance.onBankPaySuccess?.({
+      needPay: 25.5,
+      bsId: "77",
+      payWayJson: JSON.stringify(payWayToJson(card)),
+    });
+    expect(vm.useCash).toHaveBeenCalledWith(expect.objectContaining({ id: "2", typeId: "502" }), 25.5);
   });
 
   it("a tile and a search result both go to the dispatch; the search offers only pay ways with a page", async () => {

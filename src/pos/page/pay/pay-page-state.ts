@@ -3,6 +3,7 @@ import { LifeState } from "../../../lib/base/life-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { type PayWay, payWayFromJson } from "../../../lib/model/db/entity/staff-entities";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { showConfirmEditTextDialog, showInfo } from "../../../lib/view/dialogs";
@@ -96,7 +97,17 @@ export class PayState extends LifeState {
     });
     // The card terminal's result: the returned pay way is paid as cash with the returned amount.
     NativeToApp.instance.onBankPaySuccess = (pay) => {
-      vm.useCash(payWayFromJson(JSON.parse(pay.payWayJson)), pay.needPay ?? 0);
+      let payWay: PayWay;
+      try {
+        payWay = payWayFromJson(JSON.parse(pay.payWayJson));
+      } catch (e) {
+        // A result we cannot read pays nothing; the cashier can take the card again at once.
+        MyLogger.logPay(`bank pay result unreadable: ${String(e)}`);
+        PreventRepeatUtil.recoveryOccupation();
+        return;
+      }
+      // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
+      vm.useCash(payWay, pay.needPay ?? 0);
     };
   }
 
