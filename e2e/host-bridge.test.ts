@@ -104,6 +104,23 @@ describe("the app and the simulated host", () => {
     await page.context().close();
   });
 
+  it("a held bank payment waits until the host panel approves it", async () => {
+    const page = await startedPage("?simhost");
+    await page.evaluate(() => {
+      window.__simHost!.device.bankPayOutcome = "hold";
+    });
+    const pay = { needPay: 18.8, bsId: "BS-8", payWayJson: '{"id":"card"}' };
+    expect(await withModule(page, channel, (m, p) => m.MainChannel.instance.bankPay(p), pay)).toBe(true);
+    await page.getByTestId("sim-host-panel-open").click();
+    const approve = page.getByRole("button", { name: "approve", exact: true });
+    await approve.waitFor({ timeout: 5000 });
+    expect(await heard(page)).toEqual([]);
+    await approve.click();
+    await page.waitForFunction(() => ((window as unknown as Heard).heard ?? []).includes("paid"));
+    expect(await approve.count()).toBe(0);
+    await page.context().close();
+  });
+
   it("every prompt sound is served and decodes in the browser", async () => {
     const page = await startedPage();
     const loaded = await withModule(page, "/src/lib/model/audio/html-audio-player.ts", async (m) => {

@@ -64,6 +64,9 @@ export class SimDevice {
   lastCardReadConfig: unknown = null;
   lastAliNfcRead: unknown = null;
   lastBankPay: unknown = null;
+  /** Bank payments set to "hold", oldest first, until `releaseBankPay` answers them. */
+  readonly heldBankPays: string[] = [];
+  private readonly bankListeners: (() => void)[] = [];
 
   constructor(
     private readonly host: SimHost,
@@ -196,12 +199,35 @@ export class SimDevice {
       const pay = typeof args.data === "string" ? args.data : JSON.stringify(args.data ?? null);
       this.lastBankPay = parse(pay);
       const outcome = this.bankPayOutcome;
-      if (outcome === "approve") this.later(() => this.events.bankPaySuccess(pay));
-      else if (outcome === "decline") {
-        this.later(() => this.events.error("bank_pay_success", this.bankDeclineMessage));
-      }
+      if (outcome === "hold") {
+        this.heldBankPays.push(pay);
+        for (const l of [...this.bankListeners]) l();
+      } else this.later(() => this.answerBankPay(pay, outcome));
       return true;
     });
+  }
+
+  private answerBankPay(pay: string, outcome: "approve" | "decline"): void {
+    if (outcome === "approve") this.events.bankPaySuccess(pay);
+    else this.events.error("bank_pay_success", this.bankDeclineMessage);
+  }
+
+  /** Answers the oldest held bank payment, as the card terminal finally would; false when none waits. */
+  releaseBankPay(outcome: "approve" | "decline"): boolean {
+    const pay = this.heldBankPays.shift();
+    if (pay === undefined) return false;
+    for (const l of [...this.bankListeners]) l();
+    this.answerBankPay(pay, outcome);
+    return true;
+  }
+
+  /** Called when a bank payment starts or stops waiting. */
+  onHeldBankPaysChange(listener: () => void): () => void {
+    this.bankListeners.push(listener);
+    return () => {
+      const i = this.bankListeners.indexOf(listener);
+      if (i >= 0) this.bankListeners.splice(i, 1);
+    };
   }
 
   private installIdentity(): void {

@@ -36,6 +36,10 @@ function SimHostPanel({ host }: { host: SimHost }) {
     (cb) => device.tray.onChange(cb),
     () => device.tray.jobs.length,
   );
+  const held = useSyncExternalStore(
+    (cb) => device.onHeldBankPaysChange(cb),
+    () => device.heldBankPays.length,
+  );
   if (!open) {
     return (
       <button type="button" style={box} data-testid="sim-host-panel-open" onClick={() => setOpen(true)}>
@@ -151,6 +155,18 @@ function SimHostPanel({ host }: { host: SimHost }) {
           <option>hold</option>
         </select>
       </label>
+      {held > 0 ? (
+        <span>
+          {" "}
+          {held} held{" "}
+          <button type="button" onClick={act(() => device.releaseBankPay("approve"))}>
+            approve
+          </button>
+          <button type="button" onClick={act(() => device.releaseBankPay("decline"))}>
+            decline
+          </button>
+        </span>
+      ) : null}
       <div>printer {device.printerOn ? "on" : "off"} · tray:</div>
       <ol style={{ margin: 0, paddingLeft: 18 }}>
         {device.tray.jobs.map((job) => (

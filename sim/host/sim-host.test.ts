@@ -49,6 +49,31 @@ describe("the simulated host", () => {
     expect(host.device.lastBankPay).toEqual(pay);
   });
 
+  it.each([
+    ["approve", 1, 0],
+    ["decline", 0, 1],
+  ] as const)(
+    "a held bank payment answered with %s ends once, oldest first",
+    async (release, successes, errors) => {
+      host.device.bankPayOutcome = "hold";
+      const paid = vi.fn();
+      NativeToApp.instance.onBankPaySuccess = paid;
+      const seen: string[] = [];
+      host.addEventListener((e) => seen.push(JSON.parse(String(e)).action));
+      const second = { ...pay, needPay: 12.5 };
+      await MainChannel.instance.bankPay(pay);
+      await MainChannel.instance.bankPay(second);
+      await settle();
+      expect([paid.mock.calls.length, seen]).toEqual([0, []]);
+      expect(host.device.releaseBankPay(release)).toBe(true);
+      await settle();
+      expect(paid).toHaveBeenCalledTimes(successes);
+      if (successes) expect(paid).toHaveBeenCalledWith(pay);
+      expect(seen.filter((a) => a === "error")).toHaveLength(errors);
+      expect(host.device.heldBankPays).toEqual([JSON.stringify(second)]);
+    },
+  );
+
   it("a print job lands in the tray and its outcome comes back as a printer event", async () => {
     const outcome = vi.fn();
     NativeToApp.instance.listenPrintSingle({ onSuccess: () => outcome("ok"), onError: (m) => outcome(m) });
@@ -133,6 +158,26 @@ describe("host events through the simulated server's control API", () => {
     });
     expect(await res.json()).toEqual({ sent: 1 });
     await vi.waitFor(() => expect(scans).toHaveBeenCalledWith("6901234"));
+  });
+
+  it("sets the card terminal and answers a held payment from the control API", async () => {
+    await host.connectToServer(base);
+    const paid = vi.fn();
+    NativeToApp.instance.onBankPaySuccess = paid;
+    const send = (event: Record<string, unknown>) =>
+      fetch(`${base}/__sim/host-event`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ event }),
+      });
+    await send({ method: "sim_bank_pay", action: "outcome", data: "hold" });
+    await vi.waitFor(() => expect(host.device.bankPayOutcome).toBe("hold"));
+    await MainChannel.instance.bankPay(pay);
+    await settle();
+    expect(paid).not.toHaveBeenCalled();
+    await send({ method: "sim_bank_pay", action: "release", data: "approve" });
+    await vi.waitFor(() => expect(paid).toHaveBeenCalledWith(pay));
+    expect(host.device.heldBankPays).toEqual([]);
   });
 
   it("refuses an event without a kind", async () => {

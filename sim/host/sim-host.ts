@@ -23,6 +23,13 @@ export const simHostChannelPath = "/kvn/websocket/sim-host";
 export const simScannerMethod = "sim_scanner";
 
 /**
+ * A relayed message with this method is no host event: `action` "outcome" sets what the next card
+ * payments end in (`data` "approve", "decline" or "hold"); `action` "release" answers the oldest
+ * held payment (`data` "approve" or "decline").
+ */
+export const simBankPayMethod = "sim_bank_pay";
+
+/**
  * The stand-in for the Android host when the app runs in a plain browser: it records every call,
  * answers every host method as a plausible device would (`device`), and sends host events
  * (`events`, or relayed from the simulated server's control API).
@@ -87,7 +94,13 @@ export class SimHost implements HostBridge {
   }
 
   private relay(text: string): void {
-    let scan: { method?: unknown; action?: unknown; data?: unknown } | null = null;
+    let scan: {
+      method?: unknown;
+      action?: unknown;
+      data?: unknown;
+      outcome?: unknown;
+      release?: unknown;
+    } | null = null;
     try {
       scan = JSON.parse(text);
     } catch {
@@ -97,7 +110,19 @@ export class SimHost implements HostBridge {
       this.scanner.run(String(scan.action ?? "type") as SimScanKind, String(scan.data ?? ""));
       return;
     }
+    if (scan?.method === simBankPayMethod) {
+      this.setBankTerminal(scan.action, scan.data);
+      return;
+    }
     this.emit(text);
+  }
+
+  private setBankTerminal(action: unknown, value: unknown): void {
+    if (action === "outcome" && (value === "approve" || value === "decline" || value === "hold")) {
+      this.device.bankPayOutcome = value;
+    }
+    if (action === "release" && (value === "approve" || value === "decline"))
+      this.device.releaseBankPay(value);
   }
 
   callsOf(method: string): SimHostCall[] {

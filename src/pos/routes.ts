@@ -12,6 +12,8 @@ import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill
 import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
+import type { PayPageArgs } from "./page/pay/pay-view-model-like";
+import type { PayWay } from "../lib/model/db/entity/staff-entities";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -104,6 +106,10 @@ export interface RouteArgs {
   };
   MakeTeamPage: undefined;
   JoinTeamPage: { point: PointViewBean };
+  /** Settles one table's bill; opened by the bill page once it holds the settle lock. */
+  PayPage: PayPageArgs;
+  /** Closes with the chosen pay way as a tile; nothing when left without a choice. */
+  SearchPayWayPage: { payWays: PayWay[] };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -147,6 +153,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   ChooseTeamTablePage: () => import("./page/team/choose-team-table-page").then((m) => m.ChooseTeamTablePage),
   MakeTeamPage: () => import("./page/team/make-team-page").then((m) => m.MakeTeamPage),
   JoinTeamPage: () => import("./page/team/join-team-page").then((m) => m.JoinTeamPage),
+  PayPage: () => import("./page/pay/pay-page").then((m) => m.PayPage),
+  SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
+import { PayWayViewBean } from "../../model/bean/small-view-beans";
+import { isPayWayOffered } from "./pay-dispatch-constants";
+import { PayDispatch } from "./pay-dispatch";
+import { fakePayViewModel, fakePool, payWay } from "./test-support/fake-pay-view-model";
+import type { PayViewModelLike } from "./pay-view-model-like";
+
+type Setup = {
+  vm?: Partial<PayViewModelLike>;
+  teamMode?: boolean;
+  lines?: { paywayId: string }[];
+  canPay?: boolean;
+};
+
+function dispatcher(setup: Setup = {}) {
+  const vm = fakePayViewModel({ realPay: 88.8, currentPay: 8.8, ...setup.vm });
+  const pool = fakePool(setup.lines ?? []);
+  pool.teamMode = setup.teamMode ?? false;
+  const seen: string[] = [];
+  const bankPay = vi.fn(async () => true);
+  const dispatch = new PayDispatch({
+    viewModel: vm,
+    pool: () => pool,
+    toast: (t) => seen.push(`toast:${t}`),
+    info: (t) => seen.push(`info:${t}`),
+    openCash: (p, isBank) => seen.push(`${isBank ? "bank-cash" : "cash"}:${p.id}`),
+    bankPay,
+    deviceSupport: () => (setup.canPay ? ({ isSupportPay: true } as never) : null),
+  });
+  const tap = (p: PayWay) => dispatch._onClickPay(new PayWayViewBean<PayWay, PayWayGroup>(p, null));
+  return { vm, seen, bankPay, dispatch, tap };
+}
+
+const stallBill = {
+  discPlanList: [{ name: "Stall A", thirdPartyType: 1 }],
+} as unknown as QueryBillByTotalResponse;
+
+beforeEach(() => PreventRepeatUtil.resetForTest());
+afterEach(() => PreventRepeatUtil.resetForTest());
+
+describe("a pay-way tap", () => {
+  it.each<[string, Setup, PayWay, string[]]>([
+    ["cash by type", {}, payWay("1", "501"), ["cash:1"]],
+    ["type before id: cash-typed member id", {}, payWay("3", "501"), ["cash:3"]],
+    ["bank card without a card terminal", {}, payWay("2", "502"), ["bank-cash:2"]],
+    ["full-off pay way without its rule", {}, payWay("8", "511"), ["cash:8"]],
+    [
+      "team mode, pay way not allowed",
+      { teamMode: true },
+      payWay("1", "501", { ifDisable: true }),
+      [
+        "toast:The cash register in team mode does not support this settlement method, please settle at the front desk",
+      ],
+    ],
+    [
+      "food stall plan refuses a voucher",
+      { vm: { bill: stallBill, isBrannockFoodStallsEnable: () => true } },
+      payWay("6", "506", { name: "Coupon" }),
+      ["toast:Stall A与「Coupon」结算方式互斥，无法同时使用。"],
+    ],
+    [
+      "food stall plan lets cash through",
+      { vm: { bill: stallBill, isBrannockFoodStallsEnable: () => true } },
+      payWay("1", "501"),
+      ["cash:1"],
+    ],
+    [
+      "unused deposit",
+      { vm: { hasDepositNotUsed: () => true } },
+      payWay("1", "501"),
+      ["toast:Unused deposits exist, settlement is not possible"],
+    ],
+    [
+      "paid in full",
+      { vm: { isPayEnough: () => true } },
+      payWay("1", "501"),
+      ["toast:Sufficient amount already paid."],
+    ],
+    [
+      "single mode, online payment pending",
+      { vm: { hasUnfinishedOnlinePay: () => true } },
+      payWay("1", "501"),
+      [
+        "toast:Please delete the settlement method that is pending payment or wait for payment to be successful first.",
+      ],
+    ],
+    [
+      "single mode, second online payment",
+      { vm: { hasOnlinePay: () => true } },
+      payWay("17", "507"),
+      ["toast:Online payment already exists, another online payment method is not allowed."],
+    ],
+    [
+      "multi mode skips the online guards",
+      { vm: { isMultiPay: () => true, hasUnfinishedOnlinePay: () => true } },
+      payWay("1", "501"),
+      ["cash:1"],
+    ],
+    [
+      "same pay way twice",
+      { vm: { forbidSamePay: () => true } },
+      payWay("1", "501"),
+      ["toast:Same settlement method already exists, please delete and choose again."],
+    ],
+    [
+      "member conflict is a dialog",
+      { vm: { conflictCrm: () => true } },
+      payWay("3", "503"),
+      [
+        "info:Please delete the membership card settlement method (voucher) first, then use the membership settlement.",
+      ],
+    ],
+    [
+      "used alone beside another line",
+      { lines: [{ paywayId: "1" }] },
+      payWay("9", "501", { name: "Gift", isUseAlone: true }),
+      ["toast:Gift payment method can only be used individually!"],
+    ],
+    [
+      "used alone beside its own line only",
+      { lines: [{ paywayId: "9" }] },
+      payWay("9", "501", { isUseAlone: true }),
+      ["cash:9"],
+    ],
+    ["mutex check refuses", { vm: { checkMutex: () => {} } }, payWay("1", "501"), []],
+  ])("%s", (_name, setup, p, expected) => {
+    const { seen, tap } = dispatcher(setup);
+    tap(p);
+    expect(seen).toEqual(expected);
+  });
+
+  it("a group tile opens its group even where every guard would stop a pay way", () => {
+    const { vm, dispatch, seen } = dispatcher({
+      teamMode: true,
+      vm: { hasDepositNotUsed: () => true, isPayEnough: () => true },
+    });
+    vm.groupPageIndex = 3;
+    const members = [payWay("1", "501"), payWay("2", "502")];
+    dispatch._onClickPay(
+      new PayWayViewBean<PayWay, PayWayGroup>(null, { name: "Cards" } as PayWayGroup, members),
+    );
+    expect([vm.openedGroupName, vm.groupPageIndex, seen]).toEqual(["Cards", 0, []]);
+    expect(vm.convertPayWayViewBeans).toHaveBeenCalledWith(members);
+  });
+
+  it("a bank card on a paying terminal goes to the host with the amount still to pay, once", async () => {
+    const { tap, bankPay, seen } = dispatcher({ canPay: true });
+    const card = payWay("2", "502", { name: "Bank card" });
+    tap(card);
+    tap(card);
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    expect(bankPay).toHaveBeenCalledTimes(1);
+    const sent = (bankPay.mock.calls[0] as unknown[])[0] as {
+      needPay: number;
+      bsId: string;
+      payWayJson: string;
+    };
+    expect([sent.needPay, sent.bsId, JSON.parse(sent.payWayJson).name]).toEqual([80, "77", "Bank card"]);
+  });
+
+  it("a full-off pay way with its rule pre-settles directly", () => {
+    const { vm, tap, seen } = dispatcher();
+    const p = payWay("8", "511", { isEnableFulloffRule: true });
+    tap(p);
+    expect(vm.usePayOther).toHaveBeenCalledWith(p);
+    expect(seen).toEqual([]);
+  });
+
+  it("holds the tap guard while a road is under way: a second tap ends silently", () => {
+    const { tap, seen } = dispatcher();
+    tap(payWay("1", "501"));
+    tap(payWay("1", "501"));
+    expect(seen).toEqual(["cash:1"]);
+    PreventRepeatUtil.recoveryOccupation();
+    tap(payWay("1", "501"));
+    expect(seen).toEqual(["cash:1", "cash:1"]);
+  });
+
+  it.each([
+    ["type 512", payWay("12", "512")],
+    ["an unknown id", payWay("6", "503")],
+    ["a pay way whose page is not built", payWay("4", "503")],
+    ["a voucher, whose page is not built", payWay("7", "506")],
+  ])("%s does nothing and keeps the next tap free", (_name, p) => {
+    const { tap, seen } = dispatcher();
+    tap(p);
+    tap(payWay("1", "501"));
+    expect(seen).toEqual(["cash:1"]);
+  });
+});
+
+describe("which pay ways are offered", () => {
+  it.each([
+    ["501", "1", true],
+    ["501", "3", true],
+    ["502", "2", true],
+    ["511", "8", true],
+    ["504", "1", false],
+    ["506", "1", false],
+    ["503", "3", false],
+    ["503", "4", false],
+    ["503", "839", false],
+  ])("type %s id %s: %s", (typeId, id, offered) => {
+    expect(isPayWayOffered({ id, typeId })).toBe(offered);
+  });
+});

@@ -1,0 +1,214 @@
+import { action, makeObservable, observable } from "mobx";
+import { LifeState } from "../../../lib/base/life-state";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { S } from "../../../lib/generated/s";
+import { type PayWay, payWayFromJson } from "../../../lib/model/db/entity/staff-entities";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { showConfirmEditTextDialog, showInfo } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
+import { MainChannel } from "../../channel/main-channel";
+import { NativeToApp } from "../../channel/native-to-app";
+import { openPageForResult } from "../../routes";
+import { showCash } from "./cash-pay";
+import { isPayWayOffered } from "./pay-dispatch-constants";
+import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
+import {
+  type PayModelFactory,
+  PayModel,
+  type PayPageArgs,
+  type PayPoolLike,
+  type PayViewModelLike,
+  type PayWayPageController,
+  type PayWayTile,
+} from "./pay-view-model-like";
+
+/** The pager of the pay-way pages: the page shown, moved by swipes and by the view model. */
+export class PayWayPager implements PayWayPageController {
+  page = 0;
+  constructor(private readonly onPageChanged: (index: number) => void) {
+    makeObservable(this, { page: observable, jumpToPage: action });
+  }
+  jumpToPage(index: number): void {
+    if (index === this.page) return;
+    this.page = index;
+    this.onPageChanged(index);
+  }
+}
+
+export interface PayStateDeps {
+  model?: PayModelFactory;
+  toast?: (text: string) => void;
+  dispatch?: Partial<Omit<PayDispatchDeps, "viewModel" | "pool">>;
+  openSearch?: (payWays: PayWay[]) => Promise<PayWayTile | undefined>;
+}
+
+/** The payment page's state: the areas' reactions to taps, the team switch and the pay-way dispatch. */
+export class PayState extends LifeState {
+  readonly pageController = new PayWayPager((index) => this._pageChanged(index));
+  drawerMinHeight = 0;
+  private vm: PayViewModelLike | null = null;
+  private poolOf: () => PayPoolLike = () => {
+    throw new Error("no payment pool before initState");
+  };
+  dispatch!: PayDispatch;
+  private readonly toast: (text: string) => void;
+
+  constructor(
+    readonly args: PayPageArgs,
+    private readonly deps: PayStateDeps = {},
+  ) {
+    super("PayState");
+    this.toast = deps.toast ?? ((t) => Toast.show(t));
+    makeObservable(this, { drawerMinHeight: observable });
+  }
+
+  get viewModel(): PayViewModelLike {
+    if (this.vm === null) throw new Error("PayState.viewModel read before initState");
+    return this.vm;
+  }
+
+  createViewModel(model: PayModelFactory): PayViewModelLike {
+    return model.createViewModel(this.args);
+  }
+
+  override initState(): void {
+    super.initState();
+    const model = this.deps.model ?? PayModel.get();
+    this.poolOf = () => model.pool();
+    const vm = this.createViewModel(model);
+    this.vm = vm;
+    vm.init();
+    this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
+    const d = this.deps.dispatch ?? {};
+    this.dispatch = new PayDispatch({
+      viewModel: vm,
+      pool: this.poolOf,
+      toast: d.toast ?? this.toast,
+      info: d.info ?? ((t) => void showInfo(t, null)),
+      // A sheet closed without paying frees the tap guard, so the next tap is not swallowed.
+      openCash:
+        d.openCash ??
+        ((p, isBank) =>
+          void showCash(null, vm, p, isBank).then(() => PreventRepeatUtil.recoveryOccupation())),
+      bankPay: d.bankPay ?? ((pay) => MainChannel.instance.bankPay(pay)),
+      deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
+    });
+    // The card terminal's result: the returned pay way is paid as cash with the returned amount.
+    NativeToApp.instance.onBankPaySuccess = (pay) => {
+      let payWay: PayWay;
+      try {
+        payWay = payWayFromJson(JSON.parse(pay.payWayJson));
+      } catch (e) {
+        // A result we cannot read pays nothing; the cashier can take the card again at once.
+        MyLogger.logPay(`bank pay result unreadable: ${String(e)}`);
+        PreventRepeatUtil.recoveryOccupation();
+        return;
+      }
+      // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
+      vm.useCash(payWay, pay.needPay ?? 0);
+    };
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => this._onBack();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    const pool = this.poolOf();
+    if (pool.isRefreshBill()) {
+      this.viewModel.loadPayWays();
+      this.viewModel.queryBill({ delay: 200 });
+    }
+    pool.refreshBill = true;
+  }
+
+  override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
+    NativeToApp.instance.onBankPaySuccess = null;
+    this.vm?.dispose();
+    super.dispose();
+  }
+
+  /** The action bar's back and the system back key: a group closes first; the page never pops itself. */
+  _onBack(): void {
+    const vm = this.viewModel;
+    if (vm.openedGroupName !== "") {
+      vm.colsePayWayGroup(this.pageController);
+      return;
+    }
+    vm.removeLock(this.args.bsId);
+  }
+
+  /** Asked before the team switch changes, with its current value. */
+  canChangeTeam(current: boolean): boolean {
+    const vm = this.viewModel;
+    if (current) return vm.canSwitchToNoTeam(() => this.refreshTeamState());
+    if (!vm.canSwitchToTeam()) {
+      this.toast(S.team_not_support_pay_exist);
+      return false;
+    }
+    return true;
+  }
+
+  /** The switch turned on after `canChangeTeam` allowed it. */
+  onTeamChanged(value: boolean): void {
+    this.viewModel.teamSettleAll = value;
+    this.refreshTeamState();
+  }
+
+  refreshTeamState(): void {
+    const vm = this.viewModel;
+    const pool = this.poolOf();
+    pool.teamMode = vm.teamSettleAll;
+    pool.clearLocalPayways();
+    vm.queryBill();
+    vm.refreshPayWays();
+  }
+
+  _showServiceFee(): void {
+    if (this.viewModel.hasServiceFeeAuth) this.viewModel.queryServiceFee();
+  }
+
+  /** The discount page is not built yet: a tap on the discount row does nothing. */
+  _showPref(): void {}
+
+  editRemark(): void {
+    const vm = this.viewModel;
+    void showConfirmEditTextDialog(S.settle_remarks, vm.settleRemark, {
+      onConfirm: (text) => {
+        vm.settleRemark = text;
+      },
+    });
+  }
+
+  toggleRemark(): void {
+    this.viewModel.remarkExpanded = !this.viewModel.remarkExpanded;
+  }
+
+  async openSearch(): Promise<void> {
+    const payWays = (await this.viewModel.getPayWays()).filter(isPayWayOffered);
+    const open =
+      this.deps.openSearch ??
+      ((list: PayWay[]) => openPageForResult<PayWayTile>("SearchPayWayPage", { payWays: list }));
+    const tile = await open(payWays);
+    if (tile) this.dispatch._onClickPay(tile);
+  }
+
+  closeGroup(): void {
+    this.viewModel.colsePayWayGroup(this.pageController);
+  }
+
+  _pageChanged(index: number): void {
+    const vm = this.viewModel;
+    if (vm.groupPayWayPages.length > 0) vm.groupPageIndex = index;
+    else vm.pageIndex = index;
+  }
+
+  onDrawerOpenChanged(open: boolean): void {
+    this.viewModel.drawerExpanded = open;
+  }
+}

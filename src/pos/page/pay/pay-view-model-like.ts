@@ -1,0 +1,146 @@
+import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { PayWayViewBean } from "../../model/bean/small-view-beans";
+import type { PointViewBean } from "../../repository/point-view-bean";
+
+/** A pay-way tile: a single pay way, or a group with its pay ways. */
+export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
+
+/** The page's arguments, set by the table bill page after it took the settle lock. */
+export interface PayPageArgs {
+  point: PointViewBean;
+  bsId: number;
+  isTeam?: boolean;
+  /** Open the discount page as soon as the bill is first loaded. */
+  intentDiscount?: boolean;
+}
+
+/** One row of the paid list, as far as the layout draws it. */
+export interface PayedItemLike {
+  name: string;
+  money: string;
+  /** 0xAARRGGBB, or null for none. */
+  color: number | null;
+}
+
+/** The pager of the pay-way pages; the view model moves it when a group closes. */
+export interface PayWayPageController {
+  page: number;
+  jumpToPage(index: number): void;
+}
+
+/**
+ * What the payment page, its pay-way dispatch and the cash sheet use of the payment view model.
+ * Observable fields redraw the page when they change.
+ */
+export interface PayViewModelLike {
+  readonly point: PointViewBean;
+  readonly bsId: number;
+  readonly bill: QueryBillByTotalResponse | null;
+
+  readonly shouldPayText: string;
+  readonly discTotalText: string;
+  readonly svcFeeText: string;
+  readonly hasServiceFeeAuth: boolean;
+  readonly buffetDepositEditable: boolean;
+  readonly buffetDepositText: string;
+  readonly realPayText: string;
+  readonly currentPayText: string;
+  readonly giveChangeText: string;
+  readonly giveChangeAbsText: string;
+  readonly payedItems: readonly PayedItemLike[];
+
+  teamSettleAll: boolean;
+  readonly isTeam: boolean;
+  readonly title: string;
+  settleRemark: string;
+  remarkExpanded: boolean;
+  readonly canSettleRemark: boolean;
+
+  readonly payWayPages: readonly (readonly PayWayTile[])[];
+  readonly groupPayWayPages: readonly (readonly PayWayTile[])[];
+  pageIndex: number;
+  groupPageIndex: number;
+  openedGroupName: string;
+  drawerExpanded: boolean;
+
+  // Start and end of the page.
+  init(): void;
+  dispose(): void;
+  loadPayWays(): void;
+
+  // Bill and settlement.
+  /** `delay` in ms postpones the load. */
+  queryBill(named?: { delay?: number | null }): void;
+  settle(): void;
+  removeLock(bsId: number): void;
+  queryServiceFee(): void;
+  depositSetFlg(): boolean;
+  getPageHeight(): number;
+  getPayWays(): Promise<PayWay[]>;
+
+  // Amounts.
+  getRealPay(): number;
+  getCurrentPay(): number;
+  getNeedPay(): number;
+  getGiveChange(): number;
+  isPayEnough(): boolean;
+  isMultiPay(): boolean;
+
+  // Team mode and tiles.
+  canSwitchToTeam(): boolean;
+  canSwitchToNoTeam(callback: () => void): boolean;
+  refreshPayWays(): void;
+  colsePayWayGroup(controller: PayWayPageController): void;
+  convertPayWayViewBeans(payWays: readonly PayWay[] | null): void;
+
+  // Pay-way checks.
+  hasDepositNotUsed(): boolean;
+  hasUnfinishedOnlinePay(): boolean;
+  hasOnlinePay(): boolean;
+  isLocalPayOnlinePay(id: string): boolean;
+  forbidSamePay(payWay: PayWay): boolean;
+  conflictCrm(payWay: PayWay): boolean;
+  isBrannockFoodStallsEnable(): boolean;
+  checkMutex(payWayId: string, next: () => void, named?: { newDiscType?: string | null }): void;
+
+  // Pre-settlement.
+  useCash(payWay: PayWay, amount: number, named?: { onSuccess?: (line: PreSettlePayway) => void }): void;
+  usePayOther(payWay: PayWay): void;
+}
+
+/** What the page uses of the payment pool. */
+export interface PayPoolLike {
+  teamMode: boolean;
+  /** Cleared by `setNoRefreshBill`; the page sets it again on every resume. */
+  refreshBill: boolean;
+  isRefreshBill(): boolean;
+  getAllPayWayList(): readonly PreSettlePayway[];
+  clearLocalPayways(): void;
+}
+
+/** Builds the page's view model and gives the pool it works on. */
+export interface PayModelFactory {
+  createViewModel(args: PayPageArgs): PayViewModelLike;
+  pool(): PayPoolLike;
+}
+
+let factory: PayModelFactory | null = null;
+
+/**
+ * The payment model registers itself here, so the page depends on its members only. Until it does,
+ * the page cannot start and says so.
+ */
+export const PayModel = {
+  register(f: PayModelFactory): void {
+    factory = f;
+  },
+  get(): PayModelFactory {
+    if (factory === null) throw new Error("the payment model is not registered");
+    return factory;
+  },
+  resetForTest(): void {
+    factory = null;
+  },
+};
