@@ -7,7 +7,7 @@ import type {
   QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { SettleLockRequest } from "../../../lib/model/http/bean/settle-records";
 import type { TeamUnServeResponse } from "../../../lib/model/http/bean/team-table-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
