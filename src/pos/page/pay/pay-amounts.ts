@@ -58,7 +58,7 @@ export function hasEnoughMtGroup(
   fixMoney = false,
 ): boolean {
   const last = settlePayways[settlePayways.length - 1];
-  if (!last || last.paywayTypeId !== "509" || last.paywayId !== "9") return false;
+  if (last?.paywayTypeId !== "509" || last.paywayId !== "9") return false;
   if (!(computeGiveChange(bill, lines) > 0)) return false;
   if (fixMoney) {
     const due = getRealPay(bill);

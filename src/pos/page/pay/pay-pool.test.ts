@@ -86,8 +86,14 @@ describe("the pay pool", () => {
     const sent: [string, unknown][] = [];
     const answer = of({ result: 1, errorCode: null, type: null, msg: null, data: null });
     const service = {
-      discount: (r: { params: unknown }) => (sent.push(["discount", r.params]), answer),
-      teamdiscount: (r: { params: unknown }) => (sent.push(["teamdiscount", r.params]), answer),
+      discount: (r: { params: unknown }) => {
+        sent.push(["discount", r.params]);
+        return answer;
+      },
+      teamdiscount: (r: { params: unknown }) => {
+        sent.push(["teamdiscount", r.params]);
+        return answer;
+      },
     } as never;
     const pool = PayPool.instance;
     pool.bill = bill({ teamBsIdList: ["9", "10"], teamPointIds: "3,4" });

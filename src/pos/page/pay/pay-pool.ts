@@ -1,5 +1,4 @@
 import type { Observable } from "rxjs";
-import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import type {

@@ -137,7 +137,7 @@ describe("the payment page's model against the simulated server", () => {
     expect(asked).toEqual([{ message: "A manager must settle", jsonParam: expect.any(String), type: 3 }]);
     await vm.settle({ authCode: "8888" });
     const last = sim.router.calls.filter((c) => c.path === pathOf(endpoints.settle)).at(-1);
-    expect((last?.body as { params: { authCode: string } }).params.authCode).toBe("8888");
+    expect(last?.body).toMatchObject({ params: { authCode: "8888" } });
     expect(dining.room.table(TABLE).bill).toBeNull();
   });
 

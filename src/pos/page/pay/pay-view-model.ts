@@ -23,7 +23,6 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { PayedItem, PayWayViewBean } from "../../model/bean/small-view-beans";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
 import {
-  computeGiveChange,
   getBuffetDeposit,
   getCurrentPay,
   getGiveChange,
@@ -676,6 +675,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       memberVerification: true,
       fromServer: false,
     });
+    // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
     return this.usePayWayPre(line);
   }
 
