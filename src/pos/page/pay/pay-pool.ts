@@ -10,6 +10,7 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { withoutZero } from "../../../lib/model/util/double-format";
+import { SettleFlags } from "../../model/pay/settle-flags";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
 
 /** A pay line of the pool: one the server holds for the bill, or one built on the device. */
@@ -62,12 +63,24 @@ export class PayPool {
   }
 
   refreshBill = true;
-  settled = false;
+  private _settled = false;
   bill: QueryBillByTotalResponse | null = null;
   localPayways: PreSettlePayway[] = [];
   teamMode = false;
 
-  private constructor() {}
+  private constructor() {
+    SettleFlags.poolSettled = false;
+  }
+
+  /** The table turned out settled: no reload any more, and the bill page skips its own. */
+  get settled(): boolean {
+    return this._settled;
+  }
+
+  set settled(value: boolean) {
+    this._settled = value;
+    SettleFlags.poolSettled = value;
+  }
 
   isRefreshBill(): boolean {
     return this.refreshBill && !this.settled;

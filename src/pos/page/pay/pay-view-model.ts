@@ -43,6 +43,7 @@ import {
   pagesOf,
   supportedPayWays,
 } from "./pay-catalogue";
+import { SettleFlags } from "../../model/pay/settle-flags";
 import { PayPool } from "./pay-pool";
 import {
   bsIdOf,
@@ -549,7 +550,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private executeExit(): void {
-    this.deps.markJustSettled?.();
+    (this.deps.markJustSettled ?? (() => (SettleFlags.justSettled = true)))();
     this.ui.popUntilTablePage();
   }
 
