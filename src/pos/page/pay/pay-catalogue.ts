@@ -9,6 +9,7 @@ export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
 /** The fixed lists of pay-way ids and type ids the page supports. */
 const ids = (...values: string[]): readonly string[] => values;
 
+/** The pay-way lists of the payment page; the pay-way dispatch reads the same lists. */
 export const PayConstants = {
   supportedPayTypes: ids("501", "502", "504", "505", "506", "511", "512"),
   teamSupportedPayTypes: ids("501", "502", "504", "505", "506", "511"),
@@ -16,6 +17,10 @@ export const PayConstants = {
   teamSupportedServerPayIds: ids("37", "30", "31", "2"),
   teamSupportedPayIds: ids("4", "5", "17", "10", "37", "2"),
   onlineServerPayIds: ids("37", "30", "31"),
+  /** Pay ways whose use starts an online payment. */
+  onlineLocalPayIds: ids("4", "5", "17", "10", "37"),
+  /** Bill lines of these types forbid leaving team settlement. */
+  teamNotSupportOffPayTypes: ids("507", "506", "508"),
   supportedTeamDiscType: [-100, -1, 4] as readonly number[],
 
   getSupportedPayIds(isSupportJuHe: boolean): string[] {

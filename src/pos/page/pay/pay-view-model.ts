@@ -44,6 +44,7 @@ import {
   supportedPayWays,
 } from "./pay-catalogue";
 import { SettleFlags } from "../../model/pay/settle-flags";
+import * as checks from "./pay-view-model-checks";
 import { PayPool } from "./pay-pool";
 import {
   bsIdOf,
@@ -161,6 +162,17 @@ export interface PayViewModelLike {
   colsePayWayGroup(): void;
   checkMutex(paywayId: number, next: () => void, named?: { newDiscType?: number | null }): void;
   forbidSamePay(way: PayWay): boolean;
+  hasOnlinePay(): boolean;
+  isLocalPayOnlinePay(id: string): boolean;
+  canSwitchToTeam(): boolean;
+  isOnlineComplexPass(): boolean;
+  hasDeposit(): boolean;
+  hasDepositNotUsed(): boolean;
+  canUseCrm(): boolean;
+  getCrmUnavailableMessage(): string | null;
+  conflictCrm(way: PayWay): boolean;
+  canPartialRefund(line: { paywayTypeId: string | null; paywayId: string | null }): boolean;
+  refreshPayWays(): void;
   useCash(
     way: PayWay,
     amount: number,
@@ -587,9 +599,46 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   hasOnlinePay(): boolean {
-    return (this.bill?.preSettlePaywayList ?? []).some((l) =>
-      PayConstants.onlineServerPayIds.includes(l.paywayId ?? ""),
-    );
+    return checks.hasOnlinePay(this.bill);
+  }
+
+  isLocalPayOnlinePay(id: string): boolean {
+    return checks.isLocalPayOnlinePay(id);
+  }
+
+  canSwitchToTeam(): boolean {
+    return checks.canSwitchToTeam(this.bill);
+  }
+
+  /** True when every pay line on the bill is one this page handles; otherwise says which are not. */
+  isOnlineComplexPass(): boolean {
+    const refusal = checks.onlineComplexRefusal(this.bill, (id, type) => this.isSupportedPay(id, type, true));
+    if (refusal !== null) void this.ui.info(refusal);
+    return refusal === null;
+  }
+
+  hasDeposit(): boolean {
+    return checks.hasDeposit(this.bill);
+  }
+
+  hasDepositNotUsed(): boolean {
+    return checks.hasDepositNotUsed(this.bill, this.depositSetFlg());
+  }
+
+  canUseCrm(): boolean {
+    return checks.canUseCrm(this.bill);
+  }
+
+  getCrmUnavailableMessage(): string | null {
+    return checks.crmUnavailableMessage(this.bill, this.lines(), this._queryConfig);
+  }
+
+  conflictCrm(way: PayWay): boolean {
+    return checks.conflictCrm(way.id, this.lines());
+  }
+
+  canPartialRefund(line: { paywayTypeId: string | null; paywayId: string | null }): boolean {
+    return checks.canPartialRefund(this._queryConfig, line);
   }
 
   // --- pre-settlement
