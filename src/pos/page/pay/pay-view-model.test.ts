@@ -149,4 +149,48 @@ describe("the payment page's model against the simulated server", () => {
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-3)).toEqual([expect.stringMatching(/^info /), "just settled", "table home"]);
   });
+
+  it("reloads on resume unless a dialog asked not to, and never once the bill was settled", async () => {
+    const { vm } = await openPage();
+    const queries = () => calls(endpoints.querybillbytotal);
+    const before = queries();
+    PayPool.setNoRefreshBill();
+    await vm.onResume();
+    expect(queries()).toBe(before);
+    await vm.onResume();
+    expect(queries()).toBe(before + 1);
+    PayPool.instance.settled = true;
+    await vm.onResume();
+    expect(queries()).toBe(before + 1);
+  });
+
+  it("offers a failed bill load again or leaves through the lock removal", async () => {
+    const { vm, shown } = await openPage(["cancel"]);
+    await fault(endpoints.querybillbytotal, { errorCode: 500, msg: "database busy" });
+    await vm.queryBill();
+    expect(shown.slice(-2)).toEqual([expect.stringMatching(/：database busy$/), "close"]);
+    expect(calls(endpoints.removesettlelock)).toBe(1);
+  });
+
+  it("builds the tiles from the store's pay ways, disabling in team mode what a team cannot use", async () => {
+    const f = fakeUi();
+    const ways = [
+      { ...cash, sortOrderPX: "2" },
+      { ...card, sortOrderPX: "1" },
+      { id: "3", typeId: "508", name: "Member", sortOrderPX: "3" },
+      { id: "49", typeId: "501", name: "Deposit" },
+    ] as PayWay[];
+    const vm = new PayViewModel({
+      ui: f.ui,
+      config: () => ({ smallVersionMap: { supportTeamSettle: "1" } }) as never,
+      payWays: async () => ({ ways: ways.map((w) => ({ ...w })), groups: [] }),
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: true });
+    await vm.loadPayWays();
+    expect(vm.payWayPages[0].map((t) => [t.payWay?.name, t.payWay?.ifDisable])).toEqual([
+      ["Bank card", false],
+      ["Cash", false],
+      ["Member", true],
+    ]);
+  });
 });
