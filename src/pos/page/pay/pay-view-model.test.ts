@@ -193,4 +193,44 @@ describe("the payment page's model against the simulated server", () => {
       ["Member", true],
     ]);
   });
+
+  it("pre-settles deposits as one deposit line and a member payment against its discounted total", async () => {
+    const { vm } = await openPage();
+    const lastPreSettle = () =>
+      (
+        sim.router.calls.filter((c) => c.path === pathOf(endpoints.presettle)).at(-1)?.body as {
+          params: { lastTotal: number; takeMoney: number; paywayList: Record<string, unknown>[] };
+        }
+      ).params;
+    const done: string[] = [];
+    const deposits = [
+      { code: "D1", id: 5, payMoney: 30.1, remark: null },
+      { code: "D2", id: 6, payMoney: null, remark: "no amount" },
+    ] as never;
+    expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
+    expect(lastPreSettle().paywayList.at(-1)).toMatchObject({
+      takeMoney: 30.1,
+      payMoney: 30.1,
+      paywayTypeId: "501",
+      paywayId: "49",
+      isDeposit: 1,
+      depositList: [
+        { depositCode: "D1", depositId: "5", payMoney: 30.1 },
+        { depositCode: "D2", depositId: "6", remark: "no amount" },
+      ],
+    });
+    const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
+    const ok = await vm.useCrm(
+      member,
+      50,
+      { cardNo: "6222" } as never,
+      () => done.push("error"),
+      () => done.push("member"),
+      90,
+    );
+    expect(ok).toBe(true);
+    expect(lastPreSettle()).toMatchObject({ lastTotal: 90, takeMoney: 90 });
+    expect(done).toEqual(["deposit", "member"]);
+    expect(vm.currentPayText).toBe("¥80.1");
+  });
 });

@@ -4,10 +4,15 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
-import type {
-  PreSettlePayway,
-  PreSettlePaywaySettle,
+import {
+  type CrmS,
+  CrmSRecord,
+  type PreSettlePayway,
+  type PreSettlePaywaySettle,
 } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
+import type { DeductPayWay } from "../../../lib/model/http/bean/member-records";
+import { decimalAdd } from "../../../lib/model/util/double-format";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import {
   newQueryBillByTotalRequest,
@@ -70,6 +75,7 @@ export type PayService = Pick<
   | "printsettledbill"
   | "closebill"
   | "abandonedbill"
+  | "executepromotion"
 >;
 
 /** The table the page settles, as the table home hands it over. */
@@ -659,7 +665,13 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
    */
   private preSettle(
     line: PreSettlePayway,
-    o: { replaceLastTotal?: number | null; visitId?: number | null; isReceptionSettleFlag?: boolean } = {},
+    o: {
+      replaceLastTotal?: number | null;
+      visitId?: number | null;
+      isReceptionSettleFlag?: boolean;
+      /** Gets a failure instead of the central handling. */
+      onError?: (error: unknown) => void;
+    } = {},
   ): Promise<PreSettleResponse | null | false> {
     MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
     line.currentPrePay = true;
@@ -667,7 +679,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       ...this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill }),
       this.pool.toPreSettlePaywaySettle(line),
     ];
-    const request = buildPreSettleRequest(this.requestContext(), list, o);
+    const request = buildPreSettleRequest(this.requestContext(), list, {
+      replaceLastTotal: o.replaceLastTotal,
+      visitId: o.visitId,
+      isReceptionSettleFlag: o.isReceptionSettleFlag,
+    });
     return new Promise((resolve) => {
       this.runBaseStream<PreSettleResponse>(this.service.presettle(baseUserParamsRequest(request)), {
         withLoading: true,
@@ -682,6 +698,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
           void this.ui.info(message).then(() => this.ui.closePage());
           resolve(false);
         },
+        ...(o.onError
+          ? {
+              onError: (error: unknown) => {
+                void this.safeDismiss();
+                o.onError?.(error);
+              },
+            }
+          : {}),
         onDone: () => resolve(false),
       });
     });
@@ -727,6 +751,105 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
     // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
     return this.usePayWayPre(line);
+  }
+
+  /** A member payment; a member discount may have lowered the total the server reckons with. */
+  async useCrm(
+    way: PayWay,
+    amount: number,
+    crms: CrmS,
+    onError: (error: unknown) => void,
+    onSuccess: (line: PreSettlePayway) => void,
+    replaceLastTotal: number | null,
+  ): Promise<boolean> {
+    const line = newPayLine({
+      takeMoney: amount,
+      payMoney: amount,
+      paywayTypeId: way.typeId,
+      paywayId: way.id,
+      paywayName: way.name,
+      noGiveChan: 0,
+      isDeposit: 0,
+      memberVerification: true,
+      fromServer: false,
+      crmrs: JSON.stringify(CrmSRecord.toJson(crms)),
+      crms,
+      isReceptionSettleFlag: true,
+    });
+    const answer = await this.preSettle(line, { replaceLastTotal, isReceptionSettleFlag: true, onError });
+    if (answer === false) return false;
+    onSuccess(line);
+    await this.queryBill();
+    return true;
+  }
+
+  /** The table's deposits as one deposit pay line. */
+  async useDeposit(
+    deposits: DepositDetailResponse[],
+    onSuccess: (line: PreSettlePayway) => void,
+  ): Promise<boolean> {
+    const total = deposits.reduce((sum, d) => decimalAdd(sum, d.payMoney ?? 0), 0);
+    const line = newPayLine({
+      takeMoney: total,
+      payMoney: total,
+      paywayTypeId: "501",
+      paywayId: "49",
+      paywayName: S.deposit,
+      noGiveChan: 0,
+      isDeposit: 1,
+      memberVerification: true,
+      fromServer: false,
+      depositList: deposits.map((d) => ({
+        depositCode: d.code,
+        depositId: d.id === null || d.id === undefined ? null : String(d.id),
+        payMoney: d.payMoney,
+        remark: d.remark,
+      })),
+    });
+    if ((await this.preSettle(line)) === false) return false;
+    onSuccess(line);
+    await this.queryBill();
+    return true;
+  }
+
+  /** Whether the bill already carries a member payment. */
+  hasOtherCrmPay(): boolean {
+    return (this.bill?.preSettlePaywayList ?? []).some((l) => l.paywayId === "3");
+  }
+
+  /** The pay lines as the member page's discount calculation wants them, with the new one last. */
+  payListToDeduct(next: DeductPayWay): DeductPayWay[] {
+    const list = this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill });
+    return [
+      ...list.map((l) => ({
+        paywayTypeId: l.paywayTypeId ?? null,
+        paywayId: l.paywayId ?? null,
+        payMoney: l.payMoney ?? null,
+        isUseTicketFirst: null,
+      })),
+      next,
+    ];
+  }
+
+  /** Applies the bill's promotion again and reads the bill back. */
+  executePromotion(): Promise<void> {
+    const request = {
+      pointId: this.point.pointId,
+      bsId: bsIdOf(this.bill) ?? 0,
+      authCode: null,
+      authId: null,
+      money: null,
+      foId: null,
+      teamBsIds: null,
+      teamPointIds: null,
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.executepromotion(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => void this.queryBill().then(resolve),
+        onDone: () => resolve(),
+      });
+    });
   }
 
   // --- settlement
