@@ -196,12 +196,13 @@ describe("the payment page's model against the simulated server", () => {
 
   it("pre-settles deposits as one deposit line and a member payment against its discounted total", async () => {
     const { vm } = await openPage();
-    const lastPreSettle = () =>
-      (
-        sim.router.calls.filter((c) => c.path === pathOf(endpoints.presettle)).at(-1)?.body as {
-          params: { lastTotal: number; takeMoney: number; paywayList: Record<string, unknown>[] };
-        }
-      ).params;
+    type PreSettleBody = {
+      params: { lastTotal: number; takeMoney: number; paywayList: Record<string, unknown>[] };
+    };
+    const lastPreSettle = () => {
+      const body = sim.router.calls.filter((c) => c.path === pathOf(endpoints.presettle)).at(-1)?.body;
+      return (body as PreSettleBody).params;
+    };
     const done: string[] = [];
     const deposits = [
       { code: "D1", id: 5, payMoney: 30.1, remark: null },
