@@ -76,6 +76,7 @@ export type PayService = Pick<
   | "closebill"
   | "abandonedbill"
   | "executepromotion"
+  | "cancelteamcheck"
 >;
 
 /** The table the page settles, as the table home hands it over. */
@@ -171,6 +172,8 @@ export interface PayViewModelLike {
   hasOnlinePay(): boolean;
   isLocalPayOnlinePay(id: string): boolean;
   canSwitchToTeam(): boolean;
+  canSwitchToNoTeam(then: () => void): boolean;
+  refreshTeamState(): Promise<void>;
   isOnlineComplexPass(): boolean;
   hasDeposit(): boolean;
   hasDepositNotUsed(): boolean;
@@ -617,6 +620,38 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** True when every pay line on the bill is one this page handles; otherwise says which are not. */
+  /**
+   * Leaving team settlement: refused on the team's main table and while a pay line of the team
+   * holds it; otherwise the server lets the table go and `then` runs. Answers false at once, the
+   * switch flips only when the server agreed.
+   */
+  canSwitchToNoTeam(then: () => void): boolean {
+    const refusal = checks.noTeamRefusal(this.bill);
+    if (refusal !== null) {
+      this.ui.toast(refusal);
+      return false;
+    }
+    this.runBaseStream(
+      this.service.cancelteamcheck(baseUserParamsRequest({ bsId: this.bill?.bsId ?? null })),
+      {
+        withLoading: true,
+        onData: () => {
+          runInAction(() => (this.teamSettleAll = false));
+          then();
+        },
+      },
+    );
+    return false;
+  }
+
+  /** The page's team switch was flipped: the pool follows it, then bill and tiles are read again. */
+  async refreshTeamState(): Promise<void> {
+    this.pool.teamMode = this.teamSettleAll;
+    this.pool.clearLocalPayways();
+    await this.queryBill();
+    this.refreshPayWays();
+  }
+
   isOnlineComplexPass(): boolean {
     const refusal = checks.onlineComplexRefusal(this.bill, (id, type) => this.isSupportedPay(id, type, true));
     if (refusal !== null) void this.ui.info(refusal);
