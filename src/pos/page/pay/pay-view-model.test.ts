@@ -1,5 +1,6 @@
 import axios from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { of } from "rxjs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
@@ -234,4 +235,39 @@ describe("the payment page's model against the simulated server", () => {
     expect(done).toEqual(["deposit", "member"]);
     expect(vm.currentPayText).toBe("¥80.1");
   });
+
+  it.each([
+    { seconds: 2, released: 3 },
+    { seconds: 6, released: null },
+  ])(
+    "keeps the printer on for member receipts: released $seconds s later with $released s left",
+    async (c) => {
+      vi.useFakeTimers();
+      try {
+        const released: (number | null)[] = [];
+        const holding = {
+          ...printer,
+          disConnectPrinter: (_h: string, delay: number | null) => released.push(delay),
+        };
+        const answer = {
+          result: 1,
+          errorCode: null,
+          type: null,
+          msg: null,
+          data: { crmDataList: [{ cardNo: "6222" }] },
+        };
+        const vm = new PayViewModel({
+          ui: fakeUi().ui,
+          printer: holding,
+          service: () => ({ queryprintbill: () => of(answer) }) as never,
+        });
+        await vm.settleSuccess(() => {}, { isPrintCrm: true });
+        vi.advanceTimersByTime(c.seconds * 1000);
+        vm.dispose();
+        expect(released).toEqual([c.released]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

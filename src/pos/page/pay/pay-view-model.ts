@@ -106,6 +106,9 @@ export interface PayPrinter {
   deviceType(): number;
   /** Copies of the settled bill to print; 0 prints none. */
   settleCopies(): number;
+  /** Holds the printer on while the page lives; the release may keep it on a few seconds more. */
+  connectPrinter?(holder: string): void;
+  disConnectPrinter?(holder: string, delaySeconds: number | null): void;
   /** Runs `done` once the host reports the next job's end, success or not. */
   print(kind: "settledBill" | "crmConsume", data: unknown, copies: number | null, done: () => void): void;
 }
@@ -195,6 +198,7 @@ export interface PayViewModelLike {
 }
 
 const on = (value: string | null | undefined) => value === "1";
+const PRINTER_HOLDER = "PayViewModel";
 const intOf = (text: string | null | undefined): number => {
   const t = text ?? "";
   return /^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : 0;
@@ -245,6 +249,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   isTeam = false;
   onFirstBillLoaded: (() => void) | null = null;
   shownXiaoLiaoStr: string | null = null;
+  printerDisconnectDelay = 0;
+  printerDisconnectTimer: ReturnType<typeof setInterval> | null = null;
   supportedPayIds: readonly string[];
 
   private readonly deps: PayViewModelDeps;
@@ -312,6 +318,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.title = this.isMultiPay() ? S.settle_multi : S.settle;
       this.hasServiceFeeAuth = a?.serviceFeeAuth === 1;
     });
+    if (this.deps.printer?.canPrint()) this.deps.printer.connectPrinter?.(PRINTER_HOLDER);
     this.canPrintAdvanceStatement = a?.printAdvanceStateMentAuth === 1;
     this.canCancelPromote = a?.cancelPromoteAuth === 1;
   }
@@ -963,7 +970,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** Marks the pool settled, prints the settled bill as often as set, then runs `done`. */
-  async settleSuccess(done: () => void | Promise<void>): Promise<void> {
+  async settleSuccess(done: () => void | Promise<void>, named: { isPrintCrm?: boolean } = {}): Promise<void> {
+    const isPrintCrm = named.isPrintCrm ?? false;
     this.pool.settled = true;
     const printer = this.deps.printer;
     const copies = printer?.settleCopies() ?? 0;
@@ -971,7 +979,12 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     MyLogger.logPay(`paySuccessExit settleSuccess printNumber ${copies}`);
     const data = await this.devicePrintSettle();
     if (data.kind === "data") {
-      const record = { ...(data.record as object), isTeam: this.pool.teamMode, isPrintCrm: false };
+      const record = {
+        ...(data.record as { crmDataList?: unknown[] | null }),
+        isTeam: this.pool.teamMode,
+        isPrintCrm,
+      };
+      if (isPrintCrm && (record.crmDataList?.length ?? 0) > 0) this.markDelayDisconnectPrinter();
       await new Promise<void>((printed) => printer.print("settledBill", record, copies, printed));
     } else {
       this.ui.toast(data.text);
@@ -1067,8 +1080,24 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
   }
 
+  /** Member receipts follow the settled bill: the printer stays on 5 s longer. */
+  private markDelayDisconnectPrinter(): void {
+    this.printerDisconnectDelay = 5;
+    if (this.printerDisconnectTimer) clearInterval(this.printerDisconnectTimer);
+    this.printerDisconnectTimer = setInterval(() => {
+      if (this.printerDisconnectDelay > 0) this.printerDisconnectDelay--;
+    }, 1000);
+  }
+
   override dispose(): void {
     PayPool.destroy();
+    const printer = this.deps.printer;
+    if (printer?.canPrint()) {
+      if (this.printerDisconnectTimer) clearInterval(this.printerDisconnectTimer);
+      this.printerDisconnectTimer = null;
+      const left = this.printerDisconnectDelay;
+      printer.disConnectPrinter?.(PRINTER_HOLDER, left >= 1 ? left : null);
+    }
     super.dispose();
   }
 }
