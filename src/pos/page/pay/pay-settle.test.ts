@@ -97,8 +97,10 @@ describe("the settle button's gates", () => {
 
 it("a cash line takes what was given and pays at most what is still due", () => {
   const way = { id: "1", typeId: "501", name: "Cash" };
-  expect([cashLine(way, 100, 80.5), cashLine(way, 20, 80.5)].map((l) => [l.takeMoney, l.payMoney])).toEqual([
+  const lines = [cashLine(way, 100, 80.5), cashLine(way, 20, 80.5), cashLine(way, 20, -5)];
+  expect(lines.map((l) => [l.takeMoney, l.payMoney])).toEqual([
     [100, 80.5],
     [20, 20],
+    [20, 0],
   ]);
 });

@@ -75,7 +75,8 @@ export function cashLine(
 ): PreSettlePayway {
   return newPayLine({
     takeMoney: given,
-    payMoney: Math.min(given, needPay),
+    // Nothing counts against a bill already paid in full; a negative amount would corrupt the sums.
+    payMoney: Math.max(0, Math.min(given, needPay)),
     paywayTypeId: way.typeId,
     paywayId: way.id,
     paywayName: way.name,
