@@ -6,6 +6,7 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { PayPool } from "./pay-pool";
@@ -270,4 +271,32 @@ describe("the payment page's model against the simulated server", () => {
       }
     },
   );
+
+  it("warns about a merged bill's member once per bill and table, then only about coupons", async () => {
+    const rows: { pointId: string | null; bsId: string | null }[] = [];
+    const dao = {
+      deletePoint: async (id: string) =>
+        void rows.splice(0, rows.length, ...rows.filter((r) => r.pointId !== id)),
+      queryWarningItem: async (id: string) => rows.filter((r) => r.pointId === id) as never,
+      insertTableMergeWarning: async (r: { pointId: string | null; bsId: string | null }) =>
+        void rows.push(r),
+    };
+    const f = fakeUi(["confirm", "dismissed"]);
+    const opened: string[] = [];
+    const vm = new PayViewModel({
+      ui: f.ui,
+      payWays: async () => ({ ways: [{ id: "3", typeId: "508", name: "Member" } as PayWay], groups: [] }),
+      mergeWarnings: async () => dao,
+      openCrmConsume: (way) => opened.push(way.name),
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.loadPayWays();
+    const merged = { bsId: "77", mergeBillFlg: 1, crmTicket: 1, cardNo: "6222" } as never;
+    await vm.checkMergeMemberWarning(merged);
+    await vm.checkMergeMemberWarning(merged);
+    await Promise.resolve();
+    expect(f.shown).toEqual([`confirm ${S.verify_vip_info}`, `confirm ${S.find_vip_coupon}`]);
+    expect(rows).toMatchObject([{ pointId: String(TABLE), bsId: "77" }]);
+    expect(opened).toEqual(["Member"]);
+  });
 });

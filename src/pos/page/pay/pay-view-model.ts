@@ -3,7 +3,9 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import type { TableMergeWarningDao } from "../../../lib/model/db/dao/table-merge-warning-dao";
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
+import { TableMergeWarningTable } from "../../../lib/model/db/entity/working-entities";
 import {
   type CrmS,
   CrmSRecord,
@@ -124,7 +126,16 @@ export interface PayViewModelDeps {
   /** The flag the table bill page reads to skip its reload after a settlement. */
   markJustSettled?: () => void;
   loginUserId?: () => number | null;
+  /** The tables whose merged bill's member warning was shown (database table `table_merge_warning`). */
+  mergeWarnings?: () => Promise<MergeWarningsLike>;
+  /** Opens the member consumption page with the member pay way. */
+  openCrmConsume?: (way: PayWay) => void;
 }
+
+export type MergeWarningsLike = Pick<
+  TableMergeWarningDao,
+  "deletePoint" | "queryWarningItem" | "insertTableMergeWarning"
+>;
 
 export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
 
@@ -500,6 +511,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     }
     this.billLoadedLive.setValue(true);
     this.afterBillChanged();
+    if (first && this._queryConfig?.remindCrmTicket === "1") void this.checkMergeMemberWarning(bill);
     if (first) this.onFirstBillLoaded?.();
     const notice = bill.checkXiaoLiaoStr ?? "";
     if ((this.shownXiaoLiaoStr ?? "") === "" && notice !== "") {
@@ -507,6 +519,53 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.pool.setNoRefreshBill();
       void this.ui.info(notice, { buttonText: S.i_know });
     }
+  }
+
+  /**
+   * On the first load: a merged bill asks once per bill and table to check the member's coupons,
+   * and a member with coupons is pointed out.
+   */
+  async checkMergeMemberWarning(bill: QueryBillByTotalResponse): Promise<void> {
+    const source = this.deps.mergeWarnings;
+    if (!source) return;
+    const dao = await source();
+    const key = String(this.point.pointId ?? "");
+    const way = this.findCrmPayWayForUse();
+    const open = (title: string, content: string) => {
+      this.pool.setNoRefreshBill();
+      void this.ui.confirm(title, { content, confirmText: S.check }).then((choice) => {
+        if (choice === "confirm" && way) this.deps.openCrmConsume?.(way);
+      });
+    };
+    if (bill.mergeBillFlg === 1) {
+      if (bill.returnPointState === 1 || !way) {
+        await dao.deletePoint(key);
+      } else {
+        const rows = await dao.queryWarningItem(key);
+        if (!rows.some((r) => r.bsId === bill.bsId)) {
+          if (rows.length > 0) await dao.deletePoint(key);
+          await dao.insertTableMergeWarning(TableMergeWarningTable.make({ pointId: key, bsId: bill.bsId }));
+          open(S.verify_vip_info, S.verify_vip_info_merge);
+          return;
+        }
+      }
+    } else {
+      await dao.deletePoint(key);
+    }
+    if (bill.crmTicket === 1 && way && (bill.cardNo ?? "") !== "")
+      open(S.find_vip_coupon, S.find_vip_coupon_warning);
+  }
+
+  /** The first usable member pay way in tile order, group members included. */
+  findCrmPayWayForUse(): PayWay | null {
+    for (const page of this.payWayPages) {
+      for (const tile of page) {
+        const ways = tile.payWay ? [tile.payWay] : tile.payWays;
+        const found = ways.find((w) => w.typeId === "508" && w.ifDisable !== true);
+        if (found) return found;
+      }
+    }
+    return null;
   }
 
   hasNotSupportedTeamPay(): boolean {
