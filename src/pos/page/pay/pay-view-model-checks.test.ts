@@ -9,6 +9,7 @@ import {
   hasDepositNotUsed,
   noTeamRefusal,
   onlineComplexRefusal,
+  firstPayAllowsDisc,
 } from "./pay-view-model-checks";
 
 const bill = (json: Record<string, unknown>) =>
@@ -86,5 +87,21 @@ describe("the bill checks before a pay way is used", () => {
     expect(canPartialRefund({ enablePartialRefundBeforeClearTable: "0" }, { paywayTypeId, paywayId })).toBe(
       false,
     );
+  });
+
+  it.each([
+    { json: { preSettlePaywayList: [] }, allows: true },
+    { json: { preSettlePaywayList: [{ isUseTicketFirst: true }] }, allows: true },
+    { json: { preSettlePaywayList: [{ paywayTypeId: "508", paywayId: "3" }] }, allows: false },
+    {
+      json: { discPlanList: [{ type: -2 }], preSettlePaywayList: [{ paywayTypeId: "508", paywayId: "3" }] },
+      allows: true,
+    },
+    {
+      json: { discPlanList: [{ type: -2 }], preSettlePaywayList: [{ paywayTypeId: "501", paywayId: "1" }] },
+      allows: false,
+    },
+  ])("discounts after paying first: %#", ({ json, allows }) => {
+    expect(firstPayAllowsDisc(bill(json))).toBe(allows);
   });
 });

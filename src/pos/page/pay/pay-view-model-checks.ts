@@ -109,3 +109,14 @@ export function canPartialRefund(
       return false;
   }
 }
+
+/** Pay-first bills allow discounts while every pay line came before them as vouchers or members. */
+export function firstPayAllowsDisc(bill: QueryBillByTotalResponse): boolean {
+  const lines = bill.preSettlePaywayList ?? [];
+  if (lines.every((l) => l.isUseTicketFirst === true)) return true;
+  const allOffDiscount = (bill.discPlanList ?? []).some((d) => d.type === -2);
+  return (
+    allOffDiscount &&
+    lines.every((l) => (l.paywayTypeId === "508" && l.paywayId === "3") || l.isUseTicketFirst === true)
+  );
+}

@@ -260,6 +260,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   isTeam = false;
   onFirstBillLoaded: (() => void) | null = null;
   shownXiaoLiaoStr: string | null = null;
+  /** For a pay-first bill: whether discounts may still be applied (read by the discount page). */
+  firstPayAllowsDisc = false;
   printerDisconnectDelay = 0;
   printerDisconnectTimer: ReturnType<typeof setInterval> | null = null;
   supportedPayIds: readonly string[];
@@ -513,6 +515,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.afterBillChanged();
     if (first && this._queryConfig?.remindCrmTicket === "1") void this.checkMergeMemberWarning(bill);
     if (first) this.onFirstBillLoaded?.();
+    if (bill.openFirstPayFlg === true) this.firstPayAllowsDisc = checks.firstPayAllowsDisc(bill);
     const notice = bill.checkXiaoLiaoStr ?? "";
     if ((this.shownXiaoLiaoStr ?? "") === "" && notice !== "") {
       this.shownXiaoLiaoStr = notice;
