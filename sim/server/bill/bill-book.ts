@@ -42,6 +42,8 @@ export interface BillAccount {
   buffet: { planId: string; deposit: number } | null;
   /** Lines that must be weighed before settling: 417 refuses, 423 only advises. */
   weighing: "unweighed" | "advise" | null;
+  /** The server's question when the bill lacks required items; the lock asks it until accepted. */
+  mustAdd: string | null;
 }
 
 /** A settled, closed or voided bill, as the settled-bill queries and the reprints read it. */
@@ -90,6 +92,7 @@ export class BillBook {
         token: `TK${bsId}`,
         buffet: null,
         weighing: null,
+        mustAdd: null,
       };
       this.accounts.set(bsId, account);
     }

@@ -21,6 +21,8 @@ export const BillCode = {
   unweighed: 417,
   /** A weighing notice the cashier must read. */
   weighNotice: 423,
+  /** Required items are missing; the lock is taken when asked again with "isCheckItemMustAdd" 1. */
+  mustAddMissing: 7101,
   /** The bill changed on the server; the terminal must reload it. */
   billRefresh: -1,
   /** Nothing was consumed on the bill: it can only be voided. */

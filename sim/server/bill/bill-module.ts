@@ -60,20 +60,26 @@ export class BillModule implements SimModule {
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();
-    sim.app.post<{ Body: { pointId?: string; planId?: string; deposit?: number; weighing?: string | null } }>(
-      "/__sim/bill/setup",
-      async (req, reply) => {
-        const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
-        if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
-        const account = this.book.account(table.bill.bsId);
-        const { planId, deposit, weighing } = req.body;
-        if (planId !== undefined) account.buffet = { planId, deposit: deposit ?? 0 };
-        if (weighing !== undefined)
-          account.weighing = weighing === "unweighed" || weighing === "advise" ? weighing : null;
-        this.dining.flushPushes();
-        return { ok: true };
-      },
-    );
+    sim.app.post<{
+      Body: {
+        pointId?: string;
+        planId?: string;
+        deposit?: number;
+        weighing?: string | null;
+        mustAdd?: string | null;
+      };
+    }>("/__sim/bill/setup", async (req, reply) => {
+      const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
+      if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
+      const account = this.book.account(table.bill.bsId);
+      const { planId, deposit, weighing, mustAdd } = req.body;
+      if (mustAdd !== undefined) account.mustAdd = mustAdd;
+      if (planId !== undefined) account.buffet = { planId, deposit: deposit ?? 0 };
+      if (weighing !== undefined)
+        account.weighing = weighing === "unweighed" || weighing === "advise" ? weighing : null;
+      this.dining.flushPushes();
+      return { ok: true };
+    });
   }
 
   reset(): void {

@@ -3,7 +3,8 @@ import { BillCode, type BillDesk, refuse } from "./bill-desk";
 
 /**
  * The settle lock: one device settles a bill at a time. Another device's lock answers 416 until
- * `manualunlock` takes it off; unweighed lines answer 417, a weighing notice 423.
+ * `manualunlock` takes it off; unweighed lines answer 417, a weighing notice 423, missing required
+ * items 7101 until the cashier accepts them.
  */
 export function installSettleLocks(desk: BillDesk): void {
   desk.on(endpoints.addsettlelock, (p, call) => {
@@ -15,6 +16,8 @@ export function installSettleLocks(desk: BillDesk): void {
     if (account.weighing === "advise") {
       refuse(BillCode.weighNotice, "Some weighed items still have their estimated weight");
     }
+    if (account.mustAdd !== null && p.isCheckItemMustAdd !== 1)
+      refuse(BillCode.mustAddMissing, account.mustAdd);
     account.lockedBy = call.devId;
     return { checkDiscPlanInfo: null };
   });

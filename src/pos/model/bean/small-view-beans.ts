@@ -247,10 +247,18 @@ export class CouponShowItem<C = unknown> {
   constructor(public coupon: C) {}
 }
 
-export class PayedItem {
+/** A row of the payment page's paid list: a discount of the bill or a pay way already used. */
+export class PayedItem<D = unknown> {
   constructor(
+    /** What the row stands for: a discount code, a discount record or a pay line. */
+    public data: D,
+    public isDisc: boolean,
     public name: string,
-    public detail: string,
-    public color: number | null = null,
+    /** Money text; empty when the amount is unknown. */
+    public money: string,
+    /** Opaque ARGB. */
+    public color: number,
+    public canDelete = false,
+    public isNotPaySuccess = false,
   ) {}
 }

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
+import { SettleFlags } from "../../model/pay/settle-flags";
 import { openAddOrderPage, openPageForResult } from "../../routes";
 import type { BillOperationTargets } from "./bill-dispatch";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
@@ -31,7 +32,7 @@ export interface BillPageSlots {
 export const billPageSlots: BillPageSlots = {
   createViewModel: () => new CustomBillViewModel(),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
-  settleFlags: { justSettled: false, payPoolIsSettled: () => false },
+  settleFlags: SettleFlags,
   targets: {
     openAddOrder: (point, options) => void openAddOrderPage({ point, ...options }),
     openModifyTable: (point, bill) =>

@@ -46,6 +46,16 @@ describe("the bill page's operation dispatch", () => {
     ]);
   });
 
+  it("offers settling only once the payment page is reachable, and then runs the view model's settle", () => {
+    const { vm, dispatcher } = setUp({ openPayPage: () => {} });
+    const settle = vi.fn(async () => "opened" as const);
+    expect(dispatcher.isOffered("key_settle")).toBe(false);
+    Object.assign(vm, { settle });
+    expect(dispatcher.isOffered("key_settle")).toBe(true);
+    dispatcher.dispatch(0);
+    expect(settle).toHaveBeenCalledTimes(1);
+  });
+
   it("refuses every button while no bill has loaded, before any event", () => {
     const { vm, toasts, opened, dispatcher } = setUp();
     vm.bill = billOf({ bsId: null });

@@ -4,6 +4,7 @@ import { Analytics } from "../../../lib/platform/analytics";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
+import type { PayPageArgs } from "../../model/pay/bill-settle";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
@@ -28,6 +29,8 @@ export interface BillOperationTargets {
   openTeamOpen: ((point: PointViewBean, bill: QueryBillByTotalResponse) => void) | null;
   /** The page that sorts the operation buttons. */
   openSortFunction: ((buttons: CustomBtnBean[]) => void) | null;
+  /** The payment page, which settling opens once the bill is locked; null until it is reachable. */
+  openPayPage?: ((args: PayPageArgs<PointViewBean>) => void) | null;
 }
 
 /** What the dispatcher needs of the page: its table, its view model, its tab bar and a toast. */
@@ -50,6 +53,11 @@ interface OperationRow {
 const isTeamBill = (vm: CustomBillViewModelLike) => vm.bill?.is_team === 1;
 
 const operations: Readonly<Record<string, OperationRow>> = {
+  // Listed as not yet offered as well, until the payment page is on the route table.
+  key_settle: {
+    offered: (t, vm) => (t.openPayPage ?? null) !== null && vm.settle !== undefined,
+    run: (d) => void d.page.viewModel.settle?.(),
+  },
   key_add_order: {
     offered: (t) => t.openAddOrder !== null,
     run: (d) => {

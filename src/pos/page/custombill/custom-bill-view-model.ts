@@ -62,6 +62,7 @@ import {
   isRowOf,
   toViewBeans,
 } from "../../model/bill/bill-rows";
+import { BillSettle, type BillSettleOutcome, type BillSettleUi } from "../../model/pay/bill-settle";
 import { SortFunctionStore, type SortFunctionStoreLike } from "../../model/bill/sort-function-store";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository } from "../../repository/add-order-repository";
@@ -102,6 +103,8 @@ export interface CustomBillDeps {
   sortFunctionStore?: SortFunctionStoreLike;
   printer?: PrinterHoldLike;
   supportsPrint?: () => boolean;
+  /** What settling shows and opens; without it the settle button does nothing. */
+  settleUi?: BillSettleUi<PointViewBean>;
   /** The stored configuration, rights and login answer; the object box when not given. */
   stored?: () => {
     queryConfig: QueryConfig | null;
@@ -186,6 +189,8 @@ export interface CustomBillViewModelLike {
   cancelLastLongPress(): void;
   getCostTotalAndRate(cost: number, itemsTotal: number): string;
   getItemNum(): string;
+  /** Locks the bill for settlement and opens the payment page. */
+  settle?(named?: { intentDiscount?: boolean }): Promise<BillSettleOutcome>;
 }
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
@@ -549,6 +554,28 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   getItemNum(): string {
     return getItemNum(this.items);
+  }
+
+  // --- settling
+
+  private _billSettle: BillSettle<PointViewBean> | null = null;
+
+  settle(named: { intentDiscount?: boolean } = {}): Promise<BillSettleOutcome> {
+    const ui = this.deps.settleUi;
+    const point = this.pointViewBean;
+    if (!ui || !point) return Promise.resolve("refused");
+    this._billSettle ??= new BillSettle(this, () => getService(), ui);
+    return this._billSettle.settle(
+      {
+        bill: this.bill,
+        bsId: this.bsId,
+        point,
+        pointId: point.pointId ?? null,
+        config: this.queryConfig,
+        auth: this.queryAuth,
+      },
+      named,
+    );
   }
 
   // --- display switches

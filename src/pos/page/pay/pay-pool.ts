@@ -1,18 +1,208 @@
+import type { Observable } from "rxjs";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import type {
+  PreSettlePayway,
+  PreSettlePaywayByTotal,
+  PreSettlePaywaySettle,
+} from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { SettleFlags } from "../../model/pay/settle-flags";
+import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
+
+/** A pay line of the pool: one the server holds for the bill, or one built on the device. */
+export type PoolPayway = PreSettlePayway | PreSettlePaywayByTotal;
+
+const intOrNull = (text: string | null): number | null => {
+  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+};
+
+const isServerLine = (line: PoolPayway): line is PreSettlePaywayByTotal => "ticketCount" in line;
+
+/** Requests that go to a team endpoint while the team of tables settles as one. */
+export type PayPoolServiceLike = CheckMutexServiceLike &
+  Pick<
+    RequestService,
+    | "discount"
+    | "teamdiscount"
+    | "fixeddisc"
+    | "teamfiexddisc"
+    | "querypresetbill"
+    | "queryteampresetbill"
+    | "printsettledbill"
+    | "printteamsettledbill"
+  >;
+type Req<M extends keyof PayPoolServiceLike> = Parameters<PayPoolServiceLike[M]>[0];
+
 /**
- * The pay-way pool of the payment page. Only the no-refresh flag exists so far: the network-help
- * dialog sets it so that the payment page does not reload its pay ways and bill on its next return.
+ * The settlement in progress, shared by the payment page and its sub-pages: the current bill, team
+ * mode and the reload flags. Every pay way goes to the server as soon as it is chosen, so the local
+ * list stays empty; the operations on it are kept for the pages that clear it.
  */
 export class PayPool {
-  private static noRefreshBill = false;
+  private static _instance: PayPool | null = null;
 
-  static setNoRefreshBill(): void {
-    PayPool.noRefreshBill = true;
+  static get instance(): PayPool {
+    PayPool._instance ??= new PayPool();
+    return PayPool._instance;
   }
 
-  /** Reads and clears the flag. */
-  static takeNoRefreshBill(): boolean {
-    const value = PayPool.noRefreshBill;
-    PayPool.noRefreshBill = false;
-    return value;
+  /** Replaces the pool by a fresh one when the payment page closes. */
+  static destroy(): void {
+    MyLogger.log("PayPool --- destroy");
+    PayPool._instance = new PayPool();
+  }
+
+  /** Keeps the payment page from reloading on its next return (dialogs opened over it). */
+  static setNoRefreshBill(): void {
+    PayPool.instance.setNoRefreshBill();
+  }
+
+  refreshBill = true;
+  private _settled = false;
+  bill: QueryBillByTotalResponse | null = null;
+  localPayways: PreSettlePayway[] = [];
+  teamMode = false;
+
+  private constructor() {
+    SettleFlags.poolSettled = false;
+  }
+
+  /** The table turned out settled: no reload any more, and the bill page skips its own. */
+  get settled(): boolean {
+    return this._settled;
+  }
+
+  set settled(value: boolean) {
+    this._settled = value;
+    SettleFlags.poolSettled = value;
+  }
+
+  isRefreshBill(): boolean {
+    return this.refreshBill && !this.settled;
+  }
+
+  setNoRefreshBill(): void {
+    this.refreshBill = false;
+  }
+
+  getTeamSettleFlg(): number | null {
+    return this.teamMode ? 1 : null;
+  }
+
+  getAllPayWayList(named: { isMultiPay?: boolean | null } = {}): PoolPayway[] {
+    const server = this.bill?.preSettlePaywayList ?? [];
+    if (named.isMultiPay === true) for (const line of server) line.tsPaywayId = intOrNull(line.id);
+    return [...server, ...this.localPayways];
+  }
+
+  getAllPayWayListAsSettle(
+    named: { bill?: QueryBillByTotalResponse | null; isMultiPay?: boolean | null } = {},
+  ): PreSettlePaywaySettle[] {
+    if (named.bill) this.bill = named.bill;
+    const server = this.bill?.preSettlePaywayList ?? [];
+    for (const line of server) {
+      if (named.isMultiPay === true) {
+        line.tsPaywayId = intOrNull(line.id);
+        line.memberVerification = true;
+      }
+      line.refundTokenId = this.bill?.refundTokenId ?? null;
+      line.isReceptionSettleFlag = false;
+    }
+    return [
+      ...server.map((line) => this.toPreSettlePaywaySettle(line, { convertTsPayWayId: true })),
+      ...this.localPayways.map((line) => this.toPreSettlePaywaySettle(line)),
+    ];
+  }
+
+  toPreSettlePaywaySettle(
+    line: PoolPayway,
+    named: { convertTsPayWayId?: boolean | null } = {},
+  ): PreSettlePaywaySettle {
+    const { couponType: _never, ...rest } = line as PoolPayway & { ticketCount?: unknown };
+    let ticketCount: string | null;
+    if (isServerLine(line)) ticketCount = line.ticketCount === null ? null : String(line.ticketCount);
+    else ticketCount = line.ticketNum === null ? null : withoutZero(line.ticketNum);
+    return {
+      ...rest,
+      couponType: null,
+      ticketCount,
+      tsPaywayId: named.convertTsPayWayId === true ? intOrNull(line.id) : line.tsPaywayId,
+    } as PreSettlePaywaySettle;
+  }
+
+  removeFromLocalIfExist(line: Pick<PreSettlePayway, "paywayId">): boolean {
+    const before = this.localPayways.length;
+    this.localPayways = this.localPayways.filter((l) => l.paywayId !== line.paywayId);
+    return this.localPayways.length !== before;
+  }
+
+  clearLocalPayways(): void {
+    this.localPayways = [];
+  }
+
+  /** Asks the server whether a new pay way or discount may join those on the bill. */
+  checkMutex(
+    service: CheckMutexServiceLike,
+    bill: QueryBillByTotalResponse | null,
+    bsId: string | null,
+    newPaywayId: number | null,
+    newPlanId: number | null,
+    named: { newDiscType?: unknown } = {},
+  ): Observable<BaseResponse<CheckMutexResponse>> {
+    this.bill = bill;
+    const prePaywayIds = this.getAllPayWayList().map((l) => intOrNull(l.paywayId) ?? 0);
+    return service.checkmutex(
+      buildCheckMutexRequest(bill, {
+        bsId,
+        newPaywayId,
+        newPlanId,
+        newDiscType: named.newDiscType,
+        prePaywayIds,
+      }),
+    );
+  }
+
+  /** Adds the team's bills and tables to a discount request in team mode. */
+  private teamParams<R extends { params: unknown }>(request: R): R {
+    const bill = this.bill;
+    const params = {
+      ...(request.params as object),
+      teamBsIds: bill?.teamBsIdList ? bill.teamBsIdList.join(",") : null,
+      teamPointIds: bill?.teamPointIds ?? null,
+    };
+    return { ...request, params };
+  }
+
+  discount(service: PayPoolServiceLike, request: Req<"discount">) {
+    return this.teamMode
+      ? service.teamdiscount(this.teamParams(request) as Req<"teamdiscount">)
+      : service.discount(request);
+  }
+
+  fixeddisc(service: PayPoolServiceLike, request: Req<"fixeddisc">) {
+    return this.teamMode
+      ? service.teamfiexddisc(this.teamParams(request) as Req<"teamfiexddisc">)
+      : service.fixeddisc(request);
+  }
+
+  querypresetbill(service: PayPoolServiceLike, request: Req<"querypresetbill">) {
+    return this.teamMode
+      ? service.queryteampresetbill(request as Req<"queryteampresetbill">)
+      : service.querypresetbill(request);
+  }
+
+  printsettledbill(service: PayPoolServiceLike, request: Req<"printsettledbill">) {
+    return this.teamMode
+      ? service.printteamsettledbill(request as Req<"printteamsettledbill">)
+      : service.printsettledbill(request);
+  }
+
+  static resetForTest(): void {
+    PayPool._instance = null;
   }
 }

@@ -1,0 +1,186 @@
+import axios from "axios";
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { S } from "../../../lib/generated/s";
+import { BaseController } from "../../../lib/base/base-controller";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import {
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { BillSettle, type BillSettleSubject, needWarningUnfinished, settleRefusal } from "./bill-settle";
+
+// Table 3 starts open with dishes on its bill.
+const TABLE = 3;
+
+/** A bill page stand-in: answers its dialogs from a script and records what it showed. */
+function fakeUi(answers: boolean[] = []) {
+  const shown: string[] = [];
+  const opened: unknown[] = [];
+  const ui = {
+    toast: (text: string) => void shown.push(`toast ${text}`),
+    info: async (text: string) => void shown.push(`info ${text}`),
+    confirm: async (title: string, o: { content?: string } = {}) => {
+      shown.push(`confirm ${title || o.content}`);
+      return answers.shift() ?? false;
+    },
+    openPayPage: (args: unknown) => void opened.push(args),
+    openConfirmWeight: (_p: unknown, bsId: string) => void shown.push(`weigh ${bsId}`),
+    unlockNeedsAuth: (message: string) => void shown.push(`auth ${message}`),
+  };
+  return { ui, shown, opened };
+}
+
+describe("settling from the bill page against the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  let url: string;
+  const service = () => getService<RequestService>();
+
+  beforeAll(async () => {
+    url = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await freshClient(url);
+  });
+
+  const subject = async (auth = 1): Promise<BillSettleSubject<string>> => {
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId: TABLE,
+    });
+    const bill = (await firstValueFrom(service().querybillbytotal(baseUserParamsRequest(request))))
+      .data as QueryBillByTotalResponse;
+    return {
+      bill,
+      bsId: Number(bill.bsId),
+      point: "A03",
+      pointId: TABLE,
+      config: null,
+      auth: { isConfirmWeighAuth: auth },
+    };
+  };
+  const setup = (body: Record<string, unknown>) =>
+    axios.post(`${url}/__sim/bill/setup`, { pointId: String(TABLE), ...body });
+  const lockCalls = () =>
+    sim.router.calls
+      .filter((c) => c.path === pathOf(endpoints.addsettlelock))
+      .map((c) => (c.body as { params: { isCheckItemMustAdd: number } }).params.isCheckItemMustAdd);
+
+  it("locks the bill and opens the payment page with the table and bill id", async () => {
+    const f = fakeUi();
+    const s = await subject();
+    expect(await new BillSettle(new BaseController(), service, f.ui).settle(s)).toBe("opened");
+    expect(f.opened).toEqual([{ point: "A03", bsId: s.bsId, isTeam: false, intentDiscount: false }]);
+  });
+
+  it("asks the must-add question again at the next press after it was accepted once", async () => {
+    await setup({ mustAdd: "The bill lacks rice; settle anyway?" });
+    const f = fakeUi([true, false]);
+    const settle = new BillSettle(new BaseController(), service, f.ui);
+    const s = await subject();
+    expect(await settle.settle(s)).toBe("opened");
+    // The payment page was left; the next press starts without the earlier acceptance.
+    await firstValueFrom(service().removesettlelock(baseUserParamsRequest({ bsId: s.bsId, pointId: TABLE })));
+    expect(await settle.settle(s)).toBe("cancelled");
+    expect(lockCalls()).toEqual([0, 1, 0]);
+    expect(f.shown).toEqual([
+      "confirm The bill lacks rice; settle anyway?",
+      "confirm The bill lacks rice; settle anyway?",
+    ]);
+    expect(f.opened).toHaveLength(1);
+  });
+
+  it.each([
+    { weighing: "unweighed", auth: 1, shown: /^toast There are items.*weighing|^weigh / },
+    { weighing: "unweighed", auth: 0, shown: /^toast Please enable weighing permission$/ },
+    { weighing: "advise", auth: 1, shown: /^info Some weighed items/ },
+    { weighing: "advise", auth: 0, shown: /^toast Please enable weighing permission$/ },
+  ])("answers a $weighing bill with weighing right $auth", async ({ weighing, auth, shown }) => {
+    await setup({ weighing });
+    const f = fakeUi();
+    expect(await new BillSettle(new BaseController(), service, f.ui).settle(await subject(auth))).toBe(
+      "lockRefused",
+    );
+    expect(f.shown.length).toBeGreaterThan(0);
+    for (const line of f.shown) expect(line).toMatch(shown);
+    expect(f.opened).toEqual([]);
+  });
+
+  it("unlocks another device's lock after two confirmations, with a manager's code after a 405", async () => {
+    const s = await subject();
+    const other = {
+      ...baseUserParamsRequest({ bsId: s.bsId, pointId: TABLE, supportType: 2 }),
+      devId: "DEV2",
+    };
+    expect((await firstValueFrom(service().addsettlelock(other))).result).toBe(1);
+    await axios.post(`${url}/__sim/fault`, {
+      path: pathOf(endpoints.manualunlock),
+      errorCode: 405,
+      msg: "A manager must unlock",
+      times: 1,
+    });
+    const f = fakeUi([true, true]);
+    const settle = new BillSettle(new BaseController(), service, f.ui);
+    expect(await settle.settle(s)).toBe("lockRefused");
+    expect(f.shown.at(-1)).toBe("auth A manager must unlock");
+    expect(await settle.manualLock(s, { authCode: "8888" })).toBe(true);
+    expect(f.shown.at(-1)).toBe(`toast ${S.pay_remove_lock_success}`);
+    expect(await settle.settle(s)).toBe("opened");
+    const unlocks = sim.router.calls.filter((c) => c.path === pathOf(endpoints.manualunlock));
+    expect(unlocks.map((c) => (c.body as { params: { authCode?: string } }).params.authCode)).toEqual([
+      undefined,
+      "8888",
+    ]);
+  });
+});
+
+describe("the bill page's settle gates", () => {
+  const line = (servingQty: number, lastQty: number, pkgList: unknown[] | null = null) => ({
+    servingQty,
+    lastQty,
+    pkgList,
+  });
+  it.each([
+    { name: "all served", items: [line(2, 2)], warn: false },
+    { name: "one dish short", items: [line(1, 2)], warn: true },
+    { name: "a package counted by its parts", items: [line(0, 1, [line(1, 1)])], warn: false },
+    { name: "a package part short", items: [line(1, 1, [line(0, 2)])], warn: true },
+  ])("unserved warning: $name", ({ items, warn }) => {
+    expect(needWarningUnfinished({ itemList: items } as unknown as QueryBillByTotalResponse)).toBe(warn);
+  });
+
+  const team = (more: Record<string, unknown>) => ({ teamId: "T1", itemList: [{}], ...more }) as never;
+  it.each([
+    {
+      name: "empty bill",
+      bill: { itemList: [] },
+      refusal: { toast: S.settle_no_item },
+    },
+    { name: "service fee only", bill: { itemList: [], svcFee: 5 }, refusal: null },
+    {
+      name: "team with a deposit",
+      bill: team({ deposit: 10 }),
+      refusal: { dialog: expect.stringMatching(/deposit/) },
+    },
+    {
+      name: "team with a member pay way",
+      bill: team({ preSettlePaywayList: [{ paywayId: "3x" }, { paywayId: "839", paywayName: "Voucher" }] }),
+      refusal: { dialog: expect.stringContaining('["Voucher"]') },
+    },
+    { name: "team lines elsewhere", bill: { teamId: "T1", hasTeamItemsFlg: 1 }, refusal: null },
+  ])("$name", ({ bill, refusal }) => {
+    expect(settleRefusal(bill as never, null)).toEqual(refusal);
+  });
+});

@@ -1,0 +1,45 @@
+import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { CheckMutexRequest, MutexSelectedPlan } from "../../../lib/model/http/bean/settle-records";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+
+export type CheckMutexServiceLike = Pick<RequestService, "checkmutex">;
+
+const intOrNull = (text: string | null): number | null =>
+  text !== null && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
+
+/** The discounts on the bill as the server's mutual-exclusion check wants them, in its order. */
+export function selectedPlansOf(bill: QueryBillByTotalResponse | null): MutexSelectedPlan[] {
+  if (!bill) return [];
+  return [
+    ...(bill.discFullOffList ?? []).map((d) => ({ id: intOrNull(d.id), discType: d.type })),
+    ...(bill.discPlanList ?? []).map((d) => ({ id: intOrNull(d.id), discType: d.type })),
+    ...(bill.discTypeAllList ?? []).map((d) => ({ id: 4, discType: d.type })),
+    ...(bill.discTypeSingleList ?? []).map((d) => ({ id: 3, discType: d.type })),
+  ];
+}
+
+/**
+ * The `checkmutex` request: may a new pay way (or discount plan) join the pay ways and discounts
+ * already on the bill. The order entry asks it for the aggregate voucher too.
+ */
+export function buildCheckMutexRequest(
+  bill: QueryBillByTotalResponse | null,
+  args: {
+    bsId: string | null;
+    newPaywayId: number | null;
+    newPlanId: number | null;
+    newDiscType?: unknown;
+    prePaywayIds: number[];
+  },
+): BaseUserParamRequest<CheckMutexRequest> {
+  return baseUserParamsRequest<CheckMutexRequest>({
+    newPaywayId: args.newPaywayId,
+    newDiscType: args.newDiscType ?? null,
+    newPlanId: args.newPlanId,
+    prePaywayIds: args.prePaywayIds,
+    selectedPlans: selectedPlansOf(bill),
+    bsId: args.bsId,
+  });
+}

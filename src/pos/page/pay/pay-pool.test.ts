@@ -1,0 +1,109 @@
+import { of } from "rxjs";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { CheckMutexServiceLike } from "../../model/pay/check-mutex";
+import { PayPool } from "./pay-pool";
+
+const bill = (json: Record<string, unknown>) =>
+  QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
+
+beforeAll(() => initHiveForTest());
+afterEach(() => PayPool.resetForTest());
+
+describe("the pay pool", () => {
+  it("stops reloading once settled, and a fresh pool replaces it when the page closes", () => {
+    const pool = PayPool.instance;
+    pool.settled = true;
+    pool.teamMode = true;
+    expect(pool.isRefreshBill()).toBe(false);
+    PayPool.destroy();
+    expect([PayPool.instance.isRefreshBill(), PayPool.instance.teamMode, PayPool.instance.bill]).toEqual([
+      true,
+      false,
+      null,
+    ]);
+  });
+
+  it("turns the server's lines into settle records: ids parsed, token and count carried, no coupon type", () => {
+    const b = bill({
+      refundTokenId: "RT1",
+      preSettlePaywayList: [
+        { id: "71", paywayId: "1", couponType: 1, ticketCount: 2, takeMoney: 5 },
+        { id: "x7", paywayId: "2" },
+      ],
+    });
+    const settle = PayPool.instance.getAllPayWayListAsSettle({ bill: b, isMultiPay: true });
+    expect(
+      settle.map((l) => [l.tsPaywayId, l.refundTokenId, l.ticketCount, l.couponType, l.memberVerification]),
+    ).toEqual([
+      [71, "RT1", "2", null, true],
+      [null, "RT1", null, null, true],
+    ]);
+    expect(PayPool.instance.bill).toBe(b);
+  });
+
+  it("sends the mutual-exclusion check with the bill's pay ways and discounts in the server's order", () => {
+    const sent: unknown[] = [];
+    const service = {
+      checkmutex: (r: { params: unknown }) => {
+        sent.push(r.params);
+        return of({ result: 1, errorCode: null, type: null, msg: null, data: { mutex: false, msg: null } });
+      },
+    } as unknown as CheckMutexServiceLike;
+    const pool = PayPool.instance;
+    pool.checkMutex(service, null, null, 839, null);
+    pool.checkMutex(
+      service,
+      bill({
+        preSettlePaywayList: [{ paywayId: "3" }, { paywayId: "abc" }],
+        discTypeSingleList: [{ type: 2 }],
+        discTypeAllList: [{ type: 1 }],
+        discPlanList: [{ id: "12", type: -2 }],
+        discFullOffList: [{ id: "5", type: 7 }],
+      }),
+      "9",
+      1,
+      null,
+    );
+    expect(sent).toEqual([
+      expect.objectContaining({ newPaywayId: 839, prePaywayIds: [], selectedPlans: [], bsId: null }),
+      expect.objectContaining({
+        newPaywayId: 1,
+        prePaywayIds: [3, 0],
+        selectedPlans: [
+          { id: 5, discType: 7 },
+          { id: 12, discType: -2 },
+          { id: 4, discType: 1 },
+          { id: 3, discType: 2 },
+        ],
+        bsId: "9",
+      }),
+    ]);
+  });
+
+  it("adds the team's bills and tables to a discount only in team mode", () => {
+    const sent: [string, unknown][] = [];
+    const answer = of({ result: 1, errorCode: null, type: null, msg: null, data: null });
+    const service = {
+      discount: (r: { params: unknown }) => {
+        sent.push(["discount", r.params]);
+        return answer;
+      },
+      teamdiscount: (r: { params: unknown }) => {
+        sent.push(["teamdiscount", r.params]);
+        return answer;
+      },
+    } as never;
+    const pool = PayPool.instance;
+    pool.bill = bill({ teamBsIdList: ["9", "10"], teamPointIds: "3,4" });
+    const request = { params: { bsId: 9 } } as never;
+    pool.discount(service, request);
+    pool.teamMode = true;
+    pool.discount(service, request);
+    expect(sent).toEqual([
+      ["discount", { bsId: 9 }],
+      ["teamdiscount", { bsId: 9, teamBsIds: "9,10", teamPointIds: "3,4" }],
+    ]);
+  });
+});

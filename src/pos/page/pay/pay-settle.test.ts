@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { cashLine, createSettlePayWayList, settleGate } from "./pay-settle";
+
+const bill = (json: Record<string, unknown>) =>
+  QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
+const line = (typeId: string, take: number, pay: number, id = "1"): PreSettlePaywaySettle => ({
+  paywayTypeId: typeId,
+  paywayId: id,
+  takeMoney: take,
+  payMoney: pay,
+});
+
+describe("fitting the pay lines to the bill total at settlement", () => {
+  it.each([
+    { name: "cash with change, total unchanged", total: 80, lines: [line("501", 100, 80)], pays: [80] },
+    { name: "total raised: the change covers it", total: 90, lines: [line("501", 100, 80)], pays: [90] },
+    {
+      name: "total lowered: smallest cash line first",
+      total: 70,
+      lines: [line("501", 50, 50), line("501", 30, 30)],
+      pays: [40, 30],
+    },
+    {
+      name: "total raised by cents, with a card line",
+      total: 80.3,
+      lines: [line("502", 50.1, 50.1), line("501", 40, 30)],
+      pays: [50.1, 30.2],
+    },
+    {
+      // Two lines with change: each gives only what it holds, the shortfall is covered once.
+      name: "a shortfall spread over two cash lines",
+      total: 100,
+      lines: [line("501", 50, 45), line("501", 50, 45)],
+      pays: [50, 50],
+    },
+    {
+      name: "cash gives back before a voucher is touched",
+      total: 70,
+      lines: [line("501", 20, 20), line("509", 60, 60, "9")],
+      pays: [10, 60],
+    },
+    {
+      name: "an over-paying group-buying voucher is cut to the total",
+      total: 70,
+      lines: [line("509", 80, 80, "9")],
+      pays: [70],
+    },
+  ])("$name", ({ total, lines, pays }) => {
+    const b = bill({ lastTotal: total });
+    const fixVoucher = () => {
+      const last = lines[lines.length - 1];
+      if (last.paywayTypeId !== "509") return false;
+      last.payMoney = total;
+      return true;
+    };
+    const result = createSettlePayWayList(b, lines, fixVoucher);
+    expect("list" in result && result.list.map((l) => l.payMoney)).toEqual(pays);
+  });
+
+  it.each([
+    {
+      name: "cash cannot cover the shortfall",
+      total: 200,
+      lines: [line("501", 100, 100), line("502", 50, 50)],
+      text: "Bill amount 200.0, total cash payments 100.0, total non-cash payments 50.0, please verify the amounts",
+    },
+    {
+      name: "a member line pays more than the lowered total",
+      total: 80,
+      lines: [line("508", 90, 90, "3")],
+      text: "Change amount exceeds total payment, please verify the amounts",
+    },
+  ])("refuses when $name", ({ total, lines, text }) => {
+    expect(createSettlePayWayList(bill({ lastTotal: total }), lines, () => false)).toEqual({ refusal: text });
+  });
+});
+
+describe("the settle button's gates", () => {
+  it.each([
+    { name: "nothing due but pay lines", json: { lastTotal: 0 }, paid: 5, due: 0, gate: "payExistButZero" },
+    { name: "nothing due, nothing ordered", json: { lastTotal: 0 }, paid: 0, due: 0, gate: "closeBill" },
+    {
+      name: "nothing due with lines",
+      json: { lastTotal: 0, itemList: [{ itemId: "1" }] },
+      paid: 0,
+      due: 0,
+      gate: null,
+    },
+    { name: "paid too little", json: { lastTotal: 10 }, paid: 9.99, due: 10, gate: "notEnough" },
+    { name: "paid enough", json: { lastTotal: 10 }, paid: 10, due: 10, gate: null },
+  ])("$name", ({ json, paid, due, gate }) => {
+    expect(settleGate(bill(json), paid, due)).toBe(gate);
+  });
+});
+
+it("a cash line takes what was given and pays at most what is still due", () => {
+  const way = { id: "1", typeId: "501", name: "Cash" };
+  const lines = [cashLine(way, 100, 80.5), cashLine(way, 20, 80.5), cashLine(way, 20, -5)];
+  expect(lines.map((l) => [l.takeMoney, l.payMoney])).toEqual([
+    [100, 80.5],
+    [20, 20],
+    [20, 0],
+  ]);
+});

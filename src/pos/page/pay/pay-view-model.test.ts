@@ -1,0 +1,302 @@
+import axios from "axios";
+import { of } from "rxjs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { S } from "../../../lib/generated/s";
+import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { PayPool } from "./pay-pool";
+import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
+
+// Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
+const TABLE = 3;
+const cash = { id: "1", typeId: "501", name: "Cash" } as PayWay;
+const card = { id: "2", typeId: "502", name: "Bank card" } as PayWay;
+
+function fakeUi(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
+  const shown: string[] = [];
+  const ui: PayUi = {
+    toast: (text) => void shown.push(`toast ${text}`),
+    info: async (text) => void shown.push(`info ${text}`),
+    confirm: async (title) => {
+      shown.push(`confirm ${title}`);
+      return choices.shift() ?? "dismissed";
+    },
+    success: async (text) => void shown.push(`success ${text}`),
+    closePage: () => void shown.push("close"),
+    popUntilTablePage: () => void shown.push("table home"),
+  };
+  return { ui, shown };
+}
+
+describe("the payment page's model against the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  let url: string;
+  const printed: string[] = [];
+  const printer: PayPrinter = {
+    canPrint: () => true,
+    deviceType: () => 1,
+    settleCopies: () => 1,
+    print: (kind, _data, copies, done) => {
+      printed.push(`${kind} x${copies}`);
+      done();
+    },
+  };
+
+  beforeAll(async () => {
+    url = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    printed.length = 0;
+    await freshClient(url);
+  });
+  afterEach(() => PayPool.resetForTest());
+
+  const calls = (row: { name: string }) =>
+    sim.router.calls.filter((c) => c.path === pathOf(row as never)).length;
+  const fault = (row: object, body: Record<string, unknown>) =>
+    axios.post(`${url}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body });
+  const settledBills = () => sim.router.calls.filter((c) => c.path === pathOf(endpoints.settle)).length;
+
+  async function openPage(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
+    const f = fakeUi(choices);
+    const vm = new PayViewModel({ ui: f.ui, printer, markJustSettled: () => f.shown.push("just settled") });
+    vm.init();
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.queryBill();
+    return { vm, ...f };
+  }
+
+  it("pays cash with change, shows what the server holds, settles, prints and goes home", async () => {
+    const { vm, shown } = await openPage();
+    expect([vm.realPayText, vm.currentPayText]).toEqual(["¥104", "¥0"]);
+    expect(await vm.useCash(card, 4.1)).toBe(true);
+    expect(await vm.useCash(cash, 150)).toBe(true);
+    expect([vm.currentPayText, vm.giveChangeText]).toEqual(["¥154.1", "¥50.1"]);
+    expect(vm.payedItems.map((r) => [r.name, r.money])).toEqual([
+      ["Bank card", "¥4.1"],
+      ["Cash", "¥150"],
+    ]);
+    await vm.settle();
+    expect(settledBills()).toBe(1);
+    expect(printed).toEqual(["settledBill x1"]);
+    expect(shown.slice(-3)).toEqual([expect.stringMatching(/^success /), "just settled", "table home"]);
+    expect(dining.room.table(TABLE).bill).toBeNull();
+  });
+
+  it("settles once when the settle answer is lost: the bill is read again and the settled exit follows", async () => {
+    const { vm, shown } = await openPage();
+    await vm.useCash(cash, 104);
+    await fault(endpoints.settle, { dropAnswer: true });
+    await vm.settle();
+    expect(settledBills()).toBe(1);
+    expect(PayPool.instance.settled).toBe(true);
+    expect(shown.slice(-2)).toEqual(["just settled", "table home"]);
+    // A second press cannot settle again: the server answers that the bill is settled.
+    await vm.settle();
+    expect(dining.room.table(TABLE).bill).toBeNull();
+    expect(calls(endpoints.settle)).toBeLessThanOrEqual(2);
+  });
+
+  it("keeps the bill open when the settle answer is lost before the server acted", async () => {
+    const { vm, shown } = await openPage();
+    await vm.useCash(cash, 104);
+    await fault(endpoints.settle, { drop: true });
+    await vm.settle();
+    expect(dining.room.table(TABLE).bill).not.toBeNull();
+    expect(PayPool.instance.settled).toBe(false);
+    expect(vm.currentPayText).toBe("¥104");
+    expect(shown).not.toContain("table home");
+    await vm.settle();
+    expect(dining.room.table(TABLE).bill).toBeNull();
+  });
+
+  it.each([{ name: "too little paid", pay: 100, text: /^toast Insufficient/ }])(
+    "refuses to settle with $name and sends nothing",
+    async ({ pay, text }) => {
+      const { vm, shown } = await openPage();
+      await vm.useCash(cash, pay);
+      await vm.settle();
+      expect(shown.at(-1)).toMatch(text);
+      expect(settledBills()).toBe(0);
+    },
+  );
+
+  it("asks for a manager on 405 and settles again with the code", async () => {
+    const { vm } = await openPage();
+    await vm.useCash(cash, 104);
+    await fault(endpoints.settle, { errorCode: 405, msg: "A manager must settle", type: 3 });
+    const asked: unknown[] = [];
+    vm.settleAuthLive.observeWithoutState((bean) => asked.push(bean));
+    await vm.settle();
+    expect(asked).toEqual([{ message: "A manager must settle", jsonParam: expect.any(String), type: 3 }]);
+    await vm.settle({ authCode: "8888" });
+    const last = sim.router.calls.filter((c) => c.path === pathOf(endpoints.settle)).at(-1);
+    expect(last?.body).toMatchObject({ params: { authCode: "8888" } });
+    expect(dining.room.table(TABLE).bill).toBeNull();
+  });
+
+  it("leaves through the lock removal, and a settled bill ends in the settled exit", async () => {
+    const { vm, shown } = await openPage();
+    await vm.removeLock(vm.bsId);
+    expect(shown.at(-1)).toBe("close");
+    await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
+    await vm.removeLock(vm.bsId);
+    expect(shown.slice(-3)).toEqual([expect.stringMatching(/^info /), "just settled", "table home"]);
+  });
+
+  it("reloads on resume unless a dialog asked not to, and never once the bill was settled", async () => {
+    const { vm } = await openPage();
+    const queries = () => calls(endpoints.querybillbytotal);
+    const before = queries();
+    PayPool.setNoRefreshBill();
+    await vm.onResume();
+    expect(queries()).toBe(before);
+    await vm.onResume();
+    expect(queries()).toBe(before + 1);
+    PayPool.instance.settled = true;
+    await vm.onResume();
+    expect(queries()).toBe(before + 1);
+  });
+
+  it("offers a failed bill load again or leaves through the lock removal", async () => {
+    const { vm, shown } = await openPage(["cancel"]);
+    await fault(endpoints.querybillbytotal, { errorCode: 500, msg: "database busy" });
+    await vm.queryBill();
+    expect(shown.slice(-2)).toEqual([expect.stringMatching(/：database busy$/), "close"]);
+    expect(calls(endpoints.removesettlelock)).toBe(1);
+  });
+
+  it("builds the tiles from the store's pay ways, disabling in team mode what a team cannot use", async () => {
+    const f = fakeUi();
+    const ways = [
+      { ...cash, sortOrderPX: "2" },
+      { ...card, sortOrderPX: "1" },
+      { id: "3", typeId: "508", name: "Member", sortOrderPX: "3" },
+      { id: "49", typeId: "501", name: "Deposit" },
+    ] as PayWay[];
+    const vm = new PayViewModel({
+      ui: f.ui,
+      config: () => ({ smallVersionMap: { supportTeamSettle: "1" } }) as never,
+      payWays: async () => ({ ways: ways.map((w) => ({ ...w })), groups: [] }),
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: true });
+    await vm.loadPayWays();
+    expect(vm.payWayPages[0].map((t) => [t.payWay?.name, t.payWay?.ifDisable])).toEqual([
+      ["Bank card", false],
+      ["Cash", false],
+      ["Member", true],
+    ]);
+  });
+
+  it("pre-settles deposits as one deposit line and a member payment against its discounted total", async () => {
+    const { vm } = await openPage();
+    type PreSettleBody = {
+      params: { lastTotal: number; takeMoney: number; paywayList: Record<string, unknown>[] };
+    };
+    const lastPreSettle = () => {
+      const body = sim.router.calls.filter((c) => c.path === pathOf(endpoints.presettle)).at(-1)?.body;
+      return (body as PreSettleBody).params;
+    };
+    const done: string[] = [];
+    const deposits = [
+      { code: "D1", id: 5, payMoney: 30.1, remark: null },
+      { code: "D2", id: 6, payMoney: null, remark: "no amount" },
+    ] as never;
+    expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
+    expect(lastPreSettle().paywayList.at(-1)).toMatchObject({
+      takeMoney: 30.1,
+      payMoney: 30.1,
+      paywayTypeId: "501",
+      paywayId: "49",
+      isDeposit: 1,
+      depositList: [
+        { depositCode: "D1", depositId: "5", payMoney: 30.1 },
+        { depositCode: "D2", depositId: "6", remark: "no amount" },
+      ],
+    });
+    const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
+    const ok = await vm.useCrm(
+      member,
+      50,
+      { cardNo: "6222" } as never,
+      () => done.push("error"),
+      () => done.push("member"),
+      90,
+    );
+    expect(ok).toBe(true);
+    expect(lastPreSettle()).toMatchObject({ lastTotal: 90, takeMoney: 90 });
+    expect(done).toEqual(["deposit", "member"]);
+    expect(vm.currentPayText).toBe("¥80.1");
+  });
+
+  it.each([
+    { seconds: 2, released: 3 },
+    { seconds: 6, released: null },
+  ])(
+    "keeps the printer on for member receipts: released $seconds s later with $released s left",
+    async (c) => {
+      vi.useFakeTimers();
+      try {
+        const released: (number | null)[] = [];
+        const holding = {
+          ...printer,
+          disConnectPrinter: (_h: string, delay: number | null) => released.push(delay),
+        };
+        const answer = {
+          result: 1,
+          errorCode: null,
+          type: null,
+          msg: null,
+          data: { crmDataList: [{ cardNo: "6222" }] },
+        };
+        const vm = new PayViewModel({
+          ui: fakeUi().ui,
+          printer: holding,
+          service: () => ({ queryprintbill: () => of(answer) }) as never,
+        });
+        await vm.settleSuccess(() => {}, { isPrintCrm: true });
+        vi.advanceTimersByTime(c.seconds * 1000);
+        vm.dispose();
+        expect(released).toEqual([c.released]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("warns about a merged bill's member once per bill and table, then only about coupons", async () => {
+    const rows: { pointId: string | null; bsId: string | null }[] = [];
+    const dao = {
+      deletePoint: async (id: string) =>
+        void rows.splice(0, rows.length, ...rows.filter((r) => r.pointId !== id)),
+      queryWarningItem: async (id: string) => rows.filter((r) => r.pointId === id) as never,
+      insertTableMergeWarning: async (r: { pointId: string | null; bsId: string | null }) =>
+        void rows.push(r),
+    };
+    const f = fakeUi(["confirm", "dismissed"]);
+    const opened: string[] = [];
+    const vm = new PayViewModel({
+      ui: f.ui,
+      payWays: async () => ({ ways: [{ id: "3", typeId: "508", name: "Member" } as PayWay], groups: [] }),
+      mergeWarnings: async () => dao,
+      openCrmConsume: (way) => opened.push(way.name),
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.loadPayWays();
+    const merged = { bsId: "77", mergeBillFlg: 1, crmTicket: 1, cardNo: "6222" } as never;
+    await vm.checkMergeMemberWarning(merged);
+    await vm.checkMergeMemberWarning(merged);
+    await Promise.resolve();
+    expect(f.shown).toEqual([`confirm ${S.verify_vip_info}`, `confirm ${S.find_vip_coupon}`]);
+    expect(rows).toMatchObject([{ pointId: String(TABLE), bsId: "77" }]);
+    expect(opened).toEqual(["Member"]);
+  });
+});

@@ -1,0 +1,1170 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import type { TableMergeWarningDao } from "../../../lib/model/db/dao/table-merge-warning-dao";
+import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
+import { TableMergeWarningTable } from "../../../lib/model/db/entity/working-entities";
+import {
+  type CrmS,
+  CrmSRecord,
+  type PreSettlePayway,
+  type PreSettlePaywaySettle,
+} from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
+import type { DeductPayWay } from "../../../lib/model/http/bean/member-records";
+import { decimalAdd } from "../../../lib/model/util/double-format";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import {
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { PreSettleResponse, SettleResponse } from "../../../lib/model/http/bean/settle-records";
+import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import type { PayedItem, PayWayViewBean } from "../../model/bean/small-view-beans";
+import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
+import {
+  getBuffetDeposit,
+  getCurrentPay,
+  getGiveChange,
+  getNeedPay,
+  getRealPay,
+  getShouldPay,
+  hasEnoughMtGroup,
+  isMultiPay,
+  moneyText,
+  toPayedItems,
+} from "./pay-amounts";
+import {
+  buildPayWayPages,
+  type CatalogueContext,
+  fillPayWay,
+  isSupportedPay,
+  PayConstants,
+  pagesOf,
+  supportedPayWays,
+} from "./pay-catalogue";
+import { SettleFlags } from "../../model/pay/settle-flags";
+import * as checks from "./pay-view-model-checks";
+import { PayPool } from "./pay-pool";
+import {
+  bsIdOf,
+  buildPreSettleRequest,
+  buildSettleRequest,
+  cashLine,
+  createSettlePayWayList,
+  hasNoGiveChange,
+  newPayLine,
+  type PayRequestContext,
+  settleGate,
+} from "./pay-settle";
+
+export type PayService = Pick<
+  RequestService,
+  | "querybillbytotal"
+  | "presettle"
+  | "settle"
+  | "removesettlelock"
+  | "checkmutex"
+  | "queryprintbill"
+  | "printteamsettledbill"
+  | "printsettledbill"
+  | "closebill"
+  | "abandonedbill"
+  | "executepromotion"
+  | "cancelteamcheck"
+>;
+
+/** The table the page settles, as the table home hands it over. */
+export interface PayPoint {
+  pointId: number | null;
+}
+
+/** The dialogs, toasts and routes of the payment page; the page gives its own, tests fakes. */
+export interface PayUi {
+  toast(text: string): void;
+  /** Resolves when the dialog's button is pressed. */
+  info(text: string, o?: { buttonText?: string }): Promise<unknown>;
+  /** "confirm" for the confirm button, "cancel" for the cancel button, "dismissed" otherwise. */
+  confirm(
+    title: string,
+    o?: { content?: string; confirmText?: string; cancelText?: string },
+  ): Promise<"confirm" | "cancel" | "dismissed">;
+  success(text: string): Promise<unknown>;
+  closePage(): void;
+  /** Back to the table home. */
+  popUntilTablePage(): void;
+}
+
+/** The terminal's printer as the settlement sees it. */
+export interface PayPrinter {
+  canPrint(): boolean;
+  deviceType(): number;
+  /** Copies of the settled bill to print; 0 prints none. */
+  settleCopies(): number;
+  /** Holds the printer on while the page lives; the release may keep it on a few seconds more. */
+  connectPrinter?(holder: string): void;
+  disConnectPrinter?(holder: string, delaySeconds: number | null): void;
+  /** Runs `done` once the host reports the next job's end, success or not. */
+  print(kind: "settledBill" | "crmConsume", data: unknown, copies: number | null, done: () => void): void;
+}
+
+export interface PayViewModelDeps {
+  service?: () => PayService;
+  config?: () => QueryConfig | null;
+  auth?: () => QueryAuthResponse | null;
+  payWays?: () => Promise<{ ways: PayWay[]; groups: PayWayGroup[] }>;
+  ui: PayUi;
+  printer?: PayPrinter;
+  isSupportJuHe?: boolean;
+  /** The flag the table bill page reads to skip its reload after a settlement. */
+  markJustSettled?: () => void;
+  loginUserId?: () => number | null;
+  /** The tables whose merged bill's member warning was shown (database table `table_merge_warning`). */
+  mergeWarnings?: () => Promise<MergeWarningsLike>;
+  /** Opens the member consumption page with the member pay way. */
+  openCrmConsume?: (way: PayWay) => void;
+}
+
+export type MergeWarningsLike = Pick<
+  TableMergeWarningDao,
+  "deletePoint" | "queryWarningItem" | "insertTableMergeWarning"
+>;
+
+export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
+
+/** What the payment page's view reads and calls of its view model. */
+export interface PayViewModelLike {
+  readonly shouldPayText: string;
+  readonly buffetDepositText: string;
+  readonly buffetDepositEditable: boolean;
+  readonly realPayText: string;
+  readonly currentPayText: string;
+  readonly discTotalText: string;
+  readonly svcFeeText: string;
+  readonly giveChangeText: string;
+  readonly giveChangeAbsText: string;
+  readonly payedItems: readonly PayedItem[];
+  readonly payWayPages: readonly (readonly PayWayTile[])[];
+  readonly groupPayWayPages: readonly (readonly PayWayTile[])[];
+  pageIndex: number;
+  groupPageIndex: number;
+  openedGroupName: string;
+  drawerExpanded: boolean;
+  teamSettleAll: boolean;
+  settleRemark: string;
+  remarkExpanded: boolean;
+  readonly title: string;
+  readonly isTeam: boolean;
+  readonly canSettleRemark: boolean;
+  readonly hasServiceFeeAuth: boolean;
+  readonly bill: QueryBillByTotalResponse | null;
+  readonly bsId: number;
+  readonly settleAuthLive: SimpleLiveData<AuthShowBean>;
+  readonly abandonAuthLive: SimpleLiveData<AuthShowBean>;
+  readonly billLoadedLive: SimpleLiveData<boolean>;
+  getRealPay(): number;
+  getCurrentPay(): number;
+  getNeedPay(): number;
+  getGiveChange(): number;
+  isMultiPay(): boolean;
+  isSupportedPay(id: string | null, typeId: string | null, fromServer?: boolean): boolean;
+  /** The page's resume: reloads pay ways and, 200 ms later, the bill, unless a dialog said not to. */
+  onResume(): Promise<void>;
+  queryBill(named?: { delay?: number | null }): Promise<void>;
+  loadPayWays(): Promise<void>;
+  openPayWayGroup(tile: PayWayTile): void;
+  colsePayWayGroup(): void;
+  checkMutex(paywayId: number, next: () => void, named?: { newDiscType?: number | null }): void;
+  forbidSamePay(way: PayWay): boolean;
+  hasOnlinePay(): boolean;
+  isLocalPayOnlinePay(id: string): boolean;
+  canSwitchToTeam(): boolean;
+  canSwitchToNoTeam(then: () => void): boolean;
+  refreshTeamState(): Promise<void>;
+  isOnlineComplexPass(): boolean;
+  hasDeposit(): boolean;
+  hasDepositNotUsed(): boolean;
+  canUseCrm(): boolean;
+  getCrmUnavailableMessage(): string | null;
+  conflictCrm(way: PayWay): boolean;
+  canPartialRefund(line: { paywayTypeId: string | null; paywayId: string | null }): boolean;
+  refreshPayWays(): void;
+  useCash(
+    way: PayWay,
+    amount: number,
+    named?: { onSuccess?: (line: PreSettlePayway) => void },
+  ): Promise<boolean>;
+  usePayOther(way: PayWay): Promise<boolean>;
+  settle(named?: { authCode?: string; authId?: string }): Promise<void>;
+  abandonBill(named?: { authCode?: string; authId?: string }): Promise<void>;
+  removeLock(bsId: number): Promise<void>;
+  dispose(): void;
+}
+
+const on = (value: string | null | undefined) => value === "1";
+const PRINTER_HOLDER = "PayViewModel";
+const intOf = (text: string | null | undefined): number => {
+  const t = text ?? "";
+  return /^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : 0;
+};
+
+/**
+ * The payment page's model: loads the bill, shows its amounts and paid list, offers the pay ways,
+ * pre-settles each chosen one and settles. Every change goes to the server at once and the bill is
+ * read back, so what the page shows is what the server holds.
+ */
+export class PayViewModel extends BaseViewModel implements PayViewModelLike {
+  point: PayPoint = { pointId: null };
+  pageIndex = 0;
+  groupPageIndex = 0;
+  shouldPayText = "0";
+  buffetDepositText = "0";
+  buffetDepositEditable = false;
+  realPayText = "0";
+  currentPayText = "0";
+  discTotalText = "0";
+  svcFeeText = "0";
+  hasServiceFeeAuth = false;
+  canPrintAdvanceStatement = false;
+  canCancelPromote = false;
+  giveChangeText = "0";
+  giveChangeAbsText = "0";
+  teamSettleAll = true;
+  payedItems: PayedItem[] = [];
+  bill: QueryBillByTotalResponse | null = null;
+  payWayPages: PayWayTile[][] = [];
+  groupPayWayPages: PayWayTile[][] = [];
+  drawerExpanded = false;
+  readonly settleAuthLive = new SimpleLiveData<AuthShowBean>();
+  readonly billLoadedLive = new SimpleLiveData<boolean>();
+  readonly abandonAuthLive = new SimpleLiveData<AuthShowBean>();
+  isInOnlinePage = false;
+  isInOnlinePayCodePage = false;
+  isFirstQuery = true;
+  settlePayways: PreSettlePaywaySettle[] = [];
+  title = "";
+  openedGroupName = "";
+  authResponse: QueryAuthResponse | null = null;
+  bsId = 0;
+  refundTokenId: string | null = null;
+  settleRemark = "";
+  remarkExpanded = false;
+  canSettleRemark = false;
+  isTeam = false;
+  onFirstBillLoaded: (() => void) | null = null;
+  shownXiaoLiaoStr: string | null = null;
+  /** For a pay-first bill: whether discounts may still be applied (read by the discount page). */
+  firstPayAllowsDisc = false;
+  printerDisconnectDelay = 0;
+  printerDisconnectTimer: ReturnType<typeof setInterval> | null = null;
+  supportedPayIds: readonly string[];
+
+  private readonly deps: PayViewModelDeps;
+  private readonly _queryConfig: QueryConfig | null;
+  private readonly _isMultiPay: number;
+  // A settle whose answer never came: the server may have settled; only a re-read tells.
+  private settleInDoubt = false;
+  private settling = false;
+
+  constructor(deps: PayViewModelDeps) {
+    super();
+    this.deps = deps;
+    this._queryConfig = deps.config?.() ?? null;
+    const multi = Number.parseInt(this._queryConfig?.isEnableMultipleSettlement ?? "", 10);
+    this._isMultiPay = Number.isNaN(multi) ? 0 : multi;
+    this.supportedPayIds = PayConstants.getSupportedPayIds(deps.isSupportJuHe ?? false);
+    makeObservable<PayViewModel, "afterBillChanged">(this, {
+      pageIndex: observable,
+      groupPageIndex: observable,
+      shouldPayText: observable,
+      buffetDepositText: observable,
+      buffetDepositEditable: observable,
+      realPayText: observable,
+      currentPayText: observable,
+      discTotalText: observable,
+      svcFeeText: observable,
+      hasServiceFeeAuth: observable,
+      giveChangeText: observable,
+      giveChangeAbsText: observable,
+      teamSettleAll: observable,
+      payedItems: observableRef,
+      bill: observableRef,
+      payWayPages: observableRef,
+      groupPayWayPages: observableRef,
+      drawerExpanded: observable,
+      title: observable,
+      openedGroupName: observable,
+      settleRemark: observable,
+      remarkExpanded: observable,
+      canSettleRemark: observable,
+      isTeam: observable,
+      afterBillChanged: action,
+      openPayWayGroup: action,
+      colsePayWayGroup: action,
+    });
+  }
+
+  private get service(): PayService {
+    return (this.deps.service ?? (() => getService<PayService>()))();
+  }
+
+  private get pool(): PayPool {
+    return PayPool.instance;
+  }
+
+  private get ui(): PayUi {
+    return this.deps.ui;
+  }
+
+  override init(): void {
+    const a = this.deps.auth?.() ?? null;
+    this.authResponse = a;
+    runInAction(() => {
+      this.canSettleRemark = a?.isHaveSettleRemark === 1;
+      this.title = this.isMultiPay() ? S.settle_multi : S.settle;
+      this.hasServiceFeeAuth = a?.serviceFeeAuth === 1;
+    });
+    if (this.deps.printer?.canPrint()) this.deps.printer.connectPrinter?.(PRINTER_HOLDER);
+    this.canPrintAdvanceStatement = a?.printAdvanceStateMentAuth === 1;
+    this.canCancelPromote = a?.cancelPromoteAuth === 1;
+  }
+
+  /** The page's start: the table, the locked bill and whether it settles as a team. */
+  start(args: { point: PayPoint; bsId: number; isTeam: boolean }): void {
+    this.pool.refreshBill = true;
+    this.initTeam(args.isTeam);
+    this.bsId = args.bsId;
+    this.point = args.point;
+  }
+
+  initTeam(isTeam: boolean): void {
+    if (!PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) return;
+    runInAction(() => (this.isTeam = isTeam));
+    this.pool.teamMode = isTeam;
+  }
+
+  async onResume(): Promise<void> {
+    MyLogger.log("PayPage --- onResume");
+    const reload = this.pool.isRefreshBill();
+    this.pool.refreshBill = true;
+    if (!reload) return;
+    await Promise.all([this.loadPayWays(), this.queryBill({ delay: 200 })]);
+  }
+
+  // --- amounts
+
+  private depositSetFlg(): boolean {
+    const c = this._queryConfig;
+    return on(c?.isNewBuffetPlanEnable) && on(c?.depositSetFlg);
+  }
+
+  isMultiPay(): boolean {
+    return isMultiPay(this._isMultiPay, this.isTeam, this.teamSettleAll);
+  }
+
+  private lines() {
+    return this.pool.getAllPayWayList();
+  }
+
+  getRealPay(): number {
+    return getRealPay(this.bill);
+  }
+
+  getCurrentPay(): number {
+    return getCurrentPay(this.lines());
+  }
+
+  getNeedPay(): number {
+    return getNeedPay(this.bill, this.lines());
+  }
+
+  getGiveChange(): number {
+    return getGiveChange(this.bill, this.lines(), this.settlePayways);
+  }
+
+  private afterBillChanged(): void {
+    const bill = this.bill;
+    this.shouldPayText = moneyText(getShouldPay(bill, this.depositSetFlg()));
+    this.realPayText = moneyText(this.getRealPay());
+    if (this.depositSetFlg()) {
+      this.buffetDepositEditable = bill?.buffetDepositEdit ?? false;
+      this.buffetDepositText = moneyText(getBuffetDeposit(bill));
+    }
+    this.discTotalText = bill?.discTotal == null ? "" : moneyText(bill.discTotal);
+    this.svcFeeText = bill?.svcFee == null ? "" : moneyText(bill.svcFee);
+    this.currentPayText = moneyText(this.getCurrentPay());
+    this.settlePayways = this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill });
+    this.payedItems = toPayedItems(bill, this.settlePayways, {
+      canCancelPromote: this.canCancelPromote,
+      isMultiPay: this.isMultiPay(),
+      isSupportedServerPay: (id, type) => this.isSupportedPay(id, type, true),
+    });
+    const change = this.getGiveChange();
+    this.giveChangeText = moneyText(change);
+    this.giveChangeAbsText = moneyText(Math.abs(change));
+  }
+
+  // --- pay-way catalogue
+
+  private catalogue(): CatalogueContext {
+    return { teamMode: this.pool.teamMode, supportedPayIds: this.supportedPayIds };
+  }
+
+  isSupportedPay(id: string | null, typeId: string | null, fromServer = false): boolean {
+    return isSupportedPay(this.catalogue(), id, typeId, fromServer);
+  }
+
+  async loadPayWays(): Promise<void> {
+    const source = this.deps.payWays;
+    if (!source) return;
+    const { ways, groups } = await source();
+    const pages = buildPayWayPages(groups, supportedPayWays(this.catalogue(), ways));
+    runInAction(() => (this.payWayPages = pages));
+  }
+
+  /** Recomputes the tiles' disabled flags and images after team mode changed. */
+  refreshPayWays(): void {
+    const refill = (pages: PayWayTile[][]) =>
+      pages.map((page) =>
+        page.map((tile) => {
+          if (tile.payWay) fillPayWay(this.pool.teamMode, tile.payWay);
+          return tile;
+        }),
+      );
+    runInAction(() => {
+      this.payWayPages = refill(this.payWayPages);
+      this.groupPayWayPages = refill(this.groupPayWayPages);
+    });
+  }
+
+  openPayWayGroup(tile: PayWayTile): void {
+    this.openedGroupName = tile.group?.name ?? "";
+    this.groupPayWayPages = pagesOf(tile.payWays.map((w) => fillPayWayTile(this.pool.teamMode, w)));
+    this.groupPageIndex = 0;
+  }
+
+  colsePayWayGroup(): void {
+    this.groupPayWayPages = [];
+    this.openedGroupName = "";
+  }
+
+  // --- bill load
+
+  queryBill(named: { delay?: number | null } = {}): Promise<void> {
+    const delay = named.delay ?? 0;
+    if (delay <= 0) return this.doQueryBill();
+    return new Promise((resolve) => setTimeout(() => void this.doQueryBill().then(resolve), delay));
+  }
+
+  private doQueryBill(): Promise<void> {
+    MyLogger.log("querybillbytotal --- pay_viewmodel");
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: true,
+      isInitAutoRun: this.isFirstQuery,
+      isSettleCheck: 1,
+      pointId: this.point.pointId,
+      teamSettleFlg: this.pool.getTeamSettleFlg(),
+    });
+    return new Promise<void>((resolve) => {
+      this.runBaseStream<QueryBillByTotalResponse>(
+        this.service.querybillbytotal(baseUserParamsRequest(request)),
+        {
+          withLoading: true,
+          onData: (bill) => {
+            if (bill) this.onBillLoaded(bill);
+            resolve();
+          },
+          onError: (error) => {
+            void this.safeDismiss();
+            void this.onBillLoadFailed(error).then(resolve);
+          },
+        },
+      );
+    });
+  }
+
+  private onBillLoaded(bill: QueryBillByTotalResponse): void {
+    const first = this.isFirstQuery;
+    this.settleInDoubt = false;
+    this.isFirstQuery = false;
+    runInAction(() => (this.bill = bill));
+    this.pool.bill = bill;
+    this.bsId = intOf(bill.bsId);
+    this.refundTokenId = bill.refundTokenId;
+    if (PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) {
+      const teamNow = (bill.teamId ?? "-1") !== "-1";
+      if (teamNow !== this.isTeam) {
+        runInAction(() => (this.isTeam = teamNow));
+        if (!teamNow) this.pool.teamMode = false;
+      }
+    }
+    if (this.pool.teamMode && this.hasNotSupportedTeamPay()) {
+      void this.ui
+        .info(S.team_not_support_pay_exit, { buttonText: S.log_out })
+        .then(() => this.removeLock(this.bsId));
+      return;
+    }
+    this.billLoadedLive.setValue(true);
+    this.afterBillChanged();
+    if (first && this._queryConfig?.remindCrmTicket === "1") void this.checkMergeMemberWarning(bill);
+    if (first) this.onFirstBillLoaded?.();
+    if (bill.openFirstPayFlg === true) this.firstPayAllowsDisc = checks.firstPayAllowsDisc(bill);
+    const notice = bill.checkXiaoLiaoStr ?? "";
+    if ((this.shownXiaoLiaoStr ?? "") === "" && notice !== "") {
+      this.shownXiaoLiaoStr = notice;
+      this.pool.setNoRefreshBill();
+      void this.ui.info(notice, { buttonText: S.i_know });
+    }
+  }
+
+  /**
+   * On the first load: a merged bill asks once per bill and table to check the member's coupons,
+   * and a member with coupons is pointed out.
+   */
+  async checkMergeMemberWarning(bill: QueryBillByTotalResponse): Promise<void> {
+    const source = this.deps.mergeWarnings;
+    if (!source) return;
+    const dao = await source();
+    const key = String(this.point.pointId ?? "");
+    const way = this.findCrmPayWayForUse();
+    const open = (title: string, content: string) => {
+      this.pool.setNoRefreshBill();
+      void this.ui.confirm(title, { content, confirmText: S.check }).then((choice) => {
+        if (choice === "confirm" && way) this.deps.openCrmConsume?.(way);
+      });
+    };
+    if (bill.mergeBillFlg === 1) {
+      if (bill.returnPointState === 1 || !way) {
+        await dao.deletePoint(key);
+      } else {
+        const rows = await dao.queryWarningItem(key);
+        if (!rows.some((r) => r.bsId === bill.bsId)) {
+          if (rows.length > 0) await dao.deletePoint(key);
+          await dao.insertTableMergeWarning(TableMergeWarningTable.make({ pointId: key, bsId: bill.bsId }));
+          open(S.verify_vip_info, S.verify_vip_info_merge);
+          return;
+        }
+      }
+    } else {
+      await dao.deletePoint(key);
+    }
+    if (bill.crmTicket === 1 && way && (bill.cardNo ?? "") !== "")
+      open(S.find_vip_coupon, S.find_vip_coupon_warning);
+  }
+
+  /** The first usable member pay way in tile order, group members included. */
+  findCrmPayWayForUse(): PayWay | null {
+    for (const page of this.payWayPages) {
+      for (const tile of page) {
+        const ways = tile.payWay ? [tile.payWay] : tile.payWays;
+        const found = ways.find((w) => w.typeId === "508" && w.ifDisable !== true);
+        if (found) return found;
+      }
+    }
+    return null;
+  }
+
+  hasNotSupportedTeamPay(): boolean {
+    return (this.bill?.preSettlePaywayList ?? []).some(
+      (l) => !this.isSupportedPay(l.paywayId, l.paywayTypeId, true),
+    );
+  }
+
+  private async onBillLoadFailed(error: unknown): Promise<void> {
+    // After a settle whose answer was lost, a bill that is gone means it was settled: the lock
+    // removal answers 412 for a settled bill, which ends in the settled exit.
+    if (this.settleInDoubt && error instanceof ServerError) {
+      await this.removeLock(this.bsId);
+      return;
+    }
+    const message = error instanceof Error ? error.message : String(error);
+    const choice = await this.ui.confirm(`${S.failed_to_get_bill}：${message}`, {
+      confirmText: S.retry,
+      cancelText: S.log_out,
+    });
+    if (choice === "cancel") {
+      this.pool.setNoRefreshBill();
+      await this.removeLock(this.bsId);
+    }
+  }
+
+  // --- leaving
+
+  removeLock(bsId: number): Promise<void> {
+    const request = {
+      bsId: bsIdOf(this.bill) ?? bsId,
+      pointId: this.point.pointId ?? 0,
+      supportType: 2,
+      verifyMultiPay: null,
+      verifyMultiPayCard: null,
+      authCode: null,
+      isCheckItemMustAdd: null,
+    };
+    return new Promise<void>((resolve) => {
+      this.runBaseStream(this.service.removesettlelock(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.ui.closePage();
+          resolve();
+        },
+        onError: (error) => {
+          void this.safeDismiss();
+          if (error instanceof ServerError && error.errorCode === 412) {
+            void this.alreadySettled().then(resolve);
+            return;
+          }
+          this.pool.refreshBill = false;
+          void this.ui
+            .confirm(S.pay_unlock_error, { confirmText: S.retry, cancelText: S.exit_page })
+            .then((choice) => {
+              if (choice === "confirm") return this.removeLock(bsId);
+              if (choice === "cancel") this.ui.closePage();
+            })
+            .then(resolve);
+        },
+      });
+    });
+  }
+
+  private async alreadySettled(): Promise<void> {
+    this.pool.settled = true;
+    await this.ui.info(S.pay_settled, { buttonText: S.i_know });
+    this.executeExit();
+  }
+
+  private executeExit(): void {
+    (this.deps.markJustSettled ?? (() => (SettleFlags.justSettled = true)))();
+    this.ui.popUntilTablePage();
+  }
+
+  // --- pay-way checks
+
+  /** Asks the server whether the pay way may join those on the bill; `next` runs when it may. */
+  checkMutex(paywayId: number, next: () => void, named: { newDiscType?: number | null } = {}): void {
+    const wendmoor = this.isWDMCheckMutex(paywayId, named.newDiscType ?? null);
+    this.runBaseStream<{ mutex: boolean | null; msg: string | null }>(
+      this.pool.checkMutex(
+        this.service,
+        this.bill,
+        wendmoor ? (this.bill?.bsId ?? null) : null,
+        paywayId,
+        null,
+      ),
+      {
+        onData: (answer) => {
+          if (answer?.mutex !== true) next();
+          else void this.ui.info(answer.msg ?? "");
+        },
+      },
+    );
+  }
+
+  isWDMCheckMutex(paywayId: number, discType: number | null): boolean {
+    const enabled = (this._queryConfig as { enableWendmoor?: unknown } | null)?.enableWendmoor === true;
+    return enabled && (paywayId === 839 || discType === 508 || discType === 506);
+  }
+
+  forbidSamePay(way: PayWay): boolean {
+    if (this.isMultiPay()) return false;
+    return this.lines().some((l) => l.paywayId === way.id);
+  }
+
+  hasOnlinePay(): boolean {
+    return checks.hasOnlinePay(this.bill);
+  }
+
+  isLocalPayOnlinePay(id: string): boolean {
+    return checks.isLocalPayOnlinePay(id);
+  }
+
+  canSwitchToTeam(): boolean {
+    return checks.canSwitchToTeam(this.bill);
+  }
+
+  /** True when every pay line on the bill is one this page handles; otherwise says which are not. */
+  /**
+   * Leaving team settlement: refused on the team's main table and while a pay line of the team
+   * holds it; otherwise the server lets the table go and `then` runs. Answers false at once, the
+   * switch flips only when the server agreed.
+   */
+  canSwitchToNoTeam(then: () => void): boolean {
+    const refusal = checks.noTeamRefusal(this.bill);
+    if (refusal !== null) {
+      this.ui.toast(refusal);
+      return false;
+    }
+    this.runBaseStream(
+      this.service.cancelteamcheck(baseUserParamsRequest({ bsId: this.bill?.bsId ?? null })),
+      {
+        withLoading: true,
+        onData: () => {
+          runInAction(() => (this.teamSettleAll = false));
+          then();
+        },
+      },
+    );
+    return false;
+  }
+
+  /** The page's team switch was flipped: the pool follows it, then bill and tiles are read again. */
+  async refreshTeamState(): Promise<void> {
+    this.pool.teamMode = this.teamSettleAll;
+    this.pool.clearLocalPayways();
+    await this.queryBill();
+    this.refreshPayWays();
+  }
+
+  isOnlineComplexPass(): boolean {
+    const refusal = checks.onlineComplexRefusal(this.bill, (id, type) => this.isSupportedPay(id, type, true));
+    if (refusal !== null) void this.ui.info(refusal);
+    return refusal === null;
+  }
+
+  hasDeposit(): boolean {
+    return checks.hasDeposit(this.bill);
+  }
+
+  hasDepositNotUsed(): boolean {
+    return checks.hasDepositNotUsed(this.bill, this.depositSetFlg());
+  }
+
+  canUseCrm(): boolean {
+    return checks.canUseCrm(this.bill);
+  }
+
+  getCrmUnavailableMessage(): string | null {
+    return checks.crmUnavailableMessage(this.bill, this.lines(), this._queryConfig);
+  }
+
+  conflictCrm(way: PayWay): boolean {
+    return checks.conflictCrm(way.id, this.lines());
+  }
+
+  canPartialRefund(line: { paywayTypeId: string | null; paywayId: string | null }): boolean {
+    return checks.canPartialRefund(this._queryConfig, line);
+  }
+
+  // --- pre-settlement
+
+  private requestContext(): PayRequestContext {
+    return {
+      bill: this.bill,
+      pointId: this.point.pointId,
+      teamMode: this.pool.teamMode,
+      settleRemark: this.settleRemark,
+      depositSetFlg: this.depositSetFlg(),
+    };
+  }
+
+  /**
+   * Sends the bill's pay lines with the new one; the server registers it. Resolves true when it
+   * did, after the bill was read back.
+   */
+  private preSettle(
+    line: PreSettlePayway,
+    o: {
+      replaceLastTotal?: number | null;
+      visitId?: number | null;
+      isReceptionSettleFlag?: boolean;
+      /** Gets a failure instead of the central handling. */
+      onError?: (error: unknown) => void;
+    } = {},
+  ): Promise<PreSettleResponse | null | false> {
+    MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
+    line.currentPrePay = true;
+    const list = [
+      ...this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill }),
+      this.pool.toPreSettlePaywaySettle(line),
+    ];
+    const request = buildPreSettleRequest(this.requestContext(), list, {
+      replaceLastTotal: o.replaceLastTotal,
+      visitId: o.visitId,
+      isReceptionSettleFlag: o.isReceptionSettleFlag,
+    });
+    return new Promise((resolve) => {
+      this.runBaseStream<PreSettleResponse>(this.service.presettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: (answer) => {
+          if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
+          this.pool.clearLocalPayways();
+          const id = Number.parseInt(answer?.tsPaywayId ?? "", 10);
+          line.tsPaywayId = Number.isNaN(id) ? null : id;
+          resolve(answer);
+        },
+        onBillRefresh: (message) => {
+          void this.ui.info(message).then(() => this.ui.closePage());
+          resolve(false);
+        },
+        ...(o.onError
+          ? {
+              onError: (error: unknown) => {
+                void this.safeDismiss();
+                o.onError?.(error);
+              },
+            }
+          : {}),
+        onDone: () => resolve(false),
+      });
+    });
+  }
+
+  /** Cash and the other amount-entered pay ways; what exceeds the amount still due is change. */
+  async useCash(
+    way: PayWay,
+    amount: number,
+    named: { onSuccess?: (line: PreSettlePayway) => void } = {},
+  ): Promise<boolean> {
+    const line = cashLine(way, amount, this.getNeedPay());
+    if ((await this.preSettle(line)) === false) return false;
+    named.onSuccess?.(line);
+    await this.queryBill();
+    return true;
+  }
+
+  /** A pay line another page built; the bill is read back after it was registered. */
+  async usePayWayPre(line: PreSettlePayway, named: { visitId?: number | null } = {}): Promise<boolean> {
+    if ((await this.preSettle(line, { visitId: named.visitId })) === false) return false;
+    await this.queryBill();
+    return true;
+  }
+
+  /** A full-off rule pay way pays everything still due, once its threshold is met. */
+  async usePayOther(way: PayWay): Promise<boolean> {
+    const still = this.getNeedPay();
+    if (still < (way.fullSale ?? 0)) {
+      this.ui.toast(S.full_reduction_rule_not_satisfied);
+      return false;
+    }
+    const line = newPayLine({
+      takeMoney: still,
+      payMoney: still,
+      paywayTypeId: way.typeId,
+      paywayId: way.id,
+      paywayName: way.name,
+      noGiveChan: 0,
+      isDeposit: 0,
+      memberVerification: true,
+      fromServer: false,
+    });
+    // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
+    return this.usePayWayPre(line);
+  }
+
+  /** A member payment; a member discount may have lowered the total the server reckons with. */
+  async useCrm(
+    way: PayWay,
+    amount: number,
+    crms: CrmS,
+    onError: (error: unknown) => void,
+    onSuccess: (line: PreSettlePayway) => void,
+    replaceLastTotal: number | null,
+  ): Promise<boolean> {
+    const line = newPayLine({
+      takeMoney: amount,
+      payMoney: amount,
+      paywayTypeId: way.typeId,
+      paywayId: way.id,
+      paywayName: way.name,
+      noGiveChan: 0,
+      isDeposit: 0,
+      memberVerification: true,
+      fromServer: false,
+      crmrs: JSON.stringify(CrmSRecord.toJson(crms)),
+      crms,
+      isReceptionSettleFlag: true,
+    });
+    const answer = await this.preSettle(line, { replaceLastTotal, isReceptionSettleFlag: true, onError });
+    if (answer === false) return false;
+    onSuccess(line);
+    await this.queryBill();
+    return true;
+  }
+
+  /** The table's deposits as one deposit pay line. */
+  async useDeposit(
+    deposits: DepositDetailResponse[],
+    onSuccess: (line: PreSettlePayway) => void,
+  ): Promise<boolean> {
+    const total = deposits.reduce((sum, d) => decimalAdd(sum, d.payMoney ?? 0), 0);
+    const line = newPayLine({
+      takeMoney: total,
+      payMoney: total,
+      paywayTypeId: "501",
+      paywayId: "49",
+      paywayName: S.deposit,
+      noGiveChan: 0,
+      isDeposit: 1,
+      memberVerification: true,
+      fromServer: false,
+      depositList: deposits.map((d) => ({
+        depositCode: d.code,
+        depositId: d.id === null || d.id === undefined ? null : String(d.id),
+        payMoney: d.payMoney,
+        remark: d.remark,
+      })),
+    });
+    if ((await this.preSettle(line)) === false) return false;
+    onSuccess(line);
+    await this.queryBill();
+    return true;
+  }
+
+  /** Whether the bill already carries a member payment. */
+  hasOtherCrmPay(): boolean {
+    return (this.bill?.preSettlePaywayList ?? []).some((l) => l.paywayId === "3");
+  }
+
+  /** The pay lines as the member page's discount calculation wants them, with the new one last. */
+  payListToDeduct(next: DeductPayWay): DeductPayWay[] {
+    const list = this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill });
+    return [
+      ...list.map((l) => ({
+        paywayTypeId: l.paywayTypeId ?? null,
+        paywayId: l.paywayId ?? null,
+        payMoney: l.payMoney ?? null,
+        isUseTicketFirst: null,
+      })),
+      next,
+    ];
+  }
+
+  /** Applies the bill's promotion again and reads the bill back. */
+  executePromotion(): Promise<void> {
+    const request = {
+      pointId: this.point.pointId,
+      bsId: bsIdOf(this.bill) ?? 0,
+      authCode: null,
+      authId: null,
+      money: null,
+      foId: null,
+      teamBsIds: null,
+      teamPointIds: null,
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.executepromotion(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => void this.queryBill().then(resolve),
+        onDone: () => resolve(),
+      });
+    });
+  }
+
+  // --- settlement
+
+  async settle(named: { authCode?: string; authId?: string } = {}): Promise<void> {
+    if (this.settling) return;
+    const gate = settleGate(this.bill, this.getCurrentPay(), this.getRealPay());
+    if (gate === "payExistButZero") return this.ui.toast(S.settle_pay_exist_but_zero);
+    if (gate === "closeBill") return this.closeBill();
+    if (gate === "notEnough") return this.ui.toast(S.settle_not_enough);
+    if (named.authCode === undefined && !(await this.showHasNoGiveChange())) return;
+    const fitted = createSettlePayWayList(this.bill, this.settlePayways, () =>
+      hasEnoughMtGroup(this.bill, this.lines(), this.settlePayways, true),
+    );
+    if ("refusal" in fitted) return this.ui.toast(fitted.refusal);
+    const printer = this.deps.printer;
+    const request = buildSettleRequest(
+      this.requestContext(),
+      fitted.list,
+      {
+        giveChange: this.getGiveChange(),
+        takeMoney: this.getCurrentPay(),
+        deviceType: printer?.deviceType() ?? 0,
+      },
+      named,
+    );
+    this.settling = true;
+    const answer = await new Promise<SettleResponse | null | false>((resolve) => {
+      this.runBaseStream<SettleResponse>(this.service.settle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: (data) => resolve(data ?? null),
+        onError: (error) => {
+          void this.safeDismiss();
+          resolve(false);
+          this.onSettleError(error, JSON.stringify(request));
+        },
+      });
+    });
+    this.settling = false;
+    if (answer === false) {
+      if (this.settleInDoubt) await this.queryBill();
+      return;
+    }
+    MyLogger.logPay("settle success");
+    if (answer && wantsMemberReceipt(answer) && printer?.canPrint()) {
+      await new Promise<void>((done) => printer.print("crmConsume", answer, null, done));
+    }
+    await this.settleSuccess(() => this.successAnExit());
+  }
+
+  private onSettleError(error: unknown, requestJson: string): void {
+    if (error instanceof ServerError) {
+      if (error.errorCode === 405) {
+        this.settleAuthLive.setValue(authShowBean(error.serverMessage, requestJson, error.type));
+        return;
+      }
+      if (error.errorCode === 412) {
+        void this.alreadySettled();
+        return;
+      }
+      if (error.errorCode === -1) {
+        void this.ui.info(error.serverMessage ?? "");
+        return;
+      }
+    }
+    // A lost answer may hide a settlement the server made: the bill is read again before anything
+    // else is sent, so it is never settled twice.
+    if (error instanceof TransportError) this.settleInDoubt = true;
+    this.baseError(error, { withHttpSolution: true });
+  }
+
+  private async showHasNoGiveChange(): Promise<boolean> {
+    if (!hasNoGiveChange(this.settlePayways)) return true;
+    this.pool.setNoRefreshBill();
+    return (await this.ui.confirm(S.has_give_chan_is_settle)) !== "cancel";
+  }
+
+  /** Marks the pool settled, prints the settled bill as often as set, then runs `done`. */
+  async settleSuccess(done: () => void | Promise<void>, named: { isPrintCrm?: boolean } = {}): Promise<void> {
+    const isPrintCrm = named.isPrintCrm ?? false;
+    this.pool.settled = true;
+    const printer = this.deps.printer;
+    const copies = printer?.settleCopies() ?? 0;
+    if (!printer?.canPrint() || copies <= 0) return done();
+    MyLogger.logPay(`paySuccessExit settleSuccess printNumber ${copies}`);
+    const data = await this.devicePrintSettle();
+    if (data.kind === "data") {
+      const record = {
+        ...(data.record as { crmDataList?: unknown[] | null }),
+        isTeam: this.pool.teamMode,
+        isPrintCrm,
+      };
+      if (isPrintCrm && (record.crmDataList?.length ?? 0) > 0) this.markDelayDisconnectPrinter();
+      await new Promise<void>((printed) => printer.print("settledBill", record, copies, printed));
+    } else {
+      this.ui.toast(data.text);
+    }
+    return done();
+  }
+
+  private devicePrintSettle(): Promise<{ kind: "data"; record: unknown } | { kind: "none"; text: string }> {
+    const bsId = bsIdOf(this.bill);
+    const pointId = this.point.pointId;
+    const call = this.pool.teamMode
+      ? this.service.printteamsettledbill(
+          baseUserParamsRequest({
+            bsId,
+            cashierId: this.deps.loginUserId?.() ?? null,
+            pointId,
+            deviceType: 1,
+            authId: null,
+            authCode: null,
+            isMake: false,
+          }),
+        )
+      : this.service.queryprintbill(baseUserParamsRequest({ bsId, pointId, billType: 2, ssId: null }));
+    return new Promise((resolve) => {
+      this.runBaseStream(call, {
+        onBaseResponseData: (envelope) => {
+          const e = envelope as { data?: unknown; msg?: string | null };
+          if (e.data != null) resolve({ kind: "data", record: e.data });
+          else resolve({ kind: "none", text: e.msg || S.failed_to_print_settle });
+        },
+        onError: (error) => {
+          let text = error instanceof Error ? error.message : String(error);
+          if (error instanceof ServerError) text = error.serverMessage ?? "";
+          resolve({ kind: "none", text: `${S.failed_to_print_settle}：${text}` });
+        },
+      });
+    });
+  }
+
+  private async successAnExit(named: { disableDialog?: boolean } = {}): Promise<void> {
+    if (named.disableDialog !== true) await this.ui.success(S.settle_success);
+    this.executeExit();
+  }
+
+  closeBill(): Promise<void> {
+    const request = { pointId: this.point.pointId, authCode: null, authId: null, bsId: bsIdOf(this.bill) };
+    return new Promise<void>((resolve) => {
+      this.runBaseStream(this.service.closebill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.ui.toast(S.close_bill_success);
+          void this.successAnExit({ disableDialog: true }).then(resolve);
+        },
+        dispatchServerError: (error) => {
+          if (error.errorCode !== -103) {
+            this.baseError(error);
+            resolve();
+            return;
+          }
+          void this.ui.confirm(S.close_bill_abandon).then(async (choice) => {
+            if (choice === "confirm") {
+              this.pool.setNoRefreshBill();
+              await this.abandonBill();
+            }
+            resolve();
+          });
+        },
+        onDone: () => resolve(),
+      });
+    });
+  }
+
+  abandonBill(named: { authCode?: string; authId?: string } = {}): Promise<void> {
+    const request = {
+      pointId: this.point.pointId,
+      authCode: named.authCode ?? null,
+      authId: named.authId ?? null,
+      bsId: null,
+    };
+    return new Promise<void>((resolve) => {
+      this.runBaseStream(this.service.abandonedbill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.ui.toast(S.abandon_bill_success);
+          void this.successAnExit({ disableDialog: true }).then(resolve);
+        },
+        onAuthError: (message) => {
+          this.abandonAuthLive.setValue(authShowBean(message, JSON.stringify(request)));
+          resolve();
+        },
+        onDone: () => resolve(),
+      });
+    });
+  }
+
+  /** Member receipts follow the settled bill: the printer stays on 5 s longer. */
+  private markDelayDisconnectPrinter(): void {
+    this.printerDisconnectDelay = 5;
+    if (this.printerDisconnectTimer) clearInterval(this.printerDisconnectTimer);
+    this.printerDisconnectTimer = setInterval(() => {
+      if (this.printerDisconnectDelay > 0) this.printerDisconnectDelay--;
+    }, 1000);
+  }
+
+  override dispose(): void {
+    PayPool.destroy();
+    const printer = this.deps.printer;
+    if (printer?.canPrint()) {
+      if (this.printerDisconnectTimer) clearInterval(this.printerDisconnectTimer);
+      this.printerDisconnectTimer = null;
+      const left = this.printerDisconnectDelay;
+      printer.disConnectPrinter?.(PRINTER_HOLDER, left >= 1 ? left : null);
+    }
+    super.dispose();
+  }
+}
+
+function fillPayWayTile(teamMode: boolean, way: PayWay): PayWayTile {
+  fillPayWay(teamMode, way);
+  return { payWay: way, group: null, payWays: [] };
+}
