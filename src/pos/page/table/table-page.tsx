@@ -10,12 +10,20 @@ import { TextEditingController } from "../../../lib/view/text-editing-controller
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { iconAction } from "../../view/action-bar/pos-actions";
-import { ScanEngine } from "../../view/scan/scan-engine";
 import { AreaAdapter } from "./area-adapter";
 import { PointAdapter } from "./point-adapter";
 import { StateAdapter } from "./state-adapter";
 import { TableViewModel } from "./table-view-model";
-import { AreaStrip, hideKeyboard, showAreaSheet, StateStrip, TileGrid } from "./table-strips";
+import {
+  AreaStrip,
+  scanIntoSearch,
+  TablePageFrame,
+  tableSearchProps,
+  hideKeyboard,
+  showAreaSheet,
+  StateStrip,
+  TileGrid,
+} from "./table-strips";
 import { PointOption } from "./table-options";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage } from "../../routes";
@@ -137,12 +145,13 @@ export class TableState extends ViewModelState<TableViewModel> {
   scan(): void {
     const vm = this.viewModel;
     vm.isScanning = true;
-    void ScanEngine.scan((code) => {
-      vm.isScanning = false;
-      if (!code) return;
-      this.actionBarState?.updateSearchText(code);
-      vm.searchPoint(code);
-    });
+    scanIntoSearch(
+      vm,
+      () => this.actionBarState,
+      () => {
+        vm.isScanning = false;
+      },
+    );
   }
 
   showAreaSheet(): void {
@@ -382,16 +391,7 @@ export const TablePage = definePage(
     const state = usePageState(() => new TableState());
     const vm = state.viewModel;
     return (
-      <Box
-        data-testid="table-page"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          minHeight: "100vh",
-          background: "#F5F5F5",
-        }}
-      >
+      <TablePageFrame testId="table-page">
         <PosActionBar
           hideBack
           leftActions={[
@@ -409,10 +409,7 @@ export const TablePage = definePage(
               ),
             },
           ]}
-          showSearch
-          searchHintText={S.search_table_hint}
-          searchController={state.searchController}
-          onSearchChanged={(text) => vm.searchPoint(text)}
+          {...tableSearchProps(vm, state.searchController)}
           stateProvider={(bar) => {
             state.actionBarState = bar;
           }}
@@ -431,7 +428,7 @@ export const TablePage = definePage(
           <Box sx={{ height: sw(vm.careBottomSpace + 14) }} />
         </TileGrid>
         <MainDrawer state={state} />
-      </Box>
+      </TablePageFrame>
     );
   }),
 );

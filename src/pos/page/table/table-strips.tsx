@@ -3,11 +3,14 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { moreListIcon } from "../../res/styles";
+import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
+import { ScanEngine } from "../../view/scan/scan-engine";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { type AreaAdapter, areaIdNumber } from "./area-adapter";
 import type { StateAdapter } from "./state-adapter";
@@ -40,6 +43,49 @@ export function showAreaSheet(vm: TableManager): void {
       if (area) vm.selectArea(areaIdNumber(area.id));
     },
     { message: S.all_area },
+  );
+}
+
+/** The action bar's table search: every change filters the tiles at once. */
+export function tableSearchProps(vm: TableManager, controller: TextEditingController) {
+  return {
+    showSearch: true,
+    searchHintText: S.search_table_hint,
+    searchController: controller,
+    onSearchChanged: (text: string) => vm.searchPoint(text),
+  };
+}
+
+/** A scanned code goes into the search field and filters as if typed; `onEnd` runs first, code or none. */
+export function scanIntoSearch(
+  vm: TableManager,
+  bar: () => PosActionBarState | null,
+  onEnd: () => void = () => {},
+): void {
+  void ScanEngine.scan((code) => {
+    onEnd();
+    if (!code) return;
+    bar()?.updateSearchText(code);
+    vm.searchPoint(code);
+  });
+}
+
+/** The grey full-height column every table screen is laid out in. */
+export function TablePageFrame(props: { testId: string; relative?: boolean; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        ...(props.relative === true ? { position: "relative" } : {}),
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: "100vh",
+        background: "#F5F5F5",
+      }}
+    >
+      {props.children}
+    </Box>
   );
 }
 

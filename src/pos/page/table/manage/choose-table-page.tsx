@@ -17,7 +17,7 @@ import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction, textAction } from "../../../view/action-bar/pos-actions";
 import { AreaAdapter } from "../area-adapter";
 import { pointPadding } from "../point-adapter";
-import { AreaStrip, showAreaSheet, TileGrid } from "../table-strips";
+import { AreaStrip, TablePageFrame, tableSearchProps, showAreaSheet, TileGrid } from "../table-strips";
 import { _nameText } from "../tile-style";
 import { ChooseTableViewModel, type TeamOpenRow } from "./choose-table-view-model";
 
@@ -265,21 +265,9 @@ export const ChooseTablePage = definePage(
         : []),
     ];
     return (
-      <Box
-        data-testid="choose-table-page"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          minHeight: "100vh",
-          background: "#F5F5F5",
-        }}
-      >
+      <TablePageFrame testId="choose-table-page">
         <PosActionBar
-          showSearch
-          searchHintText={S.search_table_hint}
-          searchController={state.searchController}
-          onSearchChanged={(text) => vm.searchPoint(text)}
+          {...tableSearchProps(vm, state.searchController)}
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={actions}
         />
@@ -288,7 +276,7 @@ export const ChooseTablePage = definePage(
         <TileGrid vm={vm} adapter={state.chooseTableAdapter} aspectRatio={1.3} />
         {args.ifChooseAll === true && <SelectAllBar state={state} />}
         {args.ifBottomOkClick === true && <BottomButton state={state} />}
-      </Box>
+      </TablePageFrame>
     );
   }),
 );

@@ -16,12 +16,20 @@ import { openPage } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import { iconAction } from "../../../view/action-bar/pos-actions";
-import { ScanEngine } from "../../../view/scan/scan-engine";
 import { ListSelector } from "../../../view/sheet/list-selector";
 import { AreaAdapter } from "../area-adapter";
 import { PointAdapter } from "../point-adapter";
 import { StateAdapter } from "../state-adapter";
-import { AreaStrip, hideKeyboard, showAreaSheet, StateStrip, TileGrid } from "../table-strips";
+import {
+  AreaStrip,
+  scanIntoSearch,
+  TablePageFrame,
+  tableSearchProps,
+  hideKeyboard,
+  showAreaSheet,
+  StateStrip,
+  TileGrid,
+} from "../table-strips";
 import { type CheckServiceFeeBean, SelectTableViewModel } from "./select-table-view-model";
 
 export interface SelectTableArgs {
@@ -200,11 +208,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
   }
 
   scan(): void {
-    void ScanEngine.scan((code) => {
-      if (!code) return;
-      this.actionBarState?.updateSearchText(code);
-      this.viewModel.searchPoint(code);
-    });
+    scanIntoSearch(this.viewModel, () => this.actionBarState);
   }
 
   showAreaSheet(): void {
@@ -271,22 +275,9 @@ export const SelectTablePage = definePage(
       iconAction("assets/img/ic_refresh.png", () => void vm.refreshState()),
     ];
     return (
-      <Box
-        data-testid="select-table-page"
-        sx={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          minHeight: "100vh",
-          background: "#F5F5F5",
-        }}
-      >
+      <TablePageFrame testId="select-table-page" relative>
         <PosActionBar
-          showSearch
-          searchHintText={S.search_table_hint}
-          searchController={state.searchController}
-          onSearchChanged={(text) => vm.searchPoint(text)}
+          {...tableSearchProps(vm, state.searchController)}
           stateProvider={(bar) => {
             state.actionBarState = bar;
           }}
@@ -301,7 +292,7 @@ export const SelectTablePage = definePage(
         <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
         <PointList state={state} />
         {args.enableEmptySwitch === true && <EmptySwitch state={state} />}
-      </Box>
+      </TablePageFrame>
     );
   }),
 );
