@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Divider, Switch } from "@mui/material";
+import { Box, ButtonBase, Divider } from "@mui/material";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
@@ -21,6 +21,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
+import { dividedIf, SwitchRow } from "../../view/rows/switch-row";
 import { TeamOpenViewModel } from "./team-open-view-model";
 
 export type TeamOpenArgs = NonNullable<RouteArgs["TeamOpenPage"]>;
@@ -238,35 +239,6 @@ function MainRow(props: {
         {props.arrow ? <ImageView path="assets/img/ic_arrows.png" width={sw(8)} height={sw(14)} /> : null}
       </Box>
     </ButtonBase>
-  );
-}
-
-function SwitchRow(props: {
-  title: string;
-  testId: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        minHeight: sh(50),
-        px: sw(15),
-        background: PosColors.white,
-        fontSize: sw(14),
-      }}
-    >
-      <Box>{props.title}</Box>
-      <Switch
-        checked={props.checked}
-        onChange={(_, v) => props.onChange(v)}
-        slotProps={{ input: { "data-testid": `${props.testId}-switch` } as object }}
-      />
-    </Box>
   );
 }
 
@@ -509,28 +481,26 @@ export const TeamOpenPage = definePage(
           arrow={!vm.isModify}
           onTap={vm.isModify ? undefined : () => state.chooseTables()}
         />
-        {!vm.isModify && vm.isAmbercourtEnable === true ? (
-          <>
-            <Divider />
-            <SwitchRow
-              title={S.important_person}
-              testId="team-important"
-              checked={vm.importantCustomer}
-              onChange={(v) => vm.setImportantCustomer(v)}
-            />
-          </>
-        ) : null}
-        {vm.showAutoAddFood ? (
-          <>
-            <Divider />
-            <SwitchRow
-              title={S.automatic_add_food}
-              testId="team-auto-add"
-              checked={vm.autoAddFood}
-              onChange={(v) => vm.setAutoAddFood(v)}
-            />
-          </>
-        ) : null}
+        {dividedIf(
+          !vm.isModify && vm.isAmbercourtEnable === true,
+          <Divider />,
+          <SwitchRow
+            title={S.important_person}
+            testId="team-important"
+            checked={vm.importantCustomer}
+            onChange={(v) => vm.setImportantCustomer(v)}
+          />,
+        )}
+        {dividedIf(
+          vm.showAutoAddFood,
+          <Divider />,
+          <SwitchRow
+            title={S.automatic_add_food}
+            testId="team-auto-add"
+            checked={vm.autoAddFood}
+            onChange={(v) => vm.setAutoAddFood(v)}
+          />,
+        )}
         <Box data-testid="team-rows" sx={{ flex: 1, overflowY: "auto", pb: sh(10) }}>
           {vm.tableList.map((row, i) => tableItem(state, row, vm.isUseSeat, i))}
         </Box>
