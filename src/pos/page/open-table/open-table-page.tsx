@@ -15,6 +15,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { commonRoundButton } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switch-row";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
@@ -123,8 +124,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
   }
 
   _hideKeyboard(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   }
 
   _getTitle(): string {

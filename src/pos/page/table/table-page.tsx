@@ -19,11 +19,11 @@ import {
   scanIntoSearch,
   TablePageFrame,
   tableSearchProps,
-  hideKeyboard,
   showAreaSheet,
   StateStrip,
   TileGrid,
 } from "./table-strips";
+import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { PointOption } from "./table-options";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage } from "../../routes";

@@ -27,12 +27,6 @@ export function padMode(): boolean {
   }
 }
 
-/** Takes the focus off the search field so the soft keyboard closes. */
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** Every area in a bottom sheet; the chosen one becomes the selected area. */
 export function showAreaSheet(vm: TableManager): void {
   void new SelectBottomDialog().show(

@@ -19,6 +19,7 @@ import type { TeamOpenBean } from "../../model/table/team-open-rules";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
+import { hideKeyboard as closeSoftKeyboard } from "../../view/keyboard/hide-keyboard";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import { dividedIf, SwitchRow } from "../../view/rows/switch-row";
@@ -122,8 +123,7 @@ export class TeamOpenState extends ViewModelState<TeamOpenViewModel> {
   }
 
   hideKeyboard(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeSoftKeyboard();
     this.keyboardVisible = false;
     this.currentBean = null;
   }

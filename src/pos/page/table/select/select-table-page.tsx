@@ -25,11 +25,11 @@ import {
   scanIntoSearch,
   TablePageFrame,
   tableSearchProps,
-  hideKeyboard,
   showAreaSheet,
   StateStrip,
   TileGrid,
 } from "../table-strips";
+import { hideKeyboard } from "../../../view/keyboard/hide-keyboard";
 import { type CheckServiceFeeBean, SelectTableViewModel } from "./select-table-view-model";
 
 export interface SelectTableArgs {
