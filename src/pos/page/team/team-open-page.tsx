@@ -22,7 +22,7 @@ import { textAction } from "../../view/action-bar/pos-actions";
 import { hideKeyboard as closeSoftKeyboard } from "../../view/keyboard/hide-keyboard";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
-import { dividedIf, SwitchRow } from "../../view/rows/switch-row";
+import { dividedIf, labelledRowSx, SwitchRow } from "../../view/rows/switch-row";
 import { TeamOpenViewModel } from "./team-open-view-model";
 
 export type TeamOpenArgs = NonNullable<RouteArgs["TeamOpenPage"]>;
@@ -221,17 +221,7 @@ function MainRow(props: {
       data-testid={props.testId}
       onClick={props.onTap}
       disabled={!props.onTap}
-      sx={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        minHeight: sh(50),
-        px: sw(15),
-        background: PosColors.white,
-        fontSize: sw(14),
-        width: "100%",
-        boxSizing: "border-box",
-      }}
+      sx={{ ...labelledRowSx, width: "100%", boxSizing: "border-box" }}
     >
       <Box sx={{ color: PosColors.text }}>{props.title}</Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: sw(6), color: PosColors.textLabel }}>

@@ -10,6 +10,17 @@ export interface SwitchRowProps {
   onChange: (v: boolean) => void;
 }
 
+/** A white row of a label on the left and its value or control on the right. */
+export const labelledRowSx = {
+  display: "flex",
+  justifyContent: "space-between",
+  alignItems: "center",
+  minHeight: sh(50),
+  px: sw(15),
+  background: PosColors.white,
+  fontSize: sw(14),
+} as const;
+
 /** The on/off switch of a labelled row; its input carries `${testId}-switch` for the flows. */
 export function RowSwitch(props: Omit<SwitchRowProps, "title">) {
   return (
@@ -24,18 +35,7 @@ export function RowSwitch(props: Omit<SwitchRowProps, "title">) {
 /** A white full-width row: the label on the left, the switch on the right. */
 export function SwitchRow(props: SwitchRowProps) {
   return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        minHeight: sh(50),
-        px: sw(15),
-        background: PosColors.white,
-        fontSize: sw(14),
-      }}
-    >
+    <Box data-testid={props.testId} sx={labelledRowSx}>
       <Box>{props.title}</Box>
       <RowSwitch testId={props.testId} checked={props.checked} onChange={props.onChange} />
     </Box>
