@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Divider, Switch, Tab, Tabs } from "@mui/material";
+import { Box, ButtonBase, Divider, Tab, Tabs } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -15,7 +15,9 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { commonRoundButton } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
+import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switch-row";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
 import { BuffetTab } from "./buffet/buffet-tab";
@@ -122,8 +124,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
   }
 
   _hideKeyboard(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   }
 
   _getTitle(): string {
@@ -250,19 +251,10 @@ const StaffRow = observer(function StaffRow(props: {
   );
 });
 
-function SwitchRow(props: {
-  title: string;
-  testId: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
+function SwitchRow(props: SwitchRowProps) {
   return (
     <FormRow title={props.title} testId={props.testId}>
-      <Switch
-        checked={props.checked}
-        onChange={(_, v) => props.onChange(v)}
-        slotProps={{ input: { "data-testid": `${props.testId}-switch` } as object }}
-      />
+      <RowSwitch testId={props.testId} checked={props.checked} onChange={props.onChange} />
     </FormRow>
   );
 }
@@ -289,26 +281,25 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
           testId="open-guests"
         />
       </FormRow>
-      {vm.showTableQty ? (
-        <>
-          {rowDivider()}
-          <FormRow title={S.xi_count} testId="row-seats">
-            {vm.isBanquet ? (
-              <Box sx={{ color: PosColors.mainTeal, fontSize: sw(12), flex: "none" }}>{`# ${S.feast} #`}</Box>
-            ) : null}
-            <EditText
-              controller={state.seats.sync()}
-              hint={S.open_the_table_xi_hint}
-              keyboardType="number"
-              inputFormatters={digits()}
-              readOnly={!seatsEditable}
-              color={seatsEditable ? PosColors.text : NOT_EDITABLE}
-              onChanged={(t) => state.seats.changed(t)}
-              testId="open-seats"
-            />
-          </FormRow>
-        </>
-      ) : null}
+      {dividedIf(
+        vm.showTableQty,
+        rowDivider(),
+        <FormRow title={S.xi_count} testId="row-seats">
+          {vm.isBanquet ? (
+            <Box sx={{ color: PosColors.mainTeal, fontSize: sw(12), flex: "none" }}>{`# ${S.feast} #`}</Box>
+          ) : null}
+          <EditText
+            controller={state.seats.sync()}
+            hint={S.open_the_table_xi_hint}
+            keyboardType="number"
+            inputFormatters={digits()}
+            readOnly={!seatsEditable}
+            color={seatsEditable ? PosColors.text : NOT_EDITABLE}
+            onChanged={(t) => state.seats.changed(t)}
+            testId="open-seats"
+          />
+        </FormRow>,
+      )}
       {rowDivider()}
       {vm.multiWaiterMode ? (
         <FormRow title={S.waiter} testId="row-waiters">
@@ -360,17 +351,16 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         </Box>
         {typeEditable ? <Box sx={{ color: NOT_EDITABLE }}>›</Box> : null}
       </FormRow>
-      {vm.showVipPrice ? (
-        <>
-          {rowDivider()}
-          <SwitchRow
-            title={S.vip_price}
-            testId="row-vip-price"
-            checked={vm.vipPrice}
-            onChange={(v) => vm.setVipPrice(v)}
-          />
-        </>
-      ) : null}
+      {dividedIf(
+        vm.showVipPrice,
+        rowDivider(),
+        <SwitchRow
+          title={S.vip_price}
+          testId="row-vip-price"
+          checked={vm.vipPrice}
+          onChange={(v) => vm.setVipPrice(v)}
+        />,
+      )}
       {!vm.isModify ? (
         <>
           {rowDivider()}
@@ -383,41 +373,38 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
           ) : null}
         </>
       ) : null}
-      {vm.showContinueBill ? (
-        <>
-          {rowDivider()}
-          <SwitchRow
-            title={S.continue_bill}
-            testId="row-continue-bill"
-            checked={vm.continueBill}
-            onChange={(v) => vm.setContinueBill(v)}
-          />
-        </>
-      ) : null}
-      {!vm.isModify && vm.hasAutoAddItems ? (
-        <>
-          {rowDivider()}
-          <SwitchRow
-            title={S.automatic_add_food}
-            testId="row-auto-add"
-            checked={vm.automaticAddFood}
-            onChange={(v) => {
-              if (!vm.continueBill) vm.setAutomaticAddFood(v);
-            }}
-          />
-        </>
-      ) : null}
-      {vm.isAmbercourtEnable === true ? (
-        <>
-          {rowDivider()}
-          <SwitchRow
-            title={S.important_person}
-            testId="row-important"
-            checked={vm.importantCustomer}
-            onChange={(v) => vm.setImportantCustomer(v)}
-          />
-        </>
-      ) : null}
+      {dividedIf(
+        vm.showContinueBill,
+        rowDivider(),
+        <SwitchRow
+          title={S.continue_bill}
+          testId="row-continue-bill"
+          checked={vm.continueBill}
+          onChange={(v) => vm.setContinueBill(v)}
+        />,
+      )}
+      {dividedIf(
+        !vm.isModify && vm.hasAutoAddItems,
+        rowDivider(),
+        <SwitchRow
+          title={S.automatic_add_food}
+          testId="row-auto-add"
+          checked={vm.automaticAddFood}
+          onChange={(v) => {
+            if (!vm.continueBill) vm.setAutomaticAddFood(v);
+          }}
+        />,
+      )}
+      {dividedIf(
+        vm.isAmbercourtEnable === true,
+        rowDivider(),
+        <SwitchRow
+          title={S.important_person}
+          testId="row-important"
+          checked={vm.importantCustomer}
+          onChange={(v) => vm.setImportantCustomer(v)}
+        />,
+      )}
       {rowDivider()}
       <Box data-testid="row-remark" sx={{ px: sw(15), py: sh(10) }}>
         <Box sx={{ fontSize: sw(14), mb: sh(8) }}>{S.whole_bill_remark}</Box>
@@ -436,22 +423,21 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
           sx={{ textAlign: "right", fontSize: sw(11), color: NOT_EDITABLE }}
         >{`${vm.remark.length}/200`}</Box>
       </Box>
-      {vm.showTableCardNum() ? (
-        <>
-          {rowDivider()}
-          <FormRow title={S.table_card_num} testId="row-table-card">
-            <EditText
-              controller={state.tableCard.sync()}
-              hint={S.input_table_card_num}
-              keyboardType="number"
-              maxLength={50}
-              inputFormatters={digits()}
-              onChanged={(t) => state.tableCard.changed(t)}
-              testId="open-table-card"
-            />
-          </FormRow>
-        </>
-      ) : null}
+      {dividedIf(
+        vm.showTableCardNum(),
+        rowDivider(),
+        <FormRow title={S.table_card_num} testId="row-table-card">
+          <EditText
+            controller={state.tableCard.sync()}
+            hint={S.input_table_card_num}
+            keyboardType="number"
+            maxLength={50}
+            inputFormatters={digits()}
+            onChanged={(t) => state.tableCard.changed(t)}
+            testId="open-table-card"
+          />
+        </FormRow>,
+      )}
     </Box>
   );
 });

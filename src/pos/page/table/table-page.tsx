@@ -4,21 +4,26 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { moreListIcon } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { iconAction } from "../../view/action-bar/pos-actions";
-import { ScanEngine } from "../../view/scan/scan-engine";
-import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
-import { AreaAdapter, areaIdNumber } from "./area-adapter";
+import { AreaAdapter } from "./area-adapter";
 import { PointAdapter } from "./point-adapter";
 import { StateAdapter } from "./state-adapter";
 import { TableViewModel } from "./table-view-model";
+import {
+  AreaStrip,
+  scanIntoSearch,
+  TablePageFrame,
+  tableSearchProps,
+  showAreaSheet,
+  StateStrip,
+  TileGrid,
+} from "./table-strips";
+import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { PointOption } from "./table-options";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage } from "../../routes";
@@ -140,30 +145,21 @@ export class TableState extends ViewModelState<TableViewModel> {
   scan(): void {
     const vm = this.viewModel;
     vm.isScanning = true;
-    void ScanEngine.scan((code) => {
-      vm.isScanning = false;
-      if (!code) return;
-      this.actionBarState?.updateSearchText(code);
-      vm.searchPoint(code);
-    });
-  }
-
-  showAreaSheet(): void {
-    const vm = this.viewModel;
-    void new SelectBottomDialog().show(
-      MyNavigator.instance.currentContext,
-      vm.areaListToBottomList(),
-      (position) => {
-        const area = vm.areaList[position];
-        if (area) vm.selectArea(areaIdNumber(area.id));
+    scanIntoSearch(
+      vm,
+      () => this.actionBarState,
+      () => {
+        vm.isScanning = false;
       },
-      { message: S.all_area },
     );
   }
 
+  showAreaSheet(): void {
+    showAreaSheet(this.viewModel);
+  }
+
   _hideKeyboard(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   }
 
   /** A tile tap: the next step for the table's server state; settles when that step has ended. */
@@ -312,59 +308,6 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 }
 
-function padMode(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
-  }
-}
-
-const StateList = observer(function StateList({ state }: { state: TableState }) {
-  const vm = state.viewModel;
-  state.stateAdapter.selectedState = vm.selectedState;
-  state.stateAdapter.queryConfig = vm.queryConfig;
-  return (
-    <Box
-      data-testid="state-list"
-      sx={{ display: "flex", overflowX: "auto", height: sh(42), background: "#fff" }}
-    >
-      {vm.stateList.map((chip, i) => state.stateAdapter.stateItem(i, chip, () => vm.selectState(chip.state)))}
-    </Box>
-  );
-});
-
-const AreaList = observer(function AreaList({ state }: { state: TableState }) {
-  const vm = state.viewModel;
-  state.areaAdapter.selectedAreaId = vm.selectedAreaId;
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
-      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
-        {vm.areaList.map((area, i) =>
-          state.areaAdapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))),
-        )}
-      </Box>
-      {moreListIcon(() => state.showAreaSheet())}
-    </Box>
-  );
-});
-
-const PointList = observer(function PointList({ state }: { state: TableState }) {
-  const vm = state.viewModel;
-  const adapter = state.pointAdapter;
-  adapter.filteredPoints = vm.filteredPoints;
-  adapter.queryConfig = vm.queryConfig;
-  adapter.aspectRatio = padMode() ? 1.5 : 1;
-  return (
-    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
-        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
-      </div>
-      <Box sx={{ height: sw(vm.careBottomSpace + 14) }} />
-    </Box>
-  );
-});
-
 const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: TableState }) {
   const vm = state.viewModel;
   if (!vm.isScanCallEnabled()) return null;
@@ -448,16 +391,7 @@ export const TablePage = definePage(
     const state = usePageState(() => new TableState());
     const vm = state.viewModel;
     return (
-      <Box
-        data-testid="table-page"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          minHeight: "100vh",
-          background: "#F5F5F5",
-        }}
-      >
+      <TablePageFrame testId="table-page">
         <PosActionBar
           hideBack
           leftActions={[
@@ -475,10 +409,7 @@ export const TablePage = definePage(
               ),
             },
           ]}
-          showSearch
-          searchHintText={S.search_table_hint}
-          searchController={state.searchController}
-          onSearchChanged={(text) => vm.searchPoint(text)}
+          {...tableSearchProps(vm, state.searchController)}
           stateProvider={(bar) => {
             state.actionBarState = bar;
           }}
@@ -490,12 +421,14 @@ export const TablePage = definePage(
           ]}
         />
         <ArchiveBar state={state} />
-        <StateList state={state} />
+        <StateStrip vm={vm} adapter={state.stateAdapter} />
         <Divider />
-        <AreaList state={state} />
-        <PointList state={state} />
+        <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
+        <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1}>
+          <Box sx={{ height: sw(vm.careBottomSpace + 14) }} />
+        </TileGrid>
         <MainDrawer state={state} />
-      </Box>
+      </TablePageFrame>
     );
   }),
 );

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Divider, Switch } from "@mui/material";
+import { Box, ButtonBase, Divider } from "@mui/material";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
@@ -19,8 +19,10 @@ import type { TeamOpenBean } from "../../model/table/team-open-rules";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
+import { hideKeyboard as closeSoftKeyboard } from "../../view/keyboard/hide-keyboard";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
+import { dividedIf, labelledRowSx, SwitchRow } from "../../view/rows/switch-row";
 import { TeamOpenViewModel } from "./team-open-view-model";
 
 export type TeamOpenArgs = NonNullable<RouteArgs["TeamOpenPage"]>;
@@ -121,8 +123,7 @@ export class TeamOpenState extends ViewModelState<TeamOpenViewModel> {
   }
 
   hideKeyboard(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeSoftKeyboard();
     this.keyboardVisible = false;
     this.currentBean = null;
   }
@@ -220,17 +221,7 @@ function MainRow(props: {
       data-testid={props.testId}
       onClick={props.onTap}
       disabled={!props.onTap}
-      sx={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        minHeight: sh(50),
-        px: sw(15),
-        background: PosColors.white,
-        fontSize: sw(14),
-        width: "100%",
-        boxSizing: "border-box",
-      }}
+      sx={{ ...labelledRowSx, width: "100%", boxSizing: "border-box" }}
     >
       <Box sx={{ color: PosColors.text }}>{props.title}</Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: sw(6), color: PosColors.textLabel }}>
@@ -238,35 +229,6 @@ function MainRow(props: {
         {props.arrow ? <ImageView path="assets/img/ic_arrows.png" width={sw(8)} height={sw(14)} /> : null}
       </Box>
     </ButtonBase>
-  );
-}
-
-function SwitchRow(props: {
-  title: string;
-  testId: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        display: "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
-        minHeight: sh(50),
-        px: sw(15),
-        background: PosColors.white,
-        fontSize: sw(14),
-      }}
-    >
-      <Box>{props.title}</Box>
-      <Switch
-        checked={props.checked}
-        onChange={(_, v) => props.onChange(v)}
-        slotProps={{ input: { "data-testid": `${props.testId}-switch` } as object }}
-      />
-    </Box>
   );
 }
 
@@ -509,28 +471,26 @@ export const TeamOpenPage = definePage(
           arrow={!vm.isModify}
           onTap={vm.isModify ? undefined : () => state.chooseTables()}
         />
-        {!vm.isModify && vm.isAmbercourtEnable === true ? (
-          <>
-            <Divider />
-            <SwitchRow
-              title={S.important_person}
-              testId="team-important"
-              checked={vm.importantCustomer}
-              onChange={(v) => vm.setImportantCustomer(v)}
-            />
-          </>
-        ) : null}
-        {vm.showAutoAddFood ? (
-          <>
-            <Divider />
-            <SwitchRow
-              title={S.automatic_add_food}
-              testId="team-auto-add"
-              checked={vm.autoAddFood}
-              onChange={(v) => vm.setAutoAddFood(v)}
-            />
-          </>
-        ) : null}
+        {dividedIf(
+          !vm.isModify && vm.isAmbercourtEnable === true,
+          <Divider />,
+          <SwitchRow
+            title={S.important_person}
+            testId="team-important"
+            checked={vm.importantCustomer}
+            onChange={(v) => vm.setImportantCustomer(v)}
+          />,
+        )}
+        {dividedIf(
+          vm.showAutoAddFood,
+          <Divider />,
+          <SwitchRow
+            title={S.automatic_add_food}
+            testId="team-auto-add"
+            checked={vm.autoAddFood}
+            onChange={(v) => vm.setAutoAddFood(v)}
+          />,
+        )}
         <Box data-testid="team-rows" sx={{ flex: 1, overflowY: "auto", pb: sh(10) }}>
           {vm.tableList.map((row, i) => tableItem(state, row, vm.isUseSeat, i))}
         </Box>

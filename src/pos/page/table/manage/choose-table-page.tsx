@@ -5,7 +5,6 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { MyColor } from "../../../../lib/res/my-color";
@@ -14,12 +13,11 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { PointRepository } from "../../../repository/point-repository";
 import type { PointViewBean } from "../../../repository/point-view-bean";
-import { moreListIcon } from "../../../res/styles";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction, textAction } from "../../../view/action-bar/pos-actions";
-import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
-import { AreaAdapter, areaIdNumber } from "../area-adapter";
+import { AreaAdapter } from "../area-adapter";
 import { pointPadding } from "../point-adapter";
+import { AreaStrip, TablePageFrame, tableSearchProps, showAreaSheet, TileGrid } from "../table-strips";
 import { _nameText } from "../tile-style";
 import { ChooseTableViewModel, type TeamOpenRow } from "./choose-table-view-model";
 
@@ -205,56 +203,9 @@ export class ChooseTableState extends ViewModelState<ChooseTableViewModel> {
   }
 
   showAreaSheet(): void {
-    const vm = this.viewModel;
-    void new SelectBottomDialog().show(
-      MyNavigator.instance.currentContext,
-      vm.areaListToBottomList(),
-      (position) => {
-        const area = vm.areaList[position];
-        if (area) vm.selectArea(areaIdNumber(area.id));
-      },
-      { message: S.all_area },
-    );
+    showAreaSheet(this.viewModel);
   }
 }
-
-function padMode(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
-  }
-}
-
-const AreaList = observer(function AreaList({ state }: { state: ChooseTableState }) {
-  const vm = state.viewModel;
-  state.areaAdapter.selectedAreaId = vm.selectedAreaId;
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
-      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
-        {vm.areaList.map((area, i) =>
-          state.areaAdapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))),
-        )}
-      </Box>
-      {moreListIcon(() => state.showAreaSheet())}
-    </Box>
-  );
-});
-
-const PointList = observer(function PointList({ state }: { state: ChooseTableState }) {
-  const vm = state.viewModel;
-  const adapter = state.chooseTableAdapter;
-  adapter.filteredPoints = vm.filteredPoints;
-  adapter.queryConfig = vm.queryConfig;
-  adapter.aspectRatio = padMode() ? 1.5 : 1.3;
-  return (
-    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
-        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
-      </div>
-    </Box>
-  );
-});
 
 function SelectAllBar({ state }: { state: ChooseTableState }) {
   const vm = state.viewModel;
@@ -314,30 +265,18 @@ export const ChooseTablePage = definePage(
         : []),
     ];
     return (
-      <Box
-        data-testid="choose-table-page"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          minHeight: "100vh",
-          background: "#F5F5F5",
-        }}
-      >
+      <TablePageFrame testId="choose-table-page">
         <PosActionBar
-          showSearch
-          searchHintText={S.search_table_hint}
-          searchController={state.searchController}
-          onSearchChanged={(text) => vm.searchPoint(text)}
+          {...tableSearchProps(vm, state.searchController)}
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={actions}
         />
         <Divider sx={{ borderColor: "#EEEEEE" }} />
-        <AreaList state={state} />
-        <PointList state={state} />
+        <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
+        <TileGrid vm={vm} adapter={state.chooseTableAdapter} aspectRatio={1.3} />
         {args.ifChooseAll === true && <SelectAllBar state={state} />}
         {args.ifBottomOkClick === true && <BottomButton state={state} />}
-      </Box>
+      </TablePageFrame>
     );
   }),
 );

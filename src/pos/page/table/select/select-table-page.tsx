@@ -6,24 +6,30 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
-import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import type { PointViewBean } from "../../../repository/point-view-bean";
-import { moreListIcon } from "../../../res/styles";
 import { openPage } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import { iconAction } from "../../../view/action-bar/pos-actions";
-import { ScanEngine } from "../../../view/scan/scan-engine";
 import { ListSelector } from "../../../view/sheet/list-selector";
-import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
-import { AreaAdapter, areaIdNumber } from "../area-adapter";
+import { AreaAdapter } from "../area-adapter";
 import { PointAdapter } from "../point-adapter";
 import { StateAdapter } from "../state-adapter";
+import {
+  AreaStrip,
+  scanIntoSearch,
+  TablePageFrame,
+  tableSearchProps,
+  showAreaSheet,
+  StateStrip,
+  TileGrid,
+} from "../table-strips";
+import { hideKeyboard } from "../../../view/keyboard/hide-keyboard";
 import { type CheckServiceFeeBean, SelectTableViewModel } from "./select-table-view-model";
 
 export interface SelectTableArgs {
@@ -113,8 +119,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
   }
 
   _hideKeyboard(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   }
 
   /** A tile tap; settles when the step it starts has ended. */
@@ -203,63 +208,18 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
   }
 
   scan(): void {
-    void ScanEngine.scan((code) => {
-      if (!code) return;
-      this.actionBarState?.updateSearchText(code);
-      this.viewModel.searchPoint(code);
-    });
+    scanIntoSearch(this.viewModel, () => this.actionBarState);
   }
 
   showAreaSheet(): void {
-    const vm = this.viewModel;
-    void new SelectBottomDialog().show(
-      MyNavigator.instance.currentContext,
-      vm.areaListToBottomList(),
-      (position) => {
-        const area = vm.areaList[position];
-        if (area) vm.selectArea(areaIdNumber(area.id));
-      },
-      { message: S.all_area },
-    );
+    showAreaSheet(this.viewModel);
   }
 }
 
-function padMode(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
-  }
-}
-
+// With a single target state there is nothing to choose between.
 const StateList = observer(function StateList({ state }: { state: SelectState }) {
-  const vm = state.viewModel;
   if (state.args.targetStates.length === 1) return null;
-  state.stateAdapter.selectedState = vm.selectedState;
-  state.stateAdapter.queryConfig = vm.queryConfig;
-  return (
-    <Box
-      data-testid="state-list"
-      sx={{ display: "flex", overflowX: "auto", height: sh(42), background: "#fff" }}
-    >
-      {vm.stateList.map((chip, i) => state.stateAdapter.stateItem(i, chip, () => vm.selectState(chip.state)))}
-    </Box>
-  );
-});
-
-const AreaList = observer(function AreaList({ state }: { state: SelectState }) {
-  const vm = state.viewModel;
-  state.areaAdapter.selectedAreaId = vm.selectedAreaId;
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
-      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
-        {vm.areaList.map((area, i) =>
-          state.areaAdapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))),
-        )}
-      </Box>
-      {moreListIcon(() => state.showAreaSheet())}
-    </Box>
-  );
+  return <StateStrip vm={state.viewModel} adapter={state.stateAdapter} />;
 });
 
 const PointList = observer(function PointList({ state }: { state: SelectState }) {
@@ -271,17 +231,7 @@ const PointList = observer(function PointList({ state }: { state: SelectState })
       </Box>
     );
   }
-  const adapter = state.pointAdapter;
-  adapter.filteredPoints = vm.filteredPoints;
-  adapter.queryConfig = vm.queryConfig;
-  adapter.aspectRatio = padMode() ? 1.5 : 1;
-  return (
-    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
-        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
-      </div>
-    </Box>
-  );
+  return <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1} />;
 });
 
 const EmptySwitch = observer(function EmptySwitch({ state }: { state: SelectState }) {
@@ -325,22 +275,9 @@ export const SelectTablePage = definePage(
       iconAction("assets/img/ic_refresh.png", () => void vm.refreshState()),
     ];
     return (
-      <Box
-        data-testid="select-table-page"
-        sx={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          minHeight: "100vh",
-          background: "#F5F5F5",
-        }}
-      >
+      <TablePageFrame testId="select-table-page" relative>
         <PosActionBar
-          showSearch
-          searchHintText={S.search_table_hint}
-          searchController={state.searchController}
-          onSearchChanged={(text) => vm.searchPoint(text)}
+          {...tableSearchProps(vm, state.searchController)}
           stateProvider={(bar) => {
             state.actionBarState = bar;
           }}
@@ -352,10 +289,10 @@ export const SelectTablePage = definePage(
         />
         <StateList state={state} />
         <Divider sx={{ borderColor: "#EEEEEE" }} />
-        <AreaList state={state} />
+        <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
         <PointList state={state} />
         {args.enableEmptySwitch === true && <EmptySwitch state={state} />}
-      </Box>
+      </TablePageFrame>
     );
   }),
 );

@@ -1,0 +1,144 @@
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { S } from "../../../lib/generated/s";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { moreListIcon } from "../../res/styles";
+import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
+import { ScanEngine } from "../../view/scan/scan-engine";
+import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
+import { type AreaAdapter, areaIdNumber } from "./area-adapter";
+import type { StateAdapter } from "./state-adapter";
+import type { TableManager } from "./table-manager";
+
+// The table home, the single-table picker and the chooser show the same state chips, area strip and
+// tile grid over a TableManager; only the tiles' adapter and what a tap does differ.
+
+export function padMode(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Every area in a bottom sheet; the chosen one becomes the selected area. */
+export function showAreaSheet(vm: TableManager): void {
+  void new SelectBottomDialog().show(
+    MyNavigator.instance.currentContext,
+    vm.areaListToBottomList(),
+    (position) => {
+      const area = vm.areaList[position];
+      if (area) vm.selectArea(areaIdNumber(area.id));
+    },
+    { message: S.all_area },
+  );
+}
+
+/** The action bar's table search: every change filters the tiles at once. */
+export function tableSearchProps(vm: TableManager, controller: TextEditingController) {
+  return {
+    showSearch: true,
+    searchHintText: S.search_table_hint,
+    searchController: controller,
+    onSearchChanged: (text: string) => vm.searchPoint(text),
+  };
+}
+
+/** A scanned code goes into the search field and filters as if typed; `onEnd` runs first, code or none. */
+export function scanIntoSearch(
+  vm: TableManager,
+  bar: () => PosActionBarState | null,
+  onEnd: () => void = () => {},
+): void {
+  void ScanEngine.scan((code) => {
+    onEnd();
+    if (!code) return;
+    bar()?.updateSearchText(code);
+    vm.searchPoint(code);
+  });
+}
+
+/** The grey full-height column every table screen is laid out in. */
+export function TablePageFrame(props: { testId: string; relative?: boolean; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        ...(props.relative === true ? { position: "relative" } : {}),
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: "100vh",
+        background: "#F5F5F5",
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+export const StateStrip = observer(function StateStrip(props: { vm: TableManager; adapter: StateAdapter }) {
+  const { vm, adapter } = props;
+  adapter.selectedState = vm.selectedState;
+  adapter.queryConfig = vm.queryConfig;
+  return (
+    <Box
+      data-testid="state-list"
+      sx={{ display: "flex", overflowX: "auto", height: sh(42), background: "#fff" }}
+    >
+      {vm.stateList.map((chip, i) => adapter.stateItem(i, chip, () => vm.selectState(chip.state)))}
+    </Box>
+  );
+});
+
+export const AreaStrip = observer(function AreaStrip(props: {
+  vm: TableManager;
+  adapter: AreaAdapter;
+  onMore: () => void;
+}) {
+  const { vm, adapter } = props;
+  adapter.selectedAreaId = vm.selectedAreaId;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
+      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
+        {vm.areaList.map((area, i) => adapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))))}
+      </Box>
+      {moreListIcon(props.onMore)}
+    </Box>
+  );
+});
+
+/** What the grid needs of a tile adapter. */
+export interface TileAdapter {
+  filteredPoints: readonly PointViewBean[];
+  queryConfig: QueryConfig | null;
+  aspectRatio: number;
+  pointItem(index: number, point: PointViewBean): ReactNode;
+}
+
+/** Three tiles a row; `aspectRatio` is the tile's shape on a phone (a pad always has 1.5). */
+export const TileGrid = observer(function TileGrid(props: {
+  vm: TableManager;
+  adapter: TileAdapter;
+  aspectRatio: number;
+  children?: ReactNode;
+}) {
+  const { vm, adapter } = props;
+  adapter.filteredPoints = vm.filteredPoints;
+  adapter.queryConfig = vm.queryConfig;
+  adapter.aspectRatio = padMode() ? 1.5 : props.aspectRatio;
+  return (
+    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+        {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
+      </div>
+      {props.children}
+    </Box>
+  );
+});
