@@ -17,7 +17,7 @@ import { DiningModule } from "../dining/dining-module";
 import { SimServer } from "../sim-server";
 import { OrderModule } from "./order-module";
 
-const device = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
+const device = { devId: "DEV1", devCode: "D001", userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };
 const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
 const call = <T>(o: Observable<T>) => firstValueFrom(o);
 
@@ -49,7 +49,7 @@ describe("method sell-out on the simulated server", () => {
     methodList: [{ id: 5, name: "Less salt", feeType: 1, isRelaCount: false, qty: 1 }],
   };
   const order5 = async () => {
-    const tokenId = orderTokenId((await call(service.gettoken({ ...device, devType: 4 }))).data);
+    const tokenId = orderTokenId((await call(service.gettoken(device))).data);
     return call(service.addorder(wrap(newAddOrderRequest([lessSalt], 3, { tokenId, orderSource: 5 }))));
   };
 
