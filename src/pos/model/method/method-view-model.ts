@@ -4,11 +4,7 @@ import type { Envelope } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { MethodDao } from "../../../lib/model/db/dao/method-dao";
-import type {
-  MethodClass,
-  MethodGroup,
-  TempMethodBean,
-} from "../../../lib/model/db/entity/method-entities";
+import type { MethodClass, MethodGroup, TempMethodBean } from "../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { AddTempMethodResponse } from "../../../lib/model/http/bean/temp-item-records";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
