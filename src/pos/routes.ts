@@ -92,6 +92,7 @@ export interface RouteArgs {
   ManageTablePage: { onSaved: () => void };
   CallWaiterPage: undefined;
   CallWaiterMineCompletedPage: undefined;
+  MethodClearPage: undefined;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -131,6 +132,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
     import("./page/table/callwaiter/call-waiter-mine-completed-page").then(
       (m) => m.CallWaiterMineCompletedPage,
     ),
+  MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -173,7 +173,7 @@ export class MethodClearViewModel extends BaseViewModel {
         (m) =>
           (m.code ?? "").includes(text) ||
           (m.name ?? "").includes(text) ||
-          (m.pinyin !== null && m.pinyin.toUpperCase().includes(upper)),
+          (m.pinyin?.toUpperCase().includes(upper) ?? false),
       )
       .map((m) => {
         const tile = new MethodsViewBean(m);

@@ -29,6 +29,7 @@ type MenuModel = Pick<
   | "getCloseName"
   | "getPrintData"
   | "onManageTableSaved"
+  | "systemAuth"
 >;
 
 // Entries whose pages are not built yet (online orders, pre-orders, team opening, paid bills, the
@@ -58,7 +59,16 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       onTap: () => openPage("ManageTablePage", { onSaved: () => void vm.onManageTableSaved() }),
     });
   }
+  const dishEntries: DrawerEntry[] = [];
+  if (vm.systemAuth?.methodSelloutAuth === 1) {
+    dishEntries.push({
+      key: "drawer_clear_method",
+      text: S.drawer_clear_method,
+      onTap: () => openPage("MethodClearPage", undefined),
+    });
+  }
   const sections: DrawerSection[] = [
+    { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },
   ];
