@@ -149,7 +149,7 @@ export const AlreadyMethodListPage = observer(function AlreadyMethodListPage(pro
       <Box sx={{ minHeight: sh(300), maxHeight: sh(600), overflowY: "auto" }}>
         {list.map((bean, index) => (
           <Box
-            key={`${bean.methodId}-${index}`}
+            key={bean.methodId ?? `row-${bean.methodName}`}
             data-testid="sellout-row"
             sx={{ ...line, px: sw(16), py: sh(10) }}
           >

@@ -458,7 +458,7 @@ export const MethodClearPage = definePage(
           <Box sx={{ pb: `${state.bottomBarHeight}px` }}>
             {vm.searchList.map((tile, i) => (
               <SearchRow
-                key={`${tile.method.id}-${i}`}
+                key={tile.method.id}
                 tile={tile}
                 first={i === 0}
                 onClick={() => state._onClickSearchItem(tile)}
