@@ -70,8 +70,9 @@ export class TempItems {
   // Type 1 loads the methods; 0 adds one first.
   private method(p: Body) {
     if (p.type === 0) {
-      const name = textOrNull(p.name)?.trim() ?? "";
-      if (name === "") bad("Please enter the method's name");
+      // Kept as sent: the terminal finds the new method by exactly that text.
+      const name = textOrNull(p.name) ?? "";
+      if (name.trim() === "") bad("Please enter the method's name");
       this.methods.push({
         id: String(8000 + this.nextMethod++),
         name,
