@@ -93,6 +93,7 @@ export interface RouteArgs {
   CallWaiterPage: undefined;
   CallWaiterMineCompletedPage: undefined;
   MethodClearPage: undefined;
+  TempPage: { pointId: number; pointName?: string | null };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -133,6 +134,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
       (m) => m.CallWaiterMineCompletedPage,
     ),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
+  TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

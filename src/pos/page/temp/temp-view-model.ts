@@ -92,6 +92,7 @@ export class TempViewModel extends BaseViewModel {
     this.queryAuth = stored.queryAuth;
     this.queryConfig = stored.queryConfig;
     makeObservable(this, {
+      pointName: observable,
       unitName: observable,
       templates: observableRef,
       chosenClass: observableRef,
@@ -112,6 +113,12 @@ export class TempViewModel extends BaseViewModel {
     this.classes ??= (await this.deps.database?.itemClassDao.getAlltmepClass()) ?? [];
     this.units ??= (await this.deps.database?.unitDao.allUnits()) ?? [];
     this.numberController.text = "1";
+    if (this.pointName === null && this.pointId !== FEAST_POINT_ID) {
+      const point = await this.deps.database?.pointDao.queryPointItem(this.pointId);
+      action(() => {
+        this.pointName = point?.name ?? null;
+      })();
+    }
   }
 
   /** The class at `position`: its temporary item's name, no price or unit, and its history. */
