@@ -13,19 +13,19 @@ interface SimTempItem {
 
 const seedTemps = (): SimTempItem[] => [
   {
-    tempId: "88",
+    tempId: "811",
     tempName: "Market fish",
     tempPrice: 88,
-    tempUnitId: "3",
-    tempUnitName: "kg",
+    tempUnitId: "2",
+    tempUnitName: "Plate",
     isConfirmWeigh: true,
   },
   {
-    tempId: "89",
+    tempId: "811",
     tempName: "Chef's soup",
     tempPrice: 28.5,
-    tempUnitId: "1",
-    tempUnitName: "bowl",
+    tempUnitId: "3",
+    tempUnitName: "Bowl",
     isConfirmWeigh: false,
   },
 ];

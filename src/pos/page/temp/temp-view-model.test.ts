@@ -29,7 +29,7 @@ describe("the temporary items page's model", () => {
   const seafood = {
     id: "31",
     name: "Seafood",
-    tempItemID: "88",
+    tempItemID: "811",
     tempItemName: "Fish",
     serveWayId: null,
   } as ItemClassBean;
@@ -57,8 +57,8 @@ describe("the temporary items page's model", () => {
     vm.pointId = 3;
     vm.classes = [seafood, noTemp];
     vm.units = [
-      { id: "1", name: "bowl", code: null },
-      { id: "3", name: "kg", code: null },
+      { id: "2", name: "Plate", code: null },
+      { id: "3", name: "Bowl", code: null },
     ];
     await vm.loadData();
     return { vm, toasts, lines };
@@ -113,22 +113,22 @@ describe("the temporary items page's model", () => {
   it("records the entry on the server, then adds a temporary line with a zero price allowed", async () => {
     const { vm, lines } = await page();
     await vm.chooseClass(0);
-    expect(vm.templates.map((t) => t.tempName)).toEqual(["Market fish"]);
+    expect(vm.templates.map((t) => t.tempName)).toEqual(["Market fish", "Chef's soup"]);
     vm.chooseUnit(1);
     vm.nameController.text = " Sea bass ";
     vm.numberController.text = "1.5";
     vm.priceController.text = "0";
     expect(await vm.updateItemTemp()).toBe(true);
     expect(updates()).toEqual([
-      { tempId: 88, tempName: " Sea bass ", tempUnitId: 3, tempPrice: 0, isConfirmWeigh: false },
+      { tempId: 811, tempName: " Sea bass ", tempUnitId: 3, tempPrice: 0, isConfirmWeigh: false },
     ]);
     expect(lines).toHaveLength(1);
     expect(lines[0][0].item).toMatchObject({
       itemType: 2,
-      itemId: "88",
+      itemId: "811",
       tempItemName: " Sea bass ",
       unitId: "3",
-      unitName: "kg",
+      unitName: "Bowl",
       price: 0,
       quantity: 1.5,
       smallClassId: "31",
@@ -161,13 +161,13 @@ describe("the temporary items page's model", () => {
       vm.unitName,
       vm.unitPosition,
       vm.isConfirmWeigh,
-    ]).toEqual(["Market fish", "88", "kg", 1, true]);
+    ]).toEqual(["Market fish", "88", "Plate", 0, true]);
     expect([vm.chosenClass.id, vm.numberController.text, vm.templatePosition]).toEqual(["31", "2", 0]);
     // Without the right the unit cannot be chosen by hand, but the template's unit is sent.
-    vm.chooseUnit(0);
-    expect(vm.unitName).toBe("kg");
+    vm.chooseUnit(1);
+    expect(vm.unitName).toBe("Plate");
     expect(await vm.updateItemTemp()).toBe(true);
-    expect(updates()[0]).toMatchObject({ tempUnitId: 3, tempPrice: 88, isConfirmWeigh: true });
+    expect(updates()[0]).toMatchObject({ tempUnitId: 2, tempPrice: 88, isConfirmWeigh: true });
   });
 
   it("filters the history by name or unit as typed", async () => {
