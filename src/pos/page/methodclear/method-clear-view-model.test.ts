@@ -13,12 +13,14 @@ const SUBMIT = "/kvn/tavrin/ordererreceive/mobiledevices/methodselloutsubmit";
 
 describe("the method sell-out page's model against the demo server", () => {
   const dining = new DiningModule();
+  let url = "";
   const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
   let service: RequestService;
 
   beforeAll(async () => {
     await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
   });
   afterAll(() => sim.stop());
   beforeEach(() => sim.reset());
@@ -143,6 +145,26 @@ describe("the method sell-out page's model against the demo server", () => {
       ["Less salt", false, false],
       ["Less ice", false, false],
       ["Less sugar", false, false],
+    ]);
+  });
+
+  it("keeps the choices when the server refuses, and leaves out a missing modify time", async () => {
+    const { vm, toasts } = await page();
+    vm.maxModifyTime = null;
+    vm.selectItem(tile(vm, "Less oil"));
+    await fetch(`${url}/__sim/fault`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: SUBMIT, errorCode: 500, msg: "busy" }),
+    });
+    await vm.submitClear(2);
+    expect(Object.keys(submits()[0] as object)).toEqual(["addMethods", "deleteMethods"]);
+    // The server's message is shown; nothing is reloaded and the choice stays.
+    expect([vm.selectedList.length, tile(vm, "Less oil").isSelected, vm.selloutList, toasts]).toEqual([
+      1,
+      true,
+      [],
+      ["busy"],
     ]);
   });
 });
