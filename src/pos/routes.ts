@@ -110,6 +110,8 @@ export interface RouteArgs {
   PayPage: PayPageArgs;
   /** Closes with the chosen pay way as a tile; nothing when left without a choice. */
   SearchPayWayPage: { payWays: PayWay[] };
+  MethodClearPage: undefined;
+  TempPage: { pointId: number; pointName?: string | null };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -155,6 +157,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   JoinTeamPage: () => import("./page/team/join-team-page").then((m) => m.JoinTeamPage),
   PayPage: () => import("./page/pay/pay-page").then((m) => m.PayPage),
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
+  MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
+  TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -711,7 +711,8 @@ export function buildDemoArchive(): ArchiveLists {
     id: c.id,
     level: 1,
     name: c.name,
-    tempItemID: `T${c.id}`,
+    // Temporary item ids are whole numbers written as text.
+    tempItemID: `8${c.id}`,
     tempItemName: `${c.name} (temporary)`,
     serveWayId: c.bigClassId === "4" ? "1" : null,
     pid: c.bigClassId,

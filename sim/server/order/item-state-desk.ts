@@ -4,7 +4,7 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimRouter } from "../sim-router";
 import { type Body, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { ItemStateBoard } from "./item-state-board";
-import { itemKey, menuDish } from "./order-menu";
+import { itemKey, menuCommonMethods, menuDish, menuMethod, menuMethodClasses } from "./order-menu";
 
 const needManager = (code: unknown) => {
   if (!demoAuthorisers.some((a) => a.authCode === code)) {
@@ -55,9 +55,12 @@ export class ItemStateDesk {
     router.row(endpoints.itemurgentcomit, (body) => this.submitUrgents(paramsOf(body)));
     router.row(endpoints.methodselloutview, () => ({
       maxModifyTime: b.maxModifyTime,
-      methods: [],
-      selloutMethods: [...b.methodSellouts.values()],
-      methodTypes: [],
+      methods: menuCommonMethods().map((m) => ({ ...m, isSellout: b.methodSellouts.has(m.id) })),
+      selloutMethods: [...b.methodSellouts.values()].map((m) => ({
+        ...m,
+        methodName: menuMethod(m.methodId)?.name ?? null,
+      })),
+      methodTypes: menuMethodClasses().map((c) => ({ ...c, count: 0 })),
     }));
     router.row(endpoints.methodselloutsubmit, (body) => this.submitMethods(paramsOf(body)));
     router.row(endpoints.methodselloutupdate, () => ({
@@ -147,8 +150,9 @@ export class ItemStateDesk {
     return null;
   }
 
+  // Method sell-out always asks for a manager, whatever the item pages do.
   private submitMethods(p: Body) {
-    this.guard(p);
+    needManager(p.authCode);
     for (const d of listOf(p.deleteMethods)) this.board.methodSellouts.delete(String(d.methodId));
     for (const a of listOf(p.addMethods)) {
       const methodId = String(a.methodId ?? "");

@@ -46,7 +46,10 @@ export function menuMethod(id: string): MenuMethod | null {
   if (!methods) {
     methods = new Map();
     const archive = buildDemoArchive() as Record<string, Record<string, Record<string, unknown>[]>>;
-    const rows = [...(archive.methodlist?.methodList ?? []), ...(archive.itemmethodlist?.itemMethodList ?? [])];
+    const rows = [
+      ...(archive.methodlist?.methodList ?? []),
+      ...(archive.itemmethodlist?.itemMethodList ?? []),
+    ];
     for (const row of rows) {
       const key = String(row.id);
       methods.set(key, {
@@ -60,4 +63,34 @@ export function menuMethod(id: string): MenuMethod | null {
     }
   }
   return methods.get(id) ?? null;
+}
+
+type Row = Record<string, unknown>;
+const archiveList = (name: string, key: string): Row[] =>
+  ((buildDemoArchive() as Record<string, Record<string, Row[]>>)[name]?.[key] ?? []) as Row[];
+
+/** The shop's common methods as the method sell-out page lists them. */
+export function menuCommonMethods(): {
+  id: string;
+  code: string | null;
+  name: string;
+  parentId: string | null;
+  pinyin: string | null;
+}[] {
+  return archiveList("methodlist", "methodList").map((row) => ({
+    id: String(row.id),
+    code: row.code === undefined || row.code === null ? null : String(row.code),
+    name: String(row.name ?? row.id),
+    parentId: row.parentId === undefined || row.parentId === null ? null : String(row.parentId),
+    pinyin: row.pinyin === undefined || row.pinyin === null ? null : String(row.pinyin),
+  }));
+}
+
+/** The shop's method classes. */
+export function menuMethodClasses(): { id: string; name: string; code: string | null }[] {
+  return archiveList("methodclasslist", "methodClassList").map((row) => ({
+    id: String(row.id),
+    name: String(row.name ?? row.id),
+    code: row.code === undefined || row.code === null ? null : String(row.code),
+  }));
 }

@@ -6,7 +6,7 @@ import type { SimRouter } from "../sim-router";
 import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
 import type { ItemStateBoard } from "./item-state-board";
-import { dishName, menuDish } from "./order-menu";
+import { dishName, menuDish, menuMethod } from "./order-menu";
 
 /** The order's own error codes. */
 export const OrderCode = {
@@ -198,6 +198,11 @@ export class OrderTaking {
     for (const line of lines.flatMap((l) => [l, ...l.parts])) {
       if (this.board.isSoldOut(line.itemId, line.itemSizeId))
         refuse(OrderCode.notTaken, `${line.name} is sold out`);
+      for (const m of line.order.methods) {
+        const id = m.id === null ? "" : String(m.id);
+        if ((m.qty ?? 1) > 0 && this.board.methodSellouts.has(id))
+          refuse(OrderCode.notTaken, `Cooking method ${m.name ?? menuMethod(id)?.name ?? id} is sold out`);
+      }
       const limit = this.board.limitOf(line.itemId, line.itemSizeId);
       if (!limit) continue;
       const key = `${limit.itemId}_${limit.itemSizeId}`;

@@ -13,19 +13,19 @@ interface SimTempItem {
 
 const seedTemps = (): SimTempItem[] => [
   {
-    tempId: "88",
+    tempId: "811",
     tempName: "Market fish",
     tempPrice: 88,
-    tempUnitId: "3",
-    tempUnitName: "kg",
+    tempUnitId: "2",
+    tempUnitName: "Plate",
     isConfirmWeigh: true,
   },
   {
-    tempId: "89",
+    tempId: "811",
     tempName: "Chef's soup",
     tempPrice: 28.5,
-    tempUnitId: "1",
-    tempUnitName: "bowl",
+    tempUnitId: "3",
+    tempUnitName: "Bowl",
     isConfirmWeigh: false,
   },
 ];
@@ -70,8 +70,9 @@ export class TempItems {
   // Type 1 loads the methods; 0 adds one first.
   private method(p: Body) {
     if (p.type === 0) {
-      const name = textOrNull(p.name)?.trim() ?? "";
-      if (name === "") bad("Please enter the method's name");
+      // Kept as sent: the terminal finds the new method by exactly that text.
+      const name = textOrNull(p.name) ?? "";
+      if (name.trim() === "") bad("Please enter the method's name");
       this.methods.push({
         id: String(8000 + this.nextMethod++),
         name,

@@ -357,7 +357,7 @@ const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: Tabl
 const MainDrawer = observer(function MainDrawer({ state }: { state: TableState }) {
   return (
     <Drawer anchor="left" open={state.drawerOpen} onClose={() => state.setDrawerOpen(false)}>
-      {drawerPart(state.viewModel)}
+      {drawerPart(state.viewModel, () => state.setDrawerOpen(false))}
     </Drawer>
   );
 });

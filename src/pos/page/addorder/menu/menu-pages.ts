@@ -1,4 +1,5 @@
 import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { openPage } from "../../../routes";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
@@ -81,7 +82,7 @@ export const unbuiltMenuPages: MenuPagesLike = {
   openNormalPkg: async () => missing("NormalPkgViewPage"),
   openFeastPkg: async () => missing("FeastPkgPage"),
   openSpelling: () => missing("SpellingPage"),
-  openTempItem: () => missing("TempPage"),
+  openTempItem: (pointId) => openPage("TempPage", { pointId }),
   showChangeNumber: async () => {
     missing("ChangeNumberPage");
     return null;

@@ -14,6 +14,8 @@ export interface DrawerEntry {
   text: string;
   onTap: () => void;
   count?: number;
+  /** The entry opens a page: the menu closes first, or its overlay would stay above that page. */
+  opensPage?: boolean;
 }
 
 export interface DrawerSection {
@@ -33,6 +35,7 @@ type MenuModel = Pick<
   | "queryConfig"
   | "supportBuffetOld"
   | "showMessage"
+  | "systemAuth"
 >;
 
 // Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, paid bills,
@@ -67,6 +70,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "team_open",
       text: S.team_open,
       onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
+      opensPage: true,
     });
   }
   const seatEntries: DrawerEntry[] = [];
@@ -75,10 +79,21 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "table_manage",
       text: S.table_manage,
       onTap: () => openPage("ManageTablePage", { onSaved: () => void vm.onManageTableSaved() }),
+      opensPage: true,
+    });
+  }
+  const dishEntries: DrawerEntry[] = [];
+  if (vm.systemAuth?.methodSelloutAuth === 1) {
+    dishEntries.push({
+      key: "drawer_clear_method",
+      text: S.drawer_clear_method,
+      onTap: () => openPage("MethodClearPage", undefined),
+      opensPage: true,
     });
   }
   const sections: DrawerSection[] = [
     { heading: S.drawer_order, entries: orderEntries },
+    { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },
   ];
@@ -118,12 +133,15 @@ function _wrapWithCount(button: ReactNode, count: number): ReactNode {
   );
 }
 
-function _drawerItem(entry: DrawerEntry): ReactNode {
+function _drawerItem(entry: DrawerEntry, close?: () => void): ReactNode {
   const button = (
     <ButtonBase
       key={entry.key}
       data-testid={`drawer-${entry.key}`}
-      onClick={entry.onTap}
+      onClick={() => {
+        if (entry.opensPage) close?.();
+        entry.onTap();
+      }}
       sx={{
         width: sw(98),
         height: sw(31),
@@ -145,7 +163,7 @@ function _drawerItem(entry: DrawerEntry): ReactNode {
   return entry.count ? _wrapWithCount(button, entry.count) : button;
 }
 
-function _drawerArea(section: DrawerSection): ReactNode {
+function _drawerArea(section: DrawerSection, close?: () => void): ReactNode {
   if (section.entries.length === 0) return null;
   const rows: DrawerEntry[][] = [];
   for (let i = 0; i < section.entries.length; i += 2) rows.push(section.entries.slice(i, i + 2));
@@ -154,7 +172,7 @@ function _drawerArea(section: DrawerSection): ReactNode {
       <Box sx={{ fontWeight: 700, fontSize: sw(14), mb: sh(8) }}>{section.heading}</Box>
       {rows.map((row) => (
         <Box key={row[0].key} sx={{ display: "flex", gap: sw(12), mb: sh(10) }}>
-          {row.map(_drawerItem)}
+          {row.map((entry) => _drawerItem(entry, close))}
         </Box>
       ))}
       <Divider />
@@ -188,14 +206,14 @@ const DrawerHead = observer(function DrawerHead({ vm }: { vm: TableViewModel }) 
   );
 });
 
-const DrawerMenus = observer(function DrawerMenus({ vm }: { vm: TableViewModel }) {
+const DrawerMenus = observer(function DrawerMenus({ vm, close }: { vm: TableViewModel; close?: () => void }) {
   // Read so that every stamp change rebuilds the menu and re-evaluates every condition.
   void vm.drawerStamp;
   return (
     <Box sx={{ flex: 1, overflowY: "auto" }}>
       <Box sx={{ px: sw(15), pb: sh(12) }}>{_drawerItem(updateEntry(vm))}</Box>
       <Divider />
-      {drawerSections(vm).map(_drawerArea)}
+      {drawerSections(vm).map((section) => _drawerArea(section, close))}
       <Box sx={{ display: "flex", justifyContent: "center", mt: sh(20) }}>
         <ButtonBase
           data-testid="drawer-logout"
@@ -219,7 +237,7 @@ const DrawerMenus = observer(function DrawerMenus({ vm }: { vm: TableViewModel }
 });
 
 /** The table home's side menu: who is logged in where, and every function not tied to one table. */
-export function drawerPart(vm: TableViewModel): ReactNode {
+export function drawerPart(vm: TableViewModel, close?: () => void): ReactNode {
   return (
     <Box
       data-testid="table-drawer"
@@ -233,7 +251,7 @@ export function drawerPart(vm: TableViewModel): ReactNode {
       }}
     >
       <DrawerHead vm={vm} />
-      <DrawerMenus vm={vm} />
+      <DrawerMenus vm={vm} close={close} />
     </Box>
   );
 }

@@ -95,6 +95,19 @@ describe("main menu decisions", () => {
   );
 
   it.each([
+    [1, [S.dishes, S.menu_close]],
+    [0, [S.menu_close]],
+  ])("with methodSelloutAuth %i the sections are %j", async (right, headings) => {
+    await initHiveForTest();
+    const { h } = home(
+      { isClosePS: "1", isNotShowEndBill: "1" },
+      { posSerialAuth: 1, methodSelloutAuth: right },
+    );
+    expect(drawerSections(h).map((s) => s.heading)).toEqual(headings);
+    if (right === 1) expect(drawerSections(h)[0].entries.map((e) => e.text)).toEqual([S.drawer_clear_method]);
+  });
+
+  it.each([
     [{ itemLimitTimeSetting: "1" }, { itemLimitAuth: 1 }, true],
     [{ itemLimitTimeSetting: "1", supportPresetWeighing: true }, { itemLimitAuth: 1 }, false],
     [{ itemLimitTimeSetting: "0" }, { itemLimitAuth: 1 }, false],

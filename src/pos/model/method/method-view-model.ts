@@ -1,0 +1,465 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
+import type { MethodDao } from "../../../lib/model/db/dao/method-dao";
+import type { MethodClass, MethodGroup, TempMethodBean } from "../../../lib/model/db/entity/method-entities";
+import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { AddTempMethodResponse } from "../../../lib/model/http/bean/temp-item-records";
+import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
+import type { TabWidgetBean } from "../bean/small-view-beans";
+import {
+  countOf,
+  type GroupEntries,
+  interceptAddMethod,
+  isChosen,
+  type MethodEntry,
+  MethodKind,
+  methodEntry,
+  type PickerMethod,
+  sortBySoldOutThenOrder,
+} from "./method-rules";
+
+/** The part of the edited item the picker reads and changes (`methods` are the line's presets). */
+export interface MethodPickerItem {
+  item: { id: string | null; isPackage?: number | null; isSingleMethod?: number | null };
+  methods: OrderMethodBean[];
+  haveMethod: boolean;
+  haveMethodGroup: boolean;
+  haveMethodCommon: boolean;
+  serveWayId: string | null;
+}
+
+export interface CommonClassEntries {
+  methodClass: Pick<MethodClass, "id" | "name" | "pinyin">;
+  methods: MethodEntry[];
+}
+
+export interface MethodPickerDeps {
+  dao?: Pick<
+    MethodDao,
+    "getMethodGroupByItemId" | "getMethodByGroupId" | "methodsDefaultSelect" | "getMethodByItemId"
+  >;
+  isMethodClear?: (methodId: string) => boolean;
+  /** Lists the temporary methods (`updatetempmethod` with type 1). */
+  listTempMethods?: () => Observable<Envelope<AddTempMethodResponse>>;
+}
+
+const ALL_CLASS_ID = "-1";
+
+const presetMethod = (row: OrderMethodBean): PickerMethod | null =>
+  (row.methodBean as PickerMethod | null) ?? null;
+
+/** A plain copy of a group's or class's method, so the commit stores it as a common method. */
+export function copyMethod(row: PickerMethod, qty: number): PickerMethod {
+  return {
+    id: row.id,
+    fee: row.fee,
+    isNeedFee: row.isNeedFee,
+    name: row.name,
+    feeType: row.feeType,
+    feePercentage: row.feePercentage,
+    sort_order: row.sort_order ?? null,
+    code: row.code,
+    pinyin: row.pinyin,
+    isRelaCount: row.isRelaCount,
+    qty,
+  };
+}
+
+/**
+ * The state and the rules of the cooking-method picker of one item detail page: the lists of
+ * methods with their counts, the single-choice, group-limit and fee-mixing rules, the counts of
+ * the tabs, and what the commit takes.
+ */
+export class MethodViewModel extends BaseViewModel {
+  tabs: TabWidgetBean[] = [];
+  private _itemDetailBean: MethodPickerItem | null = null;
+  tabIndex = 0;
+  sizeId: string | null = null;
+  selectedCount = 0;
+  itemMethods: MethodEntry[] = [];
+  groupMethods: GroupEntries[] = [];
+  commonMethods: CommonClassEntries[] = [];
+  tempMethods: MethodEntry[] = [];
+  serveWays: { id: string | null; name?: string | null }[] = [];
+  serveWayIndex = -1;
+  defaultServeWayId: string | null = null;
+  enableCommonMethod = true;
+  enableTempMethod = true;
+  allowCommonReplaceGroup = false;
+
+  constructor(private readonly deps: MethodPickerDeps = {}) {
+    super();
+    makeObservable<MethodViewModel, "publish">(this, {
+      tabIndex: observable,
+      selectedCount: observable,
+      itemMethods: observableRef,
+      groupMethods: observableRef,
+      commonMethods: observableRef,
+      tempMethods: observableRef,
+      serveWays: observableRef,
+      refreshMethodCount: action,
+      publish: action,
+    });
+  }
+
+  get itemDetailBean(): MethodPickerItem | null {
+    return this._itemDetailBean;
+  }
+
+  set itemDetailBean(bean: MethodPickerItem | null) {
+    this._itemDetailBean = bean;
+    // The line's own serve way, else the item's (the table and area switches are read by the detail page).
+    this.defaultServeWayId = bean?.serveWayId ?? null;
+  }
+
+  private get presets(): OrderMethodBean[] {
+    return this._itemDetailBean?.methods ?? [];
+  }
+
+  private isClear(id: string): boolean {
+    return this.deps.isMethodClear?.(id) ?? false;
+  }
+
+  /** The count a preset hands to a new entry; the row leaves the presets when `remove` says so. */
+  getMethodQty(methodId: string, remove: (row: OrderMethodBean) => boolean = () => true): number {
+    const presets = this.presets;
+    const i = presets.findIndex((r) => presetMethod(r)?.id === methodId);
+    if (i < 0) return 0;
+    const qty = presetMethod(presets[i])?.qty ?? 0;
+    if (remove(presets[i])) presets.splice(i, 1);
+    return qty;
+  }
+
+  /**
+   * The entries of one group. The group starts from its defaults when none of its methods is on
+   * the line; otherwise each method takes over its preset count.
+   */
+  groupEntries(
+    group: GroupEntries["group"],
+    rows: PickerMethod[],
+    defaultIds: readonly string[],
+  ): MethodEntry[] {
+    const numbered = rows.map((r, i) => ({ ...r, sort_order: String(i) }));
+    const sorted = sortBySoldOutThenOrder(numbered, (id) => this.isClear(id));
+    const useDefaults = !sorted.some((r) => this.presets.some((p) => p.methodId === r.id));
+    return sorted.map((r) => {
+      const qty = useDefaults
+        ? defaultIds.length > 0 && defaultIds.includes(r.id)
+          ? 1
+          : 0
+        : this.getMethodQty(r.id);
+      return methodEntry(MethodKind.group, copyMethod(r, qty), group.groupId);
+    });
+  }
+
+  /** The groups of the item and size (the plain group tables). */
+  async loadMethodGroup(): Promise<void> {
+    const dao = this.deps.dao;
+    const itemId = this._itemDetailBean?.item.id ?? "";
+    if (!dao) return;
+    const groups: MethodGroup[] = await dao.getMethodGroupByItemId(itemId, this.sizeId ?? "-1");
+    const result: GroupEntries[] = [];
+    for (const group of groups) {
+      const rows = await dao.getMethodByGroupId(group.groupId);
+      if (rows.length === 0) continue;
+      const defaults = (await dao.methodsDefaultSelect(group.groupId)).map((d) => d.methodId);
+      result.push({ group, methods: this.groupEntries(group, rows, defaults) });
+    }
+    this.publish(() => {
+      this.groupMethods = result;
+    });
+    this.refreshMethodCount();
+  }
+
+  /** The item's own methods, only while the list is empty and the item has no groups. */
+  async loadPrivateMethods(): Promise<void> {
+    const bean = this._itemDetailBean;
+    if (bean?.haveMethodGroup) {
+      this.publish(() => {
+        this.itemMethods = [];
+      });
+      return;
+    }
+    if (this.itemMethods.length > 0 || !this.deps.dao) return;
+    const rows = await this.deps.dao.getMethodByItemId(bean?.item.id ?? "");
+    const sorted = [...rows].sort((a, b) => {
+      const ca = this.isClear(a.id) ? 1 : 0;
+      const cb = this.isClear(b.id) ? 1 : 0;
+      if (ca !== cb) return ca - cb;
+      if (a.code === null) return 0;
+      return a.code.localeCompare(b.code ?? "0");
+    });
+    this.publish(() => {
+      this.itemMethods = sorted.map((r) =>
+        methodEntry(MethodKind.item, { ...r, qty: this.getMethodQty(r.id) }),
+      );
+    });
+    this.refreshMethodCount();
+  }
+
+  /** Puts the All class first; it holds the very entries of every class, in class order. */
+  addAllCommonType(classes: CommonClassEntries[]): CommonClassEntries[] {
+    const all: CommonClassEntries = {
+      methodClass: { id: ALL_CLASS_ID, name: S.all, pinyin: "qb" },
+      methods: classes.flatMap((c) => c.methods),
+    };
+    return [all, ...classes];
+  }
+
+  /** Common entries take the preset count, and remove the preset only when it was stored as common. */
+  commonEntry(row: PickerMethod, isPackage: boolean): MethodEntry {
+    const qty = this.getMethodQty(row.id, (p) => p.methodType === 1);
+    const method = copyMethod(row, qty);
+    if (isPackage) method.fee = 0;
+    return methodEntry(MethodKind.common, method);
+  }
+
+  setCommonClasses(classes: CommonClassEntries[]): void {
+    this.publish(() => {
+      this.commonMethods = this.addAllCommonType(classes.filter((c) => c.methods.length > 0));
+    });
+    this.refreshMethodCount();
+  }
+
+  /** A temporary method's start count: a previous entry of the same name, then its preset. */
+  getTempMethod(bean: TempMethodBean, previous: MethodEntry | null = null): TempMethodBean {
+    const out = { ...bean };
+    if (previous?.method && previous.method.name === bean.name) out.qty = previous.method.qty;
+    const i = this.presets.findIndex((r) => presetMethod(r)?.id === bean.id);
+    if (i >= 0) {
+      out.qty = presetMethod(this.presets[i])?.qty ?? 0;
+      this.presets.splice(i, 1);
+    }
+    return out;
+  }
+
+  /** Loads the shop's temporary methods when none are held yet; resolves when answered. */
+  selectTempMethod(): Promise<void> {
+    const list = this.deps.listTempMethods;
+    if (this.tempMethods.length > 0 || !list) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.runBaseStream<AddTempMethodResponse>(list(), {
+        onData: (data) => {
+          if (!data?.methodList) return;
+          this.setTempMethods(data.methodList);
+        },
+        onDone: resolve,
+      });
+    });
+  }
+
+  /** Replaces the temporary list (after a load or after one was added). */
+  setTempMethods(beans: TempMethodBean[]): void {
+    const previous = this.tempMethods.find(isChosen) ?? null;
+    this.publish(() => {
+      this.tempMethods = beans.map((b) => methodEntry(MethodKind.temp, this.getTempMethod(b, previous)));
+    });
+    this.refreshMethodCount();
+  }
+
+  // Reassigns the observable lists so observers of the list redraw after counts changed in place.
+  private publish(change?: () => void): void {
+    change?.();
+    this.itemMethods = [...this.itemMethods];
+    this.groupMethods = [...this.groupMethods];
+    this.commonMethods = [...this.commonMethods];
+    this.tempMethods = [...this.tempMethods];
+  }
+
+  private presetEntries(): MethodEntry[] {
+    return this.presets
+      .map((r) => presetMethod(r))
+      .filter((m): m is PickerMethod => m !== null && (m.qty ?? 0) > 0)
+      .map((m) => methodEntry(MethodKind.preset, m));
+  }
+
+  refreshMethodCount(): void {
+    const counts: Record<number, number> = {
+      [MethodKind.item]: this.itemMethods.filter(isChosen).length,
+      [MethodKind.group]: this.groupMethods.reduce((n, g) => n + g.methods.filter(isChosen).length, 0),
+      [MethodKind.common]:
+        this.commonMethods.find((c) => c.methodClass.id === ALL_CLASS_ID)?.methods.filter(isChosen).length ??
+        0,
+      [MethodKind.temp]: this.tempMethods.filter(isChosen).length,
+    };
+    for (const tab of this.tabs) tab.count = counts[tab.type] ?? 0;
+    const tabIndex = this.tabIndex;
+    this.tabIndex = -1;
+    this.tabIndex = tabIndex;
+    this.selectedCount =
+      this.presetEntries().length +
+      counts[MethodKind.item] +
+      counts[MethodKind.group] +
+      counts[MethodKind.common] +
+      counts[MethodKind.temp];
+  }
+
+  /** Every chosen entry in the order the commit stores them; groups and classes skip repeats. */
+  getSelectedMethod(): MethodEntry[] {
+    const result = this.itemMethods.filter(isChosen);
+    const has = (e: MethodEntry) => result.some((r) => r.method?.id === e.method?.id);
+    for (const g of this.groupMethods) for (const e of g.methods) if (isChosen(e) && !has(e)) result.push(e);
+    for (const c of this.commonMethods) for (const e of c.methods) if (isChosen(e) && !has(e)) result.push(e);
+    result.push(...this.tempMethods.filter(isChosen));
+    result.push(...this.presetEntries());
+    return result;
+  }
+
+  getTempMethodQty(): number {
+    return this.tabs.find((t) => t.type === MethodKind.temp)?.count ?? 0;
+  }
+
+  getCommonMethodQty(): number {
+    return this.tabs.find((t) => t.type === MethodKind.common)?.count ?? 0;
+  }
+
+  private groupFor(groupPosition: number | null, groupId: string | null): GroupEntries | null {
+    if (groupId !== null) return this.groupMethods.find((g) => g.group.groupId === groupId) ?? null;
+    if (groupPosition !== null) return this.groupMethods[groupPosition] ?? null;
+    return null;
+  }
+
+  /** True when the increase is refused; the refusal's toast has then been shown. */
+  isInterceptAddMethod(
+    kind: number,
+    entry: MethodEntry,
+    o: { changeNum?: number; groupPosition?: number | null; gruoupId?: string | null } = {},
+  ): boolean {
+    const refusal = interceptAddMethod(
+      { type: kind, method: entry.method },
+      o.changeNum ?? 1,
+      this.getSelectedMethod(),
+      kind === MethodKind.group ? this.groupFor(o.groupPosition ?? null, o.gruoupId ?? null) : null,
+      { mutex: S.not_add_qty_fixed_premium, groupLimit: S.than_current_group_limit },
+    );
+    if (refusal !== null) this.showMessage(refusal);
+    return refusal !== null;
+  }
+
+  /** A tap on an entry of `list`; a single-choice list keeps one chosen entry. */
+  selectItem(
+    index: number,
+    list: MethodEntry[],
+    singleChoice: boolean,
+    groupPosition: number | null = null,
+  ): void {
+    const entry = list[index];
+    const method = entry?.method;
+    if (!method) return;
+    if (this.isClear(method.id)) {
+      if (isChosen(entry)) method.qty = 0;
+    } else if (isChosen(entry)) {
+      method.qty = 0;
+    } else {
+      if (this.isInterceptAddMethod(entry.type, entry, { groupPosition })) return;
+      if (singleChoice) for (const other of list) if (other !== entry && other.method) other.method.qty = 0;
+      method.qty = 1;
+    }
+    this.publish();
+    this.refreshMethodCount();
+  }
+
+  plusNormalItem(index: number, list: MethodEntry[], groupPosition: number | null = null): void {
+    const entry = list[index];
+    if (!entry?.method) return;
+    if (this.isInterceptAddMethod(entry.type, entry, { changeNum: 1, groupPosition })) return;
+    entry.method.qty = decimalAdd(countOf(entry), 1);
+    this.publish();
+    this.refreshMethodCount();
+  }
+
+  minusNormalItem(index: number, list: MethodEntry[]): void {
+    const entry = list[index];
+    if (list.length === 0 || !entry?.method || !isChosen(entry)) return;
+    const qty = countOf(entry);
+    entry.method.qty = qty <= 1 ? 0 : decimalSub(qty, 1);
+    this.publish();
+    this.refreshMethodCount();
+  }
+
+  /** A count typed on a tile replaces the old one unless the increase is refused. */
+  setTypedCount(entry: MethodEntry, count: number, groupPosition: number | null = null): void {
+    if (!entry.method) return;
+    const change = decimalSub(count, countOf(entry));
+    if (this.isInterceptAddMethod(entry.type, entry, { changeNum: change, groupPosition })) return;
+    entry.method.qty = count;
+    this.publish();
+    this.refreshMethodCount();
+  }
+
+  /** A count change from the chosen-methods dialog (minus is -1, delete is minus the whole count). */
+  setMethodNum(entry: MethodEntry, delta: number): void {
+    const id = entry.method?.id;
+    if (!id) return;
+    if (
+      delta > 0 &&
+      this.isInterceptAddMethod(entry.type, entry, { changeNum: delta, gruoupId: entry.group })
+    )
+      return;
+    const grow = (e: MethodEntry) => {
+      if (e.method) e.method.qty = decimalAdd(countOf(e), delta);
+    };
+    switch (entry.type) {
+      case MethodKind.item:
+        for (const e of this.itemMethods) if (e.method?.id === id) grow(e);
+        break;
+      case MethodKind.group:
+        for (const g of this.groupMethods) for (const e of g.methods) if (e.method?.id === id) grow(e);
+        break;
+      case MethodKind.common:
+        for (const e of this.commonMethods.find((c) => c.methodClass.id === ALL_CLASS_ID)?.methods ?? [])
+          if (e.method?.id === id) grow(e);
+        break;
+      case MethodKind.temp: {
+        const first = this.tempMethods.find((e) => e.method?.id === id);
+        if (first) grow(first);
+        break;
+      }
+      case MethodKind.preset: {
+        const row = this.presets.find((r) => r.methodId === id);
+        const m = row ? presetMethod(row) : null;
+        if (m) m.qty = decimalAdd(countOf(entry), delta);
+        break;
+      }
+    }
+    this.publish();
+    this.refreshMethodCount();
+  }
+
+  clearAllMethod(): void {
+    const zero = (m: PickerMethod | null) => {
+      if (m) m.qty = 0;
+    };
+    for (const r of this.presets) zero(presetMethod(r));
+    for (const e of this.itemMethods) zero(e.method);
+    for (const g of this.groupMethods) for (const e of g.methods) zero(e.method);
+    for (const c of this.commonMethods) for (const e of c.methods) zero(e.method);
+    for (const e of this.tempMethods) zero(e.method);
+    this.publish();
+    this.refreshMethodCount();
+  }
+
+  /** One chosen common or temporary method relieves the required groups when the shop allows it. */
+  isVerifyMethodGroupNeed(): boolean {
+    if (!this.allowCommonReplaceGroup) return true;
+    return this.getCommonMethodQty() + this.getTempMethodQty() < 1;
+  }
+
+  /** The required groups with nothing chosen (their names open the commit's toast). */
+  missingNeededGroups(): GroupEntries[] {
+    return this.groupMethods.filter((g) => g.group.isNeed && !g.methods.some(isChosen));
+  }
+
+  isShowCommonMethod(): boolean {
+    return (this._itemDetailBean?.haveMethodCommon ?? false) && this.enableCommonMethod;
+  }
+
+  getServeWayId(): string | null {
+    if (this.serveWayIndex === -2) return null;
+    if (this.serveWayIndex < 0) return this.defaultServeWayId;
+    return this.serveWays[this.serveWayIndex]?.id ?? null;
+  }
+}

@@ -1,0 +1,217 @@
+import { Box, ButtonBase, Switch } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { runInAction } from "mobx";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import { DbManager } from "../../../lib/model/db/db-manager";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import type { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { textAction } from "../../view/action-bar/pos-actions";
+import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
+import { FEAST_POINT_ID, TempViewModel } from "./temp-view-model";
+
+export interface TempPageProps {
+  pointId: number;
+  pointName?: string | null;
+}
+
+class TempState extends ViewModelState<TempViewModel> {
+  constructor(private readonly props: TempPageProps) {
+    super("TempState");
+  }
+
+  protected createViewModel(): TempViewModel {
+    return new TempViewModel({ database: DbManager.sharedDatabase ?? undefined });
+  }
+
+  override initState(): void {
+    super.initState();
+    this.viewModel.pointId = this.props.pointId;
+    this.viewModel.pointName = this.props.pointName ?? null;
+    void this.viewModel.loadData();
+  }
+
+  chooseClass(): void {
+    const vm = this.viewModel;
+    const items = (vm.classes ?? []).map((c) => ({ id: c.tempItemID ?? "", name: c.name }));
+    void new SelectBottomDialog().show(null, items, (p) => void vm.chooseClass(p), {
+      message: S.belong_small_class,
+      hint: S.no_temp_small_class,
+      selectPosition: vm.classPosition,
+    });
+  }
+
+  chooseUnit(): void {
+    const vm = this.viewModel;
+    if (!vm.canEdit) return;
+    const items = (vm.units ?? []).map((u) => ({ id: u.id ?? "", name: u.name }));
+    void new SelectBottomDialog().show(null, items, (p) => vm.chooseUnit(p), {
+      message: S.unit,
+      selectPosition: vm.unitPosition,
+    });
+  }
+
+  async save(): Promise<void> {
+    if (await this.viewModel.updateItemTemp()) MyNavigator.instance.closePage();
+  }
+}
+
+const row = {
+  display: "flex",
+  alignItems: "center",
+  minHeight: sh(48),
+  borderBottom: `1px solid ${PosColors.divider}`,
+};
+
+const Label = (props: { text: string; required?: boolean }) => (
+  <Box sx={{ width: sw(110), fontSize: sw(14), color: PosColors.text }}>
+    {props.required && (
+      <Box component="span" sx={{ color: PosColors.red }}>
+        *
+      </Box>
+    )}
+    {props.text}
+  </Box>
+);
+
+const Field = observer(function Field(props: {
+  controller: TextEditingController;
+  hint: string;
+  testId: string;
+  editable: boolean;
+  pattern: RegExp | null;
+  maxLength?: number;
+}) {
+  return (
+    <input
+      data-testid={props.testId}
+      value={props.controller.text}
+      readOnly={!props.editable}
+      maxLength={props.maxLength}
+      placeholder={props.editable ? props.hint : S.no_permission_edit}
+      inputMode={props.pattern ? "decimal" : "text"}
+      onChange={(e) => {
+        const text = e.target.value === "." && props.pattern ? "0." : e.target.value;
+        if (!props.pattern || text === "" || props.pattern.test(text)) props.controller.text = text;
+      }}
+      style={{ flex: 1, border: "none", outline: "none", fontSize: sw(14), background: "transparent" }}
+    />
+  );
+});
+
+// Up to 7 digits before the point; 3 decimals for the quantity, 2 for a price.
+const QTY = /^(0|[1-9]\d{0,6})(\.\d{0,3})?$/;
+const PRICE = /^\d{1,7}(\.\d{0,2})?$/;
+
+/** Adds an item that is not on the menu to the table's order. */
+export const TempPage = definePage(
+  "TempPage",
+  observer(function TempPage(props: TempPageProps) {
+    const state = usePageState(() => new TempState(props));
+    const vm = state.viewModel;
+    const c = vm.chosenClass;
+    return (
+      <Box data-testid="temp-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+        <PosActionBar
+          title={S.add_temp}
+          hideBack
+          leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
+          actions={[textAction(S.ok, () => void state.save())]}
+        />
+        <Box sx={{ flex: 1, overflowY: "auto", px: sw(16) }}>
+          {props.pointId !== FEAST_POINT_ID && (
+            <Box sx={{ ...row, fontSize: sw(14) }}>{`${S.this_point}${vm.pointName ?? ""}`}</Box>
+          )}
+          <ButtonBase
+            data-testid="temp-class"
+            onClick={() => state.chooseClass()}
+            sx={{ ...row, width: "100%" }}
+          >
+            <Label text={S.belong_small_class} required />
+            <Box sx={{ flex: 1, textAlign: "left", color: c.name ? PosColors.text : PosColors.textSub }}>
+              {c.name ?? S.please_choice}
+            </Box>
+          </ButtonBase>
+          <Box sx={row}>
+            <Label text={S.dishes_name} required />
+            <Field
+              controller={vm.nameController}
+              hint={S.input_item_mane}
+              testId="temp-name"
+              editable={vm.canEdit}
+              pattern={null}
+              maxLength={30}
+            />
+          </Box>
+          <Box sx={row}>
+            <Label text={S.quantity} required />
+            <Field
+              controller={vm.numberController}
+              hint={S.input_number}
+              testId="temp-qty"
+              editable={vm.canEdit}
+              pattern={QTY}
+            />
+          </Box>
+          <ButtonBase
+            data-testid="temp-unit"
+            onClick={() => state.chooseUnit()}
+            sx={{ ...row, width: "100%" }}
+          >
+            <Label text={S.unit} required />
+            <Box sx={{ flex: 1, textAlign: "left", color: vm.unitName ? PosColors.text : PosColors.textSub }}>
+              {vm.unitName || (vm.canEdit ? S.please_choice : S.no_permission_edit)}
+            </Box>
+          </ButtonBase>
+          <Box sx={row}>
+            <Label text={S.single_price} required />
+            <Field
+              controller={vm.priceController}
+              hint={S.input_single_price}
+              testId="temp-price"
+              editable={vm.canEdit}
+              pattern={PRICE}
+            />
+          </Box>
+          {c.isConfirmWeigh === true && (
+            <Box sx={row}>
+              <Label text={S.required_confirm_weight} />
+              <Switch
+                checked={vm.isConfirmWeigh}
+                onChange={(e) => runInAction(() => (vm.isConfirmWeigh = e.target.checked))}
+              />
+            </Box>
+          )}
+          <Box sx={{ ...row, fontWeight: 600 }}>{S.history_item}</Box>
+          <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, 1fr)", gap: sw(8), py: sh(8) }}>
+            {vm.templates.map((t, i) => (
+              <ButtonBase
+                key={`${t.tempId}-${t.tempName}-${t.tempUnitId}`}
+                data-testid="temp-template"
+                onClick={() => vm.chooseTemplate(i)}
+                sx={{
+                  flexDirection: "column",
+                  alignItems: "stretch",
+                  p: sw(8),
+                  borderRadius: sw(6),
+                  background: i === vm.templatePosition ? "#1A1BABB9" : PosColors.lightGrey,
+                }}
+              >
+                <Box sx={{ textAlign: "left", fontSize: sw(13) }}>{t.tempName}</Box>
+                <Box sx={{ textAlign: "right", color: PosColors.red, fontWeight: 700, fontSize: sw(13) }}>
+                  {`￥${t.tempPrice === null ? "" : withoutZero(t.tempPrice)}/${t.tempUnitName ?? ""}`}
+                </Box>
+              </ButtonBase>
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    );
+  }),
+);

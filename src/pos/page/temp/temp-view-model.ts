@@ -1,0 +1,273 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { ItemClassBean } from "../../../lib/model/db/entity/item-class-entities";
+import type { Unit } from "../../../lib/model/db/entity/item-entities";
+import { getsDefaultServeWay } from "../../../lib/model/db/entity/point-entities";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type {
+  TempItemsBean,
+  TempResponse,
+  UpdateTempRequest,
+} from "../../../lib/model/http/bean/temp-item-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
+import { clientService, type ServiceSource } from "../../model/session/request-source";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+
+/** The banquet package list's pseudo table. */
+export const FEAST_POINT_ID = -9999;
+
+export interface TempPageDeps {
+  database?: AppDatabase;
+  service?: ServiceSource;
+  repository?: Pick<AddOrderRepository, "addOrderByUnify">;
+  stored?: () => { queryConfig: QueryConfig | null; queryAuth: QueryAuthResponse | null };
+}
+
+function storedRecords() {
+  const box = HiveManager.instance.objectBox;
+  return {
+    queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+  };
+}
+
+const wholeNumber = (text: string | null | undefined): number | null =>
+  text !== null && text !== undefined && /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
+
+const emptyClass = (): ItemClassBean => ({
+  id: null,
+  level: null,
+  name: null,
+  tempItemID: null,
+  tempItemName: null,
+  serveWayId: null,
+  pid: null,
+  code: null,
+  isConfirmWeigh: null,
+  pinyin: null,
+  archClassMt: null,
+  classSortOrder: null,
+  isPartClass: null,
+  isAssociatedPart: null,
+});
+
+/**
+ * An item off the menu: a class that may hold one, its history of earlier entries as templates,
+ * and the line added to the table once the server has recorded the entry.
+ */
+export class TempViewModel extends BaseViewModel {
+  pointId = 0;
+  pointName: string | null = null;
+  readonly nameController = new TextEditingController();
+  readonly numberController = new TextEditingController();
+  readonly priceController = new TextEditingController();
+  unitName = "";
+  templates: TempItemsBean[] = [];
+  classes: ItemClassBean[] | null = null;
+  chosenClass: ItemClassBean = emptyClass();
+  units: Unit[] | null = null;
+  classPosition = -1;
+  unitPosition = -1;
+  templatePosition = -1;
+  isConfirmWeigh = false;
+  readonly queryAuth: QueryAuthResponse | null;
+  readonly queryConfig: QueryConfig | null;
+  private readonly service: ServiceSource;
+
+  constructor(private readonly deps: TempPageDeps = {}) {
+    super();
+    this.service = deps.service ?? clientService;
+    const stored = (deps.stored ?? storedRecords)();
+    this.queryAuth = stored.queryAuth;
+    this.queryConfig = stored.queryConfig;
+    makeObservable(this, {
+      pointName: observable,
+      unitName: observable,
+      templates: observableRef,
+      chosenClass: observableRef,
+      templatePosition: observable,
+      isConfirmWeigh: observable,
+      chooseClass: action,
+      chooseUnit: action,
+      showChoiceTemp: action,
+    });
+  }
+
+  /** Whether the user may type a name, quantity and price and choose a unit. */
+  get canEdit(): boolean {
+    return this.queryAuth?.temporaryItemNewAuth === 1;
+  }
+
+  async loadData(): Promise<void> {
+    this.classes ??= (await this.deps.database?.itemClassDao.getAlltmepClass()) ?? [];
+    this.units ??= (await this.deps.database?.unitDao.allUnits()) ?? [];
+    this.numberController.text = "1";
+    if (this.pointName === null && this.pointId !== FEAST_POINT_ID) {
+      const point = await this.deps.database?.pointDao.queryPointItem(this.pointId);
+      action(() => {
+        this.pointName = point?.name ?? null;
+      })();
+    }
+  }
+
+  /** The class at `position`: its temporary item's name, no price or unit, and its history. */
+  chooseClass(position: number): Promise<void> {
+    const c = this.classes?.[position];
+    if (!c || position === this.classPosition) return Promise.resolve();
+    this.classPosition = position;
+    this.chosenClass = c;
+    this.nameController.text = c.tempItemName ?? "";
+    this.priceController.text = "";
+    this.unitName = "";
+    this.unitPosition = -1;
+    return this.getTempList();
+  }
+
+  chooseUnit(position: number): void {
+    const unit = this.units?.[position];
+    if (!this.canEdit || !unit || position === this.unitPosition) return;
+    this.unitPosition = position;
+    this.unitName = unit.name ?? "";
+  }
+
+  getTempList(): Promise<void> {
+    const tempId = wholeNumber(this.chosenClass.tempItemID);
+    if (tempId === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.runBaseStream<TempResponse>(this.service().querytempitems(baseUserParamsRequest({ tempId })), {
+        withLoading: true,
+        onData: action((data) => {
+          this.templatePosition = -1;
+          this.templates = [...(data?.tempItems ?? [])];
+        }),
+        onDone: resolve,
+      });
+    });
+  }
+
+  /** Takes a template into the form; the class and the quantity stay. */
+  showChoiceTemp(t: TempItemsBean): void {
+    this.nameController.text = t.tempName ?? "";
+    this.priceController.text = t.tempPrice === null ? "" : withoutZero(t.tempPrice);
+    this.unitName = t.tempUnitName ?? "";
+    this.unitPosition = (this.units ?? []).findIndex((u) => u.id === t.tempUnitId);
+    this.isConfirmWeigh = t.isConfirmWeigh === true;
+  }
+
+  /** A tile tap: highlights the template and takes it. */
+  chooseTemplate(position: number): void {
+    const t = this.templates[position];
+    if (!t) return;
+    action(() => {
+      this.templatePosition = position;
+    })();
+    this.showChoiceTemp(t);
+  }
+
+  /** From the search page: the first template equal in id, name and unit. */
+  showUseTempItem(t: TempItemsBean): void {
+    const i = this.templates.findIndex(
+      (x) => x.tempId === t.tempId && x.tempName === t.tempName && x.tempUnitId === t.tempUnitId,
+    );
+    action(() => {
+      this.templatePosition = i;
+    })();
+    if (i >= 0) this.showChoiceTemp(this.templates[i]);
+  }
+
+  /** All templates for an empty text, else those whose name or unit holds it as typed. */
+  searchFliter(text: string): TempItemsBean[] {
+    if (text === "") return this.templates;
+    return this.templates.filter(
+      (t) => (t.tempName ?? "").includes(text) || (t.tempUnitName ?? "").includes(text),
+    );
+  }
+
+  /** The first check that fails, as its toast; null when the form may be sent. */
+  check(): string | null {
+    if (wholeNumber(this.chosenClass.tempItemID) === null) return S.please_select_class;
+    if (this.unitName === "") return S.please_select_unit;
+    if (this.nameController.text.trim() === "") return S.input_item_mane;
+    const qty = this.numberController.text.trim();
+    if (qty === "" || !(Number(qty) !== 0)) return S.input_number;
+    if (this.priceController.text === "") return S.input_single_price;
+    return null;
+  }
+
+  /** Records the entry on the server, then adds the line; resolves when both are done or refused. */
+  updateItemTemp(): Promise<boolean> {
+    const refusal = this.check();
+    if (refusal !== null) {
+      this.showMessage(refusal);
+      return Promise.resolve(false);
+    }
+    const unitId = wholeNumber(this.units?.[this.unitPosition]?.id);
+    const price = Number(this.priceController.text);
+    if (unitId === null || !Number.isFinite(price)) {
+      // A template whose unit is not among the local units leaves no unit to send.
+      this.showMessage(S.please_select_unit);
+      return Promise.resolve(false);
+    }
+    const request: UpdateTempRequest = {
+      tempId: wholeNumber(this.chosenClass.tempItemID) ?? 0,
+      tempName: this.nameController.text,
+      tempUnitId: unitId,
+      tempPrice: price,
+      isConfirmWeigh: this.isConfirmWeigh,
+    };
+    return new Promise((resolve) => {
+      let added: Promise<boolean> = Promise.resolve(false);
+      this.runBaseStream<unknown>(this.service().updateItemTemp(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          added = this.addShopCart(request).then(() => true);
+        },
+        onDone: () => void added.then(resolve, () => resolve(false)),
+      });
+    });
+  }
+
+  async addShopCart(request: UpdateTempRequest): Promise<void> {
+    const item = new UnifiedItem({
+      itemType: 2,
+      itemId: String(request.tempId),
+      tempItemName: request.tempName,
+      unitId: String(request.tempUnitId),
+      unitName: this.unitName,
+      price: request.tempPrice,
+      quantity: Number(this.numberController.text),
+      isConfirmWeigh: this.isConfirmWeigh,
+      smallClassId: this.chosenClass.id,
+      serveWayId: await this._loadDefaultServeId(this.chosenClass.serveWayId),
+      concatType: 0,
+    });
+    const bean: UnifiedOrderBean = { item };
+    const repository =
+      this.deps.repository ?? (this.deps.database ? new AddOrderRepository(this.deps.database) : null);
+    await repository?.addOrderByUnify(this.pointId, [bean]);
+  }
+
+  async _loadDefaultServeId(serveWayId: string | null): Promise<string | null> {
+    if (!serveWayId) return null;
+    const bySetting = this.queryConfig?.isAddServiceWhenAddorderByPoint ?? null;
+    if (bySetting !== "1") return serveWayId;
+    const database = this.deps.database;
+    const point = (await database?.pointDao.queryPointItem(this.pointId)) ?? null;
+    if (!point) return null;
+    const area = point.isAddServiceWhenAddorder
+      ? null
+      : ((await database?.areaDao.queryAreaItem(wholeNumber(point.areaId) ?? -1)) ?? null);
+    return getsDefaultServeWay(bySetting, point, area) ? serveWayId : null;
+  }
+}
