@@ -1,0 +1,114 @@
+// Order entry in Chromium on a restaurant with 20,000 dishes: a tap on a dish's plus, timed until
+// the cart bar's badge shows the new count (so the line is written and the cart stream has
+// emitted), at 1x and 4x CPU slow-down. Prints the median and the 95th percentile as ratios to one
+// 16.7 ms frame. Not a test.
+// Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run)
+import { readFileSync } from "node:fs";
+import { chromium, type Page } from "playwright-core";
+import { createServer } from "vite";
+import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { createDemoServer } from "../sim/server/demo-server";
+
+const TAPS = Number(process.env.TAP_BENCH_TAPS ?? 40);
+const FRAME_MS = 16.7;
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+async function logIn(page: Page, simUrl: string): Promise<void> {
+  await page.getByTestId("search-ip-page").waitFor({ timeout: 30000 });
+  await page.getByTestId("search-close").click();
+  await page.getByTestId("connect-address").fill(simUrl);
+  await page.getByTestId("connect-test").click();
+  await page.getByTestId("message-dialog-success").waitFor({ timeout: 30000 });
+  await page.getByTestId("dialog-button").click();
+  await page.getByText(zh.update_archive_success).waitFor({ timeout: 120000 });
+  await page.getByTestId("action-bar-back").click();
+  await page.getByTestId("login-user").fill("waiter");
+  await page.getByTestId("login-password").fill("0000");
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 60000 });
+}
+
+async function openOrderEntry(page: Page): Promise<void> {
+  await page.getByTestId("point-tile-1").click();
+  await page.getByTestId("open-table-page").waitFor();
+  await page.getByTestId("open-guests").fill("2");
+  await page.getByTestId("open-table-submit").click();
+  await page.getByTestId("add-order-page").getByTestId("item-tile").first().waitFor({ timeout: 60000 });
+}
+
+/**
+ * One tap on the plus of the `index`-th tile on screen, timed in the page from the tap to the
+ * badge's change. Sent as text: the bench's transpiler would wrap functions in helpers the page lacks.
+ */
+function tap(page: Page, index: number): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const entry = document.querySelector('[data-testid="add-order-page"]');
+    const tiles = entry.querySelectorAll('[data-testid="item-tile"]');
+    const tile = tiles[${index} % tiles.length];
+    const plus = tile.querySelector('[data-testid="num-group-plus"]');
+    const bar = entry.querySelector('[data-testid="shop-bar"]');
+    const badgeText = () => entry.querySelector('[data-testid="shop-bar-badge"]')?.textContent ?? "";
+    const before = badgeText();
+    const timer = setTimeout(() => reject(new Error("the badge did not change")), 10000);
+    const observer = new MutationObserver(() => {
+      if (badgeText() === before) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(performance.now() - start);
+    });
+    observer.observe(bar, { subtree: true, childList: true, characterData: true });
+    const start = performance.now();
+    (plus ?? tile).click();
+  })`) as Promise<number>;
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+
+async function main() {
+  const sim = createDemoServer({ host: "127.0.0.1", port: 0, menu: "large" });
+  const simUrl = await sim.start();
+  const vite = await createServer({
+    configFile: "vite.config.ts",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    logLevel: "warn",
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  const appUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("chromium not found");
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 800, height: 1280 } })).newPage();
+    await page.goto(appUrl);
+    await logIn(page, simUrl);
+    await openOrderEntry(page);
+    const cdp = await page.context().newCDPSession(page);
+    let n = 0;
+    for (const rate of [1, 4]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const times: number[] = [];
+      for (let i = 0; i < TAPS; i++) {
+        // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
+        await page.waitForTimeout(250);
+        times.push(await tap(page, n++));
+      }
+      times.sort((a, b) => a - b);
+      const median = quantile(times, 0.5);
+      const p95 = quantile(times, 0.95);
+      console.log(
+        `order entry, 20,000 dishes, tap to cart badge, CPU ${rate}x, ${TAPS} taps: ` +
+          `median ${median.toFixed(1)} ms (ratio to a frame ${(median / FRAME_MS).toFixed(2)}), ` +
+          `95th percentile ${p95.toFixed(1)} ms (ratio ${(p95 / FRAME_MS).toFixed(2)})`,
+      );
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  } finally {
+    await browser.close();
+    await vite.close();
+    await sim.stop();
+  }
+}
+
+await main();
