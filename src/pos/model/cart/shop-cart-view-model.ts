@@ -686,7 +686,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       named.authCode ?? null,
       named.authId ?? null,
       (error) => this.partOrderAuthError.setValue(error),
-      (lines) => this._addPartSuccess(lines),
+      (lines, options) => this._addPartSuccess(lines, options),
     );
   }
 
@@ -694,7 +694,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     authCode: string | null,
     authId: string | null,
     onAuthError: (error: ServerError) => void,
-    onSuccess: (sent: OrderViewBean[]) => Promise<void> | void,
+    onSuccess: (sent: OrderViewBean[], options?: { quiet?: boolean }) => Promise<void> | void,
   ): Promise<void> {
     MyLogger.log(`_doAddPartOrder _isRequestAddOrder ${this._isRequestAddOrder}`);
     if (this._isRequestAddOrder) {
@@ -727,14 +727,25 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       const response = await answerOf<AddOrderResponse>(
         this.service().addorder(baseUserParamsRequest(checked)) as Observable<Envelope<AddOrderResponse>>,
       );
-      if (response?.refundPlan && response.refundPlan.length > 0)
-        await submit.batchCancelRefundPlan(response.refundPlan).catch(() => {});
+      const cancel =
+        response?.refundPlan && response.refundPlan.length > 0
+          ? await submit.batchCancelRefundPlan(response.refundPlan)
+          : ({ ok: true } as const);
       submit.resetCheckRequired();
       submit.resetToken();
+      // The order stands; a failed cancellation is told as such, never as a plain success.
+      if (!cancel.ok) {
+        let message = "";
+        this.collectMessageFromBaseError(cancel.error, (m) => {
+          message = m;
+        });
+        await this.safeDismiss(show);
+        await this.dialogs.error(message);
+      }
       // The lines deleted are exactly those sent, whatever is ticked when the answer arrives.
       await new Promise<void>((resolve) => {
         void submit.printStream(response, () => {
-          Promise.resolve(onSuccess(lines)).then(resolve, (e) => {
+          Promise.resolve(onSuccess(lines, { quiet: !cancel.ok })).then(resolve, (e) => {
             MyLogger.log(`_addPartSuccess ${String(e)}`);
             resolve();
           });
@@ -759,9 +770,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
-  async _addPartSuccess(sent: readonly OrderViewBean[]): Promise<void> {
+  async _addPartSuccess(sent: readonly OrderViewBean[], options: { quiet?: boolean } = {}): Promise<void> {
     MyLogger.log("_doAddOrder _addPartSuccess");
-    this.showMessage(S.add_order_success);
+    if (options.quiet !== true) this.showMessage(S.add_order_success);
     const seen = new Set<number>();
     for (const line of sent) {
       for (const bean of [line, ...(line.children ?? [])]) {

@@ -79,9 +79,9 @@ export interface AddOrderSubmitHost extends AddOrderPrintHost {
   customBillOnResult: ((startSettlement: boolean) => void) | null;
   printFree: boolean;
   isTeamAdd: boolean;
-  point: PointViewBean;
   addOrderAuthRequired: SimpleLiveData<ServerError>;
-  shopCartViewModel: ShopCartViewModelLike;
+  /** Attached by the cart page; an order is built from it. */
+  shopCartViewModel: ShopCartViewModelLike | null;
   getRepository(): AddOrderRepositoryLike;
   showMessage(text: string): void;
   baseError(error: unknown): void;
@@ -161,7 +161,7 @@ export const storedPendingTokens: PendingTokenStore = {
 };
 
 /** How a refund-plan cancellation ended: the waiter must hear of a failure. */
-type CancelOutcome = { ok: true } | { ok: false; error: unknown };
+export type CancelOutcome = { ok: true } | { ok: false; error: unknown };
 
 const parseInt10 = (text: string | null | undefined): number | null => {
   const t = (text ?? "").trim();
@@ -273,8 +273,10 @@ export class AddOrderSubmit {
     named: { pointId?: number | null; tempRemark?: string | null },
   ): Promise<AddOrderResponse | null> {
     const host = this.host;
+    const cart = host.shopCartViewModel;
+    if (!cart) throw new Error("The order entry page has no cart");
     const tokenId = await this.getTokenId();
-    let request = await host.shopCartViewModel.getAddOrderRequest(tokenId, named.pointId ?? null);
+    let request = await cart.getAddOrderRequest(tokenId, named.pointId ?? null);
     host.lastAddOrderRequest = request;
     request.isCheckItemMustAdd = host.checkRequiredMode;
     request.authCode = authCode;
@@ -325,7 +327,7 @@ export class AddOrderSubmit {
   async getTokenId(): Promise<string | null> {
     MyLogger.log(`_doAddOrder getTokenId tokenId=${this.host.tokenId}`);
     if (this.host.tokenId) return this.host.tokenId;
-    const table = this.host.point.pointId;
+    const table = this.host.point?.pointId ?? null;
     const pending = table === null ? null : this.pendingTokens.get(table);
     if (pending) {
       this.host.tokenId = pending;
@@ -344,7 +346,7 @@ export class AddOrderSubmit {
   }
 
   private async forgetPendingToken(): Promise<void> {
-    const table = this.host.point.pointId;
+    const table = this.host.point?.pointId ?? null;
     if (table === null) return;
     try {
       await this.pendingTokens.remove(table);
@@ -530,7 +532,7 @@ export class AddOrderSubmit {
     const host = this.host;
     MyLogger.log("_doAddOrder _addSuccess");
     if (options.quiet !== true) host.showMessage(S.add_order_success);
-    const pointId = host.point.pointId;
+    const pointId = host.point?.pointId ?? null;
     if (pointId !== null) await host.getRepository().clearSilent(pointId);
     const nav = this.navigator();
     if (host.config?.isAfterCompletionNew !== "1" && !host.isAfterToSettlement) {

@@ -9,7 +9,7 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
-import type { AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
+import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
 import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
@@ -89,6 +89,18 @@ import {
   totalSpans,
 } from "./add-order-bill-summary";
 import { EditNumberControl } from "./add-order-edit-rights";
+import {
+  AddOrderSubmit,
+  type AddOrderSubmitHost,
+  type CancelOutcome,
+  type ReservePointLike,
+  type SubmitDeps,
+} from "./add-order-submit";
+import type {
+  AddOrderRequest,
+  AddOrderResponse,
+  RefundPlan,
+} from "../../../lib/model/http/bean/add-order-records";
 
 /** The server calls of the order entry view model. */
 export type AddOrderCalls = Pick<
@@ -116,6 +128,8 @@ export interface AddOrderViewModelDeps {
   confirmTakeOver?: (title: string, content: string) => Promise<boolean>;
   onlineArchive?: () => Pick<SocketOnlineArchive, "listenOrder"> | null;
   printer?: Pick<PrintConnection, "connectPrinter" | "disConnectPrinter">;
+  /** What sending the order reaches outside the view model. */
+  submit?: SubmitDeps;
 }
 
 /** A table switch that needs a manager's authorisation. */
@@ -139,18 +153,14 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  */
 export class AddOrderViewModel
   extends ArcUpgradeViewModel(BaseViewModel)
-  implements
-    AddOrderViewModelLike,
-    MenuHostLike,
-    // The order submission brings `addOrder`.
-    Omit<SearchHostLike, "addOrder">
+  implements AddOrderViewModelLike, AddOrderSubmitLike, AddOrderSubmitHost, MenuHostLike, SearchHostLike
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
   point: PointViewBean | null = null;
   bill: QueryBillByTotalResponse | null = null;
   shopCartViewModel: ShopCartViewModel | null = null;
-  reservePoint: unknown = null;
+  reservePoint: ReservePointLike | null = null;
   /** Set by the online-order add page. */
   pointOfOnline: unknown = null;
   feastItem: { useItemsPrice?: () => boolean } | null = null;
@@ -162,8 +172,9 @@ export class AddOrderViewModel
   waiterId: number | null;
 
   // Used by submission and printing.
-  lastAddOrderRequest: unknown = null;
-  tokenId: number | null = null;
+  lastAddOrderRequest: AddOrderRequest | null = null;
+  /** The server's order token for this page, as text; one per page until an order is taken. */
+  tokenId: string | null = null;
   isRequestAddOrder = false;
   checkRequiredMode = 0;
   readonly submitThrottle = new PreventRepeatInstance();
@@ -231,7 +242,7 @@ export class AddOrderViewModel
 
   readonly itemsChanged = new SimpleLiveData<boolean>();
   readonly classCountChanged = new SimpleLiveData<boolean>();
-  readonly addOrderAuthRequired = new SimpleLiveData<ServerError | null>();
+  readonly addOrderAuthRequired = new SimpleLiveData<ServerError>();
   readonly switchTableRequested = new SimpleLiveData<boolean>();
   readonly tableSwitched = new SimpleLiveData<PointViewBean>();
   readonly switchTableAuthRequired = new SimpleLiveData<SwitchTableAuthResult>();
@@ -255,6 +266,8 @@ export class AddOrderViewModel
   private disposed = false;
   /** The unlock sent when the page closed; it is not cancelled with the page's requests. */
   closingUnlock: Promise<void> | null = null;
+  /** Sending the order and printing after it. */
+  readonly submit: AddOrderSubmit;
 
   constructor(deps: AddOrderViewModelDeps) {
     super();
@@ -270,6 +283,7 @@ export class AddOrderViewModel
       ((title, content) => Dialogs.confirm(title, { content, barrierDismissible: false }));
     this.onlineArchive = deps.onlineArchive ?? (() => SocketManager.instance.onlineArchive);
     this.printer = deps.printer ?? PrintConnection.instance;
+    this.submit = new AddOrderSubmit(this, deps.submit);
     this.config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
     this.printFreeConfirmText = S.is_print_free;
@@ -323,6 +337,55 @@ export class AddOrderViewModel
   get menuRepository(): MenuRepository {
     this._menuRepository ??= new MenuRepository(this._repositoryOrNew, { pool: this.pool });
     return this._menuRepository;
+  }
+
+  // Sending the order, by the submission's own names.
+
+  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    return this.submit.addOrder(named);
+  }
+  _doAddOrder(...a: Parameters<AddOrderSubmit["_doAddOrder"]>): Promise<void> {
+    return this.submit._doAddOrder(...a);
+  }
+  addReserveOrder(...a: Parameters<AddOrderSubmit["addReserveOrder"]>): Promise<void> {
+    return this.submit.addReserveOrder(...a);
+  }
+  getTokenId(): Promise<string | null> {
+    return this.submit.getTokenId();
+  }
+  resetToken(): void {
+    this.submit.resetToken();
+  }
+  resetCheckRequired(): void {
+    this.submit.resetCheckRequired();
+  }
+  skipCheckRequired(): void {
+    this.submit.skipCheckRequired();
+  }
+  getAddOrderRequestJson(): string | null {
+    return this.submit.getAddOrderRequestJson();
+  }
+  verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null> {
+    return this.submit.verifyAutoAddItemRefund(request);
+  }
+  batchCancelRefundPlan(plans: readonly RefundPlan[]): Promise<CancelOutcome> {
+    return this.submit.batchCancelRefundPlan([...plans]);
+  }
+  _addOrderRequestWithReserve(request: AddOrderRequest): Promise<AddOrderRequest> {
+    return this.submit._addOrderRequestWithReserve(request);
+  }
+  _addSuccess(options: { quiet?: boolean } = {}): Promise<void> {
+    return this.submit._addSuccess(options);
+  }
+  toPointViewBean(pointId: number | null): Promise<PointViewBean> {
+    return this.submit.toPointViewBean(pointId);
+  }
+  printStream(
+    response: AddOrderResponse | null,
+    onSuccess: () => void | Promise<void>,
+    named: { realPointId?: number | null } = {},
+  ): Promise<void> {
+    return this.submit.print.printStream(response, onSuccess, named);
   }
 
   updateParams(): void {
