@@ -138,7 +138,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   serveWaysData: ServeWay[] = [];
   readonly actionsChanged = new SimpleLiveData<boolean>();
   readonly linesChanged = new SimpleLiveData<boolean>();
-  readonly partOrderAuthError = new SimpleLiveData<ServerError | null>();
+  readonly partOrderAuthError = new SimpleLiveData<ServerError>();
   batchEdit = false;
   allSelected = false;
   fullGifted = false;
@@ -812,7 +812,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.lineEditing.interceptEdit(line, action);
   interceptChangeNum = (line: OrderViewBean, action: (line: OrderViewBean) => number | Promise<number>) =>
     this.lineEditing.interceptChangeNum(line, action);
-  safeOpenPage = (open: () => void) => this.lineEditing.safeOpenPage(open);
+  safeOpenPage = <T>(open: () => T): T => this.lineEditing.safeOpenPage(open);
   toDetailPage = (line: OrderViewBean) => this.lineEditing.toDetailPage(line);
   onModifyPkg = (line: OrderViewBean) => this.lineEditing.onModifyPkg(line);
   preparePeiCai = (line: OrderViewBean) => this.lineEditing.preparePeiCai(line);

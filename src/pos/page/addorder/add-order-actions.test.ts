@@ -2,19 +2,15 @@ import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { PointViewBean } from "../../repository/point-view-bean";
-import {
-  type AddOrderActionDeps,
-  AddOrderActionState,
-  AddOrderActions,
-  getMobileAuthType,
-} from "./add-order-actions";
-import { AddOrderViewModelStandIn } from "./add-order-slots";
+import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
+import { ShopCartActionState } from "./cart/shop-cart-action-state";
+import { FakePageViewModel } from "./test-support/page-fakes";
 
 function fixture(
   o: { auth?: Partial<QueryAuthResponse>; team?: boolean; quick?: boolean; cart?: boolean } = {},
 ) {
   const log: string[] = [];
-  const vm = new AddOrderViewModelStandIn();
+  const vm = new FakePageViewModel();
   const point = new PointViewBean();
   point.pointId = 1;
   point.name = "A01";
@@ -27,7 +23,7 @@ function fixture(
   vm.cancelBatchEdit = () => void log.push("cancelBatchEdit");
   const page = {
     viewModel: vm,
-    actionState: new AddOrderActionState(),
+    actionState: new ShopCartActionState(),
     cartShown: o.cart === true,
     showCart(shown: boolean) {
       this.cartShown = shown;

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { defer, type Observable } from "rxjs";
 import { sprintf } from "sprintf-js";
 import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
@@ -12,6 +12,8 @@ import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-ord
 import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
+import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
 import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
 import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
@@ -153,7 +155,14 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  */
 export class AddOrderViewModel
   extends ArcUpgradeViewModel(BaseViewModel)
-  implements AddOrderViewModelLike, AddOrderSubmitLike, AddOrderSubmitHost, MenuHostLike, SearchHostLike
+  implements
+    AddOrderViewModelLike,
+    AddOrderSubmitLike,
+    AddOrderSubmitHost,
+    MenuHostLike,
+    SearchHostLike,
+    CartPageHostLike,
+    PageHostLike
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
@@ -211,6 +220,10 @@ export class AddOrderViewModel
   shopBill = new ShopBillBean();
   pageRefreshed = false;
   showSecretInfo = true;
+  /** The cart icon's frame, stepped by the add-to-cart animation: 1, 2, else 3. */
+  cartIconFrame = 3;
+  /** The cart bar's sub-price line is shown. */
+  showSubPrice = true;
   billMemberPrice: boolean | null = null;
 
   // Modes.
@@ -299,6 +312,9 @@ export class AddOrderViewModel
       memberPreSaveText: observable,
       shopBill: observableRef,
       showSecretInfo: observable,
+      cartIconFrame: observable,
+      showSubPrice: observable,
+      setShowSubPrice: action,
     });
   }
 
@@ -337,6 +353,57 @@ export class AddOrderViewModel
   get menuRepository(): MenuRepository {
     this._menuRepository ??= new MenuRepository(this._repositoryOrNew, { pool: this.pool });
     return this._menuRepository;
+  }
+
+  // The cart page and its bar read some of these fields by names of their own.
+
+  get queryAuth(): QueryAuthResponse | null {
+    return this.authResponse;
+  }
+  get isPincaiZeroPrice(): boolean {
+    return this.pincaiZeroPrice;
+  }
+  get isPrintFree(): boolean {
+    return this.printFree;
+  }
+  set isPrintFree(value: boolean) {
+    this.printFree = value;
+  }
+  get doubleConfirmeText(): string {
+    return this.printFreeConfirmText;
+  }
+  set doubleConfirmeText(value: string) {
+    this.printFreeConfirmText = value;
+  }
+  get changeTableEvent(): SimpleLiveData<boolean> {
+    return this.switchTableRequested;
+  }
+  get closePricePopupHook(): (() => boolean) | null {
+    return this.closePricePopupIfOpen;
+  }
+  set closePricePopupHook(hook: (() => boolean) | null) {
+    this.closePricePopupIfOpen = hook;
+  }
+  get shopMethodTotal(): number {
+    return this.shopMethodAddTotal;
+  }
+  set shopMethodTotal(value: number) {
+    this.shopMethodAddTotal = value;
+  }
+  get shopPkgAddTotal(): number {
+    return this.shopPkgItemAddTotal;
+  }
+  set shopPkgAddTotal(value: number) {
+    this.shopPkgItemAddTotal = value;
+  }
+  get shopChangePriceAdjust(): number {
+    return this.shopChangePriceDiff;
+  }
+  set shopChangePriceAdjust(value: number) {
+    this.shopChangePriceDiff = value;
+  }
+  setShowSubPrice(show: boolean): void {
+    this.showSubPrice = show;
   }
 
   // Sending the order, by the submission's own names.

@@ -1,3 +1,4 @@
+import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";
@@ -41,6 +42,8 @@ export interface FeastPkgArgs {
 
 export interface ChangeNumberArgs {
   number: number;
+  /** The item whose minimum and maximum the pad keeps; none to keep no bounds. */
+  item?: Pick<ItemBean, "minAddQty" | "maxAddQty"> | null;
   unitName: string | null;
   assistUnitName: string | null;
   assistNumber: number | null;
