@@ -2,7 +2,7 @@ import { S } from "../../../lib/generated/s";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { OpenedBill } from "../../model/table/opened-bill";
-import type { BasePosAction } from "../../view/action-bar/pos-actions";
+import type { BasePosAction, PosMenuItem } from "../../view/action-bar/pos-actions";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { RouteArgs, RouteName } from "../../routes";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
