@@ -95,6 +95,8 @@ export class ShopState {
   constructor(props: ShopCartPageProps) {
     this.props = props;
     this.viewModel = props.createViewModel();
+    // Linked before the first draw: the parts read the order entry view model while drawing.
+    this.viewModel.setMainViewModel(props.mainViewModel);
   }
 
   private get mode(): CartMode {
@@ -110,7 +112,6 @@ export class ShopState {
   initState(): void {
     const vm = this.viewModel;
     const main = this.props.mainViewModel;
-    vm.setMainViewModel(main);
     vm.forceDisableGift = this.props.forceDisableGift === true;
     this._startLoadData();
     if (this.props.isOnlineOrder === true) vm.loadBasic();
