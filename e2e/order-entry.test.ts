@@ -115,6 +115,18 @@ describe("sending an order from order entry", () => {
     return entry;
   }
 
+  async function addOrderCalls(): Promise<number> {
+    const res = await fetch(`${simUrl()}/__sim/calls`);
+    const calls = (await res.json()) as { path: string }[];
+    return calls.filter((c) => c.path === pathOf(endpoints.addorder)).length;
+  }
+
+  /** Closes the network error the page shows after a lost answer, as the waiter would. */
+  async function dismissMessages(): Promise<void> {
+    const close = page.getByTestId("confirm-dialog").getByTestId("confirm-cancel");
+    if (await close.isVisible()) await close.click();
+  }
+
   /** The cart bar's order button asks whether to check the cart first; the waiter orders at once. */
   async function placeOrderNow(entry: Locator): Promise<void> {
     await entry.getByTestId("shop-bar-order").click();
@@ -168,4 +180,24 @@ describe("sending an order from order entry", () => {
     expect(new Set(lines.map((l) => l.ssId)).size).toBe(1);
     expect(await localLines(page, 1)).toEqual([]);
   }, 120000);
+
+  it("sends an order whose answer is lost twenty times in a row exactly once", async () => {
+    const entry = await openFreeTable(2);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await simControl("fault", { path: pathOf(endpoints.addorder), dropAnswer: true, times: 20 });
+    const before = await addOrderCalls();
+    let tries = 0;
+    while (tries < 25 && !(await page.getByTestId("table-page").isVisible())) {
+      tries++;
+      await placeOrderNow(entry);
+      // The submit guard takes taps again after 1.5 s; a lost answer is reported, the lines stay.
+      await page.waitForTimeout(1600);
+      await dismissMessages();
+    }
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    expect((await addOrderCalls()) - before).toBe(21);
+    const lines = await billLines(2);
+    expect(lines.map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+  }, 150000);
 });
