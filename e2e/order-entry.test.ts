@@ -200,4 +200,55 @@ describe("sending an order from order entry", () => {
     const lines = await billLines(2);
     expect(lines.map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
   }, 150000);
+
+  /** Another terminal of the store, calling the server as a device does. */
+  const other = () => createRequestService(axios.create(), simUrl());
+
+  async function backToTables(): Promise<void> {
+    for (let i = 0; i < 4 && !(await page.getByTestId("table-page").isVisible()); i++) {
+      await page.getByTestId("add-order-page").getByTestId("action-bar-back").click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+  }
+
+  it("asks before taking over a table another terminal is ordering on", async () => {
+    const locked = await firstValueFrom(
+      other().checkandlock({ ...otherDevice, params: { pointId: 7 } } as never),
+    );
+    expect((locked as { result?: number }).result).toBe(1);
+    await openFreeTable(7);
+    const question = page.getByTestId("confirm-dialog");
+    await question.waitFor({ timeout: 15000 });
+    expect(await question.getByTestId("confirm-title").textContent()).toBe(zh.repeat_addorder);
+    expect(await question.getByTestId("confirm-content").textContent()).toContain("B01");
+    // Keeping the other terminal's lock leaves the table to it.
+    await question.getByTestId("confirm-cancel").click();
+    await backToTables();
+  }, 60000);
+
+  it("greys a dish sold out on another terminal while the menu is open", async () => {
+    const entry = await openFreeTable(9);
+    await showClass(entry, "For kids");
+    const name = tileOf(entry, "Mango pudding").getByTestId("item-name");
+    const colour = () => name.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour()).not.toBe("rgb(153, 153, 153)");
+    const answer = await firstValueFrom(
+      other().itemselloutsubmit({
+        ...otherDevice,
+        params: {
+          ids: [],
+          newItemSellouts: [{ itemId: dishId("Mango pudding"), itemSizeId: "-1", type: 0 }],
+        },
+      } as never),
+    );
+    expect((answer as { result?: number }).result).toBe(1);
+    await expect.poll(colour, { timeout: 15000 }).toBe("rgb(153, 153, 153)");
+    expect(
+      await tileOf(entry, "Sesame soup balls")
+        .getByTestId("item-name")
+        .evaluate((el) => getComputedStyle(el).color),
+    ).not.toBe("rgb(153, 153, 153)");
+    await backToTables();
+  }, 60000);
 });
