@@ -81,7 +81,7 @@ function orderingDatabase() {
  * The add-to-cart effect plays over the result: the caller goes on at once and the line is written
  * without waiting for the dot to land.
  */
-function playCartAnimation(vm: AddOrderViewModel, tapped: unknown): Promise<void> {
+export function playCartAnimation(vm: AddOrderViewModel, tapped: unknown): Promise<void> {
   void new ShopCartAnimation().performAnimation(vm, tapped instanceof Element ? tapped : null);
   return Promise.resolve();
 }
@@ -94,7 +94,7 @@ function boundsFor(
   return numberBoundsOf(item ?? null, vm.repository);
 }
 
-function menuPages(vm: AddOrderViewModel): MenuPagesLike {
+export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
   return {
     ...unbuiltMenuPages,
     showChangeNumber: (args) =>
@@ -143,7 +143,7 @@ function cartPads(vm: AddOrderViewModel): CartPadsLike {
 }
 
 /** One list and one grid adapter per menu; each draw hands them the menu's current handlers. */
-function tileRenderer(vm: AddOrderViewModel): RenderItemTile {
+export function tileRenderer(vm: AddOrderViewModel): RenderItemTile {
   const list = new ItemAdapter();
   const grid = new GridItemAdapter();
   const showSecretInfo = { get: () => vm.showSecretInfo };
@@ -167,7 +167,7 @@ function tileRenderer(vm: AddOrderViewModel): RenderItemTile {
   };
 }
 
-function renderScanMonitor(
+export function renderScanMonitor(
   onScan: (code: string) => void,
   enabled: boolean,
   inputGeneration: number,
