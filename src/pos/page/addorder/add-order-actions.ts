@@ -88,6 +88,7 @@ export class AddOrderActions {
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
     }
+    if (auth?.copyItemAuth === 1) menus.push({ name: S.copy_item, onTap: () => this.copyItem() });
     if (!vm.feastMode && auth?.modifyPointAuth === 1) {
       menus.push({
         name: S.change_table,
@@ -111,6 +112,29 @@ export class AddOrderActions {
       onTap: () => vm.requestItemUpdate({ restartShowLoading: true }),
     });
     return menus;
+  }
+
+  /** Copying dishes from another table's bill: the picker stays open under the copy page. */
+  copyItem(): void {
+    const vm = this.vm;
+    if (vm.newBuffetMode) {
+      this.deps.toast(S.buffet_not_support);
+      return;
+    }
+    const target = vm.point;
+    if (!target) return;
+    this.deps.event("operate_item", { function: "addorder_copy" });
+    this.deps.openPage("SelectTablePage", {
+      targetStates: [2, 3, 102, 101],
+      closeOnSelected: false,
+      disableScan: true,
+      onSelected: (source) =>
+        this.deps.openPage("CopyItemPage", {
+          sourcePoint: source,
+          targetPoint: target,
+          memberPriceFlg: vm.billMemberPrice === true,
+        }),
+    });
   }
 
   /** Stores the bar content without a redraw (before the bar exists). */

@@ -29,6 +29,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   customBillOnResult: ((startSettlement: boolean) => void) | null;
   feastMode: boolean;
   newBuffetMode: boolean;
+  /** The bill's member-price flag, as copying dishes takes it. */
+  billMemberPrice: boolean | null;
   enableAiVoice: boolean;
   /** The cart bar shows (batch editing in the cart hides it). */
   shopBarVisible: boolean;

@@ -29,6 +29,7 @@ export class FakePageViewModel extends BaseViewModel implements AddOrderViewMode
   customBillOnResult: ((startSettlement: boolean) => void) | null = null;
   feastMode = false;
   newBuffetMode = false;
+  billMemberPrice: boolean | null = null;
   enableAiVoice = false;
   shopBarVisible = true;
   ready = false;
