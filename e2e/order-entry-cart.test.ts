@@ -140,4 +140,39 @@ describe("the cart in order entry", () => {
     expect(shownTotal).toBe(3 * 26 + 18);
     expect(billTotal).toBe(shownTotal);
   }, 120000);
+
+  it("sends only the ticked lines and keeps the rest in the cart", async () => {
+    const tile = page.getByTestId("point-tile-2");
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    for (const name of ["Chow mein", "Mango pudding", "Sesame soup balls"]) await plus(entry, name);
+
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    const text = (key: string) => zh[key] ?? en[key];
+    // The cart's batch action is the bar's batch icon.
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    await entry.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).waitFor();
+    const row = (name: string) =>
+      cart
+        .locator('[data-testid$="-tap"]')
+        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+    await row("Chow mein").click();
+    await row("Mango pudding").click();
+    await cart.getByTestId("cart-batch-bar").getByText(text("partial_orders"), { exact: true }).click();
+
+    await expect.poll(async () => (await billLines(2)).length, { timeout: 15000 }).toBe(2);
+    expect((await billLines(2)).map((l) => l.itemId).sort()).toEqual(
+      [dishId("Chow mein"), dishId("Mango pudding")].sort(),
+    );
+    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Sesame soup balls"), 1]]);
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+  }, 120000);
 });

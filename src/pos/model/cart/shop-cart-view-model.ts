@@ -783,6 +783,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       }
     }
     this.main.cancelBatchEdit();
+    // The silent deletes tell no one: the list, the counts and the cart bar are read again.
+    await this.loadData();
   }
 
   backToAdd(): void {

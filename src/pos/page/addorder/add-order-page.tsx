@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -17,6 +17,7 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { MainChannel } from "../../channel/main-channel";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
@@ -224,6 +225,13 @@ function AddOrderPageBody<VM extends AddOrderViewModelLike>(props: {
   const vm = state.viewModel;
   const bar = state.actionState;
   const { ListPart, ShopCartPage, ShopBar } = props.slots;
+  // Stable handlers: the bar takes new arguments as a new configuration and drops run-time updates.
+  const [barHandlers] = useState(() => ({
+    onBack: () => state.actions.back(),
+    stateProvider: (barState: PosActionBarState) => {
+      bar.actionBarState = barState;
+    },
+  }));
   return (
     <Box
       data-testid="add-order-page"
@@ -235,10 +243,8 @@ function AddOrderPageBody<VM extends AddOrderViewModelLike>(props: {
         actions={bar.actions}
         popupMenu={bar.popupMenu}
         popupMenuAnchor={bar.popupMenuAnchor}
-        onBack={() => state.actions.back()}
-        stateProvider={(barState) => {
-          bar.actionBarState = barState;
-        }}
+        onBack={barHandlers.onBack}
+        stateProvider={barHandlers.stateProvider}
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
