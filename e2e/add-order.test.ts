@@ -32,8 +32,9 @@ describe("order entry", () => {
     const bar = entry.getByTestId("pos-action-bar");
     await bar.getByText("A01").waitFor();
     // The item menu, the cart bar and the menu of the bar are there.
-    await entry.getByTestId("slot-ListPart").waitFor();
-    await entry.getByTestId("slot-ShopBar").waitFor();
+    await entry.getByTestId("item-list").waitFor();
+    await entry.getByTestId("item-tile").first().waitFor();
+    await entry.getByTestId("shop-bar").waitFor();
     await bar.getByTestId("pos-popup-menu").click();
     await waiter.getByText(zh.refresh_limit_sell_off).waitFor();
     await waiter.getByTestId("select-bottom-dialog").getByText(zh.cancel).click();

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import type { PosResponse } from "../lib/model/http/bean/pos-messages";
 import { MyNavigator, type NewPageOptions } from "../lib/navigator/my-navigator";
 import { DeferredPage } from "../lib/navigator/deferred-page";
@@ -222,4 +222,29 @@ export async function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise
     ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
     openPage("AddOrderPage", args);
   });
+}
+
+/**
+ * The price pad of the function pages, as a bottom sheet: resolves with the confirmed price, or null
+ * when it closed without one. Reached through here so no page imports another feature's page.
+ */
+export async function showChangePricePad(
+  price: number | null,
+  leftText: string,
+  rightText: string,
+  named: { textBottom?: string | null; toolbar?: ReactNode } = {},
+): Promise<number | null> {
+  const { showChangePrice } = await import("./page/function/changeprice/change-price-page");
+  let typed: number | null = null;
+  await showChangePrice(
+    null,
+    (value) => {
+      typed = value;
+    },
+    price,
+    leftText,
+    rightText,
+    named,
+  );
+  return typed;
 }

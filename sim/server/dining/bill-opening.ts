@@ -59,6 +59,19 @@ export class BillOpening implements DiningPart {
     on(endpoints.queryopenloaditemsbypointids, (b) => this.loadItemsByPoints(paramsOf(b)));
     on(endpoints.checkAndOpenClass, (b) => this.openClass(asBody(b)));
     // A table as the server holds it, with its bill and the opening's extras, for tests.
+    // The lines of a table's bill as the server holds them, for tests that check what was taken.
+    desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id/lines", async (req, reply) => {
+      const table = this.room.tables.get(req.params.id);
+      if (!table) return reply.code(404).send({ ok: false });
+      return (table.bill?.lines ?? []).map((l) => ({
+        scId: l.scId,
+        itemId: l.itemId,
+        qty: l.qty,
+        price: l.price,
+        ssId: l.order?.ssId ?? null,
+        serveWayId: l.order?.serveWayId ?? null,
+      }));
+    });
     desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id", async (req, reply) => {
       const table = this.room.tables.get(req.params.id);
       if (!table) return reply.code(404).send({ ok: false });

@@ -92,8 +92,8 @@ export interface AddOrderSubmitLike {
   skipCheckRequired(): void;
   /** The request to go on with, or null when the waiter withdrew. */
   verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null>;
-  /** Never fails. */
-  batchCancelRefundPlan(plan: readonly RefundPlan[]): Promise<void>;
+  /** Never fails: a refusal or a lost answer comes back as `ok: false`, for the waiter to hear of. */
+  batchCancelRefundPlan(plan: readonly RefundPlan[]): Promise<{ ok: true } | { ok: false; error: unknown }>;
   /** Prints as configured, hides the overlay and runs `onSuccess` in every outcome. */
   printStream(response: AddOrderResponse | null, onSuccess: () => void): Promise<void>;
 }

@@ -211,9 +211,9 @@ export class CartLineEditing {
     return line.orderBean.number;
   }
 
-  safeOpenPage(open: () => void): void {
+  safeOpenPage<T>(open: () => T): T {
     this.host.cancelListen();
-    open();
+    return open();
   }
 
   /** The detail record of a line and what the cart's detail page needs beside it. */

@@ -6,6 +6,7 @@ import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -139,6 +140,17 @@ describe("ShopCartViewModel against the simulated server", () => {
           .bill?.lines.slice(before)
           .map((l) => l.itemId),
       ).toEqual(["1001"]);
+    });
+
+    it("tells a failed cancellation of the server's refund plan instead of a plain success", async () => {
+      order.taking.refundPlans.push([{ pointId: String(T), bsId: "B", items: [] }]);
+      main.batchCancelRefundPlan = async () => ({ ok: false, error: new ServerError("cancel refused", 500) });
+      tick(line("1001"));
+      await vm.addPartOrder();
+      expect(calls("addorder")).toHaveLength(1);
+      expect([dialogs.shown, toasts]).toEqual([["cancel refused"], []]);
+      // The order was taken: its lines leave the device all the same.
+      expect(await stored()).toEqual([["1005", 2]]);
     });
 
     it("sends nothing when nothing is ticked", async () => {

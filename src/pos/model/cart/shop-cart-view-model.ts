@@ -146,7 +146,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   serveWaysData: ServeWay[] = [];
   readonly actionsChanged = new SimpleLiveData<boolean>();
   readonly linesChanged = new SimpleLiveData<boolean>();
-  readonly partOrderAuthError = new SimpleLiveData<ServerError | null>();
+  readonly partOrderAuthError = new SimpleLiveData<ServerError>();
   batchEdit = false;
   allSelected = false;
   fullGifted = false;
@@ -705,7 +705,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       named.authCode ?? null,
       named.authId ?? null,
       (error) => this.partOrderAuthError.setValue(error),
-      (lines) => this._addPartSuccess(lines),
+      (lines, options) => this._addPartSuccess(lines, options),
     );
   }
 
@@ -713,7 +713,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     authCode: string | null,
     authId: string | null,
     onAuthError: (error: ServerError) => void,
-    onSuccess: (sent: OrderViewBean[]) => Promise<void> | void,
+    onSuccess: (sent: OrderViewBean[], options?: { quiet?: boolean }) => Promise<void> | void,
   ): Promise<void> {
     MyLogger.log(`_doAddPartOrder _isRequestAddOrder ${this._isRequestAddOrder}`);
     if (this._isRequestAddOrder) {
@@ -760,13 +760,27 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         return;
       }
       const response = order.answer;
-      if (response?.refundPlan && response.refundPlan.length > 0)
-        await submit.batchCancelRefundPlan(response.refundPlan).catch(() => {});
+      const cancel =
+        response?.refundPlan && response.refundPlan.length > 0
+          ? await submit.batchCancelRefundPlan(response.refundPlan)
+          : ({ ok: true } as const);
       submit.resetCheckRequired();
       submit.resetToken();
+      // The order stands; a failed cancellation is told as such, never as a plain success.
+      if (!cancel.ok) {
+        let message = "";
+        this.collectMessageFromBaseError(cancel.error, (m) => {
+          message = m;
+        });
+        await this.safeDismiss(show);
+        await this.dialogs.error(message);
+      }
       // The lines deleted are exactly those sent, whatever is ticked when the answer arrives; a
       // lost order repeated here clears what it carried.
-      const done = order.repeated ? () => this._addRepeatedSuccess(order.sent) : () => onSuccess(lines);
+      const quiet = { quiet: !cancel.ok };
+      const done = order.repeated
+        ? () => this._addRepeatedSuccess(order.sent, quiet)
+        : () => onSuccess(lines, quiet);
       await new Promise<void>((resolve) => {
         void submit.printStream(response, () => {
           Promise.resolve(done()).then(resolve, (e) => {
@@ -794,9 +808,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
-  async _addPartSuccess(sent: readonly OrderViewBean[]): Promise<void> {
+  async _addPartSuccess(sent: readonly OrderViewBean[], options: { quiet?: boolean } = {}): Promise<void> {
     MyLogger.log("_doAddOrder _addPartSuccess");
-    this.showMessage(S.add_order_success);
+    if (options.quiet !== true) this.showMessage(S.add_order_success);
     const seen = new Set<number>();
     for (const line of sent) {
       for (const bean of [line, ...(line.children ?? [])]) {
@@ -807,13 +821,16 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       }
     }
     this.main.cancelBatchEdit();
+    // The silent deletes tell no one: the list, the counts and the cart bar are read again.
+    await this.loadData();
   }
 
   /** A lost order went out again as it went: what it carried is cleared, the ticks stay. */
-  async _addRepeatedSuccess(sent: readonly SentRow[]): Promise<void> {
-    this.showMessage(S.add_order_success);
+  async _addRepeatedSuccess(sent: readonly SentRow[], options: { quiet?: boolean } = {}): Promise<void> {
+    if (options.quiet !== true) this.showMessage(S.add_order_success);
     await this.repository.clearSentSilent(this.getPointId(), sent);
     this.main.cancelBatchEdit();
+    await this.loadData();
   }
 
   backToAdd(): void {
@@ -843,7 +860,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.lineEditing.interceptEdit(line, action);
   interceptChangeNum = (line: OrderViewBean, action: (line: OrderViewBean) => number | Promise<number>) =>
     this.lineEditing.interceptChangeNum(line, action);
-  safeOpenPage = (open: () => void) => this.lineEditing.safeOpenPage(open);
+  safeOpenPage = <T>(open: () => T): T => this.lineEditing.safeOpenPage(open);
   toDetailPage = (line: OrderViewBean) => this.lineEditing.toDetailPage(line);
   onModifyPkg = (line: OrderViewBean) => this.lineEditing.onModifyPkg(line);
   preparePeiCai = (line: OrderViewBean) => this.lineEditing.preparePeiCai(line);

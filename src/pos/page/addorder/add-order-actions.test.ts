@@ -2,19 +2,17 @@ import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { PointViewBean } from "../../repository/point-view-bean";
-import {
-  type AddOrderActionDeps,
-  AddOrderActionState,
-  AddOrderActions,
-  getMobileAuthType,
-} from "./add-order-actions";
-import { AddOrderViewModelStandIn } from "./add-order-slots";
+import type { RouteArgs } from "../../routes";
+import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
+import { ShopCartActionState } from "./cart/shop-cart-action-state";
+import { FakePageViewModel } from "./test-support/page-fakes";
 
 function fixture(
   o: { auth?: Partial<QueryAuthResponse>; team?: boolean; quick?: boolean; cart?: boolean } = {},
 ) {
   const log: string[] = [];
-  const vm = new AddOrderViewModelStandIn();
+  const opened: [string, unknown][] = [];
+  const vm = new FakePageViewModel();
   const point = new PointViewBean();
   point.pointId = 1;
   point.name = "A01";
@@ -27,7 +25,7 @@ function fixture(
   vm.cancelBatchEdit = () => void log.push("cancelBatchEdit");
   const page = {
     viewModel: vm,
-    actionState: new AddOrderActionState(),
+    actionState: new ShopCartActionState(),
     cartShown: o.cart === true,
     showCart(shown: boolean) {
       this.cartShown = shown;
@@ -42,7 +40,10 @@ function fixture(
       log.push(`open ${name}`);
       return { modify_success: true };
     },
-    openPage: (name) => void log.push(`open ${name}`),
+    openPage: (name, args) => {
+      log.push(`open ${name}`);
+      opened.push([name, args]);
+    },
     sheet: (rows) => void log.push(`sheet ${rows.map((r) => r.name).join("/")}`),
     orderQuickly: () => o.quick === true,
     queryEmployee: async () => null,
@@ -53,7 +54,7 @@ function fixture(
     changeTableDialog: { show: () => {}, close: () => {} },
     hideKeyboard: () => {},
   };
-  return { vm, page, log, actions: new AddOrderActions(page, deps) };
+  return { vm, page, log, opened, actions: new AddOrderActions(page, deps) };
 }
 
 describe("the order entry's bar", () => {
@@ -64,6 +65,7 @@ describe("the order entry's bar", () => {
       false,
       [S.update_table, S.change_table, S.modify_addOrder_waiter, S.refresh_limit_sell_off],
     ],
+    [{ copyItemAuth: 1, modifyPointAuth: 1 }, false, [S.copy_item, S.change_table, S.refresh_limit_sell_off]],
     // A team table's opening is modified on the team page, which comes later.
     [{ updateBillAuth: 1 }, true, [S.refresh_limit_sell_off]],
   ])("with rights %j (team %s) offers %j", (auth, team, names) => {
@@ -93,6 +95,33 @@ describe("the order entry's bar", () => {
     change.onTap?.();
     expect([billAsked, switchAsked]).toEqual([1, true]);
     expect(log).toContain("open OpenTablePage");
+  });
+});
+
+describe("copying dishes", () => {
+  it("picks an occupied or paying table and copies from it into this one, with the bill's member price", () => {
+    const { vm, actions, opened } = fixture({ auth: { copyItemAuth: 1 } });
+    vm.billMemberPrice = true;
+    actions.copyItem();
+    const [[picker, args]] = opened as [string, RouteArgs["SelectTablePage"]][];
+    expect([picker, [...args.targetStates].sort(), args.closeOnSelected]).toEqual([
+      "SelectTablePage",
+      [101, 102, 2, 3],
+      false,
+    ]);
+    const source = Object.assign(new PointViewBean(), { pointId: 3, name: "A03" });
+    args.onSelected(source);
+    expect(opened[1]).toEqual([
+      "CopyItemPage",
+      { sourcePoint: source, targetPoint: vm.point, memberPriceFlg: true },
+    ]);
+  });
+
+  it("is refused in free-play buffet mode", () => {
+    const { vm, actions, opened, log } = fixture({ auth: { copyItemAuth: 1 } });
+    vm.newBuffetMode = true;
+    actions.copyItem();
+    expect([opened, log]).toEqual([[], [`toast ${S.buffet_not_support}`]]);
   });
 });
 

@@ -1,72 +1,18 @@
-import { action, makeObservable, observable } from "mobx";
 import { S } from "../../../lib/generated/s";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { OpenedBill } from "../../model/table/opened-bill";
-import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "../../view/action-bar/pos-actions";
+import type { BasePosAction, PosMenuItem } from "../../view/action-bar/pos-actions";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { RouteArgs, RouteName } from "../../routes";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
 import type { ChangeTableDialogLike } from "./add-order-slots";
-
-/** The action bar's content, shared with the cart page while it is shown. */
-export interface ShopCartActionStateLike {
-  actions: readonly BasePosAction[];
-  popupMenu: readonly PosMenuItem[];
-  popupMenuAnchor: PosPopupMenuAnchor | null;
-  title: string;
-  updateMenuParams(
-    actions: readonly BasePosAction[],
-    named: {
-      popupMenu?: readonly PosMenuItem[];
-      popupMenuAnchor?: PosPopupMenuAnchor | null;
-      disableViewUpdate?: boolean;
-    },
-  ): void;
-  updateMenuTitle(title: string, named?: { disableViewUpdate?: boolean }): void;
-}
-
-/** The bar content; a stored update without a redraw shows at the next redraw. */
-export class AddOrderActionState implements ShopCartActionStateLike {
-  actions: readonly BasePosAction[] = [];
-  popupMenu: readonly PosMenuItem[] = [];
-  popupMenuAnchor: PosPopupMenuAnchor | null = null;
-  title = "";
-  /** Bumped by every update that redraws the bar. */
-  version = 0;
-
-  constructor() {
-    makeObservable(this, { version: observable, redraw: action });
-  }
-
-  redraw(): void {
-    this.version++;
-  }
-
-  updateMenuParams(
-    actions: readonly BasePosAction[],
-    named: {
-      popupMenu?: readonly PosMenuItem[];
-      popupMenuAnchor?: PosPopupMenuAnchor | null;
-      disableViewUpdate?: boolean;
-    },
-  ): void {
-    this.actions = actions;
-    this.popupMenu = named.popupMenu ?? [];
-    this.popupMenuAnchor = named.popupMenuAnchor ?? null;
-    if (named.disableViewUpdate !== true) this.redraw();
-  }
-
-  updateMenuTitle(title: string, named: { disableViewUpdate?: boolean } = {}): void {
-    this.title = title;
-    if (named.disableViewUpdate !== true) this.redraw();
-  }
-}
+import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 
 /** The page state's members the actions use. */
 export interface AddOrderPageLike {
   readonly viewModel: AddOrderViewModelLike;
-  readonly actionState: ShopCartActionStateLike;
+  readonly actionState: ShopCartActionState;
   cartShown: boolean;
   showCart(shown: boolean): void;
 }
@@ -126,7 +72,7 @@ export class AddOrderActions {
 
   getActionsTitle(): string {
     const team = this.vm.bill?.teamName;
-    const name = this.vm.point.name ?? "";
+    const name = this.vm.point?.name ?? "";
     return team ? `[${team}]${name}` : name;
   }
 
@@ -142,6 +88,7 @@ export class AddOrderActions {
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
     }
+    if (auth?.copyItemAuth === 1) menus.push({ name: S.copy_item, onTap: () => this.copyItem() });
     if (!vm.feastMode && auth?.modifyPointAuth === 1) {
       menus.push({
         name: S.change_table,
@@ -165,6 +112,29 @@ export class AddOrderActions {
       onTap: () => vm.requestItemUpdate({ restartShowLoading: true }),
     });
     return menus;
+  }
+
+  /** Copying dishes from another table's bill: the picker stays open under the copy page. */
+  copyItem(): void {
+    const vm = this.vm;
+    if (vm.newBuffetMode) {
+      this.deps.toast(S.buffet_not_support);
+      return;
+    }
+    const target = vm.point;
+    if (!target) return;
+    this.deps.event("operate_item", { function: "addorder_copy" });
+    this.deps.openPage("SelectTablePage", {
+      targetStates: [2, 3, 102, 101],
+      closeOnSelected: false,
+      disableScan: true,
+      onSelected: (source) =>
+        this.deps.openPage("CopyItemPage", {
+          sourcePoint: source,
+          targetPoint: target,
+          memberPriceFlg: vm.billMemberPrice === true,
+        }),
+    });
   }
 
   /** Stores the bar content without a redraw (before the bar exists). */
@@ -197,6 +167,7 @@ export class AddOrderActions {
       return;
     }
     this.deps.event("operate_point", { function: "addorder_modify_point" });
+    if (!vm.point) return;
     const result = await this.deps.openPageForResult("OpenTablePage", {
       point: vm.point,
       isModify: true,
@@ -278,25 +249,23 @@ export class AddOrderActions {
 
   /** The table is held elsewhere: a manager's code takes it over; cancelling leaves the page. */
   onUnlockAuthRequired(message: string, onDone: (() => void) | null): void {
-    this.deps.mobileAuth(
-      message,
-      (code) => this.vm.unlockAddOrder({ isAuth: true, authCode: code, onDone }),
-      {
-        onCancel: () => {
-          this.deps.closePage();
-          onDone?.();
-        },
+    this.deps.mobileAuth(message, (code) => void this.vm.unlockAddOrder(true, { authCode: code, onDone }), {
+      onCancel: () => {
+        this.deps.closePage();
+        onDone?.();
       },
-    );
+    });
   }
 
   /** The switch-table dialog, opened when the view model asks for it. */
   switchTable(): void {
     const vm = this.vm;
+    const point = vm.point;
+    if (!point) return;
     this.deps.changeTableDialog.show({
-      title: vm.point.name ?? "",
+      title: point.name ?? "",
       bsId: vm.getBsId(),
-      point: vm.point,
+      point,
       onConfirm: (target) => {
         if (!target) {
           this.deps.toast(S.please_select_target_table);
@@ -314,7 +283,7 @@ export class AddOrderActions {
   onSwitchTableAuthRequired(result: SwitchTableAuthResultLike): void {
     this.deps.mobileAuth(
       result.message,
-      (code) => this.vm.switchTable(result.targetPoint, { authCode: code }),
+      (code) => this.vm.switchTable(result.target, { authCode: code }),
       {},
     );
   }

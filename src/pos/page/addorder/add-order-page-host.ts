@@ -8,8 +8,9 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 
 /** What a switch that needs a manager hands the page. */
 export interface SwitchTableAuthResultLike {
-  message: string | null;
-  targetPoint: PointViewBean;
+  message: string;
+  source: PointViewBean;
+  target: PointViewBean;
 }
 
 /**
@@ -17,7 +18,8 @@ export interface SwitchTableAuthResultLike {
  * view model itself is built beside this page; until then the slots give a stand-in.
  */
 export interface AddOrderViewModelLike extends BaseViewModel {
-  point: PointViewBean;
+  /** Set by the page before anything else runs. */
+  point: PointViewBean | null;
   bill: QueryBillByTotalResponse | null;
   config: QueryConfig | null;
   authResponse: QueryAuthResponse | null;
@@ -27,6 +29,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   customBillOnResult: ((startSettlement: boolean) => void) | null;
   feastMode: boolean;
   newBuffetMode: boolean;
+  /** The bill's member-price flag, as copying dishes takes it. */
+  billMemberPrice: boolean | null;
   enableAiVoice: boolean;
   /** The cart bar shows (batch editing in the cart hides it). */
   shopBarVisible: boolean;
@@ -47,11 +51,14 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   setPoint(point: PointViewBean): void;
   setBillReady(): void;
   checkAndLock(): void;
-  unlockAddOrder(named: { isAuth: boolean; authCode: string | null; onDone: (() => void) | null }): void;
+  unlockAddOrder(
+    isAuth: boolean,
+    named?: { authCode?: string | null; onDone?: (() => void) | null },
+  ): Promise<void> | void;
   isTeamPoint(): boolean;
   isHc800SupportScan(): boolean;
   supportBuffetOld(): boolean;
-  getBsId(): string | null;
+  getBsId(): number;
   isShopCartInBatchEdit(): boolean;
   cancelBatchEdit(): void;
   shopBackToAdd(): void;

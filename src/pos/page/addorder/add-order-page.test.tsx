@@ -11,7 +11,8 @@ import { OverlayHost } from "../../../lib/view/overlay-host";
 import { PointViewBean } from "../../repository/point-view-bean";
 import type { AddOrderActionDeps } from "./add-order-actions";
 import { AddOrderPageView } from "./add-order-page";
-import { type AddOrderSlots, AddOrderViewModelStandIn, addOrderSlots } from "./add-order-slots";
+import type { AddOrderSlots } from "./add-order-slots";
+import { FakePageViewModel, placeholderSlots } from "./test-support/page-fakes";
 
 const flush = () => act(async () => {});
 const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));
@@ -28,14 +29,13 @@ describe("the order entry page", () => {
   it("follows a table switch, tips earlier lines, and backs out of the cart before closing", async () => {
     await initHiveForTest();
     MyNavigator.resetForTest();
-    const vm = new AddOrderViewModelStandIn();
+    const vm = new FakePageViewModel();
     let locked = 0;
     vm.checkAndLock = () => void locked++;
     const toasts: string[] = [];
     const told: (string | null)[] = [];
     const slots: AddOrderSlots = {
-      ...addOrderSlots,
-      createViewModel: () => vm,
+      ...placeholderSlots(vm),
       ShopBar: (props) =>
         createElement("button", { "data-testid": "cart-bar", onClick: props.onCart }, "bar"),
     };
@@ -75,16 +75,19 @@ describe("the order entry page", () => {
     act(() => vm.tableSwitched.setValue(table(2, "A02")));
     await flush();
     expect(bar().textContent).toContain("A02");
-    expect(vm.point.pointId).toBe(2);
+    expect(vm.point?.pointId).toBe(2);
     expect(told).toEqual(["A02"]);
 
     // The cart covers the menu; the system back first returns to the menu, then closes the page.
+    // The cart stays mounted while hidden (the cart bar's counts come from it).
+    const cartShown = () => screen.getByTestId("add-order-cart").style.display !== "none";
+    expect([cartShown(), screen.queryByTestId("slot-ShopCartPage") !== null]).toEqual([false, true]);
     act(() => fireEvent.click(screen.getByTestId("cart-bar")));
     await flush();
-    expect(screen.getByTestId("slot-ShopCartPage")).toBeTruthy();
+    expect(cartShown()).toBe(true);
     act(() => MyNavigator.instance.back());
     await flush();
-    expect(screen.queryByTestId("slot-ShopCartPage")).toBeNull();
+    expect([cartShown(), screen.queryByTestId("slot-ShopCartPage") !== null]).toEqual([false, true]);
     expect(screen.queryByTestId("add-order-page")).not.toBeNull();
     act(() => MyNavigator.instance.back());
     await flush();

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -17,13 +17,15 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { MainChannel } from "../../channel/main-channel";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { AddOrderActions, AddOrderActionState, type AddOrderActionDeps } from "./add-order-actions";
+import { AddOrderActions, type AddOrderActionDeps } from "./add-order-actions";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";
+import { ShopCartActionState } from "./cart/shop-cart-action-state";
 
 export type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -35,7 +37,7 @@ interface Bubble {
   side: "left" | "right";
 }
 
-function appActionDeps(slots: AddOrderSlots): AddOrderActionDeps {
+function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrderActionDeps {
   return {
     toast: (text) => Toast.show(text),
     event: (name, data) => Analytics.event(name, data),
@@ -56,18 +58,20 @@ function appActionDeps(slots: AddOrderSlots): AddOrderActionDeps {
 }
 
 /** The order entry page's state: the cart overlay, the bar content, bubbles and the view model's signals. */
-export class AddOrderState extends ViewModelState<AddOrderViewModelLike> {
+export class AddOrderState<
+  VM extends AddOrderViewModelLike = AddOrderViewModelLike,
+> extends ViewModelState<VM> {
   cartShown = false;
   firstStart = true;
   bubbles: Bubble[] = [];
-  readonly actionState = new AddOrderActionState();
+  readonly actionState = new ShopCartActionState();
   actions!: AddOrderActions;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly args: AddOrderArgs,
-    readonly slots: AddOrderSlots,
-    private readonly deps: (slots: AddOrderSlots) => AddOrderActionDeps = appActionDeps,
+    readonly slots: AddOrderSlots<VM>,
+    private readonly deps: (slots: AddOrderSlots<VM>) => AddOrderActionDeps = appActionDeps,
   ) {
     super("AddOrderState");
     makeObservable(this, {
@@ -79,7 +83,7 @@ export class AddOrderState extends ViewModelState<AddOrderViewModelLike> {
     });
   }
 
-  protected createViewModel(): AddOrderViewModelLike {
+  protected createViewModel(): VM {
     return this.slots.createViewModel();
   }
 
@@ -212,16 +216,22 @@ const TipBubble = observer(function TipBubble(props: { bubble: Bubble }) {
 });
 
 /** The page drawn from its parts; the route's loader gives the parts. */
-export const AddOrderPageView = observer(function AddOrderPageView(props: {
+function AddOrderPageBody<VM extends AddOrderViewModelLike>(props: {
   args: AddOrderArgs;
-  slots: AddOrderSlots;
-  deps?: (slots: AddOrderSlots) => AddOrderActionDeps;
+  slots: AddOrderSlots<VM>;
+  deps?: (slots: AddOrderSlots<VM>) => AddOrderActionDeps;
 }) {
-  const state = usePageState(() => new AddOrderState(props.args, props.slots, props.deps));
+  const state = usePageState(() => new AddOrderState<VM>(props.args, props.slots, props.deps));
   const vm = state.viewModel;
   const bar = state.actionState;
-  void bar.version; // redraws the bar when the stored content is published
   const { ListPart, ShopCartPage, ShopBar } = props.slots;
+  // Stable handlers: the bar takes new arguments as a new configuration and drops run-time updates.
+  const [barHandlers] = useState(() => ({
+    onBack: () => state.actions.back(),
+    stateProvider: (barState: PosActionBarState) => {
+      bar.actionBarState = barState;
+    },
+  }));
   return (
     <Box
       data-testid="add-order-page"
@@ -233,7 +243,8 @@ export const AddOrderPageView = observer(function AddOrderPageView(props: {
         actions={bar.actions}
         popupMenu={bar.popupMenu}
         popupMenuAnchor={bar.popupMenuAnchor}
-        onBack={() => state.actions.back()}
+        onBack={barHandlers.onBack}
+        stateProvider={barHandlers.stateProvider}
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -242,11 +253,14 @@ export const AddOrderPageView = observer(function AddOrderPageView(props: {
             passTableQty={props.args.passTableQty ?? null}
             enableAiItem={!DeviceManager.instance.isAliNfcFlavor()}
           />
-          {state.cartShown ? (
-            <Box sx={{ position: "absolute", inset: 0, background: PosColors.white }}>
-              <ShopCartPage viewModel={vm} ready={vm.ready} shown={state.cartShown} actionState={bar} />
-            </Box>
-          ) : null}
+          {/* The cart stays mounted while hidden: the cart bar's counts come from its stream. */}
+          <Box
+            data-testid="add-order-cart"
+            sx={{ position: "absolute", inset: 0, background: PosColors.white }}
+            style={{ display: state.cartShown ? "block" : "none" }}
+          >
+            <ShopCartPage viewModel={vm} ready={vm.ready} shown={state.cartShown} actionState={bar} />
+          </Box>
         </Box>
         {vm.shopBarVisible ? (
           <ShopBar
@@ -262,7 +276,10 @@ export const AddOrderPageView = observer(function AddOrderPageView(props: {
       </Box>
     </Box>
   );
-});
+}
+
+/** The page drawn from its parts, for any view model the parts are built for. */
+export const AddOrderPageView = observer(AddOrderPageBody) as typeof AddOrderPageBody;
 
 /** Order entry for one open table: the item menu, the cart and its bar, sending the order. */
 export const AddOrderPage = definePage(

@@ -17,7 +17,7 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 /** The order entry view model's members that printing reads. */
 export interface AddOrderPrintHost {
   config: QueryConfig | null;
-  point: PointViewBean;
+  point: PointViewBean | null;
   showLoading(show: boolean): Promise<void>;
   showMessage(text: string): void;
   baseError(error: unknown): void;
@@ -99,7 +99,7 @@ export class AddOrderPrint {
   }
 
   private pointIdOf(realPointId: number | null | undefined): number | null {
-    return realPointId ?? this.host.point.pointId;
+    return realPointId ?? this.host.point?.pointId ?? null;
   }
 
   /** Settles when `onSuccess` has run. */

@@ -89,9 +89,9 @@ export interface AddOrderSubmitHost extends AddOrderPrintHost {
   customBillOnResult: ((startSettlement: boolean) => void) | null;
   printFree: boolean;
   isTeamAdd: boolean;
-  point: PointViewBean;
   addOrderAuthRequired: SimpleLiveData<ServerError>;
-  shopCartViewModel: ShopCartViewModelLike;
+  /** Attached by the cart page; an order is built from it. */
+  shopCartViewModel: ShopCartViewModelLike | null;
   getRepository(): AddOrderRepositoryLike;
   showMessage(text: string): void;
   baseError(error: unknown): void;
@@ -146,7 +146,7 @@ function pointStateText(state: number): string {
 }
 
 /** How a refund-plan cancellation ended: the waiter must hear of a failure. */
-type CancelOutcome = { ok: true } | { ok: false; error: unknown };
+export type CancelOutcome = { ok: true } | { ok: false; error: unknown };
 
 const parseInt10 = (text: string | null | undefined): number | null => {
   const t = (text ?? "").trim();
@@ -263,14 +263,16 @@ export class AddOrderSubmit {
     named: { pointId?: number | null; tempRemark?: string | null },
   ): Promise<AddOrderResponse | null> {
     const host = this.host;
+    const cart = host.shopCartViewModel;
+    if (!cart) throw new Error("The order entry page has no cart");
     const tokenId = await this.getTokenId();
-    const table = host.point.pointId;
+    const table = host.point?.pointId ?? null;
     const order = await sendOrderOnce(
       this.pendingOrders,
       table,
       tokenId,
       async () => {
-        const built = await host.shopCartViewModel.getAddOrderRequestAndRows(tokenId, named.pointId ?? null);
+        const built = await cart.getAddOrderRequestAndRows(tokenId, named.pointId ?? null);
         let request = built.request;
         host.lastAddOrderRequest = request;
         request.isCheckItemMustAdd = host.checkRequiredMode;
@@ -333,7 +335,7 @@ export class AddOrderSubmit {
   async getTokenId(): Promise<string | null> {
     MyLogger.log(`_doAddOrder getTokenId tokenId=${this.host.tokenId}`);
     if (this.host.tokenId) return this.host.tokenId;
-    const table = this.host.point.pointId;
+    const table = this.host.point?.pointId ?? null;
     const pending = table === null ? null : this.pendingOrders.get(table);
     if (pending) {
       this.host.tokenId = pending.tokenId;
@@ -353,7 +355,7 @@ export class AddOrderSubmit {
   }
 
   private async forgetPendingToken(): Promise<void> {
-    const table = this.host.point.pointId;
+    const table = this.host.point?.pointId ?? null;
     if (table === null) return;
     try {
       await this.pendingOrders.remove(table);
@@ -539,7 +541,7 @@ export class AddOrderSubmit {
     const host = this.host;
     MyLogger.log("_doAddOrder _addSuccess");
     if (options.quiet !== true) host.showMessage(S.add_order_success);
-    const pointId = host.point.pointId;
+    const pointId = host.point?.pointId ?? null;
     const sent = this.sentRows;
     this.sentRows = null;
     if (pointId !== null && sent) await host.getRepository().clearSentSilent(pointId, sent);

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { defer, type Observable } from "rxjs";
 import { sprintf } from "sprintf-js";
 import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
@@ -9,9 +9,11 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
-import type { AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
+import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
+import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
 import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
 import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
@@ -89,6 +91,18 @@ import {
   totalSpans,
 } from "./add-order-bill-summary";
 import { EditNumberControl } from "./add-order-edit-rights";
+import {
+  AddOrderSubmit,
+  type AddOrderSubmitHost,
+  type CancelOutcome,
+  type ReservePointLike,
+  type SubmitDeps,
+} from "./add-order-submit";
+import type {
+  AddOrderRequest,
+  AddOrderResponse,
+  RefundPlan,
+} from "../../../lib/model/http/bean/add-order-records";
 
 /** The server calls of the order entry view model. */
 export type AddOrderCalls = Pick<
@@ -116,6 +130,8 @@ export interface AddOrderViewModelDeps {
   confirmTakeOver?: (title: string, content: string) => Promise<boolean>;
   onlineArchive?: () => Pick<SocketOnlineArchive, "listenOrder"> | null;
   printer?: Pick<PrintConnection, "connectPrinter" | "disConnectPrinter">;
+  /** What sending the order reaches outside the view model. */
+  submit?: SubmitDeps;
 }
 
 /** A table switch that needs a manager's authorisation. */
@@ -141,16 +157,19 @@ export class AddOrderViewModel
   extends ArcUpgradeViewModel(BaseViewModel)
   implements
     AddOrderViewModelLike,
+    AddOrderSubmitLike,
+    AddOrderSubmitHost,
     MenuHostLike,
-    // The order submission brings `addOrder`.
-    Omit<SearchHostLike, "addOrder">
+    SearchHostLike,
+    CartPageHostLike,
+    PageHostLike
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
   point: PointViewBean | null = null;
   bill: QueryBillByTotalResponse | null = null;
   shopCartViewModel: ShopCartViewModel | null = null;
-  reservePoint: unknown = null;
+  reservePoint: ReservePointLike | null = null;
   /** Set by the online-order add page. */
   pointOfOnline: unknown = null;
   feastItem: { useItemsPrice?: () => boolean } | null = null;
@@ -162,8 +181,9 @@ export class AddOrderViewModel
   waiterId: number | null;
 
   // Used by submission and printing.
-  lastAddOrderRequest: unknown = null;
-  tokenId: number | null = null;
+  lastAddOrderRequest: AddOrderRequest | null = null;
+  /** The server's order token for this page, as text; one per page until an order is taken. */
+  tokenId: string | null = null;
   isRequestAddOrder = false;
   checkRequiredMode = 0;
   readonly submitThrottle = new PreventRepeatInstance();
@@ -200,6 +220,10 @@ export class AddOrderViewModel
   shopBill = new ShopBillBean();
   pageRefreshed = false;
   showSecretInfo = true;
+  /** The cart icon's frame, stepped by the add-to-cart animation: 1, 2, else 3. */
+  cartIconFrame = 3;
+  /** The cart bar's sub-price line is shown. */
+  showSubPrice = true;
   billMemberPrice: boolean | null = null;
 
   // Modes.
@@ -231,7 +255,7 @@ export class AddOrderViewModel
 
   readonly itemsChanged = new SimpleLiveData<boolean>();
   readonly classCountChanged = new SimpleLiveData<boolean>();
-  readonly addOrderAuthRequired = new SimpleLiveData<ServerError | null>();
+  readonly addOrderAuthRequired = new SimpleLiveData<ServerError>();
   readonly switchTableRequested = new SimpleLiveData<boolean>();
   readonly tableSwitched = new SimpleLiveData<PointViewBean>();
   readonly switchTableAuthRequired = new SimpleLiveData<SwitchTableAuthResult>();
@@ -255,6 +279,8 @@ export class AddOrderViewModel
   private disposed = false;
   /** The unlock sent when the page closed; it is not cancelled with the page's requests. */
   closingUnlock: Promise<void> | null = null;
+  /** Sending the order and printing after it. */
+  readonly submit: AddOrderSubmit;
 
   constructor(deps: AddOrderViewModelDeps) {
     super();
@@ -270,6 +296,7 @@ export class AddOrderViewModel
       ((title, content) => Dialogs.confirm(title, { content, barrierDismissible: false }));
     this.onlineArchive = deps.onlineArchive ?? (() => SocketManager.instance.onlineArchive);
     this.printer = deps.printer ?? PrintConnection.instance;
+    this.submit = new AddOrderSubmit(this, deps.submit);
     this.config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
     this.printFreeConfirmText = S.is_print_free;
@@ -285,6 +312,9 @@ export class AddOrderViewModel
       memberPreSaveText: observable,
       shopBill: observableRef,
       showSecretInfo: observable,
+      cartIconFrame: observable,
+      showSubPrice: observable,
+      setShowSubPrice: action,
     });
   }
 
@@ -323,6 +353,106 @@ export class AddOrderViewModel
   get menuRepository(): MenuRepository {
     this._menuRepository ??= new MenuRepository(this._repositoryOrNew, { pool: this.pool });
     return this._menuRepository;
+  }
+
+  // The cart page and its bar read some of these fields by names of their own.
+
+  get queryAuth(): QueryAuthResponse | null {
+    return this.authResponse;
+  }
+  get isPincaiZeroPrice(): boolean {
+    return this.pincaiZeroPrice;
+  }
+  get isPrintFree(): boolean {
+    return this.printFree;
+  }
+  set isPrintFree(value: boolean) {
+    this.printFree = value;
+  }
+  get doubleConfirmeText(): string {
+    return this.printFreeConfirmText;
+  }
+  set doubleConfirmeText(value: string) {
+    this.printFreeConfirmText = value;
+  }
+  get changeTableEvent(): SimpleLiveData<boolean> {
+    return this.switchTableRequested;
+  }
+  get closePricePopupHook(): (() => boolean) | null {
+    return this.closePricePopupIfOpen;
+  }
+  set closePricePopupHook(hook: (() => boolean) | null) {
+    this.closePricePopupIfOpen = hook;
+  }
+  get shopMethodTotal(): number {
+    return this.shopMethodAddTotal;
+  }
+  set shopMethodTotal(value: number) {
+    this.shopMethodAddTotal = value;
+  }
+  get shopPkgAddTotal(): number {
+    return this.shopPkgItemAddTotal;
+  }
+  set shopPkgAddTotal(value: number) {
+    this.shopPkgItemAddTotal = value;
+  }
+  get shopChangePriceAdjust(): number {
+    return this.shopChangePriceDiff;
+  }
+  set shopChangePriceAdjust(value: number) {
+    this.shopChangePriceDiff = value;
+  }
+  setShowSubPrice(show: boolean): void {
+    this.showSubPrice = show;
+  }
+
+  // Sending the order, by the submission's own names.
+
+  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    return this.submit.addOrder(named);
+  }
+  _doAddOrder(...a: Parameters<AddOrderSubmit["_doAddOrder"]>): Promise<void> {
+    return this.submit._doAddOrder(...a);
+  }
+  addReserveOrder(...a: Parameters<AddOrderSubmit["addReserveOrder"]>): Promise<void> {
+    return this.submit.addReserveOrder(...a);
+  }
+  getTokenId(): Promise<string | null> {
+    return this.submit.getTokenId();
+  }
+  resetToken(): void {
+    this.submit.resetToken();
+  }
+  resetCheckRequired(): void {
+    this.submit.resetCheckRequired();
+  }
+  skipCheckRequired(): void {
+    this.submit.skipCheckRequired();
+  }
+  getAddOrderRequestJson(): string | null {
+    return this.submit.getAddOrderRequestJson();
+  }
+  verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null> {
+    return this.submit.verifyAutoAddItemRefund(request);
+  }
+  batchCancelRefundPlan(plans: readonly RefundPlan[]): Promise<CancelOutcome> {
+    return this.submit.batchCancelRefundPlan([...plans]);
+  }
+  _addOrderRequestWithReserve(request: AddOrderRequest): Promise<AddOrderRequest> {
+    return this.submit._addOrderRequestWithReserve(request);
+  }
+  _addSuccess(options: { quiet?: boolean } = {}): Promise<void> {
+    return this.submit._addSuccess(options);
+  }
+  toPointViewBean(pointId: number | null): Promise<PointViewBean> {
+    return this.submit.toPointViewBean(pointId);
+  }
+  printStream(
+    response: AddOrderResponse | null,
+    onSuccess: () => void | Promise<void>,
+    named: { realPointId?: number | null } = {},
+  ): Promise<void> {
+    return this.submit.print.printStream(response, onSuccess, named);
   }
 
   updateParams(): void {

@@ -34,8 +34,8 @@ function fakeModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewMode
     countPriceWithNumber: () => 0,
     updateOrderCount: async () => 0,
     shopCountText: "",
-    shopTotalSpan: " ¥0",
-    shopSubPriceSpan: "",
+    shopTotalSpan: [{ text: " ¥0", color: "#F53F3F", size: 18 }],
+    shopSubPriceSpan: [],
     memberPreSaveText: "",
     cartIconFrame: 3,
     showSubPrice: true,
@@ -146,7 +146,12 @@ describe("ShopBar", () => {
   });
 
   it("a double tap on the total toggles the sub-price line", () => {
-    const vm = fakeModel({ shopSubPriceSpan: "¥30/p" });
+    const vm = fakeModel({
+      shopSubPriceSpan: [
+        { text: "¥30", color: "#333333", size: 12 },
+        { text: "/p", color: "#999999", size: 12 },
+      ],
+    });
     render(<ShopBar viewModel={vm} onOrder={() => {}} />);
     fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
     expect(screen.queryByTestId("shop-bar-sub-price")).toBeNull();

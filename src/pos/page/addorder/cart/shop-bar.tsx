@@ -11,6 +11,7 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { MarqueeWidget } from "../../../view/misc/marquee-widget";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
+import type { TextSpan } from "../add-order-bill-summary";
 import type { AddOrderViewModelLike } from "./shop-cart-like";
 
 const GOLD = "#E6A23C";
@@ -112,6 +113,24 @@ export class _ShopBarState {
 }
 
 /** Stores the badge's place once, for the add-to-cart dot to fly to. */
+/** The view model's styled texts, each in its own colour, size and weight. */
+function Spans(props: { spans: readonly TextSpan[] }) {
+  return (
+    <>
+      {props.spans.map((span, i) => (
+        <span
+          // The spans are rebuilt whole on every change; their order is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={i}
+          style={{ color: span.color, fontSize: sw(span.size), fontWeight: span.bold ? 700 : 400 }}
+        >
+          {span.text}
+        </span>
+      ))}
+    </>
+  );
+}
+
 function storeBadgePosition(badge: HTMLElement | null): void {
   if (!badge || !HiveManager.instance.isOpen) return;
   const box = HiveManager.instance.settingAppBox;
@@ -298,7 +317,7 @@ const TotalArea = observer(function TotalArea(props: {
             testId="shop-bar-total-text"
             child={
               <span style={{ color: PosColors.red, fontWeight: 700, fontSize: sw(18), whiteSpace: "nowrap" }}>
-                {vm.shopTotalSpan}
+                <Spans spans={vm.shopTotalSpan} />
               </span>
             }
           />
@@ -322,7 +341,11 @@ const TotalArea = observer(function TotalArea(props: {
         <MarqueeWidget
           durationMs={2000}
           testId="shop-bar-sub-price"
-          child={<span style={{ fontSize: sw(12), whiteSpace: "nowrap" }}>{vm.shopSubPriceSpan}</span>}
+          child={
+            <span style={{ fontSize: sw(12), whiteSpace: "nowrap" }}>
+              <Spans spans={vm.shopSubPriceSpan} />
+            </span>
+          }
         />
       ) : null}
     </div>

@@ -12,6 +12,16 @@ export class ShopCartActionState {
   popupMenuAnchor: PosPopupMenuAnchor | null = null;
   title: string | null = null;
 
+  /** Shows the stored content on the bar (after updates that skipped the redraw). */
+  redraw(): void {
+    this.actionBarState?.updateTitle(this.title ?? "");
+    this.actionBarState?.updateActionsAndMenus({
+      actions: this.actions,
+      popupMenu: this.popupMenu,
+      popupMenuAnchor: this.popupMenuAnchor,
+    });
+  }
+
   updateMenuTitle(title: string, o: { disableViewUpdate?: boolean } = {}): void {
     this.title = title;
     if (o.disableViewUpdate !== true) this.actionBarState?.updateTitle(title);

@@ -1,10 +1,12 @@
-import type { ReactNode } from "react";
 import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { LoginResponse } from "../../../../lib/model/http/bean/login-messages";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { AddOrderHostLike } from "../../../model/cart/add-order-view-model-like";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
+import type { TextSpan } from "../add-order-bill-summary";
 
 /** The operator's quantity-edit rights; a right the server did not send counts as 1. */
 export interface EditNumberControlLike {
@@ -50,7 +52,7 @@ export interface AddOrderViewModelLike {
   getDiscplanByFullGift(onResult: (applied: boolean) => void): void;
   /** The switch-table event; the order entry page changes the table on true. */
   changeTableEvent: SimpleLiveData<boolean>;
-  countPriceWithNumber(orderLine: OrderViewBean["orderBean"], quantity: number): number;
+  countPriceWithNumber(line: OrderViewBean, quantity: number): number;
   updateOrderCount(
     line: OrderViewBean,
     quantity: number,
@@ -60,8 +62,8 @@ export interface AddOrderViewModelLike {
   // Cart bar values.
   shopCountText: string;
   /** Styled texts the view model builds; the bar shows them as they are. */
-  shopTotalSpan: ReactNode;
-  shopSubPriceSpan: ReactNode;
+  shopTotalSpan: readonly TextSpan[];
+  shopSubPriceSpan: readonly TextSpan[];
   memberPreSaveText: string;
   cartIconFrame: number;
   showSubPrice: boolean;
@@ -76,6 +78,9 @@ export interface AddOrderViewModelLike {
   readonly shopChangePriceDiscount: number;
   readonly shopExtraTotal: number;
 }
+
+/** The order entry view model as the cart page and the cart model it attaches to both see it. */
+export type CartPageHostLike = AddOrderViewModelLike & AddOrderHostLike;
 
 /** What the cart page uses of the cart view model. */
 export interface ShopCartViewModelLike {
@@ -92,8 +97,8 @@ export interface ShopCartViewModelLike {
   serveWaysData: readonly ServeWay[];
   actionsChanged: SimpleLiveData<boolean>;
   linesChanged: SimpleLiveData<boolean>;
-  partOrderAuthError: SimpleLiveData<{ message: string | null; type: number | null }>;
-  setMainViewModel(model: AddOrderViewModelLike): void;
+  partOrderAuthError: SimpleLiveData<ServerError>;
+  setMainViewModel(model: CartPageHostLike): void;
   initData(): void;
   loadBasic(): void;
   changeTab(position: number): void;
@@ -132,5 +137,5 @@ export interface ShopCartViewModelLike {
   getAddPartOrderRequestJson(): string | null;
   /** Stops listening to the lines, then opens a page. */
   safeOpenPage<T>(open: () => Promise<T>): Promise<T>;
-  repository: { useCustomClass(): Promise<boolean> };
+  menuRepository: { useCustomClass(): Promise<boolean> };
 }

@@ -17,7 +17,7 @@ import { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
 import {
   allNumberRights,
-  type AddOrderViewModelLike,
+  type CartPageHostLike,
   type ShopCartViewModelLike,
   type TabBean,
 } from "./shop-cart-like";
@@ -40,7 +40,7 @@ class FakeCart {
   linesChanged = new SimpleLiveData<boolean>();
   partOrderAuthError = new SimpleLiveData<{ message: string | null; type: number | null }>();
   customClass = false;
-  repository = { useCustomClass: async () => this.customClass };
+  menuRepository = { useCustomClass: async () => this.customClass };
   selected: OrderViewBean[] = [];
   setMainViewModel = vi.fn();
   initData = vi.fn();
@@ -95,7 +95,7 @@ class FakeCart {
   }
 }
 
-function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): AddOrderViewModelLike {
+function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): CartPageHostLike {
   return observable(
     {
       bill: null,
@@ -116,7 +116,7 @@ function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): AddOrderVi
       changeTableEvent: new SimpleLiveData<boolean>(),
       countPriceWithNumber: (_row: unknown, q: number) => q * 12,
       updateOrderCount: vi.fn(async (_l: unknown, q: number) => q),
-    } as unknown as AddOrderViewModelLike,
+    } as unknown as CartPageHostLike,
     { updateOrderCount: false, countPriceWithNumber: false },
   );
 }

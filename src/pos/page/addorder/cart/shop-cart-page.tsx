@@ -1,3 +1,4 @@
+import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { ButtonBase, Tab, Tabs } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
@@ -23,13 +24,15 @@ import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import type { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-actions";
 import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
-import type { AddOrderViewModelLike, ShopCartViewModelLike } from "./shop-cart-like";
+import type { AddOrderViewModelLike, CartPageHostLike, ShopCartViewModelLike } from "./shop-cart-like";
 
 /** The quantity and price pads of the order entry page. */
 export interface CartPadsLike {
   /** Resolves with (quantity, auxiliary quantity) on confirmation, null when dismissed. */
   showChangeNumber(o: {
     number: number;
+    /** The item whose minimum and maximum the pad keeps. */
+    item?: Pick<ItemBean, "minAddQty" | "maxAddQty"> | null;
     unitName: string;
     assistUnitName: string | null;
     assistNumber: number | null;
@@ -45,7 +48,7 @@ export interface CartPadsLike {
 }
 
 export interface ShopCartPageProps {
-  mainViewModel: AddOrderViewModelLike;
+  mainViewModel: CartPageHostLike;
   isReady: boolean;
   isVisible: boolean;
   isFeastPage?: boolean;
@@ -92,6 +95,8 @@ export class ShopState {
   constructor(props: ShopCartPageProps) {
     this.props = props;
     this.viewModel = props.createViewModel();
+    // Linked before the first draw: the parts read the order entry view model while drawing.
+    this.viewModel.setMainViewModel(props.mainViewModel);
   }
 
   private get mode(): CartMode {
@@ -107,7 +112,6 @@ export class ShopState {
   initState(): void {
     const vm = this.viewModel;
     const main = this.props.mainViewModel;
-    vm.setMainViewModel(main);
     vm.forceDisableGift = this.props.forceDisableGift === true;
     this._startLoadData();
     if (this.props.isOnlineOrder === true) vm.loadBasic();
@@ -171,7 +175,7 @@ export class ShopState {
       { tabName: S.big_class, tabValue: 2 },
     );
     // biome-ignore lint/correctness/useHookAtTopLevel: a repository query, not a hook
-    if (await vm.repository.useCustomClass()) {
+    if (await vm.menuRepository.useCustomClass()) {
       vm.tabs.splice(
         0,
         vm.tabs.length,
@@ -249,10 +253,11 @@ export class ShopState {
       void this.props.pads
         .showChangeNumber({
           number: row.number,
+          item: line.itemBean,
           unitName: line.unitName,
           assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
           assistNumber: row.assistNumber ?? null,
-          priceCalculator: (q) => main.countPriceWithNumber(row, q),
+          priceCalculator: (q) => main.countPriceWithNumber(line, q),
         })
         .then(async (entry) => {
           if (!entry) return;

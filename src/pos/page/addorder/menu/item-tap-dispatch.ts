@@ -203,6 +203,7 @@ export class ItemTapDispatch {
     const base = decimalSub(item.count, order.number);
     const result = await this.host.pages.showChangeNumber({
       number: order.number,
+      item: item.item,
       unitName: item.item.unitName ?? null,
       assistUnitName: item.item.auxiliaryUnitName ?? null,
       assistNumber: order.assistNumber ?? null,
@@ -368,6 +369,7 @@ export class ItemTapDispatch {
     void this.host.pages
       .showChangeNumber({
         number,
+        item: bean,
         unitName: bean.unitName ?? null,
         assistUnitName: bean.auxiliaryUnitName ?? null,
         assistNumber,
@@ -434,6 +436,7 @@ export class ItemTapDispatch {
       const order = line.orderBean;
       const result = await this.host.pages.showChangeNumber({
         number: order.number,
+        item: line.itemBean,
         unitName: line.unitName ?? null,
         assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
         assistNumber: order.assistNumber ?? null,

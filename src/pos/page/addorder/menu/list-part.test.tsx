@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QueryBillByTotalResponseRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
@@ -87,11 +88,13 @@ describe("ListPart", () => {
     const { main } = renderPart(menuOf(30, 1));
     await flush();
     expect(classNames()).not.toContain("Class 29");
-    // Scrolled by hand until the last class's header is the first visible row (header 40 + tile 88 per class).
+    // Scrolled by hand until the last class's header is the first visible row (a header of 40 px and
+    // a tile of 88 design units per class).
     expect(main.itemList).toHaveLength(60);
+    const perClass = 40 + ScreenAdapt.instance.w(88);
     await act(async () => {
       const list = screen.getByTestId("item-list").firstElementChild as HTMLElement;
-      Object.defineProperty(list, "scrollTop", { configurable: true, value: 29 * 128 });
+      Object.defineProperty(list, "scrollTop", { configurable: true, value: 29 * perClass });
       fireEvent.scroll(list);
     });
     await flush();

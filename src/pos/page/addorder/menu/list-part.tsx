@@ -1,6 +1,7 @@
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
 import { Component, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
@@ -535,7 +536,9 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
     enableAiItem: state.props.enableAiItem === true,
   };
   const rowHeight = useCallback(
-    (i: number) => (isClassEntry(entries[i]) ? HEADER_HEIGHT : grid ? GRID_ROW_HEIGHT : ITEM_HEIGHT),
+    // Tiles are laid out in design units; their rows must be as tall on every screen.
+    (i: number) =>
+      isClassEntry(entries[i]) ? HEADER_HEIGHT : ScreenAdapt.instance.w(grid ? GRID_ROW_HEIGHT : ITEM_HEIGHT),
     [entries, grid],
   );
   const onVisible = useCallback((first: number, last: number) => state.onItemPositions(first, last), [state]);

@@ -1,3 +1,4 @@
+import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { openPage } from "../../../routes";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
@@ -42,6 +43,8 @@ export interface FeastPkgArgs {
 
 export interface ChangeNumberArgs {
   number: number;
+  /** The item whose minimum and maximum the pad keeps; none to keep no bounds. */
+  item?: Pick<ItemBean, "minAddQty" | "maxAddQty"> | null;
   unitName: string | null;
   assistUnitName: string | null;
   assistNumber: number | null;

@@ -114,8 +114,22 @@ export function WindowedList(props: WindowedListProps) {
         key={i}
         style={
           horizontal
-            ? { position: "absolute", left: at, top: 0, bottom: 0, width: offsets[i + 1] - at }
-            : { position: "absolute", top: at, left: 0, right: 0, height: offsets[i + 1] - at }
+            ? {
+                position: "absolute",
+                left: at,
+                top: 0,
+                bottom: 0,
+                width: offsets[i + 1] - at,
+                overflow: "hidden",
+              }
+            : {
+                position: "absolute",
+                top: at,
+                left: 0,
+                right: 0,
+                height: offsets[i + 1] - at,
+                overflow: "hidden",
+              }
         }
       >
         {props.renderRow(i)}

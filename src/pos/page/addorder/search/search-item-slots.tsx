@@ -1,6 +1,10 @@
-import type { ComponentType } from "react";
+import { type ComponentType, useState } from "react";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import { menuPages, playCartAnimation, renderScanMonitor, tileRenderer } from "../add-order-slots";
+import { AddOrderViewModel } from "../add-order-view-model";
+import { ShopBar } from "../cart/shop-bar";
+import { ListPart } from "../menu/list-part";
 
 /** What the item search page uses of the order entry view model it is handed. */
 export interface AddOrderViewModelLike {
@@ -56,13 +60,52 @@ function SlotPlaceholder({ name }: { name: string }) {
   return <div data-testid={`slot-${name}`}>{name}</div>;
 }
 
-const ListPartPlaceholder = (_: ListPartProps) => <SlotPlaceholder name="ListPart" />;
+/** The banquet package list is not built yet. */
 const FeastListPartPlaceholder = (_: FeastListPartProps) => <SlotPlaceholder name="FeastListPart" />;
-const ShopBarPlaceholder = (_: ShopBarProps) => <SlotPlaceholder name="ShopBar" />;
 
-/** The parts the search page is drawn with; the item menu, banquet list and cart bar plug in here. */
+/** The search page is opened by order entry with its own view model; anything else has no parts. */
+function orderEntryOf(vm: AddOrderViewModelLike): AddOrderViewModel | null {
+  return vm instanceof AddOrderViewModel ? vm : null;
+}
+
+/** The item menu as a search list, with the order entry's tiles and pages. */
+function SearchListPart(props: ListPartProps) {
+  const vm = orderEntryOf(props.mainViewModel);
+  const [parts] = useState(() => (vm ? { renderItem: tileRenderer(vm), pages: menuPages(vm) } : null));
+  if (!vm || !parts) return <SlotPlaceholder name="ListPart" />;
+  return (
+    <ListPart
+      mainViewModel={vm}
+      isSearchList={props.isSearchList}
+      keyword={props.keyword}
+      enableAiItem={props.enableAiItem}
+      onSearchResultSize={props.onSearchResultSize}
+      onClearSearch={props.onClearSearch}
+      renderItem={parts.renderItem}
+      pages={parts.pages}
+      renderScanMonitor={renderScanMonitor}
+      performAnimation={(context) => playCartAnimation(vm, context)}
+    />
+  );
+}
+
+function SearchShopBar(props: ShopBarProps) {
+  const vm = orderEntryOf(props.mainViewModel);
+  if (!vm) return <SlotPlaceholder name="ShopBar" />;
+  return (
+    <ShopBar
+      viewModel={vm}
+      onCart={props.onShopCart}
+      onOrder={props.onConfirm}
+      noBottomSpace={props.isSearchPage}
+      isConfirmMode={props.isCustomConfirm}
+    />
+  );
+}
+
+/** The parts the search page is drawn with. */
 export const searchItemSlots: SearchItemSlots = {
-  ListPart: ListPartPlaceholder,
+  ListPart: SearchListPart,
   FeastListPart: FeastListPartPlaceholder,
-  ShopBar: ShopBarPlaceholder,
+  ShopBar: SearchShopBar,
 };

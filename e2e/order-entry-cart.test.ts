@@ -1,0 +1,178 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// Texts written in Chinese in every catalogue.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+/** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
+function dishId(name: string): string {
+  let id = 101;
+  for (const cls of catalogueClasses)
+    for (const entry of cls.dishes.split("|")) {
+      if (entry.split(":")[0] === name) return String(id);
+      id++;
+    }
+  throw new Error(`no dish ${name}`);
+}
+
+interface BillLine {
+  itemId: string;
+  qty: number;
+  price: number;
+  ssId: string | null;
+}
+
+async function billLines(pointId: number): Promise<BillLine[]> {
+  const res = await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`);
+  return (await res.json()) as BillLine[];
+}
+
+/** The local order lines of a table, read in the page from the app's database. */
+function localLines(page: Page, pointId: number): Promise<[string, number][]> {
+  return withModule(
+    page,
+    "/src/lib/model/application.ts",
+    async (m, id: number) => {
+      const db = await m.getDatabase();
+      const lines = await db.orderDao.queryPointItems(id);
+      return lines.map((l: { itemId: string; number: number }) => [l.itemId, l.number]).sort();
+    },
+    pointId,
+  );
+}
+
+function tileOf(entry: Locator, name: string): Locator {
+  return entry
+    .getByTestId("item-tile")
+    .filter({ has: entry.page().getByTestId("item-name").getByText(name, { exact: true }) });
+}
+
+/** Scrolls the class column as a waiter would until the class shows, then taps it. */
+async function showClass(entry: Locator, name: string): Promise<void> {
+  const column = entry.getByTestId("class-column");
+  const cell = column.getByTestId("class-cell").filter({ hasText: name });
+  for (let i = 0; i < 30 && (await cell.count()) === 0; i++) {
+    await column.hover();
+    await entry.page().mouse.wheel(0, 300);
+    await entry.page().waitForTimeout(50);
+  }
+  await cell.click();
+}
+
+/** Taps a dish's plus as a waiter would and waits for the tile to show the new count. */
+async function plus(entry: Locator, name: string): Promise<void> {
+  const count = tileOf(entry, name).getByTestId("num-group-num");
+  const before = (await count.count()) === 0 ? 0 : Number(await count.textContent());
+  // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
+  await entry.page().waitForTimeout(250);
+  await tileOf(entry, name).getByTestId("num-group-plus").click();
+  await expect.poll(() => count.textContent()).toBe(String(before + 1));
+}
+
+const badge = (entry: Locator) => entry.getByTestId("shop-bar-badge");
+/** The cart bar's count as the device shows it: portions and lines. */
+const portions = (n: number, lines: number) => `${n}份(共${lines}道)`;
+
+describe("the cart in order entry", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("changes a quantity on the pad and sends what the cart's total says", async () => {
+    const tile = page.getByTestId("point-tile-1");
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await plus(entry, "Mango pudding");
+
+    // In the cart, the quantity of the noodles is typed on the pad.
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    const noodles = cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Chow mein", { exact: true }) });
+    await noodles.getByTestId("num-group-num").click();
+    const pad = page.getByTestId("change-number-sheet");
+    await pad.waitFor();
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="3"]').click();
+    await pad.locator('[data-key="ok"]').click();
+    await pad.waitFor({ state: "detached" });
+    await expect.poll(() => noodles.getByTestId("num-group-num").textContent()).toBe("3");
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(4, 2));
+    expect(await localLines(page, 1)).toEqual(
+      [
+        [dishId("Chow mein"), 3],
+        [dishId("Mango pudding"), 1],
+      ].sort(),
+    );
+
+    // The bar's total is what the bill holds once the order is taken.
+    const shownTotal = Number(
+      (await entry.getByTestId("shop-bar-total-text").textContent())?.replace(/[^\d.]/g, ""),
+    );
+    await entry.getByTestId("shop-bar-order").click();
+    const sheet = page.getByTestId("select-bottom-dialog");
+    if (await sheet.isVisible())
+      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const lines = await billLines(1);
+    const billTotal = lines.reduce((sum, l) => sum + l.price * l.qty, 0);
+    expect(shownTotal).toBe(3 * 26 + 18);
+    expect(billTotal).toBe(shownTotal);
+  }, 120000);
+
+  it("sends only the ticked lines and keeps the rest in the cart", async () => {
+    const tile = page.getByTestId("point-tile-2");
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    for (const name of ["Chow mein", "Mango pudding", "Sesame soup balls"]) await plus(entry, name);
+
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    const text = (key: string) => zh[key] ?? en[key];
+    // The cart's batch action is the bar's batch icon.
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    await entry.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).waitFor();
+    const row = (name: string) =>
+      cart
+        .locator('[data-testid$="-tap"]')
+        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+    await row("Chow mein").click();
+    await row("Mango pudding").click();
+    await cart.getByTestId("cart-batch-bar").getByText(text("partial_orders"), { exact: true }).click();
+
+    await expect.poll(async () => (await billLines(2)).length, { timeout: 15000 }).toBe(2);
+    expect((await billLines(2)).map((l) => l.itemId).sort()).toEqual(
+      [dishId("Chow mein"), dishId("Mango pudding")].sort(),
+    );
+    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Sesame soup balls"), 1]]);
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+  }, 120000);
+});

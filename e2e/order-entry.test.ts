@@ -1,0 +1,254 @@
+import axios from "axios";
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoStoreConfig } from "../sim/data/demo-store-config";
+import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { createRequestService } from "../src/lib/model/http/service/request-service";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// Texts written in Chinese in every catalogue.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+/** Another terminal of the same store. */
+const otherDevice = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
+
+/** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
+function dishId(name: string): string {
+  let id = 101;
+  for (const cls of catalogueClasses)
+    for (const entry of cls.dishes.split("|")) {
+      if (entry.split(":")[0] === name) return String(id);
+      id++;
+    }
+  throw new Error(`no dish ${name}`);
+}
+
+interface BillLine {
+  itemId: string;
+  qty: number;
+  price: number;
+  ssId: string | null;
+}
+
+async function billLines(pointId: number): Promise<BillLine[]> {
+  const res = await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`);
+  return (await res.json()) as BillLine[];
+}
+
+/** The local order lines of a table, read in the page from the app's database. */
+function localLines(page: Page, pointId: number): Promise<[string, number][]> {
+  return withModule(
+    page,
+    "/src/lib/model/application.ts",
+    async (m, id: number) => {
+      const db = await m.getDatabase();
+      const lines = await db.orderDao.queryPointItems(id);
+      return lines.map((l: { itemId: string; number: number }) => [l.itemId, l.number]).sort();
+    },
+    pointId,
+  );
+}
+
+function tileOf(entry: Locator, name: string): Locator {
+  return entry
+    .getByTestId("item-tile")
+    .filter({ has: entry.page().getByTestId("item-name").getByText(name, { exact: true }) });
+}
+
+/** Scrolls the class column as a waiter would until the class shows, then taps it. */
+async function showClass(entry: Locator, name: string): Promise<void> {
+  const column = entry.getByTestId("class-column");
+  const cell = column.getByTestId("class-cell").filter({ hasText: name });
+  for (let i = 0; i < 30 && (await cell.count()) === 0; i++) {
+    await column.hover();
+    await entry.page().mouse.wheel(0, 300);
+    await entry.page().waitForTimeout(50);
+  }
+  await cell.click();
+}
+
+/** Taps a dish's plus as a waiter would and waits for the tile to show the new count. */
+async function plus(entry: Locator, name: string): Promise<void> {
+  const count = tileOf(entry, name).getByTestId("num-group-num");
+  const before = (await count.count()) === 0 ? 0 : Number(await count.textContent());
+  // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
+  await entry.page().waitForTimeout(250);
+  await tileOf(entry, name).getByTestId("num-group-plus").click();
+  await expect.poll(() => count.textContent()).toBe(String(before + 1));
+}
+
+const badge = (entry: Locator) => entry.getByTestId("shop-bar-badge");
+/** The cart bar's count as the device shows it: portions and lines. */
+const portions = (n: number, lines: number) => `${n}份(共${lines}道)`;
+
+describe("sending an order from order entry", () => {
+  let page: Page;
+  const lockWas = demoStoreConfig.isLockForAddItem;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // The store holds a server lock per table while a terminal orders on it.
+    demoStoreConfig.isLockForAddItem = "1";
+    page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    demoStoreConfig.isLockForAddItem = lockWas;
+    await page?.context().close();
+  });
+
+  /** Opens a free table from the table home and lands on its order entry. */
+  async function openFreeTable(pointId: number): Promise<Locator> {
+    const tile = page.getByTestId(`point-tile-${pointId}`);
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    return entry;
+  }
+
+  async function addOrderCalls(): Promise<number> {
+    const res = await fetch(`${simUrl()}/__sim/calls`);
+    const calls = (await res.json()) as { path: string }[];
+    return calls.filter((c) => c.path === pathOf(endpoints.addorder)).length;
+  }
+
+  /** Closes the network error the page shows after a lost answer, as the waiter would. */
+  async function dismissMessages(): Promise<void> {
+    const close = page.getByTestId("confirm-dialog").getByTestId("confirm-cancel");
+    if (await close.isVisible()) await close.click();
+  }
+
+  /** The cart bar's order button asks whether to check the cart first; the waiter orders at once. */
+  async function placeOrderNow(entry: Locator): Promise<void> {
+    await entry.getByTestId("shop-bar-order").click();
+    await page
+      .getByTestId("select-bottom-dialog")
+      .getByText(zh.place_order_now ?? en.place_order_now, { exact: true })
+      .click();
+  }
+
+  // The kids' menu holds dishes that go in without a detail page; five taps make five portions.
+  const taps = ["Mango pudding", "Sesame soup balls", "Chow mein", "Mango pudding", "Sesame soup balls"];
+  const tapped = (): [string, number][] =>
+    [
+      [dishId("Mango pudding"), 2],
+      [dishId("Sesame soup balls"), 2],
+      [dishId("Chow mein"), 1],
+    ].sort() as [string, number][];
+
+  async function addFiveDishes(entry: Locator): Promise<void> {
+    await showClass(entry, "For kids");
+    for (const name of taps) await plus(entry, name);
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(5, 3));
+  }
+
+  it("keeps five dishes over a reload, then sends them and the bill holds them", async () => {
+    const entry = await openFreeTable(1);
+    await addFiveDishes(entry);
+    expect(await localLines(page, 1)).toEqual(tapped());
+
+    // A reload starts the app again at the login; the lines wait on the device.
+    await page.reload();
+    await page.getByTestId("login-page").waitFor({ timeout: 30000 });
+    await page.getByTestId("login-user").fill("waiter");
+    await page.getByTestId("login-password").fill("0000");
+    await page.getByTestId("login-button").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 30000 });
+    // The table's bill page leads back to order entry; it is opened here as that page opens it.
+    await withModule(page, "/src/pos/routes.ts", (m, point) => m.openAddOrderPage({ point }), {
+      pointId: 1,
+      name: "A01",
+      code: "A01",
+    });
+    const again = page.getByTestId("add-order-page");
+    await again.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await expect.poll(() => badge(again).textContent()).toBe(portions(5, 3));
+
+    await placeOrderNow(again);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const lines = await billLines(1);
+    expect(lines.map((l) => [l.itemId, l.qty]).sort()).toEqual(tapped());
+    expect(new Set(lines.map((l) => l.ssId)).size).toBe(1);
+    expect(await localLines(page, 1)).toEqual([]);
+  }, 120000);
+
+  it("sends an order whose answer is lost twenty times in a row exactly once", async () => {
+    const entry = await openFreeTable(2);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await simControl("fault", { path: pathOf(endpoints.addorder), dropAnswer: true, times: 20 });
+    const before = await addOrderCalls();
+    let tries = 0;
+    while (tries < 25 && !(await page.getByTestId("table-page").isVisible())) {
+      tries++;
+      await placeOrderNow(entry);
+      // The submit guard takes taps again after 1.5 s; a lost answer is reported, the lines stay.
+      await page.waitForTimeout(1600);
+      await dismissMessages();
+    }
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    expect((await addOrderCalls()) - before).toBe(21);
+    const lines = await billLines(2);
+    expect(lines.map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+  }, 150000);
+
+  /** Another terminal of the store, calling the server as a device does. */
+  const other = () => createRequestService(axios.create(), simUrl());
+
+  async function backToTables(): Promise<void> {
+    for (let i = 0; i < 4 && !(await page.getByTestId("table-page").isVisible()); i++) {
+      await page.getByTestId("add-order-page").getByTestId("action-bar-back").click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+  }
+
+  it("asks before taking over a table another terminal is ordering on", async () => {
+    const locked = await firstValueFrom(
+      other().checkandlock({ ...otherDevice, params: { pointId: 7 } } as never),
+    );
+    expect((locked as { result?: number }).result).toBe(1);
+    await openFreeTable(7);
+    const question = page.getByTestId("confirm-dialog");
+    await question.waitFor({ timeout: 15000 });
+    expect(await question.getByTestId("confirm-title").textContent()).toBe(zh.repeat_addorder);
+    expect(await question.getByTestId("confirm-content").textContent()).toContain("B01");
+    // Keeping the other terminal's lock leaves the table to it.
+    await question.getByTestId("confirm-cancel").click();
+    await backToTables();
+  }, 60000);
+
+  it("greys a dish sold out on another terminal while the menu is open", async () => {
+    const entry = await openFreeTable(9);
+    await showClass(entry, "For kids");
+    const name = tileOf(entry, "Mango pudding").getByTestId("item-name");
+    const colour = () => name.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour()).not.toBe("rgb(153, 153, 153)");
+    const answer = await firstValueFrom(
+      other().itemselloutsubmit({
+        ...otherDevice,
+        params: {
+          ids: [],
+          newItemSellouts: [{ itemId: dishId("Mango pudding"), itemSizeId: "-1", type: 0 }],
+        },
+      } as never),
+    );
+    expect((answer as { result?: number }).result).toBe(1);
+    await expect.poll(colour, { timeout: 15000 }).toBe("rgb(153, 153, 153)");
+    expect(
+      await tileOf(entry, "Sesame soup balls")
+        .getByTestId("item-name")
+        .evaluate((el) => getComputedStyle(el).color),
+    ).not.toBe("rgb(153, 153, 153)");
+    await backToTables();
+  }, 60000);
+});

@@ -1,0 +1,302 @@
+import { type ComponentType, type ReactNode, useState } from "react";
+import { DbManager } from "../../../lib/model/db/db-manager";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { NativeToApp } from "../../channel/native-to-app";
+import type { CartDialogs, CartPagesLike } from "../../model/cart/cart-edit-host";
+import { type ScOrderPrinting, ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
+import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-messages";
+import { PrintManager } from "../../model/print/print-manager";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { openPage, showChangePricePad } from "../../routes";
+import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
+import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
+import type { AddOrderViewModelLike } from "./add-order-page-host";
+import { AddOrderViewModel } from "./add-order-view-model";
+import { MethodLineView } from "./cart/method-line-view";
+import type { ShopCartActionState } from "./cart/shop-cart-action-state";
+import type { MethodLineProps } from "./cart/shop-cart-adapter";
+import { ShopCartAnimation } from "./cart/shop-cart-animation";
+import { ShopBar as CartBar } from "./cart/shop-bar";
+import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
+import { type CartPadsLike, ShopCartPage as CartPage } from "./cart/shop-cart-page";
+import { showChangeNumber } from "./change-number/change-number-page";
+import { numberBoundsOf } from "./change-number/number-bounds";
+import { ListPart as MenuPart, type RenderItemTile } from "./menu/list-part";
+import { type MenuPagesLike, unbuiltMenuPages } from "./menu/menu-pages";
+import type { BaseItemAdapter } from "./tiles/base-item-adapter";
+import { GridItemAdapter } from "./tiles/grid-item-adapter";
+import { ItemAdapter } from "./tiles/item-adapter";
+
+export interface ListPartProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+  viewModel: VM;
+  passTableQty: number | null;
+  enableAiItem: boolean;
+}
+
+export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+  viewModel: VM;
+  ready: boolean;
+  shown: boolean;
+  actionState: ShopCartActionState;
+}
+
+export interface ShopBarProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+  viewModel: VM;
+  onCart: () => void;
+  onOrder: () => void;
+  isSearchPage: boolean;
+}
+
+/** The switch-table dialog: the waiter picks a target and confirms (null: none picked). */
+export interface ChangeTableDialogLike {
+  show(named: {
+    title: string;
+    bsId: number;
+    point: PointViewBean;
+    onConfirm: (target: PointViewBean | null) => void;
+  }): void;
+  close(): void;
+}
+
+/** What the order entry page is composed of; the parts are built beside it. */
+export interface AddOrderSlots<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+  createViewModel: () => VM;
+  ListPart: ComponentType<ListPartProps<VM>>;
+  ShopCartPage: ComponentType<ShopCartPageProps<VM>>;
+  ShopBar: ComponentType<ShopBarProps<VM>>;
+  changeTableDialog: () => ChangeTableDialogLike;
+}
+
+/** The ordering pages' shared handle, opened by whoever opened order entry. */
+function orderingDatabase() {
+  const db = DbManager.sharedDatabase;
+  if (!db?.isOpen) throw new Error("Order entry opened without the ordering database (openAddOrderPage)");
+  return db;
+}
+
+/**
+ * The add-to-cart effect plays over the result: the caller goes on at once and the line is written
+ * without waiting for the dot to land.
+ */
+export function playCartAnimation(vm: AddOrderViewModel, tapped: unknown): Promise<void> {
+  void new ShopCartAnimation().performAnimation(vm, tapped instanceof Element ? tapped : null);
+  return Promise.resolve();
+}
+
+/** The item's minimum and maximum as the quantity pad keeps them. */
+function boundsFor(
+  vm: AddOrderViewModel,
+  item: Pick<ItemBean, "minAddQty" | "maxAddQty"> | null | undefined,
+) {
+  return numberBoundsOf(item ?? null, vm.repository);
+}
+
+export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
+  return {
+    ...unbuiltMenuPages,
+    showChangeNumber: (args) =>
+      new Promise((resolve) => {
+        let result: { number: number; assistNumber: number | null } | null = null;
+        void showChangeNumber(
+          null,
+          args.number,
+          (quantity, assistNumber) => {
+            result = { number: quantity, assistNumber };
+          },
+          {
+            unitName: args.unitName,
+            assistUnitName: args.assistUnitName,
+            assistNumber: args.assistNumber,
+            priceCalculator: args.priceCalculator,
+            ...boundsFor(vm, args.item),
+          },
+        ).then(() => resolve(result));
+      }),
+  };
+}
+
+function cartPads(vm: AddOrderViewModel): CartPadsLike {
+  return {
+    showChangeNumber: (o) =>
+      new Promise((resolve) => {
+        let result: { quantity: number; assistNumber: number | null } | null = null;
+        void showChangeNumber(
+          null,
+          o.number,
+          (quantity, assistNumber) => {
+            result = { quantity, assistNumber };
+          },
+          {
+            unitName: o.unitName,
+            assistUnitName: o.assistUnitName,
+            assistNumber: o.assistNumber,
+            priceCalculator: o.priceCalculator,
+            ...boundsFor(vm, o.item),
+          },
+        ).then(() => resolve(result));
+      }),
+    showChangePrice: (o) => showChangePricePad(o.price, o.title, o.text, { toolbar: o.toolbar }),
+  };
+}
+
+/** One list and one grid adapter per menu; each draw hands them the menu's current handlers. */
+export function tileRenderer(vm: AddOrderViewModel): RenderItemTile {
+  const list = new ItemAdapter();
+  const grid = new GridItemAdapter();
+  const showSecretInfo = { get: () => vm.showSecretInfo };
+  return (row, index, handlers, options) => {
+    const a: BaseItemAdapter = options.grid ? grid : list;
+    a.onItemPress = (i, item, context) => handlers.onItemPress(i, item, context);
+    a.onLongPress = (i, item) => handlers.onLongPress(i, item);
+    a.onPlus = (i, item, context) => handlers.onPlus(i, item, context);
+    a.onMinus = (i, item) => handlers.onMinus(i, item);
+    a.onClickNum = (i, item) => handlers.onClickNum(i, item);
+    a.onDetail = (item) => handlers.onDetail(item);
+    a.onPinCai = (i, item) => handlers.onPinCai(i, item);
+    a.onAiTag = (i, item) => handlers.onAiTag(i, item);
+    a.enableVip = options.enableVip;
+    a.enablePinCai = options.enablePinCai;
+    a.feastMode = vm.feastMode;
+    a.showSecretInfo = showSecretInfo;
+    a.numberControl = vm.getNumberAuthControl();
+    a.aiItems = options.enableAiItem ? vm.getAiItems() : [];
+    return a.bindItem(index, row);
+  };
+}
+
+export function renderScanMonitor(
+  onScan: (code: string) => void,
+  enabled: boolean,
+  inputGeneration: number,
+): ReactNode {
+  return enabled ? <ScanMonitorWidgetExt key={inputGeneration} onScan={onScan} /> : null;
+}
+
+function ListPartSlot(props: ListPartProps<AddOrderViewModel>) {
+  const vm = props.viewModel;
+  const [parts] = useState(() => ({ renderItem: tileRenderer(vm), pages: menuPages(vm) }));
+  return (
+    <MenuPart
+      mainViewModel={vm}
+      passTableQty={props.passTableQty}
+      enableAiItem={props.enableAiItem}
+      renderItem={parts.renderItem}
+      pages={parts.pages}
+      renderScanMonitor={renderScanMonitor}
+      performAnimation={(context) => playCartAnimation(vm, context)}
+    />
+  );
+}
+
+export const appCartDialogs: CartDialogs = {
+  confirm: (content, named = {}) =>
+    Dialogs.confirm(named.title ?? "", { content, confirmText: named.confirmText }),
+  info: async (text) => void (await Dialogs.info(text)),
+  error: async (text) => void (await Dialogs.error(text)),
+  notice: (title, buttonText, content) => Dialogs.notice(title, buttonText, content),
+};
+
+function missing(name: string): void {
+  MyLogger.log(`[cart] ${name} is not built yet`);
+}
+
+/** The cart's detail, package, pairing, gift and spelling pages are not built yet. */
+const unbuiltCartPages: CartPagesLike = {
+  itemDetail: () => missing("ItemDetailPage"),
+  pkgItemDetail: () => missing("PkgItemDetailPage"),
+  normalPkg: () => missing("NormalPkgViewPage"),
+  feastPkg: () => missing("FeastPkgPage"),
+  peiCai: () => missing("PeiCaiPage"),
+  presentItem: () => missing("PresentItemPage"),
+  batchSpelling: () => missing("BatchSpellingPage"),
+};
+
+const hostScOrderPrinting: ScOrderPrinting = {
+  deviceCanPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
+  print: async (answer) => {
+    NativeToApp.instance.listenPrintSingle({
+      onSuccess: () => {},
+      onError: (message) => void Dialogs.error(message ?? ""),
+    });
+    await PrintManager.printScOrder(answer as PrintScOrderResponse | null);
+  },
+};
+
+function MethodLineSlot(props: MethodLineProps) {
+  return (
+    <MethodLineView
+      serveWay={props.serveWayName}
+      methods={props.methods}
+      materials={{ list: [...props.materials], billNo: null }}
+    />
+  );
+}
+
+function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
+  const vm = props.viewModel;
+  const [parts] = useState(() => ({
+    pads: cartPads(vm),
+    createViewModel: (): ShopCartViewModelLike =>
+      new ShopCartViewModel({
+        database: vm.database,
+        dialogs: appCartDialogs,
+        pages: unbuiltCartPages,
+        printing: hostScOrderPrinting,
+      }),
+  }));
+  return (
+    <CartPage
+      mainViewModel={vm}
+      isReady={props.ready}
+      isVisible={props.shown}
+      actionState={props.actionState}
+      createViewModel={parts.createViewModel}
+      pads={parts.pads}
+      methodLineView={MethodLineSlot}
+      performAnimation={(_main, cell) => playCartAnimation(vm, cell)}
+    />
+  );
+}
+
+function ShopBarSlot(props: ShopBarProps<AddOrderViewModel>) {
+  return (
+    <CartBar
+      viewModel={props.viewModel}
+      onCart={props.onCart}
+      onOrder={props.onOrder}
+      noBottomSpace={props.isSearchPage}
+    />
+  );
+}
+
+/** The switch dialog over the table picker page. */
+function changeTableDialog(): ChangeTableDialogLike {
+  let source: { bsId: number; point: PointViewBean } | null = null;
+  const dialog = new ChangeTableDialog((args) =>
+    openPage("SelectTablePage", {
+      onSelected: args.onResult,
+      targetStates: args.states,
+      warningOnSelect: args.warningOf,
+      checkServiceFee: source,
+    }),
+  );
+  return {
+    show: ({ title, bsId, point, onConfirm }) => {
+      source = { bsId, point };
+      void dialog.show(null, { bsId, pointId: point.pointId }, onConfirm, title);
+    },
+    close: () => dialog.close(),
+  };
+}
+
+/** The order entry page's parts. */
+export const addOrderSlots: AddOrderSlots<AddOrderViewModel> = {
+  createViewModel: () => new AddOrderViewModel({ database: orderingDatabase() }),
+  ListPart: ListPartSlot,
+  ShopCartPage: ShopCartPageSlot,
+  ShopBar: ShopBarSlot,
+  changeTableDialog,
+};

@@ -1,0 +1,98 @@
+import { type ComponentType, createElement } from "react";
+import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import type { ServerError } from "../../../../lib/model/http/bean/server-error";
+import { PointViewBean } from "../../../repository/point-view-bean";
+import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "../add-order-page-host";
+import type { AddOrderSlots, ListPartProps, ShopBarProps, ShopCartPageProps } from "../add-order-slots";
+
+/** A part drawn as its name only. */
+export function placeholder<P>(name: string): ComponentType<P> {
+  const view = () =>
+    createElement("div", { "data-testid": `slot-${name}`, style: { padding: 8, color: "#999999" } }, name);
+  view.displayName = name;
+  return view;
+}
+
+/** A page-side view model that holds the table and does nothing; tests set the members they watch. */
+export class FakePageViewModel extends BaseViewModel implements AddOrderViewModelLike {
+  point: PointViewBean | null = new PointViewBean();
+  bill: QueryBillByTotalResponse | null = null;
+  config: QueryConfig | null = null;
+  authResponse: QueryAuthResponse | null = null;
+  waiterId: number | null = null;
+  isAutoAddItem = false;
+  isFromCustomBill: boolean | null = null;
+  customBillOnResult: ((startSettlement: boolean) => void) | null = null;
+  feastMode = false;
+  newBuffetMode = false;
+  billMemberPrice: boolean | null = null;
+  enableAiVoice = false;
+  shopBarVisible = true;
+  ready = false;
+  pageRefreshed = false;
+  readonly addOrderAuthRequired = new SimpleLiveData<ServerError>();
+  readonly switchTableAuthRequired = new SimpleLiveData<SwitchTableAuthResultLike>();
+  readonly switchTableRequested = new SimpleLiveData<boolean>();
+  readonly tableSwitched = new SimpleLiveData<PointViewBean>();
+  readonly hasEarlierLines = new SimpleLiveData<boolean>();
+  readonly pageRefreshRequested = new SimpleLiveData<boolean>();
+  onUnlockAuthRequired: ((message: string, onDone: (() => void) | null) => void) | null = null;
+  onBillRequested: (() => void) | null = null;
+  closePricePopupIfOpen: (() => boolean) | null = null;
+
+  setPoint(point: PointViewBean): void {
+    this.point = point;
+  }
+  setBillReady(): void {}
+  checkAndLock(): void {}
+  unlockAddOrder(): void {}
+  isTeamPoint(): boolean {
+    return false;
+  }
+  isHc800SupportScan(): boolean {
+    return false;
+  }
+  supportBuffetOld(): boolean {
+    return false;
+  }
+  getBsId(): number {
+    return 0;
+  }
+  isShopCartInBatchEdit(): boolean {
+    return false;
+  }
+  cancelBatchEdit(): void {}
+  shopBackToAdd(): void {}
+  refreshAllItems(): void {}
+  isFullGifted(): boolean {
+    return false;
+  }
+  getDiscplanByFullGift(callback: (noGift: boolean) => void): void {
+    callback(true);
+  }
+  addOrder(_named?: { authCode?: string | null; authId?: string | null }): void {}
+  getAddOrderRequestJson(): string | null {
+    return null;
+  }
+  switchTable(): void {}
+  onPointChanged(target: PointViewBean): void {
+    this.point = target;
+  }
+  requestBill(): void {}
+  requestItemUpdate(): void {}
+}
+
+/** The page with its parts drawn as their names, for tests of the page itself. */
+export function placeholderSlots(vm: AddOrderViewModelLike): AddOrderSlots {
+  return {
+    createViewModel: () => vm,
+    ListPart: placeholder<ListPartProps>("ListPart"),
+    ShopCartPage: placeholder<ShopCartPageProps>("ShopCartPage"),
+    ShopBar: placeholder<ShopBarProps>("ShopBar"),
+    changeTableDialog: () => ({ show: () => {}, close: () => {} }),
+  };
+}
