@@ -4,7 +4,8 @@ import { S } from "../../../lib/generated/s";
 import type { BankPay } from "../../../lib/model/db/entity/call-waiter-records";
 import { type PayWay, payWayToJson } from "../../../lib/model/db/entity/staff-entities";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
-import { isPayWayOffered, PayConstants } from "./pay-dispatch-constants";
+import { PayConstants } from "./pay-catalogue";
+import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayPoolLike, PayViewModelLike, PayWayTile } from "./pay-view-model-like";
 
 /** What a pay-way tap can end in besides the view model's own calls. */
@@ -26,6 +27,11 @@ const FOOD_STALL_TYPES = [501, 502, 504, 507, 512];
 function intOf(text: string | null | undefined): number {
   const t = (text ?? "").trim();
   return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+function intOrNull(text: string | null | undefined): number | null {
+  const t = (text ?? "").trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
 }
 
 /** The payment page's handling of a tapped pay-way tile: the guards in order, then the road. */
@@ -94,7 +100,9 @@ export class PayDispatch {
   private route(payWay: PayWay): void {
     const vm = this.vm;
     if (PayConstants.supportedPayTypes.includes(payWay.typeId)) {
-      vm.checkMutex(payWay.id, () => this.routeByType(payWay), { newDiscType: payWay.typeId });
+      vm.checkMutex(intOf(payWay.id), () => this.routeByType(payWay), {
+        newDiscType: intOrNull(payWay.typeId),
+      });
       return;
     }
     // Every id road is one of the pages not built yet, or an unknown id: nothing follows, and the
