@@ -28,7 +28,7 @@ import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
-import type { PayedItem, PayWayViewBean } from "../../model/bean/small-view-beans";
+import type { PayedItem } from "../../model/bean/small-view-beans";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
 import {
   getBuffetDeposit,
