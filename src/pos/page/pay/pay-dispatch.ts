@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { sprintf } from "sprintf-js";
 import type { DeviceSupportItem } from "../../../lib/channel/device-support-item";
 import { S } from "../../../lib/generated/s";
@@ -44,10 +45,13 @@ export class PayDispatch {
 
   _onClickPay(tile: PayWayTile): void {
     const vm = this.vm;
-    if (tile.group !== null) {
-      vm.openedGroupName = tile.group.name ?? "";
-      vm.groupPageIndex = 0;
-      if (tile.payWays.length > 0) vm.convertPayWayViewBeans(tile.payWays);
+    const group = tile.group;
+    if (group !== null) {
+      runInAction(() => {
+        vm.openedGroupName = group.name ?? "";
+        vm.groupPageIndex = 0;
+        if (tile.payWays.length > 0) vm.convertPayWayViewBeans(tile.payWays);
+      });
       return;
     }
     const payWay = tile.payWay;
