@@ -86,4 +86,40 @@ describe("settling a table's bill", () => {
     await waitForState(cashier, 3, 1);
     expect(await trayJobs(cashier)).toContain("print_settled_bill");
   });
+
+  it("leaves the payment page by back, then pays by bank card through the host and settles", async () => {
+    // Table A04 holds one served hot pot at 128.
+    await waitForState(cashier, 4, 2);
+    await cashier.getByTestId(`point-tile-4`).click();
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    await cashier.getByTestId("bill-line-name").first().waitFor();
+    await cashier.getByTestId("bill-op-key_settle").click();
+    await cashier.getByTestId("pay-page").waitFor({ timeout: 15000 });
+    // Back takes the settle lock off and returns to the bill, from where settling starts again.
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    await cashier.getByTestId("bill-op-key_settle").click();
+    await cashier.getByTestId("pay-page").waitFor({ timeout: 15000 });
+    await cashier.getByTestId("pay-count-part").getByText("128").first().waitFor();
+
+    await tile(cashier, "Cash and cards").click();
+    await cashier.getByTestId("pay-way-group-header").waitFor();
+    await tile(cashier, "Bank card").click();
+    // The host's card terminal approves the amount due; it is paid as the card's line.
+    await cashier.getByTestId("pay-payed-item").filter({ hasText: "Bank card" }).waitFor({ timeout: 15000 });
+    expect(
+      await cashier.getByTestId("pay-payed-item").filter({ hasText: "Bank card" }).textContent(),
+    ).toContain("128");
+    const sent = await cashier.evaluate(() => window.__simHost!.callsOf("bank_pay").map((c) => c.args.data));
+    expect(JSON.parse(sent[0] as string)).toMatchObject({ needPay: 128 });
+
+    await cashier.getByTestId("pay-settle-button").click();
+    const success = cashier.getByTestId("message-dialog-success");
+    await success.waitFor({ timeout: 15000 });
+    await success.getByTestId("dialog-button").click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await waitForState(cashier, 4, 1);
+    expect((await trayJobs(cashier)).filter((m) => m === "print_settled_bill")).toHaveLength(2);
+  });
 });
