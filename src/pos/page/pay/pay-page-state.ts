@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { LifeState } from "../../../lib/base/life-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
@@ -159,7 +159,7 @@ export class PayState extends LifeState {
 
   /** The switch turned on after `canChangeTeam` allowed it. */
   onTeamChanged(value: boolean): void {
-    this.viewModel.teamSettleAll = value;
+    runInAction(() => (this.viewModel.teamSettleAll = value));
     this.refreshTeamState();
   }
 
@@ -182,13 +182,14 @@ export class PayState extends LifeState {
     const vm = this.viewModel;
     void showConfirmEditTextDialog(S.settle_remarks, vm.settleRemark, {
       onConfirm: (text) => {
-        vm.settleRemark = text;
+        runInAction(() => (vm.settleRemark = text));
       },
     });
   }
 
   toggleRemark(): void {
-    this.viewModel.remarkExpanded = !this.viewModel.remarkExpanded;
+    const vm = this.viewModel;
+    runInAction(() => (vm.remarkExpanded = !vm.remarkExpanded));
   }
 
   async openSearch(): Promise<void> {
@@ -206,11 +207,13 @@ export class PayState extends LifeState {
 
   _pageChanged(index: number): void {
     const vm = this.viewModel;
-    if (vm.groupPayWayPages.length > 0) vm.groupPageIndex = index;
-    else vm.pageIndex = index;
+    runInAction(() => {
+      if (vm.groupPayWayPages.length > 0) vm.groupPageIndex = index;
+      else vm.pageIndex = index;
+    });
   }
 
   onDrawerOpenChanged(open: boolean): void {
-    this.viewModel.drawerExpanded = open;
+    runInAction(() => (this.viewModel.drawerExpanded = open));
   }
 }
