@@ -2,7 +2,11 @@ import { createElement, type ReactNode } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { SettleFlags } from "../../model/pay/settle-flags";
-import { openAddOrderPage, openPageForResult } from "../../routes";
+import type { BillSettleUi, PayPageArgs } from "../../model/pay/bill-settle";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { openAddOrderPage, openPage, openPageForResult } from "../../routes";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
 import type { BillOperationTargets } from "./bill-dispatch";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
 
@@ -29,8 +33,22 @@ export interface BillPageSlots {
   targets: BillOperationTargets;
 }
 
+const openPayPage = (args: PayPageArgs<PointViewBean>): void => openPage("PayPage", args);
+
+/** What settling from the bill page shows and opens. */
+export const billSettleUi: BillSettleUi<PointViewBean> = {
+  toast: (text) => Toast.show(text),
+  info: (text) => Dialogs.info(text),
+  confirm: (title, o = {}) => Dialogs.confirm(title, o),
+  openPayPage,
+  // The weighing confirmation page is not part of the app yet; the lock refusal's toast says what to do.
+  openConfirmWeight: () => {},
+  // The manager-code entry for the unlock is not part of the app yet: the refusal is shown.
+  unlockNeedsAuth: (message) => Toast.show(message),
+};
+
 export const billPageSlots: BillPageSlots = {
-  createViewModel: () => new CustomBillViewModel(),
+  createViewModel: () => new CustomBillViewModel({ settleUi: billSettleUi }),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
   settleFlags: SettleFlags,
   targets: {
@@ -47,5 +65,6 @@ export const billPageSlots: BillPageSlots = {
     // The team's open form and the button sorting page are not part of the app yet.
     openTeamOpen: null,
     openSortFunction: null,
+    openPayPage,
   },
 };

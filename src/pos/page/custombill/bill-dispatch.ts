@@ -53,7 +53,6 @@ interface OperationRow {
 const isTeamBill = (vm: CustomBillViewModelLike) => vm.bill?.is_team === 1;
 
 const operations: Readonly<Record<string, OperationRow>> = {
-  // Listed as not yet offered as well, until the payment page is on the route table.
   key_settle: {
     offered: (t, vm) => (t.openPayPage ?? null) !== null && vm.settle !== undefined,
     run: (d) => void d.page.viewModel.settle?.(),
@@ -95,7 +94,6 @@ export const NOT_YET_OFFERED: readonly string[] = [
   "key_close",
   "key_check_view_bills",
   "key_change_price",
-  "key_settle",
   "key_confirm_weight",
   "key_stop_food",
   "key_check_bill",

@@ -1,10 +1,12 @@
+import { runInAction } from "mobx";
 import { sprintf } from "sprintf-js";
 import type { DeviceSupportItem } from "../../../lib/channel/device-support-item";
 import { S } from "../../../lib/generated/s";
 import type { BankPay } from "../../../lib/model/db/entity/call-waiter-records";
 import { type PayWay, payWayToJson } from "../../../lib/model/db/entity/staff-entities";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
-import { isPayWayOffered, PayConstants } from "./pay-dispatch-constants";
+import { PayConstants } from "./pay-catalogue";
+import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayPoolLike, PayViewModelLike, PayWayTile } from "./pay-view-model-like";
 
 /** What a pay-way tap can end in besides the view model's own calls. */
@@ -28,6 +30,11 @@ function intOf(text: string | null | undefined): number {
   return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
 }
 
+function intOrNull(text: string | null | undefined): number | null {
+  const t = (text ?? "").trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
 /** The payment page's handling of a tapped pay-way tile: the guards in order, then the road. */
 export class PayDispatch {
   constructor(private readonly deps: PayDispatchDeps) {}
@@ -38,10 +45,13 @@ export class PayDispatch {
 
   _onClickPay(tile: PayWayTile): void {
     const vm = this.vm;
-    if (tile.group !== null) {
-      vm.openedGroupName = tile.group.name ?? "";
-      vm.groupPageIndex = 0;
-      if (tile.payWays.length > 0) vm.convertPayWayViewBeans(tile.payWays);
+    const group = tile.group;
+    if (group !== null) {
+      runInAction(() => {
+        vm.openedGroupName = group.name ?? "";
+        vm.groupPageIndex = 0;
+        if (tile.payWays.length > 0) vm.convertPayWayViewBeans(tile.payWays);
+      });
       return;
     }
     const payWay = tile.payWay;
@@ -94,7 +104,9 @@ export class PayDispatch {
   private route(payWay: PayWay): void {
     const vm = this.vm;
     if (PayConstants.supportedPayTypes.includes(payWay.typeId)) {
-      vm.checkMutex(payWay.id, () => this.routeByType(payWay), { newDiscType: payWay.typeId });
+      vm.checkMutex(intOf(payWay.id), () => this.routeByType(payWay), {
+        newDiscType: intOrNull(payWay.typeId),
+      });
       return;
     }
     // Every id road is one of the pages not built yet, or an unknown id: nothing follows, and the

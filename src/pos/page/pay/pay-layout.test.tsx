@@ -5,6 +5,7 @@ import { type PayWay, type PayWayGroup, payWayToJson } from "../../../lib/model/
 import { NativeToApp } from "../../channel/native-to-app";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
+import { PointViewBean } from "../../repository/point-view-bean";
 import { PayLayout } from "./pay-layout";
 import { PayState } from "./pay-page-state";
 import type { PayViewModelLike, PayWayTile } from "./pay-view-model-like";
@@ -15,14 +16,17 @@ const tiles = (n: number) => Array.from({ length: n }, (_, i) => tile(payWay(Str
 
 function page(over: Partial<PayViewModelLike> = {}, o: { search?: PayWayTile } = {}) {
   const vm = fakePayViewModel(over);
+  const point = new PointViewBean();
+  point.name = "A1";
   const pool = fakePool();
   const toasts: string[] = [];
   const opened: string[] = [];
   const openSearch = vi.fn(async (_list: PayWay[]) => o.search);
   const state = new PayState(
-    { point: vm.point, bsId: 77, isTeam: vm.isTeam },
+    { point, bsId: 77, isTeam: vm.isTeam },
     {
-      model: { createViewModel: () => vm, pool: () => pool },
+      createViewModel: () => vm,
+      pool: () => pool,
       toast: (t) => toasts.push(t),
       dispatch: { openCash: (p) => opened.push(p.id) },
       openSearch,

@@ -374,7 +374,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: PayState }) {
         />
       ) : null}
       <div style={{ flex: 1 }}>
-        {commonRoundButton(vm.title, () => vm.settle(), { testId: "pay-settle-button" })}
+        {commonRoundButton(vm.title, () => vm.settle(), { testId: "pay-settle-button", width: "100%" })}
       </div>
     </div>
   );

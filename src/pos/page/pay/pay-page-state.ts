@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { LifeState } from "../../../lib/base/life-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
@@ -14,14 +14,15 @@ import { openPageForResult } from "../../routes";
 import { showCash } from "./cash-pay";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
-import {
-  type PayModelFactory,
-  PayModel,
-  type PayPageArgs,
-  type PayPoolLike,
-  type PayViewModelLike,
-  type PayWayPageController,
-  type PayWayTile,
+import { PayPool } from "./pay-pool";
+import { PayViewModel } from "./pay-view-model";
+import { payViewModelDeps } from "./pay-view-model-deps";
+import type {
+  PayPageArgs,
+  PayPoolLike,
+  PayViewModelLike,
+  PayWayPageController,
+  PayWayTile,
 } from "./pay-view-model-like";
 
 /** The pager of the pay-way pages: the page shown, moved by swipes and by the view model. */
@@ -38,7 +39,9 @@ export class PayWayPager implements PayWayPageController {
 }
 
 export interface PayStateDeps {
-  model?: PayModelFactory;
+  /** Builds the view model; the page builds the real one. */
+  createViewModel?: (args: PayPageArgs) => PayViewModelLike;
+  pool?: () => PayPoolLike;
   toast?: (text: string) => void;
   dispatch?: Partial<Omit<PayDispatchDeps, "viewModel" | "pool">>;
   openSearch?: (payWays: PayWay[]) => Promise<PayWayTile | undefined>;
@@ -49,9 +52,7 @@ export class PayState extends LifeState {
   readonly pageController = new PayWayPager((index) => this._pageChanged(index));
   drawerMinHeight = 0;
   private vm: PayViewModelLike | null = null;
-  private poolOf: () => PayPoolLike = () => {
-    throw new Error("no payment pool before initState");
-  };
+  private readonly poolOf: () => PayPoolLike;
   dispatch!: PayDispatch;
   private readonly toast: (text: string) => void;
 
@@ -61,6 +62,7 @@ export class PayState extends LifeState {
   ) {
     super("PayState");
     this.toast = deps.toast ?? ((t) => Toast.show(t));
+    this.poolOf = deps.pool ?? (() => PayPool.instance);
     makeObservable(this, { drawerMinHeight: observable });
   }
 
@@ -69,15 +71,16 @@ export class PayState extends LifeState {
     return this.vm;
   }
 
-  createViewModel(model: PayModelFactory): PayViewModelLike {
-    return model.createViewModel(this.args);
+  createViewModel(): PayViewModelLike {
+    if (this.deps.createViewModel) return this.deps.createViewModel(this.args);
+    const vm = new PayViewModel(payViewModelDeps());
+    vm.start({ point: this.args.point, bsId: this.args.bsId, isTeam: this.args.isTeam ?? false });
+    return vm;
   }
 
   override initState(): void {
     super.initState();
-    const model = this.deps.model ?? PayModel.get();
-    this.poolOf = () => model.pool();
-    const vm = this.createViewModel(model);
+    const vm = this.createViewModel();
     this.vm = vm;
     vm.init();
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
@@ -156,7 +159,7 @@ export class PayState extends LifeState {
 
   /** The switch turned on after `canChangeTeam` allowed it. */
   onTeamChanged(value: boolean): void {
-    this.viewModel.teamSettleAll = value;
+    runInAction(() => (this.viewModel.teamSettleAll = value));
     this.refreshTeamState();
   }
 
@@ -169,9 +172,8 @@ export class PayState extends LifeState {
     vm.refreshPayWays();
   }
 
-  _showServiceFee(): void {
-    if (this.viewModel.hasServiceFeeAuth) this.viewModel.queryServiceFee();
-  }
+  /** The service-fee dialog is not built yet: a tap on the service-fee row does nothing. */
+  _showServiceFee(): void {}
 
   /** The discount page is not built yet: a tap on the discount row does nothing. */
   _showPref(): void {}
@@ -180,13 +182,14 @@ export class PayState extends LifeState {
     const vm = this.viewModel;
     void showConfirmEditTextDialog(S.settle_remarks, vm.settleRemark, {
       onConfirm: (text) => {
-        vm.settleRemark = text;
+        runInAction(() => (vm.settleRemark = text));
       },
     });
   }
 
   toggleRemark(): void {
-    this.viewModel.remarkExpanded = !this.viewModel.remarkExpanded;
+    const vm = this.viewModel;
+    runInAction(() => (vm.remarkExpanded = !vm.remarkExpanded));
   }
 
   async openSearch(): Promise<void> {
@@ -204,11 +207,13 @@ export class PayState extends LifeState {
 
   _pageChanged(index: number): void {
     const vm = this.viewModel;
-    if (vm.groupPayWayPages.length > 0) vm.groupPageIndex = index;
-    else vm.pageIndex = index;
+    runInAction(() => {
+      if (vm.groupPayWayPages.length > 0) vm.groupPageIndex = index;
+      else vm.pageIndex = index;
+    });
   }
 
   onDrawerOpenChanged(open: boolean): void {
-    this.viewModel.drawerExpanded = open;
+    runInAction(() => (this.viewModel.drawerExpanded = open));
   }
 }

@@ -1,6 +1,7 @@
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { PoolPayway } from "./pay-pool";
 import type { PayWayViewBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
 
@@ -30,12 +31,18 @@ export interface PayWayPageController {
   jumpToPage(index: number): void;
 }
 
+/** The table the page settles, as the table home hands it over. */
+export interface PayPoint {
+  pointId: number | null;
+  name?: string | null;
+}
+
 /**
- * What the payment page, its pay-way dispatch and the cash sheet use of the payment view model.
- * Observable fields redraw the page when they change.
+ * What the payment page, its pay-way dispatch and the cash sheet use of the payment view model
+ * (`PayViewModel`; tests fake it). Observable fields redraw the page when they change.
  */
 export interface PayViewModelLike {
-  readonly point: PointViewBean;
+  readonly point: PayPoint;
   readonly bsId: number;
   readonly bill: QueryBillByTotalResponse | null;
 
@@ -75,7 +82,6 @@ export interface PayViewModelLike {
   queryBill(named?: { delay?: number | null }): void;
   settle(): void;
   removeLock(bsId: number): void;
-  queryServiceFee(): void;
   depositSetFlg(): boolean;
   getPageHeight(): number;
   getPayWays(): Promise<PayWay[]>;
@@ -103,44 +109,19 @@ export interface PayViewModelLike {
   forbidSamePay(payWay: PayWay): boolean;
   conflictCrm(payWay: PayWay): boolean;
   isBrannockFoodStallsEnable(): boolean;
-  checkMutex(payWayId: string, next: () => void, named?: { newDiscType?: string | null }): void;
+  checkMutex(payWayId: number, next: () => void, named?: { newDiscType?: number | null }): void;
 
   // Pre-settlement.
   useCash(payWay: PayWay, amount: number, named?: { onSuccess?: (line: PreSettlePayway) => void }): void;
   usePayOther(payWay: PayWay): void;
 }
 
-/** What the page uses of the payment pool. */
+/** What the page uses of the payment pool (`PayPool.instance`). */
 export interface PayPoolLike {
   teamMode: boolean;
   /** Cleared by `setNoRefreshBill`; the page sets it again on every resume. */
   refreshBill: boolean;
   isRefreshBill(): boolean;
-  getAllPayWayList(): readonly PreSettlePayway[];
+  getAllPayWayList(): readonly PoolPayway[];
   clearLocalPayways(): void;
 }
-
-/** Builds the page's view model and gives the pool it works on. */
-export interface PayModelFactory {
-  createViewModel(args: PayPageArgs): PayViewModelLike;
-  pool(): PayPoolLike;
-}
-
-let factory: PayModelFactory | null = null;
-
-/**
- * The payment model registers itself here, so the page depends on its members only. Until it does,
- * the page cannot start and says so.
- */
-export const PayModel = {
-  register(f: PayModelFactory): void {
-    factory = f;
-  },
-  get(): PayModelFactory {
-    if (factory === null) throw new Error("the payment model is not registered");
-    return factory;
-  },
-  resetForTest(): void {
-    factory = null;
-  },
-};

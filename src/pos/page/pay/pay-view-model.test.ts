@@ -300,3 +300,40 @@ describe("the payment page's model against the simulated server", () => {
     expect(opened).toEqual(["Member"]);
   });
 });
+
+describe("the payment page's pay-way groups", () => {
+  afterEach(() => PayPool.resetForTest());
+  const ways = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ ...cash, id: String(100 + i) }) as PayWay);
+
+  it.each([
+    [0, []],
+    [20, [20]],
+    [21, [20, 1]],
+    [45, [20, 20, 5]],
+  ])("cuts a group of %i pay ways into pages of 20", (n, sizes) => {
+    const vm = new PayViewModel({ ui: fakeUi().ui });
+    vm.convertPayWayViewBeans(ways(n));
+    expect(vm.groupPayWayPages.map((p) => p.length)).toEqual(sizes);
+    vm.convertPayWayViewBeans(null);
+    expect(vm.groupPayWayPages.map((p) => p.length)).toEqual(sizes);
+  });
+
+  it("closing a group returns the pager to the main page without losing its index", () => {
+    const vm = new PayViewModel({ ui: fakeUi().ui });
+    vm.pageIndex = 2;
+    vm.openedGroupName = "Cards";
+    vm.convertPayWayViewBeans(ways(25));
+    vm.groupPageIndex = 1;
+    // The pager reports its move as a page change, which the page writes into the open list's index.
+    const controller = {
+      page: 1,
+      jumpToPage: vi.fn((index: number) => {
+        controller.page = index;
+        vm.pageIndex = 0;
+      }),
+    };
+    vm.colsePayWayGroup(controller);
+    expect([vm.groupPayWayPages, vm.openedGroupName, controller.page, vm.pageIndex]).toEqual([[], "", 2, 2]);
+  });
+});

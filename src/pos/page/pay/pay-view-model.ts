@@ -27,7 +27,8 @@ import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records"
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import type { PayedItem, PayWayViewBean } from "../../model/bean/small-view-beans";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import type { PayedItem } from "../../model/bean/small-view-beans";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
 import {
   getBuffetDeposit,
@@ -52,6 +53,9 @@ import {
 } from "./pay-catalogue";
 import { SettleFlags } from "../../model/pay/settle-flags";
 import * as checks from "./pay-view-model-checks";
+import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
+
+export type { PayPoint };
 import { PayPool } from "./pay-pool";
 import {
   bsIdOf,
@@ -80,11 +84,6 @@ export type PayService = Pick<
   | "executepromotion"
   | "cancelteamcheck"
 >;
-
-/** The table the page settles, as the table home hands it over. */
-export interface PayPoint {
-  pointId: number | null;
-}
 
 /** The dialogs, toasts and routes of the payment page; the page gives its own, tests fakes. */
 export interface PayUi {
@@ -136,77 +135,6 @@ export type MergeWarningsLike = Pick<
   TableMergeWarningDao,
   "deletePoint" | "queryWarningItem" | "insertTableMergeWarning"
 >;
-
-export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
-
-/** What the payment page's view reads and calls of its view model. */
-export interface PayViewModelLike {
-  readonly shouldPayText: string;
-  readonly buffetDepositText: string;
-  readonly buffetDepositEditable: boolean;
-  readonly realPayText: string;
-  readonly currentPayText: string;
-  readonly discTotalText: string;
-  readonly svcFeeText: string;
-  readonly giveChangeText: string;
-  readonly giveChangeAbsText: string;
-  readonly payedItems: readonly PayedItem[];
-  readonly payWayPages: readonly (readonly PayWayTile[])[];
-  readonly groupPayWayPages: readonly (readonly PayWayTile[])[];
-  pageIndex: number;
-  groupPageIndex: number;
-  openedGroupName: string;
-  drawerExpanded: boolean;
-  teamSettleAll: boolean;
-  settleRemark: string;
-  remarkExpanded: boolean;
-  readonly title: string;
-  readonly isTeam: boolean;
-  readonly canSettleRemark: boolean;
-  readonly hasServiceFeeAuth: boolean;
-  readonly bill: QueryBillByTotalResponse | null;
-  readonly bsId: number;
-  readonly settleAuthLive: SimpleLiveData<AuthShowBean>;
-  readonly abandonAuthLive: SimpleLiveData<AuthShowBean>;
-  readonly billLoadedLive: SimpleLiveData<boolean>;
-  getRealPay(): number;
-  getCurrentPay(): number;
-  getNeedPay(): number;
-  getGiveChange(): number;
-  isMultiPay(): boolean;
-  isSupportedPay(id: string | null, typeId: string | null, fromServer?: boolean): boolean;
-  /** The page's resume: reloads pay ways and, 200 ms later, the bill, unless a dialog said not to. */
-  onResume(): Promise<void>;
-  queryBill(named?: { delay?: number | null }): Promise<void>;
-  loadPayWays(): Promise<void>;
-  openPayWayGroup(tile: PayWayTile): void;
-  colsePayWayGroup(): void;
-  checkMutex(paywayId: number, next: () => void, named?: { newDiscType?: number | null }): void;
-  forbidSamePay(way: PayWay): boolean;
-  hasOnlinePay(): boolean;
-  isLocalPayOnlinePay(id: string): boolean;
-  canSwitchToTeam(): boolean;
-  canSwitchToNoTeam(then: () => void): boolean;
-  refreshTeamState(): Promise<void>;
-  isOnlineComplexPass(): boolean;
-  hasDeposit(): boolean;
-  hasDepositNotUsed(): boolean;
-  canUseCrm(): boolean;
-  getCrmUnavailableMessage(): string | null;
-  conflictCrm(way: PayWay): boolean;
-  canPartialRefund(line: { paywayTypeId: string | null; paywayId: string | null }): boolean;
-  refreshPayWays(): void;
-  useCash(
-    way: PayWay,
-    amount: number,
-    named?: { onSuccess?: (line: PreSettlePayway) => void },
-  ): Promise<boolean>;
-  usePayOther(way: PayWay): Promise<boolean>;
-  settle(named?: { authCode?: string; authId?: string }): Promise<void>;
-  abandonBill(named?: { authCode?: string; authId?: string }): Promise<void>;
-  removeLock(bsId: number): Promise<void>;
-  dispose(): void;
-}
 
 const on = (value: string | null | undefined) => value === "1";
 const PRINTER_HOLDER = "PayViewModel";
@@ -308,6 +236,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       afterBillChanged: action,
       openPayWayGroup: action,
       colsePayWayGroup: action,
+      convertPayWayViewBeans: action,
     });
   }
 
@@ -360,13 +289,23 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   // --- amounts
 
-  private depositSetFlg(): boolean {
+  depositSetFlg(): boolean {
     const c = this._queryConfig;
     return on(c?.isNewBuffetPlanEnable) && on(c?.depositSetFlg);
   }
 
   isMultiPay(): boolean {
     return isMultiPay(this._isMultiPay, this.isTeam, this.teamSettleAll);
+  }
+
+  isPayEnough(): boolean {
+    return this.getCurrentPay() >= this.getRealPay();
+  }
+
+  /** The height of a pay-way page, from the screen width. */
+  getPageHeight(): number {
+    const screen = ScreenAdapt.instance;
+    return ((screen.screenWidth - screen.w(4)) / 1.35 / 4) * 5;
   }
 
   private lines() {
@@ -421,6 +360,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return isSupportedPay(this.catalogue(), id, typeId, fromServer);
   }
 
+  /** The pay ways of the local table that the page supports, filled. */
+  async getPayWays(): Promise<PayWay[]> {
+    const source = this.deps.payWays;
+    if (!source) return [];
+    const { ways } = await source();
+    return supportedPayWays(this.catalogue(), ways);
+  }
+
   async loadPayWays(): Promise<void> {
     const source = this.deps.payWays;
     if (!source) return;
@@ -446,13 +393,24 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   openPayWayGroup(tile: PayWayTile): void {
     this.openedGroupName = tile.group?.name ?? "";
-    this.groupPayWayPages = pagesOf(tile.payWays.map((w) => fillPayWayTile(this.pool.teamMode, w)));
     this.groupPageIndex = 0;
+    this.convertPayWayViewBeans(tile.payWays);
   }
 
-  colsePayWayGroup(): void {
+  /** Cuts a group's pay ways into pages; without a list nothing changes. */
+  convertPayWayViewBeans(payWays: readonly PayWay[] | null): void {
+    if (!payWays) return;
+    this.groupPayWayPages = pagesOf(payWays.map((w) => fillPayWayTile(this.pool.teamMode, w)));
+  }
+
+  colsePayWayGroup(controller?: PayWayPageController): void {
     this.groupPayWayPages = [];
     this.openedGroupName = "";
+    if (!controller) return;
+    // Moving the pager reports a page change into the group index's place; the main index stays.
+    const index = this.pageIndex;
+    controller.jumpToPage(index);
+    this.pageIndex = index;
   }
 
   // --- bill load
@@ -674,6 +632,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   forbidSamePay(way: PayWay): boolean {
     if (this.isMultiPay()) return false;
     return this.lines().some((l) => l.paywayId === way.id);
+  }
+
+  hasUnfinishedOnlinePay(): boolean {
+    return this.payedItems.some((item) => item.isNotPaySuccess);
+  }
+
+  isBrannockFoodStallsEnable(): boolean {
+    return this._queryConfig?.isBrannockFoodStallsEnable === "1";
   }
 
   hasOnlinePay(): boolean {

@@ -1,0 +1,70 @@
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
+import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
+import { PrintConnection } from "../../model/print/print-connection";
+import type { PrintSettledBillResponse } from "../../model/print/print-records";
+import { PrintManager } from "../../model/print/print-manager";
+import type { SettleResponse } from "../../../lib/model/http/bean/settle-records";
+import { isPayWayOffered } from "./pay-dispatch-constants";
+import type { PayPrinter, PayUi, PayViewModelDeps } from "./pay-view-model";
+
+/** The payment page's dialogs and routes. */
+export const payPageUi: PayUi = {
+  toast: (text) => Toast.show(text),
+  info: (text, o) => Dialogs.info(text, o?.buttonText ? { confirmText: o.buttonText } : {}),
+  async confirm(title, o = {}) {
+    const choice = await Dialogs.confirmChoice(title, o);
+    return choice === "confirm" || choice === "cancel" ? choice : "dismissed";
+  },
+  success: (text) => Dialogs.success(text),
+  closePage: () => MyNavigator.instance.closePage(),
+  popUntilTablePage: () => MyNavigator.instance.popUntil("TablePage"),
+};
+
+/** The terminal's printer through the host; the settled bill's copies come from the app settings. */
+export const payPagePrinter: PayPrinter = {
+  canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
+  deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
+  settleCopies: () => HiveManager.instance.settingAppBox.printSettleNumber.get(),
+  connectPrinter: (holder) => PrintConnection.instance.connectPrinter(holder),
+  disConnectPrinter: (holder, delay) => PrintConnection.instance.disConnectPrinter(holder, delay),
+  print(kind, data, copies, done) {
+    const job =
+      kind === "settledBill"
+        ? PrintManager.printSettledBill(data as PrintSettledBillResponse, { printNumber: copies })
+        : PrintManager.printCrmConsume(data as SettleResponse);
+    void job.finally(done);
+  },
+};
+
+/** What the payment view model reaches on a running terminal. */
+export function payViewModelDeps(): PayViewModelDeps {
+  const box = HiveManager.instance.objectBox;
+  return {
+    ui: payPageUi,
+    printer: payPagePrinter,
+    config: () => box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    auth: () => box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+    loginUserId: () => {
+      const id = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson })?.id ?? "";
+      return /^\d+$/.test(id) ? Number.parseInt(id, 10) : null;
+    },
+    async payWays() {
+      const dao = (await getDatabase<AppDatabase>()).payWayDao;
+      const [ways, groups] = await Promise.all([dao.allPayWays(), dao.allPayWayGroups()]);
+      // Pay ways whose pages are not built yet are neither tiles nor search results.
+      return { ways: ways.filter(isPayWayOffered), groups };
+    },
+    async mergeWarnings() {
+      return (await getDatabase<AppDatabase>()).tableMergeWarningDao;
+    },
+  };
+}
