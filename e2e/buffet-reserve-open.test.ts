@@ -59,23 +59,6 @@ async function storedBookedMenu(page: Page): Promise<[string, string, string][] 
   })()`) as Promise<[string, string, string][] | null>;
 }
 
-/** What order entry's start does with a stored booked menu, while its menu is not wired to the page yet. */
-async function addStoredBookedMenu(page: Page, pointId: number): Promise<void> {
-  await page.evaluate(`(async () => {
-    const { getDatabase } = await import("/src/lib/model/application.ts");
-    const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
-    const { ObjectBoxKey } = await import("/src/lib/model/pref/object-box.ts");
-    const { findMenuDetailResponseFromJson } = await import("/src/lib/model/http/bean/menu-detail-records.ts");
-    const { AddOrderRepository } = await import("/src/pos/repository/add-order-repository.ts");
-    const box = HiveManager.instance.objectBox;
-    const menu = box.getRecord(ObjectBoxKey.findMenuDetailResponse, { fromJson: findMenuDetailResponseFromJson });
-    if (!menu) return;
-    const repository = new AddOrderRepository(await getDatabase());
-    await repository.addFindMenuDetailItems(${pointId}, menu.detail ?? [], menu.menu ?? null, false);
-    await box.delete(ObjectBoxKey.findMenuDetailResponse);
-  })()`);
-}
-
 describe("buffet and reservation openings", () => {
   const pages: Page[] = [];
   afterAll(async () => {
@@ -140,15 +123,14 @@ describe("buffet and reservation openings", () => {
     await sheet.waitFor({ state: "detached" });
     expect((await tableOf("8")).state).toBe(2);
 
-    // The booked menu waits for order entry, its numbers read whether they came as texts or numbers;
-    // order entry turns it into local lines of the table.
+    // The booked menu waits for order entry, its numbers read whether they came as texts or numbers
+    // (unless order entry has taken it already); order entry turns it into local lines of the table.
     const stored = await storedBookedMenu(page);
     if (stored !== null) {
       expect(stored).toEqual([
         ["101", "1", "68"],
         ["116", "2", "12"],
       ]);
-      await addStoredBookedMenu(page, 8);
     }
     await expect
       .poll(() => localLines(page, 8), { timeout: 15000 })

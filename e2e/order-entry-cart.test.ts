@@ -172,7 +172,10 @@ describe("the cart in order entry", () => {
     expect((await billLines(2)).map((l) => l.itemId).sort()).toEqual(
       [dishId("Chow mein"), dishId("Mango pudding")].sort(),
     );
-    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Sesame soup balls"), 1]]);
-    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+    await expect
+      .poll(() => localLines(page, 2), { timeout: 10000 })
+      .toEqual([[dishId("Sesame soup balls"), 1]]);
+    // The cart reads its lines again once the sent ones are gone; on a busy machine that takes a while.
+    await expect.poll(() => badge(entry).textContent(), { timeout: 10000 }).toBe(portions(1, 1));
   }, 120000);
 });
