@@ -33,7 +33,16 @@ async function openOrderEntry(page: Page): Promise<void> {
   await page.getByTestId("open-table-page").waitFor();
   await page.getByTestId("open-guests").fill("2");
   await page.getByTestId("open-table-submit").click();
-  await page.getByTestId("add-order-page").getByTestId("item-tile").first().waitFor({ timeout: 60000 });
+  const entry = page.getByTestId("add-order-page");
+  await entry.getByTestId("item-tile").first().waitFor({ timeout: 60000 });
+  // The first class may hold only dishes with several sizes (they open their detail first): the
+  // waiter moves on to a class whose dishes go straight into the cart.
+  const plain = entry.getByTestId("num-group-plus");
+  const cells = entry.getByTestId("class-column").getByTestId("class-cell");
+  for (let i = 1; i < 10 && (await plain.count()) === 0; i++) {
+    await cells.nth(i).click();
+    await page.waitForTimeout(500);
+  }
 }
 
 /**
@@ -43,9 +52,12 @@ async function openOrderEntry(page: Page): Promise<void> {
 function tap(page: Page, index: number): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const entry = document.querySelector('[data-testid="add-order-page"]');
-    const tiles = entry.querySelectorAll('[data-testid="item-tile"]');
-    const tile = tiles[${index} % tiles.length];
-    const plus = tile.querySelector('[data-testid="num-group-plus"]');
+    // Dishes with several sizes open their detail first: only dishes that go straight in count.
+    const tiles = [...entry.querySelectorAll('[data-testid="item-tile"]')].filter((t) =>
+      t.querySelector('[data-testid="num-group-plus"]'),
+    );
+    if (tiles.length === 0) throw new Error("no dish on screen goes straight into the cart");
+    const plus = tiles[${index} % tiles.length].querySelector('[data-testid="num-group-plus"]');
     const bar = entry.querySelector('[data-testid="shop-bar"]');
     const badgeText = () => entry.querySelector('[data-testid="shop-bar-badge"]')?.textContent ?? "";
     const before = badgeText();
@@ -58,7 +70,7 @@ function tap(page: Page, index: number): Promise<number> {
     });
     observer.observe(bar, { subtree: true, childList: true, characterData: true });
     const start = performance.now();
-    (plus ?? tile).click();
+    plus.click();
   })`) as Promise<number>;
 }
 

@@ -65,7 +65,8 @@ export function buildLargeArchive(itemCount = 20000, perClass = 100): ArchiveLis
     itemplanlist: { itemPlanList: specs.flatMap((s) => planRowsOf(s)) },
     ordercustomitemlist: {
       orderCustomItemList: specs
-        .filter((_, i) => i % 50 === 0)
+        // Plain dishes (one size), so the custom class opens onto dishes a tap adds at once.
+        .filter((_, i) => i % 50 === 1)
         .map((s, i) => ({ sortOrder: i + 1, itemId: s.id, classCustomId: "1" })),
     },
   };
