@@ -36,7 +36,7 @@ async function findAndConfirm(page: Page): Promise<void> {
   await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
   const row = page.getByTestId("found-server-0");
   // A search datagram is UDP and may be lost on a busy machine; the page searches again every 30 s.
-  await row.getByText("Harbour Lantern").waitFor({ timeout: 40000 });
+  await row.getByText("Harbour Lantern").waitFor({ timeout: 70000 });
   await row.getByText("127.0.0.1").waitFor();
   await page.getByTestId("confirm-connection").click();
 }
