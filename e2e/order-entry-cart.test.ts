@@ -46,6 +46,20 @@ function localLines(page: Page, pointId: number): Promise<[string, number][]> {
   );
 }
 
+/** The serve way of each local line of a table, read in the page from the app's database. */
+function serveWays(page: Page, pointId: number): Promise<[string, string | null][]> {
+  return withModule(
+    page,
+    "/src/lib/model/application.ts",
+    async (m, id: number) => {
+      const db = await m.getDatabase();
+      const lines = await db.orderDao.queryPointItems(id);
+      return lines.map((l: { itemId: string; serveWay: string | null }) => [l.itemId, l.serveWay]).sort();
+    },
+    pointId,
+  );
+}
+
 function tileOf(entry: Locator, name: string): Locator {
   return entry
     .getByTestId("item-tile")
@@ -178,4 +192,39 @@ describe("the cart in order entry", () => {
     // The cart reads its lines again once the sent ones are gone; on a busy machine that takes a while.
     await expect.poll(() => badge(entry).textContent(), { timeout: 10000 }).toBe(portions(1, 1));
   }, 120000);
+
+  it("ticks three lines and changes their serve way", async () => {
+    // Changing serve ways is a right the waiter lacks; the manager has it.
+    const page = await openPage();
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    const tile = page.getByTestId("point-tile-7");
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    const dishes = ["Chow mein", "Mango pudding", "Sesame soup balls"];
+    for (const name of dishes) await plus(entry, name);
+
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    const text = (key: string) => zh[key] ?? en[key];
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    await entry.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).waitFor();
+    const row = (name: string) =>
+      cart
+        .locator('[data-testid$="-tap"]')
+        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+    for (const name of dishes) await row(name).click();
+    // "Wait for call" in the batch bar's serve ways.
+    await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-2").click();
+    await expect
+      .poll(() => serveWays(page, 7), { timeout: 10000 })
+      .toEqual(dishes.map((name) => [dishId(name), "2"]).sort());
+    await page.context().close();
+  }, 180000);
 });
