@@ -193,7 +193,7 @@ describe("the cart in order entry", () => {
     await expect.poll(() => badge(entry).textContent(), { timeout: 10000 }).toBe(portions(1, 1));
   }, 120000);
 
-  it("ticks three lines and changes their serve way", async () => {
+  it("ticks three lines and changes their serve way, then writes a whole-order remark", async () => {
     // Changing serve ways is a right the waiter lacks; the manager has it.
     const page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
@@ -225,6 +225,17 @@ describe("the cart in order entry", () => {
     await expect
       .poll(() => serveWays(page, 7), { timeout: 10000 })
       .toEqual(dishes.map((name) => [dishId(name), "2"]).sort());
+
+    // Back leaves batch mode; the cart's remark strip opens the whole-order remarks.
+    await entry.getByTestId("action-bar-back").click();
+    await cart.getByTestId("cart-remark-open").click();
+    await page.getByTestId("remark-page").waitFor();
+    await page.getByTestId("remark-page").getByText("Birthday").click();
+    await page.getByTestId("remark-page").getByText(zh.ok, { exact: true }).click();
+    await page.getByTestId("remark-page").waitFor({ state: "detached" });
+    await expect
+      .poll(() => cart.getByTestId("cart-remark-text").textContent(), { timeout: 10000 })
+      .toContain("Birthday");
     await page.context().close();
   }, 180000);
 });
