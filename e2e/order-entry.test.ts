@@ -4,11 +4,20 @@ import { readFileSync } from "node:fs";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoStoreConfig } from "../sim/data/demo-store-config";
-import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { createRequestService } from "../src/lib/model/http/service/request-service";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import {
+  badge,
+  billLines,
+  dishId,
+  localLines,
+  plus,
+  portions,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -16,75 +25,6 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 /** Another terminal of the same store. */
 const otherDevice = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
-
-/** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
-function dishId(name: string): string {
-  let id = 101;
-  for (const cls of catalogueClasses)
-    for (const entry of cls.dishes.split("|")) {
-      if (entry.split(":")[0] === name) return String(id);
-      id++;
-    }
-  throw new Error(`no dish ${name}`);
-}
-
-interface BillLine {
-  itemId: string;
-  qty: number;
-  price: number;
-  ssId: string | null;
-}
-
-async function billLines(pointId: number): Promise<BillLine[]> {
-  const res = await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`);
-  return (await res.json()) as BillLine[];
-}
-
-/** The local order lines of a table, read in the page from the app's database. */
-function localLines(page: Page, pointId: number): Promise<[string, number][]> {
-  return withModule(
-    page,
-    "/src/lib/model/application.ts",
-    async (m, id: number) => {
-      const db = await m.getDatabase();
-      const lines = await db.orderDao.queryPointItems(id);
-      return lines.map((l: { itemId: string; number: number }) => [l.itemId, l.number]).sort();
-    },
-    pointId,
-  );
-}
-
-function tileOf(entry: Locator, name: string): Locator {
-  return entry
-    .getByTestId("item-tile")
-    .filter({ has: entry.page().getByTestId("item-name").getByText(name, { exact: true }) });
-}
-
-/** Scrolls the class column as a waiter would until the class shows, then taps it. */
-async function showClass(entry: Locator, name: string): Promise<void> {
-  const column = entry.getByTestId("class-column");
-  const cell = column.getByTestId("class-cell").filter({ hasText: name });
-  for (let i = 0; i < 30 && (await cell.count()) === 0; i++) {
-    await column.hover();
-    await entry.page().mouse.wheel(0, 300);
-    await entry.page().waitForTimeout(50);
-  }
-  await cell.click();
-}
-
-/** Taps a dish's plus as a waiter would and waits for the tile to show the new count. */
-async function plus(entry: Locator, name: string): Promise<void> {
-  const count = tileOf(entry, name).getByTestId("num-group-num");
-  const before = (await count.count()) === 0 ? 0 : Number(await count.textContent());
-  // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
-  await entry.page().waitForTimeout(250);
-  await tileOf(entry, name).getByTestId("num-group-plus").click();
-  await expect.poll(() => count.textContent()).toBe(String(before + 1));
-}
-
-const badge = (entry: Locator) => entry.getByTestId("shop-bar-badge");
-/** The cart bar's count as the device shows it: portions and lines. */
-const portions = (n: number, lines: number) => `${n}份(共${lines}道)`;
 
 describe("sending an order from order entry", () => {
   let page: Page;

@@ -1,0 +1,89 @@
+// What the order-entry flows share: dish ids of the demo menu, the simulated bill's lines, the
+// table's local lines read in the page, and the waiter's taps on the menu.
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
+import { simUrl, withModule } from "./harness";
+
+/** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
+export function dishId(name: string): string {
+  let id = 101;
+  for (const cls of catalogueClasses)
+    for (const entry of cls.dishes.split("|")) {
+      if (entry.split(":")[0] === name) return String(id);
+      id++;
+    }
+  throw new Error(`no dish ${name}`);
+}
+
+export interface BillLine {
+  itemId: string;
+  qty: number;
+  price: number;
+  ssId: string | null;
+}
+
+export async function billLines(pointId: number): Promise<BillLine[]> {
+  const res = await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`);
+  return (await res.json()) as BillLine[];
+}
+
+/** The local order lines of a table, read in the page from the app's database. */
+export function localLines(page: Page, pointId: number): Promise<[string, number][]> {
+  return withModule(
+    page,
+    "/src/lib/model/application.ts",
+    async (m, id: number) => {
+      const db = await m.getDatabase();
+      const lines = await db.orderDao.queryPointItems(id);
+      return lines.map((l: { itemId: string; number: number }) => [l.itemId, l.number]).sort();
+    },
+    pointId,
+  );
+}
+
+/** The serve way of each local line of a table, read in the page from the app's database. */
+export function serveWays(page: Page, pointId: number): Promise<[string, string | null][]> {
+  return withModule(
+    page,
+    "/src/lib/model/application.ts",
+    async (m, id: number) => {
+      const db = await m.getDatabase();
+      const lines = await db.orderDao.queryPointItems(id);
+      return lines.map((l: { itemId: string; serveWay: string | null }) => [l.itemId, l.serveWay]).sort();
+    },
+    pointId,
+  );
+}
+
+export function tileOf(entry: Locator, name: string): Locator {
+  return entry
+    .getByTestId("item-tile")
+    .filter({ has: entry.page().getByTestId("item-name").getByText(name, { exact: true }) });
+}
+
+/** Scrolls the class column as a waiter would until the class shows, then taps it. */
+export async function showClass(entry: Locator, name: string): Promise<void> {
+  const column = entry.getByTestId("class-column");
+  const cell = column.getByTestId("class-cell").filter({ hasText: name });
+  for (let i = 0; i < 30 && (await cell.count()) === 0; i++) {
+    await column.hover();
+    await entry.page().mouse.wheel(0, 300);
+    await entry.page().waitForTimeout(50);
+  }
+  await cell.click();
+}
+
+/** Taps a dish's plus as a waiter would and waits for the tile to show the new count. */
+export async function plus(entry: Locator, name: string): Promise<void> {
+  const count = tileOf(entry, name).getByTestId("num-group-num");
+  const before = (await count.count()) === 0 ? 0 : Number(await count.textContent());
+  // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
+  await entry.page().waitForTimeout(250);
+  await tileOf(entry, name).getByTestId("num-group-plus").click();
+  await expect.poll(() => count.textContent()).toBe(String(before + 1));
+}
+
+export const badge = (entry: Locator) => entry.getByTestId("shop-bar-badge");
+/** The cart bar's count as the device shows it: portions and lines. */
+export const portions = (n: number, lines: number) => `${n}份(共${lines}道)`;
