@@ -3,30 +3,11 @@
 // emitted), at 1x and 4x CPU slow-down. Prints the median and the 95th percentile as ratios to one
 // 16.7 ms frame. Not a test.
 // Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run)
-import { readFileSync } from "node:fs";
-import { chromium, type Page } from "playwright-core";
-import { createServer } from "vite";
-import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { createDemoServer } from "../sim/server/demo-server";
+import type { Page } from "playwright-core";
+import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
 
 const TAPS = Number(process.env.TAP_BENCH_TAPS ?? 40);
 const FRAME_MS = 16.7;
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
-async function logIn(page: Page, simUrl: string): Promise<void> {
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 30000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl);
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 30000 });
-  await page.getByTestId("dialog-button").click();
-  await page.getByText(zh.update_archive_success).waitFor({ timeout: 120000 });
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-user").fill("waiter");
-  await page.getByTestId("login-password").fill("0000");
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("table-page").waitFor({ timeout: 60000 });
-}
 
 async function openOrderEntry(page: Page): Promise<void> {
   await page.getByTestId("point-tile-1").click();
@@ -78,23 +59,9 @@ const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
 async function main() {
-  const sim = createDemoServer({ host: "127.0.0.1", port: 0, menu: "large" });
-  const simUrl = await sim.start();
-  const vite = await createServer({
-    configFile: "vite.config.ts",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    logLevel: "warn",
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const appUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found");
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+  const { simUrl, page, close } = await startBrowserBench({ menu: "large" });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 800, height: 1280 } })).newPage();
-    await page.goto(appUrl);
-    await logIn(page, simUrl);
+    await logInAsWaiter(page, simUrl);
     await openOrderEntry(page);
     const cdp = await page.context().newCDPSession(page);
     let n = 0;
@@ -117,9 +84,7 @@ async function main() {
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   } finally {
-    await browser.close();
-    await vite.close();
-    await sim.stop();
+    await close();
   }
 }
 

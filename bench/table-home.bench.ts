@@ -2,15 +2,11 @@
 // states a second for 10 s, at 1x and 4x CPU slow-down, against the same page idle in the same
 // run: the share of frames over 16.7 ms and the longest frame. Not a test.
 // Run: npx tsx bench/table-home.bench.ts   (TABLE_BENCH_SECONDS=5 for a shorter run)
-import { readFileSync } from "node:fs";
-import { chromium, type Page } from "playwright-core";
-import { createServer } from "vite";
-import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { createDemoServer } from "../sim/server/demo-server";
+import type { Page } from "playwright-core";
+import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
 
 const SECONDS = Number(process.env.TABLE_BENCH_SECONDS ?? 10);
 const PUSHES_PER_SECOND = 20;
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 interface Frames {
   slowShare: number;
@@ -40,39 +36,11 @@ async function measure(page: Page, ms: number, during?: () => Promise<void>): Pr
   };
 }
 
-async function logIn(page: Page, simUrl: string): Promise<void> {
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 30000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl);
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 30000 });
-  await page.getByTestId("dialog-button").click();
-  await page.getByText(zh.update_archive_success).waitFor({ timeout: 60000 });
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-user").fill("waiter");
-  await page.getByTestId("login-password").fill("0000");
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("point-tile-300").waitFor({ timeout: 60000 });
-}
-
 async function main() {
-  const sim = createDemoServer({ host: "127.0.0.1", port: 0, dining: "large" });
-  const simUrl = await sim.start();
-  const vite = await createServer({
-    configFile: "vite.config.ts",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    logLevel: "warn",
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const appUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found");
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+  const { simUrl, page, close } = await startBrowserBench({ dining: "large" });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 800, height: 1280 } })).newPage();
-    await page.goto(appUrl);
-    await logIn(page, simUrl);
+    await logInAsWaiter(page, simUrl);
+    await page.getByTestId("point-tile-300").waitFor({ timeout: 60000 });
     const cdp = await page.context().newCDPSession(page);
     let n = 0;
     const push = async () => {
@@ -102,9 +70,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    await vite.close();
-    await sim.stop();
+    await close();
   }
 }
 
