@@ -1,0 +1,80 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, withModule } from "./harness";
+import { badge, dishId, localLines, plus, portions, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+/** Taps a dish's minus as a waiter would and waits for the tile to show the new count. */
+async function minus(entry: Locator, name: string, expected: number): Promise<void> {
+  await entry.page().waitForTimeout(250);
+  await tileOf(entry, name).getByTestId("num-group-minus").click();
+  const count = tileOf(entry, name).getByTestId("num-group-num");
+  if (expected === 0) await expect.poll(() => count.count()).toBe(0);
+  else await expect.poll(() => count.textContent()).toBe(String(expected));
+}
+
+describe("the item menu's steppers in list and grid mode", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    // Taking the last portion off removes the line, which needs the delete right: the manager has it.
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  async function openFreeTable(pointId: number): Promise<Locator> {
+    const tile = page.getByTestId(`point-tile-${pointId}`);
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    return entry;
+  }
+
+  async function plusTwiceMinusTwice(entry: Locator, pointId: number): Promise<void> {
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await plus(entry, "Chow mein");
+    await plus(entry, "Mango pudding");
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(3, 2));
+    await minus(entry, "Chow mein", 1);
+    await expect
+      .poll(() => localLines(page, pointId))
+      .toEqual(
+        [
+          [dishId("Chow mein"), 1],
+          [dishId("Mango pudding"), 1],
+        ].sort(),
+      );
+    await minus(entry, "Mango pudding", 0);
+    await expect.poll(() => localLines(page, pointId)).toEqual([[dishId("Chow mein"), 1]]);
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+  }
+
+  it("adds and takes off portions with plus and minus in list mode", async () => {
+    const entry = await openFreeTable(1);
+    expect(await entry.getByTestId("grid-row").count()).toBe(0);
+    await plusTwiceMinusTwice(entry, 1);
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+  }, 120000);
+
+  it("does the same in grid mode", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.simpleOrder.put(true),
+    );
+    const entry = await openFreeTable(2);
+    await entry.getByTestId("grid-row").first().waitFor();
+    await plusTwiceMinusTwice(entry, 2);
+  }, 120000);
+});
