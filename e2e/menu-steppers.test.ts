@@ -16,7 +16,7 @@ async function minus(entry: Locator, name: string, expected: number): Promise<vo
   else await expect.poll(() => count.textContent()).toBe(String(expected));
 }
 
-describe("the item menu's steppers in list and grid mode", () => {
+describe("the item menu's steppers in list and grid mode, and the item search", () => {
   let page: Page;
 
   beforeAll(async () => {
@@ -76,5 +76,30 @@ describe("the item menu's steppers in list and grid mode", () => {
     const entry = await openFreeTable(2);
     await entry.getByTestId("grid-row").first().waitFor();
     await plusTwiceMinusTwice(entry, 2);
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+  }, 120000);
+
+  it("finds a dish by its name and by its initials on the search page and adds it", async () => {
+    const entry = await openFreeTable(7);
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_search"]').click();
+    const search = page.getByTestId("search-item-page");
+    await search.waitFor();
+    const field = search.getByTestId("action-bar-search");
+    for (const [keyword, name] of [
+      ["Chow", "Chow mein"],
+      ["mp", "Mango pudding"],
+    ] as const) {
+      await field.fill(keyword);
+      await plus(search, name);
+    }
+    await expect
+      .poll(() => localLines(page, 7))
+      .toEqual(
+        [
+          [dishId("Chow mein"), 1],
+          [dishId("Mango pudding"), 1],
+        ].sort(),
+      );
   }, 120000);
 });

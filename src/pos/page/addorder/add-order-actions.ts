@@ -2,7 +2,7 @@ import { S } from "../../../lib/generated/s";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { OpenedBill } from "../../model/table/opened-bill";
-import type { BasePosAction, PosMenuItem } from "../../view/action-bar/pos-actions";
+import { type BasePosAction, iconAction, type PosMenuItem } from "../../view/action-bar/pos-actions";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { RouteArgs, RouteName } from "../../routes";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
@@ -76,9 +76,18 @@ export class AddOrderActions {
     return team ? `[${team}]${name}` : name;
   }
 
-  /** Icon actions whose pages exist; the search, scan, voucher and RFID pages come later. */
+  /** Icon actions whose pages exist; the scan, voucher and RFID pages come later. */
   _getAddOrderActions(): BasePosAction[] {
-    return [];
+    return [iconAction("assets/img/ic_search.png", () => void this.openSearch())];
+  }
+
+  /** The item search over this page's menu; the waiter may leave it for the cart. */
+  async openSearch(): Promise<void> {
+    const result = await this.deps.openPageForResult("SearchItemPage", {
+      // The order entry view model serves the search page as its host too.
+      mainViewModel: this.vm as unknown as RouteArgs["SearchItemPage"]["mainViewModel"],
+    });
+    if ((result as { openShopCart?: unknown } | null)?.openShopCart === true) this.page.showCart(true);
   }
 
   _getAddOrderPopupMenus(): PosMenuItem[] {
