@@ -2,7 +2,16 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, withModule } from "./harness";
-import { badge, dishId, localLines, plus, portions, showClass, tileOf } from "./order-entry-support";
+import {
+  badge,
+  dishId,
+  localLines,
+  plus,
+  portions,
+  showClass,
+  tileOf,
+  openFreeTable,
+} from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -29,18 +38,6 @@ describe("the item menu's steppers in list and grid mode, and the item search", 
     await page?.context().close();
   });
 
-  async function openFreeTable(pointId: number): Promise<Locator> {
-    const tile = page.getByTestId(`point-tile-${pointId}`);
-    await tile.waitFor({ timeout: 15000 });
-    await tile.click();
-    await page.getByTestId("open-table-page").waitFor();
-    await page.getByTestId("open-guests").fill("2");
-    await page.getByTestId("open-table-submit").click();
-    const entry = page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
-    return entry;
-  }
-
   async function plusTwiceMinusTwice(entry: Locator, pointId: number): Promise<void> {
     await showClass(entry, "For kids");
     await plus(entry, "Chow mein");
@@ -62,7 +59,7 @@ describe("the item menu's steppers in list and grid mode, and the item search", 
   }
 
   it("adds and takes off portions with plus and minus in list mode", async () => {
-    const entry = await openFreeTable(1);
+    const entry = await openFreeTable(page, 1);
     expect(await entry.getByTestId("grid-row").count()).toBe(0);
     await plusTwiceMinusTwice(entry, 1);
     await entry.getByTestId("action-bar-back").click();
@@ -73,7 +70,7 @@ describe("the item menu's steppers in list and grid mode, and the item search", 
     await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
       m.HiveManager.instance.settingAppBox.simpleOrder.put(true),
     );
-    const entry = await openFreeTable(2);
+    const entry = await openFreeTable(page, 2);
     await entry.getByTestId("grid-row").first().waitFor();
     await plusTwiceMinusTwice(entry, 2);
     await entry.getByTestId("action-bar-back").click();
@@ -81,7 +78,7 @@ describe("the item menu's steppers in list and grid mode, and the item search", 
   }, 120000);
 
   it("finds a dish by its name and by its initials on the search page and adds it", async () => {
-    const entry = await openFreeTable(7);
+    const entry = await openFreeTable(page, 7);
     await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_search"]').click();
     const search = page.getByTestId("search-item-page");
     await search.waitFor();

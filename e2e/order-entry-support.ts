@@ -87,3 +87,16 @@ export async function plus(entry: Locator, name: string): Promise<void> {
 export const badge = (entry: Locator) => entry.getByTestId("shop-bar-badge");
 /** The cart bar's count as the device shows it: portions and lines. */
 export const portions = (n: number, lines: number) => `${n}份(共${lines}道)`;
+
+/** Opens a free table from the table home for two guests and lands on its order entry. */
+export async function openFreeTable(page: Page, pointId: number): Promise<Locator> {
+  const tile = page.getByTestId(`point-tile-${pointId}`);
+  await tile.waitFor({ timeout: 15000 });
+  await tile.click();
+  await page.getByTestId("open-table-page").waitFor();
+  await page.getByTestId("open-guests").fill("2");
+  await page.getByTestId("open-table-submit").click();
+  const entry = page.getByTestId("add-order-page");
+  await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+  return entry;
+}

@@ -17,6 +17,7 @@ import {
   portions,
   showClass,
   tileOf,
+  openFreeTable,
 } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -43,18 +44,6 @@ describe("sending an order from order entry", () => {
   });
 
   /** Opens a free table from the table home and lands on its order entry. */
-  async function openFreeTable(pointId: number): Promise<Locator> {
-    const tile = page.getByTestId(`point-tile-${pointId}`);
-    await tile.waitFor({ timeout: 15000 });
-    await tile.click();
-    await page.getByTestId("open-table-page").waitFor();
-    await page.getByTestId("open-guests").fill("2");
-    await page.getByTestId("open-table-submit").click();
-    const entry = page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
-    return entry;
-  }
-
   async function addOrderCalls(): Promise<number> {
     const res = await fetch(`${simUrl()}/__sim/calls`);
     const calls = (await res.json()) as { path: string }[];
@@ -92,7 +81,7 @@ describe("sending an order from order entry", () => {
   }
 
   it("keeps five dishes over a reload, then sends them and the bill holds them", async () => {
-    const entry = await openFreeTable(1);
+    const entry = await openFreeTable(page, 1);
     await addFiveDishes(entry);
     expect(await localLines(page, 1)).toEqual(tapped());
 
@@ -122,7 +111,7 @@ describe("sending an order from order entry", () => {
   }, 120000);
 
   it("sends an order whose answer is lost twenty times in a row exactly once", async () => {
-    const entry = await openFreeTable(2);
+    const entry = await openFreeTable(page, 2);
     await showClass(entry, "For kids");
     await plus(entry, "Chow mein");
     await simControl("fault", { path: pathOf(endpoints.addorder), dropAnswer: true, times: 20 });
@@ -157,7 +146,7 @@ describe("sending an order from order entry", () => {
       other().checkandlock({ ...otherDevice, params: { pointId: 7 } } as never),
     );
     expect((locked as { result?: number }).result).toBe(1);
-    await openFreeTable(7);
+    await openFreeTable(page, 7);
     const question = page.getByTestId("confirm-dialog");
     await question.waitFor({ timeout: 15000 });
     expect(await question.getByTestId("confirm-title").textContent()).toBe(zh.repeat_addorder);
@@ -168,7 +157,7 @@ describe("sending an order from order entry", () => {
   }, 60000);
 
   it("greys a dish sold out on another terminal while the menu is open", async () => {
-    const entry = await openFreeTable(9);
+    const entry = await openFreeTable(page, 9);
     await showClass(entry, "For kids");
     const name = tileOf(entry, "Mango pudding").getByTestId("item-name");
     const colour = () => name.evaluate((el) => getComputedStyle(el).color);

@@ -47,7 +47,6 @@ export function ifTeamReserve(all: readonly BillListBean[], chosen: BillListBean
   const id = chosen?.id ?? null;
   return all.filter((b) => (b.id ?? null) === id).length >= 2;
 }
-export const isTeamReserve = ifTeamReserve;
 
 /** Whether any table of the reservation has items the server adds when it opens. */
 export function hasDefaultItems(answer: QueryOpenLoadItemsByReserveIdResponse | null): boolean {

@@ -5,7 +5,6 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -30,6 +29,7 @@ import {
   MargeItemWidget,
 } from "./bill-layout";
 import { CustomBillAdapter } from "./bill-line-list";
+import { padMode } from "../../view/misc/pad-mode";
 
 export type CustomBillArgs = RouteArgs["CustomBillPage"];
 
@@ -192,14 +192,6 @@ export class CustomBillPageState
 
   editSort(): void {
     this.slots.targets.openSortFunction?.(this.viewModel.buttons);
-  }
-}
-
-function padMode(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
   }
 }
 

@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MethodAlreadySelloutBean } from "../../../lib/model/http/bean/method-sellout-records";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -14,6 +13,7 @@ import {
   methodSelloutKindText,
   methodSelloutTags,
 } from "../../model/method/method-sellout-requests";
+import { padMode } from "../../view/misc/pad-mode";
 
 /** One choice of a tag list. */
 export interface ClearTagBean {
@@ -32,14 +32,6 @@ const sheetLook = {
 } as const;
 
 const line = { borderTop: `1px solid ${PosColors.divider}` } as const;
-
-function padModel(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
-  }
-}
 
 function SheetHeader(props: { title?: string; onClose: () => void; right?: React.ReactNode }) {
   return (
@@ -63,7 +55,7 @@ export const MethodClearParamPage = observer(function MethodClearParamPage(props
     selectedId: observable.box("2"),
     tags: methodSelloutTags() as ClearTagBean[],
   }));
-  const ratio = padModel() ? 3.5 : 2.5;
+  const ratio = padMode() ? 3.5 : 2.5;
   return (
     <Box data-testid="method-clear-condition" sx={sheetLook}>
       <SheetHeader title={S.clear_condition} onClose={props.close} />

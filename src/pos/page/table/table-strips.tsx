@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import type { PointViewBean } from "../../repository/point-view-bean";
@@ -15,17 +14,11 @@ import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { type AreaAdapter, areaIdNumber } from "./area-adapter";
 import type { StateAdapter } from "./state-adapter";
 import type { TableManager } from "./table-manager";
+import { padMode } from "../../view/misc/pad-mode";
+export { padMode };
 
 // The table home, the single-table picker and the chooser show the same state chips, area strip and
 // tile grid over a TableManager; only the tiles' adapter and what a tap does differ.
-
-export function padMode(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
-  }
-}
 
 /** Every area in a bottom sheet; the chosen one becomes the selected area. */
 export function showAreaSheet(vm: TableManager): void {

@@ -24,7 +24,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import {
   hasDefaultItems,
-  isTeamReserve,
+  ifTeamReserve,
   ReservationOpening,
   reserveRowTexts,
   tableReservations,
@@ -146,7 +146,7 @@ export class ReserveOpenTable extends BaseViewModel {
   }
 
   ifTeamReserve(): boolean {
-    return isTeamReserve(this.allReservations, this.getReversePerson());
+    return ifTeamReserve(this.allReservations, this.getReversePerson());
   }
 
   _isSupportTeamAutoAdd(): boolean {

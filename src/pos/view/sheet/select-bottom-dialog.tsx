@@ -8,10 +8,10 @@ import { hideKeyBoard } from "../../../lib/model/util/view-ext";
 import { MyNavigator, type NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { Toast } from "../../../lib/view/toast";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { type SelectItemBean, searchBy } from "./select-item-bean";
+import { padMode } from "../misc/pad-mode";
 
 export interface SelectBottomOptions {
   message?: string | null;
@@ -20,14 +20,6 @@ export interface SelectBottomOptions {
   selectPosition?: number | null;
   /** Asked before a grid choice is reported; true keeps the sheet open. */
   onPreventConfirm?: ((position: number) => boolean) | null;
-}
-
-function padMode(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
-  }
 }
 
 /** The shared single-choice sheet: a searchable grid, or a list whose rows may ask for a text. */

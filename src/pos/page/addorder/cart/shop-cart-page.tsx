@@ -5,7 +5,6 @@ import { type ComponentType, type ReactNode, useEffect, useReducer, useRef, useS
 import { S } from "../../../../lib/generated/s";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
-import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
@@ -25,6 +24,7 @@ import type { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-actions";
 import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
 import type { AddOrderViewModelLike, CartPageHostLike, ShopCartViewModelLike } from "./shop-cart-like";
+import { padMode } from "../../../view/misc/pad-mode";
 
 /** The quantity and price pads of the order entry page. */
 export interface CartPadsLike {
@@ -75,14 +75,6 @@ export interface ShopCartPageProps {
   /** Opens the remark page; resolves true after a save. */
   openRemarkPage?: (pointId: number) => Promise<unknown>;
 }
-
-const padMode = (): boolean => {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
-  }
-};
 
 /** The state of the cart page: the list adapter, the view model and the load rules. */
 export class ShopState {

@@ -7,13 +7,13 @@ import { getDatabase } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import type { DinnerType } from "../../../../lib/model/db/entity/staff-entities";
 import { S } from "../../../../lib/generated/s";
-import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { RouteArgs } from "../../../routes";
+import { padMode } from "../../../view/misc/pad-mode";
 
 /** The dining types of the local database, read once. */
 export class HaveMeatTypeController extends BaseController {
@@ -29,14 +29,6 @@ export class HaveMeatTypeController extends BaseController {
     runInAction(() => {
       this.dinnerTypes = [...this.dinnerTypes, ...all];
     });
-  }
-}
-
-function padMode(): boolean {
-  try {
-    return HiveManager.instance.settingAppBox.keyPadModel.get() === true;
-  } catch {
-    return false;
   }
 }
 
