@@ -1,12 +1,14 @@
 import { PreventRepeatSingle } from "./prevent-repeat-single";
+import { parsePushJson } from "./push-json";
 import { type SocketCallWaiterResponse, socketCallWaiterResponseFromJson } from "./request-messages";
 import { storedSocketBaseUrl } from "./socket-base-url";
 import { SocketPaths } from "./socket-paths";
-import { parsePushJson } from "./push-json";
 
 /** The open call-the-waiter requests of the guests. */
 export class SocketCallWaiter extends PreventRepeatSingle {
   callWaiterListener: ((response: SocketCallWaiterResponse) => void) | null = null;
+  /** Each (re)connect: calls pushed while no channel was open are only in the server's list. */
+  openedListener: (() => void) | null = null;
 
   get logTag(): string {
     return "[SocketCallWaiter]";
@@ -14,6 +16,11 @@ export class SocketCallWaiter extends PreventRepeatSingle {
 
   listen(): void {
     this.startListen(storedSocketBaseUrl() + SocketPaths.callWaiter);
+  }
+
+  override _onConnectOpen(): void {
+    super._onConnectOpen();
+    this.openedListener?.();
   }
 
   /** The list replaces the table home's list, so a message with one bad item is dropped whole. */

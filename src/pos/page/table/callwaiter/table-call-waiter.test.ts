@@ -1,9 +1,13 @@
+import { of, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { of } from "rxjs";
 import { S } from "../../../../lib/generated/s";
 import type { PointBean } from "../../../../lib/model/db/entity/point-entities";
+import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
+import type {
+  CallWaiterBean,
+  CallWaiterResponse,
+} from "../../../../lib/model/http/bean/call-waiter-messages";
 import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
-import type { CallWaiterBean } from "../../../../lib/model/http/bean/call-waiter-messages";
 import type { SocketCallWaiterResponse } from "../../../../lib/model/socket/request-messages";
 import { PointRepository } from "../../../repository/point-repository";
 import { PointViewBean } from "../../../repository/point-view-bean";
@@ -20,9 +24,10 @@ function table(id: number): PointViewBean {
 }
 
 class Home extends TableCallWaiter(TableManager) {
-  readonly channel: { callWaiterListener: ((r: SocketCallWaiterResponse) => void) | null } = {
-    callWaiterListener: null,
-  };
+  readonly channel: {
+    callWaiterListener: ((r: SocketCallWaiterResponse) => void) | null;
+    openedListener: (() => void) | null;
+  } = { callWaiterListener: null, openedListener: null };
   startCallWaiterChannel() {
     return this.channel;
   }
@@ -184,6 +189,44 @@ describe("waiter calls on the table home", () => {
     expect(h.callWaiterMessages).toEqual([S.point_need_service("Window 1"), S.point_need_service("")]);
     expect([...h.callWaiterIds]).toEqual(["c", "b"]);
     expect(sounds).toHaveLength(1);
+  });
+
+  it("reads the server's open calls each time the channel (re)opens, so a call made meanwhile shows", () => {
+    const { h, sounds } = home([1]);
+    const asked: number[] = [];
+    h.callWaiterDeps.requests = {
+      list: (type) => {
+        asked.push(type);
+        return of({
+          result: 1,
+          errorCode: null,
+          msg: null,
+          type: null,
+          data: { noRespList: [record("a", "1")], respList: null, finishList: null },
+        });
+      },
+    };
+    expect(h.callWaiterCount).toBe(0);
+    h.channel.openedListener?.();
+    h.channel.openedListener?.();
+    expect([asked.length, h.callWaiterCount, sounds.length]).toEqual([2, 1, 1]);
+  });
+
+  it("keeps a pushed call when a list answer asked for before the push comes in after it", () => {
+    const { h, push } = home([1]);
+    h.setCallWaiterPageVisible(true);
+    const answer = new Subject<BaseResponse<CallWaiterResponse>>();
+    h.callWaiterDeps.requests = { list: () => answer };
+    h.getcallwaiterlist();
+    push([call("a", "1")]);
+    answer.next({
+      result: 1,
+      errorCode: null,
+      msg: null,
+      type: null,
+      data: { noRespList: [], respList: null, finishList: null },
+    });
+    expect([h.callWaiterCount, h.showCallWaiterPopup]).toEqual([1, true]);
   });
 
   it("the bell hides the popup, clears pending and opens the call page", () => {

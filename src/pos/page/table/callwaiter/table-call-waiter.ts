@@ -12,7 +12,7 @@ import type { TableManager } from "../table-manager";
 
 /** What the call-waiter state reaches outside the view model; tests give their own. */
 export interface CallWaiterDeps {
-  startChannel?: () => Pick<SocketCallWaiter, "callWaiterListener">;
+  startChannel?: () => Pick<SocketCallWaiter, "callWaiterListener" | "openedListener">;
   requests?: Pick<WaiterCallRequests, "list">;
   playSound?: (asset: string) => void;
   openCallWaiterPage?: () => void;
@@ -62,6 +62,8 @@ export function TableCallWaiter<TBase extends TableManagerClass>(Base: TBase) {
     callWaiterPageVisible = false;
     callWaiterPopupPending = false;
     callWaiterDeps: CallWaiterDeps = {};
+    /** Counts pushes, so a list answer asked for before the latest push cannot undo it. */
+    callWaiterPushes = 0;
 
     constructor(...args: any[]) {
       super(...args);
@@ -75,22 +77,31 @@ export function TableCallWaiter<TBase extends TableManagerClass>(Base: TBase) {
       });
     }
 
-    abstract startCallWaiterChannel(): Pick<SocketCallWaiter, "callWaiterListener">;
+    abstract startCallWaiterChannel(): Pick<SocketCallWaiter, "callWaiterListener" | "openedListener">;
 
     initCallWaiter(): void {
       const channel = (this.callWaiterDeps.startChannel ?? (() => this.startCallWaiterChannel()))();
       channel.callWaiterListener = (push) => this.onCallWaiter(push);
+      // The channel is started afresh here, so a call made in between would otherwise wait for the
+      // next resume.
+      channel.openedListener = () => this.getcallwaiterlist();
     }
 
     onCallWaiter(push: SocketCallWaiterResponse): void {
+      this.callWaiterPushes += 1;
       const list = push.callList ?? [];
       this._updateCallWaiterData(list.map((c) => ({ ...c, callWaiterTimeOut: null })));
     }
 
     getcallwaiterlist(): void {
       const requests = this.callWaiterDeps.requests ?? new WaiterCallRequests();
+      const pushesBefore = this.callWaiterPushes;
       this.runBaseStream<{ noRespList: CallWaiterBean[] | null }>(requests.list(CallListType.open), {
-        onData: (data) => this._updateCallWaiterData(foldCallRecords(data?.noRespList ?? null)),
+        onData: (data) => {
+          // Both carry the whole open list; a push that came in meanwhile is the newer one.
+          if (this.callWaiterPushes !== pushesBefore) return;
+          this._updateCallWaiterData(foldCallRecords(data?.noRespList ?? null));
+        },
         onError: () => {},
       });
     }
