@@ -99,6 +99,16 @@ describe("material text of a line", () => {
     expect(MaterialMaterialObjCodec.decode(text)).toEqual({ list: null, billNo: null });
   });
 
+  it.each([
+    ['{"list":[5,{"materialId":3,"weight":0.5}],"billNo":"LK7"}', [3], "LK7"],
+    ['{"list":[{"materialId":3,"weight":"heavy"}],"billNo":"LK7"}', null, "LK7"],
+    ['{"list":[{"materialId":3}],"billNo":70012}', [3], "70012"],
+  ])("keeps the lock's bill number of %s even when a piece does not read", (text, ids, billNo) => {
+    const wrap = MaterialMaterialObjCodec.decode(text);
+    expect([wrap.list?.map((m) => m.materialId) ?? null, wrap.billNo]).toEqual([ids, billNo]);
+    expect(unlockActionOf(5, null, text).billNo).toBe(billNo);
+  });
+
   it("keeps the readable elements of a bare list", () => {
     const list = MaterialMaterialObjCodec.listFromOrderField(
       '[{"materialId":"7 "},5,{"materialId":8,"weight":"x"}]',

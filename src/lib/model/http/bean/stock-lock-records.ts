@@ -78,6 +78,13 @@ export type GainMaterialResponse = RecordOf<typeof GainMaterialResponseRecord>;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
+/** A lock bill number as text; a number (as some servers send it) is kept as its digits. */
+function billNoOf(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 const emptyWrap = (): MaterialWrapBean => ({ list: null, billNo: null });
 
 /**
@@ -90,7 +97,7 @@ export const MaterialMaterialObjCodec = {
     try {
       const json: unknown = JSON.parse(text);
       if (Array.isArray(json)) return { list: MaterialMaterialObjCodec._listFromDynamic(json), billNo: null };
-      if (isObject(json)) return MaterialWrapBeanRecord.fromJson({ ...json });
+      if (isObject(json)) return MaterialMaterialObjCodec._wrapFromObject(json);
     } catch {
       // unreadable: no materials
     }
@@ -110,6 +117,19 @@ export const MaterialMaterialObjCodec = {
     const hasList = (wrap.list?.length ?? 0) > 0;
     const hasBill = (wrap.billNo ?? "").trim() !== "";
     return hasList || hasBill ? wrap : null;
+  },
+
+  /**
+   * A wrap object; when it does not read whole, field by field: one unreadable piece must not cost
+   * the bill number, without which the lock could never be released.
+   */
+  _wrapFromObject(json: Record<string, unknown>): MaterialWrapBean {
+    try {
+      return MaterialWrapBeanRecord.fromJson({ ...json });
+    } catch {
+      const list = Array.isArray(json.list) ? MaterialMaterialObjCodec._listFromDynamic(json.list) : [];
+      return { list: list.length > 0 ? list : null, billNo: billNoOf(json.billNo) };
+    }
   },
 
   _listFromDynamic(list: readonly unknown[]): MaterialBean[] {
