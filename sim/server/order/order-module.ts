@@ -9,6 +9,7 @@ import { PackageDesk } from "./package-desk";
 import { RfidLookups } from "./rfid-lookups";
 import { StockLocks } from "./stock-locks";
 import { TempItems } from "./temp-items";
+import { VisitData } from "./visit-data";
 
 /**
  * Ordering on the dining room's bills: tokens, orders and order locks, saved carts, stock locks,
@@ -21,6 +22,7 @@ export class OrderModule implements SimModule {
   readonly itemStates: ItemStateDesk;
   readonly sheets: OrderSheets;
   readonly stock = new StockLocks();
+  readonly visits = new VisitData();
   readonly batchCancel: BatchCancel;
   private readonly temps = new TempItems();
 
@@ -41,6 +43,7 @@ export class OrderModule implements SimModule {
     this.itemStates.install(sim.router);
     this.sheets.install(sim.router);
     this.stock.install(sim.router);
+    this.visits.install(sim.router);
     this.batchCancel.install(sim.router);
     new PackageDesk(this.room).install(sim.router);
     this.temps.install(sim.router);
@@ -53,6 +56,7 @@ export class OrderModule implements SimModule {
     this.itemStates.authorised = false;
     this.sheets.reset();
     this.stock.reset();
+    this.visits.reset();
     this.batchCancel.reset();
     this.temps.reset();
   }

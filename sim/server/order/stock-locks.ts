@@ -1,9 +1,23 @@
 import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimRouter } from "../sim-router";
-import { type Body, bad, listOf, numOrNull, paramsOf } from "../dining/dining-body";
+import { type Body, bad, conflict, listOf, numOrNull, paramsOf } from "../dining/dining-body";
 
-/** The materials of the advance-weighed items and the stock locked for them, by lock bill number. */
+/** One weighed piece of an advance-weighed item; a piece is sold whole, so its stock is 1. */
+export interface SimPiece {
+  materialId: number;
+  materialName: string;
+  unitName: string;
+  weight: number;
+}
+
+const PIECES_PER_ITEM = 3;
+
+/**
+ * The weighed pieces of the advance-weighed items and the stock locked for them, by lock bill
+ * number. A piece locked under any bill is not offered again until it is released, so two
+ * terminals never sell the same piece.
+ */
 export class StockLocks {
   /** Bill number -> material id -> locked amount. */
   readonly locks = new Map<string, Map<number, number>>();
@@ -19,42 +33,71 @@ export class StockLocks {
     router.row(endpoints.lockorunlockstock, (b) => this.lockOrUnlock(paramsOf(b)));
   }
 
+  /** The pieces of an item (of one size when given): ids item × 10 + n, or (item × 1000 + size) × 10 + n. */
+  piecesOf(itemId: number, sizeId: number | null): SimPiece[] {
+    const base = sizeId === null ? itemId : itemId * 1000 + sizeId;
+    return Array.from({ length: PIECES_PER_ITEM }, (_, i) => ({
+      materialId: base * 10 + i + 1,
+      materialName: `Piece ${i + 1}`,
+      unitName: "kg",
+      weight: decimalAdd(0.5, (i + 1) / 10),
+    }));
+  }
+
+  /** The amount of a piece locked under every bill. */
+  lockedAmount(materialId: number): number {
+    let total = 0;
+    for (const lock of this.locks.values()) total = decimalAdd(total, lock.get(materialId) ?? 0);
+    return total;
+  }
+
   private materials(p: Body) {
     const itemId = numOrNull(p.itemId);
     if (itemId === null) bad("Please choose an item");
-    return {
-      materialList: [1, 2, 3].map((n) => ({
-        materialId: itemId * 10 + n,
-        materialName: `Piece ${n}`,
-        unitName: "kg",
-        lockNumber: 1,
-        weight: decimalAdd(0.5, n / 10),
-        isSelected: false,
-      })),
-    };
+    const free = this.piecesOf(itemId, numOrNull(p.sizeId)).filter(
+      (m) => this.lockedAmount(m.materialId) < 1,
+    );
+    return { materialList: free.map((m) => ({ ...m, lockNumber: 1, isSelected: false })) };
   }
 
+  /**
+   * All actions of a call or none: the locks are checked against the stock first. A lock without
+   * bill number opens a new bill; an unlock needs the bill it releases (one the simulator does
+   * not hold counts as released already).
+   */
   private lockOrUnlock(p: Body) {
     const actions = listOf(p.actionList);
     if (actions.length === 0) bad("Nothing to lock or unlock");
+    const held = new Map<string, Map<number, number>>();
+    for (const [bill, lock] of this.locks) held.set(bill, new Map(lock));
     let billNo: string | null = null;
     for (const action of actions) {
       const own = typeof action.billNo === "string" && action.billNo !== "" ? action.billNo : null;
+      const unlock = action.actionType === 2;
+      if (unlock && own === null && billNo === null) bad("The lock to release has no bill number");
       billNo = own ?? billNo ?? `LK${String(this.nextBill++).padStart(5, "0")}`;
-      const lock = this.locks.get(billNo) ?? new Map<number, number>();
-      for (const m of listOf(action.materialList)) {
+      const lock = held.get(billNo) ?? new Map<number, number>();
+      const materials = listOf(action.materialList);
+      for (const m of materials) {
         const id = numOrNull(m.materialId);
         if (id === null) continue;
         const amount = numOrNull(m.lockNumber) ?? 0;
-        const held = lock.get(id) ?? 0;
-        lock.set(
-          id,
-          action.actionType === 2 ? Math.max(0, decimalSub(held, amount)) : decimalAdd(held, amount),
-        );
+        const mine = lock.get(id) ?? 0;
+        if (unlock) {
+          lock.set(id, Math.max(0, decimalSub(mine, amount)));
+          continue;
+        }
+        let total = amount;
+        for (const other of held.values()) total = decimalAdd(total, other.get(id) ?? 0);
+        if (total > 1) conflict(`${String(m.materialName ?? id)} is locked by another order`);
+        lock.set(id, decimalAdd(mine, amount));
       }
-      if (action.actionType === 2 && listOf(action.materialList).length === 0) lock.clear();
-      this.locks.set(billNo, lock);
+      if (unlock && materials.length === 0) lock.clear();
+      for (const [id, amount] of lock) if (amount <= 0) lock.delete(id);
+      held.set(billNo, lock);
     }
+    this.locks.clear();
+    for (const [bill, lock] of held) if (lock.size > 0) this.locks.set(bill, lock);
     return { billNo };
   }
 }

@@ -203,3 +203,15 @@ export type GetStoreSaidResponse = z.output<typeof GetStoreSaidResponseSchema>;
 export const getStoreSaidResponseFromJson = (json: unknown): GetStoreSaidResponse =>
   decodeWith(GetStoreSaidResponseSchema, "GetStoreSaidResponse", json);
 export const getStoreSaidResponseToJson = (r: GetStoreSaidResponse) => ({ storeSaid: r.storeSaid });
+
+/** The `getvisitdata` records, for the endpoint table. */
+export const VisitRequestRecord = {
+  name: "VisitRequest",
+  fromJson: (json: unknown): VisitRequest => decodeWith(VisitRequestSchema, "VisitRequest", json),
+  toJson: visitRequestToJson,
+};
+export const VisitResponseRecord = {
+  name: "VisitResponse",
+  fromJson: visitResponseFromJson,
+  toJson: visitResponseToJson,
+};

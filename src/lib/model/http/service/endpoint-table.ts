@@ -1,3 +1,4 @@
+import { VisitRequestRecord, VisitResponseRecord } from "../../db/entity/visit-records";
 import { FindMenuDetailRequestRecord, FindMenuDetailResponseRecord } from "../bean/menu-detail-records";
 import {
   QueryTicketDetailsRequestRecord,
@@ -973,8 +974,10 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "getvisitdata",
     body: "params",
+    request: VisitRequestRecord,
     answer: "record",
-  }, // request VisitRequest, answer VisitResponse
+    answerRecord: VisitResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "hasten",

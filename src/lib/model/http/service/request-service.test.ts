@@ -184,8 +184,8 @@ describe("answers", () => {
     expect(answer.data).toMatchObject({ isInternational: true, languageList: null });
     reply("queryconfig", { result: 1, data: { isInternational: "yes" } });
     await expect(call("queryconfig", {})).rejects.toThrow(/QueryConfig at isInternational/);
-    reply("getvisitdata", { result: 1, data: { any: "shape" } });
-    expect((await call("getvisitdata", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
+    reply("getvipvisitdata", { result: 1, data: { any: "shape" } });
+    expect((await call("getvipvisitdata", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
   });
 
   it("keeps a failing answer's code when its data has the wrong shape", async () => {
