@@ -1,5 +1,5 @@
 import {
-  type ActionBean,
+  type LockOrUnlockStockRequest,
   type MaterialBean,
   MaterialBeanRecord,
   type MaterialWrapBean,
@@ -74,7 +74,7 @@ export function newLockBean(
   sizeId: string | null,
   list: readonly MaterialBean[],
   named: { billNo?: string | null; actionType?: number } = {},
-): ActionBean {
+): NonNullable<LockOrUnlockStockRequest["actionList"]>[number] {
   return {
     itemId: intOrNull(itemId),
     sizeId: intOrNull(sizeId),
