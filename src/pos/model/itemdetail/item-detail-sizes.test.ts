@@ -29,7 +29,9 @@ describe("item detail sizes, quantities and limits", () => {
 
   it("takes the cheapest size's price as the item's price, even a size hidden by the buffet rules", async () => {
     fx = await DetailFixture.open((menu) => {
-      menu.plans = menu.plans.map((p) => (p.itemId === "1002" && p.itemSizeId === "L" ? MenuFixture.plan("1002", "L", 7) : p));
+      menu.plans = menu.plans.map((p) =>
+        p.itemId === "1002" && p.itemSizeId === "L" ? MenuFixture.plan("1002", "L", 7) : p,
+      );
       menu.promoteDetails.push(MenuFixture.detail("BP1", "1002", "L", { isSingleHide: true }));
     });
     const { vm } = await fx.model("1002", {}, { config: { isNewBuffetPlanEnable: "1" } });
@@ -51,16 +53,22 @@ describe("item detail sizes, quantities and limits", () => {
       menu.items = menu.items.map((i) => (i.id === "1001" ? { ...i, minAddQty: itemMin } : i));
     });
     if (limit !== null) ItemDynamicPool.instance.putLimit("1001", null, limit);
-    const { vm } = await fx.model("1001", { initNum }, {
-      config: { minAddQty: minAddQty, isAllowAddOrderWhenLimitZero: limitZero },
-    });
+    const { vm } = await fx.model(
+      "1001",
+      { initNum },
+      {
+        config: { minAddQty: minAddQty, isAllowAddOrderWhenLimitZero: limitZero },
+      },
+    );
     expect(vm.number).toBe(expected);
   });
 
   it("refuses a minimum above the chosen size's limit: the quantity becomes 0", async () => {
     fx = await DetailFixture.open((menu) => {
       menu.items = menu.items.map((i) => (i.id === "1002" ? { ...i, minAddQty: 3 } : i));
-      menu.itemSizes = menu.itemSizes.map((s) => (s.itemId === "1002" && s.id === "M" ? { ...s, limitQuantity: 2 } : s));
+      menu.itemSizes = menu.itemSizes.map((s) =>
+        s.itemId === "1002" && s.id === "M" ? { ...s, limitQuantity: 2 } : s,
+      );
     });
     const { vm, messages } = await fx.model("1002");
     expect(vm.number).toBe(3);
@@ -94,10 +102,13 @@ describe("item detail sizes, quantities and limits", () => {
     [3, 4, 2, 5, -1],
     [2, -1, 2, 5, Number.POSITIVE_INFINITY],
     [0, 3, 2, 5, Number.POSITIVE_INFINITY],
-  ])("buffet limit type %s with %s per eater, %s eaters, %s ordered allows %s", (type, qty, eaters, ordered, max) => {
-    const detail = MenuFixture.detail("BP1", "1002", "L", { limitType: type, limitQty: qty });
-    expect(bufferMaxOf(detail, eaters, ordered)).toBe(max);
-  });
+  ])(
+    "buffet limit type %s with %s per eater, %s eaters, %s ordered allows %s",
+    (type, qty, eaters, ordered, max) => {
+      const detail = MenuFixture.detail("BP1", "1002", "L", { limitType: type, limitQty: qty });
+      expect(bufferMaxOf(detail, eaters, ordered)).toBe(max);
+    },
+  );
 
   it.each([
     // default-zero switch, start, delta, result, message
@@ -108,9 +119,13 @@ describe("item detail sizes, quantities and limits", () => {
     [false, 0.5, 0.25, 0.75, null],
   ])("auxiliary quantity (zero allowed %s): %s %s gives %s", async (zero, start, delta, result, message) => {
     fx = await DetailFixture.open();
-    const { vm, messages } = await fx.model("1001", { initAssistNum: start }, {
-      config: { isAuxiliaryDefaultZero: zero ? "1" : null },
-    });
+    const { vm, messages } = await fx.model(
+      "1001",
+      { initAssistNum: start },
+      {
+        config: { isAuxiliaryDefaultZero: zero ? "1" : null },
+      },
+    );
     vm.assistQtyChange(delta);
     expect(vm.assistNumber).toBe(result);
     expect(messages).toEqual(message ? [message] : []);

@@ -25,7 +25,9 @@ export class DetailFixture {
     ItemDynamicPool.resetForTest();
     AddOrderSession.resetForTest();
     const fixture = new DetailFixture();
-    fixture.db = await databaseBuilder("kvn", fixture.folder.factory).addMigrations(schemaMigrations()).build();
+    fixture.db = await databaseBuilder("kvn", fixture.folder.factory)
+      .addMigrations(schemaMigrations())
+      .build();
     const menu = MenuFixture.demo();
     edit(menu);
     await MenuFixture.write(fixture.db, menu);
@@ -56,21 +58,17 @@ export class DetailFixture {
     } = {},
   ): Promise<{ vm: ItemDetailViewModel; messages: string[] }> {
     const config = (named.config ?? {}) as QueryConfig;
-    const repository = new AddOrderRepository(this.db, {
-      queryConfig: config,
-      userCustomKeyboard: false,
-      hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
-    });
+    const repository = this.repository(config);
     const vm = new ItemDetailViewModel({
       database: this.db,
       repository,
       queryConfig: config,
       queryAuth: (named.auth ?? {}) as QueryAuthResponse,
-      service: named.service ?? (() => {
-        throw new Error("no server in this test");
-      }),
+      service:
+        named.service ??
+        (() => {
+          throw new Error("no server in this test");
+        }),
     });
     const messages: string[] = [];
     vm.showMessage = (text: string) => {
@@ -81,6 +79,16 @@ export class DetailFixture {
     vm.itemDetailBean = new ItemDetailBean(await this.item(itemId), { pointId: TABLE, ...bean });
     await vm.loading;
     return { vm, messages };
+  }
+
+  repository(config: Partial<QueryConfig> = {}): AddOrderRepository {
+    return new AddOrderRepository(this.db, {
+      queryConfig: config as QueryConfig,
+      userCustomKeyboard: false,
+      hideItemBean: emptyHideItemBean(),
+      pool: ItemDynamicPool.instance,
+      session: AddOrderSession.instance,
+    });
   }
 
   lines() {
