@@ -151,7 +151,7 @@ export function unlockActionOf(
   itemId: number | null,
   sizeId: number | null,
   materialText: string | null,
-): ActionBean {
+): NonNullable<LockOrUnlockStockRequest["actionList"]>[number] {
   const wrap = MaterialMaterialObjCodec.decode(materialText);
   return {
     itemId,
