@@ -1168,7 +1168,9 @@ export class ItemDetailViewModel extends BaseViewModel {
     if (!UniqueKeyProvider.isUuid(current) && current !== key) {
       line.uniqueKey = key;
       const other = await dao.queryOrderItemUnique(line.pointId ?? 0, key);
-      if (other && other.id !== line.id) {
+      // Weighed pieces are locked per line under the line's own bill number: merging would lose one lock.
+      const weighed = (other?.materialObj ?? "") !== "" || (this.materialObj ?? "") !== "";
+      if (other && other.id !== line.id && !weighed) {
         other.number = decimalAdd(other.number ?? 0, line.number ?? 0);
         merged = other;
       }

@@ -15,6 +15,7 @@ import {
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { UniqueKeyProvider } from "../addorder/unique-key-provider";
 import { diffMaterialById } from "./material-rules";
 import { DetailFixture, TABLE } from "./test-support/detail-fixture";
 
@@ -188,6 +189,28 @@ describe("advance weighing: pieces and stock locks", () => {
     });
     expect([done, (await fx.lines()).length]).toEqual([false, before.length]);
     expect(order.stock.lockedAmount(10011)).toBe(1);
+  });
+
+  it("never merges an edited weighed line into an equal line: each keeps its own lock", async () => {
+    const text = (billNo: string, id: number) => JSON.stringify({ list: [piece(id)], billNo });
+    const key = UniqueKeyProvider.create("1001", 0, null, null, null, {});
+    const dao = fx.db.orderDao;
+    const [a, b] = await Promise.all([
+      dao.insertOrderItem(
+        createOrderBean(0, TABLE, "1001", 0.6, 10, 6, "old", { materialObj: text("LK1", 10011) }),
+      ),
+      dao.insertOrderItem(
+        createOrderBean(0, TABLE, "1001", 0.6, 10, 6, key, { materialObj: text("LK2", 10012) }),
+      ),
+    ]);
+    const edited = (await dao.queryOrderItem(a)) ?? undefined;
+    const { vm } = await fx.model("1001", { orderId: a, orderBean: edited, initNum: 0.6 });
+    await vm.updateOrder([]);
+    const bills = (await fx.lines()).map((l) => [l.id, l.number, JSON.parse(l.materialObj ?? "{}").billNo]);
+    expect(bills).toEqual([
+      [a, 0.6, "LK1"],
+      [b, 0.6, "LK2"],
+    ]);
   });
 
   it.each([
