@@ -192,19 +192,20 @@ describe("advance weighing: pieces and stock locks", () => {
   });
 
   it("never merges an edited weighed line into an equal line: each keeps its own lock", async () => {
+    // Item 1003 has no auxiliary unit, so equal lines have equal keys.
     const text = (billNo: string, id: number) => JSON.stringify({ list: [piece(id)], billNo });
-    const key = UniqueKeyProvider.create("1001", 0, null, null, null, {});
+    const key = UniqueKeyProvider.create("1003", 0, null, null, null, {});
     const dao = fx.db.orderDao;
     const [a, b] = await Promise.all([
       dao.insertOrderItem(
-        createOrderBean(0, TABLE, "1001", 0.6, 10, 6, "old", { materialObj: text("LK1", 10011) }),
+        createOrderBean(0, TABLE, "1003", 0.6, 10, 6, "old", { materialObj: text("LK1", 10011) }),
       ),
       dao.insertOrderItem(
-        createOrderBean(0, TABLE, "1001", 0.6, 10, 6, key, { materialObj: text("LK2", 10012) }),
+        createOrderBean(0, TABLE, "1003", 0.6, 10, 6, key, { materialObj: text("LK2", 10012) }),
       ),
     ]);
     const edited = (await dao.queryOrderItem(a)) ?? undefined;
-    const { vm } = await fx.model("1001", { orderId: a, orderBean: edited, initNum: 0.6 });
+    const { vm } = await fx.model("1003", { orderId: a, orderBean: edited, initNum: 0.6 });
     await vm.updateOrder([]);
     const bills = (await fx.lines()).map((l) => [l.id, l.number, JSON.parse(l.materialObj ?? "{}").billNo]);
     expect(bills).toEqual([
