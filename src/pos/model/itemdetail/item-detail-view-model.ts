@@ -5,6 +5,7 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
@@ -1063,7 +1064,7 @@ export class ItemDetailViewModel extends BaseViewModel {
     });
   }
 
-  private applyGift(line: OrderBean): (() => Promise<void>) | null {
+  private applyGift(line: OrderBean): ((dao: OrderDao) => Promise<void>) | null {
     if (!this.isGift) {
       line.isGift = false;
       line.reasonType = 0;
@@ -1078,15 +1079,14 @@ export class ItemDetailViewModel extends BaseViewModel {
       if (!r.visitReason) return null;
       const json = JSON.stringify(orderVisitReasonToJson(r.visitReason));
       const stored = r.orderVisit;
-      const dao = this.database.orderDao;
       if (!stored) {
         const itemId = this.visitItemId();
         MyLogger.log(`---Visit[detail]pointId=${line.pointId},itemId=${itemId},reasons=${json}---`);
-        return () => dao.insertOrderVisits([createOrderVisit(line.pointId ?? 0, itemId, json)]);
+        return (dao) => dao.insertOrderVisits([createOrderVisit(line.pointId ?? 0, itemId, json)]);
       }
       stored.reasons = json;
       MyLogger.log(`---Visit[detail]updateOrderVisit ${JSON.stringify(stored)}---`);
-      return () => dao.updateOrderVisit([stored]);
+      return (dao) => dao.updateOrderVisit([stored]);
     }
     if (r.reasonType === 0) {
       line.reasonId = r.reasonId;
@@ -1192,7 +1192,7 @@ export class ItemDetailViewModel extends BaseViewModel {
         await tx.deleteOrderItem(deleted);
       }
       await tx.updateOrderItem(survivor);
-      if (visitWrite) await visitWrite();
+      if (visitWrite) await visitWrite(tx);
     });
     const writes: Promise<void>[] = [];
     const target = survivor.id as number;
