@@ -6,6 +6,7 @@ import { PeiCaiItemTable } from "../../../lib/model/db/entity/side-dish-entities
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { ItemPrice } from "../addorder/item-price";
 import { UnifiedItem } from "../addorder/unified-item";
+import { ItemViewBean } from "../bean/item-view-bean";
 import { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
 import { MethodKind, methodEntry } from "../method/method-rules";
 import type { ItemDetailViewModel } from "./item-detail-view-model";
@@ -216,6 +217,25 @@ describe("item detail commit into the local order", () => {
     await vm.childWrites;
     expect((await fx.lines()).map(shape)).toEqual([
       { itemId: "1002", sizeId: "M", number: 1, concatType: 0, concatId: null },
+    ]);
+  });
+
+  it("gives an edited line only its more-eat parts when side dishes are chosen too, as a new line gets", async () => {
+    fx = await DetailFixture.open();
+    const lines = await stored(
+      [new UnifiedItem({ pkgFlg: -1, itemId: "1002", itemSizeId: "M", quantity: 1, concatType: 1 })],
+      [new UnifiedItem({ pkgFlg: -1, itemId: "1005", quantity: 2, concatType: 1 })],
+    );
+    const main = lines.find((l) => l.itemId === "1002") as OrderBean;
+    const { vm } = await fx.model("1002", { orderId: main.id, orderBean: main, sizeId: "M" });
+    await vm.loadMultiSize();
+    vm.peiCaiList = [await sideDish(fx, "1005", 1)];
+    vm.moreEatList = [new ItemViewBean(await fx.item("3001"), 2, false, new ItemPrice({ price: 3 }))];
+    await vm.addItemCommit();
+    await vm.childWrites;
+    expect((await fx.lines()).map(shape)).toEqual([
+      { itemId: "1002", sizeId: "M", number: 1, concatType: 2, concatId: String(main.id) },
+      { itemId: "3001", sizeId: null, number: 2, concatType: 2, concatId: String(main.id) },
     ]);
   });
 

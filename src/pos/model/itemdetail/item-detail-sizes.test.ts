@@ -93,6 +93,10 @@ describe("item detail sizes, quantities and limits", () => {
     vm.selectSizeIndex = 0;
     await vm.switchMultiSize(vm.multiSizeList[0]);
     expect(vm.number).toBe(1);
+    // More ordered than the plan allows: nothing left to add, not a negative quantity.
+    bill.itemList[0].quantity = 8;
+    await vm.switchMultiSize(vm.multiSizeList[0]);
+    expect(vm.number).toBe(0);
   });
 
   it.each([
@@ -143,6 +147,13 @@ describe("item detail sizes, quantities and limits", () => {
     await vm.confirmNumber(0, true);
     expect(vm.number).toBe(2);
     expect(messages.at(-1)).toBe(S.warning_number_zero);
+  });
+
+  it("refuses a minus below 0 on a new line instead of asking the check about a negative quantity", async () => {
+    fx = await DetailFixture.open();
+    const { vm, messages } = await fx.model("1001", { initNum: 0.5 });
+    await vm.minusNumber();
+    expect([vm.number, messages]).toEqual([0.5, [S.input_cannot_small_than_zero]]);
   });
 
   it.each([

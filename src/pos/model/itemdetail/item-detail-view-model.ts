@@ -529,7 +529,8 @@ export class ItemDetailViewModel extends BaseViewModel {
     const sizeId = this._getSelectedSizeId() ?? "-1";
     const ordered = this.orderedOf(this.itemId, sizeId);
     const max = await this.getBufferMaxNumber(this.ensureItemId(), sizeId, plan, this.eaterQty, ordered);
-    if (max < this.number) this.applyNumber(max);
+    // More on the bill than the plan allows leaves nothing to add, never a negative quantity.
+    if (max < this.number) this.applyNumber(Math.max(0, max));
   }
 
   async getBufferMaxNumber(
@@ -605,6 +606,8 @@ export class ItemDetailViewModel extends BaseViewModel {
     } = {},
   ): Promise<VerifyNumber> {
     const bean = this.itemDetailBean;
+    // The page sets a line's whole quantity: below 0 is no quantity at all, whatever the line.
+    if (x < 0) return verifyNumber(this.number, { errorMessage: S.input_cannot_small_than_zero });
     if (bean.orderType === 3 || bean.peiCaiViewBean) {
       if (x === 0) return verifyNumber(0, { errorMessage: S.warning_number_zero });
       if (bean.orderType === 3) return verifyNumber(x);
@@ -1101,7 +1104,8 @@ export class ItemDetailViewModel extends BaseViewModel {
   /** Concat fields of the line for the children chosen now; the old type decides which children are rewritten. */
   private applyConcat(line: OrderBean): void {
     const own = String(line.id);
-    const wanted = this.peiCaiList.length > 0 ? 1 : this.moreEatList.length > 0 ? 2 : null;
+    // More-eat parts win over side dishes, as for a new line: a line has one kind of children.
+    const wanted = this.moreEatList.length > 0 ? 2 : this.peiCaiList.length > 0 ? 1 : null;
     if (!line.concatId) {
       if (wanted !== null) {
         line.concatId = own;
