@@ -1410,12 +1410,20 @@ export class ItemDetailViewModel extends BaseViewModel {
           withLoading: true,
           onData: (data) => {
             answered = true;
+            const wrapBefore = this.materialWrap ? cloneMaterialWrap(this.materialWrap) : null;
+            const objBefore = this.materialObj;
             this.materialWrap ??= { list: null, billNo: null };
             this.materialWrap.list = remembered;
             this.materialWrap.billNo = data?.billNo ?? null;
             // The line stores what the server holds now, with the lock's bill number.
             this.materialObj = MaterialMaterialObjCodec.encode(this.materialWrap);
-            Promise.resolve(onDone()).then(resolve, reject);
+            Promise.resolve()
+              .then(onDone)
+              .then(resolve, (error: unknown) => {
+                this.materialWrap = wrapBefore;
+                this.materialObj = objBefore;
+                this.undoStockActions(actions, data?.billNo ?? null).then(() => reject(error));
+              });
           },
           onDone: () => {
             if (!answered) resolve();
@@ -1425,6 +1433,25 @@ export class ItemDetailViewModel extends BaseViewModel {
       call.add(() => {
         if (!answered) resolve();
       });
+    });
+  }
+
+  /**
+   * The line was not written after its lock: what the call locked is released and what it
+   * released is locked again, or the pieces would stay held by no line.
+   */
+  private undoStockActions(actions: readonly StockActionRow[], billNo: string | null): Promise<void> {
+    const undo = actions.map((a) => ({
+      ...a,
+      billNo: a.billNo ?? billNo,
+      actionType: a.actionType === StockAction.lock ? StockAction.unlock : StockAction.lock,
+    }));
+    return new Promise<void>((resolve) => {
+      const call = this.runBaseStream<LockOrUnlockStockResponse>(
+        this.service().lockorunlockstock(baseUserParamsRequest({ actionList: undo })),
+        { onDone: resolve },
+      );
+      call.add(() => resolve());
     });
   }
 }

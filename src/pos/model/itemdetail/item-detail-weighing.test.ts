@@ -191,6 +191,24 @@ describe("advance weighing: pieces and stock locks", () => {
     expect(order.stock.lockedAmount(10011)).toBe(1);
   });
 
+  it("gives the pieces back when the line cannot be written after the lock", async () => {
+    const { vm } = await model();
+    await vm.loadMaterialList();
+    vm.toggleMaterialSelected(vm.materialList[0]);
+    const failed = vm.checkAdvanceWeigh(() => {
+      throw new Error("disk full");
+    });
+    await expect(failed).rejects.toThrow("disk full");
+    const [lockCall, undoCall] = stockCalls();
+    expect([lockCall[0].actionType, undoCall[0].actionType, undoCall[0].billNo]).toEqual([
+      1,
+      2,
+      expect.stringMatching(/^LK/),
+    ]);
+    expect(order.stock.lockedAmount(10011)).toBe(0);
+    expect([vm.materialWrap, await fx.lines()]).toEqual([null, []]);
+  });
+
   it("never merges an edited weighed line into an equal line: each keeps its own lock", async () => {
     // Item 1003 has no auxiliary unit, so equal lines have equal keys.
     const text = (billNo: string, id: number) => JSON.stringify({ list: [piece(id)], billNo });
