@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { autorun } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { MenuFixture } from "../db/test-support/menu-fixture";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
@@ -154,6 +155,37 @@ describe("item detail sizes, quantities and limits", () => {
     const { vm, messages } = await fx.model("1001", { initNum: 0.5 });
     await vm.minusNumber();
     expect([vm.number, messages]).toEqual([0.5, [S.input_cannot_small_than_zero]]);
+  });
+
+  it("changes what a page observes only inside actions", async () => {
+    fx = await DetailFixture.open();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { vm } = await fx.model("1002", {
+      enableChangePrice: true,
+      enablePeiCai: true,
+      enableMoreEat: true,
+    });
+    const seen: unknown[] = [];
+    const stop = autorun(() => {
+      seen.push([
+        vm.number,
+        vm.priceText,
+        vm.multiSizeList.length,
+        vm.sizeLoaded,
+        vm.headerHeight,
+        vm.showFunctionRow,
+      ]);
+    });
+    await vm.loadMultiSize();
+    await vm.plusNumber();
+    await vm.changePrice(3);
+    vm.selectSizeIndex = 0;
+    await vm.switchMultiSize(vm.multiSizeList[0]);
+    stop();
+    const mobxWarnings = warn.mock.calls.filter((c) => String(c[0]).includes("[MobX]"));
+    warn.mockRestore();
+    expect(mobxWarnings).toEqual([]);
+    expect(seen.length).toBeGreaterThan(1);
   });
 
   it.each([

@@ -226,7 +226,7 @@ export class ItemDetailViewModel extends BaseViewModel {
     this.service = deps.service ?? (() => getService<RequestService>());
     this.visitModel = deps.visitModel ?? plainVisitModel;
     this.customReason = deps.isCustomReason ?? ((reason) => isCustomReason(reason, true));
-    makeObservable<ItemDetailViewModel, "applyNumber">(this, {
+    makeObservable<ItemDetailViewModel, "applyNumber" | "update" | "setMaterialList">(this, {
       number: observable,
       assistNumber: observable,
       hasAssistUnit: observable,
@@ -247,6 +247,11 @@ export class ItemDetailViewModel extends BaseViewModel {
       materialList: observableRef,
       selectedMaterialCount: observable,
       applyNumber: action,
+      update: action,
+      setMaterialList: action,
+      _restoreSelectionToMaterialList: action,
+      _rebuildMaterialObjFromSelection: action,
+      _triggerAiItem: action,
       formatPrice: action,
       assistQtyChange: action,
       toggleMaterialSelected: action,
@@ -286,21 +291,23 @@ export class ItemDetailViewModel extends BaseViewModel {
   }
 
   set itemDetailBean(bean: ItemDetailBean) {
-    this._itemDetailBean = bean;
-    this.repository.enableVip = bean.enableVip;
-    this.itemMethodViewModel.itemDetailBean = bean;
-    if (this.auxiliaryDefaultZero) this.assistNumber = 0;
-    if (given(bean.initNum)) this.number = bean.initNum;
-    else if (bean.orderType !== 3) {
-      const min = this.getMinAddQty();
-      if (min !== null) this.number = min;
-    }
-    if (given(bean.initAssistNum)) this.assistNumber = bean.initAssistNum;
-    this.hasAssistUnit = given(bean.item.auxiliaryUnitId) && bean.item.auxiliaryUnitId !== "";
-    if (this.isAdvanceWeighing() && !given(bean.initNum)) {
-      this.number = 0;
-      if (!given(bean.initAssistNum)) this.assistNumber = 0;
-    }
+    this.update(() => {
+      this._itemDetailBean = bean;
+      this.repository.enableVip = bean.enableVip;
+      this.itemMethodViewModel.itemDetailBean = bean;
+      if (this.auxiliaryDefaultZero) this.assistNumber = 0;
+      if (given(bean.initNum)) this.number = bean.initNum;
+      else if (bean.orderType !== 3) {
+        const min = this.getMinAddQty();
+        if (min !== null) this.number = min;
+      }
+      if (given(bean.initAssistNum)) this.assistNumber = bean.initAssistNum;
+      this.hasAssistUnit = given(bean.item.auxiliaryUnitId) && bean.item.auxiliaryUnitId !== "";
+      if (this.isAdvanceWeighing() && !given(bean.initNum)) {
+        this.number = 0;
+        if (!given(bean.initAssistNum)) this.assistNumber = 0;
+      }
+    });
     this.materialObj = bean.orderBean?.materialObj ?? null;
     this.materialWrap = bean.orderBean
       ? cloneMaterialWrap(MaterialMaterialObjCodec.decode(this.materialObj))
@@ -363,7 +370,7 @@ export class ItemDetailViewModel extends BaseViewModel {
   async loadMultiSize(): Promise<void> {
     const bean = this.itemDetailBean;
     if (given(bean.presetNum)) this.applyNumber(bean.presetNum);
-    if (bean.hideSize) this.hideSize = true;
+    if (bean.hideSize) this.update(() => (this.hideSize = true));
     const noSizes =
       bean.itemType === 2 ||
       bean.partPkgItemBean !== null ||
@@ -379,8 +386,10 @@ export class ItemDetailViewModel extends BaseViewModel {
     if (this.multiSizeList.length > 0 && bean.orderType !== 3 && this.isShowServerWayWidget())
       height += (Math.floor((this.multiSizeList.length - 1) / 3) + 1) * 55;
     if (this.hasAssistUnit && this.isShowQtyWidget() && !this.isAdvanceWeighing()) height += 48;
-    this.headerHeight = height;
-    this.sizeLoaded = true;
+    this.update(() => {
+      this.headerHeight = height;
+      this.sizeLoaded = true;
+    });
     this._triggerAiItem();
   }
 
@@ -426,9 +435,11 @@ export class ItemDetailViewModel extends BaseViewModel {
     let index = given(bean.sizeId) ? list.findIndex((s) => s.itemSizeBean.id === bean.sizeId) : -1;
     if (index < 0) index = list.findIndex((s) => s.itemSizeBean.isDefault === 1 && !clear(s));
     if (index < 0) index = list.findIndex((s) => s.itemSizeBean.isDefault === 0 && !clear(s));
-    this.multiSizeList = list;
+    this.update(() => {
+      this.multiSizeList = list;
+      if (index >= 0) this.selectSizeIndex = index;
+    });
     if (index >= 0) {
-      this.selectSizeIndex = index;
       this.formatPrice(list[index]);
       const min = this.getMinAddQty();
       const limit = list[index].itemSizeBean.limitQuantity;
@@ -512,7 +523,7 @@ export class ItemDetailViewModel extends BaseViewModel {
       this.itemMethodViewModel.sizeId = size.itemSizeBean.id;
       await this.itemMethodViewModel.loadMethodGroup();
     }
-    this.multiSizeList = [...this.multiSizeList];
+    this.update(() => (this.multiSizeList = [...this.multiSizeList]));
     await this.refresItemQty();
     this._triggerAiItem();
   }
@@ -568,6 +579,11 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   private applyNumber(value: number): void {
     this.number = value;
+  }
+
+  /** Writes of observable fields after an await. */
+  private update(write: () => void): void {
+    write();
   }
 
   plusNumber(): Promise<void> {
@@ -687,29 +703,39 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   async _loadPeiCai(): Promise<void> {
     const bean = this.itemDetailBean;
-    this.hasPeiCai = (await RawQueryUtil.countPeiCai(this.database, this.itemId)) >= 1;
-    this.showFunctionRow = this.hasPeiCai || this.hasMoreEat;
-    if (this.hasPeiCai && given(bean.orderId))
-      this.peiCaiList = await this.repository.convertPeiCaiFromOrders(
+    const count = await RawQueryUtil.countPeiCai(this.database, this.itemId);
+    this.update(() => {
+      this.hasPeiCai = count >= 1;
+      this.showFunctionRow = this.hasPeiCai || this.hasMoreEat;
+    });
+    if (this.hasPeiCai && given(bean.orderId)) {
+      const list = await this.repository.convertPeiCaiFromOrders(
         bean.orderId,
         this.pointPriceFlg,
         this.isEnableVip(),
       );
+      this.update(() => (this.peiCaiList = list));
+    }
   }
 
   async _loadMoreEat(): Promise<void> {
     const bean = this.itemDetailBean;
     const classId = bean.item.smallClassId;
     if (classId) {
-      this.hasMoreEat = (await this.database.itemClassDao.queryClass(classId))?.isAssociatedPart === true;
-      this.showFunctionRow = this.hasPeiCai || this.hasMoreEat;
+      const parts = (await this.database.itemClassDao.queryClass(classId))?.isAssociatedPart === true;
+      this.update(() => {
+        this.hasMoreEat = parts;
+        this.showFunctionRow = this.hasPeiCai || this.hasMoreEat;
+      });
     }
-    if (given(bean.orderId))
-      this.moreEatList = await this.repository.convertMoreEatFromOrders(
+    if (given(bean.orderId)) {
+      const list = await this.repository.convertMoreEatFromOrders(
         bean.orderId,
         this.pointPriceFlg,
         this.isEnableVip(),
       );
+      this.update(() => (this.moreEatList = list));
+    }
   }
 
   getPeiCaiCountText(): string {
@@ -740,7 +766,7 @@ export class ItemDetailViewModel extends BaseViewModel {
   async _reloadOrderReasons(): Promise<void> {
     const line = this.itemDetailBean.orderBean;
     if (line?.isGift === true) {
-      this.isGift = true;
+      this.update(() => (this.isGift = true));
       this.unifiedReason = new UnifiedReason({
         reasonId: line.reasonId,
         reasonType: line.reasonType,
@@ -883,7 +909,7 @@ export class ItemDetailViewModel extends BaseViewModel {
           : 0;
     bean.changePrice = price === base ? null : price;
     const shown = bean.getPrice();
-    this.priceText = given(shown) ? toPrice(shown) : "";
+    this.update(() => (this.priceText = given(shown) ? toPrice(shown) : ""));
   }
 
   // AI sign entry.
@@ -1268,11 +1294,11 @@ export class ItemDetailViewModel extends BaseViewModel {
     if (!this.isAdvanceWeighing()) return Promise.resolve(false);
     const key = this.itemDetailBean.item.id ?? "";
     if (this.materialLoaded && this.materialItemKey === key && this.materialCache) {
-      this.materialList = cloneMaterialList(this.materialCache);
+      this.setMaterialList(cloneMaterialList(this.materialCache));
       this._restoreSelectionToMaterialList();
       return Promise.resolve(true);
     }
-    this.materialList = [];
+    this.setMaterialList([]);
     const request = {
       itemId: numberOrNull(this.itemDetailBean.item.id),
       sizeId: numberOrNull(this._getSelectedSizeId()),
