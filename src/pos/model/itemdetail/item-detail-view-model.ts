@@ -322,7 +322,11 @@ export class ItemDetailViewModel extends BaseViewModel {
     if (this.queryConfig && isEnableYueCai(this.queryConfig) && bean.enableMoreEat)
       started.push(priceFlg.then(() => this._loadMoreEat()));
     if (this.showGift()) started.push(this._reloadOrderReasons());
-    this.loading = Promise.all(started).then(() => {});
+    this.loading = Promise.all([priceFlg, ...started]).then(() => {});
+    // Nobody may await them: a failure is logged, never left unhandled.
+    this.loading.catch((error: unknown) =>
+      MyLogger.log(`[detail] loading the line failed: ${String(error)}`),
+    );
   }
 
   /** The loads `itemDetailBean=` started; tests and the page may await them. */
