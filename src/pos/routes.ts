@@ -248,3 +248,28 @@ export async function showChangePricePad(
   );
   return typed;
 }
+
+/**
+ * The quantity pad as a bottom sheet: resolves with the confirmed quantity, or null when it closed
+ * without one. Reached through here so pages outside order entry need not import its page.
+ */
+export async function showChangeNumberPad(
+  number: number | null,
+  named: {
+    title?: string | null;
+    unitName?: string | null;
+    numSupportZero?: boolean;
+  } = {},
+): Promise<number | null> {
+  const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
+  let typed: number | null = null;
+  await showChangeNumber(
+    null,
+    number,
+    (quantity) => {
+      typed = quantity;
+    },
+    named,
+  );
+  return typed;
+}
