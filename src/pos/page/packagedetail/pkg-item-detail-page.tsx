@@ -20,7 +20,12 @@ import type { MethodViewModel } from "../../model/method/method-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { padMode } from "../../view/misc/pad-mode";
-import { PkgItemDetailViewModel, type PkgItemDetailRecord } from "./pkg-item-detail-view-model";
+import {
+  type PkgItemDetailInput,
+  PkgItemDetailViewModel,
+  type PkgItemDetailRecord,
+  pkgRecordOf,
+} from "./pkg-item-detail-view-model";
 
 /** The method picker views, mounted in the method area. */
 export interface PkgMethodWidgetProps {
@@ -31,7 +36,7 @@ export interface PkgMethodWidgetProps {
 }
 
 export interface PkgItemDetailPageArgs {
-  record: PkgItemDetailRecord;
+  record: PkgItemDetailInput;
   /** Modes 1 and 2 from the cart: opens the package's own page for the line. */
   onModifyDetails?: (() => void) | null;
 }
@@ -66,8 +71,11 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
   private committing = false;
   redraws = 0;
 
+  readonly record: PkgItemDetailRecord;
+
   constructor(readonly props: PkgItemDetailPageProps) {
     super("PkgItemDetailState");
+    this.record = pkgRecordOf(props.record);
     makeObservable(this, { redraws: observable });
   }
 
@@ -78,7 +86,7 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
   override initState(): void {
     super.initState();
     const vm = this.viewModel;
-    vm.itemDetailBean = this.props.record;
+    vm.itemDetailBean = this.record;
     void vm.loadData();
   }
 
@@ -143,8 +151,8 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
     if (this.methodArea === null && vm.loaded && Widget) {
       this.methodArea = (
         <Widget
-          item={this.props.record}
-          sizeId={this.props.record.sizeId ?? "-1"}
+          item={this.record}
+          sizeId={this.record.sizeId ?? "-1"}
           model={vm.methodViewModel}
           themeColor={TEAL}
         />
@@ -192,7 +200,7 @@ const Radio = observer(function Radio(props: {
 const Body = observer(function Body(props: { state: PkgItemDetailState }) {
   const { state } = props;
   const vm = state.viewModel;
-  const r = state.props.record;
+  const r = state.record;
   const m = vm.methodViewModel;
   void state.redraws;
   const name = r.item.name ?? r.tempItem?.tempName ?? "";

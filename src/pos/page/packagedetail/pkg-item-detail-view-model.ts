@@ -36,6 +36,21 @@ export interface PkgItemDetailFields {
 }
 
 export type PkgItemDetailRecord = ItemDetailBean & PkgItemDetailFields;
+/** The record as openers give it; missing fields take their start values. */
+export type PkgItemDetailInput = ItemDetailBean & Partial<PkgItemDetailFields>;
+
+/** Fills the missing fields in place, so the record stays the one object the opener holds. */
+export function pkgRecordOf(input: PkgItemDetailInput): PkgItemDetailRecord {
+  const r = input as PkgItemDetailInput & Record<string, unknown>;
+  r.orderType ??= 0;
+  r.orderId ??= null;
+  r.batchOrders ??= null;
+  r.methods ??= [];
+  r.haveMethod ??= false;
+  r.haveMethodGroup ??= false;
+  r.haveMethodCommon ??= false;
+  return r as PkgItemDetailRecord;
+}
 
 /** What the commit takes of a chosen method: the price fields and the id. */
 export type CommitMethod = PricedMethod & { id: string };
