@@ -14,6 +14,8 @@ import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
+import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
+import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -112,6 +114,10 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
+  /** One item set up before it goes into the order, or a line being changed. */
+  ItemDetailPage: ItemDetailPageArgs;
+  /** Package lines, or several selected lines: a batch edit closes with {"batch_updated": true}. */
+  PkgItemDetailPage: PkgItemDetailPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -159,6 +165,9 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
+  ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),
+  PkgItemDetailPage: () =>
+    import("./page/packagedetail/pkg-item-detail-page").then((m) => m.PkgItemDetailPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
@@ -244,6 +253,31 @@ export async function showChangePricePad(
     price,
     leftText,
     rightText,
+    named,
+  );
+  return typed;
+}
+
+/**
+ * The quantity pad as a bottom sheet: resolves with the confirmed quantity, or null when it closed
+ * without one. Reached through here so pages outside order entry need not import its page.
+ */
+export async function showChangeNumberPad(
+  number: number | null,
+  named: {
+    title?: string | null;
+    unitName?: string | null;
+    numSupportZero?: boolean;
+  } = {},
+): Promise<number | null> {
+  const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
+  let typed: number | null = null;
+  await showChangeNumber(
+    null,
+    number,
+    (quantity) => {
+      typed = quantity;
+    },
     named,
   );
   return typed;

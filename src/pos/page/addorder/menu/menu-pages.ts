@@ -1,6 +1,6 @@
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
-import { openPage } from "../../../routes";
+import { openPage, openPageForResult, type RouteArgs } from "../../../routes";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
@@ -58,8 +58,9 @@ export interface ChangeNumberResult {
 
 /**
  * Every page and sheet the item menu opens, in one place. The entry page passes the real ones;
- * until the detail, package, combining, temporary-item, quantity and ordered-lines pages exist,
- * `unbuiltMenuPages` stands in and logs that the page is missing (the introduction sheet exists).
+ * until the package, combining, temporary-item, quantity and ordered-lines pages exist,
+ * `unbuiltMenuPages` stands in for them and logs that the page is missing (the detail pages and
+ * the introduction sheet exist).
  */
 export interface MenuPagesLike {
   openItemDetail(record: ItemDetailBean, options: ItemDetailOptions): Promise<unknown>;
@@ -79,9 +80,38 @@ function missing(name: string): void {
   MyLogger.log(`[menu] ${name} is not built yet`);
 }
 
+/** The menu's options carried over into the record's own fields, as the detail pages read them. */
+function detailRecordOf(record: ItemDetailBean, options: ItemDetailOptions) {
+  const line = options.line ?? null;
+  return Object.assign(record, {
+    orderBean: line?.orderBean ?? null,
+    orderId: line?.orderBean.id ?? null,
+    orderType: options.lineType ?? 0,
+    // A copy: the method picker takes rows out of the presets as it takes them over.
+    methods: [...(line?.methods ?? [])],
+    enablePeiCai: options.offerSideDishes,
+    enableMoreEat: options.offerSideDishes,
+    enableChangePrice: options.canChangePrice,
+    showMultiSize: !options.hideSizeChoice,
+    hideSize: options.hideSizeChoice,
+    peiCaiInterceptMsg: options.peiCaiMessage ?? null,
+    moreEatInterceptMsg: options.moreEatMessage ?? null,
+  });
+}
+
+function itemDetailArgsOf(record: ItemDetailBean, options: ItemDetailOptions): RouteArgs["ItemDetailPage"] {
+  return {
+    record: detailRecordOf(record, options),
+    isModify: options.line != null,
+    tableQty: options.tableQty,
+    ifShowSecretInfo: options.ifShowSecretInfo,
+  };
+}
+
 export const unbuiltMenuPages: MenuPagesLike = {
-  openItemDetail: async () => missing("ItemDetailPage"),
-  openPkgItemDetail: async () => missing("PkgItemDetailPage"),
+  openItemDetail: (record, options) => openPageForResult("ItemDetailPage", itemDetailArgsOf(record, options)),
+  openPkgItemDetail: (record, options) =>
+    openPageForResult("PkgItemDetailPage", { record: detailRecordOf(record, options) }),
   openNormalPkg: async () => missing("NormalPkgViewPage"),
   openFeastPkg: async () => missing("FeastPkgPage"),
   openSpelling: () => missing("SpellingPage"),

@@ -1,0 +1,103 @@
+import type { ReactNode } from "react";
+import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { sw } from "../../../lib/res/screen-adapt";
+import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import type { ItemViewBean } from "../../model/bean/item-view-bean";
+import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
+import { showChangeNumberPad, showChangePricePad } from "../../routes";
+import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
+
+/** What the item-kind reason sheet is opened with. */
+export interface VisitReasonSheetArgs {
+  title: string;
+  /** 1: an item. */
+  kind: number;
+  itemId: string;
+  itemName: string;
+  options: VisitReasonGroup[];
+  withCustomer: boolean;
+  timeoutFlg: boolean | null;
+  imgInfo: unknown;
+  forceWithCustomer: boolean;
+  hasFeedbackAuth: boolean;
+}
+
+export interface ItemDetailPagesLike {
+  toast(text: string): void;
+  info(text: string): void;
+  /** The quantity pad; null when it closed without a quantity. */
+  showChangeNumber(
+    number: number,
+    named: { title?: string | null; unitName?: string | null; numSupportZero?: boolean },
+  ): Promise<number | null>;
+  /** The price pad; null when it closed without a price. */
+  showChangePrice(
+    price: number | null,
+    title: string,
+    currentText: string,
+    bottomText: string,
+  ): Promise<number | null>;
+  /** The method search page on the page's own method model; resolves when it closes. */
+  openSearchMethod(model: MethodViewModelLike): Promise<unknown>;
+  /** The side-dish picker; `onResult` gets the chosen side dishes. */
+  openPeiCai(args: {
+    itemId: string;
+    pointId: number;
+    isEnableVip: boolean;
+    list: PeiCaiViewBean[] | null;
+    onResult: (list: PeiCaiViewBean[]) => void;
+  }): Promise<unknown>;
+  /** The more-eat picker; `onResult` gets the chosen parts. */
+  openMoreEat(args: {
+    item: ItemBean;
+    list: ItemViewBean[] | null;
+    onResult: (list: ItemViewBean[]) => void;
+  }): Promise<unknown>;
+  /** The feedback reason sheet; null when dismissed. */
+  showVisitReasons(
+    args: VisitReasonSheetArgs,
+  ): Promise<{ groups: VisitReasonGroup[]; withCustomer: boolean } | null>;
+  /** The plain gift reasons; null when dismissed. */
+  showKvReasons(reasons: ReasonBean[], unifiedReason: unknown, title: string): Promise<ReasonBean | null>;
+  /** The camera count, then the skewer count; the whole count, or null. */
+  aiCount(args: { pointId: number; aiSignItem: AISignItemLike | null }): Promise<number | null>;
+  /** Whether a reason needs the guest present (the order session's switch). */
+  ifForceWithCustomer(): boolean;
+  /** A bottom sheet of at most 80 % of the screen; `close` closes it. Resolves when it has closed. */
+  showSheet(build: (close: () => void) => ReactNode, testId: string): Promise<void>;
+}
+
+function missing(name: string): Promise<null> {
+  MyLogger.log(`[itemdetail] ${name} is not built yet`);
+  return Promise.resolve(null);
+}
+
+/** The app's own pads and dialogs; the pickers, reason sheets and camera pages log until they exist. */
+export const appItemDetailPages: ItemDetailPagesLike = {
+  toast: (text) => Toast.show(text),
+  info: (text) => void Dialogs.info(text),
+  showChangeNumber: (number, named) => showChangeNumberPad(number, named),
+  showChangePrice: (price, title, currentText, bottomText) =>
+    showChangePricePad(price, title, currentText, { textBottom: bottomText }),
+  openSearchMethod: () => missing("SearchMethodPage"),
+  openPeiCai: () => missing("PeiCaiPage"),
+  openMoreEat: () => missing("MoreEatPage"),
+  showVisitReasons: () => missing("TableVisitReasonBottomDialog"),
+  showKvReasons: () => missing("KvReasonDialog"),
+  aiCount: () => missing("AIScanCountPage"),
+  ifForceWithCustomer: () => AddOrderSession.instance.ifForceWithCustomer(),
+  showSheet: (build, testId) =>
+    Dialogs.open<void>(
+      (close) => (
+        <BottomSheetFrame dismissible maxHeight="80vh" topRadius={sw(7)} testId={testId}>
+          {build(close)}
+        </BottomSheetFrame>
+      ),
+      { sheet: true },
+    ).then(() => undefined),
+};

@@ -1,0 +1,144 @@
+import { Box, ButtonBase } from "@mui/material";
+import Decimal from "decimal.js";
+import type { ReactNode } from "react";
+import { S } from "../../../lib/generated/s";
+import {
+  decimalDiv,
+  decimalMulti,
+  decimalSub,
+  toPrice,
+  withoutZero,
+} from "../../../lib/model/util/double-format";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sw } from "../../../lib/res/screen-adapt";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { MultiSizeBean } from "./item-detail-view-model-like";
+
+const SOLD_OUT_BG = "#EEEEEE";
+const SOLD_OUT_TEXT = "#999999";
+const BORDER = "#CCCCCC";
+const MARGIN_ORANGE = "#FF8A00";
+const NO_URGENT_PRICE = -2;
+
+type SizePool = Pick<ItemDynamicPool, "getSizeLimit" | "isSizeUrgent" | "getSizeUrgentPrice">;
+
+/** (price − cost) ÷ price × 100, two decimals at most; "0" for a free size. */
+export function grossMarginText(price: number, costPrice: number | null): string {
+  if (price === 0) return "0";
+  const m = decimalMulti(decimalDiv(decimalSub(price, costPrice ?? 0), price), 100);
+  return withoutZero(new Decimal(m).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber());
+}
+
+/** Builds the size tiles of the item detail page. */
+export class MultiSizeAdapter {
+  constructor(
+    private readonly pool: SizePool,
+    /** The store shows gross margins (`grossMargin` "1"). */
+    private readonly grossMargin: boolean,
+  ) {}
+
+  /** The urgent mark of a size; a stored urgent price becomes the size's price. */
+  getUrgentTag(size: MultiSizeBean): string {
+    const itemId = size.itemSizeBean.itemId ?? "";
+    const sizeId = size.itemSizeBean.id ?? "-1";
+    if (!this.pool.isSizeUrgent(itemId, sizeId)) return "";
+    const urgentPrice = this.pool.getSizeUrgentPrice(itemId, sizeId);
+    if (urgentPrice === NO_URGENT_PRICE) return S.tag_urgent;
+    size.itemPrice.updatePrice({ urgentPrice });
+    return S.urgent_price;
+  }
+
+  multiSizetem(
+    index: number,
+    size: MultiSizeBean,
+    selectedIndex: number,
+    soldOut: boolean,
+    ifShowSecretInfo: boolean,
+    themeColor: string,
+    onTap: () => void,
+  ): ReactNode {
+    const chosen = index === selectedIndex;
+    const itemId = size.itemSizeBean.itemId ?? "";
+    const limit = this.pool.getSizeLimit(itemId, size.itemSizeBean.id ?? null);
+    const tag = this.getUrgentTag(size);
+    const price = size.itemPrice.price;
+    const text = chosen ? PosColors.white : soldOut ? SOLD_OUT_TEXT : PosColors.text;
+    const priceColor = chosen ? PosColors.white : soldOut ? SOLD_OUT_TEXT : PosColors.red;
+    const name = size.sizeBean?.name ?? "";
+    return (
+      <ButtonBase
+        key={size.itemSizeBean.id ?? index}
+        data-testid={`size-tile-${index}`}
+        data-chosen={chosen ? "true" : "false"}
+        data-sold-out={soldOut ? "true" : "false"}
+        onClick={onTap}
+        sx={{
+          position: "relative",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          justifyContent: "center",
+          width: "100%",
+          height: "100%",
+          px: sw(6),
+          borderRadius: sw(4),
+          bgcolor: chosen ? themeColor : soldOut ? SOLD_OUT_BG : PosColors.white,
+          border: chosen || soldOut ? "none" : `1px solid ${BORDER}`,
+          color: text,
+          fontSize: sw(13),
+          overflow: "hidden",
+        }}
+      >
+        {soldOut && (
+          <Box
+            component="img"
+            src="assets/img/ic_gu.png"
+            alt=""
+            sx={{ position: "absolute", top: 0, right: 0, width: sw(15), height: sw(15) }}
+          />
+        )}
+        {!soldOut && limit !== null && (
+          <Box
+            data-testid={`size-limit-${index}`}
+            sx={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              bgcolor: PosColors.red,
+              color: PosColors.white,
+              fontSize: sw(10),
+              px: sw(3),
+              borderBottomLeftRadius: sw(4),
+            }}
+          >
+            {`${S.xian}${withoutZero(limit)}`}
+          </Box>
+        )}
+        <Box sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}>
+          {tag ? `(${tag})${name}` : name}
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "baseline", gap: sw(2), whiteSpace: "nowrap" }}>
+          <Box component="span" sx={{ color: priceColor }}>
+            {toPrice(size.itemPrice.price)}
+          </Box>
+          {size.unitName && (
+            <Box
+              component="span"
+              sx={{ fontSize: sw(10), fontWeight: "bold", textDecoration: "line-through" }}
+            >
+              {`/${size.unitName}`}
+            </Box>
+          )}
+          {this.grossMargin && ifShowSecretInfo && (
+            <Box
+              component="span"
+              data-testid={`size-margin-${index}`}
+              sx={{ color: MARGIN_ORANGE, fontSize: sw(10) }}
+            >
+              {`${grossMarginText(price, size.itemSizeBean.costPrice ?? null)}%`}
+            </Box>
+          )}
+        </Box>
+      </ButtonBase>
+    );
+  }
+}

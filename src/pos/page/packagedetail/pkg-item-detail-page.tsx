@@ -1,0 +1,338 @@
+import { Box, ButtonBase } from "@mui/material";
+import { makeObservable, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import { DbManager } from "../../../lib/model/db/db-manager";
+import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Toast } from "../../../lib/view/toast";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { MethodViewModel } from "../../model/method/method-view-model";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { textAction } from "../../view/action-bar/pos-actions";
+import { padMode } from "../../view/misc/pad-mode";
+import {
+  type PkgItemDetailInput,
+  PkgItemDetailViewModel,
+  type PkgItemDetailRecord,
+  pkgRecordOf,
+} from "./pkg-item-detail-view-model";
+
+/** The method picker views, mounted in the method area. */
+export interface PkgMethodWidgetProps {
+  item: PkgItemDetailRecord;
+  sizeId: string;
+  model: MethodViewModel;
+  themeColor: string;
+}
+
+export interface PkgItemDetailPageArgs {
+  record: PkgItemDetailInput;
+  /** Modes 1 and 2 from the cart: opens the package's own page for the line. */
+  onModifyDetails?: (() => void) | null;
+}
+
+export interface PkgItemDetailPageProps extends PkgItemDetailPageArgs {
+  MethodWidget?: (props: PkgMethodWidgetProps) => ReactNode;
+  createViewModel?: () => PkgItemDetailViewModel;
+  /** The method search page on the page's own method model; resolves when it closes. */
+  openSearchMethod?: (model: MethodViewModel) => Promise<unknown>;
+  toast?: (text: string) => void;
+  /** Closes the page, with the batch result in mode 4. */
+  closePage?: (result?: unknown) => void;
+}
+
+const TEAL = PosColors.mainTeal;
+
+function appViewModel(): PkgItemDetailViewModel {
+  const database = DbManager.sharedDatabase;
+  if (!database?.isOpen) throw new Error("PkgItemDetailPage opened without the ordering database");
+  const box = HiveManager.instance.objectBox;
+  return new PkgItemDetailViewModel({
+    database,
+    queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+    isMethodClear: (id) => ItemDynamicPool.instance.isMethodClear(id),
+    toast: (text) => Toast.show(text),
+  });
+}
+
+export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
+  private methodArea: ReactNode | null = null;
+  private committing = false;
+  redraws = 0;
+
+  readonly record: PkgItemDetailRecord;
+
+  constructor(readonly props: PkgItemDetailPageProps) {
+    super("PkgItemDetailState");
+    this.record = pkgRecordOf(props.record);
+    makeObservable(this, { redraws: observable });
+  }
+
+  protected createViewModel(): PkgItemDetailViewModel {
+    return (this.props.createViewModel ?? appViewModel)();
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    vm.itemDetailBean = this.record;
+    void vm.loadData();
+  }
+
+  override onResume(): void {
+    this.viewModel.methodViewModel.refreshMethodCount();
+  }
+
+  private toast(text: string): void {
+    (this.props.toast ?? ((t: string) => Toast.show(t)))(text);
+  }
+
+  close(result?: unknown): void {
+    if (this.props.closePage) this.props.closePage(result);
+    else if (result === undefined) MyNavigator.instance.closePage();
+    else MyNavigator.instance.popResult(result);
+  }
+
+  private redraw(): void {
+    runInAction(() => {
+      this.redraws += 1;
+    });
+  }
+
+  tapServeWay(index: number): void {
+    const auth = this.viewModel.queryAuth;
+    if (auth?.serveWayAuth === 0) {
+      this.toast(S.user_no_auth);
+      return;
+    }
+    this.viewModel.methodViewModel.serveWayIndex = index;
+    this.redraw();
+  }
+
+  async openSearchMethod(): Promise<void> {
+    const m = this.viewModel.methodViewModel;
+    await this.props.openSearchMethod?.(m);
+    m.refreshMethodCount();
+  }
+
+  modifyDetails(): void {
+    this.close();
+    this.props.onModifyDetails?.();
+  }
+
+  async ok(): Promise<void> {
+    if (this.committing) return;
+    const vm = this.viewModel;
+    if (!vm.checkData()) return;
+    this.committing = true;
+    try {
+      const result = await vm.updateItemCommit();
+      this.close(result);
+    } finally {
+      this.committing = false;
+    }
+  }
+
+  /** Built once, after loading, and kept; none without the method right. */
+  methodWidget(): ReactNode {
+    const vm = this.viewModel;
+    const Widget = this.props.MethodWidget;
+    if (this.methodArea === null && vm.loaded && Widget) {
+      this.methodArea = (
+        <Widget
+          item={this.record}
+          sizeId={this.record.sizeId ?? "-1"}
+          model={vm.methodViewModel}
+          themeColor={TEAL}
+        />
+      );
+    }
+    return this.methodArea;
+  }
+}
+
+const Radio = observer(function Radio(props: {
+  marked: boolean;
+  text: string;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      data-marked={props.marked ? "true" : "false"}
+      onClick={props.onTap}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: sw(6),
+        fontSize: sw(14),
+        flex: 1,
+        justifyContent: "flex-start",
+      }}
+    >
+      <Box
+        sx={{
+          width: sw(16),
+          height: sw(16),
+          borderRadius: "50%",
+          border: `1px solid ${props.marked ? TEAL : PosColors.disabledRow}`,
+          boxShadow: props.marked ? `inset 0 0 0 ${sw(3)} ${PosColors.white}` : "none",
+          bgcolor: props.marked ? TEAL : PosColors.white,
+        }}
+      />
+      {props.text}
+    </ButtonBase>
+  );
+});
+
+const Body = observer(function Body(props: { state: PkgItemDetailState }) {
+  const { state } = props;
+  const vm = state.viewModel;
+  const r = state.record;
+  const m = vm.methodViewModel;
+  void state.redraws;
+  const name = r.item.name ?? r.tempItem?.tempName ?? "";
+  const unit = r.item.unitName ?? r.tempItem?.tempUnitName ?? null;
+  const pad = padMode();
+  const methodRight = vm.queryAuth?.methodAuth === 1;
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", px: sw(12) }}>
+      {!vm.isBatch && (
+        <Box data-testid="pkg-detail-name" sx={{ py: sh(10), fontSize: sw(15), wordBreak: "break-all" }}>
+          <Box component="span" sx={{ fontWeight: "bold" }}>
+            {name}
+          </Box>{" "}
+          <Box
+            component="span"
+            sx={{ color: PosColors.red }}
+          >{`￥${vm.priceText}${unit ? `/${unit}` : ""}`}</Box>
+        </Box>
+      )}
+      {vm.isPkgMain && (
+        <Box sx={{ fontSize: sw(13), color: PosColors.textLabel, pb: sh(6) }}>
+          {S.pkg_included_all_item_serving}
+        </Box>
+      )}
+      {!vm.isBatch && m.serveWays.length > 0 && (
+        <Box
+          data-testid="serve-ways"
+          sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(8), pb: sh(10) }}
+        >
+          {m.serveWays.map((way, i) => {
+            const chosen = i === m.serveWayIndex;
+            return (
+              <ButtonBase
+                key={way.id ?? i}
+                data-testid={`serve-way-${i}`}
+                data-chosen={chosen ? "true" : "false"}
+                onClick={() => state.tapServeWay(i)}
+                sx={{
+                  aspectRatio: pad ? 3 : 2,
+                  borderRadius: sw(4),
+                  fontSize: sw(13),
+                  border: `1px solid ${chosen ? TEAL : PosColors.disabledRow}`,
+                  bgcolor: chosen ? TEAL : PosColors.white,
+                  color: chosen ? PosColors.white : PosColors.text,
+                }}
+              >
+                {way.name ?? ""}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      )}
+      {vm.isShowMethod && vm.loaded && methodRight && (
+        <Box data-testid="method-area">
+          {vm.isBatch && (
+            <Box sx={{ display: "flex", py: sh(8) }}>
+              <Radio
+                marked={!vm.coverMode}
+                text={S.overwrite_remove_duplication}
+                testId="supplement"
+                onTap={() => vm.setCoverMode(false)}
+              />
+              <Radio
+                marked={vm.coverMode}
+                text={S.overwrite_all}
+                testId="cover"
+                onTap={() => vm.setCoverMode(true)}
+              />
+            </Box>
+          )}
+          <Box sx={{ height: "1px", bgcolor: PosColors.divider }} />
+          <ButtonBase
+            data-testid="method-search"
+            onClick={() => void state.openSearchMethod()}
+            sx={{
+              width: "100%",
+              justifyContent: "flex-start",
+              height: sh(32),
+              my: sh(6),
+              px: sw(10),
+              bgcolor: PosColors.lightGrey,
+              borderRadius: sw(16),
+              color: PosColors.textSub,
+              fontSize: sw(13),
+            }}
+          >
+            {S.input_method_hint}
+          </ButtonBase>
+          {state.methodWidget()}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** Edits package lines (or several selected lines) and writes them straight into the local order. */
+export const PkgItemDetailPage = definePage(
+  "PkgItemDetailPage",
+  observer(function PkgItemDetailPage(props: PkgItemDetailPageProps) {
+    const state = usePageState(() => new PkgItemDetailState(props));
+    const vm = state.viewModel;
+    return (
+      <Box
+        data-testid="pkg-item-detail-page"
+        sx={{ display: "flex", flexDirection: "column", height: "100vh" }}
+      >
+        <PosActionBar
+          title={vm.isShowMethod ? S.choose_method : S.edit_package}
+          hideBack
+          leftActions={[textAction(S.cancel, () => state.close())]}
+          actions={[textAction(S.ok, () => void state.ok())]}
+        />
+        <Body state={state} />
+        {vm.isPkgMain && props.onModifyDetails && (
+          <Box sx={{ p: sw(12), borderTop: `1px solid ${PosColors.divider}` }}>
+            <ButtonBase
+              data-testid="modify-details"
+              onClick={() => state.modifyDetails()}
+              sx={{
+                width: "100%",
+                height: sh(44),
+                bgcolor: TEAL,
+                color: PosColors.white,
+                borderRadius: sw(4),
+                fontSize: sw(15),
+              }}
+            >
+              {S.modify_details}
+            </ButtonBase>
+          </Box>
+        )}
+      </Box>
+    );
+  }),
+);
