@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { sprintf } from "sprintf-js";
-import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -12,17 +12,17 @@ import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/or
 import {
   createOrderVisit,
   type OrderKvReason,
-  orderKvReasonToJson,
   type OrderVisitReason,
+  orderKvReasonToJson,
   orderVisitReasonToJson,
 } from "../../../lib/model/db/entity/order-side-entities";
 import { isCustomReason, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import {
   createVisitRequest,
-  type VisitOptionGroup,
-  type VisitImageInfo,
-  type VisitResponse,
   saveVisitId,
+  type VisitImageInfo,
+  type VisitOptionGroup,
+  type VisitResponse,
   visitItemIds,
 } from "../../../lib/model/db/entity/visit-records";
 import {
@@ -36,9 +36,9 @@ import {
   queryConfigCodec,
 } from "../../../lib/model/http/bean/query-config";
 import {
+  type GainMaterialResponse,
   type LockOrUnlockStockRequest,
   type LockOrUnlockStockResponse,
-  type GainMaterialResponse,
   type MaterialBean,
   MaterialMaterialObjCodec,
   type MaterialWrapBean,
@@ -46,19 +46,20 @@ import {
 } from "../../../lib/model/http/bean/stock-lock-records";
 import { getTempKey, TempItemRecord } from "../../../lib/model/http/bean/temp-item-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { decimalAdd, decimalMulti, toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { EditNumberControl } from "../addorder/add-order-edit-rights";
 import { AddOrderSession } from "../addorder/add-order-session";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { ItemPrice, NO_URGENT_PRICE } from "../addorder/item-price";
 import { MethodUtil } from "../addorder/method-util";
 import type { VerifyNumber } from "../addorder/quantity-checks";
 import { verifyNumber } from "../addorder/quantity-checks";
-import { UniqueKeyProvider } from "../addorder/unique-key-provider";
 import { UnifiedItem, type UnifiedOrderBean, UnifiedReason } from "../addorder/unified-item";
+import { UniqueKeyProvider } from "../addorder/unique-key-provider";
 import type { ItemDetailBean } from "../bean/item-detail-bean";
 import { ItemViewBean } from "../bean/item-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
@@ -199,6 +200,14 @@ export class ItemDetailViewModel extends BaseViewModel {
   materialLoaded = false;
   materialItemKey = "";
   materialCache: MaterialBean[] | null = null;
+
+  private _editNumberControl: EditNumberControl | null = null;
+
+  /** The operator's quantity-edit rights, read by the page's steppers. */
+  get editNumberControl(): EditNumberControl {
+    this._editNumberControl ??= EditNumberControl.newInstance(this.queryAuth);
+    return this._editNumberControl;
+  }
 
   /** The commit is through: the page closes or opens dish combining. */
   readonly exit = new SimpleLiveData<ItemDetailExit>();

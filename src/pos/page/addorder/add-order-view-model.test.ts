@@ -26,7 +26,7 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
 import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
-import { EditNumberControl } from "./add-order-edit-rights";
+import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import { type AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
 
 const T = 5;

@@ -90,7 +90,7 @@ import {
   type TextSpan,
   totalSpans,
 } from "./add-order-bill-summary";
-import { EditNumberControl } from "./add-order-edit-rights";
+import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import {
   AddOrderSubmit,
   type AddOrderSubmitHost,

@@ -14,6 +14,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
+import { ItemDetailViewModel } from "../../model/itemdetail/item-detail-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
@@ -27,7 +28,7 @@ import type {
   MultiSizeBean,
 } from "./item-detail-view-model-like";
 import { MultiSizeAdapter } from "./multi-size-adapter";
-import { WeightSheetView, WEIGHT_TITLE } from "./weight-sheet";
+import { WEIGHT_TITLE, WeightSheetView } from "./weight-sheet";
 
 /** Sub items (side dishes, more-eat parts) are drawn in blue, everything else in teal. */
 export const SUB_ITEM_BLUE = "#3E8AB9";
@@ -53,9 +54,8 @@ export interface ItemDetailPageProps extends ItemDetailPageArgs {
   pages?: ItemDetailPagesLike;
 }
 
-/** Until the detail model is joined the page has nothing to show; the opener must give one. */
-function noDetailModel(): ItemDetailViewModelLike {
-  throw new Error("ItemDetailPage opened without an item detail model");
+function detailModel(): ItemDetailViewModelLike {
+  return new ItemDetailViewModel();
 }
 
 const NoMethodWidget: MethodWidgetComponent = () => null;
@@ -97,7 +97,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   }
 
   protected createViewModel(): ItemDetailViewModelLike {
-    return (this.props.createViewModel ?? noDetailModel)();
+    return (this.props.createViewModel ?? detailModel)();
   }
 
   get record(): ItemDetailRecord {

@@ -39,7 +39,8 @@ export interface MultiSizeBean {
   itemSizeBean: Pick<ItemSizeBean, "id" | "itemId" | "isDefault" | "limitQuantity" | "costPrice">;
   itemPrice: ItemPrice;
   sizeBean: Pick<SizeBean, "id" | "name" | "code"> | null;
-  unitName: string;
+  /** The unit shown after the size's price. */
+  label: string | null;
 }
 
 /** A serve way as the chips show it. */

@@ -120,12 +120,12 @@ export class MultiSizeAdapter {
           <Box component="span" sx={{ color: priceColor }}>
             {toPrice(size.itemPrice.price)}
           </Box>
-          {size.unitName && (
+          {size.label && (
             <Box
               component="span"
               sx={{ fontSize: sw(10), fontWeight: "bold", textDecoration: "line-through" }}
             >
-              {`/${size.unitName}`}
+              {`/${size.label}`}
             </Box>
           )}
           {this.grossMargin && ifShowSecretInfo && (

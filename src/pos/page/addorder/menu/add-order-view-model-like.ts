@@ -7,7 +7,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
-import type { EditNumberControl } from "../add-order-edit-rights";
+import type { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import type { MenuRepository } from "../../../repository/menu-repository";
 

@@ -19,7 +19,7 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { classTitleItem } from "../../../view/rows/class-title-item";
-import { EditNumberControl } from "../add-order-edit-rights";
+import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import { MethodLineView } from "../cart/method-line-view";
 
 export const TileColors = {

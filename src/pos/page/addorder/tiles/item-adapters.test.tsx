@@ -9,7 +9,7 @@ import { ItemPrice, itemKeyOf } from "../../../model/addorder/item-price";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
-import { EditNumberControl } from "../add-order-edit-rights";
+import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import type { BaseItemAdapter } from "./base-item-adapter";
 import { GridItemAdapter } from "./grid-item-adapter";
 import { ItemAdapter } from "./item-adapter";

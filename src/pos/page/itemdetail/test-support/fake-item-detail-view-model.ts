@@ -52,7 +52,7 @@ export function sizeOf(id: string, name: string, price: number): MultiSizeBean {
     itemSizeBean: { id, itemId: "101", isDefault: 0, limitQuantity: null, costPrice: null },
     itemPrice,
     sizeBean: { id, name, code: id },
-    unitName: "plate",
+    label: "plate",
   };
 }
 

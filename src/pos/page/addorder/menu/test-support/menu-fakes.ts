@@ -8,7 +8,7 @@ import { ClassType, ClassViewBean } from "../../../../model/bean/class-view-bean
 import { ItemViewBean } from "../../../../model/bean/item-view-bean";
 import type { AddOrderRepository } from "../../../../repository/add-order-repository";
 import type { MenuRepository } from "../../../../repository/menu-repository";
-import { EditNumberControl } from "../../add-order-edit-rights";
+import { EditNumberControl } from "../../../../model/addorder/add-order-edit-rights";
 import type { AddOrderViewModelLike, MenuEntry } from "../add-order-view-model-like";
 
 export function item(id: string, fields: Partial<ItemBean> = {}, price = 10): ItemViewBean {
