@@ -2,6 +2,7 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { MethodBeanTable } from "../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
+import { TabWidgetBean } from "../bean/small-view-beans";
 import { MethodViewModel } from "./method-view-model";
 
 const line = (id: string, qty: number): OrderMethodBean => ({
@@ -69,5 +70,127 @@ describe("loading an item's method groups", () => {
       ["B", "2:0", "3:1"],
     ]);
     expect([item.methods, vm.selectedCount]).toEqual([[], 2]);
+  });
+});
+
+describe("loading the common method classes", () => {
+  const driver = TEST_DRIVERS[0];
+  let handle: TestDatabase;
+  let db: AppDatabase;
+  beforeEach(async () => {
+    handle = await driver.open();
+    db = handle.db;
+    const dao = db.methodDao;
+    await dao.insertMethodClasses([
+      { id: "C1", name: "Cooking", code: "1", pinyin: "pr" },
+      { id: "C2", name: "Taste", code: "2", pinyin: "kw" },
+    ]);
+    // 1 is the item's own method, 2 sits in its group, 3 is plain, 4 has a fixed fee.
+    await dao.insertMethods([
+      MethodBeanTable.make({ id: "1", name: "m1", code: "1", parentId: "C1" }),
+      MethodBeanTable.make({ id: "2", name: "m2", code: "2", parentId: "C1" }),
+      MethodBeanTable.make({ id: "3", name: "m3", code: "3", parentId: "C1" }),
+      MethodBeanTable.make({ id: "4", name: "m4", code: "4", parentId: "C2", fee: 2, feeType: 1 }),
+    ]);
+    await dao.insertItemMethods([{ ...MethodBeanTable.make({ id: "1", name: "m1" }), itemId: "101" }]);
+    await dao.insertMethodGroups([
+      { groupId: "G", groupName: "G", selectModel: 1, isNeed: false, limitedQty: null, groupCode: "G" },
+    ]);
+    await dao.insertItemGroups([{ itemId: "101", itemSizeId: "-1", groupId: "G" }]);
+    await dao.insertGroupMethods([{ groupId: "G", methodId: "2", sortOrder: 1, isDefaultSelect: false }]);
+    await dao.insertArchMethodMts([{ smallClassId: "S1", imClassId: "C2" }]);
+  });
+  afterEach(() => handle.dispose());
+
+  const picker = (o: {
+    groupSwitch: boolean;
+    groupTab: boolean;
+    haveMethod: boolean;
+    isPackage?: boolean;
+    filter?: boolean;
+  }) => {
+    const vm = new MethodViewModel({
+      dao: db.methodDao,
+      smallClass: async () => ({ archClassMt: true }),
+      stored: () => ({
+        queryConfig: {
+          isMethodGroup: o.groupSwitch ? "1" : "0",
+          isMethodFilter: o.filter ? "1" : "0",
+        } as never,
+        queryAuth: null,
+      }),
+    });
+    vm.itemDetailBean = {
+      item: { id: "101", isPackage: o.isPackage ? 1 : 0, smallClassId: "S1" },
+      methods: [],
+      haveMethod: o.haveMethod,
+      haveMethodGroup: o.groupTab,
+      haveMethodCommon: true,
+      serveWayId: null,
+    };
+    vm.tabs = o.groupTab
+      ? [new TabWidgetBean("g", 2), new TabWidgetBean("c", 3)]
+      : [new TabWidgetBean("c", 3)];
+    return vm;
+  };
+  const shown = (vm: MethodViewModel) =>
+    vm.commonMethods.map((c) => `${c.methodClass.id}:${c.methods.map((e) => e.method?.id).join(",")}`);
+
+  it.each([
+    {
+      name: "switch off, no own methods",
+      groupSwitch: false,
+      groupTab: false,
+      haveMethod: false,
+      want: ["-1:1,2,3,4", "C1:1,2,3", "C2:4"],
+    },
+    {
+      name: "switch off, own methods",
+      groupSwitch: false,
+      groupTab: false,
+      haveMethod: true,
+      want: ["-1:2,3,4", "C1:2,3", "C2:4"],
+    },
+    {
+      name: "switch on, group tab shown",
+      groupSwitch: true,
+      groupTab: true,
+      haveMethod: true,
+      want: ["-1:1,3,4", "C1:1,3", "C2:4"],
+    },
+    {
+      name: "switch on, no group tab",
+      groupSwitch: true,
+      groupTab: false,
+      haveMethod: false,
+      want: ["-1:2,3,4", "C1:2,3", "C2:4"],
+    },
+  ])("leaves out what the other tabs show: $name", async (c) => {
+    const vm = picker(c);
+    await vm.loadCommonMethod();
+    expect(shown(vm)).toEqual(c.want);
+  });
+
+  it("keeps only the classes of the item's small class when the store filters, and frees a package's fees", async () => {
+    const vm = picker({
+      groupSwitch: false,
+      groupTab: false,
+      haveMethod: false,
+      isPackage: true,
+      filter: true,
+    });
+    await vm.loadCommonMethod();
+    expect(shown(vm)).toEqual(["-1:4", "C2:4"]);
+    expect(vm.commonMethods[1].methods[0].method?.fee).toBe(0);
+  });
+
+  it("loads once unless the size changed", async () => {
+    const vm = picker({ groupSwitch: false, groupTab: false, haveMethod: false });
+    await vm.loadCommonMethod();
+    vm.commonMethods[0].methods[2].method!.qty = 1;
+    await vm.loadCommonMethod();
+    expect(vm.commonMethods[0].methods[2].method?.qty).toBe(1);
+    await vm.loadCommonMethod({ isChangeSize: true });
+    expect(vm.commonMethods[0].methods[2].method?.qty).toBe(0);
   });
 });

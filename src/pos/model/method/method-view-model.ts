@@ -5,7 +5,15 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { MethodDao } from "../../../lib/model/db/dao/method-dao";
 import type { MethodClass, MethodGroup, TempMethodBean } from "../../../lib/model/db/entity/method-entities";
+import type { ItemClassBean } from "../../../lib/model/db/entity/item-class-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { AddTempMethodResponse } from "../../../lib/model/http/bean/temp-item-records";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import type { TabWidgetBean } from "../bean/small-view-beans";
@@ -23,7 +31,14 @@ import {
 
 /** The part of the edited item the picker reads and changes (`methods` are the line's presets). */
 export interface MethodPickerItem {
-  item: { id: string | null; isPackage?: number | null; isSingleMethod?: number | null };
+  item: {
+    id: string | null;
+    isPackage?: number | null;
+    isSingleMethod?: number | null;
+    smallClassId?: string | null;
+  };
+  /** 1 or 2 a package line (no picker), 4 a batch edit (common and temporary methods only). */
+  orderType?: number | null;
   methods: OrderMethodBean[];
   haveMethod: boolean;
   haveMethodGroup: boolean;
@@ -40,13 +55,36 @@ export interface MethodPickerDeps {
   dao?: Pick<
     MethodDao,
     "getMethodGroupByItemId" | "getMethodByGroupId" | "methodsDefaultSelect" | "getMethodByItemId"
-  >;
+  > &
+    Partial<
+      Pick<
+        MethodDao,
+        | "allMethodClasses"
+        | "getMethodByParentIdId"
+        | "getMethodByItemIdAndParentId"
+        | "getMethodParentIdFilterList"
+        | "getClazzItems"
+      >
+    >;
+  /** The item's small class, for the class filter. */
+  smallClass?: (id: string) => Promise<Pick<ItemClassBean, "archClassMt"> | null>;
+  /** The store switches and the user's rights; read from the object box when not given. */
+  stored?: () => { queryConfig: QueryConfig | null; queryAuth: QueryAuthResponse | null };
   isMethodClear?: (methodId: string) => boolean;
   /** Lists the temporary methods (`updatetempmethod` with type 1). */
   listTempMethods?: () => Observable<Envelope<AddTempMethodResponse>>;
 }
 
-const ALL_CLASS_ID = "-1";
+export const ALL_CLASS_ID = "-1";
+
+function storedRecords() {
+  if (!HiveManager.instance.isOpen) return { queryConfig: null, queryAuth: null };
+  const box = HiveManager.instance.objectBox;
+  return {
+    queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+  };
+}
 
 const presetMethod = (row: OrderMethodBean): PickerMethod | null =>
   (row.methodBean as PickerMethod | null) ?? null;
@@ -83,17 +121,25 @@ export class MethodViewModel extends BaseViewModel {
   groupMethods: GroupEntries[] = [];
   commonMethods: CommonClassEntries[] = [];
   tempMethods: MethodEntry[] = [];
+  /** How many kind tabs of the method search page have matches. */
+  searchTabCount = 0;
   serveWays: { id: string | null; name?: string | null }[] = [];
   serveWayIndex = -1;
   defaultServeWayId: string | null = null;
   enableCommonMethod = true;
   enableTempMethod = true;
   allowCommonReplaceGroup = false;
+  readonly queryConfig: QueryConfig | null;
+  readonly queryAuth: QueryAuthResponse | null;
 
   constructor(private readonly deps: MethodPickerDeps = {}) {
     super();
+    const stored = deps.stored ? deps.stored() : storedRecords();
+    this.queryConfig = stored.queryConfig;
+    this.queryAuth = stored.queryAuth;
     makeObservable<MethodViewModel, "publish">(this, {
       tabIndex: observable,
+      searchTabCount: observable,
       selectedCount: observable,
       itemMethods: observableRef,
       groupMethods: observableRef,
@@ -155,12 +201,22 @@ export class MethodViewModel extends BaseViewModel {
     });
   }
 
-  /** The groups of the item and size (the plain group tables). */
-  async loadMethodGroup(): Promise<void> {
+  /** The store's method-group switch. */
+  isMethodGroup(): boolean {
+    return this.queryConfig?.isMethodGroup === "1";
+  }
+
+  /**
+   * The groups of the item and size (the plain group tables). With `chioceSizeId` (a size change)
+   * the group and dedicated tabs follow the new groups, the common classes are rebuilt and every
+   * choice outside the groups is dropped.
+   */
+  async loadMethodGroup(o: { chioceSizeId?: string | null } = {}): Promise<void> {
     const dao = this.deps.dao;
     const itemId = this._itemDetailBean?.item.id ?? "";
     if (!dao) return;
-    const groups: MethodGroup[] = await dao.getMethodGroupByItemId(itemId, this.sizeId ?? "-1");
+    const size = o.chioceSizeId || this.sizeId || "-1";
+    const groups: MethodGroup[] = await dao.getMethodGroupByItemId(itemId, size);
     const result: GroupEntries[] = [];
     for (const group of groups) {
       const rows = await dao.getMethodByGroupId(group.groupId);
@@ -171,7 +227,95 @@ export class MethodViewModel extends BaseViewModel {
     this.publish(() => {
       this.groupMethods = result;
     });
+    if (o.chioceSizeId) await this.syncTabsAfterSizeChange();
     this.refreshMethodCount();
+  }
+
+  private firstVisibleTab(): number {
+    return Math.max(
+      0,
+      this.tabs.findIndex((t) => t.isShow),
+    );
+  }
+
+  private async syncTabsAfterSizeChange(): Promise<void> {
+    const bean = this._itemDetailBean;
+    const groupTab = this.tabs.find((t) => t.type === MethodKind.group);
+    const ownTab = this.tabs.find((t) => t.type === MethodKind.item);
+    const hasGroups = this.groupMethods.length > 0;
+    if (groupTab && groupTab.isShow !== hasGroups) {
+      groupTab.isShow = hasGroups;
+      groupTab.count = 0;
+      this.tabIndex = this.firstVisibleTab();
+    }
+    if (ownTab) {
+      const groupShown = groupTab?.isShow ?? false;
+      if (groupShown && ownTab.isShow) {
+        ownTab.isShow = false;
+        this.tabIndex = this.firstVisibleTab();
+      } else if (!groupShown && !ownTab.isShow && bean?.haveMethod) {
+        ownTab.isShow = true;
+        this.tabIndex = this.firstVisibleTab();
+      }
+    }
+    await this.loadCommonMethod({ isChangeSize: true });
+    if (!(groupTab?.isShow ?? false) && bean?.haveMethod) {
+      bean.haveMethodGroup = false;
+      await this.loadPrivateMethods();
+    }
+    for (const r of this.presets) {
+      const m = presetMethod(r);
+      if (m) m.qty = 0;
+    }
+    for (const e of this.itemMethods) if (e.method) e.method.qty = 0;
+    for (const e of this.tempMethods) if (e.method) e.method.qty = 0;
+    this.publish();
+  }
+
+  /** The classes that hold methods of the item's small class, when the store filters them. */
+  async filterCommonClass(classes: MethodClass[]): Promise<MethodClass[]> {
+    const smallClassId = this._itemDetailBean?.item.smallClassId ?? null;
+    const dao = this.deps.dao;
+    if (this.queryConfig?.isMethodFilter !== "1" || !smallClassId || !dao?.getClazzItems) return classes;
+    const smallClass = (await this.deps.smallClass?.(smallClassId)) ?? null;
+    if (smallClass?.archClassMt !== true) return classes;
+    const rows = await dao.getClazzItems(smallClassId);
+    return classes.filter((c) => rows.some((r) => r.imClassId === c.id));
+  }
+
+  /**
+   * The common methods by class: only when none are held or the size changed. The item's own
+   * methods, and the methods of its groups while the group tab shows, are left out of the classes.
+   */
+  async loadCommonMethod(o: { isChangeSize?: boolean } = {}): Promise<void> {
+    const isChangeSize = o.isChangeSize ?? false;
+    const dao = this.deps.dao;
+    if ((!isChangeSize && this.commonMethods.length > 0) || !dao?.allMethodClasses) return;
+    const classes = await this.filterCommonClass((await dao.allMethodClasses()) ?? []);
+    const bean = this._itemDetailBean;
+    if (bean?.haveMethodGroup && this.groupMethods.length === 0 && !isChangeSize)
+      await this.loadMethodGroup();
+    const groupShown = this.tabs.some((t) => t.type === MethodKind.group && t.isShow);
+    const itemId = bean?.item.id ?? null;
+    const isPackage = bean?.item.isPackage === 1;
+    const groupIds = this.groupMethods.flatMap((g) =>
+      g.methods.map((e) => e.method?.id).filter((id): id is string => !!id),
+    );
+    const result: CommonClassEntries[] = [];
+    for (const c of classes) {
+      const classId = c.id ?? "";
+      let rows: PickerMethod[];
+      if (this.isMethodGroup() && groupShown) {
+        rows = (await dao.getMethodParentIdFilterList?.(classId, groupIds)) ?? [];
+      } else if (itemId && (this.isMethodGroup() || bean?.haveMethod)) {
+        rows = (await dao.getMethodByItemIdAndParentId?.(itemId, classId)) ?? [];
+      } else {
+        rows = (await dao.getMethodByParentIdId?.(classId)) ?? [];
+      }
+      const sorted = sortBySoldOutThenOrder(rows, (id) => this.isClear(id));
+      result.push({ methodClass: c, methods: sorted.map((r) => this.commonEntry(r, isPackage)) });
+    }
+    this.setCommonClasses(result);
   }
 
   /** The item's own methods, only while the list is empty and the item has no groups. */
