@@ -14,6 +14,7 @@ import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
+import type { MethodViewModel } from "./model/method/method-view-model";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -112,6 +113,10 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
+  /** Makes a temporary method on the item's method model; `callback` runs after a successful add. */
+  TempMethodAddPage: { model: MethodViewModel; initialName?: string; callback?: (() => void) | null };
+  /** Searches the methods of the item whose method model it is given. */
+  SearchMethodPage: { model: MethodViewModel };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -159,6 +164,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
+  TempMethodAddPage: () => import("./page/method/temp-method-add-page").then((m) => m.TempMethodAddPage),
+  SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
@@ -245,6 +252,27 @@ export async function showChangePricePad(
     leftText,
     rightText,
     named,
+  );
+  return typed;
+}
+
+/**
+ * The quantity pad as a bottom sheet, with a title and a number of decimals: resolves with the
+ * confirmed number, or null when it closed without one.
+ */
+export async function showChangeNumberPad(
+  number: number | null,
+  named: { title?: string | null; decimalNum?: number } = {},
+): Promise<number | null> {
+  const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
+  let typed: number | null = null;
+  await showChangeNumber(
+    null,
+    number,
+    (quantity) => {
+      typed = quantity;
+    },
+    { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 },
   );
   return typed;
 }

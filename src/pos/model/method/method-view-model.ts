@@ -14,7 +14,12 @@ import {
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import type { AddTempMethodResponse } from "../../../lib/model/http/bean/temp-item-records";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import type {
+  AddTempMethodRequest,
+  AddTempMethodResponse,
+} from "../../../lib/model/http/bean/temp-item-records";
+import { clientService } from "../session/request-source";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import type { TabWidgetBean } from "../bean/small-view-beans";
 import {
@@ -76,6 +81,12 @@ export interface MethodPickerDeps {
 }
 
 export const ALL_CLASS_ID = "-1";
+
+/** The list of temporary methods (type 1): nothing is added. */
+function listTempMethodsFromServer(): Observable<Envelope<AddTempMethodResponse>> {
+  const params = { feeType: 1, stdPrice: 0, isRelaCount: false, name: "", type: 1 } as AddTempMethodRequest;
+  return clientService().updatetempmethod(baseUserParamsRequest(params));
+}
 
 function storedRecords() {
   if (!HiveManager.instance.isOpen) return { queryConfig: null, queryAuth: null };
@@ -167,6 +178,11 @@ export class MethodViewModel extends BaseViewModel {
 
   private isClear(id: string): boolean {
     return this.deps.isMethodClear?.(id) ?? false;
+  }
+
+  /** Whether the method is sold out (the tiles grey it). */
+  isMethodClear(id: string): boolean {
+    return this.isClear(id);
   }
 
   /** The count a preset hands to a new entry; the row leaves the presets when `remove` says so. */
@@ -382,8 +398,8 @@ export class MethodViewModel extends BaseViewModel {
 
   /** Loads the shop's temporary methods when none are held yet; resolves when answered. */
   selectTempMethod(): Promise<void> {
-    const list = this.deps.listTempMethods;
-    if (this.tempMethods.length > 0 || !list) return Promise.resolve();
+    const list = this.deps.listTempMethods ?? listTempMethodsFromServer;
+    if (this.tempMethods.length > 0) return Promise.resolve();
     return new Promise((resolve) => {
       this.runBaseStream<AddTempMethodResponse>(list(), {
         onData: (data) => {
