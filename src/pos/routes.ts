@@ -15,6 +15,7 @@ import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { MethodViewModel } from "./model/method/method-view-model";
+import type { TempViewModel } from "./page/temp/temp-view-model";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -117,6 +118,8 @@ export interface RouteArgs {
   TempMethodAddPage: { model: MethodViewModel; initialName?: string; callback?: (() => void) | null };
   /** Searches the methods of the item whose method model it is given. */
   SearchMethodPage: { model: MethodViewModel };
+  /** Searches the history of the temporary item page whose model it shares. */
+  SearchTempPage: { viewModel: TempViewModel };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -166,6 +169,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
   TempMethodAddPage: () => import("./page/method/temp-method-add-page").then((m) => m.TempMethodAddPage),
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
+  SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
