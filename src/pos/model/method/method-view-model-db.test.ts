@@ -194,3 +194,113 @@ describe("loading the common method classes", () => {
     expect(vm.commonMethods[0].methods[2].method?.qty).toBe(0);
   });
 });
+
+describe("loading the shop menu's method groups", () => {
+  const driver = TEST_DRIVERS[0];
+  let handle: TestDatabase;
+  beforeEach(async () => {
+    handle = await driver.open();
+    const dao = handle.db.methodDao;
+    await dao.insertMethods(
+      ["1", "2", "3"].map((id) => MethodBeanTable.make({ id, name: `m${id}`, code: id })),
+    );
+    // The plain tables give the item a group the shop menu does not have.
+    await dao.insertMethodGroups([
+      { groupId: "P", groupName: "P", selectModel: 1, isNeed: false, limitedQty: null, groupCode: "P" },
+    ]);
+    await dao.insertItemGroups([{ itemId: "101", itemSizeId: "-1", groupId: "P" }]);
+    await dao.insertGroupMethods([{ groupId: "P", methodId: "1", sortOrder: 1, isDefaultSelect: true }]);
+    await dao.insertMethodForMenuGroups([
+      {
+        itemId: "101",
+        itemSizeId: "-1",
+        groupId: "M",
+        groupName: null,
+        isNeed: null,
+        selectModel: null,
+        limitedQty: 2,
+        sortOrder: 1,
+      },
+    ]);
+    await dao.insertMethodForMenuRelations([
+      { itemId: "101", groupId: "M", methodId: "3", isDefaultSelect: false, sortOrder: 1 },
+      { itemId: "101", groupId: "M", methodId: "2", isDefaultSelect: true, sortOrder: 2 },
+    ]);
+  });
+  afterEach(() => handle.dispose());
+
+  it.each([
+    [1, ["M||0|2", "3:0", "2:1"]],
+    [0, ["P|P|1|null", "1:1"]],
+  ])("with the shop menu flag %i reads its groups from the matching tables", async (flag, want) => {
+    const vm = new MethodViewModel({
+      dao: handle.db.methodDao,
+      stored: () => ({ queryConfig: { smallVersionMap: { shopMenuFlg: flag } } as never, queryAuth: null }),
+    });
+    vm.itemDetailBean = {
+      item: { id: "101" },
+      methods: [],
+      haveMethod: false,
+      haveMethodGroup: true,
+      haveMethodCommon: false,
+      serveWayId: null,
+    };
+    await vm.loadMethodGroup();
+    const g = vm.groupMethods[0];
+    expect([
+      `${g.group.groupId}|${g.group.groupName}|${g.group.selectModel}|${g.group.limitedQty}`,
+      ...g.methods.map((e) => `${e.method?.id}:${e.method?.qty}`),
+    ]).toEqual(want);
+  });
+});
+
+describe("a size change on the picker", () => {
+  const driver = TEST_DRIVERS[0];
+  let handle: TestDatabase;
+  beforeEach(async () => {
+    handle = await driver.open();
+    const dao = handle.db.methodDao;
+    await dao.insertMethods([MethodBeanTable.make({ id: "1", name: "m1", code: "1" })]);
+    await dao.insertItemMethods([{ ...MethodBeanTable.make({ id: "21", name: "own" }), itemId: "101" }]);
+    await dao.insertMethodGroups([
+      { groupId: "A", groupName: "A", selectModel: 1, isNeed: false, limitedQty: null, groupCode: "A" },
+    ]);
+    // Only the large size has a group.
+    await dao.insertItemGroups([{ itemId: "101", itemSizeId: "L", groupId: "A" }]);
+    await dao.insertGroupMethods([{ groupId: "A", methodId: "1", sortOrder: 1, isDefaultSelect: true }]);
+  });
+  afterEach(() => handle.dispose());
+
+  it("swaps the group tab for the item's own methods and drops the other choices", async () => {
+    const vm = new MethodViewModel({
+      dao: handle.db.methodDao,
+      stored: () => ({ queryConfig: { isMethodGroup: "1" } as never, queryAuth: null }),
+    });
+    const item = {
+      item: { id: "101" },
+      methods: [line("9", 1)],
+      haveMethod: true,
+      haveMethodGroup: true,
+      haveMethodCommon: false,
+      serveWayId: null,
+    };
+    vm.itemDetailBean = item;
+    vm.sizeId = "L";
+    vm.tabs = [new TabWidgetBean("g", 2), new TabWidgetBean("own", 1, false), new TabWidgetBean("t", 4)];
+    await vm.loadMethodGroup();
+    vm.setTempMethods([{ ...MethodBeanTable.make({ id: "81", name: "t" }), qty: 0 } as never]);
+    vm.tempMethods[0].method!.qty = 1;
+    // The line's method and the group's default.
+    expect(vm.selectedCount).toBe(2);
+
+    await vm.loadMethodGroup({ chioceSizeId: "S" });
+    expect(vm.tabs.map((t) => `${t.type}${t.isShow ? "" : "-"}`)).toEqual(["2-", "1", "4"]);
+    expect([vm.tabIndex, item.haveMethodGroup, vm.itemMethods.map((e) => e.method?.id)]).toEqual([
+      1,
+      false,
+      ["21"],
+    ]);
+    // The line's own method and the temporary choice are gone; nothing is chosen.
+    expect(vm.selectedCount).toBe(0);
+  });
+});

@@ -69,6 +69,9 @@ export interface MethodPickerDeps {
         | "getMethodByItemIdAndParentId"
         | "getMethodParentIdFilterList"
         | "getClazzItems"
+        | "getMethodForMenuByItemId"
+        | "getMethodForMenuByGroupId"
+        | "methodsDefaultSelectForMenu"
       >
     >;
   /** The item's small class, for the class filter. */
@@ -217,6 +220,11 @@ export class MethodViewModel extends BaseViewModel {
     });
   }
 
+  /** Method groups come from the shop menu's tables (per item size). */
+  get shopMenuMode(): boolean {
+    return this.queryConfig?.smallVersionMap?.shopMenuFlg === 1;
+  }
+
   /** The store's method-group switch. */
   isMethodGroup(): boolean {
     return this.queryConfig?.isMethodGroup === "1";
@@ -232,12 +240,26 @@ export class MethodViewModel extends BaseViewModel {
     const itemId = this._itemDetailBean?.item.id ?? "";
     if (!dao) return;
     const size = o.chioceSizeId || this.sizeId || "-1";
-    const groups: MethodGroup[] = await dao.getMethodGroupByItemId(itemId, size);
+    const menu = this.shopMenuMode && dao.getMethodForMenuByItemId;
+    const groups: MethodGroup[] = menu
+      ? (await dao.getMethodForMenuByItemId!(itemId, size)).map((g) => ({
+          selectModel: g.selectModel ?? 0,
+          groupId: g.groupId ?? "",
+          groupName: g.groupName ?? "",
+          isNeed: g.isNeed ?? false,
+          groupCode: "",
+          limitedQty: g.limitedQty ?? null,
+        }))
+      : await dao.getMethodGroupByItemId(itemId, size);
     const result: GroupEntries[] = [];
     for (const group of groups) {
-      const rows = await dao.getMethodByGroupId(group.groupId);
+      const rows = menu
+        ? ((await dao.getMethodForMenuByGroupId?.(group.groupId)) ?? [])
+        : await dao.getMethodByGroupId(group.groupId);
       if (rows.length === 0) continue;
-      const defaults = (await dao.methodsDefaultSelect(group.groupId)).map((d) => d.methodId);
+      const defaults = menu
+        ? ((await dao.methodsDefaultSelectForMenu?.(group.groupId)) ?? []).map((d) => d.methodId ?? "")
+        : (await dao.methodsDefaultSelect(group.groupId)).map((d) => d.methodId);
       result.push({ group, methods: this.groupEntries(group, rows, defaults) });
     }
     this.publish(() => {
