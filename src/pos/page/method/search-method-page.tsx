@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { LifeState } from "../../../lib/base/life-state";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -37,8 +37,8 @@ export class SearchKindTab extends TabWidgetBean {
 export class SearchMethodState extends LifeState {
   searchText = "";
   kindIndex = 0;
-  groupIndex = 0;
-  private groupPages = -1;
+  /** The shown group among the matching ones, with how many matched when it was chosen. */
+  shownGroup = { pages: -1, index: 0 };
   readonly adapter: MethodAdapter;
   readonly groupAdapter = new TabAdapter();
   tabs: SearchKindTab[] = [];
@@ -53,7 +53,7 @@ export class SearchMethodState extends LifeState {
     makeObservable(this, {
       searchText: observable,
       kindIndex: observable,
-      groupIndex: observable,
+      shownGroup: observableRef,
       generation: observable,
       applyText: action,
       showKind: action,
@@ -139,17 +139,15 @@ export class SearchMethodState extends LifeState {
     this.kindIndex = index;
   }
 
-  showGroup(index: number): void {
-    this.groupIndex = index;
+  showGroup(index: number, pages: number): void {
+    this.shownGroup = { pages, index };
   }
 
-  currentGroup(count: number): number {
-    if (count !== this.groupPages) {
-      this.groupPages = count;
-      this.groupAdapter.selectedIndex = 0;
-      this.groupIndex = 0;
-    }
-    return Math.min(this.groupIndex, count - 1);
+  /** The shown group; the first one when the number of matching groups changed. */
+  currentGroup(pages: number): number {
+    if (pages === this.shownGroup.pages) return Math.min(this.shownGroup.index, pages - 1);
+    this.groupAdapter.selectedIndex = 0;
+    return 0;
   }
 
   /** A tap on a row empties the field; the shown matches stay until the next typed text. */
@@ -184,7 +182,7 @@ const GroupContent = observer(function GroupContent({ state }: { state: SearchMe
       <HorizontalTabWidget
         adapter={state.groupAdapter}
         rows={rows}
-        onSelect={(i) => state.showGroup(i)}
+        onSelect={(i) => state.showGroup(i, groups.length)}
         title={S.method_group}
       />
       <MethodList

@@ -186,6 +186,42 @@ describe("the picker", () => {
   });
 });
 
+describe("the group tab", () => {
+  it("shows one group at a time with its limit and keeps the limit when choosing", () => {
+    const { vm, toasts } = model({
+      groupSwitch: true,
+      item: { haveMethodGroup: true, haveMethodCommon: false },
+    });
+    const group = (
+      groupId: string,
+      limitedQty: number | null,
+      selectModel: number,
+      methods: PickerMethod[],
+    ) => ({
+      group: { groupId, groupName: `Group ${groupId}`, selectModel, isNeed: false, limitedQty },
+      methods: methods.map((x) => methodEntry(MethodKind.group, x, groupId)),
+    });
+    runInAction(() => {
+      vm.groupMethods = [
+        group("A", null, 0, [m("1"), m("2")]),
+        group("B", 1, 1, [m("3", { qty: 1 }), m("4")]),
+      ];
+    });
+    render(<MethodWidget item={vm.itemDetailBean!} sizeId="-1" model={vm} />);
+    expect([tiles().map((t) => t.dataset.methodId), screen.queryByTestId("method-limit")]).toEqual([
+      ["1", "2"],
+      null,
+    ]);
+    fireEvent.click(tile("1"));
+    fireEvent.click(tile("2"));
+    expect(tiles().map((t) => t.dataset.chosen)).toEqual(["false", "true"]);
+    fireEvent.click(screen.getByTestId("tab-vertical-1"));
+    expect(screen.getByTestId("method-limit").textContent).toBe(S.class_limit_qty("1"));
+    fireEvent.click(tile("4"));
+    expect([tile("4").dataset.chosen, toasts]).toEqual(["false", [S.than_current_group_limit]]);
+  });
+});
+
 describe("the chosen-methods sheet", () => {
   it("lists the chosen methods, counts by its steppers and shows the empty view after the last delete", () => {
     const { vm } = model({

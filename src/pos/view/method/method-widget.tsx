@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { S } from "../../../lib/generated/s";
@@ -30,10 +30,9 @@ export class MethodState {
   readonly adapter: MethodAdapter;
   readonly groupAdapter: TabVerticalAdapter;
   readonly commonAdapter: TabVerticalAdapter;
-  groupIndex = 0;
-  classIndex = 0;
-  private groupPages = -1;
-  private classPages = -1;
+  /** The shown group and class, with the number of pages they were chosen among. */
+  shownGroup = { pages: -1, index: 0 };
+  shownClass = { pages: -1, index: 0 };
 
   constructor(readonly props: MethodWidgetProps) {
     const color = props.themeColor ?? DEFAULT_THEME_COLOR;
@@ -41,8 +40,8 @@ export class MethodState {
     this.groupAdapter = new TabVerticalAdapter(color);
     this.commonAdapter = new TabVerticalAdapter(color);
     makeObservable(this, {
-      groupIndex: observable,
-      classIndex: observable,
+      shownGroup: observableRef,
+      shownClass: observableRef,
       showGroup: action,
       showClass: action,
     });
@@ -75,30 +74,24 @@ export class MethodState {
   }
 
   /** The shown group; back to the first when the number of groups changed. */
-  currentGroup(count: number): number {
-    if (count !== this.groupPages) {
-      this.groupPages = count;
-      this.groupAdapter.selectedIndex = 0;
-      this.groupIndex = 0;
-    }
-    return this.groupIndex;
+  currentGroup(pages: number): number {
+    if (pages === this.shownGroup.pages) return this.shownGroup.index;
+    this.groupAdapter.selectedIndex = 0;
+    return 0;
   }
 
-  currentClass(count: number): number {
-    if (count !== this.classPages) {
-      this.classPages = count;
-      this.commonAdapter.selectedIndex = 0;
-      this.classIndex = 0;
-    }
-    return this.classIndex;
+  currentClass(pages: number): number {
+    if (pages === this.shownClass.pages) return this.shownClass.index;
+    this.commonAdapter.selectedIndex = 0;
+    return 0;
   }
 
-  showGroup(index: number): void {
-    this.groupIndex = index;
+  showGroup(index: number, pages: number): void {
+    this.shownGroup = { pages, index };
   }
 
-  showClass(index: number): void {
-    this.classIndex = index;
+  showClass(index: number, pages: number): void {
+    this.shownClass = { pages, index };
   }
 
   openCreate(): void {
@@ -213,7 +206,11 @@ const GroupPage = observer(function GroupPage({ state }: { state: MethodState })
   const g = groups[index];
   return (
     <div style={{ display: "flex", flex: 1, minHeight: 0 }}>
-      <VerticalTabWidget adapter={state.groupAdapter} rows={rows} onSelect={(i) => state.showGroup(i)} />
+      <VerticalTabWidget
+        adapter={state.groupAdapter}
+        rows={rows}
+        onSelect={(i) => state.showGroup(i, groups.length)}
+      />
       <MethodList
         model={model}
         adapter={state.adapter}
@@ -237,7 +234,11 @@ const CommonPage = observer(function CommonPage({ state }: { state: MethodState 
   }));
   return (
     <div style={{ display: "flex", flex: 1, minHeight: 0 }}>
-      <VerticalTabWidget adapter={state.commonAdapter} rows={rows} onSelect={(i) => state.showClass(i)} />
+      <VerticalTabWidget
+        adapter={state.commonAdapter}
+        rows={rows}
+        onSelect={(i) => state.showClass(i, classes.length)}
+      />
       <MethodList
         model={model}
         adapter={state.adapter}
