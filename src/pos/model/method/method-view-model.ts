@@ -6,6 +6,7 @@ import { S } from "../../../lib/generated/s";
 import type { MethodDao } from "../../../lib/model/db/dao/method-dao";
 import type { MethodClass, MethodGroup, TempMethodBean } from "../../../lib/model/db/entity/method-entities";
 import type { ItemClassBean } from "../../../lib/model/db/entity/item-class-entities";
+import type { Area, PointBean } from "../../../lib/model/db/entity/point-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import {
   type QueryAuthResponse,
@@ -41,7 +42,11 @@ export interface MethodPickerItem {
     isPackage?: number | null;
     isSingleMethod?: number | null;
     smallClassId?: string | null;
+    serveWayId?: string | null;
   };
+  /** The table of the line; the banquet pages give the real table beside their pseudo table. */
+  pointId?: number | null;
+  realPointId?: number | null;
   /** 1 or 2 a package line (no picker), 4 a batch edit (common and temporary methods only). */
   orderType?: number | null;
   methods: OrderMethodBean[];
@@ -74,6 +79,9 @@ export interface MethodPickerDeps {
         | "methodsDefaultSelectForMenu"
       >
     >;
+  /** The table and area rows, for the store's serve-way-by-table switch. */
+  point?: (id: number) => Promise<Pick<PointBean, "isAddServiceWhenAddorder" | "areaId"> | null>;
+  area?: (id: number) => Promise<Pick<Area, "isAddServiceWhenAddorder"> | null>;
   /** The item's small class, for the class filter. */
   smallClass?: (id: string) => Promise<Pick<ItemClassBean, "archClassMt"> | null>;
   /** The store switches and the user's rights; read from the object box when not given. */
@@ -171,8 +179,31 @@ export class MethodViewModel extends BaseViewModel {
 
   set itemDetailBean(bean: MethodPickerItem | null) {
     this._itemDetailBean = bean;
-    // The line's own serve way, else the item's (the table and area switches are read by the detail page).
-    this.defaultServeWayId = bean?.serveWayId ?? null;
+    this.serveWayReady = this._loadUseServeId();
+  }
+
+  /** Settles once the default serve way of the item last set is known. */
+  serveWayReady: Promise<void> = Promise.resolve();
+
+  /**
+   * The serve way a new line starts with: the edited line's own; else the item's, unless the store
+   * ties serve ways to tables and neither the table nor its area takes them.
+   */
+  async _loadUseServeId(): Promise<void> {
+    const bean = this._itemDetailBean;
+    const set = action((id: string | null) => {
+      this.defaultServeWayId = id;
+    });
+    if (bean?.serveWayId) return set(bean.serveWayId);
+    const itemServeWay = bean?.item.serveWayId ?? null;
+    if (this.queryConfig?.isAddServiceWhenAddorderByPoint !== "1") return set(itemServeWay);
+    set(null);
+    const point = (await this.deps.point?.(bean?.realPointId || bean?.pointId || 0)) ?? null;
+    if (!point) return;
+    if (point.isAddServiceWhenAddorder === true) return set(itemServeWay);
+    const areaId = /^\s*-?\d+\s*$/.test(point.areaId ?? "") ? Number.parseInt(point.areaId ?? "", 10) : -1;
+    const area = (await this.deps.area?.(areaId)) ?? null;
+    if (area?.isAddServiceWhenAddorder === true) set(itemServeWay);
   }
 
   private get presets(): OrderMethodBean[] {
