@@ -16,6 +16,8 @@ import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
 import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
+import type { MethodViewModel } from "./model/method/method-view-model";
+import type { TempViewModel } from "./page/temp/temp-view-model";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -118,6 +120,12 @@ export interface RouteArgs {
   ItemDetailPage: ItemDetailPageArgs;
   /** Package lines, or several selected lines: a batch edit closes with {"batch_updated": true}. */
   PkgItemDetailPage: PkgItemDetailPageArgs;
+  /** Makes a temporary method on the item's method model; `callback` runs after a successful add. */
+  TempMethodAddPage: { model: MethodViewModel; initialName?: string; callback?: (() => void) | null };
+  /** Searches the methods of the item whose method model it is given. */
+  SearchMethodPage: { model: MethodViewModel };
+  /** Searches the history of the temporary item page whose model it shares. */
+  SearchTempPage: { viewModel: TempViewModel };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -168,6 +176,9 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),
   PkgItemDetailPage: () =>
     import("./page/packagedetail/pkg-item-detail-page").then((m) => m.PkgItemDetailPage),
+  TempMethodAddPage: () => import("./page/method/temp-method-add-page").then((m) => m.TempMethodAddPage),
+  SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
+  SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
@@ -259,7 +270,7 @@ export async function showChangePricePad(
 }
 
 /**
- * The quantity pad as a bottom sheet: resolves with the confirmed quantity, or null when it closed
+ * The quantity pad as a bottom sheet: resolves with the confirmed number, or null when it closed
  * without one. Reached through here so pages outside order entry need not import its page.
  */
 export async function showChangeNumberPad(
@@ -268,6 +279,8 @@ export async function showChangeNumberPad(
     title?: string | null;
     unitName?: string | null;
     numSupportZero?: boolean;
+    /** Decimals allowed; 3 unless given. */
+    decimalNum?: number;
   } = {},
 ): Promise<number | null> {
   const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
@@ -278,7 +291,7 @@ export async function showChangeNumberPad(
     (quantity) => {
       typed = quantity;
     },
-    named,
+    { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 },
   );
   return typed;
 }

@@ -31,7 +31,7 @@ const units = [
   { id: "9", name: "Set", code: "09" },
   { id: "10", name: "Guest", code: "10" },
 ];
-const unitName = (id: string) => units.find((u) => u.id === id)?.name ?? null;
+export const unitName = (id: string) => units.find((u) => u.id === id)?.name ?? null;
 
 /** Unit of the dishes of each class. */
 const classUnit: Record<string, string> = {

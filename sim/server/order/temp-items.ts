@@ -1,5 +1,6 @@
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimRouter } from "../sim-router";
+import { unitName } from "../../data/menu/demo-archive";
 import { type Body, bad, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 
 interface SimTempItem {
@@ -51,20 +52,36 @@ export class TempItems {
     router.row(endpoints.updatetempmethod, (b) => this.method(paramsOf(b)));
   }
 
+  // Each entry joins the item's history: an earlier one of the same name and unit is replaced.
   private update(p: Body) {
-    const id = String(numOrNull(p.tempId) ?? "");
-    const name = textOrNull(p.tempName)?.trim() ?? "";
+    const tempId = numOrNull(p.tempId);
+    const name = textOrNull(p.tempName) ?? "";
     const price = numOrNull(p.tempPrice);
-    if (name === "" || price === null || price < 0) bad("Please enter a name and a price");
-    const temp = this.temps.find((t) => t.tempId === id);
-    if (!temp) bad("The temporary item does not exist");
-    Object.assign(temp, {
+    const unitId = numOrNull(p.tempUnitId);
+    if (tempId === null || !Number.isInteger(tempId)) bad("The temporary item does not exist");
+    if (name.trim() === "" || price === null || price < 0 || unitId === null)
+      bad("Please enter a name, a unit and a price");
+    const entry: SimTempItem = {
+      tempId: String(tempId),
+      // Kept as typed.
       tempName: name,
       tempPrice: price,
-      tempUnitId: String(numOrNull(p.tempUnitId) ?? temp.tempUnitId),
+      tempUnitId: String(unitId),
+      tempUnitName: unitName(String(unitId)) ?? "",
       isConfirmWeigh: p.isConfirmWeigh === true,
-    });
+    };
+    this.temps = [
+      entry,
+      ...this.temps.filter(
+        (t) => !(t.tempId === entry.tempId && t.tempName === name && t.tempUnitId === entry.tempUnitId),
+      ),
+    ];
     return null;
+  }
+
+  /** The history of every temporary item, newest first. */
+  history(): readonly SimTempItem[] {
+    return this.temps;
   }
 
   // Type 1 loads the methods; 0 adds one first.

@@ -329,3 +329,59 @@ describe("method labels, search and fees", () => {
     expect(chosen.map((c) => price.countMethodPrice(c as never, 3, 19.9))).toEqual([0.3, 4.975, 2.1]);
   });
 });
+
+describe("the serve way a line starts with", () => {
+  const start = async (o: {
+    byTable: string;
+    line?: string | null;
+    point?: { isAddServiceWhenAddorder: boolean; areaId: string } | null;
+    area?: boolean;
+  }) => {
+    const asked: number[] = [];
+    const vm = new MethodViewModel({
+      stored: () => ({
+        queryConfig: { isAddServiceWhenAddorderByPoint: o.byTable } as never,
+        queryAuth: null,
+      }),
+      point: async () => o.point ?? null,
+      area: async (id) => {
+        asked.push(id);
+        return o.area === undefined ? null : { isAddServiceWhenAddorder: o.area };
+      },
+    });
+    vm.itemDetailBean = {
+      item: { id: "101", serveWayId: "item" },
+      methods: [],
+      haveMethod: false,
+      haveMethodGroup: false,
+      haveMethodCommon: false,
+      serveWayId: o.line ?? null,
+      pointId: 3,
+    };
+    await vm.serveWayReady;
+    return [vm.getServeWayId(), asked];
+  };
+
+  it.each([
+    ["the edited line's own", { byTable: "1", line: "line" }, ["line", []]],
+    ["the item's without the table switch", { byTable: "0" }, ["item", []]],
+    ["none without the table's row", { byTable: "1" }, [null, []]],
+    [
+      "the item's when the table takes it",
+      { byTable: "1", point: { isAddServiceWhenAddorder: true, areaId: "2" } },
+      ["item", []],
+    ],
+    [
+      "the item's when the area takes it",
+      { byTable: "1", point: { isAddServiceWhenAddorder: false, areaId: "2" }, area: true },
+      ["item", [2]],
+    ],
+    [
+      "none when neither does",
+      { byTable: "1", point: { isAddServiceWhenAddorder: false, areaId: "x" }, area: false },
+      [null, [-1]],
+    ],
+  ])("%s", async (_name, o, want) => {
+    expect(await start(o)).toEqual(want);
+  });
+});

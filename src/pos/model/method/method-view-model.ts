@@ -5,8 +5,22 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { MethodDao } from "../../../lib/model/db/dao/method-dao";
 import type { MethodClass, MethodGroup, TempMethodBean } from "../../../lib/model/db/entity/method-entities";
+import type { ItemClassBean } from "../../../lib/model/db/entity/item-class-entities";
+import type { Area, PointBean } from "../../../lib/model/db/entity/point-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
-import type { AddTempMethodResponse } from "../../../lib/model/http/bean/temp-item-records";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import type {
+  AddTempMethodRequest,
+  AddTempMethodResponse,
+} from "../../../lib/model/http/bean/temp-item-records";
+import { clientService } from "../session/request-source";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import type { TabWidgetBean } from "../bean/small-view-beans";
 import {
@@ -23,7 +37,18 @@ import {
 
 /** The part of the edited item the picker reads and changes (`methods` are the line's presets). */
 export interface MethodPickerItem {
-  item: { id: string | null; isPackage?: number | null; isSingleMethod?: number | null };
+  item: {
+    id: string | null;
+    isPackage?: number | null;
+    isSingleMethod?: number | null;
+    smallClassId?: string | null;
+    serveWayId?: string | null;
+  };
+  /** The table of the line; the banquet pages give the real table beside their pseudo table. */
+  pointId?: number | null;
+  realPointId?: number | null;
+  /** 1 or 2 a package line (no picker), 4 a batch edit (common and temporary methods only). */
+  orderType?: number | null;
   methods: OrderMethodBean[];
   haveMethod: boolean;
   haveMethodGroup: boolean;
@@ -40,13 +65,48 @@ export interface MethodPickerDeps {
   dao?: Pick<
     MethodDao,
     "getMethodGroupByItemId" | "getMethodByGroupId" | "methodsDefaultSelect" | "getMethodByItemId"
-  >;
+  > &
+    Partial<
+      Pick<
+        MethodDao,
+        | "allMethodClasses"
+        | "getMethodByParentIdId"
+        | "getMethodByItemIdAndParentId"
+        | "getMethodParentIdFilterList"
+        | "getClazzItems"
+        | "getMethodForMenuByItemId"
+        | "getMethodForMenuByGroupId"
+        | "methodsDefaultSelectForMenu"
+      >
+    >;
+  /** The table and area rows, for the store's serve-way-by-table switch. */
+  point?: (id: number) => Promise<Pick<PointBean, "isAddServiceWhenAddorder" | "areaId"> | null>;
+  area?: (id: number) => Promise<Pick<Area, "isAddServiceWhenAddorder"> | null>;
+  /** The item's small class, for the class filter. */
+  smallClass?: (id: string) => Promise<Pick<ItemClassBean, "archClassMt"> | null>;
+  /** The store switches and the user's rights; read from the object box when not given. */
+  stored?: () => { queryConfig: QueryConfig | null; queryAuth: QueryAuthResponse | null };
   isMethodClear?: (methodId: string) => boolean;
   /** Lists the temporary methods (`updatetempmethod` with type 1). */
   listTempMethods?: () => Observable<Envelope<AddTempMethodResponse>>;
 }
 
-const ALL_CLASS_ID = "-1";
+export const ALL_CLASS_ID = "-1";
+
+/** The list of temporary methods (type 1): nothing is added. */
+function listTempMethodsFromServer(): Observable<Envelope<AddTempMethodResponse>> {
+  const params = { feeType: 1, stdPrice: 0, isRelaCount: false, name: "", type: 1 } as AddTempMethodRequest;
+  return clientService().updatetempmethod(baseUserParamsRequest(params));
+}
+
+function storedRecords() {
+  if (!HiveManager.instance.isOpen) return { queryConfig: null, queryAuth: null };
+  const box = HiveManager.instance.objectBox;
+  return {
+    queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+  };
+}
 
 const presetMethod = (row: OrderMethodBean): PickerMethod | null =>
   (row.methodBean as PickerMethod | null) ?? null;
@@ -83,17 +143,25 @@ export class MethodViewModel extends BaseViewModel {
   groupMethods: GroupEntries[] = [];
   commonMethods: CommonClassEntries[] = [];
   tempMethods: MethodEntry[] = [];
+  /** How many kind tabs of the method search page have matches. */
+  searchTabCount = 0;
   serveWays: { id: string | null; name?: string | null }[] = [];
   serveWayIndex = -1;
   defaultServeWayId: string | null = null;
   enableCommonMethod = true;
   enableTempMethod = true;
   allowCommonReplaceGroup = false;
+  readonly queryConfig: QueryConfig | null;
+  readonly queryAuth: QueryAuthResponse | null;
 
   constructor(private readonly deps: MethodPickerDeps = {}) {
     super();
+    const stored = deps.stored ? deps.stored() : storedRecords();
+    this.queryConfig = stored.queryConfig;
+    this.queryAuth = stored.queryAuth;
     makeObservable<MethodViewModel, "publish">(this, {
       tabIndex: observable,
+      searchTabCount: observable,
       selectedCount: observable,
       itemMethods: observableRef,
       groupMethods: observableRef,
@@ -111,8 +179,31 @@ export class MethodViewModel extends BaseViewModel {
 
   set itemDetailBean(bean: MethodPickerItem | null) {
     this._itemDetailBean = bean;
-    // The line's own serve way, else the item's (the table and area switches are read by the detail page).
-    this.defaultServeWayId = bean?.serveWayId ?? null;
+    this.serveWayReady = this._loadUseServeId();
+  }
+
+  /** Settles once the default serve way of the item last set is known. */
+  serveWayReady: Promise<void> = Promise.resolve();
+
+  /**
+   * The serve way a new line starts with: the edited line's own; else the item's, unless the store
+   * ties serve ways to tables and neither the table nor its area takes them.
+   */
+  async _loadUseServeId(): Promise<void> {
+    const bean = this._itemDetailBean;
+    const set = action((id: string | null) => {
+      this.defaultServeWayId = id;
+    });
+    if (bean?.serveWayId) return set(bean.serveWayId);
+    const itemServeWay = bean?.item.serveWayId ?? null;
+    if (this.queryConfig?.isAddServiceWhenAddorderByPoint !== "1") return set(itemServeWay);
+    set(null);
+    const point = (await this.deps.point?.(bean?.realPointId || bean?.pointId || 0)) ?? null;
+    if (!point) return;
+    if (point.isAddServiceWhenAddorder === true) return set(itemServeWay);
+    const areaId = /^\s*-?\d+\s*$/.test(point.areaId ?? "") ? Number.parseInt(point.areaId ?? "", 10) : -1;
+    const area = (await this.deps.area?.(areaId)) ?? null;
+    if (area?.isAddServiceWhenAddorder === true) set(itemServeWay);
   }
 
   private get presets(): OrderMethodBean[] {
@@ -121,6 +212,11 @@ export class MethodViewModel extends BaseViewModel {
 
   private isClear(id: string): boolean {
     return this.deps.isMethodClear?.(id) ?? false;
+  }
+
+  /** Whether the method is sold out (the tiles grey it). */
+  isMethodClear(id: string): boolean {
+    return this.isClear(id);
   }
 
   /** The count a preset hands to a new entry; the row leaves the presets when `remove` says so. */
@@ -155,23 +251,140 @@ export class MethodViewModel extends BaseViewModel {
     });
   }
 
-  /** The groups of the item and size (the plain group tables). */
-  async loadMethodGroup(): Promise<void> {
+  /** Method groups come from the shop menu's tables (per item size). */
+  get shopMenuMode(): boolean {
+    return this.queryConfig?.smallVersionMap?.shopMenuFlg === 1;
+  }
+
+  /** The store's method-group switch. */
+  isMethodGroup(): boolean {
+    return this.queryConfig?.isMethodGroup === "1";
+  }
+
+  /**
+   * The groups of the item and size (the plain group tables). With `chioceSizeId` (a size change)
+   * the group and dedicated tabs follow the new groups, the common classes are rebuilt and every
+   * choice outside the groups is dropped.
+   */
+  async loadMethodGroup(o: { chioceSizeId?: string | null } = {}): Promise<void> {
     const dao = this.deps.dao;
     const itemId = this._itemDetailBean?.item.id ?? "";
     if (!dao) return;
-    const groups: MethodGroup[] = await dao.getMethodGroupByItemId(itemId, this.sizeId ?? "-1");
+    const size = o.chioceSizeId || this.sizeId || "-1";
+    const menu = this.shopMenuMode && dao.getMethodForMenuByItemId;
+    const groups: MethodGroup[] = menu
+      ? (await dao.getMethodForMenuByItemId!(itemId, size)).map((g) => ({
+          selectModel: g.selectModel ?? 0,
+          groupId: g.groupId ?? "",
+          groupName: g.groupName ?? "",
+          isNeed: g.isNeed ?? false,
+          groupCode: "",
+          limitedQty: g.limitedQty ?? null,
+        }))
+      : await dao.getMethodGroupByItemId(itemId, size);
     const result: GroupEntries[] = [];
     for (const group of groups) {
-      const rows = await dao.getMethodByGroupId(group.groupId);
+      const rows = menu
+        ? ((await dao.getMethodForMenuByGroupId?.(group.groupId)) ?? [])
+        : await dao.getMethodByGroupId(group.groupId);
       if (rows.length === 0) continue;
-      const defaults = (await dao.methodsDefaultSelect(group.groupId)).map((d) => d.methodId);
+      const defaults = menu
+        ? ((await dao.methodsDefaultSelectForMenu?.(group.groupId)) ?? []).map((d) => d.methodId ?? "")
+        : (await dao.methodsDefaultSelect(group.groupId)).map((d) => d.methodId);
       result.push({ group, methods: this.groupEntries(group, rows, defaults) });
     }
     this.publish(() => {
       this.groupMethods = result;
     });
+    if (o.chioceSizeId) await this.syncTabsAfterSizeChange();
     this.refreshMethodCount();
+  }
+
+  private firstVisibleTab(): number {
+    return Math.max(
+      0,
+      this.tabs.findIndex((t) => t.isShow),
+    );
+  }
+
+  private async syncTabsAfterSizeChange(): Promise<void> {
+    const bean = this._itemDetailBean;
+    const groupTab = this.tabs.find((t) => t.type === MethodKind.group);
+    const ownTab = this.tabs.find((t) => t.type === MethodKind.item);
+    const hasGroups = this.groupMethods.length > 0;
+    if (groupTab && groupTab.isShow !== hasGroups) {
+      groupTab.isShow = hasGroups;
+      groupTab.count = 0;
+      this.tabIndex = this.firstVisibleTab();
+    }
+    if (ownTab) {
+      const groupShown = groupTab?.isShow ?? false;
+      if (groupShown && ownTab.isShow) {
+        ownTab.isShow = false;
+        this.tabIndex = this.firstVisibleTab();
+      } else if (!groupShown && !ownTab.isShow && bean?.haveMethod) {
+        ownTab.isShow = true;
+        this.tabIndex = this.firstVisibleTab();
+      }
+    }
+    await this.loadCommonMethod({ isChangeSize: true });
+    if (!(groupTab?.isShow ?? false) && bean?.haveMethod) {
+      bean.haveMethodGroup = false;
+      await this.loadPrivateMethods();
+    }
+    for (const r of this.presets) {
+      const m = presetMethod(r);
+      if (m) m.qty = 0;
+    }
+    for (const e of this.itemMethods) if (e.method) e.method.qty = 0;
+    for (const e of this.tempMethods) if (e.method) e.method.qty = 0;
+    this.publish();
+  }
+
+  /** The classes that hold methods of the item's small class, when the store filters them. */
+  async filterCommonClass(classes: MethodClass[]): Promise<MethodClass[]> {
+    const smallClassId = this._itemDetailBean?.item.smallClassId ?? null;
+    const dao = this.deps.dao;
+    if (this.queryConfig?.isMethodFilter !== "1" || !smallClassId || !dao?.getClazzItems) return classes;
+    const smallClass = (await this.deps.smallClass?.(smallClassId)) ?? null;
+    if (smallClass?.archClassMt !== true) return classes;
+    const rows = await dao.getClazzItems(smallClassId);
+    return classes.filter((c) => rows.some((r) => r.imClassId === c.id));
+  }
+
+  /**
+   * The common methods by class: only when none are held or the size changed. The item's own
+   * methods, and the methods of its groups while the group tab shows, are left out of the classes.
+   */
+  async loadCommonMethod(o: { isChangeSize?: boolean } = {}): Promise<void> {
+    const isChangeSize = o.isChangeSize ?? false;
+    const dao = this.deps.dao;
+    if ((!isChangeSize && this.commonMethods.length > 0) || !dao?.allMethodClasses) return;
+    const classes = await this.filterCommonClass((await dao.allMethodClasses()) ?? []);
+    const bean = this._itemDetailBean;
+    if (bean?.haveMethodGroup && this.groupMethods.length === 0 && !isChangeSize)
+      await this.loadMethodGroup();
+    const groupShown = this.tabs.some((t) => t.type === MethodKind.group && t.isShow);
+    const itemId = bean?.item.id ?? null;
+    const isPackage = bean?.item.isPackage === 1;
+    const groupIds = this.groupMethods.flatMap((g) =>
+      g.methods.map((e) => e.method?.id).filter((id): id is string => !!id),
+    );
+    const result: CommonClassEntries[] = [];
+    for (const c of classes) {
+      const classId = c.id ?? "";
+      let rows: PickerMethod[];
+      if (this.isMethodGroup() && groupShown) {
+        rows = (await dao.getMethodParentIdFilterList?.(classId, groupIds)) ?? [];
+      } else if (itemId && (this.isMethodGroup() || bean?.haveMethod)) {
+        rows = (await dao.getMethodByItemIdAndParentId?.(itemId, classId)) ?? [];
+      } else {
+        rows = (await dao.getMethodByParentIdId?.(classId)) ?? [];
+      }
+      const sorted = sortBySoldOutThenOrder(rows, (id) => this.isClear(id));
+      result.push({ methodClass: c, methods: sorted.map((r) => this.commonEntry(r, isPackage)) });
+    }
+    this.setCommonClasses(result);
   }
 
   /** The item's own methods, only while the list is empty and the item has no groups. */
@@ -238,8 +451,8 @@ export class MethodViewModel extends BaseViewModel {
 
   /** Loads the shop's temporary methods when none are held yet; resolves when answered. */
   selectTempMethod(): Promise<void> {
-    const list = this.deps.listTempMethods;
-    if (this.tempMethods.length > 0 || !list) return Promise.resolve();
+    const list = this.deps.listTempMethods ?? listTempMethodsFromServer;
+    if (this.tempMethods.length > 0) return Promise.resolve();
     return new Promise((resolve) => {
       this.runBaseStream<AddTempMethodResponse>(list(), {
         onData: (data) => {

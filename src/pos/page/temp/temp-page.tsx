@@ -5,7 +5,6 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { DbManager } from "../../../lib/model/db/db-manager";
-import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -14,6 +13,9 @@ import type { TextEditingController } from "../../../lib/view/text-editing-contr
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
+import { ImageView } from "../../../lib/view/localized-image";
+import { openPage } from "../../routes";
+import { TempAdapter, templateKey } from "./temp-adapter";
 import { FEAST_POINT_ID, TempViewModel } from "./temp-view-model";
 
 export interface TempPageProps {
@@ -40,11 +42,31 @@ class TempState extends ViewModelState<TempViewModel> {
   chooseClass(): void {
     const vm = this.viewModel;
     const items = (vm.classes ?? []).map((c) => ({ id: c.tempItemID ?? "", name: c.name }));
-    void new SelectBottomDialog().show(null, items, (p) => void vm.chooseClass(p), {
-      message: S.belong_small_class,
-      hint: S.no_temp_small_class,
-      selectPosition: vm.classPosition,
-    });
+    void new SelectBottomDialog().show(
+      null,
+      items,
+      (p) => void vm.chooseClass(p).then(() => this.focusName()),
+      {
+        message: S.belong_small_class,
+        hint: S.no_temp_small_class,
+        selectPosition: vm.classPosition,
+      },
+    );
+  }
+
+  /** The name field, focused with its whole text selected after a class or a template is taken. */
+  nameInput: HTMLInputElement | null = null;
+
+  focusName(): void {
+    const input = this.nameInput;
+    if (!input) return;
+    input.focus();
+    input.select();
+  }
+
+  takeTemplate(position: number): void {
+    this.viewModel.chooseTemplate(position);
+    this.focusName();
   }
 
   chooseUnit(): void {
@@ -87,9 +109,11 @@ const Field = observer(function Field(props: {
   editable: boolean;
   pattern: RegExp | null;
   maxLength?: number;
+  inputRef?: (el: HTMLInputElement | null) => void;
 }) {
   return (
     <input
+      ref={props.inputRef}
       data-testid={props.testId}
       value={props.controller.text}
       readOnly={!props.editable}
@@ -144,6 +168,9 @@ export const TempPage = definePage(
               controller={vm.nameController}
               hint={S.input_item_mane}
               testId="temp-name"
+              inputRef={(el) => {
+                state.nameInput = el;
+              }}
               editable={vm.canEdit}
               pattern={null}
               maxLength={30}
@@ -188,27 +215,35 @@ export const TempPage = definePage(
               />
             </Box>
           )}
-          <Box sx={{ ...row, fontWeight: 600 }}>{S.history_item}</Box>
+          <Box sx={{ ...row, justifyContent: "space-between", fontWeight: 600 }}>
+            <span>{S.history_item}</span>
+            <ButtonBase
+              data-testid="temp-search"
+              onClick={() => openPage("SearchTempPage", { viewModel: vm })}
+              sx={{
+                gap: sw(4),
+                px: sw(10),
+                py: sh(4),
+                borderRadius: sw(14),
+                background: PosColors.lightGrey,
+                fontWeight: 400,
+                fontSize: sw(12),
+                color: PosColors.textSub,
+              }}
+            >
+              <ImageView path="assets/img/ic_search.png" width={sw(14)} height={sw(14)} />
+              {S.input_item_mane}
+            </ButtonBase>
+          </Box>
           <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, 1fr)", gap: sw(8), py: sh(8) }}>
-            {vm.templates.map((t, i) => (
-              <ButtonBase
-                key={`${t.tempId}-${t.tempName}-${t.tempUnitId}`}
-                data-testid="temp-template"
-                onClick={() => vm.chooseTemplate(i)}
-                sx={{
-                  flexDirection: "column",
-                  alignItems: "stretch",
-                  p: sw(8),
-                  borderRadius: sw(6),
-                  background: i === vm.templatePosition ? "#1A1BABB9" : PosColors.lightGrey,
-                }}
-              >
-                <Box sx={{ textAlign: "left", fontSize: sw(13) }}>{t.tempName}</Box>
-                <Box sx={{ textAlign: "right", color: PosColors.red, fontWeight: 700, fontSize: sw(13) }}>
-                  {`￥${t.tempPrice === null ? "" : withoutZero(t.tempPrice)}/${t.tempUnitName ?? ""}`}
-                </Box>
-              </ButtonBase>
-            ))}
+            {vm.templates.map((t, i) =>
+              TempAdapter.tempItem(
+                t,
+                i === vm.templatePosition,
+                () => state.takeTemplate(i),
+                templateKey(t, i),
+              ),
+            )}
           </Box>
         </Box>
       </Box>

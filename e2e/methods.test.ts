@@ -1,0 +1,177 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, withModule } from "./harness";
+import { badge, billLines, dishId, openFreeTable, portions } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// Texts written in Chinese in every catalogue.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+describe("cooking methods and temporary items", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    // Typing a temporary item needs the right to make new ones; the manager holds every right.
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const bar = (root: Locator) => root.getByTestId("pos-action-bar");
+
+  async function placeOrderNow(entry: Locator): Promise<void> {
+    await entry.getByTestId("shop-bar-order").click();
+    await page
+      .getByTestId("select-bottom-dialog")
+      .getByText(zh.place_order_now ?? en.place_order_now, { exact: true })
+      .click();
+  }
+
+  /**
+   * Opens the method search on a dish's method model over the ordering database, as the dish's
+   * detail page does from its method search box.
+   */
+  async function openMethodSearch(item: { id: string; smallClassId: string }): Promise<void> {
+    await withModule(page, "/src/lib/model/db/db-manager.ts", (m) => {
+      (window as unknown as Record<string, unknown>).__orderingDb = m.DbManager.sharedDatabase;
+    });
+    await withModule(
+      page,
+      "/src/pos/model/method/method-view-model.ts",
+      (m, dish: { id: string; smallClassId: string }) => {
+        const w = window as unknown as Record<string, any>;
+        const db = w.__orderingDb;
+        const model = new m.MethodViewModel({
+          dao: db.methodDao,
+          smallClass: (id: string) => db.itemClassDao.allSmallClassesByItemClassId(id),
+        });
+        model.itemDetailBean = {
+          item: dish,
+          methods: [],
+          haveMethod: false,
+          haveMethodGroup: false,
+          haveMethodCommon: true,
+          serveWayId: null,
+        };
+        w.__methods = model;
+      },
+      item,
+    );
+    await withModule(page, "/src/pos/routes.ts", (m) => {
+      m.openPage("SearchMethodPage", { model: (window as unknown as Record<string, unknown>).__methods });
+    });
+    await page.getByTestId("search-method-page").waitFor();
+  }
+
+  /**
+   * Writes the dish with the chosen methods to the table's local order. This stands in for the OK
+   * of the dish's detail page, which is built beside this flow.
+   */
+  async function addDishWithChosenMethods(pointId: number, itemId: string): Promise<void> {
+    await withModule(page, "/src/pos/model/addorder/unified-item.ts", (m) => {
+      (window as unknown as Record<string, unknown>).__UnifiedItem = m.UnifiedItem;
+    });
+    await withModule(
+      page,
+      "/src/pos/repository/add-order-repository.ts",
+      async (m, a: { pointId: number; itemId: string }) => {
+        const w = window as unknown as Record<string, any>;
+        const UnifiedItem = w.__UnifiedItem;
+        const methodList = w.__methods
+          .getSelectedMethod()
+          .map((e: { type: number; method: object }) => ({ ...e.method, isTempMethod: e.type === 4 }));
+        const item = new UnifiedItem({
+          itemType: 1,
+          itemId: a.itemId,
+          quantity: 1,
+          methodList,
+          concatType: 0,
+        });
+        await new m.AddOrderRepository(w.__orderingDb).addOrderByUnify(a.pointId, [{ item }]);
+      },
+      { pointId, itemId },
+    );
+  }
+
+  it("adds a temporary item with a typed price and sends it to the table's bill", async () => {
+    const entry = await openFreeTable(page, 7);
+    // The temporary-item cell sits below the class column.
+    await entry.getByTestId("class-cell").filter({ hasText: zh.temp_item }).click();
+    const form = page.getByTestId("temp-page");
+    await form.waitFor();
+    // The class first: it names the item and brings its history.
+    await form.getByTestId("temp-class").click();
+    await page.getByTestId("select-cell").filter({ hasText: "Chef's specials" }).click();
+    await expect.poll(() => form.getByTestId("temp-name").inputValue()).toBe("Chef's specials (temporary)");
+    await form.getByTestId("temp-template").first().waitFor();
+    await form.getByTestId("temp-name").fill("Crab congee");
+    await form.getByTestId("temp-qty").fill("2");
+    await form.getByTestId("temp-unit").click();
+    await page.getByTestId("select-cell").filter({ hasText: "Bowl" }).click();
+    await form.getByTestId("temp-price").fill("12.5");
+    await bar(form).getByText(zh.ok, { exact: true }).click();
+
+    await form.waitFor({ state: "detached" });
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(2, 1));
+    await placeOrderNow(entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const lines = await billLines(7);
+    expect(lines.map((l) => [l.itemId, l.qty, l.price])).toEqual([["811", 2, 12.5]]);
+  }, 120000);
+
+  it("chooses two fee methods and a new temporary one on a dish and shows their fees in the cart", async () => {
+    const entry = await openFreeTable(page, 9);
+    await openMethodSearch({ id: dishId("Fried rice"), smallClassId: "11" });
+    const search = page.getByTestId("search-method-page");
+    const type = (text: string) => search.getByRole("textbox").fill(text);
+    const tile = (name: string) =>
+      search.getByTestId("method-tile").filter({ hasText: new RegExp(`^${name}`) });
+
+    await type("Add");
+    await tile("Add egg").waitFor();
+    expect(await search.getByTestId("method-fee").allTextContents()).toEqual(["(+￥2)", "(+￥3)", "(+￥5)"]);
+    await tile("Add egg").click();
+    await tile("Add rice").click();
+    await expect.poll(() => search.getByTestId("selected-method-count").textContent()).toBe("2");
+    // Fees per portion and a percentage of the dish do not mix.
+    await type("Double");
+    await expect.poll(() => tile("Double portion").getAttribute("data-disabled")).toBe("true");
+
+    // Nothing matches: the search offers to make the method, fee per portion.
+    await type("Truffle");
+    await search.getByTestId("search-method-create").click();
+    const add = page.getByTestId("temp-method-add-page");
+    expect(await add.getByTestId("temp-method-name").inputValue()).toBe("Truffle");
+    await add.getByTestId("temp-method-need-fee-switch").check();
+    await add.getByTestId("temp-method-fee").fill("6");
+    await add.getByTestId("temp-method-by-quantity").click();
+    await bar(add).getByText(zh.ok, { exact: true }).click();
+    // Both pages close and the new method is chosen with the others.
+    await search.waitFor({ state: "detached" });
+    await add.waitFor({ state: "detached" });
+    expect(
+      await withModule(page, "/src/pos/model/method/method-rules.ts", () =>
+        (window as unknown as Record<string, any>).__methods
+          .getSelectedMethod()
+          .map((e: { method: { name: string; qty: number } }) => `${e.method.name}x${e.method.qty}`),
+      ),
+    ).toEqual(["Add eggx1", "Add ricex1", "Trufflex1"]);
+
+    await addDishWithChosenMethods(9, dishId("Fried rice"));
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = page.getByTestId("shop-cart-page");
+    await cart.getByTestId("method-line").waitFor();
+    const methodLine = (await cart.getByTestId("method-line").textContent()) ?? "";
+    for (const shown of ["Add egg(+¥2)", "Add rice(+¥3)", "Truffle(+¥6)"])
+      expect(methodLine).toContain(shown);
+    // Fried rice at B03's price, 19.8, and its methods 2 + 3 + 6, in the cart's total.
+    expect(await cart.getByTestId("line-price").first().textContent()).toBe("¥19.8");
+    await expect.poll(() => page.getByTestId("shop-bar-total").first().textContent()).toContain("¥30.8");
+  }, 120000);
+});

@@ -1,0 +1,60 @@
+import { useState, type ReactNode } from "react";
+import { S } from "../../../lib/generated/s";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import type { MethodViewModel } from "../../model/method/method-view-model";
+import { openPage } from "../../routes";
+import { TempMethodViewModel } from "./temp-method-view-model";
+
+export interface TempMethodListPageProps {
+  model: MethodViewModel;
+  /** The caller's list of temporary methods, shown as it is. */
+  listView: ReactNode;
+}
+
+/** Starts the list: the page's own form model on the shared model, and the server's list when empty. */
+export class TempMethodListState {
+  readonly viewModel = new TempMethodViewModel();
+
+  constructor(readonly props: TempMethodListPageProps) {}
+
+  initState(): void {
+    this.viewModel.itemMethodViewModel = this.props.model;
+    void this.props.model.selectTempMethod();
+  }
+}
+
+/** The temporary methods of the search page, with a button to make a new one. */
+export function TempMethodListPage(props: TempMethodListPageProps) {
+  useState(() => {
+    const s = new TempMethodListState(props);
+    s.initState();
+    return s;
+  });
+  return (
+    <div
+      data-testid="temp-method-list"
+      style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.listView}</div>
+      <div style={{ display: "flex", justifyContent: "center", padding: `${sh(12)} 0` }}>
+        <button
+          type="button"
+          data-testid="temp-method-create"
+          onClick={() => openPage("TempMethodAddPage", { model: props.model, initialName: "" })}
+          style={{
+            border: `1px solid ${PosColors.mainTeal}`,
+            borderRadius: sw(18),
+            background: PosColors.white,
+            color: PosColors.mainTeal,
+            fontSize: sw(14),
+            padding: `${sh(6)} ${sw(18)}`,
+            cursor: "pointer",
+          }}
+        >
+          {S.add_add_temp_method}
+        </button>
+      </div>
+    </div>
+  );
+}

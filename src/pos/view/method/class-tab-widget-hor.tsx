@@ -1,0 +1,80 @@
+import type { ReactNode } from "react";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { PosColors } from "../../../lib/res/pos-colors";
+import type { TabWidgetBean } from "../../model/bean/small-view-beans";
+import { circleCount } from "../../res/styles";
+import { DEFAULT_THEME_COLOR } from "./method-adapter";
+
+export interface ClassTabWidgetHorProps {
+  selectedIndex: number;
+  tabs: readonly TabWidgetBean[];
+  onTap: (index: number) => void;
+  rightView?: ReactNode;
+  themeColor?: string;
+}
+
+const CELL_WIDTH = 90;
+
+/** The picker's kind tabs: fixed-width cells with a count badge, a bar under the chosen one. */
+export function ClassTabWidgetHor(props: ClassTabWidgetHorProps) {
+  const color = props.themeColor ?? DEFAULT_THEME_COLOR;
+  return (
+    <div style={{ display: "flex", alignItems: "center", background: PosColors.white }}>
+      <div data-testid="method-kind-tabs" style={{ flex: 1, display: "flex", overflowX: "auto" }}>
+        {props.tabs.map((tab, index) =>
+          tab.isShow ? (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: one cell per tab, in the tabs' fixed order
+              key={index}
+              role="tab"
+              aria-selected={index === props.selectedIndex}
+              data-testid={`method-kind-tab-${tab.type}`}
+              onClick={() => props.onTap(index)}
+              style={{
+                position: "relative",
+                flex: "none",
+                width: sw(CELL_WIDTH),
+                height: sh(44),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                cursor: "pointer",
+              }}
+            >
+              <span
+                style={{
+                  fontSize: sw(14),
+                  fontWeight: index === props.selectedIndex ? 600 : 400,
+                  color: index === props.selectedIndex ? color : PosColors.text,
+                }}
+              >
+                {tab.name}
+              </span>
+              {tab.count !== 0 && (
+                <span
+                  data-testid="method-kind-count"
+                  style={{ position: "absolute", top: sh(2), right: sw(4) }}
+                >
+                  {circleCount(withoutZero(tab.count))}
+                </span>
+              )}
+              <span
+                style={{
+                  position: "absolute",
+                  bottom: 0,
+                  width: sw(24),
+                  height: sh(3),
+                  borderRadius: sh(2),
+                  background: index === props.selectedIndex ? color : "transparent",
+                  transition: "background 300ms",
+                }}
+              />
+            </div>
+          ) : null,
+        )}
+      </div>
+      {props.rightView}
+    </div>
+  );
+}
