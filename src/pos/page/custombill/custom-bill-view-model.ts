@@ -124,6 +124,8 @@ export interface CustomBillDeps {
   itemsUi?: BillItemsUi;
   itemsPrinter?: BillItemsPrinter;
   itemsService?: () => BillItemsService;
+  /** Runs a step later; timers when not given. */
+  later?: (run: () => void, ms: number) => void;
   /** The stored configuration, rights and login answer; the object box when not given. */
   stored?: () => {
     queryConfig: QueryConfig | null;
@@ -633,7 +635,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     const ui = this.deps.itemsUi;
     const printer = this.deps.itemsPrinter;
     if (!ui || !printer) return null;
-    this._closeOps ??= new BillCloseOps(this, this.itemsService, ui, printer);
+    this._closeOps ??= new BillCloseOps(this, this.itemsService, ui, printer, this.deps.later);
     return this._closeOps;
   }
 

@@ -20,6 +20,7 @@ export class BillCloseOps {
     private readonly service: () => BillItemsService,
     private readonly ui: BillItemsUi,
     private readonly printer: BillItemsPrinter,
+    private readonly later: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
   ) {}
 
   private get pointId(): number | null {
@@ -58,13 +59,14 @@ export class BillCloseOps {
     const before = host.preventResumeRefresh;
     host.preventResumeRefresh = true;
     const request = abandonRequestOf(this.pointId, named);
+    let printing: Promise<void> = Promise.resolve();
     return new Promise<void>((resolve) => {
       host.runBaseStream(this.service().abandonedbill(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
           this.ui.toast(S.abandon_bill_success);
           if (host.queryConfig?.afterScrapNotPrinted === "1") this.ui.closePage();
-          else void this.printAbandonBill(() => this.ui.closePage());
+          else printing = this.printAbandonBill(() => this.ui.closePage());
         },
         onAuthError: (message) => {
           host.preventResumeRefresh = before;
@@ -82,7 +84,7 @@ export class BillCloseOps {
           host.preventResumeRefresh = before;
           host.baseError(error);
         },
-        onDone: resolve,
+        onDone: () => void printing.then(resolve),
       });
     });
   }
@@ -122,20 +124,21 @@ export class BillCloseOps {
   closeBill(): Promise<void> {
     const host = this.host;
     const request = closeRequestOf(this.pointId, host.bsId);
+    let voiding: Promise<void> = Promise.resolve();
     return new Promise<void>((resolve) => {
       host.runBaseStream(this.service().closebill(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
-          setTimeout(() => {
+          this.later(() => {
             this.ui.closePage();
             this.ui.toast(S.close_bill_success);
           }, CLOSE_PAGE_DELAY_MS);
         },
         dispatchServerError: (error: ServerError) => {
-          if (error.errorCode === NO_CONSUMPTION) void this.offerVoid();
+          if (error.errorCode === NO_CONSUMPTION) voiding = this.offerVoid();
           else host.baseError(error);
         },
-        onDone: resolve,
+        onDone: () => void voiding.then(resolve),
       });
     });
   }
