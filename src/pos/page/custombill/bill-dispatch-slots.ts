@@ -58,6 +58,7 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
 export const billItemsUi: BillItemsUi = {
   toast: (text) => Toast.show(text),
   confirm: (title, o = {}) => Dialogs.confirm(title, o),
+  info: (title, o) => Dialogs.info(title, o),
   closePage: () => MyNavigator.instance.closePage(),
 };
 

@@ -60,6 +60,7 @@ describe("the bill page's line and bill operations against the simulated server"
           shown.push(`? ${title}`);
           return named.confirm ?? true;
         },
+        info: async (title) => void shown.push(`! ${title}`),
         closePage: () => void shown.push("closed"),
       },
       itemsPrinter: {

@@ -82,6 +82,8 @@ import type {
   BillItemsUi,
 } from "../../model/bill/items/bill-items-host";
 import { BillLineOps } from "../../model/bill/items/bill-line-ops";
+import { type FeastEditDeps, prepareModifyYh, toUnifiedItem } from "../../model/bill/items/feast-edit";
+import type { UnifiedItem } from "../../model/addorder/unified-item";
 import type { HastenItemBean } from "../../../lib/model/http/bean/call-up-records";
 import type { ServingBean } from "../../../lib/model/http/bean/serving-records";
 
@@ -124,6 +126,8 @@ export interface CustomBillDeps {
   itemsUi?: BillItemsUi;
   itemsPrinter?: BillItemsPrinter;
   itemsService?: () => BillItemsService;
+  /** The writer of the feast page's working table; the page's order repository when not given. */
+  feastRepository?: (database: AppDatabase) => FeastEditDeps["repository"];
   /** Runs a step later; timers when not given. */
   later?: (run: () => void, ms: number) => void;
   /** The stored configuration, rights and login answer; the object box when not given. */
@@ -715,6 +719,22 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     row.isEditing = offered;
     if (offered) this.longPressing = true;
     this.items = [...this.items];
+  }
+
+  /** Writes a feast package's parts to the feast page's working table; false when refused. */
+  prepareModifyYh(row: BillLineRow): Promise<boolean> {
+    const ui = this.deps.itemsUi;
+    const database = this._database;
+    if (!ui || !database) return Promise.resolve(false);
+    const repository = (
+      this.deps.feastRepository ?? ((db) => (this._repository ??= new AddOrderRepository(db)))
+    )(database);
+    return prepareModifyYh({ database, repository, config: this.queryConfig, info: ui.info }, row);
+  }
+
+  toUnifiedItem(row: BillLineRow): Promise<UnifiedItem> {
+    if (!this._database) return Promise.reject(new Error("the bill page's database is not open yet"));
+    return toUnifiedItem(this._database, this.queryConfig, row);
   }
 
   updatePointContinuedBill(named: { authCode?: string | null } = {}): Promise<void> {

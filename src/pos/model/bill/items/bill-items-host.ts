@@ -47,6 +47,8 @@ export interface BillItemsUi {
   toast(text: string): void;
   /** True when the confirm button was pressed. */
   confirm(title: string, o?: { content?: string; confirmText?: string }): Promise<boolean>;
+  /** The one-button dialog; settles when it closes. */
+  info(title: string, o: { content: string; confirmText: string }): Promise<unknown>;
   /** One page back. */
   closePage(): void;
 }
