@@ -58,7 +58,7 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
 export const billItemsUi: BillItemsUi = {
   toast: (text) => Toast.show(text),
   confirm: (title, o = {}) => Dialogs.confirm(title, o),
-  info: (title, o) => Dialogs.info(title, o),
+  info: (title, o) => Dialogs.notice(title, o.confirmText, o.content),
   closePage: () => MyNavigator.instance.closePage(),
 };
 
