@@ -5,7 +5,14 @@ import { SettleFlags } from "../../model/pay/settle-flags";
 import type { BillSettleUi, PayPageArgs } from "../../model/pay/bill-settle";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, openPage, openPageForResult } from "../../routes";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { NativeToApp } from "../../channel/native-to-app";
+import type { BillItemsPrinter, BillItemsUi } from "../../model/bill/items/bill-items-host";
+import { PrintManager } from "../../model/print/print-manager";
+import type { PrintSettledBillResponse } from "../../model/print/print-records";
 import { Toast } from "../../../lib/view/toast";
 import type { BillOperationTargets } from "./bill-dispatch";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
@@ -47,8 +54,42 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
   unlockNeedsAuth: (message) => Toast.show(message),
 };
 
+/** What the line and bill operations show; closing goes one page back. */
+export const billItemsUi: BillItemsUi = {
+  toast: (text) => Toast.show(text),
+  confirm: (title, o = {}) => Dialogs.confirm(title, o),
+  info: (title, o) => Dialogs.notice(title, o.confirmText, o.content),
+  closePage: () => MyNavigator.instance.closePage(),
+};
+
+/** The voided bill goes to the host's printer; the page closes on the host's print result. */
+export const billItemsPrinter: BillItemsPrinter = {
+  canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
+  deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
+  loginUserId: () => HiveManager.instance.httpBox.loginUserId.get(),
+  printSettledBill(answer, done) {
+    let called = false;
+    const once = () => {
+      if (called) return;
+      called = true;
+      done();
+    };
+    NativeToApp.instance.listenPrintSingle({
+      displaySuccess: true,
+      displayError: true,
+      onSuccess: once,
+      onError: once,
+    });
+    // A job the host never took sends no print result; the page closes all the same.
+    void PrintManager.printSettledBill(answer as PrintSettledBillResponse | null).then((taken) => {
+      if (!taken) once();
+    });
+  },
+};
+
 export const billPageSlots: BillPageSlots = {
-  createViewModel: () => new CustomBillViewModel({ settleUi: billSettleUi }),
+  createViewModel: () =>
+    new CustomBillViewModel({ settleUi: billSettleUi, itemsUi: billItemsUi, itemsPrinter: billItemsPrinter }),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
   settleFlags: SettleFlags,
   targets: {

@@ -1,6 +1,7 @@
 import { S } from "../../../lib/generated/s";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { Analytics } from "../../../lib/platform/analytics";
+import { Dialogs } from "../../../lib/view/dialogs";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
@@ -38,6 +39,8 @@ export interface BillDispatchPage {
   point: PointViewBean;
   readonly viewModel: CustomBillViewModelLike;
   showToast(text: string): void;
+  /** A confirm/cancel question; true for confirm. The app's dialog when not given. */
+  confirm?(title: string): Promise<boolean>;
   /** Back to the first tab, animated; nothing without a tab bar. */
   selectFirstTab(): void;
 }
@@ -75,6 +78,20 @@ const operations: Readonly<Record<string, OperationRow>> = {
       else d.targets.openModifyTable?.(d.page.point, bill);
     },
   },
+  key_call_up_item: {
+    // Without the call-up page only the whole-table call-up is offered.
+    offered: (_t, vm) => vm.pointCallUpOnly === true && vm.clickAllCallUp !== undefined,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_callup" });
+      const vm = d.page.viewModel;
+      if (vm.ifNeedServe?.() !== true) d.page.showToast(S.no_serve_item);
+      else void vm.clickAllCallUp?.();
+    },
+  },
+  key_close: {
+    offered: (_t, vm) => vm.closeBill !== undefined,
+    run: (d) => void d.closeTable(),
+  },
 };
 
 /**
@@ -90,8 +107,6 @@ export const NOT_YET_OFFERED: readonly string[] = [
   "key_serving_item",
   "key_return_item",
   "key_hasten_item",
-  "key_call_up_item",
-  "key_close",
   "key_check_view_bills",
   "key_change_price",
   "key_confirm_weight",
@@ -141,6 +156,25 @@ export class BillDispatcher {
       return;
     }
     row.run(this);
+  }
+
+  /**
+   * Asks, then closes the table. The page keeps its reload when the question is declined, so a
+   * later return to it still shows the bill as it is then.
+   */
+  async closeTable(): Promise<void> {
+    Analytics.event("operate_point", { function: "bill_close" });
+    const vm = this.page.viewModel;
+    if (vm.isTeamPoint?.() === true) {
+      this.page.showToast(S.close_warning_team);
+      return;
+    }
+    const before = vm.preventResumeRefresh;
+    vm.preventResumeRefresh = true;
+    const ask = this.page.confirm ?? ((title: string) => Dialogs.confirm(title));
+    const confirmed = await ask(S.close_bill_warning);
+    vm.preventResumeRefresh = before;
+    if (confirmed) await vm.closeBill?.();
   }
 
   /** Order entry for the table; an order sent there with settle-after-ordering settles here next. */

@@ -139,6 +139,16 @@ describe("the bill line list", () => {
     expect(buttons()).toEqual([S.edit_pkg, S.gift_order, S.return_item]);
   });
 
+  it("leaves out the edit buttons the page cannot act on", () => {
+    const adapter = new CustomBillAdapter();
+    adapter.presentEnabled = true;
+    adapter.offeredEditButtons = new Set(["weigh"]);
+    draw(adapter, { isConfirmWeigh: true }, false, { isEditing: true });
+    expect(screen.getAllByTestId(/^bill-edit-(?!layer)/).map((b) => b.textContent)).toEqual([
+      S.confirm_weight_scan,
+    ]);
+  });
+
   it("draws a package line's parts in its frame, without served counter or slide actions", () => {
     const adapter = new CustomBillAdapter();
     adapter.serveEnabled = true;

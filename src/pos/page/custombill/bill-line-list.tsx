@@ -87,6 +87,8 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
   hastenEnabled = false;
   presentEnabled = false;
   returnEnabled = false;
+  /** The edit-layer buttons the page can act on, by id; null draws every one the line allows. */
+  offeredEditButtons: ReadonlySet<string> | null = null;
   /** Scratch: whether the line being built may be hastened. */
   canHasten = false;
   readonly posTags = new PosTags();
@@ -446,18 +448,20 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
           justifyContent: "space-evenly",
         }}
       >
-        {buttons.map(([id, text, callback]) => (
-          <span key={id} onClick={(e) => e.stopPropagation()}>
-            {commonRoundButton(text, () => callback?.(row), {
-              width: sw(85),
-              height: sw(37),
-              color: "#FFFFFF",
-              textColor: TEAL,
-              fontSize: sw(14),
-              testId: `bill-edit-${id}`,
-            })}
-          </span>
-        ))}
+        {buttons
+          .filter(([id]) => this.offeredEditButtons?.has(id) ?? true)
+          .map(([id, text, callback]) => (
+            <span key={id} onClick={(e) => e.stopPropagation()}>
+              {commonRoundButton(text, () => callback?.(row), {
+                width: sw(85),
+                height: sw(37),
+                color: "#FFFFFF",
+                textColor: TEAL,
+                fontSize: sw(14),
+                testId: `bill-edit-${id}`,
+              })}
+            </span>
+          ))}
       </div>
     );
   }

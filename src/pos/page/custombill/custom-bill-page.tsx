@@ -30,6 +30,15 @@ import {
 } from "./bill-layout";
 import { CustomBillAdapter } from "./bill-line-list";
 import { padMode } from "../../view/misc/pad-mode";
+import { sprintf } from "sprintf-js";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { AuthCheck } from "../../../lib/model/version/auth-check";
+import { Analytics } from "../../../lib/platform/analytics";
+import type { BillLineRow } from "../../model/bill/bill-rows";
+import { hastenBeanOf, isPresentRow } from "../../model/bill/items/bill-item-requests";
+import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { ScanEngine } from "../../view/scan/scan-engine";
 
 export type CustomBillArgs = RouteArgs["CustomBillPage"];
 
@@ -86,6 +95,66 @@ export class CustomBillPageState
     });
     vm.autoActionEvent.observe(this, (code) => {
       if (code !== null) this.autoToOtherPage(code);
+    });
+    this.wireLineActions();
+    vm.abandonAuth?.observe(this, (bean) => {
+      void authoriseAndResend(bean, (auth) => void vm.abandonBill?.(auth), { mobileAuthType: 10 });
+    });
+    vm.continuedBillAuth?.observe(this, (message) => {
+      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (authCode) => {
+        void vm.updatePointContinuedBill?.({ authCode });
+      });
+    });
+  }
+
+  /** The line list's gestures; the edit buttons whose pages are not part of the app are left out. */
+  private wireLineActions(): void {
+    const a = this.adapter;
+    a.onLongPressItem = (row) => this._onLongPressItem(row);
+    a.onPressItem = (row) => this._onPressItem(row);
+    a.onHasten = (row) => this._onHasten(row);
+    a.onServing = (row, isServed) => this._onServing(row, isServed);
+    a.onConfirmWeigh = (row) => void this._onConfirmWeigh(row);
+    a.offeredEditButtons = new Set(["weigh"]);
+  }
+
+  _onLongPressItem(row: BillLineRow): void {
+    this.viewModel.longPressItem?.(row);
+  }
+
+  _onPressItem(_row: BillLineRow): void {
+    if (this.viewModel.longPressing) this.viewModel.cancelLastLongPress();
+  }
+
+  _onHasten(row: BillLineRow): void {
+    Analytics.event("operate_item", { function: "bill_push_scroll" });
+    void this.viewModel.hasten?.([hastenBeanOf(row.bean)]);
+  }
+
+  _onServing(row: BillLineRow, isServed: boolean): void {
+    const vm = this.viewModel;
+    if (isPresentRow(row)) {
+      if (HiveManager.instance.httpBox.standardFlg.get() === true) {
+        this.showToast(S.gift_no_row_item);
+        return;
+      }
+      if (!AuthCheck.supportServeGift(vm.queryConfig)) {
+        this.showToast(S.gift_no_row_item_upgrade_version);
+        return;
+      }
+    }
+    Analytics.event("operate_item", { function: "bill_serve_scroll" });
+    void (isServed ? vm.cancelServe?.(row) : vm.serve?.(row));
+  }
+
+  /** Weighing by scan; refused while the table is being settled. */
+  async _onConfirmWeigh(row: BillLineRow): Promise<void> {
+    if (this.point.stateBean?.pointState === 3) {
+      this.showToast(sprintf(S.check_bill_not_supported, S.confirm_weight));
+      return;
+    }
+    await ScanEngine.scan((code) => {
+      if (code) void this.viewModel.setConfirmWeighBarCode?.(code, row);
     });
   }
 
@@ -162,6 +231,10 @@ export class CustomBillPageState
 
   showToast(text: string): void {
     Toast.show(text);
+  }
+
+  confirm(title: string): Promise<boolean> {
+    return Dialogs.confirm(title);
   }
 
   selectFirstTab(): void {

@@ -31,12 +31,7 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
-import type {
-  AuthShowBean,
-  CustomBtnBean,
-  MergeBillAuthResult,
-  TabWidgetBean,
-} from "../../model/bean/small-view-beans";
+import type { CustomBtnBean, MergeBillAuthResult, TabWidgetBean } from "../../model/bean/small-view-beans";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
 import {
   _isCanPrintAdvanceStateMent,
@@ -55,6 +50,7 @@ import {
   sumMemberPreSave,
 } from "../../model/bill/bill-money";
 import {
+  type BillLineRow,
   type BillRow,
   type BillRowsSource,
   getItemNum,
@@ -69,6 +65,27 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
+import {
+  canServe,
+  type ChosenBaseMethod,
+  ifNeedServe,
+  ifNeedWeight,
+  supportLongPress,
+  _createModifyRequest,
+  _toServingBean,
+} from "../../model/bill/items/bill-item-requests";
+import { BillCloseOps } from "../../model/bill/items/bill-close-ops";
+import type {
+  AbandonAuthBean,
+  BillItemsPrinter,
+  BillItemsService,
+  BillItemsUi,
+} from "../../model/bill/items/bill-items-host";
+import { BillLineOps } from "../../model/bill/items/bill-line-ops";
+import { type FeastEditDeps, prepareModifyYh, toUnifiedItem } from "../../model/bill/items/feast-edit";
+import type { UnifiedItem } from "../../model/addorder/unified-item";
+import type { HastenItemBean } from "../../../lib/model/http/bean/call-up-records";
+import type { ServingBean } from "../../../lib/model/http/bean/serving-records";
 
 const PRINTER_HOLDER = "CustomBillViewModel";
 
@@ -105,6 +122,14 @@ export interface CustomBillDeps {
   supportsPrint?: () => boolean;
   /** What settling shows and opens; without it the settle button does nothing. */
   settleUi?: BillSettleUi<PointViewBean>;
+  /** What the line and bill operations show, and the voided bill's printer; without them they do nothing. */
+  itemsUi?: BillItemsUi;
+  itemsPrinter?: BillItemsPrinter;
+  itemsService?: () => BillItemsService;
+  /** The writer of the feast page's working table; the page's order repository when not given. */
+  feastRepository?: (database: AppDatabase) => FeastEditDeps["repository"];
+  /** Runs a step later; timers when not given. */
+  later?: (run: () => void, ms: number) => void;
   /** The stored configuration, rights and login answer; the object box when not given. */
   stored?: () => {
     queryConfig: QueryConfig | null;
@@ -191,6 +216,21 @@ export interface CustomBillViewModelLike {
   getItemNum(): string;
   /** Locks the bill for settlement and opens the payment page. */
   settle?(named?: { intentDiscount?: boolean }): Promise<BillSettleOutcome>;
+  // The line and bill operations the page's list, panel and dialogs start.
+  pointCallUpOnly?: boolean;
+  readonly abandonAuth?: SimpleLiveData<AbandonAuthBean>;
+  readonly continuedBillAuth?: SimpleLiveData<string>;
+  isTeamPoint?(): boolean;
+  ifNeedServe?(): boolean;
+  clickAllCallUp?(): Promise<void>;
+  closeBill?(): Promise<void>;
+  abandonBill?(named?: { authCode?: string | null; authId?: string | null }): Promise<void>;
+  updatePointContinuedBill?(named?: { authCode?: string | null }): Promise<void>;
+  hasten?(hastens: HastenItemBean[]): Promise<void>;
+  serve?(row: BillLineRow): Promise<void>;
+  cancelServe?(row: BillLineRow): Promise<void>;
+  longPressItem?(row: BillLineRow): void;
+  setConfirmWeighBarCode?(text: string, row: BillLineRow): Promise<void>;
 }
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
@@ -239,7 +279,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   readonly backCheckAuth = new SimpleLiveData<string>();
   readonly transferAuth = new SimpleLiveData<string>();
   readonly mergeAuth = new SimpleLiveData<MergeBillAuthResult>();
-  readonly abandonAuth = new SimpleLiveData<AuthShowBean>();
+  readonly abandonAuth = new SimpleLiveData<AbandonAuthBean>();
   readonly billSettled = new SimpleLiveData<boolean>();
   readonly autoActionEvent = new SimpleLiveData<number | null>();
   readonly continuedBillAuth = new SimpleLiveData<string>();
@@ -321,6 +361,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       longPressing: observable,
       setShowDetail: action,
       cancelLastLongPress: action,
+      longPressItem: action,
       toggleSortDate: action,
       applyBill: action,
       applyAuthConfig: action,
@@ -576,6 +617,144 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       },
       named,
     );
+  }
+
+  // --- line operations and the bill as a whole
+
+  private _lineOps: BillLineOps | null = null;
+  private _closeOps: BillCloseOps | null = null;
+
+  private get itemsService(): () => BillItemsService {
+    return this.deps.itemsService ?? (() => getService<BillItemsService>());
+  }
+
+  private lineOps(): BillLineOps | null {
+    const ui = this.deps.itemsUi;
+    if (!ui) return null;
+    this._lineOps ??= new BillLineOps(this, this.itemsService, ui);
+    return this._lineOps;
+  }
+
+  private closeOps(): BillCloseOps | null {
+    const ui = this.deps.itemsUi;
+    const printer = this.deps.itemsPrinter;
+    if (!ui || !printer) return null;
+    this._closeOps ??= new BillCloseOps(this, this.itemsService, ui, printer, this.deps.later);
+    return this._closeOps;
+  }
+
+  hasten(hastens: HastenItemBean[]): Promise<void> {
+    return this.lineOps()?.hasten(hastens) ?? Promise.resolve();
+  }
+
+  serve(row: BillLineRow): Promise<void> {
+    return this.lineOps()?.serve(row) ?? Promise.resolve();
+  }
+
+  cancelServe(row: BillLineRow): Promise<void> {
+    return this.lineOps()?.cancelServe(row) ?? Promise.resolve();
+  }
+
+  _serveItem(bean: ServingBean, type: number): Promise<void> {
+    return this.lineOps()?._serveItem(bean, type) ?? Promise.resolve();
+  }
+
+  _toServingBean(row: BillLineRow, named: { times?: number } = {}): ServingBean {
+    return _toServingBean(row, named);
+  }
+
+  canServe(): boolean {
+    return canServe(this.bill);
+  }
+
+  ifNeedServe(): boolean {
+    return ifNeedServe(this.bill);
+  }
+
+  ifNeedWeight(): boolean {
+    return ifNeedWeight(this.bill);
+  }
+
+  clickAllCallUp(): Promise<void> {
+    return this.lineOps()?.clickAllCallUp() ?? Promise.resolve();
+  }
+
+  setConfirmWeighBarCode(text: string, row: BillLineRow): Promise<void> {
+    return this.lineOps()?.setConfirmWeighBarCode(text, row) ?? Promise.resolve();
+  }
+
+  clickConfirmWeight(row: BillLineRow): Promise<void> {
+    return this.lineOps()?.clickConfirmWeight(row) ?? Promise.resolve();
+  }
+
+  modifyIteMethod(
+    item: { methodList: readonly ChosenBaseMethod[] | null },
+    line: ItemListBean,
+  ): Promise<void> {
+    return this.lineOps()?.modifyIteMethod(item, line) ?? Promise.resolve();
+  }
+
+  private offersActionBar(row: BillLineRow): boolean {
+    return supportLongPress(row, {
+      canEditPkgPart: this.canEditPkgPart,
+      canModifyPkg: this.canModifyPkg,
+      canConfirmWeigh: this.canConfirmWeigh,
+      scanCodeConfirm: this.scanCodeConfirm,
+      canModifyMethod: this.canModifyMethod,
+      modifyMethodsEnabled: this.modifyMethodsEnabled,
+      inSettleBillState: this.inSettleBillState,
+      presentItemAuth: this.queryAuth?.presentItemAuth ?? null,
+      addExitBillAuth: this.queryAuth?.addExitBillAuth ?? null,
+    });
+  }
+
+  supportLongPress(row: BillLineRow): Promise<boolean> {
+    return Promise.resolve(this.offersActionBar(row));
+  }
+
+  /** One mark at a time: every mark goes first, then the row takes it when its line offers the bar. */
+  longPressItem(row: BillLineRow): void {
+    this.cancelLastLongPress();
+    const offered = this.offersActionBar(row);
+    row.isEditing = offered;
+    if (offered) this.longPressing = true;
+    this.items = [...this.items];
+  }
+
+  /** Writes a feast package's parts to the feast page's working table; false when refused. */
+  prepareModifyYh(row: BillLineRow): Promise<boolean> {
+    const ui = this.deps.itemsUi;
+    const database = this._database;
+    if (!ui || !database) return Promise.resolve(false);
+    const repository = (
+      this.deps.feastRepository ?? ((db) => (this._repository ??= new AddOrderRepository(db)))
+    )(database);
+    return prepareModifyYh({ database, repository, config: this.queryConfig, info: ui.info }, row);
+  }
+
+  toUnifiedItem(row: BillLineRow): Promise<UnifiedItem> {
+    if (!this._database) return Promise.reject(new Error("the bill page's database is not open yet"));
+    return toUnifiedItem(this._database, this.queryConfig, row);
+  }
+
+  updatePointContinuedBill(named: { authCode?: string | null } = {}): Promise<void> {
+    return this.closeOps()?.updatePointContinuedBill(named) ?? Promise.resolve();
+  }
+
+  _createModifyRequest(authCode: string | null) {
+    return _createModifyRequest(this.pointViewBean?.pointId ?? null, this.bill, authCode);
+  }
+
+  abandonBill(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    return this.closeOps()?.abandonBill(named) ?? Promise.resolve();
+  }
+
+  printAbandonBill(done: () => void): Promise<void> {
+    return this.closeOps()?.printAbandonBill(done) ?? Promise.resolve();
+  }
+
+  closeBill(): Promise<void> {
+    return this.closeOps()?.closeBill() ?? Promise.resolve();
   }
 
   // --- display switches

@@ -22,9 +22,12 @@ export function BottomDragWidget(props: { body: ReactNode; dragContainer: ReactN
           bottom: 0,
           display: "flex",
           justifyContent: "center",
+          // The box is as tall as the open panel; only the panel itself takes touches, so the
+          // body above a closed panel stays tappable and slidable.
+          pointerEvents: "none",
         }}
       >
-        {props.dragContainer}
+        <div style={{ display: "contents", pointerEvents: "auto" }}>{props.dragContainer}</div>
       </div>
     </div>
   );

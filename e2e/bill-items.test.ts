@@ -1,0 +1,128 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openFreeTable } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const abandonPath = "/kvn/tavrin/ordererreceive/mobiledevices/abandonedbill";
+
+async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    ([tid, s]) =>
+      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
+    [id, state] as const,
+    { timeout },
+  );
+}
+
+/** Drags a line's row sideways by `dx` pixels, as a finger does. */
+async function slide(page: Page, row: Locator, dx: number): Promise<void> {
+  // A row still springing back from the last slide would take the new drag for its own.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="slide-row"]')].every(
+      (e) => (e as HTMLElement).style.transform === "translateX(0px)",
+    ),
+  );
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the line is not on screen");
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+const lineRow = (page: Page, name: string) =>
+  page.getByTestId("bill-line-slide").filter({ hasText: name }).getByTestId("slide-row");
+const counters = (page: Page) => page.getByTestId("bill-served-count").allTextContents();
+const trayJobs = (page: Page) => page.evaluate(() => window.__simHost!.device.tray.jobs.map((j) => j.method));
+
+async function calls(path: string): Promise<{ body: { params?: Record<string, unknown> } }[]> {
+  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+    path: string;
+    body: { params?: Record<string, unknown> };
+  }[];
+  return all.filter((c) => c.path === path);
+}
+
+describe("the bill page's line and bill operations", () => {
+  let manager: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    manager = await openPage({ path: "?simhost" });
+    await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    // A terminal that prints through the host.
+    await withModule(manager, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+    });
+  }, 180000);
+  afterAll(async () => {
+    await manager?.context().close();
+  });
+
+  it("hastens a line and serves it by sliding it, the bill showing each change", async () => {
+    // Table A03 of the demo restaurant: Steamed fish 1 x 68 served, Fried rice 2 x 18 not yet.
+    await waitForState(manager, 3, 2);
+    await manager.getByTestId("point-tile-3").click();
+    await manager.getByTestId("custom-bill-page").waitFor();
+    await manager.getByTestId("bill-line-name").first().waitFor();
+    expect(await counters(manager)).toEqual(["1/1", "0/2"]);
+    expect(await manager.getByTestId("bill-urgent").count()).toBe(0);
+
+    await slide(manager, lineRow(manager, "Fried rice"), -500);
+    await manager.getByText(zh.push_success).waitFor();
+    await manager.getByTestId("bill-urgent").waitFor();
+
+    await slide(manager, lineRow(manager, "Fried rice"), 500);
+    await manager.getByText(zh.serve_success).waitFor();
+    await manager.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="bill-served-count"]')]
+          .map((e) => e.textContent)
+          .join() === "1/1,2/2",
+    );
+    // Served in full, the line is no longer marked as hastened.
+    expect(await manager.getByTestId("bill-urgent").count()).toBe(0);
+    await manager.getByTestId("action-bar-back").click();
+    await manager.getByTestId("table-page").waitFor();
+  });
+
+  it("voids a bill with nothing on it after the manager's code, printing the voided bill", async () => {
+    // A01 is opened and left without an order: closing it offers the void instead.
+    const entry = await openFreeTable(manager, 1);
+    await entry.getByTestId("action-bar-back").click();
+    await manager.getByTestId("table-page").waitFor();
+    await waitForState(manager, 1, 2);
+    await manager.getByTestId("point-tile-1").click();
+    await manager.getByTestId("custom-bill-page").waitFor();
+    await manager.getByTestId("bill-no-data").waitFor();
+
+    await simControl("dining/require-auth", { path: abandonPath, msg: "Voiding needs a manager" });
+    await manager.getByTestId("bill-op-key_close").click();
+    const closeQuestion = manager.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_warning });
+    await closeQuestion.getByTestId("confirm-ok").click();
+    const voidQuestion = manager.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_abandon });
+    await voidQuestion.getByTestId("confirm-ok").click();
+
+    await manager.getByTestId("mobile-auth-dialog").waitFor();
+    expect(await manager.getByTestId("auth-message").textContent()).toBe("Voiding needs a manager");
+    await manager.getByTestId("auth-code-input").fill("8826");
+    await manager.getByTestId("auth-code-confirm").click();
+    await manager.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
+
+    // The void goes through, the voided bill is printed and the page closes to a free table.
+    await manager.getByTestId("table-page").waitFor();
+    await waitForState(manager, 1, 1);
+    await expect.poll(() => trayJobs(manager)).toContain("print_settled_bill");
+    const voids = await calls(abandonPath);
+    expect(voids.map((c) => [c.body.params?.authCode ?? null, c.body.params?.bsId ?? null])).toEqual([
+      [null, null],
+      ["8826", null],
+    ]);
+  });
+});

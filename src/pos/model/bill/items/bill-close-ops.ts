@@ -1,0 +1,154 @@
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../../lib/model/application";
+import type { ServerError } from "../../../../lib/model/http/bean/server-error";
+import { CloseBillRequestRecord } from "../../../../lib/model/http/bean/settle-records";
+import { _createModifyRequest, abandonRequestOf, closeRequestOf } from "./bill-item-requests";
+import type { BillItemsHost, BillItemsPrinter, BillItemsService, BillItemsUi } from "./bill-items-host";
+
+/** The server's answer to closing a bill with nothing consumed: it must be voided instead. */
+export const NO_CONSUMPTION = -103;
+/** How long a closed bill stays on screen before its page closes. */
+export const CLOSE_PAGE_DELAY_MS = 1000;
+
+/**
+ * The operations on the bill as a whole: mark it continued, void it (and print the voided bill),
+ * close the table. Voiding and closing end the bill page.
+ */
+export class BillCloseOps {
+  constructor(
+    private readonly host: BillItemsHost,
+    private readonly service: () => BillItemsService,
+    private readonly ui: BillItemsUi,
+    private readonly printer: BillItemsPrinter,
+    private readonly later: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
+  ) {}
+
+  private get pointId(): number | null {
+    return this.host.pointViewBean?.pointId ?? null;
+  }
+
+  /** Asks, then marks the bill continued; a 405 goes to `continuedBillAuth`, whose code asks again. */
+  async updatePointContinuedBill(named: { authCode?: string | null } = {}): Promise<void> {
+    const bill = this.host.bill;
+    if ((bill.bsId ?? "") === "" || bill.isContinuedBill === true) return;
+    if (!(await this.ui.confirm(S.point_update_continued_bill))) return;
+    const request = this._createModifyRequest(named.authCode ?? null);
+    await new Promise<void>((resolve) => {
+      this.host.runBaseStream(this.service().updatebill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.ui.toast(S.operation_success);
+          this.host.initRequest();
+        },
+        onAuthError: (message) => this.host.continuedBillAuth.setValue(message),
+        onDone: resolve,
+      });
+    });
+  }
+
+  _createModifyRequest(authCode: string | null) {
+    return _createModifyRequest(this.pointId, this.host.bill, authCode);
+  }
+
+  /**
+   * Voids the table's bill. The page stops reloading while it closes; a void that does not go
+   * through gives the reload back, so the page does not keep showing a bill it never refreshes.
+   */
+  abandonBill(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    const host = this.host;
+    const before = host.preventResumeRefresh;
+    host.preventResumeRefresh = true;
+    const request = abandonRequestOf(this.pointId, named);
+    let printing: Promise<void> = Promise.resolve();
+    return new Promise<void>((resolve) => {
+      host.runBaseStream(this.service().abandonedbill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.ui.toast(S.abandon_bill_success);
+          if (host.queryConfig?.afterScrapNotPrinted === "1") this.ui.closePage();
+          else printing = this.printAbandonBill(() => this.ui.closePage());
+        },
+        onAuthError: (message) => {
+          host.preventResumeRefresh = before;
+          host.abandonAuth.setValue({
+            message,
+            jsonParam: JSON.stringify(CloseBillRequestRecord.toJson(request)),
+            type: null,
+          });
+        },
+        dispatchServerError: (error) => {
+          host.preventResumeRefresh = before;
+          host.baseError(error);
+        },
+        transportErrorDispatcher: (error) => {
+          host.preventResumeRefresh = before;
+          host.baseError(error);
+        },
+        onDone: () => void printing.then(resolve),
+      });
+    });
+  }
+
+  /** Prints the voided bill; `done` runs however the print ends, without a message on a failure. */
+  printAbandonBill(done: () => void): Promise<void> {
+    const p = this.printer;
+    const request = {
+      bsId: this.host.bsId,
+      cashierId: p.loginUserId(),
+      pointId: this.pointId,
+      deviceType: p.deviceType(),
+      authId: null,
+      authCode: null,
+      isMake: null,
+    };
+    return new Promise<void>((resolve) => {
+      this.host.runBaseStream(this.service().printsettledbill(baseUserParamsRequest(request)), {
+        onData: (answer) => {
+          if (!p.canPrint()) {
+            this.ui.toast(S.print_success);
+            done();
+          } else {
+            p.printSettledBill(answer, done);
+          }
+        },
+        onError: () => done(),
+        onDone: resolve,
+      });
+    });
+  }
+
+  /**
+   * Closes the table; the page closes a second after the server agreed. A bill with nothing
+   * consumed may be voided instead; declining that keeps the page reloading as before.
+   */
+  closeBill(): Promise<void> {
+    const host = this.host;
+    const request = closeRequestOf(this.pointId, host.bsId);
+    let voiding: Promise<void> = Promise.resolve();
+    return new Promise<void>((resolve) => {
+      host.runBaseStream(this.service().closebill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.later(() => {
+            this.ui.closePage();
+            this.ui.toast(S.close_bill_success);
+          }, CLOSE_PAGE_DELAY_MS);
+        },
+        dispatchServerError: (error: ServerError) => {
+          if (error.errorCode === NO_CONSUMPTION) voiding = this.offerVoid();
+          else host.baseError(error);
+        },
+        onDone: () => void voiding.then(resolve),
+      });
+    });
+  }
+
+  private async offerVoid(): Promise<void> {
+    const host = this.host;
+    const before = host.preventResumeRefresh;
+    host.preventResumeRefresh = true;
+    const confirmed = await this.ui.confirm(S.close_bill_abandon);
+    host.preventResumeRefresh = before;
+    if (confirmed) await this.abandonBill();
+  }
+}

@@ -1,0 +1,116 @@
+import type { Observable } from "rxjs";
+import type { Envelope } from "../../../../lib/base/base-controller";
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../../lib/model/application";
+import type { HastenItemBean } from "../../../../lib/model/http/bean/call-up-records";
+import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { ServingBean } from "../../../../lib/model/http/bean/serving-records";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import type { BillLineRow } from "../bill-rows";
+import {
+  _toServingBean,
+  type ChosenBaseMethod,
+  confirmWeightBeanOf,
+  modifyItemMethodsRequestOf,
+  hastenRequestOf,
+  SERVE_CANCEL,
+  SERVE_WHOLE,
+  scannedWeight,
+} from "./bill-item-requests";
+import type { BillItemsHost, BillItemsService, BillItemsUi } from "./bill-items-host";
+
+/**
+ * What the bill page does to single lines without leaving the page: hasten, serve and take the
+ * serving back, call up the whole table, confirm a scanned weight, change a line's methods.
+ * None of them asks for a manager: a refusal, 405 included, is shown and the bill stays as it is.
+ */
+export class BillLineOps {
+  constructor(
+    private readonly host: BillItemsHost,
+    private readonly service: () => BillItemsService,
+    private readonly ui: BillItemsUi,
+  ) {}
+
+  private get pointId(): number | null {
+    return this.host.pointViewBean?.pointId ?? null;
+  }
+
+  /** Sends with the overlay; on success shows `done` and reloads. Settles when the call ends. */
+  private send(call: Observable<Envelope<unknown>>, onSuccess: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      this.host.runBaseStream(call, { withLoading: true, onData: onSuccess, onDone: resolve });
+    });
+  }
+
+  hasten(hastens: HastenItemBean[]): Promise<void> {
+    const request = hastenRequestOf(this.pointId, this.host.bsId, hastens);
+    return this.send(this.service().hasten(baseUserParamsRequest(request)), () => {
+      this.ui.toast(S.push_success);
+      this.host.initRequest();
+    });
+  }
+
+  serve(row: BillLineRow): Promise<void> {
+    return this._serveItem(_toServingBean(row, { times: 0 }), SERVE_WHOLE);
+  }
+
+  cancelServe(row: BillLineRow): Promise<void> {
+    return this._serveItem(_toServingBean(row, { times: -1 }), SERVE_CANCEL);
+  }
+
+  _serveItem(bean: ServingBean, type: number): Promise<void> {
+    const request = { pointId: this.pointId, isTeam: null, servingType: type, servings: [bean] };
+    return this.send(this.service().serving(baseUserParamsRequest(request)), () => {
+      this.ui.toast(type === SERVE_CANCEL ? S.undo_serve_success : S.serve_success);
+      this.host.initRequest();
+    });
+  }
+
+  /** Asks, then calls up every held dish of the table; the page is set up again after it. */
+  async clickAllCallUp(): Promise<void> {
+    const ok = await this.ui.confirm(S.only_have_call_up_table, { confirmText: S.call_up_all_item });
+    if (!ok) return;
+    const point = this.host.pointViewBean;
+    const request = { pointId: point?.pointId ?? 0, isPointCallUp: true };
+    await this.send(this.service().callupitem(baseUserParamsRequest(request)), () => {
+      this.ui.toast(S.call_up_success);
+      if (point) this.host.initData(point);
+    });
+  }
+
+  setConfirmWeighBarCode(text: string, row: BillLineRow): Promise<void> {
+    MyLogger.log(`confirm weigh scanned: ${text}`);
+    const weight = scannedWeight(text);
+    if (weight === null) {
+      this.ui.toast(S.barcode_ecognition_error);
+      return Promise.resolve();
+    }
+    // Only until the reload after the confirmation.
+    row.bean = { ...row.bean, lastQty: weight };
+    return this.clickConfirmWeight(row);
+  }
+
+  clickConfirmWeight(row: BillLineRow): Promise<void> {
+    const request = {
+      bsId: this.host.bsId,
+      pointId: this.pointId,
+      items: [confirmWeightBeanOf(row.bean)],
+    };
+    return this.send(this.service().confirmweighitems(baseUserParamsRequest(request)), () => {
+      this.ui.toast(S.weight_success);
+      this.host.initRequest();
+    });
+  }
+
+  /** Sends the methods chosen for a bill line; the detail page closes, the bill reloads on return. */
+  modifyIteMethod(
+    item: { methodList: readonly ChosenBaseMethod[] | null },
+    line: ItemListBean,
+  ): Promise<void> {
+    const request = modifyItemMethodsRequestOf(this.pointId, this.host.bill, line, item.methodList);
+    return this.send(this.service().modifyitemmethods(baseUserParamsRequest(request)), () => {
+      this.ui.toast(S.modified_successfully);
+      this.ui.closePage();
+    });
+  }
+}

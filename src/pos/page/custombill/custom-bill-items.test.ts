@@ -1,0 +1,251 @@
+import axios from "axios";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
+import { OrderModule } from "../../../../sim/server/order/order-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import { type EndpointRow, pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
+import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { CustomBillViewModel } from "./custom-bill-view-model";
+
+// Table 3 of the demo room is open with steamed fish (served) and two fried rice; table 1 is free.
+const T3 = 3;
+const T1 = 1;
+const MANAGER = "8826";
+
+describe("the bill page's line and bill operations against the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
+  sim.use(new BillOpsModule(dining)).use(new BillModule(dining));
+  let service: RequestService;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    service = createRequestService(axios.create(), await sim.start());
+  });
+  afterAll(() => sim.stop());
+  beforeEach(() => sim.reset());
+
+  function model(named: { confirm?: boolean; config?: Record<string, unknown>; canPrint?: boolean } = {}) {
+    const shown: string[] = [];
+    const later: (() => void)[] = [];
+    const printed: unknown[] = [];
+    const vm = new CustomBillViewModel({
+      service: () => service,
+      itemsService: () => service,
+      database: async () => ({}) as AppDatabase,
+      rowsLookup: () => ({
+        customPageGetItemClass: async () => null,
+        queryCustomItemSortOrderMap: async () => new Map(),
+      }),
+      sortFunctionStore: { getSortFunction: async () => null },
+      supportsPrint: () => false,
+      stored: () => ({
+        queryConfig: QueryConfigRecord.fromJson(named.config ?? {}),
+        queryAuth: null,
+        login: null,
+      }),
+      itemsUi: {
+        toast: (text) => void shown.push(text),
+        confirm: async (title) => {
+          shown.push(`? ${title}`);
+          return named.confirm ?? true;
+        },
+        info: async (title) => void shown.push(`! ${title}`),
+        closePage: () => void shown.push("closed"),
+      },
+      itemsPrinter: {
+        canPrint: () => named.canPrint ?? false,
+        deviceType: () => (named.canPrint ? 1 : 0),
+        loginUserId: () => 1001,
+        printSettledBill: (answer, done) => {
+          printed.push(answer);
+          done();
+        },
+      },
+      later: (run) => void later.push(run),
+    });
+    vm.preventResumeRefresh = true;
+    return { vm, shown, later, printed };
+  }
+
+  async function opened(vm: CustomBillViewModel, pointId: number) {
+    const point = new PointViewBean();
+    point.pointId = pointId;
+    await vm.initData(point);
+    await vm.billLoaded;
+    await vm.rowsBuilt;
+  }
+
+  const reloaded = async (vm: CustomBillViewModel) => {
+    await vm.billLoaded;
+    await vm.rowsBuilt;
+  };
+  const rowOf = (vm: CustomBillViewModel, itemName: string): BillLineRow => {
+    const row = vm.items
+      .filter(isRowOf)
+      .find((r) => (r.bean.itemName ?? r.bean.name ?? "").includes(itemName));
+    if (!row) throw new Error(`no line ${itemName} in ${vm.items.length} rows`);
+    return row;
+  };
+  const sent = (row: EndpointRow) => sim.router.calls.filter((c) => c.path === pathOf(row));
+
+  it("serves a line, takes the serving back and hastens it, reloading the bill after each", async () => {
+    const { vm, shown } = model();
+    await opened(vm, T3);
+    const rice = rowOf(vm, "rice");
+    const left = rice.bean.lastQty;
+    expect(rice.bean.servingQty ?? 0).toBeLessThan(left ?? 0);
+
+    await vm.serve(rice);
+    await reloaded(vm);
+    expect(rowOf(vm, "rice").bean.servingQty).toBe(left);
+
+    await vm.cancelServe(rowOf(vm, "rice"));
+    await reloaded(vm);
+    expect(rowOf(vm, "rice").bean.servingQty ?? 0).toBe(0);
+
+    await vm.hasten([{ scId: rice.bean.scId, itemId: rice.bean.itemId, itemSizeId: rice.bean.itemSizeId }]);
+    await reloaded(vm);
+    expect(rowOf(vm, "rice").bean.hastenTimes).toBe(1);
+    expect(shown).toEqual([S.serve_success, S.undo_serve_success, S.push_success]);
+  });
+
+  it("shows a refused hasten without asking for a manager or reloading", async () => {
+    const { vm, shown } = model();
+    const auths: AbandonAuthBean[] = [];
+    vm.abandonAuth.observeWithoutState((b) => auths.push(b));
+    await opened(vm, T3);
+    dining.auth.gate(pathOf(endpoints.hasten), { msg: "Hastening needs a manager" });
+    const loads = sent(endpoints.querybillbytotal).length;
+    await vm.hasten([{ scId: rowOf(vm, "rice").bean.scId, itemId: null, itemSizeId: null }]);
+    expect([sent(endpoints.querybillbytotal).length, auths, shown]).toEqual([loads, [], []]);
+  });
+
+  it("confirms a scanned weight as the line's quantity, and sends nothing for a scan that is no number", async () => {
+    const bill = dining.room.table(T3).bill!;
+    // Item 138 of the demo menu is sold by weight.
+    const weighed = dining.room.addLine(bill, {
+      itemId: "138",
+      itemSizeId: "-1",
+      name: "Crab",
+      qty: 1,
+      price: 98,
+      served: false,
+    });
+    const { vm, shown } = model();
+    await opened(vm, T3);
+    const row = () => vm.items.filter(isRowOf).find((r) => r.bean.scId === weighed.scId)!;
+    expect([vm.ifNeedWeight(), row().bean.hasConfirmWeigh]).toEqual([true, false]);
+    await vm.setConfirmWeighBarCode("12ab", row());
+    expect([sent(endpoints.confirmweighitems).length, shown]).toEqual([0, [S.barcode_ecognition_error]]);
+    await vm.setConfirmWeighBarCode("1.25", row());
+    await reloaded(vm);
+    expect([row().bean.quantity, row().bean.hasConfirmWeigh, shown.at(-1)]).toEqual([
+      1.25,
+      true,
+      S.weight_success,
+    ]);
+  });
+
+  it("offers to void a bill with nothing consumed; declining keeps the page reloading", async () => {
+    await dining.room.open(dining.room.table(T1), { peopleQty: 2 });
+    const declined = model({ confirm: false });
+    await opened(declined.vm, T1);
+    declined.vm.preventResumeRefresh = false;
+    await declined.vm.closeBill();
+    expect(declined.shown).toEqual([`? ${S.close_bill_abandon}`]);
+    expect([declined.vm.preventResumeRefresh, sent(endpoints.abandonedbill).length]).toEqual([false, 0]);
+
+    const { vm, shown } = model();
+    await opened(vm, T1);
+    await vm.closeBill();
+    expect(sent(endpoints.abandonedbill).at(-1)?.body).toMatchObject({
+      params: { pointId: T1, authCode: null, authId: null, bsId: null },
+    });
+    expect(dining.room.table(T1).bill).toBeNull();
+    // The device cannot print: the void ends with both toasts and the page closes.
+    expect(shown).toEqual([`? ${S.close_bill_abandon}`, S.abandon_bill_success, S.print_success, "closed"]);
+  });
+
+  it("voids after a manager's code once the server refused the void, printing the voided bill", async () => {
+    const { vm, shown, printed } = model({ canPrint: true });
+    const auths: AbandonAuthBean[] = [];
+    vm.abandonAuth.observeWithoutState((b) => auths.push(b));
+    await opened(vm, T3);
+    dining.auth.gate(pathOf(endpoints.abandonedbill), { msg: "Voiding needs a manager" });
+    await vm.abandonBill();
+    expect(auths).toEqual([
+      {
+        message: "Voiding needs a manager",
+        jsonParam: JSON.stringify({ pointId: T3, authCode: null, authId: null, bsId: null }),
+        type: null,
+      },
+    ]);
+    expect(dining.room.table(T3).bill).not.toBeNull();
+
+    await vm.abandonBill({ authCode: MANAGER });
+    expect(dining.room.table(T3).bill).toBeNull();
+    expect([shown, printed.length]).toEqual([[S.abandon_bill_success, "closed"], 1]);
+  });
+
+  it("voids without printing when the store prints no voided bills", async () => {
+    const { vm, shown } = model({ config: { afterScrapNotPrinted: "1" } });
+    await opened(vm, T3);
+    await vm.abandonBill();
+    expect([shown, sent(endpoints.printsettledbill).length]).toEqual([[S.abandon_bill_success, "closed"], 0]);
+  });
+
+  it("closes a settled-to-nothing table a second after the server agreed", async () => {
+    await dining.room.open(dining.room.table(T1), { peopleQty: 2 });
+    // A dish given away: something was consumed, nothing is due.
+    dining.room.addLine(dining.room.table(T1).bill!, {
+      itemId: "101",
+      itemSizeId: "-1",
+      name: "Tea",
+      qty: 1,
+      price: 0,
+      served: true,
+    });
+    const { vm, shown, later } = model();
+    await opened(vm, T1);
+    await vm.closeBill();
+    expect([shown, later.length]).toEqual([[], 1]);
+    later[0]();
+    expect(shown).toEqual(["closed", S.close_bill_success]);
+  });
+
+  it("asks before marking a bill continued, again after the manager's code, and never for a continued bill", async () => {
+    const { vm, shown } = model();
+    const auths: string[] = [];
+    vm.continuedBillAuth.observeWithoutState((m) => auths.push(m));
+    await opened(vm, T3);
+    dining.auth.gate(pathOf(endpoints.updatebill), { msg: "Needs a manager" });
+    await vm.updatePointContinuedBill();
+    expect(auths).toEqual(["Needs a manager"]);
+    await vm.updatePointContinuedBill({ authCode: MANAGER });
+    await reloaded(vm);
+    expect(sent(endpoints.updatebill).at(-1)?.body).toMatchObject({
+      params: { authCode: MANAGER, isContinuedBill: true, pointId: T3 },
+    });
+    expect(shown).toEqual([
+      `? ${S.point_update_continued_bill}`,
+      `? ${S.point_update_continued_bill}`,
+      S.operation_success,
+    ]);
+    expect(vm.bill.isContinuedBill).toBe(true);
+
+    const calls = sent(endpoints.updatebill).length;
+    await vm.updatePointContinuedBill();
+    expect(sent(endpoints.updatebill).length).toBe(calls);
+  });
+});
