@@ -143,6 +143,38 @@ describe("the payment page's model against the simulated server", () => {
     expect(dining.room.table(TABLE).bill).toBeNull();
   });
 
+  it.each([
+    { name: "prints the voided bill", afterScrapNotPrinted: "0", prints: ["settledBill xnull"] },
+    { name: "prints nothing when the store says so", afterScrapNotPrinted: "1", prints: [] },
+  ])(
+    "a bill with nothing on it is closed, voided after a manager's code and $name",
+    async ({ afterScrapNotPrinted, prints }) => {
+      const bill = dining.room.table(TABLE).bill;
+      if (bill) bill.lines.length = 0;
+      const f = fakeUi(["confirm"]);
+      const vm = new PayViewModel({
+        ui: f.ui,
+        printer,
+        config: () => ({ afterScrapNotPrinted }) as never,
+        markJustSettled: () => f.shown.push("just settled"),
+      });
+      vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+      await vm.queryBill();
+      const asked: unknown[] = [];
+      vm.abandonAuthLive.observeWithoutState((bean) => asked.push(bean));
+      await fault(endpoints.abandonedbill, { errorCode: 405, msg: "A manager must void" });
+      await vm.settle();
+      expect(asked).toEqual([{ message: "A manager must void", jsonParam: expect.any(String), type: null }]);
+      expect(dining.room.table(TABLE).bill).not.toBeNull();
+      await vm.abandonBill({ authCode: "8888" });
+      const last = sim.router.calls.filter((c) => c.path === pathOf(endpoints.abandonedbill)).at(-1);
+      expect(last?.body).toMatchObject({ params: { authCode: "8888", pointId: TABLE } });
+      expect(dining.room.table(TABLE).bill).toBeNull();
+      expect(printed).toEqual(prints);
+      expect(f.shown.slice(-3)).toEqual([`toast ${S.abandon_bill_success}`, "just settled", "table home"]);
+    },
+  );
+
   it("leaves through the lock removal, and a settled bill ends in the settled exit", async () => {
     const { vm, shown } = await openPage();
     await vm.removeLock(vm.bsId);

@@ -1060,18 +1060,21 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   closeBill(): Promise<void> {
     const request = { pointId: this.point.pointId, authCode: null, authId: null, bsId: bsIdOf(this.bill) };
     return new Promise<void>((resolve) => {
+      // The promise ends with the whole close, the void it may lead to included.
+      let continued = false;
       this.runBaseStream(this.service.closebill(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
+          continued = true;
           this.ui.toast(S.close_bill_success);
           void this.successAnExit({ disableDialog: true }).then(resolve);
         },
         dispatchServerError: (error) => {
           if (error.errorCode !== -103) {
             this.baseError(error);
-            resolve();
             return;
           }
+          continued = true;
           void this.ui.confirm(S.close_bill_abandon).then(async (choice) => {
             if (choice === "confirm") {
               this.pool.setNoRefreshBill();
@@ -1080,7 +1083,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
             resolve();
           });
         },
-        onDone: () => resolve(),
+        onDone: () => {
+          if (!continued) resolve();
+        },
       });
     });
   }
@@ -1093,18 +1098,48 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       bsId: null,
     };
     return new Promise<void>((resolve) => {
+      let voided = false;
       this.runBaseStream(this.service.abandonedbill(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
+          voided = true;
           this.ui.toast(S.abandon_bill_success);
-          void this.successAnExit({ disableDialog: true }).then(resolve);
+          const exit = () => void this.successAnExit({ disableDialog: true }).then(resolve);
+          if (this._queryConfig?.afterScrapNotPrinted === "1") exit();
+          else this.printAbandonBill(exit);
         },
         onAuthError: (message) => {
           this.abandonAuthLive.setValue(authShowBean(message, JSON.stringify(request)));
-          resolve();
         },
-        onDone: () => resolve(),
+        onDone: () => {
+          if (!voided) resolve();
+        },
       });
+    });
+  }
+
+  /** Prints the voided bill with the host's default copies; `done` runs whatever the outcome. */
+  printAbandonBill(done: () => void): void {
+    const request = {
+      bsId: bsIdOf(this.bill),
+      cashierId: this.deps.loginUserId?.() ?? null,
+      pointId: this.point.pointId,
+      deviceType: this.deps.printer?.deviceType() ?? 0,
+      authId: null,
+      authCode: null,
+      isMake: false,
+    };
+    this.runBaseStream(this.service.printsettledbill(baseUserParamsRequest(request)), {
+      onData: (data) => {
+        const printer = this.deps.printer;
+        if (!printer?.canPrint()) {
+          this.ui.toast(S.print_success);
+          done();
+          return;
+        }
+        printer.print("settledBill", data, null, done);
+      },
+      onError: () => done(),
     });
   }
 
