@@ -37,6 +37,8 @@ export interface PayWayPageController {
 export interface PayPoint {
   pointId: number | null;
   name?: string | null;
+  /** The table home's state record; a loaded bill writes the table's state into it. */
+  stateBean?: { pointState: number } | null;
 }
 
 /**

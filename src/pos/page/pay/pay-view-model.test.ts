@@ -9,6 +9,7 @@ import { freshClient } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayPool } from "./pay-pool";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
@@ -182,6 +183,19 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-3)).toEqual([expect.stringMatching(/^info /), "just settled", "table home"]);
+  });
+
+  it("a loaded bill frees the pay-way tap guard and writes the table's state into the table home's record", async () => {
+    const f = fakeUi();
+    const stateBean = { pointState: 1 };
+    const vm = new PayViewModel({ ui: f.ui, printer });
+    vm.start({ point: { pointId: TABLE, stateBean }, bsId: 0, isTeam: false });
+    // A card payment's tap holds the guard until the bill comes back.
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    await vm.queryBill();
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(stateBean.pointState).toBe(2);
+    PreventRepeatUtil.resetForTest();
   });
 
   it("reloads on resume unless a dialog asked not to, and never once the bill was settled", async () => {

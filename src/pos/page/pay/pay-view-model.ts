@@ -27,6 +27,7 @@ import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records"
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import type { PayedItem } from "../../model/bean/small-view-beans";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
@@ -449,11 +450,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private onBillLoaded(bill: QueryBillByTotalResponse): void {
+    // A loaded bill ends the pay-way check that a tile tap started (a card payment's, say).
+    PreventRepeatUtil.recoveryOccupation();
     const first = this.isFirstQuery;
     this.settleInDoubt = false;
     this.isFirstQuery = false;
     runInAction(() => (this.bill = bill));
     this.pool.bill = bill;
+    const state = this.point.stateBean;
+    if (bill.pointState != null && state) state.pointState = Math.trunc(bill.pointState);
     this.bsId = intOf(bill.bsId);
     this.refundTokenId = bill.refundTokenId;
     if (PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) {
