@@ -30,6 +30,7 @@ import {
 } from "./bill-layout";
 import { CustomBillAdapter } from "./bill-line-list";
 import { padMode } from "../../view/misc/pad-mode";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 
 export type CustomBillArgs = RouteArgs["CustomBillPage"];
 
@@ -86,6 +87,11 @@ export class CustomBillPageState
     });
     vm.autoActionEvent.observe(this, (code) => {
       if (code !== null) this.autoToOtherPage(code);
+    });
+    vm.unlockAuth?.observe(this, (message) => {
+      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (authCode) => {
+        void vm.manualLock?.({ authCode });
+      });
     });
   }
 

@@ -191,6 +191,9 @@ export interface CustomBillViewModelLike {
   getItemNum(): string;
   /** Locks the bill for settlement and opens the payment page. */
   settle?(named?: { intentDiscount?: boolean }): Promise<BillSettleOutcome>;
+  /** The unlock of another device's settle lock asks for a manager. */
+  readonly unlockAuth?: SimpleLiveData<string>;
+  manualLock?(named?: { authCode?: string }): Promise<boolean>;
 }
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
@@ -560,12 +563,22 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   private _billSettle: BillSettle<PointViewBean> | null = null;
 
-  settle(named: { intentDiscount?: boolean } = {}): Promise<BillSettleOutcome> {
+  private billSettle(): BillSettle<PointViewBean> | null {
     const ui = this.deps.settleUi;
+    if (!ui) return null;
+    // An unlock that needs a manager is answered by the page through `unlockAuth`.
+    this._billSettle ??= new BillSettle(this, () => getService(), {
+      ...ui,
+      unlockNeedsAuth: (message) => this.unlockAuth.setValue(message),
+    });
+    return this._billSettle;
+  }
+
+  settle(named: { intentDiscount?: boolean } = {}): Promise<BillSettleOutcome> {
+    const settle = this.billSettle();
     const point = this.pointViewBean;
-    if (!ui || !point) return Promise.resolve("refused");
-    this._billSettle ??= new BillSettle(this, () => getService(), ui);
-    return this._billSettle.settle(
+    if (!settle || !point) return Promise.resolve("refused");
+    return settle.settle(
       {
         bill: this.bill,
         bsId: this.bsId,
@@ -576,6 +589,13 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       },
       named,
     );
+  }
+
+  /** Takes another device's settle lock off the bill, with a manager's code when one was asked for. */
+  manualLock(named: { authCode?: string } = {}): Promise<boolean> {
+    const settle = this.billSettle();
+    if (!settle) return Promise.resolve(false);
+    return settle.manualLock({ bsId: this.bsId, pointId: this.pointViewBean?.pointId ?? null }, named);
   }
 
   // --- display switches
