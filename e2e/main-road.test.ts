@@ -72,14 +72,9 @@ async function device(road: Road, user: { name: string; password: string }, host
 
 const tileState = (page: Page, id: number) => page.getByTestId(`point-tile-${id}`).getAttribute("data-state");
 
-/** Confirms a dialog that may come, and goes on when it does not. */
-async function confirmIfAsked(page: Page, text: string): Promise<void> {
+async function confirm(page: Page, text: string): Promise<void> {
   const dialog = page.getByTestId("confirm-dialog").filter({ hasText: text });
-  try {
-    await dialog.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
+  await dialog.waitFor({ timeout: 15000 });
   await dialog.getByTestId("confirm-ok").click();
 }
 
@@ -120,11 +115,12 @@ async function mainRoad(road: Road): Promise<void> {
   // Open the table for four and send the order; the ticket goes to the printer.
   const entry = await order(waiter, road);
   await entry.getByTestId("shop-bar-order").click();
+  // The store may ask how to send; the order goes now.
   const sheet = waiter.getByTestId("select-bottom-dialog");
-  if (await sheet.isVisible()) await sheet.getByText(t.place_order_now, { exact: true }).click();
   const ticket = waiter.getByTestId("confirm-dialog").filter({ hasText: t.print_warning_add_order });
-  await ticket.waitFor({ timeout: 20000 });
-  await ticket.getByTestId("confirm-ok").click();
+  await sheet.or(ticket).first().waitFor({ timeout: 20000 });
+  if (await sheet.isVisible()) await sheet.getByText(t.place_order_now, { exact: true }).click();
+  await confirm(waiter, t.print_warning_add_order);
   await waiter.getByTestId("table-page").waitFor({ timeout: 20000 });
   const lines = await billLines(road.pointId);
   expect(lines.map((l) => [l.itemId, l.qty]).sort()).toEqual(
@@ -138,7 +134,7 @@ async function mainRoad(road: Road): Promise<void> {
   await waiter.getByTestId("bill-line-name").first().waitFor();
   await waiter.getByTestId("bill-op-key_settle").click();
   // Nothing is served yet: the store asks before settling.
-  await confirmIfAsked(waiter, t.settle_unfinished);
+  await confirm(waiter, t.settle_unfinished);
   await waiter.getByTestId("pay-page").waitFor({ timeout: 15000 });
   await waiter.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
   await waiter.getByTestId("pay-count-part").getByText(String(DUE)).first().waitFor();
