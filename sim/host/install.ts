@@ -18,6 +18,9 @@ export function installSimHost(): SimHost {
   const host = new SimHost();
   // "?simfresh": a device on its very first start, which asks for the privacy consent.
   if (new URLSearchParams(window.location.search).has("simfresh")) host.device.privacyAccepted = false;
+  // "?simdevid=ID": a second simulated device beside the first, with its own device id.
+  const devId = new URLSearchParams(window.location.search).get("simdevid");
+  if (devId) host.device.deviceInfo.devId = devId;
   new UdpRelayHost(host).install();
   // Nothing outside answers the maker's version service here; the simulated server stands in.
   VersionServiceSettings.instance.baseUrl = simServerUrl();

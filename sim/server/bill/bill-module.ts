@@ -1,3 +1,4 @@
+import { decimalAdd } from "../../../src/lib/model/util/double-format";
 import type { DiningModule } from "../dining/dining-module";
 import type { SimModule, SimServer } from "../sim-server";
 import { BillBook } from "./bill-book";
@@ -37,6 +38,11 @@ export class BillModule implements SimModule {
       const found = dining.room.findBill(bill.bsId);
       return found ? this.reckoner.amounts([found.table], this.book.account(bill.bsId)).lastTotal : 0;
     };
+    dining.room.billPaid = (bill) =>
+      this.book
+        .account(bill.bsId)
+        .payLines.filter((l) => l.isPay)
+        .reduce((sum, l) => decimalAdd(sum, l.payMoney), 0);
   }
 
   install(sim: SimServer): void {

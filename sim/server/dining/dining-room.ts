@@ -7,7 +7,7 @@ import {
   demoReservations,
   demoTables,
 } from "../../data/dining-seed";
-import { decimalAdd, decimalMulti } from "../../../src/lib/model/util/double-format";
+import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
 import { SimRefusal } from "../envelope";
 
 /** Error codes of the dining room's refusals. */
@@ -387,6 +387,14 @@ export class DiningRoom {
   total(bill: SimBill): number {
     if (this.billTotal) return this.billTotal(bill);
     return bill.lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0);
+  }
+
+  /** The bill module's payments registered on a bill, when present. */
+  billPaid: ((bill: SimBill) => number) | null = null;
+
+  /** What is still open on a bill: its total less what was paid on it. */
+  balance(bill: SimBill): number {
+    return decimalSub(this.total(bill), this.billPaid?.(bill) ?? 0);
   }
 
   /** Ends a settled, closed or voided bill: the table is free again. */

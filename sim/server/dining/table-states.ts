@@ -157,7 +157,7 @@ export class TableStates implements DiningPart {
       id: t.id,
       name: t.name,
       defCapacity: t.capacity,
-      advanceBalance: t.bill ? 0 : null,
+      advanceBalance: t.bill ? this.room.balance(t.bill) : null,
       haveItems: t.bill ? t.bill.lines.length : 0,
       bookingName: this.reservationOf(t)?.contactName ?? null,
     }));

@@ -3,7 +3,7 @@ import { DiningModule } from "../dining/dining-module";
 import { DiningRoom } from "../dining/dining-room";
 import { SimServer } from "../sim-server";
 import { PushModule } from "./push-module";
-import { TableStatePusher } from "./table-state-pusher";
+import { pointStateOf, TableStatePusher } from "./table-state-pusher";
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   const start = Date.now();
@@ -33,6 +33,19 @@ describe("TableStatePusher", () => {
   });
   beforeEach(() => {
     got.length = 0;
+  });
+
+  it.each([
+    { name: "an unpaid bill", paid: null, table: "3", balance: 104 },
+    { name: "a bill paid in part", paid: 30.1, table: "3", balance: 73.9 },
+    { name: "a bill paid in full", paid: 104, table: "3", balance: 0 },
+    { name: "a free table", paid: null, table: "1", balance: null },
+  ])("carries the open balance of $name, so terminals mark it paid only when it is", (c) => {
+    // Table 3 of the demo room is open with 104 on its bill.
+    const room = new DiningRoom();
+    if (c.paid !== null) room.billPaid = () => c.paid;
+    const state = pointStateOf(room, room.table(c.table), 0);
+    expect(state.advanceBalance).toBe(c.balance);
   });
 
   it("pushes only the tables that changed, and the ones that are gone", async () => {

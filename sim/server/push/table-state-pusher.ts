@@ -21,6 +21,8 @@ export function pointStateOf(room: DiningRoom, t: SimTable, now: number): Partia
     tableQty: bill?.tableQty ?? null,
     openTime: bill ? new Date(bill.openedAt).toISOString() : null,
     lastTotal: bill ? room.total(bill) : null,
+    // The open balance marks a table as partly or fully paid on every terminal.
+    advanceBalance: bill ? room.balance(bill) : null,
     have_item: bill ? (bill.lines.length > 0 ? 1 : 0) : null,
     spendTime: bill ? String(Math.max(0, Math.floor((now - bill.openedAt) / 60_000))) : null,
     isContinuedBill: bill?.isContinuedBill ?? null,

@@ -50,7 +50,7 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
   openPayPage,
   // The weighing confirmation page is not part of the app yet; the lock refusal's toast says what to do.
   openConfirmWeight: () => {},
-  // The manager-code entry for the unlock is not part of the app yet: the refusal is shown.
+  // The bill's view model puts its own in place: the page opens the manager authorisation.
   unlockNeedsAuth: (message) => Toast.show(message),
 };
 

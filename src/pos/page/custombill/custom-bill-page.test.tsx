@@ -7,6 +7,7 @@ import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-arc
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Toast } from "../../../lib/view/toast";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type BillPageSlots, billPageSlots } from "./bill-dispatch-slots";
 import { CustomBillPageState } from "./custom-bill-page";
 import { FakeBillViewModel, tableOf } from "./test-support/fake-bill";
@@ -61,6 +62,17 @@ describe("the bill page's lifecycle", () => {
       null,
       null,
     ]);
+  });
+
+  it("an unlock that needs a manager opens the authorisation and unlocks again with the code", () => {
+    const { vm } = setUp();
+    const shown = vi.spyOn(MobileAuthDialog, "show").mockImplementation(async (_c, message, onAuthCode) => {
+      expect(message).toBe("A manager must unlock");
+      onAuthCode("8888");
+    });
+    vm.unlockAuth.setValue("A manager must unlock");
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(vm.calls.at(-1)).toBe("manualLock 8888");
   });
 
   it("reloads without push channels too", () => {

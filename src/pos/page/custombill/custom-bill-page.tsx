@@ -96,6 +96,11 @@ export class CustomBillPageState
     vm.autoActionEvent.observe(this, (code) => {
       if (code !== null) this.autoToOtherPage(code);
     });
+    vm.unlockAuth?.observe(this, (message) => {
+      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (authCode) => {
+        void vm.manualLock?.({ authCode });
+      });
+    });
     this.wireLineActions();
     vm.abandonAuth?.observe(this, (bean) => {
       void authoriseAndResend(bean, (auth) => void vm.abandonBill?.(auth), { mobileAuthType: 10 });

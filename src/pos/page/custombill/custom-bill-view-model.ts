@@ -231,6 +231,9 @@ export interface CustomBillViewModelLike {
   cancelServe?(row: BillLineRow): Promise<void>;
   longPressItem?(row: BillLineRow): void;
   setConfirmWeighBarCode?(text: string, row: BillLineRow): Promise<void>;
+  /** The unlock of another device's settle lock asks for a manager. */
+  readonly unlockAuth?: SimpleLiveData<string>;
+  manualLock?(named?: { authCode?: string }): Promise<boolean>;
 }
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
@@ -601,12 +604,22 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   private _billSettle: BillSettle<PointViewBean> | null = null;
 
-  settle(named: { intentDiscount?: boolean } = {}): Promise<BillSettleOutcome> {
+  private billSettle(): BillSettle<PointViewBean> | null {
     const ui = this.deps.settleUi;
+    if (!ui) return null;
+    // An unlock that needs a manager is answered by the page through `unlockAuth`.
+    this._billSettle ??= new BillSettle(this, () => getService(), {
+      ...ui,
+      unlockNeedsAuth: (message) => this.unlockAuth.setValue(message),
+    });
+    return this._billSettle;
+  }
+
+  settle(named: { intentDiscount?: boolean } = {}): Promise<BillSettleOutcome> {
+    const settle = this.billSettle();
     const point = this.pointViewBean;
-    if (!ui || !point) return Promise.resolve("refused");
-    this._billSettle ??= new BillSettle(this, () => getService(), ui);
-    return this._billSettle.settle(
+    if (!settle || !point) return Promise.resolve("refused");
+    return settle.settle(
       {
         bill: this.bill,
         bsId: this.bsId,
@@ -755,6 +768,13 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   closeBill(): Promise<void> {
     return this.closeOps()?.closeBill() ?? Promise.resolve();
+  }
+
+  /** Takes another device's settle lock off the bill, with a manager's code when one was asked for. */
+  manualLock(named: { authCode?: string } = {}): Promise<boolean> {
+    const settle = this.billSettle();
+    if (!settle) return Promise.resolve(false);
+    return settle.manualLock({ bsId: this.bsId, pointId: this.pointViewBean?.pointId ?? null }, named);
   }
 
   // --- display switches

@@ -113,8 +113,16 @@ describe("amounts of the payment page", () => {
     expect(isMultiPay(c.setting, c.isTeam, c.teamAll)).toBe(c.multi);
   });
 
-  it("writes money with thousands grouping", () => {
-    expect(moneyText(1234567.5)).toBe("¥1,234,567.5");
+  it.each([
+    [1234567.5, "¥1,234,567.5"],
+    [1234.567, "¥1,234.57"],
+    // The double lies just below 2.675, so it rounds down.
+    [2.675, "¥2.67"],
+    [-8.5, "¥-8.5"],
+    [0.004, "¥0"],
+    [999.999, "¥1,000"],
+  ])("writes %d as %s: grouped by thousands, to the cent, halves away from zero", (value, text) => {
+    expect(moneyText(value)).toBe(text);
   });
 });
 

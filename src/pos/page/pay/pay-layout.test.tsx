@@ -7,14 +7,17 @@ import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { PayLayout } from "./pay-layout";
-import { PayState } from "./pay-page-state";
+import { PayState, type PayStateDeps } from "./pay-page-state";
 import type { PayViewModelLike, PayWayTile } from "./pay-view-model-like";
 import { fakePayViewModel, fakePool, payWay } from "./test-support/fake-pay-view-model";
 
 const tile = (p: PayWay): PayWayTile => new PayWayViewBean<PayWay, PayWayGroup>(p, null);
 const tiles = (n: number) => Array.from({ length: n }, (_, i) => tile(payWay(String(100 + i), "501")));
 
-function page(over: Partial<PayViewModelLike> = {}, o: { search?: PayWayTile } = {}) {
+function page(
+  over: Partial<PayViewModelLike> = {},
+  o: { search?: PayWayTile; authorise?: PayStateDeps["authorise"] } = {},
+) {
   const vm = fakePayViewModel(over);
   const point = new PointViewBean();
   point.name = "A1";
@@ -30,6 +33,7 @@ function page(over: Partial<PayViewModelLike> = {}, o: { search?: PayWayTile } =
       toast: (t) => toasts.push(t),
       dispatch: { openCash: (p) => opened.push(p.id) },
       openSearch,
+      authorise: o.authorise,
     },
   );
   state.initState();
@@ -161,4 +165,32 @@ describe("the payment page layout", () => {
     fireEvent.click(screen.getByTestId("pay-settle-button"));
     expect(vm.settle).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["settleAuthLive", "settle", { authCode: "8899" }, 3],
+    ["settleAuthLive", "settle", { authId: "e7" }, 3],
+    ["abandonAuthLive", "abandonBill", { authCode: "8899" }, 10],
+    ["abandonAuthLive", "abandonBill", { authId: "e7" }, 10],
+  ] as const)(
+    "a refusal on %s opens the authorisation without a reload after it; %s goes again with %o",
+    (live, method, outcome, type) => {
+      const asked: { message: string | null; json: string | null; type: number | null | undefined }[] = [];
+      let refreshWhenAsked: boolean | null = null;
+      const { vm, pool } = page(
+        {},
+        {
+          authorise: async (bean, resend, o) => {
+            refreshWhenAsked = pool.refreshBill;
+            asked.push({ message: bean.message, json: bean.jsonParam, type: o.mobileAuthType ?? bean.type });
+            resend(outcome);
+          },
+        },
+      );
+      vm[live].setValue({ message: "needs a manager", jsonParam: '{"bsId":77}', type: 3 });
+      expect(asked).toEqual([{ message: "needs a manager", json: '{"bsId":77}', type }]);
+      expect(refreshWhenAsked).toBe(false);
+      expect(vm[method]).toHaveBeenCalledWith(outcome);
+      expect(vm[method === "settle" ? "abandonBill" : "settle"]).not.toHaveBeenCalled();
+    },
+  );
 });

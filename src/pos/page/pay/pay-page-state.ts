@@ -11,6 +11,8 @@ import { Toast } from "../../../lib/view/toast";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
 import { openPageForResult } from "../../routes";
+import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
+import { type AuthoriseOptions, authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
 import { showCash } from "./cash-pay";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
@@ -45,7 +47,16 @@ export interface PayStateDeps {
   toast?: (text: string) => void;
   dispatch?: Partial<Omit<PayDispatchDeps, "viewModel" | "pool">>;
   openSearch?: (payWays: PayWay[]) => Promise<PayWayTile | undefined>;
+  /** The manager authorisation dialog; the outcome goes to `resend`. */
+  authorise?: (
+    bean: AuthShowBean,
+    resend: (auth: AuthDataBean) => void,
+    o: AuthoriseOptions,
+  ) => Promise<void>;
 }
+
+/** The authorisation type a voided bill is asked under. */
+const ABANDON_AUTH_TYPE = 10;
 
 /** The payment page's state: the areas' reactions to taps, the team switch and the pay-way dispatch. */
 export class PayState extends LifeState {
@@ -84,6 +95,7 @@ export class PayState extends LifeState {
     this.vm = vm;
     vm.init();
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
+    this.observeAuthorisations(vm);
     const d = this.deps.dispatch ?? {};
     this.dispatch = new PayDispatch({
       viewModel: vm,
@@ -112,6 +124,22 @@ export class PayState extends LifeState {
       // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
       vm.useCash(payWay, pay.needPay ?? 0);
     };
+  }
+
+  /**
+   * A settlement or a void the server refused opens the manager authorisation; the dialog's close
+   * must not reload the bill, so the refresh flag is cleared before it opens.
+   */
+  private observeAuthorisations(vm: PayViewModelLike): void {
+    const authorise = this.deps.authorise ?? authoriseAndResend;
+    vm.settleAuthLive.observe(this, (bean) => {
+      this.poolOf().refreshBill = false;
+      void authorise(bean, (auth) => vm.settle(auth), {});
+    });
+    vm.abandonAuthLive.observe(this, (bean) => {
+      this.poolOf().refreshBill = false;
+      void authorise(bean, (auth) => vm.abandonBill(auth), { mobileAuthType: ABANDON_AUTH_TYPE });
+    });
   }
 
   override didChangeDependencies(): void {

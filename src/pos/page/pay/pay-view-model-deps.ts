@@ -9,6 +9,8 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
+import { S } from "../../../lib/generated/s";
+import { NativeToApp } from "../../channel/native-to-app";
 import { PrintConnection } from "../../model/print/print-connection";
 import type { PrintSettledBillResponse } from "../../model/print/print-records";
 import { PrintManager } from "../../model/print/print-manager";
@@ -37,11 +39,32 @@ export const payPagePrinter: PayPrinter = {
   connectPrinter: (holder) => PrintConnection.instance.connectPrinter(holder),
   disConnectPrinter: (holder, delay) => PrintConnection.instance.disConnectPrinter(holder, delay),
   print(kind, data, copies, done) {
-    const job =
-      kind === "settledBill"
-        ? PrintManager.printSettledBill(data as PrintSettledBillResponse, { printNumber: copies })
-        : PrintManager.printCrmConsume(data as SettleResponse);
-    void job.finally(done);
+    const settled = kind === "settledBill";
+    // The page goes on when the host reports the job's end; the member receipt reports nothing.
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      done();
+    };
+    const failed = (message: string | null) => void Dialogs.error(message || S.print_fail).finally(finish);
+    NativeToApp.instance.listenPrintSingle({
+      onSuccess: () => {
+        if (settled) Toast.show(S.print_success);
+        finish();
+      },
+      onError: (message) => (settled ? failed(message) : finish()),
+    });
+    const job = settled
+      ? PrintManager.printSettledBill(data as PrintSettledBillResponse, { printNumber: copies })
+      : PrintManager.printCrmConsume(data as SettleResponse);
+    void job.then((taken) => {
+      if (taken) return;
+      // A job the host never took has no outcome; a later job's must not reach these handlers.
+      NativeToApp.instance.listenPrintSingle();
+      if (settled) failed(null);
+      else finish();
+    });
   },
 };
 

@@ -4,6 +4,8 @@ import type { PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-pa
 import type { PoolPayway } from "./pay-pool";
 import type { PayWayViewBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
+import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import type { AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 
 /** A pay-way tile: a single pay way, or a group with its pay ways. */
 export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
@@ -35,6 +37,8 @@ export interface PayWayPageController {
 export interface PayPoint {
   pointId: number | null;
   name?: string | null;
+  /** The table home's state record; a loaded bill writes the table's state into it. */
+  stateBean?: { pointState: number } | null;
 }
 
 /**
@@ -80,7 +84,13 @@ export interface PayViewModelLike {
   // Bill and settlement.
   /** `delay` in ms postpones the load. */
   queryBill(named?: { delay?: number | null }): void;
-  settle(): void;
+  /** The settle button calls it bare; the authorisation dialog again with the code or the approval. */
+  settle(named?: { authCode?: string; authId?: string }): void;
+  abandonBill(named?: { authCode?: string; authId?: string }): void;
+  /** A settlement the server refused until a manager authorises it. */
+  readonly settleAuthLive: SimpleLiveData<AuthShowBean>;
+  /** Voiding the bill waits for the same. */
+  readonly abandonAuthLive: SimpleLiveData<AuthShowBean>;
   removeLock(bsId: number): void;
   depositSetFlg(): boolean;
   getPageHeight(): number;

@@ -9,6 +9,7 @@ import { freshClient } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayPool } from "./pay-pool";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
@@ -143,6 +144,38 @@ describe("the payment page's model against the simulated server", () => {
     expect(dining.room.table(TABLE).bill).toBeNull();
   });
 
+  it.each([
+    { name: "prints the voided bill", afterScrapNotPrinted: "0", prints: ["settledBill xnull"] },
+    { name: "prints nothing when the store says so", afterScrapNotPrinted: "1", prints: [] },
+  ])(
+    "a bill with nothing on it is closed, voided after a manager's code and $name",
+    async ({ afterScrapNotPrinted, prints }) => {
+      const bill = dining.room.table(TABLE).bill;
+      if (bill) bill.lines.length = 0;
+      const f = fakeUi(["confirm"]);
+      const vm = new PayViewModel({
+        ui: f.ui,
+        printer,
+        config: () => ({ afterScrapNotPrinted }) as never,
+        markJustSettled: () => f.shown.push("just settled"),
+      });
+      vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+      await vm.queryBill();
+      const asked: unknown[] = [];
+      vm.abandonAuthLive.observeWithoutState((bean) => asked.push(bean));
+      await fault(endpoints.abandonedbill, { errorCode: 405, msg: "A manager must void" });
+      await vm.settle();
+      expect(asked).toEqual([{ message: "A manager must void", jsonParam: expect.any(String), type: null }]);
+      expect(dining.room.table(TABLE).bill).not.toBeNull();
+      await vm.abandonBill({ authCode: "8888" });
+      const last = sim.router.calls.filter((c) => c.path === pathOf(endpoints.abandonedbill)).at(-1);
+      expect(last?.body).toMatchObject({ params: { authCode: "8888", pointId: TABLE } });
+      expect(dining.room.table(TABLE).bill).toBeNull();
+      expect(printed).toEqual(prints);
+      expect(f.shown.slice(-3)).toEqual([`toast ${S.abandon_bill_success}`, "just settled", "table home"]);
+    },
+  );
+
   it("leaves through the lock removal, and a settled bill ends in the settled exit", async () => {
     const { vm, shown } = await openPage();
     await vm.removeLock(vm.bsId);
@@ -150,6 +183,19 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-3)).toEqual([expect.stringMatching(/^info /), "just settled", "table home"]);
+  });
+
+  it("a loaded bill frees the pay-way tap guard and writes the table's state into the table home's record", async () => {
+    const f = fakeUi();
+    const stateBean = { pointState: 1 };
+    const vm = new PayViewModel({ ui: f.ui, printer });
+    vm.start({ point: { pointId: TABLE, stateBean }, bsId: 0, isTeam: false });
+    // A card payment's tap holds the guard until the bill comes back.
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    await vm.queryBill();
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(stateBean.pointState).toBe(2);
+    PreventRepeatUtil.resetForTest();
   });
 
   it("reloads on resume unless a dialog asked not to, and never once the bill was settled", async () => {

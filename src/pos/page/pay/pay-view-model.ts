@@ -27,6 +27,7 @@ import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records"
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import type { PayedItem } from "../../model/bean/small-view-beans";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
@@ -449,11 +450,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private onBillLoaded(bill: QueryBillByTotalResponse): void {
+    // A loaded bill ends the pay-way check that a tile tap started (a card payment's, say).
+    PreventRepeatUtil.recoveryOccupation();
     const first = this.isFirstQuery;
     this.settleInDoubt = false;
     this.isFirstQuery = false;
     runInAction(() => (this.bill = bill));
     this.pool.bill = bill;
+    const state = this.point.stateBean;
+    if (bill.pointState != null && state) state.pointState = Math.trunc(bill.pointState);
     this.bsId = intOf(bill.bsId);
     this.refundTokenId = bill.refundTokenId;
     if (PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) {
@@ -1060,18 +1065,21 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   closeBill(): Promise<void> {
     const request = { pointId: this.point.pointId, authCode: null, authId: null, bsId: bsIdOf(this.bill) };
     return new Promise<void>((resolve) => {
+      // The promise ends with the whole close, the void it may lead to included.
+      let continued = false;
       this.runBaseStream(this.service.closebill(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
+          continued = true;
           this.ui.toast(S.close_bill_success);
           void this.successAnExit({ disableDialog: true }).then(resolve);
         },
         dispatchServerError: (error) => {
           if (error.errorCode !== -103) {
             this.baseError(error);
-            resolve();
             return;
           }
+          continued = true;
           void this.ui.confirm(S.close_bill_abandon).then(async (choice) => {
             if (choice === "confirm") {
               this.pool.setNoRefreshBill();
@@ -1080,7 +1088,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
             resolve();
           });
         },
-        onDone: () => resolve(),
+        onDone: () => {
+          if (!continued) resolve();
+        },
       });
     });
   }
@@ -1093,18 +1103,48 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       bsId: null,
     };
     return new Promise<void>((resolve) => {
+      let voided = false;
       this.runBaseStream(this.service.abandonedbill(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
+          voided = true;
           this.ui.toast(S.abandon_bill_success);
-          void this.successAnExit({ disableDialog: true }).then(resolve);
+          const exit = () => void this.successAnExit({ disableDialog: true }).then(resolve);
+          if (this._queryConfig?.afterScrapNotPrinted === "1") exit();
+          else this.printAbandonBill(exit);
         },
         onAuthError: (message) => {
           this.abandonAuthLive.setValue(authShowBean(message, JSON.stringify(request)));
-          resolve();
         },
-        onDone: () => resolve(),
+        onDone: () => {
+          if (!voided) resolve();
+        },
       });
+    });
+  }
+
+  /** Prints the voided bill with the host's default copies; `done` runs whatever the outcome. */
+  printAbandonBill(done: () => void): void {
+    const request = {
+      bsId: bsIdOf(this.bill),
+      cashierId: this.deps.loginUserId?.() ?? null,
+      pointId: this.point.pointId,
+      deviceType: this.deps.printer?.deviceType() ?? 0,
+      authId: null,
+      authCode: null,
+      isMake: false,
+    };
+    this.runBaseStream(this.service.printsettledbill(baseUserParamsRequest(request)), {
+      onData: (data) => {
+        const printer = this.deps.printer;
+        if (!printer?.canPrint()) {
+          this.ui.toast(S.print_success);
+          done();
+          return;
+        }
+        printer.print("settledBill", data, null, done);
+      },
+      onError: () => done(),
     });
   }
 

@@ -74,7 +74,12 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   readonly switchedTable = new SimpleLiveData<PointViewBean>();
   readonly billSettled = new SimpleLiveData<boolean>();
   readonly autoActionEvent = new SimpleLiveData<number | null>();
+  readonly unlockAuth = new SimpleLiveData<string>();
   readonly calls: string[] = [];
+  async manualLock(named: { authCode?: string } = {}): Promise<boolean> {
+    this.calls.push(`manualLock ${named.authCode ?? ""}`);
+    return true;
+  }
 
   constructor() {
     super();

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { vi } from "vitest";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import type { AuthShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import { type PayWay, payWayFromJson } from "../../../../lib/model/db/entity/staff-entities";
 import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import { decimalSub } from "../../../../lib/model/util/double-format";
@@ -52,6 +54,9 @@ export function fakePayViewModel(
     loadPayWays: vi.fn(),
     queryBill: vi.fn(),
     settle: vi.fn(),
+    abandonBill: vi.fn(),
+    settleAuthLive: new SimpleLiveData<AuthShowBean>(),
+    abandonAuthLive: new SimpleLiveData<AuthShowBean>(),
     removeLock: vi.fn(),
     depositSetFlg: vi.fn(() => false),
     getPageHeight: vi.fn(() => 300),

@@ -1,0 +1,201 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPage, simControl, simUrl, withModule } from "./harness";
+import { billLines, dishId, plus, showClass } from "./order-entry-support";
+
+// The main road of the terminal, from a fresh device to a settled bill and a free table.
+// A fresh device starts in Simplified Chinese; the second run switches to English at the login.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+/**
+ * The dishes ordered, as a waiter taps them. Still to join as their pages land: Hot pot in a size
+ * and Black pepper steak with its required doneness (both found by the item search, chosen on the
+ * item detail page) and the Business lunch set of "Set meals" (package page). The kids' dishes are
+ * the menu's only ones that go in without a detail page.
+ */
+const ORDER: { cls: string; name: string; qty: number }[] = [
+  { cls: "For kids", name: "Chow mein", qty: 1 },
+  { cls: "For kids", name: "Mango pudding", qty: 2 },
+];
+/** What the bill comes to: 26 + 2 x 18. */
+const DUE = 62;
+/** Handed over in cash; the change has cents so every sum on the page must be exact. */
+const CASH = "70.5";
+const CHANGE = "8.5";
+
+const hive = "/src/lib/model/pref/hive-manager.ts";
+const devices = "/src/lib/channel/device-manager.ts";
+
+interface Road {
+  /** Texts as the device shows them in this run. */
+  t: Record<string, string>;
+  /** The language tapped on the login page, or none to stay in the fresh device's. */
+  language: string | null;
+  pointId: number;
+}
+
+/** A fresh device: finds the server by its address, takes the master data and reaches the login. */
+async function connect(page: Page): Promise<void> {
+  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+  await page.getByTestId("search-close").click();
+  await page.getByTestId("connect-address").fill(simUrl());
+  await page.getByTestId("connect-test").click();
+  await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
+  await page.getByTestId("dialog-button").click();
+  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+  await page.getByTestId("action-bar-back").click();
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+}
+
+async function logInAs(page: Page, road: Road, user: { name: string; password: string }): Promise<void> {
+  if (road.language) {
+    const choice = page.getByTestId(`login-language-${road.language}`);
+    await choice.click();
+    await expect.poll(() => choice.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => page.getByTestId("login-button").textContent()).toBe(road.t.login);
+  }
+  await page.getByTestId("login-user").fill(user.name);
+  await page.getByTestId("login-password").fill(user.password);
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+}
+
+/** A device; the one whose host panel is shown prints, the other has a device id of its own. */
+async function device(road: Road, user: { name: string; password: string }, host: boolean): Promise<Page> {
+  const page = await openPage({ path: host ? "?simhost" : "?simdevid=SIM-DEV-0002" });
+  await connect(page);
+  await logInAs(page, road, user);
+  return page;
+}
+
+const tileState = (page: Page, id: number) => page.getByTestId(`point-tile-${id}`).getAttribute("data-state");
+
+async function confirm(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId("confirm-dialog").filter({ hasText: text });
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByTestId("confirm-ok").click();
+}
+
+async function order(page: Page, road: Road): Promise<Locator> {
+  const tile = page.getByTestId(`point-tile-${road.pointId}`);
+  await tile.click();
+  await page.getByTestId("open-table-page").waitFor();
+  await page.getByTestId("open-guests").fill("4");
+  await page.getByTestId("open-table-submit").click();
+  const entry = page.getByTestId("add-order-page");
+  await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+  let shown = "";
+  for (const dish of ORDER) {
+    if (dish.cls !== shown) await showClass(entry, dish.cls);
+    shown = dish.cls;
+    for (let i = 0; i < dish.qty; i++) await plus(entry, dish.name);
+  }
+  return entry;
+}
+
+const payTile = (page: Page, name: string) =>
+  page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
+
+async function mainRoad(road: Road): Promise<void> {
+  const { t } = road;
+  const waiter = await device(road, { name: "waiter", password: "0000" }, true);
+  // The terminal prints through the host: the order ticket when asked, one copy of the settled bill.
+  await withModule(waiter, hive, (m) => {
+    m.HiveManager.instance.settingAppBox.printSettleNumber.put(1);
+    m.HiveManager.instance.settingAppBox.printAddOrder.put(true);
+  });
+  await withModule(waiter, devices, (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+  });
+  const other = await device(road, { name: "admin", password: "1234" }, false);
+  await expect.poll(() => tileState(other, road.pointId), { timeout: 15000 }).toBe("1");
+
+  // Open the table for four and send the order; the ticket goes to the printer.
+  const entry = await order(waiter, road);
+  await entry.getByTestId("shop-bar-order").click();
+  // The store may ask how to send; the order goes now.
+  const sheet = waiter.getByTestId("select-bottom-dialog");
+  const ticket = waiter.getByTestId("confirm-dialog").filter({ hasText: t.print_warning_add_order });
+  await sheet.or(ticket).first().waitFor({ timeout: 20000 });
+  if (await sheet.isVisible()) await sheet.getByText(t.place_order_now, { exact: true }).click();
+  await confirm(waiter, t.print_warning_add_order);
+  await waiter.getByTestId("table-page").waitFor({ timeout: 20000 });
+  const lines = await billLines(road.pointId);
+  expect(lines.map((l) => [l.itemId, l.qty]).sort()).toEqual(
+    ORDER.map((d) => [dishId(d.name), d.qty]).sort(),
+  );
+  await expect.poll(() => tileState(other, road.pointId), { timeout: 15000 }).toBe("2");
+
+  // From the table home to the bill, then to the payment page.
+  await waiter.getByTestId(`point-tile-${road.pointId}`).click();
+  await waiter.getByTestId("custom-bill-page").waitFor();
+  await waiter.getByTestId("bill-line-name").first().waitFor();
+  await waiter.getByTestId("bill-op-key_settle").click();
+  // Nothing is served yet: the store asks before settling.
+  await confirm(waiter, t.settle_unfinished);
+  await waiter.getByTestId("pay-page").waitFor({ timeout: 15000 });
+  await waiter.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+  await waiter.getByTestId("pay-count-part").getByText(String(DUE)).first().waitFor();
+
+  // The total in cash, with change to the cent.
+  await payTile(waiter, "Cash and cards").click();
+  await waiter.getByTestId("pay-way-group-header").waitFor();
+  await payTile(waiter, "Cash").click();
+  const cash = waiter.getByTestId("cash-pay-sheet");
+  await cash.waitFor();
+  expect(await cash.getByTestId("cash-due").textContent()).toContain(String(DUE));
+  for (const key of CASH) {
+    await cash.getByTestId("cash-keyboard").getByText(key, { exact: true }).first().click();
+  }
+  expect(await cash.getByTestId("cash-amount").inputValue()).toBe(CASH);
+  expect(await cash.getByTestId("cash-change").textContent()).toContain(CHANGE);
+  await cash.getByTestId("cash-keyboard").getByText(t.ok, { exact: true }).click();
+  await cash.waitFor({ state: "detached" });
+  const paid = waiter.getByTestId("pay-payed-item").filter({ hasText: "Cash" });
+  await paid.waitFor();
+  expect(await paid.textContent()).toContain(CASH);
+  expect(await waiter.getByTestId("pay-change").textContent()).toContain(CHANGE);
+
+  // Settle: the success dialog, the table home, the table free on both devices.
+  await waiter.getByTestId("pay-settle-button").click();
+  const success = waiter.getByTestId("message-dialog-success");
+  await success.waitFor({ timeout: 15000 });
+  await success.getByTestId("dialog-button").click();
+  await waiter.getByTestId("table-page").waitFor({ timeout: 15000 });
+  await expect.poll(() => tileState(waiter, road.pointId), { timeout: 15000 }).toBe("1");
+  await expect.poll(() => tileState(other, road.pointId), { timeout: 15000 }).toBe("1");
+
+  // The tray holds the order ticket and the settled bill with what was paid.
+  const jobs = await waiter.evaluate(() =>
+    window.__simHost!.device.tray.jobs.map((j) => ({
+      method: j.method,
+      data: j.data as Record<string, unknown>,
+    })),
+  );
+  expect(jobs.map((j) => j.method)).toEqual(["print_add_order", "print_settled_bill"]);
+  const settled = jobs[1].data as { itemList: { itemName: string }[]; payList: { payMoney: number }[] };
+  expect(settled.itemList.map((l) => l.itemName).sort()).toEqual(ORDER.map((d) => d.name).sort());
+  expect(settled.payList.map((p) => p.payMoney)).toEqual([DUE]);
+
+  await other.context().close();
+  await waiter.context().close();
+}
+
+describe("the main road", { timeout: 240000 }, () => {
+  beforeAll(async () => {
+    await simControl("reset");
+  });
+  afterAll(async () => {
+    await simControl("reset");
+  });
+
+  it("a fresh device logs in, opens a table, orders, sends, pays in cash with change and settles", async () => {
+    await mainRoad({ t: { ...en, ...zh }, language: null, pointId: 1 });
+  });
+
+  it("the same road in English, chosen on the login page", async () => {
+    await mainRoad({ t: en, language: "en_US", pointId: 2 });
+  });
+});
