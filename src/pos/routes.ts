@@ -112,6 +112,8 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
+  /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
+  TranItemPage: { bsId: number; target: PointViewBean; source: PointViewBean };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -159,6 +161,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
+  TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -7,7 +7,16 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, openPage, openPageForResult } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
-import type { BillOperationTargets } from "./bill-dispatch";
+import type { BillMoveTargets, BillOperationTargets } from "./bill-dispatch";
+import type { BillMoveUi, BillPrinter } from "../../model/bill/moves/bill-move-host";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NativeToApp } from "../../channel/native-to-app";
+import { PrintManager } from "../../model/print/print-manager";
+import type { PrintSettledBillResponse } from "../../model/print/print-records";
+import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
+import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows, the
@@ -47,8 +56,85 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
   unlockNeedsAuth: (message) => Toast.show(message),
 };
 
+/** What moving, holding and printing the bill show and open. */
+export const billMoveUi: BillMoveUi = {
+  toast: (text) => Toast.show(text),
+  info: (text) => Dialogs.info(text),
+  showError: (text) => Dialogs.error(text),
+  showSuccess: (text) => Dialogs.success(text),
+  confirm: (title, o = {}) => Dialogs.confirm(title, o),
+  chooseGuestBillKind: () =>
+    Dialogs.confirmChoice(S.print_guest_choose, {
+      content: S.print_guest_choose_message,
+      confirmText: S.print_guest_increase,
+      cancelText: S.print_guest_full,
+      barrierDismissible: true,
+    }).then((choice) => (choice === "confirm" ? "1" : choice === "cancel" ? "0" : null)),
+  popUntilTable: () => MyNavigator.instance.popUntil("TablePage"),
+  closePage: () => MyNavigator.instance.closePage(),
+  chooseTransferTarget: (ids, onChosen) =>
+    openPage("ChooseTablePage", {
+      ifBottomOkClick: true,
+      ifPointStatus: true,
+      isMultiple: false,
+      excludeVirtual: true,
+      showPoints: ids,
+      onChoose: (chooser) => {
+        MyNavigator.instance.closePage();
+        onChosen(chooser.selectedPoints()[0] ?? null);
+      },
+    }),
+  pickTable: (args) =>
+    openPage("SelectTablePage", {
+      onSelected: args.onSelected,
+      targetStates: args.targetStates,
+      removePoint: args.removePoint,
+      closeOnSelected: false,
+      queryPointResponse: args.queryPointResponse ?? null,
+      enableEmptySwitch: args.enableEmptySwitch,
+      supportOpenTableWhenEmptyOrBooked: args.supportOpenTableWhenEmptyOrBooked,
+      textWhenEmptyPoints: args.textWhenEmptyPoints,
+    }),
+  openTranItem: ({ bsId, target, source }) => openPage("TranItemPage", { bsId, target, source }),
+};
+
+/** The host printer as the bill's print jobs use it. */
+export const billPrinter: BillPrinter = {
+  hasPrinter: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
+  deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
+  listenPrintSingle: (o) => NativeToApp.instance.listenPrintSingle(o),
+  printPresetBill: (data) => PrintManager.printPresetBill(data as PrintSettledBillResponse | null),
+  printDeposit: (data) => PrintManager.printDeposit(data as PrintSettledBillResponse | null),
+  printGuestBill: (data) => PrintManager.printGuestBill(data as PrintSettledBillResponse | null),
+};
+
+/** The switch-table dialog over the table picker; the page closes it once the switch succeeded. */
+function billMoveTargets(): BillMoveTargets {
+  let source: { bsId: number; point: PointViewBean } | null = null;
+  const dialog = new ChangeTableDialog((args) =>
+    openPage("SelectTablePage", {
+      onSelected: args.onResult,
+      targetStates: args.states,
+      warningOnSelect: args.warningOf,
+      checkServiceFee: source,
+    }),
+  );
+  return {
+    chooseGuestBillKind: billMoveUi.chooseGuestBillKind,
+    pickTable: billMoveUi.pickTable,
+    confirm: billMoveUi.confirm,
+    showChangeTable: ({ bsId, point, originName, onConfirm }) => {
+      source = { bsId, point };
+      void dialog.show(null, { bsId, pointId: point.pointId }, onConfirm, originName);
+    },
+  };
+}
+
+const managedTables = () => HiveManager.instance.objectBox.getManageTableList()?.pointIdList ?? null;
+
 export const billPageSlots: BillPageSlots = {
-  createViewModel: () => new CustomBillViewModel({ settleUi: billSettleUi }),
+  createViewModel: () =>
+    new CustomBillViewModel({ settleUi: billSettleUi, moveUi: billMoveUi, billPrinter, managedTables }),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
   settleFlags: SettleFlags,
   targets: {
@@ -66,5 +152,6 @@ export const billPageSlots: BillPageSlots = {
     openTeamOpen: null,
     openSortFunction: null,
     openPayPage,
+    moves: billMoveTargets(),
   },
 };

@@ -29,6 +29,7 @@ import {
   MargeItemWidget,
 } from "./bill-layout";
 import { CustomBillAdapter } from "./bill-line-list";
+import { observeMoveAuth } from "./bill-move-auth";
 import { padMode } from "../../view/misc/pad-mode";
 
 export type CustomBillArgs = RouteArgs["CustomBillPage"];
@@ -87,6 +88,7 @@ export class CustomBillPageState
     vm.autoActionEvent.observe(this, (code) => {
       if (code !== null) this.autoToOtherPage(code);
     });
+    observeMoveAuth(this, vm);
   }
 
   override onStart(): void {
