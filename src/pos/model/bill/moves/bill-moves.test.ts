@@ -256,6 +256,18 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect(host.reloads).toEqual([]);
   });
 
+  it("tells the page when the held bill was settled elsewhere before its release", async () => {
+    const host = await hostOn(3);
+    const op = new CheckBillOp(host, service, fakeMoveUi().ui, () => []);
+    await op.checkBill();
+    // Another terminal settles the held bill.
+    Object.assign(dining.room.table(3), { bill: null, state: 1 });
+    const settled: boolean[] = [];
+    host.billSettled.observe(null, (v) => settled.push(v));
+    await op.backCheckBill();
+    expect(settled).toEqual([true]);
+  });
+
   describe("the pre-bill with a split-off deposit", () => {
     const splitHost = async () => {
       const host = await hostOn(3);
