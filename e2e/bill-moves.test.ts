@@ -136,4 +136,44 @@ describe("moving and holding bills from the bill page", () => {
     expect((await tableOf(4)).state).toBe(2);
     await page.getByTestId("bill-op-key_check_bill").getByText(zh.table_state_md).waitFor();
   });
+
+  it("switches the bill to a free table after a manager's code and shows it there", async () => {
+    await simControl("dining/require-auth", {
+      path: `${root}/changepoint`,
+      msg: "A manager must allow this",
+    });
+    // A04 now holds every dish; A03 is free since the merge.
+    await page.getByTestId("bill-op-key_switch_table").click();
+    const dialog = page.getByTestId("change-table-dialog");
+    await dialog.waitFor();
+    // Without a target the dialog stays and says so.
+    await page.getByTestId("change-table-ok").click();
+    await page.getByText(zh.please_select_target_table).waitFor();
+    await page.getByTestId("change-table-target").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
+    await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+    await page.getByTestId("change-table-ok").click();
+    await authorise(page);
+    await dialog.waitFor({ state: "detached" });
+    await page.getByTestId("pos-action-bar").getByText(/^A03/).waitFor();
+    expect((await tableOf(4)).bill).toBeNull();
+    expect((await linesOf(3)).filter((l) => l.itemId === FRIED_RICE).reduce((n, l) => n + l.qty, 0)).toBe(2);
+  });
+
+  it("transfers the whole bill to a table the server offers, after a manager's code", async () => {
+    await simControl("dining/require-auth", {
+      path: `${root.replace("mobiledevices", "mobiledevicesbill")}/transferbill`,
+      msg: "A manager must allow this",
+    });
+    await page.getByTestId("bill-op-key_transfer").click();
+    const chooser = page.getByTestId("choose-table-page");
+    await chooser.waitFor();
+    expect(await chooser.locator('[data-testid="choose-tile"][data-point-id="3"]').count()).toBe(0);
+    await chooser.locator('[data-testid="choose-tile"][data-point-id="4"]').click();
+    await chooser.getByTestId("choose-bottom-ok").click();
+    await authorise(page);
+    await page.getByTestId("table-page").waitFor();
+    await waitForState(page, 3, 1);
+    expect((await tableOf(3)).bill).toBeNull();
+  });
 });
