@@ -169,6 +169,10 @@ describe("moving and holding bills from the bill page", () => {
     const chooser = page.getByTestId("choose-table-page");
     await chooser.waitFor();
     expect(await chooser.locator('[data-testid="choose-tile"][data-point-id="3"]').count()).toBe(0);
+    // OK without a table says so and keeps the chooser.
+    await chooser.getByTestId("choose-bottom-ok").click();
+    await page.getByText(zh.point_cannot_empty).waitFor();
+    expect(await chooser.isVisible()).toBe(true);
     await chooser.locator('[data-testid="choose-tile"][data-point-id="4"]').click();
     await chooser.getByTestId("choose-bottom-ok").click();
     await authorise(page);

@@ -79,9 +79,11 @@ export const billMoveUi: BillMoveUi = {
       isMultiple: false,
       excludeVirtual: true,
       showPoints: ids,
+      // Without a choice the chooser stays for another try.
       onChoose: (chooser) => {
-        MyNavigator.instance.closePage();
-        onChosen(chooser.selectedPoints()[0] ?? null);
+        const chosen = chooser.selectedPoints()[0] ?? null;
+        if (chosen) MyNavigator.instance.closePage();
+        onChosen(chosen);
       },
     }),
   pickTable: (args) =>
