@@ -269,8 +269,10 @@ describe("moving, holding and printing a bill against the simulated server", () 
   });
 
   describe("the pre-bill with a split-off deposit", () => {
-    const splitHost = async () => {
+    const splitHost = async (deposit = 50) => {
+      await axios.post(`${url}/__sim/bill/setup`, { pointId: "3", planId: "1", deposit });
       const host = await hostOn(3);
+      // The page's bill as it was loaded, with its deposit still split off.
       host.bill = { ...host.bill, buffetDeposit: 50, buffetDepositEdit: false, depositId: "77" };
       host.depositSetOn = true;
       host.depositPrintOn = true;
@@ -299,17 +301,13 @@ describe("moving, holding and printing a bill against the simulated server", () 
     });
 
     it("prints no receipt the server refused", async () => {
-      const host = await splitHost();
+      // The deposit went back to the guest on another terminal meanwhile.
+      const host = await splitHost(0);
       const { printer, jobs } = fakePrinter();
       const { ui, shown } = fakeMoveUi();
-      await axios.post(`${url}/__sim/fault`, {
-        path: pathOf(endpoints.printdeposit),
-        errorCode: 500,
-        msg: "No deposit on this bill",
-      });
       const op = new PresetBillOp(host, service, ui, printer, async () => null);
       await op.queryPresetBill();
-      await expect.poll(() => shown).toEqual(["error No deposit on this bill"]);
+      await expect.poll(() => shown).toEqual(["error This bill has no deposit to print"]);
       expect(jobs.map((j) => j.kind)).toEqual(["preset"]);
     });
 
