@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -58,8 +58,12 @@ describe("moving and holding bills from the bill page", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage();
+    page = await openPage({ path: "?simhost" });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    // A terminal that prints through the host.
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: true };
+    });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -118,13 +122,23 @@ describe("moving and holding bills from the bill page", () => {
     expect((await linesOf(4)).filter((l) => l.itemId === FRIED_RICE).reduce((n, l) => n + l.qty, 0)).toBe(2);
   });
 
-  it("holds a bill and releases the hold after a manager's code", async () => {
+  it("holds a bill, prints it for the guests and releases the hold after a manager's code", async () => {
     await openBill(page, 4);
     await page.getByTestId("bill-op-key_check_bill").click();
     await page.getByText(zh.already_check_bill).waitFor();
     expect((await tableOf(4)).state).toBe(3);
     // The reloaded bill offers the release in the same place.
     await page.getByTestId("bill-op-key_check_bill").getByText(zh.cancel_check_bill).waitFor();
+
+    // The held bill prints for the guests: the pre-bill and the guest bill land in the host's tray.
+    await page.getByTestId("bill-op-key_print_presetbill").click();
+    await page.waitForFunction(() =>
+      window.__simHost!.device.tray.jobs.some((j) => j.method === "print_preset_bill"),
+    );
+    await page.getByTestId("bill-op-key_print_custom").click();
+    await page.waitForFunction(() =>
+      window.__simHost!.device.tray.jobs.some((j) => j.method === "print_guest_bill"),
+    );
 
     await simControl("dining/require-auth", {
       path: `${root}/backcheckbill`,
