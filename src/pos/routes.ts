@@ -126,6 +126,8 @@ export interface RouteArgs {
   SearchMethodPage: { model: MethodViewModel };
   /** Searches the history of the temporary item page whose model it shares. */
   SearchTempPage: { viewModel: TempViewModel };
+  /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
+  TranItemPage: { bsId: number; target: PointViewBean; source: PointViewBean };
 }
 export type RouteName = keyof RouteArgs;
 
@@ -179,6 +181,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TempMethodAddPage: () => import("./page/method/temp-method-add-page").then((m) => m.TempMethodAddPage),
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
+  TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -2,6 +2,10 @@ import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/uti
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { SimBill, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
+import { SimRefusal } from "../envelope";
+
+/** A bill that is no longer open has been settled (or closed) meanwhile. */
+const SETTLED = 412;
 import type { BillOpsDesk } from "./bill-ops-desk";
 
 /** The refund's own result that comes with a message for the waiter. */
@@ -131,7 +135,11 @@ export class Refunds {
             .split(",")
             .filter((id) => id !== "")
         : [String(numOrNull(p.bsId) ?? "")];
-    const tables = ids.map((id) => this.desk.lines.billById(id).table);
+    const tables = ids.map((id) => {
+      if (!this.desk.lines.room.findBill(id))
+        throw new SimRefusal(SETTLED, "This bill has already been settled");
+      return this.desk.lines.billById(id).table;
+    });
     if (tables.length === 0) bad("Please choose the bill");
     for (const table of tables) {
       if (table.state !== 3) conflict(`The bill of table ${table.name} is not checked`);

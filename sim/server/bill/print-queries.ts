@@ -87,6 +87,8 @@ export function installPrintQueries(desk: BillDesk): void {
   desk.on(endpoints.printdeposit, (p) => {
     const open = desk.openBill(p);
     const deposit = open.account.buffet?.deposit ?? 0;
+    // Only a deposit taken with the buffet has a receipt.
+    if (!(deposit > 0)) refuse(BillCode.badRequest, "This bill has no deposit to print");
     return {
       payList: [{ paywayId: "49", paywayName: "Deposit", payWayName: "Deposit", payMoney: deposit }],
       topList: [{ pointName: open.table.name, bsCode: open.bill.bsCode }],

@@ -61,6 +61,23 @@ afterEach(() => {
 });
 
 describe("MyNavigator routes", () => {
+  it("draws a page opened over a dialog above the dialog, and a dialog opened over that page above it", () => {
+    start();
+    act(() => void Dialogs.info("first"));
+    act(() => nav().newPage(elementRoute(createElement(B))));
+    act(() => void Dialogs.info("second"));
+    const layer = (el: Element | null) => el?.closest("[data-route]") as HTMLElement | null;
+    const page = layer(document.querySelector('[data-testid="BPage"]'));
+    const [first, second] = [...document.querySelectorAll('[role="presentation"]')] as HTMLElement[];
+    // Layers at the same level stack in document order.
+    const z = (el: Element | null) => (el ? getComputedStyle(el).zIndex : null);
+    expect(z(page)).toBe(first.style.zIndex);
+    expect(second.style.zIndex).toBe(first.style.zIndex);
+    const order = (a: Node, b: Node) => a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING;
+    expect([order(first, page!), order(page!, second)]).toEqual([4, 4]);
+    expect(z(layer(document.querySelector('[data-testid="APage"]')))).not.toBe(first.style.zIndex);
+  });
+
   it("names pages on top with a leading slash and stack starters bare; dialogs leave the name", () => {
     start();
     expect(nav().currentRoute).toBe("APage");

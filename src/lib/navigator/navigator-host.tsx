@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { RouteContext } from "../base/use-page-state";
 import { PageErrorBoundary } from "../view/page-error-boundary";
+import { POPUP_LAYER_Z } from "../view/popup-layer";
 import { MyNavigator } from "./my-navigator";
 import type { NavRoute } from "./nav-route";
 
@@ -12,16 +13,24 @@ export const NavigatorHost = observer(function NavigatorHost() {
   routes.forEach((r, i) => {
     if (r.kind === "page") topPage = i;
   });
+  const firstPopup = routes.findIndex((r) => r.kind === "popup");
   return (
     <>
       {routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} hidden={route.kind === "page" && index < topPage} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={route.kind === "page" && index < topPage}
+          // A page opened over a pop-up (a picker under a dialog's button) must cover it: at the
+          // pop-ups' level the later layer in the document wins, both ways.
+          overPopup={firstPopup >= 0 && index > firstPopup}
+        />
       ))}
     </>
   );
 });
 
-function RouteLayer({ route, hidden }: { route: NavRoute; hidden: boolean }) {
+function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boolean; overPopup: boolean }) {
   return (
     <RouteContext.Provider value={route}>
       {route.kind === "page" ? (
@@ -30,6 +39,7 @@ function RouteLayer({ route, hidden }: { route: NavRoute; hidden: boolean }) {
           sx={{
             position: "fixed",
             inset: 0,
+            zIndex: overPopup ? POPUP_LAYER_Z : undefined,
             display: hidden ? "none" : "flex",
             flexDirection: "column",
             bgcolor: "background.default",

@@ -22,6 +22,9 @@ export interface PopupLayerProps {
   testId?: string;
 }
 
+/** The stacking level of every pop-up; a page opened over a pop-up takes the same level, later in the page. */
+export const POPUP_LAYER_Z = 1300;
+
 /**
  * A full-screen layer over the pages: a barrier and the pop-up's content. The back key is the
  * navigator's business (its route's `dismissible`); Escape acts as the back key.
@@ -52,7 +55,7 @@ export function PopupLayer(props: PopupLayerProps) {
       style={{
         position: "fixed",
         inset: 0,
-        zIndex: 1300,
+        zIndex: POPUP_LAYER_Z,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -176,6 +176,8 @@ export class SpellingViewBean {
 /** The shown refusal of an authorisation dialog (the dialog owns its full shape). */
 export interface AuthShowBean {
   message: string | null;
+  /** The refused request as JSON text, for an approval on the manager's phone. */
+  jsonParam?: string | null;
 }
 
 export class AuthResultBase {

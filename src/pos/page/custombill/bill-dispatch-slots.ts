@@ -14,7 +14,10 @@ import type { BillItemsPrinter, BillItemsUi } from "../../model/bill/items/bill-
 import { PrintManager } from "../../model/print/print-manager";
 import type { PrintSettledBillResponse } from "../../model/print/print-records";
 import { Toast } from "../../../lib/view/toast";
-import type { BillOperationTargets } from "./bill-dispatch";
+import type { BillMoveTargets, BillOperationTargets } from "./bill-dispatch";
+import type { BillMoveUi, BillPrinter } from "../../model/bill/moves/bill-move-host";
+import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
+import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows, the
@@ -87,9 +90,94 @@ export const billItemsPrinter: BillItemsPrinter = {
   },
 };
 
+/** What moving, holding and printing the bill show and open. */
+export const billMoveUi: BillMoveUi = {
+  toast: (text) => Toast.show(text),
+  info: (text) => Dialogs.info(text),
+  showError: (text) => Dialogs.error(text),
+  showSuccess: (text) => Dialogs.success(text),
+  confirm: (title, o = {}) => Dialogs.confirm(title, o),
+  chooseGuestBillKind: () =>
+    Dialogs.confirmChoice(S.print_guest_choose, {
+      content: S.print_guest_choose_message,
+      confirmText: S.print_guest_increase,
+      cancelText: S.print_guest_full,
+      barrierDismissible: true,
+    }).then((choice) => (choice === "confirm" ? "1" : choice === "cancel" ? "0" : null)),
+  popUntilTable: () => MyNavigator.instance.popUntil("TablePage"),
+  closePage: () => MyNavigator.instance.closePage(),
+  chooseTransferTarget: (ids, onChosen) =>
+    openPage("ChooseTablePage", {
+      ifBottomOkClick: true,
+      ifPointStatus: true,
+      isMultiple: false,
+      excludeVirtual: true,
+      showPoints: ids,
+      // Without a choice the chooser stays for another try.
+      onChoose: (chooser) => {
+        const chosen = chooser.selectedPoints()[0] ?? null;
+        if (chosen) MyNavigator.instance.closePage();
+        onChosen(chosen);
+      },
+    }),
+  pickTable: (args) =>
+    openPage("SelectTablePage", {
+      onSelected: args.onSelected,
+      targetStates: args.targetStates,
+      removePoint: args.removePoint,
+      closeOnSelected: false,
+      queryPointResponse: args.queryPointResponse ?? null,
+      enableEmptySwitch: args.enableEmptySwitch,
+      supportOpenTableWhenEmptyOrBooked: args.supportOpenTableWhenEmptyOrBooked,
+      textWhenEmptyPoints: args.textWhenEmptyPoints,
+    }),
+  openTranItem: ({ bsId, target, source }) => openPage("TranItemPage", { bsId, target, source }),
+};
+
+/** The host printer as the bill's print jobs use it. */
+export const billPrinter: BillPrinter = {
+  hasPrinter: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
+  deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
+  listenPrintSingle: (o) => NativeToApp.instance.listenPrintSingle(o),
+  printPresetBill: (data) => PrintManager.printPresetBill(data as PrintSettledBillResponse | null),
+  printDeposit: (data) => PrintManager.printDeposit(data as PrintSettledBillResponse | null),
+  printGuestBill: (data) => PrintManager.printGuestBill(data as PrintSettledBillResponse | null),
+};
+
+/** The switch-table dialog over the table picker; the page closes it once the switch succeeded. */
+function billMoveTargets(): BillMoveTargets {
+  let source: { bsId: number; point: PointViewBean } | null = null;
+  const dialog = new ChangeTableDialog((args) =>
+    openPage("SelectTablePage", {
+      onSelected: args.onResult,
+      targetStates: args.states,
+      warningOnSelect: args.warningOf,
+      checkServiceFee: source,
+    }),
+  );
+  return {
+    chooseGuestBillKind: billMoveUi.chooseGuestBillKind,
+    pickTable: billMoveUi.pickTable,
+    confirm: billMoveUi.confirm,
+    showChangeTable: ({ bsId, point, originName, onConfirm }) => {
+      source = { bsId, point };
+      void dialog.show(null, { bsId, pointId: point.pointId }, onConfirm, originName);
+    },
+  };
+}
+
+const managedTables = () => HiveManager.instance.objectBox.getManageTableList()?.pointIdList ?? null;
+
 export const billPageSlots: BillPageSlots = {
   createViewModel: () =>
-    new CustomBillViewModel({ settleUi: billSettleUi, itemsUi: billItemsUi, itemsPrinter: billItemsPrinter }),
+    new CustomBillViewModel({
+      settleUi: billSettleUi,
+      itemsUi: billItemsUi,
+      itemsPrinter: billItemsPrinter,
+      moveUi: billMoveUi,
+      billPrinter,
+      managedTables,
+    }),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
   settleFlags: SettleFlags,
   targets: {
@@ -107,5 +195,6 @@ export const billPageSlots: BillPageSlots = {
     openTeamOpen: null,
     openSortFunction: null,
     openPayPage,
+    moves: billMoveTargets(),
   },
 };

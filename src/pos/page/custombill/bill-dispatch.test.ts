@@ -108,3 +108,122 @@ describe("the bill page's operation dispatch", () => {
     expect(page.point).toBe(moved);
   });
 });
+
+describe("the buttons that move, hold and print the bill", () => {
+  /** A page whose view model records which operation a tap started. */
+  function movesSetUp(key: string, o: { confirm?: boolean; kind?: "1" | "0" | null } = {}) {
+    const vm = new FakeBillViewModel().withButtons(key);
+    vm.bill = billOf({ bsId: "30001" });
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push(
+          [name, ...args.map((a) => (a && typeof a === "object" && "pointId" in a ? a.pointId : a))]
+            .filter((x) => typeof x !== "function")
+            .join(" "),
+        );
+        return Promise.resolve();
+      };
+    let mergeOk = true;
+    Object.assign(vm, {
+      hasMoveOperations: () => true,
+      isPrintInc: () => o.kind !== undefined,
+      printGuestBill: record("printGuestBill"),
+      isSplitDeposit: () => false,
+      queryPresetBill: record("queryPresetBill"),
+      checkBill: record("checkBill"),
+      backCheckBill: record("backCheckBill"),
+      ifTransferPoint: () => false,
+      transfer: record("transfer"),
+      cancelTransferbill: record("cancelTransferbill"),
+      mergeBill: record("mergeBill"),
+      checkMergeBillPermission: (cb: (ok: boolean) => void) => cb(mergeOk),
+    });
+    const shown: string[] = [];
+    const picked: ((p: PointViewBean) => void)[] = [];
+    const toasts: string[] = [];
+    const page = {
+      point: tableOf(3),
+      viewModel: vm,
+      showToast: (t: string) => toasts.push(t),
+      selectFirstTab: () => {},
+    };
+    const dispatcher = new BillDispatcher(page, {
+      openAddOrder: null,
+      openModifyTable: null,
+      openTeamOpen: null,
+      openSortFunction: null,
+      moves: {
+        chooseGuestBillKind: async () => o.kind ?? null,
+        pickTable: (args) => {
+          shown.push(`pick ${args.targetStates.join(",")} without ${args.removePoint.pointId}`);
+          picked.push(args.onSelected);
+        },
+        confirm: async (title) => {
+          shown.push(`confirm ${title}`);
+          return o.confirm ?? true;
+        },
+        showChangeTable: () => {},
+      },
+    });
+    return { vm, calls, shown, picked, toasts, dispatcher, refuseMerge: () => (mergeOk = false) };
+  }
+
+  it.each([
+    [false, "checkBill"],
+    [null, "backCheckBill"],
+    [true, "backCheckBill"],
+  ])("the check button of a table whose settle state is %j runs %s", (state, op) => {
+    const { vm, calls, dispatcher } = movesSetUp("key_check_bill");
+    vm.inSettleBillState = state;
+    dispatcher.dispatch(0);
+    expect(calls).toEqual([op]);
+  });
+
+  it.each([
+    ["1", ["printGuestBill 3 1"]],
+    ["0", ["printGuestBill 3 0"]],
+    [null, []],
+  ] as const)("the guest bill chosen as %j prints %j", async (kind, printed) => {
+    const { calls, dispatcher } = movesSetUp("key_print_custom", { kind });
+    dispatcher.dispatch(0);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual(printed);
+  });
+
+  it.each(["key_print_presetbill", "key_check_bill", "key_transfer"])(
+    "%s is refused in the old buffet mode",
+    (key) => {
+      const { vm, calls, toasts, dispatcher } = movesSetUp(key);
+      vm.oldBuffetMode = true;
+      dispatcher.dispatch(0);
+      expect([calls, toasts]).toEqual([[], [S.no_support_oldbuffer]]);
+    },
+  );
+
+  it("merges into the occupied table chosen, after the waiter confirmed the two names", async () => {
+    const { calls, shown, picked, dispatcher } = movesSetUp("key_merge_bill");
+    dispatcher.dispatch(0);
+    expect(shown).toEqual(["pick 2 without 3"]);
+    picked[0](tableOf(4));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown[1]).toBe(`confirm ${S.table_merge_to_table("T3", "T4")}`);
+    expect(calls).toEqual(["mergeBill 4"]);
+  });
+
+  it("neither picks nor merges when the bill may not be merged, or the waiter cancels", async () => {
+    const refused = movesSetUp("key_merge_bill");
+    refused.refuseMerge();
+    refused.dispatcher.dispatch(0);
+    expect(refused.shown).toEqual([]);
+    const cancelled = movesSetUp("key_merge_bill", { confirm: false });
+    cancelled.dispatcher.dispatch(0);
+    cancelled.picked[0](tableOf(4));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cancelled.calls).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import type { PayPageArgs } from "../../model/pay/bill-settle";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
+import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -32,6 +33,23 @@ export interface BillOperationTargets {
   openSortFunction: ((buttons: CustomBtnBean[]) => void) | null;
   /** The payment page, which settling opens once the bill is locked; null until it is reachable. */
   openPayPage?: ((args: PayPageArgs<PointViewBean>) => void) | null;
+  /** The dialogs and pickers of moving, holding and printing the bill. */
+  moves?: BillMoveTargets | null;
+}
+
+/** The dialogs and pickers the buttons that move, hold and print the bill open. */
+export interface BillMoveTargets {
+  /** Incremental ("1") or full ("0") guest bill; null when closed beside the dialog. */
+  chooseGuestBillKind(): Promise<"1" | "0" | null>;
+  pickTable(args: PickTableArgs): void;
+  confirm(title: string, o?: { confirmText?: string }): Promise<boolean>;
+  /** The switch-table dialog; it stays open until the switch succeeded. */
+  showChangeTable(named: {
+    bsId: number;
+    point: PointViewBean;
+    originName: string;
+    onConfirm: (target: PointViewBean | null) => void;
+  }): void;
 }
 
 /** What the dispatcher needs of the page: its table, its view model, its tab bar and a toast. */
@@ -54,6 +72,9 @@ interface OperationRow {
 }
 
 const isTeamBill = (vm: CustomBillViewModelLike) => vm.bill?.is_team === 1;
+
+const movesOffered = (t: BillOperationTargets, vm: CustomBillViewModelLike) =>
+  (t.moves ?? null) !== null && vm.hasMoveOperations?.() === true;
 
 const operations: Readonly<Record<string, OperationRow>> = {
   key_settle: {
@@ -92,6 +113,99 @@ const operations: Readonly<Record<string, OperationRow>> = {
     offered: (_t, vm) => vm.closeBill !== undefined,
     run: (d) => void d.closeTable(),
   },
+  key_print_custom: {
+    offered: movesOffered,
+    run: (d) => {
+      const vm = d.page.viewModel;
+      const point = d.page.point;
+      if (vm.isPrintInc?.() !== true) {
+        void vm.printGuestBill?.(point, "0");
+        return;
+      }
+      void d.targets.moves?.chooseGuestBillKind().then((kind) => {
+        if (kind !== null) void vm.printGuestBill?.(point, kind);
+      });
+    },
+  },
+  key_print_presetbill: {
+    notInOldBuffet: true,
+    offered: movesOffered,
+    run: (d) => {
+      const vm = d.page.viewModel;
+      // A split deposit is printed from a fresh bill: the load prints the pre-bill after it.
+      if (vm.isSplitDeposit?.() === true) vm.initRequest?.({ isPrintBill: true });
+      else void vm.queryPresetBill?.();
+    },
+  },
+  key_switch_table: {
+    offered: movesOffered,
+    run: (d) => {
+      Analytics.event("operate_point", { function: "bill_switch_point" });
+      const vm = d.page.viewModel;
+      const point = d.page.point;
+      d.targets.moves?.showChangeTable({
+        bsId: Number(vm.bill.bsId ?? 0) || 0,
+        point,
+        originName: point.name ?? "",
+        onConfirm: (target) => {
+          if (!target) d.page.showToast(S.please_select_target_table);
+          else void vm.switchTable?.(point, target);
+        },
+      });
+    },
+  },
+  key_tran_item: {
+    offered: movesOffered,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_transfer_item" });
+      void d.page.viewModel.presentItem?.(d.page.point);
+    },
+  },
+  key_transfer: {
+    notInOldBuffet: true,
+    offered: movesOffered,
+    run: (d) => {
+      Analytics.event("operate_point", { function: "bill_transfer_bill" });
+      const vm = d.page.viewModel;
+      if (vm.ifTransferPoint?.() === true) void vm.cancelTransferbill?.();
+      else void vm.transfer?.();
+    },
+  },
+  key_merge_bill: {
+    offered: movesOffered,
+    run: (d) => {
+      Analytics.event("operate_point", { function: "bill_merge_bill" });
+      const vm = d.page.viewModel;
+      const point = d.page.point;
+      vm.checkMergeBillPermission?.((ok) => {
+        if (!ok) return;
+        d.targets.moves?.pickTable({
+          targetStates: [2],
+          removePoint: point,
+          onSelected: (chosen) => {
+            const title = S.table_merge_to_table(point.name ?? "", chosen.name ?? "");
+            void d.targets.moves?.confirm(title, { confirmText: S.ok }).then((yes) => {
+              if (yes) void vm.mergeBill?.(chosen);
+            });
+          },
+        });
+      });
+    },
+  },
+  key_check_bill: {
+    notInOldBuffet: true,
+    offered: movesOffered,
+    run: (d) => {
+      const vm = d.page.viewModel;
+      if (vm.inSettleBillState === false) {
+        Analytics.event("operate_point", { function: "bill_checkbill" });
+        void vm.checkBill?.();
+      } else {
+        Analytics.event("operate_point", { function: "bill_checkbill_cancel" });
+        void vm.backCheckBill?.();
+      }
+    },
+  },
 };
 
 /**
@@ -99,10 +213,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
  * out; each moves into the table above when what it leads to lands.
  */
 export const NOT_YET_OFFERED: readonly string[] = [
-  "key_print_custom",
-  "key_print_presetbill",
-  "key_switch_table",
-  "key_tran_item",
   "key_present_item",
   "key_serving_item",
   "key_return_item",
@@ -111,11 +221,8 @@ export const NOT_YET_OFFERED: readonly string[] = [
   "key_change_price",
   "key_confirm_weight",
   "key_stop_food",
-  "key_check_bill",
   "key_verify_crm",
   "key_kitchen_notification",
-  "key_transfer",
-  "key_merge_bill",
   "table_visit",
   "store_comment",
 ];

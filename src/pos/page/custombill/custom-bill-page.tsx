@@ -29,6 +29,7 @@ import {
   MargeItemWidget,
 } from "./bill-layout";
 import { CustomBillAdapter } from "./bill-line-list";
+import { observeMoveAuth } from "./bill-move-auth";
 import { padMode } from "../../view/misc/pad-mode";
 import { sprintf } from "sprintf-js";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -101,6 +102,7 @@ export class CustomBillPageState
         void vm.manualLock?.({ authCode });
       });
     });
+    observeMoveAuth(this, vm);
     this.wireLineActions();
     vm.abandonAuth?.observe(this, (bean) => {
       void authoriseAndResend(bean, (auth) => void vm.abandonBill?.(auth), { mobileAuthType: 10 });

@@ -59,6 +59,22 @@ import {
   toViewBeans,
 } from "../../model/bill/bill-rows";
 import { BillSettle, type BillSettleOutcome, type BillSettleUi } from "../../model/pay/bill-settle";
+import type {
+  BillMoveUi,
+  BillPrinter,
+  SwitchTableAuthResultLike,
+} from "../../model/bill/moves/bill-move-host";
+import { CheckBillOp } from "../../model/bill/moves/check-bill-op";
+import { getMergeBillItems as getMergeBillItemsOf, MergeBillOp } from "../../model/bill/moves/merge-bill-op";
+import {
+  getAllPayWayListAsSettle,
+  getBuffetDeposit,
+  PresetBillOp,
+} from "../../model/bill/moves/preset-bill-op";
+import { _isTransformPointPass, TransferBillOp } from "../../model/bill/moves/transfer-bill-op";
+import type { QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
+import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { MergeBillBean } from "../../../lib/model/http/bean/table-move-records";
 import { SortFunctionStore, type SortFunctionStoreLike } from "../../model/bill/sort-function-store";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository } from "../../repository/add-order-repository";
@@ -91,12 +107,7 @@ const PRINTER_HOLDER = "CustomBillViewModel";
 
 type BillRequest = BaseUserParamRequest<ReturnType<typeof newQueryBillByTotalRequest>>;
 
-/** A refused table switch: the server's message, the table left and the table asked for. */
-export interface SwitchTableAuthResultLike {
-  message: string;
-  origin: PointViewBean | null;
-  target: PointViewBean | null;
-}
+export type { SwitchTableAuthResultLike } from "../../model/bill/moves/bill-move-host";
 
 /** The one call the bill model makes itself. */
 export interface BillServiceLike {
@@ -130,6 +141,12 @@ export interface CustomBillDeps {
   feastRepository?: (database: AppDatabase) => FeastEditDeps["repository"];
   /** Runs a step later; timers when not given. */
   later?: (run: () => void, ms: number) => void;
+  /** What moving, holding and printing the bill show and open; without it those buttons do nothing. */
+  moveUi?: BillMoveUi;
+  /** The terminal's printer for the bill's print jobs. */
+  billPrinter?: BillPrinter;
+  /** The tables this device looks after (empty or null: all). */
+  managedTables?: () => readonly number[] | null;
   /** The stored configuration, rights and login answer; the object box when not given. */
   stored?: () => {
     queryConfig: QueryConfig | null;
@@ -234,6 +251,35 @@ export interface CustomBillViewModelLike {
   /** The unlock of another device's settle lock asks for a manager. */
   readonly unlockAuth?: SimpleLiveData<string>;
   manualLock?(named?: { authCode?: string }): Promise<boolean>;
+  // Moving, holding and printing the bill; absent where the page is shown without them.
+  readonly transferAuth?: SimpleLiveData<string>;
+  readonly switchTableAuth?: SimpleLiveData<SwitchTableAuthResultLike>;
+  readonly mergeAuth?: SimpleLiveData<MergeBillAuthResult>;
+  readonly backCheckAuth?: SimpleLiveData<string>;
+  transferTarget?: PointViewBean | null;
+  hasMoveOperations?(): boolean;
+  ifTransferPoint?(): boolean;
+  initRequest?(named?: { isPrintBill?: boolean }): unknown;
+  checkMergeBillPermission?(callback: (ok: boolean) => void): void;
+  mergeBill?(
+    target: PointViewBean,
+    named?: { authCode?: string | null; authId?: string | null },
+  ): Promise<void>;
+  transfer?(): Promise<void>;
+  transferbill?(target: PointViewBean, named?: { authCode?: string | null }): Promise<void>;
+  cancelTransferbill?(named?: { authCode?: string | null }): Promise<void>;
+  switchTable?(
+    origin: PointViewBean,
+    target: PointViewBean,
+    named?: { authCode?: string | null },
+  ): Promise<void>;
+  presentItem?(point: PointViewBean): Promise<void>;
+  checkBill?(): Promise<void>;
+  backCheckBill?(named?: { authCode?: string | null }): Promise<void>;
+  isSplitDeposit?(): boolean;
+  isPrintInc?(): boolean;
+  queryPresetBill?(): Promise<void>;
+  printGuestBill?(point: PointViewBean, incremental: "1" | "0"): Promise<void>;
 }
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
@@ -527,7 +573,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     );
   }
 
-  private applyBill(bill: QueryBillByTotalResponse, _isPrintBill: boolean): void {
+  private applyBill(bill: QueryBillByTotalResponse, isPrintBill: boolean): void {
     this.bill = bill;
     this.title.setValue(billTitle(bill));
     this.costTotal = bill.costTotal ?? 0;
@@ -549,6 +595,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       this.vipVisitHistoryEvent.setValue(true);
       this.pendingVipVisitHistory = false;
     }
+    if (isPrintBill && this.canPrintPreBill && this.hasMoveOperations()) void this.queryPresetBill();
   }
 
   // --- rows
@@ -775,6 +822,132 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     const settle = this.billSettle();
     if (!settle) return Promise.resolve(false);
     return settle.manualLock({ bsId: this.bsId, pointId: this.pointViewBean?.pointId ?? null }, named);
+  }
+
+  // --- moving, holding and printing the bill
+
+  private _moves: {
+    merge: MergeBillOp;
+    transfer: TransferBillOp;
+    check: CheckBillOp;
+    preset: PresetBillOp;
+  } | null = null;
+
+  private get moves() {
+    const ui = this.deps.moveUi;
+    const printer = this.deps.billPrinter;
+    if (!ui || !printer) throw new Error("The bill operations need the page's dialogs and printer");
+    this._moves ??= {
+      merge: new MergeBillOp(this, () => getService(), ui),
+      transfer: new TransferBillOp(this, () => getService(), ui, this.deps.managedTables),
+      check: new CheckBillOp(
+        this,
+        () => getService(),
+        ui,
+        (bill) => this.getAllPayWayListAsSettle(bill),
+      ),
+      preset: new PresetBillOp(
+        this,
+        () => getService(),
+        ui,
+        printer,
+        async (pointId) => {
+          const database =
+            this._database ?? (await (this.deps.database ?? (() => getDatabase<AppDatabase>()))());
+          return (await database.pointDao.getPoint(pointId))?.waiterID ?? null;
+        },
+      ),
+    };
+    return this._moves;
+  }
+
+  /** Whether the page gave what moving, holding and printing the bill need. */
+  hasMoveOperations(): boolean {
+    return this.deps.moveUi !== undefined && this.deps.billPrinter !== undefined;
+  }
+
+  checkMergeBillPermission(callback: (ok: boolean) => void): void {
+    this.moves.merge.checkMergeBillPermission(callback);
+  }
+
+  getMergeBillItems(): MergeBillBean[] {
+    return getMergeBillItemsOf(this.items);
+  }
+
+  mergeBill(
+    target: PointViewBean,
+    named: { authCode?: string | null; authId?: string | null } = {},
+  ): Promise<void> {
+    return this.moves.merge.mergeBill(target, named);
+  }
+
+  transfer(): Promise<void> {
+    return this.moves.transfer.transfer();
+  }
+
+  transferbill(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
+    return this.moves.transfer.transferbill(target, named);
+  }
+
+  cancelTransferbill(named: { authCode?: string | null } = {}): Promise<void> {
+    return this.moves.transfer.cancelTransferbill(named);
+  }
+
+  switchTable(
+    origin: PointViewBean,
+    target: PointViewBean,
+    named: { authCode?: string | null } = {},
+  ): Promise<void> {
+    return this.moves.transfer.switchTable(origin, target, named);
+  }
+
+  /** Prepares the transfer of single dishes to another table. */
+  presentItem(point: PointViewBean): Promise<void> {
+    return this.moves.transfer.presentItem(point);
+  }
+
+  _isTransformPointPass(point: PointViewBean, response: QueryPointResponse | null): boolean {
+    return _isTransformPointPass(point, response, this.deps.managedTables?.() ?? null);
+  }
+
+  checkBill(): Promise<void> {
+    return this.moves.check.checkBill();
+  }
+
+  teamCheckBill(): Promise<void> {
+    return this.moves.check.teamCheckBill();
+  }
+
+  _doCheckBill(bill: QueryBillByTotalResponse): Promise<void> {
+    return this.moves.check._doCheckBill(bill);
+  }
+
+  backCheckBill(named: { authCode?: string | null } = {}): Promise<void> {
+    return this.moves.check.backCheckBill(named);
+  }
+
+  getBuffetDeposit(): number {
+    return getBuffetDeposit(this.bill);
+  }
+
+  isSplitDeposit(): boolean {
+    return this.moves.preset.isSplitDeposit();
+  }
+
+  isPrintInc(): boolean {
+    return on(this.queryConfig?.guestSingleIncrementalPrinting);
+  }
+
+  queryPresetBill(): Promise<void> {
+    return this.moves.preset.queryPresetBill();
+  }
+
+  printGuestBill(point: PointViewBean, incremental: "1" | "0"): Promise<void> {
+    return this.moves.preset.printGuestBill(point, incremental);
+  }
+
+  getAllPayWayListAsSettle(bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] {
+    return getAllPayWayListAsSettle(bill);
   }
 
   // --- display switches

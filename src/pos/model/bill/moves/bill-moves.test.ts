@@ -1,0 +1,325 @@
+import axios from "axios";
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
+import { BillModule } from "../../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../../sim/server/dining/dining-module";
+import { SimServer } from "../../../../../sim/server/sim-server";
+import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
+import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
+import {
+  ItemListBeanRecord,
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+  QueryBillByTotalResponseRecord,
+} from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import { ClassViewBean } from "../../bean/class-view-bean";
+import { ItemListViewBean } from "../../bean/small-view-beans";
+import type { BillRow } from "../bill-rows";
+import { CheckBillOp, checkBillRequest } from "./check-bill-op";
+import { getMergeBillItems, MergeBillOp, mergeRefusalOnBillPage } from "./merge-bill-op";
+import { PresetBillOp } from "./preset-bill-op";
+import { FakeMoveHost, fakeMoveUi, fakePrinter, pointOf } from "./test-support/fake-move-host";
+import { _isTransformPointPass, TransferBillOp } from "./transfer-bill-op";
+
+const MANAGER = "8826";
+const line = (fields: Record<string, unknown>) => ItemListBeanRecord.fromJson(fields);
+const bill = (fields: Record<string, unknown>) => QueryBillByTotalResponseRecord.fromJson(fields);
+
+describe("what a merge moves and when it is refused", () => {
+  it("sends each line and then its grouped sub-lines, package parts staying with their package", () => {
+    const main = new ItemListViewBean(line({ itemId: "1", scId: "10", quantity: 1, itemSizeId: "-1" }));
+    main.concatList = [
+      new ItemListViewBean(line({ itemId: "2", scId: "11", quantity: 2, itemSizeId: "5" }), true),
+      new ItemListViewBean(line({ itemId: "3", scId: null, quantity: 0.5, itemSizeId: null }), true),
+    ];
+    const pkg = new ItemListViewBean(line({ itemId: "9", scId: "20", quantity: 1, itemSizeId: "-1" }));
+    pkg.pkgChildren = [new ItemListViewBean(line({ itemId: "91", scId: "21", quantity: 1 }), true)];
+    const rows: BillRow[] = [
+      new ClassViewBean({ id: "c1", name: "Hot", code: "01", classType: 0 }),
+      main,
+      pkg,
+    ];
+    expect(getMergeBillItems(rows)).toEqual([
+      { itemId: 1, scId: 10, qty: 1, itemSizeId: -1 },
+      { itemId: 2, scId: 11, qty: 2, itemSizeId: 5 },
+      { itemId: 3, scId: 0, qty: 0.5, itemSizeId: 0 },
+      { itemId: 9, scId: 20, qty: 1, itemSizeId: -1 },
+    ]);
+  });
+
+  it.each([
+    [{ itemList: [], deposit: 0.0 }, false, null],
+    [{ itemList: [], deposit: -5 }, false, S.deposit_prevent_combine],
+    [{ deposit: 0 }, false, S.no_item_prevent_combine],
+    [{ itemList: [], is_team: 1, preSettlePaywayList: [{ paywayId: "4" }] }, false, S.team_prevent_combine],
+    [{ itemList: [], buffetPlanId: "7" }, false, S.buffet_prevent_combine],
+    [{ itemList: [] }, true, S.no_support_oldbuffer],
+  ])("bill %j in old buffet mode %s: %s", (fields, oldBuffet, refusal) => {
+    expect(mergeRefusalOnBillPage(bill(fields), oldBuffet)).toBe(refusal);
+  });
+});
+
+describe("which tables can take single dishes", () => {
+  const answer = (states: [string, number][], virtuals: [string, number][] = []) => ({
+    pointList: states.map(([pointId, pointState]) => ({ pointId, pointState })) as never,
+    virtualPointList: virtuals.map(([pid, pointState]) => ({ pid, pointState })) as never,
+  });
+  it.each([
+    ["only the page's own table is occupied", answer([["3", 2]]), null, false],
+    [
+      "another occupied table",
+      answer([
+        ["3", 2],
+        ["5", 2],
+      ]),
+      null,
+      true,
+    ],
+    ["a held table does not take dishes", answer([["5", 3]]), null, false],
+    ["a free table outside the managed list", answer([["15", 1]]), [12], false],
+    ["a booked managed table", answer([["12", 4]]), [12], true],
+    ["a virtual table of a managed table", answer([], [["12", 2]]), [12], true],
+  ])("%s", (_name, response, managed, pass) => {
+    expect(_isTransformPointPass(pointOf(3), response, managed)).toBe(pass);
+  });
+});
+
+describe("the check request", () => {
+  it.each([
+    ["a single table", false, { teamBsIds: undefined, isSelectTeamBtn: false }],
+    ["a team", true, { teamBsIds: "31,32", isSelectTeamBtn: true }],
+  ])("%s", (_name, asTeam, expected) => {
+    const b = bill({
+      bsId: "31",
+      bsCode: "B31",
+      lastTotal: 100,
+      buffetDeposit: 50,
+      teamBsIdList: ["31", "32"],
+    });
+    const request = checkBillRequest(b, 3, asTeam, []);
+    expect(request).toMatchObject({ bsId: 31, lastTotal: 150, takeMoney: 150, giveChange: 0, pointId: 3 });
+    expect(request.teamBsIds ?? undefined).toBe(expected.teamBsIds);
+    expect(request.isSelectTeamBtn).toBe(expected.isSelectTeamBtn);
+  });
+});
+
+describe("moving, holding and printing a bill against the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 })
+    .use(dining)
+    .use(new BillOpsModule(dining))
+    .use(new BillModule(dining));
+  let url: string;
+  const service = () => getService<RequestService>();
+
+  beforeAll(async () => {
+    url = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await freshClient(url);
+  });
+
+  const tableOf = async (id: number) =>
+    (await axios.get(`${url}/__sim/dining/tables/${id}`)).data as { state: number; bill: unknown };
+  const billOf = async (id: number): Promise<QueryBillByTotalResponse> => {
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId: id,
+    });
+    const answer = await firstValueFrom(service().querybillbytotal(baseUserParamsRequest(request)));
+    if (!answer.data) throw new Error(`no bill on table ${id}: ${JSON.stringify(answer)}`);
+    return answer.data as QueryBillByTotalResponse;
+  };
+  const hostOn = async (id: number) => {
+    const host = new FakeMoveHost(pointOf(id));
+    host.useBill(await billOf(id));
+    host.items = (host.bill.itemList ?? []).map((l) => new ItemListViewBean(l));
+    return host;
+  };
+  const gate = (path: string) =>
+    axios.post(`${url}/__sim/dining/require-auth`, { path, msg: "A manager must allow this" });
+  const sent = (row: Parameters<typeof pathOf>[0]) =>
+    sim.router.calls.filter((c) => c.path === pathOf(row)).map((c) => (c.body as { params: any }).params);
+
+  it("merges after a manager's code: the refused request's JSON goes to the dialog, the code sends it again", async () => {
+    const host = await hostOn(3);
+    const { ui, shown } = fakeMoveUi();
+    const op = new MergeBillOp(host, service, ui);
+    await gate(pathOf(endpoints.mergebill));
+    const auth: { message: string; json: string | null }[] = [];
+    host.mergeAuth.observe(null, (r) =>
+      auth.push({ message: r.message, json: r.showBean?.jsonParam ?? null }),
+    );
+    await op.mergeBill(pointOf(4));
+    expect(auth).toHaveLength(1);
+    expect(auth[0].message).toBe("A manager must allow this");
+    expect(JSON.parse(auth[0].json ?? "{}")).toMatchObject({
+      fromPointId: 3,
+      pointId: 4,
+      authCode: null,
+      authId: null,
+    });
+    expect((await tableOf(3)).bill).not.toBeNull();
+
+    await op.mergeBill(pointOf(4), { authCode: MANAGER });
+    expect((await tableOf(3)).bill).toBeNull();
+    expect(shown).toEqual(["popUntil TablePage", `toast ${S.combine_success}`]);
+    expect(host.preventResumeRefresh).toBe(true);
+  });
+
+  it("transfers the whole bill after a 405 to the table it was refused for", async () => {
+    const host = await hostOn(3);
+    const { ui, shown, opened } = fakeMoveUi();
+    const op = new TransferBillOp(host, service, ui);
+    await gate(pathOf(endpoints.transferbill));
+    const messages: string[] = [];
+    host.transferAuth.observe(null, (m) => messages.push(m));
+    await op.transfer();
+    // The chooser's answer starts the transfer; wait until it has been answered.
+    await expect.poll(() => messages.length).toBe(1);
+    const offered = (opened[0] as { chooser: string[] }).chooser;
+    expect(offered).not.toContain("3");
+    const target = Number(offered[0]);
+    expect(host.transferTarget?.pointId).toBe(target);
+    await op.transferbill(host.transferTarget!, { authCode: MANAGER });
+    expect(sent(endpoints.transferbill).map((p) => [p.pointId, p.authCode])).toEqual([
+      [target, null],
+      [target, MANAGER],
+    ]);
+    expect(host.messages).toEqual([]);
+    expect(shown).toEqual([`toast ${S.transfer_success}`, "popUntil TablePage"]);
+  });
+
+  it.each([
+    ["no team", null],
+    ['team "-1"', "-1"],
+  ])("a transfer cancelled on a bill with %s sends team -1", async (_name, teamId) => {
+    const host = await hostOn(3);
+    host.bill = { ...host.bill, teamId };
+    await new TransferBillOp(host, service, fakeMoveUi().ui).cancelTransferbill();
+    expect(sent(endpoints.canceltransferbill)[0]).toMatchObject({ teamId: -1, pointId: 3, authCode: null });
+  });
+
+  it("switches the table and hands the target to the page; a refusal keeps both tables and asks for a code", async () => {
+    const host = await hostOn(3);
+    const op = new TransferBillOp(host, service, fakeMoveUi().ui);
+    const switched: number[] = [];
+    const refused: string[] = [];
+    host.switchedTable.observe(null, (p) => switched.push(p.pointId ?? 0));
+    host.switchTableAuth.observe(null, (r) => refused.push(`${r.origin?.pointId}->${r.target?.pointId}`));
+    await gate(pathOf(endpoints.changepoint));
+    await op.switchTable(pointOf(3), pointOf(1));
+    expect(refused).toEqual(["3->1"]);
+    expect(switched).toEqual([]);
+    await op.switchTable(pointOf(3), pointOf(1), { authCode: MANAGER });
+    expect(switched).toEqual([1]);
+    expect((await tableOf(3)).bill).toBeNull();
+    expect((await tableOf(1)).bill).not.toBeNull();
+  });
+
+  it("holds the bill and releases it after a manager's code", async () => {
+    const host = await hostOn(3);
+    const { ui, shown } = fakeMoveUi();
+    const op = new CheckBillOp(host, service, ui, () => []);
+    await op.checkBill();
+    expect((await tableOf(3)).state).toBe(3);
+    expect(shown).toEqual([`toast ${S.already_check_bill}`]);
+    expect(host.reloads).toEqual([{ isPrintBill: false }]);
+
+    await gate(pathOf(endpoints.backcheckbill));
+    const asked: string[] = [];
+    host.backCheckAuth.observe(null, (m) => asked.push(m));
+    await op.backCheckBill();
+    expect(asked).toHaveLength(1);
+    expect((await tableOf(3)).state).toBe(3);
+    await op.backCheckBill({ authCode: MANAGER });
+    expect((await tableOf(3)).state).toBe(2);
+    expect(shown.at(-1)).toBe(`toast ${S.already_cancel_check_bill}`);
+  });
+
+  it("tells the page a held table was settled elsewhere", async () => {
+    const host = await hostOn(3);
+    await axios.post(`${url}/__sim/fault`, { path: pathOf(endpoints.checkbill), errorCode: 412 });
+    const settled: boolean[] = [];
+    host.billSettled.observe(null, (v) => settled.push(v));
+    await new CheckBillOp(host, service, fakeMoveUi().ui, () => []).checkBill();
+    expect(settled).toEqual([true]);
+    expect(host.reloads).toEqual([]);
+  });
+
+  it("tells the page when the held bill was settled elsewhere before its release", async () => {
+    const host = await hostOn(3);
+    const op = new CheckBillOp(host, service, fakeMoveUi().ui, () => []);
+    await op.checkBill();
+    // Another terminal settles the held bill.
+    Object.assign(dining.room.table(3), { bill: null, state: 1 });
+    const settled: boolean[] = [];
+    host.billSettled.observe(null, (v) => settled.push(v));
+    await op.backCheckBill();
+    expect(settled).toEqual([true]);
+  });
+
+  describe("the pre-bill with a split-off deposit", () => {
+    const splitHost = async (deposit = 50) => {
+      await axios.post(`${url}/__sim/bill/setup`, { pointId: "3", planId: "1", deposit });
+      const host = await hostOn(3);
+      // The page's bill as it was loaded, with its deposit still split off.
+      host.bill = { ...host.bill, buffetDeposit: 50, buffetDepositEdit: false, depositId: "77" };
+      host.depositSetOn = true;
+      host.depositPrintOn = true;
+      return host;
+    };
+
+    it("asks on behalf of the table's waiter, reloads the bill and prints the receipt after the pre-bill", async () => {
+      const host = await splitHost();
+      const { printer, jobs, shown } = fakePrinter();
+      const op = new PresetBillOp(host, service, fakeMoveUi().ui, printer, async (id) =>
+        id === "3" ? "12" : null,
+      );
+      await op.queryPresetBill();
+      await expect.poll(() => jobs.map((j) => j.kind)).toEqual(["preset", "deposit"]);
+      const call = sim.router.calls.find((c) => c.path === pathOf(endpoints.querypresetbill))!.body as any;
+      expect(call.userId).toBe(12);
+      expect(call.params.splitDepositParam.depositParam).toEqual({
+        id: 77,
+        payMoney: 50,
+        paywayId: 0,
+        paywayName: S.deposit,
+      });
+      expect(host.reloads).toEqual([{}]);
+      // Only the receipt's success is told; the pre-bill's would come in between.
+      expect(shown).toEqual(["toast print_success"]);
+    });
+
+    it("prints no receipt the server refused", async () => {
+      // The deposit went back to the guest on another terminal meanwhile.
+      const host = await splitHost(0);
+      const { printer, jobs } = fakePrinter();
+      const { ui, shown } = fakeMoveUi();
+      const op = new PresetBillOp(host, service, ui, printer, async () => null);
+      await op.queryPresetBill();
+      await expect.poll(() => shown).toEqual(["error This bill has no deposit to print"]);
+      expect(jobs.map((j) => j.kind)).toEqual(["preset"]);
+    });
+
+    it("on a terminal without a printer only shows the server's answer", async () => {
+      const host = await splitHost();
+      const { printer, jobs } = fakePrinter(false);
+      const { ui, shown } = fakeMoveUi();
+      await new PresetBillOp(host, service, ui, printer, async () => null).queryPresetBill();
+      expect(jobs).toEqual([]);
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toMatch(/^success /);
+      expect(sent(endpoints.printdeposit)).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,126 @@
+import { BaseController } from "../../../../../lib/base/base-controller";
+import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
+import {
+  type QueryBillByTotalResponse,
+  QueryBillByTotalResponseRecord,
+} from "../../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
+import { PointViewBean } from "../../../../repository/point-view-bean";
+import type { MergeBillAuthResult } from "../../../bean/small-view-beans";
+import type { BillRow } from "../../bill-rows";
+import type {
+  BillMoveHost,
+  BillMoveUi,
+  BillPrinter,
+  PickTableArgs,
+  SwitchTableAuthResultLike,
+} from "../bill-move-host";
+
+export function pointOf(id: number, name = `T${id}`): PointViewBean {
+  const p = new PointViewBean();
+  p.pointId = id;
+  p.name = name;
+  return p;
+}
+
+/** The bill page's state as the bill operations see it, with every post recorded. */
+export class FakeMoveHost extends BaseController implements BillMoveHost {
+  bill: QueryBillByTotalResponse = QueryBillByTotalResponseRecord.fromJson({});
+  bsId = 0;
+  pointViewBean: PointViewBean | null;
+  items: BillRow[] = [];
+  queryConfig: QueryConfig | null = null;
+  oldBuffetMode = false;
+  depositSetOn = false;
+  depositPrintOn = false;
+  multiSettleOn = false;
+  preventResumeRefresh = false;
+  transferTarget: PointViewBean | null = null;
+  readonly transferAuth = new SimpleLiveData<string>();
+  readonly switchTableAuth = new SimpleLiveData<SwitchTableAuthResultLike>();
+  readonly switchedTable = new SimpleLiveData<PointViewBean>();
+  readonly mergeAuth = new SimpleLiveData<MergeBillAuthResult>();
+  readonly backCheckAuth = new SimpleLiveData<string>();
+  readonly billSettled = new SimpleLiveData<boolean>();
+  readonly reloads: { isPrintBill?: boolean }[] = [];
+  team = false;
+  /** What the central error handling told the user. */
+  readonly messages: string[] = [];
+
+  constructor(point: PointViewBean) {
+    super();
+    this.pointViewBean = point;
+  }
+
+  override showMessage(text: string): void {
+    this.messages.push(text);
+  }
+
+  isTeamPoint(): boolean {
+    return this.team;
+  }
+
+  ifTransferPoint(): boolean {
+    return false;
+  }
+
+  initRequest(named: { isPrintBill?: boolean } = {}): void {
+    this.reloads.push(named);
+  }
+
+  useBill(bill: QueryBillByTotalResponse): void {
+    this.bill = bill;
+    this.bsId = Number(bill.bsId ?? 0);
+  }
+}
+
+/** A bill page stand-in for dialogs and routes: records what was shown and opened. */
+/** `chosen`: the transfer chooser's answer; by default the first table it offers. */
+export function fakeMoveUi(o: { confirm?: boolean; chosen?: PointViewBean | null } = {}) {
+  const shown: string[] = [];
+  const picks: PickTableArgs[] = [];
+  const opened: unknown[] = [];
+  const ui: BillMoveUi = {
+    toast: (t) => void shown.push(`toast ${t}`),
+    info: async (t) => void shown.push(`info ${t}`),
+    showError: async (t) => void shown.push(`error ${t}`),
+    showSuccess: async (t) => void shown.push(`success ${t}`),
+    confirm: async () => o.confirm ?? true,
+    chooseGuestBillKind: async () => "0",
+    popUntilTable: () => void shown.push("popUntil TablePage"),
+    closePage: () => void shown.push("closePage"),
+    chooseTransferTarget: (ids, onChosen) => {
+      opened.push({ chooser: ids });
+      onChosen(o.chosen !== undefined ? o.chosen : ids[0] ? pointOf(Number(ids[0])) : null);
+    },
+    pickTable: (args) => void picks.push(args),
+    openTranItem: (args) => void opened.push(args),
+  };
+  return { ui, shown, picks, opened };
+}
+
+/** A terminal printer whose jobs succeed at once; `printing` false: a terminal without one. */
+export function fakePrinter(printing = true) {
+  const jobs: { kind: string; data: unknown }[] = [];
+  let pending: { onSuccess?: () => void; displaySuccess?: boolean } | null = null;
+  const shown: string[] = [];
+  const job = (kind: string) => async (data: unknown) => {
+    jobs.push({ kind, data });
+    const outcome = pending;
+    pending = null;
+    if (outcome?.displaySuccess) shown.push("toast print_success");
+    outcome?.onSuccess?.();
+    return true;
+  };
+  const printer: BillPrinter = {
+    hasPrinter: () => printing,
+    deviceType: () => (printing ? 1 : 0),
+    listenPrintSingle: (o) => {
+      pending = o;
+    },
+    printPresetBill: job("preset"),
+    printDeposit: job("deposit"),
+    printGuestBill: job("guest"),
+  };
+  return { printer, jobs, shown };
+}

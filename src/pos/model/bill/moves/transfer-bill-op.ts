@@ -1,0 +1,180 @@
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../../lib/model/application";
+import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
+import type { ShowTransferBillviewResponse } from "../../../../lib/model/http/bean/table-move-records";
+import type { PointViewBean } from "../../../repository/point-view-bean";
+import { type BillMoveHost, type BillMoveService, type BillMoveUi, intOrNull } from "./bill-move-host";
+
+const TAKES_DISHES = new Set([2, 6, 1, 4]);
+
+/**
+ * Whether some other table, or some virtual table, can take single dishes; with a list of the
+ * tables this device looks after, only those count.
+ */
+export function _isTransformPointPass(
+  point: Pick<PointViewBean, "pointId">,
+  response: Pick<QueryPointResponse, "pointList" | "virtualPointList"> | null,
+  managed: readonly number[] | null,
+): boolean {
+  const own = String(point.pointId ?? "");
+  let tables = (response?.pointList ?? []).filter((p) => TAKES_DISHES.has(p.pointState) && p.pointId !== own);
+  let virtuals = (response?.virtualPointList ?? []).filter((v) => TAKES_DISHES.has(v.pointState ?? -1));
+  if (managed && managed.length > 0) {
+    tables = tables.filter((p) => managed.includes(intOrNull(p.pointId) ?? 0));
+    virtuals = virtuals.filter((v) => managed.includes(intOrNull(v.pid) ?? 0));
+  }
+  return tables.length > 0 || virtuals.length > 0;
+}
+
+/** Moving the whole bill to another table, cancelling such a move, switching tables, and opening the dish transfer. */
+export class TransferBillOp {
+  constructor(
+    private readonly host: BillMoveHost,
+    private readonly service: () => Pick<
+      BillMoveService,
+      "showtransferbillview" | "transferbill" | "canceltransferbill" | "changepoint" | "querypointlist"
+    >,
+    private readonly ui: BillMoveUi,
+    private readonly managedTables: () => readonly number[] | null = () => null,
+  ) {}
+
+  private get pointId(): number | null {
+    return this.host.pointViewBean?.pointId ?? null;
+  }
+
+  /** Asks the server where the bill may go and lets the waiter choose. */
+  transfer(): Promise<void> {
+    return new Promise((resolve) => {
+      this.host.runBaseStream<ShowTransferBillviewResponse>(
+        this.service().showtransferbillview(baseUserParamsRequest({ pointId: this.pointId })),
+        {
+          withLoading: true,
+          onData: (data) => {
+            const points = data?.points ?? [];
+            if (points.length === 0) {
+              this.ui.toast(S.no_supported_seats_found);
+              return;
+            }
+            const ids = points.map((p) => p.id).filter((id): id is string => id !== null);
+            this.ui.chooseTransferTarget(ids, (chosen) => {
+              if (!chosen) this.ui.toast(S.point_cannot_empty);
+              else void this.transferbill(chosen);
+            });
+          },
+          onDone: resolve,
+        },
+      );
+    });
+  }
+
+  transferbill(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
+    const host = this.host;
+    const request = {
+      fromPointId: this.pointId,
+      pointId: target.pointId ?? null,
+      bsId: host.bsId,
+      authCode: named.authCode ?? null,
+    };
+    return new Promise((resolve) => {
+      host.runBaseStream(this.service().transferbill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.ui.toast(S.transfer_success);
+          host.preventResumeRefresh = true;
+          this.ui.popUntilTable();
+        },
+        onAuthError: (message) => {
+          host.transferTarget = target;
+          host.transferAuth.setValue(message);
+        },
+        onDone: resolve,
+      });
+    });
+  }
+
+  cancelTransferbill(named: { authCode?: string | null } = {}): Promise<void> {
+    const host = this.host;
+    const request = {
+      teamId: intOrNull(host.bill.teamId) ?? -1,
+      pointId: this.pointId,
+      bsId: host.bsId,
+      authCode: named.authCode ?? null,
+    };
+    return new Promise((resolve) => {
+      host.runBaseStream(this.service().canceltransferbill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.ui.toast(S.cancel_transfer_success);
+          host.preventResumeRefresh = true;
+          this.ui.closePage();
+        },
+        onAuthError: (message) => host.transferAuth.setValue(message),
+        onDone: resolve,
+      });
+    });
+  }
+
+  /**
+   * Moves the bill to `target`. Lines this device holds unsent for the target stay where they
+   * are: they are a waiter's order, and the cart of the target shows them.
+   */
+  switchTable(
+    origin: PointViewBean,
+    target: PointViewBean,
+    named: { authCode?: string | null } = {},
+  ): Promise<void> {
+    const host = this.host;
+    const request = {
+      authCode: named.authCode ?? null,
+      bsId: host.bsId,
+      pointId: origin.pointId ?? 0,
+      targetPointId: target.pointId ?? 0,
+      targetPointFee: target.pointFee ?? null,
+    };
+    return new Promise((resolve) => {
+      host.runBaseStream(this.service().changepoint(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => host.switchedTable.setValue(target),
+        onAuthError: (message) => host.switchTableAuth.setValue({ message, origin, target }),
+        onDone: resolve,
+      });
+    });
+  }
+
+  /** Checks that some table can take dishes, then offers the tables; each choice opens the dish transfer. */
+  presentItem(point: PointViewBean): Promise<void> {
+    const host = this.host;
+    const request = {
+      withTransferPoint: false,
+      hhkVirtualPointFlg: host.queryConfig?.enableHHKVirtruePoint === "1",
+      pointListSeparateQuery: null,
+      selectParamList: null,
+      showCustomerFeedbackFlg: null,
+    };
+    return new Promise((resolve) => {
+      host.runBaseStream<QueryPointResponse>(this.service().querypointlist(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: (data) => {
+          if (!_isTransformPointPass(point, data, this.managedTables())) {
+            this.ui.toast(S.no_seats_support_tran);
+            return;
+          }
+          if (host.items.length === 0) {
+            this.ui.toast(S.no_tran_item);
+            return;
+          }
+          this.ui.pickTable({
+            targetStates: [2, 6, 101, 102],
+            queryPointResponse: data ?? undefined,
+            enableEmptySwitch: true,
+            supportOpenTableWhenEmptyOrBooked: true,
+            textWhenEmptyPoints: S.no_transform_table,
+            removePoint: point,
+            onSelected: (chosen) => this.ui.openTranItem({ bsId: host.bsId, target: chosen, source: point }),
+          });
+        },
+        onDone: resolve,
+      });
+    });
+  }
+}
