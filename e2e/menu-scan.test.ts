@@ -52,7 +52,13 @@ describe("scanning into order entry on a terminal with a built-in scanner", () =
     await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 2]]);
     // The menu is still there to browse, with the scanned dish counted on its tile.
     await showClass(entry, "Recommended");
-    await expect.poll(() => tileOf(entry, "Crab roe tofu").getByTestId("num-group-num").textContent()).toBe("2");
+    await expect
+      .poll(() => tileOf(entry, "Crab roe tofu").getByTestId("num-group-num").textContent())
+      .toBe("2");
+    // The tap took the focus; the hidden field takes it back, and the next scan still arrives.
+    await page.waitForFunction(scanFieldFocused, null, { timeout: 5000 });
+    await scan(barCodeOf("Crab roe tofu"));
+    await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 3]]);
     await entry.getByTestId("action-bar-back").click();
     await entry.waitFor({ state: "detached" });
   }, 120000);
