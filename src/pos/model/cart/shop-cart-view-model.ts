@@ -315,6 +315,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     if (this.disposed) return;
     // One subscription per cart: a second listen replaces the first instead of doubling every list.
     this.cancelListen();
+    // A new subscription reads every line afresh, master data included.
+    this.lineCache.clear();
     const pointId = this.getPointId();
     this.orderSubscription = this.database.orderDao
       .allItems(pointId)
