@@ -150,8 +150,10 @@ export const demoStoreConfig: Record<string, unknown> = {
   preSettlementCanBePrintedWithoutPaying: "1",
   autoVerifyMemberByPhoneNumWhenbooking: "0",
   isEnableScanCodeConfirm: "0",
-  scaleItemCodeStart: "2",
-  scaleItemCodeLength: "5",
+  // The scale prints "20", the four-digit item code, the weight in 2+3 digits, a "0" and a check digit;
+  // the code field is as wide as the menu's item codes, which a label must match exactly.
+  scaleItemCodeStart: "3",
+  scaleItemCodeLength: "4",
   scaleItemQuantityStart: "7",
   scaleItemQuantityLength: "5",
   scaleItemQuantityIntegerLength: "2",

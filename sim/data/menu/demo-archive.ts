@@ -728,11 +728,14 @@ export function buildDemoArchive(): ArchiveLists {
     { id: "1", name: "Recommended", code: "C01" },
     { id: "2", name: "Set meals", code: "C02" },
     { id: "3", name: "For kids", code: "C03" },
+    // The weighed dishes, on the menu so that a scale label finds them.
+    { id: "4", name: "By weight", code: "C04" },
   ];
   const customItems = [
     ...[...recommended].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "1" })),
     ...packages.map((p, i) => ({ sortOrder: i + 1, itemId: p.item.id, classCustomId: "2" })),
     ...["326", "328", "302", "371"].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "3" })),
+    ...[...weighedItems].sort().map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "4" })),
   ];
   const alcohol = dishes.filter((d) => d.smallClassId === "43");
   const grill = dishes.filter((d) => d.smallClassId === "24");

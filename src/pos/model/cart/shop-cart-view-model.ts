@@ -48,6 +48,7 @@ import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-mode
 import { CartBatch } from "./cart-batch";
 import { buffetPlanIdOf, type CartDialogs, type CartEditHost, type CartPagesLike } from "./cart-edit-host";
 import { CartGifts } from "./cart-gifts";
+import { CartLineCache } from "./cart-line-cache";
 import { CartLineEditing } from "./cart-line-editing";
 import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "./cart-checks";
 import { fillOrderCount } from "./cart-counts";
@@ -55,6 +56,7 @@ import { publishSums } from "./cart-line-prices";
 import { buildCartRecords, serveWayNameById } from "./cart-records";
 import {
   cartClassCountSource,
+  type CartRowContext,
   cartRecordSource,
   countMemberPreSave,
   feastClassSource,
@@ -171,6 +173,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly printing: ScOrderPrinting;
   private readonly now: () => number;
   private disposed = false;
+  /** The live list's lines between two writes of the table. */
+  readonly lineCache = new CartLineCache();
 
   constructor(deps: ShopCartDeps) {
     super();
@@ -311,6 +315,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     if (this.disposed) return;
     // One subscription per cart: a second listen replaces the first instead of doubling every list.
     this.cancelListen();
+    // A new subscription reads every line afresh, master data included.
+    this.lineCache.clear();
     const pointId = this.getPointId();
     this.orderSubscription = this.database.orderDao
       .allItems(pointId)
@@ -330,7 +336,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   private async _convertRows(rows: OrderBean[]): Promise<CartEntry[]> {
     await this._fillOrderCount(rows);
-    return this._toViewBeans(rows);
+    // The live list re-reads only the lines a write changed; one-off reads go to the database.
+    return this._toViewBeans(rows, this.lineCache);
   }
 
   cancelListen(): void {
@@ -347,6 +354,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   override dispose(): void {
     this.disposed = true;
     this.cancelListen();
+    this.lineCache.clear();
     super.dispose();
   }
 
@@ -394,10 +402,10 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   /** The records of the rows, with the sums published to the order entry page. */
-  async _toViewBeans(rows: readonly OrderBean[]): Promise<CartEntry[]> {
+  async _toViewBeans(rows: readonly OrderBean[], cache: CartLineCache | null = null): Promise<CartEntry[]> {
     const main = this.main;
     const isEnableVip = main.isEnableVip();
-    const ctx = {
+    const ctx: CartRowContext = {
       database: this.database,
       repository: this.repository,
       config: main.config,
@@ -407,8 +415,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       buffetPlanId: buffetPlanIdOf(main.bill),
       isEnableVip,
     };
-    const { records, sums } = await buildCartRecords(rows, cartRecordSource(ctx));
-    sums.memberPreSave = await countMemberPreSave(ctx, rows);
+    const pass = cache ? await cache.source(ctx, rows) : null;
+    const { records, sums } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
+    sums.memberPreSave = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
     Object.assign(main, publishSums(sums, isEnableVip));
     return records;
   }

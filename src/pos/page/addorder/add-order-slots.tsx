@@ -172,7 +172,10 @@ export function renderScanMonitor(
   enabled: boolean,
   inputGeneration: number,
 ): ReactNode {
-  return enabled ? <ScanMonitorWidgetExt key={inputGeneration} onScan={onScan} /> : null;
+  // The looper takes the focus back after every tap elsewhere, or the next scan would go nowhere.
+  return enabled ? (
+    <ScanMonitorWidgetExt key={inputGeneration} onScan={onScan} focusLooper looperPeriod={500} />
+  ) : null;
 }
 
 function ListPartSlot(props: ListPartProps<AddOrderViewModel>) {

@@ -213,6 +213,20 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       await dao.deleteOrderMethods(a);
       expect(await dao.queryOrderMethods(a)).toEqual([]);
     });
+
+    it("reads the methods of many lines at once, past the number of values one read binds", async () => {
+      const ids = Array.from({ length: 1203 }, (_, i) => i + 1);
+      await dao.insertOrderMethods([
+        ...ids.map((id) => createOrderMethodBean(id, "m1", 1, 1)),
+        createOrderMethodBean(1202, "m2", 1, 1),
+        createOrderMethodBean(5000, "elsewhere", 1, 1),
+      ]);
+      const found = await dao.queryOrderMethodsOf(ids);
+      expect(found).toHaveLength(1204);
+      expect(new Set(found.map((m) => m.orderId)).size).toBe(1203);
+      expect(found.filter((m) => m.orderId === 1202).map((m) => m.methodId)).toEqual(["m1", "m2"]);
+      expect(await dao.queryOrderMethodsOf([])).toEqual([]);
+    });
   });
 
   describe("the live list of a table", () => {

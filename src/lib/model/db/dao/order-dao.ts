@@ -21,6 +21,8 @@ import { queryList, querySingle, rowMapper, runStatement } from "./dao-support";
 
 const orderRow = rowMapper(OrderBeanTable);
 const methodRow = rowMapper(OrderMethodBeanTable);
+/** Ids bound per read, well under SQLite's limit of bound values. */
+const METHOD_READ_CHUNK = 500;
 const remarkRow = rowMapper(PointRemarkTable);
 const visitRow = rowMapper(OrderVisitTable);
 const relationRow = rowMapper(OrderBsRelationTable);
@@ -248,6 +250,18 @@ export class OrderDao {
 
   queryOrderMethods(orderId: number): Promise<OrderMethodBean[]> {
     return queryList(this.database, "SELECT * FROM orders_methods where orderId=?1", [orderId], methodRow);
+  }
+
+  /** The methods of several lines in one read per few hundred lines, each line's in stored order. */
+  async queryOrderMethodsOf(orderIds: readonly number[]): Promise<OrderMethodBean[]> {
+    const found: OrderMethodBean[] = [];
+    for (let i = 0; i < orderIds.length; i += METHOD_READ_CHUNK) {
+      const chunk = orderIds.slice(i, i + METHOD_READ_CHUNK);
+      const marks = chunk.map(() => "?").join(",");
+      const sql = `SELECT * FROM orders_methods where orderId in(${marks}) order by id`;
+      found.push(...(await queryList(this.database, sql, chunk, methodRow)));
+    }
+    return found;
   }
 
   queryPointRemarks(pointId: number): Promise<PointRemark[]> {

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QueryBillByTotalResponseRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { DeviceManager } from "../../../../lib/channel/device-manager";
+import { emptyDeviceSupportItem } from "../../../../lib/channel/device-support-item";
 import { NativeToApp } from "../../../channel/native-to-app";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
@@ -49,6 +51,7 @@ beforeEach(async () => {
   ItemDynamicPool.resetForTest();
   PreventRepeatUtil.resetForTest();
   NativeToApp.resetForTest();
+  DeviceManager.resetForTest();
 });
 afterEach(() => cleanup());
 
@@ -173,6 +176,35 @@ describe("ListPart", () => {
     await flush();
     await flush();
     expect(drawn.slice(-expected.length)).toEqual(expected);
+  });
+
+  it("on a terminal with a built-in scanner keeps the hidden scan field out of the menu's layout and adds what it scans", async () => {
+    DeviceManager.instance.currentDevice = { ...emptyDeviceSupportItem(), isSunmi: true };
+    const classes = menuOf(1, 2);
+    const scanned = item("s", { barcode: "6900000000007" });
+    scanned.defined = true;
+    const main = fakeMain(fakeMenuRepository(classes, [scanned]));
+    let submit: (code: string) => void = () => {};
+    render(
+      <ListPart
+        mainViewModel={main}
+        deps={{ settings: { simpleOrder: false, hideItem: false } }}
+        renderScanMonitor={(onScan) => {
+          submit = onScan;
+          return <input data-testid="scan-field" />;
+        }}
+      />,
+    );
+    await flush();
+    // A box sized "1" would be the whole height and leave the item list none.
+    const box = getComputedStyle(screen.getByTestId("scan-field").parentElement as HTMLElement);
+    expect([box.position, box.width, box.height]).toEqual(["absolute", "1px", "1px"]);
+    expect(itemNames()).toEqual(["item 0-0", "item 0-1"]);
+    await act(async () => submit("6900000000007"));
+    await flush();
+    expect(main.plusNormalItem).toHaveBeenCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ id: "s" }) }),
+    );
   });
 
   it("takes back its callbacks and observers when it goes away", async () => {

@@ -577,6 +577,15 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
   );
 });
 
+const scanMonitorBox = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "1px",
+  height: "1px",
+  overflow: "hidden",
+} as const;
+
 /**
  * The item menu: big-class strip, class column and the item list; on the search page the result
  * list alone.
@@ -597,10 +606,19 @@ export const ListPart = observer(function ListPart(props: ListPartProps) {
     state.didUpdateWidget(props);
   }, [props.keyword, refreshed]);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#fff",
+        position: "relative",
+      }}
+    >
       {!state._isSearch && <BigClassStrip state={state} />}
       {state._sunmiListScanEnabled && props.renderScanMonitor && (
-        <Box sx={{ width: 1, height: 1, overflow: "hidden" }}>
+        // Out of the flow and one pixel square ("1" in sx would mean 100%), so the menu keeps its height.
+        <Box sx={scanMonitorBox}>
           {props.renderScanMonitor(
             (code) => state.onScan(code),
             state.scanEnabled,

@@ -1,0 +1,79 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { scaleLabel } from "../sim/host/sim-scanner";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { badge, dishId, localLines, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+/** The printed bar code of a demo dish: "69" and its id in eleven digits. */
+const barCodeOf = (name: string) => `69${dishId(name).padStart(11, "0")}`;
+
+/** The built-in scanner reads a code: the simulated host types it into the focused field. */
+async function scan(code: string): Promise<void> {
+  const res = await fetch(`${simUrl()}/__sim/host-event`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ event: { method: "sim_scanner", action: "type", data: code } }),
+  });
+  expect(((await res.json()) as { sent: number }).sent).toBe(1);
+}
+
+const scanFieldFocused = () => document.activeElement?.getAttribute("data-testid") === "scan-monitor-field";
+
+describe("scanning into order entry on a terminal with a built-in scanner", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    // A Sunmi terminal: its scanner types each code into the menu's hidden field.
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSunmi: true };
+    });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("a bar code adds its dish, twice adds two portions, and the menu stays drawn", async () => {
+    const entry = await openFreeTable(page, 1);
+    await page.waitForFunction(scanFieldFocused, null, { timeout: 10000 });
+    await scan(barCodeOf("Crab roe tofu"));
+    await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 1]]);
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+    // Scans closer together than the menu's repeat guard (200 ms) are dropped on purpose.
+    await page.waitForTimeout(250);
+    await scan(barCodeOf("Crab roe tofu"));
+    await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 2]]);
+    // The menu is still there to browse, with the scanned dish counted on its tile.
+    await showClass(entry, "Recommended");
+    await expect
+      .poll(() => tileOf(entry, "Crab roe tofu").getByTestId("num-group-num").textContent())
+      .toBe("2");
+    // The tap took the focus; the hidden field takes it back, and the next scan still arrives.
+    await page.waitForFunction(scanFieldFocused, null, { timeout: 5000 });
+    await scan(barCodeOf("Crab roe tofu"));
+    await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 3]]);
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+  }, 120000);
+
+  it("a scale label adds the weighed dish with the label's weight", async () => {
+    const entry = await openFreeTable(page, 2);
+    await page.waitForFunction(scanFieldFocused, null, { timeout: 10000 });
+    // Garlic prawns, the first dish of class 13, is sold by weight under item code 1301.
+    await scan(scaleLabel("1301", 1.235));
+    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Garlic prawns"), 1.235]]);
+    await showClass(entry, "By weight");
+    await expect
+      .poll(() => tileOf(entry, "Garlic prawns").getByTestId("num-group-num").textContent())
+      .toBe("1.235");
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+  }, 120000);
+});
