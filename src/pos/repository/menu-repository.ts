@@ -517,9 +517,11 @@ export class MenuRepository {
     entries: E,
     named: { buffetPlanId?: string | null; preLoadPriceParam?: PreLoadPriceParam | null } = {},
   ): Promise<E> {
-    for (const entry of entries)
-      for (const item of Array.isArray(entry) ? entry : [entry])
-        await this.wasteOfItemViewBean(item, named.buffetPlanId ?? null, named.preLoadPriceParam ?? null);
+    const items = entries.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
+    await ItemDefineModel.defineHasExtraAll(items, this.db, this.repository.config);
+    const context = named.preLoadPriceParam ?? null;
+    if (context)
+      for (const item of items) await this._fillItemPrice(item, context, named.buffetPlanId ?? null);
     return entries;
   }
 

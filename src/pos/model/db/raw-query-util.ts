@@ -177,6 +177,9 @@ function pattern(keyword: string): string {
  * The hand-assembled menu and order queries over the local database. Every caller value is a bound
  * parameter; the statement text holds only fixed fragments and placeholders. Reads only.
  */
+/** Ids per grouped count query, well under the driver's bound-parameter limit. */
+const COUNT_CHUNK = 500;
+
 export class RawQueryUtil {
   private constructor() {}
 
@@ -815,6 +818,35 @@ export class RawQueryUtil {
         "on mmr.groupId=mmg.groupId where mmg.itemId=?1 and mmg.itemSizeId=?2",
       [itemId, sizeId],
     );
+  }
+
+  /**
+   * The three counts above for many items at once (size "-1"), as item id -> count; an item
+   * without rows is absent. One grouped query per chunk instead of one per item.
+   */
+  static async countsByItem(
+    db: AppDatabase,
+    kind: "itemMethod" | "neededMethodGroup" | "methodGroupForMenu",
+    itemIds: readonly string[],
+  ): Promise<Map<string, number>> {
+    const counts = new Map<string, number>();
+    for (let i = 0; i < itemIds.length; i += COUNT_CHUNK) {
+      const chunk = itemIds.slice(i, i + COUNT_CHUNK);
+      const marks = chunk.map(() => "?").join(",");
+      const sql = {
+        itemMethod: `select itemId as id, count(*) as num from item_method where itemId in(${marks}) group by itemId`,
+        neededMethodGroup:
+          "select img.itemId as id, count(*) as num from item_method_group img join method_group mg " +
+          `on img.groupId=mg.groupId where img.itemSizeId='-1' and img.itemId in(${marks}) group by img.itemId`,
+        methodGroupForMenu:
+          "select mmg.itemId as id, count(*) as num from method_menu_relation mmr join method_menu_group mmg " +
+          `on mmr.groupId=mmg.groupId where mmg.itemSizeId='-1' and mmg.itemId in(${marks}) group by mmg.itemId`,
+      }[kind];
+      for (const row of await db.database.query(sql, chunk)) {
+        counts.set(String(row.id), Math.trunc(numberOf(row.num)));
+      }
+    }
+    return counts;
   }
 
   static countCustomClass(db: AppDatabase): Promise<number> {

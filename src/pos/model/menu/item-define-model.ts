@@ -7,6 +7,42 @@ import { RawQueryUtil } from "../db/raw-query-util";
 export class ItemDefineModel {
   private constructor() {}
 
+  /** The same flags for many items with no size chosen, in a few grouped queries. */
+  static async defineHasExtraAll(
+    beans: readonly ItemViewBean[],
+    db: AppDatabase,
+    config: QueryConfig | null,
+  ): Promise<void> {
+    if (beans.length === 0) return;
+    const ids = [...new Set(beans.map((b) => b.item.id ?? ""))];
+    const methodGroups = config?.isMethodGroup === "1";
+    const shopMenu = config?.smallVersionMap?.shopMenuFlg === 1;
+    const none = new Map<string, number>();
+    const groups = methodGroups
+      ? await RawQueryUtil.countsByItem(db, shopMenu ? "methodGroupForMenu" : "neededMethodGroup", ids)
+      : none;
+    const own = shopMenu ? none : await RawQueryUtil.countsByItem(db, "itemMethod", ids);
+    for (const bean of beans) {
+      const id = bean.item.id ?? "";
+      const needsMethods = (groups.get(id) ?? 0) > 0 || (own.get(id) ?? 0) > 0;
+      ItemDefineModel.setFlags(bean, "-1", config, needsMethods);
+    }
+  }
+
+  private static setFlags(
+    bean: ItemViewBean,
+    size: string,
+    config: QueryConfig | null,
+    needsMethods: boolean,
+  ): void {
+    const item = bean.item;
+    const needsSize =
+      size === "-1" && item.enableMutiSize === 1 && config?.addOrderMultiSpecification !== "1";
+    const auxiliary = !!item.auxiliaryUnitId && item.enableEasyDiskModifyQty !== true;
+    bean.hasExtra = needsSize || needsMethods || auxiliary;
+    bean.defined = true;
+  }
+
   /** Reads the settings from the given configuration, not from a repository. */
   static async defineHasExtra(
     bean: ItemViewBean,
@@ -14,11 +50,8 @@ export class ItemDefineModel {
     config: QueryConfig | null,
     sizeId: string | null = null,
   ): Promise<void> {
-    const item = bean.item;
-    const itemId = item.id ?? "";
+    const itemId = bean.item.id ?? "";
     const size = sizeId ?? "-1";
-    const needsSize =
-      size === "-1" && item.enableMutiSize === 1 && config?.addOrderMultiSpecification !== "1";
     const methodGroups = config?.isMethodGroup === "1";
     let needsMethods: boolean;
     if (config?.smallVersionMap?.shopMenuFlg !== 1) {
@@ -28,8 +61,6 @@ export class ItemDefineModel {
     } else {
       needsMethods = methodGroups && (await RawQueryUtil.countMethodGroupForMenu(db, itemId, size)) > 0;
     }
-    const auxiliary = !!item.auxiliaryUnitId && item.enableEasyDiskModifyQty !== true;
-    bean.hasExtra = needsSize || needsMethods || auxiliary;
-    bean.defined = true;
+    ItemDefineModel.setFlags(bean, size, config, needsMethods);
   }
 }
