@@ -13,6 +13,8 @@ import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
+import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
+import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 
 /**
@@ -112,6 +114,10 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
+  /** A treat with a reason on the payment page's bill; closes itself once the line is registered. */
+  SpecialPayPage: SpecialPayPageArgs;
+  /** Vouchers of one face value on the payment page's bill. */
+  CouponPage: CouponPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -159,6 +165,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
+  SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
+  CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

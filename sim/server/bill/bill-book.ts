@@ -17,6 +17,8 @@ export interface SimPayLine {
   charging: boolean;
   /** Amounts already refunded online. */
   refunded: number;
+  /** A voucher's face value above what it pays: kept, never given back. */
+  noGiveChan?: number;
 }
 
 /** The discounts a bill carries. */
