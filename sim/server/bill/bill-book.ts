@@ -36,7 +36,7 @@ export interface BillAccount {
   payLines: SimPayLine[];
   discounts: SimDiscounts;
   /** The service fee: the table's scheme, waived, or changed by hand. */
-  serviceFee: { off: boolean; money: number | null };
+  serviceFee: { off: boolean; money: number | null; scale?: number | null };
   /** The device that holds the settle lock. */
   lockedBy: string | null;
   refundTokenId: string;

@@ -51,7 +51,7 @@ export class TreatState extends LifeState {
     void vm.queryTreatReasons();
     vm.amountController.setText(this.needPayText);
     vm.onAuth = (bean, retry) => {
-      void authoriseAndResend(bean, retry, { mobileAuthType: vm.reasonType === 3 ? 5 : 4 });
+      void authoriseAndResend(bean, (auth) => void retry(auth), { mobileAuthType: vm.reasonType === 3 ? 5 : 4 });
     };
     vm.init();
     if (vm.amountEditable) vm.setKeypadShown(true);

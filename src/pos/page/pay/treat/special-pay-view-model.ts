@@ -50,7 +50,8 @@ export class SpecialPayViewModel extends BaseViewModel {
   amountEditable = true;
   readonly amountController = new TextEditingController();
   readonly remarkController = new TextEditingController();
-  onAuth: ((bean: AuthShowBean, retry: (auth: AuthDataBean) => void) => void) | null = null;
+  /** Opens the manager authorisation; `retry` repeats the confirmation with its outcome. */
+  onAuth: ((bean: AuthShowBean, retry: (auth: AuthDataBean) => Promise<void>) => void) | null = null;
   readonly closeLive = new SimpleLiveData<boolean | null>();
   keypadShown = false;
   private _payWay: PayWay | null = null;
@@ -129,7 +130,7 @@ export class SpecialPayViewModel extends BaseViewModel {
           void this.safeDismiss(show);
           this.onAuth?.(authShowBean(message, JSON.stringify(request)), (auth) => {
             // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-            void this.useTreatPayWay(index, auth);
+            return this.useTreatPayWay(index, auth);
           });
           resolve(false);
         },

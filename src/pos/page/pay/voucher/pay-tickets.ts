@@ -141,9 +141,11 @@ export class PayTickets implements CouponPayViewModel {
       supportOpenFirstPayFlg: true,
     };
     return new Promise((resolve) => {
+      let answered = false;
       vm.runBaseStream(this.service().ticketPresettle(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
+          answered = true;
           pool.clearLocalPayways();
           this.ui.toast(S.verification_successful);
           PreventRepeatUtil.recoveryOccupation();
@@ -153,7 +155,9 @@ export class PayTickets implements CouponPayViewModel {
           void this.ui.info(message).then(() => this.ui.closePage());
           resolve(false);
         },
-        onDone: () => resolve(false),
+        onDone: () => {
+          if (!answered) resolve(false);
+        },
       });
     });
   }
