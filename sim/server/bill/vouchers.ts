@@ -1,5 +1,5 @@
 import { decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
-import { type Body, numOrNull, textOrNull } from "../dining/dining-body";
+import { type Body, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { type BillDesk, intOf } from "./bill-desk";
 import { sum } from "./bill-money";

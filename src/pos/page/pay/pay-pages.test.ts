@@ -88,13 +88,13 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
   function openRoom(prices: number[]) {
     const room = dining.room;
     const bill = room.open(room.table(ROOM), { peopleQty: 4 });
-    prices.forEach((price, i) =>
+    prices.forEach((price, i) => {
       room.addLine(
         bill,
         { itemId: String(900 + i), itemSizeId: "1", name: `Dish ${i}`, price, qty: 1, served: false },
         order,
-      ),
-    );
+      );
+    });
   }
 
   describe("vouchers", () => {
@@ -106,6 +106,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       { cash: 53.99, count: 2, paid: 50.01, kept: 49.99, left: 0 },
     ])("$count voucher(s) after $cash cash pay $paid and keep $kept", async (c) => {
       const vm = await openPage();
+      // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
       if (c.cash > 0) await vm.useCash(cash, c.cash);
       const tickets = new PayTickets(vm, () => PayPool.instance, ui);
       const data = await tickets.getTicketUseData(coupon);
@@ -160,7 +161,6 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
         {
           point: vm.point,
           getNeedPay: () => vm.getNeedPay(),
-          // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
           usePayWayPre: (line, named) => vm.usePayWayPre(line, named),
           payLineCount: () => PayPool.instance.getAllPayWayList().length,
         },
