@@ -22,6 +22,9 @@ export function BottomDragWidget(props: { body: ReactNode; dragContainer: ReactN
           bottom: 0,
           display: "flex",
           justifyContent: "center",
+          // The box is as tall as the raised drawer; while the drawer is down its empty top must
+          // let taps through to the body beneath.
+          pointerEvents: "none",
         }}
       >
         {props.dragContainer}
@@ -132,6 +135,7 @@ export const DragContainer = observer(function DragContainer(
         height: props.drawerHeight,
         transform: `translateY(${offset}px)`,
         touchAction: "none",
+        pointerEvents: "auto",
       }}
     >
       {props.drawer}

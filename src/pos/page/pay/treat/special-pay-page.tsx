@@ -54,7 +54,11 @@ export class TreatState extends LifeState {
       void authoriseAndResend(bean, (auth) => void retry(auth), { mobileAuthType: vm.reasonType === 3 ? 5 : 4 });
     };
     vm.init();
-    if (vm.amountEditable) vm.setKeypadShown(true);
+    // The field starts focused with its whole text selected, so the first key replaces the rest.
+    if (vm.amountEditable) {
+      vm.amountController.setSelection(0, this.needPayText.length);
+      vm.setKeypadShown(true);
+    }
   }
 
   override didChangeDependencies(): void {
