@@ -320,6 +320,17 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       expect([first.scale, again.scale, again.money, again.authCode]).toEqual([0.125, undefined, 25, "8826"]);
     });
 
+    it("leaves a refused restore to the central handling, without asking a manager", async () => {
+      openRoom([200]);
+      const vm = await openPage(ROOM);
+      const fee = new PayServiceFee(vm, feeUi());
+      const refusals: unknown[] = [];
+      fee.serviceFeeAuthLive.observeWithoutState((a) => refusals.push(a));
+      await fault(endpoints.onservicefee, { errorCode: 405, msg: "no right" });
+      await fee.onServicefee();
+      expect([refusals, shown]).toEqual([[], []]);
+    });
+
     it("refuses a change without an amount and sends nothing", async () => {
       openRoom([200]);
       const vm = await openPage(ROOM);
