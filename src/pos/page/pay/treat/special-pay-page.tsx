@@ -18,7 +18,7 @@ import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
-import { type SpecialPayHost, SpecialPayViewModel } from "./special-pay-view-model";
+import { type SpecialPayDeps, type SpecialPayHost, SpecialPayViewModel } from "./special-pay-view-model";
 
 export interface SpecialPayPageArgs {
   payWay: PayWay;
@@ -31,11 +31,15 @@ export class TreatState extends LifeState {
   selectedIndex = 0;
   readonly viewModel: SpecialPayViewModel;
 
-  constructor(readonly args: SpecialPayPageArgs) {
+  constructor(
+    readonly args: SpecialPayPageArgs,
+    deps: Partial<SpecialPayDeps> = {},
+  ) {
     super("TreatState");
     this.viewModel = new SpecialPayViewModel(args.payViewModel, {
       toast: (t) => Toast.show(t),
       reasonsByType: async (type) => (await getDatabase<AppDatabase>()).reasonDao.queryReasonsByType(type),
+      ...deps,
     });
     makeObservable(this, { selectedIndex: observable, select: action });
   }
@@ -51,7 +55,9 @@ export class TreatState extends LifeState {
     void vm.queryTreatReasons();
     vm.amountController.setText(this.needPayText);
     vm.onAuth = (bean, retry) => {
-      void authoriseAndResend(bean, (auth) => void retry(auth), { mobileAuthType: vm.reasonType === 3 ? 5 : 4 });
+      void authoriseAndResend(bean, (auth) => void retry(auth), {
+        mobileAuthType: vm.reasonType === 3 ? 5 : 4,
+      });
     };
     vm.init();
     // The field starts focused with its whole text selected, so the first key replaces the rest.
