@@ -13,6 +13,8 @@ import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
+import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
+import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
 import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
@@ -128,6 +130,10 @@ export interface RouteArgs {
   SearchTempPage: { viewModel: TempViewModel };
   /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
   TranItemPage: { bsId: number; target: PointViewBean; source: PointViewBean };
+  /** A treat with a reason on the payment page's bill; closes itself once the line is registered. */
+  SpecialPayPage: SpecialPayPageArgs;
+  /** Vouchers of one face value on the payment page's bill. */
+  CouponPage: CouponPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -182,6 +188,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
   TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
+  SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
+  CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

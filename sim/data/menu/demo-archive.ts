@@ -412,6 +412,9 @@ function payWayLists() {
         }),
         way("8", "7", "Cash voucher 100", "3", 8, { ticketValue: 100, isUseAlone: true }),
         way("839", "8", "Aggregate voucher", "3", 9, { isEnableTicketClass: true }),
+        way("11", "504", "Treat", "1", 10),
+        way("12", "505", "Full treat", "1", 11),
+        way("13", "506", "Coupon 50", "3", 12, { ticketValue: 50 }),
       ],
     },
     settlepaywaygroup: {

@@ -17,6 +17,8 @@ export interface SimPayLine {
   charging: boolean;
   /** Amounts already refunded online. */
   refunded: number;
+  /** A voucher's face value above what it pays: kept, never given back. */
+  noGiveChan?: number;
 }
 
 /** The discounts a bill carries. */
@@ -34,7 +36,7 @@ export interface BillAccount {
   payLines: SimPayLine[];
   discounts: SimDiscounts;
   /** The service fee: the table's scheme, waived, or changed by hand. */
-  serviceFee: { off: boolean; money: number | null };
+  serviceFee: { off: boolean; money: number | null; scale?: number | null };
   /** The device that holds the settle lock. */
   lockedBy: string | null;
   refundTokenId: string;

@@ -58,6 +58,8 @@ export class BillDesk {
     readonly book: BillBook,
     readonly reckoner: BillReckoner,
     private readonly flush: () => void,
+    /** Refuses with 405 unless the code is a manager's or the id an unused consent. */
+    readonly requireManager: (authCode: unknown, operation: string, authId: unknown) => void = () => {},
   ) {}
 
   /** Pushes the tables changed outside an endpoint call (control routes). */

@@ -46,8 +46,13 @@ export class BillModule implements SimModule {
   }
 
   install(sim: SimServer): void {
-    const desk = new BillDesk(sim, this.dining.room, this.book, this.reckoner, () =>
-      this.dining.flushPushes(),
+    const desk = new BillDesk(
+      sim,
+      this.dining.room,
+      this.book,
+      this.reckoner,
+      () => this.dining.flushPushes(),
+      (code, operation, id) => this.dining.auth.require(code, operation, id),
     );
     installBillQuery(desk);
     installMergeBillView(desk);

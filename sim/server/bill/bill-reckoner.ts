@@ -262,7 +262,7 @@ export class BillReckoner {
       paywayId: p.paywayId,
       giveChange: decimalSub(p.takeMoney, p.payMoney),
       isDeposit: p.paywayId === "49" ? 1 : 0,
-      noGiveChan: 0,
+      noGiveChan: p.noGiveChan ?? 0,
       attrs: {
         ticket_count: p.ticketCount,
         pay_money: p.payMoney,

@@ -16,7 +16,8 @@ export function installServiceFees(desk: BillDesk): void {
       itemLastTotal: a.itemLastTotal,
       servicefee: {
         is_modify: changed,
-        service_scale: scheme.type === 2 && a.itemLastTotal > 0 ? a.svcFee / a.itemLastTotal : null,
+        // A changed fee keeps the ratio the terminal sent; the table's own ratio otherwise.
+        service_scale: scheme.type === 2 ? (open.account.serviceFee.scale ?? scheme.charge) : null,
         last_fee: a.svcFee,
         orig_fee: scheme.type === 2 ? decimalMulti(a.itemLastTotal, scheme.charge) : scheme.charge,
       },
@@ -38,7 +39,7 @@ export function installServiceFees(desk: BillDesk): void {
     const open = desk.openBill(p);
     const money = numOrNull(p.money);
     if (money === null || money < 0) refuse(BillCode.badRequest, "Please enter the service fee");
-    open.account.serviceFee = { off: false, money };
+    open.account.serviceFee = { off: false, money, scale: numOrNull(p.scale) };
     return null;
   });
 }

@@ -1,4 +1,4 @@
-import { decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
+import { decimalAdd, decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import type { SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -30,8 +30,12 @@ export class Settlement {
     desk.on(endpoints.cancelsettle, (p, call) => this.cancelSettle(p, call));
     desk.on(endpoints.closebill, (p) => this.close(p));
     desk.on(endpoints.abandonedbill, (p) => this.abandon(p));
-    // The right itself is checked by the authorisation gate, which holds any endpoint at 405.
-    desk.on(endpoints.judgeempifhaspaywayopset, () => null);
+    desk.on(endpoints.ticketPresettle, (p, call) => this.ticketPreSettle(p, call));
+    // A treat always needs a manager: refused with 405 until a call carries a code or a consent.
+    desk.on(endpoints.judgeempifhaspaywayopset, (p) => {
+      desk.requireManager(p.authCode, "The treat", p.authId);
+      return null;
+    });
     desk.on(endpoints.checkmutex, () => ({ mutex: false, msg: null }));
   }
 
@@ -89,6 +93,37 @@ export class Settlement {
       modify_time: String(Date.now()),
       tsPaywayId: String(last.tsPaywayId),
       refundTokenId,
+    };
+  }
+
+  /**
+   * Registers one voucher line and spreads its face value over the bill: it pays at most what is
+   * still due, and the rest of the face value is kept as no-change, never given back.
+   */
+  private ticketPreSettle(p: Body, call: BillCall) {
+    const { desk } = this;
+    const { open, a } = this.current(p, call);
+    const sent = listOf(p.paywayList);
+    this.checkSent(open, sent, (l) => l.currentPrePay === true);
+    const fresh = sent.filter((l) => l.currentPrePay === true);
+    if (fresh.length !== 1) refuse(BillCode.badRequest, "Please choose one voucher pay way");
+    const line = this.payLine(fresh[0]);
+    const face = decimalAdd(line.payMoney, Math.max(0, numOrNull(fresh[0].noGiveChan) ?? 0));
+    const left = decimalSub(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
+    if (left <= 0) refuse(BillCode.badRequest, "Nothing is left to pay");
+    const pays = Math.min(face, left);
+    line.payMoney = pays;
+    line.takeMoney = pays;
+    line.noGiveChan = decimalSub(face, pays);
+    open.account.payLines.push(line);
+    desk.book.renewRefundToken(open.account);
+    return {
+      bs_id: open.bill.bsId,
+      ts_id: null,
+      code: 1,
+      pageSerialNo: line.pageSerialNo,
+      modify_time: String(Date.now()),
+      tsPaywayId: String(line.tsPaywayId),
     };
   }
 

@@ -1,5 +1,5 @@
 import { decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
-import { type Body, numOrNull, textOrNull } from "../dining/dining-body";
+import { type Body, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { type BillDesk, intOf } from "./bill-desk";
 import { sum } from "./bill-money";
@@ -12,6 +12,8 @@ const demoVouchers: Readonly<
   V050: { couponId: "902", name: "50 cash voucher", couponType: 1, dealPrice: 50, buyPrice: 45 },
   G002: { couponId: "903", name: "Set meal for two", couponType: 2, dealPrice: 168, buyPrice: 128 },
 };
+
+const VOUCHER_USES_PER_BILL = 5;
 
 /** The pay way a verified voucher is paid with. */
 const voucherPayWay = { paywayId: "839", paywayTypeId: "509", paywayName: "Group-buying voucher" };
@@ -122,10 +124,14 @@ export class Vouchers {
       const open = desk.openBill(p);
       const a = desk.amountsOf(open, p);
       const left = decimalSub(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
-      const payMoney = numOrNull(p.payMoney) ?? 0;
       if (left <= 0) return { useNum: 0, usePrice: 0, lastSubtotal: 0, message: "Nothing is left to pay" };
+      // Each voucher pay way may be used up to five times on a bill.
+      const paywayId = textOrNull(p.paywayId === undefined ? null : String(p.paywayId));
+      const used = sum(
+        open.account.payLines.filter((l) => l.paywayId === paywayId).map((l) => l.ticketCount ?? 1),
+      );
       return {
-        useNum: payMoney > 0 ? Math.ceil(left / payMoney) : 1,
+        useNum: Math.max(0, VOUCHER_USES_PER_BILL - used),
         usePrice: left,
         lastSubtotal: left,
         message: null,

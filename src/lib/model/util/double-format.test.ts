@@ -95,6 +95,8 @@ describe("number texts", () => {
     [-0.12349, -0.1234],
     [0.5, 0.5],
     [0.00001, 0.0001],
+    [0.07, 0.07],
+    [0.3333333333333333, 0.3334],
   ])("formatNum(%d) is %d", (value, expected) => {
     expect(formatNum(value)).toBe(expected);
   });

@@ -94,9 +94,12 @@ function groupedNumber(value: number): string {
   return (rounded.isNegative() ? "-" : "") + grouped + (frac ? "." + frac : "");
 }
 
-/** Rounds up (toward positive infinity) to four decimals in plain double arithmetic. */
+/**
+ * Rounds up (toward positive infinity) to four decimals. Exact: in doubles 0.07 * 10000 is
+ * 700.0000000000001, which would raise 0.07 to 0.0701.
+ */
 export function formatNum(value: number): number {
-  return Math.ceil(value * 10000) / 10000;
+  return exactToDouble(decimalForm(value).toDecimalPlaces(4, Decimal.ROUND_CEIL));
 }
 
 /** `withoutZero` for any number; an integer gives its digits. */

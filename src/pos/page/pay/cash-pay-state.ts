@@ -29,11 +29,11 @@ export function cashAmountOf(text: string): number {
 /** The sheet's figures and its OK rules; the view draws them and forwards the keys. */
 export class CashPageState extends BaseNumberState {
   /** The bill's total due, fixed when the sheet opens. */
-  amountDue = 0;
+  dueAmount = 0;
   /** Already paid plus the amount being typed. */
-  amountCollected = 0;
+  paidWithCash = 0;
   /** Collected minus due; negative while the typed amount does not cover the rest. */
-  change = 0;
+  changeAmount = 0;
 
   constructor(
     readonly widget: CashPage,
@@ -43,17 +43,17 @@ export class CashPageState extends BaseNumberState {
     super();
     this.decimalNum = 2;
     makeObservable(this, {
-      amountDue: observable,
-      amountCollected: observable,
-      change: observable,
+      dueAmount: observable,
+      paidWithCash: observable,
+      changeAmount: observable,
       _toggleCashPay: action,
     });
   }
 
   override initState(): void {
     const vm = this.widget.viewModel;
-    this.amountDue = vm.getRealPay();
-    this.amountCollected = vm.getCurrentPay();
+    this.dueAmount = vm.getRealPay();
+    this.paidWithCash = vm.getCurrentPay();
     const rest = withoutZero(vm.getNeedPay());
     this.mainController.setText(rest);
     this._toggleCashPay(cashAmountOf(rest));
@@ -61,8 +61,8 @@ export class CashPageState extends BaseNumberState {
   }
 
   _toggleCashPay(amount: number): void {
-    this.amountCollected = decimalAdd(this.widget.viewModel.getCurrentPay(), amount);
-    this.change = decimalSub(this.amountCollected, this.amountDue);
+    this.paidWithCash = decimalAdd(this.widget.viewModel.getCurrentPay(), amount);
+    this.changeAmount = decimalSub(this.paidWithCash, this.dueAmount);
   }
 
   override onTextChanged(text: string): void {

@@ -33,7 +33,7 @@ describe("the cash sheet", () => {
     [30, 40, "-10", 30, 0],
   ])("opens on %s due with %s paid: field %s", (due, paid, text, collected, change) => {
     const { state } = sheet({ realPay: due, currentPay: paid });
-    expect([state.mainController.text, state.amountDue, state.amountCollected, state.change]).toEqual([
+    expect([state.mainController.text, state.dueAmount, state.paidWithCash, state.changeAmount]).toEqual([
       text,
       due,
       collected,
@@ -52,7 +52,7 @@ describe("the cash sheet", () => {
   ])("recounts exactly as %s is typed", (typed, collected, change) => {
     const { state, type } = sheet({ realPay: 80, currentPay: 50 });
     type(typed);
-    expect([state.amountCollected, state.change]).toEqual([collected, change]);
+    expect([state.paidWithCash, state.changeAmount]).toEqual([collected, change]);
   });
 
   it.each([

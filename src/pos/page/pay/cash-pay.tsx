@@ -41,9 +41,9 @@ export const CashPage = observer(function CashPage(props: {
   const inputPart = (
     <div style={{ display: "flex", flexDirection: "column", padding: `${sw(16)} ${sw(16)} 0` }}>
       <div style={{ display: "flex" }}>
-        <Figure caption={S.pay_real} value={state.amountDue} testId="cash-due" />
-        <Figure caption={S.pay_current} value={state.amountCollected} testId="cash-collected" />
-        <Figure caption={S.settle_change} value={state.change} testId="cash-change" />
+        <Figure caption={S.pay_real} value={state.dueAmount} testId="cash-due" />
+        <Figure caption={S.pay_current} value={state.paidWithCash} testId="cash-collected" />
+        <Figure caption={S.settle_change} value={state.changeAmount} testId="cash-change" />
       </div>
       <div style={{ height: sw(12) }} />
       <Text14 text={props.page.isBank === true ? S.input_money : S.input_rmb} color={PosColors.text} />

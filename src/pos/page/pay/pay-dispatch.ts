@@ -18,6 +18,10 @@ export interface PayDispatchDeps {
   /** The cash sheet; `isBank` for the bank-card variant. */
   openCash: (payWay: PayWay, isBank: boolean) => void;
   bankPay: (pay: BankPay) => Promise<boolean>;
+  /** The treat page (504, 505); without it the tap leads nowhere. */
+  openSpecialPay?: (payWay: PayWay) => void;
+  /** The voucher page (506), after asking how many vouchers may be used. */
+  openCoupon?: (payWay: PayWay) => void;
   deviceSupport: () => DeviceSupportItem | null;
 }
 
@@ -141,6 +145,15 @@ export class PayDispatch {
         }
         return;
       }
+      case 504:
+      case 505:
+        if (this.deps.openSpecialPay) this.deps.openSpecialPay(payWay);
+        else PreventRepeatUtil.recoveryOccupation();
+        return;
+      case 506:
+        if (this.deps.openCoupon) this.deps.openCoupon(payWay);
+        else PreventRepeatUtil.recoveryOccupation();
+        return;
       case 511:
         // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
         if (payWay.isEnableFulloffRule === true) vm.usePayOther(payWay);

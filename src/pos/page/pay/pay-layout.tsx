@@ -388,7 +388,11 @@ export const PayLayout = observer(function PayLayout({ state }: { state: PayStat
       data-testid="pay-page"
       style={{ height: "100vh", display: "flex", flexDirection: "column", background: PosColors.lightGrey }}
     >
-      <PosActionBar title={`【${vm.point.name ?? ""}】${S.settle}`} onBack={() => state._onBack()} />
+      <PosActionBar
+        title={`【${vm.point.name ?? ""}】${S.settle}`}
+        onBack={() => state._onBack()}
+        popupMenu={state.parts?.popupMenus ?? null}
+      />
       <RemarkBar state={state} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PosBottomDrawer

@@ -17,6 +17,7 @@ import { showCash } from "./cash-pay";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
 import { PayPool } from "./pay-pool";
+import { PayPageParts } from "./pay-page-parts";
 import { PayViewModel } from "./pay-view-model";
 import { payViewModelDeps } from "./pay-view-model-deps";
 import type {
@@ -65,6 +66,8 @@ export class PayState extends LifeState {
   private vm: PayViewModelLike | null = null;
   private readonly poolOf: () => PayPoolLike;
   dispatch!: PayDispatch;
+  /** Treats, vouchers, the service fee and the menu; only over the real view model. */
+  parts: PayPageParts | null = null;
   private readonly toast: (text: string) => void;
 
   constructor(
@@ -96,6 +99,8 @@ export class PayState extends LifeState {
     vm.init();
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
     this.observeAuthorisations(vm);
+    if (vm instanceof PayViewModel) this.parts = new PayPageParts(vm, payViewModelDeps().config?.() ?? null);
+    const parts = this.parts;
     const d = this.deps.dispatch ?? {};
     this.dispatch = new PayDispatch({
       viewModel: vm,
@@ -109,6 +114,8 @@ export class PayState extends LifeState {
           void showCash(null, vm, p, isBank).then(() => PreventRepeatUtil.recoveryOccupation())),
       bankPay: d.bankPay ?? ((pay) => MainChannel.instance.bankPay(pay)),
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
+      openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),
+      openCoupon: d.openCoupon ?? (parts ? (p) => void parts.openCoupon(p) : undefined),
     });
     // The card terminal's result: the returned pay way is paid as cash with the returned amount.
     NativeToApp.instance.onBankPaySuccess = (pay) => {
@@ -200,8 +207,10 @@ export class PayState extends LifeState {
     vm.refreshPayWays();
   }
 
-  /** The service-fee dialog is not built yet: a tap on the service-fee row does nothing. */
-  _showServiceFee(): void {}
+  /** The service-fee row: the table's fee data, then the sheet (for a user with the right). */
+  _showServiceFee(): void {
+    this.parts?._showServiceFee();
+  }
 
   /** The discount page is not built yet: a tap on the discount row does nothing. */
   _showPref(): void {}

@@ -596,7 +596,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
   }
 
-  private async alreadySettled(): Promise<void> {
+  async alreadySettled(): Promise<void> {
     this.pool.settled = true;
     await this.ui.info(S.pay_settled, { buttonText: S.i_know });
     this.executeExit();

@@ -135,6 +135,7 @@ export const DragContainer = observer(function DragContainer(
         height: props.drawerHeight,
         transform: `translateY(${offset}px)`,
         touchAction: "none",
+        pointerEvents: "auto",
       }}
     >
       {props.drawer}

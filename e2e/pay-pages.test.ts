@@ -1,0 +1,174 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl } from "./harness";
+import { billLines, openFreeTable, plus, showClass } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    ([tid, s]) =>
+      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
+    [id, state] as const,
+    { timeout },
+  );
+}
+
+/** From the table home: the table's bill, then its settle button, up to the payment page's tiles. */
+async function openPayment(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`point-tile-${id}`).click();
+  await page.getByTestId("custom-bill-page").waitFor();
+  await page.getByTestId("bill-line-name").first().waitFor();
+  await page.getByTestId("bill-op-key_settle").click();
+  // Unserved dishes: the store asks before settling.
+  const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
+  const pay = page.getByTestId("pay-page");
+  await Promise.race([unserved.waitFor({ timeout: 15000 }), pay.waitFor({ timeout: 15000 })]);
+  if (await unserved.isVisible()) await unserved.getByTestId("confirm-ok").click();
+  await pay.waitFor({ timeout: 15000 });
+  await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+}
+
+const tile = (page: Page, name: string) =>
+  page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
+const figure = async (page: Page, testId: string) =>
+  Number((await page.getByTestId(testId).textContent())?.replace(/[^\d.]/g, "") || "NaN");
+
+async function settle(page: Page): Promise<void> {
+  await page.getByTestId("pay-settle-button").click();
+  const success = page.getByTestId("message-dialog-success");
+  await success.waitFor({ timeout: 15000 });
+  await success.getByTestId("dialog-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+}
+
+async function payWayInGroup(page: Page, group: string, name: string): Promise<void> {
+  await tile(page, group).click();
+  await page.getByTestId("pay-way-group-header").waitFor();
+  await tile(page, name).click();
+}
+
+describe("treats, vouchers and the service fee on the payment page", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    cashier = await openPage({ path: "?simhost" });
+    await logIn(cashier, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("treats part of a bill with a reason under a manager's code", async () => {
+    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
+    await waitForState(cashier, 3, 2);
+    await openPayment(cashier, 3);
+    await payWayInGroup(cashier, "Cash and cards", "Treat");
+    const page = cashier.getByTestId("special-pay-page");
+    await page.waitFor();
+    expect(await page.getByTestId("special-pay-amount").textContent()).toBe("104");
+    // The keypad starts with the rest selected: typing replaces it.
+    for (const key of ["6", "8"]) {
+      await page.getByTestId("special-pay-keyboard").getByText(key, { exact: true }).first().click();
+    }
+    expect(await page.getByTestId("special-pay-amount").textContent()).toBe("68");
+    await page.getByTestId("special-pay-remark").fill("Owner's guest");
+    await page.getByTestId("special-pay-reasons").getByText("Partner visit", { exact: true }).click();
+    await page.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+
+    // The treat needs a manager: the code lets the same treat through.
+    const auth = cashier.getByTestId("mobile-auth-dialog");
+    await auth.waitFor({ timeout: 15000 });
+    await auth.getByTestId("auth-code-input").fill("8826");
+    await auth.getByTestId("auth-code-confirm").click();
+    await page.waitFor({ state: "detached", timeout: 15000 });
+    const line = cashier.getByTestId("pay-payed-item").filter({ hasText: "Treat" });
+    await line.waitFor({ timeout: 15000 });
+    expect(await line.textContent()).toContain("68");
+    await expect.poll(() => figure(cashier, "pay-change")).toBe(36);
+
+    // The rest in cash settles the bill.
+    if (!(await tile(cashier, "Cash").isVisible())) await tile(cashier, "Cash and cards").click();
+    await tile(cashier, "Cash").click();
+    const cash = cashier.getByTestId("cash-pay-sheet");
+    await cash.waitFor();
+    await cash.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+    await cash.waitFor({ state: "detached" });
+    await settle(cashier);
+    await waitForState(cashier, 3, 1);
+  });
+
+  it("redeems vouchers worth more than the bill and gives no change", async () => {
+    // Table A04 holds one hot pot at 128.
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4);
+    await payWayInGroup(cashier, "Vouchers", "Coupon 50");
+    const page = cashier.getByTestId("coupon-page");
+    await page.waitFor({ timeout: 15000 });
+    const plusKey = page.getByTestId("coupon-count").getByTestId("num-group-plus");
+    await plusKey.click();
+    await cashier.waitForTimeout(250);
+    await plusKey.click();
+    await expect.poll(() => figure(cashier, "coupon-surplus")).toBe(22);
+    expect(await figure(cashier, "coupon-used")).toBe(128);
+    // A fourth voucher would pay nothing at all.
+    await cashier.waitForTimeout(250);
+    await plusKey.click();
+    expect(await page.getByTestId("coupon-count").getByTestId("num-group-num").textContent()).toBe("3");
+    await page.getByTestId("coupon-confirm").click();
+    await page.waitFor({ state: "detached", timeout: 15000 });
+    const line = cashier.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" });
+    await line.waitFor({ timeout: 15000 });
+    expect(await line.textContent()).toContain("128");
+    expect(await figure(cashier, "pay-change")).toBe(0);
+
+    // The kept value is no change: the cashier confirms settling with it.
+    await cashier.getByTestId("pay-settle-button").click();
+    const kept = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.has_give_chan_is_settle });
+    await kept.waitFor({ timeout: 15000 });
+    await kept.getByTestId("confirm-ok").click();
+    const success = cashier.getByTestId("message-dialog-success");
+    await success.waitFor({ timeout: 15000 });
+    await success.getByTestId("dialog-button").click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await waitForState(cashier, 4, 1);
+  });
+
+  it("waives the service fee of a private room and sees the total drop, then restores it", async () => {
+    // Room Peony charges 10 % service on the items.
+    await cashier.getByTestId("area-pill-3").click();
+    const entry = await openFreeTable(cashier, 10);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await plus(entry, "Chow mein");
+    await entry.getByTestId("shop-bar-order").click();
+    const sheet = cashier.getByTestId("select-bottom-dialog");
+    if (await sheet.isVisible()) await sheet.getByText(text("place_order_now"), { exact: true }).click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
+    // Opening for two added the seat charge (2 x 5): 62 of items.
+    expect((await billLines(10)).reduce((sum, l) => sum + l.qty * l.price, 0)).toBe(62);
+    await openPayment(cashier, 10);
+    await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(6.2);
+    expect(await figure(cashier, "pay-real")).toBe(68.2);
+    await cashier.getByTestId("pay-service-fee").click();
+    const fee = cashier.getByTestId("service-fee-sheet");
+    await fee.waitFor({ timeout: 15000 });
+    expect(await fee.getByTestId("service-fee-current").textContent()).toContain("10%");
+    await fee.getByTestId("service-fee-off").click();
+    await fee.waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(0);
+    expect(await figure(cashier, "pay-real")).toBe(62);
+
+    await cashier.getByTestId("pay-service-fee").click();
+    await fee.waitFor({ timeout: 15000 });
+    await fee.getByTestId("service-fee-on").click();
+    await fee.waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(6.2);
+    expect(await figure(cashier, "pay-real")).toBe(68.2);
+  });
+});

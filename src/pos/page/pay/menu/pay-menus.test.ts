@@ -1,0 +1,102 @@
+import { describe, expect, it } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import { type PayMenuHost, PayMenus } from "./pay-menus";
+
+function menusOf(o: {
+  state?: number | null;
+  rights?: Partial<Record<"checkbillAuth" | "backcheckbillAuth" | "depositAuth", number>>;
+  printRight?: boolean;
+  promote?: boolean;
+  prePrint?: boolean;
+  newBuffet?: boolean;
+  team?: boolean;
+}) {
+  const host = {
+    bill:
+      o.state === undefined
+        ? null
+        : ({ pointState: o.state, promotePriceFlg: o.promote ? 1 : 0 } as QueryBillByTotalResponse),
+    point: { pointId: 3 },
+    authResponse: (o.rights ?? {}) as QueryAuthResponse,
+    canPrintAdvanceStatement: o.printRight ?? false,
+    canCancelPromote: o.promote ?? false,
+    refundTokenId: null,
+    settlePayways: [],
+    queryBill: () => {},
+    alreadySettled: async () => {},
+    runBaseStream: () => null,
+  } satisfies PayMenuHost;
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  let refreshCleared = 0;
+  const pool = {
+    teamMode: o.team ?? false,
+    setNoRefreshBill: () => void refreshCleared++,
+    clearLocalPayways: () => {},
+  };
+  const menus = new PayMenus(
+    host,
+    () => pool,
+    { prePrintedWithoutPaying: o.prePrint ?? false, isNewBuffetPlanEnable: o.newBuffet ?? false },
+    () => {},
+  );
+  const items = menus.getPopupMenus({
+    restorePromotion: () => void opened.push("promotion"),
+    printPresetBill: () => void opened.push("pre-bill"),
+    openUseDeposit: () => void opened.push("deposit"),
+    toast: (t) => void toasts.push(t),
+    later: (run) => run(),
+  });
+  return {
+    names: items?.map((m) => m.name) ?? null,
+    items,
+    toasts,
+    opened,
+    refreshCleared: () => refreshCleared,
+  };
+}
+
+describe("the payment page's menu", () => {
+  it.each([
+    ["no bill yet: holding offered", { rights: { checkbillAuth: 1 } }, [S.table_state_md]],
+    [
+      "held with both rights: only the release",
+      { state: 3, rights: { checkbillAuth: 1, backcheckbillAuth: 1 } },
+      [S.cancel_check_bill],
+    ],
+    ["pre-bill on a held bill", { state: 3, printRight: true }, [S.print_preset_bill]],
+    ["pre-bill unpaid only with the setting", { state: 2, printRight: true }, null],
+    [
+      "pre-bill unpaid with the setting",
+      { state: 2, printRight: true, prePrint: true },
+      [S.print_preset_bill],
+    ],
+    ["promotion prices", { state: 2, promote: true }, [S.restore_promotional]],
+    ["deposits", { state: 2, rights: { depositAuth: 1 } }, [S.use_deposit]],
+    [
+      "no deposits with the new buffet plans",
+      { state: 2, rights: { depositAuth: 1 }, newBuffet: true },
+      null,
+    ],
+    ["nothing that applies", { state: 2 }, null],
+  ])("%s", (_name, o, names) => {
+    expect(menusOf(o).names).toEqual(names);
+  });
+
+  it("refuses deposits in team mode without opening the deposit page", () => {
+    const m = menusOf({ state: 2, rights: { depositAuth: 1 }, team: true });
+    m.items?.[0].onTap?.();
+    expect([m.toasts, m.opened]).toEqual([[S.team_not_support_deposit], []]);
+  });
+
+  it("clears the pool's refresh flag before the entries that open dialogs, never for deposits", () => {
+    const m = menusOf({ state: 3, printRight: true, promote: true, rights: { depositAuth: 1 } });
+    for (const item of m.items ?? []) {
+      item.onTapBeforeClose?.();
+      item.onTap?.();
+    }
+    expect([m.opened, m.refreshCleared()]).toEqual([["pre-bill", "promotion", "deposit"], 2]);
+  });
+});

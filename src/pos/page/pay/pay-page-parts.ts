@@ -1,0 +1,122 @@
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { S } from "../../../lib/generated/s";
+import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Toast } from "../../../lib/view/toast";
+import { openPageForResult } from "../../routes";
+import type { PosMenuItem } from "../../view/action-bar/pos-actions";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { PayMenus } from "./menu/pay-menus";
+import { PayPool } from "./pay-pool";
+import type { PayViewModel } from "./pay-view-model";
+import { payPageUi } from "./pay-view-model-deps";
+import { PayServiceFee } from "./servicefee/pay-service-fee";
+import { showServiceFeeSheet } from "./servicefee/service-fee-sheet";
+import type { SpecialPayHost } from "./treat/special-pay-view-model";
+import { PayTickets } from "./voucher/pay-tickets";
+
+const on = (value: string | null | undefined) => value === "1";
+
+/**
+ * The payment page's treat, voucher and service-fee roads and its "more" menu, composed over the
+ * page's view model: each opens its own page or sheet and reloads the bill through the view model.
+ */
+export class PayPageParts {
+  readonly tickets: PayTickets;
+  readonly serviceFee: PayServiceFee;
+  readonly menus: PayMenus;
+  popupMenus: PosMenuItem[] | null = null;
+  private closeSheet: (() => void) | null = null;
+
+  constructor(
+    private readonly vm: PayViewModel,
+    config: QueryConfig | null,
+  ) {
+    const pool = () => PayPool.instance;
+    this.tickets = new PayTickets(vm, pool, payPageUi);
+    this.serviceFee = new PayServiceFee(vm, {
+      toast: (t) => Toast.show(t),
+      closeSheet: () => this.closeSheet?.(),
+      hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    });
+    this.menus = new PayMenus(
+      vm,
+      pool,
+      {
+        prePrintedWithoutPaying: on(config?.preSettlementCanBePrintedWithoutPaying),
+        isNewBuffetPlanEnable: on(config?.isNewBuffetPlanEnable),
+      },
+      (t) => Toast.show(t),
+    );
+    makeObservable(this, { popupMenus: observableRef });
+    this.serviceFee.serviceFeeLive.observeWithoutState((answer) => this._showServiceFeeDialog(answer));
+    this.serviceFee.serviceFeeAuthLive.observeWithoutState((auth) => {
+      void MobileAuthDialog.show(MyNavigator.instance.currentContext, auth.message, (code) => {
+        void this.serviceFee.retryWithAuth(auth, code);
+      });
+    });
+    this.menus.backCheckAuthLive.observeWithoutState((message) => {
+      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (code) => {
+        void this.menus.backCheckBill({ authCode: code });
+      });
+    });
+    vm.billLoadedLive.observeWithoutState(() => this.refreshActionBar());
+  }
+
+  /** Rebuilds the menu from the latest bill. */
+  refreshActionBar(): void {
+    const menus = this.menus.getPopupMenus({
+      restorePromotion: () => void this.vm.executePromotion(),
+      toast: (t) => Toast.show(t),
+    });
+    runInAction(() => (this.popupMenus = menus));
+  }
+
+  /** The service-fee row: only for a user with the right. */
+  _showServiceFee(): void {
+    if (!this.vm.hasServiceFeeAuth) return;
+    void this.serviceFee.queryServiceFee();
+  }
+
+  _showServiceFeeDialog(answer: Parameters<PayServiceFee["prepareDialog"]>[0]): void {
+    const bean = this.serviceFee.prepareDialog(answer);
+    if (bean === null) return;
+    void showServiceFeeSheet(this.serviceFee, bean, answer, (close) => (this.closeSheet = close));
+  }
+
+  private specialHost(): SpecialPayHost {
+    const vm = this.vm;
+    return {
+      point: vm.point,
+      getNeedPay: () => vm.getNeedPay(),
+      usePayWayPre: (line, named) => vm.usePayWayPre(line, named),
+      payLineCount: () => PayPool.instance.getAllPayWayList().length,
+    };
+  }
+
+  /** Treats (504, 505); the tap guard is given back when the page closes. */
+  openSpecialPay(payWay: PayWay): void {
+    void openPageForResult("SpecialPayPage", { payWay, payViewModel: this.specialHost() }).finally(() =>
+      PreventRepeatUtil.recoveryOccupation(),
+    );
+  }
+
+  /** Vouchers (506): how many may be used first; the page opens only when at least one may. */
+  async openCoupon(payWay: PayWay): Promise<void> {
+    const data = await this.tickets.getTicketUseData(payWay);
+    if (data === null) return;
+    if ((data.useNum ?? 0) <= 0) {
+      Toast.show(S.maximum_zero_coupons_can_used);
+      PreventRepeatUtil.recoveryOccupation();
+      return;
+    }
+    await openPageForResult("CouponPage", {
+      payWay,
+      payViewModel: this.tickets,
+      ticketUseData: data,
+      bill: this.vm.bill,
+    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+  }
+}

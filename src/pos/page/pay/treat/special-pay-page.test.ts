@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { TreatState } from "./special-pay-page";
+
+const host = {
+  point: { pointId: 3 },
+  getNeedPay: () => 200,
+  usePayWayPre: async () => true,
+  payLineCount: () => 0,
+};
+
+function open(typeId: string) {
+  const close = vi.spyOn(MyNavigator.instance, "closePage").mockImplementation(() => {});
+  const state = new TreatState(
+    { payWay: { id: "11", typeId, name: "Treat" } as PayWay, payViewModel: host },
+    { toast: () => {}, reasonsByType: async () => [] },
+  );
+  state.initState();
+  return { state, close };
+}
+
+describe("the treat page's start and back key", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("starts a 504 treat with the rest selected and the keypad up; back hides the keypad, then closes", () => {
+    const { state, close } = open("504");
+    const vm = state.viewModel;
+    expect([vm.amountController.text, vm.amountController.selection, vm.keypadShown]).toEqual([
+      "200",
+      { start: 0, end: 3 },
+      true,
+    ]);
+    state._onBack();
+    expect([vm.keypadShown, close.mock.calls.length]).toEqual([false, 0]);
+    state._onBack();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("fixes a 505 treat to the rest: no keypad, back closes at once", () => {
+    const { state, close } = open("505");
+    expect([
+      state.viewModel.amountController.text,
+      state.viewModel.amountEditable,
+      state.viewModel.keypadShown,
+    ]).toEqual(["200", false, false]);
+    state._onBack();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes at once for another pay-way type", () => {
+    const { close } = open("503");
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,208 @@
+import { action, makeObservable, observable } from "mobx";
+import { sprintf } from "sprintf-js";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { LifeState } from "../../../../lib/base/life-state";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { S } from "../../../../lib/generated/s";
+import { getDatabase } from "../../../../lib/model/application";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { Toast } from "../../../../lib/view/toast";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import { textAction } from "../../../view/action-bar/pos-actions";
+import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
+import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
+import { type SpecialPayDeps, type SpecialPayHost, SpecialPayViewModel } from "./special-pay-view-model";
+
+export interface SpecialPayPageArgs {
+  payWay: PayWay;
+  payViewModel: SpecialPayHost;
+}
+
+/** The treat page's state: the chosen reason, the amount at opening, the keypad and the back key. */
+export class TreatState extends LifeState {
+  needPayText = "";
+  selectedIndex = 0;
+  readonly viewModel: SpecialPayViewModel;
+
+  constructor(
+    readonly args: SpecialPayPageArgs,
+    deps: Partial<SpecialPayDeps> = {},
+  ) {
+    super("TreatState");
+    this.viewModel = new SpecialPayViewModel(args.payViewModel, {
+      toast: (t) => Toast.show(t),
+      reasonsByType: async (type) => (await getDatabase<AppDatabase>()).reasonDao.queryReasonsByType(type),
+      ...deps,
+    });
+    makeObservable(this, { selectedIndex: observable, select: action });
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    this.needPayText = withoutZero(this.args.payViewModel.getNeedPay());
+    vm.closeLive.observe(this, (close) => {
+      if (close === true) MyNavigator.instance.closePage();
+    });
+    vm.payWay = this.args.payWay;
+    void vm.queryTreatReasons();
+    vm.amountController.setText(this.needPayText);
+    vm.onAuth = (bean, retry) => {
+      void authoriseAndResend(bean, (auth) => void retry(auth), {
+        mobileAuthType: vm.reasonType === 3 ? 5 : 4,
+      });
+    };
+    vm.init();
+    // The field starts focused with its whole text selected, so the first key replaces the rest.
+    if (vm.amountEditable) {
+      vm.amountController.setSelection(0, this.needPayText.length);
+      vm.setKeypadShown(true);
+    }
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => this._onBack();
+  }
+
+  select(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  _onBack(): void {
+    if (this.viewModel.keypadShown) this.viewModel.setKeypadShown(false);
+    else MyNavigator.instance.closePage();
+  }
+
+  confirm(): void {
+    // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
+    void this.viewModel.useTreatPayWay(this.selectedIndex);
+  }
+
+  override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
+    this.viewModel.dispose();
+    super.dispose();
+  }
+}
+
+function SectionHeader(props: { text: string }) {
+  return (
+    <div style={{ padding: `${sh(10)} ${sw(15)} ${sh(6)}`, fontSize: sw(13), color: PosColors.textSub }}>
+      {props.text}
+    </div>
+  );
+}
+
+const TreatView = observer(function TreatView({ state }: { state: TreatState }) {
+  const vm = state.viewModel;
+  const way = state.args.payWay;
+  const editable = vm.amountEditable;
+  const header = editable
+    ? `${S.pay_money}（${sprintf(S.need_pay, toPrice(Number(state.needPayText) || 0))}）`
+    : `${way.name}${S.money}`;
+  const amount = vm.amountController.text;
+  return (
+    <div
+      data-testid="special-pay-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: PosColors.lightGrey }}
+    >
+      <PosActionBar
+        title={way.name}
+        leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
+        actions={[textAction(S.ok, () => state.confirm())]}
+      />
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        <SectionHeader text={header} />
+        <div
+          data-testid="special-pay-amount"
+          role="textbox"
+          aria-readonly={!editable}
+          onClick={() => editable && vm.setKeypadShown(true)}
+          style={{
+            margin: `0 ${sw(15)}`,
+            padding: `${sh(12)} ${sw(12)}`,
+            fontSize: sw(26),
+            textAlign: "right",
+            background: editable ? PosColors.white : PosColors.divider,
+            color: editable ? PosColors.mainTeal : PosColors.textSub,
+            minHeight: sw(30),
+          }}
+        >
+          {amount === "" ? <span style={{ color: PosColors.textSub }}>{S.please_enter_price}</span> : amount}
+        </div>
+        <SectionHeader text={S.remark_optional} />
+        <textarea
+          data-testid="special-pay-remark"
+          maxLength={20}
+          rows={2}
+          placeholder={S.input_remark}
+          defaultValue=""
+          onFocus={() => vm.setKeypadShown(false)}
+          onChange={(e) => vm.remarkController.setText(e.target.value)}
+          style={{ margin: `0 ${sw(15)}`, fontSize: sw(14), padding: sw(8), border: "none", resize: "none" }}
+        />
+        <SectionHeader text={`${way.name}${S.reason}`} />
+        <div
+          data-testid="special-pay-reasons"
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, 1fr)",
+            gap: sw(8),
+            padding: `0 ${sw(15)}`,
+          }}
+        >
+          {vm.reasons.map((reason, i) => {
+            const chosen = i === state.selectedIndex;
+            return (
+              <button
+                key={`${reason.reasonType ?? ""}-${reason.id}`}
+                type="button"
+                aria-pressed={chosen}
+                onClick={() => state.select(i)}
+                style={{
+                  padding: `${sh(8)} ${sw(4)}`,
+                  fontSize: sw(13),
+                  borderRadius: sw(4),
+                  border: `1px solid ${chosen ? PosColors.mainTeal : PosColors.divider}`,
+                  color: chosen ? PosColors.mainTeal : PosColors.text,
+                  background: PosColors.white,
+                }}
+              >
+                {reason.name}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      {editable && vm.keypadShown ? (
+        <PosKeyboard
+          type={KeyboardType.num}
+          controller={vm.amountController}
+          supportDecimal
+          decimalNum={2}
+          isShowOk={false}
+          selectAllAtFirst={false}
+          testId="special-pay-keyboard"
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** Pays part or all of the rest as a treat with a reason (pay-way types 504 and 505). */
+export const SpecialPayPage = definePage(
+  "SpecialPayPage",
+  observer(function SpecialPayPage(props: SpecialPayPageArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new TreatState(args));
+    return <TreatView state={state} />;
+  }),
+);

@@ -1,0 +1,164 @@
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
+import {
+  type QueryBillByTotalResponse,
+  teamBsIdListToString,
+} from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { CouponPreSettleRequest } from "../../../../lib/model/http/bean/settle-records";
+import type { TicketUseDataResponse } from "../../../../lib/model/http/bean/voucher-records";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import type { RunBaseStreamOptions } from "../../../../lib/base/base-controller";
+import type { Observable } from "rxjs";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { bsIdOf } from "../pay-settle";
+import type { PayPool } from "../pay-pool";
+import type { CouponPayViewModel } from "./coupon-view-model";
+
+export type TicketService = Pick<RequestService, "getticketusedata" | "ticketPresettle">;
+
+/** What the voucher calls use of the payment page's view model. */
+export interface TicketHost {
+  readonly bill: QueryBillByTotalResponse | null;
+  readonly point: { pointId: number | null };
+  isMultiPay(): boolean;
+  getCurrentPay(): number;
+  getNeedPay(): number;
+  queryBill(): Promise<void> | void;
+  runBaseStream<D>(call: Observable<unknown>, options: RunBaseStreamOptions<D, never>): unknown;
+}
+
+export interface TicketUi {
+  toast(text: string): void;
+  info(text: string): Promise<unknown>;
+  closePage(): void;
+}
+
+const intOrNull = (text: string | null | undefined): number | null =>
+  text != null && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
+
+/** The voucher pay way's two conversations: how many may be used, and the apportioned pre-settlement. */
+export class PayTickets implements CouponPayViewModel {
+  constructor(
+    private readonly vm: TicketHost,
+    private readonly pool: () => PayPool,
+    private readonly ui: TicketUi,
+    private readonly service: () => TicketService = () => getService<TicketService>(),
+  ) {}
+
+  getNeedPay(): number {
+    return this.vm.getNeedPay();
+  }
+
+  payLineCount(): number {
+    return this.pool().getAllPayWayList().length;
+  }
+
+  takeBill(bill: QueryBillByTotalResponse): void {
+    this.pool().bill = bill;
+  }
+
+  /** Resolves with the answer; null when the page must not open (a message, an error, no answer). */
+  getTicketUseData(way: PayWay): Promise<TicketUseDataResponse | null> {
+    const vm = this.vm;
+    const paywayList = [
+      ...this.pool()
+        .getAllPayWayList()
+        .filter((l) => l.paywayTypeId === "506")
+        .map((l) => ({
+          paywayId: intOrNull(l.paywayId),
+          ticketName: l.paywayName ?? null,
+          ticketCount: "ticketNum" in l && l.ticketNum != null ? Math.trunc(l.ticketNum) : null,
+        })),
+      { paywayId: intOrNull(way.id), ticketName: way.name, ticketCount: null },
+    ];
+    const request = {
+      bsId: bsIdOf(vm.bill),
+      paywayId: intOrNull(way.id),
+      pointId: vm.point.pointId,
+      payMoney: vm.getCurrentPay(),
+      paywayList,
+      supportOpenFirstPayFlg: true,
+    };
+    return new Promise((resolve) => {
+      let answered = false;
+      vm.runBaseStream<TicketUseDataResponse>(
+        this.service().getticketusedata(baseUserParamsRequest(request)),
+        {
+          withLoading: true,
+          errorShowDialog: true,
+          onData: (answer) => {
+            answered = true;
+            if (answer?.message) {
+              void this.ui.info(answer.message);
+              PreventRepeatUtil.recoveryOccupation();
+              resolve(null);
+              return;
+            }
+            resolve(answer ?? null);
+          },
+          onDone: () => {
+            if (answered) return;
+            // A failure: the tap guard is given back and the dialog's closing reloads nothing.
+            PreventRepeatUtil.recoveryOccupation();
+            this.pool().setNoRefreshBill();
+            resolve(null);
+          },
+        },
+      );
+    });
+  }
+
+  /** Registers a voucher line; the server spreads it over the bill. Resolves true when it did. */
+  _ticketPresettle(line: PreSettlePayway): Promise<boolean> {
+    const vm = this.vm;
+    const pool = this.pool();
+    const bill = vm.bill;
+    line.currentPrePay = true;
+    const list = [
+      ...pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill }),
+      pool.toPreSettlePaywaySettle(line),
+    ];
+    const request: CouponPreSettleRequest = {
+      bsId: bsIdOf(bill),
+      giveChange: null,
+      isReceptionSettleFlag: vm.isMultiPay(),
+      isSelectTeamBtn: pool.teamMode,
+      lastTotal: bill?.lastTotal ?? null,
+      takeMoney: bill?.lastTotal ?? null,
+      paywayId: intOrNull(line.paywayId),
+      paywayList: list,
+      pointId: vm.point.pointId,
+      teamBsIds: bill ? teamBsIdListToString(bill, pool.teamMode) : null,
+      token: bill?.token ?? null,
+      tsRemark: line.remark,
+      tsPaywayId: null,
+      depositTotal: null,
+      refundTokenId: null,
+      visitId: null,
+      saleType: 1,
+      supportOpenFirstPayFlg: true,
+    };
+    return new Promise((resolve) => {
+      let answered = false;
+      vm.runBaseStream(this.service().ticketPresettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          answered = true;
+          pool.clearLocalPayways();
+          this.ui.toast(S.verification_successful);
+          PreventRepeatUtil.recoveryOccupation();
+          void Promise.resolve(vm.queryBill()).then(() => resolve(true));
+        },
+        onBillRefresh: (message) => {
+          void this.ui.info(message).then(() => this.ui.closePage());
+          resolve(false);
+        },
+        onDone: () => {
+          if (!answered) resolve(false);
+        },
+      });
+    });
+  }
+}
