@@ -11,3 +11,4 @@ export function extractQuotes(
   conflicts: { locale: string; key: string; first: Found; second: Found }[];
   overruled: { locale: string; key: string; first: Found; second: Found }[];
 };
+export function passingText(text: string, rest: string): boolean;

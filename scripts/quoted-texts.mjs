@@ -33,6 +33,16 @@ const SECTION_LOCALE = {
 const rankOf = (section) =>
   section.startsWith("35.") || section.startsWith("36.") ? 3 : SECTION_LOCALE[section] ? 2 : 1;
 
+/**
+ * Whether a quote after a key in running text reads as the key's text: it has a word in it, is no identifier,
+ * path or value ("customercare", "assets/img/a.png", "]"), and is not the first piece of a longer description.
+ */
+export function passingText(text, rest) {
+  if (!/\p{L}/u.test(text)) return false;
+  if (/^[a-z][A-Za-z0-9_./-]*$/.test(text) || /^[\w./-]*\/[\w./-]*$/.test(text)) return false;
+  return !/^\s*(followed by|\+|and then)/.test(rest);
+}
+
 const unquote = (s) => s.replace(/\\n/g, "\n").replace(/\\"/g, '"');
 
 /** Merges neighbouring literal pieces and drops empty ones, so equal templates compare equal. */
@@ -155,8 +165,11 @@ export function extractQuotes(files, keyList) {
       for (const m of line.matchAll(inline)) {
         const [prefix, key, sep, text, after] = [m[1] ?? m[3], m[2] ?? m[4], m[5], m[6], m[7]];
         const bracketed = sep.includes("(") && after !== "";
-        if (bracketed || (listed && m[2]) || (prefix && !sep.includes("(")))
-          add(section, key, unquote(text), where);
+        const rest = line.slice(m.index + m[0].length);
+        // A quote that runs on into a word held a double quote of its own: its end is unknown.
+        if (sep.includes("(") ? !bracketed : /^\w/.test(rest)) continue;
+        if (!sep.includes("(") && !listed && !passingText(text, rest)) continue;
+        add(section, key, unquote(text), where);
       }
     });
   }

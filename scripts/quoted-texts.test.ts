@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { deferredLibraries, findExact } from "../src/lib/generated/intl/messages-all";
 import { S } from "../src/lib/generated/s";
 import expected from "./quoted-texts.json";
-import { extractQuotes, normalize, parseTemplate } from "./quoted-texts.mjs";
+import { extractQuotes, normalize, parseTemplate, passingText } from "./quoted-texts.mjs";
 
 type Text = string | Array<string | number>;
 
@@ -31,11 +31,24 @@ describe("reading quoted texts", () => {
     expect(parseTemplate(cell, ["first", "second"])).toEqual(want);
   });
 
+  it.each([
+    ["Close table", ", the icon", true],
+    ["单桌下单", "", true],
+    ["customercare", "", false],
+    ["assets/img/ic_guantai.png", "", false],
+    ["]", " before the name", false],
+    ["Transaction [Paid], continue?", " followed by a blank line", false],
+    ["Bill amount ", " + the amount", false],
+  ])("a quote %j before %j reads as a text: %s", (text, rest, want) => {
+    expect(passingText(text, rest)).toBe(want);
+  });
+
   const files = {
     "a.md": [
       "# Part 3.1: Bills",
       'The dialog asks `close_bill_warning` ("Do you want to close the table?"); `S.hour` ("hour").',
       'A field `table_state_empty` "2" and `name` ("x") are no text keys here or are passed by.',
+      'Its row: `hour`: "assets/img/hour.png"; the switch `limit_item` "When on, the "Limit" page" is cut short.',
       'The page shows `yuan` ("元") after the amount, and `limit_item` ("限量菜品").',
       '| `hour` | "not a quote in a table of another part" |',
       "# Part 35.101: Simplified Chinese catalogue",

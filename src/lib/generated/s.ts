@@ -625,13 +625,13 @@ const texts = {
     return t("Check for updates", "check_updates", NONE);
   },
   get check_view_bill(): string {
-    return t("View the bill", "check_view_bill", NONE);
+    return t("Verify the bill.", "check_view_bill", NONE);
   },
   get choose_method(): string {
     return t("Select method", "choose_method", NONE);
   },
   get choose_num_error(): string {
-    return t("The selected quantity is incorrect", "choose_num_error", NONE);
+    return t("Selected quantity is incorrect", "choose_num_error", NONE);
   },
   get choose_open_type(): string {
     return t("Select opening mode", "choose_open_type", NONE);
@@ -692,7 +692,7 @@ const texts = {
     return t("Sold out", "cleared", NONE);
   },
   get cleared_order_after_modify(): string {
-    return t("The order will be cleared after the change", "cleared_order_after_modify", NONE);
+    return t("Sold out, please modify before placing order", "cleared_order_after_modify", NONE);
   },
   get click_scan_qr_code(): string {
     return t("点击扫码", "click_scan_qr_code", NONE);
@@ -701,7 +701,7 @@ const texts = {
     return t("Close", "close", NONE);
   },
   get close_bill(): string {
-    return t("Close bill", "close_bill", NONE);
+    return t("Close table", "close_bill", NONE);
   },
   get close_bill_abandon(): string {
     return t("There is no consumption in this bill, do you want to void it?", "close_bill_abandon", NONE);
@@ -777,7 +777,7 @@ const texts = {
     return t("Confirm limited quantity", "confirm_limit", NONE);
   },
   get confirm_modify(): string {
-    return t("Confirm change", "confirm_modify", NONE);
+    return t("Confirm Changes", "confirm_modify", NONE);
   },
   get confirm_number(): string {
     return t("Confirm quantity", "confirm_number", NONE);
@@ -1800,7 +1800,7 @@ const texts = {
     return t("Exit confirmation", "if_exit", NONE);
   },
   get if_push_table(): string {
-    return t("Hasten the dishes of the whole table?", "if_push_table", NONE);
+    return t("Would you like to rush the entire table?", "if_push_table", NONE);
   },
   get if_quit_pre_order(): string {
     return t("Are you sure you want to exit the pre-order?", "if_quit_pre_order", NONE);
@@ -1812,7 +1812,7 @@ const texts = {
     return t("Do you want to cancel the selected item?", "if_return_selected_items", NONE);
   },
   get if_select_all_push(): string {
-    return t("Hasten every selected dish?", "if_select_all_push", NONE);
+    return t("Would you like to rush all selected dishes?", "if_select_all_push", NONE);
   },
   get ignore_version(): string {
     return t("Ignore this version", "ignore_version", NONE);
@@ -1995,7 +1995,7 @@ const texts = {
     return t("Dish guest seat", "item_multi_group", NONE);
   },
   get item_must_choose(): string {
-    return t("Required items", "item_must_choose", NONE);
+    return t("This item is a required item", "item_must_choose", NONE);
   },
   get item_not_found(): string {
     return t("Dish not found", "item_not_found", NONE);
@@ -2295,7 +2295,7 @@ const texts = {
     return t("Modify employee password", "modify_password", NONE);
   },
   get modify_pkg_price(): string {
-    return t("Change package price", "modify_pkg_price", NONE);
+    return t("Modify set menu price", "modify_pkg_price", NONE);
   },
   get modify_pwd(): string {
     return t("Modify employee password", "modify_pwd", NONE);
@@ -2659,7 +2659,7 @@ const texts = {
     return t("Not used yet", "not_in_use_at_this_time", NONE);
   },
   get not_include_method_price(): string {
-    return t("Excluding method surcharges", "not_include_method_price", NONE);
+    return t("Additional charges for cooking methods are not included", "not_include_method_price", NONE);
   },
   get not_included_plan(): string {
     return t("不在销售方案中", "not_included_plan", NONE);
@@ -2854,13 +2854,13 @@ const texts = {
     return t("Prompt", "option", NONE);
   },
   get option_add_new(): string {
-    return t("新增选项", "option_add_new", NONE);
+    return t("添加重复菜品", "option_add_new", NONE);
   },
   get option_method(): string {
-    return t("做法选项", "option_method", NONE);
+    return t("数量、做法、上菜方式", "option_method", NONE);
   },
   get option_switch(): string {
-    return t("选项切换", "option_switch", NONE);
+    return t("更换菜品", "option_switch", NONE);
   },
   get optional(): string {
     return t("Any Selection", "optional", NONE);
@@ -2939,7 +2939,7 @@ const texts = {
     return t("Set menu", "package", NONE);
   },
   get package_details_not_empty(): string {
-    return t("The package details cannot be empty", "package_details_not_empty", NONE);
+    return t("Combo details cannot be empty", "package_details_not_empty", NONE);
   },
   get package_vouchers(): string {
     return t("Set menu voucher", "package_vouchers", NONE);
@@ -3182,7 +3182,7 @@ const texts = {
     return t("Combos do not support matched items", "pkg_not_supported_splled", NONE);
   },
   get pkg_random_mode(): string {
-    return t("Random package mode", "pkg_random_mode", NONE);
+    return t("The current set meal has blind box mode enabled", "pkg_random_mode", NONE);
   },
   get place_order_now(): string {
     return t("立即下单", "place_order_now", NONE);
@@ -3389,7 +3389,7 @@ const texts = {
     return t("Print all", "print_all", NONE);
   },
   get print_custom(): string {
-    return t("Print guest bill", "print_custom", NONE);
+    return t("Print bill", "print_custom", NONE);
   },
   get print_fail(): string {
     return t("Printing failed", "print_fail", NONE);
@@ -3838,7 +3838,7 @@ const texts = {
     return t("Select all printing stations", "select_all_gears", NONE);
   },
   get select_all_push_warning(): string {
-    return t("\"Hasten all selected dishes\" differs from \"Hasten the whole table\": the kitchen receives a voice reminder for every dish, please proceed with care!", "select_all_push_warning", NONE);
+    return t("Rushing all selected dishes is different from rushing the entire table. The kitchen will receive voice notifications for each dish, please proceed with caution!", "select_all_push_warning", NONE);
   },
   get select_all_region(): string {
     return t("Select all items in this area", "select_all_region", NONE);
@@ -3970,7 +3970,7 @@ const texts = {
     return t("Serving", "serving_sliding_item", NONE);
   },
   get set_number(): string {
-    return t("Set quantity", "set_number", NONE);
+    return t("Set menu quantity", "set_number", NONE);
   },
   get setting(): string {
     return t("Settings", "setting", NONE);
@@ -4099,7 +4099,7 @@ const texts = {
     return t("Server signature", "sign_waiter", NONE);
   },
   get single_add_order(): string {
-    return t("单独加单", "single_add_order", NONE);
+    return t("单桌下单", "single_add_order", NONE);
   },
   get single_gear(): string {
     return t("单档位", "single_gear", NONE);
@@ -4207,14 +4207,14 @@ const texts = {
     return t("Switch card", "switch_card_type", NONE);
   },
   get switch_forbid_clear_required(): string {
-    return t("必选菜品未沽清时不允许更换", "switch_forbid_clear_required", NONE);
+    return t("无法更换，菜品已被设为在套餐中不沽清的菜品", "switch_forbid_clear_required", NONE);
   },
   switch_forbid_required(dishName: string): string {
     const args = [dishName];
     return t(args[0] + "必选，未沽清不允许更换其他菜品", "switch_forbid_required", args);
   },
   get switch_item_added(): string {
-    return t("已更换菜品", "switch_item_added", NONE);
+    return t("更换的菜品在这里", "switch_item_added", NONE);
   },
   get switch_open(): string {
     return t("Change table open", "switch_open", NONE);
@@ -4395,7 +4395,7 @@ const texts = {
     return t("Target table", "target_table", NONE);
   },
   get team_add_order(): string {
-    return t("Team order", "team_add_order", NONE);
+    return t("Team Order", "team_add_order", NONE);
   },
   get team_call_up_and_explain(): string {
     return t("Team call-up: the dishes of every table of the team are called up", "team_call_up_and_explain", NONE);
