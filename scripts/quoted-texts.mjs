@@ -62,7 +62,10 @@ export function normalize(text) {
  * with nothing else in it. Returns null for any other cell.
  */
 export function parseTemplate(cell, argNames = []) {
-  let s = cell.trim().replace(/^CN:\s*/, "");
+  let s = cell
+    .trim()
+    .replace(/^CN:\s*/, "")
+    .replace(/"\s+\([^"]*\)$/, '"');
   const pieces = [];
   let named = 0;
   while (s.length > 0) {
@@ -113,16 +116,17 @@ export function extractQuotes(files, keyList) {
   const all = Object.values(files).join("\n");
   const zhDefault = chineseDefaults(all);
   const found = [];
-  const add = (section, key, text, where) => {
+  // `entry`: the quote stands in an entry of a list or table of the section, not in a sentence about another text.
+  const add = (section, key, text, where, entry = false) => {
     if (!known.has(key)) return;
     // A plain quote of a parameterised key is only the piece before its first argument.
     if (typeof text === "string" && parameterised.has(key)) return;
     let locale = SECTION_LOCALE[section];
     const plain = typeof text === "string" ? text : text.filter((p) => typeof p === "string").join("");
     if (locale === "zh" || locale === "zh_HK") {
-      if (!HAN.test(plain)) return; // an English text named in passing
+      if (!entry && !HAN.test(plain)) return; // an English text named in passing
     } else if (locale === "ja_JP") {
-      if (!HAN.test(plain) && !KANA.test(plain)) return;
+      if (!entry && !HAN.test(plain) && !KANA.test(plain)) return;
     } else if (!locale) {
       if (KANA.test(plain)) locale = "ja_JP";
       else if (HAN.test(plain)) locale = zhDefault.has(key) ? "en" : "zh";
@@ -152,7 +156,7 @@ export function extractQuotes(files, keyList) {
           for (let j = k + 1; j < cells.length; j++) {
             const t = parseTemplate(cells[j], splitArgNames(cells[j - 1] ?? ""));
             if (t !== null) {
-              add(section, key, t, where);
+              add(section, key, t, where, true);
               break;
             }
           }
@@ -169,7 +173,9 @@ export function extractQuotes(files, keyList) {
         // A quote that runs on into a word held a double quote of its own: its end is unknown.
         if (sep.includes("(") ? !bracketed : /^\w/.test(rest)) continue;
         if (!sep.includes("(") && !listed && !passingText(text, rest)) continue;
-        add(section, key, unquote(text), where);
+        const entry =
+          m.index === line.search(/\S/) + 2 && line.trimStart().startsWith("- ") && sep.startsWith(":");
+        add(section, key, unquote(text), where, entry);
       }
     });
   }

@@ -10,6 +10,7 @@ const keyList = [
   { key: "close_bill_warning" },
   { key: "limit_item" },
   { key: "hour" },
+  { key: "limited" },
   { key: "table_state_empty" },
   { key: "yuan", params: [{ name: "amount", kind: "text" }] },
   { key: "table_merge_to_table", params: [{}, {}] },
@@ -24,6 +25,7 @@ describe("reading quoted texts", () => {
     ['"A" + *second* + "B" + *first*', ["A", 2, "B", 1]],
     ['"Confirm", a line break, "and"', "Confirm\nand"],
     ['"two\\nlines"', "two\nlines"],
+    ['"Ambercourt" (the management app)', "Ambercourt"],
     ["wording left to the implementer", null],
     ['"Start" when the line has a price', null],
     ["{1}", null],
@@ -61,6 +63,7 @@ describe("reading quoted texts", () => {
       '- `table_state_empty`: "Empty" - a state.',
       "# Part 36.104: Japanese catalogue entries",
       '- `table_state_empty`: "空席" - a state; `hour` "hour" is English.',
+      '- `limited`: "Limited" - English in this catalogue too.',
       "# Part 7.1: Tables",
       '`table_state_empty` ("Vacant") on the map; `close_bill_warning` ("Close the table?") on leaving.',
       "# Part 7.103: Text keys",
@@ -83,7 +86,7 @@ describe("reading quoted texts", () => {
         yuan: [1, "元"],
       },
       zh_HK: {},
-      ja_JP: { table_state_empty: "空席" },
+      ja_JP: { limited: "Limited", table_state_empty: "空席" },
     });
   });
 
