@@ -107,8 +107,9 @@ function chineseDefaults(text) {
 }
 
 /**
- * Every (locale, key, text) the documents quote. `files` maps a name to its text; `known` is the set of keys.
- * Returns { quotes: {locale: {key: text}}, conflicts: [...] }.
+ * Every (locale, key, text) the documents quote. `files` maps a name to its text; `keyList` is keys.json.
+ * Returns the quotes by locale, the pairs of quotes that disagree (left out of `quotes`), and the quotes that
+ * gave way to a list entry.
  */
 export function extractQuotes(files, keyList) {
   const known = new Set(keyList.map((k) => k.key));
@@ -167,7 +168,7 @@ export function extractQuotes(files, keyList) {
       const inline =
         /(?:`(S\.)?([A-Za-z][A-Za-z0-9_]*)`|\b(S\.)([A-Za-z][A-Za-z0-9_]*)(?![\w`]))(:\s*|\s*\(|\s+)"((?:[^"\\]|\\.)*)"(\)|[,;:](?!\s*")|)/g;
       for (const m of line.matchAll(inline)) {
-        const [prefix, key, sep, text, after] = [m[1] ?? m[3], m[2] ?? m[4], m[5], m[6], m[7]];
+        const [key, sep, text, after] = [m[2] ?? m[4], m[5], m[6], m[7]];
         const bracketed = sep.includes("(") && after !== "";
         const rest = line.slice(m.index + m[0].length);
         // A quote that runs on into a word held a double quote of its own: its end is unknown.
