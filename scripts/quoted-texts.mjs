@@ -130,8 +130,11 @@ export function extractQuotes(files, keyList) {
       if (!entry && !HAN.test(plain) && !KANA.test(plain)) return;
     } else if (!locale) {
       if (KANA.test(plain)) locale = "ja_JP";
-      else if (HAN.test(plain)) locale = zhDefault.has(key) ? "en" : "zh";
-      else locale = "en";
+      else if (HAN.test(plain)) {
+        // A Chinese default is the English entry too, and what the Chinese catalogue shows unless it has its own.
+        if (zhDefault.has(key)) found.push({ locale: "en", key, text, where, rank: 1 });
+        locale = "zh";
+      } else locale = "en";
     }
     found.push({ locale, key, text, where, rank: rankOf(section) });
   };

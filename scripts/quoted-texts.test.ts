@@ -91,7 +91,11 @@ describe("reading quoted texts", () => {
   });
 
   it("lets an entry list outrank a passing mention and drops two mentions of one rank, or two lists, that disagree", () => {
-    expect(overruled.map((o: { key: string }) => o.key)).toEqual(["table_state_empty"]);
+    // The Chinese default "限量菜品" stands for the English entry; the Chinese catalogue's own entry wins there.
+    expect(overruled.map((o: { locale: string; key: string }) => `${o.locale} ${o.key}`)).toEqual([
+      "zh limit_item",
+      "en table_state_empty",
+    ]);
     expect(conflicts.map((c: { locale: string; key: string }) => `${c.locale} ${c.key}`)).toEqual([
       "en close_bill_warning",
       "en limit_item",
