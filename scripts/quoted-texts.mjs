@@ -16,22 +16,19 @@ export const LOCALES = ["en", "zh", "zh_HK", "ja_JP"];
 
 const HAN = /[\u3400-\u9fff]/;
 const KANA = /[\u3040-\u30ff]/;
-// Sections that are a catalogue of one locale: every quote in them is that locale's text.
-const SECTION_LOCALE = {
-  7.102: "en",
-  7.103: "en",
-  35.101: "zh",
-  35.102: "zh_HK",
-  35.201: "zh",
-  36.102: "en",
-  36.103: "en",
-  36.104: "ja_JP",
-  36.105: "ja_JP",
+// Sections that list one locale's texts, known by their titles: every quote in them is that locale's text.
+// The catalogue lists themselves outrank the accessor's key lists, which outrank a text named in passing.
+const LIST_SECTIONS = [
+  [/^Hong Kong Chinese catalogue/, "zh_HK", 3],
+  [/^(Simplified )?Chinese\b.*catalogue/, "zh", 3],
+  [/^English (catalogue entries|parameterised messages)/, "en", 3],
+  [/^Japanese (catalogue entries|parameterised messages)/, "ja_JP", 3],
+  [/^(Text keys|Parametrised messages)$/, "en", 2],
+];
+const sectionOf = (title) => {
+  const hit = LIST_SECTIONS.find(([re]) => re.test(title));
+  return hit ? { locale: hit[1], rank: hit[2] } : { locale: undefined, rank: 1 };
 };
-
-// Catalogue entry lists outrank the accessor's key lists, which outrank a text named in passing elsewhere.
-const rankOf = (section) =>
-  section.startsWith("35.") || section.startsWith("36.") ? 3 : SECTION_LOCALE[section] ? 2 : 1;
 
 /**
  * Whether a quote after a key in running text reads as the key's text: it has a word in it, is no identifier,
@@ -122,7 +119,7 @@ export function extractQuotes(files, keyList) {
     if (!known.has(key)) return;
     // A plain quote of a parameterised key is only the piece before its first argument.
     if (typeof text === "string" && parameterised.has(key)) return;
-    let locale = SECTION_LOCALE[section];
+    let locale = section.locale;
     const plain = typeof text === "string" ? text : text.filter((p) => typeof p === "string").join("");
     if (locale === "zh" || locale === "zh_HK") {
       if (!entry && !HAN.test(plain)) return; // an English text named in passing
@@ -136,20 +133,20 @@ export function extractQuotes(files, keyList) {
         locale = "zh";
       } else locale = "en";
     }
-    found.push({ locale, key, text, where, rank: rankOf(section) });
+    found.push({ locale, key, text, where, rank: section.rank });
   };
 
   for (const [name, text] of Object.entries(files)) {
-    let section = "";
+    let section = sectionOf("");
     const lines = text.split("\n");
     lines.forEach((line, i) => {
       const where = `${name}:${i + 1}`;
-      const head = line.match(/^# Part (\d+\.\d+)/);
+      const head = line.match(/^# [^:]*:\s*(.+)$/);
       if (head) {
-        section = head[1];
+        section = sectionOf(head[1].trim());
         return;
       }
-      const listed = rankOf(section) > 1;
+      const listed = section.rank > 1;
       if (listed && line.startsWith("|")) {
         const cells = line.split(/(?<!\\)\|/).slice(1, -1);
         const k = cells.findIndex(
