@@ -75,7 +75,7 @@ const texts = {
     return t("退款确认", "advance_refund_title", NONE);
   },
   get advance_weigh_forbid_modify(): string {
-    return t("提前称重菜品不允许修改数量", "advance_weigh_forbid_modify", NONE);
+    return t("含有提前称重的菜品，请去前台修改", "advance_weigh_forbid_modify", NONE);
   },
   get advance_weigh_please_select_weight(): string {
     return t("请选择重量", "advance_weigh_please_select_weight", NONE);
@@ -162,7 +162,7 @@ const texts = {
     return t("All dishes", "all_dishes", NONE);
   },
   get all_item_clear(): string {
-    return t("All dishes sold out", "all_item_clear", NONE);
+    return t("All dishes in this category have been sold out", "all_item_clear", NONE);
   },
   get all_items_are_discounted_sub(): string {
     return t("注：已开启【不允许打折品项对单品优惠不生效】，所有品项均参与打折", "all_items_are_discounted_sub", NONE);
@@ -343,7 +343,7 @@ const texts = {
     return t("Balance", "balance", NONE);
   },
   get barcode_ecognition_error(): string {
-    return t("Barcode recognition failed", "barcode_ecognition_error", NONE);
+    return t("Barcode recognition error", "barcode_ecognition_error", NONE);
   },
   get batch_operation(): string {
     return t("Batch operation", "batch_operation", NONE);
@@ -364,7 +364,7 @@ const texts = {
     return t("大盘", "big_plate", NONE);
   },
   get bill_detail(): string {
-    return t("账单明细", "bill_detail", NONE);
+    return t("消费明细", "bill_detail", NONE);
   },
   get bill_details(): string {
     return t("Bill details", "bill_details", NONE);
@@ -400,7 +400,7 @@ const texts = {
     return t("Free subject deposit", "buffer_deposit", NONE);
   },
   get buffet_not_support(): string {
-    return t("Not supported for buffets", "buffet_not_support", NONE);
+    return t("This feature is not supported in Free Play mode", "buffet_not_support", NONE);
   },
   get buffet_prevent_combine(): string {
     return t("Sushi bar tables do not support merging", "buffet_prevent_combine", NONE);
@@ -448,7 +448,7 @@ const texts = {
     return t("起菜数量", "call_up_qty", NONE);
   },
   get call_up_success(): string {
-    return t("Dishes called up successfully", "call_up_success", NONE);
+    return t("Serving successful", "call_up_success", NONE);
   },
   get call_up_timer(): string {
     return t("Timed call-up", "call_up_timer", NONE);
@@ -496,7 +496,7 @@ const texts = {
     return t("Cancel full gift", "cancel_full_gift", NONE);
   },
   get cancel_full_gift_operation(): string {
-    return t("Cancel the full-gift operation", "cancel_full_gift_operation", NONE);
+    return t("Please cancel the full gift scheme before proceeding", "cancel_full_gift_operation", NONE);
   },
   get cancel_member_first(): string {
     return t("Please cancel membership first", "cancel_member_first", NONE);
@@ -523,7 +523,7 @@ const texts = {
     return t("Cancel transfer", "cancel_transfer", NONE);
   },
   get cancel_transfer_success(): string {
-    return t("Transfer cancelled successfully", "cancel_transfer_success", NONE);
+    return t("Cancel transfer successful", "cancel_transfer_success", NONE);
   },
   get cancel_verify(): string {
     return t("Cancel verification", "cancel_verify", NONE);
@@ -589,7 +589,7 @@ const texts = {
     return t("Change item", "change_item", NONE);
   },
   get change_price(): string {
-    return t("Change price", "change_price", NONE);
+    return t("Change Price", "change_price", NONE);
   },
   get change_price_success(): string {
     return t("Price change successful", "change_price_success", NONE);
@@ -601,7 +601,7 @@ const texts = {
     return t("比例修改为", "change_service_ratio", NONE);
   },
   get change_table(): string {
-    return t("Change table", "change_table", NONE);
+    return t("Change Table", "change_table", NONE);
   },
   get change_table_success(): string {
     return t("Table transfer successful", "change_table_success", NONE);
@@ -616,7 +616,7 @@ const texts = {
     return t("Not supported when settling the bill with %s", "check_bill_not_supported", NONE);
   },
   get check_bill_not_supported_edit(): string {
-    return t("Editing is not supported while the bill is being settled", "check_bill_not_supported_edit", NONE);
+    return t("Cannot modify the bill when it's being held", "check_bill_not_supported_edit", NONE);
   },
   get check_tickets_number(): string {
     return t("Non-changeable amount,Please check the number of vouchers to avoid customer loss.", "check_tickets_number", NONE);
@@ -625,13 +625,13 @@ const texts = {
     return t("Check for updates", "check_updates", NONE);
   },
   get check_view_bill(): string {
-    return t("View the bill", "check_view_bill", NONE);
+    return t("Verify the bill.", "check_view_bill", NONE);
   },
   get choose_method(): string {
     return t("Select method", "choose_method", NONE);
   },
   get choose_num_error(): string {
-    return t("The selected quantity is incorrect", "choose_num_error", NONE);
+    return t("Selected quantity is incorrect", "choose_num_error", NONE);
   },
   get choose_open_type(): string {
     return t("Select opening mode", "choose_open_type", NONE);
@@ -692,7 +692,7 @@ const texts = {
     return t("Sold out", "cleared", NONE);
   },
   get cleared_order_after_modify(): string {
-    return t("The order will be cleared after the change", "cleared_order_after_modify", NONE);
+    return t("Sold out, please modify before placing order", "cleared_order_after_modify", NONE);
   },
   get click_scan_qr_code(): string {
     return t("点击扫码", "click_scan_qr_code", NONE);
@@ -701,7 +701,7 @@ const texts = {
     return t("Close", "close", NONE);
   },
   get close_bill(): string {
-    return t("Close bill", "close_bill", NONE);
+    return t("Close table", "close_bill", NONE);
   },
   get close_bill_abandon(): string {
     return t("There is no consumption in this bill, do you want to void it?", "close_bill_abandon", NONE);
@@ -719,7 +719,7 @@ const texts = {
     return t("桌子关闭失败", "close_table_error", NONE);
   },
   get close_warning_team(): string {
-    return t("Closing will dissolve the team, continue?", "close_warning_team", NONE);
+    return t("Currently in team table mode, please proceed at the front desk", "close_warning_team", NONE);
   },
   get closed(): string {
     return t("Closed table", "closed", NONE);
@@ -750,7 +750,7 @@ const texts = {
     return t("Merge successful", "combine_success", NONE);
   },
   get comment(): string {
-    return t("评价", "comment", NONE);
+    return t("评价（菜品）", "comment", NONE);
   },
   get compensation_method(): string {
     return t("补偿方式", "compensation_method", NONE);
@@ -759,7 +759,7 @@ const texts = {
     return t("完成服务", "complete_service", NONE);
   },
   get concat_submit_warning(): string {
-    return t("The selected dishes lack the main dish or some of the side dishes; the operation will apply to all of the dishes", "concat_submit_warning", NONE);
+    return t("The current selected items lack main dishes or some side dishes (accompaniments/matched dishes/portion), all items will be selected for action", "concat_submit_warning", NONE);
   },
   get conclude_bill(): string {
     return t("Closing Audit", "conclude_bill", NONE);
@@ -777,7 +777,7 @@ const texts = {
     return t("Confirm limited quantity", "confirm_limit", NONE);
   },
   get confirm_modify(): string {
-    return t("Confirm change", "confirm_modify", NONE);
+    return t("Confirm Changes", "confirm_modify", NONE);
   },
   get confirm_number(): string {
     return t("Confirm quantity", "confirm_number", NONE);
@@ -801,7 +801,7 @@ const texts = {
     return t("Confirm cancellation", "confirm_revocation", NONE);
   },
   get confirm_weight(): string {
-    return t("Confirm weight", "confirm_weight", NONE);
+    return t("Weighing.", "confirm_weight", NONE);
   },
   get confirm_weight_scan(): string {
     return t("Confirm weight and scan", "confirm_weight_scan", NONE);
@@ -881,7 +881,7 @@ const texts = {
     return t("Add on order", "continue_bill", NONE);
   },
   get continue_bill_point(): string {
-    return t("续单客位", "continue_bill_point", NONE);
+    return t("续单的客位", "continue_bill_point", NONE);
   },
   get continue_verification(): string {
     return t("是否继续核销?", "continue_verification", NONE);
@@ -893,7 +893,7 @@ const texts = {
     return t("Copying dishes for 【%s】", "copy_from_point", NONE);
   },
   get copy_item(): string {
-    return t("Copy items", "copy_item", NONE);
+    return t("Copy Item", "copy_item", NONE);
   },
   get copy_right(): string {
     return t("Halvern Technology Co., Ltd.", "copy_right", NONE);
@@ -905,7 +905,7 @@ const texts = {
     return t("All rights reserved 2015-%s", "copy_right3", NONE);
   },
   get copy_success(): string {
-    return t("Copied successfully", "copy_success", NONE);
+    return t("Copy successful", "copy_success", NONE);
   },
   get copy_to_clipboard(): string {
     return t("Copied to clipboard", "copy_to_clipboard", NONE);
@@ -1254,7 +1254,7 @@ const texts = {
     return t("Item name", "dishes_name", NONE);
   },
   get display_average_consume(): string {
-    return t("Show the average spend per diner and the target level in the amount bar of the order page", "display_average_consume", NONE);
+    return t("Display average consumption per person and achievement rate in the amount column at the bottom of the order page", "display_average_consume", NONE);
   },
   get display_empty(): string {
     return t("显示空闲", "display_empty", NONE);
@@ -1451,7 +1451,7 @@ const texts = {
     return t("套餐价格=明细合计 + 做法" + args[0], "feast_pkg_price_from_items_sum_plus_method", args);
   },
   get feedback(): string {
-    return t("反馈", "feedback", NONE);
+    return t("有历史桌访", "feedback", NONE);
   },
   get file_update(): string {
     return t("File Update", "file_update", NONE);
@@ -1493,7 +1493,7 @@ const texts = {
     return t("跟随手机系统", "follow_mobile_system", NONE);
   },
   get follow_mobile_system_detail(): string {
-    return t("开启后，字体大小跟随手机系统设置", "follow_mobile_system_detail", NONE);
+    return t("开启后，App 将不再使用内置的标准字体大小，而是跟随手机系统设置中的字体大小偏好（注意：过大的文字会对页面显示造成一定的影响，App无法控制，请谨慎开启）", "follow_mobile_system_detail", NONE);
   },
   get font_size(): string {
     return t("字体大小", "font_size", NONE);
@@ -1568,7 +1568,7 @@ const texts = {
     return t("Simple Ordering Mode", "function_setting_simpleOrderingMode", NONE);
   },
   get function_setting_simpleOrderingMode_detail(): string {
-    return t("开启后，加单页使用简洁点单模式", "function_setting_simpleOrderingMode_detail", NONE);
+    return t("开启后，加单页的菜品列表以“九宫格”的形式展示", "function_setting_simpleOrderingMode_detail", NONE);
   },
   get function_setting_useSystemKeyboard(): string {
     return t("Use Custom Keyboard for Sobrano", "function_setting_useSystemKeyboard", NONE);
@@ -1608,7 +1608,7 @@ const texts = {
     return t("活动菜品消费满【" + args[0] + "】份，允许赠送【" + args[1] + "】份以下一种菜品", "gift_condition_single_share", args);
   },
   get gift_no_row_item(): string {
-    return t("Gift dishes cannot be marked as served", "gift_no_row_item", NONE);
+    return t("Complimentary dishes do not support dish confirmation", "gift_no_row_item", NONE);
   },
   get gift_no_row_item_upgrade_version(): string {
     return t("Complimentary dishes do not support dish confirmation, please upgrade to catering version 208.1 or 210 and above", "gift_no_row_item_upgrade_version", NONE);
@@ -1653,7 +1653,7 @@ const texts = {
     return t("authorize ", "go_to_authorization", NONE);
   },
   get go_to_shop_cart(): string {
-    return t("去购物车", "go_to_shop_cart", NONE);
+    return t("去购物车核对", "go_to_shop_cart", NONE);
   },
   get group_meal_vouchers(): string {
     return t("Group meal voucher", "group_meal_vouchers", NONE);
@@ -1692,7 +1692,7 @@ const texts = {
     return t("Urgent for the whole table.", "hasten_all_item", NONE);
   },
   get hasten_item(): string {
-    return t("Hasten dishes", "hasten_item", NONE);
+    return t("Urgent.", "hasten_item", NONE);
   },
   get have_deduct_item(): string {
     return t("当前App不支持修改含线上核销券的订单，请去前台修改", "have_deduct_item", NONE);
@@ -1731,10 +1731,10 @@ const texts = {
     return t("In the new hide method, selecting and confirming new content will clear previous selections and only carry out operations based on the new selection", "hide_item_type_switch", NONE);
   },
   get hide_scan_add_item(): string {
-    return t("隐藏扫码加单", "hide_scan_add_item", NONE);
+    return t("隐藏摄像头「扫码加单」", "hide_scan_add_item", NONE);
   },
   get hide_scan_add_item_detail(): string {
-    return t("开启后，加单页不显示扫码加单入口", "hide_scan_add_item_detail", NONE);
+    return t("开启后，加单页顶部不在显示「扫码加单」按钮，同时AI拍照等功能也将无法使用", "hide_scan_add_item_detail", NONE);
   },
   get history(): string {
     return t("History", "history", NONE);
@@ -1800,7 +1800,7 @@ const texts = {
     return t("Exit confirmation", "if_exit", NONE);
   },
   get if_push_table(): string {
-    return t("Hasten the dishes of the whole table?", "if_push_table", NONE);
+    return t("Would you like to rush the entire table?", "if_push_table", NONE);
   },
   get if_quit_pre_order(): string {
     return t("Are you sure you want to exit the pre-order?", "if_quit_pre_order", NONE);
@@ -1812,7 +1812,7 @@ const texts = {
     return t("Do you want to cancel the selected item?", "if_return_selected_items", NONE);
   },
   get if_select_all_push(): string {
-    return t("Hasten every selected dish?", "if_select_all_push", NONE);
+    return t("Would you like to rush all selected dishes?", "if_select_all_push", NONE);
   },
   get ignore_version(): string {
     return t("Ignore this version", "ignore_version", NONE);
@@ -1879,7 +1879,7 @@ const texts = {
     return t("Contact phone number", "input_phone", NONE);
   },
   get input_price(): string {
-    return t("Enter the price", "input_price", NONE);
+    return t("Please enter the price", "input_price", NONE);
   },
   get input_remark(): string {
     return t("Please enter a note", "input_remark", NONE);
@@ -1995,16 +1995,16 @@ const texts = {
     return t("Dish guest seat", "item_multi_group", NONE);
   },
   get item_must_choose(): string {
-    return t("Required items", "item_must_choose", NONE);
+    return t("This item is a required item", "item_must_choose", NONE);
   },
   get item_not_found(): string {
-    return t("Item not found", "item_not_found", NONE);
+    return t("Dish not found", "item_not_found", NONE);
   },
   get item_not_in_item_archives(): string {
-    return t("The item is not in the item archive", "item_not_in_item_archives", NONE);
+    return t("The dish is not in the dish archive, cannot be copied", "item_not_in_item_archives", NONE);
   },
   get item_not_in_sales_plan(): string {
-    return t("The item is not in the sales plan", "item_not_in_sales_plan", NONE);
+    return t("The dish is not in the sales plan, cannot be copied", "item_not_in_sales_plan", NONE);
   },
   get item_number(): string {
     return t("Item quantity", "item_number", NONE);
@@ -2016,10 +2016,10 @@ const texts = {
     return t("Add price by item quantity", "item_qty_add_price", NONE);
   },
   get item_size_not_in_item_archives(): string {
-    return t("The size is not in the item archive", "item_size_not_in_item_archives", NONE);
+    return t("The specification is not in the dish archive, cannot be copied", "item_size_not_in_item_archives", NONE);
   },
   get item_size_not_in_size_archives(): string {
-    return t("The size is not in the size archive", "item_size_not_in_size_archives", NONE);
+    return t("The specification is not in the specification archive, cannot be copied", "item_size_not_in_size_archives", NONE);
   },
   get item_total_price(): string {
     return t("明细合计", "item_total_price", NONE);
@@ -2280,7 +2280,7 @@ const texts = {
     return t("Modification successful", "modified_successfully", NONE);
   },
   get modify_addOrder_waiter(): string {
-    return t("修改点单员", "modify_addOrder_waiter", NONE);
+    return t("修改点菜员", "modify_addOrder_waiter", NONE);
   },
   get modify_details(): string {
     return t("修改明细", "modify_details", NONE);
@@ -2295,7 +2295,7 @@ const texts = {
     return t("Modify employee password", "modify_password", NONE);
   },
   get modify_pkg_price(): string {
-    return t("Change package price", "modify_pkg_price", NONE);
+    return t("Modify set menu price", "modify_pkg_price", NONE);
   },
   get modify_pwd(): string {
     return t("Modify employee password", "modify_pwd", NONE);
@@ -2319,7 +2319,7 @@ const texts = {
     return t("修改至", "modify_to", NONE);
   },
   get modifyed_addOrder_waiter(): string {
-    return t("已修改点单员", "modifyed_addOrder_waiter", NONE);
+    return t("点菜员已修改", "modifyed_addOrder_waiter", NONE);
   },
   get money(): string {
     return t("Amount", "money", NONE);
@@ -2328,7 +2328,7 @@ const texts = {
     return t("One dish multiple servings", "more_eat", NONE);
   },
   get more_eat_cancel_first(): string {
-    return t("Please cancel \"One item, several ways\" first", "more_eat_cancel_first", NONE);
+    return t("Please cancel the gifted sub-dishes of the multiple-serving dish before proceeding", "more_eat_cancel_first", NONE);
   },
   get more_number(): string {
     return t("Up to", "more_number", NONE);
@@ -2479,7 +2479,7 @@ const texts = {
     return t("No dishes qualify for the full gift scheme", "no_full_gift_item", NONE);
   },
   get no_get_bill(): string {
-    return t("未获取到账单", "no_get_bill", NONE);
+    return t("未获取到账单信息", "no_get_bill", NONE);
   },
   get no_give_chan(): string {
     return t("No change amount:", "no_give_chan", NONE);
@@ -2536,7 +2536,7 @@ const texts = {
     return t("此大盘没有小盘记录", "no_record_this_plate", NONE);
   },
   get no_repeatable_operation(): string {
-    return t("请勿重复操作", "no_repeatable_operation", NONE);
+    return t("不可重复操作", "no_repeatable_operation", NONE);
   },
   get no_reservation_permissions(): string {
     return t("The logged-in user does not have permission to reserve tables", "no_reservation_permissions", NONE);
@@ -2650,7 +2650,7 @@ const texts = {
     return t("未关怀", "not_cared", NONE);
   },
   get not_cared_exist(): string {
-    return t("存在未关怀的客位", "not_cared_exist", NONE);
+    return t("当前存在没完成「客户关怀」的客户", "not_cared_exist", NONE);
   },
   get not_in_item_archive(): string {
     return t("菜品不在菜品档案中", "not_in_item_archive", NONE);
@@ -2659,7 +2659,7 @@ const texts = {
     return t("Not used yet", "not_in_use_at_this_time", NONE);
   },
   get not_include_method_price(): string {
-    return t("Excluding method surcharges", "not_include_method_price", NONE);
+    return t("Additional charges for cooking methods are not included", "not_include_method_price", NONE);
   },
   get not_included_plan(): string {
     return t("不在销售方案中", "not_included_plan", NONE);
@@ -2782,16 +2782,16 @@ const texts = {
     return t("Online ordering receiving voice reminder", "online_ordering_reminder", NONE);
   },
   get online_ordering_reminder_interval(): string {
-    return t("Reminder repeat interval (seconds)", "online_ordering_reminder_interval", NONE);
+    return t("Interval for repeating voice reminder for unprocessed orders (seconds)", "online_ordering_reminder_interval", NONE);
   },
   get online_ordering_reminder_interval_tip(): string {
     return t("When there are unprocessed orders in the online ordering system, the voice reminder will repeat based on the set time interval, with a minimum interval of 5 seconds and 0 meaning no repeat reminder", "online_ordering_reminder_interval_tip", NONE);
   },
   get online_ordering_reminder_sub(): string {
-    return t("存在未处理的线上订单时语音提醒", "online_ordering_reminder_sub", NONE);
+    return t("开启后，所负责区域客位在小程序点餐下单时，设备将收到提示音", "online_ordering_reminder_sub", NONE);
   },
   get only_have_call_up_table(): string {
-    return t("Only the whole table can be called up", "only_have_call_up_table", NONE);
+    return t("Currently, only the permission to serve dishes for the entire table is available, would you like to serve dishes for the entire table?", "only_have_call_up_table", NONE);
   },
   get only_one_selected(): string {
     return t("两种门票你只选择了一种，是否执行？", "only_one_selected", NONE);
@@ -2854,13 +2854,13 @@ const texts = {
     return t("Prompt", "option", NONE);
   },
   get option_add_new(): string {
-    return t("新增选项", "option_add_new", NONE);
+    return t("添加重复菜品", "option_add_new", NONE);
   },
   get option_method(): string {
-    return t("做法选项", "option_method", NONE);
+    return t("数量、做法、上菜方式", "option_method", NONE);
   },
   get option_switch(): string {
-    return t("选项切换", "option_switch", NONE);
+    return t("更换菜品", "option_switch", NONE);
   },
   get optional(): string {
     return t("Any Selection", "optional", NONE);
@@ -2939,7 +2939,7 @@ const texts = {
     return t("Set menu", "package", NONE);
   },
   get package_details_not_empty(): string {
-    return t("The package details cannot be empty", "package_details_not_empty", NONE);
+    return t("Combo details cannot be empty", "package_details_not_empty", NONE);
   },
   get package_vouchers(): string {
     return t("Set menu voucher", "package_vouchers", NONE);
@@ -3056,7 +3056,7 @@ const texts = {
     return t("Amount received.", "pay_real", NONE);
   },
   get pay_remove_lock_success(): string {
-    return t("Payment lock released successfully", "pay_remove_lock_success", NONE);
+    return t("Settlement unlocking successful.", "pay_remove_lock_success", NONE);
   },
   get pay_settled(): string {
     return t("This seat has already been settled.", "pay_settled", NONE);
@@ -3077,7 +3077,7 @@ const texts = {
     return t("Waiting for customer payment.", "pay_waiting", NONE);
   },
   get pay_warning_remove_lock(): string {
-    return t("Release the payment lock? Make sure the guest has not paid.", "pay_warning_remove_lock", NONE);
+    return t("Unlocking might cause settlement issues.", "pay_warning_remove_lock", NONE);
   },
   get pay_way(): string {
     return t("Settlement method.", "pay_way", NONE);
@@ -3182,7 +3182,7 @@ const texts = {
     return t("Combos do not support matched items", "pkg_not_supported_splled", NONE);
   },
   get pkg_random_mode(): string {
-    return t("Random package mode", "pkg_random_mode", NONE);
+    return t("The current set meal has blind box mode enabled", "pkg_random_mode", NONE);
   },
   get place_order_now(): string {
     return t("立即下单", "place_order_now", NONE);
@@ -3297,7 +3297,7 @@ const texts = {
     return t("Seating", "point", NONE);
   },
   get point_cannot_empty(): string {
-    return t("The guest seat cannot be empty", "point_cannot_empty", NONE);
+    return t("Seating selection cannot be empty", "point_cannot_empty", NONE);
   },
   get point_left_care(): string {
     return t("此客位剩余关怀", "point_left_care", NONE);
@@ -3307,7 +3307,7 @@ const texts = {
     return t("客位[" + args[0] + "]需要服务", "point_need_service", args);
   },
   get point_update_continued_bill(): string {
-    return t("客位已更新为续单", "point_update_continued_bill", NONE);
+    return t("是否将客位修改为续单？", "point_update_continued_bill", NONE);
   },
   portion_count_with_tracks(portions: string, dishes: string): string {
     const args = [portions, dishes];
@@ -3389,13 +3389,13 @@ const texts = {
     return t("Print all", "print_all", NONE);
   },
   get print_custom(): string {
-    return t("Print guest bill", "print_custom", NONE);
+    return t("Print bill", "print_custom", NONE);
   },
   get print_fail(): string {
     return t("Printing failed", "print_fail", NONE);
   },
   get print_guest_choose(): string {
-    return t("Print guest bill", "print_guest_choose", NONE);
+    return t("Please select print type", "print_guest_choose", NONE);
   },
   get print_guest_choose_message(): string {
     return t("[Incremental Print] Only print items that have not been printed before\n[Full Print] Print all items", "print_guest_choose_message", NONE);
@@ -3407,7 +3407,7 @@ const texts = {
     return t("Incremental Print", "print_guest_increase", NONE);
   },
   get print_order_before_save(): string {
-    return t("Please save the order before printing", "print_order_before_save", NONE);
+    return t("Print the order?", "print_order_before_save", NONE);
   },
   get print_preset_bill(): string {
     return t("Print pre-bill", "print_preset_bill", NONE);
@@ -3437,7 +3437,7 @@ const texts = {
     return t("Promotion", "promotional", NONE);
   },
   get push_success(): string {
-    return t("Hastened successfully", "push_success", NONE);
+    return t("Rush successful", "push_success", NONE);
   },
   get push_time(): string {
     return t("Reminder duration", "push_time", NONE);
@@ -3505,7 +3505,7 @@ const texts = {
     return t("Retake", "recapture", NONE);
   },
   get receivable(): string {
-    return t("Receivable", "receivable", NONE);
+    return t("Receivables", "receivable", NONE);
   },
   get received(): string {
     return t("收到", "received", NONE);
@@ -3517,7 +3517,7 @@ const texts = {
     return t("Urgent promotion", "recommended", NONE);
   },
   get refresh_limit_sell_off(): string {
-    return t("Refresh limits and sold-out items", "refresh_limit_sell_off", NONE);
+    return t("Refresh limited quantities and sold out items", "refresh_limit_sell_off", NONE);
   },
   get refund(): string {
     return t("Refund", "refund", NONE);
@@ -3607,7 +3607,7 @@ const texts = {
     return t("The table is currently adding items, unlocking may cause billing issues, do you want to unlock?", "repeat_addorder", NONE);
   },
   get repeat_print_closed_bill(): string {
-    return t("Reprint the settled bill", "repeat_print_closed_bill", NONE);
+    return t("Reprint settlement bill", "repeat_print_closed_bill", NONE);
   },
   get request_failed(): string {
     return t("Network request failed", "request_failed", NONE);
@@ -3685,7 +3685,7 @@ const texts = {
     return t("Refund order", "return_item", NONE);
   },
   get return_point_settled(): string {
-    return t("The guest seat of the return has been settled", "return_point_settled", NONE);
+    return t("Return to seat settlement", "return_point_settled", NONE);
   },
   get return_reason(): string {
     return t("Reason for refund", "return_reason", NONE);
@@ -3700,7 +3700,7 @@ const texts = {
     return t("Cancel association", "revoke_association", NONE);
   },
   get revoke_success(): string {
-    return t("Revoked successfully", "revoke_success", NONE);
+    return t("Reversal settlement successful", "revoke_success", NONE);
   },
   get rfid_add(): string {
     return t("加单(机具扫描)", "rfid_add", NONE);
@@ -3753,7 +3753,7 @@ const texts = {
     return t("先保存并打折", "save_first_discounts", NONE);
   },
   get save_order_exclude_visit(): string {
-    return t("保存的订单不包含巡台记录", "save_order_exclude_visit", NONE);
+    return t("保存点菜单不会保存桌访评价，是否继续？", "save_order_exclude_visit", NONE);
   },
   get save_point_menu_success(): string {
     return t("Saved the order successfully", "save_point_menu_success", NONE);
@@ -3786,10 +3786,10 @@ const texts = {
     return t("Dish number", "search_dish_number", NONE);
   },
   get search_enter_number(): string {
-    return t("Enter the number", "search_enter_number", NONE);
+    return t("Enter number", "search_enter_number", NONE);
   },
   get search_enter_number_precise(): string {
-    return t("Enter the number (exact digits)", "search_enter_number_precise", NONE);
+    return t("Enter number (exact number)", "search_enter_number_precise", NONE);
   },
   get search_for_ip(): string {
     return t("Search IP address", "search_for_ip", NONE);
@@ -3838,7 +3838,7 @@ const texts = {
     return t("Select all printing stations", "select_all_gears", NONE);
   },
   get select_all_push_warning(): string {
-    return t("\"Hasten all selected dishes\" differs from \"Hasten the whole table\": the kitchen receives a voice reminder for every dish, please proceed with care!", "select_all_push_warning", NONE);
+    return t("Rushing all selected dishes is different from rushing the entire table. The kitchen will receive voice notifications for each dish, please proceed with caution!", "select_all_push_warning", NONE);
   },
   get select_all_region(): string {
     return t("Select all items in this area", "select_all_region", NONE);
@@ -3871,7 +3871,7 @@ const texts = {
     return t("Next (Select printing station)", "select_printing_port", NONE);
   },
   get select_revoke_reason(): string {
-    return t("Select the reason for revoking", "select_revoke_reason", NONE);
+    return t("Please select a reason for reversal", "select_revoke_reason", NONE);
   },
   select_sheets(count: number): string {
     const args = [intText(count)];
@@ -3884,7 +3884,7 @@ const texts = {
     return t("Select customer seat", "select_table", NONE);
   },
   get select_team_or_single(): string {
-    return t("请选择团队或单个客位", "select_team_or_single", NONE);
+    return t("下单可选团队或单桌", "select_team_or_single", NONE);
   },
   get select_up_to_10_waiters(): string {
     return t("Support for selecting up to 10 servers at most", "select_up_to_10_waiters", NONE);
@@ -3970,16 +3970,16 @@ const texts = {
     return t("Serving", "serving_sliding_item", NONE);
   },
   get set_number(): string {
-    return t("Set quantity", "set_number", NONE);
+    return t("Set menu quantity", "set_number", NONE);
   },
   get setting(): string {
     return t("Settings", "setting", NONE);
   },
   get setting_ai_voice(): string {
-    return t("AI语音设置", "setting_ai_voice", NONE);
+    return t("AI 语音操作(Beta)", "setting_ai_voice", NONE);
   },
   get setting_ai_voice_info(): string {
-    return t("开启后，可使用AI语音点单", "setting_ai_voice_info", NONE);
+    return t("开启后，你可以在客位列表页、加单页通过语音的方式完成AI支持的操作（如：加单、上菜）", "setting_ai_voice_info", NONE);
   },
   get setting_device(): string {
     return t("Device type", "setting_device", NONE);
@@ -4006,7 +4006,7 @@ const texts = {
     return t("结算方式互斥，无法同时使用。", "settle_mutually_cannot_used", NONE);
   },
   get settle_no_item(): string {
-    return t("There are no items to settle", "settle_no_item", NONE);
+    return t("No dish(es) available for settlement.", "settle_no_item", NONE);
   },
   get settle_not_enough(): string {
     return t("Insufficient payment amount.", "settle_not_enough", NONE);
@@ -4033,7 +4033,7 @@ const texts = {
     return t("Settlement successful.", "settle_success", NONE);
   },
   get settle_unfinished(): string {
-    return t("The settlement is not finished", "settle_unfinished", NONE);
+    return t("There are dishes that have not been served in this seat, do you want to continue the settlement process?", "settle_unfinished", NONE);
   },
   get settle_unserved_team(): string {
     return t("The following seat(s) have dishes that have not been served yet.\nContinue with settlement?", "settle_unserved_team", NONE);
@@ -4063,7 +4063,7 @@ const texts = {
     return t("加价金额", "shop_price_add_amount", NONE);
   },
   get shop_price_discount_reduce(): string {
-    return t("折扣减免", "shop_price_discount_reduce", NONE);
+    return t("优惠减免", "shop_price_discount_reduce", NONE);
   },
   get shop_price_method_add(): string {
     return t("做法加价", "shop_price_method_add", NONE);
@@ -4087,19 +4087,19 @@ const texts = {
     return t("Show details", "show_detail", NONE);
   },
   get sign_content(): string {
-    return t("Signature", "sign_content", NONE);
+    return t("Signature content", "sign_content", NONE);
   },
   get sign_customer(): string {
     return t("Customer signature", "sign_customer", NONE);
   },
   get sign_manager(): string {
-    return t("Manager signature", "sign_manager", NONE);
+    return t("Restaurant manager signature", "sign_manager", NONE);
   },
   get sign_waiter(): string {
-    return t("Waiter signature", "sign_waiter", NONE);
+    return t("Server signature", "sign_waiter", NONE);
   },
   get single_add_order(): string {
-    return t("单独加单", "single_add_order", NONE);
+    return t("单桌下单", "single_add_order", NONE);
   },
   get single_gear(): string {
     return t("单档位", "single_gear", NONE);
@@ -4120,7 +4120,7 @@ const texts = {
     return t("Mr.", "sir", NONE);
   },
   get skip_confirm_when_order(): string {
-    return t("When switched on, ordering on the order page no longer asks you to check the shopping cart first", "skip_confirm_when_order", NONE);
+    return t("No longer prompt to confirm dishes in the shopping cart when placing an order", "skip_confirm_when_order", NONE);
   },
   get small_class(): string {
     return t("Subcategory", "small_class", NONE);
@@ -4174,7 +4174,7 @@ const texts = {
     return t("门店：" + args[0], "store", args);
   },
   get store_comment(): string {
-    return t("门店评价", "store_comment", NONE);
+    return t("门店说", "store_comment", NONE);
   },
   get sub_multi_pkg(): string {
     return t("Sub-packages", "sub_multi_pkg", NONE);
@@ -4186,10 +4186,10 @@ const texts = {
     return t("Amount already paid:", "substituted_money", NONE);
   },
   get success_print_customer_bill(): string {
-    return t("Guest bill printed successfully", "success_print_customer_bill", NONE);
+    return t("Successfully printed guest order", "success_print_customer_bill", NONE);
   },
   get suggest_checking(): string {
-    return t("Please check", "suggest_checking", NONE);
+    return t("There are previously added dishes, it is recommended to verify", "suggest_checking", NONE);
   },
   get sum_total(): string {
     return t("Total amount", "sum_total", NONE);
@@ -4207,14 +4207,14 @@ const texts = {
     return t("Switch card", "switch_card_type", NONE);
   },
   get switch_forbid_clear_required(): string {
-    return t("必选菜品未沽清时不允许更换", "switch_forbid_clear_required", NONE);
+    return t("无法更换，菜品已被设为在套餐中不沽清的菜品", "switch_forbid_clear_required", NONE);
   },
   switch_forbid_required(dishName: string): string {
     const args = [dishName];
     return t(args[0] + "必选，未沽清不允许更换其他菜品", "switch_forbid_required", args);
   },
   get switch_item_added(): string {
-    return t("已更换菜品", "switch_item_added", NONE);
+    return t("更换的菜品在这里", "switch_item_added", NONE);
   },
   get switch_open(): string {
     return t("Change table open", "switch_open", NONE);
@@ -4308,7 +4308,7 @@ const texts = {
     return t("评价 (服务/环境/建议)", "table_visit_no_item", NONE);
   },
   get table_visit_no_problem(): string {
-    return t("巡台无问题", "table_visit_no_problem", NONE);
+    return t("桌访无问题无建议", "table_visit_no_problem", NONE);
   },
   get table_visit_no_recorded(): string {
     return t("距离开台时间已超过7天，补偿后评价不会记录", "table_visit_no_recorded", NONE);
@@ -4317,19 +4317,19 @@ const texts = {
     return t("不接受桌访", "table_visit_not_accept", NONE);
   },
   get table_visit_notice(): string {
-    return t("巡台通知", "table_visit_notice", NONE);
+    return t("通知桌访", "table_visit_notice", NONE);
   },
   get table_visit_notification_sound(): string {
-    return t("巡台提示音", "table_visit_notification_sound", NONE);
+    return t("桌访通知提示音", "table_visit_notification_sound", NONE);
   },
   get table_visit_notification_sound_sub(): string {
-    return t("收到巡台通知时播放提示音", "table_visit_notification_sound_sub", NONE);
+    return t("开启后，所负责区域客位点击「通知桌访」，设备将收到提示音", "table_visit_notification_sound_sub", NONE);
   },
   get table_visit_timeout(): string {
     return t("当前客位没有桌访信息（无法编辑，距离开台时间已超过7天）", "table_visit_timeout", NONE);
   },
   get table_visit_view(): string {
-    return t("查看巡台", "table_visit_view", NONE);
+    return t("查看评价并完成桌访", "table_visit_view", NONE);
   },
   get tablet_fitter(): string {
     return t("适配", "tablet_fitter", NONE);
@@ -4338,7 +4338,7 @@ const texts = {
     return t("平板模式", "tablet_mode", NONE);
   },
   get tablet_mode_detail(): string {
-    return t("开启后，使用平板布局显示", "tablet_mode_detail", NONE);
+    return t("开启后，从以手机为标准的模式切换成以平板为标准，切换后界面比例将更贴合平板的显示要求，带来更舒适的体验。", "tablet_mode_detail", NONE);
   },
   get tablet_mode_sub(): string {
     return t("当前安装的App为手机端，是否让系统自动适配平板分辨率，之后您可以在App的【功能设置】中切换回手机版", "tablet_mode_sub", NONE);
@@ -4395,7 +4395,7 @@ const texts = {
     return t("Target table", "target_table", NONE);
   },
   get team_add_order(): string {
-    return t("Team order", "team_add_order", NONE);
+    return t("Team Order", "team_add_order", NONE);
   },
   get team_call_up_and_explain(): string {
     return t("Team call-up: the dishes of every table of the team are called up", "team_call_up_and_explain", NONE);
@@ -4407,7 +4407,7 @@ const texts = {
     return t("团队不支持该操作", "team_no_supported", NONE);
   },
   get team_not_support_buffet(): string {
-    return t("Teams do not support buffets", "team_not_support_buffet", NONE);
+    return t("Free Play mode is enabled, please settle at the front desk", "team_not_support_buffet", NONE);
   },
   get team_not_support_delete_pref(): string {
     return t("The cash register in team mode does not support deleting this plan, please proceed at the front desk", "team_not_support_delete_pref", NONE);
@@ -4528,7 +4528,7 @@ const texts = {
     return t("Gift voucher", "ticket_gift", NONE);
   },
   get ticket_info(): string {
-    return t("Voucher information", "ticket_info", NONE);
+    return t("Group coupon details", "ticket_info", NONE);
   },
   ticket_limit_per_bill(allowedPerBill: number, stillUsable: number): string {
     const args = [intText(allowedPerBill), intText(stillUsable)];
@@ -4628,7 +4628,7 @@ const texts = {
     return t("Transferred item quantity must be at maximum value", "transfer_number_need_the_max", NONE);
   },
   get transfer_success(): string {
-    return t("Transferred successfully", "transfer_success", NONE);
+    return t("Transfer successful", "transfer_success", NONE);
   },
   get transferable_item(): string {
     return t("Transferable items", "transferable_item", NONE);
@@ -4715,13 +4715,13 @@ const texts = {
     return t("File update successful", "update_archive_success", NONE);
   },
   get update_devId(): string {
-    return t("更新设备ID", "update_devId", NONE);
+    return t("修改成功，请重新进行测试连接", "update_devId", NONE);
   },
   get update_devId_tip(): string {
-    return t("更新设备ID后需要重新绑定", "update_devId_tip", NONE);
+    return t("适用于苹果手机同一账号的云端同步与安卓手机的一键换机", "update_devId_tip", NONE);
   },
   get update_devId_title(): string {
-    return t("更新设备ID", "update_devId_title", NONE);
+    return t("是否生成新的设备ID，解决同一账号多设备登录", "update_devId_title", NONE);
   },
   get update_feast_follow_warning(): string {
     return t("The dish quantities can be changed and follow the quantity of the main package", "update_feast_follow_warning", NONE);
@@ -4751,7 +4751,7 @@ const texts = {
     return t("Updating files, please wait", "updating_archive", NONE);
   },
   get updating_now(): string {
-    return t("正在更新", "updating_now", NONE);
+    return t("立即更新", "updating_now", NONE);
   },
   get upload(): string {
     return t("Submit", "upload", NONE);
@@ -4876,7 +4876,7 @@ const texts = {
     return t("查看已选菜品", "view_selected_item", NONE);
   },
   get view_table_visit(): string {
-    return t("查看巡台记录", "view_table_visit", NONE);
+    return t("查看桌访信息", "view_table_visit", NONE);
   },
   get vip_card_num(): string {
     return t("会员卡号", "vip_card_num", NONE);
@@ -4924,7 +4924,7 @@ const texts = {
     return t("Mark as sold out?", "warning_clear", NONE);
   },
   get warning_delete_item(): string {
-    return t("Delete this item?", "warning_delete_item", NONE);
+    return t("Do you want to delete this item?", "warning_delete_item", NONE);
   },
   get warning_number_zero(): string {
     return t("Quantity cannot be 0", "warning_number_zero", NONE);
@@ -4958,7 +4958,7 @@ const texts = {
     return t("Auxiliary quantity cannot be 0", "weight_cannot_be", NONE);
   },
   get weight_success(): string {
-    return t("Weighed successfully", "weight_success", NONE);
+    return t("Weighting successful", "weight_success", NONE);
   },
   get welcome_to_access(): string {
     return t("Welcome to use the Sobrano", "welcome_to_access", NONE);

@@ -242,7 +242,7 @@ describe("parameterised messages", () => {
     ["zh", () => S.write_off_deduction_amount("2024-05-01 10:00"), "2024-05-01 10:00核销\u00a0 抵扣金额"],
     ["zh_HK", () => S.write_off_deduction_amount(""), "核銷 抵扣金額"],
     ["ja_JP", () => S.store("本店"), "门店：本店"],
-    ["zh_HK", () => S.max_aux_must_max_item("Tea"), "[Tea]的輔助數量為最大"],
+    ["zh_HK", () => S.max_aux_must_max_item("Tea"), "[$Tea]的輔助數量為最大"],
     ["en", () => S.max_item_must_max_aux("Tea"), "The maximum quantity for the main dish of [Tea]"],
   ];
   it.each(cases)("%s: %s", async (locale, call, want) => {

@@ -91,7 +91,7 @@ describe("AddOrderRepository", () => {
   it("refuses an item or size missing from the menu instead of pricing it at 0", async () => {
     const r = repo();
     await expect(r.addOrderByUnify(T, [menuItem({ itemId: "nope", quantity: 1 })])).rejects.toThrow(
-      "Item not found",
+      "Dish not found",
     );
     await expect(r.loadItemBeanPrice("1002", -1, { sizeId: "XL" })).rejects.toBeInstanceOf(ItemNotFoundError);
     expect(await lines()).toEqual([]);

@@ -24,8 +24,8 @@ const m31 = (a1: string, a2: string): string => "菜品数" + a1 + "，共" + a2
 const m32 = (a1: string): string => "请确认【" + a1 + "】的必选做法";
 const m33 = (a1: string, a2: string): string => "标准时长 " + a1 + "分  实际时长 " + a2 + "分";
 const m35 = (a1: string): string => "制作时长:" + a1 + "分";
-const m36 = (a1: string): string => "[" + a1 + "]的辅助数量为最大，菜品数量也要为最大";
-const m37 = (a1: string): string => "[" + a1 + "]的菜品数量为最大，辅助数量也要为最大";
+const m36 = (a1: string): string => "[$" + a1 + "]的辅助数量为最大，菜品数量也要为最大";
+const m37 = (a1: string): string => "[$" + a1 + "]的菜品数量为最大，辅助数量也要为最大";
 const m38 = (a1: string): string => "最大点单数量为" + a1;
 const m40 = (a1: string): string => "最大值为" + a1;
 const m42 = (a1: string): string => "最小点单数量为" + a1;

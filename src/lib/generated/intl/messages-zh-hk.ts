@@ -23,8 +23,8 @@ const m31 = (a1: string, a2: string): string => "菜品數" + a1 + "，共" + a2
 const m32 = (a1: string): string => "請確認【" + a1 + "】的必選做法";
 const m33 = (a1: string, a2: string): string => "標準時長 " + a1 + "分  實際時長 " + a2 + "分";
 const m35 = (a1: string): string => "製作時長:" + a1 + "分";
-const m36 = (a1: string): string => "[" + a1 + "]的輔助數量為最大，菜品數量也要為最大";
-const m37 = (a1: string): string => "[" + a1 + "]的菜品數量為最大，輔助數量也要為最大";
+const m36 = (a1: string): string => "[$" + a1 + "]的輔助數量為最大，菜品數量也要為最大";
+const m37 = (a1: string): string => "[$" + a1 + "]的菜品數量為最大，輔助數量也要為最大";
 const m38 = (a1: string): string => "最大點單數量為" + a1;
 const m40 = (a1: string): string => "最大值為" + a1;
 const m42 = (a1: string): string => "最小點單數量為" + a1;
