@@ -26,6 +26,29 @@ async function slide(page: Page, row: Locator, dx: number): Promise<void> {
       (e) => (e as HTMLElement).style.transform === "translateX(0px)",
     ),
   );
+  // The strip a slide uncovers is drawn once the page knows the user may use it; a finger on a
+  // row without it moves nothing.
+  await row
+    .locator("xpath=..")
+    .getByTestId(dx < 0 ? "slide-right-strip" : "slide-left-strip")
+    .waitFor({ state: "attached" });
+  // The page may still be laying out (images, the drawer, the summary): press only where the row
+  // stays put and is the element under the finger.
+  const handle = await row.elementHandle();
+  if (!handle) throw new Error("the line is not on screen");
+  await page.waitForFunction(
+    (el) => {
+      const r = el.getBoundingClientRect();
+      const w = window as unknown as { __lastRect?: string };
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      const steady = w.__lastRect === now;
+      w.__lastRect = now;
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return steady && hit !== null && el.contains(hit);
+    },
+    handle,
+    { polling: 100 },
+  );
   const box = await row.boundingBox();
   if (!box) throw new Error("the line is not on screen");
   const y = box.y + box.height / 2;
