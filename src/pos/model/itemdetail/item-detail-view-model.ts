@@ -272,7 +272,15 @@ export class ItemDetailViewModel extends BaseViewModel {
     const a = this.queryAuth;
     this.itemMethodViewModel =
       this.deps.methodViewModel ??
-      new MethodViewModel({ isMethodClear: (id) => this.pool.isMethodClear(id) });
+      new MethodViewModel({
+        dao: this.database.methodDao,
+        isMethodClear: (id) => this.pool.isMethodClear(id),
+        smallClass: (id) => this.database.itemClassDao.allSmallClassesByItemClassId(id),
+        point: (id) => this.database.pointDao.queryPointItem(id),
+        area: (id) => this.database.areaDao.queryAreaItem(id),
+        // One set of switches and rights for the page and its picker.
+        stored: () => ({ queryConfig: this.queryConfig, queryAuth: this.queryAuth }),
+      });
     this.allowAddWhenLimitZero = on(c?.isAllowAddOrderWhenLimitZero);
     this.auxiliaryDefaultZero = on(c?.isAuxiliaryDefaultZero);
     this.newBuffetPlan = on(c?.isNewBuffetPlanEnable);
@@ -532,9 +540,11 @@ export class ItemDetailViewModel extends BaseViewModel {
   /** The user chose another size; the page has set `selectSizeIndex` already. */
   async switchMultiSize(size: MultiSizeBean): Promise<void> {
     this.formatPrice(size);
-    if (this.methodGroup) {
-      this.itemMethodViewModel.sizeId = size.itemSizeBean.id;
-      await this.itemMethodViewModel.loadMethodGroup();
+    const m = this.itemMethodViewModel;
+    if (m.isMethodGroup()) {
+      // Later loads of the picker (common classes, counts) follow the chosen size too.
+      m.sizeId = size.itemSizeBean.id;
+      await m.loadMethodGroup({ chioceSizeId: size.itemSizeBean.id });
     }
     this.update(() => (this.multiSizeList = [...this.multiSizeList]));
     await this.refresItemQty();
