@@ -63,7 +63,7 @@ describe("item detail methods", () => {
     const m = vm.itemMethodViewModel;
     m.plusNormalItem(0, m.groupMethods[0].methods, 0);
     expect(await vm.checkData()).toBe(true);
-    expect(vm.itemMethodViewModel.getSelectedMethod().map((e) => e.method.id)).toEqual(["2"]);
+    expect(vm.itemMethodViewModel.getSelectedMethod().map((e) => e.method?.id)).toEqual(["2"]);
   });
 
   it("keeps the groups of the first size when the store does not use method groups", async () => {

@@ -9,7 +9,8 @@ import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { showChangeNumberPad, showChangePricePad } from "../../routes";
+import { MethodViewModel } from "../../model/method/method-view-model";
+import { openPageForResult, showChangeNumberPad, showChangePricePad } from "../../routes";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
 /** What the item-kind reason sheet is opened with. */
@@ -77,14 +78,17 @@ function missing(name: string): Promise<null> {
   return Promise.resolve(null);
 }
 
-/** The app's own pads and dialogs; the pickers, reason sheets and camera pages log until they exist. */
+/** The app's own pads, dialogs and method search; the pickers, reason sheets and camera pages log until they exist. */
 export const appItemDetailPages: ItemDetailPagesLike = {
   toast: (text) => Toast.show(text),
   info: (text) => void Dialogs.info(text),
   showChangeNumber: (number, named) => showChangeNumberPad(number, named),
   showChangePrice: (price, title, currentText, bottomText) =>
     showChangePricePad(price, title, currentText, { textBottom: bottomText }),
-  openSearchMethod: () => missing("SearchMethodPage"),
+  openSearchMethod: (model) =>
+    model instanceof MethodViewModel
+      ? openPageForResult("SearchMethodPage", { model })
+      : missing("SearchMethodPage for this method model"),
   openPeiCai: () => missing("PeiCaiPage"),
   openMoreEat: () => missing("MoreEatPage"),
   showVisitReasons: () => missing("TableVisitReasonBottomDialog"),
