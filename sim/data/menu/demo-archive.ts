@@ -51,6 +51,8 @@ const sizedClasses = new Set(["17", "21", "34"]);
 const spicyClasses = new Set(["21", "24"]);
 /** Sold by weight. */
 const weighedItems = new Set(["138", "131"]);
+/** Sold by weighed pieces, picked on the detail page (when the store weighs ahead). */
+const advanceWeighedItems = new Set(["114"]);
 /** The house's recommendations, shown first where the menu is set to. */
 const recommended = new Set(["101", "104", "113", "146", "161"]);
 
@@ -82,6 +84,7 @@ function dishSpecs(): ItemSpec[] {
         zxjType: recommended.has(itemId) ? 3 : 0,
         pungencyDegree: spicyClasses.has(cls.id) && !/mild|clear|kids|mushroom|tomato/i.test(name) ? 2 : 0,
         isConfirmWeigh: weighedItems.has(itemId),
+        isAdvanceWeighing: advanceWeighedItems.has(itemId),
         enableHalf: cls.id === "22" ? 1 : 0,
       });
     });
@@ -728,11 +731,18 @@ export function buildDemoArchive(): ArchiveLists {
     { id: "1", name: "Recommended", code: "C01" },
     { id: "2", name: "Set meals", code: "C02" },
     { id: "3", name: "For kids", code: "C03" },
+    { id: "4", name: "House picks", code: "C04" },
   ];
   const customItems = [
     ...[...recommended].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "1" })),
     ...packages.map((p, i) => ({ sortOrder: i + 1, itemId: p.item.id, classCustomId: "2" })),
     ...["326", "328", "302", "371"].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "3" })),
+    // A dish in sizes and one sold by weighed pieces.
+    ...[hotPotItemId, ...advanceWeighedItems].map((itemId, i) => ({
+      sortOrder: i + 1,
+      itemId,
+      classCustomId: "4",
+    })),
   ];
   const alcohol = dishes.filter((d) => d.smallClassId === "43");
   const grill = dishes.filter((d) => d.smallClassId === "24");

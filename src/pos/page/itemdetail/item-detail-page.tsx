@@ -127,6 +127,11 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     vm.itemDetailBean = r;
     vm.hideNumber = this.props.hideNumber === true;
     void vm.loadMultiSize();
+    // The model's own commit ends here: the page closes, or dish combining takes its place.
+    vm.exit.observe(this, (exit) => {
+      this.close();
+      if (exit.kind === "spelling") this.pages.openSpelling(exit.order, exit.detail);
+    });
   }
 
   override onResume(): void {

@@ -7,6 +7,8 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
+import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
+import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MethodViewModel } from "../../model/method/method-view-model";
@@ -69,6 +71,8 @@ export interface ItemDetailPagesLike {
   aiCount(args: { pointId: number; aiSignItem: AISignItemLike | null }): Promise<number | null>;
   /** Whether a reason needs the guest present (the order session's switch). */
   ifForceWithCustomer(): boolean;
+  /** The dish-combining page, which takes over from the detail page with the configured item. */
+  openSpelling(order: UnifiedOrderBean, detail: ItemDetailBean): void;
   /** A bottom sheet of at most 80 % of the screen; `close` closes it. Resolves when it has closed. */
   showSheet(build: (close: () => void) => ReactNode, testId: string): Promise<void>;
 }
@@ -95,6 +99,7 @@ export const appItemDetailPages: ItemDetailPagesLike = {
   showKvReasons: () => missing("KvReasonDialog"),
   aiCount: () => missing("AIScanCountPage"),
   ifForceWithCustomer: () => AddOrderSession.instance.ifForceWithCustomer(),
+  openSpelling: () => void missing("SpellingPage"),
   showSheet: (build, testId) =>
     Dialogs.open<void>(
       (close) => (
