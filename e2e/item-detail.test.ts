@@ -93,4 +93,43 @@ describe("the item detail page from order entry", () => {
       [dishId("Hot pot"), "3", 1, ["Less oil", "No MSG"]],
     ]);
   }, 120000);
+
+  it("weighs a piece ahead, locks its stock on the server and releases it when the line is deleted", async () => {
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "House picks");
+    // Sold by weighed pieces: the detail page asks for the pieces instead of a quantity.
+    await tileOf(entry, "Smoked pomfret").click();
+    await detail().waitFor();
+    await detail().getByTestId("select-weight").click();
+    const chip = page.getByTestId("weight-chip-0");
+    await chip.click();
+    await page.getByTestId("weight-sheet-close").click();
+    await expect.poll(() => detail().getByTestId("weight-badge").textContent()).toBe("0.6");
+    expect(await lockedPieces()).toEqual({});
+    await ok(detail()).click();
+    await detail().waitFor({ state: "detached" });
+    // One piece, locked whole, so no other terminal sells it.
+    await expect.poll(async () => Object.values(await lockedPieces())).toEqual([1]);
+
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    const row = cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Smoked pomfret") });
+    await expect.poll(() => row.getByTestId("num-group-num").textContent()).toBe("0.6");
+    // A long press opens the line's actions; a cart still reading its lines redraws them away,
+    // so the waiter presses again.
+    const remove = cart.getByTestId("overlay-delete");
+    // The cart slides in and reads its lines once shown.
+    await page.waitForTimeout(1500);
+    for (let i = 0; i < 5 && !(await remove.isVisible()); i++) {
+      await row.click({ button: "right" });
+      await remove.waitFor({ timeout: 2000 }).catch(() => {});
+    }
+    await remove.click();
+    await page.getByText(zh.warning_delete_item ?? en.warning_delete_item).waitFor();
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await expect.poll(() => lockedPieces()).toEqual({});
+    await expect.poll(() => badge(entry).isVisible()).toBe(false);
+  }, 120000);
 });
