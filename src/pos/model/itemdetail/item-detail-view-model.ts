@@ -55,7 +55,7 @@ import { EditNumberControl } from "../addorder/add-order-edit-rights";
 import { AddOrderSession } from "../addorder/add-order-session";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { ItemPrice, NO_URGENT_PRICE } from "../addorder/item-price";
-import { MethodUtil } from "../addorder/method-util";
+import { MethodUtil, type OrderModelMethod } from "../addorder/method-util";
 import type { VerifyNumber } from "../addorder/quantity-checks";
 import { verifyNumber } from "../addorder/quantity-checks";
 import { UnifiedItem, type UnifiedOrderBean, UnifiedReason } from "../addorder/unified-item";
@@ -65,6 +65,7 @@ import { ItemViewBean } from "../bean/item-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
 import { MultiSizeBean } from "../bean/size-view-bean";
 import { RawQueryUtil } from "../db/raw-query-util";
+import { MethodKind } from "../method/method-rules";
 import { MethodViewModel } from "../method/method-view-model";
 import {
   cloneMaterialList,
@@ -967,12 +968,19 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   // The commit.
 
-  /** The chosen methods, each taken as its method. */
+  /**
+   * The chosen methods, each taken as its method; a temporary one is marked as such, so its row
+   * keeps its JSON (it has no master data to be found by).
+   */
   private chosenMethods(): BaseMethod[] {
-    return this.itemMethodViewModel
-      .getSelectedMethod()
-      .map((e) => e.method as BaseMethod | null)
-      .filter((m): m is BaseMethod => m !== null);
+    const chosen: BaseMethod[] = [];
+    for (const e of this.itemMethodViewModel.getSelectedMethod()) {
+      const method = e.method as BaseMethod | null;
+      if (method === null) continue;
+      const temp: OrderModelMethod = { ...method, isTempMethod: true };
+      chosen.push(e.type === MethodKind.temp ? temp : method);
+    }
+    return chosen;
   }
 
   async checkData(): Promise<boolean> {
