@@ -737,8 +737,8 @@ export function buildDemoArchive(): ArchiveLists {
     ...[...recommended].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "1" })),
     ...packages.map((p, i) => ({ sortOrder: i + 1, itemId: p.item.id, classCustomId: "2" })),
     ...["326", "328", "302", "371"].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "3" })),
-    // A dish in sizes and one sold by weighed pieces.
-    ...[hotPotItemId, ...advanceWeighedItems].map((itemId, i) => ({
+    // A dish in sizes, one sold by weighed pieces and a plain one.
+    ...[hotPotItemId, ...advanceWeighedItems, "102"].map((itemId, i) => ({
       sortOrder: i + 1,
       itemId,
       classCustomId: "4",
