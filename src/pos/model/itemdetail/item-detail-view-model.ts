@@ -718,9 +718,11 @@ export class ItemDetailViewModel extends BaseViewModel {
     const m = this.itemMethodViewModel;
     if (m.serveWays.length > 0) return;
     const all = await this.database.serveWayDao.allServeWays();
-    m.serveWays = all;
     const i = all.findIndex((w) => w.id === m.defaultServeWayId);
-    m.serveWayIndex = Math.max(i, 0);
+    this.update(() => {
+      m.serveWays = all;
+      m.serveWayIndex = Math.max(i, 0);
+    });
   }
 
   // Side dishes and more-eat parts of an edited line.

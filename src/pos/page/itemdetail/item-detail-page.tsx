@@ -224,7 +224,9 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   tapSize(index: number, size: MultiSizeBean): void {
     if (this.isSizeClear(size)) return;
     const vm = this.viewModel;
-    vm.selectSizeIndex = index;
+    runInAction(() => {
+      vm.selectSizeIndex = index;
+    });
     vm.switchMultiSize(size);
     this.redraw();
   }
