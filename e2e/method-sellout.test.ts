@@ -42,7 +42,9 @@ describe("method sell-out", () => {
 
     await tile("Less oil").click();
     expect(await tile("Less oil").getAttribute("data-state")).toBe("chosen");
-    await page.locator('[data-testid="method-class"][data-name="Cooking"] [data-testid="class-badge"]').waitFor();
+    await page
+      .locator('[data-testid="method-class"][data-name="Cooking"] [data-testid="class-badge"]')
+      .waitFor();
     await page.getByTestId("confirm-clear").click();
     await page.getByTestId("method-clear-condition").waitFor();
     await page.getByTestId("clear-tag-1").click();

@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
-import { badge, billLines, dishId, openFreeTable, portions } from "./order-entry-support";
+import { logIn, openPage, simControl } from "./harness";
+import { badge, billLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -30,72 +30,6 @@ describe("cooking methods and temporary items", () => {
       .getByTestId("select-bottom-dialog")
       .getByText(zh.place_order_now ?? en.place_order_now, { exact: true })
       .click();
-  }
-
-  /**
-   * Opens the method search on a dish's method model over the ordering database, as the dish's
-   * detail page does from its method search box.
-   */
-  async function openMethodSearch(item: { id: string; smallClassId: string }): Promise<void> {
-    await withModule(page, "/src/lib/model/db/db-manager.ts", (m) => {
-      (window as unknown as Record<string, unknown>).__orderingDb = m.DbManager.sharedDatabase;
-    });
-    await withModule(
-      page,
-      "/src/pos/model/method/method-view-model.ts",
-      (m, dish: { id: string; smallClassId: string }) => {
-        const w = window as unknown as Record<string, any>;
-        const db = w.__orderingDb;
-        const model = new m.MethodViewModel({
-          dao: db.methodDao,
-          smallClass: (id: string) => db.itemClassDao.allSmallClassesByItemClassId(id),
-        });
-        model.itemDetailBean = {
-          item: dish,
-          methods: [],
-          haveMethod: false,
-          haveMethodGroup: false,
-          haveMethodCommon: true,
-          serveWayId: null,
-        };
-        w.__methods = model;
-      },
-      item,
-    );
-    await withModule(page, "/src/pos/routes.ts", (m) => {
-      m.openPage("SearchMethodPage", { model: (window as unknown as Record<string, unknown>).__methods });
-    });
-    await page.getByTestId("search-method-page").waitFor();
-  }
-
-  /**
-   * Writes the dish with the chosen methods to the table's local order. This stands in for the OK
-   * of the dish's detail page, which is built beside this flow.
-   */
-  async function addDishWithChosenMethods(pointId: number, itemId: string): Promise<void> {
-    await withModule(page, "/src/pos/model/addorder/unified-item.ts", (m) => {
-      (window as unknown as Record<string, unknown>).__UnifiedItem = m.UnifiedItem;
-    });
-    await withModule(
-      page,
-      "/src/pos/repository/add-order-repository.ts",
-      async (m, a: { pointId: number; itemId: string }) => {
-        const w = window as unknown as Record<string, any>;
-        const UnifiedItem = w.__UnifiedItem;
-        const methodList = w.__methods
-          .getSelectedMethod()
-          .map((e: { type: number; method: object }) => ({ ...e.method, isTempMethod: e.type === 4 }));
-        const item = new UnifiedItem({
-          itemType: 1,
-          itemId: a.itemId,
-          quantity: 1,
-          methodList,
-          concatType: 0,
-        });
-        await new m.AddOrderRepository(w.__orderingDb).addOrderByUnify(a.pointId, [{ item }]);
-      },
-      { pointId, itemId },
-    );
   }
 
   it("adds a temporary item with a typed price and sends it to the table's bill", async () => {
@@ -126,7 +60,14 @@ describe("cooking methods and temporary items", () => {
 
   it("chooses two fee methods and a new temporary one on a dish and shows their fees in the cart", async () => {
     const entry = await openFreeTable(page, 9);
-    await openMethodSearch({ id: dishId("Fried rice"), smallClassId: "11" });
+    await showClass(entry, "House picks");
+    await plus(entry, "Fried rice");
+    // The line's edit opens its detail page, whose method search box opens the search.
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.getByTestId("line-edit").click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.getByTestId("method-search").click();
     const search = page.getByTestId("search-method-page");
     const type = (text: string) => search.getByRole("textbox").fill(text);
     const tile = (name: string) =>
@@ -154,19 +95,12 @@ describe("cooking methods and temporary items", () => {
     // Both pages close and the new method is chosen with the others.
     await search.waitFor({ state: "detached" });
     await add.waitFor({ state: "detached" });
-    expect(
-      await withModule(page, "/src/pos/model/method/method-rules.ts", () =>
-        (window as unknown as Record<string, any>).__methods
-          .getSelectedMethod()
-          .map((e: { method: { name: string; qty: number } }) => `${e.method.name}x${e.method.qty}`),
-      ),
-    ).toEqual(["Add eggx1", "Add ricex1", "Trufflex1"]);
-
-    await addDishWithChosenMethods(9, dishId("Fried rice"));
+    // Back on the detail page, the three are chosen on the dish; OK writes them to its line.
+    await expect.poll(() => detail.getByTestId("selected-method-count").textContent()).toBe("3");
+    await bar(detail).getByText(zh.ok, { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
     await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
-    await entry.getByTestId("shop-bar-cart").click();
-    const cart = page.getByTestId("shop-cart-page");
-    await cart.getByTestId("method-line").waitFor();
+    await expect.poll(() => cart.getByTestId("method-line").count()).toBe(1);
     const methodLine = (await cart.getByTestId("method-line").textContent()) ?? "";
     for (const shown of ["Add egg(+¥2)", "Add rice(+¥3)", "Truffle(+¥6)"])
       expect(methodLine).toContain(shown);

@@ -51,6 +51,8 @@ const sizedClasses = new Set(["17", "21", "34"]);
 const spicyClasses = new Set(["21", "24"]);
 /** Sold by weight. */
 const weighedItems = new Set(["138", "131"]);
+/** Sold by weighed pieces, picked on the detail page (when the store weighs ahead). */
+const advanceWeighedItems = new Set(["114"]);
 /** The house's recommendations, shown first where the menu is set to. */
 const recommended = new Set(["101", "104", "113", "146", "161"]);
 
@@ -82,6 +84,7 @@ function dishSpecs(): ItemSpec[] {
         zxjType: recommended.has(itemId) ? 3 : 0,
         pungencyDegree: spicyClasses.has(cls.id) && !/mild|clear|kids|mushroom|tomato/i.test(name) ? 2 : 0,
         isConfirmWeigh: weighedItems.has(itemId),
+        isAdvanceWeighing: advanceWeighedItems.has(itemId),
         enableHalf: cls.id === "22" ? 1 : 0,
       });
     });
@@ -733,12 +736,19 @@ export function buildDemoArchive(): ArchiveLists {
     { id: "3", name: "For kids", code: "C03" },
     // The weighed dishes, on the menu so that a scale label finds them.
     { id: "4", name: "By weight", code: "C04" },
+    { id: "5", name: "House picks", code: "C05" },
   ];
   const customItems = [
     ...[...recommended].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "1" })),
     ...packages.map((p, i) => ({ sortOrder: i + 1, itemId: p.item.id, classCustomId: "2" })),
     ...["326", "328", "302", "371"].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "3" })),
     ...[...weighedItems].sort().map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "4" })),
+    // A dish in sizes, one sold by weighed pieces and a plain one.
+    ...[hotPotItemId, ...advanceWeighedItems, "102"].map((itemId, i) => ({
+      sortOrder: i + 1,
+      itemId,
+      classCustomId: "5",
+    })),
   ];
   const alcohol = dishes.filter((d) => d.smallClassId === "43");
   const grill = dishes.filter((d) => d.smallClassId === "24");

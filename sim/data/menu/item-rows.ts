@@ -17,6 +17,8 @@ export interface ItemSpec {
   zxjType?: number;
   pungencyDegree?: number;
   isConfirmWeigh?: boolean;
+  /** Sold by weighed pieces the server keeps in stock. */
+  isAdvanceWeighing?: boolean;
   enableHalf?: 0 | 1;
   pointGroupId?: string | null;
 }
@@ -33,7 +35,7 @@ export function itemRow(s: ItemSpec): Row {
     picUrlHorizontalSmall: null,
     isTempItem: 0,
     isConfirmWeigh: s.isConfirmWeigh ?? false,
-    isAdvanceWeighing: false,
+    isAdvanceWeighing: s.isAdvanceWeighing ?? false,
     isPincai: 0,
     auxiliaryUnitId: null,
     picUrlVertical: null,

@@ -70,6 +70,8 @@ export class BillOpening implements DiningPart {
         price: l.price,
         ssId: l.order?.ssId ?? null,
         serveWayId: l.order?.serveWayId ?? null,
+        itemSizeId: l.itemSizeId,
+        methods: (l.order?.methods ?? []).map((m) => m.name),
       }));
     });
     desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id", async (req, reply) => {

@@ -43,6 +43,10 @@ export class OrderModule implements SimModule {
     this.itemStates.install(sim.router);
     this.sheets.install(sim.router);
     this.stock.install(sim.router);
+    // The stock locked per piece, for flows that check a lock and its release.
+    sim.app.get("/__sim/stock/locks", async () =>
+      Object.fromEntries([...this.stock.locks].map(([bill, lock]) => [bill, Object.fromEntries(lock)])),
+    );
     this.visits.install(sim.router);
     this.batchCancel.install(sim.router);
     new PackageDesk(this.room).install(sim.router);

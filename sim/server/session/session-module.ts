@@ -94,8 +94,12 @@ export class SessionModule implements SimModule {
     r.endpoint("mobiledevicesalonemode", "bindselectpos", (body, ctx) => this.bind(sim, asBody(body), ctx));
     r.endpoint("mobiledevicesalonemode", "unbindpos", (body, ctx) => this.unbind(sim, asBody(body), ctx));
     // Store switches a test sets over the demo configuration; cleared by reset.
+    // The store's feature switches (`smallVersionMap`) merge into the features instead.
     sim.app.post<{ Body: unknown }>("/__sim/session/store-config", async (req) => {
-      Object.assign(this.configOverrides, asBody(req.body));
+      const { smallVersionMap, ...config } = asBody(req.body);
+      Object.assign(this.configOverrides, config);
+      if (smallVersionMap && typeof smallVersionMap === "object")
+        Object.assign(this.featureOverrides, smallVersionMap);
       return { ok: true };
     });
     // Switches the demo restaurant to buffet plans (with deposits) or back; devices see it at

@@ -152,6 +152,27 @@ describe("item detail commit into the local order", () => {
     ]);
   });
 
+  it.each(["a new line", "an edited line"])("keeps a typed-in temporary method on %s", async (which) => {
+    fx = await DetailFixture.open();
+    const edited = which === "an edited line";
+    const [line] = edited ? await stored([new UnifiedItem({ pkgFlg: -1, itemId: "1001", quantity: 1 })]) : [];
+    const { vm } = await fx.model("1001", edited ? { orderId: line.id, orderBean: line } : {});
+    await vm.loadMultiSize();
+    choose(vm, method("8"));
+    vm.itemMethodViewModel.tempMethods = [
+      methodEntry(MethodKind.temp, method("T1", { name: "Truffle", fee: 6, isNeedFee: true, feeType: 1 })),
+    ];
+    await vm.addItemCommit();
+    const [after] = await fx.lines();
+    const rows = await fx.db.orderDao.queryOrderMethods(after.id as number);
+    expect(rows.map((r) => [r.methodId, r.methodType])).toEqual([
+      ["8", 1],
+      ["T1", 2],
+    ]);
+    // Nothing in the master data knows it: the row carries the method itself.
+    expect(JSON.parse(rows[1].tempJson ?? "null")).toMatchObject({ id: "T1", name: "Truffle", fee: 6 });
+  });
+
   it("rewrites the methods of an edited line and keeps its id", async () => {
     fx = await DetailFixture.open();
     const [line] = await stored([new UnifiedItem({ pkgFlg: -1, itemId: "1001", quantity: 1 })]);

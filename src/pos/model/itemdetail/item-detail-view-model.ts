@@ -55,7 +55,7 @@ import { EditNumberControl } from "../addorder/add-order-edit-rights";
 import { AddOrderSession } from "../addorder/add-order-session";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { ItemPrice, NO_URGENT_PRICE } from "../addorder/item-price";
-import { MethodUtil } from "../addorder/method-util";
+import { MethodUtil, type OrderModelMethod } from "../addorder/method-util";
 import type { VerifyNumber } from "../addorder/quantity-checks";
 import { verifyNumber } from "../addorder/quantity-checks";
 import { UnifiedItem, type UnifiedOrderBean, UnifiedReason } from "../addorder/unified-item";
@@ -65,6 +65,7 @@ import { ItemViewBean } from "../bean/item-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
 import { MultiSizeBean } from "../bean/size-view-bean";
 import { RawQueryUtil } from "../db/raw-query-util";
+import { MethodKind } from "../method/method-rules";
 import { MethodViewModel } from "../method/method-view-model";
 import {
   cloneMaterialList,
@@ -272,7 +273,15 @@ export class ItemDetailViewModel extends BaseViewModel {
     const a = this.queryAuth;
     this.itemMethodViewModel =
       this.deps.methodViewModel ??
-      new MethodViewModel({ isMethodClear: (id) => this.pool.isMethodClear(id) });
+      new MethodViewModel({
+        dao: this.database.methodDao,
+        isMethodClear: (id) => this.pool.isMethodClear(id),
+        smallClass: (id) => this.database.itemClassDao.allSmallClassesByItemClassId(id),
+        point: (id) => this.database.pointDao.queryPointItem(id),
+        area: (id) => this.database.areaDao.queryAreaItem(id),
+        // One set of switches and rights for the page and its picker.
+        stored: () => ({ queryConfig: this.queryConfig, queryAuth: this.queryAuth }),
+      });
     this.allowAddWhenLimitZero = on(c?.isAllowAddOrderWhenLimitZero);
     this.auxiliaryDefaultZero = on(c?.isAuxiliaryDefaultZero);
     this.newBuffetPlan = on(c?.isNewBuffetPlanEnable);
@@ -532,9 +541,11 @@ export class ItemDetailViewModel extends BaseViewModel {
   /** The user chose another size; the page has set `selectSizeIndex` already. */
   async switchMultiSize(size: MultiSizeBean): Promise<void> {
     this.formatPrice(size);
-    if (this.methodGroup) {
-      this.itemMethodViewModel.sizeId = size.itemSizeBean.id;
-      await this.itemMethodViewModel.loadMethodGroup();
+    const m = this.itemMethodViewModel;
+    if (m.isMethodGroup()) {
+      // Later loads of the picker (common classes, counts) follow the chosen size too.
+      m.sizeId = size.itemSizeBean.id;
+      await m.loadMethodGroup({ chioceSizeId: size.itemSizeBean.id });
     }
     this.update(() => (this.multiSizeList = [...this.multiSizeList]));
     await this.refresItemQty();
@@ -707,9 +718,11 @@ export class ItemDetailViewModel extends BaseViewModel {
     const m = this.itemMethodViewModel;
     if (m.serveWays.length > 0) return;
     const all = await this.database.serveWayDao.allServeWays();
-    m.serveWays = all;
     const i = all.findIndex((w) => w.id === m.defaultServeWayId);
-    m.serveWayIndex = Math.max(i, 0);
+    this.update(() => {
+      m.serveWays = all;
+      m.serveWayIndex = Math.max(i, 0);
+    });
   }
 
   // Side dishes and more-eat parts of an edited line.
@@ -957,12 +970,19 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   // The commit.
 
-  /** The chosen methods, each taken as its method. */
+  /**
+   * The chosen methods, each taken as its method; a temporary one is marked as such, so its row
+   * keeps its JSON (it has no master data to be found by).
+   */
   private chosenMethods(): BaseMethod[] {
-    return this.itemMethodViewModel
-      .getSelectedMethod()
-      .map((e) => e.method as BaseMethod | null)
-      .filter((m): m is BaseMethod => m !== null);
+    const chosen: BaseMethod[] = [];
+    for (const e of this.itemMethodViewModel.getSelectedMethod()) {
+      const method = e.method as BaseMethod | null;
+      if (method === null) continue;
+      const temp: OrderModelMethod = { ...method, isTempMethod: true };
+      chosen.push(e.type === MethodKind.temp ? temp : method);
+    }
+    return chosen;
   }
 
   async checkData(): Promise<boolean> {

@@ -5,12 +5,13 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { NativeToApp } from "../../channel/native-to-app";
-import type { CartDialogs, CartPagesLike } from "../../model/cart/cart-edit-host";
+import type { CartDialogs, CartLineDetail, CartPagesLike } from "../../model/cart/cart-edit-host";
+import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import { type ScOrderPrinting, ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-messages";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openPage, showChangePricePad } from "../../routes";
+import { openPage, openPageForResult, showChangePricePad } from "../../routes";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
@@ -206,10 +207,38 @@ function missing(name: string): void {
   MyLogger.log(`[cart] ${name} is not built yet`);
 }
 
-/** The cart's detail, package, pairing, gift and spelling pages are not built yet. */
+/** A cart line's detail record: the cart's findings carried into the fields the detail pages read. */
+export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
+  return Object.assign(bean, {
+    orderId: line.orderId,
+    orderBean: line.orderBean,
+    // A copy: the method picker takes rows out of the presets as it takes them over.
+    methods: [...line.methods],
+    orderType: line.lineType,
+    enablePeiCai: line.peiCaiEditable,
+    enableMoreEat: line.moreEatEditable,
+    showMultiSize: line.sizeChoice,
+    enableEditNum: line.quantityField,
+    hideSize: bean.hideSizeName,
+    isSubItem: line.isSubLine,
+    peiCaiInterceptMsg: line.peiCaiBlockMessage,
+    moreEatInterceptMsg: line.moreEatBlockMessage,
+    skipAdvanceWeighing: line.disableAdvanceWeigh,
+    enableChangePrice: line.priceEditable,
+    // A full gift's fixed price of 0 stays.
+    ...(line.changedPrice !== null && bean.fixedPrice === null ? { changePrice: line.changedPrice } : {}),
+  });
+}
+
+/** The cart's pairing, gift and spelling pages and the package pages are not built yet. */
 const unbuiltCartPages: CartPagesLike = {
-  itemDetail: () => missing("ItemDetailPage"),
-  pkgItemDetail: () => missing("PkgItemDetailPage"),
+  itemDetail: (bean, line) =>
+    void openPageForResult("ItemDetailPage", { record: cartDetailRecordOf(bean, line), isModify: true }),
+  pkgItemDetail: (bean, line, onResult) =>
+    void openPageForResult("PkgItemDetailPage", {
+      record: cartDetailRecordOf(bean, line),
+      onModifyDetails: onResult,
+    }),
   normalPkg: () => missing("NormalPkgViewPage"),
   feastPkg: () => missing("FeastPkgPage"),
   peiCai: () => missing("PeiCaiPage"),

@@ -44,6 +44,7 @@ function fakePages() {
     showKvReasons: vi.fn(async () => null),
     aiCount: vi.fn(async () => null as number | null),
     ifForceWithCustomer: () => true,
+    openSpelling: vi.fn(),
     showSheet: vi.fn(async (build) => {
       sheet = build;
     }),
@@ -538,6 +539,23 @@ describe("OK", () => {
     await clickOk();
     expect(vm.calls.slice(-3)).toEqual(["checkData", "checkAdvanceWeigh", "addItemCommit"]);
     expect(closes).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { exit: "close", combining: 0 },
+    { exit: "spelling", combining: 1 },
+  ] as const)("closes once the model's commit is through ($exit)", ({ exit, combining }) => {
+    const { vm, pages } = open();
+    const detail = recordOf();
+    act(() =>
+      vm.exit.setValue(
+        exit === "close"
+          ? { kind: "close" }
+          : { kind: "spelling", order: { item: {} as never, subItems: null }, detail },
+      ),
+    );
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(pages.openSpelling).toHaveBeenCalledTimes(combining);
   });
 
   it.each([

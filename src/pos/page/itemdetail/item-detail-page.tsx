@@ -15,7 +15,9 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import { ItemDetailViewModel } from "../../model/itemdetail/item-detail-view-model";
+import { MethodViewModel } from "../../model/method/method-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { MethodWidget as MethodPickerWidget } from "../../view/method/method-widget";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { NumGroup } from "../../view/misc/num-group";
@@ -58,7 +60,16 @@ function detailModel(): ItemDetailViewModelLike {
   return new ItemDetailViewModel();
 }
 
-const NoMethodWidget: MethodWidgetComponent = () => null;
+/** The cooking-method picker on the page's own method model, filling the method area. */
+export const AppMethodWidget: MethodWidgetComponent = (props) =>
+  props.model instanceof MethodViewModel ? (
+    <MethodPickerWidget
+      item={props.item}
+      sizeId={props.sizeId ?? "-1"}
+      model={props.model}
+      themeColor={props.themeColor}
+    />
+  ) : null;
 
 export function themeColorOf(record: ItemDetailRecord): string {
   const sub = record.peiCaiViewBean != null || record.itemViewBean != null || record.isSubItem === true;
@@ -116,6 +127,11 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     vm.itemDetailBean = r;
     vm.hideNumber = this.props.hideNumber === true;
     void vm.loadMultiSize();
+    // The model's own commit ends here: the page closes, or dish combining takes its place.
+    vm.exit.observe(this, (exit) => {
+      this.close();
+      if (exit.kind === "spelling") this.pages.openSpelling(exit.order, exit.detail);
+    });
   }
 
   override onResume(): void {
@@ -208,7 +224,9 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   tapSize(index: number, size: MultiSizeBean): void {
     if (this.isSizeClear(size)) return;
     const vm = this.viewModel;
-    vm.selectSizeIndex = index;
+    runInAction(() => {
+      vm.selectSizeIndex = index;
+    });
     vm.switchMultiSize(size);
     this.redraw();
   }
@@ -356,7 +374,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   /** The picker is built once, when the sizes have loaded, and then kept. */
   methodWidget(): ReactNode {
     if (this.methodArea === null && this.viewModel.sizeLoaded) {
-      const Widget = this.props.MethodWidget ?? NoMethodWidget;
+      const Widget = this.props.MethodWidget ?? AppMethodWidget;
       this.methodArea = (
         <Widget
           item={this.record}
@@ -743,7 +761,7 @@ const MethodArea = observer(function MethodArea(props: { state: ItemDetailState 
     ) : null;
   }
   return (
-    <Box data-testid="method-area">
+    <Box data-testid="method-area" sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
       {vm.showFunctionRow && (
         <Box
           sx={{
@@ -788,7 +806,12 @@ const MethodArea = observer(function MethodArea(props: { state: ItemDetailState 
         </ButtonBase>
         {vm.showGift() && <GiftBox state={state} />}
       </Box>
-      {state.methodWidget()}
+      {/* The picker scrolls its own lists, so it gets a box of fixed height to fill. */}
+      <Box sx={{ position: "relative", flex: 1, minHeight: sh(360) }}>
+        <Box data-testid="method-slot" sx={{ position: "absolute", inset: 0 }}>
+          {state.methodWidget()}
+        </Box>
+      </Box>
     </Box>
   );
 });
@@ -850,7 +873,15 @@ export const ItemDetailPage = definePage(
           leftActions={[textAction(S.cancel, () => state.close())]}
           actions={[textAction(S.ok, () => void state.ok())]}
         />
-        <Box sx={{ flex: 1, overflowY: "auto", bgcolor: PosColors.white }}>
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            bgcolor: PosColors.white,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <Header state={state} />
           <MethodArea state={state} />
         </Box>

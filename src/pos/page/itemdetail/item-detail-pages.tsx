@@ -7,9 +7,12 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
+import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
+import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { showChangeNumberPad, showChangePricePad } from "../../routes";
+import { MethodViewModel } from "../../model/method/method-view-model";
+import { openPageForResult, showChangeNumberPad, showChangePricePad } from "../../routes";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
 /** What the item-kind reason sheet is opened with. */
@@ -68,6 +71,8 @@ export interface ItemDetailPagesLike {
   aiCount(args: { pointId: number; aiSignItem: AISignItemLike | null }): Promise<number | null>;
   /** Whether a reason needs the guest present (the order session's switch). */
   ifForceWithCustomer(): boolean;
+  /** The dish-combining page, which takes over from the detail page with the configured item. */
+  openSpelling(order: UnifiedOrderBean, detail: ItemDetailBean): void;
   /** A bottom sheet of at most 80 % of the screen; `close` closes it. Resolves when it has closed. */
   showSheet(build: (close: () => void) => ReactNode, testId: string): Promise<void>;
 }
@@ -77,20 +82,24 @@ function missing(name: string): Promise<null> {
   return Promise.resolve(null);
 }
 
-/** The app's own pads and dialogs; the pickers, reason sheets and camera pages log until they exist. */
+/** The app's own pads, dialogs and method search; the pickers, reason sheets and camera pages log until they exist. */
 export const appItemDetailPages: ItemDetailPagesLike = {
   toast: (text) => Toast.show(text),
   info: (text) => void Dialogs.info(text),
   showChangeNumber: (number, named) => showChangeNumberPad(number, named),
   showChangePrice: (price, title, currentText, bottomText) =>
     showChangePricePad(price, title, currentText, { textBottom: bottomText }),
-  openSearchMethod: () => missing("SearchMethodPage"),
+  openSearchMethod: (model) =>
+    model instanceof MethodViewModel
+      ? openPageForResult("SearchMethodPage", { model })
+      : missing("SearchMethodPage for this method model"),
   openPeiCai: () => missing("PeiCaiPage"),
   openMoreEat: () => missing("MoreEatPage"),
   showVisitReasons: () => missing("TableVisitReasonBottomDialog"),
   showKvReasons: () => missing("KvReasonDialog"),
   aiCount: () => missing("AIScanCountPage"),
   ifForceWithCustomer: () => AddOrderSession.instance.ifForceWithCustomer(),
+  openSpelling: () => void missing("SpellingPage"),
   showSheet: (build, testId) =>
     Dialogs.open<void>(
       (close) => (

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
@@ -10,6 +11,7 @@ import type { ItemPrice } from "../../model/addorder/item-price";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
+import type { ItemDetailExit } from "../../model/itemdetail/item-detail-view-model";
 
 /**
  * The fields of the detail record that the page reads beyond those `ItemDetailBean` carries
@@ -155,7 +157,8 @@ export interface ItemDetailViewModelLike<M extends MethodViewModelLike = MethodV
   checkAdvanceWeigh(onDone: () => void): unknown;
 
   checkData(): Promise<boolean>;
-  /** Writes the line and closes the page (or hands it to dish combining). */
+  /** Writes the line, then tells through `exit` whether the page closes or goes to dish combining. */
   addItemCommit(): Promise<void>;
+  readonly exit: SimpleLiveData<ItemDetailExit>;
   getResultBean(itemViewBean: ItemViewBean | null, ifMultiTableQty: boolean): ItemViewBean;
 }

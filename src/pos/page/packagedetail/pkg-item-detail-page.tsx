@@ -17,8 +17,10 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { MethodViewModel } from "../../model/method/method-view-model";
+import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
+import { MethodWidget as MethodPickerWidget } from "../../view/method/method-widget";
 import { padMode } from "../../view/misc/pad-mode";
 import {
   type PkgItemDetailInput,
@@ -52,6 +54,19 @@ export interface PkgItemDetailPageProps extends PkgItemDetailPageArgs {
 }
 
 const TEAL = PosColors.mainTeal;
+
+function appMethodWidget(props: PkgMethodWidgetProps): ReactNode {
+  return (
+    <MethodPickerWidget
+      item={props.item}
+      sizeId={props.sizeId}
+      model={props.model}
+      themeColor={props.themeColor}
+    />
+  );
+}
+
+const appSearchMethod = (model: MethodViewModel) => openPageForResult("SearchMethodPage", { model });
 
 function appViewModel(): PkgItemDetailViewModel {
   const database = DbManager.sharedDatabase;
@@ -122,7 +137,7 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
 
   async openSearchMethod(): Promise<void> {
     const m = this.viewModel.methodViewModel;
-    await this.props.openSearchMethod?.(m);
+    await (this.props.openSearchMethod ?? appSearchMethod)(m);
     m.refreshMethodCount();
   }
 
@@ -147,7 +162,7 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
   /** Built once, after loading, and kept; none without the method right. */
   methodWidget(): ReactNode {
     const vm = this.viewModel;
-    const Widget = this.props.MethodWidget;
+    const Widget = this.props.MethodWidget ?? appMethodWidget;
     if (this.methodArea === null && vm.loaded && Widget) {
       this.methodArea = (
         <Widget
@@ -208,7 +223,7 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
   const pad = padMode();
   const methodRight = vm.queryAuth?.methodAuth === 1;
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", px: sw(12) }}>
+    <Box sx={{ flex: 1, overflowY: "auto", px: sw(12), display: "flex", flexDirection: "column" }}>
       {!vm.isBatch && (
         <Box data-testid="pkg-detail-name" sx={{ py: sh(10), fontSize: sw(15), wordBreak: "break-all" }}>
           <Box component="span" sx={{ fontWeight: "bold" }}>
@@ -254,7 +269,7 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
         </Box>
       )}
       {vm.isShowMethod && vm.loaded && methodRight && (
-        <Box data-testid="method-area">
+        <Box data-testid="method-area" sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
           {vm.isBatch && (
             <Box sx={{ display: "flex", py: sh(8) }}>
               <Radio
@@ -289,7 +304,10 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
           >
             {S.input_method_hint}
           </ButtonBase>
-          {state.methodWidget()}
+          {/* The picker scrolls its own lists, so it gets a box of fixed height to fill. */}
+          <Box sx={{ position: "relative", flex: 1, minHeight: sh(360) }}>
+            <Box sx={{ position: "absolute", inset: 0 }}>{state.methodWidget()}</Box>
+          </Box>
         </Box>
       )}
     </Box>

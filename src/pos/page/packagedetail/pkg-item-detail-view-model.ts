@@ -128,7 +128,14 @@ export class PkgItemDetailViewModel extends BaseViewModel {
     const auth = this.deps.queryAuth;
     this.methodViewModel =
       this.deps.createMethodModel?.() ??
-      new MethodViewModel({ dao: this.database.methodDao, isMethodClear: this.deps.isMethodClear });
+      new MethodViewModel({
+        dao: this.database.methodDao,
+        isMethodClear: this.deps.isMethodClear,
+        smallClass: (id) => this.database.itemClassDao.allSmallClassesByItemClassId(id),
+        point: (id) => this.database.pointDao.queryPointItem(id),
+        area: (id) => this.database.areaDao.queryAreaItem(id),
+        stored: () => ({ queryConfig: this.deps.queryConfig, queryAuth: this.deps.queryAuth }),
+      });
     this.methodViewModel.enableCommonMethod = auth?.publicMethodAuth === 1;
     this.methodViewModel.enableTempMethod = auth?.tempMethodAuth === 1;
   }

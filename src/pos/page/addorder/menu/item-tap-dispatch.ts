@@ -275,6 +275,7 @@ export class ItemTapDispatch {
       offerSideDishes: !spelled,
       canChangePrice: !spelled,
       hideSizeChoice: false,
+      advanceWeighOff: !this.main.isItemAdvanceWeighingEnabled(item.item),
     });
   }
 
@@ -321,6 +322,7 @@ export class ItemTapDispatch {
         hideSizeChoice: line.isPeiCaiSub(),
         peiCaiMessage: this.main.interceptPeicaiMsg(line),
         moreEatMessage: this.main.interceptMoreEatMsg(line),
+        advanceWeighOff: !this.main.isItemAdvanceWeighingEnabled(item),
       };
       if (order.type !== 0)
         void this.host.pages

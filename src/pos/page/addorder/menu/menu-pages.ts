@@ -20,6 +20,8 @@ export interface ItemDetailOptions {
   hideSizeChoice: boolean;
   peiCaiMessage?: string | null;
   moreEatMessage?: string | null;
+  /** The order entry does not weigh ahead (external orders, the new buffet plan). */
+  advanceWeighOff?: boolean;
 }
 
 export interface NormalPkgArgs {
@@ -87,6 +89,10 @@ function detailRecordOf(record: ItemDetailBean, options: ItemDetailOptions) {
     orderBean: line?.orderBean ?? null,
     orderId: line?.orderBean.id ?? null,
     orderType: options.lineType ?? 0,
+    // The tile is not a sub item: only the pickers' own openings are drawn as one.
+    itemViewBean: null,
+    isSubItem: line !== null && (line.isPeiCaiSub() || line.isMoreEatSub()),
+    skipAdvanceWeighing: options.advanceWeighOff === true,
     // A copy: the method picker takes rows out of the presets as it takes them over.
     methods: [...(line?.methods ?? [])],
     enablePeiCai: options.offerSideDishes,

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import type { ReasonBean } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
@@ -8,6 +9,7 @@ import type { MaterialBean } from "../../../../lib/model/http/bean/stock-lock-re
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { ItemPrice } from "../../../model/addorder/item-price";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
+import type { ItemDetailExit } from "../../../model/itemdetail/item-detail-view-model";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../../model/bean/pei-cai-view-bean";
 import type {
@@ -62,6 +64,7 @@ export class FakeItemDetailViewModel
   implements ItemDetailViewModelLike<FakeMethodModel>
 {
   readonly calls: string[] = [];
+  readonly exit = new SimpleLiveData<ItemDetailExit>();
   itemDetailBean: ItemDetailRecord | null = null;
   readonly itemMethodViewModel = new FakeMethodModel();
   queryConfig: QueryConfig | null = null;

@@ -1,0 +1,135 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { badge, dishId, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+interface SimLine {
+  itemId: string;
+  itemSizeId: string;
+  qty: number;
+  price: number;
+  methods: (string | null)[];
+}
+
+async function simLines(pointId: number): Promise<SimLine[]> {
+  const res = await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`);
+  return (await res.json()) as SimLine[];
+}
+
+/** Piece id -> amount locked, over every lock bill the server holds. */
+async function lockedPieces(): Promise<Record<string, number>> {
+  const res = await fetch(`${simUrl()}/__sim/stock/locks`);
+  const bills = (await res.json()) as Record<string, Record<string, number>>;
+  const total: Record<string, number> = {};
+  for (const lock of Object.values(bills))
+    for (const [piece, amount] of Object.entries(lock)) total[piece] = (total[piece] ?? 0) + amount;
+  return Object.fromEntries(Object.entries(total).filter(([, amount]) => amount > 0));
+}
+
+describe("the item detail page from order entry", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // The store weighs ahead; the device reads the switch with the store configuration at login.
+    await simControl("session/store-config", { smallVersionMap: { supportPresetWeighing: true } });
+    page = await openPage();
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const detail = () => page.getByTestId("item-detail-page");
+  const ok = (root: Locator) => root.getByTestId("pos-action-bar").getByText(zh.ok ?? en.ok, { exact: true });
+  const methodTile = (root: Locator, name: string) =>
+    root.getByTestId("method-tile").filter({ hasText: new RegExp(`^${name}`) });
+
+  async function placeOrderNow(entry: Locator): Promise<void> {
+    await entry.getByTestId("shop-bar-order").click();
+    // The way of ordering is asked only where the store offers more than one.
+    const sheet = page.getByTestId("select-bottom-dialog");
+    const home = page.getByTestId("table-page");
+    await Promise.race([sheet.waitFor(), home.waitFor({ timeout: 20000 })]);
+    if (await sheet.isVisible())
+      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+    await home.waitFor({ timeout: 20000 });
+  }
+
+  it("orders a dish in a chosen size with two methods and sends them to the bill", async () => {
+    const entry = await openFreeTable(page, 9);
+    await showClass(entry, "House picks");
+    // A dish with sizes goes through its detail page.
+    await tileOf(entry, "Hot pot").click();
+    await detail().waitFor();
+    const sizes = detail().getByTestId("size-tiles");
+    // The small one: above 100 the store's spend-and-get-a-dessert offer would step in.
+    const small = sizes.locator('[data-testid^="size-tile-"]').filter({ hasText: "Small" });
+    await small.click();
+    await expect.poll(() => small.getAttribute("data-chosen")).toBe("true");
+    const picker = detail().getByTestId("method-widget");
+    await methodTile(picker, "Less oil").click();
+    await methodTile(picker, "No MSG").click();
+    await ok(detail()).click();
+    await detail().waitFor({ state: "detached" });
+
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    const methodLine = cart.getByTestId("method-line");
+    await methodLine.waitFor();
+    for (const shown of ["Less oil", "No MSG"]) expect(await methodLine.textContent()).toContain(shown);
+    await entry.getByTestId("shop-bar-cart").click();
+    await cart.waitFor({ state: "hidden" });
+
+    await placeOrderNow(entry);
+    const lines = await simLines(9);
+    expect(lines.map((l) => [l.itemId, l.itemSizeId, l.qty, [...l.methods].sort()])).toEqual([
+      [dishId("Hot pot"), "3", 1, ["Less oil", "No MSG"]],
+    ]);
+  }, 120000);
+
+  it("weighs a piece ahead, locks its stock on the server and releases it when the line is deleted", async () => {
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "House picks");
+    // Sold by weighed pieces: the detail page asks for the pieces instead of a quantity.
+    await tileOf(entry, "Smoked pomfret").click();
+    await detail().waitFor();
+    await detail().getByTestId("select-weight").click();
+    const chip = page.getByTestId("weight-chip-0");
+    await chip.click();
+    await page.getByTestId("weight-sheet-close").click();
+    await expect.poll(() => detail().getByTestId("weight-badge").textContent()).toBe("0.6");
+    expect(await lockedPieces()).toEqual({});
+    await ok(detail()).click();
+    await detail().waitFor({ state: "detached" });
+    // One piece, locked whole, so no other terminal sells it.
+    await expect.poll(async () => Object.values(await lockedPieces())).toEqual([1]);
+
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    const row = cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Smoked pomfret") });
+    await expect.poll(() => row.getByTestId("num-group-num").textContent()).toBe("0.6");
+    // A long press opens the line's actions; a cart still reading its lines redraws them away,
+    // so the waiter presses again.
+    const remove = cart.getByTestId("overlay-delete");
+    // The cart slides in and reads its lines once shown.
+    await page.waitForTimeout(1500);
+    for (let i = 0; i < 5 && !(await remove.isVisible()); i++) {
+      await row.click({ button: "right" });
+      await remove.waitFor({ timeout: 2000 }).catch(() => {});
+    }
+    await remove.click();
+    await page.getByText(zh.warning_delete_item ?? en.warning_delete_item).waitFor();
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await expect.poll(() => lockedPieces()).toEqual({});
+    await expect.poll(() => badge(entry).isVisible()).toBe(false);
+  }, 120000);
+});
