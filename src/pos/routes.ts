@@ -18,6 +18,7 @@ import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
 import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
 import type { MethodViewModel } from "./model/method/method-view-model";
 import type { TempViewModel } from "./page/temp/temp-view-model";
+import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -126,6 +127,8 @@ export interface RouteArgs {
   SearchMethodPage: { model: MethodViewModel };
   /** Searches the history of the temporary item page whose model it shares. */
   SearchTempPage: { viewModel: TempViewModel };
+  /** The side dishes of one main item; `onResult` gets the chosen ones on OK. */
+  PeiCaiPage: PeiCaiPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -179,6 +182,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TempMethodAddPage: () => import("./page/method/temp-method-add-page").then((m) => m.TempMethodAddPage),
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
+  PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -9,7 +9,7 @@ import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { showChangeNumberPad, showChangePricePad } from "../../routes";
+import { openPageForResult, showChangeNumberPad, showChangePricePad } from "../../routes";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
 /** What the item-kind reason sheet is opened with. */
@@ -85,7 +85,14 @@ export const appItemDetailPages: ItemDetailPagesLike = {
   showChangePrice: (price, title, currentText, bottomText) =>
     showChangePricePad(price, title, currentText, { textBottom: bottomText }),
   openSearchMethod: () => missing("SearchMethodPage"),
-  openPeiCai: () => missing("PeiCaiPage"),
+  openPeiCai: (args) =>
+    openPageForResult("PeiCaiPage", {
+      itemId: args.itemId,
+      pointId: args.pointId,
+      enableVip: args.isEnableVip,
+      peiCaiList: args.list,
+      onResult: args.onResult,
+    }),
   openMoreEat: () => missing("MoreEatPage"),
   showVisitReasons: () => missing("TableVisitReasonBottomDialog"),
   showKvReasons: () => missing("KvReasonDialog"),
