@@ -70,6 +70,7 @@ export class BillOpening implements DiningPart {
         price: l.price,
         ssId: l.order?.ssId ?? null,
         serveWayId: l.order?.serveWayId ?? null,
+        busiType: l.order?.busiType ?? null,
       }));
     });
     desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id", async (req, reply) => {
