@@ -1,72 +1,18 @@
-import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
-import {
-  PeiCaiGroupRelationTable,
-  PeiCaiGroupTable,
-  PeiCaiItemTable,
-} from "../../../lib/model/db/entity/side-dish-entities";
-import { ServeWayTable } from "../../../lib/model/db/entity/staff-entities";
-import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
-import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
-import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { MenuFixture } from "../../model/db/test-support/menu-fixture";
-import { AddOrderRepository } from "../../repository/add-order-repository";
-import { isSideDish, PeiCaiViewModel } from "./pei-cai-view-model";
-
-const T = 5;
-const MAIN = "1001";
-
-interface Dish {
-  id: string;
-  group: string;
-  limitedQty?: number;
-  isRequired?: boolean;
-  defaultQty?: number;
-}
-
-// Sauces: 1 to 2 portions; Drinks: no bounds; Hidden: only a dish that is off the menu.
-const groups = [
-  { id: "G1", name: "Sauces", min: 1, max: 2 },
-  { id: "G2", name: "Drinks", min: null, max: null },
-  { id: "G3", name: "Hidden", min: 1, max: 1 },
-];
-const dishes: Dish[] = [
-  { id: "2001", group: "G1", limitedQty: 1, defaultQty: 1 },
-  { id: "2002", group: "G1" },
-  { id: "3001", group: "G2", isRequired: true },
-  { id: "1005", group: "G2" },
-  { id: "1009", group: "G3" },
-];
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { isSideDish, type PeiCaiViewModel } from "./pei-cai-view-model";
+import { MAIN_ITEM, PeiCaiFixture } from "./test-support/pei-cai-fixture";
 
 describe("the side-dish picker", () => {
-  let folder: TempDatabaseFolder;
-  let db: AppDatabase;
+  let fixture: PeiCaiFixture;
   let toasts: string[];
   let results: PeiCaiViewBean[][];
 
   async function picker(config: Partial<QueryConfig> = {}, list: PeiCaiViewBean[] | null = null) {
-    const queryConfig = config as QueryConfig;
-    const repository = new AddOrderRepository(db, {
-      queryConfig,
-      userCustomKeyboard: false,
-      hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
-    });
-    const vm = new PeiCaiViewModel({
-      database: db,
-      repository,
-      queryConfig,
-      morvelFlg: false,
-      toast: (t) => toasts.push(t),
-    });
-    vm.pointId = T;
+    const vm = fixture.model(config);
     vm.onResult = (l) => results.push(l);
-    await vm.loadData(MAIN, list);
+    await vm.loadData(MAIN_ITEM, list);
     return vm;
   }
   const dish = (vm: PeiCaiViewModel, id: string) => {
@@ -82,52 +28,11 @@ describe("the side-dish picker", () => {
   };
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
-    toasts = [];
+    fixture = await PeiCaiFixture.create();
+    toasts = fixture.toasts;
     results = [];
-    folder = new TempDatabaseFolder();
-    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
-    await MenuFixture.write(db, MenuFixture.demo());
-    await db.serveWayDao.insertServeWays([
-      ServeWayTable.make({ id: "1", name: "Serve now", code: "01" }),
-      ServeWayTable.make({ id: "2", name: "Wait", code: "02" }),
-    ]);
-    await db.peiCaiDao.insertPeiCaiGroups(
-      groups.map((g) => PeiCaiGroupTable.make({ id: g.id, name: g.name })),
-    );
-    await db.peiCaiDao.insertPeiCaiGroupRelations(
-      groups.map((g, i) =>
-        PeiCaiGroupRelationTable.make({
-          id: `R${i}`,
-          itemId: MAIN,
-          moreEatClassId: g.id,
-          choiceMinQty: g.min,
-          choiceMaxQty: g.max,
-          sortOrder: i,
-        }),
-      ),
-    );
-    await db.peiCaiDao.insertPeiCaiItems(
-      dishes.map((d, i) =>
-        PeiCaiItemTable.make({
-          id: `P${i}`,
-          itemId: MAIN,
-          moreEatClassId: d.group,
-          moreEatId: d.id,
-          moreEatSizeId: "-1",
-          limitedQty: d.limitedQty ?? 0,
-          isRequired: d.isRequired ?? false,
-          defaultQty: d.defaultQty ?? 0,
-          sortOrder: i,
-        }),
-      ),
-    );
   });
-  afterEach(async () => {
-    await db.close();
-    folder.dispose();
-  });
+  afterEach(() => fixture.close());
 
   it("lists every group with its shown side dishes; defaults only without a caller's list", async () => {
     const fresh = await picker();
