@@ -19,6 +19,7 @@ import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail
 import type { MethodViewModel } from "./model/method/method-view-model";
 import type { TempViewModel } from "./page/temp/temp-view-model";
 import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
+import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -129,6 +130,8 @@ export interface RouteArgs {
   SearchTempPage: { viewModel: TempViewModel };
   /** The side dishes of one main item; `onResult` gets the chosen ones on OK. */
   PeiCaiPage: PeiCaiPageArgs;
+  /** The parts served with one main dish; `onResult` gets every item with a count on OK. */
+  MoreEatPage: MoreEatPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -183,6 +186,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
+  MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

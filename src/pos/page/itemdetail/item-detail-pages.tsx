@@ -93,7 +93,12 @@ export const appItemDetailPages: ItemDetailPagesLike = {
       peiCaiList: args.list,
       onResult: args.onResult,
     }),
-  openMoreEat: () => missing("MoreEatPage"),
+  openMoreEat: (args) =>
+    openPageForResult("MoreEatPage", {
+      itemBean: args.item,
+      moreEatList: args.list,
+      onResult: args.onResult,
+    }),
   showVisitReasons: () => missing("TableVisitReasonBottomDialog"),
   showKvReasons: () => missing("KvReasonDialog"),
   aiCount: () => missing("AIScanCountPage"),
