@@ -1,25 +1,15 @@
-import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
-import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
-import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
-import { MenuFixture } from "../../model/db/test-support/menu-fixture";
-import { AddOrderRepository } from "../../repository/add-order-repository";
-import { MenuRepository } from "../../repository/menu-repository";
-import { isItemRow, MoreEatViewModel } from "./more-eat-view-model";
+import { isItemRow, type MoreEatViewModel } from "./more-eat-view-model";
+import { MoreEatFixture } from "./test-support/more-eat-fixture";
 
-const T = 5;
 const hot: BaseMethod = { id: "M1", name: "Hot" } as BaseMethod;
 
 describe("the more-eat picker", () => {
-  let folder: TempDatabaseFolder;
-  let db: AppDatabase;
+  let fixture: MoreEatFixture;
   let toasts: string[];
 
   async function picker(
@@ -27,25 +17,8 @@ describe("the more-eat picker", () => {
     list: ItemViewBean[] | null = null,
     main = "1001",
   ) {
-    const queryConfig = config as QueryConfig;
-    const repository = new AddOrderRepository(db, {
-      queryConfig,
-      userCustomKeyboard: false,
-      hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
-    });
-    const vm = new MoreEatViewModel({
-      database: db,
-      repository,
-      menu: new MenuRepository(repository, { pool: ItemDynamicPool.instance, searchItemKeyboard: 0 }),
-      queryConfig,
-      morvelFlg: false,
-      pointId: T,
-      enableVip: false,
-      toast: (t) => toasts.push(t),
-    });
-    const item = await db.itemDao.queryItem(main);
+    const vm = fixture.model(config);
+    const item = await fixture.db.itemDao.queryItem(main);
     if (!item) throw new Error("no main item");
     await vm.loadData(item, list);
     return vm;
@@ -59,28 +32,10 @@ describe("the more-eat picker", () => {
     Object.assign(new ItemViewBean(row(vm, id).item, count, false, new ItemPrice()), more);
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
-    toasts = [];
-    folder = new TempDatabaseFolder();
-    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
-    const menu = MenuFixture.demo();
-    MenuFixture.addItem(menu, MenuFixture.item("3002", "3002", "Extra Noodles", "P1", { minAddQty: 3 }));
-    menu.classes.push(MenuFixture.smallClass("P2", "B1", "0104", "Soup sets", { isPartClass: true }));
-    MenuFixture.addItem(menu, MenuFixture.item("3003", "3003", "Side Set", "P2", { isPackage: 1 }));
-    MenuFixture.addItem(menu, MenuFixture.item("3004", "3004", "Double Egg", "P1", { maxAddQty: 2 }));
-    await MenuFixture.write(db, menu);
-    // Wok dishes come with extra portions and drinks; the soups' part class lists only a package.
-    await db.itemClassDao.insertPartRelations([
-      { smallClassId: "S11", partClassId: "P1" },
-      { smallClassId: "S11", partClassId: "S21" },
-      { smallClassId: "S12", partClassId: "P2" },
-    ] as never);
+    fixture = await MoreEatFixture.create();
+    toasts = fixture.toasts;
   });
-  afterEach(async () => {
-    await db.close();
-    folder.dispose();
-  });
+  afterEach(() => fixture.close());
 
   it("lists each part class with its items, packages left out, and takes over the chosen parts", async () => {
     const fresh = await picker();
