@@ -108,17 +108,39 @@ describe("side dishes of a main dish", () => {
       .poll(() => cart.getByTestId("line-name").allTextContents())
       .toEqual(["Steamed fish", `[${zh.pei}]Steamed rice`, `[${zh.pei}]Egg fried rice`]);
 
+    // Editing a side dish in the cart reopens the picker with the dish's side dishes; one goes.
+    await cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText(`[${zh.pei}]Egg fried rice`, { exact: true }) })
+      .getByTestId("line-edit")
+      .click();
+    const again = page.getByTestId("peicai-page");
+    await again.waitFor();
+    await expect.poll(() => dishCount(again, "Steamed rice").textContent()).toBe("2");
+    await expect.poll(() => dishCount(again, "Egg fried rice").textContent()).toBe("1");
+    await page.waitForTimeout(250);
+    await again
+      .getByTestId("peicai-dish")
+      .filter({ has: page.getByTestId("peicai-dish-name").getByText("Egg fried rice", { exact: true }) })
+      .getByTestId("num-group-minus")
+      .click();
+    await expect.poll(() => dishCount(again, "Egg fried rice").count()).toBe(0);
+    await bar(again).getByText(text("ok"), { exact: true }).click();
+    await again.waitFor({ state: "detached" });
+    await expect
+      .poll(() => cart.getByTestId("line-name").allTextContents())
+      .toEqual(["Steamed fish", `[${zh.pei}]Steamed rice`]);
+
     await entry.getByTestId("shop-bar-order").click();
     const sheet = page.getByTestId("select-bottom-dialog");
     if (await sheet.isVisible()) await sheet.getByText(text("place_order_now"), { exact: true }).click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
-    // On the bill the three lines went out as one side-dish group (business type 3).
+    // On the bill the lines went out as one side-dish group (business type 3).
     const lines = (await billLines(7)) as (BillLine & { busiType: number | null })[];
     expect(lines.map((l) => [l.itemId, l.qty, l.busiType]).sort()).toEqual(
       [
         [dishId("Steamed fish"), 1, 3],
         [dishId("Steamed rice"), 2, 3],
-        [dishId("Egg fried rice"), 1, 3],
       ].sort(),
     );
   }, 150000);

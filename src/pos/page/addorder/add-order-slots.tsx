@@ -10,7 +10,7 @@ import { type ScOrderPrinting, ShopCartViewModel } from "../../model/cart/shop-c
 import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-messages";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openPage, showChangePricePad } from "../../routes";
+import { openPage, openPageForResult, showChangePricePad } from "../../routes";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
@@ -203,13 +203,20 @@ function missing(name: string): void {
   MyLogger.log(`[cart] ${name} is not built yet`);
 }
 
-/** The cart's detail, package, pairing, gift and spelling pages are not built yet. */
+/** The cart's detail, package, gift and spelling pages are not built yet; the side-dish picker is. */
 const unbuiltCartPages: CartPagesLike = {
   itemDetail: () => missing("ItemDetailPage"),
   pkgItemDetail: () => missing("PkgItemDetailPage"),
   normalPkg: () => missing("NormalPkgViewPage"),
   feastPkg: () => missing("FeastPkgPage"),
-  peiCai: () => missing("PeiCaiPage"),
+  peiCai: (args) =>
+    void openPageForResult("PeiCaiPage", {
+      itemId: args.mainItemId,
+      pointId: args.pointId,
+      enableVip: args.enableVip,
+      peiCaiList: args.current,
+      onResult: args.onResult,
+    }),
   presentItem: () => missing("PresentItemPage"),
   batchSpelling: () => missing("BatchSpellingPage"),
 };
