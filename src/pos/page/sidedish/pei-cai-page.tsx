@@ -231,7 +231,8 @@ export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
 
 const tags = new PosTags();
 
-const GroupColumn = observer(function GroupColumn({ state }: { state: PeiCaiPageState }) {
+/** The group column: one cell per group, the highlighted one bold. */
+export const GroupAdapter = observer(function GroupAdapter({ state }: { state: PeiCaiPageState }) {
   const vm = state.viewModel;
   void vm.groupVersion;
   const cells = useRef<(HTMLElement | null)[]>([]);
@@ -342,19 +343,16 @@ function methodText(row: readonly unknown[]): { serveWay: string | null; methods
   return { serveWay, methods };
 }
 
-/** The side-dish cells; shares only its name with the item menu's cells. */
-export const ItemAdapter = {
-  /** The urgent tag; an urgent price becomes the effective price. */
-  getUrgentTag(vm: PeiCaiViewModel, dish: PeiCaiViewBean): string {
-    const itemId = dish.peiCaiItem.moreEatId ?? "";
-    const sizeId = dish.peiCaiItem.moreEatSizeId ?? "-1";
-    if (!vm.pool.isSizeUrgent(itemId, sizeId)) return "";
-    const urgent = vm.pool.getSizeUrgentPrice(itemId, sizeId);
-    if (urgent === NO_URGENT_PRICE) return S.tag_urgent;
-    dish.price.updatePrice({ urgentPrice: urgent });
-    return S.urgent_price;
-  },
-};
+/** The urgent tag; an urgent price becomes the effective price. */
+function getUrgentTag(vm: PeiCaiViewModel, dish: PeiCaiViewBean): string {
+  const itemId = dish.peiCaiItem.moreEatId ?? "";
+  const sizeId = dish.peiCaiItem.moreEatSizeId ?? "-1";
+  if (!vm.pool.isSizeUrgent(itemId, sizeId)) return "";
+  const urgent = vm.pool.getSizeUrgentPrice(itemId, sizeId);
+  if (urgent === NO_URGENT_PRICE) return S.tag_urgent;
+  dish.price.updatePrice({ urgentPrice: urgent });
+  return S.urgent_price;
+}
 
 const DishCell = observer(function DishCell(props: {
   state: PeiCaiPageState;
@@ -370,7 +368,7 @@ const DishCell = observer(function DishCell(props: {
     enableVip: vm.enableVip,
     currentTimePrice: vm.pool.getSizeTimePrice(itemId, sizeId),
   });
-  const urgent = ItemAdapter.getUrgentTag(vm, dish);
+  const urgent = getUrgentTag(vm, dish);
   const soldOut = dish.isPoolClear(vm.pool);
   const limited = dish.peiCaiItem.limitedQty ?? 0;
   const priceText = toPrice(dish.price.price);
@@ -499,6 +497,13 @@ const DishCell = observer(function DishCell(props: {
   );
 });
 
+/** The side-dish cells; shares only its name with the item menu's cells. */
+export const ItemAdapter = {
+  headerWidget: HeaderRow,
+  _itemWidget: DishCell,
+  getUrgentTag,
+};
+
 const DishColumn = observer(function DishColumn({ state }: { state: PeiCaiPageState }) {
   const vm = state.viewModel;
   void vm.itemVersion;
@@ -569,7 +574,7 @@ export const PeiCaiPage = definePage(
           actions={[textAction(S.ok, () => void state.ok())]}
         />
         <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
-          <GroupColumn state={state} />
+          <GroupAdapter state={state} />
           <DishColumn state={state} />
         </div>
       </div>

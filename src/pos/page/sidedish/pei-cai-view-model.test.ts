@@ -95,6 +95,14 @@ describe("the side-dish picker", () => {
     expect(vm.selectedList.map((d) => d.getName())).toEqual(["Cola"]);
   });
 
+  it("refuses a side dish whose sell-out limit is 0 instead of choosing 0 portions", async () => {
+    ItemDynamicPool.instance.limitMap.set("2002_-1", 0);
+    const vm = await picker();
+    expect(await plus(vm, "2002")).toBe(0);
+    expect(toasts).toEqual(["Maximum 0 portions can be ordered for this item"]);
+    expect(vm.selectedList.map((d) => d.getName())).toEqual(["Cola"]);
+  });
+
   it("with the limit switch on, plus adds one portion unchecked and OK still checks the limits", async () => {
     ItemDynamicPool.instance.limitMap.set("2001_-1", 1);
     const vm = await picker({ isAllowAddOrderWhenLimitZero: "1" });

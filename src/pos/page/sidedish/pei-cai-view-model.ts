@@ -316,6 +316,11 @@ export class PeiCaiViewModel extends BaseViewModel {
       return null;
     }
     const amount = this.getAddNum(dish);
+    // A sell-out limit of 0 leaves nothing to add: refuse rather than choose 0 portions.
+    if (amount <= 0) {
+      this.toast(S.limit_warning.replace("%s", withoutZero(amount)));
+      return null;
+    }
     if (
       !this.isAllowAddOrderWhenLimitZero() &&
       (await this.ifLimit(dish, { replaceCount: decimalAdd(dish.count, amount) }))
