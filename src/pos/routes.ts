@@ -20,6 +20,8 @@ import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
 import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
 import type { MethodViewModel } from "./model/method/method-view-model";
 import type { TempViewModel } from "./page/temp/temp-view-model";
+import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
+import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -134,6 +136,10 @@ export interface RouteArgs {
   SpecialPayPage: SpecialPayPageArgs;
   /** Vouchers of one face value on the payment page's bill. */
   CouponPage: CouponPageArgs;
+  /** The side dishes of one main item; `onResult` gets the chosen ones on OK. */
+  PeiCaiPage: PeiCaiPageArgs;
+  /** The parts served with one main dish; `onResult` gets every item with a count on OK. */
+  MoreEatPage: MoreEatPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -190,6 +196,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
+  PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
+  MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

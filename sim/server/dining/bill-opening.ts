@@ -72,6 +72,7 @@ export class BillOpening implements DiningPart {
         serveWayId: l.order?.serveWayId ?? null,
         itemSizeId: l.itemSizeId,
         methods: (l.order?.methods ?? []).map((m) => m.name),
+        busiType: l.order?.busiType ?? null,
       }));
     });
     desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id", async (req, reply) => {

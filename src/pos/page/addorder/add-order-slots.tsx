@@ -230,7 +230,7 @@ export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
   });
 }
 
-/** The cart's pairing, gift and spelling pages and the package pages are not built yet. */
+/** The cart's normal and feast package, gift and spelling pages are not built yet. */
 const unbuiltCartPages: CartPagesLike = {
   itemDetail: (bean, line) =>
     void openPageForResult("ItemDetailPage", { record: cartDetailRecordOf(bean, line), isModify: true }),
@@ -241,7 +241,14 @@ const unbuiltCartPages: CartPagesLike = {
     }),
   normalPkg: () => missing("NormalPkgViewPage"),
   feastPkg: () => missing("FeastPkgPage"),
-  peiCai: () => missing("PeiCaiPage"),
+  peiCai: (args) =>
+    void openPageForResult("PeiCaiPage", {
+      itemId: args.mainItemId,
+      pointId: args.pointId,
+      enableVip: args.enableVip,
+      peiCaiList: args.current,
+      onResult: args.onResult,
+    }),
   presentItem: () => missing("PresentItemPage"),
   batchSpelling: () => missing("BatchSpellingPage"),
 };

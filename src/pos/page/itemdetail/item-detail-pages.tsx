@@ -93,8 +93,20 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     model instanceof MethodViewModel
       ? openPageForResult("SearchMethodPage", { model })
       : missing("SearchMethodPage for this method model"),
-  openPeiCai: () => missing("PeiCaiPage"),
-  openMoreEat: () => missing("MoreEatPage"),
+  openPeiCai: (args) =>
+    openPageForResult("PeiCaiPage", {
+      itemId: args.itemId,
+      pointId: args.pointId,
+      enableVip: args.isEnableVip,
+      peiCaiList: args.list,
+      onResult: args.onResult,
+    }),
+  openMoreEat: (args) =>
+    openPageForResult("MoreEatPage", {
+      itemBean: args.item,
+      moreEatList: args.list,
+      onResult: args.onResult,
+    }),
   showVisitReasons: () => missing("TableVisitReasonBottomDialog"),
   showKvReasons: () => missing("KvReasonDialog"),
   aiCount: () => missing("AIScanCountPage"),

@@ -1,0 +1,583 @@
+import { ButtonBase } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import type { PeiCaiGroupRelation } from "../../../lib/model/db/entity/side-dish-entities";
+import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Toast } from "../../../lib/view/toast";
+import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
+import { ItemDetailBean } from "../../model/bean/item-detail-bean";
+import type { ItemViewBean } from "../../model/bean/item-view-bean";
+import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
+import { openPageForResult, type RouteArgs, showChangeNumberPad } from "../../routes";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { textAction } from "../../view/action-bar/pos-actions";
+import { NumGroup } from "../../view/misc/num-group";
+import { PosTags } from "../../view/misc/pos-tags";
+import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
+import { isSideDish, type PeiCaiRow, PeiCaiViewModel, groupBoundsText } from "./pei-cai-view-model";
+
+export const PEI_CAI_BLUE = "#3E8AB9";
+const GROUP_BACKGROUND = "#EAF3F4";
+const SELECTED_TEAL = "#1BABB9";
+const PRICE_RED = "#F53F3F";
+const LIMIT_ORANGE = "#F39F20";
+const URGENT_PURPLE = "#7678C2";
+const GREY = "#999999";
+/** Scroll reports this soon after a group tap come from the jump itself. */
+const GROUP_TAP_QUIET_MS = 1000;
+
+export interface PeiCaiPageArgs {
+  itemId: string;
+  pointId: number;
+  enableVip: boolean;
+  peiCaiList: PeiCaiViewBean[] | null;
+  onResult: (list: PeiCaiViewBean[]) => void;
+}
+
+/** What the picker opens: pads, the item detail page, the introduction sheet. */
+export interface PeiCaiPagesLike {
+  showNumber(number: number, unitName: string | null): Promise<number | null>;
+  /** The item detail page for one side dish; its result, or null when left without one. */
+  openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
+  showIntro(text: string): Promise<unknown>;
+  close(): void;
+  now(): number;
+}
+
+export const appPeiCaiPages: PeiCaiPagesLike = {
+  showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
+  openDetail: async (record) => {
+    let result: ItemViewBean | null = null;
+    await openPageForResult("ItemDetailPage", {
+      record,
+      onResult: (bean) => {
+        result = bean;
+      },
+    });
+    return result;
+  },
+  showIntro: (text) => new TextBottomDialog().show(null, text, S.item_introduce),
+  close: () => MyNavigator.instance.closePage(),
+  now: () => Date.now(),
+};
+
+export interface PeiCaiPageProps extends PeiCaiPageArgs {
+  pages?: PeiCaiPagesLike;
+  createViewModel?: () => PeiCaiViewModel;
+}
+
+export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
+  readonly pages: PeiCaiPagesLike;
+  firstVisibleIndex = 0;
+  lastGroupTap = 0;
+  /** Set by the side-dish column: jumps it to a row. */
+  jumpToRow: ((index: number) => void) | null = null;
+  jumpToGroup: ((index: number) => void) | null = null;
+
+  constructor(readonly props: PeiCaiPageProps) {
+    super("PeiCaiPageState");
+    this.pages = props.pages ?? appPeiCaiPages;
+  }
+
+  protected createViewModel(): PeiCaiViewModel {
+    return this.props.createViewModel?.() ?? new PeiCaiViewModel({ toast: (text) => Toast.show(text) });
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    vm.enableVip = this.props.enableVip;
+    vm.pointId = this.props.pointId;
+    vm.onResult = this.props.onResult;
+    vm.onClose = () => this.pages.close();
+    vm.onGroupScroll = (g) => this.jumpToGroup?.(g);
+    void vm.loadData(this.props.itemId, this.props.peiCaiList);
+  }
+
+  // Cell handlers; each answers the side dish's quantity afterwards.
+
+  async _onPressItem(index: number, dish: PeiCaiViewBean): Promise<number> {
+    const count = await this._onPlusItem(index, dish);
+    this.viewModel.refreshItems();
+    return count;
+  }
+
+  async _onPlusItem(_index: number, dish: PeiCaiViewBean): Promise<number> {
+    const vm = this.viewModel;
+    const amount = await vm.checkPlus(dish);
+    if (amount === null) return dish.count;
+    if (dish.item.enableEasyDiskModifyQty === true) return this._fastAddNum(dish, amount);
+    if (!dish.hasExtra) {
+      const count = vm.plusNormalItem(dish, amount);
+      vm.refreshItems();
+      return count;
+    }
+    return this._openExtraPage(dish, amount);
+  }
+
+  _onMinusItem(_index: number, dish: PeiCaiViewBean): number {
+    return this.viewModel.minusNormalItem(dish);
+  }
+
+  _onClickNum(_index: number, dish: PeiCaiViewBean): Promise<number> {
+    return this._showNumDialog(dish);
+  }
+
+  async _onLongPressItem(_index: number, dish: PeiCaiViewBean): Promise<number> {
+    if (dish.isPoolClear(this.viewModel.pool)) return dish.count;
+    return this._openExtraPage(dish, this.viewModel.getAddNum(dish));
+  }
+
+  async _onDetail(dish: PeiCaiViewBean): Promise<void> {
+    const text = (this.viewModel.morvelFlg ? dish.item.itemDetailIntro : dish.item.intro) ?? "";
+    await this.pages.showIntro(text);
+  }
+
+  async _showNumDialog(dish: PeiCaiViewBean): Promise<number> {
+    const typed = await this.pages.showNumber(dish.count, dish.item.unitName ?? null);
+    if (typed === null) return dish.count;
+    await this.viewModel.updateOrderCount(dish, typed, dish.auxiliaryUnitQty);
+    return dish.count;
+  }
+
+  async _fastAddNum(dish: PeiCaiViewBean, amount: number): Promise<number> {
+    const typed = await this.pages.showNumber(
+      dish.count === 0 ? amount : dish.count,
+      dish.item.unitName ?? null,
+    );
+    if (typed === null) return dish.count;
+    const aux = dish.auxiliaryUnitQty ?? (dish.item.auxiliaryUnitId ? 1 : null);
+    if (dish.hasExtra) return this._openExtraPage(dish, typed, aux);
+    await this.viewModel.updateOrderCount(dish, typed, aux);
+    return dish.count;
+  }
+
+  /** The side dish on the item detail page, its size fixed; the confirmed quantity replaces its own. */
+  async _openExtraPage(
+    dish: PeiCaiViewBean,
+    quantity: number,
+    addAssistNum?: number | null,
+  ): Promise<number> {
+    const vm = this.viewModel;
+    const sizeId = dish.peiCaiItem.moreEatSizeId;
+    const record = new ItemDetailBean(dish.item, {
+      itemType: 1,
+      sizeId: sizeId === "-1" ? null : (sizeId ?? null),
+      showMultiSize: false,
+      itemPrice: dish.price,
+      pointId: vm.pointId,
+      enableVip: vm.enableVip,
+      peiCaiViewBean: dish,
+      initNum: quantity,
+      initAssistNum: addAssistNum ?? dish.auxiliaryUnitQty,
+      serveWayId: dish.serveWayId === "" ? null : dish.serveWayId,
+      methods: vm.convertToOrderMethodBean(dish) ?? [],
+      disableGift: true,
+      skipAdvanceWeighing: true,
+      spelled: false,
+      enablePeiCai: false,
+      enableMoreEat: false,
+      hideSize: false,
+      loadUrgentPrice: false,
+      enableChangePrice: false,
+    });
+    (record as unknown as { enableEditNum: boolean }).enableEditNum = true;
+    const result = await this.pages.openDetail(record);
+    if (!result) return dish.count;
+    // The methods and serve way are taken even when the quantity is then refused.
+    vm.takeMethods(dish, result.methodList, result.serveWayId);
+    await vm.updateOrderCount(dish, result.count, result.auxiliaryUnitQty);
+    vm.createMethodTags(dish);
+    vm.refreshItems();
+    return dish.count;
+  }
+
+  _onSelectClass(group: PeiCaiGroupRelation): void {
+    const vm = this.viewModel;
+    const id = group.moreEatClassId ?? "";
+    vm.selectClass(id);
+    const visible = this.visibleRange?.() ?? [this.firstVisibleIndex, this.firstVisibleIndex];
+    const index = vm.getClassRealScrollToIndex(id, visible);
+    if (index === -1) return;
+    this.lastGroupTap = this.pages.now();
+    this.jumpToRow?.(index);
+  }
+
+  visibleRange: (() => [number, number]) | null = null;
+
+  /** A scroll of the side-dish column; ignored right after a group tap. */
+  onVisibleRowsChanged(firstIndex: number): void {
+    if (this.pages.now() - this.lastGroupTap <= GROUP_TAP_QUIET_MS) return;
+    if (firstIndex === this.firstVisibleIndex) return;
+    this.firstVisibleIndex = firstIndex;
+    this.viewModel.checkClassSelection(firstIndex);
+  }
+
+  async ok(): Promise<void> {
+    await this.viewModel.onConfirm();
+  }
+
+  cancel(): void {
+    this.pages.close();
+  }
+}
+
+const tags = new PosTags();
+
+/** The group column: one cell per group, the highlighted one bold. */
+export const GroupAdapter = observer(function GroupAdapter({ state }: { state: PeiCaiPageState }) {
+  const vm = state.viewModel;
+  void vm.groupVersion;
+  const cells = useRef<(HTMLElement | null)[]>([]);
+  state.jumpToGroup = (g) => {
+    const count = vm.groupList.length;
+    if (g === -1 || g >= count - 1) return;
+    cells.current[g]?.scrollIntoView?.({ block: "nearest" });
+  };
+  return (
+    <div style={{ flex: 2, overflowY: "auto", background: GROUP_BACKGROUND }} data-testid="peicai-groups">
+      {vm.groupList.map((group, i) => {
+        const selected = group.moreEatClassId === vm.selectedGroupId;
+        const count = group.count ?? 0;
+        return (
+          <ButtonBase
+            key={group.id ?? i}
+            ref={(el) => {
+              cells.current[i] = el;
+            }}
+            data-testid="peicai-group"
+            onClick={() => state._onSelectClass(group)}
+            style={{
+              position: "relative",
+              display: "block",
+              width: "100%",
+              textAlign: "left",
+              padding: `${sh(14)} ${sw(8)}`,
+              background: selected ? PosColors.white : "transparent",
+              color: selected ? SELECTED_TEAL : "#333333",
+              fontWeight: selected ? 700 : 400,
+              fontSize: sw(14),
+            }}
+          >
+            <span
+              style={{
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {group.group?.name ?? ""}
+            </span>
+            {count > 0 && (
+              <span
+                data-testid="peicai-group-badge"
+                style={{
+                  position: "absolute",
+                  top: sh(2),
+                  right: sw(2),
+                  minWidth: sw(16),
+                  borderRadius: sw(8),
+                  background: PRICE_RED,
+                  color: PosColors.white,
+                  fontSize: sw(10),
+                  textAlign: "center",
+                  padding: `0 ${sw(3)}`,
+                }}
+              >
+                {withoutZero(count)}
+              </span>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+});
+
+function HeaderRow({ group }: { group: PeiCaiGroupRelation }) {
+  return (
+    <div data-testid="peicai-header" style={{ background: GROUP_BACKGROUND, padding: `${sh(8)} ${sw(10)}` }}>
+      <span style={{ fontSize: sw(14), color: "#333333" }}>{group.group?.name ?? ""}</span>
+      <span style={{ fontSize: sw(12), color: SELECTED_TEAL, marginLeft: sw(4) }}>
+        {`(${S.optional}${groupBoundsText(group)})`}
+      </span>
+      {(group.showItemCount ?? 0) === 0 && (
+        <div
+          style={{
+            color: GREY,
+            fontSize: sw(12),
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {S.peicai_group_invalid}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function methodText(row: readonly unknown[]): { serveWay: string | null; methods: string } {
+  const serveWay = (row.find((x) => typeof x === "string") as string | undefined) ?? null;
+  const methods = row
+    .filter(
+      (x): x is { methodBean?: { name?: string | null; qty?: number | null } | null } =>
+        typeof x === "object",
+    )
+    .map((m) => {
+      const name = m.methodBean?.name ?? "";
+      const qty = m.methodBean?.qty ?? 1;
+      return qty > 1 ? `${name}x${withoutZero(qty)}` : name;
+    })
+    .join(",");
+  return { serveWay, methods };
+}
+
+/** The urgent tag; an urgent price becomes the effective price. */
+function getUrgentTag(vm: PeiCaiViewModel, dish: PeiCaiViewBean): string {
+  const itemId = dish.peiCaiItem.moreEatId ?? "";
+  const sizeId = dish.peiCaiItem.moreEatSizeId ?? "-1";
+  if (!vm.pool.isSizeUrgent(itemId, sizeId)) return "";
+  const urgent = vm.pool.getSizeUrgentPrice(itemId, sizeId);
+  if (urgent === NO_URGENT_PRICE) return S.tag_urgent;
+  dish.price.updatePrice({ urgentPrice: urgent });
+  return S.urgent_price;
+}
+
+const DishCell = observer(function DishCell(props: {
+  state: PeiCaiPageState;
+  index: number;
+  dish: PeiCaiViewBean;
+}) {
+  const { state, index, dish } = props;
+  const vm = state.viewModel;
+  void vm.itemVersion;
+  const itemId = dish.peiCaiItem.moreEatId ?? "";
+  const sizeId = dish.peiCaiItem.moreEatSizeId ?? "-1";
+  dish.price.updatePrice({
+    enableVip: vm.enableVip,
+    currentTimePrice: vm.pool.getSizeTimePrice(itemId, sizeId),
+  });
+  const urgent = getUrgentTag(vm, dish);
+  const soldOut = dish.isPoolClear(vm.pool);
+  const limited = dish.peiCaiItem.limitedQty ?? 0;
+  const priceText = toPrice(dish.price.price);
+  const sale = dish.price.salePrice;
+  const intro = (vm.morvelFlg ? dish.item.itemDetailIntro : dish.item.intro) ?? "";
+  const rows = dish.methodTags as unknown[][];
+  const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="peicai-dish"
+      data-name={dish.getName()}
+      onClick={() => {
+        if (pressed.current) {
+          pressed.current = false;
+          return;
+        }
+        void state._onPressItem(index, dish);
+      }}
+      onKeyDown={() => {}}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        void state._onLongPressItem(index, dish);
+      }}
+      onPointerDown={() => {
+        longPress.current = setTimeout(() => {
+          pressed.current = true;
+          void state._onLongPressItem(index, dish);
+        }, 600);
+      }}
+      onPointerUp={() => longPress.current && clearTimeout(longPress.current)}
+      onPointerLeave={() => longPress.current && clearTimeout(longPress.current)}
+      style={{
+        position: "relative",
+        padding: `${sh(10)} ${sw(10)}`,
+        borderBottom: "1px solid #EEEEEE",
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
+        <span data-testid="peicai-dish-name" style={{ fontSize: sw(14), color: soldOut ? GREY : "#333333" }}>
+          {dish.getName()}
+        </span>
+        {soldOut && tags.fitTag(S.gu, GREY)}
+        {tags.priceTag(dish.price, vm.enableVip)}
+        {limited !== 0 && tags.fitTag(S.limit + withoutZero(limited), soldOut ? GREY : LIMIT_ORANGE)}
+        {tags.zxjTag(dish.item.zxjType)}
+        {urgent !== "" && tags.fitTag(urgent, soldOut ? GREY : URGENT_PURPLE)}
+      </div>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <span style={{ fontWeight: 700, color: soldOut ? GREY : PRICE_RED, fontSize: sw(15) }}>
+          {/^\d/.test(priceText) ? (
+            priceText
+          ) : (
+            <>
+              <small>{priceText.charAt(0)}</small>
+              {priceText.slice(1)}
+            </>
+          )}
+        </span>
+        <span style={{ color: "#666666", fontSize: sw(12) }}>{`/${dish.item.unitName ?? ""}`}</span>
+        {sale !== null && sale !== undefined && sale !== dish.price.price && (
+          <span style={{ color: GREY, textDecoration: "line-through", fontSize: sw(12), marginLeft: sw(4) }}>
+            {toPrice(sale)}
+          </span>
+        )}
+        {intro !== "" && (
+          <ButtonBase
+            data-testid="peicai-detail"
+            onClick={(e) => {
+              e.stopPropagation();
+              void state._onDetail(dish);
+            }}
+            style={{ marginLeft: sw(4), fontSize: sw(12), color: PEI_CAI_BLUE }}
+          >
+            ⓘ
+          </ButtonBase>
+        )}
+        <span style={{ flex: 1 }} />
+        <span onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
+          <NumGroup
+            quantity={dish.count}
+            hideMinusWhenZero
+            disablePlus={soldOut}
+            replacePlusColor={PEI_CAI_BLUE}
+            onPlus={() => state._onPlusItem(index, dish)}
+            onMinus={() => state._onMinusItem(index, dish)}
+            onClickNum={() => state._onClickNum(index, dish)}
+          />
+        </span>
+      </div>
+      {rows.length > 0 && (
+        <div data-testid="peicai-method-tags">
+          {rows.map((row, i) => {
+            const { serveWay, methods } = methodText(row);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
+              <div key={i} style={{ fontSize: sw(12), color: "#666666" }}>
+                {rows.length >= 2 && <span>{`${i + 1}.`}</span>}
+                {serveWay && <span style={{ color: PEI_CAI_BLUE, marginRight: sw(4) }}>{serveWay}</span>}
+                {methods !== "" && <span>{methods}</span>}
+              </div>
+            );
+          })}
+        </div>
+      )}
+      {dish.peiCaiItem.isRequired === true && (
+        <span
+          style={{
+            position: "absolute",
+            top: 0,
+            right: 0,
+            background: PRICE_RED,
+            color: PosColors.white,
+            fontSize: sw(10),
+            padding: `0 ${sw(4)}`,
+            borderBottomLeftRadius: sw(6),
+          }}
+        >
+          {S.must_choose}
+        </span>
+      )}
+    </div>
+  );
+});
+
+/** The side-dish cells; shares only its name with the item menu's cells. */
+export const ItemAdapter = {
+  headerWidget: HeaderRow,
+  _itemWidget: DishCell,
+  getUrgentTag,
+};
+
+const DishColumn = observer(function DishColumn({ state }: { state: PeiCaiPageState }) {
+  const vm = state.viewModel;
+  void vm.itemVersion;
+  const box = useRef<HTMLDivElement | null>(null);
+  const rowEls = useRef<(HTMLElement | null)[]>([]);
+  const rows: PeiCaiRow[] = vm.itemList;
+  const firstVisible = (): number => {
+    const el = box.current;
+    if (!el) return 0;
+    const top = el.scrollTop;
+    const found = rowEls.current.findIndex((r) => r !== null && r.offsetTop + r.offsetHeight > top);
+    return Math.max(0, found);
+  };
+  state.visibleRange = () => {
+    const el = box.current;
+    if (!el) return [0, 0];
+    const bottom = el.scrollTop + el.clientHeight;
+    let last = 0;
+    rowEls.current.forEach((r, i) => {
+      if (r !== null && r.offsetTop < bottom) last = i;
+    });
+    return [firstVisible(), last];
+  };
+  state.jumpToRow = (index) => {
+    const el = box.current;
+    const row = rowEls.current[index];
+    if (el && row) el.scrollTop = row.offsetTop - el.offsetTop;
+  };
+  return (
+    <div
+      ref={box}
+      data-testid="peicai-dishes"
+      onScroll={() => {
+        try {
+          state.onVisibleRowsChanged(firstVisible());
+        } catch {
+          // Following the scroll position is best effort.
+        }
+      }}
+      style={{ flex: 7, overflowY: "auto", position: "relative", background: PosColors.white }}
+    >
+      {rows.map((row, i) => (
+        <div
+          key={isSideDish(row) ? `d${row.peiCaiItem.id}` : `g${row.id}`}
+          ref={(el) => {
+            rowEls.current[i] = el;
+          }}
+        >
+          {isSideDish(row) ? <DishCell state={state} index={i} dish={row} /> : <HeaderRow group={row} />}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** Chooses the side dishes of one main item within its groups' bounds. */
+export const PeiCaiPage = definePage(
+  "PeiCaiPage",
+  observer(function PeiCaiPage(props: RouteArgs["PeiCaiPage"] & Partial<PeiCaiPageProps>) {
+    const state = usePageState(() => new PeiCaiPageState(props));
+    return (
+      <div data-testid="peicai-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <PosActionBar
+          title={S.choose_peicai}
+          hideBack
+          actionBarColor={PEI_CAI_BLUE}
+          leftActions={[textAction(S.cancel, () => state.cancel())]}
+          actions={[textAction(S.ok, () => void state.ok())]}
+        />
+        <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
+          <GroupAdapter state={state} />
+          <DishColumn state={state} />
+        </div>
+      </div>
+    );
+  }),
+);
