@@ -10,6 +10,14 @@ import { sum } from "./bill-money";
 /** Pay types whose payment completes outside the terminal; their lines start unpaid. */
 export const onlinePayTypes: ReadonlySet<string> = new Set(["507", "512"]);
 
+/** Pay ways the terminal starts an online payment with (QR: 4, 5; customer's code: 10, 17, 37). */
+export const onlinePayIds: ReadonlySet<string> = new Set(["4", "5", "10", "17", "37"]);
+
+/** Whether a pay line completes outside the terminal, by its type or by its pay way. */
+export function isOnlineLine(line: { paywayTypeId: string; paywayId: string }): boolean {
+  return onlinePayTypes.has(line.paywayTypeId) || onlinePayIds.has(line.paywayId);
+}
+
 const price = (v: number) => toPrice(v);
 
 /**
@@ -109,7 +117,7 @@ export class Settlement {
       paywayName: textOrNull(line.paywayName) ?? paywayId,
       takeMoney,
       payMoney,
-      isPay: !onlinePayTypes.has(paywayTypeId),
+      isPay: !isOnlineLine({ paywayTypeId, paywayId }),
       pageSerialNo: this.desk.book.newSerial(),
       remark: textOrNull(line.remark),
       ticketCount: ticketCount === null || !/^\d+$/.test(ticketCount) ? null : Number(ticketCount),
@@ -133,7 +141,7 @@ export class Settlement {
     const id = intOf(p.tsPaywayId);
     const line = open.account.payLines.find((l) => l.tsPaywayId === id);
     if (!line) refuse(BillCode.billRefresh, "The pay way is no longer on the bill, please refresh");
-    if (onlinePayTypes.has(line.paywayTypeId) && line.isPay && line.refunded < line.payMoney) {
+    if (isOnlineLine(line) && line.isPay && line.refunded < line.payMoney) {
       refuse(BillCode.badRequest, "An online payment must be refunded before its pay way is removed");
     }
     open.account.payLines = open.account.payLines.filter((l) => l !== line);
