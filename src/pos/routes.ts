@@ -14,6 +14,8 @@ import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
+import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
+import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
 import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
 import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
 import type { MethodViewModel } from "./model/method/method-view-model";
@@ -126,6 +128,10 @@ export interface RouteArgs {
   SearchMethodPage: { model: MethodViewModel };
   /** Searches the history of the temporary item page whose model it shares. */
   SearchTempPage: { viewModel: TempViewModel };
+  /** Charges a customer's payment code for the payment page's bill. */
+  PayCodePage: PayCodePageArgs;
+  /** Shows a payment QR code for the payment page's bill. */
+  QrCodePayPage: QrCodePayPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -179,6 +185,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TempMethodAddPage: () => import("./page/method/temp-method-add-page").then((m) => m.TempMethodAddPage),
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
+  PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
+  QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -130,7 +130,9 @@ export class Settlement {
     const open = this.desk.openBill(p);
     this.desk.checkLock(open.account, call);
     const id = intOf(p.tsPaywayId);
-    open.account.payLines = open.account.payLines.filter((l) => l.tsPaywayId !== id);
+    // Without a line id the terminal gives up its waiting online payment: every unpaid one goes.
+    const undone = (l: SimPayLine) => (id === null ? !l.isPay && isOnlineLine(l) : l.tsPaywayId === id);
+    open.account.payLines = open.account.payLines.filter((l) => !undone(l));
     this.desk.book.renewRefundToken(open.account);
     return null;
   }

@@ -19,6 +19,8 @@ export interface PayDispatchDeps {
   openCash: (payWay: PayWay, isBank: boolean) => void;
   bankPay: (pay: BankPay) => Promise<boolean>;
   deviceSupport: () => DeviceSupportItem | null;
+  /** The QR and customer-code roads; resolves when the road has ended. */
+  openOnline?: (payWay: PayWay) => Promise<void>;
 }
 
 // Food-stall plans allow only these pay-way types beside them.
@@ -109,8 +111,15 @@ export class PayDispatch {
       });
       return;
     }
-    // Every id road is one of the pages not built yet, or an unknown id: nothing follows, and the
-    // guard is given back so the next tap is not swallowed.
+    const openOnline = this.deps.openOnline;
+    if (openOnline && PayConstants.onlineLocalPayIds.includes(payWay.id)) {
+      vm.checkMutex(intOf(payWay.id), () => {
+        void openOnline(payWay).finally(() => PreventRepeatUtil.recoveryOccupation());
+      });
+      return;
+    }
+    // Every other id road is one of the pages not built yet, or an unknown id: nothing follows,
+    // and the guard is given back so the next tap is not swallowed.
     PreventRepeatUtil.recoveryOccupation();
   }
 
