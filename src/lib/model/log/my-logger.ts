@@ -100,10 +100,7 @@ export class MyLogger {
       for (let i = 0; i < batch.length; ) {
         let j = i;
         while (j < batch.length && batch[j].fileName === batch[i].fileName) j++;
-        const text = batch
-          .slice(i, j)
-          .map((b) => b.entry)
-          .join("");
+        const text = batch.slice(i, j).map((b) => b.entry).join("");
         await fs.appendText(`${folder}/${batch[i].fileName}`, text);
         i = j;
       }
