@@ -67,16 +67,18 @@ async function payCodeMulti(host: OnlinePayHost, payWay: PayWay, deps: OnlinePay
     pageSerialNo,
     tsPaywayId: pre.tsPaywayId === null || pre.tsPaywayId === undefined ? null : String(pre.tsPaywayId),
   };
-  let opened = false;
+  let amountConfirmed = false;
   const result = await deps.inputPrice(needPay, request, (amount, close) => {
     pre.takeMoney = amount;
-    void deps.scan().then((code) => {
-      if (!code || opened) return;
-      opened = true;
-      close(CONFIRM_PAY);
-      deps.openPayCode(payWay, code, host, { payway: pre, pageSerialNo });
-    });
+    amountConfirmed = true;
+    // The scanner is a page: it cannot open above the sheet, so the sheet closes first.
+    close(CONFIRM_PAY);
   });
-  // A sheet left without a code gives the pre-settled line back.
-  if (result !== CONFIRM_PAY && !opened) await host.cancelPreSettle({ tsPaywayId: pre.tsPaywayId });
+  const code = result === CONFIRM_PAY && amountConfirmed ? await deps.scan() : null;
+  if (code) {
+    deps.openPayCode(payWay, code, host, { payway: pre, pageSerialNo });
+    return;
+  }
+  // Left without a code: the pre-settled line is given back.
+  await host.cancelPreSettle({ tsPaywayId: pre.tsPaywayId });
 }
