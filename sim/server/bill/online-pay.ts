@@ -139,7 +139,14 @@ export class OnlinePay {
     const open = this.desk.openBill(p);
     this.desk.checkLock(open.account, call);
     const id = ids.tsPaywayId ?? intOf(p.tsPaywayId);
-    const line = open.account.payLines.find((l) => l.tsPaywayId === id);
+    // A single payment names no line: it is the bill's waiting online line (of that pay way, if named).
+    const payWayId = String(intOf(p.paywayId) ?? "");
+    const line =
+      id === null
+        ? [...open.account.payLines]
+            .reverse()
+            .find((l) => !l.isPay && isOnlineLine(l) && (payWayId === "" || l.paywayId === payWayId))
+        : open.account.payLines.find((l) => l.tsPaywayId === id);
     if (!line || !isOnlineLine(line)) {
       refuse(BillCode.billRefresh, "The online pay way is no longer on the bill, please refresh");
     }

@@ -81,7 +81,7 @@ export class BaseCodeViewModel extends BaseViewModel {
       pageSerialNo?: string | null;
       tsPaywayId?: number | null;
     } = {},
-  ): void {
+  ): Promise<void> {
     const request = {
       bsCode: this.payViewModel.bill?.bsCode ?? null,
       bsId: this.bsIdInt,
@@ -90,19 +90,22 @@ export class BaseCodeViewModel extends BaseViewModel {
       tsPaywayId: named.tsPaywayId ?? null,
       deviceType: this.deps.deviceType(),
     };
-    this.runBaseStream(this.service.fastenforcesettle(baseUserParamsRequest(request)), {
-      onData: () => {
-        named.onSuccessExtra?.();
-        this.paySuccessLive.setValue(true);
-      },
-      onAuthError: (message) => this.authMessageLive.setValue(message),
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.fastenforcesettle(baseUserParamsRequest(request)), {
+        onData: () => {
+          named.onSuccessExtra?.();
+          this.paySuccessLive.setValue(true);
+        },
+        onAuthError: (message) => this.authMessageLive.setValue(message),
+        onDone: () => resolve(),
+      });
     });
   }
 
   /** Manual confirmation that the customer paid; any refusal is shown and the page keeps waiting. */
   manuelPay(
     named: { onSuccessExtra?: () => void; pageSerialNo?: string | null; tsPaywayId?: number | null } = {},
-  ): void {
+  ): Promise<void> {
     const request = {
       bsCode: this.payViewModel.bill?.bsCode ?? null,
       bsId: this.bsIdInt,
@@ -110,13 +113,16 @@ export class BaseCodeViewModel extends BaseViewModel {
       pageSerialNo: named.pageSerialNo ?? null,
       tsPaywayId: named.tsPaywayId ?? null,
     };
-    this.runBaseStream(this.service.manualpay(baseUserParamsRequest(request)), {
-      withLoading: true,
-      onData: () => {
-        named.onSuccessExtra?.();
-        this.paySuccessLive.setValue(true);
-      },
-      dispatchServerError: (error) => void this.ui.error(error.serverMessage || S.unknown_exception),
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.manualpay(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          named.onSuccessExtra?.();
+          this.paySuccessLive.setValue(true);
+        },
+        dispatchServerError: (error) => void this.ui.error(error.serverMessage || S.unknown_exception),
+        onDone: () => resolve(),
+      });
     });
   }
 

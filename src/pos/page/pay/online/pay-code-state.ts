@@ -39,6 +39,8 @@ export interface PayCodeStateDeps {
 export class PayCodeState extends LifeState {
   payAmount = 0;
   readonly viewModel: PayCodeViewModel;
+  /** The start's pre-settlement and charge; resolves once the charge was answered. */
+  started: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly args: PayCodePageArgs,
@@ -81,15 +83,20 @@ export class PayCodeState extends LifeState {
     if (!multi) {
       const amount = host.getNeedPay();
       runInAction(() => (this.payAmount = amount));
+      let charged: Promise<void> = Promise.resolve();
       // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-      void host.useOnlinePay(this.args.payWay, amount, {
-        onSuccess: (line) => vm.payBarCode(this.args.code, line),
-        onError: (_line, error) => void vm.errorConfirmExit(errorTextOf(error)),
-      });
+      this.started = host
+        .useOnlinePay(this.args.payWay, amount, {
+          onSuccess: (line) => {
+            charged = vm.payBarCode(this.args.code, line);
+          },
+          onError: (_line, error) => void vm.errorConfirmExit(errorTextOf(error)),
+        })
+        .then(() => charged);
       return;
     }
     runInAction(() => (this.payAmount = multi.payway.takeMoney ?? 0));
-    vm.payBarCode(this.args.code, multi.payway, {
+    this.started = vm.payBarCode(this.args.code, multi.payway, {
       pageSerialNo: multi.pageSerialNo,
       tsPaywayId: multi.payway.tsPaywayId,
     });
@@ -143,8 +150,8 @@ export class PayCodeState extends LifeState {
     this.viewModel.forcePay(this.multiForceArgs());
   }
 
-  _manualPay(): void {
-    this.viewModel.manuelPay(this.multiForceArgs());
+  _manualPay(): Promise<void> {
+    return this.viewModel.manuelPay(this.multiForceArgs());
   }
 
   override didChangeDependencies(): void {

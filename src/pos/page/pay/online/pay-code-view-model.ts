@@ -20,7 +20,7 @@ export class PayCodeViewModel extends BaseCodeViewModel {
     code: string,
     line: PreSettlePayway,
     named: { pageSerialNo?: string | null; tsPaywayId?: number | null } = {},
-  ): void {
+  ): Promise<void> {
     this.prePayway = line;
     const request = {
       barCode: code,
@@ -34,22 +34,25 @@ export class PayCodeViewModel extends BaseCodeViewModel {
       deviceType: this.deps.deviceType(),
       devType: DEV_TYPE,
     };
-    this.runBaseStream(this.service.paybarcode(baseUserParamsRequest(request)), {
-      withLoading: true,
-      // The result arrives as a push; the answer only says the charge started.
-      onData: () => {},
-      onError: (error) => {
-        void this.safeDismiss();
-        // A lost answer may hide a charge under way: the page waits for the push or the cashier.
-        if (error instanceof TransportError) return;
-        const tsPaywayId = this.multiParams?.payway.tsPaywayId ?? null;
-        if (error instanceof ServerError) {
-          void this.errorConfirmExit(error.serverMessage ?? "", { tsPaywayId });
-          return;
-        }
-        const text = error instanceof Error ? error.message : String(error);
-        void this.errorConfirmExit(`${S.unknown_exception}：${text}`, { tsPaywayId });
-      },
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.paybarcode(baseUserParamsRequest(request)), {
+        onDone: () => resolve(),
+        withLoading: true,
+        // The result arrives as a push; the answer only says the charge started.
+        onData: () => {},
+        onError: (error) => {
+          void this.safeDismiss();
+          // A lost answer may hide a charge under way: the page waits for the push or the cashier.
+          if (error instanceof TransportError) return;
+          const tsPaywayId = this.multiParams?.payway.tsPaywayId ?? null;
+          if (error instanceof ServerError) {
+            void this.errorConfirmExit(error.serverMessage ?? "", { tsPaywayId });
+            return;
+          }
+          const text = error instanceof Error ? error.message : String(error);
+          void this.errorConfirmExit(`${S.unknown_exception}：${text}`, { tsPaywayId });
+        },
+      });
     });
   }
 }

@@ -29,6 +29,8 @@ export interface QrCodePayStateDeps {
 /** The QR page: pre-settles, asks for the QR code, shows it and waits for the result. */
 export class QrCodePayPageState extends LifeState {
   readonly viewModel: QrCodePayViewModel;
+  /** The start's pre-settlement and QR request; resolves once the QR request was answered. */
+  started: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly args: QrCodePayPageArgs,
@@ -65,12 +67,17 @@ export class QrCodePayPageState extends LifeState {
     vm.authMessageLive.observe(this, (message) => {
       (this.deps.authorise ?? askForceAuthorisation)(message, (authCode) => vm.forcePay({ authCode }));
     });
+    let asked: Promise<void> = Promise.resolve();
     // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-    void host.useOnlinePay(this.args.payWay, host.getNeedPay(), {
-      preventClearLocalPay: true,
-      onSuccess: (line) => vm.requestQrCode(line),
-      onError: (_line, error) => void vm.errorConfirmExit(errorTextOf(error)),
-    });
+    this.started = host
+      .useOnlinePay(this.args.payWay, host.getNeedPay(), {
+        preventClearLocalPay: true,
+        onSuccess: (line) => {
+          asked = vm.requestQrCode(line);
+        },
+        onError: (_line, error) => void vm.errorConfirmExit(errorTextOf(error)),
+      })
+      .then(() => asked);
   }
 
   async _cancelPay(): Promise<void> {
@@ -90,8 +97,8 @@ export class QrCodePayPageState extends LifeState {
     this.viewModel.forcePay({ onSuccessExtra: () => this.viewModel.closePage() });
   }
 
-  _manualPay(): void {
-    this.viewModel.manuelPay({ onSuccessExtra: () => this.viewModel.closePage() });
+  _manualPay(): Promise<void> {
+    return this.viewModel.manuelPay({ onSuccessExtra: () => this.viewModel.closePage() });
   }
 
   override didChangeDependencies(): void {

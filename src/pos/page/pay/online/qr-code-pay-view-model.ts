@@ -28,7 +28,7 @@ export class QrCodePayViewModel extends BaseCodeViewModel {
     makeObservable(this, { qrUrl: observable, payAmount: observable });
   }
 
-  requestQrCode(line: PreSettlePayway): void {
+  requestQrCode(line: PreSettlePayway): Promise<void> {
     this.prePayway = line;
     runInAction(() => (this.payAmount = this.payViewModel.getNeedPay()));
     const vm = this.payViewModel;
@@ -47,19 +47,22 @@ export class QrCodePayViewModel extends BaseCodeViewModel {
     };
     // The local lines went into the request; the server holds them from now on.
     pool.clearLocalPayways();
-    this.runBaseStream<QrCodeResponse>(this.service.getqrcodeurl(baseUserParamsRequest(request)), {
-      withLoading: true,
-      onData: (data) => runInAction(() => (this.qrUrl = data?.payUrl ?? "")),
-      onError: (error) => {
-        void this.safeDismiss();
-        const text =
-          error instanceof ServerError
-            ? (error.serverMessage ?? "")
-            : error instanceof Error
-              ? error.message
-              : String(error);
-        void this.errorConfirmExit(text);
-      },
+    return new Promise((resolve) => {
+      this.runBaseStream<QrCodeResponse>(this.service.getqrcodeurl(baseUserParamsRequest(request)), {
+        onDone: () => resolve(),
+        withLoading: true,
+        onData: (data) => runInAction(() => (this.qrUrl = data?.payUrl ?? "")),
+        onError: (error) => {
+          void this.safeDismiss();
+          const text =
+            error instanceof ServerError
+              ? (error.serverMessage ?? "")
+              : error instanceof Error
+                ? error.message
+                : String(error);
+          void this.errorConfirmExit(text);
+        },
+      });
     });
   }
 
