@@ -6,7 +6,10 @@ import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/q
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { socketPayResponseFromJson } from "../../../../lib/model/socket/pay-messages";
 import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { PayedItem } from "../../../model/bean/small-view-beans";
 import { newPayLine } from "../pay-settle";
+import { type OnlinePayChannel, PayViewModel } from "../pay-view-model";
 import type { CodePayDeps, CodePayService } from "./base-code-view-model";
 import { InputPriceState } from "./input-price-state";
 import type { OnlinePayHost } from "./online-pay-host";
@@ -191,5 +194,71 @@ describe("the amount sheet of a code payment", () => {
     if (outcome === "toast") expect([toasts, confirmed]).toEqual([[value], []]);
     if (outcome === "confirm") expect([updates, confirmed]).toEqual([[], [value]]);
     if (outcome === "update") expect([updates, confirmed]).toEqual([[value], [value]]);
+  });
+});
+
+describe("the payment page's reading of results with no online page open", () => {
+  const result = (tsPayWayId: string) =>
+    socketPayResponseFromJson({ bsCodes: ["B900"], tsPayWayId, isOnlyCloseOnlineWin: "1" });
+
+  function payPage(o: { multi: boolean; demo?: boolean }) {
+    const channel: OnlinePayChannel = { paySuccessListener: null };
+    const ui = {
+      toast() {},
+      info: async () => {},
+      confirm: async () => "dismissed" as const,
+      success: async () => {},
+      closePage() {},
+      popUntilTablePage() {},
+    };
+    const vm = new PayViewModel({
+      ui,
+      config: () => ({ isEnableMultipleSettlement: o.multi ? "1" : "0" }) as QueryConfig,
+      payChannel: () => channel,
+      isDemo: () => o.demo === true,
+    });
+    vm.bill = bill;
+    const row = (id: number) =>
+      new PayedItem(newPayLine({ tsPaywayId: id }), false, `line ${id}`, "1", 0, true, true);
+    vm.payedItems = [row(7), row(8)];
+    vm.listenOnlinePay();
+    return { vm, channel };
+  }
+
+  it("marks only the named line as finished in a multi-payment", () => {
+    const { vm, channel } = payPage({ multi: true });
+    channel.paySuccessListener?.(result("8"));
+    expect(vm.payedItems.map((r) => r.isNotPaySuccess)).toEqual([true, false]);
+  });
+
+  it("takes no results in demo mode", () => {
+    const { channel } = payPage({ multi: true, demo: true });
+    expect(channel.paySuccessListener).toBeNull();
+  });
+});
+
+describe("the Ali NFC payment voice", () => {
+  it.each([
+    ["an NFC device, pay way 37, type 8", true, "37", "8", [50]],
+    ["an NFC device, pay way 17", true, "17", "8", []],
+    ["another type", true, "10", "1", []],
+    ["no NFC device", false, "37", "8", []],
+  ] as const)("%s", async (_n, nfc, id, paytypeid, spoken) => {
+    const said: number[] = [];
+    const host = fakeHost();
+    const { deps } = fakeDeps({ paybarcode: vi.fn(() => ok(null)) } as unknown as Partial<CodePayService>);
+    const state = new PayCodeState(
+      {
+        payWay: { id, typeId: "507", name: "code" } as PayWay,
+        code: "1300",
+        payViewModel: host,
+        multiParams: { payway: newPayLine({ tsPaywayId: 41, takeMoney: 50 }), pageSerialNo: null },
+      },
+      { codePay: deps, isAliNfcFlavor: () => nfc, speakAmount: (a) => void said.push(a) },
+    );
+    state.initState();
+    await state.started;
+    state._defineSuccess(socketPayResponseFromJson({ tsPayWayId: "41", data: { paytypeid } }));
+    expect(said).toEqual(spoken);
   });
 });

@@ -14,7 +14,7 @@ import { type SocketPayResponse, socketPayResponseFromJson } from "../../../../l
 import { PayPool } from "../pay-pool";
 import { type OnlinePayChannel, type PayPrinter, type PayUi, PayViewModel } from "../pay-view-model";
 import type { CodePayDeps } from "./base-code-view-model";
-import { PayCodeState } from "./pay-code-state";
+import { PayCodeState, type PayCodeStateDeps } from "./pay-code-state";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
 const TABLE = 3;
@@ -104,13 +104,16 @@ describe("a customer's code payment against the simulated server", () => {
       };
     });
 
-  async function openCodePage() {
+  async function openCodePage(more: Omit<PayCodeStateDeps, "codePay"> = {}) {
     const vm = new PayViewModel({ ui: payUi, printer, payChannel: () => channel, isDemo: () => false });
     vm.init();
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
     await vm.queryBill();
     vm.listenOnlinePay();
-    const state = new PayCodeState({ payWay: codeWay, code: CODE, payViewModel: vm }, { codePay: codeDeps });
+    const state = new PayCodeState(
+      { payWay: codeWay, code: CODE, payViewModel: vm },
+      { codePay: codeDeps, ...more },
+    );
     state.initState();
     await state.started;
     return { vm, state };
@@ -171,6 +174,26 @@ describe("a customer's code payment against the simulated server", () => {
       expect(shown.filter((s) => s.startsWith("error") || s === "close")).toEqual([]);
       expect(calls(endpoints.cancelpresettle)).toHaveLength(0);
     }
+    state.dispose();
+    vm.dispose();
+  });
+  it("a forced settlement refused for lack of rights is sent again with the manager's code", async () => {
+    const codes: string[] = [];
+    const { vm, state } = await openCodePage({
+      confirmForce: async () => true,
+      authorise: (message, retry) => {
+        codes.push(message);
+        void retry("8826");
+      },
+    });
+    await state._forcePay();
+    await seen("pop to TablePage");
+    const sent = calls(endpoints.fastenforcesettle).map(
+      (c) => (c.body as { params: { authCode: unknown } }).params,
+    );
+    expect(sent.map((p) => p.authCode)).toEqual([null, "8826"]);
+    expect(codes).toHaveLength(1);
+    expect(shown.filter((t) => t.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
     state.dispose();
     vm.dispose();
   });
