@@ -11,7 +11,9 @@ import { PayedItem } from "../../../model/bean/small-view-beans";
 import { newPayLine } from "../pay-settle";
 import { type OnlinePayChannel, PayViewModel } from "../pay-view-model";
 import type { CodePayDeps, CodePayService } from "./base-code-view-model";
+import type { CONFIRM_PAY } from "./input-price-page";
 import { InputPriceState } from "./input-price-state";
+import { type OnlinePayEntryDeps, openOnlinePay } from "./online-pay-entry";
 import type { OnlinePayHost } from "./online-pay-host";
 import { PayCodeState } from "./pay-code-state";
 import { QrCodePayViewModel } from "./qr-code-pay-view-model";
@@ -260,5 +262,74 @@ describe("the Ali NFC payment voice", () => {
     await state.started;
     state._defineSuccess(socketPayResponseFromJson({ tsPayWayId: "41", data: { paytypeid } }));
     expect(said).toEqual(spoken);
+  });
+});
+
+describe("the road of a tapped QR or code pay way", () => {
+  const way = (id: string) => ({ id, typeId: "507", name: `way ${id}` }) as PayWay;
+
+  function road(o: { multi: boolean; sheet?: "confirm" | "closed"; code?: string | null; nfc?: string }) {
+    const steps: string[] = [];
+    const line = newPayLine({ tsPaywayId: 41 });
+    const host = fakeHost({
+      isMultiPay: () => o.multi,
+      useOnlinePay: vi.fn(async (_w, amount, named) => {
+        steps.push(`pre-settle ${amount}`);
+        named?.onSuccessWithResponse?.(line, { pageSerialNo: "S7" } as never);
+        return true;
+      }),
+      cancelPreSettle: vi.fn(async (named) => void steps.push(`cancel ${named?.tsPaywayId ?? "-"}`)),
+    });
+    const deps: OnlinePayEntryDeps = {
+      scan: async () => {
+        steps.push("scan");
+        return o.code ?? null;
+      },
+      nfcRead: (money) => (o.nfc ? Promise.resolve(`${o.nfc}@${money}`) : null),
+      openQr: (w) => void steps.push(`qr ${w.id}`),
+      openPayCode: (w, code, _h, multi) =>
+        void steps.push(
+          `code ${w.id} ${code} ${multi ? `${multi.payway.takeMoney} ${multi.pageSerialNo}` : "single"}`,
+        ),
+      inputPrice: async (needPay, request, onConfirm) => {
+        steps.push(`sheet ${needPay} ${request.tsPaywayId} ${request.pageSerialNo}`);
+        if (o.sheet !== "confirm") return undefined;
+        let result: typeof CONFIRM_PAY | undefined;
+        onConfirm(50, (r) => {
+          result = r;
+        });
+        return result;
+      },
+    };
+    return { host, deps, steps };
+  }
+
+  it.each([
+    ["QR pay way", "4", { multi: true }, ["qr 4"]],
+    ["single payment, code read", "17", { multi: false, code: "13001" }, ["scan", "code 17 13001 single"]],
+    ["single payment, nothing read", "17", { multi: false }, ["scan"]],
+    ["single payment on an NFC terminal", "37", { multi: false, nfc: "N1" }, ["code 37 N1@120 single"]],
+    [
+      "multi-payment, amount lowered and code read",
+      "10",
+      { multi: true, sheet: "confirm", code: "13002" },
+      ["pre-settle 120", "sheet 120 41 S7", "scan", "code 10 13002 50 S7"],
+    ],
+    [
+      "multi-payment, sheet closed",
+      "10",
+      { multi: true, sheet: "closed" },
+      ["pre-settle 120", "sheet 120 41 S7", "cancel 41"],
+    ],
+    [
+      "multi-payment, no code read",
+      "10",
+      { multi: true, sheet: "confirm", code: null },
+      ["pre-settle 120", "sheet 120 41 S7", "scan", "cancel 41"],
+    ],
+  ] as const)("%s", async (_n, id, o, expected) => {
+    const { host, deps, steps } = road(o);
+    await openOnlinePay(host, way(id), deps);
+    expect(steps).toEqual(expected);
   });
 });

@@ -1,6 +1,9 @@
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-records";
+import { DeviceManager } from "../../../../lib/channel/device-manager";
+import { MainChannel } from "../../../channel/main-channel";
+import { NativeToApp } from "../../../channel/native-to-app";
 import { openPage } from "../../../routes";
 import { ScanEngine } from "../../../view/scan/scan-engine";
 import { intOrNull } from "./base-code-view-model";
@@ -15,6 +18,8 @@ export const CODE_PAY_IDS: readonly string[] = ["10", "17", "37"];
 
 export interface OnlinePayEntryDeps {
   scan: () => Promise<string | null>;
+  /** On an Alipay NFC terminal: the code read by the terminal for this amount and bill; else null. */
+  nfcRead: (money: number, tradeNo: string) => Promise<string | null> | null;
   openQr: (payWay: PayWay, host: OnlinePayHost) => void;
   openPayCode: (payWay: PayWay, code: string, host: OnlinePayHost, multi: PayCodeMultiParams | null) => void;
   inputPrice: typeof showInputCodePrice;
@@ -22,6 +27,22 @@ export interface OnlinePayEntryDeps {
 
 const realDeps: OnlinePayEntryDeps = {
   scan: () => new Promise((resolve) => void ScanEngine.scan((code) => resolve(code))),
+  nfcRead: (money, tradeNo) => {
+    if (!DeviceManager.instance.isAliNfcFlavor()) return null;
+    return new Promise((resolve) => {
+      const receiver = NativeToApp.instance;
+      const handler = (code: string) => {
+        if (receiver.onAliBarcode === handler) receiver.onAliBarcode = null;
+        resolve(code);
+      };
+      receiver.onAliBarcode = handler;
+      void MainChannel.instance.aliNfcRead({ money, tradeNo }).then((sent) => {
+        if (sent) return;
+        if (receiver.onAliBarcode === handler) receiver.onAliBarcode = null;
+        resolve(null);
+      });
+    });
+  },
   openQr: (payWay, payViewModel) => openPage("QrCodePayPage", { payWay, payViewModel }),
   openPayCode: (payWay, code, payViewModel, multiParams) =>
     openPage("PayCodePage", { payWay, code, payViewModel, multiParams }),
@@ -39,7 +60,10 @@ export async function openOnlinePay(
     return;
   }
   if (!host.isMultiPay()) {
-    const code = await deps.scan();
+    const nfc = ["10", "37"].includes(payWay.id)
+      ? deps.nfcRead(host.getNeedPay(), host.bill?.bsId ?? "")
+      : null;
+    const code = await (nfc ?? deps.scan());
     if (code) deps.openPayCode(payWay, code, host, null);
     return;
   }
