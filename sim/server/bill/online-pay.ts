@@ -28,8 +28,9 @@ interface PendingCharge {
 /**
  * Online payment: charging a customer's code or showing a QR code answers at once and leaves the
  * line unpaid; the result reaches the terminals on the payment channel ("query_trade_state") when
- * `/__sim/bill/online-pay` approves or declines it. A payment that pays the rest of the bill
- * settles it on the server.
+ * `/__sim/bill/online-pay` approves or declines it (`pushTimes` repeats the result), or when the
+ * customer pays the QR code's address (`/sim-pay/<serial>`). A payment that pays the rest of the
+ * bill settles it on the server.
  */
 export class OnlinePay {
   private nextResult = 1;
