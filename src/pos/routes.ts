@@ -16,6 +16,8 @@ import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
+import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
+import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
 import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
 import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
 import type { MethodViewModel } from "./model/method/method-view-model";
@@ -140,6 +142,10 @@ export interface RouteArgs {
   PeiCaiPage: PeiCaiPageArgs;
   /** The parts served with one main dish; `onResult` gets every item with a count on OK. */
   MoreEatPage: MoreEatPageArgs;
+  /** Charges a customer's payment code for the payment page's bill. */
+  PayCodePage: PayCodePageArgs;
+  /** Shows a payment QR code for the payment page's bill. */
+  QrCodePayPage: QrCodePayPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -198,6 +204,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
   MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
+  PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
+  QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

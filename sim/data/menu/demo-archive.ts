@@ -407,6 +407,9 @@ function payWayLists() {
         way("3", "3", "Member card", "1", 3),
         way("4", "4", "WeChat Pay", "2", 4, { o2oPayMode: 1 }),
         way("5", "5", "Alipay", "2", 5, { o2oPayMode: 1 }),
+        // Customer's payment code, charged by the server.
+        way("10", "507", "Alipay code", "2", 10),
+        way("17", "507", "WeChat code", "2", 11),
         way("6", "6", "CRM member card", "1", 6),
         way("7", "7", "Cash voucher 50", "3", 7, {
           ticketValue: 50,

@@ -507,4 +507,85 @@ describe("settling bills on the simulated server through the request service", (
     });
     expect((await query()).preSettlePaywayList?.map((l) => l.paywayTypeId)).toEqual(["501"]);
   });
+  it("pays the pre-settled QR line through the address the QR code holds, once", async () => {
+    const bill = await query();
+    const qrLine = { ...online(104), paywayTypeId: "4", paywayName: "WeChat Pay", paywayId: "4" };
+    const pre = await preSettle(bill, qrLine);
+    const qr = await call(
+      service.getqrcodeurl(
+        wrap({
+          bsId: Number(bill.bsId),
+          isOrvPosPreSettle: true,
+          lastTotal: 104,
+          paywayList: [
+            {
+              isDeposit: 0,
+              payMoney: 104,
+              paywayId: 4,
+              paywayTypeId: 4,
+              takeMoney: 104,
+              attrs: null,
+              noGiveChan: null,
+            },
+          ],
+          pointId: TABLE,
+          takeMoney: 104,
+          teamBsIds: null,
+          deviceType: 0,
+          devType: 4,
+        }),
+      ),
+    );
+    const payUrl = qr.data?.payUrl ?? "";
+    expect(payUrl.startsWith(`${url}/sim-pay/`)).toBe(true);
+    // The QR code pays the line pre-settled for it; no second line appears.
+    expect((await query()).preSettlePaywayList?.map((l) => String(l.tsPaywayId))).toEqual([
+      pre.data?.tsPaywayId,
+    ]);
+    expect((await axios.get(payUrl)).data).toContain("sim-pay-confirm");
+    const result = payPush();
+    await axios.post(payUrl);
+    expect(await result).toMatchObject({ isOnlyCloseOnlineWin: "0", settled: true });
+    // Paid once: the address pays nothing more.
+    expect((await axios.post(payUrl).catch((e) => e.response)).status).toBe(404);
+  });
+
+  it("repeats a result on request, the same message each time", async () => {
+    const bill = await query();
+    await preSettle(bill, cash(4, 4));
+    const pre = await preSettle(await query(), online(100));
+    const tsPaywayId = Number(pre.data?.tsPaywayId);
+    await call(
+      service.paybarcode(
+        wrap({
+          barCode: "281234567890",
+          bsId: Number(bill.bsId),
+          payMoney: 100,
+          paywayId: 37,
+          pointId: TABLE,
+          status: 0,
+          pageSerialNo: pre.data?.pageSerialNo ?? null,
+          tsPaywayId,
+          deviceType: 0,
+          devType: 4,
+        }),
+      ),
+    );
+    const seen: unknown[] = [];
+    const two = new Promise<void>((resolve) => {
+      const onMessage = (data: WebSocket.RawData) => {
+        const json = JSON.parse(String(data));
+        if (json.method !== "query_trade_state") return;
+        seen.push(json);
+        if (seen.length === 2) {
+          pay.off("message", onMessage);
+          resolve();
+        }
+      };
+      pay.on("message", onMessage);
+    });
+    await axios.post(`${url}/__sim/bill/online-pay`, { tsPaywayId, pushTimes: 2 });
+    await two;
+    expect(seen[1]).toEqual(seen[0]);
+  });
 });

@@ -7,7 +7,16 @@ import { pushChannels } from "../push/push-module";
 import type { SimPayLine } from "./bill-book";
 import { BillCode, type BillCall, type BillDesk, type OpenBill, intOf, refuse } from "./bill-desk";
 import { sum } from "./bill-money";
-import { onlinePayTypes, type Settlement } from "./settlement";
+import { isOnlineLine, type Settlement } from "./settlement";
+
+/** Which waiting charge a control call means; every given field must match. */
+interface ChargeQuery {
+  tsPaywayId?: number;
+  bsCode?: string;
+  pageSerialNo?: string;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A charge waiting for the customer, as the control route finds it. */
 interface PendingCharge {
@@ -19,8 +28,9 @@ interface PendingCharge {
 /**
  * Online payment: charging a customer's code or showing a QR code answers at once and leaves the
  * line unpaid; the result reaches the terminals on the payment channel ("query_trade_state") when
- * `/__sim/bill/online-pay` approves or declines it. A payment that pays the rest of the bill
- * settles it on the server.
+ * `/__sim/bill/online-pay` approves or declines it (`pushTimes` repeats the result), or when the
+ * customer pays the QR code's address (`/sim-pay/<serial>`). A payment that pays the rest of the
+ * bill settles it on the server.
  */
 export class OnlinePay {
   private nextResult = 1;
@@ -80,7 +90,7 @@ export class OnlinePay {
     desk.on(endpoints.canonlinepayrefund, (p) => {
       const line = this.lineById(intOf(p.tsPaywayId));
       const left = line ? decimalSub(line.payMoney, line.refunded) : 0;
-      const can = line !== null && onlinePayTypes.has(line.paywayTypeId) && line.isPay && left > 0;
+      const can = line !== null && isOnlineLine(line) && line.isPay && left > 0;
       return {
         onlinePayRefund: can,
         orderId: textOrNull(p.orderId),
@@ -89,19 +99,40 @@ export class OnlinePay {
       };
     });
     desk.on(endpoints.onlinepayrefund, (p) => this.refund(p));
-    desk.sim.app.post<{ Body: { tsPaywayId?: number; bsCode?: string; approve?: boolean } }>(
+    desk.sim.app.post<{ Body: ChargeQuery & { approve?: boolean; pushTimes?: number } }>(
       "/__sim/bill/online-pay",
       async (req, reply) => {
-        const pending = this.findCharge(req.body ?? {});
+        const body = req.body ?? {};
+        const pending = this.findCharge(body);
         if (!pending) return reply.code(404).send({ ok: false, error: "no payment is waiting" });
         try {
-          const settled = this.complete(pending, req.body.approve !== false);
+          // `pushTimes` above 1 repeats the same result, as a server that re-sends it would.
+          const settled = this.complete(pending, body.approve !== false, body.pushTimes ?? 1);
           return { ok: true, tsPaywayId: pending.line.tsPaywayId, settled };
         } finally {
           desk.flushTables();
         }
       },
     );
+    // The customer's side of a QR code: the address it holds shows a page whose button pays it.
+    desk.sim.app.get<{ Params: { serial: string } }>("/sim-pay/:serial", async (req, reply) => {
+      const pending = this.findCharge({ pageSerialNo: req.params.serial });
+      const body = pending
+        ? `<p>Pay ${escapeHtml(String(pending.line.payMoney))}</p>` +
+          `<form method="post"><button type="submit" id="sim-pay-confirm">Pay</button></form>`
+        : "<p>Nothing to pay</p>";
+      return reply.type("text/html").send(`<!doctype html><html><body>${body}</body></html>`);
+    });
+    desk.sim.app.post<{ Params: { serial: string } }>("/sim-pay/:serial", async (req, reply) => {
+      const pending = this.findCharge({ pageSerialNo: req.params.serial });
+      if (!pending) return reply.code(404).type("text/html").send("<p>Nothing to pay</p>");
+      try {
+        this.complete(pending, true);
+      } finally {
+        desk.flushTables();
+      }
+      return reply.type("text/html").send('<p id="sim-pay-done">Paid</p>');
+    });
   }
 
   /** The pre-settled online line a code-payment call names. */
@@ -109,8 +140,15 @@ export class OnlinePay {
     const open = this.desk.openBill(p);
     this.desk.checkLock(open.account, call);
     const id = ids.tsPaywayId ?? intOf(p.tsPaywayId);
-    const line = open.account.payLines.find((l) => l.tsPaywayId === id);
-    if (!line || !onlinePayTypes.has(line.paywayTypeId)) {
+    // A single payment names no line: it is the bill's waiting online line (of that pay way, if named).
+    const payWayId = String(intOf(p.paywayId) ?? "");
+    const line =
+      id === null
+        ? [...open.account.payLines]
+            .reverse()
+            .find((l) => !l.isPay && isOnlineLine(l) && (payWayId === "" || l.paywayId === payWayId))
+        : open.account.payLines.find((l) => l.tsPaywayId === id);
+    if (!line || !isOnlineLine(line)) {
       refuse(BillCode.billRefresh, "The online pay way is no longer on the bill, please refresh");
     }
     if (line.isPay) refuse(BillCode.badRequest, "This pay way is paid already");
@@ -130,6 +168,18 @@ export class OnlinePay {
     const qr = ways[ways.length - 1];
     const money = numOrNull(qr?.payMoney);
     if (!qr || money === null || money <= 0) refuse(BillCode.badRequest, "Nothing is left to pay");
+    const host = call.ctx.headers.host;
+    const address = (serial: string) =>
+      `http://${typeof host === "string" ? host : `127.0.0.1:${desk.sim.port}`}/sim-pay/${serial}`;
+    // The terminal pre-settles the QR line first: that waiting line is the one the code pays.
+    const waiting = [...open.account.payLines]
+      .reverse()
+      .find((l) => !l.isPay && isOnlineLine(l) && l.paywayId === String(numOrNull(qr.paywayId) ?? ""));
+    if (waiting) {
+      if (money !== waiting.payMoney) refuse(BillCode.billRefresh, "The bill has changed, please refresh");
+      waiting.charging = true;
+      return { payUrl: address(waiting.pageSerialNo), describe: "Scan to pay" };
+    }
     const a = desk.amountsOf(open, p);
     const left = decimalSub(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
     if (money > left) refuse(BillCode.billRefresh, "The bill has changed, please refresh");
@@ -149,7 +199,7 @@ export class OnlinePay {
     };
     open.account.payLines.push(line);
     desk.book.renewRefundToken(open.account);
-    return { payUrl: `http://127.0.0.1/sim-pay/${line.pageSerialNo}`, describe: "Scan to pay" };
+    return { payUrl: address(line.pageSerialNo), describe: "Scan to pay" };
   }
 
   private lineById(id: number | null): SimPayLine | null {
@@ -165,7 +215,7 @@ export class OnlinePay {
     return null;
   }
 
-  private findCharge(query: { tsPaywayId?: number; bsCode?: string }): PendingCharge | null {
+  private findCharge(query: ChargeQuery): PendingCharge | null {
     for (const table of this.desk.room.tables.values()) {
       const bill = table.bill;
       if (!bill || (query.bsCode !== undefined && bill.bsCode !== query.bsCode)) continue;
@@ -174,7 +224,10 @@ export class OnlinePay {
         .reverse()
         .find(
           (l) =>
-            !l.isPay && l.charging && (query.tsPaywayId === undefined || l.tsPaywayId === query.tsPaywayId),
+            !l.isPay &&
+            l.charging &&
+            (query.tsPaywayId === undefined || l.tsPaywayId === query.tsPaywayId) &&
+            (query.pageSerialNo === undefined || l.pageSerialNo === query.pageSerialNo),
         );
       if (line) return { open: { table, bill, account }, line, asTeam: table.teamId !== null };
     }
@@ -182,7 +235,7 @@ export class OnlinePay {
   }
 
   /** Approves or declines a charge and pushes the result; gives whether the bill was settled. */
-  private complete(pending: PendingCharge, approve: boolean): boolean {
+  private complete(pending: PendingCharge, approve: boolean, pushTimes = 1): boolean {
     const { open, line } = pending;
     const { desk } = this;
     line.charging = false;
@@ -213,7 +266,7 @@ export class OnlinePay {
       settled,
       tsPayWayId: settled && onlyLine ? "null" : String(line.tsPaywayId),
     });
-    desk.sim.push(pushChannels.onlinepay, result);
+    for (let i = 0; i < Math.max(1, pushTimes); i++) desk.sim.push(pushChannels.onlinepay, result);
     return settled;
   }
 
@@ -221,7 +274,7 @@ export class OnlinePay {
   private refund(p: Body) {
     const line = this.lineById(intOf(p.tsPaywayId));
     const money = numOrNull(p.money);
-    if (!line?.isPay || !onlinePayTypes.has(line.paywayTypeId)) {
+    if (!line?.isPay || !isOnlineLine(line)) {
       refuse(BillCode.badRequest, "This payment cannot be refunded online");
     }
     const left = decimalSub(line.payMoney, line.refunded);

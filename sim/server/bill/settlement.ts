@@ -10,6 +10,14 @@ import { sum } from "./bill-money";
 /** Pay types whose payment completes outside the terminal; their lines start unpaid. */
 export const onlinePayTypes: ReadonlySet<string> = new Set(["507", "512"]);
 
+/** Pay ways the terminal starts an online payment with (QR: 4, 5; customer's code: 10, 17, 37). */
+export const onlinePayIds: ReadonlySet<string> = new Set(["4", "5", "10", "17", "37"]);
+
+/** Whether a pay line completes outside the terminal, by its type or by its pay way. */
+export function isOnlineLine(line: { paywayTypeId: string; paywayId: string }): boolean {
+  return onlinePayTypes.has(line.paywayTypeId) || onlinePayIds.has(line.paywayId);
+}
+
 const price = (v: number) => toPrice(v);
 
 /**
@@ -144,7 +152,7 @@ export class Settlement {
       paywayName: textOrNull(line.paywayName) ?? paywayId,
       takeMoney,
       payMoney,
-      isPay: !onlinePayTypes.has(paywayTypeId),
+      isPay: !isOnlineLine({ paywayTypeId, paywayId }),
       pageSerialNo: this.desk.book.newSerial(),
       remark: textOrNull(line.remark),
       ticketCount: ticketCount === null || !/^\d+$/.test(ticketCount) ? null : Number(ticketCount),
@@ -157,7 +165,9 @@ export class Settlement {
     const open = this.desk.openBill(p);
     this.desk.checkLock(open.account, call);
     const id = intOf(p.tsPaywayId);
-    open.account.payLines = open.account.payLines.filter((l) => l.tsPaywayId !== id);
+    // Without a line id the terminal gives up its waiting online payment: every unpaid one goes.
+    const undone = (l: SimPayLine) => (id === null ? !l.isPay && isOnlineLine(l) : l.tsPaywayId === id);
+    open.account.payLines = open.account.payLines.filter((l) => !undone(l));
     this.desk.book.renewRefundToken(open.account);
     return null;
   }
@@ -168,7 +178,7 @@ export class Settlement {
     const id = intOf(p.tsPaywayId);
     const line = open.account.payLines.find((l) => l.tsPaywayId === id);
     if (!line) refuse(BillCode.billRefresh, "The pay way is no longer on the bill, please refresh");
-    if (onlinePayTypes.has(line.paywayTypeId) && line.isPay && line.refunded < line.payMoney) {
+    if (isOnlineLine(line) && line.isPay && line.refunded < line.payMoney) {
       refuse(BillCode.badRequest, "An online payment must be refunded before its pay way is removed");
     }
     open.account.payLines = open.account.payLines.filter((l) => l !== line);

@@ -232,4 +232,13 @@ describe("payment codes in the log", () => {
     expect(line).toContain("1234");
     expect(line).not.toContain("2867123456789");
   });
+  it("keeps only the last four characters of a code the terminal's scanner read", () => {
+    const got: string[] = [];
+    app().onAliScanCode = (code) => got.push(code);
+    host.events.aliScanCode("286712345678905678");
+    expect(got).toEqual(["286712345678905678"]);
+    const line = logged.find((l) => l.includes("[AliNfc]scan code="));
+    expect(line).toContain("5678");
+    expect(line).not.toContain("2867123456789");
+  });
 });

@@ -138,7 +138,8 @@ export class NativeToApp {
           this.errorDialog(message);
           return;
         }
-        MyLogger.log(`[AliNfc]scan code=${data}`);
+        // The scanner reads customers' payment codes too: the log keeps the tail only.
+        MyLogger.log(`[AliNfc]scan code=${maskPaymentCode(data)}`);
         this.onAliScanCode?.(data);
         return;
       case HostEvent.sanheRfidCode:

@@ -22,6 +22,20 @@ export const maskedKeys: ReadonlySet<string> = new Set([
 
 export const MASK = "******";
 
+/** Keys whose values reach a log only as their last four characters: a customer's payment code. */
+export const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode"]);
+
+/** A payment code as the log may keep it: "*" for all but its last four characters. */
+export function keepLastFour(code: string): string {
+  return code.length <= 4 ? "*".repeat(code.length) : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;
+}
+
+const tailJsonPair = new RegExp(
+  `("(?:${[...tailMaskedKeys].join("|")})"\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`,
+  "g",
+);
+const tailPlainPair = new RegExp(`(\\b(?:${[...tailMaskedKeys].join("|")})=)([^&\\s,;]+)`, "g");
+
 /** Masks `"key": value` inside JSON-like text and `key=value` in plain text, for the given keys. */
 export function textMasker(keys: Iterable<string>): (text: string) => string {
   const alternation = [...keys].join("|");
@@ -70,7 +84,9 @@ export function maskJsonKeys(value: unknown, keys: ReadonlySet<string>, depth = 
   if (Array.isArray(value)) return value.map((v) => maskJsonKeys(v, keys, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = keys.has(k) && v !== null && v !== undefined ? MASK : maskJsonKeys(v, keys, depth + 1);
+    if (keys.has(k) && v !== null && v !== undefined) out[k] = MASK;
+    else if (tailMaskedKeys.has(k) && v !== null && v !== undefined) out[k] = keepLastFour(String(v));
+    else out[k] = maskJsonKeys(v, keys, depth + 1);
   }
   return out;
 }
@@ -83,6 +99,8 @@ export const LogMasker = {
 
   /** The same for free text: JSON fragments and key=value pairs a caller put into a log line. */
   maskText(text: string): string {
-    return maskCredentials(text);
+    return maskCredentials(text)
+      .replace(tailJsonPair, (_m, head: string, value: string) => `${head}"${keepLastFour(value)}"`)
+      .replace(tailPlainPair, (_m, head: string, value: string) => head + keepLastFour(value));
   },
 };

@@ -6,8 +6,8 @@ import { PayConstants } from "./pay-catalogue";
  */
 export const NOT_YET_OFFERED = {
   types: [] as readonly string[],
-  /** Member (3), QR code (4, 5), customer's code (10, 17, 37), aggregate voucher (839). */
-  ids: ["3", "4", "5", "10", "17", "37", "839"] as readonly string[],
+  /** Member (3), aggregate voucher (839). */
+  ids: ["3", "839"] as readonly string[],
 };
 
 /** Whether a tap on this pay way leads anywhere on this device. */

@@ -202,8 +202,11 @@ describe("which pay ways are offered", () => {
     ["504", "1", true],
     ["506", "1", true],
     ["503", "3", false],
-    ["503", "4", false],
     ["503", "839", false],
+    // QR and customer-code pay ways have their pages.
+    ["4", "4", true],
+    ["507", "10", true],
+    ["507", "37", true],
   ])("type %s id %s: %s", (typeId, id, offered) => {
     expect(isPayWayOffered({ id, typeId })).toBe(offered);
   });

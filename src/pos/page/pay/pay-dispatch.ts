@@ -23,6 +23,8 @@ export interface PayDispatchDeps {
   /** The voucher page (506), after asking how many vouchers may be used. */
   openCoupon?: (payWay: PayWay) => void;
   deviceSupport: () => DeviceSupportItem | null;
+  /** The QR and customer-code roads; resolves when the road has ended. */
+  openOnline?: (payWay: PayWay) => Promise<void>;
 }
 
 // Food-stall plans allow only these pay-way types beside them.
@@ -113,8 +115,15 @@ export class PayDispatch {
       });
       return;
     }
-    // Every id road is one of the pages not built yet, or an unknown id: nothing follows, and the
-    // guard is given back so the next tap is not swallowed.
+    const openOnline = this.deps.openOnline;
+    if (openOnline && PayConstants.onlineLocalPayIds.includes(payWay.id)) {
+      vm.checkMutex(intOf(payWay.id), () => {
+        void openOnline(payWay).finally(() => PreventRepeatUtil.recoveryOccupation());
+      });
+      return;
+    }
+    // Every other id road is one of the pages not built yet, or an unknown id: nothing follows,
+    // and the guard is given back so the next tap is not swallowed.
     PreventRepeatUtil.recoveryOccupation();
   }
 

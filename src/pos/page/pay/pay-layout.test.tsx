@@ -150,7 +150,7 @@ describe("the payment page layout", () => {
 
   it("a tile and a search result both go to the dispatch; the search offers only pay ways with a page", async () => {
     const cash = payWay("1", "501", { name: "Cash" });
-    const qr = payWay("4", "503", { name: "QR" });
+    const qr = payWay("3", "503", { name: "Member" });
     const { opened, openSearch, vm } = page(
       { payWayPages: [[tile(payWay("9", "501"))]], getPayWays: async () => [cash, qr] },
       { search: tile(cash) },

@@ -14,6 +14,8 @@ import { openPageForResult } from "../../routes";
 import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 import { type AuthoriseOptions, authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
 import { showCash } from "./cash-pay";
+import { isOnlinePayHost } from "./online/online-pay-host";
+import { openOnlinePay } from "./online/online-pay-entry";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
 import { PayPool } from "./pay-pool";
@@ -116,7 +118,9 @@ export class PayState extends LifeState {
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
       openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),
       openCoupon: d.openCoupon ?? (parts ? (p) => void parts.openCoupon(p) : undefined),
+      openOnline: d.openOnline ?? (isOnlinePayHost(vm) ? (p) => openOnlinePay(vm, p) : undefined),
     });
+    if (isOnlinePayHost(vm)) vm.listenOnlinePay();
     // The card terminal's result: the returned pay way is paid as cash with the returned amount.
     NativeToApp.instance.onBankPaySuccess = (pay) => {
       let payWay: PayWay;

@@ -53,6 +53,11 @@ import {
   supportedPayWays,
 } from "./pay-catalogue";
 import { SettleFlags } from "../../model/pay/settle-flags";
+import { OnlinePayOnce, routeOnlinePayResult } from "../../model/pay/online-pay-result";
+import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { DemoManager } from "../../../lib/model/version/demo-manager";
+import type { PayWay as OnlinePayWay } from "../../../lib/model/db/entity/staff-entities";
 import * as checks from "./pay-view-model-checks";
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
@@ -84,6 +89,7 @@ export type PayService = Pick<
   | "abandonedbill"
   | "executepromotion"
   | "cancelteamcheck"
+  | "cancelpresettle"
 >;
 
 /** The dialogs, toasts and routes of the payment page; the page gives its own, tests fakes. */
@@ -130,6 +136,14 @@ export interface PayViewModelDeps {
   mergeWarnings?: () => Promise<MergeWarningsLike>;
   /** Opens the member consumption page with the member pay way. */
   openCrmConsume?: (way: PayWay) => void;
+  /** The payment push channel whose results this page takes; none in demo mode. */
+  payChannel?: () => OnlinePayChannel | null;
+  isDemo?: () => boolean;
+}
+
+/** What the page needs of the payment push channel. */
+export interface OnlinePayChannel {
+  paySuccessListener: ((response: SocketPayResponse) => void) | null;
 }
 
 export type MergeWarningsLike = Pick<
@@ -176,6 +190,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   readonly abandonAuthLive = new SimpleLiveData<AuthShowBean>();
   isInOnlinePage = false;
   isInOnlinePayCodePage = false;
+  /** The open code or QR page's result handler; called only while one of the flags says it is open. */
+  onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null = null;
+  /** Online payments this page has finished; a repeated result or a racing completion does nothing. */
+  readonly onlineOnce = new OnlinePayOnce();
+  private onlineListener: ((response: SocketPayResponse) => void) | null = null;
   isFirstQuery = true;
   settlePayways: PreSettlePaywaySettle[] = [];
   title = "";
@@ -746,6 +765,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       isReceptionSettleFlag?: boolean;
       /** Gets a failure instead of the central handling. */
       onError?: (error: unknown) => void;
+      /** Keeps the pool's local lines; the QR request lists them before it clears them. */
+      preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleResponse | null | false> {
     MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
@@ -764,7 +785,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         withLoading: true,
         onData: (answer) => {
           if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
-          this.pool.clearLocalPayways();
+          if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
           const id = Number.parseInt(answer?.tsPaywayId ?? "", 10);
           line.tsPaywayId = Number.isNaN(id) ? null : id;
           resolve(answer);
@@ -925,6 +946,126 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         onDone: () => resolve(),
       });
     });
+  }
+
+  // --- online payments
+
+  private get payChannel(): OnlinePayChannel | null {
+    return (this.deps.payChannel ?? (() => SocketManager.instance.pay))();
+  }
+
+  /** Takes the payment channel's results while the page lives; the channel does not run in demo mode. */
+  listenOnlinePay(): void {
+    if (this.deps.isDemo?.() ?? DemoManager.isDemo) return;
+    const channel = this.payChannel;
+    if (!channel) return;
+    this.onlineListener = (response) => this._onlinePaySuccess(response);
+    channel.paySuccessListener = this.onlineListener;
+  }
+
+  _onlinePaySuccess(response: SocketPayResponse): void {
+    const bsCode = this.bill?.bsCode ?? null;
+    if (this.isMultiPay()) {
+      MyLogger.logPay(
+        `_onlinePaySuccess isMultiPay isInOnlinePayCodePage=${this.isInOnlinePayCodePage}, isInOnlinePage=${this.isInOnlinePage}`,
+      );
+    } else {
+      MyLogger.logPay(
+        `_onlinePaySuccess response.id=${response.id}, bsCode=${bsCode}, isInOnlinePage=${this.isInOnlinePage}`,
+      );
+    }
+    const route = routeOnlinePayResult(response, {
+      isMultiPay: this.isMultiPay(),
+      isInOnlinePage: this.isInOnlinePage,
+      isInOnlinePayCodePage: this.isInOnlinePayCodePage,
+      bsCode,
+    });
+    switch (route.kind) {
+      case "page":
+        this.onlinePaySuccessCallback?.(response);
+        return;
+      case "settle":
+        if (!this.onlineOnce.claim(OnlinePayOnce.billKey(bsCode))) return;
+        void this.settleSuccess(() => this.successAnExit(), { isPrintCrm: route.isPrintCrm });
+        return;
+      case "markLine": {
+        const row = this.payedItems.find(
+          (item) => lineIdOf(item.data) !== undefined && String(lineIdOf(item.data)) === route.tsPayWayId,
+        );
+        if (row) row.isNotPaySuccess = false;
+        runInAction(() => (this.payedItems = [...this.payedItems]));
+        return;
+      }
+      case "ignore":
+        return;
+    }
+  }
+
+  /** Pre-settles a new online pay line of `amount`; the code and QR pages start with it. */
+  async useOnlinePay(
+    payWay: OnlinePayWay,
+    amount: number,
+    named: {
+      onSuccess?: (line: PreSettlePayway) => void;
+      onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
+      onError?: (line: PreSettlePayway, error: unknown) => void;
+      preventClearLocalPay?: boolean;
+    } = {},
+  ): Promise<boolean> {
+    const line = newPayLine({
+      takeMoney: amount,
+      payMoney: amount,
+      paywayTypeId: payWay.typeId,
+      paywayName: payWay.name,
+      paywayId: payWay.id,
+      noGiveChan: 0,
+      isDeposit: 0,
+      memberVerification: true,
+      fromServer: false,
+    });
+    const onError = named.onError;
+    const answer = await this.preSettle(line, {
+      preventClearLocalPay: named.preventClearLocalPay,
+      ...(onError ? { onError: (error: unknown) => onError(line, error) } : {}),
+    });
+    if (answer === false) return false;
+    named.onSuccess?.(line);
+    named.onSuccessWithResponse?.(line, answer);
+    return true;
+  }
+
+  /** Undoes a pre-settlement the server holds; `onDone` runs on its answer. */
+  cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
+    const bill = this.bill;
+    const total = getRealPay(bill);
+    const request = {
+      bsId: bsIdOf(bill),
+      giveChange: 0,
+      lastTotal: total,
+      takeMoney: total,
+      pointId: this.point.pointId,
+      tsPaywayId: named.tsPaywayId ?? null,
+      refundTokenId: this.refundTokenId,
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.cancelpresettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          named.onDone?.();
+          resolve();
+        },
+        dispatchServerError: (error) => {
+          if (error.errorCode === 412) void this.alreadySettled();
+          else this.baseError(error);
+        },
+        onDone: () => resolve(),
+      });
+    });
+  }
+
+  /** The store lets a cashier leave a code or QR payment without a refund. */
+  supportBackNoRefund(): boolean {
+    return this._queryConfig?.smallVersionMap?.isBackNoRefund === "1";
   }
 
   // --- settlement
@@ -1159,6 +1300,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   override dispose(): void {
     PayPool.destroy();
+    const channel = this.onlineListener ? this.payChannel : null;
+    if (channel && channel.paySuccessListener === this.onlineListener) channel.paySuccessListener = null;
+    this.onlineListener = null;
     const printer = this.deps.printer;
     if (printer?.canPrint()) {
       if (this.printerDisconnectTimer) clearInterval(this.printerDisconnectTimer);
@@ -1168,6 +1312,12 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     }
     super.dispose();
   }
+}
+
+/** The server id of a paid row's pay line; undefined for rows that are not pay lines. */
+function lineIdOf(data: unknown): number | null | undefined {
+  if (data === null || typeof data !== "object" || !("tsPaywayId" in data)) return undefined;
+  return (data as { tsPaywayId: number | null }).tsPaywayId;
 }
 
 function fillPayWayTile(teamMode: boolean, way: PayWay): PayWayTile {

@@ -1,0 +1,174 @@
+import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
+import type { OnlinePayHost } from "./online-pay-host";
+
+export type CodePayService = Pick<
+  RequestService,
+  "paybarcode" | "fastenforcesettle" | "manualpay" | "getqrcodeurl" | "updatescancodepaymoney"
+>;
+
+/** The dialogs and routes of a code or QR page; the page gives its own, tests fakes. */
+export interface CodePayUi {
+  /** An error dialog the back key cannot close; resolves on its button. */
+  error(message: string): Promise<void>;
+  /** A success dialog the back key cannot close; resolves on its button. */
+  success(message: string): Promise<void>;
+  popUntil(route: "PayPage" | "TablePage"): void;
+  closePage(): void;
+}
+
+export interface CodePayDeps {
+  service?: () => CodePayService;
+  ui: CodePayUi;
+  /** 1 when the device prints, else 0. */
+  deviceType: () => number;
+}
+
+export const intOrNull = (text: string | null | undefined): number | null => {
+  const t = (text ?? "").trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+};
+
+/**
+ * The shared half of the code and QR pages: the pending pay line, forced and manual completion,
+ * and the two ways out. A page leaves once: a second success (a repeated push, or a push racing
+ * a manual completion) or a late error finds the page already leaving and does nothing.
+ */
+export class BaseCodeViewModel extends BaseViewModel {
+  payWay!: PayWay;
+  payViewModel!: OnlinePayHost;
+  prePayway: PreSettlePayway | null = null;
+  readonly paySuccessLive = new SimpleLiveData<boolean>();
+  readonly authMessageLive = new SimpleLiveData<string>();
+  private leaving = false;
+
+  constructor(protected readonly deps: CodePayDeps) {
+    super();
+  }
+
+  protected get service(): CodePayService {
+    return (this.deps.service ?? (() => getService<CodePayService>()))();
+  }
+
+  protected get ui(): CodePayUi {
+    return this.deps.ui;
+  }
+
+  protected get bsIdInt(): number | null {
+    return intOrNull(this.payViewModel.bill?.bsId ?? null);
+  }
+
+  closePage(): void {
+    this.ui.closePage();
+  }
+
+  get isLeaving(): boolean {
+    return this.leaving;
+  }
+
+  /** Forced settlement of the pending payment; a refusal for lack of rights asks for a manager. */
+  forcePay(
+    named: {
+      authCode?: string;
+      onSuccessExtra?: () => void;
+      pageSerialNo?: string | null;
+      tsPaywayId?: number | null;
+    } = {},
+  ): Promise<void> {
+    const request = {
+      bsCode: this.payViewModel.bill?.bsCode ?? null,
+      bsId: this.bsIdInt,
+      authCode: named.authCode ?? null,
+      pageSerialNo: named.pageSerialNo ?? null,
+      tsPaywayId: named.tsPaywayId ?? null,
+      deviceType: this.deps.deviceType(),
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.fastenforcesettle(baseUserParamsRequest(request)), {
+        onData: () => {
+          named.onSuccessExtra?.();
+          this.paySuccessLive.setValue(true);
+        },
+        onAuthError: (message) => this.authMessageLive.setValue(message),
+        onDone: () => resolve(),
+      });
+    });
+  }
+
+  /** Manual confirmation that the customer paid; any refusal is shown and the page keeps waiting. */
+  manuelPay(
+    named: { onSuccessExtra?: () => void; pageSerialNo?: string | null; tsPaywayId?: number | null } = {},
+  ): Promise<void> {
+    const request = {
+      bsCode: this.payViewModel.bill?.bsCode ?? null,
+      bsId: this.bsIdInt,
+      paywayId: intOrNull(this.payWay.id),
+      pageSerialNo: named.pageSerialNo ?? null,
+      tsPaywayId: named.tsPaywayId ?? null,
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.manualpay(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          named.onSuccessExtra?.();
+          this.paySuccessLive.setValue(true);
+        },
+        dispatchServerError: (error) => void this.ui.error(error.serverMessage || S.unknown_exception),
+        onDone: () => resolve(),
+      });
+    });
+  }
+
+  /** The key a success of this page finishes: the line in a multi-payment, else the bill. */
+  protected finishKey(onlyClosePage: boolean): string {
+    const line = this.prePayway?.tsPaywayId ?? null;
+    return onlyClosePage && line !== null
+      ? OnlinePayOnce.lineKey(line)
+      : OnlinePayOnce.billKey(this.payViewModel.bill?.bsCode ?? null);
+  }
+
+  /** Leaves after success: back to the payment page when one line was paid, else settles and goes home. */
+  async paySuccessExit(onlyClosePage: boolean): Promise<void> {
+    MyLogger.logPay(`paySuccessExit onlyClosePage=${onlyClosePage}`);
+    if (this.leaving) return;
+    // A bill finished here is not finished again by the payment page's own reading of a result.
+    if (!this.payViewModel.onlineOnce.claim(this.finishKey(onlyClosePage))) return;
+    this.leaving = true;
+    if (onlyClosePage) {
+      await this.ui.success(S.pay_success);
+      this.ui.popUntil("PayPage");
+      return;
+    }
+    await this.payViewModel.settleSuccess(
+      async () => {
+        await this.ui.success(S.settle_success);
+        this.ui.popUntil("TablePage");
+      },
+      { isPrintCrm: true },
+    );
+  }
+
+  /** Leaves after a failure: the error, then the pending pre-settlement is undone before closing. */
+  async errorConfirmExit(message: string, named: { tsPaywayId?: number | null } = {}): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.ui.error(message);
+    if (this.prePayway === null) {
+      this.ui.closePage();
+      return;
+    }
+    await this.payViewModel.cancelPreSettle({
+      tsPaywayId: named.tsPaywayId,
+      onDone: () => this.ui.closePage(),
+    });
+    // A refused cancel leaves the page open; the cashier may try again.
+    this.leaving = false;
+  }
+}

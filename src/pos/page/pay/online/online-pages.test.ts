@@ -1,0 +1,335 @@
+import { of } from "rxjs";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { socketPayResponseFromJson } from "../../../../lib/model/socket/pay-messages";
+import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { PayedItem } from "../../../model/bean/small-view-beans";
+import { newPayLine } from "../pay-settle";
+import { type OnlinePayChannel, PayViewModel } from "../pay-view-model";
+import type { CodePayDeps, CodePayService } from "./base-code-view-model";
+import type { CONFIRM_PAY } from "./input-price-page";
+import { InputPriceState } from "./input-price-state";
+import { type OnlinePayEntryDeps, openOnlinePay } from "./online-pay-entry";
+import type { OnlinePayHost } from "./online-pay-host";
+import { PayCodeState } from "./pay-code-state";
+import { QrCodePayViewModel } from "./qr-code-pay-view-model";
+
+beforeAll(() => initHiveForTest());
+
+const bill = { bsId: "900", bsCode: "B900", teamBsIdList: null } as unknown as QueryBillByTotalResponse;
+
+function fakeHost(over: Partial<OnlinePayHost> = {}): OnlinePayHost {
+  return {
+    bill,
+    point: { pointId: 3 },
+    isInOnlinePage: false,
+    isInOnlinePayCodePage: false,
+    onlinePaySuccessCallback: null,
+    onlineOnce: new OnlinePayOnce(),
+    isMultiPay: () => true,
+    getNeedPay: () => 120,
+    getRealPay: () => 150,
+    supportBackNoRefund: () => false,
+    useOnlinePay: vi.fn(async () => true),
+    cancelPreSettle: vi.fn(async (named?: { onDone?: () => void }) => named?.onDone?.()),
+    settleSuccess: vi.fn(async (done: () => void | Promise<void>) => done()),
+    checkMutex: (_id, next) => next(),
+    listenOnlinePay: () => {},
+    ...over,
+  };
+}
+
+function fakeDeps(service: Partial<CodePayService>) {
+  const shown: string[] = [];
+  const deps: CodePayDeps = {
+    service: () => service as CodePayService,
+    ui: {
+      error: async (m) => void shown.push(`error ${m}`),
+      success: async (m) => void shown.push(`success ${m}`),
+      popUntil: (r) => void shown.push(`pop to ${r}`),
+      closePage: () => void shown.push("close"),
+    },
+    deviceType: () => 0,
+  };
+  return { deps, shown };
+}
+
+const ok = <T>(data: T) => of({ result: 1, errorCode: null, msg: null, data });
+
+describe("the QR request", () => {
+  const qrWay = { id: "4", typeId: "4", name: "WeChat Pay" } as PayWay;
+  const deposit = newPayLine({
+    paywayId: "49",
+    paywayTypeId: "501",
+    payMoney: 30,
+    takeMoney: 30,
+    isDeposit: 1,
+  });
+
+  it.each([
+    ["with an address", { payUrl: "http://pay/1", describe: null }, "http://pay/1"],
+    ["without one", { payUrl: null, describe: null }, ""],
+  ])(
+    "lists the pool's lines, then its own entry, and empties the pool first (%s)",
+    async (_n, answer, shownUrl) => {
+      const order: string[] = [];
+      const sent: unknown[] = [];
+      const pool = {
+        teamMode: false,
+        getAllPayWayList: () => [deposit],
+        clearLocalPayways: () => void order.push("cleared"),
+      };
+      const getqrcodeurl = vi.fn((request: { params: unknown }) => {
+        order.push("sent");
+        sent.push(request.params);
+        return ok(answer);
+      });
+      const { deps } = fakeDeps({ getqrcodeurl } as unknown as Partial<CodePayService>);
+      const vm = new QrCodePayViewModel(deps, () => pool);
+      vm.payWay = qrWay;
+      vm.payViewModel = fakeHost();
+      await vm.requestQrCode(newPayLine({ tsPaywayId: 5 }));
+      expect(order).toEqual(["cleared", "sent"]);
+      expect(sent[0]).toMatchObject({
+        bsId: 900,
+        isOrvPosPreSettle: true,
+        lastTotal: 150,
+        takeMoney: 150,
+        pointId: 3,
+        paywayList: [
+          { isDeposit: 1, payMoney: 30, paywayId: 49, paywayTypeId: 501, takeMoney: 30 },
+          { isDeposit: 0, payMoney: 120, paywayId: 4, paywayTypeId: 4, takeMoney: 120 },
+        ],
+      });
+      expect(vm.qrUrl).toBe(shownUrl);
+    },
+  );
+});
+
+describe("the code page in a multi-payment", () => {
+  const codeWay = { id: "17", typeId: "507", name: "WeChat code" } as PayWay;
+  const line = newPayLine({ tsPaywayId: 41, takeMoney: 50, payMoney: 50 });
+  const push = (tsPayWayId: string, isOnlyCloseOnlineWin: string | null, bsCodes = ["B900"]) =>
+    socketPayResponseFromJson({ bsCodes, tsPayWayId, isOnlyCloseOnlineWin });
+
+  function open(confirmCancel: () => Promise<boolean> = async () => false) {
+    const paybarcode = vi.fn(() => ok(null));
+    const { deps, shown } = fakeDeps({ paybarcode } as unknown as Partial<CodePayService>);
+    const host = fakeHost();
+    const state = new PayCodeState(
+      {
+        payWay: codeWay,
+        code: "130000001234",
+        payViewModel: host,
+        multiParams: { payway: line, pageSerialNo: "S7" },
+      },
+      { codePay: deps, confirmCancel },
+    );
+    state.initState();
+    return { state, host, shown, paybarcode };
+  }
+
+  it("charges the line's amount with its serial and id, and takes only results of its line", async () => {
+    const { state, host, shown, paybarcode } = open();
+    await state.started;
+    expect(paybarcode.mock.calls[0]).toMatchObject([
+      { params: { payMoney: 50, paywayId: 17, pageSerialNo: "S7", tsPaywayId: 41, status: 0, devType: 4 } },
+    ]);
+    expect([host.isInOnlinePage, host.isInOnlinePayCodePage, state.payAmount]).toEqual([true, true, 50]);
+    host.onlinePaySuccessCallback?.(push("42", "1"));
+    host.onlinePaySuccessCallback?.(push("41", null));
+    expect(shown).toEqual([]);
+    host.onlinePaySuccessCallback?.(push("41", "1"));
+    host.onlinePaySuccessCallback?.(push("41", "1"));
+    await Promise.resolve();
+    expect(shown).toEqual([`success ${S.pay_success}`, "pop to PayPage"]);
+    state.dispose();
+    expect([host.isInOnlinePage, host.isInOnlinePayCodePage]).toEqual([false, false]);
+  });
+
+  it.each([
+    ["kept", false, [], []],
+    ["given up", true, [41], ["close"]],
+  ] as const)("a payment the cashier %s", async (_n, confirm, cancelled, shownAfter) => {
+    const { state, host, shown } = open(async () => confirm);
+    await state.started;
+    await state._cancelPay();
+    const calls = vi.mocked(host.cancelPreSettle).mock.calls.map((c) => c[0]?.tsPaywayId);
+    expect([calls, shown]).toEqual([cancelled, shownAfter]);
+  });
+});
+
+describe("the amount sheet of a code payment", () => {
+  it.each([
+    ["", "toast", S.amount_entered_incorrect],
+    ["0", "toast", S.amount_entered_incorrect],
+    ["81", "toast", S.cannot_more_than_need_paid],
+    ["80", "confirm", 80],
+    ["080", "confirm", 80],
+    ["50", "update", 50],
+  ] as const)("%s with 80 to pay: %s", (typed, outcome, value) => {
+    const toasts: string[] = [];
+    const confirmed: number[] = [];
+    const updates: number[] = [];
+    const state = new InputPriceState(
+      {
+        needPay: 80,
+        request: { bsId: 900, money: 80, pageSerialNo: "S7", tsPaywayId: "41" },
+        onConfirm: (amount) => confirmed.push(amount),
+      },
+      (t) => toasts.push(t),
+      {
+        updatePrice: (request: { money: number | null }, done: () => void) => {
+          updates.push(request.money ?? -1);
+          done();
+        },
+      } as never,
+    );
+    state.initState();
+    expect(state.amountController.text).toBe("80");
+    state.amountController.setText(typed);
+    state.onTextConfirm();
+    if (outcome === "toast") expect([toasts, confirmed]).toEqual([[value], []]);
+    if (outcome === "confirm") expect([updates, confirmed]).toEqual([[], [value]]);
+    if (outcome === "update") expect([updates, confirmed]).toEqual([[value], [value]]);
+  });
+});
+
+describe("the payment page's reading of results with no online page open", () => {
+  const result = (tsPayWayId: string) =>
+    socketPayResponseFromJson({ bsCodes: ["B900"], tsPayWayId, isOnlyCloseOnlineWin: "1" });
+
+  function payPage(o: { multi: boolean; demo?: boolean }) {
+    const channel: OnlinePayChannel = { paySuccessListener: null };
+    const ui = {
+      toast() {},
+      info: async () => {},
+      confirm: async () => "dismissed" as const,
+      success: async () => {},
+      closePage() {},
+      popUntilTablePage() {},
+    };
+    const vm = new PayViewModel({
+      ui,
+      config: () => ({ isEnableMultipleSettlement: o.multi ? "1" : "0" }) as QueryConfig,
+      payChannel: () => channel,
+      isDemo: () => o.demo === true,
+    });
+    vm.bill = bill;
+    const row = (id: number) =>
+      new PayedItem(newPayLine({ tsPaywayId: id }), false, `line ${id}`, "1", 0, true, true);
+    vm.payedItems = [row(7), row(8)];
+    vm.listenOnlinePay();
+    return { vm, channel };
+  }
+
+  it("marks only the named line as finished in a multi-payment", () => {
+    const { vm, channel } = payPage({ multi: true });
+    channel.paySuccessListener?.(result("8"));
+    expect(vm.payedItems.map((r) => r.isNotPaySuccess)).toEqual([true, false]);
+  });
+
+  it("takes no results in demo mode", () => {
+    const { channel } = payPage({ multi: true, demo: true });
+    expect(channel.paySuccessListener).toBeNull();
+  });
+});
+
+describe("the Ali NFC payment voice", () => {
+  it.each([
+    ["an NFC device, pay way 37, type 8", true, "37", "8", [50]],
+    ["an NFC device, pay way 17", true, "17", "8", []],
+    ["another type", true, "10", "1", []],
+    ["no NFC device", false, "37", "8", []],
+  ] as const)("%s", async (_n, nfc, id, paytypeid, spoken) => {
+    const said: number[] = [];
+    const host = fakeHost();
+    const { deps } = fakeDeps({ paybarcode: vi.fn(() => ok(null)) } as unknown as Partial<CodePayService>);
+    const state = new PayCodeState(
+      {
+        payWay: { id, typeId: "507", name: "code" } as PayWay,
+        code: "1300",
+        payViewModel: host,
+        multiParams: { payway: newPayLine({ tsPaywayId: 41, takeMoney: 50 }), pageSerialNo: null },
+      },
+      { codePay: deps, isAliNfcFlavor: () => nfc, speakAmount: (a) => void said.push(a) },
+    );
+    state.initState();
+    await state.started;
+    state._defineSuccess(socketPayResponseFromJson({ tsPayWayId: "41", data: { paytypeid } }));
+    expect(said).toEqual(spoken);
+  });
+});
+
+describe("the road of a tapped QR or code pay way", () => {
+  const way = (id: string) => ({ id, typeId: "507", name: `way ${id}` }) as PayWay;
+
+  function road(o: { multi: boolean; sheet?: "confirm" | "closed"; code?: string | null; nfc?: string }) {
+    const steps: string[] = [];
+    const line = newPayLine({ tsPaywayId: 41 });
+    const host = fakeHost({
+      isMultiPay: () => o.multi,
+      useOnlinePay: vi.fn(async (_w, amount, named) => {
+        steps.push(`pre-settle ${amount}`);
+        named?.onSuccessWithResponse?.(line, { pageSerialNo: "S7" } as never);
+        return true;
+      }),
+      cancelPreSettle: vi.fn(async (named) => void steps.push(`cancel ${named?.tsPaywayId ?? "-"}`)),
+    });
+    const deps: OnlinePayEntryDeps = {
+      scan: async () => {
+        steps.push("scan");
+        return o.code ?? null;
+      },
+      nfcRead: (money) => (o.nfc ? Promise.resolve(`${o.nfc}@${money}`) : null),
+      openQr: (w) => void steps.push(`qr ${w.id}`),
+      openPayCode: (w, code, _h, multi) =>
+        void steps.push(
+          `code ${w.id} ${code} ${multi ? `${multi.payway.takeMoney} ${multi.pageSerialNo}` : "single"}`,
+        ),
+      inputPrice: async (needPay, request, onConfirm) => {
+        steps.push(`sheet ${needPay} ${request.tsPaywayId} ${request.pageSerialNo}`);
+        if (o.sheet !== "confirm") return undefined;
+        let result: typeof CONFIRM_PAY | undefined;
+        onConfirm(50, (r) => {
+          result = r;
+        });
+        return result;
+      },
+    };
+    return { host, deps, steps };
+  }
+
+  it.each([
+    ["QR pay way", "4", { multi: true }, ["qr 4"]],
+    ["single payment, code read", "17", { multi: false, code: "13001" }, ["scan", "code 17 13001 single"]],
+    ["single payment, nothing read", "17", { multi: false }, ["scan"]],
+    ["single payment on an NFC terminal", "37", { multi: false, nfc: "N1" }, ["code 37 N1@120 single"]],
+    [
+      "multi-payment, amount lowered and code read",
+      "10",
+      { multi: true, sheet: "confirm", code: "13002" },
+      ["pre-settle 120", "sheet 120 41 S7", "scan", "code 10 13002 50 S7"],
+    ],
+    [
+      "multi-payment, sheet closed",
+      "10",
+      { multi: true, sheet: "closed" },
+      ["pre-settle 120", "sheet 120 41 S7", "cancel 41"],
+    ],
+    [
+      "multi-payment, no code read",
+      "10",
+      { multi: true, sheet: "confirm", code: null },
+      ["pre-settle 120", "sheet 120 41 S7", "scan", "cancel 41"],
+    ],
+  ] as const)("%s", async (_n, id, o, expected) => {
+    const { host, deps, steps } = road(o);
+    await openOnlinePay(host, way(id), deps);
+    expect(steps).toEqual(expected);
+  });
+});

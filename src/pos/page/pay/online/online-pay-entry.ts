@@ -1,0 +1,108 @@
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
+import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-records";
+import { DeviceManager } from "../../../../lib/channel/device-manager";
+import { MainChannel } from "../../../channel/main-channel";
+import { NativeToApp } from "../../../channel/native-to-app";
+import { openPage } from "../../../routes";
+import { ScanEngine } from "../../../view/scan/scan-engine";
+import { intOrNull } from "./base-code-view-model";
+import { CONFIRM_PAY, showInputCodePrice } from "./input-price-page";
+import type { OnlinePayHost } from "./online-pay-host";
+import type { PayCodeMultiParams } from "./pay-code-view-model";
+
+/** QR pay ways: the guest scans the terminal's code. */
+export const QR_PAY_IDS: readonly string[] = ["4", "5"];
+/** Customer-code pay ways: the terminal reads the guest's code. */
+export const CODE_PAY_IDS: readonly string[] = ["10", "17", "37"];
+
+export interface OnlinePayEntryDeps {
+  scan: () => Promise<string | null>;
+  /** On an Alipay NFC terminal: the code read by the terminal for this amount and bill; else null. */
+  nfcRead: (money: number, tradeNo: string) => Promise<string | null> | null;
+  openQr: (payWay: PayWay, host: OnlinePayHost) => void;
+  openPayCode: (payWay: PayWay, code: string, host: OnlinePayHost, multi: PayCodeMultiParams | null) => void;
+  inputPrice: typeof showInputCodePrice;
+}
+
+const realDeps: OnlinePayEntryDeps = {
+  scan: () => new Promise((resolve) => void ScanEngine.scan((code) => resolve(code))),
+  nfcRead: (money, tradeNo) => {
+    if (!DeviceManager.instance.isAliNfcFlavor()) return null;
+    return new Promise((resolve) => {
+      const receiver = NativeToApp.instance;
+      const handler = (code: string) => {
+        if (receiver.onAliBarcode === handler) receiver.onAliBarcode = null;
+        resolve(code);
+      };
+      receiver.onAliBarcode = handler;
+      void MainChannel.instance.aliNfcRead({ money, tradeNo }).then((sent) => {
+        if (sent) return;
+        if (receiver.onAliBarcode === handler) receiver.onAliBarcode = null;
+        resolve(null);
+      });
+    });
+  },
+  openQr: (payWay, payViewModel) => openPage("QrCodePayPage", { payWay, payViewModel }),
+  openPayCode: (payWay, code, payViewModel, multiParams) =>
+    openPage("PayCodePage", { payWay, code, payViewModel, multiParams }),
+  inputPrice: showInputCodePrice,
+};
+
+/** The road of a tapped QR or code pay way, after the mutex check; resolves when it has ended. */
+export async function openOnlinePay(
+  host: OnlinePayHost,
+  payWay: PayWay,
+  deps: OnlinePayEntryDeps = realDeps,
+): Promise<void> {
+  if (QR_PAY_IDS.includes(payWay.id)) {
+    deps.openQr(payWay, host);
+    return;
+  }
+  if (!host.isMultiPay()) {
+    const nfc = ["10", "37"].includes(payWay.id)
+      ? deps.nfcRead(host.getNeedPay(), host.bill?.bsId ?? "")
+      : null;
+    const code = await (nfc ?? deps.scan());
+    if (code) deps.openPayCode(payWay, code, host, null);
+    return;
+  }
+  await payCodeMulti(host, payWay, deps);
+}
+
+/** A multi-payment: pre-settle the rest, let the cashier lower it, then read the code. */
+async function payCodeMulti(host: OnlinePayHost, payWay: PayWay, deps: OnlinePayEntryDeps): Promise<void> {
+  const needPay = host.getNeedPay();
+  let line: PreSettlePayway | null = null;
+  let response: PreSettleResponse | null = null;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
+  await host.useOnlinePay(payWay, needPay, {
+    onSuccessWithResponse: (l, r) => {
+      line = l;
+      response = r;
+    },
+  });
+  const pre = line as PreSettlePayway | null;
+  if (pre === null) return;
+  const pageSerialNo = (response as PreSettleResponse | null)?.pageSerialNo ?? null;
+  const request = {
+    bsId: intOrNull(host.bill?.bsId ?? null),
+    money: needPay,
+    pageSerialNo,
+    tsPaywayId: pre.tsPaywayId === null || pre.tsPaywayId === undefined ? null : String(pre.tsPaywayId),
+  };
+  let amountConfirmed = false;
+  const result = await deps.inputPrice(needPay, request, (amount, close) => {
+    pre.takeMoney = amount;
+    amountConfirmed = true;
+    // The scanner is a page: it cannot open above the sheet, so the sheet closes first.
+    close(CONFIRM_PAY);
+  });
+  const code = result === CONFIRM_PAY && amountConfirmed ? await deps.scan() : null;
+  if (code) {
+    deps.openPayCode(payWay, code, host, { payway: pre, pageSerialNo });
+    return;
+  }
+  // Left without a code: the pre-settled line is given back.
+  await host.cancelPreSettle({ tsPaywayId: pre.tsPaywayId });
+}

@@ -1,0 +1,51 @@
+import { S } from "../../../../lib/generated/s";
+import { toPrice } from "../../../../lib/model/util/double-format";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { Text14, TextSimple } from "../../../../lib/res/text-views";
+import { payOnlineErrorFunction } from "../../../res/styles";
+
+const ORANGE = "#FF7D00";
+
+export const onlinePrice = (value: number) => toPrice(value, { ifThousandSign: true });
+
+/** The amount being charged, in large bold red figures, with its caption. */
+export function OnlineAmount(props: { amount: number }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sh(6) }}>
+      <TextSimple
+        text={onlinePrice(props.amount)}
+        size={sw(32)}
+        color={PosColors.red}
+        fontWeight={700}
+        testId="online-pay-amount"
+      />
+      <Text14 text={S.pay_need_more} color={PosColors.textSub} />
+    </div>
+  );
+}
+
+/** The caption and the three ways out when the result does not come. */
+export function OnlineErrorFunctions(props: {
+  captionColor: string;
+  onManual: () => void;
+  onForce: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: sh(10) }}>
+      <div style={{ padding: `${sh(12)} ${sw(15)} 0` }}>
+        <Text14 text={S.pay_error_function} color={props.captionColor} />
+      </div>
+      <div data-testid="online-pay-manual">
+        {payOnlineErrorFunction(S.pay_manuel, S.pay_manuel_desc, props.onManual, PosColors.mainTeal)}
+      </div>
+      <div data-testid="online-pay-force">
+        {payOnlineErrorFunction(S.pay_force, S.pay_force_desc, props.onForce, ORANGE)}
+      </div>
+      <div data-testid="online-pay-cancel">
+        {payOnlineErrorFunction(S.pay_cancel, S.pay_cancel_desc, props.onCancel, PosColors.red)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../../lib/model/application";
+import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
+import { ServerError } from "../../../../lib/model/http/bean/server-error";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
+import { DEV_TYPE } from "../../../../lib/model/http/bean/base-request";
+import { BaseCodeViewModel, intOrNull } from "./base-code-view-model";
+
+/** In a multi-payment, the line pre-settled before the code was read and its page serial. */
+export interface PayCodeMultiParams {
+  payway: PreSettlePayway;
+  pageSerialNo: string | null;
+}
+
+/** Charges the customer's payment code; the outcome comes as a push. */
+export class PayCodeViewModel extends BaseCodeViewModel {
+  multiParams: PayCodeMultiParams | null = null;
+
+  payBarCode(
+    code: string,
+    line: PreSettlePayway,
+    named: { pageSerialNo?: string | null; tsPaywayId?: number | null } = {},
+  ): Promise<void> {
+    this.prePayway = line;
+    const request = {
+      barCode: code,
+      bsId: this.bsIdInt,
+      payMoney: line.takeMoney ?? null,
+      paywayId: intOrNull(this.payWay.id),
+      pointId: this.payViewModel.point.pointId,
+      status: 0,
+      pageSerialNo: named.pageSerialNo ?? null,
+      tsPaywayId: named.tsPaywayId ?? null,
+      deviceType: this.deps.deviceType(),
+      devType: DEV_TYPE,
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.paybarcode(baseUserParamsRequest(request)), {
+        onDone: () => resolve(),
+        withLoading: true,
+        // The result arrives as a push; the answer only says the charge started.
+        onData: () => {},
+        onError: (error) => {
+          void this.safeDismiss();
+          // A lost answer may hide a charge under way: the page waits for the push or the cashier.
+          if (error instanceof TransportError) return;
+          const tsPaywayId = this.multiParams?.payway.tsPaywayId ?? null;
+          if (error instanceof ServerError) {
+            void this.errorConfirmExit(error.serverMessage ?? "", { tsPaywayId });
+            return;
+          }
+          const text = error instanceof Error ? error.message : String(error);
+          void this.errorConfirmExit(`${S.unknown_exception}：${text}`, { tsPaywayId });
+        },
+      });
+    });
+  }
+}

@@ -1,0 +1,91 @@
+import { observer } from "mobx-react-lite";
+import QRCode from "qrcode";
+import { useEffect, useRef, useState } from "react";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { S } from "../../../../lib/generated/s";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import { OnlineAmount, OnlineErrorFunctions } from "./online-pay-panels";
+import { type QrCodePayPageArgs, QrCodePayPageState } from "./qr-code-pay-state";
+
+const WECHAT_GREEN = "#56AB6D";
+const ALIPAY_BLUE = "#3775F6";
+
+/** The QR code of `content`, 240 units wide. */
+function QrImage(props: { content: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    QRCode.toDataURL(props.content, { width: 480, margin: 1 }).then(
+      (url) => live && setSrc(url),
+      () => live && setSrc(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [props.content]);
+  if (src === null) return null;
+  return (
+    <img
+      src={src}
+      alt=""
+      data-testid="qr-code-image"
+      data-content={props.content}
+      style={{ width: sw(240), height: sw(240) }}
+    />
+  );
+}
+
+/** Shows a payment QR code for the guest's phone and waits until the payment is confirmed. */
+export const QrCodePayPage = definePage(
+  "QrCodePayPage",
+  observer(function QrCodePayPage(props: QrCodePayPageArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new QrCodePayPageState(args));
+    const vm = state.viewModel;
+    const isWeChat = args.payWay.id === "4";
+    return (
+      <div
+        data-testid="qr-code-pay-page"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          background: isWeChat ? WECHAT_GREEN : ALIPAY_BLUE,
+        }}
+      >
+        <PosActionBar
+          title={isWeChat ? S.pay_wechat_pay : S.pay_alipay_pay}
+          hideBack={!args.payViewModel.supportBackNoRefund()}
+          onBack={() => void state._cancelPay()}
+          actionBarColor="transparent"
+        />
+        <div style={{ flex: 1, overflowY: "auto", paddingBottom: sh(20) }}>
+          <div
+            style={{
+              margin: sw(15),
+              padding: `${sh(20)} ${sw(15)}`,
+              borderRadius: sw(7),
+              background: PosColors.white,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: sh(12),
+            }}
+          >
+            <OnlineAmount amount={vm.payAmount} />
+            {vm.qrUrl !== "" ? <QrImage content={vm.qrUrl} /> : null}
+          </div>
+          <OnlineErrorFunctions
+            captionColor={PosColors.white}
+            onManual={() => state._manualPay()}
+            onForce={() => void state._forcePay()}
+            onCancel={() => void state._cancelPay()}
+          />
+        </div>
+      </div>
+    );
+  }),
+);

@@ -1,0 +1,115 @@
+import { LifeState } from "../../../../lib/base/life-state";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { PayPool } from "../pay-pool";
+import type { CodePayDeps } from "./base-code-view-model";
+import type { OnlinePayHost } from "./online-pay-host";
+import {
+  askForceAuthorisation,
+  codePayDeps,
+  confirmCancelPay,
+  confirmForcePay,
+  errorTextOf,
+} from "./online-page-ui";
+import { type QrPool, QrCodePayViewModel } from "./qr-code-pay-view-model";
+
+export interface QrCodePayPageArgs {
+  payWay: PayWay;
+  payViewModel: OnlinePayHost;
+}
+
+export interface QrCodePayStateDeps {
+  codePay?: CodePayDeps;
+  pool?: () => QrPool;
+  confirmCancel?: (host: OnlinePayHost) => Promise<boolean>;
+  confirmForce?: () => Promise<boolean>;
+  authorise?: (message: string, retry: (authCode: string) => void) => void;
+}
+
+/** The QR page: pre-settles, asks for the QR code, shows it and waits for the result. */
+export class QrCodePayPageState extends LifeState {
+  readonly viewModel: QrCodePayViewModel;
+  /** The start's pre-settlement and QR request; resolves once the QR request was answered. */
+  started: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly args: QrCodePayPageArgs,
+    private readonly deps: QrCodePayStateDeps = {},
+  ) {
+    super("QrCodePayPageState");
+    this.viewModel = new QrCodePayViewModel(
+      deps.codePay ?? codePayDeps(),
+      deps.pool ?? (() => PayPool.instance),
+    );
+  }
+
+  private get host(): OnlinePayHost {
+    return this.args.payViewModel;
+  }
+
+  override initState(): void {
+    super.initState();
+    const host = this.host;
+    const vm = this.viewModel;
+    host.isInOnlinePage = true;
+    vm.payWay = this.args.payWay;
+    vm.payViewModel = host;
+    vm.payAmount = host.getNeedPay();
+    vm.paySuccessLive.observe(this, () => {
+      MyLogger.logPay("QrCode settleSuccess");
+      void vm.paySuccessExit(false);
+    });
+    host.onlinePaySuccessCallback = (response) => {
+      MyLogger.logPay(`QrCode pushOnlineSettleSuccess isOnlyCloseOnlineWin=${response.isOnlyCloseOnlineWin}`);
+      if (response.isOnlyCloseOnlineWin === "1") void vm.paySuccessExit(true);
+      else if (response.isOnlyCloseOnlineWin === "0") void vm.paySuccessExit(false);
+    };
+    vm.authMessageLive.observe(this, (message) => {
+      (this.deps.authorise ?? askForceAuthorisation)(message, (authCode) => vm.forcePay({ authCode }));
+    });
+    let asked: Promise<void> = Promise.resolve();
+    // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
+    this.started = host
+      .useOnlinePay(this.args.payWay, host.getNeedPay(), {
+        preventClearLocalPay: true,
+        onSuccess: (line) => {
+          asked = vm.requestQrCode(line);
+        },
+        onError: (_line, error) => void vm.errorConfirmExit(errorTextOf(error)),
+      })
+      .then(() => asked);
+  }
+
+  async _cancelPay(): Promise<void> {
+    const host = this.host;
+    if (!(await (this.deps.confirmCancel ?? confirmCancelPay)(host))) return;
+    const vm = this.viewModel;
+    if (host.supportBackNoRefund()) {
+      vm.closePage();
+      return;
+    }
+    if (vm.prePayway === null) return;
+    await host.cancelPreSettle({ onDone: () => vm.closePage() });
+  }
+
+  async _forcePay(): Promise<void> {
+    if (!(await (this.deps.confirmForce ?? confirmForcePay)())) return;
+    this.viewModel.forcePay({ onSuccessExtra: () => this.viewModel.closePage() });
+  }
+
+  _manualPay(): Promise<void> {
+    return this.viewModel.manuelPay({ onSuccessExtra: () => this.viewModel.closePage() });
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => void this._cancelPay();
+  }
+
+  override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
+    this.host.isInOnlinePage = false;
+    this.viewModel.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,101 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { baseUserParamsRequest } from "../../../../lib/model/application";
+import type { GetQrPayWayRecord } from "../../../../lib/model/http/bean/pay-online-records";
+import type { RecordOf } from "../../../../lib/model/record/define-record";
+import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
+import { teamBsIdListToString } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import { DEV_TYPE } from "../../../../lib/model/http/bean/base-request";
+import type { QrCodeResponse } from "../../../../lib/model/http/bean/pay-online-records";
+import { ServerError } from "../../../../lib/model/http/bean/server-error";
+import type { PayPoolLike } from "../pay-view-model-like";
+import { BaseCodeViewModel, type CodePayDeps, intOrNull } from "./base-code-view-model";
+
+/** One pay way of the QR request, every key present. */
+export type QrPayWayRow = RecordOf<typeof GetQrPayWayRecord>;
+
+export type QrPool = Pick<PayPoolLike, "getAllPayWayList" | "clearLocalPayways" | "teamMode">;
+
+/** Asks the server for a QR code of the amount still to pay and shows it until the push comes. */
+export class QrCodePayViewModel extends BaseCodeViewModel {
+  qrUrl = "";
+  payAmount = 0;
+
+  constructor(
+    deps: CodePayDeps,
+    private readonly pool: () => QrPool,
+  ) {
+    super(deps);
+    makeObservable(this, { qrUrl: observable, payAmount: observable });
+  }
+
+  requestQrCode(line: PreSettlePayway): Promise<void> {
+    this.prePayway = line;
+    runInAction(() => (this.payAmount = this.payViewModel.getNeedPay()));
+    const vm = this.payViewModel;
+    const pool = this.pool();
+    const total = vm.getRealPay();
+    const request = {
+      bsId: this.bsIdInt,
+      isOrvPosPreSettle: true,
+      lastTotal: total,
+      paywayList: this._getQrCodePayWays(),
+      pointId: vm.point.pointId,
+      takeMoney: total,
+      teamBsIds: vm.bill ? teamBsIdListToString(vm.bill, pool.teamMode) : null,
+      deviceType: this.deps.deviceType(),
+      devType: DEV_TYPE,
+    };
+    // The local lines went into the request; the server holds them from now on.
+    pool.clearLocalPayways();
+    return new Promise((resolve) => {
+      this.runBaseStream<QrCodeResponse>(this.service.getqrcodeurl(baseUserParamsRequest(request)), {
+        onDone: () => resolve(),
+        withLoading: true,
+        onData: (data) => runInAction(() => (this.qrUrl = data?.payUrl ?? "")),
+        onError: (error) => {
+          void this.safeDismiss();
+          const text =
+            error instanceof ServerError
+              ? (error.serverMessage ?? "")
+              : error instanceof Error
+                ? error.message
+                : String(error);
+          void this.errorConfirmExit(text);
+        },
+      });
+    });
+  }
+
+  /** Every pay line of the pool, then this payment's own entry. */
+  _getQrCodePayWays(): QrPayWayRow[] {
+    const lines = this.pool().getAllPayWayList() as readonly {
+      isDeposit?: number | null;
+      payMoney?: number | null;
+      paywayId?: string | null;
+      paywayTypeId?: string | null;
+      takeMoney?: number | null;
+      attrs?: QrPayWayRow["attrs"];
+      noGiveChan?: number | null;
+    }[];
+    return [
+      ...lines.map((l) => ({
+        isDeposit: l.isDeposit ?? null,
+        payMoney: l.payMoney ?? null,
+        paywayId: intOrNull(l.paywayId),
+        paywayTypeId: intOrNull(l.paywayTypeId),
+        takeMoney: l.takeMoney ?? null,
+        attrs: l.attrs ?? null,
+        noGiveChan: l.noGiveChan ?? null,
+      })),
+      {
+        isDeposit: 0,
+        payMoney: this.payAmount,
+        paywayId: intOrNull(this.payWay.id),
+        paywayTypeId: intOrNull(this.payWay.typeId),
+        takeMoney: this.payAmount,
+        attrs: null,
+        noGiveChan: null,
+      },
+    ];
+  }
+}
