@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openFreeTable, showClass, tileOf } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -56,6 +57,24 @@ describe("method sell-out", () => {
     await page.locator('[data-testid="method-tile"][data-name="Less oil"][data-state="cleared"]').waitFor();
     expect(await page.getByTestId("sellout-count").textContent()).toBe("1");
     expect((await view()).selloutMethods).toEqual([expect.objectContaining({ methodId: "4", type: 1 })]);
+
+    // A second device sees it sold out on a dish's detail page, and a tap does not choose it.
+    const other = await openPage({ path: "?simdevid=SIM-DEV-0002" });
+    try {
+      await logIn(other, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+      const entry = await openFreeTable(other, 9);
+      await showClass(entry, "House picks");
+      await tileOf(entry, "Hot pot").click();
+      const picker = other.getByTestId("item-detail-page").getByTestId("method-widget");
+      const lessOil = picker.getByTestId("method-tile").filter({ hasText: /^Less oil/ });
+      await lessOil.getByTestId("method-sold-out").waitFor();
+      await lessOil.click();
+      expect(await lessOil.getAttribute("data-chosen")).toBe("false");
+      const noMsg = picker.getByTestId("method-tile").filter({ hasText: /^No MSG/ });
+      expect(await noMsg.getByTestId("method-sold-out").count()).toBe(0);
+    } finally {
+      await other.context().close();
+    }
 
     // The sold-out list names it with its duration, and releases it after a confirmation.
     await page.getByTestId("sellout-disc").click();
