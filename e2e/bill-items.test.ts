@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { openFreeTable } from "./order-entry-support";
+import { dishId, openFreeTable } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -26,6 +26,7 @@ async function slide(page: Page, row: Locator, dx: number): Promise<void> {
       (e) => (e as HTMLElement).style.transform === "translateX(0px)",
     ),
   );
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
   // The strip a slide uncovers is drawn once the page knows the user may use it; a finger on a
   // row without it moves nothing.
   await row
@@ -147,5 +148,46 @@ describe("the bill page's line and bill operations", () => {
       [null, null],
       ["8826", null],
     ]);
+  });
+
+  it("changes the methods of a line already on the bill through the item detail page", async () => {
+    await manager.getByTestId("point-tile-3").click();
+    await manager.getByTestId("custom-bill-page").waitFor();
+    await manager.getByTestId("bill-line-name").first().waitFor();
+    // A held finger opens the line's edit layer, once the bill has loaded.
+    await manager.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const box = await lineRow(manager, "Fried rice").boundingBox();
+    if (!box) throw new Error("the line is not on screen");
+    await manager.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await manager.mouse.down();
+    await manager.getByTestId("bill-edit-layer").waitFor();
+    await manager.mouse.up();
+    await manager.getByTestId("bill-edit-edit-method").click();
+
+    const detail = manager.getByTestId("item-detail-page");
+    const egg = detail
+      .getByTestId("method-widget")
+      .getByTestId("method-tile")
+      .filter({ hasText: /^Add egg/ });
+    await egg.click();
+    await expect.poll(() => egg.getAttribute("data-chosen")).toBe("true");
+    // Only the methods change: no quantity or serve way to set.
+    expect(await detail.getByTestId("serve-ways").count()).toBe(0);
+    await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await expect
+      .poll(async () =>
+        (await calls("/kvn/tavrin/ordererreceive/mobiledevices/modifyitemmethods")).map((c) => {
+          const p = c.body.params as { itemId?: unknown; methodList?: { name?: string }[] } | undefined;
+          return [p?.itemId, (p?.methodList ?? []).map((m) => m.name)];
+        }),
+      )
+      .toEqual([[Number(dishId("Fried rice")), ["Add egg"]]]);
+    // Back on the bill, the line shows its new method.
+    await manager
+      .getByTestId("custom-bill-page")
+      .getByText(/Add egg/)
+      .first()
+      .waitFor();
   });
 });

@@ -271,6 +271,12 @@ export async function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise
   });
 }
 
+/** The item detail page on the ordering pages' database handle, from pages outside order entry. */
+export async function openItemDetailPage(args: RouteArgs["ItemDetailPage"]): Promise<void> {
+  const { DbManager } = await import("../lib/model/db/db-manager");
+  await DbManager.openDatabaseForAddOrder(() => openPage("ItemDetailPage", args));
+}
+
 /**
  * The price pad of the function pages, as a bottom sheet: resolves with the confirmed price, or null
  * when it closed without one. Reached through here so no page imports another feature's page.

@@ -77,7 +77,18 @@ export class KitchenNotice {
       name: textOrNull(m.name),
       qty: numOrNull(m.qty),
     }));
+    // A seeded line has no order record yet: it gets a plain one, so the bill shows its methods.
     if (line.order) line.order.methods = methods;
+    else
+      line.order = {
+        ssId: "",
+        serveWayId: 0,
+        isPresentItem: false,
+        busiType: 0,
+        methods,
+        remark: null,
+        parentScId: null,
+      };
     this.lines.state(line).methodText =
       methods
         .map((m) => m.name)

@@ -12,7 +12,7 @@ import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import type { RouteArgs } from "../../routes";
+import { openItemDetailPage, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -37,6 +37,7 @@ import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { Analytics } from "../../../lib/platform/analytics";
 import type { BillLineRow } from "../../model/bill/bill-rows";
 import { hastenBeanOf, isPresentRow } from "../../model/bill/items/bill-item-requests";
+import { methodEditRecordOf } from "../../model/bill/items/method-edit-record";
 import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { ScanEngine } from "../../view/scan/scan-engine";
@@ -122,7 +123,19 @@ export class CustomBillPageState
     a.onHasten = (row) => this._onHasten(row);
     a.onServing = (row, isServed) => this._onServing(row, isServed);
     a.onConfirmWeigh = (row) => void this._onConfirmWeigh(row);
-    a.offeredEditButtons = new Set(["weigh"]);
+    a.onModifyItemMethod = (row) => void this._onModifyItemMethod(row);
+    a.offeredEditButtons = new Set(["weigh", "edit-method"]);
+  }
+
+  /** The line's methods on the item detail page; its OK sends them for this line. */
+  async _onModifyItemMethod(row: BillLineRow): Promise<void> {
+    const record = methodEditRecordOf(row.bean, this.point.pointId ?? 0);
+    if (!record) return;
+    await openItemDetailPage({
+      record,
+      isModify: true,
+      onResult: (bean) => void this.viewModel.modifyIteMethod?.(bean, row.bean),
+    });
   }
 
   _onLongPressItem(row: BillLineRow): void {

@@ -248,6 +248,10 @@ export interface CustomBillViewModelLike {
   cancelServe?(row: BillLineRow): Promise<void>;
   longPressItem?(row: BillLineRow): void;
   setConfirmWeighBarCode?(text: string, row: BillLineRow): Promise<void>;
+  modifyIteMethod?(
+    item: { methodList: readonly ChosenBaseMethod[] | null },
+    line: ItemListBean,
+  ): Promise<void>;
   /** The unlock of another device's settle lock asks for a manager. */
   readonly unlockAuth?: SimpleLiveData<string>;
   manualLock?(named?: { authCode?: string }): Promise<boolean>;

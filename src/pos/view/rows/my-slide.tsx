@@ -36,6 +36,8 @@ function strip(side: "left" | "right", width: number, color: string, content: Re
   );
 }
 
+const CAPTURE_SLOP_PX = 4;
+
 /** A row dragged sideways to run the action of the strip it uncovers. */
 export const MySlide = observer(function MySlide(props: MySlideProps) {
   const ref = useRef<SlideState | null>(null);
@@ -43,9 +45,11 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
   const state = ref.current;
   state.widget = props;
   const lastX = useRef<number | null>(null);
+  const downX = useRef<number | null>(null);
   useEffect(() => () => state.dispose(), [state]);
 
   const end = () => {
+    downX.current = null;
     if (lastX.current === null) return;
     lastX.current = null;
     state.dragEnd();
@@ -72,11 +76,18 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
         data-testid="slide-row"
         onPointerDown={(e) => {
           lastX.current = e.clientX;
+          downX.current = e.clientX;
           state.dragStart(e.clientX);
-          e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
           if (lastX.current === null) return;
+          // Captured only once the finger really slides: capturing at once would take the pointer
+          // from the row's content, so a held finger could never be a long press.
+          const start = downX.current;
+          if (start !== null && Math.abs(e.clientX - start) > CAPTURE_SLOP_PX) {
+            downX.current = null;
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          }
           const dx = e.clientX - lastX.current;
           lastX.current = e.clientX;
           if (dx !== 0) state.dragUpdate(e.clientX, dx);
