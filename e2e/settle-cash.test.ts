@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBill, openPayment, payWayInGroup, settle, trayJobs, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -8,34 +9,6 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 
 const hive = "/src/lib/model/pref/hive-manager.ts";
 const devices = "/src/lib/channel/device-manager.ts";
-
-async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
-
-/** From the table home: the table's bill, then its settle button, up to the payment page's amounts. */
-async function openPayment(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).click();
-  await page.getByTestId("custom-bill-page").waitFor();
-  await page.getByTestId("bill-line-name").first().waitFor();
-  await page.getByTestId("bill-op-key_settle").click();
-  // Fried rice is not served yet: the store asks before settling.
-  const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
-  await unserved.waitFor();
-  await unserved.getByTestId("confirm-ok").click();
-  page.on("console", (m) => console.log("[console]", m.text().slice(0, 300)));
-  await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
-}
-
-const tile = (page: Page, name: string) =>
-  page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
-const trayJobs = (page: Page) => page.evaluate(() => window.__simHost!.device.tray.jobs.map((j) => j.method));
 
 describe("settling a table's bill", () => {
   let cashier: Page;
@@ -58,12 +31,10 @@ describe("settling a table's bill", () => {
   it("pays the whole bill in cash with change, settles, prints and frees the table", async () => {
     // Table A03 of the demo restaurant holds Steamed fish 1 x 68 and Fried rice 2 x 18.
     await waitForState(cashier, 3, 2);
-    await openPayment(cashier, 3);
+    await openPayment(cashier, 3, { unserved: true });
     await cashier.getByTestId("pay-count-part").getByText("104").first().waitFor();
 
-    await tile(cashier, "Cash and cards").click();
-    await cashier.getByTestId("pay-way-group-header").waitFor();
-    await tile(cashier, "Cash").click();
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
     const sheet = cashier.getByTestId("cash-pay-sheet");
     await sheet.waitFor();
     expect(await sheet.getByTestId("cash-due").textContent()).toContain("104");
@@ -78,11 +49,7 @@ describe("settling a table's bill", () => {
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
     expect(await cashier.getByTestId("pay-change").textContent()).toContain("16");
 
-    await cashier.getByTestId("pay-settle-button").click();
-    const success = cashier.getByTestId("message-dialog-success");
-    await success.waitFor({ timeout: 15000 });
-    await success.getByTestId("dialog-button").click();
-    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await settle(cashier);
     await waitForState(cashier, 3, 1);
     expect(await trayJobs(cashier)).toContain("print_settled_bill");
   });
@@ -90,9 +57,7 @@ describe("settling a table's bill", () => {
   it("leaves the payment page by back, then pays by bank card through the host and settles", async () => {
     // Table A04 holds one served hot pot at 128.
     await waitForState(cashier, 4, 2);
-    await cashier.getByTestId(`point-tile-4`).click();
-    await cashier.getByTestId("custom-bill-page").waitFor();
-    await cashier.getByTestId("bill-line-name").first().waitFor();
+    await openBill(cashier, 4);
     await cashier.getByTestId("bill-op-key_settle").click();
     await cashier.getByTestId("pay-page").waitFor({ timeout: 15000 });
     // Back takes the settle lock off and returns to the bill, from where settling starts again.
@@ -103,9 +68,7 @@ describe("settling a table's bill", () => {
     await cashier.getByTestId("pay-page").waitFor({ timeout: 15000 });
     await cashier.getByTestId("pay-count-part").getByText("128").first().waitFor();
 
-    await tile(cashier, "Cash and cards").click();
-    await cashier.getByTestId("pay-way-group-header").waitFor();
-    await tile(cashier, "Bank card").click();
+    await payWayInGroup(cashier, "Cash and cards", "Bank card");
     // The host's card terminal approves the amount due; it is paid as the card's line.
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Bank card" }).waitFor({ timeout: 15000 });
     expect(
@@ -114,11 +77,7 @@ describe("settling a table's bill", () => {
     const sent = await cashier.evaluate(() => window.__simHost!.callsOf("bank_pay").map((c) => c.args.data));
     expect(JSON.parse(sent[0] as string)).toMatchObject({ needPay: 128 });
 
-    await cashier.getByTestId("pay-settle-button").click();
-    const success = cashier.getByTestId("message-dialog-success");
-    await success.waitFor({ timeout: 15000 });
-    await success.getByTestId("dialog-button").click();
-    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await settle(cashier);
     await waitForState(cashier, 4, 1);
     expect((await trayJobs(cashier)).filter((m) => m === "print_settled_bill")).toHaveLength(2);
   });
