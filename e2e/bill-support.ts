@@ -2,9 +2,27 @@
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
+import { logIn, openPage, simControl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+/**
+ * A fresh demo restaurant and a waiter's page on a terminal that prints and takes cards through
+ * the simulated host, printing one copy of the settled bill after each settlement.
+ */
+export async function freshCashierPage(): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage({ path: "?simhost" });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+    m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
+  );
+  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+  });
+  return page;
+}
 
 /** Waits until the table home shows a table's tile in the given state. */
 export async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {

@@ -1,14 +1,19 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { confirmSuccess, openPayment, payWayInGroup, settle, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import {
+  confirmSuccess,
+  freshCashierPage,
+  openPayment,
+  payWayInGroup,
+  settle,
+  waitForState,
+} from "./bill-support";
+import { simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-const hive = "/src/lib/model/pref/hive-manager.ts";
-const devices = "/src/lib/channel/device-manager.ts";
 const CODE = "281234567890";
 
 async function openOnlineGroup(page: Page, name: string): Promise<void> {
@@ -28,13 +33,7 @@ describe("code and QR payment on the payment page", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-    await withModule(cashier, hive, (m) => m.HiveManager.instance.settingAppBox.printSettleNumber.put(1));
-    await withModule(cashier, devices, (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-    });
+    cashier = await freshCashierPage();
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();

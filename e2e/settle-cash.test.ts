@@ -1,28 +1,24 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, openPayment, payWayInGroup, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import {
+  freshCashierPage,
+  openBill,
+  openPayment,
+  payWayInGroup,
+  settle,
+  trayJobs,
+  waitForState,
+} from "./bill-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
-const hive = "/src/lib/model/pref/hive-manager.ts";
-const devices = "/src/lib/channel/device-manager.ts";
 
 describe("settling a table's bill", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-    // One copy of the settled bill after each settlement.
-    await withModule(cashier, hive, (m) => m.HiveManager.instance.settingAppBox.printSettleNumber.put(1));
-    // A terminal that prints and takes cards through the host.
-    await withModule(cashier, devices, (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-    });
+    cashier = await freshCashierPage();
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();
