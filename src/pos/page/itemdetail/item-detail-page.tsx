@@ -22,6 +22,7 @@ import { textAction } from "../../view/action-bar/pos-actions";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { NumGroup } from "../../view/misc/num-group";
 import { padMode } from "../../view/misc/pad-mode";
+import { MethodSearchHint } from "../../view/method/method-search-hint";
 import { ServeWayGrid } from "../../view/method/serve-way-grid";
 import { appItemDetailPages, type ItemDetailPagesLike } from "./item-detail-pages";
 import type {
@@ -789,22 +790,7 @@ const MethodArea = observer(function MethodArea(props: { state: ItemDetailState 
         </Box>
       )}
       <Box sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(6), gap: sw(8) }}>
-        <ButtonBase
-          data-testid="method-search"
-          onClick={() => void state.openSearchMethod()}
-          sx={{
-            flex: 1,
-            justifyContent: "flex-start",
-            height: sh(32),
-            px: sw(10),
-            bgcolor: PosColors.lightGrey,
-            borderRadius: sw(16),
-            color: PosColors.textSub,
-            fontSize: sw(13),
-          }}
-        >
-          {S.input_method_hint}
-        </ButtonBase>
+        <MethodSearchHint onTap={() => void state.openSearchMethod()} sx={{ flex: 1 }} />
         {vm.showGift() && <GiftBox state={state} />}
       </Box>
       {/* The picker scrolls its own lists, so it gets a box of fixed height to fill. */}

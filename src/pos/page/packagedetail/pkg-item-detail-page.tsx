@@ -21,6 +21,7 @@ import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { MethodWidget as MethodPickerWidget } from "../../view/method/method-widget";
+import { MethodSearchHint } from "../../view/method/method-search-hint";
 import { ServeWayGrid } from "../../view/method/serve-way-grid";
 import {
   type PkgItemDetailInput,
@@ -267,23 +268,7 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
             </Box>
           )}
           <Box sx={{ height: "1px", bgcolor: PosColors.divider }} />
-          <ButtonBase
-            data-testid="method-search"
-            onClick={() => void state.openSearchMethod()}
-            sx={{
-              width: "100%",
-              justifyContent: "flex-start",
-              height: sh(32),
-              my: sh(6),
-              px: sw(10),
-              bgcolor: PosColors.lightGrey,
-              borderRadius: sw(16),
-              color: PosColors.textSub,
-              fontSize: sw(13),
-            }}
-          >
-            {S.input_method_hint}
-          </ButtonBase>
+          <MethodSearchHint onTap={() => void state.openSearchMethod()} sx={{ width: "100%", my: sh(6) }} />
           {/* The picker scrolls its own lists, so it gets a box of fixed height to fill. */}
           <Box sx={{ position: "relative", flex: 1, minHeight: sh(360) }}>
             <Box sx={{ position: "absolute", inset: 0 }}>{state.methodWidget()}</Box>
