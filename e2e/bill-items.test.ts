@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBill, trayJobs, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { dishId, openFreeTable } from "./order-entry-support";
 
@@ -8,15 +9,6 @@ import { dishId, openFreeTable } from "./order-entry-support";
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const abandonPath = "/kvn/tavrin/ordererreceive/mobiledevices/abandonedbill";
-
-async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
 
 /** Drags a line's row sideways by `dx` pixels, as a finger does. */
 async function slide(page: Page, row: Locator, dx: number): Promise<void> {
@@ -63,7 +55,6 @@ async function slide(page: Page, row: Locator, dx: number): Promise<void> {
 const lineRow = (page: Page, name: string) =>
   page.getByTestId("bill-line-slide").filter({ hasText: name }).getByTestId("slide-row");
 const counters = (page: Page) => page.getByTestId("bill-served-count").allTextContents();
-const trayJobs = (page: Page) => page.evaluate(() => window.__simHost!.device.tray.jobs.map((j) => j.method));
 
 async function calls(path: string): Promise<{ body: { params?: Record<string, unknown> } }[]> {
   const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
@@ -92,9 +83,7 @@ describe("the bill page's line and bill operations", () => {
   it("hastens a line and serves it by sliding it, the bill showing each change", async () => {
     // Table A03 of the demo restaurant: Steamed fish 1 x 68 served, Fried rice 2 x 18 not yet.
     await waitForState(manager, 3, 2);
-    await manager.getByTestId("point-tile-3").click();
-    await manager.getByTestId("custom-bill-page").waitFor();
-    await manager.getByTestId("bill-line-name").first().waitFor();
+    await openBill(manager, 3);
     expect(await counters(manager)).toEqual(["1/1", "0/2"]);
     expect(await manager.getByTestId("bill-urgent").count()).toBe(0);
 

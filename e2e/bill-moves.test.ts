@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bare, openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -21,24 +22,7 @@ const linesOf = async (id: number) =>
   }[];
 const FRIED_RICE = "102";
 
-async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
-
-// What the line list shows of a name without its number and markers ("2.[配]Egg" -> "Egg").
-const bare = (text: string) => text.replace(/^\d+\./, "").replace(/^(\[[^\]]*\])+/, "");
 const names = async (page: Page) => (await page.getByTestId("bill-line-name").allTextContents()).map(bare);
-
-async function openBill(page: Page, id: number): Promise<void> {
-  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).click();
-  await page.getByTestId("custom-bill-page").waitFor();
-  await page.getByTestId("bill-line-name").first().waitFor();
-}
 
 async function backToTables(page: Page): Promise<void> {
   await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, describe, expect, it } from "vitest";
+import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -21,15 +22,6 @@ interface SimTableView {
 }
 const tableOf = async (id: string) =>
   (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as SimTableView;
-
-async function waitForState(page: Page, id: number, state: number): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout: 15000 },
-  );
-}
 
 /** The local order lines of a table, read through the app's own database in the page. */
 async function localLines(page: Page, pointId: number): Promise<[string, number][]> {

@@ -3,19 +3,11 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AddOrderItem } from "../src/lib/model/http/bean/add-order-records";
 import { toPrice } from "../src/lib/model/util/double-format";
+import { bare, openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
-async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
 
 type Line = { itemName: string | null; name: string | null; pkgList: Line[] | null };
 
@@ -50,17 +42,8 @@ const requestInPage = (page: Page, records: string, builder: string, args: unkno
     { builder, args },
   );
 
-// What the line list shows of a name without its number and markers ("2.[配]Egg" -> "Egg").
-const bare = (text: string) => text.replace(/^\d+\./, "").replace(/^(\[[^\]]*\])+/, "");
-
 const names = (page: Page) => page.getByTestId("bill-line-name").allTextContents();
 const counters = (page: Page) => page.getByTestId("bill-served-count").allTextContents();
-
-async function openBill(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).click();
-  await page.getByTestId("custom-bill-page").waitFor();
-  await page.getByTestId("bill-line-name").first().waitFor();
-}
 
 describe("the table bill page", () => {
   let waiter: Page;

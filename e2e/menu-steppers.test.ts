@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { withModule } from "./harness";
 import {
   badge,
   dishId,
@@ -11,10 +10,8 @@ import {
   showClass,
   tileOf,
   openFreeTable,
+  freshManagerPage,
 } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 /** Taps a dish's minus as a waiter would and waits for the tile to show the new count. */
 async function minus(entry: Locator, name: string, expected: number): Promise<void> {
@@ -29,10 +26,8 @@ describe("the item menu's steppers in list and grid mode, and the item search", 
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    // Taking the last portion off removes the line, which needs the delete right: the manager has it.
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    // Taking the last portion off removes the line, which needs the delete right.
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

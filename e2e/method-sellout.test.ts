@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { logIn, openPage, simUrl } from "./harness";
+import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -20,9 +20,7 @@ describe("method sell-out", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,8 +1,16 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { badge, billLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
+
+import {
+  badge,
+  billLines,
+  openFreeTable,
+  plus,
+  portions,
+  showClass,
+  freshManagerPage,
+} from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -13,10 +21,8 @@ describe("cooking methods and temporary items", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    // Typing a temporary item needs the right to make new ones; the manager holds every right.
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    // Typing a temporary item needs the right to make new ones.
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,49 +1,26 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import {
+  confirmSuccess,
+  freshCashierPage,
+  openPayment,
+  payWayInGroup,
+  settle,
+  waitForState,
+} from "./bill-support";
+import { simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-const hive = "/src/lib/model/pref/hive-manager.ts";
-const devices = "/src/lib/channel/device-manager.ts";
 const CODE = "281234567890";
-
-async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
-
-/** From the table home: the table's bill, then its settle button, up to the payment page's tiles. */
-async function openPayment(page: Page, id: number, o: { unserved?: boolean } = {}): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).click();
-  await page.getByTestId("custom-bill-page").waitFor();
-  await page.getByTestId("bill-line-name").first().waitFor();
-  await page.getByTestId("bill-op-key_settle").click();
-  if (o.unserved) {
-    const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
-    await unserved.waitFor();
-    await unserved.getByTestId("confirm-ok").click();
-  }
-  await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
-}
-
-const tile = (page: Page, name: string) =>
-  page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
 
 async function openOnlineGroup(page: Page, name: string): Promise<void> {
   // A group left open on the way out is still open when the page shows again.
   const header = page.getByTestId("pay-way-group-header");
   if ((await header.count()) > 0) await header.click();
-  await tile(page, "Online").click();
-  await page.getByTestId("pay-way-group-header").waitFor();
-  await tile(page, name).click();
+  await payWayInGroup(page, "Online", name);
 }
 
 /** The camera cannot start in a headless browser: the scan page takes the code typed. */
@@ -52,23 +29,11 @@ async function scanCode(page: Page, code: string): Promise<void> {
   await page.getByTestId("scan-typed-ok").click();
 }
 
-async function confirmSuccess(page: Page, text: string): Promise<void> {
-  const success = page.getByTestId("message-dialog-success").filter({ hasText: text });
-  await success.waitFor({ timeout: 15000 });
-  await success.getByTestId("dialog-button").click();
-}
-
 describe("code and QR payment on the payment page", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-    await withModule(cashier, hive, (m) => m.HiveManager.instance.settingAppBox.printSettleNumber.put(1));
-    await withModule(cashier, devices, (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-    });
+    cashier = await freshCashierPage();
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();
@@ -114,17 +79,14 @@ describe("code and QR payment on the payment page", () => {
     expect(await cashier.getByTestId("message-dialog-success").count()).toBe(0);
 
     await cashier.getByTestId("pay-way-group-header").click();
-    await tile(cashier, "Cash and cards").click();
-    await tile(cashier, "Cash").click();
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
     const cash = cashier.getByTestId("cash-pay-sheet");
     await cash.waitFor();
     expect(await cash.getByTestId("cash-amount").inputValue()).toBe("52");
     await cash.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
     await cash.waitFor({ state: "detached" });
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
-    await cashier.getByTestId("pay-settle-button").click();
-    await confirmSuccess(cashier, zh.settle_success);
-    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await settle(cashier, zh.settle_success);
     await waitForState(cashier, 3, 1);
   });
 

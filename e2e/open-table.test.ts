@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { waitForState as waitForTileState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -17,14 +18,9 @@ const otherTerminal = (devId: string) => `
     set(host) { host.device.deviceInfo.devId = ${JSON.stringify(devId)}; this.__host = host; },
   });`;
 
-async function waitForState(page: Page, id: number, state: number, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
+// The table home answers quickly: a shorter wait than the bill flows'.
+const waitForState = (page: Page, id: number, state: number, timeout = 8000) =>
+  waitForTileState(page, id, state, timeout);
 
 async function longPress(page: Page, id: number): Promise<void> {
   await page.getByTestId(`point-tile-${id}`).hover();

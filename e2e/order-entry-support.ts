@@ -2,8 +2,20 @@
 // table's local lines read in the page, and the waiter's taps on the menu.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { readFileSync } from "node:fs";
 import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
-import { simUrl, withModule } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+/** A fresh demo restaurant and a page logged in as its manager, who holds every right. */
+export async function freshManagerPage(): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage();
+  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  return page;
+}
 
 /** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
 export function dishId(name: string): string {

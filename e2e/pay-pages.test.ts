@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { confirmSuccess, openPayment, payTile, payWayInGroup, settle, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { billLines, openFreeTable, plus, showClass } from "./order-entry-support";
 
@@ -9,48 +10,8 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
 
-async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
-
-/** From the table home: the table's bill, then its settle button, up to the payment page's tiles. */
-async function openPayment(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).click();
-  await page.getByTestId("custom-bill-page").waitFor();
-  await page.getByTestId("bill-line-name").first().waitFor();
-  await page.getByTestId("bill-op-key_settle").click();
-  // Unserved dishes: the store asks before settling.
-  const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
-  const pay = page.getByTestId("pay-page");
-  await Promise.race([unserved.waitFor({ timeout: 15000 }), pay.waitFor({ timeout: 15000 })]);
-  if (await unserved.isVisible()) await unserved.getByTestId("confirm-ok").click();
-  await pay.waitFor({ timeout: 15000 });
-  await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
-}
-
-const tile = (page: Page, name: string) =>
-  page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
 const figure = async (page: Page, testId: string) =>
   Number((await page.getByTestId(testId).textContent())?.replace(/[^\d.]/g, "") || "NaN");
-
-async function settle(page: Page): Promise<void> {
-  await page.getByTestId("pay-settle-button").click();
-  const success = page.getByTestId("message-dialog-success");
-  await success.waitFor({ timeout: 15000 });
-  await success.getByTestId("dialog-button").click();
-  await page.getByTestId("table-page").waitFor({ timeout: 15000 });
-}
-
-async function payWayInGroup(page: Page, group: string, name: string): Promise<void> {
-  await tile(page, group).click();
-  await page.getByTestId("pay-way-group-header").waitFor();
-  await tile(page, name).click();
-}
 
 describe("treats, vouchers and the service fee on the payment page", () => {
   let cashier: Page;
@@ -67,7 +28,7 @@ describe("treats, vouchers and the service fee on the payment page", () => {
   it("treats part of a bill with a reason under a manager's code", async () => {
     // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
     await waitForState(cashier, 3, 2);
-    await openPayment(cashier, 3);
+    await openPayment(cashier, 3, { unserved: true });
     await payWayInGroup(cashier, "Cash and cards", "Treat");
     const page = cashier.getByTestId("special-pay-page");
     await page.waitFor();
@@ -93,8 +54,8 @@ describe("treats, vouchers and the service fee on the payment page", () => {
     await expect.poll(() => figure(cashier, "pay-change")).toBe(36);
 
     // The rest in cash settles the bill.
-    if (!(await tile(cashier, "Cash").isVisible())) await tile(cashier, "Cash and cards").click();
-    await tile(cashier, "Cash").click();
+    if (!(await payTile(cashier, "Cash").isVisible())) await payTile(cashier, "Cash and cards").click();
+    await payTile(cashier, "Cash").click();
     const cash = cashier.getByTestId("cash-pay-sheet");
     await cash.waitFor();
     await cash.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
@@ -132,9 +93,7 @@ describe("treats, vouchers and the service fee on the payment page", () => {
     const kept = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.has_give_chan_is_settle });
     await kept.waitFor({ timeout: 15000 });
     await kept.getByTestId("confirm-ok").click();
-    const success = cashier.getByTestId("message-dialog-success");
-    await success.waitFor({ timeout: 15000 });
-    await success.getByTestId("dialog-button").click();
+    await confirmSuccess(cashier);
     await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
     await waitForState(cashier, 4, 1);
   });
@@ -152,7 +111,7 @@ describe("treats, vouchers and the service fee on the payment page", () => {
     await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
     // Opening for two added the seat charge (2 x 5): 62 of items.
     expect((await billLines(10)).reduce((sum, l) => sum + l.qty * l.price, 0)).toBe(62);
-    await openPayment(cashier, 10);
+    await openPayment(cashier, 10, { unserved: "either" });
     await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(6.2);
     expect(await figure(cashier, "pay-real")).toBe(68.2);
     await cashier.getByTestId("pay-service-fee").click();

@@ -1,55 +1,24 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import {
+  freshCashierPage,
+  openBill,
+  openPayment,
+  payWayInGroup,
+  settle,
+  trayJobs,
+  waitForState,
+} from "./bill-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
-const hive = "/src/lib/model/pref/hive-manager.ts";
-const devices = "/src/lib/channel/device-manager.ts";
-
-async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
-
-/** From the table home: the table's bill, then its settle button, up to the payment page's amounts. */
-async function openPayment(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).click();
-  await page.getByTestId("custom-bill-page").waitFor();
-  await page.getByTestId("bill-line-name").first().waitFor();
-  await page.getByTestId("bill-op-key_settle").click();
-  // Fried rice is not served yet: the store asks before settling.
-  const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
-  await unserved.waitFor();
-  await unserved.getByTestId("confirm-ok").click();
-  page.on("console", (m) => console.log("[console]", m.text().slice(0, 300)));
-  await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
-}
-
-const tile = (page: Page, name: string) =>
-  page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
-const trayJobs = (page: Page) => page.evaluate(() => window.__simHost!.device.tray.jobs.map((j) => j.method));
 
 describe("settling a table's bill", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-    // One copy of the settled bill after each settlement.
-    await withModule(cashier, hive, (m) => m.HiveManager.instance.settingAppBox.printSettleNumber.put(1));
-    // A terminal that prints and takes cards through the host.
-    await withModule(cashier, devices, (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-    });
+    cashier = await freshCashierPage();
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();
@@ -58,12 +27,10 @@ describe("settling a table's bill", () => {
   it("pays the whole bill in cash with change, settles, prints and frees the table", async () => {
     // Table A03 of the demo restaurant holds Steamed fish 1 x 68 and Fried rice 2 x 18.
     await waitForState(cashier, 3, 2);
-    await openPayment(cashier, 3);
+    await openPayment(cashier, 3, { unserved: true });
     await cashier.getByTestId("pay-count-part").getByText("104").first().waitFor();
 
-    await tile(cashier, "Cash and cards").click();
-    await cashier.getByTestId("pay-way-group-header").waitFor();
-    await tile(cashier, "Cash").click();
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
     const sheet = cashier.getByTestId("cash-pay-sheet");
     await sheet.waitFor();
     expect(await sheet.getByTestId("cash-due").textContent()).toContain("104");
@@ -78,11 +45,7 @@ describe("settling a table's bill", () => {
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
     expect(await cashier.getByTestId("pay-change").textContent()).toContain("16");
 
-    await cashier.getByTestId("pay-settle-button").click();
-    const success = cashier.getByTestId("message-dialog-success");
-    await success.waitFor({ timeout: 15000 });
-    await success.getByTestId("dialog-button").click();
-    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await settle(cashier);
     await waitForState(cashier, 3, 1);
     expect(await trayJobs(cashier)).toContain("print_settled_bill");
   });
@@ -90,9 +53,7 @@ describe("settling a table's bill", () => {
   it("leaves the payment page by back, then pays by bank card through the host and settles", async () => {
     // Table A04 holds one served hot pot at 128.
     await waitForState(cashier, 4, 2);
-    await cashier.getByTestId(`point-tile-4`).click();
-    await cashier.getByTestId("custom-bill-page").waitFor();
-    await cashier.getByTestId("bill-line-name").first().waitFor();
+    await openBill(cashier, 4);
     await cashier.getByTestId("bill-op-key_settle").click();
     await cashier.getByTestId("pay-page").waitFor({ timeout: 15000 });
     // Back takes the settle lock off and returns to the bill, from where settling starts again.
@@ -103,9 +64,7 @@ describe("settling a table's bill", () => {
     await cashier.getByTestId("pay-page").waitFor({ timeout: 15000 });
     await cashier.getByTestId("pay-count-part").getByText("128").first().waitFor();
 
-    await tile(cashier, "Cash and cards").click();
-    await cashier.getByTestId("pay-way-group-header").waitFor();
-    await tile(cashier, "Bank card").click();
+    await payWayInGroup(cashier, "Cash and cards", "Bank card");
     // The host's card terminal approves the amount due; it is paid as the card's line.
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Bank card" }).waitFor({ timeout: 15000 });
     expect(
@@ -114,11 +73,7 @@ describe("settling a table's bill", () => {
     const sent = await cashier.evaluate(() => window.__simHost!.callsOf("bank_pay").map((c) => c.args.data));
     expect(JSON.parse(sent[0] as string)).toMatchObject({ needPay: 128 });
 
-    await cashier.getByTestId("pay-settle-button").click();
-    const success = cashier.getByTestId("message-dialog-success");
-    await success.waitFor({ timeout: 15000 });
-    await success.getByTestId("dialog-button").click();
-    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await settle(cashier);
     await waitForState(cashier, 4, 1);
     expect((await trayJobs(cashier)).filter((m) => m === "print_settled_bill")).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+
 import {
   type BillLine,
   badge,
@@ -11,6 +11,7 @@ import {
   openFreeTable,
   portions,
   tileOf,
+  freshManagerPage,
 } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -22,9 +23,7 @@ describe("side dishes of a main dish", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
+import { waitForState as waitForTileState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -35,14 +36,9 @@ async function logInAsWaiter(page: Page): Promise<void> {
 const tile = (page: Page, id: number) => page.getByTestId(`point-tile-${id}`);
 const stateOf = (page: Page, id: number) => tile(page, id).getAttribute("data-state");
 
-async function waitForState(page: Page, id: number, state: number, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    ([tid, s]) =>
-      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
-    [id, state] as const,
-    { timeout },
-  );
-}
+// The table home answers quickly: a shorter wait than the bill flows'.
+const waitForState = (page: Page, id: number, state: number, timeout = 5000) =>
+  waitForTileState(page, id, state, timeout);
 
 describe("the table home", () => {
   let page: Page;

@@ -22,6 +22,8 @@ import { textAction } from "../../view/action-bar/pos-actions";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { NumGroup } from "../../view/misc/num-group";
 import { padMode } from "../../view/misc/pad-mode";
+import { MethodSearchHint } from "../../view/method/method-search-hint";
+import { ServeWayGrid } from "../../view/method/serve-way-grid";
 import { appItemDetailPages, type ItemDetailPagesLike } from "./item-detail-pages";
 import type {
   ItemDetailRecord,
@@ -788,22 +790,7 @@ const MethodArea = observer(function MethodArea(props: { state: ItemDetailState 
         </Box>
       )}
       <Box sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(6), gap: sw(8) }}>
-        <ButtonBase
-          data-testid="method-search"
-          onClick={() => void state.openSearchMethod()}
-          sx={{
-            flex: 1,
-            justifyContent: "flex-start",
-            height: sh(32),
-            px: sw(10),
-            bgcolor: PosColors.lightGrey,
-            borderRadius: sw(16),
-            color: PosColors.textSub,
-            fontSize: sw(13),
-          }}
-        >
-          {S.input_method_hint}
-        </ButtonBase>
+        <MethodSearchHint onTap={() => void state.openSearchMethod()} sx={{ flex: 1 }} />
         {vm.showGift() && <GiftBox state={state} />}
       </Box>
       {/* The picker scrolls its own lists, so it gets a box of fixed height to fill. */}
@@ -821,41 +808,14 @@ const ServeWays = observer(function ServeWays(props: { state: ItemDetailState })
   const m = state.viewModel.itemMethodViewModel;
   void state.redrawCount;
   if (m.serveWays.length === 0 || state.onlyEditMethod) return null;
-  const pad = padMode();
   return (
-    <Box
-      data-testid="serve-ways"
-      sx={{
-        display: "grid",
-        gridTemplateColumns: "repeat(4, 1fr)",
-        gap: sw(8),
-        p: sw(12),
-        borderTop: `1px solid ${PosColors.divider}`,
-        bgcolor: PosColors.white,
-      }}
-    >
-      {m.serveWays.map((way, i) => {
-        const chosen = i === m.serveWayIndex;
-        return (
-          <ButtonBase
-            key={way.id ?? i}
-            data-testid={`serve-way-${i}`}
-            data-chosen={chosen ? "true" : "false"}
-            onClick={() => state.tapServeWay(i)}
-            sx={{
-              aspectRatio: pad ? 3 : 2,
-              borderRadius: sw(4),
-              fontSize: sw(13),
-              border: `1px solid ${chosen ? state.themeColor : PosColors.disabledRow}`,
-              bgcolor: chosen ? state.themeColor : PosColors.white,
-              color: chosen ? PosColors.white : PosColors.text,
-            }}
-          >
-            {way.name ?? ""}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <ServeWayGrid
+      ways={m.serveWays}
+      chosenIndex={m.serveWayIndex}
+      color={state.themeColor}
+      onTap={(i) => state.tapServeWay(i)}
+      sx={{ p: sw(12), borderTop: `1px solid ${PosColors.divider}`, bgcolor: PosColors.white }}
+    />
   );
 });
 

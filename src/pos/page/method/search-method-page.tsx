@@ -21,7 +21,7 @@ import { GeneralSearchView } from "../../view/search/general-search-view";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 import { ClassTabWidgetHor } from "../../view/tabs/class-tab-widget-hor";
 import { TabAdapter } from "../../view/tabs/tab-adapter";
-import { TempMethodListPage } from "./temp-method-list-page";
+import { AddTempMethodButton, TempMethodListPage } from "./temp-method-list-page";
 
 export type SearchMethodArgs = RouteArgs["SearchMethodPage"];
 
@@ -265,22 +265,7 @@ const MainWidget = observer(function MainWidget({ state }: { state: SearchMethod
     >
       <span style={{ fontSize: sw(14), color: PosColors.textSub }}>{S.no_method_can_add_temp_method}</span>
       {model.enableTempMethod && (
-        <button
-          type="button"
-          data-testid="search-method-create"
-          onClick={() => state.openCreate()}
-          style={{
-            border: `1px solid ${PosColors.mainTeal}`,
-            borderRadius: sw(18),
-            background: PosColors.white,
-            color: PosColors.mainTeal,
-            fontSize: sw(14),
-            padding: `${sh(6)} ${sw(18)}`,
-            cursor: "pointer",
-          }}
-        >
-          {S.add_add_temp_method}
-        </button>
+        <AddTempMethodButton testId="search-method-create" onClick={() => state.openCreate()} />
       )}
     </div>
   );

@@ -38,23 +38,33 @@ export function TempMethodListPage(props: TempMethodListPageProps) {
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.listView}</div>
       <div style={{ display: "flex", justifyContent: "center", padding: `${sh(12)} 0` }}>
-        <button
-          type="button"
-          data-testid="temp-method-create"
+        <AddTempMethodButton
+          testId="temp-method-create"
           onClick={() => openPage("TempMethodAddPage", { model: props.model, initialName: "" })}
-          style={{
-            border: `1px solid ${PosColors.mainTeal}`,
-            borderRadius: sw(18),
-            background: PosColors.white,
-            color: PosColors.mainTeal,
-            fontSize: sw(14),
-            padding: `${sh(6)} ${sw(18)}`,
-            cursor: "pointer",
-          }}
-        >
-          {S.add_add_temp_method}
-        </button>
+        />
       </div>
     </div>
+  );
+}
+
+/** The outlined button that starts a new temporary method. */
+export function AddTempMethodButton(props: { testId: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onClick}
+      style={{
+        border: `1px solid ${PosColors.mainTeal}`,
+        borderRadius: sw(18),
+        background: PosColors.white,
+        color: PosColors.mainTeal,
+        fontSize: sw(14),
+        padding: `${sh(6)} ${sw(18)}`,
+        cursor: "pointer",
+      }}
+    >
+      {S.add_add_temp_method}
+    </button>
   );
 }

@@ -20,6 +20,7 @@ import { openPageForResult, type RouteArgs, showChangeNumberPad } from "../../ro
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
+import { ScrollFollowingList } from "../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
 import { isItemRow, type MoreEatRow, MoreEatViewModel } from "./more-eat-view-model";
 
@@ -484,63 +485,27 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: MoreEatPag
 const ItemColumn = observer(function ItemColumn({ state }: { state: MoreEatPageState }) {
   const vm = state.viewModel;
   void vm.itemVersion;
-  const box = useRef<HTMLDivElement | null>(null);
-  const rowEls = useRef<(HTMLElement | null)[]>([]);
   const rows: MoreEatRow[] = vm.itemList;
-  const firstVisible = (): number => {
-    const el = box.current;
-    if (!el) return 0;
-    const found = rowEls.current.findIndex((r) => r !== null && r.offsetTop + r.offsetHeight > el.scrollTop);
-    return Math.max(0, found);
-  };
-  state.visibleRange = () => {
-    const el = box.current;
-    if (!el) return [0, 0];
-    const bottom = el.scrollTop + el.clientHeight;
-    let last = 0;
-    rowEls.current.forEach((r, i) => {
-      if (r !== null && r.offsetTop < bottom) last = i;
-    });
-    return [firstVisible(), last];
-  };
-  state.jumpToRow = (index) => {
-    const el = box.current;
-    const row = rowEls.current[index];
-    if (el && row) el.scrollTop = row.offsetTop - el.offsetTop;
-  };
   return (
-    <div
-      ref={box}
-      data-testid="more-eat-items"
-      onScroll={() => {
-        try {
-          state.onVisibleRowsChanged(firstVisible());
-        } catch {
-          // Following the scroll position is best effort.
-        }
-      }}
-      style={{ flex: 7, overflowY: "auto", background: PosColors.white }}
-    >
-      {rows.map((row, i) => (
-        <div
-          key={isItemRow(row) ? `i${row.item.id}` : `c${row.id}`}
-          ref={(el) => {
-            rowEls.current[i] = el;
-          }}
-        >
-          {isItemRow(row) ? (
-            <ItemCell state={state} index={i} item={row} testId="more-eat-item" />
-          ) : (
-            <div
-              data-testid="more-eat-header"
-              style={{ background: CLASS_BACKGROUND, padding: `${sh(8)} ${sw(10)}`, fontSize: sw(14) }}
-            >
-              {row.name ?? ""}
-            </div>
-          )}
-        </div>
-      ))}
-    </div>
+    <ScrollFollowingList
+      follower={state}
+      rows={rows}
+      rowKey={(row) => (isItemRow(row) ? `i${row.item.id}` : `c${row.id}`)}
+      renderRow={(row, i) =>
+        isItemRow(row) ? (
+          <ItemCell state={state} index={i} item={row} testId="more-eat-item" />
+        ) : (
+          <div
+            data-testid="more-eat-header"
+            style={{ background: CLASS_BACKGROUND, padding: `${sh(8)} ${sw(10)}`, fontSize: sw(14) }}
+          >
+            {row.name ?? ""}
+          </div>
+        )
+      }
+      testId="more-eat-items"
+      style={{ flex: 7, background: PosColors.white }}
+    />
   );
 });
 

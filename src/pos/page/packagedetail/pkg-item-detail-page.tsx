@@ -21,7 +21,8 @@ import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { MethodWidget as MethodPickerWidget } from "../../view/method/method-widget";
-import { padMode } from "../../view/misc/pad-mode";
+import { MethodSearchHint } from "../../view/method/method-search-hint";
+import { ServeWayGrid } from "../../view/method/serve-way-grid";
 import {
   type PkgItemDetailInput,
   PkgItemDetailViewModel,
@@ -220,7 +221,6 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
   void state.redraws;
   const name = r.item.name ?? r.tempItem?.tempName ?? "";
   const unit = r.item.unitName ?? r.tempItem?.tempUnitName ?? null;
-  const pad = padMode();
   const methodRight = vm.queryAuth?.methodAuth === 1;
   return (
     <Box sx={{ flex: 1, overflowY: "auto", px: sw(12), display: "flex", flexDirection: "column" }}>
@@ -241,32 +241,13 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
         </Box>
       )}
       {!vm.isBatch && m.serveWays.length > 0 && (
-        <Box
-          data-testid="serve-ways"
-          sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(8), pb: sh(10) }}
-        >
-          {m.serveWays.map((way, i) => {
-            const chosen = i === m.serveWayIndex;
-            return (
-              <ButtonBase
-                key={way.id ?? i}
-                data-testid={`serve-way-${i}`}
-                data-chosen={chosen ? "true" : "false"}
-                onClick={() => state.tapServeWay(i)}
-                sx={{
-                  aspectRatio: pad ? 3 : 2,
-                  borderRadius: sw(4),
-                  fontSize: sw(13),
-                  border: `1px solid ${chosen ? TEAL : PosColors.disabledRow}`,
-                  bgcolor: chosen ? TEAL : PosColors.white,
-                  color: chosen ? PosColors.white : PosColors.text,
-                }}
-              >
-                {way.name ?? ""}
-              </ButtonBase>
-            );
-          })}
-        </Box>
+        <ServeWayGrid
+          ways={m.serveWays}
+          chosenIndex={m.serveWayIndex}
+          color={TEAL}
+          onTap={(i) => state.tapServeWay(i)}
+          sx={{ pb: sh(10) }}
+        />
       )}
       {vm.isShowMethod && vm.loaded && methodRight && (
         <Box data-testid="method-area" sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
@@ -287,23 +268,7 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
             </Box>
           )}
           <Box sx={{ height: "1px", bgcolor: PosColors.divider }} />
-          <ButtonBase
-            data-testid="method-search"
-            onClick={() => void state.openSearchMethod()}
-            sx={{
-              width: "100%",
-              justifyContent: "flex-start",
-              height: sh(32),
-              my: sh(6),
-              px: sw(10),
-              bgcolor: PosColors.lightGrey,
-              borderRadius: sw(16),
-              color: PosColors.textSub,
-              fontSize: sw(13),
-            }}
-          >
-            {S.input_method_hint}
-          </ButtonBase>
+          <MethodSearchHint onTap={() => void state.openSearchMethod()} sx={{ width: "100%", my: sh(6) }} />
           {/* The picker scrolls its own lists, so it gets a box of fixed height to fill. */}
           <Box sx={{ position: "relative", flex: 1, minHeight: sh(360) }}>
             <Box sx={{ position: "absolute", inset: 0 }}>{state.methodWidget()}</Box>

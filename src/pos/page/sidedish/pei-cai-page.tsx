@@ -20,6 +20,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
 import { PosTags } from "../../view/misc/pos-tags";
+import { ScrollFollowingList } from "../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
 import { isSideDish, type PeiCaiRow, PeiCaiViewModel, groupBoundsText } from "./pei-cai-view-model";
 
@@ -507,55 +508,18 @@ export const ItemAdapter = {
 const DishColumn = observer(function DishColumn({ state }: { state: PeiCaiPageState }) {
   const vm = state.viewModel;
   void vm.itemVersion;
-  const box = useRef<HTMLDivElement | null>(null);
-  const rowEls = useRef<(HTMLElement | null)[]>([]);
   const rows: PeiCaiRow[] = vm.itemList;
-  const firstVisible = (): number => {
-    const el = box.current;
-    if (!el) return 0;
-    const top = el.scrollTop;
-    const found = rowEls.current.findIndex((r) => r !== null && r.offsetTop + r.offsetHeight > top);
-    return Math.max(0, found);
-  };
-  state.visibleRange = () => {
-    const el = box.current;
-    if (!el) return [0, 0];
-    const bottom = el.scrollTop + el.clientHeight;
-    let last = 0;
-    rowEls.current.forEach((r, i) => {
-      if (r !== null && r.offsetTop < bottom) last = i;
-    });
-    return [firstVisible(), last];
-  };
-  state.jumpToRow = (index) => {
-    const el = box.current;
-    const row = rowEls.current[index];
-    if (el && row) el.scrollTop = row.offsetTop - el.offsetTop;
-  };
   return (
-    <div
-      ref={box}
-      data-testid="peicai-dishes"
-      onScroll={() => {
-        try {
-          state.onVisibleRowsChanged(firstVisible());
-        } catch {
-          // Following the scroll position is best effort.
-        }
-      }}
-      style={{ flex: 7, overflowY: "auto", position: "relative", background: PosColors.white }}
-    >
-      {rows.map((row, i) => (
-        <div
-          key={isSideDish(row) ? `d${row.peiCaiItem.id}` : `g${row.id}`}
-          ref={(el) => {
-            rowEls.current[i] = el;
-          }}
-        >
-          {isSideDish(row) ? <DishCell state={state} index={i} dish={row} /> : <HeaderRow group={row} />}
-        </div>
-      ))}
-    </div>
+    <ScrollFollowingList
+      follower={state}
+      rows={rows}
+      rowKey={(row) => (isSideDish(row) ? `d${row.peiCaiItem.id}` : `g${row.id}`)}
+      renderRow={(row, i) =>
+        isSideDish(row) ? <DishCell state={state} index={i} dish={row} /> : <HeaderRow group={row} />
+      }
+      testId="peicai-dishes"
+      style={{ flex: 7, position: "relative", background: PosColors.white }}
+    />
   );
 });
 

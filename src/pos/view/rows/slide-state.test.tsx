@@ -93,15 +93,15 @@ describe("RadioListCustom", () => {
     const changed = vi.fn();
     render(
       [1, 2].map((v) => (
-          <RadioListCustom
-            key={v}
-            value={v}
-            groupValue={1}
-            onChanged={changed}
-            title={`Row ${v}`}
-            testId={`r${v}`}
-          />
-        )),
+        <RadioListCustom
+          key={v}
+          value={v}
+          groupValue={1}
+          onChanged={changed}
+          title={`Row ${v}`}
+          testId={`r${v}`}
+        />
+      )),
     );
     fireEvent.click(screen.getByTestId("r1"));
     expect(changed).not.toHaveBeenCalled();

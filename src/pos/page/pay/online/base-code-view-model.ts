@@ -155,6 +155,28 @@ export class BaseCodeViewModel extends BaseViewModel {
     );
   }
 
+  /** A result pushed while the page waits: "1" finished this page's line only, "0" the whole bill. */
+  exitOnPushedResult(isOnlyCloseOnlineWin: string | null | undefined): void {
+    if (isOnlyCloseOnlineWin === "1") void this.paySuccessExit(true);
+    else if (isOnlyCloseOnlineWin === "0") void this.paySuccessExit(false);
+  }
+
+  /**
+   * Leaves on the cashier's confirmed cancel: where going back needs no refund the page just
+   * closes, else the pending pre-settlement is undone first (none pending: the page stays).
+   */
+  async cancelExit(named: { tsPaywayId?: number | null } = {}): Promise<void> {
+    if (this.payViewModel.supportBackNoRefund()) {
+      this.ui.closePage();
+      return;
+    }
+    if (this.prePayway === null) return;
+    await this.payViewModel.cancelPreSettle({
+      tsPaywayId: named.tsPaywayId,
+      onDone: () => this.ui.closePage(),
+    });
+  }
+
   /** Leaves after a failure: the error, then the pending pre-settlement is undone before closing. */
   async errorConfirmExit(message: string, named: { tsPaywayId?: number | null } = {}): Promise<void> {
     if (this.leaving) return;

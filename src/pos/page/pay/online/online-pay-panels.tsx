@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
@@ -46,6 +47,46 @@ export function OnlineErrorFunctions(props: {
       <div data-testid="online-pay-cancel">
         {payOnlineErrorFunction(S.pay_cancel, S.pay_cancel_desc, props.onCancel, PosColors.red)}
       </div>
+    </div>
+  );
+}
+
+/** What the code and QR pages' ways out call. */
+export interface OnlineWaysOut {
+  _manualPay(): Promise<void>;
+  _forcePay(): Promise<void>;
+  _cancelPay(): Promise<void>;
+}
+
+/** The scrolling body of a waiting online payment: a white card with `children`, then the ways out. */
+export function OnlineWaitingBody(props: {
+  state: OnlineWaysOut;
+  captionColor: string;
+  children: ReactNode;
+}) {
+  const state = props.state;
+  return (
+    <div style={{ flex: 1, overflowY: "auto", paddingBottom: sh(20) }}>
+      <div
+        style={{
+          margin: sw(15),
+          padding: `${sh(20)} ${sw(15)}`,
+          borderRadius: sw(7),
+          background: PosColors.white,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: sh(12),
+        }}
+      >
+        {props.children}
+      </div>
+      <OnlineErrorFunctions
+        captionColor={props.captionColor}
+        onManual={() => state._manualPay()}
+        onForce={() => void state._forcePay()}
+        onCancel={() => void state._cancelPay()}
+      />
     </div>
   );
 }

@@ -5,10 +5,10 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sw } from "../../../../lib/res/screen-adapt";
 import { Text14, Text16 } from "../../../../lib/res/text-views";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
-import { OnlineAmount, OnlineErrorFunctions } from "./online-pay-panels";
+import { OnlineAmount, OnlineWaitingBody } from "./online-pay-panels";
 import { type PayCodePageArgs, PayCodeState } from "./pay-code-state";
 
 /** The pay way's mark: Alipay for 10, WeChat Pay for 17, both for any other id. */
@@ -35,32 +35,13 @@ export const PayCodePage = definePage(
           hideBack={!host.supportBackNoRefund()}
           onBack={() => void state._cancelPay()}
         />
-        <div style={{ flex: 1, overflowY: "auto", paddingBottom: sh(20) }}>
-          <div
-            style={{
-              margin: sw(15),
-              padding: `${sh(20)} ${sw(15)}`,
-              borderRadius: sw(7),
-              background: PosColors.white,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: sh(12),
-            }}
-          >
-            <Text16 text={payWayMark(args.payWay.id)} color={PosColors.text} fontWeight={700} />
-            <OnlineAmount amount={state.payAmount} />
-            <div style={{ alignSelf: "stretch", height: 1, background: PosColors.divider }} />
-            <CircularProgress size={sw(28)} />
-            <Text14 text={S.pay_waiting} color={PosColors.textSub} testId="pay-code-waiting" />
-          </div>
-          <OnlineErrorFunctions
-            captionColor={PosColors.textSub}
-            onManual={() => state._manualPay()}
-            onForce={() => void state._forcePay()}
-            onCancel={() => void state._cancelPay()}
-          />
-        </div>
+        <OnlineWaitingBody state={state} captionColor={PosColors.textSub}>
+          <Text16 text={payWayMark(args.payWay.id)} color={PosColors.text} fontWeight={700} />
+          <OnlineAmount amount={state.payAmount} />
+          <div style={{ alignSelf: "stretch", height: 1, background: PosColors.divider }} />
+          <CircularProgress size={sw(28)} />
+          <Text14 text={S.pay_waiting} color={PosColors.textSub} testId="pay-code-waiting" />
+        </OnlineWaitingBody>
       </div>
     );
   }),

@@ -123,8 +123,7 @@ export class PayCodeState extends LifeState {
     if (this._supportAliNfc() && response.data?.paytypeid === "8") {
       (this.deps.speakAmount ?? ((amount) => void MainChannel.instance.aliPlayVoice(amount)))(this.payAmount);
     }
-    if (response.isOnlyCloseOnlineWin === "1") void this.viewModel.paySuccessExit(true);
-    else if (response.isOnlyCloseOnlineWin === "0") void this.viewModel.paySuccessExit(false);
+    this.viewModel.exitOnPushedResult(response.isOnlyCloseOnlineWin);
   }
 
   _supportAliNfc(): boolean {
@@ -136,13 +135,7 @@ export class PayCodeState extends LifeState {
   async _cancelPay(): Promise<void> {
     const host = this.host;
     if (!(await (this.deps.confirmCancel ?? confirmCancelPay)(host))) return;
-    const vm = this.viewModel;
-    if (host.supportBackNoRefund()) {
-      vm.closePage();
-      return;
-    }
-    if (vm.prePayway === null) return;
-    await host.cancelPreSettle({ tsPaywayId: this.multiLineId, onDone: () => vm.closePage() });
+    await this.viewModel.cancelExit({ tsPaywayId: this.multiLineId });
   }
 
   async _forcePay(): Promise<void> {

@@ -5,9 +5,9 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
-import { OnlineAmount, OnlineErrorFunctions } from "./online-pay-panels";
+import { OnlineAmount, OnlineWaitingBody } from "./online-pay-panels";
 import { type QrCodePayPageArgs, QrCodePayPageState } from "./qr-code-pay-state";
 
 const WECHAT_GREEN = "#56AB6D";
@@ -62,29 +62,10 @@ export const QrCodePayPage = definePage(
           onBack={() => void state._cancelPay()}
           actionBarColor="transparent"
         />
-        <div style={{ flex: 1, overflowY: "auto", paddingBottom: sh(20) }}>
-          <div
-            style={{
-              margin: sw(15),
-              padding: `${sh(20)} ${sw(15)}`,
-              borderRadius: sw(7),
-              background: PosColors.white,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: sh(12),
-            }}
-          >
-            <OnlineAmount amount={vm.payAmount} />
-            {vm.qrUrl !== "" ? <QrImage content={vm.qrUrl} /> : null}
-          </div>
-          <OnlineErrorFunctions
-            captionColor={PosColors.white}
-            onManual={() => state._manualPay()}
-            onForce={() => void state._forcePay()}
-            onCancel={() => void state._cancelPay()}
-          />
-        </div>
+        <OnlineWaitingBody state={state} captionColor={PosColors.white}>
+          <OnlineAmount amount={vm.payAmount} />
+          {vm.qrUrl !== "" ? <QrImage content={vm.qrUrl} /> : null}
+        </OnlineWaitingBody>
       </div>
     );
   }),

@@ -61,8 +61,7 @@ export class QrCodePayPageState extends LifeState {
     });
     host.onlinePaySuccessCallback = (response) => {
       MyLogger.logPay(`QrCode pushOnlineSettleSuccess isOnlyCloseOnlineWin=${response.isOnlyCloseOnlineWin}`);
-      if (response.isOnlyCloseOnlineWin === "1") void vm.paySuccessExit(true);
-      else if (response.isOnlyCloseOnlineWin === "0") void vm.paySuccessExit(false);
+      vm.exitOnPushedResult(response.isOnlyCloseOnlineWin);
     };
     vm.authMessageLive.observe(this, (message) => {
       (this.deps.authorise ?? askForceAuthorisation)(message, (authCode) => vm.forcePay({ authCode }));
@@ -83,13 +82,7 @@ export class QrCodePayPageState extends LifeState {
   async _cancelPay(): Promise<void> {
     const host = this.host;
     if (!(await (this.deps.confirmCancel ?? confirmCancelPay)(host))) return;
-    const vm = this.viewModel;
-    if (host.supportBackNoRefund()) {
-      vm.closePage();
-      return;
-    }
-    if (vm.prePayway === null) return;
-    await host.cancelPreSettle({ onDone: () => vm.closePage() });
+    await this.viewModel.cancelExit();
   }
 
   async _forcePay(): Promise<void> {

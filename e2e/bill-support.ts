@@ -1,0 +1,100 @@
+// What the bill and payment flows share: a table tile's state on the table home, the bill and the
+// payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+/**
+ * A fresh demo restaurant and a waiter's page on a terminal that prints and takes cards through
+ * the simulated host, printing one copy of the settled bill after each settlement.
+ */
+export async function freshCashierPage(): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage({ path: "?simhost" });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+    m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
+  );
+  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+  });
+  return page;
+}
+
+/** Waits until the table home shows a table's tile in the given state. */
+export async function waitForState(page: Page, id: number, state: number, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    ([tid, s]) =>
+      document.querySelector(`[data-testid="point-tile-${tid}"]`)?.getAttribute("data-state") === String(s),
+    [id, state] as const,
+    { timeout },
+  );
+}
+
+/** From the table home: the table's bill, up to its first line. */
+export async function openBill(page: Page, id: number): Promise<void> {
+  // The table picker of a move also shows tiles: tap the table home's.
+  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).click();
+  await page.getByTestId("custom-bill-page").waitFor();
+  await page.getByTestId("bill-line-name").first().waitFor();
+}
+
+/**
+ * From the table home: the table's bill, then its settle button, up to the payment page's tiles.
+ * `unserved` says whether the store asks first about dishes not served yet; "either" takes both.
+ */
+export async function openPayment(
+  page: Page,
+  id: number,
+  o: { unserved?: boolean | "either" } = {},
+): Promise<void> {
+  await openBill(page, id);
+  await page.getByTestId("bill-op-key_settle").click();
+  const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
+  const pay = page.getByTestId("pay-page");
+  if (o.unserved === true) {
+    await unserved.waitFor();
+    await unserved.getByTestId("confirm-ok").click();
+  } else if (o.unserved === "either") {
+    await Promise.race([unserved.waitFor({ timeout: 15000 }), pay.waitFor({ timeout: 15000 })]);
+    if (await unserved.isVisible()) await unserved.getByTestId("confirm-ok").click();
+  }
+  await pay.waitFor({ timeout: 15000 });
+  await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+}
+
+/** A pay way's tile on the payment page, by its whole name. */
+export const payTile = (page: Page, name: string) =>
+  page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
+
+/** Opens a group of pay ways on the payment page and taps one of its ways. */
+export async function payWayInGroup(page: Page, group: string, name: string): Promise<void> {
+  await payTile(page, group).click();
+  await page.getByTestId("pay-way-group-header").waitFor();
+  await payTile(page, name).click();
+}
+
+/** Closes the success message, the one with `text` where given. */
+export async function confirmSuccess(page: Page, text?: string): Promise<void> {
+  const all = page.getByTestId("message-dialog-success");
+  const success = text === undefined ? all : all.filter({ hasText: text });
+  await success.waitFor({ timeout: 15000 });
+  await success.getByTestId("dialog-button").click();
+}
+
+/** Settles from the payment page and waits for the table home. */
+export async function settle(page: Page, text?: string): Promise<void> {
+  await page.getByTestId("pay-settle-button").click();
+  await confirmSuccess(page, text);
+  await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+}
+
+/** The jobs the host's print tray has taken, by method. */
+export const trayJobs = (page: Page) =>
+  page.evaluate(() => window.__simHost!.device.tray.jobs.map((j) => j.method));
+
+// What the line list shows of a name without its number and markers ("2.[配]Egg" -> "Egg").
+export const bare = (text: string) => text.replace(/^\d+\./, "").replace(/^(\[[^\]]*\])+/, "");
