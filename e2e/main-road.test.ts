@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl, withModule } from "./harness";
-import { billLines, dishId, plus, showClass } from "./order-entry-support";
+import { type BillLine, billLines, dishId, plus, showClass, tileOf } from "./order-entry-support";
 
 // The main road of the terminal, from a fresh device to a settled bill and a free table.
 // A fresh device starts in Simplified Chinese; the second run switches to English at the login.
@@ -10,20 +10,32 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 /**
- * The dishes ordered, as a waiter taps them. Still to join as their pages land: Hot pot in a size
- * and Black pepper steak with its required doneness (both found by the item search, chosen on the
- * item detail page) and the Business lunch set of "Set meals" (package page). The kids' dishes are
- * the menu's only ones that go in without a detail page.
+ * The dishes ordered, as a waiter taps them, each through its detail page: Cola, whose ice and
+ * sugar the detail page offers, Hot pot in its small size, and Fried rice found by the item search
+ * and long-pressed open for a method. Still to join as its page lands: the Business lunch set
+ * of "Set meals" (package page). The order stays under 100: above that the store's
+ * spend-and-get-a-dessert offer steps in.
  */
-const ORDER: { cls: string; name: string; qty: number }[] = [
-  { cls: "For kids", name: "Chow mein", qty: 1 },
-  { cls: "For kids", name: "Mango pudding", qty: 2 },
+interface Dish {
+  name: string;
+  qty: number;
+  /** The menu class it is tapped in, or the word typed in the item search. */
+  cls?: string;
+  search?: string;
+  /** The size chosen on the detail page, as named there and as sent. */
+  size?: { name: string; id: string };
+  methods?: string[];
+}
+const ORDER: Dish[] = [
+  { cls: "For kids", name: "Cola", qty: 1, methods: ["No ice"] },
+  { cls: "House picks", name: "Hot pot", qty: 1, size: { name: "Small", id: "3" } },
+  { search: "Fried", name: "Fried rice", qty: 1, methods: ["Less oil"] },
 ];
-/** What the bill comes to: 26 + 2 x 18. */
-const DUE = 62;
+/** What the bill comes to: 8 + 68 (Hot pot's small size) + 18. */
+const DUE = 94;
 /** Handed over in cash; the change has cents so every sum on the page must be exact. */
-const CASH = "70.5";
-const CHANGE = "8.5";
+const CASH = "100.5";
+const CHANGE = "6.5";
 
 const hive = "/src/lib/model/pref/hive-manager.ts";
 const devices = "/src/lib/channel/device-manager.ts";
@@ -78,6 +90,31 @@ async function confirm(page: Page, text: string): Promise<void> {
   await dialog.getByTestId("confirm-ok").click();
 }
 
+const detailPage = (page: Page) => page.getByTestId("item-detail-page");
+
+/** Chooses the dish's size and methods on its open detail page and confirms it. */
+async function onDetailPage(page: Page, road: Road, dish: Dish): Promise<void> {
+  const detail = detailPage(page);
+  await detail.waitFor({ timeout: 15000 });
+  if (dish.size) {
+    const size = detail
+      .getByTestId("size-tiles")
+      .locator('[data-testid^="size-tile-"]')
+      .filter({ hasText: dish.size.name });
+    await size.click();
+    await expect.poll(() => size.getAttribute("data-chosen")).toBe("true");
+  }
+  for (const name of dish.methods ?? []) {
+    const tile = detail
+      .getByTestId("method-widget")
+      .getByTestId("method-tile")
+      .filter({ hasText: new RegExp(`^${name}`) });
+    await tile.click();
+  }
+  await detail.getByTestId("pos-action-bar").getByText(road.t.ok, { exact: true }).click();
+  await detail.waitFor({ state: "detached" });
+}
+
 async function order(page: Page, road: Road): Promise<Locator> {
   const tile = page.getByTestId(`point-tile-${road.pointId}`);
   await tile.click();
@@ -88,9 +125,25 @@ async function order(page: Page, road: Road): Promise<Locator> {
   await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
   let shown = "";
   for (const dish of ORDER) {
-    if (dish.cls !== shown) await showClass(entry, dish.cls);
-    shown = dish.cls;
-    for (let i = 0; i < dish.qty; i++) await plus(entry, dish.name);
+    if (dish.search) {
+      // Found by the item search; a long press opens its detail page for the methods.
+      await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_search"]').click();
+      const search = page.getByTestId("search-item-page");
+      await search.waitFor();
+      await search.getByTestId("action-bar-search").fill(dish.search);
+      await tileOf(search, dish.name).click({ delay: 800 });
+      await onDetailPage(page, road, dish);
+      await search.getByTestId("action-bar-back").click();
+      await search.waitFor({ state: "detached" });
+      continue;
+    }
+    if (dish.cls && dish.cls !== shown) await showClass(entry, dish.cls);
+    shown = dish.cls ?? "";
+    if (dish.size || dish.methods) {
+      // A dish in sizes or with methods to choose goes through its detail page.
+      await tileOf(entry, dish.name).click();
+      await onDetailPage(page, road, dish);
+    } else for (let i = 0; i < dish.qty; i++) await plus(entry, dish.name);
   }
   return entry;
 }
@@ -122,9 +175,9 @@ async function mainRoad(road: Road): Promise<void> {
   if (await sheet.isVisible()) await sheet.getByText(t.place_order_now, { exact: true }).click();
   await confirm(waiter, t.print_warning_add_order);
   await waiter.getByTestId("table-page").waitFor({ timeout: 20000 });
-  const lines = await billLines(road.pointId);
-  expect(lines.map((l) => [l.itemId, l.qty]).sort()).toEqual(
-    ORDER.map((d) => [dishId(d.name), d.qty]).sort(),
+  const lines = (await billLines(road.pointId)) as (BillLine & { itemSizeId: string; methods: string[] })[];
+  expect(lines.map((l) => [l.itemId, l.itemSizeId, l.qty, [...l.methods].sort()]).sort()).toEqual(
+    ORDER.map((d) => [dishId(d.name), d.size?.id ?? "-1", d.qty, [...(d.methods ?? [])].sort()]).sort(),
   );
   await expect.poll(() => tileState(other, road.pointId), { timeout: 15000 }).toBe("2");
 

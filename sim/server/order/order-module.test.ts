@@ -72,6 +72,23 @@ describe("ordering on the simulated server through the request service", () => {
     expect(added[0].order?.ssId).toBe(answer.data?.ssId);
   });
 
+  it("prices each line at the size it was ordered in", async () => {
+    const before = bill().length;
+    // Hot pot costs 98 in its default portion, 68 small and 128 large.
+    const hotPot = (itemSizeId: number): AddOrderItem => ({ itemId: 103, itemSizeId, qty: 1, itemType: 1 });
+    await send([hotPot(3), hotPot(1), hotPot(2), { ...fish, qty: 1 }], await token());
+    expect(
+      bill()
+        .slice(before)
+        .map((l) => [l.itemId, l.itemSizeId, l.price]),
+    ).toEqual([
+      ["103", "3", 68],
+      ["103", "1", 128],
+      ["103", "2", 98],
+      ["101", "-1", 68],
+    ]);
+  });
+
   it("takes an order once per token, also when the first answer was lost", async () => {
     const tokenId = await token();
     const before = bill().length;

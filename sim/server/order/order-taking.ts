@@ -6,7 +6,7 @@ import type { SimRouter } from "../sim-router";
 import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
 import type { ItemStateBoard } from "./item-state-board";
-import { dishName, menuDish, menuMethod } from "./order-menu";
+import { dishName, menuDish, menuMethod, menuSizePrice } from "./order-menu";
 
 /** The order's own error codes. */
 export const OrderCode = {
@@ -133,12 +133,20 @@ export class OrderTaking {
     const temp = asBody(item.tempItem);
     const dish = menuDish(itemId);
     const changed = item.priceType === 4 ? numOrNull(item.origPrice) : null;
-    const price = changed ?? numOrNull(temp.price) ?? numOrNull(item.stdPrice) ?? dish?.price ?? 0;
+    const itemSizeId = String(numOrNull(item.itemSizeId) ?? -1);
+    // A line in a size is priced at that size, not at the dish's default.
+    const price =
+      changed ??
+      numOrNull(temp.price) ??
+      numOrNull(item.stdPrice) ??
+      menuSizePrice(itemId, itemSizeId) ??
+      dish?.price ??
+      0;
     const qty = numOrNull(item.qty) ?? 1;
     if (!(qty > 0)) bad("The quantity of an order line must be above 0");
     return {
       itemId,
-      itemSizeId: String(numOrNull(item.itemSizeId) ?? -1),
+      itemSizeId,
       name: textOrNull(temp.name) ?? textOrNull(item.itemName) ?? dish?.name ?? `Item ${itemId}`,
       price,
       qty,
