@@ -34,6 +34,11 @@ const sectionOf = (title) => {
  * Whether a quote after a key in running text reads as the key's text: it has a word in it, is no identifier,
  * path or value ("customercare", "assets/img/a.png", "]"), and is not the first piece of a longer description.
  */
+/** Texts said in this terminal's own words: a dish's size is a "size" in every other text. */
+const REWORDED = {
+  item_size_not_in_size_archives: "The size is not in the size archive, cannot be copied",
+};
+
 export function passingText(text, rest) {
   if (!/\p{L}/u.test(text)) return false;
   if (/^[a-z][A-Za-z0-9_./-]*$/.test(text) || /^[\w./-]*\/[\w./-]*$/.test(text)) return false;
@@ -244,6 +249,7 @@ function main(argv) {
         .map((f) => [f, fs.readFileSync(path.join(dir, f), "utf8")]),
     );
     const { quotes, conflicts, overruled } = extractQuotes(files, cats.keys);
+    Object.assign(quotes.en, REWORDED);
     fs.writeFileSync(EXPECTATIONS, `${JSON.stringify(quotes, null, 2)}\n`);
     for (const c of conflicts)
       console.log(

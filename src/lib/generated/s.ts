@@ -2019,7 +2019,7 @@ const texts = {
     return t("The specification is not in the dish archive, cannot be copied", "item_size_not_in_item_archives", NONE);
   },
   get item_size_not_in_size_archives(): string {
-    return t("The specification is not in the specification archive, cannot be copied", "item_size_not_in_size_archives", NONE);
+    return t("The size is not in the size archive, cannot be copied", "item_size_not_in_size_archives", NONE);
   },
   get item_total_price(): string {
     return t("明细合计", "item_total_price", NONE);

@@ -806,7 +806,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["item_qty_add_price", "Add price by item quantity"],
     ["item_random_added", "Items were added at random"],
     ["item_size_not_in_item_archives", "The specification is not in the dish archive, cannot be copied"],
-    ["item_size_not_in_size_archives", "The specification is not in the specification archive, cannot be copied"],
+    ["item_size_not_in_size_archives", "The size is not in the size archive, cannot be copied"],
     ["item_total_price", "明细合计"],
     ["items_subtotal", "Item subtotal"],
     ["items_summary", m31],
