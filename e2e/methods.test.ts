@@ -73,6 +73,8 @@ describe("cooking methods and temporary items", () => {
     const cart = entry.getByTestId("shop-cart-page");
     await cart.getByTestId("line-edit").click();
     const detail = page.getByTestId("item-detail-page");
+    // The search looks through the methods the page has loaded: wait until they show, as a waiter would.
+    await detail.getByTestId("method-widget").getByTestId("method-tile").first().waitFor();
     await detail.getByTestId("method-search").click();
     const search = page.getByTestId("search-method-page");
     const type = (text: string) => search.getByRole("textbox").fill(text);

@@ -110,7 +110,10 @@ describe("code and QR payment on the payment page", () => {
     await ask.getByTestId("confirm-ok").click();
     await codePage.waitFor({ state: "detached", timeout: 15000 });
     await cashier.getByTestId("pay-page").waitFor();
-    expect(await cashier.getByTestId("pay-payed-item").filter({ hasText: "WeChat code" }).count()).toBe(0);
+    // The page re-reads the bill after the cancel; the line is gone once it has.
+    await expect
+      .poll(() => cashier.getByTestId("pay-payed-item").filter({ hasText: "WeChat code" }).count())
+      .toBe(0);
   });
 
   it("shows a QR code whose address the customer pays, and the bill settles", async () => {
