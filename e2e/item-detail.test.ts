@@ -2,7 +2,15 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { badge, dishId, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
+import {
+  badge,
+  dishId,
+  openFreeTable,
+  placeOrderNow,
+  portions,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -50,17 +58,6 @@ describe("the item detail page from order entry", () => {
   const methodTile = (root: Locator, name: string) =>
     root.getByTestId("method-tile").filter({ hasText: new RegExp(`^${name}`) });
 
-  async function placeOrderNow(entry: Locator): Promise<void> {
-    await entry.getByTestId("shop-bar-order").click();
-    // The way of ordering is asked only where the store offers more than one.
-    const sheet = page.getByTestId("select-bottom-dialog");
-    const home = page.getByTestId("table-page");
-    await Promise.race([sheet.waitFor(), home.waitFor({ timeout: 20000 })]);
-    if (await sheet.isVisible())
-      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
-    await home.waitFor({ timeout: 20000 });
-  }
-
   it("orders a dish in a chosen size with two methods and sends them to the bill", async () => {
     const entry = await openFreeTable(page, 9);
     await showClass(entry, "House picks");
@@ -87,7 +84,8 @@ describe("the item detail page from order entry", () => {
     await entry.getByTestId("shop-bar-cart").click();
     await cart.waitFor({ state: "hidden" });
 
-    await placeOrderNow(entry);
+    await placeOrderNow(page, entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     const lines = await simLines(9);
     expect(lines.map((l) => [l.itemId, l.itemSizeId, l.qty, [...l.methods].sort()])).toEqual([
       [dishId("Hot pot"), "3", 1, ["Less oil", "No MSG"]],

@@ -5,17 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   badge,
   billLines,
+  freshManagerPage,
   openFreeTable,
+  placeOrderNow,
   plus,
   portions,
   showClass,
-  freshManagerPage,
 } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-// Texts written in Chinese in every catalogue.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 describe("cooking methods and temporary items", () => {
   let page: Page;
@@ -29,14 +28,6 @@ describe("cooking methods and temporary items", () => {
   });
 
   const bar = (root: Locator) => root.getByTestId("pos-action-bar");
-
-  async function placeOrderNow(entry: Locator): Promise<void> {
-    await entry.getByTestId("shop-bar-order").click();
-    await page
-      .getByTestId("select-bottom-dialog")
-      .getByText(zh.place_order_now ?? en.place_order_now, { exact: true })
-      .click();
-  }
 
   it("adds a temporary item with a typed price and sends it to the table's bill", async () => {
     const entry = await openFreeTable(page, 7);
@@ -58,7 +49,7 @@ describe("cooking methods and temporary items", () => {
 
     await form.waitFor({ state: "detached" });
     await expect.poll(() => badge(entry).textContent()).toBe(portions(2, 1));
-    await placeOrderNow(entry);
+    await placeOrderNow(page, entry);
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     const lines = await billLines(7);
     expect(lines.map((l) => [l.itemId, l.qty, l.price])).toEqual([["811", 2, 12.5]]);

@@ -1,12 +1,13 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import {
-  billLines,
   badge,
+  billLines,
   dishId,
   localLines,
+  openFreeTable,
   plus,
   portions,
   serveWays,
@@ -17,6 +18,22 @@ import {
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 // Texts written in Chinese in every catalogue.
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+const text = (key: string) => zh[key] ?? en[key];
+
+/** The cart in batch mode (the bar's batch icon), and its line rows by dish name for ticking. */
+async function openBatchCart(page: Page, entry: Locator) {
+  await entry.getByTestId("shop-bar-cart").click();
+  const cart = entry.getByTestId("shop-cart-page");
+  await cart.waitFor({ state: "visible" });
+  await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+  await entry.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).waitFor();
+  const row = (name: string) =>
+    cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+  return { cart, row };
+}
 
 describe("the cart in order entry", () => {
   let page: Page;
@@ -31,14 +48,7 @@ describe("the cart in order entry", () => {
   });
 
   it("changes a quantity on the pad and sends what the cart's total says", async () => {
-    const tile = page.getByTestId("point-tile-1");
-    await tile.waitFor({ timeout: 15000 });
-    await tile.click();
-    await page.getByTestId("open-table-page").waitFor();
-    await page.getByTestId("open-guests").fill("2");
-    await page.getByTestId("open-table-submit").click();
-    const entry = page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const entry = await openFreeTable(page, 1);
     await showClass(entry, "For kids");
     await plus(entry, "Chow mein");
     await plus(entry, "Mango pudding");
@@ -82,28 +92,11 @@ describe("the cart in order entry", () => {
   }, 120000);
 
   it("sends only the ticked lines and keeps the rest in the cart", async () => {
-    const tile = page.getByTestId("point-tile-2");
-    await tile.waitFor({ timeout: 15000 });
-    await tile.click();
-    await page.getByTestId("open-table-page").waitFor();
-    await page.getByTestId("open-guests").fill("2");
-    await page.getByTestId("open-table-submit").click();
-    const entry = page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const entry = await openFreeTable(page, 2);
     await showClass(entry, "For kids");
     for (const name of ["Chow mein", "Mango pudding", "Sesame soup balls"]) await plus(entry, name);
 
-    await entry.getByTestId("shop-bar-cart").click();
-    const cart = entry.getByTestId("shop-cart-page");
-    await cart.waitFor({ state: "visible" });
-    const text = (key: string) => zh[key] ?? en[key];
-    // The cart's batch action is the bar's batch icon.
-    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
-    await entry.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).waitFor();
-    const row = (name: string) =>
-      cart
-        .locator('[data-testid$="-tap"]')
-        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+    const { cart, row } = await openBatchCart(page, entry);
     await row("Chow mein").click();
     await row("Mango pudding").click();
     await cart.getByTestId("cart-batch-bar").getByText(text("partial_orders"), { exact: true }).click();
@@ -123,28 +116,12 @@ describe("the cart in order entry", () => {
     // Changing serve ways is a right the waiter lacks; the manager has it.
     const page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    const tile = page.getByTestId("point-tile-7");
-    await tile.waitFor({ timeout: 15000 });
-    await tile.click();
-    await page.getByTestId("open-table-page").waitFor();
-    await page.getByTestId("open-guests").fill("2");
-    await page.getByTestId("open-table-submit").click();
-    const entry = page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const entry = await openFreeTable(page, 7);
     await showClass(entry, "For kids");
     const dishes = ["Chow mein", "Mango pudding", "Sesame soup balls"];
     for (const name of dishes) await plus(entry, name);
 
-    await entry.getByTestId("shop-bar-cart").click();
-    const cart = entry.getByTestId("shop-cart-page");
-    await cart.waitFor({ state: "visible" });
-    const text = (key: string) => zh[key] ?? en[key];
-    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
-    await entry.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).waitFor();
-    const row = (name: string) =>
-      cart
-        .locator('[data-testid$="-tap"]')
-        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+    const { cart, row } = await openBatchCart(page, entry);
     for (const name of dishes) await row(name).click();
     // "Wait for call" in the batch bar's serve ways.
     await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-2").click();

@@ -8,6 +8,7 @@ import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 /** A fresh demo restaurant and a page logged in as its manager, who holds every right. */
 export async function freshManagerPage(): Promise<Page> {
@@ -111,4 +112,16 @@ export async function openFreeTable(page: Page, pointId: number): Promise<Locato
   const entry = page.getByTestId("add-order-page");
   await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
   return entry;
+}
+
+/**
+ * The cart bar's order button; where the store asks how to order, the waiter orders at once. The
+ * caller waits for what follows (the table home, or a dialog of a fault).
+ */
+export async function placeOrderNow(page: Page, entry: Locator): Promise<void> {
+  await entry.getByTestId("shop-bar-order").click();
+  const sheet = page.getByTestId("select-bottom-dialog");
+  await Promise.race([sheet.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
+  if (await sheet.isVisible())
+    await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
 }

@@ -13,17 +13,16 @@ import {
   billLines,
   dishId,
   localLines,
+  openFreeTable,
+  placeOrderNow,
   plus,
   portions,
   showClass,
   tileOf,
-  openFreeTable,
 } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-// Texts written in Chinese in every catalogue.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 /** Another terminal of the same store. */
 const otherDevice = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 
@@ -54,15 +53,6 @@ describe("sending an order from order entry", () => {
   async function dismissMessages(): Promise<void> {
     const close = page.getByTestId("confirm-dialog").getByTestId("confirm-cancel");
     if (await close.isVisible()) await close.click();
-  }
-
-  /** The cart bar's order button asks whether to check the cart first; the waiter orders at once. */
-  async function placeOrderNow(entry: Locator): Promise<void> {
-    await entry.getByTestId("shop-bar-order").click();
-    await page
-      .getByTestId("select-bottom-dialog")
-      .getByText(zh.place_order_now ?? en.place_order_now, { exact: true })
-      .click();
   }
 
   // The kids' menu holds dishes that go in without a detail page; five taps make five portions.
@@ -102,7 +92,7 @@ describe("sending an order from order entry", () => {
     await again.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
     await expect.poll(() => badge(again).textContent()).toBe(portions(5, 3));
 
-    await placeOrderNow(again);
+    await placeOrderNow(page, again);
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     const lines = await billLines(1);
     expect(lines.map((l) => [l.itemId, l.qty]).sort()).toEqual(tapped());
@@ -119,7 +109,7 @@ describe("sending an order from order entry", () => {
     let tries = 0;
     while (tries < 25 && !(await page.getByTestId("table-page").isVisible())) {
       tries++;
-      await placeOrderNow(entry);
+      await placeOrderNow(page, entry);
       // The submit guard takes taps again after 1.5 s; a lost answer is reported, the lines stay.
       await page.waitForTimeout(1600);
       await dismissMessages();
