@@ -72,8 +72,12 @@ export const payTile = (page: Page, name: string) =>
 
 /** Opens a group of pay ways on the payment page and taps one of its ways. */
 export async function payWayInGroup(page: Page, group: string, name: string): Promise<void> {
+  // A tap while the bill is still loading lands on the loading overlay, as it would for a cashier.
+  const overlay = page.getByTestId("loading-overlay");
+  await overlay.waitFor({ state: "hidden" });
   await payTile(page, group).click();
   await page.getByTestId("pay-way-group-header").waitFor();
+  await overlay.waitFor({ state: "hidden" });
   await payTile(page, name).click();
 }
 
