@@ -180,6 +180,22 @@ describe("a pay-way tap", () => {
     expect(seen).toEqual(["cash:1", "cash:1"]);
   });
 
+  it("a refused mutex check keeps the next tap free", () => {
+    let refuse = true;
+    const { tap, seen } = dispatcher({
+      vm: {
+        checkMutex: (_id, next, named) => {
+          if (refuse) named?.onStopped?.();
+          else next();
+        },
+      },
+    });
+    tap(payWay("1", "501"));
+    refuse = false;
+    tap(payWay("2", "501"));
+    expect(seen).toEqual(["cash:2"]);
+  });
+
   it.each([
     ["type 512", payWay("12", "512")],
     ["an unknown id", payWay("6", "503")],

@@ -41,6 +41,9 @@ function intOrNull(text: string | null | undefined): number | null {
   return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
 }
 
+// A refused or failed check, or a road that ends, gives the tap guard back at once instead of after 10 s.
+const giveBack = () => PreventRepeatUtil.recoveryOccupation();
+
 /** The payment page's handling of a tapped pay-way tile: the guards in order, then the road. */
 export class PayDispatch {
   constructor(private readonly deps: PayDispatchDeps) {}
@@ -112,14 +115,19 @@ export class PayDispatch {
     if (PayConstants.supportedPayTypes.includes(payWay.typeId)) {
       vm.checkMutex(intOf(payWay.id), () => this.routeByType(payWay), {
         newDiscType: intOrNull(payWay.typeId),
+        onStopped: giveBack,
       });
       return;
     }
     const openOnline = this.deps.openOnline;
     if (openOnline && PayConstants.onlineLocalPayIds.includes(payWay.id)) {
-      vm.checkMutex(intOf(payWay.id), () => {
-        void openOnline(payWay).finally(() => PreventRepeatUtil.recoveryOccupation());
-      });
+      vm.checkMutex(
+        intOf(payWay.id),
+        () => {
+          void openOnline(payWay).finally(giveBack);
+        },
+        { onStopped: giveBack },
+      );
       return;
     }
     // Every other id road is one of the pages not built yet, or an unknown id: nothing follows,

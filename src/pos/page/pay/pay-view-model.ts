@@ -629,8 +629,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   // --- pay-way checks
 
   /** Asks the server whether the pay way may join those on the bill; `next` runs when it may. */
-  checkMutex(paywayId: number, next: () => void, named: { newDiscType?: number | null } = {}): void {
+  /** `onStopped` runs when the check refuses or fails, so a caller holding the tap guard can give it back. */
+  checkMutex(
+    paywayId: number,
+    next: () => void,
+    named: { newDiscType?: number | null; onStopped?: () => void } = {},
+  ): void {
     const wendmoor = this.isWDMCheckMutex(paywayId, named.newDiscType ?? null);
+    let passed = false;
     this.runBaseStream<{ mutex: boolean | null; msg: string | null }>(
       this.pool.checkMutex(
         this.service,
@@ -641,8 +647,13 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       ),
       {
         onData: (answer) => {
-          if (answer?.mutex !== true) next();
-          else void this.ui.info(answer.msg ?? "");
+          if (answer?.mutex !== true) {
+            passed = true;
+            next();
+          } else void this.ui.info(answer.msg ?? "");
+        },
+        onDone: () => {
+          if (!passed) named.onStopped?.();
         },
       },
     );
