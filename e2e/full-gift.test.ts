@@ -23,7 +23,7 @@ async function billLines(pointId: number): Promise<GiftBillLine[]> {
   return (await (await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`)).json()) as GiftBillLine[];
 }
 
-async function calls(endpoint: { path: string }): Promise<number> {
+async function calls(endpoint: Parameters<typeof pathOf>[0]): Promise<number> {
   const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
   return all.filter((c) => c.path === pathOf(endpoint)).length;
 }
