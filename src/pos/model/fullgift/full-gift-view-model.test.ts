@@ -243,10 +243,10 @@ describe("the full-gift page's plans, picks and confirmation", () => {
         createOrderMethodBean(plain.id ?? 0, "M1", 1, 1),
         createOrderMethodBean(old.id ?? 0, "M2", 1, 1),
       ]);
-      const other = await repository.addOrderByUnify(6, [
+      // Another table's gift stays.
+      await repository.addOrderByUnify(6, [
         { item: new UnifiedItem({ itemId: "1005", quantity: 1, fullGiftId: "A" }) },
       ]);
-      void other;
       const vm = model([plan("A", 1, 3, [dish("1001"), dish("1005"), dish("1002", false, "M")])], [old]);
       vm.plusItem(row(vm, "1005"));
       vm.selectGift(row(vm, "1001"));
