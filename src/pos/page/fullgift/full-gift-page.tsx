@@ -12,7 +12,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
-import { FullGiftViewModel, type GiftRow, giftQtyOf } from "../../model/fullgift/full-gift-view-model";
+import { FullGiftViewModel, type GiftRow } from "../../model/fullgift/full-gift-view-model";
 import { showChangeNumberPad } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -206,7 +206,7 @@ const GiftLists = observer(function GiftLists({ state }: { state: FullGiftState 
   const vm = state.viewModel;
   void vm.version;
   const total = vm.getSelectedNum();
-  const complete = total === giftQtyOf(vm.currentBean);
+  const complete = vm.isComplete;
   const box = useRef<HTMLDivElement | null>(null);
   state.selectionBox = box.current;
   return (
