@@ -202,6 +202,13 @@ describe("AddOrderViewModel over the local order", () => {
         },
       );
 
+      it("opens no page when the table's gift lines cannot be read, and says so", async () => {
+        vi.spyOn(db.orderDao, "queryPointFullGiftItems").mockRejectedValue(new Error("disk gone"));
+        const { opened, sent, answered } = await asked(true, offer);
+        expect([opened, answered, sent.mock.calls.length]).toEqual([[], [], 0]);
+        expect(toast()).toMatch(/disk gone/);
+      });
+
       it.each([
         [true, [true], null],
         [false, [], S.no_full_gift_item],

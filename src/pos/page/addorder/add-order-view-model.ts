@@ -26,7 +26,7 @@ import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/ent
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
 import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
-import { PointIds } from "../../../lib/model/db/entity/order-bean";
+import { type OrderBean, PointIds } from "../../../lib/model/db/entity/order-bean";
 import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
 import {
   type ItemTimePriceResponse,
@@ -1136,7 +1136,14 @@ export class AddOrderViewModel
     isAddorder: boolean,
   ): Promise<void> {
     const pointId = this.getPointId();
-    const orderBeans = await this.database.orderDao.queryPointFullGiftItems(pointId);
+    let orderBeans: OrderBean[];
+    try {
+      orderBeans = await this.database.orderDao.queryPointFullGiftItems(pointId);
+    } catch (error) {
+      // Without the table's gift lines the page would replace them blind.
+      this.baseError(error);
+      return;
+    }
     this.onFullGiftPlans?.({
       answer,
       pointId: String(pointId),
