@@ -24,6 +24,7 @@ import type { MethodViewModel } from "./model/method/method-view-model";
 import type { TempViewModel } from "./page/temp/temp-view-model";
 import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
+import type { FullGiftPageArgs } from "./model/fullgift/full-gift-page-args";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -146,6 +147,8 @@ export interface RouteArgs {
   PayCodePage: PayCodePageArgs;
   /** Shows a payment QR code for the payment page's bill. */
   QrCodePayPage: QrCodePayPageArgs;
+  /** The gifts of a full-gift plan for the order entry's table; writes them on OK. */
+  FullGiftPage: FullGiftPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -206,6 +209,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
   PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
+  FullGiftPage: () => import("./page/fullgift/full-gift-page").then((m) => m.FullGiftPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -73,6 +73,8 @@ export class BillOpening implements DiningPart {
         itemSizeId: l.itemSizeId,
         methods: (l.order?.methods ?? []).map((m) => m.name),
         busiType: l.order?.busiType ?? null,
+        isPresentItem: l.order?.isPresentItem ?? false,
+        fullGiftId: l.order?.fullGiftId ?? null,
       }));
     });
     desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id", async (req, reply) => {

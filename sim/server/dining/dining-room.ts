@@ -30,6 +30,8 @@ export interface SimLineOrder {
   ssId: string;
   serveWayId: number;
   isPresentItem: boolean;
+  /** The full-gift plan the line was given under. */
+  fullGiftId?: string | null;
   busiType: number;
   methods: { id: number | null; name: string | null; qty: number | null }[];
   remark: string | null;

@@ -112,6 +112,43 @@ describe("ordering on the simulated server through the request service", () => {
     expect(answer).toMatchObject({ result: 0, errorCode: 400 });
   });
 
+  describe("full gifts", () => {
+    // Two fish (136) reach the 100 of FG1, one dessert on the house; 300 is not reached.
+    const gift = (itemId: number, qty: number, fullGiftId: string): AddOrderItem => ({
+      itemId,
+      itemSizeId: -1,
+      qty,
+      itemType: 1,
+      isPresentItem: true,
+      fullGiftId,
+      reasonId: 21,
+    });
+
+    it("takes the gift of a plan the order reaches without a manager, free and marked", async () => {
+      const before = bill().length;
+      const answer = await send([fish, gift(326, 1, "FG1")], await token());
+      expect(answer.result).toBe(1);
+      const added = bill().slice(before);
+      expect(added.map((l) => [l.itemId, l.price, l.order?.isPresentItem, l.order?.fullGiftId])).toEqual([
+        ["101", 68, false, null],
+        ["326", 0, true, "FG1"],
+      ]);
+    });
+
+    it.each([
+      ["a plan the order does not reach", [fish, gift(328, 1, "FG2"), gift(329, 1, "FG2")]],
+      ["a dish the plan does not give", [fish, gift(101, 1, "FG1")]],
+      ["two dishes of a one-dish plan", [fish, gift(326, 0.5, "FG1"), gift(327, 0.5, "FG1")]],
+      ["more than the plan gives", [fish, gift(326, 2, "FG1")]],
+      ["too little spent", [{ ...fish, qty: 1 }, gift(326, 1, "FG1")]],
+    ])("refuses %s and adds nothing", async (_case, items) => {
+      const before = bill().length;
+      const answer = await send(items, await token());
+      expect(answer).toMatchObject({ result: 0, errorCode: 400 });
+      expect(bill().length).toBe(before);
+    });
+  });
+
   it("refuses a sold-out item and counts a limit down until it runs out, pushing each change", async () => {
     await call(
       service.itemselloutsubmit(

@@ -7,6 +7,7 @@ import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from 
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
 import type { ItemStateBoard } from "./item-state-board";
 import { dishName, menuDish, menuMethod, menuSizePrice } from "./order-menu";
+import { checkFullGiftLines, fullGiftIdOf } from "../bill-ops/full-gifts";
 
 /** The order's own error codes. */
 export const OrderCode = {
@@ -104,7 +105,10 @@ export class OrderTaking {
     this.checkLock(table, envelope);
     const lines = listOf(p.items).map((item) => this.plan(item));
     if (lines.length === 0) bad("Please choose the items to order");
-    if (lines.some((l) => l.order.isPresentItem || l.parts.some((c) => c.order.isPresentItem))) {
+    checkFullGiftLines(listOf(p.items));
+    // A full gift is the store's own promotion; a gift of the waiter's needs a manager.
+    const handGift = (o: PlannedLine["order"]) => o.isPresentItem && !o.fullGiftId;
+    if (lines.some((l) => handGift(l.order) || l.parts.some((c) => handGift(c.order)))) {
       if (!isManagerCode(p.authCode))
         refuse(OrderCode.needsAuthorisation, "A gift needs a manager's authorisation");
     }
@@ -142,17 +146,20 @@ export class OrderTaking {
       menuSizePrice(itemId, itemSizeId) ??
       dish?.price ??
       0;
+    const fullGiftId = fullGiftIdOf(item);
     const qty = numOrNull(item.qty) ?? 1;
     if (!(qty > 0)) bad("The quantity of an order line must be above 0");
     return {
       itemId,
       itemSizeId,
       name: textOrNull(temp.name) ?? textOrNull(item.itemName) ?? dish?.name ?? `Item ${itemId}`,
-      price,
+      // A full gift comes free.
+      price: fullGiftId === null ? price : 0,
       qty,
       order: {
         serveWayId: numOrNull(item.serveWayId) ?? 0,
-        isPresentItem: item.isPresentItem === true,
+        isPresentItem: item.isPresentItem === true || fullGiftId !== null,
+        fullGiftId,
         busiType: numOrNull(item.busiType) ?? 0,
         methods: listOf(item.methodList).map((m) => ({
           id: numOrNull(m.id),

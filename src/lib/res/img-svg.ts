@@ -93,6 +93,16 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "ic_arrows_up.png": icon(
     `<path d="M5 15l7-7 7 7" fill="none" stroke="${G}" stroke-width="2" stroke-linecap="round"/>`,
   ),
+  // A strip's "more" arrow, and the pick button that lifts a dish into the chosen ones.
+  "ic_arrows.png": icon(
+    `<path d="M9 4l8 8-8 8" fill="none" stroke="${G}" stroke-width="2.2" stroke-linecap="round"
+ stroke-linejoin="round"/>`,
+  ),
+  "ic_up.png": circleMark(
+    T,
+    `<path d="M7.5 13.5l4.5-4.5 4.5 4.5" fill="none" stroke="#fff" stroke-width="2.2"
+ stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   "ic_search.png": icon(
     `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="${G}" stroke-width="2"/><path d="M15.5 15.5l5 5"
  stroke="${G}" stroke-width="2" stroke-linecap="round"/>`,

@@ -718,6 +718,30 @@ export class AddOrderRepository {
     });
   }
 
+  /**
+   * Puts the gifts of a full-gift plan in place of the table's full-gift lines: the old lines with
+   * their methods go and the new ones come in one transaction, so a failed write keeps the gifts
+   * the table had. Other lines are not touched; a gift line's key never matches theirs.
+   */
+  replaceFullGiftItems(pointId: number, beans: readonly UnifiedOrderBean[]): Promise<void> {
+    return TableQueue.run(pointId, async () => {
+      const priceFlg = await this.getPointPriceFlg(pointId);
+      const work: UnifyWork = { insertList: [], updateList: [], pkgInsertList: [], groups: [], visits: [] };
+      for (const { item } of beans) {
+        if (!given(item.fullGiftId)) throw new Error("A full gift without its plan");
+        // The old gift lines go, so none of them may take the new quantity.
+        await this._preAddNormalItem(pointId, priceFlg, item, work, item.concatType, { noLookup: true });
+      }
+      await this.orderDao.transaction(async (dao) => {
+        const old = await dao.queryPointFullGiftItems(pointId);
+        await dao.deleteOrderItems(old);
+        for (const line of old) if (given(line.id)) await dao.deleteOrderMethods(line.id);
+        await this._handleInsertOrUpdate(dao, work.insertList, work.updateList, work.pkgInsertList, null);
+        for (const write of work.visits) await write(dao);
+      });
+    });
+  }
+
   /** Gives every group its main line's id and numbers its lines; the keys follow. */
   private numberGroups(groups: readonly ConcatMainAndSub[]): OrderBean[] {
     const lines: OrderBean[] = [];

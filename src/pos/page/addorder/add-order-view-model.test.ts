@@ -27,6 +27,8 @@ import { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
 import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
+import { UnifiedItem } from "../../model/addorder/unified-item";
+import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
 import { type AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
 
 const T = 5;
@@ -153,6 +155,67 @@ describe("AddOrderViewModel over the local order", () => {
       const answered: boolean[] = [];
       await vm.getDiscplanByFullGift((okay) => answered.push(okay), { isAddorder: true });
       expect([toast(), answered]).toEqual([S.orde_no_data, []]);
+    });
+
+    describe("full-gift plans", () => {
+      const offer = {
+        fullGiftList: [{ fullGiftId: "FG1", fullGiftRule: 0, fullGiftQty: 1, fullGiftItem: [] }],
+      };
+      async function asked(isAddorder: boolean, answer: object) {
+        const vm = await viewModel();
+        await vm
+          .getRepository()
+          .addNormalItem(T, "1003", 1, null, null, new ItemPrice({ price: 20 }), null, null);
+        await vm
+          .getRepository()
+          .addOrderByUnify(T, [
+            { item: new UnifiedItem({ itemId: "1001", quantity: 1, fullGiftId: "FG1" }) },
+          ]);
+        vm.shopCartViewModel = {
+          getDiscplanItem: () => [{ itemId: "1003", qty: 1, lastSubtotal: 120 }],
+        } as Partial<ShopCartViewModel> as ShopCartViewModel;
+        calls.getdiscplanbyfullgift = () => ok(answer);
+        const opened: FullGiftPageArgs[] = [];
+        vm.onFullGiftPlans = (args) => opened.push(args);
+        const sent = vi.spyOn(vm, "addOrder").mockResolvedValue();
+        const answered: boolean[] = [];
+        await vm.getDiscplanByFullGift((okay) => answered.push(okay), { isAddorder });
+        return { opened, sent, answered };
+      }
+
+      it.each([true, false])(
+        "open the page with the table's gift lines (from the submit: %s)",
+        async (isAddorder) => {
+          const { opened, sent, answered } = await asked(isAddorder, offer);
+          const [args] = opened;
+          expect([opened.length, args.pointId, args.isAddorder, args.answer]).toEqual([
+            1,
+            "5",
+            isAddorder,
+            offer,
+          ]);
+          expect(args.orderBeans.map((l) => [l.itemId, l.fullGiftId])).toEqual([["1001", "FG1"]]);
+          // The page decides what follows: nothing is answered or sent on opening.
+          expect([answered, sent.mock.calls.length]).toEqual([[], 0]);
+          args.addOrderAfterFullGift?.();
+          expect(sent.mock.calls.length).toBe(isAddorder ? 1 : 0);
+        },
+      );
+
+      it("opens no page when the table's gift lines cannot be read, and says so", async () => {
+        vi.spyOn(db.orderDao, "queryPointFullGiftItems").mockRejectedValue(new Error("disk gone"));
+        const { opened, sent, answered } = await asked(true, offer);
+        expect([opened, answered, sent.mock.calls.length]).toEqual([[], [], 0]);
+        expect(toast()).toMatch(/disk gone/);
+      });
+
+      it.each([
+        [true, [true], null],
+        [false, [], S.no_full_gift_item],
+      ])("none offered: from the submit %s the order goes on", async (isAddorder, want, message) => {
+        const { opened, answered } = await asked(isAddorder, { fullGiftList: [] });
+        expect([opened, answered, toast()]).toEqual([[], want, message]);
+      });
     });
 
     it("writes nothing and keeps the tile's count when the check refuses", async () => {

@@ -20,11 +20,13 @@ import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
+import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
+import { openPage } from "../../routes";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
 import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
-import { PointIds } from "../../../lib/model/db/entity/order-bean";
+import { type OrderBean, PointIds } from "../../../lib/model/db/entity/order-bean";
 import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
 import {
   type ItemTimePriceResponse,
@@ -1096,13 +1098,15 @@ export class AddOrderViewModel
   }
 
   /**
-   * Asks the server for the full-gift plans the cart qualifies for. Plans found go to
-   * `onFullGiftPlans` (the page opens the full-gift page with them).
+   * Opens the full-gift page; the route table's page unless a test or another page gives its own.
    */
-  onFullGiftPlans:
-    | ((answer: unknown, pointId: string, callback: (ok: boolean) => void, isAddorder: boolean) => void)
-    | null = null;
+  onFullGiftPlans: ((args: FullGiftPageArgs) => void) | null = (args) => openPage("FullGiftPage", args);
 
+  /**
+   * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page
+   * with them and the table's gift lines. Without plans the order goes on when asked on the way
+   * to submitting; otherwise the waiter hears that nothing qualifies.
+   */
   getDiscplanByFullGift(
     callback: (ok: boolean) => void,
     named: { isAddorder?: boolean } = {},
@@ -1113,15 +1117,50 @@ export class AddOrderViewModel
       this.showMessage(S.orde_no_data);
       return Promise.resolve();
     }
+    let opening: Promise<void> = Promise.resolve();
     return this.run(this.service().getdiscplanbyfullgift(baseUserParamsRequest({ items })), {
       withLoading: true,
-      onData: (answer) => {
-        if (((answer as DiscplanFullGiftResponse | null)?.fullGiftList ?? []).length > 0)
-          this.onFullGiftPlans?.(answer, String(this.getPointId()), callback, isAddorder);
+      onData: (data) => {
+        const answer = data as DiscplanFullGiftResponse | null;
+        if (answer && (answer.fullGiftList ?? []).length > 0)
+          opening = this.openFullGiftPage(answer, callback, isAddorder);
         else if (isAddorder) callback(true);
         else this.showMessage(S.no_full_gift_item);
       },
+    }).then(() => opening);
+  }
+
+  private async openFullGiftPage(
+    answer: DiscplanFullGiftResponse,
+    callback: (ok: boolean) => void,
+    isAddorder: boolean,
+  ): Promise<void> {
+    const pointId = this.getPointId();
+    let orderBeans: OrderBean[];
+    try {
+      orderBeans = await this.database.orderDao.queryPointFullGiftItems(pointId);
+    } catch (error) {
+      // Without the table's gift lines the page would replace them blind.
+      this.baseError(error);
+      return;
+    }
+    this.onFullGiftPlans?.({
+      answer,
+      pointId: String(pointId),
+      callback,
+      orderBeans,
+      isAddorder,
+      addOrderAfterFullGift: isAddorder ? () => this.addOrderAfterFullGift() : null,
     });
+  }
+
+  /**
+   * The gifts chosen on the way to submitting are written: the order goes out now, built from the
+   * table's lines as they are. Sent from here rather than on the cart's next list, which may have
+   * come already.
+   */
+  addOrderAfterFullGift(): void {
+    void this.addOrder();
   }
 
   // Live item state.

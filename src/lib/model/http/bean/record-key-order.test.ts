@@ -186,7 +186,11 @@ import {
 import { CancelBillMoneyRequestRecord, CancelBillMoneyResponseRecord } from "./cancel-bill-money";
 import { ChangePriceItemRecord, ChangePriceRequestRecord, QueryChangePriceItemRecord } from "./change-price";
 import { BillsBeanRecord, CheckViewBillItemResponseRecord } from "./check-view-bill-item";
-import { FullGiftListBeanRecord, GetDisplanBeanRecord } from "./discplan-full-gift-request";
+import {
+  FullGiftItemBeanRecord,
+  FullGiftListBeanRecord,
+  GetDisplanBeanRecord,
+} from "./discplan-full-gift-request";
 import {
   AddInformKitchenRequestRecord,
   ModifyItemMethodRecord,
@@ -2237,6 +2241,11 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
       "fullGiftCode",
       "fullGiftQty",
     ],
+  ],
+  [
+    "FullGiftItemBean",
+    FullGiftItemBeanRecord,
+    ["itemName", "isDefault", "itemUnitId", "itemId", "itemUnitName", "sizeId"],
   ],
   [
     "CancelBillMoneyRequest",

@@ -1,0 +1,110 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { badge, dishId, localLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+interface GiftBillLine {
+  itemId: string;
+  qty: number;
+  price: number;
+  ssId: string | null;
+  isPresentItem: boolean;
+  fullGiftId: string | null;
+}
+
+async function billLines(pointId: number): Promise<GiftBillLine[]> {
+  return (await (await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`)).json()) as GiftBillLine[];
+}
+
+async function calls(endpoint: Parameters<typeof pathOf>[0]): Promise<number> {
+  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
+  return all.filter((c) => c.path === pathOf(endpoint)).length;
+}
+
+const PUDDING = dishId("Mango pudding");
+const SOUP = dishId("Red bean soup");
+
+describe("the spend-and-get offer on the way to sending an order", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  /** Six mango puddings, 108 in all: above the 100 of the dessert offer. */
+  async function orderAboveHundred(pointId: number): Promise<Locator> {
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const entry = await openFreeTable(page, pointId);
+    await showClass(entry, "For kids");
+    for (let i = 0; i < 6; i++) await plus(entry, "Mango pudding");
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(6, 1));
+    await entry.getByTestId("shop-bar-order").click();
+    const gifts = page.getByTestId("full-gift-page");
+    await gifts.waitFor({ timeout: 15000 });
+    await expect
+      .poll(() => gifts.getByTestId("full-gift-plan").textContent())
+      .toBe("Spend 100, a dessert on the house");
+    return gifts;
+  }
+
+  const rows = (gifts: Locator, testId: string) =>
+    gifts.getByTestId(testId).evaluateAll((els) => els.map((e) => e.getAttribute("data-name")));
+
+  it("gives the dessert the waiter picks, free, with the order sent once", async () => {
+    const orders = await calls(endpoints.addorder);
+    const gifts = await orderAboveHundred(1);
+    // The offer's default dessert is chosen; the waiter takes the other one instead.
+    expect(await rows(gifts, "full-gift-chosen")).toEqual(["Mango pudding"]);
+    await gifts.getByTestId("full-gift-chosen").getByTestId("num-group-minus").click();
+    await expect.poll(() => rows(gifts, "full-gift-chosen")).toEqual([]);
+    await gifts
+      .getByTestId("full-gift-offered")
+      .filter({ hasText: "Red bean soup" })
+      .getByTestId("full-gift-pick")
+      .click();
+    await expect.poll(() => rows(gifts, "full-gift-chosen")).toEqual(["Red bean soup"]);
+    await expect.poll(() => gifts.getByTestId("full-gift-count").getAttribute("data-complete")).toBe("1");
+    await gifts.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const lines = await billLines(1);
+    expect(lines.map((l) => [l.itemId, l.qty, l.price, l.isPresentItem, l.fullGiftId])).toEqual([
+      [PUDDING, 6, 18, false, null],
+      [SOUP, 1, 0, true, "FG1"],
+    ]);
+    // One order carried both lines.
+    expect(new Set(lines.map((l) => l.ssId)).size).toBe(1);
+    expect((await calls(endpoints.addorder)) - orders).toBe(1);
+    expect(await localLines(page, 1)).toEqual([]);
+  });
+
+  it("sends the order once without a gift when the waiter skips it", async () => {
+    const orders = await calls(endpoints.addorder);
+    const gifts = await orderAboveHundred(2);
+    await gifts.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await gifts.waitFor({ state: "detached" });
+    // Where the store asks how to order, the waiter orders at once.
+    const sheet = page.getByTestId("select-bottom-dialog");
+    await Promise.race([sheet.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
+    if (await sheet.isVisible())
+      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    expect((await billLines(2)).map((l) => [l.itemId, l.qty, l.price, l.isPresentItem])).toEqual([
+      [PUDDING, 6, 18, false],
+    ]);
+    expect((await calls(endpoints.addorder)) - orders).toBe(1);
+  });
+});
