@@ -279,12 +279,15 @@ describe("confirming a banquet into the cart", () => {
     vm.totalQtyBySeats = true;
     vm.pkgCount = 2;
     await vm.refreshView();
-    await vm.confirmClick();
+    // A second tap while the first confirm runs adds nothing.
+    await Promise.all([vm.confirmClick(), vm.confirmClick()]);
 
     expect(await local.working()).toEqual([]);
     expect(await dao.queryOrderItem(oldPkg.id ?? 0)).toBeNull();
     expect(await dao.queryOrderItem(oldChild.id ?? 0)).toBeNull();
-    const [pkg] = (await dao.queryPointItems(TABLE)).filter((l) => l.type === 2);
+    const packages = (await dao.queryPointItems(TABLE)).filter((l) => l.type === 2);
+    expect(packages).toHaveLength(1);
+    const [pkg] = packages;
     expect(pkg).toMatchObject({
       itemId: FEAST_ID,
       number: 8,

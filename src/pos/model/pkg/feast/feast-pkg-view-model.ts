@@ -150,6 +150,7 @@ export class FeastPkgViewModel extends BaseViewModel {
    */
   private pendingTokenId: string | null = null;
   private committing = false;
+  private confirming = false;
   /** The set count the dish totals were last multiplied for. */
   private multipliedFor: number | null = null;
 
@@ -384,7 +385,10 @@ export class FeastPkgViewModel extends BaseViewModel {
       result.sort((a, b) => (code(a) < code(b) ? -1 : code(a) > code(b) ? 1 : 0));
     }
     this.methodTotal = methodSum;
-    this.shopBill = this.summaryOf(detailSum, methodSum, quantitySum, topCount);
+    const summary = this.summaryOf(detailSum, methodSum, quantitySum, topCount);
+    runInAction(() => {
+      this.shopBill = summary;
+    });
     return result;
   }
 
@@ -571,8 +575,10 @@ export class FeastPkgViewModel extends BaseViewModel {
 
   // Confirming.
 
-  /** The confirm button. */
+  /** The confirm button; a tap while a confirm runs is ignored, so a banquet never goes out twice. */
   async confirmClick(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
     try {
       if (this.viewBeans.length === 0) {
         this.showMessage(S.pkg_item_cannot_empty);
@@ -589,6 +595,8 @@ export class FeastPkgViewModel extends BaseViewModel {
       );
     } catch (e) {
       this.baseError(e);
+    } finally {
+      this.confirming = false;
     }
   }
 
