@@ -557,9 +557,9 @@ export class FeastPkgViewModel extends BaseViewModel {
     return this.pkgCount;
   }
 
-  /** The table id sent to the server. */
-  getRealPointId(): string {
-    if (this.pointOfReserve) return this.pointOfReserve.realPoint?.id ?? "";
+  /** The table id sent to the server; none for a pre-order without a real table. */
+  getRealPointId(): string | null {
+    if (this.pointOfReserve) return this.pointOfReserve.realPoint?.id ?? null;
     if (given(this.pointOfOnline)) return String(this.pointOfOnline);
     return String(this.pointId);
   }
@@ -1153,7 +1153,7 @@ export class FeastPkgViewModel extends BaseViewModel {
       this.multipliedFor ??
       (given(this.itemViewBean.orderId) || this.itemViewBean.isModify ? this._getInitNumber() : 1);
     const lines = this.viewBeans.map((v) => v.orderBean);
-    for (const o of lines) o.number = decimalMulti(decimalDiv(o.number, base), this.pkgCount);
+    for (const o of lines) o.number = decimalDiv(decimalMulti(o.number, this.pkgCount), base);
     if (lines.length > 0) await this.database.orderDao.updateOrderItems(lines);
     this.multipliedFor = this.pkgCount;
     this.redraw();
