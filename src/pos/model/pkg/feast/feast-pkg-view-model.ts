@@ -306,7 +306,7 @@ export class FeastPkgViewModel extends BaseViewModel {
     const bean = this.itemViewBean;
     if (bean.isModify) return bean.itemListBean?.quantity ?? 1;
     if (given(bean.initCount)) return bean.initCount;
-    if (on(this.repository.config?.minAddQty ?? this.queryConfig?.minAddQty)) return 1;
+    if (on(this.queryConfig?.minAddQty)) return 1;
     const min = this.pkgItemBean?.minAddQty;
     return given(min) && min !== 0 ? min : 1;
   }
