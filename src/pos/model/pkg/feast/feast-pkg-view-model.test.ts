@@ -113,6 +113,14 @@ describe("the banquet's display lines and summary", () => {
     }
   });
 
+  it("shows a sub line whose main line is gone as a dish of its own, so what is charged can be seen", async () => {
+    await local.line("1001", 2, 7, { concatId: "424242", concatIndex: "1" });
+    const { vm } = local.viewModel(new FakeUi(), null);
+    await vm.refreshView();
+    expect(vm.viewBeans.map((b) => [b.name, b.orderBean.priceTotal])).toEqual([["Kung Pao Chicken", 14]]);
+    expect([vm.shopBill.lineCount, vm.shopBill.itemTotal]).toEqual(["1", 14]);
+  });
+
   it("keeps a line's first serve way across reloads, and shows only serve ways other than the default", async () => {
     const line = await local.line("1001", 1, 10, { serveWay: "1" });
     const { vm } = local.viewModel(new FakeUi(), null);
