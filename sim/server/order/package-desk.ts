@@ -23,20 +23,17 @@ const partOf = (itemId: string, qty: number) => {
   };
 };
 
-/** Package parts, change-item candidates and package edits on the bill. */
+/** Switch items and normal package edits on the bill. */
 export class PackageDesk {
   constructor(private readonly room: DiningRoom) {}
 
   install(router: SimRouter): void {
-    router.row(endpoints.partpkg, (b) => this.parts(asBody(b)));
     router.row(endpoints.getcanchangdetail, () => ({
       changeDetailsmallClassList: [{ id: "11", code: "11", name: "Chef's specials", pinyin: null, pid: "1" }],
       changeDetailBigClassList: [{ id: "1", code: "01", name: "Kitchen", pinyin: null, pid: null }],
       changeDetailList: ["104", "105"].map((id) => ({ ...partOf(id, 1), raisePrice: 0, detailPrice: 0 })),
     }));
-    router.row(endpoints.menutempnewbychange, (b) => this.candidates(paramsOf(b)));
     router.row(endpoints.edititemnormalpkgbill, (b) => this.edit(paramsOf(b)));
-    router.row(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
     router.row(endpoints.checkitempkgpartauth, (b) => {
       const p = paramsOf(b);
       const pkg = numOrNull(p.pkgtotal);
@@ -46,30 +43,6 @@ export class PackageDesk {
       }
       return null;
     });
-  }
-
-  private parts(b: Body) {
-    const pkgId = typeof b.pkgId === "string" ? b.pkgId : "";
-    if (pkgId === "") bad("Please choose a package");
-    return {
-      itemPkgpartListUnSelected: [{ ...partOf("106", 1), unitName: null, code: "106" }],
-      itemPkgPartData: {
-        id: pkgId,
-        name: menuDish(pkgId)?.name ?? `Package ${pkgId}`,
-        isPkgPartUseDetailPrice: 0,
-      },
-      itemPkgpartListSelected: [partOf("101", 1), partOf("102", 2)],
-      itemPkgClassList: [{ id: "11", name: "Chef's specials", pid: "1", code: "11" }],
-    };
-  }
-
-  private candidates(p: Body) {
-    const lower = numOrNull(p.lowerLimit) ?? 0;
-    const upper = numOrNull(p.upperLimit) ?? 0;
-    const items = ["101", "102", "104", "105", "106", "107", "108"]
-      .map((id) => ({ ...partOf(id, 1), unitName: null, code: id }))
-      .filter((i) => i.price >= lower && i.price <= upper);
-    return { items, itemSmallClassList: [{ id: "11", name: "Chef's specials", pid: "1", code: "11" }] };
   }
 
   /** Replaces a package line's parts on the bill with the edited ones. */
