@@ -5,7 +5,7 @@ import { toPrice } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
-import { Dialogs } from "../../../../lib/view/dialogs";
+import { type DialogHandle, Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { Toast } from "../../../../lib/view/toast";
@@ -105,7 +105,9 @@ const RefundRow = observer(function RefundRow(props: {
             </span>
           }
         />
-        <div style={{ display: "flex", alignItems: "center", gap: sw(8), marginTop: sh(6), fontSize: sw(12) }}>
+        <div
+          style={{ display: "flex", alignItems: "center", gap: sw(8), marginTop: sh(6), fontSize: sw(12) }}
+        >
           <span
             style={{
               color: PosColors.mainTeal,
@@ -146,22 +148,42 @@ const _AdvanceRefundDialogView = observer(function _AdvanceRefundDialogView(prop
   const total = state._getCheckedTotal();
   const current = state.currentItem;
   const decimals = state.isSupportDecimal(current?.paywayId ?? null);
-  const button = { flex: 1, height: sh(44), borderRadius: sw(22), fontSize: sw(15), cursor: "pointer" } as const;
+  const button = {
+    flex: 1,
+    height: sh(44),
+    borderRadius: sw(22),
+    fontSize: sw(15),
+    cursor: "pointer",
+  } as const;
   return (
-    <div data-testid="advance-refund-dialog" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div
+      data-testid="advance-refund-dialog"
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
       <div style={{ display: "flex", alignItems: "center", padding: `${sh(14)} ${sw(15)}` }}>
         <span style={{ width: sw(24) }} />
         <span style={{ flex: 1, textAlign: "center", fontSize: sw(17), color: PosColors.text }}>
           {S.advance_refund_title}
         </span>
-        <span role="button" data-testid="advance-refund-close" onClick={props.onClose} style={{ cursor: "pointer" }}>
+        <span
+          role="button"
+          data-testid="advance-refund-close"
+          onClick={props.onClose}
+          style={{ cursor: "pointer" }}
+        >
           <ImageView path="assets/img/ic_close_dialog.png" width={sw(24)} height={sw(24)} />
         </span>
       </div>
       {state.hasSubPayways ? (
         <div
           data-testid="advance-refund-voucher-tip"
-          style={{ display: "flex", alignItems: "center", gap: sw(6), padding: `0 ${sw(15)}`, fontSize: sw(13) }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: sw(6),
+            padding: `0 ${sw(15)}`,
+            fontSize: sw(13),
+          }}
         >
           <span style={{ color: PosColors.red }}>ⓘ</span>
           <span style={{ color: PosColors.textLabel }}>{S.voucher_no_part_refund_tip}</span>
@@ -178,7 +200,12 @@ const _AdvanceRefundDialogView = observer(function _AdvanceRefundDialogView(prop
             type="button"
             data-testid="advance-refund-all"
             onClick={() => state.onRefundAll()}
-            style={{ ...button, background: PosColors.white, color: PosColors.red, border: `1px solid ${PosColors.red}` }}
+            style={{
+              ...button,
+              background: PosColors.white,
+              color: PosColors.red,
+              border: `1px solid ${PosColors.red}`,
+            }}
           >
             {S.refund_all}（{toPrice(props.payMoney)}）
           </button>
@@ -242,8 +269,8 @@ function SheetBody(props: { widget: ShowArgs; close: () => void }) {
  * `onRefundAll` the sheet offers only the part refund.
  */
 export const AdvanceRefundDialog = {
-  show(widget: ShowArgs): Promise<boolean | undefined> {
-    return Dialogs.open<boolean>(
+  show(widget: ShowArgs): DialogHandle<boolean> {
+    return Dialogs.show<boolean>(
       (close) => (
         <BottomSheetFrame dismissible height="80vh" topRadius={sw(10)} testId="advance-refund-sheet">
           <SheetBody widget={widget} close={() => close(false)} />

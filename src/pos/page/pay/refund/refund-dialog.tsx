@@ -47,7 +47,13 @@ const RadioItem = observer(function RadioItem(props: { dialog: RefundDialog; val
       aria-checked={on}
       data-testid={`refund-choice-${props.value}`}
       onClick={() => props.dialog.choose(props.value)}
-      style={{ display: "inline-flex", alignItems: "center", gap: sw(6), cursor: "pointer", fontSize: sw(15) }}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: sw(6),
+        cursor: "pointer",
+        fontSize: sw(15),
+      }}
     >
       <span
         style={{
@@ -69,7 +75,14 @@ const RefundDialogView = observer(function RefundDialogView(props: {
   onConfirm: (choice: number, text: string) => void;
 }) {
   const { dialog } = props;
-  const button = { flex: 1, height: sh(46), border: "none", background: "none", fontSize: sw(15), cursor: "pointer" };
+  const button = {
+    flex: 1,
+    height: sh(46),
+    border: "none",
+    background: "none",
+    fontSize: sw(15),
+    cursor: "pointer",
+  };
   return (
     <PopupLayer>
       <div
