@@ -1,11 +1,5 @@
 import axios from "axios";
 import type { OnlineRefundRequest } from "../../../src/lib/model/http/bean/pay-online-records";
-import type { PreSettlePaywaySettle } from "../../../src/lib/model/http/bean/pre-settle-payway-records";
-import {
-  lastTotalPrice,
-  newQueryBillByTotalRequest,
-  type QueryBillByTotalResponse,
-} from "../../../src/lib/model/http/bean/query-bill-by-total-records";
 import {
   createRequestService,
   type RequestService,
@@ -16,23 +10,11 @@ import { PushModule } from "../push/push-module";
 import { SimServer } from "../sim-server";
 import { BillModule } from "./bill-module";
 import { call, wrap } from "./test-support/bill-calls";
+import { paidTable, payLine } from "./test-support/paid-table";
 
 // Table 3 starts open with 104 due.
 const TABLE = 3;
 const REFUND_PATH = "/kvn/tavrin/ordererreceive/mobiledevices/onlinepayrefund";
-
-const payLine = (typeId: string, id: string, money: number): PreSettlePaywaySettle => ({
-  takeMoney: money,
-  payMoney: money,
-  paywayTypeId: typeId,
-  paywayName: id,
-  paywayId: id,
-  isDeposit: 0,
-  noGiveChan: 0,
-  memberVerification: true,
-  fromServer: false,
-  currentPrePay: true,
-});
 
 describe("refunds of paid lines on the simulated server", () => {
   const dining = new DiningModule();
@@ -48,63 +30,11 @@ describe("refunds of paid lines on the simulated server", () => {
   afterAll(() => sim.stop());
   beforeEach(() => sim.reset());
 
-  const query = async (): Promise<QueryBillByTotalResponse> => {
-    const request = newQueryBillByTotalRequest({
-      havePkgDetailPriceForCRM: true,
-      isInitAutoRun: false,
-      isSettleCheck: 1,
-      pointId: TABLE,
-    });
-    const answer = await call(service.querybillbytotal(wrap(request)));
-    if (!answer.data) throw new Error(`no bill: ${answer.msg}`);
-    return answer.data;
-  };
-  const preSettle = async (line: PreSettlePaywaySettle) => {
-    const bill = await query();
-    const registered = (bill.preSettlePaywayList ?? []).map(({ couponType: _c, ticketCount, ...l }) => ({
-      ...l,
-      tsPaywayId: Number(l.id),
-      ticketCount: ticketCount === null ? null : String(ticketCount),
-      currentPrePay: false,
-    }));
-    const answer = await call(
-      service.presettle(
-        wrap({
-          bsId: Number(bill.bsId),
-          pointId: TABLE,
-          lastTotal: lastTotalPrice(bill),
-          takeMoney: lastTotalPrice(bill),
-          token: bill.token,
-          isReceptionSettleFlag: false,
-          paywayList: [...registered, line],
-        }),
-      ),
-    );
-    return Number(answer.data?.tsPaywayId);
-  };
-  /** A customer's code payment of `money`, approved. */
-  const paidOnline = async (money: number) => {
-    const tsPaywayId = await preSettle(payLine("507", "10", money));
-    const bill = await query();
-    await call(
-      service.paybarcode(
-        wrap({
-          barCode: "281234567890",
-          bsId: Number(bill.bsId),
-          payMoney: money,
-          paywayId: 10,
-          pointId: TABLE,
-          status: 0,
-          pageSerialNo: null,
-          tsPaywayId,
-          deviceType: 0,
-          devType: 4,
-        }),
-      ),
-    );
-    await axios.post(`${url}/__sim/bill/online-pay`, { tsPaywayId, approve: true });
-    return tsPaywayId;
-  };
+  const { query, preSettle, paidOnline, lineOf } = paidTable(
+    () => service,
+    () => url,
+    TABLE,
+  );
   const refund = async (tsPaywayId: number, money: number, o: Partial<OnlineRefundRequest> = {}) => {
     const bill = await query();
     return call(
@@ -124,9 +54,6 @@ describe("refunds of paid lines on the simulated server", () => {
       ),
     );
   };
-  const lineOf = async (tsPaywayId: number) =>
-    (await query()).preSettlePaywayList?.find((l) => l.id === String(tsPaywayId));
-
   it("lowers the paid line by exact part refunds and takes it off when it is refunded whole", async () => {
     const id = await paidOnline(50.3);
     const check = await call(
