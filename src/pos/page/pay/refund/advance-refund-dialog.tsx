@@ -12,7 +12,7 @@ import { Toast } from "../../../../lib/view/toast";
 import type { AdvanceRefundItem } from "../../../model/pay/refund-items";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
-import { type AdvanceRefundDialogView, AdvanceRefundDialogViewState } from "./advance-refund-state";
+import { type AdvanceRefundDialogView, _AdvanceRefundDialogViewState } from "./advance-refund-state";
 
 const LIGHT_TEAL = "#E8F7F8";
 const LIGHT_TEAL_BORDER = "#A4DDE3";
@@ -62,7 +62,7 @@ const AmountBox = observer(function AmountBox(props: {
 });
 
 const RefundRow = observer(function RefundRow(props: {
-  state: AdvanceRefundDialogViewState;
+  state: _AdvanceRefundDialogViewState;
   item: AdvanceRefundItem;
 }) {
   const { state, item } = props;
@@ -138,7 +138,7 @@ const RefundRow = observer(function RefundRow(props: {
 });
 
 const _AdvanceRefundDialogView = observer(function _AdvanceRefundDialogView(props: {
-  state: AdvanceRefundDialogViewState;
+  state: _AdvanceRefundDialogViewState;
   payMoney: number;
   canRefundAll: boolean;
   onClose: () => void;
@@ -244,10 +244,10 @@ type ShowArgs = Omit<AdvanceRefundDialogView, "onRefundAll"> & { onRefundAll: ((
 
 /** The sheet's state lives as long as the sheet. */
 function SheetBody(props: { widget: ShowArgs; close: () => void }) {
-  const ref = useRef<AdvanceRefundDialogViewState | null>(null);
+  const ref = useRef<_AdvanceRefundDialogViewState | null>(null);
   if (ref.current === null) {
     const { widget } = props;
-    ref.current = new AdvanceRefundDialogViewState(
+    ref.current = new _AdvanceRefundDialogViewState(
       { ...widget, onRefundAll: widget.onRefundAll ?? (() => {}) },
       { toast: (t) => Toast.show(t), close: props.close },
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { AdvanceRefundItem, RefundLine } from "../../../model/pay/refund-items";
-import { AdvanceRefundDialogViewState } from "./advance-refund-state";
+import { _AdvanceRefundDialogViewState } from "./advance-refund-state";
 
 const single = (takeMoney: number, paywayId = "10"): RefundLine => ({
   tsPaywayId: 80001,
@@ -31,7 +31,7 @@ function sheet(payway: RefundLine, giveChange: number) {
   const onRefundAll = vi.fn();
   const toast = vi.fn();
   const close = vi.fn();
-  const state = new AdvanceRefundDialogViewState(
+  const state = new _AdvanceRefundDialogViewState(
     { payway, giveChange, onPartRefund, onRefundAll },
     { toast, close },
   );

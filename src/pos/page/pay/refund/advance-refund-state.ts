@@ -29,7 +29,7 @@ export interface AdvanceRefundDialogView {
  * The refund sheet: its rows, one amount field per row, the row the keypad edits, and the two
  * refunds. The sheet sends nothing; its caller does.
  */
-export class AdvanceRefundDialogViewState {
+export class _AdvanceRefundDialogViewState {
   items: AdvanceRefundItem[] = [];
   /** One field per row, by the row's key. */
   readonly controllers = new Map<string, TextEditingController>();

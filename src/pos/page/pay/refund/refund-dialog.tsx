@@ -28,6 +28,11 @@ export class RefundDialog {
     this.choice = Number.isInteger(value) ? (value as number) : 1;
   }
 
+  /** One radio choice of the dialog. */
+  radioItem(value: number, label: string) {
+    return <RadioItem dialog={this} value={value} label={label} />;
+  }
+
   /** OK hands over the choice and the amount and leaves the dialog open; the caller closes it. */
   show(amount: number, onConfirm: (choice: number, text: string) => void): DialogHandle<void> {
     // The amount is a double: a whole one reads "20.0", as the server writes it.
@@ -94,8 +99,8 @@ const RefundDialogView = observer(function RefundDialogView(props: {
           {S.plz_choose_return_way}
         </div>
         <div style={{ display: "flex", justifyContent: "space-around", padding: `0 ${sw(16)}` }}>
-          <RadioItem dialog={dialog} value={1} label={S.refund_part} />
-          <RadioItem dialog={dialog} value={2} label={S.refund_all} />
+          {dialog.radioItem(1, S.refund_part)}
+          {dialog.radioItem(2, S.refund_all)}
         </div>
         <div style={{ height: sh(56), padding: `${sh(10)} ${sw(16)}`, boxSizing: "border-box" }}>
           {dialog.choice === 1 ? (
