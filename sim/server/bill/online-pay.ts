@@ -347,6 +347,9 @@ export class OnlinePay {
     }
     if (money === null || money <= 0 || money > left)
       refuse(BillCode.badRequest, "The refund amount is not valid");
+    const orderId = textOrNull(p.orderId);
+    if (online && orderId !== null && orderId !== line.pageSerialNo)
+      refuse(BillCode.badRequest, "The refund names another online order");
     const detail = textOrNull(p.refundDetail);
     if (detail !== null && !detailNames(detail, line.tsPaywayId))
       refuse(BillCode.badRequest, "The refund detail does not belong to this payment");

@@ -109,6 +109,11 @@ describe("refunds of paid lines on the simulated server", () => {
     expect(await refund(online, 5, { offlineRefundFlg: true })).toMatchObject({ result: 0, errorCode: 400 });
     expect(await refund(cash, 5, { offlineRefundFlg: true })).toMatchObject({ result: 1 });
     expect(await lineOf(cash)).toMatchObject({ takeMoney: 25 });
+    // The online order is the line's own, as the bill names it.
+    const orderId = (await lineOf(online))?.orvorderid ?? null;
+    expect(orderId).not.toBeNull();
+    expect(await refund(online, 5, { orderId: "PS-other" })).toMatchObject({ result: 0, errorCode: 400 });
+    expect(await refund(online, 5, { orderId })).toMatchObject({ result: 1 });
     // A detail naming another line is refused.
     expect(await refund(online, 5, { refundDetail: `${cash}_5` })).toMatchObject({
       result: 0,
