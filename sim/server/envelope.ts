@@ -11,8 +11,13 @@ export function ok<T>(data: T, msg: string | null = null): Envelope<T> {
   return { result: 1, errorCode: null, msg, data, type: null };
 }
 
-export function fail(errorCode: number, msg: string, type: number | null = null): Envelope<null> {
-  return { result: 0, errorCode, msg, data: null, type };
+export function fail(
+  errorCode: number,
+  msg: string,
+  type: number | null = null,
+  data: unknown = null,
+): Envelope<unknown> {
+  return { result: 0, errorCode, msg, data, type };
 }
 
 /** A handler throws this to answer with a failing envelope. */
@@ -21,6 +26,8 @@ export class SimRefusal extends Error {
     readonly errorCode: number,
     message: string,
     readonly type: number | null = null,
+    /** What a refusal carries beyond its message, as a refund declined under its refund order. */
+    readonly data: unknown = null,
   ) {
     super(message);
   }

@@ -92,7 +92,7 @@ export class SimRouter {
       const data = await handler(body, ctx);
       return ok(data === undefined ? null : data);
     } catch (e) {
-      if (e instanceof SimRefusal) return fail(e.errorCode, e.message, e.type);
+      if (e instanceof SimRefusal) return fail(e.errorCode, e.message, e.type, e.data);
       return fail(500, e instanceof Error ? e.message : String(e));
     }
   }

@@ -5,6 +5,7 @@ import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-ro
 import { menuMethod } from "../order/order-menu";
 import type { BillAccount, BillBook, SimPayLine } from "./bill-book";
 import { belowOne, sum, toCents } from "./bill-money";
+import { isOnlineLine } from "./settlement";
 
 /** The service-fee schemes of the areas: none, or a share of what the items cost after discounts. */
 export const serviceFeeSchemes: Readonly<Record<string, { type: number; charge: number }>> = {
@@ -267,11 +268,13 @@ export class BillReckoner {
         ticket_count: p.ticketCount,
         pay_money: p.payMoney,
         isPay: p.isPay,
+        orvorderid: isOnlineLine(p) ? p.pageSerialNo : null,
         tsPaywayId: String(p.tsPaywayId),
       },
       fromServer: true,
       tsPaywayId: p.tsPaywayId,
       pageSerialNo: p.pageSerialNo,
+      orvorderid: isOnlineLine(p) ? p.pageSerialNo : null,
       refundTokenId: account.refundTokenId,
       ticketCount: p.ticketCount,
     };

@@ -2,6 +2,7 @@ import { SocketPayResponseRecord } from "../../../src/lib/model/socket/pay-messa
 import { decimalSub } from "../../../src/lib/model/util/double-format";
 import { demoAuthorisers } from "../../data/dining-seed";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
+import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
 import type { SimPayLine } from "./bill-book";
@@ -35,6 +36,10 @@ interface PendingCharge {
 export class OnlinePay {
   private nextResult = 1;
   private nextRefund = 1;
+  /** Refunds taken, by their refund token: the same refund sent again gets the same answer. */
+  private readonly refundsTaken = new Map<string, { request: string; answer: { rfOrderId: string } }>();
+  /** Refunds the payment platform is to decline next, with the message it gives. */
+  private refundDeclines: { msg: string; times: number } | null = null;
 
   constructor(
     private readonly desk: BillDesk,
@@ -44,6 +49,8 @@ export class OnlinePay {
   reset(): void {
     this.nextResult = 1;
     this.nextRefund = 1;
+    this.refundsTaken.clear();
+    this.refundDeclines = null;
   }
 
   install(): void {
@@ -88,17 +95,30 @@ export class OnlinePay {
       return { isSuccess: line?.isPay ?? false, msg: null };
     });
     desk.on(endpoints.canonlinepayrefund, (p) => {
-      const line = this.lineById(intOf(p.tsPaywayId));
-      const left = line ? decimalSub(line.payMoney, line.refunded) : 0;
-      const can = line !== null && isOnlineLine(line) && line.isPay && left > 0;
+      const found = this.refundable(intOf(p.tsPaywayId));
+      const can = found !== null && isOnlineLine(found.line) && found.line.isPay && found.left > 0;
+      const asked = numOrNull(p.refundMoney);
+      const money =
+        found === null ? 0 : asked === null || asked <= 0 ? found.left : Math.min(asked, found.left);
       return {
         onlinePayRefund: can,
         orderId: textOrNull(p.orderId),
-        payWayName: line?.paywayName ?? null,
-        refundDetail: can && line ? `${line.tsPaywayId}_${left}` : null,
+        payWayName: found?.line.paywayName ?? null,
+        refundDetail: can && found ? `${found.line.tsPaywayId}_${money}` : null,
       };
     });
     desk.on(endpoints.onlinepayrefund, (p) => this.refund(p));
+    // The payment platform declines the next refunds (`times`, default 1) with `msg`.
+    desk.sim.app.post<{ Body: { msg?: string; times?: number } | null }>(
+      "/__sim/bill/refund-decline",
+      async (req) => {
+        this.refundDeclines = {
+          msg: req.body?.msg ?? "The payment platform declined the refund",
+          times: req.body?.times ?? 1,
+        };
+        return { ok: true };
+      },
+    );
     desk.sim.app.post<{ Body: ChargeQuery & { approve?: boolean; pushTimes?: number } }>(
       "/__sim/bill/online-pay",
       async (req, reply) => {
@@ -270,18 +290,97 @@ export class OnlinePay {
     return settled;
   }
 
-  /** Refunds part or all of a paid online line. */
-  private refund(p: Body) {
-    const line = this.lineById(intOf(p.tsPaywayId));
-    const money = numOrNull(p.money);
-    if (!line?.isPay || !isOnlineLine(line)) {
-      refuse(BillCode.badRequest, "This payment cannot be refunded online");
+  /**
+   * A paid line that can give money back, with how much: on an open bill what the line still
+   * takes (a refund lowers it), on a settled bill what was paid less what went back already.
+   */
+  private refundable(id: number | null): { line: SimPayLine; left: number; open: OpenBill | null } | null {
+    for (const table of this.desk.room.tables.values()) {
+      const bill = table.bill;
+      if (!bill) continue;
+      const account = this.desk.book.account(bill.bsId);
+      const line = account.payLines.find((l) => l.tsPaywayId === id);
+      if (line) return { line, left: line.takeMoney, open: { table, bill, account } };
     }
-    const left = decimalSub(line.payMoney, line.refunded);
+    for (const bill of this.desk.book.settled) {
+      const line = bill.payLines.find((l) => l.tsPaywayId === id);
+      if (line) return { line, left: decimalSub(line.payMoney, line.refunded), open: null };
+    }
+    return null;
+  }
+
+  /** The refund token the line's bill holds now. */
+  private tokenOf(id: number | null): string | null {
+    for (const table of this.desk.room.tables.values()) {
+      if (!table.bill) continue;
+      const account = this.desk.book.account(table.bill.bsId);
+      if (account.payLines.some((l) => l.tsPaywayId === id)) return account.refundTokenId;
+    }
+    return (
+      this.desk.book.settled.find((b) => b.payLines.some((l) => l.tsPaywayId === id))?.refundTokenId ?? null
+    );
+  }
+
+  /**
+   * Gives part of a paid line back: online the way it was paid, or offline as change in the shop.
+   * A refund is taken once per refund token: sent again with the same token (after a lost answer)
+   * it answers as the first time; the bill then carries a new token.
+   */
+  private refund(p: Body) {
+    const id = intOf(p.tsPaywayId);
+    const money = numOrNull(p.money);
+    const token = textOrNull(p.refundTokenId);
+    const request = JSON.stringify([id, money]);
+    if (token === null) refuse(BillCode.badRequest, "The refund token is missing, please refresh the bill");
+    const taken = this.refundsTaken.get(token);
+    if (taken) {
+      if (taken.request !== request) refuse(BillCode.billRefresh, "The bill has changed, please refresh");
+      return taken.answer;
+    }
+    const found = this.refundable(id);
+    if (!found) refuse(BillCode.badRequest, "This payment cannot be refunded");
+    if (this.tokenOf(id) !== token) refuse(BillCode.billRefresh, "The bill has changed, please refresh");
+    const { line, left, open } = found;
+    const online = p.offlineRefundFlg !== true;
+    if (!line.isPay || (online && !isOnlineLine(line)) || (!online && isOnlineLine(line))) {
+      refuse(BillCode.badRequest, "This payment cannot be refunded this way");
+    }
     if (money === null || money <= 0 || money > left)
       refuse(BillCode.badRequest, "The refund amount is not valid");
+    const orderId = textOrNull(p.orderId);
+    if (online && orderId !== null && orderId !== line.pageSerialNo)
+      refuse(BillCode.badRequest, "The refund names another online order");
+    const detail = textOrNull(p.refundDetail);
+    if (detail !== null && !detailNames(detail, line.tsPaywayId))
+      refuse(BillCode.badRequest, "The refund detail does not belong to this payment");
     const rfOrderId = textOrNull(p.rfOrderId) ?? `RF${this.nextRefund++}`;
+    const decline = this.refundDeclines;
+    if (decline && decline.times > 0) {
+      decline.times--;
+      // The refund order stays open on the platform; the next attempt continues it.
+      throw new SimRefusal(BillCode.badRequest, decline.msg, null, { rfOrderId });
+    }
     line.refunded = sum([line.refunded, money]);
-    return { rfOrderId };
+    if (open) {
+      line.takeMoney = decimalSub(line.takeMoney, money);
+      line.payMoney = Math.min(line.payMoney, line.takeMoney);
+      // A line refunded whole pays nothing any more.
+      if (line.takeMoney <= 0) open.account.payLines = open.account.payLines.filter((l) => l !== line);
+      this.desk.book.renewRefundToken(open.account);
+    } else {
+      const settled = this.desk.book.settled.find((b) => b.payLines.includes(line));
+      if (settled) settled.refundTokenId = `${settled.refundTokenId}+`;
+    }
+    const answer = { rfOrderId };
+    this.refundsTaken.set(token, { request, answer });
+    return answer;
   }
+}
+
+/** Whether every entry of "lineId_amount;..." is well formed and names the line. */
+function detailNames(detail: string, tsPaywayId: number): boolean {
+  return detail.split(";").every((entry) => {
+    const m = /^(\d+)_(\d+(\.\d+)?)$/.exec(entry);
+    return m !== null && Number(m[1]) === tsPaywayId;
+  });
 }

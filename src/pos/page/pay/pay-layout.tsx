@@ -10,6 +10,8 @@ import { PosBottomDrawer } from "../../view/drag/pos-bottom-drawer";
 import { CheckBoxRow } from "../../view/rows/check-box-row";
 import { Indicator } from "../../view/tabs/indicator";
 import type { PayState } from "./pay-page-state";
+import { deletePayOf } from "./refund/pay-refund-part";
+import { PayedPart } from "./refund/payed-part";
 import type { PayWayTile } from "./pay-view-model-like";
 
 const CHANGE_COLOR = "#B1651E";
@@ -135,27 +137,37 @@ const TitleLine = observer(function TitleLine({ state }: { state: PayState }) {
 });
 
 const PayedList = observer(function PayedList({ state }: { state: PayState }) {
+  const refunds = state.refundPart;
   return (
     <div data-testid="pay-payed-list">
-      {state.viewModel.payedItems.map((item, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: paid lines carry no id of their own; the list is replaced whole
-          key={`${i}-${item.name}`}
-          data-testid="pay-payed-item"
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            margin: `${sh(4)} ${sw(15)}`,
-            padding: `${sh(8)} ${sw(10)}`,
-            borderRadius: sw(4),
-            background: argb(item.color),
-            fontSize: sw(14),
-          }}
-        >
-          <span>{item.name}</span>
-          <span>{item.money}</span>
-        </div>
-      ))}
+      {refunds ? (
+        <PayedPart
+          items={refunds.vm.payedItems}
+          part={refunds.part}
+          vm={refunds.vm}
+          deletePay={deletePayOf(state)}
+        />
+      ) : (
+        state.viewModel.payedItems.map((item, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: paid lines carry no id of their own; the list is replaced whole
+            key={`${i}-${item.name}`}
+            data-testid="pay-payed-item"
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              margin: `${sh(4)} ${sw(15)}`,
+              padding: `${sh(8)} ${sw(10)}`,
+              borderRadius: sw(4),
+              background: argb(item.color),
+              fontSize: sw(14),
+            }}
+          >
+            <span>{item.name}</span>
+            <span>{item.money}</span>
+          </div>
+        ))
+      )}
       <div style={{ height: 1, background: PosColors.divider }} />
     </div>
   );

@@ -20,6 +20,7 @@ import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
 import { PayPool } from "./pay-pool";
 import { PayPageParts } from "./pay-page-parts";
+import { deletePayOf, PayRefundPart } from "./refund/pay-refund-part";
 import { PayViewModel } from "./pay-view-model";
 import { payViewModelDeps } from "./pay-view-model-deps";
 import type {
@@ -70,6 +71,8 @@ export class PayState extends LifeState {
   dispatch!: PayDispatch;
   /** Treats, vouchers, the service fee and the menu; only over the real view model. */
   parts: PayPageParts | null = null;
+  /** Paid-line taps and refunds; only over the real view model. */
+  refundPart: { part: PayRefundPart; vm: PayViewModel } | null = null;
   private readonly toast: (text: string) => void;
 
   constructor(
@@ -102,6 +105,11 @@ export class PayState extends LifeState {
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
     this.observeAuthorisations(vm);
     if (vm instanceof PayViewModel) this.parts = new PayPageParts(vm, payViewModelDeps().config?.() ?? null);
+    if (vm instanceof PayViewModel) {
+      const part = new PayRefundPart(vm, () => deletePayOf(this));
+      part.observe(this);
+      this.refundPart = { part, vm };
+    }
     const parts = this.parts;
     const d = this.deps.dispatch ?? {};
     this.dispatch = new PayDispatch({

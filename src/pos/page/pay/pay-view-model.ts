@@ -54,6 +54,8 @@ import {
 } from "./pay-catalogue";
 import { SettleFlags } from "../../model/pay/settle-flags";
 import { OnlinePayOnce, routeOnlinePayResult } from "../../model/pay/online-pay-result";
+import { PayRefunds } from "../../model/pay/refund-requests";
+import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
@@ -90,6 +92,9 @@ export type PayService = Pick<
   | "executepromotion"
   | "cancelteamcheck"
   | "cancelpresettle"
+  | "onlinepayrefund"
+  | "canonlinepayrefund"
+  | "getticketdetails"
 >;
 
 /** The dialogs, toasts and routes of the payment page; the page gives its own, tests fakes. */
@@ -194,6 +199,18 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null = null;
   /** Online payments this page has finished; a repeated result or a racing completion does nothing. */
   readonly onlineOnce = new OnlinePayOnce();
+  /** Part refunds and the refund check of paid lines. */
+  readonly refunds = new PayRefunds({
+    runner: this,
+    service: () => this.service,
+    bill: () => this.bill,
+    giveChange: () => this.getGiveChange(),
+    toast: (text) => this.ui.toast(text),
+  });
+  /** Voucher lines can show the vouchers they used. */
+  ticketDetailsEnabled = false;
+  /** The unfolded voucher details, by paid line id; emptied by every bill load. */
+  readonly ticketDetails = observable.map<string, Record<string, unknown>[]>();
   private onlineListener: ((response: SocketPayResponse) => void) | null = null;
   isFirstQuery = true;
   settlePayways: PreSettlePaywaySettle[] = [];
@@ -283,6 +300,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     if (this.deps.printer?.canPrint()) this.deps.printer.connectPrinter?.(PRINTER_HOLDER);
     this.canPrintAdvanceStatement = a?.printAdvanceStateMentAuth === 1;
     this.canCancelPromote = a?.cancelPromoteAuth === 1;
+    this.ticketDetailsEnabled = this._queryConfig?.smallVersionMap?.juHeTicketDetails === "1";
   }
 
   /** The page's start: the table, the locked bill and whether it settles as a team. */
@@ -474,7 +492,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const first = this.isFirstQuery;
     this.settleInDoubt = false;
     this.isFirstQuery = false;
-    runInAction(() => (this.bill = bill));
+    runInAction(() => {
+      this.ticketDetails.clear();
+      this.bill = bill;
+    });
     this.pool.bill = bill;
     const state = this.point.stateBean;
     if (bill.pointState != null && state) state.pointState = Math.trunc(bill.pointState);
@@ -750,6 +771,44 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   canPartialRefund(line: { paywayTypeId: string | null; paywayId: string | null }): boolean {
     return checks.canPartialRefund(this._queryConfig, line);
+  }
+
+  /** Sends a part refund of a paid line; resolves true when the server took it. */
+  partRefund(line: PreSettlePaywaySettle, amountText: string, refundDetail: string | null): Promise<boolean> {
+    return this.refunds.partRefund(line, amountText, refundDetail);
+  }
+
+  /** Asks whether a paid line can be refunded online; a present answer goes to the refund check channel. */
+  canPartRefund(item: PayedItem, orderId: string | null): Promise<void> {
+    return this.refunds.canPartRefund(item, orderId);
+  }
+
+  /** Voucher lines show the vouchers they used, where the store has that switched on. */
+  isHasTicketDetails(item: PayedItem): boolean {
+    const line = item.data as { paywayTypeId?: string | null } | null;
+    return this.ticketDetailsEnabled && !item.isDisc && line?.paywayTypeId === "509";
+  }
+
+  /** The vouchers a voucher line used; `then` gets the answer only when the server found them. */
+  getTicketDetails(line: PreSettlePaywaySettle, then: (answer: QueryTicketsResponse) => void): Promise<void> {
+    const request = {
+      devType: 4,
+      versionFlag: 2,
+      bsId: bsIdOf(this.bill) ?? 0,
+      paywayId: Number.parseInt(line.paywayId ?? "", 10) || null,
+      settleState: -2,
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream<QueryTicketsResponse>(this.service.getticketdetails(request), {
+        withLoading: true,
+        onData: (answer) => {
+          if (answer?.code === 1) then(answer);
+          else if (answer) void this.ui.info(answer.msg ?? "");
+          resolve();
+        },
+        onDone: () => resolve(),
+      });
+    });
   }
 
   // --- pre-settlement

@@ -10,7 +10,12 @@ import { ChargePlanListRecord, PointMngRecord } from "./service-fee-records";
 import { BillbeanRecord, TsBeanRecord } from "./settled-bill-records";
 import { QueryTicketBeanRecord, VerifyTicketRequestRecord } from "./voucher-records";
 import { DiscTypePLanBeanRecord, DiscountRequestRecord, SingleBeanRecord } from "./discount-records";
-import { PayBarCodeRequestRecord } from "./pay-online-records";
+import {
+  CanOnlineRefundRequestRecord,
+  CanOnlineRefundResponseRecord,
+  OnlineRefundRequestRecord,
+  PayBarCodeRequestRecord,
+} from "./pay-online-records";
 import {
   BytotalAttrRecord,
   PreSettlePaywayByTotalRecord,
@@ -2773,6 +2778,31 @@ const writerOrder: [string, { toJson(record: never): Record<string, unknown> }, 
       "tsPaywayId",
       "deviceType",
       "devType",
+    ],
+  ],
+  [
+    "CanOnlineRefundRequest",
+    CanOnlineRefundRequestRecord,
+    ["bsCode", "orderId", "refundMoney", "tsPaywayId", "from"],
+  ],
+  [
+    "CanOnlineRefundResponse",
+    CanOnlineRefundResponseRecord,
+    ["onlinePayRefund", "orderId", "payWayName", "refundDetail"],
+  ],
+  [
+    "OnlineRefundRequest",
+    OnlineRefundRequestRecord,
+    [
+      "bsId",
+      "tsPaywayId",
+      "money",
+      "refundDetail",
+      "from",
+      "rfOrderId",
+      "orderId",
+      "refundTokenId",
+      "offlineRefundFlg",
     ],
   ],
   [

@@ -1,0 +1,169 @@
+import { describe, expect, it } from "vitest";
+import {
+  AdvanceRefundItem,
+  calcFillAmount,
+  checkedTotal,
+  onlineRefundRequest,
+  partRefundOf,
+  type RefundLine,
+  refundChoiceOf,
+  refundItemsOf,
+  refusesPartRefund,
+  trimLeadingZeros,
+} from "./refund-items";
+
+const line = (o: Partial<RefundLine>): RefundLine => ({
+  tsPaywayId: 80001,
+  paywayId: "10",
+  paywayName: "Alipay code",
+  paywayTypeId: "507",
+  takeMoney: 100,
+  payMoney: 100,
+  subPaywayList: null,
+  attrs: null,
+  orvorderid: null,
+  ...o,
+});
+const sub = (tsPaywayId: string, paywayId: string, money: number, paywayTypeId = "507") => ({
+  tsPaywayId,
+  paywayId,
+  paywayTypeId,
+  paywayName: `part ${tsPaywayId}`,
+  money,
+});
+const item = (max: number, o: { paywayId?: string; amount?: string; selected?: boolean } = {}) => {
+  const i = new AdvanceRefundItem(String(max), o.paywayId ?? "10", "x", max);
+  i.amountText = o.amount ?? "0";
+  i.selected = o.selected ?? false;
+  return i;
+};
+
+describe("refund sheet rows", () => {
+  it("lists the line itself, or the refundable parts of a combined line", () => {
+    expect(refundItemsOf(line({})).map((i) => [i.tsPaywayId, i.maxAmount])).toEqual([["80001", 100]]);
+    const combined = line({
+      paywayTypeId: "512",
+      subPaywayList: [
+        sub("1", "110", 5),
+        sub("2", "10", 60),
+        sub("3", "9", 7, "509"),
+        sub("4", "120", 3),
+        sub("5", "17", 40),
+      ],
+    });
+    expect(refundItemsOf(combined).map((i) => [i.tsPaywayId, i.maxAmount])).toEqual([
+      ["2", 60],
+      ["5", 40],
+    ]);
+    // A combined line with a single part has nothing to refund in part.
+    expect(refundItemsOf(line({ paywayTypeId: "512", subPaywayList: [sub("2", "10", 60)] }))).toEqual([]);
+  });
+
+  it.each([
+    { name: "no over-payment: the whole maximum", change: 0, max: 100, others: [], expected: 100 },
+    { name: "over-payment below the maximum", change: 30, max: 100, others: [], expected: 30 },
+    { name: "what the other ticked rows leave", change: 30, max: 10, others: [["25", true]], expected: 5 },
+    { name: "capped by the row's maximum", change: 30, max: 3, others: [["25", true]], expected: 3 },
+    { name: "unticked rows do not count", change: 30, max: 50, others: [["25", false]], expected: 30 },
+    { name: "nothing left: the maximum", change: 70, max: 40, others: [["70", true]], expected: 40 },
+    { name: "exact decimals", change: 0.3, max: 9, others: [["0.1", true]], expected: 0.2 },
+  ] as const)("proposes $name", ({ change, max, others, expected }) => {
+    const row = item(max);
+    const rows = [...others.map(([amount, selected]) => item(99, { amount, selected })), row];
+    expect(calcFillAmount(row, rows, change)).toBe(expected);
+  });
+
+  it("proposes whole units for the pay way 111", () => {
+    const row = item(99.8, { paywayId: "111" });
+    expect(calcFillAmount(row, [row], 12.6)).toBe(12);
+    expect(calcFillAmount(row, [row], 0)).toBe(99);
+  });
+
+  it.each([
+    ["007", "7"],
+    ["0", "0"],
+    ["00.5", "0.5"],
+    [".5", "0.5"],
+    ["1.0", "1.0"],
+    ["1.05", "1.05"],
+  ])("tidies the typed %s to %s", (typed, shown) => {
+    expect(trimLeadingZeros(typed)).toBe(shown);
+  });
+});
+
+describe("what a part refund sends", () => {
+  it("totals exactly and details only the parts with an amount", () => {
+    const five = new AdvanceRefundItem("80001", "10", "a", 10);
+    five.amountText = "5";
+    const zero = new AdvanceRefundItem("80002", "17", "b", 10);
+    expect(partRefundOf([five, zero])).toEqual({ total: "5.0", detail: "80001_5" });
+    const a = new AdvanceRefundItem("1", "10", "a", 1);
+    a.amountText = "0.1";
+    const b = new AdvanceRefundItem("2", "10", "b", 1);
+    b.amountText = "0.2";
+    a.selected = true;
+    b.selected = true;
+    expect(partRefundOf([a, b])).toEqual({ total: "0.3", detail: "1_0.1;2_0.2" });
+    expect(checkedTotal([a, b])).toBe(0.3);
+    b.selected = false;
+    expect(checkedTotal([a, b])).toBe(0.1);
+  });
+
+  it.each([
+    ["507", false],
+    ["512", false],
+    ["501", true],
+    ["502", true],
+  ])("sends a line of type %s with offlineRefundFlg %s", (type, offline) => {
+    const request = onlineRefundRequest(
+      line({ paywayTypeId: type, orvorderid: "ORV9" }),
+      { bsId: "1203", refundTokenId: "RT1203-4" },
+      "12.5",
+      "80001_12.5",
+      "RF7",
+    );
+    expect(request).toMatchObject({
+      bsId: 1203,
+      tsPaywayId: 80001,
+      money: 12.5,
+      refundDetail: "80001_12.5",
+      rfOrderId: "RF7",
+      orderId: "ORV9",
+      refundTokenId: "RT1203-4",
+      offlineRefundFlg: offline,
+    });
+  });
+
+  it("sends bill id 0 without a bill", () => {
+    expect(onlineRefundRequest(line({}), null, "1", null, null)).toMatchObject({
+      bsId: 0,
+      refundTokenId: null,
+    });
+  });
+
+  it.each([
+    { subs: [sub("1", "110", 5), sub("2", "10", 5)], refused: true },
+    { subs: [sub("1", "120", 5), sub("2", "10", 5)], refused: true },
+    { subs: [sub("1", "9", 5, "509"), sub("2", "10", 5)], refused: true },
+    { subs: [sub("1", "10", 5), sub("2", "110", 5)], refused: false },
+    { subs: [sub("1", "110", 5), sub("2", "10", 5), sub("3", "17", 5)], refused: false },
+  ])("refuses a combined line in part: $refused", ({ subs, refused }) => {
+    expect(refusesPartRefund({ subPaywayList: subs })).toBe(refused);
+  });
+});
+
+describe("the refund dialog's answer", () => {
+  const texts = { empty: "empty", zero: "zero", tooMuch: "too much" };
+  it.each([
+    { choice: 2, text: "", expected: { kind: "all" } },
+    { choice: 1, text: " ", expected: { kind: "refuse", text: "empty" } },
+    { choice: 1, text: "0.00", expected: { kind: "refuse", text: "zero" } },
+    { choice: 1, text: "abc", expected: { kind: "refuse", text: "zero" } },
+    { choice: 1, text: "50.01", expected: { kind: "refuse", text: "too much" } },
+    { choice: 1, text: "50", expected: { kind: "all" } },
+    { choice: 1, text: "50.0", expected: { kind: "all" } },
+    { choice: 1, text: "20", expected: { kind: "part" } },
+  ])("choice $choice with '$text'", ({ choice, text, expected }) => {
+    expect(refundChoiceOf(choice, text, 50, texts)).toEqual(expected);
+  });
+});
