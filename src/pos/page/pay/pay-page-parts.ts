@@ -69,6 +69,7 @@ export class PayPageParts {
   refreshActionBar(): void {
     const menus = this.menus.getPopupMenus({
       restorePromotion: () => void this.vm.executePromotion(),
+      printPresetBill: () => void this.vm.presetBill.queryPresetBill(),
       toast: (t) => Toast.show(t),
     });
     runInAction(() => (this.popupMenus = menus));

@@ -21,6 +21,9 @@ import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
 import { PayPool } from "./pay-pool";
 import { PayPageParts } from "./pay-page-parts";
 import { PayViewModel } from "./pay-view-model";
+import { payDeleteFlowOf } from "./remove/pay-delete-page";
+import type { PayDeleteFlow } from "./remove/pay-delete-flow";
+import type { PayedItem } from "../../model/bean/small-view-beans";
 import { payViewModelDeps } from "./pay-view-model-deps";
 import type {
   PayPageArgs,
@@ -70,6 +73,8 @@ export class PayState extends LifeState {
   dispatch!: PayDispatch;
   /** Treats, vouchers, the service fee and the menu; only over the real view model. */
   parts: PayPageParts | null = null;
+  /** The paid list's delete action; only over the real view model. */
+  deleteFlow: PayDeleteFlow | null = null;
   private readonly toast: (text: string) => void;
 
   constructor(
@@ -101,7 +106,10 @@ export class PayState extends LifeState {
     vm.init();
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
     this.observeAuthorisations(vm);
-    if (vm instanceof PayViewModel) this.parts = new PayPageParts(vm, payViewModelDeps().config?.() ?? null);
+    if (vm instanceof PayViewModel) {
+      this.parts = new PayPageParts(vm, payViewModelDeps().config?.() ?? null);
+      this.deleteFlow = payDeleteFlowOf(vm);
+    }
     const parts = this.parts;
     const d = this.deps.dispatch ?? {};
     this.dispatch = new PayDispatch({
@@ -214,6 +222,11 @@ export class PayState extends LifeState {
   /** The service-fee row: the table's fee data, then the sheet (for a user with the right). */
   _showServiceFee(): void {
     this.parts?._showServiceFee();
+  }
+
+  /** A paid-list row's delete action; `closeRefundDialog` closes the refund dialog over the page first. */
+  _onDeletePay(row: PayedItem, closeRefundDialog = false): Promise<void> {
+    return this.deleteFlow?._onDeletePay(row, closeRefundDialog) ?? Promise.resolve();
   }
 
   /** The discount page is not built yet: a tap on the discount row does nothing. */
