@@ -71,7 +71,7 @@ export interface DeletePayWayNamed {
   /** 425: vouchers that timed out can only be cancelled by force. */
   onCancelError?: (message: string) => void;
   /** A lost answer: the removal may or may not have been made. */
-  onTransportError?: () => void;
+  onTransportError?: () => Promise<void> | void;
 }
 
 const intOrNull = (text: string | null | undefined): number | null => {
@@ -194,7 +194,9 @@ export class PayRemoval {
     }
     const request = this.buildCancelSettleRequest(line, named);
     MyLogger.logPay(`cancelsettle paywayId ${line.paywayId} tsPaywayId ${request.tsPaywayId}`);
-    return this.run(this.service.cancelsettle(baseUserParamsRequest(request)), {
+    // The reactions that go on after the call (the retry question) end the returned promise too.
+    let followUp: Promise<void> | void = undefined;
+    const sent = this.run(this.service.cancelsettle(baseUserParamsRequest(request)), {
       withLoading: true,
       onAuthError: (message) => named.onAuthError?.(message),
       onBillRefresh: (message) => void this.deps.ui.info(message),
@@ -203,8 +205,11 @@ export class PayRemoval {
         if (error.errorCode === 425) named.onCancelError?.(error.serverMessage ?? "");
         else this.host.baseError(error);
       },
-      transportErrorDispatcher: () => (named.onTransportError ?? (() => void this._retryQueryBill()))(),
+      transportErrorDispatcher: () => {
+        followUp = named.onTransportError ? named.onTransportError() : this._retryQueryBill();
+      },
     });
+    return sent.then(() => followUp);
   }
 
   /** After a lost answer: read the bill again, never the removal. */
