@@ -207,6 +207,7 @@ describe("removing pay lines and discounts on the payment page against the simul
   ] as const)("$name", async (c) => {
     await control("/__sim/bill/setup", { pointId: String(TABLE), discount: c.discount });
     const { vm, flow, shown, row } = await openPage();
+    // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
     if (c.pay) await vm.useCash(card, 1);
     await flow._onDeletePay(row(c.rowName));
     if ("toast" in c) {
