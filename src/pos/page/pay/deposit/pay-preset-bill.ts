@@ -211,6 +211,14 @@ export class PayPresetBill {
   /** Asks once per page whether an advance deposit was paid online; a failed question asks again next load. */
   findsDeposit(): Promise<void> {
     if (!this._isAdvanceDeposit || this.depositsChecked) return Promise.resolve();
+    // Overlapping bill loads share the question, so its notice shows once.
+    this.asking ??= this.askDeposit().finally(() => (this.asking = null));
+    return this.asking;
+  }
+
+  private asking: Promise<void> | null = null;
+
+  private askDeposit(): Promise<void> {
     const bill = this.host.bill;
     const request = { bsId: bsIdOf(bill) ?? 0, isTeam: bill?.is_team === 1 };
     return new Promise((resolve) => {
