@@ -105,7 +105,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       ["presetBill", false],
       ["deposit", true],
     ]);
-    expect(printed[0].data.bottomList).toEqual(expect.arrayContaining(["Deposit 50", "Left to pay 104"]));
+    expect(printed[0].data.bottomList).toEqual(expect.arrayContaining(["Deposit ¥50", "Left to pay ¥104"]));
     expect(printed[1].data.payList).toEqual([expect.objectContaining({ payMoney: 50 })]);
     expect(params(endpoints.printdeposit)[0]).toEqual(sent);
     expect(calls(endpoints.querybillbytotal).length).toBe(loads + 1);
@@ -155,7 +155,12 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     expect(shown.at(-1)).toMatch(/^error .*no deposit/);
   });
 
-  it.each([
+  it.each<{
+    name: string;
+    point: { pointId: number; parentId?: number };
+    waiters: Record<string, string>;
+    userId: number;
+  }>([
     { name: "its own table's waiter", point: { pointId: TABLE }, waiters: { "3": "17" }, userId: 17 },
     {
       name: "the parent table's waiter",
