@@ -6,6 +6,7 @@ import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { freshClient } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { PayPool } from "../pay-pool";
@@ -52,6 +53,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       printOk?: boolean;
       point?: { pointId: number; parentId?: number };
       waiters?: Record<string, string>;
+      canPrintPreBill?: boolean;
     } = {},
   ) {
     const shown: string[] = [];
@@ -78,6 +80,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       presetPrinter,
       config: () => o.config ?? config(),
       waiterOf: async (id) => o.waiters?.[id] ?? null,
+      auth: () => ({ printAdvanceStateMentAuth: o.canPrintPreBill === false ? 0 : 1 }) as QueryAuthResponse,
     });
     vm.init();
     vm.start({ point: o.point ?? { pointId: TABLE }, bsId: 0, isTeam: false });
@@ -172,6 +175,19 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     const { vm } = await openPage({ point: c.point, waiters: c.waiters });
     await vm.presetBill.queryPresetBill();
     expect((calls(endpoints.querypresetbill)[0].body as Body).userId).toBe(c.userId);
+  });
+
+  it.each([
+    { right: true, printed: ["presetBill"] },
+    { right: false, printed: [] },
+  ])("a load asked to print the pre-bill prints it only with the right ($right)", async (c) => {
+    const { vm, printed } = await openPage({ canPrintPreBill: c.right });
+    const loads = calls(endpoints.querybillbytotal).length;
+    await vm.queryBill({ isCloseBillPrint: true });
+    await vm.presetBill.idle();
+    expect(printed.map((p) => p.kind)).toEqual(c.printed);
+    // The pre-bill asked by a load reads the bill once more.
+    expect(calls(endpoints.querybillbytotal).length).toBe(loads + 1 + c.printed.length);
   });
 
   it("asks once per page about an advance deposit, again after a failed question", async () => {

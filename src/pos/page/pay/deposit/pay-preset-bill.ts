@@ -149,8 +149,21 @@ export class PayPresetBill {
     } as QueryPresetRequest["splitDepositParam"];
   }
 
+  private lastPrint: Promise<void> = Promise.resolve();
+
+  /** Resolves when the pre-bill printed last (also one a bill load started) has ended. */
+  idle(): Promise<void> {
+    return this.lastPrint;
+  }
+
   /** Resolves once the answer was handled and the prints it leads to have ended. */
-  async queryPresetBill(named: { isRefreshBill?: boolean } = {}): Promise<void> {
+  queryPresetBill(named: { isRefreshBill?: boolean } = {}): Promise<void> {
+    const run = this.presetBill(named);
+    this.lastPrint = run;
+    return run;
+  }
+
+  private async presetBill(named: { isRefreshBill?: boolean }): Promise<void> {
     const split = this._isSplitDeposit();
     const envelope = await this.request(split);
     const depositAfter = split && this._depositPrintEnable;
