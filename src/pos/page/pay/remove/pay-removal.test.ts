@@ -133,6 +133,21 @@ describe("removing pay lines and discounts on the payment page against the simul
     expect(vm.getNeedPay()).toBe(104);
   });
 
+  it("keeps the line when the removal never reached the server; removing it again takes it once", async () => {
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm", "confirm", "confirm"] });
+    await vm.useCash(cash, 50);
+    await control("/__sim/fault", { path: pathOf(endpoints.cancelsettle), times: 1, drop: true });
+
+    await flow._onDeletePay(row("Cash"));
+    expect(shown).toContain(`confirm ${S.timeout_retry}`);
+    expect(vm.payedItems.map((r) => r.name)).toEqual(["Cash"]);
+
+    await flow._onDeletePay(row("Cash"));
+    expect(vm.payedItems).toEqual([]);
+    // The dropped call never reached the server's handler.
+    expect(bodies(endpoints.cancelsettle)).toHaveLength(1);
+  });
+
   it("asks for the manager's code on 405 and removes with it", async () => {
     const { vm, flow, shown, row } = await openPage({ choices: ["confirm"] });
     await vm.useCash(cash, 50);
