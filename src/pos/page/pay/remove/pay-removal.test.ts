@@ -9,6 +9,7 @@ import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { PayPool } from "../pay-pool";
 import { type PayUi, PayViewModel } from "../pay-view-model";
@@ -183,6 +184,35 @@ describe("removing pay lines and discounts on the payment page against the simul
     const { couponPreEnforceRefundFlag: _a, ...same } = first;
     const { couponPreEnforceRefundFlag: _b, ...again } = forced;
     expect(again).toEqual(same);
+    expect(vm.payedItems).toEqual([]);
+  });
+
+  it("cancels a voucher line with the vouchers it used, in the name of the logged-in user", async () => {
+    HiveManager.instance.httpBox.loginUserId.put(1001);
+    const config = { smallVersionMap: { juHeTicketDetails: "1" } } as unknown as QueryConfig;
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm"], config });
+    await axios.post(`${url}${pathOf(endpoints.verifyticket)}`, {
+      pointId: TABLE,
+      bsId: Number(vm.bill?.bsId),
+      ticketCode: "V050",
+      ticketCount: 1,
+    });
+    await vm.queryBill();
+
+    await flow._onDeletePay(row("Group-buying voucher"));
+
+    expect(shown).toEqual([`confirm ${S.delete_coupon_payway}`]);
+    expect(bodies(endpoints.getticketdetails)).toEqual([
+      expect.objectContaining({ devType: 4, versionFlag: 2, settleState: -2, paywayId: 839 }),
+    ]);
+    expect(bodies(endpoints.cancelsettle)).toEqual([
+      expect.objectContaining({
+        empId: 1001,
+        ifNewCancel: true,
+        ifCheckTicketTimeOut: null,
+        unsettleTicketDetails: [expect.objectContaining({ ticketCode: "V050", ifTimeOut: false })],
+      }),
+    ]);
     expect(vm.payedItems).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { QueryTicketsResponse } from "../../../../lib/model/http/bean/voucher-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { PayConstants } from "../pay-catalogue";
@@ -153,6 +154,10 @@ export class PayRemoval {
     return left.map((l) => this.pool.toPreSettlePaywaySettle(l, { convertTsPayWayId: true }));
   }
 
+  private loginUserId(): number | null {
+    return (this.deps.loginUserId ?? (() => HiveManager.instance.httpBox.loginUserId.get()))();
+  }
+
   /** The cancel request of one pay line, every key written. */
   buildCancelSettleRequest(line: PaidLine, named: DeletePayWayNamed): CancelSettleRequest {
     const bill = this.host.bill;
@@ -162,7 +167,7 @@ export class PayRemoval {
     return {
       bsId: bsIdOf(bill) ?? 0,
       giveChange: line.giveChange ?? 0,
-      empId: withDetails ? (this.deps.loginUserId?.() ?? null) : null,
+      empId: withDetails ? this.loginUserId() : null,
       lastTotal: payMoney,
       paywayId: intOrNull(line.paywayId),
       pointId: this.host.point.pointId,
