@@ -63,6 +63,8 @@ export interface SettledBill {
   payLines: SimPayLine[];
   kind: "settled" | "closed" | "voided";
   refundTokenId: string;
+  /** The buffet deposit the bill carried; its receipt may follow the settled bill. */
+  buffetDeposit?: number;
 }
 
 /** The bill module's ledger: accounts of open bills, settled bills and the counters of their ids. */

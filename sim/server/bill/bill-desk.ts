@@ -27,6 +27,10 @@ export const BillCode = {
   billRefresh: -1,
   /** Nothing was consumed on the bill: it can only be voided. */
   noConsumption: -103,
+  /** Done, with a part still under way (a refund the channel has not confirmed). */
+  partialSuccess: 421,
+  /** Vouchers past their refund time can only be cancelled by force. */
+  voucherTimedOut: 425,
 } as const;
 
 export function refuse(code: number, msg: string): never {

@@ -68,6 +68,9 @@ export class BillModule implements SimModule {
     this.vouchers.install();
     installSettledBills(desk);
     const settlement = new Settlement(desk);
+    const vouchers = this.vouchers;
+    settlement.vouchersTimedOut = (id) => vouchers.timedOut(id);
+    settlement.onVoucherLineRemoved = (id, forced) => vouchers.lineRemoved(id, forced);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();
@@ -78,12 +81,23 @@ export class BillModule implements SimModule {
         deposit?: number;
         weighing?: string | null;
         mustAdd?: string | null;
+        /** Discounts put on the bill as the discount pages would. */
+        discount?: { scale?: number | null; fixed?: number; wipe?: boolean };
       };
     }>("/__sim/bill/setup", async (req, reply) => {
       const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
       if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
       const account = this.book.account(table.bill.bsId);
-      const { planId, deposit, weighing, mustAdd } = req.body;
+      const { planId, deposit, weighing, mustAdd, discount } = req.body;
+      if (discount !== undefined) {
+        const d = account.discounts;
+        if (discount.scale !== undefined) {
+          d.scale = discount.scale;
+          d.scaleName = discount.scale === null ? null : "Whole-bill discount";
+        }
+        if (discount.fixed !== undefined) d.fixed = discount.fixed;
+        if (discount.wipe !== undefined) d.wipe = discount.wipe;
+      }
       if (mustAdd !== undefined) account.mustAdd = mustAdd;
       if (planId !== undefined) account.buffet = { planId, deposit: deposit ?? 0 };
       if (weighing !== undefined)

@@ -1,6 +1,6 @@
 import { PrintSettledBillResponseRecord } from "../../../src/lib/model/http/bean/print-messages";
-import { toPrice } from "../../../src/lib/model/util/double-format";
-import type { Body } from "../dining/dining-body";
+import { decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
+import { type Body, asBody, numOrNull } from "../dining/dining-body";
 import type { SimLine } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimPayLine } from "./bill-book";
@@ -73,7 +73,19 @@ export function installPrintQueries(desk: BillDesk): void {
     const open = desk.openBill(p);
     const a = desk.amountsOf(open, p);
     const head = [`Table ${open.table.name}`, `Bill ${open.bill.bsCode}`, `Guests ${open.bill.peopleQty}`];
-    return printData(title, head, open.bill.lines, open.account.payLines, a);
+    const data = printData(title, head, open.bill.lines, open.account.payLines, a);
+    // A deposit split off the pre-bill: the foot says what it covers and what is left to pay.
+    const split = asBody(p.splitDepositParam);
+    const deposit = numOrNull(asBody(split.depositParam).payMoney);
+    if (p.splitDepositParam && deposit !== null && deposit > 0) {
+      const bottom = (data as { bottomList?: string[] }).bottomList ?? [];
+      (data as { bottomList?: string[] }).bottomList = [
+        ...bottom,
+        `Deposit ${toPrice(deposit)}`,
+        `Left to pay ${toPrice(Math.max(0, decimalSub(a.due, deposit)))}`,
+      ];
+    }
+    return data;
   };
   desk.on(endpoints.queryprintbill, (p) => {
     if (p.billType === 2) return settledPrint(p);
@@ -85,13 +97,20 @@ export function installPrintQueries(desk: BillDesk): void {
   desk.on(endpoints.querypresetbill, openPrint("Pre-bill"));
   desk.on(endpoints.queryteampresetbill, (p) => openPrint("Pre-bill")({ ...p, teamSettleFlg: 1 }));
   desk.on(endpoints.printdeposit, (p) => {
-    const open = desk.openBill(p);
-    const deposit = open.account.buffet?.deposit ?? 0;
+    // The receipt follows the pre-bill of an open bill, or the settled bill right after settling.
+    const settled = desk.book.findSettled(p.bsId);
+    const open = settled ? null : desk.openBill(p);
+    const deposit = settled ? (settled.buffetDeposit ?? 0) : (open?.account.buffet?.deposit ?? 0);
     // Only a deposit taken with the buffet has a receipt.
     if (!(deposit > 0)) refuse(BillCode.badRequest, "This bill has no deposit to print");
     return {
       payList: [{ paywayId: "49", paywayName: "Deposit", payWayName: "Deposit", payMoney: deposit }],
-      topList: [{ pointName: open.table.name, bsCode: open.bill.bsCode }],
+      topList: [
+        {
+          pointName: settled ? settled.pointName : (open?.table.name ?? null),
+          bsCode: settled ? settled.bsCode : (open?.bill.bsCode ?? null),
+        },
+      ],
     };
   });
   const settledPrint = (p: Body) => {

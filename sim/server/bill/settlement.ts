@@ -26,6 +26,11 @@ const price = (v: number) => toPrice(v);
  * when its paid lines pay exactly what is due.
  */
 export class Settlement {
+  /** Whether a voucher line holds vouchers the platform no longer takes back in the normal way. */
+  vouchersTimedOut: (tsPaywayId: number) => boolean = () => false;
+  /** A voucher line went: its vouchers may be used again unless they were cancelled by force. */
+  onVoucherLineRemoved: (tsPaywayId: number, forced: boolean) => void = () => {};
+
   constructor(private readonly desk: BillDesk) {}
 
   install(): void {
@@ -172,17 +177,47 @@ export class Settlement {
     return null;
   }
 
+  /**
+   * Takes one pay line off the bill. A second call for the same line finds it gone and is told to
+   * reload, so a removal sent again after a lost answer is never taken twice. The lines the
+   * terminal says remain must be the server's others, else the terminal's bill is out of date.
+   */
   private cancelSettle(p: Body, call: BillCall) {
     const open = this.desk.openBill(p);
     this.desk.checkLock(open.account, call);
+    const token = textOrNull(p.token);
+    if (token !== null && token !== open.account.token) {
+      refuse(BillCode.billRefresh, "The bill has changed, please refresh");
+    }
     const id = intOf(p.tsPaywayId);
     const line = open.account.payLines.find((l) => l.tsPaywayId === id);
     if (!line) refuse(BillCode.billRefresh, "The pay way is no longer on the bill, please refresh");
-    if (isOnlineLine(line) && line.isPay && line.refunded < line.payMoney) {
-      refuse(BillCode.badRequest, "An online payment must be refunded before its pay way is removed");
+    if (p.paywayList !== null && p.paywayList !== undefined) {
+      const left = new Set(listOf(p.paywayList).map((l) => intOf(l.tsPaywayId)));
+      const others = open.account.payLines.filter((l) => l !== line).map((l) => l.tsPaywayId);
+      if (left.size !== others.length || !others.every((o) => left.has(o))) {
+        refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
+      }
+    }
+    const forced = p.couponPreEnforceRefundFlag === true;
+    if (line.paywayTypeId === "509" && this.vouchersTimedOut(line.tsPaywayId) && !forced) {
+      refuse(
+        BillCode.voucherTimedOut,
+        "Some vouchers of this pay way are past the time in which they can be refunded",
+      );
     }
     open.account.payLines = open.account.payLines.filter((l) => l !== line);
     this.desk.book.renewRefundToken(open.account);
+    if (line.paywayTypeId === "509") this.onVoucherLineRemoved(line.tsPaywayId, forced);
+    // A paid online line goes at once; the money goes back to the customer through the channel,
+    // which is not confirmed yet: a partial success.
+    const owed = decimalSub(line.payMoney, line.refunded);
+    if (isOnlineLine(line) && line.isPay && owed > 0) {
+      refuse(
+        BillCode.partialSuccess,
+        `The pay way was removed; the refund of ${price(owed)} to the customer is under way`,
+      );
+    }
     return null;
   }
 
@@ -268,6 +303,7 @@ export class Settlement {
         payLines: own ? [...open.account.payLines] : [],
         kind,
         refundTokenId: open.account.refundTokenId,
+        buffetDeposit: own ? (open.account.buffet?.deposit ?? 0) : 0,
       });
       book.close(bill.bsId);
       room.endBill(t);

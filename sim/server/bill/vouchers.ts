@@ -25,12 +25,25 @@ const voucherPayWay = { paywayId: "839", paywayTypeId: "509", paywayName: "Group
  */
 export class Vouchers {
   /** Pay line id -> the voucher codes it used. */
-  private readonly used = new Map<number, { code: string; verifiedAt: number }[]>();
+  private readonly used = new Map<number, { code: string; verifiedAt: number; timedOut?: boolean }[]>();
 
   constructor(private readonly desk: BillDesk) {}
 
   reset(): void {
     this.used.clear();
+  }
+
+  /** Whether a voucher line holds a voucher past its refund time. */
+  timedOut(tsPaywayId: number): boolean {
+    return (this.used.get(tsPaywayId) ?? []).some((u) => u.timedOut === true);
+  }
+
+  /**
+   * A voucher line was removed: its vouchers are given back and may be used again, unless they
+   * were cancelled by force, which leaves them redeemed on the platform.
+   */
+  lineRemoved(tsPaywayId: number, forced: boolean): void {
+    if (!forced) this.used.delete(tsPaywayId);
   }
 
   install(): void {
@@ -115,10 +128,21 @@ export class Vouchers {
           marketPrice: voucher?.dealPrice ?? null,
           payMoney: voucher?.buyPrice ?? null,
           verifyTime: new Date(u.verifiedAt).toISOString(),
-          ifTimeOut: false,
+          ifTimeOut: u.timedOut === true,
         };
       });
       return { code: 1, msg: null, data: { usedTicketDetails: details } };
+    });
+    // Puts the vouchers of a line (or of every line) past their refund time.
+    desk.sim.app.post<{ Body: { tsPaywayId?: number } }>("/__sim/bill/vouchers-timed-out", async (req) => {
+      const wanted = req.body?.tsPaywayId;
+      let marked = 0;
+      for (const [line, list] of this.used) {
+        if (wanted !== undefined && wanted !== line) continue;
+        for (const u of list) u.timedOut = true;
+        marked += list.length;
+      }
+      return { ok: true, marked };
     });
     desk.on(endpoints.getticketusedata, (p) => {
       const open = desk.openBill(p);

@@ -194,3 +194,19 @@ describe("the payment page layout", () => {
     },
   );
 });
+
+describe("the paid list's delete action", () => {
+  it("offers delete only on rows that allow it and hands the tapped row to the page", async () => {
+    const rows = [
+      { name: "Cash", money: "¥50", color: null, canDelete: true },
+      { name: "Member price", money: "¥3", color: null, canDelete: false },
+    ];
+    const { state } = page({ payedItems: rows });
+    const tapped: unknown[] = [];
+    state._onDeletePay = async (row) => void tapped.push(row);
+    const items = screen.getAllByTestId("pay-payed-item");
+    expect(items.map((i) => within(i).queryByTestId("pay-payed-delete") !== null)).toEqual([true, false]);
+    await act(async () => fireEvent.click(within(items[0]).getByTestId("pay-payed-delete")));
+    expect(tapped).toEqual([rows[0]]);
+  });
+});

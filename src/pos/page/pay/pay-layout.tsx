@@ -13,6 +13,7 @@ import type { PayState } from "./pay-page-state";
 import { deletePayOf } from "./refund/pay-refund-part";
 import { PayedPart } from "./refund/payed-part";
 import type { PayWayTile } from "./pay-view-model-like";
+import type { PayedItem } from "../../model/bean/small-view-beans";
 
 const CHANGE_COLOR = "#B1651E";
 const STILL_TO_PAY_COLOR = "#F53F3F";
@@ -164,7 +165,19 @@ const PayedList = observer(function PayedList({ state }: { state: PayState }) {
             }}
           >
             <span>{item.name}</span>
-            <span>{item.money}</span>
+            <span style={{ display: "flex", alignItems: "center", gap: sw(10) }}>
+              {item.money}
+              {item.canDelete ? (
+                <span
+                  role="button"
+                  data-testid="pay-payed-delete"
+                  onClick={() => void state._onDeletePay(item as PayedItem)}
+                  style={{ display: "flex", cursor: "pointer" }}
+                >
+                  <ImageView path="assets/img/ic_delete.png" width={sw(16)} height={sw(16)} />
+                </span>
+              ) : null}
+            </span>
           </div>
         ))
       )}

@@ -47,6 +47,7 @@ export class PayPageParts {
       {
         prePrintedWithoutPaying: on(config?.preSettlementCanBePrintedWithoutPaying),
         isNewBuffetPlanEnable: on(config?.isNewBuffetPlanEnable),
+        isCloseBillPrint: on(config?.isCloseBillPrint),
       },
       (t) => Toast.show(t),
     );
@@ -68,10 +69,27 @@ export class PayPageParts {
   /** Rebuilds the menu from the latest bill. */
   refreshActionBar(): void {
     const menus = this.menus.getPopupMenus({
-      restorePromotion: () => void this.vm.executePromotion(),
+      restorePromotion: () => void this.restorePromotion(),
+      printPresetBill: () => void this.vm.presetBill.queryPresetBill(),
       toast: (t) => Toast.show(t),
     });
     runInAction(() => (this.popupMenus = menus));
+  }
+
+  /** Applies the promotion again, only on a bill without pay lines or other discounts. */
+  async restorePromotion(): Promise<void> {
+    const vm = this.vm;
+    const pool = PayPool.instance;
+    if (pool.teamMode) return Toast.show(S.team_no_supported);
+    if (pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill: vm.bill }).length > 0)
+      return Toast.show(S.tip_delete_selected_payway);
+    if (vm.removal.hasDiscIntercept()) return Toast.show(S.has_discounts_available);
+    pool.setNoRefreshBill();
+    const choice = await payPageUi.confirm(S.is_restore_promotional, {
+      content: S.restore_promotional_title,
+    });
+    if (choice === "confirm") await vm.executePromotion();
+    else if (choice === "cancel") PreventRepeatUtil.recoveryOccupation();
   }
 
   /** The service-fee row: only for a user with the right. */

@@ -22,6 +22,9 @@ import { PayPool } from "./pay-pool";
 import { PayPageParts } from "./pay-page-parts";
 import { deletePayOf, PayRefundPart } from "./refund/pay-refund-part";
 import { PayViewModel } from "./pay-view-model";
+import { payDeleteFlowOf } from "./remove/pay-delete-page";
+import type { PayDeleteFlow } from "./remove/pay-delete-flow";
+import type { PayedItem } from "../../model/bean/small-view-beans";
 import { payViewModelDeps } from "./pay-view-model-deps";
 import type {
   PayPageArgs,
@@ -73,6 +76,8 @@ export class PayState extends LifeState {
   parts: PayPageParts | null = null;
   /** Paid-line taps and refunds; only over the real view model. */
   refundPart: { part: PayRefundPart; vm: PayViewModel } | null = null;
+  /** The paid list's delete action; only over the real view model. */
+  deleteFlow: PayDeleteFlow | null = null;
   private readonly toast: (text: string) => void;
 
   constructor(
@@ -104,8 +109,9 @@ export class PayState extends LifeState {
     vm.init();
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
     this.observeAuthorisations(vm);
-    if (vm instanceof PayViewModel) this.parts = new PayPageParts(vm, payViewModelDeps().config?.() ?? null);
     if (vm instanceof PayViewModel) {
+      this.parts = new PayPageParts(vm, payViewModelDeps().config?.() ?? null);
+      this.deleteFlow = payDeleteFlowOf(vm);
       const part = new PayRefundPart(vm, () => deletePayOf(this));
       part.observe(this);
       this.refundPart = { part, vm };
@@ -222,6 +228,11 @@ export class PayState extends LifeState {
   /** The service-fee row: the table's fee data, then the sheet (for a user with the right). */
   _showServiceFee(): void {
     this.parts?._showServiceFee();
+  }
+
+  /** A paid-list row's delete action; `closeRefundDialog` closes the refund dialog over the page first. */
+  _onDeletePay(row: PayedItem, closeRefundDialog = false): Promise<void> {
+    return this.deleteFlow?._onDeletePay(row, closeRefundDialog) ?? Promise.resolve();
   }
 
   /** The discount page is not built yet: a tap on the discount row does nothing. */

@@ -16,6 +16,7 @@ import type { PrintSettledBillResponse } from "../../model/print/print-records";
 import { PrintManager } from "../../model/print/print-manager";
 import type { SettleResponse } from "../../../lib/model/http/bean/settle-records";
 import { isPayWayOffered } from "./pay-dispatch-constants";
+import { payPresetPrinter } from "./deposit/pay-preset-printer";
 import type { PayPrinter, PayUi, PayViewModelDeps } from "./pay-view-model";
 
 /** The payment page's dialogs and routes. */
@@ -27,6 +28,7 @@ export const payPageUi: PayUi = {
     return choice === "confirm" || choice === "cancel" ? choice : "dismissed";
   },
   success: (text) => Dialogs.success(text),
+  error: (text) => Dialogs.error(text),
   closePage: () => MyNavigator.instance.closePage(),
   popUntilTablePage: () => MyNavigator.instance.popUntil("TablePage"),
 };
@@ -88,6 +90,10 @@ export function payViewModelDeps(): PayViewModelDeps {
     },
     async mergeWarnings() {
       return (await getDatabase<AppDatabase>()).tableMergeWarningDao;
+    },
+    presetPrinter: payPresetPrinter,
+    async waiterOf(pointId) {
+      return (await (await getDatabase<AppDatabase>()).pointDao.getPoint(pointId))?.waiterID ?? null;
     },
   };
 }

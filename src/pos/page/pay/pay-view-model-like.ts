@@ -25,6 +25,8 @@ export interface PayedItemLike {
   money: string;
   /** 0xAARRGGBB, or null for none. */
   color: number | null;
+  /** Whether the row offers its delete action. */
+  canDelete?: boolean;
 }
 
 /** The pager of the pay-way pages; the view model moves it when a group closes. */

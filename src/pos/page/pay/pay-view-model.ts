@@ -65,6 +65,8 @@ import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } fro
 
 export type { PayPoint };
 import { PayPool } from "./pay-pool";
+import { PayRemoval, type PayRemovalService } from "./remove/pay-removal";
+import { PayPresetBill, type PresetBillService, type PresetPrinter } from "./deposit/pay-preset-bill";
 import {
   bsIdOf,
   buildPreSettleRequest,
@@ -95,7 +97,9 @@ export type PayService = Pick<
   | "onlinepayrefund"
   | "canonlinepayrefund"
   | "getticketdetails"
->;
+> &
+  PayRemovalService &
+  PresetBillService;
 
 /** The dialogs, toasts and routes of the payment page; the page gives its own, tests fakes. */
 export interface PayUi {
@@ -108,6 +112,8 @@ export interface PayUi {
     o?: { content?: string; confirmText?: string; cancelText?: string },
   ): Promise<"confirm" | "cancel" | "dismissed">;
   success(text: string): Promise<unknown>;
+  /** The error dialog; the info dialog stands in where none is given. */
+  error?(text: string): Promise<unknown>;
   closePage(): void;
   /** Back to the table home. */
   popUntilTablePage(): void;
@@ -144,6 +150,10 @@ export interface PayViewModelDeps {
   /** The payment push channel whose results this page takes; none in demo mode. */
   payChannel?: () => OnlinePayChannel | null;
   isDemo?: () => boolean;
+  /** The pre-bill's and the deposit receipt's printer. */
+  presetPrinter?: PresetPrinter;
+  /** The waiter the local table row names, by table id. */
+  waiterOf?: (pointId: string) => Promise<string | null>;
 }
 
 /** What the page needs of the payment push channel. */
@@ -237,10 +247,31 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   // A settle whose answer never came: the server may have settled; only a re-read tells.
   private settleInDoubt = false;
   private settling = false;
+  /** Taking pay lines and discounts off the bill. */
+  readonly removal: PayRemoval;
+  /** The pre-bill, the deposit receipt and the advance-deposit question. */
+  readonly presetBill: PayPresetBill;
 
   constructor(deps: PayViewModelDeps) {
     super();
     this.deps = deps;
+    const service = () => this.service;
+    this.removal = new PayRemoval({
+      host: this,
+      pool: () => this.pool,
+      ui: deps.ui,
+      config: () => this._queryConfig,
+      service,
+    });
+    this.presetBill = new PayPresetBill({
+      host: this,
+      pool: () => this.pool,
+      ui: { ...deps.ui, error: deps.ui.error ?? deps.ui.info },
+      printer: deps.presetPrinter ?? null,
+      config: () => this._queryConfig,
+      waiterOf: deps.waiterOf ?? (async () => null),
+      service,
+    });
     this._queryConfig = deps.config?.() ?? null;
     const multi = Number.parseInt(this._queryConfig?.isEnableMultipleSettlement ?? "", 10);
     this._isMultiPay = Number.isNaN(multi) ? 0 : multi;
@@ -366,6 +397,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return getGiveChange(this.bill, this.lines(), this.settlePayways);
   }
 
+  /** The amounts and the paid list again from the bill held. */
+  rebuildPaidList(): void {
+    this.afterBillChanged();
+  }
+
   private afterBillChanged(): void {
     const bill = this.bill;
     this.shouldPayText = moneyText(getShouldPay(bill, this.depositSetFlg()));
@@ -453,13 +489,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   // --- bill load
 
-  queryBill(named: { delay?: number | null } = {}): Promise<void> {
+  queryBill(named: { delay?: number | null; isCloseBillPrint?: boolean | null } = {}): Promise<void> {
     const delay = named.delay ?? 0;
-    if (delay <= 0) return this.doQueryBill();
-    return new Promise((resolve) => setTimeout(() => void this.doQueryBill().then(resolve), delay));
+    const print = named.isCloseBillPrint === true;
+    if (delay <= 0) return this.doQueryBill(print);
+    return new Promise((resolve) => setTimeout(() => void this.doQueryBill(print).then(resolve), delay));
   }
 
-  private doQueryBill(): Promise<void> {
+  private doQueryBill(isCloseBillPrint = false): Promise<void> {
     MyLogger.log("querybillbytotal --- pay_viewmodel");
     const request = newQueryBillByTotalRequest({
       havePkgDetailPriceForCRM: true,
@@ -474,7 +511,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         {
           withLoading: true,
           onData: (bill) => {
-            if (bill) this.onBillLoaded(bill);
+            if (bill) this.onBillLoaded(bill, isCloseBillPrint);
             resolve();
           },
           onError: (error) => {
@@ -486,7 +523,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
   }
 
-  private onBillLoaded(bill: QueryBillByTotalResponse): void {
+  private onBillLoaded(bill: QueryBillByTotalResponse, isCloseBillPrint = false): void {
     // A loaded bill ends the pay-way check that a tile tap started (a card payment's, say).
     PreventRepeatUtil.recoveryOccupation();
     const first = this.isFirstQuery;
@@ -514,6 +551,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         .then(() => this.removeLock(this.bsId));
       return;
     }
+    void this.presetBill.findsDeposit();
+    if (this.canPrintAdvanceStatement && isCloseBillPrint)
+      void this.presetBill.queryPresetBill({ isRefreshBill: true });
     this.billLoadedLive.setValue(true);
     this.afterBillChanged();
     if (first && this._queryConfig?.remindCrmTicket === "1") void this.checkMergeMemberWarning(bill);
@@ -1230,6 +1270,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       };
       if (isPrintCrm && (record.crmDataList?.length ?? 0) > 0) this.markDelayDisconnectPrinter();
       await new Promise<void>((printed) => printer.print("settledBill", record, copies, printed));
+      // The buffet deposit split off the bill has its own receipt, printed after it.
+      const preset = this.presetBill;
+      if (preset._isSplitDeposit() && preset._depositPrintEnable) await preset.printDeposit();
     } else {
       this.ui.toast(data.text);
     }

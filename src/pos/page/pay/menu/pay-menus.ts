@@ -27,7 +27,8 @@ export interface PayMenuHost {
   readonly canCancelPromote: boolean;
   readonly refundTokenId: string | null;
   readonly settlePayways: PreSettlePaywaySettle[];
-  queryBill(): Promise<void> | void;
+  /** `isCloseBillPrint` also prints the pre-bill when the user may. */
+  queryBill(named?: { isCloseBillPrint?: boolean }): Promise<void> | void;
   /** The table was settled elsewhere: the notice, then back to the table home. */
   alreadySettled(): Promise<void>;
   runBaseStream<D>(call: Observable<unknown>, options: RunBaseStreamOptions<D, never>): unknown;
@@ -43,6 +44,8 @@ export interface PayMenuPool {
 export interface PayMenuSettings {
   prePrintedWithoutPaying: boolean;
   isNewBuffetPlanEnable: boolean;
+  /** Holding the bill prints the pre-bill with it ("isCloseBillPrint"). */
+  isCloseBillPrint?: boolean;
 }
 
 /** The entries' actions that other parts of the page own; an entry without its action is not offered. */
@@ -185,7 +188,8 @@ export class PayMenus {
           handled = true;
           this.toast(S.already_check_bill);
           this.pool().clearLocalPayways();
-          void Promise.resolve(vm.queryBill()).then(() => resolve());
+          const isCloseBillPrint = this.settings.isCloseBillPrint === true;
+          void Promise.resolve(vm.queryBill({ isCloseBillPrint })).then(() => resolve());
         },
         onSettled: () => {
           handled = true;

@@ -1,0 +1,151 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPayment, payTile, payWayInGroup, settle, trayJobs, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const CANCEL_SETTLE = "/kvn/tavrin/ordererreceive/mobiledevices/cancelsettle";
+
+/** A cashier's terminal that prints, in a store taking buffet deposits the cashier cannot change. */
+async function depositStorePage(): Promise<Page> {
+  await simControl("reset");
+  await simControl("session/buffet-mode", { enabled: true });
+  const page = await openPage({ path: "?simhost" });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+    m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
+  );
+  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+  });
+  return page;
+}
+
+/** Pays `digits` in cash through the cash sheet's keypad. */
+async function payCash(page: Page, digits: string): Promise<void> {
+  // The group stays open after a payment made from it.
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  if (await page.getByTestId("pay-way-group-header").isVisible()) await payTile(page, "Cash").click();
+  else await payWayInGroup(page, "Cash and cards", "Cash");
+  const sheet = page.getByTestId("cash-pay-sheet");
+  await sheet.waitFor();
+  for (const digit of digits) {
+    await sheet.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
+  }
+  await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+  await sheet.waitFor({ state: "detached" });
+  await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
+}
+
+/** Taps a paid-list row's delete icon. */
+async function deleteRow(page: Page, text: string): Promise<void> {
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  await page.getByTestId("pay-payed-item").filter({ hasText: text }).getByTestId("pay-payed-delete").click();
+}
+
+async function confirm(page: Page, title: string): Promise<void> {
+  const dialog = page.getByTestId("confirm-dialog").filter({ hasText: title });
+  await dialog.waitFor();
+  await dialog.getByTestId("confirm-ok").click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+const changeText = (page: Page) => page.getByTestId("pay-change").textContent();
+
+describe("taking payments and discounts back, and deposits, on the payment page", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    cashier = await depositStorePage();
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+    await simControl("session/buffet-mode", { enabled: false });
+  });
+
+  it("removes a cash payment and a fixed discount; a removal a manager must allow goes through with the code", async () => {
+    // Table A03 holds 104 of dishes; 4 are taken off by a fixed discount.
+    await waitForState(cashier, 3, 2);
+    await simControl("bill/setup", { pointId: "3", discount: { fixed: 4 } });
+    await openPayment(cashier, 3, { unserved: true });
+    await cashier.getByTestId("pay-real").getByText("100").waitFor();
+
+    await payCash(cashier, "50");
+    expect(await changeText(cashier)).toContain("50");
+    await deleteRow(cashier, "Cash");
+    await confirm(cashier, zh.pay_delete_pay);
+    await cashier.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor({ state: "detached" });
+    expect(await changeText(cashier)).toContain("100");
+
+    await deleteRow(cashier, zh.manual_fixed);
+    await cashier
+      .getByTestId("pay-payed-item")
+      .filter({ hasText: zh.manual_fixed })
+      .waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+
+    await payCash(cashier, "20");
+    await simControl("dining/require-auth", {
+      path: CANCEL_SETTLE,
+      msg: "Removing a payment needs a manager",
+    });
+    await deleteRow(cashier, "Cash");
+    await confirm(cashier, zh.pay_delete_pay);
+    const auth = cashier.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    expect(await cashier.getByTestId("auth-message").textContent()).toBe(
+      "Removing a payment needs a manager",
+    );
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await auth.waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor({ state: "detached" });
+    expect(await changeText(cashier)).toContain("104");
+    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: { params?: { authCode?: string | null } };
+    }[];
+    const removals = calls
+      .filter((c) => c.path === CANCEL_SETTLE)
+      .map((c) => c.body.params?.authCode ?? null);
+    expect(removals).toEqual([null, null, "8826"]);
+
+    // Back closes the open group of pay ways first, then leaves the page.
+    const back = cashier.getByTestId("pay-page").getByTestId("action-bar-back");
+    await back.click();
+    await cashier.getByTestId("pay-way-group-header").waitFor({ state: "detached" });
+    await back.click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached" });
+  });
+
+  it("shows the buffet deposit in the amount due, prints the pre-bill with it split off, and settles with its receipt", async () => {
+    // Table A04 holds one hot pot at 128; the buffet took a deposit of 50.
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+    await waitForState(cashier, 4, 2);
+    await simControl("bill/setup", { pointId: "4", planId: "1", deposit: 50 });
+    await openPayment(cashier, 4, { unserved: "either" });
+    await cashier.getByTestId("pay-deposit").getByText("50").waitFor();
+    await cashier.getByTestId("pay-real").getByText("178").waitFor();
+    await cashier.evaluate(() => window.__simHost!.device.tray.clear());
+
+    await cashier.getByTestId("pay-page").getByTestId("pos-popup-menu").click();
+    await cashier.getByTestId("select-bottom-dialog").getByText(zh.print_preset_bill).click();
+    await cashier.waitForFunction(() =>
+      window.__simHost!.device.tray.jobs.some((j) => j.method === "print_deposit"),
+    );
+    expect(await trayJobs(cashier)).toEqual(["print_preset_bill", "print_deposit"]);
+    const preBill = await cashier.evaluate(
+      () => window.__simHost!.device.tray.jobs[0].data as { bottomList: string[] },
+    );
+    expect(preBill.bottomList).toEqual(expect.arrayContaining(["Deposit ¥50", "Left to pay ¥128"]));
+
+    await payCash(cashier, "178");
+    await settle(cashier);
+    await waitForState(cashier, 4, 1);
+    expect((await trayJobs(cashier)).slice(2)).toEqual(["print_settled_bill", "print_deposit"]);
+  });
+});

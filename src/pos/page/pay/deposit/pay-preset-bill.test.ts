@@ -1,0 +1,213 @@
+import axios from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BillModule } from "../../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
+import { SimServer } from "../../../../../sim/server/sim-server";
+import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { S } from "../../../../lib/generated/s";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
+import { PayPool } from "../pay-pool";
+import { type PayUi, PayViewModel } from "../pay-view-model";
+import type { PresetPrinter } from "./pay-preset-bill";
+
+// Table 3 starts open with a fish (68) and two fried rice (18 each): 104 before any deposit.
+const TABLE = 3;
+type Body = Record<string, unknown>;
+
+const config = (o: { depositPrintEnable?: string; advanceDeposit?: string } = {}) =>
+  ({
+    isNewBuffetPlanEnable: "1",
+    depositSetFlg: "1",
+    smallVersionMap: {
+      depositPrintEnable: o.depositPrintEnable ?? "1",
+      advanceDeposit: o.advanceDeposit ?? "0",
+    },
+  }) as unknown as QueryConfig;
+
+describe("the payment page's pre-bill and deposit receipt against the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  let url: string;
+
+  beforeAll(async () => {
+    url = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await freshClient(url);
+  });
+  afterEach(() => PayPool.resetForTest());
+
+  const calls = (row: object) => sim.router.calls.filter((c) => c.path === pathOf(row as never));
+  const params = (row: object) => calls(row).map((c) => (c.body as Body).params as Body);
+  const control = (path: string, body: Body) => axios.post(`${url}${path}`, body);
+
+  async function openPage(
+    o: {
+      config?: QueryConfig;
+      canPrint?: boolean;
+      printOk?: boolean;
+      point?: { pointId: number; parentId?: number };
+      waiters?: Record<string, string>;
+      canPrintPreBill?: boolean;
+    } = {},
+  ) {
+    const shown: string[] = [];
+    const printed: { kind: string; data: Body; displaySuccess: boolean }[] = [];
+    const ui: PayUi = {
+      toast: (text) => void shown.push(`toast ${text}`),
+      info: async (text) => void shown.push(`info ${text}`),
+      error: async (text) => void shown.push(`error ${text}`),
+      confirm: async () => "dismissed",
+      success: async (text) => void shown.push(`success ${text}`),
+      closePage: () => {},
+      popUntilTablePage: () => {},
+    };
+    const presetPrinter: PresetPrinter = {
+      canPrint: () => o.canPrint ?? true,
+      deviceType: () => ((o.canPrint ?? true) ? 1 : 0),
+      print: async (kind, data, { displaySuccess }) => {
+        printed.push({ kind, data: data as Body, displaySuccess });
+        return o.printOk ?? true;
+      },
+    };
+    const vm = new PayViewModel({
+      ui,
+      presetPrinter,
+      config: () => o.config ?? config(),
+      waiterOf: async (id) => o.waiters?.[id] ?? null,
+      auth: () => ({ printAdvanceStateMentAuth: o.canPrintPreBill === false ? 0 : 1 }) as QueryAuthResponse,
+    });
+    vm.init();
+    vm.start({ point: o.point ?? { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.queryBill();
+    return { vm, shown, printed };
+  }
+
+  it("splits an uneditable deposit off the pre-bill, prints its receipt after it and reads the bill again", async () => {
+    await control("/__sim/bill/setup", { pointId: String(TABLE), planId: "1", deposit: 50 });
+    const { vm, printed, shown } = await openPage();
+    expect(vm.getRealPay()).toBe(154);
+    const loads = calls(endpoints.querybillbytotal).length;
+
+    await vm.presetBill.queryPresetBill();
+
+    const [sent] = params(endpoints.querypresetbill);
+    expect(sent.splitDepositParam).toEqual({
+      pointId: TABLE,
+      lastTotal: 154,
+      takeMoney: 104,
+      paywayList: [],
+      depositParam: { payMoney: 50, paywayId: 0, paywayName: S.deposit },
+    });
+    expect(printed.map((p) => [p.kind, p.displaySuccess])).toEqual([
+      ["presetBill", false],
+      ["deposit", true],
+    ]);
+    expect(printed[0].data.bottomList).toEqual(expect.arrayContaining(["Deposit ¥50", "Left to pay ¥104"]));
+    expect(printed[1].data.payList).toEqual([expect.objectContaining({ payMoney: 50 })]);
+    expect(params(endpoints.printdeposit)[0]).toEqual(sent);
+    expect(calls(endpoints.querybillbytotal).length).toBe(loads + 1);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "with the receipt switched off the pre-bill alone prints, with its own success",
+      setup: { planId: "1", deposit: 50 },
+      config: config({ depositPrintEnable: "0" }),
+      split: true,
+      printed: [["presetBill", true]],
+    },
+    {
+      name: "without a deposit nothing is split",
+      setup: null,
+      config: config(),
+      split: false,
+      printed: [["presetBill", true]],
+    },
+    {
+      name: "a failed pre-bill print leaves the receipt out",
+      setup: { planId: "1", deposit: 50 },
+      config: config(),
+      printOk: false,
+      split: true,
+      printed: [["presetBill", false]],
+    },
+  ])("$name", async (c) => {
+    if (c.setup) await control("/__sim/bill/setup", { pointId: String(TABLE), ...c.setup });
+    const { vm, printed } = await openPage({ config: c.config, printOk: c.printOk });
+    await vm.presetBill.queryPresetBill();
+    expect(params(endpoints.querypresetbill)[0].splitDepositParam != null).toBe(c.split);
+    expect(printed.map((p) => [p.kind, p.displaySuccess])).toEqual(c.printed);
+    expect(calls(endpoints.printdeposit)).toHaveLength(0);
+  });
+
+  it("on a terminal without a printer shows the server's message, and a deposit receipt still ends", async () => {
+    const { vm, shown, printed } = await openPage({ canPrint: false });
+    await vm.presetBill.queryPresetBill();
+    expect(shown).toEqual([expect.stringMatching(/^success /)]);
+    let done = false;
+    await vm.presetBill.printDeposit({ onDone: () => (done = true) });
+    // The bill has no deposit: the refusal is shown and the caller still goes on.
+    expect([done, printed]).toEqual([true, []]);
+    expect(shown.at(-1)).toMatch(/^error .*no deposit/);
+  });
+
+  it.each<{
+    name: string;
+    point: { pointId: number; parentId?: number };
+    waiters: Record<string, string>;
+    userId: number;
+  }>([
+    { name: "its own table's waiter", point: { pointId: TABLE }, waiters: { "3": "17" }, userId: 17 },
+    {
+      name: "the parent table's waiter",
+      point: { pointId: TABLE, parentId: 9 },
+      waiters: { "9": "21" },
+      userId: 21,
+    },
+  ])("asks for the pre-bill in the name of $name", async (c) => {
+    const { vm } = await openPage({ point: c.point, waiters: c.waiters });
+    await vm.presetBill.queryPresetBill();
+    expect((calls(endpoints.querypresetbill)[0].body as Body).userId).toBe(c.userId);
+  });
+
+  it.each([
+    { right: true, printed: ["presetBill"] },
+    { right: false, printed: [] },
+  ])("a load asked to print the pre-bill prints it only with the right ($right)", async (c) => {
+    const { vm, printed } = await openPage({ canPrintPreBill: c.right });
+    const loads = calls(endpoints.querybillbytotal).length;
+    await vm.queryBill({ isCloseBillPrint: true });
+    await vm.presetBill.idle();
+    expect(printed.map((p) => p.kind)).toEqual(c.printed);
+    // The pre-bill asked by a load reads the bill once more.
+    expect(calls(endpoints.querybillbytotal).length).toBe(loads + 1 + c.printed.length);
+  });
+
+  it("asks once per page about an advance deposit, again after a failed question", async () => {
+    await axios.post(`${url}${pathOf(endpoints.registdeposit)}`, {
+      params: { payMoney: 30, paywayDTOList: [{ paywayId: 1 }], relationPointId: TABLE },
+    });
+    await control("/__sim/fault", {
+      path: pathOf(endpoints.findssdadvancedeposit),
+      times: 1,
+      errorCode: 500,
+    });
+    // Each bill load asks while no answer came; a question under way is not asked twice.
+    const { vm, shown } = await openPage({ config: config({ advanceDeposit: "1" }) });
+    await vm.presetBill.findsDeposit();
+    expect(shown).toEqual([]);
+    await vm.queryBill();
+    await vm.presetBill.findsDeposit();
+    await vm.queryBill();
+    await vm.presetBill.findsDeposit();
+    expect(shown).toEqual([`info ${S.order_has_deposit}`]);
+    expect(calls(endpoints.findssdadvancedeposit)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,32 @@
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { Toast } from "../../../../lib/view/toast";
+import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
+import { PayPool } from "../pay-pool";
+import type { PayViewModel } from "../pay-view-model";
+import { PayDeleteFlow, type PayDeleteUi } from "./pay-delete-flow";
+
+/** The delete action's dialogs on a running terminal. */
+export const payDeleteUi: PayDeleteUi = {
+  toast: (text) => Toast.show(text),
+  async confirm(title, o = {}) {
+    const choice = await Dialogs.confirmChoice(title, o);
+    return choice === "confirm" || choice === "cancel" ? choice : "dismissed";
+  },
+  // The removal asks for the manager's typed code only.
+  authorise: (message, onCode) => MobileAuthDialog.show(MyNavigator.instance.currentContext, message, onCode),
+  closeTopRoute: () => MyNavigator.instance.closePage(),
+};
+
+/** The paid list's delete action over the payment page's view model. */
+export function payDeleteFlowOf(vm: PayViewModel, ui: PayDeleteUi = payDeleteUi): PayDeleteFlow {
+  return new PayDeleteFlow({
+    removal: vm.removal,
+    bill: () => vm.bill,
+    isMultiPay: () => vm.isMultiPay(),
+    hasPayWays: () =>
+      PayPool.instance.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill: vm.bill }).length > 0,
+    pool: () => PayPool.instance,
+    ui,
+  });
+}

@@ -1,0 +1,267 @@
+import axios from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BillModule } from "../../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
+import { SimServer } from "../../../../../sim/server/sim-server";
+import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { S } from "../../../../lib/generated/s";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import type { PayedItem } from "../../../model/bean/small-view-beans";
+import { PayPool } from "../pay-pool";
+import { type PayUi, PayViewModel } from "../pay-view-model";
+import type { ConfirmChoice, PayDeleteUi } from "./pay-delete-flow";
+import { payDeleteFlowOf } from "./pay-delete-page";
+
+// Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
+const TABLE = 3;
+const cash = { id: "1", typeId: "501", name: "Cash" } as PayWay;
+const card = { id: "2", typeId: "502", name: "Bank card" } as PayWay;
+const MANAGER_CODE = "8826";
+
+type Body = Record<string, unknown>;
+
+describe("removing pay lines and discounts on the payment page against the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  let url: string;
+
+  beforeAll(async () => {
+    url = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await freshClient(url);
+  });
+  afterEach(() => PayPool.resetForTest());
+
+  const bodies = (row: object): Body[] =>
+    sim.router.calls
+      .filter((c) => c.path === pathOf(row as never))
+      .map((c) => ((c.body as Body).params ?? c.body) as Body);
+  const control = (path: string, body: Body) => axios.post(`${url}${path}`, body);
+
+  /** The page's model and delete action; `choices` answer the confirm dialogs in turn. */
+  async function openPage(o: { choices?: ConfirmChoice[]; config?: Partial<QueryConfig> } = {}) {
+    const choices = [...(o.choices ?? [])];
+    const shown: string[] = [];
+    const ui: PayUi = {
+      toast: (text) => void shown.push(`toast ${text}`),
+      info: async (text) => void shown.push(`info ${text}`),
+      confirm: async (title) => {
+        shown.push(`confirm ${title}`);
+        return choices.shift() ?? "dismissed";
+      },
+      success: async (text) => void shown.push(`success ${text}`),
+      closePage: () => void shown.push("close"),
+      popUntilTablePage: () => void shown.push("table home"),
+    };
+    const vm = new PayViewModel({ ui, config: () => (o.config ?? null) as QueryConfig | null });
+    vm.init();
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.queryBill();
+    const deleteUi: PayDeleteUi = {
+      toast: ui.toast,
+      confirm: (title) => ui.confirm(title),
+      authorise: async (message, onCode) => {
+        shown.push(`authorise ${message}`);
+        onCode(MANAGER_CODE);
+      },
+      closeTopRoute: () => void shown.push("close top"),
+    };
+    const flow = payDeleteFlowOf(vm, deleteUi);
+    const row = (name: string): PayedItem => {
+      const found = vm.payedItems.find((r) => r.name === name);
+      if (!found) throw new Error(`no row ${name} in ${vm.payedItems.map((r) => r.name).join(", ")}`);
+      return found;
+    };
+    return { vm, flow, shown, row };
+  }
+
+  it("takes a confirmed cash line off: the others are sent back without it and the amount due returns", async () => {
+    const { vm, flow, row } = await openPage({ choices: ["confirm"] });
+    await vm.useCash(card, 4.1);
+    await vm.useCash(cash, 50);
+    expect(vm.currentPayText).toBe("¥54.1");
+    const cashLine = row("Cash").data as { id: string };
+    const cardLine = row("Bank card").data as { id: string };
+
+    await flow._onDeletePay(row("Cash"));
+
+    const [sent] = bodies(endpoints.cancelsettle);
+    expect(sent).toMatchObject({
+      tsPaywayId: Number(cashLine.id),
+      lastTotal: 50,
+      takeMoney: 50,
+      paywayId: 1,
+      pointId: TABLE,
+      couponPreEnforceRefundFlag: false,
+      ifNewCancel: false,
+      empId: null,
+    });
+    expect((sent.paywayList as Body[]).map((l) => l.tsPaywayId)).toEqual([Number(cardLine.id)]);
+    expect(vm.payedItems.map((r) => r.name)).toEqual(["Bank card"]);
+    expect([vm.currentPayText, vm.getNeedPay()]).toEqual(["¥4.1", 99.9]);
+  });
+
+  it("sends nothing when the cashier cancels the question", async () => {
+    const { vm, flow, row } = await openPage({ choices: ["cancel"] });
+    await vm.useCash(cash, 50);
+    await flow._onDeletePay(row("Cash"));
+    expect(bodies(endpoints.cancelsettle)).toHaveLength(0);
+    expect(vm.currentPayText).toBe("¥50");
+  });
+
+  it("never sends a removal again after its answer was lost; the re-read shows it made, and a repeat is refused", async () => {
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm", "confirm"] });
+    await vm.useCash(cash, 50);
+    const line = row("Cash");
+    await control("/__sim/fault", { path: pathOf(endpoints.cancelsettle), times: 1, dropAnswer: true });
+
+    await flow._onDeletePay(line);
+
+    expect(shown).toContain(`confirm ${S.timeout_retry}`);
+    expect(bodies(endpoints.cancelsettle)).toHaveLength(1);
+    expect(vm.payedItems).toEqual([]);
+    expect(vm.getNeedPay()).toBe(104);
+    // The stale row sent once more: the server has no such line and asks for a reload.
+    await flow._deletePayWay(line);
+    expect(shown.at(-1)).toMatch(/^info .*no longer on the bill/);
+    expect(vm.getNeedPay()).toBe(104);
+  });
+
+  it("keeps the line when the removal never reached the server; removing it again takes it once", async () => {
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm", "confirm", "confirm"] });
+    await vm.useCash(cash, 50);
+    await control("/__sim/fault", { path: pathOf(endpoints.cancelsettle), times: 1, drop: true });
+
+    await flow._onDeletePay(row("Cash"));
+    expect(shown).toContain(`confirm ${S.timeout_retry}`);
+    expect(vm.payedItems.map((r) => r.name)).toEqual(["Cash"]);
+
+    await flow._onDeletePay(row("Cash"));
+    expect(vm.payedItems).toEqual([]);
+    // The dropped call never reached the server's handler.
+    expect(bodies(endpoints.cancelsettle)).toHaveLength(1);
+  });
+
+  it("asks for the manager's code on 405 and removes with it", async () => {
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm"] });
+    await vm.useCash(cash, 50);
+    await control("/__sim/dining/require-auth", {
+      path: pathOf(endpoints.cancelsettle),
+      msg: "Manager only",
+    });
+
+    await flow._onDeletePay(row("Cash"));
+
+    expect(shown).toContain("authorise Manager only");
+    expect(bodies(endpoints.cancelsettle).map((b) => b.authCode)).toEqual([null, MANAGER_CODE]);
+    expect(vm.payedItems).toEqual([]);
+  });
+
+  it("offers a forced cancellation for vouchers past their time and sends it with the flag, the rest the same", async () => {
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm", "confirm"] });
+    const bsId = Number(vm.bill?.bsId);
+    await axios.post(`${url}${pathOf(endpoints.verifyticket)}`, {
+      pointId: TABLE,
+      bsId,
+      ticketCode: "V050",
+      ticketCount: 1,
+    });
+    await control("/__sim/bill/vouchers-timed-out", {});
+    await vm.queryBill();
+
+    await flow._onDeletePay(row("Group-buying voucher"));
+
+    expect(shown).toContain(`confirm ${S.coupon_timout}`);
+    const [first, forced] = bodies(endpoints.cancelsettle);
+    expect([first.couponPreEnforceRefundFlag, forced.couponPreEnforceRefundFlag]).toEqual([false, true]);
+    const { couponPreEnforceRefundFlag: _a, ...same } = first;
+    const { couponPreEnforceRefundFlag: _b, ...again } = forced;
+    expect(again).toEqual(same);
+    expect(vm.payedItems).toEqual([]);
+  });
+
+  it("cancels a voucher line with the vouchers it used, in the name of the logged-in user", async () => {
+    HiveManager.instance.httpBox.loginUserId.put(1001);
+    const config = { smallVersionMap: { juHeTicketDetails: "1" } } as unknown as QueryConfig;
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm"], config });
+    await axios.post(`${url}${pathOf(endpoints.verifyticket)}`, {
+      pointId: TABLE,
+      bsId: Number(vm.bill?.bsId),
+      ticketCode: "V050",
+      ticketCount: 1,
+    });
+    await vm.queryBill();
+
+    await flow._onDeletePay(row("Group-buying voucher"));
+
+    expect(shown).toEqual([`confirm ${S.delete_coupon_payway}`]);
+    expect(bodies(endpoints.getticketdetails)).toEqual([
+      expect.objectContaining({ devType: 4, versionFlag: 2, settleState: -2, paywayId: 839 }),
+    ]);
+    expect(bodies(endpoints.cancelsettle)).toEqual([
+      expect.objectContaining({
+        empId: 1001,
+        ifNewCancel: true,
+        ifCheckTicketTimeOut: null,
+        unsettleTicketDetails: [expect.objectContaining({ ticketCode: "V050", ifTimeOut: false })],
+      }),
+    ]);
+    expect(vm.payedItems).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "a fixed discount goes even while pay lines exist",
+      discount: { fixed: 10 },
+      rowName: S.manual_fixed,
+      pay: true,
+      sent: [endpoints.fixeddisc, { money: 0 }],
+      due: 104,
+    },
+    {
+      name: "a whole-bill discount waits for the pay lines to go",
+      discount: { scale: 0.9 },
+      rowName: "Whole-bill discount",
+      pay: true,
+      toast: S.tip_delete_selected_payway,
+      due: 93.6,
+    },
+    {
+      name: "a whole-bill discount goes as kind 4",
+      discount: { scale: 0.9 },
+      rowName: "Whole-bill discount",
+      pay: false,
+      sent: [endpoints.discount, { disctype: 0, cancelDisctype: 4, manyTimesFlg: true }],
+      due: 104,
+    },
+    {
+      name: "the wiped small change comes back",
+      discount: { wipe: true, fixed: 0.5 },
+      rowName: S.pref_wipe,
+      pay: false,
+      sent: [endpoints.wipezero, { wipeFlg: false }],
+      due: 103.5,
+    },
+  ] as const)("$name", async (c) => {
+    await control("/__sim/bill/setup", { pointId: String(TABLE), discount: c.discount });
+    const { vm, flow, shown, row } = await openPage();
+    // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
+    if (c.pay) await vm.useCash(card, 1);
+    await flow._onDeletePay(row(c.rowName));
+    if ("toast" in c) {
+      expect(shown).toContain(`toast ${c.toast}`);
+      expect(bodies(endpoints.discount)).toHaveLength(0);
+    } else {
+      const [row0, expected] = c.sent;
+      expect(bodies(row0)).toEqual([expect.objectContaining(expected)]);
+    }
+    expect(vm.getRealPay()).toBe(c.due);
+  });
+});
