@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { firstValueFrom } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
@@ -11,6 +11,8 @@ import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean
 import type { PkgItem } from "../../../../lib/model/db/entity/package-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import {
+  type ItemTimePriceResponse,
+  type ItemUpdateResponse,
   newItemTimePriceRequest,
   newItemUpdateRequest,
 } from "../../../../lib/model/http/bean/item-state-records";
@@ -41,6 +43,7 @@ import {
   decimalDiv,
   decimalMulti,
   decimalSub,
+  toPrice,
   withoutZero,
 } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
@@ -202,7 +205,7 @@ export class NormalPkgController extends BaseViewModel {
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.timePriceCode =
       deps.timePriceCode ?? (() => HiveManager.instance.httpBox.timePriceCode.get() ?? null);
-    makeObservable<NormalPkgController, "setPrices">(this, {
+    makeObservable<NormalPkgController, "setPrices" | "setPkgNumber">(this, {
       classList: observableRef,
       itemList: observableRef,
       selectedList: observableRef,
@@ -215,7 +218,13 @@ export class NormalPkgController extends BaseViewModel {
       refreshList: action,
       refreshSelectedItem: action,
       classIfSelected: action,
+      filterOutEmptyClass: action,
+      removeShopItem: action,
+      removeSwitchItem: action,
+      getDetailTotalPrice: action,
+      getDoubleConfirmeText: action,
       setPrices: action,
+      setPkgNumber: action,
     });
   }
 
@@ -242,7 +251,9 @@ export class NormalPkgController extends BaseViewModel {
     this.shopMenuMode = config?.smallVersionMap?.shopMenuFlg === 1;
     this.ignoreSellOut = on(config?.notSelloutPkg);
     this.auxiliaryDefaultZero = on(config?.isAuxiliaryDefaultZero);
-    this.isMysteryBox = this.pkgItemBean.isMysteryBoxesPkg === true;
+    runInAction(() => {
+      this.isMysteryBox = this.pkgItemBean.isMysteryBoxesPkg === true;
+    });
     if (this.itemListBean && !(await this.initItemUpdate())) return;
     await this.initOther();
   }
@@ -271,12 +282,7 @@ export class NormalPkgController extends BaseViewModel {
     }
   }
 
-  _fillLimitClear(
-    data: {
-      selloutList?: readonly { itemId: string | null; itemSizeId: string | null }[] | null;
-      limitList?: readonly { itemId: string | null; itemSizeId: string | null; qty: number | null }[] | null;
-    } | null,
-  ): void {
+  _fillLimitClear(data: ItemUpdateResponse | null): void {
     this.pool.limitMap.clear();
     this.pool.clearMap.clear();
     for (const s of data?.selloutList ?? []) if (given(s.itemId)) this.pool.putClear(s.itemId, s.itemSizeId);
@@ -284,14 +290,7 @@ export class NormalPkgController extends BaseViewModel {
       if (given(l.itemId)) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
   }
 
-  _fillTimePrice(
-    data: {
-      itemTimePriceMd5?: string | null;
-      itemList?:
-        | readonly { itemId: string | null; itemSizeId: string | null; timePrice: number | null }[]
-        | null;
-    } | null,
-  ): void {
+  _fillTimePrice(data: ItemTimePriceResponse | null): void {
     this.pool.clearTimePriceCount();
     if (!data || data.itemTimePriceMd5 === this.timePriceCode()) return;
     for (const t of data.itemList ?? [])
@@ -304,7 +303,7 @@ export class NormalPkgController extends BaseViewModel {
       this.serveWays = rows;
     });
     this.packageItem = await this.database.itemDao.queryItem(pkgId);
-    this.pkgNumber = this._getInitNumber();
+    this.setPkgNumber(this._getInitNumber());
     const repository = this.repository;
     repository.enableVip = this.isVip === true;
     const classes = await repository.getPkgClassList(pkgId);
@@ -314,7 +313,9 @@ export class NormalPkgController extends BaseViewModel {
 
   async initClass(classes: PkgClassViewBean[]): Promise<void> {
     classes[0].selected = true;
-    this.classList = classes;
+    runInAction(() => {
+      this.classList = classes;
+    });
     const list = await this.getItemList();
     if (this.followModify()) {
       for (const row of list)
@@ -322,7 +323,9 @@ export class NormalPkgController extends BaseViewModel {
           row.pkgItemViewBean.count = decimalDiv(row.pkgItemViewBean.count, this.pkgNumber);
       for (const s of this.switchList) if (s.count > 0) s.count = decimalDiv(s.count, this.pkgNumber);
     }
-    this.itemList = list;
+    runInAction(() => {
+      this.itemList = list;
+    });
     this.filterOutEmptyClass();
     await this.getMethodTotalPrice();
     this.getDetailTotalPrice();
@@ -376,7 +379,7 @@ export class NormalPkgController extends BaseViewModel {
       if (this.isMysteryBox) await this.blindBox(c, candidates, flat);
     }
     for (const line of this.orderViewBean?.children ?? [])
-      if (this.pkgSwitchOf(line)) this.switchList.push(this._orderItemToSwitchItem(line, flat));
+      if (this.pkgSwitchOf(line)) this.switchList.push(await this._orderItemToSwitchItem(line, flat));
     if (this.supportSwitchItem())
       for (const line of this.itemListBean?.pkgList ?? [])
         if (!(await this.isPackageItemLine(line)))
@@ -1177,12 +1180,12 @@ export class NormalPkgController extends BaseViewModel {
 
   getTotalDetail(): string {
     const times = this.isNotFollowAmount() && this.pkgNumber > 1 ? `x${withoutZero(this.pkgNumber)}` : "";
-    return `=${S.pkg}${toMoney(this.price)}${times}+${S.detail}${toMoney(this.detailPrice)}${this._methodOrExclude()}`;
+    return `=${S.pkg}${toPrice(this.price)}${times}+${S.detail}${toPrice(this.detailPrice)}${this._methodOrExclude()}`;
   }
 
   _methodOrExclude(): string {
     return this.packageItem?.includeMethodPrice !== true
-      ? `+${S.method}${toMoney(this.methodPrice)}`
+      ? `+${S.method}${toPrice(this.methodPrice)}`
       : `，${S.not_include_method_price}`;
   }
 
@@ -1497,7 +1500,7 @@ export class NormalPkgController extends BaseViewModel {
     return this.queryConfig?.smallVersionMap?.sisEditFlg === "1";
   }
 
-  _orderItemToSwitchItem(line: OrderViewBean, flat: readonly PkgListRow[]): PkgSwitchItemWrap {
+  async _orderItemToSwitchItem(line: OrderViewBean, flat: readonly PkgListRow[]): Promise<PkgSwitchItemWrap> {
     const o = line.orderBean;
     const serveWay = given(o.serveWay) && o.serveWay !== "" ? String(o.serveWay) : null;
     const wrap = new PkgSwitchItemWrap(this.pkgSwitchOf(line) as PkgSwitchItem, {
@@ -1508,11 +1511,7 @@ export class NormalPkgController extends BaseViewModel {
       serveWayId: serveWay,
       originServeWayId: serveWay,
     });
-    // The view methods need the serve way's name; they are filled in right after.
-    wrap.methods = [line.methods ?? []];
-    void this.getViewMethodList(serveWay, wrap.methods).then((m) => {
-      wrap.methods = m;
-    });
+    wrap.methods = await this.getViewMethodList(serveWay, [line.methods ?? []]);
     wrap.ownerEntry =
       flat.find(
         (row): row is PkgClassItemBean =>
@@ -1674,10 +1673,6 @@ export class NormalPkgController extends BaseViewModel {
     this.refreshList();
     this.refreshSelectedItem();
   }
-}
-
-function toMoney(value: number): string {
-  return `¥${withoutZero(Math.round(value * 100) / 100)}`;
 }
 
 function blankSubItem(): EditYhPkgSubItem {
