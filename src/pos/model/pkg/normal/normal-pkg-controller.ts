@@ -56,7 +56,7 @@ import type { VerifyNumber } from "../../addorder/quantity-checks";
 import { UnifiedItem, type UnifiedOrderBean } from "../../addorder/unified-item";
 import { ItemDetailBean } from "../../bean/item-detail-bean";
 import type { ItemViewBean } from "../../bean/item-view-bean";
-import type { OrderViewBean } from "../../bean/order-view-bean";
+import { OrderViewBean } from "../../bean/order-view-bean";
 import {
   PkgClassItemBean,
   PkgClassViewBean,
@@ -303,12 +303,31 @@ export class NormalPkgController extends BaseViewModel {
       this.serveWays = rows;
     });
     this.packageItem = await this.database.itemDao.queryItem(pkgId);
+    await this.loadCartChildren();
     this.setPkgNumber(this._getInitNumber());
     const repository = this.repository;
     repository.enableVip = this.isVip === true;
     const classes = await repository.getPkgClassList(pkgId);
     await serveWays;
     if (classes.length > 0) await this.initClass(classes);
+  }
+
+  /** A cart line handed over without its sub lines gets them from the table's lines. */
+  private async loadCartChildren(): Promise<void> {
+    const line = this.orderViewBean;
+    const id = line?.orderBean.id;
+    if (!line || line.children || !given(id)) return;
+    const children: OrderViewBean[] = [];
+    for (const child of await this.database.orderDao.queryPkgChildren(id)) {
+      const view = new OrderViewBean(child);
+      if (given(child.id)) {
+        view.methods = await this.database.orderDao.queryOrderMethods(child.id);
+        for (const row of view.methods) await MethodUtil.convertOrderMethod(this.database, child.itemId, row);
+      }
+      view.pkgSwitchItem = this.pkgSwitchOf(view);
+      children.push(view);
+    }
+    line.children = children;
   }
 
   async initClass(classes: PkgClassViewBean[]): Promise<void> {

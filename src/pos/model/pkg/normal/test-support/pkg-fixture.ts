@@ -137,6 +137,7 @@ export class PkgFixture {
         ...named.pkg,
       }),
     );
+    menu.plans = menu.plans.map((plan) => (plan.itemId === PKG ? MenuFixture.plan(PKG, "-1", 30) : plan));
     for (const item of named.items ?? []) MenuFixture.addItem(menu, item);
     await MenuFixture.write(fixture.db, menu);
     await fixture.db.pkgDao.insertPkgClasses(
