@@ -13,6 +13,7 @@ import { TempDatabaseFolder } from "../../../../../lib/model/db/test-support/db-
 import type { QueryAuthResponse } from "../../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
+import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
 import { AddOrderSession } from "../../../addorder/add-order-session";
 import { ItemDynamicPool } from "../../../addorder/item-dynamic-pool";
@@ -119,6 +120,7 @@ export class PkgFixture {
     classes: ClassSpec[],
     named: { pkg?: Partial<ItemBean>; items?: ItemBean[] } = {},
   ): Promise<PkgFixture> {
+    await initHiveForTest();
     ItemDynamicPool.resetForTest();
     AddOrderSession.resetForTest();
     const fixture = new PkgFixture();
