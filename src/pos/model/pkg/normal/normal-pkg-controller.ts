@@ -384,6 +384,7 @@ export class NormalPkgController extends BaseViewModel {
     const flat: PkgListRow[] = [];
     const pkgId = this.pkgItemBean.id ?? "";
     const held: PkgClassItemBean[] = [];
+    const allPkgItems: PkgItem[] = [];
     for (const c of this.classList) {
       if (this.isMysteryBox) c.pkgClass.choiceMinQty = c.pkgClass.choiceQty;
       flat.push(c);
@@ -393,6 +394,7 @@ export class NormalPkgController extends BaseViewModel {
         this.pointId,
         this.shopMenuMode,
       );
+      allPkgItems.push(...pkgItems);
       const candidates: PkgClassItemBean[] = [];
       for (const pkgItem of pkgItems) await this._dbItemToViewItem(c, pkgItem, flat, held, candidates);
       if (this.isMysteryBox) await this.blindBox(c, candidates, flat);
@@ -401,7 +403,7 @@ export class NormalPkgController extends BaseViewModel {
       if (this.pkgSwitchOf(line)) this.switchList.push(await this._orderItemToSwitchItem(line, flat));
     if (this.supportSwitchItem())
       for (const line of this.itemListBean?.pkgList ?? [])
-        if (!(await this.isPackageItemLine(line)))
+        if (!this.isPackageItemLine(line, allPkgItems))
           this.switchList.push(await this._billItemToSwitchItem(line));
     return flat;
   }
@@ -417,14 +419,9 @@ export class NormalPkgController extends BaseViewModel {
     }
   }
 
-  private async isPackageItemLine(line: ItemListBean): Promise<boolean> {
-    const row = await this.database.pkgDao.queryPkgItemWithClass(
-      this.pkgItemBean.id ?? "",
-      line.itemId ?? "",
-      sizeOf(line.itemSizeId),
-      line.pkgClassId ?? NO_SIZE,
-    );
-    return row !== null;
+  /** Whether a bill sub line is one of the package's own items (else it was switched in). */
+  private isPackageItemLine(line: ItemListBean, pkgItems: readonly PkgItem[]): boolean {
+    return pkgItems.some((p) => this.lineMatches(p, line.itemId, line.itemSizeId, line.pkgClassId));
   }
 
   /** Whether a bill or cart sub line stands for this package item. */
