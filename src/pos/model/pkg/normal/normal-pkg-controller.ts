@@ -383,7 +383,6 @@ export class NormalPkgController extends BaseViewModel {
     this.switchList = [];
     const flat: PkgListRow[] = [];
     const pkgId = this.pkgItemBean.id ?? "";
-    const held: PkgClassItemBean[] = [];
     const allPkgItems: PkgItem[] = [];
     for (const c of this.classList) {
       if (this.isMysteryBox) c.pkgClass.choiceMinQty = c.pkgClass.choiceQty;
@@ -396,7 +395,7 @@ export class NormalPkgController extends BaseViewModel {
       );
       allPkgItems.push(...pkgItems);
       const candidates: PkgClassItemBean[] = [];
-      for (const pkgItem of pkgItems) await this._dbItemToViewItem(c, pkgItem, flat, held, candidates);
+      for (const pkgItem of pkgItems) await this._dbItemToViewItem(c, pkgItem, flat, candidates);
       if (this.isMysteryBox) await this.blindBox(c, candidates, flat);
     }
     for (const line of this.orderViewBean?.children ?? [])
@@ -440,7 +439,6 @@ export class NormalPkgController extends BaseViewModel {
     c: PkgClassViewBean,
     pkgItem: PkgItem,
     flat: PkgListRow[],
-    held: PkgClassItemBean[],
     candidates: PkgClassItemBean[],
   ): Promise<void> {
     if (this.isMysteryBox) {
@@ -516,7 +514,6 @@ export class NormalPkgController extends BaseViewModel {
       view.count = pkgItem.defaultQty;
       view.auxiliaryQty = this.getDefaultAuxiliary(itemBean);
     }
-    held.push(...extras);
     if (!own || !itemBean) return;
     own.serveWayId = serveWay;
     own.originServeWayId = found ? serveWay : null;
@@ -526,9 +523,8 @@ export class NormalPkgController extends BaseViewModel {
       if (given(own.serveWayId) && !given(own.methods))
         own.methods = await this.getViewMethodList(own.serveWayId, []);
     }
-    if (await this.ifShowPlan(itemBean, pkgItem)) {
-      flat.push(own, ...held.splice(0));
-    }
+    // What the bill or cart already holds stays in sight: a hidden line would be dropped by the next save.
+    if (found || (await this.ifShowPlan(itemBean, pkgItem))) flat.push(own, ...extras);
     if (!this.pool.isSizeClear(pkgItem.itemId, pkgItem.itemSizeId)) candidates.push(own);
   }
 

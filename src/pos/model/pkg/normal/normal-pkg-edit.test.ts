@@ -13,7 +13,7 @@ import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { PkgSwitchItemWrap } from "../../bean/pkg-view-beans";
-import { entry, PKG, PkgFixture, TABLE } from "./test-support/pkg-fixture";
+import { entries, entry, PKG, PkgFixture, TABLE } from "./test-support/pkg-fixture";
 import { autoAddExcessText } from "./verify-auto-add-item-refund";
 
 let fixture: PkgFixture;
@@ -194,6 +194,26 @@ describe("editing an ordered package", () => {
     const { vm } = await fixture.model({ setUp: (m) => void (m.itemListBean = billLine()) });
     expect(entry(vm, "1003").isClear(false)).toBe(true);
     expect(ItemDynamicPool.instance.isSizeClear("1001", "-1")).toBe(false);
+  });
+  it("keeps a bill line of an item the menu now hides, so the save does not drop it", async () => {
+    const classes = [
+      { id: "K1", name: "Mains", choiceQty: 3, items: [{ itemId: "1001" }, { itemId: "1009" }] },
+    ];
+    fixture = await PkgFixture.open(classes);
+    const hidden = newItemListBean({
+      scId: "21",
+      itemId: "1009",
+      itemSizeId: "-1",
+      lastQty: 2,
+      pkgClassId: "K1",
+    });
+    const config = { isShowPlNormal: "1" };
+    const fresh = await fixture.model({ config });
+    const onBill = await fixture.model({
+      config,
+      setUp: (m) => void (m.itemListBean = billLine({ pkgList: [hidden] })),
+    });
+    expect([entries(fresh.vm, "1009").length, entries(onBill.vm, "1009").length]).toEqual([0, 1]);
   });
 });
 

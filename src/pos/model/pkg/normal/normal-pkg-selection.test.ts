@@ -161,3 +161,57 @@ describe("a mystery box", () => {
     expect(messages).toEqual([`Mains${S.choose_num_error}`]);
   });
 });
+
+describe("the number of sets and whole classes", () => {
+  it("changes the sets only with the right and never to 0", async () => {
+    fixture = await PkgFixture.open(mains([{ itemId: "1001" }]));
+    const denied = await fixture.model({ auth: { addOrderAddAuth: 0 } });
+    await denied.vm.plusPkgNumber();
+    await denied.vm.minusPkgNumber();
+    expect([denied.vm.pkgNumber, denied.messages]).toEqual([1, [S.user_no_auth, S.warning_number_zero]]);
+    const allowed = await fixture.model();
+    await allowed.vm.plusPkgNumber();
+    expect(allowed.vm.pkgNumber).toBe(2);
+  });
+
+  it("gives a whole class one serve way, its name put before the chosen methods", async () => {
+    fixture = await PkgFixture.open(mains([{ itemId: "1001" }, { itemId: "1003" }]));
+    const { vm } = await fixture.model();
+    const chicken = entry(vm, "1001");
+    await vm.plusNormalItem(chicken, position(vm, chicken));
+    const spicy = await fixture.db.methodDao.queryCommonMethod("m1");
+    const row = { methodId: "m1", count: 1, methodBean: spicy } as never;
+    chicken.methods = [["Now", row]];
+    const serveWay = (await fixture.db.serveWayDao.getServeWayById("2"))!;
+    await vm.batchChangeServeWay(chicken.classBean, serveWay);
+    expect([chicken.serveWayId, chicken.methods]).toEqual(["2", [["Later", row]]]);
+    expect(entry(vm, "1003").serveWayId).toBeNull();
+    expect(vm.selectedList).toEqual([chicken.classBean, chicken]);
+  });
+
+  it("opens the first entry that lacks a required method instead of confirming", async () => {
+    fixture = await PkgFixture.open(
+      mains([{ itemId: "1001" }, { itemId: "1003", isRequired: 1, defaultQty: 1 }]),
+    );
+    await fixture.db.methodDao.insertMethodGroups([
+      { groupId: "G1", groupName: "Doneness", selectModel: 0, isNeed: true, limitedQty: 1, groupCode: "G1" },
+    ]);
+    await fixture.db.methodDao.insertItemGroups([{ itemId: "1003", itemSizeId: "-1", groupId: "G1" }]);
+    await fixture.db.methodDao.insertGroupMethods([
+      { groupId: "G1", methodId: "m1", sortOrder: 1, isDefaultSelect: false },
+    ]);
+    const lacking: number[] = [];
+    const { vm, messages } = await fixture.model({
+      config: { isMethodGroup: "1" },
+      setUp: (m) => {
+        m.onLackMethod = (at) => lacking.push(at);
+      },
+    });
+    await vm.confirmClick(null);
+    expect([messages, lacking]).toEqual([
+      [S.lack_method_need_select("Twelve Spice Fish")],
+      [position(vm, entry(vm, "1003"))],
+    ]);
+    expect(await fixture.lines()).toEqual([]);
+  });
+});
