@@ -1071,7 +1071,7 @@ export class NormalPkgController extends BaseViewModel {
       if (!isEntry(entry) || entry.pkgItemViewBean.count <= 0) continue;
       const view = entry.pkgItemViewBean;
       const itemId = view.itemBean.id ?? "";
-      const sizeId = sizeOf(view.size?.id);
+      const sizeId = sizeOf(view.size?.id ?? view.pkgItem.itemSizeId);
       const name = view.itemBean.name ?? "";
       if (!this.itemListBean && !this.ignoreSellOut && this.pool.isSizeClear(itemId, sizeId)) {
         this.showMessage(`【${name}】${S.cleared_order_after_modify}`);
@@ -1269,7 +1269,7 @@ export class NormalPkgController extends BaseViewModel {
           realRaisePrice: view.pkgItem.raisePrice,
           pkgClassId: row.classBean.pkgClass.pkgClassId,
           itemId,
-          itemSizeId: sizeOf(view.size?.id),
+          itemSizeId: sizeOf(view.size?.id ?? view.pkgItem.itemSizeId),
           quantity: view.count,
           serveWayId: row.serveWayId,
           auxiliaryUnitQty: view.auxiliaryQty,
