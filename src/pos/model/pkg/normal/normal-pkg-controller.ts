@@ -179,6 +179,8 @@ export class NormalPkgController extends BaseViewModel {
   private pricingRun = 0;
   /** An edit of the ordered package is on its way; a second one waits for its answer. */
   private committing = false;
+  private confirming = false;
+  private confirmed = false;
   private pendingEdit: PendingEdit | null = null;
 
   constructor(deps: NormalPkgDeps = {}) {
@@ -1240,10 +1242,17 @@ export class NormalPkgController extends BaseViewModel {
    */
   async confirmClick(onResult: ((singlePrice: number, pkgNumber: number) => void) | null): Promise<void> {
     if (!this.isNotRepeat(500)) return;
-    await this.pricing;
-    if (!(await this.addOrderCheckClassLimited())) return;
-    const done = this.itemListBean ? await this._commitModify() : await this.shopConfirm();
-    if (done) onResult?.(this._getSinglePrice(), this.pkgNumber);
+    // One confirmation at a time, and none after one took effect: the page is closing then.
+    if (this.confirming || this.confirmed) return;
+    this.confirming = true;
+    try {
+      await this.pricing;
+      if (!(await this.addOrderCheckClassLimited())) return;
+      this.confirmed = this.itemListBean ? await this._commitModify() : await this.shopConfirm();
+      if (this.confirmed) onResult?.(this._getSinglePrice(), this.pkgNumber);
+    } finally {
+      this.confirming = false;
+    }
   }
 
   /** Writes the package into the cart; false when a test refused it. */
