@@ -225,6 +225,7 @@ export class NormalPkgController extends BaseViewModel {
       removeSwitchItem: action,
       getDetailTotalPrice: action,
       getDoubleConfirmeText: action,
+      toggleKitchenPrintFree: action,
       setPrices: action,
       setPkgNumber: action,
     });
@@ -1212,6 +1213,12 @@ export class NormalPkgController extends BaseViewModel {
   getItemTypeCounts(): number {
     const entries = this.itemList.filter((row) => isEntry(row) && row.pkgItemViewBean.count > 0).length;
     return entries + this.switchList.filter((s) => s.count > 0).length;
+  }
+
+  /** The page's "Free from kitchen order" box, after its confirmation. */
+  toggleKitchenPrintFree(): void {
+    this.kitchenPrintFree = !this.kitchenPrintFree;
+    this.getDoubleConfirmeText();
   }
 
   getDoubleConfirmeText(): void {

@@ -174,6 +174,16 @@ describe("the number of sets and whole classes", () => {
     expect(allowed.vm.pkgNumber).toBe(2);
   });
 
+  it("asks to free from kitchen printing, then to cancel it, turn by turn", async () => {
+    fixture = await PkgFixture.open(mains([{ itemId: "1001" }]));
+    const { vm } = await fixture.model();
+    const asked = [vm.printFreeConfirmText];
+    vm.toggleKitchenPrintFree();
+    asked.push(vm.printFreeConfirmText);
+    vm.toggleKitchenPrintFree();
+    expect([asked, vm.kitchenPrintFree]).toEqual([[S.is_print_free, S.is_cancel_print_free], false]);
+  });
+
   it("gives a whole class one serve way, its name put before the chosen methods", async () => {
     fixture = await PkgFixture.open(mains([{ itemId: "1001" }, { itemId: "1003" }]));
     const { vm } = await fixture.model();

@@ -145,6 +145,8 @@ describe("the business lunch against the simulated restaurant", () => {
     await fresh.plusNormalItem(duck, position(fresh, duck));
     await fresh.pricing;
     expect([fresh.detailPrice, fresh.getTotalPrice()]).toEqual([8, 66]);
+    // The rice comes with the set: two dishes, two items.
+    expect([fresh.getItemTypeCounts(), fresh.getItemTotalCounts()]).toEqual([2, 2]);
 
     // Two lunches go to the kitchen; the bill keeps the parts' quantities for both sets.
     const tokenId = orderTokenId((await firstValueFrom(service.gettoken({ ...device, devType: 4 }))).data);
