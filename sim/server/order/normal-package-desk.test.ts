@@ -154,6 +154,8 @@ describe("normal packages on the simulated server", () => {
 
     const stale = await call(service.edititemnormalpkgbill(wrap(editOf(lunch, content, "99999"))));
     expect(stale.result).not.toBe(1);
+    const settled = { ...editOf(lunch, content, await token()), pointId: "1" };
+    expect((await call(service.edititemnormalpkgbill(wrap(settled)))).errorCode).toBe(412);
   });
 
   it("reports the automatic items an edit would put beyond the guests' due", async () => {

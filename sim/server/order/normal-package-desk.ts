@@ -1,4 +1,5 @@
 import { demoPackageSwitches } from "../../data/menu/demo-archive";
+import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimRouter } from "../sim-router";
 import {
@@ -71,6 +72,8 @@ export class NormalPackageDesk {
 
   private packageLine(p: Body): { bill: SimBill; pkg: SimLine } {
     const table = this.room.table(p.pointId);
+    // The bill was settled (or closed) meanwhile.
+    if (!table.bill) throw new SimRefusal(412, `Table ${table.name} has no open bill`);
     const bill = this.room.billOf(table, undefined);
     const scId = idOf(p.scId) ?? "";
     const pkg = bill.lines.find((l) => l.scId === scId && !l.order?.parentScId);
