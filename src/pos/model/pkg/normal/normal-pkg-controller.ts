@@ -1398,6 +1398,11 @@ export class NormalPkgController extends BaseViewModel {
       await this.showLoading(false);
       this.pages.closePage();
       return true;
+    } catch (error) {
+      // A local failure while building the edit: nothing was sent.
+      await this.showLoading(false);
+      this.baseError(error);
+      return false;
     } finally {
       this.committing = false;
     }
