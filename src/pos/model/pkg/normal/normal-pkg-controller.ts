@@ -1323,10 +1323,16 @@ export class NormalPkgController extends BaseViewModel {
       concatType: 0,
       ...(edited?.isGift === true ? { discFlg: 1, reasonId: edited.reasonId ?? null } : {}),
     });
-    if (edited) await repository.updateOrderBean(edited, 0);
-    await repository.addOrderByUnify(this.pointId, [{ item: pkg }], {
-      buffetPlanId: this.pkgItemBean.buffetPlanId,
-    });
+    try {
+      if (edited) await repository.updateOrderBean(edited, 0);
+      await repository.addOrderByUnify(this.pointId, [{ item: pkg }], {
+        buffetPlanId: this.pkgItemBean.buffetPlanId,
+      });
+    } catch (error) {
+      // An item gone from the local menu, a failed write: the page stays open and says so.
+      this.baseError(error);
+      return false;
+    }
     this.pages.closePage();
     this.showMultiSeatToast(this.tableQty);
     return true;
