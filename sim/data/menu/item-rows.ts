@@ -21,6 +21,8 @@ export interface ItemSpec {
   isAdvanceWeighing?: boolean;
   enableHalf?: 0 | 1;
   pointGroupId?: string | null;
+  /** 1: the package's dishes may be switched for others. */
+  changeDetailFlg?: 0 | 1;
 }
 
 export function itemRow(s: ItemSpec): Row {
@@ -79,7 +81,7 @@ export function itemRow(s: ItemSpec): Row {
     saleTypePackageDetailFlg: true,
     includeMethodPrice: false,
     itemSortOrder: String(s.sortOrder),
-    changeDetailFlg: 0,
+    changeDetailFlg: s.changeDetailFlg ?? 0,
     barcodeStrs: null,
   };
 }

@@ -6,6 +6,7 @@ import { ItemStateDesk } from "./item-state-desk";
 import { OrderSheets } from "./order-sheets";
 import { FeastDesk } from "./feast-desk";
 import { OrderTaking } from "./order-taking";
+import { NormalPackageDesk } from "./normal-package-desk";
 import { PackageDesk } from "./package-desk";
 import { RfidLookups } from "./rfid-lookups";
 import { StockLocks } from "./stock-locks";
@@ -26,6 +27,7 @@ export class OrderModule implements SimModule {
   readonly visits = new VisitData();
   readonly batchCancel: BatchCancel;
   readonly feast: FeastDesk;
+  readonly normalPackages: NormalPackageDesk;
   private readonly temps = new TempItems();
 
   constructor(
@@ -38,6 +40,7 @@ export class OrderModule implements SimModule {
     this.sheets = new OrderSheets(room);
     this.batchCancel = new BatchCancel(room);
     this.feast = new FeastDesk(room);
+    this.normalPackages = new NormalPackageDesk(room);
   }
 
   install(sim: SimServer): void {
@@ -56,6 +59,7 @@ export class OrderModule implements SimModule {
     this.feast.install(sim.router);
     // The banquet edits taken, for flows that check an edit went through once.
     sim.app.get("/__sim/feast/edits", async () => [...this.feast.taken.values()]);
+    this.normalPackages.install(sim.router);
     this.temps.install(sim.router);
     new RfidLookups().install(sim.router);
   }
@@ -70,5 +74,6 @@ export class OrderModule implements SimModule {
     this.batchCancel.reset();
     this.feast.reset();
     this.temps.reset();
+    this.normalPackages.reset();
   }
 }

@@ -80,6 +80,8 @@ import { ReserveModel } from "../model/addorder/reserve-model";
 import { SaveReadOrderModel } from "../model/addorder/save-read-order-model";
 import { AddOrderModel } from "../model/addorder/add-order-model";
 import type { OrderViewBean } from "../model/bean/order-view-bean";
+import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
+import type { PkgItem } from "../../lib/model/db/entity/package-entities";
 import { RawQueryUtil } from "../model/db/raw-query-util";
 import { TableQueue } from "./table-queue";
 import type { ItemsBean } from "../../lib/model/http/bean/open-table-records";
@@ -315,6 +317,36 @@ export class AddOrderRepository {
 
   getItemDefaultSizeId(itemId: string): Promise<string> {
     return RawQueryUtil.queryItemDefaultSizeId(this.database, itemId);
+  }
+
+  // Package lookups of the normal package page.
+
+  /** The package's classes, none chosen, none selected. */
+  async getPkgClassList(pkgId: string): Promise<PkgClassViewBean[]> {
+    return (await this.database.pkgDao.queryPkgClassesList(pkgId)).map((c) => new PkgClassViewBean(c));
+  }
+
+  /** The items of a class the table may have: those of its point group (or of none), and required ones. */
+  async getPkgItemsFrom(
+    pkgId: string,
+    pkgClassId: string,
+    pointId: number,
+    joinGroup: boolean,
+  ): Promise<PkgItem[]> {
+    const pointGroupId = await this.queryPointGroupId(pointId);
+    const dao = this.database.pkgDao;
+    if (pointGroupId === null) return dao.queryPkgItemList(pkgId, pkgClassId);
+    return joinGroup
+      ? dao.queryPkgItemListJoinGroup(pkgId, pkgClassId, pointGroupId)
+      : dao.queryPkgItemListByGroup(pkgId, pkgClassId, pointGroupId);
+  }
+
+  getItem(itemId: string): Promise<ItemBean | null> {
+    return this.database.itemDao.queryItem(itemId);
+  }
+
+  isItemInPointGroup(itemId: string, pointGroupId: string | null, joinGroup: boolean): Promise<boolean> {
+    return RawQueryUtil.isItemMatchPointGroup(this.database, itemId, pointGroupId, joinGroup);
   }
 
   allPlans(): Promise<ItemPlan[]> {

@@ -1,41 +1,54 @@
 import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
+import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { PkgClass, PkgItem } from "../../../lib/model/db/entity/package-entities";
 import type { PkgSwitchItem } from "../../../lib/model/http/bean/package-part-records";
 import { decimalMulti, toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 
+/**
+ * The methods of a package entry: groups of chosen method rows; the first group may start with the
+ * name of the chosen serve way.
+ */
+export type PkgMethodGroup = (string | OrderMethodBean)[];
+export type PkgMethodList = PkgMethodGroup[];
+
 /** One class of a package on the package page. */
 export class PkgClassViewBean {
-  /** Quantity chosen in the class. */
+  /** Quantity chosen in the class, in class units. */
   count = 0;
   selected = false;
 
   constructor(public pkgClass: PkgClass) {}
 }
 
-/** One item of a package class. */
+/** One item of a package class as chosen for one set (or for all sets, when not following the amount). */
 export class PkgItemViewBean {
   count = 0;
-  auxiliaryUnitQty: number | null = null;
+  auxiliaryQty: number | null = null;
+  /** The bill line's id, for an entry loaded from a bill. */
+  scId: string | null = null;
 
   constructor(
     public pkgItem: PkgItem,
-    public item: ItemBean,
-    public sizeBean: SizeBean | null = null,
+    public itemBean: ItemBean,
+    public size: SizeBean | null = null,
   ) {}
 }
 
-/** A package item placed in its class. */
+/** One entry of a package's item list. */
 export class PkgClassItemBean {
-  isChecked = false;
+  /** An extra entry of a package item that already has its own entry. */
+  isCopy = false;
   serveWayId: string | null = null;
-  defaultServeWayId = 0;
-  tagColor: number | null = null;
-  methodViews: unknown[] = [];
+  /** The serve way the line had on the bill or in the cart. */
+  originServeWayId: string | null = null;
+  /** Set while the entry flashes. */
+  flashColor: string | null = null;
+  methods: PkgMethodList | null = null;
 
   constructor(
     public pkgItemViewBean: PkgItemViewBean,
-    public pkgClassViewBean: PkgClassViewBean,
+    public classBean: PkgClassViewBean,
   ) {}
 
   isClear(ignore: boolean, pool: ItemDynamicPool = ItemDynamicPool.instance): boolean {
@@ -55,49 +68,54 @@ export class PkgClassItemBean {
   }
 
   getDisplayName(): string {
-    const { item, sizeBean, auxiliaryUnitQty } = this.pkgItemViewBean;
-    let name = sizeBean?.name ? `(${sizeBean.name})` : "";
-    name += item.name ?? "";
-    if (auxiliaryUnitQty && item.auxiliaryUnitName)
-      name += `(${withoutZero(auxiliaryUnitQty)}${item.auxiliaryUnitName})`;
+    const { itemBean, size, auxiliaryQty } = this.pkgItemViewBean;
+    let name = size?.name ? `(${size.name})` : "";
+    name += itemBean.name ?? "";
+    if (auxiliaryQty && itemBean.auxiliaryUnitName)
+      name += `(${withoutZero(auxiliaryQty)}${itemBean.auxiliaryUnitName})`;
     return name;
   }
 }
 
-/** A replacement chosen for a package item. */
+/** A replacement chosen for a package item (or loaded from a bill or cart line). */
 export class PkgSwitchItemWrap {
+  /** The entry it replaces. */
+  ownerEntry: PkgClassItemBean | null = null;
+  /** The switch item of the bill it replaces. */
+  switchItem: PkgSwitchItemWrap | null = null;
+  itemBean: ItemBean | null = null;
+  size: SizeBean | null = null;
+  pkgClassId: string | null = null;
+  serveWayId: string | null = null;
+  originServeWayId: string | null = null;
   count = 0;
-  auxiliaryUnitQty = 0;
-  serveWayId: string | null;
-  originServeWayId: string | null;
-  material: unknown = null;
-  /** The bill line's kitchen order id. */
+  auxiliaryQty = 0;
+  /** The bill line it stands for; none for a switch chosen on the page and not yet sent. */
   scId: string | null = null;
-  methodViews: unknown[] = [];
+  methods: PkgMethodList | null = null;
 
   constructor(
-    public switchItem: PkgSwitchItem,
-    public classItem: PkgClassItemBean,
-    public pkgClassId: string,
-    serveWayId: string | null = null,
+    public pkgSwitchItem: PkgSwitchItem,
+    init: Partial<
+      Omit<PkgSwitchItemWrap, "pkgSwitchItem" | "getDisplayName" | "getPoolLimit" | "isPoolClear">
+    > = {},
   ) {
-    this.serveWayId = serveWayId;
-    this.originServeWayId = serveWayId;
+    Object.assign(this, init);
   }
 
   getDisplayName(): string {
-    const { name, auxiliaryUnitName } = this.switchItem;
+    const { name, auxiliaryUnitName } = this.pkgSwitchItem;
     let text = name ?? "";
-    if (this.auxiliaryUnitQty !== 0 && auxiliaryUnitName)
-      text += `(${withoutZero(this.auxiliaryUnitQty)}${auxiliaryUnitName})`;
+    if (this.auxiliaryQty !== 0 && auxiliaryUnitName)
+      text += `(${withoutZero(this.auxiliaryQty)}${auxiliaryUnitName})`;
     return text;
   }
 
   getPoolLimit(pool: ItemDynamicPool = ItemDynamicPool.instance): number | null {
-    return pool.getSizeLimit(this.switchItem.realItemId ?? "", this.switchItem.itemSizeId ?? "-1");
+    return pool.getSizeLimit(this.pkgSwitchItem.realItemId ?? "", this.pkgSwitchItem.itemSizeId ?? "-1");
   }
 
   isPoolClear(pool: ItemDynamicPool = ItemDynamicPool.instance): boolean {
-    return pool.isSizeClear(this.switchItem.realItemId ?? "", this.switchItem.itemSizeId ?? "-1");
+    return pool.isSizeClear(this.pkgSwitchItem.realItemId ?? "", this.pkgSwitchItem.itemSizeId ?? "-1");
   }
 }
