@@ -24,6 +24,7 @@ import type { MethodViewModel } from "./model/method/method-view-model";
 import type { TempViewModel } from "./page/temp/temp-view-model";
 import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
+import type { HastenItemArgs } from "./page/kitchen/hasten/hasten-item-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -146,6 +147,8 @@ export interface RouteArgs {
   PayCodePage: PayCodePageArgs;
   /** Shows a payment QR code for the payment page's bill. */
   QrCodePayPage: QrCodePayPageArgs;
+  /** Hastens chosen lines of the table's bill, or the whole table; closes after a success. */
+  HastenItemPage: HastenItemArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -206,6 +209,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
   PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
+  HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

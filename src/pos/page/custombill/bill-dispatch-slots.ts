@@ -196,5 +196,13 @@ export const billPageSlots: BillPageSlots = {
     openSortFunction: null,
     openPayPage,
     moves: billMoveTargets(),
+    kitchen: {
+      openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),
+      openServing: null,
+      openStopFood: null,
+      openCallUp: null,
+      openCheckView: null,
+      openConfirmWeight: null,
+    },
   },
 };

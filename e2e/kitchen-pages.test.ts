@@ -1,0 +1,57 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBill, waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const back = async (page: Page, pageId: string) => {
+  await page.getByTestId(pageId).getByTestId("action-bar-back").click();
+  await page.getByTestId(pageId).waitFor({ state: "detached" });
+};
+
+const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+
+describe("the kitchen-side pages of a table's bill", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    // A03 holds steamed fish 1 (served) and fried rice 2.
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("hastens the fried rice; the page closes and a second visit shows it was hastened once", async () => {
+    await page.getByTestId("bill-op-key_hasten_item").click();
+    const hasten = page.getByTestId("hasten-item-page");
+    await hasten.getByTestId("hasten-row").first().waitFor();
+    await overlayGone(page);
+    const rice = hasten.getByTestId("hasten-row").filter({ hasText: "Fried rice" });
+    expect(await rice.getByTestId("hasten-row-times").textContent()).toBe("-");
+    await rice.click();
+    await hasten.getByTestId("hasten-confirm").click();
+    // The only line is chosen, so every line is: the page warns first.
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_select_all_push }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await hasten.waitFor({ state: "detached" });
+    await page.getByText(zh.push_success).waitFor();
+
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_hasten_item").click();
+    await page
+      .getByTestId("hasten-row")
+      .filter({ hasText: "Fried rice" })
+      .getByTestId("hasten-row-times")
+      .getByText("1", { exact: true })
+      .waitFor();
+    await back(page, "hasten-item-page");
+  });
+});
