@@ -12,6 +12,8 @@ const back = async (page: Page, pageId: string) => {
   await page.getByTestId(pageId).waitFor({ state: "detached" });
 };
 
+const counters = (page: Page) => page.getByTestId("bill-served-count").allTextContents();
+
 const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
 describe("the kitchen-side pages of a table's bill", () => {
@@ -53,5 +55,24 @@ describe("the kitchen-side pages of a table's bill", () => {
       .getByText("1", { exact: true })
       .waitFor();
     await back(page, "hasten-item-page");
+    // The bill marks the hastened line.
+    await page.getByTestId("bill-urgent").waitFor();
+  });
+
+  it("serves the fried rice on the serving page, and the bill shows it served", async () => {
+    // Fish, then rice.
+    expect(await counters(page)).toEqual(["1/1", "0/2"]);
+    await page.getByTestId("bill-op-key_serving_item").click();
+    const serving = page.getByTestId("serving-page");
+    const rice = serving.getByTestId("serve-row").filter({ hasText: "Fried rice" });
+    await rice.waitFor();
+    await overlayGone(page);
+    await rice.getByTestId("serve-row-serve").click();
+    await page.getByText(zh.serve_success).waitFor();
+    // The page stays and reads the table again: the rice is under "Served." now.
+    await serving.getByTestId("serve-row-served").filter({ hasText: "Fried rice" }).waitFor();
+    expect(await serving.getByTestId("serve-row").count()).toBe(0);
+    await back(page, "serving-page");
+    await expect.poll(() => counters(page), { timeout: 10000 }).toEqual(["1/1", "2/2"]);
   });
 });

@@ -25,6 +25,7 @@ import type { TempViewModel } from "./page/temp/temp-view-model";
 import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
 import type { HastenItemArgs } from "./page/kitchen/hasten/hasten-item-page";
+import type { ServingPageArgs } from "./page/kitchen/serving/serving-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -149,6 +150,8 @@ export interface RouteArgs {
   QrCodePayPage: QrCodePayPageArgs;
   /** Hastens chosen lines of the table's bill, or the whole table; closes after a success. */
   HastenItemPage: HastenItemArgs;
+  /** Serves the table's lines wholly or partly, and takes servings back; stays open after each. */
+  ServingPage: ServingPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -210,6 +213,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
   HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
+  ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -198,7 +198,7 @@ export const billPageSlots: BillPageSlots = {
     moves: billMoveTargets(),
     kitchen: {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),
-      openServing: null,
+      openServing: (point, isTeam) => openPage("ServingPage", { point, isTeam }),
       openStopFood: null,
       openCallUp: null,
       openCheckView: null,
