@@ -59,6 +59,30 @@ describe("the kitchen-side pages of a table's bill", () => {
     await page.getByTestId("bill-urgent").waitFor();
   });
 
+  it("stops the fried rice and releases it again", async () => {
+    await page.getByTestId("bill-op-key_stop_food").click();
+    const stop = page.getByTestId("stop-food-page");
+    const tab = (n: number) => stop.getByTestId(`stop-tab-${n}`);
+    await stop.getByTestId("stop-row").filter({ hasText: "Fried rice" }).waitFor();
+    await overlayGone(page);
+    expect([await tab(1).textContent(), await tab(2).textContent()]).toEqual([
+      `${zh.stoppable_item}(1)`,
+      `${zh.discontinued_item}(0)`,
+    ]);
+    await stop.getByTestId("stop-row").filter({ hasText: "Fried rice" }).getByTestId("stop-row-tick").click();
+    await stop.getByTestId("stop-filled").click();
+    await tab(2).getByText(`${zh.discontinued_item}(1)`).waitFor();
+    await overlayGone(page);
+    expect(await stop.getByTestId("stop-empty").textContent()).toBe(zh.no_item);
+
+    await tab(2).click();
+    await stop.getByTestId("stop-row").filter({ hasText: "Fried rice" }).getByTestId("stop-row-tick").click();
+    await stop.getByTestId("stop-filled").click();
+    await tab(1).getByText(`${zh.stoppable_item}(1)`).waitFor();
+    await overlayGone(page);
+    await back(page, "stop-food-page");
+  });
+
   it("serves the fried rice on the serving page, and the bill shows it served", async () => {
     // Fish, then rice.
     expect(await counters(page)).toEqual(["1/1", "0/2"]);

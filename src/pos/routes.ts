@@ -26,6 +26,7 @@ import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
 import type { HastenItemArgs } from "./page/kitchen/hasten/hasten-item-page";
 import type { ServingPageArgs } from "./page/kitchen/serving/serving-page";
+import type { StopFoodPageArgs } from "./page/kitchen/stopitem/stop-food-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -152,6 +153,8 @@ export interface RouteArgs {
   HastenItemPage: HastenItemArgs;
   /** Serves the table's lines wholly or partly, and takes servings back; stays open after each. */
   ServingPage: ServingPageArgs;
+  /** Stops lines of the bill from the kitchen and releases them; stays open after each. */
+  StopFoodPage: StopFoodPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -214,6 +217,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
   HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
   ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
+  StopFoodPage: () => import("./page/kitchen/stopitem/stop-food-page").then((m) => m.StopFoodPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

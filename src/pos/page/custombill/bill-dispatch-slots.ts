@@ -199,7 +199,7 @@ export const billPageSlots: BillPageSlots = {
     kitchen: {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),
       openServing: (point, isTeam) => openPage("ServingPage", { point, isTeam }),
-      openStopFood: null,
+      openStopFood: (bsId, point) => openPage("StopFoodPage", { bsId, point }),
       openCallUp: null,
       openCheckView: null,
       openConfirmWeight: null,

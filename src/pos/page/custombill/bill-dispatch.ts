@@ -291,7 +291,6 @@ export const NOT_YET_OFFERED: readonly string[] = [
   "key_check_view_bills",
   "key_change_price",
   "key_confirm_weight",
-  "key_stop_food",
   "key_verify_crm",
   "key_kitchen_notification",
   "table_visit",
