@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
+import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -99,4 +100,54 @@ describe("the kitchen-side pages of a table's bill", () => {
     await back(page, "serving-page");
     await expect.poll(() => counters(page), { timeout: 10000 }).toEqual(["1/1", "2/2"]);
   });
+
+  it("calls up one of two held puddings by item; the page's re-read shows the other still waiting", async () => {
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    const entry = await openFreeTable(page, 1);
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await plus(entry, "Mango pudding");
+    await plus(entry, "Chow mein");
+    // The pudding goes out with the serve way the kitchen holds until it is called up.
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    await cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Mango pudding", { exact: true }) })
+      .click();
+    await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-1").click();
+    await entry.getByTestId("action-bar-back").click();
+    await placeOrderNow(page, entry);
+    await waitForState(page, 1, 2);
+    await openBill(page, 1);
+
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_call_up_item").click();
+    const callUp = page.getByTestId("call-up-item-page");
+    await callUp.getByTestId("call-up-tab-2").click();
+    const pudding = callUp.getByTestId("call-up-row").filter({ hasText: "Mango pudding" });
+    await pudding.waitFor();
+    await overlayGone(page);
+    expect(await pudding.getByTestId("call-up-available").textContent()).toBe("2");
+    // One of the two: the row's quantity on the pad, which also ticks the row.
+    await pudding.getByTestId("call-up-qty-box").click();
+    const pad = page.getByTestId("call-up-qty-sheet");
+    await pad.locator("[data-key='1']").click();
+    await pad.locator("[data-key='ok']").click();
+    await pad.waitFor({ state: "detached" });
+    expect(await pudding.getByTestId("call-up-qty-box").textContent()).toBe("1");
+    await callUp.getByTestId("call-up-confirm").click();
+    await callUp.waitFor({ state: "detached" });
+    await page.getByText(zh.call_up_success).waitFor();
+
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_call_up_item").click();
+    await callUp.getByTestId("call-up-tab-2").click();
+    await pudding.waitFor();
+    await overlayGone(page);
+    expect(await pudding.getByTestId("call-up-available").textContent()).toBe("1");
+    await back(page, "call-up-item-page");
+  }, 120000);
 });

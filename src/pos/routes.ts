@@ -27,6 +27,7 @@ import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
 import type { HastenItemArgs } from "./page/kitchen/hasten/hasten-item-page";
 import type { ServingPageArgs } from "./page/kitchen/serving/serving-page";
 import type { StopFoodPageArgs } from "./page/kitchen/stopitem/stop-food-page";
+import type { CallUpItemArgs } from "./page/kitchen/callupitem/call-up-item-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -155,6 +156,8 @@ export interface RouteArgs {
   ServingPage: ServingPageArgs;
   /** Stops lines of the bill from the kitchen and releases them; stays open after each. */
   StopFoodPage: StopFoodPageArgs;
+  /** Calls held lines of the table up to the kitchen, now or at a time; closes after a success. */
+  CallUpItemPage: CallUpItemArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -218,6 +221,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
   ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
   StopFoodPage: () => import("./page/kitchen/stopitem/stop-food-page").then((m) => m.StopFoodPage),
+  CallUpItemPage: () => import("./page/kitchen/callupitem/call-up-item-page").then((m) => m.CallUpItemPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

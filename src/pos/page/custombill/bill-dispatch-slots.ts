@@ -200,7 +200,7 @@ export const billPageSlots: BillPageSlots = {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),
       openServing: (point, isTeam) => openPage("ServingPage", { point, isTeam }),
       openStopFood: (bsId, point) => openPage("StopFoodPage", { bsId, point }),
-      openCallUp: null,
+      openCallUp: (isTeam, point, bsId) => openPage("CallUpItemPage", { isTeam, point, bsId }),
       openCheckView: null,
       openConfirmWeight: null,
     },
