@@ -320,6 +320,9 @@ const KeyboardText = observer(function KeyboardText(props: { controller: TextEdi
   return <span>{props.controller.text}</span>;
 });
 
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+const MINUTES = [0, 10, 20, 30, 40, 50];
+
 /** Hours 0 to 23 and minutes in steps of ten, starting at now. */
 function TimePicker(props: { start: Date; onPicked: (d: Date) => void; close: (d?: Date) => void }) {
   const [hour, setHour] = useState(props.start.getHours());
@@ -356,7 +359,7 @@ function TimePicker(props: { start: Date; onPicked: (d: Date) => void; close: (d
           value={hour}
           onChange={(e) => pick(Number(e.target.value), minute)}
         >
-          {Array.from({ length: 24 }, (_, h) => (
+          {HOURS.map((h) => (
             <option key={h} value={h}>
               {h % 12 === 0 && h !== 0 ? 12 : h % 12}
               {h < 12 ? " AM" : " PM"}
@@ -370,9 +373,9 @@ function TimePicker(props: { start: Date; onPicked: (d: Date) => void; close: (d
           value={minute}
           onChange={(e) => pick(hour, Number(e.target.value))}
         >
-          {Array.from({ length: 6 }, (_, i) => (
-            <option key={i} value={i * 10}>
-              {String(i * 10).padStart(2, "0")}
+          {MINUTES.map((m) => (
+            <option key={m} value={m}>
+              {String(m).padStart(2, "0")}
             </option>
           ))}
         </select>
