@@ -150,4 +150,17 @@ describe("the kitchen-side pages of a table's bill", () => {
     expect(await pudding.getByTestId("call-up-available").textContent()).toBe("1");
     await back(page, "call-up-item-page");
   }, 120000);
+
+  it("shows the bill's orders on the bill check view", async () => {
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_check_view_bills").click();
+    const check = page.getByTestId("check-view-bill-page");
+    await check.getByTestId("check-bill-record").first().waitFor();
+    expect(await check.getByTestId("check-bill-table").textContent()).toBe("A01");
+    expect(await check.getByTestId("check-bill-diners").textContent()).toContain("2");
+    const contents = await check.getByTestId("check-bill-content").allTextContents();
+    expect(contents.join("\n")).toContain("Mango pudding x2");
+    expect(contents.join("\n")).toContain("Chow mein x1");
+    await back(page, "check-view-bill-page");
+  });
 });

@@ -28,6 +28,7 @@ import type { HastenItemArgs } from "./page/kitchen/hasten/hasten-item-page";
 import type { ServingPageArgs } from "./page/kitchen/serving/serving-page";
 import type { StopFoodPageArgs } from "./page/kitchen/stopitem/stop-food-page";
 import type { CallUpItemArgs } from "./page/kitchen/callupitem/call-up-item-page";
+import type { CheckViewBillArgs } from "./page/kitchen/checkbills/check-view-bill-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -158,6 +159,8 @@ export interface RouteArgs {
   StopFoodPage: StopFoodPageArgs;
   /** Calls held lines of the table up to the kitchen, now or at a time; closes after a success. */
   CallUpItemPage: CallUpItemArgs;
+  /** The bill's logged operations, for checking them with the guest. */
+  CheckViewBillPage: CheckViewBillArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -222,6 +225,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
   StopFoodPage: () => import("./page/kitchen/stopitem/stop-food-page").then((m) => m.StopFoodPage),
   CallUpItemPage: () => import("./page/kitchen/callupitem/call-up-item-page").then((m) => m.CallUpItemPage),
+  CheckViewBillPage: () =>
+    import("./page/kitchen/checkbills/check-view-bill-page").then((m) => m.CheckViewBillPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -201,7 +201,7 @@ export const billPageSlots: BillPageSlots = {
       openServing: (point, isTeam) => openPage("ServingPage", { point, isTeam }),
       openStopFood: (bsId, point) => openPage("StopFoodPage", { bsId, point }),
       openCallUp: (isTeam, point, bsId) => openPage("CallUpItemPage", { isTeam, point, bsId }),
-      openCheckView: null,
+      openCheckView: (bsId) => openPage("CheckViewBillPage", { bsId }),
       openConfirmWeight: null,
     },
   },

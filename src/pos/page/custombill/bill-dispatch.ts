@@ -288,7 +288,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
 export const NOT_YET_OFFERED: readonly string[] = [
   "key_present_item",
   "key_return_item",
-  "key_check_view_bills",
   "key_change_price",
   "key_confirm_weight",
   "key_verify_crm",
