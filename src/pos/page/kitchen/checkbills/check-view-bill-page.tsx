@@ -40,7 +40,6 @@ export class CheckViewBillAdapter {
           : "assets/img/ic_print.png";
     return (
       <Box
-        // biome-ignore lint/suspicious/noArrayIndexKey: records come in the server's order and have no stable key
         key={`${record.logId ?? ""}-${index}`}
         data-testid="check-bill-record"
         data-color={color}
