@@ -29,6 +29,7 @@ import type { ServingPageArgs } from "./page/kitchen/serving/serving-page";
 import type { StopFoodPageArgs } from "./page/kitchen/stopitem/stop-food-page";
 import type { CallUpItemArgs } from "./page/kitchen/callupitem/call-up-item-page";
 import type { CheckViewBillArgs } from "./page/kitchen/checkbills/check-view-bill-page";
+import type { ConfirmWeightArgs } from "./page/kitchen/confirmweight/confirm-weight-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -161,6 +162,8 @@ export interface RouteArgs {
   CallUpItemPage: CallUpItemArgs;
   /** The bill's logged operations, for checking them with the guest. */
   CheckViewBillPage: CheckViewBillArgs;
+  /** Confirms the weights of the bill's weighed lines; closes after a success. */
+  ConfirmWeightPage: ConfirmWeightArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -227,6 +230,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   CallUpItemPage: () => import("./page/kitchen/callupitem/call-up-item-page").then((m) => m.CallUpItemPage),
   CheckViewBillPage: () =>
     import("./page/kitchen/checkbills/check-view-bill-page").then((m) => m.CheckViewBillPage),
+  ConfirmWeightPage: () =>
+    import("./page/kitchen/confirmweight/confirm-weight-page").then((m) => m.ConfirmWeightPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -51,8 +51,7 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
   info: (text) => Dialogs.info(text),
   confirm: (title, o = {}) => Dialogs.confirm(title, o),
   openPayPage,
-  // The weighing confirmation page is not part of the app yet; the lock refusal's toast says what to do.
-  openConfirmWeight: () => {},
+  openConfirmWeight: (point, bsId) => openPage("ConfirmWeightPage", { point, bsId }),
   // The bill's view model puts its own in place: the page opens the manager authorisation.
   unlockNeedsAuth: (message) => Toast.show(message),
 };
@@ -202,7 +201,7 @@ export const billPageSlots: BillPageSlots = {
       openStopFood: (bsId, point) => openPage("StopFoodPage", { bsId, point }),
       openCallUp: (isTeam, point, bsId) => openPage("CallUpItemPage", { isTeam, point, bsId }),
       openCheckView: (bsId) => openPage("CheckViewBillPage", { bsId }),
-      openConfirmWeight: null,
+      openConfirmWeight: (point, bsId) => openPage("ConfirmWeightPage", { point, bsId }),
     },
   },
 };

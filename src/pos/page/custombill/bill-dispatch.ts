@@ -289,7 +289,6 @@ export const NOT_YET_OFFERED: readonly string[] = [
   "key_present_item",
   "key_return_item",
   "key_change_price",
-  "key_confirm_weight",
   "key_verify_crm",
   "key_kitchen_notification",
   "table_visit",
