@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -84,7 +84,7 @@ describe("the kitchen-side pages of a table's bill", () => {
     await back(page, "stop-food-page");
   });
 
-  it("serves the fried rice on the serving page, and the bill shows it served", async () => {
+  it("serves one fried rice on the serve-edit sheet, then the rest, and the bill shows it served", async () => {
     // Fish, then rice.
     expect(await counters(page)).toEqual(["1/1", "0/2"]);
     await page.getByTestId("bill-op-key_serving_item").click();
@@ -92,8 +92,20 @@ describe("the kitchen-side pages of a table's bill", () => {
     const rice = serving.getByTestId("serve-row").filter({ hasText: "Fried rice" });
     await rice.waitFor();
     await overlayGone(page);
+    // One of the two first, on the line's serve-edit sheet: another amount than is left asks first.
+    await rice.getByTestId("serve-row-edit").click();
+    const sheet = page.getByTestId("serve-edit-sheet");
+    await sheet.getByTestId("tab-page-tab-0").getByText(`${zh.no_served}(2)`).waitFor();
+    await sheet.getByTestId("pos-keyboard").locator("[data-key='1']").click();
+    await sheet.getByTestId("pos-keyboard").locator("[data-key='ok']").click();
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.serve_chuan_not_match }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByText(zh.serve_success).first().waitFor();
+    await overlayGone(page);
+    expect(await rice.getByTestId("serve-progress").textContent()).toContain("1/2");
     await rice.getByTestId("serve-row-serve").click();
-    await page.getByText(zh.serve_success).waitFor();
+    await page.getByText(zh.serve_success).first().waitFor();
     // The page stays and reads the table again: the rice is under "Served." now.
     await serving.getByTestId("serve-row-served").filter({ hasText: "Fried rice" }).waitFor();
     expect(await serving.getByTestId("serve-row").count()).toBe(0);
@@ -163,4 +175,35 @@ describe("the kitchen-side pages of a table's bill", () => {
     expect(contents.join("\n")).toContain("Chow mein x1");
     await back(page, "check-view-bill-page");
   });
+
+  it("confirms the weight of a dish sold by weight on the keypad; the bill takes the weight", async () => {
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "By weight");
+    await plus(entry, "Garlic prawns");
+    await placeOrderNow(page, entry);
+    await waitForState(page, 2, 2);
+    await openBill(page, 2);
+
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_confirm_weight").click();
+    const weigh = page.getByTestId("confirm-weight-page");
+    const row = weigh.getByTestId("weight-row").filter({ hasText: "Garlic prawns" });
+    await row.waitFor();
+    await overlayGone(page);
+    await row.getByTestId("weight-main-field").click();
+    const keys = weigh.getByTestId("pos-keyboard");
+    for (const key of ["1", ".", "3", "5"]) await keys.locator(`[data-key='${key}']`).click();
+    expect(await row.getByTestId("weight-main-field").textContent()).toBe("1.35");
+    await row.getByTestId("weight-row-name").click();
+    await weigh.getByText(zh.ok, { exact: true }).click();
+    await weigh.waitFor({ state: "detached" });
+    await page.getByText(zh.weight_success).waitFor();
+    const lines = async () =>
+      (await (await fetch(`${simUrl()}/__sim/dining/tables/2/lines`)).json()) as {
+        itemId: string;
+        qty: number;
+      }[];
+    expect((await lines()).map((l) => l.qty)).toEqual([1.35]);
+  }, 120000);
 });
