@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { ScListBeanRecord, ServingRecordRecord } from "../../../../lib/model/http/bean/serving-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { answer, paramsOf, pointOf, recordingUi, storesOf } from "../test-support/kitchen-fakes";
+import { answer, paramsOf, pointOf, recordingUi, refusal, storesOf } from "../test-support/kitchen-fakes";
 import { ServeEditState } from "./serve-edit";
 import { type ServeItem, ServingViewModel } from "./serving-view-model";
 
@@ -156,6 +156,37 @@ describe("the serving page", () => {
     expect(rows().map((r) => r.line.scId)).toEqual(["1"]);
     await vm.serveItem(rows()[0]);
     expect(sent()[0].isTeam).toBe(true);
+  });
+});
+
+describe("pulling the serving list", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("ends the pull when the load fails, keeping the list and the choice", async () => {
+    let fail = false;
+    const vm = new ServingViewModel({
+      ui: recordingUi().ui,
+      stores: storesOf({}),
+      service: () => ({
+        servingsituation: () => (fail ? refusal("Kitchen offline") : answer({ scList: [sc({ scId: "1" })] })),
+        serving: () => answer(null),
+        servingrecords: () => answer(null),
+      }),
+    });
+    await vm.initData(pointOf(3));
+    let ended = 0;
+    vm.refreshFinished = () => void ended++;
+    const [entry] = vm.displayList;
+    if (entry.kind === "row") vm.setSelected(entry.row, true);
+    fail = true;
+    await vm.servingSituation({ isShowLoading: false });
+    expect([ended, vm.displayList.length, entry.kind === "row" && vm.isSelected(entry.row)]).toEqual([
+      1,
+      1,
+      true,
+    ]);
   });
 });
 

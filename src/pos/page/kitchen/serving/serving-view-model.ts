@@ -125,6 +125,7 @@ export class ServingViewModel extends BaseViewModel {
     this.queryAuth = (this.deps.stores ?? kitchenStores).queryAuth();
     this.partialDishServing = this.queryConfig?.smallVersionMap?.partialDishServing === "1";
     this.serveAllAllowed = this.queryAuth?.serveAll === 1;
+    let built = false;
     return new Promise((resolve) => {
       this.runBaseStream<ServingSituationResponse>(
         this.service.servingsituation(baseUserParamsRequest({ pointId: this.pointId })),
@@ -133,6 +134,7 @@ export class ServingViewModel extends BaseViewModel {
           onData: (data) => {
             this.situation = data;
             if (!data) return;
+            built = true;
             const list = this.toViewList(data.scList);
             action(() => {
               this.refreshFinished?.();
@@ -141,7 +143,11 @@ export class ServingViewModel extends BaseViewModel {
               this.hasUnserved = this.unservedRows.length > 0;
             })();
           },
-          onDone: resolve,
+          onDone: () => {
+            // A pull that brought no list still ends; the page keeps what it showed.
+            if (!built) this.refreshFinished?.();
+            resolve();
+          },
         },
       );
     });
