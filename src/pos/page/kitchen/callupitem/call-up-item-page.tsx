@@ -1,4 +1,5 @@
 import { Box, ButtonBase } from "@mui/material";
+import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
@@ -361,8 +362,7 @@ function TimePicker(props: { start: Date; onPicked: (d: Date) => void; close: (d
         >
           {HOURS.map((h) => (
             <option key={h} value={h}>
-              {h % 12 === 0 && h !== 0 ? 12 : h % 12}
-              {h < 12 ? " AM" : " PM"}
+              {format(at(h, 0), "h a")}
             </option>
           ))}
         </select>
