@@ -124,7 +124,7 @@ const operations: Readonly<Record<string, OperationRow>> = {
     },
   },
   key_call_up_item: {
-    // Without the call-up page only the whole-table call-up is offered.
+    // With only the whole-table right (or without the page) the table is called up at once.
     offered: (t, vm) =>
       kitchenOpener(t, "openCallUp") !== null ||
       (vm.pointCallUpOnly === true && vm.clickAllCallUp !== undefined),
