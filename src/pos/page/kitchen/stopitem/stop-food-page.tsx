@@ -73,12 +73,15 @@ export class StopItemAdapter {
 export class StopItemState extends ViewModelState<StopItemViewModel> {
   readonly adapter = new StopItemAdapter();
 
-  constructor(readonly args: StopFoodPageArgs) {
+  constructor(
+    readonly args: StopFoodPageArgs,
+    private readonly makeViewModel: () => StopItemViewModel = () => new StopItemViewModel(),
+  ) {
     super("StopItemState");
   }
 
   protected createViewModel(): StopItemViewModel {
-    return new StopItemViewModel();
+    return this.makeViewModel();
   }
 
   override initState(): void {
