@@ -25,6 +25,12 @@ import type { TempViewModel } from "./page/temp/temp-view-model";
 import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
 import type { FullGiftPageArgs } from "./model/fullgift/full-gift-page-args";
+import type { HastenItemArgs } from "./page/kitchen/hasten/hasten-item-page";
+import type { ServingPageArgs } from "./page/kitchen/serving/serving-page";
+import type { StopFoodPageArgs } from "./page/kitchen/stopitem/stop-food-page";
+import type { CallUpItemArgs } from "./page/kitchen/callupitem/call-up-item-page";
+import type { CheckViewBillArgs } from "./page/kitchen/checkbills/check-view-bill-page";
+import type { ConfirmWeightArgs } from "./page/kitchen/confirmweight/confirm-weight-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -149,6 +155,18 @@ export interface RouteArgs {
   QrCodePayPage: QrCodePayPageArgs;
   /** The gifts of a full-gift plan for the order entry's table; writes them on OK. */
   FullGiftPage: FullGiftPageArgs;
+  /** Hastens chosen lines of the table's bill, or the whole table; closes after a success. */
+  HastenItemPage: HastenItemArgs;
+  /** Serves the table's lines wholly or partly, and takes servings back; stays open after each. */
+  ServingPage: ServingPageArgs;
+  /** Stops lines of the bill from the kitchen and releases them; stays open after each. */
+  StopFoodPage: StopFoodPageArgs;
+  /** Calls held lines of the table up to the kitchen, now or at a time; closes after a success. */
+  CallUpItemPage: CallUpItemArgs;
+  /** The bill's logged operations, for checking them with the guest. */
+  CheckViewBillPage: CheckViewBillArgs;
+  /** Confirms the weights of the bill's weighed lines; closes after a success. */
+  ConfirmWeightPage: ConfirmWeightArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -210,6 +228,14 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
   FullGiftPage: () => import("./page/fullgift/full-gift-page").then((m) => m.FullGiftPage),
+  HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
+  ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
+  StopFoodPage: () => import("./page/kitchen/stopitem/stop-food-page").then((m) => m.StopFoodPage),
+  CallUpItemPage: () => import("./page/kitchen/callupitem/call-up-item-page").then((m) => m.CallUpItemPage),
+  CheckViewBillPage: () =>
+    import("./page/kitchen/checkbills/check-view-bill-page").then((m) => m.CheckViewBillPage),
+  ConfirmWeightPage: () =>
+    import("./page/kitchen/confirmweight/confirm-weight-page").then((m) => m.ConfirmWeightPage),
 };
 
 // Loaded page components, so a page opened again draws at once.

@@ -51,8 +51,7 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
   info: (text) => Dialogs.info(text),
   confirm: (title, o = {}) => Dialogs.confirm(title, o),
   openPayPage,
-  // The weighing confirmation page is not part of the app yet; the lock refusal's toast says what to do.
-  openConfirmWeight: () => {},
+  openConfirmWeight: (point, bsId) => openPage("ConfirmWeightPage", { point, bsId }),
   // The bill's view model puts its own in place: the page opens the manager authorisation.
   unlockNeedsAuth: (message) => Toast.show(message),
 };
@@ -196,5 +195,13 @@ export const billPageSlots: BillPageSlots = {
     openSortFunction: null,
     openPayPage,
     moves: billMoveTargets(),
+    kitchen: {
+      openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),
+      openServing: (point, isTeam) => openPage("ServingPage", { point, isTeam }),
+      openStopFood: (bsId, point) => openPage("StopFoodPage", { bsId, point }),
+      openCallUp: (isTeam, point, bsId) => openPage("CallUpItemPage", { isTeam, point, bsId }),
+      openCheckView: (bsId) => openPage("CheckViewBillPage", { bsId }),
+      openConfirmWeight: (point, bsId) => openPage("ConfirmWeightPage", { point, bsId }),
+    },
   },
 };

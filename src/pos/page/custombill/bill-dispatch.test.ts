@@ -3,7 +3,7 @@ import { S } from "../../../lib/generated/s";
 import { Analytics } from "../../../lib/platform/analytics";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { type AddOrderOpenerLike, BillDispatcher, type BillOperationTargets } from "./bill-dispatch";
-import { FakeBillViewModel, billOf, tableOf } from "./test-support/fake-bill";
+import { FakeBillViewModel, billLine, billOf, tableOf } from "./test-support/fake-bill";
 
 function setUp(targets: Partial<BillOperationTargets> = {}) {
   const vm = new FakeBillViewModel().withButtons("key_settle", "key_modify_table", "key_add_order");
@@ -225,5 +225,101 @@ describe("the buttons that move, hold and print the bill", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(cancelled.calls).toEqual([]);
+  });
+});
+
+describe("the buttons that open the kitchen-side pages", () => {
+  const keys = [
+    "key_hasten_item",
+    "key_serving_item",
+    "key_stop_food",
+    "key_call_up_item",
+    "key_check_view_bills",
+    "key_confirm_weight",
+  ];
+
+  function kitchenSetUp(
+    bill: Parameters<typeof billOf>[0],
+    o: { teamSettle?: boolean; pointCallUpOnly?: boolean } = {},
+  ) {
+    const vm = new FakeBillViewModel().withButtons(...keys);
+    vm.bill = billOf({ bsId: "30001", ...bill });
+    vm.pointCallUpOnly = o.pointCallUpOnly === true;
+    const calls: unknown[][] = [];
+    Object.assign(vm, {
+      queryConfig: { smallVersionMap: { supportTeamSettle: o.teamSettle ? "1" : "0" } },
+      ifNeedServe: () => (vm.bill.itemList ?? []).some((l) => l.serveWayId === "1"),
+      clickAllCallUp: async () => void calls.push(["wholeTableCallUp"]),
+    });
+    const toasts: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        void calls.push([name, ...args.map((a) => (a instanceof Object && "pointId" in a ? a.pointId : a))]);
+    const dispatcher = new BillDispatcher(
+      { point: tableOf(3), viewModel: vm, showToast: (t) => toasts.push(t), selectFirstTab: () => {} },
+      {
+        openAddOrder: null,
+        openModifyTable: null,
+        openTeamOpen: null,
+        openSortFunction: null,
+        kitchen: {
+          openHasten: record("hasten"),
+          openServing: record("serving"),
+          openStopFood: record("stop"),
+          openCallUp: record("callUp"),
+          openCheckView: record("checkView"),
+          openConfirmWeight: record("weight"),
+        },
+      },
+    );
+    const tap = (key: string) => dispatcher.dispatch(keys.indexOf(key));
+    return { tap, calls, toasts };
+  }
+
+  const lines = [billLine({ scId: "1", serveWayId: "1", isConfirmWeigh: true })];
+
+  it.each([
+    ["key_hasten_item", ["hasten", 3, "30001"], S.no_push_item],
+    ["key_serving_item", ["serving", 3, false], S.no_serve_items],
+    ["key_stop_food", ["stop", 30001, 3], S.no_stop_item],
+    ["key_call_up_item", ["callUp", false, 3, "30001"], S.no_serve_item],
+    ["key_confirm_weight", ["weight", 3, "30001"], S.no_weighed_item],
+  ])(
+    "%s opens its page with the bill's table and id, and only when the bill has something for it",
+    (key, opened, toast) => {
+      const full = kitchenSetUp({ itemList: lines });
+      full.tap(key);
+      expect([full.calls, full.toasts]).toEqual([[opened], []]);
+      const empty = kitchenSetUp({ itemList: [] });
+      empty.tap(key);
+      expect([empty.calls, empty.toasts]).toEqual([[], [toast]]);
+    },
+  );
+
+  it("tells the pages of a team bill so, and refuses weighing there unless team settlement is supported", () => {
+    const team = kitchenSetUp({ itemList: lines, is_team: 1 });
+    for (const key of ["key_serving_item", "key_call_up_item", "key_confirm_weight"]) team.tap(key);
+    expect(team.calls).toEqual([
+      ["serving", 3, true],
+      ["callUp", true, 3, "30001"],
+    ]);
+    expect(team.toasts).toEqual([S.team_table_no_supported_weighing]);
+    const settles = kitchenSetUp({ itemList: lines, is_team: 1 }, { teamSettle: true });
+    settles.tap("key_confirm_weight");
+    expect(settles.calls).toEqual([["weight", 3, "30001"]]);
+  });
+
+  it("sends the stop page no bill id when it is not a whole number, and calls up the whole table with only that right", () => {
+    const odd = kitchenSetUp({ bsId: "30001.5", itemList: lines });
+    odd.tap("key_stop_food");
+    odd.tap("key_check_view_bills");
+    expect(odd.calls).toEqual([
+      ["stop", null, 3],
+      ["checkView", "30001.5"],
+    ]);
+    const only = kitchenSetUp({ itemList: lines }, { pointCallUpOnly: true });
+    only.tap("key_call_up_item");
+    expect(only.calls).toEqual([["wholeTableCallUp"]]);
   });
 });

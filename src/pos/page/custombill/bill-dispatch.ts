@@ -7,6 +7,7 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import type { PayPageArgs } from "../../model/pay/bill-settle";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
+import { canServe, ifNeedWeight } from "../../model/bill/items/bill-item-requests";
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
@@ -35,6 +36,18 @@ export interface BillOperationTargets {
   openPayPage?: ((args: PayPageArgs<PointViewBean>) => void) | null;
   /** The dialogs and pickers of moving, holding and printing the bill. */
   moves?: BillMoveTargets | null;
+  /** The kitchen-side pages; an opener is null while its page is not part of the app. */
+  kitchen?: KitchenTargets | null;
+}
+
+/** The kitchen-side pages the function buttons open. */
+export interface KitchenTargets {
+  openHasten: ((point: PointViewBean, bsId: string) => void) | null;
+  openServing: ((point: PointViewBean, isTeam: boolean) => void) | null;
+  openStopFood: ((bsId: number | null, point: PointViewBean) => void) | null;
+  openCallUp: ((isTeam: boolean, point: PointViewBean, bsId: string) => void) | null;
+  openCheckView: ((bsId: string) => void) | null;
+  openConfirmWeight: ((point: PointViewBean, bsId: string) => void) | null;
 }
 
 /** The dialogs and pickers the buttons that move, hold and print the bill open. */
@@ -73,6 +86,17 @@ interface OperationRow {
 
 const isTeamBill = (vm: CustomBillViewModelLike) => vm.bill?.is_team === 1;
 
+const kitchenOpener = <K extends keyof KitchenTargets>(t: BillOperationTargets, key: K) =>
+  t.kitchen?.[key] ?? null;
+
+const hasLines = (vm: CustomBillViewModelLike) => canServe(vm.bill);
+
+/** The bill id as a whole number, or null when it is not one. */
+const bsIdInt = (vm: CustomBillViewModelLike): number | null => {
+  const text = (vm.bill.bsId ?? "").trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+};
+
 const movesOffered = (t: BillOperationTargets, vm: CustomBillViewModelLike) =>
   (t.moves ?? null) !== null && vm.hasMoveOperations?.() === true;
 
@@ -100,13 +124,62 @@ const operations: Readonly<Record<string, OperationRow>> = {
     },
   },
   key_call_up_item: {
-    // Without the call-up page only the whole-table call-up is offered.
-    offered: (_t, vm) => vm.pointCallUpOnly === true && vm.clickAllCallUp !== undefined,
+    // With only the whole-table right (or without the page) the table is called up at once.
+    offered: (t, vm) =>
+      kitchenOpener(t, "openCallUp") !== null ||
+      (vm.pointCallUpOnly === true && vm.clickAllCallUp !== undefined),
     run: (d) => {
       Analytics.event("operate_item", { function: "bill_callup" });
       const vm = d.page.viewModel;
+      const open = kitchenOpener(d.targets, "openCallUp");
       if (vm.ifNeedServe?.() !== true) d.page.showToast(S.no_serve_item);
-      else void vm.clickAllCallUp?.();
+      else if (vm.pointCallUpOnly === true || open === null) void vm.clickAllCallUp?.();
+      else open(isTeamBill(vm), d.page.point, vm.bill.bsId ?? "");
+    },
+  },
+  key_hasten_item: {
+    offered: (t) => kitchenOpener(t, "openHasten") !== null,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_push" });
+      const vm = d.page.viewModel;
+      if (!hasLines(vm)) d.page.showToast(S.no_push_item);
+      else kitchenOpener(d.targets, "openHasten")?.(d.page.point, vm.bill.bsId ?? "");
+    },
+  },
+  key_serving_item: {
+    offered: (t) => kitchenOpener(t, "openServing") !== null,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_serve" });
+      const vm = d.page.viewModel;
+      if (!hasLines(vm)) d.page.showToast(S.no_serve_items);
+      else kitchenOpener(d.targets, "openServing")?.(d.page.point, isTeamBill(vm));
+    },
+  },
+  key_stop_food: {
+    offered: (t) => kitchenOpener(t, "openStopFood") !== null,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_stop" });
+      const vm = d.page.viewModel;
+      if (!hasLines(vm)) d.page.showToast(S.no_stop_item);
+      else kitchenOpener(d.targets, "openStopFood")?.(bsIdInt(vm), d.page.point);
+    },
+  },
+  key_check_view_bills: {
+    offered: (t) => kitchenOpener(t, "openCheckView") !== null,
+    run: (d) => {
+      const bsId = d.page.viewModel.bill.bsId ?? "";
+      if (bsId !== "") kitchenOpener(d.targets, "openCheckView")?.(bsId);
+    },
+  },
+  key_confirm_weight: {
+    offered: (t) => kitchenOpener(t, "openConfirmWeight") !== null,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_weigh" });
+      const vm = d.page.viewModel;
+      const teamSettle = vm.queryConfig?.smallVersionMap?.supportTeamSettle === "1";
+      if (isTeamBill(vm) && !teamSettle) d.page.showToast(S.team_table_no_supported_weighing);
+      else if (!ifNeedWeight(vm.bill)) d.page.showToast(S.no_weighed_item);
+      else kitchenOpener(d.targets, "openConfirmWeight")?.(d.page.point, vm.bill.bsId ?? "");
     },
   },
   key_close: {
@@ -214,13 +287,8 @@ const operations: Readonly<Record<string, OperationRow>> = {
  */
 export const NOT_YET_OFFERED: readonly string[] = [
   "key_present_item",
-  "key_serving_item",
   "key_return_item",
-  "key_hasten_item",
-  "key_check_view_bills",
   "key_change_price",
-  "key_confirm_weight",
-  "key_stop_food",
   "key_verify_crm",
   "key_kitchen_notification",
   "table_visit",

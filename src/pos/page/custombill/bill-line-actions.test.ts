@@ -144,11 +144,11 @@ describe("the bill page's close and call-up buttons", () => {
     expect([vm.calls, toasts]).toEqual([[], [S.close_warning_team]]);
   });
 
-  it("offers the call-up button only for whole-table call-up, refusing a bill with nothing to call up", () => {
+  it("offers the call-up button; with only the whole-table right it calls up the table, refusing a bill with nothing to call up", () => {
     const { state, vm } = page();
     vm.withButtons("key_call_up_item");
     const d = dispatcherOf(state);
-    expect(d.isOffered("key_call_up_item")).toBe(false);
+    expect(d.isOffered("key_call_up_item")).toBe(true);
     vm.pointCallUpOnly = true;
     d.dispatch(0);
     vm.needServe = false;

@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import {
+  ConfirmWeightItemsRequestRecord,
+  QueryWeightItemsBeanRecord,
+} from "../../../../lib/model/http/bean/serving-records";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { answer, paramsOf, pointOf, recordingUi, storesOf } from "../test-support/kitchen-fakes";
+import { ConfirmWeightState } from "./confirm-weight-page";
+import { ConfirmWeightViewModel } from "./confirm-weight-view-model";
+
+const weighed = (id: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  itemId: `1${id}`,
+  itemName: `Fish ${id}`,
+  unitName: "kg",
+  lastQty: 1.25,
+  isConfirmWeigh: 0,
+  isWeighed: false,
+  ...fields,
+});
+
+async function pageWith(items: Record<string, unknown>[], config: Record<string, unknown> = {}) {
+  const sent: { params: unknown }[] = [];
+  const queried: unknown[] = [];
+  const rec = recordingUi();
+  const vm = new ConfirmWeightViewModel({
+    ui: rec.ui,
+    log: () => {},
+    stores: storesOf(null, config),
+    service: () => ({
+      queryweighitems: (request) => {
+        queried.push(JSON.parse(JSON.stringify(request.params)));
+        return answer({ bsId: "30001", items: items.map((i) => QueryWeightItemsBeanRecord.fromJson(i)) });
+      },
+      confirmweighitems: (request) => {
+        sent.push(request);
+        return answer(null);
+      },
+    }),
+  });
+  vm.bsId = "30001";
+  await vm.initData(pointOf(3));
+  // As the writer sends them: null members are left out.
+  const written = () =>
+    sent.map((r) => ({ params: ConfirmWeightItemsRequestRecord.toJson(r.params as never) }));
+  return { vm, queried, sent: () => paramsOf(written()), ...rec };
+}
+
+describe("the confirm weight page", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["1", [true, true]],
+    ["0", [false, true]],
+  ])("with scan confirmation %s the rows offer a scan icon: %j", async (scan, icons) => {
+    const { vm, queried } = await pageWith(
+      [weighed("1"), weighed("2", { isWeighed: true, ifSelect: true })],
+      {
+        isEnableScanCodeConfirm: scan,
+      },
+    );
+    expect(queried).toEqual([{ pointId: 3, bsId: 30001 }]);
+    expect(vm.rows.map((r) => r.line.isWeighed)).toEqual(icons);
+    expect(vm.rows.map((r) => r.line.ifSelect)).toEqual([false, false]);
+  });
+
+  it("checks every row, ticked or not, before sending the ticked ones", async () => {
+    const { vm, toasts, sent } = await pageWith([
+      weighed("1"),
+      weighed("2", { lastQty: 0 }),
+      weighed("3", { auxiliaryUnitId: "9", auxiliaryUnitName: "piece", auxiliaryUnitQty: 0 }),
+      weighed("4", { auxiliaryUnitName: "piece", auxiliaryUnitQty: 0 }),
+    ]);
+    await vm.clickConfirmWeight();
+    vm.chooseSelect(vm.rows[0].line);
+    await vm.clickConfirmWeight();
+    vm.rows[2].line.auxiliaryUnitQty = 2;
+    await vm.clickConfirmWeight();
+    vm.rows[1].line.lastQty = 0.5;
+    await vm.clickConfirmWeight();
+    expect(toasts).toEqual([
+      S.please_select_weight,
+      S.weight_cannot_be,
+      S.number_cannot_be,
+      S.weight_success,
+    ]);
+    expect(sent()).toEqual([{ bsId: 30001, pointId: 3, items: [{ scId: 1, itemId: 11, qty: 1.25 }] }]);
+  });
+
+  it("sends an auxiliary quantity of 0 where the store lets it default to 0", async () => {
+    const { vm, sent } = await pageWith(
+      [weighed("1", { auxiliaryUnitId: "9", auxiliaryUnitName: "piece", auxiliaryUnitQty: 0 })],
+      { isAuxiliaryDefaultZero: "1" },
+    );
+    vm.modifyAllSelect();
+    await vm.clickConfirmWeight();
+    expect(sent()[0].items).toEqual([
+      {
+        scId: 1,
+        itemId: 11,
+        qty: 1.25,
+        auxiliaryUnitId: "9",
+        auxiliaryUnitQty: 0,
+        auxiliaryUnitName: "piece",
+      },
+    ]);
+  });
+
+  it("takes a scanned weight and ticks its row; a code that is no number changes nothing", async () => {
+    const { vm, toasts } = await pageWith([weighed("1"), weighed("2")]);
+    vm.chooseSelect(vm.rows[0].line);
+    expect(vm.setConfirmWeighBarCode("A12", 1)).toBe(false);
+    expect([toasts, vm.rows[1].line.lastQty, vm.selectAll]).toEqual([
+      [S.barcode_ecognition_error],
+      1.25,
+      false,
+    ]);
+    vm.setConfirmWeighBarCode("0.856", 1);
+    expect([vm.rows[1].line.lastQty, vm.rows[1].line.ifSelect, vm.selectAll]).toEqual([0.856, true, true]);
+    vm.modifyAllSelect();
+    expect(vm.rows.map((r) => r.line.ifSelect)).toEqual([false, false]);
+  });
+
+  it("types on the keypad only into the field that has the focus, until the ticks change", async () => {
+    const { vm } = await pageWith([
+      weighed("1", { auxiliaryUnitId: "9", auxiliaryUnitName: "piece", auxiliaryUnitQty: 3 }),
+    ]);
+    const state = new ConfirmWeightState({ point: pointOf(3), bsId: "30001" }, () => vm);
+    state.initState();
+    const [row] = vm.rows;
+    state.onKeypadText("7");
+    expect([row.line.lastQty, row.line.auxiliaryUnitQty]).toEqual([1.25, 3]);
+    state.focus(state.adapter.controllerOf(row, true), row, true);
+    state.onKeypadText("4.5");
+    expect([row.line.lastQty, row.line.auxiliaryUnitQty]).toEqual([1.25, 4.5]);
+    vm.chooseSelect(row.line);
+    state.onKeypadText("9");
+    expect(row.line.auxiliaryUnitQty).toBe(4.5);
+    state.dispose();
+  });
+});

@@ -1,0 +1,117 @@
+import { Box, ButtonBase } from "@mui/material";
+import type { ReactNode } from "react";
+import { S } from "../../../lib/generated/s";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
+
+// The pieces the kitchen-side pages are drawn from: the table strip, the tick and the buttons.
+
+export const choiceIcon = (marked: boolean) =>
+  marked ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png";
+
+export function Tick(props: { marked: boolean; testId?: string }) {
+  return (
+    <span data-testid={props.testId ?? "tick"} data-marked={props.marked} style={{ display: "inline-flex" }}>
+      <ImageView path={choiceIcon(props.marked)} width={sw(17)} height={sw(17)} />
+    </span>
+  );
+}
+
+/** "Current guest seat:" and the table's name. */
+export function SeatBar(props: { name: string | null | undefined; grey?: boolean }) {
+  return (
+    <Box
+      data-testid="kitchen-seat"
+      sx={{
+        px: sw(16),
+        py: sh(10),
+        fontSize: sw(14),
+        color: PosColors.text,
+        background: props.grey === false ? PosColors.white : PosColors.lightGrey,
+      }}
+    >
+      {`${S.this_point}${props.name ?? ""}`}
+    </Box>
+  );
+}
+
+/** The tick and "Select all" of a list header, tapping as one. */
+export function SelectAllToggle(props: { marked: boolean; onTap: () => void; label?: string }) {
+  return (
+    <ButtonBase
+      data-testid="kitchen-select-all"
+      onClick={props.onTap}
+      sx={{ display: "inline-flex", alignItems: "center", gap: sw(7), justifyContent: "flex-start" }}
+    >
+      <Tick marked={props.marked} testId="kitchen-select-all-tick" />
+      <span style={{ color: PosColors.textSub, fontSize: sw(14) }}>{props.label ?? S.select_all}</span>
+    </ButtonBase>
+  );
+}
+
+/** A bottom bar button: filled in the accent, or white with the accent as border and text. */
+export function KitchenButton(props: {
+  text: string;
+  onTap: () => void;
+  outlined?: boolean;
+  accent?: string;
+  disabled?: boolean;
+  testId?: string;
+}) {
+  const accent = props.disabled === true ? PosColors.disabledRow : (props.accent ?? PosColors.mainTeal);
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      onClick={props.onTap}
+      sx={{
+        flex: 1,
+        height: sh(44),
+        borderRadius: sw(4),
+        fontSize: sw(15),
+        background: props.outlined === true ? PosColors.white : accent,
+        color: props.outlined === true ? accent : PosColors.white,
+        border: `1px solid ${accent}`,
+      }}
+    >
+      {props.text}
+    </ButtonBase>
+  );
+}
+
+export function BottomBar(props: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        gap: sw(12),
+        px: sw(16),
+        py: sh(10),
+        borderTop: `1px solid ${PosColors.divider}`,
+        background: PosColors.white,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** The whole page: a column that fills the screen, the list part scrolling in the middle. */
+export function KitchenFrame(props: { testId: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.white }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+export function ScrollPart(props: { children: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={props.testId} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      {props.children}
+    </Box>
+  );
+}

@@ -1,0 +1,315 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Observable } from "rxjs";
+import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
+import type { BaseUserParamRequest } from "../../../../lib/model/http/bean/base-request";
+import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import {
+  isUnfinished,
+  kitchenStagesOf,
+  listedServingRecords,
+  type ScListBean,
+  type ServingBean,
+  type ServingRecord,
+  type ServingRecordRequest,
+  type ServingRecordResponse,
+  type ServingRequest,
+  type ServingSituationRequest,
+  type ServingSituationResponse,
+  ServingType,
+  servingBeanOf,
+} from "../../../../lib/model/http/bean/serving-records";
+import type { PointViewBean } from "../../../repository/point-view-bean";
+import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
+
+export interface ServingService {
+  servingsituation(
+    request: BaseUserParamRequest<ServingSituationRequest>,
+  ): Observable<BaseResponse<ServingSituationResponse>>;
+  serving(request: BaseUserParamRequest<ServingRequest>): Observable<BaseResponse<unknown>>;
+  servingrecords(
+    request: BaseUserParamRequest<ServingRecordRequest>,
+  ): Observable<BaseResponse<ServingRecordResponse>>;
+}
+
+export interface ServingDeps {
+  service?: () => ServingService;
+  stores?: KitchenStores;
+  ui?: KitchenUi;
+}
+
+/** One listed line of the serving page. */
+export class ServeItem {
+  name = "";
+  constructor(
+    readonly line: ScListBean,
+    readonly unfinished: boolean,
+  ) {}
+
+  /** Served once what was served reaches the line's quantity. */
+  get isServed(): boolean {
+    return (this.line.servingPty ?? 0) >= (this.line.lastQty ?? 0);
+  }
+}
+
+/** The display list: rows, and the title between the unserved and the served ones. */
+export type ServeEntry = { kind: "row"; row: ServeItem } | { kind: "title"; title: string };
+
+/** A tab of the serve-edit sheet. */
+export interface ServeEditTab {
+  type: number;
+  name: string;
+}
+
+/** What is served at a table, and the requests that serve lines or take servings back. */
+export class ServingViewModel extends BaseViewModel {
+  pointId = 0;
+  displayList: ServeEntry[] = [];
+  unservedRows: ServeItem[] = [];
+  /** By the line's id; shared with the row display. */
+  readonly selection = new Map<string, boolean>();
+  allSelected = false;
+  teamMode = false;
+  situation: ServingSituationResponse | null = null;
+  hasUnserved = true;
+  serveAllAllowed = false;
+  partialDishServing = false;
+  queryAuth: QueryAuthResponse | null = null;
+  readonly queryConfig: QueryConfig | null;
+  refreshFinished: (() => void) | null = null;
+  servingRecords: ServingRecord[] = [];
+  serveEditTabs: ServeEditTab[] = [];
+  /** Bumped on every selection change, so the rows redraw. */
+  selectionVersion = 0;
+
+  constructor(private readonly deps: ServingDeps = {}) {
+    super();
+    this.queryConfig = (deps.stores ?? kitchenStores).queryConfig();
+    makeObservable<ServingViewModel, "touchSelection">(this, {
+      displayList: observableRef,
+      allSelected: observable,
+      teamMode: observable,
+      hasUnserved: observable,
+      serveAllAllowed: observable,
+      servingRecords: observableRef,
+      selectionVersion: observable,
+      touchSelection: action,
+      selectAll: action,
+      setSelected: action,
+      servingSituation: action,
+      switchTeamMode: action,
+    });
+  }
+
+  private get service(): ServingService {
+    return (this.deps.service ?? (() => getService<ServingService>()))();
+  }
+
+  get ui(): KitchenUi {
+    return this.deps.ui ?? kitchenUi;
+  }
+
+  private touchSelection(): void {
+    this.selectionVersion++;
+  }
+
+  initData(point: PointViewBean): Promise<void> {
+    this.pointId = point.pointId ?? 0;
+    return this.servingSituation();
+  }
+
+  servingSituation(named: { isShowLoading?: boolean } = {}): Promise<void> {
+    this.queryAuth = (this.deps.stores ?? kitchenStores).queryAuth();
+    this.partialDishServing = this.queryConfig?.smallVersionMap?.partialDishServing === "1";
+    this.serveAllAllowed = this.queryAuth?.serveAll === 1;
+    let built = false;
+    return new Promise((resolve) => {
+      this.runBaseStream<ServingSituationResponse>(
+        this.service.servingsituation(baseUserParamsRequest({ pointId: this.pointId })),
+        {
+          withLoading: named.isShowLoading !== false,
+          onData: (data) => {
+            this.situation = data;
+            if (!data) return;
+            built = true;
+            const list = this.toViewList(data.scList);
+            action(() => {
+              this.refreshFinished?.();
+              this.displayList = list;
+              this.selectAll();
+              this.hasUnserved = this.unservedRows.length > 0;
+            })();
+          },
+          onDone: () => {
+            // A pull that brought no list still ends; the page keeps what it showed.
+            if (!built) this.refreshFinished?.();
+            resolve();
+          },
+        },
+      );
+    });
+  }
+
+  /** The unserved rows, numbered from 1, then "Served." and the served rows numbered on. */
+  toViewList(scList: ScListBean[] | null | undefined): ServeEntry[] {
+    this.unservedRows = [];
+    const lines = (scList ?? []).filter((l) => !this.teamMode || l.isTeamSc === true);
+    const served: ServeItem[] = [];
+    for (const line of lines) {
+      const row = new ServeItem(line, this._hasUnfinishedProgress(line));
+      if (row.isServed) served.push(row);
+      else this.unservedRows.push(row);
+    }
+    const list: ServeEntry[] = [];
+    this.unservedRows.forEach((row, i) => {
+      row.name = this._formatName(row.line, i + 1);
+      list.push({ kind: "row", row });
+    });
+    if (served.length > 0) {
+      list.push({ kind: "title", title: S.served });
+      served.forEach((row, i) => {
+        row.name = this._formatName(row.line, this.unservedRows.length + i + 1);
+        list.push({ kind: "row", row });
+      });
+    }
+    return list;
+  }
+
+  _formatName(line: ScListBean, no: number): string {
+    let name = `${no}.`;
+    if (line.pkgFlg === 2) name += `[${S.tag_pkg}]`;
+    const size = line.itemSizeId ?? "";
+    if (size !== "" && size !== "-1") name += `(${line.itemSizeName ?? ""})`;
+    return name + (line.itemName ?? "");
+  }
+
+  _hasUnfinishedProgress(line: ScListBean): boolean {
+    const stages = this.situation
+      ? kitchenStagesOf(this.situation)
+      : { prepare: false, cook: false, pass: false };
+    return isUnfinished(line, stages);
+  }
+
+  isSelected(row: ServeItem): boolean {
+    return this.selection.get(row.line.scId ?? "") === true;
+  }
+
+  isAllSelected(): boolean {
+    return this.unservedRows.every((r) => this.isSelected(r));
+  }
+
+  /** A tap on a row or its tick. */
+  setSelected(row: ServeItem, selected: boolean): void {
+    const key = row.line.scId ?? "";
+    if (selected) this.selection.set(key, true);
+    else this.selection.delete(key);
+    if (selected && this.isAllSelected()) this.allSelected = true;
+    if (!selected) this.allSelected = false;
+    this.touchSelection();
+  }
+
+  /** Clears the choice of every unserved row. */
+  selectAll(): void {
+    for (const row of this.unservedRows) this.selection.set(row.line.scId ?? "", false);
+    this.touchSelection();
+  }
+
+  switchTeamMode(): Promise<void> {
+    this.allSelected = false;
+    return this.servingSituation();
+  }
+
+  _toServingBean(row: ServeItem, named: { qty?: number | null; times?: number } = {}): ServingBean {
+    return servingBeanOf(row.line, named.qty ?? row.line.lastQty ?? 0, named.times ?? 0);
+  }
+
+  getAllServingItems(): ServingBean[] {
+    return this.unservedRows.map((r) => this._toServingBean(r));
+  }
+
+  serveItem(row: ServeItem, named: { qty?: number | null; onExtraSuccess?: () => void } = {}): Promise<void> {
+    const qty = named.qty ?? null;
+    const type = qty === null || qty === row.line.lastQty ? ServingType.whole : ServingType.partial;
+    return this.serveItems({
+      items: [this._toServingBean(row, { qty })],
+      serveType: type,
+      onExtraSuccess: named.onExtraSuccess,
+    });
+  }
+
+  cancelServeItem(row: ServeItem): Promise<void> {
+    return this.serveItems({
+      items: [this._toServingBean(row, { times: -1 })],
+      serveType: ServingType.cancel,
+    });
+  }
+
+  /** The one place `serving` is posted; without items, the chosen unserved rows. */
+  serveItems(
+    named: { items?: ServingBean[] | null; serveType?: number; onExtraSuccess?: () => void } = {},
+  ): Promise<void> {
+    const items =
+      named.items ?? this.unservedRows.filter((r) => this.isSelected(r)).map((r) => this._toServingBean(r));
+    if (items.length === 0) {
+      this.ui.toast(S.please_select_item);
+      return Promise.resolve();
+    }
+    const type = named.serveType ?? ServingType.whole;
+    const request: ServingRequest = {
+      pointId: this.pointId,
+      isTeam: this.teamMode,
+      servingType: type,
+      servings: items,
+    };
+    return new Promise((resolve) => {
+      let reload: Promise<void> | null = null;
+      this.runBaseStream(this.service.serving(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          named.onExtraSuccess?.();
+          const undone = type === ServingType.cancel || type === ServingType.cancelRecord;
+          this.ui.toast(undone ? S.undo_serve_success : S.serve_success);
+          this.selectAll();
+          action(() => {
+            this.allSelected = false;
+          })();
+          reload = this.servingSituation();
+        },
+        onDone: () => void (reload ?? Promise.resolve()).then(resolve),
+      });
+    });
+  }
+
+  /** The serving records of a line, servings only. */
+  getServeRecords(scId: number): Promise<void> {
+    action(() => {
+      this.servingRecords = [];
+    })();
+    return new Promise((resolve) => {
+      this.runBaseStream<ServingRecordResponse>(
+        this.service.servingrecords(baseUserParamsRequest({ scId })),
+        {
+          onData: (data) => {
+            if (!data?.servingRecordList) return;
+            action(() => {
+              this.servingRecords = listedServingRecords(data);
+            })();
+          },
+          onDone: resolve,
+        },
+      );
+    });
+  }
+
+  cancelServingRecord(row: ServeItem, record: ServingRecord, onSuccess: () => void): Promise<void> {
+    const bean = servingBeanOf(
+      { itemId: row.line.itemId, itemSizeId: row.line.itemSizeId, scId: record.scId },
+      record.qty ?? 0,
+      record.times ?? 0,
+    );
+    return this.serveItems({ items: [bean], serveType: ServingType.cancelRecord, onExtraSuccess: onSuccess });
+  }
+}
