@@ -94,7 +94,15 @@ function dishSpecs(): ItemSpec[] {
 
 interface PackageSpec {
   item: ItemSpec;
-  classes: { id: string; name: string; choiceQty: number; items: readonly string[]; required?: boolean }[];
+  classes: {
+    id: string;
+    name: string;
+    choiceQty: number;
+    items: readonly string[];
+    required?: boolean;
+    /** Surcharges of single items, by item id. */
+    raise?: Readonly<Record<string, number>>;
+  }[];
 }
 
 function packageSpecs(): PackageSpec[] {
@@ -112,9 +120,10 @@ function packageSpecs(): PackageSpec[] {
   });
   return [
     {
-      item: pkg("501", "Business lunch set", 58, 0, 90),
+      // Its items can be replaced by the server's switch list; one main costs extra.
+      item: { ...pkg("501", "Business lunch set", 58, 0, 90), changeDetailFlg: 1 },
       classes: [
-        { id: "1", name: "Main", choiceQty: 1, items: ["161", "162", "163", "176"] },
+        { id: "1", name: "Main", choiceQty: 1, items: ["161", "162", "163", "176"], raise: { "163": 6 } },
         { id: "2", name: "Soup", choiceQty: 1, items: ["191", "192", "193"] },
         { id: "3", name: "Rice", choiceQty: 1, items: ["296"], required: true },
       ],
@@ -669,7 +678,7 @@ function packageLists(packages: PackageSpec[]): Row {
           defaultQty: c.required ? 1 : 0,
           isRequired: c.required ? 1 : 0,
           pkgId: p.item.id,
-          raisePrice: itemId === "101" ? 10 : 0,
+          raisePrice: c.raise?.[itemId] ?? (itemId === "101" ? 10 : 0),
           raiseMemberPrice: null,
           pkgClassId: `${p.item.id}${c.id}`,
           itemId,

@@ -13,6 +13,8 @@ export interface ItemSpec {
   sizes?: readonly { sizeId: string; price: number; isDefault: boolean }[];
   isPackage?: 0 | 1;
   pkgType?: 0 | 1;
+  /** A package whose items the server offers replacements for. */
+  changeDetailFlg?: 0 | 1;
   isShow?: 0 | 1;
   zxjType?: number;
   pungencyDegree?: number;
@@ -79,7 +81,7 @@ export function itemRow(s: ItemSpec): Row {
     saleTypePackageDetailFlg: true,
     includeMethodPrice: false,
     itemSortOrder: String(s.sortOrder),
-    changeDetailFlg: 0,
+    changeDetailFlg: s.changeDetailFlg ?? 0,
     barcodeStrs: null,
   };
 }
