@@ -1,0 +1,127 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { bare, openBill } from "./bill-support";
+import {
+  billLines,
+  freshManagerPage,
+  openFreeTable,
+  placeOrderNow,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+describe("a normal set-meal package", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const row = (pkg: Locator, name: string) =>
+    pkg
+      .getByTestId("pkg-item-row")
+      .filter({ has: page.getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+
+  it("is composed on its page, confirmed into the cart and sent with its parts", async () => {
+    const entry = await openFreeTable(page, 9);
+    await showClass(entry, "Set meals");
+    await tileOf(entry, "Business lunch set").click();
+    const pkg = page.getByTestId("normal-pkg-page");
+    await pkg.waitFor();
+    // The required rice is chosen from the start, the class already complete.
+    await expect.poll(() => row(pkg, "Steamed rice").getByTestId("num-group-num").textContent()).toBe("1");
+    await expect.poll(() => row(pkg, "Steamed rice").getByTestId("pkg-item-required").count()).toBe(1);
+    const price = async () =>
+      Number((await pkg.getByTestId("pkg-total-price").textContent())?.replace("¥", ""));
+    await expect.poll(price).toBeGreaterThan(0);
+    const base = await price();
+
+    // A class with a choice: the main that costs extra raises the price of the set.
+    await row(pkg, "Cumin lamb").click();
+    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
+    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("pkg-item-raise").textContent()).toBe("+¥6");
+    await expect.poll(price).toBe(base + 6);
+    await expect
+      .poll(() => pkg.getByTestId("pkg-total-detail").textContent())
+      .toBe(`=${text("pkg")}¥${base}+${text("detail")}¥6+${text("method")}¥0`);
+    // The class allows one main: a second is refused with the class's maximum.
+    await page.waitForTimeout(250);
+    await row(pkg, "Sweet and sour pork").click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe(`${text("class_max_num")}1`);
+
+    // The soup is replaced by an item of the server's switch list.
+    await row(pkg, "(Medium)Hot and sour soup").getByTestId("pkg-item-edit").click();
+    await page.getByText(text("option_switch"), { exact: true }).click();
+    const sw = page.getByTestId("pkg-switch-page");
+    await sw.waitFor();
+    await expect
+      .poll(() =>
+        sw.getByTestId("pkg-switch-item").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
+      )
+      .toEqual(["Peking duck", "Braised pork belly"]);
+    await sw
+      .getByTestId("pkg-switch-item")
+      .filter({ hasText: "Peking duck" })
+      .getByTestId("pkg-switch-button")
+      .click();
+    await sw.waitFor({ state: "detached" });
+    await pkg.getByTestId("pkg-switch-bubble").waitFor();
+    await expect
+      .poll(() => pkg.getByTestId("pkg-selected-counts").textContent())
+      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
+
+    // The selected dishes: each class with what was chosen in it, the replacement marked as new.
+    await pkg.getByTestId("pkg-view-selected").click();
+    await expect.poll(() => pkg.getByTestId("pkg-switch-bubble").count()).toBe(0);
+    const sheet = page.getByTestId("pkg-selected-sheet");
+    await sheet.waitFor();
+    await expect
+      .poll(() =>
+        sheet
+          .locator('[data-testid="pkg-chosen-row"], [data-testid="pkg-switch-row"]')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
+      )
+      .toEqual(["Cumin lamb", "Peking duck", "Steamed rice"]);
+    expect(await sheet.getByTestId("pkg-switched-mark").count()).toBe(1);
+    await page.getByTestId("bottom-sheet-close").click();
+    await sheet.waitFor({ state: "detached" });
+
+    await pkg.getByTestId("pkg-confirm").click();
+    await pkg.waitFor({ state: "detached" });
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = page.getByTestId("shop-cart-page");
+    await cart.waitFor();
+    await expect
+      .poll(() => cart.getByTestId("line-name").allTextContents())
+      .toEqual(["Business lunch set", "Cumin lamb", "Steamed rice", "Peking duck"]);
+
+    await placeOrderNow(page, entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    // The bill holds the package with its three parts, the replacement among them.
+    await expect
+      .poll(async () => (await billLines(9)).map((l) => [l.itemId, l.qty]))
+      .toEqual([
+        ["501", 1],
+        ["163", 1],
+        ["296", 1],
+        ["104", 1],
+      ]);
+    await openBill(page, 9);
+    expect((await page.getByTestId("bill-line-name").allTextContents()).map(bare)).toEqual([
+      "Business lunch set",
+    ]);
+    await expect
+      .poll(() => page.getByTestId("bill-pkg-part-name").allTextContents())
+      .toEqual(["1.Cumin lamb", "2.Steamed rice", "3.Peking duck"]);
+  });
+});
