@@ -124,4 +124,49 @@ describe("a normal set-meal package", () => {
       .poll(() => page.getByTestId("bill-pkg-part-name").allTextContents())
       .toEqual(["1.Cumin lamb", "2.Steamed rice", "3.Peking duck"]);
   });
+
+  it("changes the ordered package from the bill and sends its new content", async () => {
+    // The bill of the first flow is open.
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const box = await page.getByTestId("bill-line-name").first().boundingBox();
+    if (!box) throw new Error("the package line is not on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId("bill-edit-layer").waitFor();
+    await page.mouse.up();
+    await page.getByTestId("bill-edit-edit-pkg").click();
+    const pkg = page.getByTestId("normal-pkg-page");
+    await pkg.waitFor();
+    // The page starts from the bill's parts, the replacement back in its class.
+    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
+    await expect
+      .poll(() => pkg.getByTestId("pkg-selected-counts").textContent())
+      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
+    // Only an ordered package can be kept off the kitchen's order.
+    await pkg.getByTestId("pkg-kitchen-print-free").waitFor();
+
+    // Another main instead of the one that cost extra.
+    await row(pkg, "Cumin lamb").getByTestId("num-group-minus").click();
+    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").count()).toBe(0);
+    await page.waitForTimeout(250);
+    await row(pkg, "Mapo tofu with beef").click();
+    await expect
+      .poll(() => row(pkg, "Mapo tofu with beef").getByTestId("num-group-num").textContent())
+      .toBe("1");
+    // The confirmation waits out the app-wide repeat guard of the last tap.
+    await page.waitForTimeout(600);
+    await pkg.getByTestId("pkg-confirm").click();
+    await pkg.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await billLines(9)).map((l) => [l.itemId, l.qty]).sort())
+      .toEqual([
+        ["104", 1],
+        ["162", 1],
+        ["296", 1],
+        ["501", 1],
+      ]);
+    await expect
+      .poll(() => page.getByTestId("bill-pkg-part-name").allTextContents())
+      .toEqual(["1.Mapo tofu with beef", "2.Steamed rice", "3.Peking duck"]);
+  });
 });

@@ -35,6 +35,8 @@ export interface SimLineOrder {
   remark: string | null;
   /** The line this one belongs to: a package's part or a combined group's sub line. */
   parentScId: string | null;
+  /** A package part's choice class. */
+  pkgClassId?: string | null;
 }
 
 export interface SimBill {

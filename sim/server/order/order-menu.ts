@@ -4,6 +4,8 @@ export interface MenuDish {
   id: string;
   name: string;
   price: number;
+  /** 0 a normal package, 1 a banquet; none for a dish. */
+  pkgType: number | null;
 }
 
 let dishes: Map<string, MenuDish> | null = null;
@@ -15,7 +17,8 @@ export function menuDish(itemId: string): MenuDish | null {
     const rows = (buildDemoArchive().itemlist as { itemList?: Record<string, unknown>[] }).itemList ?? [];
     for (const row of rows) {
       const id = String(row.id);
-      dishes.set(id, { id, name: String(row.name ?? id), price: Number(row.stdPrice ?? 0) });
+      const pkgType = row.pkgType === null || row.pkgType === undefined ? null : Number(row.pkgType);
+      dishes.set(id, { id, name: String(row.name ?? id), price: Number(row.stdPrice ?? 0), pkgType });
     }
   }
   return dishes.get(itemId) ?? null;

@@ -160,6 +160,7 @@ export class OrderTaking {
           qty: numOrNull(m.qty),
         })),
         remark: textOrNull(item.reasonInfo),
+        pkgClassId: textOrNull(item.pkgClassId),
       },
       parts: listOf(item.pkgList).map((child) => this.plan(child)),
     };

@@ -104,6 +104,7 @@ export class PackageDesk {
           methods: [],
           remark: null,
           parentScId: scId,
+          pkgClassId: typeof part.pkgClassId === "string" ? part.pkgClassId : null,
         },
       );
     }
