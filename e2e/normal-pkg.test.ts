@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bare, openBill } from "./bill-support";
 import {
   billLines,
+  dishId,
   freshManagerPage,
   openFreeTable,
   placeOrderNow,
@@ -46,18 +47,19 @@ describe("a normal set-meal package", () => {
     await expect.poll(price).toBeGreaterThan(0);
     const base = await price();
 
+    // The mains still lack their one choice.
+    const mains = pkg.getByTestId("pkg-class").filter({ hasText: "Main" });
+    expect(await mains.getByTestId("pkg-class-lacking").count()).toBe(1);
+
     // A class with a choice: the main that costs extra raises the price of the set.
     await row(pkg, "Cumin lamb").click();
     await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
-    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("pkg-item-raise").textContent()).toBe("+¥6");
-    await expect.poll(price).toBe(base + 6);
+    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("pkg-item-raise").textContent()).toBe("+¥8");
+    await expect.poll(() => mains.getByTestId("circle-count").textContent()).toBe("1");
+    await expect.poll(price).toBe(base + 8);
     await expect
       .poll(() => pkg.getByTestId("pkg-total-detail").textContent())
-      .toBe(`=${text("pkg")}¥${base}+${text("detail")}¥6+${text("method")}¥0`);
-    // The class allows one main: a second is refused with the class's maximum.
-    await page.waitForTimeout(250);
-    await row(pkg, "Sweet and sour pork").click();
-    await expect.poll(() => page.getByTestId("toast").textContent()).toBe(`${text("class_max_num")}1`);
+      .toBe(`=${text("pkg")}¥${base}+${text("detail")}¥8+${text("method")}¥0`);
 
     // The soup is replaced by an item of the server's switch list.
     await row(pkg, "(Medium)Hot and sour soup").getByTestId("pkg-item-edit").click();
@@ -68,10 +70,10 @@ describe("a normal set-meal package", () => {
       .poll(() =>
         sw.getByTestId("pkg-switch-item").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
       )
-      .toEqual(["Peking duck", "Braised pork belly"]);
+      .toEqual(["Twice-cooked pork", "Black pepper steak", "Sticky pork ribs"]);
     await sw
       .getByTestId("pkg-switch-item")
-      .filter({ hasText: "Peking duck" })
+      .filter({ hasText: "Twice-cooked pork" })
       .getByTestId("pkg-switch-button")
       .click();
     await sw.waitFor({ state: "detached" });
@@ -91,7 +93,7 @@ describe("a normal set-meal package", () => {
           .locator('[data-testid="pkg-chosen-row"], [data-testid="pkg-switch-row"]')
           .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
       )
-      .toEqual(["Cumin lamb", "Peking duck", "Steamed rice"]);
+      .toEqual(["Cumin lamb", "Twice-cooked pork", "Steamed rice"]);
     expect(await sheet.getByTestId("pkg-switched-mark").count()).toBe(1);
     await page.getByTestId("bottom-sheet-close").click();
     await sheet.waitFor({ state: "detached" });
@@ -103,7 +105,7 @@ describe("a normal set-meal package", () => {
     await cart.waitFor();
     await expect
       .poll(() => cart.getByTestId("line-name").allTextContents())
-      .toEqual(["Business lunch set", "Cumin lamb", "Steamed rice", "Peking duck"]);
+      .toEqual(["Business lunch set", "Cumin lamb", "Steamed rice", "Twice-cooked pork"]);
 
     await placeOrderNow(page, entry);
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
@@ -114,7 +116,7 @@ describe("a normal set-meal package", () => {
         ["501", 1],
         ["163", 1],
         ["296", 1],
-        ["104", 1],
+        [dishId("Twice-cooked pork"), 1],
       ]);
     await openBill(page, 9);
     expect((await page.getByTestId("bill-line-name").allTextContents()).map(bare)).toEqual([
@@ -122,7 +124,7 @@ describe("a normal set-meal package", () => {
     ]);
     await expect
       .poll(() => page.getByTestId("bill-pkg-part-name").allTextContents())
-      .toEqual(["1.Cumin lamb", "2.Steamed rice", "3.Peking duck"]);
+      .toEqual(["1.Cumin lamb", "2.Steamed rice", "3.Twice-cooked pork"]);
   });
 
   it("changes the ordered package from the bill and sends its new content", async () => {
@@ -159,14 +161,17 @@ describe("a normal set-meal package", () => {
     await pkg.waitFor({ state: "detached" });
     await expect
       .poll(async () => (await billLines(9)).map((l) => [l.itemId, l.qty]).sort())
-      .toEqual([
-        ["104", 1],
-        ["162", 1],
-        ["296", 1],
-        ["501", 1],
-      ]);
+      .toEqual(
+        [
+          ["501", 1],
+          ["162", 1],
+          ["296", 1],
+          [dishId("Twice-cooked pork"), 1],
+        ].sort(),
+      );
     await expect
       .poll(() => page.getByTestId("bill-pkg-part-name").allTextContents())
-      .toEqual(["1.Mapo tofu with beef", "2.Steamed rice", "3.Peking duck"]);
+      // The parts kept stay in their places, the new main follows them.
+      .toEqual(["1.Steamed rice", "2.Twice-cooked pork", "3.Mapo tofu with beef"]);
   });
 });

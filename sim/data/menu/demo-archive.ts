@@ -98,11 +98,15 @@ interface PackageSpec {
     id: string;
     name: string;
     choiceQty: number;
+    /** The least to choose; a required class must be chosen whole. */
+    choiceMinQty?: number;
     items: readonly string[];
     required?: boolean;
-    /** Surcharges of single items, by item id. */
-    raise?: Readonly<Record<string, number>>;
+    /** Surcharges of chosen items, once or per portion. */
+    raises?: Readonly<Record<string, { price: number; byQty?: boolean }>>;
   }[];
+  /** Dishes the waiter may serve instead of one of the package's own. */
+  switches?: readonly string[];
 }
 
 function packageSpecs(): PackageSpec[] {
@@ -120,13 +124,20 @@ function packageSpecs(): PackageSpec[] {
   });
   return [
     {
-      // Its items can be replaced by the server's switch list; one main costs extra.
       item: { ...pkg("501", "Business lunch set", 58, 0, 90), changeDetailFlg: 1 },
       classes: [
-        { id: "1", name: "Main", choiceQty: 1, items: ["161", "162", "163", "176"], raise: { "163": 6 } },
+        {
+          id: "1",
+          name: "Main",
+          choiceQty: 2,
+          choiceMinQty: 1,
+          items: ["161", "162", "163", "176"],
+          raises: { "163": { price: 8 }, "176": { price: 3.5, byQty: true } },
+        },
         { id: "2", name: "Soup", choiceQty: 1, items: ["191", "192", "193"] },
         { id: "3", name: "Rice", choiceQty: 1, items: ["296"], required: true },
       ],
+      switches: ["164", "166", "175"],
     },
     {
       item: pkg("502", "Hot pot for two", 168, 0, 91),
@@ -667,7 +678,7 @@ function packageLists(packages: PackageSpec[]): Row {
         choiceQty: c.choiceQty,
         pkgClassCode: `${p.item.id}-${c.id}`,
         pkgId: p.item.id,
-        choiceMinQty: c.required ? c.choiceQty : 0,
+        choiceMinQty: c.required ? c.choiceQty : (c.choiceMinQty ?? 0),
         pkgClassName: c.name,
         pkgClassId: `${p.item.id}${c.id}`,
         sortOrder: i + 1,
@@ -678,11 +689,11 @@ function packageLists(packages: PackageSpec[]): Row {
           defaultQty: c.required ? 1 : 0,
           isRequired: c.required ? 1 : 0,
           pkgId: p.item.id,
-          raisePrice: c.raise?.[itemId] ?? (itemId === "101" ? 10 : 0),
+          raisePrice: c.raises?.[itemId]?.price ?? (itemId === "101" ? 10 : 0),
           raiseMemberPrice: null,
           pkgClassId: `${p.item.id}${c.id}`,
           itemId,
-          isRaiseByQty: 0,
+          isRaiseByQty: c.raises?.[itemId]?.byQty === true ? 1 : 0,
           limitedQty: c.choiceQty,
           apportionFlg: null,
           multiplyFlg: false,
@@ -861,3 +872,8 @@ export function buildDemoArchive(): ArchiveLists {
 
 /** Shown by the tests: the number of dishes on the menu that a guest can order. */
 export const demoMenuSize = { classes: catalogueClasses.length, dishes: catalogueClasses.length * 15 };
+
+/** The dishes each normal package offers for switching, by package id. */
+export function demoPackageSwitches(): ReadonlyMap<string, readonly string[]> {
+  return new Map(packageSpecs().flatMap((p) => (p.switches ? [[p.item.id, p.switches] as const] : [])));
+}

@@ -13,8 +13,6 @@ export interface ItemSpec {
   sizes?: readonly { sizeId: string; price: number; isDefault: boolean }[];
   isPackage?: 0 | 1;
   pkgType?: 0 | 1;
-  /** A package whose items the server offers replacements for. */
-  changeDetailFlg?: 0 | 1;
   isShow?: 0 | 1;
   zxjType?: number;
   pungencyDegree?: number;
@@ -23,6 +21,8 @@ export interface ItemSpec {
   isAdvanceWeighing?: boolean;
   enableHalf?: 0 | 1;
   pointGroupId?: string | null;
+  /** 1: the package's dishes may be switched for others. */
+  changeDetailFlg?: 0 | 1;
 }
 
 export function itemRow(s: ItemSpec): Row {

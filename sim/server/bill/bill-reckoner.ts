@@ -2,7 +2,7 @@ import { QueryBillByTotalResponseRecord } from "../../../src/lib/model/http/bean
 import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
 import { demoAreas } from "../../data/dining-seed";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
-import { menuDish, menuMethod } from "../order/order-menu";
+import { menuMethod, menuPkgType } from "../order/order-menu";
 import type { BillAccount, BillBook, SimPayLine } from "./bill-book";
 import { belowOne, sum, toCents } from "./bill-money";
 
@@ -221,12 +221,12 @@ export class BillReckoner {
         presentMoney: gift ? subtotal : 0,
         discFlg: gift ? 1 : 0,
         busiType: line.order?.busiType ?? 0,
-        pkgClassId: line.order?.pkgClassId ?? null,
         mergeScId,
         serveWayId: String(line.order?.serveWayId ?? 0),
         pkgFlg: parts.length > 0 ? 1 : part ? 2 : 0,
-        // The menu tells a normal package from a banquet; an unknown package counts as a banquet.
-        pkgType: parts.length > 0 ? (menuDish(line.itemId)?.pkgType ?? 1) : null,
+        // The menu says which kind of package a line is; a line with parts the menu lacks reads as a banquet.
+        pkgType: parts.length > 0 ? (menuPkgType(line.itemId) ?? 1) : null,
+        pkgClassId: part ? (line.order?.pkgClassId ?? null) : null,
         methodList: (line.order?.methods ?? []).map((m) => {
           const menu = m.id === null ? null : menuMethod(String(m.id));
           return {

@@ -35,7 +35,7 @@ export interface SimLineOrder {
   remark: string | null;
   /** The line this one belongs to: a package's part or a combined group's sub line. */
   parentScId: string | null;
-  /** A package part's choice class. */
+  /** The package class a package's part was chosen in. */
   pkgClassId?: string | null;
 }
 

@@ -4,8 +4,6 @@ export interface MenuDish {
   id: string;
   name: string;
   price: number;
-  /** 0 a normal package, 1 a banquet; none for a dish. */
-  pkgType: number | null;
 }
 
 let dishes: Map<string, MenuDish> | null = null;
@@ -17,8 +15,7 @@ export function menuDish(itemId: string): MenuDish | null {
     const rows = (buildDemoArchive().itemlist as { itemList?: Record<string, unknown>[] }).itemList ?? [];
     for (const row of rows) {
       const id = String(row.id);
-      const pkgType = row.pkgType === null || row.pkgType === undefined ? null : Number(row.pkgType);
-      dishes.set(id, { id, name: String(row.name ?? id), price: Number(row.stdPrice ?? 0), pkgType });
+      dishes.set(id, { id, name: String(row.name ?? id), price: Number(row.stdPrice ?? 0) });
     }
   }
   return dishes.get(itemId) ?? null;
@@ -109,4 +106,78 @@ export function menuMethodClasses(): { id: string; name: string; code: string | 
     name: String(row.name ?? row.id),
     code: row.code === undefined || row.code === null ? null : String(row.code),
   }));
+}
+
+let archiveRows: { items: Map<string, Row>; classes: Map<string, Row>; required: Set<string> } | null = null;
+
+function rows() {
+  if (!archiveRows) {
+    const archive = buildDemoArchive() as Record<string, Record<string, Row[]>>;
+    const groups = archive.methodgrouplist ?? {};
+    const requiredGroups = new Set(
+      (groups.methodGroupList ?? []).filter((g) => g.isNeed === true).map((g) => String(g.groupId)),
+    );
+    archiveRows = {
+      items: new Map((archive.itemlist?.itemList ?? []).map((r) => [String(r.id), r])),
+      classes: new Map((archive.itemclasslist?.itemClassList ?? []).map((r) => [String(r.id), r])),
+      required: new Set(
+        (groups.itemList ?? [])
+          .filter((r) => requiredGroups.has(String(r.groupId)))
+          .map((r) => itemKey(r.itemId, r.itemSizeId)),
+      ),
+    };
+  }
+  return archiveRows;
+}
+
+/** The package kind of a menu item: 0 normal, 1 banquet; null for a dish. */
+export function menuPkgType(itemId: string): number | null {
+  const row = rows().items.get(itemId);
+  return row?.isPackage === 1 ? Number(row.pkgType ?? 0) : null;
+}
+
+/** A menu dish as a package offers it for switching. */
+export function menuSwitchItem(itemId: string): Row | null {
+  const row = rows().items.get(itemId);
+  if (!row) return null;
+  const small = rows().classes.get(String(row.smallClassId));
+  return {
+    itemId,
+    realItemId: itemId,
+    itemSizeId: "-1",
+    itemName: row.name,
+    name: row.name,
+    code: row.code,
+    pinyin: row.pinyin,
+    itemUnitId: row.unitId,
+    itemUnitName: row.unitName,
+    auxiliaryUnitId: row.auxiliaryUnitId ?? null,
+    auxiliaryUnitName: row.auxiliaryUnitName ?? null,
+    bigClassId: small?.pid ?? null,
+    smallClassId: row.smallClassId,
+    serveWayId: row.serveWayId ?? null,
+    costPrice: row.costPrice,
+    raisePrice: 0,
+    raiseMemberPrice: null,
+    salePrice: row.stdPrice,
+    detailPrice: 0,
+    defaultQty: 1,
+    isConfirmWeigh: row.isConfirmWeigh === true,
+    haveRequiredMethod: rows().required.has(itemKey(itemId, "-1")),
+    enableMutiSize: false,
+    haveMethodGroup: rows().required.has(itemKey(itemId, "-1")),
+  };
+}
+
+/** A menu class (small or big) as the switch list names it. */
+export function menuClassRow(id: string): Row | null {
+  const row = rows().classes.get(id);
+  if (!row) return null;
+  return {
+    id,
+    code: row.code ?? null,
+    name: row.name ?? null,
+    pinyin: row.pinyin ?? null,
+    pid: row.pid ?? null,
+  };
 }

@@ -5,6 +5,7 @@ import { ItemStateBoard } from "./item-state-board";
 import { ItemStateDesk } from "./item-state-desk";
 import { OrderSheets } from "./order-sheets";
 import { OrderTaking } from "./order-taking";
+import { NormalPackageDesk } from "./normal-package-desk";
 import { PackageDesk } from "./package-desk";
 import { RfidLookups } from "./rfid-lookups";
 import { StockLocks } from "./stock-locks";
@@ -24,6 +25,7 @@ export class OrderModule implements SimModule {
   readonly stock = new StockLocks();
   readonly visits = new VisitData();
   readonly batchCancel: BatchCancel;
+  readonly normalPackages: NormalPackageDesk;
   private readonly temps = new TempItems();
 
   constructor(
@@ -35,6 +37,7 @@ export class OrderModule implements SimModule {
     this.itemStates = new ItemStateDesk(this.board);
     this.sheets = new OrderSheets(room);
     this.batchCancel = new BatchCancel(room);
+    this.normalPackages = new NormalPackageDesk(room);
   }
 
   install(sim: SimServer): void {
@@ -50,6 +53,7 @@ export class OrderModule implements SimModule {
     this.visits.install(sim.router);
     this.batchCancel.install(sim.router);
     new PackageDesk(this.room).install(sim.router);
+    this.normalPackages.install(sim.router);
     this.temps.install(sim.router);
     new RfidLookups().install(sim.router);
   }
@@ -63,5 +67,6 @@ export class OrderModule implements SimModule {
     this.visits.reset();
     this.batchCancel.reset();
     this.temps.reset();
+    this.normalPackages.reset();
   }
 }

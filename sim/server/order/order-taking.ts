@@ -80,7 +80,6 @@ export class OrderTaking {
     router.row(endpoints.gettoken, () => this.newToken());
     router.row(endpoints.addorder, (b) => this.addOrder(asBody(b), paramsOf(b)));
     router.row(endpoints.verifyautoadditemrefund, (b) => this.verifyRefund(paramsOf(b)));
-    router.row(endpoints.verifyautoadditemrefundformodifypkg, () => ({ pointRefundResults: [] }));
     router.row(endpoints.checkandlock, (b) => this.lock(asBody(b), paramsOf(b)));
     router.row(endpoints.unlock, (b) => this.unlock(asBody(b), paramsOf(b)));
   }
@@ -240,41 +239,7 @@ export class OrderTaking {
   /** Automatic items beyond one per guest on a table's bill are the excess. */
   private verifyRefund(p: Body) {
     const table = this.room.table(p.pointId);
-    const bill = table.bill;
-    if (!bill) return { pointRefundResults: [] };
-    const details = this.room
-      .autoItemsOf(table)
-      .filter((auto) => auto.perGuest)
-      .map((auto) => {
-        const actual = bill.lines
-          .filter((l) => l.itemId === auto.itemId)
-          .reduce((sum, l) => decimalAdd(sum, l.qty), 0);
-        const should = decimalMulti(auto.qty, bill.peopleQty);
-        return { auto, actual, should };
-      })
-      .filter((d) => d.actual > d.should)
-      .map((d) => ({
-        itemId: d.auto.itemId,
-        itemSizeId: d.auto.itemSizeId,
-        itemName: dishName(d.auto.itemId),
-        shouldQty: d.should,
-        actualQty: d.actual,
-        exceedQty: decimalSub(d.actual, d.should),
-      }));
-    if (details.length === 0) return { pointRefundResults: [] };
-    return {
-      pointRefundResults: [
-        {
-          bsId: bill.bsId,
-          bsCode: bill.bsCode,
-          pointId: table.id,
-          pointCode: table.code,
-          pointName: table.name,
-          peopleQty: bill.peopleQty,
-          details,
-        },
-      ],
-    };
+    return autoItemExcess(this.room, table, table.bill?.lines ?? []);
   }
 
   private lock(envelope: Body, p: Body) {
@@ -298,4 +263,50 @@ export class OrderTaking {
     this.locks.delete(table.id);
     return null;
   }
+}
+
+/**
+ * The tables' automatic items beyond what their guests are due, with the bill lines as given (an
+ * edit checks the lines it would leave).
+ */
+export function autoItemExcess(
+  room: DiningRoom,
+  table: SimTable,
+  lines: readonly { itemId: string; qty: number }[],
+) {
+  const bill = table.bill;
+  if (!bill) return { pointRefundResults: [] };
+  const details = room
+    .autoItemsOf(table)
+    .filter((auto) => auto.perGuest)
+    .map((auto) => {
+      const actual = lines
+        .filter((l) => l.itemId === auto.itemId)
+        .reduce((sum, l) => decimalAdd(sum, l.qty), 0);
+      const should = decimalMulti(auto.qty, bill.peopleQty);
+      return { auto, actual, should };
+    })
+    .filter((d) => d.actual > d.should)
+    .map((d) => ({
+      itemId: d.auto.itemId,
+      itemSizeId: d.auto.itemSizeId,
+      itemName: dishName(d.auto.itemId),
+      shouldQty: d.should,
+      actualQty: d.actual,
+      exceedQty: decimalSub(d.actual, d.should),
+    }));
+  if (details.length === 0) return { pointRefundResults: [] };
+  return {
+    pointRefundResults: [
+      {
+        bsId: bill.bsId,
+        bsCode: bill.bsCode,
+        pointId: table.id,
+        pointCode: table.code,
+        pointName: table.name,
+        peopleQty: bill.peopleQty,
+        details,
+      },
+    ],
+  };
 }

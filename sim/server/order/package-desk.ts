@@ -29,13 +29,7 @@ export class PackageDesk {
 
   install(router: SimRouter): void {
     router.row(endpoints.partpkg, (b) => this.parts(asBody(b)));
-    router.row(endpoints.getcanchangdetail, () => ({
-      changeDetailsmallClassList: [{ id: "11", code: "11", name: "Chef's specials", pinyin: null, pid: "1" }],
-      changeDetailBigClassList: [{ id: "1", code: "01", name: "Kitchen", pinyin: null, pid: null }],
-      changeDetailList: ["104", "105"].map((id) => ({ ...partOf(id, 1), raisePrice: 0, detailPrice: 0 })),
-    }));
     router.row(endpoints.menutempnewbychange, (b) => this.candidates(paramsOf(b)));
-    router.row(endpoints.edititemnormalpkgbill, (b) => this.edit(paramsOf(b)));
     router.row(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
     router.row(endpoints.checkitempkgpartauth, (b) => {
       const p = paramsOf(b);
@@ -104,7 +98,6 @@ export class PackageDesk {
           methods: [],
           remark: null,
           parentScId: scId,
-          pkgClassId: typeof part.pkgClassId === "string" ? part.pkgClassId : null,
         },
       );
     }

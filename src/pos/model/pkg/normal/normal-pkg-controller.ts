@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { firstValueFrom } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
@@ -11,6 +11,8 @@ import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean
 import type { PkgItem } from "../../../../lib/model/db/entity/package-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import {
+  type ItemTimePriceResponse,
+  type ItemUpdateResponse,
   newItemTimePriceRequest,
   newItemUpdateRequest,
 } from "../../../../lib/model/http/bean/item-state-records";
@@ -41,6 +43,7 @@ import {
   decimalDiv,
   decimalMulti,
   decimalSub,
+  toPrice,
   withoutZero,
 } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
@@ -53,7 +56,7 @@ import type { VerifyNumber } from "../../addorder/quantity-checks";
 import { UnifiedItem, type UnifiedOrderBean } from "../../addorder/unified-item";
 import { ItemDetailBean } from "../../bean/item-detail-bean";
 import type { ItemViewBean } from "../../bean/item-view-bean";
-import type { OrderViewBean } from "../../bean/order-view-bean";
+import { OrderViewBean } from "../../bean/order-view-bean";
 import {
   PkgClassItemBean,
   PkgClassViewBean,
@@ -176,6 +179,8 @@ export class NormalPkgController extends BaseViewModel {
   private pricingRun = 0;
   /** An edit of the ordered package is on its way; a second one waits for its answer. */
   private committing = false;
+  private confirming = false;
+  private confirmed = false;
   private pendingEdit: PendingEdit | null = null;
 
   constructor(deps: NormalPkgDeps = {}) {
@@ -202,7 +207,7 @@ export class NormalPkgController extends BaseViewModel {
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.timePriceCode =
       deps.timePriceCode ?? (() => HiveManager.instance.httpBox.timePriceCode.get() ?? null);
-    makeObservable<NormalPkgController, "setPrices">(this, {
+    makeObservable<NormalPkgController, "setPrices" | "setPkgNumber">(this, {
       classList: observableRef,
       itemList: observableRef,
       selectedList: observableRef,
@@ -215,7 +220,14 @@ export class NormalPkgController extends BaseViewModel {
       refreshList: action,
       refreshSelectedItem: action,
       classIfSelected: action,
+      filterOutEmptyClass: action,
+      removeShopItem: action,
+      removeSwitchItem: action,
+      getDetailTotalPrice: action,
+      getDoubleConfirmeText: action,
+      toggleKitchenPrintFree: action,
       setPrices: action,
+      setPkgNumber: action,
     });
   }
 
@@ -242,7 +254,9 @@ export class NormalPkgController extends BaseViewModel {
     this.shopMenuMode = config?.smallVersionMap?.shopMenuFlg === 1;
     this.ignoreSellOut = on(config?.notSelloutPkg);
     this.auxiliaryDefaultZero = on(config?.isAuxiliaryDefaultZero);
-    this.isMysteryBox = this.pkgItemBean.isMysteryBoxesPkg === true;
+    runInAction(() => {
+      this.isMysteryBox = this.pkgItemBean.isMysteryBoxesPkg === true;
+    });
     if (this.itemListBean && !(await this.initItemUpdate())) return;
     await this.initOther();
   }
@@ -271,12 +285,7 @@ export class NormalPkgController extends BaseViewModel {
     }
   }
 
-  _fillLimitClear(
-    data: {
-      selloutList?: readonly { itemId: string | null; itemSizeId: string | null }[] | null;
-      limitList?: readonly { itemId: string | null; itemSizeId: string | null; qty: number | null }[] | null;
-    } | null,
-  ): void {
+  _fillLimitClear(data: ItemUpdateResponse | null): void {
     this.pool.limitMap.clear();
     this.pool.clearMap.clear();
     for (const s of data?.selloutList ?? []) if (given(s.itemId)) this.pool.putClear(s.itemId, s.itemSizeId);
@@ -284,14 +293,7 @@ export class NormalPkgController extends BaseViewModel {
       if (given(l.itemId)) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
   }
 
-  _fillTimePrice(
-    data: {
-      itemTimePriceMd5?: string | null;
-      itemList?:
-        | readonly { itemId: string | null; itemSizeId: string | null; timePrice: number | null }[]
-        | null;
-    } | null,
-  ): void {
+  _fillTimePrice(data: ItemTimePriceResponse | null): void {
     this.pool.clearTimePriceCount();
     if (!data || data.itemTimePriceMd5 === this.timePriceCode()) return;
     for (const t of data.itemList ?? [])
@@ -304,7 +306,8 @@ export class NormalPkgController extends BaseViewModel {
       this.serveWays = rows;
     });
     this.packageItem = await this.database.itemDao.queryItem(pkgId);
-    this.pkgNumber = this._getInitNumber();
+    await this.loadCartChildren();
+    this.setPkgNumber(this._getInitNumber());
     const repository = this.repository;
     repository.enableVip = this.isVip === true;
     const classes = await repository.getPkgClassList(pkgId);
@@ -312,9 +315,29 @@ export class NormalPkgController extends BaseViewModel {
     if (classes.length > 0) await this.initClass(classes);
   }
 
+  /** A cart line handed over without its sub lines gets them from the table's lines. */
+  private async loadCartChildren(): Promise<void> {
+    const line = this.orderViewBean;
+    const id = line?.orderBean.id;
+    if (!line || line.children || !given(id)) return;
+    const children: OrderViewBean[] = [];
+    for (const child of await this.database.orderDao.queryPkgChildren(id)) {
+      const view = new OrderViewBean(child);
+      if (given(child.id)) {
+        view.methods = await this.database.orderDao.queryOrderMethods(child.id);
+        for (const row of view.methods) await MethodUtil.convertOrderMethod(this.database, child.itemId, row);
+      }
+      view.pkgSwitchItem = this.pkgSwitchOf(view);
+      children.push(view);
+    }
+    line.children = children;
+  }
+
   async initClass(classes: PkgClassViewBean[]): Promise<void> {
     classes[0].selected = true;
-    this.classList = classes;
+    runInAction(() => {
+      this.classList = classes;
+    });
     const list = await this.getItemList();
     if (this.followModify()) {
       for (const row of list)
@@ -322,7 +345,9 @@ export class NormalPkgController extends BaseViewModel {
           row.pkgItemViewBean.count = decimalDiv(row.pkgItemViewBean.count, this.pkgNumber);
       for (const s of this.switchList) if (s.count > 0) s.count = decimalDiv(s.count, this.pkgNumber);
     }
-    this.itemList = list;
+    runInAction(() => {
+      this.itemList = list;
+    });
     this.filterOutEmptyClass();
     await this.getMethodTotalPrice();
     this.getDetailTotalPrice();
@@ -361,7 +386,7 @@ export class NormalPkgController extends BaseViewModel {
     this.switchList = [];
     const flat: PkgListRow[] = [];
     const pkgId = this.pkgItemBean.id ?? "";
-    const held: PkgClassItemBean[] = [];
+    const allPkgItems: PkgItem[] = [];
     for (const c of this.classList) {
       if (this.isMysteryBox) c.pkgClass.choiceMinQty = c.pkgClass.choiceQty;
       flat.push(c);
@@ -371,15 +396,16 @@ export class NormalPkgController extends BaseViewModel {
         this.pointId,
         this.shopMenuMode,
       );
+      allPkgItems.push(...pkgItems);
       const candidates: PkgClassItemBean[] = [];
-      for (const pkgItem of pkgItems) await this._dbItemToViewItem(c, pkgItem, flat, held, candidates);
+      for (const pkgItem of pkgItems) await this._dbItemToViewItem(c, pkgItem, flat, candidates);
       if (this.isMysteryBox) await this.blindBox(c, candidates, flat);
     }
     for (const line of this.orderViewBean?.children ?? [])
-      if (this.pkgSwitchOf(line)) this.switchList.push(this._orderItemToSwitchItem(line, flat));
+      if (this.pkgSwitchOf(line)) this.switchList.push(await this._orderItemToSwitchItem(line, flat));
     if (this.supportSwitchItem())
       for (const line of this.itemListBean?.pkgList ?? [])
-        if (!(await this.isPackageItemLine(line)))
+        if (!this.isPackageItemLine(line, allPkgItems))
           this.switchList.push(await this._billItemToSwitchItem(line));
     return flat;
   }
@@ -395,14 +421,9 @@ export class NormalPkgController extends BaseViewModel {
     }
   }
 
-  private async isPackageItemLine(line: ItemListBean): Promise<boolean> {
-    const row = await this.database.pkgDao.queryPkgItemWithClass(
-      this.pkgItemBean.id ?? "",
-      line.itemId ?? "",
-      sizeOf(line.itemSizeId),
-      line.pkgClassId ?? NO_SIZE,
-    );
-    return row !== null;
+  /** Whether a bill sub line is one of the package's own items (else it was switched in). */
+  private isPackageItemLine(line: ItemListBean, pkgItems: readonly PkgItem[]): boolean {
+    return pkgItems.some((p) => this.lineMatches(p, line.itemId, line.itemSizeId, line.pkgClassId));
   }
 
   /** Whether a bill or cart sub line stands for this package item. */
@@ -421,7 +442,6 @@ export class NormalPkgController extends BaseViewModel {
     c: PkgClassViewBean,
     pkgItem: PkgItem,
     flat: PkgListRow[],
-    held: PkgClassItemBean[],
     candidates: PkgClassItemBean[],
   ): Promise<void> {
     if (this.isMysteryBox) {
@@ -497,7 +517,6 @@ export class NormalPkgController extends BaseViewModel {
       view.count = pkgItem.defaultQty;
       view.auxiliaryQty = this.getDefaultAuxiliary(itemBean);
     }
-    held.push(...extras);
     if (!own || !itemBean) return;
     own.serveWayId = serveWay;
     own.originServeWayId = found ? serveWay : null;
@@ -507,9 +526,8 @@ export class NormalPkgController extends BaseViewModel {
       if (given(own.serveWayId) && !given(own.methods))
         own.methods = await this.getViewMethodList(own.serveWayId, []);
     }
-    if (await this.ifShowPlan(itemBean, pkgItem)) {
-      flat.push(own, ...held.splice(0));
-    }
+    // What the bill or cart already holds stays in sight: a hidden line would be dropped by the next save.
+    if (found || (await this.ifShowPlan(itemBean, pkgItem))) flat.push(own, ...extras);
     if (!this.pool.isSizeClear(pkgItem.itemId, pkgItem.itemSizeId)) candidates.push(own);
   }
 
@@ -1056,7 +1074,7 @@ export class NormalPkgController extends BaseViewModel {
       if (!isEntry(entry) || entry.pkgItemViewBean.count <= 0) continue;
       const view = entry.pkgItemViewBean;
       const itemId = view.itemBean.id ?? "";
-      const sizeId = sizeOf(view.size?.id);
+      const sizeId = sizeOf(view.size?.id ?? view.pkgItem.itemSizeId);
       const name = view.itemBean.name ?? "";
       if (!this.itemListBean && !this.ignoreSellOut && this.pool.isSizeClear(itemId, sizeId)) {
         this.showMessage(`【${name}】${S.cleared_order_after_modify}`);
@@ -1177,12 +1195,12 @@ export class NormalPkgController extends BaseViewModel {
 
   getTotalDetail(): string {
     const times = this.isNotFollowAmount() && this.pkgNumber > 1 ? `x${withoutZero(this.pkgNumber)}` : "";
-    return `=${S.pkg}${toMoney(this.price)}${times}+${S.detail}${toMoney(this.detailPrice)}${this._methodOrExclude()}`;
+    return `=${S.pkg}${toPrice(this.price)}${times}+${S.detail}${toPrice(this.detailPrice)}${this._methodOrExclude()}`;
   }
 
   _methodOrExclude(): string {
     return this.packageItem?.includeMethodPrice !== true
-      ? `+${S.method}${toMoney(this.methodPrice)}`
+      ? `+${S.method}${toPrice(this.methodPrice)}`
       : `，${S.not_include_method_price}`;
   }
 
@@ -1195,6 +1213,12 @@ export class NormalPkgController extends BaseViewModel {
   getItemTypeCounts(): number {
     const entries = this.itemList.filter((row) => isEntry(row) && row.pkgItemViewBean.count > 0).length;
     return entries + this.switchList.filter((s) => s.count > 0).length;
+  }
+
+  /** The page's "Free from kitchen order" box, after its confirmation. */
+  toggleKitchenPrintFree(): void {
+    this.kitchenPrintFree = !this.kitchenPrintFree;
+    this.getDoubleConfirmeText();
   }
 
   getDoubleConfirmeText(): void {
@@ -1225,10 +1249,17 @@ export class NormalPkgController extends BaseViewModel {
    */
   async confirmClick(onResult: ((singlePrice: number, pkgNumber: number) => void) | null): Promise<void> {
     if (!this.isNotRepeat(500)) return;
-    await this.pricing;
-    if (!(await this.addOrderCheckClassLimited())) return;
-    const done = this.itemListBean ? await this._commitModify() : await this.shopConfirm();
-    if (done) onResult?.(this._getSinglePrice(), this.pkgNumber);
+    // One confirmation at a time, and none after one took effect: the page is closing then.
+    if (this.confirming || this.confirmed) return;
+    this.confirming = true;
+    try {
+      await this.pricing;
+      if (!(await this.addOrderCheckClassLimited())) return;
+      this.confirmed = this.itemListBean ? await this._commitModify() : await this.shopConfirm();
+      if (this.confirmed) onResult?.(this._getSinglePrice(), this.pkgNumber);
+    } finally {
+      this.confirming = false;
+    }
   }
 
   /** Writes the package into the cart; false when a test refused it. */
@@ -1254,7 +1285,7 @@ export class NormalPkgController extends BaseViewModel {
           realRaisePrice: view.pkgItem.raisePrice,
           pkgClassId: row.classBean.pkgClass.pkgClassId,
           itemId,
-          itemSizeId: sizeOf(view.size?.id),
+          itemSizeId: sizeOf(view.size?.id ?? view.pkgItem.itemSizeId),
           quantity: view.count,
           serveWayId: row.serveWayId,
           auxiliaryUnitQty: view.auxiliaryQty,
@@ -1497,7 +1528,7 @@ export class NormalPkgController extends BaseViewModel {
     return this.queryConfig?.smallVersionMap?.sisEditFlg === "1";
   }
 
-  _orderItemToSwitchItem(line: OrderViewBean, flat: readonly PkgListRow[]): PkgSwitchItemWrap {
+  async _orderItemToSwitchItem(line: OrderViewBean, flat: readonly PkgListRow[]): Promise<PkgSwitchItemWrap> {
     const o = line.orderBean;
     const serveWay = given(o.serveWay) && o.serveWay !== "" ? String(o.serveWay) : null;
     const wrap = new PkgSwitchItemWrap(this.pkgSwitchOf(line) as PkgSwitchItem, {
@@ -1508,11 +1539,7 @@ export class NormalPkgController extends BaseViewModel {
       serveWayId: serveWay,
       originServeWayId: serveWay,
     });
-    // The view methods need the serve way's name; they are filled in right after.
-    wrap.methods = [line.methods ?? []];
-    void this.getViewMethodList(serveWay, wrap.methods).then((m) => {
-      wrap.methods = m;
-    });
+    wrap.methods = await this.getViewMethodList(serveWay, [line.methods ?? []]);
     wrap.ownerEntry =
       flat.find(
         (row): row is PkgClassItemBean =>
@@ -1674,10 +1701,6 @@ export class NormalPkgController extends BaseViewModel {
     this.refreshList();
     this.refreshSelectedItem();
   }
-}
-
-function toMoney(value: number): string {
-  return `¥${withoutZero(Math.round(value * 100) / 100)}`;
 }
 
 function blankSubItem(): EditYhPkgSubItem {

@@ -177,7 +177,7 @@ export class PkgSwitchViewModel extends BaseViewModel {
     const record = new ItemDetailBean(wrap.itemBean, {
       pkgSwitchItem: item,
       itemType: 1,
-      sizeId: sizeId === "-1" ? null : sizeId,
+      sizeId,
       sizeName: wrap.size?.name ?? null,
       pointId,
       methods: this._convertOrderMethods(wrap.methods),
@@ -188,7 +188,6 @@ export class PkgSwitchViewModel extends BaseViewModel {
       orderType: 3,
       skipAdvanceWeighing: true,
       disableGift: true,
-      showMultiSize: false,
       spelled: false,
     });
     return record;
