@@ -154,7 +154,7 @@ describe("the item menu of a package entry", () => {
     expect(Object.keys(menuOf(pages))).toEqual([S.option_method, S.option_add_new]);
 
     fireEvent.click(screen.getByTestId("pkg-view-selected"));
-    render(<>{pages.sheet}</>);
+    render(pages.sheet);
     fireEvent.click(screen.getByTestId("pkg-chosen-edit"));
     expect(menuOf(pages)).toEqual({ [S.option_method]: false, [S.delete]: true });
   });
