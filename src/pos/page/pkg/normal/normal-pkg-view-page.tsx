@@ -17,7 +17,7 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { PkgClassItemBean, PkgClassViewBean, PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
-import { openPage, openPageForResult, showChangeNumberPad } from "../../../routes";
+import { openNormalPkgViewPage, openPage, openPageForResult, showChangeNumberPad } from "../../../routes";
 import { circleCount } from "../../../res/styles";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { ArrowDirection, ChatBubble } from "../../../view/misc/chat-bubble";
@@ -721,4 +721,7 @@ const NormalPkgViewPageView = observer(function NormalPkgViewPage(props: NormalP
   );
 });
 
-export const NormalPkgViewPage = definePage(NORMAL_PKG_ROUTE, NormalPkgViewPageView);
+/** `open`: how the bill page opens it, with a count pool of its own (see `openNormalPkgViewPage`). */
+export const NormalPkgViewPage = Object.assign(definePage(NORMAL_PKG_ROUTE, NormalPkgViewPageView), {
+  open: openNormalPkgViewPage,
+});
