@@ -25,7 +25,7 @@ export const CLASS_BAND = "#EAF3F4";
 export const argb = (color: number): string => `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** The kind tag of an item: text and colour; none for 0 or no kind. */
-export function zxjSpec(zxjType: number | null | undefined): { text: string; color: string } | null {
+export function zxjTagOf(zxjType: number | null | undefined): { text: string; color: string } | null {
   if (zxjType === null || zxjType === undefined || zxjType === 0) return null;
   switch (zxjType) {
     case 1:
@@ -131,7 +131,7 @@ export class PkgItemAdapter {
   showServeWayEdit = false;
 
   zxjText(zxjType: number | null | undefined): string {
-    return zxjSpec(zxjType)?.text ?? "";
+    return zxjTagOf(zxjType)?.text ?? "";
   }
 
   tagWidget(text: string, color: string, hidden: boolean): ReactNode {
@@ -142,7 +142,7 @@ export class PkgItemAdapter {
   entryTags(entry: PkgClassItemBean, soldOut: boolean): ReactNode {
     const { pkgItem, itemBean } = entry.pkgItemViewBean;
     const limited = pkgItem.limitedQty ?? 0;
-    const kind = zxjSpec(itemBean.zxjType);
+    const kind = zxjTagOf(itemBean.zxjType);
     return (
       <>
         {this.tagWidget(S.gu, SOLD_OUT_GREY, !soldOut)}
