@@ -1323,10 +1323,16 @@ export class NormalPkgController extends BaseViewModel {
       concatType: 0,
       ...(edited?.isGift === true ? { discFlg: 1, reasonId: edited.reasonId ?? null } : {}),
     });
-    if (edited) await repository.updateOrderBean(edited, 0);
-    await repository.addOrderByUnify(this.pointId, [{ item: pkg }], {
-      buffetPlanId: this.pkgItemBean.buffetPlanId,
-    });
+    try {
+      if (edited) await repository.updateOrderBean(edited, 0);
+      await repository.addOrderByUnify(this.pointId, [{ item: pkg }], {
+        buffetPlanId: this.pkgItemBean.buffetPlanId,
+      });
+    } catch (error) {
+      // An item gone from the local menu, a failed write: the page stays open and says so.
+      this.baseError(error);
+      return false;
+    }
     this.pages.closePage();
     this.showMultiSeatToast(this.tableQty);
     return true;
@@ -1398,6 +1404,11 @@ export class NormalPkgController extends BaseViewModel {
       await this.showLoading(false);
       this.pages.closePage();
       return true;
+    } catch (error) {
+      // A local failure while building the edit: nothing was sent.
+      await this.showLoading(false);
+      this.baseError(error);
+      return false;
     } finally {
       this.committing = false;
     }

@@ -12,6 +12,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
+import { OrderViewBean } from "../../bean/order-view-bean";
 import { PkgSwitchItemWrap } from "../../bean/pkg-view-beans";
 import { entries, entry, PKG, PkgFixture, TABLE } from "./test-support/pkg-fixture";
 import { autoAddExcessText } from "./verify-auto-add-item-refund";
@@ -294,5 +295,40 @@ describe("the auto-added items check", () => {
       dialogs,
       edits,
     ]);
+  });
+});
+
+describe("switch items in the cart", () => {
+  it("are written as their replaced item carrying the replacement, and come back on the next edit", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const first = await fixture.model({ config: SWITCHING });
+    const fish = entry(first.vm, "1003");
+    await first.vm.plusNormalItem(fish, 0);
+    const soup = new PkgSwitchItemWrap({
+      itemId: "P1005",
+      realItemId: "1005",
+      itemSizeId: "-1",
+      name: "Soup",
+    } as never);
+    await first.vm.normalItemToSwitchItem(fish, soup);
+    await first.vm.confirmClick(null);
+    const lines = await fixture.lines();
+    const child = lines.find((l) => l.pkgSwitchObj);
+    expect([child?.itemId, JSON.parse(child?.pkgSwitchObj ?? "{}").realItemId]).toEqual(["1003", "1005"]);
+
+    const pkg = lines.find((l) => l.itemId === PKG);
+    if (!pkg) throw new Error("no package line");
+    const again = await fixture.model({
+      config: SWITCHING,
+      setUp: (m) => void (m.orderViewBean = new OrderViewBean(pkg)),
+    });
+    expect(
+      again.vm.switchList.map((s) => [
+        s.pkgSwitchItem.realItemId,
+        s.count,
+        s.ownerEntry?.pkgItemViewBean.pkgItem.itemId,
+      ]),
+    ).toEqual([["1005", 1, "1003"]]);
+    expect([entry(again.vm, "1003").pkgItemViewBean.count, again.vm.classList[0].count]).toEqual([0, 1]);
   });
 });

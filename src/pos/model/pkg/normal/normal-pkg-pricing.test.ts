@@ -105,6 +105,20 @@ describe("confirming a new package", () => {
     ]);
   });
 
+  it("stays open and says so when the package is gone from the local menu", async () => {
+    fixture = await PkgFixture.open(raiseClass());
+    await fixture.db.database.execute("DELETE FROM items WHERE id = ?", [PKG]);
+    const { vm, messages } = await fixture.model();
+    const e = entry(vm, "1001");
+    await vm.plusNormalItem(e, position(vm, e));
+    await vm.confirmClick(null);
+    expect([messages, await fixture.lines(), fixture.pages.closed]).toEqual([
+      [`error: ${S.item_not_found}`],
+      [],
+      0,
+    ]);
+  });
+
   it("stops at a required item the table's group does not sell", async () => {
     const outsider = MenuFixture.item("1011", "1011", "Lobster", "S11", { pointGroupId: "G2" });
     fixture = await PkgFixture.open(
