@@ -31,6 +31,9 @@ import type { StopFoodPageArgs } from "./page/kitchen/stopitem/stop-food-page";
 import type { CallUpItemArgs } from "./page/kitchen/callupitem/call-up-item-page";
 import type { CheckViewBillArgs } from "./page/kitchen/checkbills/check-view-bill-page";
 import type { ConfirmWeightArgs } from "./page/kitchen/confirmweight/confirm-weight-page";
+import type { NormalPkgViewPageArgs } from "./page/pkg/normal/normal-pkg-view-page";
+import type { PkgSwitchPageArgs } from "./page/pkg/normal/pkg-switch-page";
+import type { PkgSwitchSearchArgs } from "./page/pkg/normal/pkg-switch-search";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -167,6 +170,12 @@ export interface RouteArgs {
   CheckViewBillPage: CheckViewBillArgs;
   /** Confirms the weights of the bill's weighed lines; closes after a success. */
   ConfirmWeightPage: ConfirmWeightArgs;
+  /** Composes a normal set-meal package: a new one, a cart line's or an ordered one of the bill. */
+  NormalPkgViewPage: NormalPkgViewPageArgs;
+  /** The replacements of a package item; the chosen one goes to `onResult`. */
+  PkgSwitchPage: PkgSwitchPageArgs;
+  /** Searches the switch page's replacements. */
+  PkgSwitchSearchPage: PkgSwitchSearchArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -236,6 +245,9 @@ const loaders: { readonly [K in RouteName]: Loader } = {
     import("./page/kitchen/checkbills/check-view-bill-page").then((m) => m.CheckViewBillPage),
   ConfirmWeightPage: () =>
     import("./page/kitchen/confirmweight/confirm-weight-page").then((m) => m.ConfirmWeightPage),
+  NormalPkgViewPage: () => import("./page/pkg/normal/normal-pkg-view-page").then((m) => m.NormalPkgViewPage),
+  PkgSwitchPage: () => import("./page/pkg/normal/pkg-switch-page").then((m) => m.PkgSwitchPage),
+  PkgSwitchSearchPage: () => import("./page/pkg/normal/pkg-switch-search").then((m) => m.PkgSwitchSearchPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
@@ -299,6 +311,39 @@ export async function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise
     ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
     openPage("AddOrderPage", args);
   });
+}
+
+/**
+ * The package page for an ordered package of a bill: its own count pool while it is open, on a
+ * fresh ordering database handle; the item states it loaded are dropped once it has closed.
+ */
+export async function openNormalPkgViewPage(
+  bsId: number | null,
+  fromCustomBillIsVip: boolean,
+  itemListBean: RouteArgs["NormalPkgViewPage"]["itemListBean"],
+  pkgItemBean: RouteArgs["NormalPkgViewPage"]["pkgItemBean"],
+  price: number,
+  pointId: number,
+): Promise<void> {
+  const [{ DbManager }, { ItemDynamicPool }, { OrderCountPool }] = await Promise.all([
+    import("../lib/model/db/db-manager"),
+    import("./model/addorder/item-dynamic-pool"),
+    import("./model/addorder/order-count-pool"),
+  ]);
+  let closed: Promise<unknown> = Promise.resolve();
+  await DbManager.openDatabaseForAddOrder(() => {
+    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
+    closed = openPageForResult("NormalPkgViewPage", {
+      bsId,
+      fromCustomBillIsVip,
+      itemListBean,
+      pkgItemBean,
+      price,
+      pointId,
+    });
+  });
+  await closed;
+  ItemDynamicPool.instance.clear();
 }
 
 /** The item detail page on the ordering pages' database handle, from pages outside order entry. */

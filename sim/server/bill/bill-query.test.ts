@@ -97,6 +97,33 @@ describe("querybillbytotal lines", () => {
     expect(Number.isNaN(Date.parse(main?.orderTime ?? ""))).toBe(false);
   });
 
+  it("tells a normal package from a banquet by the menu, and names each part's choice class", async () => {
+    await order([
+      {
+        itemId: 501,
+        itemSizeId: -1,
+        qty: 1,
+        itemType: 1,
+        pkgList: [{ itemId: 163, itemSizeId: -1, qty: 1, itemType: 1, pkgClassId: "5011" }],
+      },
+      {
+        itemId: 503,
+        itemSizeId: -1,
+        qty: 1,
+        itemType: 1,
+        pkgList: [{ itemId: 116, itemSizeId: -1, qty: 1, itemType: 1 }],
+      },
+    ] as AddOrderItem[]);
+    const lines = await billLines();
+    const kinds = lines
+      .filter((l) => l.pkgList)
+      .map((l) => [l.itemId, l.pkgType, l.pkgList?.map((p) => [p.itemId, p.pkgClassId])]);
+    expect(kinds).toEqual([
+      ["501", 0, [["163", "5011"]]],
+      ["503", 1, [["116", null]]],
+    ]);
+  });
+
   it("shows what was served and hastened through the bill operations", async () => {
     const rice = () => billLines().then((ls) => ls.find((l) => l.itemId === "102"));
     expect(await rice()).toMatchObject({ quantity: 2, servingQty: 0, hastenTimes: 0, servingTime: null });

@@ -126,6 +126,17 @@ describe("MyNavigator routes", () => {
     expect(nav().routes).toHaveLength(1);
   });
 
+  it("popUntil stops at a sheet that carries the name, closing only what lies above it", () => {
+    start();
+    act(() => void Dialogs.sheet(createElement("div"), "Selected", { routeSettings: { name: "BPage" } }));
+    act(() => nav().newPage(elementRoute(createElement(C))));
+    act(() => nav().popUntil("BPage"));
+    expect(nav().routes.map((r) => [r.kind, r.name])).toEqual([
+      ["page", "APage"],
+      ["popup", "BPage"],
+    ]);
+  });
+
   it("pushForResult completes with popResult's value, or nothing when closed otherwise", async () => {
     start();
     let result: Promise<string | undefined> = Promise.resolve(undefined);

@@ -13,6 +13,8 @@ export interface NewPageOptions {
 
 export interface PopupOptions {
   dismissible?: boolean;
+  /** Names the pop-up's route, so `popUntil` can stop at it. */
+  name?: string;
 }
 
 /** What `currentContext` hands out: proof that the root view is built. */
@@ -123,7 +125,7 @@ export class MyNavigator {
   /** Opens a dialog or sheet over the current page; completes with the value it closes with. */
   showPopup<T>(render: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
     if (!this.ready) return Promise.resolve(undefined);
-    const route = new NavRoute("popup", "", render, undefined, options.dismissible ?? true);
+    const route = new NavRoute("popup", options.name ?? "", render, undefined, options.dismissible ?? true);
     this.pushRoute(route);
     return route.done as Promise<T | undefined>;
   }

@@ -30,6 +30,8 @@ export interface OpenOptions {
   dismissible?: boolean;
   /** A bottom sheet: while the opening protection runs, the back key leaves it open. */
   sheet?: boolean;
+  /** The route's name, for pages that close back to it. */
+  name?: string;
 }
 
 /** An open pop-up: its result, and a way to close exactly it. */
@@ -73,7 +75,7 @@ export class Dialogs {
     let route: NavRoute | null = null;
     const close = (result?: T) => closePopup(route, result);
     const dismissible = (o.dismissible ?? true) && !(o.sheet === true && BottomDialogProtect.isInProtect());
-    const done = navigator.showPopup<T>(() => build(close), { dismissible });
+    const done = navigator.showPopup<T>(() => build(close), { dismissible, name: o.name });
     const shown = navigator.top;
     route = shown;
     return {
@@ -195,6 +197,7 @@ export class Dialogs {
     return Dialogs.show<void>(() => <TitledSheet content={content} title={title} o={o} />, {
       dismissible: o.isDismissible !== false,
       sheet: true,
+      name: o.routeSettings?.name,
     });
   }
 

@@ -9,6 +9,7 @@ import type { CartDialogs, CartLineDetail, CartPagesLike } from "../../model/car
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import { type ScOrderPrinting, ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-messages";
+import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage, openPageForResult, showChangePricePad } from "../../routes";
@@ -98,6 +99,22 @@ function boundsFor(
 export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
   return {
     ...unbuiltMenuPages,
+    openNormalPkg: (args) =>
+      openPageForResult("NormalPkgViewPage", {
+        bsId: args.bsId,
+        pkgItemBean: new PkgItemBean(
+          args.item.item.id,
+          args.item.item.name,
+          args.item.item.isMysteryBoxesPkg === true,
+          args.buffetPlanId,
+        ),
+        price: args.price,
+        pointId: args.pointId,
+        isVip: args.isVip,
+        isReserveOrder: args.isReserveOrder,
+        forceDisableSwitch: args.forceDisableSwitch,
+        tableQty: args.tableQty,
+      }),
     showChangeNumber: (args) =>
       new Promise((resolve) => {
         let result: { number: number; assistNumber: number | null } | null = null;
@@ -230,7 +247,7 @@ export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
   });
 }
 
-/** The cart's normal and feast package, gift and spelling pages are not built yet. */
+/** The cart's feast package, gift and spelling pages are not built yet. */
 const unbuiltCartPages: CartPagesLike = {
   itemDetail: (bean, line) =>
     void openPageForResult("ItemDetailPage", { record: cartDetailRecordOf(bean, line), isModify: true }),
@@ -239,7 +256,15 @@ const unbuiltCartPages: CartPagesLike = {
       record: cartDetailRecordOf(bean, line),
       onModifyDetails: onResult,
     }),
-  normalPkg: () => missing("NormalPkgViewPage"),
+  normalPkg: (args) =>
+    openPage("NormalPkgViewPage", {
+      bsId: args.bsId,
+      pkgItemBean: new PkgItemBean(args.itemId, args.itemName, null, args.buffetPlanId),
+      price: args.priceSingle,
+      pointId: args.pointId,
+      orderViewBean: args.orderViewBean,
+      isReserveOrder: args.isReserveOrder,
+    }),
   feastPkg: () => missing("FeastPkgPage"),
   peiCai: (args) =>
     void openPageForResult("PeiCaiPage", {

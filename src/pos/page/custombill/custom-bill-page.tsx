@@ -4,6 +4,7 @@ import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -12,7 +13,9 @@ import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openItemDetailPage, type RouteArgs } from "../../routes";
+import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
+import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
+import { openItemDetailPage, openNormalPkgViewPage, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -124,7 +127,8 @@ export class CustomBillPageState
     a.onServing = (row, isServed) => this._onServing(row, isServed);
     a.onConfirmWeigh = (row) => void this._onConfirmWeigh(row);
     a.onModifyItemMethod = (row) => void this._onModifyItemMethod(row);
-    a.offeredEditButtons = new Set(["weigh", "edit-method"]);
+    a.onModifyPkg = (row) => void this._onModifyPkg(row);
+    a.offeredEditButtons = new Set(["weigh", "edit-method", "edit-pkg"]);
   }
 
   /** The line's methods on the item detail page; its OK sends them for this line. */
@@ -136,6 +140,29 @@ export class CustomBillPageState
       isModify: true,
       onResult: (bean) => void this.viewModel.modifyIteMethod?.(bean, row.bean),
     });
+  }
+
+  /** An ordered package: a normal one on the package page, which sends the change itself. */
+  async _onModifyPkg(row: BillLineRow): Promise<void> {
+    if (this.point.stateBean?.pointState === 3) {
+      this.showToast(S.check_bill_not_supported_edit);
+      return;
+    }
+    const line = row.bean;
+    if (line.pkgType === 1) {
+      MyLogger.log("[bill] FeastPkgPage is not built yet");
+      return;
+    }
+    const vm = this.viewModel;
+    const bsId = Number.parseInt(vm.bill.bsId ?? "", 10);
+    await openNormalPkgViewPage(
+      Number.isNaN(bsId) ? null : bsId,
+      vm.isEnableVip?.() === true,
+      line,
+      new PkgItemBean(line.itemId, line.name, null, buffetPlanIdOf(vm.bill)),
+      line.lastPrice ?? 0,
+      this.point.pointId ?? 0,
+    );
   }
 
   _onLongPressItem(row: BillLineRow): void {

@@ -247,6 +247,8 @@ export interface CustomBillViewModelLike {
   serve?(row: BillLineRow): Promise<void>;
   cancelServe?(row: BillLineRow): Promise<void>;
   longPressItem?(row: BillLineRow): void;
+  /** The bill's member-price switch, as the package pages price with it. */
+  isEnableVip?(): boolean;
   setConfirmWeighBarCode?(text: string, row: BillLineRow): Promise<void>;
   modifyIteMethod?(
     item: { methodList: readonly ChosenBaseMethod[] | null },

@@ -5,6 +5,7 @@ import type { MaterialBean, MaterialWrapBean } from "../../../../lib/model/http/
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
+import { methodTag, serverWayTag } from "../../../view/method/method-tags";
 
 /** One run of the method or materials text: grey for names, red for surcharges and weights. */
 export interface TextRun {
@@ -58,43 +59,6 @@ export function _joinMaterialList(list: readonly MaterialBean[]): string {
       (m) => `${m.weight === null || m.weight === undefined ? "" : withoutZero(m.weight)}${m.unitName ?? ""}`,
     )
     .join("、");
-}
-
-/** The serve-way tag: dark blue text on light blue. */
-export function serverWayTag(text: string): ReactNode {
-  return (
-    <span
-      data-testid="serve-way-tag"
-      style={{
-        display: "inline-block",
-        padding: `${sw(1)} ${sw(4)}`,
-        borderRadius: sw(4),
-        background: "#E3F0FF",
-        color: "#1F4E8C",
-        fontSize: sw(12),
-        whiteSpace: "pre",
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** The cooking-method tag box: light orange. */
-export function methodTag(child: ReactNode): ReactNode {
-  return (
-    <span
-      data-testid="method-tag"
-      style={{
-        display: "inline-block",
-        padding: `${sw(1)} ${sw(4)}`,
-        borderRadius: sw(4),
-        background: "#FFF1E0",
-      }}
-    >
-      {child}
-    </span>
-  );
 }
 
 const runStyle = (red: boolean) => ({ color: red ? PosColors.red : PosColors.textSub });

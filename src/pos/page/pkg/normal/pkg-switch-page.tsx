@@ -1,0 +1,319 @@
+import { ButtonBase } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../../lib/base/view-model-state";
+import { S } from "../../../../lib/generated/s";
+import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
+import type { PkgSwitchClass } from "../../../../lib/model/http/bean/package-part-records";
+import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
+import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
+import { openPage, openPageForResult } from "../../../routes";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import { iconAction } from "../../../view/action-bar/pos-actions";
+import { PosTags } from "../../../view/misc/pos-tags";
+import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
+import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
+import { CLASS_BAND, PKG_ACCENT, REQUIRED_RED, SOLD_OUT_GREY } from "./pkg-item-adapter";
+import { isSwitchItem, PkgSwitchViewModel, type SwitchEntry } from "./pkg-switch-view-model";
+
+/** Scroll reports this soon after a class tap come from the jump itself. */
+const CLASS_TAP_QUIET_MS = 999;
+
+export interface PkgSwitchPageArgs {
+  packageItem: ItemBean;
+  bsId: number | null;
+  onResult: (wrap: PkgSwitchItemWrap) => void;
+}
+
+export interface PkgSwitchPagesLike {
+  openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
+  openSearch(items: PkgSwitchItemWrap[], onConfirm: (wrap: PkgSwitchItemWrap) => void): void;
+  backToPackage(): void;
+  now(): number;
+}
+
+export const appPkgSwitchPages: PkgSwitchPagesLike = {
+  openDetail: async (record) => {
+    let result: ItemViewBean | null = null;
+    await openPageForResult("ItemDetailPage", {
+      record,
+      hideMainPrice: true,
+      hideNumber: true,
+      onResult: (bean) => {
+        result = bean;
+      },
+    });
+    return result;
+  },
+  openSearch: (items, onConfirm) => openPage("PkgSwitchSearchPage", { items, onConfirm }),
+  backToPackage: () => MyNavigator.instance.popUntil(NORMAL_PKG_ROUTE),
+  now: () => Date.now(),
+};
+
+export interface PkgSwitchPageProps extends PkgSwitchPageArgs {
+  pages?: PkgSwitchPagesLike;
+  createViewModel?: () => PkgSwitchViewModel;
+}
+
+export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
+  readonly pages: PkgSwitchPagesLike;
+  lastClassTap = 0;
+  firstVisibleIndex = 0;
+  visibleRange: (() => [number, number]) | null = null;
+  jumpToRow: ((index: number) => void) | null = null;
+  /** Set by the class column: its own visible range and jump. */
+  classRange: (() => [number, number]) | null = null;
+  jumpToClass: ((index: number) => void) | null = null;
+
+  constructor(readonly props: PkgSwitchPageProps) {
+    super("PkgSwitchPageState");
+    this.pages = props.pages ?? appPkgSwitchPages;
+  }
+
+  protected createViewModel(): PkgSwitchViewModel {
+    return (
+      this.props.createViewModel?.() ??
+      new PkgSwitchViewModel({ openDetail: (r) => this.pages.openDetail(r) })
+    );
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    vm.onClassScroll = (b) => this.scrollClassTo(b);
+    void vm.loadDetails(this.props.packageItem, this.props.bsId);
+  }
+
+  /** The class column follows, unless the class is already well inside it or is the last one. */
+  scrollClassTo(b: number): void {
+    if (b === -1) return;
+    const [first, last] = this.classRange?.() ?? [0, 0];
+    if (b >= first + 1 && b <= last - 1) return;
+    if (b >= this.viewModel.classList.length - 1) return;
+    this.jumpToClass?.(b);
+  }
+
+  async _onConfirmSwitch(wrap: PkgSwitchItemWrap): Promise<void> {
+    const vm = this.viewModel;
+    await vm.convertSwitchItem(wrap);
+    const done = (w: PkgSwitchItemWrap) => {
+      this.props.onResult(w);
+      this.pages.backToPackage();
+    };
+    if (wrap.pkgSwitchItem.haveRequiredMethod === true) await vm.pushSwitchDetailPage(wrap, done);
+    else done(wrap);
+  }
+
+  _onSelectClass(c: PkgSwitchClass): void {
+    const vm = this.viewModel;
+    vm.selectClass(c.id);
+    const visible = this.visibleRange?.() ?? [0, 0];
+    const target = vm.getClassRealScrollToIndex(c.id ?? "", visible);
+    if (target === -1) return;
+    this.lastClassTap = this.pages.now();
+    this.jumpToRow?.(target);
+  }
+
+  onVisibleRowsChanged(firstIndex: number): void {
+    if (this.pages.now() - this.lastClassTap <= CLASS_TAP_QUIET_MS) return;
+    if (firstIndex === this.firstVisibleIndex) return;
+    this.firstVisibleIndex = firstIndex;
+    this.viewModel.checkClassSelection(firstIndex);
+  }
+
+  openSearch(): void {
+    this.pages.openSearch(this.viewModel.getSearchItems(), (w) => void this._onConfirmSwitch(w));
+  }
+}
+
+const tags = new PosTags();
+
+/** The price as money text, its currency sign smaller; empty without a price. */
+export function priceText(text: string, soldOut: boolean) {
+  const color = soldOut ? SOLD_OUT_GREY : REQUIRED_RED;
+  if (text === "") return null;
+  return (
+    <span style={{ color, fontWeight: 700, fontSize: sw(15) }}>
+      {/^\d/.test(text) ? (
+        text
+      ) : (
+        <>
+          <small>{text.charAt(0)}</small>
+          {text.slice(1)}
+        </>
+      )}
+    </span>
+  );
+}
+
+/** One replacement row; `showCode` on the search page. */
+export const SwitchItemRow = observer(function SwitchItemRow(props: {
+  wrap: PkgSwitchItemWrap;
+  showCode: boolean;
+  onConfirm: (wrap: PkgSwitchItemWrap) => void;
+}) {
+  const { wrap, showCode, onConfirm } = props;
+  const item = wrap.pkgSwitchItem;
+  const soldOut = wrap.isPoolClear();
+  const limit = wrap.getPoolLimit();
+  const price = item.detailPrice === null || item.detailPrice === undefined ? "" : toPrice(item.detailPrice);
+  return (
+    <div
+      data-testid="pkg-switch-item"
+      data-name={item.name ?? ""}
+      data-sold-out={soldOut ? "true" : "false"}
+      style={{ padding: `${sh(10)} ${sw(10)}`, borderBottom: `1px solid ${PosColors.divider}` }}
+    >
+      {showCode && <div style={{ color: SOLD_OUT_GREY, fontSize: sw(12) }}>{item.code ?? ""}</div>}
+      <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
+        <span style={{ fontSize: sw(14), color: soldOut ? SOLD_OUT_GREY : PosColors.text }}>
+          {item.name ?? ""}
+        </span>
+        {soldOut && tags.fitTag("沽", SOLD_OUT_GREY)}
+        {limit !== null && tags.fitTag(`限${withoutZero(limit)}`, soldOut ? SOLD_OUT_GREY : REQUIRED_RED)}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginTop: sh(4) }}>
+        {priceText(price, soldOut)}
+        <span style={{ color: "#666666", fontSize: sw(12) }}>{`/${item.itemUnitName ?? ""}`}</span>
+        <span style={{ flex: 1 }} />
+        <ButtonBase
+          data-testid="pkg-switch-button"
+          onClick={() => {
+            if (!soldOut) onConfirm(wrap);
+          }}
+          style={{
+            border: `1px solid ${soldOut ? SOLD_OUT_GREY : PKG_ACCENT}`,
+            color: soldOut ? SOLD_OUT_GREY : PKG_ACCENT,
+            borderRadius: sw(12),
+            padding: `${sh(2)} ${sw(12)}`,
+            fontSize: sw(13),
+          }}
+        >
+          {S.switch_word}
+        </ButtonBase>
+      </div>
+    </div>
+  );
+});
+
+export const SwitchItemAdapter = {
+  headerWidget: (name: string | null | undefined) => (
+    <div
+      data-testid="pkg-switch-header"
+      style={{ background: CLASS_BAND, color: PKG_ACCENT, padding: `${sh(8)} ${sw(10)}`, fontSize: sw(14) }}
+    >
+      {name ?? ""}
+    </div>
+  ),
+};
+
+const ClassColumn = observer(function ClassColumn({ state }: { state: PkgSwitchPageState }) {
+  const vm = state.viewModel;
+  const box = useRef<HTMLDivElement | null>(null);
+  const cells = useRef<(HTMLElement | null)[]>([]);
+  state.jumpToClass = (i) => cells.current[i]?.scrollIntoView?.({ block: "nearest" });
+  state.classRange = () => {
+    const el = box.current;
+    if (!el) return [0, 0];
+    const top = el.scrollTop;
+    const bottom = top + el.clientHeight;
+    let first = -1;
+    let last = 0;
+    cells.current.forEach((c, i) => {
+      if (!c) return;
+      if (c.offsetTop + c.offsetHeight > top && first === -1) first = i;
+      if (c.offsetTop < bottom) last = i;
+    });
+    return [Math.max(first, 0), last];
+  };
+  return (
+    <div
+      ref={box}
+      data-testid="pkg-switch-classes"
+      style={{ flex: 2, overflowY: "auto", background: CLASS_BAND }}
+    >
+      {vm.classList.map((c, i) => {
+        const selected = c.id === vm.selectedClassId;
+        return (
+          <ButtonBase
+            key={c.id ?? i}
+            ref={(el) => {
+              cells.current[i] = el;
+            }}
+            data-testid="pkg-switch-class"
+            data-selected={selected ? "true" : "false"}
+            onClick={() => state._onSelectClass(c)}
+            style={{
+              display: "block",
+              width: "100%",
+              textAlign: "left",
+              padding: `${sh(14)} ${sw(8)}`,
+              background: selected ? PosColors.white : "transparent",
+              color: selected ? PKG_ACCENT : PosColors.text,
+              fontSize: sw(14),
+            }}
+          >
+            <span
+              style={{
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {c.name ?? ""}
+            </span>
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+});
+
+const ItemColumn = observer(function ItemColumn({ state }: { state: PkgSwitchPageState }) {
+  const vm = state.viewModel;
+  const rows: SwitchEntry[] = vm.itemList;
+  return (
+    <ScrollFollowingList
+      follower={state}
+      rows={rows}
+      rowKey={(row) => (isSwitchItem(row) ? `i${rows.indexOf(row)}` : `c${row.id}`)}
+      renderRow={(row) =>
+        isSwitchItem(row) ? (
+          <SwitchItemRow wrap={row} showCode={false} onConfirm={(w) => void state._onConfirmSwitch(w)} />
+        ) : (
+          SwitchItemAdapter.headerWidget(row.name)
+        )
+      }
+      testId="pkg-switch-items"
+      style={{ flex: 7, background: PosColors.white }}
+    />
+  );
+});
+
+/** Chooses a replacement for an item of a normal package. */
+export const PkgSwitchPage = definePage(
+  "PkgSwitchPage",
+  observer(function PkgSwitchPage(props: PkgSwitchPageProps) {
+    const state = usePageState(() => new PkgSwitchPageState(props));
+    return (
+      <div data-testid="pkg-switch-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <PosActionBar
+          title={`${S.switching}【${props.packageItem.name ?? ""}】`}
+          actions={[iconAction("assets/img/ic_search.png", () => state.openSearch())]}
+        />
+        <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
+          <ClassColumn state={state} />
+          <ItemColumn state={state} />
+        </div>
+      </div>
+    );
+  }),
+);
