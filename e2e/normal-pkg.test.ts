@@ -107,6 +107,28 @@ describe("a normal set-meal package", () => {
       .poll(() => cart.getByTestId("line-name").allTextContents())
       .toEqual(["Business lunch set", "Cumin lamb", "Steamed rice", "Twice-cooked pork"]);
 
+    // The cart line reopens the package page with what was chosen, the replacement in its class.
+    await cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Business lunch set", { exact: true }) })
+      .getByTestId("line-edit")
+      .first()
+      .click();
+    await page.getByTestId("pkg-item-detail-page").getByTestId("modify-details").click();
+    const again = page.getByTestId("normal-pkg-page");
+    await again.waitFor();
+    await expect.poll(() => row(again, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
+    await expect
+      .poll(() => again.getByTestId("pkg-selected-counts").textContent())
+      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
+    await expect.poll(price).toBe(base + 8);
+    // Left by the back button: the cart keeps its package as it was.
+    await again.getByTestId("action-bar-back").click();
+    await again.waitFor({ state: "detached" });
+    await expect
+      .poll(() => cart.getByTestId("line-name").allTextContents())
+      .toEqual(["Business lunch set", "Cumin lamb", "Steamed rice", "Twice-cooked pork"]);
+
     await placeOrderNow(page, entry);
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     // The bill holds the package with its three parts, the replacement among them.
