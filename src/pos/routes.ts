@@ -24,6 +24,10 @@ import type { MethodViewModel } from "./model/method/method-view-model";
 import type { TempViewModel } from "./page/temp/temp-view-model";
 import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
+import type {
+  ChangeItemSearchPageArgs,
+  FeastChangeItemPageArgs,
+} from "./page/pkg/feast/feast-change-item-page";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -146,6 +150,10 @@ export interface RouteArgs {
   PayCodePage: PayCodePageArgs;
   /** Shows a payment QR code for the payment page's bill. */
   QrCodePayPage: QrCodePayPageArgs;
+  /** Offers dishes of about the same price for one banquet dish; the chosen one goes to `onResult`. */
+  FeastChangeItemPage: FeastChangeItemPageArgs;
+  /** Searches the change page's offered dishes. */
+  ChangeItemSearchPage: ChangeItemSearchPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -206,6 +214,10 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
   PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
+  FeastChangeItemPage: () =>
+    import("./page/pkg/feast/feast-change-item-page").then((m) => m.FeastChangeItemPage),
+  ChangeItemSearchPage: () =>
+    import("./page/pkg/feast/feast-change-item-page").then((m) => m.ChangeItemSearchPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
