@@ -16,7 +16,7 @@ import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { AddOrderViewModel } from "./add-order-view-model";
-import { MethodLineView } from "./cart/method-line-view";
+import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import type { MethodLineProps } from "./cart/shop-cart-adapter";
 import { ShopCartAnimation } from "./cart/shop-cart-animation";
