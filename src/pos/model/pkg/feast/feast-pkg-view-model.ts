@@ -12,7 +12,8 @@ import {
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { type ItemBean, ItemSizeBeanTable, NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
 import type { OrderBean, OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
-import { createOrderMethodBean, PointIds } from "../../../../lib/model/db/entity/order-bean";
+import { createOrderBean, PointIds } from "../../../../lib/model/db/entity/order-bean";
+import type { OrderDao } from "../../../../lib/model/db/dao/order-dao";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { Envelope } from "../../../../lib/base/base-controller";
 import type {
@@ -44,12 +45,14 @@ import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import {
   decimalAdd,
+  decimalDiv,
   decimalMulti,
   decimalSub,
   toPrice,
   withoutZero,
 } from "../../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { TableQueue } from "../../../repository/table-queue";
 import { RawQueryUtil } from "../../db/raw-query-util";
 import { EditNumberControl } from "../../addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
@@ -147,6 +150,8 @@ export class FeastPkgViewModel extends BaseViewModel {
    */
   private pendingTokenId: string | null = null;
   private committing = false;
+  /** The set count the dish totals were last multiplied for. */
+  private multipliedFor: number | null = null;
 
   constructor(deps: FeastPkgDeps) {
     super();
@@ -560,7 +565,23 @@ export class FeastPkgViewModel extends BaseViewModel {
 
   /** The confirm button. */
   async confirmClick(): Promise<void> {
-    throw notBuilt("confirmClick");
+    try {
+      if (this.viewBeans.length === 0) {
+        this.showMessage(S.pkg_item_cannot_empty);
+        return;
+      }
+      const verify = await this._verifyEditNumber(this.pkgCount);
+      if (given(verify.errorMessage)) {
+        this.showMessage(verify.errorMessage);
+        return;
+      }
+      if (!(await this._confirmCheck())) return;
+      await this.checkDiff(() =>
+        this.itemViewBean.isModify ? this._commitModify() : this._orderToShopCart(),
+      );
+    } catch (e) {
+      this.baseError(e);
+    }
   }
 
   _isNewOrderInVerify(): boolean {
@@ -581,17 +602,144 @@ export class FeastPkgViewModel extends BaseViewModel {
 
   /** The dish checks before a confirm; false after the first refusal's message. */
   async _confirmCheck(): Promise<boolean> {
-    throw notBuilt("_confirmCheck");
+    const groupId = await this.repository.queryPointGroupId(this.pointId);
+    for (const line of this.viewBeans) {
+      const o = line.orderBean;
+      const name = line.name;
+      const sizeId = o.sizeId ?? NO_SIZE_ID;
+      if (!this.notSelloutPkg) {
+        if (this.pool.isSizeClear(o.itemId, sizeId)) {
+          this.showMessage(`【${name}】${S.cleared_order_after_modify}`);
+          return false;
+        }
+        const limit = this.pool.getSizeLimit(o.itemId, sizeId);
+        if (limit !== null && !this.allowLimitZero && o.number > limit) {
+          this.showMessage(S.item_limit_num(name, withoutZero(limit)));
+          return false;
+        }
+      }
+      if (
+        given(groupId) &&
+        !(await RawQueryUtil.isItemMatchPointGroup(this.database, o.itemId, groupId, this.shopMenuFlg))
+      ) {
+        this.showMessage(S.out_of_point_group(name));
+        return false;
+      }
+      const methods = line.methods.map((m) => m.methodBean as OrderModelMethod | null).filter(given);
+      if (!(await this.repository.isNeededMethodPass(o.itemId, sizeId, methods))) {
+        this.showMessage(S.lack_method_need_select(name), "long");
+        this.onLackMethod?.(line);
+        return false;
+      }
+      const weighedAhead =
+        line.itemBean?.isAdvanceWeighing === true || line.partPkgItem?.isAdvanceWeighing === true;
+      if (weighedAhead && !hasMaterials(o)) {
+        this.showMessage(S.advance_weigh_warn_feast(name), "long");
+        return false;
+      }
+    }
+    return true;
   }
 
-  /** Runs `then` when the price-difference check lets the banquet be confirmed. */
-  checkDiff(_then: () => Promise<void> | void): Promise<void> {
-    throw notBuilt("checkDiff");
+  /**
+   * Runs `then` when the price-difference check lets the banquet be confirmed: at once when the
+   * store does not check, after the server's consent, or after the waiter confirmed the server's
+   * objection (422). The check is a warning, not a right: any other failure lets the confirm go on.
+   */
+  async checkDiff(then: () => Promise<void> | void): Promise<void> {
+    if (this.queryConfig?.smallVersionMap?.checkItemPkgPartAuthFlg !== "1") {
+      await then();
+      return;
+    }
+    const request = { pkgtotal: this.shopBill.payable, detailtotal: this.shopBill.itemTotal };
+    const answer = await this.call<unknown>(
+      this.service().checkitempkgpartauth(baseUserParamsRequest(request)),
+      true,
+    );
+    if (answer.ok === null) return;
+    if (answer.ok) {
+      await then();
+      return;
+    }
+    await this.safeDismiss();
+    const error = answer.error;
+    if (error instanceof ServerError && error.errorCode === 422) {
+      if (await this.ui.confirm(error.serverMessage ?? "")) await then();
+      return;
+    }
+    MyLogger.log(`[feast] price-difference check failed, confirm goes on: ${String(error)}`);
+    await then();
   }
 
-  /** A new or cart banquet into the cart of the table. */
+  /**
+   * A new or cart banquet into the cart of the table: the package line and its dishes, which keep
+   * their ids (and so their methods). One transaction, so a failed write leaves the banquet in the
+   * working table rather than losing its dishes.
+   */
   async _orderToShopCart(): Promise<void> {
-    throw notBuilt("_orderToShopCart");
+    const bean = this.itemViewBean;
+    const changed = given(bean.changedPrice);
+    const key = UniqueKeyProvider.createPkg(
+      bean.itemId,
+      this.viewBeans.map((v) => v.orderBean.uniqueKey),
+      intOf(bean.serveWayId),
+      { changedPrice: bean.changedPrice },
+    );
+    const methods = this.methodTotal;
+    const notFollow = this.pkgItemBean?.isNotFollowAmount === true;
+    const assistNumber = realUnit(this.pkgItemBean?.auxiliaryUnitId)
+      ? on(this.queryConfig?.isAuxiliaryDefaultZero)
+        ? 0
+        : 1
+      : null;
+    const pkgLine = createOrderBean(
+      2,
+      this.pointId,
+      bean.itemId,
+      this.getCount(),
+      this._getFeastFinalUsePrice(),
+      this._countTotalPrice(),
+      key,
+      {
+        isChangePrice: changed,
+        isPkgPartUseDetailPrice: this.partPkgResponse?.itemPkgPartData?.isPkgPartUseDetailPrice ?? null,
+        assistNumber,
+        addPriceStable: notFollow ? methods : null,
+        addPriceDynamic: notFollow ? null : methods,
+      },
+    );
+    const dishes: OrderBean[] = [];
+    for (const line of this.viewBeans) {
+      dishes.push(line.orderBean);
+      for (const child of line.children ?? []) dishes.push(child.orderBean);
+    }
+    await TableQueue.run(this.pointId, () =>
+      this.database.orderDao.transaction(async (dao) => {
+        await dao.deleteAllOrdersOf(FEAST_POINT_ID);
+        if (given(bean.orderId)) {
+          const old = await dao.queryOrderItem(bean.orderId);
+          if (old) {
+            if (old.isGift === true) {
+              pkgLine.isGift = true;
+              pkgLine.reasonId = old.reasonId;
+            }
+            await deleteWithChildren(dao, old);
+          }
+        }
+        const pkgId = await dao.insertOrderItem(pkgLine);
+        pkgLine.id = pkgId;
+        const moved = dishes.map((d) => ({
+          ...d,
+          type: 3,
+          parentId: pkgId,
+          pointId: this.pointId,
+          uniqueKey: "",
+        }));
+        await dao.insertOrderItems(moved);
+      }),
+    );
+    this.ui.closePage();
+    this.showMultiSeatToast(bean.tableQty);
   }
 
   showMultiSeatToast(tableQty: number | null): void {
@@ -599,71 +747,402 @@ export class FeastPkgViewModel extends BaseViewModel {
     this.showMessage(S.pkg_multi_group + withoutZero(tableQty));
   }
 
-  /** Saves an ordered banquet on the server; a 405 asks for a manager's code and saves again with it. */
-  async _commitModify(_named: { authCode?: string | null } = {}): Promise<void> {
-    throw notBuilt("_commitModify");
+  /**
+   * Saves an ordered banquet on the server; a 405 asks for a manager's code and saves again with
+   * it. A save whose answer was lost keeps its token for the repeat, so the server, which takes an
+   * edit once per token, never takes it twice; a refusal frees it. A save already running is not
+   * started again.
+   */
+  async _commitModify(named: { authCode?: string | null } = {}): Promise<void> {
+    if (this.committing) return;
+    this.committing = true;
+    const show = this.showLoading(true);
+    try {
+      const bill = this.itemViewBean.itemListBean;
+      const request: EditYhPkgRequest = {
+        scId: bill?.scId ?? null,
+        pointId: String(this.pointId),
+        items: this._collectEditYhItems(),
+        skipKitchenPrint: this.skipKitchenPrint,
+        authCode: named.authCode ?? null,
+      };
+      if (!(await this.ui.verifyAutoAddItemRefundForModifyPkg(request, this.queryConfig))) return;
+      let token = this.pendingTokenId;
+      if (token === null) {
+        const answer = await this.call<string>(this.service().gettoken(baseRequest()));
+        if (answer.ok === null) return;
+        if (!answer.ok) {
+          this.saveFailed(answer.error);
+          return;
+        }
+        token = answer.data ?? "";
+        this.pendingTokenId = token;
+      }
+      request.tokenId = token;
+      const answer = await this.call<unknown>(this.service().edititempkgbill(baseUserParamsRequest(request)));
+      if (answer.ok === null) return;
+      if (answer.ok) {
+        this.pendingTokenId = null;
+        await this.safeDismiss(show);
+        this.modifySuccess.setValue(true);
+        return;
+      }
+      // The server answered: nothing was taken under this token.
+      if (answer.error instanceof ServerError) this.pendingTokenId = null;
+      this.saveFailed(answer.error);
+    } catch (e) {
+      this.saveFailed(e);
+    } finally {
+      this.committing = false;
+      await this.safeDismiss(show);
+    }
   }
 
+  private saveFailed(error: unknown): void {
+    void this.safeDismiss();
+    this.baseError(error, {
+      withHttpSolution: true,
+      onAuthError: (message) => {
+        void this.ui.authorise(message).then((code) => {
+          if (given(code)) return this._commitModify({ authCode: code });
+        });
+      },
+    });
+  }
+
+  /** The banquet as a whole for the edit request, from the bill line. */
   _collectEditYhItems(): EditYhPkgItem {
-    throw notBuilt("_collectEditYhItems");
+    const bill = this.itemViewBean.itemListBean;
+    const bean = this.itemViewBean;
+    const itemSizeId = intOf(bill?.itemSizeId) ?? -1;
+    const realItemId = bill?.itemId ?? null;
+    const changed = given(bean.changedPrice);
+    const pkgList: EditYhPkgSubItem[] = [];
+    for (const line of this.viewBeans) {
+      pkgList.push(this._collectSubItem(line));
+      for (const child of line.children ?? []) pkgList.push(this._collectSubItem(child));
+    }
+    return {
+      itemId: `${realItemId ?? ""}_${itemSizeId}`,
+      qty: this.pkgCount,
+      oldPkgQty: bill?.quantity ?? null,
+      name: bill?.name ?? null,
+      price: changed ? bean.changedPrice : (bill?.price ?? null),
+      salePrice: changed ? bean.changedPrice : (bill?.lastPrice ?? null),
+      stdPrice: bill?.stdPrice ?? null,
+      pkgList,
+      itemSizeId,
+      realItemId,
+      unitId: bill?.unitId ?? null,
+    };
   }
 
-  _collectSubItem(_line: OrderViewBean): EditYhPkgSubItem {
-    throw notBuilt("_collectSubItem");
+  /** One dish of the edit request. */
+  _collectSubItem(line: OrderViewBean): EditYhPkgSubItem {
+    const o = line.orderBean;
+    const serveWayId = o.serveWay ?? this.serveWays[0]?.id ?? null;
+    const sub: EditYhPkgSubItem = {
+      scId: intOf(o.scId),
+      qty: this.followModify() ? decimalMulti(o.number, this.pkgCount) : o.number,
+      type: 0,
+      serveWayId,
+      overrideServingType: serveWayId !== line.originServeWayId ? 1 : 0,
+      itemType: 1,
+      methodList: line.methods.length > 0 ? this.editMethodsOf(line) : null,
+    };
+    const temp = line.tempItem;
+    const part = line.partPkgItem;
+    const item = line.itemBean;
+    if (temp) {
+      const id = intOf(temp.tempId);
+      Object.assign(sub, {
+        itemId: id,
+        realItemId: id,
+        itemSizeId: -1,
+        name: temp.tempName,
+        stdPrice: temp.tempPrice,
+        unitId: temp.tempUnitId,
+        unitName: temp.tempUnitName,
+        itemType: 2,
+      });
+    } else if (part) {
+      const id = intOf(part.realItemId);
+      Object.assign(sub, {
+        itemId: id,
+        realItemId: id,
+        itemSizeId: intOf(part.itemSizeId),
+        unitId: part.unitId,
+        auxiliaryUnitName: part.auxiliaryUnitName,
+        stdPrice: part.price,
+      });
+      if (realUnit(part.auxiliaryUnitId))
+        Object.assign(sub, {
+          auxiliaryUnitId: intOf(part.auxiliaryUnitId),
+          auxiliaryUnitQty: o.assistNumber,
+        });
+    } else {
+      // A dish missing from the local menu is still sent by its id.
+      const id = intOf(item?.id ?? o.itemId);
+      Object.assign(sub, {
+        itemId: id,
+        realItemId: id,
+        itemSizeId: intOf(line.sizeViewBean?.itemSizeBean?.id),
+        unitId: item?.unitId ?? null,
+        auxiliaryUnitName: item?.auxiliaryUnitName ?? null,
+        stdPrice: item?.stdPrice ?? null,
+      });
+      if (realUnit(item?.auxiliaryUnitId))
+        Object.assign(sub, {
+          auxiliaryUnitId: intOf(item?.auxiliaryUnitId),
+          auxiliaryUnitQty: o.assistNumber,
+        });
+    }
+    return sub;
+  }
+
+  /** The line's methods, each priced for one portion; a method that did not resolve is left out. */
+  private editMethodsOf(line: OrderViewBean): EditYhMethodBean[] {
+    const list: EditYhMethodBean[] = [];
+    for (const row of line.methods) {
+      const method = row.methodBean as OrderModelMethod | null;
+      if (!method) {
+        MyLogger.log(`[feast] method ${row.methodId} of line ${line.orderBean.id} is not sent: unknown`);
+        continue;
+      }
+      list.push({
+        id: intOf(row.methodId),
+        name: method.name,
+        price: this.priceModel.countMethodPrice(method, 1, line.orderBean.priceSingle, {
+          replaceMethodCount: 1,
+        }),
+        isRelaCount: method.isRelaCount === 1,
+        isNeedFee: method.isNeedFee,
+        qty: row.count,
+        fee: method.fee,
+        feeType: method.feeType,
+        feePercentage: method.feePercentage,
+      });
+    }
+    return list;
   }
 
   // Line and set-count edits.
 
-  async plusItem(_line: OrderViewBean): Promise<number> {
-    throw notBuilt("plusItem");
+  /** Refuses a quantity above the dish's limit, with the limit's message. */
+  private withinLimit(line: OrderViewBean, q: number): boolean {
+    const o = line.orderBean;
+    const limit = this.pool.getSizeLimit(o.itemId, o.sizeId ?? NO_SIZE_ID);
+    if (!this.notSelloutPkg && limit !== null && !this.allowLimitZero && q > limit) {
+      this.showMessage(S.item_Limit_num + withoutZero(limit));
+      return false;
+    }
+    return true;
   }
 
-  async minusItem(_line: OrderViewBean): Promise<number> {
-    throw notBuilt("minusItem");
+  private async writeNumber(line: OrderViewBean, q: number): Promise<number> {
+    if (!this.withinLimit(line, q)) return line.orderBean.number;
+    line.orderBean.number = q;
+    await this.database.orderDao.updateOrderItem(line.orderBean);
+    await this.refreshView();
+    return q;
   }
 
-  async modifyNumber(_line: OrderViewBean, _number: number): Promise<number> {
-    throw notBuilt("modifyNumber");
+  plusItem(line: OrderViewBean): Promise<number> {
+    return this.writeNumber(line, decimalAdd(line.orderBean.number, 1));
+  }
+
+  modifyNumber(line: OrderViewBean, number: number): Promise<number> {
+    return this.writeNumber(line, number);
+  }
+
+  /** One less; at the last portion, or below a menu dish's minimum, it asks to delete instead. */
+  async minusItem(line: OrderViewBean): Promise<number> {
+    const number = line.orderBean.number;
+    const q = decimalSub(number, 1);
+    const min = line.itemBean?.minAddQty;
+    const belowMin =
+      !on(this.queryConfig?.minAddQty) &&
+      !line.tempItem &&
+      !line.partPkgItem &&
+      given(min) &&
+      min !== 0 &&
+      q < min;
+    if (q <= 0 || belowMin) {
+      await this.warningDelete(line);
+      return number;
+    }
+    line.orderBean.number = q;
+    await this.database.orderDao.updateOrderItem(line.orderBean);
+    await this.refreshView();
+    return q;
   }
 
   /** Asks before deleting; resolves once the dialog and a confirmed delete are done. */
-  async warningDelete(_line: OrderViewBean): Promise<void> {
-    throw notBuilt("warningDelete");
+  async warningDelete(line: OrderViewBean): Promise<void> {
+    if (await this.ui.confirm(S.warning_delete_item)) await this._confirmDelete(line.orderBean);
   }
 
-  async _confirmDelete(_line: OrderBean): Promise<void> {
-    throw notBuilt("_confirmDelete");
+  /**
+   * Deletes the line with what belongs to it: a package's children, a combined group's lines when
+   * it is the group's main line. A sub line of a pair leaves its main line as a plain dish. Stock of
+   * advance-weighed lines is released first; when that fails nothing changes.
+   */
+  async _confirmDelete(line: OrderBean): Promise<void> {
+    const dao = this.database.orderDao;
+    let lines: OrderBean[];
+    let ungrouped: OrderBean | null = null;
+    const concatId = line.concatId ?? "";
+    if (concatId === "") {
+      lines = [line];
+      if ((line.type === 1 || line.type === 2) && given(line.id))
+        lines.push(...(await dao.queryPkgChildren(line.id)));
+    } else if (concatId === String(line.id)) {
+      lines = await dao.queryAllConcatItems(concatId);
+      if (!lines.some((l) => l.id === line.id)) lines.push(line);
+    } else {
+      lines = [line];
+      const group = await dao.queryAllConcatItems(concatId);
+      if (group.length === 2) {
+        const main = group.find((l) => l.id !== line.id) ?? null;
+        if (main) {
+          main.concatId = null;
+          main.concatIndex = null;
+          main.uniqueKey = UniqueKeyProvider.deleteConcat(main.uniqueKey);
+          ungrouped = main;
+        }
+      }
+    }
+    const remove = async () => {
+      await dao.transaction(async (tx) => {
+        // The main line leaves the group only together with the deletion.
+        if (ungrouped) await tx.updateOrderItem(ungrouped);
+        for (const l of lines) if (given(l.id)) await tx.deleteOrderMethods(l.id);
+        await tx.deleteOrderItems(lines);
+      });
+      await this.refreshView();
+    };
+    const weighed = lines.filter(hasMaterials);
+    if (weighed.length > 0) await this._deleteAdvanceWeighItem(weighed, remove);
+    else await remove();
   }
 
-  /** Releases the stock of advance-weighed lines, then runs `then`; nothing runs when the release fails. */
-  _deleteAdvanceWeighItem(_lines: readonly OrderBean[], _then: () => Promise<void>): Promise<void> {
-    throw notBuilt("_deleteAdvanceWeighItem");
+  /**
+   * Releases the stock of advance-weighed lines, then runs `then`; nothing runs when the release
+   * fails. A line whose stored materials cannot be read holds nothing to release and is not sent.
+   */
+  async _deleteAdvanceWeighItem(lines: readonly OrderBean[], then: () => Promise<void>): Promise<void> {
+    const actionList = lines.flatMap((line) => {
+      const wrap = MaterialMaterialObjCodec.nullableWrap(MaterialMaterialObjCodec.decode(line.materialObj));
+      if (!wrap) return [];
+      return [
+        {
+          itemId: intOf(line.itemId),
+          sizeId: intOf(line.sizeId),
+          actionType: StockAction.unlock,
+          billNo: wrap.billNo,
+          lockNum: 1,
+          materialList: wrap.list,
+        },
+      ];
+    });
+    if (actionList.length === 0) {
+      await then();
+      return;
+    }
+    const answer = await this.call<LockOrUnlockStockResponse>(
+      this.service().lockorunlockstock(baseUserParamsRequest({ actionList })),
+      true,
+    );
+    if (answer.ok === null) return;
+    if (!answer.ok) {
+      await this.safeDismiss();
+      this.baseError(answer.error, { withHttpSolution: true });
+      return;
+    }
+    await then();
   }
 
-  /** Replaces the line's dish by the one chosen on the change-dish page. */
-  async changeItem(_line: OrderViewBean, _dish: ItemViewBean): Promise<void> {
-    throw notBuilt("changeItem");
+  /** Replaces the line's dish by the one chosen on the change-dish page; the page reloads after it. */
+  async changeItem(line: OrderViewBean, dish: ItemViewBean): Promise<void> {
+    const o = line.orderBean;
+    const part = dish.partPkgItemBean;
+    o.itemId = part?.realItemId ?? "";
+    o.sizeId = part?.itemSizeId ?? null;
+    o.number = dish.count;
+    o.assistNumber = dish.auxiliaryUnitQty;
+    o.priceSingle = dish.price.price;
+    o.serveWay = dish.serveWayId;
+    const wrap = dish.materialWrap ? MaterialMaterialObjCodec.nullableWrap(dish.materialWrap) : null;
+    if (wrap) o.materialObj = MaterialMaterialObjCodec.encode(wrap);
+    o.serverObj = part
+      ? JSON.stringify(PartPkgUnSelectItemRecord.toJson({ ...part, isChangedItem: true }))
+      : null;
+    o.scId = null;
+    const methods = (dish.methodList ?? []) as OrderModelMethod[];
+    this.priceModel.countOrderItemPriceTotal(o, { methodList: methods });
+    const id = o.id;
+    const rows = methods.map((m) => ({ ...MethodUtil.baseMethodToOrderMethod(m), orderId: id ?? 0 }));
+    await this.database.orderDao.transaction(async (tx) => {
+      if (given(id)) await tx.deleteOrderMethods(id);
+      await tx.updateOrderItem(o);
+      if (rows.length > 0) await tx.insertOrderMethods(rows);
+    });
   }
 
   plusPkgNumber(): Promise<void> {
-    throw notBuilt("plusPkgNumber");
+    if (this.editNumberControl.addOrderAddAuth !== 1) {
+      this.showMessage(S.user_no_auth);
+      return Promise.resolve();
+    }
+    this.needMultiCount = true;
+    return this.confirmPkgNumber(decimalAdd(this.pkgCount, 1), this.pkgCount);
   }
 
   minusPkgNumber(): Promise<void> {
-    throw notBuilt("minusPkgNumber");
+    if (this.editNumberControl.addOrderSubAuth !== 1) {
+      this.showMessage(S.user_no_auth);
+      return Promise.resolve();
+    }
+    this.needMultiCount = true;
+    return this.confirmPkgNumber(decimalSub(this.pkgCount, 1), this.pkgCount);
   }
 
+  /** Sets the set count after the package item's quantity check. */
   async confirmPkgNumber(
-    _number: number,
-    _numberBeforeEdit: number,
-    _named: { skipMinMax?: boolean | null } = {},
+    number: number,
+    numberBeforeEdit: number,
+    named: { skipMinMax?: boolean | null } = {},
   ): Promise<void> {
-    throw notBuilt("confirmPkgNumber");
+    const verify = await this._verifyEditNumber(number, { numberBeforeEdit, skipMinMax: named.skipMinMax });
+    if (verify.isDelete === true) return;
+    if (given(verify.errorMessage)) {
+      this.showMessage(verify.errorMessage);
+      return;
+    }
+    this.needMultiCount = true;
+    runInAction(() => {
+      this.pkgCount = verify.number;
+    });
+    await this.refreshBill();
   }
 
-  /** Multiplies the dishes by the set count, once after each change of the count. */
+  /**
+   * Makes the dish totals those of the current set count, once after each change of the count.
+   * The totals were last made for `multipliedFor` sets, so they grow by the ratio: from 1 to 2 and
+   * then to 3 sets a dish of 1 becomes 2 and then 3, never 6.
+   */
   async detailMultiPkgCount(): Promise<void> {
-    throw notBuilt("detailMultiPkgCount");
+    if (!this.needMultiCount) return;
+    const base =
+      this.multipliedFor ??
+      (given(this.itemViewBean.orderId) || this.itemViewBean.isModify ? this._getInitNumber() : 1);
+    const lines = this.viewBeans.map((v) => v.orderBean);
+    for (const o of lines) o.number = decimalMulti(decimalDiv(o.number, base), this.pkgCount);
+    if (lines.length > 0) await this.database.orderDao.updateOrderItems(lines);
+    this.multipliedFor = this.pkgCount;
+    this.redraw();
+    this.needMultiCount = false;
+    await this.refreshBill();
   }
 
   // Selection, batch serve way, edit overlay and combining.
@@ -674,39 +1153,91 @@ export class FeastPkgViewModel extends BaseViewModel {
   };
 
   selectAll(value: boolean): void {
-    throw notBuilt(`selectAll ${value}`);
+    for (const line of this.viewBeans) {
+      for (const bean of [line, ...(line.children ?? [])]) {
+        const id = bean.orderBean.id;
+        if (given(id)) this.selectedMap.set(id, value);
+      }
+    }
+    this.redraw();
   }
 
+  /** Every top-level line is selected; true when there is none. */
   isAllSelected(): boolean {
-    throw notBuilt("isAllSelected");
+    return this.viewBeans.every(this.isSelected);
   }
 
   changeSelectMode(): void {
-    throw notBuilt("changeSelectMode");
+    this.isSelectMode = true;
+    this.redraw();
   }
 
   cancelBatchEdit(): void {
-    throw notBuilt("cancelBatchEdit");
+    this.allSelected = false;
+    this.isSelectMode = false;
+    this.selectedMap.clear();
+    this.batchCancelled.setValue(true);
   }
 
+  /** The selected top-level lines, each with all its sub lines. */
   getBatchSelectData(): OrderViewBean[] {
-    throw notBuilt("getBatchSelectData");
+    const data: OrderViewBean[] = [];
+    for (const line of this.viewBeans) {
+      if (!this.isSelected(line)) continue;
+      if (line.lineKind !== LineKind.pkg) data.push(line);
+      data.push(...(line.children ?? []));
+    }
+    return data;
   }
 
-  async batchChangeServeQuickly(_serveWay: ServeWay): Promise<void> {
-    throw notBuilt("batchChangeServeQuickly");
+  async batchChangeServeQuickly(serveWay: ServeWay): Promise<void> {
+    if (this.authResponse && this.authResponse.serveWayAuth === 0) {
+      this.showMessage(S.user_no_auth);
+      return;
+    }
+    const lines = this.getBatchSelectData();
+    for (const line of lines) {
+      const o = line.orderBean;
+      o.serveWay = serveWay.id;
+      o.uniqueKey = UniqueKeyProvider.updateServeWay(o.uniqueKey, serveWay.id);
+      line.serveWayName = serveWay.name;
+    }
+    if (lines.length > 0) await this.database.orderDao.updateOrderItems(lines.map((l) => l.orderBean));
+    this.showMessage(S.modified_successfully);
+    this.selectAll(false);
+    runInAction(() => {
+      this.allSelected = false;
+    });
   }
 
-  longPressItem(_line: OrderViewBean, _show: boolean): void {
-    throw notBuilt("longPressItem");
+  /** Shows (true) or hides the line's edit overlay; at most one line shows it. */
+  longPressItem(line: OrderViewBean, show: boolean): void {
+    if (show) {
+      this.cancelLastLongPress({ refresh: false });
+      line.isLongPressed = true;
+    } else {
+      line.isLongPressed = false;
+    }
+    this.redraw();
   }
 
-  cancelLastLongPress(_named: { refresh?: boolean } = {}): void {
-    throw notBuilt("cancelLastLongPress");
+  cancelLastLongPress(named: { refresh?: boolean } = {}): void {
+    const shown = this.viewBeans.find((l) => l.isLongPressed);
+    if (shown) shown.isLongPressed = false;
+    if (named.refresh === true) this.redraw();
   }
 
+  /** Offers the dishes that may be combined to the batch combining page. */
   concatItems(): void {
-    throw notBuilt("concatItems");
+    const candidates = this.viewBeans.filter(
+      (line) =>
+        !given(line.orderBean.concatIndex) &&
+        !line.tempItem &&
+        (line.partPkgItem ? line.partPkgItem.isPincai === true : line.itemBean?.isPincai === 1),
+    );
+    if (candidates.length > 1)
+      this.updateOrderSpelled(candidates.map((line) => new SpellingViewBean(line.orderBean)));
+    else this.showMessage(S.choose_spell_item);
   }
 
   updateOrderSpelled(list: SpellingViewBean[]): void {
@@ -734,8 +1265,13 @@ export class FeastPkgViewModel extends BaseViewModel {
   }
 }
 
-function notBuilt(name: string): Error {
-  return new Error(`FeastPkgViewModel.${name} is not built yet`);
+const hasMaterials = (line: OrderBean) => (line.materialObj ?? "") !== "";
+
+/** Deletes a line with its package children and all their method rows. */
+async function deleteWithChildren(dao: OrderDao, line: OrderBean): Promise<void> {
+  const lines = given(line.id) ? [line, ...(await dao.queryPkgChildren(line.id))] : [line];
+  for (const l of lines) if (given(l.id)) await dao.deleteOrderMethods(l.id);
+  await dao.deleteOrderItems(lines);
 }
 
 function decodePart(text: string | null | undefined): PartPkgUnSelectItem | null {
