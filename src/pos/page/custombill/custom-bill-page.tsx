@@ -12,7 +12,9 @@ import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openItemDetailPage, type RouteArgs } from "../../routes";
+import { ItemPrice } from "../../model/addorder/item-price";
+import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
+import { openFeastPkgPageForBill, openItemDetailPage, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -124,7 +126,32 @@ export class CustomBillPageState
     a.onServing = (row, isServed) => this._onServing(row, isServed);
     a.onConfirmWeigh = (row) => void this._onConfirmWeigh(row);
     a.onModifyItemMethod = (row) => void this._onModifyItemMethod(row);
-    a.offeredEditButtons = new Set(["weigh", "edit-method"]);
+    a.onModifyPkg = (row) => void this._onModifyPkg(row);
+    a.offeredEditButtons = new Set(["weigh", "edit-method", "edit-pkg"]);
+  }
+
+  /** A banquet of the bill: its parts go to the working table, then the banquet page edits them. */
+  async _onModifyPkg(row: BillLineRow): Promise<void> {
+    if (this.point.stateBean?.pointState === 3) {
+      this.showToast(S.check_bill_not_supported_edit);
+      return;
+    }
+    const line = row.bean;
+    if (line.pkgType !== 1) return;
+    const vm = this.viewModel;
+    if ((await vm.prepareModifyYh?.(row)) !== true) return;
+    await openFeastPkgPageForBill({
+      itemViewBean: new FeastItemBean({
+        itemId: line.itemId ?? "",
+        name: line.name ?? "",
+        itemPrice: new ItemPrice({ price: line.price ?? 0, stdPrice: line.price ?? 0 }),
+        isModify: true,
+        itemListBean: line,
+      }),
+      isEnableVip: vm.isEnableVip?.() === true,
+      pointId: this.point.pointId ?? 0,
+      onResult: () => {},
+    });
   }
 
   /** The line's methods on the item detail page; its OK sends them for this line. */

@@ -247,6 +247,9 @@ export interface CustomBillViewModelLike {
   serve?(row: BillLineRow): Promise<void>;
   cancelServe?(row: BillLineRow): Promise<void>;
   longPressItem?(row: BillLineRow): void;
+  /** Writes an ordered banquet's parts to the banquet page's working table; false when refused. */
+  prepareModifyYh?(row: BillLineRow): Promise<boolean>;
+  isEnableVip?(): boolean;
   setConfirmWeighBarCode?(text: string, row: BillLineRow): Promise<void>;
   modifyIteMethod?(
     item: { methodList: readonly ChosenBaseMethod[] | null },
