@@ -61,7 +61,7 @@ const teaServiceItemId = demoAutoItems[0]?.itemId ?? "900";
 const buffetTicketItemId = "601";
 
 /** The dishes of the catalogue; item ids run from 101 in menu order. */
-function dishSpecs(): ItemSpec[] {
+export function dishSpecs(): ItemSpec[] {
   const specs: ItemSpec[] = [];
   let id = 101;
   catalogueClasses.forEach((cls, classIndex) => {
@@ -92,12 +92,12 @@ function dishSpecs(): ItemSpec[] {
   return specs;
 }
 
-interface PackageSpec {
+export interface PackageSpec {
   item: ItemSpec;
   classes: { id: string; name: string; choiceQty: number; items: readonly string[]; required?: boolean }[];
 }
 
-function packageSpecs(): PackageSpec[] {
+export function packageSpecs(): PackageSpec[] {
   const pkg = (id: string, name: string, price: number, pkgType: 0 | 1, sortOrder: number): ItemSpec => ({
     id,
     name,

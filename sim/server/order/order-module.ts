@@ -4,6 +4,7 @@ import { BatchCancel } from "./batch-cancel";
 import { ItemStateBoard } from "./item-state-board";
 import { ItemStateDesk } from "./item-state-desk";
 import { OrderSheets } from "./order-sheets";
+import { FeastDesk } from "./feast-desk";
 import { OrderTaking } from "./order-taking";
 import { PackageDesk } from "./package-desk";
 import { RfidLookups } from "./rfid-lookups";
@@ -24,6 +25,7 @@ export class OrderModule implements SimModule {
   readonly stock = new StockLocks();
   readonly visits = new VisitData();
   readonly batchCancel: BatchCancel;
+  readonly feast: FeastDesk;
   private readonly temps = new TempItems();
 
   constructor(
@@ -35,6 +37,7 @@ export class OrderModule implements SimModule {
     this.itemStates = new ItemStateDesk(this.board);
     this.sheets = new OrderSheets(room);
     this.batchCancel = new BatchCancel(room);
+    this.feast = new FeastDesk(room);
   }
 
   install(sim: SimServer): void {
@@ -50,6 +53,9 @@ export class OrderModule implements SimModule {
     this.visits.install(sim.router);
     this.batchCancel.install(sim.router);
     new PackageDesk(this.room).install(sim.router);
+    this.feast.install(sim.router);
+    // The banquet edits taken, for flows that check an edit went through once.
+    sim.app.get("/__sim/feast/edits", async () => [...this.feast.taken.values()]);
     this.temps.install(sim.router);
     new RfidLookups().install(sim.router);
   }
@@ -62,6 +68,7 @@ export class OrderModule implements SimModule {
     this.stock.reset();
     this.visits.reset();
     this.batchCancel.reset();
+    this.feast.reset();
     this.temps.reset();
   }
 }

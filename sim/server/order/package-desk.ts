@@ -23,12 +23,11 @@ const partOf = (itemId: string, qty: number) => {
   };
 };
 
-/** Package parts, change-item candidates and package edits on the bill. */
+/** Change-item candidates, switch items and normal package edits on the bill. */
 export class PackageDesk {
   constructor(private readonly room: DiningRoom) {}
 
   install(router: SimRouter): void {
-    router.row(endpoints.partpkg, (b) => this.parts(asBody(b)));
     router.row(endpoints.getcanchangdetail, () => ({
       changeDetailsmallClassList: [{ id: "11", code: "11", name: "Chef's specials", pinyin: null, pid: "1" }],
       changeDetailBigClassList: [{ id: "1", code: "01", name: "Kitchen", pinyin: null, pid: null }],
@@ -36,7 +35,6 @@ export class PackageDesk {
     }));
     router.row(endpoints.menutempnewbychange, (b) => this.candidates(paramsOf(b)));
     router.row(endpoints.edititemnormalpkgbill, (b) => this.edit(paramsOf(b)));
-    router.row(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
     router.row(endpoints.checkitempkgpartauth, (b) => {
       const p = paramsOf(b);
       const pkg = numOrNull(p.pkgtotal);
@@ -46,21 +44,6 @@ export class PackageDesk {
       }
       return null;
     });
-  }
-
-  private parts(b: Body) {
-    const pkgId = typeof b.pkgId === "string" ? b.pkgId : "";
-    if (pkgId === "") bad("Please choose a package");
-    return {
-      itemPkgpartListUnSelected: [{ ...partOf("106", 1), unitName: null, code: "106" }],
-      itemPkgPartData: {
-        id: pkgId,
-        name: menuDish(pkgId)?.name ?? `Package ${pkgId}`,
-        isPkgPartUseDetailPrice: 0,
-      },
-      itemPkgpartListSelected: [partOf("101", 1), partOf("102", 2)],
-      itemPkgClassList: [{ id: "11", name: "Chef's specials", pid: "1", code: "11" }],
-    };
   }
 
   private candidates(p: Body) {

@@ -6,8 +6,11 @@ import type { SpellingViewBean } from "../../bean/small-view-beans";
 export interface FeastPkgUi {
   /** The confirm-cancel dialog; true only when confirmed. */
   confirm(content: string): Promise<boolean>;
-  /** The manager's authorisation by code only; none when the dialog was closed without one. */
-  authorise(message: string): Promise<string | null>;
+  /**
+   * The manager's authorisation dialog with the server's message, by code only; the code it
+   * delivers goes to `onCode`, which saves again with it.
+   */
+  authorise(message: string, onCode: (authCode: string) => Promise<void>): void;
   /** Closes the banquet page. */
   closePage(): void;
   /** Opens the batch dish-combining page with the offered lines. */

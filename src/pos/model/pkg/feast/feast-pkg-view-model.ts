@@ -162,6 +162,9 @@ export class FeastPkgViewModel extends BaseViewModel {
     this.givenConfig = deps.queryConfig;
     this.givenAuth = deps.authResponse;
     this.repository = deps.repository ?? new AddOrderRepository(this.database);
+    // Given ones hold from the start; the stored ones are read at loading.
+    if (deps.queryConfig !== undefined && deps.authResponse !== undefined)
+      this.applySession(deps.queryConfig, deps.authResponse);
     makeObservable(this, {
       viewBeans: observableRef,
       isSelectMode: observable,
@@ -215,22 +218,27 @@ export class FeastPkgViewModel extends BaseViewModel {
     }
   }
 
+  /** The rights and the store configuration: the given ones, else the stored ones. */
   private readSession(): void {
     const box = HiveManager.instance.objectBox;
-    this.authResponse =
-      this.givenAuth !== undefined
-        ? this.givenAuth
-        : box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
-    this.editNumberControl = EditNumberControl.newInstance(this.authResponse);
-    this.queryConfig =
+    this.applySession(
       this.givenConfig !== undefined
         ? this.givenConfig
-        : box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
-    const c = this.queryConfig;
-    this.allowLimitZero = on(c?.isAllowAddOrderWhenLimitZero);
-    this.shopMenuFlg = c?.smallVersionMap?.shopMenuFlg === 1;
-    this.totalQtyBySeats = on(c?.isTotalQtyBySeats) && !on(c?.isNewBuffetPlanEnable);
-    this.notSelloutPkg = on(c?.notSelloutPkg);
+        : box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+      this.givenAuth !== undefined
+        ? this.givenAuth
+        : box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+    );
+  }
+
+  private applySession(config: QueryConfig | null, auth: QueryAuthResponse | null): void {
+    this.authResponse = auth;
+    this.editNumberControl = EditNumberControl.newInstance(auth);
+    this.queryConfig = config;
+    this.allowLimitZero = on(config?.isAllowAddOrderWhenLimitZero);
+    this.shopMenuFlg = config?.smallVersionMap?.shopMenuFlg === 1;
+    this.totalQtyBySeats = on(config?.isTotalQtyBySeats) && !on(config?.isNewBuffetPlanEnable);
+    this.notSelloutPkg = on(config?.notSelloutPkg);
   }
 
   /** Fills the working table for a new or a cart banquet; an ordered one was filled by the bill page. */
@@ -757,56 +765,56 @@ export class FeastPkgViewModel extends BaseViewModel {
     if (this.committing) return;
     this.committing = true;
     const show = this.showLoading(true);
+    let failure: { error: unknown } | null = null;
     try {
-      const bill = this.itemViewBean.itemListBean;
-      const request: EditYhPkgRequest = {
-        scId: bill?.scId ?? null,
-        pointId: String(this.pointId),
-        items: this._collectEditYhItems(),
-        skipKitchenPrint: this.skipKitchenPrint,
-        authCode: named.authCode ?? null,
-      };
-      if (!(await this.ui.verifyAutoAddItemRefundForModifyPkg(request, this.queryConfig))) return;
-      let token = this.pendingTokenId;
-      if (token === null) {
-        const answer = await this.call<string>(this.service().gettoken(baseRequest()));
-        if (answer.ok === null) return;
-        if (!answer.ok) {
-          this.saveFailed(answer.error);
-          return;
-        }
-        token = answer.data ?? "";
-        this.pendingTokenId = token;
-      }
-      request.tokenId = token;
-      const answer = await this.call<unknown>(this.service().edititempkgbill(baseUserParamsRequest(request)));
-      if (answer.ok === null) return;
-      if (answer.ok) {
-        this.pendingTokenId = null;
-        await this.safeDismiss(show);
-        this.modifySuccess.setValue(true);
-        return;
-      }
-      // The server answered: nothing was taken under this token.
-      if (answer.error instanceof ServerError) this.pendingTokenId = null;
-      this.saveFailed(answer.error);
+      failure = await this.saveOnce(named.authCode ?? null);
     } catch (e) {
-      this.saveFailed(e);
+      failure = { error: e };
     } finally {
       this.committing = false;
       await this.safeDismiss(show);
     }
+    if (failure) this.saveFailed(failure.error);
+  }
+
+  /** One save; answers the failure to report, none when saved, refused by the check or cancelled. */
+  private async saveOnce(authCode: string | null): Promise<{ error: unknown } | null> {
+    const bill = this.itemViewBean.itemListBean;
+    const request: EditYhPkgRequest = {
+      scId: bill?.scId ?? null,
+      pointId: String(this.pointId),
+      items: this._collectEditYhItems(),
+      skipKitchenPrint: this.skipKitchenPrint,
+      authCode,
+    };
+    if (!(await this.ui.verifyAutoAddItemRefundForModifyPkg(request, this.queryConfig))) return null;
+    let token = this.pendingTokenId;
+    if (token === null) {
+      const answer = await this.call<string>(this.service().gettoken(baseRequest()));
+      if (answer.ok === null) return null;
+      if (!answer.ok) return { error: answer.error };
+      token = answer.data ?? "";
+      this.pendingTokenId = token;
+    }
+    request.tokenId = token;
+    const answer = await this.call<unknown>(this.service().edititempkgbill(baseUserParamsRequest(request)));
+    if (answer.ok === null) return null;
+    if (!answer.ok) {
+      // The server answered: nothing was taken under this token.
+      if (answer.error instanceof ServerError) this.pendingTokenId = null;
+      return { error: answer.error };
+    }
+    this.pendingTokenId = null;
+    await this.safeDismiss();
+    this.modifySuccess.setValue(true);
+    return null;
   }
 
   private saveFailed(error: unknown): void {
     void this.safeDismiss();
     this.baseError(error, {
       withHttpSolution: true,
-      onAuthError: (message) => {
-        void this.ui.authorise(message).then((code) => {
-          if (given(code)) return this._commitModify({ authCode: code });
-        });
-      },
+      onAuthError: (message) => this.ui.authorise(message, (authCode) => this._commitModify({ authCode })),
     });
   }
 
