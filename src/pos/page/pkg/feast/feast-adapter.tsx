@@ -64,13 +64,11 @@ export class FeastAdapter {
     else this.selectedMap.set(id, true);
   }
 
-  _wrapWithClick(
-    line: OrderViewBean,
-    content: ReactNode,
-    named: { withoutDivider?: boolean } = {},
-  ): ReactNode {
+  /** The click that ends a long press is no tap: it would close the overlay the press opened. */
+  private swallowClick = false;
+
+  _wrapWithClick(line: OrderViewBean, content: ReactNode, named: { withoutDivider?: boolean } = {}): ReactNode {
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let longPressed = false;
     const clear = () => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
@@ -79,19 +77,23 @@ export class FeastAdapter {
       <div key={`l${line.orderBean.id ?? line.orderBean.uniqueKey}`}>
         <div
           data-testid={`feast-line-${line.orderBean.id ?? ""}`}
-          onPointerDown={() => {
-            longPressed = false;
+          onPointerDownCapture={() => {
+            this.swallowClick = false;
             clear();
             if (this.isSelectMode) return;
             timer = setTimeout(() => {
-              longPressed = true;
+              this.swallowClick = true;
               this.onLongPressItem?.(line, true);
             }, 500);
           }}
           onPointerUp={clear}
           onPointerLeave={clear}
+          onClickCapture={(e) => {
+            if (!this.swallowClick) return;
+            this.swallowClick = false;
+            e.stopPropagation();
+          }}
           onClick={() => {
-            if (longPressed) return;
             if (this.isSelectMode) {
               this._toggleSelected(line);
               this.onItemSelectChanged?.(line);

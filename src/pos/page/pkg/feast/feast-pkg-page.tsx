@@ -56,13 +56,8 @@ const on = (v: number | null | undefined) => v === 1;
 function pageUi(): FeastPkgUi {
   return {
     confirm: (content) => Dialogs.confirm(content).then((ok) => ok === true),
-    authorise: (message) =>
-      new Promise((resolve) => {
-        let code: string | null = null;
-        void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (c) => {
-          code = c;
-        }).then(() => resolve(code));
-      }),
+    authorise: (message, onCode) =>
+      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (code) => void onCode(code)),
     closePage: () => MyNavigator.instance.closePage(),
     openBatchSpelling: () => MyLogger.log("[feast] BatchSpellingPage is not built yet"),
     // The automatically added items check belongs to the package edit pages; until it is here the
