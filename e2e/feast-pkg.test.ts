@@ -37,6 +37,8 @@ describe("the banquet package pages", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // A banquet spends far beyond the store's spend-and-get offers, which are not what this flow shows.
+    await simControl("bill-ops/full-gifts", { offered: false });
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);

@@ -41,6 +41,9 @@ const plans = [
 
 /** The full-gift plans a cart qualifies for: what it spends on items that are not gifts. */
 export class FullGifts {
+  /** Off: the store runs no spend-and-get promotion (a flow that orders large amounts sets it). */
+  offered = true;
+
   constructor(private readonly desk: BillOpsDesk) {}
 
   install(): void {
@@ -50,7 +53,7 @@ export class FullGifts {
       const spent = items
         .filter((i) => i.isPresentItem !== true)
         .reduce((sum, i) => decimalAdd(sum, numOrNull(i.lastSubtotal) ?? 0), 0);
-      return { fullGiftList: plans.filter((plan) => spent >= plan.conditionPrice) };
+      return { fullGiftList: this.offered ? plans.filter((plan) => spent >= plan.conditionPrice) : [] };
     });
   }
 }
