@@ -116,11 +116,7 @@ describe("the banquet package pages", () => {
   it("edits the ordered banquet from the bill with a manager's code", async () => {
     await openBill(page, TABLE);
     await idle();
-    const pkgLine = page
-      .getByTestId("bill-line-slide")
-      .filter({ hasText: "Family feast" })
-      .getByTestId("slide-row")
-      .first();
+    const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
     await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
     await page.getByTestId("bill-edit-edit-pkg").click();
     await feast().waitFor();
@@ -132,11 +128,17 @@ describe("the banquet package pages", () => {
     await expect.poll(() => sets.getByTestId("num-group-num").textContent()).toBe("3");
     await feast().getByTestId("banquet-ok").click();
     // The server asks for a manager first.
-    const auth = page.getByTestId("auth-page");
+    const auth = page.getByTestId("mobile-auth-dialog");
     await auth.waitFor();
     await auth.getByTestId("auth-code-input").fill("8826");
     await auth.getByTestId("auth-code-confirm").click();
     await feast().waitFor({ state: "detached" });
+    // Back on the bill, the banquet shows its new set count.
+    const pkgRow = page
+      .getByTestId(/^bill-line-/)
+      .filter({ has: pkgLine })
+      .first();
+    await expect.poll(() => pkgRow.textContent()).toContain("x3");
     await expect
       .poll(async () => (await simLines(TABLE)).filter((l) => l.itemId === FEAST).map((l) => l.qty))
       .toEqual([3]);
