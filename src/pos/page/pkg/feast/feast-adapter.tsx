@@ -67,7 +67,11 @@ export class FeastAdapter {
   /** The click that ends a long press is no tap: it would close the overlay the press opened. */
   private swallowClick = false;
 
-  _wrapWithClick(line: OrderViewBean, content: ReactNode, named: { withoutDivider?: boolean } = {}): ReactNode {
+  _wrapWithClick(
+    line: OrderViewBean,
+    content: ReactNode,
+    named: { withoutDivider?: boolean } = {},
+  ): ReactNode {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const clear = () => {
       if (timer !== null) clearTimeout(timer);
@@ -104,7 +108,10 @@ export class FeastAdapter {
           {content}
         </div>
         {named.withoutDivider === true ? null : (
-          <div style={{ height: 1, marginLeft: sw(16), background: PosColors.divider }} />
+          <div
+            data-testid="feast-divider"
+            style={{ height: 1, marginLeft: sw(16), background: PosColors.divider }}
+          />
         )}
       </div>
     );
@@ -281,6 +288,7 @@ export class FeastAdapter {
     return (
       <div key={`g${line.orderBean.id ?? ""}`} style={{ position: "relative" }}>
         <div
+          data-testid="feast-group-bar"
           style={{
             position: "absolute",
             left: 0,
