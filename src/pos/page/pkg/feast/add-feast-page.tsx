@@ -132,7 +132,6 @@ export const AddFeastPage = definePage(
           <FeastListPart
             mainViewModel={entry.host}
             partPkgResponse={props.partPkgResponse}
-            realPointId={props.realPointId}
             onCountsChanged={() => void state.refresh()}
           />
         ) : (

@@ -33,8 +33,6 @@ export interface FeastListPartProps {
   onSearchResultSize?: (count: number) => void;
   partPkgResponse: PartPkgResponse;
   onClearSearch?: () => void;
-  /** The real table behind the banquet's pseudo table. */
-  realPointId: number;
   /** After every change of the banquet's lines made here. */
   onCountsChanged?: () => void;
 }
@@ -192,19 +190,16 @@ export class FeastListState {
   private detailRecord(item: ItemViewBean): ItemDetailBean {
     const part = item.partPkgItemBean;
     const main = this.mainViewModel;
-    return Object.assign(
-      new ItemDetailBean(part ? FeastModel.convertPartPkgSubToItemBean(part) : item.item, {
-        sizeId: part?.itemSizeId && part.itemSizeId !== NO_SIZE_ID ? part.itemSizeId : null,
-        partPkgItemBean: part,
-        pointId: FEAST_WORK_TABLE,
-        enableVip: main.isEnableVip(),
-        itemPrice: item.price,
-        skipLimit: this.notSellout,
-        disableGift: true,
-        notFeast: false,
-      }),
-      { realPointId: this.props.realPointId },
-    );
+    return new ItemDetailBean(part ? FeastModel.convertPartPkgSubToItemBean(part) : item.item, {
+      sizeId: part?.itemSizeId && part.itemSizeId !== NO_SIZE_ID ? part.itemSizeId : null,
+      partPkgItemBean: part,
+      pointId: FEAST_WORK_TABLE,
+      enableVip: main.isEnableVip(),
+      itemPrice: item.price,
+      skipLimit: this.notSellout,
+      disableGift: true,
+      notFeast: false,
+    });
   }
 
   /** The detail page adds the line itself; the cart is recounted once it closes. */

@@ -232,7 +232,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       spelled: row.type === 2,
       skipLimit: this.viewModel.notSelloutPkg,
     });
-    openPage("ItemDetailPage", { record, isModify: true, tableQty: this.props.pointId });
+    openPage("ItemDetailPage", { record, isModify: true });
   }
 
   _onTapItem(_line: OrderViewBean): void {
