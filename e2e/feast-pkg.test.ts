@@ -116,6 +116,10 @@ describe("the banquet package pages", () => {
   it("edits the ordered banquet from the bill with a manager's code", async () => {
     await openBill(page, TABLE);
     await idle();
+    // The changed and the added dish reached the bill under the banquet.
+    const names = page.getByTestId("bill-pkg-part");
+    for (const dish of ["Braised pork belly", "Sesame soup balls"])
+      await expect.poll(() => names.filter({ hasText: dish }).count()).toBe(1);
     const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
     await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
     await page.getByTestId("bill-edit-edit-pkg").click();
