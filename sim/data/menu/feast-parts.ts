@@ -2,6 +2,7 @@
 // required ones and the first of each class come preselected. The wedding banquet is priced as the
 // sum of its dishes; the family feast has a price of its own.
 import { pinyinOf } from "./archive-lists";
+import { catalogueClasses } from "./menu-catalogue";
 import { dishSpecs, packageSpecs } from "./demo-archive";
 import type { ItemSpec } from "./item-rows";
 
@@ -85,4 +86,26 @@ export function feastPartsOf(pkgId: string): FeastPartsAnswer | null {
       isPkgPartUseDetailPrice: pricedByDishes.has(pkgId) ? 1 : 0,
     },
   };
+}
+
+/**
+ * The `menutempnewbychange` answer: every dish of the menu priced within the band, as a part item
+ * in its menu class, with the classes that hold one.
+ */
+export function dishesInPriceBand(lower: number, upper: number): Record<string, unknown> {
+  const items = dishSpecs()
+    .filter((d) => !d.sizes && d.price >= lower && d.price <= upper)
+    .map((dish) => ({
+      ...partOf("", dish.smallClassId, dish, ""),
+      itemId: dish.id,
+      smallClassId: dish.smallClassId,
+      unitName: dish.unitName,
+      name: dish.name,
+      code: dish.code,
+    }));
+  const held = new Set(items.map((i) => i.smallClassId));
+  const itemSmallClassList = catalogueClasses
+    .filter((c) => held.has(c.id))
+    .map((c) => ({ id: c.id, name: c.name, pid: c.bigClassId, code: c.id }));
+  return { items, itemSmallClassList };
 }

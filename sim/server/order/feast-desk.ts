@@ -1,5 +1,5 @@
 import { demoAuthorisers } from "../../data/dining-seed";
-import { feastPartsOf } from "../../data/menu/feast-parts";
+import { dishesInPriceBand, feastPartsOf } from "../../data/menu/feast-parts";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimRouter } from "../sim-router";
@@ -18,7 +18,8 @@ export interface TakenFeastEdit {
 const isManagerCode = (code: unknown) => demoAuthorisers.some((a) => a.authCode === code);
 
 /**
- * The banquet packages: their part items, and the edit of an ordered banquet on the bill. An edit
+ * The banquet packages: their part items, the dishes of a price band to change a dish for, and
+ * the edit of an ordered banquet on the bill. An edit
  * needs a manager's code (405 without one, while `editNeedsAuthorisation`) and is taken once per
  * order token: the same token again answers as the first time and changes nothing.
  */
@@ -36,6 +37,10 @@ export class FeastDesk {
   install(router: SimRouter): void {
     router.row(endpoints.partpkg, (b) => this.parts(b));
     router.row(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
+    router.row(endpoints.menutempnewbychange, (b) => {
+      const p = paramsOf(b);
+      return dishesInPriceBand(numOrNull(p.lowerLimit) ?? 0, numOrNull(p.upperLimit) ?? 0);
+    });
   }
 
   private parts(b: unknown) {

@@ -23,7 +23,7 @@ const partOf = (itemId: string, qty: number) => {
   };
 };
 
-/** Change-item candidates, switch items and normal package edits on the bill. */
+/** Switch items and normal package edits on the bill. */
 export class PackageDesk {
   constructor(private readonly room: DiningRoom) {}
 
@@ -33,7 +33,6 @@ export class PackageDesk {
       changeDetailBigClassList: [{ id: "1", code: "01", name: "Kitchen", pinyin: null, pid: null }],
       changeDetailList: ["104", "105"].map((id) => ({ ...partOf(id, 1), raisePrice: 0, detailPrice: 0 })),
     }));
-    router.row(endpoints.menutempnewbychange, (b) => this.candidates(paramsOf(b)));
     router.row(endpoints.edititemnormalpkgbill, (b) => this.edit(paramsOf(b)));
     router.row(endpoints.checkitempkgpartauth, (b) => {
       const p = paramsOf(b);
@@ -44,15 +43,6 @@ export class PackageDesk {
       }
       return null;
     });
-  }
-
-  private candidates(p: Body) {
-    const lower = numOrNull(p.lowerLimit) ?? 0;
-    const upper = numOrNull(p.upperLimit) ?? 0;
-    const items = ["101", "102", "104", "105", "106", "107", "108"]
-      .map((id) => ({ ...partOf(id, 1), unitName: null, code: id }))
-      .filter((i) => i.price >= lower && i.price <= upper);
-    return { items, itemSmallClassList: [{ id: "11", name: "Chef's specials", pid: "1", code: "11" }] };
   }
 
   /** Replaces a package line's parts on the bill with the edited ones. */

@@ -113,6 +113,14 @@ describe("the banquet's display lines and summary", () => {
     }
   });
 
+  it("shows a sub line whose main line is gone as a dish of its own, so what is charged can be seen", async () => {
+    await local.line("1001", 2, 7, { concatId: "424242", concatIndex: "1" });
+    const { vm } = local.viewModel(new FakeUi(), null);
+    await vm.refreshView();
+    expect(vm.viewBeans.map((b) => [b.name, b.orderBean.priceTotal])).toEqual([["Kung Pao Chicken", 14]]);
+    expect([vm.shopBill.lineCount, vm.shopBill.itemTotal]).toEqual(["1", 14]);
+  });
+
   it("keeps a line's first serve way across reloads, and shows only serve ways other than the default", async () => {
     const line = await local.line("1001", 1, 10, { serveWay: "1" });
     const { vm } = local.viewModel(new FakeUi(), null);
@@ -279,12 +287,15 @@ describe("confirming a banquet into the cart", () => {
     vm.totalQtyBySeats = true;
     vm.pkgCount = 2;
     await vm.refreshView();
-    await vm.confirmClick();
+    // A second tap while the first confirm runs adds nothing.
+    await Promise.all([vm.confirmClick(), vm.confirmClick()]);
 
     expect(await local.working()).toEqual([]);
     expect(await dao.queryOrderItem(oldPkg.id ?? 0)).toBeNull();
     expect(await dao.queryOrderItem(oldChild.id ?? 0)).toBeNull();
-    const [pkg] = (await dao.queryPointItems(TABLE)).filter((l) => l.type === 2);
+    const packages = (await dao.queryPointItems(TABLE)).filter((l) => l.type === 2);
+    expect(packages).toHaveLength(1);
+    const [pkg] = packages;
     expect(pkg).toMatchObject({
       itemId: FEAST_ID,
       number: 8,

@@ -10,21 +10,19 @@ import {
   getService,
 } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { type ItemBean, ItemSizeBeanTable, NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
+import { type ItemBean, NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
 import type { OrderBean, OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { createOrderBean, PointIds } from "../../../../lib/model/db/entity/order-bean";
 import type { OrderDao } from "../../../../lib/model/db/dao/order-dao";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { Envelope } from "../../../../lib/base/base-controller";
 import type {
-  EditYhMethodBean,
   EditYhPkgItem,
   EditYhPkgRequest,
   EditYhPkgSubItem,
 } from "../../../../lib/model/http/bean/package-edit-records";
 import {
   type PartPkgResponse,
-  type PartPkgUnSelectItem,
   PartPkgUnSelectItemRecord,
 } from "../../../../lib/model/http/bean/package-part-records";
 import {
@@ -38,7 +36,6 @@ import {
   MaterialMaterialObjCodec,
   StockAction,
 } from "../../../../lib/model/http/bean/stock-lock-records";
-import { type TempItem, TempItemRecord } from "../../../../lib/model/http/bean/temp-item-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
@@ -63,10 +60,12 @@ import { UniqueKeyProvider } from "../../addorder/unique-key-provider";
 import type { ItemViewBean } from "../../bean/item-view-bean";
 import { LineKind, OrderViewBean } from "../../bean/order-view-bean";
 import { ShopBillBean } from "../../bean/shop-bill-bean";
-import { SizeViewBean } from "../../bean/size-view-bean";
 import { SpellingViewBean } from "../../bean/small-view-beans";
 import { ConcatRelation, type FeastItemBean } from "./feast-item-bean";
+import { collectEditYhItems, collectSubItem } from "./feast-edit-request";
+import { describeDish, resolveLineMethods } from "./feast-line-dish";
 import type { FeastPkgUi } from "./feast-pkg-ui";
+import { given, intOf, on, realUnit } from "./feast-values";
 
 /** The working table of a banquet being composed or edited. */
 export const FEAST_POINT_ID = PointIds.feastWorkingCopy;
@@ -87,13 +86,6 @@ export interface FeastPkgDeps {
   queryConfig?: QueryConfig | null;
   authResponse?: QueryAuthResponse | null;
 }
-
-const on = (text: string | null | undefined) => text === "1";
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
-const intOf = (text: string | null | undefined): number | null =>
-  given(text) && /^[-+]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
-/** A real auxiliary unit: present, not empty, not "-1". */
-const realUnit = (id: string | null | undefined): id is string => given(id) && id !== "" && id !== "-1";
 
 /** Outcome of one server call awaited through the request pipeline. */
 type CallResult<D> = { ok: true; data: D | null } | { ok: false; error: unknown } | { ok: null };
@@ -150,6 +142,7 @@ export class FeastPkgViewModel extends BaseViewModel {
    */
   private pendingTokenId: string | null = null;
   private committing = false;
+  private confirming = false;
   /** The set count the dish totals were last multiplied for. */
   private multipliedFor: number | null = null;
 
@@ -305,7 +298,7 @@ export class FeastPkgViewModel extends BaseViewModel {
     const bean = this.itemViewBean;
     if (bean.isModify) return bean.itemListBean?.quantity ?? 1;
     if (given(bean.initCount)) return bean.initCount;
-    if (on(this.repository.config?.minAddQty ?? this.queryConfig?.minAddQty)) return 1;
+    if (on(this.queryConfig?.minAddQty)) return 1;
     const min = this.pkgItemBean?.minAddQty;
     return given(min) && min !== 0 ? min : 1;
   }
@@ -349,11 +342,11 @@ export class FeastPkgViewModel extends BaseViewModel {
       const origin =
         (given(line.id) ? origins.byId.get(line.id) : undefined) ?? origins.byKey.get(line.uniqueKey);
       bean.originServeWayId = origin !== undefined ? origin : (line.serveWay ?? null);
-      await this.describeDish(bean);
+      await describeDish(this.database, bean);
       const defaultServeWay = this.serveWays[0]?.id ?? null;
       if (given(line.serveWay) && line.serveWay !== defaultServeWay)
         bean.serveWayName = this.serveWays.find((s) => s.id === line.serveWay)?.name ?? null;
-      const methodPrice = await this.resolveMethods(bean);
+      const methodPrice = await resolveLineMethods(this.database, this.priceModel, bean);
       if (given(line.materialObj) && line.materialObj !== "")
         bean.materialWrap = MaterialMaterialObjCodec.decode(line.materialObj);
       if (followTotal) bean.feastTotalNumber = decimalMulti(line.number, this.pkgCount);
@@ -384,7 +377,10 @@ export class FeastPkgViewModel extends BaseViewModel {
       result.sort((a, b) => (code(a) < code(b) ? -1 : code(a) > code(b) ? 1 : 0));
     }
     this.methodTotal = methodSum;
-    this.shopBill = this.summaryOf(detailSum, methodSum, quantitySum, topCount);
+    const summary = this.summaryOf(detailSum, methodSum, quantitySum, topCount);
+    runInAction(() => {
+      this.shopBill = summary;
+    });
     return result;
   }
 
@@ -406,67 +402,6 @@ export class FeastPkgViewModel extends BaseViewModel {
       for (const child of bean.children ?? []) note(child);
     }
     return { byId, byKey };
-  }
-
-  /** Name, unit and size of the line's dish: a part item, a temporary dish or a menu dish. */
-  private async describeDish(bean: OrderViewBean): Promise<void> {
-    const line = bean.orderBean;
-    const assist = line.assistNumber ?? 0;
-    const sized = given(line.sizeId) && line.sizeId !== NO_SIZE_ID;
-    const part = decodePart(line.serverObj);
-    if (part) {
-      bean.partPkgItem = part;
-      bean.name = part.name ?? "";
-      bean.unitName = part.unitName ?? "";
-      if (assist > 0) bean.name += `(${withoutZero(assist)}${part.auxiliaryUnitName ?? ""})`;
-      if (sized)
-        bean.sizeViewBean = new SizeViewBean(
-          ItemSizeBeanTable.make({ id: line.sizeId, itemId: line.itemId }),
-          null,
-        );
-      return;
-    }
-    const temp = decodeTemp(line.tempObj);
-    if (temp) {
-      bean.tempItem = temp;
-      bean.name = temp.tempName ?? "";
-      bean.unitName = temp.tempUnitName ?? "";
-      return;
-    }
-    const item = await this.database.itemDao.queryItem(line.itemId);
-    bean.itemBean = item;
-    bean.name = item?.name ?? "";
-    bean.unitName = item?.unitName ?? "";
-    if (assist > 0) bean.name += `(${withoutZero(assist)}${item?.auxiliaryUnitName ?? ""})`;
-    if (sized && given(line.sizeId)) {
-      const itemSize = await this.database.sizeDao.queryItemSize(line.itemId, line.sizeId);
-      if (itemSize) {
-        const size = await this.database.sizeDao.querySize(line.sizeId);
-        bean.sizeViewBean = new SizeViewBean(itemSize, size);
-        bean.name = `(${size?.name ?? ""})${bean.name}`;
-      }
-    }
-  }
-
-  /** Resolves the line's method rows; answers the line's method price. */
-  private async resolveMethods(bean: OrderViewBean): Promise<number> {
-    const line = bean.orderBean;
-    if (!given(line.id)) return 0;
-    const rows = await this.database.orderDao.queryOrderMethods(line.id);
-    let price = 0;
-    for (const row of rows) {
-      let method: OrderModelMethod | null = null;
-      try {
-        method = await MethodUtil.convertOrderMethod(this.database, line.itemId, row);
-      } catch (e) {
-        row.methodBean = null;
-        MyLogger.log(`[feast] method ${row.methodId} of line ${line.id} does not decode: ${String(e)}`);
-      }
-      if (method)
-        price = decimalAdd(price, this.priceModel.countMethodPrice(method, line.number, line.priceSingle));
-    }
-    bean.methods = rows;
-    return price;
   }
 
   private summaryOf(detail: number, methods: number, quantity: number, lines: number): ShopBillBean {
@@ -553,9 +488,9 @@ export class FeastPkgViewModel extends BaseViewModel {
     return this.pkgCount;
   }
 
-  /** The table id sent to the server. */
-  getRealPointId(): string {
-    if (this.pointOfReserve) return this.pointOfReserve.realPoint?.id ?? "";
+  /** The table id sent to the server; none for a pre-order without a real table. */
+  getRealPointId(): string | null {
+    if (this.pointOfReserve) return this.pointOfReserve.realPoint?.id ?? null;
     if (given(this.pointOfOnline)) return String(this.pointOfOnline);
     return String(this.pointId);
   }
@@ -571,8 +506,10 @@ export class FeastPkgViewModel extends BaseViewModel {
 
   // Confirming.
 
-  /** The confirm button. */
+  /** The confirm button; a tap while a confirm runs is ignored, so a banquet never goes out twice. */
   async confirmClick(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
     try {
       if (this.viewBeans.length === 0) {
         this.showMessage(S.pkg_item_cannot_empty);
@@ -589,6 +526,8 @@ export class FeastPkgViewModel extends BaseViewModel {
       );
     } catch (e) {
       this.baseError(e);
+    } finally {
+      this.confirming = false;
     }
   }
 
@@ -820,118 +759,12 @@ export class FeastPkgViewModel extends BaseViewModel {
 
   /** The banquet as a whole for the edit request, from the bill line. */
   _collectEditYhItems(): EditYhPkgItem {
-    const bill = this.itemViewBean.itemListBean;
-    const bean = this.itemViewBean;
-    const itemSizeId = intOf(bill?.itemSizeId) ?? -1;
-    const realItemId = bill?.itemId ?? null;
-    const changed = given(bean.changedPrice);
-    const pkgList: EditYhPkgSubItem[] = [];
-    for (const line of this.viewBeans) {
-      pkgList.push(this._collectSubItem(line));
-      for (const child of line.children ?? []) pkgList.push(this._collectSubItem(child));
-    }
-    return {
-      itemId: `${realItemId ?? ""}_${itemSizeId}`,
-      qty: this.pkgCount,
-      oldPkgQty: bill?.quantity ?? null,
-      name: bill?.name ?? null,
-      price: changed ? bean.changedPrice : (bill?.price ?? null),
-      salePrice: changed ? bean.changedPrice : (bill?.lastPrice ?? null),
-      stdPrice: bill?.stdPrice ?? null,
-      pkgList,
-      itemSizeId,
-      realItemId,
-      unitId: bill?.unitId ?? null,
-    };
+    return collectEditYhItems(this, (line) => this._collectSubItem(line));
   }
 
   /** One dish of the edit request. */
   _collectSubItem(line: OrderViewBean): EditYhPkgSubItem {
-    const o = line.orderBean;
-    const serveWayId = o.serveWay ?? this.serveWays[0]?.id ?? null;
-    const sub: EditYhPkgSubItem = {
-      scId: intOf(o.scId),
-      qty: this.followModify() ? decimalMulti(o.number, this.pkgCount) : o.number,
-      type: 0,
-      serveWayId,
-      overrideServingType: serveWayId !== line.originServeWayId ? 1 : 0,
-      itemType: 1,
-      methodList: line.methods.length > 0 ? this.editMethodsOf(line) : null,
-    };
-    const temp = line.tempItem;
-    const part = line.partPkgItem;
-    const item = line.itemBean;
-    if (temp) {
-      const id = intOf(temp.tempId);
-      Object.assign(sub, {
-        itemId: id,
-        realItemId: id,
-        itemSizeId: -1,
-        name: temp.tempName,
-        stdPrice: temp.tempPrice,
-        unitId: temp.tempUnitId,
-        unitName: temp.tempUnitName,
-        itemType: 2,
-      });
-    } else if (part) {
-      const id = intOf(part.realItemId);
-      Object.assign(sub, {
-        itemId: id,
-        realItemId: id,
-        itemSizeId: intOf(part.itemSizeId),
-        unitId: part.unitId,
-        auxiliaryUnitName: part.auxiliaryUnitName,
-        stdPrice: part.price,
-      });
-      if (realUnit(part.auxiliaryUnitId))
-        Object.assign(sub, {
-          auxiliaryUnitId: intOf(part.auxiliaryUnitId),
-          auxiliaryUnitQty: o.assistNumber,
-        });
-    } else {
-      // A dish missing from the local menu is still sent by its id.
-      const id = intOf(item?.id ?? o.itemId);
-      Object.assign(sub, {
-        itemId: id,
-        realItemId: id,
-        itemSizeId: intOf(line.sizeViewBean?.itemSizeBean?.id),
-        unitId: item?.unitId ?? null,
-        auxiliaryUnitName: item?.auxiliaryUnitName ?? null,
-        stdPrice: item?.stdPrice ?? null,
-      });
-      if (realUnit(item?.auxiliaryUnitId))
-        Object.assign(sub, {
-          auxiliaryUnitId: intOf(item?.auxiliaryUnitId),
-          auxiliaryUnitQty: o.assistNumber,
-        });
-    }
-    return sub;
-  }
-
-  /** The line's methods, each priced for one portion; a method that did not resolve is left out. */
-  private editMethodsOf(line: OrderViewBean): EditYhMethodBean[] {
-    const list: EditYhMethodBean[] = [];
-    for (const row of line.methods) {
-      const method = row.methodBean as OrderModelMethod | null;
-      if (!method) {
-        MyLogger.log(`[feast] method ${row.methodId} of line ${line.orderBean.id} is not sent: unknown`);
-        continue;
-      }
-      list.push({
-        id: intOf(row.methodId),
-        name: method.name,
-        price: this.priceModel.countMethodPrice(method, 1, line.orderBean.priceSingle, {
-          replaceMethodCount: 1,
-        }),
-        isRelaCount: method.isRelaCount === 1,
-        isNeedFee: method.isNeedFee,
-        qty: row.count,
-        fee: method.fee,
-        feeType: method.feeType,
-        feePercentage: method.feePercentage,
-      });
-    }
-    return list;
+    return collectSubItem(this, line);
   }
 
   // Line and set-count edits.
@@ -1145,7 +978,7 @@ export class FeastPkgViewModel extends BaseViewModel {
       this.multipliedFor ??
       (given(this.itemViewBean.orderId) || this.itemViewBean.isModify ? this._getInitNumber() : 1);
     const lines = this.viewBeans.map((v) => v.orderBean);
-    for (const o of lines) o.number = decimalMulti(decimalDiv(o.number, base), this.pkgCount);
+    for (const o of lines) o.number = decimalDiv(decimalMulti(o.number, this.pkgCount), base);
     if (lines.length > 0) await this.database.orderDao.updateOrderItems(lines);
     this.multipliedFor = this.pkgCount;
     this.redraw();
@@ -1280,24 +1113,4 @@ async function deleteWithChildren(dao: OrderDao, line: OrderBean): Promise<void>
   const lines = given(line.id) ? [line, ...(await dao.queryPkgChildren(line.id))] : [line];
   for (const l of lines) if (given(l.id)) await dao.deleteOrderMethods(l.id);
   await dao.deleteOrderItems(lines);
-}
-
-function decodePart(text: string | null | undefined): PartPkgUnSelectItem | null {
-  if (!given(text) || text === "") return null;
-  try {
-    return PartPkgUnSelectItemRecord.fromJson(JSON.parse(text));
-  } catch (e) {
-    MyLogger.log(`[feast] part item does not decode: ${String(e)}`);
-    return null;
-  }
-}
-
-function decodeTemp(text: string | null | undefined): TempItem | null {
-  if (!given(text) || text === "") return null;
-  try {
-    return TempItemRecord.fromJson(JSON.parse(text));
-  } catch (e) {
-    MyLogger.log(`[feast] temporary item does not decode: ${String(e)}`);
-    return null;
-  }
 }
