@@ -100,9 +100,20 @@ describe("the banquet package pages", () => {
     const second = items.getByTestId(`feast-item-stepper-${dishId("Sesame soup balls")}`);
     await second.getByTestId("num-group-plus").click();
     await expect.poll(() => second.getByTestId("num-group-num").textContent()).toBe("1");
+    // And one found by the search.
+    await add.getByTestId("add-feast-search").click();
+    const search = page.getByTestId("search-item-page");
+    await search.waitFor();
+    await search.getByTestId("action-bar-search").fill("sago");
+    const found = search.getByTestId(`feast-item-stepper-${dishId("Mango sago")}`);
+    await found.getByTestId("num-group-plus").click();
+    // The search field empties once a dish is taken.
+    await expect.poll(() => search.getByTestId("action-bar-search").inputValue()).toBe("");
+    await search.getByTestId("action-bar-back").click();
+    await search.waitFor({ state: "detached" });
     await add.getByTestId("banquet-ok").click();
     await add.waitFor({ state: "detached" });
-    await expect.poll(lineNames).toHaveLength(5);
+    await expect.poll(lineNames).toHaveLength(6);
 
     await feast().getByTestId("banquet-ok").click();
     await feast().waitFor({ state: "detached" });
@@ -118,14 +129,14 @@ describe("the banquet package pages", () => {
     await idle();
     // The changed and the added dish reached the bill under the banquet.
     const names = page.getByTestId("bill-pkg-part");
-    for (const dish of ["Braised pork belly", "Sesame soup balls"])
+    for (const dish of ["Braised pork belly", "Sesame soup balls", "Mango sago"])
       await expect.poll(() => names.filter({ hasText: dish }).count()).toBe(1);
     const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
     await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
     await page.getByTestId("bill-edit-edit-pkg").click();
     await feast().waitFor();
     await idle();
-    await expect.poll(lineNames).toHaveLength(5);
+    await expect.poll(lineNames).toHaveLength(6);
     // The ordered dishes follow the set count: one more set.
     const sets = feast().getByTestId("feast-set-count");
     await sets.getByTestId("num-group-plus").click();

@@ -385,3 +385,9 @@ export async function createFeastOrderEntry(
   const { createFeastOrderEntry: create } = await import("./page/addorder/feast-order-entry");
   return create(database, table);
 }
+
+/** The banquet's item list, for the item search page when it searches a banquet's part items. */
+export async function loadFeastListPart() {
+  const { FeastListPart } = await import("./page/pkg/feast/feast-list-part");
+  return FeastListPart;
+}

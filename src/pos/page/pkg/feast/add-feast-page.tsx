@@ -15,7 +15,7 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import type { ShopBillBean } from "../../../model/bean/shop-bill-bean";
 import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
 import type { PointViewBean } from "../../../repository/point-view-bean";
-import { createFeastOrderEntry, showChangePricePad } from "../../../routes";
+import { createFeastOrderEntry, openPageForResult, showChangePricePad } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget";
@@ -90,9 +90,31 @@ export class AddFeastState extends LifeState {
     await this.refresh();
   }
 
+  /** The item search over the banquet's part items; the counts are read again once it closes. */
+  openSearch(): void {
+    const entry = this.entry;
+    if (!entry) return;
+    void openPageForResult("SearchItemPage", {
+      mainViewModel: entry.host,
+      partPkgResponse: this.props.partPkgResponse,
+    }).then(() => void this.refresh());
+  }
+
   _getAddOrderActions(): BasePosAction[] {
     const entry = this.entry;
     return [
+      {
+        kind: "widget",
+        builder: () => (
+          <ButtonBase
+            data-testid="add-feast-search"
+            onClick={() => this.openSearch()}
+            style={{ padding: sw(8) }}
+          >
+            <ImageView path="assets/img/ic_search_item.png" width={sw(40)} height={sw(20)} />
+          </ButtonBase>
+        ),
+      },
       {
         kind: "widget",
         builder: () => (

@@ -47,6 +47,11 @@ export interface FeastOrderHost {
   setReady(named?: { onFinish?: (() => void) | null }): Promise<void>;
   setRefreshReady(named?: { onFinish?: (() => void) | null }): Promise<void>;
   requestItemUpdate(named?: { restartShowLoading?: boolean; onFinish?: (() => void) | null }): Promise<void>;
+  // What the item search page reads of the view model it is handed.
+  isQuickAddOrder(): boolean;
+  isFullGifted(): boolean;
+  getDiscplanByFullGift(callback: (accepted: boolean) => void, options?: { isAddorder?: boolean }): void;
+  addOrder(): unknown;
 }
 
 /** A banquet order entry: its view model and the hidden cart that keeps its counts. */
