@@ -204,9 +204,7 @@ export class FeastListState {
 
   /** The detail page adds the line itself; the cart is recounted once it closes. */
   _openExtraPage(item: ItemViewBean): void {
-    void openPageForResult("ItemDetailPage", { record: this.detailRecord(item), itemViewBean: item }).then(
-      () => this.recount(),
-    );
+    void openPageForResult("ItemDetailPage", { record: this.detailRecord(item) }).then(() => this.recount());
   }
 
   _openTempItemPage(): void {
