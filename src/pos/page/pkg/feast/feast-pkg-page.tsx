@@ -74,6 +74,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
   /** Bumped to redraw the list when only the shared selection changed. */
   listVersion = 0;
   private leaving = false;
+  private shown = false;
 
   constructor(readonly props: FeastPkgPageArgs & { createViewModel?: () => FeastPkgViewModel }) {
     super("FeastPkgPageState");
@@ -123,8 +124,8 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
 
   override onStart(): void {
     // The first showing is covered by the loading.
-    if (this.viewModel.partPkgResponse !== null || this.viewModel.viewBeans.length > 0)
-      void this.viewModel.refreshView();
+    if (this.shown) void this.viewModel.refreshView();
+    this.shown = true;
   }
 
   override dispose(): void {
