@@ -34,6 +34,14 @@ import type { ConfirmWeightArgs } from "./page/kitchen/confirmweight/confirm-wei
 import type { NormalPkgViewPageArgs } from "./page/pkg/normal/normal-pkg-view-page";
 import type { PkgSwitchPageArgs } from "./page/pkg/normal/pkg-switch-page";
 import type { PkgSwitchSearchArgs } from "./page/pkg/normal/pkg-switch-search";
+import type {
+  ChangeItemSearchPageArgs,
+  FeastChangeItemPageArgs,
+} from "./page/pkg/feast/feast-change-item-page";
+import type { FeastPkgPageArgs } from "./page/pkg/feast/feast-pkg-page";
+import type { AddFeastPageArgs } from "./page/pkg/feast/add-feast-page";
+import type { FeastOrderEntry } from "./page/pkg/feast/feast-order-host";
+import type { AppDatabase } from "../lib/model/db/app-database";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -176,6 +184,14 @@ export interface RouteArgs {
   PkgSwitchPage: PkgSwitchPageArgs;
   /** Searches the switch page's replacements. */
   PkgSwitchSearchPage: PkgSwitchSearchArgs;
+  /** Offers dishes of about the same price for one banquet dish; the chosen one goes to `onResult`. */
+  FeastChangeItemPage: FeastChangeItemPageArgs;
+  /** Searches the change page's offered dishes. */
+  ChangeItemSearchPage: ChangeItemSearchPageArgs;
+  /** Composes one banquet package; opened through `openFeastPkgPage`, which sets up its count pool. */
+  FeastPkgPage: FeastPkgPageArgs;
+  /** Adds part items to the banquet being composed on the pseudo table. */
+  AddFeastPage: AddFeastPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
@@ -248,6 +264,12 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   NormalPkgViewPage: () => import("./page/pkg/normal/normal-pkg-view-page").then((m) => m.NormalPkgViewPage),
   PkgSwitchPage: () => import("./page/pkg/normal/pkg-switch-page").then((m) => m.PkgSwitchPage),
   PkgSwitchSearchPage: () => import("./page/pkg/normal/pkg-switch-search").then((m) => m.PkgSwitchSearchPage),
+  FeastChangeItemPage: () =>
+    import("./page/pkg/feast/feast-change-item-page").then((m) => m.FeastChangeItemPage),
+  ChangeItemSearchPage: () =>
+    import("./page/pkg/feast/feast-change-item-page").then((m) => m.ChangeItemSearchPage),
+  FeastPkgPage: () => import("./page/pkg/feast/feast-pkg-page").then((m) => m.FeastPkgPage),
+  AddFeastPage: () => import("./page/pkg/feast/add-feast-page").then((m) => m.AddFeastPage),
 };
 
 // Loaded page components, so a page opened again draws at once.
@@ -389,6 +411,9 @@ export async function showChangeNumberPad(
     numSupportZero?: boolean;
     /** Decimals allowed; 3 unless given. */
     decimalNum?: number;
+    assistUnitName?: string | null;
+    assistNumber?: number | null;
+    bottomRightText?: string | null;
   } = {},
 ): Promise<number | null> {
   const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
@@ -402,4 +427,42 @@ export async function showChangeNumberPad(
     { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 },
   );
   return typed;
+}
+
+/** The banquet package page: a count pool of its own while it is open; resolves once it is gone. */
+export async function openFeastPkgPage(
+  args: Omit<FeastPkgPageArgs, "onResult"> & { onResult?: (() => void) | null },
+): Promise<void> {
+  const { FeastPkgPageState } = await import("./page/pkg/feast/feast-pkg-page");
+  await FeastPkgPageState.openForResult(args.itemViewBean, args.isEnableVip, args.pointId, {
+    onResult: args.onResult,
+    pointOfOnline: args.pointOfOnline,
+    pointOfReserve: args.pointOfReserve,
+  });
+}
+
+/** The banquet page from the bill page: the ordering pages' database handle is opened first. */
+export async function openFeastPkgPageForBill(args: Parameters<typeof openFeastPkgPage>[0]): Promise<void> {
+  const { DbManager } = await import("../lib/model/db/db-manager");
+  let shown: Promise<void> | null = null;
+  await DbManager.openDatabaseForAddOrder(() => {
+    shown = openFeastPkgPage(args);
+  });
+  // Nothing opens when the handle could not be opened (already reported).
+  if (shown) await shown;
+}
+
+/** An order entry of its own for the banquet's pseudo table, for the banquet's add-items page. */
+export async function createFeastOrderEntry(
+  database: AppDatabase,
+  table: PointViewBean,
+): Promise<FeastOrderEntry> {
+  const { createFeastOrderEntry: create } = await import("./page/addorder/feast-order-entry");
+  return create(database, table);
+}
+
+/** The banquet's item list, for the item search page when it searches a banquet's part items. */
+export async function loadFeastListPart() {
+  const { FeastListPart } = await import("./page/pkg/feast/feast-list-part");
+  return FeastListPart;
 }

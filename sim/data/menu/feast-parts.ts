@@ -25,8 +25,8 @@ function partOf(pkgId: string, classId: string, dish: ItemSpec, className: strin
   return {
     itemSizeId: "-1",
     realItemId: dish.id,
-    // The part's own id, unique within the banquet.
-    itemId: `${pkgId}${classId}${dish.id}`,
+    // The part's own id: the dish and its size, as the counts of a banquet's dishes are keyed.
+    itemId: `${dish.id}_-1`,
     isConfirmWeigh: dish.isConfirmWeigh ?? false,
     smallClassId: feastClassId(pkgId, classId),
     pinyin: pinyinOf(dish.name),

@@ -23,6 +23,7 @@ export class BillOpsModule implements SimModule {
   readonly name = "bill-ops";
   private desk: BillOpsDesk | null = null;
   private notices: KitchenNotice | null = null;
+  private fullGifts: FullGifts | null = null;
   refunds: Refunds | null = null;
   platform: PlatformOrders | null = null;
 
@@ -52,10 +53,15 @@ export class BillOpsModule implements SimModule {
     new Gifts(desk).install();
     new Transfers(desk).install();
     new PriceChanges(desk).install();
-    new FullGifts(desk).install();
+    this.fullGifts = new FullGifts(desk);
+    this.fullGifts.install();
     this.refunds.install();
     this.platform.install(sim);
     const refunds = this.refunds;
+    sim.app.post<{ Body: unknown }>("/__sim/bill-ops/full-gifts", async (req) => {
+      if (this.fullGifts) this.fullGifts.offered = asBody(req.body).offered !== false;
+      return { ok: true };
+    });
     sim.app.post<{ Body: unknown }>("/__sim/bill-ops/settle", async (req, reply) => {
       const body = asBody(req.body);
       try {
@@ -72,6 +78,7 @@ export class BillOpsModule implements SimModule {
   }
 
   reset(): void {
+    if (this.fullGifts) this.fullGifts.offered = true;
     this.desk?.reset();
     this.notices?.reset();
     this.refunds?.reset();

@@ -83,6 +83,9 @@ export function checkFullGiftLines(items: readonly Body[]): void {
 
 /** The full-gift plans a cart qualifies for: what it spends on items that are not gifts. */
 export class FullGifts {
+  /** Off: the store runs no spend-and-get promotion (a flow that orders large amounts sets it). */
+  offered = true;
+
   constructor(private readonly desk: BillOpsDesk) {}
 
   install(): void {
@@ -92,7 +95,7 @@ export class FullGifts {
       const spent = items
         .filter((i) => i.isPresentItem !== true)
         .reduce((sum, i) => decimalAdd(sum, numOrNull(i.lastSubtotal) ?? 0), 0);
-      return { fullGiftList: plansFor(spent) };
+      return { fullGiftList: this.offered ? plansFor(spent) : [] };
     });
   }
 }

@@ -52,7 +52,13 @@ describe("AddOrderSession member questions and end", () => {
 
   it("end resets tables and member prices and keeps the bill, the visit and the pre-save flag", () => {
     const session = AddOrderSession.instance;
-    Object.assign(session, { vipEnabled: true, showMemberPreSave: true, visitId: 4, pointId: 3, pricePointId: 2 });
+    Object.assign(session, {
+      vipEnabled: true,
+      showMemberPreSave: true,
+      visitId: 4,
+      pointId: 3,
+      pricePointId: 2,
+    });
     session.bill = { cardNo: "M1" };
     session.end();
     expect([session.vipEnabled, session.pointId, session.pricePointId]).toEqual([false, 0, 0]);

@@ -12,12 +12,13 @@ import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-me
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openPage, openPageForResult, showChangePricePad } from "../../routes";
+import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
+import { openFeastPkgPage, openPage, openPageForResult, showChangePricePad } from "../../routes";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { AddOrderViewModel } from "./add-order-view-model";
-import { MethodLineView } from "./cart/method-line-view";
+import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import type { MethodLineProps } from "./cart/shop-cart-adapter";
 import { ShopCartAnimation } from "./cart/shop-cart-animation";
@@ -27,7 +28,7 @@ import { type CartPadsLike, ShopCartPage as CartPage } from "./cart/shop-cart-pa
 import { showChangeNumber } from "./change-number/change-number-page";
 import { numberBoundsOf } from "./change-number/number-bounds";
 import { ListPart as MenuPart, type RenderItemTile } from "./menu/list-part";
-import { type MenuPagesLike, unbuiltMenuPages } from "./menu/menu-pages";
+import { type FeastPkgArgs, type MenuPagesLike, unbuiltMenuPages } from "./menu/menu-pages";
 import type { BaseItemAdapter } from "./tiles/base-item-adapter";
 import { GridItemAdapter } from "./tiles/grid-item-adapter";
 import { ItemAdapter } from "./tiles/item-adapter";
@@ -247,7 +248,7 @@ export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
   });
 }
 
-/** The cart's feast package, gift and spelling pages are not built yet. */
+/** The cart's gift and spelling pages are not built yet. */
 const unbuiltCartPages: CartPagesLike = {
   itemDetail: (bean, line) =>
     void openPageForResult("ItemDetailPage", { record: cartDetailRecordOf(bean, line), isModify: true }),
@@ -265,7 +266,22 @@ const unbuiltCartPages: CartPagesLike = {
       orderViewBean: args.orderViewBean,
       isReserveOrder: args.isReserveOrder,
     }),
-  feastPkg: () => missing("FeastPkgPage"),
+  feastPkg: (args) =>
+    void openFeastPkgPage({
+      itemViewBean: new FeastItemBean({
+        itemId: args.itemId,
+        name: args.name,
+        itemPrice: args.itemPrice,
+        changedPrice: args.changedPrice,
+        serveWayId: args.serveWay,
+        orderId: args.orderId,
+        initCount: args.number,
+      }),
+      isEnableVip: args.enableVip,
+      pointId: args.pointId,
+      pointOfReserve: (args.pointOfReserve as FeastPkgArgs["pointOfReserve"]) ?? null,
+      pointOfOnline: typeof args.pointOfOnline === "number" ? args.pointOfOnline : null,
+    }),
   peiCai: (args) =>
     void openPageForResult("PeiCaiPage", {
       itemId: args.mainItemId,

@@ -4,7 +4,6 @@ import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -15,7 +14,14 @@ import { Toast } from "../../../lib/view/toast";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
-import { openItemDetailPage, openNormalPkgViewPage, type RouteArgs } from "../../routes";
+import { ItemPrice } from "../../model/addorder/item-price";
+import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
+import {
+  openFeastPkgPageForBill,
+  openItemDetailPage,
+  openNormalPkgViewPage,
+  type RouteArgs,
+} from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -142,18 +148,31 @@ export class CustomBillPageState
     });
   }
 
-  /** An ordered package: a normal one on the package page, which sends the change itself. */
+  /** An ordered package on its page: a normal one sends the change itself, a banquet through its model. */
   async _onModifyPkg(row: BillLineRow): Promise<void> {
     if (this.point.stateBean?.pointState === 3) {
       this.showToast(S.check_bill_not_supported_edit);
       return;
     }
     const line = row.bean;
+    const vm = this.viewModel;
     if (line.pkgType === 1) {
-      MyLogger.log("[bill] FeastPkgPage is not built yet");
+      // A banquet: its parts go to the working table, then the banquet page edits them.
+      if ((await vm.prepareModifyYh?.(row)) !== true) return;
+      await openFeastPkgPageForBill({
+        itemViewBean: new FeastItemBean({
+          itemId: line.itemId ?? "",
+          name: line.name ?? "",
+          itemPrice: new ItemPrice({ price: line.price ?? 0, stdPrice: line.price ?? 0 }),
+          isModify: true,
+          itemListBean: line,
+        }),
+        isEnableVip: vm.isEnableVip?.() === true,
+        pointId: this.point.pointId ?? 0,
+        onResult: () => {},
+      });
       return;
     }
-    const vm = this.viewModel;
     const bsId = Number.parseInt(vm.bill.bsId ?? "", 10);
     await openNormalPkgViewPage(
       Number.isNaN(bsId) ? null : bsId,

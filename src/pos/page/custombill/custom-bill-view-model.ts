@@ -247,6 +247,8 @@ export interface CustomBillViewModelLike {
   serve?(row: BillLineRow): Promise<void>;
   cancelServe?(row: BillLineRow): Promise<void>;
   longPressItem?(row: BillLineRow): void;
+  /** Writes an ordered banquet's parts to the banquet page's working table; false when refused. */
+  prepareModifyYh?(row: BillLineRow): Promise<boolean>;
   /** The bill's member-price switch, as the package pages price with it. */
   isEnableVip?(): boolean;
   setConfirmWeighBarCode?(text: string, row: BillLineRow): Promise<void>;

@@ -55,6 +55,10 @@ export interface AddOrderViewModelLike {
   readonly repository: AddOrderRepository;
   readonly menuRepository: MenuRepository;
   readonly database: AppDatabase;
+  /** The pre-order pseudo table the order entry works for, if any. */
+  readonly reservePoint?: { realPoint: { id?: string | null } | null } | null;
+  /** The real table behind an online-order pseudo table, if any. */
+  readonly pointOfOnline?: unknown;
 
   isEnableVip(): boolean;
   isFilterClear(): boolean;

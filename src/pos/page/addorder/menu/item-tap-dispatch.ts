@@ -354,6 +354,8 @@ export class ItemTapDispatch {
       tableQty: this.vm.getTableQty(),
       isEnableVip: this.main.isEnableVip(),
       pointId: this.vm.getPointId(),
+      pointOfReserve: this.main.reservePoint ?? null,
+      pointOfOnline: typeof this.main.pointOfOnline === "number" ? this.main.pointOfOnline : null,
     });
     ShopCartViewModel.markAllMethodsRefresh();
   }

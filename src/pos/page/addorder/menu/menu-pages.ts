@@ -1,6 +1,7 @@
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
-import { openPage, openPageForResult, type RouteArgs } from "../../../routes";
+import { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
+import { openFeastPkgPage, openPage, openPageForResult, type RouteArgs } from "../../../routes";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
@@ -41,6 +42,10 @@ export interface FeastPkgArgs {
   tableQty: number | null;
   isEnableVip: boolean;
   pointId: number;
+  /** The pre-order pseudo table, when the order entry works for a pre-order. */
+  pointOfReserve?: { realPoint: { id?: string | null } | null } | null;
+  /** The real table behind an online-order pseudo table. */
+  pointOfOnline?: number | null;
 }
 
 export interface ChangeNumberArgs {
@@ -119,7 +124,20 @@ export const unbuiltMenuPages: MenuPagesLike = {
   openPkgItemDetail: (record, options) =>
     openPageForResult("PkgItemDetailPage", { record: detailRecordOf(record, options) }),
   openNormalPkg: async () => missing("NormalPkgViewPage"),
-  openFeastPkg: async () => missing("FeastPkgPage"),
+  openFeastPkg: (args) =>
+    openFeastPkgPage({
+      itemViewBean: new FeastItemBean({
+        itemId: args.item.item.id ?? "",
+        name: args.item.item.name ?? "",
+        itemPrice: args.item.price,
+        serveWayId: args.item.item.serveWayId ?? null,
+        tableQty: args.tableQty,
+      }),
+      isEnableVip: args.isEnableVip,
+      pointId: args.pointId,
+      pointOfReserve: args.pointOfReserve ?? null,
+      pointOfOnline: args.pointOfOnline ?? null,
+    }),
   openSpelling: () => missing("SpellingPage"),
   openTempItem: (pointId) => openPage("TempPage", { pointId }),
   showChangeNumber: async () => {

@@ -1,6 +1,7 @@
-import { type ComponentType, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import { loadFeastListPart } from "../../../routes";
 import { menuPages, playCartAnimation, renderScanMonitor, tileRenderer } from "../add-order-slots";
 import { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
@@ -60,8 +61,31 @@ function SlotPlaceholder({ name }: { name: string }) {
   return <div data-testid={`slot-${name}`}>{name}</div>;
 }
 
-/** The banquet package list is not built yet. */
-const FeastListPartPlaceholder = (_: FeastListPartProps) => <SlotPlaceholder name="FeastListPart" />;
+/** The banquet's item list in search mode, loaded with its feature; over a banquet's own order entry. */
+function SearchFeastListPart(props: FeastListPartProps) {
+  const vm = orderEntryOf(props.mainViewModel);
+  const [part, setPart] = useState<Awaited<ReturnType<typeof loadFeastListPart>> | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadFeastListPart().then((c) => live && setPart(() => c));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!vm?.feastMode) return <SlotPlaceholder name="FeastListPart" />;
+  if (!part) return null;
+  const Part = part;
+  return (
+    <Part
+      mainViewModel={vm}
+      isSearchList
+      keyword={props.keyword}
+      onSearchResultSize={props.onSearchResultSize}
+      partPkgResponse={props.partPkgResponse}
+      onClearSearch={props.onSelect}
+    />
+  );
+}
 
 /** The search page is opened by order entry with its own view model; anything else has no parts. */
 function orderEntryOf(vm: AddOrderViewModelLike): AddOrderViewModel | null {
@@ -106,6 +130,6 @@ function SearchShopBar(props: ShopBarProps) {
 /** The parts the search page is drawn with. */
 export const searchItemSlots: SearchItemSlots = {
   ListPart: SearchListPart,
-  FeastListPart: FeastListPartPlaceholder,
+  FeastListPart: SearchFeastListPart,
   ShopBar: SearchShopBar,
 };

@@ -20,7 +20,7 @@ import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { classTitleItem } from "../../../view/rows/class-title-item";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
-import { MethodLineView } from "../cart/method-line-view";
+import { MethodLineView } from "../../../view/method/method-line-view";
 
 export const TileColors = {
   teal: "#1BABB9",

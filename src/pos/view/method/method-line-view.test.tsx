@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
-import type { MaterialWrapBean } from "../../../../lib/model/http/bean/stock-lock-records";
+import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { MaterialWrapBean } from "../../../lib/model/http/bean/stock-lock-records";
 import { MethodLineView, _methodsRichText } from "./method-line-view";
 
 type Rec = { name?: string | null; fee?: number; feeType?: number; feePercentage?: number } | null;

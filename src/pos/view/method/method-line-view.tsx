@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities";
-import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
-import type { MaterialBean, MaterialWrapBean } from "../../../../lib/model/http/bean/stock-lock-records";
-import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
-import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
-import { methodTag, serverWayTag } from "../../../view/method/method-tags";
+import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
+import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { MaterialBean, MaterialWrapBean } from "../../../lib/model/http/bean/stock-lock-records";
+import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sw } from "../../../lib/res/screen-adapt";
+import { methodTag, serverWayTag } from "./method-tags";
 
 /** One run of the method or materials text: grey for names, red for surcharges and weights. */
 export interface TextRun {

@@ -1,0 +1,43 @@
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { appCartDialogs } from "./add-order-slots";
+import { AddOrderViewModel } from "./add-order-view-model";
+
+/**
+ * An order entry of its own for the banquet's pseudo table: banquet mode, no automatic open-table
+ * items, and a session of its own, so the order entry underneath keeps its table and prices.
+ */
+export function createFeastOrderEntry(database: AppDatabase, table: PointViewBean) {
+  const session = new AddOrderSession();
+  const host = new AddOrderViewModel({ database, session });
+  host.init();
+  host.setPoint(table);
+  host.feastMode = true;
+  host.isAutoAddItem = false;
+  const cart = new ShopCartViewModel({
+    database,
+    dialogs: appCartDialogs,
+    session,
+    // The banquet's cart is never shown: it only counts, so it opens no page.
+    pages: {
+      itemDetail: () => {},
+      pkgItemDetail: () => {},
+      normalPkg: () => {},
+      feastPkg: () => {},
+      peiCai: () => {},
+      presentItem: () => {},
+      batchSpelling: () => {},
+    },
+  });
+  cart.setMainViewModel(host);
+  return {
+    host,
+    startCart: () => cart.initData(),
+    dispose: () => {
+      cart.dispose();
+      host.dispose();
+    },
+  };
+}

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
+import { FeastAdapter } from "./feast-adapter";
+
+afterEach(() => {
+  cleanup();
+  ItemDynamicPool.resetForTest();
+});
+
+function lineOf(id: number, itemId: string, more: Partial<Parameters<typeof OrderBeanTable.make>[0]> = {}) {
+  const line = new OrderViewBean(
+    OrderBeanTable.make({ id, itemId, number: 2, priceSingle: 18, pointId: -9999, ...more }),
+  );
+  line.name = `Dish ${itemId}`;
+  line.unitName = "Plate";
+  return line;
+}
+
+function draw(adapter: FeastAdapter, lines: OrderViewBean[]) {
+  render(<div>{lines.map((l, i) => adapter.shopItem(i, l))}</div>);
+}
+
+const row = (id: number) => screen.getByTestId(`feast-line-${id}`);
+const stepper = (id: number) => screen.getByTestId(`feast-stepper-${id}`);
+
+describe("the banquet rows", () => {
+  it.each([
+    {
+      name: "a sold-out line shows its tag and refuses plus",
+      notSellout: false,
+      tags: [`${S.xian}5`, S.gu],
+      plus: 0,
+    },
+    {
+      name: "with sell-out not applied, neither tag shows and plus works",
+      notSellout: true,
+      tags: [],
+      plus: 1,
+    },
+  ])("$name", ({ notSellout, tags, plus }) => {
+    const pool = ItemDynamicPool.instance;
+    pool.putClear("7", "-1");
+    pool.putLimit("7", "-1", 5);
+    const adapter = new FeastAdapter();
+    adapter.followModify = false;
+    adapter.notSelloutPkg = notSellout;
+    adapter.onPlus = vi.fn();
+    draw(adapter, [lineOf(1, "7")]);
+    expect(
+      within(row(1))
+        .queryAllByTestId("pos-tag")
+        .map((t) => t.textContent),
+    ).toEqual(tags);
+    act(() => fireEvent.click(within(stepper(1)).getByTestId("num-group-plus")));
+    expect(adapter.onPlus).toHaveBeenCalledTimes(plus);
+  });
+
+  it("while the dishes follow the set count, shows the total, refuses plus and offers a delete sign", () => {
+    const adapter = new FeastAdapter();
+    adapter.onPlus = vi.fn();
+    adapter.onMinus = vi.fn();
+    const line = lineOf(1, "8");
+    line.feastTotalNumber = 6;
+    draw(adapter, [line]);
+    expect(within(stepper(1)).getByTestId("num-group-num").textContent).toBe("6");
+    act(() => fireEvent.click(within(stepper(1)).getByTestId("num-group-plus")));
+    const minus = within(stepper(1)).getByTestId("num-group-minus");
+    expect(minus.querySelector("[data-src]")?.getAttribute("data-src")).toBe(
+      "assets/img/ic_delete_circle.png",
+    );
+    act(() => fireEvent.click(minus));
+    expect([
+      vi.mocked(adapter.onPlus).mock.calls.length,
+      vi.mocked(adapter.onMinus).mock.calls.length,
+    ]).toEqual([0, 1]);
+  });
+
+  it("draws a combined group as one block: three lines, one bar, one divider at the bottom", () => {
+    const main = lineOf(1, "1", { concatId: "1", concatIndex: "0" });
+    main.lineKind = LineKind.concatMain;
+    main.children = [
+      lineOf(2, "2", { concatId: "1", concatIndex: "1" }),
+      lineOf(3, "3", { concatId: "1", concatIndex: "2" }),
+    ];
+    draw(new FeastAdapter(), [main]);
+    expect(screen.getAllByTestId(/^feast-line-\d+$/)).toHaveLength(3);
+    expect(screen.getAllByTestId("feast-group-bar")).toHaveLength(1);
+    expect(screen.getAllByTestId("feast-divider")).toHaveLength(1);
+  });
+
+  it("in batch mode a tap selects only that line of a group, and the edit icon is gone", () => {
+    const adapter = new FeastAdapter();
+    adapter.isSelectMode = true;
+    const changed: number[] = [];
+    adapter.onItemSelectChanged = (l) => changed.push(l.orderBean.id ?? 0);
+    adapter.onTapItem = vi.fn();
+    const main = lineOf(1, "1", { concatId: "1", concatIndex: "0" });
+    main.lineKind = LineKind.concatMain;
+    main.children = [lineOf(2, "2", { concatId: "1", concatIndex: "1" })];
+    draw(adapter, [main]);
+    act(() => fireEvent.click(row(2)));
+    expect([...adapter.selectedMap.entries()]).toEqual([[2, true]]);
+    act(() => fireEvent.click(row(2)));
+    expect(adapter.selectedMap.size).toBe(0);
+    expect(changed).toEqual([2, 2]);
+    expect(adapter.onTapItem).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("feast-edit-1")).toBeNull();
+  });
+
+  it("a long press opens the overlay once, and the click ending it does not close it again", () => {
+    vi.useFakeTimers();
+    try {
+      const adapter = new FeastAdapter();
+      const pressed: boolean[] = [];
+      adapter.onLongPressItem = (_l, show) => pressed.push(show);
+      adapter.onTapItem = vi.fn();
+      draw(adapter, [lineOf(1, "1")]);
+      act(() => {
+        fireEvent.pointerDown(row(1));
+        vi.advanceTimersByTime(600);
+      });
+      act(() => {
+        fireEvent.pointerUp(row(1));
+        fireEvent.click(row(1));
+      });
+      expect(pressed).toEqual([true]);
+      expect(adapter.onTapItem).not.toHaveBeenCalled();
+      // The next tap is a tap again.
+      act(() => {
+        fireEvent.pointerDown(row(1));
+        fireEvent.pointerUp(row(1));
+        fireEvent.click(row(1));
+      });
+      expect(adapter.onTapItem).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

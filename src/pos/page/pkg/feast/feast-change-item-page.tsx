@@ -1,0 +1,437 @@
+import { ButtonBase } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { LifeState } from "../../../../lib/base/life-state";
+import { ViewModelState } from "../../../../lib/base/view-model-state";
+import { S } from "../../../../lib/generated/s";
+import { NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
+import type { PartPkgUnSelectItem } from "../../../../lib/model/http/bean/package-part-records";
+import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { ImageView } from "../../../../lib/view/localized-image";
+import { Toast } from "../../../../lib/view/toast";
+import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
+import type { ItemViewBean } from "../../../model/bean/item-view-bean";
+import type { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { FEAST_WORK_TABLE as FEAST_TABLE } from "../../../model/bill/items/feast-edit";
+import { FeastModel } from "../../../model/menu/feast-model";
+import { openPage, openPageForResult } from "../../../routes";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import type { BasePosAction } from "../../../view/action-bar/pos-actions";
+import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
+import { GeneralSearchView } from "../../../view/search/general-search-view";
+import {
+  type ChangeItemRow,
+  ChangeItemViewModel,
+  isDishRow,
+  type MenuTempClass,
+} from "./change-item-view-model";
+import { showSetRange } from "./set-range-page";
+
+const CLASS_TAP_QUIET_MS = 999;
+const GREY = "#999999";
+const ACCENT = "#FF7D00";
+
+export interface FeastChangeItemPageArgs {
+  line: OrderViewBean;
+  onResult: (item: ItemViewBean) => void;
+}
+
+export interface ChangeItemSearchPageArgs {
+  viewModel: ChangeItemViewModel;
+  onResult: (item: ItemViewBean) => void;
+}
+
+/** A dish the waiter must set up first: an auxiliary unit or a required method. */
+const needsDetail = (dish: PartPkgUnSelectItem) =>
+  (dish.auxiliaryUnitId !== null && dish.auxiliaryUnitId !== undefined && dish.auxiliaryUnitId !== "") ||
+  dish.haveRequiredMethod === true;
+
+function convert(vm: ChangeItemViewModel, dish: PartPkgUnSelectItem): ItemViewBean {
+  const item = vm.model.convertToItemViewBean(dish);
+  item.count = 1;
+  return item;
+}
+
+/** The detail page for a dish to be set up; its result comes back with the dish attached. */
+function openExtraPage(dish: PartPkgUnSelectItem, onChangeItem: (item: ItemViewBean) => void): void {
+  const record = new ItemDetailBean(FeastModel.convertPartPkgSubToItemBean(dish), {
+    sizeId: dish.itemSizeId !== null && dish.itemSizeId !== NO_SIZE_ID ? dish.itemSizeId : null,
+    partPkgItemBean: dish,
+    pointId: FEAST_TABLE,
+    enableVip: false,
+    spelled: false,
+    disableGift: true,
+  });
+  Object.assign(record, { skipMinMax: true });
+  openPage("ItemDetailPage", {
+    record,
+    onResult: (bean) => {
+      bean.partPkgItemBean = dish;
+      onChangeItem(bean);
+    },
+  });
+}
+
+/** The change page's state: the two columns kept in step, the band and the choice. */
+export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
+  firstVisibleIndex = 0;
+  lastClassTap = 0;
+  visibleRange: (() => [number, number]) | null = null;
+  jumpToRow: ((index: number) => void) | null = null;
+  jumpToClass: ((index: number) => void) | null = null;
+
+  constructor(readonly props: FeastChangeItemPageArgs & { createViewModel?: () => ChangeItemViewModel }) {
+    super("ChangeItemState");
+  }
+
+  protected createViewModel(): ChangeItemViewModel {
+    return this.props.createViewModel?.() ?? new ChangeItemViewModel();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.viewModel.classIndex.observe(this, (index) => {
+      if (index !== -1) this.jumpToClass?.(index);
+    });
+    void this.viewModel.loadData(this.props.line);
+  }
+
+  openRange(): void {
+    const vm = this.viewModel;
+    void showSetRange(
+      null,
+      vm.lowerDiff,
+      (lower, upper) => {
+        vm.setRange(lower, upper);
+        void vm.loadData(this.props.line);
+      },
+      this.props.line.orderBean.priceSingle ?? 0,
+      vm.upperDiff,
+    );
+  }
+
+  openSearch(): void {
+    openPage("ChangeItemSearchPage", {
+      viewModel: this.viewModel,
+      onResult: (item) => this._onChangeItem(item),
+    });
+  }
+
+  _onSelectClass(c: MenuTempClass): void {
+    const vm = this.viewModel;
+    const id = c.id ?? "";
+    vm.selectClass(id);
+    const visible = this.visibleRange?.() ?? [this.firstVisibleIndex, this.firstVisibleIndex];
+    const index = vm.getClassRealScrollToIndex(id, visible);
+    if (index === -1) return;
+    this.lastClassTap = Date.now();
+    this.jumpToRow?.(index);
+  }
+
+  onVisibleRowsChanged(firstIndex: number): void {
+    if (Date.now() - this.lastClassTap <= CLASS_TAP_QUIET_MS) return;
+    if (firstIndex === this.firstVisibleIndex) return;
+    this.firstVisibleIndex = firstIndex;
+    this.viewModel.checkClassSelection(firstIndex);
+  }
+
+  _onChange(_index: number, dish: PartPkgUnSelectItem): void {
+    const vm = this.viewModel;
+    if (vm.isLimited(dish)) {
+      Toast.show(S.limit_warning.replace("%s", "0"));
+      return;
+    }
+    if (needsDetail(dish)) {
+      openExtraPage(dish, (item) => this._onChangeItem(item));
+      return;
+    }
+    this._onChangeItem(convert(vm, dish));
+  }
+
+  /** Closes the top page and hands the dish back. */
+  _onChangeItem(item: ItemViewBean): void {
+    MyNavigator.instance.closePage();
+    this.props.onResult(item);
+  }
+}
+
+const ClassCell = observer(function ClassCell(props: {
+  vm: ChangeItemViewModel;
+  item: MenuTempClass;
+  onTap: () => void;
+}) {
+  const selected = props.vm.selectedClassId === (props.item.id ?? "");
+  return (
+    <ButtonBase
+      data-testid={`change-class-${props.item.id ?? ""}`}
+      onClick={props.onTap}
+      style={{
+        width: "100%",
+        minHeight: sh(50),
+        padding: sw(6),
+        background: selected ? PosColors.white : PosColors.lightGrey,
+        color: selected ? PosColors.text : GREY,
+        fontSize: sw(13),
+        textAlign: "center",
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {props.item.name ?? ""}
+    </ButtonBase>
+  );
+});
+
+/** The class column's cells. */
+export const ChangeClassAdapter = {
+  classItem: (vm: ChangeItemViewModel, c: MenuTempClass, onTap: () => void) => (
+    <ClassCell key={c.id ?? ""} vm={vm} item={c} onTap={onTap} />
+  ),
+};
+
+function priceText(price: number | null | undefined, color: string) {
+  if (price === null || price === undefined) return null;
+  const text = toPrice(price);
+  const sign = /^\d/.test(text) ? "" : text.slice(0, 1);
+  return (
+    <span style={{ color }}>
+      {sign !== "" && <span style={{ fontSize: sw(11) }}>{sign}</span>}
+      <span style={{ fontSize: sw(16) }}>{sign !== "" ? text.slice(1) : text}</span>
+    </span>
+  );
+}
+
+const DishRow = observer(function DishRow(props: {
+  vm: ChangeItemViewModel;
+  index: number;
+  dish: PartPkgUnSelectItem;
+  onChange: (index: number, dish: PartPkgUnSelectItem) => void;
+}) {
+  const { vm, dish } = props;
+  const soldOut = ChangeItemAdapter.isPoolClear(vm, dish);
+  const limit = vm.limitOf(dish);
+  return (
+    <div
+      data-testid={`change-dish-${dish.realItemId ?? ""}`}
+      style={{ padding: `${sh(10)} ${sw(12)}`, borderBottom: `1px solid ${PosColors.divider}` }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: sw(4), flexWrap: "wrap" }}>
+        <span style={{ fontSize: sw(15), color: soldOut ? GREY : PosColors.text }}>{dish.name ?? ""}</span>
+        {soldOut && <span style={{ fontSize: sw(11), color: GREY }}>{S.clear}</span>}
+        {limit !== null && (
+          <span
+            style={{ fontSize: sw(11), color: soldOut ? GREY : PosColors.red }}
+          >{`${S.xian}${withoutZero(limit)}`}</span>
+        )}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginTop: sh(6) }}>
+        {priceText(dish.price, soldOut ? GREY : PosColors.red)}
+        {dish.unitName ? <span style={{ color: GREY, fontSize: sw(12) }}>{`/${dish.unitName}`}</span> : null}
+        <span style={{ flex: 1 }} />
+        <ButtonBase
+          data-testid={`change-dish-button-${dish.realItemId ?? ""}`}
+          onClick={() => props.onChange(props.index, dish)}
+          style={{
+            borderRadius: sw(14),
+            padding: `${sh(4)} ${sw(14)}`,
+            background: soldOut ? GREY : ACCENT,
+            color: PosColors.white,
+            fontSize: sw(13),
+          }}
+        >
+          {S.switch_word}
+        </ButtonBase>
+      </div>
+    </div>
+  );
+});
+
+/** The dish column's rows: a class header or a dish with its change button. */
+export const ChangeItemAdapter = {
+  isPoolClear: (vm: ChangeItemViewModel, dish: PartPkgUnSelectItem) => vm.isSoldOut(dish),
+  bindItem: (
+    vm: ChangeItemViewModel,
+    index: number,
+    row: ChangeItemRow,
+    onChange: (index: number, dish: PartPkgUnSelectItem) => void,
+  ) =>
+    isDishRow(row) ? (
+      <DishRow vm={vm} index={index} dish={row.dish} onChange={onChange} />
+    ) : (
+      <div
+        style={{
+          padding: `${sh(6)} ${sw(12)}`,
+          fontSize: sw(13),
+          color: GREY,
+          background: PosColors.lightGrey,
+        }}
+      >
+        {row.header.name ?? ""}
+      </div>
+    ),
+};
+
+function iconButton(icon: string, testId: string, onTap: () => void): BasePosAction {
+  return {
+    kind: "widget",
+    builder: () => (
+      <ButtonBase data-testid={testId} onClick={onTap} style={{ padding: sw(8) }}>
+        <ImageView path={icon} width={sw(20)} height={sw(20)} />
+      </ButtonBase>
+    ),
+  };
+}
+
+const ChangeColumns = observer(function ChangeColumns({ state }: { state: ChangeItemState }) {
+  const vm = state.viewModel;
+  const classFollower = {
+    visibleRange: null as (() => [number, number]) | null,
+    jumpToRow: null as ((index: number) => void) | null,
+    onVisibleRowsChanged: () => {},
+  };
+  state.jumpToClass = (index) => {
+    const [first, last] = classFollower.visibleRange?.() ?? [0, 0];
+    if (index <= first || index >= last) classFollower.jumpToRow?.(index);
+  };
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
+      <ScrollFollowingList
+        follower={classFollower}
+        rows={vm.classList}
+        rowKey={(c) => c.id ?? ""}
+        renderRow={(c) => ChangeClassAdapter.classItem(vm, c, () => state._onSelectClass(c))}
+        testId="change-item-classes"
+        style={{ flex: 2, background: PosColors.lightGrey }}
+      />
+      <ScrollFollowingList
+        follower={state}
+        rows={vm.itemList}
+        rowKey={(row) =>
+          isDishRow(row) ? `d${row.dish.itemId ?? row.dish.realItemId}` : `c${row.header.id}`
+        }
+        renderRow={(row, i) =>
+          ChangeItemAdapter.bindItem(vm, i, row, (index, dish) => state._onChange(index, dish))
+        }
+        testId="change-item-dishes"
+        style={{ flex: 7, background: PosColors.white }}
+      />
+    </div>
+  );
+});
+
+/** Offers dishes of about the same price for one banquet dish and hands the chosen one back. */
+export const FeastChangeItemPage = definePage(
+  "FeastChangeItemPage",
+  observer(function FeastChangeItemPage(
+    props: FeastChangeItemPageArgs & { createViewModel?: () => ChangeItemViewModel },
+  ) {
+    const state = usePageState(() => new ChangeItemState(props));
+    return (
+      <div
+        data-testid="feast-change-item-page"
+        style={{ display: "flex", flexDirection: "column", height: "100%", background: PosColors.white }}
+      >
+        <PosActionBar
+          title={props.line.name}
+          titleInLeft
+          onBack={() => MyNavigator.instance.closePage()}
+          actions={[
+            iconButton("assets/img/ic_search_black.png", "change-item-search", () => state.openSearch()),
+            iconButton("assets/img/ic_filter.png", "change-item-range", () => state.openRange()),
+          ]}
+        />
+        <ChangeColumns state={state} />
+      </div>
+    );
+  }),
+);
+
+/** The search page's state: results over the change page's loaded list (its view model is the change page's). */
+export class ChangeItemSearchState extends LifeState {
+  constructor(readonly props: ChangeItemSearchPageArgs) {
+    super("SearchState");
+  }
+
+  get viewModel(): ChangeItemViewModel {
+    return this.props.viewModel;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.viewModel.searchKeyword("");
+  }
+
+  /** No zero-limit check here: a dish is set up or handed back at once. */
+  _onChange(_index: number, dish: PartPkgUnSelectItem): void {
+    const done = (item: ItemViewBean) => {
+      MyNavigator.instance.closePage();
+      this.props.onResult(item);
+    };
+    if (needsDetail(dish)) {
+      openExtraPage(dish, done);
+      return;
+    }
+    done(convert(this.viewModel, dish));
+  }
+}
+
+/** Finds offered dishes by number, initials or name. */
+export const ChangeItemSearchPage = definePage(
+  "ChangeItemSearchPage",
+  observer(function ChangeItemSearchPage(props: ChangeItemSearchPageArgs) {
+    const state = usePageState(() => new ChangeItemSearchState(props));
+    const vm = state.viewModel;
+    const results = vm.searchList;
+    return (
+      <div
+        data-testid="change-item-search-page"
+        style={{ display: "flex", flexDirection: "column", height: "100%", background: PosColors.white }}
+      >
+        <GeneralSearchView
+          hint={S.search_item_hint}
+          onSearch={(text) => vm.searchKeyword(text)}
+          onBack={() => MyNavigator.instance.closePage()}
+          content={
+            <div style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>
+              {results.length === 0 ? (
+                <div
+                  data-testid="change-item-search-empty"
+                  style={{
+                    display: "flex",
+                    flexDirection: "column",
+                    alignItems: "center",
+                    paddingTop: sh(80),
+                  }}
+                >
+                  <ImageView path="assets/img/ic_no_search_item.png" width={sw(120)} height={sw(120)} />
+                  <span style={{ color: GREY, fontSize: sw(14) }}>{S.search_item_empty}</span>
+                </div>
+              ) : (
+                results.map((dish, i) => (
+                  <DishRow
+                    key={dish.itemId ?? dish.realItemId ?? i}
+                    vm={vm}
+                    index={i}
+                    dish={dish}
+                    onChange={(index, d) => state._onChange(index, d)}
+                  />
+                ))
+              )}
+            </div>
+          }
+        />
+      </div>
+    );
+  }),
+);
+
+/** Opens the change page for a line; the chosen dish reaches `onResult`. */
+export function openFeastChangeItemPage(args: FeastChangeItemPageArgs): Promise<unknown> {
+  return openPageForResult("FeastChangeItemPage", args);
+}

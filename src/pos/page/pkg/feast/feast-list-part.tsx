@@ -1,0 +1,474 @@
+import { ButtonBase } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { S } from "../../../../lib/generated/s";
+import { NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
+import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { Toast } from "../../../../lib/view/toast";
+import { FEAST_WORK_TABLE } from "../../../model/bill/items/feast-edit";
+import { ClassType, type ClassViewBean } from "../../../model/bean/class-view-bean";
+import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
+import { ItemViewBean } from "../../../model/bean/item-view-bean";
+import type { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { FeastModel } from "../../../model/menu/feast-model";
+import { openPageForResult, showChangeNumberPad } from "../../../routes";
+import type { FeastOrderHost } from "./feast-order-host";
+import { NumGroup } from "../../../view/misc/num-group";
+import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
+import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
+import { type FeastListRow, FeastListPartViewModel } from "./feast-list-part-view-model";
+
+const CLASS_TAP_QUIET_MS = 999;
+const GREY = "#999999";
+
+export interface FeastListPartProps {
+  mainViewModel: FeastOrderHost;
+  isSearchList?: boolean;
+  keyword?: string;
+  onSearchResultSize?: (count: number) => void;
+  partPkgResponse: PartPkgResponse;
+  onClearSearch?: () => void;
+  /** After every change of the banquet's lines made here. */
+  onCountsChanged?: () => void;
+}
+
+/** The list part's handlers: every add, removal and edit goes through the host's order view model. */
+export class FeastListState {
+  readonly viewModel: FeastListPartViewModel;
+  firstVisibleIndex = 0;
+  lastClassTap = 0;
+  visibleRange: (() => [number, number]) | null = null;
+  jumpToRow: ((index: number) => void) | null = null;
+  jumpToClass: ((index: number) => void) | null = null;
+
+  constructor(public props: FeastListPartProps) {
+    this.viewModel = new FeastListPartViewModel({ database: props.mainViewModel.database });
+  }
+
+  get mainViewModel(): FeastOrderHost {
+    return this.props.mainViewModel;
+  }
+
+  initState(): () => void {
+    const vm = this.viewModel;
+    vm.mainViewModel = this.mainViewModel;
+    vm.setPartPkgResponse(this.props.partPkgResponse);
+    vm.isSearchList = this.props.isSearchList === true;
+    vm.onSearchResultSize = this.props.onSearchResultSize ?? null;
+    const onItems = () => (vm.isSearchList ? vm.refreshCurrentItemCount() : vm.version++);
+    const onClasses = () => vm.refreshClassCount();
+    this.mainViewModel.itemsChanged.observeWithoutState(onItems);
+    this.mainViewModel.classCountChanged.observeWithoutState(onClasses);
+    vm.classIndex.observeWithoutState((index) => {
+      if (index !== -1) this.jumpToClass?.(index);
+    });
+    if (vm.isSearchList) void vm.initSearch().then(() => vm.loadSearchItems(this.props.keyword ?? ""));
+    else void vm.loadClasses();
+    return () => {
+      this.mainViewModel.itemsChanged.removeObserver(onItems);
+      this.mainViewModel.classCountChanged.removeObserver(onClasses);
+    };
+  }
+
+  private get notSellout(): boolean {
+    return this.mainViewModel.notSelloutPkg;
+  }
+
+  private needsExtra(item: ItemViewBean): boolean {
+    const part = item.partPkgItemBean;
+    return item.hasExtra || (part !== null && this.mainViewModel.isFeastItemAdvanceWeighingEnabled(part));
+  }
+
+  private weighedAhead(line: OrderViewBean): boolean {
+    const part = line.partPkgItem;
+    return part !== null && this.mainViewModel.isFeastItemAdvanceWeighingEnabled(part);
+  }
+
+  _hasMultiOrder(item: ItemViewBean): OrderViewBean[] {
+    const part = item.partPkgItemBean;
+    return this.mainViewModel.getItemOrders(part?.realItemId ?? item.item.id ?? "", {
+      sizeId: part?.itemSizeId ?? null,
+    });
+  }
+
+  _onSelectClass(c: ClassViewBean): void {
+    if (c.classType === ClassType.tempEntry) {
+      this._openTempItemPage();
+      return;
+    }
+    const vm = this.viewModel;
+    vm.selectClass(c.id);
+    const visible = this.visibleRange?.() ?? [this.firstVisibleIndex, this.firstVisibleIndex];
+    const index = vm.getClassRealScrollToIndex(c.id, visible);
+    if (index === -1) return;
+    this.lastClassTap = Date.now();
+    this.jumpToRow?.(index);
+  }
+
+  onVisibleRowsChanged(firstIndex: number): void {
+    if (Date.now() - this.lastClassTap <= CLASS_TAP_QUIET_MS) return;
+    if (firstIndex === this.firstVisibleIndex) return;
+    this.firstVisibleIndex = firstIndex;
+    this.viewModel.checkClassSelection(firstIndex);
+  }
+
+  async _onPlusItem(item: ItemViewBean): Promise<void> {
+    const main = this.mainViewModel;
+    if (!this.notSellout) {
+      if (item.isPoolClear()) return;
+      if (main.syncIsLimit(item)) return;
+    }
+    this.props.onClearSearch?.();
+    if (this.needsExtra(item)) {
+      this._openExtraPage(item);
+      return;
+    }
+    item.count = await main.plusNormalItem(item);
+    await this._refreshCount(item);
+  }
+
+  async _onMinusItem(item: ItemViewBean): Promise<void> {
+    const lines = this._hasMultiOrder(item);
+    if (lines.length >= 2 || (lines.length === 1 && this.weighedAhead(lines[0]!))) {
+      await this._openMultiOrderItem(item);
+      return;
+    }
+    const line = lines[0];
+    if (!line) return;
+    item.count = await this.mainViewModel.minusNormalItem(item, line);
+    await this._refreshCount(item);
+  }
+
+  async _onClickNum(item: ItemViewBean): Promise<void> {
+    const lines = this._hasMultiOrder(item);
+    const line = lines[0];
+    if (!line) return;
+    if (lines.length >= 2 || this.weighedAhead(line)) {
+      await this._openMultiOrderItem(item);
+      return;
+    }
+    const number = await showChangeNumberPad(item.count, {
+      unitName: item.item.unitName ?? null,
+      assistUnitName: item.item.auxiliaryUnitName ?? null,
+      assistNumber: line.orderBean.assistNumber ?? null,
+    });
+    if (number === null) return;
+    item.count = await this.mainViewModel.updateOrderCount(
+      line,
+      number,
+      line.orderBean.assistNumber ?? null,
+      {
+        isSkipMinMax: true,
+      },
+    );
+    await this._refreshCount(item);
+  }
+
+  async _onLongPressItem(item: ItemViewBean): Promise<void> {
+    if (!this.notSellout && item.isPoolClear()) {
+      Toast.show(S.tip_item_is_sellout);
+      return;
+    }
+    const lines = this._hasMultiOrder(item);
+    if (lines.length >= 2) await this._openMultiOrderItem(item);
+    else if (lines.length === 1) await this._editUniqueOrderItem(lines[0]!, item);
+    else this._openExtraPage(item);
+  }
+
+  _onDetail(item: ItemViewBean): void {
+    const part = item.partPkgItemBean;
+    // Part items carry one introduction only, whatever the store's switch.
+    const text = part?.intro ?? item.item.intro ?? "";
+    void new TextBottomDialog().show(null, text, S.item_introduce);
+  }
+
+  private detailRecord(item: ItemViewBean): ItemDetailBean {
+    const part = item.partPkgItemBean;
+    const main = this.mainViewModel;
+    return new ItemDetailBean(part ? FeastModel.convertPartPkgSubToItemBean(part) : item.item, {
+      sizeId: part?.itemSizeId && part.itemSizeId !== NO_SIZE_ID ? part.itemSizeId : null,
+      partPkgItemBean: part,
+      pointId: FEAST_WORK_TABLE,
+      enableVip: main.isEnableVip(),
+      itemPrice: item.price,
+      skipLimit: this.notSellout,
+      disableGift: true,
+      notFeast: false,
+    });
+  }
+
+  /** The detail page adds the line itself; the cart is recounted once it closes. */
+  _openExtraPage(item: ItemViewBean): void {
+    void openPageForResult("ItemDetailPage", { record: this.detailRecord(item) }).then(() => this.recount());
+  }
+
+  _openTempItemPage(): void {
+    void openPageForResult("TempPage", { pointId: FEAST_WORK_TABLE }).then(() => this.recount());
+  }
+
+  async _editUniqueOrderItem(line: OrderViewBean, item: ItemViewBean | null): Promise<void> {
+    const row = line.orderBean;
+    const record = item ? this.detailRecord(item) : null;
+    if (!record) return;
+    Object.assign(record, {
+      orderId: row.id,
+      orderBean: row,
+      initNum: row.number,
+      initAssistNum: row.assistNumber ?? null,
+      serveWayId: row.serveWay,
+      methods: [...line.methods],
+    });
+    await openPageForResult("ItemDetailPage", { record, isModify: true });
+    this.mainViewModel.reCountClass();
+    await this.recount();
+  }
+
+  /** The item's cart lines in a sheet, each with its own stepper. */
+  async _openMultiOrderItem(item: ItemViewBean): Promise<void> {
+    const vm = this.viewModel;
+    vm.orderedLines = this._hasMultiOrder(item);
+    await Dialogs.open<void>(
+      (close) => (
+        <BottomSheetFrame dismissible topRadius={sw(7)} testId="feast-ordered-sheet">
+          <OrderedLinesSheet state={this} item={item} close={() => close()} />
+        </BottomSheetFrame>
+      ),
+      { sheet: true },
+    );
+    await this.recount();
+    if (vm.isSearchList) vm.refreshCurrentItemCount();
+  }
+
+  async recount(): Promise<void> {
+    await this.mainViewModel.shopCartViewModel?.refreshCount();
+    this.viewModel.refreshClassCount();
+    this.viewModel.refreshCurrentItemCount();
+    this.props.onCountsChanged?.();
+  }
+
+  async _refreshCount(item: ItemViewBean): Promise<void> {
+    await this.mainViewModel.shopCartViewModel?.refreshClassCount();
+    this.viewModel.refreshClassCount();
+    this.mainViewModel._loadItemDynamic(item);
+    this.viewModel.version++;
+    this.props.onCountsChanged?.();
+  }
+}
+
+const OrderedLinesSheet = observer(function OrderedLinesSheet(props: {
+  state: FeastListState;
+  item: ItemViewBean;
+  close: () => void;
+}) {
+  const { state, item } = props;
+  const vm = state.viewModel;
+  const main = state.mainViewModel;
+  const reload = () => {
+    vm.orderedLines = state._hasMultiOrder(item).filter((l) => l.orderBean.number > 0);
+  };
+  const guarded = (line: OrderViewBean, run: () => Promise<unknown>) => {
+    const part = line.partPkgItem;
+    if (part && main.isFeastItemAdvanceWeighingEnabled(part)) void state._editUniqueOrderItem(line, item);
+    else
+      void run().then(async () => {
+        await main.shopCartViewModel?.refreshCount();
+        reload();
+      });
+  };
+  return (
+    <div data-testid="feast-ordered-lines" style={{ background: PosColors.white, paddingBottom: sh(12) }}>
+      <div style={{ padding: sw(16), fontSize: sw(16), fontWeight: 700 }}>{S.ordered_items}</div>
+      {vm.orderedLines.map((line) => (
+        <div
+          key={line.orderBean.id ?? line.orderBean.uniqueKey}
+          style={{ display: "flex", alignItems: "center", padding: `${sh(8)} ${sw(16)}`, gap: sw(8) }}
+        >
+          <ButtonBase
+            onClick={() => void state._editUniqueOrderItem(line, item)}
+            style={{ flex: 1, justifyContent: "flex-start" }}
+          >
+            {line.name}
+          </ButtonBase>
+          <NumGroup
+            quantity={line.orderBean.number}
+            onPlus={() => guarded(line, () => main.plusShopItem(line))}
+            onMinus={() => guarded(line, () => main.minusShopItem(line))}
+            onClickNum={() =>
+              guarded(line, async () => {
+                const n = await showChangeNumberPad(line.orderBean.number, { unitName: line.unitName });
+                if (n !== null) await main.updateOrderCount(line, n, line.orderBean.assistNumber ?? null);
+              })
+            }
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const ClassColumn = observer(function ClassColumn({ state }: { state: FeastListState }) {
+  const vm = state.viewModel;
+  void vm.version;
+  const follower = {
+    visibleRange: null as (() => [number, number]) | null,
+    jumpToRow: null as ((index: number) => void) | null,
+    onVisibleRowsChanged: () => {},
+  };
+  state.jumpToClass = (index) => {
+    const [first, last] = follower.visibleRange?.() ?? [0, 0];
+    if (index <= first || index >= last) follower.jumpToRow?.(index);
+  };
+  const rows = vm.showTempClass ? [...vm.classList, vm.tempClass] : vm.classList;
+  return (
+    <ScrollFollowingList
+      follower={follower}
+      rows={rows}
+      rowKey={(c) => c.id}
+      renderRow={(c) => {
+        const selected = vm.selectedClassId === c.id;
+        return (
+          <ButtonBase
+            data-testid={`feast-class-${c.id}`}
+            onClick={() => state._onSelectClass(c)}
+            style={{
+              width: "100%",
+              minHeight: sh(50),
+              padding: sw(6),
+              position: "relative",
+              background: selected ? PosColors.white : PosColors.lightGrey,
+              color: selected ? PosColors.text : GREY,
+              fontSize: sw(13),
+            }}
+          >
+            {c.name ?? ""}
+            {c.count > 0 && (
+              <span
+                data-testid={`feast-class-count-${c.id}`}
+                style={{
+                  position: "absolute",
+                  top: sh(4),
+                  right: sw(4),
+                  minWidth: sw(16),
+                  borderRadius: sw(8),
+                  background: PosColors.red,
+                  color: PosColors.white,
+                  fontSize: sw(10),
+                }}
+              >
+                {withoutZero(c.count)}
+              </span>
+            )}
+          </ButtonBase>
+        );
+      }}
+      testId="feast-list-classes"
+      style={{ flex: 2, background: PosColors.lightGrey }}
+    />
+  );
+});
+
+function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }) {
+  const soldOut = !state.mainViewModel.notSelloutPkg && item.isPoolClear();
+  const part = item.partPkgItemBean;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return (
+    <div
+      data-testid={`feast-item-${part?.realItemId ?? item.item.id ?? ""}`}
+      onPointerDown={() => {
+        timer = setTimeout(() => void state._onLongPressItem(item), 500);
+      }}
+      onPointerUp={() => timer !== null && clearTimeout(timer)}
+      onPointerLeave={() => timer !== null && clearTimeout(timer)}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${sh(10)} ${sw(12)}`,
+        borderBottom: `1px solid ${PosColors.divider}`,
+        gap: sw(6),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: sw(15), color: soldOut ? GREY : PosColors.text }}>
+          {item.item.name ?? ""}
+          {soldOut && <span style={{ marginLeft: sw(4), fontSize: sw(11), color: GREY }}>{S.gu}</span>}
+        </div>
+        <div style={{ fontSize: sw(14), color: PosColors.red, marginTop: sh(4) }}>
+          {toPrice(item.price.price)}
+          {item.item.unitName ? (
+            <span style={{ color: GREY, fontSize: sw(12) }}>{`/${item.item.unitName}`}</span>
+          ) : null}
+        </div>
+      </div>
+      {(part?.intro ?? "") !== "" && (
+        <ButtonBase onClick={() => state._onDetail(item)} style={{ fontSize: sw(12), color: GREY }}>
+          ⓘ
+        </ButtonBase>
+      )}
+      <span onPointerDown={(e) => e.stopPropagation()} style={{ display: "inline-flex" }}>
+        <NumGroup
+          testId={`feast-item-stepper-${part?.realItemId ?? item.item.id ?? ""}`}
+          quantity={item.count}
+          hideMinusWhenZero
+          disablePlus={soldOut}
+          onPlus={() => state._onPlusItem(item)}
+          onMinus={() => state._onMinusItem(item)}
+          onClickNum={() => state._onClickNum(item)}
+        />
+      </span>
+    </div>
+  );
+}
+
+const ItemColumn = observer(function ItemColumn({ state }: { state: FeastListState }) {
+  const vm = state.viewModel;
+  void vm.version;
+  return (
+    <ScrollFollowingList<FeastListRow>
+      follower={state}
+      rows={vm.itemList}
+      rowKey={(row) =>
+        row instanceof ItemViewBean ? `i${row.partPkgItemBean?.itemId ?? row.item.id}` : `c${row.id}`
+      }
+      renderRow={(row) =>
+        row instanceof ItemViewBean ? (
+          <ItemCell state={state} item={row} />
+        ) : (
+          <div
+            style={{
+              padding: `${sh(6)} ${sw(12)}`,
+              fontSize: sw(13),
+              color: GREY,
+              background: PosColors.lightGrey,
+            }}
+          >
+            {row.name ?? ""}
+          </div>
+        )
+      }
+      testId="feast-list-items"
+      style={{ flex: 7, background: PosColors.white }}
+    />
+  );
+});
+
+/** The banquet's choosable part items: classes at the left, items with steppers at the right. */
+export const FeastListPart = observer(function FeastListPart(props: FeastListPartProps) {
+  const [state] = useState(() => new FeastListState(props));
+  state.props = props;
+  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    if (state.viewModel.isSearchList) state.viewModel.loadSearchItems(props.keyword ?? "");
+  }, [state, props.keyword]);
+  return (
+    <div data-testid="feast-list-part" style={{ flex: 1, minHeight: 0, display: "flex" }}>
+      {props.isSearchList !== true && <ClassColumn state={state} />}
+      <ItemColumn state={state} />
+    </div>
+  );
+});
