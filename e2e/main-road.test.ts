@@ -10,11 +10,10 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 /**
- * The dishes ordered, as a waiter taps them, each through its detail page: Cola, whose ice and
- * sugar the detail page offers, Hot pot in its small size, and Fried rice found by the item search
- * and long-pressed open for a method. Still to join as its page lands: the Business lunch set
- * of "Set meals" (package page). The order stays under 100: above that the store's
- * spend-and-get-a-dessert offer steps in.
+ * The dishes ordered, as a waiter taps them: Cola through its detail page for its ice, Hot pot
+ * in its small size, Fried rice found by the item search and long-pressed open for a method, the
+ * Business lunch set composed on its package page, and Sesame soup balls by their tile's plus.
+ * Above 100 the store's spend-and-get offer adds a dessert on the house.
  */
 interface Dish {
   name: string;
@@ -25,17 +24,23 @@ interface Dish {
   /** The size chosen on the detail page, as named there and as sent. */
   size?: { name: string; id: string };
   methods?: string[];
+  /** A package: the items tapped on its page, beside those it chooses itself. */
+  pkg?: { choose: string[] };
 }
 const ORDER: Dish[] = [
   { cls: "For kids", name: "Cola", qty: 1, methods: ["No ice"] },
   { cls: "House picks", name: "Hot pot", qty: 1, size: { name: "Small", id: "3" } },
   { search: "Fried", name: "Fried rice", qty: 1, methods: ["Less oil"] },
+  { cls: "Set meals", name: "Business lunch set", qty: 1, pkg: { choose: ["Mapo tofu with beef"] } },
+  { cls: "For kids", name: "Sesame soup balls", qty: 1 },
 ];
-/** What the bill comes to: 8 + 68 (Hot pot's small size) + 18. */
-const DUE = 94;
+/** The dessert the offer gives, as the page proposes it. */
+const GIFT = "Mango pudding";
+/** What the bill comes to: 8 + 68 (Hot pot's small size) + 18 + 58 + 16; the gift is free. */
+const DUE = 168;
 /** Handed over in cash; the change has cents so every sum on the page must be exact. */
-const CASH = "100.5";
-const CHANGE = "6.5";
+const CASH = "170.5";
+const CHANGE = "2.5";
 
 const hive = "/src/lib/model/pref/hive-manager.ts";
 const devices = "/src/lib/channel/device-manager.ts";
@@ -139,7 +144,21 @@ async function order(page: Page, road: Road): Promise<Locator> {
     }
     if (dish.cls && dish.cls !== shown) await showClass(entry, dish.cls);
     shown = dish.cls ?? "";
-    if (dish.size || dish.methods) {
+    if (dish.pkg) {
+      // A set meal is composed on its own page and goes into the cart with its parts.
+      await tileOf(entry, dish.name).click();
+      const pkg = page.getByTestId("normal-pkg-page");
+      await pkg.waitFor({ timeout: 15000 });
+      for (const name of dish.pkg.choose) {
+        const row = pkg
+          .getByTestId("pkg-item-row")
+          .filter({ has: page.getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+        await row.click();
+        await expect.poll(() => row.getByTestId("num-group-num").textContent()).toBe("1");
+      }
+      await pkg.getByTestId("pkg-confirm").click();
+      await pkg.waitFor({ state: "detached" });
+    } else if (dish.size || dish.methods) {
       // A dish in sizes or with methods to choose goes through its detail page.
       await tileOf(entry, dish.name).click();
       await onDetailPage(page, road, dish);
@@ -170,15 +189,41 @@ async function mainRoad(road: Road): Promise<void> {
   await entry.getByTestId("shop-bar-order").click();
   // The store may ask how to send; the order goes now.
   const sheet = waiter.getByTestId("select-bottom-dialog");
-  const ticket = waiter.getByTestId("confirm-dialog").filter({ hasText: t.print_warning_add_order });
-  await sheet.or(ticket).first().waitFor({ timeout: 20000 });
+  const gifts = waiter.getByTestId("full-gift-page");
+  await sheet.or(gifts).first().waitFor({ timeout: 20000 });
   if (await sheet.isVisible()) await sheet.getByText(t.place_order_now, { exact: true }).click();
+  // Above 100 the offer's dessert comes free: the waiter takes the one proposed.
+  await gifts.waitFor({ timeout: 15000 });
+  await expect.poll(() => gifts.getByTestId("full-gift-count").getAttribute("data-complete")).toBe("1");
+  expect(
+    await gifts
+      .getByTestId("full-gift-chosen")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-name"))),
+  ).toEqual([GIFT]);
+  await gifts.getByTestId("pos-action-bar").getByText(t.ok, { exact: true }).click();
   await confirm(waiter, t.print_warning_add_order);
   await waiter.getByTestId("table-page").waitFor({ timeout: 20000 });
-  const lines = (await billLines(road.pointId)) as (BillLine & { itemSizeId: string; methods: string[] })[];
-  expect(lines.map((l) => [l.itemId, l.itemSizeId, l.qty, [...l.methods].sort()]).sort()).toEqual(
-    ORDER.map((d) => [dishId(d.name), d.size?.id ?? "-1", d.qty, [...(d.methods ?? [])].sort()]).sort(),
-  );
+  const lines = (await billLines(road.pointId)) as (BillLine & {
+    itemSizeId: string;
+    methods: string[];
+    price: number;
+    isPresentItem: boolean;
+  })[];
+  const sent = new Map(lines.map((l) => [l.itemId, l]));
+  // Each dish as ordered: its size, quantity and methods.
+  for (const d of ORDER) {
+    const line = sent.get(dishId(d.name));
+    expect([d.name, line?.itemSizeId, line?.qty, [...(line?.methods ?? [])].sort()]).toEqual([
+      d.name,
+      d.size?.id ?? "-1",
+      d.qty,
+      [...(d.methods ?? [])].sort(),
+    ]);
+  }
+  // The package went with the items chosen on its page, the dessert as a free gift.
+  for (const name of ORDER.flatMap((d) => d.pkg?.choose ?? [])) expect(sent.has(dishId(name))).toBe(true);
+  const gift = sent.get(dishId(GIFT));
+  expect([gift?.qty, gift?.price, gift?.isPresentItem]).toEqual([1, 0, true]);
   await expect.poll(() => tileState(other, road.pointId), { timeout: 15000 }).toBe("2");
 
   // From the table home to the bill, then to the payment page.
@@ -229,7 +274,9 @@ async function mainRoad(road: Road): Promise<void> {
   );
   expect(jobs.map((j) => j.method)).toEqual(["print_add_order", "print_settled_bill"]);
   const settled = jobs[1].data as { itemList: { itemName: string }[]; payList: { payMoney: number }[] };
-  expect(settled.itemList.map((l) => l.itemName).sort()).toEqual(ORDER.map((d) => d.name).sort());
+  expect(settled.itemList.map((l) => l.itemName)).toEqual(
+    expect.arrayContaining([...ORDER.map((d) => d.name), GIFT]),
+  );
   expect(settled.payList.map((p) => p.payMoney)).toEqual([DUE]);
 
   await other.context().close();

@@ -13,7 +13,10 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { getService } from "../../../../lib/model/application";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { Dialogs } from "../../../../lib/view/dialogs";
+import { LoadingOverlay } from "../../../../lib/view/loading-overlay";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
@@ -37,6 +40,7 @@ import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget"
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { NumGroup } from "../../../view/misc/num-group";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
+import { verifyAutoAddItemRefundForModifyPkg } from "../../../model/pkg/normal/verify-auto-add-item-refund";
 import { FeastAdapter } from "./feast-adapter";
 import { billOf } from "./feast-bill";
 
@@ -60,9 +64,18 @@ function pageUi(): FeastPkgUi {
       void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (code) => void onCode(code)),
     closePage: () => MyNavigator.instance.closePage(),
     openBatchSpelling: () => MyLogger.log("[feast] BatchSpellingPage is not built yet"),
-    // The automatically added items check belongs to the package edit pages; until it is here the
-    // save goes on as it does when the store does not ask for the check.
-    verifyAutoAddItemRefundForModifyPkg: async () => true,
+    verifyAutoAddItemRefundForModifyPkg: (request, config) =>
+      verifyAutoAddItemRefundForModifyPkg(request, config, {
+        verify: (body) => getService<RequestService>().verifyautoadditemrefundformodifypkg(body),
+        confirmCancel: (o) =>
+          Dialogs.confirm(o.title, {
+            content: o.content,
+            cancelText: o.cancelText,
+            confirmText: o.confirmText,
+            barrierDismissible: false,
+          }),
+        showLoading: (show) => (show ? LoadingOverlay.instance.show() : LoadingOverlay.instance.dismiss()),
+      }),
   };
 }
 
