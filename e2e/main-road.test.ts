@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { openPage, simControl, simUrl, withModule } from "./harness";
 import { type BillLine, billLines, dishId, plus, showClass, tileOf } from "./order-entry-support";
 
@@ -34,6 +35,9 @@ const ORDER: Dish[] = [
   { cls: "Set meals", name: "Business lunch set", qty: 1, pkg: { choose: ["Mapo tofu with beef"] } },
   { cls: "For kids", name: "Sesame soup balls", qty: 1 },
 ];
+/** A dish's or a package's id on the demo menu. */
+const idOf = (name: string) => packageSpecs().find((p) => p.item.name === name)?.item.id ?? dishId(name);
+
 /** The dessert the offer gives, as the page proposes it. */
 const GIFT = "Mango pudding";
 /** What the bill comes to: 8 + 68 (Hot pot's small size) + 18 + 58 + 16; the gift is free. */
@@ -156,6 +160,8 @@ async function order(page: Page, road: Road): Promise<Locator> {
         await row.click();
         await expect.poll(() => row.getByTestId("num-group-num").textContent()).toBe("1");
       }
+      // The confirm takes no tap within half a second of the one before, as for a quick double tap.
+      await page.waitForTimeout(600);
       await pkg.getByTestId("pkg-confirm").click();
       await pkg.waitFor({ state: "detached" });
     } else if (dish.size || dish.methods) {
@@ -212,7 +218,7 @@ async function mainRoad(road: Road): Promise<void> {
   const sent = new Map(lines.map((l) => [l.itemId, l]));
   // Each dish as ordered: its size, quantity and methods.
   for (const d of ORDER) {
-    const line = sent.get(dishId(d.name));
+    const line = sent.get(idOf(d.name));
     expect([d.name, line?.itemSizeId, line?.qty, [...(line?.methods ?? [])].sort()]).toEqual([
       d.name,
       d.size?.id ?? "-1",
