@@ -43,7 +43,7 @@ async function payCash(page: Page, digits: string): Promise<void> {
 /** Taps a paid-list row's delete icon. */
 async function deleteRow(page: Page, text: string): Promise<void> {
   await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-  await page.getByTestId("pay-payed-item").filter({ hasText: text }).getByTestId("pay-payed-delete").click();
+  await page.getByTestId("pay-payed-row").filter({ hasText: text }).getByTestId("pay-payed-delete").click();
 }
 
 async function confirm(page: Page, title: string): Promise<void> {

@@ -88,7 +88,10 @@ const PayedRow = observer(function PayedRow(props: {
   const details = part._hasTicketDetails(item) ? (vm.ticketDetails.get(line?.id ?? "") ?? []) : null;
   const canDelete = item.canDelete && deletePay !== null;
   return (
-    <div style={{ display: "flex", alignItems: "center", margin: `${sh(4)} ${sw(15)}`, gap: sw(8) }}>
+    <div
+      data-testid="pay-payed-row"
+      style={{ display: "flex", alignItems: "center", margin: `${sh(4)} ${sw(15)}`, gap: sw(8) }}
+    >
       <div
         role="button"
         data-testid="pay-payed-item"
