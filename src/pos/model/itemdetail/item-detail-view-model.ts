@@ -25,16 +25,8 @@ import {
   type VisitResponse,
   visitItemIds,
 } from "../../../lib/model/db/entity/visit-records";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import {
-  type AISignItem,
-  isEnableYueCai,
-  type QueryConfig,
-  queryConfigCodec,
-} from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import { type AISignItem, isEnableYueCai, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import {
   type GainMaterialResponse,
   type LockOrUnlockStockRequest,
@@ -47,8 +39,7 @@ import {
 import { getTempKey, TempItemRecord } from "../../../lib/model/http/bean/temp-item-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { configAndAuthOf } from "../session/stored-config";
 import { decimalAdd, decimalMulti, toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { EditNumberControl } from "../addorder/add-order-edit-rights";
@@ -217,16 +208,9 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   constructor(private readonly deps: ItemDetailDeps = {}) {
     super();
-    const box =
-      deps.queryConfig === undefined || deps.queryAuth === undefined ? HiveManager.instance.objectBox : null;
-    this.queryConfig =
-      deps.queryConfig !== undefined
-        ? deps.queryConfig
-        : (box?.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec) ?? null);
-    this.queryAuth =
-      deps.queryAuth !== undefined
-        ? deps.queryAuth
-        : (box?.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec) ?? null);
+    const stored = configAndAuthOf(deps);
+    this.queryConfig = stored.queryConfig;
+    this.queryAuth = stored.queryAuth;
     const database = deps.database ?? DbManager.sharedDatabase;
     if (!database) throw new Error("ItemDetailViewModel: the order entry's database is not open");
     this.database = database;

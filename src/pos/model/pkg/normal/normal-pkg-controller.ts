@@ -28,16 +28,12 @@ import {
   PkgSwitchItemRecord,
 } from "../../../../lib/model/http/bean/package-part-records";
 import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../../lib/model/http/bean/query-auth-response";
-import { type QueryConfig, queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { flatResponse } from "../../../../lib/model/http/flat-response";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import {
   decimalAdd,
   decimalDiv,
@@ -66,6 +62,7 @@ import {
 } from "../../bean/pkg-view-beans";
 import { PkgItemBean } from "./pkg-item-bean";
 import { type NormalPkgPages, noPages } from "./normal-pkg-pages";
+import { configAndAuthOf } from "../../session/stored-config";
 import { verifyAutoAddItemRefundForModifyPkg } from "./verify-auto-add-item-refund";
 
 /** The calls of the package page. */
@@ -185,16 +182,9 @@ export class NormalPkgController extends BaseViewModel {
 
   constructor(deps: NormalPkgDeps = {}) {
     super();
-    const box =
-      deps.queryConfig === undefined || deps.queryAuth === undefined ? HiveManager.instance.objectBox : null;
-    this.queryConfig =
-      deps.queryConfig !== undefined
-        ? deps.queryConfig
-        : (box?.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec) ?? null);
-    this.queryAuthResponse =
-      deps.queryAuth !== undefined
-        ? deps.queryAuth
-        : (box?.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec) ?? null);
+    const stored = configAndAuthOf(deps);
+    this.queryConfig = stored.queryConfig;
+    this.queryAuthResponse = stored.queryAuth;
     const database = deps.database ?? DbManager.sharedDatabase;
     if (!database) throw new Error("NormalPkgController: the order entry's database is not open");
     this.database = database;
