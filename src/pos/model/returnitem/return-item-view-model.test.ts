@@ -48,7 +48,7 @@ function pageWith(
     service: () => ({
       gettoken: (): Observable<any> => of({ result: 1, errorCode: null, msg: null, data: String(++token) }),
       cancelorder: (request): Observable<any> => {
-        sent.push(JSON.parse(JSON.stringify(ReturnItemRequestRecord.toJson(request.params))));
+        sent.push(JSON.parse(JSON.stringify(ReturnItemRequestRecord.toJson(request.params as never))));
         const a = answers.shift() ?? { result: 1 };
         return of({ errorCode: null, msg: null, data: null, ...a });
       },

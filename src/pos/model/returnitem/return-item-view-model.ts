@@ -137,6 +137,8 @@ export class ReturnItemViewModel extends BaseViewModel {
       chooseSelect: action,
       modifyAllSelect: action,
       switchTeamMode: action,
+      setTeamMode: action,
+      setFreeKitchenPrint: action,
       plusItem: action,
       minusItem: action,
       modifyNumber: action,
@@ -222,6 +224,14 @@ export class ReturnItemViewModel extends BaseViewModel {
     this.allSelected = named.value === false ? false : !this.allSelected;
     for (const r of this.returnRows) r.fill(this.allSelected);
     this.refresh();
+  }
+
+  setTeamMode(on: boolean): void {
+    this.teamMode = on;
+  }
+
+  setFreeKitchenPrint(on: boolean): void {
+    this.freeKitchenPrint = on;
   }
 
   switchTeamMode(): void {
