@@ -19,7 +19,7 @@ import {
   returnItemBeanOf,
   typedReason,
 } from "../../../lib/model/http/bean/return-item";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { ServerError } from "../../../lib/model/http/bean/server-error";
 import { getDatabase } from "../../../lib/model/application";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";

@@ -188,7 +188,7 @@ export const ChangePricePage = definePage(
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           {vm.rows.map((row, i) => (
-            <ChangePriceRow key={row.line.scId ?? i} state={state} row={row} index={i} />
+            <ChangePriceRow key={row.line.scId ?? ""} state={state} row={row} index={i} />
           ))}
         </Box>
         {state.keyboardShown && state._keyboard()}

@@ -66,77 +66,79 @@ export function returnServeAndMethod(line: ItemListBean): string {
 }
 
 /** The return reason sheet: one reason to tick, and a text for the typed-in one. */
-function chooseReturnReason(
-  reasons: readonly ReasonBean[],
-  chosenId: string,
-): Promise<{ reason: ReasonBean; text: string } | null> {
-  function Sheet(props: { close: (r?: { reason: ReasonBean; text: string }) => void }) {
-    const [picked, setPicked] = useState(chosenId);
-    const [text, setText] = useState("");
-    const reason = reasons.find((r) => r.id === picked) ?? null;
-    return (
-      <PopupLayer>
-        <div
-          role="dialog"
-          data-testid="return-reason-sheet"
-          style={{ ...dialogDecoration(), width: sw(320) }}
-        >
-          <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(12) }}>{S.return_reason}</Box>
-          {reasons.map((r) => (
-            <ButtonBase
-              key={r.id}
-              data-testid="return-reason"
-              aria-pressed={r.id === picked}
-              onClick={() => setPicked(r.id)}
-              sx={{
-                display: "flex",
-                width: "100%",
-                justifyContent: "flex-start",
-                px: sw(16),
-                height: sh(40),
-                color: r.id === picked ? PosColors.mainTeal : undefined,
-              }}
-            >
-              {r.name}
-            </ButtonBase>
-          ))}
-          {reason && isCustomReason(reason, true) && (
-            <Box sx={{ px: sw(16) }}>
-              <TextField
-                size="small"
-                fullWidth
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-                slotProps={{ htmlInput: { "data-testid": "return-reason-text" } }}
-              />
-            </Box>
-          )}
-          <Box sx={{ display: "flex", mt: sh(12), borderTop: `1px solid ${PosColors.divider}` }}>
-            <ButtonBase
-              data-testid="return-reason-cancel"
-              onClick={() => props.close()}
-              sx={{ flex: 1, height: sh(48) }}
-            >
-              {S.cancel}
-            </ButtonBase>
-            <ButtonBase
-              data-testid="return-reason-ok"
-              onClick={() => {
-                if (reason) props.close({ reason, text });
-                else Toast.show(S.plz_choose_return_reason);
-              }}
-              sx={{ flex: 1, height: sh(48), color: PosColors.mainTeal }}
-            >
-              {S.ok}
-            </ButtonBase>
+type ChosenReason = { reason: ReasonBean; text: string };
+
+function ReasonSheet(props: {
+  reasons: readonly ReasonBean[];
+  chosenId: string;
+  close: (r?: ChosenReason) => void;
+}) {
+  const { reasons, chosenId } = props;
+  const [picked, setPicked] = useState(chosenId);
+  const [text, setText] = useState("");
+  const reason = reasons.find((r) => r.id === picked) ?? null;
+  return (
+    <PopupLayer>
+      <div role="dialog" data-testid="return-reason-sheet" style={{ ...dialogDecoration(), width: sw(320) }}>
+        <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(12) }}>{S.return_reason}</Box>
+        {reasons.map((r) => (
+          <ButtonBase
+            key={r.id}
+            data-testid="return-reason"
+            aria-pressed={r.id === picked}
+            onClick={() => setPicked(r.id)}
+            sx={{
+              display: "flex",
+              width: "100%",
+              justifyContent: "flex-start",
+              px: sw(16),
+              height: sh(40),
+              color: r.id === picked ? PosColors.mainTeal : undefined,
+            }}
+          >
+            {r.name}
+          </ButtonBase>
+        ))}
+        {reason && isCustomReason(reason, true) && (
+          <Box sx={{ px: sw(16) }}>
+            <TextField
+              size="small"
+              fullWidth
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              slotProps={{ htmlInput: { "data-testid": "return-reason-text" } }}
+            />
           </Box>
-        </div>
-      </PopupLayer>
-    );
-  }
-  return Dialogs.open<{ reason: ReasonBean; text: string }>((close) => <Sheet close={close} />, {
-    dismissible: true,
-  }).then((r) => r ?? null);
+        )}
+        <Box sx={{ display: "flex", mt: sh(12), borderTop: `1px solid ${PosColors.divider}` }}>
+          <ButtonBase
+            data-testid="return-reason-cancel"
+            onClick={() => props.close()}
+            sx={{ flex: 1, height: sh(48) }}
+          >
+            {S.cancel}
+          </ButtonBase>
+          <ButtonBase
+            data-testid="return-reason-ok"
+            onClick={() => {
+              if (reason) props.close({ reason, text });
+              else Toast.show(S.plz_choose_return_reason);
+            }}
+            sx={{ flex: 1, height: sh(48), color: PosColors.mainTeal }}
+          >
+            {S.ok}
+          </ButtonBase>
+        </Box>
+      </div>
+    </PopupLayer>
+  );
+}
+
+function chooseReturnReason(reasons: readonly ReasonBean[], chosenId: string): Promise<ChosenReason | null> {
+  return Dialogs.open<ChosenReason>(
+    (close) => <ReasonSheet reasons={reasons} chosenId={chosenId} close={close} />,
+    { dismissible: true },
+  ).then((r) => r ?? null);
 }
 
 export class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
@@ -327,7 +329,7 @@ export const ReturnItemPage = definePage(
             <Box sx={{ width: sw(110), textAlign: "center" }}>{S.return_count}</Box>
           </Box>
           {vm.returnRows.map((row, i) => (
-            <ReturnRow key={`${row.line.scId}-${i}`} state={state} row={row} index={i} />
+            <ReturnRow key={row.line.scId ?? ""} state={state} row={row} index={i} />
           ))}
         </Box>
         <Box
