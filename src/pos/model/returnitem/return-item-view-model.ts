@@ -33,7 +33,14 @@ export class ReturnItemViewBean {
   selected = false;
   locked = false;
 
-  constructor(readonly line: ItemListBean) {}
+  constructor(readonly line: ItemListBean) {
+    makeObservable(this, {
+      returnQty: observable,
+      returnAuxQty: observable,
+      selected: observable,
+      locked: observable,
+    });
+  }
 
   get isMoreEatItem(): boolean {
     return this.line.busiType === 4;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -30,6 +30,7 @@ export class ChangePriceViewItem {
     this.currentPriceText = line.lastPrice == null ? "" : toPrice(line.lastPrice);
     this.sizeName = line.itemSizeName;
     this.newPrice = line.lastPrice ?? 0;
+    makeObservable(this, { newPrice: observable });
   }
 }
 
