@@ -113,4 +113,34 @@ describe("returning a dish and changing a price from the table's bill", () => {
       { price: 18, changePrice: 15 },
     ]);
   });
+
+  it("returns the served fish after confirming the server's question", async () => {
+    const before = await total(page);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_return_item").click();
+    const returns = page.getByTestId("return-item-page");
+    const fish = returns.getByTestId("return-row").filter({ hasText: "Steamed fish" });
+    await fish.click();
+    await fish.and(page.locator('[data-selected="true"]')).waitFor();
+    await okOf(page, "return-item-page").click();
+    const sheet = page.getByTestId("return-reason-sheet");
+    await sheet.getByTestId("return-reason").filter({ hasText: "Waited too long" }).click();
+    await sheet.getByTestId("return-reason-ok").click();
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+    const question = page.getByTestId("confirm-dialog").filter({ hasText: "Steamed fish has been served" });
+    await question.waitFor();
+    await question.getByTestId("confirm-ok").click();
+    await returns.waitFor({ state: "detached" });
+    await page
+      .getByTestId("bill-line-name")
+      .filter({ hasText: "Steamed fish" })
+      .waitFor({ state: "detached" });
+    expect(await total(page)).toBeLessThan(before);
+    const sent = (await calls(cancelPath)).slice(-2);
+    expect(sent.map((p) => [p.fixFullOffExitFlag ?? null, p.reasonId])).toEqual([
+      [null, sent[0].reasonId],
+      [1, sent[0].reasonId],
+    ]);
+  });
 });
