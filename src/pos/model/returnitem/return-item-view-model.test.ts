@@ -26,7 +26,13 @@ type Answer = { result: number; errorCode?: number | null; msg?: string | null }
 /** A return page over `lines`; each cancelorder answer is taken from `answers` in turn (success after). */
 function pageWith(
   lines: Record<string, unknown>[],
-  o: { answers?: Answer[]; confirm?: boolean[]; reasons?: ReasonBean[]; settled?: boolean } = {},
+  o: {
+    answers?: Answer[];
+    confirm?: boolean[];
+    reasons?: ReasonBean[];
+    settled?: boolean;
+    pick?: { id: string; text: string };
+  } = {},
 ) {
   const toasts: string[] = [];
   const sent: Record<string, unknown>[] = [];
@@ -43,7 +49,10 @@ function pageWith(
       asked.push(title);
       return confirms.shift() ?? true;
     },
-    chooseReason: async (list) => ({ reason: list[0], text: "" }),
+    chooseReason: async (list) => ({
+      reason: list.find((r) => r.id === o.pick?.id) ?? list[0],
+      text: o.pick?.text ?? "",
+    }),
     closePage: () => void closed++,
     service: () => ({
       gettoken: (): Observable<any> => of({ result: 1, errorCode: null, msg: null, data: String(++token) }),
@@ -219,6 +228,18 @@ describe("sending a return of an open bill", () => {
     ]);
     expect(sent[1].items).toEqual(sent[0].items);
     expect(closed()).toBe(1);
+  });
+
+  it.each([
+    ["101", "", { reasonId: "101" }],
+    ["30", "Too salty", { reasonId: "30", reasonIdList: [30], reasonInfo: "Too salty" }],
+  ])("sends reason %j with its fields", async (id, text, fields) => {
+    const reasons = [reason("101", "Ordered by mistake"), reason("30", "Other (type in)")];
+    const { vm, sent } = pageWith([rice], { reasons, pick: { id, text } });
+    vm.modifyAllSelect();
+    await vm.chooseReasonList();
+    const { reasonId, reasonIdList, reasonInfo } = sent[0];
+    expect(JSON.parse(JSON.stringify({ reasonId, reasonIdList, reasonInfo }))).toEqual(fields);
   });
 
   it("keeps the page when the confirmation is declined", async () => {
