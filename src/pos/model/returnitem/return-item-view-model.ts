@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { concatMap, type Observable, of } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
-import { baseRequest, baseUserParamsRequest, getService } from "../../../lib/model/application";
+import { baseRequest, baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderKvReason } from "../../../lib/model/db/entity/order-side-entities";
 import { isCustomReason, type ReasonBean, ReasonTypes } from "../../../lib/model/db/entity/staff-entities";
@@ -20,11 +20,10 @@ import {
   typedReason,
 } from "../../../lib/model/http/bean/return-item";
 import type { ServerError } from "../../../lib/model/http/bean/server-error";
-import { getDatabase } from "../../../lib/model/application";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
-import type { ItemListViewBean } from "../../model/bean/small-view-beans";
+import type { ItemListViewBean } from "../bean/small-view-beans";
 
 /** One bill line on the return page and how much of it goes back. */
 export class ReturnItemViewBean {
@@ -273,7 +272,7 @@ export class ReturnItemViewModel extends BaseViewModel {
       this.checkIfSelectAll();
       return;
     }
-    const next = decimalSub(q, 1) >= 0 ? decimalSub(q, 1) : 0;
+    const next = Math.max(0, decimalSub(q, 1));
     if (auxiliary) row.returnAuxQty = next;
     else {
       row.returnQty = next;
