@@ -437,6 +437,24 @@ export async function showChangeNumberPad(
   return typed;
 }
 
+/** The quantity pad with an auxiliary quantity: both confirmed numbers, or null when closed without. */
+export async function showChangeNumberPadWithAssist(
+  number: number | null,
+  named: Parameters<typeof showChangeNumberPad>[1] = {},
+): Promise<{ quantity: number; assist: number | null } | null> {
+  const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
+  let typed: { quantity: number; assist: number | null } | null = null;
+  await showChangeNumber(
+    null,
+    number,
+    (quantity, assist) => {
+      typed = { quantity, assist };
+    },
+    { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 },
+  );
+  return typed;
+}
+
 /** The banquet package page: a count pool of its own while it is open; resolves once it is gone. */
 export async function openFeastPkgPage(
   args: Omit<FeastPkgPageArgs, "onResult"> & { onResult?: (() => void) | null },

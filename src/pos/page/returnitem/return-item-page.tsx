@@ -22,7 +22,7 @@ import { Toast } from "../../../lib/view/toast";
 import type { ItemListViewBean } from "../../model/bean/small-view-beans";
 import { type ReturnItemViewBean, ReturnItemViewModel } from "../../model/returnitem/return-item-view-model";
 import { dialogDecoration } from "../../res/styles";
-import { showChangeNumberPad } from "../../routes";
+import { showChangeNumberPadWithAssist } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
@@ -183,13 +183,13 @@ export class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
 
   async _onEditNumber(row: ReturnItemViewBean): Promise<void> {
     const withAux = !!row.line.auxiliaryUnitName && (row.line.auxiliaryUnitQty ?? 0) > 0;
-    const quantity = await showChangeNumberPad(row.returnQty, {
+    const typed = await showChangeNumberPadWithAssist(row.returnQty, {
       unitName: row.line.unitName,
       assistUnitName: withAux ? row.line.auxiliaryUnitName : null,
       assistNumber: withAux ? row.returnAuxQty : null,
     });
-    if (quantity === null) return;
-    this.viewModel.modifyNumber(row, quantity, withAux ? row.returnAuxQty : null);
+    if (typed === null) return;
+    this.viewModel.modifyNumber(row, typed.quantity, withAux ? typed.assist : null);
   }
 
   /** The free-from-kitchen-print box asks before every change. */
