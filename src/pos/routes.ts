@@ -13,6 +13,8 @@ import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
+import type { ReturnItemArgs } from "./page/returnitem/return-item-page";
+import type { ChangePriceArgs } from "./page/changeprice/change-price-page";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
@@ -152,6 +154,10 @@ export interface RouteArgs {
   SearchTempPage: { viewModel: TempViewModel };
   /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
   TranItemPage: { bsId: number; target: PointViewBean; source: PointViewBean };
+  /** Returns dishes of a bill; closes itself after a successful return. */
+  ReturnItemPage: ReturnItemArgs;
+  /** New unit prices for lines of the table's open bill. */
+  ChangePricePage: ChangePriceArgs;
   /** A treat with a reason on the payment page's bill; closes itself once the line is registered. */
   SpecialPayPage: SpecialPayPageArgs;
   /** Vouchers of one face value on the payment page's bill. */
@@ -246,6 +252,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
   TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
+  ReturnItemPage: () => import("./page/returnitem/return-item-page").then((m) => m.ReturnItemPage),
+  ChangePricePage: () => import("./page/changeprice/change-price-page").then((m) => m.ChangePricePage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
@@ -423,6 +431,24 @@ export async function showChangeNumberPad(
     number,
     (quantity) => {
       typed = quantity;
+    },
+    { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 },
+  );
+  return typed;
+}
+
+/** The quantity pad with an auxiliary quantity: both confirmed numbers, or null when closed without. */
+export async function showChangeNumberPadWithAssist(
+  number: number | null,
+  named: Parameters<typeof showChangeNumberPad>[1] = {},
+): Promise<{ quantity: number; assist: number | null } | null> {
+  const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
+  let typed: { quantity: number; assist: number | null } | null = null;
+  await showChangeNumber(
+    null,
+    number,
+    (quantity, assist) => {
+      typed = { quantity, assist };
     },
     { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 },
   );

@@ -203,5 +203,9 @@ export const billPageSlots: BillPageSlots = {
       openCheckView: (bsId) => openPage("CheckViewBillPage", { bsId }),
       openConfirmWeight: (point, bsId) => openPage("ConfirmWeightPage", { point, bsId }),
     },
+    returns: {
+      openReturnItem: (args) => openPage("ReturnItemPage", args),
+      openChangePrice: (point, bsId) => openPage("ChangePricePage", { point, bsId }),
+    },
   },
 };

@@ -3,7 +3,8 @@ import { S } from "../../../lib/generated/s";
 import { Analytics } from "../../../lib/platform/analytics";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { type AddOrderOpenerLike, BillDispatcher, type BillOperationTargets } from "./bill-dispatch";
-import { FakeBillViewModel, billLine, billOf, tableOf } from "./test-support/fake-bill";
+import { FakeBillViewModel, billLine, billOf, lineRow, tableOf } from "./test-support/fake-bill";
+import { billOtherHeader } from "../../model/bill/bill-rows";
 
 function setUp(targets: Partial<BillOperationTargets> = {}) {
   const vm = new FakeBillViewModel().withButtons("key_settle", "key_modify_table", "key_add_order");
@@ -321,5 +322,49 @@ describe("the buttons that open the kitchen-side pages", () => {
     const only = kitchenSetUp({ itemList: lines }, { pointCallUpOnly: true });
     only.tap("key_call_up_item");
     expect(only.calls).toEqual([["wholeTableCallUp"]]);
+  });
+});
+
+describe("returning dishes and changing prices from the bill", () => {
+  function returnSetUp(bill: Parameters<typeof billOf>[0]) {
+    const calls: unknown[] = [];
+    const s = setUp({
+      returns: {
+        openReturnItem: (args) => calls.push(args),
+        openChangePrice: (point, bsId) => calls.push(["changePrice", point.pointId, bsId]),
+      },
+    });
+    s.vm.withButtons("key_return_item", "key_change_price");
+    s.vm.bill = billOf(bill);
+    return { ...s, calls };
+  }
+
+  it("opens the return page with every line row and the team flag, or refuses an empty bill", () => {
+    const s = returnSetUp({ bsId: "30001", is_team: 1, refundTokenId: "77" });
+    const rows = [lineRow({ scId: "1", itemId: "11" }), lineRow({ scId: "2", itemId: "12" })];
+    s.vm.items = [billOtherHeader(), ...rows];
+    s.dispatcher.dispatch(0);
+    expect(s.calls).toEqual([
+      expect.objectContaining({
+        bsId: "30001",
+        rows,
+        pointId: "3",
+        refundTokenId: "77",
+        ifTeam: true,
+        initialSelectedItemId: null,
+      }),
+    ]);
+    s.vm.items = [billOtherHeader()];
+    s.dispatcher.dispatch(0);
+    expect([s.calls.length, s.toasts]).toEqual([1, [S.no_can_return_items]]);
+  });
+
+  it.each([
+    ["30001", 30001],
+    ["30001.5", 0],
+  ])("opens the change price page of bill %j with bill id %j", (bsId, sent) => {
+    const s = returnSetUp({ bsId });
+    s.dispatcher.dispatch(1);
+    expect(s.calls).toEqual([["changePrice", 3, sent]]);
   });
 });

@@ -9,6 +9,7 @@ import type { PayPageArgs } from "../../model/pay/bill-settle";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import { canServe, ifNeedWeight } from "../../model/bill/items/bill-item-requests";
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
+import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -38,6 +39,26 @@ export interface BillOperationTargets {
   moves?: BillMoveTargets | null;
   /** The kitchen-side pages; an opener is null while its page is not part of the app. */
   kitchen?: KitchenTargets | null;
+  /** The return and change price pages. */
+  returns?: ReturnTargets | null;
+}
+
+/** What the return page is opened with from the bill page. */
+export interface ReturnPageOpenArgs {
+  bsId: string;
+  rows: BillLineRow[];
+  pointId: string;
+  refundTokenId: string | null;
+  ifTeam: boolean;
+  bill: QueryBillByTotalResponse;
+  initialSelectedItemId: string | null;
+  initialSelectedItemSizeId: string | null;
+}
+
+/** The pages that return dishes and change prices of the bill's lines. */
+export interface ReturnTargets {
+  openReturnItem: ((args: ReturnPageOpenArgs) => void) | null;
+  openChangePrice: ((point: PointViewBean, bsId: number) => void) | null;
 }
 
 /** The kitchen-side pages the function buttons open. */
@@ -182,6 +203,14 @@ const operations: Readonly<Record<string, OperationRow>> = {
       else kitchenOpener(d.targets, "openConfirmWeight")?.(d.page.point, vm.bill.bsId ?? "");
     },
   },
+  key_return_item: {
+    offered: (t) => (t.returns?.openReturnItem ?? null) !== null,
+    run: (d) => d._openReturnPage(),
+  },
+  key_change_price: {
+    offered: (t) => (t.returns?.openChangePrice ?? null) !== null,
+    run: (d) => d.targets.returns?.openChangePrice?.(d.page.point, bsIdInt(d.page.viewModel) ?? 0),
+  },
   key_close: {
     offered: (_t, vm) => vm.closeBill !== undefined,
     run: (d) => void d.closeTable(),
@@ -287,8 +316,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
  */
 export const NOT_YET_OFFERED: readonly string[] = [
   "key_present_item",
-  "key_return_item",
-  "key_change_price",
   "key_verify_crm",
   "key_kitchen_notification",
   "table_visit",
@@ -350,6 +377,32 @@ export class BillDispatcher {
     const confirmed = await ask(S.close_bill_warning);
     vm.preventResumeRefresh = before;
     if (confirmed) await vm.closeBill?.();
+  }
+
+  /**
+   * The return page over every line of the bill; a line given (a long press) is selected on
+   * opening.
+   */
+  _openReturnPage(named: { selectedBean?: BillLineRow | null } = {}): void {
+    const open = this.targets.returns?.openReturnItem;
+    if (!open) return;
+    const vm = this.page.viewModel;
+    const rows = vm.items.filter(isRowOf);
+    if (rows.length === 0) {
+      this.page.showToast(S.no_can_return_items);
+      return;
+    }
+    const line = named.selectedBean?.bean ?? null;
+    open({
+      bsId: vm.bill.bsId ?? "",
+      rows,
+      pointId: String(this.page.point.pointId ?? ""),
+      refundTokenId: vm.bill.refundTokenId ?? null,
+      ifTeam: vm.bill.is_team === 1,
+      bill: vm.bill,
+      initialSelectedItemId: line?.itemId ?? null,
+      initialSelectedItemSizeId: line?.itemSizeId ?? null,
+    });
   }
 
   /** Order entry for the table; an order sent there with settle-after-ordering settles here next. */

@@ -1,0 +1,108 @@
+import { type Observable, of } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import {
+  ChangePriceRequestRecord,
+  QueryChangePriceItemRecord,
+} from "../../../lib/model/http/bean/change-price";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { changePriceShowName } from "./change-price-page";
+import { ChangePriceViewModel } from "./change-price-view-model";
+
+type Answer = { result: number; errorCode?: number | null; msg?: string | null };
+
+/** A change price page over `lines`; each changeprice answer is taken from `answers` in turn. */
+async function pageWith(lines: Record<string, unknown>[], answers: Answer[] = []) {
+  const toasts: string[] = [];
+  const sent: Record<string, unknown>[] = [];
+  let closed = 0;
+  const vm = new ChangePriceViewModel({
+    toast: (t) => void toasts.push(t),
+    closePage: () => void closed++,
+    service: () => ({
+      querychangeprice: (): Observable<any> =>
+        of({
+          result: 1,
+          errorCode: null,
+          msg: null,
+          data: { itemList: lines.map((l) => QueryChangePriceItemRecord.fromJson(l)) },
+        }),
+      changeprice: (request): Observable<any> => {
+        sent.push(JSON.parse(JSON.stringify(ChangePriceRequestRecord.toJson(request.params as never))));
+        return of({ errorCode: null, msg: null, data: null, ...(answers.shift() ?? { result: 1 }) });
+      },
+    }),
+  });
+  vm.pointViewBean = Object.assign(new PointViewBean(), { pointId: 3, name: "A03" });
+  vm.bsId = 55;
+  await vm.queryItems();
+  return { vm, toasts, sent, closed: () => closed };
+}
+
+const rice = {
+  scId: "1",
+  itemId: "102",
+  itemSizeId: "-1",
+  smallClassId: "7",
+  name: "Fried rice",
+  lastPrice: 18,
+};
+const tea = { scId: "2", itemId: "X9", name: "Tea", itemSizeName: "Large", lastPrice: 0 };
+
+describe("changing unit prices of the bill", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("sends only the lines whose price differs, with every key written", async () => {
+    const { vm, sent, toasts, closed } = await pageWith([rice, tea]);
+    expect(vm.rows.map((r) => [changePriceShowName(r), r.currentPriceText])).toEqual([
+      ["Fried rice", "¥18"],
+      ["[Large]Tea", "¥0"],
+    ]);
+    vm.setNewPrice(vm.rows[0], 18);
+    await vm.changePrice();
+    expect([sent, toasts]).toEqual([[], [S.no_change_price_item]]);
+    vm.setNewPrice(vm.rows[0], 0);
+    vm.setNewPrice(vm.rows[1], 2.5);
+    await vm.changePrice();
+    expect(sent).toEqual([
+      {
+        authCode: null,
+        authId: null,
+        pointId: 3,
+        bsId: 55,
+        itemList: [
+          { price: 18, changePrice: 0, itemId: 102, itemSizeId: -1, itemSmallClassId: 7, scId: "1" },
+          { price: 0, changePrice: 2.5, itemId: null, itemSizeId: null, itemSmallClassId: null, scId: "2" },
+        ],
+      },
+    ]);
+    expect([toasts.at(-1), closed()]).toEqual([S.change_price_success, 1]);
+  });
+
+  it.each([
+    [{ authCode: "8826" }, "8826", null],
+    [{ authId: "41" }, null, 41],
+  ])("sends a refused change again with %j", async (auth, code, id) => {
+    const { vm, sent, closed } = await pageWith(
+      [rice],
+      [{ result: 0, errorCode: 405, msg: "Needs a manager" }],
+    );
+    const asked: string[] = [];
+    vm.authEvent.observeWithoutState((bean) => {
+      asked.push(bean.message, JSON.parse(bean.json).bsId);
+      void vm.changePrice(auth);
+    });
+    vm.setNewPrice(vm.rows[0], 15);
+    await vm.changePrice();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(["Needs a manager", 55]);
+    expect(sent.map((s) => [s.authCode, s.authId])).toEqual([
+      [null, null],
+      [code, id],
+    ]);
+    expect(closed()).toBe(1);
+  });
+});

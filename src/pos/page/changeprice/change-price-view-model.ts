@@ -1,0 +1,145 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Observable } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import {
+  type ChangePriceItem,
+  type ChangePriceRequest,
+  ChangePriceRequestRecord,
+  type QueryChangePriceItem,
+  type QueryChangePriceRequest,
+  type QueryChangePriceResponse,
+} from "../../../lib/model/http/bean/change-price";
+import { toPrice } from "../../../lib/model/util/double-format";
+import { toIntOrNull } from "../../../lib/model/util/parser";
+import type { PointViewBean } from "../../repository/point-view-bean";
+
+/** One line whose unit price may change, with the price typed for it. */
+export class ChangePriceViewItem {
+  readonly name: string;
+  readonly currentPriceText: string;
+  readonly sizeName: string | null;
+  newPrice: number;
+
+  constructor(readonly line: QueryChangePriceItem) {
+    this.name = line.name ?? "";
+    this.currentPriceText = line.lastPrice == null ? "" : toPrice(line.lastPrice);
+    this.sizeName = line.itemSizeName;
+    this.newPrice = line.lastPrice ?? 0;
+    makeObservable(this, { newPrice: observable });
+  }
+}
+
+/** A manager's authorisation for a refused change. */
+export interface ChangePriceAuthShowBean {
+  message: string;
+  json: string;
+}
+
+export interface ChangePriceService {
+  querychangeprice(
+    request: BaseUserParamRequest<QueryChangePriceRequest>,
+  ): Observable<BaseResponse<QueryChangePriceResponse>>;
+  changeprice(request: BaseUserParamRequest<ChangePriceRequest>): Observable<BaseResponse<unknown>>;
+}
+
+export interface ChangePriceDeps {
+  service?: () => ChangePriceService;
+  toast?: (text: string) => void;
+  closePage?: () => void;
+}
+
+const intOf = (text: string | null | undefined) => (text == null ? null : toIntOrNull(text));
+
+/** New unit prices for lines of an open bill. */
+export class ChangePriceViewModel extends BaseViewModel {
+  pointViewBean: PointViewBean | null = null;
+  bsId = 0;
+  rows: ChangePriceViewItem[] = [];
+  readonly authEvent = new SimpleLiveData<ChangePriceAuthShowBean>();
+
+  constructor(private readonly deps: ChangePriceDeps = {}) {
+    super();
+    makeObservable(this, { rows: observableRef, toViewItems: action, setNewPrice: action });
+  }
+
+  private get service(): ChangePriceService {
+    return (this.deps.service ?? (() => getService<ChangePriceService>()))();
+  }
+
+  private toast(text: string): void {
+    (this.deps.toast ?? ((t: string) => this.showMessage(t)))(text);
+  }
+
+  queryItems(): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream<QueryChangePriceResponse>(
+        this.service.querychangeprice(baseUserParamsRequest({ bsId: this.bsId })),
+        {
+          withLoading: true,
+          onData: (data) => {
+            if (data?.itemList) this.toViewItems(data.itemList);
+          },
+          onDone: resolve,
+        },
+      );
+    });
+  }
+
+  toViewItems(list: readonly QueryChangePriceItem[]): void {
+    this.rows = list.map((line) => new ChangePriceViewItem(line));
+  }
+
+  setNewPrice(row: ChangePriceViewItem, price: number): void {
+    row.newPrice = price;
+    this.rows = [...this.rows];
+  }
+
+  _toModifyItems(): ChangePriceItem[] {
+    return this.rows
+      .filter((r) => r.line.lastPrice == null || r.newPrice !== r.line.lastPrice)
+      .map((r) => ({
+        price: r.line.lastPrice,
+        changePrice: r.newPrice,
+        itemId: intOf(r.line.itemId),
+        itemSizeId: intOf(r.line.itemSizeId),
+        itemSmallClassId: intOf(r.line.smallClassId),
+        scId: r.line.scId,
+      }));
+  }
+
+  /** Sends the changed lines; settles once the answer has been handled. */
+  changePrice(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    const itemList = this._toModifyItems();
+    if (itemList.length === 0) {
+      this.toast(S.no_change_price_item);
+      return Promise.resolve();
+    }
+    const request: ChangePriceRequest = {
+      authCode: named.authCode ?? null,
+      authId: intOf(named.authId),
+      pointId: this.pointViewBean?.pointId ?? null,
+      bsId: this.bsId,
+      itemList,
+    };
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.changeprice(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.toast(S.change_price_success);
+          this.deps.closePage?.();
+        },
+        onAuthError: (message) =>
+          this.authEvent.setValue({
+            message,
+            json: JSON.stringify(ChangePriceRequestRecord.toJson(request)),
+          }),
+        onDone: resolve,
+      });
+    });
+  }
+}

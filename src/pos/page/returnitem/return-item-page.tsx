@@ -1,0 +1,365 @@
+import { Box, ButtonBase, TextField } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import { isCustomReason } from "../../../lib/model/db/entity/staff-entities";
+import type {
+  ItemListBean,
+  QueryBillByTotalResponse,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { LocalizedImage } from "../../../lib/view/localized-image";
+import { PopupLayer } from "../../../lib/view/popup-layer";
+import { Toast } from "../../../lib/view/toast";
+import type { ItemListViewBean } from "../../model/bean/small-view-beans";
+import { type ReturnItemViewBean, ReturnItemViewModel } from "../../model/returnitem/return-item-view-model";
+import { dialogDecoration } from "../../res/styles";
+import { showChangeNumberPadWithAssist } from "../../routes";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { textAction } from "../../view/action-bar/pos-actions";
+import { NumGroup } from "../../view/misc/num-group";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+
+export interface ReturnItemArgs {
+  bsId: string;
+  rows: ItemListViewBean<ItemListBean>[];
+  pointId: string;
+  refundTokenId: string | null;
+  bill?: QueryBillByTotalResponse | null;
+  ifSettled?: boolean;
+  ifTeam?: boolean | null;
+  initialSelectedItemId?: string | null;
+  initialSelectedItemSizeId?: string | null;
+}
+
+/** The row's name: position, combined-dish, temporary and package marks, name and auxiliary amount. */
+export function returnItemName(index: number, line: ItemListBean): string {
+  let name = `${index + 1}.`;
+  if (line.mergeScId && line.busiType === 1) name += `[${S.pin}]`;
+  else if (line.mergeScId && line.busiType === 3) name += `[${S.pei}]`;
+  if (line.itemType === 2) name += `[${S.tag_temp}]`;
+  if (line.pkgFlg === 1) name += `[${S.tag_pkg}]`;
+  name += line.itemName ?? "";
+  if (line.auxiliaryUnitName) name += `(${withoutZero(line.auxiliaryUnitQty ?? 0)}${line.auxiliaryUnitName})`;
+  return name;
+}
+
+/** Serve way with what is still to serve, then the methods; empty when the line has neither. */
+export function returnServeAndMethod(line: ItemListBean): string {
+  const method = line.methodText ?? "";
+  const hasWay = !!line.serveWayName && (line.serveWayId ?? "0") !== "0";
+  if (!hasWay) return method;
+  let way = `[${line.serveWayName}`;
+  if (line.servedQty != null && line.lastQty != null && line.servedQty < line.lastQty) {
+    way += ` ${withoutZero(line.servedQty)}/${withoutZero(line.lastQty)}`;
+  }
+  way += "]";
+  return method ? `${way} ${method}` : way;
+}
+
+/** The return reason sheet: one reason to tick, and a text for the typed-in one. */
+type ChosenReason = { reason: ReasonBean; text: string };
+
+function ReasonSheet(props: {
+  reasons: readonly ReasonBean[];
+  chosenId: string;
+  close: (r?: ChosenReason) => void;
+}) {
+  const { reasons, chosenId } = props;
+  const [picked, setPicked] = useState(chosenId);
+  const [text, setText] = useState("");
+  const reason = reasons.find((r) => r.id === picked) ?? null;
+  return (
+    <PopupLayer>
+      <div role="dialog" data-testid="return-reason-sheet" style={{ ...dialogDecoration(), width: sw(320) }}>
+        <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(12) }}>{S.return_reason}</Box>
+        {reasons.map((r) => (
+          <ButtonBase
+            key={r.id}
+            data-testid="return-reason"
+            aria-pressed={r.id === picked}
+            onClick={() => setPicked(r.id)}
+            sx={{
+              display: "flex",
+              width: "100%",
+              justifyContent: "flex-start",
+              px: sw(16),
+              height: sh(40),
+              color: r.id === picked ? PosColors.mainTeal : undefined,
+            }}
+          >
+            {r.name}
+          </ButtonBase>
+        ))}
+        {reason && isCustomReason(reason, true) && (
+          <Box sx={{ px: sw(16) }}>
+            <TextField
+              size="small"
+              fullWidth
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              slotProps={{ htmlInput: { "data-testid": "return-reason-text" } }}
+            />
+          </Box>
+        )}
+        <Box sx={{ display: "flex", mt: sh(12), borderTop: `1px solid ${PosColors.divider}` }}>
+          <ButtonBase
+            data-testid="return-reason-cancel"
+            onClick={() => props.close()}
+            sx={{ flex: 1, height: sh(48) }}
+          >
+            {S.cancel}
+          </ButtonBase>
+          <ButtonBase
+            data-testid="return-reason-ok"
+            onClick={() => {
+              if (reason) props.close({ reason, text });
+              else Toast.show(S.plz_choose_return_reason);
+            }}
+            sx={{ flex: 1, height: sh(48), color: PosColors.mainTeal }}
+          >
+            {S.ok}
+          </ButtonBase>
+        </Box>
+      </div>
+    </PopupLayer>
+  );
+}
+
+function chooseReturnReason(reasons: readonly ReasonBean[], chosenId: string): Promise<ChosenReason | null> {
+  return Dialogs.open<ChosenReason>(
+    (close) => <ReasonSheet reasons={reasons} chosenId={chosenId} close={close} />,
+    { dismissible: true },
+  ).then((r) => r ?? null);
+}
+
+export class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
+  constructor(readonly args: ReturnItemArgs) {
+    super("ReturnItemState");
+  }
+
+  protected createViewModel(): ReturnItemViewModel {
+    return new ReturnItemViewModel({
+      toast: (t) => Toast.show(t),
+      confirm: (title) => Dialogs.confirm(title),
+      chooseReason: chooseReturnReason,
+      closePage: () => MyNavigator.instance.closePage(),
+    });
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    const a = this.args;
+    vm.pointId = a.pointId;
+    vm.bsId = a.bsId;
+    vm.ifSettled = a.ifSettled === true;
+    vm.rows = a.rows;
+    vm.refundTokenId = a.refundTokenId;
+    vm.initialSelectedItemId = a.initialSelectedItemId ?? null;
+    vm.initialSelectedItemSizeId = a.initialSelectedItemSizeId ?? null;
+    vm.initData();
+    vm.authCallback = (bean, onResult) => {
+      void MobileAuthDialog.show(
+        MyNavigator.instance.currentContext,
+        bean.message,
+        (code) => onResult({ authCode: code }),
+        {
+          mobileAuthType: 2,
+          jsonParam: bean.json,
+          onMobilAuthSuccess: (authId) => onResult({ authId }),
+        },
+      );
+    };
+  }
+
+  async _onEditNumber(row: ReturnItemViewBean): Promise<void> {
+    const withAux = !!row.line.auxiliaryUnitName && (row.line.auxiliaryUnitQty ?? 0) > 0;
+    const typed = await showChangeNumberPadWithAssist(row.returnQty, {
+      unitName: row.line.unitName,
+      assistUnitName: withAux ? row.line.auxiliaryUnitName : null,
+      assistNumber: withAux ? row.returnAuxQty : null,
+    });
+    if (typed === null) return;
+    this.viewModel.modifyNumber(row, typed.quantity, withAux ? typed.assist : null);
+  }
+
+  /** The free-from-kitchen-print box asks before every change. */
+  async toggleKitchenPrint(): Promise<void> {
+    const vm = this.viewModel;
+    const question = vm.freeKitchenPrint ? S.is_cancel_print_free : S.is_print_free;
+    if (await Dialogs.confirm(question)) vm.setFreeKitchenPrint(!vm.freeKitchenPrint);
+  }
+}
+
+const check = (ticked: boolean) => (
+  <Box component="span" sx={{ width: sw(20), display: "inline-block", color: PosColors.mainTeal }}>
+    {ticked ? "☑" : "☐"}
+  </Box>
+);
+
+const ReturnRow = observer(function ReturnRow(props: {
+  state: ReturnItemState;
+  row: ReturnItemViewBean;
+  index: number;
+}) {
+  const { state, row, index } = props;
+  const vm = state.viewModel;
+  const l = row.line;
+  const restricted = vm.isAdvanceWeighingRestrictedReturnRow(row);
+  const frozen = row.isMoreEatMain || (row.isMoreEatSub && row.locked) || restricted;
+  const notFollow = l.isNotFollowAmount === true;
+  const aux = l.auxiliaryUnitQty ?? 0;
+  const serve = returnServeAndMethod(l);
+  return (
+    <Box
+      data-testid="return-row"
+      data-sc-id={l.scId ?? ""}
+      data-selected={row.selected}
+      onClick={() => vm.chooseSelect(row)}
+      sx={{
+        position: "relative",
+        px: sw(12),
+        py: sh(8),
+        background: row.selected ? "#E3F6F8" : PosColors.white,
+        borderBottom: `1px solid ${PosColors.divider}`,
+      }}
+    >
+      {l.discFlg === 1 && (
+        <Box sx={{ position: "absolute", left: 0, top: 0 }}>
+          <LocalizedImage imgSrc="assets/img/pic_zeng.png" width={sw(16)} height={sw(16)} />
+        </Box>
+      )}
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={{ flex: 1, fontSize: sw(14) }}>
+          {check(row.selected || vm.allSelected)}
+          {returnItemName(index, l)}
+        </Box>
+        <Box data-testid="return-row-last" sx={{ width: sw(60), textAlign: "right", pr: sw(12) }}>
+          {withoutZero(l.lastQty ?? 0)}
+        </Box>
+        <Box onClick={(e) => e.stopPropagation()} sx={{ pointerEvents: restricted ? "none" : undefined }}>
+          <NumGroup
+            testId="return-qty-stepper"
+            quantity={row.returnQty}
+            disableMinus={frozen || notFollow || row.returnQty === 0}
+            disablePlus={frozen || notFollow || row.returnQty === row.lastQty}
+            disableNum={frozen || notFollow}
+            onPlusSync={() => vm.plusItem(row, false)}
+            onMinusSync={() => vm.minusItem(row, false)}
+            onClickNumSync={() => void state._onEditNumber(row)}
+          />
+        </Box>
+      </Box>
+      {aux > 0 && (
+        <Box sx={{ display: "flex", alignItems: "center", pt: sh(4) }}>
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ width: sw(60), textAlign: "right", pr: sw(12) }}>{withoutZero(aux)}</Box>
+          <Box onClick={(e) => e.stopPropagation()} sx={{ pointerEvents: restricted ? "none" : undefined }}>
+            <NumGroup
+              testId="return-aux-stepper"
+              quantity={row.returnAuxQty ?? 0}
+              disableMinus={restricted || (row.returnAuxQty ?? 0) === 0}
+              disablePlus={restricted || row.returnAuxQty === aux}
+              disableNum={restricted || notFollow}
+              onPlusSync={() => vm.plusItem(row, true)}
+              onMinusSync={() => vm.minusItem(row, true)}
+              onClickNumSync={() => void state._onEditNumber(row)}
+            />
+          </Box>
+        </Box>
+      )}
+      {serve !== "" && (
+        <Box sx={{ pl: sw(20), pt: sh(4), fontSize: sw(12), color: PosColors.textLabel }}>{serve}</Box>
+      )}
+    </Box>
+  );
+});
+
+/** Returns ordered dishes of the table's bill, whole or in part, with a reason. */
+export const ReturnItemPage = definePage(
+  "ReturnItemPage",
+  observer(function ReturnItemPage(props: ReturnItemArgs) {
+    const state = usePageState(() => new ReturnItemState(props));
+    const vm = state.viewModel;
+    return (
+      <Box
+        data-testid="return-item-page"
+        sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.lightGrey }}
+      >
+        <PosActionBar
+          title={S.return_item}
+          hideBack
+          leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
+          actions={[textAction(S.ok, () => void vm.chooseReasonList())]}
+        />
+        {vm.partialDishServing && (
+          <Box sx={{ px: sw(16), py: sh(6), fontSize: sw(12), color: PosColors.red }}>
+            {S.wait_partial_refunds_itme}
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", background: PosColors.white }}>
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              height: sh(40),
+              px: sw(12),
+              fontSize: sw(13),
+              borderBottom: `1px solid ${PosColors.divider}`,
+            }}
+          >
+            <ButtonBase
+              data-testid="return-all"
+              onClick={() => vm.modifyAllSelect()}
+              sx={{ flex: 1, justifyContent: "flex-start" }}
+            >
+              {check(vm.allSelected)}
+              {S.can_return_items}
+            </ButtonBase>
+            <Box sx={{ width: sw(80), textAlign: "right" }}>{S.available_count}</Box>
+            <Box sx={{ width: sw(110), textAlign: "center" }}>{S.return_count}</Box>
+          </Box>
+          {vm.returnRows.map((row, i) => (
+            <ReturnRow key={row.line.scId ?? ""} state={state} row={row} index={i} />
+          ))}
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            height: sh(52),
+            px: sw(12),
+            gap: sw(16),
+            background: PosColors.white,
+          }}
+        >
+          <ButtonBase data-testid="return-kitchen-print-free" onClick={() => void state.toggleKitchenPrint()}>
+            {check(vm.freeKitchenPrint)}
+            {S.shop_kitchen_print_free_yh}
+          </ButtonBase>
+          {props.ifTeam === true && (
+            <ButtonBase
+              data-testid="return-team"
+              onClick={() => {
+                vm.setTeamMode(!vm.teamMode);
+                vm.switchTeamMode();
+              }}
+            >
+              {check(vm.teamMode)}
+              {S.team_return_and_explain}
+            </ButtonBase>
+          )}
+        </Box>
+      </Box>
+    );
+  }),
+);
