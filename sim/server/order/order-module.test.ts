@@ -72,6 +72,59 @@ describe("ordering on the simulated server through the request service", () => {
     expect(added[0].order?.ssId).toBe(answer.data?.ssId);
   });
 
+  it("keeps a package's parts for all its sets on the bill, unless they do not follow the sets", async () => {
+    // The order names the parts per set; a combined dish's sub line sits among them.
+    const parts = (follow: boolean): AddOrderItem[] => [
+      { itemId: 163, itemSizeId: -1, qty: 1, itemType: 1, isNotFollowAmount: !follow },
+      { itemId: 296, itemSizeId: -1, qty: 0.5, itemType: 1, isNotFollowAmount: !follow, busiType: 1 },
+    ];
+    const cases: { pkg: AddOrderItem; want: [string, number][] }[] = [
+      // A normal package, two sets.
+      {
+        pkg: { itemId: 501, itemSizeId: -1, qty: 2, itemType: 1, pkgList: parts(true) },
+        want: [
+          ["501", 2],
+          ["163", 2],
+          ["296", 1],
+        ],
+      },
+      // A banquet, three sets.
+      {
+        pkg: { itemId: 504, itemSizeId: -1, qty: 3, itemType: 1, pkgList: parts(true) },
+        want: [
+          ["504", 3],
+          ["163", 3],
+          ["296", 1.5],
+        ],
+      },
+      // Parts that do not follow the number of sets stay as ordered.
+      {
+        pkg: {
+          itemId: 501,
+          itemSizeId: -1,
+          qty: 2,
+          itemType: 1,
+          isNotFollowAmount: true,
+          pkgList: parts(false),
+        },
+        want: [
+          ["501", 2],
+          ["163", 1],
+          ["296", 0.5],
+        ],
+      },
+    ];
+    for (const { pkg, want } of cases) {
+      const before = bill().length;
+      expect((await send([pkg], await token())).result).toBe(1);
+      expect(
+        bill()
+          .slice(before)
+          .map((l) => [l.itemId, l.qty]),
+      ).toEqual(want);
+    }
+  });
+
   it("prices each line at the size it was ordered in", async () => {
     const before = bill().length;
     // Hot pot costs 98 in its default portion, 68 small and 128 large.

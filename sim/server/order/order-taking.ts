@@ -168,7 +168,13 @@ export class OrderTaking {
         remark: textOrNull(item.reasonInfo),
         pkgClassId: textOrNull(item.pkgClassId),
       },
-      parts: listOf(item.pkgList).map((child) => this.plan(child)),
+      // The order names a package's parts per set; the bill keeps them for all sets, unless
+      // the package's parts do not follow its number of sets.
+      parts: listOf(item.pkgList).map((child) => {
+        const part = this.plan(child);
+        const follows = item.isNotFollowAmount !== true && child.isNotFollowAmount !== true;
+        return follows ? { ...part, qty: decimalMulti(part.qty, qty) } : part;
+      }),
     };
   }
 

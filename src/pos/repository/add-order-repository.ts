@@ -210,7 +210,18 @@ export interface CartLine {
 /** Writes that wait for the transaction of their call. */
 type PendingWrite = (dao: OrderDao) => Promise<void>;
 
+/** How `addOrderByUnify` stores its items. */
+export interface UnifyOptions {
+  buffetPlanId?: string | null;
+  loadUrgentPrice?: boolean | null;
+  orderId?: number | null;
+  /** A cart line the items take the place of, removed in the same transaction. */
+  replacing?: OrderBean | null;
+}
+
 interface UnifyWork {
+  /** The cart line the new lines take the place of; it never grows by them. */
+  replacing?: number | null;
   insertList: OrderAndMethod[];
   updateList: OrderAndMethod[];
   pkgInsertList: PkgAndItem[];
@@ -621,33 +632,39 @@ export class AddOrderRepository {
         await this.orderDao.updateOrderItem(line);
         return line;
       }
-      const dao = this.orderDao;
-      const doomed: OrderBean[] = [];
-      let leavesGroup: OrderBean | null = null;
-      if ((line.type === 1 || line.type === 2) && given(line.id))
-        doomed.push(...(await dao.queryPkgChildren(line.id)));
-      if (!given(line.concatId)) doomed.push(line);
-      else if (line.concatId === String(line.id))
-        doomed.push(...(await dao.queryAllConcatItems(line.concatId)));
-      else {
-        doomed.push(line);
-        const group = await dao.queryAllConcatItems(line.concatId);
-        if (group.length === 2) {
-          leavesGroup = group.find((other) => other.id !== line.id) ?? null;
-          if (leavesGroup) {
-            leavesGroup.concatId = null;
-            leavesGroup.concatIndex = null;
-            leavesGroup.uniqueKey = UniqueKeyProvider.deleteConcat(leavesGroup.uniqueKey);
-          }
-        }
-      }
-      await dao.transaction(async (tx) => {
-        if (leavesGroup) await tx.updateOrderItem(leavesGroup);
-        for (const doomedLine of doomed) if (given(doomedLine.id)) await tx.deleteOrderMethods(doomedLine.id);
-        await tx.deleteOrderItems(doomed);
-      });
+      const removal = await this.removalOf(line);
+      await this.orderDao.transaction((tx) => removal(tx));
       return null;
     });
+  }
+
+  /** What removing a line takes with it (its package children, its group), as a write for a transaction. */
+  private async removalOf(line: OrderBean): Promise<PendingWrite> {
+    const dao = this.orderDao;
+    const doomed: OrderBean[] = [];
+    let leavesGroup: OrderBean | null = null;
+    if ((line.type === 1 || line.type === 2) && given(line.id))
+      doomed.push(...(await dao.queryPkgChildren(line.id)));
+    if (!given(line.concatId)) doomed.push(line);
+    else if (line.concatId === String(line.id))
+      doomed.push(...(await dao.queryAllConcatItems(line.concatId)));
+    else {
+      doomed.push(line);
+      const group = await dao.queryAllConcatItems(line.concatId);
+      if (group.length === 2) {
+        leavesGroup = group.find((other) => other.id !== line.id) ?? null;
+        if (leavesGroup) {
+          leavesGroup.concatId = null;
+          leavesGroup.concatIndex = null;
+          leavesGroup.uniqueKey = UniqueKeyProvider.deleteConcat(leavesGroup.uniqueKey);
+        }
+      }
+    }
+    return async (tx) => {
+      if (leavesGroup) await tx.updateOrderItem(leavesGroup);
+      for (const doomedLine of doomed) if (given(doomedLine.id)) await tx.deleteOrderMethods(doomedLine.id);
+      await tx.deleteOrderItems(doomed);
+    };
   }
 
   /** Stores the method rows of lines that have their ids. */
@@ -693,12 +710,13 @@ export class AddOrderRepository {
 
   /**
    * Stores items of any source as lines of one table, in one transaction: a package with its
-   * children and a group with its numbering are written whole or not at all.
+   * children and a group with its numbering are written whole or not at all. With `replacing`,
+   * that cart line (with what hangs on it) goes in the same transaction, so a failed write keeps it.
    */
   addOrderByUnify(
     pointId: number,
     beans: readonly UnifiedOrderBean[],
-    named: { buffetPlanId?: string | null; loadUrgentPrice?: boolean | null; orderId?: number | null } = {},
+    named: UnifyOptions = {},
   ): Promise<void> {
     if (beans.length === 0) return Promise.resolve();
     return TableQueue.run(pointId, () => this._addOrderByUnify(pointId, beans, named));
@@ -707,11 +725,20 @@ export class AddOrderRepository {
   private async _addOrderByUnify(
     pointId: number,
     beans: readonly UnifiedOrderBean[],
-    named: { buffetPlanId?: string | null; loadUrgentPrice?: boolean | null; orderId?: number | null },
+    named: UnifyOptions,
   ): Promise<void> {
     const priceFlg = await this.getPointPriceFlg(pointId);
     const orderId = named.orderId ?? null;
-    const work: UnifyWork = { insertList: [], updateList: [], pkgInsertList: [], groups: [], visits: [] };
+    const replacing = named.replacing ?? null;
+    const work: UnifyWork = {
+      replacing: replacing?.id ?? null,
+      insertList: [],
+      updateList: [],
+      pkgInsertList: [],
+      groups: [],
+      visits: [],
+    };
+    const removal = replacing ? await this.removalOf(replacing) : null;
     for (const bean of beans) {
       const item = bean.item;
       if (item.isPackage) {
@@ -726,6 +753,8 @@ export class AddOrderRepository {
           forceUnique: item.forceUnique,
           loadUrgentPrice: named.loadUrgentPrice,
           orderId,
+          // A line found by its key might be the one going.
+          noLookup: replacing !== null,
         });
         if (subs.length === 0) continue;
         const group: ConcatMainAndSub = { main, subs: [] };
@@ -744,6 +773,7 @@ export class AddOrderRepository {
       }
     }
     await this.orderDao.transaction(async (dao) => {
+      if (removal) await removal(dao);
       await this._handleInsertOrUpdate(dao, work.insertList, work.updateList, work.pkgInsertList, orderId);
       if (work.groups.length > 0) await dao.updateOrderItems(this.numberGroups(work.groups));
       for (const write of work.visits) await write(dao);
@@ -1027,6 +1057,7 @@ export class AddOrderRepository {
         price: price.price,
         reason: pkg.toUnifiedReason(),
         serveWay: pkg.serveWayInt,
+        notGrowing: work.replacing ?? null,
       },
       work.visits,
     );
@@ -1052,6 +1083,8 @@ export class AddOrderRepository {
       price: number;
       reason?: UnifiedReason | null;
       serveWay?: number | null;
+      /** The id of a line this package must not grow (the one it replaces). */
+      notGrowing?: number | null;
     },
     visits: PendingWrite[] = [],
   ): Promise<PkgAndItem> {
@@ -1067,7 +1100,8 @@ export class AddOrderRepository {
         unique: this.mergeAddBillFlag,
       },
     );
-    const found = await this.orderDao.queryFirstOrderItemUnique(pointId, key);
+    const first = await this.orderDao.queryFirstOrderItemUnique(pointId, key);
+    const found = given(first) && given(named.notGrowing) && first.id === named.notGrowing ? null : first;
     if (found) {
       found.number = decimalAdd(found.number, quantity);
       if (given(named.pkgUseItemPrice)) found.priceSingle = named.pkgUseItemPrice;

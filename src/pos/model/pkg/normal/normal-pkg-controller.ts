@@ -1314,9 +1314,10 @@ export class NormalPkgController extends BaseViewModel {
       ...(edited?.isGift === true ? { discFlg: 1, reasonId: edited.reasonId ?? null } : {}),
     });
     try {
-      if (edited) await repository.updateOrderBean(edited, 0);
+      // The edited line goes in the same write as its replacement, so a failed write keeps it.
       await repository.addOrderByUnify(this.pointId, [{ item: pkg }], {
         buffetPlanId: this.pkgItemBean.buffetPlanId,
+        replacing: edited,
       });
     } catch (error) {
       // An item gone from the local menu, a failed write: the page stays open and says so.

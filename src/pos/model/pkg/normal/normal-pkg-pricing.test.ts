@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
+import { OrderDao } from "../../../../lib/model/db/dao/order-dao";
 import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities";
 import { ItemPrice } from "../../addorder/item-price";
 import { ItemViewBean } from "../../bean/item-view-bean";
@@ -155,5 +156,45 @@ describe("confirming a new package", () => {
       [2, pkgs[0].id],
     ]);
     expect(lines.every((l) => l.pointId === TABLE)).toBe(true);
+  });
+
+  it("keeps an edited cart line when its replacement cannot be written, and an unchanged edit keeps it once", async () => {
+    fixture = await PkgFixture.open(raiseClass());
+    const first = await fixture.model();
+    const e = entry(first.vm, "1001");
+    await first.vm.plusNormalItem(e, position(first.vm, e));
+    await first.vm.confirmClick(null);
+    const shape = async () =>
+      (await fixture.lines()).map((l) => [l.itemId, l.number, l.parentId === null ? "top" : "part"]);
+    const before = await shape();
+    expect(before).toEqual([
+      [PKG, 1, "top"],
+      ["1001", 1, "part"],
+    ]);
+    const editOf = async () => {
+      const pkg = (await fixture.lines()).find((l) => l.itemId === PKG);
+      if (!pkg) throw new Error("no package line");
+      return fixture.model({ setUp: (m) => void (m.orderViewBean = new OrderViewBean(pkg)) });
+    };
+
+    const failing = await editOf();
+    const chicken = entry(failing.vm, "1001");
+    await failing.vm.plusNormalItem(chicken, position(failing.vm, chicken));
+    const write = vi
+      .spyOn(OrderDao.prototype, "insertOrderItems")
+      .mockRejectedValueOnce(new Error("disk full"));
+    try {
+      await failing.vm.confirmClick(null);
+    } finally {
+      write.mockRestore();
+    }
+    expect(failing.messages).toEqual(["error: disk full"]);
+    expect(fixture.pages.closed).toBe(1);
+    expect(await shape()).toEqual(before);
+
+    // The same content again is the same line, not the old one grown by itself.
+    const unchanged = await editOf();
+    await unchanged.vm.confirmClick(null);
+    expect(await shape()).toEqual(before);
   });
 });

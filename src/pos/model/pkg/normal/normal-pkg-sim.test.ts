@@ -148,11 +148,11 @@ describe("the business lunch against the simulated restaurant", () => {
     // The rice comes with the set: two dishes, two items.
     expect([fresh.getItemTypeCounts(), fresh.getItemTotalCounts()]).toEqual([2, 2]);
 
-    // Two lunches go to the kitchen; the bill keeps the parts' quantities for both sets.
+    // Two lunches go to the kitchen, their parts named per set; the bill keeps them for both sets.
     const tokenId = orderTokenId((await firstValueFrom(service.gettoken({ ...device, devType: 4 }))).data);
     const parts = [
-      { itemId: 163, itemSizeId: -1, qty: 2, itemType: 1, pkgClassId: "5011" },
-      { itemId: 296, itemSizeId: -1, qty: 2, itemType: 1, pkgClassId: "5013" },
+      { itemId: 163, itemSizeId: -1, qty: 1, itemType: 1, pkgClassId: "5011" },
+      { itemId: 296, itemSizeId: -1, qty: 1, itemType: 1, pkgClassId: "5013" },
     ];
     const answer = await firstValueFrom(
       service.addorder(
@@ -167,6 +167,10 @@ describe("the business lunch against the simulated restaurant", () => {
     expect(answer.result).toBe(1);
 
     const ordered = await lunchOnBill();
+    expect(ordered.pkgList?.map((p) => [p.itemId, p.quantity])).toEqual([
+      ["163", 2],
+      ["296", 2],
+    ]);
     const edit = await controller(pages, (vm) => {
       vm.itemListBean = ordered;
       vm.price = ordered.lastPrice ?? 0;

@@ -1,0 +1,63 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+describe("the item detail page opened for a package's replacement", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const row = (pkg: Locator, name: string) =>
+    pkg
+      .getByTestId("pkg-item-row")
+      .filter({ has: page.getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+
+  it("takes each tap on a method tile of a replacement's required group at once", async () => {
+    const entry = await openFreeTable(page, 9);
+    await showClass(entry, "Set meals");
+    await tileOf(entry, "Business lunch set").click();
+    const pkg = page.getByTestId("normal-pkg-page");
+    await pkg.waitFor();
+    await row(pkg, "(Medium)Hot and sour soup").getByTestId("pkg-item-edit").click();
+    await page.getByText(text("option_switch"), { exact: true }).click();
+    const sw = page.getByTestId("pkg-switch-page");
+    await sw
+      .getByTestId("pkg-switch-item")
+      .filter({ hasText: "Black pepper steak" })
+      .getByTestId("pkg-switch-button")
+      .click();
+    const detail = page.getByTestId("item-detail-page");
+    const tiles = detail.getByTestId("method-widget").getByTestId("method-tile");
+    const chosen = () =>
+      tiles.evaluateAll((els) => els.map((e) => `${e.textContent}:${e.getAttribute("data-chosen")}`));
+    const count = () => detail.getByTestId("selected-method-count").first().textContent();
+    // The doneness group comes with its default; its limit of one refuses a second choice.
+    await expect.poll(chosen).toEqual(["Rare:false", "Medium:true", "Well done:false"]);
+    await tiles.filter({ hasText: "Rare" }).click();
+    await expect.poll(() => page.getByText(text("than_current_group_limit")).count()).toBeGreaterThan(0);
+    expect(await chosen()).toEqual(["Rare:false", "Medium:true", "Well done:false"]);
+    // One tap takes the default off, the next chooses another.
+    await tiles.filter({ hasText: "Medium" }).click();
+    await expect.poll(chosen).toEqual(["Rare:false", "Medium:false", "Well done:false"]);
+    await expect.poll(count).toBe("0");
+    await tiles.filter({ hasText: "Rare" }).click();
+    await expect.poll(chosen).toEqual(["Rare:true", "Medium:false", "Well done:false"]);
+    await expect.poll(count).toBe("1");
+    await detail.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await sw.waitFor({ state: "detached" });
+    await pkg.getByTestId("pkg-switch-bubble").waitFor();
+  }, 120000);
+});
