@@ -15,6 +15,7 @@ import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
+import type { PresentItemArgs } from "./page/present/present-item-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
 import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
@@ -152,6 +153,8 @@ export interface RouteArgs {
   SearchTempPage: { viewModel: TempViewModel };
   /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
   TranItemPage: { bsId: number; target: PointViewBean; source: PointViewBean };
+  /** Gives dishes free or takes the gift back: the bill's lines with `point`, else the cart's lines. */
+  PresentItemPage: PresentItemArgs;
   /** A treat with a reason on the payment page's bill; closes itself once the line is registered. */
   SpecialPayPage: SpecialPayPageArgs;
   /** Vouchers of one face value on the payment page's bill. */
@@ -246,6 +249,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
   TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
+  PresentItemPage: () => import("./page/present/present-item-page").then((m) => m.PresentItemPage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),

@@ -7,7 +7,8 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import type { PayPageArgs } from "../../model/pay/bill-settle";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
-import { canServe, ifNeedWeight } from "../../model/bill/items/bill-item-requests";
+import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";
+import type { BillLineRow } from "../../model/bill/bill-rows";
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
@@ -38,6 +39,18 @@ export interface BillOperationTargets {
   moves?: BillMoveTargets | null;
   /** The kitchen-side pages; an opener is null while its page is not part of the app. */
   kitchen?: KitchenTargets | null;
+  /** The present page over the bill's lines. */
+  openPresent?: ((args: PresentOpenArgs) => void) | null;
+}
+
+/** What the present page is opened with from the bill: the line it was opened for, when any. */
+export interface PresentOpenArgs {
+  bill: QueryBillByTotalResponse;
+  bsId: number | null;
+  point: PointViewBean;
+  initialSelectedItemId: string | null;
+  initialSelectedItemSizeId: string | null;
+  initialSelectedIsPresent: boolean;
 }
 
 /** The kitchen-side pages the function buttons open. */
@@ -265,6 +278,13 @@ const operations: Readonly<Record<string, OperationRow>> = {
       });
     },
   },
+  key_present_item: {
+    offered: (t) => (t.openPresent ?? null) !== null,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_gift" });
+      d._openPresentPage();
+    },
+  },
   key_check_bill: {
     notInOldBuffet: true,
     offered: movesOffered,
@@ -286,7 +306,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
  * out; each moves into the table above when what it leads to lands.
  */
 export const NOT_YET_OFFERED: readonly string[] = [
-  "key_present_item",
   "key_return_item",
   "key_change_price",
   "key_verify_crm",
@@ -350,6 +369,21 @@ export class BillDispatcher {
     const confirmed = await ask(S.close_bill_warning);
     vm.preventResumeRefresh = before;
     if (confirmed) await vm.closeBill?.();
+  }
+
+  /** The present page over the bill; opened for a line, that line comes chosen on its list. */
+  _openPresentPage(selectedBean?: BillLineRow | null): void {
+    const open = this.targets.openPresent;
+    if (!open) return;
+    const vm = this.page.viewModel;
+    open({
+      bill: vm.bill,
+      bsId: bsIdInt(vm),
+      point: this.page.point,
+      initialSelectedItemId: selectedBean?.bean.itemId ?? null,
+      initialSelectedItemSizeId: selectedBean?.bean.itemSizeId ?? null,
+      initialSelectedIsPresent: selectedBean ? isPresentRow(selectedBean) : false,
+    });
   }
 
   /** Order entry for the table; an order sent there with settle-after-ordering settles here next. */
