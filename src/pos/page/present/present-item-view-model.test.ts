@@ -2,7 +2,7 @@ import { type Observable, of } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { type ReasonBean, ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
-import { PresentItemRequestRecord } from "../../../lib/model/http/bean/present-item";
+import { type PresentItemRequest, PresentItemRequestRecord } from "../../../lib/model/http/bean/present-item";
 import { ItemOrderListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-order";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -56,7 +56,9 @@ async function billPage(
         querybillbyorder: (): Observable<any> =>
           of({ result: 1, data: { items: lines.map((l) => ItemOrderListBeanRecord.fromJson(l)) } } as never),
         presentitem: (request): Observable<any> => {
-          sent.push(JSON.parse(JSON.stringify(PresentItemRequestRecord.toJson(request.params))));
+          sent.push(
+            JSON.parse(JSON.stringify(PresentItemRequestRecord.toJson(request.params as PresentItemRequest))),
+          );
           if (refusals-- > 0)
             return of({ result: 0, errorCode: 405, msg: "Needs a manager", data: null } as never);
           return of({ result: 1, errorCode: null, msg: null, data: null } as never);
