@@ -1,12 +1,13 @@
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { PkgItem } from "../../../lib/model/db/entity/package-entities";
+import { itemOrderListBeanOfCartLine } from "../../../lib/model/http/bean/query-bill-by-order";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import { MethodUtil } from "../addorder/method-util";
 import { PriceModel } from "../addorder/price-model";
 import { UnifiedItem, type UnifiedOrderBean } from "../addorder/unified-item";
 import type { OrderViewBean } from "../bean/order-view-bean";
-import type { PresentRow } from "./present-selection";
+import { PresentRow } from "./present-selection";
 
 /** The reason the page holds when the writes run. */
 export interface PresentReason {
@@ -33,6 +34,32 @@ export function orderMethodConvertBaseMethod(rows: readonly OrderMethodBean[]): 
     if (bean) out.push({ ...bean, qty: row.count } as BaseMethod);
   }
   return out;
+}
+
+/** A cart line as a row of the present page. */
+export function presentRowOfCartLine(p: OrderViewBean): PresentRow {
+  const o = p.orderBean;
+  const row = new PresentRow(
+    itemOrderListBeanOfCartLine({
+      id: o.id ?? 0,
+      concatId: o.concatId,
+      concatType: o.concatType,
+      type: o.type,
+      itemId: o.itemId,
+      shownName: p.name,
+      qty: o.number,
+      serveWayId: o.serveWay,
+      auxiliaryUnitQty: o.assistNumber,
+      isNotFollowAmount: p.itemBean ? p.itemBean.isNotFollowAmount === true : null,
+      isGift: o.isGift === true || o.isFullGift === true,
+    }),
+  );
+  row.fullGift = o.isFullGift === true;
+  row.tempName = p.tempItem?.tempName ?? null;
+  row.lineMethods = orderMethodConvertBaseMethod(p.methods);
+  row.subLines = p.children;
+  row.cartLine = p;
+  return row;
 }
 
 const isConcatKind = (o: OrderBean) => o.concatType === 0 || o.concatType === 1 || o.concatType === 2;

@@ -23,8 +23,8 @@ import { PopupLayer } from "../../../lib/view/popup-layer";
 import { Toast } from "../../../lib/view/toast";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import type { PresentCartStore } from "../../model/present/present-cart-writes";
+import { presentCartStore } from "../../model/present/present-cart-store";
 import type { PresentRow } from "../../model/present/present-selection";
-import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { showChangeNumberPad } from "../../routes";
 import { dialogDecoration } from "../../res/styles";
@@ -157,13 +157,7 @@ function chooseReason(reasons: ReasonBean[], selectedId: string | null): Promise
 function cartStore(): PresentCartStore {
   const database = DbManager.sharedDatabase;
   if (!database) throw new Error("The order database is not open");
-  const repository = new AddOrderRepository(database);
-  return {
-    deleteOrderItems: (lines) => database.orderDao.deleteOrderItems(lines),
-    addOrderByUnify: (pointId, beans) => repository.addOrderByUnify(pointId, beans),
-    updateOrderItems: (lines) => database.orderDao.updateOrderItems(lines),
-    queryPkgItem: (pkgId, itemId, sizeId) => database.pkgDao.queryPkgItem(pkgId, itemId, sizeId),
-  };
+  return presentCartStore(database);
 }
 
 export class PresentItemState extends ViewModelState<PresentItemViewModel> {

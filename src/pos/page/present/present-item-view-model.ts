@@ -15,17 +15,16 @@ import {
 } from "../../../lib/model/http/bean/present-item";
 import {
   billByOrderQueries,
-  itemOrderListBeanOfCartLine,
   type QueryBillByOrderRequest,
   type QueryBillByOrderResponse,
 } from "../../../lib/model/http/bean/query-bill-by-order";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import {
-  orderMethodConvertBaseMethod,
   type PresentCartStore,
   PresentCartWrites,
   type PresentReason,
+  presentRowOfCartLine,
 } from "../../model/present/present-cart-writes";
 import { type InitialSelection, PresentRow, PresentSelection } from "../../model/present/present-selection";
 
@@ -124,30 +123,7 @@ export class PresentItemViewModel extends BaseViewModel {
   }
 
   shopInit(orderList: readonly OrderViewBean[]): void {
-    const rows = orderList.map((p) => {
-      const o = p.orderBean;
-      const row = new PresentRow(
-        itemOrderListBeanOfCartLine({
-          id: o.id ?? 0,
-          concatId: o.concatId,
-          concatType: o.concatType,
-          type: o.type,
-          itemId: o.itemId,
-          shownName: p.name,
-          qty: o.number,
-          serveWayId: o.serveWay,
-          auxiliaryUnitQty: o.assistNumber,
-          isNotFollowAmount: p.itemBean ? p.itemBean.isNotFollowAmount === true : null,
-          isGift: o.isGift === true || o.isFullGift === true,
-        }),
-      );
-      row.fullGift = o.isFullGift === true;
-      row.tempName = p.tempItem?.tempName ?? null;
-      row.lineMethods = orderMethodConvertBaseMethod(p.methods);
-      row.subLines = p.children;
-      row.cartLine = p;
-      return row;
-    });
+    const rows = orderList.map(presentRowOfCartLine);
     this.selection.setRows(rows);
     this.selection.applyInitialSelection(this.args);
   }
@@ -231,11 +207,11 @@ export class PresentItemViewModel extends BaseViewModel {
   }
 
   private async shopRun(): Promise<void> {
-    const store = this.deps.cartStore?.();
-    if (!store) return;
+    const cartStore = this.deps.cartStore;
+    if (!cartStore) return;
     this.deps.showLoading();
     try {
-      const writes = new PresentCartWrites(store, this.args.shopPointIt ?? 0, this.reason);
+      const writes = new PresentCartWrites(cartStore(), this.args.shopPointIt ?? 0, this.reason);
       await writes.shopConfirm(this.selection.chosenRows(), this.selection.canGiftTab);
     } catch (e) {
       // The cart shows what was written; the waiter sees why the rest was not.
