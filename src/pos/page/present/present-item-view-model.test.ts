@@ -136,11 +136,6 @@ describe("presenting on the bill", () => {
       { reasonIdList: [31], reasonInfo: "Regular guest" },
     ],
     [
-      "with guest feedback on no reason key is sent",
-      { config: { enableCustomerFeedback: "1" } },
-      { customerFeedbackFlg: 1 },
-    ],
-    [
       "with feedback off the flag is 0 beside the reason",
       { config: { enableCustomerFeedback: "0" } },
       { reasonId: "11", customerFeedbackFlg: 0 },
@@ -151,6 +146,23 @@ describe("presenting on the bill", () => {
     await p.vm.clickConfirm();
     const { pointId, bsId, items, ...rest } = p.sent[0];
     expect(rest).toEqual(keys);
+  });
+
+  it("with guest feedback on a present waits for the feedback sheet, carries no reason key, and a cancel still goes", async () => {
+    const p = await billPage({
+      pick: { ...reasons[1], inputReason: "typed" },
+      config: { enableCustomerFeedback: "1" },
+    });
+    p.vm.selection.chooseSelect(fishRow(p.vm));
+    await p.vm.clickConfirm();
+    expect(p.sent).toEqual([]);
+    await p.vm.chooseReasonList();
+    const request = PresentItemRequestRecord.toJson(p.vm.buildRequest([], {}));
+    expect(request).toEqual({ pointId: 3, bsId: 77, items: [], customerFeedbackFlg: 1 });
+    p.vm.selection.switchTab();
+    p.vm.selection.chooseSelect(p.vm.selection.currentList[0]);
+    await p.vm.clickConfirm();
+    expect(p.sent.map((r) => (r.items as { type: number }[])[0].type)).toEqual([1]);
   });
 
   it("nothing chosen, no reasons, or a dismissed sheet send nothing", async () => {

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import { isCustomReason, type ReasonBean, ReasonTypes } from "../../../lib/model/db/entity/staff-entities";
 import { orderKvReasonToJson } from "../../../lib/model/db/entity/order-side-entities";
@@ -171,6 +172,11 @@ export class PresentItemViewModel extends BaseViewModel {
     }
     const items = this.itemsOf(rows);
     if (!presenting) return this.doPresent(items);
+    if (this.feedbackOn) {
+      // A present then takes the guest's feedback as its reason, and that sheet is not part of the app yet.
+      MyLogger.log("[present] the guest-feedback reason sheet is not built yet");
+      return;
+    }
     if (await this.chooseReasonList()) return this.doPresent(items);
   }
 
