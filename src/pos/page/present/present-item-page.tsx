@@ -171,10 +171,8 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
       {
         queryConfig: () =>
           HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-        allReasons: async () => {
-          const database = DbManager.sharedDatabase ?? (await DbManager.instance.createDatabase());
-          return database.reasonDao.allReasons();
-        },
+        // Both openers open the order pages' handle before the page; without it there are no reasons.
+        allReasons: async () => (await DbManager.sharedDatabase?.reasonDao.allReasons()) ?? [],
         isBeyond163: () => EnterpriseProtocolVersion.isBeyond163(),
         chooseReason,
         cartStore,
