@@ -4,6 +4,8 @@ import { useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import { isCustomReason, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
@@ -171,8 +173,7 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
       {
         queryConfig: () =>
           HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-        // Both openers open the order pages' handle before the page; without it there are no reasons.
-        allReasons: async () => (await DbManager.sharedDatabase?.reasonDao.allReasons()) ?? [],
+        allReasons: async () => (await getDatabase<AppDatabase>()).reasonDao.allReasons(),
         isBeyond163: () => EnterpriseProtocolVersion.isBeyond163(),
         chooseReason,
         cartStore,

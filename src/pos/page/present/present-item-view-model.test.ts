@@ -148,21 +148,12 @@ describe("presenting on the bill", () => {
     expect(rest).toEqual(keys);
   });
 
-  it("with guest feedback on a present waits for the feedback sheet, carries no reason key, and a cancel still goes", async () => {
-    const p = await billPage({
-      pick: { ...reasons[1], inputReason: "typed" },
-      config: { enableCustomerFeedback: "1" },
-    });
+  it("with guest feedback on, while its sheet is missing, the ordinary reason goes with the flag", async () => {
+    const p = await billPage({ config: { enableCustomerFeedback: "1" } });
     p.vm.selection.chooseSelect(fishRow(p.vm));
     await p.vm.clickConfirm();
-    expect(p.sent).toEqual([]);
-    await p.vm.chooseReasonList();
-    const request = PresentItemRequestRecord.toJson(p.vm.buildRequest([], {}));
-    expect(request).toEqual({ pointId: 3, bsId: 77, items: [], customerFeedbackFlg: 1 });
-    p.vm.selection.switchTab();
-    p.vm.selection.chooseSelect(p.vm.selection.currentList[0]);
-    await p.vm.clickConfirm();
-    expect(p.sent.map((r) => (r.items as { type: number }[])[0].type)).toEqual([1]);
+    const { pointId, bsId, items, ...rest } = p.sent[0];
+    expect(rest).toEqual({ reasonId: "11", customerFeedbackFlg: 1 });
   });
 
   it("nothing chosen, no reasons, or a dismissed sheet send nothing", async () => {

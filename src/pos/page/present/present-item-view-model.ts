@@ -172,11 +172,9 @@ export class PresentItemViewModel extends BaseViewModel {
     }
     const items = this.itemsOf(rows);
     if (!presenting) return this.doPresent(items);
-    if (this.feedbackOn) {
-      // A present then takes the guest's feedback as its reason, and that sheet is not part of the app yet.
-      MyLogger.log("[present] the guest-feedback reason sheet is not built yet");
-      return;
-    }
+    // With guest feedback on the feedback sheet gives the reason; until it is part of the app the
+    // waiter picks an ordinary reason, which then goes with the request.
+    if (this.feedbackOn) MyLogger.log("[present] the guest-feedback reason sheet is not built yet");
     if (await this.chooseReasonList()) return this.doPresent(items);
   }
 
@@ -235,13 +233,15 @@ export class PresentItemViewModel extends BaseViewModel {
     named: { authCode?: string | null; authId?: string | null },
   ): PresentItemRequest {
     const presenting = this.selection.canGiftTab;
-    const custom = !this.feedbackOn && this.reason.reasonType === 2 ? this.customReason : null;
+    // Only a feedback reason replaces the reason keys; see clickConfirm.
+    const byFeedback = this.feedbackOn && this.reason.reasonType === 1;
+    const custom = !byFeedback && this.reason.reasonType === 2 ? this.customReason : null;
     const flag = Number.parseInt(this.queryConfig?.enableCustomerFeedback ?? "", 10);
     const customId = Number(custom?.customReasonId ?? "");
     return {
       pointId: this.args.pointId ?? null,
       bsId: this.args.bsId ?? null,
-      reasonId: presenting && !this.feedbackOn && custom === null ? this.reason.reasonId : null,
+      reasonId: presenting && !byFeedback && custom === null ? this.reason.reasonId : null,
       items,
       reasonIdList: custom ? [Number.isInteger(customId) ? customId : 0] : null,
       reasonInfo: custom ? custom.customReason : null,
