@@ -17,6 +17,7 @@ import type { ReturnItemArgs } from "./page/returnitem/return-item-page";
 import type { ChangePriceArgs } from "./page/changeprice/change-price-page";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
+import type { PresentItemArgs } from "./page/present/present-item-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
 import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
@@ -158,6 +159,8 @@ export interface RouteArgs {
   ReturnItemPage: ReturnItemArgs;
   /** New unit prices for lines of the table's open bill. */
   ChangePricePage: ChangePriceArgs;
+  /** Gives dishes free or takes the gift back: the bill's lines with `point`, else the cart's lines. */
+  PresentItemPage: PresentItemArgs;
   /** A treat with a reason on the payment page's bill; closes itself once the line is registered. */
   SpecialPayPage: SpecialPayPageArgs;
   /** Vouchers of one face value on the payment page's bill. */
@@ -254,6 +257,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
   ReturnItemPage: () => import("./page/returnitem/return-item-page").then((m) => m.ReturnItemPage),
   ChangePricePage: () => import("./page/changeprice/change-price-page").then((m) => m.ChangePricePage),
+  PresentItemPage: () => import("./page/present/present-item-page").then((m) => m.PresentItemPage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),

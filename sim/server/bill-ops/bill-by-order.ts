@@ -3,6 +3,7 @@ import type { SimBill, SimLine } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { type BillLines, isPart, menuFacts } from "./bill-lines";
 import type { BillOpsDesk } from "./bill-ops-desk";
+import { isPresented } from "./gifts";
 
 /** The bill's lines by order, with their marks, and the bill's time line of batches and operations. */
 export class BillByOrder {
@@ -42,7 +43,7 @@ export class BillByOrder {
       reminderNumber: s.hastenCount,
       lastReminderDuration:
         s.lastHastenAt === null ? "0" : String(Math.floor((now - s.lastHastenAt) / 60_000)),
-      discFlg: s.presentedFrom === null ? 0 : 1,
+      discFlg: isPresented(this.lines, line) ? 1 : 0,
       methodText: s.methodText,
       serveWayId: String(line.order?.serveWayId ?? 0),
       // 0 while anything is left to serve.
@@ -55,7 +56,7 @@ export class BillByOrder {
       discountPlanName: null,
       isCupFlg: 0,
       pkgFlg: parts.length > 0 ? 1 : 0,
-      isPresent: s.presentedFrom !== null,
+      isPresent: isPresented(this.lines, line),
       itemType: 1,
       auxiliaryUnitId: null,
       auxiliaryUnitQty: s.auxiliaryQty,

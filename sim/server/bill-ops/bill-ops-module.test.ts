@@ -194,7 +194,7 @@ describe("bill operations on the simulated server through the request service", 
 
   it("presents part of a line and cancels the gift, the total following exactly", async () => {
     const rice = lineOf(T3, "102");
-    const present = (scId: string, type: number) =>
+    const present = (scId: string, type: number, itemId = "102") =>
       call(
         service.presentitem(
           wrap({
@@ -205,7 +205,7 @@ describe("bill operations on the simulated server through the request service", 
             items: [
               {
                 scId,
-                itemId: "102",
+                itemId,
                 qty: 1,
                 type,
                 auxiliaryUnitId: null,
@@ -225,6 +225,28 @@ describe("bill operations on the simulated server through the request service", 
     expect(gift).toMatchObject({ itemId: "102", lastQty: 1 });
     await present(gift!.scId!, 1);
     expect(total(T3)).toBe(104);
+
+    // A dish ordered as a gift is listed among the gifts, and its gift can be taken back.
+    const given = dining.room.addLine(
+      table(T3).bill!,
+      { itemId: "104", itemSizeId: "-1", name: "Dumplings", price: 20, qty: 1, served: false },
+      {
+        ssId: "1",
+        serveWayId: 0,
+        isPresentItem: true,
+        busiType: 0,
+        methods: [],
+        remark: null,
+        parentScId: null,
+      },
+    );
+    const byScId = async (scId: string) =>
+      (await call(service.querybillbyorder(wrap(billByOrderQueries.gift(T3))))).data?.items?.find(
+        (i) => i.scId === scId,
+      );
+    expect(await byScId(given.scId)).toMatchObject({ isPresent: true, discFlg: 1 });
+    expect(await present(given.scId, 1, "104")).toMatchObject({ result: 1 });
+    expect(await byScId(given.scId)).toMatchObject({ isPresent: false, discFlg: 0 });
   });
 
   it("moves transferred lines, or part of one, to the other table's bill", async () => {

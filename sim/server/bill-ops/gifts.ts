@@ -1,8 +1,29 @@
+import type { SimLine, SimLineOrder } from "../dining/dining-room";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { BillOpsDesk } from "./bill-ops-desk";
+import type { BillLines } from "./bill-lines";
 
-/** Presenting lines (their price goes to 0) and cancelling gifts (the price comes back). */
+/** The order record a seeded line never had, so it can carry the gift mark. */
+const plainOrder = (): SimLineOrder => ({
+  ssId: "",
+  serveWayId: 0,
+  isPresentItem: false,
+  busiType: 0,
+  methods: [],
+  remark: null,
+  parentScId: null,
+});
+
+/** A line given free: presented on the bill, or ordered as a gift. */
+export function isPresented(lines: BillLines, line: SimLine): boolean {
+  return lines.state(line).presentedFrom !== null || line.order?.isPresentItem === true;
+}
+
+/**
+ * Presenting lines (their price goes to 0) and cancelling gifts (the price comes back). A presented
+ * line also carries the gift mark the bill shows, the same as a line ordered as a gift.
+ */
 export class Gifts {
   constructor(private readonly desk: BillOpsDesk) {}
 
@@ -16,6 +37,7 @@ export class Gifts {
       for (const { bill, line, qty, cancel } of plan) {
         const part = lines.split(bill, line, qty);
         const s = lines.state(part);
+        part.order = { ...(part.order ?? plainOrder()), isPresentItem: !cancel };
         if (cancel) {
           part.price = s.presentedFrom ?? part.price;
           s.presentedFrom = null;
@@ -41,7 +63,7 @@ export class Gifts {
       const qty = numOrNull(item.qty) ?? 0;
       if (!(qty > 0) || qty > line.qty) bad(`Only ${line.qty} of ${line.name} can be chosen`);
       const cancel = item.type === 1;
-      const presented = this.desk.lines.state(line).presentedFrom !== null;
+      const presented = isPresented(this.desk.lines, line);
       if (cancel && !presented) conflict(`${line.name} is not a gift`);
       if (!cancel && presented) conflict(`${line.name} is already a gift`);
       return { bill, line, qty, cancel };

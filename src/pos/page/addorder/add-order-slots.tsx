@@ -290,7 +290,7 @@ const unbuiltCartPages: CartPagesLike = {
       peiCaiList: args.current,
       onResult: args.onResult,
     }),
-  presentItem: () => missing("PresentItemPage"),
+  presentItem: (args) => openPage("PresentItemPage", args),
   batchSpelling: () => missing("BatchSpellingPage"),
 };
 

@@ -7,6 +7,7 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, openPage, openPageForResult } from "../../routes";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { DbManager } from "../../../lib/model/db/db-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -194,6 +195,8 @@ export const billPageSlots: BillPageSlots = {
     openTeamOpen: null,
     openSortFunction: null,
     openPayPage,
+    // The page reads the present reasons through the order pages' handle, opened afresh for it.
+    openPresent: (args) => void DbManager.openDatabaseForAddOrder(() => openPage("PresentItemPage", args)),
     moves: billMoveTargets(),
     kitchen: {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),

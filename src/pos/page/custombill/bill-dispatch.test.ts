@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { Analytics } from "../../../lib/platform/analytics";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { type AddOrderOpenerLike, BillDispatcher, type BillOperationTargets } from "./bill-dispatch";
+import {
+  type AddOrderOpenerLike,
+  BillDispatcher,
+  type BillOperationTargets,
+  type PresentOpenArgs,
+} from "./bill-dispatch";
 import { FakeBillViewModel, billLine, billOf, lineRow, tableOf } from "./test-support/fake-bill";
 import { billOtherHeader } from "../../model/bill/bill-rows";
 
@@ -80,6 +85,33 @@ describe("the bill page's operation dispatch", () => {
       expect(events).toEqual([["bill_menu", { menu_item: "key_modify_table" }], ...after]);
     },
   );
+
+  it("opens the present page from its button without a line, and from a line with that line's item", () => {
+    const given: PresentOpenArgs[] = [];
+    const { vm, dispatcher } = setUp({ openPresent: (args) => given.push(args) });
+    vm.withButtons("key_present_item");
+    vm.bill = billOf({ bsId: "30001" });
+    dispatcher.dispatch(0);
+    dispatcher._openPresentPage(lineRow({ itemId: "102", itemSizeId: "-1", discFlg: 0 }));
+    dispatcher._openPresentPage(lineRow({ itemId: "326", itemSizeId: "7", discFlg: 1 }));
+    // A part of a presented package counts as presented through its row.
+    dispatcher._openPresentPage(lineRow({ itemId: "401", discFlg: 0 }, { isGift: true }));
+    expect(
+      given.map((a) => [
+        a.bsId,
+        a.point.pointId,
+        a.initialSelectedItemId,
+        a.initialSelectedItemSizeId,
+        a.initialSelectedIsPresent,
+      ]),
+    ).toEqual([
+      [30001, 3, null, null, false],
+      [30001, 3, "102", "-1", false],
+      [30001, 3, "326", "7", true],
+      [30001, 3, "401", null, true],
+    ]);
+    expect(events.at(-1)).toEqual(["operate_item", { function: "bill_gift" }]);
+  });
 
   it("leaves out modifying a team bill while the team's form does not exist, and its tap does nothing", () => {
     const { vm, opened, dispatcher } = setUp({ openTeamOpen: null });

@@ -7,7 +7,7 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import type { PayPageArgs } from "../../model/pay/bill-settle";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
-import { canServe, ifNeedWeight } from "../../model/bill/items/bill-item-requests";
+import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
 
@@ -41,6 +41,8 @@ export interface BillOperationTargets {
   kitchen?: KitchenTargets | null;
   /** The return and change price pages. */
   returns?: ReturnTargets | null;
+  /** The present page over the bill's lines. */
+  openPresent?: ((args: PresentOpenArgs) => void) | null;
 }
 
 /** What the return page is opened with from the bill page. */
@@ -59,6 +61,16 @@ export interface ReturnPageOpenArgs {
 export interface ReturnTargets {
   openReturnItem: ((args: ReturnPageOpenArgs) => void) | null;
   openChangePrice: ((point: PointViewBean, bsId: number) => void) | null;
+}
+
+/** What the present page is opened with from the bill: the line it was opened for, when any. */
+export interface PresentOpenArgs {
+  bill: QueryBillByTotalResponse;
+  bsId: number | null;
+  point: PointViewBean;
+  initialSelectedItemId: string | null;
+  initialSelectedItemSizeId: string | null;
+  initialSelectedIsPresent: boolean;
 }
 
 /** The kitchen-side pages the function buttons open. */
@@ -294,6 +306,13 @@ const operations: Readonly<Record<string, OperationRow>> = {
       });
     },
   },
+  key_present_item: {
+    offered: (t) => (t.openPresent ?? null) !== null,
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_gift" });
+      d._openPresentPage();
+    },
+  },
   key_check_bill: {
     notInOldBuffet: true,
     offered: movesOffered,
@@ -315,7 +334,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
  * out; each moves into the table above when what it leads to lands.
  */
 export const NOT_YET_OFFERED: readonly string[] = [
-  "key_present_item",
   "key_verify_crm",
   "key_kitchen_notification",
   "table_visit",
@@ -402,6 +420,21 @@ export class BillDispatcher {
       bill: vm.bill,
       initialSelectedItemId: line?.itemId ?? null,
       initialSelectedItemSizeId: line?.itemSizeId ?? null,
+    });
+  }
+
+  /** The present page over the bill; opened for a line, that line comes chosen on its list. */
+  _openPresentPage(selectedBean?: BillLineRow | null): void {
+    const open = this.targets.openPresent;
+    if (!open) return;
+    const vm = this.page.viewModel;
+    open({
+      bill: vm.bill,
+      bsId: bsIdInt(vm),
+      point: this.page.point,
+      initialSelectedItemId: selectedBean?.bean.itemId ?? null,
+      initialSelectedItemSizeId: selectedBean?.bean.itemSizeId ?? null,
+      initialSelectedIsPresent: selectedBean ? isPresentRow(selectedBean) : false,
     });
   }
 

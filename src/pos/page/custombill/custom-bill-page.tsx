@@ -134,7 +134,13 @@ export class CustomBillPageState
     a.onConfirmWeigh = (row) => void this._onConfirmWeigh(row);
     a.onModifyItemMethod = (row) => void this._onModifyItemMethod(row);
     a.onModifyPkg = (row) => void this._onModifyPkg(row);
-    a.offeredEditButtons = new Set(["weigh", "edit-method", "edit-pkg"]);
+    a.onPresentItem = (row) => {
+      Analytics.event("operate_item", { function: "bill_gift_longpress" });
+      this.dispatcher._openPresentPage(row);
+    };
+    const edits = ["weigh", "edit-method", "edit-pkg"];
+    if (this.slots.targets.openPresent) edits.push("present");
+    a.offeredEditButtons = new Set(edits);
   }
 
   /** The line's methods on the item detail page; its OK sends them for this line. */

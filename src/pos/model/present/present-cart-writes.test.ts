@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
+import { itemOrderListBeanOfCartLine } from "../../../lib/model/http/bean/query-bill-by-order";
+import type { UnifiedOrderBean } from "../addorder/unified-item";
+import { OrderViewBean } from "../bean/order-view-bean";
+import { type PresentCartStore, PresentCartWrites } from "./present-cart-writes";
+import { PresentRow } from "./present-selection";
+
+const reason = { reasonId: "11", reasonType: 0, reasons: null };
+
+function lineOf(id: number, number: number, named: Partial<OrderBean> = {}): OrderViewBean {
+  const key = named.uniqueKey ?? `key${id}`;
+  return new OrderViewBean(
+    createOrderBean(0, 7, `I${id}`, number, 10, 10 * number, key, { id, sizeId: "-1", ...named }),
+  );
+}
+
+function rowOf(view: OrderViewBean, qty: number): PresentRow {
+  const o = view.orderBean;
+  const row = new PresentRow(
+    itemOrderListBeanOfCartLine({
+      id: o.id ?? 0,
+      concatId: o.concatId,
+      concatType: o.concatType,
+      type: o.type,
+      itemId: o.itemId,
+      shownName: o.itemId,
+      qty: o.number,
+      serveWayId: o.serveWay,
+      auxiliaryUnitQty: o.assistNumber,
+      isNotFollowAmount: null,
+      isGift: o.isGift === true,
+    }),
+  );
+  row.cartLine = view;
+  row.chosen = true;
+  row.chosenQty = qty;
+  return row;
+}
+
+/** Runs the writes over a store that records them, in order. */
+async function run(rows: PresentRow[], presenting: boolean) {
+  const calls: string[] = [];
+  const added: UnifiedOrderBean[] = [];
+  const store: PresentCartStore = {
+    deleteOrderItems: async (l) => void calls.push(`delete ${l.map((o) => `${o.id}`).join(",")}`),
+    addOrderByUnify: async (_p, beans) => {
+      calls.push(`add ${beans.length}`);
+      added.push(...beans);
+    },
+    updateOrderItems: async (l) =>
+      void calls.push(
+        `update ${l.map((o) => `${o.id}:${o.number}:${o.isGift ? "gift" : "plain"}`).join(",")}`,
+      ),
+    queryPkgItem: async () => null,
+  };
+  await new PresentCartWrites(store, 7, reason).shopConfirm(rows, presenting);
+  const adds = added.map(({ item }) => [item.itemId, item.quantity, item.discFlg, item.forceConcatId]);
+  return { calls, adds };
+}
+
+describe("presenting unsent cart lines", () => {
+  it("part of a plain line becomes a new gift line with the reason; the rest is recounted", async () => {
+    const plain = lineOf(1, 3);
+    const { calls, adds } = await run([rowOf(plain, 1)], true);
+    expect(calls).toEqual(["add 1", "update 1:2:plain"]);
+    expect(adds).toEqual([["I1", 1, 1, null]]);
+    expect(plain.orderBean.priceTotal).toBe(20);
+  });
+
+  it("a whole plain line goes: deleted first, its gift added", async () => {
+    const { calls, adds } = await run([rowOf(lineOf(1, 2), 2)], true);
+    expect(calls).toEqual(["delete 1", "add 1"]);
+    expect(adds).toEqual([["I1", 2, 1, null]]);
+  });
+
+  it("part of a combined-dish main becomes the gift itself; the rest is a new ordinary line", async () => {
+    const main = lineOf(5, 3, { concatId: "5", concatType: 0 });
+    const { calls, adds } = await run([rowOf(main, 1)], true);
+    expect(calls).toEqual(["add 1", "update 5:1:gift"]);
+    expect(adds).toEqual([["I5", 2, 0, null]]);
+    expect([main.orderBean.reasonId, main.orderBean.reasonType]).toEqual(["11", 0]);
+  });
+
+  it("a combined-dish sub line's gift keeps its link to the main line", async () => {
+    const sub = lineOf(6, 2, { concatId: "5", concatType: 0, concatIndex: "1" });
+    const { adds } = await run([rowOf(sub, 1)], true);
+    expect(adds).toEqual([["I6", 1, 1, "5"]]);
+  });
+
+  it.each([
+    // cancelling gifts: line, quantity taken back, writes, new lines
+    [
+      "part of a plain gift",
+      () => lineOf(1, 3, { isGift: true }),
+      1,
+      ["add 1", "update 1:2:gift"],
+      [["I1", 1, 0, null]],
+    ],
+    [
+      "a whole combined-dish main",
+      () => lineOf(5, 2, { isGift: true, concatId: "5" }),
+      2,
+      ["update 5:2:plain"],
+      [],
+    ],
+    [
+      "part of a combined-dish main",
+      () => lineOf(5, 3, { isGift: true, concatId: "5" }),
+      1,
+      ["add 1", "update 5:2:gift"],
+      [["I5", 1, 0, null]],
+    ],
+  ])("cancel: %s", async (_name, make, qty, calls, adds) => {
+    expect(await run([rowOf(make(), qty)], false)).toEqual({ calls, adds });
+  });
+
+  it("cancelling a sub line's gift merges into its origin sub line of the same key, else unmarks it", async () => {
+    const main = lineOf(5, 1, { concatId: "5" });
+    const gift = lineOf(6, 1, { concatId: "5", isGift: true, uniqueKey: "k" });
+    const origin = lineOf(7, 2, { concatId: "5", uniqueKey: "k" });
+    main.children = [gift, origin];
+    gift.concatParent = main;
+    origin.concatParent = main;
+    expect((await run([rowOf(gift, 1)], false)).calls).toEqual(["delete 6", "update 7:3:plain"]);
+
+    const alone = lineOf(8, 1, { concatId: "5", isGift: true, uniqueKey: "q" });
+    alone.concatParent = main;
+    expect((await run([rowOf(alone, 1)], false)).calls).toEqual(["update 8:1:plain"]);
+  });
+});

@@ -1,0 +1,382 @@
+import { Box, ButtonBase, TextField } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../lib/base/view-model-state";
+import { S } from "../../../lib/generated/s";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { DbManager } from "../../../lib/model/db/db-manager";
+import { isCustomReason, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { LoadingOverlay } from "../../../lib/view/loading-overlay";
+import { LocalizedImage } from "../../../lib/view/localized-image";
+import { PopupLayer } from "../../../lib/view/popup-layer";
+import { Toast } from "../../../lib/view/toast";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
+import type { PresentCartStore } from "../../model/present/present-cart-writes";
+import { presentCartStore } from "../../model/present/present-cart-store";
+import type { PresentRow } from "../../model/present/present-selection";
+import type { PointViewBean } from "../../repository/point-view-bean";
+import { showChangeNumberPad } from "../../routes";
+import { dialogDecoration } from "../../res/styles";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { textAction } from "../../view/action-bar/pos-actions";
+import { NumGroup } from "../../view/misc/num-group";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { PresentItemViewModel } from "./present-item-view-model";
+
+/** The light accent behind a chosen row or reason. */
+const chosenFill = "#E8F7F8";
+
+export interface PresentItemArgs {
+  bill: QueryBillByTotalResponse | null;
+  bsId: number | null;
+  /** The table on the bill page; without it the page works on the cart's lines. */
+  point?: PointViewBean | null;
+  shopPointIt?: number | null;
+  orderList?: OrderViewBean[] | null;
+  initialSelectedItemId?: string | null;
+  initialSelectedItemSizeId?: string | null;
+  initialSelectedIsPresent?: boolean | null;
+  forceDisableAdvanceWeigh?: boolean | null;
+}
+
+/** The row's name: combined-dish mark, temporary and package marks, size, name. */
+export function presentItemName(row: PresentRow): string {
+  const l = row.lineBean;
+  const n = l.itemName ?? "";
+  let prefix = "";
+  if (l.mergeScId && l.busiType === 1) prefix = `[${S.pin}]`;
+  else if (l.mergeScId && l.busiType === 3) prefix = `[${S.pei}]`;
+  if (prefix !== "" && n.startsWith(prefix)) prefix = "";
+  let name = prefix;
+  if (l.itemType === 2) name += `[${S.tag_temp}]`;
+  if (l.pkgFlg !== 0) name += `[${S.tag_pkg}]`;
+  if (l.itemSizeName) name += `(${l.itemSizeName})`;
+  return name + n;
+}
+
+function detailText(row: PresentRow): string {
+  if (row.fullGift) return `${S.item_from_gift}，${S.cannot_cancel}`;
+  if (row.lineBean.isPresent === true) return `${S.item_has_assist}, ${S.can_only_cancel_all}`;
+  return `${S.item_has_assist}, ${S.can_only_gift_all}`;
+}
+
+/** The present reasons to choose from; a custom reason asks for its text. */
+function PresentReasonSheet(props: {
+  reasons: ReasonBean[];
+  selectedId: string | null;
+  beyond: boolean;
+  close: (r?: ReasonBean | null) => void;
+}) {
+  const { reasons, selectedId, beyond, close } = props;
+  {
+    const [chosen, setChosen] = useState<string | null>(
+      reasons.some((r) => r.id === selectedId) ? selectedId : null,
+    );
+    const [text, setText] = useState("");
+    const picked = reasons.find((r) => r.id === chosen) ?? null;
+    const custom = picked !== null && isCustomReason(picked, beyond);
+    return (
+      <PopupLayer>
+        <div
+          role="dialog"
+          data-testid="present-reason-sheet"
+          style={{ ...dialogDecoration(), width: sw(320) }}
+        >
+          <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(12) }}>{S.gift_reason}</Box>
+          {reasons.map((r) => (
+            <ButtonBase
+              key={r.id}
+              data-testid="present-reason"
+              onClick={() => setChosen(r.id)}
+              sx={{
+                display: "block",
+                width: "100%",
+                textAlign: "left",
+                px: sw(16),
+                py: sh(10),
+                background: r.id === chosen ? chosenFill : "transparent",
+              }}
+            >
+              {r.name}
+            </ButtonBase>
+          ))}
+          {custom && (
+            <Box sx={{ px: sw(16) }}>
+              <TextField
+                fullWidth
+                size="small"
+                value={text}
+                onChange={(e) => setText(e.target.value)}
+                slotProps={{ htmlInput: { "data-testid": "present-reason-text", maxLength: 50 } }}
+              />
+            </Box>
+          )}
+          <Box sx={{ display: "flex", mt: sh(12), borderTop: `1px solid ${PosColors.divider}` }}>
+            <ButtonBase
+              data-testid="present-reason-cancel"
+              onClick={() => close(null)}
+              sx={{ flex: 1, height: sh(48) }}
+            >
+              {S.cancel}
+            </ButtonBase>
+            <ButtonBase
+              data-testid="present-reason-ok"
+              onClick={() => {
+                if (!picked) return;
+                close({ ...picked, inputReason: custom ? text.trim() : picked.inputReason });
+              }}
+              sx={{ flex: 1, height: sh(48), color: PosColors.mainTeal }}
+            >
+              {S.ok}
+            </ButtonBase>
+          </Box>
+        </div>
+      </PopupLayer>
+    );
+  }
+}
+
+function chooseReason(reasons: ReasonBean[], selectedId: string | null): Promise<ReasonBean | null> {
+  const beyond = EnterpriseProtocolVersion.isBeyond163();
+  return Dialogs.open<ReasonBean | null>((close) => (
+    <PresentReasonSheet reasons={reasons} selectedId={selectedId} beyond={beyond} close={close} />
+  )).then((r) => r ?? null);
+}
+
+function cartStore(): PresentCartStore {
+  const database = DbManager.sharedDatabase;
+  if (!database) throw new Error("The order database is not open");
+  return presentCartStore(database);
+}
+
+export class PresentItemState extends ViewModelState<PresentItemViewModel> {
+  constructor(readonly args: PresentItemArgs) {
+    super("PresentItemState");
+  }
+
+  protected createViewModel(): PresentItemViewModel {
+    const a = this.args;
+    return new PresentItemViewModel(
+      {
+        queryConfig: () =>
+          HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+        allReasons: async () => (await getDatabase<AppDatabase>()).reasonDao.allReasons(),
+        isBeyond163: () => EnterpriseProtocolVersion.isBeyond163(),
+        chooseReason,
+        cartStore,
+        toast: (text) => Toast.show(text),
+        showLoading: () => LoadingOverlay.instance.show(),
+        hideLoading: () => LoadingOverlay.instance.dismiss(),
+        closePage: () => MyNavigator.instance.closePage(),
+      },
+      {
+        pointId: a.point ? (a.point.pointId ?? 0) : null,
+        bsId: a.bsId,
+        shopPointIt: a.shopPointIt,
+        orderList: a.orderList,
+        itemId: a.initialSelectedItemId,
+        itemSizeId: a.initialSelectedItemSizeId,
+        isPresent: a.initialSelectedIsPresent,
+        forceDisableAdvanceWeigh: a.forceDisableAdvanceWeigh,
+      },
+    );
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    void vm.initData();
+    vm.authNeed.observe(this, (need) => {
+      void MobileAuthDialog.show(
+        MyNavigator.instance.currentContext,
+        need.message,
+        (code) => void vm.doPresent(need.items, { authCode: code }),
+        {
+          jsonParam: need.jsonParam,
+          mobileAuthType: 1,
+          onMobilAuthSuccess: (authId) => void vm.doPresent(need.items, { authId }),
+        },
+      );
+    });
+  }
+
+  async _onEditNumber(row: PresentRow): Promise<void> {
+    const selection = this.viewModel.selection;
+    if (selection.ifHaveLimit(row)) return;
+    const x = await showChangeNumberPad(row.chosenQty, {
+      unitName: row.lineBean.unitName,
+      numSupportZero: true,
+    });
+    if (x !== null) selection.modifyNumber(row, x);
+  }
+}
+
+const PresentRowView = observer(function PresentRowView(props: { state: PresentItemState; row: PresentRow }) {
+  const { state, row } = props;
+  const selection = state.viewModel.selection;
+  void selection.revision;
+  const l = row.lineBean;
+  const last = l.lastQty ?? 0;
+  const follow = l.isNotFollowAmount === true;
+  let disableMinus = row.chosenQty === 0 || follow;
+  let disablePlus = row.chosenQty === last || follow;
+  let disableNum = follow;
+  if (row.isAuxiliary() || row.fullGift) {
+    disableMinus = true;
+    disablePlus = true;
+  }
+  if (row.isMoreEatMain() || (row.isMoreEatSub() && row.groupLocked)) {
+    disableMinus = disablePlus = disableNum = true;
+  }
+  const weighLocked = selection.isAdvanceWeighingRestrictedPresentRow(row);
+  if (weighLocked) disableMinus = disablePlus = disableNum = true;
+  const tick = (on: boolean) => (on ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png");
+  const stop = (e: React.SyntheticEvent) => e.stopPropagation();
+  return (
+    <Box
+      data-testid="present-row"
+      data-chosen={row.chosen ? "1" : "0"}
+      onClick={() => selection.chooseSelect(row)}
+      sx={{
+        background: row.chosen ? chosenFill : PosColors.white,
+        borderBottom: `1px solid ${PosColors.divider}`,
+        px: sw(16),
+        py: sh(8),
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <LocalizedImage imgSrc={tick(row.chosen)} width={sw(20)} height={sw(20)} />
+        <Box data-testid="present-row-name" sx={{ flex: 1, px: sw(8), fontSize: sw(14), WebkitLineClamp: 2 }}>
+          {presentItemName(row)}
+        </Box>
+        <Box sx={{ width: sw(60), textAlign: "center" }}>{withoutZero(last)}</Box>
+        <Box onClick={stop} sx={{ pointerEvents: weighLocked ? "none" : "auto" }}>
+          <NumGroup
+            testId="present-row-stepper"
+            quantity={row.chosenQty}
+            disableMinus={disableMinus}
+            disablePlus={disablePlus}
+            disableNum={disableNum}
+            onMinusSync={() => selection.minusItem(row)}
+            onPlusSync={() => selection.plusItem(row)}
+            onClickNumSync={() => void state._onEditNumber(row)}
+          />
+        </Box>
+      </Box>
+      {(row.isAuxiliary() || row.fullGift) && (
+        <Box sx={{ display: "flex", alignItems: "center", pl: sw(28), pt: sh(4) }}>
+          <Box sx={{ flex: 1, color: PosColors.red, fontSize: sw(12), WebkitLineClamp: 2 }}>
+            {detailText(row)}
+          </Box>
+          {l.auxiliaryUnitQty != null && (
+            <>
+              <Box sx={{ width: sw(60), textAlign: "center" }}>{withoutZero(l.auxiliaryUnitQty)}</Box>
+              <Box onClick={stop} sx={{ pointerEvents: weighLocked ? "none" : "auto" }}>
+                <NumGroup
+                  quantity={row.chosenAuxQty ?? 0}
+                  disableMinus
+                  disablePlus
+                  onClickNumSync={() => void state._onEditNumber(row)}
+                />
+              </Box>
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** Gives ordered or unsent dishes free, or takes such a gift back. */
+export const PresentItemPage = definePage(
+  "PresentItemPage",
+  observer(function PresentItemPage(props: PresentItemArgs) {
+    const state = usePageState(() => new PresentItemState(props));
+    const selection = state.viewModel.selection;
+    void selection.revision;
+    const giftTab = selection.canGiftTab;
+    const tab = (label: string, on: boolean, testId: string) => (
+      <ButtonBase
+        data-testid={testId}
+        data-on={on ? "1" : "0"}
+        onClick={() => selection.switchTab()}
+        sx={{
+          flex: 1,
+          height: sh(30),
+          background: on ? PosColors.white : "transparent",
+          color: on ? PosColors.mainTeal : PosColors.white,
+          borderRadius: sw(4),
+        }}
+      >
+        {label}
+      </ButtonBase>
+    );
+    return (
+      <Box data-testid="present-item-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+        <PosActionBar
+          title={S.item_details}
+          hideBack
+          leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
+          actions={[textAction(S.ok, () => void state.viewModel.clickConfirm())]}
+        />
+        <Box
+          sx={{
+            display: "flex",
+            mx: sw(16),
+            my: sh(8),
+            p: sw(2),
+            background: PosColors.mainTeal,
+            borderRadius: sw(4),
+          }}
+        >
+          {tab(S.no_present, giftTab, "present-tab-open")}
+          {tab(S.already_present, !giftTab, "present-tab-given")}
+        </Box>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            px: sw(16),
+            height: sh(40),
+            background: PosColors.lightGrey,
+          }}
+        >
+          <ButtonBase
+            data-testid="present-select-all"
+            onClick={() => selection.modifyAllSelect()}
+            sx={{ flex: 1, justifyContent: "flex-start", gap: sw(8) }}
+          >
+            <LocalizedImage
+              imgSrc={
+                selection.currentAllSelected ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png"
+              }
+              width={sw(20)}
+              height={sw(20)}
+            />
+            {giftTab ? S.can_gift_item : S.gifted_item}
+          </ButtonBase>
+          <Box sx={{ width: sw(90), fontSize: sw(12) }}>{giftTab ? S.can_gift_number : S.gifted_number}</Box>
+          <Box sx={{ width: sw(90), fontSize: sw(12) }}>{giftTab ? S.gift_number : S.cancel_number}</Box>
+        </Box>
+        <Box data-testid="present-list" sx={{ flex: 1, overflowY: "auto" }}>
+          {selection.currentList.map((row) => (
+            <PresentRowView key={row.key} state={state} row={row} />
+          ))}
+        </Box>
+      </Box>
+    );
+  }),
+);

@@ -1,0 +1,280 @@
+import type { Observable } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import { isCustomReason, type ReasonBean, ReasonTypes } from "../../../lib/model/db/entity/staff-entities";
+import { orderKvReasonToJson } from "../../../lib/model/db/entity/order-side-entities";
+import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import {
+  type ItemReasonBean,
+  PresentType,
+  type PresentItemRequest,
+  PresentItemRequestRecord,
+} from "../../../lib/model/http/bean/present-item";
+import {
+  billByOrderQueries,
+  type QueryBillByOrderRequest,
+  type QueryBillByOrderResponse,
+} from "../../../lib/model/http/bean/query-bill-by-order";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
+import {
+  type PresentCartStore,
+  PresentCartWrites,
+  type PresentReason,
+  presentRowOfCartLine,
+} from "../../model/present/present-cart-writes";
+import { type InitialSelection, PresentRow, PresentSelection } from "../../model/present/present-selection";
+
+export interface PresentItemService {
+  querybillbyorder(
+    request: BaseUserParamRequest<QueryBillByOrderRequest>,
+  ): Observable<BaseResponse<QueryBillByOrderResponse>>;
+  presentitem(request: BaseUserParamRequest<PresentItemRequest>): Observable<BaseResponse<unknown>>;
+}
+
+/** A custom reason: the typed text and the id of the reason that allows typing. */
+export interface CustomReason {
+  customReason: string | null;
+  customReasonId: string | null;
+}
+
+export interface PresentItemDeps {
+  service?: () => PresentItemService;
+  queryConfig: () => QueryConfig | null;
+  /** The local reasons, in code order. */
+  allReasons: () => Promise<ReasonBean[]>;
+  isBeyond163: () => boolean;
+  /** The reason sheet: the chosen reason with its typed text, or null when dismissed. */
+  chooseReason: (reasons: ReasonBean[], selectedId: string | null) => Promise<ReasonBean | null>;
+  cartStore?: () => PresentCartStore;
+  toast: (text: string) => void;
+  showLoading: () => void;
+  hideLoading: () => void;
+  closePage: () => void;
+}
+
+export interface PresentItemInit extends InitialSelection {
+  /** The table's id on the bill page; its presence selects bill mode. */
+  pointId?: number | null;
+  bsId?: number | null;
+  shopPointIt?: number | null;
+  orderList?: OrderViewBean[] | null;
+  forceDisableAdvanceWeigh?: boolean | null;
+}
+
+/** A present that needs a manager: the server's message and the items to send again. */
+export interface PresentAuthNeed {
+  message: string;
+  jsonParam: string;
+  items: ItemReasonBean[];
+}
+
+/** The present page: the two lists, the reason and the operation in cart or bill mode. */
+export class PresentItemViewModel extends BaseViewModel {
+  readonly selection: PresentSelection;
+  readonly cartMode: boolean;
+  readonly authNeed = new SimpleLiveData<PresentAuthNeed>();
+  readonly queryConfig: QueryConfig | null;
+  reasonList: ReasonBean[] = [];
+  reason: PresentReason = { reasonId: "-1", reasonType: null, reasons: null };
+  customReason: CustomReason | null = null;
+  private reasonsLoaded: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly deps: PresentItemDeps,
+    readonly args: PresentItemInit,
+  ) {
+    super();
+    this.cartMode = args.pointId == null;
+    this.queryConfig = deps.queryConfig();
+    this.selection = new PresentSelection({
+      cartMode: this.cartMode,
+      queryConfig: this.queryConfig,
+      forceDisableAdvanceWeigh: args.forceDisableAdvanceWeigh,
+      toast: deps.toast,
+    });
+  }
+
+  private get service(): PresentItemService {
+    return (this.deps.service ?? (() => getService<PresentItemService>()))();
+  }
+
+  private get feedbackOn(): boolean {
+    return this.queryConfig?.enableCustomerFeedback === "1";
+  }
+
+  /** Loads the reasons, then the lines of the cart or of the bill. */
+  initData(): Promise<void> {
+    this.reasonsLoaded = this.checkFreeReason();
+    if (this.cartMode) {
+      this.shopInit(this.args.orderList ?? []);
+      return Promise.resolve();
+    }
+    return this.customBillInit();
+  }
+
+  async checkFreeReason(): Promise<void> {
+    this.reason.reasonId = this.queryConfig?.defaultPresentReasonId ?? "-1";
+    const all = await this.deps.allReasons().catch(() => [] as ReasonBean[]);
+    this.reasonList = all.filter((r) => r.reasonType === ReasonTypes.free);
+  }
+
+  shopInit(orderList: readonly OrderViewBean[]): void {
+    const rows = orderList.map(presentRowOfCartLine);
+    this.selection.setRows(rows);
+    this.selection.applyInitialSelection(this.args);
+  }
+
+  customBillInit(): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream<QueryBillByOrderResponse>(
+        this.service.querybillbyorder(
+          baseUserParamsRequest(billByOrderQueries.gift(this.args.pointId ?? null)),
+        ),
+        {
+          withLoading: true,
+          onData: (data) => {
+            const items = data?.items ?? [];
+            if (items.length === 0) return;
+            this.selection.setRows(items.map((line) => new PresentRow(line)));
+            this.selection.applyInitialSelection(this.args);
+          },
+          onDone: resolve,
+        },
+      );
+    });
+  }
+
+  private itemsOf(rows: readonly PresentRow[]): ItemReasonBean[] {
+    const type = this.selection.canGiftTab ? PresentType.present : PresentType.cancelGift;
+    return rows.map((r) => ({
+      scId: r.lineBean.scId,
+      itemId: r.lineBean.itemId,
+      qty: r.chosenQty,
+      type,
+      auxiliaryUnitId: r.lineBean.auxiliaryUnitId,
+      auxiliaryUnitQty: r.lineBean.auxiliaryUnitQty,
+      auxiliaryUnitName: r.lineBean.auxiliaryUnitName,
+    }));
+  }
+
+  /** OK: the chosen rows, a reason for a present, then the operation. */
+  async clickConfirm(): Promise<void> {
+    const rows = this.selection.chosenRows();
+    const presenting = this.selection.canGiftTab;
+    if (rows.length === 0) {
+      this.deps.toast(presenting ? S.please_select_gift_item : S.please_select_cancel_gift_item);
+      return;
+    }
+    const items = this.itemsOf(rows);
+    if (!presenting) return this.doPresent(items);
+    // With guest feedback on the feedback sheet gives the reason; until it is part of the app the
+    // waiter picks an ordinary reason, which then goes with the request.
+    if (this.feedbackOn) MyLogger.log("[present] the guest-feedback reason sheet is not built yet");
+    if (await this.chooseReasonList()) return this.doPresent(items);
+  }
+
+  /** The reason sheet; true once a reason is chosen. */
+  async chooseReasonList(): Promise<boolean> {
+    await this.reasonsLoaded;
+    if (this.reasonList.length === 0) {
+      this.deps.toast(S.no_reason);
+      return false;
+    }
+    const selected = this.customReason?.customReasonId ?? this.reason.reasonId;
+    const chosen = await this.deps.chooseReason(this.reasonList, selected);
+    if (!chosen) return false;
+    if (isCustomReason(chosen, this.deps.isBeyond163())) {
+      this.customReason = { customReason: chosen.inputReason, customReasonId: chosen.id };
+      this.reason = {
+        reasonId: null,
+        reasonType: 2,
+        reasons: JSON.stringify(orderKvReasonToJson(this.customReason)),
+      };
+    } else {
+      this.customReason = null;
+      this.reason = { reasonId: chosen.id, reasonType: 0, reasons: null };
+    }
+    return true;
+  }
+
+  doPresent(
+    items: ItemReasonBean[],
+    named: { authCode?: string | null; authId?: string | null } = {},
+  ): Promise<void> {
+    if (this.cartMode) return this.shopRun();
+    return this.customConfirm(items, named);
+  }
+
+  private async shopRun(): Promise<void> {
+    const cartStore = this.deps.cartStore;
+    if (!cartStore) return;
+    this.deps.showLoading();
+    try {
+      const writes = new PresentCartWrites(cartStore(), this.args.shopPointIt ?? 0, this.reason);
+      await writes.shopConfirm(this.selection.chosenRows(), this.selection.canGiftTab);
+    } catch (e) {
+      // The cart shows what was written; the waiter sees why the rest was not.
+      this.deps.hideLoading();
+      this.deps.toast(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    this.deps.hideLoading();
+    this.deps.closePage();
+  }
+
+  /** The request as the page's state gives it now. */
+  buildRequest(
+    items: ItemReasonBean[],
+    named: { authCode?: string | null; authId?: string | null },
+  ): PresentItemRequest {
+    const presenting = this.selection.canGiftTab;
+    // Only a feedback reason replaces the reason keys; see clickConfirm.
+    const byFeedback = this.feedbackOn && this.reason.reasonType === 1;
+    const custom = !byFeedback && this.reason.reasonType === 2 ? this.customReason : null;
+    const flag = Number.parseInt(this.queryConfig?.enableCustomerFeedback ?? "", 10);
+    const customId = Number(custom?.customReasonId ?? "");
+    return {
+      pointId: this.args.pointId ?? null,
+      bsId: this.args.bsId ?? null,
+      reasonId: presenting && !byFeedback && custom === null ? this.reason.reasonId : null,
+      items,
+      reasonIdList: custom ? [Number.isInteger(customId) ? customId : 0] : null,
+      reasonInfo: custom ? custom.customReason : null,
+      authCode: named.authCode ?? null,
+      authId: named.authId ?? null,
+      customerFeedbackFlg: Number.isNaN(flag) ? null : flag,
+      visitId: null,
+      evaluation: null,
+      imgInfo: null,
+    };
+  }
+
+  customConfirm(
+    items: ItemReasonBean[],
+    named: { authCode?: string | null; authId?: string | null },
+  ): Promise<void> {
+    const presenting = this.selection.canGiftTab;
+    const request = this.buildRequest(items, named);
+    return new Promise((resolve) => {
+      this.runBaseStream(this.service.presentitem(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => {
+          this.deps.toast(presenting ? S.real_gift_success : S.real_cancel_gift_success);
+          this.deps.closePage();
+        },
+        onAuthError: (message) =>
+          this.authNeed.setValue({
+            message,
+            jsonParam: JSON.stringify(PresentItemRequestRecord.toJson(request)),
+            items,
+          }),
+        onDone: resolve,
+      });
+    });
+  }
+}
