@@ -1,8 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { freshManagerPage, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -19,10 +19,7 @@ describe("the item detail page opened for a package's replacement", () => {
     await page?.context().close();
   });
 
-  const row = (pkg: Locator, name: string) =>
-    pkg
-      .getByTestId("pkg-item-row")
-      .filter({ has: page.getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+  const row = pkgItemRow;
 
   it("takes each tap on a method tile of a replacement's required group at once", async () => {
     const entry = await openFreeTable(page, 9);

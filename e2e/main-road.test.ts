@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { openPage, simControl, simUrl, withModule } from "./harness";
-import { type BillLine, billLines, dishId, plus, showClass, tileOf } from "./order-entry-support";
+import { type BillLine, billLines, dishId, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
 
 // The main road of the terminal, from a fresh device to a settled bill and a free table.
 // A fresh device starts in Simplified Chinese; the second run switches to English at the login.
@@ -154,9 +154,7 @@ async function order(page: Page, road: Road): Promise<Locator> {
       const pkg = page.getByTestId("normal-pkg-page");
       await pkg.waitFor({ timeout: 15000 });
       for (const name of dish.pkg.choose) {
-        const row = pkg
-          .getByTestId("pkg-item-row")
-          .filter({ has: page.getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+        const row = pkgItemRow(pkg, name);
         await row.click();
         await expect.poll(() => row.getByTestId("num-group-num").textContent()).toBe("1");
       }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
@@ -11,6 +11,7 @@ import {
   placeOrderNow,
   showClass,
   tileOf,
+  pkgItemRow,
 } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -28,10 +29,7 @@ describe("a normal set-meal package", () => {
     await page?.context().close();
   });
 
-  const row = (pkg: Locator, name: string) =>
-    pkg
-      .getByTestId("pkg-item-row")
-      .filter({ has: page.getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+  const row = pkgItemRow;
 
   it("is composed on its page, confirmed into the cart and sent with its parts", async () => {
     const entry = await openFreeTable(page, 9);

@@ -125,3 +125,10 @@ export async function placeOrderNow(page: Page, entry: Locator): Promise<void> {
   if (await sheet.isVisible())
     await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
 }
+
+/** A package page's row of one item, by the item's exact name. */
+export function pkgItemRow(pkg: Locator, name: string): Locator {
+  return pkg
+    .getByTestId("pkg-item-row")
+    .filter({ has: pkg.page().getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+}
