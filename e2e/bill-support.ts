@@ -71,13 +71,15 @@ export const payTile = (page: Page, name: string) =>
   page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
 
 /** Opens a group of pay ways on the payment page and taps one of its ways. */
+/** Waits until no loading overlay covers the screen, as a user waits before tapping. */
+export const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+
 export async function payWayInGroup(page: Page, group: string, name: string): Promise<void> {
   // A tap while the bill is still loading lands on the loading overlay, as it would for a cashier.
-  const overlay = page.getByTestId("loading-overlay");
-  await overlay.waitFor({ state: "hidden" });
+  await overlayGone(page);
   await payTile(page, group).click();
   await page.getByTestId("pay-way-group-header").waitFor();
-  await overlay.waitFor({ state: "hidden" });
+  await overlayGone(page);
   await payTile(page, name).click();
 }
 

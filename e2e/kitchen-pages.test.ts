@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, waitForState } from "./bill-support";
+import { openBill, waitForState, overlayGone } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
@@ -14,8 +14,6 @@ const back = async (page: Page, pageId: string) => {
 };
 
 const counters = (page: Page) => page.getByTestId("bill-served-count").allTextContents();
-
-const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
 describe("the kitchen-side pages of a table's bill", () => {
   let page: Page;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, waitForState } from "./bill-support";
+import { openBill, waitForState, overlayGone } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -9,8 +9,6 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 
 const cancelPath = "/kvn/tavrin/ordererreceive/mobiledevices/cancelorder";
 const changePricePath = "/kvn/tavrin/ordererreceive/mobiledevices/changeprice";
-
-const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
 async function calls(path: string): Promise<Record<string, unknown>[]> {
   const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {

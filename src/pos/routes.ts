@@ -27,6 +27,7 @@ import type { MethodViewModel } from "./model/method/method-view-model";
 import type { TempViewModel } from "./page/temp/temp-view-model";
 import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
 import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
+import type { ItemViewBean } from "./model/bean/item-view-bean";
 import type { FullGiftPageArgs } from "./model/fullgift/full-gift-page-args";
 import type { HastenItemArgs } from "./page/kitchen/hasten/hasten-item-page";
 import type { ServingPageArgs } from "./page/kitchen/serving/serving-page";
@@ -384,6 +385,23 @@ export async function openNormalPkgViewPage(
 export async function openItemDetailPage(args: RouteArgs["ItemDetailPage"]): Promise<void> {
   const { DbManager } = await import("../lib/model/db/db-manager");
   await DbManager.openDatabaseForAddOrder(() => openPage("ItemDetailPage", args));
+}
+
+/**
+ * The item detail page opened over a picker: resolves with the line it confirmed, or null when it
+ * was left without one.
+ */
+export async function itemDetailResult(
+  args: Omit<RouteArgs["ItemDetailPage"], "onResult">,
+): Promise<ItemViewBean | null> {
+  let result: ItemViewBean | null = null;
+  await openPageForResult("ItemDetailPage", {
+    ...args,
+    onResult: (bean) => {
+      result = bean;
+    },
+  });
+  return result;
 }
 
 /**

@@ -7,6 +7,27 @@ import { ImageView } from "../../../lib/view/localized-image";
 
 // The pieces the kitchen-side pages are drawn from: the table strip, the tick and the buttons.
 
+/** The column header above a page's list, in grey small print. */
+export const listHeaderSx = (height: number) => ({
+  display: "flex",
+  alignItems: "center",
+  px: sw(16),
+  height: sh(height),
+  fontSize: sw(13),
+  color: PosColors.textSub,
+  borderBottom: `1px solid ${PosColors.divider}`,
+});
+
+/** A tappable list row. */
+export const listRowSx = {
+  display: "flex",
+  alignItems: "center",
+  px: sw(16),
+  py: sh(10),
+  borderBottom: `1px solid ${PosColors.divider}`,
+  cursor: "pointer",
+};
+
 export const choiceIcon = (marked: boolean) =>
   marked ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png";
 

@@ -16,7 +16,7 @@ import { Toast } from "../../../lib/view/toast";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
-import { openPageForResult, type RouteArgs, showChangeNumberPad } from "../../routes";
+import { type RouteArgs, showChangeNumberPad, itemDetailResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
@@ -51,16 +51,7 @@ export interface MoreEatPagesLike {
 
 export const appMoreEatPages: MoreEatPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
-  openDetail: async (record) => {
-    let result: ItemViewBean | null = null;
-    await openPageForResult("ItemDetailPage", {
-      record,
-      onResult: (bean) => {
-        result = bean;
-      },
-    });
-    return result;
-  },
+  openDetail: (record) => itemDetailResult({ record }),
   showIntro: (text) => new TextBottomDialog().show(null, text, S.item_introduce),
   showLines: (content) => Dialogs.sheet(content, S.ordered_items),
   close: () => MyNavigator.instance.closePage(),

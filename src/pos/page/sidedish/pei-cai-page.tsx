@@ -15,7 +15,7 @@ import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { openPageForResult, type RouteArgs, showChangeNumberPad } from "../../routes";
+import { type RouteArgs, showChangeNumberPad, itemDetailResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
@@ -54,16 +54,7 @@ export interface PeiCaiPagesLike {
 
 export const appPeiCaiPages: PeiCaiPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
-  openDetail: async (record) => {
-    let result: ItemViewBean | null = null;
-    await openPageForResult("ItemDetailPage", {
-      record,
-      onResult: (bean) => {
-        result = bean;
-      },
-    });
-    return result;
-  },
+  openDetail: (record) => itemDetailResult({ record }),
   showIntro: (text) => new TextBottomDialog().show(null, text, S.item_introduce),
   close: () => MyNavigator.instance.closePage(),
   now: () => Date.now(),

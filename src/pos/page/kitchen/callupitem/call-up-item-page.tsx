@@ -28,6 +28,8 @@ import {
   SeatBar,
   SelectAllToggle,
   Tick,
+  listHeaderSx,
+  listRowSx,
 } from "../kitchen-views";
 import {
   CallUpItemViewModel,
@@ -143,15 +145,7 @@ export class CallUpItemAdapter {
         key={`${item?.scId ?? row.smallClass?.smallClassId ?? row.bigClass?.bigClassId ?? row.dept?.deptId ?? ""}-${index}`}
         data-testid="call-up-row"
         onClick={() => this.onTap(row)}
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          px: sw(16),
-          py: sh(10),
-          fontSize: sw(14),
-          borderBottom: `1px solid ${PosColors.divider}`,
-          cursor: "pointer",
-        }}
+        sx={{ ...listRowSx, fontSize: sw(14) }}
       >
         <Box sx={{ flex: columns.name, display: "flex", gap: sw(7), alignItems: "flex-start", minWidth: 0 }}>
           <Tick marked={row.selected} />
@@ -432,17 +426,7 @@ export const CallUpItemPage = definePage(
             onSelect={(i) => state.onFilter(i)}
           />
         ) : null}
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            px: sw(16),
-            height: sh(40),
-            fontSize: sw(13),
-            color: PosColors.textSub,
-            borderBottom: `1px solid ${PosColors.divider}`,
-          }}
-        >
+        <Box sx={listHeaderSx(40)}>
           <Box sx={{ flex: columns.name }}>
             <SelectAllToggle
               marked={vm.selectAll}

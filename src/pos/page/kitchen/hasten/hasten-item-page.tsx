@@ -6,7 +6,7 @@ import { S } from "../../../../lib/generated/s";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sw } from "../../../../lib/res/screen-adapt";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { rowPrefix } from "../kitchen-support";
@@ -18,6 +18,8 @@ import {
   SeatBar,
   SelectAllToggle,
   Tick,
+  listHeaderSx,
+  listRowSx,
 } from "../kitchen-views";
 import { type HastenRow, HastenItemViewModel } from "./hasten-item-view-model";
 
@@ -57,14 +59,7 @@ export class HastenItemAdapter {
         data-testid="hasten-row"
         data-sc-id={l.scId ?? ""}
         onClick={() => this.onTap(row)}
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          px: sw(16),
-          py: sh(10),
-          borderBottom: `1px solid ${PosColors.divider}`,
-          cursor: "pointer",
-        }}
+        sx={listRowSx}
       >
         <Box sx={{ flex: columns.name, display: "flex", gap: sw(7), alignItems: "flex-start", minWidth: 0 }}>
           <Tick marked={row.isSelected} />
@@ -131,17 +126,7 @@ export const HastenItemPage = definePage(
       <KitchenFrame testId="hasten-item-page">
         <PosActionBar title={S.hasten_item} />
         <SeatBar name={props.point.name} />
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            px: sw(16),
-            height: sh(40),
-            fontSize: sw(13),
-            color: PosColors.textSub,
-            borderBottom: `1px solid ${PosColors.divider}`,
-          }}
-        >
+        <Box sx={listHeaderSx(40)}>
           <Box sx={{ flex: columns.name }}>
             <SelectAllToggle marked={vm.allSelected} onTap={() => vm.modifyAllSelect()} />
           </Box>

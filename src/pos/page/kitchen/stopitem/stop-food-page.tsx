@@ -13,7 +13,7 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
-import { BottomBar, KitchenButton, KitchenFrame, ScrollPart, SeatBar } from "../kitchen-views";
+import { BottomBar, KitchenButton, KitchenFrame, ScrollPart, SeatBar, listHeaderSx } from "../kitchen-views";
 import { type StopTab, StopItemViewModel } from "./stop-item-view-model";
 
 export interface StopFoodPageArgs {
@@ -129,17 +129,7 @@ export class StopItemState extends ViewModelState<StopItemViewModel> {
     const flag = vm.selectAllOf(tab);
     return (
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            height: sh(44),
-            px: sw(16),
-            fontSize: sw(13),
-            color: PosColors.textSub,
-            borderBottom: `1px solid ${PosColors.divider}`,
-          }}
-        >
+        <Box sx={listHeaderSx(44)}>
           <Box sx={{ flex: columns.name }}>
             <CheckBoxRow
               testId="stop-select-all"

@@ -14,7 +14,7 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
-import { openPage, openPageForResult } from "../../../routes";
+import { openPage, itemDetailResult } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../../view/action-bar/pos-actions";
 import { PosTags } from "../../../view/misc/pos-tags";
@@ -40,18 +40,7 @@ export interface PkgSwitchPagesLike {
 }
 
 export const appPkgSwitchPages: PkgSwitchPagesLike = {
-  openDetail: async (record) => {
-    let result: ItemViewBean | null = null;
-    await openPageForResult("ItemDetailPage", {
-      record,
-      hideMainPrice: true,
-      hideNumber: true,
-      onResult: (bean) => {
-        result = bean;
-      },
-    });
-    return result;
-  },
+  openDetail: (record) => itemDetailResult({ record, hideMainPrice: true, hideNumber: true }),
   openSearch: (items, onConfirm) => openPage("PkgSwitchSearchPage", { items, onConfirm }),
   backToPackage: () => MyNavigator.instance.popUntil(NORMAL_PKG_ROUTE),
   now: () => Date.now(),
