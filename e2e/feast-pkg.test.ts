@@ -84,6 +84,13 @@ describe("the banquet package pages", () => {
     for (const key of ["1", "0", "ok"]) await keys.locator(`[data-key='${key}']`).click();
     await range.waitFor({ state: "detached" });
     const pick = dishId("Braised pork belly");
+    // The offered dishes can be searched by name too.
+    await change.getByTestId("change-item-search").click();
+    const finder = page.getByTestId("change-item-search-page");
+    await finder.getByTestId("action-bar-search").fill("Braised pork");
+    await finder.getByTestId(`change-dish-${pick}`).waitFor();
+    await finder.getByTestId("action-bar-back").click();
+    await finder.waitFor({ state: "detached" });
     await change.getByTestId(`change-dish-button-${pick}`).click();
     await change.waitFor({ state: "detached" });
     await expect.poll(lineNames).not.toContain(replaced);

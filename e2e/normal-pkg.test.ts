@@ -69,6 +69,19 @@ describe("a normal set-meal package", () => {
         sw.getByTestId("pkg-switch-item").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
       )
       .toEqual(["Twice-cooked pork", "Black pepper steak", "Sticky pork ribs"]);
+    // The replacements can be searched by name too.
+    await sw.locator('[data-src*="ic_search"]').click();
+    const finder = page.getByTestId("general-search-view");
+    await finder.getByTestId("action-bar-search").fill("Twice");
+    await expect
+      .poll(() =>
+        finder
+          .getByTestId("pkg-switch-item")
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
+      )
+      .toEqual(["Twice-cooked pork"]);
+    await finder.getByTestId("action-bar-back").click();
+    await finder.waitFor({ state: "detached" });
     await sw
       .getByTestId("pkg-switch-item")
       .filter({ hasText: "Twice-cooked pork" })
