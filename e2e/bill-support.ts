@@ -70,9 +70,10 @@ export async function openPayment(
 export const payTile = (page: Page, name: string) =>
   page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
 
-/** Opens a group of pay ways on the payment page and taps one of its ways. */
 /** Waits until no loading overlay covers the screen, as a user waits before tapping. */
 export const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+
+/** Opens a group of pay ways on the payment page and taps one of its ways. */
 
 export async function payWayInGroup(page: Page, group: string, name: string): Promise<void> {
   // A tap while the bill is still loading lands on the loading overlay, as it would for a cashier.
