@@ -148,12 +148,17 @@ describe("presenting on the bill", () => {
     expect(rest).toEqual(keys);
   });
 
-  it("with guest feedback on, while its sheet is missing, the ordinary reason goes with the flag", async () => {
-    const p = await billPage({ config: { enableCustomerFeedback: "1" } });
+  // With guest feedback on the feedback answers are the reason: no ordinary or custom reason key goes,
+  // whatever reason the page still holds. Today the ordinary reason is sent beside the flag.
+  it.fails.each([
+    ["an ordinary reason", reasons[0]],
+    ["a custom reason", { ...reasons[1], inputReason: "Regular guest" }],
+  ])("with guest feedback on, %s held by the page sends no reason key", async (_name, pick) => {
+    const p = await billPage({ pick, config: { enableCustomerFeedback: "1" } });
     p.vm.selection.chooseSelect(fishRow(p.vm));
-    await p.vm.clickConfirm();
-    const { pointId, bsId, items, ...rest } = p.sent[0];
-    expect(rest).toEqual({ reasonId: "11", customerFeedbackFlg: 1 });
+    expect(await p.vm.chooseReasonList()).toBe(true);
+    const request = PresentItemRequestRecord.toJson(p.vm.buildRequest([], {}));
+    expect(request).toEqual({ pointId: 3, bsId: 77, items: [], customerFeedbackFlg: 1 });
   });
 
   it("nothing chosen, no reasons, or a dismissed sheet send nothing", async () => {
