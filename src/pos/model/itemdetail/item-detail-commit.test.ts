@@ -121,14 +121,36 @@ describe("item detail commit into the local order", () => {
     expect(messages[0]).toMatch(new RegExp(`^${S.after_multi_group(3, 6)}, `));
   });
 
-  it("keeps a typed price on a sized line as the line's price", async () => {
+  // A sized item shows no price row, so its changed price only arrives with the line (the cart's
+  // price change). Such a line is marked and keyed as price-changed, so it must carry that price,
+  // not the size's list price; without a changed price the size's price stands.
+  it.each([
+    ["a new line with a changed price", false, 7.5, [7.5, true]],
+    ["an edited line with a changed price", true, 7.5, [7.5, true]],
+    ["an edited line without one", true, null, ["size", false]],
+  ])("a sized line: %s", async (_name, edited, changePrice, [price, changed]) => {
     fx = await DetailFixture.open();
-    const { vm } = await fx.model("1002", { sizeId: "M", enableChangePrice: true });
+    const [line] = edited
+      ? await stored([
+          new UnifiedItem({ pkgFlg: -1, itemId: "1002", itemSizeId: "M", quantity: 1, price: 7.5, priceType: 4 }),
+        ])
+      : [];
+    const { vm } = await fx.model("1002", {
+      sizeId: "M",
+      enableChangePrice: true,
+      changePrice,
+      ...(edited ? { orderId: line.id, orderBean: line } : {}),
+    });
     await vm.loadMultiSize();
-    await vm.changePrice(7.5);
+    const listPrice = vm.getSelectSize()?.itemPrice.price;
+    expect(listPrice).not.toBe(7.5);
     await vm.addItemCommit();
-    const [line] = await fx.lines();
-    expect([line.sizeId, line.priceSingle, line.isChangePrice]).toEqual(["M", 7.5, true]);
+    const [after] = await fx.lines();
+    expect([after.sizeId, after.priceSingle, after.isChangePrice]).toEqual([
+      "M",
+      price === "size" ? listPrice : price,
+      changed,
+    ]);
   });
 
   it("merges an edited line into the equal line of the table, leaving no method rows behind", async () => {

@@ -1227,6 +1227,7 @@ export class ItemDetailViewModel extends BaseViewModel {
     if (bean.enableChangePrice) {
       line.isChangePrice = given(bean.changePrice);
       line.priceSingle = this.getItemPrice();
+      // As for a new line: a line marked and keyed as price-changed carries that price, not the size's.
       if (given(bean.changePrice)) line.priceSingle = bean.changePrice;
     }
     this.repository.priceModel.countOrderItemPriceTotal(line, { methodList: merged ? undefined : methods });
