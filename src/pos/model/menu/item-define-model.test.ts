@@ -46,21 +46,55 @@ describe("the extra-page flags of many items at once", () => {
       );
     });
 
+  // Expected flags of a, b, c, d, e, f, g, a with no size chosen.
   it.each([
-    ["plain", {}],
-    ["method groups", { isMethodGroup: "1" }],
-    ["shop menu with groups", { isMethodGroup: "1", smallVersionMap: { shopMenuFlg: 1 } }],
-    ["shop menu without groups", { smallVersionMap: { shopMenuFlg: 1 } }],
-  ])("agrees with the item-by-item reading: %s", async (_name, config) => {
+    ["plain: own methods, sizes, a unit", {}, [true, false, false, false, true, true, false, true]],
+    [
+      "method groups: and the groups of no size",
+      { isMethodGroup: "1" },
+      [true, true, false, false, true, true, false, true],
+    ],
+    [
+      "shop menu with groups: menu groups, not own methods",
+      { isMethodGroup: "1", smallVersionMap: { shopMenuFlg: 1 } },
+      [false, false, false, true, true, true, false, false],
+    ],
+    [
+      "shop menu without groups: sizes and units only",
+      { smallVersionMap: { shopMenuFlg: 1 } },
+      [false, false, false, false, true, true, false, false],
+    ],
+    [
+      "several sizes without asking",
+      { addOrderMultiSpecification: "1" },
+      [true, false, false, false, false, true, false, true],
+    ],
+  ])("%s, item by item and all at once", async (_name, config, expected) => {
     const one = beans();
     for (const bean of one) await ItemDefineModel.defineHasExtra(bean, db, config as QueryConfig);
     const all = beans();
     await ItemDefineModel.defineHasExtraAll(all, db, config as QueryConfig);
-    expect(all.map((b) => [b.item.id, b.hasExtra, b.defined])).toEqual(
-      one.map((b) => [b.item.id, b.hasExtra, b.defined]),
+    for (const defined of [one, all]) {
+      expect(defined.map((b) => b.hasExtra)).toEqual(expected);
+      expect(defined.every((b) => b.defined)).toBe(true);
+    }
+  });
+
+  it.each<[string, string, string | null, object, object, boolean]>([
+    ["a group on the chosen size", "c", "L", { isMethodGroup: "1" }, {}, true],
+    ["a size chosen on a multi-size item", "e", "L", {}, {}, false],
+    ["an auxiliary unit with easy quantity edit", "f", null, {}, { enableEasyDiskModifyQty: true }, false],
+    ["an empty configuration: own methods", "a", null, {}, {}, true],
+  ])("one item: %s", async (_name, id, size, config, extra, expected) => {
+    const bean = tile(
+      MenuFixture.item(id, id, id, "S1", {
+        enableMutiSize: id === "e" ? 1 : 0,
+        auxiliaryUnitId: id === "f" ? "kg" : null,
+        ...extra,
+      }),
     );
-    // The fixture must tell the cases apart, or agreeing proves nothing.
-    expect(new Set(one.map((b) => b.hasExtra)).size).toBe(2);
+    await ItemDefineModel.defineHasExtra(bean, db, config as QueryConfig, size);
+    expect([bean.hasExtra, bean.defined]).toEqual([expected, true]);
   });
 
   it("asks a handful of grouped queries, not one per item", async () => {
