@@ -106,4 +106,39 @@ describe("the pay pool", () => {
       ["teamdiscount", { bsId: 9, teamBsIds: "9,10", teamPointIds: "3,4" }],
     ]);
   });
+
+  // The pre-bill and the settled bill of a team come from the team endpoints; unlike a discount
+  // the request goes as the caller built it.
+  it.each([
+    ["querypresetbill", false, "querypresetbill"],
+    ["querypresetbill", true, "queryteampresetbill"],
+    ["printsettledbill", false, "printsettledbill"],
+    ["printsettledbill", true, "printteamsettledbill"],
+    ["fixeddisc", false, "fixeddisc"],
+    ["fixeddisc", true, "teamfiexddisc"],
+  ] as const)("%s in team mode %s goes to %s", (operation, team, endpoint) => {
+    const sent: [string, unknown][] = [];
+    const answer = of({ result: 1, errorCode: null, type: null, msg: null, data: null });
+    const record = (name: string) => (r: { params: unknown }) => {
+      sent.push([name, r.params]);
+      return answer;
+    };
+    const names = [
+      "fixeddisc",
+      "teamfiexddisc",
+      "querypresetbill",
+      "queryteampresetbill",
+      "printsettledbill",
+      "printteamsettledbill",
+    ];
+    const service = Object.fromEntries(names.map((n) => [n, record(n)])) as never;
+    const pool = PayPool.instance;
+    pool.bill = bill({ teamBsIdList: ["9", "10"], teamPointIds: "3,4" });
+    pool.teamMode = team;
+    const returned = pool[operation](service, { params: { bsId: 9 } } as never);
+    const params =
+      operation === "fixeddisc" && team ? { bsId: 9, teamBsIds: "9,10", teamPointIds: "3,4" } : { bsId: 9 };
+    expect(sent).toEqual([[endpoint, params]]);
+    expect(returned).toBe(answer);
+  });
 });

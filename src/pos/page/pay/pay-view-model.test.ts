@@ -318,6 +318,36 @@ describe("the payment page's model against the simulated server", () => {
     },
   );
 
+  it.each([
+    { team: false, endpoint: "queryprintbill", params: { billType: 2 } },
+    { team: true, endpoint: "printteamsettledbill", params: { deviceType: 1, isMake: false } },
+  ])("after settling, team mode $team prints the settled bill from $endpoint", async (c) => {
+    const sent: [string, Record<string, unknown>][] = [];
+    const records: unknown[] = [];
+    const answer = { result: 1, errorCode: null, type: null, msg: null, data: { isPrint: 1 } };
+    const record = (name: string) => (r: { params: Record<string, unknown> }) => {
+      sent.push([name, r.params]);
+      return of(answer);
+    };
+    const vm = new PayViewModel({
+      ui: fakeUi().ui,
+      printer: { ...printer, print: (_kind, data, _copies, done) => void (records.push(data), done()) },
+      service: () =>
+        ({
+          queryprintbill: record("queryprintbill"),
+          printteamsettledbill: record("printteamsettledbill"),
+          printsettledbill: record("printsettledbill"),
+        }) as never,
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    PayPool.instance.teamMode = c.team;
+    await vm.settleSuccess(() => {});
+    vm.dispose();
+    expect(sent.map(([name]) => name)).toEqual([c.endpoint]);
+    expect(sent[0][1]).toMatchObject({ pointId: TABLE, ...c.params });
+    expect(records).toEqual([expect.objectContaining({ isTeam: c.team })]);
+  });
+
   it("warns about a merged bill's member once per bill and table, then only about coupons", async () => {
     const rows: { pointId: string | null; bsId: string | null }[] = [];
     const dao = {

@@ -147,6 +147,17 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     expect(calls(endpoints.printdeposit)).toHaveLength(0);
   });
 
+  it.each([
+    { team: false, endpoint: endpoints.querypresetbill, other: endpoints.queryteampresetbill },
+    { team: true, endpoint: endpoints.queryteampresetbill, other: endpoints.querypresetbill },
+  ])("a team settled as one ($team) asks the team's pre-bill and prints it as a team's", async (c) => {
+    const { vm, printed } = await openPage();
+    PayPool.instance.teamMode = c.team;
+    await vm.presetBill.queryPresetBill();
+    expect([calls(c.endpoint).length, calls(c.other).length]).toEqual([1, 0]);
+    expect(printed.map((p) => [p.kind, p.data.isTeam])).toEqual([["presetBill", c.team]]);
+  });
+
   it("on a terminal without a printer shows the server's message, and a deposit receipt still ends", async () => {
     const { vm, shown, printed } = await openPage({ canPrint: false });
     await vm.presetBill.queryPresetBill();
