@@ -331,7 +331,13 @@ describe("the payment page's model against the simulated server", () => {
     };
     const vm = new PayViewModel({
       ui: fakeUi().ui,
-      printer: { ...printer, print: (_kind, data, _copies, done) => void (records.push(data), done()) },
+      printer: {
+        ...printer,
+        print: (_kind, data, _copies, done) => {
+          records.push(data);
+          done();
+        },
+      },
       service: () =>
         ({
           queryprintbill: record("queryprintbill"),
