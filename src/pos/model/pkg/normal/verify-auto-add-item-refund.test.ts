@@ -16,19 +16,23 @@ const excess = {
 function check(config: object | null, o: { data?: unknown; fail?: boolean; confirm?: boolean } = {}) {
   const events: string[] = [];
   const dialogs: object[] = [];
-  const run = verifyAutoAddItemRefundForModifyPkg({ bsId: 5 } as EditYhPkgRequest, config as QueryConfig, {
-    verify: (request) => {
-      events.push(`verify ${JSON.stringify(request.params)}`);
-      if (o.fail) return throwError(() => new Error("offline"));
-      return of({ result: 1, errorCode: null, type: null, msg: null, data: (o.data ?? excess) as never });
+  const run = verifyAutoAddItemRefundForModifyPkg(
+    { pointId: "5" } as unknown as EditYhPkgRequest,
+    config as QueryConfig,
+    {
+      verify: (request) => {
+        events.push(`verify ${JSON.stringify(request.params)}`);
+        if (o.fail) return throwError(() => new Error("offline"));
+        return of({ result: 1, errorCode: null, type: null, msg: null, data: (o.data ?? excess) as never });
+      },
+      confirmCancel: async (args) => {
+        dialogs.push(args);
+        events.push("dialog");
+        return o.confirm ?? false;
+      },
+      showLoading: (show) => void events.push(show ? "loading" : "no loading"),
     },
-    confirmCancel: async (args) => {
-      dialogs.push(args);
-      events.push("dialog");
-      return o.confirm ?? false;
-    },
-    showLoading: (show) => void events.push(show ? "loading" : "no loading"),
-  });
+  );
   return { run, events, dialogs };
 }
 
@@ -72,7 +76,7 @@ describe("the auto-added items check before a package edit", () => {
   ])("with both switches on the waiter decides: %s", async (_name, confirm) => {
     const c = check(ON, { confirm });
     expect(await c.run).toBe(confirm);
-    expect(c.events).toEqual(['verify {"bsId":5}', "no loading", "dialog", "loading"]);
+    expect(c.events).toEqual(['verify {"pointId":"5"}', "no loading", "dialog", "loading"]);
     expect(c.dialogs).toEqual([
       {
         title: S.auto_add_item_exceed_warning,
@@ -90,6 +94,6 @@ describe("the auto-added items check before a package edit", () => {
   ])("%s lets the save go on without a dialog", async (_name, o) => {
     const c = check(ON, o);
     expect(await c.run).toBe(true);
-    expect(c.events).toEqual(['verify {"bsId":5}']);
+    expect(c.events).toEqual(['verify {"pointId":"5"}']);
   });
 });
