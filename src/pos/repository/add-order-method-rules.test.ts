@@ -3,12 +3,10 @@ import { databaseBuilder } from "../../lib/model/db/app-database-builder";
 import type { BaseMethod } from "../../lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
-import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../model/db/test-support/menu-fixture";
-import { AddOrderRepository } from "./add-order-repository";
+import { repositoryForTest } from "./test-support/repository-for-test";
 
 const groupsOn = { isMethodGroup: "1" };
 const menuMode = { smallVersionMap: { shopMenuFlg: 1 } };
@@ -19,14 +17,7 @@ const chosen = (...ids: string[]) => ids.map((id) => ({ id, name: id, qty: 1 }) 
 describe("required cooking methods and the method page", () => {
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
-  const repo = (config: object) =>
-    new AddOrderRepository(db, {
-      queryConfig: config as QueryConfig,
-      userCustomKeyboard: false,
-      hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
-    });
+  const repo = (config: object) => repositoryForTest(db, config);
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();

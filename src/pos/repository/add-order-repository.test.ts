@@ -1,18 +1,18 @@
 import type { AppDatabase } from "../../lib/model/db/app-database";
 import { AppDatabaseBuilder, databaseBuilder } from "../../lib/model/db/app-database-builder";
 import { OrderDao } from "../../lib/model/db/dao/order-dao";
-import { PkgItemTable } from "../../lib/model/db/entity/package-entities";
 import { createOrderVisit, createPointRemark } from "../../lib/model/db/entity/order-side-entities";
+import { PkgItemTable } from "../../lib/model/db/entity/package-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
-import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../model/addorder/item-price";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { MenuFixture } from "../model/db/test-support/menu-fixture";
-import { AddOrderRepository, ItemNotFoundError } from "./add-order-repository";
+import { ItemNotFoundError } from "./add-order-repository";
+import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;
 
@@ -20,14 +20,7 @@ describe("AddOrderRepository", () => {
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
   const open = () => databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
-  const repo = (config: Partial<QueryConfig> = {}) =>
-    new AddOrderRepository(db, {
-      queryConfig: config as QueryConfig,
-      userCustomKeyboard: false,
-      hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
-    });
+  const repo = (config: Partial<QueryConfig> = {}) => repositoryForTest(db, config);
   const lines = () => db.orderDao.queryPointItems(T);
   const menuItem = (init: ConstructorParameters<typeof UnifiedItem>[0]) => ({ item: new UnifiedItem(init) });
 

@@ -3,18 +3,17 @@ import { databaseBuilder } from "../../lib/model/db/app-database-builder";
 import { PeiCaiGroupRelationTable, PeiCaiItemTable } from "../../lib/model/db/entity/side-dish-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
-import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import {
   type MenuDetailItem,
   menuDetailDetailFromJson,
   menuDetailMenuFromJson,
 } from "../../lib/model/http/bean/menu-detail-records";
-import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
+import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { MenuFixture } from "../model/db/test-support/menu-fixture";
-import { AddOrderRepository } from "./add-order-repository";
+import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;
 const perSeat = { isTotalQtyBySeats: "1" } as Partial<QueryConfig>;
@@ -22,14 +21,7 @@ const perSeat = { isTotalQtyBySeats: "1" } as Partial<QueryConfig>;
 describe("lines from the table opening, booked menus and sub lines", () => {
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
-  const repo = (config: Partial<QueryConfig> = {}) =>
-    new AddOrderRepository(db, {
-      queryConfig: config as QueryConfig,
-      userCustomKeyboard: false,
-      hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
-    });
+  const repo = (config: Partial<QueryConfig> = {}) => repositoryForTest(db, config);
   const lines = () => db.orderDao.queryPointItems(T);
 
   beforeEach(async () => {

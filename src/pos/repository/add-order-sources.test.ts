@@ -4,26 +4,17 @@ import { PointIds } from "../../lib/model/db/entity/order-bean";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { PartPkgSelectedItemRecord } from "../../lib/model/http/bean/package-part-records";
-import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../model/db/test-support/menu-fixture";
-import { AddOrderRepository } from "./add-order-repository";
+import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;
 
 describe("AI arrangements, voice orders and banquet choices as lines", () => {
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
-  const repo = () =>
-    new AddOrderRepository(db, {
-      queryConfig: {} as QueryConfig,
-      userCustomKeyboard: false,
-      hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
-    });
+  const repo = () => repositoryForTest(db);
   const lines = (pointId: number) => db.orderDao.queryPointItems(pointId);
 
   beforeEach(async () => {
