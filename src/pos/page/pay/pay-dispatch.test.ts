@@ -3,10 +3,10 @@ import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-ent
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
-import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch } from "./pay-dispatch";
-import { fakePayViewModel, fakePool, payWay } from "./test-support/fake-pay-view-model";
+import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayViewModelLike } from "./pay-view-model-like";
+import { fakePayViewModel, fakePool, payWay } from "./test-support/fake-pay-view-model";
 
 type Setup = {
   vm?: Partial<PayViewModelLike>;
@@ -160,6 +160,23 @@ describe("a pay-way tap", () => {
       payWayJson: string;
     };
     expect([sent.needPay, sent.bsId, JSON.parse(sent.payWayJson).name]).toEqual([80, "77", "Bank card"]);
+  });
+
+  it.each([
+    ["takes the payment: the guard stays until its result", async () => true, []],
+    ["refuses the call: the next tap goes", async () => false, ["cash:1"]],
+    ["fails: the next tap goes", async () => Promise.reject(new Error("no host")), ["cash:1"]],
+  ])("a card terminal that %s", async (_name, answer, expected) => {
+    const { tap, bankPay, seen } = dispatcher({ canPay: true });
+    bankPay.mockImplementation(answer as () => Promise<boolean>);
+    tap(payWay("2", "502"));
+    // The dispatch's own handlers on the host's answer run before this one.
+    await (bankPay.mock.results[0].value as Promise<boolean>).then(
+      () => {},
+      () => {},
+    );
+    tap(payWay("1", "501"));
+    expect(seen).toEqual(expected);
   });
 
   it("a full-off pay way with its rule pre-settles directly", () => {
