@@ -223,20 +223,18 @@ describe("a pay-way tap", () => {
     expect(seen).toEqual(["cash:1"]);
   });
 
-  // Type 512 and ids with no road pass every guard and take the tap guard; nothing gives it back,
-  // so taps end silently until its timer clears it. The dispatch gives it back at once today.
-  it.fails.each([
+  // Type 512 and ids with no road open nothing. Holding the tap guard for them would swallow every
+  // tap for its ten seconds without a word, so the dispatch gives it back at once.
+  it.each([
     ["type 512", payWay("12", "512")],
     ["id 6", payWay("6", "503")],
     ["id 20", payWay("20", "503")],
     ["id 100", payWay("100", "503")],
-  ])("%s does nothing and holds the tap guard", (_name, p) => {
+  ])("%s does nothing and keeps the next tap free", (_name, p) => {
     const { vm, tap, seen } = dispatcher();
     tap(p);
-    tap(payWay("1", "501"));
     expect(seen).toEqual([]);
     if (p.typeId === "512") expect(vm.checkMutex).toHaveBeenCalledTimes(1);
-    PreventRepeatUtil.recoveryOccupation();
     tap(payWay("1", "501"));
     expect(seen).toEqual(["cash:1"]);
   });

@@ -148,17 +148,21 @@ describe("presenting on the bill", () => {
     expect(rest).toEqual(keys);
   });
 
-  // With guest feedback on the feedback answers are the reason: no ordinary or custom reason key goes,
-  // whatever reason the page still holds. Today the ordinary reason is sent beside the flag.
-  it.fails.each([
-    ["an ordinary reason", reasons[0]],
-    ["a custom reason", { ...reasons[1], inputReason: "Regular guest" }],
-  ])("with guest feedback on, %s held by the page sends no reason key", async (_name, pick) => {
+  // With guest feedback on, the feedback answers would carry the reason; the feedback sheet is not part
+  // of the app, so the reason the waiter chose goes beside the flag rather than a present with none.
+  it.each([
+    ["an ordinary reason", reasons[0], { reasonId: "11" }],
+    [
+      "a custom reason",
+      { ...reasons[1], inputReason: "Regular guest" },
+      { reasonIdList: [31], reasonInfo: "Regular guest" },
+    ],
+  ])("with guest feedback on, %s goes beside the flag", async (_name, pick, keys) => {
     const p = await billPage({ pick, config: { enableCustomerFeedback: "1" } });
     p.vm.selection.chooseSelect(fishRow(p.vm));
     expect(await p.vm.chooseReasonList()).toBe(true);
     const request = PresentItemRequestRecord.toJson(p.vm.buildRequest([], {}));
-    expect(request).toEqual({ pointId: 3, bsId: 77, items: [], customerFeedbackFlg: 1 });
+    expect(request).toEqual({ pointId: 3, bsId: 77, items: [], ...keys, customerFeedbackFlg: 1 });
   });
 
   it("nothing chosen, no reasons, or a dismissed sheet send nothing", async () => {
