@@ -27,7 +27,7 @@ describe("a transfer whose answer is lost", () => {
   beforeAll(async () => {
     await initHiveForTest();
     service = createRequestService(axios.create(), await sim.start());
-    ProductProvider.instance.onHttpSolution = (text) => void errors.push(text);
+    ProductProvider.instance.onHttpSolution = (text) => void errors.push(text ?? "");
   });
   afterAll(async () => {
     ProductProvider.instance.onHttpSolution = null;
