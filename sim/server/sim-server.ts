@@ -84,6 +84,11 @@ export class SimServer {
     return this;
   }
 
+  /** The module of that name, for tests that set up state no endpoint sets. */
+  module<M extends SimModule>(name: string): M | null {
+    return (this.modules.find((m) => m.name === name) as M | undefined) ?? null;
+  }
+
   reset(): void {
     this.router.clearFaults();
     for (const m of this.modules) m.reset();
