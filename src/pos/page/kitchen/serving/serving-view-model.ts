@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Observable } from "rxjs";
+import { type Observable, tap } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -22,6 +22,7 @@ import {
   ServingType,
   servingBeanOf,
 } from "../../../../lib/model/http/bean/serving-records";
+import { answerMayBeLost } from "../../../model/bill/lost-answer";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
@@ -266,7 +267,16 @@ export class ServingViewModel extends BaseViewModel {
     };
     return new Promise((resolve) => {
       let reload: Promise<void> | null = null;
-      this.runBaseStream(this.service.serving(baseUserParamsRequest(request)), {
+      // Serving carries no token and part of a line served twice counts twice: after a lost
+      // answer the page shows the kitchen's state again, so the waiter sees what was taken.
+      const sent = this.service.serving(baseUserParamsRequest(request)).pipe(
+        tap({
+          error: (error: unknown) => {
+            if (answerMayBeLost(error)) reload = this.servingSituation();
+          },
+        }),
+      );
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           named.onExtraSuccess?.();
