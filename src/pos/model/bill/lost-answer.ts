@@ -18,6 +18,21 @@ export function answerMayBeLost(error: unknown): boolean {
   return true;
 }
 
+/**
+ * `request`, reading the state again with `readBack` when its answer is lost, so the page shows
+ * what the server took rather than what it showed before. For changes whose repeat the server
+ * refuses or takes as the same state; the failure itself is reported as usual.
+ */
+export function readBackOnLoss<R>(request: Observable<R>, readBack: () => void): Observable<R> {
+  return request.pipe(
+    tap({
+      error: (error: unknown) => {
+        if (answerMayBeLost(error)) readBack();
+      },
+    }),
+  );
+}
+
 /** What a bill line looked like before a change was sent. */
 interface LineMark {
   scId: string | null;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { type Observable, tap } from "rxjs";
+import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -22,7 +22,7 @@ import {
   ServingType,
   servingBeanOf,
 } from "../../../../lib/model/http/bean/serving-records";
-import { answerMayBeLost } from "../../../model/bill/lost-answer";
+import { readBackOnLoss } from "../../../model/bill/lost-answer";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
@@ -269,13 +269,9 @@ export class ServingViewModel extends BaseViewModel {
       let reload: Promise<void> | null = null;
       // Serving carries no token and part of a line served twice counts twice: after a lost
       // answer the page shows the kitchen's state again, so the waiter sees what was taken.
-      const sent = this.service.serving(baseUserParamsRequest(request)).pipe(
-        tap({
-          error: (error: unknown) => {
-            if (answerMayBeLost(error)) reload = this.servingSituation();
-          },
-        }),
-      );
+      const sent = readBackOnLoss(this.service.serving(baseUserParamsRequest(request)), () => {
+        reload = this.servingSituation();
+      });
       this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
