@@ -1,21 +1,14 @@
-import axios from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
-import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import type { Fault } from "../../../../sim/server/sim-router";
-import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import { ItemListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
-import { ProductProvider } from "../../../lib/model/product-provider";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ItemListViewBean } from "../bean/small-view-beans";
+import { lostAnswerSim } from "../bill/test-support/lost-answer-sim";
 import { ReturnItemViewModel } from "./return-item-view-model";
 
-// Table 3 of the demo room holds steamed fish and fried rice.
 const RETURN = pathOf(endpoints.cancelorder);
 const mistake: ReasonBean = {
   id: "101",
@@ -31,39 +24,17 @@ const mistake: ReasonBean = {
 };
 
 describe("a return whose answer is lost", () => {
-  const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillOpsModule(dining));
-  let service: RequestService;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
-    ProductProvider.instance.onHttpSolution = (text) => void errors.push(text ?? "");
-  });
-  afterAll(async () => {
-    ProductProvider.instance.onHttpSolution = null;
-    await sim.stop();
-  });
-  beforeEach(() => {
-    sim.reset();
-    errors.length = 0;
-    const rice = dining.room.table(3).bill?.lines.find((l) => l.name === "Fried rice");
-    if (rice) rice.qty = 3;
-  });
-
-  const riceLeft = () => dining.room.table(3).bill?.lines.find((l) => l.name === "Fried rice")?.qty;
+  const room = lostAnswerSim();
+  const riceLeft = () => room.linesOf(3, "Fried rice");
   const sentTokens = () =>
-    sim.router.calls
-      .filter((c) => c.path === RETURN)
-      .map((c) => (c.body as { params: { tokenId: number } }).params.tokenId);
+    room.calls(RETURN).map((c) => (c.body as { params: { tokenId: number } }).params.tokenId);
 
   /** The return page of table 3 with one fried rice chosen; `return1` confirms and sends it. */
   function oneRiceChosen() {
     const toasts: string[] = [];
     let closed = 0;
     const vm = new ReturnItemViewModel({
-      service: () => service,
+      service: room.service,
       queryConfig: () => null,
       reasons: async () => [mistake],
       toast: (t) => void toasts.push(t),
@@ -71,7 +42,7 @@ describe("a return whose answer is lost", () => {
       chooseReason: async (list) => ({ reason: list[0], text: "" }),
       closePage: () => void closed++,
     });
-    const bill = dining.room.table(3).bill;
+    const bill = room.dining.room.table(3).bill;
     const line = bill?.lines.find((l) => l.name === "Fried rice");
     if (!bill || !line) throw new Error("no fried rice on the bill");
     vm.pointId = "3";
@@ -95,7 +66,7 @@ describe("a return whose answer is lost", () => {
     };
     return { vm, toasts, return1, closed: () => closed };
   }
-  const fault = (f: Omit<Fault, "times">) => sim.router.injectFault(RETURN, { ...f, times: 1 });
+  const fault = (f: Omit<Fault, "times">) => room.fault(RETURN, f);
 
   it.each<[string, Omit<Fault, "times">]>([
     ["the connection closes before any byte", { cutAnswer: true }],
@@ -105,9 +76,9 @@ describe("a return whose answer is lost", () => {
     const { toasts, return1, closed } = oneRiceChosen();
     fault(f);
     await return1();
-    expect([riceLeft(), closed()]).toEqual([2, 0]);
+    expect([riceLeft(), closed()]).toEqual([[[2, 18]], 0]);
     await return1();
-    expect(riceLeft()).toBe(2);
+    expect(riceLeft()).toEqual([[2, 18]]);
     const [first, again] = sentTokens();
     expect(again).toBe(first);
     expect([toasts, closed()]).toEqual([[S.return_success], 1]);
@@ -120,6 +91,6 @@ describe("a return whose answer is lost", () => {
     await return1();
     const [first, again] = sentTokens();
     expect(again).not.toBe(first);
-    expect([riceLeft(), closed()]).toEqual([2, 1]);
+    expect([riceLeft(), closed()]).toEqual([[[2, 18]], 1]);
   });
 });
