@@ -17,11 +17,11 @@ describe("a transfer whose answer is lost", () => {
   const movedOnce = [[[2, 18]], [[1, 18]]];
 
   /** The transfer page of table 3 towards table 4 with one of three fried rice moved, ready for OK. */
-  async function oneRiceMoved() {
+  async function oneRiceMoved(service = room.service) {
     const toasts: string[] = [];
     let closed = 0;
     const vm = new TranItemViewModel({
-      service: room.service,
+      service,
       queryConfig: () => null,
       toast: (t) => void toasts.push(t),
       closeTwoPages: () => void closed++,
@@ -47,6 +47,15 @@ describe("a transfer whose answer is lost", () => {
     await vm.onConfirm();
     expect(rice()).toEqual(movedOnce);
     expect(room.calls(TRANSFER)).toHaveLength(1);
+    expect([toasts, closed()]).toEqual([[S.transfer_success], 1]);
+  });
+
+  it("when the answer comes after the terminal gave up waiting, the bill shows the move taken once", async () => {
+    const impatient = room.impatientService(300);
+    const { vm, toasts, closed } = await oneRiceMoved(() => impatient);
+    room.fault(TRANSFER, { answerDelayMs: 1500 });
+    await vm.onConfirm();
+    expect(rice()).toEqual(movedOnce);
     expect([toasts, closed()]).toEqual([[S.transfer_success], 1]);
   });
 

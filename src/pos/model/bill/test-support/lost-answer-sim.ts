@@ -21,10 +21,12 @@ export function lostAnswerSim() {
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillOpsModule(dining));
   const errors: string[] = [];
   let service: RequestService | null = null;
+  let url = "";
 
   beforeAll(async () => {
     await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
     ProductProvider.instance.onHttpSolution = (text) => void errors.push(text ?? "");
   });
   afterAll(async () => {
@@ -46,6 +48,9 @@ export function lostAnswerSim() {
       if (!service) throw new Error("the simulated server starts in beforeAll");
       return service;
     },
+    /** A service whose calls give up waiting after `ms`, as the terminal's do after their time-out. */
+    impatientService: (ms: number): RequestService =>
+      createRequestService(axios.create({ timeout: ms }), url),
     /** The next call of `path` goes wrong as `fault` says. */
     fault: (path: string, fault: Omit<Fault, "times">) =>
       sim.router.injectFault(path, { ...fault, times: 1 }),
