@@ -21,16 +21,41 @@ export const endpointFolders = [
 
 export const orderReceiveRoot = "/kvn/tavrin/ordererreceive/";
 
+/**
+ * What goes wrong with the next calls of one path. Faults before the call leave the server
+ * untouched; the answer faults let the call act first. How a lost answer reaches the client
+ * depends on when the connection ends: closed before any byte, a browser sends the POST again by
+ * itself when the connection was a reused keep-alive one (the server gets a second call it cannot
+ * tell apart); closed after the head, the client sees a failure and nothing is sent again.
+ */
 export interface Fault {
   errorCode?: number;
   msg?: string;
   type?: number | null;
+  /** Waits this long before the call acts. */
   delayMs?: number;
+  /** Closes the connection before the call acts. */
   drop?: boolean;
-  /** Runs the call and then drops its answer, as a connection lost after the server acted. */
+  /** Cut answer: the call acts, then the connection closes before any byte of the answer. */
+  cutAnswer?: boolean;
+  /** The older name of `cutAnswer`, kept for the callers that use it. */
   dropAnswer?: boolean;
+  /** Broken answer: the call acts, the head and part of the body go out, then the connection closes. */
+  breakAnswer?: boolean;
+  /** Late answer: the call acts at once and its answer goes out after this many milliseconds. */
+  answerDelayMs?: number;
+  /**
+   * Replaced answer: the call acts and the client gets this body instead of the real answer; a
+   * text is sent as it stands (malformed JSON, say), anything else as JSON.
+   */
+  answerBody?: unknown;
   /** How many calls the fault applies to; it is removed after the last. */
   times: number;
+}
+
+/** Whether a fault cuts the answer before its first byte. */
+export function cutsAnswer(fault: Fault | null): boolean {
+  return fault?.cutAnswer === true || fault?.dropAnswer === true;
 }
 
 export interface RecordedCall {

@@ -1,8 +1,8 @@
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { WebSocket, WebSocketServer } from "ws";
 import { fail } from "./envelope";
-import { type Fault, SimRouter } from "./sim-router";
+import { cutsAnswer, type Fault, SimRouter } from "./sim-router";
 
 export interface SimServerOptions {
   host?: string;
@@ -31,6 +31,23 @@ export interface SimChannelHook {
   open?(channel: SimChannel): void;
   message?(channel: SimChannel, text: string): boolean;
   close?(channel: SimChannel): void;
+}
+
+/**
+ * Sends the head of an answer (with the headers set so far, CORS included) and the first half of
+ * its body, then closes the connection: the client has bytes of an answer it cannot finish.
+ */
+function breakAnswer(reply: FastifyReply, text: string): void {
+  reply.hijack();
+  const raw = reply.raw;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) headers[name] = String(value);
+  }
+  headers["content-type"] = "application/json; charset=utf-8";
+  headers["content-length"] = String(Buffer.byteLength(text));
+  raw.writeHead(200, headers);
+  raw.write(text.slice(0, Math.floor(text.length / 2)), () => raw.socket?.destroy());
 }
 
 /** The simulated catering server: POST endpoints with the envelope, push channels and a control API. */
@@ -65,6 +82,11 @@ export class SimServer {
     this.modules.push(module);
     module.install(this);
     return this;
+  }
+
+  /** The module of that name, for tests that set up state no endpoint sets. */
+  module<M extends SimModule>(name: string): M | null {
+    return (this.modules.find((m) => m.name === name) as M | undefined) ?? null;
   }
 
   reset(): void {
@@ -129,9 +151,20 @@ export class SimServer {
         return fail(fault.errorCode, fault.msg ?? `Injected error ${fault.errorCode}`, fault.type ?? null);
       }
       const answer = await this.router.dispatch(path, req.body, { path, headers: req.headers });
-      if (fault?.dropAnswer) {
+      if (cutsAnswer(fault)) {
         req.raw.socket.destroy();
         return reply;
+      }
+      if (fault?.breakAnswer) {
+        breakAnswer(reply, JSON.stringify(answer));
+        return reply;
+      }
+      if (fault?.answerDelayMs) await new Promise((r) => setTimeout(r, fault.answerDelayMs));
+      if (fault?.answerBody !== undefined) {
+        const body = fault.answerBody;
+        return reply
+          .header("content-type", "application/json; charset=utf-8")
+          .send(typeof body === "string" ? body : JSON.stringify(body));
       }
       return answer;
     });

@@ -253,6 +253,27 @@ describe("settling bills on the simulated server through the request service", (
     });
   });
 
+  it("refunds a deposit once per token: the same token again answers as the first time", async () => {
+    await call(
+      service.registdeposit(
+        wrap({
+          depositType: 1,
+          payMoney: 100,
+          peopleQty: 3,
+          paywayDTOList: [{ paywayId: "1", payMoney: 100 }],
+        }),
+      ),
+    );
+    const first = await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 40, tokenId: 7 })));
+    const again = await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 40, tokenId: 7 })));
+    expect(again).toEqual(first);
+    const left = async () =>
+      (await call(service.querydepositdetail(wrap({ isOpenBuffetDeposit: 0, includeDetails: true })))).data;
+    expect(await left()).toMatchObject([{ remainingSum: 60 }]);
+    await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 40, tokenId: 8 })));
+    expect(await left()).toMatchObject([{ remainingSum: 20 }]);
+  });
+
   it("takes a voucher as a pay line, settles the rest in cash and lists the settled bill", async () => {
     const bill = await query();
     const own = { devId: "DEV1", posId: 1, userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };

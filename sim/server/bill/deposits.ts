@@ -38,12 +38,15 @@ const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace("T
  */
 export class Deposits {
   private readonly deposits = new Map<number, SimDeposit>();
+  /** Answers of the refunds taken, by token: a refund sent again with its token is not taken twice. */
+  private readonly refunds = new Map<string, unknown>();
   private nextId = 1;
 
   constructor(private readonly desk: BillDesk) {}
 
   reset(): void {
     this.deposits.clear();
+    this.refunds.clear();
     this.nextId = 1;
   }
 
@@ -88,15 +91,12 @@ export class Deposits {
         .map((d) => this.detail(d));
     });
     desk.on(endpoints.canceldeposit, (p) => {
-      const deposit = this.deposit(p.id);
-      if (deposit.state !== 1) refuse(BillCode.badRequest, "Only a registered deposit can be refunded");
-      const money = numOrNull(p.cancelMoney);
-      const left = this.remaining(deposit);
-      if (money === null || money <= 0 || money > left)
-        refuse(BillCode.badRequest, "The refund amount is not valid");
-      deposit.cancelMoney = sum([deposit.cancelMoney, money]);
-      if (this.remaining(deposit) === 0) deposit.state = 2;
-      return this.tiedAnswer(deposit);
+      const token = numOrNull(p.tokenId);
+      const key = token === null ? null : String(token);
+      if (key !== null && this.refunds.has(key)) return this.refunds.get(key);
+      const answer = this.refund(p);
+      if (key !== null) this.refunds.set(key, answer);
+      return answer;
     });
     desk.on(endpoints.confiscatedeposit, (p) => {
       const deposit = this.deposit(p.id);
@@ -231,5 +231,17 @@ export class Deposits {
       detailList: null,
       bsId: table?.bill?.bsId ?? null,
     };
+  }
+
+  private refund(p: Body) {
+    const deposit = this.deposit(p.id);
+    if (deposit.state !== 1) refuse(BillCode.badRequest, "Only a registered deposit can be refunded");
+    const money = numOrNull(p.cancelMoney);
+    const left = this.remaining(deposit);
+    if (money === null || money <= 0 || money > left)
+      refuse(BillCode.badRequest, "The refund amount is not valid");
+    deposit.cancelMoney = sum([deposit.cancelMoney, money]);
+    if (this.remaining(deposit) === 0) deposit.state = 2;
+    return this.tiedAnswer(deposit);
   }
 }

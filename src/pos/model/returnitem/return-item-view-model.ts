@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { concatMap, type Observable, of } from "rxjs";
+import { concatMap, type Observable, of, tap } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseRequest, baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
@@ -24,6 +24,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import type { ItemListViewBean } from "../bean/small-view-beans";
+import { answerMayBeLost } from "../bill/lost-answer";
 
 /** One bill line on the return page and how much of it goes back. */
 export class ReturnItemViewBean {
@@ -127,6 +128,11 @@ export class ReturnItemViewModel extends BaseViewModel {
   /** Opens the manager authorisation; set by the page. */
   authCallback: ((bean: AuthShowBean, onResult: (data: AuthDataBean) => void) => void) | null = null;
   lastRequest: ReturnItemRequest | null = null;
+  /**
+   * The token of a return whose answer was lost. The next attempt sends it again, so the server
+   * answers a return it already took as the first time instead of taking it twice.
+   */
+  private lostToken: string | null = null;
   /** The reasons' loading, for callers that wait on it. */
   reasonsLoaded: Promise<void> = Promise.resolve();
 
@@ -397,19 +403,28 @@ export class ReturnItemViewModel extends BaseViewModel {
     return { reasonId: this.reason.reasonId, reasonIdList: null, reasonInfo: null };
   }
 
-  /** One attempt: a new token, then the return; settles once the answer has been handled. */
+  /**
+   * One attempt: a new token (or the one of a return whose answer was lost), then the return;
+   * settles once the answer has been handled.
+   */
   tackleData(
     items: ReturnItemBean[],
     named: { authCode?: string | null; authId?: string | null; fixFullOffExitFlag?: number | null } = {},
   ): Promise<void> {
     const service = this.service;
-    const request$ = service.gettoken(baseRequest()).pipe(
+    const kept = this.lostToken;
+    const token$: Observable<BaseResponse<string>> =
+      kept === null
+        ? service.gettoken(baseRequest())
+        : of({ result: 1, errorCode: null, msg: null, data: kept, type: null } as BaseResponse<string>);
+    const request$ = token$.pipe(
       concatMap((answer) => {
         if (answer.result !== 1) return of(answer as BaseResponse<unknown>);
+        const token = answer.data ?? "";
         const request = newReturnItemRequest({
           pointId: numOrNull(this.pointId),
           bsId: numOrNull(this.bsId),
-          tokenId: numOrNull(answer.data ?? ""),
+          tokenId: numOrNull(token),
           ...this.reasonFields(),
           items,
           authCode: named.authCode ?? null,
@@ -420,7 +435,17 @@ export class ReturnItemViewModel extends BaseViewModel {
           fixFullOffExitFlag: named.fixFullOffExitFlag ?? null,
         });
         this.lastRequest = request;
-        return service.cancelorder(baseUserParamsRequest(request));
+        return service.cancelorder(baseUserParamsRequest(request)).pipe(
+          tap({
+            // Any answer of the server settles the token: taken, or refused and free for a new one.
+            next: () => {
+              this.lostToken = null;
+            },
+            error: (error: unknown) => {
+              this.lostToken = answerMayBeLost(error) ? token : null;
+            },
+          }),
+        );
       }),
     );
     return new Promise((resolve) => {

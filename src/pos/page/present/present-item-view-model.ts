@@ -21,6 +21,7 @@ import {
 } from "../../../lib/model/http/bean/query-bill-by-order";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
+import { LostAnswerCheck } from "../../model/bill/lost-answer";
 import {
   type PresentCartStore,
   PresentCartWrites,
@@ -83,6 +84,10 @@ export class PresentItemViewModel extends BaseViewModel {
   reason: PresentReason = { reasonId: "-1", reasonType: null, reasons: null };
   customReason: CustomReason | null = null;
   private reasonsLoaded: Promise<void> = Promise.resolve();
+  /** A present carries no token: after a lost answer the bill tells whether it was taken. */
+  private readonly lostAnswer = new LostAnswerCheck(() =>
+    this.service.querybillbyorder(baseUserParamsRequest(billByOrderQueries.gift(this.args.pointId ?? null))),
+  );
 
   constructor(
     private readonly deps: PresentItemDeps,
@@ -260,8 +265,13 @@ export class PresentItemViewModel extends BaseViewModel {
   ): Promise<void> {
     const presenting = this.selection.canGiftTab;
     const request = this.buildRequest(items, named);
+    const ids = new Set(items.map((i) => i.scId));
+    const lines = [...this.selection.canGiftList, ...this.selection.giftedList]
+      .map((r) => r.lineBean)
+      .filter((l) => ids.has(l.scId));
+    const sent = this.lostAnswer.send(lines, this.service.presentitem(baseUserParamsRequest(request)));
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.presentitem(baseUserParamsRequest(request)), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.deps.toast(presenting ? S.real_gift_success : S.real_cancel_gift_success);

@@ -18,6 +18,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import { ItemOrderListViewBean } from "../../model/bean/item-order-list-view-bean";
+import { LostAnswerCheck } from "../../model/bill/lost-answer";
 import type { PointViewBean } from "../../repository/point-view-bean";
 
 /** One bill line and how much of it goes to the other table. */
@@ -75,6 +76,12 @@ export class TranItemViewModel extends BaseViewModel {
   bsId: number | null = null;
   target: PointViewBean | null = null;
   source: PointViewBean | null = null;
+  /** A transfer carries no token: after a lost answer the source bill tells whether it was taken. */
+  private readonly lostAnswer = new LostAnswerCheck(() =>
+    this.service.querybillbyorder(
+      baseUserParamsRequest(billByOrderQueries.transfer(this.source?.pointId ?? null)),
+    ),
+  );
 
   constructor(private readonly deps: TranItemDeps = {}) {
     super();
@@ -269,10 +276,18 @@ export class TranItemViewModel extends BaseViewModel {
       authCode: named.authCode ?? null,
       items,
     };
+    const sent = this.lostAnswer.send(
+      rows.map((r) => r.line),
+      this.service.tranitem(baseUserParamsRequest(request)),
+    );
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.tranitem(baseUserParamsRequest(request)), {
+      this.runBaseStream(sent, {
         withLoading: true,
-        onData: () => this.deps.closeTwoPages?.(),
+        onData: () => {
+          // Said only when the bill, not the answer, showed the transfer taken.
+          if (this.lostAnswer.readFromBill) this.toast(S.transfer_success);
+          this.deps.closeTwoPages?.();
+        },
         onAuthError: (message) => this.authMessage.setValue(message),
         onDone: resolve,
       });

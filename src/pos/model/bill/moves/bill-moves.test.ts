@@ -226,6 +226,45 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect((await tableOf(1)).bill).not.toBeNull();
   });
 
+  it.each<[string, Parameters<typeof pathOf>[0], (host: FakeMoveHost) => Promise<void>]>([
+    [
+      "a merge",
+      endpoints.mergebill,
+      (host) => new MergeBillOp(host, service, fakeMoveUi().ui).mergeBill(pointOf(4), { authCode: MANAGER }),
+    ],
+    [
+      "a bill transfer",
+      endpoints.transferbill,
+      (host) =>
+        new TransferBillOp(host, service, fakeMoveUi().ui).transferbill(pointOf(1), { authCode: MANAGER }),
+    ],
+    [
+      "a table switch",
+      endpoints.changepoint,
+      (host) =>
+        new TransferBillOp(host, service, fakeMoveUi().ui).switchTable(pointOf(3), pointOf(1), {
+          authCode: MANAGER,
+        }),
+    ],
+  ])(
+    "after %s whose answer was lost the page reads the bill again; the server moved it once",
+    async (_n, row, run) => {
+      const host = await hostOn(3);
+      sim.router.injectFault(pathOf(row), { breakAnswer: true, times: 1 });
+      await run(host);
+      expect(host.reloads).toHaveLength(1);
+      expect((await tableOf(3)).bill).toBeNull();
+      expect(sent(row)).toHaveLength(1);
+    },
+  );
+
+  it("a refused move is no lost answer: the bill is not read again", async () => {
+    const host = await hostOn(3);
+    await gate(pathOf(endpoints.changepoint));
+    await new TransferBillOp(host, service, fakeMoveUi().ui).switchTable(pointOf(3), pointOf(1));
+    expect(host.reloads).toEqual([]);
+  });
+
   it("holds the bill and releases it after a manager's code", async () => {
     const host = await hostOn(3);
     const { ui, shown } = fakeMoveUi();

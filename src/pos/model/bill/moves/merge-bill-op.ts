@@ -12,6 +12,7 @@ import { mergeRefusal } from "../../table/merge-bill";
 import { MergeBillAuthResult } from "../../bean/small-view-beans";
 import { type BillRow, isRowOf } from "../bill-rows";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
+import { readBackOnLoss } from "../lost-answer";
 
 /** Why this bill may not be merged, in the order the rules are asked; null when it may. */
 export function mergeRefusalOnBillPage(
@@ -68,7 +69,11 @@ export class MergeBillOp {
       return Promise.resolve();
     }
     return new Promise((resolve) => {
-      host.runBaseStream(this.service().mergebill(baseUserParamsRequest(request)), {
+      // A lost answer may hide a merge the server made: the bill page shows the bill as it is now.
+      const sent = readBackOnLoss(this.service().mergebill(baseUserParamsRequest(request)), () =>
+        host.initRequest(),
+      );
+      host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           host.preventResumeRefresh = true;

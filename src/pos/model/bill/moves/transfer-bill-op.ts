@@ -4,6 +4,7 @@ import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-s
 import type { ShowTransferBillviewResponse } from "../../../../lib/model/http/bean/table-move-records";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import { type BillMoveHost, type BillMoveService, type BillMoveUi, intOrNull } from "./bill-move-host";
+import { readBackOnLoss } from "../lost-answer";
 
 const TAKES_DISHES = new Set([2, 6, 1, 4]);
 
@@ -76,7 +77,12 @@ export class TransferBillOp {
       authCode: named.authCode ?? null,
     };
     return new Promise((resolve) => {
-      host.runBaseStream(this.service().transferbill(baseUserParamsRequest(request)), {
+      // A lost answer may hide a move the server made, which a repeat would only be refused: the
+      // bill page shows the bill as it is now.
+      const sent = readBackOnLoss(this.service().transferbill(baseUserParamsRequest(request)), () =>
+        host.initRequest(),
+      );
+      host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.ui.toast(S.transfer_success);
@@ -101,7 +107,10 @@ export class TransferBillOp {
       authCode: named.authCode ?? null,
     };
     return new Promise((resolve) => {
-      host.runBaseStream(this.service().canceltransferbill(baseUserParamsRequest(request)), {
+      const sent = readBackOnLoss(this.service().canceltransferbill(baseUserParamsRequest(request)), () =>
+        host.initRequest(),
+      );
+      host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.ui.toast(S.cancel_transfer_success);
@@ -132,7 +141,10 @@ export class TransferBillOp {
       targetPointFee: target.pointFee ?? null,
     };
     return new Promise((resolve) => {
-      host.runBaseStream(this.service().changepoint(baseUserParamsRequest(request)), {
+      const sent = readBackOnLoss(this.service().changepoint(baseUserParamsRequest(request)), () =>
+        host.initRequest(),
+      );
+      host.runBaseStream(sent, {
         withLoading: true,
         onData: () => host.switchedTable.setValue(target),
         onAuthError: (message) => host.switchTableAuth.setValue({ message, origin, target }),

@@ -1,4 +1,6 @@
+import { throwError } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { S } from "../../../../lib/generated/s";
 import { ScListBeanRecord, ServingRecordRecord } from "../../../../lib/model/http/bean/serving-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
@@ -16,8 +18,11 @@ async function pageWith(
     auth?: Record<string, unknown>;
     records?: Record<string, unknown>[];
     answers?: boolean[];
+    /** The first serve is taken by the server, and its answer lost. */
+    lostServe?: boolean;
   } = {},
 ) {
+  let lostServe = o.lostServe === true;
   const sent: { params: unknown }[] = [];
   const loads: unknown[] = [];
   const rec = recordingUi(o.answers);
@@ -31,7 +36,10 @@ async function pageWith(
       },
       serving: (request) => {
         sent.push(request);
-        return answer(null);
+        if (!lostServe) return answer(null);
+        lostServe = false;
+        for (const line of lines) line.servingPty = line.lastQty;
+        return throwError(() => new TransportError("other", "connection reset"));
       },
       servingrecords: () =>
         answer({ servingRecordList: (o.records ?? []).map((r) => ServingRecordRecord.fromJson(r)) }),
@@ -117,6 +125,15 @@ describe("the serving page", () => {
       false,
       2,
     ]);
+  });
+
+  it("after a serve whose answer was lost, shows the kitchen's state again instead of the old one", async () => {
+    const { vm, row, toasts, loads } = await pageWith([{ scId: "1", itemId: "101", lastQty: 2 }], {
+      lostServe: true,
+    });
+    vm.setSelected(row("1"), true);
+    await vm.serveItems();
+    expect([loads.length, vm.hasUnserved, toasts]).toEqual([2, false, []]);
   });
 
   it("takes a served line back whole without asking, and serves all unserved rows whether chosen or not", async () => {

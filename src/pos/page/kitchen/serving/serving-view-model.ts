@@ -22,6 +22,7 @@ import {
   ServingType,
   servingBeanOf,
 } from "../../../../lib/model/http/bean/serving-records";
+import { readBackOnLoss } from "../../../model/bill/lost-answer";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
@@ -266,7 +267,12 @@ export class ServingViewModel extends BaseViewModel {
     };
     return new Promise((resolve) => {
       let reload: Promise<void> | null = null;
-      this.runBaseStream(this.service.serving(baseUserParamsRequest(request)), {
+      // Serving carries no token and part of a line served twice counts twice: after a lost
+      // answer the page shows the kitchen's state again, so the waiter sees what was taken.
+      const sent = readBackOnLoss(this.service.serving(baseUserParamsRequest(request)), () => {
+        reload = this.servingSituation();
+      });
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           named.onExtraSuccess?.();

@@ -1,0 +1,65 @@
+import axios from "axios";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
+import { DiningModule } from "../../../../../sim/server/dining/dining-module";
+import type { Fault } from "../../../../../sim/server/sim-router";
+import { SimServer } from "../../../../../sim/server/sim-server";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../../lib/model/http/service/request-service";
+import { ProductProvider } from "../../../../lib/model/product-provider";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+
+/**
+ * The demo room's bill operations on a simulated server for one test file, with three fried rice
+ * on table 3 (beside the steamed fish) at the start of every test, so a change taken twice shows.
+ * The network-help texts the pages show for a failed call are collected in `errors`.
+ */
+export function lostAnswerSim() {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillOpsModule(dining));
+  const errors: string[] = [];
+  let service: RequestService | null = null;
+  let url = "";
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+    ProductProvider.instance.onHttpSolution = (text) => void errors.push(text ?? "");
+  });
+  afterAll(async () => {
+    ProductProvider.instance.onHttpSolution = null;
+    await sim.stop();
+  });
+  beforeEach(() => {
+    sim.reset();
+    errors.length = 0;
+    const rice = dining.room.table(3).bill?.lines.find((l) => l.name === "Fried rice");
+    if (rice) rice.qty = 3;
+  });
+
+  return {
+    sim,
+    dining,
+    errors,
+    service: (): RequestService => {
+      if (!service) throw new Error("the simulated server starts in beforeAll");
+      return service;
+    },
+    /** A service whose calls give up waiting after `ms`, as the terminal's do after their time-out. */
+    impatientService: (ms: number): RequestService =>
+      createRequestService(axios.create({ timeout: ms }), url),
+    /** The next call of `path` goes wrong as `fault` says. */
+    fault: (path: string, fault: Omit<Fault, "times">) =>
+      sim.router.injectFault(path, { ...fault, times: 1 }),
+    /** The lines of a dish on a table's bill as [quantity, price], sorted. */
+    linesOf: (table: number, name: string) =>
+      (dining.room.table(table).bill?.lines ?? [])
+        .filter((l) => l.name === name)
+        .map((l) => [l.qty, l.price])
+        .sort(),
+    calls: (path: string) => sim.router.calls.filter((c) => c.path === path),
+  };
+}
