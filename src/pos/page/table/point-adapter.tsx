@@ -4,7 +4,8 @@ import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { breakWord } from "../../../lib/model/util/view-ext";
 import { MyColor } from "../../../lib/res/my-color";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 import {
   IMPORTANT_MARK,
   PAID_MEMBER_MARK,
@@ -23,6 +24,8 @@ import {
   tileColor,
   tileKey,
 } from "./tile-style";
+
+const SERVED_TINT = MyColor.css(0xaa000000);
 
 export type PointCallback = (index: number, point: PointViewBean) => void;
 
@@ -45,9 +48,26 @@ interface TileProps {
 function slotView(point: PointViewBean, text: string | null, color: string, lines = 2): ReactNode {
   if (!text) return null;
   if (text === VIP_MARK)
-    return <img src="assets/img/ic_vip.png" alt="VIP" style={{ width: sw(24), height: sw(15) }} />;
+    return (
+      <ImageView
+        path="assets/img/ic_vip.png"
+        width={sw(24)}
+        height={sh(15)}
+        iconColor={color}
+        semanticLabel="VIP"
+        testId="tile-vip"
+      />
+    );
   if (text === IMPORTANT_MARK)
-    return <img src="assets/img/ic_star_imp.png" alt="" style={{ width: sw(20), height: sw(20) }} />;
+    return (
+      <ImageView
+        path="assets/img/ic_star_imp.png"
+        width={sw(20)}
+        height={sh(20)}
+        iconColor={color}
+        testId="tile-important"
+      />
+    );
   if (text === PAID_MEMBER_MARK)
     return (
       <Box
@@ -173,18 +193,22 @@ const PointTile = memo(function PointTile({
             }}
           />
           {_isServeFinish(point) ? (
-            <img
-              src="assets/img/icon_served.png"
-              alt=""
-              style={{
+            <Box
+              sx={{
                 position: "absolute",
                 left: sw(8),
                 top: "50%",
                 transform: "translateY(-50%)",
-                width: sw(24),
-                opacity: 0.67,
               }}
-            />
+            >
+              <ImageView
+                path="assets/img/icon_served.png"
+                width={sw(24)}
+                height={sw(24)}
+                iconColor={SERVED_TINT}
+                testId="tile-served"
+              />
+            </Box>
           ) : null}
           <Box sx={{ position: "absolute", inset: 0, p: sw(5), display: "flex", flexDirection: "column" }}>
             <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
