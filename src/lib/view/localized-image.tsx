@@ -58,6 +58,14 @@ export function LocalizedImage(props: LocalizedImageProps) {
 
 type ImageViewProps = Omit<LocalizedImageProps, "imgSrc"> & { path: string };
 
+/** What a box drawing an asset carries: its label, test id and the asset's path. */
+const boxAttributes = (props: ImageViewProps) => ({
+  role: "img",
+  "aria-label": props.semanticLabel,
+  "data-testid": props.testId,
+  "data-src": props.path,
+});
+
 /** An asset drawn as it is, optionally tinted. */
 export function ImageView(props: ImageViewProps) {
   const glyph = AssetBundle.instance.glyph(props.path);
@@ -67,10 +75,7 @@ export function ImageView(props: ImageViewProps) {
   if (props.iconColor) {
     return (
       <span
-        role="img"
-        aria-label={props.semanticLabel}
-        data-testid={props.testId}
-        data-src={props.path}
+        {...boxAttributes(props)}
         style={{
           display: "inline-block",
           flexShrink: 0,
@@ -119,10 +124,7 @@ function GlyphView(props: ImageViewProps & { image: GlyphImage }) {
   const share = `${Math.round((image.scale ?? 0.6) * 100)}%`;
   return (
     <span
-      role="img"
-      aria-label={props.semanticLabel}
-      data-testid={props.testId}
-      data-src={props.path}
+      {...boxAttributes(props)}
       style={{
         display: "inline-flex",
         alignItems: "center",

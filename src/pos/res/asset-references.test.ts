@@ -3,13 +3,10 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { assetUrl } from "../../lib/model/audio/html-audio-player";
-import { newPointState, type VirtualPoint } from "../../lib/model/http/bean/point-state-records";
-import { QueryAuthResponseRecord } from "../../lib/model/http/bean/query-auth-response";
-import { QueryConfigRecord } from "../../lib/model/http/bean/query-config";
 import { AssetBundle, IMAGE_NAMES } from "../../lib/res/asset-bundle";
 import { SVG_IMAGES_EN } from "../../lib/res/img-svg";
 import { buildBillButtons } from "../model/bill/bill-buttons";
-import { PointViewBean } from "../repository/point-view-bean";
+import { flags } from "../model/bill/test-support/bill-button-flags";
 
 // Every asset the app's code names must be one the build has: an image of the bundle (drawn SVG or
 // library glyph) or a file under public/. The dev server answers a missing file with its HTML page,
@@ -63,37 +60,12 @@ function missing(name: string): string | null {
   return existsSync(join(root, "public", name)) ? null : `no file public/${name}`;
 }
 
+/** The images of every button the bill's rules can offer: open and in settlement, transferred or not. */
 function billButtonIcons(): string[] {
-  const rights = QueryAuthResponseRecord.fromJson(
-    Object.fromEntries(Object.keys(QueryAuthResponseRecord.schema.shape).map((k) => [k, 1])),
-  );
-  const config = QueryConfigRecord.fromJson({
-    smallVersionMap: { proDown: "1" },
-    preSettlementCanBePrintedWithoutPaying: "1",
-    isAllowPrintServiceSettingKitchenNotice: "0",
-    velmarMember: "0",
-  });
   const icons = new Set<string>();
   for (const state of [2, 3])
-    for (const transferred of [false, true]) {
-      const point = new PointViewBean();
-      point.stateBean = newPointState("7", state);
-      if (transferred) point.virtualPoint = { teamType: 1, pointState: state } as VirtualPoint;
-      const built = buildBillButtons({
-        queryAuth: rights,
-        queryConfig: config,
-        inSettleBillState: state === 3,
-        canCancelTransferBill: true,
-        canTransferBill: true,
-        canConfirmWeigh: true,
-        canStopFood: true,
-        canPrintPreBill: true,
-        customerFeedbackOn: true,
-        pointViewBean: point,
-        bill: { pointState: state },
-      });
-      for (const b of built.buttons) icons.add(b.icon);
-    }
+    for (const transferred of [false, true])
+      for (const b of buildBillButtons(flags(state, { transferred })).buttons) icons.add(b.icon);
   return [...icons];
 }
 

@@ -45,27 +45,23 @@ interface TileProps {
   onLongPress: PointCallback | null;
 }
 
+// The two person markers of a slot, drawn in the tile's text colour; widths in w, heights in h.
+const PERSON_MARKERS = new Map([
+  [VIP_MARK, { path: "assets/img/ic_vip.png", width: 24, height: 15, testId: "tile-vip" }],
+  [IMPORTANT_MARK, { path: "assets/img/ic_star_imp.png", width: 20, height: 20, testId: "tile-important" }],
+]);
+
 function slotView(point: PointViewBean, text: string | null, color: string, lines = 2): ReactNode {
   if (!text) return null;
-  if (text === VIP_MARK)
+  const marker = PERSON_MARKERS.get(text);
+  if (marker)
     return (
       <ImageView
-        path="assets/img/ic_vip.png"
-        width={sw(24)}
-        height={sh(15)}
+        path={marker.path}
+        width={sw(marker.width)}
+        height={sh(marker.height)}
         iconColor={color}
-        semanticLabel="VIP"
-        testId="tile-vip"
-      />
-    );
-  if (text === IMPORTANT_MARK)
-    return (
-      <ImageView
-        path="assets/img/ic_star_imp.png"
-        width={sw(20)}
-        height={sh(20)}
-        iconColor={color}
-        testId="tile-important"
+        testId={marker.testId}
       />
     );
   if (text === PAID_MEMBER_MARK)
