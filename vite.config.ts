@@ -1,8 +1,31 @@
-import { defineConfig } from "vite";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+// The dev server answers an unknown path with the app's page; for the app's own asset folders that
+// would hide a missing file behind a 200, so those answer 404 instead.
+function missingAssetsAre404(): Plugin {
+  const folders = ["/assets/", "/audio/"];
+  return {
+    name: "missing-assets-are-404",
+    configureServer(server) {
+      const publicDir = server.config.publicDir;
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? "").split(/[?#]/)[0]);
+        if (!folders.some((f) => path.startsWith(f)) || path.includes("..")) return next();
+        if (existsSync(join(publicDir, path))) return next();
+        res.statusCode = 404;
+        res.setHeader("content-type", "text/plain; charset=utf-8");
+        res.end(`no asset ${path}`);
+      });
+    },
+  };
+}
 
 // The sqlite-wasm package ships its own worker and wasm file; pre-bundling breaks them.
 export default defineConfig({
   root: ".",
+  plugins: [missingAssetsAre404()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: "127.0.0.1" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Page, type Response } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
@@ -98,9 +98,55 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
     console.error(`[page] ${e.message}`);
     pageErrors.push(e.stack ?? e.message);
   });
+  const app = new URL(appUrl()).origin;
+  page.on("response", (r) => {
+    const missing = missingAssetAnswer(r, app);
+    if (missing) pageErrors.push(missing);
+  });
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(pageUrl(options.path));
   return page;
+}
+
+const ASSET_PATH = /\.(?:png|jpe?g|gif|webp|svg|wav|mp3)$/i;
+
+/**
+ * Why an answer of the app's own server to an image or sound request is no asset, or null when
+ * it is one. The dev server answers an unknown path with its HTML page and a 200, so the content
+ * type counts as well as the status.
+ */
+export function missingAssetAnswer(r: Response, appOrigin: string): string | null {
+  const url = new URL(r.url());
+  if (url.origin !== appOrigin) return null;
+  const kind = r.request().resourceType();
+  if (kind !== "image" && kind !== "media" && !ASSET_PATH.test(url.pathname)) return null;
+  const type = r.headers()["content-type"] ?? "";
+  if (r.status() < 400 && !type.startsWith("text/html")) return null;
+  return `missing asset: ${url.pathname} was answered ${r.status()} ${type}`;
+}
+
+/**
+ * Fails when the page shows an image it cannot draw: an <img> that did not decode, or an element
+ * drawing an asset path that the app's image bundle does not hold.
+ */
+export async function expectImagesDrawn(page: Page): Promise<void> {
+  const faults = await withModule(page, "/src/lib/res/asset-bundle.ts", async (m) => {
+    const found: string[] = [];
+    for (const img of Array.from(document.images)) {
+      if (!img.complete)
+        await new Promise((done) => {
+          img.addEventListener("load", done, { once: true });
+          img.addEventListener("error", done, { once: true });
+        });
+      if (img.naturalWidth === 0) found.push(`broken <img> ${img.getAttribute("data-src") ?? img.src}`);
+    }
+    for (const el of Array.from(document.querySelectorAll("[data-src]"))) {
+      const path = el.getAttribute("data-src") ?? "";
+      if (!m.AssetBundle.instance.has(path)) found.push(`no image "${path}" in the bundle`);
+    }
+    return found;
+  });
+  if (faults.length > 0) throw new Error(`images not drawn:\n${faults.join("\n")}`);
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
-import { openPage, simControl, simUrl, withModule } from "./harness";
+import { expectImagesDrawn, openPage, simControl, simUrl, withModule } from "./harness";
 import { type BillLine, billLines, dishId, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
 
 // The main road of the terminal, from a fresh device to a settled bill and a free table.
@@ -188,8 +188,11 @@ async function mainRoad(road: Road): Promise<void> {
   const other = await device(road, { name: "admin", password: "1234" }, false);
   await expect.poll(() => tileState(other, road.pointId), { timeout: 15000 }).toBe("1");
 
+  await expectImagesDrawn(waiter);
+
   // Open the table for four and send the order; the ticket goes to the printer.
   const entry = await order(waiter, road);
+  await expectImagesDrawn(waiter);
   await entry.getByTestId("shop-bar-order").click();
   // The store may ask how to send; the order goes now.
   const sheet = waiter.getByTestId("select-bottom-dialog");
@@ -234,16 +237,19 @@ async function mainRoad(road: Road): Promise<void> {
   await waiter.getByTestId(`point-tile-${road.pointId}`).click();
   await waiter.getByTestId("custom-bill-page").waitFor();
   await waiter.getByTestId("bill-line-name").first().waitFor();
+  await expectImagesDrawn(waiter);
   await waiter.getByTestId("bill-op-key_settle").click();
   // Nothing is served yet: the store asks before settling.
   await confirm(waiter, t.settle_unfinished);
   await waiter.getByTestId("pay-page").waitFor({ timeout: 15000 });
   await waiter.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
   await waiter.getByTestId("pay-count-part").getByText(String(DUE)).first().waitFor();
+  await expectImagesDrawn(waiter);
 
   // The total in cash, with change to the cent.
   await payTile(waiter, "Cash and cards").click();
   await waiter.getByTestId("pay-way-group-header").waitFor();
+  await expectImagesDrawn(waiter);
   await payTile(waiter, "Cash").click();
   const cash = waiter.getByTestId("cash-pay-sheet");
   await cash.waitFor();
@@ -259,6 +265,7 @@ async function mainRoad(road: Road): Promise<void> {
   await paid.waitFor();
   expect(await paid.textContent()).toContain(CASH);
   expect(await waiter.getByTestId("pay-change").textContent()).toContain(CHANGE);
+  await expectImagesDrawn(waiter);
 
   // Settle: the success dialog, the table home, the table free on both devices.
   await waiter.getByTestId("pay-settle-button").click();

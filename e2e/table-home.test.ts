@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { waitForState as waitForTileState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { expectImagesDrawn, logIn, openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -73,6 +73,7 @@ describe("the table home", () => {
     const pills = await page.locator('[data-testid^="area-pill-"]').allTextContents();
     expect(pills.slice(1)).toEqual(["Hall(20)", "Terrace(15)", "Private rooms(5)"]);
     expect(await tile(page, 10).getByTestId("point-name").textContent()).toBe("V01-Peony");
+    await expectImagesDrawn(page);
   });
 
   it("filters by area, by state and by a searched name", async () => {
@@ -114,5 +115,12 @@ describe("the table home", () => {
       );
     }
     expect(arrived).toBe(true);
+  });
+
+  it("draws the main menu with its avatar from the app's own images", async () => {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("table-drawer").locator('[data-src="assets/img/ic_user.png"]').waitFor();
+    await expectImagesDrawn(page);
   });
 });

@@ -65,4 +65,6 @@ export const promptSounds: Readonly<Record<string, readonly Note[]>> = {
   ],
   ai_voice: [{ hz: 600, toHz: 900, ms: 150 }],
   ai_voice_done: [{ hz: 900, toHz: 600, ms: 150 }],
+  // A tag read at the scanner: one short high blip.
+  rfid_voice: [{ hz: 1500, ms: 90 }],
 };

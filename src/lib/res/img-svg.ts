@@ -93,6 +93,9 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "ic_arrows_up.png": icon(
     `<path d="M5 15l7-7 7 7" fill="none" stroke="${G}" stroke-width="2" stroke-linecap="round"/>`,
   ),
+  "ic_arrows_down.png": icon(
+    `<path d="M5 9l7 7 7-7" fill="none" stroke="${G}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
   // A strip's "more" arrow, and the pick button that lifts a dish into the chosen ones.
   "ic_arrows.png": icon(
     `<path d="M9 4l8 8-8 8" fill="none" stroke="${G}" stroke-width="2.2" stroke-linecap="round"
@@ -101,6 +104,12 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "ic_up.png": circleMark(
     T,
     `<path d="M7.5 13.5l4.5-4.5 4.5 4.5" fill="none" stroke="#fff" stroke-width="2.2"
+ stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // The drop button that moves a dish back out of the chosen ones.
+  "ic_down.png": circleMark(
+    T,
+    `<path d="M7.5 10.5l4.5 4.5 4.5-4.5" fill="none" stroke="#fff" stroke-width="2.2"
  stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
   "ic_search.png": icon(
@@ -152,6 +161,33 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "pic_zeng.png": cornerTag("#F53F3F", "赠"),
   "ic_star_imp_tag.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 30"><path d="M0 0h64l-8 15 8 15H0z"
  fill="#FFB800"/><path d="M24 6l2.6 5.6 6 .7-4.5 4.1 1.2 6-5.3-3-5.3 3 1.2-6-4.5-4.1 6-.7z" fill="#fff"/></svg>`,
+  // The cart's and the banquet's line tags, beside the gift tag.
+  "ic_tag_change.png": cornerTag("#3A76FF", "变"),
+  "ic_tag_weight.png": cornerTag("#F89833", "称"),
+  "ic_tag_geng.png": cornerTag("#7678C2", "更"),
+  // A sold-out size: the "estimated out" corner mark.
+  "ic_gu.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 15 15"><path d="M0 0h11a4 4 0 0 1 4 4v11H4a4 4 0 0 1-4-4z"
+ fill="${G}"/><text x="7.5" y="11.2" text-anchor="middle" font-family="sans-serif" font-size="10"
+ fill="#fff">估</text></svg>`,
+  // A chosen card's corner: a check on a teal corner.
+  "ic_choice_top_right.png": icon(
+    `<path d="M0 0h20a4 4 0 0 1 4 4v20z" fill="${T}"/><path d="M12.5 6.5l2.6 2.6 4.6-4.8" fill="none"
+ stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // The VIP mark of a table tile, tinted by the tile: an outlined tag with the letters.
+  "ic_vip.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 15"><rect x="0.75" y="0.75" width="22.5"
+ height="13.5" rx="3" fill="none" stroke="#fff" stroke-width="1.5"/><text x="12" y="11" text-anchor="middle"
+ font-family="sans-serif" font-size="9" font-weight="700" fill="#fff">VIP</text></svg>`,
+  // The start-up picture: the logo in teal, centred on a phone-shaped canvas.
+  "ic_splash.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 780"><circle cx="180" cy="330"
+ r="58" fill="${T}" fill-opacity="0.12"/><path d="M138 346a42 42 0 0 1 84 0z" fill="${T}"/><circle cx="180"
+ cy="298" r="6" fill="${T}"/><rect x="128" y="350" width="104" height="7" rx="3.5" fill="${T}"/><text x="180"
+ y="420" text-anchor="middle" font-family="sans-serif" font-size="30" font-weight="600"
+ fill="${T}">Sobrano</text></svg>`,
+  // The update dialog's head, stretched to the dialog's width: a teal band with a rising arrow.
+  "update_bg_app_top.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 110"><path
+ d="M0 16a16 16 0 0 1 16-16h268a16 16 0 0 1 16 16v94H0z" fill="${T}"/><circle cx="238" cy="52" r="34"
+ fill="#fff" fill-opacity="0.18"/><path d="M238 30l16 18h-10v22h-12V48h-10z" fill="#fff"/></svg>`,
   "ic_sort_date.png": icon(`<path d="M7 3l4 5H8v13H6V8H3zM17 21l-4-5h3V3h2v13h3z" fill="${G}"/>`),
 };
 

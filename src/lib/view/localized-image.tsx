@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { parseLocale } from "../l10n/app-locale";
 import { currentLocale } from "../l10n/current-locale";
 import { AssetBundle } from "../res/asset-bundle";
+import type { GlyphImage } from "../res/img-glyphs";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
@@ -55,17 +56,26 @@ export function LocalizedImage(props: LocalizedImageProps) {
   return <ImageView {...props} path={path} />;
 }
 
+type ImageViewProps = Omit<LocalizedImageProps, "imgSrc"> & { path: string };
+
+/** What a box drawing an asset carries: its label, test id and the asset's path. */
+const boxAttributes = (props: ImageViewProps) => ({
+  role: "img",
+  "aria-label": props.semanticLabel,
+  "data-testid": props.testId,
+  "data-src": props.path,
+});
+
 /** An asset drawn as it is, optionally tinted. */
-export function ImageView(props: Omit<LocalizedImageProps, "imgSrc"> & { path: string }) {
+export function ImageView(props: ImageViewProps) {
+  const glyph = AssetBundle.instance.glyph(props.path);
+  if (glyph) return <GlyphView {...props} image={glyph} />;
   const url = AssetBundle.instance.url(props.path);
   const fit = props.fit ?? "contain";
   if (props.iconColor) {
     return (
       <span
-        role="img"
-        aria-label={props.semanticLabel}
-        data-testid={props.testId}
-        data-src={props.path}
+        {...boxAttributes(props)}
         style={{
           display: "inline-block",
           flexShrink: 0,
@@ -93,5 +103,51 @@ export function ImageView(props: Omit<LocalizedImageProps, "imgSrc"> & { path: s
       draggable={false}
       style={{ display: "block", flexShrink: 0, width: props.width, height: props.height, objectFit: fit }}
     />
+  );
+}
+
+/** A library glyph in the asset's box: the tint, when given, colours the glyph. */
+function GlyphView(props: ImageViewProps & { image: GlyphImage }) {
+  const { image } = props;
+  const Glyph = image.glyph;
+  const color = props.iconColor ?? image.color;
+  if (!image.disc) {
+    return (
+      <Glyph
+        data-testid={props.testId}
+        data-src={props.path}
+        titleAccess={props.semanticLabel}
+        style={{ display: "block", flexShrink: 0, width: props.width, height: props.height, color }}
+      />
+    );
+  }
+  const share = `${Math.round((image.scale ?? 0.6) * 100)}%`;
+  return (
+    <span
+      {...boxAttributes(props)}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+        width: props.width,
+        height: props.height,
+      }}
+    >
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          height: "100%",
+          maxWidth: "100%",
+          aspectRatio: "1",
+          borderRadius: "50%",
+          background: image.disc,
+        }}
+      >
+        <Glyph style={{ width: share, height: share, color }} />
+      </span>
+    </span>
   );
 }

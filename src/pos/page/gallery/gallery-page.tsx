@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useRef } from "react";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
+import { IMAGE_NAMES } from "../../../lib/res/asset-bundle";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { ItemNameText, Text10, Text12, Text14, Text16, Text18 } from "../../../lib/res/text-views";
@@ -11,7 +12,6 @@ import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PosLoading } from "../../../lib/view/pos-loading";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { showMessage } from "../../../lib/view/toast";
-import { SVG_IMAGES } from "../../../lib/res/img-svg";
 import {
   circleCount,
   commonRoundButton,
@@ -98,7 +98,7 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
           </div>
         </Section>
         <Section kind="images" title="Images">
-          {Object.keys(SVG_IMAGES).map((name) => (
+          {IMAGE_NAMES.map((name) => (
             <span key={name} title={name} style={{ background: "#9aa", padding: 2, borderRadius: 3 }}>
               <LocalizedImage
                 imgSrc={`assets/img/${name}`}

@@ -12,6 +12,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import { ItemDetailViewModel } from "../../model/itemdetail/item-detail-view-model";
@@ -618,12 +619,7 @@ const Header = observer(function Header(props: { state: ItemDetailState }) {
         {showQty && weighing && <WeightButton state={state} />}
         {vm.showAiSign && !state.onlyEditMethod && (
           <ButtonBase data-testid="ai-camera" onClick={() => void state.camera()}>
-            <Box
-              component="img"
-              src="assets/img/ic_camera.png"
-              alt=""
-              sx={{ width: sw(24), height: sw(24) }}
-            />
+            <ImageView path="assets/img/ic_camera.png" width={sw(24)} height={sw(24)} />
           </ButtonBase>
         )}
       </Box>

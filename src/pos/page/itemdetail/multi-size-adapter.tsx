@@ -11,6 +11,7 @@ import {
 } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { MultiSizeBean } from "./item-detail-view-model-like";
 
@@ -89,12 +90,9 @@ export class MultiSizeAdapter {
         }}
       >
         {soldOut && (
-          <Box
-            component="img"
-            src="assets/img/ic_gu.png"
-            alt=""
-            sx={{ position: "absolute", top: 0, right: 0, width: sw(15), height: sw(15) }}
-          />
+          <Box sx={{ position: "absolute", top: 0, right: 0 }}>
+            <ImageView path="assets/img/ic_gu.png" width={sw(15)} height={sw(15)} />
+          </Box>
         )}
         {!soldOut && limit !== null && (
           <Box

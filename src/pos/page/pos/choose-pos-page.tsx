@@ -14,6 +14,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { PAD_DESIGN, ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
+import { ImageView } from "../../../lib/view/localized-image";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { ChoosePosPageViewModel } from "./choose-pos-page-view-model";
@@ -124,7 +125,7 @@ export const ChoosePosPage = definePage(
         <Box sx={{ flex: 1, background: "#fff", p: "11px", overflowY: "auto" }}>
           {vm.posList.length === 0 ? (
             <Box sx={{ textAlign: "center", mt: 4 }}>
-              <img src="assets/img/pic_nopos.png" alt="" width={137} height={133} />
+              <ImageView path="assets/img/pic_nopos.png" width={137} height={133} />
               <Box sx={{ color: PosColors.textSub }}>{S.no_pos}</Box>
             </Box>
           ) : (

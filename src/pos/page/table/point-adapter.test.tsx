@@ -38,8 +38,8 @@ function tile(point: PointViewBean, o: { config?: Partial<QueryConfig>; hide?: b
     face,
     // Slot texts may wrap at any character: the zero-width spaces are not part of what reads.
     text: (face.textContent ?? "").replaceAll("\u200b", ""),
-    // Markers drawn as pictures, however they are drawn.
-    pictures: face.querySelectorAll("img, svg").length,
+    // Markers drawn as pictures, however they are drawn (every picture names its asset).
+    pictures: face.querySelectorAll("[data-src]").length,
   };
 }
 

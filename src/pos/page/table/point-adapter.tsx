@@ -4,7 +4,8 @@ import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { breakWord } from "../../../lib/model/util/view-ext";
 import { MyColor } from "../../../lib/res/my-color";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 import {
   IMPORTANT_MARK,
   PAID_MEMBER_MARK,
@@ -24,6 +25,8 @@ import {
   tileKey,
 } from "./tile-style";
 
+const SERVED_TINT = MyColor.css(0xaa000000);
+
 export type PointCallback = (index: number, point: PointViewBean) => void;
 
 const BLINK_KEYFRAMES = {
@@ -42,12 +45,25 @@ interface TileProps {
   onLongPress: PointCallback | null;
 }
 
+// The two person markers of a slot, drawn in the tile's text colour; widths in w, heights in h.
+const PERSON_MARKERS = new Map([
+  [VIP_MARK, { path: "assets/img/ic_vip.png", width: 24, height: 15, testId: "tile-vip" }],
+  [IMPORTANT_MARK, { path: "assets/img/ic_star_imp.png", width: 20, height: 20, testId: "tile-important" }],
+]);
+
 function slotView(point: PointViewBean, text: string | null, color: string, lines = 2): ReactNode {
   if (!text) return null;
-  if (text === VIP_MARK)
-    return <img src="assets/img/ic_vip.png" alt="VIP" style={{ width: sw(24), height: sw(15) }} />;
-  if (text === IMPORTANT_MARK)
-    return <img src="assets/img/ic_star_imp.png" alt="" style={{ width: sw(20), height: sw(20) }} />;
+  const marker = PERSON_MARKERS.get(text);
+  if (marker)
+    return (
+      <ImageView
+        path={marker.path}
+        width={sw(marker.width)}
+        height={sh(marker.height)}
+        iconColor={color}
+        testId={marker.testId}
+      />
+    );
   if (text === PAID_MEMBER_MARK)
     return (
       <Box
@@ -173,18 +189,22 @@ const PointTile = memo(function PointTile({
             }}
           />
           {_isServeFinish(point) ? (
-            <img
-              src="assets/img/icon_served.png"
-              alt=""
-              style={{
+            <Box
+              sx={{
                 position: "absolute",
                 left: sw(8),
                 top: "50%",
                 transform: "translateY(-50%)",
-                width: sw(24),
-                opacity: 0.67,
               }}
-            />
+            >
+              <ImageView
+                path="assets/img/icon_served.png"
+                width={sw(24)}
+                height={sw(24)}
+                iconColor={SERVED_TINT}
+                testId="tile-served"
+              />
+            </Box>
           ) : null}
           <Box sx={{ position: "absolute", inset: 0, p: sw(5), display: "flex", flexDirection: "column" }}>
             <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>

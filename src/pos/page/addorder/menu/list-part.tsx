@@ -2,6 +2,7 @@ import { Box, ButtonBase, IconButton } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
+import { ImageView } from "../../../../lib/view/localized-image";
 import { Component, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
@@ -513,7 +514,7 @@ const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListSt
         onClick={() => void state.openAllBigClasses()}
         sx={{ width: 24, height: 24 }}
       >
-        <img src="assets/img/ic_menu_method.png" alt="" width={24} height={24} />
+        <ImageView path="assets/img/ic_menu_method.png" width={24} height={24} />
       </IconButton>
     </Box>
   );

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ImageView } from "./localized-image";
+
+afterEach(cleanup);
+
+const drawn = (path: string, iconColor?: string) => {
+  render(<ImageView path={path} width={20} height={20} iconColor={iconColor} testId="image" />);
+  return screen.getByTestId("image");
+};
+
+describe("ImageView", () => {
+  it.each([
+    [
+      "a library glyph as inline SVG in its colour",
+      "assets/img/ic_print.png",
+      undefined,
+      "svg",
+      "rgb(27, 171, 185)",
+    ],
+    ["a glyph tinted by the caller", "assets/img/ic_scan.png", "#FFFFFF", "svg", "rgb(255, 255, 255)"],
+    ["a drawn SVG as an image", "assets/img/ic_choice.png", undefined, "img", ""],
+    ["a drawn SVG tinted through a mask", "assets/img/ic_vip.png", "#999999", "span", "rgb(153, 153, 153)"],
+  ])("draws %s", (_, path, tint, tag, color) => {
+    const el = drawn(path, tint);
+    expect(el.tagName.toLowerCase()).toBe(tag);
+    expect(el.getAttribute("data-src")).toBe(path);
+    expect(el.style.color || el.style.backgroundColor).toBe(color);
+    if (tag === "img") expect(el.getAttribute("src")).toMatch(/^data:image\/svg\+xml/);
+  });
+
+  it("draws a pay way's glyph white on its round disc", () => {
+    const el = drawn("assets/img/ic_pay_cash.png");
+    const disc = el.firstElementChild as HTMLElement;
+    expect([disc.style.borderRadius, disc.style.background]).toEqual(["50%", "rgb(255, 125, 0)"]);
+    expect((disc.firstElementChild as HTMLElement).style.color).toBe("rgb(255, 255, 255)");
+  });
+
+  it("hands an asset the bundle lacks to the browser as it is, so the miss shows as a broken image", () => {
+    const el = drawn("assets/img/no_such.png");
+    expect([el.tagName.toLowerCase(), el.getAttribute("src")]).toEqual(["img", "assets/img/no_such.png"]);
+  });
+});
