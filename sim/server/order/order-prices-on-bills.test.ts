@@ -124,6 +124,30 @@ describe("orders on the simulated server with sessions, pushes and the shop's pr
     ]);
   });
 
+  it("reaches a spend-and-get offer at the bill's own prices", async () => {
+    // A fish and two cucumbers (116) cost 92 in the hall but 101.2 on the terrace: the dessert
+    // (326) the offer gives from 100 is the terrace's only.
+    const sendWithGift = async (pointId: number) => {
+      const tokenId = Number((await post(pathOf(endpoints.gettoken), { devId: DEV, devType: 4 })).data);
+      const line = (itemId: number, qty: number) => ({
+        itemId,
+        itemSizeId: -1,
+        qty,
+        serveWayId: 0,
+        itemType: 1,
+      });
+      const gift = { ...line(326, 1), isPresentItem: true, fullGiftId: "FG1", reasonId: 21 };
+      return post(
+        pathOf(endpoints.addorder),
+        envelope({ pointId, tokenId, items: [line(FISH, 1), line(116, 2), gift] }),
+      );
+    };
+    await open(1);
+    await open(7);
+    expect(await sendWithGift(1)).toMatchObject({ result: 0, errorCode: 400 });
+    expect((await sendWithGift(7)).result).toBe(1);
+  });
+
   it("orders at member prices on a bill opened with them, and the bill says so", async () => {
     await open(7, true);
     await orderFish(7, 1);

@@ -110,7 +110,8 @@ export class OrderTaking {
     const priced = this.menuPrices(table, bill);
     const lines = listOf(p.items).map((item) => this.plan(item, priced));
     if (lines.length === 0) bad("Please choose the items to order");
-    checkFullGiftLines(listOf(p.items));
+    // The offer is reached at the bill's own prices, as the terminal reckoned it.
+    checkFullGiftLines(listOf(p.items), (_item, n) => lines[n].price);
     // A full gift is the store's own promotion; a gift of the waiter's needs a manager.
     const handGift = (o: PlannedLine["order"]) => o.isPresentItem && !o.fullGiftId;
     if (lines.some((l) => handGift(l.order) || l.parts.some((c) => handGift(c.order)))) {
