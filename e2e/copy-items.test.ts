@@ -1,12 +1,11 @@
-import axios from "axios";
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAddOrderRequest, orderTokenId } from "../src/lib/model/http/bean/add-order-records";
-import { createRequestService } from "../src/lib/model/http/service/request-service";
 import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { logIn, openPage, simControl, withModule } from "./harness";
+import { otherTerminal } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const device = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -17,7 +16,7 @@ const TARGET = { name: "A01", pointId: 1 };
 async function addPorkBelly(): Promise<void> {
   // The request builders read the device settings of this process.
   await initHiveForTest();
-  const service = createRequestService(axios.create(), simUrl());
+  const service = await otherTerminal(device.devId);
   const token = orderTokenId((await firstValueFrom(service.gettoken({ ...device, devType: 4 }))).data);
   const request = newAddOrderRequest(
     [{ itemId: 105, itemSizeId: -1, qty: 1, serveWayId: 0, itemType: 1 }],

@@ -2,7 +2,13 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simUrl } from "./harness";
-import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import {
+  freshManagerPage,
+  openFreeTable,
+  otherTerminalHeaders,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -10,7 +16,7 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const view = async () => {
   const res = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/methodselloutview`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", ...(await otherTerminalHeaders("E2E-CHECK")) },
     body: JSON.stringify({ devId: "E2E-CHECK" }),
   });
   return ((await res.json()) as { data: { selloutMethods: { methodId: string; type: number }[] } }).data;

@@ -1,9 +1,13 @@
 // What the order-entry flows share: dish ids of the demo menu, the simulated bill's lines, the
 // table's local lines read in the page, and the waiter's taps on the menu.
+import axios from "axios";
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { readFileSync } from "node:fs";
 import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { createRequestService, type RequestService } from "../src/lib/model/http/service/request-service";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -16,6 +20,23 @@ export async function freshManagerPage(): Promise<Page> {
   const page = await openPage();
   await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   return page;
+}
+
+/** The headers another terminal of the store calls with: its device id and its own access token. */
+export async function otherTerminalHeaders(devId: string): Promise<Record<string, string>> {
+  const res = await fetch(`${simUrl()}${pathOf(endpoints.accessToken)}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", devid: devId },
+    body: JSON.stringify({ appId: "004" }),
+  });
+  const token = ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+  return { devid: devId, accessToken: token };
+}
+
+/** Another terminal of the store, calling the server through the app's request service. */
+export async function otherTerminal(devId: string): Promise<RequestService> {
+  const headers = await otherTerminalHeaders(devId);
+  return createRequestService(axios.create({ headers }), simUrl());
 }
 
 /** A dish's id: the catalogue numbers its dishes from 101 in menu order. */

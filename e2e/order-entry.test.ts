@@ -1,4 +1,3 @@
-import axios from "axios";
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { firstValueFrom } from "rxjs";
@@ -6,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoStoreConfig } from "../sim/data/demo-store-config";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { createRequestService } from "../src/lib/model/http/service/request-service";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import {
   badge,
@@ -14,6 +12,7 @@ import {
   dishId,
   localLines,
   openFreeTable,
+  otherTerminal,
   placeOrderNow,
   plus,
   portions,
@@ -121,7 +120,7 @@ describe("sending an order from order entry", () => {
   }, 150000);
 
   /** Another terminal of the store, calling the server as a device does. */
-  const other = () => createRequestService(axios.create(), simUrl());
+  const other = () => otherTerminal(otherDevice.devId);
 
   async function backToTables(): Promise<void> {
     for (let i = 0; i < 4 && !(await page.getByTestId("table-page").isVisible()); i++) {
@@ -133,7 +132,7 @@ describe("sending an order from order entry", () => {
 
   it("asks before taking over a table another terminal is ordering on", async () => {
     const locked = await firstValueFrom(
-      other().checkandlock({ ...otherDevice, params: { pointId: 7 } } as never),
+      (await other()).checkandlock({ ...otherDevice, params: { pointId: 7 } } as never),
     );
     expect((locked as { result?: number }).result).toBe(1);
     await openFreeTable(page, 7);
@@ -153,7 +152,7 @@ describe("sending an order from order entry", () => {
     const colour = () => name.evaluate((el) => getComputedStyle(el).color);
     expect(await colour()).not.toBe("rgb(153, 153, 153)");
     const answer = await firstValueFrom(
-      other().itemselloutsubmit({
+      (await other()).itemselloutsubmit({
         ...otherDevice,
         params: {
           ids: [],

@@ -109,11 +109,12 @@ describe("treats, vouchers and the service fee on the payment page", () => {
     const sheet = cashier.getByTestId("select-bottom-dialog");
     if (await sheet.isVisible()) await sheet.getByText(text("place_order_now"), { exact: true }).click();
     await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
-    // Opening for two added the seat charge (2 x 5): 62 of items.
-    expect((await billLines(10)).reduce((sum, l) => sum + l.qty * l.price, 0)).toBe(62);
+    // Chow mein costs 31.2 at the private rooms' price level, and opening for two added the seat
+    // charge (2 x 5): 72.4 of items.
+    expect((await billLines(10)).reduce((sum, l) => sum + l.qty * l.price, 0)).toBe(72.4);
     await openPayment(cashier, 10, { unserved: "either" });
-    await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(6.2);
-    expect(await figure(cashier, "pay-real")).toBe(68.2);
+    await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(7.24);
+    expect(await figure(cashier, "pay-real")).toBe(79.64);
     await cashier.getByTestId("pay-service-fee").click();
     const fee = cashier.getByTestId("service-fee-sheet");
     await fee.waitFor({ timeout: 15000 });
@@ -121,13 +122,13 @@ describe("treats, vouchers and the service fee on the payment page", () => {
     await fee.getByTestId("service-fee-off").click();
     await fee.waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(0);
-    expect(await figure(cashier, "pay-real")).toBe(62);
+    expect(await figure(cashier, "pay-real")).toBe(72.4);
 
     await cashier.getByTestId("pay-service-fee").click();
     await fee.waitFor({ timeout: 15000 });
     await fee.getByTestId("service-fee-on").click();
     await fee.waitFor({ state: "detached", timeout: 15000 });
-    await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(6.2);
-    expect(await figure(cashier, "pay-real")).toBe(68.2);
+    await expect.poll(() => figure(cashier, "pay-service-fee")).toBe(7.24);
+    expect(await figure(cashier, "pay-real")).toBe(79.64);
   });
 });

@@ -1,7 +1,6 @@
 import {
   type ArchiveEndpoint,
   type ArchiveLists,
-  archFolderEndpoints,
   archiveEndpoints,
   codeKeyOf,
   type Row,
@@ -105,9 +104,8 @@ export class ArchModule implements SimModule {
       };
     });
     for (const endpoint of archiveEndpoints) {
-      const folder = archFolderEndpoints.includes(endpoint) ? "mobiledevicesarch" : "mobiledevices";
       // The big lists are sent as they are; nothing on the server side changes them in place.
-      r.endpoint(folder, endpoint, () => this.lists[endpoint]);
+      r.row(endpoints[endpoint], () => this.lists[endpoint]);
     }
     sim.app.post<{ Body: { kind?: string; data?: unknown } }>("/__sim/arch/change", async (req, reply) => {
       const { kind, data } = req.body ?? {};

@@ -1,7 +1,7 @@
 import { decimalAdd, decimalMulti } from "../../../src/lib/model/util/double-format";
 import { type Body, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { dishName, menuDish } from "../order/order-menu";
+import { dishName } from "../order/order-menu";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
 const gift = (itemId: string, isDefault: boolean) => ({
@@ -51,21 +51,25 @@ export const fullGiftIdOf = (item: Body): string | null => {
  * Checks the full-gift lines of an order: each plan is one the order's paid lines reach, its
  * gifts are dishes it lists, one dish only where it says so, and exactly its gift quantity.
  */
-export function checkFullGiftLines(items: readonly Body[]): void {
+export function checkFullGiftLines(
+  items: readonly Body[],
+  /** What one of the items costs a unit, as the server priced the order. */
+  unitPriceOf: (item: Body, index: number) => number,
+): void {
   const byPlan = new Map<string, Body[]>();
   for (const item of items) {
     const id = fullGiftIdOf(item);
     if (id !== null) byPlan.set(id, [...(byPlan.get(id) ?? []), item]);
   }
   if (byPlan.size === 0) return;
-  // What the order spends on dishes it pays for, at the menu's prices.
-  const spent = items
-    .filter((i) => fullGiftIdOf(i) === null && i.isPresentItem !== true)
-    .reduce(
-      (sum, i) =>
-        decimalAdd(sum, decimalMulti(menuDish(String(i.itemId))?.price ?? 0, numOrNull(i.qty) ?? 0)),
-      0,
-    );
+  // What the order spends on dishes it pays for.
+  const spent = items.reduce(
+    (sum, i, n) =>
+      fullGiftIdOf(i) === null && i.isPresentItem !== true
+        ? decimalAdd(sum, decimalMulti(unitPriceOf(i, n), numOrNull(i.qty) ?? 0))
+        : sum,
+    0,
+  );
   const offered = plansFor(spent);
   for (const [id, gifts] of byPlan) {
     const plan = offered.find((p) => p.fullGiftId === id);

@@ -1,9 +1,8 @@
 import type { EndpointRow } from "../../../src/lib/model/http/service/endpoint-table";
 import { type Body, asBody, numOrNull, paramsOf } from "../dining/dining-body";
-import { hasSessions } from "../dining/dining-module";
+import { diningDeskOf } from "../dining/dining-desk";
 import type { DiningRoom, SimBill, SimTable } from "../dining/dining-room";
 import { SimRefusal } from "../envelope";
-import { requireAccessToken } from "../session/session-store";
 import type { CallContext } from "../sim-router";
 import type { SimServer } from "../sim-server";
 import type { BillAccount, BillBook } from "./bill-book";
@@ -71,22 +70,20 @@ export class BillDesk {
     this.flush();
   }
 
-  /** Registers an endpoint; every change a call makes to the tables is pushed after it. */
+  /**
+   * Registers an endpoint through the dining room's desk: the access token is checked and every
+   * change a call makes to the tables is pushed after it.
+   */
   on(row: EndpointRow, handler: BillHandler): void {
     // A call sent as its own whole body has no params envelope.
     const own = row.body === "own";
-    this.sim.router.row(row, (body, ctx) => {
-      if (hasSessions(this.sim)) requireAccessToken(this.sim, ctx);
+    diningDeskOf(this.sim).on(row, (body, ctx) => {
       const envelope = asBody(body);
-      try {
-        return handler(own ? envelope : paramsOf(body), {
-          envelope,
-          ctx,
-          devId: String(envelope.devId ?? ""),
-        });
-      } finally {
-        this.flush();
-      }
+      return handler(own ? envelope : paramsOf(body), {
+        envelope,
+        ctx,
+        devId: String(envelope.devId ?? ""),
+      });
     });
   }
 

@@ -8,6 +8,7 @@ import { installMergeBillView } from "./merge-bill-view";
 import { Deposits } from "./deposits";
 import { installDiscounts } from "./discounts";
 import { Members } from "./members";
+import { MutexCheck } from "./mutex-check";
 import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
@@ -30,6 +31,7 @@ export class BillModule implements SimModule {
   private deposits: Deposits | null = null;
   private members: Members | null = null;
   private vouchers: Vouchers | null = null;
+  private mutex: MutexCheck | null = null;
 
   constructor(private readonly dining: DiningModule) {
     this.reckoner = new BillReckoner(dining.room, this.book);
@@ -67,6 +69,8 @@ export class BillModule implements SimModule {
     this.vouchers = new Vouchers(desk);
     this.vouchers.install();
     installSettledBills(desk);
+    this.mutex = new MutexCheck(desk);
+    this.mutex.install();
     const settlement = new Settlement(desk);
     const vouchers = this.vouchers;
     settlement.vouchersTimedOut = (id) => vouchers.timedOut(id);
@@ -113,6 +117,7 @@ export class BillModule implements SimModule {
     this.deposits?.reset();
     this.members?.reset();
     this.vouchers?.reset();
+    this.mutex?.reset();
     this.dining.resyncPushes();
   }
 }

@@ -150,7 +150,7 @@ export class BillReckoner {
       remark: bill.remark,
       splitBill: false,
       modifyTime: String(bill.openedAt),
-      memberPriceFlg: false,
+      memberPriceFlg: bill.memberPrices === true,
       lastTotal: a.lastTotal,
       isContinuedBill: bill.isContinuedBill,
       isScOrder: bill.isScOrder === true ? 1 : 0,

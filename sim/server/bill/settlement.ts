@@ -49,7 +49,6 @@ export class Settlement {
       desk.requireManager(p.authCode, "The treat", p.authId);
       return null;
     });
-    desk.on(endpoints.checkmutex, () => ({ mutex: false, msg: null }));
   }
 
   /** Refuses a terminal that reckons with another amount or an old token: it must reload the bill. */

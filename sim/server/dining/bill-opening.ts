@@ -11,7 +11,6 @@ export interface OpeningExtras {
   dinnerTypeId: number | null;
   tableType: number | null;
   tableCardNum: string | null;
-  memberPriceFlg: boolean;
   importantCustomerFlag: number | null;
   /** The member card attached by `verifycrm`. */
   cardNo: string | null;
@@ -94,12 +93,12 @@ export class BillOpening implements DiningPart {
   }
 
   private keepExtras(bill: SimBill, p: Body): void {
+    bill.memberPrices = p.memberPriceFlg === true;
     this.extras.set(bill.bsId, {
       waiterIds: Array.isArray(p.waiterIds) ? p.waiterIds.filter((id) => typeof id === "number") : [],
       dinnerTypeId: numOrNull(p.dinnerTypeId),
       tableType: numOrNull(p.tableType),
       tableCardNum: textOrNull(p.tableCardNum),
-      memberPriceFlg: p.memberPriceFlg === true,
       importantCustomerFlag: numOrNull(p.importantCustomerFlag),
       cardNo: null,
       deskConfirmed: false,

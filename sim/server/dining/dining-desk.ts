@@ -29,3 +29,20 @@ export interface DiningPart {
   /** Back to the demo restaurant's state, for parts that keep any of their own. */
   reset?(): void;
 }
+
+const desks = new WeakMap<SimServer, DiningDesk>();
+
+/** Makes the dining room's desk the one other modules of this server register through. */
+export function attachDiningDesk(sim: SimServer, desk: DiningDesk): void {
+  desks.set(sim, desk);
+}
+
+/**
+ * The desk of the server's dining room: endpoints registered through it check the access token and
+ * push the tables a call changed, as the dining room's own do.
+ */
+export function diningDeskOf(sim: SimServer): DiningDesk {
+  const desk = desks.get(sim);
+  if (!desk) throw new Error("The dining module is not installed on this simulated server");
+  return desk;
+}

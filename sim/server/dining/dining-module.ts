@@ -7,7 +7,7 @@ import { BillOpening } from "./bill-opening";
 import { CustomerCare } from "./customer-care";
 import { DeviceDesk } from "./device-desk";
 import { DiningAuthorisation } from "./dining-authorisation";
-import type { DiningDesk, DiningPart } from "./dining-desk";
+import { attachDiningDesk, type DiningDesk, type DiningPart } from "./dining-desk";
 import { DiningRoom } from "./dining-room";
 import type { ManagerAuthDesk } from "./manager-auth-desk";
 import { PreOrderBook } from "./pre-order-book";
@@ -101,6 +101,7 @@ export class DiningModule implements SimModule {
           }
         }),
     };
+    attachDiningDesk(sim, desk);
     for (const part of this.parts) part.install(desk);
   }
 

@@ -56,6 +56,8 @@ export interface SimBill {
   transferredFrom: string | null;
   /** The table has a saved temporary order waiting. */
   isScOrder?: boolean;
+  /** Opened with member prices: its menu items are ordered at their member prices. */
+  memberPrices?: boolean;
 }
 
 export interface SimTable {

@@ -1,4 +1,5 @@
 import type { SimModule, SimServer } from "../sim-server";
+import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningSeed } from "../../data/large-dining";
 import type { DiningModule } from "./dining-module";
 import type { SimTable } from "./dining-room";
@@ -37,7 +38,7 @@ export class TableHomeModule implements SimModule {
     if (this.seed) this.seedRoom(this.seed);
     this.waiterCalls.install(sim);
     this.terminalReports.install(sim);
-    sim.router.endpoint("mobiledevices", "getcrminfo", () => ({
+    sim.router.row(endpoints.getcrminfo, () => ({
       charge: 1,
       sellECard: 0,
       sellEntityCard: 1,

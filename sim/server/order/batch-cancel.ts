@@ -1,7 +1,7 @@
 import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, asBody, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { DiningCode, type DiningRoom, type SimBill, type SimLine } from "../dining/dining-room";
 
@@ -37,8 +37,8 @@ export class BatchCancel {
     this.batches.length = 0;
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.batchcancelbill, (b) => this.cancel(asBody(b).params));
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.batchcancelbill, (b) => this.cancel(asBody(b).params));
   }
 
   private cancel(params: unknown): null {

@@ -2,7 +2,7 @@ import { demoAuthorisers } from "../../data/dining-seed";
 import { dishesInPriceBand, feastPartsOf } from "../../data/menu/feast-parts";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { DiningRoom } from "../dining/dining-room";
 import { dishName } from "./order-menu";
@@ -34,10 +34,10 @@ export class FeastDesk {
     this.taken.clear();
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.partpkg, (b) => this.parts(b));
-    router.row(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
-    router.row(endpoints.menutempnewbychange, (b) => {
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.partpkg, (b) => this.parts(b));
+    desk.on(endpoints.edititempkgbill, (b) => this.edit(paramsOf(b)));
+    desk.on(endpoints.menutempnewbychange, (b) => {
       const p = paramsOf(b);
       return dishesInPriceBand(numOrNull(p.lowerLimit) ?? 0, numOrNull(p.upperLimit) ?? 0);
     });

@@ -1,7 +1,7 @@
 import { demoAuthorisers } from "../../data/dining-seed";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { ItemStateBoard } from "./item-state-board";
 import { itemKey, menuCommonMethods, menuDish, menuMethod, menuMethodClasses } from "./order-menu";
@@ -19,9 +19,9 @@ export class ItemStateDesk {
 
   constructor(private readonly board: ItemStateBoard) {}
 
-  install(router: SimRouter): void {
+  install(desk: DiningDesk): void {
     const b = this.board;
-    router.row(endpoints.itemsellout, () => ({
+    desk.on(endpoints.itemsellout, () => ({
       itemSellouts: [...b.sellouts.values()].map((s) => ({
         itemId: s.itemId,
         itemSizeId: s.itemSizeId,
@@ -32,7 +32,7 @@ export class ItemStateDesk {
       })),
       maxModifyTime: b.maxModifyTime,
     }));
-    router.row(endpoints.itemlimit, () => ({
+    desk.on(endpoints.itemlimit, () => ({
       itemLimits: [...b.limits.values()].map((l) => ({
         ...l,
         sizeName: null,
@@ -41,7 +41,7 @@ export class ItemStateDesk {
       })),
       maxModifyTime: b.maxModifyTime,
     }));
-    router.row(endpoints.itemurgentview, () => ({
+    desk.on(endpoints.itemurgentview, () => ({
       maxModifyTime: b.maxModifyTime,
       itemUrgent: [...b.urgents.values()].map((u) => ({
         id: u.id,
@@ -50,10 +50,10 @@ export class ItemStateDesk {
         urgentType: u.urgentType,
       })),
     }));
-    router.row(endpoints.itemselloutsubmit, (body) => this.submitSellouts(paramsOf(body)));
-    router.row(endpoints.itemlimitsubmit, (body) => this.submitLimits(paramsOf(body)));
-    router.row(endpoints.itemurgentcomit, (body) => this.submitUrgents(paramsOf(body)));
-    router.row(endpoints.methodselloutview, () => ({
+    desk.on(endpoints.itemselloutsubmit, (body) => this.submitSellouts(paramsOf(body)));
+    desk.on(endpoints.itemlimitsubmit, (body) => this.submitLimits(paramsOf(body)));
+    desk.on(endpoints.itemurgentcomit, (body) => this.submitUrgents(paramsOf(body)));
+    desk.on(endpoints.methodselloutview, () => ({
       maxModifyTime: b.maxModifyTime,
       methods: menuCommonMethods().map((m) => ({ ...m, isSellout: b.methodSellouts.has(m.id) })),
       selloutMethods: [...b.methodSellouts.values()].map((m) => ({
@@ -62,12 +62,12 @@ export class ItemStateDesk {
       })),
       methodTypes: menuMethodClasses().map((c) => ({ ...c, count: 0 })),
     }));
-    router.row(endpoints.methodselloutsubmit, (body) => this.submitMethods(paramsOf(body)));
-    router.row(endpoints.methodselloutupdate, () => ({
+    desk.on(endpoints.methodselloutsubmit, (body) => this.submitMethods(paramsOf(body)));
+    desk.on(endpoints.methodselloutupdate, () => ({
       methodSelloutCode: b.code,
       methodSelloutList: [...b.methodSellouts.values()].map((m) => ({ methodId: m.methodId, type: m.type })),
     }));
-    router.row(endpoints.itemupdate, () => ({
+    desk.on(endpoints.itemupdate, () => ({
       selloutCode: b.code,
       urgentCode: b.code,
       limitCode: b.code,
@@ -83,7 +83,7 @@ export class ItemStateDesk {
         qty: l.restQuantity,
       })),
     }));
-    router.row(endpoints.itemtimeprice, () => ({
+    desk.on(endpoints.itemtimeprice, () => ({
       itemTimePriceMd5: b.timePrices.size > 0 ? `md5-${b.code}` : null,
       itemList: [...b.timePrices.values()],
     }));

@@ -1,7 +1,7 @@
 import { demoPackageSwitches } from "../../data/menu/demo-archive";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import {
   type Body,
   asBody,
@@ -50,10 +50,10 @@ export class NormalPackageDesk {
     this.edits = 0;
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.getcanchangdetail, (b) => this.switches(paramsOf(b)));
-    router.row(endpoints.edititemnormalpkgbill, (b) => this.edit(paramsOf(b)));
-    router.row(endpoints.verifyautoadditemrefundformodifypkg, (b) => this.verify(paramsOf(b)));
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.getcanchangdetail, (b) => this.switches(paramsOf(b)));
+    desk.on(endpoints.edititemnormalpkgbill, (b) => this.edit(paramsOf(b)));
+    desk.on(endpoints.verifyautoadditemrefundformodifypkg, (b) => this.verify(paramsOf(b)));
   }
 
   private switches(p: Body) {

@@ -21,19 +21,6 @@ export function menuDish(itemId: string): MenuDish | null {
   return dishes.get(itemId) ?? null;
 }
 
-let sizePrices: Map<string, number> | null = null;
-
-/** The standard price of a dish in one of its sizes, or null where the menu has no such size. */
-export function menuSizePrice(itemId: string, sizeId: string): number | null {
-  if (!sizePrices) {
-    sizePrices = new Map();
-    const archive = buildDemoArchive() as Record<string, Record<string, Record<string, unknown>[]>>;
-    for (const row of archive.itemsizelist?.itemSizeList ?? [])
-      sizePrices.set(itemKey(row.itemId, row.id), Number(row.stdPrice ?? 0));
-  }
-  return sizePrices.get(itemKey(itemId, sizeId)) ?? null;
-}
-
 /** The dish's name, or a stand-in for an item the menu lacks. */
 export const dishName = (itemId: string) => menuDish(itemId)?.name ?? `Item ${itemId}`;
 

@@ -1,3 +1,4 @@
+import { diningDeskOf } from "../dining/dining-desk";
 import type { DiningRoom } from "../dining/dining-room";
 import type { SimModule, SimServer } from "../sim-server";
 import { BatchCancel } from "./batch-cancel";
@@ -44,24 +45,26 @@ export class OrderModule implements SimModule {
   }
 
   install(sim: SimServer): void {
+    // Ordering works on the dining room's bills and registers like its endpoints.
+    const desk = diningDeskOf(sim);
     this.board.attach(sim);
-    this.taking.install(sim.router);
-    this.itemStates.install(sim.router);
-    this.sheets.install(sim.router);
-    this.stock.install(sim.router);
+    this.taking.install(desk);
+    this.itemStates.install(desk);
+    this.sheets.install(desk);
+    this.stock.install(desk);
     // The stock locked per piece, for flows that check a lock and its release.
     sim.app.get("/__sim/stock/locks", async () =>
       Object.fromEntries([...this.stock.locks].map(([bill, lock]) => [bill, Object.fromEntries(lock)])),
     );
-    this.visits.install(sim.router);
-    this.batchCancel.install(sim.router);
-    new PackageDesk(this.room).install(sim.router);
-    this.feast.install(sim.router);
+    this.visits.install(desk);
+    this.batchCancel.install(desk);
+    new PackageDesk(this.room).install(desk);
+    this.feast.install(desk);
     // The banquet edits taken, for flows that check an edit went through once.
     sim.app.get("/__sim/feast/edits", async () => [...this.feast.taken.values()]);
-    this.normalPackages.install(sim.router);
-    this.temps.install(sim.router);
-    new RfidLookups().install(sim.router);
+    this.normalPackages.install(desk);
+    this.temps.install(desk);
+    new RfidLookups().install(desk);
   }
 
   reset(): void {

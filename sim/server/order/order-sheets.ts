@@ -1,5 +1,5 @@
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, bad, listOf, numOrNull, paramsOf } from "../dining/dining-body";
 import type { DiningRoom } from "../dining/dining-room";
 
@@ -17,16 +17,16 @@ export class OrderSheets {
     this.nextLine = 1;
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.addscorder, (b) => this.save(paramsOf(b)));
-    router.row(endpoints.pointscorderinfo, (b) => this.read(paramsOf(b)));
-    router.row(endpoints.deletescorder, (b) => {
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.addscorder, (b) => this.save(paramsOf(b)));
+    desk.on(endpoints.pointscorderinfo, (b) => this.read(paramsOf(b)));
+    desk.on(endpoints.deletescorder, (b) => {
       const table = this.room.table(paramsOf(b).pointId);
       this.sheets.delete(String(table.id));
       if (table.bill) table.bill.isScOrder = false;
       return null;
     });
-    router.row(endpoints.scorderprint, (b) => {
+    desk.on(endpoints.scorderprint, (b) => {
       const table = this.room.table(paramsOf(b).pointId);
       return { pointName: table.name, items: this.sheets.get(table.id) ?? [] };
     });

@@ -2,11 +2,12 @@ import { demoAuthorisers } from "../../data/dining-seed";
 import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
 import type { ItemStateBoard } from "./item-state-board";
-import { dishName, menuDish, menuMethod, menuSizePrice } from "./order-menu";
+import { dishName, itemKey, menuDish, menuMethod } from "./order-menu";
+import { PriceTable } from "./price-table";
 import { checkFullGiftLines, fullGiftIdOf } from "../bill-ops/full-gifts";
 
 /** The order's own error codes. */
@@ -29,6 +30,9 @@ const refuse = (code: number, msg: string): never => {
 };
 
 const isManagerCode = (code: unknown) => demoAuthorisers.some((a) => a.authCode === code);
+
+/** The unit price of a menu item in a size ("-1" for none). */
+type MenuPrice = (itemId: string, itemSizeId: string) => number;
 
 /** A line to add, checked before any of the order is taken. */
 interface PlannedLine {
@@ -60,6 +64,7 @@ export class OrderTaking {
   constructor(
     private readonly room: DiningRoom,
     private readonly board: ItemStateBoard,
+    private readonly prices = new PriceTable(),
   ) {}
 
   reset(): void {
@@ -77,12 +82,12 @@ export class OrderTaking {
     return this.taken.size;
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.gettoken, () => this.newToken());
-    router.row(endpoints.addorder, (b) => this.addOrder(asBody(b), paramsOf(b)));
-    router.row(endpoints.verifyautoadditemrefund, (b) => this.verifyRefund(paramsOf(b)));
-    router.row(endpoints.checkandlock, (b) => this.lock(asBody(b), paramsOf(b)));
-    router.row(endpoints.unlock, (b) => this.unlock(asBody(b), paramsOf(b)));
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.gettoken, () => this.newToken());
+    desk.on(endpoints.addorder, (b) => this.addOrder(asBody(b), paramsOf(b)));
+    desk.on(endpoints.verifyautoadditemrefund, (b) => this.verifyRefund(paramsOf(b)));
+    desk.on(endpoints.checkandlock, (b) => this.lock(asBody(b), paramsOf(b)));
+    desk.on(endpoints.unlock, (b) => this.unlock(asBody(b), paramsOf(b)));
   }
 
   newToken(): string {
@@ -102,9 +107,11 @@ export class OrderTaking {
     const table = this.room.table(p.pointId);
     const bill = this.room.billOf(table, undefined);
     this.checkLock(table, envelope);
-    const lines = listOf(p.items).map((item) => this.plan(item));
+    const priced = this.menuPrices(table, bill);
+    const lines = listOf(p.items).map((item) => this.plan(item, priced));
     if (lines.length === 0) bad("Please choose the items to order");
-    checkFullGiftLines(listOf(p.items));
+    // The offer is reached at the bill's own prices, as the terminal reckoned it.
+    checkFullGiftLines(listOf(p.items), (_item, n) => lines[n].price);
     // A full gift is the store's own promotion; a gift of the waiter's needs a manager.
     const handGift = (o: PlannedLine["order"]) => o.isPresentItem && !o.fullGiftId;
     if (lines.some((l) => handGift(l.order) || l.parts.some((c) => handGift(c.order)))) {
@@ -130,7 +137,25 @@ export class OrderTaking {
     return answer;
   }
 
-  private plan(item: Body): PlannedLine {
+  /**
+   * The server's own price of a menu item on this bill: the terminal sends none for a menu item, only
+   * a changed price or a temporary item's.
+   */
+  private menuPrices(table: SimTable, bill: SimBill): MenuPrice {
+    return (itemId, itemSizeId) => {
+      const key = itemKey(itemId, itemSizeId);
+      return this.prices.priceOf({
+        itemId,
+        itemSizeId,
+        areaId: table.areaId,
+        memberPrices: bill.memberPrices === true,
+        timePrice: this.board.timePrices.get(key)?.timePrice ?? null,
+        urgentPrice: this.board.urgents.get(key)?.price ?? null,
+      });
+    };
+  }
+
+  private plan(item: Body, menuPrice: MenuPrice): PlannedLine {
     const itemId = String(numOrNull(item.itemId) ?? "");
     if (itemId === "") bad("An order line has no item");
     const temp = asBody(item.tempItem);
@@ -138,13 +163,7 @@ export class OrderTaking {
     const changed = item.priceType === 4 ? numOrNull(item.origPrice) : null;
     const itemSizeId = String(numOrNull(item.itemSizeId) ?? -1);
     // A line in a size is priced at that size, not at the dish's default.
-    const price =
-      changed ??
-      numOrNull(temp.price) ??
-      numOrNull(item.stdPrice) ??
-      menuSizePrice(itemId, itemSizeId) ??
-      dish?.price ??
-      0;
+    const price = changed ?? numOrNull(temp.price) ?? menuPrice(itemId, itemSizeId);
     const fullGiftId = fullGiftIdOf(item);
     const qty = numOrNull(item.qty) ?? 1;
     if (!(qty > 0)) bad("The quantity of an order line must be above 0");
@@ -171,7 +190,7 @@ export class OrderTaking {
       // The order names a package's parts per set; the bill keeps them for all sets, unless
       // the package's parts do not follow its number of sets.
       parts: listOf(item.pkgList).map((child) => {
-        const part = this.plan(child);
+        const part = this.plan(child, menuPrice);
         const follows = item.isNotFollowAmount !== true && child.isNotFollowAmount !== true;
         return follows ? { ...part, qty: decimalMulti(part.qty, qty) } : part;
       }),

@@ -1,6 +1,6 @@
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { numOrNull, paramsOf } from "../dining/dining-body";
 import type { DiningRoom } from "../dining/dining-room";
 
@@ -8,8 +8,8 @@ import type { DiningRoom } from "../dining/dining-room";
 export class PackageDesk {
   constructor(readonly room: DiningRoom) {}
 
-  install(router: SimRouter): void {
-    router.row(endpoints.checkitempkgpartauth, (b) => {
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.checkitempkgpartauth, (b) => {
       const p = paramsOf(b);
       const pkg = numOrNull(p.pkgtotal);
       const detail = numOrNull(p.detailtotal);

@@ -1,5 +1,5 @@
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { listOf, paramsOf, textOrNull } from "../dining/dining-body";
 import { menuDish } from "./order-menu";
 
@@ -13,8 +13,8 @@ const itemOfTag = (tag: string) => plateBindings.find((b) => tag.slice(2, 4) ===
 
 /** The RFID look-ups: cups and plates by tag, and the plate bindings. */
 export class RfidLookups {
-  install(router: SimRouter): void {
-    router.row(endpoints.getitemsbybeerrfids, (b) => {
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.getitemsbybeerrfids, (b) => {
       const p = paramsOf(b);
       return {
         bsId: p.bsId === undefined || p.bsId === null ? null : String(p.bsId),
@@ -44,7 +44,7 @@ export class RfidLookups {
         }),
       };
     });
-    router.row(endpoints.queryitemsbyrfids, (b) => {
+    desk.on(endpoints.queryitemsbyrfids, (b) => {
       const p = paramsOf(b);
       return {
         pointId: String(p.pointId ?? ""),
@@ -65,12 +65,12 @@ export class RfidLookups {
         }),
       };
     });
-    router.row(endpoints.queryplatebinditem, () => ({
+    desk.on(endpoints.queryplatebinditem, () => ({
       plateBindItemList: plateBindings.map((b) => {
         const dish = menuDish(b.itemId);
         return { ...b, itemName: dish?.name ?? null, itemSizeId: "-1", salePrice: dish?.price ?? 0 };
       }),
     }));
-    router.row(endpoints.queryrfidanditemall, () => null);
+    desk.on(endpoints.queryrfidanditemall, () => null);
   }
 }

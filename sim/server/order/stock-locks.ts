@@ -1,6 +1,6 @@
 import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf } from "../dining/dining-body";
 
 /** One weighed piece of an advance-weighed item; a piece is sold whole, so its stock is 1. */
@@ -28,9 +28,9 @@ export class StockLocks {
     this.nextBill = 1;
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.gainmateriallist, (b) => this.materials(paramsOf(b)));
-    router.row(endpoints.lockorunlockstock, (b) => this.lockOrUnlock(paramsOf(b)));
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.gainmateriallist, (b) => this.materials(paramsOf(b)));
+    desk.on(endpoints.lockorunlockstock, (b) => this.lockOrUnlock(paramsOf(b)));
   }
 
   /** The pieces of an item (of one size when given): ids item × 10 + n, or (item × 1000 + size) × 10 + n. */

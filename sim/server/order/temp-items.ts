@@ -1,5 +1,5 @@
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { unitName } from "../../data/menu/demo-archive";
 import { type Body, bad, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 
@@ -43,13 +43,13 @@ export class TempItems {
     this.nextMethod = 1;
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.querytempitems, (b) => {
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.querytempitems, (b) => {
       const id = numOrNull(paramsOf(b).tempId);
       return { tempItems: this.temps.filter((t) => id === null || id === 0 || t.tempId === String(id)) };
     });
-    router.row(endpoints.updateItemTemp, (b) => this.update(paramsOf(b)));
-    router.row(endpoints.updatetempmethod, (b) => this.method(paramsOf(b)));
+    desk.on(endpoints.updateItemTemp, (b) => this.update(paramsOf(b)));
+    desk.on(endpoints.updatetempmethod, (b) => this.method(paramsOf(b)));
   }
 
   // Each entry joins the item's history: an earlier one of the same name and unit is replaced.

@@ -1,5 +1,5 @@
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimRouter } from "../sim-router";
+import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, numOrNull, paramsOf } from "../dining/dining-body";
 
 const option = (optionId: string, optionContent: string) => ({
@@ -34,8 +34,8 @@ export class VisitData {
     this.nextVisit = 801;
   }
 
-  install(router: SimRouter): void {
-    router.row(endpoints.getvisitdata, (b) => this.visitData(paramsOf(b)));
+  install(desk: DiningDesk): void {
+    desk.on(endpoints.getvisitdata, (b) => this.visitData(paramsOf(b)));
   }
 
   /** The visit id of a bill, null while none was asked for. */

@@ -2,6 +2,8 @@ import { randomUUID } from "node:crypto";
 import { demoOtherDevice, demoPosList, demoServerVersion, demoShop } from "../../data/demo-shop";
 import { type DemoStaff, rightsOf } from "../../data/demo-staff";
 import { demoFeatureMap, demoStoreConfig } from "../../data/demo-store-config";
+import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import { endpoints } from "../endpoints/endpoint-rows";
 import { SimRefusal } from "../envelope";
 import type { CallContext } from "../sim-router";
 import type { SimModule, SimServer } from "../sim-server";
@@ -15,7 +17,7 @@ import {
   SessionStore,
 } from "./session-store";
 
-export const ACCESS_TOKEN_PATH = "/kvn/tavrin/apiauth/accesstoken/getaccesstokenforinside";
+export const ACCESS_TOKEN_PATH = pathOf(endpoints.accessToken);
 /** The only client application id the server issues tokens to. */
 export const TERMINAL_APP_ID = "004";
 
@@ -70,29 +72,29 @@ export class SessionModule implements SimModule {
   install(sim: SimServer): void {
     attachSessionStore(sim, this.store);
     const r = sim.router;
-    r.endpoint("mobiledevices", "getversion", (body, ctx) => this.getVersion(asBody(body), ctx));
-    r.register(ACCESS_TOKEN_PATH, (body, ctx) => this.accessToken(asBody(body), ctx));
-    r.endpoint("mobiledevices", "login", (body, ctx) => this.login(sim, asBody(body), ctx));
-    r.endpoint("mobiledevicesalonemode", "login", (body, ctx) => this.login(sim, asBody(body), ctx));
-    r.endpoint("mobiledevices", "queryconfig", (_body, ctx) => {
+    r.row(endpoints.getVersion, (body, ctx) => this.getVersion(asBody(body), ctx));
+    r.row(endpoints.accessToken, (body, ctx) => this.accessToken(asBody(body), ctx));
+    r.row(endpoints.login, (body, ctx) => this.login(sim, asBody(body), ctx));
+    r.row(endpoints.aloneModeLogin, (body, ctx) => this.login(sim, asBody(body), ctx));
+    r.row(endpoints.queryconfig, (_body, ctx) => {
       requireAccessToken(sim, ctx);
       return this.storeConfig();
     });
     // The login ends; the token stays, so the device can log in again without a new handshake.
-    r.endpoint("mobiledevices", "logout", (_body, ctx) => {
+    r.row(endpoints.logout, (_body, ctx) => {
       requireAccessToken(sim, ctx).user = null;
       return "ok";
     });
-    r.endpoint("mobiledevices", "querysystemauth", (body, ctx) => this.rights(sim, asBody(body), ctx));
-    r.endpoint("mobiledevicesalonemode", "selectposandpettycash", (body, ctx) => {
+    r.row(endpoints.querysystemauth, (body, ctx) => this.rights(sim, asBody(body), ctx));
+    r.row(endpoints.selectPosAndPettyCash, (body, ctx) => {
       const session = requireLogin(sim, ctx);
       return this.posAnswer(
         this.deviceOf(session, asBody(body), ctx),
         textOrNull(asBody(body).selectedPosId),
       );
     });
-    r.endpoint("mobiledevicesalonemode", "bindselectpos", (body, ctx) => this.bind(sim, asBody(body), ctx));
-    r.endpoint("mobiledevicesalonemode", "unbindpos", (body, ctx) => this.unbind(sim, asBody(body), ctx));
+    r.row(endpoints.bindSelectPos, (body, ctx) => this.bind(sim, asBody(body), ctx));
+    r.row(endpoints.unbindSelectPos, (body, ctx) => this.unbind(sim, asBody(body), ctx));
     // Store switches a test sets over the demo configuration; cleared by reset.
     // The store's feature switches (`smallVersionMap`) merge into the features instead.
     sim.app.post<{ Body: unknown }>("/__sim/session/store-config", async (req) => {

@@ -1,5 +1,6 @@
 import { version as installedVersion } from "../../../package.json";
 import type { SimModule, SimServer } from "../sim-server";
+import { endpoints } from "../endpoints/endpoint-rows";
 
 /** What `appupdate` answers: no offer, the running version, or a newer one. */
 export type AppUpdateMode = "none" | "same" | "newer";
@@ -42,7 +43,7 @@ export class AppUpdateModule implements SimModule {
   readonly packageSize = 256 * 1024;
 
   install(sim: SimServer): void {
-    sim.router.endpoint("mobiledevices", "appupdate", async () => {
+    sim.router.row(endpoints.getUpdateInfo, async () => {
       if (this.delayMs > 0) await new Promise((r) => setTimeout(r, this.delayMs));
       return this.offer();
     });
