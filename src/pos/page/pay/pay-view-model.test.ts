@@ -10,6 +10,7 @@ import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
+import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { PayPool } from "./pay-pool";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
@@ -210,6 +211,19 @@ describe("the payment page's model against the simulated server", () => {
     PayPool.instance.settled = true;
     await vm.onResume();
     expect(queries()).toBe(before + 1);
+  });
+
+  it("covers the page from the first resume until the bill is there, so no pay way is tapped against no bill", async () => {
+    const f = fakeUi();
+    const vm = new PayViewModel({ ui: f.ui, printer });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    const loaded = vm.onResume();
+    // The bill is asked for only after the page's transition; the overlay is up already.
+    expect(calls(endpoints.querybillbytotal)).toBe(0);
+    expect(LoadingOverlay.instance.showing).toBe(true);
+    await loaded;
+    expect(vm.realPayText).toBe("¥104");
+    expect(LoadingOverlay.instance.showing).toBe(false);
   });
 
   it("offers a failed bill load again or leaves through the lock removal", async () => {

@@ -493,6 +493,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const delay = named.delay ?? 0;
     const print = named.isCloseBillPrint === true;
     if (delay <= 0) return this.doQueryBill(print);
+    // Without a bill a pay-way tap has nothing to go by (it would say all is paid): until the first
+    // bill is there the overlay covers the page, not only once the request goes out.
+    if (this.bill === null) void this.showLoading(true);
     return new Promise((resolve) => setTimeout(() => void this.doQueryBill(print).then(resolve), delay));
   }
 
