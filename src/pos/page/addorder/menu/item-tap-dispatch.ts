@@ -1,4 +1,7 @@
 import { runInAction } from "mobx";
+import { BaseController } from "../../../../lib/base/base-controller";
+import { errorText } from "../../../../lib/model/log/log-dictionary";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { S } from "../../../../lib/generated/s";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
@@ -50,6 +53,25 @@ export interface ItemTapHost {
 }
 
 const TAP_GUARD_MS = 200;
+
+const tapReporter = new BaseController();
+
+/**
+ * A tap whose work failed (most often a line the store could not write) is told to the waiter:
+ * a full store opens the storage dialog, anything else its message. Never dropped.
+ */
+export function reportTapFailure(error: unknown): void {
+  MyLogger.log(`tap failed: ${errorText(error)}`);
+  tapReporter.baseError(error);
+}
+
+/** The tap's promise with its failure reported; the tile then keeps `fallback`. */
+export function reported<T>(work: Promise<T>, fallback: () => T): Promise<T> {
+  return work.catch((error: unknown) => {
+    reportTapFailure(error);
+    return fallback();
+  });
+}
 
 /**
  * What touching an item does: each handler decides, in a fixed order, whether the item may be
@@ -125,17 +147,23 @@ export class ItemTapDispatch {
       void this._openExtraPage(item, { sizeId });
     } else if (size) {
       // A size named by its bar code goes in silently: no page and no sound.
-      void main.plusNormalItem(item, { itemSizeBean: size }).then((count) => {
-        item.count = count;
-        this.vm.refreshItemList();
-      });
+      void main
+        .plusNormalItem(item, { itemSizeBean: size })
+        .then((count) => {
+          item.count = count;
+          this.vm.refreshItemList();
+        })
+        .catch(reportTapFailure);
       return item.count;
     } else if (main.enableAddDefaultSize(item.item) && item.count === 0) {
-      void main.isDefSizeClear(item.item).then(async (clear) => {
-        if (clear) return this._openExtraPage(item);
-        item.count = await main.plusNormalItem(item);
-        this.vm.refreshItemList();
-      });
+      void main
+        .isDefSizeClear(item.item)
+        .then(async (clear) => {
+          if (clear) return this._openExtraPage(item);
+          item.count = await main.plusNormalItem(item);
+          this.vm.refreshItemList();
+        })
+        .catch(reportTapFailure);
     } else {
       if (context !== null && context !== undefined && this.host.performAnimation)
         await this.host.performAnimation(context);
@@ -194,7 +222,7 @@ export class ItemTapDispatch {
   async _onClickNum(index: number, item: ItemViewBean): Promise<number> {
     const lines = await this._getOrderItems(item);
     if (this.needsSheet(item, lines)) void this._openMultiOrderItem(item);
-    else if (lines.length === 1) void this._showNumDialog(lines[0], item, index);
+    else if (lines.length === 1) void this._showNumDialog(lines[0], item, index).catch(reportTapFailure);
     return item.count;
   }
 
@@ -436,23 +464,25 @@ export class ItemTapDispatch {
       return line.orderBean.number;
     }
     // The quantity page stays open on its own; the tile is not held up by it.
-    void this.main.interceptChangeNum(line, async () => {
-      const order = line.orderBean;
-      const result = await this.host.pages.showChangeNumber({
-        number: order.number,
-        item: line.itemBean,
-        unitName: line.unitName ?? null,
-        assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
-        assistNumber: order.assistNumber ?? null,
-        priceCalculator: (q) => this.main.countPriceWithNumber(line, q),
-      });
-      if (!result) return order.number;
-      order.number = await this.main.updateOrderCount(line, result.number, result.assistNumber, {
-        isSkipMinMax: true,
-      });
-      this.vm.refreshEditMultiOrders();
-      return order.number;
-    });
+    void this.main
+      .interceptChangeNum(line, async () => {
+        const order = line.orderBean;
+        const result = await this.host.pages.showChangeNumber({
+          number: order.number,
+          item: line.itemBean,
+          unitName: line.unitName ?? null,
+          assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
+          assistNumber: order.assistNumber ?? null,
+          priceCalculator: (q) => this.main.countPriceWithNumber(line, q),
+        });
+        if (!result) return order.number;
+        order.number = await this.main.updateOrderCount(line, result.number, result.assistNumber, {
+          isSkipMinMax: true,
+        });
+        this.vm.refreshEditMultiOrders();
+        return order.number;
+      })
+      .catch(reportTapFailure);
     return line.orderBean.number;
   }
 
