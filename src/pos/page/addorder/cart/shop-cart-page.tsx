@@ -25,7 +25,7 @@ import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-ac
 import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
 import type { AddOrderViewModelLike, CartPageHostLike, ShopCartViewModelLike } from "./shop-cart-like";
 import { padMode } from "../../../view/misc/pad-mode";
-import { reported, reportTapFailure } from "../menu/item-tap-dispatch";
+import { reported, reportTapFailure } from "../../../view/misc/tap-failure";
 
 /** The quantity and price pads of the order entry page. */
 export interface CartPadsLike {
@@ -186,9 +186,11 @@ export class ShopState {
   }
 
   _warningClear(): void {
-    void posConfirmCancel(MyNavigator.instance.currentContext, S.warning_clear, () =>
-      this.viewModel.clearOrder(),
-    );
+    void posConfirmCancel(MyNavigator.instance.currentContext, S.warning_clear, () => {
+      Promise.resolve()
+        .then(() => this.viewModel.clearOrder())
+        .catch(reportTapFailure);
+    });
   }
 
   _updateActions(): void {

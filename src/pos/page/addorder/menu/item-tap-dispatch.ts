@@ -1,7 +1,5 @@
 import { runInAction } from "mobx";
-import { BaseController } from "../../../../lib/base/base-controller";
-import { errorText } from "../../../../lib/model/log/log-dictionary";
-import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { reportTapFailure } from "../../../view/misc/tap-failure";
 import { S } from "../../../../lib/generated/s";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
@@ -53,25 +51,6 @@ export interface ItemTapHost {
 }
 
 const TAP_GUARD_MS = 200;
-
-const tapReporter = new BaseController();
-
-/**
- * A tap whose work failed (most often a line the store could not write) is told to the waiter:
- * a full store opens the storage dialog, anything else its message. Never dropped.
- */
-export function reportTapFailure(error: unknown): void {
-  MyLogger.log(`tap failed: ${errorText(error)}`);
-  tapReporter.baseError(error);
-}
-
-/** The tap's promise with its failure reported; the tile then keeps `fallback`. */
-export function reported<T>(work: Promise<T>, fallback: () => T): Promise<T> {
-  return work.catch((error: unknown) => {
-    reportTapFailure(error);
-    return fallback();
-  });
-}
 
 /**
  * What touching an item does: each handler decides, in a fixed order, whether the item may be
