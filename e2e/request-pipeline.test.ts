@@ -25,6 +25,22 @@ const prelude = (sim: string) => `
   const once = (call) => new Promise((resolve, reject) => call.subscribe({ next: resolve, error: reject }));
 `;
 
+/** The toast the standard pipeline shows for the area list from `server`, and the catalogue's `key`. */
+function areaListToast(page: import("playwright-core").Page, server: string, key: string) {
+  return inPage<[string, string]>(
+    page,
+    `${prelude(server)}
+    const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
+    const { Toast } = await import("/src/lib/view/toast.ts");
+    const { S } = await import("/src/lib/generated/s.ts");
+    const vm = new BaseViewModel();
+    await new Promise((resolve) =>
+      vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
+    return [Toast.instance.current?.text ?? "", S[${JSON.stringify(key)}]];
+  `,
+  );
+}
+
 describe("the request pipeline in the browser", () => {
   it("posts through the client with its headers and logs the exchange to the day file", async () => {
     const page = await openPage();
@@ -49,18 +65,7 @@ describe("the request pipeline in the browser", () => {
     const path = "/kvn/tavrin/ordererreceive/mobiledevices/arealist";
     await simControl("fault", { path, errorCode: 412, msg: "from the server" });
     const page = await openPage();
-    const [toast, expected] = await inPage<[string, string]>(
-      page,
-      `${prelude(simUrl())}
-      const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
-      const { Toast } = await import("/src/lib/view/toast.ts");
-      const { S } = await import("/src/lib/generated/s.ts");
-      const vm = new BaseViewModel();
-      await new Promise((resolve) =>
-        vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
-      return [Toast.instance.current?.text ?? "", S.table_settled];
-    `,
-    );
+    const [toast, expected] = await areaListToast(page, simUrl(), "table_settled");
     // The start-up shows Simplified Chinese on a device with no language chosen.
     expect(toast).toBe(expected);
     expect(toast).not.toBe("");
@@ -93,18 +98,7 @@ describe("the request pipeline in the browser", () => {
     const origin = await listen(redirecting);
     try {
       const page = await openPage();
-      const [toast, expected] = await inPage<[string, string]>(
-        page,
-        `${prelude(origin)}
-        const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
-        const { Toast } = await import("/src/lib/view/toast.ts");
-        const { S } = await import("/src/lib/generated/s.ts");
-        const vm = new BaseViewModel();
-        await new Promise((resolve) =>
-          vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
-        return [Toast.instance.current?.text ?? "", S.server_error_retry];
-      `,
-      );
+      const [toast, expected] = await areaListToast(page, origin, "server_error_retry");
       expect(toast).toBe(expected);
       expect(reached).toEqual([]);
       await page.context().close();

@@ -171,36 +171,6 @@ describe("sending the order to the simulated server", () => {
     expect(sim.router.calls.filter((c) => c.path === pathOf(endpoints.gettoken))).toHaveLength(1);
   });
 
-  it("reports an order the server took as taken when its lines cannot be removed from a full store", async () => {
-    const full = Object.assign(new Error("disk I/O error"), { code: "SQLITE_IOERR_WRITE" });
-    const p = page([fish]);
-    p.host.getRepository = () => ({
-      clearSentSilent: async () => {
-        throw full;
-      },
-      getPointAddRemarks: async () => [],
-    });
-    const before = billLines().length;
-    await chain(p);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
-    expect(p.toasts).toEqual([S.add_order_success]);
-    expect(p.errors).toEqual([full]);
-    expect(p.left).toEqual(["TablePage"]);
-    // The lines are still on the device: sent again, they are the same order.
-    const again = page(p.local.lines);
-    await chain(again);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
-    expect(again.local.lines).toEqual([]);
-  });
-
   it("sends the lines of a lost answer with the same token after the page was opened again", async () => {
     sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
     const before = billLines().length;
@@ -255,7 +225,7 @@ describe("sending the order to the simulated server", () => {
     expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(2);
   });
 
-  it("keeps the token when the lines could not be cleared after the server took them", async () => {
+  it("reports the order taken and keeps the token when its lines could not be cleared after the server took them", async () => {
     const before = billLines().length;
     const first = page([fish]);
     const repository = first.host.getRepository();
@@ -267,6 +237,9 @@ describe("sending the order to the simulated server", () => {
     });
     await chain(first);
     expect(first.errors.map(String)).toEqual(["Error: disk full"]);
+    // The server has the order: the waiter hears so and leaves, the lines wait on the device.
+    expect(first.toasts).toEqual([S.add_order_success]);
+    expect(first.left).toEqual(["TablePage"]);
     expect(first.local.lines).toHaveLength(1);
     const again = page(first.local.lines);
     await chain(again);
