@@ -115,9 +115,11 @@ describe("an order the server took, on a full store", () => {
       // Still full: the next write fails too, as the same kind of failure, and nothing is lost.
       const still = await r.finishPendingClear(T).catch((e: unknown) => e);
       expect(isNoSpaceError(still)).toBe(true);
+      expect(AddOrderRepository.hasPendingClear(T)).toBe(true);
       driver.full = null;
       await r.addOrderByUnify(T, [{ item: new UnifiedItem({ itemId: "1001", quantity: 1 }) }]);
       expect(await lines()).toEqual([["1001", 1]]);
+      expect(AddOrderRepository.hasPendingClear(T)).toBe(false);
     },
   );
 });
