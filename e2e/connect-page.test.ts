@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPage, simUrl, withModule } from "./harness";
+import { openPage, simControl, simUrl, withModule } from "./harness";
 
 describe("the connect page", () => {
   it("binds the device to the simulated server and shows its store", async () => {
@@ -26,6 +26,28 @@ describe("the connect page", () => {
     await page.getByTestId("connect-qr").click();
     await page.getByTestId("connection-qr").waitFor();
     expect(await page.getByTestId("connection-qr-address").textContent()).toBe(simUrl());
+    await page.context().close();
+  });
+
+  it("reports a download whose pay-way list came back empty instead of a successful update", async () => {
+    await simControl("reset");
+    await simControl("arch/change", { kind: "allpaywaylist", data: { allPaywayList: [] } });
+    const page = await openPage();
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
+    await page.getByTestId("search-close").click();
+    const field = page.getByTestId("connect-address");
+    await field.waitFor();
+    await field.fill(simUrl());
+    await page.getByTestId("connect-test").click();
+    // The store is reached; the waiter asks for the files.
+    await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
+    await page.getByTestId("dialog-button").click();
+    const texts = await withModule(page, "/src/lib/generated/s.ts", (m) => ({
+      failed: m.S.no_data,
+      success: m.S.update_archive_success,
+    }));
+    await expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 20000 }).toBe(texts.failed);
+    expect(await page.getByTestId("toast").textContent()).not.toBe(texts.success);
     await page.context().close();
   });
 });

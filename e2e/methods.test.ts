@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { withModule } from "./harness";
 
 import {
   badge,
@@ -107,4 +108,39 @@ describe("cooking methods and temporary items", () => {
     expect(await cart.getByTestId("line-price").first().textContent()).toBe("¥19.8");
     await expect.poll(() => page.getByTestId("shop-bar-total").first().textContent()).toContain("¥30.8");
   }, 120000);
+
+  it("refuses what the temporary item's number fields cannot hold, saying so, and sends nothing", async () => {
+    // From the table home, as a waiter starts.
+    await page.context().close();
+    page = await freshManagerPage();
+    const texts = await withModule(page, "/src/lib/generated/s.ts", (m) => ({
+      quantity: m.S.input_number,
+      price: m.S.amount_entered_incorrect,
+      maximum: m.S.maximum,
+    }));
+    const entry = await openFreeTable(page, 27);
+    await entry.getByTestId("class-cell").filter({ hasText: zh.temp_item }).click();
+    const form = page.getByTestId("temp-page");
+    await form.waitFor();
+    await form.getByTestId("temp-class").click();
+    await page.getByTestId("select-cell").filter({ hasText: "Chef's specials" }).click();
+    await form.getByTestId("temp-unit").click();
+    await page.getByTestId("select-cell").filter({ hasText: "Bowl" }).click();
+    const toast = () => page.getByTestId("toast").textContent();
+    const qty = form.getByTestId("temp-qty");
+    await qty.fill("");
+    await qty.pressSequentially("12,");
+    await expect.poll(toast).toBe(texts.quantity);
+    expect(await qty.inputValue()).toBe("12");
+    const price = form.getByTestId("temp-price");
+    await price.pressSequentially("1e");
+    await expect.poll(toast).toBe(texts.price);
+    expect(await price.inputValue()).toBe("1");
+    // The most the quantity field takes, and more than any quantity pad takes: refused on OK.
+    await qty.fill("9999999.999");
+    await bar(form).getByText(zh.ok, { exact: true }).click();
+    await expect.poll(toast).toBe(texts.maximum);
+    expect(await form.isVisible()).toBe(true);
+    expect(await billLines(27)).toEqual([]);
+  }, 240000);
 });

@@ -1,3 +1,5 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl } from "./harness";
 
@@ -23,6 +25,22 @@ const prelude = (sim: string) => `
   const once = (call) => new Promise((resolve, reject) => call.subscribe({ next: resolve, error: reject }));
 `;
 
+/** The toast the standard pipeline shows for the area list from `server`, and the catalogue's `key`. */
+function areaListToast(page: import("playwright-core").Page, server: string, key: string) {
+  return inPage<[string, string]>(
+    page,
+    `${prelude(server)}
+    const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
+    const { Toast } = await import("/src/lib/view/toast.ts");
+    const { S } = await import("/src/lib/generated/s.ts");
+    const vm = new BaseViewModel();
+    await new Promise((resolve) =>
+      vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
+    return [Toast.instance.current?.text ?? "", S[${JSON.stringify(key)}]];
+  `,
+  );
+}
+
 describe("the request pipeline in the browser", () => {
   it("posts through the client with its headers and logs the exchange to the day file", async () => {
     const page = await openPage();
@@ -47,21 +65,46 @@ describe("the request pipeline in the browser", () => {
     const path = "/kvn/tavrin/ordererreceive/mobiledevices/arealist";
     await simControl("fault", { path, errorCode: 412, msg: "from the server" });
     const page = await openPage();
-    const [toast, expected] = await inPage<[string, string]>(
-      page,
-      `${prelude(simUrl())}
-      const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
-      const { Toast } = await import("/src/lib/view/toast.ts");
-      const { S } = await import("/src/lib/generated/s.ts");
-      const vm = new BaseViewModel();
-      await new Promise((resolve) =>
-        vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
-      return [Toast.instance.current?.text ?? "", S.table_settled];
-    `,
-    );
+    const [toast, expected] = await areaListToast(page, simUrl(), "table_settled");
     // The start-up shows Simplified Chinese on a device with no language chosen.
     expect(toast).toBe(expected);
     expect(toast).not.toBe("");
     await page.context().close();
+  });
+
+  it("says a redirect the browser refused is a server failure, and follows it nowhere", async () => {
+    // A server that sends every request elsewhere, and the place it sends them to.
+    const reached: string[] = [];
+    const cors = {
+      "access-control-allow-origin": "*",
+      "access-control-allow-headers": "*",
+      "access-control-allow-methods": "POST, OPTIONS",
+    };
+    const listen = (server: Server) =>
+      new Promise<string>((resolve) =>
+        server.listen(0, "127.0.0.1", () =>
+          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        ),
+      );
+    const elsewhere = createServer((req, res) => {
+      if (req.method !== "OPTIONS") reached.push(req.url ?? "");
+      res.writeHead(200, { ...cors, "content-type": "application/json" }).end('{"result":1,"data":null}');
+    });
+    const target = await listen(elsewhere);
+    const redirecting = createServer((req, res) => {
+      if (req.method === "OPTIONS") res.writeHead(204, cors).end();
+      else res.writeHead(302, { ...cors, location: `${target}/steal` }).end();
+    });
+    const origin = await listen(redirecting);
+    try {
+      const page = await openPage();
+      const [toast, expected] = await areaListToast(page, origin, "server_error_retry");
+      expect(toast).toBe(expected);
+      expect(reached).toEqual([]);
+      await page.context().close();
+    } finally {
+      redirecting.close();
+      elsewhere.close();
+    }
   });
 });

@@ -3,7 +3,7 @@ import type { DiningModule } from "../dining/dining-module";
 import type { SimModule, SimServer } from "../sim-server";
 import { BillBook } from "./bill-book";
 import { BillDesk } from "./bill-desk";
-import { installBillQuery } from "./bill-query";
+import { type BillQueryControl, installBillQuery } from "./bill-query";
 import { installMergeBillView } from "./merge-bill-view";
 import { Deposits } from "./deposits";
 import { installDiscounts } from "./discounts";
@@ -29,6 +29,7 @@ export class BillModule implements SimModule {
   readonly reckoner: BillReckoner;
   private online: OnlinePay | null = null;
   private deposits: Deposits | null = null;
+  private query: BillQueryControl | null = null;
   private members: Members | null = null;
   private vouchers: Vouchers | null = null;
   private mutex: MutexCheck | null = null;
@@ -56,7 +57,7 @@ export class BillModule implements SimModule {
       () => this.dining.flushPushes(),
       (code, operation, id) => this.dining.auth.require(code, operation, id),
     );
-    installBillQuery(desk);
+    this.query = installBillQuery(desk);
     installMergeBillView(desk);
     installSettleLocks(desk);
     installDiscounts(desk);
@@ -113,6 +114,7 @@ export class BillModule implements SimModule {
 
   reset(): void {
     this.book.reset();
+    this.query?.reset();
     this.online?.reset();
     this.deposits?.reset();
     this.members?.reset();

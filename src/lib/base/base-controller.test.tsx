@@ -191,17 +191,30 @@ describe("server error codes", () => {
 
 describe("answers that cannot be used", () => {
   it.each([
-    ["a failing envelope without a message", { result: 0, errorCode: 500 }, `${S.exception} (500)`],
-    ["an empty body", null, "the server's answer could not be read (arealist: the answer has no body)"],
-    ["a record that is no object", { result: 1, data: "oops" }, "the server's answer could not be read"],
-  ])("%s are named in the toast and in the dialog", async (_c, body, text) => {
-    RequestClient.instance.recreate(t.rawUrl);
-    t.replies.set(areaPath, body);
-    await run();
-    expect(toast()).toContain(text);
-    await run({ errorShowDialog: true });
-    expect((await screen.findByRole("dialog")).textContent).toContain(text);
-  });
+    ["a failing envelope without a message", { result: 0, errorCode: 500 }, `${S.exception} (500)`, null],
+    ["an empty body", null, S.exception, "arealist: the answer has no body"],
+    [
+      "a record that is no object",
+      { result: 1, data: "oops" },
+      S.exception,
+      "AreaResponse: expected an object",
+    ],
+  ])(
+    "%s show the catalogue's text in the toast and the dialog; the log gets the detail",
+    async (_c, body, text, logged) => {
+      const log: string[] = [];
+      MyLogger.addSink((line) => log.push(line));
+      RequestClient.instance.recreate(t.rawUrl);
+      t.replies.set(areaPath, body);
+      await run();
+      expect(toast()).toBe(text);
+      await run({ errorShowDialog: true });
+      const dialog = (await screen.findByRole("dialog")).textContent;
+      expect(dialog).toContain(text);
+      expect(dialog).not.toMatch(/Error|expected|answer/);
+      if (logged) expect(log.join("\n")).toContain(logged);
+    },
+  );
 });
 
 describe("transport errors", () => {

@@ -8,6 +8,9 @@ import { isVersionAtLeast } from "../../lib/model/util/version-compare";
 const mobileAuthAlways = new Set([1, 2, 3, 5, 7, 8, 200, 201]);
 const mobileAuthFrom158 = new Set([4, 9, 10, 100]);
 
+/** No quantity pad takes a quantity above this. */
+export const MAX_PAD_NUMBER = 9999.99;
+
 export class AppConstants {
   private static _topViewHeight: number | null = null;
 

@@ -241,6 +241,13 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  * split by another add), and every write of several rows is one transaction.
  */
 export class AddOrderRepository {
+  /** Per table, the sent lines whose removal could not be written (a full store), oldest first. */
+  private static readonly unclearedSends = new Map<number, (readonly SentRow[])[]>();
+
+  static resetForTest(): void {
+    AddOrderRepository.unclearedSends.clear();
+  }
+
   readonly config: QueryConfig | null;
   readonly minAddQtyFlag: boolean;
   readonly maxAddQtyFlag: boolean;
@@ -437,7 +444,7 @@ export class AddOrderRepository {
 
   /** Re-prices the table's lines that have an urgent price now. */
   handleShopCartUrgentPrice(pointId: number): Promise<void> {
-    return TableQueue.run(pointId, async () => {
+    return this.queued(pointId, async () => {
       const changed: OrderBean[] = [];
       for (const line of await this.orderDao.queryPointItems(pointId)) {
         const urgent = this.pool.urgentMap.get(itemKeyOf(line.itemId, line.sizeId));
@@ -586,7 +593,7 @@ export class AddOrderRepository {
     serveWay: number | null,
     sizeId: string | null,
   ): Promise<OrderBean> {
-    return TableQueue.run(pointId, async () => {
+    return this.queued(pointId, async () => {
       const visits: PendingWrite[] = [];
       const { order, methods } = await this._convert(
         0,
@@ -624,7 +631,7 @@ export class AddOrderRepository {
     quantity: number,
     named: { assistNumber?: number | null } = {},
   ): Promise<OrderBean | null> {
-    return TableQueue.run(line.pointId, async () => {
+    return this.queued(line.pointId, async () => {
       if (quantity > 0) {
         line.number = quantity;
         if (given(named.assistNumber)) line.assistNumber = named.assistNumber;
@@ -719,7 +726,7 @@ export class AddOrderRepository {
     named: UnifyOptions = {},
   ): Promise<void> {
     if (beans.length === 0) return Promise.resolve();
-    return TableQueue.run(pointId, () => this._addOrderByUnify(pointId, beans, named));
+    return this.queued(pointId, () => this._addOrderByUnify(pointId, beans, named));
   }
 
   private async _addOrderByUnify(
@@ -786,7 +793,7 @@ export class AddOrderRepository {
    * the table had. Other lines are not touched; a gift line's key never matches theirs.
    */
   replaceFullGiftItems(pointId: number, beans: readonly UnifiedOrderBean[]): Promise<void> {
-    return TableQueue.run(pointId, async () => {
+    return this.queued(pointId, async () => {
       const priceFlg = await this.getPointPriceFlg(pointId);
       const work: UnifyWork = { insertList: [], updateList: [], pkgInsertList: [], groups: [], visits: [] };
       for (const { item } of beans) {
@@ -1452,7 +1459,7 @@ export class AddOrderRepository {
 
   /** Everything the table's local order consists of: method rows, lines, remarks, visit reasons. */
   clearSilent(pointId: number): Promise<void> {
-    return TableQueue.run(pointId, async () => {
+    return this.queued(pointId, async () => {
       MyLogger.log(`---clearSilent pointId:${pointId}`);
       await this.orderDao.transaction(async (dao) => {
         // The method rows are found through the lines: they go first.
@@ -1471,48 +1478,83 @@ export class AddOrderRepository {
    * last line.
    */
   clearSentSilent(pointId: number, sent: readonly SentRow[]): Promise<void> {
+    return this.queued(pointId, async () => {
+      try {
+        await this.removeSent(pointId, sent);
+      } catch (error) {
+        // The server has the order: its lines go from the device as soon as a write succeeds.
+        const waiting = AddOrderRepository.unclearedSends.get(pointId) ?? [];
+        AddOrderRepository.unclearedSends.set(pointId, [...waiting, sent]);
+        MyLogger.log(`---clearSentSilent deferred for pointId:${pointId}: ${String(error)}`);
+        throw error;
+      }
+    });
+  }
+
+  /** Finishes the removal of sent lines that an earlier write could not do; rejects while it still cannot. */
+  finishPendingClear(pointId: number): Promise<void> {
+    return this.queued(pointId, async () => {});
+  }
+
+  /** Whether lines the server took are still waiting to be removed from the device. */
+  static hasPendingClear(pointId: number): boolean {
+    return AddOrderRepository.unclearedSends.has(pointId);
+  }
+
+  /** Every write of a table, one after another, each first finishing a removal left over. */
+  private queued<T>(pointId: number, work: () => Promise<T>): Promise<T> {
+    return TableQueue.run(pointId, async () => {
+      const waiting = AddOrderRepository.unclearedSends.get(pointId);
+      while (waiting && waiting.length > 0) {
+        await this.removeSent(pointId, waiting[0]);
+        waiting.shift();
+      }
+      AddOrderRepository.unclearedSends.delete(pointId);
+      return work();
+    });
+  }
+
+  private removeSent(pointId: number, sent: readonly SentRow[]): Promise<void> {
     const sentNumbers = new Map(sent.map((row) => [row.id, row.number]));
-    return TableQueue.run(pointId, () =>
-      this.orderDao.transaction(async (dao) => {
-        const lines = await dao.queryPointItems(pointId);
-        const parents = new Set(lines.map((l) => l.parentId).filter(given));
-        let left = 0;
-        for (const line of lines) {
-          const was = given(line.id) ? sentNumbers.get(line.id) : undefined;
-          if (was === undefined) {
-            left++;
-            continue;
-          }
-          const grown = decimalSub(line.number, was);
-          if (grown <= 0) {
-            await dao.deleteOrderMethods(line.id as number);
-            await dao.deleteOrderItem(line);
-          } else if (
-            line.type === 0 &&
-            !given(line.parentId) &&
-            !given(line.concatId) &&
-            !parents.has(line.id as number)
-          ) {
-            line.number = grown;
-            this.priceModel.countOrderItemPriceTotal(line);
-            await dao.updateOrderItem(line);
-            left++;
-          } else {
-            MyLogger.log(`---clearSentSilent keeps changed line ${line.id} of pointId:${pointId}`);
-            left++;
-          }
+    return this.orderDao.transaction(async (dao) => {
+      const lines = await dao.queryPointItems(pointId);
+      const parents = new Set(lines.map((l) => l.parentId).filter(given));
+      let left = 0;
+      for (const line of lines) {
+        const was = given(line.id) ? sentNumbers.get(line.id) : undefined;
+        if (was === undefined) {
+          left++;
+          continue;
         }
-        await dao.deletePointRemarksOf(pointId);
-        if (left === 0) await dao.deleteOrderVisitsOfPoint(pointId);
-      }),
-    );
+        const grown = decimalSub(line.number, was);
+        if (grown <= 0) {
+          await dao.deleteOrderMethods(line.id as number);
+          await dao.deleteOrderItem(line);
+        } else if (
+          line.type === 0 &&
+          !given(line.parentId) &&
+          !given(line.concatId) &&
+          !parents.has(line.id as number)
+        ) {
+          line.number = grown;
+          this.priceModel.countOrderItemPriceTotal(line);
+          await dao.updateOrderItem(line);
+          left++;
+        } else {
+          MyLogger.log(`---clearSentSilent keeps changed line ${line.id} of pointId:${pointId}`);
+          left++;
+        }
+      }
+      await dao.deletePointRemarksOf(pointId);
+      if (left === 0) await dao.deleteOrderVisitsOfPoint(pointId);
+    });
   }
 
   /** One line and its method rows; its package children and group lines stay. */
   clearPartSilent(line: OrderBean): Promise<void> {
     const id = line.id;
     if (!given(id)) return Promise.reject(new Error("clearPartSilent: the line has no id"));
-    return TableQueue.run(line.pointId, () =>
+    return this.queued(line.pointId, () =>
       this.orderDao.transaction(async (dao) => {
         await dao.deleteOrderMethods(id);
         await dao.deleteOrderItem(line);
@@ -1523,7 +1565,7 @@ export class AddOrderRepository {
   /** The banquet selection's scratch lines. */
   clearOnlyOrderSilent(): Promise<void> {
     const pointId = PointIds.feastWorkingCopy;
-    return TableQueue.run(pointId, () => this.orderDao.deleteAllOrdersOf(pointId));
+    return this.queued(pointId, () => this.orderDao.deleteAllOrdersOf(pointId));
   }
 
   /** The lines of the given cart entries and of the entries under them, with their method rows. */
@@ -1545,7 +1587,7 @@ export class AddOrderRepository {
   /** Puts the items every opened table starts with into its cart; missing items or sizes are skipped. */
   addOpenLoadItems(pointId: number, items: readonly ItemsBean[], tableQty?: number | null): Promise<void> {
     if (items.length === 0) return Promise.resolve();
-    return TableQueue.run(pointId, async () => {
+    return this.queued(pointId, async () => {
       const priceFlg = await this.getPointPriceFlg(pointId);
       const insertList: OrderAndMethod[] = [];
       const updateList: OrderAndMethod[] = [];
@@ -1902,7 +1944,7 @@ export class AddOrderRepository {
     concatType: number,
   ): Promise<void> {
     if (items.length === 0) return Promise.resolve();
-    return TableQueue.run(pointId, async () => {
+    return this.queued(pointId, async () => {
       const priceFlg = await this.getPointPriceFlg(pointId);
       const work: UnifyWork = { insertList: [], updateList: [], pkgInsertList: [], groups: [], visits: [] };
       const concatId = String(mainOrderId);
@@ -1962,7 +2004,7 @@ export class AddOrderRepository {
     if (!chosen) return Promise.resolve();
     const pointId = PointIds.feastWorkingCopy;
     const feast = new FeastModel(this.database, this.config);
-    return TableQueue.run(pointId, async () => {
+    return this.queued(pointId, async () => {
       const insertList: OrderAndMethod[] = [];
       const updateList: OrderAndMethod[] = [];
       for (const item of chosen) {

@@ -14,6 +14,7 @@ import { ObjectBoxKey } from "../pref/object-box";
 import { ProductProvider } from "../product-provider";
 import { ArchCodeStore } from "./arch-code-store";
 import { ArchivesModel, isCodeChanged } from "./archives-model";
+import { S } from "../../generated/s";
 
 const list = (name: string, folder = "mobiledevices") => `/kvn/tavrin/ordererreceive/${folder}/${name}`;
 const ARCHUPDATE = list("archupdate");
@@ -165,7 +166,11 @@ describe("ArchivesModel against the simulated server", () => {
     arch.changeKind("unitCode", { unitList: [] });
     arch.changeKind("itemCode");
     sim.router.injectFault(list("unit"), { errorCode: 9, msg: "busy", times: 1 });
-    expect(await check()).toBeNull();
+    expect(await check()).toMatchObject({
+      name: "ArchivesUndeliveredError",
+      serverMessage: "busy",
+      errorCode: 9,
+    });
     expect(await count("unit")).toBe(before);
     expect(ArchCodeStore.getArchCodes()?.unitCode).toBe("unitCode.1");
     expect(ArchCodeStore.getArchCodes()?.itemCode).toBe("itemCode.2");
@@ -175,6 +180,21 @@ describe("ArchivesModel against the simulated server", () => {
     expect(downloadsCalled()).toEqual(["unit"]);
     expect(await count("unit")).toBe(0);
     expect(ArchCodeStore.getFullCode()).toBe(arch.archCode);
+  });
+
+  it("keeps the pay ways and reports the sync when the pay-way list comes back empty or without data", async () => {
+    await check();
+    const before = await count("pay_way");
+    expect(before).toBeGreaterThan(0);
+    for (const empty of [{ allPaywayList: [] }, {}]) {
+      arch.changeKind("allPaywayCode", empty);
+      arch.changeKind("unitCode");
+      const error = await check();
+      expect(error).toMatchObject({ name: "ArchivesUndeliveredError", serverMessage: S.no_data });
+      expect(await count("pay_way")).toBe(before);
+      expect(ArchCodeStore.getArchCodes()?.allPaywayCode).toBe("allPaywayCode.1");
+      expect(ArchCodeStore.getFullCode()).not.toBe(arch.archCode);
+    }
   });
 
   it("stops at a failed download: saved kinds stay, codes and order lines do not move", async () => {

@@ -29,6 +29,10 @@ import { baseRequest } from "../application";
 import { HiveManager } from "../pref/hive-manager";
 import { ProductProvider } from "../product-provider";
 import type { ShopResponse } from "../db/entity/point-entities";
+import type { PayWayResponse } from "../db/entity/staff-entities";
+import { ServerError } from "../http/bean/server-error";
+import { S } from "../../generated/s";
+import { MyLogger } from "../log/my-logger";
 import { ArchCodeStore } from "./arch-code-store";
 import { ArchiveGates } from "./archive-gates";
 import { type ArchiveKind, archiveKinds } from "./archive-kinds";
@@ -49,6 +53,28 @@ interface SyncOutcome {
   replaced: number;
   /** Kinds whose answer carried no data (a refusal): they stay at their old code. */
   undelivered: ArchiveKind[];
+  /** The first refusal's envelope, for the report. */
+  refusal: BaseResponse<unknown> | null;
+}
+
+/**
+ * A sync that ran to its end without every kind: the refused kinds kept their rows and their old
+ * codes. Carries the server's text of the first refusal.
+ */
+export class ArchivesUndeliveredError extends ServerError {
+  constructor(
+    readonly kinds: readonly ArchiveKind[],
+    refusal: BaseResponse<unknown> | null,
+  ) {
+    super(refusal?.msg || S.no_data, refusal?.errorCode ?? null, refusal?.type ?? null);
+    this.name = "ArchivesUndeliveredError";
+  }
+}
+
+/** A pay-way list without a pay way would leave the payment page without one: it counts as not sent. */
+function isEmptyPayWays(kind: ArchiveKind, data: unknown): boolean {
+  if (kind.record !== "PayWayResponse") return false;
+  return ((data as PayWayResponse | null)?.allPaywayList ?? []).length === 0;
 }
 
 export interface ArchivesModelDeps {
@@ -197,7 +223,7 @@ export class ArchivesModel {
   private sync(response: ArchUpdateResponse | null): Observable<void> {
     return defer(() => {
       const downloads = this.collectArchives(response);
-      const outcome: SyncOutcome = { replaced: 0, undelivered: [] };
+      const outcome: SyncOutcome = { replaced: 0, undelivered: [], refusal: null };
       const gates = ArchiveGates.read();
       let database: Promise<AppDatabase> | null = null;
       const db = () => {
@@ -224,6 +250,11 @@ export class ArchivesModel {
           this.progressSubject.next({ ...this.progressSubject.value, phase: "storing" });
           return from(this.updateCodes(response, outcome, db));
         }),
+        tap(() => {
+          if (outcome.undelivered.length === 0) return;
+          MyLogger.log(`archives not delivered: ${outcome.undelivered.map((k) => k.endpoint).join(",")}`);
+          throw new ArchivesUndeliveredError(outcome.undelivered, outcome.refusal);
+        }),
         tap(() => this.progressSubject.next({ ...this.progressSubject.value, phase: "done" })),
       );
     });
@@ -241,11 +272,15 @@ export class ArchivesModel {
     gates: ArchiveGates,
     outcome: SyncOutcome,
   ): Promise<void> {
-    const delivered = answer.result === 1 && answer.data !== null && answer.data !== undefined;
-    if (!delivered) outcome.undelivered.push(kind);
+    let delivered = answer.result === 1 && answer.data !== null && answer.data !== undefined;
+    const data = delivered ? await decodeInSlices(archDownloadDecoders[kind.record], answer.data) : null;
+    if (delivered && isEmptyPayWays(kind, data)) delivered = false;
+    if (!delivered) {
+      outcome.undelivered.push(kind);
+      if (answer.result !== 1) outcome.refusal ??= answer;
+    }
     const clearGroups = !gates.payWayGroupsSupported;
     if (!delivered && !clearGroups) return;
-    const data = delivered ? await decodeInSlices(archDownloadDecoders[kind.record], answer.data) : null;
     const statements = delivered ? await ArchiveTableWriter.replaceKind(kind, data) : [];
     if (clearGroups) statements.push(ArchiveTableWriter.empty("pay_way_group"));
     // One batch: one transaction, and in the browser one message to the database worker.

@@ -12,6 +12,7 @@ import { MyLogger } from "../log/my-logger";
 import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";
 import { VersionServiceSettings } from "./version-service-settings";
+import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
 
 /** Send and receive time-out of a package download. */
 export const apkDownloadTimeoutMs = 300000;
@@ -66,7 +67,7 @@ export class AppVersionService {
     }
     MyLogger.log(plainMap(map));
     if (typeof data !== "object" || data === null || Array.isArray(data)) {
-      throw new TypeError("The version service's answer is not a JSON object");
+      throw new UnreadableAnswerError("The version service's answer is not a JSON object");
     }
     return versionUpdateResponseFromJson(data);
   }

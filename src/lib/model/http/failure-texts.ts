@@ -1,13 +1,11 @@
 import { S } from "../../generated/s";
 
-// What the user is told when an exchange failed in a way the server gave no text for: the
-// catalogue's general failure text, then what went wrong in the terms of the exchange.
+// What the user is told when an exchange failed in a way the server gave no text for: catalogue
+// texts only. What went wrong in the terms of the exchange goes to the log.
 
 export const FailureTexts = {
-  answerUnreadable: (detail: string) => `${S.exception}: the server's answer could not be read (${detail})`,
-  answerRedirected: () =>
-    `${S.exception}: the server redirected the request to another address; it was not followed`,
-  answerTooLarge: (megabytes: string) =>
-    `${S.exception}: the server's answer is larger than ${megabytes} MB and was not read`,
+  /** A redirect the client refused: an answer with a status it does not take. */
+  answerRedirected: () => S.server_error_retry,
+  answerTooLarge: () => S.exception,
   serverFailedNoMessage: (code: string) => `${S.exception} (${code})`,
 };

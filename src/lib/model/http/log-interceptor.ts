@@ -125,12 +125,15 @@ export class LogInterceptor {
     const transport = toTransportError(error);
     const cause = error as { config?: { logData?: HttpData } };
     const record = cause?.config?.logData;
+    // The user's text is the catalogue's; the log keeps what the transport said.
+    const own = error instanceof Error ? error.message : "";
+    const said = own && own !== transport.message ? `, cause=${own}` : "";
     if (record) {
-      record.error = `type=${transport.qualifiedKind}, msg=${transport.message}`;
+      record.error = `type=${transport.qualifiedKind}, msg=${transport.message}${said}`;
       MyLogger.logHttp(record);
     } else {
       MyLogger.log(
-        `LogInterceptor type=${transport.qualifiedKind}, msg=${transport.message} e=no log record with the request`,
+        `LogInterceptor type=${transport.qualifiedKind}, msg=${transport.message}${said} e=no log record with the request`,
       );
     }
     return Promise.reject(transport);

@@ -9,6 +9,7 @@ import { MyLogger } from "../log/my-logger";
 import { NetworkCheckSettings } from "./network-check-settings";
 import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";
+import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
 
 /** The header the terminal service wants from this product. */
 export const systemHeaderName = "hlvn-system";
@@ -25,11 +26,11 @@ function jsonObject(data: unknown, what: string): Record<string, unknown> {
     try {
       value = JSON.parse(value);
     } catch {
-      throw new TypeError(`${what}: the answer is not JSON`);
+      throw new UnreadableAnswerError(`${what}: the answer is not JSON`);
     }
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what}: the answer is not a JSON object`);
+    throw new UnreadableAnswerError(`${what}: the answer is not a JSON object`);
   }
   return value as Record<string, unknown>;
 }

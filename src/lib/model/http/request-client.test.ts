@@ -17,12 +17,18 @@ import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { buildLargeArchive } from "../../../../sim/data/menu/large-archive";
 import { AESUtils } from "./aes-utils";
-import { answerOf, freshClient, startSim, type TestSim } from "../../../../sim/test-support/http-test-support";
+import {
+  answerOf,
+  freshClient,
+  startSim,
+  type TestSim,
+} from "../../../../sim/test-support/http-test-support";
 import { MyLogger } from "../log/my-logger";
 import { RequestClient, slicedAnswerChars } from "./request-client";
 import { defaultMaxAnswerBytes, RequestSettings } from "./request-settings";
 import { cameFromElsewhere, redirectedAway, toTransportError } from "./transport-errors";
 import { FailureTexts } from "./failure-texts";
+import { S } from "../../generated/s";
 import { TransportError } from "./bean/transport-error";
 
 let t: TestSim;
@@ -194,7 +200,11 @@ describe("the exchange log", () => {
 
   it("logs a large answer as its size and masked head, and the caller still gets it whole", async () => {
     RequestClient.instance.recreate(t.rawUrl);
-    const rows = Array.from({ length: 20_000 }, (_, i) => ({ id: i, token: `tok-${i}-secret`, name: "dish" }));
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({
+      id: i,
+      token: `tok-${i}-secret`,
+      name: "dish",
+    }));
     t.replies.set(echoPath, { result: 1, data: rows });
     const answer = await answerOf(untyped().posserial(baseUserRequest()));
     expect(answer.data).toHaveLength(20_000);
@@ -250,7 +260,11 @@ describe("large answers", () => {
     HttpAdapters.set(async (config) => ({ data: text, status: 200, statusText: "OK", headers: {}, config }));
     RequestClient.instance.init();
   }
-  const rows = Array.from({ length: 30_000 }, (_, i) => ({ id: i, name: `dish "${i}" [a,b]`, tags: [i % 5] }));
+  const rows = Array.from({ length: 30_000 }, (_, i) => ({
+    id: i,
+    name: `dish "${i}" [a,b]`,
+    tags: [i % 5],
+  }));
   const big = JSON.stringify({ result: 1, data: rows });
 
   it("arrive whole and in order when parsed in slices past the threshold", async () => {
@@ -267,7 +281,8 @@ describe("large answers", () => {
     answerText(text);
     const error = await answerOf(untyped().posserial(baseUserRequest())).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
-    expect(String((error as Error).message)).toContain("the answer is not a JSON object");
+    expect((error as Error).message).toBe(S.exception);
+    expect(await dayFile()).toContain("the answer is not a JSON object");
   });
 });
 
@@ -308,7 +323,24 @@ describe("answers the client refuses", () => {
       },
     );
     expect(reached).toEqual([]);
-    expect(await dayFile()).toContain(`[error]type=TransportErrorKind.response, msg=${FailureTexts.answerRedirected()}`);
+    expect(await dayFile()).toContain(
+      `[error]type=TransportErrorKind.response, msg=${FailureTexts.answerRedirected()}`,
+    );
+  });
+
+  it("a redirect a browser's fetch refused (status 0, no body) fails as a redirect, not as an empty answer", async () => {
+    HttpAdapters.set(async (config) => ({
+      data: "",
+      status: 0,
+      statusText: "",
+      headers: {},
+      config,
+      request: {},
+    }));
+    RequestClient.instance.recreate(t.rawUrl);
+    const error = await answerOf(untyped().login({})).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: "TransportError", kind: "response", message: S.server_error_retry });
+    expect(await dayFile()).toContain("cause=a redirect was not followed");
   });
 
   it.each([
@@ -327,14 +359,15 @@ describe("answers the client refuses", () => {
       request: { responseURL: finalUrl },
     } as unknown as Parameters<typeof cameFromElsewhere>[0];
     expect(cameFromElsewhere(response)).toBe(redirected);
-    if (redirected) expect(toTransportError(redirectedAway(response)).message).toBe(FailureTexts.answerRedirected());
+    if (redirected)
+      expect(toTransportError(redirectedAway(response)).message).toBe(FailureTexts.answerRedirected());
   });
 
   it("an answer over the size limit fails saying so, also one that only unpacks to that size", async () => {
     const mb = 1024 * 1024;
     RequestSettings.instance.maxAnswerBytes = mb;
     RequestClient.instance.recreate(t.rawUrl);
-    const tooLarge = { name: "TransportError", message: FailureTexts.answerTooLarge("1") };
+    const tooLarge = { name: "TransportError", message: FailureTexts.answerTooLarge() };
     t.replies.set(loginPath, { result: 1, data: "x".repeat(2 * mb) });
     await expect(answerOf(untyped().login({}))).rejects.toMatchObject(tooLarge);
     const bomb = gzipSync(Buffer.alloc(64 * mb, 0x20));

@@ -11,7 +11,7 @@ import { RequestSettings } from "./request-settings";
 import { ServerLocale } from "./server-locale";
 import { parseJsonInSlices } from "./sliced-json";
 import { createRequestService, type RequestService } from "./service/request-service";
-import { cameFromElsewhere, redirectedAway } from "./transport-errors";
+import { cameFromElsewhere, redirectedAway, redirectNotFollowed } from "./transport-errors";
 
 export const normalTimeoutMs = 15000;
 /** Answers longer than this are parsed in slices after the transport, not by axios in one go. */
@@ -138,7 +138,9 @@ export class RequestClient {
       (response) =>
         cameFromElsewhere(response)
           ? log.onError(redirectedAway(response))
-          : parseDeferred(response).then((parsed) => log.onResponse(parsed)),
+          : response.status === 0
+            ? log.onError(redirectNotFollowed(response))
+            : parseDeferred(response).then((parsed) => log.onResponse(parsed)),
       (error) => log.onError(error),
     );
     this._service = createRequestService(client, url);

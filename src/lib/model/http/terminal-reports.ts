@@ -12,6 +12,7 @@ import {
 import { NetworkCheckSettings } from "./network-check-settings";
 import { systemHeaderName, systemHeaderValue } from "./network-checks";
 import { toTransportError } from "./transport-errors";
+import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
 
 /** The map of a record in its plain printed form, as the day-file log keeps it. */
 function printed(json: Record<string, unknown>): string {
@@ -24,7 +25,7 @@ function answerObject(data: unknown): Record<string, unknown> {
   let value = data;
   if (typeof value === "string") value = JSON.parse(value);
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError("UploadProsaleResponse: the answer is not a JSON object");
+    throw new UnreadableAnswerError("UploadProsaleResponse: the answer is not a JSON object");
   }
   return value as Record<string, unknown>;
 }

@@ -37,6 +37,20 @@ export function redirectedAway(response: AxiosResponse): AxiosError {
   );
 }
 
+/**
+ * The failure for an answer of status 0: a browser's fetch told not to follow a redirect hands the
+ * redirect over that way, without a body, and the HTTP layer takes any status 0 as a success.
+ */
+export function redirectNotFollowed(response: AxiosResponse): AxiosError {
+  return new AxiosError(
+    "a redirect was not followed",
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    { ...response, status: 0 },
+  );
+}
+
 /** The transport error for whatever an HTTP exchange failed with. */
 export function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
@@ -53,7 +67,7 @@ export function toTransportError(error: unknown): TransportError {
   else if (error.code === AxiosError.ERR_CANCELED) kind = "cancel";
   else if (response) kind = "response";
   const limit = tooLarge.exec(message);
-  if (limit) text = FailureTexts.answerTooLarge(String(Math.round(Number(limit[1]) / (1024 * 1024))));
+  if (limit) text = FailureTexts.answerTooLarge();
   else if (response && isRedirectStatus(response.status)) text = FailureTexts.answerRedirected();
   return new TransportError(kind, text, request, response, error);
 }

@@ -53,16 +53,35 @@ export const LogDictionary = {
   },
 };
 
-/** A file-system error for a full disk (operating-system error code 28, or the browser's quota error). */
+/** SQLite's primary result codes for a failed write to the file and for a full database or disk. */
+const sqliteIoErr = 10;
+const sqliteFull = 13;
+const sqliteNoSpaceText = /\bSQLITE_(IOERR|FULL)\b|SQLITE_IOERR_|database or disk is full|disk I\/O error/;
+
+/**
+ * A file-system error for a full disk (operating-system error code 28, or the browser's quota
+ * error), or SQLite's I/O and full errors: on a handheld a write that SQLite cannot do is a full
+ * store. Under Node the SQLite code is a text (`SQLITE_IOERR_WRITE`), in the browser's engine a
+ * number (`resultCode`, extended codes keep the primary one in the low byte), and from the
+ * database worker only the message arrives.
+ */
 export function isNoSpaceError(error: unknown): boolean {
   const e = (typeof error === "object" && error !== null ? error : {}) as ErrorLike & {
     osErrorCode?: unknown;
+    resultCode?: unknown;
   };
+  const code = typeof e.code === "string" ? e.code : "";
+  const primary = typeof e.resultCode === "number" ? e.resultCode & 0xff : null;
   return (
     e.osErrorCode === 28 ||
     e.errno === 28 ||
     e.errno === -28 ||
-    e.code === "ENOSPC" ||
-    e.name === "QuotaExceededError"
+    code === "ENOSPC" ||
+    e.name === "QuotaExceededError" ||
+    code.startsWith("SQLITE_IOERR") ||
+    code === "SQLITE_FULL" ||
+    primary === sqliteIoErr ||
+    primary === sqliteFull ||
+    (typeof e.message === "string" && sqliteNoSpaceText.test(e.message))
   );
 }

@@ -669,6 +669,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     pointId?: number | null,
   ): Promise<{ request: AddOrderRequest; rows: SentRow[] }> {
     const main = this.main;
+    // Lines of an order the server already took may still wait for their removal: never again.
+    await this.repository.finishPendingClear(this.getPointId());
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
     await this._fillOrderCount(rows);
     const lines = topLines(await this._toViewBeans(rows));

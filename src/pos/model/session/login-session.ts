@@ -36,14 +36,14 @@ function loginUserId(answer: LoginResponse): number | null {
 }
 
 /**
- * The answer as a login the app can go on with. An answer without data, one of which every field
- * is empty (it names no user, so nothing after it could act for one) and one for another cuisine
- * mode are refused.
+ * The answer as a login the app can go on with. An answer without data, one that names no user
+ * (every request, the rights query and the stored session act for the user id) and one for
+ * another cuisine mode are refused.
  */
 export function acceptedLogin(answer: LoginResponse | null): LoginResponse {
   if (!answer) throw new ServerError(S.exception);
-  if (Object.values(answer).every((value) => value === null || value === undefined)) {
-    MyLogger.log("login refused: the answer carries no field");
+  if (!answer.id?.trim()) {
+    MyLogger.log("login refused: the answer names no user id");
     throw new ServerError(S.server_error_retry);
   }
   if (!isSupportedLogin(answer)) throw new ServerError(S.only_support_zc);

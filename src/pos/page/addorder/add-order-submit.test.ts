@@ -225,7 +225,7 @@ describe("sending the order to the simulated server", () => {
     expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(2);
   });
 
-  it("keeps the token when the lines could not be cleared after the server took them", async () => {
+  it("reports the order taken and keeps the token when its lines could not be cleared after the server took them", async () => {
     const before = billLines().length;
     const first = page([fish]);
     const repository = first.host.getRepository();
@@ -237,6 +237,9 @@ describe("sending the order to the simulated server", () => {
     });
     await chain(first);
     expect(first.errors.map(String)).toEqual(["Error: disk full"]);
+    // The server has the order: the waiter hears so and leaves, the lines wait on the device.
+    expect(first.toasts).toEqual([S.add_order_success]);
+    expect(first.left).toEqual(["TablePage"]);
     expect(first.local.lines).toHaveLength(1);
     const again = page(first.local.lines);
     await chain(again);

@@ -166,6 +166,8 @@ export class AddOrderSubmit {
   private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
   private readonly pointRow: (id: string) => Promise<PointBean | null>;
   private readonly pendingOrders: PendingOrderStore;
+  /** Set when the server took the order and its lines could not yet be removed from the device. */
+  private cleanUpPending = false;
   /** The lines the last order that went out carried, cleared once the server took it. */
   private sentRows: SentRow[] | null = null;
   readonly print: AddOrderPrint;
@@ -241,8 +243,10 @@ export class AddOrderSubmit {
         }
       };
       await this.print.printStream(response, succeed, { realPointId: named.pointId ?? null });
-      // Only now are the lines gone from the device: the token is no longer needed for them.
-      if (handled) await this.forgetPendingToken();
+      // Only now are the lines gone from the device: the token is no longer needed for them. Lines
+      // the store could not remove keep it, so sending them again is known as the same order.
+      if (handled && !this.cleanUpPending) await this.forgetPendingToken();
+      this.cleanUpPending = false;
     } catch (error) {
       void host.showLoading(false);
       retry = await this.onChainError(error, onAuthError);
@@ -544,7 +548,17 @@ export class AddOrderSubmit {
     const pointId = host.point?.pointId ?? null;
     const sent = this.sentRows;
     this.sentRows = null;
-    if (pointId !== null && sent) await host.getRepository().clearSentSilent(pointId, sent);
+    if (pointId !== null && sent) {
+      try {
+        await host.getRepository().clearSentSilent(pointId, sent);
+      } catch (error) {
+        // The order is taken whatever the device could write: the waiter hears why the store
+        // failed, and the lines go at the table's next write (the repository keeps them pending).
+        MyLogger.log(`_addSuccess local clean-up pending: ${String(error)}`);
+        this.cleanUpPending = true;
+        host.baseError(error);
+      }
+    }
     const nav = this.navigator();
     if (host.config?.isAfterCompletionNew !== "1" && !host.isAfterToSettlement) {
       nav.popUntil("TablePage");

@@ -1264,6 +1264,10 @@ export class AddOrderViewModel
   /** The menu is built: fetch the item state, then follow the server's pushes. */
   setReady(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
     this.ready = true;
+    // Lines of an order the server took that a full store kept: they go now if the store takes it.
+    const pointId = this.getPointId();
+    if (AddOrderRepository.hasPendingClear(pointId))
+      void this._repositoryOrNew.finishPendingClear(pointId).catch((e: unknown) => this.baseError(e));
     const update = this.requestItemUpdate({
       filterClearItem: this.isFilterClear(),
       onFinish: named.onFinish,

@@ -4,7 +4,7 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { ArchCodeStore } from "../../../lib/model/arch/arch-code-store";
-import { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import { ArchivesModel, ArchivesUndeliveredError } from "../../../lib/model/arch/archives-model";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { HistoryConnect } from "../../../lib/model/db/entity/working-entities";
@@ -283,7 +283,13 @@ export class ConnectController extends BaseViewModel {
         (error) => {
           PosLoading.instance.dismiss();
           this.baseError(error);
-          resolve();
+          if (!(error instanceof ArchivesUndeliveredError)) {
+            resolve();
+            return;
+          }
+          // What came is saved: the steps after a download still run on it.
+          void this.sendShopInfo();
+          void this.initPos().finally(resolve);
         },
         () => PosLoading.instance.showWithMessage(S.updating_archive, () => {}, 15),
       );

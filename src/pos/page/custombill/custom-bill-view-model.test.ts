@@ -1,5 +1,7 @@
 import { Subject } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../lib/generated/s";
+import { Toast } from "../../../lib/view/toast";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import {
   type QueryBillByTotalResponse,
@@ -73,6 +75,7 @@ const answer = (s: Subject<Answer>, data: QueryBillByTotalResponse) => {
 
 let hive: HiveManager;
 beforeEach(async () => {
+  vi.restoreAllMocks();
   hive = await initHiveForTest();
 });
 
@@ -191,6 +194,28 @@ describe("CustomBillViewModel", () => {
     calls[1].complete();
     await vm.billLoaded;
     expect(vm.bsId).toBe(88);
+    expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["kept"]);
+  });
+
+  it("says so when the bill query answers without a bill, first or later, and keeps what it showed", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(Toast, "show").mockImplementation((text) => void toasts.push(text));
+    const { vm, calls } = model();
+    const noBill = (s: Subject<Answer>) => {
+      s.next({ result: 1, errorCode: 0, msg: null, data: null } as Answer);
+      s.complete();
+    };
+    await vm.initData(table());
+    noBill(calls[0]);
+    await vm.billLoaded;
+    expect([vm.billKnown, toasts]).toEqual([false, [S.failed_to_get_bill]]);
+    vm.initRequest();
+    answer(calls[1], bill({ lastTotal: 42, itemList: [{ scId: "kept", quantity: 1, servingQty: 0 }] }));
+    await vm.rowsBuilt;
+    vm.initRequest();
+    noBill(calls[2]);
+    await vm.billLoaded;
+    expect([vm.billKnown, vm.billTotal, vm.bsId, toasts.length]).toEqual([true, 42, 88, 2]);
     expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["kept"]);
   });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable, Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -312,6 +313,8 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   svcFee = 0;
   memberPreSave = 0;
   bill: QueryBillByTotalResponse = emptyBill();
+  /** Whether `bill` is a bill the server sent, not the placeholder before the first one. */
+  billKnown = false;
   bsId = 0;
   autoAction: number | null = null;
   pendingTableVisit = false;
@@ -410,6 +413,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       svcFee: observable,
       memberPreSave: observable,
       bill: observableRef,
+      billKnown: observable,
       buttons: observableRef,
       items: observableRef,
       mergeItems: observableRef,
@@ -571,10 +575,15 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       {
         withLoading: !this.preventResumeRefresh,
         onData: (data) => {
-          if (data && seq > this.appliedSeq) {
-            this.appliedSeq = seq;
-            this.applyBill(data, named.isPrintBill === true);
+          if (seq <= this.appliedSeq) return;
+          // An answer without a bill is no empty bill: what was shown stays, and the user is told.
+          if (!data) {
+            MyLogger.log("querybillbytotal answered without a bill");
+            this.showMessage(S.failed_to_get_bill);
+            return;
           }
+          this.appliedSeq = seq;
+          this.applyBill(data, named.isPrintBill === true);
         },
         onDone: () => done(),
       },
@@ -583,6 +592,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   private applyBill(bill: QueryBillByTotalResponse, isPrintBill: boolean): void {
     this.bill = bill;
+    this.billKnown = true;
     this.title.setValue(billTitle(bill));
     this.costTotal = bill.costTotal ?? 0;
     this.billTotal = lastTotalPrice(bill) ?? 0;

@@ -34,6 +34,7 @@ import type {
 } from "./item-detail-view-model-like";
 import { MultiSizeAdapter } from "./multi-size-adapter";
 import { WEIGHT_TITLE, WeightSheetView } from "./weight-sheet";
+import { reportTapFailure } from "../../view/misc/tap-failure";
 
 /** Sub items (side dishes, more-eat parts) are drawn in blue, everything else in teal. */
 export const SUB_ITEM_BLUE = "#3E8AB9";
@@ -417,7 +418,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
       const onResult = this.props.onResult;
       if (!onResult) {
         this.finished = true;
-        void vm.addItemCommit();
+        void vm.addItemCommit().catch(reportTapFailure);
         return;
       }
       onResult(vm.getResultBean(this.props.itemViewBean ?? null, this.props.ifMultiTableQty === true));

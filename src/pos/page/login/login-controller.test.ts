@@ -1,3 +1,4 @@
+import { S } from "../../../lib/generated/s";
 import { ArchModule } from "../../../../sim/server/arch/arch-module";
 import { endpointTableModule } from "../../../../sim/server/endpoints/endpoint-table-module";
 import { SessionModule } from "../../../../sim/server/session/session-module";
@@ -103,6 +104,24 @@ describe("the login chain", () => {
       "mobiledevices/queryconfig",
       "mobiledevices/querysystemauth",
     ]);
+  });
+
+  it("tells the waiter of a master-data kind the server refused, and still logs in", async () => {
+    sim.router.injectFault("/kvn/tavrin/ordererreceive/mobiledevices/allpaywaylist", {
+      errorCode: 9,
+      msg: "pay ways busy",
+      times: 1,
+    });
+    const c = controller("waiter", "0000");
+    const events: string[] = [];
+    const errors: unknown[] = [];
+    c.baseError = (e) => void errors.push(e);
+    c.goHomeEvent.observeWithoutState(() => events.push("home"));
+    await c.checkUpdateArchives();
+    await c.updateArchives();
+    expect(errors).toMatchObject([{ name: "ArchivesUndeliveredError", serverMessage: "pay ways busy" }]);
+    expect(Toast.instance.current?.text).not.toBe(S.update_archive_success);
+    expect(events).toEqual(["home"]);
   });
 
   it("a wrong password reaches the central handler as the server's message", async () => {

@@ -5,7 +5,7 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { currentLocale } from "../../../lib/l10n/current-locale";
-import { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import { ArchivesModel, ArchivesUndeliveredError } from "../../../lib/model/arch/archives-model";
 import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
@@ -315,7 +315,11 @@ export class LoginController extends BaseViewModel {
         (error) => {
           void this.showLoading(false);
           this.baseError(error);
-          resolve();
+          // Kinds the server refused kept their old rows and are asked for again next time; what
+          // came is saved, so the waiter is told and still logs in.
+          if (error instanceof ArchivesUndeliveredError)
+            void this.runChain(this.login(), false).then(resolve);
+          else resolve();
         },
         () => void this.showLoading(true),
       );

@@ -9,6 +9,8 @@ import { freshClient } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { PayPool } from "./pay-pool";
@@ -105,6 +107,49 @@ describe("the payment page's model against the simulated server", () => {
     await vm.settle();
     expect(dining.room.table(TABLE).bill).toBeNull();
     expect(calls(endpoints.settle)).toBeLessThanOrEqual(2);
+  });
+
+  describe("an unreadable settle answer", () => {
+    // The server's answer arrives and has been acted on; only what the page reads of it is broken.
+    function unreadableSettleAnswer() {
+      const client = RequestClient.instance.httpClient;
+      const id = client.interceptors.response.use((response) => {
+        if (String(response.config.url).endsWith(pathOf(endpoints.settle))) {
+          client.interceptors.response.eject(id);
+          response.data = { result: 1, errorCode: 0, msg: null, data: "settled" };
+        }
+        return response;
+      });
+    }
+
+    it("of a settled bill reads the bill again and ends in the settled exit, without an error", async () => {
+      const { vm, shown } = await openPage();
+      await vm.useCash(cash, 104);
+      unreadableSettleAnswer();
+      await vm.settle();
+      expect(dining.room.table(TABLE).bill).toBeNull();
+      expect(PayPool.instance.settled).toBe(true);
+      expect(shown.slice(-3)).toEqual([`info ${S.pay_settled}`, "just settled", "table home"]);
+      expect(shown.filter((t) => t.startsWith("toast"))).toEqual([]);
+      expect(settledBills()).toBe(1);
+    });
+
+    it("of a refused settlement shows the error once the bill is read again and still open", async () => {
+      const { vm, shown } = await openPage();
+      await vm.useCash(cash, 104);
+      await fault(endpoints.settle, { errorCode: 500, msg: "busy" });
+      unreadableSettleAnswer();
+      const billReads = calls(endpoints.querybillbytotal);
+      const toasts: string[] = [];
+      vi.spyOn(Toast, "show").mockImplementation((text) => void toasts.push(text));
+      await vm.settle();
+      expect(calls(endpoints.querybillbytotal)).toBe(billReads + 1);
+      expect(dining.room.table(TABLE).bill).not.toBeNull();
+      expect(PayPool.instance.settled).toBe(false);
+      expect(toasts).toEqual([S.exception]);
+      expect(shown).not.toContain("table home");
+      vi.restoreAllMocks();
+    });
   });
 
   it("keeps the bill open when the settle answer is lost before the server acted", async () => {

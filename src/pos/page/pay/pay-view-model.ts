@@ -24,7 +24,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { PreSettleResponse, SettleResponse } from "../../../lib/model/http/bean/settle-records";
 import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records";
-import { TransportError } from "../../../lib/model/http/bean/transport-error";
+import { errorText } from "../../../lib/model/log/log-dictionary";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
@@ -246,6 +246,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   private readonly _isMultiPay: number;
   // A settle whose answer never came: the server may have settled; only a re-read tells.
   private settleInDoubt = false;
+  /** The failure of the last settle request while the bill is read again to tell what happened. */
+  private settleDoubt: unknown = null;
   private settling = false;
   /** Taking pay lines and discounts off the bill. */
   readonly removal: PayRemoval;
@@ -1219,7 +1221,13 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
     this.settling = false;
     if (answer === false) {
-      if (this.settleInDoubt) await this.queryBill();
+      const doubt = this.settleDoubt;
+      this.settleDoubt = null;
+      if (!doubt) return;
+      // The bill read again tells what happened: gone means settled (the settled exit follows
+      // from the failed read); still open means the settlement failed, and its error is shown.
+      await this.queryBill();
+      if (!this.settleInDoubt && !this.pool.settled) this.baseError(doubt, { withHttpSolution: true });
       return;
     }
     MyLogger.logPay("settle success");
@@ -1244,10 +1252,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         return;
       }
     }
-    // A lost answer may hide a settlement the server made: the bill is read again before anything
-    // else is sent, so it is never settled twice.
-    if (error instanceof TransportError) this.settleInDoubt = true;
-    this.baseError(error, { withHttpSolution: true });
+    if (error instanceof ServerError) {
+      this.baseError(error, { withHttpSolution: true });
+      return;
+    }
+    // A lost or unreadable answer may hide a settlement the server made: the bill is read again
+    // before anything is said or sent, so it is never settled twice nor called failed when it is not.
+    MyLogger.logPay(`settle answer in doubt: ${errorText(error)}`);
+    this.settleInDoubt = true;
+    this.settleDoubt = error;
   }
 
   private async showHasNoGiveChange(): Promise<boolean> {

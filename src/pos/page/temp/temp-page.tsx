@@ -107,7 +107,8 @@ const Field = observer(function Field(props: {
   hint: string;
   testId: string;
   editable: boolean;
-  pattern: RegExp | null;
+  /** A number field: what is typed goes through here, which refuses what does not fit. */
+  onType: ((text: string) => boolean) | null;
   maxLength?: number;
   inputRef?: (el: HTMLInputElement | null) => void;
 }) {
@@ -119,19 +120,15 @@ const Field = observer(function Field(props: {
       readOnly={!props.editable}
       maxLength={props.maxLength}
       placeholder={props.editable ? props.hint : S.no_permission_edit}
-      inputMode={props.pattern ? "decimal" : "text"}
+      inputMode={props.onType ? "decimal" : "text"}
       onChange={(e) => {
-        const text = e.target.value === "." && props.pattern ? "0." : e.target.value;
-        if (!props.pattern || text === "" || props.pattern.test(text)) props.controller.text = text;
+        if (props.onType) props.onType(e.target.value);
+        else props.controller.text = e.target.value;
       }}
       style={{ flex: 1, border: "none", outline: "none", fontSize: sw(14), background: "transparent" }}
     />
   );
 });
-
-// Up to 7 digits before the point; 3 decimals for the quantity, 2 for a price.
-const QTY = /^(0|[1-9]\d{0,6})(\.\d{0,3})?$/;
-const PRICE = /^\d{1,7}(\.\d{0,2})?$/;
 
 /** Adds an item that is not on the menu to the table's order. */
 export const TempPage = definePage(
@@ -172,7 +169,7 @@ export const TempPage = definePage(
                 state.nameInput = el;
               }}
               editable={vm.canEdit}
-              pattern={null}
+              onType={null}
               maxLength={30}
             />
           </Box>
@@ -183,7 +180,7 @@ export const TempPage = definePage(
               hint={S.input_number}
               testId="temp-qty"
               editable={vm.canEdit}
-              pattern={QTY}
+              onType={(text) => vm.typeInto("quantity", text)}
             />
           </Box>
           <ButtonBase
@@ -203,7 +200,7 @@ export const TempPage = definePage(
               hint={S.input_single_price}
               testId="temp-price"
               editable={vm.canEdit}
-              pattern={PRICE}
+              onType={(text) => vm.typeInto("price", text)}
             />
           </Box>
           {c.isConfirmWeigh === true && (

@@ -101,7 +101,45 @@ describe("the temporary items page's model", () => {
       },
       S.input_single_price,
     ],
+    [
+      "a quantity above what any quantity pad takes",
+      async (vm) => {
+        await vm.chooseClass(0);
+        vm.chooseUnit(0);
+        vm.numberController.text = "9999999.999";
+        vm.priceController.text = "9999999.99";
+      },
+      S.maximum,
+    ],
+    [
+      "a template's price the price field could not hold",
+      async (vm) => {
+        await vm.chooseClass(0);
+        vm.chooseUnit(0);
+        vm.priceController.text = "1e5";
+      },
+      S.amount_entered_incorrect,
+    ],
   ];
+
+  it("refuses typed characters that do not fit the number fields, saying so, and keeps the text", async () => {
+    const { vm, toasts } = await page();
+    const type = (field: "quantity" | "price", keys: string) => {
+      let text = field === "quantity" ? vm.numberController.text : vm.priceController.text;
+      for (const key of keys) {
+        vm.typeInto(field, text + key);
+        text = field === "quantity" ? vm.numberController.text : vm.priceController.text;
+      }
+      return text;
+    };
+    vm.numberController.text = "";
+    expect([type("quantity", "12,5"), type("price", "1e5"), type("price", "")]).toEqual(["125", "15", "15"]);
+    expect(toasts).toEqual([S.input_number, S.amount_entered_incorrect]);
+    vm.numberController.text = "";
+    vm.priceController.text = "";
+    expect([type("quantity", "12.5"), type("price", ".5")]).toEqual(["12.5", "0.5"]);
+    expect(toasts).toHaveLength(2);
+  });
 
   it.each(checks)("refuses %s and sends nothing", async (_name, fill, toast) => {
     const { vm, toasts, lines } = await page();

@@ -20,6 +20,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { MAX_PAD_NUMBER } from "../../conf/app-constants";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { AddOrderRepository } from "../../repository/add-order-repository";
@@ -41,6 +42,12 @@ function storedRecords() {
     queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
   };
 }
+
+/** Up to 7 digits before the point; 3 decimals for the quantity, 2 for a price. */
+export const TEMP_PATTERNS = {
+  quantity: /^(0|[1-9]\d{0,6})(\.\d{0,3})?$/,
+  price: /^\d{1,7}(\.\d{0,2})?$/,
+} as const;
 
 const wholeNumber = (text: string | null | undefined): number | null =>
   text !== null && text !== undefined && /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
@@ -194,6 +201,21 @@ export class TempViewModel extends BaseViewModel {
     );
   }
 
+  /**
+   * Takes what was typed into the quantity or price field when it fits the field; otherwise the
+   * field keeps its text and the waiter is told (a "12,5" never becomes 125 without a word).
+   */
+  typeInto(field: "quantity" | "price", typed: string): boolean {
+    const controller = field === "quantity" ? this.numberController : this.priceController;
+    const text = typed === "." ? "0." : typed;
+    if (text === "" || TEMP_PATTERNS[field].test(text)) {
+      controller.text = text;
+      return true;
+    }
+    this.showMessage(field === "quantity" ? S.input_number : S.amount_entered_incorrect);
+    return false;
+  }
+
   /** The first check that fails, as its toast; null when the form may be sent. */
   check(): string | null {
     if (wholeNumber(this.chosenClass.tempItemID) === null) return S.please_select_class;
@@ -201,7 +223,11 @@ export class TempViewModel extends BaseViewModel {
     if (this.nameController.text.trim() === "") return S.input_item_mane;
     const qty = this.numberController.text.trim();
     if (qty === "" || !(Number(qty) !== 0)) return S.input_number;
+    // The field's pattern and the bound every quantity pad keeps; a template's price is checked too.
+    if (!TEMP_PATTERNS.quantity.test(qty)) return S.input_number;
+    if (Number(qty) > MAX_PAD_NUMBER) return S.maximum;
     if (this.priceController.text === "") return S.input_single_price;
+    if (!TEMP_PATTERNS.price.test(this.priceController.text)) return S.amount_entered_incorrect;
     return null;
   }
 

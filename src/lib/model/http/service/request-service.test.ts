@@ -2,7 +2,14 @@ import type { Observable } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../application";
 import { TransportError } from "../bean/transport-error";
-import { answerOf, freshClient, startSim, type TestSim } from "../../../../../sim/test-support/http-test-support";
+import { UnreadableAnswerError } from "../bean/unreadable-answer-error";
+import { S } from "../../../generated/s";
+import {
+  answerOf,
+  freshClient,
+  startSim,
+  type TestSim,
+} from "../../../../../sim/test-support/http-test-support";
 import type { RequestClient } from "../request-client";
 import { type EndpointRow, endpointTable, methodOf, pathOf } from "./endpoint-table";
 import type { RequestService } from "./request-service";
@@ -183,7 +190,10 @@ describe("answers", () => {
     expect(answer).toMatchObject({ result: 1, errorCode: 7, type: 3, msg: "m" });
     expect(answer.data).toMatchObject({ isInternational: true, languageList: null });
     reply("queryconfig", { result: 1, data: { isInternational: "yes" } });
-    await expect(call("queryconfig", {})).rejects.toThrow(/QueryConfig at isInternational/);
+    await expect(call("queryconfig", {})).rejects.toMatchObject({
+      message: S.exception,
+      detail: expect.stringMatching(/QueryConfig at isInternational/),
+    });
     reply("getvipvisitdata", { result: 1, data: { any: "shape" } });
     expect((await call("getvipvisitdata", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
   });
@@ -206,15 +216,15 @@ describe("answers", () => {
     ["a list that is no list", "addteamview", { a: 1 }],
     ["a list element that is no object", "querydepositdetail", [1]],
     ["a text that is no text", "gettoken", 5],
-  ])("fails a successful answer with %s with a type error", async (_c, method, data) => {
+  ])("fails a successful answer with %s as an unreadable answer", async (_c, method, data) => {
     reply(method, { result: 1, data });
-    await expect(call(method, baseUserParamsRequest({}))).rejects.toThrow(TypeError);
+    await expect(call(method, baseUserParamsRequest({}))).rejects.toThrow(UnreadableAnswerError);
   });
 
   it.each([
     ["a JSON array", [1], TransportError],
     ["a JSON text", "text", TransportError],
-    ["null", null, TypeError],
+    ["null", null, UnreadableAnswerError],
   ])("fails an answer whose body is %s", async (_c, body, kind) => {
     reply("arealist", body);
     await expect(call("arealist", baseRequest())).rejects.toThrow(kind);

@@ -19,7 +19,8 @@ import {
   methodOf,
   pathOf,
 } from "./endpoint-table";
-import { FailureTexts } from "../failure-texts";
+import { UnreadableAnswerError } from "../bean/unreadable-answer-error";
+import { MyLogger } from "../../log/my-logger";
 
 /** What a row's own or payload record writes; `unknown` for a row whose record is not built yet. */
 type WriteOfRow<E> = E extends { request: { toJson(record: infer W): unknown } } ? W : unknown;
@@ -118,6 +119,12 @@ function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, "") + path;
 }
 
+/** The decoder's words go to the log; the user gets the catalogue's failure text. */
+function unreadable(detail: string, cause?: unknown): UnreadableAnswerError {
+  MyLogger.log(`answer unreadable: ${detail}`);
+  return new UnreadableAnswerError(detail, cause);
+}
+
 /** Posts one endpoint's request and decodes its answer; every method goes through here. */
 export function postEndpoint(
   client: AxiosInstance,
@@ -144,26 +151,22 @@ export function postEndpoint(
         (response) => {
           const data = response.data;
           if (data === null || data === undefined || data === "") {
-            throw new TypeError(FailureTexts.answerUnreadable(`${row.name}: the answer has no body`));
+            throw unreadable(`${row.name}: the answer has no body`);
           }
           if (typeof data !== "object" || Array.isArray(data)) {
-            throw new TransportError(
-              "other",
-              FailureTexts.answerUnreadable(`${row.name}: the answer is not a JSON object`),
-              {
-                method: "POST",
-                url: joinUrl(baseUrl, pathOf(row)),
-              },
-            );
+            // Often a page of another network's portal: a transport failure, with the network help.
+            const detail = unreadable(`${row.name}: the answer is not a JSON object`);
+            throw new TransportError("other", detail.message, {
+              method: "POST",
+              url: joinUrl(baseUrl, pathOf(row)),
+            });
           }
           let answer: unknown;
           try {
             answer = decodeAnswer(row, data);
           } catch (e) {
-            // The decoder's own text says what was wrong; the user also needs to know what failed.
             const text = e instanceof Error ? e.message : String(e);
-            const detail = text.length > 300 ? `${text.slice(0, 300)}…` : text;
-            throw new TypeError(FailureTexts.answerUnreadable(detail), { cause: e });
+            throw unreadable(`${row.name}: ${text.length > 300 ? `${text.slice(0, 300)}…` : text}`, e);
           }
           subscriber.next(answer);
           subscriber.complete();

@@ -25,6 +25,7 @@ import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-ac
 import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
 import type { AddOrderViewModelLike, CartPageHostLike, ShopCartViewModelLike } from "./shop-cart-like";
 import { padMode } from "../../../view/misc/pad-mode";
+import { reported, reportTapFailure } from "../../../view/misc/tap-failure";
 
 /** The quantity and price pads of the order entry page. */
 export interface CartPadsLike {
@@ -116,9 +117,11 @@ export class ShopState {
     a.canChangePrice = auth !== null && isGranted(auth.changePriceAuth) && isGranted(auth.addOrderPriceAuth);
     a.notSelloutPkg = main.notSelloutPkg;
     a.isPincaiZeroPrice = main.isPincaiZeroPrice;
-    a.onPlus = (i, line, cell) => this._onPlusItem(i, line, cell);
-    a.onMinus = (i, line) => this._onMinusItem(i, line);
-    a.onEditNumber = (i, line) => this._onEditNumber(i, line);
+    // A step that could not be written is reported; the row keeps the quantity it holds.
+    const held = (line: OrderViewBean) => () => line.orderBean.number;
+    a.onPlus = (i, line, cell) => reported(this._onPlusItem(i, line, cell), held(line));
+    a.onMinus = (i, line) => reported(this._onMinusItem(i, line), held(line));
+    a.onEditNumber = (i, line) => reported(this._onEditNumber(i, line), held(line));
     a.onEditItem = (_i, line) => this._onEditItem(line);
     a.onItemSelectChanged = (line) => this._onItemSelectChanged(line);
     a.onClassSelectChanged = (cls) => this._onClassSelectChanged(cls);
@@ -183,9 +186,11 @@ export class ShopState {
   }
 
   _warningClear(): void {
-    void posConfirmCancel(MyNavigator.instance.currentContext, S.warning_clear, () =>
-      this.viewModel.clearOrder(),
-    );
+    void posConfirmCancel(MyNavigator.instance.currentContext, S.warning_clear, () => {
+      Promise.resolve()
+        .then(() => this.viewModel.clearOrder())
+        .catch(reportTapFailure);
+    });
   }
 
   _updateActions(): void {
@@ -258,7 +263,8 @@ export class ShopState {
           });
           row.number = stored;
           this.redraw();
-        });
+        })
+        .catch(reportTapFailure);
       return current;
     });
   }

@@ -18,9 +18,10 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { Toast } from "../../../../lib/view/toast";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
+import { MAX_PAD_NUMBER } from "../../../conf/app-constants";
 
-/** Neither quantity may go above this. */
-export const MAX_PAD_NUMBER = 9999.99;
+// Neither quantity may go above this.
+export { MAX_PAD_NUMBER };
 
 export interface ChangeNumberNamed {
   assistNumber?: number | null;

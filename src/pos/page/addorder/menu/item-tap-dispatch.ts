@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { reportTapFailure } from "../../../view/misc/tap-failure";
 import { S } from "../../../../lib/generated/s";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
@@ -125,17 +126,23 @@ export class ItemTapDispatch {
       void this._openExtraPage(item, { sizeId });
     } else if (size) {
       // A size named by its bar code goes in silently: no page and no sound.
-      void main.plusNormalItem(item, { itemSizeBean: size }).then((count) => {
-        item.count = count;
-        this.vm.refreshItemList();
-      });
+      void main
+        .plusNormalItem(item, { itemSizeBean: size })
+        .then((count) => {
+          item.count = count;
+          this.vm.refreshItemList();
+        })
+        .catch(reportTapFailure);
       return item.count;
     } else if (main.enableAddDefaultSize(item.item) && item.count === 0) {
-      void main.isDefSizeClear(item.item).then(async (clear) => {
-        if (clear) return this._openExtraPage(item);
-        item.count = await main.plusNormalItem(item);
-        this.vm.refreshItemList();
-      });
+      void main
+        .isDefSizeClear(item.item)
+        .then(async (clear) => {
+          if (clear) return this._openExtraPage(item);
+          item.count = await main.plusNormalItem(item);
+          this.vm.refreshItemList();
+        })
+        .catch(reportTapFailure);
     } else {
       if (context !== null && context !== undefined && this.host.performAnimation)
         await this.host.performAnimation(context);
@@ -194,7 +201,7 @@ export class ItemTapDispatch {
   async _onClickNum(index: number, item: ItemViewBean): Promise<number> {
     const lines = await this._getOrderItems(item);
     if (this.needsSheet(item, lines)) void this._openMultiOrderItem(item);
-    else if (lines.length === 1) void this._showNumDialog(lines[0], item, index);
+    else if (lines.length === 1) void this._showNumDialog(lines[0], item, index).catch(reportTapFailure);
     return item.count;
   }
 
@@ -436,23 +443,25 @@ export class ItemTapDispatch {
       return line.orderBean.number;
     }
     // The quantity page stays open on its own; the tile is not held up by it.
-    void this.main.interceptChangeNum(line, async () => {
-      const order = line.orderBean;
-      const result = await this.host.pages.showChangeNumber({
-        number: order.number,
-        item: line.itemBean,
-        unitName: line.unitName ?? null,
-        assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
-        assistNumber: order.assistNumber ?? null,
-        priceCalculator: (q) => this.main.countPriceWithNumber(line, q),
-      });
-      if (!result) return order.number;
-      order.number = await this.main.updateOrderCount(line, result.number, result.assistNumber, {
-        isSkipMinMax: true,
-      });
-      this.vm.refreshEditMultiOrders();
-      return order.number;
-    });
+    void this.main
+      .interceptChangeNum(line, async () => {
+        const order = line.orderBean;
+        const result = await this.host.pages.showChangeNumber({
+          number: order.number,
+          item: line.itemBean,
+          unitName: line.unitName ?? null,
+          assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
+          assistNumber: order.assistNumber ?? null,
+          priceCalculator: (q) => this.main.countPriceWithNumber(line, q),
+        });
+        if (!result) return order.number;
+        order.number = await this.main.updateOrderCount(line, result.number, result.assistNumber, {
+          isSkipMinMax: true,
+        });
+        this.vm.refreshEditMultiOrders();
+        return order.number;
+      })
+      .catch(reportTapFailure);
     return line.orderBean.number;
   }
 

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QueryBillByTotalResponseRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { emptyDeviceSupportItem } from "../../../../lib/channel/device-support-item";
@@ -112,6 +113,30 @@ describe("ListPart", () => {
     expect(main.plusNormalItem).toHaveBeenCalledWith(
       expect.objectContaining({ item: expect.objectContaining({ id: "0-0" }) }),
     );
+  });
+
+  it("reports a tap whose line the store could not write: a full store opens the storage dialog", async () => {
+    const storage = vi.fn(async () => {});
+    MyLogger.setNoSpaceDialog(storage);
+    const main = fakeMain(fakeMenuRepository(menuOf(1, 1)));
+    main.plusNormalItem = vi.fn(async () => {
+      throw Object.assign(new Error("disk I/O error"), { code: "SQLITE_IOERR_WRITE" });
+    });
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      renderPart(menuOf(1, 1), main);
+      await flush();
+      fireEvent.click(screen.getByText("item 0-0"));
+      await flush();
+      await flush();
+      expect(main.plusNormalItem).toHaveBeenCalledOnce();
+      expect(storage).toHaveBeenCalledOnce();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+      MyLogger.setNoSpaceDialog(null);
+    }
   });
 
   it.each([

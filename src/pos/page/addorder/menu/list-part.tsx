@@ -19,6 +19,7 @@ import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
 import { ItemTapDispatch } from "./item-tap-dispatch";
+import { reported } from "../../../view/misc/tap-failure";
 import { isClassEntry, type ListPartDeps, ListPartViewModel } from "./list-part-view-model";
 import { type MenuPagesLike, unbuiltMenuPages } from "./menu-pages";
 import { WindowedList, type WindowedListHandle } from "./windowed-list";
@@ -164,14 +165,16 @@ export class ListState extends ViewModelState<ListPartViewModel> {
       playSound: () => this.playSound(),
     });
     const d = this.dispatch;
+    // Every tap writes or may write a line: a failure is reported, and the tile keeps its count.
+    const none = () => undefined;
     this.handlers = {
-      onItemPress: (i, item, c) => void d._onPressItem(i, item, c),
-      onLongPress: (i, item) => void d._onLongPressItem(i, item),
-      onPlus: (i, item, c) => d._onPlusItem(i, item, c),
-      onMinus: (i, item) => d._onMinusItem(i, item),
-      onClickNum: (i, item) => d._onClickNum(i, item),
+      onItemPress: (i, item, c) => void reported(d._onPressItem(i, item, c), none),
+      onLongPress: (i, item) => void reported(d._onLongPressItem(i, item), none),
+      onPlus: (i, item, c) => reported(d._onPlusItem(i, item, c), () => item.count),
+      onMinus: (i, item) => reported(d._onMinusItem(i, item), () => item.count),
+      onClickNum: (i, item) => reported(d._onClickNum(i, item), () => item.count),
       onDetail: (item) => d._onDetail(item),
-      onPinCai: (i, item) => void d._onPinCaiItem(i, item),
+      onPinCai: (i, item) => void reported(d._onPinCaiItem(i, item), none),
       onAiTag: (i, item) => d._onAiItem(i, item),
     };
     if (!this._isSearch) {

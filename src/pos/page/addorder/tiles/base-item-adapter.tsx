@@ -166,6 +166,12 @@ export abstract class BaseItemAdapter {
     return this.allowed(this.numberControl.addOrderCountAuth);
   }
 
+  /** The tile's name: a dish without one (empty, blank or absent) is shown by its code, never blank. */
+  tileName(item: ItemViewBean): string {
+    const name = item.item.name ?? "";
+    return name.trim() !== "" ? name : (item.item.code ?? item.item.id ?? "");
+  }
+
   // Gestures of the whole tile.
 
   press(index: number, item: ItemViewBean): void {

@@ -54,7 +54,7 @@ export class GridItemAdapter extends BaseItemAdapter {
           overflow: "hidden",
         }}
       >
-        {item.item.name ?? ""}
+        {this.tileName(item)}
       </span>
     );
   }

@@ -28,7 +28,7 @@ export class ItemAdapter extends BaseItemAdapter {
   }
 
   _itemName(item: ItemViewBean, soldOut: boolean): ReactNode {
-    const name = item.item.name ?? "";
+    const name = this.tileName(item);
     const sized = this.showSizeName && item.size ? `(${item.size.sizeBean?.name ?? ""})${name}` : name;
     return (
       <span

@@ -218,6 +218,16 @@ describe("menu tiles", () => {
     expect(has("gross-margin")).toBe(false);
   });
 
+  it.each([
+    ["list", null, "F07"],
+    ["list", "", "F07"],
+    ["grid", "  ", "F07"],
+    ["grid", "Fish", "Fish"],
+  ] as const)("a %s tile of a dish named %j shows %j", (layout, name, shown) => {
+    show(adapterOf(layout), bean({ name, code: "F07" }));
+    expect(screen.getByTestId("item-name").textContent).toBe(shown);
+  });
+
   it("shows the bill quantity as a watermark only when the bill has the item", () => {
     show(adapterOf("list"), bean({}));
     expect(has("bill-quantity")).toBe(false);

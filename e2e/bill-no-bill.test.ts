@@ -1,0 +1,22 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+describe("the table bill page on an answer without a bill", () => {
+  it("says it could not get the bill instead of showing an empty bill as if it were the table's", async () => {
+    await simControl("reset");
+    const page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    const failed = await withModule(page, "/src/lib/generated/s.ts", (m) => m.S.failed_to_get_bill);
+    await simControl("bill/answer-without-bill", { times: 1 });
+    // Table 3 is open with lines on the simulated server.
+    await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+    await page.getByTestId("custom-bill-page").waitFor();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe(failed);
+    expect(await page.getByTestId("bill-line-name").count()).toBe(0);
+    await page.context().close();
+  }, 180000);
+});
