@@ -1460,6 +1460,8 @@ export class AddOrderRepository {
         await dao.deleteAllOrdersOf(pointId);
         await dao.deletePointRemarksOf(pointId);
         await dao.deleteOrderVisitsOfPoint(pointId);
+        // Lines the waiter dropped are never sent, not even as a lost order's repeat.
+        await dao.deletePendingOrder(pointId);
       });
     });
   }
@@ -1470,7 +1472,7 @@ export class AddOrderRepository {
    * parts cannot be split back (logged). Remarks went with the order; the visit reasons go with the
    * last line.
    */
-  clearSentSilent(pointId: number, sent: readonly SentRow[]): Promise<void> {
+  clearSentSilent(pointId: number, sent: readonly SentRow[], tokenId: string | null = null): Promise<number> {
     const sentNumbers = new Map(sent.map((row) => [row.id, row.number]));
     return TableQueue.run(pointId, () =>
       this.orderDao.transaction(async (dao) => {
@@ -1504,6 +1506,9 @@ export class AddOrderRepository {
         }
         await dao.deletePointRemarksOf(pointId);
         if (left === 0) await dao.deleteOrderVisitsOfPoint(pointId);
+        // The token goes with its lines: a crash between the two would send them again.
+        if (tokenId) await dao.deletePendingOrder(pointId, tokenId);
+        return left;
       }),
     );
   }

@@ -1,5 +1,8 @@
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import type { PendingOrderRow } from "../../../lib/model/db/entity/order-side-entities";
 import type { AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { OrderViewBean } from "../bean/order-view-bean";
 
 /** A local line as it went out: its row id and its quantity then. */
@@ -20,14 +23,15 @@ export interface PendingOrder {
   sent: SentRow[] | null;
 }
 
-/** Kept on the device per table, so a page opened again (a reload) repeats the same request. */
+/**
+ * Kept on the device per table, so a page opened again (a reload, a restart) repeats the same
+ * request. A put has reached the database when it resolves.
+ */
 export interface PendingOrderStore {
-  get(pointId: number): PendingOrder | null;
+  get(pointId: number): Promise<PendingOrder | null>;
   put(pointId: number, order: PendingOrder): Promise<void>;
   remove(pointId: number): Promise<void>;
 }
-
-const pendingKey = (pointId: number) => `add_order_pending_token_${pointId}`;
 
 function sentRowsOf(value: unknown): SentRow[] | null {
   if (!Array.isArray(value)) return null;
@@ -53,15 +57,44 @@ export function pendingOrderFromJson(json: Record<string, unknown>): PendingOrde
   return { tokenId, request, sent };
 }
 
-export const storedPendingOrders: PendingOrderStore = {
-  get: (pointId) =>
-    HiveManager.instance.objectBox.getRecord(pendingKey(pointId), { fromJson: pendingOrderFromJson }),
-  put: (pointId, order) =>
-    HiveManager.instance.objectBox.putRecord(pendingKey(pointId), order, {
-      toJson: (o) => ({ tokenId: o.tokenId, request: o.request, sent: o.sent }),
-    }),
-  remove: (pointId) => HiveManager.instance.objectBox.delete(pendingKey(pointId)),
+const parsed = (text: string | null): unknown => {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 };
+
+export const pendingOrderOfRow = (row: PendingOrderRow): PendingOrder | null =>
+  pendingOrderFromJson({ tokenId: row.tokenId, request: parsed(row.request), sent: parsed(row.sent) });
+
+export const pendingOrderRow = (pointId: number, order: PendingOrder): PendingOrderRow => ({
+  pointId,
+  tokenId: order.tokenId,
+  request: order.request === null ? null : JSON.stringify(order.request),
+  sent: order.sent === null ? null : JSON.stringify(order.sent),
+});
+
+/**
+ * The pending orders in the ordering database, beside the lines they carry. The browser's key-value
+ * store reaches the disk late: a token kept there was gone after a crash while its lines were not,
+ * and the next send took them again under a new token.
+ */
+export function sqlPendingOrders(orders: () => Promise<OrderDao>): PendingOrderStore {
+  return {
+    get: async (pointId) => {
+      const row = await (await orders()).getPendingOrder(pointId);
+      return row === null ? null : pendingOrderOfRow(row);
+    },
+    put: async (pointId, order) => (await orders()).putPendingOrder(pendingOrderRow(pointId, order)),
+    remove: async (pointId) => (await orders()).deletePendingOrder(pointId),
+  };
+}
+
+export const storedPendingOrders: PendingOrderStore = sqlPendingOrders(
+  async () => (await getDatabase<AppDatabase>()).orderDao,
+);
 
 /** The rows a request built from these cart lines carries: the lines and every line under them. */
 export function sentRowsOfLines(lines: readonly OrderViewBean[]): SentRow[] {
@@ -96,7 +129,7 @@ export async function sendOrderOnce<R>(
   send: (request: AddOrderRequest) => Promise<R>,
   isRefusal: (error: unknown) => boolean,
 ): Promise<SentOrder<R> | null> {
-  const kept = pointId !== null && tokenId ? store.get(pointId) : null;
+  const kept = pointId !== null && tokenId ? await store.get(pointId) : null;
   let request: AddOrderRequest;
   let sent: SentRow[];
   let repeated = false;

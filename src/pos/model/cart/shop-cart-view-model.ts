@@ -41,7 +41,7 @@ import {
   type SentRow,
   sendOrderOnce,
   sentRowsOfLines,
-  storedPendingOrders,
+  sqlPendingOrders,
 } from "../addorder/pending-order";
 import type { SpellingViewBean } from "../bean/small-view-beans";
 import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
@@ -183,7 +183,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.service = deps.service ?? clientService;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? AddOrderSession.instance;
-    this.pendingOrders = deps.pendingOrders ?? storedPendingOrders;
+    const database = deps.database;
+    this.pendingOrders = deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao);
     this.cartBatch = new CartBatch(this);
     this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
     this.gifts = new CartGifts(this, deps.pages, (open) => this.lineEditing.safeOpenPage(open));
