@@ -1513,14 +1513,20 @@ export class AddOrderRepository {
     );
   }
 
-  /** One line and its method rows; its package children and group lines stay. */
-  clearPartSilent(line: OrderBean): Promise<void> {
-    const id = line.id;
-    if (!given(id)) return Promise.reject(new Error("clearPartSilent: the line has no id"));
-    return TableQueue.run(line.pointId, () =>
+  /**
+   * The lines of a part order with their method rows (package children and group lines not named
+   * stay), and the table's pending order of that token, in one write.
+   */
+  clearPartsSilent(pointId: number, lines: readonly OrderBean[], tokenId: string | null): Promise<void> {
+    if (lines.some((line) => !given(line.id)))
+      return Promise.reject(new Error("clearPartsSilent: a line has no id"));
+    return TableQueue.run(pointId, () =>
       this.orderDao.transaction(async (dao) => {
-        await dao.deleteOrderMethods(id);
-        await dao.deleteOrderItem(line);
+        for (const line of lines) {
+          await dao.deleteOrderMethods(line.id as number);
+          await dao.deleteOrderItem(line);
+        }
+        if (tokenId) await dao.deletePendingOrder(pointId, tokenId);
       }),
     );
   }

@@ -10,6 +10,7 @@ import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { createOrderVisit } from "../../../lib/model/db/entity/order-side-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
@@ -134,6 +135,32 @@ describe("ShopCartViewModel against the simulated server", () => {
       const [first, second] = calls("addorder");
       expect([sentItems(second), second.tokenId]).toEqual([[1001], first.tokenId]);
       expect(await stored()).toEqual([["1005", 2]]);
+      expect(
+        dining.room
+          .table(T)
+          .bill?.lines.slice(before)
+          .map((l) => l.itemId),
+      ).toEqual(["1001"]);
+    });
+
+    it("keeps the token with the lines when they could not be cleared, so the next part order repeats it", async () => {
+      const before = dining.room.table(T).bill?.lines.length ?? 0;
+      tick(line("1001"));
+      const failing = vi
+        .spyOn(OrderDao.prototype, "deleteOrderItem")
+        .mockRejectedValueOnce(new Error("disk full"));
+      await vm.addPartOrder();
+      failing.mockRestore();
+      // The server took it; the device still holds the line and, in the same state, its token.
+      expect(await stored()).toHaveLength(2);
+      expect((await db.orderDao.getPendingOrder(T))?.tokenId).toBe(main.tokenId);
+      await shown();
+      tick(line("1001"));
+      await vm.addPartOrder();
+      const [first, second] = calls("addorder");
+      expect(second.tokenId).toBe(first.tokenId);
+      expect(await stored()).toEqual([["1005", 2]]);
+      expect(await db.orderDao.getPendingOrder(T)).toBeNull();
       expect(
         dining.room
           .table(T)

@@ -64,6 +64,12 @@ import {
 
 type CartEntry = ClassViewBean | OrderViewBean;
 
+/** How a part order that the server took ends: quietly after a told failure, and under which token. */
+interface PartSuccessOptions {
+  quiet?: boolean;
+  tokenId?: string | null;
+}
+
 /** One tab of the cart page: items 0, small classes 1, big classes 2, custom classes 3. */
 export interface TabBean {
   tabName: string;
@@ -723,7 +729,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     authCode: string | null,
     authId: string | null,
     onAuthError: (error: ServerError) => void,
-    onSuccess: (sent: OrderViewBean[], options?: { quiet?: boolean }) => Promise<void> | void,
+    onSuccess: (sent: OrderViewBean[], options?: PartSuccessOptions) => Promise<void> | void,
   ): Promise<void> {
     MyLogger.log(`_doAddPartOrder _isRequestAddOrder ${this._isRequestAddOrder}`);
     if (this._isRequestAddOrder) {
@@ -775,7 +781,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
           ? await submit.batchCancelRefundPlan(response.refundPlan)
           : ({ ok: true } as const);
       submit.resetCheckRequired();
-      submit.resetToken();
       // The order stands; a failed cancellation is told as such, never as a plain success.
       if (!cancel.ok) {
         let message = "";
@@ -787,7 +792,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       }
       // The lines deleted are exactly those sent, whatever is ticked when the answer arrives; a
       // lost order repeated here clears what it carried.
-      const quiet = { quiet: !cancel.ok };
+      // The token goes with the lines it carried, in the same write; only then does the next part
+      // order take a new one (a token the server took answers any later request as the first).
+      const quiet = { quiet: !cancel.ok, tokenId: token };
       const done = order.repeated
         ? () => this._addRepeatedSuccess(order.sent, quiet)
         : () => onSuccess(lines, quiet);
@@ -818,27 +825,31 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
-  async _addPartSuccess(sent: readonly OrderViewBean[], options: { quiet?: boolean } = {}): Promise<void> {
+  async _addPartSuccess(sent: readonly OrderViewBean[], options: PartSuccessOptions = {}): Promise<void> {
     MyLogger.log("_doAddOrder _addPartSuccess");
     if (options.quiet !== true) this.showMessage(S.add_order_success);
     const seen = new Set<number>();
+    const beans: OrderBean[] = [];
     for (const line of sent) {
       for (const bean of [line, ...(line.children ?? [])]) {
         const id = bean.orderBean.id;
         if (id === null || id === undefined || seen.has(id)) continue;
         seen.add(id);
-        await this.repository.clearPartSilent(bean.orderBean);
+        beans.push(bean.orderBean);
       }
     }
+    await this.repository.clearPartsSilent(this.getPointId(), beans, options.tokenId ?? null);
+    this.submitter.resetToken();
     this.main.cancelBatchEdit();
     // The silent deletes tell no one: the list, the counts and the cart bar are read again.
     await this.loadData();
   }
 
   /** A lost order went out again as it went: what it carried is cleared, the ticks stay. */
-  async _addRepeatedSuccess(sent: readonly SentRow[], options: { quiet?: boolean } = {}): Promise<void> {
+  async _addRepeatedSuccess(sent: readonly SentRow[], options: PartSuccessOptions = {}): Promise<void> {
     if (options.quiet !== true) this.showMessage(S.add_order_success);
-    await this.repository.clearSentSilent(this.getPointId(), sent);
+    await this.repository.clearSentSilent(this.getPointId(), sent, options.tokenId ?? null);
+    this.submitter.resetToken();
     this.main.cancelBatchEdit();
     await this.loadData();
   }
