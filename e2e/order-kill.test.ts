@@ -153,46 +153,46 @@ describe("an order sent just before the browser is killed", () => {
     { table: 7, killAfterMs: 1000, fault: { delayMs: 3000 } },
     { table: 9, killAfterMs: 2500, fault: { dropAnswer: true } },
     { table: 10, killAfterMs: 600, fault: { delayMs: 1500, dropAnswer: true } },
-  ])("the server takes every line once: killed $killAfterMs ms after the tap, fault $fault", async ({
-    table,
-    killAfterMs,
-    fault,
-  }) => {
-    const first = await startDevice(profile);
-    await toTables(first.page);
-    const tile = first.page.getByTestId(`point-tile-${table}`);
-    await tile.click();
-    await first.page.getByTestId("open-table-page").waitFor();
-    await first.page.getByTestId("open-guests").fill("2");
-    await first.page.getByTestId("open-table-submit").click();
-    const entry = first.page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 20000 });
-    await showClass(entry, "For kids");
-    await plus(entry, "Chow mein");
-    await plus(entry, "Mango pudding");
-    if (fault) await simControl("fault", { path: pathOf(endpoints.addorder), ...fault, times: 1 });
-    await entry.getByTestId("shop-bar-order").click();
-    const sheet = first.page.getByTestId("select-bottom-dialog");
-    await sheet.waitFor();
-    await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
-    await sleep(killAfterMs);
-    await kill(first);
-    expect(first.errors).toEqual([]);
+  ])(
+    "the server takes every line once: killed $killAfterMs ms after the tap, fault $fault",
+    async ({ table, killAfterMs, fault }) => {
+      const first = await startDevice(profile);
+      await toTables(first.page);
+      const tile = first.page.getByTestId(`point-tile-${table}`);
+      await tile.click();
+      await first.page.getByTestId("open-table-page").waitFor();
+      await first.page.getByTestId("open-guests").fill("2");
+      await first.page.getByTestId("open-table-submit").click();
+      const entry = first.page.getByTestId("add-order-page");
+      await entry.getByTestId("item-tile").first().waitFor({ timeout: 20000 });
+      await showClass(entry, "For kids");
+      await plus(entry, "Chow mein");
+      await plus(entry, "Mango pudding");
+      if (fault) await simControl("fault", { path: pathOf(endpoints.addorder), ...fault, times: 1 });
+      await entry.getByTestId("shop-bar-order").click();
+      const sheet = first.page.getByTestId("select-bottom-dialog");
+      await sheet.waitFor();
+      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+      await sleep(killAfterMs);
+      await kill(first);
+      expect(first.errors).toEqual([]);
 
-    // The waiter starts the app again and finds the table's order entry as the crash left it.
-    const again = await startDevice(profile);
-    await toTables(again.page);
-    const reopened = await orderEntry(again.page, table);
-    if ((await localLines(again.page, table)).length > 0) {
-      await placeOrderNow(again.page, reopened);
-      await again.page.getByTestId("table-page").waitFor({ timeout: 20000 });
-    }
-    // A room's own charges come with its opening; the dishes are the waiter's.
-    const dishes = new Set(ordered().map(([id]) => id));
-    const taken = (await billLines(table)).filter((l) => dishes.has(l.itemId));
-    expect(taken.map((l) => [l.itemId, l.qty]).sort()).toEqual(ordered());
-    expect(await localLines(again.page, table)).toEqual([]);
-    expect(again.errors).toEqual([]);
-    await shutDown(again);
-  }, 180000);
+      // The waiter starts the app again and finds the table's order entry as the crash left it.
+      const again = await startDevice(profile);
+      await toTables(again.page);
+      const reopened = await orderEntry(again.page, table);
+      if ((await localLines(again.page, table)).length > 0) {
+        await placeOrderNow(again.page, reopened);
+        await again.page.getByTestId("table-page").waitFor({ timeout: 20000 });
+      }
+      // A room's own charges come with its opening; the dishes are the waiter's.
+      const dishes = new Set(ordered().map(([id]) => id));
+      const taken = (await billLines(table)).filter((l) => dishes.has(l.itemId));
+      expect(taken.map((l) => [l.itemId, l.qty]).sort()).toEqual(ordered());
+      expect(await localLines(again.page, table)).toEqual([]);
+      expect(again.errors).toEqual([]);
+      await shutDown(again);
+    },
+    180000,
+  );
 });

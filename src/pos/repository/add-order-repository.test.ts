@@ -273,7 +273,9 @@ describe("AddOrderRepository", () => {
     // Another token's clearing leaves it; a failed write of the clearing leaves both.
     await repo().clearSentSilent(T, [], "70002");
     expect((await store.get(T))?.tokenId).toBe("70001");
-    const failing = vi.spyOn(OrderDao.prototype, "deletePendingOrder").mockRejectedValueOnce(new Error("disk"));
+    const failing = vi
+      .spyOn(OrderDao.prototype, "deletePendingOrder")
+      .mockRejectedValueOnce(new Error("disk"));
     await expect(repo().clearSentSilent(T, sent, "70001")).rejects.toThrow("disk");
     failing.mockRestore();
     expect((await lines()).map((l) => l.number)).toEqual([2]);

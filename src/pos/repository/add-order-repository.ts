@@ -41,7 +41,7 @@ import {
 import { type QueryConfig, queryConfigCodec } from "../../lib/model/http/bean/query-config";
 import { getTempKey, type TempItem, TempItemRecord } from "../../lib/model/http/bean/temp-item-records";
 import { MyLogger } from "../../lib/model/log/my-logger";
-import type { SentRow } from "../model/addorder/pending-order";
+import { PendingKind, type SentRow } from "../model/addorder/pending-order";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../lib/model/pref/object-box";
@@ -1460,8 +1460,8 @@ export class AddOrderRepository {
         await dao.deleteAllOrdersOf(pointId);
         await dao.deletePointRemarksOf(pointId);
         await dao.deleteOrderVisitsOfPoint(pointId);
-        // Lines the waiter dropped are never sent, not even as a lost order's repeat.
-        await dao.deletePendingOrder(pointId);
+        // Lines the waiter dropped are never sent, not even as a lost request's repeat.
+        await dao.deletePendingOrdersOf(pointId);
       });
     });
   }
@@ -1507,7 +1507,7 @@ export class AddOrderRepository {
         await dao.deletePointRemarksOf(pointId);
         if (left === 0) await dao.deleteOrderVisitsOfPoint(pointId);
         // The token goes with its lines: a crash between the two would send them again.
-        if (tokenId) await dao.deletePendingOrder(pointId, tokenId);
+        if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.order, tokenId);
         return left;
       }),
     );
@@ -1526,7 +1526,23 @@ export class AddOrderRepository {
           await dao.deleteOrderMethods(line.id as number);
           await dao.deleteOrderItem(line);
         }
-        if (tokenId) await dao.deletePendingOrder(pointId, tokenId);
+        if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.order, tokenId);
+      }),
+    );
+  }
+
+  /**
+   * The lines a saved sheet carried, whole, with their method rows, and the table's pending save of
+   * that token, in one write.
+   */
+  clearSavedSilent(pointId: number, sent: readonly SentRow[], tokenId: string | null): Promise<void> {
+    const ids = new Set(sent.map((row) => row.id));
+    return TableQueue.run(pointId, () =>
+      this.orderDao.transaction(async (dao) => {
+        const lines = (await dao.queryPointItems(pointId)).filter((l) => given(l.id) && ids.has(l.id));
+        for (const line of lines) await dao.deleteOrderMethods(line.id as number);
+        if (lines.length > 0) await dao.deleteOrderItems(lines);
+        if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.savedSheet, tokenId);
       }),
     );
   }

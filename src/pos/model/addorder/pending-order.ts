@@ -17,19 +17,27 @@ export interface SentRow {
  * first answer, so a repeat must be that same request: rebuilt from a cart that grew meanwhile, the
  * lines added since would be cleared as if sent.
  */
-export interface PendingOrder {
+export interface PendingOrder<Q = AddOrderRequest> {
   tokenId: string;
-  request: AddOrderRequest | null;
+  request: Q | null;
   sent: SentRow[] | null;
 }
+
+/** The token-carrying requests of a table that are kept until answered, one of each at a time. */
+export const PendingKind = {
+  /** `addorder`, whole or part order. */
+  order: 0,
+  /** `addscorder`, the cart saved as the table's sheet. */
+  savedSheet: 1,
+} as const;
 
 /**
  * Kept on the device per table, so a page opened again (a reload, a restart) repeats the same
  * request. A put has reached the database when it resolves.
  */
-export interface PendingOrderStore {
-  get(pointId: number): Promise<PendingOrder | null>;
-  put(pointId: number, order: PendingOrder): Promise<void>;
+export interface PendingOrderStore<Q = AddOrderRequest> {
+  get(pointId: number): Promise<PendingOrder<Q> | null>;
+  put(pointId: number, order: PendingOrder<Q>): Promise<void>;
   remove(pointId: number): Promise<void>;
 }
 
@@ -46,11 +54,12 @@ function sentRowsOf(value: unknown): SentRow[] | null {
   return rows;
 }
 
-export function pendingOrderFromJson(json: Record<string, unknown>): PendingOrder | null {
+export function pendingOrderFromJson<Q = AddOrderRequest>(
+  json: Record<string, unknown>,
+): PendingOrder<Q> | null {
   const tokenId = json.tokenId;
   if (typeof tokenId !== "string" || tokenId === "") return null;
-  const request =
-    typeof json.request === "object" && json.request !== null ? (json.request as AddOrderRequest) : null;
+  const request = typeof json.request === "object" && json.request !== null ? (json.request as Q) : null;
   const sent = sentRowsOf(json.sent);
   // A request is only repeated together with the lines it carried.
   if (request === null || sent === null) return { tokenId, request: null, sent: null };
@@ -66,11 +75,16 @@ const parsed = (text: string | null): unknown => {
   }
 };
 
-export const pendingOrderOfRow = (row: PendingOrderRow): PendingOrder | null =>
-  pendingOrderFromJson({ tokenId: row.tokenId, request: parsed(row.request), sent: parsed(row.sent) });
+export const pendingOrderOfRow = <Q>(row: PendingOrderRow): PendingOrder<Q> | null =>
+  pendingOrderFromJson<Q>({ tokenId: row.tokenId, request: parsed(row.request), sent: parsed(row.sent) });
 
-export const pendingOrderRow = (pointId: number, order: PendingOrder): PendingOrderRow => ({
+export const pendingOrderRow = <Q>(
+  pointId: number,
+  kind: number,
+  order: PendingOrder<Q>,
+): PendingOrderRow => ({
   pointId,
+  kind,
   tokenId: order.tokenId,
   request: order.request === null ? null : JSON.stringify(order.request),
   sent: order.sent === null ? null : JSON.stringify(order.sent),
@@ -81,14 +95,17 @@ export const pendingOrderRow = (pointId: number, order: PendingOrder): PendingOr
  * store reaches the disk late: a token kept there was gone after a crash while its lines were not,
  * and the next send took them again under a new token.
  */
-export function sqlPendingOrders(orders: () => Promise<OrderDao>): PendingOrderStore {
+export function sqlPendingOrders<Q = AddOrderRequest>(
+  orders: () => Promise<OrderDao>,
+  kind: number = PendingKind.order,
+): PendingOrderStore<Q> {
   return {
     get: async (pointId) => {
-      const row = await (await orders()).getPendingOrder(pointId);
-      return row === null ? null : pendingOrderOfRow(row);
+      const row = await (await orders()).getPendingOrder(pointId, kind);
+      return row === null ? null : pendingOrderOfRow<Q>(row);
     },
-    put: async (pointId, order) => (await orders()).putPendingOrder(pendingOrderRow(pointId, order)),
-    remove: async (pointId) => (await orders()).deletePendingOrder(pointId),
+    put: async (pointId, order) => (await orders()).putPendingOrder(pendingOrderRow(pointId, kind, order)),
+    remove: async (pointId) => (await orders()).deletePendingOrder(pointId, kind),
   };
 }
 
@@ -121,16 +138,16 @@ export interface SentOrder<R> {
  * before it goes out. A refusal (`isRefusal`) is the server's answer: it took nothing, and the next
  * try is built afresh.
  */
-export async function sendOrderOnce<R>(
-  store: PendingOrderStore,
+export async function sendOrderOnce<R, Q = AddOrderRequest>(
+  store: PendingOrderStore<Q>,
   pointId: number | null,
   tokenId: string | null,
-  build: () => Promise<{ request: AddOrderRequest; sent: SentRow[] } | null>,
-  send: (request: AddOrderRequest) => Promise<R>,
+  build: () => Promise<{ request: Q; sent: SentRow[] } | null>,
+  send: (request: Q) => Promise<R>,
   isRefusal: (error: unknown) => boolean,
 ): Promise<SentOrder<R> | null> {
   const kept = pointId !== null && tokenId ? await store.get(pointId) : null;
-  let request: AddOrderRequest;
+  let request: Q;
   let sent: SentRow[];
   let repeated = false;
   if (kept?.request && kept.sent && kept.tokenId === tokenId) {

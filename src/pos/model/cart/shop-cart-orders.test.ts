@@ -18,6 +18,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { AddOrderSession } from "../addorder/add-order-session";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderViewBean } from "../bean/order-view-bean";
+import { PendingKind } from "../addorder/pending-order";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import {
   addLine,
@@ -279,6 +280,32 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(calls("addscorder").map(sentItems)).toEqual([[1005, 1002, 3001]]);
       expect(await stored()).toEqual([["1001", 1]]);
       expect([vm.batchEdit, main.shopBarVisible, vm.selectedMap.size]).toEqual([false, true, 0]);
+    });
+
+    it("saves a sheet whose answer was lost once, then what was added meanwhile under a token of its own", async () => {
+      sim.router.injectFault(pathOf(endpoints.addscorder), { dropAnswer: true, times: 1 });
+      dialogs.answers = [true, false, true, false];
+      await vm.saveScOrder();
+      // The server saved it; the device heard nothing and keeps the lines, and the token with them.
+      expect(await stored()).toHaveLength(2);
+      const kept = await db.orderDao.getPendingOrder(T, PendingKind.savedSheet);
+      expect([kept?.tokenId, kept?.request === null]).toEqual([
+        String(calls("addscorder")[0].tokenId),
+        false,
+      ]);
+      const lists = watchLists(vm);
+      await addLine(db, T, "2001", 1);
+      while (!line("2001")) await lists.next();
+      await vm.saveScOrder();
+      const [first, second, third] = calls("addscorder");
+      expect([sentItems(second), second.tokenId]).toEqual([[1001, 1005], first.tokenId]);
+      expect(sentItems(third)).toEqual([2001]);
+      expect(third.tokenId).not.toBe(first.tokenId);
+      const sheet = order.sheets.sheets.get(String(T)) ?? [];
+      expect(sheet.map((l) => l.itemId)).toEqual(["1001", "1005", "2001"]);
+      expect(await stored()).toEqual([]);
+      expect(await db.orderDao.getPendingOrder(T, PendingKind.savedSheet)).toBeNull();
+      expect(toasts.filter((t) => t === S.save_point_menu_success)).toHaveLength(1);
     });
 
     it("keeps lines and visit notes when the server refuses the save", async () => {

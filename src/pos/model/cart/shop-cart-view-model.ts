@@ -21,6 +21,7 @@ import {
 } from "../../../lib/model/http/bean/add-order-records";
 import type { PrintScOrderRequest } from "../../../lib/model/http/bean/print-messages";
 import {
+  type SaveScOrderRequest,
   type ScOrderRequest,
   type ScOrderResponse,
   scOrderBsId,
@@ -40,6 +41,7 @@ import {
   type PendingOrderStore,
   type SentRow,
   sendOrderOnce,
+  PendingKind,
   sentRowsOfLines,
   sqlPendingOrders,
 } from "../addorder/pending-order";
@@ -172,6 +174,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
   private readonly pendingOrders: PendingOrderStore;
+  private readonly pendingSaves: PendingOrderStore<SaveScOrderRequest>;
   readonly cartBatch: CartBatch;
   readonly lineEditing: CartLineEditing;
   readonly gifts: CartGifts;
@@ -191,6 +194,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.session = deps.session ?? AddOrderSession.instance;
     const database = deps.database;
     this.pendingOrders = deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao);
+    this.pendingSaves = sqlPendingOrders(async () => database.orderDao, PendingKind.savedSheet);
     this.cartBatch = new CartBatch(this);
     this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
     this.gifts = new CartGifts(this, deps.pages, (open) => this.lineEditing.safeOpenPage(open));
@@ -949,7 +953,10 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /**
    * Saves the lines on the server, then deletes them here. The visit notes left behind go only
-   * once the server has the lines, so a refused save keeps them.
+   * once the server has the lines, so a refused save keeps them. The save's token is kept with the
+   * table until the answer comes, in the database, so a save whose answer was lost (or whose page
+   * did not outlive it) goes again as it went and the server adds the sheet's lines once; what was
+   * chosen beyond it is saved next, under a token of its own.
    */
   async _doSaveOrder(
     lines: readonly OrderViewBean[],
@@ -958,36 +965,65 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     visits: readonly OrderVisit[] = [],
   ): Promise<void> {
     const main = this.main;
+    const pointId = this.getPointId();
     const show = this.showLoading(true);
+    let rest: OrderViewBean[] = [];
     try {
-      const token = await answerOf<string>(
-        this.service().gettoken(baseRequest()) as Observable<Envelope<string>>,
-      );
-      const request = await this.repository.getSaveScOrderRequest(
-        print,
-        this.getPointId(),
-        orderTokenId(token),
-        lines,
-      );
+      let token = (await this.pendingSaves.get(pointId))?.tokenId ?? null;
+      if (!token) {
+        token = await answerOf<string>(
+          this.service().gettoken(baseRequest()) as Observable<Envelope<string>>,
+        );
+        if (token) await this.pendingSaves.put(pointId, { tokenId: token, request: null, sent: null });
+      }
       const devicePrints = this.printing.deviceCanPrint();
-      if (devicePrints) request.isPrint = "0";
-      await answerOf(
-        this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      const saved = await sendOrderOnce(
+        this.pendingSaves,
+        pointId,
+        token,
+        async () => {
+          const request = await this.repository.getSaveScOrderRequest(
+            print,
+            pointId,
+            orderTokenId(token),
+            lines,
+          );
+          if (devicePrints) request.isPrint = "0";
+          return { request, sent: sentRowsOfLines(lines) };
+        },
+        (request) =>
+          answerOf(
+            this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+          ),
+        (error) => error instanceof ServerError,
       );
-      if (visits.length > 0) {
+      if (saved === null) {
+        await this.safeDismiss(show);
+        return;
+      }
+      const carried = new Set(saved.sent.map((row) => row.id));
+      rest = saved.repeated ? lines.filter((line) => !carried.has(line.orderBean.id as number)) : [];
+      if (visits.length > 0 && rest.length === 0) {
         MyLogger.log("---Visit[shopCart]保存点菜单 deleteOrderVisits---");
         await this.database.orderDao.deleteOrderVisits(visits);
       }
-      await this.repository.deleteOrders(lines);
-      await this.safeDismiss(show);
-      this.showMessage(S.save_point_menu_success);
-      if (batch) this.cancelBatchEdit();
-      if (main.bill) main.bill.isScOrder = 1;
-      this.actionsChanged.setValue(true);
-      if (print === "1" && devicePrints) await this._printScOrder();
+      await this.repository.clearSavedSilent(pointId, saved.sent, token);
+      if (rest.length === 0) {
+        await this.safeDismiss(show);
+        this.showMessage(S.save_point_menu_success);
+        if (batch) this.cancelBatchEdit();
+        if (main.bill) main.bill.isScOrder = 1;
+        this.actionsChanged.setValue(true);
+        if (print === "1" && devicePrints) await this._printScOrder();
+      }
     } catch (e) {
+      rest = [];
       await this.safeDismiss(show);
       this.baseError(e);
+    }
+    if (rest.length > 0) {
+      await this.safeDismiss(show);
+      await this._doSaveOrder(rest, print, batch, visits);
     }
   }
 

@@ -208,36 +208,37 @@ describe("sending the order to the simulated server", () => {
   it.each([
     { name: "on the same page", reopened: false },
     { name: "after the page was opened again", reopened: true },
-  ])("repeats a lost order as it went, then sends a dish added meanwhile as an order of its own ($name)", async ({
-    reopened,
-  }) => {
-    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
-    const before = billLines().length;
-    const first = page([fish]);
-    await chain(first);
-    // The server took the fish, but the answer was lost; the waiter adds rice before sending again.
-    first.local.lines.push(rice);
-    const again = reopened ? page(first.local.lines) : first;
-    await chain(again);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => [l.itemId, l.qty]),
-    ).toEqual([
-      ["101", 2],
-      ["102", 1],
-    ]);
-    // Only once both went is the waiter told so and taken back to the tables.
-    expect(again.local.lines).toEqual([]);
-    expect(again.toasts).toEqual([S.add_order_success]);
-    expect(again.left).toEqual(["TablePage"]);
-    const tokens = addOrderCalls().map((c) => c.params.tokenId);
-    expect(tokens).toHaveLength(3);
-    expect(tokens[1]).toBe(tokens[0]);
-    expect(tokens[2]).not.toBe(tokens[0]);
-    expect(addOrderCalls()[2].params.items?.map((i) => i.itemId)).toEqual([102]);
-    expect(device.rows.size).toBe(0);
-  });
+  ])(
+    "repeats a lost order as it went, then sends a dish added meanwhile as an order of its own ($name)",
+    async ({ reopened }) => {
+      sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+      const before = billLines().length;
+      const first = page([fish]);
+      await chain(first);
+      // The server took the fish, but the answer was lost; the waiter adds rice before sending again.
+      first.local.lines.push(rice);
+      const again = reopened ? page(first.local.lines) : first;
+      await chain(again);
+      expect(
+        billLines()
+          .slice(before)
+          .map((l) => [l.itemId, l.qty]),
+      ).toEqual([
+        ["101", 2],
+        ["102", 1],
+      ]);
+      // Only once both went is the waiter told so and taken back to the tables.
+      expect(again.local.lines).toEqual([]);
+      expect(again.toasts).toEqual([S.add_order_success]);
+      expect(again.left).toEqual(["TablePage"]);
+      const tokens = addOrderCalls().map((c) => c.params.tokenId);
+      expect(tokens).toHaveLength(3);
+      expect(tokens[1]).toBe(tokens[0]);
+      expect(tokens[2]).not.toBe(tokens[0]);
+      expect(addOrderCalls()[2].params.items?.map((i) => i.itemId)).toEqual([102]);
+      expect(device.rows.size).toBe(0);
+    },
+  );
 
   it("keeps the token when the lines could not be cleared after the server took them", async () => {
     const before = billLines().length;

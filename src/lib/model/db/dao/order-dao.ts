@@ -160,23 +160,37 @@ export class OrderDao {
     return runStatement(this.database, "DELETE FROM point_remark where pointId=?1", [pointId]);
   }
 
-  /** A table keeps one pending order: the new one. */
+  /** A table keeps one pending request of a kind: the new one. */
   async putPendingOrder(row: PendingOrderRow): Promise<void> {
     await this.pending.insert(row, "REPLACE");
   }
 
-  getPendingOrder(pointId: number): Promise<PendingOrderRow | null> {
-    return querySingle(this.database, "SELECT * FROM pending_order where pointId=?1", [pointId], pendingRow);
+  getPendingOrder(pointId: number, kind = 0): Promise<PendingOrderRow | null> {
+    return querySingle(
+      this.database,
+      "SELECT * FROM pending_order where pointId=?1 and kind=?2",
+      [pointId, kind],
+      pendingRow,
+    );
   }
 
-  /** The table's pending order; with a token, only while it is still that token's. */
-  deletePendingOrder(pointId: number, tokenId: string | null = null): Promise<void> {
+  /** The table's pending request of a kind; with a token, only while it is still that token's. */
+  deletePendingOrder(pointId: number, kind = 0, tokenId: string | null = null): Promise<void> {
     if (tokenId === null)
-      return runStatement(this.database, "DELETE FROM pending_order where pointId=?1", [pointId]);
-    return runStatement(this.database, "DELETE FROM pending_order where pointId=?1 and tokenId=?2", [
-      pointId,
-      tokenId,
-    ]);
+      return runStatement(this.database, "DELETE FROM pending_order where pointId=?1 and kind=?2", [
+        pointId,
+        kind,
+      ]);
+    return runStatement(
+      this.database,
+      "DELETE FROM pending_order where pointId=?1 and kind=?2 and tokenId=?3",
+      [pointId, kind, tokenId],
+    );
+  }
+
+  /** Every pending request of the table. */
+  deletePendingOrdersOf(pointId: number): Promise<void> {
+    return runStatement(this.database, "DELETE FROM pending_order where pointId=?1", [pointId]);
   }
 
   deleteOrderVisitsOfPoint(pointId: number): Promise<void> {

@@ -83,7 +83,13 @@ describe("schema migrations", () => {
     const ran: number[] = [];
     const { db } = await upgrade(ran);
     expect(ran).toEqual([31]);
-    expect(await names(db.database, "pending_order")).toEqual(["pointId", "tokenId", "request", "sent"]);
+    expect(await names(db.database, "pending_order")).toEqual([
+      "pointId",
+      "kind",
+      "tokenId",
+      "request",
+      "sent",
+    ]);
     expect(await db.database.query("SELECT pointId, uniqueKey FROM orders")).toEqual([
       { pointId: 5, uniqueKey: "k" },
     ]);
