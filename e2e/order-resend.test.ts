@@ -1,21 +1,18 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
 import {
   billLines,
   dishId,
+  freshWaiterPage,
   localLines,
   openFreeTable,
   placeOrderNow,
   plus,
   showClass,
 } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 async function addOrderCalls(): Promise<{ params: { tokenId?: number; authCode?: string | null } }[]> {
   const res = await fetch(`${simUrl()}/__sim/calls`);
@@ -27,9 +24,7 @@ describe("sending an order again", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -104,6 +104,12 @@ describe("ShopCartViewModel against the simulated server", () => {
     vm.selectedMap.clear();
     for (const l of chosen) vm.selectedMap.set(l.orderBean.id as number, true);
   };
+  /** The items of the lines the table's bill gained after its first `before` lines. */
+  const billAdded = (before: number) =>
+    dining.room
+      .table(T)
+      .bill?.lines.slice(before)
+      .map((l) => l.itemId);
   const sentItems = (params: Record<string, unknown>) =>
     (params.items as { itemId: number }[]).map((i) => i.itemId);
 
@@ -136,12 +142,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       const [first, second] = calls("addorder");
       expect([sentItems(second), second.tokenId]).toEqual([[1001], first.tokenId]);
       expect(await stored()).toEqual([["1005", 2]]);
-      expect(
-        dining.room
-          .table(T)
-          .bill?.lines.slice(before)
-          .map((l) => l.itemId),
-      ).toEqual(["1001"]);
+      expect(billAdded(before)).toEqual(["1001"]);
     });
 
     it("keeps the token with the lines when they could not be cleared, so the next part order repeats it", async () => {
@@ -162,12 +163,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(second.tokenId).toBe(first.tokenId);
       expect(await stored()).toEqual([["1005", 2]]);
       expect(await db.orderDao.getPendingOrder(T)).toBeNull();
-      expect(
-        dining.room
-          .table(T)
-          .bill?.lines.slice(before)
-          .map((l) => l.itemId),
-      ).toEqual(["1001"]);
+      expect(billAdded(before)).toEqual(["1001"]);
     });
 
     it("tells a failed cancellation of the server's refund plan instead of a plain success", async () => {
