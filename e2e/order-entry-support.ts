@@ -18,14 +18,6 @@ export async function freshManagerPage(): Promise<Page> {
   return page;
 }
 
-/** A fresh demo restaurant and a page logged in as a waiter. */
-export async function freshWaiterPage(): Promise<Page> {
-  await simControl("reset");
-  const page = await openPage();
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-  return page;
-}
-
 /** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
 export function dishId(name: string): string {
   let id = 101;
@@ -35,6 +27,14 @@ export function dishId(name: string): string {
       id++;
     }
   throw new Error(`no dish ${name}`);
+}
+
+/** A fresh demo restaurant and a page logged in as a waiter. */
+export async function freshWaiterPage(): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage();
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  return page;
 }
 
 export interface BillLine {
