@@ -138,7 +138,8 @@ describe("an order sent just before the browser is killed", () => {
   afterEach(async () => {
     for (const device of [...running]) await kill(device);
   });
-  afterAll(() => {
+  afterAll(async () => {
+    for (const device of [...running]) await kill(device);
     if (profile) rmSync(profile, { recursive: true, force: true });
   });
 
