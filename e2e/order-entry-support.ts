@@ -50,6 +50,14 @@ export function dishId(name: string): string {
   throw new Error(`no dish ${name}`);
 }
 
+/** A fresh demo restaurant and a page logged in as a waiter. */
+export async function freshWaiterPage(): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage();
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  return page;
+}
+
 export interface BillLine {
   itemId: string;
   qty: number;

@@ -10,6 +10,7 @@ import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../model/addorder/item-price";
 import { UnifiedItem } from "../model/addorder/unified-item";
+import { sqlPendingOrders } from "../model/addorder/pending-order";
 import { MenuFixture } from "../model/db/test-support/menu-fixture";
 import { ItemNotFoundError } from "./add-order-repository";
 import { repositoryForTest } from "./test-support/repository-for-test";
@@ -248,6 +249,38 @@ describe("AddOrderRepository", () => {
       left.map((l) => ({ id: l.id!, number: l.number })),
     );
     expect(await lines()).toEqual([]);
+  });
+
+  it("keeps a table's pending order beside its lines and clears both in one write", async () => {
+    const r = repo();
+    const price = new ItemPrice({ price: 10 });
+    await r.addNormalItem(T, "1001", 2, null, null, price, null, null);
+    const sent = (await lines()).map((l) => ({ id: l.id!, number: l.number }));
+    const request = { pointId: T, tokenId: 70001, items: [{ itemId: 1001, qty: 2 }] } as never;
+    await sqlPendingOrders(async () => db.orderDao).put(T, { tokenId: "70001", request, sent });
+    // Reopened, as after a crash: the order and its lines are both there.
+    await db.close();
+    db = await open();
+    const store = sqlPendingOrders(async () => db.orderDao);
+    expect(await store.get(T)).toEqual({ tokenId: "70001", request, sent });
+    // Another token's clearing leaves it; a failed write of the clearing leaves both.
+    await repo().clearSentSilent(T, [], "70002");
+    expect((await store.get(T))?.tokenId).toBe("70001");
+    const failing = vi
+      .spyOn(OrderDao.prototype, "deletePendingOrder")
+      .mockRejectedValueOnce(new Error("disk"));
+    await expect(repo().clearSentSilent(T, sent, "70001")).rejects.toThrow("disk");
+    failing.mockRestore();
+    expect((await lines()).map((l) => l.number)).toEqual([2]);
+    expect(await store.get(T)).not.toBeNull();
+    // The failed clearing is finished, token and all, before the table's next write.
+    await repo().finishPendingClear(T);
+    expect([await lines(), await store.get(T)]).toEqual([[], null]);
+    expect(await repo().clearSentSilent(T, sent, "70001")).toBe(0);
+    // Lines the waiter drops take their pending order with them.
+    await store.put(T, { tokenId: "70003", request: null, sent: null });
+    await repo().clearSilent(T);
+    expect(await store.get(T)).toBeNull();
   });
 
   it("checks an addition against what is on the table", async () => {

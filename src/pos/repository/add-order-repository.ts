@@ -41,7 +41,7 @@ import {
 import { type QueryConfig, queryConfigCodec } from "../../lib/model/http/bean/query-config";
 import { getTempKey, type TempItem, TempItemRecord } from "../../lib/model/http/bean/temp-item-records";
 import { MyLogger } from "../../lib/model/log/my-logger";
-import type { SentRow } from "../model/addorder/pending-order";
+import { PendingKind, type SentRow } from "../model/addorder/pending-order";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../lib/model/pref/object-box";
@@ -241,8 +241,11 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  * split by another add), and every write of several rows is one transaction.
  */
 export class AddOrderRepository {
-  /** Per table, the sent lines whose removal could not be written (a full store), oldest first. */
-  private static readonly unclearedSends = new Map<number, (readonly SentRow[])[]>();
+  /** Per table, the sent lines (and their token) whose removal could not be written, oldest first. */
+  private static readonly unclearedSends = new Map<
+    number,
+    { sent: readonly SentRow[]; tokenId: string | null }[]
+  >();
 
   static resetForTest(): void {
     AddOrderRepository.unclearedSends.clear();
@@ -1467,6 +1470,8 @@ export class AddOrderRepository {
         await dao.deleteAllOrdersOf(pointId);
         await dao.deletePointRemarksOf(pointId);
         await dao.deleteOrderVisitsOfPoint(pointId);
+        // Lines the waiter dropped are never sent, not even as a lost request's repeat.
+        await dao.deletePendingOrdersOf(pointId);
       });
     });
   }
@@ -1477,14 +1482,14 @@ export class AddOrderRepository {
    * parts cannot be split back (logged). Remarks went with the order; the visit reasons go with the
    * last line.
    */
-  clearSentSilent(pointId: number, sent: readonly SentRow[]): Promise<void> {
+  clearSentSilent(pointId: number, sent: readonly SentRow[], tokenId: string | null = null): Promise<number> {
     return this.queued(pointId, async () => {
       try {
-        await this.removeSent(pointId, sent);
+        return await this.removeSent(pointId, sent, tokenId);
       } catch (error) {
-        // The server has the order: its lines go from the device as soon as a write succeeds.
+        // The server has the order: its lines (and token) go from the device as soon as a write succeeds.
         const waiting = AddOrderRepository.unclearedSends.get(pointId) ?? [];
-        AddOrderRepository.unclearedSends.set(pointId, [...waiting, sent]);
+        AddOrderRepository.unclearedSends.set(pointId, [...waiting, { sent, tokenId }]);
         MyLogger.log(`---clearSentSilent deferred for pointId:${pointId}: ${String(error)}`);
         throw error;
       }
@@ -1506,7 +1511,7 @@ export class AddOrderRepository {
     return TableQueue.run(pointId, async () => {
       const waiting = AddOrderRepository.unclearedSends.get(pointId);
       while (waiting && waiting.length > 0) {
-        await this.removeSent(pointId, waiting[0]);
+        await this.removeSent(pointId, waiting[0].sent, waiting[0].tokenId);
         waiting.shift();
       }
       AddOrderRepository.unclearedSends.delete(pointId);
@@ -1514,7 +1519,7 @@ export class AddOrderRepository {
     });
   }
 
-  private removeSent(pointId: number, sent: readonly SentRow[]): Promise<void> {
+  private removeSent(pointId: number, sent: readonly SentRow[], tokenId: string | null): Promise<number> {
     const sentNumbers = new Map(sent.map((row) => [row.id, row.number]));
     return this.orderDao.transaction(async (dao) => {
       const lines = await dao.queryPointItems(pointId);
@@ -1547,17 +1552,42 @@ export class AddOrderRepository {
       }
       await dao.deletePointRemarksOf(pointId);
       if (left === 0) await dao.deleteOrderVisitsOfPoint(pointId);
+      // The token goes with its lines: a crash between the two would send them again.
+      if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.order, tokenId);
+      return left;
     });
   }
 
-  /** One line and its method rows; its package children and group lines stay. */
-  clearPartSilent(line: OrderBean): Promise<void> {
-    const id = line.id;
-    if (!given(id)) return Promise.reject(new Error("clearPartSilent: the line has no id"));
-    return this.queued(line.pointId, () =>
+  /**
+   * The lines of a part order with their method rows (package children and group lines not named
+   * stay), and the table's pending order of that token, in one write.
+   */
+  clearPartsSilent(pointId: number, lines: readonly OrderBean[], tokenId: string | null): Promise<void> {
+    if (lines.some((line) => !given(line.id)))
+      return Promise.reject(new Error("clearPartsSilent: a line has no id"));
+    return this.queued(pointId, () =>
       this.orderDao.transaction(async (dao) => {
-        await dao.deleteOrderMethods(id);
-        await dao.deleteOrderItem(line);
+        for (const line of lines) {
+          await dao.deleteOrderMethods(line.id as number);
+          await dao.deleteOrderItem(line);
+        }
+        if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.order, tokenId);
+      }),
+    );
+  }
+
+  /**
+   * The lines a saved sheet carried, whole, with their method rows, and the table's pending save of
+   * that token, in one write.
+   */
+  clearSavedSilent(pointId: number, sent: readonly SentRow[], tokenId: string | null): Promise<void> {
+    const ids = new Set(sent.map((row) => row.id));
+    return this.queued(pointId, () =>
+      this.orderDao.transaction(async (dao) => {
+        const lines = (await dao.queryPointItems(pointId)).filter((l) => given(l.id) && ids.has(l.id));
+        for (const line of lines) await dao.deleteOrderMethods(line.id as number);
+        if (lines.length > 0) await dao.deleteOrderItems(lines);
+        if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.savedSheet, tokenId);
       }),
     );
   }

@@ -30,7 +30,12 @@ import {
   MethodGroupTable,
 } from "./entity/method-entities";
 import { OrderBeanTable, OrderMethodBeanTable } from "./entity/order-bean";
-import { OrderBsRelationTable, OrderVisitTable, PointRemarkTable } from "./entity/order-side-entities";
+import {
+  OrderBsRelationTable,
+  OrderVisitTable,
+  PendingOrderRowTable,
+  PointRemarkTable,
+} from "./entity/order-side-entities";
 import { PkgClassTable, PkgItemTable } from "./entity/package-entities";
 import { AreaTable, PointBeanTable, PointTypeTable, ShiftTable, ShopTable } from "./entity/point-entities";
 import { PeiCaiGroupRelationTable, PeiCaiGroupTable, PeiCaiItemTable } from "./entity/side-dish-entities";
@@ -46,7 +51,7 @@ import {
 } from "./entity/staff-entities";
 import { HistoryConnectTable, TableMergeWarningTable } from "./entity/working-entities";
 
-export const SCHEMA_VERSION = 31;
+export const SCHEMA_VERSION = 32;
 export const DATABASE_NAME = "kvn";
 
 /** The tables in the order a new file creates them. */
@@ -99,9 +104,10 @@ export const DATABASE_TABLES = [
   HistoryConnectTable,
   TableMergeWarningTable,
   OrderVisitTable,
+  PendingOrderRowTable,
 ] as const;
 
-/** The version-31 statement of one table, optionally without some of its columns. */
+/** The current statement of one table, optionally without some of its columns. */
 export function createStatementOf(tableName: string, without: readonly string[] = []): string {
   const table = DATABASE_TABLES.find((t) => t.name === tableName);
   if (!table) throw new Error(`Unknown table ${tableName}`);
@@ -117,4 +123,5 @@ export const WORKING_TABLES = [
   "order_visit",
   "history_connect",
   "table_merge_warning",
+  "pending_order",
 ] as const;

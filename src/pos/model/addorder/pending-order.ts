@@ -1,5 +1,8 @@
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import type { PendingOrderRow } from "../../../lib/model/db/entity/order-side-entities";
 import type { AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { OrderViewBean } from "../bean/order-view-bean";
 
 /** A local line as it went out: its row id and its quantity then. */
@@ -14,20 +17,29 @@ export interface SentRow {
  * first answer, so a repeat must be that same request: rebuilt from a cart that grew meanwhile, the
  * lines added since would be cleared as if sent.
  */
-export interface PendingOrder {
+export interface PendingOrder<Q = AddOrderRequest> {
   tokenId: string;
-  request: AddOrderRequest | null;
+  request: Q | null;
   sent: SentRow[] | null;
 }
 
-/** Kept on the device per table, so a page opened again (a reload) repeats the same request. */
-export interface PendingOrderStore {
-  get(pointId: number): PendingOrder | null;
-  put(pointId: number, order: PendingOrder): Promise<void>;
+/** The token-carrying requests of a table that are kept until answered, one of each at a time. */
+export const PendingKind = {
+  /** `addorder`, whole or part order. */
+  order: 0,
+  /** `addscorder`, the cart saved as the table's sheet. */
+  savedSheet: 1,
+} as const;
+
+/**
+ * Kept on the device per table, so a page opened again (a reload, a restart) repeats the same
+ * request. A put has reached the database when it resolves.
+ */
+export interface PendingOrderStore<Q = AddOrderRequest> {
+  get(pointId: number): Promise<PendingOrder<Q> | null>;
+  put(pointId: number, order: PendingOrder<Q>): Promise<void>;
   remove(pointId: number): Promise<void>;
 }
-
-const pendingKey = (pointId: number) => `add_order_pending_token_${pointId}`;
 
 function sentRowsOf(value: unknown): SentRow[] | null {
   if (!Array.isArray(value)) return null;
@@ -42,26 +54,64 @@ function sentRowsOf(value: unknown): SentRow[] | null {
   return rows;
 }
 
-export function pendingOrderFromJson(json: Record<string, unknown>): PendingOrder | null {
+export function pendingOrderFromJson<Q = AddOrderRequest>(
+  json: Record<string, unknown>,
+): PendingOrder<Q> | null {
   const tokenId = json.tokenId;
   if (typeof tokenId !== "string" || tokenId === "") return null;
-  const request =
-    typeof json.request === "object" && json.request !== null ? (json.request as AddOrderRequest) : null;
+  const request = typeof json.request === "object" && json.request !== null ? (json.request as Q) : null;
   const sent = sentRowsOf(json.sent);
   // A request is only repeated together with the lines it carried.
   if (request === null || sent === null) return { tokenId, request: null, sent: null };
   return { tokenId, request, sent };
 }
 
-export const storedPendingOrders: PendingOrderStore = {
-  get: (pointId) =>
-    HiveManager.instance.objectBox.getRecord(pendingKey(pointId), { fromJson: pendingOrderFromJson }),
-  put: (pointId, order) =>
-    HiveManager.instance.objectBox.putRecord(pendingKey(pointId), order, {
-      toJson: (o) => ({ tokenId: o.tokenId, request: o.request, sent: o.sent }),
-    }),
-  remove: (pointId) => HiveManager.instance.objectBox.delete(pendingKey(pointId)),
+const parsed = (text: string | null): unknown => {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 };
+
+export const pendingOrderOfRow = <Q>(row: PendingOrderRow): PendingOrder<Q> | null =>
+  pendingOrderFromJson<Q>({ tokenId: row.tokenId, request: parsed(row.request), sent: parsed(row.sent) });
+
+export const pendingOrderRow = <Q>(
+  pointId: number,
+  kind: number,
+  order: PendingOrder<Q>,
+): PendingOrderRow => ({
+  pointId,
+  kind,
+  tokenId: order.tokenId,
+  request: order.request === null ? null : JSON.stringify(order.request),
+  sent: order.sent === null ? null : JSON.stringify(order.sent),
+});
+
+/**
+ * The pending orders in the ordering database, beside the lines they carry. The browser's key-value
+ * store reaches the disk late: a token kept there was gone after a crash while its lines were not,
+ * and the next send took them again under a new token.
+ */
+export function sqlPendingOrders<Q = AddOrderRequest>(
+  orders: () => Promise<OrderDao>,
+  kind: number = PendingKind.order,
+): PendingOrderStore<Q> {
+  return {
+    get: async (pointId) => {
+      const row = await (await orders()).getPendingOrder(pointId, kind);
+      return row === null ? null : pendingOrderOfRow<Q>(row);
+    },
+    put: async (pointId, order) => (await orders()).putPendingOrder(pendingOrderRow(pointId, kind, order)),
+    remove: async (pointId) => (await orders()).deletePendingOrder(pointId, kind),
+  };
+}
+
+export const storedPendingOrders: PendingOrderStore = sqlPendingOrders(
+  async () => (await getDatabase<AppDatabase>()).orderDao,
+);
 
 /** The rows a request built from these cart lines carries: the lines and every line under them. */
 export function sentRowsOfLines(lines: readonly OrderViewBean[]): SentRow[] {
@@ -88,16 +138,16 @@ export interface SentOrder<R> {
  * before it goes out. A refusal (`isRefusal`) is the server's answer: it took nothing, and the next
  * try is built afresh.
  */
-export async function sendOrderOnce<R>(
-  store: PendingOrderStore,
+export async function sendOrderOnce<R, Q = AddOrderRequest>(
+  store: PendingOrderStore<Q>,
   pointId: number | null,
   tokenId: string | null,
-  build: () => Promise<{ request: AddOrderRequest; sent: SentRow[] } | null>,
-  send: (request: AddOrderRequest) => Promise<R>,
+  build: () => Promise<{ request: Q; sent: SentRow[] } | null>,
+  send: (request: Q) => Promise<R>,
   isRefusal: (error: unknown) => boolean,
 ): Promise<SentOrder<R> | null> {
-  const kept = pointId !== null && tokenId ? store.get(pointId) : null;
-  let request: AddOrderRequest;
+  const kept = pointId !== null && tokenId ? await store.get(pointId) : null;
+  let request: Q;
   let sent: SentRow[];
   let repeated = false;
   if (kept?.request && kept.sent && kept.tokenId === tokenId) {

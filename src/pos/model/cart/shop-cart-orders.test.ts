@@ -10,6 +10,7 @@ import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { createOrderVisit } from "../../../lib/model/db/entity/order-side-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
@@ -17,6 +18,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { AddOrderSession } from "../addorder/add-order-session";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderViewBean } from "../bean/order-view-bean";
+import { PendingKind } from "../addorder/pending-order";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import {
   addLine,
@@ -102,6 +104,12 @@ describe("ShopCartViewModel against the simulated server", () => {
     vm.selectedMap.clear();
     for (const l of chosen) vm.selectedMap.set(l.orderBean.id as number, true);
   };
+  /** The items of the lines the table's bill gained after its first `before` lines. */
+  const billAdded = (before: number) =>
+    dining.room
+      .table(T)
+      .bill?.lines.slice(before)
+      .map((l) => l.itemId);
   const sentItems = (params: Record<string, unknown>) =>
     (params.items as { itemId: number }[]).map((i) => i.itemId);
 
@@ -134,12 +142,28 @@ describe("ShopCartViewModel against the simulated server", () => {
       const [first, second] = calls("addorder");
       expect([sentItems(second), second.tokenId]).toEqual([[1001], first.tokenId]);
       expect(await stored()).toEqual([["1005", 2]]);
-      expect(
-        dining.room
-          .table(T)
-          .bill?.lines.slice(before)
-          .map((l) => l.itemId),
-      ).toEqual(["1001"]);
+      expect(billAdded(before)).toEqual(["1001"]);
+    });
+
+    it("keeps the token with the lines when they could not be cleared, so the next part order repeats it", async () => {
+      const before = dining.room.table(T).bill?.lines.length ?? 0;
+      tick(line("1001"));
+      const failing = vi
+        .spyOn(OrderDao.prototype, "deleteOrderItem")
+        .mockRejectedValueOnce(new Error("disk full"));
+      await vm.addPartOrder();
+      failing.mockRestore();
+      // The server took it; the device still holds the line and, in the same state, its token.
+      expect(await stored()).toHaveLength(2);
+      expect((await db.orderDao.getPendingOrder(T))?.tokenId).toBe(main.tokenId);
+      await shown();
+      tick(line("1001"));
+      await vm.addPartOrder();
+      const [first, second] = calls("addorder");
+      expect(second.tokenId).toBe(first.tokenId);
+      expect(await stored()).toEqual([["1005", 2]]);
+      expect(await db.orderDao.getPendingOrder(T)).toBeNull();
+      expect(billAdded(before)).toEqual(["1001"]);
     });
 
     it("tells a failed cancellation of the server's refund plan instead of a plain success", async () => {
@@ -252,6 +276,32 @@ describe("ShopCartViewModel against the simulated server", () => {
       expect(calls("addscorder").map(sentItems)).toEqual([[1005, 1002, 3001]]);
       expect(await stored()).toEqual([["1001", 1]]);
       expect([vm.batchEdit, main.shopBarVisible, vm.selectedMap.size]).toEqual([false, true, 0]);
+    });
+
+    it("saves a sheet whose answer was lost once, then what was added meanwhile under a token of its own", async () => {
+      sim.router.injectFault(pathOf(endpoints.addscorder), { dropAnswer: true, times: 1 });
+      dialogs.answers = [true, false, true, false];
+      await vm.saveScOrder();
+      // The server saved it; the device heard nothing and keeps the lines, and the token with them.
+      expect(await stored()).toHaveLength(2);
+      const kept = await db.orderDao.getPendingOrder(T, PendingKind.savedSheet);
+      expect([kept?.tokenId, kept?.request === null]).toEqual([
+        String(calls("addscorder")[0].tokenId),
+        false,
+      ]);
+      const lists = watchLists(vm);
+      await addLine(db, T, "2001", 1);
+      while (!line("2001")) await lists.next();
+      await vm.saveScOrder();
+      const [first, second, third] = calls("addscorder");
+      expect([sentItems(second), second.tokenId]).toEqual([[1001, 1005], first.tokenId]);
+      expect(sentItems(third)).toEqual([2001]);
+      expect(third.tokenId).not.toBe(first.tokenId);
+      const sheet = order.sheets.sheets.get(String(T)) ?? [];
+      expect(sheet.map((l) => l.itemId)).toEqual(["1001", "1005", "2001"]);
+      expect(await stored()).toEqual([]);
+      expect(await db.orderDao.getPendingOrder(T, PendingKind.savedSheet)).toBeNull();
+      expect(toasts.filter((t) => t === S.save_point_menu_success)).toHaveLength(1);
     });
 
     it("keeps lines and visit notes when the server refuses the save", async () => {

@@ -21,6 +21,7 @@ import {
 } from "../../../lib/model/http/bean/add-order-records";
 import type { PrintScOrderRequest } from "../../../lib/model/http/bean/print-messages";
 import {
+  type SaveScOrderRequest,
   type ScOrderRequest,
   type ScOrderResponse,
   scOrderBsId,
@@ -40,8 +41,9 @@ import {
   type PendingOrderStore,
   type SentRow,
   sendOrderOnce,
+  PendingKind,
   sentRowsOfLines,
-  storedPendingOrders,
+  sqlPendingOrders,
 } from "../addorder/pending-order";
 import type { SpellingViewBean } from "../bean/small-view-beans";
 import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
@@ -63,6 +65,12 @@ import {
 } from "./cart-row-source";
 
 type CartEntry = ClassViewBean | OrderViewBean;
+
+/** How a part order that the server took ends: quietly after a told failure, and under which token. */
+interface PartSuccessOptions {
+  quiet?: boolean;
+  tokenId?: string | null;
+}
 
 /** One tab of the cart page: items 0, small classes 1, big classes 2, custom classes 3. */
 export interface TabBean {
@@ -166,6 +174,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
   private readonly pendingOrders: PendingOrderStore;
+  private readonly pendingSaves: PendingOrderStore<SaveScOrderRequest>;
   readonly cartBatch: CartBatch;
   readonly lineEditing: CartLineEditing;
   readonly gifts: CartGifts;
@@ -183,7 +192,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.service = deps.service ?? clientService;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? AddOrderSession.instance;
-    this.pendingOrders = deps.pendingOrders ?? storedPendingOrders;
+    const database = deps.database;
+    this.pendingOrders = deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao);
+    this.pendingSaves = sqlPendingOrders(async () => database.orderDao, PendingKind.savedSheet);
     this.cartBatch = new CartBatch(this);
     this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
     this.gifts = new CartGifts(this, deps.pages, (open) => this.lineEditing.safeOpenPage(open));
@@ -724,7 +735,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     authCode: string | null,
     authId: string | null,
     onAuthError: (error: ServerError) => void,
-    onSuccess: (sent: OrderViewBean[], options?: { quiet?: boolean }) => Promise<void> | void,
+    onSuccess: (sent: OrderViewBean[], options?: PartSuccessOptions) => Promise<void> | void,
   ): Promise<void> {
     MyLogger.log(`_doAddPartOrder _isRequestAddOrder ${this._isRequestAddOrder}`);
     if (this._isRequestAddOrder) {
@@ -776,7 +787,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
           ? await submit.batchCancelRefundPlan(response.refundPlan)
           : ({ ok: true } as const);
       submit.resetCheckRequired();
-      submit.resetToken();
       // The order stands; a failed cancellation is told as such, never as a plain success.
       if (!cancel.ok) {
         let message = "";
@@ -788,7 +798,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       }
       // The lines deleted are exactly those sent, whatever is ticked when the answer arrives; a
       // lost order repeated here clears what it carried.
-      const quiet = { quiet: !cancel.ok };
+      // The token goes with the lines it carried, in the same write; only then does the next part
+      // order take a new one (a token the server took answers any later request as the first).
+      const quiet = { quiet: !cancel.ok, tokenId: token };
       const done = order.repeated
         ? () => this._addRepeatedSuccess(order.sent, quiet)
         : () => onSuccess(lines, quiet);
@@ -819,27 +831,31 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
-  async _addPartSuccess(sent: readonly OrderViewBean[], options: { quiet?: boolean } = {}): Promise<void> {
+  async _addPartSuccess(sent: readonly OrderViewBean[], options: PartSuccessOptions = {}): Promise<void> {
     MyLogger.log("_doAddOrder _addPartSuccess");
     if (options.quiet !== true) this.showMessage(S.add_order_success);
     const seen = new Set<number>();
+    const beans: OrderBean[] = [];
     for (const line of sent) {
       for (const bean of [line, ...(line.children ?? [])]) {
         const id = bean.orderBean.id;
         if (id === null || id === undefined || seen.has(id)) continue;
         seen.add(id);
-        await this.repository.clearPartSilent(bean.orderBean);
+        beans.push(bean.orderBean);
       }
     }
+    await this.repository.clearPartsSilent(this.getPointId(), beans, options.tokenId ?? null);
+    this.submitter.resetToken();
     this.main.cancelBatchEdit();
     // The silent deletes tell no one: the list, the counts and the cart bar are read again.
     await this.loadData();
   }
 
   /** A lost order went out again as it went: what it carried is cleared, the ticks stay. */
-  async _addRepeatedSuccess(sent: readonly SentRow[], options: { quiet?: boolean } = {}): Promise<void> {
+  async _addRepeatedSuccess(sent: readonly SentRow[], options: PartSuccessOptions = {}): Promise<void> {
     if (options.quiet !== true) this.showMessage(S.add_order_success);
-    await this.repository.clearSentSilent(this.getPointId(), sent);
+    await this.repository.clearSentSilent(this.getPointId(), sent, options.tokenId ?? null);
+    this.submitter.resetToken();
     this.main.cancelBatchEdit();
     await this.loadData();
   }
@@ -939,7 +955,10 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /**
    * Saves the lines on the server, then deletes them here. The visit notes left behind go only
-   * once the server has the lines, so a refused save keeps them.
+   * once the server has the lines, so a refused save keeps them. The save's token is kept with the
+   * table until the answer comes, in the database, so a save whose answer was lost (or whose page
+   * did not outlive it) goes again as it went and the server adds the sheet's lines once; what was
+   * chosen beyond it is saved next, under a token of its own.
    */
   async _doSaveOrder(
     lines: readonly OrderViewBean[],
@@ -948,36 +967,65 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     visits: readonly OrderVisit[] = [],
   ): Promise<void> {
     const main = this.main;
+    const pointId = this.getPointId();
     const show = this.showLoading(true);
+    let rest: OrderViewBean[] = [];
     try {
-      const token = await answerOf<string>(
-        this.service().gettoken(baseRequest()) as Observable<Envelope<string>>,
-      );
-      const request = await this.repository.getSaveScOrderRequest(
-        print,
-        this.getPointId(),
-        orderTokenId(token),
-        lines,
-      );
+      let token = (await this.pendingSaves.get(pointId))?.tokenId ?? null;
+      if (!token) {
+        token = await answerOf<string>(
+          this.service().gettoken(baseRequest()) as Observable<Envelope<string>>,
+        );
+        if (token) await this.pendingSaves.put(pointId, { tokenId: token, request: null, sent: null });
+      }
       const devicePrints = this.printing.deviceCanPrint();
-      if (devicePrints) request.isPrint = "0";
-      await answerOf(
-        this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      const saved = await sendOrderOnce(
+        this.pendingSaves,
+        pointId,
+        token,
+        async () => {
+          const request = await this.repository.getSaveScOrderRequest(
+            print,
+            pointId,
+            orderTokenId(token),
+            lines,
+          );
+          if (devicePrints) request.isPrint = "0";
+          return { request, sent: sentRowsOfLines(lines) };
+        },
+        (request) =>
+          answerOf(
+            this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+          ),
+        (error) => error instanceof ServerError,
       );
-      if (visits.length > 0) {
+      if (saved === null) {
+        await this.safeDismiss(show);
+        return;
+      }
+      const carried = new Set(saved.sent.map((row) => row.id));
+      rest = saved.repeated ? lines.filter((line) => !carried.has(line.orderBean.id as number)) : [];
+      if (visits.length > 0 && rest.length === 0) {
         MyLogger.log("---Visit[shopCart]保存点菜单 deleteOrderVisits---");
         await this.database.orderDao.deleteOrderVisits(visits);
       }
-      await this.repository.deleteOrders(lines);
-      await this.safeDismiss(show);
-      this.showMessage(S.save_point_menu_success);
-      if (batch) this.cancelBatchEdit();
-      if (main.bill) main.bill.isScOrder = 1;
-      this.actionsChanged.setValue(true);
-      if (print === "1" && devicePrints) await this._printScOrder();
+      await this.repository.clearSavedSilent(pointId, saved.sent, token);
+      if (rest.length === 0) {
+        await this.safeDismiss(show);
+        this.showMessage(S.save_point_menu_success);
+        if (batch) this.cancelBatchEdit();
+        if (main.bill) main.bill.isScOrder = 1;
+        this.actionsChanged.setValue(true);
+        if (print === "1" && devicePrints) await this._printScOrder();
+      }
     } catch (e) {
+      rest = [];
       await this.safeDismiss(show);
       this.baseError(e);
+    }
+    if (rest.length > 0) {
+      await this.safeDismiss(show);
+      await this._doSaveOrder(rest, print, batch, visits);
     }
   }
 

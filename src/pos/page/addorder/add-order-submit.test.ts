@@ -19,6 +19,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import type { ConfirmChoice } from "../../../lib/view/dialogs";
 import { S } from "../../../lib/generated/s";
+import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
 import { PointViewBean } from "../../repository/point-view-bean";
 import type { PrintHost } from "./add-order-print";
 import { AddOrderSubmit, type AddOrderSubmitHost } from "./add-order-submit";
@@ -48,9 +49,12 @@ describe("sending the order to the simulated server", () => {
     service = createRequestService(axios.create(), url);
   });
   afterAll(() => sim.stop());
+  // The device's pending orders: they outlive each page, as the ordering database does.
+  let device: MemoryPendingOrders;
   beforeEach(async () => {
     sim.reset();
     await initHiveForTest();
+    device = new MemoryPendingOrders();
   });
 
   // Local row ids: a line keeps its id across pages, as a row of the device's database does.
@@ -101,9 +105,11 @@ describe("sending the order to the simulated server", () => {
         }),
       },
       getRepository: () => ({
-        clearSentSilent: async (_pointId, sent) => {
+        clearSentSilent: async (pointId, sent, tokenId) => {
           const gone = new Set(sent.map((r) => r.id));
           local.lines = local.lines.filter((l) => !gone.has(rowId(l)));
+          device.removeToken(pointId, tokenId);
+          return local.lines.length;
         },
         getPointAddRemarks: async () => [],
       }),
@@ -115,6 +121,7 @@ describe("sending the order to the simulated server", () => {
     const submit = new AddOrderSubmit(host, {
       service: () => service,
       printer: noPrinter,
+      pendingOrders: device,
       navigator: () => ({ popUntil: (name) => void left.push(name) }),
       session: () => ({ visitId: null }),
       dialogs: {
@@ -198,32 +205,40 @@ describe("sending the order to the simulated server", () => {
     ).toEqual(["101", "102"]);
   });
 
-  it("repeats a lost order as it went, and keeps a dish added meanwhile for the next order", async () => {
-    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
-    const before = billLines().length;
-    const first = page([fish]);
-    await chain(first);
-    // The server took the fish, but the answer was lost; the waiter adds rice before sending again.
-    const again = page([...first.local.lines, rice]);
-    await chain(again);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => [l.itemId, l.qty]),
-    ).toEqual([["101", 2]]);
-    // What was not sent stays on the device.
-    expect(again.local.lines.map((l) => [l.itemId, l.qty])).toEqual([[102, 1]]);
-    await chain(page(again.local.lines));
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => [l.itemId, l.qty]),
-    ).toEqual([
-      ["101", 2],
-      ["102", 1],
-    ]);
-    expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(2);
-  });
+  it.each([
+    { name: "on the same page", reopened: false },
+    { name: "after the page was opened again", reopened: true },
+  ])(
+    "repeats a lost order as it went, then sends a dish added meanwhile as an order of its own ($name)",
+    async ({ reopened }) => {
+      sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+      const before = billLines().length;
+      const first = page([fish]);
+      await chain(first);
+      // The server took the fish, but the answer was lost; the waiter adds rice before sending again.
+      first.local.lines.push(rice);
+      const again = reopened ? page(first.local.lines) : first;
+      await chain(again);
+      expect(
+        billLines()
+          .slice(before)
+          .map((l) => [l.itemId, l.qty]),
+      ).toEqual([
+        ["101", 2],
+        ["102", 1],
+      ]);
+      // Only once both went is the waiter told so and taken back to the tables.
+      expect(again.local.lines).toEqual([]);
+      expect(again.toasts).toEqual([S.add_order_success]);
+      expect(again.left).toEqual(["TablePage"]);
+      const tokens = addOrderCalls().map((c) => c.params.tokenId);
+      expect(tokens).toHaveLength(3);
+      expect(tokens[1]).toBe(tokens[0]);
+      expect(tokens[2]).not.toBe(tokens[0]);
+      expect(addOrderCalls()[2].params.items?.map((i) => i.itemId)).toEqual([102]);
+      expect(device.rows.size).toBe(0);
+    },
+  );
 
   it("reports the order taken and keeps the token when its lines could not be cleared after the server took them", async () => {
     const before = billLines().length;
@@ -391,7 +406,7 @@ describe("the submission's decisions", () => {
           rows: [],
         }),
       },
-      getRepository: () => ({ clearSentSilent: async () => {}, getPointAddRemarks: async () => [] }),
+      getRepository: () => ({ clearSentSilent: async () => 0, getPointAddRemarks: async () => [] }),
       showLoading: async () => {},
       showMessage: (t) => void toasts.push(t),
       baseError: (e) => void toasts.push(`error ${String(e)}`),
@@ -400,6 +415,7 @@ describe("the submission's decisions", () => {
     const submit = new AddOrderSubmit(host, {
       service: () => service,
       printer: noPrinter,
+      pendingOrders: new MemoryPendingOrders(),
       navigator: () => ({ popUntil: (name) => void left.push(name) }),
       session: () => ({ visitId: 9 }),
       now: () => 1234,
@@ -446,6 +462,32 @@ describe("the submission's decisions", () => {
     await first;
     expect(f.sent()).toHaveLength(1);
     expect(f.calls.some((c) => c.name === "batchcancelbill")).toBe(false);
+  });
+
+  it.each([
+    { name: "a manager's code", auth: { authCode: "8826" } },
+    { name: "a manager's approval on a phone", auth: { authId: "31" } },
+  ])("sends the resend authorised by $name at once, however soon after the tap", async ({ auth }) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(10_000);
+    let n = 0;
+    const f = fixture({
+      addorder: () =>
+        n++ === 0
+          ? of({ result: 0, errorCode: 405, msg: "A manager must approve", data: null })
+          : envelope({ refundPlan: [] }),
+    });
+    const refused: ServerError[] = [];
+    f.host.addOrderAuthRequired.observeWithoutState((e) => void refused.push(e));
+    await f.submit.addOrder();
+    expect(refused.map((e) => e.errorCode)).toEqual([405]);
+    vi.setSystemTime(10_400);
+    await f.submit.addOrder(auth);
+    expect(f.sent().map((r) => [r.authCode ?? null, r.authId ?? null])).toEqual([
+      [null, null],
+      [auth.authCode ?? null, auth.authId ?? null],
+    ]);
+    expect(f.sent()[1].tokenId).toBe(f.sent()[0].tokenId);
   });
 
   it.each([

@@ -54,8 +54,11 @@ export interface ShopCartViewModelLike {
 
 /** What submission uses of the order repository. */
 export interface AddOrderRepositoryLike {
-  /** Clears the lines an order carried; lines added or grown since stay for the next order. */
-  clearSentSilent(pointId: number, sent: readonly SentRow[]): Promise<void>;
+  /**
+   * Clears the lines an order carried, and with them the table's pending order of that token;
+   * lines added or grown since stay for the next order. Answers how many lines stay.
+   */
+  clearSentSilent(pointId: number, sent: readonly SentRow[], tokenId?: string | null): Promise<number>;
   getPointAddRemarks(pointId: number): Promise<AddOrderRemark[]>;
 }
 
@@ -189,10 +192,12 @@ export class AddOrderSubmit {
 
   /**
    * The order button. Taps within the repeat window are dropped without a word; the returned
-   * promise settles when the chain is over (at once for a dropped tap).
+   * promise settles when the chain is over (at once for a dropped tap). A resend with a manager's
+   * code or approval is no tap: it may come well inside the window.
    */
   addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
-    if (!this.host.submitThrottle.isNotRepeat(SUBMIT_REPEAT_MS)) return Promise.resolve();
+    const authorised = Boolean(named.authCode) || Boolean(named.authId);
+    if (!authorised && !this.host.submitThrottle.isNotRepeat(SUBMIT_REPEAT_MS)) return Promise.resolve();
     MyLogger.log("_doAddOrder addOrder");
     return this._doAddOrder(
       named.authCode ?? null,
@@ -222,9 +227,11 @@ export class AddOrderSubmit {
     host.isRequestAddOrder = true;
     void host.showLoading(true);
     let retry = false;
+    let sendRest = false;
     try {
-      const response = await this.runChain(authCode, authId, named);
-      if (response === null) return; // withdrawn in the excess dialog
+      const chain = await this.runChain(authCode, authId, named);
+      if (chain === null) return; // withdrawn in the excess dialog
+      const { response, repeated } = chain;
       const cancel = response.refundPlan?.length
         ? await this.batchCancelRefundPlan(response.refundPlan)
         : ({ ok: true } as CancelOutcome);
@@ -235,6 +242,13 @@ export class AddOrderSubmit {
       let handled = false;
       const succeed = async () => {
         try {
+          // A repeat carried only what went the first time: what the cart gained since goes next,
+          // as an order of its own, before the waiter hears of success.
+          if (repeated && (await this.clearSent()) > 0) {
+            sendRest = true;
+            handled = true;
+            return;
+          }
           await onSuccess({ quiet: !cancel.ok });
           handled = true;
         } catch (error) {
@@ -254,7 +268,7 @@ export class AddOrderSubmit {
       host.isRequestAddOrder = false;
       MyLogger.log("_doAddOrder done");
     }
-    if (retry) await this._doAddOrder(authCode, authId, onAuthError, onSuccess, named);
+    if (retry || sendRest) await this._doAddOrder(authCode, authId, onAuthError, onSuccess, named);
   }
 
   /**
@@ -265,7 +279,7 @@ export class AddOrderSubmit {
     authCode: string | null,
     authId: string | null,
     named: { pointId?: number | null; tempRemark?: string | null },
-  ): Promise<AddOrderResponse | null> {
+  ): Promise<{ response: AddOrderResponse; repeated: boolean } | null> {
     const host = this.host;
     const cart = host.shopCartViewModel;
     if (!cart) throw new Error("The order entry page has no cart");
@@ -296,7 +310,7 @@ export class AddOrderSubmit {
     if (order === null) return null;
     if (order.repeated) MyLogger.log(`_doAddOrder repeated the order of token ${tokenId}`);
     this.sentRows = order.sent;
-    return order.answer ?? ({} as AddOrderResponse);
+    return { response: order.answer ?? ({} as AddOrderResponse), repeated: order.repeated };
   }
 
   /** The server's answer to the order; a refusal comes as a `ServerError`. */
@@ -340,7 +354,7 @@ export class AddOrderSubmit {
     MyLogger.log(`_doAddOrder getTokenId tokenId=${this.host.tokenId}`);
     if (this.host.tokenId) return this.host.tokenId;
     const table = this.host.point?.pointId ?? null;
-    const pending = table === null ? null : this.pendingOrders.get(table);
+    const pending = table === null ? null : await this.pendingOrders.get(table);
     if (pending) {
       this.host.tokenId = pending.tokenId;
       return pending.tokenId;
@@ -540,24 +554,36 @@ export class AddOrderSubmit {
     return point;
   }
 
+  /**
+   * Clears the lines the last order carried, with the table's pending order in the same write, and
+   * lets the page's next order take a new token. Answers how many lines stay on the table.
+   */
+  private async clearSent(): Promise<number> {
+    const host = this.host;
+    const pointId = host.point?.pointId ?? null;
+    const sent = this.sentRows;
+    if (pointId === null || !sent) return 0;
+    const tokenId = host.tokenId;
+    // Whether or not the write succeeds, the next order is a new one: a removal the store could not
+    // write is finished, with the token, before the table's next write.
+    this.sentRows = null;
+    host.tokenId = null;
+    return host.getRepository().clearSentSilent(pointId, sent, tokenId);
+  }
+
   /** After the server took the order (and printing): clear the page's table, then leave. */
   async _addSuccess(options: { quiet?: boolean } = {}): Promise<void> {
     const host = this.host;
     MyLogger.log("_doAddOrder _addSuccess");
     if (options.quiet !== true) host.showMessage(S.add_order_success);
-    const pointId = host.point?.pointId ?? null;
-    const sent = this.sentRows;
-    this.sentRows = null;
-    if (pointId !== null && sent) {
-      try {
-        await host.getRepository().clearSentSilent(pointId, sent);
-      } catch (error) {
-        // The order is taken whatever the device could write: the waiter hears why the store
-        // failed, and the lines go at the table's next write (the repository keeps them pending).
-        MyLogger.log(`_addSuccess local clean-up pending: ${String(error)}`);
-        this.cleanUpPending = true;
-        host.baseError(error);
-      }
+    try {
+      await this.clearSent();
+    } catch (error) {
+      // The order is taken whatever the device could write: the waiter hears why the store
+      // failed, and the lines go, with their token, at the table's next write.
+      MyLogger.log(`_addSuccess local clean-up pending: ${String(error)}`);
+      this.cleanUpPending = true;
+      host.baseError(error);
     }
     const nav = this.navigator();
     if (host.config?.isAfterCompletionNew !== "1" && !host.isAfterToSettlement) {

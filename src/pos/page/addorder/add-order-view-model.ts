@@ -73,6 +73,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
+import { sqlPendingOrders } from "../../model/addorder/pending-order";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
@@ -298,7 +299,12 @@ export class AddOrderViewModel
       ((title, content) => Dialogs.confirm(title, { content, barrierDismissible: false }));
     this.onlineArchive = deps.onlineArchive ?? (() => SocketManager.instance.onlineArchive);
     this.printer = deps.printer ?? PrintConnection.instance;
-    this.submit = new AddOrderSubmit(this, deps.submit);
+    // The pending order lives in the page's own ordering database, beside the lines it carries.
+    const database = deps.database;
+    this.submit = new AddOrderSubmit(this, {
+      pendingOrders: sqlPendingOrders(async () => database.orderDao),
+      ...deps.submit,
+    });
     this.config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
     this.printFreeConfirmText = S.is_print_free;

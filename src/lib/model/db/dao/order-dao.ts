@@ -13,6 +13,8 @@ import {
   OrderBsRelationTable,
   type OrderVisit,
   OrderVisitTable,
+  type PendingOrderRow,
+  PendingOrderRowTable,
   type PointRemark,
   PointRemarkTable,
 } from "../entity/order-side-entities";
@@ -26,6 +28,7 @@ const METHOD_READ_CHUNK = 500;
 const remarkRow = rowMapper(PointRemarkTable);
 const visitRow = rowMapper(OrderVisitTable);
 const relationRow = rowMapper(OrderBsRelationTable);
+const pendingRow = rowMapper(PendingOrderRowTable);
 
 /**
  * Data access of the order lines and their side tables. Only the three record writers of `orders`
@@ -38,6 +41,7 @@ export class OrderDao {
   private readonly remarks: EntityAdapter<PointRemark>;
   private readonly relations: EntityAdapter<OrderBsRelation>;
   private readonly visits: EntityAdapter<OrderVisit>;
+  private readonly pending: EntityAdapter<PendingOrderRow>;
 
   constructor(
     readonly database: SqlExecutor,
@@ -48,6 +52,7 @@ export class OrderDao {
     this.remarks = new EntityAdapter(database, PointRemarkTable);
     this.relations = new EntityAdapter(database, OrderBsRelationTable);
     this.visits = new EntityAdapter(database, OrderVisitTable);
+    this.pending = new EntityAdapter(database, PendingOrderRowTable);
   }
 
   /**
@@ -153,6 +158,39 @@ export class OrderDao {
 
   deletePointRemarksOf(pointId: number): Promise<void> {
     return runStatement(this.database, "DELETE FROM point_remark where pointId=?1", [pointId]);
+  }
+
+  /** A table keeps one pending request of a kind: the new one. */
+  async putPendingOrder(row: PendingOrderRow): Promise<void> {
+    await this.pending.insert(row, "REPLACE");
+  }
+
+  getPendingOrder(pointId: number, kind = 0): Promise<PendingOrderRow | null> {
+    return querySingle(
+      this.database,
+      "SELECT * FROM pending_order where pointId=?1 and kind=?2",
+      [pointId, kind],
+      pendingRow,
+    );
+  }
+
+  /** The table's pending request of a kind; with a token, only while it is still that token's. */
+  deletePendingOrder(pointId: number, kind = 0, tokenId: string | null = null): Promise<void> {
+    if (tokenId === null)
+      return runStatement(this.database, "DELETE FROM pending_order where pointId=?1 and kind=?2", [
+        pointId,
+        kind,
+      ]);
+    return runStatement(
+      this.database,
+      "DELETE FROM pending_order where pointId=?1 and kind=?2 and tokenId=?3",
+      [pointId, kind, tokenId],
+    );
+  }
+
+  /** Every pending request of the table. */
+  deletePendingOrdersOf(pointId: number): Promise<void> {
+    return runStatement(this.database, "DELETE FROM pending_order where pointId=?1", [pointId]);
   }
 
   deleteOrderVisitsOfPoint(pointId: number): Promise<void> {

@@ -82,3 +82,20 @@ export async function parseVisitReason(visit: OrderVisit): Promise<OrderVisitRea
 export function orderVisitToString(visit: OrderVisit): string {
   return `OrderVisit(pointId: ${visit.pointId}, itemId: ${visit.itemId}, reasons: ${visit.reasons ?? "null"})`;
 }
+
+/**
+ * A table's request whose answer is not known yet (`kind`: an order, a saved sheet, ...): its token
+ * and, once it went out, the request (JSON) and the local lines it carried (JSON of id and
+ * quantity). Kept beside the lines, so it lasts as long as they do.
+ */
+export const PendingOrderRowSchema = z.object({
+  pointId: f.intReq(),
+  kind: f.intReq(),
+  tokenId: f.textReq(),
+  request: f.text(),
+  sent: f.text(),
+});
+export type PendingOrderRow = z.output<typeof PendingOrderRowSchema>;
+export const PendingOrderRowTable = new TableDef("pending_order", PendingOrderRowSchema, {
+  key: ["pointId", "kind"],
+});

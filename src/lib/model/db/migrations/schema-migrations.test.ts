@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => temp.dispose());
 
-/** A file shaped like version 31 minus some tables/columns, labelled with an older version. */
+/** A file shaped like the current version minus some tables/columns, labelled with an older version. */
 async function oldFile(version: number, shape: { omit?: string[]; without?: Record<string, string[]> } = {}) {
   const raw = await temp.raw();
   for (const table of DATABASE_TABLES) {
@@ -43,14 +43,15 @@ async function upgrade(ran: number[] = [], onUpgrade = vi.fn()) {
 const names = async (db: SqlDriver, table: string) => (await columnsOf(db, table)).map((c) => c.name);
 
 describe("schema migrations", () => {
-  it("has the 30 steps 1 to 2 ... 30 to 31", () => {
+  it("has the 31 steps 1 to 2 ... 31 to 32", () => {
     expect(schemaMigrations().map((m) => [m.startVersion, m.endVersion])).toEqual(
-      Array.from({ length: 30 }, (_, i) => [i + 1, i + 2]),
+      Array.from({ length: 31 }, (_, i) => [i + 1, i + 2]),
     );
   });
 
   it("adds the member-price columns to a version-30 file; an existing column does not stop the rest", async () => {
     const raw = await oldFile(30, {
+      omit: ["pending_order"],
       without: {
         item_plan: ["memberPriceOne", "memberPriceTwo", "memberPriceThree"],
         areas: ["processMemberPriceFlag"],
@@ -60,7 +61,7 @@ describe("schema migrations", () => {
     await raw.close();
     const ran: number[] = [];
     const { db } = await upgrade(ran);
-    expect(ran).toEqual([30]);
+    expect(ran).toEqual([30, 31]);
     expect((await names(db.database, "item_plan")).slice(-4)).toEqual([
       "memberPrice",
       "memberPriceOne",
@@ -72,12 +73,35 @@ describe("schema migrations", () => {
     await db.close();
   });
 
+  it("adds the pending-order table to a version-31 file, keeping its lines", async () => {
+    const raw = await oldFile(31, { omit: ["pending_order"] });
+    await raw.execute(
+      "INSERT INTO orders (pointId, type, itemId, number, priceSingle, priceTotal, uniqueKey) " +
+        "VALUES (5, 0, '1', 1, 2, 2, 'k')",
+    );
+    await raw.close();
+    const ran: number[] = [];
+    const { db } = await upgrade(ran);
+    expect(ran).toEqual([31]);
+    expect(await names(db.database, "pending_order")).toEqual([
+      "pointId",
+      "kind",
+      "tokenId",
+      "request",
+      "sent",
+    ]);
+    expect(await db.database.query("SELECT pointId, uniqueKey FROM orders")).toEqual([
+      { pointId: 5, uniqueKey: "k" },
+    ]);
+    await db.close();
+  });
+
   it("upgrades a version-15 file that has no item_more_eat", async () => {
     (await oldFile(15, { omit: ["part_class_relation"] })).close();
     const { db } = await upgrade();
     expect(await tableNames(db.database)).toContain("part_class_relation");
     expect(await names(db.database, "item_class")).toContain("isAssociatedPart");
-    expect(await db.database.getUserVersion()).toBe(31);
+    expect(await db.database.getUserVersion()).toBe(32);
     await db.close();
   });
 
@@ -97,7 +121,7 @@ describe("schema migrations", () => {
     await db.close();
   });
 
-  it("empties orders of a version-3 file and gives it the version-31 columns", async () => {
+  it("empties orders of a version-3 file and gives it the current columns", async () => {
     const raw = await oldFile(3);
     await raw.execute(
       "INSERT INTO orders (pointId, type, itemId, number, priceSingle, priceTotal, uniqueKey) " +
@@ -111,14 +135,14 @@ describe("schema migrations", () => {
     await db.close();
   });
 
-  it("runs all 30 steps on a version-1 file, then the upgrade step once, giving the version-31 tables", async () => {
+  it("runs all 31 steps on a version-1 file, then the upgrade step once, giving the current tables", async () => {
     // A table the file never had: its drop no longer makes the file unopenable.
     (await oldFile(1, { omit: ["employee", "item_more_eat"] })).close();
     const ran: number[] = [];
     const { db, onUpgrade } = await upgrade(ran);
-    expect(ran).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(ran).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
     expect(onUpgrade).toHaveBeenCalledOnce();
-    expect(onUpgrade.mock.calls[0].slice(1)).toEqual([1, 31]);
+    expect(onUpgrade.mock.calls[0].slice(1)).toEqual([1, 32]);
     const fresh = await temp.raw("fresh");
     for (const table of DATABASE_TABLES) await fresh.execute(table.createStatement());
     for (const table of DATABASE_TABLES) {

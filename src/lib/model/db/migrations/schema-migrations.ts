@@ -23,7 +23,7 @@ const ordersV4 = [
   "scId",
 ];
 
-/** The steps 1 to 2 ... 30 to 31, in order. */
+/** The steps 1 to 2 ... 31 to 32, in order. */
 export function schemaMigrations(): Migration[] {
   return [
     migration(1, [drop("employee"), create("employee")]),
@@ -193,5 +193,7 @@ export function schemaMigrations(): Migration[] {
       guarded("ALTER TABLE item_plan ADD COLUMN memberPriceThree REAL"),
       guarded("ALTER TABLE areas ADD COLUMN processMemberPriceFlag INTEGER"),
     ]),
+    // The pending order moves from the key-value store beside its lines: no existing table changes.
+    migration(31, [create("pending_order")]),
   ];
 }

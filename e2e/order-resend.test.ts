@@ -1,0 +1,89 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { simControl, simUrl } from "./harness";
+import {
+  billLines,
+  dishId,
+  freshWaiterPage,
+  localLines,
+  openFreeTable,
+  placeOrderNow,
+  plus,
+  showClass,
+} from "./order-entry-support";
+
+async function addOrderCalls(): Promise<{ params: { tokenId?: number; authCode?: string | null } }[]> {
+  const res = await fetch(`${simUrl()}/__sim/calls`);
+  const calls = (await res.json()) as { path: string; body: { params: Record<string, unknown> } }[];
+  return calls.filter((c) => c.path === pathOf(endpoints.addorder)).map((c) => c.body as never);
+}
+
+describe("sending an order again", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshWaiterPage();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("sends a dish added after a lost answer, before it says the order went", async () => {
+    const entry = await openFreeTable(page, 1);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    // The browser itself sends a request again when its connection drops unanswered, so the
+    // answers are lost many times over: every tap meets a lost answer until they run out.
+    await simControl("fault", { path: pathOf(endpoints.addorder), dropAnswer: true, times: 12 });
+    await placeOrderNow(page, entry);
+    // The answer was lost: the waiter is told, the dish stays in the cart.
+    const failed = page.getByTestId("confirm-dialog");
+    await failed.waitFor({ timeout: 20000 });
+    await failed.getByTestId("confirm-cancel").click();
+    await plus(entry, "Mango pudding");
+    for (let tries = 0; tries < 15 && !(await page.getByTestId("table-page").isVisible()); tries++) {
+      await placeOrderNow(page, entry);
+      // The submit guard takes taps again after 1.5 s; each lost answer is told and closed.
+      await page.waitForTimeout(1600);
+      if (await failed.isVisible()) await failed.getByTestId("confirm-cancel").click();
+    }
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    expect((await billLines(1)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
+      [
+        [dishId("Chow mein"), 1],
+        [dishId("Mango pudding"), 1],
+      ].sort(),
+    );
+    expect(await localLines(page, 1)).toEqual([]);
+    // The lost order went again under its token; the pudding went under a new one, alone.
+    const calls = await addOrderCalls();
+    const last = calls.at(-1)?.params as { tokenId?: number; items?: { itemId: number }[] };
+    expect(new Set(calls.slice(0, -1).map((c) => c.params.tokenId)).size).toBe(1);
+    expect(last.tokenId).not.toBe(calls[0].params.tokenId);
+    expect(last.items?.map((i) => String(i.itemId))).toEqual([dishId("Mango pudding")]);
+  }, 120000);
+
+  it("sends at once the order a manager's code authorised right after the tap", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await simControl("fault", {
+      path: pathOf(endpoints.addorder),
+      errorCode: 405,
+      msg: "A manager must approve",
+      times: 1,
+    });
+    const before = (await addOrderCalls()).length;
+    await placeOrderNow(page, entry);
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor({ timeout: 15000 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const calls = (await addOrderCalls()).slice(before);
+    expect(calls.map((c) => c.params.authCode ?? null)).toEqual([null, "8826"]);
+    expect((await billLines(2)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+  }, 120000);
+});
