@@ -88,7 +88,9 @@ describe("booked menus and buffet openings", () => {
     expect(modified.result).toBe(1);
     const after = (await axios.get(`${base}/__sim/dining/tables/1`)).data;
     expect(after.bill).toMatchObject({ dinnerMode: 2, buffetPlanId: 2, buffetDeposit: 80, peopleQty: 5 });
-    expect(after.bill.eaters).toEqual([{ eaterId: 1, eaterQty: 5, itemId: 601, itemSizeId: 4, buffetPlanId: 2 }]);
+    expect(after.bill.eaters).toEqual([
+      { eaterId: 1, eaterQty: 5, itemId: 601, itemSizeId: 4, buffetPlanId: 2 },
+    ]);
   });
 });
 

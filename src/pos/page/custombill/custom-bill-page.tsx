@@ -420,7 +420,9 @@ export const CustomBillPage = definePage(
             onEditSort={() => state.editSort()}
           />
         </div>
-        {state.feedbackShown && state.feedbackAnchor ? <FeedbackBubble anchor={state.feedbackAnchor} /> : null}
+        {state.feedbackShown && state.feedbackAnchor ? (
+          <FeedbackBubble anchor={state.feedbackAnchor} />
+        ) : null}
       </div>
     );
   }),

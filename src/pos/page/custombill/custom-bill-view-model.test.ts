@@ -295,9 +295,13 @@ describe("a table-visit push", () => {
     const vm = visited();
     const before = vm.mergeItems;
     vm.onReceiveVisitPush(pushed("88", 3, 120));
-    expect([vm.hasHistoryEvaluate, vm.hasItemEvaluate, vm.hasNotItemEvaluate, vm.visitStatus, vm.visitReason]).toEqual(
-      [true, true, false, 1, 2],
-    );
+    expect([
+      vm.hasHistoryEvaluate,
+      vm.hasItemEvaluate,
+      vm.hasNotItemEvaluate,
+      vm.visitStatus,
+      vm.visitReason,
+    ]).toEqual([true, true, false, 1, 2]);
     expect([vm.historyEvaluateQty, vm.buttons[0].getQtyShow()]).toEqual([120, "99+"]);
     expect(vm.mergeItems).not.toBe(before);
     expect([vm.mergeItems[0].historyEvaluateQty, vm.mergeItems[0].lastEvaluate]).toEqual([3, "Too salty"]);

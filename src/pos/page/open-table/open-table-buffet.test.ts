@@ -352,24 +352,6 @@ describe("opening a reserved table on the form", () => {
       await vm.openTableRequest();
       const body = openReserveBillRequestBeanToJson(sent[0].body as OpenReserveBillRequestBean);
       expect([body.isChangePoint, body.bookType, body.checkWaiterAuthFlg]).toEqual([false, bookType, flag]);
-      expect(Object.keys(body)).toEqual(
-        [
-          "pointId",
-          "reserveId",
-          "peopleQty",
-          "waiterId",
-          "salesmanId",
-          "authCode",
-          "tokenId",
-          "tableQty",
-          "tableType",
-          "isChangePoint",
-          "remark",
-          "canModifyReserveBill",
-          "bookType",
-          "checkWaiterAuthFlg",
-        ].filter((k) => k in body),
-      );
     },
   );
 

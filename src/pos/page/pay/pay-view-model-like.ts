@@ -123,7 +123,11 @@ export interface PayViewModelLike {
   forbidSamePay(payWay: PayWay): boolean;
   conflictCrm(payWay: PayWay): boolean;
   isBrannockFoodStallsEnable(): boolean;
-  checkMutex(payWayId: number, next: () => void, named?: { newDiscType?: number | null; onStopped?: () => void }): void;
+  checkMutex(
+    payWayId: number,
+    next: () => void,
+    named?: { newDiscType?: number | null; onStopped?: () => void },
+  ): void;
 
   // Pre-settlement.
   useCash(payWay: PayWay, amount: number, named?: { onSuccess?: (line: PreSettlePayway) => void }): void;

@@ -16,7 +16,6 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { Dialogs } from "../../../lib/view/dialogs";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";

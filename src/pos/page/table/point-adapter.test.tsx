@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { PointAdapter } from "./point-adapter";
@@ -21,11 +22,11 @@ describe("a table tile's press", () => {
     adapter.onTap = (_i, p) => void seen.push(`tap ${p.pointId}`);
     adapter.onLongPress = (_i, p) => void seen.push(`long ${p.pointId}`);
     const point = table(3);
-    const view = render(<>{adapter.pointItem(0, point)}</>);
+    const view = render(adapter.pointItem(0, point) as ReactElement);
     // A redraw of the grid, as a pushed table state or the blink gives one.
     const redraw = () => {
       adapter.hideLocationTexts = !adapter.hideLocationTexts;
-      view.rerender(<>{adapter.pointItem(0, point)}</>);
+      view.rerender(adapter.pointItem(0, point) as ReactElement);
     };
     return { seen, redraw, el: () => screen.getByTestId("point-tile-3") };
   }

@@ -88,10 +88,12 @@ function GiftReasonSheet(props: {
   }
 }
 
-export function chooseGiftReason(reasons: ReasonBean[], selectedId: string | null): Promise<ReasonBean | null> {
+export function chooseGiftReason(
+  reasons: ReasonBean[],
+  selectedId: string | null,
+): Promise<ReasonBean | null> {
   const beyond = EnterpriseProtocolVersion.isBeyond163();
   return Dialogs.open<ReasonBean | null>((close) => (
     <GiftReasonSheet reasons={reasons} selectedId={selectedId} beyond={beyond} close={close} />
   )).then((r) => r ?? null);
 }
-
