@@ -17,12 +17,7 @@ import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { buildLargeArchive } from "../../../../sim/data/menu/large-archive";
 import { AESUtils } from "./aes-utils";
-import {
-  answerOf,
-  freshClient,
-  startSim,
-  type TestSim,
-} from "../../../../sim/test-support/http-test-support";
+import { answerOf, freshClient, startSim, type TestSim } from "../../../../sim/test-support/http-test-support";
 import { MyLogger } from "../log/my-logger";
 import { RequestClient, slicedAnswerChars } from "./request-client";
 import { defaultMaxAnswerBytes, RequestSettings } from "./request-settings";
@@ -199,11 +194,7 @@ describe("the exchange log", () => {
 
   it("logs a large answer as its size and masked head, and the caller still gets it whole", async () => {
     RequestClient.instance.recreate(t.rawUrl);
-    const rows = Array.from({ length: 20_000 }, (_, i) => ({
-      id: i,
-      token: `tok-${i}-secret`,
-      name: "dish",
-    }));
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({ id: i, token: `tok-${i}-secret`, name: "dish" }));
     t.replies.set(echoPath, { result: 1, data: rows });
     const answer = await answerOf(untyped().posserial(baseUserRequest()));
     expect(answer.data).toHaveLength(20_000);
@@ -259,11 +250,7 @@ describe("large answers", () => {
     HttpAdapters.set(async (config) => ({ data: text, status: 200, statusText: "OK", headers: {}, config }));
     RequestClient.instance.init();
   }
-  const rows = Array.from({ length: 30_000 }, (_, i) => ({
-    id: i,
-    name: `dish "${i}" [a,b]`,
-    tags: [i % 5],
-  }));
+  const rows = Array.from({ length: 30_000 }, (_, i) => ({ id: i, name: `dish "${i}" [a,b]`, tags: [i % 5] }));
   const big = JSON.stringify({ result: 1, data: rows });
 
   it("arrive whole and in order when parsed in slices past the threshold", async () => {
@@ -321,9 +308,7 @@ describe("answers the client refuses", () => {
       },
     );
     expect(reached).toEqual([]);
-    expect(await dayFile()).toContain(
-      `[error]type=TransportErrorKind.response, msg=${FailureTexts.answerRedirected()}`,
-    );
+    expect(await dayFile()).toContain(`[error]type=TransportErrorKind.response, msg=${FailureTexts.answerRedirected()}`);
   });
 
   it.each([
@@ -342,8 +327,7 @@ describe("answers the client refuses", () => {
       request: { responseURL: finalUrl },
     } as unknown as Parameters<typeof cameFromElsewhere>[0];
     expect(cameFromElsewhere(response)).toBe(redirected);
-    if (redirected)
-      expect(toTransportError(redirectedAway(response)).message).toBe(FailureTexts.answerRedirected());
+    if (redirected) expect(toTransportError(redirectedAway(response)).message).toBe(FailureTexts.answerRedirected());
   });
 
   it("an answer over the size limit fails saying so, also one that only unpacks to that size", async () => {

@@ -2,12 +2,7 @@ import type { Observable } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../application";
 import { TransportError } from "../bean/transport-error";
-import {
-  answerOf,
-  freshClient,
-  startSim,
-  type TestSim,
-} from "../../../../../sim/test-support/http-test-support";
+import { answerOf, freshClient, startSim, type TestSim } from "../../../../../sim/test-support/http-test-support";
 import type { RequestClient } from "../request-client";
 import { type EndpointRow, endpointTable, methodOf, pathOf } from "./endpoint-table";
 import type { RequestService } from "./request-service";

@@ -30,11 +30,7 @@ export interface OnlinePayHost {
   ): Promise<boolean>;
   cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
   settleSuccess(done: () => void | Promise<void>, named?: { isPrintCrm?: boolean }): Promise<void>;
-  checkMutex(
-    paywayId: number,
-    next: () => void,
-    o?: { newDiscType?: number | null; onStopped?: () => void },
-  ): void;
+  checkMutex(paywayId: number, next: () => void, o?: { newDiscType?: number | null; onStopped?: () => void }): void;
   listenOnlinePay(): void;
 }
 
