@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, describe, expect, it } from "vitest";
-import { waitForState } from "./bill-support";
+import { overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -86,6 +86,37 @@ describe("buffet and reservation openings", () => {
     expect(table.bill).toMatchObject({ peopleQty: 3, dinnerMode: 2, buffetPlanId: 1, buffetDeposit: 80.5 });
     expect(table.bill?.eaters?.map((e) => [e.eaterId, e.eaterQty, e.buffetPlanId])).toEqual([
       [1, 2, 1],
+      [2, 1, 1],
+    ]);
+  }, 180000);
+
+  it("changes the buffet bill's tickets from its bill page and comes back to the table's bill", async () => {
+    // A manager on a second terminal may change a bill.
+    const page = await openPage({ path: "?simdevid=SIM-DEV-0002" });
+    pages.push(page);
+    await logInAs(page, "admin", "1234");
+    await waitForState(page, 1, 2);
+    // The bill holds no dishes yet: the table's tile leads to it all the same.
+    await page.getByTestId("table-page").getByTestId("point-tile-1").click();
+    await page.getByTestId("custom-bill-page").waitFor();
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_modify_table").click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-table-tab-0").click();
+    // The simulated bill carries no eater counts: the waiter counts the guests again.
+    const plus = (row: string) => page.getByTestId(`${row}-stepper`).getByTestId("num-group-plus").click();
+    await page.getByTestId("ticket-0-1").waitFor();
+    for (const row of ["ticket-0-0", "ticket-0-0", "ticket-0-0", "ticket-0-1"]) await plus(row);
+    await expect
+      .poll(() => page.getByTestId("ticket-0-0-stepper").getByTestId("num-group-num").textContent())
+      .toBe("3");
+    await page.getByTestId("open-table-submit").click();
+    await page.getByTestId("open-table-page").waitFor({ state: "detached" });
+    await page.getByTestId("custom-bill-page").waitFor();
+    await page.getByTestId("pos-action-bar").getByText(/^A01/).waitFor();
+    await expect.poll(async () => (await tableOf("1")).bill?.peopleQty).toBe(4);
+    expect((await tableOf("1")).bill?.eaters?.map((e) => [e.eaterId, e.eaterQty, e.buffetPlanId])).toEqual([
+      [1, 3, 1],
       [2, 1, 1],
     ]);
   }, 180000);

@@ -92,6 +92,35 @@ describe("the item detail page from order entry", () => {
     ]);
   }, 120000);
 
+  it("gifts a dish with the reason chosen on its detail page", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "House picks");
+    await tileOf(entry, "Hot pot").click();
+    await detail().waitFor();
+    const small = detail()
+      .getByTestId("size-tiles")
+      .locator('[data-testid^="size-tile-"]')
+      .filter({ hasText: "Small" });
+    await small.click();
+    await expect.poll(() => small.getAttribute("data-chosen")).toBe("true");
+    const gift = detail().getByTestId("gift-box");
+    await gift.click();
+    const sheet = page.getByTestId("present-reason-sheet");
+    await sheet.getByText("Birthday", { exact: true }).click();
+    await sheet.getByTestId("present-reason-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+    await ok(detail()).click();
+    await detail().waitFor({ state: "detached" });
+
+    // The dish is in the cart as a gift: it costs nothing.
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+    await expect.poll(() => entry.getByTestId("shop-bar-total").textContent()).toMatch(/¥0(?![\d.])/);
+    // The gift waits in the cart; the waiter goes back to the tables.
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+  }, 120000);
+
   it("weighs a piece ahead, locks its stock on the server and releases it when the line is deleted", async () => {
     const entry = await openFreeTable(page, 7);
     await showClass(entry, "House picks");

@@ -92,7 +92,8 @@ export class BillOpening implements DiningPart {
     });
   }
 
-  private keepExtras(bill: SimBill, p: Body): void {
+  /** Keeps what an opening set on the bill beyond the room's fields (also for a reservation). */
+  keepExtras(bill: SimBill, p: Body): void {
     bill.memberPrices = p.memberPriceFlg === true;
     this.extras.set(bill.bsId, {
       waiterIds: Array.isArray(p.waiterIds) ? p.waiterIds.filter((id) => typeof id === "number") : [],
@@ -165,6 +166,11 @@ export class BillOpening implements DiningPart {
       if ("tableType" in p) extras.tableType = numOrNull(p.tableType);
       if ("tableCardNum" in p) extras.tableCardNum = textOrNull(p.tableCardNum);
       if ("importantCustomerFlag" in p) extras.importantCustomerFlag = numOrNull(p.importantCustomerFlag);
+      // A buffet modification changes the plan, its eater groups and the deposit.
+      if ("dinnerMode" in p) extras.dinnerMode = numOrNull(p.dinnerMode);
+      if ("buffetPlanId" in p) extras.buffetPlanId = numOrNull(p.buffetPlanId);
+      if ("buffetDeposit" in p) extras.buffetDeposit = numOrNull(p.buffetDeposit);
+      if ("eaters" in p) extras.eaters = Array.isArray(p.eaters) ? p.eaters : null;
     }
     return null;
   }

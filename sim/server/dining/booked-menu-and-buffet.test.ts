@@ -70,6 +70,27 @@ describe("booked menus and buffet openings", () => {
     const table = (await axios.get(`${base}/__sim/dining/tables/1`)).data;
     expect(table.bill).toMatchObject({ dinnerMode: 2, buffetPlanId: 1, buffetDeposit: 50, peopleQty: 3 });
     expect(table.bill.eaters).toHaveLength(1);
+
+    // A buffet modification changes the plan, the eaters and the deposit of that bill.
+    const modified = await call(
+      service.updatebill(
+        wrap({
+          pointId: 1,
+          bsId: Number(table.bill.bsId),
+          peopleQty: 5,
+          dinnerMode: 2,
+          buffetPlanId: 2,
+          buffetDeposit: 80,
+          eaters: [{ eaterId: 1, eaterQty: 5, itemId: 601, itemSizeId: 4, buffetPlanId: 2 }],
+        }) as never,
+      ),
+    );
+    expect(modified.result).toBe(1);
+    const after = (await axios.get(`${base}/__sim/dining/tables/1`)).data;
+    expect(after.bill).toMatchObject({ dinnerMode: 2, buffetPlanId: 2, buffetDeposit: 80, peopleQty: 5 });
+    expect(after.bill.eaters).toEqual([
+      { eaterId: 1, eaterQty: 5, itemId: 601, itemSizeId: 4, buffetPlanId: 2 },
+    ]);
   });
 });
 

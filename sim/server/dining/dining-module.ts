@@ -34,12 +34,13 @@ export class DiningModule implements SimModule {
 
   constructor(private readonly now: () => number = Date.now) {
     this.room = new DiningRoom(now);
-    const reservations = new Reservations(this.room, now);
+    const opening = new BillOpening(this.room);
+    const reservations = new Reservations(this.room, now, opening);
     this.preOrders = new PreOrderBook(now, (token) => reservations.spendToken(token));
     this.shift = new ShiftAudit(now);
     this.parts = [
       new TableStates(this.room, now),
-      new BillOpening(this.room),
+      opening,
       new TableMoves(this.room, now),
       new Teams(this.room, now),
       reservations,

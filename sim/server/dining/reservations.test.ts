@@ -61,6 +61,22 @@ describe("reservations in the simulated dining room", () => {
     expect(Object.keys(last)).not.toContain("8");
   });
 
+  it("keeps the booking's dining type on the opened bill and refuses flags that are not true or false", async () => {
+    const open = async (params: Record<string, unknown>) =>
+      call(
+        service.addorvreservebill({
+          ...user,
+          params: { pointId: 8, reserveId: 5001, tokenId: await token(), ...params },
+        } as never),
+      );
+    const refused = await open({ isChangePoint: false, bookType: 3, checkWaiterAuthFlg: 1 });
+    expect([refused.result, refused.msg]).toEqual([0, "checkWaiterAuthFlg must be true or false"]);
+    const opened = await open({ isChangePoint: false, bookType: 3, checkWaiterAuthFlg: true });
+    expect(opened.result).toBe(1);
+    const table = await axios.get(`${base}/__sim/dining/tables/8`);
+    expect(table.data.bill).toMatchObject({ bsId: opened.data?.bsId, dinnerTypeId: 3 });
+  });
+
   it("answers a reservation's booked menu before and after it is opened", async () => {
     const before = await menuOf(5001);
     expect(before.data?.detail?.flatMap((d) => d.items ?? []).map((i) => [i.itemId, String(i.qty)])).toEqual([

@@ -6,6 +6,7 @@ import type { SimServer } from "../sim-server";
 import { type Body, bad, blankRecord, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom, SimReservation, SimTable } from "./dining-room";
+import type { BillOpening } from "./bill-opening";
 
 /** A reserved table as the reception view and the reservation push describe it. */
 export function reservePointRecord(t: SimTable, r: SimReservation | null): Record<string, unknown> {
@@ -50,6 +51,8 @@ export class Reservations implements DiningPart {
   constructor(
     private readonly room: DiningRoom,
     private readonly now: () => number,
+    /** Where the opening's dining type and other extras are kept, as for a plain opening. */
+    private readonly opening: BillOpening | null = null,
   ) {}
 
   reset(): void {
@@ -125,7 +128,15 @@ export class Reservations implements DiningPart {
       endpoints.addorvreservebill,
       (b) => {
         const p = paramsOf(b);
-        return openReservation(p, room.table(p.pointId));
+        for (const key of ["isChangePoint", "checkWaiterAuthFlg", "canModifyReserveBill"]) {
+          if (key in p && typeof p[key] !== "boolean") bad(`${key} must be true or false`);
+        }
+        if ("bookType" in p && typeof p.bookType !== "number") bad("bookType must be a number");
+        const opened = openReservation(p, room.table(p.pointId));
+        const bill = room.table(opened.pointId).bill;
+        // The booking's dining type becomes the bill's, as a plain opening's dinnerTypeId does.
+        if (bill) this.opening?.keepExtras(bill, { ...p, dinnerTypeId: p.bookType });
+        return opened;
       },
       { authorised: true },
     );

@@ -143,11 +143,21 @@ describe("open sequence", () => {
     expect(a.orderDao).toBe(a.orderDao);
     expect(onOpen).toHaveBeenCalledOnce();
     await a.close();
-    await expect(b.database.query("SELECT 1")).rejects.toSatisfy(isDatabaseClosedError);
+    await a.close();
+    // The other object keeps reading: the connection closes after its last holder.
+    expect(a.isOpen).toBe(false);
+    expect(b.isOpen).toBe(true);
+    expect(await b.database.query("SELECT 1 AS one")).toEqual([{ one: 1 }]);
     const c = await builder({ onOpen }).build();
-    expect(c.database).not.toBe(a.database);
-    expect(onOpen).toHaveBeenCalledTimes(2);
+    expect(c.database).toBe(b.database);
+    await b.close();
+    expect(await c.database.query("SELECT 1 AS one")).toEqual([{ one: 1 }]);
     await c.close();
+    await expect(b.database.query("SELECT 1")).rejects.toSatisfy(isDatabaseClosedError);
+    const d = await builder({ onOpen }).build();
+    expect(d.database).not.toBe(a.database);
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    await d.close();
   });
 
   it("fails a getter's use when the connection was never set, and a second assignment", async () => {

@@ -21,8 +21,10 @@ export const NO_MIGRATION_MESSAGE =
   "There is no migration supplied to update the database to the current version. Aborting the migration.";
 
 // One connection per file, shared by every database object open at the same time; opens of a
-// file wait for each other.
+// file wait for each other. The connection is closed when the last object holding it closes, so
+// one page closing its object never pulls the connection from under another page still reading.
 const connections = new Map<string, SqlDriver>();
+const holders = new Map<SqlDriver, number>();
 const opening = new Map<string, Promise<unknown>>();
 // Files whose pages were checked in this run; the check reads the whole file, so once is enough.
 const checked = new Set<string>();
@@ -88,6 +90,18 @@ async function openSequence(
   return db;
 }
 
+/** One object let go of `connection`; the last one closes it. */
+async function release(path: string, connection: SqlDriver): Promise<void> {
+  const left = (holders.get(connection) ?? 0) - 1;
+  if (left > 0) {
+    holders.set(connection, left);
+    return;
+  }
+  holders.delete(connection);
+  if (connections.get(path) === connection) connections.delete(path);
+  if (connection.isOpen) await connection.close();
+}
+
 /** Holds the file name, the migration steps and the open callbacks; `build` opens a database object. */
 export class AppDatabaseBuilder {
   private readonly migrations: Migration[] = [];
@@ -114,13 +128,11 @@ export class AppDatabaseBuilder {
 
   /** A new database object; it shares the file's connection while another one is open. */
   async build(): Promise<AppDatabase> {
-    const database = new AppDatabase();
-    database.database = await AppDatabaseBuilder.open(
-      this.factory,
-      this.path,
-      this.migrations,
-      this.callbacks,
-    );
+    const path = this.path;
+    const connection = await AppDatabaseBuilder.open(this.factory, path, this.migrations, this.callbacks);
+    holders.set(connection, (holders.get(connection) ?? 0) + 1);
+    const database = new AppDatabase(() => release(path, connection));
+    database.database = connection;
     return database;
   }
 
@@ -143,12 +155,14 @@ export class AppDatabaseBuilder {
     const shared = connections.get(path);
     connections.delete(path);
     checked.delete(path);
+    if (shared) holders.delete(shared);
     if (shared?.isOpen) await shared.close();
   }
 
   /** Forgets the shared connections (tests that delete their files). */
   static resetForTest(): void {
     connections.clear();
+    holders.clear();
     opening.clear();
     checked.clear();
   }

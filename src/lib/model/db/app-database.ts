@@ -55,6 +55,10 @@ export class AppDatabase {
   private _peiCaiDao: PeiCaiDao | null = null;
   private _historyConnectDao: HistoryConnectDao | null = null;
   private _tableMergeWarningDao: TableMergeWarningDao | null = null;
+  private released = false;
+
+  /** `release` lets go of the shared connection; the builder closes it after the last holder. */
+  constructor(private readonly release: (() => Promise<void>) | null = null) {}
 
   /** The open connection; set once by the builder after the open sequence succeeded. */
   get database(): SqlDriver {
@@ -165,9 +169,15 @@ export class AppDatabase {
     return this._tableMergeWarningDao;
   }
 
-  /** Ends the change stream (and with it the stream queries), then closes the shared connection. */
+  /**
+   * Ends the change stream (and with it the stream queries) and lets go of the shared connection,
+   * which closes once no other database object holds it.
+   */
   async close(): Promise<void> {
     this.changeListener.close();
-    if (this._database?.isOpen) await this._database.close();
+    if (this.released) return;
+    this.released = true;
+    if (this.release) await this.release();
+    else if (this._database?.isOpen) await this._database.close();
   }
 }

@@ -74,6 +74,15 @@ describe("DbManager", () => {
     expect(opened[1].isOpen).toBe(true);
   });
 
+  it("leaves the connection open for another page's database object when the ordering handle is renewed", async () => {
+    const tableHome = await DbManager.instance.createDatabase();
+    await DbManager.openDatabaseForAddOrder(() => undefined);
+    await DbManager.openDatabaseForAddOrder(() => undefined);
+    expect(tableHome.isOpen).toBe(true);
+    expect(await tableHome.shopDao.allShops()).toEqual([]);
+    await tableHome.close();
+  });
+
   it("reuses an open shared handle synchronously, before returning", async () => {
     await DbManager.openDatabaseForAddOrder(() => undefined);
     const stored = DbManager.sharedDatabase;

@@ -15,6 +15,10 @@ import {
 } from "../../../lib/model/http/bean/menu-detail-records";
 import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
 import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
+import {
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
@@ -99,6 +103,20 @@ export class TableOpening {
   exitTeam(teamId: number, pointId: number | null): Observable<BaseResponse<unknown>> {
     return this.service().manageteam(
       baseUserParamsRequest({ teamId, pointId, authCode: null, serviceType: 2 }),
+    );
+  }
+
+  /** The bill of a table just opened on a buffet plan, read before its voucher is verified. */
+  queryBillForVoucher(pointId: number | null): Observable<BaseResponse<QueryBillByTotalResponse>> {
+    return this.service().querybillbytotal(
+      baseUserParamsRequest(
+        newQueryBillByTotalRequest({
+          havePkgDetailPriceForCRM: true,
+          isInitAutoRun: true,
+          isSettleCheck: 1,
+          pointId,
+        }),
+      ),
     );
   }
 

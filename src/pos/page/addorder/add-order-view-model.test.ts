@@ -1,4 +1,4 @@
-import { type Observable, of, throwError } from "rxjs";
+import { NEVER, type Observable, of, throwError } from "rxjs";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
@@ -15,6 +15,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { Toast } from "../../../lib/view/toast";
+import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
@@ -378,6 +379,19 @@ describe("AddOrderViewModel over the local order", () => {
       await vm.setReady({ onFinish: () => finished++ });
       expect(ItemDynamicPool.instance.isClear("1001")).toBe(true);
       expect([finished, redraws, toast(), handlers.length]).toEqual([2, 0, null, 0]);
+    });
+
+    it("ends the update and its overlay when the page is left while hiding sold-out items", async () => {
+      serverState();
+      calls.itemupdate = () => NEVER;
+      const vm = await viewModel({ hideSelloutItemsOnTheOrderAddingInterface: "1" });
+      let finished = 0;
+      const update = vm.setReady({ onFinish: () => finished++ });
+      await Promise.resolve();
+      expect(LoadingOverlay.instance.showing).toBe(true);
+      vm.dispose();
+      await update;
+      expect([LoadingOverlay.instance.showing, finished]).toEqual([false, 1]);
     });
 
     it.each([

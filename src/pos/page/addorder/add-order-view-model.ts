@@ -1192,8 +1192,10 @@ export class AddOrderViewModel
     };
     const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => unknown) =>
       new Promise<boolean>((resolve) => {
-        this.runBaseStream<D>(request, {
+        let answered = false;
+        const call = this.runBaseStream<D>(request, {
           onData: (data) => {
+            answered = true;
             void Promise.resolve()
               .then(() => onData(data))
               .then(
@@ -1201,7 +1203,15 @@ export class AddOrderViewModel
                 () => resolve(false),
               );
           },
-          onError: () => resolve(false),
+          onError: () => {
+            answered = true;
+            resolve(false);
+          },
+        });
+        // Leaving the page cancels the call without an answer: the update ends there, and the
+        // overlay it showed goes with it.
+        call.add(() => {
+          if (!answered) resolve(false);
         });
       });
     return (async () => {

@@ -60,6 +60,22 @@ describe("the bill page's operation dispatch", () => {
     expect(dispatcher.isOffered("key_settle")).toBe(true);
     dispatcher.dispatch(0);
     expect(settle).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([
+      ["bill_menu", { menu_item: "key_settle" }],
+      ["operate_point", { function: "bill_settle" }],
+    ]);
+  });
+
+  it("refuses settling in the old buffet mode, with no settle event", () => {
+    const { vm, toasts, dispatcher } = setUp({ openPayPage: () => {} });
+    const settle = vi.fn(async () => "opened" as const);
+    Object.assign(vm, { settle, oldBuffetMode: true });
+    dispatcher.dispatch(0);
+    expect([settle.mock.calls.length, toasts, events]).toEqual([
+      0,
+      [S.no_support_oldbuffer],
+      [["bill_menu", { menu_item: "key_settle" }]],
+    ]);
   });
 
   it("refuses every button while no bill has loaded, before any event", () => {

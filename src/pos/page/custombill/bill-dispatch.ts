@@ -135,8 +135,12 @@ const movesOffered = (t: BillOperationTargets, vm: CustomBillViewModelLike) =>
 
 const operations: Readonly<Record<string, OperationRow>> = {
   key_settle: {
+    notInOldBuffet: true,
     offered: (t, vm) => (t.openPayPage ?? null) !== null && vm.settle !== undefined,
-    run: (d) => void d.page.viewModel.settle?.(),
+    run: (d) => {
+      Analytics.event("operate_point", { function: "bill_settle" });
+      void d.page.viewModel.settle?.();
+    },
   },
   key_add_order: {
     offered: (t) => t.openAddOrder !== null,

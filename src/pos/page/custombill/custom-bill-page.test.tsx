@@ -142,6 +142,65 @@ describe("the bill page's lifecycle", () => {
     },
   );
 
+  it.each([
+    // old buffet mode, view-model calls, toasts
+    [false, ["settle"], []],
+    [true, [], [S.no_support_oldbuffer]],
+  ])("settles as the follow-up 2 of an order sent (old buffet %j), once", (oldBuffet, calls, shown) => {
+    vi.useFakeTimers();
+    const { state, vm } = setUp({ autoAction: 2 });
+    vm.oldBuffetMode = oldBuffet;
+    Object.assign(vm, { settle: async () => void vm.calls.push("settle") });
+    vm.autoActionEvent.setValue(vm.autoAction);
+    vi.advanceTimersByTime(500);
+    vm.autoActionEvent.setValue(vm.autoAction);
+    vi.advanceTimersByTime(1000);
+    expect([vm.calls, toasts, vm.autoAction]).toEqual([calls, shown, null]);
+    state.dispose();
+  });
+
+  it("hands the visit pushes to the bill while started, and lets go of them on pause", () => {
+    const { state, vm } = setUp();
+    state.onStart();
+    const mobile = SocketManager.instance.mobile!;
+    mobile.visitListener?.({ billList: [{ bsId: "30001" }] } as never);
+    expect(vm.calls.at(-1)).toBe("visit 30001");
+    state.onPause();
+    expect(mobile.visitListener).toBeNull();
+  });
+
+  it("shows the history-visit bubble over two tabs while the page is on top, and removes it on stop", () => {
+    const { state, vm } = setUp();
+    vi.spyOn(MyNavigator.instance, "currentRoute", "get").mockReturnValue("CustomBillPage");
+    const root = document.createElement("div");
+    root.innerHTML = '<div data-testid="bill-tab-row"></div>';
+    state.rootElement = root;
+    state.tabs = [state.tabs[0], state.tabs[0]];
+    vm.historyEvaluateEvent.setValue(true);
+    expect(state.feedbackShown).toBe(true);
+    state.onStop();
+    expect(state.feedbackShown).toBe(false);
+    vm.hasHistoryEvaluate = true;
+    state.onResume();
+    expect(state.feedbackShown).toBe(true);
+    vm.historyEvaluateEvent.setValue(false);
+    expect(state.feedbackShown).toBe(false);
+  });
+
+  it.each([
+    ["one tab", "CustomBillPage", 1],
+    ["another page on top", "AddOrderPage", 2],
+  ])("shows no bubble with %s", (_name, route, tabs) => {
+    const { state, vm } = setUp();
+    vi.spyOn(MyNavigator.instance, "currentRoute", "get").mockReturnValue(route);
+    const root = document.createElement("div");
+    root.innerHTML = '<div data-testid="bill-tab-row"></div>';
+    state.rootElement = root;
+    state.tabs = Array.from({ length: tabs }, () => state.tabs[0]);
+    vm.historyEvaluateEvent.setValue(true);
+    expect(state.feedbackShown).toBe(false);
+  });
+
   it("runs the opener's follow-up once, half a second after the load that posts it", () => {
     vi.useFakeTimers();
     const { state, vm, orders } = setUp({ autoAction: 1 });

@@ -50,6 +50,7 @@ import { methodEditRecordOf } from "../../model/bill/items/method-edit-record";
 import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { ScanEngine } from "../../view/scan/scan-engine";
+import { FeedbackBubble } from "./bill-feedback-bubble";
 
 export type CustomBillArgs = RouteArgs["CustomBillPage"];
 
@@ -68,6 +69,11 @@ export class CustomBillPageState
   tabs: BillTab[] = [];
   point: PointViewBean;
   actionBarState: PosActionBarState | null = null;
+  /** The page's root element, where the bubble finds the tab bar. */
+  rootElement: HTMLElement | null = null;
+  /** Where the history-visit bubble stands while it is shown; taken once, kept for the page's life. */
+  feedbackAnchor: { x: number; y: number } | null = null;
+  feedbackShown = false;
   private autoTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -78,7 +84,7 @@ export class CustomBillPageState
     this.point = args.point;
     this.adapter = new CustomBillAdapter();
     this.dispatcher = new BillDispatcher(this, slots.targets);
-    makeObservable(this, { tabIndex: observable });
+    makeObservable(this, { tabIndex: observable, feedbackShown: observable });
   }
 
   protected createViewModel(): BillViewModel {
@@ -122,6 +128,28 @@ export class CustomBillPageState
         void vm.updatePointContinuedBill?.({ authCode });
       });
     });
+    // The table-visit sheet and the member's visit history are not part of the app yet: their
+    // channels stay unheard until those pages land.
+    vm.historyEvaluateEvent?.observe(this, (shown) => {
+      if (shown) this._showFeedback();
+      else this._hideFeedback();
+    });
+  }
+
+  /** The bubble over the tabs, while the page is on top and has a tab bar. */
+  _showFeedback(): void {
+    if (this.feedbackShown || MyNavigator.instance.currentRoute !== "CustomBillPage") return;
+    if (!this.feedbackAnchor) {
+      const tabBar = this.rootElement?.querySelector('[data-testid="bill-tab-row"]');
+      if (!tabBar || this.tabs.length < 2) return;
+      const rect = tabBar.getBoundingClientRect();
+      this.feedbackAnchor = { x: rect.left, y: rect.top };
+    }
+    this.feedbackShown = true;
+  }
+
+  _hideFeedback(): void {
+    this.feedbackShown = false;
   }
 
   /** The line list's gestures; the edit buttons whose pages are not part of the app are left out. */
@@ -255,11 +283,23 @@ export class CustomBillPageState
     if (sockets.mobile) {
       sockets.mobile.pointListener = () =>
         ArchChangeManager.onArchiveChanged(() => this._onConfirmArchChange());
+      sockets.mobile.visitListener = (visit) => vm.onReceiveVisitPush?.(visit);
     }
     if (sockets.onlineArchive) {
       sockets.onlineArchive.shopMenuChangeListener = () =>
         ArchChangeManager.onArchiveForceChanged(() => this._onConfirmArchChange());
     }
+  }
+
+  // The HC800 key ordering is not set up here: the RFID ordering page it opens is not part of the app yet.
+  override onResume(): void {
+    super.onResume();
+    if (this.viewModel.hasHistoryEvaluate === true) this._showFeedback();
+  }
+
+  override onStop(): void {
+    super.onStop();
+    this._hideFeedback();
   }
 
   override onPause(): void {
@@ -280,8 +320,14 @@ export class CustomBillPageState
   autoToOtherPage(code: number): void {
     const timer = setTimeout(() => {
       this.autoTimers = this.autoTimers.filter((t) => t !== timer);
+      const vm = this.viewModel;
       if (code === 1) this.dispatcher.toAddOrder();
-      this.viewModel.autoAction = null;
+      else if (code === 2) {
+        if (vm.oldBuffetMode) this.showToast(S.no_support_oldbuffer);
+        else void vm.settle?.();
+      }
+      // Code 3, verifying a scanned group-buying voucher, waits for the voucher pages: it is dropped.
+      vm.autoAction = null;
     }, AUTO_ACTION_DELAY_MS);
     this.autoTimers.push(timer);
   }
@@ -350,6 +396,9 @@ export const CustomBillPage = definePage(
     return (
       <div
         data-testid="custom-bill-page"
+        ref={(element) => {
+          state.rootElement = element;
+        }}
         style={{ display: "flex", flexDirection: "column", height: "100vh", background: "#F5F5F5" }}
       >
         <PosActionBar
@@ -371,6 +420,9 @@ export const CustomBillPage = definePage(
             onEditSort={() => state.editSort()}
           />
         </div>
+        {state.feedbackShown && state.feedbackAnchor ? (
+          <FeedbackBubble anchor={state.feedbackAnchor} />
+        ) : null}
       </div>
     );
   }),

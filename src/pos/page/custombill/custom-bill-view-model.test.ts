@@ -286,3 +286,55 @@ describe("CustomBillViewModel", () => {
     }
   });
 });
+
+describe("a table-visit push", () => {
+  beforeEach(() => initHiveForTest());
+
+  function pushed(bsId: string, itemQty: number, memberQty: number) {
+    return {
+      billList: [
+        {
+          bsId,
+          visitStatus: 1,
+          visitReason: 2,
+          historyEvaluateQty: memberQty,
+          hasItemEvaluate: 1,
+          hasNotItemEvaluate: 0,
+          hasEvaluate: 1,
+          itemList: [{ itemId: 101, historyEvaluateQty: itemQty, lastEvaluate: "Too salty" }],
+        },
+      ],
+    };
+  }
+
+  function visited() {
+    const { vm } = model();
+    vm.bsId = 88;
+    vm.buttons = [new CustomBtnBean("key_verify_crm", "Verify member", "assets/img/ic_function.png")];
+    const row = { itemId: "101", name: "Fish", historyEvaluateQty: 0, lastEvaluate: null } as never;
+    vm.mergeItems = [row];
+    return vm;
+  }
+
+  it("rewrites this bill's visit state, the merged row's evaluation and the member badge", () => {
+    const vm = visited();
+    const before = vm.mergeItems;
+    vm.onReceiveVisitPush(pushed("88", 3, 120));
+    expect([
+      vm.hasHistoryEvaluate,
+      vm.hasItemEvaluate,
+      vm.hasNotItemEvaluate,
+      vm.visitStatus,
+      vm.visitReason,
+    ]).toEqual([true, true, false, 1, 2]);
+    expect([vm.historyEvaluateQty, vm.buttons[0].getQtyShow()]).toEqual([120, "99+"]);
+    expect(vm.mergeItems).not.toBe(before);
+    expect([vm.mergeItems[0].historyEvaluateQty, vm.mergeItems[0].lastEvaluate]).toEqual([3, "Too salty"]);
+  });
+
+  it("changes nothing for another bill", () => {
+    const vm = visited();
+    vm.onReceiveVisitPush(pushed("89", 3, 5));
+    expect([vm.hasHistoryEvaluate, vm.historyEvaluateQty, vm.buttons[0].count]).toEqual([false, 0, null]);
+  });
+});

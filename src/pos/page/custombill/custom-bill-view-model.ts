@@ -103,6 +103,7 @@ import { type FeastEditDeps, prepareModifyYh, toUnifiedItem } from "../../model/
 import type { UnifiedItem } from "../../model/addorder/unified-item";
 import type { HastenItemBean } from "../../../lib/model/http/bean/call-up-records";
 import type { ServingBean } from "../../../lib/model/http/bean/serving-records";
+import type { SocketVisitBean } from "../../../lib/model/socket/mobile-messages";
 
 const PRINTER_HOLDER = "CustomBillViewModel";
 
@@ -287,6 +288,10 @@ export interface CustomBillViewModelLike {
   backCheckBill?(named?: { authCode?: string | null }): Promise<void>;
   isSplitDeposit?(): boolean;
   isPrintInc?(): boolean;
+  // The table-visit state the page's bubble and the visit push follow.
+  hasHistoryEvaluate?: boolean;
+  readonly historyEvaluateEvent?: SimpleLiveData<boolean>;
+  onReceiveVisitPush?(push: SocketVisitBean): void;
   queryPresetBill?(): Promise<void>;
   printGuestBill?(point: PointViewBean, incremental: "1" | "0"): Promise<void>;
 }
@@ -426,7 +431,40 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       toggleSortDate: action,
       applyBill: action,
       applyAuthConfig: action,
+      onReceiveVisitPush: action,
+      setCrmTableVisitQty: action,
     });
+  }
+
+  /** A visit push for this bill rewrites its visit state and the merged rows' evaluations. */
+  onReceiveVisitPush(push: SocketVisitBean): void {
+    const bsId = String(this.bsId);
+    const visit = (push.billList ?? []).find((b) => b.bsId === bsId);
+    if (!visit) return;
+    const items = visit.itemList ?? [];
+    this.hasHistoryEvaluate = items.some((i) => (i.historyEvaluateQty ?? 0) >= 1);
+    this.hasItemEvaluate = visit.hasItemEvaluate === 1;
+    this.hasNotItemEvaluate = visit.hasNotItemEvaluate === 1;
+    this.visitStatus = visit.visitStatus;
+    this.visitReason = visit.visitReason;
+    this.setCrmTableVisitQty(visit.historyEvaluateQty);
+    const rows = new Map(this.mergeItems.map((row) => [row.itemId, row]));
+    for (const item of items) {
+      const row = rows.get(String(item.itemId));
+      if (!row) continue;
+      row.historyEvaluateQty = item.historyEvaluateQty;
+      row.lastEvaluate = item.lastEvaluate;
+    }
+    this.mergeItems = [...this.mergeItems];
+  }
+
+  /** The member's visit count, shown as the badge of the member button when there is one. */
+  setCrmTableVisitQty(qty: number | null): void {
+    this.historyEvaluateQty = qty ?? 0;
+    const button = this.buttons.find((b) => b.menuItem === "key_verify_crm");
+    if (!button) return;
+    button.count = qty;
+    this.buttons = [...this.buttons];
   }
 
   private get stored() {

@@ -456,9 +456,10 @@ describe("the gift box", () => {
       vm.queryAuth = { customerFeedbackAuth: 1 } as QueryAuthResponse;
       vm.visitOptions = ["g1"];
     });
-    vi.mocked(pages.showVisitReasons).mockResolvedValueOnce({ groups: ["g1"], withCustomer: true });
+    const visitReasons = vi.mocked(pages.showVisitReasons!);
+    visitReasons.mockResolvedValueOnce({ groups: ["g1"], withCustomer: true });
     await tap("gift-box");
-    expect(vi.mocked(pages.showVisitReasons).mock.calls[0][0]).toMatchObject({
+    expect(visitReasons.mock.calls[0][0]).toMatchObject({
       title: S.reason_select,
       kind: 1,
       itemId: "101",
@@ -470,6 +471,19 @@ describe("the gift box", () => {
     expect(vm.isGift).toBe(true);
     expect(vm.calls).toContain("setGiftVisitReason 1 true");
     expect(pages.showKvReasons).not.toHaveBeenCalled();
+  });
+
+  it("a feedback store without the visit reason sheet is offered the plain reasons, and the box ticks", async () => {
+    const reason = { id: "r1", name: "Birthday" } as never;
+    const { vm, pages } = open((vm) => {
+      vm.queryConfig = { enableCustomerFeedback: "1" } as QueryConfig;
+      vm.dbReasons = [reason];
+    });
+    pages.showVisitReasons = null;
+    vi.mocked(pages.showKvReasons).mockResolvedValueOnce(reason);
+    await tap("gift-box");
+    expect([vm.isGift, vm.calls.includes("setGiftKvReason r1")]).toEqual([true, true]);
+    expect(screen.getByTestId("gift-box").dataset.ticked).toBe("true");
   });
 });
 
@@ -539,6 +553,18 @@ describe("OK", () => {
     await clickOk();
     expect(vm.calls.slice(-3)).toEqual(["checkData", "checkAdvanceWeigh", "addItemCommit"]);
     expect(closes).not.toHaveBeenCalled();
+  });
+
+  it("refuses a dish to combine while the combining page is not there, and keeps it on the page", async () => {
+    const { vm, pages, toasts } = open(() => {}, {}, recordOf({}, {}));
+    (vm.itemDetailBean as ItemDetailRecord).spelled = true;
+    pages.openSpelling = null;
+    await clickOk();
+    expect([toasts, vm.calls.includes("checkData"), closes.mock.calls.length]).toEqual([
+      [S.table_not_support],
+      false,
+      0,
+    ]);
   });
 
   it.each([

@@ -134,7 +134,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     // The model's own commit ends here: the page closes, or dish combining takes its place.
     vm.exit.observe(this, (exit) => {
       this.close();
-      if (exit.kind === "spelling") this.pages.openSpelling(exit.order, exit.detail);
+      if (exit.kind === "spelling") this.pages.openSpelling?.(exit.order, exit.detail);
     });
   }
 
@@ -275,13 +275,14 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
       this.redraw();
       return;
     }
-    if (vm.queryConfig?.enableCustomerFeedback === "1") {
+    const showVisitReasons = this.pages.showVisitReasons;
+    if (vm.queryConfig?.enableCustomerFeedback === "1" && showVisitReasons) {
       const ready = new Promise<Parameters<Parameters<typeof vm.initVisitReasons>[0]>>((resolve) =>
         vm.initVisitReasons((...values) => resolve(values)),
       );
       const [options, withCustomer, timeoutFlg, imgInfo] = await ready;
       const r = this.record;
-      const chosen = await this.pages.showVisitReasons({
+      const chosen = await showVisitReasons({
         title: S.reason_select,
         kind: 1,
         itemId: r.item.id ?? "",
@@ -404,6 +405,11 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
 
   async ok(): Promise<void> {
     if (this.checking || this.finished) return;
+    // A dish to combine would leave for the combining page; without it the dish stays here.
+    if (this.record.spelled && !this.props.onResult && !this.pages.openSpelling) {
+      this.pages.toast(S.table_not_support);
+      return;
+    }
     const vm = this.viewModel;
     this.checking = true;
     let passed: boolean;

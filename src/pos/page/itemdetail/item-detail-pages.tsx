@@ -7,12 +7,13 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
-import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
+import { type UnifiedOrderBean, UnifiedReason } from "../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MethodViewModel } from "../../model/method/method-view-model";
 import { openPageForResult, showChangeNumberPad, showChangePricePad } from "../../routes";
+import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
 /** What the item-kind reason sheet is opened with. */
@@ -61,20 +62,32 @@ export interface ItemDetailPagesLike {
     list: ItemViewBean[] | null;
     onResult: (list: ItemViewBean[]) => void;
   }): Promise<unknown>;
-  /** The feedback reason sheet; null when dismissed. */
-  showVisitReasons(
-    args: VisitReasonSheetArgs,
-  ): Promise<{ groups: VisitReasonGroup[]; withCustomer: boolean } | null>;
+  /**
+   * The feedback reason sheet; it answers null when dismissed. Absent while the shared visit
+   * reason sheet is not part of the app: the gift box then offers the plain reasons.
+   */
+  showVisitReasons:
+    | ((args: VisitReasonSheetArgs) => Promise<{ groups: VisitReasonGroup[]; withCustomer: boolean } | null>)
+    | null;
   /** The plain gift reasons; null when dismissed. */
   showKvReasons(reasons: ReasonBean[], unifiedReason: unknown, title: string): Promise<ReasonBean | null>;
   /** The camera count, then the skewer count; the whole count, or null. */
   aiCount(args: { pointId: number; aiSignItem: AISignItemLike | null }): Promise<number | null>;
   /** Whether a reason needs the guest present (the order session's switch). */
   ifForceWithCustomer(): boolean;
-  /** The dish-combining page, which takes over from the detail page with the configured item. */
-  openSpelling(order: UnifiedOrderBean, detail: ItemDetailBean): void;
+  /**
+   * The dish-combining page, which takes over from the detail page with the configured item.
+   * Absent while that page is not part of the app: a dish to combine is then refused on OK.
+   */
+  openSpelling: ((order: UnifiedOrderBean, detail: ItemDetailBean) => void) | null;
   /** A bottom sheet of at most 80 % of the screen; `close` closes it. Resolves when it has closed. */
   showSheet(build: (close: () => void) => ReactNode, testId: string): Promise<void>;
+}
+
+/** The reason the line already has, preselected in the sheet. */
+function chosenReasonId(reason: unknown): string | null {
+  if (!(reason instanceof UnifiedReason)) return null;
+  return reason.reasonId ?? reason.chosenReason?.customReasonId ?? null;
 }
 
 function missing(name: string): Promise<null> {
@@ -82,7 +95,7 @@ function missing(name: string): Promise<null> {
   return Promise.resolve(null);
 }
 
-/** The app's own pads, dialogs and method search; the pickers, reason sheets and camera pages log until they exist. */
+/** The app's own pads, dialogs, pickers and method search; the camera pages log until they exist. */
 export const appItemDetailPages: ItemDetailPagesLike = {
   toast: (text) => Toast.show(text),
   info: (text) => void Dialogs.info(text),
@@ -107,11 +120,12 @@ export const appItemDetailPages: ItemDetailPagesLike = {
       moreEatList: args.list,
       onResult: args.onResult,
     }),
-  showVisitReasons: () => missing("TableVisitReasonBottomDialog"),
-  showKvReasons: () => missing("KvReasonDialog"),
+  showVisitReasons: null,
+  // The present page's reason sheet, until the shared reason dialog lands.
+  showKvReasons: (reasons, unifiedReason) => chooseGiftReason(reasons, chosenReasonId(unifiedReason)),
   aiCount: () => missing("AIScanCountPage"),
   ifForceWithCustomer: () => AddOrderSession.instance.ifForceWithCustomer(),
-  openSpelling: () => void missing("SpellingPage"),
+  openSpelling: null,
   showSheet: (build, testId) =>
     Dialogs.open<void>(
       (close) => (

@@ -10,6 +10,14 @@ import { TableOpening } from "../../model/table/table-opening";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { findMenuDetailResponseFromJson } from "../../../lib/model/http/bean/menu-detail-records";
 import { OpenTableViewModel } from "./open-table-view-model";
+import {
+  type UpdateBillParamsBean,
+  updateBillParamsBeanToJson,
+} from "../../../lib/model/http/bean/open-table-records";
+import {
+  type OpenReserveBillRequestBean,
+  openReserveBillRequestBeanToJson,
+} from "../../../lib/model/http/bean/reservation-records";
 
 const ok = <T>(data: T) =>
   of<BaseResponse<T>>({ result: 1, errorCode: null, msg: null, data } as BaseResponse<T>);
@@ -43,6 +51,9 @@ function fixture(
     config?: Partial<QueryConfig>;
     refuseReserve?: boolean;
     ticketAnswer?: unknown;
+    noBill?: boolean;
+    scanned?: string | null;
+    loginUser?: string;
   } = {},
 ) {
   const sent: { name: string; body: unknown }[] = [];
@@ -83,6 +94,10 @@ function fixture(
     override async prepareForOrderEntry(p: unknown) {
       prepared.push(p);
     }
+    override queryBillForVoucher(pointId: number | null) {
+      sent.push({ name: "querybillbytotal", body: pointId });
+      return ok(o.noBill ? null : { bsId: "30001" }) as never;
+    }
   }
   const db = {
     buffetDao: {
@@ -99,7 +114,15 @@ function fixture(
       closePage: () => void nav.push("close"),
       popResult: (r) => void nav.push(JSON.stringify(r)),
     },
-    openCustomBill: (p) => void nav.push(`bill of ${p.pointId}`),
+    openCustomBill: (p, followUp) =>
+      void nav.push(
+        `bill of ${p.pointId}${followUp ? ` then ${followUp.autoAction} ${followUp.couponCode}` : ""}`,
+      ),
+    loginUser: () => o.loginUser ?? "",
+    scanCoupon: async () => {
+      nav.push("scan");
+      return o.scanned ?? null;
+    },
     openAddOrder: (a) => void nav.push(`order entry ${a.point.pointId}`),
     info: async (m) => void infos.push(m),
     confirm: async (m) => {
@@ -181,6 +204,71 @@ describe("buffet plans on the open-table form", () => {
     expect(nav).toEqual(["close", "bill of 1"]);
   });
 
+  describe("open and verify", () => {
+    async function openAndVerify(o: { couponCode?: string; scanned?: string | null; noBill?: boolean }) {
+      const f = fixture({ scanned: o.scanned, noBill: o.noBill });
+      await f.vm.querySelfPlan();
+      f.vm._onPlusItem(f.vm.selectedPlans[0].tickets?.[0] as BmPromoteEaterPriceDTO);
+      if (o.couponCode) f.vm._applyCoupon(o.couponCode, "Set for two", []);
+      await f.vm.openSelfAndVerifyCoupon();
+      return f;
+    }
+
+    it.each([
+      ["the voucher found on the tab", { couponCode: "GB001" }, ["close", "bill of 1 then 3 GB001"]],
+      [
+        "a voucher scanned after the opening",
+        { scanned: "GB777" },
+        ["close", "scan", "bill of 1 then 3 GB777"],
+      ],
+      ["no voucher scanned", { scanned: null }, ["close", "scan"]],
+      ["a bill that could not be read", { couponCode: "GB001", noBill: true }, []],
+    ] as const)("opens the table, reads its bill and verifies %s on the bill page", async (_n, o, nav) => {
+      const f = await openAndVerify(o);
+      expect(f.sent.map((s) => s.name)).toEqual(["openbill", "querybillbytotal"]);
+      expect(f.sent[1].body).toBe(1);
+      expect(f.nav).toEqual(nav);
+    });
+  });
+
+  it("modifies a buffet bill with only the buffet keys, then shows the table's bill", async () => {
+    const bill = {
+      bsId: "9",
+      buffetPlanId: "1",
+      eaters: [{ eaterTypeId: "1", eaterQty: 2, buffetPlanId: "1" }],
+    };
+    const { vm, sent, nav, toasts } = fixture({ bill, config: { depositSetFlg: "1" } });
+    await vm.querySelfPlan();
+    vm.setDeposit("30");
+    vm.modifyWaiter({ id: "5", code: "05", name: "E5", authCode: "", dutyId: "3", isSelected: null });
+    vm.remark = "Window";
+    vm.isAmbercourtEnable = true;
+    await vm.openSelfTableRequest();
+    expect(sent.map((s) => s.name)).toEqual(["updatebill"]);
+    const body = updateBillParamsBeanToJson(sent[0].body as UpdateBillParamsBean);
+    expect(Object.keys(body)).toEqual([
+      "pointId",
+      "bsId",
+      "peopleQty",
+      "waiterId",
+      "dinnerMode",
+      "buffetPlanId",
+      "buffetDeposit",
+      "eaters",
+      "importantCustomerFlag",
+    ]);
+    expect(body).toMatchObject({
+      pointId: 1,
+      bsId: 9,
+      peopleQty: 2,
+      waiterId: 5,
+      dinnerMode: 2,
+      buffetPlanId: 1,
+    });
+    expect(toasts).toEqual(["Successful table modification"]);
+    expect(nav).toEqual(["close", "bill of 1"]);
+  });
+
   it("refuses two plans without the base plan before anything is sent", async () => {
     const { vm, sent, toasts } = fixture();
     vm.plans = [plan("2"), plan("3")];
@@ -225,8 +313,8 @@ describe("buffet plans on the open-table form", () => {
 });
 
 describe("opening a reserved table on the form", () => {
-  const reserveFixture = (refuseReserve = false) => {
-    const f = fixture({ refuseReserve });
+  const reserveFixture = (refuseReserve = false, loginUser = "") => {
+    const f = fixture({ refuseReserve, loginUser });
     f.vm.isNewBuffetPlanEnable = false;
     f.vm.isReserveOpen = true;
     f.vm.tableQty = "1";
@@ -248,6 +336,24 @@ describe("opening a reserved table on the form", () => {
     expect(menu.detail[0].items[0].qty).toBe("2");
     expect(nav).toEqual(["close", "close", "order entry 1"]);
   });
+
+  it.each([
+    // login user's code, waiter's code, dining type id, the flag sent, the type sent
+    ["07", "07", "3", false, 3],
+    ["07", "09", "-1", true, -1],
+    ["07", "", "-1", true, -1],
+  ])(
+    "sends user %j with waiter %j: isChangePoint false, bookType and checkWaiterAuthFlg from the form",
+    async (me, waiter, type, flag, bookType) => {
+      const { vm, sent } = reserveFixture(false, me);
+      if (waiter !== "")
+        vm.modifyWaiter({ id: "9", code: waiter, name: "E", authCode: "", dutyId: "3", isSelected: null });
+      vm.modifyDinnerType({ id: type, name: "Dinner" } as never);
+      await vm.openTableRequest();
+      const body = openReserveBillRequestBeanToJson(sent[0].body as OpenReserveBillRequestBean);
+      expect([body.isChangePoint, body.bookType, body.checkWaiterAuthFlg]).toEqual([false, bookType, flag]);
+    },
+  );
 
   it("hands a refusal for missing rights to the authorisation stream and opens nothing", async () => {
     const { vm, sent, nav } = reserveFixture(true);

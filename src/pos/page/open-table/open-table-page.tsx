@@ -482,6 +482,7 @@ export const OpenTablePage = definePage(
           <SinglePoint state={state} />
         )}
         <Divider />
+        {/* The buffet tab's open-and-verify button waits for the bill page's voucher verification. */}
         <Box sx={{ p: `${sh(12)} ${sw(15)}`, display: "flex", gap: sw(10) }}>
           {commonRoundButton(vm.isModify ? S.ok : S.open_the_table, () => state.submit(), {
             color: PosColors.mainTeal,

@@ -26,6 +26,8 @@ import {
 } from "../../../lib/model/http/bean/query-auth-response";
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { ScanEngine } from "../../view/scan/scan-engine";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
@@ -77,8 +79,15 @@ export interface OpenTableDeps {
   hideKeyboard?: () => void;
   /** Opens order entry for the opened table. */
   openAddOrder?: (args: RouteArgs["AddOrderPage"]) => void;
-  /** Opens the table's bill after a buffet opening. */
-  openCustomBill?: (point: PointViewBean) => void;
+  /** Opens the table's bill after a buffet opening, with the voucher follow-up of open and verify. */
+  openCustomBill?: (
+    point: PointViewBean,
+    followUp: { autoAction: number; couponCode: string } | null,
+  ) => void;
+  /** The logged-in user's code (key `login_user`). */
+  loginUser?: () => string;
+  /** Scans a group-buying voucher's code; null when none was read. */
+  scanCoupon?: () => Promise<string | null>;
   /** Asks a yes/no question (the mixed-plan confirmation). */
   confirm?: (message: string) => Promise<boolean>;
   /** Shows a one-button message (a refused voucher). */
@@ -730,8 +739,11 @@ export class OpenTableViewModel extends BaseViewModel {
     this.couponItems = items;
   }
 
-  /** The buffet tab's main button: the form's checks, the mixed-plan question, then the opening. */
-  async openSelfTableRequest(): Promise<void> {
+  /**
+   * The buffet tab's buttons: the form's checks, the mixed-plan question, then the opening.
+   * `onOpenSelfSuccess` takes over from the bill page once the table is open (open and verify).
+   */
+  async openSelfTableRequest(named: { onOpenSelfSuccess?: () => Promise<void> } = {}): Promise<void> {
     const refused = buffetRefusal(this.plans, this.selectedPlans, this.depositSetFlg(), this.deposit);
     if (refused) {
       this.showMessage(refused);
@@ -740,7 +752,43 @@ export class OpenTableViewModel extends BaseViewModel {
     if (this.isModify) return this.updateOpenTable();
     const eaters = this.getSelectEaters();
     if (!(await this._confirmMixedPlanOpen(eaters))) return;
-    return this._doOpenTable(this._openSelfRequest(eaters));
+    return this._doOpenTable(this._openSelfRequest(eaters), named);
+  }
+
+  /**
+   * The open-and-verify button: the table is opened on its plan, then its bill is read and the bill
+   * page opens to verify the voucher, the one found on the tab or else one scanned now.
+   */
+  openSelfAndVerifyCoupon(): Promise<void> {
+    return this.openSelfTableRequest({
+      onOpenSelfSuccess: async () => {
+        const bill = await this.doQueryBill();
+        if (!bill) return;
+        this.navigator().closePage();
+        const code = this.couponCode !== "" ? this.couponCode : await this.scanCoupon();
+        if (!code) return;
+        this.openCustomBill(this.point, { autoAction: 3, couponCode: code });
+      },
+    });
+  }
+
+  /** The table's bill, with the loading overlay; null when it could not be read. */
+  doQueryBill(): Promise<QueryBillByTotalResponse | null> {
+    return new Promise((resolve) => {
+      let bill: QueryBillByTotalResponse | null = null;
+      this.runBaseStream<QueryBillByTotalResponse>(this.opening.queryBillForVoucher(this.point.pointId), {
+        withLoading: true,
+        onData: (data) => {
+          bill = data;
+        },
+        onDone: () => resolve(bill),
+      });
+    });
+  }
+
+  private scanCoupon(): Promise<string | null> {
+    if (this.deps.scanCoupon) return this.deps.scanCoupon();
+    return new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType: 1 }));
   }
 
   _openSelfRequest(eaters: EatersBean[]): OpenBillParamsBean {
@@ -790,11 +838,11 @@ export class OpenTableViewModel extends BaseViewModel {
       authCode,
       tableQty: this.showTableQty ? numberOrNull(this.tableQty) : null,
       tableType: this.showTableQty ? (this.isBanquet ? 2 : 1) : null,
-      isChangePoint: null,
+      isChangePoint: false,
       remark: this.remark,
       canModifyReserveBill: null,
-      bookType: null,
-      checkWaiterAuthFlg: null,
+      bookType: numberOrNull(this.dinnerType.id) ?? -1,
+      checkWaiterAuthFlg: this.opensForAnotherWaiter(),
     });
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();
@@ -810,6 +858,12 @@ export class OpenTableViewModel extends BaseViewModel {
         onDone: () => void next.finally(resolve),
       });
     });
+  }
+
+  /** The chosen waiter is not the logged-in user (no waiter chosen counts as another one). */
+  opensForAnotherWaiter(): boolean {
+    const me = this.deps.loginUser?.() ?? String(HiveManager.instance.httpBox.loginUser.get() ?? "");
+    return me !== this.waiter.code;
   }
 
   /** A failure is shown and the opening goes on without a booked menu. */
@@ -870,35 +924,13 @@ export class OpenTableViewModel extends BaseViewModel {
     };
   }
 
-  /** The buffet form of a modification when the buffet tab is current; the plain one otherwise. */
-  _modifyBuffetFields(): Pick<
-    UpdateBillParamsBean,
-    "dinnerMode" | "buffetPlanId" | "buffetDeposit" | "eaters" | "peopleQty"
-  > {
-    if (!this.isOpenSelf()) {
-      return {
-        peopleQty: numberOrNull(this.personQty),
-        dinnerMode: 1,
-        buffetPlanId: null,
-        buffetDeposit: null,
-        eaters: null,
-      };
-    }
-    const eaters = this.getSelectEaters();
-    return {
-      peopleQty: eaterGuests(eaters),
-      dinnerMode: 2,
-      buffetPlanId: this.getBuffetPlanId(),
-      buffetDeposit: this.getBuffetDeposit(),
-      eaters,
-    };
-  }
-
+  /** The à-la-carte modification: guests, seats, staff, dining type, remark and flags. */
   _createModifyRequest(authCode: string | null): UpdateBillParamsBean {
     const bill = this.bill;
     return {
       pointId: this.point.pointId,
       bsId: idNumber(bill?.bsId),
+      peopleQty: numberOrNull(this.personQty),
       tableQty: this.showTableQty ? numberOrNull(this.tableQty) : (bill?.tableQty ?? null),
       waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
       waiterIds: this.getWaiterIds(),
@@ -910,9 +942,39 @@ export class OpenTableViewModel extends BaseViewModel {
       remark: this.remark,
       clearSalesmanFlag: this.marketer.id === "" ? 1 : null,
       clearWaiterFlag: this.ifClearWaiterFlg(),
-      ...this._modifyBuffetFields(),
+      dinnerMode: 1,
+      buffetPlanId: null,
+      buffetDeposit: null,
+      eaters: null,
       importantCustomerFlag: this._importantCustomerFlagWhenUpdateBill(),
       tableCardNum: this.tableCardNum,
+    };
+  }
+
+  /** The buffet modification carries only the plan, its eaters, the deposit and the waiter. */
+  _createModifySelfRequest(authCode: string | null): UpdateBillParamsBean {
+    const eaters = this.getSelectEaters();
+    return {
+      pointId: this.point.pointId,
+      bsId: idNumber(this.bill?.bsId),
+      peopleQty: eaterGuests(eaters),
+      tableQty: null,
+      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
+      waiterIds: null,
+      salesmanId: null,
+      tableType: null,
+      authCode,
+      isContinuedBill: null,
+      dinnerTypeId: null,
+      remark: null,
+      clearSalesmanFlag: null,
+      clearWaiterFlag: null,
+      dinnerMode: 2,
+      buffetPlanId: this.getBuffetPlanId(),
+      buffetDeposit: this.getBuffetDeposit(),
+      eaters,
+      importantCustomerFlag: this._importantCustomerFlagWhenUpdateBill(),
+      tableCardNum: null,
     };
   }
 
@@ -932,8 +994,16 @@ export class OpenTableViewModel extends BaseViewModel {
   }
 
   /** Settles when the request and every step after it have ended. */
-  _doOpenTable(request: OpenBillParamsBean): Promise<void> {
-    return this.sendOpening(this.opening.openBill(request), S.open_table_success, false);
+  _doOpenTable(
+    request: OpenBillParamsBean,
+    named: { onOpenSelfSuccess?: () => Promise<void> } = {},
+  ): Promise<void> {
+    return this.sendOpening(
+      this.opening.openBill(request),
+      S.open_table_success,
+      false,
+      named.onOpenSelfSuccess,
+    );
   }
 
   _doShareTable(request: OpenBillParamsBean): Promise<void> {
@@ -944,6 +1014,7 @@ export class OpenTableViewModel extends BaseViewModel {
     request: ReturnType<TableOpening["openBill"]>,
     success: string,
     share: boolean,
+    onOpenSelfSuccess?: () => Promise<void>,
   ): Promise<void> {
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();
@@ -951,7 +1022,7 @@ export class OpenTableViewModel extends BaseViewModel {
         withLoading: true,
         onData: (data) => {
           this.showMessage(success);
-          next = this._openSuccess(data?.bsId ?? null, { newPoint: share ? data : null });
+          next = this._openSuccess(data?.bsId ?? null, { newPoint: share ? data : null, onOpenSelfSuccess });
         },
         onDone: () => void next.finally(resolve),
       });
@@ -960,10 +1031,12 @@ export class OpenTableViewModel extends BaseViewModel {
 
   /** Sends the modification; a refusal for missing rights asks for a manager's code first. */
   async updateOpenTable(authCode: string | null = null): Promise<void> {
-    if (this.isOpenSelf() && !(await this._confirmMixedPlanOpen(this.getSelectEaters()))) return;
+    const self = this.isOpenSelf();
+    if (self && !(await this._confirmMixedPlanOpen(this.getSelectEaters()))) return;
+    const request = self ? this._createModifySelfRequest(authCode) : this._createModifyRequest(authCode);
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();
-      this.runBaseStream(this.opening.updateBill(this._createModifyRequest(authCode)), {
+      this.runBaseStream(this.opening.updateBill(request), {
         withLoading: true,
         onData: () => {
           this.showMessage(S.update_table_success);
@@ -979,14 +1052,20 @@ export class OpenTableViewModel extends BaseViewModel {
 
   async _openSuccess(
     bsId: string | null,
-    o: { newPoint?: OpenBillResponse | null; sendModifySuccessResult?: boolean } = {},
+    o: {
+      newPoint?: OpenBillResponse | null;
+      sendModifySuccessResult?: boolean;
+      onOpenSelfSuccess?: () => Promise<void>;
+    } = {},
   ): Promise<void> {
     this.deps.hideKeyboard?.();
     if (this.cardNo !== "") {
       const pointId = o.newPoint ? idNumber(o.newPoint.pointId) : this.point.pointId;
       await this._verifyCrm(bsId, pointId);
     }
-    await this._successJump(o.newPoint ?? null, o.sendModifySuccessResult === true);
+    await this._successJump(o.newPoint ?? null, o.sendModifySuccessResult === true, {
+      onOpenSelfSuccess: o.onOpenSelfSuccess,
+    });
   }
 
   /** Attaches the member card to the new bill; a refusal is shown and the opening stands. */
@@ -1008,7 +1087,11 @@ export class OpenTableViewModel extends BaseViewModel {
     );
   }
 
-  async _successJump(newPoint: OpenBillResponse | null, sendModifySuccessResult: boolean): Promise<void> {
+  async _successJump(
+    newPoint: OpenBillResponse | null,
+    sendModifySuccessResult: boolean,
+    named: { onOpenSelfSuccess?: () => Promise<void> } = {},
+  ): Promise<void> {
     const nav = this.navigator();
     if (this.isFromAddOrder === true) {
       nav.popResult(OPEN_SUCCESS);
@@ -1019,7 +1102,12 @@ export class OpenTableViewModel extends BaseViewModel {
       this.onOpened();
       return;
     }
-    if (this.isOpenSelf() && !this.isShare && !this.isReserveOpen && !sendModifySuccessResult) {
+    // A buffet opening or modification continues on the bill, or with the open-and-verify step.
+    if (this.isOpenSelf() && !this.isShare && !this.isReserveOpen) {
+      if (named.onOpenSelfSuccess) {
+        await named.onOpenSelfSuccess();
+        return;
+      }
       nav.closePage();
       this.openCustomBill(this.point);
       return;
@@ -1044,9 +1132,12 @@ export class OpenTableViewModel extends BaseViewModel {
     nav.popResult(MODIFY_SUCCESS);
   }
 
-  private openCustomBill(point: PointViewBean): void {
-    if (this.deps.openCustomBill) this.deps.openCustomBill(point);
-    else openPage("CustomBillPage", { point });
+  private openCustomBill(
+    point: PointViewBean,
+    followUp: { autoAction: number; couponCode: string } | null = null,
+  ): void {
+    if (this.deps.openCustomBill) this.deps.openCustomBill(point, followUp);
+    else openPage("CustomBillPage", { point, ...followUp });
   }
 
   _prepareForAddOrderPage(): Promise<void> {

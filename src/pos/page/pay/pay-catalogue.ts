@@ -9,6 +9,9 @@ export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
 /** The fixed lists of pay-way ids and type ids the page supports. */
 const ids = (...values: string[]): readonly string[] => values;
 
+/** QR pay ways: the guest scans the terminal's code. */
+export const QR_PAY_IDS: readonly string[] = ["4", "5"];
+
 /** The pay-way lists of the payment page; the pay-way dispatch reads the same lists. */
 export const PayConstants = {
   supportedPayTypes: ids("501", "502", "504", "505", "506", "511", "512"),

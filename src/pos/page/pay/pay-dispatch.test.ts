@@ -213,6 +213,61 @@ describe("a pay-way tap", () => {
     expect(seen).toEqual(["cash:2"]);
   });
 
+  describe("the QR and customer-code roads", () => {
+    function online(vm: Partial<PayViewModelLike>) {
+      const opened: string[] = [];
+      const seen: string[] = [];
+      const dispatch = new PayDispatch({
+        viewModel: fakePayViewModel({ realPay: 88.8, currentPay: 8.8, ...vm }),
+        pool: () => fakePool([]),
+        toast: (t) => seen.push(`toast:${t}`),
+        info: (t) => seen.push(`info:${t}`),
+        openCash: (p) => seen.push(`cash:${p.id}`),
+        bankPay: async () => true,
+        deviceSupport: () => null,
+        openOnline: async (p) => void opened.push(p.id),
+      });
+      const tap = (p: PayWay) => dispatch._onClickPay(new PayWayViewBean<PayWay, PayWayGroup>(p, null));
+      return { tap, opened, seen };
+    }
+    const multiOnline = { isMultiPay: () => true, hasOnlinePay: () => true };
+
+    it.each<[string, Partial<PayViewModelLike>, string, string[], string[]]>([
+      [
+        "QR beside an online payment (multi)",
+        multiOnline,
+        "4",
+        [],
+        ["toast:Online payment already exists, multiple payments via QR code are not allowed."],
+      ],
+      ["customer's code beside an online payment (multi)", multiOnline, "10", ["10"], []],
+      [
+        "QR on a bill whose pay lines the page cannot handle",
+        { isOnlineComplexPass: () => false },
+        "5",
+        [],
+        [],
+      ],
+      ["customer's code, single, same bill", { isOnlineComplexPass: () => false }, "17", [], []],
+      [
+        "customer's code, multi, same bill: straight to its pre-settlement",
+        { isMultiPay: () => true, isOnlineComplexPass: () => false },
+        "37",
+        ["37"],
+        [],
+      ],
+      ["QR on a plain bill", {}, "4", ["4"], []],
+    ])("%s", async (_name, vm, id, opened, seen) => {
+      const road = online(vm);
+      road.tap(payWay(id, "507"));
+      await Promise.resolve();
+      // A refused road, like an ended one, gives the tap guard back: cash is taken after it.
+      await Promise.resolve();
+      road.tap(payWay("1", "501"));
+      expect([road.opened, road.seen]).toEqual([opened, [...seen, "cash:1"]]);
+    });
+  });
+
   it.each([
     ["a QR pay way without its page", payWay("4", "503")],
     ["a voucher without its page", payWay("7", "506")],

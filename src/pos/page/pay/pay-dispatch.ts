@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import type { BankPay } from "../../../lib/model/db/entity/call-waiter-records";
 import { type PayWay, payWayToJson } from "../../../lib/model/db/entity/staff-entities";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
-import { PayConstants } from "./pay-catalogue";
+import { PayConstants, QR_PAY_IDS } from "./pay-catalogue";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayPoolLike, PayViewModelLike, PayWayTile } from "./pay-view-model-like";
 
@@ -121,6 +121,19 @@ export class PayDispatch {
     }
     const openOnline = this.deps.openOnline;
     if (openOnline && PayConstants.onlineLocalPayIds.includes(payWay.id)) {
+      const isQr = QR_PAY_IDS.includes(payWay.id);
+      // One QR payment per bill, in either mode; single mode stopped a second one earlier.
+      if (isQr && vm.hasOnlinePay()) {
+        this.deps.toast(S.pay_forbid_qr);
+        giveBack();
+        return;
+      }
+      // The bill's pay lines must all be ones this page can carry on with (it says which); a
+      // customer's code in multi-payment mode goes straight to its pre-settlement.
+      if ((isQr || !vm.isMultiPay()) && !vm.isOnlineComplexPass()) {
+        giveBack();
+        return;
+      }
       vm.checkMutex(
         intOf(payWay.id),
         () => {

@@ -117,6 +117,8 @@ export interface PayViewModelLike {
   hasDepositNotUsed(): boolean;
   hasUnfinishedOnlinePay(): boolean;
   hasOnlinePay(): boolean;
+  /** Every pay line of the bill is one this page can go on with; otherwise it says which, and false. */
+  isOnlineComplexPass(): boolean;
   isLocalPayOnlinePay(id: string): boolean;
   forbidSamePay(payWay: PayWay): boolean;
   conflictCrm(payWay: PayWay): boolean;

@@ -1,13 +1,11 @@
-import { Box, ButtonBase, TextField } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
-import { isCustomReason, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -18,10 +16,8 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { Dialogs } from "../../../lib/view/dialogs";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { LocalizedImage } from "../../../lib/view/localized-image";
-import { PopupLayer } from "../../../lib/view/popup-layer";
 import { Toast } from "../../../lib/view/toast";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import type { PresentCartStore } from "../../model/present/present-cart-writes";
@@ -29,12 +25,12 @@ import { presentCartStore } from "../../model/present/present-cart-store";
 import type { PresentRow } from "../../model/present/present-selection";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { showChangeNumberPad } from "../../routes";
-import { dialogDecoration } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { PresentItemViewModel } from "./present-item-view-model";
+import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
 
 /** The light accent behind a chosen row or reason. */
 const chosenFill = "#E8F7F8";
@@ -73,89 +69,6 @@ function detailText(row: PresentRow): string {
   return `${S.item_has_assist}, ${S.can_only_gift_all}`;
 }
 
-/** The present reasons to choose from; a custom reason asks for its text. */
-function PresentReasonSheet(props: {
-  reasons: ReasonBean[];
-  selectedId: string | null;
-  beyond: boolean;
-  close: (r?: ReasonBean | null) => void;
-}) {
-  const { reasons, selectedId, beyond, close } = props;
-  {
-    const [chosen, setChosen] = useState<string | null>(
-      reasons.some((r) => r.id === selectedId) ? selectedId : null,
-    );
-    const [text, setText] = useState("");
-    const picked = reasons.find((r) => r.id === chosen) ?? null;
-    const custom = picked !== null && isCustomReason(picked, beyond);
-    return (
-      <PopupLayer>
-        <div
-          role="dialog"
-          data-testid="present-reason-sheet"
-          style={{ ...dialogDecoration(), width: sw(320) }}
-        >
-          <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(12) }}>{S.gift_reason}</Box>
-          {reasons.map((r) => (
-            <ButtonBase
-              key={r.id}
-              data-testid="present-reason"
-              onClick={() => setChosen(r.id)}
-              sx={{
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                px: sw(16),
-                py: sh(10),
-                background: r.id === chosen ? chosenFill : "transparent",
-              }}
-            >
-              {r.name}
-            </ButtonBase>
-          ))}
-          {custom && (
-            <Box sx={{ px: sw(16) }}>
-              <TextField
-                fullWidth
-                size="small"
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-                slotProps={{ htmlInput: { "data-testid": "present-reason-text", maxLength: 50 } }}
-              />
-            </Box>
-          )}
-          <Box sx={{ display: "flex", mt: sh(12), borderTop: `1px solid ${PosColors.divider}` }}>
-            <ButtonBase
-              data-testid="present-reason-cancel"
-              onClick={() => close(null)}
-              sx={{ flex: 1, height: sh(48) }}
-            >
-              {S.cancel}
-            </ButtonBase>
-            <ButtonBase
-              data-testid="present-reason-ok"
-              onClick={() => {
-                if (!picked) return;
-                close({ ...picked, inputReason: custom ? text.trim() : picked.inputReason });
-              }}
-              sx={{ flex: 1, height: sh(48), color: PosColors.mainTeal }}
-            >
-              {S.ok}
-            </ButtonBase>
-          </Box>
-        </div>
-      </PopupLayer>
-    );
-  }
-}
-
-function chooseReason(reasons: ReasonBean[], selectedId: string | null): Promise<ReasonBean | null> {
-  const beyond = EnterpriseProtocolVersion.isBeyond163();
-  return Dialogs.open<ReasonBean | null>((close) => (
-    <PresentReasonSheet reasons={reasons} selectedId={selectedId} beyond={beyond} close={close} />
-  )).then((r) => r ?? null);
-}
-
 function cartStore(): PresentCartStore {
   const database = DbManager.sharedDatabase;
   if (!database) throw new Error("The order database is not open");
@@ -175,7 +88,7 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
           HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
         allReasons: async () => (await getDatabase<AppDatabase>()).reasonDao.allReasons(),
         isBeyond163: () => EnterpriseProtocolVersion.isBeyond163(),
-        chooseReason,
+        chooseReason: chooseGiftReason,
         cartStore,
         toast: (text) => Toast.show(text),
         showLoading: () => LoadingOverlay.instance.show(),

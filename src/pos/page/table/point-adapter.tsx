@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { breakWord } from "../../../lib/model/util/view-ext";
@@ -147,20 +147,25 @@ const PointTile = memo(function PointTile({
   const ring = MyColor.css(_visitBorderColor(config));
   const capacity = capacityText(point);
   const hide = hideLocationTexts;
-  let pressTimer: ReturnType<typeof setTimeout> | null = null;
-  let longPressed = false;
+  // The press outlives a redraw (a pushed table state, a blink): its timer and outcome are kept
+  // across renders, so one press is either a tap or a long press, never both.
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const endPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
   const startPress = () => {
-    longPressed = false;
+    endPress();
+    longPressed.current = false;
     if (!onLongPress) return;
-    pressTimer = setTimeout(() => {
-      longPressed = true;
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      longPressed.current = true;
       onLongPress(index, point);
     }, 500);
   };
-  const endPress = () => {
-    if (pressTimer) clearTimeout(pressTimer);
-    pressTimer = null;
-  };
+  useEffect(() => endPress, []);
   const pad = pointPadding(index);
   return (
     <div style={{ padding: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
@@ -170,7 +175,7 @@ const PointTile = memo(function PointTile({
           data-state={point.getState()}
           role="button"
           onClick={() => {
-            if (!longPressed) onTap?.(index, point);
+            if (!longPressed.current) onTap?.(index, point);
           }}
           onPointerDown={startPress}
           onPointerUp={endPress}

@@ -63,7 +63,8 @@ export const OpenReserveBillRequestBeanRecord = defineRecord(
       remark: f.text(),
       canModifyReserveBill: f.flag(),
       bookType: f.num(),
-      checkWaiterAuthFlg: f.int(),
+      /** Whether the opening names another waiter than the logged-in user. */
+      checkWaiterAuthFlg: f.flag(),
     }),
   { write: "set" },
 );

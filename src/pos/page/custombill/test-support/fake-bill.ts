@@ -75,7 +75,13 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   readonly billSettled = new SimpleLiveData<boolean>();
   readonly autoActionEvent = new SimpleLiveData<number | null>();
   readonly unlockAuth = new SimpleLiveData<string>();
+  readonly historyEvaluateEvent = new SimpleLiveData<boolean>();
+  hasHistoryEvaluate = false;
   readonly calls: string[] = [];
+  onReceiveVisitPush(push: { billList: { bsId: string | null }[] | null }): void {
+    this.calls.push(`visit ${push.billList?.[0]?.bsId ?? ""}`);
+  }
+
   async manualLock(named: { authCode?: string } = {}): Promise<boolean> {
     this.calls.push(`manualLock ${named.authCode ?? ""}`);
     return true;

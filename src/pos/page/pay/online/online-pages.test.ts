@@ -316,6 +316,18 @@ describe("the road of a tapped QR or code pay way", () => {
       ["pre-settle 120", "sheet 120 41 S7", "scan", "code 10 13002 50 S7"],
     ],
     [
+      "multi-payment on an NFC terminal reads the card for the amount confirmed",
+      "10",
+      { multi: true, sheet: "confirm", nfc: "N2" },
+      ["pre-settle 120", "sheet 120 41 S7", "code 10 N2@50 50 S7"],
+    ],
+    [
+      "multi-payment on an NFC terminal scans a way it cannot read",
+      "17",
+      { multi: true, sheet: "confirm", nfc: "N2", code: "13003" },
+      ["pre-settle 120", "sheet 120 41 S7", "scan", "code 17 13003 50 S7"],
+    ],
+    [
       "multi-payment, sheet closed",
       "10",
       { multi: true, sheet: "closed" },

@@ -10,11 +10,13 @@ import { intOrNull } from "./base-code-view-model";
 import { CONFIRM_PAY, showInputCodePrice } from "./input-price-page";
 import type { OnlinePayHost } from "./online-pay-host";
 import type { PayCodeMultiParams } from "./pay-code-view-model";
+import { QR_PAY_IDS } from "../pay-catalogue";
 
-/** QR pay ways: the guest scans the terminal's code. */
-export const QR_PAY_IDS: readonly string[] = ["4", "5"];
+export { QR_PAY_IDS };
 /** Customer-code pay ways: the terminal reads the guest's code. */
 export const CODE_PAY_IDS: readonly string[] = ["10", "17", "37"];
+/** Of those, the ones an Alipay NFC terminal reads from the guest's card. */
+const NFC_PAY_IDS: readonly string[] = ["10", "37"];
 
 export interface OnlinePayEntryDeps {
   scan: () => Promise<string | null>;
@@ -60,14 +62,17 @@ export async function openOnlinePay(
     return;
   }
   if (!host.isMultiPay()) {
-    const nfc = ["10", "37"].includes(payWay.id)
-      ? deps.nfcRead(host.getNeedPay(), host.bill?.bsId ?? "")
-      : null;
-    const code = await (nfc ?? deps.scan());
+    const code = await readCode(host, payWay, host.getNeedPay(), deps);
     if (code) deps.openPayCode(payWay, code, host, null);
     return;
   }
   await payCodeMulti(host, payWay, deps);
+}
+
+/** The guest's code for `money`: read by card on an NFC terminal for the ways it reads, else scanned. */
+function readCode(host: OnlinePayHost, payWay: PayWay, money: number, deps: OnlinePayEntryDeps) {
+  const nfc = NFC_PAY_IDS.includes(payWay.id) ? deps.nfcRead(money, host.bill?.bsId ?? "") : null;
+  return nfc ?? deps.scan();
 }
 
 /** A multi-payment: pre-settle the rest, let the cashier lower it, then read the code. */
@@ -91,14 +96,15 @@ async function payCodeMulti(host: OnlinePayHost, payWay: PayWay, deps: OnlinePay
     pageSerialNo,
     tsPaywayId: pre.tsPaywayId === null || pre.tsPaywayId === undefined ? null : String(pre.tsPaywayId),
   };
-  let amountConfirmed = false;
+  let confirmed: number | null = null;
   const result = await deps.inputPrice(needPay, request, (amount, close) => {
     pre.takeMoney = amount;
-    amountConfirmed = true;
+    confirmed = amount;
     // The scanner is a page: it cannot open above the sheet, so the sheet closes first.
     close(CONFIRM_PAY);
   });
-  const code = result === CONFIRM_PAY && amountConfirmed ? await deps.scan() : null;
+  const amount = confirmed as number | null;
+  const code = result === CONFIRM_PAY && amount !== null ? await readCode(host, payWay, amount, deps) : null;
   if (code) {
     deps.openPayCode(payWay, code, host, { payway: pre, pageSerialNo });
     return;

@@ -75,6 +75,7 @@ export function fakePayViewModel(
     hasDepositNotUsed: vi.fn(() => false),
     hasUnfinishedOnlinePay: vi.fn(() => false),
     hasOnlinePay: vi.fn(() => false),
+    isOnlineComplexPass: vi.fn(() => true),
     isLocalPayOnlinePay: vi.fn(() => false),
     forbidSamePay: vi.fn(() => false),
     conflictCrm: vi.fn(() => false),

@@ -1,0 +1,61 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBill, waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+/** Every text a toast shows from now on, however briefly (one still showing from before is not counted). */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const shown = () => document.querySelector('[data-testid="toast"]')?.textContent ?? "";
+    let last = shown();
+    new MutationObserver(() => {
+      const text = shown();
+      if (text !== "" && text !== last) seen.push(text);
+      last = text;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+describe("order entry opened from a bill and left again", () => {
+  let waiter: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    waiter = await openPage();
+    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    await recordToasts(waiter);
+  }, 180000);
+  afterAll(async () => {
+    await waiter?.context().close();
+  });
+
+  it("leaves the bill and the table home reading, at one table and then the next", async () => {
+    // Tables A03 and A04 of the demo restaurant are occupied.
+    for (const id of [3, 4]) {
+      await waitForState(waiter, id, 2);
+      await openBill(waiter, id);
+      await waiter.getByTestId("bill-op-key_add_order").click();
+      const entry = waiter.getByTestId("add-order-page");
+      await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+      await entry.getByTestId("action-bar-back").click();
+      await entry.waitFor({ state: "detached" });
+      const bill = waiter.getByTestId("custom-bill-page");
+      await bill.getByTestId("bill-line-name").first().waitFor();
+      await bill.getByTestId("action-bar-back").click();
+      await bill.waitFor({ state: "detached" });
+      // The table home reloads its tables from the local database once it shows again.
+      await waiter.getByTestId("table-page").waitFor();
+      await waitForState(waiter, id, 2);
+      await waiter.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    }
+    expect(await toasts(waiter)).toEqual([]);
+  }, 90000);
+});
