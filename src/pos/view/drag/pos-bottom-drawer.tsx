@@ -124,7 +124,7 @@ export const DragContainer = observer(function DragContainer(
       ),
     [state],
   );
-  const offset = state.build();
+  const offset = state.shownOffset;
   return (
     <div
       data-testid="drag-container"
