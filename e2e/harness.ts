@@ -76,6 +76,10 @@ export interface OpenPageOptions {
   path?: string;
   /** Uncaught page errors the flow provokes on purpose; any other one fails the flow. */
   expectedError?: (message: string) => boolean;
+  /** The window; a portrait tablet (800x1280) unless given. */
+  viewport?: { width: number; height: number };
+  /** A touch screen: fingers send touch events (and taps), as on a handheld or a tablet. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -91,7 +95,10 @@ export function pageUrl(path = ""): string {
 /** A fresh browser context on the app; every flow starts with empty storage. */
 export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
   browser ??= await launch();
-  const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 800, height: 1280 },
+    hasTouch: options.hasTouch ?? false,
+  });
   const page = await context.newPage();
   page.on("pageerror", (e) => {
     if (options.expectedError?.(e.message)) return;

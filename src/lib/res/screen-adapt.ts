@@ -50,12 +50,34 @@ export class ScreenAdapt {
     this.writeCssScale();
   }
 
+  /**
+   * Both layouts are drawn for an upright screen. A screen lying on its side (a tablet in
+   * landscape, a desktop window) would stretch widths and text far beyond heights, so bars clip
+   * their titles; there both axes take one scale, the one of the design turned on its side.
+   */
+  get landscape(): boolean {
+    return this.screenWidth > this.screenHeight;
+  }
+
+  private get sideScale(): number {
+    return Math.min(this.screenWidth / this.designHeight, this.screenHeight / this.designWidth);
+  }
+
   get widthScale(): number {
-    return this.screenWidth / this.designWidth;
+    return this.landscape ? this.sideScale : this.screenWidth / this.designWidth;
   }
 
   get heightScale(): number {
-    return this.screenHeight / this.designHeight;
+    return this.landscape ? this.sideScale : this.screenHeight / this.designHeight;
+  }
+
+  /**
+   * The width a full-width grid lays its cells out for: the screen's, or on a screen on its side
+   * the design's width at the shared scale, so cells keep the shape they have upright instead of
+   * growing as tall as the wide screen would make them.
+   */
+  get layoutWidth(): number {
+    return this.landscape ? this.w(this.designWidth) : this.screenWidth;
   }
 
   /** Pixels of a length in w units. */

@@ -27,6 +27,17 @@ function isTabletLayout(): boolean {
   return ScreenAdapt.instance.designWidth === PAD_DESIGN.width;
 }
 
+/**
+ * A tile's shape: wider in the tablet layout. On a screen on its side the grid is far wider than
+ * the layout width the page height is taken from, so there the tile takes a fifth of that height.
+ */
+function tileShape() {
+  const adapt = ScreenAdapt.instance;
+  const ratio = isTabletLayout() ? 1.75 : 1.35;
+  if (!adapt.landscape) return { aspectRatio: String(ratio) };
+  return { height: (adapt.layoutWidth - adapt.w(4)) / 4 / ratio };
+}
+
 /** One row of the count area: label, optional arrow, space, value; the whole row takes the tap. */
 function _countArea(props: {
   label: string;
@@ -208,7 +219,7 @@ export function payWayItem(tile: PayWayTile, onTap: (tile: PayWayTile) => void) 
       data-disabled={tile.payWay?.ifDisable === true ? "true" : undefined}
       onClick={() => onTap(tile)}
       style={{
-        aspectRatio: isTabletLayout() ? "1.75" : "1.35",
+        ...tileShape(),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -243,7 +254,7 @@ function _verticalPayWays(page: readonly PayWayTile[], onTap: (tile: PayWayTile)
       style={{
         flex: "0 0 100%",
         display: "grid",
-        gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+        gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
         alignContent: "start",
         overflow: "hidden",
       }}

@@ -10,8 +10,16 @@ function drawer() {
   render(
     <div style={{ height: 800 }}>
       <PosBottomDrawer
-        body={<button type="button" onClick={() => tapped.push("behind")}>behind</button>}
-        content={<button type="button" onClick={() => tapped.push("op")}>op</button>}
+        body={
+          <button type="button" onClick={() => tapped.push("behind")}>
+            behind
+          </button>
+        }
+        content={
+          <button type="button" onClick={() => tapped.push("op")}>
+            op
+          </button>
+        }
         offsetDistance={100}
         drawerHeight={500}
         onOpenChanged={(open) => reports.push(open)}
@@ -27,7 +35,13 @@ function drawer() {
 const touch = (y: number) => ({ changedTouches: [{ clientY: y, identifier: 7 }], touches: [] });
 
 /** A pointer event with the fields jsdom's plain events lack. */
-function pointer(el: Element, type: "pointerDown" | "pointerMove" | "pointerUp", y: number, kind = "mouse", id = 3) {
+function pointer(
+  el: Element,
+  type: "pointerDown" | "pointerMove" | "pointerUp",
+  y: number,
+  kind = "mouse",
+  id = 3,
+) {
   const e = createEvent[type](el, { clientY: y });
   Object.defineProperties(e, { pointerId: { value: id }, pointerType: { value: kind } });
   fireEvent(el, e);

@@ -135,6 +135,8 @@ export const DragContainer = observer(function DragContainer(
         height: props.drawerHeight,
         transform: `translateY(${offset}px)`,
         touchAction: "none",
+        // A mouse pulling the panel moves it rather than selecting the page's text.
+        userSelect: "none",
         pointerEvents: "auto",
       }}
     >

@@ -11,21 +11,12 @@ export interface VerticalDragHandlers {
  * Touch, mouse and pen input as one vertical drag. Fingers are followed by touch events, which keep
  * coming while the browser scrolls natively (pointer events of a finger stop then).
  */
-function capture(el: Element, pointerId: number): void {
-  if (typeof el.setPointerCapture !== "function") return;
-  try {
-    el.setPointerCapture(pointerId);
-  } catch {
-    // A pointer that is already gone cannot be captured; its moves over the element still count.
-  }
-}
-
 export function verticalDragProps(
   h: VerticalDragHandlers,
   accept: (target: EventTarget | null) => boolean = () => true,
 ) {
-  let pointerId: number | null = null;
-  let captured = false;
+  /** Stops following the pressed mouse or pen; null while none is pressed. */
+  let follow: (() => void) | null = null;
   const now = () => Date.now();
   return {
     onTouchStart: (e: ReactTouchEvent) => {
@@ -44,32 +35,32 @@ export function verticalDragProps(
       const t = e.changedTouches[0];
       if (t && e.touches.length === 0) h.onUp(now(), t.identifier);
     },
-    // Mouse and pen come as pointer events, captured from the first move on so a quick pull that
-    // leaves the element keeps driving it (captured on the press, a tap's click would no longer
-    // reach the button under it); fingers are left to the touch events above.
+    // Mouse and pen come as pointer events, followed on the window once pressed so a quick pull
+    // that leaves the element keeps driving it (a pointer capture would take the click from a link
+    // on the panel); fingers are left to the touch events above.
     onPointerDown: (e: ReactPointerEvent) => {
       if (e.pointerType === "touch" || !accept(e.target)) return;
-      pointerId = e.pointerId;
-      captured = false;
+      follow?.();
+      const id = e.pointerId;
+      const win = globalThis.window;
+      const move = (ev: PointerEvent) => {
+        if (ev.pointerId === id) h.onMove(ev.clientY, now(), -1);
+      };
+      const up = (ev: PointerEvent) => {
+        if (ev.pointerId !== id) return;
+        follow?.();
+        h.onUp(now(), -1);
+      };
+      win.addEventListener("pointermove", move);
+      win.addEventListener("pointerup", up);
+      win.addEventListener("pointercancel", up);
+      follow = () => {
+        follow = null;
+        win.removeEventListener("pointermove", move);
+        win.removeEventListener("pointerup", up);
+        win.removeEventListener("pointercancel", up);
+      };
       h.onDown(e.clientY, now(), -1);
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      if (pointerId !== e.pointerId) return;
-      if (!captured) {
-        captured = true;
-        capture(e.currentTarget as Element, e.pointerId);
-      }
-      h.onMove(e.clientY, now(), -1);
-    },
-    onPointerUp: (e: ReactPointerEvent) => {
-      if (pointerId !== e.pointerId) return;
-      pointerId = null;
-      h.onUp(now(), -1);
-    },
-    onPointerCancel: (e: ReactPointerEvent) => {
-      if (pointerId !== e.pointerId) return;
-      pointerId = null;
-      h.onUp(now(), -1);
     },
   };
 }
