@@ -120,6 +120,23 @@ async function orderDishes(entry: Locator): Promise<void> {
   }
 }
 
+/** The menu's class names and dish tags are whole or end in an ellipsis. */
+async function menuTextsFit(entry: Locator): Promise<void> {
+  expect(await cutTexts(entry.getByTestId("class-cell").locator("span"))).toEqual([]);
+  expect(await cutTexts(entry.getByTestId("pos-tag"))).toEqual([]);
+}
+
+/** The cart opened from the cart bar shows its serve ways whole, then closes. */
+async function lookAtCart(entry: Locator, screen: Screen): Promise<void> {
+  await entry.getByTestId("shop-bar-cart").click();
+  const cart = entry.getByTestId("shop-cart-page");
+  await cart.waitFor();
+  await shot(entry.page(), screen, "cart");
+  expect(await cutTexts(cart.locator('[data-testid^="serve-way-"] span'))).toEqual([]);
+  await entry.getByTestId("shop-bar-cart").click();
+  await cart.waitFor({ state: "hidden" });
+}
+
 /** The cart bar's order button; where the store asks how, the order goes now. */
 async function send(page: Page, entry: Locator): Promise<void> {
   await entry.getByTestId("shop-bar-order").click();
@@ -169,6 +186,22 @@ async function pullDrawerUp(on: Locator, screen: Screen): Promise<void> {
   await expect.poll(() => on.getByTestId("drag-container").getAttribute("data-offset")).toBe("0");
 }
 
+/**
+ * Texts cut off without an ellipsis: wider than their box with nothing to show the cut. A text
+ * that ends in an ellipsis is shortened as the layout means it to be.
+ */
+async function cutTexts(texts: Locator): Promise<string[]> {
+  return texts.evaluateAll((els) =>
+    els
+      .filter((e) => {
+        const style = getComputedStyle(e);
+        const hidden = style.overflowX !== "visible";
+        return hidden && e.scrollWidth > e.clientWidth + 1 && style.textOverflow !== "ellipsis";
+      })
+      .map((e) => e.textContent ?? ""),
+  );
+}
+
 interface Box {
   x: number;
   y: number;
@@ -204,11 +237,8 @@ async function everyOperationReachable(page: Page, bill: Locator, screen: Screen
   const after = await opsOnScreen(bill, screen);
   expect(after.on).toEqual(after.all);
   // Each label is whole: no button's text runs past its cell.
-  const clipped = await bill
-    .getByTestId("bill-function-panel")
-    .locator('[data-testid^="bill-op-"] span')
-    .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
-  expect(clipped).toEqual([]);
+  const labels = bill.getByTestId("bill-function-panel").locator('[data-testid^="bill-op-"] span');
+  expect(await cutTexts(labels)).toEqual([]);
 }
 
 async function payInCash(page: Page, screen: Screen): Promise<void> {
@@ -276,6 +306,8 @@ async function journey(page: Page, screen: Screen): Promise<void> {
   const entry = await openTable(page, 1, 2);
   await orderDishes(entry);
   await shot(page, screen, "menu");
+  await menuTextsFit(entry);
+  await lookAtCart(entry, screen);
   await send(page, entry);
   await noInternalToast(page, "sending");
   const bill = await openBill(page, 1);
