@@ -211,7 +211,7 @@ interface Box {
 const inside = (b: Box, w: number, h: number) =>
   b.x >= 0 && b.y >= 0 && b.x + b.width <= w && b.y + b.height <= h;
 
-/** The operation buttons that lie wholly within the screen, by key. */
+/** The operation buttons that lie wholly within the screen and take a tap at their centre, by key. */
 async function opsOnScreen(bill: Locator, screen: Screen): Promise<{ on: string[]; all: string[] }> {
   const ops = bill.getByTestId("bill-function-panel").locator('[data-testid^="bill-op-"]');
   const all: string[] = [];
@@ -220,7 +220,13 @@ async function opsOnScreen(bill: Locator, screen: Screen): Promise<{ on: string[
     const key = (await op.getAttribute("data-testid")) ?? "";
     all.push(key);
     const box = await op.boundingBox();
-    if (box && inside(box, screen.width, screen.height)) on.push(key);
+    // Nothing lies over the button where a finger would tap it.
+    const tappable = await op.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return top !== null && el.contains(top);
+    });
+    if (box && inside(box, screen.width, screen.height) && tappable) on.push(key);
   }
   return { on, all };
 }
