@@ -122,8 +122,8 @@ async function orderDishes(entry: Locator): Promise<void> {
 
 /** The menu's class names and dish tags are whole or end in an ellipsis. */
 async function menuTextsFit(entry: Locator): Promise<void> {
-  expect(await cutTexts(entry.getByTestId("class-cell").locator("span"))).toEqual([]);
-  expect(await cutTexts(entry.getByTestId("pos-tag"))).toEqual([]);
+  await expect.poll(() => cutTexts(entry.getByTestId("class-cell").locator("span"))).toEqual([]);
+  await expect.poll(() => cutTexts(entry.getByTestId("pos-tag"))).toEqual([]);
 }
 
 /** The cart opened from the cart bar shows its serve ways whole, then closes. */
@@ -132,7 +132,7 @@ async function lookAtCart(entry: Locator, screen: Screen): Promise<void> {
   const cart = entry.getByTestId("shop-cart-page");
   await cart.waitFor();
   await shot(entry.page(), screen, "cart");
-  expect(await cutTexts(cart.locator('[data-testid^="serve-way-"] span'))).toEqual([]);
+  await expect.poll(() => cutTexts(cart.locator('[data-testid^="serve-way-"] span'))).toEqual([]);
   await entry.getByTestId("shop-bar-cart").click();
   await cart.waitFor({ state: "hidden" });
 }
@@ -196,7 +196,10 @@ async function cutTexts(texts: Locator): Promise<string[]> {
       .filter((e) => {
         const style = getComputedStyle(e);
         const hidden = style.overflowX !== "visible";
-        return hidden && e.scrollWidth > e.clientWidth + 1 && style.textOverflow !== "ellipsis";
+        const text = (e.textContent ?? "").trim();
+        return (
+          text !== "" && hidden && e.scrollWidth > e.clientWidth + 1 && style.textOverflow !== "ellipsis"
+        );
       })
       .map((e) => e.textContent ?? ""),
   );
@@ -244,7 +247,7 @@ async function everyOperationReachable(page: Page, bill: Locator, screen: Screen
   expect(after.on).toEqual(after.all);
   // Each label is whole: no button's text runs past its cell.
   const labels = bill.getByTestId("bill-function-panel").locator('[data-testid^="bill-op-"] span');
-  expect(await cutTexts(labels)).toEqual([]);
+  await expect.poll(() => cutTexts(labels)).toEqual([]);
 }
 
 async function payInCash(page: Page, screen: Screen): Promise<void> {
@@ -264,6 +267,14 @@ async function payInCash(page: Page, screen: Screen): Promise<void> {
   await payWayInGroup(page, "Cash and cards", "Cash");
   const cash = page.getByTestId("cash-pay-sheet");
   await cash.waitFor();
+  // Once the sheet has slid in, its whole keypad is on the screen.
+  const keypad = cash.getByTestId("cash-keyboard");
+  await expect
+    .poll(async () => {
+      const box = await keypad.boundingBox();
+      return box !== null && inside(box, screen.width, screen.height);
+    })
+    .toBe(true);
   await shot(page, screen, "cash");
   await cash.getByTestId("cash-keyboard").getByText(en.ok, { exact: true }).click();
   await cash.waitFor({ state: "detached" });

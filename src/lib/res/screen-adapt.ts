@@ -95,6 +95,7 @@ export class ScreenAdapt {
     if (!style) return;
     style.setProperty("--kvn-sw", `${this.widthScale}px`);
     style.setProperty("--kvn-sh", `${this.heightScale}px`);
+    style.setProperty(LAYOUT_WIDTH_VAR, `${this.layoutWidth}px`);
   }
 
   /** Follows the window's size from now on; returns the function that stops it. */
@@ -107,6 +108,9 @@ export class ScreenAdapt {
     return () => win.removeEventListener("resize", onResize);
   }
 }
+
+/** The CSS custom property that holds `layoutWidth`. */
+export const LAYOUT_WIDTH_VAR = "--kvn-lw";
 
 /** A CSS length of `units` design units along the width. */
 export function sw(units: number): string {
