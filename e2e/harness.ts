@@ -76,7 +76,10 @@ export interface OpenPageOptions {
   path?: string;
   /** Uncaught page errors the flow provokes on purpose; any other one fails the flow. */
   expectedError?: (message: string) => boolean;
-  /** The window; a portrait tablet (800x1280) unless given. */
+  /**
+   * The window, whose size the simulated host reports as the screen's. Without one the flow runs
+   * in an 800x1280 window on a host that reports a 6.5-inch phone, the size the flows are drawn for.
+   */
   viewport?: { width: number; height: number };
   /** A touch screen: fingers send touch events (and taps), as on a handheld or a tablet. */
   hasTouch?: boolean;
@@ -106,7 +109,9 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
     pageErrors.push(e.stack ?? e.message);
   });
   if (options.initScript) await page.addInitScript(options.initScript);
-  await page.goto(pageUrl(options.path));
+  const url = new URL(pageUrl(options.path));
+  if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
+  await page.goto(url.href);
   return page;
 }
 
