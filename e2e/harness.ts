@@ -116,13 +116,10 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
 }
 
 /**
- * A fresh device connects to the simulated server, downloads the master data and logs in; the
- * texts it waits for are the ones the device shows, given by the caller.
+ * A fresh device finds this file's simulated server by its address and downloads the master data,
+ * up to the login page; `archiveUpdated` is the text the device shows when the data has arrived.
  */
-export async function logIn(
-  page: Page,
-  user: { name: string; password: string; archiveUpdated: string },
-): Promise<void> {
+export async function connectToSim(page: Page, archiveUpdated: string): Promise<void> {
   await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
   await page.getByTestId("search-close").click();
   await page.getByTestId("connect-address").fill(simUrl());
@@ -130,9 +127,20 @@ export async function logIn(
   await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
   await page.getByTestId("dialog-button").click();
   // The master data arrives, then back leads from the connect page to the login.
-  await page.getByText(user.archiveUpdated).waitFor({ timeout: 30000 });
+  await page.getByText(archiveUpdated).waitFor({ timeout: 30000 });
   await page.getByTestId("action-bar-back").click();
   await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+}
+
+/**
+ * A fresh device connects to the simulated server, downloads the master data and logs in; the
+ * texts it waits for are the ones the device shows, given by the caller.
+ */
+export async function logIn(
+  page: Page,
+  user: { name: string; password: string; archiveUpdated: string },
+): Promise<void> {
+  await connectToSim(page, user.archiveUpdated);
   await page.getByTestId("login-user").fill(user.name);
   await page.getByTestId("login-password").fill(user.password);
   await page.getByTestId("login-button").click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { mkdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl } from "./harness";
+import { connectToSim, openPage, simControl } from "./harness";
 import { overlayGone, payWayInGroup } from "./bill-support";
 import { plus, showClass } from "./order-entry-support";
 
@@ -79,17 +79,7 @@ async function startDevice(screen: Screen): Promise<Page> {
 }
 
 /** Finds the server by its address and takes the master data. */
-async function connect(page: Page): Promise<void> {
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl());
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
-  await page.getByTestId("dialog-button").click();
-  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-}
+const connect = (page: Page) => connectToSim(page, zh.update_archive_success);
 
 async function logInInEnglish(page: Page): Promise<void> {
   const choice = page.getByTestId("login-language-en_US");
