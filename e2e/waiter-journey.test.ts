@@ -224,6 +224,19 @@ async function opsOnScreen(bill: Locator, screen: Screen): Promise<{ on: string[
   return { on, all };
 }
 
+/** The bill's tab names are shown whole: there is room for them at both sizes. */
+async function tabNamesWhole(bill: Locator): Promise<void> {
+  const names = bill.getByRole("tab").locator("span > span");
+  expect(await names.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      names.evaluateAll((els) =>
+        els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+      ),
+    )
+    .toEqual([]);
+}
+
 /** Every operation of the bill lies within the screen, with the drawer pulled up where needed. */
 async function everyOperationReachable(page: Page, bill: Locator, screen: Screen): Promise<void> {
   const before = await opsOnScreen(bill, screen);
@@ -318,6 +331,7 @@ async function journey(page: Page, screen: Screen): Promise<void> {
   await send(page, entry);
   await noInternalToast(page, "sending");
   const bill = await openBill(page, 1);
+  await tabNamesWhole(bill);
   await everyOperationReachable(page, bill, screen);
   await noInternalToast(page, "the bill");
   await payInCash(page, screen);

@@ -121,3 +121,18 @@ export function sw(units: number): string {
 export function sh(units: number): string {
   return `calc(var(--kvn-sh, 1px) * ${units})`;
 }
+
+/**
+ * The shape of a cell in a grid of `columns` across the screen, `ratio` wide to high. Upright the
+ * cell keeps that ratio; on a screen on its side it takes the height the layout width gives
+ * (less `spacePx` of gaps and margins across), so a wide grid keeps rows as low as upright.
+ */
+export function cellShape(
+  ratio: number,
+  columns: number,
+  spacePx = 0,
+): { aspectRatio?: string; height?: number } {
+  const adapt = ScreenAdapt.instance;
+  if (!adapt.landscape) return { aspectRatio: String(ratio) };
+  return { height: (adapt.layoutWidth - spacePx) / columns / ratio };
+}

@@ -3,7 +3,7 @@ import { type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { toPrice } from "../../../lib/model/util/double-format";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import { circleCount } from "../../res/styles";
 import { type BillRow, isRowOf } from "../../model/bill/bill-rows";
@@ -129,7 +129,7 @@ const TabRow = observer(function TabRow({ state }: { state: BillLayoutState }) {
                 state.tabIndex = i;
               }}
               style={{
-                flex: "1 1 0",
+                flex: "1 1 auto",
                 minWidth: 0,
                 padding: `0 ${sw(6)}`,
                 display: "flex",
@@ -327,16 +327,6 @@ const cellLabel = {
   overflow: "hidden",
 } as const;
 
-/**
- * A cell's height: its width over its shape (1.5 wide in the pad layout, else square), the width
- * taken from the layout width so a screen on its side does not make the cells tall.
- */
-function cellHeight(padMode: boolean): number {
-  const adapt = ScreenAdapt.instance;
-  const width = (adapt.layoutWidth - adapt.w(GAP) * (COLUMNS + 1)) / COLUMNS;
-  return width / (padMode ? 1.5 : 1);
-}
-
 /** The operation panel: five columns of icon and label, a badge over a counted button. */
 export const FunctionWidget = observer(function FunctionWidget({
   state,
@@ -353,7 +343,6 @@ export const FunctionWidget = observer(function FunctionWidget({
         display: "grid",
         // Five equal columns within the width: a long label wraps, it never widens its column.
         gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
-        gridAutoRows: `minmax(${cellHeight(padMode)}px, auto)`,
         gap: sw(GAP),
         marginTop: sh(12),
         padding: `0 ${sw(GAP)}`,
@@ -368,12 +357,15 @@ export const FunctionWidget = observer(function FunctionWidget({
           style={{
             position: "relative",
             minWidth: 0,
+            // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across.
+            ...cellShape(padMode ? 1.5 : 1, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1)),
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
             justifyContent: "center",
             cursor: "pointer",
-            fontSize: sw(12),
+            // Small enough for the longest single word of a label ("Settlement.") across a cell and its gaps.
+            fontSize: sw(11),
           }}
         >
           <ImageView path={button.icon} width={sw(34)} height={sw(34)} fit="contain" />

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
-import { PAD_DESIGN, ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { PAD_DESIGN, ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
 import { commonRoundButton } from "../../res/styles";
@@ -25,17 +25,6 @@ const argb = (value: number | null) =>
 
 function isTabletLayout(): boolean {
   return ScreenAdapt.instance.designWidth === PAD_DESIGN.width;
-}
-
-/**
- * A tile's shape: wider in the tablet layout. On a screen on its side the grid is far wider than
- * the layout width the page height is taken from, so there the tile takes a fifth of that height.
- */
-function tileShape() {
-  const adapt = ScreenAdapt.instance;
-  const ratio = isTabletLayout() ? 1.75 : 1.35;
-  if (!adapt.landscape) return { aspectRatio: String(ratio) };
-  return { height: (adapt.layoutWidth - adapt.w(4)) / 4 / ratio };
 }
 
 /** One row of the count area: label, optional arrow, space, value; the whole row takes the tap. */
@@ -219,7 +208,8 @@ export function payWayItem(tile: PayWayTile, onTap: (tile: PayWayTile) => void) 
       data-disabled={tile.payWay?.ifDisable === true ? "true" : undefined}
       onClick={() => onTap(tile)}
       style={{
-        ...tileShape(),
+        // Wider in the tablet layout; the page height is taken from the same layout width.
+        ...cellShape(isTabletLayout() ? 1.75 : 1.35, COLUMNS, ScreenAdapt.instance.w(4)),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, type SxProps, type Theme } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { cellShape, sw } from "../../../lib/res/screen-adapt";
 import { fitText } from "../../../lib/res/style-atoms";
 import { padMode } from "../misc/pad-mode";
 
@@ -33,7 +33,7 @@ export function ServeWayGrid(props: {
             data-chosen={chosen ? "true" : "false"}
             onClick={() => props.onTap(i)}
             sx={{
-              aspectRatio: pad ? 3 : 2,
+              ...cellShape(pad ? 3 : 2, 4),
               borderRadius: sw(4),
               fontSize: sw(13),
               px: sw(2),

@@ -10,7 +10,7 @@ import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterpr
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { cellShape, sh, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { Dialogs, posConfirmCancel } from "../../../../lib/view/dialogs";
 import { showMessage } from "../../../../lib/view/toast";
@@ -375,7 +375,7 @@ function ServeWayGrid(props: { ways: readonly ServeWay[]; ratio: number; onTap: 
           data-testid={`serve-way-${way.id}`}
           onClick={() => props.onTap(way)}
           style={{
-            aspectRatio: String(props.ratio),
+            ...cellShape(props.ratio, 4),
             borderRadius: sw(4),
             border: `1px solid ${PosColors.mainTeal}`,
             color: PosColors.mainTeal,
