@@ -76,6 +76,13 @@ export interface OpenPageOptions {
   path?: string;
   /** Uncaught page errors the flow provokes on purpose; any other one fails the flow. */
   expectedError?: (message: string) => boolean;
+  /**
+   * The window, whose size the simulated host reports as the screen's. Without one the flow runs
+   * in an 800x1280 window on a host that reports a 6.5-inch phone, the size the flows are drawn for.
+   */
+  viewport?: { width: number; height: number };
+  /** A touch screen: fingers send touch events (and taps), as on a handheld or a tablet. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -91,7 +98,10 @@ export function pageUrl(path = ""): string {
 /** A fresh browser context on the app; every flow starts with empty storage. */
 export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
   browser ??= await launch();
-  const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 800, height: 1280 },
+    hasTouch: options.hasTouch ?? false,
+  });
   const page = await context.newPage();
   page.on("pageerror", (e) => {
     if (options.expectedError?.(e.message)) return;
@@ -104,7 +114,9 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
     if (missing) pageErrors.push(missing);
   });
   if (options.initScript) await page.addInitScript(options.initScript);
-  await page.goto(pageUrl(options.path));
+  const url = new URL(pageUrl(options.path));
+  if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
+  await page.goto(url.href);
   return page;
 }
 
@@ -150,13 +162,10 @@ export async function expectImagesDrawn(page: Page): Promise<void> {
 }
 
 /**
- * A fresh device connects to the simulated server, downloads the master data and logs in; the
- * texts it waits for are the ones the device shows, given by the caller.
+ * A fresh device finds this file's simulated server by its address and downloads the master data,
+ * up to the login page; `archiveUpdated` is the text the device shows when the data has arrived.
  */
-export async function logIn(
-  page: Page,
-  user: { name: string; password: string; archiveUpdated: string },
-): Promise<void> {
+export async function connectToSim(page: Page, archiveUpdated: string): Promise<void> {
   await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
   await page.getByTestId("search-close").click();
   await page.getByTestId("connect-address").fill(simUrl());
@@ -164,9 +173,20 @@ export async function logIn(
   await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
   await page.getByTestId("dialog-button").click();
   // The master data arrives, then back leads from the connect page to the login.
-  await page.getByText(user.archiveUpdated).waitFor({ timeout: 30000 });
+  await page.getByText(archiveUpdated).waitFor({ timeout: 30000 });
   await page.getByTestId("action-bar-back").click();
   await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+}
+
+/**
+ * A fresh device connects to the simulated server, downloads the master data and logs in; the
+ * texts it waits for are the ones the device shows, given by the caller.
+ */
+export async function logIn(
+  page: Page,
+  user: { name: string; password: string; archiveUpdated: string },
+): Promise<void> {
+  await connectToSim(page, user.archiveUpdated);
   await page.getByTestId("login-user").fill(user.name);
   await page.getByTestId("login-password").fill(user.password);
   await page.getByTestId("login-button").click();

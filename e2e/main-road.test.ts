@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
-import { expectImagesDrawn, openPage, simControl, simUrl, withModule } from "./harness";
+import { connectToSim, expectImagesDrawn, openPage, simControl, withModule } from "./harness";
 import { type BillLine, billLines, dishId, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
 
 // The main road of the terminal, from a fresh device to a settled bill and a free table.
@@ -58,17 +58,7 @@ interface Road {
 }
 
 /** A fresh device: finds the server by its address, takes the master data and reaches the login. */
-async function connect(page: Page): Promise<void> {
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl());
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 15000 });
-  await page.getByTestId("dialog-button").click();
-  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-}
+const connect = (page: Page) => connectToSim(page, zh.update_archive_success);
 
 async function logInAs(page: Page, road: Road, user: { name: string; password: string }): Promise<void> {
   if (road.language) {

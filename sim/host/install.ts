@@ -21,6 +21,9 @@ export function installSimHost(): SimHost {
   // "?simdevid=ID": a second simulated device beside the first, with its own device id.
   const devId = new URLSearchParams(window.location.search).get("simdevid");
   if (devId) host.device.deviceInfo.devId = devId;
+  // "?siminches=N": a screen of that diagonal whatever the window (else the window's own).
+  const inches = Number(new URLSearchParams(window.location.search).get("siminches") ?? "");
+  if (inches > 0) host.device.screenInches = inches;
   new UdpRelayHost(host).install();
   // Nothing outside answers the maker's version service here; the simulated server stands in.
   VersionServiceSettings.instance.baseUrl = simServerUrl();

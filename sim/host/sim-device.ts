@@ -14,6 +14,25 @@ function parse(text: unknown): unknown {
   }
 }
 
+/** Android's baseline density: 160 device pixels make an inch at a device pixel ratio of 1. */
+const BASELINE_DPI = 160;
+/** A phone's diagonal where there is no window to measure. */
+const NO_WINDOW_INCHES = 6.5;
+
+/**
+ * The diagonal of the window the app runs in, as a device of that screen would report it: the
+ * window's device pixels over the density its pixel ratio stands for. A 360x780 window is a phone
+ * (5.4 inches), a 1280x800 one a tablet (9.4 inches).
+ */
+export function windowInches(
+  win: Pick<Window, "innerWidth" | "innerHeight" | "devicePixelRatio"> | undefined = globalThis.window,
+): number {
+  if (!win || !(win.innerWidth > 0) || !(win.innerHeight > 0)) return NO_WINDOW_INCHES;
+  const ratio = win.devicePixelRatio > 0 ? win.devicePixelRatio : 1;
+  const diagonal = Math.hypot(win.innerWidth * ratio, win.innerHeight * ratio);
+  return Math.round((diagonal / (BASELINE_DPI * ratio)) * 10) / 10;
+}
+
 /**
  * A plausible terminal behind the simulated host: a printer with a paper tray, a card reader,
  * an RFID reader, a serial scanner, an Alipay terminal, bank-card payment and the device identity.
@@ -39,7 +58,9 @@ export class SimDevice {
 
   /** A device past its first start: the privacy policy was accepted before. */
   privacyAccepted = true;
-  androidInfo = { sdkInt: 33, release: "13", manufacturer: "Sim", model: "SIM-HOST", screenInches: 6.5 };
+  /** Screen diagonal in inches; null reports the window's own (see `windowInches`). */
+  screenInches: number | null = null;
+  androidInfo = { sdkInt: 33, release: "13", manufacturer: "Sim", model: "SIM-HOST" };
   /** What the storage permission check answers; "granted" asks nothing. */
   permissionStatus: "granted" | "denied" | "permanentlyDenied" = "granted";
   /** What the system's permission request ends in. */
@@ -80,7 +101,9 @@ export class SimDevice {
   }
 
   private installPlatform(): void {
-    this.host.handle("getAndroidInfo", () => JSON.stringify(this.androidInfo));
+    this.host.handle("getAndroidInfo", () =>
+      JSON.stringify({ ...this.androidInfo, screenInches: this.screenInches ?? windowInches() }),
+    );
     this.host.handle("checkPermission", () => this.permissionStatus);
     this.host.handle("requestPermission", () => {
       if (this.grantPermission) this.permissionStatus = "granted";

@@ -3,7 +3,9 @@ import WebSocket from "ws";
 import { MyLogger } from "../../src/lib/model/log/my-logger";
 import { initHiveForTest } from "../../src/lib/model/pref/test-support/hive-for-test";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
+import { AppHost } from "../../src/pos/channel/app-host";
 import { MainChannel } from "../../src/pos/channel/main-channel";
+import { SplashViewModel } from "../../src/pos/page/splash/splash-view-model";
 import { NativeToApp } from "../../src/pos/channel/native-to-app";
 import { hostEventsModule } from "../server/host-events-module";
 import { SimServer } from "../server/sim-server";
@@ -20,6 +22,7 @@ beforeEach(async () => {
   MyLogger.addSink(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   MainChannel.resetForTest();
+  AppHost.resetForTest();
   host = new SimHost();
   HostBridges.set(host);
   NativeToApp.resetForTest();
@@ -125,6 +128,26 @@ describe("the simulated host", () => {
     await MainChannel.instance.saveDevId("KEPT-1");
     await MainChannel.instance.changeLocale({ languageCode: "ja", countryCode: "JP" });
     expect([host.device.savedDevId, host.device.locale]).toEqual(["KEPT-1", "ja_JP"]);
+  });
+
+  it.each([
+    ["a handheld", 360, 780, 3, false],
+    ["a tablet in landscape", 1280, 800, 1.5, true],
+    ["a tablet upright", 800, 1280, 2, true],
+    ["a large phone", 412, 915, 2.625, false],
+  ])("reports the diagonal of the window it runs in: %s", async (_n, width, height, ratio, tablet) => {
+    vi.stubGlobal("window", { innerWidth: width, innerHeight: height, devicePixelRatio: ratio });
+    try {
+      const inches = (await AppHost.instance.androidInfo()).screenInches;
+      expect(inches >= SplashViewModel.tabletInches).toBe(tablet);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a diagonal set by a test wins over the window's", async () => {
+    host.device.screenInches = 10.1;
+    expect((await AppHost.instance.androidInfo()).screenInches).toBe(10.1);
   });
 
   it("makes valid WAV prompt sounds", () => {

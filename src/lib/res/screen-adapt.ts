@@ -50,12 +50,34 @@ export class ScreenAdapt {
     this.writeCssScale();
   }
 
+  /**
+   * Both layouts are drawn for an upright screen. A screen lying on its side (a tablet in
+   * landscape, a desktop window) would stretch widths and text far beyond heights, so bars clip
+   * their titles; there both axes take one scale, the one of the design turned on its side.
+   */
+  get landscape(): boolean {
+    return this.screenWidth > this.screenHeight;
+  }
+
+  private get sideScale(): number {
+    return Math.min(this.screenWidth / this.designHeight, this.screenHeight / this.designWidth);
+  }
+
   get widthScale(): number {
-    return this.screenWidth / this.designWidth;
+    return this.landscape ? this.sideScale : this.screenWidth / this.designWidth;
   }
 
   get heightScale(): number {
-    return this.screenHeight / this.designHeight;
+    return this.landscape ? this.sideScale : this.screenHeight / this.designHeight;
+  }
+
+  /**
+   * The width a full-width grid lays its cells out for: the screen's, or on a screen on its side
+   * the design's width at the shared scale, so cells keep the shape they have upright instead of
+   * growing as tall as the wide screen would make them.
+   */
+  get layoutWidth(): number {
+    return this.landscape ? this.w(this.designWidth) : this.screenWidth;
   }
 
   /** Pixels of a length in w units. */
@@ -73,6 +95,7 @@ export class ScreenAdapt {
     if (!style) return;
     style.setProperty("--kvn-sw", `${this.widthScale}px`);
     style.setProperty("--kvn-sh", `${this.heightScale}px`);
+    style.setProperty(LAYOUT_WIDTH_VAR, `${this.layoutWidth}px`);
   }
 
   /** Follows the window's size from now on; returns the function that stops it. */
@@ -86,6 +109,9 @@ export class ScreenAdapt {
   }
 }
 
+/** The CSS custom property that holds `layoutWidth`. */
+export const LAYOUT_WIDTH_VAR = "--kvn-lw";
+
 /** A CSS length of `units` design units along the width. */
 export function sw(units: number): string {
   return `calc(var(--kvn-sw, 1px) * ${units})`;
@@ -94,4 +120,19 @@ export function sw(units: number): string {
 /** A CSS length of `units` design units along the height. */
 export function sh(units: number): string {
   return `calc(var(--kvn-sh, 1px) * ${units})`;
+}
+
+/**
+ * The shape of a cell in a grid of `columns` across the screen, `ratio` wide to high. Upright the
+ * cell keeps that ratio; on a screen on its side it takes the height the layout width gives
+ * (less `spacePx` of gaps and margins across), so a wide grid keeps rows as low as upright.
+ */
+export function cellShape(
+  ratio: number,
+  columns: number,
+  spacePx = 0,
+): { aspectRatio?: string; height?: number } {
+  const adapt = ScreenAdapt.instance;
+  if (!adapt.landscape) return { aspectRatio: String(ratio) };
+  return { height: (adapt.layoutWidth - spacePx) / columns / ratio };
 }

@@ -8,3 +8,21 @@ export const centerFill: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
 };
+
+/**
+ * A text that keeps to its box: it wraps between words up to `lines` lines and a word or line
+ * that still does not fit ends in an ellipsis, never cut in the middle of a word.
+ */
+export function fitText(lines = 1): CSSProperties {
+  return {
+    minWidth: 0,
+    maxWidth: "100%",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    overflowWrap: "normal",
+    wordBreak: "normal",
+    ...(lines === 1
+      ? { whiteSpace: "nowrap" }
+      : { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical" }),
+  };
+}

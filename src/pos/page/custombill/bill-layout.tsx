@@ -3,7 +3,7 @@ import { type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { toPrice } from "../../../lib/model/util/double-format";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import { circleCount } from "../../res/styles";
 import { type BillRow, isRowOf } from "../../model/bill/bill-rows";
@@ -106,7 +106,17 @@ const TabRow = observer(function TabRow({ state }: { state: BillLayoutState }) {
   const showSort = vm.queryConfig?.isSmallClassItemOrderBySortOrder !== "1";
   return (
     <div style={{ position: "relative", height: sw(state.tabHeight) }} data-testid="bill-tab-row">
-      <div style={{ width: sw(200), margin: "0 auto", display: "flex", height: "100%" }}>
+      {/* 200 units wide, or as wide as labels longer than that need, up to the screen. */}
+      <div
+        style={{
+          minWidth: sw(200),
+          width: "max-content",
+          maxWidth: "100%",
+          margin: "0 auto",
+          display: "flex",
+          height: "100%",
+        }}
+      >
         {state.tabs.map((tab, i) => {
           const selected = i === state.tabIndex;
           return (
@@ -119,7 +129,9 @@ const TabRow = observer(function TabRow({ state }: { state: BillLayoutState }) {
                 state.tabIndex = i;
               }}
               style={{
-                flex: 1,
+                flex: "1 1 auto",
+                minWidth: 0,
+                padding: `0 ${sw(6)}`,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -130,8 +142,8 @@ const TabRow = observer(function TabRow({ state }: { state: BillLayoutState }) {
                 fontWeight: selected ? 600 : undefined,
               }}
             >
-              <span style={{ display: "flex", alignItems: "center", whiteSpace: "nowrap" }}>
-                {tab.name}
+              <span style={{ display: "flex", alignItems: "center", whiteSpace: "nowrap", maxWidth: "100%" }}>
+                <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{tab.name}</span>
                 {i === 0 && showSort ? <SortButton vm={vm} /> : null}
               </span>
               {selected ? (
@@ -300,6 +312,21 @@ export const MainView = observer(function MainView({ state }: { state: BillLayou
   );
 });
 
+const COLUMNS = 5;
+const GAP = 10;
+
+// A label may reach into the gaps beside its cell, so a long word stays whole.
+const cellLabel = {
+  width: `calc(100% + ${sw(GAP)})`,
+  textAlign: "center",
+  lineHeight: 1.15,
+  overflowWrap: "break-word",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
 /** The operation panel: five columns of icon and label, a badge over a counted button. */
 export const FunctionWidget = observer(function FunctionWidget({
   state,
@@ -314,10 +341,11 @@ export const FunctionWidget = observer(function FunctionWidget({
       data-testid="bill-function-panel"
       style={{
         display: "grid",
-        gridTemplateColumns: "repeat(5, 1fr)",
-        gap: sw(10),
+        // Five equal columns within the width: a long label wraps, it never widens its column.
+        gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
+        gap: sw(GAP),
         marginTop: sh(12),
-        padding: `0 ${sw(10)}`,
+        padding: `0 ${sw(GAP)}`,
       }}
     >
       {offered.map(({ button, position }) => (
@@ -328,17 +356,20 @@ export const FunctionWidget = observer(function FunctionWidget({
           onClick={() => state.dispatcher.dispatch(position)}
           style={{
             position: "relative",
-            aspectRatio: padMode ? "1.5" : "1",
+            minWidth: 0,
+            // 1.5 wide in the pad layout, else square; the margins and four gaps take 6 gaps across.
+            ...cellShape(padMode ? 1.5 : 1, COLUMNS, ScreenAdapt.instance.w(GAP) * (COLUMNS + 1)),
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
             justifyContent: "center",
             cursor: "pointer",
-            fontSize: sw(12),
+            // Small enough for the longest single word of a label ("Settlement.") across a cell and its gaps.
+            fontSize: sw(11),
           }}
         >
           <ImageView path={button.icon} width={sw(34)} height={sw(34)} fit="contain" />
-          <span>{button.name}</span>
+          <span style={cellLabel}>{button.name}</span>
           {(button.qty ?? 0) > 0 ? (
             <span style={{ position: "absolute", top: 0, right: 0 }}>
               {circleCount(button.getQtyShow(), { bgCorlor: "#3E8AB9" })}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
-import { PAD_DESIGN, ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { PAD_DESIGN, ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
 import { commonRoundButton } from "../../res/styles";
@@ -208,7 +208,8 @@ export function payWayItem(tile: PayWayTile, onTap: (tile: PayWayTile) => void) 
       data-disabled={tile.payWay?.ifDisable === true ? "true" : undefined}
       onClick={() => onTap(tile)}
       style={{
-        aspectRatio: isTabletLayout() ? "1.75" : "1.35",
+        // Wider in the tablet layout; the page height is taken from the same layout width.
+        ...cellShape(isTabletLayout() ? 1.75 : 1.35, COLUMNS, ScreenAdapt.instance.w(4)),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -243,7 +244,7 @@ function _verticalPayWays(page: readonly PayWayTile[], onTap: (tile: PayWayTile)
       style={{
         flex: "0 0 100%",
         display: "grid",
-        gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+        gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
         alignContent: "start",
         overflow: "hidden",
       }}

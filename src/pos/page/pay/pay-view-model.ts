@@ -373,10 +373,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return this.getCurrentPay() >= this.getRealPay();
   }
 
-  /** The height of a pay-way page, from the screen width. */
+  /** The height of a pay-way page, from the screen width (the layout width on a screen on its side). */
   getPageHeight(): number {
     const screen = ScreenAdapt.instance;
-    return ((screen.screenWidth - screen.w(4)) / 1.35 / 4) * 5;
+    return ((screen.layoutWidth - screen.w(4)) / 1.35 / 4) * 5;
   }
 
   private lines() {

@@ -19,7 +19,7 @@ import { compareVersions } from "../../../lib/model/util/version-compare";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Analytics } from "../../../lib/platform/analytics";
 import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
-import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { PadSize } from "../../../lib/platform/pad-size";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { MainChannel } from "../../channel/main-channel";
 import { type AndroidInfo, AppHost } from "../../channel/app-host";
@@ -73,7 +73,7 @@ function defaultTextScaler(on: boolean): void {
 export class SplashViewModel extends BaseViewModel {
   static readonly tickMs = 1000;
   static readonly updateLimitMs = 8000;
-  static readonly tabletInches = 7.0;
+  static readonly tabletInches = PadSize.tabletInches;
 
   deviceReady = false;
   updateChecked = false;
@@ -301,16 +301,14 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   async handleScreenAdaptation(): Promise<void> {
-    const box = HiveManager.instance.settingAppBox.keyPadModel;
-    let pad = box.get();
-    if (pad === null) {
-      const tablet = (await this.androidInfo()).screenInches >= SplashViewModel.tabletInches;
+    PadSize.padModel = HiveManager.instance.settingAppBox.keyPadModel.get();
+    if (PadSize.padModel === null) {
+      const tablet = PadSize.isAndroidTablet(await this.androidInfo());
       if (tablet && !DeviceManager.instance.isShowDeviceType()) {
-        if (await (this.deps.askTablet ?? defaultAskTablet)()) pad = true;
+        if (await (this.deps.askTablet ?? defaultAskTablet)()) PadSize.padModel = true;
       }
     }
-    ScreenAdapt.instance.setPadMode(pad === true);
-    if (pad !== null) await box.put(pad);
+    await PadSize.setPadSize();
   }
 
   private stopTimer(): void {

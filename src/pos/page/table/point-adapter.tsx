@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { memo, type ReactNode, useEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { breakWord } from "../../../lib/model/util/view-ext";
+import { fitText } from "../../../lib/res/style-atoms";
 import { MyColor } from "../../../lib/res/my-color";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -35,6 +35,7 @@ const BLINK_KEYFRAMES = {
 
 interface TileProps {
   index: number;
+  columns: number;
   aspectRatio: number;
   point: PointViewBean;
   faceKey: string;
@@ -108,13 +109,11 @@ function slotView(point: PointViewBean, text: string | null, color: string, line
         fontSize: sw(11),
         fontFeatureSettings: '"tnum"',
         textAlign: "center",
-        overflow: "hidden",
-        display: "-webkit-box",
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: "vertical",
+        // Durations and bookings wrap between words and end in an ellipsis, never mid-word.
+        ...fitText(lines),
       }}
     >
-      {breakWord(shown)}
+      {shown}
     </Box>
   );
 }
@@ -123,8 +122,13 @@ function row(point: PointViewBean, left: string | null, right: string | null, co
   if (left && right)
     return (
       <>
-        {slotView(point, left, color)}
-        {slotView(point, right, color)}
+        {/* The left text (a name, a count) gives way first; the right one (a time, a duration) keeps up to 60%. */}
+        <Box sx={{ flex: "1 1 0", minWidth: 0, display: "flex" }}>{slotView(point, left, color)}</Box>
+        <Box
+          sx={{ flex: "0 1 auto", minWidth: 0, maxWidth: "60%", display: "flex", justifyContent: "flex-end" }}
+        >
+          {slotView(point, right, color)}
+        </Box>
       </>
     );
   if (left) return slotView(point, left, color);
@@ -133,6 +137,7 @@ function row(point: PointViewBean, left: string | null, right: string | null, co
 
 const PointTile = memo(function PointTile({
   index,
+  columns,
   aspectRatio,
   point,
   config,
@@ -166,7 +171,7 @@ const PointTile = memo(function PointTile({
     }, 500);
   };
   useEffect(() => endPress, []);
-  const pad = pointPadding(index);
+  const pad = pointPadding(index, columns);
   return (
     <div style={{ padding: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
       <div style={{ aspectRatio: String(aspectRatio) }}>
@@ -212,7 +217,7 @@ const PointTile = memo(function PointTile({
             </Box>
           ) : null}
           <Box sx={{ position: "absolute", inset: 0, p: sw(5), display: "flex", flexDirection: "column" }}>
-            <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
+            <Box sx={{ display: "flex", justifyContent: "space-between", gap: sw(4), minHeight: sw(14) }}>
               {hide ? null : row(point, point.areaA1, point.areaA2, text)}
             </Box>
             <Box
@@ -246,7 +251,7 @@ const PointTile = memo(function PointTile({
                 {capacity}
               </Box>
             ) : null}
-            <Box sx={{ display: "flex", justifyContent: "space-between", minHeight: sw(14) }}>
+            <Box sx={{ display: "flex", justifyContent: "space-between", gap: sw(4), minHeight: sw(14) }}>
               {hide ? null : row(point, point.areaC1, point.areaC2, text)}
             </Box>
           </Box>
@@ -286,12 +291,19 @@ export function pointKey(point: PointViewBean): number {
 }
 
 /** Insets of a tile in the three-column grid (w units). */
-export function pointPadding(index: number): { left: number; top: number; right: number; bottom: number } {
-  const column = index % 3;
+export function pointPadding(
+  index: number,
+  columns = 3,
+): { left: number; top: number; right: number; bottom: number } {
+  const column = index % columns;
+  // 14 at both edges and 7 between tiles, shared so every tile keeps the same width:
+  // three columns give 14|0, 7|7, 0|14.
+  const share = (2 * 14 + (columns - 1) * 7) / columns;
+  const left = 14 - column * (share - 7);
   return {
-    left: column === 0 ? 14 : column === 1 ? 7 : 0,
-    right: column === 2 ? 14 : column === 1 ? 7 : 0,
-    top: index < 3 ? 0 : 3.5,
+    left,
+    right: share - left,
+    top: index < columns ? 0 : 3.5,
     bottom: 3.5,
   };
 }
@@ -305,6 +317,8 @@ export class PointAdapter {
   hideLocationTexts = false;
   /** Width to height of a tile: 1.5 in pad mode, else square. */
   aspectRatio = 1;
+  /** Tiles a row: 3, more on a screen on its side (see `TileGrid`). */
+  columns = 3;
   shouldBlink = false;
   private blinkReady = false;
 
@@ -327,7 +341,7 @@ export class PointAdapter {
   }
 
   pointPadding(index: number) {
-    return pointPadding(index);
+    return pointPadding(index, this.columns);
   }
 
   pointItem(index: number, point: PointViewBean): ReactNode {
@@ -335,6 +349,7 @@ export class PointAdapter {
       <PointTile
         key={pointKey(point)}
         index={index}
+        columns={this.columns}
         aspectRatio={this.aspectRatio}
         point={point}
         faceKey={tileKey(point, this.queryConfig)}

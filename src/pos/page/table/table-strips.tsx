@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { moreListIcon } from "../../res/styles";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
@@ -112,7 +112,19 @@ export interface TileAdapter {
   filteredPoints: readonly PointViewBean[];
   queryConfig: QueryConfig | null;
   aspectRatio: number;
+  /** Tiles a row, where the adapter lays out for more than three. */
+  columns?: number;
   pointItem(index: number, point: PointViewBean): ReactNode;
+}
+
+/**
+ * Three tiles a row; a screen on its side is several upright layouts wide, so it takes three for
+ * each of them and the tiles keep their upright size.
+ */
+export function tileColumns(canWiden: boolean): number {
+  const adapt = ScreenAdapt.instance;
+  if (!canWiden || !adapt.landscape) return 3;
+  return Math.max(3, 3 * Math.round(adapt.screenWidth / adapt.layoutWidth));
 }
 
 /** Three tiles a row; `aspectRatio` is the tile's shape on a phone (a pad always has 1.5). */
@@ -126,9 +138,11 @@ export const TileGrid = observer(function TileGrid(props: {
   adapter.filteredPoints = vm.filteredPoints;
   adapter.queryConfig = vm.queryConfig;
   adapter.aspectRatio = padMode() ? 1.5 : props.aspectRatio;
+  const columns = tileColumns(adapter.columns !== undefined);
+  if (adapter.columns !== undefined) adapter.columns = columns;
   return (
     <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+      <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
       </div>
       {props.children}

@@ -25,7 +25,13 @@ export class DragContainerState {
     public widget: DragContainerParams,
     controller: DragController = new DragController(),
   ) {
-    makeObservable(this, { offset: observable, build: action, moveBy: action, setOffset: action });
+    makeObservable(this, {
+      offset: observable,
+      build: action,
+      moveBy: action,
+      setOffset: action,
+      handleDragEnd: action,
+    });
     controller.relay = (dy, kind) => {
       if (kind === ScrollNotificationListener.edge) {
         // The finger leads: a snap still running from the scroll start would pull the drawer back.
@@ -40,7 +46,18 @@ export class DragContainerState {
     return Math.max(0, this.widget.drawerHeight - this.widget.offsetDistance);
   }
 
-  /** Run at every build: places a new drawer closed and keeps the offset inside its travel. */
+  /**
+   * Where the panel is drawn: a drawer not placed yet is closed, and the offset stays inside the
+   * travel of the current heights. A plain read, so an observing view redraws on every move; an
+   * action here would hide the offset from the view's tracking.
+   */
+  get shownOffset(): number {
+    const travel = this.defaultOffsetDistance;
+    if (this.offset === -1) return travel;
+    return Math.max(0, Math.min(travel, this.offset));
+  }
+
+  /** Places a new drawer closed and keeps the offset inside its travel; run before each move. */
   build(): number {
     if (this.offset === -1) this.offset = this.defaultOffsetDistance;
     this.offset = Math.max(0, Math.min(this.defaultOffsetDistance, this.offset));
@@ -53,6 +70,7 @@ export class DragContainerState {
 
   /** Down is positive; the next build clamps. */
   moveBy(dy: number): void {
+    this.build();
     this.offset += dy;
     this.build();
   }

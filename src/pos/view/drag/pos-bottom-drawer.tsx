@@ -124,7 +124,7 @@ export const DragContainer = observer(function DragContainer(
       ),
     [state],
   );
-  const offset = state.build();
+  const offset = state.shownOffset;
   return (
     <div
       data-testid="drag-container"
@@ -135,6 +135,8 @@ export const DragContainer = observer(function DragContainer(
         height: props.drawerHeight,
         transform: `translateY(${offset}px)`,
         touchAction: "none",
+        // A mouse pulling the panel moves it rather than selecting the page's text.
+        userSelect: "none",
         pointerEvents: "auto",
       }}
     >

@@ -1,4 +1,4 @@
-import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from "react";
+import type { PointerEvent as ReactPointerEvent, TouchEvent as ReactTouchEvent } from "react";
 
 export interface VerticalDragHandlers {
   /** A finger or the mouse button went down. */
@@ -8,14 +8,15 @@ export interface VerticalDragHandlers {
 }
 
 /**
- * Touch and mouse input as one vertical drag. Touch events keep coming while the browser scrolls
- * natively, which pointer events do not.
+ * Touch, mouse and pen input as one vertical drag. Fingers are followed by touch events, which keep
+ * coming while the browser scrolls natively (pointer events of a finger stop then).
  */
 export function verticalDragProps(
   h: VerticalDragHandlers,
   accept: (target: EventTarget | null) => boolean = () => true,
 ) {
-  let mouseDown = false;
+  /** Stops following the pressed mouse or pen; null while none is pressed. */
+  let follow: (() => void) | null = null;
   const now = () => Date.now();
   return {
     onTouchStart: (e: ReactTouchEvent) => {
@@ -34,23 +35,32 @@ export function verticalDragProps(
       const t = e.changedTouches[0];
       if (t && e.touches.length === 0) h.onUp(now(), t.identifier);
     },
-    onMouseDown: (e: ReactMouseEvent) => {
-      if (!accept(e.target)) return;
-      mouseDown = true;
+    // Mouse and pen come as pointer events, followed on the window once pressed so a quick pull
+    // that leaves the element keeps driving it (a pointer capture would take the click from a link
+    // on the panel); fingers are left to the touch events above.
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (e.pointerType === "touch" || !accept(e.target)) return;
+      follow?.();
+      const id = e.pointerId;
+      const win = globalThis.window;
+      const move = (ev: PointerEvent) => {
+        if (ev.pointerId === id) h.onMove(ev.clientY, now(), -1);
+      };
+      const up = (ev: PointerEvent) => {
+        if (ev.pointerId !== id) return;
+        follow?.();
+        h.onUp(now(), -1);
+      };
+      win.addEventListener("pointermove", move);
+      win.addEventListener("pointerup", up);
+      win.addEventListener("pointercancel", up);
+      follow = () => {
+        follow = null;
+        win.removeEventListener("pointermove", move);
+        win.removeEventListener("pointerup", up);
+        win.removeEventListener("pointercancel", up);
+      };
       h.onDown(e.clientY, now(), -1);
-    },
-    onMouseMove: (e: ReactMouseEvent) => {
-      if (mouseDown) h.onMove(e.clientY, now(), -1);
-    },
-    onMouseUp: () => {
-      if (!mouseDown) return;
-      mouseDown = false;
-      h.onUp(now(), -1);
-    },
-    onMouseLeave: () => {
-      if (!mouseDown) return;
-      mouseDown = false;
-      h.onUp(now(), -1);
     },
   };
 }

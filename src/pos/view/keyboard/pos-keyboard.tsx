@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
+import { LAYOUT_WIDTH_VAR, ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { KeyboardHeightRecorder } from "./keyboard-height-recorder";
 import {
@@ -28,8 +28,9 @@ const SUB_LABELS: Record<string, string> = {
 };
 const LONG_PRESS_MS = 500;
 const GAP = sw(4);
-// Four key columns and five gaps across; keys keep a 1.7 width-to-height ratio.
-const ROW = `calc((100cqw - 5 * ${GAP}) / 4 / 1.7)`;
+// Four key columns and five gaps across; keys keep a 1.7 width-to-height ratio. On a screen on its
+// side the keys are as high as the upright layout makes them, or the pad would not fit the screen.
+const ROW = `calc((min(100cqw, var(${LAYOUT_WIDTH_VAR}, 100cqw)) - 5 * ${GAP}) / 4 / 1.7)`;
 
 export type PosKeyboardProps = PosKeyboardOptions & {
   type: KeyboardType;

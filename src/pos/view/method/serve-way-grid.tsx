@@ -1,7 +1,11 @@
 import { Box, ButtonBase, type SxProps, type Theme } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { cellShape, sw } from "../../../lib/res/screen-adapt";
+import { fitText } from "../../../lib/res/style-atoms";
 import { padMode } from "../misc/pad-mode";
+
+/** Two short lines at most, ending in an ellipsis rather than cut in a word. */
+const label = { ...fitText(2), lineHeight: 1.1 } as const;
 
 /** The serve ways of a detail page, four to a row; the chosen one is filled with `color`. */
 export function ServeWayGrid(props: {
@@ -16,7 +20,7 @@ export function ServeWayGrid(props: {
     <Box
       data-testid="serve-ways"
       sx={[
-        { display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(8) },
+        { display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: sw(8) },
         ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
       ]}
     >
@@ -29,15 +33,16 @@ export function ServeWayGrid(props: {
             data-chosen={chosen ? "true" : "false"}
             onClick={() => props.onTap(i)}
             sx={{
-              aspectRatio: pad ? 3 : 2,
+              ...cellShape(pad ? 3 : 2, 4),
               borderRadius: sw(4),
               fontSize: sw(13),
+              px: sw(2),
               border: `1px solid ${chosen ? props.color : PosColors.disabledRow}`,
               bgcolor: chosen ? props.color : PosColors.white,
               color: chosen ? PosColors.white : PosColors.text,
             }}
           >
-            {way.name ?? ""}
+            <span style={label}>{way.name ?? ""}</span>
           </ButtonBase>
         );
       })}

@@ -25,14 +25,16 @@ export interface TagSpec {
 
 /** Builds the small coloured tags that follow item names. */
 export class PosTags {
-  /** `width` absent: an 18w square; -1: as wide as the text; otherwise that width (w units). */
+  /** `width` absent: an 18w square, wider for a longer text; -1: as wide as the text; otherwise that width (w units). */
   tag(
     text: string,
     color: string = PosColors.mainTeal,
     o: { fontWeight?: number; offstage?: boolean; textColor?: string; width?: number } = {},
   ) {
     if (o.offstage === true) return null;
-    const width = o.width === undefined ? sw(18) : o.width === -1 ? undefined : sw(o.width);
+    // The square is drawn for one character; a longer text (a word in another language) widens it.
+    const width = o.width === undefined || o.width === -1 ? undefined : sw(o.width);
+    const minWidth = o.width === undefined ? sw(18) : width;
     return (
       <span
         data-testid="pos-tag"
@@ -44,7 +46,7 @@ export class PosTags {
           marginLeft: sw(4),
           height: sw(18),
           width,
-          minWidth: width,
+          minWidth,
           boxSizing: "border-box",
           padding: `0 ${sw(2)}`,
           borderRadius: sw(4),

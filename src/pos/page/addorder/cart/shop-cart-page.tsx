@@ -10,7 +10,8 @@ import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterpr
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { cellShape, sh, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { Dialogs, posConfirmCancel } from "../../../../lib/view/dialogs";
 import { showMessage } from "../../../../lib/view/toast";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -368,23 +369,27 @@ export class ShopState {
   }
 }
 
+/** Two short lines at most in the low button, ending in an ellipsis rather than cut. */
+const serveWayLabel = { ...fitText(2), lineHeight: 1.1 } as const;
+
 function ServeWayGrid(props: { ways: readonly ServeWay[]; ratio: number; onTap: (way: ServeWay) => void }) {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(6), flex: 1 }}>
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: sw(6), flex: 1 }}>
       {props.ways.map((way) => (
         <ButtonBase
           key={way.id}
           data-testid={`serve-way-${way.id}`}
           onClick={() => props.onTap(way)}
           style={{
-            aspectRatio: String(props.ratio),
+            ...cellShape(props.ratio, 4),
             borderRadius: sw(4),
             border: `1px solid ${PosColors.mainTeal}`,
             color: PosColors.mainTeal,
             fontSize: sw(13),
+            padding: `0 ${sw(2)}`,
           }}
         >
-          {way.name}
+          <span style={serveWayLabel}>{way.name}</span>
         </ButtonBase>
       ))}
     </div>

@@ -20,6 +20,7 @@ import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
 import { ItemTapDispatch } from "./item-tap-dispatch";
 import { reported } from "../../../view/misc/tap-failure";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { isClassEntry, type ListPartDeps, ListPartViewModel } from "./list-part-view-model";
 import { type MenuPagesLike, unbuiltMenuPages } from "./menu-pages";
 import { WindowedList, type WindowedListHandle } from "./windowed-list";
@@ -446,8 +447,8 @@ const ClassCell = observer(function ClassCell(props: {
         fontWeight: selected ? 600 : 400,
       }}
     >
-      <span>{c.name}</span>
-      {c.count > 0 && <span style={{ marginLeft: 4, fontSize: 12 }}>{c.count}</span>}
+      <span style={fitText(2)}>{c.name}</span>
+      {c.count > 0 && <span style={{ marginLeft: 4, fontSize: 12, flex: "none" }}>{c.count}</span>}
     </ButtonBase>
   );
 });
