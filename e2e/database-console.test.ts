@@ -81,4 +81,20 @@ describe("the database console", () => {
     await expect.poll(() => page.getByTestId("db-page-range").textContent()).toBe("201–400");
     expect(await firstCell(page).textContent()).toBe("201");
   });
+
+  it("folds the table list and shows a row in full", async () => {
+    const toggle = page.getByTestId("db-toggle-tables");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(en.db_viewer_unfold_tables);
+    expect(await page.getByTestId("db-table").count()).toBe(0);
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(en.db_viewer_fold_tables);
+    await run(page, "select null as empty, zeroblob(16) as bytes");
+    await page.getByTestId("db-row").first().click();
+    const detail = page.getByTestId("db-row-detail");
+    await expect.poll(() => detail.textContent()).toContain('"empty": "NULL"');
+    expect(await detail.textContent()).toContain('"bytes": "BLOB(16)"');
+    await detail.getByRole("button").click();
+    await detail.waitFor({ state: "detached" });
+  });
 });

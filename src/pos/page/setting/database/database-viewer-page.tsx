@@ -380,6 +380,7 @@ const ResultPanel = observer(function ResultPanel({ state }: { state: DatabaseVi
   );
 });
 
+// The side panels give way on a narrow screen, so the result keeps most of the width.
 /** The diagnostic SQL console: reads the local database, never writes it. */
 export const DatabaseViewerPage = definePage(
   "DatabaseViewerPage",
@@ -399,14 +400,14 @@ export const DatabaseViewerPage = definePage(
           background: "#fafafa",
         }}
       >
-        <Box sx={{ width: sw(200), flexShrink: 0, overflowY: "auto" }}>
+        <Box sx={{ width: `min(${sw(200)}, 28vw)`, flexShrink: 0, overflowY: "auto" }}>
           <Toolbar state={state} />
           <SqlEditorCard state={state} />
         </Box>
         <Box
           data-testid="db-table-panel"
           sx={{
-            width: shown ? sw(150) : 0,
+            width: shown ? `min(${sw(150)}, 20vw)` : 0,
             ml: shown ? "8px" : 0,
             flexShrink: 0,
             overflow: "hidden auto",
