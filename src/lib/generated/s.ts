@@ -1058,6 +1058,66 @@ const texts = {
   get datai(): string {
     return t("Set up table", "datai", NONE);
   },
+  get db_viewer_close(): string {
+    return t("关闭", "db_viewer_close", NONE);
+  },
+  get db_viewer_enter_sql(): string {
+    return t("请输入 SQL 语句", "db_viewer_enter_sql", NONE);
+  },
+  get db_viewer_execute(): string {
+    return t("执行", "db_viewer_execute", NONE);
+  },
+  get db_viewer_executed_sql(): string {
+    return t("已执行 SQL", "db_viewer_executed_sql", NONE);
+  },
+  get db_viewer_fold_tables(): string {
+    return t("折叠表列表", "db_viewer_fold_tables", NONE);
+  },
+  get db_viewer_help(): string {
+    return t("查看说明", "db_viewer_help", NONE);
+  },
+  get db_viewer_help_line1(): string {
+    return t("1. 左侧输入 SQL 或点击表名直接查看数据。", "db_viewer_help_line1", NONE);
+  },
+  get db_viewer_help_line2(): string {
+    return t("2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。", "db_viewer_help_line2", NONE);
+  },
+  get db_viewer_help_line3(): string {
+    return t("3. 点击表名会自动生成查询 SQL 并执行。", "db_viewer_help_line3", NONE);
+  },
+  get db_viewer_help_title(): string {
+    return t("使用说明", "db_viewer_help_title", NONE);
+  },
+  get db_viewer_load_tables_failed(): string {
+    return t("加载表名失败: ", "db_viewer_load_tables_failed", NONE);
+  },
+  get db_viewer_no_rows(): string {
+    return t("查询成功，但没有返回数据", "db_viewer_no_rows", NONE);
+  },
+  get db_viewer_no_tables(): string {
+    return t("未读取到表", "db_viewer_no_tables", NONE);
+  },
+  get db_viewer_only_queries(): string {
+    return t("仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询", "db_viewer_only_queries", NONE);
+  },
+  get db_viewer_pick_table(): string {
+    return t("请先在左侧表列表选中一个表", "db_viewer_pick_table", NONE);
+  },
+  get db_viewer_row_detail(): string {
+    return t("行详情", "db_viewer_row_detail", NONE);
+  },
+  get db_viewer_schema(): string {
+    return t("表结构", "db_viewer_schema", NONE);
+  },
+  get db_viewer_sql_hint(): string {
+    return t("请输入 SQL，例如：select * from items limit 20", "db_viewer_sql_hint", NONE);
+  },
+  get db_viewer_tables(): string {
+    return t("表列表", "db_viewer_tables", NONE);
+  },
+  get db_viewer_unfold_tables(): string {
+    return t("展开表列表", "db_viewer_unfold_tables", NONE);
+  },
   get deducte_amount(): string {
     return t("抵扣金额", "deducte_amount", NONE);
   },

@@ -10,6 +10,15 @@ export interface SqlRunResult {
   lastInsertRowid: number;
 }
 
+/** One page of the rows of a statement run through `queryReadOnly`. */
+export interface ReadOnlyPage {
+  /** The statement's result columns, whether or not the page holds rows. */
+  columns: string[];
+  rows: SqlRow[];
+  /** Whether rows follow this page. */
+  more: boolean;
+}
+
 export type TransactionBehavior = "deferred" | "immediate" | "exclusive";
 
 /** One statement of a batch, run once per argument list (once without arguments when `rows` is absent). */
@@ -48,6 +57,19 @@ export interface SqlDriverFactory {
   open(path: string): Promise<SqlDriver>;
   /** Renames a closed file to `path + suffix` (kept for inspection); a fresh file can then be made. */
   moveAside(path: string, suffix: string): Promise<void>;
+}
+
+const REFUSED_NAME = "DatabaseReadOnlyRefusedError";
+
+/** A statement `queryReadOnly` would not run: it may change something, or it is more than one. */
+export function readOnlyRefusedError(detail: string): Error {
+  const error = new Error(`Only one read-only query may run here: ${detail}`);
+  error.name = REFUSED_NAME;
+  return error;
+}
+
+export function isReadOnlyRefusedError(error: unknown): boolean {
+  return error instanceof Error && error.name === REFUSED_NAME;
 }
 
 const CLOSED_MESSAGE = "DatabaseException(error database_closed)";
@@ -125,6 +147,8 @@ export abstract class SqlDriver implements SqlExecutor {
   protected abstract rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult>;
   protected abstract rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]>;
   protected abstract rawClose(): Promise<void>;
+  /** Runs `sql` as one read-only query and returns rows `offset` .. `offset + limit - 1`. */
+  protected abstract rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage>;
 
   get isOpen(): boolean {
     return !this.closed && !this.closing;
@@ -140,6 +164,19 @@ export abstract class SqlDriver implements SqlExecutor {
 
   batch(statements: readonly SqlBatchStatement[]): Promise<SqlRunResult[]> {
     return this.enqueue(() => this.rawBatch(normaliseBatch(statements), true));
+  }
+
+  /**
+   * Runs a statement typed by a person, refused (`isReadOnlyRefusedError`) unless SQLite itself
+   * holds it for one statement that only reads: no write, schema change, ATTACH, transaction
+   * control, setting pragma or function with side effects. Nothing is bound. Each call runs the
+   * statement afresh and steps over the rows before the page, so no cursor stays open between
+   * calls and no more than one page of rows is ever built.
+   */
+  queryReadOnly(sql: string, page: { offset: number; limit: number }): Promise<ReadOnlyPage> {
+    const offset = Math.max(0, Math.floor(page.offset));
+    const limit = Math.max(1, Math.floor(page.limit));
+    return this.enqueue(() => this.rawQueryReadOnly(sql, offset, limit));
   }
 
   getUserVersion(): Promise<number> {

@@ -1,5 +1,6 @@
 import {
   databaseInUseError,
+  type ReadOnlyPage,
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
@@ -151,6 +152,10 @@ export class SqliteWasmDriver extends SqlDriver {
       for (const r of done) results.push(r);
     }
     return results;
+  }
+
+  protected rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage> {
+    return call<ReadOnlyPage>({ op: "queryReadOnly", connection: this.connection, sql, offset, limit });
   }
 
   protected async rawClose(): Promise<void> {

@@ -98,6 +98,8 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       return connection(request.connection).query(request.sql, request.args as SqlValue[]);
     case "execute":
       return connection(request.connection).execute(request.sql, request.args as SqlValue[]);
+    case "queryReadOnly":
+      return connection(request.connection).queryReadOnly(request.sql, request.offset, request.limit);
     case "batch": {
       const { part } = request;
       const begins = part === "only" || part === "first";

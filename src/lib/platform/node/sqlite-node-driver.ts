@@ -2,6 +2,8 @@ import { mkdirSync, renameSync, existsSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import {
+  type ReadOnlyPage,
+  readOnlyRefusedError,
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
@@ -44,13 +46,16 @@ export class SqliteNodeDriver extends SqlDriver {
   // better-sqlite3 finalises a statement when it is collected and all of them on close.
   private readonly statements = new StatementCache<Compiled>(CACHED_STATEMENTS);
 
-  private constructor(private readonly db: Database.Database) {
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly path: string,
+  ) {
     super();
   }
 
   static async open(path: string): Promise<SqliteNodeDriver> {
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-    return new SqliteNodeDriver(new Database(path));
+    return new SqliteNodeDriver(new Database(path), path);
   }
 
   /** A factory over a folder on disk. */
@@ -109,6 +114,48 @@ export class SqliteNodeDriver extends SqlDriver {
       throw error;
     }
     return results;
+  }
+
+  /**
+   * better-sqlite3 has no authorizer, and some pragmas act while they are being prepared, so a
+   * typed statement never meets this connection: it runs on a fresh connection opened read-only,
+   * which nothing it sets outlives. Reads take turns with this connection's own statements.
+   */
+  protected async rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage> {
+    if (this.path === ":memory:") throw new Error("A read-only query needs a database file");
+    const reader = new Database(this.path, { readonly: true, fileMustExist: true });
+    try {
+      // The one built-in with a side effect; better-sqlite3 leaves it disabled, this says why.
+      reader.function("load_extension", { varargs: true }, () => {
+        throw readOnlyRefusedError("load_extension");
+      });
+      let statement: Database.Statement;
+      try {
+        statement = reader.prepare(sql);
+      } catch (error) {
+        if (error instanceof RangeError && /more than one statement/.test(error.message))
+          throw readOnlyRefusedError("more than one statement");
+        throw error;
+      }
+      // A statement without result columns (ATTACH, BEGIN, a pragma given a value) is no query.
+      if (!statement.readonly) throw readOnlyRefusedError("the statement writes");
+      if (!statement.reader) throw readOnlyRefusedError("the statement returns no rows");
+      const columns = statement.columns().map((c) => c.name);
+      const rows: SqlRow[] = [];
+      let index = 0;
+      let more = false;
+      for (const row of statement.iterate() as IterableIterator<SqlRow>) {
+        if (index >= offset + limit) {
+          more = true;
+          break;
+        }
+        if (index >= offset) rows.push(row);
+        index++;
+      }
+      return { columns, rows, more };
+    } finally {
+      reader.close();
+    }
   }
 
   protected async rawClose(): Promise<void> {

@@ -1,6 +1,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { type Sqlite3, SqliteWasmConnection } from "../../../platform/browser/sqlite-wasm-connection";
 import {
+  type ReadOnlyPage,
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
@@ -41,6 +42,10 @@ class WasmMemoryDriver extends SqlDriver {
 
   protected async rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]> {
     return this.connection.batch(steps, atomic);
+  }
+
+  protected async rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage> {
+    return this.connection.queryReadOnly(sql, offset, limit);
   }
 
   protected async rawClose(): Promise<void> {

@@ -1,0 +1,100 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { buildDemoArchive } from "../sim/data/menu/demo-archive";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// The console's texts are the same in every locale: the English defaults are its Chinese ones.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+const menuItems = new Set((buildDemoArchive().itemlist.itemList as { id: string }[]).map((i) => i.id)).size;
+
+async function run(page: Page, sql: string): Promise<void> {
+  await page.getByTestId("db-sql").fill(sql);
+  await page.getByTestId("db-execute").click();
+}
+
+const firstCell = (page: Page) => page.getByTestId("db-row").first().locator("td").first();
+const toast = (page: Page) => page.getByTestId("toast");
+
+describe("the database console", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    // Its way in (the log viewer's action) is another page's; the route is the one it pushes.
+    await withModule(page, "/src/pos/routes.ts", (m) => m.openPage("DatabaseViewerPage"));
+    await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("lists the tables and shows the default statement's result", async () => {
+    const tables = page.getByTestId("db-table");
+    await expect.poll(() => tables.allTextContents(), { timeout: 15000 }).toContain("items");
+    expect((await tables.allTextContents()).some((n) => n.startsWith("sqlite_"))).toBe(false);
+    await expect
+      .poll(() => page.getByTestId("db-executed-sql").textContent())
+      .toContain("from sqlite_master");
+  });
+
+  it("counts the menu's dishes", async () => {
+    await run(page, "select count(*) as n from items");
+    await expect
+      .poll(() => page.getByTestId("db-executed-sql").textContent())
+      .toBe("select count(*) as n from items");
+    expect(Number(await firstCell(page).textContent())).toBe(menuItems);
+  });
+
+  it.each([
+    ["a delete", "delete from items"],
+    ["a delete behind a common table expression", "with x as (select 1) delete from items"],
+    ["a delete after a query", "select 1; delete from items"],
+    ["a setting pragma", "pragma foreign_keys = off"],
+    ["an attach", "attach database 'x.db' as x"],
+  ])("refuses %s and the count stays", async (_case, sql) => {
+    await run(page, sql);
+    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe(en.db_viewer_only_queries);
+    await toast(page).waitFor({ state: "detached", timeout: 10000 });
+    await run(page, "select count(*) as n from items");
+    await expect.poll(() => firstCell(page).textContent()).toBe(String(menuItems));
+  });
+
+  it("previews a table from the list and pages through a long result", async () => {
+    await page
+      .getByTestId("db-table")
+      .filter({ hasText: /^items$/ })
+      .click();
+    await expect
+      .poll(() => page.getByTestId("db-executed-sql").textContent())
+      .toBe('select * from "items" limit 100');
+    await run(
+      page,
+      "with recursive n(i) as (select 1 union all select i + 1 from n where i < 100000) select i from n",
+    );
+    await expect.poll(() => page.getByTestId("db-page-range").textContent()).toBe("1–200");
+    await page.getByTestId("db-page-next").click();
+    await expect.poll(() => page.getByTestId("db-page-range").textContent()).toBe("201–400");
+    expect(await firstCell(page).textContent()).toBe("201");
+  });
+
+  it("folds the table list and shows a row in full", async () => {
+    const toggle = page.getByTestId("db-toggle-tables");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(en.db_viewer_unfold_tables);
+    expect(await page.getByTestId("db-table").count()).toBe(0);
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(en.db_viewer_fold_tables);
+    await run(page, "select null as empty, zeroblob(16) as bytes");
+    await page.getByTestId("db-row").first().click();
+    const detail = page.getByTestId("db-row-detail");
+    await expect.poll(() => detail.textContent()).toContain('"empty": "NULL"');
+    expect(await detail.textContent()).toContain('"bytes": "BLOB(16)"');
+    await detail.getByRole("button").click();
+    await detail.waitFor({ state: "detached" });
+  });
+});
