@@ -7,6 +7,7 @@ import { isNoSpaceError } from "../../lib/model/log/log-dictionary";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../lib/model/pref/hide-item-bean";
 import {
+  type ReadOnlyPage,
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
@@ -24,6 +25,7 @@ type Raw = {
   rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
   rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult>;
   rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]>;
+  rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage>;
   rawClose(): Promise<void>;
 };
 
@@ -49,6 +51,9 @@ class FullStoreDriver extends SqlDriver {
   protected async rawBatch(steps: SqlBatchStep[], atomic: boolean) {
     for (const step of steps) this.check(step.sql);
     return this.inner.rawBatch(steps, atomic);
+  }
+  protected rawQueryReadOnly(sql: string, offset: number, limit: number) {
+    return this.inner.rawQueryReadOnly(sql, offset, limit);
   }
   protected rawClose() {
     return this.inner.rawClose();
