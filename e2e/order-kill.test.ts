@@ -69,7 +69,8 @@ async function startDevice(profile: string): Promise<Device> {
   const device = { process: child, browser, page, errors };
   running.add(device);
   child.once("exit", () => running.delete(device));
-  await page.goto(pageUrl());
+  // A handheld, as the other flows without a window size of their own.
+  await page.goto(pageUrl("?siminches=6.5"));
   return device;
 }
 
