@@ -21,18 +21,18 @@ export type SectionName = "request" | "response";
 const MASK = "******";
 // The payment authorisation code, the login password and the three fields of the password change.
 const requestSecrets = ["authCode", "password", "origPwd", "newPwd", "confirmPwd"] as const;
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const jsonStyle = new Map(
   requestSecrets.map((f) => [
     f,
     [
-      new RegExp(`("${escape(f)}"\\s*:\\s*")([^"]*)(")`, "g"),
-      new RegExp(`('${escape(f)}'\\s*:\\s*')([^']*)(')`, "g"),
+      new RegExp(`("${literal(f)}"\\s*:\\s*")([^"]*)(")`, "g"),
+      new RegExp(`('${literal(f)}'\\s*:\\s*')([^']*)(')`, "g"),
     ] as const,
   ]),
 );
 const queryStyle = new Map(
-  requestSecrets.map((f) => [f, new RegExp(`(${escape(f)}\\s*=\\s*)([^&\\s,}\\]]+)`, "g")]),
+  requestSecrets.map((f) => [f, new RegExp(`(${literal(f)}\\s*=\\s*)([^&\\s,}\\]]+)`, "g")]),
 );
 const requestBlock = /(\[request\])([\s\S]*?)(?=(\n\[(?:response|error)\])|$)/;
 
