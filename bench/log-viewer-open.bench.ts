@@ -3,6 +3,7 @@
 // whole text in one go. The ratio is what a tap on a busy day costs the page now, against before.
 import { parseTraceLog } from "../src/lib/model/log/trace-log-parser";
 import { TraceLogPager } from "../src/lib/model/log/trace-log-pager";
+import { LogViewerViewModel } from "../src/pos/page/setting/logviewer/log-viewer-view-model";
 
 const ROUNDS = 3;
 
@@ -53,4 +54,29 @@ const before = time(whole);
 const after = time(longestPage);
 console.log(
   `open a 30 MB day: longest page ${after.toFixed(2).padStart(8)} ms  whole day ${before.toFixed(2).padStart(8)} ms  ratio ${(after / before).toFixed(4)}`,
+);
+
+// The first search of the day: its texts made while the pages were read, against made at the search.
+async function firstSearch(prepared: boolean): Promise<number> {
+  const source = {
+    getTraceLogFiles: async () => [],
+    todayTraceFileName: () => "20240501.trace",
+    normalizeTraceFileName: (n: string) => n,
+    openTraceLog: async () => new TraceLogPager(bytes),
+  };
+  const vm = new LogViewerViewModel(source);
+  await vm.loadLogs();
+  await vm.whenFullyLoaded();
+  // Entries read back afresh carry no prepared texts.
+  const entries = prepared ? vm.entries : vm.entries.map((e) => ({ ...e }));
+  vm.activeKeyword = "login";
+  const started = performance.now();
+  vm.matchIndexes(entries);
+  return performance.now() - started;
+}
+
+const atSearch = await firstSearch(false);
+const whileReading = await firstSearch(true);
+console.log(
+  `first search of a 30 MB day: prepared ${whileReading.toFixed(2).padStart(8)} ms  at the search ${atSearch.toFixed(2).padStart(8)} ms  ratio ${(whileReading / atSearch).toFixed(4)}`,
 );

@@ -133,6 +133,7 @@ export class LogViewerViewModel extends BaseViewModel {
       runInAction(() => this._ensureSelectedDate(files));
       const pager = await this.logger.openTraceLog(this.selectedFileName);
       const first = pager.nextPage();
+      for (const entry of first) this.searchText(entry);
       runInAction(() => {
         this.entries = first;
       });
@@ -164,7 +165,11 @@ export class LogViewerViewModel extends BaseViewModel {
         while (!pager.done && pager.readBytes < until) {
           await nextTask();
           if (generation !== this.generation) return;
-          for (const entry of pager.nextPage()) batch.push(entry);
+          // The search text is made here, between drawings, so the first search finds it ready.
+          for (const entry of pager.nextPage()) {
+            this.searchText(entry);
+            batch.push(entry);
+          }
         }
         runInAction(() => {
           this.entries = this.entries.concat(batch);
