@@ -60,4 +60,50 @@ describe("the day-log viewer", () => {
     await page.getByTestId("debug-log-entry").click();
     expect(await page.getByTestId("log-viewer-page").count()).toBe(1);
   });
+
+  it("opens a 30 MB day a page at a time and ends with every entry of it", async () => {
+    // A busy day written straight into the log folder, 30000 entries of about a kilobyte each.
+    const folder = await withModule(
+      page,
+      "/src/lib/model/product-provider.ts",
+      (m) => m.ProductProvider.instance.logFolder as string,
+    );
+    const written = await withModule(
+      page,
+      "/src/lib/model/util/file-util.ts",
+      async (m, logFolder: string) => {
+        const parts: string[] = [];
+        for (let i = 0; i < 30000; i++) {
+          const t = `2024-01-01 10:${String(Math.floor(i / 60) % 60).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:000`;
+          parts.push(`-- ${t} --\nbusy ${i} ${"x".repeat(1000)}\n`);
+        }
+        const text = parts.join("");
+        await m.FileUtil.fileSystem.writeText(`${logFolder}/20240101.trace`, text);
+        return text.length;
+      },
+      folder,
+    );
+    expect(written).toBeGreaterThan(30 * 1000 * 1000);
+    // Back to the whole log: the earlier search and the network filter off.
+    await page.getByTestId("log-search-clear").click();
+    await page.getByTestId("log-filter-network").click();
+    await page.getByText("刷新").click();
+    await page.getByTestId("log-day-button").click();
+    await page.getByTestId("log-day-row").filter({ hasText: "20240101.trace" }).click();
+    await page.getByTestId("log-day-button").filter({ hasText: "2024-01-01" }).waitFor();
+    await expect
+      .poll(() => page.getByTestId("log-counter").textContent(), { timeout: 60000 })
+      .toBe("日志总数 30000");
+    expect(await page.getByTestId("log-loading-more").count()).toBe(0);
+    // Only a window of the cards is drawn; the newest first.
+    const drawn = await page.getByTestId("log-plain-card").count();
+    expect(drawn).toBeLessThan(1000);
+    expect(await page.getByTestId("log-plain-card").first().textContent()).toContain("busy 29999");
+    // The oldest is reached through the bottom button.
+    await page.getByTestId("log-to-bottom").click();
+    await page
+      .getByTestId("log-plain-card")
+      .filter({ hasText: /busy 0 x/ })
+      .waitFor();
+  }, 120000);
 });
