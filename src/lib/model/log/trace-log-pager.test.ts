@@ -62,6 +62,13 @@ describe("reading a day a page at a time", () => {
     expect(pages).toBeGreaterThanOrEqual(minPages);
   });
 
+  it("cuts only at whole header lines, wherever a page would end", () => {
+    const text = "-- t1 --\nsee -- not a header --\r\n-- t2 --\r-- t3 --\n第二 -- x --\n-- t4 --\nlast\n";
+    for (let pageBytes = 1; pageBytes <= 40; pageBytes++) {
+      expect(allPages(new TraceLogPager(encode(text), pageBytes)).entries).toEqual(parseTraceLog(text));
+    }
+  });
+
   it("opens a 30 MB day with its newest page only, and the pages add up to the whole day", async () => {
     const root = await mkdtemp(join(tmpdir(), "kvn-pager-"));
     try {
