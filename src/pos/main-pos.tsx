@@ -16,6 +16,7 @@ import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { textScale } from "./res/text-scale";
 import { loadPage, pageRoute } from "./routes";
 import { SplashView } from "./page/splash/splash-view";
+import { DebugLogFloatingEntry } from "./page/setting/logviewer/debug-log-floating-entry";
 import { SplashPresets } from "./page/splash/splash-presets";
 import { AppLocaleState } from "./model/locale/app-locale-state";
 import { AppLocalizationDelegate } from "../lib/l10n/app-localization-delegate";
@@ -87,8 +88,10 @@ export function MyApp(props: { ready: Promise<unknown> }) {
     <ThemeProvider theme={posTheme}>
       <CssBaseline />
       <TextScaler>
-        <NavigatorHost />
-        <OverlayHost />
+        <DebugLogFloatingEntry>
+          <NavigatorHost />
+          <OverlayHost />
+        </DebugLogFloatingEntry>
       </TextScaler>
     </ThemeProvider>
   );

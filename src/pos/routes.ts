@@ -62,6 +62,8 @@ export interface RouteArgs {
   TablePage: undefined;
   HttpSolutionPage: undefined;
   DatabaseViewerPage: undefined;
+  /** The day-file log, opened from the floating debug entry. */
+  LogViewerPage: undefined;
   MobileScanPage: { bottomType: number | null };
   GalleryPage: undefined;
   /** One mode at most: share, modify (with the bill), or open. */
@@ -219,6 +221,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   HttpSolutionPage: () => import("./page/setting/http-solution-page").then((m) => m.HttpSolutionPage),
   DatabaseViewerPage: () =>
     import("./page/setting/database/database-viewer-page").then((m) => m.DatabaseViewerPage),
+  LogViewerPage: () => import("./page/setting/logviewer/log-viewer-page").then((m) => m.LogViewerPage),
   OpenTablePage: () => import("./page/open-table/open-table-page").then((m) => m.OpenTablePage),
   AllStaffPage: () => import("./page/open-table/staff/all-staff-page").then((m) => m.AllStaffPage),
   SearchStaffPage: () => import("./page/open-table/staff/search-staff-page").then((m) => m.SearchStaffPage),
@@ -319,6 +322,11 @@ export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): Pa
 }
 
 export type OpenOptions = Omit<NewPageOptions, "routeName">;
+
+/** Whether this build has a page of that name (a page may offer a way to one built apart). */
+export function hasRoute(name: string): name is RouteName {
+  return Object.hasOwn(loaders, name);
+}
 
 /** Opens a page by name: on top, or replacing every page with `removeAllBefore`. */
 export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], options?: OpenOptions): void {

@@ -2167,8 +2167,92 @@ const texts = {
   get load_success(): string {
     return t("Loaded successfully", "load_success", NONE);
   },
+  get log_entry_enabled(): string {
+    return t("日志入口已开启，本次启动内有效", "log_entry_enabled", NONE);
+  },
+  get log_entry_wrong_code(): string {
+    return t("密码错误", "log_entry_wrong_code", NONE);
+  },
   get log_out(): string {
     return t("Exit", "log_out", NONE);
+  },
+  get log_viewer_copy_entry(): string {
+    return t("复制整条日志", "log_viewer_copy_entry", NONE);
+  },
+  get log_viewer_database(): string {
+    return t("数据库", "log_viewer_database", NONE);
+  },
+  log_viewer_day_empty(day: string): string {
+    const args = [day];
+    return t(args[0] + " 暂无日志", "log_viewer_day_empty", args);
+  },
+  get log_viewer_error_badge(): string {
+    return t("Error", "log_viewer_error_badge", NONE);
+  },
+  get log_viewer_format_json(): string {
+    return t("格式化 JSON", "log_viewer_format_json", NONE);
+  },
+  log_viewer_network_count(visible: string, total: string): string {
+    const args = [visible, total];
+    return t("网络请求 " + args[0] + " / 总日志 " + args[1], "log_viewer_network_count", args);
+  },
+  get log_viewer_no_days(): string {
+    return t("暂无可用日志日期", "log_viewer_no_days", NONE);
+  },
+  get log_viewer_not_json(): string {
+    return t("当前内容不是可格式化的 JSON", "log_viewer_not_json", NONE);
+  },
+  get log_viewer_only_error(): string {
+    return t("仅错误请求", "log_viewer_only_error", NONE);
+  },
+  get log_viewer_only_network(): string {
+    return t("仅网络请求", "log_viewer_only_network", NONE);
+  },
+  get log_viewer_pick_day(): string {
+    return t("选择日志日期", "log_viewer_pick_day", NONE);
+  },
+  get log_viewer_refresh(): string {
+    return t("刷新", "log_viewer_refresh", NONE);
+  },
+  get log_viewer_request(): string {
+    return t("Request", "log_viewer_request", NONE);
+  },
+  log_viewer_request_duration(time: string, ms: string): string {
+    const args = [time, ms];
+    return t("请求时间: " + args[0] + " | 耗时: " + args[1] + "ms", "log_viewer_request_duration", args);
+  },
+  log_viewer_request_time(time: string): string {
+    const args = [time];
+    return t("请求时间: " + args[0], "log_viewer_request_time", args);
+  },
+  log_viewer_request_time_raw(time: string): string {
+    const args = [time];
+    return t("request-time: " + args[0], "log_viewer_request_time_raw", args);
+  },
+  get log_viewer_response(): string {
+    return t("Response", "log_viewer_response", NONE);
+  },
+  get log_viewer_restore_text(): string {
+    return t("还原内容", "log_viewer_restore_text", NONE);
+  },
+  get log_viewer_search_hint(): string {
+    return t("按 URL / 时间 / 内容搜索", "log_viewer_search_hint", NONE);
+  },
+  get log_viewer_title(): string {
+    return t("日志查看", "log_viewer_title", NONE);
+  },
+  get log_viewer_to_bottom(): string {
+    return t("去底部", "log_viewer_to_bottom", NONE);
+  },
+  get log_viewer_to_top(): string {
+    return t("回顶部", "log_viewer_to_top", NONE);
+  },
+  log_viewer_total_count(total: string): string {
+    const args = [total];
+    return t("日志总数 " + args[0], "log_viewer_total_count", args);
+  },
+  get log_viewer_unknown_url(): string {
+    return t("未知 URL", "log_viewer_unknown_url", NONE);
   },
   get login(): string {
     return t("Login", "login", NONE);

@@ -21,41 +21,41 @@ const m29 = (a1: string, a2: string): string => a1 + "の限量は" + a2;
 const m30 = (a1: string): string => "この料理は最大" + a1 + "個まで注文できます";
 const m31 = (a1: string, a2: string): string => "商品数" + a1 + "、合計" + a2 + "品";
 const m32 = (a1: string): string => "【" + a1 + "】の必須の調理方法を確認してください";
-const m33 = (a1: string, a2: string): string => "標準時間 " + a1 + "分 実際時間 " + a2 + "分";
-const m35 = (a1: string): string => "制作時間: " + a1 + "分";
-const m36 = (a1: string): string => "[" + a1 + "]の補助数量が最大数に達しています。商品数量も最大数である必要があります。";
-const m37 = (a1: string): string => "[" + a1 + "]の商品数量が最大数であるため、補助数量も最大数である必要があります。";
-const m38 = (a1: string): string => "最大注文数量は" + a1 + "です";
-const m40 = (a1: string): string => "最大値は" + a1 + "です";
-const m42 = (a1: string): string => "最小注文数量は" + a1 + "です";
-const m43 = (a1: string): string => a1 + "は必選料理です";
-const m44 = (a1: string): string => a1 + "が見つかりません";
-const m45 = (a1: string): string => "注文時間 " + a1 + "分";
-const m46 = (a1: string): string => "注文時間 " + a1;
-const m47 = (a1: string): string => a1 + "は現在の席グループに含まれていません。削除してから送信してください";
-const m48 = (a1: string): string => a1 + "は現在の席グループに含まれていません。アーカイブの設定を確認してください";
-const m49 = (a1: string, a2: string, a3: string): string => "注文金額" + a1 + "、現金決済総額" + a2 + "、非現金決済総額" + a3 + "、金額を確認してください";
-const m56 = (a1: string): string => "この客席は" + a1 + "の状態であり、追加注文は許可されていません";
-const m57 = (a1: string): string => "選択された" + a1 + "枚";
-const m58 = (a1: string): string => "選択済：" + a1;
-const m59 = (a1: string): string => "選択された" + a1 + "方法";
-const m60 = (a1: string): string => "選択したPOS：" + a1;
-const m61 = (a1: string): string => "標準時間 " + a1 + "分";
-const m65 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
-const m66 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
-const m68 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
-const m69 = (a1: string): string => a1 + " 回の補充";
-const m70 = (a1: string): string => "合計" + a1 + "品";
-const m71 = (a1: string): string => "合計 " + a1 + " 枚";
-const m72 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
-const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
-const m74 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
-const m75 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
-const m76 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
-const m77 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
-const m78 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
-const m79 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
-const m80 = (a1: string): string => a1 + "円";
+const m39 = (a1: string, a2: string): string => "標準時間 " + a1 + "分 実際時間 " + a2 + "分";
+const m41 = (a1: string): string => "制作時間: " + a1 + "分";
+const m42 = (a1: string): string => "[" + a1 + "]の補助数量が最大数に達しています。商品数量も最大数である必要があります。";
+const m43 = (a1: string): string => "[" + a1 + "]の商品数量が最大数であるため、補助数量も最大数である必要があります。";
+const m44 = (a1: string): string => "最大注文数量は" + a1 + "です";
+const m46 = (a1: string): string => "最大値は" + a1 + "です";
+const m48 = (a1: string): string => "最小注文数量は" + a1 + "です";
+const m49 = (a1: string): string => a1 + "は必選料理です";
+const m50 = (a1: string): string => a1 + "が見つかりません";
+const m51 = (a1: string): string => "注文時間 " + a1 + "分";
+const m52 = (a1: string): string => "注文時間 " + a1;
+const m53 = (a1: string): string => a1 + "は現在の席グループに含まれていません。削除してから送信してください";
+const m54 = (a1: string): string => a1 + "は現在の席グループに含まれていません。アーカイブの設定を確認してください";
+const m55 = (a1: string, a2: string, a3: string): string => "注文金額" + a1 + "、現金決済総額" + a2 + "、非現金決済総額" + a3 + "、金額を確認してください";
+const m62 = (a1: string): string => "この客席は" + a1 + "の状態であり、追加注文は許可されていません";
+const m63 = (a1: string): string => "選択された" + a1 + "枚";
+const m64 = (a1: string): string => "選択済：" + a1;
+const m65 = (a1: string): string => "選択された" + a1 + "方法";
+const m66 = (a1: string): string => "選択したPOS：" + a1;
+const m67 = (a1: string): string => "標準時間 " + a1 + "分";
+const m71 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
+const m72 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
+const m74 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
+const m75 = (a1: string): string => a1 + " 回の補充";
+const m76 = (a1: string): string => "合計" + a1 + "品";
+const m77 = (a1: string): string => "合計 " + a1 + " 枚";
+const m78 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
+const m79 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
+const m80 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
+const m81 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
+const m82 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
+const m83 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
+const m84 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
+const m85 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
+const m86 = (a1: string): string => a1 + "円";
 
 function entriesJaJp(): Array<[string, CatalogueEntry]> {
   return [
@@ -630,20 +630,20 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["main", ""],
     ["main_consumer_zero", "メイン卓の人数は0に変更できません"],
     ["main_group_zero", "メイン卓の席数は0に変更できません"],
-    ["make_duration", m33],
+    ["make_duration", m39],
     ["make_team", "グループを作成"],
     ["make_team_success", "グループを作成しました"],
-    ["make_time_param", m35],
+    ["make_time_param", m41],
     ["manage_table_detail", "ホーム画面のサイドバーの【席管理】で、Sobranoはバインドされた席のみで注文できるようにする"],
     ["manual_fixed", "固定金額"],
     ["market_type", "時間帯"],
     ["marketer", "営業担当"],
-    ["max_aux_must_max_item", m36],
-    ["max_item_must_max_aux", m37],
+    ["max_aux_must_max_item", m42],
+    ["max_item_must_max_aux", m43],
     ["max_pref_amount", "最大割引額"],
-    ["max_qty", m38],
+    ["max_qty", m44],
     ["max_use_times", "最大使用回数：%s"],
-    ["maximum", m40],
+    ["maximum", m46],
     ["maximum_zero_coupons_can_used", "この券は最大で0枚使用できます"],
     ["member", "会員"],
     ["member_info", "会員情報"],
@@ -665,7 +665,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["method_name", "調理方法名"],
     ["method_number", "調理方法数量："],
     ["method_temp", "臨時調理方法"],
-    ["min_qty", m42],
+    ["min_qty", m48],
     ["min_warning", "このメニューは最低%sつ以上注文する必要があります"],
     ["minimum_order_size_is", "最小注文量は"],
     ["minus", "減らす"],
@@ -695,7 +695,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "必須構成品"],
     ["must_choose", "必須"],
     ["must_more_than_zero", "0より大きい値にしてください"],
-    ["must_select_item", m43],
+    ["must_select_item", m49],
     ["must_select_method", "未選択の必須調理方法グループがあります"],
     ["nearly_30_days", "直近30日間"],
     ["nearly_60_days", "直近60日間"],
@@ -729,7 +729,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "最低利用額なし"],
     ["no_data", "データがありません"],
     ["no_dish_selected", "品目が選択されていません"],
-    ["no_find", m44],
+    ["no_find", m50],
     ["no_found_shop", "Korvaneサービスが見つかりません"],
     ["no_full_gift_item", "満額特典プランの対象品目がありません"],
     ["no_give_chan", "お釣りの金額："],
@@ -843,12 +843,12 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["optional", "任意選択"],
     ["orde_no_data", "追加データはありません"],
     ["order_details", "注文詳細"],
-    ["order_duration", m45],
+    ["order_duration", m51],
     ["order_from_guest", "[%s] の注文"],
     ["order_has_deposit", "この注文はオンラインで預り金が支払済みです。確認が必要な場合はフロントで行ってください"],
     ["order_number", "注文番号： %s"],
     ["order_setting", "注文設定"],
-    ["order_time", m46],
+    ["order_time", m52],
     ["ordered", "注文済み"],
     ["ordered_items", "注文済み品目"],
     ["ordered_total", "注文合計数"],
@@ -858,8 +858,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["origin_table", "元の席"],
     ["other", "その他"],
     ["other_operation", "その他の操作"],
-    ["out_of_point_group", m47],
-    ["out_of_point_group_check_archive", m48],
+    ["out_of_point_group", m53],
+    ["out_of_point_group_check_archive", m54],
     ["over_cancel_number", "取消可能数を超えています"],
     ["over_gift_number", "サービス可能数を超えています"],
     ["overwrite_all", "現在の調理方法を上書き"],
@@ -948,7 +948,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["pkg_random_mode", "セットのランダムモード"],
     ["pkg_total", "セット合計"],
     ["please_add_selected_item", "選択した品目を追加してください"],
-    ["please_check_the_amount_sub", m49],
+    ["please_check_the_amount_sub", m55],
     ["please_choice", "選択してください"],
     ["please_confirm_weighing", "この伝票に未計量の品目があります。計量を確定してから続行してください"],
     ["please_enter_coupon_number", "券コードを入力してください"],
@@ -1121,7 +1121,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "スタッフ番号/名前を入力してください"],
     ["search_table_hint", "客席名/番号/頭文字"],
     ["searching_services", "Korvaneサービスを検索中"],
-    ["seat_not_allow_add_order", m56],
+    ["seat_not_allow_add_order", m62],
     ["secondary_card", "サブカード"],
     ["see", "表示"],
     ["select", "選択済み"],
@@ -1141,16 +1141,16 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["select_printing_file_port", "印刷先を選択"],
     ["select_printing_port", "次へ（印刷先を選択）"],
     ["select_revoke_reason", "取消理由を選択"],
-    ["select_sheets", m57],
+    ["select_sheets", m63],
     ["select_specification", "規格を選択してください"],
     ["select_table", "客席を選択"],
     ["select_up_to_10_waiters", "最大で10人のサービススタッフを選択できます"],
-    ["selected", m58],
+    ["selected", m64],
     ["selected_class", "選択済み分類"],
     ["selected_dishes", "選択済み品目"],
     ["selected_item", "選択済み品目"],
-    ["selected_method", m59],
-    ["selected_pos", m60],
+    ["selected_method", m65],
+    ["selected_pos", m66],
     ["selected_pos_hint", "レジPOSを選択"],
     ["selected_tag", "選択済みラベル"],
     ["send", "送信"],
@@ -1226,7 +1226,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "スタッフ："],
     ["standard", "業界版"],
-    ["standard_duration", m61],
+    ["standard_duration", m67],
     ["start_time", "開始時間"],
     ["stop_item", "品目を保留"],
     ["stop_whole_table", "全卓を保留"],
@@ -1252,7 +1252,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["table_locking", "卓ロック中"],
     ["table_locking_warning", "卓のロックを解除しますか？"],
     ["table_manage", "客席管理"],
-    ["table_merge_to_table", m65],
+    ["table_merge_to_table", m71],
     ["table_not_found", "客席が見つかりません"],
     ["table_not_support", "この客席は現在の機能に対応していません"],
     ["table_options", "卓オプション"],
@@ -1306,7 +1306,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "接続テスト中です。お待ちください"],
     ["test_connection_first", "先に接続テストを行ってください"],
     ["test_results", "診断結果"],
-    ["test_results_time", m66],
+    ["test_results_time", m72],
     ["text_clear", "品切れ"],
     ["text_limit", "限定"],
     ["text_urgent", "至急"],
@@ -1326,14 +1326,14 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["ticket_num", "券の枚数"],
     ["ticket_valid_access", "%s以上でご利用いただけます"],
     ["time", "時間："],
-    ["time_conflict", m68],
+    ["time_conflict", m74],
     ["time_range", "期間"],
     ["time_step", "時間帯"],
     ["timed_out", "期限切れ"],
     ["timeout_retry", "要求がタイムアウトしました。再試行してください"],
     ["timeout_retry_info", "[再試行]は正しい伝票を再度要求します。[キャンセル]すると会計後に伝票の誤りが生じます"],
     ["timer_termination", "計時終了"],
-    ["times_to_add_orders", m69],
+    ["times_to_add_orders", m75],
     ["timing", "計時"],
     ["tip_delete_selected_payway", "割引を取り消す前に、使用済みの支払方法を削除してください"],
     ["tip_item_is_sellout", "品目は品切れです"],
@@ -1343,8 +1343,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["total", "合計"],
     ["total_add_count", "追加%s回 合計%s"],
     ["total_discount", "割引合計"],
-    ["total_num", m70],
-    ["total_piece", m71],
+    ["total_num", m76],
+    ["total_piece", m77],
     ["total_time", "所要時間"],
     ["trade_bil", "営業取引"],
     ["tran_item", "品目の席移動"],
@@ -1377,7 +1377,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["unselect_all", "すべて選択解除"],
     ["unselect_all_region", "このエリアの全項目を選択解除"],
     ["unselected", "未選択"],
-    ["up_to_available", m72],
+    ["up_to_available", m78],
     ["update", "更新"],
     ["update_archive", "マスタ更新"],
     ["update_archive_success", "マスタを更新しました"],
@@ -1403,8 +1403,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "品目追加時に英字・数字キーボードで品目を検索"],
     ["use_deposit", "預り金を使用"],
-    ["use_deposit_warning_refund", m73],
-    ["use_deposit_warning_select_refund", m74],
+    ["use_deposit_warning_refund", m79],
+    ["use_deposit_warning_select_refund", m80],
     ["use_max_price", "（最大割引：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "使用済み"],
@@ -1433,7 +1433,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["warning_release", "料理%sを解除しますか？"],
     ["warning_switch_book", "この卓は予約済みです。移動を続けますか？"],
     ["warning_target_fee", "移動先の卓の料金プランを使用しますか？"],
-    ["warning_upgrade", m75],
+    ["warning_upgrade", m81],
     ["wechat", "WeChat"],
     ["wechat_code", "WeChat支払いコード"],
     ["weighed", "計量済み"],
@@ -1442,21 +1442,21 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "Sobranoをご利用いただきありがとうございます"],
     ["welcome_to_sobrano", "Sobrano へようこそ!私たちは合格します"],
     ["whethe_unbin_pos", "POSの紐付けを解除しますか？"],
-    ["whether_confiscated_deposit", m76],
-    ["whether_confiscated_return_deposit", m77],
-    ["whether_return_deposit", m78],
+    ["whether_confiscated_deposit", m82],
+    ["whether_confiscated_return_deposit", m83],
+    ["whether_return_deposit", m84],
     ["whether_unlocked", "ロック解除しますか？"],
     ["whole_bill_remark", "伝票メモ"],
     ["whole_order_is_discounted_sub", "注：割引対象外の品目を含め、伝票全体に割引が適用されます"],
     ["wipe_success", "端数処理が完了しました"],
-    ["write_off_deduction_amount", m79],
+    ["write_off_deduction_amount", m85],
     ["write_off_order", "利用処理伝票"],
     ["xi_count", "席数"],
     ["xian", "数量制限"],
     ["xin", "新"],
     ["yes", "はい"],
     ["yp_concat_not_share", "「複数回注文可」と「シェア可」は同時に選択できません"],
-    ["yuan", m80],
+    ["yuan", m86],
     ["zhao", "看板"],
   ];
 }

@@ -22,41 +22,41 @@ const m29 = (a1: string, a2: string): string => a1 + "限量" + a2;
 const m30 = (a1: string): string => "该菜品最多点" + a1 + "份";
 const m31 = (a1: string, a2: string): string => "菜品数" + a1 + "，共" + a2 + "道";
 const m32 = (a1: string): string => "请确认【" + a1 + "】的必选做法";
-const m33 = (a1: string, a2: string): string => "标准时长 " + a1 + "分  实际时长 " + a2 + "分";
-const m35 = (a1: string): string => "制作时长:" + a1 + "分";
-const m36 = (a1: string): string => "[$" + a1 + "]的辅助数量为最大，菜品数量也要为最大";
-const m37 = (a1: string): string => "[$" + a1 + "]的菜品数量为最大，辅助数量也要为最大";
-const m38 = (a1: string): string => "最大点单数量为" + a1;
-const m40 = (a1: string): string => "最大值为" + a1;
-const m42 = (a1: string): string => "最小点单数量为" + a1;
-const m43 = (a1: string): string => a1 + "为必选菜品";
-const m44 = (a1: string): string => "没有找到" + a1;
-const m45 = (a1: string): string => "下单时长 " + a1 + "分";
-const m46 = (a1: string): string => "下单时间 " + a1;
-const m47 = (a1: string): string => a1 + "不在当前客位分组，请删除后提交";
-const m48 = (a1: string): string => a1 + "不在当前客位分组，请检查档案设置";
-const m49 = (a1: string, a2: string, a3: string): string => "账单金额" + a1 + "，现金类收款总额" + a2 + "，非现金类实付总额" + a3 + "，请核对金额";
-const m56 = (a1: string): string => "该客位为" + a1 + "状态，不允许加单";
-const m57 = (a1: string): string => "已选" + a1 + "张";
-const m58 = (a1: string): string => "已选：" + a1;
-const m59 = (a1: string): string => "已选" + a1 + "做法";
-const m60 = (a1: string): string => "已选POS：" + a1;
-const m61 = (a1: string): string => "标准时长 " + a1 + "分";
-const m65 = (a1: string, a2: string): string => "客位【" + a1 + "】并账到 客位【" + a2 + "】";
-const m66 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
-const m68 = (a1: string, a2: string): string => "时段" + a1 + "与时段" + a2 + "有冲突";
-const m69 = (a1: string): string => "共" + a1 + "次加单";
-const m70 = (a1: string): string => "共" + a1 + "道";
-const m71 = (a1: string): string => "共" + a1 + "张";
-const m72 = (a1: string): string => "最多可用" + a1 + "张";
-const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "编号" + a1 + "押金余额" + a2 + "元，大于待支付金额" + a3 + "元，使用后剩余额" + a4 + "元，会【" + a5 + "】结算方式原路退款";
-const m74 = (a1: string, a2: string, a3: string): string => "当前所用押金" + a1 + "，大于账单待付金额" + a2 + "，使用后剩余" + a3 + "，请选择原路返还的押金单";
-const m75 = (a1: string): string => "是否升级到" + a1 + "版本？";
-const m76 = (a1: string, a2: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2;
-const m77 = (a1: string, a2: string, a3: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2 + "，退款金额" + a3;
-const m78 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金额" + a2;
-const m79 = (a1: string): string => a1 + "核销  抵扣金额";
-const m80 = (a1: string): string => a1 + "元";
+const m39 = (a1: string, a2: string): string => "标准时长 " + a1 + "分  实际时长 " + a2 + "分";
+const m41 = (a1: string): string => "制作时长:" + a1 + "分";
+const m42 = (a1: string): string => "[$" + a1 + "]的辅助数量为最大，菜品数量也要为最大";
+const m43 = (a1: string): string => "[$" + a1 + "]的菜品数量为最大，辅助数量也要为最大";
+const m44 = (a1: string): string => "最大点单数量为" + a1;
+const m46 = (a1: string): string => "最大值为" + a1;
+const m48 = (a1: string): string => "最小点单数量为" + a1;
+const m49 = (a1: string): string => a1 + "为必选菜品";
+const m50 = (a1: string): string => "没有找到" + a1;
+const m51 = (a1: string): string => "下单时长 " + a1 + "分";
+const m52 = (a1: string): string => "下单时间 " + a1;
+const m53 = (a1: string): string => a1 + "不在当前客位分组，请删除后提交";
+const m54 = (a1: string): string => a1 + "不在当前客位分组，请检查档案设置";
+const m55 = (a1: string, a2: string, a3: string): string => "账单金额" + a1 + "，现金类收款总额" + a2 + "，非现金类实付总额" + a3 + "，请核对金额";
+const m62 = (a1: string): string => "该客位为" + a1 + "状态，不允许加单";
+const m63 = (a1: string): string => "已选" + a1 + "张";
+const m64 = (a1: string): string => "已选：" + a1;
+const m65 = (a1: string): string => "已选" + a1 + "做法";
+const m66 = (a1: string): string => "已选POS：" + a1;
+const m67 = (a1: string): string => "标准时长 " + a1 + "分";
+const m71 = (a1: string, a2: string): string => "客位【" + a1 + "】并账到 客位【" + a2 + "】";
+const m72 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
+const m74 = (a1: string, a2: string): string => "时段" + a1 + "与时段" + a2 + "有冲突";
+const m75 = (a1: string): string => "共" + a1 + "次加单";
+const m76 = (a1: string): string => "共" + a1 + "道";
+const m77 = (a1: string): string => "共" + a1 + "张";
+const m78 = (a1: string): string => "最多可用" + a1 + "张";
+const m79 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "编号" + a1 + "押金余额" + a2 + "元，大于待支付金额" + a3 + "元，使用后剩余额" + a4 + "元，会【" + a5 + "】结算方式原路退款";
+const m80 = (a1: string, a2: string, a3: string): string => "当前所用押金" + a1 + "，大于账单待付金额" + a2 + "，使用后剩余" + a3 + "，请选择原路返还的押金单";
+const m81 = (a1: string): string => "是否升级到" + a1 + "版本？";
+const m82 = (a1: string, a2: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2;
+const m83 = (a1: string, a2: string, a3: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2 + "，退款金额" + a3;
+const m84 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金额" + a2;
+const m85 = (a1: string): string => a1 + "核销  抵扣金额";
+const m86 = (a1: string): string => a1 + "元";
 
 export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
   return [
@@ -645,20 +645,20 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["main", "主"],
     ["main_consumer_zero", "主客位就餐人数不能改为0"],
     ["main_group_zero", "主客位席数不能改为0"],
-    ["make_duration", m33],
+    ["make_duration", m39],
     ["make_team", "组团"],
     ["make_team_success", "组团成功"],
-    ["make_time_param", m35],
+    ["make_time_param", m41],
     ["manage_table_detail", "开启后，首页侧边栏将显示「客位-客位管理」功能，可指定当前设备仅显示部分客位"],
     ["manual_fixed", "手工定额"],
     ["market_type", "市别"],
     ["marketer", "营销员"],
-    ["max_aux_must_max_item", m36],
-    ["max_item_must_max_aux", m37],
+    ["max_aux_must_max_item", m42],
+    ["max_item_must_max_aux", m43],
     ["max_pref_amount", "最大优惠金额"],
-    ["max_qty", m38],
+    ["max_qty", m44],
     ["max_use_times", "最大可使用次数：%s"],
-    ["maximum", m40],
+    ["maximum", m46],
     ["maximum_zero_coupons_can_used", "该券最多可使用0张"],
     ["member", "会员"],
     ["member_info", "会员信息"],
@@ -680,7 +680,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["method_name", "做法名称"],
     ["method_number", "做法数量："],
     ["method_temp", "临时做法"],
-    ["min_qty", m42],
+    ["min_qty", m48],
     ["min_warning", "该菜品最少点%s份"],
     ["minimum_order_size_is", "最小点单量为"],
     ["minus", "减"],
@@ -711,7 +711,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "为必选组"],
     ["must_choose", "必选"],
     ["must_more_than_zero", "必须大于0"],
-    ["must_select_item", m43],
+    ["must_select_item", m49],
     ["must_select_method", "存在未选择的必选做法组"],
     ["nearly_30_days", "近30天"],
     ["nearly_60_days", "近60天"],
@@ -746,7 +746,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "无最低消费"],
     ["no_data", "暂无数据"],
     ["no_dish_selected", "未选择菜品"],
-    ["no_find", m44],
+    ["no_find", m50],
     ["no_found_shop", "没有找到Korvane服务"],
     ["no_full_gift_item", "没有符合满赠方案的菜品"],
     ["no_give_chan", "不找零金额："],
@@ -865,12 +865,12 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["optional", "任选"],
     ["orde_no_data", "没有更多数据"],
     ["order_details", "点单明细"],
-    ["order_duration", m45],
+    ["order_duration", m51],
     ["order_from_guest", "[%s]的点餐单"],
     ["order_has_deposit", "该订单已支付线上定金，如需核销请到前台操作"],
     ["order_number", "点餐单号：%s"],
     ["order_setting", "点单设置"],
-    ["order_time", m46],
+    ["order_time", m52],
     ["ordered", "已点"],
     ["ordered_items", "已点菜品"],
     ["ordered_total", "已点总数量"],
@@ -880,8 +880,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["origin_table", "原客位"],
     ["other", "其他"],
     ["other_operation", "其他操作"],
-    ["out_of_point_group", m47],
-    ["out_of_point_group_check_archive", m48],
+    ["out_of_point_group", m53],
+    ["out_of_point_group_check_archive", m54],
     ["over_cancel_number", "超出可取消数量"],
     ["over_gift_number", "超出可赠送数量"],
     ["overwrite_all", "覆盖当前做法"],
@@ -970,7 +970,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["pkg_random_mode", "套餐随机模式"],
     ["pkg_total", "套餐合计"],
     ["please_add_selected_item", "请添加已选菜品"],
-    ["please_check_the_amount_sub", m49],
+    ["please_check_the_amount_sub", m55],
     ["please_choice", "请选择"],
     ["please_confirm_weighing", "当前账单中存在未称重的菜品，请确认称重后再操作"],
     ["please_enter_coupon_number", "请输入券码"],
@@ -1143,7 +1143,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "请输入员工编号/姓名"],
     ["search_table_hint", "客位名称/编号/首字母"],
     ["searching_services", "正在搜索Korvane服务"],
-    ["seat_not_allow_add_order", m56],
+    ["seat_not_allow_add_order", m62],
     ["secondary_card", "副卡"],
     ["see", "查看"],
     ["select", "已选"],
@@ -1163,16 +1163,16 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["select_printing_file_port", "选择档口"],
     ["select_printing_port", "下一步（选择档口）"],
     ["select_revoke_reason", "选择撤销原因"],
-    ["select_sheets", m57],
+    ["select_sheets", m63],
     ["select_specification", "请选择规格"],
     ["select_table", "选择客位"],
     ["select_up_to_10_waiters", "最多支持选择10个服务员"],
-    ["selected", m58],
+    ["selected", m64],
     ["selected_class", "已选类别"],
     ["selected_dishes", "已选菜品"],
     ["selected_item", "已选菜品"],
-    ["selected_method", m59],
-    ["selected_pos", m60],
+    ["selected_method", m65],
+    ["selected_pos", m66],
     ["selected_pos_hint", "选择收银POS"],
     ["selected_tag", "已选标签"],
     ["send", "发送"],
@@ -1250,7 +1250,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "员工："],
     ["standard", "行业版"],
-    ["standard_duration", m61],
+    ["standard_duration", m67],
     ["start_time", "开始时间"],
     ["stop_item", "停菜"],
     ["stop_whole_table", "整桌停菜"],
@@ -1277,7 +1277,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["table_locking", "客位已锁定"],
     ["table_locking_warning", "是否解除客位锁定？"],
     ["table_manage", "客位管理"],
-    ["table_merge_to_table", m65],
+    ["table_merge_to_table", m71],
     ["table_not_found", "未找到客位"],
     ["table_not_support", "该客位不支持当前功能"],
     ["table_options", "客位操作"],
@@ -1331,7 +1331,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "正在测试连接，请稍候"],
     ["test_connection_first", "请先进行测试连接"],
     ["test_results", "检测结果"],
-    ["test_results_time", m66],
+    ["test_results_time", m72],
     ["text_clear", "沽清"],
     ["text_limit", "限量"],
     ["text_urgent", "急推"],
@@ -1351,14 +1351,14 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["ticket_num", "张数"],
     ["ticket_valid_access", "满%s可用"],
     ["time", "时间："],
-    ["time_conflict", m68],
+    ["time_conflict", m74],
     ["time_range", "时段"],
     ["time_step", "时段"],
     ["timed_out", "已过期"],
     ["timeout_retry", "请求超时，请重试"],
     ["timeout_retry_info", "【重试】会再次请求正确的账单，如果【取消】请求，结账后会导致账单错误"],
     ["timer_termination", "计时结束"],
-    ["times_to_add_orders", m69],
+    ["times_to_add_orders", m75],
     ["timing", "计时"],
     ["tip_delete_selected_payway", "请先删除已使用的结算方式，再取消优惠"],
     ["tip_item_is_sellout", "菜品已沽清"],
@@ -1368,8 +1368,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["total", "合计"],
     ["total_add_count", "加单%s次 总计%s"],
     ["total_discount", "优惠合计"],
-    ["total_num", m70],
-    ["total_piece", m71],
+    ["total_num", m76],
+    ["total_piece", m77],
     ["total_time", "总时长"],
     ["trade_bil", "营业流水"],
     ["tran_item", "单菜转台"],
@@ -1402,7 +1402,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["unselect_all", "取消全选"],
     ["unselect_all_region", "取消全选本区域"],
     ["unselected", "待选"],
-    ["up_to_available", m72],
+    ["up_to_available", m78],
     ["update", "更新"],
     ["update_archive", "档案更新"],
     ["update_archive_success", "档案更新成功"],
@@ -1428,8 +1428,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "开启后，菜品搜索仅支持字母和数字输入，不支持汉字"],
     ["use_deposit", "使用押金"],
-    ["use_deposit_warning_refund", m73],
-    ["use_deposit_warning_select_refund", m74],
+    ["use_deposit_warning_refund", m79],
+    ["use_deposit_warning_select_refund", m80],
     ["use_max_price", "（最高抵扣：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "已使用"],
@@ -1458,7 +1458,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["warning_release", "是否解除菜品%s"],
     ["warning_switch_book", "该客位已被预订，是否继续转台？"],
     ["warning_target_fee", "是否使用目标客位的计费方案？"],
-    ["warning_upgrade", m75],
+    ["warning_upgrade", m81],
     ["wechat", "微信"],
     ["wechat_code", "微信付款码"],
     ["weighed", "已称重"],
@@ -1467,21 +1467,21 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "欢迎使用Sobrano"],
     ["welcome_to_sobrano", "欢迎使用Sobrano！我们将通过"],
     ["whethe_unbin_pos", "是否解绑POS？"],
-    ["whether_confiscated_deposit", m76],
-    ["whether_confiscated_return_deposit", m77],
-    ["whether_return_deposit", m78],
+    ["whether_confiscated_deposit", m82],
+    ["whether_confiscated_return_deposit", m83],
+    ["whether_return_deposit", m84],
     ["whether_unlocked", "是否解锁？"],
     ["whole_bill_remark", "整单备注"],
     ["whole_order_is_discounted_sub", "注：针对整单打折，包含不允许打折的菜品"],
     ["wipe_success", "抹零成功"],
-    ["write_off_deduction_amount", m79],
+    ["write_off_deduction_amount", m85],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
     ["xi_count", "席数"],
     ["xian", "限"],
     ["xin", "新"],
     ["yes", "是"],
     ["yp_concat_not_share", "「可多次点」与「可分享」不能同时选择"],
-    ["yuan", m80],
+    ["yuan", m86],
     ["zhao", "招"],
   ];
 }

@@ -21,41 +21,41 @@ const m29 = (a1: string, a2: string): string => a1 + "限量" + a2;
 const m30 = (a1: string): string => "該菜品最多點" + a1 + "份";
 const m31 = (a1: string, a2: string): string => "菜品數" + a1 + "，共" + a2 + "道";
 const m32 = (a1: string): string => "請確認【" + a1 + "】的必選做法";
-const m33 = (a1: string, a2: string): string => "標準時長 " + a1 + "分  實際時長 " + a2 + "分";
-const m35 = (a1: string): string => "製作時長:" + a1 + "分";
-const m36 = (a1: string): string => "[$" + a1 + "]的輔助數量為最大，菜品數量也要為最大";
-const m37 = (a1: string): string => "[$" + a1 + "]的菜品數量為最大，輔助數量也要為最大";
-const m38 = (a1: string): string => "最大點單數量為" + a1;
-const m40 = (a1: string): string => "最大值為" + a1;
-const m42 = (a1: string): string => "最小點單數量為" + a1;
-const m43 = (a1: string): string => a1 + "為必選菜品";
-const m44 = (a1: string): string => "沒有找到" + a1;
-const m45 = (a1: string): string => "下單時長 " + a1 + "分";
-const m46 = (a1: string): string => "下單時間 " + a1;
-const m47 = (a1: string): string => a1 + "不在當前客位分組，請刪除後提交";
-const m48 = (a1: string): string => a1 + "不在當前客位分組，請檢查檔案設置";
-const m49 = (a1: string, a2: string, a3: string): string => "賬單金額" + a1 + "，現金類收款總額" + a2 + "，非現金類實付總額" + a3 + "，請核對金額";
-const m56 = (a1: string): string => "該客位為" + a1 + "狀態，不允許加單";
-const m57 = (a1: string): string => "已選" + a1 + "張";
-const m58 = (a1: string): string => "已選：" + a1;
-const m59 = (a1: string): string => "已選" + a1 + "做法";
-const m60 = (a1: string): string => "已選POS：" + a1;
-const m61 = (a1: string): string => "標準時長 " + a1 + "分";
-const m65 = (a1: string, a2: string): string => "客位【" + a1 + "】並賬到 客位【" + a2 + "】";
-const m66 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
-const m68 = (a1: string, a2: string): string => "時段" + a1 + "與時段" + a2 + "有衝突";
-const m69 = (a1: string): string => "共" + a1 + "次加單";
-const m70 = (a1: string): string => "共" + a1 + "道";
-const m71 = (a1: string): string => "共" + a1 + "張";
-const m72 = (a1: string): string => "最多可用" + a1 + "張";
-const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "編號" + a1 + "押金餘額" + a2 + "元，大於待支付金額" + a3 + "元，使用後剩餘額" + a4 + "元，將【" + a5 + "】結算方式原路退款";
-const m74 = (a1: string, a2: string, a3: string): string => "當前所用押金" + a1 + "，大於賬單待付金額" + a2 + "，使用後剩餘" + a3 + "，請選擇原路返還的押金單";
-const m75 = (a1: string): string => "是否升級到" + a1 + "版本？";
-const m76 = (a1: string, a2: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2;
-const m77 = (a1: string, a2: string, a3: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2 + "，退款金額" + a3;
-const m78 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金額" + a2;
-const m79 = (a1: string): string => a1 + "核銷 抵扣金額";
-const m80 = (a1: string): string => a1 + "元";
+const m39 = (a1: string, a2: string): string => "標準時長 " + a1 + "分  實際時長 " + a2 + "分";
+const m41 = (a1: string): string => "製作時長:" + a1 + "分";
+const m42 = (a1: string): string => "[$" + a1 + "]的輔助數量為最大，菜品數量也要為最大";
+const m43 = (a1: string): string => "[$" + a1 + "]的菜品數量為最大，輔助數量也要為最大";
+const m44 = (a1: string): string => "最大點單數量為" + a1;
+const m46 = (a1: string): string => "最大值為" + a1;
+const m48 = (a1: string): string => "最小點單數量為" + a1;
+const m49 = (a1: string): string => a1 + "為必選菜品";
+const m50 = (a1: string): string => "沒有找到" + a1;
+const m51 = (a1: string): string => "下單時長 " + a1 + "分";
+const m52 = (a1: string): string => "下單時間 " + a1;
+const m53 = (a1: string): string => a1 + "不在當前客位分組，請刪除後提交";
+const m54 = (a1: string): string => a1 + "不在當前客位分組，請檢查檔案設置";
+const m55 = (a1: string, a2: string, a3: string): string => "賬單金額" + a1 + "，現金類收款總額" + a2 + "，非現金類實付總額" + a3 + "，請核對金額";
+const m62 = (a1: string): string => "該客位為" + a1 + "狀態，不允許加單";
+const m63 = (a1: string): string => "已選" + a1 + "張";
+const m64 = (a1: string): string => "已選：" + a1;
+const m65 = (a1: string): string => "已選" + a1 + "做法";
+const m66 = (a1: string): string => "已選POS：" + a1;
+const m67 = (a1: string): string => "標準時長 " + a1 + "分";
+const m71 = (a1: string, a2: string): string => "客位【" + a1 + "】並賬到 客位【" + a2 + "】";
+const m72 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
+const m74 = (a1: string, a2: string): string => "時段" + a1 + "與時段" + a2 + "有衝突";
+const m75 = (a1: string): string => "共" + a1 + "次加單";
+const m76 = (a1: string): string => "共" + a1 + "道";
+const m77 = (a1: string): string => "共" + a1 + "張";
+const m78 = (a1: string): string => "最多可用" + a1 + "張";
+const m79 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "編號" + a1 + "押金餘額" + a2 + "元，大於待支付金額" + a3 + "元，使用後剩餘額" + a4 + "元，將【" + a5 + "】結算方式原路退款";
+const m80 = (a1: string, a2: string, a3: string): string => "當前所用押金" + a1 + "，大於賬單待付金額" + a2 + "，使用後剩餘" + a3 + "，請選擇原路返還的押金單";
+const m81 = (a1: string): string => "是否升級到" + a1 + "版本？";
+const m82 = (a1: string, a2: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2;
+const m83 = (a1: string, a2: string, a3: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2 + "，退款金額" + a3;
+const m84 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金額" + a2;
+const m85 = (a1: string): string => a1 + "核銷 抵扣金額";
+const m86 = (a1: string): string => a1 + "元";
 
 function entriesZhHk(): Array<[string, CatalogueEntry]> {
   return [
@@ -630,20 +630,20 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["main", "主"],
     ["main_consumer_zero", "主客位就餐人數不能改為0"],
     ["main_group_zero", "主客位席數不能改為0"],
-    ["make_duration", m33],
+    ["make_duration", m39],
     ["make_team", "組團"],
     ["make_team_success", "組團成功"],
-    ["make_time_param", m35],
+    ["make_time_param", m41],
     ["manage_table_detail", "通過首頁側邊欄中的【客位管理】讓Sobrano只能在綁定的客位上點餐"],
     ["manual_fixed", "手工定額"],
     ["market_type", "市別"],
     ["marketer", "營銷員"],
-    ["max_aux_must_max_item", m36],
-    ["max_item_must_max_aux", m37],
+    ["max_aux_must_max_item", m42],
+    ["max_item_must_max_aux", m43],
     ["max_pref_amount", "最大優惠金額"],
-    ["max_qty", m38],
+    ["max_qty", m44],
     ["max_use_times", "最大可使用次數：%s"],
-    ["maximum", m40],
+    ["maximum", m46],
     ["maximum_zero_coupons_can_used", "該券最多可使用0張"],
     ["member", "會員"],
     ["member_info", "會員信息"],
@@ -665,7 +665,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["method_name", "做法名稱"],
     ["method_number", "做法數量："],
     ["method_temp", "臨時做法"],
-    ["min_qty", m42],
+    ["min_qty", m48],
     ["min_warning", "該菜品最少點%s份"],
     ["minimum_order_size_is", "最小點單量為"],
     ["minus", "減"],
@@ -695,7 +695,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "為必選組"],
     ["must_choose", "必選"],
     ["must_more_than_zero", "必須大於0"],
-    ["must_select_item", m43],
+    ["must_select_item", m49],
     ["must_select_method", "存在未選擇的必選做法組"],
     ["nearly_30_days", "近30天"],
     ["nearly_60_days", "近60天"],
@@ -729,7 +729,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "無最低消費"],
     ["no_data", "暫無數據"],
     ["no_dish_selected", "未選擇菜品"],
-    ["no_find", m44],
+    ["no_find", m50],
     ["no_found_shop", "沒有找到Korvane服務"],
     ["no_full_gift_item", "沒有符合滿贈方案的菜品"],
     ["no_give_chan", "不找零金額："],
@@ -843,12 +843,12 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["optional", "任選"],
     ["orde_no_data", "沒有更多數據"],
     ["order_details", "點單明細"],
-    ["order_duration", m45],
+    ["order_duration", m51],
     ["order_from_guest", "[%s]的點餐單"],
     ["order_has_deposit", "該訂單已支付線上定金，如需核銷請到前台操作"],
     ["order_number", "點餐單號：%s"],
     ["order_setting", "點單設置"],
-    ["order_time", m46],
+    ["order_time", m52],
     ["ordered", "已點"],
     ["ordered_items", "已點菜品"],
     ["ordered_total", "已點總數量"],
@@ -858,8 +858,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["origin_table", "原客位"],
     ["other", "其他"],
     ["other_operation", "其他操作"],
-    ["out_of_point_group", m47],
-    ["out_of_point_group_check_archive", m48],
+    ["out_of_point_group", m53],
+    ["out_of_point_group_check_archive", m54],
     ["over_cancel_number", "超出可取消數量"],
     ["over_gift_number", "超出可贈送數量"],
     ["overwrite_all", "覆蓋當前做法"],
@@ -948,7 +948,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["pkg_random_mode", "套餐隨機模式"],
     ["pkg_total", "套餐合計"],
     ["please_add_selected_item", "請添加已選菜品"],
-    ["please_check_the_amount_sub", m49],
+    ["please_check_the_amount_sub", m55],
     ["please_choice", "請選擇"],
     ["please_confirm_weighing", "當前賬單中存在未稱重的菜品，請確認稱重後再操作"],
     ["please_enter_coupon_number", "請輸入券碼"],
@@ -1121,7 +1121,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "請輸入員工編號/姓名"],
     ["search_table_hint", "客位名稱/編號/首字母"],
     ["searching_services", "正在搜索Korvane服務"],
-    ["seat_not_allow_add_order", m56],
+    ["seat_not_allow_add_order", m62],
     ["secondary_card", "副卡"],
     ["see", "查看"],
     ["select", "已選"],
@@ -1141,16 +1141,16 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["select_printing_file_port", "選擇檔口"],
     ["select_printing_port", "下一步（選擇檔口）"],
     ["select_revoke_reason", "選擇撤銷原因"],
-    ["select_sheets", m57],
+    ["select_sheets", m63],
     ["select_specification", "請選擇規格"],
     ["select_table", "選擇客位"],
     ["select_up_to_10_waiters", "最多支持選擇10個服務員"],
-    ["selected", m58],
+    ["selected", m64],
     ["selected_class", "已選類別"],
     ["selected_dishes", "已選菜品"],
     ["selected_item", "已選菜品"],
-    ["selected_method", m59],
-    ["selected_pos", m60],
+    ["selected_method", m65],
+    ["selected_pos", m66],
     ["selected_pos_hint", "選擇收銀POS"],
     ["selected_tag", "已選標簽"],
     ["send", "發送"],
@@ -1226,7 +1226,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "員工："],
     ["standard", "行業版"],
-    ["standard_duration", m61],
+    ["standard_duration", m67],
     ["start_time", "開始時間"],
     ["stop_item", "停菜"],
     ["stop_whole_table", "整桌停菜"],
@@ -1252,7 +1252,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["table_locking", "客位已鎖定"],
     ["table_locking_warning", "是否解除客位鎖定？"],
     ["table_manage", "客位管理"],
-    ["table_merge_to_table", m65],
+    ["table_merge_to_table", m71],
     ["table_not_found", "未找到客位"],
     ["table_not_support", "該客位不支持當前功能"],
     ["table_options", "客位操作"],
@@ -1306,7 +1306,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "正在測試連接，請稍候"],
     ["test_connection_first", "請先進行測試連接"],
     ["test_results", "檢測結果"],
-    ["test_results_time", m66],
+    ["test_results_time", m72],
     ["text_clear", "沽清"],
     ["text_limit", "限量"],
     ["text_urgent", "急推"],
@@ -1326,14 +1326,14 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["ticket_num", "張數"],
     ["ticket_valid_access", "滿%s可用"],
     ["time", "時間："],
-    ["time_conflict", m68],
+    ["time_conflict", m74],
     ["time_range", "時段"],
     ["time_step", "時段"],
     ["timed_out", "已過期"],
     ["timeout_retry", "請求超時，請重試"],
     ["timeout_retry_info", "【重試】會再次請求正確的賬單，如果【取消】請求，結帳後會導致賬單錯誤"],
     ["timer_termination", "計時結束"],
-    ["times_to_add_orders", m69],
+    ["times_to_add_orders", m75],
     ["timing", "計時"],
     ["tip_delete_selected_payway", "請先刪除已使用的結算方式，再取消優惠"],
     ["tip_item_is_sellout", "菜品已沽清"],
@@ -1343,8 +1343,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["total", "合計"],
     ["total_add_count", "加單%s次 總計%s"],
     ["total_discount", "優惠合計"],
-    ["total_num", m70],
-    ["total_piece", m71],
+    ["total_num", m76],
+    ["total_piece", m77],
     ["total_time", "總時長"],
     ["trade_bil", "營業流水"],
     ["tran_item", "單菜轉台"],
@@ -1377,7 +1377,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["unselect_all", "取消全選"],
     ["unselect_all_region", "取消全選本區域"],
     ["unselected", "待選"],
-    ["up_to_available", m72],
+    ["up_to_available", m78],
     ["update", "更新"],
     ["update_archive", "檔案更新"],
     ["update_archive_success", "檔案更新成功"],
@@ -1403,8 +1403,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "在加單時使用字母或數字鍵盤搜索菜品"],
     ["use_deposit", "使用押金"],
-    ["use_deposit_warning_refund", m73],
-    ["use_deposit_warning_select_refund", m74],
+    ["use_deposit_warning_refund", m79],
+    ["use_deposit_warning_select_refund", m80],
     ["use_max_price", "（最高抵扣：%s）"],
     ["use_num", "使用數量"],
     ["used_already", "已使用"],
@@ -1433,7 +1433,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["warning_release", "是否解除菜品%s"],
     ["warning_switch_book", "該客位已被預訂，是否繼續轉台？"],
     ["warning_target_fee", "是否使用目標客位的計費方案？"],
-    ["warning_upgrade", m75],
+    ["warning_upgrade", m81],
     ["wechat", "微信"],
     ["wechat_code", "微信付款碼"],
     ["weighed", "已稱重"],
@@ -1442,21 +1442,21 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "歡迎使用Sobrano"],
     ["welcome_to_sobrano", "歡迎使用Sobrano！我們將透過"],
     ["whethe_unbin_pos", "是否解綁POS？"],
-    ["whether_confiscated_deposit", m76],
-    ["whether_confiscated_return_deposit", m77],
-    ["whether_return_deposit", m78],
+    ["whether_confiscated_deposit", m82],
+    ["whether_confiscated_return_deposit", m83],
+    ["whether_return_deposit", m84],
     ["whether_unlocked", "是否解鎖？"],
     ["whole_bill_remark", "整單備註"],
     ["whole_order_is_discounted_sub", "注：針對整單打折，包含不允許打折的菜品"],
     ["wipe_success", "抹零成功"],
-    ["write_off_deduction_amount", m79],
+    ["write_off_deduction_amount", m85],
     ["write_off_order", "核銷單"],
     ["xi_count", "席數"],
     ["xian", "限"],
     ["xin", "新"],
     ["yes", "是"],
     ["yp_concat_not_share", "「可多次點」與「可分享」不能同時選擇"],
-    ["yuan", m80],
+    ["yuan", m86],
     ["zhao", "招"],
   ];
 }

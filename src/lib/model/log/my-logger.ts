@@ -6,6 +6,7 @@ import { FileUtil } from "../util/file-util";
 import type { HttpData } from "./http-data";
 import { cutLong, LogMasker } from "./log-masker";
 import { parseTraceLog } from "./trace-log-parser";
+import { TraceLogPager } from "./trace-log-pager";
 import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 
 /** A place log lines go to besides the day file; tests attach their own. */
@@ -100,7 +101,10 @@ export class MyLogger {
       for (let i = 0; i < batch.length; ) {
         let j = i;
         while (j < batch.length && batch[j].fileName === batch[i].fileName) j++;
-        const text = batch.slice(i, j).map((b) => b.entry).join("");
+        const text = batch
+          .slice(i, j)
+          .map((b) => b.entry)
+          .join("");
         await fs.appendText(`${folder}/${batch[i].fileName}`, text);
         i = j;
       }
@@ -203,22 +207,33 @@ export class MyLogger {
 
   /** A day's text: its ".trace" file, else the first file in its ".zip", else "". */
   static async readTraceLogFile(name: string): Promise<string> {
+    return new TextDecoder().decode(await MyLogger.readTraceLogBytes(name));
+  }
+
+  /** The same day's text as bytes, for reading it a page at a time. */
+  static async readTraceLogBytes(name: string): Promise<Uint8Array> {
+    const none = new Uint8Array(0);
     const folder = MyLogger.logFolder();
-    if (!folder || !FileUtil.hasFileSystem()) return "";
+    if (!folder || !FileUtil.hasFileSystem()) return none;
     const fs = FileUtil.fileSystem;
     const traceName = MyLogger.normalizeTraceFileName(name);
     const tracePath = `${folder}/${traceName}`;
-    if ((await fs.kind(tracePath)) === "file") return fs.readText(tracePath);
+    if ((await fs.kind(tracePath)) === "file") return fs.readBytes(tracePath);
     const zipPath = `${folder}/${withoutExtension(traceName)}.zip`;
-    if ((await fs.kind(zipPath)) !== "file") return "";
+    if ((await fs.kind(zipPath)) !== "file") return none;
     try {
       const files = await unzipAsync(await fs.readBytes(zipPath));
       const first = Object.entries(files).find(([entry]) => !entry.endsWith("/"));
-      return first ? new TextDecoder().decode(first[1]) : "";
+      return first ? first[1] : none;
     } catch (e) {
       MyLogger.log(`read zip trace error: ${e}`);
-      return "";
+      return none;
     }
+  }
+
+  /** A day's entries to be read a page at a time, newest first. */
+  static async openTraceLog(name: string, pageBytes?: number): Promise<TraceLogPager> {
+    return new TraceLogPager(await MyLogger.readTraceLogBytes(name), pageBytes);
   }
 
   static async getTraceLogEntries(name: string): Promise<TraceLogEntry[]> {

@@ -3,23 +3,14 @@ import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { Toast } from "../../../lib/view/toast";
+import { SystemClipboard } from "../../../lib/platform/clipboard";
 
 export function serverAddressPattern(): string {
   return `http://(${S.http_solution_ip}):7001/kvn`;
 }
 
 async function copyToClipboard(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    // Outside a secure context the async clipboard is missing; fall back to a selection copy.
-    const area = document.createElement("textarea");
-    area.value = text;
-    document.body.appendChild(area);
-    area.select();
-    document.execCommand("copy");
-    area.remove();
-  }
+  await SystemClipboard.writeText(text);
   Toast.show(S.copy_to_clipboard);
 }
 

@@ -1,0 +1,109 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+describe("the day-log viewer", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("shows the login request among the network calls, its password masked", async () => {
+    expect(await page.getByTestId("debug-log-entry").count()).toBe(0);
+    // The hidden entry of the function switches, on a test build that lets the simulator's address count.
+    await withModule(
+      page,
+      "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
+      async (m) => {
+        m.LogEntrySettings.instance.logEntryHostPrefixes = ["127.0.0.1"];
+        const unlock = new m.LogEntryUnlock(async () => "/583");
+        for (let i = 0; i < 10; i++) await unlock.onLogEntryHiddenTap();
+      },
+    );
+    await page.getByText("日志入口已开启，本次启动内有效").waitFor();
+    await page.getByTestId("table-page").waitFor();
+    await page.getByTestId("debug-log-entry").click();
+    await page.getByTestId("log-viewer-page").waitFor();
+    await page.getByText("日志查看").waitFor();
+
+    await page.getByTestId("log-filter-network").click();
+    await expect
+      .poll(() => page.getByTestId("log-counter").textContent())
+      .toMatch(/^网络请求 \d+ \/ 总日志 \d+$/);
+    const plainCards = await page.getByTestId("log-plain-card").count();
+    expect(plainCards).toBe(0);
+
+    const login = page.getByTestId("log-http-card").filter({ hasText: "/mobiledevices/login" }).first();
+    await login.waitFor();
+    await login.getByTestId("log-section-header-request").click();
+    const request = (await login.getByTestId("log-section-body-request").textContent()) ?? "";
+    expect(request).toContain('"userName": "waiter"');
+    expect(request).toContain('"password": "******"');
+    expect(request).not.toMatch(/"password":\s*"0000"/);
+
+    // The search frames the newest match and counts them all.
+    await page.getByTestId("log-search").fill("mobiledevices/login");
+    await expect.poll(() => page.getByTestId("log-match-counter").textContent()).toMatch(/^1\/\d+$/);
+    await page.locator('[data-testid="log-http-card"][data-current-match="true"]').waitFor();
+
+    // A tap on the entry over the viewer opens no second viewer.
+    await page.getByTestId("debug-log-entry").click();
+    expect(await page.getByTestId("log-viewer-page").count()).toBe(1);
+  });
+
+  it("opens a 30 MB day a page at a time and ends with every entry of it", async () => {
+    // A busy day written straight into the log folder, 30000 entries of about a kilobyte each.
+    const folder = await withModule(
+      page,
+      "/src/lib/model/product-provider.ts",
+      (m) => m.ProductProvider.instance.logFolder as string,
+    );
+    const written = await withModule(
+      page,
+      "/src/lib/model/util/file-util.ts",
+      async (m, logFolder: string) => {
+        const parts: string[] = [];
+        for (let i = 0; i < 30000; i++) {
+          const t = `2024-01-01 10:${String(Math.floor(i / 60) % 60).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:000`;
+          parts.push(`-- ${t} --\nbusy ${i} ${"x".repeat(1000)}\n`);
+        }
+        const text = parts.join("");
+        await m.FileUtil.fileSystem.writeText(`${logFolder}/20240101.trace`, text);
+        return text.length;
+      },
+      folder,
+    );
+    expect(written).toBeGreaterThan(30 * 1000 * 1000);
+    // Back to the whole log: the earlier search and the network filter off.
+    await page.getByTestId("log-search-clear").click();
+    await page.getByTestId("log-filter-network").click();
+    await page.getByText("刷新").click();
+    await page.getByTestId("log-day-button").click();
+    await page.getByTestId("log-day-row").filter({ hasText: "20240101.trace" }).click();
+    await page.getByTestId("log-day-button").filter({ hasText: "2024-01-01" }).waitFor();
+    await expect
+      .poll(() => page.getByTestId("log-counter").textContent(), { timeout: 60000 })
+      .toBe("日志总数 30000");
+    expect(await page.getByTestId("log-loading-more").count()).toBe(0);
+    // Only a window of the cards is drawn; the newest first.
+    const drawn = await page.getByTestId("log-plain-card").count();
+    expect(drawn).toBeLessThan(1000);
+    expect(await page.getByTestId("log-plain-card").first().textContent()).toContain("busy 29999");
+    // The oldest is reached through the bottom button.
+    await page.getByTestId("log-to-bottom").click();
+    await page
+      .getByTestId("log-plain-card")
+      .filter({ hasText: /busy 0 x/ })
+      .waitFor();
+  }, 120000);
+});

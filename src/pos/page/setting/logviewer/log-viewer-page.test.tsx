@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpData } from "../../../../lib/model/log/http-data";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { ProductProvider } from "../../../../lib/model/product-provider";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../../lib/navigator/navigator-host";
+import { FileUtil } from "../../../../lib/model/util/file-util";
+import { NodeFileSystem } from "../../../../lib/platform/node/file-system-node";
+import { Toast } from "../../../../lib/view/toast";
+import { LogViewerPage, nextMatch, previousMatch, selectedDateText } from "./log-viewer-page";
+
+let root: string;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), "kvn-viewer-"));
+  ProductProvider.resetForTest();
+  ProductProvider.instance.register(join(root, "log"), join(root, "log.zip"), join(root, "pref"));
+  FileUtil.setFileSystem(new NodeFileSystem({ root, cacheDir: join(root, "cache") }));
+  MyLogger.resetForTest();
+  MyLogger.addSink(() => {});
+  Toast.resetForTest();
+  // jsdom lays nothing out; the list's movements are asked for, not seen.
+  Element.prototype.scrollTo = () => {};
+});
+afterEach(async () => {
+  cleanup();
+  FileUtil.setFileSystem(null);
+  await rm(root, { recursive: true, force: true });
+});
+
+function call(url: string, request: string, error: string | null = null): void {
+  const data = new HttpData("2024-05-03 10:00:00.000", request, url);
+  if (error === null) data.response = '{"result":1}';
+  else data.error = error;
+  MyLogger.logHttp(data);
+}
+
+async function openViewer() {
+  await MyLogger.flush();
+  render(<LogViewerPage />);
+  await screen.findByTestId("log-counter");
+  await waitFor(() => expect(screen.queryByTestId("log-loading")).toBeNull());
+}
+
+const counter = () => screen.getByTestId("log-counter").textContent;
+const matchCounter = () => screen.getByTestId("log-match-counter").textContent;
+const framedUrl = () =>
+  document.querySelector('[data-current-match="true"] [data-testid="log-http-url"]')?.textContent ?? null;
+
+describe("the log viewer page", () => {
+  it("reads what the logger wrote, newest first, and counts what the filters leave", async () => {
+    MyLogger.log("started");
+    call("http://h/kvn/login", '{"userName":"amy","password":"s3cret"}');
+    call("http://h/kvn/tables", "{}", "type=TransportErrorKind.receiveTimeout, msg=late");
+    await openViewer();
+    // The page's own start is logged too; the counter counts every card.
+    const cards = () => screen.queryAllByTestId(/log-(plain|http)-card/).length;
+    expect(counter()).toBe(`日志总数 ${cards()}`);
+    expect(screen.getAllByTestId("log-plain-card").some((c) => c.textContent?.includes("started"))).toBe(
+      true,
+    );
+    const urls = screen.getAllByTestId("log-http-url").map((u) => u.textContent);
+    expect(urls).toEqual(["http://h/kvn/tables", "http://h/kvn/login"]);
+    expect(document.body.textContent).not.toContain("s3cret");
+    fireEvent.click(screen.getByTestId("log-filter-network"));
+    const total = counter()?.split(" / ")[1];
+    expect(counter()).toBe(`网络请求 2 / ${total}`);
+    expect(screen.queryByTestId("log-plain-card")).toBeNull();
+    fireEvent.click(screen.getByTestId("log-filter-error"));
+    expect(counter()).toBe(`网络请求 1 / ${total}`);
+  });
+
+  it("an error filter without failed calls shows the day and no entries", async () => {
+    call("http://h/kvn/ok", "{}");
+    await openViewer();
+    fireEvent.click(screen.getByTestId("log-filter-error"));
+    expect(screen.getByTestId("log-empty").textContent).toBe(`${selectedDateText("")} 暂无日志`);
+    expect(counter()).toMatch(/^网络请求 0 \/ 总日志 \d+$/);
+  });
+
+  it("steps through three matches, newest first, and round again", async () => {
+    for (const name of ["a", "b", "c"]) call(`http://h/kvn/find-${name}`, "{}");
+    MyLogger.log("find in a plain line");
+    call("http://h/kvn/other", "{}");
+    await openViewer();
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "FIND" } });
+    // Shown at once from the earlier state, brought in step after the pause.
+    expect(matchCounter()).toBe("0/0");
+    await waitFor(() => expect(matchCounter()).toBe("1/4"));
+    // The plain entry is the newest match: counted, never framed.
+    expect(framedUrl()).toBeNull();
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    expect([matchCounter(), framedUrl()]).toEqual(["2/4", "http://h/kvn/find-c"]);
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    expect([matchCounter(), framedUrl()]).toEqual(["4/4", "http://h/kvn/find-a"]);
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    expect(matchCounter()).toBe("1/4");
+    fireEvent.click(screen.getByTestId("log-match-previous"));
+    expect(matchCounter()).toBe("4/4");
+    // A keyword without matches disables the arrows.
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "nowhere" } });
+    await waitFor(() => expect(matchCounter()).toBe("0/0"));
+    expect((screen.getByTestId("log-match-next") as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByTestId("log-search-clear"));
+    expect(screen.queryByTestId("log-match-counter")).toBeNull();
+  });
+
+  it("the day picker marks the selected day, and without days says there are none", async () => {
+    await openViewer();
+    fireEvent.click(screen.getByTestId("log-day-button"));
+    expect(Toast.instance.current?.text).toBe("暂无可用日志日期");
+    cleanup();
+    MyNavigator.resetForTest();
+    MyNavigator.instance.attach();
+    MyLogger.log("today");
+    await MyLogger.flush();
+    const { mkdir, writeFile } = await import("node:fs/promises");
+    await mkdir(join(root, "log"), { recursive: true });
+    await writeFile(join(root, "log", "20240101.trace"), "-- 2024-01-01 09:00:00:000 --\nnew year\n");
+    render(
+      <>
+        <LogViewerPage />
+        <NavigatorHost />
+      </>,
+    );
+    await screen.findByTestId("log-list");
+    expect(screen.getByTestId("log-day-button").textContent).toBe(selectedDateText(""));
+    fireEvent.click(screen.getByTestId("log-day-button"));
+    const rows = await screen.findAllByTestId("log-day-row");
+    expect(
+      rows.map((r) => [r.textContent, r.querySelector('[data-testid="log-day-selected"]') !== null]),
+    ).toEqual([
+      [`${selectedDateText("")}${MyLogger.todayTraceFileName()}`, true],
+      ["2024-01-0120240101.trace", false],
+    ]);
+    fireEvent.click(rows[1]);
+    await waitFor(() => expect(screen.getByTestId("log-day-button").textContent).toBe("2024-01-01"));
+    await waitFor(() => expect(screen.getByTestId("log-plain-card").textContent).toContain("new year"));
+    MyNavigator.resetForTest();
+  });
+});
+
+describe("the toolbar's day and the match steps", () => {
+  it.each([
+    ["20240503", "2024-05-03"],
+    ["20241301", "2025-01-01"],
+    ["2024ab01", "2024ab01"],
+  ])("%s shows as %s", (day, shown) => {
+    expect(selectedDateText(day)).toBe(shown);
+  });
+
+  it("shows today before the first load", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 4, 3, 12));
+    expect(selectedDateText("")).toBe("2024-05-03");
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [-1, 3, 0, 0],
+    [0, 3, 1, 2],
+    [2, 3, 0, 1],
+  ])("from %i of %i: next %i, previous %i", (index, length, next, previous) => {
+    expect([nextMatch(index, length), previousMatch(index, length)]).toEqual([next, previous]);
+  });
+});
