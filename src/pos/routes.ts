@@ -61,6 +61,9 @@ export interface RouteArgs {
   ChoosePosPage: PosResponse;
   TablePage: undefined;
   HttpSolutionPage: undefined;
+  /** The settings menu; `hasNewVersion` is the login page's badge. */
+  SettingPage: { hasNewVersion?: boolean } | undefined;
+  FunctionSetPage: undefined;
   MobileScanPage: { bottomType: number | null };
   GalleryPage: undefined;
   /** One mode at most: share, modify (with the bill), or open. */
@@ -216,6 +219,8 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   ChoosePosPage: () => import("./page/pos/choose-pos-page").then((m) => m.ChoosePosPage),
   TablePage: () => import("./page/table/table-page").then((m) => m.TablePage),
   HttpSolutionPage: () => import("./page/setting/http-solution-page").then((m) => m.HttpSolutionPage),
+  SettingPage: () => import("./page/setting/setting-page").then((m) => m.SettingPage),
+  FunctionSetPage: () => import("./page/setting/function-set-page").then((m) => m.FunctionSetPage),
   OpenTablePage: () => import("./page/open-table/open-table-page").then((m) => m.OpenTablePage),
   AllStaffPage: () => import("./page/open-table/staff/all-staff-page").then((m) => m.AllStaffPage),
   SearchStaffPage: () => import("./page/open-table/staff/search-staff-page").then((m) => m.SearchStaffPage),
