@@ -2107,6 +2107,18 @@ const texts = {
   get load_success(): string {
     return t("Loaded successfully", "load_success", NONE);
   },
+  get log_entry_code_hint(): string {
+    return t("请输入密码", "log_entry_code_hint", NONE);
+  },
+  get log_entry_code_title(): string {
+    return t("输入密码", "log_entry_code_title", NONE);
+  },
+  get log_entry_enabled(): string {
+    return t("日志入口已开启，本次启动内有效", "log_entry_enabled", NONE);
+  },
+  get log_entry_wrong_code(): string {
+    return t("密码错误", "log_entry_wrong_code", NONE);
+  },
   get log_out(): string {
     return t("Exit", "log_out", NONE);
   },

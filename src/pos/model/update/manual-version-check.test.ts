@@ -10,7 +10,11 @@ import { ManualVersionCheck } from "./manual-version-check";
 const shops = (ids: number[]) => async () =>
   ({ shopDao: { allShops: async () => ids.map((id) => ({ id })) } }) as unknown as AppDatabase;
 
-const entry = (versionCode: string, allShopTag = 1, downloadUrl = `http://127.0.0.1:1/${versionCode}.apk`) => ({
+const entry = (
+  versionCode: string,
+  allShopTag = 1,
+  downloadUrl = `http://127.0.0.1:1/${versionCode}.apk`,
+) => ({
   versionCode,
   allShopTag,
   downloadUrl,
@@ -42,7 +46,11 @@ describe("the manual update check", () => {
     ["a lower-case v is cleaned", [entry("v2.9.1")], "2.9.1"],
     ["only entries for some shops", [entry("3.0.0", 0)], null],
     ["an older version", [entry("2.8.9")], null],
-    ["the highest of several, the earlier on a tie", [entry("2.9.5"), entry("2.11.0"), entry("2.11.0", 1, "x")], "2.11.0"],
+    [
+      "the highest of several, the earlier on a tie",
+      [entry("2.9.5"), entry("2.11.0"), entry("2.11.0", 1, "x")],
+      "2.11.0",
+    ],
   ])("%s", async (_case, data, offered) => {
     answer.mockReturnValue({ result: 0, data });
     const outcome = await check().run();
@@ -64,7 +72,12 @@ describe("the manual update check", () => {
 
   it("only an answered check starts the 30 s pause, and the pause outlives the menu", async () => {
     answer.mockReturnValue({ result: 1, errorMsg: "busy" });
-    expect(await check().run()).toEqual({ kind: "answered", hasNewVersion: false, message: "busy", offer: null });
+    expect(await check().run()).toEqual({
+      kind: "answered",
+      hasNewVersion: false,
+      message: "busy",
+      offer: null,
+    });
     expect(HiveManager.instance.settingAppBox.handGetAppUpdateTime.isPresent()).toBe(false);
 
     answer.mockReturnValue({ result: 0, data: [] });

@@ -56,7 +56,12 @@ export class ManualVersionCheck {
         return { kind: "answered", hasNewVersion: false, message: S.already_latest_version, offer: null };
       }
       // Offered from the menu, an update is never forced.
-      return { kind: "answered", hasNewVersion: true, message: null, offer: { ...chosen.offer, isForce: false } };
+      return {
+        kind: "answered",
+        hasNewVersion: true,
+        message: null,
+        offer: { ...chosen.offer, isForce: false },
+      };
     } catch (e) {
       MyLogger.log(`获取版本更新失败shopid=${this.shopId}${String(e)}`);
       return { kind: "failed" };

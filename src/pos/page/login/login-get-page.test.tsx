@@ -149,7 +149,9 @@ describe("the login page's frame", () => {
     await openLogin({ international: false });
     const logo = screen.getByTestId("login-logo");
     expect(logo.getAttribute("src") ?? "").toMatch(/^data:image\/svg\+xml/);
-    expect(screen.getByTestId("login-settings").querySelector('[data-src="assets/img/ic_set.png"]')).toBeTruthy();
+    expect(
+      screen.getByTestId("login-settings").querySelector('[data-src="assets/img/ic_set.png"]'),
+    ).toBeTruthy();
     expect(JSON.parse(HiveManager.instance.settingAppBox.safeDistance.get() ?? "null")).toEqual({
       top: 0,
       bottom: 0,

@@ -176,7 +176,9 @@ export class FunctionController extends BaseController {
     this.show("padMode", value);
     ScreenAdapt.instance.setPadMode(value);
     const written = box().keyPadModel.put(value);
-    if (await Dialogs.success(S.switching_modes_will_restart, { confirmText: S.i_know, disableBack: false })) {
+    if (
+      await Dialogs.success(S.switching_modes_will_restart, { confirmText: S.i_know, disableBack: false })
+    ) {
       this.deps.restart?.();
     }
     await written;

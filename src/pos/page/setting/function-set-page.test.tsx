@@ -10,10 +10,12 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
 import { OverlayHost } from "../../../lib/view/overlay-host";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { DemoAccount } from "../../model/session/demo-account";
 import { textScale } from "../../res/text-scale";
 import { DebugLogFloatingEntryController } from "./debug-log-floating-entry-controller";
+import { FunctionController } from "./function-controller";
 import { FunctionSetPage } from "./function-set-page";
 import { LogEntrySettings } from "./log-entry-settings";
 
@@ -238,5 +240,30 @@ describe("the hidden log entry", () => {
     await enterCode("/583");
     expect(toast()).toBe("密码错误");
     expect(DebugLogFloatingEntryController.instance.enabled).toBe(false);
+  });
+});
+
+describe("the tablet switch", () => {
+  it.each([
+    ["its button restarts the page flow", "button", 1],
+    ["the back key closes it without a restart", "back", 0],
+  ])("stores and applies the layout at once; %s", async (_case, how, restarts) => {
+    await openFunctionPage();
+    const restart = vi.fn();
+    const controller = new FunctionController({ restart });
+    controller.init();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = controller.setFullScreen(true);
+    });
+    await flush();
+    expect(app().get("key_pad_model")).toBe(true);
+    expect(ScreenAdapt.instance.designWidth).toBe(500);
+    expect(controller.values.padMode).toBe(true);
+    if (how === "button") act(() => fireEvent.click(screen.getByTestId("dialog-button")));
+    else act(() => MyNavigator.instance.back());
+    await act(() => done);
+    expect(restart).toHaveBeenCalledTimes(restarts);
+    ScreenAdapt.instance.setPadMode(false);
   });
 });

@@ -11,6 +11,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
+import { PopupLayer } from "../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { Toast } from "../../../lib/view/toast";
 import { openPage } from "../../routes";
@@ -70,9 +71,9 @@ class FunctionSetState extends LifeState {
     const expected = LogEntrySettings.instance.accessCode;
     if (expected !== null && code === expected) {
       entry.enableForSession();
-      Toast.show("日志入口已开启，本次启动内有效");
+      Toast.show(S.log_entry_enabled);
     } else {
-      Toast.show("密码错误");
+      Toast.show(S.log_entry_wrong_code);
     }
   }
 }
@@ -82,30 +83,34 @@ function showLogEntryPasswordDialog(): Promise<string | null> {
   const field = new TextEditingController();
   return Dialogs.open<string>(
     (close) => (
-      <Box
-        data-testid="log-entry-dialog"
-        sx={{ background: "#fff", borderRadius: sw(8), width: sw(280), p: sw(16), boxSizing: "border-box" }}
-      >
-        <Box sx={{ fontWeight: 700, fontSize: sw(16), mb: sh(12), textAlign: "center" }}>输入密码</Box>
+      <PopupLayer onBarrierTap={() => close()}>
         <Box
-          component="form"
-          onSubmit={(e: { preventDefault: () => void }) => {
-            e.preventDefault();
-            close(field.text.trim());
-          }}
-          sx={{ border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}
+          data-testid="log-entry-dialog"
+          sx={{ background: "#fff", borderRadius: sw(8), width: sw(280), p: sw(16), boxSizing: "border-box" }}
         >
-          <PasswordField controller={field} />
+          <Box sx={{ fontWeight: 700, fontSize: sw(16), mb: sh(12), textAlign: "center" }}>
+            {S.log_entry_code_title}
+          </Box>
+          <Box
+            component="form"
+            onSubmit={(e: { preventDefault: () => void }) => {
+              e.preventDefault();
+              close(field.text.trim());
+            }}
+            sx={{ border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}
+          >
+            <PasswordField controller={field} />
+          </Box>
+          <Box sx={{ display: "flex", justifyContent: "flex-end", gap: sw(8), mt: sh(12) }}>
+            <Button data-testid="log-entry-cancel" onClick={() => close()}>
+              {S.cancel}
+            </Button>
+            <Button data-testid="log-entry-ok" onClick={() => close(field.text.trim())}>
+              {S.ok}
+            </Button>
+          </Box>
         </Box>
-        <Box sx={{ display: "flex", justifyContent: "flex-end", gap: sw(8), mt: sh(12) }}>
-          <Button data-testid="log-entry-cancel" onClick={() => close()}>
-            取消
-          </Button>
-          <Button data-testid="log-entry-ok" onClick={() => close(field.text.trim())}>
-            确定
-          </Button>
-        </Box>
-      </Box>
+      </PopupLayer>
     ),
     { dismissible: true },
   ).then((code) => code ?? null);
@@ -117,7 +122,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
       type="password"
       autoFocus
       inputMode="text"
-      placeholder="请输入密码"
+      placeholder={S.log_entry_code_hint}
       maxLength={4}
       data-testid="log-entry-code"
       value={controller.text}
@@ -183,7 +188,9 @@ function numberEntry(
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: sw(8) }}>
         <Box sx={{ fontSize: sw(14), color: PosColors.text, flex: 1 }}>{title}</Box>
         {prefix ? <Box sx={{ fontSize: sw(14) }}>{prefix}</Box> : null}
-        <Box sx={{ width: sw(50), border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>{field}</Box>
+        <Box sx={{ width: sw(50), border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>
+          {field}
+        </Box>
       </Box>
       <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{explanation}</Box>
     </Box>

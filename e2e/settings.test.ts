@@ -1,0 +1,85 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const waiter = { name: "waiter", password: "0000" };
+
+async function logInAgain(page: Page): Promise<void> {
+  await page.getByTestId("login-user").fill(waiter.name);
+  await page.getByTestId("login-password").fill(waiter.password);
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+}
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId("drawer-logout").click();
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+}
+
+/** From the login page: Settings, then Function Settings. */
+async function openFunctionSettings(page: Page): Promise<void> {
+  await page.getByTestId("login-settings").click();
+  await page.getByTestId("setting-page").waitFor();
+  expect(await page.getByTestId("setting-page").getByText(zh.setting).count()).toBeGreaterThan(0);
+  await page.getByTestId("setting-function_setting").click();
+  await page.getByTestId("function-set-page").waitFor();
+}
+
+/** Back from the switches through the menu to the login page. */
+async function backToLogin(page: Page): Promise<void> {
+  await page.getByTestId("function-set-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("setting-page").waitFor();
+  await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("login-page").waitFor();
+}
+
+describe("settings", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("the seat-management switch, set from the login page's settings, governs the side menu's entry", async () => {
+    await openSideMenu(page);
+    expect(await page.getByTestId("drawer-table_manage").count()).toBe(0);
+    await logOut(page);
+
+    await openFunctionSettings(page);
+    const seats = page.getByTestId("function-table-manage-switch");
+    expect(await seats.isChecked()).toBe(false);
+    await seats.click();
+    expect(await seats.isChecked()).toBe(true);
+    await backToLogin(page);
+    await logInAgain(page);
+    await openSideMenu(page);
+    await page.getByTestId("drawer-table_manage").waitFor();
+    expect(await page.getByTestId("drawer-table_manage").textContent()).toBe(zh.table_manage);
+    await logOut(page);
+
+    // Off again: the switch shows what was stored, and the entry is gone at the next start of the table home.
+    await openFunctionSettings(page);
+    expect(await seats.isChecked()).toBe(true);
+    await seats.click();
+    expect(await seats.isChecked()).toBe(false);
+    await backToLogin(page);
+    await logInAgain(page);
+    await openSideMenu(page);
+    await page.getByTestId("drawer-logout").waitFor();
+    expect(await page.getByTestId("drawer-table_manage").count()).toBe(0);
+  }, 120000);
+});
