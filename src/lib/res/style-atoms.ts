@@ -8,3 +8,13 @@ export const centerFill: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
 };
+
+/** Cuts a text after `lines` lines with an ellipsis. */
+export function lineClamp(lines: number) {
+  return {
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical" as const,
+    overflow: "hidden",
+  };
+}

@@ -15,6 +15,7 @@ import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { btnLogin } from "../../res/styles";
 import type { LocaleSwitchItem } from "../../model/locale/locale-switch";
+import { NewVersionBadge } from "../../view/update/new-version-badge";
 import { UpdatePrompter } from "../../view/update/update-prompter";
 import { LoginController } from "./login-controller";
 import { openPage } from "../../routes";
@@ -135,22 +136,7 @@ const TopRow = observer(function TopRow({ vm }: { vm: LoginController; lang: str
         >
           <ImageView path="assets/img/ic_set.png" width={sw(24)} height={sw(24)} semanticLabel={S.setting} />
           {vm.hasNewVersion ? (
-            <Box
-              data-testid="login-new-version"
-              sx={{
-                position: "absolute",
-                top: sw(-8),
-                left: sw(12),
-                px: "4px",
-                borderRadius: "8px",
-                background: PosColors.red,
-                color: "#fff",
-                fontSize: 10,
-                whiteSpace: "nowrap",
-              }}
-            >
-              {S.new_version}
-            </Box>
+            <NewVersionBadge testId="login-new-version" at={{ top: sw(-8), left: sw(12) }} />
           ) : null}
         </Box>
       </Box>

@@ -9,6 +9,7 @@ import { FilteringTextInputFormatter } from "../../../lib/model/util/filtering-t
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { lineClamp } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { PopupLayer } from "../../../lib/view/popup-layer";
@@ -159,18 +160,7 @@ function titleDetailSwitch(
         <RowSwitch testId={testId} checked={value} onChange={onChange} />
       </Box>
       {detail ? (
-        <Box
-          sx={{
-            fontSize: sw(12),
-            color: PosColors.textSub,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {detail}
-        </Box>
+        <Box sx={{ fontSize: sw(12), color: PosColors.textSub, ...lineClamp(3) }}>{detail}</Box>
       ) : null}
     </Box>
   );

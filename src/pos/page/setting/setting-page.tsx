@@ -11,6 +11,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { openPage } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { NewVersionBadge } from "../../view/update/new-version-badge";
 import { UpdatePrompter } from "../../view/update/update-prompter";
 import { type SettingRow, shownSettingRows } from "./setting-rows";
 import { SettingViewModel } from "./setting-view-model";
@@ -94,22 +95,7 @@ const VersionArea = observer(function VersionArea({ state }: { state: SettingSta
             {S.check_updates}
           </ButtonBase>
           {vm.hasNewVersion ? (
-            <Box
-              data-testid="setting-new-version"
-              sx={{
-                position: "absolute",
-                top: sh(-8),
-                right: sw(-12),
-                px: "4px",
-                borderRadius: "8px",
-                background: PosColors.red,
-                color: PosColors.white,
-                fontSize: 10,
-                whiteSpace: "nowrap",
-              }}
-            >
-              {S.new_version}
-            </Box>
+            <NewVersionBadge testId="setting-new-version" at={{ top: sh(-8), right: sw(-12) }} />
           ) : null}
         </Box>
       )}
