@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -82,4 +82,36 @@ describe("settings", () => {
     await page.getByTestId("drawer-logout").waitFor();
     expect(await page.getByTestId("drawer-table_manage").count()).toBe(0);
   }, 120000);
+
+  it("the menu carries the login page's new-version badge, and its own check offers the release", async () => {
+    await simControl("version-service", { mode: "newer" });
+    try {
+      const checked = page.waitForResponse((r) =>
+        r.url().includes("/fast/sysapi/system/version/qdKvnAppVersion"),
+      );
+      await logOut(page);
+      await checked;
+      await page.getByTestId("login-new-version").waitFor({ timeout: 10000 });
+      await page.getByTestId("login-settings").click();
+      await page.getByTestId("setting-page").waitFor();
+      await page.getByTestId("setting-new-version").waitFor();
+      expect(await page.getByTestId("setting-version").textContent()).toMatch(/v\d+\.\d+\.\d+$/);
+
+      await page.getByTestId("setting-check-updates").click();
+      await page.getByTestId("update-dialog").waitFor({ timeout: 10000 });
+      const checks = (await (await fetch(`${simUrl()}/__sim/version-service`)).json()) as {
+        checks: { checkCode: string; body: unknown }[];
+      };
+      expect(checks.checks.at(-1)).toEqual({
+        checkCode: "checkKvnAppVersion",
+        body: expect.objectContaining({ appType: "sobrano", type: 1 }),
+      });
+      // Offered from the menu, the release can be put off.
+      await page.getByTestId("update-cancel").click();
+      await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
+      await page.getByTestId("login-page").waitFor();
+    } finally {
+      await simControl("version-service", { mode: "none" });
+    }
+  }, 60000);
 });
