@@ -108,6 +108,12 @@ describe("settings", () => {
       });
       // Offered from the menu, the release can be put off.
       await page.getByTestId("update-cancel").click();
+      // Network settings opens the connection page over the menu, and back returns to it.
+      await page.getByTestId("setting-net_setting").click();
+      await page.getByTestId("connect-address").waitFor();
+      expect(await page.getByTestId("connect-address").inputValue()).toBe(simUrl());
+      await page.getByTestId("connect-page").getByTestId("action-bar-back").click();
+      await page.getByTestId("setting-page").waitFor();
       await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
       await page.getByTestId("login-page").waitFor();
     } finally {
