@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// Texts the Chinese catalogue lacks show their default.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 const waiter = { name: "waiter", password: "0000" };
 
@@ -119,5 +121,33 @@ describe("settings", () => {
     } finally {
       await simControl("version-service", { mode: "none" });
     }
+  }, 60000);
+
+  it("ten taps on Demo Mode and the access code turn the log entry on for the run", async () => {
+    await openFunctionSettings(page);
+    // The development build lets the simulator's address count as the support network.
+    await withModule(page, "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts", (m) => {
+      m.LogEntrySettings.instance.logEntryHostPrefixes = ["127.0.0.1"];
+    });
+    const title = page.getByTestId("function-demo-title");
+    for (let i = 0; i < 9; i++) await title.click();
+    expect(await page.getByTestId("log-entry-dialog").count()).toBe(0);
+    await title.click();
+    await page.getByTestId("log-entry-code").fill("/584");
+    await page.getByTestId("log-entry-ok").click();
+    await page.getByTestId("toast").getByText(en.log_entry_wrong_code).waitFor();
+
+    for (let i = 0; i < 10; i++) await title.click();
+    await page.getByTestId("log-entry-code").pressSequentially("/583");
+    await page.getByTestId("log-entry-code").press("Enter");
+    await page.getByTestId("toast").getByText(en.log_entry_enabled).waitFor();
+    expect(
+      await withModule(
+        page,
+        "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
+        (m) => m.DebugLogFloatingEntryController.instance.enabled,
+      ),
+    ).toBe(true);
+    await backToLogin(page);
   }, 60000);
 });

@@ -12,7 +12,6 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { DemoAccount } from "../../model/session/demo-account";
 import { textScale } from "../../res/text-scale";
-import { LogEntrySettings } from "./log-entry-settings";
 
 /** The switches of the page, one observable each, by the name of their handler's key. */
 export interface FunctionSwitches {
@@ -198,24 +197,5 @@ export class FunctionController extends BaseController {
       return Promise.resolve();
     }
     return box().onlineOrderingReminderTimes.put(parsed);
-  }
-
-  /** Whether taps on the hidden log entry count: only on a server address in the allowed networks. */
-  canTriggerReleaseLogEntry(): boolean {
-    let stored = "";
-    try {
-      stored = HiveManager.instance.httpBox.ip.get() ?? "";
-    } catch {
-      return false;
-    }
-    if (stored === "") return false;
-    const withScheme = stored.includes("://") ? stored : `http://${stored}`;
-    let host = stored;
-    try {
-      host = new URL(withScheme).hostname;
-    } catch {
-      // An address that does not parse is compared as it was stored.
-    }
-    return LogEntrySettings.instance.hostPrefixes.some((prefix) => host.startsWith(prefix));
   }
 }

@@ -14,10 +14,12 @@ import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { DemoAccount } from "../../model/session/demo-account";
 import { textScale } from "../../res/text-scale";
-import { DebugLogFloatingEntryController } from "./debug-log-floating-entry-controller";
 import { FunctionController } from "./function-controller";
 import { FunctionSetPage } from "./function-set-page";
-import { LogEntrySettings } from "./log-entry-settings";
+import {
+  DebugLogFloatingEntryController,
+  LogEntrySettings,
+} from "./logviewer/debug-log-floating-entry-controller";
 
 const flush = () => act(async () => {});
 const app = () => HiveManager.instance.settingAppBox;
@@ -182,7 +184,7 @@ describe("the hidden log entry", () => {
   const open = (ip: string | null, code: string | null = "/583") =>
     openFunctionPage(async () => {
       if (ip !== null) await http().ip.put(ip);
-      LogEntrySettings.instance.accessCode = code;
+      LogEntrySettings.instance.logEntryAccessCode = code;
     });
   const enterCode = async (code: string) => {
     act(() => fireEvent.change(screen.getByTestId("log-entry-code"), { target: { value: code } }));
@@ -232,6 +234,11 @@ describe("the hidden log entry", () => {
     await tap(10);
     act(() => fireEvent.change(screen.getByTestId("log-entry-code"), { target: { value: "a/5x83 9" } }));
     expect((screen.getByTestId("log-entry-code") as HTMLInputElement).value).toBe("/583");
+  });
+
+  it('the code comes from the build: the test build\'s is "/583"', () => {
+    LogEntrySettings.resetForTest();
+    expect(LogEntrySettings.instance.logEntryAccessCode).toBe("/583");
   });
 
   it("a build without an access code accepts none", async () => {

@@ -1,5 +1,4 @@
 import { Box, Button, Divider } from "@mui/material";
-import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { LifeState } from "../../../lib/base/life-state";
@@ -14,31 +13,21 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { Toast } from "../../../lib/view/toast";
 import { openPage } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { RowSwitch } from "../../view/rows/switch-row";
-import { DebugLogFloatingEntryController } from "./debug-log-floating-entry-controller";
 import { FunctionController, type FunctionSwitches } from "./function-controller";
-import { LogEntrySettings } from "./log-entry-settings";
-
-/** Taps on the first section title that open the access-code dialog. */
-export const LOG_ENTRY_TAPS = 10;
+import { LogEntryUnlock } from "./logviewer/debug-log-floating-entry-controller";
 
 class FunctionSetState extends LifeState {
   readonly controller = new FunctionController({
     restart: () => openPage("SplashPage", undefined, { removeAllBefore: true }),
   });
-  /** Taps on the hidden log entry; a new page starts from 0. */
-  tapCount = 0;
+  /** The hidden log entry on "Demo Mode"; its tap count starts from 0 with every page. */
+  readonly logEntry = new LogEntryUnlock(showLogEntryPasswordDialog);
 
   constructor() {
     super("FunctionSetState");
-    makeObservable(this, { tapCount: observable, setTapCount: action });
-  }
-
-  setTapCount(n: number): void {
-    this.tapCount = n;
   }
 
   override initState(): void {
@@ -54,28 +43,6 @@ class FunctionSetState extends LifeState {
   override dispose(): void {
     super.dispose();
     this.controller.dispose();
-  }
-
-  /** One tap on "Demo Mode": the tenth tap on an allowed network asks for the access code. */
-  async onLogEntryHiddenTap(): Promise<void> {
-    const entry = DebugLogFloatingEntryController.instance;
-    if (entry.enabled) return;
-    if (!this.controller.canTriggerReleaseLogEntry()) return;
-    const count = this.tapCount + 1;
-    if (count < LOG_ENTRY_TAPS) {
-      this.setTapCount(count);
-      return;
-    }
-    this.setTapCount(0);
-    const code = await showLogEntryPasswordDialog();
-    if (code === null) return;
-    const expected = LogEntrySettings.instance.accessCode;
-    if (expected !== null && code === expected) {
-      entry.enableForSession();
-      Toast.show(S.log_entry_enabled);
-    } else {
-      Toast.show(S.log_entry_wrong_code);
-    }
   }
 }
 
@@ -204,7 +171,11 @@ const FunctionList = observer(function FunctionList({ state }: { state: Function
     void c.setPlain(name, value);
   return (
     <Box sx={{ flex: 1, overflowY: "auto", background: PosColors.lightGrey, pb: sh(20) }}>
-      {classTitle(S.function_setting_demoMode, "function-demo-title", () => void state.onLogEntryHiddenTap())}
+      {classTitle(
+        S.function_setting_demoMode,
+        "function-demo-title",
+        () => void state.logEntry.onLogEntryHiddenTap(),
+      )}
       {section([
         titleDetailSwitch(
           "function-demo-mode",
