@@ -63,7 +63,7 @@ function mainItem(row: SettingRow, onTap: () => void) {
         minHeight: sh(50),
         px: sw(15),
         background: PosColors.white,
-        fontSize: 16,
+        fontSize: sw(16),
         color: PosColors.text,
         mb: "1px",
       }}
@@ -99,7 +99,7 @@ const VersionArea = observer(function VersionArea({ state }: { state: SettingSta
           ) : null}
         </Box>
       )}
-      <Box data-testid="setting-version" sx={{ color: PosColors.textSub, fontSize: 14 }}>
+      <Box data-testid="setting-version" sx={{ color: PosColors.textSub, fontSize: sw(14) }}>
         {`${S.archive_local}v${vm.version}`}
       </Box>
     </Box>
