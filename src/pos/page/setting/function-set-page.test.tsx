@@ -6,9 +6,11 @@ import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
+import { Analytics } from "../../../lib/platform/analytics";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
+import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
@@ -17,11 +19,13 @@ import { textScale } from "../../res/text-scale";
 import { FunctionController } from "./function-controller";
 import { FunctionSetPage } from "./function-set-page";
 import {
+  buildSetting,
   DebugLogFloatingEntryController,
   LogEntrySettings,
 } from "./logviewer/debug-log-floating-entry-controller";
 
 const flush = () => act(async () => {});
+const Other = definePage("OtherPage", () => createElement("div"));
 const app = () => HiveManager.instance.settingAppBox;
 const http = () => HiveManager.instance.httpBox;
 const toggle = (testId: string) => act(() => fireEvent.click(screen.getByTestId(`${testId}-switch`)));
@@ -99,6 +103,33 @@ describe("the function switches", () => {
     await flush();
     expect(app().get(key)).toBe(value);
     expect(shown(testId)).toBe(value);
+  });
+
+  it("simple ordering on reports its analytics event first; off reports nothing", async () => {
+    await openFunctionPage();
+    const events: [string, unknown][] = [];
+    const stop = Analytics.addListener({
+      pageStart: () => {},
+      pageEnd: () => {},
+      event: (name, data) => events.push([name, data]),
+    });
+    try {
+      toggle("function-simple-order");
+      toggle("function-simple-order");
+      expect(events).toEqual([["simple_order", { value: true }]]);
+    } finally {
+      stop();
+    }
+  });
+
+  it("a value changed while the page was covered shows when it is back on top", async () => {
+    await openFunctionPage();
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Other))));
+    await flush();
+    await app().tableManage.put(true);
+    act(() => MyNavigator.instance.closePage());
+    await flush();
+    expect(shown("function-table-manage")).toBe(true);
   });
 
   it("the text-size switch changes the app's text scaling at once", async () => {
@@ -236,9 +267,12 @@ describe("the hidden log entry", () => {
     expect((screen.getByTestId("log-entry-code") as HTMLInputElement).value).toBe("/583");
   });
 
-  it('the code comes from the build: the test build\'s is "/583"', () => {
+  it("the access code is the build's: the test build carries one, a release build none unless it sets one", () => {
     LogEntrySettings.resetForTest();
     expect(LogEntrySettings.instance.logEntryAccessCode).toBe("/583");
+    expect(buildSetting("VITE_LOG_ENTRY_ACCESS_CODE", {})).toBeNull();
+    expect(buildSetting("VITE_LOG_ENTRY_ACCESS_CODE", { VITE_LOG_ENTRY_ACCESS_CODE: " " })).toBeNull();
+    expect(buildSetting("VITE_LOG_ENTRY_ACCESS_CODE", { VITE_LOG_ENTRY_ACCESS_CODE: " /123 " })).toBe("/123");
   });
 
   it("a build without an access code accepts none", async () => {

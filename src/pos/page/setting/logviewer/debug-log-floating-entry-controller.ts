@@ -47,8 +47,13 @@ export class LogEntrySettings {
   logEntryHostPrefixes: readonly string[] = ["172.20.114."];
 }
 
-function buildSetting(name: string): string | null {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+/** A setting of the build; null when the build sets none or an empty one. */
+export function buildSetting(
+  name: string,
+  env: Record<string, string | undefined> | undefined = (
+    import.meta as unknown as { env?: Record<string, string | undefined> }
+  ).env,
+): string | null {
   const value = env?.[name]?.trim();
   return value ? value : null;
 }
