@@ -1370,6 +1370,9 @@ const texts = {
   get enter_correct_amount(): string {
     return t("请输入正确的金额", "enter_correct_amount", NONE);
   },
+  get enter_password(): string {
+    return t("输入密码", "enter_password", NONE);
+  },
   get enter_select_notified_content(): string {
     return t("Enter or select the content to be notified", "enter_select_notified_content", NONE);
   },
@@ -2106,12 +2109,6 @@ const texts = {
   },
   get load_success(): string {
     return t("Loaded successfully", "load_success", NONE);
-  },
-  get log_entry_code_hint(): string {
-    return t("请输入密码", "log_entry_code_hint", NONE);
-  },
-  get log_entry_code_title(): string {
-    return t("输入密码", "log_entry_code_title", NONE);
   },
   get log_entry_enabled(): string {
     return t("日志入口已开启，本次启动内有效", "log_entry_enabled", NONE);

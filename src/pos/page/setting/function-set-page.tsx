@@ -57,7 +57,7 @@ function showLogEntryPasswordDialog(): Promise<string | null> {
           sx={{ background: "#fff", borderRadius: sw(8), width: sw(280), p: sw(16), boxSizing: "border-box" }}
         >
           <Box sx={{ fontWeight: 700, fontSize: sw(16), mb: sh(12), textAlign: "center" }}>
-            {S.log_entry_code_title}
+            {S.enter_password}
           </Box>
           <Box
             component="form"
@@ -90,7 +90,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
       type="password"
       autoFocus
       inputMode="text"
-      placeholder={S.log_entry_code_hint}
+      placeholder={S.login_pwd_hint}
       maxLength={4}
       data-testid="log-entry-code"
       value={controller.text}
