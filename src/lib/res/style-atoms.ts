@@ -8,13 +8,3 @@ export const centerFill: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
 };
-
-/** Cuts a text after `lines` lines with an ellipsis. */
-export function lineClamp(lines: number) {
-  return {
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical" as const,
-    overflow: "hidden",
-  };
-}

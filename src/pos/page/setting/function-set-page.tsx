@@ -8,7 +8,6 @@ import { FilteringTextInputFormatter } from "../../../lib/model/util/filtering-t
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { lineClamp } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { PopupLayer } from "../../../lib/view/popup-layer";
@@ -112,6 +111,16 @@ function classTitle(text: string, testId: string, onTap?: () => void): ReactNode
   );
 }
 
+// Up to three lines of grey detail under a switch.
+const detailTextSx = {
+  fontSize: sw(12),
+  color: PosColors.textSub,
+  display: "-webkit-box",
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
 /** A switch row; moving the switch hands the new value to the handler, which decides what shows. */
 function titleDetailSwitch(
   testId: string,
@@ -126,9 +135,7 @@ function titleDetailSwitch(
         <Box sx={{ fontSize: sw(14), color: PosColors.text }}>{title}</Box>
         <RowSwitch testId={testId} checked={value} onChange={onChange} />
       </Box>
-      {detail ? (
-        <Box sx={{ fontSize: sw(12), color: PosColors.textSub, ...lineClamp(3) }}>{detail}</Box>
-      ) : null}
+      {detail ? <Box sx={detailTextSx}>{detail}</Box> : null}
     </Box>
   );
 }

@@ -5,7 +5,6 @@ import { S } from "../../../../lib/generated/s";
 import type { PromoteDTO } from "../../../../lib/model/db/entity/buffet-entities";
 import { FastInput } from "../../../../lib/model/util/fast-input";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { lineClamp } from "../../../../lib/res/style-atoms";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
@@ -252,7 +251,16 @@ const SelfPlanContent = observer(function SelfPlanContent(props: {
       {canCombine ? (
         <GroupGear sheet={sheet} />
       ) : (
-        <Box sx={{ fontSize: sw(12), color: PosColors.textSub, ...lineClamp(3) }}>
+        <Box
+          sx={{
+            fontSize: sw(12),
+            color: PosColors.textSub,
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
           {S.combination_must_include_basic_menu}
         </Box>
       )}
