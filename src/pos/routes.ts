@@ -54,6 +54,9 @@ import type { AppDatabase } from "../lib/model/db/app-database";
 export interface RouteArgs {
   SplashPage: undefined;
   LoginGetPage: undefined;
+  /** The settings menu; `hasNewVersion` is the login page's badge. */
+  SettingPage: { hasNewVersion?: boolean } | undefined;
+  FunctionSetPage: undefined;
   /** `fromSearch`: opened from the server search, back leads to the login page. */
   ConnectPage: { fromSearch?: boolean; autoShowPosPicker?: boolean } | undefined;
   /** `backFinish`: opened from the connect page, Close only closes the search. */
@@ -214,6 +217,8 @@ type Loader = () => Promise<ComponentType<any>>;
 const loaders: { readonly [K in RouteName]: Loader } = {
   SplashPage: () => import("./page/splash/splash-page").then((m) => m.SplashPage),
   LoginGetPage: () => import("./page/login/login-get-page").then((m) => m.LoginGetPage),
+  SettingPage: () => import("./page/setting/setting-page").then((m) => m.SettingPage),
+  FunctionSetPage: () => import("./page/setting/function-set-page").then((m) => m.FunctionSetPage),
   ConnectPage: () => import("./page/connect/connect-page").then((m) => m.ConnectPage),
   SearchIpPage: () => import("./page/search-ip/search-ip-page").then((m) => m.SearchIpPage),
   ChoosePosPage: () => import("./page/pos/choose-pos-page").then((m) => m.ChoosePosPage),

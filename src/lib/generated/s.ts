@@ -1430,6 +1430,9 @@ const texts = {
   get enter_correct_amount(): string {
     return t("请输入正确的金额", "enter_correct_amount", NONE);
   },
+  get enter_password(): string {
+    return t("输入密码", "enter_password", NONE);
+  },
   get enter_select_notified_content(): string {
     return t("Enter or select the content to be notified", "enter_select_notified_content", NONE);
   },

@@ -54,6 +54,7 @@ import RoomService from "@mui/icons-material/RoomService";
 import Scale from "@mui/icons-material/Scale";
 import Schedule from "@mui/icons-material/Schedule";
 import Search from "@mui/icons-material/Search";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import SearchOff from "@mui/icons-material/SearchOff";
 import ShoppingCart from "@mui/icons-material/ShoppingCart";
 import Star from "@mui/icons-material/Star";
@@ -164,6 +165,8 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_file.png": plain(InsertDriveFile, T),
   "ic_print.png": plain(Print, T),
   "ic_print_exempt.png": plain(PrintDisabled, G),
+  // The login page's settings icon, on its teal band.
+  "ic_set.png": plain(SettingsOutlined, W),
 
   // Check marks and notices.
   "ic_pickone.png": plain(Check, T),

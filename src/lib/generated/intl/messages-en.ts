@@ -605,6 +605,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["end_time_must_later_than_open", "End time must be later than start time"],
     ["enter", "Enter"],
     ["enter_correct_amount", "请输入正确的金额"],
+    ["enter_password", "输入密码"],
     ["enter_select_notified_content", "Enter or select the content to be notified"],
     ["enter_the_amount_paid", "Enter the payment amount"],
     ["enterprise", "Enterprise version"],

@@ -112,6 +112,20 @@ describe("the login page's version check", () => {
     expect(screen.getByTestId("login-page")).toBeTruthy();
   });
 
+  it.each([
+    ["with", true],
+    ["without", false],
+  ])("the settings icon opens the settings menu %s the new-version badge", async (_case, newer) => {
+    vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(
+      newer ? { hasNewVersion: true, offer: offer(false) } : { hasNewVersion: false, offer: null },
+    );
+    await openLogin({ international: false });
+    await flush();
+    act(() => fireEvent.click(screen.getByTestId("login-settings")));
+    await screen.findByTestId("setting-page");
+    expect(screen.queryByTestId("setting-new-version") !== null).toBe(newer);
+  });
+
   it("a failed check keeps the badge as it was", async () => {
     const run = vi.spyOn(LoginVersionCheck.prototype, "run");
     run.mockResolvedValueOnce({ hasNewVersion: true, offer: offer(false) });
@@ -130,12 +144,14 @@ describe("the login page's version check", () => {
 });
 
 describe("the login page's frame", () => {
-  it("draws the logo, shows no settings icon and stores the safe insets", async () => {
+  it("draws the logo and the settings icon and stores the safe insets", async () => {
     vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(null);
     await openLogin({ international: false });
     const logo = screen.getByTestId("login-logo");
     expect(logo.getAttribute("src") ?? "").toMatch(/^data:image\/svg\+xml/);
-    expect(document.querySelector('[src*="ic_set"]')).toBeNull();
+    expect(
+      screen.getByTestId("login-settings").querySelector('[data-src="assets/img/ic_set.png"]'),
+    ).toBeTruthy();
     expect(JSON.parse(HiveManager.instance.settingAppBox.safeDistance.get() ?? "null")).toEqual({
       top: 0,
       bottom: 0,

@@ -11,10 +11,11 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
-import { LocalizedImage } from "../../../lib/view/localized-image";
+import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { btnLogin } from "../../res/styles";
 import type { LocaleSwitchItem } from "../../model/locale/locale-switch";
+import { NewVersionBadge } from "../../view/update/new-version-badge";
 import { UpdatePrompter } from "../../view/update/update-prompter";
 import { LoginController } from "./login-controller";
 import { openPage } from "../../routes";
@@ -119,10 +120,7 @@ const LanguageRow = observer(function LanguageRow({ vm }: { vm: LoginController 
   );
 });
 
-/**
- * The language row at the left; at the right the new-version badge. The settings icon that would
- * carry it is left out until there is a settings page to open.
- */
+/** The language row at the left; at the right the settings icon with the new-version badge. */
 const TopRow = observer(function TopRow({ vm }: { vm: LoginController; lang: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", minHeight: sw(24) }}>
@@ -130,21 +128,17 @@ const TopRow = observer(function TopRow({ vm }: { vm: LoginController; lang: str
         {vm.international ? <LanguageRow vm={vm} /> : null}
       </Box>
       <Box sx={{ width: sw(70), display: "flex", justifyContent: "center" }}>
-        {vm.hasNewVersion ? (
-          <Box
-            data-testid="login-new-version"
-            sx={{
-              px: "4px",
-              borderRadius: "8px",
-              background: PosColors.red,
-              color: "#fff",
-              fontSize: 10,
-              whiteSpace: "nowrap",
-            }}
-          >
-            {S.new_version}
-          </Box>
-        ) : null}
+        <Box
+          role="button"
+          data-testid="login-settings"
+          onClick={() => openPage("SettingPage", { hasNewVersion: vm.hasNewVersion })}
+          sx={{ position: "relative", display: "inline-flex", cursor: "pointer" }}
+        >
+          <ImageView path="assets/img/ic_set.png" width={sw(24)} height={sw(24)} semanticLabel={S.setting} />
+          {vm.hasNewVersion ? (
+            <NewVersionBadge testId="login-new-version" at={{ top: sw(-8), left: sw(12) }} />
+          ) : null}
+        </Box>
       </Box>
     </Box>
   );

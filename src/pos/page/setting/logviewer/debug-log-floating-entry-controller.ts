@@ -27,7 +27,8 @@ export class DebugLogFloatingEntryController {
 
 /**
  * The build's values of the hidden log entry. A deployment or a test build may set others: a test
- * build lets the simulator's address (127.0.0.1) count.
+ * build lets the simulator's address (127.0.0.1) count. The access code is the build setting
+ * `VITE_LOG_ENTRY_ACCESS_CODE`, "/583" when the build gives none.
  */
 export class LogEntrySettings {
   private static _instance: LogEntrySettings | null = null;
@@ -40,9 +41,20 @@ export class LogEntrySettings {
   }
 
   /** Four characters: a slash and three digits. */
-  logEntryAccessCode = "/583";
+  logEntryAccessCode: string | null = buildSetting("VITE_LOG_ENTRY_ACCESS_CODE") ?? "/583";
   /** Hosts of the server address under which taps on the hidden entry count. */
   logEntryHostPrefixes: readonly string[] = ["172.20.114."];
+}
+
+/** A setting of the build; null when the build sets none or an empty one. */
+export function buildSetting(
+  name: string,
+  env: Record<string, string | undefined> | undefined = (
+    import.meta as unknown as { env?: Record<string, string | undefined> }
+  ).env,
+): string | null {
+  const value = env?.[name]?.trim();
+  return value ? value : null;
 }
 
 /** The host of a stored server address, with or without its scheme; the text itself when it does not parse. */

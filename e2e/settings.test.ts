@@ -1,0 +1,153 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// Texts the Chinese catalogue lacks show their default.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+const waiter = { name: "waiter", password: "0000" };
+
+async function logInAgain(page: Page): Promise<void> {
+  await page.getByTestId("login-user").fill(waiter.name);
+  await page.getByTestId("login-password").fill(waiter.password);
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+}
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId("drawer-logout").click();
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+}
+
+/** From the login page: Settings, then Function Settings. */
+async function openFunctionSettings(page: Page): Promise<void> {
+  await page.getByTestId("login-settings").click();
+  await page.getByTestId("setting-page").waitFor();
+  expect(await page.getByTestId("setting-page").getByText(zh.setting).count()).toBeGreaterThan(0);
+  await page.getByTestId("setting-function_setting").click();
+  await page.getByTestId("function-set-page").waitFor();
+}
+
+/** Back from the switches through the menu to the login page. */
+async function backToLogin(page: Page): Promise<void> {
+  await page.getByTestId("function-set-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("setting-page").waitFor();
+  await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("login-page").waitFor();
+}
+
+describe("settings", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("the seat-management switch, set from the login page's settings, governs the side menu's entry", async () => {
+    await openSideMenu(page);
+    expect(await page.getByTestId("drawer-table_manage").count()).toBe(0);
+    await logOut(page);
+
+    await openFunctionSettings(page);
+    const seats = page.getByTestId("function-table-manage-switch");
+    expect(await seats.isChecked()).toBe(false);
+    await seats.click();
+    expect(await seats.isChecked()).toBe(true);
+    await backToLogin(page);
+    await logInAgain(page);
+    await openSideMenu(page);
+    await page.getByTestId("drawer-table_manage").waitFor();
+    expect(await page.getByTestId("drawer-table_manage").textContent()).toBe(zh.table_manage);
+    await logOut(page);
+
+    // Off again: the switch shows what was stored, and the entry is gone at the next start of the table home.
+    await openFunctionSettings(page);
+    expect(await seats.isChecked()).toBe(true);
+    await seats.click();
+    expect(await seats.isChecked()).toBe(false);
+    await backToLogin(page);
+    await logInAgain(page);
+    await openSideMenu(page);
+    await page.getByTestId("drawer-logout").waitFor();
+    expect(await page.getByTestId("drawer-table_manage").count()).toBe(0);
+  }, 120000);
+
+  it("the menu carries the login page's new-version badge, and its own check offers the release", async () => {
+    await simControl("version-service", { mode: "newer" });
+    try {
+      const checked = page.waitForResponse((r) =>
+        r.url().includes("/fast/sysapi/system/version/qdKvnAppVersion"),
+      );
+      await logOut(page);
+      await checked;
+      await page.getByTestId("login-new-version").waitFor({ timeout: 10000 });
+      await page.getByTestId("login-settings").click();
+      await page.getByTestId("setting-page").waitFor();
+      await page.getByTestId("setting-new-version").waitFor();
+      expect(await page.getByTestId("setting-version").textContent()).toMatch(/v\d+\.\d+\.\d+$/);
+
+      await page.getByTestId("setting-check-updates").click();
+      await page.getByTestId("update-dialog").waitFor({ timeout: 10000 });
+      const checks = (await (await fetch(`${simUrl()}/__sim/version-service`)).json()) as {
+        checks: { checkCode: string; body: unknown }[];
+      };
+      expect(checks.checks.at(-1)).toEqual({
+        checkCode: "checkKvnAppVersion",
+        body: expect.objectContaining({ appType: "sobrano", type: 1 }),
+      });
+      // Offered from the menu, the release can be put off.
+      await page.getByTestId("update-cancel").click();
+      // Network settings opens the connection page over the menu, and back returns to it.
+      await page.getByTestId("setting-net_setting").click();
+      await page.getByTestId("connect-address").waitFor();
+      expect(await page.getByTestId("connect-address").inputValue()).toBe(simUrl());
+      await page.getByTestId("connect-page").getByTestId("action-bar-back").click();
+      await page.getByTestId("setting-page").waitFor();
+      await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
+      await page.getByTestId("login-page").waitFor();
+    } finally {
+      await simControl("version-service", { mode: "none" });
+    }
+  }, 60000);
+
+  it("ten taps on Demo Mode and the access code turn the log entry on for the run", async () => {
+    await openFunctionSettings(page);
+    // The development build lets the simulator's address count as the support network.
+    await withModule(page, "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts", (m) => {
+      m.LogEntrySettings.instance.logEntryHostPrefixes = ["127.0.0.1"];
+    });
+    const title = page.getByTestId("function-demo-title");
+    for (let i = 0; i < 9; i++) await title.click();
+    expect(await page.getByTestId("log-entry-dialog").count()).toBe(0);
+    await title.click();
+    await page.getByTestId("log-entry-code").fill("/584");
+    await page.getByTestId("log-entry-ok").click();
+    await page.getByTestId("toast").getByText(en.log_entry_wrong_code).waitFor();
+
+    for (let i = 0; i < 10; i++) await title.click();
+    await page.getByTestId("log-entry-code").pressSequentially("/583");
+    await page.getByTestId("log-entry-code").press("Enter");
+    await page.getByTestId("toast").getByText(en.log_entry_enabled).waitFor();
+    expect(
+      await withModule(
+        page,
+        "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
+        (m) => m.DebugLogFloatingEntryController.instance.enabled,
+      ),
+    ).toBe(true);
+    await backToLogin(page);
+  }, 60000);
+});

@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { putDeviceInfo } from "../../../lib/channel/device-store";
+import { setLocale } from "../../../lib/l10n/current-locale";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NavigatorHost } from "../../../lib/navigator/navigator-host";
+import { elementRoute } from "../../../lib/navigator/page-route";
+import { OverlayHost } from "../../../lib/view/overlay-host";
+import { SettingPage } from "./setting-page";
+
+const flush = () => act(async () => {});
+
+async function openMenu(flavor: string | null, hasNewVersion = false) {
+  await initHiveForTest();
+  await setLocale("en");
+  await MyPackageInfo.init(async () => ({ appName: "app", version: "2.9.0" }));
+  if (flavor)
+    await putDeviceInfo({ devId: "D", flavor, rootPath: "/", devSn: null, deviceModel: null } as never);
+  MyNavigator.resetForTest();
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  act(() => MyNavigator.instance.attach(elementRoute(createElement(SettingPage, { hasNewVersion }))));
+  await flush();
+}
+
+const rows = () =>
+  Array.from(document.querySelectorAll('[data-testid^="setting-"]'))
+    .map((e) => e.getAttribute("data-testid"))
+    .filter((id) => id !== "setting-page" && id !== "setting-version");
+
+describe("the settings menu", () => {
+  it.each([
+    // flavour, what the menu lists and shows at its foot
+    ["xiaomi", ["setting-function_setting", "setting-net_setting", "setting-check-updates"]],
+    ["shangmi", ["setting-function_setting", "setting-net_setting"]],
+  ])("on a %s device it lists the pages there are", async (flavor, expected) => {
+    await openMenu(flavor);
+    expect(rows()).toEqual(expected);
+    expect(screen.getByTestId("setting-version").textContent).toBe("Current Version:v2.9.0");
+  });
+
+  it("shows the login page's badge at once, and Function Settings opens the switches", async () => {
+    await openMenu(null, true);
+    expect(screen.getByTestId("setting-new-version").textContent).toBe("New version");
+    act(() => fireEvent.click(screen.getByTestId("setting-function_setting")));
+    await screen.findByTestId("function-set-page");
+  });
+});

@@ -1,0 +1,33 @@
+import { S } from "../../../lib/generated/s";
+import type { RouteName } from "../../routes";
+
+/** One row of the settings menu: its text and the page it opens. */
+export interface SettingRow {
+  key: string;
+  text: () => string;
+  route: RouteName | null;
+  /** Listed only on the terminal flavours. */
+  terminalOnly?: boolean;
+}
+
+/** The menu's rows in their fixed order. */
+export const SETTING_ROWS: readonly SettingRow[] = [
+  { key: "function_setting", text: () => S.function_setting, route: "FunctionSetPage" },
+  { key: "net_setting", text: () => S.net_setting, route: "ConnectPage" },
+  { key: "setting_device", text: () => S.setting_device, route: null, terminalOnly: true },
+  { key: "file_update", text: () => S.file_update, route: null },
+  { key: "transmission_log_upload", text: () => S.transmission_log_upload, route: null },
+  { key: "about", text: () => S.about, route: null },
+];
+
+/** Rows whose pages are not part of the app yet: the device, archive, log upload and about pages. */
+export const NOT_YET_OFFERED: readonly string[] = SETTING_ROWS.filter((r) => r.route === null).map(
+  (r) => r.key,
+);
+
+/** The rows shown: those whose page exists, the device row only on a terminal. */
+export function shownSettingRows(showDeviceType: boolean): SettingRow[] {
+  return SETTING_ROWS.filter(
+    (r) => !NOT_YET_OFFERED.includes(r.key) && (showDeviceType || r.terminalOnly !== true),
+  );
+}
