@@ -1,22 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
-import { buildDemoArchive } from "../sim/data/menu/demo-archive";
+import {
+  en,
+  expectItemCount,
+  expectRefusedAndCountKept,
+  expectTablesListed,
+  firstCell,
+  runSql as run,
+  waiter,
+  zh,
+} from "./diagnostics-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-// The console's texts are the same in every locale: the English defaults are its Chinese ones.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-
-const menuItems = new Set((buildDemoArchive().itemlist.itemList as { id: string }[]).map((i) => i.id)).size;
-
-async function run(page: Page, sql: string): Promise<void> {
-  await page.getByTestId("db-sql").fill(sql);
-  await page.getByTestId("db-execute").click();
-}
-
-const firstCell = (page: Page) => page.getByTestId("db-row").first().locator("td").first();
-const toast = (page: Page) => page.getByTestId("toast");
 
 describe("the database console", () => {
   let page: Page;
@@ -24,7 +18,7 @@ describe("the database console", () => {
   beforeAll(async () => {
     await simControl("reset");
     page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
     // Its way in (the log viewer's action) is another page's; the route is the one it pushes.
     await withModule(page, "/src/pos/routes.ts", (m) => m.openPage("DatabaseViewerPage"));
     await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
@@ -34,20 +28,14 @@ describe("the database console", () => {
   });
 
   it("lists the tables and shows the default statement's result", async () => {
-    const tables = page.getByTestId("db-table");
-    await expect.poll(() => tables.allTextContents(), { timeout: 15000 }).toContain("items");
-    expect((await tables.allTextContents()).some((n) => n.startsWith("sqlite_"))).toBe(false);
+    await expectTablesListed(page);
     await expect
       .poll(() => page.getByTestId("db-executed-sql").textContent())
       .toContain("from sqlite_master");
   });
 
   it("counts the menu's dishes", async () => {
-    await run(page, "select count(*) as n from items");
-    await expect
-      .poll(() => page.getByTestId("db-executed-sql").textContent())
-      .toBe("select count(*) as n from items");
-    expect(Number(await firstCell(page).textContent())).toBe(menuItems);
+    await expectItemCount(page);
   });
 
   it.each([
@@ -57,11 +45,7 @@ describe("the database console", () => {
     ["a setting pragma", "pragma foreign_keys = off"],
     ["an attach", "attach database 'x.db' as x"],
   ])("refuses %s and the count stays", async (_case, sql) => {
-    await run(page, sql);
-    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe(en.db_viewer_only_queries);
-    await toast(page).waitFor({ state: "detached", timeout: 10000 });
-    await run(page, "select count(*) as n from items");
-    await expect.poll(() => firstCell(page).textContent()).toBe(String(menuItems));
+    await expectRefusedAndCountKept(page, sql);
   });
 
   it("previews a table from the list and pages through a long result", async () => {

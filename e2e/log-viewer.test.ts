@@ -1,10 +1,14 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  expectLoginRequestMasked,
+  letSimulatorCountForLogEntry,
+  openLogViewerFromEntry,
+  showNetworkCalls,
+  waiter,
+  zh,
+} from "./diagnostics-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 describe("the day-log viewer", () => {
   let page: Page;
@@ -12,7 +16,7 @@ describe("the day-log viewer", () => {
   beforeAll(async () => {
     await simControl("reset");
     page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -21,35 +25,20 @@ describe("the day-log viewer", () => {
   it("shows the login request among the network calls, its password masked", async () => {
     expect(await page.getByTestId("debug-log-entry").count()).toBe(0);
     // The hidden entry of the function switches, on a test build that lets the simulator's address count.
+    await letSimulatorCountForLogEntry(page);
     await withModule(
       page,
       "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
       async (m) => {
-        m.LogEntrySettings.instance.logEntryHostPrefixes = ["127.0.0.1"];
         const unlock = new m.LogEntryUnlock(async () => "/583");
         for (let i = 0; i < 10; i++) await unlock.onLogEntryHiddenTap();
       },
     );
     await page.getByText("日志入口已开启，本次启动内有效").waitFor();
     await page.getByTestId("table-page").waitFor();
-    await page.getByTestId("debug-log-entry").click();
-    await page.getByTestId("log-viewer-page").waitFor();
-    await page.getByText("日志查看").waitFor();
-
-    await page.getByTestId("log-filter-network").click();
-    await expect
-      .poll(() => page.getByTestId("log-counter").textContent())
-      .toMatch(/^网络请求 \d+ \/ 总日志 \d+$/);
-    const plainCards = await page.getByTestId("log-plain-card").count();
-    expect(plainCards).toBe(0);
-
-    const login = page.getByTestId("log-http-card").filter({ hasText: "/mobiledevices/login" }).first();
-    await login.waitFor();
-    await login.getByTestId("log-section-header-request").click();
-    const request = (await login.getByTestId("log-section-body-request").textContent()) ?? "";
-    expect(request).toContain('"userName": "waiter"');
-    expect(request).toContain('"password": "******"');
-    expect(request).not.toMatch(/"password":\s*"0000"/);
+    await openLogViewerFromEntry(page);
+    await showNetworkCalls(page);
+    await expectLoginRequestMasked(page);
 
     // The search frames the newest match and counts them all.
     await page.getByTestId("log-search").fill("mobiledevices/login");

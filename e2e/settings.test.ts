@@ -1,48 +1,21 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  backToLogin,
+  en,
+  enterLogEntryCode,
+  letSimulatorCountForLogEntry,
+  logEntryCode,
+  logInAgain,
+  logOut,
+  openFunctionSettings,
+  openSideMenu,
+  setSeatManagement,
+  tapDemoModeTitle,
+  waiter,
+  zh,
+} from "./diagnostics-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-// Texts the Chinese catalogue lacks show their default.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-
-const waiter = { name: "waiter", password: "0000" };
-
-async function logInAgain(page: Page): Promise<void> {
-  await page.getByTestId("login-user").fill(waiter.name);
-  await page.getByTestId("login-password").fill(waiter.password);
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
-}
-
-async function openSideMenu(page: Page): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
-  await page.getByTestId("table-drawer").waitFor();
-}
-
-async function logOut(page: Page): Promise<void> {
-  await page.getByTestId("drawer-logout").click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-}
-
-/** From the login page: Settings, then Function Settings. */
-async function openFunctionSettings(page: Page): Promise<void> {
-  await page.getByTestId("login-settings").click();
-  await page.getByTestId("setting-page").waitFor();
-  expect(await page.getByTestId("setting-page").getByText(zh.setting).count()).toBeGreaterThan(0);
-  await page.getByTestId("setting-function_setting").click();
-  await page.getByTestId("function-set-page").waitFor();
-}
-
-/** Back from the switches through the menu to the login page. */
-async function backToLogin(page: Page): Promise<void> {
-  await page.getByTestId("function-set-page").getByTestId("action-bar-back").click();
-  await page.getByTestId("setting-page").waitFor();
-  await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
-  await page.getByTestId("login-page").waitFor();
-}
 
 describe("settings", () => {
   let page: Page;
@@ -62,10 +35,7 @@ describe("settings", () => {
     await logOut(page);
 
     await openFunctionSettings(page);
-    const seats = page.getByTestId("function-table-manage-switch");
-    expect(await seats.isChecked()).toBe(false);
-    await seats.click();
-    expect(await seats.isChecked()).toBe(true);
+    await setSeatManagement(page, true);
     await backToLogin(page);
     await logInAgain(page);
     await openSideMenu(page);
@@ -75,9 +45,7 @@ describe("settings", () => {
 
     // Off again: the switch shows what was stored, and the entry is gone at the next start of the table home.
     await openFunctionSettings(page);
-    expect(await seats.isChecked()).toBe(true);
-    await seats.click();
-    expect(await seats.isChecked()).toBe(false);
+    await setSeatManagement(page, false);
     await backToLogin(page);
     await logInAgain(page);
     await openSideMenu(page);
@@ -125,21 +93,16 @@ describe("settings", () => {
 
   it("ten taps on Demo Mode and the access code turn the log entry on for the run", async () => {
     await openFunctionSettings(page);
-    // The development build lets the simulator's address count as the support network.
-    await withModule(page, "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts", (m) => {
-      m.LogEntrySettings.instance.logEntryHostPrefixes = ["127.0.0.1"];
-    });
-    const title = page.getByTestId("function-demo-title");
-    for (let i = 0; i < 9; i++) await title.click();
+    await letSimulatorCountForLogEntry(page);
+    await tapDemoModeTitle(page, 9);
     expect(await page.getByTestId("log-entry-dialog").count()).toBe(0);
-    await title.click();
+    await tapDemoModeTitle(page, 1);
     await page.getByTestId("log-entry-code").fill("/584");
     await page.getByTestId("log-entry-ok").click();
     await page.getByTestId("toast").getByText(en.log_entry_wrong_code).waitFor();
 
-    for (let i = 0; i < 10; i++) await title.click();
-    await page.getByTestId("log-entry-code").pressSequentially("/583");
-    await page.getByTestId("log-entry-code").press("Enter");
+    await tapDemoModeTitle(page, 10);
+    await enterLogEntryCode(page, logEntryCode);
     await page.getByTestId("toast").getByText(en.log_entry_enabled).waitFor();
     expect(
       await withModule(
