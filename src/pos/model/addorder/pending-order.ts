@@ -111,6 +111,21 @@ export const pendingOrderRow = <Q>(
   sent: order.sent === null ? null : JSON.stringify(order.sent),
 });
 
+/**
+ * Whether a request of the table (an order or a saved sheet) went out and its answer is not known:
+ * the lines it carried may already be on the bill, and only sending that request again tells.
+ */
+export async function hasKeptRequest(
+  rows: Pick<OrderDao, "getPendingOrder">,
+  pointId: number,
+): Promise<boolean> {
+  for (const kind of Object.values(PendingKind)) {
+    const row = await rows.getPendingOrder(pointId, kind);
+    if (row !== null && pendingOrderOfRow(row)?.request) return true;
+  }
+  return false;
+}
+
 /** Where pending orders rest: the order DAO, or a test's stand-in for it. */
 export type PendingOrderRows = Pick<OrderDao, "getPendingOrder" | "putPendingOrder" | "deletePendingOrder">;
 
