@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -18,6 +19,13 @@ async function addOrderCalls(): Promise<{ params: { tokenId?: number; authCode?:
   const res = await fetch(`${simUrl()}/__sim/calls`);
   const calls = (await res.json()) as { path: string; body: { params: Record<string, unknown> } }[];
   return calls.filter((c) => c.path === pathOf(endpoints.addorder)).map((c) => c.body as never);
+}
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+async function calledTimes(path: string): Promise<number> {
+  const res = await fetch(`${simUrl()}/__sim/calls`);
+  return ((await res.json()) as { path: string }[]).filter((c) => c.path === path).length;
 }
 
 describe("sending an order again", () => {
@@ -63,6 +71,39 @@ describe("sending an order again", () => {
     expect(new Set(calls.slice(0, -1).map((c) => c.params.tokenId)).size).toBe(1);
     expect(last.tokenId).not.toBe(calls[0].params.tokenId);
     expect(last.items?.map((i) => String(i.itemId))).toEqual([dishId("Mango pudding")]);
+  }, 120000);
+
+  it("keeps the cart on its table until an order whose answer was lost went again", async () => {
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    // The server takes the order; its answer breaks off half-way, so the browser does not send it again.
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true, times: 1 });
+    await placeOrderNow(page, entry);
+    const failed = page.getByTestId("confirm-dialog");
+    await failed.waitFor({ timeout: 20000 });
+    await failed.getByTestId("confirm-cancel").click();
+    expect((await billLines(7)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+
+    // Moved to B03, the dish would be ordered there again: the switch is refused before the server hears of it.
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.change_table, { exact: true }).click();
+    await page.getByTestId("change-table-dialog").waitFor();
+    await page.getByTestId("change-table-target").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-9").click();
+    await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+    await page.getByTestId("change-table-ok").click();
+    await page.getByText(zh.operate_frequently).waitFor();
+    await page.getByTestId("change-table-cancel").click();
+    expect(await calledTimes(pathOf(endpoints.changepoint))).toBe(0);
+    expect(await localLines(page, 7)).toHaveLength(1);
+    expect(await localLines(page, 9)).toEqual([]);
+
+    // Sent again, the order is answered by its token: the dish stays on A07's bill once.
+    await placeOrderNow(page, entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    expect((await billLines(7)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+    expect(await localLines(page, 7)).toEqual([]);
   }, 120000);
 
   it("sends at once the order a manager's code authorised right after the tap", async () => {
