@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { simControl, simUrl } from "./harness";
+import { simControl, simUrl, withModule } from "./harness";
 import {
   billLines,
   dishId,
@@ -105,6 +105,63 @@ describe("sending an order again", () => {
     expect((await billLines(7)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
     expect(await localLines(page, 7)).toEqual([]);
   }, 120000);
+
+  it("keeps no manager's code on the device: after a restart the order asks for it again and goes once", async () => {
+    const entry = await openFreeTable(page, 10);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    const addorder = pathOf(endpoints.addorder);
+    await simControl("dining/require-auth", { path: addorder, msg: "A manager must approve" });
+    const first = (await addOrderCalls()).length;
+    await placeOrderNow(page, entry);
+    await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
+    // The server takes the authorised order; its answer breaks off half-way.
+    await simControl("fault", { path: addorder, breakAnswer: true, times: 1 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    const failed = page.getByTestId("confirm-dialog");
+    await failed.waitFor({ timeout: 20000 });
+    await failed.getByTestId("confirm-cancel").click();
+    const kept = await withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m) => (await m.getDatabase()).orderDao.getPendingOrder(10),
+      null,
+    );
+    const request = JSON.parse(kept?.request ?? "null") as { items?: { itemId: number }[] } | null;
+    expect(request?.items?.map((i) => String(i.itemId))).toEqual([dishId("Chow mein")]);
+    expect(JSON.stringify(kept)).not.toContain("8826");
+    await simControl("dining/require-auth", { path: addorder, msg: "A manager must approve" });
+
+    // A restart: the kept order goes without the code; this server asks for it before it looks at
+    // the token, the manager gives it, and the order is answered by its token.
+    await page.reload();
+    await page.getByTestId("login-page").waitFor({ timeout: 30000 });
+    await page.getByTestId("login-user").fill("waiter");
+    await page.getByTestId("login-password").fill("0000");
+    await page.getByTestId("login-button").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 30000 });
+    await withModule(page, "/src/pos/routes.ts", (m, point) => m.openAddOrderPage({ point }), {
+      pointId: 10,
+      name: "Peony",
+      code: "V01",
+    });
+    const again = page.getByTestId("add-order-page");
+    await again.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const before = (await addOrderCalls()).length;
+    await placeOrderNow(page, again);
+    await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const calls = (await addOrderCalls()).slice(before);
+    expect(calls.map((c) => c.params.authCode ?? null)).toEqual([null, "8826"]);
+    expect(new Set((await addOrderCalls()).slice(first).map((c) => c.params.tokenId)).size).toBe(1);
+    // The private room's own opening items stand beside the dish.
+    const dish = (await billLines(10)).filter((l) => l.itemId === dishId("Chow mein"));
+    expect(dish.map((l) => l.qty)).toEqual([1]);
+    expect(await localLines(page, 10)).toEqual([]);
+  }, 150000);
 
   it("sends at once the order a manager's code authorised right after the tap", async () => {
     const entry = await openFreeTable(page, 2);
