@@ -12,6 +12,7 @@ import {
   openFreeTable,
   placeOrderNow,
   plus,
+  restartAtOrderEntry,
   showClass,
 } from "./order-entry-support";
 
@@ -72,6 +73,40 @@ describe("sending an order again", () => {
     expect(last.tokenId).not.toBe(calls[0].params.tokenId);
     expect(last.items?.map((i) => String(i.itemId))).toEqual([dishId("Mango pudding")]);
   }, 120000);
+
+  it("sends at once the order a manager's code authorised right after the tap", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await simControl("fault", {
+      path: pathOf(endpoints.addorder),
+      errorCode: 405,
+      msg: "A manager must approve",
+      times: 1,
+    });
+    const before = (await addOrderCalls()).length;
+    await placeOrderNow(page, entry);
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor({ timeout: 15000 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const calls = (await addOrderCalls()).slice(before);
+    expect(calls.map((c) => c.params.authCode ?? null)).toEqual([null, "8826"]);
+    expect((await billLines(2)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+  }, 120000);
+});
+
+// On a page of their own: the lost answers above leave faults the browser did not use up.
+describe("an order whose answer is unknown", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshWaiterPage();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
 
   it("keeps the cart on its table until an order whose answer was lost went again", async () => {
     const entry = await openFreeTable(page, 7);
@@ -135,19 +170,7 @@ describe("sending an order again", () => {
 
     // A restart: the kept order goes without the code; this server asks for it before it looks at
     // the token, the manager gives it, and the order is answered by its token.
-    await page.reload();
-    await page.getByTestId("login-page").waitFor({ timeout: 30000 });
-    await page.getByTestId("login-user").fill("waiter");
-    await page.getByTestId("login-password").fill("0000");
-    await page.getByTestId("login-button").click();
-    await page.getByTestId("table-page").waitFor({ timeout: 30000 });
-    await withModule(page, "/src/pos/routes.ts", (m, point) => m.openAddOrderPage({ point }), {
-      pointId: 10,
-      name: "Peony",
-      code: "V01",
-    });
-    const again = page.getByTestId("add-order-page");
-    await again.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const again = await restartAtOrderEntry(page, { pointId: 10, name: "Peony", code: "V01" });
     const before = (await addOrderCalls()).length;
     await placeOrderNow(page, again);
     await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
@@ -162,26 +185,4 @@ describe("sending an order again", () => {
     expect(dish.map((l) => l.qty)).toEqual([1]);
     expect(await localLines(page, 10)).toEqual([]);
   }, 150000);
-
-  it("sends at once the order a manager's code authorised right after the tap", async () => {
-    const entry = await openFreeTable(page, 2);
-    await showClass(entry, "For kids");
-    await plus(entry, "Chow mein");
-    await simControl("fault", {
-      path: pathOf(endpoints.addorder),
-      errorCode: 405,
-      msg: "A manager must approve",
-      times: 1,
-    });
-    const before = (await addOrderCalls()).length;
-    await placeOrderNow(page, entry);
-    const auth = page.getByTestId("mobile-auth-dialog");
-    await auth.waitFor({ timeout: 15000 });
-    await page.getByTestId("auth-code-input").fill("8826");
-    await page.getByTestId("auth-code-confirm").click();
-    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
-    const calls = (await addOrderCalls()).slice(before);
-    expect(calls.map((c) => c.params.authCode ?? null)).toEqual([null, "8826"]);
-    expect((await billLines(2)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
-  }, 120000);
 });

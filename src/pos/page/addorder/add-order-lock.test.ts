@@ -175,21 +175,30 @@ describe("the order entry's table lock and table switch on the simulated server"
     }
     const itemsOf = async (pointId: number) =>
       (await db.orderDao.queryPointItems(pointId)).map((l) => l.itemId).sort();
-
-    it("unlocks the source, locks the target, and moves the lines keeping the target's own unsent ones", async () => {
-      await seed();
+    /** A page on the open table whose observer moves the order after a switch, as the page's does. */
+    async function switchingPage(o: { lock: boolean }) {
       const vm = viewModel();
+      const toasts: string[] = [];
+      vm.showMessage = (t) => void toasts.push(t);
       vm.setPoint(table(OPEN_TABLE));
       await vm.requestBill();
-      await vm.checkAndLock();
+      if (o.lock) await vm.checkAndLock();
       let moved: Promise<void> = Promise.resolve();
       vm.tableSwitched.observeWithoutState((target) => {
         moved = vm.onPointChanged(target);
       });
       sim.router.calls.length = 0;
+      const switchTo = async (target: number) => {
+        await vm.switchTable(table(target));
+        await moved;
+      };
+      return { vm, toasts, switchTo };
+    }
 
-      await vm.switchTable(table(VACANT));
-      await moved;
+    it("unlocks the source, locks the target, and moves the lines keeping the target's own unsent ones", async () => {
+      await seed();
+      const { vm, switchTo } = await switchingPage({ lock: true });
+      await switchTo(VACANT);
       expect(lockCalls()).toEqual([
         [pathOf(endpoints.unlock), OPEN_TABLE],
         [pathOf(endpoints.checkandlock), VACANT],
@@ -248,19 +257,8 @@ describe("the order entry's table lock and table switch on the simulated server"
         request: c.refused ? JSON.stringify({ pointId: c.pointId, items: [{ itemId: 1001 }] }) : null,
         sent: c.refused ? JSON.stringify([{ id: sentLine.id, number: 1 }]) : null,
       });
-      const vm = viewModel();
-      const toasts: string[] = [];
-      vm.showMessage = (t) => void toasts.push(t);
-      vm.setPoint(table(OPEN_TABLE));
-      await vm.requestBill();
-      let moved: Promise<void> = Promise.resolve();
-      vm.tableSwitched.observeWithoutState((target) => {
-        moved = vm.onPointChanged(target);
-      });
-      sim.router.calls.length = 0;
-
-      await vm.switchTable(table(VACANT));
-      await moved;
+      const { vm, toasts, switchTo } = await switchingPage({ lock: false });
+      await switchTo(VACANT);
       const asked = sim.router.calls.filter((call) => call.path === pathOf(endpoints.changepoint));
       if (c.refused) {
         // Nothing moved anywhere: sending that order again first tells whether the server has its lines.

@@ -140,6 +140,11 @@ describe("sending the order to the simulated server", () => {
   }
 
   const billLines = () => dining.room.table(TABLE).bill?.lines ?? [];
+  /** The items of the lines the table's bill gained since it had `before` lines. */
+  const addedItemIds = (before: number) =>
+    billLines()
+      .slice(before)
+      .map((l) => l.itemId);
   const addOrderCalls = () =>
     sim.router.calls
       .filter((c) => c.path === pathOf(endpoints.addorder))
@@ -188,22 +193,14 @@ describe("sending the order to the simulated server", () => {
     // A reload: a new page and view model, the same device and local lines.
     const again = page(first.local.lines);
     await chain(again);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
+    expect(addedItemIds(before)).toEqual(["101"]);
     expect(again.local.lines).toEqual([]);
     expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(1);
     // Once the lines are gone, the next order of the table gets a token of its own.
     const next = page([rice]);
     await chain(next);
     expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(2);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101", "102"]);
+    expect(addedItemIds(before)).toEqual(["101", "102"]);
   });
 
   it.each([
@@ -260,11 +257,7 @@ describe("sending the order to the simulated server", () => {
     const again = page(first.local.lines);
     await chain(again);
     expect(again.local.lines).toEqual([]);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
+    expect(addedItemIds(before)).toEqual(["101"]);
   });
 
   it("keeps the lines and the token through refusals, and sends the answer to each with the same token", async () => {
@@ -297,11 +290,7 @@ describe("sending the order to the simulated server", () => {
       [Number(token), "8826", 1],
     ]);
     expect(p.host.checkRequiredMode).toBe(0);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
+    expect(addedItemIds(before)).toEqual(["101"]);
     expect(p.local.lines).toEqual([]);
     expect(p.toasts).toEqual([S.add_order_success]);
   });
@@ -345,11 +334,7 @@ describe("sending the order to the simulated server", () => {
     expect(asked).toEqual(c.asked);
     // The page's manager dialog sends the order again with the code it asked for.
     if (asked.length > 0) await chain(again, "8826");
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
+    expect(addedItemIds(before)).toEqual(["101"]);
     expect(again.local.lines).toEqual([]);
     expect(again.toasts).toEqual([S.add_order_success]);
     const tokens = new Set(addOrderCalls().map((call) => call.params.tokenId));
