@@ -144,6 +144,26 @@ export async function openFreeTable(page: Page, pointId: number): Promise<Locato
 }
 
 /**
+ * Starts the app again, logs the waiter in and opens order entry on the table as its bill page
+ * does; the table's local lines wait on the device.
+ */
+export async function restartAtOrderEntry(
+  page: Page,
+  point: { pointId: number; name: string; code: string },
+): Promise<Locator> {
+  await page.reload();
+  await page.getByTestId("login-page").waitFor({ timeout: 30000 });
+  await page.getByTestId("login-user").fill("waiter");
+  await page.getByTestId("login-password").fill("0000");
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 30000 });
+  await withModule(page, "/src/pos/routes.ts", (m, p) => m.openAddOrderPage({ point: p }), point);
+  const entry = page.getByTestId("add-order-page");
+  await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+  return entry;
+}
+
+/**
  * The cart bar's order button; where the store asks how to order, the waiter orders at once. The
  * caller waits for what follows (the table home, or a dialog of a fault).
  */

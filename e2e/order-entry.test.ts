@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoStoreConfig } from "../sim/data/demo-store-config";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import {
   badge,
   billLines,
@@ -16,6 +16,7 @@ import {
   placeOrderNow,
   plus,
   portions,
+  restartAtOrderEntry,
   showClass,
   tileOf,
 } from "./order-entry-support";
@@ -75,20 +76,7 @@ describe("sending an order from order entry", () => {
     expect(await localLines(page, 1)).toEqual(tapped());
 
     // A reload starts the app again at the login; the lines wait on the device.
-    await page.reload();
-    await page.getByTestId("login-page").waitFor({ timeout: 30000 });
-    await page.getByTestId("login-user").fill("waiter");
-    await page.getByTestId("login-password").fill("0000");
-    await page.getByTestId("login-button").click();
-    await page.getByTestId("table-page").waitFor({ timeout: 30000 });
-    // The table's bill page leads back to order entry; it is opened here as that page opens it.
-    await withModule(page, "/src/pos/routes.ts", (m, point) => m.openAddOrderPage({ point }), {
-      pointId: 1,
-      name: "A01",
-      code: "A01",
-    });
-    const again = page.getByTestId("add-order-page");
-    await again.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const again = await restartAtOrderEntry(page, { pointId: 1, name: "A01", code: "A01" });
     await expect.poll(() => badge(again).textContent()).toBe(portions(5, 3));
 
     await placeOrderNow(page, again);

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { simControl, simUrl } from "./harness";
+import { simControl, simUrl, withModule } from "./harness";
 import {
   billLines,
   dishId,
@@ -11,6 +12,7 @@ import {
   openFreeTable,
   placeOrderNow,
   plus,
+  restartAtOrderEntry,
   showClass,
 } from "./order-entry-support";
 
@@ -18,6 +20,13 @@ async function addOrderCalls(): Promise<{ params: { tokenId?: number; authCode?:
   const res = await fetch(`${simUrl()}/__sim/calls`);
   const calls = (await res.json()) as { path: string; body: { params: Record<string, unknown> } }[];
   return calls.filter((c) => c.path === pathOf(endpoints.addorder)).map((c) => c.body as never);
+}
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+async function calledTimes(path: string): Promise<number> {
+  const res = await fetch(`${simUrl()}/__sim/calls`);
+  return ((await res.json()) as { path: string }[]).filter((c) => c.path === path).length;
 }
 
 describe("sending an order again", () => {
@@ -86,4 +95,94 @@ describe("sending an order again", () => {
     expect(calls.map((c) => c.params.authCode ?? null)).toEqual([null, "8826"]);
     expect((await billLines(2)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
   }, 120000);
+});
+
+// On a page of their own: the lost answers above leave faults the browser did not use up.
+describe("an order whose answer is unknown", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshWaiterPage();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("keeps the cart on its table until an order whose answer was lost went again", async () => {
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    // The server takes the order; its answer breaks off half-way, so the browser does not send it again.
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true, times: 1 });
+    await placeOrderNow(page, entry);
+    const failed = page.getByTestId("confirm-dialog");
+    await failed.waitFor({ timeout: 20000 });
+    await failed.getByTestId("confirm-cancel").click();
+    expect((await billLines(7)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+
+    // Moved to B03, the dish would be ordered there again: the switch is refused before the server hears of it.
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.change_table, { exact: true }).click();
+    await page.getByTestId("change-table-dialog").waitFor();
+    await page.getByTestId("change-table-target").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-9").click();
+    await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+    await page.getByTestId("change-table-ok").click();
+    await page.getByText(zh.operate_frequently).waitFor();
+    await page.getByTestId("change-table-cancel").click();
+    expect(await calledTimes(pathOf(endpoints.changepoint))).toBe(0);
+    expect(await localLines(page, 7)).toHaveLength(1);
+    expect(await localLines(page, 9)).toEqual([]);
+
+    // Sent again, the order is answered by its token: the dish stays on A07's bill once.
+    await placeOrderNow(page, entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    expect((await billLines(7)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
+    expect(await localLines(page, 7)).toEqual([]);
+  }, 120000);
+
+  it("keeps no manager's code on the device: after a restart the order asks for it again and goes once", async () => {
+    const entry = await openFreeTable(page, 10);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    const addorder = pathOf(endpoints.addorder);
+    await simControl("dining/require-auth", { path: addorder, msg: "A manager must approve" });
+    const first = (await addOrderCalls()).length;
+    await placeOrderNow(page, entry);
+    await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
+    // The server takes the authorised order; its answer breaks off half-way.
+    await simControl("fault", { path: addorder, breakAnswer: true, times: 1 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    const failed = page.getByTestId("confirm-dialog");
+    await failed.waitFor({ timeout: 20000 });
+    await failed.getByTestId("confirm-cancel").click();
+    const kept = await withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m) => (await m.getDatabase()).orderDao.getPendingOrder(10),
+      null,
+    );
+    const request = JSON.parse(kept?.request ?? "null") as { items?: { itemId: number }[] } | null;
+    expect(request?.items?.map((i) => String(i.itemId))).toEqual([dishId("Chow mein")]);
+    expect(JSON.stringify(kept)).not.toContain("8826");
+    await simControl("dining/require-auth", { path: addorder, msg: "A manager must approve" });
+
+    // A restart: the kept order goes without the code; this server asks for it before it looks at
+    // the token, the manager gives it, and the order is answered by its token.
+    const again = await restartAtOrderEntry(page, { pointId: 10, name: "Peony", code: "V01" });
+    const before = (await addOrderCalls()).length;
+    await placeOrderNow(page, again);
+    await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const calls = (await addOrderCalls()).slice(before);
+    expect(calls.map((c) => c.params.authCode ?? null)).toEqual([null, "8826"]);
+    expect(new Set((await addOrderCalls()).slice(first).map((c) => c.params.tokenId)).size).toBe(1);
+    // The private room's own opening items stand beside the dish.
+    const dish = (await billLines(10)).filter((l) => l.itemId === dishId("Chow mein"));
+    expect(dish.map((l) => l.qty)).toEqual([1]);
+    expect(await localLines(page, 10)).toEqual([]);
+  }, 150000);
 });

@@ -1460,19 +1460,29 @@ export class AddOrderRepository {
 
   // Clearing.
 
-  /** Everything the table's local order consists of: method rows, lines, remarks, visit reasons. */
+  /**
+   * Everything the table's local order consists of: method rows, lines, remarks, visit reasons,
+   * and its pending orders, in one write.
+   */
   clearSilent(pointId: number): Promise<void> {
-    return this.queued(pointId, async () => {
-      MyLogger.log(`---clearSilent pointId:${pointId}`);
-      await this.orderDao.transaction(async (dao) => {
+    MyLogger.log(`---clearSilent pointId:${pointId}`);
+    return AddOrderRepository.clearTable(this.orderDao, pointId);
+  }
+
+  /** `clearSilent` for callers without a repository: the opening of a table. */
+  static clearTable(orders: OrderDao, pointId: number): Promise<void> {
+    return TableQueue.run(pointId, async () => {
+      await orders.transaction(async (dao) => {
         // The method rows are found through the lines: they go first.
         await dao.deleteAllOrderMethodsOf(pointId);
         await dao.deleteAllOrdersOf(pointId);
         await dao.deletePointRemarksOf(pointId);
         await dao.deleteOrderVisitsOfPoint(pointId);
-        // Lines the waiter dropped are never sent, not even as a lost request's repeat.
+        // Lines dropped are never sent, not even as a lost request's repeat.
         await dao.deletePendingOrdersOf(pointId);
       });
+      // Sent lines whose removal was still waiting went with the rest.
+      AddOrderRepository.unclearedSends.delete(pointId);
     });
   }
 

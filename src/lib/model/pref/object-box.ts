@@ -73,6 +73,10 @@ export class ObjectBox {
     return this.storage.delete(key);
   }
 
+  keys(): string[] {
+    return this.storage.keys();
+  }
+
   /** The login answer's `id` as an integer; null without a login or when `id` is not a whole number. */
   getUserId(): number | null {
     const id = this.readJsonObject(ObjectBoxKey.loginResponse)?.id;

@@ -3,6 +3,7 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { PendingOrderRow } from "../../../lib/model/db/entity/order-side-entities";
 import type { AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { OrderViewBean } from "../bean/order-view-bean";
 
 /** A local line as it went out: its row id and its quantity then. */
@@ -78,6 +79,26 @@ const parsed = (text: string | null): unknown => {
 export const pendingOrderOfRow = <Q>(row: PendingOrderRow): PendingOrder<Q> | null =>
   pendingOrderFromJson<Q>({ tokenId: row.tokenId, request: parsed(row.request), sent: parsed(row.sent) });
 
+/** The manager's authorisation a request may carry: never kept at rest. */
+const AUTH_KEYS = ["authCode", "authId"] as const;
+type Authorisation = Partial<Record<(typeof AUTH_KEYS)[number], unknown>>;
+
+function authorisationOf(request: unknown): Authorisation | null {
+  if (typeof request !== "object" || request === null) return null;
+  const fields = request as Record<string, unknown>;
+  const auth: Authorisation = {};
+  for (const key of AUTH_KEYS) if (fields[key] !== null && fields[key] !== undefined) auth[key] = fields[key];
+  return Object.keys(auth).length > 0 ? auth : null;
+}
+
+function withoutAuthorisation(request: unknown): unknown {
+  if (typeof request !== "object" || request === null) return request;
+  const copy: Record<string, unknown> = { ...(request as Record<string, unknown>) };
+  for (const key of AUTH_KEYS) delete copy[key];
+  return copy;
+}
+
+/** The row of a pending order; the request goes without a manager's code or approval. */
 export const pendingOrderRow = <Q>(
   pointId: number,
   kind: number,
@@ -86,9 +107,27 @@ export const pendingOrderRow = <Q>(
   pointId,
   kind,
   tokenId: order.tokenId,
-  request: order.request === null ? null : JSON.stringify(order.request),
+  request: order.request === null ? null : JSON.stringify(withoutAuthorisation(order.request)),
   sent: order.sent === null ? null : JSON.stringify(order.sent),
 });
+
+/**
+ * Whether a request of the table (an order or a saved sheet) went out and its answer is not known:
+ * the lines it carried may already be on the bill, and only sending that request again tells.
+ */
+export async function hasKeptRequest(
+  rows: Pick<OrderDao, "getPendingOrder">,
+  pointId: number,
+): Promise<boolean> {
+  for (const kind of Object.values(PendingKind)) {
+    const row = await rows.getPendingOrder(pointId, kind);
+    if (row !== null && pendingOrderOfRow(row)?.request) return true;
+  }
+  return false;
+}
+
+/** Where pending orders rest: the order DAO, or a test's stand-in for it. */
+export type PendingOrderRows = Pick<OrderDao, "getPendingOrder" | "putPendingOrder" | "deletePendingOrder">;
 
 /**
  * The pending orders in the ordering database, beside the lines they carry. The browser's key-value
@@ -96,22 +135,72 @@ export const pendingOrderRow = <Q>(
  * and the next send took them again under a new token.
  */
 export function sqlPendingOrders<Q = AddOrderRequest>(
-  orders: () => Promise<OrderDao>,
+  orders: () => Promise<PendingOrderRows>,
   kind: number = PendingKind.order,
 ): PendingOrderStore<Q> {
+  // A manager's code or approval stays in this process: a repeat here goes with it, one after a
+  // restart without (the server answers a taken order by its token, or asks for the code again).
+  const held = new Map<number, { tokenId: string; auth: Authorisation }>();
   return {
     get: async (pointId) => {
       const row = await (await orders()).getPendingOrder(pointId, kind);
-      return row === null ? null : pendingOrderOfRow<Q>(row);
+      const order = row === null ? null : pendingOrderOfRow<Q>(row);
+      const kept = held.get(pointId);
+      if (order?.request && kept?.tokenId === order.tokenId) Object.assign(order.request, kept.auth);
+      return order;
     },
-    put: async (pointId, order) => (await orders()).putPendingOrder(pendingOrderRow(pointId, kind, order)),
-    remove: async (pointId) => (await orders()).deletePendingOrder(pointId, kind),
+    put: async (pointId, order) => {
+      await (await orders()).putPendingOrder(pendingOrderRow(pointId, kind, order));
+      const auth = authorisationOf(order.request);
+      if (auth) held.set(pointId, { tokenId: order.tokenId, auth });
+      else held.delete(pointId);
+    },
+    remove: async (pointId) => {
+      await (await orders()).deletePendingOrder(pointId, kind);
+      held.delete(pointId);
+    },
   };
 }
 
 export const storedPendingOrders: PendingOrderStore = sqlPendingOrders(
   async () => (await getDatabase<AppDatabase>()).orderDao,
 );
+
+/** An earlier version kept a table's pending order in the object box under this key and the table id. */
+const BOX_KEY_PREFIX = "add_order_pending_token_";
+
+/** What the move reads and deletes of the object box. */
+export interface PendingOrderBox {
+  keys(): string[];
+  getRecord<T>(key: string, record: { fromJson(json: Record<string, unknown>): T }): T | null;
+  delete(key: string): Promise<void>;
+}
+
+/**
+ * Moves the pending orders an earlier version kept in the object box into the ordering database,
+ * token and request as they were, and deletes them from the box, so an order in flight during the
+ * upgrade is still sent once. A table that has one in the database already keeps that one. An
+ * entry leaves the box only once the database has it; answers how many moved.
+ */
+export async function movePendingOrdersFromBox(
+  box: PendingOrderBox,
+  rows: PendingOrderRows,
+): Promise<number> {
+  let moved = 0;
+  for (const key of box.keys()) {
+    if (!key.startsWith(BOX_KEY_PREFIX)) continue;
+    const id = key.slice(BOX_KEY_PREFIX.length);
+    const pointId = /^-?\d+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : null;
+    const order = box.getRecord(key, { fromJson: (json) => pendingOrderFromJson(json) });
+    if (pointId === null || order === null) MyLogger.log(`pending order ${key} unreadable, dropped`);
+    else if ((await rows.getPendingOrder(pointId, PendingKind.order)) === null) {
+      await rows.putPendingOrder(pendingOrderRow(pointId, PendingKind.order, order));
+      moved++;
+    }
+    await box.delete(key);
+  }
+  return moved;
+}
 
 /** The rows a request built from these cart lines carries: the lines and every line under them. */
 export function sentRowsOfLines(lines: readonly OrderViewBean[]): SentRow[] {

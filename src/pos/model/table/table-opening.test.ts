@@ -1,23 +1,10 @@
-import { describe, expect, it } from "vitest";
-import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createOrderBean, createOrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import { createOrderVisit, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
+import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { PendingKind } from "../addorder/pending-order";
 import { type OpeningCache, TableOpening } from "./table-opening";
-
-function fixture() {
-  const box = new Map<string, unknown>();
-  const cache: OpeningCache = {
-    put: async (key, json) => void box.set(key, json),
-    delete: async (key) => void box.delete(key),
-  };
-  const deleted: string[] = [];
-  const dao = {
-    deleteAllOrdersOf: async (id: number) => void deleted.push(`orders ${id}`),
-    deleteAllOrderMethodsOf: async (id: number) => void deleted.push(`methods ${id}`),
-    deletePointRemarksOf: async (id: number) => void deleted.push(`remarks ${id}`),
-    deleteOrderVisitsOfPoint: async (id: number) => void deleted.push(`visits ${id}`),
-  } as unknown as OrderDao;
-  return { opening: new TableOpening(() => ({}) as never, cache), box, deleted, orders: async () => dao };
-}
 
 const items = {
   isHasDefItem: "1",
@@ -27,16 +14,71 @@ const items = {
   ],
 };
 
-describe("handing an opening to order entry", () => {
-  it("caches per-guest items multiplied and deletes the table's local order data in order", async () => {
+describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (driver) => {
+  let handle: TestDatabase;
+  beforeEach(async () => {
+    handle = await driver.open();
+  });
+  afterEach(() => handle.dispose());
+
+  function fixture() {
+    const box = new Map<string, unknown>();
+    const cache: OpeningCache = {
+      put: async (key, json) => void box.set(key, json),
+      delete: async (key) => void box.delete(key),
+    };
+    return {
+      opening: new TableOpening(() => ({}) as never, cache),
+      box,
+      orders: async () => handle.db.orderDao,
+    };
+  }
+
+  /** Tables 7 and 8 each with a line, its method, a remark, a visit and an order whose answer was lost. */
+  async function seed() {
+    const dao = handle.db.orderDao;
+    for (const pointId of [7, 8]) {
+      const [id] = await dao.insertOrderItems([createOrderBean(0, pointId, "A", 1, 10, 10, `k${pointId}`)]);
+      await dao.insertOrderMethods([createOrderMethodBean(id, "m1", 1, 1)]);
+      await dao.insertPointRemarks([createPointRemark(pointId, "r1", "no onion")]);
+      await dao.insertOrderVisits([createOrderVisit(pointId, "A", "r1")]);
+      await dao.putPendingOrder({
+        pointId,
+        kind: PendingKind.order,
+        tokenId: `7000${pointId}`,
+        request: JSON.stringify({ pointId, items: [{ itemId: 1 }] }),
+        sent: JSON.stringify([{ id, number: 1 }]),
+      });
+    }
+  }
+
+  const left = async (pointId: number) => {
+    const dao = handle.db.orderDao;
+    const methods = await handle.db.database.query(
+      "SELECT COUNT(*) AS n FROM orders_methods om join orders o on om.orderId=o.id where o.pointId=?1",
+      [pointId],
+    );
+    return {
+      lines: (await dao.queryPointItems(pointId)).length,
+      methods: methods[0].n,
+      remarks: (await dao.queryPointRemarks(pointId)).length,
+      visits: (await dao.queryOrderVisitsOfPoint(pointId)).length,
+      pending: (await dao.getPendingOrder(pointId, PendingKind.order))?.tokenId ?? null,
+    };
+  };
+
+  it("caches per-guest items multiplied and deletes the table's old local order with its pending order", async () => {
     const f = fixture();
+    await seed();
     await f.opening.prepareForOrderEntry(
       { loadItems: items, guests: 3, bookedMenu: null, clearPointId: 7 },
       f.orders,
     );
     const cached = f.box.get(ObjectBoxKey.queryOpenLoadResponse) as typeof items;
     expect(cached.items.map((i) => i.itemQty)).toEqual([6, 1]);
-    expect(f.deleted).toEqual(["methods 7", "orders 7", "remarks 7", "visits 7"]);
+    // The old opening's lost order is never placed on the new one.
+    expect(await left(7)).toEqual({ lines: 0, methods: 0, remarks: 0, visits: 0, pending: null });
+    expect(await left(8)).toEqual({ lines: 1, methods: 1, remarks: 1, visits: 1, pending: "70008" });
   });
 
   it("never leaves an earlier opening's booked menu or items for the next table", async () => {
@@ -55,10 +97,11 @@ describe("handing an opening to order entry", () => {
 
   it("deletes nothing for a modification", async () => {
     const f = fixture();
+    await seed();
     await f.opening.prepareForOrderEntry(
       { loadItems: null, guests: 2, bookedMenu: null, clearPointId: null },
       f.orders,
     );
-    expect(f.deleted).toEqual([]);
+    expect(await left(7)).toEqual({ lines: 1, methods: 1, remarks: 1, visits: 1, pending: "70007" });
   });
 });

@@ -22,6 +22,7 @@ import {
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import { clientService, type ServiceSource } from "../session/request-source";
 
 /** The booked menu of a reservation, cached for order entry as the server sent it. */
@@ -190,11 +191,7 @@ export class TableOpening {
     if (p.bookedMenu) await this.cache.put(ObjectBoxKey.findMenuDetailResponse, p.bookedMenu);
     else await this.cache.delete(ObjectBoxKey.findMenuDetailResponse);
     if (p.clearPointId === null) return;
-    const dao = await orders();
-    // The methods are found through the table's lines, so they go before the lines.
-    await dao.deleteAllOrderMethodsOf(p.clearPointId);
-    await dao.deleteAllOrdersOf(p.clearPointId);
-    await dao.deletePointRemarksOf(p.clearPointId);
-    await dao.deleteOrderVisitsOfPoint(p.clearPointId);
+    // A pending order of the old opening goes with its lines: sent again, it would place them here.
+    await AddOrderRepository.clearTable(await orders(), p.clearPointId);
   }
 }

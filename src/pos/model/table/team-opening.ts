@@ -13,6 +13,7 @@ import {
   type UpdateTeamBillResponse,
 } from "../../../lib/model/http/bean/team-table-records";
 import { clientService, type ServiceSource } from "../session/request-source";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 
 export type TeamBillDetailFields = Omit<TeamBillDetailBean, "versionFlag" | "isCashierPos">;
 
@@ -82,14 +83,8 @@ export class TeamOpening {
     return this.service().updateteambill(baseUserParamsRequest(request));
   }
 
-  /**
-   * Deletes the table's local order state before order entry opens on it. The methods go first:
-   * they are found through the table's lines.
-   */
-  static async clearLocalOrders(dao: OrderDao, pointId: number): Promise<void> {
-    await dao.deleteAllOrderMethodsOf(pointId);
-    await dao.deleteAllOrdersOf(pointId);
-    await dao.deletePointRemarksOf(pointId);
-    await dao.deleteOrderVisitsOfPoint(pointId);
+  /** Deletes the table's local order, with its pending orders, before order entry opens on it. */
+  static clearLocalOrders(dao: OrderDao, pointId: number): Promise<void> {
+    return AddOrderRepository.clearTable(dao, pointId);
   }
 }

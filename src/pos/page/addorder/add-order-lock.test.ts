@@ -18,6 +18,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { S } from "../../../lib/generated/s";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { PendingKind } from "../../model/addorder/pending-order";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../repository/point-view-bean";
@@ -174,21 +175,30 @@ describe("the order entry's table lock and table switch on the simulated server"
     }
     const itemsOf = async (pointId: number) =>
       (await db.orderDao.queryPointItems(pointId)).map((l) => l.itemId).sort();
-
-    it("unlocks the source, locks the target, and moves the lines keeping the target's own unsent ones", async () => {
-      await seed();
+    /** A page on the open table whose observer moves the order after a switch, as the page's does. */
+    async function switchingPage(o: { lock: boolean }) {
       const vm = viewModel();
+      const toasts: string[] = [];
+      vm.showMessage = (t) => void toasts.push(t);
       vm.setPoint(table(OPEN_TABLE));
       await vm.requestBill();
-      await vm.checkAndLock();
+      if (o.lock) await vm.checkAndLock();
       let moved: Promise<void> = Promise.resolve();
       vm.tableSwitched.observeWithoutState((target) => {
         moved = vm.onPointChanged(target);
       });
       sim.router.calls.length = 0;
+      const switchTo = async (target: number) => {
+        await vm.switchTable(table(target));
+        await moved;
+      };
+      return { vm, toasts, switchTo };
+    }
 
-      await vm.switchTable(table(VACANT));
-      await moved;
+    it("unlocks the source, locks the target, and moves the lines keeping the target's own unsent ones", async () => {
+      await seed();
+      const { vm, switchTo } = await switchingPage({ lock: true });
+      await switchTo(VACANT);
       expect(lockCalls()).toEqual([
         [pathOf(endpoints.unlock), OPEN_TABLE],
         [pathOf(endpoints.checkandlock), VACANT],
@@ -225,6 +235,43 @@ describe("the order entry's table lock and table switch on the simulated server"
       expect([vm.getPointId(), vm.tableLocked]).toEqual([OPEN_TABLE, true]);
       expect(await itemsOf(OPEN_TABLE)).toEqual(["1001", "1002"]);
       expect(await otherLocks(OPEN_TABLE)).toBe(416);
+    });
+
+    it.each([
+      { name: "an order of the table", pointId: OPEN_TABLE, kind: PendingKind.order, refused: true },
+      {
+        name: "a saved sheet of the table",
+        pointId: OPEN_TABLE,
+        kind: PendingKind.savedSheet,
+        refused: true,
+      },
+      { name: "an order of the target", pointId: VACANT, kind: PendingKind.order, refused: true },
+      { name: "a token that never went out", pointId: OPEN_TABLE, kind: PendingKind.order, refused: false },
+    ])("with $name out and no answer known, refuses the move: $refused", async (c) => {
+      await seed();
+      const [sentLine] = await db.orderDao.queryPointItems(c.pointId);
+      await db.orderDao.putPendingOrder({
+        pointId: c.pointId,
+        kind: c.kind,
+        tokenId: "70001",
+        request: c.refused ? JSON.stringify({ pointId: c.pointId, items: [{ itemId: 1001 }] }) : null,
+        sent: c.refused ? JSON.stringify([{ id: sentLine.id, number: 1 }]) : null,
+      });
+      const { vm, toasts, switchTo } = await switchingPage({ lock: false });
+      await switchTo(VACANT);
+      const asked = sim.router.calls.filter((call) => call.path === pathOf(endpoints.changepoint));
+      if (c.refused) {
+        // Nothing moved anywhere: sending that order again first tells whether the server has its lines.
+        expect(toasts).toEqual([S.operate_frequently]);
+        expect(asked).toEqual([]);
+        expect(vm.getPointId()).toBe(OPEN_TABLE);
+        expect(await itemsOf(OPEN_TABLE)).toEqual(["1001", "1002"]);
+        expect(await itemsOf(VACANT)).toEqual(["2001"]);
+      } else {
+        expect(toasts).toEqual([]);
+        expect(asked).toHaveLength(1);
+        expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+      }
     });
 
     it("a move onto the table already held deletes nothing", async () => {

@@ -121,7 +121,8 @@ describe("sending the order to the simulated server", () => {
     const submit = new AddOrderSubmit(host, {
       service: () => service,
       printer: noPrinter,
-      pendingOrders: device,
+      // Each page a run of the app: what the device holds outlives it, what the process holds not.
+      pendingOrders: device.store(),
       navigator: () => ({ popUntil: (name) => void left.push(name) }),
       session: () => ({ visitId: null }),
       dialogs: {
@@ -139,6 +140,11 @@ describe("sending the order to the simulated server", () => {
   }
 
   const billLines = () => dining.room.table(TABLE).bill?.lines ?? [];
+  /** The items of the lines the table's bill gained since it had `before` lines. */
+  const addedItemIds = (before: number) =>
+    billLines()
+      .slice(before)
+      .map((l) => l.itemId);
   const addOrderCalls = () =>
     sim.router.calls
       .filter((c) => c.path === pathOf(endpoints.addorder))
@@ -187,22 +193,14 @@ describe("sending the order to the simulated server", () => {
     // A reload: a new page and view model, the same device and local lines.
     const again = page(first.local.lines);
     await chain(again);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
+    expect(addedItemIds(before)).toEqual(["101"]);
     expect(again.local.lines).toEqual([]);
     expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(1);
     // Once the lines are gone, the next order of the table gets a token of its own.
     const next = page([rice]);
     await chain(next);
     expect(new Set(addOrderCalls().map((c) => c.params.tokenId)).size).toBe(2);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101", "102"]);
+    expect(addedItemIds(before)).toEqual(["101", "102"]);
   });
 
   it.each([
@@ -259,11 +257,7 @@ describe("sending the order to the simulated server", () => {
     const again = page(first.local.lines);
     await chain(again);
     expect(again.local.lines).toEqual([]);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
+    expect(addedItemIds(before)).toEqual(["101"]);
   });
 
   it("keeps the lines and the token through refusals, and sends the answer to each with the same token", async () => {
@@ -296,13 +290,56 @@ describe("sending the order to the simulated server", () => {
       [Number(token), "8826", 1],
     ]);
     expect(p.host.checkRequiredMode).toBe(0);
-    expect(
-      billLines()
-        .slice(before)
-        .map((l) => l.itemId),
-    ).toEqual(["101"]);
+    expect(addedItemIds(before)).toEqual(["101"]);
     expect(p.local.lines).toEqual([]);
     expect(p.toasts).toEqual([S.add_order_success]);
+  });
+
+  it.each([
+    // The codes the server saw; a call dropped before it acted is not among them.
+    {
+      name: "on the same page, its answer lost",
+      fault: { dropAnswer: true },
+      restart: false,
+      asked: [],
+      codes: ["8826", "8826"],
+    },
+    {
+      name: "after a restart, its answer lost",
+      fault: { dropAnswer: true },
+      restart: true,
+      asked: [],
+      codes: ["8826", null],
+    },
+    {
+      name: "after a restart, never received",
+      fault: { drop: true },
+      restart: true,
+      asked: [405],
+      codes: [null, "8826"],
+    },
+  ])("keeps no manager's code on the device and takes an authorised order once ($name)", async (c) => {
+    const gift: AddOrderItem = { ...fish, isPresentItem: true };
+    sim.router.injectFault(pathOf(endpoints.addorder), { ...c.fault, times: 1 });
+    const before = billLines().length;
+    const first = page([gift]);
+    await chain(first, "8826");
+    expect(first.local.lines).toHaveLength(1);
+    expect(JSON.stringify([...device.rows.values()])).not.toContain("8826");
+
+    const again = c.restart ? page(first.local.lines) : first;
+    const asked: number[] = [];
+    again.host.addOrderAuthRequired.observeWithoutState((e) => void asked.push(e.errorCode ?? 0));
+    await chain(again);
+    expect(asked).toEqual(c.asked);
+    // The page's manager dialog sends the order again with the code it asked for.
+    if (asked.length > 0) await chain(again, "8826");
+    expect(addedItemIds(before)).toEqual(["101"]);
+    expect(again.local.lines).toEqual([]);
+    expect(again.toasts).toEqual([S.add_order_success]);
+    const tokens = new Set(addOrderCalls().map((call) => call.params.tokenId));
+    expect(tokens.size).toBe(1);
+    expect(addOrderCalls().map((call) => call.params.authCode ?? null)).toEqual(c.codes);
   });
 
   it.each([
@@ -415,7 +452,7 @@ describe("the submission's decisions", () => {
     const submit = new AddOrderSubmit(host, {
       service: () => service,
       printer: noPrinter,
-      pendingOrders: new MemoryPendingOrders(),
+      pendingOrders: new MemoryPendingOrders().store(),
       navigator: () => ({ popUntil: (name) => void left.push(name) }),
       session: () => ({ visitId: 9 }),
       now: () => 1234,

@@ -73,7 +73,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
-import { sqlPendingOrders } from "../../model/addorder/pending-order";
+import { hasKeptRequest, sqlPendingOrders } from "../../model/addorder/pending-order";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
@@ -595,9 +595,26 @@ export class AddOrderViewModel
 
   // The table switch.
 
-  /** Moves the bill to another table on the server; the page then moves the local order. */
-  switchTable(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
+  /**
+   * Moves the bill to another table on the server; the page then moves the local order. Refused
+   * while either table has an order out whose answer is not known: the server may have taken its
+   * lines already, and moved they would be ordered again on the target. Sending it again first
+   * settles it.
+   */
+  async switchTable(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
     const source = this.point;
+    try {
+      for (const pointId of [this.getPointId(), target.pointId ?? 0]) {
+        if (await hasKeptRequest(this.database.orderDao, pointId)) {
+          MyLogger.log(`switchTable refused: table ${pointId} has an order out with no known answer`);
+          this.showMessage(S.operate_frequently);
+          return;
+        }
+      }
+    } catch (error) {
+      this.baseError(error);
+      return;
+    }
     const request: ChangeTableRequest = {
       authCode: named.authCode ?? null,
       bsId: this.getBsId(),

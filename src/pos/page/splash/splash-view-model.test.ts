@@ -97,6 +97,30 @@ describe("the device start-up", () => {
     expect(host.device.savedDevId).toBeNull();
   });
 
+  it("moves a pending order an earlier version kept in the object box into the database before going on", async () => {
+    const pending = {
+      tokenId: "70001",
+      request: { pointId: 3, tokenId: 70001 },
+      sent: [{ id: 4, number: 1 }],
+    };
+    await HiveManager.instance.objectBox.putRecord("add_order_pending_token_3", pending, {
+      toJson: (v) => v,
+    });
+    await startUp();
+    expect(HiveManager.instance.objectBox.keys()).not.toContain("add_order_pending_token_3");
+    const db = await DbManager.instance.createDatabase();
+    try {
+      const row = await db.orderDao.getPendingOrder(3);
+      expect([row?.tokenId, JSON.parse(row?.request ?? "null"), JSON.parse(row?.sent ?? "null")]).toEqual([
+        "70001",
+        pending.request,
+        pending.sent,
+      ]);
+    } finally {
+      await db.close();
+    }
+  });
+
   it("stops waiting for a silent server after 8 s", async () => {
     await HiveManager.instance.httpBox.ip.put(base);
     updates.mode = "newer";

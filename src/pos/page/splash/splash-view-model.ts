@@ -24,6 +24,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { MainChannel } from "../../channel/main-channel";
 import { type AndroidInfo, AppHost } from "../../channel/app-host";
 import { LocaleChoice } from "../../model/locale/locale-choice";
+import { movePendingOrdersFromBox } from "../../model/addorder/pending-order";
 import { ApkCleaner } from "../../model/update/apk-cleaner";
 import { UpdatePrompter } from "../../view/update/update-prompter";
 import { clientService } from "../../model/session/request-source";
@@ -146,6 +147,10 @@ export class SplashViewModel extends BaseViewModel {
     if (!this.isAndroidQ) await this.deleteSandboxLog();
     RequestClient.instance.init();
     const database = await this.openDatabase();
+    // Before any page can send an order: one kept by an earlier version still goes once.
+    await movePendingOrdersFromBox(HiveManager.instance.objectBox, database.orderDao).catch((e) =>
+      MyLogger.log(`pending orders not moved from the object box: ${String(e)}`),
+    );
     void database.tableMergeWarningDao.deleteAll().catch((e) => console.log(`deleteAll ${e}`));
     Analytics.event("register", { channel: info.flavor || "unknown", autoPageCollection: true });
   }

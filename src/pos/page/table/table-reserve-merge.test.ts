@@ -63,6 +63,14 @@ describe("opening reservations and merging bills from the table home", () => {
     };
     const repository = new PointRepository({} as never);
     repository.queryState = () => of([]);
+    const orderDao = {
+      transaction: (body: (dao: unknown) => Promise<unknown>) => body(orderDao),
+      deleteAllOrdersOf: async (id: number) => void deleted.push(`orders ${id}`),
+      deleteAllOrderMethodsOf: async () => {},
+      deletePointRemarksOf: async () => {},
+      deleteOrderVisitsOfPoint: async () => {},
+      deletePendingOrdersOf: async () => {},
+    };
     const vm = new TableViewModel({
       repository,
       allAreas: async () => [],
@@ -71,13 +79,7 @@ describe("opening reservations and merging bills from the table home", () => {
       audioQueue: { addToQueue: () => true },
       tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
       opening: new TableOpening(undefined, cache),
-      orders: async () =>
-        ({
-          deleteAllOrdersOf: async (id: number) => void deleted.push(`orders ${id}`),
-          deleteAllOrderMethodsOf: async () => {},
-          deletePointRemarksOf: async () => {},
-          deleteOrderVisitsOfPoint: async () => {},
-        }) as unknown as OrderDao,
+      orders: async () => orderDao as unknown as OrderDao,
     });
     vm.showMessage = (t) => void toasts.push(t);
     vm.showLoading = async () => {};

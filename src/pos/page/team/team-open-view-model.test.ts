@@ -40,17 +40,20 @@ describe("opening and editing a team on the simulated server", () => {
 
   function fixture(config: Partial<QueryConfig> = {}, point: PointViewBean | null = null) {
     const log: string[] = [];
+    const orderDao = {
+      transaction: (body: (dao: unknown) => Promise<unknown>) => body(orderDao),
+      deleteAllOrderMethodsOf: async (id: number) => void log.push(`methods ${id}`),
+      deleteAllOrdersOf: async (id: number) => void log.push(`lines ${id}`),
+      deletePointRemarksOf: async (id: number) => void log.push(`remarks ${id}`),
+      deleteOrderVisitsOfPoint: async (id: number) => void log.push(`visits ${id}`),
+      deletePendingOrdersOf: async (id: number) => void log.push(`pending orders ${id}`),
+    };
     const vm = new TeamOpenViewModel({
       opening: new TeamOpening(() => service),
       database: async () =>
         ({
           dinnerTypeDao: { allDinnerTypes: async () => [{ id: "3", isDefault: 0, name: "Lunch" }] },
-          orderDao: {
-            deleteAllOrderMethodsOf: async (id: number) => void log.push(`methods ${id}`),
-            deleteAllOrdersOf: async (id: number) => void log.push(`lines ${id}`),
-            deletePointRemarksOf: async (id: number) => void log.push(`remarks ${id}`),
-            deleteOrderVisitsOfPoint: async (id: number) => void log.push(`visits ${id}`),
-          },
+          orderDao,
         }) as never,
       navigator: {
         closePage: () => void log.push("close"),
@@ -93,6 +96,7 @@ describe("opening and editing a team on the simulated server", () => {
       "lines 1",
       "remarks 1",
       "visits 1",
+      "pending orders 1",
       "back to TablePage",
       "order entry 1 auto false",
     ]);
