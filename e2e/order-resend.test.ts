@@ -59,6 +59,8 @@ describe("sending an order again", () => {
       if (await failed.isVisible()) await failed.getByTestId("confirm-cancel").click();
     }
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    // Lost answers this flow did not meet must not meet the next one.
+    await simControl("fault/clear");
     expect((await billLines(1)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
       [
         [dishId("Chow mein"), 1],

@@ -104,6 +104,11 @@ export class SimRouter {
     return fault;
   }
 
+  /** Drops the faults not yet used up, keeping the recorded calls. */
+  dropFaults(): void {
+    this.faults.clear();
+  }
+
   clearFaults(): void {
     this.faults.clear();
     this.calls.length = 0;

@@ -53,6 +53,15 @@ describe("SimServer", () => {
     expect(json.errorCode).toBe(404);
   });
 
+  it("drops faults not yet used up on request, keeping the calls recorded", async () => {
+    await post("/__sim/fault", { path: echo, errorCode: 412, times: 3 });
+    expect((await post(echo)).json.result).toBe(0);
+    await post("/__sim/fault/clear");
+    expect((await post(echo)).json.result).toBe(1);
+    expect(acted).toBe(1);
+    expect(sim.router.calls.filter((c) => c.path === echo)).toHaveLength(2);
+  });
+
   it("applies an injected error code to the next call only", async () => {
     await post("/__sim/fault", { path: echo, errorCode: 412, msg: "settled" });
     expect((await post(echo)).json).toMatchObject({ result: 0, errorCode: 412, msg: "settled" });

@@ -125,6 +125,10 @@ export class SimServer {
       this.reset();
       return { ok: true };
     });
+    this.app.post("/__sim/fault/clear", async () => {
+      this.router.dropFaults();
+      return { ok: true };
+    });
     this.app.post<{ Body: Partial<Fault> & { path: string } }>("/__sim/fault", async (req) => {
       const { path, ...fault } = req.body;
       this.router.injectFault(path, { ...fault, times: fault.times ?? 1 });
