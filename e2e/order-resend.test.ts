@@ -97,18 +97,6 @@ describe("sending an order again", () => {
     expect(calls.map((c) => c.params.authCode ?? null)).toEqual([null, "8826"]);
     expect((await billLines(2)).map((l) => [l.itemId, l.qty])).toEqual([[dishId("Chow mein"), 1]]);
   }, 120000);
-});
-
-// On a page of their own: the lost answers above leave faults the browser did not use up.
-describe("an order whose answer is unknown", () => {
-  let page: Page;
-
-  beforeAll(async () => {
-    page = await freshWaiterPage();
-  }, 180000);
-  afterAll(async () => {
-    await page?.context().close();
-  });
 
   it("keeps the cart on its table until an order whose answer was lost went again", async () => {
     const entry = await openFreeTable(page, 7);
