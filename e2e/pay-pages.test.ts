@@ -3,12 +3,10 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { confirmSuccess, openPayment, payTile, payWayInGroup, settle, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
-import { billLines, openFreeTable, plus, showClass } from "./order-entry-support";
+import { billLines, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 const figure = async (page: Page, testId: string) =>
   Number((await page.getByTestId(testId).textContent())?.replace(/[^\d.]/g, "") || "NaN");
@@ -105,9 +103,7 @@ describe("treats, vouchers and the service fee on the payment page", () => {
     await showClass(entry, "For kids");
     await plus(entry, "Chow mein");
     await plus(entry, "Chow mein");
-    await entry.getByTestId("shop-bar-order").click();
-    const sheet = cashier.getByTestId("select-bottom-dialog");
-    if (await sheet.isVisible()) await sheet.getByText(text("place_order_now"), { exact: true }).click();
+    await placeOrderNow(cashier, entry);
     await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
     // Chow mein costs 31.2 at the private rooms' price level, and opening for two added the seat
     // charge (2 x 5): 72.4 of items.

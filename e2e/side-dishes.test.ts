@@ -9,6 +9,7 @@ import {
   dishId,
   localLines,
   openFreeTable,
+  placeOrderNow,
   portions,
   tileOf,
   freshManagerPage,
@@ -130,9 +131,7 @@ describe("side dishes of a main dish", () => {
       .poll(() => cart.getByTestId("line-name").allTextContents())
       .toEqual(["Steamed fish", `[${zh.pei}]Steamed rice`]);
 
-    await entry.getByTestId("shop-bar-order").click();
-    const sheet = page.getByTestId("select-bottom-dialog");
-    if (await sheet.isVisible()) await sheet.getByText(text("place_order_now"), { exact: true }).click();
+    await placeOrderNow(page, entry);
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     // On the bill the lines went out as one side-dish group (business type 3).
     const lines = (await billLines(7)) as (BillLine & { busiType: number | null })[];
