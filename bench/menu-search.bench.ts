@@ -12,8 +12,7 @@ import { ItemMethodTable } from "../src/lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../src/lib/model/db/migrations/schema-migrations";
 import { SqliteNodeDriver } from "../src/lib/platform/node/sqlite-node-driver";
 import type { SqlArg } from "../src/lib/platform/sql-driver";
-import { MenuFixture } from "../src/pos/model/db/test-support/menu-fixture";
-import { RawQueryUtil } from "../src/pos/model/db/raw-query-util";
+import { MenuFixture } from "../src/lib/model/db/test-support/menu-fixture";
 import { emptyHideItemBean } from "../src/lib/model/pref/hide-item-bean";
 import { AddOrderSession } from "../src/pos/model/addorder/add-order-session";
 import { ItemDynamicPool } from "../src/pos/model/addorder/item-dynamic-pool";
@@ -82,7 +81,7 @@ async function main() {
     "SELECT DISTINCT i.* FROM items i JOIN item_plan ip ON i.id=ip.itemId LEFT JOIN item_size its ON " +
     "its.itemId=i.id WHERE (i.barcode=? OR ',' || i.barcodeStrs || ',' LIKE ? ESCAPE '\\' OR " +
     "',' || its.barcodeStrs || ',' LIKE ? ESCAPE '\\') AND i.isShow=1";
-  const classMenu = RawQueryUtil.sqlItemsOf({ smallClassId: "S3_4" });
+  const classMenu = db.menuDao.sqlItemsOf({ smallClassId: "S3_4" });
 
   // What the order entry page calls: the repository with its view records and prices.
   const repository = new AddOrderRepository(db, {
@@ -93,6 +92,7 @@ async function main() {
     session: AddOrderSession.instance,
   });
   const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
+  const scope = { hidden: ItemDynamicPool.instance, morePlanIds: [] };
   const context = await repository.createPreLoadPriceParam(0, false, { useItemPlanMap: true });
   const smallClass = new ClassViewBean({ id: "S3_4", classType: ClassType.small });
 
@@ -119,22 +119,22 @@ async function main() {
     ],
     [
       "class list",
-      () => RawQueryUtil.queryItemClassesOf(db, true, { querySmallClass: true, parentClassId: "B3" }),
+      () => db.menuDao.queryItemClassesOf(true, { querySmallClass: true, parentClassId: "B3" }),
       direct("SELECT * FROM item_class WHERE level=1 AND pid=? order by code", ["B3"]),
     ],
     [
       "items of a class",
-      () => RawQueryUtil.queryItemsOf(db, false, { smallClassId: "S3_4" }),
+      () => db.menuDao.queryItemsOf(false, { smallClassId: "S3_4" }, scope),
       direct(classMenu.sql, classMenu.args),
     ],
     [
       "keyword search",
-      () => RawQueryUtil.searchItemsBy(db, false, { keyword: "dish123" }),
+      () => db.menuDao.searchItemsBy(false, { keyword: "dish123" }, scope),
       direct(keywordSql, [like, like]),
     ],
     [
       "bar-code lookup",
-      () => RawQueryUtil.searchItemsBy(db, false, { barCode }),
+      () => db.menuDao.searchItemsBy(false, { barCode }, scope),
       direct(barSql, [barCode, `%,${barCode},%`, `%,${barCode},%`]),
     ],
   ];

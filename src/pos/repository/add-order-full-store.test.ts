@@ -18,7 +18,7 @@ import {
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../model/addorder/unified-item";
-import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "./add-order-repository";
 
 type Raw = {

@@ -5,7 +5,7 @@ import { schemaMigrations } from "../../lib/model/db/migrations/schema-migration
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
-import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
 const groupsOn = { isMethodGroup: "1" };

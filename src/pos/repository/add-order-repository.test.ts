@@ -11,7 +11,7 @@ import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../model/addorder/item-price";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { sqlPendingOrders } from "../model/addorder/pending-order";
-import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { ItemNotFoundError } from "./add-order-repository";
 import { repositoryForTest } from "./test-support/repository-for-test";
 

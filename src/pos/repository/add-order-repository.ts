@@ -82,7 +82,6 @@ import { AddOrderModel } from "../model/addorder/add-order-model";
 import type { OrderViewBean } from "../model/bean/order-view-bean";
 import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
 import type { PkgItem } from "../../lib/model/db/entity/package-entities";
-import { RawQueryUtil } from "../model/db/raw-query-util";
 import { TableQueue } from "./table-queue";
 import type { ItemsBean } from "../../lib/model/http/bean/open-table-records";
 import type {
@@ -274,7 +273,7 @@ export class AddOrderRepository {
   memberPriceFlg = 0;
   private readonly mergeAddBillFlag: boolean;
   private readonly pool: ItemDynamicPool;
-  private readonly session: AddOrderSession;
+  readonly session: AddOrderSession;
   private _saveReadOrderModel: SaveReadOrderModel | null = null;
   private _addOrderModel: AddOrderModel | null = null;
 
@@ -325,19 +324,19 @@ export class AddOrderRepository {
 
   async getPointPriceFlg(pointId: number): Promise<number> {
     const resolved = this._resolvePricePointId(pointId);
-    this.pointPriceFlg = (await RawQueryUtil.getPointPriceFlg(this.database, resolved)) ?? -1;
+    this.pointPriceFlg = (await this.database.pointDao.getPointPriceFlg(resolved)) ?? -1;
     this.memberPriceFlg = this.multiMemberPriceFlag
-      ? ((await RawQueryUtil.getPointMemberPriceFlg(this.database, resolved)) ?? 0)
+      ? ((await this.database.pointDao.getPointMemberPriceFlg(resolved)) ?? 0)
       : -1;
     return this.pointPriceFlg;
   }
 
   queryPointGroupId(pointId: number): Promise<string | null> {
-    return RawQueryUtil.queryPointGroupId(this.database, this._resolvePricePointId(pointId));
+    return this.database.pointDao.queryPointGroupId(this._resolvePricePointId(pointId));
   }
 
   getItemDefaultSizeId(itemId: string): Promise<string> {
-    return RawQueryUtil.queryItemDefaultSizeId(this.database, itemId);
+    return this.database.menuDao.queryItemDefaultSizeId(itemId);
   }
 
   // Package lookups of the normal package page.
@@ -367,7 +366,7 @@ export class AddOrderRepository {
   }
 
   isItemInPointGroup(itemId: string, pointGroupId: string | null, joinGroup: boolean): Promise<boolean> {
-    return RawQueryUtil.isItemMatchPointGroup(this.database, itemId, pointGroupId, joinGroup);
+    return this.database.menuDao.isItemMatchPointGroup(itemId, pointGroupId, joinGroup);
   }
 
   allPlans(): Promise<ItemPlan[]> {
@@ -1269,8 +1268,8 @@ export class AddOrderRepository {
   /** The item on the table's local order, package children left out. */
   queryOrderCount(pointId: number, itemId: string, sizeId: string | null): Promise<number> {
     return given(sizeId) && sizeId !== "-1"
-      ? RawQueryUtil.countOrderSizeCount(this.database, pointId, itemId, sizeId, { excludePkgSub: true })
-      : RawQueryUtil.countOrderCount(this.database, pointId, itemId);
+      ? this.database.orderDao.countOrderSizeCount(pointId, itemId, sizeId, { excludePkgSub: true })
+      : this.database.orderDao.countOrderCount(pointId, itemId);
   }
 
   private rulesOf(
@@ -1408,7 +1407,7 @@ export class AddOrderRepository {
     const limit = this.pool.getSizeLimit(itemId, sizeId);
     if (limit === null) return result;
     // Lines without a size store none, so "no size" counts every line of the item.
-    const local = await RawQueryUtil.countOrderCountBy(this.database, pointId, itemId, { sizeId });
+    const local = await this.database.orderDao.countOrderCountBy(pointId, itemId, { sizeId });
     if (decimalAdd(decimalSub(local, dish.orderedCount), result.number) > limit)
       return verifyNumber(result.number, { errorMessage: dish.getName() + S.text_limit + String(limit) });
     return result;
@@ -1422,14 +1421,11 @@ export class AddOrderRepository {
     let count: number;
     if (this.shopMenuFlag) {
       if (!this.methodGroupFlag) return hasAuxiliary;
-      count = await RawQueryUtil.countMethodGroupForMenu(this.database, itemId, sizeId);
+      count = await this.database.methodDao.countMethodGroupForMenu(itemId, sizeId);
     } else {
-      if (
-        this.methodGroupFlag &&
-        (await RawQueryUtil.countNeededMethodGroup(this.database, itemId, sizeId)) > 0
-      )
+      if (this.methodGroupFlag && (await this.database.methodDao.countNeededMethodGroup(itemId, sizeId)) > 0)
         return true;
-      count = await RawQueryUtil.countItemMethod(this.database, itemId);
+      count = await this.database.methodDao.countItemMethod(itemId);
     }
     return count >= 1 || hasAuxiliary;
   }

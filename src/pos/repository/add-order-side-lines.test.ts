@@ -12,7 +12,7 @@ import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../model/addorder/unified-item";
-import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;

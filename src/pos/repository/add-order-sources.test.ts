@@ -6,7 +6,7 @@ import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-supp
 import { PartPkgSelectedItemRecord } from "../../lib/model/http/bean/package-part-records";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
-import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;

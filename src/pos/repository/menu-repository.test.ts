@@ -6,7 +6,7 @@ import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { AddOrderSession } from "../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
-import { MenuFixture } from "../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "./add-order-repository";
 import { ClassMode, MenuRepository } from "./menu-repository";
 
@@ -103,6 +103,22 @@ describe("MenuRepository", () => {
     expect(copies.map((c) => [c.item.id, c.isUrgentCopy])).toEqual([["2001", true]]);
     const scanned = await repository.getItemsByScanCode(T, "690002", null, null, false, false);
     expect(scanned.map((s) => s.item.id)).toEqual(["1002"]);
+  });
+
+  it("reads the bill's other plans only for a plan menu, so a menu without plan keeps none of them", async () => {
+    const { detail } = MenuFixture;
+    await db.buffetDao.insertBmPromoteDetails([
+      detail("PL", "1001"),
+      detail("R", "1004", "-1", { belongBasePlan: null }),
+    ]);
+    const repository = menu(emptyHideItemBean(), { isNewBuffetPlanEnable: "1" });
+    await repository.getItemsOfSmallClass("S11", null, false, null);
+    AddOrderSession.instance.bill = {
+      buffetPlanId: "PL",
+      eaters: [{ buffetPlanId: "PL" }, { buffetPlanId: "R" }],
+    };
+    const ofPlan = await repository.getItemsOfSmallClass("S11", "PL", false, null);
+    expect(ofPlan.map((i) => i.id)).toEqual(["1001", "1004"]);
   });
 
   it("falls back to Other for an item without class", async () => {

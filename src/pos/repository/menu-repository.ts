@@ -5,6 +5,7 @@ import type { PointBean } from "../../lib/model/db/entity/point-entities";
 import type { BmPromoteDetail } from "../../lib/model/db/entity/buffet-entities";
 import type { TempItem } from "../../lib/model/http/bean/temp-item-records";
 import type { PartPkgUnSelectItem } from "../../lib/model/http/bean/package-part-records";
+import type { MenuQuery, MenuScope } from "../../lib/model/db/dao/menu-dao";
 import { isEnableYueCai } from "../../lib/model/http/bean/query-config";
 import { S } from "../../lib/generated/s";
 import { HideItemType } from "../../lib/model/pref/hide-item-bean";
@@ -14,7 +15,6 @@ import { ItemPrice, itemKeyOf, type PreLoadPriceParam } from "../model/addorder/
 import { ClassType, ClassViewBean, SpecialClassIds } from "../model/bean/class-view-bean";
 import { ItemViewBean } from "../model/bean/item-view-bean";
 import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
-import { type MenuQuery, RawQueryUtil } from "../model/db/raw-query-util";
 import { ItemDefineModel } from "../model/menu/item-define-model";
 import type { AddOrderRepository } from "./add-order-repository";
 
@@ -75,7 +75,7 @@ export class MenuRepository {
   // Classes.
 
   async useCustomClass(): Promise<boolean> {
-    this._useCustomClass ??= (await RawQueryUtil.countCustomClass(this.db)) >= 1;
+    this._useCustomClass ??= (await this.db.customDao.countCustomClass()) >= 1;
     return this._useCustomClass;
   }
 
@@ -102,7 +102,7 @@ export class MenuRepository {
       return (await this.db.customDao.allCustomClasses()).map((c) => customClassOf(c));
     const menuMode = this.repository.shopMenuFlag;
     const bigOnly = (classMode === ClassMode.big || classMode === ClassMode.bigAndSmall) && !bigClassId;
-    let rows = await RawQueryUtil.queryItemClassesOf(this.db, !menuMode, {
+    let rows = await this.db.menuDao.queryItemClassesOf(!menuMode, {
       queryBigClass: bigOnly,
       parentClassId: bigClassId ?? null,
       filterMoreEat: !bigOnly && this.yueCai,
@@ -171,29 +171,31 @@ export class MenuRepository {
       bigClassId: column === "big" ? classId : null,
       customClassId: column === "custom" ? classId : null,
     };
+    const dao = this.db.menuDao;
     let count: number;
     if (r.newBuffetPlanFlag) {
-      const statement = RawQueryUtil.sqlItemsOf({
-        ...byClass,
-        selectResultInit: column === "big" ? "count(i.id) as num" : "count(*) as num",
-        buffetPlanId: named.buffetPlanId ?? null,
-        pointGroupId,
-        joinGroupTable: joinGroup,
-        isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
-        isNewBuffetPlanEnable: true,
-      });
-      count = await RawQueryUtil.getCountExecuteSql(this.db, statement);
+      const buffetPlanId = named.buffetPlanId ?? null;
+      const statement = dao.sqlItemsOf(
+        {
+          ...byClass,
+          selectResultInit: column === "big" ? "count(i.id) as num" : "count(*) as num",
+          buffetPlanId,
+          pointGroupId,
+          joinGroupTable: joinGroup,
+          isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
+          isNewBuffetPlanEnable: true,
+        },
+        this.scope(buffetPlanId).morePlanIds,
+      );
+      count = await dao.getCountExecuteSql(statement);
       if (r.showItemOutBuffetPlanFlag)
-        count += await RawQueryUtil.getCountExecuteSql(
-          this.db,
-          RawQueryUtil.getSelfSpecifySql("count(i.id) as num", byClass),
-        );
+        count += await dao.getCountExecuteSql(dao.getSelfSpecifySql("count(i.id) as num", byClass));
     } else if (column === "custom") {
-      count = await RawQueryUtil.countCustomClassItems(this.db, classId, joinGroup, pointGroupId);
+      count = await dao.countCustomClassItems(classId, joinGroup, pointGroupId);
     } else if (column === "small") {
-      count = await RawQueryUtil.countSmallClassItems(this.db, classId, joinGroup, pointGroupId);
+      count = await dao.countSmallClassItems(classId, joinGroup, pointGroupId);
     } else {
-      count = await RawQueryUtil.countBigClassItems(this.db, classId, joinGroup, pointGroupId);
+      count = await dao.countBigClassItems(classId, joinGroup, pointGroupId);
     }
     return count === 0;
   }
@@ -362,15 +364,19 @@ export class MenuRepository {
     pointGroupId: string | null,
   ): Promise<ItemBean[]> {
     const r = this.repository;
-    return RawQueryUtil.queryItemsOf(this.db, joinGroup, {
-      ...byClass,
-      pointGroupId,
-      buffetPlanId,
-      isNewBuffetPlanEnable: r.newBuffetPlanFlag,
-      isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
-      showItemOutBuffetplan: r.showItemOutBuffetPlanFlag,
-      rmItemTop: r.rmItemTopFlag,
-    });
+    return this.db.menuDao.queryItemsOf(
+      joinGroup,
+      {
+        ...byClass,
+        pointGroupId,
+        buffetPlanId,
+        isNewBuffetPlanEnable: r.newBuffetPlanFlag,
+        isNewBuffetPlanlingdian: r.newBuffetPlanLingdianFlag,
+        showItemOutBuffetplan: r.showItemOutBuffetPlanFlag,
+        rmItemTop: r.rmItemTopFlag,
+      },
+      this.scope(buffetPlanId),
+    );
   }
 
   async getItemsFrom(
@@ -410,17 +416,21 @@ export class MenuRepository {
     joinGroup: boolean,
     keywordIncludeName: boolean,
   ): Promise<ItemViewBean[]> {
-    const items = await RawQueryUtil.searchItemsBy(this.db, joinGroup, {
-      ...this.searchBase(
-        buffetPlanId,
-        filterMoreEatWhenBigClass,
-        await this.repository.queryPointGroupId(pointId),
-      ),
-      keyword,
-      exactSearch,
-      keywordIncludeName,
-      isUseCustomNumberKey: this.repository.userCustomKeyboard && this.searchItemKeyboard !== 1,
-    });
+    const items = await this.db.menuDao.searchItemsBy(
+      joinGroup,
+      {
+        ...this.searchBase(
+          buffetPlanId,
+          filterMoreEatWhenBigClass,
+          await this.repository.queryPointGroupId(pointId),
+        ),
+        keyword,
+        exactSearch,
+        keywordIncludeName,
+        isUseCustomNumberKey: this.repository.userCustomKeyboard && this.searchItemKeyboard !== 1,
+      },
+      this.scope(buffetPlanId),
+    );
     return Promise.all(items.map((item) => this.basicItemViewBean(item, { buffetPlanId })));
   }
 
@@ -434,17 +444,30 @@ export class MenuRepository {
     joinGroup: boolean,
     scaleBarcode: string | null = null,
   ): Promise<ItemViewBean[]> {
-    const items = await RawQueryUtil.searchItemsBy(this.db, joinGroup, {
-      ...this.searchBase(
-        buffetPlanId,
-        filterMoreEatWhenBigClass,
-        await this.repository.queryPointGroupId(pointId),
-      ),
-      barCode,
-      itemCode,
-      scaleBarcode,
-    });
+    const items = await this.db.menuDao.searchItemsBy(
+      joinGroup,
+      {
+        ...this.searchBase(
+          buffetPlanId,
+          filterMoreEatWhenBigClass,
+          await this.repository.queryPointGroupId(pointId),
+        ),
+        barCode,
+        itemCode,
+        scaleBarcode,
+      },
+      this.scope(buffetPlanId),
+    );
     return Promise.all(items.map((item) => this.basicItemViewBean(item, { buffetPlanId })));
+  }
+
+  /**
+   * The hide pool, and the bill's other plans when a plan menu is asked for: the session keeps
+   * those from its first reading, so they are read only where a plan statement uses them.
+   */
+  private scope(buffetPlanId: string | null): MenuScope {
+    const planMenu = this.repository.newBuffetPlanFlag && buffetPlanId !== null;
+    return { hidden: this.pool, morePlanIds: planMenu ? this.repository.session.getMoreBuffetPlans() : [] };
   }
 
   private searchBase(
@@ -471,7 +494,11 @@ export class MenuRepository {
     context: PreLoadPriceParam | null,
   ): Promise<ItemViewBean[]> {
     if (ids.length === 0) return [];
-    const items = await RawQueryUtil.queryItemsOf(this.db, joinGroup, { inIds: ids, pointGroupId });
+    const items = await this.db.menuDao.queryItemsOf(
+      joinGroup,
+      { inIds: ids, pointGroupId },
+      this.scope(null),
+    );
     const out: ItemViewBean[] = [];
     for (const item of items) {
       const bean = await this.basicItemViewBean(item, { preLoadPriceParam: context });
@@ -492,11 +519,11 @@ export class MenuRepository {
     }
     if (type !== HideItemType.bigClass && type !== HideItemType.smallClass) return map;
     for (const classId of ids) {
-      const statement = RawQueryUtil.sqlItemsOf({
+      const statement = this.db.menuDao.sqlItemsOf({
         selectResultInit: "i.id",
         ...(type === HideItemType.bigClass ? { bigClassId: classId } : { smallClassId: classId }),
       });
-      for (const id of await RawQueryUtil.queryIdListOf(this.db, statement)) map.set(id, true);
+      for (const id of await this.db.menuDao.queryIdListOf(statement)) map.set(id, true);
     }
     return map;
   }
@@ -569,7 +596,7 @@ export class MenuRepository {
   }
 
   isItemInPointGroup(itemId: string, pointGroupId: string | null, joinGroup: boolean): Promise<boolean> {
-    return RawQueryUtil.isItemMatchPointGroup(this.db, itemId, pointGroupId, joinGroup);
+    return this.db.menuDao.isItemMatchPointGroup(itemId, pointGroupId, joinGroup);
   }
 }
 

@@ -6,6 +6,7 @@ import { AreaDao } from "./dao/area-dao";
 import { PointDao } from "./dao/point-dao";
 import { ItemDao } from "./dao/item-dao";
 import { ItemClassDao } from "./dao/item-class-dao";
+import { MenuDao } from "./dao/menu-dao";
 import { SizeDao } from "./dao/size-dao";
 import { CustomDao } from "./dao/custom-dao";
 import { MethodDao } from "./dao/method-dao";
@@ -38,6 +39,7 @@ export class AppDatabase {
   private _pointDao: PointDao | null = null;
   private _itemDao: ItemDao | null = null;
   private _itemClassDao: ItemClassDao | null = null;
+  private _menuDao: MenuDao | null = null;
   private _sizeDao: SizeDao | null = null;
   private _customDao: CustomDao | null = null;
   private _methodDao: MethodDao | null = null;
@@ -99,6 +101,10 @@ export class AppDatabase {
   get itemClassDao(): ItemClassDao {
     this._itemClassDao ??= new ItemClassDao(this.database);
     return this._itemClassDao;
+  }
+  get menuDao(): MenuDao {
+    this._menuDao ??= new MenuDao(this.database);
+    return this._menuDao;
   }
   get sizeDao(): SizeDao {
     this._sizeDao ??= new SizeDao(this.database);

@@ -23,7 +23,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderModel } from "./add-order-model";
 import { AddOrderSession } from "./add-order-session";
 import { ItemDynamicPool } from "./item-dynamic-pool";

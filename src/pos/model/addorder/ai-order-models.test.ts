@@ -3,8 +3,8 @@ import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { workFlowItemBeanFromJson } from "../db/work-flow-item-bean";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { workFlowItemBeanFromJson } from "../../../lib/model/db/entity/work-flow-item-bean";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AIArrangeModel, AIVoiceModel } from "./ai-order-models";
 
 describe("AI arrangements and voice orders as unified items", () => {

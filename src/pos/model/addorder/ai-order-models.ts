@@ -2,7 +2,7 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { type ItemBean, NO_SIZE_ID } from "../../../lib/model/db/entity/item-entities";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import type { WorkFlowItemBean } from "../db/work-flow-item-bean";
+import type { WorkFlowItemBean } from "../../../lib/model/db/entity/work-flow-item-bean";
 import { numberOf } from "./method-util";
 import { UnifiedItem, type UnifiedOrderBean } from "./unified-item";
 

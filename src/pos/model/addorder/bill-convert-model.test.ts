@@ -3,7 +3,7 @@ import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
 import { ItemListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { BillConvertModel } from "./bill-convert-model";
 import type { SourceLineFault } from "./source-line-fault";
 

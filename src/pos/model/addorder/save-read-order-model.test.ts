@@ -8,7 +8,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ScItemBeanRecord, ScOrderResponseRecord } from "../../../lib/model/http/bean/sc-order-records";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderSession } from "./add-order-session";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { ReserveModel } from "./reserve-model";

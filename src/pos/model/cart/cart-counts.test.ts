@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderCountPool } from "../addorder/order-count-pool";
-import type { ClassCount } from "../db/raw-query-util";
+import type { ClassCount } from "../../../lib/model/db/dao/order-dao";
 import {
   type CartClassCountSource,
   convertSqlSum,

@@ -1,7 +1,7 @@
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { decimalAdd } from "../../../lib/model/util/double-format";
 import { SpecialClassIds } from "../bean/class-view-bean";
-import type { ClassCount } from "../db/raw-query-util";
+import type { ClassCount } from "../../../lib/model/db/dao/order-dao";
 
 /** The count pool calls the cart makes; `ItemDynamicPool` answers them. */
 export interface CartCountPool {

@@ -10,7 +10,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { S } from "../../../lib/generated/s";
 import { OrderMethodBeanTable } from "../../../lib/model/db/entity/order-bean";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import type { SpellingViewBean } from "../bean/small-view-beans";
 import { CartGifts } from "./cart-gifts";
 import {

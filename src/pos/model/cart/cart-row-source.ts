@@ -18,7 +18,7 @@ import type { PricedMethod } from "../addorder/price-model";
 import type { ClassViewBean } from "../bean/class-view-bean";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
-import { RawQueryUtil, type UrgentItem } from "../db/raw-query-util";
+import type { UrgentItem } from "../../../lib/model/db/dao/order-dao";
 import { type CartClassCountSource, type FeastClassSource, tempItemCountOf } from "./cart-counts";
 import {
   lineMemberPreSave,
@@ -213,11 +213,11 @@ export function cartClassCountSource(named: {
   const { database, pointId } = named;
   return {
     urgentCount: async () =>
-      named.urgentItems ? RawQueryUtil.urgentCountOrder(database, pointId, named.urgentItems) : null,
+      named.urgentItems ? database.orderDao.urgentCountOrder(pointId, named.urgentItems) : null,
     useCustomClass: named.useCustomClass,
-    customClassCounts: () => RawQueryUtil.countOrderByCustomClass(database, pointId),
-    bigClassCounts: () => RawQueryUtil.countOrderByBigClass(database, pointId),
-    smallClassCounts: () => RawQueryUtil.countOrderBySmallClass(database, pointId),
+    customClassCounts: () => database.orderDao.countOrderByCustomClass(pointId),
+    bigClassCounts: () => database.orderDao.countOrderByBigClass(pointId),
+    smallClassCounts: () => database.orderDao.countOrderBySmallClass(pointId),
     // Counted from the table's own rows: the shared query sums the temporary items of every table.
     tempItemCount: async () => tempItemCountOf(named.rows),
     classMode: named.classMode,

@@ -15,7 +15,7 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { AddOrderSession } from "../addorder/add-order-session";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { UnifiedItem } from "../addorder/unified-item";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { conditionTextOf, FullGiftViewModel, type GiftRow } from "./full-gift-view-model";
 
 const T = 5;

@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { DetailFixture } from "./test-support/detail-fixture";
 import { bufferMaxOf, grossMarginText } from "./size-rules";

@@ -55,7 +55,6 @@ import type { ItemDetailBean } from "../bean/item-detail-bean";
 import { ItemViewBean } from "../bean/item-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
 import { MultiSizeBean } from "../bean/size-view-bean";
-import { RawQueryUtil } from "../db/raw-query-util";
 import { MethodKind } from "../method/method-rules";
 import { MethodViewModel } from "../method/method-view-model";
 import {
@@ -683,19 +682,19 @@ export class ItemDetailViewModel extends BaseViewModel {
   // Methods and serve ways.
 
   async isHaveMethod(): Promise<boolean> {
-    return (await RawQueryUtil.countItemMethod(this.database, this.ensureItemId())) >= 1;
+    return (await this.database.methodDao.countItemMethod(this.ensureItemId())) >= 1;
   }
 
   async isHaveMethodGroup(): Promise<boolean> {
     const s = this.getUseSizeId();
     const count = this.shopMenuMode
-      ? await RawQueryUtil.countMethodGroupForMenu(this.database, this.ensureItemId(), s)
-      : await RawQueryUtil.countNeededMethodGroup(this.database, this.ensureItemId(), s);
+      ? await this.database.methodDao.countMethodGroupForMenu(this.ensureItemId(), s)
+      : await this.database.methodDao.countNeededMethodGroup(this.ensureItemId(), s);
     return count >= 1;
   }
 
   async isHaveMethodCommon(): Promise<boolean> {
-    return (await RawQueryUtil.countMethodCommon(this.database)) >= 1;
+    return (await this.database.methodDao.countMethodCommon()) >= 1;
   }
 
   async loadServeWays(): Promise<void> {
@@ -713,7 +712,7 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   async _loadPeiCai(): Promise<void> {
     const bean = this.itemDetailBean;
-    const count = await RawQueryUtil.countPeiCai(this.database, this.itemId);
+    const count = await this.database.peiCaiDao.countPeiCai(this.itemId);
     this.update(() => {
       this.hasPeiCai = count >= 1;
       this.showFunctionRow = this.hasPeiCai || this.hasMoreEat;

@@ -6,7 +6,7 @@ import {
   PartPkgResponseRecord,
   PartPkgSelectedItemRecord,
 } from "../../../lib/model/http/bean/package-part-records";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { FeastModel } from "./feast-model";
 
 const response = () =>

@@ -6,7 +6,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { ItemPrice } from "../addorder/item-price";
 import { ItemViewBean } from "../bean/item-view-bean";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { ItemDefineModel } from "./item-define-model";
 
 const tile = (item: ItemBean) => new ItemViewBean(item, 0, false, new ItemPrice());

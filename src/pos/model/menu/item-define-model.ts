@@ -1,7 +1,6 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { ItemViewBean } from "../bean/item-view-bean";
-import { RawQueryUtil } from "../db/raw-query-util";
 
 /** Whether a tap on a tile must open the extra page: a size to choose, required methods, a unit. */
 export class ItemDefineModel {
@@ -19,9 +18,9 @@ export class ItemDefineModel {
     const shopMenu = config?.smallVersionMap?.shopMenuFlg === 1;
     const none = new Map<string, number>();
     const groups = methodGroups
-      ? await RawQueryUtil.countsByItem(db, shopMenu ? "methodGroupForMenu" : "neededMethodGroup", ids)
+      ? await db.methodDao.countsByItem(shopMenu ? "methodGroupForMenu" : "neededMethodGroup", ids)
       : none;
-    const own = shopMenu ? none : await RawQueryUtil.countsByItem(db, "itemMethod", ids);
+    const own = shopMenu ? none : await db.methodDao.countsByItem("itemMethod", ids);
     for (const bean of beans) {
       const id = bean.item.id ?? "";
       const needsMethods = (groups.get(id) ?? 0) > 0 || (own.get(id) ?? 0) > 0;
@@ -56,10 +55,10 @@ export class ItemDefineModel {
     let needsMethods: boolean;
     if (config?.smallVersionMap?.shopMenuFlg !== 1) {
       needsMethods =
-        (methodGroups && (await RawQueryUtil.countNeededMethodGroup(db, itemId, size)) > 0) ||
-        (await RawQueryUtil.countItemMethod(db, itemId)) > 0;
+        (methodGroups && (await db.methodDao.countNeededMethodGroup(itemId, size)) > 0) ||
+        (await db.methodDao.countItemMethod(itemId)) > 0;
     } else {
-      needsMethods = methodGroups && (await RawQueryUtil.countMethodGroupForMenu(db, itemId, size)) > 0;
+      needsMethods = methodGroups && (await db.methodDao.countMethodGroupForMenu(itemId, size)) > 0;
     }
     ItemDefineModel.setFlags(bean, size, config, needsMethods);
   }

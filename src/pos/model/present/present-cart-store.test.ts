@@ -11,7 +11,7 @@ import { AddOrderSession } from "../addorder/add-order-session";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { UnifiedItem } from "../addorder/unified-item";
 import { OrderViewBean } from "../bean/order-view-bean";
-import { MenuFixture } from "../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { presentCartStore } from "./present-cart-store";
 import { PresentCartWrites, presentRowOfCartLine } from "./present-cart-writes";
 

@@ -19,7 +19,7 @@ import { recordingPages } from "../../model/cart/test-support/cart-edit-fixture"
 import { FakeDialogs, watchLists } from "../../model/cart/test-support/cart-fixture";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
-import { MenuFixture } from "../../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";

@@ -22,7 +22,7 @@ import { ItemPrice } from "../../model/addorder/item-price";
 import { OrderCountPool } from "../../model/addorder/order-count-pool";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
-import { MenuFixture } from "../../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";

@@ -78,7 +78,6 @@ import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { ShopBillBean } from "../../model/bean/shop-bill-bean";
-import { RawQueryUtil } from "../../model/db/raw-query-util";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
@@ -753,7 +752,7 @@ export class AddOrderViewModel
 
   /** Big and small classes, unless the menu uses custom classes. */
   async useConcatClass(): Promise<boolean> {
-    if ((await RawQueryUtil.countCustomClass(this.database)) >= 1) return false;
+    if ((await this.database.customDao.countCustomClass()) >= 1) return false;
     return this.classMode === 2;
   }
 
@@ -1275,7 +1274,7 @@ export class AddOrderViewModel
     const preOrder = this.getPointId() === PointIds.preOrder;
     for (const u of urgents)
       this.pool.putUrgentMapByKey(urgentItemKey(u), preOrder ? NO_URGENT_PRICE : u.urgentPromotePrice);
-    if ((await RawQueryUtil.countCustomClass(this.database)) >= 1) {
+    if ((await this.database.customDao.countCustomClass()) >= 1) {
       const ids = new Set((await this.database.customDao.allCustomItems()).map((c) => c.itemId));
       this.itemUrgents = urgents.filter((u) => ids.has(String(u.id)));
     }

@@ -17,7 +17,6 @@ import { MethodUtil, type OrderModelMethod } from "../../model/addorder/method-u
 import { PriceModel, type PricedMethod } from "../../model/addorder/price-model";
 import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
-import { RawQueryUtil } from "../../model/db/raw-query-util";
 import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import { MethodViewModel } from "../../model/method/method-view-model";
 import { AddOrderRepository } from "../../repository/add-order-repository";
@@ -229,13 +228,13 @@ export class PkgItemDetailViewModel extends BaseViewModel {
       if (this.isMethodGroup) {
         const shopMenu = this.deps.queryConfig?.smallVersionMap?.shopMenuFlg === 1;
         const count = shopMenu
-          ? await RawQueryUtil.countMethodGroupForMenu(db, itemId, sizeId)
-          : await RawQueryUtil.countNeededMethodGroup(db, itemId, sizeId);
+          ? await db.methodDao.countMethodGroupForMenu(itemId, sizeId)
+          : await db.methodDao.countNeededMethodGroup(itemId, sizeId);
         b.haveMethodGroup = count >= 1;
       }
-      b.haveMethod = (await RawQueryUtil.countItemMethod(db, itemId)) >= 1;
+      b.haveMethod = (await db.methodDao.countItemMethod(itemId)) >= 1;
     }
-    if (b) b.haveMethodCommon = (await RawQueryUtil.countMethodCommon(db)) >= 1;
+    if (b) b.haveMethodCommon = (await db.methodDao.countMethodCommon()) >= 1;
     await this.loadServeWays();
     this.setLoaded();
   }

@@ -16,7 +16,6 @@ import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { PriceModel } from "../../model/addorder/price-model";
 import { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { RawQueryUtil } from "../../model/db/raw-query-util";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 
 /** A row of the side-dish column: a group header or a side dish. */
@@ -213,10 +212,9 @@ export class PeiCaiViewModel extends BaseViewModel {
     const groupsOn = c?.isMethodGroup === "1";
     let methods: boolean;
     if (c?.smallVersionMap?.shopMenuFlg === 1)
-      methods = groupsOn && (await RawQueryUtil.countMethodGroupForMenu(this.database, itemId, sizeId)) >= 1;
-    else if (groupsOn)
-      methods = (await RawQueryUtil.countNeededMethodGroup(this.database, itemId, sizeId)) >= 1;
-    else methods = (await RawQueryUtil.countItemMethod(this.database, itemId)) >= 1;
+      methods = groupsOn && (await this.database.methodDao.countMethodGroupForMenu(itemId, sizeId)) >= 1;
+    else if (groupsOn) methods = (await this.database.methodDao.countNeededMethodGroup(itemId, sizeId)) >= 1;
+    else methods = (await this.database.methodDao.countItemMethod(itemId)) >= 1;
     const aux = dish.item.auxiliaryUnitId;
     dish.hasExtra =
       methods ||

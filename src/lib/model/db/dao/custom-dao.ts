@@ -6,7 +6,7 @@ import {
   type CustomItem,
   CustomItemTable,
 } from "../entity/item-class-entities";
-import { queryList, querySingle, rowMapper, runStatement } from "./dao-support";
+import { queryCount, queryList, querySingle, rowMapper, runStatement } from "./dao-support";
 
 const customClassRow = rowMapper(CustomClassTable);
 const customItemRow = rowMapper(CustomItemTable);
@@ -55,5 +55,9 @@ export class CustomDao {
 
   allCustomClasses(): Promise<CustomClass[]> {
     return queryList(this.database, "SELECT * FROM custom_class", [], customClassRow);
+  }
+
+  countCustomClass(): Promise<number> {
+    return queryCount(this.database, "SELECT COUNT(*) AS num FROM custom_class");
   }
 }

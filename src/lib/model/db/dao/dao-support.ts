@@ -1,4 +1,4 @@
-import type { SqlArg, SqlExecutor, SqlRow } from "../../../platform/sql-driver";
+import type { SqlArg, SqlExecutor, SqlRow, SqlValue } from "../../../platform/sql-driver";
 import type { TableDef } from "../entity/table-def";
 import { RowChecks } from "../row-decoder";
 
@@ -78,4 +78,32 @@ export function withoutNul(value: string): string {
  */
 export function escapeLike(value: string): string {
   return withoutNul(value).replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/** Column `num` of the first row as a number; 0 without a row or for NULL. */
+export async function querySum(db: SqlExecutor, sql: string, args: readonly SqlArg[] = []): Promise<number> {
+  const rows = await db.query(sql, args);
+  return numberOf(rows[0]?.num);
+}
+
+/** Column `num` of a counting statement's first row, cut to an integer; 0 without a row or for NULL. */
+export async function queryCount(
+  db: SqlExecutor,
+  sql: string,
+  args: readonly SqlArg[] = [],
+): Promise<number> {
+  return Math.trunc(await querySum(db, sql, args));
+}
+
+/** A value read as a number; NULL or no value is 0. */
+export function numberOf(value: SqlValue | undefined): number {
+  if (value === null || value === undefined) return 0;
+  return Number(value);
+}
+
+/** A copy of the row with the named flag columns as booleans: true exactly at 1. */
+export function flagsAsBooleans(row: SqlRow, flags: readonly string[]): Record<string, unknown> {
+  const map: Record<string, unknown> = { ...row };
+  for (const flag of flags) if (flag in map) map[flag] = map[flag] === 1;
+  return map;
 }

@@ -20,7 +20,15 @@ import {
   type MethodGroup,
   MethodGroupTable,
 } from "../entity/method-entities";
-import { numberedPlaceholders, queryList, querySingle, rowMapper, runStatement } from "./dao-support";
+import {
+  numberedPlaceholders,
+  numberOf,
+  queryCount,
+  queryList,
+  querySingle,
+  rowMapper,
+  runStatement,
+} from "./dao-support";
 
 const methodRow = rowMapper(MethodBeanTable);
 const itemMethodRow = rowMapper(ItemMethodTable);
@@ -30,6 +38,8 @@ const groupMethodRow = rowMapper(GroupMethodTable);
 const menuGroupRow = rowMapper(MethodForMenuGroupTable);
 const menuRelationRow = rowMapper(MethodForMenuRelationTable);
 const archMethodMtRow = rowMapper(ArchMethodMtTable);
+/** Ids per grouped count query, well under the driver's bound-parameter limit. */
+const COUNT_CHUNK = 500;
 
 /** Data access of the cooking methods, their classes and the two families of method groups. */
 export class MethodDao {
@@ -268,5 +278,66 @@ export class MethodDao {
       [itemId, sizeId],
       menuGroupRow,
     );
+  }
+
+  // Counts the extra pages ask for.
+
+  /** Common methods that belong to a method class. */
+  countMethodCommon(): Promise<number> {
+    return queryCount(
+      this.database,
+      "select count(*) as num from method_class mc join method mt on mc.id=mt.parentId",
+    );
+  }
+
+  countItemMethod(itemId: string): Promise<number> {
+    return queryCount(this.database, "select count(*) as num from item_method where itemId=?1", [itemId]);
+  }
+
+  /** Every general method group linked to the item size, required or not. */
+  countNeededMethodGroup(itemId: string, sizeId: string): Promise<number> {
+    return queryCount(
+      this.database,
+      "select count(*) as num from item_method_group img join method_group mg on img.groupId=mg.groupId " +
+        "where img.itemId=?1 and img.itemSizeId=?2",
+      [itemId, sizeId],
+    );
+  }
+
+  countMethodGroupForMenu(itemId: string, sizeId: string): Promise<number> {
+    return queryCount(
+      this.database,
+      "select count(*) as num from method_menu_relation mmr join method_menu_group mmg " +
+        "on mmr.groupId=mmg.groupId where mmg.itemId=?1 and mmg.itemSizeId=?2",
+      [itemId, sizeId],
+    );
+  }
+
+  /**
+   * The three counts above for many items at once (size "-1"), as item id -> count; an item
+   * without rows is absent. One grouped query per chunk instead of one per item.
+   */
+  async countsByItem(
+    kind: "itemMethod" | "neededMethodGroup" | "methodGroupForMenu",
+    itemIds: readonly string[],
+  ): Promise<Map<string, number>> {
+    const counts = new Map<string, number>();
+    for (let i = 0; i < itemIds.length; i += COUNT_CHUNK) {
+      const chunk = itemIds.slice(i, i + COUNT_CHUNK);
+      const marks = chunk.map(() => "?").join(",");
+      const sql = {
+        itemMethod: `select itemId as id, count(*) as num from item_method where itemId in(${marks}) group by itemId`,
+        neededMethodGroup:
+          "select img.itemId as id, count(*) as num from item_method_group img join method_group mg " +
+          `on img.groupId=mg.groupId where img.itemSizeId='-1' and img.itemId in(${marks}) group by img.itemId`,
+        methodGroupForMenu:
+          "select mmg.itemId as id, count(*) as num from method_menu_relation mmr join method_menu_group mmg " +
+          `on mmr.groupId=mmg.groupId where mmg.itemSizeId='-1' and mmg.itemId in(${marks}) group by mmg.itemId`,
+      }[kind];
+      for (const row of await this.database.query(sql, chunk)) {
+        counts.set(String(row.id), Math.trunc(numberOf(row.num)));
+      }
+    }
+    return counts;
   }
 }

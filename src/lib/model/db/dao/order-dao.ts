@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
-import type { SqlDriver, SqlExecutor } from "../../../platform/sql-driver";
+import type { SqlArg, SqlDriver, SqlExecutor, SqlValue } from "../../../platform/sql-driver";
+import { decimalAdd } from "../../util/double-format";
 import type { ChangeListener } from "../change-listener";
 import { EntityAdapter } from "../entity-adapter";
 import {
@@ -7,6 +8,7 @@ import {
   OrderBeanTable,
   type OrderMethodBean,
   OrderMethodBeanTable,
+  orderBeanFromJson,
 } from "../entity/order-bean";
 import {
   type OrderBsRelation,
@@ -18,8 +20,10 @@ import {
   type PointRemark,
   PointRemarkTable,
 } from "../entity/order-side-entities";
+import { RowChecks, trustedRowDecoder } from "../row-decoder";
+import { marks } from "../sql-statement";
 import { streamQuery } from "../stream-query";
-import { queryList, querySingle, rowMapper, runStatement } from "./dao-support";
+import { flagsAsBooleans, queryList, querySingle, querySum, rowMapper, runStatement } from "./dao-support";
 
 const orderRow = rowMapper(OrderBeanTable);
 const methodRow = rowMapper(OrderMethodBeanTable);
@@ -29,6 +33,22 @@ const remarkRow = rowMapper(PointRemarkTable);
 const visitRow = rowMapper(OrderVisitTable);
 const relationRow = rowMapper(OrderBsRelationTable);
 const pendingRow = rowMapper(PendingOrderRowTable);
+const ORDER_FLAG_COLUMNS = ["isChangePrice", "isGift", "isFullGift"];
+// Read as the menu queries read lines: a flag is true exactly at 1.
+const readOrder = trustedRowDecoder(OrderBeanTable, "exactlyOne");
+
+/** An urgent-price entry of the item-update answer; only the item and size are read here. */
+export interface UrgentItem {
+  id: string | null;
+  size_id: string | null;
+  urgentPromotePrice?: number | null;
+}
+
+/** The quantity of a class on a table's lines. */
+export interface ClassCount {
+  classId: SqlValue;
+  number: SqlValue;
+}
 
 /**
  * Data access of the order lines and their side tables. Only the three record writers of `orders`
@@ -375,5 +395,93 @@ export class OrderDao {
     return streamQuery(this.changeListener.changes, [OrderBeanTable.name], () =>
       this.queryPointItems(pointId),
     );
+  }
+
+  // Quantities on the table's local lines.
+
+  countOrderCountBy(
+    pointId: number,
+    itemId: string,
+    named: { sizeId?: string | null; excludePkgSub?: boolean | null } = {},
+  ): Promise<number> {
+    let sql = "select sum(number) as num from orders where pointId=? and itemId=? ";
+    const args: SqlArg[] = [pointId, itemId];
+    if (named.sizeId !== null && named.sizeId !== undefined) {
+      sql += "and sizeId=?";
+      args.push(named.sizeId);
+    }
+    if (named.excludePkgSub === true) sql += " and type!=3";
+    return querySum(this.database, sql, args);
+  }
+
+  countOrderSizeCount(
+    pointId: number,
+    itemId: string,
+    sizeId: string,
+    named: { excludePkgSub?: boolean | null } = {},
+  ): Promise<number> {
+    return this.countOrderCountBy(pointId, itemId, { sizeId, excludePkgSub: named.excludePkgSub });
+  }
+
+  /** Without package child lines. */
+  countOrderCount(pointId: number, itemId: string): Promise<number> {
+    return this.countOrderCountBy(pointId, itemId, { excludePkgSub: true });
+  }
+
+  countOrderBySmallClass(pointId: number): Promise<ClassCount[]> {
+    return this.classCounts(
+      "select i.smallClassId as classId, sum(o.number) as number from orders o " +
+        "join items i on o.itemId=i.id where o.pointId=?1 and o.type != 3 group by i.smallClassId",
+      pointId,
+    );
+  }
+
+  countOrderByBigClass(pointId: number): Promise<ClassCount[]> {
+    return this.classCounts(
+      "select ic.pid as classId, sum(o.number) as number from orders o join items i on o.itemId=i.id " +
+        "join item_class ic on i.smallClassId=ic.id where o.pointId=?1 and o.type != 3 group by ic.pid",
+      pointId,
+    );
+  }
+
+  countOrderByCustomClass(pointId: number): Promise<ClassCount[]> {
+    return this.classCounts(
+      "select ci.classCustomId as classId, sum(o.number) as number from orders o join custom_item ci " +
+        "on o.itemId=ci.itemId where o.pointId=?1 and o.type != 3 group by ci.classCustomId",
+      pointId,
+    );
+  }
+
+  private async classCounts(sql: string, pointId: number): Promise<ClassCount[]> {
+    const rows = await this.database.query(sql, [pointId]);
+    return rows.map((row) => ({ classId: row.classId ?? null, number: row.number ?? null }));
+  }
+
+  /** Temporary lines (type 0 with a temporary item) of every table in the local orders. */
+  countOrderByTemp(): Promise<number> {
+    return querySum(
+      this.database,
+      "select sum(number) as num from orders where tempObj is not null and type=?1",
+      [0],
+    );
+  }
+
+  /** The table's quantity of urgent-priced item sizes; a line without size counts as size "-1". */
+  async urgentCountOrder(pointId: number, urgent: readonly UrgentItem[]): Promise<number> {
+    if (urgent.length === 0) return 0;
+    const rows = await this.database.query(
+      `SELECT * FROM orders where pointId=? and type!=3 and itemId in (${marks(urgent.length)})`,
+      [pointId, ...urgent.map((u) => u.id)],
+    );
+    const lines: OrderBean[] = rows.map((row) =>
+      RowChecks.strict ? orderBeanFromJson(flagsAsBooleans(row, ORDER_FLAG_COLUMNS)) : readOrder(row),
+    );
+    let total = 0;
+    for (const line of lines) {
+      const size = line.sizeId ?? "-1";
+      for (const entry of urgent)
+        if (line.itemId === entry.id && size === entry.size_id) total = decimalAdd(total, line.number);
+    }
+    return total;
   }
 }

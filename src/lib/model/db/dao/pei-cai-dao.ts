@@ -8,7 +8,7 @@ import {
   type PeiCaiItem,
   PeiCaiItemTable,
 } from "../entity/side-dish-entities";
-import { queryList, querySingle, rowMapper, runStatement } from "./dao-support";
+import { queryCount, queryList, querySingle, rowMapper, runStatement } from "./dao-support";
 
 const peiCaiItemRow = rowMapper(PeiCaiItemTable);
 const groupRow = rowMapper(PeiCaiGroupTable);
@@ -80,5 +80,9 @@ export class PeiCaiDao {
 
   getGroup(id: string): Promise<PeiCaiGroup | null> {
     return querySingle(this.database, "select * from peicai_group where id=?1", [id], groupRow);
+  }
+
+  countPeiCai(itemId: string): Promise<number> {
+    return queryCount(this.database, "select count(*) as num FROM peicai_item where itemId=?1", [itemId]);
   }
 }

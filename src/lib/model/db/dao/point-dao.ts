@@ -52,4 +52,32 @@ export class PointDao {
   queryPointItem(id: number): Promise<PointBean | null> {
     return querySingle(this.database, "SELECT * FROM point where id=?1", [id], pointRow);
   }
+
+  async queryPointGroupId(pointId: number): Promise<string | null> {
+    const rows = await this.database.query("select pointGroupId from point where id=?1", [pointId]);
+    const value = rows[0]?.pointGroupId;
+    return value === null || value === undefined ? null : String(value);
+  }
+
+  /** The price table of the table's area. */
+  getPointPriceFlg(pointId: number): Promise<number | null> {
+    return this.areaFlag(
+      "select a.priceFlag as flag from point p join areas a on p.areaId=a.id where p.id=?1",
+      pointId,
+    );
+  }
+
+  /** Whether the table's area takes member prices. */
+  getPointMemberPriceFlg(pointId: number): Promise<number | null> {
+    return this.areaFlag(
+      "select a.processMemberPriceFlag as flag from point p join areas a on p.areaId=a.id where p.id=?1",
+      pointId,
+    );
+  }
+
+  private async areaFlag(sql: string, pointId: number): Promise<number | null> {
+    const rows = await this.database.query(sql, [pointId]);
+    const value = rows[0]?.flag;
+    return value === null || value === undefined ? null : Math.trunc(Number(value));
+  }
 }

@@ -13,7 +13,7 @@ import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { AddOrderSession } from "../../addorder/add-order-session";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../addorder/unified-item";
-import { MenuFixture } from "../../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import type { BillLineRow } from "../bill-rows";
 import { FEAST_WORK_TABLE, prepareModifyYh } from "./feast-edit";
 

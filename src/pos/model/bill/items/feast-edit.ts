@@ -4,7 +4,6 @@ import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities
 import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { decimalDiv } from "../../../../lib/model/util/double-format";
-import { RawQueryUtil } from "../../../model/db/raw-query-util";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import { MethodUtil } from "../../addorder/method-util";
 import { UnifiedItem, type UnifiedOrderBean } from "../../addorder/unified-item";
@@ -66,8 +65,8 @@ export async function toUnifiedItem(
     part.intro = item.intro;
     part.haveRequiredMethod =
       config?.isMethodGroup === "1"
-        ? (await RawQueryUtil.countNeededMethodGroup(database, itemId, "-1")) > 0
-        : (await RawQueryUtil.countItemMethod(database, itemId)) > 0;
+        ? (await database.methodDao.countNeededMethodGroup(itemId, "-1")) > 0
+        : (await database.methodDao.countItemMethod(itemId)) > 0;
   }
   const methods: BaseMethod[] = [];
   for (const m of line.methodList ?? [])

@@ -15,7 +15,7 @@ import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import type { ItemPrice } from "../../addorder/item-price";
 import type { ClassViewBean } from "../../bean/class-view-bean";
 import { OrderViewBean } from "../../bean/order-view-bean";
-import { MenuFixture } from "../../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import type { AddOrderViewModelLike } from "../add-order-view-model-like";
 import type { CartEditHost, CartPagesLike } from "../cart-edit-host";
 import { emptyCartTotals } from "../cart-totals";

@@ -15,7 +15,7 @@ import { PointViewBean } from "../../../repository/point-view-bean";
 import { AddOrderSession } from "../../addorder/add-order-session";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import type { OrderViewBean } from "../../bean/order-view-bean";
-import { MenuFixture } from "../../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../add-order-view-model-like";
 import { pricePopupFigures } from "../cart-totals";
 import type { CartDialogs } from "../cart-edit-host";

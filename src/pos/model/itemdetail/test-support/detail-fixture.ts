@@ -11,7 +11,7 @@ import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { AddOrderSession } from "../../addorder/add-order-session";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { ItemDetailBean } from "../../bean/item-detail-bean";
-import { type MenuData, MenuFixture } from "../../db/test-support/menu-fixture";
+import { type MenuData, MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { ItemDetailViewModel } from "../item-detail-view-model";
 
 export const TABLE = 5;

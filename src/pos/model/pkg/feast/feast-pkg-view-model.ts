@@ -50,7 +50,6 @@ import {
 } from "../../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { TableQueue } from "../../../repository/table-queue";
-import { RawQueryUtil } from "../../db/raw-query-util";
 import { EditNumberControl } from "../../addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { MethodUtil, type OrderModelMethod } from "../../addorder/method-util";
@@ -567,7 +566,7 @@ export class FeastPkgViewModel extends BaseViewModel {
       }
       if (
         given(groupId) &&
-        !(await RawQueryUtil.isItemMatchPointGroup(this.database, o.itemId, groupId, this.shopMenuFlg))
+        !(await this.database.menuDao.isItemMatchPointGroup(o.itemId, groupId, this.shopMenuFlg))
       ) {
         this.showMessage(S.out_of_point_group(name));
         return false;

@@ -5,7 +5,7 @@ import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities
 import { ItemPrice } from "../../addorder/item-price";
 import { ItemViewBean } from "../../bean/item-view-bean";
 import { OrderViewBean } from "../../bean/order-view-bean";
-import { MenuFixture } from "../../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { type ClassSpec, entry, PKG, PkgFixture, position, TABLE } from "./test-support/pkg-fixture";
 
 let fixture: PkgFixture;

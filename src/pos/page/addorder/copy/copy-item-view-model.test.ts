@@ -13,7 +13,7 @@ import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { Toast } from "../../../../lib/view/toast";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { MenuFixture } from "../../../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { CopyItemViewModel } from "./copy-item-view-model";
 

@@ -11,7 +11,7 @@ import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
-import { MenuFixture } from "../../../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { MenuRepository } from "../../../repository/menu-repository";
 import { ItemTapDispatch } from "./item-tap-dispatch";

@@ -7,7 +7,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { MenuFixture } from "../../../model/db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { MenuRepository } from "../../../repository/menu-repository";
 import { MoreEatViewModel } from "../more-eat-view-model";

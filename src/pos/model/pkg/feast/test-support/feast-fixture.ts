@@ -24,7 +24,7 @@ import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
 import { AddOrderSession } from "../../../addorder/add-order-session";
 import { ItemDynamicPool } from "../../../addorder/item-dynamic-pool";
-import { MenuFixture } from "../../../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
 import type { SpellingViewBean } from "../../../bean/small-view-beans";
 import { FeastItemBean } from "../feast-item-bean";
 import type { FeastPkgUi } from "../feast-pkg-ui";

@@ -20,7 +20,7 @@ import { ItemDynamicPool } from "../../../addorder/item-dynamic-pool";
 import type { ItemDetailBean } from "../../../bean/item-detail-bean";
 import type { ItemViewBean } from "../../../bean/item-view-bean";
 import { PkgClassItemBean } from "../../../bean/pkg-view-beans";
-import { MenuFixture } from "../../../db/test-support/menu-fixture";
+import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
 import { NormalPkgController, type NormalPkgService } from "../normal-pkg-controller";
 import type { NormalPkgPages } from "../normal-pkg-pages";
 import { PkgItemBean } from "../pkg-item-bean";

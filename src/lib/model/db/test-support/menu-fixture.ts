@@ -1,17 +1,17 @@
-import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import type { AppDatabase } from "../app-database";
 import {
   type BmPromoteDetail,
   BmPromoteDetailTable,
   type CookingItem,
   type PromoteDTO,
-} from "../../../../lib/model/db/entity/buffet-entities";
+} from "../entity/buffet-entities";
 import {
   type CustomClass,
   type CustomItem,
   type ItemClassBean,
   ItemClassBeanTable,
   type ItemGroupRelation,
-} from "../../../../lib/model/db/entity/item-class-entities";
+} from "../entity/item-class-entities";
 import {
   type ItemBean,
   ItemBeanTable,
@@ -20,13 +20,8 @@ import {
   ItemSizeBeanTable,
   NO_SIZE_ID,
   type SizeBean,
-} from "../../../../lib/model/db/entity/item-entities";
-import {
-  type Area,
-  AreaTable,
-  type PointBean,
-  PointBeanTable,
-} from "../../../../lib/model/db/entity/point-entities";
+} from "../entity/item-entities";
+import { type Area, AreaTable, type PointBean, PointBeanTable } from "../entity/point-entities";
 
 /** The master data of a menu, table by table. */
 export interface MenuData {

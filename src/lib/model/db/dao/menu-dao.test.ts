@@ -1,27 +1,23 @@
-import type { AppDatabase } from "../../../lib/model/db/app-database";
-import {
-  bindsIntegers,
-  TEST_DRIVERS,
-  type TestDatabase,
-} from "../../../lib/model/db/test-support/dao-test-support";
-import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
-import { AddOrderSession } from "../addorder/add-order-session";
-import { BufferHideItemPool } from "../addorder/buffer-hide-item-pool";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
-import { MenuFixture, type MenuData } from "./test-support/menu-fixture";
-import { type ItemSearch, type MenuQuery, RawQueryUtil } from "./raw-query-util";
+import type { AppDatabase } from "../app-database";
+import { createOrderBean } from "../entity/order-bean";
+import { bindsIntegers, TEST_DRIVERS, type TestDatabase } from "../test-support/dao-test-support";
+import { type MenuData, MenuFixture } from "../test-support/menu-fixture";
+import { type HiddenItems, type ItemSearch, MenuDao, type MenuQuery, type MenuScope } from "./menu-dao";
 
 const ids = (items: { id: string | null }[]) => items.map((i) => i.id);
 const sorted = (items: { id: string | null }[]) => ids(items).sort();
 const SHOWN = ["1001", "1002", "1003", "1004", "1005", "2001", "2002", "3001"];
 
-function installPool(fill: (pool: BufferHideItemPool) => void): void {
-  const pool = new BufferHideItemPool();
-  fill(pool);
-  ItemDynamicPool.instance.bufferHideItemPool = pool;
-}
+// The session's hide pool as the caller hands it over.
+const singleHidden = new Set<string>();
+const buffetHidden = new Set<string>();
+const hidden: HiddenItems = {
+  getSingleHideItem: (id) => (singleHidden.has(id) ? id : null),
+  getBufferHideItem: (id) => (buffetHidden.has(id) ? id : null),
+};
+const scope = (morePlanIds: string[] = []): MenuScope => ({ hidden, morePlanIds });
 
-describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
+describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
   let handle: TestDatabase;
   let db: AppDatabase;
 
@@ -32,12 +28,16 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
   }
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    singleHidden.clear();
+    buffetHidden.clear();
     handle = await driver.open();
     db = handle.db;
   });
   afterEach(() => handle.dispose());
+  const searchItems = (join: boolean, search: ItemSearch, more: string[] = []) =>
+    db.menuDao.searchItemsBy(join, search, scope(more));
+  const itemsOf = (join: boolean, query: MenuQuery, more: string[] = []) =>
+    db.menuDao.queryItemsOf(join, query, scope(more));
 
   describe("menu search", () => {
     beforeEach(() => open());
@@ -74,11 +74,11 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
         SHOWN.filter((i) => i !== "3001"),
       ],
     ])("%s", async (_case, search, expected) => {
-      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, search))).toEqual(expected);
+      expect(sorted(await searchItems(false, search))).toEqual(expected);
     });
 
     it("returns an item with several sizes once", async () => {
-      const found = ids(await RawQueryUtil.searchItemsBy(db, false, { keyword: "1002" }));
+      const found = ids(await searchItems(false, { keyword: "1002" }));
       expect(found).toEqual(["1002"]);
     });
   });
@@ -101,8 +101,8 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
       [true, SHOWN.filter((i) => i !== "1002")],
     ])("with joinGroupTable %s an item of another group is left out", async (joinGroupTable, expected) => {
       const search = { pointGroupId: "G1" };
-      expect(sorted(await RawQueryUtil.searchItemsBy(db, joinGroupTable, search))).toEqual(expected);
-      const menu = await RawQueryUtil.queryItemsOf(db, joinGroupTable, search);
+      expect(sorted(await searchItems(joinGroupTable, search))).toEqual(expected);
+      const menu = await itemsOf(joinGroupTable, search);
       expect(ids(menu).sort()).toEqual(expected);
       expect(ids(menu).filter((id) => id === "1003")).toHaveLength(1);
     });
@@ -116,7 +116,7 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
       ["1004", "G1", false, true],
       ["2001", null, false, false],
     ])("isItemMatchPointGroup(%s, %s, join %s) is %s", async (itemId, group, join, expected) => {
-      expect(await RawQueryUtil.isItemMatchPointGroup(db, itemId, group, join)).toBe(expected);
+      expect(await db.menuDao.isItemMatchPointGroup(itemId, group, join)).toBe(expected);
     });
   });
 
@@ -138,45 +138,28 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
     const plan = { isNewBuffetPlanEnable: true, buffetPlanId: "PL" };
 
     it("without a plan drops single-hidden items in SQL and the pool's single-hidden ones", async () => {
-      installPool((pool) => pool.putSingleHideItem("1003"));
-      const found = sorted(await RawQueryUtil.searchItemsBy(db, false, { isNewBuffetPlanEnable: true }));
+      singleHidden.add("1003");
+      const found = sorted(await searchItems(false, { isNewBuffetPlanEnable: true }));
       expect(found).toEqual(SHOWN.filter((i) => i !== "1005" && i !== "1003"));
     });
 
     it("inside a plan lists the plan's items, and the bill's other plans except base-plan rows", async () => {
-      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, plan))).toEqual(["1001"]);
-      AddOrderSession.instance.bill = {
-        buffetPlanId: "PL",
-        eaters: [
-          { buffetPlanId: "PL" },
-          { buffetPlanId: "Q" },
-          { buffetPlanId: null },
-          { buffetPlanId: "R" },
-        ],
-      };
-      // The other plans were kept from the first search, made before the bill arrived.
-      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, plan))).toEqual(["1001"]);
-      AddOrderSession.instance.end();
-      expect(sorted(await RawQueryUtil.searchItemsBy(db, false, plan))).toEqual(["1001", "1004"]);
+      expect(sorted(await searchItems(false, plan))).toEqual(["1001"]);
+      expect(sorted(await searchItems(false, plan, ["Q", "R"]))).toEqual(["1001", "1004"]);
+      expect(ids(await itemsOf(false, plan, ["Q", "R"]))).toEqual(["1001", "1004"]);
     });
 
     it("with items outside the plan allowed, leaves out only what the plan hides", async () => {
-      const found = sorted(
-        await RawQueryUtil.searchItemsBy(db, false, { ...plan, isNewBuffetPlanlingdian: true }),
-      );
+      const found = sorted(await searchItems(false, { ...plan, isNewBuffetPlanlingdian: true }));
       expect(found).toEqual(SHOWN.filter((i) => i !== "1002"));
     });
 
     it("appends cooking items not yet found, then drops the plan's hidden items", async () => {
-      const found = ids(
-        await RawQueryUtil.searchItemsBy(db, false, { ...plan, showItemOutBuffetplan: true }),
-      );
+      const found = ids(await searchItems(false, { ...plan, showItemOutBuffetplan: true }));
       expect(found).toEqual(["1001", "2001"]);
-      installPool((pool) => pool.putBufferHideItem("2001"));
-      expect(
-        ids(await RawQueryUtil.searchItemsBy(db, false, { ...plan, showItemOutBuffetplan: true })),
-      ).toEqual(["1001"]);
-      const byCode = await RawQueryUtil.searchItemsBy(db, false, {
+      buffetHidden.add("2001");
+      expect(ids(await searchItems(false, { ...plan, showItemOutBuffetplan: true }))).toEqual(["1001"]);
+      const byCode = await searchItems(false, {
         ...plan,
         showItemOutBuffetplan: true,
         scaleBarcode: "2001",
@@ -189,25 +172,23 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
         MenuFixture.detail("X", "1002", "M", { isSingleHide: true }),
       ]);
       const menu = async () =>
-        ids(await RawQueryUtil.queryItemsOf(db, false, { smallClassId: "S11", isNewBuffetPlanEnable: true }));
+        ids(await itemsOf(false, { smallClassId: "S11", isNewBuffetPlanEnable: true }));
       expect(await menu()).toContain("1002");
       await db.buffetDao.insertBmPromoteDetails([
         MenuFixture.detail("X", "1002", "L", { isSingleHide: true }),
       ]);
       expect(await menu()).not.toContain("1002");
-      installPool((pool) => pool.putSingleHideItem("1001"));
+      singleHidden.add("1001");
       expect(await menu()).toEqual(["1003", "1004"]);
     });
 
     it("the menu of a plan: its items, or all but the hidden ones, plus cooking items", async () => {
       const query: MenuQuery = { ...plan };
-      expect(ids(await RawQueryUtil.queryItemsOf(db, false, query))).toEqual(["1001"]);
-      const lingdian = ids(
-        await RawQueryUtil.queryItemsOf(db, false, { ...query, isNewBuffetPlanlingdian: true }),
-      );
+      expect(ids(await itemsOf(false, query))).toEqual(["1001"]);
+      const lingdian = ids(await itemsOf(false, { ...query, isNewBuffetPlanlingdian: true }));
       expect(lingdian).not.toContain("1002");
       expect(lingdian).toContain("1003");
-      const withCooking = await RawQueryUtil.queryItemsOf(db, false, {
+      const withCooking = await itemsOf(false, {
         ...query,
         showItemOutBuffetplan: true,
       });
@@ -253,16 +234,16 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
         ["1001", "1002", "1005", "1003", "1004", "2001", "2002", "3001"],
       ],
     ])("lists %s", async (_case, joinGroupTable, query, expected) => {
-      expect(ids(await RawQueryUtil.queryItemsOf(db, joinGroupTable, query))).toEqual(expected);
+      expect(ids(await itemsOf(joinGroupTable, query))).toEqual(expected);
     });
 
     it("lists big classes, and small ones of a parent without parts (unset flag kept)", async () => {
-      const big = await RawQueryUtil.queryItemClassesOf(db, true, {
+      const big = await db.menuDao.queryItemClassesOf(true, {
         queryBigClass: true,
         parentClassId: "B1",
       });
       expect(ids(big)).toEqual(["B1", "B2"]);
-      const small = await RawQueryUtil.queryItemClassesOf(db, true, {
+      const small = await db.menuDao.queryItemClassesOf(true, {
         querySmallClass: true,
         parentClassId: "B1",
         filterMoreEat: true,
@@ -272,27 +253,27 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
     });
 
     it("counts class items as rows for the tab test, a class of hidden items not empty", async () => {
-      expect(await RawQueryUtil.countSmallClassItems(db, "S99", false, null)).toBe(1);
-      expect(await RawQueryUtil.countSmallClassItems(db, "S12", false, "G1")).toBe(1);
-      expect(await RawQueryUtil.countCustomClassItems(db, "C1", true, "G1")).toBe(2);
-      expect(await RawQueryUtil.countBigClassItems(db, "B2", false, null)).toBe(2);
-      expect(await RawQueryUtil.countBigClassItems(db, "none", true, "G1")).toBe(0);
-      const statement = RawQueryUtil.sqlItemsOf({ smallClassId: "S99", selectResultInit: "count(*) as num" });
-      expect(await RawQueryUtil.getCountExecuteSql(db, statement)).toBe(0);
-      const idList = RawQueryUtil.sqlItemsOf({ bigClassId: "B2", selectResultInit: "i.id" });
-      expect(await RawQueryUtil.queryIdListOf(db, idList)).toEqual(["2001", "2002"]);
+      expect(await db.menuDao.countSmallClassItems("S99", false, null)).toBe(1);
+      expect(await db.menuDao.countSmallClassItems("S12", false, "G1")).toBe(1);
+      expect(await db.menuDao.countCustomClassItems("C1", true, "G1")).toBe(2);
+      expect(await db.menuDao.countBigClassItems("B2", false, null)).toBe(2);
+      expect(await db.menuDao.countBigClassItems("none", true, "G1")).toBe(0);
+      const statement = db.menuDao.sqlItemsOf({ smallClassId: "S99", selectResultInit: "count(*) as num" });
+      expect(await db.menuDao.getCountExecuteSql(statement)).toBe(0);
+      const idList = db.menuDao.sqlItemsOf({ bigClassId: "B2", selectResultInit: "i.id" });
+      expect(await db.menuDao.queryIdListOf(idList)).toEqual(["2001", "2002"]);
     });
 
     it("gives the class of each listed item, and the AI item list per plan row", async () => {
-      const small = await RawQueryUtil.itemBySmallClass(db, ["1001", "2001", "9901"]);
+      const small = await db.menuDao.itemBySmallClass(["1001", "2001", "9901"]);
       expect(small.map((r) => [r.itemId, r.classId]).sort()).toEqual([
         ["1001", "S11"],
         ["2001", "S21"],
         ["9901", "S99"],
       ]);
-      expect((await RawQueryUtil.itemByBigClass(db, ["1005"])).map((r) => r.classId)).toEqual(["B1"]);
-      expect(await RawQueryUtil.itemBySmallClass(db, [])).toEqual([]);
-      const ai = (await RawQueryUtil.queryItemsForAIArrange(db)).filter(
+      expect((await db.menuDao.itemByBigClass(["1005"])).map((r) => r.classId)).toEqual(["B1"]);
+      expect(await db.menuDao.itemBySmallClass([])).toEqual([]);
+      const ai = (await db.menuDao.queryItemsForAIArrange()).filter(
         (i) => i.id === "1002" || i.id === "1010",
       );
       expect(ai.map((i) => [i.id, i.sizeId, i.sizeName]).sort()).toEqual([
@@ -303,14 +284,14 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
     });
 
     it("counts methods, side dishes, custom classes and gives the default size", async () => {
-      expect(await RawQueryUtil.countPeiCai(db, "")).toBe(0);
-      expect(await RawQueryUtil.countMethodCommon(db)).toBe(0);
-      expect(await RawQueryUtil.countItemMethod(db, "1001")).toBe(0);
-      expect(await RawQueryUtil.countNeededMethodGroup(db, "1001", "-1")).toBe(0);
-      expect(await RawQueryUtil.countMethodGroupForMenu(db, "1001", "-1")).toBe(0);
-      expect(await RawQueryUtil.countCustomClass(db)).toBe(1);
-      expect(await RawQueryUtil.queryItemDefaultSizeId(db, "1002")).toBe("M");
-      expect(await RawQueryUtil.queryItemDefaultSizeId(db, "1001")).toBe("-1");
+      expect(await db.peiCaiDao.countPeiCai("")).toBe(0);
+      expect(await db.methodDao.countMethodCommon()).toBe(0);
+      expect(await db.methodDao.countItemMethod("1001")).toBe(0);
+      expect(await db.methodDao.countNeededMethodGroup("1001", "-1")).toBe(0);
+      expect(await db.methodDao.countMethodGroupForMenu("1001", "-1")).toBe(0);
+      expect(await db.customDao.countCustomClass()).toBe(1);
+      expect(await db.menuDao.queryItemDefaultSizeId("1002")).toBe("M");
+      expect(await db.menuDao.queryItemDefaultSizeId("1001")).toBe("-1");
     });
   });
 
@@ -328,26 +309,26 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
     });
 
     it("sums an item's lines, with or without its size and package children", async () => {
-      expect(await RawQueryUtil.countOrderCountBy(db, 5, "1001")).toBe(3);
-      expect(await RawQueryUtil.countOrderCount(db, 5, "1001")).toBe(2);
-      expect(await RawQueryUtil.countOrderSizeCount(db, 5, "1002", "M")).toBe(1.5);
-      expect(await RawQueryUtil.countOrderSizeCount(db, 5, "1002", "L")).toBe(0);
-      expect(await RawQueryUtil.countOrderCountBy(db, 5, "9999")).toBe(0);
+      expect(await db.orderDao.countOrderCountBy(5, "1001")).toBe(3);
+      expect(await db.orderDao.countOrderCount(5, "1001")).toBe(2);
+      expect(await db.orderDao.countOrderSizeCount(5, "1002", "M")).toBe(1.5);
+      expect(await db.orderDao.countOrderSizeCount(5, "1002", "L")).toBe(0);
+      expect(await db.orderDao.countOrderCountBy(5, "9999")).toBe(0);
     });
 
     it("sums per class without package children, and temporary lines of every table", async () => {
-      const small = await RawQueryUtil.countOrderBySmallClass(db, 5);
+      const small = await db.orderDao.countOrderBySmallClass(5);
       expect(small.map((r) => [r.classId, r.number]).sort()).toEqual([
         ["S11", 3.5],
         ["S21", 0.1],
       ]);
-      const big = await RawQueryUtil.countOrderByBigClass(db, 5);
+      const big = await db.orderDao.countOrderByBigClass(5);
       expect(big.map((r) => [r.classId, r.number]).sort()).toEqual([
         ["B1", 3.5],
         ["B2", 0.1],
       ]);
-      expect(await RawQueryUtil.countOrderByCustomClass(db, 5)).toEqual([]);
-      expect(await RawQueryUtil.countOrderByTemp(db)).toBeCloseTo(0.3, 10);
+      expect(await db.orderDao.countOrderByCustomClass(5)).toEqual([]);
+      expect(await db.orderDao.countOrderByTemp()).toBeCloseTo(0.3, 10);
     });
 
     it("counts urgent-priced sizes, a line without size under -1", async () => {
@@ -355,37 +336,38 @@ describe.each(TEST_DRIVERS)("RawQueryUtil on $name", (driver) => {
         { id: "1001", size_id: "-1", urgentPromotePrice: 5 },
         { id: "1002", size_id: "L", urgentPromotePrice: 5 },
       ];
-      expect(await RawQueryUtil.urgentCountOrder(db, 5, urgent)).toBe(2);
-      expect(await RawQueryUtil.urgentCountOrder(db, 5, [{ id: "1002", size_id: "M" }])).toBe(1.5);
-      expect(await RawQueryUtil.urgentCountOrder(db, 5, [])).toBe(0);
+      expect(await db.orderDao.urgentCountOrder(5, urgent)).toBe(2);
+      expect(await db.orderDao.urgentCountOrder(5, [{ id: "1002", size_id: "M" }])).toBe(1.5);
+      expect(await db.orderDao.urgentCountOrder(5, [])).toBe(0);
     });
 
     it("reads a table's point group and its area's price flags", async (ctx) => {
       if (!(await bindsIntegers(db))) ctx.skip();
-      expect(await RawQueryUtil.queryPointGroupId(db, 5)).toBe("G1");
-      expect(await RawQueryUtil.queryPointGroupId(db, 99)).toBeNull();
-      expect(await RawQueryUtil.getPointPriceFlg(db, 5)).toBe(2);
-      expect(await RawQueryUtil.getPointMemberPriceFlg(db, 5)).toBe(1);
-      expect(await RawQueryUtil.getPointPriceFlg(db, 6)).toBeNull();
+      expect(await db.pointDao.queryPointGroupId(5)).toBe("G1");
+      expect(await db.pointDao.queryPointGroupId(99)).toBeNull();
+      expect(await db.pointDao.getPointPriceFlg(5)).toBe(2);
+      expect(await db.pointDao.getPointMemberPriceFlg(5)).toBe(1);
+      expect(await db.pointDao.getPointPriceFlg(6)).toBeNull();
     });
   });
 });
 
 describe("statement assembly", () => {
-  beforeEach(() => AddOrderSession.resetForTest());
+  // Assembling touches no database.
+  const statements = new MenuDao({} as AppDatabase["database"]);
 
   it("joins conditions with AND and binds every plan id", () => {
-    expect(RawQueryUtil._concatWhere([])).toBe("");
-    expect(RawQueryUtil._concatWhere(["a=1 ", "b=2"])).toBe("WHERE a=1  AND b=2");
-    expect(RawQueryUtil._buildPromoteIdCondition("P", [])).toEqual({ sql: "bpd.promoteId=?", args: ["P"] });
-    const wide = RawQueryUtil._buildPromoteIdCondition("P", ["Q", "R"]);
+    expect(MenuDao._concatWhere([])).toBe("");
+    expect(MenuDao._concatWhere(["a=1 ", "b=2"])).toBe("WHERE a=1  AND b=2");
+    expect(MenuDao._buildPromoteIdCondition("P", [])).toEqual({ sql: "bpd.promoteId=?", args: ["P"] });
+    const wide = MenuDao._buildPromoteIdCondition("P", ["Q", "R"]);
     expect(wide.args).toEqual(["P", "Q", "R"]);
     expect(wide.sql).toContain("IN (?,?)");
   });
 
   it("keeps every caller value out of the statement text", () => {
     const hostile = "x' OR '1'='1";
-    const statement = RawQueryUtil.sqlItemsOf({
+    const statement = statements.sqlItemsOf({
       smallClassId: hostile,
       pointGroupId: hostile,
       inIds: [hostile],
@@ -394,12 +376,12 @@ describe("statement assembly", () => {
     });
     expect(statement.sql).not.toContain(hostile);
     expect(statement.args.filter((a) => a === hostile)).toHaveLength(4);
-    const cook = RawQueryUtil.getSelfSpecifySql("count(i.id) as num", { keyword: hostile });
+    const cook = statements.getSelfSpecifySql("count(i.id) as num", { keyword: hostile });
     expect(cook.sql).not.toContain(hostile);
   });
 
   it("converts a raw item row: a flag is true exactly at 1", () => {
-    const item = RawQueryUtil._convertItemBean({
+    const item = MenuDao._convertItemBean({
       id: "1",
       isHasVideo: 1,
       isCanDiscount: 2,

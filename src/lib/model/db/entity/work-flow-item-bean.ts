@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeWith, encodeAll, f, keysOf } from "../../../lib/model/record/fields";
+import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 
 /** One item size offered to the AI dish arrangement; `number` and `serveId` are filled there. */
 export const WorkFlowItemBeanSchema = z.object({

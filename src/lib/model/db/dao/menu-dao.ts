@@ -1,28 +1,14 @@
-import { escapeLike, withoutNul } from "../../../lib/model/db/dao/dao-support";
-import type { AppDatabase } from "../../../lib/model/db/app-database";
-import {
-  type ItemClassBean,
-  ItemClassBeanTable,
-  itemClassBeanFromJson,
-} from "../../../lib/model/db/entity/item-class-entities";
-import { RowChecks, trustedRowDecoder, trustedRowsDecoder } from "../../../lib/model/db/row-decoder";
-import {
-  ITEM_FLAG_COLUMNS,
-  type ItemBean,
-  ItemBeanTable,
-  itemBeanFromJson,
-} from "../../../lib/model/db/entity/item-entities";
-import { type OrderBean, OrderBeanTable, orderBeanFromJson } from "../../../lib/model/db/entity/order-bean";
-import { decimalAdd } from "../../../lib/model/util/double-format";
-import { isNumber } from "../../../lib/model/util/parser";
-import type { SqlArg, SqlRow, SqlValue } from "../../../lib/platform/sql-driver";
-import { AddOrderSession } from "../addorder/add-order-session";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
-import { marks, type SqlCondition, type SqlStatement } from "./sql-statement";
-import { type WorkFlowItemBean, workFlowItemBeanFromJson } from "./work-flow-item-bean";
+import type { SqlArg, SqlExecutor, SqlRow, SqlValue } from "../../../platform/sql-driver";
+import { isNumber } from "../../util/parser";
+import { type ItemClassBean, ItemClassBeanTable, itemClassBeanFromJson } from "../entity/item-class-entities";
+import { ITEM_FLAG_COLUMNS, type ItemBean, ItemBeanTable, itemBeanFromJson } from "../entity/item-entities";
+import { type WorkFlowItemBean, workFlowItemBeanFromJson } from "../entity/work-flow-item-bean";
+import { RowChecks, trustedRowDecoder, trustedRowsDecoder } from "../row-decoder";
+import { marks, type SqlCondition, type SqlStatement } from "../sql-statement";
+import { escapeLike, flagsAsBooleans, queryCount, withoutNul } from "./dao-support";
 
 /** Flags count as set only when exactly true. */
-type Flag = boolean | null | undefined;
+export type Flag = boolean | null | undefined;
 
 /** The search of the menu by keyword, code, bar code or scale code. */
 export interface ItemSearch {
@@ -77,18 +63,6 @@ export interface ClassQuery {
   orderByClassSortOrder?: Flag;
 }
 
-/** An urgent-price entry of the item-update answer; only the item and size are read here. */
-export interface UrgentItem {
-  id: string | null;
-  size_id: string | null;
-  urgentPromotePrice?: number | null;
-}
-
-export interface ClassCount {
-  classId: SqlValue;
-  number: SqlValue;
-}
-
 export interface ItemClassRow {
   classId: SqlValue;
   itemId: SqlValue;
@@ -116,28 +90,15 @@ const BUFFET_HIDE_EXCLUSION_HEAD =
 const BUFFET_HIDE_EXCLUSION_TAIL = " AND i1.itemId = i2.itemId)) ) ";
 
 const CLASS_FLAG_COLUMNS = ["isConfirmWeigh", "archClassMt", "isPartClass", "isAssociatedPart"];
-const ORDER_FLAG_COLUMNS = ["isChangePrice", "isGift", "isFullGift"];
 
 // The menu's rows were checked when the archive wrote them; they are read back as stored.
 const readItem = trustedRowDecoder(ItemBeanTable, "exactlyOne");
 const readItems = trustedRowsDecoder(ItemBeanTable, "exactlyOne");
 const readItemClass = trustedRowDecoder(ItemClassBeanTable, "exactlyOne");
 const readItemClasses = trustedRowsDecoder(ItemClassBeanTable, "exactlyOne");
-const readOrder = trustedRowDecoder(OrderBeanTable, "exactlyOne");
 
 function condition(sql: string, ...args: SqlArg[]): SqlCondition {
   return { sql, args };
-}
-
-function flagsAsBooleans(row: SqlRow, flags: readonly string[]): Record<string, unknown> {
-  const map: Record<string, unknown> = { ...row };
-  for (const flag of flags) if (flag in map) map[flag] = map[flag] === 1;
-  return map;
-}
-
-function numberOf(value: SqlValue | undefined): number {
-  if (value === null || value === undefined) return 0;
-  return Number(value);
 }
 
 /** Found items first, then the others whose id is new; ids compare as text, null ids are dropped. */
@@ -173,70 +134,74 @@ function pattern(keyword: string): string {
   return `%${escapeLike(keyword)}%`;
 }
 
+/** What the hide pool of the session says of an item: its id when hidden, else null. */
+export interface HiddenItems {
+  getSingleHideItem(id: string): string | null;
+  getBufferHideItem(id: string): string | null;
+}
+
 /**
- * The hand-assembled menu and order queries over the local database. Every caller value is a bound
+ * Where a buffet-plan menu looks besides the plan: the hide pool to filter by and the bill's other
+ * plans (read from the session by the caller, only when a plan is given).
+ */
+export interface MenuScope {
+  hidden: HiddenItems;
+  morePlanIds: readonly string[];
+}
+
+/** "WHERE c1 AND c2 ..."; the empty text for no conditions. */
+function concatWhere(conditions: readonly string[]): string {
+  if (conditions.length === 0) return "";
+  return `WHERE ${conditions.join(" AND ")}`;
+}
+
+/** The bill's plan, or with other plans on the bill also theirs except their base-plan rows. */
+function buildPromoteIdCondition(planId: string, otherPlanIds: readonly string[]): SqlCondition {
+  if (otherPlanIds.length === 0) return condition("bpd.promoteId=?", planId);
+  return condition(
+    `(bpd.promoteId=? OR (bpd.promoteId IN (${marks(otherPlanIds.length, ",")}) ` +
+      "AND bpd.belongBasePlan is not 1)) ",
+    planId,
+    ...otherPlanIds,
+  );
+}
+
+/** A raw `items` row as a menu record: a flag is true exactly when it is 1 (NULL is false). */
+function convertItemBean(row: SqlRow): ItemBean {
+  if (RowChecks.strict) return itemBeanFromJson(flagsAsBooleans(row, ITEM_FLAG_COLUMNS));
+  return readItem(row);
+}
+
+function convertItemClass(row: SqlRow): ItemClassBean {
+  if (RowChecks.strict) return itemClassBeanFromJson(flagsAsBooleans(row, CLASS_FLAG_COLUMNS));
+  return readItemClass(row);
+}
+
+function assemble(head: string, conditions: readonly SqlCondition[], tail = ""): SqlStatement {
+  const where = concatWhere(conditions.map((c) => c.sql));
+  const sql = [head, where, tail].filter((part) => part !== "").join(" ");
+  return { sql, args: conditions.flatMap((c) => c.args) };
+}
+
+/**
+ * The hand-assembled menu queries over the local master data. Every caller value is a bound
  * parameter; the statement text holds only fixed fragments and placeholders. Reads only.
  */
-/** Ids per grouped count query, well under the driver's bound-parameter limit. */
-const COUNT_CHUNK = 500;
+export class MenuDao {
+  constructor(readonly database: SqlExecutor) {}
 
-export class RawQueryUtil {
-  private constructor() {}
+  static readonly _concatWhere = concatWhere;
+  static readonly _buildPromoteIdCondition = buildPromoteIdCondition;
+  static readonly _convertItemBean = convertItemBean;
 
-  // Helpers of the assembled statements.
-
-  /** "WHERE c1 AND c2 ..."; the empty text for no conditions. */
-  static _concatWhere(conditions: readonly string[]): string {
-    if (conditions.length === 0) return "";
-    return `WHERE ${conditions.join(" AND ")}`;
-  }
-
-  /** The bill's plan, or with other plans on the bill also theirs except their base-plan rows. */
-  static _buildPromoteIdCondition(planId: string, otherPlanIds: readonly string[]): SqlCondition {
-    if (otherPlanIds.length === 0) return condition("bpd.promoteId=?", planId);
-    return condition(
-      `(bpd.promoteId=? OR (bpd.promoteId IN (${marks(otherPlanIds.length, ",")}) ` +
-        "AND bpd.belongBasePlan is not 1)) ",
-      planId,
-      ...otherPlanIds,
-    );
-  }
-
-  /** A raw `items` row as a menu record: a flag is true exactly when it is 1 (NULL is false). */
-  static _convertItemBean(row: SqlRow): ItemBean {
-    if (RowChecks.strict) return itemBeanFromJson(flagsAsBooleans(row, ITEM_FLAG_COLUMNS));
-    return readItem(row);
-  }
-
-  private static convertItemClass(row: SqlRow): ItemClassBean {
-    if (RowChecks.strict) return itemClassBeanFromJson(flagsAsBooleans(row, CLASS_FLAG_COLUMNS));
-    return readItemClass(row);
-  }
-
-  private static planCondition(planId: string): SqlCondition {
-    return RawQueryUtil._buildPromoteIdCondition(planId, AddOrderSession.instance.getMoreBuffetPlans());
-  }
-
-  private static assemble(head: string, conditions: readonly SqlCondition[], tail = ""): SqlStatement {
-    const where = RawQueryUtil._concatWhere(conditions.map((c) => c.sql));
-    const sql = [head, where, tail].filter((part) => part !== "").join(" ");
-    return { sql, args: conditions.flatMap((c) => c.args) };
-  }
-
-  private static async items(db: AppDatabase, statement: SqlStatement): Promise<ItemBean[]> {
-    const rows = await db.database.query(statement.sql, statement.args);
+  private async items(statement: SqlStatement): Promise<ItemBean[]> {
+    const rows = await this.database.query(statement.sql, statement.args);
     if (!RowChecks.strict) return readItems(rows);
-    return rows.map((row) => RawQueryUtil._convertItemBean(row));
+    return rows.map((row) => convertItemBean(row));
   }
 
-  private static async count(db: AppDatabase, sql: string, args: readonly SqlArg[] = []): Promise<number> {
-    const rows = await db.database.query(sql, args);
-    return Math.trunc(numberOf(rows[0]?.num));
-  }
-
-  private static async sum(db: AppDatabase, sql: string, args: readonly SqlArg[]): Promise<number> {
-    const rows = await db.database.query(sql, args);
-    return numberOf(rows[0]?.num);
+  private count(sql: string, args: readonly SqlArg[] = []): Promise<number> {
+    return queryCount(this.database, sql, args);
   }
 
   // The item search.
@@ -245,11 +210,7 @@ export class RawQueryUtil {
    * Items by keyword, scale code, bar code or item code within the table's point group and buffet
    * plan, then without the items the hide pool hides (and, beside a plan, with the cooking items).
    */
-  static async searchItemsBy(
-    db: AppDatabase,
-    joinGroupTable: Flag,
-    typed: ItemSearch = {},
-  ): Promise<ItemBean[]> {
+  async searchItemsBy(joinGroupTable: Flag, typed: ItemSearch, scope: MenuScope): Promise<ItemBean[]> {
     const search = withoutNuls(typed);
     const conditions: SqlCondition[] = [];
     let planJoin = "item_plan ip ON i.id=ip.itemId";
@@ -260,7 +221,7 @@ export class RawQueryUtil {
         condition("i.id NOT IN (select itemId from bm_promote_detail bpd where bpd.isSingleHide=1) "),
       );
     } else if (buffetMode && given(planId) && set(search.isNewBuffetPlanlingdian)) {
-      const plan = RawQueryUtil.planCondition(planId);
+      const plan = buildPromoteIdCondition(planId, scope.morePlanIds);
       conditions.push(
         condition(
           `i.id NOT IN (select itemId from bm_promote_detail bpd where bpd.isBuffetHide=1 and ${plan.sql}) `,
@@ -269,7 +230,7 @@ export class RawQueryUtil {
       );
     } else if (buffetMode && given(planId)) {
       planJoin += " JOIN bm_promote_detail bpd ON i.id=bpd.itemId";
-      conditions.push(RawQueryUtil.planCondition(planId));
+      conditions.push(buildPromoteIdCondition(planId, scope.morePlanIds));
       conditions.push(condition("(bpd.isBuffetHide is null or bpd.isBuffetHide=0) "));
     }
 
@@ -323,13 +284,13 @@ export class RawQueryUtil {
     conditions.push(condition("i.isShow=1"));
 
     const head = [`SELECT DISTINCT i.* FROM items i JOIN ${planJoin}`, ...joins].join(" ");
-    let items = await RawQueryUtil.items(db, RawQueryUtil.assemble(head, conditions));
+    let items = await this.items(assemble(head, conditions));
 
     if (!buffetMode) return items;
-    const pool = ItemDynamicPool.instance;
+    const pool = scope.hidden;
     if (!given(planId)) return items.filter((item) => pool.getSingleHideItem(String(item.id)) === null);
     if (set(search.showItemOutBuffetplan)) {
-      const cooking = await RawQueryUtil.getCookItems(db, {
+      const cooking = await this.getCookItems({
         keyword: search.keyword,
         keywordIncludeName: search.keywordIncludeName,
         itemCode: given(search.scaleBarcode) ? search.scaleBarcode : search.itemCode,
@@ -341,7 +302,7 @@ export class RawQueryUtil {
   }
 
   /** The statement of the cooking items (items with a plan row and a cooking-item row). */
-  static getSelfSpecifySql(selectList: string, typed: CookItemQuery = {}): SqlStatement {
+  getSelfSpecifySql(selectList: string, typed: CookItemQuery = {}): SqlStatement {
     const query = withoutNuls(typed);
     const tail = "item_plan ip ON i.id=ip.itemId JOIN bm_cooking_item bci ON i.id=bci.itemId";
     let source = ` FROM items i JOIN ${tail}`;
@@ -368,18 +329,18 @@ export class RawQueryUtil {
     } else if (given(query.itemCode)) {
       conditions.push(condition("i.code=? ", query.itemCode));
     }
-    return RawQueryUtil.assemble(`SELECT DISTINCT ${selectList}${source}`, conditions);
+    return assemble(`SELECT DISTINCT ${selectList}${source}`, conditions);
   }
 
   /** Cooking items of a class or a search; no shown test and no point-group test. */
-  static getCookItems(db: AppDatabase, query: CookItemQuery = {}): Promise<ItemBean[]> {
-    return RawQueryUtil.items(db, RawQueryUtil.getSelfSpecifySql("i.*", query));
+  getCookItems(query: CookItemQuery = {}): Promise<ItemBean[]> {
+    return this.items(this.getSelfSpecifySql("i.*", query));
   }
 
   // The menu of a class.
 
   /** The menu statement: shown items with a plan row, filtered and sorted as the switches say. */
-  static sqlItemsOf(query: MenuQuery = {}): SqlStatement {
+  sqlItemsOf(query: MenuQuery = {}, morePlanIds: readonly string[] = []): SqlStatement {
     const select = query.selectResultInit ?? "i.*";
     const joinGroupTable = set(query.joinGroupTable);
     const conditions: SqlCondition[] = [];
@@ -389,13 +350,13 @@ export class RawQueryUtil {
       if (!given(planId)) {
         conditions.push(condition(SINGLE_HIDE_EXCLUSION));
       } else if (set(query.isNewBuffetPlanlingdian)) {
-        const plan = RawQueryUtil.planCondition(planId);
+        const plan = buildPromoteIdCondition(planId, morePlanIds);
         conditions.push(
           condition(BUFFET_HIDE_EXCLUSION_HEAD + plan.sql + BUFFET_HIDE_EXCLUSION_TAIL, ...plan.args),
         );
       } else {
         planJoin += " JOIN bm_promote_detail bpd ON i.id=bpd.itemId";
-        conditions.push(RawQueryUtil.planCondition(planId));
+        conditions.push(buildPromoteIdCondition(planId, morePlanIds));
         conditions.push(condition("(bpd.isBuffetHide is null or bpd.isBuffetHide=0)"));
       }
     }
@@ -436,29 +397,20 @@ export class RawQueryUtil {
     if (ids.length > 0) conditions.push(condition(`i.id in (${marks(ids.length)})`, ...ids));
     conditions.push(condition("i.isShow=1"));
 
-    return RawQueryUtil.assemble(
-      `SELECT DISTINCT ${select} ${source}`,
-      conditions,
-      `ORDER BY ${sorts.join(", ")}`,
-    );
+    return assemble(`SELECT DISTINCT ${select} ${source}`, conditions, `ORDER BY ${sorts.join(", ")}`);
   }
 
   /** The menu of a class, without the items hidden by the hide pool; cooking items beside a plan. */
-  static async queryItemsOf(
-    db: AppDatabase,
-    joinGroupTable: Flag,
-    query: MenuQuery = {},
-  ): Promise<ItemBean[]> {
-    let items = await RawQueryUtil.items(
-      db,
-      RawQueryUtil.sqlItemsOf({ ...query, joinGroupTable, selectResultInit: "i.*" }),
+  async queryItemsOf(joinGroupTable: Flag, query: MenuQuery, scope: MenuScope): Promise<ItemBean[]> {
+    let items = await this.items(
+      this.sqlItemsOf({ ...query, joinGroupTable, selectResultInit: "i.*" }, scope.morePlanIds),
     );
     if (!set(query.isNewBuffetPlanEnable)) return items;
-    const pool = ItemDynamicPool.instance;
+    const pool = scope.hidden;
     if (!given(query.buffetPlanId))
       return items.filter((item) => pool.getSingleHideItem(String(item.id)) === null);
     if (set(query.showItemOutBuffetplan)) {
-      const cooking = await RawQueryUtil.getCookItems(db, {
+      const cooking = await this.getCookItems({
         smallClassId: query.smallClassId,
         bigClassId: query.bigClassId,
         customClassId: query.customClassId,
@@ -469,11 +421,7 @@ export class RawQueryUtil {
   }
 
   /** Big classes, or small classes (of a parent), optionally without part classes. */
-  static async queryItemClassesOf(
-    db: AppDatabase,
-    orderByCode: Flag,
-    query: ClassQuery = {},
-  ): Promise<ItemClassBean[]> {
+  async queryItemClassesOf(orderByCode: Flag, query: ClassQuery = {}): Promise<ItemClassBean[]> {
     const conditions: SqlCondition[] = [];
     if (set(query.queryBigClass)) {
       conditions.push(condition("level=0"));
@@ -487,105 +435,86 @@ export class RawQueryUtil {
       : set(query.orderByClassSortOrder)
         ? "order by classSortOrder"
         : "";
-    const statement = RawQueryUtil.assemble("SELECT * FROM item_class", conditions, order);
-    const rows = await db.database.query(statement.sql, statement.args);
+    const statement = assemble("SELECT * FROM item_class", conditions, order);
+    const rows = await this.database.query(statement.sql, statement.args);
     if (!RowChecks.strict) return readItemClasses(rows);
-    return rows.map((row) => RawQueryUtil.convertItemClass(row));
+    return rows.map((row) => convertItemClass(row));
   }
 
   // Class emptiness (old buffet mode): joined rows, no shown test; callers read zero or not.
 
-  static countCustomClassItems(
-    db: AppDatabase,
-    classId: string,
-    joinGroupTable: Flag,
-    pointGroupId: string | null,
-  ): Promise<number> {
+  countCustomClassItems(classId: string, joinGroupTable: Flag, pointGroupId: string | null): Promise<number> {
     const head = "select count(*) as num from custom_item ci join items i on ci.itemId=i.id";
-    if (!given(pointGroupId)) return RawQueryUtil.count(db, `${head} where classCustomId=?1`, [classId]);
+    if (!given(pointGroupId)) return this.count(`${head} where classCustomId=?1`, [classId]);
     if (set(joinGroupTable))
-      return RawQueryUtil.count(
-        db,
+      return this.count(
         `${head} left join item_group_relation igr on i.id=igr.itemId where classCustomId=?1 ` +
           "and (igr.groupId is null or igr.groupId=?2)",
         [classId, pointGroupId],
       );
-    return RawQueryUtil.count(
-      db,
-      `${head} where classCustomId=?1 and (i.pointGroupId is null or i.pointGroupId=?2)`,
-      [classId, pointGroupId],
-    );
+    return this.count(`${head} where classCustomId=?1 and (i.pointGroupId is null or i.pointGroupId=?2)`, [
+      classId,
+      pointGroupId,
+    ]);
   }
 
-  static countSmallClassItems(
-    db: AppDatabase,
+  countSmallClassItems(
     smallClassId: string,
     joinGroupTable: Flag,
     pointGroupId: string | null,
   ): Promise<number> {
     const head = "select count(*) as num from item_class ic join items i on ic.id=i.smallClassId";
-    if (!given(pointGroupId)) return RawQueryUtil.count(db, `${head} where ic.id=?1`, [smallClassId]);
+    if (!given(pointGroupId)) return this.count(`${head} where ic.id=?1`, [smallClassId]);
     if (set(joinGroupTable))
-      return RawQueryUtil.count(
-        db,
+      return this.count(
         `${head} left join item_group_relation igr on i.id=igr.itemId where ic.id=?1 ` +
           "and (igr.groupId is null or igr.groupId=?2)",
         [smallClassId, pointGroupId],
       );
-    return RawQueryUtil.count(
-      db,
-      `${head} where ic.id=?1 and (i.pointGroupId is null or i.pointGroupId=?2)`,
-      [smallClassId, pointGroupId],
-    );
+    return this.count(`${head} where ic.id=?1 and (i.pointGroupId is null or i.pointGroupId=?2)`, [
+      smallClassId,
+      pointGroupId,
+    ]);
   }
 
-  static countBigClassItems(
-    db: AppDatabase,
-    bigClassId: string,
-    joinGroupTable: Flag,
-    pointGroupId: string | null,
-  ): Promise<number> {
+  countBigClassItems(bigClassId: string, joinGroupTable: Flag, pointGroupId: string | null): Promise<number> {
     const head =
       "select count(*) as num from item_class ic join item_class icc on ic.id=icc.pid " +
       "join items i on icc.id=i.smallClassId";
     const withPlan = `${head}  join item_plan ip on ip.itemId == i.id`;
-    if (!given(pointGroupId)) return RawQueryUtil.count(db, `${withPlan} where ic.id=?1`, [bigClassId]);
+    if (!given(pointGroupId)) return this.count(`${withPlan} where ic.id=?1`, [bigClassId]);
     if (set(joinGroupTable))
-      return RawQueryUtil.count(
-        db,
+      return this.count(
         `${head} left join item_group_relation igr on i.id=igr.itemId where ic.id=?1 ` +
           "and (igr.groupId is null or igr.groupId=?2)",
         [bigClassId, pointGroupId],
       );
-    return RawQueryUtil.count(
-      db,
-      `${withPlan} where ic.id=?1 and (i.pointGroupId is null or i.pointGroupId=?2)`,
-      [bigClassId, pointGroupId],
-    );
+    return this.count(`${withPlan} where ic.id=?1 and (i.pointGroupId is null or i.pointGroupId=?2)`, [
+      bigClassId,
+      pointGroupId,
+    ]);
   }
 
   /** Column `num` of a counting statement's first row; 0 without a row or for NULL. */
-  static getCountExecuteSql(db: AppDatabase, statement: SqlStatement): Promise<number> {
-    return RawQueryUtil.count(db, statement.sql, statement.args);
+  getCountExecuteSql(statement: SqlStatement): Promise<number> {
+    return this.count(statement.sql, statement.args);
   }
 
   /** Column `id` of every row, as text. */
-  static async queryIdListOf(db: AppDatabase, statement: SqlStatement): Promise<string[]> {
-    const rows = await db.database.query(statement.sql, statement.args);
+  async queryIdListOf(statement: SqlStatement): Promise<string[]> {
+    const rows = await this.database.query(statement.sql, statement.args);
     return rows.map((row) => String(row.id));
   }
 
-  static itemBySmallClass(db: AppDatabase, itemIds: readonly string[]): Promise<ItemClassRow[]> {
-    return RawQueryUtil.classRows(
-      db,
+  itemBySmallClass(itemIds: readonly string[]): Promise<ItemClassRow[]> {
+    return this.classRows(
       "SELECT i.smallClassId AS classId, i.id AS itemId from items i where i.id in (",
       itemIds,
     );
   }
 
-  static itemByBigClass(db: AppDatabase, itemIds: readonly string[]): Promise<ItemClassRow[]> {
-    return RawQueryUtil.classRows(
-      db,
+  itemByBigClass(itemIds: readonly string[]): Promise<ItemClassRow[]> {
+    return this.classRows(
       "SELECT ic.pid AS classId, i.id AS itemId from item_class ic join items i on ic.id=i.smallClassId " +
         "where i.id in (",
       itemIds,
@@ -593,267 +522,57 @@ export class RawQueryUtil {
   }
 
   // Long id lists go in slices that stay below SQLite's limit on bound parameters.
-  private static async classRows(
-    db: AppDatabase,
-    head: string,
-    ids: readonly string[],
-  ): Promise<ItemClassRow[]> {
+  private async classRows(head: string, ids: readonly string[]): Promise<ItemClassRow[]> {
     const out: ItemClassRow[] = [];
     const slice = 500;
     for (let start = 0; start < ids.length; start += slice) {
       const part = ids.slice(start, start + slice);
-      const rows = await db.database.query(`${head}${marks(part.length)})`, part);
+      const rows = await this.database.query(`${head}${marks(part.length)})`, part);
       for (const row of rows) out.push({ classId: row.classId ?? null, itemId: row.itemId ?? null });
     }
     return out;
   }
 
   /** Whether an item may be sold at a table of the point group. */
-  static async isItemMatchPointGroup(
-    db: AppDatabase,
+  async isItemMatchPointGroup(
     itemId: string,
     pointGroupId: string | null,
     joinGroupTable: Flag,
   ): Promise<boolean> {
     if (set(joinGroupTable)) {
-      const all = await RawQueryUtil.count(
-        db,
-        "select count(*) as num from item_group_relation where itemId=?1",
-        [itemId],
-      );
+      const all = await this.count("select count(*) as num from item_group_relation where itemId=?1", [
+        itemId,
+      ]);
       if (all === 0) return true;
-      const matching = await RawQueryUtil.count(
-        db,
+      const matching = await this.count(
         "select count(*) as num from item_group_relation where itemId=?1 and groupId=?2",
         [itemId, pointGroupId],
       );
       return matching >= 1;
     }
-    const rows = await db.database.query("select pointGroupId from items where id=?1", [itemId]);
+    const rows = await this.database.query("select pointGroupId from items where id=?1", [itemId]);
     const stored = rows[0]?.pointGroupId;
     if (stored === null || stored === undefined) return true;
     return pointGroupId !== null && String(stored) === pointGroupId;
   }
 
   /** One entry per plan row of every item (hidden ones too); an item without plan, one without size. */
-  static async queryItemsForAIArrange(db: AppDatabase): Promise<WorkFlowItemBean[]> {
-    const rows = await db.database.query(
+  async queryItemsForAIArrange(): Promise<WorkFlowItemBean[]> {
+    const rows = await this.database.query(
       "select i.id,ip.itemSizeId as sizeId,i.name,i.code,s.name as sizeName from items i " +
         "left join item_plan ip on ip.itemId=i.id left join size s on ip.itemSizeId=s.id",
     );
     return rows.map((row) => workFlowItemBeanFromJson(row));
   }
 
-  /** Common methods that belong to a method class. */
-  static countMethodCommon(db: AppDatabase): Promise<number> {
-    return RawQueryUtil.count(
-      db,
-      "select count(*) as num from method_class mc join method mt on mc.id=mt.parentId",
-    );
-  }
-
-  static countPeiCai(db: AppDatabase, itemId: string): Promise<number> {
-    return RawQueryUtil.count(db, "select count(*) as num FROM peicai_item where itemId=?1", [itemId]);
-  }
-
-  // Quantities on the table's local order lines.
-
-  static countOrderCountBy(
-    db: AppDatabase,
-    pointId: number,
-    itemId: string,
-    named: { sizeId?: string | null; excludePkgSub?: Flag } = {},
-  ): Promise<number> {
-    let sql = "select sum(number) as num from orders where pointId=? and itemId=? ";
-    const args: SqlArg[] = [pointId, itemId];
-    if (given(named.sizeId)) {
-      sql += "and sizeId=?";
-      args.push(named.sizeId);
-    }
-    if (set(named.excludePkgSub)) sql += " and type!=3";
-    return RawQueryUtil.sum(db, sql, args);
-  }
-
-  static countOrderSizeCount(
-    db: AppDatabase,
-    pointId: number,
-    itemId: string,
-    sizeId: string,
-    named: { excludePkgSub?: Flag } = {},
-  ): Promise<number> {
-    return RawQueryUtil.countOrderCountBy(db, pointId, itemId, {
-      sizeId,
-      excludePkgSub: named.excludePkgSub,
-    });
-  }
-
-  /** Without package child lines. */
-  static countOrderCount(db: AppDatabase, pointId: number, itemId: string): Promise<number> {
-    return RawQueryUtil.countOrderCountBy(db, pointId, itemId, { excludePkgSub: true });
-  }
-
-  static countOrderBySmallClass(db: AppDatabase, pointId: number): Promise<ClassCount[]> {
-    return RawQueryUtil.classCounts(
-      db,
-      "select i.smallClassId as classId, sum(o.number) as number from orders o " +
-        "join items i on o.itemId=i.id where o.pointId=?1 and o.type != 3 group by i.smallClassId",
-      pointId,
-    );
-  }
-
-  static countOrderByBigClass(db: AppDatabase, pointId: number): Promise<ClassCount[]> {
-    return RawQueryUtil.classCounts(
-      db,
-      "select ic.pid as classId, sum(o.number) as number from orders o join items i on o.itemId=i.id " +
-        "join item_class ic on i.smallClassId=ic.id where o.pointId=?1 and o.type != 3 group by ic.pid",
-      pointId,
-    );
-  }
-
-  static countOrderByCustomClass(db: AppDatabase, pointId: number): Promise<ClassCount[]> {
-    return RawQueryUtil.classCounts(
-      db,
-      "select ci.classCustomId as classId, sum(o.number) as number from orders o join custom_item ci " +
-        "on o.itemId=ci.itemId where o.pointId=?1 and o.type != 3 group by ci.classCustomId",
-      pointId,
-    );
-  }
-
-  private static async classCounts(db: AppDatabase, sql: string, pointId: number): Promise<ClassCount[]> {
-    const rows = await db.database.query(sql, [pointId]);
-    return rows.map((row) => ({ classId: row.classId ?? null, number: row.number ?? null }));
-  }
-
-  /** Temporary lines (type 0 with a temporary item) of every table in the local orders. */
-  static countOrderByTemp(db: AppDatabase): Promise<number> {
-    return RawQueryUtil.sum(
-      db,
-      "select sum(number) as num from orders where tempObj is not null and type=?1",
-      [0],
-    );
-  }
-
-  /** The table's quantity of urgent-priced item sizes; a line without size counts as size "-1". */
-  static async urgentCountOrder(
-    db: AppDatabase,
-    pointId: number,
-    urgent: readonly UrgentItem[],
-  ): Promise<number> {
-    if (urgent.length === 0) return 0;
-    const rows = await db.database.query(
-      `SELECT * FROM orders where pointId=? and type!=3 and itemId in (${marks(urgent.length)})`,
-      [pointId, ...urgent.map((u) => u.id)],
-    );
-    const lines: OrderBean[] = rows.map((row) =>
-      RowChecks.strict ? orderBeanFromJson(flagsAsBooleans(row, ORDER_FLAG_COLUMNS)) : readOrder(row),
-    );
-    let total = 0;
-    for (const line of lines) {
-      const size = line.sizeId ?? "-1";
-      for (const entry of urgent)
-        if (line.itemId === entry.id && size === entry.size_id) total = decimalAdd(total, line.number);
-    }
-    return total;
-  }
-
-  // Small lookups.
-
-  static async queryPointGroupId(db: AppDatabase, pointId: number): Promise<string | null> {
-    const rows = await db.database.query("select pointGroupId from point where id=?1", [pointId]);
-    const value = rows[0]?.pointGroupId;
-    return value === null || value === undefined ? null : String(value);
-  }
-
   /** The item's default size, "-1" when it has none. */
-  static async queryItemDefaultSizeId(db: AppDatabase, itemId: string): Promise<string> {
-    const rows = await db.database.query(
+  async queryItemDefaultSizeId(itemId: string): Promise<string> {
+    const rows = await this.database.query(
       "select iss.id as sizeId from items i join item_size iss on i.id=iss.itemId " +
         "where iss.isDefault=1 and i.id=?1",
       [itemId],
     );
     const value = rows[0]?.sizeId;
     return value === null || value === undefined ? "-1" : String(value);
-  }
-
-  static getPointPriceFlg(db: AppDatabase, pointId: number): Promise<number | null> {
-    return RawQueryUtil.areaFlag(
-      db,
-      "select a.priceFlag as flag from point p join areas a on p.areaId=a.id where p.id=?1",
-      pointId,
-    );
-  }
-
-  static getPointMemberPriceFlg(db: AppDatabase, pointId: number): Promise<number | null> {
-    return RawQueryUtil.areaFlag(
-      db,
-      "select a.processMemberPriceFlag as flag from point p join areas a on p.areaId=a.id where p.id=?1",
-      pointId,
-    );
-  }
-
-  private static async areaFlag(db: AppDatabase, sql: string, pointId: number): Promise<number | null> {
-    const rows = await db.database.query(sql, [pointId]);
-    const value = rows[0]?.flag;
-    return value === null || value === undefined ? null : Math.trunc(Number(value));
-  }
-
-  static countItemMethod(db: AppDatabase, itemId: string): Promise<number> {
-    return RawQueryUtil.count(db, "select count(*) as num from item_method where itemId=?1", [itemId]);
-  }
-
-  /** Every general method group linked to the item size, required or not. */
-  static countNeededMethodGroup(db: AppDatabase, itemId: string, sizeId: string): Promise<number> {
-    return RawQueryUtil.count(
-      db,
-      "select count(*) as num from item_method_group img join method_group mg on img.groupId=mg.groupId " +
-        "where img.itemId=?1 and img.itemSizeId=?2",
-      [itemId, sizeId],
-    );
-  }
-
-  static countMethodGroupForMenu(db: AppDatabase, itemId: string, sizeId: string): Promise<number> {
-    return RawQueryUtil.count(
-      db,
-      "select count(*) as num from method_menu_relation mmr join method_menu_group mmg " +
-        "on mmr.groupId=mmg.groupId where mmg.itemId=?1 and mmg.itemSizeId=?2",
-      [itemId, sizeId],
-    );
-  }
-
-  /**
-   * The three counts above for many items at once (size "-1"), as item id -> count; an item
-   * without rows is absent. One grouped query per chunk instead of one per item.
-   */
-  static async countsByItem(
-    db: AppDatabase,
-    kind: "itemMethod" | "neededMethodGroup" | "methodGroupForMenu",
-    itemIds: readonly string[],
-  ): Promise<Map<string, number>> {
-    const counts = new Map<string, number>();
-    for (let i = 0; i < itemIds.length; i += COUNT_CHUNK) {
-      const chunk = itemIds.slice(i, i + COUNT_CHUNK);
-      const marks = chunk.map(() => "?").join(",");
-      const sql = {
-        itemMethod: `select itemId as id, count(*) as num from item_method where itemId in(${marks}) group by itemId`,
-        neededMethodGroup:
-          "select img.itemId as id, count(*) as num from item_method_group img join method_group mg " +
-          `on img.groupId=mg.groupId where img.itemSizeId='-1' and img.itemId in(${marks}) group by img.itemId`,
-        methodGroupForMenu:
-          "select mmg.itemId as id, count(*) as num from method_menu_relation mmr join method_menu_group mmg " +
-          `on mmr.groupId=mmg.groupId where mmg.itemSizeId='-1' and mmg.itemId in(${marks}) group by mmg.itemId`,
-      }[kind];
-      for (const row of await db.database.query(sql, chunk)) {
-        counts.set(String(row.id), Math.trunc(numberOf(row.num)));
-      }
-    }
-    return counts;
-  }
-
-  static countCustomClass(db: AppDatabase): Promise<number> {
-    return RawQueryUtil.countTable(db);
-  }
-
-  private static countTable(db: AppDatabase): Promise<number> {
-    return RawQueryUtil.count(db, "SELECT COUNT(*) AS num FROM custom_class");
   }
 }

@@ -1,4 +1,4 @@
-import type { SqlArg } from "../../../lib/platform/sql-driver";
+import type { SqlArg } from "../../platform/sql-driver";
 
 /** An assembled statement and the values of its placeholders, in placeholder order. */
 export interface SqlStatement {
