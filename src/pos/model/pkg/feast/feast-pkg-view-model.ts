@@ -329,7 +329,7 @@ export class FeastPkgViewModel extends BaseViewModel {
   async _toViewBeans(lines: readonly OrderBean[]): Promise<OrderViewBean[]> {
     const config = this.queryConfig;
     const zeroPincai = on(config?.isPincaiZeroPrice);
-    const excludeMethods = this.excludeMethodPrice();
+    const coversMethods = this.pkgPriceCoversMethods();
     const followTotal = !this.isNotFollowAmount && this.itemViewBean.isModify;
     const origins = this.originServeWays();
     const result: OrderViewBean[] = [];
@@ -370,7 +370,7 @@ export class FeastPkgViewModel extends BaseViewModel {
         if (line.concatIndex === "0") bean.lineKind = LineKind.concatMain;
         topCount++;
       }
-      if (excludeMethods) detailSum = decimalSub(detailSum, methodPrice);
+      if (coversMethods) detailSum = decimalSub(detailSum, methodPrice);
     }
     if (on(config?.isSmallClassItemOrderBySortOrder)) {
       const code = (b: OrderViewBean) => b.partPkgItem?.code ?? "";
@@ -407,14 +407,14 @@ export class FeastPkgViewModel extends BaseViewModel {
   private summaryOf(detail: number, methods: number, quantity: number, lines: number): ShopBillBean {
     const bill = new ShopBillBean();
     const bean = this.itemViewBean;
-    const exclude = this.excludeMethodPrice();
+    const coversMethods = this.pkgPriceCoversMethods();
     bill.count = withoutZero(quantity);
     bill.lineCount = withoutZero(lines);
-    bill.excludeMethodPrice = exclude;
+    bill.pkgPriceCoversMethods = coversMethods;
     const price = bean.itemPrice.price;
     bill.calculate(
       detail,
-      exclude ? 0 : methods,
+      coversMethods ? 0 : methods,
       price,
       this.pkgCount,
       this.pkgItemBean?.isNotFollowAmount === true,
@@ -456,7 +456,7 @@ export class FeastPkgViewModel extends BaseViewModel {
   }
 
   /** The package price covers the method surcharges. */
-  excludeMethodPrice(): boolean {
+  pkgPriceCoversMethods(): boolean {
     return this.pkgItemBean?.includeMethodPrice === true;
   }
 

@@ -1104,7 +1104,7 @@ export class NormalPkgController extends BaseViewModel {
   async getMethodTotalPrice(): Promise<void> {
     const run = ++this.pricingRun;
     let sum = 0;
-    if (!this._excludeMethodPrice()) {
+    if (!this._pkgPriceCoversMethods()) {
       for (const row of this.itemList) {
         if (!isEntry(row) || row.pkgItemViewBean.count <= 0) continue;
         const view = row.pkgItemViewBean;
@@ -1158,7 +1158,7 @@ export class NormalPkgController extends BaseViewModel {
     return this.repository.priceModel.countMethodPrice(method, quantity, price, named);
   }
 
-  _excludeMethodPrice(): boolean {
+  _pkgPriceCoversMethods(): boolean {
     return this.packageItem?.includeMethodPrice === true;
   }
 
