@@ -65,7 +65,8 @@ import { ConcatRelation, type FeastItemBean } from "./feast-item-bean";
 import { collectEditYhItems, collectSubItem } from "./feast-edit-request";
 import { describeDish, resolveLineMethods } from "./feast-line-dish";
 import type { FeastPkgUi } from "./feast-pkg-ui";
-import { given, intOf, on, realUnit } from "./feast-values";
+import { given, on, realUnit } from "./feast-values";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** The working table of a banquet being composed or edited. */
 export const FEAST_POINT_ID = PointIds.feastWorkingCopy;
@@ -437,7 +438,7 @@ export class FeastPkgViewModel extends BaseViewModel {
     const point = await this.database.pointDao.queryPointItem(this.pointId);
     if (!point) return false;
     if (point.isAddServiceWhenAddorder === true) return true;
-    const area = await this.database.areaDao.queryAreaItem(intOf(point.areaId) ?? -1);
+    const area = await this.database.areaDao.queryAreaItem(parseInteger(point.areaId) ?? -1);
     return area?.isAddServiceWhenAddorder === true;
   }
 
@@ -629,7 +630,7 @@ export class FeastPkgViewModel extends BaseViewModel {
     const key = UniqueKeyProvider.createPkg(
       bean.itemId,
       this.viewBeans.map((v) => v.orderBean.uniqueKey),
-      intOf(bean.serveWayId),
+      parseInteger(bean.serveWayId),
       { changedPrice: bean.changedPrice },
     );
     const methods = this.methodTotal;
@@ -877,8 +878,8 @@ export class FeastPkgViewModel extends BaseViewModel {
       if (!wrap) return [];
       return [
         {
-          itemId: intOf(line.itemId),
-          sizeId: intOf(line.sizeId),
+          itemId: parseInteger(line.itemId),
+          sizeId: parseInteger(line.sizeId),
           actionType: StockAction.unlock,
           billNo: wrap.billNo,
           lockNum: 1,
