@@ -36,6 +36,7 @@ import type {
 import { MultiSizeAdapter } from "./multi-size-adapter";
 import { WEIGHT_TITLE, WeightSheetView } from "./weight-sheet";
 import { reportTapFailure } from "../../view/misc/tap-failure";
+import { pageColumn } from "../../../lib/res/style-atoms";
 
 /** Sub items (side dishes, more-eat parts) are drawn in blue, everything else in teal. */
 export const SUB_ITEM_BLUE = "#3E8AB9";
@@ -804,7 +805,7 @@ export const ItemDetailPage = definePage(
   observer(function ItemDetailPage(props: ItemDetailPageProps) {
     const state = usePageState(() => new ItemDetailState(props));
     return (
-      <Box data-testid="item-detail-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="item-detail-page" sx={pageColumn}>
         <PosActionBar
           title={S.edit_item}
           hideBack

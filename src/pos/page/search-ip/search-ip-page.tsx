@@ -16,6 +16,7 @@ import { RadarView } from "./radar-view";
 import { SearchIpWidgetViewModel } from "./search-ip-widget-view-model";
 import { ShopItemAdapter } from "./shop-item-adapter";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { scrollFill } from "../../../lib/res/style-atoms";
 
 export interface SearchIpPageProps {
   /** True when opened from the connect page: Close then only closes this page. */
@@ -164,7 +165,7 @@ const ResultList = observer(function ResultList({ state }: { state: SearchIpWidg
     );
   }
   return (
-    <Box sx={{ flex: 1, overflowY: "auto" }} data-testid="found-servers">
+    <Box sx={scrollFill} data-testid="found-servers">
       {vm.shopList.map((server, index) =>
         state.shopItemAdapter.listItem(index, server, vm.selectIndex, () => vm.select(index)),
       )}
