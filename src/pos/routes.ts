@@ -14,7 +14,7 @@ import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { ReturnItemArgs } from "./page/returnitem/return-item-page";
-import type { ChangePriceArgs } from "./page/changeprice/change-price-page";
+import type { ChangePriceArgs } from "./page/changeprice/bill-price-change-page";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
 import type { PresentItemArgs } from "./page/present/present-item-page";
@@ -268,7 +268,7 @@ const loaders: { readonly [K in RouteName]: Loader } = {
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
   TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
   ReturnItemPage: () => import("./page/returnitem/return-item-page").then((m) => m.ReturnItemPage),
-  ChangePricePage: () => import("./page/changeprice/change-price-page").then((m) => m.ChangePricePage),
+  ChangePricePage: () => import("./page/changeprice/bill-price-change-page").then((m) => m.ChangePricePage),
   PresentItemPage: () => import("./page/present/present-item-page").then((m) => m.PresentItemPage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
@@ -430,7 +430,7 @@ export async function showChangePricePad(
   rightText: string,
   named: { textBottom?: string | null; toolbar?: ReactNode } = {},
 ): Promise<number | null> {
-  const { showChangePrice } = await import("./page/function/changeprice/change-price-page");
+  const { showChangePrice } = await import("./page/function/changeprice/price-pad-sheet");
   let typed: number | null = null;
   await showChangePrice(
     null,

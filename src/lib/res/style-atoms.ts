@@ -26,3 +26,9 @@ export function fitText(lines = 1): CSSProperties {
       : { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical" }),
   };
 }
+
+/** A page: a full-height column of bar, body and bottom. */
+export const pageColumn: CSSProperties = { display: "flex", flexDirection: "column", height: "100vh" };
+
+/** The part of a column that takes the room left and scrolls. */
+export const scrollFill: CSSProperties = { flex: 1, overflowY: "auto" };

@@ -93,7 +93,7 @@ import { getsDefaultServeWay } from "../../lib/model/db/entity/point-entities";
 import { ItemViewBean } from "../model/bean/item-view-bean";
 import { PeiCaiViewBean } from "../model/bean/pei-cai-view-bean";
 import { MultiSizeBean } from "../model/bean/size-view-bean";
-import { MethodUtil, numberOf, wholeOf } from "../model/addorder/method-util";
+import { MethodUtil, numberOf } from "../model/addorder/method-util";
 import {
   convertMoreEatToOrders,
   convertPeiCaiToOrders,
@@ -101,6 +101,7 @@ import {
   moreEatItemToUnifiedItem,
   SIDE_DISH_CONCAT,
 } from "../model/addorder/side-line-convert";
+import { parseInteger } from "../../lib/model/util/int-parse";
 
 /**
  * A cooking method chosen for a line. An item method carries its `itemId`; a method typed in while
@@ -1215,7 +1216,7 @@ export class AddOrderRepository {
 
   async getPointAddRemarks(pointId: number): Promise<AddOrderRemark[]> {
     const rows = await this.orderDao.queryPointRemarks(pointId);
-    return rows.map((row) => ({ id: wholeOf(row.remarkId), bsRemark: row.name }));
+    return rows.map((row) => ({ id: parseInteger(row.remarkId), bsRemark: row.name }));
   }
 
   // Saved sheets and pre-orders.
@@ -1647,7 +1648,7 @@ export class AddOrderRepository {
         });
         let quantity = load.itemQty ?? 0;
         if (this.totalQtyBySeatsFlag && tableQty !== 0) quantity = decimalMulti(quantity, tableQty ?? 1);
-        const serveWay = wholeOf(await this._loadDefaultServeWayId(itemId, pointId));
+        const serveWay = parseInteger(await this._loadDefaultServeWayId(itemId, pointId));
         const line = await this.convertItemToOrder(0, pointId, itemId, quantity, price, serveWay, sizeId);
         if (given(line.order.id)) {
           updateList.push(line);
@@ -1675,7 +1676,7 @@ export class AddOrderRepository {
     if (!point) return null;
     const area = point.isAddServiceWhenAddorder
       ? null
-      : await this.database.areaDao.queryAreaItem(wholeOf(point.areaId) ?? -1);
+      : await this.database.areaDao.queryAreaItem(parseInteger(point.areaId) ?? -1);
     return getsDefaultServeWay(byPoint, point, area) ? candidate : null;
   }
 
@@ -1771,9 +1772,9 @@ export class AddOrderRepository {
       });
       if ((price ?? 0) !== loaded.price) priceType = 4;
     }
-    const itemType = wholeOf(line.itemType);
+    const itemType = parseInteger(line.itemType);
     const unified = new UnifiedItem({
-      pkgFlg: wholeOf(line.pkgType),
+      pkgFlg: parseInteger(line.pkgType),
       itemType,
       itemId,
       itemSizeId: line.itemSizeId,
@@ -2047,7 +2048,7 @@ export class AddOrderRepository {
         const part = feast.selectToUnSelectItem(item);
         const price = new ItemPrice({ price: part.price ?? 0 });
         const quantity = item.defaultQty ?? 0;
-        const serveWay = loadDefaultServeWay ? wholeOf(item.serveWayId) : null;
+        const serveWay = loadDefaultServeWay ? parseInteger(item.serveWayId) : null;
         const auxiliaryUnitQty = item.auxiliaryUnitId ? (this.auxiliaryDefaultZeroFlag ? 0 : 1) : null;
         const line = await this.convertItemToOrder(
           0,

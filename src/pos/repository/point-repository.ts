@@ -48,6 +48,7 @@ import {
   writeSlots,
 } from "./point-location-info";
 import { PointViewBean } from "./point-view-bean";
+import { parseInteger } from "../../lib/model/util/int-parse";
 
 /** What the repository reads and writes outside itself; tests give their own. */
 export interface PointRepositoryDeps {
@@ -87,15 +88,6 @@ function storedDeps(): PointRepositoryDeps {
     isBeyond142: () => StandardProtocolVersion.isBeyond142(),
     service: () => getService<RequestService>(),
   };
-}
-
-function intOrNull(text: string | null | undefined): number | null {
-  const t = text?.trim() ?? "";
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
-
-function intOrZero(text: string | null | undefined): number {
-  return intOrNull(text) ?? 0;
 }
 
 function indexBy<T>(list: readonly T[] | null, key: (item: T) => string | null): Map<string, T> {
@@ -165,8 +157,8 @@ export class PointRepository {
       point.pointBean = row;
       point.code = row.code;
       point.name = row.name ?? "";
-      point.pointId = intOrZero(row.id);
-      point.areaId = intOrZero(row.areaId);
+      point.pointId = parseInteger(row.id) ?? 0;
+      point.areaId = parseInteger(row.areaId) ?? 0;
       return point;
     });
   }
@@ -188,7 +180,7 @@ export class PointRepository {
               hhkVirtualPointFlg: config?.enableHHKVirtruePoint === "1",
               pointListSeparateQuery: config?.smallVersionMap?.pointListSeparateQuery ?? null,
               selectParamList: separate ? ["reservePointMap"] : null,
-              showCustomerFeedbackFlg: intOrNull(config?.enableCustomerFeedback),
+              showCustomerFeedbackFlg: parseInteger(config?.enableCustomerFeedback),
             }),
           )
           .pipe(map((envelope) => flatResponse(envelope)));
@@ -225,7 +217,7 @@ export class PointRepository {
       if (state?.pointName != null) point.name = state.pointName;
       result.push(point);
       for (const v of virtuals) {
-        if (intOrNull(v.pid) !== point.pointId) continue;
+        if (parseInteger(v.pid) !== point.pointId) continue;
         result.push(this.virtualOf(v, point));
       }
     }
@@ -242,7 +234,7 @@ export class PointRepository {
     point.virtualPoint = v;
     point.code = v.pointCode;
     point.name = v.pointName;
-    point.pointId = intOrNull(v.pointId);
+    point.pointId = parseInteger(v.pointId);
     point.areaId = parent.areaId;
     point.parentId = parent.pointId;
     point.isVip = v.isVIP === 1;
@@ -298,7 +290,7 @@ export class PointRepository {
       .pipe(
         map((envelope) => {
           const locations = indexBy<PointLocation>(flatListResponse(envelope), (l) => l.id);
-          if (intOrNull(config?.isEnableMultipleSettlement) === 1) {
+          if (parseInteger(config?.isEnableMultipleSettlement) === 1) {
             for (const point of points) {
               const total = point.stateBean?.lastTotal ?? point.virtualPoint?.lastTotal ?? 0;
               const balance = locations.get(String(point.pointId))?.advanceBalance ?? null;
@@ -372,7 +364,7 @@ export class PointRepository {
       pid: push.pid,
       maxCapacity: parent.pointBean?.maxCapacity ?? null,
       cardNo: typeof push.pointCard === "string" ? push.pointCard : null,
-      addDuration: intOrNull(push.spendTime),
+      addDuration: parseInteger(push.spendTime),
       isVIP: push.isVIP === true ? 1 : 0,
       tuanFlg: push.tuanFlg,
       bsId: push.bsId,
@@ -381,9 +373,9 @@ export class PointRepository {
     point.virtualPoint = v;
     point.code = push.code;
     point.name = push.name;
-    point.pointId = intOrNull(push.id);
-    point.areaId = intOrNull(push.areaid);
-    point.parentId = intOrNull(push.pid);
+    point.pointId = parseInteger(push.id);
+    point.areaId = parseInteger(push.areaid);
+    point.parentId = parseInteger(push.pid);
     return point;
   }
 

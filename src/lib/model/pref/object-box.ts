@@ -13,6 +13,7 @@ import {
   manageTableListBeanFromJson,
   manageTableListBeanToJson,
 } from "./manage-table-list-bean";
+import { parseInteger } from "../util/int-parse";
 
 /** Keys of the `object` box. */
 export const ObjectBoxKey = {
@@ -81,10 +82,7 @@ export class ObjectBox {
   getUserId(): number | null {
     const id = this.readJsonObject(ObjectBoxKey.loginResponse)?.id;
     if (typeof id === "number") return Number.isInteger(id) ? id : null;
-    if (typeof id === "string" && /^[+-]?\d+$/.test(id)) {
-      const value = Number(id);
-      return Number.isSafeInteger(value) ? value : null;
-    }
+    if (typeof id === "string") return parseInteger(id, { trim: false, range: "safe" });
     return null;
   }
 

@@ -1,22 +1,16 @@
 import { FileUtil } from "./file-util";
+import { parseInteger } from "./int-parse";
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-function parseInteger(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const value = BigInt(text);
-  return value < INT64_MIN || value > INT64_MAX ? null : Number(value);
-}
+const INT64_TEXT = { trim: false, range: "int64" } as const;
 
 /** The integer the whole text spells (optional sign, decimal digits), or null. */
 export function toIntOrNull(text: string): number | null {
-  return parseInteger(text);
+  return parseInteger(text, INT64_TEXT);
 }
 
 /** True for a whole-text integer; a text with a decimal point is not a number here. */
 export function isNumber(text: string): boolean {
-  return parseInteger(text) !== null;
+  return parseInteger(text, INT64_TEXT) !== null;
 }
 
 /** Phone numbers: everything before the last eight characters, "****", the last four. */

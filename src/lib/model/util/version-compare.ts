@@ -1,6 +1,7 @@
+import { parseInteger } from "./int-parse";
 function components(version: string | null | undefined): number[] {
   if (!version) return [0];
-  return version.split(".").map((part) => (/^\d+$/.test(part.trim()) ? Number(part.trim()) : 0));
+  return version.split(".").map((part) => parseInteger(part, { sign: "none" }) ?? 0);
 }
 
 /**

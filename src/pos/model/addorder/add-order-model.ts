@@ -7,8 +7,8 @@ import type { AddOrderItem, AddOrderMethod } from "../../../lib/model/http/bean/
 import { MaterialMaterialObjCodec } from "../../../lib/model/http/bean/stock-lock-records";
 import type { OrderViewBean } from "../bean/order-view-bean";
 import { concatItems, type LineWalk, walkLines } from "./local-line-walk";
-import { wholeOf } from "./method-util";
 import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The reason id the server knows full gifts by. */
 export const FULL_GIFT_REASON_ID = 21;
@@ -82,7 +82,7 @@ export class AddOrderModel {
   getReasonId(line: OrderBean): number | null {
     if (given(line.fullGiftId)) return FULL_GIFT_REASON_ID;
     if (!given(line.reasonId)) return null;
-    const id = wholeOf(line.reasonId);
+    const id = parseInteger(line.reasonId);
     if (id === null)
       this.report({ kind: "reasonId", line, detail: `reason id "${line.reasonId}" is no number` });
     return id;
@@ -92,7 +92,7 @@ export class AddOrderModel {
     if (line.reasonType !== 2) return { reasonId: this.getReasonId(line) };
     try {
       const kv = orderKvReasonFromJson(JSON.parse(line.reasons ?? ""));
-      return { reasonInfo: kv.customReason, reasonIdList: [wholeOf(kv.customReasonId) ?? 0] };
+      return { reasonInfo: kv.customReason, reasonIdList: [parseInteger(kv.customReasonId) ?? 0] };
     } catch {
       this.report({ kind: "customReason", line, detail: "the typed-in reason does not decode" });
       return {};
@@ -114,7 +114,7 @@ export class AddOrderModel {
         });
         continue;
       }
-      const id = wholeOf(m.id);
+      const id = parseInteger(m.id);
       if (seen.has(id)) continue;
       seen.add(id);
       list.push({
@@ -137,14 +137,14 @@ export class AddOrderModel {
     const material = MaterialMaterialObjCodec.decode(line.materialObj);
     const billNo = material.billNo ?? null;
     const item: AddOrderItem = {
-      itemId: sw ? wholeOf(sw.realItemId) : wholeOf(line.itemId),
-      itemSizeId: (sw ? wholeOf(sw.itemSizeId) : wholeOf(line.sizeId)) ?? -1,
+      itemId: sw ? parseInteger(sw.realItemId) : parseInteger(line.itemId),
+      itemSizeId: (sw ? parseInteger(sw.itemSizeId) : parseInteger(line.sizeId)) ?? -1,
       itemType: given(line.tempObj) ? 2 : 1,
       qty: line.number,
       auxiliaryUnitQty: line.assistNumber,
-      auxiliaryUnitId: unitSource ? wholeOf(unitSource.auxiliaryUnitId) : null,
+      auxiliaryUnitId: unitSource ? parseInteger(unitSource.auxiliaryUnitId) : null,
       auxiliaryUnitName: unitSource?.auxiliaryUnitName ?? null,
-      serveWayId: wholeOf(line.serveWay) ?? 0,
+      serveWayId: parseInteger(line.serveWay) ?? 0,
       isPresentItem: line.isGift === true || line.isFullGift === true,
       fullGiftId: line.fullGiftId,
       ...this.reasonKeys(line),
@@ -167,13 +167,13 @@ export class AddOrderModel {
       item.tempItem = {
         price: line.isChangePrice === true ? line.priceSingle : temp.tempPrice,
         name: temp.tempName,
-        unitId: wholeOf(temp.tempUnitId),
+        unitId: parseInteger(temp.tempUnitId),
         unitName: temp.tempUnitName,
       };
-      item.smallClassId = wholeOf(temp.smallClassId);
+      item.smallClassId = parseInteger(temp.smallClassId);
       if (named.isPkgSub === true) {
         item.itemName = temp.tempName;
-        item.unitId = wholeOf(temp.tempUnitId);
+        item.unitId = parseInteger(temp.tempUnitId);
       }
     }
     if (named.isPkgSub === true) {
@@ -183,8 +183,8 @@ export class AddOrderModel {
     if (line.type === 2) item.pkgPartPrice = menu?.stdPrice ?? null;
     if (sw) {
       item.oriPkgDetailItem = {
-        itemId: wholeOf(line.itemId),
-        itemSizeId: wholeOf(line.sizeId) ?? -1,
+        itemId: parseInteger(line.itemId),
+        itemSizeId: parseInteger(line.sizeId) ?? -1,
         itemType: 1,
         itemName: sw.name,
         itemSizeName: view.sizeViewBean?.sizeBean?.name ?? null,

@@ -3,10 +3,11 @@ import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { PartPkgUnSelectItem } from "../../../lib/model/http/bean/package-part-records";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { decimalDiv } from "../../../lib/model/util/double-format";
-import { MethodUtil, numberOf, wholeOf } from "./method-util";
+import { MethodUtil, numberOf } from "./method-util";
 import { commonUnifiedFields, serverLineToPartPkgItem } from "./sheet-line-convert";
 import { logSourceLineFault, type SourceLineFaultReport } from "./source-line-fault";
 import { UnifiedItem, type UnifiedOrderBean } from "./unified-item";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 interface ToUnifyNamed {
   isYhSub?: boolean;
@@ -58,7 +59,7 @@ export class BillConvertModel {
     const quantity = numberOf(line.quantity);
     const divide = named.shouldDivideQty;
     if (named.isYhSub === true) line.tempItemName = line.name;
-    const discFlg = wholeOf(line.discFlg);
+    const discFlg = parseInteger(line.discFlg);
     const item = new UnifiedItem({
       ...commonUnifiedFields(line, methods),
       price: numberOf(line.salePrice),

@@ -10,6 +10,7 @@ import type { ScMethodBean } from "../../../lib/model/http/bean/sc-order-records
 import type { ReserveDetailMethod } from "../../../lib/model/http/bean/pre-order-records";
 import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
 import { formatRichMethods, type RichMethodOptions, type RichMethods } from "./rich-methods";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /**
  * A method as the order model holds it. An item method carries its `itemId`; a method typed in
@@ -49,14 +50,6 @@ export function numberOf(value: unknown): number | null {
   if (typeof value !== "string" || value.trim() === "") return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
-}
-
-/** A whole number or a text of one; anything else is none. */
-export function wholeOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) ? value : null;
-  if (typeof value !== "string") return null;
-  const text = value.trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 function tempMethod(v: TempValues): OrderModelMethod {
@@ -175,7 +168,7 @@ export const MethodUtil = {
     return MethodUtil._resolve(database, itemId, {
       id: m.id,
       fee,
-      feeType: wholeOf(m.feeType),
+      feeType: parseInteger(m.feeType),
       isNeedFee: (fee ?? 0) > 0,
       isRelaCount: m.isRelaCount,
       feePercentage: numberOf(m.feePercentage),
@@ -192,7 +185,7 @@ export const MethodUtil = {
     return MethodUtil._resolve(database, itemId, {
       id: m.methodId,
       fee: numberOf(m.fee),
-      feeType: wholeOf(m.needFeeFlg),
+      feeType: parseInteger(m.needFeeFlg),
       isNeedFee: m.isNeedFee,
       isRelaCount: m.isRelaCount,
       feePercentage: null,

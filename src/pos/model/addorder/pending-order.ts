@@ -5,6 +5,7 @@ import type { PendingOrderRow } from "../../../lib/model/db/entity/order-side-en
 import type { AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { OrderViewBean } from "../bean/order-view-bean";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** A local line as it went out: its row id and its quantity then. */
 export interface SentRow {
@@ -190,7 +191,7 @@ export async function movePendingOrdersFromBox(
   for (const key of box.keys()) {
     if (!key.startsWith(BOX_KEY_PREFIX)) continue;
     const id = key.slice(BOX_KEY_PREFIX.length);
-    const pointId = /^-?\d+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : null;
+    const pointId = parseInteger(id, { trim: false, sign: "minus", range: "safe" });
     const order = box.getRecord(key, { fromJson: (json) => pendingOrderFromJson(json) });
     if (pointId === null || order === null) MyLogger.log(`pending order ${key} unreadable, dropped`);
     else if ((await rows.getPendingOrder(pointId, PendingKind.order)) === null) {

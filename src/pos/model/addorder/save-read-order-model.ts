@@ -10,10 +10,11 @@ import {
 import { MaterialMaterialObjCodec } from "../../../lib/model/http/bean/stock-lock-records";
 import type { OrderViewBean } from "../bean/order-view-bean";
 import { concatItems, type LineWalk, walkLines } from "./local-line-walk";
-import { MethodUtil, wholeOf } from "./method-util";
+import { MethodUtil } from "./method-util";
 import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
 import { groupServerLines, serverLineToPartPkgItem, serverLineToUnifyItem } from "./sheet-line-convert";
 import type { UnifiedItem, UnifiedOrderBean } from "./unified-item";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 interface SaveNamed {
   apportionFlg?: boolean | null;
@@ -88,19 +89,19 @@ export class SaveReadOrderModel {
     const billNo = MaterialMaterialObjCodec.decode(line.materialObj).billNo ?? null;
     const item: SaveScOrderItem = {
       ...BLANK_ITEM(),
-      itemId: wholeOf(sw ? sw.realItemId : line.itemId),
-      itemSizeId: wholeOf(sw ? sw.itemSizeId : line.sizeId),
+      itemId: parseInteger(sw ? sw.realItemId : line.itemId),
+      itemSizeId: parseInteger(sw ? sw.itemSizeId : line.sizeId),
       itemType: line.tempObj ? 2 : 1,
       qty: line.number,
       auxiliaryUnitQty: line.assistNumber,
-      auxiliaryUnitId: unitSource ? wholeOf(unitSource.auxiliaryUnitId) : null,
+      auxiliaryUnitId: unitSource ? parseInteger(unitSource.auxiliaryUnitId) : null,
       auxiliaryUnitName: unitSource?.auxiliaryUnitName ?? null,
-      serveWayId: wholeOf(line.serveWay),
+      serveWayId: parseInteger(line.serveWay),
       isPresentItem: line.isGift ?? false,
-      reasonId: wholeOf(line.reasonId),
+      reasonId: parseInteger(line.reasonId),
       isConfirmWeigh: temp ? temp.isConfirmWeigh : (menu?.isConfirmWeigh ?? null),
       includeMethodPrice: menu?.includeMethodPrice ?? null,
-      pkgClassId: wholeOf(sw ? line.pkgClassId : named.pkgClassId),
+      pkgClassId: parseInteger(sw ? line.pkgClassId : named.pkgClassId),
       billNo,
       isAdvanceWeighing: billNo !== null && billNo !== "",
       methodList: this.methodList(view),
@@ -115,7 +116,7 @@ export class SaveReadOrderModel {
       item.salePrice = line.priceSingle;
     }
     if (temp)
-      item.tempItem = { price: temp.tempPrice, name: temp.tempName, unitId: wholeOf(temp.tempUnitId) };
+      item.tempItem = { price: temp.tempPrice, name: temp.tempName, unitId: parseInteger(temp.tempUnitId) };
     return item;
   }
 

@@ -6,8 +6,9 @@ import {
 } from "../../../lib/model/http/bean/package-part-records";
 import { decimalDiv } from "../../../lib/model/util/double-format";
 import { AppConstants } from "../../conf/app-constants";
-import { numberOf, wholeOf } from "./method-util";
+import { numberOf } from "./method-util";
 import { UnifiedItem, type UnifiedItemInit, type UnifiedOrderBean } from "./unified-item";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The fields a saved sheet line, a pre-order line and a bill line have in common. */
 export interface ServerLine {
@@ -42,14 +43,14 @@ export interface ServerLine {
 /** The server's line fields every converter copies the same way. */
 export function commonUnifiedFields(line: ServerLine, methodList: BaseMethod[]): UnifiedItemInit {
   return {
-    pkgFlg: wholeOf(line.pkgType),
-    itemType: wholeOf(line.itemType),
+    pkgFlg: parseInteger(line.pkgType),
+    itemType: parseInteger(line.itemType),
     itemId: line.itemId,
     itemSizeId: line.itemSizeId,
     price: numberOf(line.price),
     quantity: numberOf(line.quantity),
     auxiliaryUnitQty: numberOf(line.auxiliaryUnitQty),
-    priceType: wholeOf(line.priceType),
+    priceType: parseInteger(line.priceType),
     serveWayId: line.serveWayId,
     methodList,
     tempItemName: line.tempItemName,
@@ -58,7 +59,7 @@ export function commonUnifiedFields(line: ServerLine, methodList: BaseMethod[]):
     smallClassId: line.smallClassId,
     pkgClassId: line.pkgClassId,
     scId: line.scId,
-    discFlg: wholeOf(line.discFlg),
+    discFlg: parseInteger(line.discFlg),
     concatType: AppConstants.busiTypeToLocalConcatType(line.busiType) ?? undefined,
   };
 }

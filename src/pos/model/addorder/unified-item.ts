@@ -7,6 +7,7 @@ import {
   orderVisitReasonFromJson,
 } from "../../../lib/model/db/entity/order-side-entities";
 import type { PartPkgUnSelectItem, PkgSwitchItem } from "../../../lib/model/http/bean/package-part-records";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The fields a source may give; every one is optional, `concatType` defaults to 0. */
 export interface UnifiedItemInit {
@@ -101,8 +102,7 @@ export class UnifiedItem {
 
   /** The serve way as an integer; a text that is not one means none. */
   get serveWayInt(): number | null {
-    const text = this.serveWayId?.trim() ?? "";
-    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+    return parseInteger(this.serveWayId);
   }
 
   toUnifiedReason(): UnifiedReason {

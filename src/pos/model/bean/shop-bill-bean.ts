@@ -20,7 +20,7 @@ export class ShopBillBean {
   methodTotalText = "";
   baseFeastPriceText = "";
   perTablePriceText = "";
-  excludeMethodPrice = false;
+  pkgPriceCoversMethods = false;
 
   /**
    * From the items total (methods included), the method total, the banquet price of one table

@@ -14,9 +14,7 @@ import {
   type CartPagesLike,
   isLine,
 } from "./cart-edit-host";
-
-const intOrNull = (text: string | null | undefined): number | null =>
-  text !== null && text !== undefined && /^[-+]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /**
  * Money-side changes to lines still in the cart: gifts and full gifts taken back, a new unit
@@ -93,7 +91,7 @@ export class CartGifts {
     this.safeOpenPage(() =>
       this.pages.presentItem({
         bill: vm.bill,
-        bsId: intOrNull(vm.bill?.bsId),
+        bsId: parseInteger(vm.bill?.bsId),
         shopPointIt: this.host.getPointId(),
         orderList,
         forceDisableAdvanceWeigh: advanceWeighOff(vm),

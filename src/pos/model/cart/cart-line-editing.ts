@@ -21,10 +21,9 @@ import {
   type CartPagesLike,
   isLine,
 } from "./cart-edit-host";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 const hasMaterials = (row: OrderBean) => (row.materialObj ?? "") !== "";
-const intOrNull = (text: string | null | undefined): number | null =>
-  text !== null && text !== undefined && /^[-+]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 
 /** The line's table row is gone once its quantity reached 0. */
 const numberAfter = (row: OrderBean | null) => row?.number ?? 0;
@@ -144,8 +143,8 @@ export class CartLineEditing {
     const actionList = rows.map((row) => {
       const wrap = MaterialMaterialObjCodec.decode(row.materialObj);
       return {
-        itemId: intOrNull(row.itemId),
-        sizeId: intOrNull(row.sizeId),
+        itemId: parseInteger(row.itemId),
+        sizeId: parseInteger(row.sizeId),
         actionType: StockAction.unlock,
         billNo: wrap.billNo,
         lockNum: 1,

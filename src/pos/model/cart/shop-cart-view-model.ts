@@ -63,6 +63,7 @@ import {
   countMemberPreSave,
   feastClassSource,
 } from "./cart-row-source";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type CartEntry = ClassViewBean | OrderViewBean;
 
@@ -766,8 +767,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
           request.authId = authId;
           request.TempRemark = null;
           request.visitId = this.session.visitId ?? null;
-          const feedback = Number.parseInt(main.config?.enableCustomerFeedback ?? "", 10);
-          request.customerFeedbackFlg = Number.isNaN(feedback) ? null : feedback;
+          request.customerFeedbackFlg = parseInteger(main.config?.enableCustomerFeedback, { form: "prefix" });
           const checked = await submit.verifyAutoAddItemRefund(request);
           return checked ? { request: checked, sent: sentRowsOfLines(lines) } : null;
         },

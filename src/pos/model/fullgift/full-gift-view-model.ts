@@ -13,6 +13,7 @@ import { decimalAdd, withoutZero } from "../../../lib/model/util/double-format";
 import { UnifiedItem, type UnifiedOrderBean } from "../addorder/unified-item";
 import { FullGiftViewBean } from "../bean/small-view-beans";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type GiftRow = FullGiftViewBean<FullGiftItemBean>;
 
@@ -218,8 +219,8 @@ export class FullGiftViewModel extends BaseViewModel {
       this.toast(S.gift_number_should_be + withoutZero(qty));
       return false;
     }
-    const pointId = Number.parseInt(tableId, 10);
-    if (!Number.isSafeInteger(pointId)) throw new Error(`A full gift for a table without an id: ${tableId}`);
+    const pointId = parseInteger(tableId, { form: "prefix", range: "safe" });
+    if (pointId === null) throw new Error(`A full gift for a table without an id: ${tableId}`);
     const beans: UnifiedOrderBean[] = this.selectList
       .filter((r) => r.count > 0 && (r.gift.itemId ?? "") !== "")
       .map((r) => ({

@@ -6,6 +6,7 @@ import {
   StockAction,
 } from "../../../lib/model/http/bean/stock-lock-records";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // The piece lists of advance-weighed items: copies, merging and the lock difference.
 
@@ -65,9 +66,6 @@ export function weightOf(list: readonly MaterialBean[]): number {
   return list.reduce((sum, p) => decimalAdd(sum, p.weight ?? 0), 0);
 }
 
-const intOrNull = (text: string | null | undefined): number | null =>
-  text !== null && text !== undefined && /^[-+]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
-
 /** A lock (or, with `actionType` 2, unlock) of pieces of one item and size. */
 export function newLockBean(
   itemId: string | null,
@@ -76,8 +74,8 @@ export function newLockBean(
   named: { billNo?: string | null; actionType?: number } = {},
 ): NonNullable<LockOrUnlockStockRequest["actionList"]>[number] {
   return {
-    itemId: intOrNull(itemId),
-    sizeId: intOrNull(sizeId),
+    itemId: parseInteger(itemId),
+    sizeId: parseInteger(sizeId),
     actionType: named.actionType ?? StockAction.lock,
     billNo: named.billNo ?? null,
     lockNum: 1,

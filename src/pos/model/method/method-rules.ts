@@ -2,6 +2,7 @@ import { type BaseMethod, useLimit } from "../../../lib/model/db/entity/method-e
 import type { MethodGroup } from "../../../lib/model/db/entity/method-entities";
 import { decimalAdd, withoutZero } from "../../../lib/model/util/double-format";
 import { MakeMethodView } from "../bean/small-view-beans";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** What a picker entry is: a left-over preset, the item's own, a group's, a common or a temporary method. */
 export const MethodKind = { preset: 0, item: 1, group: 2, common: 3, temp: 4 } as const;
@@ -105,8 +106,7 @@ export function sortBySoldOutThenOrder<T extends { id: string; sort_order?: stri
   isClear: (id: string) => boolean,
 ): T[] {
   const order = (r: T) => {
-    const n = Number.parseInt(r.sort_order ?? "", 10);
-    return Number.isNaN(n) ? 0 : n;
+    return parseInteger(r.sort_order, { form: "prefix" }) ?? 0;
   };
   return [...rows].sort((a, b) => {
     const ca = isClear(a.id) ? 1 : 0;

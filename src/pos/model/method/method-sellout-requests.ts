@@ -7,6 +7,7 @@ import type {
 } from "../../../lib/model/http/bean/method-sellout-records";
 import { S } from "../../../lib/generated/s";
 import { clientService, type ServiceSource } from "../session/request-source";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** How long a method stays sold out, in the order the condition sheet offers them. */
 export const MethodSelloutKind = { today: 2, mealPeriod: 1, notSpecified: 0 } as const;
@@ -29,8 +30,7 @@ export function methodSelloutKindText(type: number | null | undefined): string {
 
 /** A kind read from a tag id; today when it cannot be read. */
 export function methodSelloutKindOf(tagId: string): number {
-  const n = Number.parseInt(tagId, 10);
-  return Number.isNaN(n) ? MethodSelloutKind.today : n;
+  return parseInteger(tagId, { form: "prefix" }) ?? MethodSelloutKind.today;
 }
 
 /** The method sell-out conversation: one load of everything, one request per change. */

@@ -34,6 +34,7 @@ import {
   type PickerMethod,
   sortBySoldOutThenOrder,
 } from "./method-rules";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The part of the edited item the picker reads and changes (`methods` are the line's presets). */
 export interface MethodPickerItem {
@@ -201,7 +202,7 @@ export class MethodViewModel extends BaseViewModel {
     const point = (await this.deps.point?.(bean?.realPointId || bean?.pointId || 0)) ?? null;
     if (!point) return;
     if (point.isAddServiceWhenAddorder === true) return set(itemServeWay);
-    const areaId = /^\s*-?\d+\s*$/.test(point.areaId ?? "") ? Number.parseInt(point.areaId ?? "", 10) : -1;
+    const areaId = parseInteger(point.areaId, { sign: "minus" }) ?? -1;
     const area = (await this.deps.area?.(areaId)) ?? null;
     if (area?.isAddServiceWhenAddorder === true) set(itemServeWay);
   }

@@ -12,6 +12,7 @@ import type { SettleLockRequest } from "../../../lib/model/http/bean/settle-reco
 import type { TeamUnServeResponse } from "../../../lib/model/http/bean/team-table-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type BillSettleService = Pick<
   RequestService,
@@ -51,9 +52,6 @@ export interface BillSettleSubject<P> {
 /** How one press of the settle button ended; the returned promise settles with it. */
 export type BillSettleOutcome = "refused" | "cancelled" | "opened" | "lockRefused";
 
-const intOrNull = (text: string | null): number | null =>
-  text !== null && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
-
 export const isTeamBill = (bill: QueryBillByTotalResponse | null): boolean =>
   bill?.teamId !== null && bill?.teamId !== undefined && bill.teamId !== "-1";
 
@@ -82,7 +80,7 @@ export function settleRefusal(
     if ((bill?.deposit ?? 0) > 0) return { dialog: S.team_not_support_deposit };
     if (config?.isNewBuffetPlanEnable === "1") return { dialog: S.team_not_support_buffet };
     for (const line of bill?.preSettlePaywayList ?? []) {
-      const id = intOrNull(line.paywayId);
+      const id = parseInteger(line.paywayId);
       if (id === 3 || id === 839) {
         return { dialog: S.team_not_support_pay_before_settle.replace("%s", line.paywayName ?? "") };
       }
@@ -126,7 +124,7 @@ export class BillSettle<P> {
     const answer = await new Promise<TeamUnServeResponse | null>((resolve) => {
       this.controller.runBaseStream<TeamUnServeResponse>(
         this.service().queryunservingpointlistforteam(
-          baseUserParamsRequest({ bsId: intOrNull(s.bill?.bsId ?? null), teamSettleFlg: 1 }),
+          baseUserParamsRequest({ bsId: parseInteger(s.bill?.bsId ?? null), teamSettleFlg: 1 }),
         ),
         {
           withLoading: true,

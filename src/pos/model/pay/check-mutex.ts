@@ -3,18 +3,16 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { CheckMutexRequest, MutexSelectedPlan } from "../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { baseUserParamsRequest } from "../../../lib/model/application";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type CheckMutexServiceLike = Pick<RequestService, "checkmutex">;
-
-const intOrNull = (text: string | null): number | null =>
-  text !== null && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
 
 /** The discounts on the bill as the server's mutual-exclusion check wants them, in its order. */
 export function selectedPlansOf(bill: QueryBillByTotalResponse | null): MutexSelectedPlan[] {
   if (!bill) return [];
   return [
-    ...(bill.discFullOffList ?? []).map((d) => ({ id: intOrNull(d.id), discType: d.type })),
-    ...(bill.discPlanList ?? []).map((d) => ({ id: intOrNull(d.id), discType: d.type })),
+    ...(bill.discFullOffList ?? []).map((d) => ({ id: parseInteger(d.id), discType: d.type })),
+    ...(bill.discPlanList ?? []).map((d) => ({ id: parseInteger(d.id), discType: d.type })),
     ...(bill.discTypeAllList ?? []).map((d) => ({ id: 4, discType: d.type })),
     ...(bill.discTypeSingleList ?? []).map((d) => ({ id: 3, discType: d.type })),
   ];

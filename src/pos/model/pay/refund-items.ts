@@ -5,6 +5,7 @@ import type {
 } from "../../../lib/model/http/bean/pay-online-records";
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { decimalAdd, decimalSub, doubleToString } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // The amounts of a part refund: which parts of a paid line can be given back, what each proposes,
 // and what goes to the server. Every sum is exact.
@@ -156,7 +157,7 @@ export function onlineRefundRequest(
 ): OnlineRefundRequest {
   const bsId = bill?.bsId ?? "";
   return {
-    bsId: /^\s*[+-]?\d+\s*$/.test(bsId) ? Number.parseInt(bsId, 10) : 0,
+    bsId: parseInteger(bsId) ?? 0,
     tsPaywayId: line.tsPaywayId ?? null,
     money: amountOf(amountText),
     refundDetail,

@@ -4,13 +4,11 @@ import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { clientService, type ServiceSource } from "./request-source";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The POS id of a choice: its `paramkey` in decimal digits; null when it holds no such number. */
 export function accountingPosId(choice: KeepAccountPosResponse): number | null {
-  const key = choice.paramkey?.trim() ?? "";
-  if (!/^\d+$/.test(key)) return null;
-  const id = Number(key);
-  return Number.isSafeInteger(id) ? id : null;
+  return parseInteger(choice.paramkey, { sign: "none", range: "safe" });
 }
 
 export class NoAccountingPosIdError extends TypeError {

@@ -17,6 +17,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { ConfigRefresh } from "./config-refresh";
 import { clientService, type ServiceSource } from "./request-source";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The installed version; read once, so the login still works before start-up has read it. */
 async function appVersion(): Promise<string | null> {
@@ -29,10 +30,7 @@ async function appVersion(): Promise<string | null> {
 }
 
 function loginUserId(answer: LoginResponse): number | null {
-  const id = answer.id;
-  if (id === null || !/^[+-]?\d+$/.test(id)) return null;
-  const n = Number(id);
-  return Number.isSafeInteger(n) ? n : null;
+  return parseInteger(answer.id, { trim: false, range: "safe" });
 }
 
 /**

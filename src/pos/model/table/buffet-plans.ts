@@ -1,7 +1,7 @@
 import type { BmPromoteEaterPriceDTO, PromoteDTO } from "../../../lib/model/db/entity/buffet-entities";
 import type { EatersBean } from "../../../lib/model/http/bean/open-table-records";
 import { S } from "../../../lib/generated/s";
-import { idNumber } from "./open-table-rules";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** One chosen buffet plan with its eater tickets (null until they were read). */
 export interface SelfPlanTicketBean {
@@ -61,9 +61,9 @@ export function isSelectedPlan(plan: PromoteDTO, selected: readonly SelfPlanTick
 /** The plan id an opening sends: the only plan's, or with several the base plan's; null when none applies. */
 export function buffetPlanIdOf(selected: readonly SelfPlanTicketBean[]): number | null {
   if (selected.length === 0) return null;
-  if (selected.length === 1) return idNumber(selected[0].plan.id);
+  if (selected.length === 1) return parseInteger(selected[0].plan.id, { range: "int64" });
   const base = selected.find((s) => s.plan.isBasePlan === true);
-  return base ? idNumber(base.plan.id) : null;
+  return base ? parseInteger(base.plan.id, { range: "int64" }) : null;
 }
 
 /** One eater group per counted ticket, plan after plan. */
@@ -73,11 +73,11 @@ export function selectEaters(selected: readonly SelfPlanTicketBean[]): EatersBea
     for (const t of s.tickets ?? []) {
       if (!(t.number > 0)) continue;
       eaters.push({
-        eaterId: idNumber(t.eaterTypeId),
+        eaterId: parseInteger(t.eaterTypeId, { range: "int64" }),
         eaterQty: Math.trunc(t.number),
-        itemId: idNumber(t.itemId),
-        itemSizeId: idNumber(t.sizeId),
-        buffetPlanId: idNumber(s.plan.id),
+        itemId: parseInteger(t.itemId, { range: "int64" }),
+        itemSizeId: parseInteger(t.sizeId, { range: "int64" }),
+        buffetPlanId: parseInteger(s.plan.id, { range: "int64" }),
       });
     }
   }

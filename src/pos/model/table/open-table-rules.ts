@@ -1,7 +1,8 @@
 import { S } from "../../../lib/generated/s";
 import type { PointBean } from "../../../lib/model/db/entity/point-entities";
 import type { DinnerType, Employee } from "../../../lib/model/db/entity/staff-entities";
-import { toIntOrNull, toPrivateMobile } from "../../../lib/model/util/parser";
+import { toPrivateMobile } from "../../../lib/model/util/parser";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** An employee with every text empty: no waiter, no salesperson. */
 export function emptyEmployee(): Employee {
@@ -35,11 +36,6 @@ export function numberOrNull(text: string | null | undefined): number | null {
   return Number(t);
 }
 
-/** An id text as an integer; null when empty or not an integer. */
-export function idNumber(text: string | null | undefined): number | null {
-  return toIntOrNull(text?.trim() ?? "");
-}
-
 const setCapacity = (n: number | null | undefined): n is number => typeof n === "number" && n >= 1;
 
 /** The capacity test of the guest count against the table's minimum and maximum. */
@@ -56,7 +52,7 @@ export function validatePersonQty(point: PointBean | null, qty: number): boolean
 export function checkGuestsAndSeats(guests: string, seats: string, point: PointBean | null): string | null {
   if (guests === "" || numberOrNull(guests) === 0) return S.custom_num_cant_zero;
   if (guests.length >= 5) return S.custom_num_limit_four;
-  const qty = idNumber(guests) ?? 0;
+  const qty = parseInteger(guests, { range: "int64" }) ?? 0;
   if (!validatePersonQty(point, qty)) {
     const max = point?.maxCapacity ?? null;
     const min = point?.minCapacity ?? 0;

@@ -14,14 +14,14 @@ import type {
   ReserveListResponse,
 } from "../../../lib/model/http/bean/reservation-records";
 import { formatIsoHourMinute } from "../../../lib/model/util/date-format";
-import { toIntOrNull, toPrivateMobile } from "../../../lib/model/util/parser";
+import { toPrivateMobile } from "../../../lib/model/util/parser";
 import { S } from "../../../lib/generated/s";
 import { clientService, type ServiceSource } from "../session/request-source";
-import { idNumber } from "./open-table-rules";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** An id text as a number: "0" when absent, null when it is no number. */
 export function idNumberOrZero(id: string | null | undefined): number | null {
-  return toIntOrNull((id ?? "0").trim());
+  return parseInteger(id ?? "0", { range: "int64" });
 }
 
 /**
@@ -70,7 +70,12 @@ export function openReserveParams(
   token: string,
 ): Partial<OpenReserveBillRequestBean> {
   // Null keys are left out of the JSON by the record.
-  return { pointId, reserveId, tokenId: toIntOrNull(token.trim()), canModifyReserveBill: false };
+  return {
+    pointId,
+    reserveId,
+    tokenId: parseInteger(token, { range: "int64" }),
+    canModifyReserveBill: false,
+  };
 }
 
 /** The server side of opening tables from reservations. */
@@ -133,7 +138,7 @@ export class ReservationOpening {
           baseUserParamsRequest({
             pointId: p.pointId,
             peopleQty: p.peopleQty,
-            reserveId: idNumber(p.reservation.id),
+            reserveId: parseInteger(p.reservation.id, { range: "int64" }),
             tokenId: r.data,
             autoAddItemFlg: p.autoAddItemFlg,
             contactTel: p.reservation.contactTel,

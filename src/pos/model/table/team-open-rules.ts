@@ -8,7 +8,8 @@ import type {
   TeamBillDetailBean,
 } from "../../../lib/model/http/bean/team-table-records";
 import { PointViewBean } from "../../repository/point-view-bean";
-import { copyEmployee, emptyEmployee, idNumber } from "./open-table-rules";
+import { copyEmployee, emptyEmployee } from "./open-table-rules";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** One table of a team being opened or edited. */
 export class TeamOpenBean {
@@ -65,12 +66,12 @@ export function checkTeamRows(rows: readonly TeamOpenBean[], isModify: boolean):
 
 /** A staff id as the open request sends it: a number, null for no one or an id that is none. */
 function staffNumber(e: Employee): number | null {
-  return e.id === "" ? null : idNumber(e.id);
+  return e.id === "" ? null : parseInteger(e.id, { range: "int64" });
 }
 
 /** The waiters' ids as numbers; an entry that names no offered waiter has no id to send. */
 function waiterIdNumbers(list: readonly Employee[]): number[] {
-  return list.map((e) => idNumber(e.id)).filter((n): n is number => n !== null);
+  return list.map((e) => parseInteger(e.id, { range: "int64" })).filter((n): n is number => n !== null);
 }
 
 /** One table of the open request, without the envelope flags. */
@@ -166,7 +167,7 @@ export function convertPointList(
     const point = new PointViewBean();
     point.code = p.pointCode;
     point.name = p.name;
-    point.pointId = idNumber(p.pointId ?? "0") ?? 0;
+    point.pointId = parseInteger(p.pointId ?? "0", { range: "int64" }) ?? 0;
     const row = new TeamOpenBean(
       point,
       p.peopleQty ?? 0,

@@ -8,6 +8,7 @@ import type { RouteArgs, RouteName } from "../../routes";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
 import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The page state's members the actions use. */
 export interface AddOrderPageLike {
@@ -306,9 +307,10 @@ export class AddOrderActions {
       currentEmployee: current,
       waiterOnly: false,
       onSingleChoose: (employee) => {
-        const id = Number.parseInt(employee.id ?? "", 10);
-        if (id === vm.waiterId) return;
-        vm.waiterId = Number.isNaN(id) ? null : id;
+        const id = parseInteger(employee.id, { form: "prefix" });
+        // an unreadable id always counts as a change (it never equals the current waiter)
+        if (id !== null && id === vm.waiterId) return;
+        vm.waiterId = id;
         this.deps.toast(S.modifyed_addOrder_waiter);
       },
     });

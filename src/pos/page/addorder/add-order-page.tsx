@@ -26,6 +26,7 @@ import { AddOrderActions, type AddOrderActionDeps } from "./add-order-actions";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
+import { pageColumn } from "../../../lib/res/style-atoms";
 
 export type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -233,10 +234,7 @@ function AddOrderPageBody<VM extends AddOrderViewModelLike>(props: {
     },
   }));
   return (
-    <Box
-      data-testid="add-order-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.white }}
-    >
+    <Box data-testid="add-order-page" sx={{ ...pageColumn, background: PosColors.white }}>
       <PosActionBar
         titleInLeft
         title={bar.title}

@@ -13,6 +13,7 @@ import { NativeToApp } from "../../channel/native-to-app";
 import { PrintManager } from "../../model/print/print-manager";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import type { PointViewBean } from "../../repository/point-view-bean";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The order entry view model's members that printing reads. */
 export interface AddOrderPrintHost {
@@ -56,11 +57,6 @@ export interface PrintDialogs {
   confirmChoice(title: string, o: ConfirmCancelOptions): Promise<ConfirmChoice>;
   error(message: string): Promise<boolean>;
 }
-
-const parseInt10 = (text: string | null | undefined): number | null => {
-  const t = (text ?? "").trim();
-  return /^-?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
-};
 
 /** Calls `fn` the first time only: a late print result after a failed hand-over must not run it twice. */
 function onlyOnce(fn: () => void | Promise<void>): () => Promise<void> {
@@ -138,7 +134,7 @@ export class AddOrderPrint {
           baseUserParamsRequest({
             deviceType: this.printer.deviceType(),
             pointId: this.pointIdOf(realPointId),
-            bsId: parseInt10(response?.bsId),
+            bsId: parseInteger(response?.bsId, { sign: "minus", range: "safe" }),
             isIncrementalPrintGuestBill: this.host.config?.guestSingleIncrementalPrinting === "1" ? "1" : "0",
           }),
         ),
@@ -245,10 +241,10 @@ export class AddOrderPrint {
     return firstValueFrom(
       this.service().queryprintbill(
         baseUserParamsRequest({
-          bsId: parseInt10(bsId),
+          bsId: parseInteger(bsId, { sign: "minus", range: "safe" }),
           pointId: this.pointIdOf(realPointId),
           billType: 1,
-          ssId: parseInt10(ssId),
+          ssId: parseInteger(ssId, { sign: "minus", range: "safe" }),
         }),
       ),
     );

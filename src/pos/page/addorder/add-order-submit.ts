@@ -33,6 +33,7 @@ import { clientService, type ServiceSource } from "../../model/session/request-s
 import { PointViewBean } from "../../repository/point-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-order-print";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The submit repeat guard, in ms. */
 export const SUBMIT_REPEAT_MS = 1500;
@@ -150,11 +151,6 @@ function pointStateText(state: number): string {
 
 /** How a refund-plan cancellation ended: the waiter must hear of a failure. */
 export type CancelOutcome = { ok: true } | { ok: false; error: unknown };
-
-const parseInt10 = (text: string | null | undefined): number | null => {
-  const t = (text ?? "").trim();
-  return /^-?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
-};
 
 /**
  * Sending the table's order: repeat guard and busy flag, one token per page, the cart's request,
@@ -299,7 +295,10 @@ export class AddOrderSubmit {
         request.TempRemark = named.tempRemark ?? null;
         request.addOrderWaiterId = host.waiterId;
         request.visitId = this.session().visitId ?? null;
-        request.customerFeedbackFlg = parseInt10(host.config?.enableCustomerFeedback);
+        request.customerFeedbackFlg = parseInteger(host.config?.enableCustomerFeedback, {
+          sign: "minus",
+          range: "safe",
+        });
         request = await this._addOrderRequestWithReserve(request);
         const checked = await this.verifyAutoAddItemRefund(request);
         return checked === null ? null : { request: checked, sent: built.rows };
@@ -482,8 +481,8 @@ export class AddOrderSubmit {
     const reserve = this.host.reservePoint;
     if (!reserve) return request;
     request.saveScTemp = true;
-    request.scTempId = parseInt10(reserve.scTempId);
-    request.scTempTimeCode = parseInt10(reserve.timeCode) ?? this.now();
+    request.scTempId = parseInteger(reserve.scTempId, { sign: "minus", range: "safe" });
+    request.scTempTimeCode = parseInteger(reserve.timeCode, { sign: "minus", range: "safe" }) ?? this.now();
     request.remarks = await this.host.getRepository().getPointAddRemarks(RESERVE_POINT_ID);
     return request;
   }
@@ -501,7 +500,7 @@ export class AddOrderSubmit {
     tempRemark: string | null,
     named: { peopleQty?: number | null } = {},
   ): Promise<void> {
-    const realId = parseInt10(this.host.reservePoint?.realPoint?.id);
+    const realId = parseInteger(this.host.reservePoint?.realPoint?.id, { sign: "minus", range: "safe" });
     let state: number | null;
     void this.host.showLoading(true);
     try {

@@ -7,7 +7,7 @@ import {
 } from "../../../lib/model/http/bean/change-price";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PointViewBean } from "../../repository/point-view-bean";
-import { changePriceShowName } from "./change-price-page";
+import { changePriceShowName } from "./bill-price-change-page";
 import { ChangePriceViewModel } from "./change-price-view-model";
 
 type Answer = { result: number; errorCode?: number | null; msg?: string | null };

@@ -15,8 +15,8 @@ import {
   type QueryChangePriceResponse,
 } from "../../../lib/model/http/bean/change-price";
 import { toPrice } from "../../../lib/model/util/double-format";
-import { toIntOrNull } from "../../../lib/model/util/parser";
 import type { PointViewBean } from "../../repository/point-view-bean";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** One line whose unit price may change, with the price typed for it. */
 export class ChangePriceViewItem {
@@ -52,8 +52,6 @@ export interface ChangePriceDeps {
   toast?: (text: string) => void;
   closePage?: () => void;
 }
-
-const intOf = (text: string | null | undefined) => (text == null ? null : toIntOrNull(text));
 
 /** New unit prices for lines of an open bill. */
 export class ChangePriceViewModel extends BaseViewModel {
@@ -105,9 +103,9 @@ export class ChangePriceViewModel extends BaseViewModel {
       .map((r) => ({
         price: r.line.lastPrice,
         changePrice: r.newPrice,
-        itemId: intOf(r.line.itemId),
-        itemSizeId: intOf(r.line.itemSizeId),
-        itemSmallClassId: intOf(r.line.smallClassId),
+        itemId: parseInteger(r.line.itemId, { trim: false, range: "int64" }),
+        itemSizeId: parseInteger(r.line.itemSizeId, { trim: false, range: "int64" }),
+        itemSmallClassId: parseInteger(r.line.smallClassId, { trim: false, range: "int64" }),
         scId: r.line.scId,
       }));
   }
@@ -121,7 +119,7 @@ export class ChangePriceViewModel extends BaseViewModel {
     }
     const request: ChangePriceRequest = {
       authCode: named.authCode ?? null,
-      authId: intOf(named.authId),
+      authId: parseInteger(named.authId, { trim: false, range: "int64" }),
       pointId: this.pointViewBean?.pointId ?? null,
       bsId: this.bsId,
       itemList,

@@ -17,6 +17,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";
+import { scrollFill } from "../../../lib/res/style-atoms";
 
 export interface ConnectPageProps {
   /** Opened from the server search without a stored server: back goes to the login page. */
@@ -290,7 +291,7 @@ export const ConnectPage = definePage(
     return (
       <Box data-testid="connect-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <PosActionBar title={S.net_setting} onBack={() => state.back()} />
-        <Box sx={{ flex: 1, overflowY: "auto", background: PosColors.lightGrey }}>
+        <Box sx={{ ...scrollFill, background: PosColors.lightGrey }}>
           <Box sx={{ py: "10px", px: "15px", fontSize: 13, color: PosColors.textLabel }}>
             {S.input_url_below}
           </Box>

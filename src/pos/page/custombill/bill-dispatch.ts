@@ -10,6 +10,7 @@ import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -126,8 +127,7 @@ const hasLines = (vm: CustomBillViewModelLike) => canServe(vm.bill);
 
 /** The bill id as a whole number, or null when it is not one. */
 const bsIdInt = (vm: CustomBillViewModelLike): number | null => {
-  const text = (vm.bill.bsId ?? "").trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  return parseInteger(vm.bill.bsId);
 };
 
 const movesOffered = (t: BillOperationTargets, vm: CustomBillViewModelLike) =>

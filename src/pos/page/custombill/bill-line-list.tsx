@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { formatIsoHourMinute, timeDifference } from "../../../lib/model/util/date-format";
@@ -18,6 +18,7 @@ import {
   PkgSubPart,
   ServeHastenSlide,
 } from "./bill-package-parts";
+import { useLongPress } from "../../../lib/view/use-long-press";
 
 const TEAL = "#1BABB9";
 const RED = "#F53F3F";
@@ -36,47 +37,17 @@ function minutesSince(orderTime: string | null): string {
   }
 }
 
-const LONG_PRESS_MS = 500;
 // A finger that moves this far is sliding the row, not holding it.
 const PRESS_SLOP_PX = 10;
 
 /** Taps and long presses of a line body; a press held without moving is a long press, not a tap. */
 function PressArea(props: { onTap: () => void; onLongPress: () => void; children: ReactNode }) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const longPressed = useRef(false);
-  const end = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  useEffect(() => end, []);
-  return (
-    <div
-      onPointerDown={(e) => {
-        end();
-        longPressed.current = false;
-        const timer = setTimeout(() => {
-          longPressed.current = true;
-          press.current = null;
-          props.onLongPress();
-        }, LONG_PRESS_MS);
-        press.current = { timer, x: e.clientX, y: e.clientY };
-      }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP_PX) end();
-      }}
-      onPointerUp={end}
-      onPointerLeave={end}
-      onPointerCancel={end}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!longPressed.current) props.onTap();
-        longPressed.current = false;
-      }}
-    >
-      {props.children}
-    </div>
-  );
+  const press = useLongPress({
+    onTap: props.onTap,
+    onLongPress: props.onLongPress,
+    moveSlopPx: PRESS_SLOP_PX,
+  });
+  return <div {...press}>{props.children}</div>;
 }
 
 /** Builds the rows of the bill's "Order details" list; draws and reports, keeps no bill data. */

@@ -51,6 +51,7 @@ import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend"
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { FeedbackBubble } from "./bill-feedback-bubble";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type CustomBillArgs = RouteArgs["CustomBillPage"];
 
@@ -207,9 +208,9 @@ export class CustomBillPageState
       });
       return;
     }
-    const bsId = Number.parseInt(vm.bill.bsId ?? "", 10);
+    const bsId = parseInteger(vm.bill.bsId, { form: "prefix" });
     await openNormalPkgViewPage(
-      Number.isNaN(bsId) ? null : bsId,
+      bsId,
       vm.isEnableVip?.() === true,
       line,
       new PkgItemBean(line.itemId, line.name, null, buffetPlanIdOf(vm.bill)),

@@ -104,6 +104,7 @@ import type { UnifiedItem } from "../../model/addorder/unified-item";
 import type { HastenItemBean } from "../../../lib/model/http/bean/call-up-records";
 import type { ServingBean } from "../../../lib/model/http/bean/serving-records";
 import type { SocketVisitBean } from "../../../lib/model/socket/mobile-messages";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 const PRINTER_HOLDER = "CustomBillViewModel";
 
@@ -182,8 +183,8 @@ function defaultRowsLookup(repository: AddOrderRepository): BillRowsLookup {
         const order = row.sortOrder;
         if (itemId === null || itemId === undefined || String(itemId) === "") continue;
         if (order === null || order === undefined) continue;
-        const n = Number.parseInt(String(order), 10);
-        if (Number.isFinite(n)) map.set(String(itemId), n);
+        const n = parseInteger(String(order), { form: "prefix" });
+        if (n !== null) map.set(String(itemId), n);
       }
       return map;
     },
@@ -582,8 +583,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     this.pointViewBean = point;
     const c = this.queryConfig;
     this.groupByClass = on(c?.enableCustomerDetail);
-    const mode = (c?.orvPosSettingNewClassType ?? "").trim();
-    this.classMode = /^[+-]?\d+$/.test(mode) ? Number.parseInt(mode, 10) : 1;
+    this.classMode = parseInteger(c?.orvPosSettingNewClassType) ?? 1;
     runInAction(() => (this.hideDetail = HiveManager.instance.settingAppBox.showDetail.get()));
     const database = await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
     this._database = database;

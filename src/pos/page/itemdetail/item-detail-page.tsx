@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
@@ -13,6 +13,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
+import { useLongPress } from "../../../lib/view/use-long-press";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import { ItemDetailViewModel } from "../../model/itemdetail/item-detail-view-model";
@@ -35,6 +36,7 @@ import type {
 import { MultiSizeAdapter } from "./multi-size-adapter";
 import { WEIGHT_TITLE, WeightSheetView } from "./weight-sheet";
 import { reportTapFailure } from "../../view/misc/tap-failure";
+import { pageColumn } from "../../../lib/res/style-atoms";
 
 /** Sub items (side dishes, more-eat parts) are drawn in blue, everything else in teal. */
 export const SUB_ITEM_BLUE = "#3E8AB9";
@@ -436,35 +438,10 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   }
 }
 
-/** A press held for half a second, or the context-menu gesture. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: () => {
-      clear();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        onLongPress();
-      }, 500);
-    },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-    onContextMenu: (e: { preventDefault: () => void }) => {
-      e.preventDefault();
-      clear();
-      onLongPress();
-    },
-  };
-}
-
 const PriceRow = observer(function PriceRow(props: { state: ItemDetailState }) {
   const { state } = props;
   const vm = state.viewModel;
-  const press = useLongPress(() => void state.changePrice());
+  const press = useLongPress({ onLongPress: () => void state.changePrice(), contextMenu: "longPress" });
   const unit = state.unitName();
   return (
     <Box
@@ -828,7 +805,7 @@ export const ItemDetailPage = definePage(
   observer(function ItemDetailPage(props: ItemDetailPageProps) {
     const state = usePageState(() => new ItemDetailState(props));
     return (
-      <Box data-testid="item-detail-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="item-detail-page" sx={pageColumn}>
         <PosActionBar
           title={S.edit_item}
           hideBack

@@ -7,6 +7,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import type { ItemDetailViewModelLike } from "./item-detail-view-model-like";
+import { scrollFill } from "../../../lib/res/style-atoms";
 
 export const WEIGHT_TITLE = "选择重量";
 export const NO_WEIGHTS = "当前没有重量信息，请检查配置";
@@ -67,7 +68,7 @@ export const WeightSheetView = observer(function WeightSheetView(props: {
         <Box sx={{ fontSize: sw(16), fontWeight: "bold" }}>{WEIGHT_TITLE}</Box>
       </Box>
       {props.quantityRow}
-      <Box sx={{ flex: 1, overflowY: "auto", px: sw(12) }}>
+      <Box sx={{ ...scrollFill, px: sw(12) }}>
         {list.length === 0 ? (
           <Box
             data-testid="no-weights"

@@ -44,12 +44,6 @@ export function numberOrNull(text: string | null | undefined): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A whole-number text as an integer, or null. */
-export function intOrNull(text: string | null | undefined): number | null {
-  const n = numberOrNull(text);
-  return n !== null && Number.isInteger(n) ? n : null;
-}
-
 /** The prefix of a numbered row: the combined-dish mark in place of the number where there is one. */
 export function rowPrefix(
   line: { mergeScId?: string | null; busiType?: number | null },

@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
+import { pageColumn } from "../../../lib/res/style-atoms";
 
 // The pieces the kitchen-side pages are drawn from: the table strip, the tick and the buttons.
 
@@ -120,10 +121,7 @@ export function BottomBar(props: { children: ReactNode }) {
 /** The whole page: a column that fills the screen, the list part scrolling in the middle. */
 export function KitchenFrame(props: { testId: string; children: ReactNode }) {
   return (
-    <Box
-      data-testid={props.testId}
-      sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.white }}
-    >
+    <Box data-testid={props.testId} sx={{ ...pageColumn, background: PosColors.white }}>
       {props.children}
     </Box>
   );

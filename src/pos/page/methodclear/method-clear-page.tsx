@@ -19,6 +19,7 @@ import type { GeneralSearchViewState } from "../../view/search/general-search-vi
 import { makeObservable, observable } from "mobx";
 import { AlreadyMethodListDialog, MethodClearDialog } from "./method-clear-dialogs";
 import { isHeader, MethodClearViewModel, type MethodsViewBean } from "./method-clear-view-model";
+import { scrollFill } from "../../../lib/res/style-atoms";
 
 const teal = PosColors.mainTeal;
 const TILE_HEIGHT = 124;
@@ -319,7 +320,7 @@ const MethodGrid = observer(function MethodGrid(props: { state: ClearState }) {
         state.gridElement = el;
       }}
       onScroll={() => state.onGridScroll()}
-      sx={{ flex: 1, overflowY: "auto", px: sw(8) }}
+      sx={{ ...scrollFill, px: sw(8) }}
     >
       {vm.gridItems.map((entry, i) =>
         isHeader(entry) ? (

@@ -21,6 +21,7 @@ import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switc
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
 import { BuffetTab } from "./buffet/buffet-tab";
+import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 export type OpenTableArgs = RouteArgs["OpenTablePage"];
 
@@ -265,7 +266,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
   const seatsEditable = vm.ifModifyTableQty();
   const typeEditable = vm.ifModifyMeatType();
   return (
-    <Box data-testid="single-point" sx={{ flex: 1, overflowY: "auto", background: PosColors.white }}>
+    <Box data-testid="single-point" sx={{ ...scrollFill, background: PosColors.white }}>
       <FormRow title={S.have_meat_count} testId="row-guests">
         <EditText
           controller={state.guests.sync()}
@@ -450,10 +451,7 @@ export const OpenTablePage = definePage(
     const state = usePageState(() => new OpenTablePageState(args));
     const vm = state.viewModel;
     return (
-      <Box
-        data-testid="open-table-page"
-        sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.white }}
-      >
+      <Box data-testid="open-table-page" sx={{ ...pageColumn, background: PosColors.white }}>
         <PosActionBar title={state._getTitle()} onBack={() => MyNavigator.instance.closePage()} />
         {!vm.isReserveOpen ? (
           <Box

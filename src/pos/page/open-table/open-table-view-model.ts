@@ -53,7 +53,6 @@ import {
   copyEmployee,
   emptyEmployee,
   guestsHint,
-  idNumber,
   multiWaiterNames,
   noDinnerType,
   numberOrNull,
@@ -62,6 +61,7 @@ import { type BookedMenu, bookedMenuOf, TableOpening } from "../../model/table/t
 import { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type Lookups = Pick<
   AppDatabase,
@@ -277,7 +277,7 @@ export class OpenTableViewModel extends BaseViewModel {
     this._queryLoadItems();
     const db = await this.database();
     const config = this.queryConfig;
-    if (idNumber(config?.isOperaterDefaultAsWaiter) === 1) {
+    if (parseInteger(config?.isOperaterDefaultAsWaiter, { range: "int64" }) === 1) {
       const code = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
       const me = await db.employeeDao.searchOnlyEmployees(code);
       if (me && !this.isModify) {
@@ -346,7 +346,7 @@ export class OpenTableViewModel extends BaseViewModel {
   _applyLoadItems(data: QueryOpenLoadItemsResponse | null): void {
     this.openLoadItems = data;
     const manual = this.queryConfig?.isOpenManualLoadItems;
-    if (idNumber(data?.isHasDefItem) === 1 && manual === "0" && !this.isReserveOpen) {
+    if (parseInteger(data?.isHasDefItem, { range: "int64" }) === 1 && manual === "0" && !this.isReserveOpen) {
       this.hasAutoAddItems = true;
       this.automaticAddFood = true;
     } else if (this.isNewBuffetPlanEnable) {
@@ -828,13 +828,13 @@ export class OpenTableViewModel extends BaseViewModel {
 
   /** Opens the reserved table, then fetches its booked menu; settles when every step has ended. */
   doOpenReserveTable(authCode: string | null = null): Promise<void> {
-    const reserveId = idNumber(this.reservation?.id);
+    const reserveId = parseInteger(this.reservation?.id, { range: "int64" });
     const request = this.opening.openReserveBill({
       pointId: this.point.pointId,
       reserveId,
       peopleQty: numberOrNull(this.personQty),
-      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
-      salesmanId: this.marketer.id === "" ? null : idNumber(this.marketer.id),
+      waiterId: this.waiter.id === "" ? null : parseInteger(this.waiter.id, { range: "int64" }),
+      salesmanId: this.marketer.id === "" ? null : parseInteger(this.marketer.id, { range: "int64" }),
       authCode,
       tableQty: this.showTableQty ? numberOrNull(this.tableQty) : null,
       tableType: this.showTableQty ? (this.isBanquet ? 2 : 1) : null,
@@ -883,7 +883,9 @@ export class OpenTableViewModel extends BaseViewModel {
 
   getWaiterIds(): number[] {
     if (!this.multiWaiterMode) return [];
-    return this.multiWaiters.map((e) => idNumber(e.id)).filter((id): id is number => id !== null);
+    return this.multiWaiters
+      .map((e) => parseInteger(e.id, { range: "int64" }))
+      .filter((id): id is number => id !== null);
   }
 
   getAutoAddItemFlg(): string {
@@ -906,9 +908,9 @@ export class OpenTableViewModel extends BaseViewModel {
       pointId: this.point.pointId,
       peopleQty: numberOrNull(this.personQty),
       tableQty: this.showTableQty ? numberOrNull(this.tableQty) : null,
-      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
+      waiterId: this.waiter.id === "" ? null : parseInteger(this.waiter.id, { range: "int64" }),
       waiterIds: this.getWaiterIds(),
-      salesmanId: this.marketer.id === "" ? null : idNumber(this.marketer.id),
+      salesmanId: this.marketer.id === "" ? null : parseInteger(this.marketer.id, { range: "int64" }),
       tableType: this.showTableQty ? (this.isBanquet ? 2 : 1) : null,
       memberPriceFlg: this.vipPrice,
       isContinuedBill: this.continueBill,
@@ -929,12 +931,12 @@ export class OpenTableViewModel extends BaseViewModel {
     const bill = this.bill;
     return {
       pointId: this.point.pointId,
-      bsId: idNumber(bill?.bsId),
+      bsId: parseInteger(bill?.bsId, { range: "int64" }),
       peopleQty: numberOrNull(this.personQty),
       tableQty: this.showTableQty ? numberOrNull(this.tableQty) : (bill?.tableQty ?? null),
-      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
+      waiterId: this.waiter.id === "" ? null : parseInteger(this.waiter.id, { range: "int64" }),
       waiterIds: this.getWaiterIds(),
-      salesmanId: this.marketer.id === "" ? null : idNumber(this.marketer.id),
+      salesmanId: this.marketer.id === "" ? null : parseInteger(this.marketer.id, { range: "int64" }),
       tableType: this.showTableQty ? (this.isBanquet ? 2 : 1) : (bill?.tableType ?? null),
       authCode,
       isContinuedBill: this.continueBill,
@@ -956,10 +958,10 @@ export class OpenTableViewModel extends BaseViewModel {
     const eaters = this.getSelectEaters();
     return {
       pointId: this.point.pointId,
-      bsId: idNumber(this.bill?.bsId),
+      bsId: parseInteger(this.bill?.bsId, { range: "int64" }),
       peopleQty: eaterGuests(eaters),
       tableQty: null,
-      waiterId: this.waiter.id === "" ? null : idNumber(this.waiter.id),
+      waiterId: this.waiter.id === "" ? null : parseInteger(this.waiter.id, { range: "int64" }),
       waiterIds: null,
       salesmanId: null,
       tableType: null,
@@ -1060,7 +1062,7 @@ export class OpenTableViewModel extends BaseViewModel {
   ): Promise<void> {
     this.deps.hideKeyboard?.();
     if (this.cardNo !== "") {
-      const pointId = o.newPoint ? idNumber(o.newPoint.pointId) : this.point.pointId;
+      const pointId = o.newPoint ? parseInteger(o.newPoint.pointId, { range: "int64" }) : this.point.pointId;
       await this._verifyCrm(bsId, pointId);
     }
     await this._successJump(o.newPoint ?? null, o.sendModifySuccessResult === true, {
@@ -1071,10 +1073,13 @@ export class OpenTableViewModel extends BaseViewModel {
   /** Attaches the member card to the new bill; a refusal is shown and the opening stands. */
   _verifyCrm(bsId: string | null, pointId: number | null): Promise<void> {
     return new Promise((resolve) => {
-      this.runBaseStream(this.opening.verifyCrm(idNumber(bsId), this.cardNo, pointId), {
-        withLoading: true,
-        onDone: resolve,
-      });
+      this.runBaseStream(
+        this.opening.verifyCrm(parseInteger(bsId, { range: "int64" }), this.cardNo, pointId),
+        {
+          withLoading: true,
+          onDone: resolve,
+        },
+      );
     });
   }
 
@@ -1118,7 +1123,7 @@ export class OpenTableViewModel extends BaseViewModel {
       nav.closePage();
       if (newPoint) {
         this.point.parentId = this.point.pointId;
-        this.point.pointId = idNumber(newPoint.pointId);
+        this.point.pointId = parseInteger(newPoint.pointId, { range: "int64" });
         this.point.name = newPoint.pointDisplayName;
       }
       this.onOpenSuccess?.();

@@ -29,6 +29,7 @@ import {
   type PkgItemDetailRecord,
   pkgRecordOf,
 } from "./pkg-item-detail-view-model";
+import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 /** The method picker views, mounted in the method area. */
 export interface PkgMethodWidgetProps {
@@ -223,7 +224,7 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
   const unit = r.item.unitName ?? r.tempItem?.tempUnitName ?? null;
   const methodRight = vm.queryAuth?.methodAuth === 1;
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", px: sw(12), display: "flex", flexDirection: "column" }}>
+    <Box sx={{ ...scrollFill, px: sw(12), display: "flex", flexDirection: "column" }}>
       {!vm.isBatch && (
         <Box data-testid="pkg-detail-name" sx={{ py: sh(10), fontSize: sw(15), wordBreak: "break-all" }}>
           <Box component="span" sx={{ fontWeight: "bold" }}>
@@ -286,10 +287,7 @@ export const PkgItemDetailPage = definePage(
     const state = usePageState(() => new PkgItemDetailState(props));
     const vm = state.viewModel;
     return (
-      <Box
-        data-testid="pkg-item-detail-page"
-        sx={{ display: "flex", flexDirection: "column", height: "100vh" }}
-      >
+      <Box data-testid="pkg-item-detail-page" sx={pageColumn}>
         <PosActionBar
           title={vm.isShowMethod ? S.choose_method : S.edit_package}
           hideBack

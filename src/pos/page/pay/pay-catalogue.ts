@@ -1,5 +1,6 @@
 import { type PayWay, type PayWayGroup, sortOrderNumber } from "../../../lib/model/db/entity/staff-entities";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // Which pay ways the payment page offers, which pay ways on a server's bill it can handle, and the
 // pay-way tiles in groups and pages. Ids and type ids are decimal texts, compared as texts.
@@ -68,12 +69,9 @@ export function isSupportedPay(
   return k.supportedPayTypes.includes(typeId);
 }
 
-const asInt = (text: string): number | null =>
-  /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
-
 export function findImageSrc(way: Pick<PayWay, "id" | "typeId" | "ifDisable">): string {
   const disabled = way.ifDisable === true;
-  switch (asInt(way.id)) {
+  switch (parseInteger(way.id)) {
     case 3:
       return disabled ? "assets/img/ic_pay_crm_disable.png" : "assets/img/ic_pay_crm.png";
     case 4:
@@ -89,7 +87,7 @@ export function findImageSrc(way: Pick<PayWay, "id" | "typeId" | "ifDisable">): 
     case 839:
       return disabled ? "assets/img/ic_pay_uni_disable.png" : "assets/img/ic_pay_uni.png";
   }
-  switch (asInt(way.typeId)) {
+  switch (parseInteger(way.typeId)) {
     case 502:
       return "assets/img/ic_bank_card.png";
     case 504:

@@ -8,6 +8,7 @@ import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayConstants, QR_PAY_IDS } from "./pay-catalogue";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayPoolLike, PayViewModelLike, PayWayTile } from "./pay-view-model-like";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** What a pay-way tap can end in besides the view model's own calls. */
 export interface PayDispatchDeps {
@@ -29,17 +30,6 @@ export interface PayDispatchDeps {
 
 // Food-stall plans allow only these pay-way types beside them.
 const FOOD_STALL_TYPES = [501, 502, 504, 507, 512];
-
-/** An id or type id read as an integer; a text that is not a number counts as 0. */
-function intOf(text: string | null | undefined): number {
-  const t = (text ?? "").trim();
-  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
-function intOrNull(text: string | null | undefined): number | null {
-  const t = (text ?? "").trim();
-  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
 
 // A refused or failed check, or a road that ends, gives the tap guard back at once instead of after 10 s.
 const giveBack = () => PreventRepeatUtil.recoveryOccupation();
@@ -83,7 +73,7 @@ export class PayDispatch {
     if (this.deps.pool().teamMode && payWay.ifDisable === true) return { text: S.team_not_support_pay };
     if (vm.isBrannockFoodStallsEnable()) {
       const plan = (vm.bill?.discPlanList ?? []).find((p) => p.thirdPartyType === 1);
-      const type = /^\d+$/.test(payWay.typeId.trim()) ? Number.parseInt(payWay.typeId, 10) : Number.NaN;
+      const type = parseInteger(payWay.typeId, { sign: "none" }) ?? Number.NaN;
       if (plan && !FOOD_STALL_TYPES.includes(type)) {
         const planName = plan.name ? plan.name : S.discount_plan;
         return { text: `${planName}${S.and}「${payWay.name}」${S.settle_mutually_cannot_used}` };
@@ -113,8 +103,8 @@ export class PayDispatch {
   private route(payWay: PayWay): void {
     const vm = this.vm;
     if (PayConstants.supportedPayTypes.includes(payWay.typeId)) {
-      vm.checkMutex(intOf(payWay.id), () => this.routeByType(payWay), {
-        newDiscType: intOrNull(payWay.typeId),
+      vm.checkMutex(parseInteger(payWay.id) ?? 0, () => this.routeByType(payWay), {
+        newDiscType: parseInteger(payWay.typeId),
         onStopped: giveBack,
       });
       return;
@@ -135,7 +125,7 @@ export class PayDispatch {
         return;
       }
       vm.checkMutex(
-        intOf(payWay.id),
+        parseInteger(payWay.id) ?? 0,
         () => {
           void openOnline(payWay).finally(giveBack);
         },
@@ -150,7 +140,7 @@ export class PayDispatch {
 
   private routeByType(payWay: PayWay): void {
     const vm = this.vm;
-    switch (intOf(payWay.typeId)) {
+    switch (parseInteger(payWay.typeId) ?? 0) {
       case 501:
         this.deps.openCash(payWay, false);
         return;

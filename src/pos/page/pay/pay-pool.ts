@@ -12,14 +12,10 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { SettleFlags } from "../../model/pay/settle-flags";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** A pay line of the pool: one the server holds for the bill, or one built on the device. */
 export type PoolPayway = PreSettlePayway | PreSettlePaywayByTotal;
-
-const intOrNull = (text: string | null): number | null => {
-  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  return Number.parseInt(text, 10);
-};
 
 const isServerLine = (line: PoolPayway): line is PreSettlePaywayByTotal => "ticketCount" in line;
 
@@ -96,7 +92,7 @@ export class PayPool {
 
   getAllPayWayList(named: { isMultiPay?: boolean | null } = {}): PoolPayway[] {
     const server = this.bill?.preSettlePaywayList ?? [];
-    if (named.isMultiPay === true) for (const line of server) line.tsPaywayId = intOrNull(line.id);
+    if (named.isMultiPay === true) for (const line of server) line.tsPaywayId = parseInteger(line.id);
     return [...server, ...this.localPayways];
   }
 
@@ -107,7 +103,7 @@ export class PayPool {
     const server = this.bill?.preSettlePaywayList ?? [];
     for (const line of server) {
       if (named.isMultiPay === true) {
-        line.tsPaywayId = intOrNull(line.id);
+        line.tsPaywayId = parseInteger(line.id);
         line.memberVerification = true;
       }
       line.refundTokenId = this.bill?.refundTokenId ?? null;
@@ -131,7 +127,7 @@ export class PayPool {
       ...rest,
       couponType: null,
       ticketCount,
-      tsPaywayId: named.convertTsPayWayId === true ? intOrNull(line.id) : line.tsPaywayId,
+      tsPaywayId: named.convertTsPayWayId === true ? parseInteger(line.id) : line.tsPaywayId,
     } as PreSettlePaywaySettle;
   }
 
@@ -155,7 +151,7 @@ export class PayPool {
     named: { newDiscType?: unknown } = {},
   ): Observable<BaseResponse<CheckMutexResponse>> {
     this.bill = bill;
-    const prePaywayIds = this.getAllPayWayList().map((l) => intOrNull(l.paywayId) ?? 0);
+    const prePaywayIds = this.getAllPayWayList().map((l) => parseInteger(l.paywayId) ?? 0);
     return service.checkmutex(
       buildCheckMutexRequest(bill, {
         bsId,

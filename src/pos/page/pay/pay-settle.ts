@@ -10,6 +10,7 @@ import {
 import type { PreSettleRequest, SettleRequest } from "../../../lib/model/http/bean/settle-records";
 import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // The pure steps of pre-settling a pay way and settling the bill: the lines and requests built,
 // and the adjustment of the cash lines to what is due. Sums are exact.
@@ -19,8 +20,7 @@ type Bill = QueryBillByTotalResponse | null;
 export const isCashType = (paywayTypeId: string | null | undefined): boolean => paywayTypeId === "501";
 
 export const bsIdOf = (bill: Bill): number | null => {
-  const text = bill?.bsId ?? null;
-  return text !== null && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
+  return parseInteger(bill?.bsId);
 };
 
 /** An empty pay line with every key, for the entry points to fill. */

@@ -5,19 +5,18 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { PoolPayway } from "./pay-pool";
 import { PayConstants } from "./pay-catalogue";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // The checks the pay-way dispatch runs on the bill before a pay way may be used. Without a bill
 // every check answers as for a bill without pay lines.
 
 type Bill = QueryBillByTotalResponse | null;
 const lines = (bill: Bill): PreSettlePaywayByTotal[] => bill?.preSettlePaywayList ?? [];
-const intOf = (text: string | null): number | null =>
-  text !== null && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
 
 /** A team may settle together only while no member or aggregate-voucher payment is on the bill. */
 export const canSwitchToTeam = (bill: Bill): boolean =>
   !lines(bill).some((l) => {
-    const id = intOf(l.paywayId);
+    const id = parseInteger(l.paywayId);
     return id === 3 || id === 839;
   });
 

@@ -18,6 +18,7 @@ import type { SettleResponse } from "../../../lib/model/http/bean/settle-records
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { payPresetPrinter } from "./deposit/pay-preset-printer";
 import type { PayPrinter, PayUi, PayViewModelDeps } from "./pay-view-model";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The payment page's dialogs and routes. */
 export const payPageUi: PayUi = {
@@ -80,7 +81,7 @@ export function payViewModelDeps(): PayViewModelDeps {
     auth: () => box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
     loginUserId: () => {
       const id = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson })?.id ?? "";
-      return /^\d+$/.test(id) ? Number.parseInt(id, 10) : null;
+      return parseInteger(id, { trim: false, sign: "none" });
     },
     async payWays() {
       const dao = (await getDatabase<AppDatabase>()).payWayDao;

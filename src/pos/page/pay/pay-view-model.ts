@@ -78,6 +78,7 @@ import {
   type PayRequestContext,
   settleGate,
 } from "./pay-settle";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type PayService = Pick<
   RequestService,
@@ -168,10 +169,6 @@ export type MergeWarningsLike = Pick<
 
 const on = (value: string | null | undefined) => value === "1";
 const PRINTER_HOLDER = "PayViewModel";
-const intOf = (text: string | null | undefined): number => {
-  const t = text ?? "";
-  return /^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : 0;
-};
 
 /**
  * The payment page's model: loads the bill, shows its amounts and paid list, offers the pay ways,
@@ -275,8 +272,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       service,
     });
     this._queryConfig = deps.config?.() ?? null;
-    const multi = Number.parseInt(this._queryConfig?.isEnableMultipleSettlement ?? "", 10);
-    this._isMultiPay = Number.isNaN(multi) ? 0 : multi;
+    this._isMultiPay = parseInteger(this._queryConfig?.isEnableMultipleSettlement, { form: "prefix" }) ?? 0;
     this.supportedPayIds = PayConstants.getSupportedPayIds(deps.isSupportJuHe ?? false);
     makeObservable<PayViewModel, "afterBillChanged">(this, {
       pageIndex: observable,
@@ -541,7 +537,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.pool.bill = bill;
     const state = this.point.stateBean;
     if (bill.pointState != null && state) state.pointState = Math.trunc(bill.pointState);
-    this.bsId = intOf(bill.bsId);
+    this.bsId = parseInteger(bill.bsId) ?? 0;
     this.refundTokenId = bill.refundTokenId;
     if (PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) {
       const teamNow = (bill.teamId ?? "-1") !== "-1";
@@ -840,7 +836,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       devType: 4,
       versionFlag: 2,
       bsId: bsIdOf(this.bill) ?? 0,
-      paywayId: Number.parseInt(line.paywayId ?? "", 10) || null,
+      paywayId: parseInteger(line.paywayId, { form: "prefix" }) || null,
       settleState: -2,
     };
     return new Promise((resolve) => {
@@ -901,8 +897,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         onData: (answer) => {
           if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
           if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
-          const id = Number.parseInt(answer?.tsPaywayId ?? "", 10);
-          line.tsPaywayId = Number.isNaN(id) ? null : id;
+          line.tsPaywayId = parseInteger(answer?.tsPaywayId, { form: "prefix" });
           resolve(answer);
         },
         onBillRefresh: (message) => {

@@ -31,6 +31,7 @@ import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { PresentItemViewModel } from "./present-item-view-model";
 import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
+import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 /** The light accent behind a chosen row or reason. */
 const chosenFill = "#E8F7F8";
@@ -238,7 +239,7 @@ export const PresentItemPage = definePage(
       </ButtonBase>
     );
     return (
-      <Box data-testid="present-item-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="present-item-page" sx={pageColumn}>
         <PosActionBar
           title={S.item_details}
           hideBack
@@ -284,7 +285,7 @@ export const PresentItemPage = definePage(
           <Box sx={{ width: sw(90), fontSize: sw(12) }}>{giftTab ? S.can_gift_number : S.gifted_number}</Box>
           <Box sx={{ width: sw(90), fontSize: sw(12) }}>{giftTab ? S.gift_number : S.cancel_number}</Box>
         </Box>
-        <Box data-testid="present-list" sx={{ flex: 1, overflowY: "auto" }}>
+        <Box data-testid="present-list" sx={scrollFill}>
           {selection.currentList.map((row) => (
             <PresentRowView key={row.key} state={state} row={row} />
           ))}

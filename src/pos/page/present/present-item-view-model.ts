@@ -29,6 +29,7 @@ import {
   presentRowOfCartLine,
 } from "../../model/present/present-cart-writes";
 import { type InitialSelection, PresentRow, PresentSelection } from "../../model/present/present-selection";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export interface PresentItemService {
   querybillbyorder(
@@ -241,7 +242,6 @@ export class PresentItemViewModel extends BaseViewModel {
     // Only a feedback reason replaces the reason keys; see clickConfirm.
     const byFeedback = this.feedbackOn && this.reason.reasonType === 1;
     const custom = !byFeedback && this.reason.reasonType === 2 ? this.customReason : null;
-    const flag = Number.parseInt(this.queryConfig?.enableCustomerFeedback ?? "", 10);
     const customId = Number(custom?.customReasonId ?? "");
     return {
       pointId: this.args.pointId ?? null,
@@ -252,7 +252,7 @@ export class PresentItemViewModel extends BaseViewModel {
       reasonInfo: custom ? custom.customReason : null,
       authCode: named.authCode ?? null,
       authId: named.authId ?? null,
-      customerFeedbackFlg: Number.isNaN(flag) ? null : flag,
+      customerFeedbackFlg: parseInteger(this.queryConfig?.enableCustomerFeedback, { form: "prefix" }),
       visitId: null,
       evaluation: null,
       imgInfo: null,

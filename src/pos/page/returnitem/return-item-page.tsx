@@ -27,6 +27,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { pageColumn } from "../../../lib/res/style-atoms";
 
 export interface ReturnItemArgs {
   bsId: string;
@@ -291,10 +292,7 @@ export const ReturnItemPage = definePage(
     const state = usePageState(() => new ReturnItemState(props));
     const vm = state.viewModel;
     return (
-      <Box
-        data-testid="return-item-page"
-        sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.lightGrey }}
-      >
+      <Box data-testid="return-item-page" sx={{ ...pageColumn, background: PosColors.lightGrey }}>
         <PosActionBar
           title={S.return_item}
           hideBack

@@ -15,6 +15,8 @@ import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { RadarView } from "./radar-view";
 import { SearchIpWidgetViewModel } from "./search-ip-widget-view-model";
 import { ShopItemAdapter } from "./shop-item-adapter";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import { scrollFill } from "../../../lib/res/style-atoms";
 
 export interface SearchIpPageProps {
   /** True when opened from the connect page: Close then only closes this page. */
@@ -99,8 +101,8 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
           decimalNum={0}
           selectAllAtFirst
           onTextConfirm={(text) => {
-            const value = /^\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
-            if (!Number.isSafeInteger(value)) vm.showMessage(S.shopid_not_empty);
+            const value = parseInteger(text, { sign: "none", range: "safe" });
+            if (value === null) vm.showMessage(S.shopid_not_empty);
             else vm.getIntranetRelation(value);
           }}
         />
@@ -163,7 +165,7 @@ const ResultList = observer(function ResultList({ state }: { state: SearchIpWidg
     );
   }
   return (
-    <Box sx={{ flex: 1, overflowY: "auto" }} data-testid="found-servers">
+    <Box sx={scrollFill} data-testid="found-servers">
       {vm.shopList.map((server, index) =>
         state.shopItemAdapter.listItem(index, server, vm.selectIndex, () => vm.select(index)),
       )}

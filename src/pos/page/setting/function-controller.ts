@@ -12,6 +12,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { DemoAccount } from "../../model/session/demo-account";
 import { textScale } from "../../res/text-scale";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The switches of the page, one observable each, by the name of their handler's key. */
 export interface FunctionSwitches {
@@ -191,7 +192,7 @@ export class FunctionController extends BaseController {
 
   /** 0 means no repeat; 1 to 4 seconds are refused and the stored interval stays. */
   saveOnlineOrderingReminderTimes(text: string): Promise<void> {
-    const parsed = /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+    const parsed = parseInteger(text) ?? 0;
     if (parsed > 0 && parsed < 5) {
       this.showMessage(S.during_time_not_less_than);
       return Promise.resolve();

@@ -17,6 +17,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { RowSwitch } from "../../view/rows/switch-row";
 import { FunctionController, type FunctionSwitches } from "./function-controller";
 import { LogEntryUnlock } from "./logviewer/debug-log-floating-entry-controller";
+import { scrollFill } from "../../../lib/res/style-atoms";
 
 class FunctionSetState extends LifeState {
   readonly controller = new FunctionController({
@@ -177,7 +178,7 @@ const FunctionList = observer(function FunctionList({ state }: { state: Function
   const plain = (name: Parameters<FunctionController["setPlain"]>[0]) => (value: boolean) =>
     void c.setPlain(name, value);
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", background: PosColors.lightGrey, pb: sh(20) }}>
+    <Box sx={{ ...scrollFill, background: PosColors.lightGrey, pb: sh(20) }}>
       {classTitle(
         S.function_setting_demoMode,
         "function-demo-title",

@@ -15,6 +15,7 @@ import { NewVersionBadge } from "../../view/update/new-version-badge";
 import { UpdatePrompter } from "../../view/update/update-prompter";
 import { type SettingRow, shownSettingRows } from "./setting-rows";
 import { SettingViewModel } from "./setting-view-model";
+import { scrollFill } from "../../../lib/res/style-atoms";
 
 export interface SettingPageArgs {
   /** The login page's new-version flag when it opened the menu. */
@@ -117,7 +118,7 @@ export const SettingPage = definePage(
         sx={{ display: "flex", flexDirection: "column", height: "100%", background: PosColors.lightGrey }}
       >
         <PosActionBar title={S.setting} />
-        <Box sx={{ flex: 1, overflowY: "auto", pt: sh(10) }}>
+        <Box sx={{ ...scrollFill, pt: sh(10) }}>
           {shownSettingRows(state.showDeviceType).map((row) => mainItem(row, () => state.open(row)))}
         </Box>
         <VersionArea state={state} />

@@ -23,6 +23,7 @@ import { PosTags } from "../../view/misc/pos-tags";
 import { ScrollFollowingList } from "../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
 import { isSideDish, type PeiCaiRow, PeiCaiViewModel, groupBoundsText } from "./pei-cai-view-model";
+import { useLongPress } from "../../../lib/view/use-long-press";
 
 export const PEI_CAI_BLUE = "#3E8AB9";
 const GROUP_BACKGROUND = "#EAF3F4";
@@ -367,34 +368,20 @@ const DishCell = observer(function DishCell(props: {
   const sale = dish.price.salePrice;
   const intro = (vm.morvelFlg ? dish.item.itemDetailIntro : dish.item.intro) ?? "";
   const rows = dish.methodTags as unknown[][];
-  const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
+  const press = useLongPress({
+    onTap: () => void state._onPressItem(index, dish),
+    onLongPress: () => void state._onLongPressItem(index, dish),
+    delayMs: 600,
+    contextMenu: "longPress",
+  });
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="peicai-dish"
       data-name={dish.getName()}
-      onClick={() => {
-        if (pressed.current) {
-          pressed.current = false;
-          return;
-        }
-        void state._onPressItem(index, dish);
-      }}
       onKeyDown={() => {}}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        void state._onLongPressItem(index, dish);
-      }}
-      onPointerDown={() => {
-        longPress.current = setTimeout(() => {
-          pressed.current = true;
-          void state._onLongPressItem(index, dish);
-        }, 600);
-      }}
-      onPointerUp={() => longPress.current && clearTimeout(longPress.current)}
-      onPointerLeave={() => longPress.current && clearTimeout(longPress.current)}
+      {...press}
       style={{
         position: "relative",
         padding: `${sh(10)} ${sw(10)}`,

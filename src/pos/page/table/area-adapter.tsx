@@ -2,12 +2,12 @@ import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import type { Area } from "../../../lib/model/db/entity/point-entities";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 const TEAL = "#1BABB9";
 
 function areaIdNumber(id: string | null): number {
-  const t = id?.trim() ?? "";
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  return parseInteger(id) ?? 0;
 }
 
 /** Draws one area pill of the area strip. */

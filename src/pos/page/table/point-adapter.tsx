@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { memo, type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { fitText } from "../../../lib/res/style-atoms";
@@ -24,6 +24,7 @@ import {
   tileColor,
   tileKey,
 } from "./tile-style";
+import { useLongPress } from "../../../lib/view/use-long-press";
 
 const SERVED_TINT = MyColor.css(0xaa000000);
 
@@ -152,25 +153,11 @@ const PointTile = memo(function PointTile({
   const ring = MyColor.css(_visitBorderColor(config));
   const capacity = capacityText(point);
   const hide = hideLocationTexts;
-  // The press outlives a redraw (a pushed table state, a blink): its timer and outcome are kept
-  // across renders, so one press is either a tap or a long press, never both.
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const endPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  const startPress = () => {
-    endPress();
-    longPressed.current = false;
-    if (!onLongPress) return;
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      longPressed.current = true;
-      onLongPress(index, point);
-    }, 500);
-  };
-  useEffect(() => endPress, []);
+  // The press outlives a redraw (a pushed table state, a blink): one press is a tap or a long press.
+  const press = useLongPress({
+    onTap: onTap ? () => onTap(index, point) : null,
+    onLongPress: onLongPress ? () => onLongPress(index, point) : null,
+  });
   const pad = pointPadding(index, columns);
   return (
     <div style={{ padding: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
@@ -179,13 +166,7 @@ const PointTile = memo(function PointTile({
           data-testid={`point-tile-${point.pointId}`}
           data-state={point.getState()}
           role="button"
-          onClick={() => {
-            if (!longPressed.current) onTap?.(index, point);
-          }}
-          onPointerDown={startPress}
-          onPointerUp={endPress}
-          onPointerLeave={endPress}
-          onContextMenu={(e) => e.preventDefault()}
+          {...press}
           sx={{ position: "relative", width: "100%", height: "100%", cursor: "pointer", userSelect: "none" }}
         >
           <Box

@@ -3,6 +3,7 @@ import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-
 import { isEnableYueCai, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The long-press operations by their codes. */
 export const PointOption = {
@@ -35,8 +36,7 @@ export interface OptionContext {
 /** The table's bill id: the state's, else the virtual table's, else 0. */
 export function billIdOf(point: PointViewBean): number {
   const text = point.stateBean?.bsId ?? point.virtualPoint?.bsId ?? "0";
-  const n = Number.parseInt(text, 10);
-  return Number.isNaN(n) ? 0 : n;
+  return parseInteger(text, { form: "prefix" }) ?? 0;
 }
 
 const row = (id: number, name: string, gapAfter = false): SelectBottomBean => ({

@@ -1,14 +1,10 @@
 import type { PointDeleteBean, PointStatusBean } from "../../../lib/model/socket/point-status-bean";
 import type { PointRepository } from "../../repository/point-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // Pushed table changes merged into the working table list. Each function takes the list and
 // returns the list to keep (the same objects, changed in place, with insertions and removals).
-
-function intOrNull(text: string | null | undefined): number | null {
-  const t = text?.trim() ?? "";
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
 
 type Repo = Pick<
   PointRepository,
@@ -31,7 +27,7 @@ export function _changePointBasic(point: PointViewBean, push: PointStatusBean, r
 }
 
 function _insertVirtual(points: PointViewBean[], push: PointStatusBean, repository: Repo): void {
-  const parentId = intOrNull(push.pid);
+  const parentId = parseInteger(push.pid);
   const at = points.findIndex((p) => p.pointId === parentId);
   if (at < 0) return;
   let index = at + 1;
@@ -44,7 +40,7 @@ function _insertVirtual(points: PointViewBean[], push: PointStatusBean, reposito
 }
 
 function manageVirtualPoint(points: PointViewBean[], push: PointStatusBean, repository: Repo): void {
-  const id = intOrNull(push.id);
+  const id = parseInteger(push.id);
   const found = points.find((p) => p.pointId === id);
   if (found) _changePointBasic(found, push, repository);
   else _insertVirtual(points, push, repository);
@@ -62,14 +58,14 @@ export function applyPointPush(
       manageVirtualPoint(points, push, repository);
       continue;
     }
-    const id = intOrNull(push.id);
+    const id = parseInteger(push.id);
     const found = points.find((p) => p.pointId === id);
     if (found) _changePointBasic(found, push, repository);
     const virtuals = push.virtruePointList ?? [];
     if (options.hhkVirtualPoints && virtuals.length > 0) {
       points = points.filter((p) => p.parentId === null || String(p.parentId) !== push.id);
       for (const v of virtuals) {
-        const vid = intOrNull(v.id);
+        const vid = parseInteger(v.id);
         const existing = points.find((p) => p.pointId === vid);
         if (existing) _changePointBasic(existing, v, repository);
         else _insertVirtual(points, v, repository);
@@ -85,7 +81,7 @@ export function applyPointDelete(
 ): PointViewBean[] {
   let points = [...list];
   for (const item of items) {
-    const id = intOrNull(item.id);
+    const id = parseInteger(item.id);
     if (id === null) continue;
     points = points.filter((p) => p.pointId !== id);
   }

@@ -15,6 +15,7 @@ import { type AreaAdapter, areaIdNumber } from "./area-adapter";
 import type { StateAdapter } from "./state-adapter";
 import type { TableManager } from "./table-manager";
 import { padMode } from "../../view/misc/pad-mode";
+import { scrollFill } from "../../../lib/res/style-atoms";
 export { padMode };
 
 // The table home, the single-table picker and the chooser show the same state chips, area strip and
@@ -141,7 +142,7 @@ export const TileGrid = observer(function TileGrid(props: {
   const columns = tileColumns(adapter.columns !== undefined);
   if (adapter.columns !== undefined) adapter.columns = columns;
   return (
-    <Box data-testid="point-list" sx={{ flex: 1, overflowY: "auto", pt: sw(7) }}>
+    <Box data-testid="point-list" sx={{ ...scrollFill, pt: sw(7) }}>
       <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
       </div>

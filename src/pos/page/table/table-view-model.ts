@@ -76,6 +76,7 @@ import { TableCallWaiter } from "./callwaiter/table-call-waiter";
 import { TableMainMenu } from "./menu/table-main-menu";
 import { TableSpendTime } from "./reminder/table-spend-time";
 import { UsageReports } from "../../model/session/usage-reports";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The channels and services the table home starts; tests give their own. */
 export interface TableViewModelDeps extends TableManagerDeps {
@@ -94,11 +95,6 @@ export interface TableViewModelDeps extends TableManagerDeps {
 }
 
 const Base = TableSpendTime(TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager))));
-
-function intOrZero(text: string | null | undefined): number {
-  const t = text?.trim() ?? "";
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
 
 /**
  * The table home's model: the table list with the app's push channels, merging pushed table
@@ -487,7 +483,7 @@ export class TableViewModel extends Base {
       onData: (data) => {
         const ids = new Set<number>();
         for (const item of data?.careList ?? []) {
-          if (item.careState === 0 && item.pointId != null) ids.add(intOrZero(item.pointId));
+          if (item.careState === 0 && item.pointId != null) ids.add(parseInteger(item.pointId) ?? 0);
         }
         this._careRelateManage(ids);
         this._toggleCareStatus();
@@ -504,7 +500,7 @@ export class TableViewModel extends Base {
     this._updateCareSwitch(push.customerCareSwitch);
     this._toggleCareEntry();
     if (!this.careEntryVisible) return;
-    this._careRelateManage(new Set((push.pointIdList ?? []).map(intOrZero)));
+    this._careRelateManage(new Set((push.pointIdList ?? []).map((id) => parseInteger(id) ?? 0)));
     this._toggleCareStatus();
   }
 

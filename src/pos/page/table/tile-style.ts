@@ -4,6 +4,7 @@ import { MyColor } from "../../../lib/res/my-color";
 import { PointRepository } from "../../repository/point-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { SERVED_SUFFIX } from "../../repository/point-location-info";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // The tile's colours and texts worked out from the table and the store configuration, apart from
 // drawing them.
@@ -37,16 +38,11 @@ export function _themeColor(colorHex: string): number {
   return _isWhiteBg(colorHex) ? GREY_TEXT : WHITE_TEXT;
 }
 
-function wholeMinutes(text: string | null | undefined): number | null {
-  const t = text?.trim() ?? "";
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
-
 /** Occupied at least the store's limit (a missing limit counts as 0). */
 export function isTimeout(spendTime: string | null, config: QueryConfig | null): boolean {
-  const minutes = wholeMinutes(spendTime);
+  const minutes = parseInteger(spendTime, { sign: "none" });
   if (minutes === null) return false;
-  const limit = wholeMinutes(config?.spendTimeLimit ?? "0");
+  const limit = parseInteger(config?.spendTimeLimit ?? "0", { sign: "none" });
   return limit !== null && minutes >= limit;
 }
 

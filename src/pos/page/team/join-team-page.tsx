@@ -14,6 +14,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import type { RouteArgs } from "../../routes";
 import { JoinTeamViewModel } from "./join-team-view-model";
+import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 /** Draws one team row; the callbacks are set by the page. */
 export class JoinTeamAdapter {
@@ -116,17 +117,14 @@ export const JoinTeamPage = definePage(
     const state = usePageState(() => new JoinTeamState(args));
     const vm = state.viewModel;
     return (
-      <Box
-        data-testid="join-team-page"
-        sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.lightGrey }}
-      >
+      <Box data-testid="join-team-page" sx={{ ...pageColumn, background: PosColors.lightGrey }}>
         <PosActionBar
           title={S.join_team}
           hideBack
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void vm.okOnClick())]}
         />
-        <Box sx={{ flex: 1, overflowY: "auto", pb: sh(10) }}>
+        <Box sx={{ ...scrollFill, pb: sh(10) }}>
           {vm.teamList.map((t, i) => state.adapter.mainItem(t, i))}
         </Box>
       </Box>

@@ -24,6 +24,7 @@ import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import { dividedIf, labelledRowSx, SwitchRow } from "../../view/rows/switch-row";
 import { TeamOpenViewModel } from "./team-open-view-model";
+import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 export type TeamOpenArgs = NonNullable<RouteArgs["TeamOpenPage"]>;
 
@@ -446,10 +447,7 @@ export const TeamOpenPage = definePage(
     const state = usePageState(() => new TeamOpenState(args ?? {}));
     const vm = state.viewModel;
     return (
-      <Box
-        data-testid="team-open-page"
-        sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.lightGrey }}
-      >
+      <Box data-testid="team-open-page" sx={{ ...pageColumn, background: PosColors.lightGrey }}>
         <PosActionBar
           title={vm.isModify ? S.update_open_team : S.open_team}
           hideBack
@@ -491,7 +489,7 @@ export const TeamOpenPage = definePage(
             onChange={(v) => vm.setAutoAddFood(v)}
           />,
         )}
-        <Box data-testid="team-rows" sx={{ flex: 1, overflowY: "auto", pb: sh(10) }}>
+        <Box data-testid="team-rows" sx={{ ...scrollFill, pb: sh(10) }}>
           {vm.tableList.map((row, i) => tableItem(state, row, vm.isUseSeat, i))}
         </Box>
         <Keypad state={state} />

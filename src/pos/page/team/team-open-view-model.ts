@@ -19,7 +19,7 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { copyEmployee, emptyEmployee, idNumber, noDinnerType } from "../../model/table/open-table-rules";
+import { copyEmployee, emptyEmployee, noDinnerType } from "../../model/table/open-table-rules";
 import {
   checkTeamRows,
   chosenTableRow,
@@ -34,6 +34,7 @@ import {
 import { TeamOpening } from "../../model/table/team-opening";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, type RouteArgs } from "../../routes";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type Lookups = Pick<AppDatabase, "dinnerTypeDao" | "orderDao">;
 
@@ -296,7 +297,7 @@ export class TeamOpenViewModel extends BaseViewModel {
     const flag = this._importantCustomerFlagWhenUpdateBill();
     return this.opening.openTeamRequest({
       authCode,
-      dinnerTypeId: this.meatTypeList.length === 0 ? -1 : idNumber(this.meatType.id),
+      dinnerTypeId: this.meatTypeList.length === 0 ? -1 : parseInteger(this.meatType.id, { range: "int64" }),
       tableType: this.tableType(),
       autoAddItemFlg: this.getAutoAddItemFlg(),
       details: this.tableList.map((r) => teamBillDetail(r, flag)),
@@ -341,7 +342,7 @@ export class TeamOpenViewModel extends BaseViewModel {
 
   _modifyRequest(authCode: string | null): ModifyTeamOpenTableRequest {
     return teamEditRequest({
-      dinnerTypeId: idNumber(this.meatType.id),
+      dinnerTypeId: parseInteger(this.meatType.id, { range: "int64" }),
       tableType: this.tableType(),
       maxModifyTime: this.maxModifyTime,
       teamId: this.teamId,

@@ -11,6 +11,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import type { TeamTableChoice } from "./team-table-choice";
+import { pageColumn } from "../../../lib/res/style-atoms";
 
 function stateText(point: PointViewBean): string {
   switch (point.getParamState()) {
@@ -87,10 +88,7 @@ export const TeamTablePicker = observer(function TeamTablePicker(props: {
     </ButtonBase>
   );
   return (
-    <Box
-      data-testid="team-table-picker"
-      sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.lightGrey }}
-    >
+    <Box data-testid="team-table-picker" sx={{ ...pageColumn, background: PosColors.lightGrey }}>
       <PosActionBar
         title={props.title}
         onBack={() => MyNavigator.instance.closePage()}

@@ -17,6 +17,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { openPage } from "../../routes";
 import { TempAdapter, templateKey } from "./temp-adapter";
 import { FEAST_POINT_ID, TempViewModel } from "./temp-view-model";
+import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 export interface TempPageProps {
   pointId: number;
@@ -138,14 +139,14 @@ export const TempPage = definePage(
     const vm = state.viewModel;
     const c = vm.chosenClass;
     return (
-      <Box data-testid="temp-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="temp-page" sx={pageColumn}>
         <PosActionBar
           title={S.add_temp}
           hideBack
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void state.save())]}
         />
-        <Box sx={{ flex: 1, overflowY: "auto", px: sw(16) }}>
+        <Box sx={{ ...scrollFill, px: sw(16) }}>
           {props.pointId !== FEAST_POINT_ID && (
             <Box sx={{ ...row, fontSize: sw(14) }}>{`${S.this_point}${vm.pointName ?? ""}`}</Box>
           )}

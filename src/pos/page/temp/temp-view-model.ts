@@ -24,6 +24,7 @@ import { MAX_PAD_NUMBER } from "../../conf/app-constants";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The banquet package list's pseudo table. */
 export const FEAST_POINT_ID = -9999;
@@ -48,9 +49,6 @@ export const TEMP_PATTERNS = {
   quantity: /^(0|[1-9]\d{0,6})(\.\d{0,3})?$/,
   price: /^\d{1,7}(\.\d{0,2})?$/,
 } as const;
-
-const wholeNumber = (text: string | null | undefined): number | null =>
-  text !== null && text !== undefined && /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
 
 const emptyClass = (): ItemClassBean => ({
   id: null,
@@ -149,7 +147,7 @@ export class TempViewModel extends BaseViewModel {
   }
 
   getTempList(): Promise<void> {
-    const tempId = wholeNumber(this.chosenClass.tempItemID);
+    const tempId = parseInteger(this.chosenClass.tempItemID, { sign: "minus" });
     if (tempId === null) return Promise.resolve();
     return new Promise((resolve) => {
       this.runBaseStream<TempResponse>(this.service().querytempitems(baseUserParamsRequest({ tempId })), {
@@ -218,7 +216,7 @@ export class TempViewModel extends BaseViewModel {
 
   /** The first check that fails, as its toast; null when the form may be sent. */
   check(): string | null {
-    if (wholeNumber(this.chosenClass.tempItemID) === null) return S.please_select_class;
+    if (parseInteger(this.chosenClass.tempItemID, { sign: "minus" }) === null) return S.please_select_class;
     if (this.unitName === "") return S.please_select_unit;
     if (this.nameController.text.trim() === "") return S.input_item_mane;
     const qty = this.numberController.text.trim();
@@ -238,7 +236,7 @@ export class TempViewModel extends BaseViewModel {
       this.showMessage(refusal);
       return Promise.resolve(false);
     }
-    const unitId = wholeNumber(this.units?.[this.unitPosition]?.id);
+    const unitId = parseInteger(this.units?.[this.unitPosition]?.id, { sign: "minus" });
     const price = Number(this.priceController.text);
     if (unitId === null || !Number.isFinite(price)) {
       // A template whose unit is not among the local units leaves no unit to send.
@@ -246,7 +244,7 @@ export class TempViewModel extends BaseViewModel {
       return Promise.resolve(false);
     }
     const request: UpdateTempRequest = {
-      tempId: wholeNumber(this.chosenClass.tempItemID) ?? 0,
+      tempId: parseInteger(this.chosenClass.tempItemID, { sign: "minus" }) ?? 0,
       tempName: this.nameController.text,
       tempUnitId: unitId,
       tempPrice: price,
@@ -293,7 +291,8 @@ export class TempViewModel extends BaseViewModel {
     if (!point) return null;
     const area = point.isAddServiceWhenAddorder
       ? null
-      : ((await database?.areaDao.queryAreaItem(wholeNumber(point.areaId) ?? -1)) ?? null);
+      : ((await database?.areaDao.queryAreaItem(parseInteger(point.areaId, { sign: "minus" }) ?? -1)) ??
+        null);
     return getsDefaultServeWay(bySetting, point, area) ? serveWayId : null;
   }
 }

@@ -18,6 +18,7 @@ import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type TranItemViewBean, TranItemViewModel } from "./tran-item-view-model";
+import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 export interface TranItemArgs {
   bsId: number;
@@ -199,7 +200,7 @@ export const TranItemPage = definePage(
     const state = usePageState(() => new TranItemState(props));
     const vm = state.viewModel;
     return (
-      <Box data-testid="tran-item-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="tran-item-page" sx={pageColumn}>
         <PosActionBar
           title={S.tran_item}
           hideBack
@@ -220,9 +221,7 @@ export const TranItemPage = definePage(
               {`${S.all} ↓`}
             </ButtonBase>
           </Box>
-          <Box sx={{ flex: 1, overflowY: "auto" }}>
-            {vm.getTargetList().map((row) => state.adapter.listItem(row, false))}
-          </Box>
+          <Box sx={scrollFill}>{vm.getTargetList().map((row) => state.adapter.listItem(row, false))}</Box>
         </Box>
         <Box
           data-testid="tran-from-list"
@@ -235,9 +234,7 @@ export const TranItemPage = definePage(
               {`${S.all} ↑`}
             </ButtonBase>
           </Box>
-          <Box sx={{ flex: 1, overflowY: "auto" }}>
-            {vm.getCanTranList().map((row) => state.adapter.listItem(row, true))}
-          </Box>
+          <Box sx={scrollFill}>{vm.getCanTranList().map((row) => state.adapter.listItem(row, true))}</Box>
         </Box>
       </Box>
     );

@@ -20,7 +20,7 @@ const bill = (named: Partial<ShopBillLike> = {}): ShopBillLike => ({
   pkgPrice: "¥480",
   methodTotal: "¥20",
   perSetPrice: "¥500",
-  includeMethodPrice: false,
+  pkgPriceCoversMethods: false,
   ...named,
 });
 
@@ -75,7 +75,7 @@ describe("ShopCartBillWidget", () => {
   ])(
     "priced by its dishes, include-method %s and method total %j give one rule line",
     (include, methodTotal, rule) => {
-      show({ useItemsPrice: true, bill: bill({ includeMethodPrice: include, methodTotal }) });
+      show({ useItemsPrice: true, bill: bill({ pkgPriceCoversMethods: include, methodTotal }) });
       expect(screen.getByTestId("banquet-rule").textContent).toBe(rule);
       expect(screen.queryByTestId("banquet-diff-line")).toBeNull();
     },

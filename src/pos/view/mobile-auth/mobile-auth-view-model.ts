@@ -16,6 +16,7 @@ import type { RequestService } from "../../../lib/model/http/service/request-ser
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type MobileAuthService = Pick<
   RequestService,
@@ -39,13 +40,6 @@ export function storedQueryConfig(): QueryConfig | null {
   } catch {
     return null;
   }
-}
-
-function intOrNull(id: string | null): number | null {
-  const t = id?.trim() ?? "";
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**
@@ -114,7 +108,7 @@ export class MobileAuthViewModel extends BaseViewModel {
       jsonParam,
       openId: emp.openId,
       type: mobileAuthType,
-      wxAuthEmpId: intOrNull(emp.id),
+      wxAuthEmpId: parseInteger(emp.id, { range: "safe" }),
       parentOperation,
     };
     this.runBaseStream<ApplyMobileAuthResponse>(

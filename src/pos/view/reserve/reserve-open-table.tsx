@@ -29,10 +29,10 @@ import {
   reserveRowTexts,
   tableReservations,
 } from "../../model/table/reservation-opening";
-import { idNumber } from "../../model/table/open-table-rules";
 import { bookedMenuOf, type BookedMenu, TableOpening } from "../../model/table/table-opening";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** Receives the chosen reservation and whether its team reservation has already been opened. */
 export type ReserveCallback = (reservation: BillListBean, teamOpened: boolean) => void;
@@ -159,7 +159,7 @@ export class ReserveOpenTable extends BaseViewModel {
     callback: ReserveCallback | null,
     isOrderReserve: boolean,
   ): Promise<void> {
-    const id = idNumber(this.getReversePerson()?.id ?? "0");
+    const id = parseInteger(this.getReversePerson()?.id ?? "0", { range: "int64" });
     if (id !== null && id !== 0) {
       let answer: QueryOpenLoadItemsByReserveIdResponse | null = null;
       let failed = false;
@@ -255,7 +255,7 @@ export class ReserveOpenTable extends BaseViewModel {
       );
     });
     if (!opened) return;
-    const menu = await this.bookedMenu(idNumber(reservation.id) ?? 0);
+    const menu = await this.bookedMenu(parseInteger(reservation.id, { range: "int64" }) ?? 0);
     this.showMessage(S.reserve_table_success);
     if (isOrderReserve) {
       onDone();

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
+import { parseInteger } from "../../util/int-parse";
 
 /** A restaurant table ("point"); `id` is a decimal number in text form. */
 export const PointBeanSchema = z.object({
@@ -28,8 +29,7 @@ export const pointBeanToJson = (r: PointBean) => PointBeanTable.toJson(r);
 
 /** A table id as an integer; 0 when it is no number. */
 export function pointIdNumber(point: Pick<PointBean, "id">): number {
-  const id = point.id?.trim() ?? "";
-  return /^-?\d+$/.test(id) ? Number.parseInt(id, 10) : 0;
+  return parseInteger(point.id, { sign: "minus" }) ?? 0;
 }
 
 export const PointTypeSchema = z.object({ id: f.text(), name: f.text(), code: f.text(), pinyin: f.text() });

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
+import { parseInteger } from "../../util/int-parse";
 
 /** A member of staff; `isSelected` is the staff chooser's mark, no column. */
 export const EmployeeSchema = z.object({
@@ -104,8 +105,7 @@ export function payWayToJson(r: PayWay): Record<string, unknown> {
 
 /** A display order read as an integer; 1 when null or no number. */
 export function sortOrderNumber(value: string | null): number {
-  const text = value?.trim() ?? "";
-  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
+  return parseInteger(value, { sign: "minus" }) ?? 1;
 }
 
 export const PayWayGroupSchema = z.object({

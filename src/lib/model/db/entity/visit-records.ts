@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { decodeWith, encodeAll, encodeSet, f, keysOf } from "../../record/fields";
+import { parseInteger } from "../../util/int-parse";
 
 // Records of the table-visit calls; they have no table.
 
@@ -65,7 +66,7 @@ export function createVisitRequest(values: Partial<VisitRequest>): VisitRequest 
 }
 /** Item ids travel as integers; one that is no number goes as 0. */
 export const visitItemIds = (ids: readonly string[]): number[] =>
-  ids.map((id) => (/^-?\d+$/.test(id.trim()) ? Number.parseInt(id, 10) : 0));
+  ids.map((id) => parseInteger(id, { sign: "minus" }) ?? 0);
 export function visitRequestToJson(r: VisitRequest): Record<string, unknown> {
   return { ...encodeSet(keysOf(VisitRequestSchema), r), answerFlg: r.answerFlg ?? null };
 }
@@ -140,7 +141,7 @@ export const saveVisitDataRequestToJson = (r: SaveVisitDataRequest) => ({
 });
 /** The `visitId` of the last visit answer as an integer, null when absent or not a number. */
 export const saveVisitId = (visitId: string | null): number | null =>
-  visitId !== null && /^-?\d+$/.test(visitId.trim()) ? Number.parseInt(visitId, 10) : null;
+  parseInteger(visitId, { sign: "minus" });
 
 export const GetVisitItemInfoRequestSchema = z.object({
   bsId: f.int(),

@@ -4,6 +4,7 @@ import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-r
 import { f, writeKeys } from "../../record/fields";
 import { VERSION_FLAG } from "./base-request";
 import { cashierPosFlag } from "./cashier-pos-flag";
+import { parseInteger } from "../../util/int-parse";
 
 /** One RFID tag code; its kind is required, so a tag without one fails the answer that holds it. */
 export const RfidCodeBeanRecord = defineRecord(
@@ -204,11 +205,9 @@ export function newAddOrderRequest(
  * against an order taken twice would then refuse a genuine second order or take a repeat.
  */
 export function orderTokenId(token: string | null | undefined): number {
-  const text = (token ?? "").trim();
-  if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
-    throw new OrderTokenError(`The order token "${token ?? ""}" is not a number`);
-  }
-  return Number(text);
+  const id = parseInteger(token, { sign: "minus", range: "safe" });
+  if (id === null) throw new OrderTokenError(`The order token "${token ?? ""}" is not a number`);
+  return id;
 }
 
 export class OrderTokenError extends Error {

@@ -1,8 +1,8 @@
 import { z } from "zod";
-import { toIntOrNull } from "../../util/parser";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { orderIdSchema } from "./orv-order-detail-bean";
+import { parseInteger } from "../../util/int-parse";
 
 /** Params of `addorvorderbill`, which places a platform order on its table's bill. */
 export const AddOrvOrderRequestRecord = defineRecord("AddOrvOrderRequest", () =>
@@ -16,13 +16,17 @@ export const AddOrvOrderRequestRecord = defineRecord("AddOrvOrderRequest", () =>
 );
 export type AddOrvOrderRequest = WriteOf<typeof AddOrvOrderRequestRecord>;
 
-const intOf = (text: string | null) => (text === null ? null : toIntOrNull(text));
-
 export function addOrvOrderRequest(
   order: { id: string | null; pointId: string | null },
   tokenId: string,
 ): AddOrvOrderRequest {
-  return { pointId: intOf(order.pointId), orderId: intOf(order.id), authCode: null, tokenId, orderSource: 5 };
+  return {
+    pointId: parseInteger(order.pointId, { trim: false, range: "int64" }),
+    orderId: parseInteger(order.id, { trim: false, range: "int64" }),
+    authCode: null,
+    tokenId,
+    orderSource: 5,
+  };
 }
 
 export const AddOrvOrderResponseRecord = defineRecord("AddOrvOrderResponse", () =>
@@ -34,5 +38,5 @@ export type AddOrvOrderResponse = RecordOf<typeof AddOrvOrderResponseRecord>;
 export const CancelReserveOrderillRequestRecord = defineRecord("CancelReserveOrderillRequest", orderIdSchema);
 export type CancelReserveOrderillRequest = WriteOf<typeof CancelReserveOrderillRequestRecord>;
 export const cancelReserveOrderillRequest = (id: string | null): CancelReserveOrderillRequest => ({
-  orderId: intOf(id),
+  orderId: parseInteger(id, { trim: false, range: "int64" }),
 });

@@ -1,8 +1,8 @@
 import { z } from "zod";
-import { toIntOrNull } from "../../util/parser";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { bsIdRequestSchema } from "./check-view-bill-item";
+import { parseInteger } from "../../util/int-parse";
 
 /** Params of `querychangeprice`. */
 export const QueryChangePriceRequestRecord = defineRecord("QueryChangePriceRequest", bsIdRequestSchema);
@@ -66,8 +66,6 @@ export const ChangePriceRequestRecord = defineRecord(
 );
 export type ChangePriceRequest = WriteOf<typeof ChangePriceRequestRecord>;
 
-const intOf = (text: string | null) => (text === null ? null : toIntOrNull(text));
-
 /** The changed lines: one element per line whose new price differs from its last price. */
 export function changedPrices(
   lines: readonly QueryChangePriceItem[],
@@ -80,9 +78,9 @@ export function changedPrices(
       {
         price: line.lastPrice,
         changePrice,
-        itemId: intOf(line.itemId),
-        itemSizeId: intOf(line.itemSizeId),
-        itemSmallClassId: intOf(line.smallClassId),
+        itemId: parseInteger(line.itemId, { trim: false, range: "int64" }),
+        itemSizeId: parseInteger(line.itemSizeId, { trim: false, range: "int64" }),
+        itemSmallClassId: parseInteger(line.smallClassId, { trim: false, range: "int64" }),
         scId: line.scId,
       },
     ];

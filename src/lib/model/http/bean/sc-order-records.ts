@@ -2,6 +2,7 @@ import { z } from "zod";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { MaterialBeanRecord } from "./stock-lock-records";
+import { parseInteger } from "../../util/int-parse";
 
 /** A method of a saved cart line, in both directions. */
 export const ScMethodBeanRecord = defineRecord(
@@ -104,8 +105,7 @@ export type ScOrderRequest = RecordOf<typeof ScOrderRequestRecord>;
 
 /** The bill id as the saved-cart calls send it: 0 when the bill has none or it is no number. */
 export function scOrderBsId(bsId: string | null | undefined): number {
-  const n = Number(bsId ?? "");
-  return bsId != null && bsId.trim() !== "" && Number.isInteger(n) ? n : 0;
+  return parseInteger(bsId, { form: "number" }) ?? 0;
 }
 
 const scItemBeanSchema = () => {

@@ -2,6 +2,7 @@ import { z } from "zod";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { decimalDiv, decimalMulti } from "../../util/double-format";
+import { parseInteger } from "../../util/int-parse";
 
 // The service fee of a bill: the table's settings and the bill's current fee, and the requests that
 // restore, waive or change it. Every writer leaves nulls out; `bsId` of the changes always goes.
@@ -160,7 +161,7 @@ export type ModifyServiceFeeRequest = WriteOf<typeof ModifyServiceFeeRequestReco
 
 /** The bill id a service-fee change sends: the bill's text as an integer, 0 when it is none. */
 export function serviceFeeBsId(bsId: string | null): number {
-  return bsId !== null && /^-?\d+$/.test(bsId) ? Number(bsId) : 0;
+  return parseInteger(bsId, { trim: false, sign: "minus" }) ?? 0;
 }
 
 /** The ratio a changed fee sends: fee over the items' total, raised to the next 0.0001; 0 on no base. */

@@ -1,8 +1,8 @@
 import { z } from "zod";
 import { decimalSub } from "../../util/double-format";
-import { toIntOrNull } from "../../util/parser";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
+import { parseInteger } from "../../util/int-parse";
 
 /** Params of `servingsituation`. */
 export const ServingSituationRequestRecord = defineRecord("ServingSituationRequest", () =>
@@ -133,8 +133,6 @@ export interface ServableLine {
   lastQty?: number | null;
 }
 
-const intOf = (text: string | null | undefined, fallback: number) => toIntOrNull(text ?? "") ?? fallback;
-
 /**
  * One element of a serve request. Ids that are no integer go out as 0 (a missing size as -1), so
  * the request never carries a null where the server expects a number.
@@ -146,10 +144,10 @@ export function servingBeanOf(
   presentSc: boolean | null = null,
 ): ServingBean {
   return {
-    itemId: intOf(line.itemId, 0),
-    itemSizeId: intOf(line.itemSizeId, -1),
+    itemId: parseInteger(line.itemId, { trim: false, range: "int64" }) ?? 0,
+    itemSizeId: parseInteger(line.itemSizeId, { trim: false, range: "int64" }) ?? -1,
     qty: qty ?? 0,
-    scId: intOf(line.scId, 0),
+    scId: parseInteger(line.scId, { trim: false, range: "int64" }) ?? 0,
     times,
     presentSc,
   };

@@ -2,9 +2,9 @@ import { z } from "zod";
 import { defineRecord, type RecordDef, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { FormatError } from "../../util/format-error";
-import { toIntOrNull } from "../../util/parser";
 import { AreaSchema, areaToJson } from "../../db/entity/point-entities";
 import { userBodyRecord } from "./base-request";
+import { parseInteger } from "../../util/int-parse";
 
 /** Params of `changepoint` and `checkpointservicefee`. */
 export const ChangeTableRequestRecord = defineRecord(
@@ -132,14 +132,14 @@ export const mergeBillBeanToJson = MergeBillBeanRecord.toJson;
 /** An id text as an integer, 0 when absent; a present text that is no integer is a format error. */
 export function idOrZero(id: string | null | undefined): number {
   if (id === null || id === undefined) return 0;
-  const n = toIntOrNull(id.trim());
+  const n = parseInteger(id, { range: "int64" });
   if (n === null) throw new FormatError(`Not a number: "${id}"`);
   return n;
 }
 
 /** An id text as an integer, or null when it is absent or no integer. */
 export function idOrNull(id: string | null | undefined): number | null {
-  return id === null || id === undefined ? null : toIntOrNull(id.trim());
+  return id === null || id === undefined ? null : parseInteger(id, { range: "int64" });
 }
 
 /** A bill line's ids as the merge sends them: absent ids as 0, a non-numeric id is a format error. */

@@ -15,12 +15,10 @@ import {
   servingBeanOf,
 } from "../../../../lib/model/http/bean/serving-records";
 import type { CloseBillRequest } from "../../../../lib/model/http/bean/settle-records";
-import { toIntOrNull } from "../../../../lib/model/util/parser";
 import type { BillLineRow } from "../bill-rows";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 // What the bill page's line operations send, built from the bill and its rows; no state here.
-
-const intOf = (text: string | null | undefined): number | null => toIntOrNull((text ?? "").trim());
 
 /** The line to hasten, as the bill line names it. */
 export const hastenBeanOf = (line: ItemListBean): HastenItemBean => ({
@@ -131,16 +129,16 @@ export function modifyItemMethodsRequestOf(
 ): ModifyItemMethodsRequest {
   return {
     pointId,
-    bsId: intOf(bill.bsId ?? "0") ?? 0,
-    itemId: intOf(line.itemId ?? "0") ?? 0,
-    itemSizeId: intOf(line.itemSizeId ?? "-1") ?? -1,
+    bsId: parseInteger(bill.bsId ?? "0", { range: "int64" }) ?? 0,
+    itemId: parseInteger(line.itemId ?? "0", { range: "int64" }) ?? 0,
+    itemSizeId: parseInteger(line.itemSizeId ?? "-1", { range: "int64" }) ?? -1,
     scIds: line.scId,
     methodList:
       methods === null
         ? null
         : methods.map((m) => ({
             // An id that is no integer goes out as 0 rather than dropping the method silently.
-            id: typeof m.id === "number" ? Math.trunc(m.id) : (intOf(m.id) ?? 0),
+            id: typeof m.id === "number" ? Math.trunc(m.id) : (parseInteger(m.id, { range: "int64" }) ?? 0),
             name: m.name ?? null,
             price: m.fee ?? null,
             isRelaCount: m.isRelaCount === 1,
@@ -161,11 +159,12 @@ export function _createModifyRequest(
   return {
     ...updateBillParamsBeanFromJson({}),
     pointId,
-    bsId: intOf(bill.bsId),
-    waiterId: intOf(bill.waiterId),
-    waiterIds: bill.waiters === null ? null : bill.waiters.map((w) => intOf(w.waiterId)),
-    salesmanId: intOf(bill.salesmanId),
-    dinnerTypeId: intOf(bill.dinnerTypeId),
+    bsId: parseInteger(bill.bsId, { range: "int64" }),
+    waiterId: parseInteger(bill.waiterId, { range: "int64" }),
+    waiterIds:
+      bill.waiters === null ? null : bill.waiters.map((w) => parseInteger(w.waiterId, { range: "int64" })),
+    salesmanId: parseInteger(bill.salesmanId, { range: "int64" }),
+    dinnerTypeId: parseInteger(bill.dinnerTypeId, { range: "int64" }),
     peopleQty: bill.peopleQty,
     tableQty: bill.tableQty,
     tableType: bill.tableType,

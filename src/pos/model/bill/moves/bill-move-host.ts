@@ -101,8 +101,3 @@ export interface BillPrinter {
   printDeposit(data: unknown): Promise<boolean>;
   printGuestBill(data: unknown): Promise<boolean>;
 }
-
-export const intOrNull = (text: string | null | undefined): number | null => {
-  const t = (text ?? "").trim();
-  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
-};

@@ -9,7 +9,8 @@ import {
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { SettleRequest } from "../../../../lib/model/http/bean/settle-records";
 import type { PreSettlePaywaySettle } from "../../../../lib/model/http/bean/pre-settle-payway-records";
-import { type BillMoveHost, type BillMoveService, type BillMoveUi, intOrNull } from "./bill-move-host";
+import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** The check of a bill as `checkbillwithpayway` takes it: amounts and pay ways of `bill`. */
 export function checkBillRequest(
@@ -20,7 +21,7 @@ export function checkBillRequest(
 ): SettleRequest {
   const due = lastTotalPrice(bill);
   return {
-    bsId: intOrNull(bill.bsId),
+    bsId: parseInteger(bill.bsId, { range: "safe" }),
     bsCode: bill.bsCode,
     giveChange: 0,
     lastTotal: due,

@@ -17,13 +17,8 @@ import {
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../../repository/point-view-bean";
-import {
-  type BillMoveHost,
-  type BillMoveService,
-  type BillMoveUi,
-  type BillPrinter,
-  intOrNull,
-} from "./bill-move-host";
+import type { BillMoveHost, BillMoveService, BillMoveUi, BillPrinter } from "./bill-move-host";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 type PresetEnvelope = BaseUserParamRequest<QueryPresetRequest>;
 
@@ -34,7 +29,7 @@ export function toPreSettlePaywaySettle(line: PreSettlePaywayByTotal): PreSettle
     ...rest,
     couponType: null,
     ticketCount: ticketCount === null ? null : String(ticketCount),
-    tsPaywayId: intOrNull(line.id),
+    tsPaywayId: parseInteger(line.id, { range: "safe" }),
   } as PreSettlePaywaySettle;
 }
 
@@ -98,7 +93,7 @@ export class PresetBillOp {
     const pointId = point?.pointId ?? null;
     const request: QueryPresetRequest = {
       deviceType: this.printer.deviceType(),
-      bsId: intOrNull(bill.bsId),
+      bsId: parseInteger(bill.bsId, { range: "safe" }),
       pointId,
       splitDepositParam: null,
       supportCoupon: true,
@@ -107,7 +102,7 @@ export class PresetBillOp {
     // The pre-bill is asked for on behalf of the table's waiter.
     const tableId = point?.parentId ?? point?.pointId ?? null;
     if (tableId !== null) {
-      const waiter = intOrNull(await this.waiterOf(String(tableId)));
+      const waiter = parseInteger(await this.waiterOf(String(tableId)), { range: "safe" });
       if (waiter !== null) (envelope as { userId: unknown }).userId = waiter;
     }
     const split = this.isSplitDeposit();
@@ -120,7 +115,7 @@ export class PresetBillOp {
         takeMoney: bill.origTotal,
         paywayList: getAllPayWayListAsSettle(bill, { isMultiPay: host.multiSettleOn }),
         depositParam: {
-          id: intOrNull(bill.depositId),
+          id: parseInteger(bill.depositId, { range: "safe" }),
           payMoney: bill.buffetDeposit,
           paywayId: 0,
           paywayName: S.deposit,

@@ -3,8 +3,9 @@ import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
 import type { ShowTransferBillviewResponse } from "../../../../lib/model/http/bean/table-move-records";
 import type { PointViewBean } from "../../../repository/point-view-bean";
-import { type BillMoveHost, type BillMoveService, type BillMoveUi, intOrNull } from "./bill-move-host";
+import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
 import { readBackOnLoss } from "../lost-answer";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 const TAKES_DISHES = new Set([2, 6, 1, 4]);
 
@@ -21,8 +22,8 @@ export function _isTransformPointPass(
   let tables = (response?.pointList ?? []).filter((p) => TAKES_DISHES.has(p.pointState) && p.pointId !== own);
   let virtuals = (response?.virtualPointList ?? []).filter((v) => TAKES_DISHES.has(v.pointState ?? -1));
   if (managed && managed.length > 0) {
-    tables = tables.filter((p) => managed.includes(intOrNull(p.pointId) ?? 0));
-    virtuals = virtuals.filter((v) => managed.includes(intOrNull(v.pid) ?? 0));
+    tables = tables.filter((p) => managed.includes(parseInteger(p.pointId, { range: "safe" }) ?? 0));
+    virtuals = virtuals.filter((v) => managed.includes(parseInteger(v.pid, { range: "safe" }) ?? 0));
   }
   return tables.length > 0 || virtuals.length > 0;
 }
@@ -101,7 +102,7 @@ export class TransferBillOp {
   cancelTransferbill(named: { authCode?: string | null } = {}): Promise<void> {
     const host = this.host;
     const request = {
-      teamId: intOrNull(host.bill.teamId) ?? -1,
+      teamId: parseInteger(host.bill.teamId, { range: "safe" }) ?? -1,
       pointId: this.pointId,
       bsId: host.bsId,
       authCode: named.authCode ?? null,

@@ -10,7 +10,8 @@ import type { OrderModelMethod } from "../../addorder/method-util";
 import type { PriceModel } from "../../addorder/price-model";
 import type { OrderViewBean } from "../../bean/order-view-bean";
 import type { FeastItemBean } from "./feast-item-bean";
-import { given, intOf, realUnit } from "./feast-values";
+import { given, realUnit } from "./feast-values";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** What the edit request of an ordered banquet is made from. */
 export interface FeastEditSource {
@@ -30,7 +31,7 @@ export function collectEditYhItems(
 ): EditYhPkgItem {
   const bill = src.itemViewBean.itemListBean;
   const bean = src.itemViewBean;
-  const itemSizeId = intOf(bill?.itemSizeId) ?? -1;
+  const itemSizeId = parseInteger(bill?.itemSizeId) ?? -1;
   const realItemId = bill?.itemId ?? null;
   const changed = given(bean.changedPrice);
   const pkgList: EditYhPkgSubItem[] = [];
@@ -58,7 +59,7 @@ export function collectSubItem(src: FeastEditSource, line: OrderViewBean): EditY
   const o = line.orderBean;
   const serveWayId = o.serveWay ?? src.serveWays[0]?.id ?? null;
   const sub: EditYhPkgSubItem = {
-    scId: intOf(o.scId),
+    scId: parseInteger(o.scId),
     qty: src.followModify() ? decimalMulti(o.number, src.pkgCount) : o.number,
     type: 0,
     serveWayId,
@@ -70,7 +71,7 @@ export function collectSubItem(src: FeastEditSource, line: OrderViewBean): EditY
   const part = line.partPkgItem;
   const item = line.itemBean;
   if (temp) {
-    const id = intOf(temp.tempId);
+    const id = parseInteger(temp.tempId);
     Object.assign(sub, {
       itemId: id,
       realItemId: id,
@@ -82,34 +83,34 @@ export function collectSubItem(src: FeastEditSource, line: OrderViewBean): EditY
       itemType: 2,
     });
   } else if (part) {
-    const id = intOf(part.realItemId);
+    const id = parseInteger(part.realItemId);
     Object.assign(sub, {
       itemId: id,
       realItemId: id,
-      itemSizeId: intOf(part.itemSizeId),
+      itemSizeId: parseInteger(part.itemSizeId),
       unitId: part.unitId,
       auxiliaryUnitName: part.auxiliaryUnitName,
       stdPrice: part.price,
     });
     if (realUnit(part.auxiliaryUnitId))
       Object.assign(sub, {
-        auxiliaryUnitId: intOf(part.auxiliaryUnitId),
+        auxiliaryUnitId: parseInteger(part.auxiliaryUnitId),
         auxiliaryUnitQty: o.assistNumber,
       });
   } else {
     // A dish missing from the local menu is still sent by its id.
-    const id = intOf(item?.id ?? o.itemId);
+    const id = parseInteger(item?.id ?? o.itemId);
     Object.assign(sub, {
       itemId: id,
       realItemId: id,
-      itemSizeId: intOf(line.sizeViewBean?.itemSizeBean?.id),
+      itemSizeId: parseInteger(line.sizeViewBean?.itemSizeBean?.id),
       unitId: item?.unitId ?? null,
       auxiliaryUnitName: item?.auxiliaryUnitName ?? null,
       stdPrice: item?.stdPrice ?? null,
     });
     if (realUnit(item?.auxiliaryUnitId))
       Object.assign(sub, {
-        auxiliaryUnitId: intOf(item?.auxiliaryUnitId),
+        auxiliaryUnitId: parseInteger(item?.auxiliaryUnitId),
         auxiliaryUnitQty: o.assistNumber,
       });
   }
@@ -126,7 +127,7 @@ function editMethodsOf(src: FeastEditSource, line: OrderViewBean): EditYhMethodB
       continue;
     }
     list.push({
-      id: intOf(row.methodId),
+      id: parseInteger(row.methodId),
       name: method.name,
       price: src.priceModel.countMethodPrice(method, 1, line.orderBean.priceSingle, {
         replaceMethodCount: 1,

@@ -64,7 +64,8 @@ import { ConcatRelation, type FeastItemBean } from "./feast-item-bean";
 import { collectEditYhItems, collectSubItem } from "./feast-edit-request";
 import { describeDish, resolveLineMethods } from "./feast-line-dish";
 import type { FeastPkgUi } from "./feast-pkg-ui";
-import { given, intOf, on, realUnit } from "./feast-values";
+import { given, on, realUnit } from "./feast-values";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** The working table of a banquet being composed or edited. */
 export const FEAST_POINT_ID = PointIds.feastWorkingCopy;
@@ -328,7 +329,7 @@ export class FeastPkgViewModel extends BaseViewModel {
   async _toViewBeans(lines: readonly OrderBean[]): Promise<OrderViewBean[]> {
     const config = this.queryConfig;
     const zeroPincai = on(config?.isPincaiZeroPrice);
-    const excludeMethods = this.excludeMethodPrice();
+    const coversMethods = this.pkgPriceCoversMethods();
     const followTotal = !this.isNotFollowAmount && this.itemViewBean.isModify;
     const origins = this.originServeWays();
     const result: OrderViewBean[] = [];
@@ -369,7 +370,7 @@ export class FeastPkgViewModel extends BaseViewModel {
         if (line.concatIndex === "0") bean.lineKind = LineKind.concatMain;
         topCount++;
       }
-      if (excludeMethods) detailSum = decimalSub(detailSum, methodPrice);
+      if (coversMethods) detailSum = decimalSub(detailSum, methodPrice);
     }
     if (on(config?.isSmallClassItemOrderBySortOrder)) {
       const code = (b: OrderViewBean) => b.partPkgItem?.code ?? "";
@@ -406,14 +407,14 @@ export class FeastPkgViewModel extends BaseViewModel {
   private summaryOf(detail: number, methods: number, quantity: number, lines: number): ShopBillBean {
     const bill = new ShopBillBean();
     const bean = this.itemViewBean;
-    const exclude = this.excludeMethodPrice();
+    const coversMethods = this.pkgPriceCoversMethods();
     bill.count = withoutZero(quantity);
     bill.lineCount = withoutZero(lines);
-    bill.excludeMethodPrice = exclude;
+    bill.pkgPriceCoversMethods = coversMethods;
     const price = bean.itemPrice.price;
     bill.calculate(
       detail,
-      exclude ? 0 : methods,
+      coversMethods ? 0 : methods,
       price,
       this.pkgCount,
       this.pkgItemBean?.isNotFollowAmount === true,
@@ -436,7 +437,7 @@ export class FeastPkgViewModel extends BaseViewModel {
     const point = await this.database.pointDao.queryPointItem(this.pointId);
     if (!point) return false;
     if (point.isAddServiceWhenAddorder === true) return true;
-    const area = await this.database.areaDao.queryAreaItem(intOf(point.areaId) ?? -1);
+    const area = await this.database.areaDao.queryAreaItem(parseInteger(point.areaId) ?? -1);
     return area?.isAddServiceWhenAddorder === true;
   }
 
@@ -455,7 +456,7 @@ export class FeastPkgViewModel extends BaseViewModel {
   }
 
   /** The package price covers the method surcharges. */
-  excludeMethodPrice(): boolean {
+  pkgPriceCoversMethods(): boolean {
     return this.pkgItemBean?.includeMethodPrice === true;
   }
 
@@ -628,7 +629,7 @@ export class FeastPkgViewModel extends BaseViewModel {
     const key = UniqueKeyProvider.createPkg(
       bean.itemId,
       this.viewBeans.map((v) => v.orderBean.uniqueKey),
-      intOf(bean.serveWayId),
+      parseInteger(bean.serveWayId),
       { changedPrice: bean.changedPrice },
     );
     const methods = this.methodTotal;
@@ -876,8 +877,8 @@ export class FeastPkgViewModel extends BaseViewModel {
       if (!wrap) return [];
       return [
         {
-          itemId: intOf(line.itemId),
-          sizeId: intOf(line.sizeId),
+          itemId: parseInteger(line.itemId),
+          sizeId: parseInteger(line.sizeId),
           actionType: StockAction.unlock,
           billNo: wrap.billNo,
           lockNum: 1,

@@ -3,9 +3,6 @@
 /** A store switch is on when its text is "1". */
 export const on = (text: string | null | undefined) => text === "1";
 export const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
-/** The integer a text holds, none when it holds no whole number. */
-export const intOf = (text: string | null | undefined): number | null =>
-  given(text) && /^[-+]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
 /** A real auxiliary unit: present, not empty, not "-1". */
 export const realUnit = (id: string | null | undefined): id is string =>
   given(id) && id !== "" && id !== "-1";

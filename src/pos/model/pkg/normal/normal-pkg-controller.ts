@@ -47,7 +47,7 @@ import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { EditNumberControl } from "../../addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { ItemPrice } from "../../addorder/item-price";
-import { MethodUtil, type OrderModelMethod, numberOf, wholeOf } from "../../addorder/method-util";
+import { MethodUtil, type OrderModelMethod, numberOf } from "../../addorder/method-util";
 import type { VerifyNumber } from "../../addorder/quantity-checks";
 import { UnifiedItem, type UnifiedOrderBean } from "../../addorder/unified-item";
 import { ItemDetailBean } from "../../bean/item-detail-bean";
@@ -64,6 +64,7 @@ import { PkgItemBean } from "./pkg-item-bean";
 import { type NormalPkgPages, noPages } from "./normal-pkg-pages";
 import { configAndAuthOf } from "../../session/stored-config";
 import { verifyAutoAddItemRefundForModifyPkg } from "./verify-auto-add-item-refund";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** The calls of the package page. */
 export type NormalPkgService = Pick<
@@ -108,9 +109,6 @@ const sizeOf = (sizeId: string | null | undefined) => (given(sizeId) && sizeId !
 const isEntry = (row: unknown): row is PkgClassItemBean => row instanceof PkgClassItemBean;
 const isHeader = (row: unknown): row is PkgClassViewBean => row instanceof PkgClassViewBean;
 const sameText = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
-
-/** An order line's item id as the server reads it: an integer, or none. */
-const intOf = (text: string | null | undefined): number | null => wholeOf(text ?? null);
 
 /** A pending edit whose answer never came: resent unchanged, it carries the same token. */
 interface PendingEdit {
@@ -555,7 +553,7 @@ export class NormalPkgController extends BaseViewModel {
     const point = await this.database.pointDao.queryPointItem(this.pointId);
     if (!point) return null;
     if (point.isAddServiceWhenAddorder !== true) {
-      const area = await this.database.areaDao.queryAreaItem(wholeOf(point.areaId) ?? -1);
+      const area = await this.database.areaDao.queryAreaItem(parseInteger(point.areaId) ?? -1);
       if (area?.isAddServiceWhenAddorder !== true) return null;
     }
     return serveWayId;
@@ -1104,7 +1102,7 @@ export class NormalPkgController extends BaseViewModel {
   async getMethodTotalPrice(): Promise<void> {
     const run = ++this.pricingRun;
     let sum = 0;
-    if (!this._excludeMethodPrice()) {
+    if (!this._pkgPriceCoversMethods()) {
       for (const row of this.itemList) {
         if (!isEntry(row) || row.pkgItemViewBean.count <= 0) continue;
         const view = row.pkgItemViewBean;
@@ -1158,7 +1156,7 @@ export class NormalPkgController extends BaseViewModel {
     return this.repository.priceModel.countMethodPrice(method, quantity, price, named);
   }
 
-  _excludeMethodPrice(): boolean {
+  _pkgPriceCoversMethods(): boolean {
     return this.packageItem?.includeMethodPrice === true;
   }
 
@@ -1407,7 +1405,7 @@ export class NormalPkgController extends BaseViewModel {
 
   async _collectEditYhItems(): Promise<EditYhPkgItem> {
     const line = this.itemListBean;
-    const sizeInt = intOf(line?.itemSizeId) ?? -1;
+    const sizeInt = parseInteger(line?.itemSizeId) ?? -1;
     const item: EditYhPkgItem = {
       itemId: `${line?.itemId ?? ""}_${sizeInt}`,
       qty: this.pkgNumber,
@@ -1445,7 +1443,7 @@ export class NormalPkgController extends BaseViewModel {
           ? await this.getItemMethodPrice(m, 1, item, itemId, sizeId, { replaceMethodCount: 1 })
           : (m.fee ?? 0);
       out.push({
-        id: intOf(m.id),
+        id: parseInteger(m.id),
         name: m.name ?? null,
         price,
         isRelaCount: m.isRelaCount === 1,
@@ -1462,16 +1460,16 @@ export class NormalPkgController extends BaseViewModel {
   async _editNormalItem(pkg: EditYhPkgItem, entry: PkgClassItemBean): Promise<void> {
     const view = entry.pkgItemViewBean;
     const item = view.itemBean;
-    const itemId = intOf(item.id);
+    const itemId = parseInteger(item.id);
     const serveWayId = entry.serveWayId ?? this.serveWays[0]?.id ?? null;
     const hasAux = this.isHaveAuxiliaryUnit(item.auxiliaryUnitId);
     const raiseMember = view.pkgItem.raiseMemberPrice;
     const sub: EditYhPkgSubItem = {
       ...blankSubItem(),
-      scId: intOf(view.scId),
+      scId: parseInteger(view.scId),
       itemId,
       realItemId: itemId,
-      itemSizeId: intOf(view.pkgItem.itemSizeId),
+      itemSizeId: parseInteger(view.pkgItem.itemSizeId),
       qty: this.sentQty(view.count),
       type: 0,
       serveWayId,
@@ -1479,7 +1477,7 @@ export class NormalPkgController extends BaseViewModel {
       overrideServingType: this._getOverrideServingType(entry.originServeWayId, entry.serveWayId),
       unitId: item.unitId ?? null,
       isNotFollowAmount: this.itemListBean?.isNotFollowAmount ?? null,
-      auxiliaryUnitId: hasAux ? intOf(item.auxiliaryUnitId) : null,
+      auxiliaryUnitId: hasAux ? parseInteger(item.auxiliaryUnitId) : null,
       auxiliaryUnitName: item.auxiliaryUnitName ?? null,
       auxiliaryUnitQty: hasAux ? (view.auxiliaryQty ?? null) : null,
       itemType: 1,
@@ -1493,7 +1491,7 @@ export class NormalPkgController extends BaseViewModel {
 
   async _editSwitchItem(pkg: EditYhPkgItem, s: PkgSwitchItemWrap): Promise<void> {
     const p = s.pkgSwitchItem;
-    const itemId = intOf(p.realItemId);
+    const itemId = parseInteger(p.realItemId);
     const origin = s.switchItem
       ? { scId: s.switchItem.scId, itemId: s.switchItem.pkgSwitchItem.itemId }
       : s.ownerEntry
@@ -1501,17 +1499,17 @@ export class NormalPkgController extends BaseViewModel {
         : null;
     const sub: EditYhPkgSubItem = {
       ...blankSubItem(),
-      scId: intOf(s.scId),
+      scId: parseInteger(s.scId),
       itemId,
       realItemId: itemId,
-      itemSizeId: intOf(p.itemSizeId),
+      itemSizeId: parseInteger(p.itemSizeId),
       qty: this.sentQty(s.count),
       type: 0,
       serveWayId: s.serveWayId ?? this.serveWays[0]?.id ?? null,
       overrideServingType: this._getOverrideServingType(s.originServeWayId, s.serveWayId),
       unitId: p.itemUnitId ?? null,
       isNotFollowAmount: this.itemListBean?.isNotFollowAmount ?? null,
-      auxiliaryUnitId: intOf(p.auxiliaryUnitId),
+      auxiliaryUnitId: parseInteger(p.auxiliaryUnitId),
       auxiliaryUnitName: p.auxiliaryUnitName ?? null,
       auxiliaryUnitQty: this.isHaveAuxiliaryUnit(p.auxiliaryUnitId) ? s.auxiliaryQty : null,
       itemType: 1,

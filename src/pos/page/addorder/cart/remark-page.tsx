@@ -13,6 +13,7 @@ import { textAction } from "../../../view/action-bar/pos-actions";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import type { RouteArgs } from "../../../routes";
 import { type RemarkDatabase, RemarkController } from "./remark-controller";
+import { scrollFill } from "../../../../lib/res/style-atoms";
 
 export const REMARK_MAX_LENGTH = 200;
 
@@ -76,7 +77,7 @@ export const RemarkPage = definePage(
           </Box>
         </Box>
         <Box sx={{ px: sw(15), py: sw(8), fontSize: sw(14), color: PosColors.textSub }}>{S.fast_remark}</Box>
-        <Box sx={{ flex: 1, overflowY: "auto", background: PosColors.white }}>
+        <Box sx={{ ...scrollFill, background: PosColors.white }}>
           {controller.remarks.map((r, i) => (
             <Box key={r.id}>
               {i > 0 ? <Box sx={{ height: "1px", background: "#EEEEEE" }} /> : null}

@@ -15,6 +15,7 @@ import { NumGroup } from "../../../view/misc/num-group";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { allNumberRights, type EditNumberControlLike } from "./shop-cart-like";
+import { useLongPress } from "../../../../lib/view/use-long-press";
 
 /** The line under a row: serve way, methods and materials (drawn by the method-line view). */
 export interface MethodLineProps {
@@ -44,6 +45,25 @@ const TEAL_BAR = PosColors.mainTeal;
  * Rows of the cart's line list. It holds no list: the host asks for one row at a time and redraws
  * the whole list when its records change, so every row reads the record afresh.
  */
+/** A cart line's tap area: its press state lives across redraws of the list. */
+function PressRow(props: {
+  testId: string;
+  onTap: () => void;
+  onLongPress: () => void;
+  children: ReactNode;
+}) {
+  const press = useLongPress({
+    onTap: props.onTap,
+    onLongPress: props.onLongPress,
+    contextMenu: "longPress",
+  });
+  return (
+    <div data-testid={props.testId} {...press}>
+      {props.children}
+    </div>
+  );
+}
+
 export class ShopCartAdapter {
   isBatchEdit = false;
   hidePkgChildren = false;
@@ -356,33 +376,14 @@ export class ShopCartAdapter {
   }
 
   _wrapWithClick(line: Line, child: ReactNode, key: string, o: { divider?: boolean } = {}): ReactNode {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let longPressed = false;
-    const start = () => {
-      longPressed = false;
-      timer = setTimeout(() => {
-        longPressed = true;
-        if (!this.isBatchEdit) this.onLongPress?.(line, true);
-      }, 500);
-    };
-    const stop = () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
-    };
     return (
       <div key={key} data-testid={key}>
-        <div
-          data-testid={`${key}-tap`}
-          onPointerDown={start}
-          onPointerUp={stop}
-          onPointerLeave={stop}
-          onContextMenu={(e) => {
-            e.preventDefault();
-            stop();
+        <PressRow
+          testId={`${key}-tap`}
+          onLongPress={() => {
             if (!this.isBatchEdit) this.onLongPress?.(line, true);
           }}
-          onClick={() => {
-            if (longPressed) return;
+          onTap={() => {
             if (this.isBatchEdit) {
               this._toggleSelected(line);
               this.onItemSelectChanged?.(line);
@@ -390,7 +391,7 @@ export class ShopCartAdapter {
           }}
         >
           {child}
-        </div>
+        </PressRow>
         {o.divider === false ? null : (
           <div style={{ height: 1, marginLeft: sw(15), background: "#EEEEEE" }} />
         )}

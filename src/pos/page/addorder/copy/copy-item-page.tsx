@@ -15,6 +15,7 @@ import type { RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { type CopyItem, type CopyItemDeps, CopyItemViewModel } from "./copy-item-view-model";
+import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
 
 export type CopyItemArgs = RouteArgs["CopyItemPage"];
 
@@ -72,10 +73,7 @@ const CopyItemBody = observer(function CopyItemBody(props: { state: CopyItemPage
   const vm = state.viewModel;
   const items = vm.copyItems;
   return (
-    <Box
-      data-testid="copy-item-page"
-      sx={{ display: "flex", flexDirection: "column", height: "100vh", background: PosColors.white }}
-    >
+    <Box data-testid="copy-item-page" sx={{ ...pageColumn, background: PosColors.white }}>
       <PosActionBar title={S.copy_item} onBack={() => MyNavigator.instance.closePage()} />
       <Box sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(10) }}>
         <Text14
@@ -83,7 +81,7 @@ const CopyItemBody = observer(function CopyItemBody(props: { state: CopyItemPage
           testId="copy-from-point"
         />
       </Box>
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
+      <Box sx={scrollFill}>
         {items.length === 0 ? (
           <Box sx={{ p: sw(30), textAlign: "center" }}>
             <Text14 text={S.no_item} color={PosColors.textSub} testId="copy-no-item" />

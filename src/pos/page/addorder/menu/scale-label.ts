@@ -1,4 +1,5 @@
 import { S } from "../../../../lib/generated/s";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** The store's scale label layout, as the configuration texts hold it. */
 export interface ScaleLabelSettings {
@@ -28,13 +29,6 @@ export function insertCharacter(text: string, position: number): string {
   return `${text.substring(0, position)}.${text.substring(position)}`;
 }
 
-const WHOLE = /^-?\d+$/;
-
-function wholeNumber(text: string | null | undefined): number | null {
-  const t = text?.trim() ?? "";
-  return WHOLE.test(t) ? Number.parseInt(t, 10) : null;
-}
-
 /**
  * Reads a 13-character label starting with "2" when the store configured scale labels. A bad
  * setting or quantity text gives `bad` rather than throwing, so one misconfigured key does not
@@ -42,12 +36,12 @@ function wholeNumber(text: string | null | undefined): number | null {
  */
 export function readScaleLabel(text: string, settings: ScaleLabelSettings | null): ScaleLabel {
   if (text.length !== 13 || !text.startsWith("2")) return { kind: "none" };
-  const codeStart = wholeNumber(settings?.scaleItemCodeStart);
+  const codeStart = parseInteger(settings?.scaleItemCodeStart, { sign: "minus" });
   if (codeStart === null) return { kind: "none" };
-  const codeLength = wholeNumber(settings?.scaleItemCodeLength);
-  const qtyStart = wholeNumber(settings?.scaleItemQuantityStart);
-  const qtyLength = wholeNumber(settings?.scaleItemQuantityLength);
-  const intLength = wholeNumber(settings?.scaleItemQuantityIntegerLength);
+  const codeLength = parseInteger(settings?.scaleItemCodeLength, { sign: "minus" });
+  const qtyStart = parseInteger(settings?.scaleItemQuantityStart, { sign: "minus" });
+  const qtyLength = parseInteger(settings?.scaleItemQuantityLength, { sign: "minus" });
+  const intLength = parseInteger(settings?.scaleItemQuantityIntegerLength, { sign: "minus" });
   if (
     codeLength === null ||
     qtyStart === null ||

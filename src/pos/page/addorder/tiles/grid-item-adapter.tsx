@@ -7,7 +7,7 @@ import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { NumGroup } from "../../../view/misc/num-group";
 import { type AdapterRow, BaseItemAdapter, getUrgentTag, TileColors } from "./base-item-adapter";
-import { useLongPress } from "./use-long-press";
+import { useLongPress } from "../../../../lib/view/use-long-press";
 
 const CELLS = 3;
 const CELL_KEYS = ["first", "second", "third"] as const;
@@ -155,10 +155,10 @@ export class GridItemAdapter extends BaseItemAdapter {
 
 function GridCell(props: { adapter: GridItemAdapter; index: number; item: ItemViewBean }) {
   const { adapter, index, item } = props;
-  const gestures = useLongPress(
-    () => adapter.press(index, item),
-    () => adapter.longPress(index, item),
-  );
+  const gestures = useLongPress({
+    onTap: () => adapter.press(index, item),
+    onLongPress: () => adapter.longPress(index, item),
+  });
   return (
     <div data-testid="item-tile" {...gestures}>
       {adapter._gridItemWidget(index, item)}

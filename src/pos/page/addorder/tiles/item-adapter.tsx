@@ -9,7 +9,7 @@ import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { NumGroup } from "../../../view/misc/num-group";
 import { type AdapterRow, BaseItemAdapter, getUrgentTag, TileColors } from "./base-item-adapter";
-import { useLongPress } from "./use-long-press";
+import { useLongPress } from "../../../../lib/view/use-long-press";
 
 /** The list layout of the item menu: one tile per row, class headers between. */
 export class ItemAdapter extends BaseItemAdapter {
@@ -171,10 +171,10 @@ export class ItemAdapter extends BaseItemAdapter {
 
 function ListTile(props: { adapter: ItemAdapter; index: number; item: ItemViewBean }) {
   const { adapter, index, item } = props;
-  const gestures = useLongPress(
-    () => adapter.press(index, item),
-    () => adapter.longPress(index, item),
-  );
+  const gestures = useLongPress({
+    onTap: () => adapter.press(index, item),
+    onLongPress: () => adapter.longPress(index, item),
+  });
   return (
     <div data-testid="item-tile" {...gestures}>
       {adapter._itemWidget(index, item)}

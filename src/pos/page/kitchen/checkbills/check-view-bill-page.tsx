@@ -11,9 +11,9 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { MarqueeWidget } from "../../../view/misc/marquee-widget";
-import { intOrNull } from "../kitchen-support";
 import { KitchenFrame } from "../kitchen-views";
 import { CheckbillsViewModel } from "./checkbills-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export interface CheckViewBillArgs {
   bsId: string;
@@ -92,7 +92,7 @@ export const CheckViewBillList = observer(function CheckViewBillList(props: {
   if (!props.viewModel && own.current === null) own.current = new CheckbillsViewModel();
   const vm = props.viewModel ?? (own.current as CheckbillsViewModel);
   useEffect(() => {
-    void vm.getCheckbills(intOrNull(props.bsId));
+    void vm.getCheckbills(parseInteger(props.bsId, { form: "number" }));
   }, [vm, props.bsId]);
   useEffect(() => () => own.current?.dispose(), []);
   if (vm.records.length === 0) return null;

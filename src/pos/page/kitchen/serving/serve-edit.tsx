@@ -14,8 +14,8 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { inputKeyBoard } from "../../../view/keyboard/input-key-board";
 import { TabPageView } from "../../../view/tabs/tab-page-view";
-import { intOrNull } from "../kitchen-support";
 import type { ServeItem, ServingViewModel } from "./serving-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export interface ServeEditPage {
   row: ServeItem;
@@ -44,7 +44,7 @@ export class ServeEditState {
   }
 
   _getScId(): number {
-    return intOrNull(this.widget.row.line.scId) ?? 0;
+    return parseInteger(this.widget.row.line.scId, { form: "number" }) ?? 0;
   }
 
   /** An entered quantity other than what is left is served only after a question. */

@@ -16,6 +16,7 @@ import { ScanEngine } from "../../../view/scan/scan-engine";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import type { OpenTableViewModel } from "../open-table-view-model";
 import { SelectSelfPlanBottomDialog } from "./select-self-plan-bottom-dialog";
+import { scrollFill } from "../../../../lib/res/style-atoms";
 
 const MAX_TICKETS = 9999.99;
 const GREY = "#999999";
@@ -184,7 +185,7 @@ export const BuffetTab = observer(function BuffetTab(props: {
     );
   }
   return (
-    <Box data-testid="buffet-tab" sx={{ flex: 1, overflowY: "auto", background: PosColors.white }}>
+    <Box data-testid="buffet-tab" sx={{ ...scrollFill, background: PosColors.white }}>
       <ButtonBase
         component="div"
         data-testid="row-gear"

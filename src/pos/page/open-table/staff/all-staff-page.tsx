@@ -17,6 +17,7 @@ import { copyEmployee, staffLabel } from "../../../model/table/open-table-rules"
 import { openPage, type RouteArgs } from "../../../routes";
 import { AllStaffViewModel } from "./all-staff-view-model";
 import { staffMark, staffOkButton, staffRow } from "./staff-rows";
+import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
 
 export type AllStaffArgs = NonNullable<RouteArgs["AllStaffPage"]>;
 
@@ -92,7 +93,7 @@ export class AllStaffState extends ViewModelState<AllStaffViewModel> {
 const Tags = observer(function Tags({ state }: { state: AllStaffState }) {
   const vm = state.viewModel;
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", background: PosColors.lightGrey }}>
+    <Box sx={{ ...scrollFill, background: PosColors.lightGrey }}>
       {vm.dutyTags.map((t, i) => {
         const picked = !vm.isMultiMode && vm.currentEmployee.dutyId === t.id;
         return (
@@ -181,7 +182,7 @@ export const AllStaffPage = definePage(
     const args = useRef(props).current;
     const state = usePageState(() => new AllStaffState(args));
     return (
-      <Box data-testid="all-staff-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="all-staff-page" sx={pageColumn}>
         <PosActionBar
           title={S.all_staff}
           actions={[iconAction("assets/img/ic_search.png", () => state.openSearch())]}

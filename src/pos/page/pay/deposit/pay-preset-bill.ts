@@ -19,6 +19,7 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import type { PayPool, PayPoolServiceLike } from "../pay-pool";
 import { bsIdOf } from "../pay-settle";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type PresetBillService = PayPoolServiceLike &
   Pick<RequestService, "printdeposit" | "findssdadvancedeposit">;
@@ -65,11 +66,6 @@ export interface PresetBillDeps {
   waiterOf: (pointId: string) => Promise<string | null>;
   service?: () => PresetBillService;
 }
-
-const intOrNull = (text: string | null | undefined): number | null => {
-  const t = (text ?? "").trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-};
 
 /**
  * The payment page's pre-bill: printed from the menu or after a load that asked for it, with the
@@ -118,7 +114,7 @@ export class PayPresetBill {
     const pointId = this.host.point.pointId;
     const request: QueryPresetRequest = {
       deviceType: this.deps.printer?.deviceType() ?? 0,
-      bsId: intOrNull(bill?.bsId),
+      bsId: parseInteger(bill?.bsId),
       pointId,
       splitDepositParam: null,
       supportCoupon: true,
@@ -127,7 +123,7 @@ export class PayPresetBill {
     const tableId = this.host.point.parentId ?? pointId;
     if (tableId !== null && tableId !== undefined) {
       const waiter = await this.deps.waiterOf(String(tableId));
-      if (waiter !== null && waiter !== "") (envelope as { userId: unknown }).userId = intOrNull(waiter);
+      if (waiter !== null && waiter !== "") (envelope as { userId: unknown }).userId = parseInteger(waiter);
     }
     if (withSplit && bill) request.splitDepositParam = this.splitDepositParam(bill);
     return envelope;
@@ -141,7 +137,7 @@ export class PayPresetBill {
       takeMoney: bill.origTotal,
       paywayList: this.deps.pool().getAllPayWayListAsSettle({ isMultiPay: this.host.isMultiPay(), bill }),
       depositParam: {
-        id: intOrNull(bill.depositId),
+        id: parseInteger(bill.depositId),
         payMoney: bill.buffetDeposit,
         paywayId: 0,
         paywayName: S.deposit,

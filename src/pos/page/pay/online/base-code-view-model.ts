@@ -8,6 +8,7 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import type { OnlinePayHost } from "./online-pay-host";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type CodePayService = Pick<
   RequestService,
@@ -30,11 +31,6 @@ export interface CodePayDeps {
   /** 1 when the device prints, else 0. */
   deviceType: () => number;
 }
-
-export const intOrNull = (text: string | null | undefined): number | null => {
-  const t = (text ?? "").trim();
-  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-};
 
 /**
  * The shared half of the code and QR pages: the pending pay line, forced and manual completion,
@@ -62,7 +58,7 @@ export class BaseCodeViewModel extends BaseViewModel {
   }
 
   protected get bsIdInt(): number | null {
-    return intOrNull(this.payViewModel.bill?.bsId ?? null);
+    return parseInteger(this.payViewModel.bill?.bsId ?? null);
   }
 
   closePage(): void {
@@ -109,7 +105,7 @@ export class BaseCodeViewModel extends BaseViewModel {
     const request = {
       bsCode: this.payViewModel.bill?.bsCode ?? null,
       bsId: this.bsIdInt,
-      paywayId: intOrNull(this.payWay.id),
+      paywayId: parseInteger(this.payWay.id),
       pageSerialNo: named.pageSerialNo ?? null,
       tsPaywayId: named.tsPaywayId ?? null,
     };

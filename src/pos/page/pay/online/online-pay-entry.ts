@@ -6,11 +6,11 @@ import { MainChannel } from "../../../channel/main-channel";
 import { NativeToApp } from "../../../channel/native-to-app";
 import { openPage } from "../../../routes";
 import { ScanEngine } from "../../../view/scan/scan-engine";
-import { intOrNull } from "./base-code-view-model";
 import { CONFIRM_PAY, showInputCodePrice } from "./input-price-page";
 import type { OnlinePayHost } from "./online-pay-host";
 import type { PayCodeMultiParams } from "./pay-code-view-model";
 import { QR_PAY_IDS } from "../pay-catalogue";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export { QR_PAY_IDS };
 /** Customer-code pay ways: the terminal reads the guest's code. */
@@ -91,7 +91,7 @@ async function payCodeMulti(host: OnlinePayHost, payWay: PayWay, deps: OnlinePay
   if (pre === null) return;
   const pageSerialNo = (response as PreSettleResponse | null)?.pageSerialNo ?? null;
   const request = {
-    bsId: intOrNull(host.bill?.bsId ?? null),
+    bsId: parseInteger(host.bill?.bsId ?? null),
     money: needPay,
     pageSerialNo,
     tsPaywayId: pre.tsPaywayId === null || pre.tsPaywayId === undefined ? null : String(pre.tsPaywayId),

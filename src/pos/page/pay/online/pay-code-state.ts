@@ -7,7 +7,6 @@ import type { SocketPayResponse } from "../../../../lib/model/socket/pay-message
 import { MainChannel } from "../../../channel/main-channel";
 import { isOwnLineResult } from "../../../model/pay/online-pay-result";
 import type { CodePayDeps } from "./base-code-view-model";
-import { intOrNull } from "./base-code-view-model";
 import type { OnlinePayHost } from "./online-pay-host";
 import {
   askForceAuthorisation,
@@ -17,6 +16,7 @@ import {
   errorTextOf,
 } from "./online-page-ui";
 import { type PayCodeMultiParams, PayCodeViewModel } from "./pay-code-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export interface PayCodePageArgs {
   payWay: PayWay;
@@ -128,7 +128,7 @@ export class PayCodeState extends LifeState {
 
   _supportAliNfc(): boolean {
     const nfc = (this.deps.isAliNfcFlavor ?? (() => DeviceManager.instance.isAliNfcFlavor()))();
-    const id = intOrNull(this.args.payWay.id) ?? 0;
+    const id = parseInteger(this.args.payWay.id) ?? 0;
     return nfc && (id === 10 || id === 37);
   }
 

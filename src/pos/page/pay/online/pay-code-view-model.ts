@@ -4,7 +4,8 @@ import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { DEV_TYPE } from "../../../../lib/model/http/bean/base-request";
-import { BaseCodeViewModel, intOrNull } from "./base-code-view-model";
+import { BaseCodeViewModel } from "./base-code-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** In a multi-payment, the line pre-settled before the code was read and its page serial. */
 export interface PayCodeMultiParams {
@@ -26,7 +27,7 @@ export class PayCodeViewModel extends BaseCodeViewModel {
       barCode: code,
       bsId: this.bsIdInt,
       payMoney: line.takeMoney ?? null,
-      paywayId: intOrNull(this.payWay.id),
+      paywayId: parseInteger(this.payWay.id),
       pointId: this.payViewModel.point.pointId,
       status: 0,
       pageSerialNo: named.pageSerialNo ?? null,

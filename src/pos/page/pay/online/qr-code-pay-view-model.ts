@@ -8,7 +8,8 @@ import { DEV_TYPE } from "../../../../lib/model/http/bean/base-request";
 import type { QrCodeResponse } from "../../../../lib/model/http/bean/pay-online-records";
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { PayPoolLike } from "../pay-view-model-like";
-import { BaseCodeViewModel, type CodePayDeps, intOrNull } from "./base-code-view-model";
+import { BaseCodeViewModel, type CodePayDeps } from "./base-code-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** One pay way of the QR request, every key present. */
 export type QrPayWayRow = RecordOf<typeof GetQrPayWayRecord>;
@@ -81,8 +82,8 @@ export class QrCodePayViewModel extends BaseCodeViewModel {
       ...lines.map((l) => ({
         isDeposit: l.isDeposit ?? null,
         payMoney: l.payMoney ?? null,
-        paywayId: intOrNull(l.paywayId),
-        paywayTypeId: intOrNull(l.paywayTypeId),
+        paywayId: parseInteger(l.paywayId),
+        paywayTypeId: parseInteger(l.paywayTypeId),
         takeMoney: l.takeMoney ?? null,
         attrs: l.attrs ?? null,
         noGiveChan: l.noGiveChan ?? null,
@@ -90,8 +91,8 @@ export class QrCodePayViewModel extends BaseCodeViewModel {
       {
         isDeposit: 0,
         payMoney: this.payAmount,
-        paywayId: intOrNull(this.payWay.id),
-        paywayTypeId: intOrNull(this.payWay.typeId),
+        paywayId: parseInteger(this.payWay.id),
+        paywayTypeId: parseInteger(this.payWay.typeId),
         takeMoney: this.payAmount,
         attrs: null,
         noGiveChan: null,

@@ -6,6 +6,7 @@ import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-uti
 import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { DiscCode } from "../pay-amounts";
 import { CancelDiscKind, type DeletePayWayNamed, type PaidLine, type PayRemoval } from "./pay-removal";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** The title and optional content of an extra question before a removal. */
 export interface MessageBean {
@@ -44,11 +45,6 @@ const GROUP_VOUCHER_IDS = ["9", "749", "840"];
 
 const isPayLine = (data: unknown): data is PaidLine =>
   typeof data === "object" && data !== null && "paywayId" in data && "paywayTypeId" in data;
-
-const intOrNull = (text: string | null | undefined): number | null => {
-  const t = (text ?? "").trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-};
 
 /** The paid list's delete action: what each kind of row asks, then which removal it runs. */
 export class PayDeleteFlow {
@@ -111,7 +107,7 @@ export class PayDeleteFlow {
       const plan = data as { type?: number | null; scale?: number | null; id?: string | null };
       if (plan.type === 1)
         return this.removal.deleteDiscount(CancelDiscKind.planRatio, { discscale: plan.scale });
-      const planid = intOrNull(plan.id);
+      const planid = parseInteger(plan.id);
       // A plan the server named without a number cannot be named back: nothing is sent.
       if (planid === null) {
         MyLogger.logPay(`discount plan without a numeric id: ${String(plan.id)}`);
@@ -125,7 +121,7 @@ export class PayDeleteFlow {
   showConfirmDialogStr(row: PayedItem): MessageBean | null {
     const line = row.data;
     if (!isPayLine(line)) return null;
-    if (intOrNull(line.paywayTypeId) === 512) {
+    if (parseInteger(line.paywayTypeId) === 512) {
       return { title: S.delete_online_title, content: S.delete_online_content };
     }
     if (GROUP_VOUCHER_IDS.includes(line.paywayId ?? "")) return { title: S.delete_coupon_payway };

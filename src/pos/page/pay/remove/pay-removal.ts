@@ -20,6 +20,7 @@ import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { PayConstants } from "../pay-catalogue";
 import type { PayPool, PayPoolServiceLike } from "../pay-pool";
 import { bsIdOf } from "../pay-settle";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type PayRemovalService = PayPoolServiceLike &
   Pick<RequestService, "cancelsettle" | "ispaysuccess" | "getticketdetails" | "cancelpromotion" | "wipezero">;
@@ -76,11 +77,6 @@ export interface DeletePayWayNamed {
   /** A lost answer: the removal may or may not have been made. */
   onTransportError?: () => Promise<void> | void;
 }
-
-const intOrNull = (text: string | null | undefined): number | null => {
-  const t = (text ?? "").trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-};
 
 /** Discount kinds of a removal through `discount`. */
 export const CancelDiscKind = { planRatio: 1, plan: 2, single: 3, whole: 4, smallClass: 5 } as const;
@@ -171,10 +167,10 @@ export class PayRemoval {
       giveChange: line.giveChange ?? 0,
       empId: withDetails ? this.loginUserId() : null,
       lastTotal: payMoney,
-      paywayId: intOrNull(line.paywayId),
+      paywayId: parseInteger(line.paywayId),
       pointId: this.host.point.pointId,
       takeMoney: payMoney,
-      tsPaywayId: intOrNull(line.id),
+      tsPaywayId: parseInteger(line.id),
       authCode: named.authCode ?? null,
       orvorderid: line.orvorderid ?? null,
       unsettleTicketDetails: details,
@@ -332,7 +328,7 @@ export class PayRemoval {
   checkOnlinePay(line: PaidLine, result: (paid: boolean) => void): Promise<void> {
     const request = {
       orderId: this.host.bill?.bsCode ?? null,
-      payTypeId: intOrNull(line.paywayTypeId),
+      payTypeId: parseInteger(line.paywayTypeId),
       tsPaywayId: line.tsPaywayId ?? null,
     };
     return new Promise((resolve) => {

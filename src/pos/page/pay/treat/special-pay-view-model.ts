@@ -10,6 +10,7 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { type AuthDataBean, type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import { newPayLine } from "../pay-settle";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type JudgeService = Pick<RequestService, "judgeempifhaspaywayopset">;
 
@@ -27,11 +28,6 @@ export interface SpecialPayDeps {
   reasonsByType: (reasonType: number) => Promise<ReasonBean[]>;
   service?: () => JudgeService;
 }
-
-const intOf = (text: string | null | undefined): number => {
-  const t = (text ?? "").trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-};
 
 /** A typed amount: digits with at most one point; anything else is no amount. */
 function amountOf(text: string): number | null {
@@ -75,7 +71,7 @@ export class SpecialPayViewModel extends BaseViewModel {
 
   set payWay(way: PayWay) {
     this._payWay = way;
-    const type = intOf(way.typeId);
+    const type = parseInteger(way.typeId) ?? 0;
     if (type === 504) {
       this.reasonType = 3;
     } else if (type === 505) {
@@ -112,10 +108,10 @@ export class SpecialPayViewModel extends BaseViewModel {
     // Without maintained reasons nothing can be chosen; the treat cannot go out without one.
     const reason = this.reasons[index];
     if (!reason) return this.deps.toast(S.archives_no_discount_reason);
-    const authId = named.authId === undefined ? null : intOf(named.authId);
+    const authId = named.authId === undefined ? null : (parseInteger(named.authId) ?? 0);
     const request: JudgePayWayOptRequest = {
       authCode: named.authCode ?? null,
-      payTypeId: intOf(way.typeId),
+      payTypeId: parseInteger(way.typeId) ?? 0,
       authId,
       pointId: this.payViewModel.point.pointId,
       accountId: null,
@@ -141,7 +137,7 @@ export class SpecialPayViewModel extends BaseViewModel {
       await this.safeDismiss(show);
       return;
     }
-    const reasonId = reason.id === "0" ? null : intOf(reason.id);
+    const reasonId = reason.id === "0" ? null : (parseInteger(reason.id) ?? 0);
     const line = newPayLine({
       takeMoney: amount,
       payMoney: amount,

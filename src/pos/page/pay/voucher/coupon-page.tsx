@@ -17,6 +17,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../../view/misc/num-group";
 import { type CouponPayViewModel, CouponViewModel } from "./coupon-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export interface CouponPageArgs {
   payWay: PayWay;
@@ -56,7 +57,8 @@ export class CouponState extends LifeState {
   async editNum(): Promise<void> {
     const vm = this.viewModel;
     const text = await showConfirmEditTextDialog(S.use_num, String(vm.couponCount), { maxLength: 4 });
-    if (/^\d+$/.test(text.trim())) vm.editNum(Number.parseInt(text, 10));
+    const count = parseInteger(text, { sign: "none" });
+    if (count !== null) vm.editNum(count);
   }
 
   async confirm(): Promise<void> {

@@ -15,6 +15,7 @@ import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-uti
 import { bsIdOf } from "../pay-settle";
 import type { PayPool } from "../pay-pool";
 import type { CouponPayViewModel } from "./coupon-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type TicketService = Pick<RequestService, "getticketusedata" | "ticketPresettle">;
 
@@ -34,9 +35,6 @@ export interface TicketUi {
   info(text: string): Promise<unknown>;
   closePage(): void;
 }
-
-const intOrNull = (text: string | null | undefined): number | null =>
-  text != null && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
 
 /** The voucher pay way's two conversations: how many may be used, and the apportioned pre-settlement. */
 export class PayTickets implements CouponPayViewModel {
@@ -67,15 +65,15 @@ export class PayTickets implements CouponPayViewModel {
         .getAllPayWayList()
         .filter((l) => l.paywayTypeId === "506")
         .map((l) => ({
-          paywayId: intOrNull(l.paywayId),
+          paywayId: parseInteger(l.paywayId),
           ticketName: l.paywayName ?? null,
           ticketCount: "ticketNum" in l && l.ticketNum != null ? Math.trunc(l.ticketNum) : null,
         })),
-      { paywayId: intOrNull(way.id), ticketName: way.name, ticketCount: null },
+      { paywayId: parseInteger(way.id), ticketName: way.name, ticketCount: null },
     ];
     const request = {
       bsId: bsIdOf(vm.bill),
-      paywayId: intOrNull(way.id),
+      paywayId: parseInteger(way.id),
       pointId: vm.point.pointId,
       payMoney: vm.getCurrentPay(),
       paywayList,
@@ -127,7 +125,7 @@ export class PayTickets implements CouponPayViewModel {
       isSelectTeamBtn: pool.teamMode,
       lastTotal: bill?.lastTotal ?? null,
       takeMoney: bill?.lastTotal ?? null,
-      paywayId: intOrNull(line.paywayId),
+      paywayId: parseInteger(line.paywayId),
       paywayList: list,
       pointId: vm.point.pointId,
       teamBsIds: bill ? teamBsIdListToString(bill, pool.teamMode) : null,

@@ -22,6 +22,7 @@ import { NumGroup } from "../../../view/misc/num-group";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import { type FeastListRow, FeastListPartViewModel } from "./feast-list-part-view-model";
+import { useLongPress } from "../../../../lib/view/use-long-press";
 
 const CLASS_TAP_QUIET_MS = 999;
 const GREY = "#999999";
@@ -375,16 +376,11 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: FeastListS
 function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }) {
   const soldOut = !state.mainViewModel.notSelloutPkg && item.isPoolClear();
   const part = item.partPkgItemBean;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  const press = useLongPress({ onLongPress: () => void state._onLongPressItem(item) });
   return (
     <div
       data-testid={`feast-item-${part?.realItemId ?? item.item.id ?? ""}`}
-      onPointerDown={() => {
-        timer = setTimeout(() => void state._onLongPressItem(item), 500);
-      }}
-      onPointerUp={() => timer !== null && clearTimeout(timer)}
-      onPointerLeave={() => timer !== null && clearTimeout(timer)}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press}
       style={{
         display: "flex",
         alignItems: "center",

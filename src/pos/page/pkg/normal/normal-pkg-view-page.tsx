@@ -39,8 +39,9 @@ import {
   PkgItemAdapter,
   REQUIRED_RED,
   SOLD_OUT_GREY,
-  usePress,
+  PKG_ROW_PRESS,
 } from "./pkg-item-adapter";
+import { useLongPress } from "../../../../lib/view/use-long-press";
 
 const SWITCH_BUBBLE_MS = 3000;
 
@@ -424,14 +425,15 @@ function MainItem(props: { state: NormalPkgViewPageState; entry: PkgClassItemBea
   const soldOut = entry.isClear(vm.ignoreSellOut);
   const view = entry.pkgItemViewBean;
   const required = view.pkgItem.isRequired === 1 && !entry.isCopy;
-  const press = usePress(
-    () => {
+  const press = useLongPress({
+    ...PKG_ROW_PRESS,
+    onTap: () => {
       if (!soldOut) void vm.plusNormalItem(entry, position);
     },
-    () => {
+    onLongPress: () => {
       if (!soldOut) state._onEdit(entry, position);
     },
-  );
+  });
   return (
     <div
       data-testid="pkg-item-row"

@@ -1,5 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { withoutZero } from "../../../../lib/model/util/double-format";
@@ -14,6 +14,7 @@ import type {
 } from "../../../model/bean/pkg-view-beans";
 import { methodTag, serverWayTag } from "../../../view/method/method-tags";
 import { PosTags } from "../../../view/misc/pos-tags";
+import { useLongPress } from "../../../../lib/view/use-long-press";
 
 export const SOLD_OUT_GREY = "#999999";
 export const LIMIT_ORANGE = "#F39F20";
@@ -48,39 +49,8 @@ export function classHeaderCounts(classBean: PkgClassViewBean): { bounds: string
   };
 }
 
-/** A tap and a long press on one row, kept apart: a long press swallows the tap that ends it. */
-export function usePress(onTap: (() => void) | null, onLongPress: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onClick: () => {
-      if (long.current) {
-        long.current = false;
-        return;
-      }
-      onTap?.();
-    },
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      clear();
-      onLongPress?.();
-    },
-    onPointerDown: () => {
-      long.current = false;
-      clear();
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLongPress?.();
-      }, 600);
-    },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-  };
-}
+/** The rows' press: held 600 ms, and the context-menu gesture is a long press at once. */
+export const PKG_ROW_PRESS = { delayMs: 600, contextMenu: "longPress" } as const;
 
 export function EditIcon({
   onTap,
@@ -253,7 +223,7 @@ function ClassHeader({ adapter, classBean }: { adapter: PkgItemAdapter; classBea
 
 function ChosenItemRow({ adapter, entry }: { adapter: PkgItemAdapter; entry: PkgClassItemBean }) {
   const soldOut = adapter.isEntrySoldOut(entry);
-  const press = usePress(null, () => adapter.onMainItemDetail?.(entry));
+  const press = useLongPress({ ...PKG_ROW_PRESS, onLongPress: () => adapter.onMainItemDetail?.(entry) });
   return (
     <div
       data-testid="pkg-chosen-row"
@@ -278,7 +248,7 @@ function ChosenItemRow({ adapter, entry }: { adapter: PkgItemAdapter; entry: Pkg
 
 function SwitchItemRow({ adapter, wrap }: { adapter: PkgItemAdapter; wrap: PkgSwitchItemWrap }) {
   const soldOut = adapter.isSwitchSoldOut(wrap);
-  const press = usePress(null, () => adapter.onSwitchItemDetail?.(wrap));
+  const press = useLongPress({ ...PKG_ROW_PRESS, onLongPress: () => adapter.onSwitchItemDetail?.(wrap) });
   return (
     <div
       data-testid="pkg-switch-row"

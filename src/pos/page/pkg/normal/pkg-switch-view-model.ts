@@ -18,6 +18,7 @@ import { ItemPrice } from "../../../model/addorder/item-price";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import { MethodUtil } from "../../../model/addorder/method-util";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** An entry of the replacement list: a class header or a replacement item. */
 export type SwitchEntry = PkgSwitchClass | PkgSwitchItemWrap;
@@ -35,11 +36,6 @@ export interface PkgSwitchDeps {
   /** The item detail page for a replacement with required methods; its result, none when left. */
   openDetail?: (record: ItemDetailBean) => Promise<ItemViewBean | null>;
 }
-
-const pkgIdOf = (id: string | null | undefined): number | null => {
-  if (id === null || id === undefined || !/^-?\d+$/.test(id.trim())) return null;
-  return Number.parseInt(id, 10);
-};
 
 /**
  * The replacement list of one package: classes, their items, the class that follows the list's
@@ -77,13 +73,16 @@ export class PkgSwitchViewModel extends BaseViewModel {
   /** Asks the server once; a failure is reported by the central handling and the lists stay empty. */
   loadDetails(packageItem: Pick<ItemBean, "id">, bsId: number | null): Promise<void> {
     return new Promise((resolve) => {
-      this.runBaseStream<PkgSwitchResponse>(this.loadSwitchList(bsId, pkgIdOf(packageItem.id)) as never, {
-        withLoading: true,
-        onData: (data) => {
-          if (data) this.loadItems(data);
+      this.runBaseStream<PkgSwitchResponse>(
+        this.loadSwitchList(bsId, parseInteger(packageItem.id, { sign: "minus" })) as never,
+        {
+          withLoading: true,
+          onData: (data) => {
+            if (data) this.loadItems(data);
+          },
+          onDone: resolve,
         },
-        onDone: resolve,
-      });
+      );
     });
   }
 

@@ -22,6 +22,7 @@ import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { HttpLogItem, LogColors, NormalLogItem } from "./log-entry-views";
 import { LogViewerViewModel } from "./log-viewer-view-model";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** How many cards are drawn around the place the list shows; a busy day holds far more entries. */
 export const windowSize = 60;
@@ -29,8 +30,8 @@ export const windowSize = 60;
 /** The day as the toolbar shows it: yyyy-mm-dd, the raw text when it is no date, today before the first load. */
 export function selectedDateText(selectedDate: string, now = new Date()): string {
   if (selectedDate.length !== 8) return formatOnlyDate(now);
-  const [y, m, d] = [selectedDate.slice(0, 4), selectedDate.slice(4, 6), selectedDate.slice(6, 8)].map((p) =>
-    /^[+-]?\d+$/.test(p) ? Number(p) : Number.NaN,
+  const [y, m, d] = [selectedDate.slice(0, 4), selectedDate.slice(4, 6), selectedDate.slice(6, 8)].map(
+    (p) => parseInteger(p, { trim: false }) ?? Number.NaN,
   );
   if ([y, m, d].some((n) => Number.isNaN(n))) return selectedDate;
   return formatOnlyDate(new Date(y, m - 1, d));

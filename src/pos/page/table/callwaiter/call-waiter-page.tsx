@@ -12,6 +12,7 @@ import { ExtendRefreshIndicator } from "../../../view/refresh/extend-refresh-ind
 import { openPageForResult } from "../../../routes";
 import { CallColors, CallTip, pillButton, pointNameTag } from "./call-waiter-cards";
 import { _timeAgo, CallWaiterStatus, CallWaiterViewModel } from "./call-waiter-view-model";
+import { pageColumn } from "../../../../lib/res/style-atoms";
 
 class _CallWaiterPageState extends ViewModelState<CallWaiterViewModel> {
   constructor() {
@@ -115,7 +116,7 @@ export const CallWaiterPage = definePage(
     const state = usePageState(() => new _CallWaiterPageState());
     const vm = state.viewModel;
     return (
-      <Box data-testid="call-waiter-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="call-waiter-page" sx={pageColumn}>
         <PosActionBar
           title={S.call_waiter}
           actions={[textAction(S.mine_completed, () => void state.openMineCompleted())]}

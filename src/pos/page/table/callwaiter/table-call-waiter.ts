@@ -9,6 +9,7 @@ import type {
 import type { SocketCallWaiter } from "../../../../lib/model/socket/socket-call-waiter";
 import { CallListType, WaiterCallRequests } from "../../../model/table/waiter-calls";
 import type { TableManager } from "../table-manager";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** What the call-waiter state reaches outside the view model; tests give their own. */
 export interface CallWaiterDeps {
@@ -19,11 +20,6 @@ export interface CallWaiterDeps {
 }
 
 type TableManagerClass = abstract new (...args: any[]) => TableManager;
-
-function idNumber(text: string | null): number | null {
-  const t = (text ?? "0").trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
 
 /** The open calls of the list answer, one entry per table in the order the tables first appear. */
 export function foldCallRecords(records: readonly CallWaiterBean[] | null): SocketCallWaiterItem[] {
@@ -112,7 +108,7 @@ export function TableCallWaiter<TBase extends TableManagerClass>(Base: TBase) {
       for (const p of shown) if (p?.pointId != null) inView.add(p.pointId);
       const kept = items.filter((i) => {
         if (inView.size === 0) return true;
-        const id = idNumber(i.pointId);
+        const id = parseInteger(i.pointId ?? "0");
         return id !== null && inView.has(id);
       });
       let arrived = false;

@@ -7,6 +7,7 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { openPage } from "../../../routes";
 import type { TableViewModel } from "../table-view-model";
+import { scrollFill } from "../../../../lib/res/style-atoms";
 
 /** One entry of the menu: its text, what a tap does, and an optional badge count. */
 export interface DrawerEntry {
@@ -210,7 +211,7 @@ const DrawerMenus = observer(function DrawerMenus({ vm, close }: { vm: TableView
   // Read so that every stamp change rebuilds the menu and re-evaluates every condition.
   void vm.drawerStamp;
   return (
-    <Box sx={{ flex: 1, overflowY: "auto" }}>
+    <Box sx={scrollFill}>
       <Box sx={{ px: sw(15), pb: sh(12) }}>{_drawerItem(updateEntry(vm))}</Box>
       <Divider />
       {drawerSections(vm).map((section) => _drawerArea(section, close))}

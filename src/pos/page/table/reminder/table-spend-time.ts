@@ -8,6 +8,7 @@ import { formatMinutesToHours } from "../../../../lib/model/util/date-format";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import type { TableManager } from "../table-manager";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 const TICK_MS = 60_000;
 const slots = ["a1", "a2", "b1", "c1", "c2"] as const;
@@ -21,12 +22,6 @@ function storedLayout(): PointLocationBean | null {
   } catch {
     return null;
   }
-}
-
-function minutesOf(text: string | null): number {
-  const t = (text ?? "0").trim();
-  const n = Number.parseInt(t, 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /**
@@ -55,7 +50,7 @@ export function TableSpendTime<TBase extends TableManagerClass>(Base: TBase) {
       MyLogger.log("刷新消费时长");
       for (const point of this.filteredPoints) {
         if (point.spendTime === null || point.spendTime === undefined) continue;
-        point.spendTime = withoutZero(minutesOf(point.spendTime) + 1);
+        point.spendTime = withoutZero((parseInteger(point.spendTime, { form: "prefix" }) ?? 0) + 1);
         if (slot !== null) point[slotText[slot]] = formatMinutesToHours(point.spendTime);
       }
       this.setShown([...this.filteredPoints]);

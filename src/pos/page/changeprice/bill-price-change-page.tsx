@@ -17,6 +17,7 @@ import { textAction } from "../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type ChangePriceViewItem, ChangePriceViewModel } from "./change-price-view-model";
+import { pageColumn } from "../../../lib/res/style-atoms";
 
 export interface ChangePriceArgs {
   point: PointViewBean;
@@ -171,7 +172,7 @@ export const ChangePricePage = definePage(
     const state = usePageState(() => new ChangePriceState(props));
     const vm = state.viewModel;
     return (
-      <Box data-testid="change-price-page" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <Box data-testid="change-price-page" sx={pageColumn}>
         <PosActionBar
           title={S.func_change_price}
           hideBack

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { Toast } from "../../../../lib/view/toast";
-import { ChangePriceView } from "./change-price-page";
+import { ChangePriceView } from "./price-pad-sheet";
 
 /** Presses keys of the app keyboard: digits, ".", and the words ok, clear, delete. */
 function press(...keys: string[]) {
