@@ -12,7 +12,7 @@ import { Analytics } from "../../../../lib/platform/analytics";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { cellShape, sh, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
-import { Dialogs, posConfirmCancel } from "../../../../lib/view/dialogs";
+import { Dialogs } from "../../../../lib/view/dialogs";
 import { showMessage } from "../../../../lib/view/toast";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
@@ -187,7 +187,8 @@ export class ShopState {
   }
 
   _warningClear(): void {
-    void posConfirmCancel(MyNavigator.instance.currentContext, S.warning_clear, () => {
+    void Dialogs.confirm(S.warning_clear).then((ok) => {
+      if (!ok) return;
       Promise.resolve()
         .then(() => this.viewModel.clearOrder())
         .catch(reportTapFailure);
