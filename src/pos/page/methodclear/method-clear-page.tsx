@@ -70,7 +70,7 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
 
   async askManager(message: string): Promise<string | null> {
     let code: string | null = null;
-    await MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (authCode) => {
+    await MobileAuthDialog.show(message, (authCode) => {
       code = authCode;
     });
     return code;

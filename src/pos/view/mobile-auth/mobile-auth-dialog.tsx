@@ -1,4 +1,3 @@
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { AppConstants } from "../../conf/app-constants";
 import { AuthPage } from "./auth-page";
@@ -17,14 +16,15 @@ export interface MobileAuthOptions {
 
 /** Opens the manager authorisation of an operation the server refused with 405. */
 export class MobileAuthDialog {
-  /** Completes, without a value, when the dialog closes; outcomes arrive through the callbacks. */
+  /**
+   * Completes, without a value, when the dialog closes; outcomes arrive through the callbacks.
+   * Before the root view exists nothing opens.
+   */
   static show(
-    context: NavigatorContext | null,
     message: string | null,
     onAuthCode: (code: string) => void,
     o: MobileAuthOptions = {},
   ): Promise<void> {
-    if (!context) return Promise.resolve();
     const type = o.mobileAuthType ?? null;
     const supportMobile =
       o.onMobilAuthSuccess != null && type !== null && AppConstants.isSupplementSupportMobileAuth(type);

@@ -7,7 +7,6 @@ import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
-import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { cellShape, sh, sw } from "../../../../lib/res/screen-adapt";
@@ -213,9 +212,7 @@ export class ShopState {
   partOrderAuth(): void {
     const vm = this.viewModel;
     vm.partOrderAuthError.observeWithoutState((error) => {
-      const context = MyNavigator.instance.currentContext;
-      if (!context) return;
-      void MobileAuthDialog.show(context, error.message, (code) => vm.addPartOrder({ authCode: code }), {
+      void MobileAuthDialog.show(error.message, (code) => vm.addPartOrder({ authCode: code }), {
         parentOperation: "addOrder",
         mobileAuthType: getMobileAuthType(error.message, error.type, EnterpriseProtocolVersion.isBeyond158()),
         jsonParam: vm.getAddPartOrderRequestJson(),
