@@ -41,7 +41,6 @@ export const appFullGiftPages: FullGiftPagesLike = {
     let chosen: number | null = null;
     const dialog = new SelectBottomDialog();
     await dialog.show(
-      null,
       items,
       (position) => {
         chosen = position;

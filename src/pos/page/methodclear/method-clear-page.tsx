@@ -161,13 +161,12 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
       return;
     }
     const fromSearch = this.isSearchMode;
-    void MethodClearDialog.show(null, (kind) => void vm.submitClear(kind, fromSearch));
+    void MethodClearDialog.show((kind) => void vm.submitClear(kind, fromSearch));
   }
 
   showSellouts(): void {
     const vm = this.viewModel;
     void AlreadyMethodListDialog.show(
-      null,
       () => vm.selloutList,
       () => void this._releaseAllItem(),
       (entry) => void this._releaseItem({ methodId: entry.methodId, methodTypeId: entry.methodTypeId }),

@@ -126,8 +126,7 @@ export class PayState extends LifeState {
       // A sheet closed without paying frees the tap guard, so the next tap is not swallowed.
       openCash:
         d.openCash ??
-        ((p, isBank) =>
-          void showCash(null, vm, p, isBank).then(() => PreventRepeatUtil.recoveryOccupation())),
+        ((p, isBank) => void showCash(vm, p, isBank).then(() => PreventRepeatUtil.recoveryOccupation())),
       bankPay: d.bankPay ?? ((pay) => MainChannel.instance.bankPay(pay)),
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
       openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),

@@ -5,7 +5,7 @@ import { useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { FastInput } from "../../../lib/model/util/fast-input";
 import { hideKeyBoard } from "../../../lib/model/util/view-ext";
-import { MyNavigator, type NavigatorContext } from "../../../lib/navigator/my-navigator";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
@@ -41,7 +41,6 @@ export class SelectBottomDialog {
   }
 
   show(
-    _context: NavigatorContext | null,
     items: SelectItemBean[],
     onSelect: (position: number) => void,
     o: SelectBottomOptions = {},

@@ -48,7 +48,7 @@ export async function chooseGear(vm: OpenTableViewModel): Promise<void> {
     return;
   }
   let position: number | null = null;
-  await new SelectBottomDialog().show(null, rows, (p) => (position = p), {
+  await new SelectBottomDialog().show(rows, (p) => (position = p), {
     message: S.please_select_gear,
     hint: S.no_self_plan,
   });
