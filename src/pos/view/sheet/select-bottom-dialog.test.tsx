@@ -88,6 +88,20 @@ describe("SelectBottomDialog", () => {
     expect(list[1].text).toBe("cold");
   });
 
+  it.each([
+    ["a list row", false, 1],
+    ["a grid cell", true, 2],
+    ["nothing", true, null],
+  ])("awaiting the sheet after %s gives its position", async (_what, isGrid, tapped) => {
+    let shown!: Promise<number | null>;
+    act(() => {
+      shown = new SelectBottomDialog().show(items(), null, { isGrid });
+    });
+    if (tapped === null) act(() => MyNavigator.instance.back());
+    else fireEvent.click(screen.getAllByTestId(isGrid ? "select-cell" : "select-row")[tapped]);
+    await expect(shown).resolves.toBe(tapped);
+  });
+
   it("shows only the hint for an empty list", () => {
     act(() => {
       void new SelectBottomDialog().show([], () => {}, { hint: "No areas" });

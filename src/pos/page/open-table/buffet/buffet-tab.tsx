@@ -47,8 +47,7 @@ export async function chooseGear(vm: OpenTableViewModel): Promise<void> {
     if (chosen) await vm.replaceSelectedPlans(chosen);
     return;
   }
-  let position: number | null = null;
-  await new SelectBottomDialog().show(rows, (p) => (position = p), {
+  const position = await new SelectBottomDialog().show(rows, null, {
     message: S.please_select_gear,
     hint: S.no_self_plan,
   });
