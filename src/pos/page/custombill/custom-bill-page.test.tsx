@@ -68,7 +68,8 @@ describe("the bill page's lifecycle", () => {
     const { vm } = setUp();
     const shown = vi.spyOn(MobileAuthDialog, "show").mockImplementation(async (message, onAuthCode) => {
       expect(message).toBe("A manager must unlock");
-      onAuthCode("8888");
+      onAuthCode?.("8888");
+      return null;
     });
     vm.unlockAuth.setValue("A manager must unlock");
     expect(shown).toHaveBeenCalledTimes(1);

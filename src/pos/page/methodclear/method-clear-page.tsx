@@ -69,11 +69,8 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
   }
 
   async askManager(message: string): Promise<string | null> {
-    let code: string | null = null;
-    await MobileAuthDialog.show(message, (authCode) => {
-      code = authCode;
-    });
-    return code;
+    const auth = await MobileAuthDialog.show(message, null);
+    return auth?.authCode ?? null;
   }
 
   private entries(element: HTMLElement | null): HTMLElement[] {

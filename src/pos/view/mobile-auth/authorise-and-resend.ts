@@ -26,7 +26,7 @@ export function authoriseAndResend(
     onCancel: o.onCancel ?? null,
     onMobilAuthSuccess: o.phoneApproval === false ? null : (authId) => resend({ authId }),
     deps: o.deps,
-  });
+  }).then(() => undefined);
 }
 
 /**

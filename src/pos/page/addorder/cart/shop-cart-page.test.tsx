@@ -379,7 +379,7 @@ describe("ShopCartPage bar entries and print-free box", () => {
 
 describe("ShopCartPage part-order authorisation", () => {
   it("a refused part order opens the manager authorisation, whose answers resend the part order", () => {
-    const show = vi.spyOn(MobileAuthDialog, "show").mockResolvedValue();
+    const show = vi.spyOn(MobileAuthDialog, "show").mockResolvedValue(null);
     const { cart } = mount();
     cart.getAddPartOrderRequestJson = () => '{"pointId":5}';
     cart.partOrderAuthError.setValue({ message: "needs a manager", type: 200 });
@@ -392,7 +392,7 @@ describe("ShopCartPage part-order authorisation", () => {
       '{"pointId":5}',
       false,
     ]);
-    onCode("1234");
+    onCode?.("1234");
     o?.onMobilAuthSuccess?.("emp9");
     expect(cart.addPartOrder.mock.calls).toEqual([[{ authCode: "1234" }], [{ authId: "emp9" }]]);
   });
