@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { NavigatorHost } from "../../../lib/navigator/navigator-host";
-import { elementRoute } from "../../../lib/navigator/page-route";
-import { definePage } from "../../../lib/navigator/page-spec";
+import { mountNavigator } from "../../../lib/navigator/test-support/mount-navigator";
 import type { AuthDataBean } from "./auth-show-bean";
 import { MobileAuthDialog } from "./mobile-auth-dialog";
 import type { MobileAuthService } from "./mobile-auth-view-model";
 
-const Home = definePage("HomePage", () => createElement("div"));
 const service = () =>
   ({
     getmobileauthemplist: () => NEVER,
@@ -22,9 +18,7 @@ const service = () =>
 
 beforeEach(async () => {
   await initHiveForTest();
-  MyNavigator.resetForTest();
-  render(createElement(NavigatorHost));
-  act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+  mountNavigator();
 });
 
 describe("MobileAuthDialog", () => {

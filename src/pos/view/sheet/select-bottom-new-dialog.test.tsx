@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { NavigatorHost } from "../../../lib/navigator/navigator-host";
-import { elementRoute } from "../../../lib/navigator/page-route";
-import { definePage } from "../../../lib/navigator/page-spec";
+import { mountNavigator } from "../../../lib/navigator/test-support/mount-navigator";
 import { SelectBottomNewDialog } from "./select-bottom-new-dialog";
 
-const Home = definePage("HomePage", () => createElement("div"));
-
 beforeEach(() => {
-  MyNavigator.resetForTest();
-  render(createElement(NavigatorHost));
-  act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+  mountNavigator();
 });
 
 describe("SelectBottomNewDialog", () => {

@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
-import { NavigatorHost } from "../../../../lib/navigator/navigator-host";
-import { elementRoute } from "../../../../lib/navigator/page-route";
-import { definePage } from "../../../../lib/navigator/page-spec";
+import { mountNavigator } from "../../../../lib/navigator/test-support/mount-navigator";
 import { SelectSelfPlanBottomDialog } from "./select-self-plan-bottom-dialog";
 
-const Home = definePage("HomePage", () => createElement("div"));
 const rows = () => [
   { id: "1", name: "Gear 1", editable: true },
   { id: "2", name: "Gear 2", editable: true, selected: true },
@@ -16,9 +12,7 @@ const rows = () => [
 
 beforeEach(async () => {
   await initHiveForTest();
-  MyNavigator.resetForTest();
-  render(createElement(NavigatorHost));
-  act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+  mountNavigator();
 });
 
 describe("the buffet plan sheet", () => {
