@@ -433,7 +433,6 @@ export async function showChangePricePad(
   const { showChangePrice } = await import("./page/function/changeprice/price-pad-sheet");
   let typed: number | null = null;
   await showChangePrice(
-    null,
     (value) => {
       typed = value;
     },
@@ -465,7 +464,6 @@ export async function showChangeNumberPad(
   const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
   let typed: number | null = null;
   await showChangeNumber(
-    null,
     number,
     (quantity) => {
       typed = quantity;
@@ -483,7 +481,6 @@ export async function showChangeNumberPadWithAssist(
   const { showChangeNumber } = await import("./page/addorder/change-number/change-number-page");
   let typed: { quantity: number; assist: number | null } | null = null;
   await showChangeNumber(
-    null,
     number,
     (quantity, assist) => {
       typed = { quantity, assist };

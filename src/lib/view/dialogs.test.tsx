@@ -7,19 +7,12 @@ import { NavigatorHost } from "../navigator/navigator-host";
 import { elementRoute } from "../navigator/page-route";
 import { definePage } from "../navigator/page-spec";
 import { BottomDialogProtect } from "./bottom-dialog-protect";
-import {
-  Dialogs,
-  posConfirmCancel,
-  posConfirmCancelWithClose,
-  showConfirmEditTextDialog,
-  showError,
-} from "./dialogs";
+import { Dialogs } from "./dialogs";
 import { PosLoading } from "./pos-loading";
 import { Toast } from "./toast";
 
 const Home = definePage("HomePage", () => createElement("div", { "data-testid": "home" }));
 const nav = () => MyNavigator.instance;
-const ctx = () => nav().currentContext;
 
 function start() {
   render(createElement(NavigatorHost));
@@ -261,61 +254,6 @@ describe("sheets", () => {
     expect(handle.isOpen).toBe(false);
     expect(nav().routes).toHaveLength(3);
     expect(screen.queryByText("C")).toBeNull();
-  });
-});
-
-describe("named entry points", () => {
-  it.each([
-    ["confirm-ok", ["confirm"]],
-    ["confirm-cancel", ["cancel"]],
-    [null, []],
-  ])("posConfirmCancel via %s runs %j", async (button, ran) => {
-    const log: string[] = [];
-    const t = open(() =>
-      posConfirmCancel(ctx(), "Sure?", () => log.push("confirm"), {
-        onCancel: () => log.push("cancel"),
-        barrierDismissible: true,
-      }),
-    );
-    if (button) tap(button);
-    else act(() => nav().back());
-    await flush();
-    expect(log).toEqual(ran);
-    expect(t.count).toBe(1);
-  });
-
-  it("the two-button variant's close icon calls neither callback", async () => {
-    const left = vi.fn();
-    const right = vi.fn();
-    const t = open(() => posConfirmCancelWithClose(ctx(), "T", "L", "R", "C", left, right));
-    tap("confirm-close");
-    await flush();
-    expect(t.count).toBe(1);
-    expect(left).not.toHaveBeenCalled();
-    expect(right).not.toHaveBeenCalled();
-  });
-
-  it("showError's callback runs on its button, never on the back key", async () => {
-    const onConfirm = vi.fn();
-    open(() => showError("m", ctx(), { onConfirm }));
-    act(() => nav().back());
-    open(() => showError("m", ctx(), { onConfirm }));
-    tap("dialog-button");
-    await flush();
-    expect(onConfirm).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ["confirm-ok", "typed", ["typed"]],
-    ["confirm-cancel", "initial", []],
-  ])("showConfirmEditTextDialog via %s returns %s", async (button, expected, confirmed) => {
-    const onConfirm = vi.fn();
-    const t = open(() => showConfirmEditTextDialog("Remark", "initial", { onConfirm }));
-    act(() => fireEvent.change(screen.getByTestId("confirm-edit-text"), { target: { value: "typed" } }));
-    tap(button);
-    await flush();
-    expect(t.value).toBe(expected);
-    expect(onConfirm.mock.calls.map((c) => c[0])).toEqual(confirmed);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/s";
-import { MyNavigator, type NavigatorContext } from "../navigator/my-navigator";
+import { MyNavigator } from "../navigator/my-navigator";
 import type { NavRoute } from "../navigator/nav-route";
 import { PosColors } from "../res/pos-colors";
 import { sw } from "../res/screen-adapt";
@@ -20,7 +20,7 @@ import { type SheetOptions, TitledSheet } from "./titled-sheet";
 import { Toast } from "./toast";
 
 export type { ConfirmCancelOptions, ConfirmChoice } from "./confirm-dialogs";
-export { baseDialogWidget, baseDialogWidgetWithShop, DialogKind, dialogIconOf } from "./message-dialog";
+export { DialogKind, dialogIconOf } from "./message-dialog";
 export type { SheetOptions } from "./titled-sheet";
 
 type VoidFn = () => void;
@@ -205,103 +205,4 @@ export class Dialogs {
   static sheet(content: ReactNode, title: string | null | undefined, o: SheetOptions = {}): Promise<void> {
     return Dialogs.showSheet(content, title, o).done.then(() => undefined);
   }
-}
-
-// The named entry points that pages are written against; each hands over to `Dialogs`. The
-// context argument stays for their callers: the service finds the navigator itself.
-
-export function showInfo(
-  message: string | null | undefined,
-  _context: NavigatorContext | null,
-  o: InfoOptions & { onConfirm?: VoidFn | null } = {},
-): Promise<void> {
-  return Dialogs.info(message, o).then((ok) => void (ok && o.onConfirm?.()));
-}
-
-export function showError(
-  message: string,
-  _context: NavigatorContext | null,
-  o: ErrorOptions & { onConfirm?: VoidFn | null } = {},
-): Promise<void> {
-  return Dialogs.error(message, { disableBack: o.disableBack }).then((ok) => void (ok && o.onConfirm?.()));
-}
-
-export function showSuccess(
-  message: string,
-  _context: NavigatorContext | null,
-  o: ErrorOptions & { onConfirm?: VoidFn | null } = {},
-): Promise<void> {
-  return Dialogs.success(message, { disableBack: o.disableBack }).then((ok) => void (ok && o.onConfirm?.()));
-}
-
-export function showSuccessConfirm(
-  message: string,
-  _context: NavigatorContext | null,
-  confirmText: string,
-  onConfirm: VoidFn,
-): Promise<void> {
-  return Dialogs.success(message, { confirmText }).then((ok) => void (ok && onConfirm()));
-}
-
-export function showSuccessWithShop(
-  message: string,
-  _context: NavigatorContext | null,
-  shopName: string,
-  onOk: VoidFn,
-): Promise<void> {
-  return Dialogs.successWithShop(message, shopName).then((ok) => void (ok && onOk()));
-}
-
-export function posConfirmCancel(
-  _context: NavigatorContext | null,
-  title: string,
-  onConfirm: VoidFn | null,
-  o: ConfirmCancelOptions & { onCancel?: VoidFn | null } = {},
-): Promise<void> {
-  return Dialogs.confirmChoice(title, o).then((c) => {
-    if (c === "confirm") onConfirm?.();
-    else if (c === "cancel") o.onCancel?.();
-  });
-}
-
-export function posConfirmCancelWithClose(
-  _context: NavigatorContext | null,
-  title: string,
-  leftText: string,
-  rightText: string,
-  content: string,
-  onLeft: VoidFn,
-  onRight: VoidFn,
-): Promise<void> {
-  return Dialogs.confirmWithClose(title, leftText, rightText, content).then((side) => {
-    if (side === "left") onLeft();
-    else if (side === "right") onRight();
-  });
-}
-
-export function posConfirm(
-  _context: NavigatorContext | null,
-  title: string,
-  buttonText: string,
-  content?: string | null,
-): Promise<void> {
-  return Dialogs.notice(title, buttonText, content);
-}
-
-export function showConfirmEditTextDialog(
-  title: string,
-  initialText: string,
-  o: { maxLength?: number; onConfirm?: (text: string) => void } = {},
-): Promise<string> {
-  return Dialogs.editText(title, initialText, o).then((text) => {
-    if (text !== null) o.onConfirm?.(text);
-    return text ?? initialText;
-  });
-}
-
-export function showConfirmDialog(
-  title: string,
-  o: { content?: string | null; contentMaxLine?: number } = {},
-): Promise<boolean> {
-  return Dialogs.confirm(title, o);
 }

@@ -1,7 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../generated/s";
-import type { NavigatorContext } from "../navigator/my-navigator";
 import { PosColors } from "../res/pos-colors";
 import { sh, sw } from "../res/screen-adapt";
 import { ImageView } from "./localized-image";
@@ -65,7 +64,6 @@ function MessageCard(props: { kind: number; children: ReactNode; button: string;
 export function BaseDialog(props: {
   message: string;
   kind: number;
-  onConfirm?: VoidFn | null;
   confirmText?: string | null;
   onConfirmBeforePop?: VoidFn | null;
 }) {
@@ -77,7 +75,6 @@ export function BaseDialog(props: {
       onButton={() => {
         props.onConfirmBeforePop?.();
         closePopup(route, true);
-        props.onConfirm?.();
       }}
     >
       <div
@@ -99,35 +96,13 @@ export function BaseDialog(props: {
   );
 }
 
-/** The page of a one-button message dialog of the given kind. */
-export function baseDialogWidget(
-  _context: NavigatorContext | null,
-  message: string,
-  kind: number,
-  onConfirm: VoidFn | null,
-  options: { confirmText?: string | null; onConfirmBeforePop?: VoidFn | null } = {},
-): ReactNode {
-  return (
-    <BaseDialog
-      message={message}
-      kind={kind}
-      onConfirm={onConfirm}
-      confirmText={options.confirmText}
-      onConfirmBeforePop={options.onConfirmBeforePop}
-    />
-  );
-}
-
-export function DialogWithShop(props: { message: string; shopName: string; onOk?: VoidFn }) {
+export function DialogWithShop(props: { message: string; shopName: string }) {
   const route = usePopupRoute();
   return (
     <MessageCard
       kind={DialogKind.success}
       button={S.ok}
-      onButton={() => {
-        closePopup(route, true);
-        props.onOk?.();
-      }}
+      onButton={() => closePopup(route, true)}
     >
       <div
         data-testid="dialog-message"
@@ -142,14 +117,4 @@ export function DialogWithShop(props: { message: string; shopName: string; onOk?
       ) : null}
     </MessageCard>
   );
-}
-
-/** The page of the success dialog that names the store. */
-export function baseDialogWidgetWithShop(
-  _context: NavigatorContext | null,
-  message: string,
-  shopName: string,
-  onOk: VoidFn,
-): ReactNode {
-  return <DialogWithShop message={message} shopName={shopName} onOk={onOk} />;
 }

@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { useEffect, useState } from "react";
 import { CountDownTimer } from "../model/util/count-down-timer";
-import { MyNavigator, type NavigatorContext } from "../navigator/my-navigator";
+import { MyNavigator } from "../navigator/my-navigator";
 import { PosColors } from "../res/pos-colors";
 import { sh, sw } from "../res/screen-adapt";
 import { type DialogHandle, Dialogs } from "./dialogs";
@@ -76,7 +76,8 @@ export class PosLoading {
     return this.handle?.isOpen === true;
   }
 
-  showLoading(_context: NavigatorContext, message: string, onClose: () => void, seconds: number): void {
+  showWithMessage(message: string, onClose: () => void, seconds: number): void {
+    if (!MyNavigator.instance.currentContext) return;
     if (this.isShowing) this.dismiss();
     const closeWrapper = () => {
       this.dismiss();
@@ -88,12 +89,6 @@ export class PosLoading {
         dismissible: false,
       },
     );
-  }
-
-  showWithMessage(message: string, onClose: () => void, seconds: number): void {
-    const context = MyNavigator.instance.currentContext;
-    if (!context) return;
-    this.showLoading(context, message, onClose, seconds);
   }
 
   /**

@@ -49,7 +49,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
     orderQuickly: () => HiveManager.instance.settingAppBox.orderQuickly.get() === true,
     queryEmployee: async (id) => (await getDatabase<AppDatabase>()).employeeDao.queryEmployee(id),
     mobileAuth: (message, onAuthCode, named) =>
-      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, onAuthCode, {
+      void MobileAuthDialog.show(message, onAuthCode, {
         dismissible: false,
         ...named,
       }),

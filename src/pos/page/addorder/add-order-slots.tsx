@@ -120,7 +120,6 @@ export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
       new Promise((resolve) => {
         let result: { number: number; assistNumber: number | null } | null = null;
         void showChangeNumber(
-          null,
           args.number,
           (quantity, assistNumber) => {
             result = { number: quantity, assistNumber };
@@ -143,7 +142,6 @@ function cartPads(vm: AddOrderViewModel): CartPadsLike {
       new Promise((resolve) => {
         let result: { quantity: number; assistNumber: number | null } | null = null;
         void showChangeNumber(
-          null,
           o.number,
           (quantity, assistNumber) => {
             result = { quantity, assistNumber };
@@ -366,7 +364,7 @@ function changeTableDialog(): ChangeTableDialogLike {
   return {
     show: ({ title, bsId, point, onConfirm }) => {
       source = { bsId, point };
-      void dialog.show(null, { bsId, pointId: point.pointId }, onConfirm, title);
+      void dialog.show({ bsId, pointId: point.pointId }, onConfirm, title);
     },
     close: () => dialog.close(),
   };

@@ -63,18 +63,13 @@ export class ChangePriceState extends ViewModelState<ChangePriceViewModel> {
     vm.pointViewBean = this.args.point;
     vm.bsId = this.args.bsId;
     vm.authEvent.observe(this, (bean) => {
-      void MobileAuthDialog.show(
-        MyNavigator.instance.currentContext,
-        bean.message,
-        (code) => void vm.changePrice({ authCode: code }),
-        {
-          jsonParam: bean.json,
-          mobileAuthType: 9,
-          parentOperation: "changeprice",
-          dismissible: false,
-          onMobilAuthSuccess: (authId) => void vm.changePrice({ authId }),
-        },
-      );
+      void MobileAuthDialog.show(bean.message, (code) => void vm.changePrice({ authCode: code }), {
+        jsonParam: bean.json,
+        mobileAuthType: 9,
+        parentOperation: "changeprice",
+        dismissible: false,
+        onMobilAuthSuccess: (authId) => void vm.changePrice({ authId }),
+      });
     });
     void vm.queryItems();
   }

@@ -161,7 +161,7 @@ function billMoveTargets(): BillMoveTargets {
     confirm: billMoveUi.confirm,
     showChangeTable: ({ bsId, point, originName, onConfirm }) => {
       source = { bsId, point };
-      void dialog.show(null, { bsId, pointId: point.pointId }, onConfirm, originName);
+      void dialog.show({ bsId, pointId: point.pointId }, onConfirm, originName);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
+
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 
@@ -10,17 +10,16 @@ const MERGE_AUTH_TYPE = 100;
  * authorisation, then the same operation again with the code (or the phone approval's id).
  */
 export function observeMoveAuth(owner: unknown, vm: CustomBillViewModelLike): void {
-  const context = () => MyNavigator.instance.currentContext;
   vm.switchTableAuth?.observe(owner, (r) => {
-    void MobileAuthDialog.show(context(), r.message, (authCode) => {
+    void MobileAuthDialog.show(r.message, (authCode) => {
       if (r.origin && r.target) void vm.switchTable?.(r.origin, r.target, { authCode });
     });
   });
   vm.backCheckAuth?.observe(owner, (message) => {
-    void MobileAuthDialog.show(context(), message, (authCode) => void vm.backCheckBill?.({ authCode }));
+    void MobileAuthDialog.show(message, (authCode) => void vm.backCheckBill?.({ authCode }));
   });
   vm.transferAuth?.observe(owner, (message) => {
-    void MobileAuthDialog.show(context(), message, (authCode) => {
+    void MobileAuthDialog.show(message, (authCode) => {
       if (vm.ifTransferPoint?.() === true) void vm.cancelTransferbill?.({ authCode });
       else if (vm.transferTarget) void vm.transferbill?.(vm.transferTarget, { authCode });
     });
@@ -29,7 +28,6 @@ export function observeMoveAuth(owner: unknown, vm: CustomBillViewModelLike): vo
     const target = r.point;
     if (!target) return;
     void MobileAuthDialog.show(
-      context(),
       r.showBean?.message ?? r.message,
       (authCode) => void vm.mergeBill?.(target, { authCode }),
       {

@@ -66,9 +66,10 @@ describe("the bill page's lifecycle", () => {
 
   it("an unlock that needs a manager opens the authorisation and unlocks again with the code", () => {
     const { vm } = setUp();
-    const shown = vi.spyOn(MobileAuthDialog, "show").mockImplementation(async (_c, message, onAuthCode) => {
+    const shown = vi.spyOn(MobileAuthDialog, "show").mockImplementation(async (message, onAuthCode) => {
       expect(message).toBe("A manager must unlock");
-      onAuthCode("8888");
+      onAuthCode?.("8888");
+      return null;
     });
     vm.unlockAuth.setValue("A manager must unlock");
     expect(shown).toHaveBeenCalledTimes(1);

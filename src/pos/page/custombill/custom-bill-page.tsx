@@ -115,7 +115,7 @@ export class CustomBillPageState
       if (code !== null) this.autoToOtherPage(code);
     });
     vm.unlockAuth?.observe(this, (message) => {
-      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (authCode) => {
+      void MobileAuthDialog.show(message, (authCode) => {
         void vm.manualLock?.({ authCode });
       });
     });
@@ -125,7 +125,7 @@ export class CustomBillPageState
       void authoriseAndResend(bean, (auth) => void vm.abandonBill?.(auth), { mobileAuthType: 10 });
     });
     vm.continuedBillAuth?.observe(this, (message) => {
-      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (authCode) => {
+      void MobileAuthDialog.show(message, (authCode) => {
         void vm.updatePointContinuedBill?.({ authCode });
       });
     });

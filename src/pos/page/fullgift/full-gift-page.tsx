@@ -37,19 +37,7 @@ export const appFullGiftPages: FullGiftPagesLike = {
   toast: (text) => Toast.show(text),
   close: () => MyNavigator.instance.closePage(),
   showNumber: (number) => showChangeNumberPad(number),
-  choosePlan: async (items) => {
-    let chosen: number | null = null;
-    const dialog = new SelectBottomDialog();
-    await dialog.show(
-      null,
-      items,
-      (position) => {
-        chosen = position;
-      },
-      { isGrid: false },
-    );
-    return chosen;
-  },
+  choosePlan: (items) => new SelectBottomDialog().show(items, null, { isGrid: false }),
 };
 
 export interface FullGiftPageProps extends FullGiftPageArgs {

@@ -1,4 +1,3 @@
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { sw } from "../../../lib/res/screen-adapt";
 import { showMessage } from "../../../lib/view/toast";
 import { commonRoundButton } from "../../res/styles";
@@ -7,7 +6,6 @@ import { ScanEngine } from "../../view/scan/scan-engine";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { Section } from "./gallery-page";
 
-const ctx = () => MyNavigator.instance.currentContext;
 const areas = () =>
   ["Hall", "Terrace", "Room 1", "Room 2", "Bar"].map((name, i) => ({ id: String(i), name }));
 
@@ -18,7 +16,7 @@ export function FeatureControlSections() {
       {commonRoundButton(
         "Grid sheet",
         () =>
-          void new SelectBottomDialog().show(ctx(), areas(), (p) => showMessage(`chose ${p}`), {
+          void new SelectBottomDialog().show(areas(), (p) => showMessage(`chose ${p}`), {
             message: "Area",
             selectPosition: 1,
           }),
@@ -28,7 +26,6 @@ export function FeatureControlSections() {
         "List sheet",
         () =>
           void new SelectBottomDialog().show(
-            ctx(),
             [
               { id: "1", name: "Too salty" },
               { id: "2", name: "Other reason", editable: true },
@@ -49,7 +46,7 @@ export function FeatureControlSections() {
             { id: 3, name: "Disabled", color: "#999999", disabled: true },
           ];
           selector.onSelect = (i) => showMessage(`option ${i}`);
-          void selector.show(ctx());
+          void selector.show();
         },
         { width: sw(90), testId: "open-list-selector" },
       )}

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { useRef } from "react";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { IMAGE_NAMES } from "../../../lib/res/asset-bundle";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -47,7 +46,6 @@ export function Section(props: { kind: string; title: string; children: ReactNod
   );
 }
 
-const ctx = () => MyNavigator.instance.currentContext;
 const tags = new PosTags();
 const LONG = "A rather long item name that does not fit";
 
@@ -278,7 +276,7 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
           {commonRoundButton(
             "Menu",
             () =>
-              new ContextMenu().show(ctx(), [
+              new ContextMenu().show([
                 { title: "Quantity", onTap: () => {} },
                 { title: "Switch item", disabled: true, onTap: () => {} },
                 { title: "Delete", onTap: () => {} },

@@ -6,7 +6,6 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
@@ -46,7 +45,7 @@ class LoginState extends ViewModelState<LoginController> {
     vm.forcedUpdateEvent.observe(this, (offer) => {
       const prompter = new UpdatePrompter(offer);
       // Its close action takes only the prompt itself away, never the login page under it.
-      void prompter.show(MyNavigator.instance.currentContext, () => void prompter.updateDialog?.dismiss());
+      void prompter.show(() => void prompter.updateDialog?.dismiss());
     });
     vm.goHomeEvent.observe(this, (home) => {
       if (home) openPage("TablePage", undefined, { removeAllBefore: true });

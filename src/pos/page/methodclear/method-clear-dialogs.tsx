@@ -106,7 +106,7 @@ export const MethodClearParamPage = observer(function MethodClearParamPage(props
 
 export const MethodClearDialog = {
   /** Resolves when the sheet has closed; a kind reaches `onConfirm` only through OK. */
-  show(_context: unknown, onConfirm: (kind: number) => void): Promise<void> {
+  show(onConfirm: (kind: number) => void): Promise<void> {
     return Dialogs.open<void>(
       (close) => <MethodClearParamPage onConfirm={onConfirm} close={() => close()} />,
       {
@@ -169,7 +169,6 @@ export const AlreadyMethodListPage = observer(function AlreadyMethodListPage(pro
 
 export const AlreadyMethodListDialog = {
   show(
-    _context: unknown,
     selloutList: () => readonly MethodAlreadySelloutBean[],
     onReleaseAll: () => void,
     onRelease: (bean: MethodAlreadySelloutBean) => void,

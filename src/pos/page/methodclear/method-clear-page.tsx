@@ -9,7 +9,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { posConfirmCancel } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
@@ -70,11 +70,8 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
   }
 
   async askManager(message: string): Promise<string | null> {
-    let code: string | null = null;
-    await MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (authCode) => {
-      code = authCode;
-    });
-    return code;
+    const auth = await MobileAuthDialog.show(message, null);
+    return auth?.authCode ?? null;
   }
 
   private entries(element: HTMLElement | null): HTMLElement[] {
@@ -143,15 +140,15 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
   }
 
   _releaseItem(bean: MethodSubmitBean, ifRefreshSearchList: boolean | null = null): Promise<void> {
-    return posConfirmCancel(MyNavigator.instance.currentContext, S.if_release_clear, () => {
-      void this.viewModel.cancelClear(bean, ifRefreshSearchList);
+    return Dialogs.confirm(S.if_release_clear).then((ok) => {
+      if (ok) void this.viewModel.cancelClear(bean, ifRefreshSearchList);
     });
   }
 
   _releaseAllItem(): Promise<void> {
     if (this.viewModel.selloutList.length === 0) return Promise.resolve();
-    return posConfirmCancel(MyNavigator.instance.currentContext, S.if_release_clear, () => {
-      void this.viewModel.cancelAllClear();
+    return Dialogs.confirm(S.if_release_clear).then((ok) => {
+      if (ok) void this.viewModel.cancelAllClear();
     });
   }
 
@@ -162,13 +159,12 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
       return;
     }
     const fromSearch = this.isSearchMode;
-    void MethodClearDialog.show(null, (kind) => void vm.submitClear(kind, fromSearch));
+    void MethodClearDialog.show((kind) => void vm.submitClear(kind, fromSearch));
   }
 
   showSellouts(): void {
     const vm = this.viewModel;
     void AlreadyMethodListDialog.show(
-      null,
       () => vm.selloutList,
       () => void this._releaseAllItem(),
       (entry) => void this._releaseItem({ methodId: entry.methodId, methodTypeId: entry.methodTypeId }),

@@ -52,7 +52,7 @@ export interface MoreEatPagesLike {
 export const appMoreEatPages: MoreEatPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record) => itemDetailResult({ record }),
-  showIntro: (text) => new TextBottomDialog().show(null, text, S.item_introduce),
+  showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
   showLines: (content) => Dialogs.sheet(content, S.ordered_items),
   close: () => MyNavigator.instance.closePage(),
   now: () => Date.now(),

@@ -4,7 +4,6 @@ import { NumberInputArea, NumberPadFrame } from "../../../lib/base/number-pad-vi
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { toPrice } from "../../../lib/model/util/double-format";
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { Text14, Text18 } from "../../../lib/res/text-views";
@@ -66,12 +65,7 @@ export const CashPage = observer(function CashPage(props: {
 });
 
 /** Opens the cash sheet; completes when it has closed, whichever way. */
-export function showCash(
-  _context: NavigatorContext | null,
-  viewModel: PayViewModelLike,
-  payWay: PayWay,
-  isBank?: boolean,
-): Promise<void> {
+export function showCash(viewModel: PayViewModelLike, payWay: PayWay, isBank?: boolean): Promise<void> {
   const page: CashPageRecord = { viewModel, PayWay: payWay, isBank };
   return Dialogs.open<boolean>(
     (close) => (

@@ -3,7 +3,6 @@ import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Toast } from "../../../lib/view/toast";
 import { openPageForResult } from "../../routes";
 import type { PosMenuItem } from "../../view/action-bar/pos-actions";
@@ -54,12 +53,12 @@ export class PayPageParts {
     makeObservable(this, { popupMenus: observableRef });
     this.serviceFee.serviceFeeLive.observeWithoutState((answer) => this._showServiceFeeDialog(answer));
     this.serviceFee.serviceFeeAuthLive.observeWithoutState((auth) => {
-      void MobileAuthDialog.show(MyNavigator.instance.currentContext, auth.message, (code) => {
+      void MobileAuthDialog.show(auth.message, (code) => {
         void this.serviceFee.retryWithAuth(auth, code);
       });
     });
     this.menus.backCheckAuthLive.observeWithoutState((message) => {
-      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (code) => {
+      void MobileAuthDialog.show(message, (code) => {
         void this.menus.backCheckBill({ authCode: code });
       });
     });

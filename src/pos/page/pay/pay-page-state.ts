@@ -6,7 +6,7 @@ import { type PayWay, payWayFromJson } from "../../../lib/model/db/entity/staff-
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
-import { showConfirmEditTextDialog, showInfo } from "../../../lib/view/dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -122,12 +122,11 @@ export class PayState extends LifeState {
       viewModel: vm,
       pool: this.poolOf,
       toast: d.toast ?? this.toast,
-      info: d.info ?? ((t) => void showInfo(t, null)),
+      info: d.info ?? ((t) => void Dialogs.info(t)),
       // A sheet closed without paying frees the tap guard, so the next tap is not swallowed.
       openCash:
         d.openCash ??
-        ((p, isBank) =>
-          void showCash(null, vm, p, isBank).then(() => PreventRepeatUtil.recoveryOccupation())),
+        ((p, isBank) => void showCash(vm, p, isBank).then(() => PreventRepeatUtil.recoveryOccupation())),
       bankPay: d.bankPay ?? ((pay) => MainChannel.instance.bankPay(pay)),
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
       openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),
@@ -240,10 +239,8 @@ export class PayState extends LifeState {
 
   editRemark(): void {
     const vm = this.viewModel;
-    void showConfirmEditTextDialog(S.settle_remarks, vm.settleRemark, {
-      onConfirm: (text) => {
-        runInAction(() => (vm.settleRemark = text));
-      },
+    void Dialogs.editText(S.settle_remarks, vm.settleRemark).then((text) => {
+      if (text !== null) runInAction(() => (vm.settleRemark = text));
     });
   }
 

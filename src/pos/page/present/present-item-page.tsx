@@ -114,16 +114,11 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
     const vm = this.viewModel;
     void vm.initData();
     vm.authNeed.observe(this, (need) => {
-      void MobileAuthDialog.show(
-        MyNavigator.instance.currentContext,
-        need.message,
-        (code) => void vm.doPresent(need.items, { authCode: code }),
-        {
-          jsonParam: need.jsonParam,
-          mobileAuthType: 1,
-          onMobilAuthSuccess: (authId) => void vm.doPresent(need.items, { authId }),
-        },
-      );
+      void MobileAuthDialog.show(need.message, (code) => void vm.doPresent(need.items, { authCode: code }), {
+        jsonParam: need.jsonParam,
+        mobileAuthType: 1,
+        onMobilAuthSuccess: (authId) => void vm.doPresent(need.items, { authId }),
+      });
     });
   }
 

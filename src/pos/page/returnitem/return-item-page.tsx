@@ -169,16 +169,11 @@ export class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
     vm.initialSelectedItemSizeId = a.initialSelectedItemSizeId ?? null;
     vm.initData();
     vm.authCallback = (bean, onResult) => {
-      void MobileAuthDialog.show(
-        MyNavigator.instance.currentContext,
-        bean.message,
-        (code) => onResult({ authCode: code }),
-        {
-          mobileAuthType: 2,
-          jsonParam: bean.json,
-          onMobilAuthSuccess: (authId) => onResult({ authId }),
-        },
-      );
+      void MobileAuthDialog.show(bean.message, (code) => onResult({ authCode: code }), {
+        mobileAuthType: 2,
+        jsonParam: bean.json,
+        onMobilAuthSuccess: (authId) => onResult({ authId }),
+      });
     };
   }
 

@@ -4,7 +4,6 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
@@ -40,7 +39,7 @@ class SettingState extends ViewModelState<SettingViewModel> {
     vm.getVersion();
     vm.updateInfo.observe(this, (offer) => {
       vm.setHasNewVersion(true);
-      void new UpdatePrompter(offer).show(MyNavigator.instance.currentContext);
+      void new UpdatePrompter(offer).show();
     });
   }
 

@@ -56,7 +56,7 @@ export interface PeiCaiPagesLike {
 export const appPeiCaiPages: PeiCaiPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record) => itemDetailResult({ record }),
-  showIntro: (text) => new TextBottomDialog().show(null, text, S.item_introduce),
+  showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
   close: () => MyNavigator.instance.closePage(),
   now: () => Date.now(),
 };

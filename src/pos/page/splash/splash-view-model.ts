@@ -59,7 +59,7 @@ function defaultAskTablet(): Promise<boolean> {
 }
 
 function defaultShowUpdate(offer: AppUpdateInfoResponse, onClose: () => void): void {
-  void new UpdatePrompter(offer).show(MyNavigator.instance.currentContext, onClose);
+  void new UpdatePrompter(offer).show(onClose);
 }
 
 function defaultTextScaler(on: boolean): void {

@@ -204,8 +204,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     if (rows.length === 0) return;
     rows[rows.length - 1] = { ...rows[rows.length - 1], groupEnd: true };
     rows.push({ id: PointOption.cancel, name: S.cancel });
-    let chosen: number | null = null;
-    await new SelectBottomNewDialog().show(rows, { onSelectItem: (id) => (chosen = id) });
+    const chosen = await new SelectBottomNewDialog().show(rows);
     if (chosen !== null) await this._dispatchOption(chosen, point);
   }
 
@@ -280,8 +279,7 @@ export class TableState extends ViewModelState<TableViewModel> {
       { id: 2, name: S.reserve_open, groupEnd: true },
       { id: 0, name: S.cancel },
     ];
-    let chosen: number | null = null;
-    await new SelectBottomNewDialog().show(rows, { onSelectItem: (id) => (chosen = id) });
+    const chosen = await new SelectBottomNewDialog().show(rows);
     // A booked table opens from one of its reservations.
     if (chosen === 2) return this.reserveOpenTable.performReserveOpen(point);
     if (chosen !== 1) return;

@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { moreListIcon } from "../../res/styles";
@@ -24,7 +23,6 @@ export { padMode };
 /** Every area in a bottom sheet; the chosen one becomes the selected area. */
 export function showAreaSheet(vm: TableManager): void {
   void new SelectBottomDialog().show(
-    MyNavigator.instance.currentContext,
     vm.areaListToBottomList(),
     (position) => {
       const area = vm.areaList[position];

@@ -43,16 +43,11 @@ class TempState extends ViewModelState<TempViewModel> {
   chooseClass(): void {
     const vm = this.viewModel;
     const items = (vm.classes ?? []).map((c) => ({ id: c.tempItemID ?? "", name: c.name }));
-    void new SelectBottomDialog().show(
-      null,
-      items,
-      (p) => void vm.chooseClass(p).then(() => this.focusName()),
-      {
-        message: S.belong_small_class,
-        hint: S.no_temp_small_class,
-        selectPosition: vm.classPosition,
-      },
-    );
+    void new SelectBottomDialog().show(items, (p) => void vm.chooseClass(p).then(() => this.focusName()), {
+      message: S.belong_small_class,
+      hint: S.no_temp_small_class,
+      selectPosition: vm.classPosition,
+    });
   }
 
   /** The name field, focused with its whole text selected after a class or a template is taken. */
@@ -74,7 +69,7 @@ class TempState extends ViewModelState<TempViewModel> {
     const vm = this.viewModel;
     if (!vm.canEdit) return;
     const items = (vm.units ?? []).map((u) => ({ id: u.id ?? "", name: u.name }));
-    void new SelectBottomDialog().show(null, items, (p) => vm.chooseUnit(p), {
+    void new SelectBottomDialog().show(items, (p) => vm.chooseUnit(p), {
       message: S.unit,
       selectPosition: vm.unitPosition,
     });

@@ -114,7 +114,7 @@ export class TranItemState extends ViewModelState<TranItemViewModel> {
       else vm.backItem(row);
     };
     vm.authMessage.observe(this, (message) => {
-      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (code) => {
+      void MobileAuthDialog.show(message, (code) => {
         void vm.onConfirm({ authCode: code });
       });
     });

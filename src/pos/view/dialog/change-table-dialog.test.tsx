@@ -22,12 +22,7 @@ function setUp() {
   const show = () =>
     act(() => {
       void dialog
-        .show(
-          MyNavigator.instance.currentContext,
-          { bsId: "30001", pointId: 3 },
-          (t) => confirmed.push(t?.pointId ?? null),
-          "A03",
-        )
+        .show({ bsId: "30001", pointId: 3 }, (t) => confirmed.push(t?.pointId ?? null), "A03")
         .then(() => closed++);
     });
   return { dialog, picks, confirmed, show, closed: () => closed };

@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { S } from "../../../lib/generated/s";
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
@@ -82,7 +81,6 @@ export class ChangeTableDialog {
   }
 
   show(
-    _context: NavigatorContext | null,
     checkServiceFee: CheckServiceFeeBeanLike,
     onConfirm: (target: PointViewBean | null) => unknown,
     originName: string | null,

@@ -36,7 +36,6 @@ export function HorizontalTabWidget(props: HorizontalTabWidgetProps) {
         data-testid="horizontal-tabs-menu"
         onClick={() =>
           void new SelectBottomDialog().show(
-            null,
             props.rows.map((r) => ({ id: r.id, name: r.name })),
             (p) => {
               HorizontalTabWidget.scrollowToPosition(p, strip.current);

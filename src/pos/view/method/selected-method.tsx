@@ -2,16 +2,15 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { decimalSub, withoutZero } from "../../../lib/model/util/double-format";
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { carriesFee, countOf, type MethodEntry, methodPriceLabel } from "../../model/method/method-rules";
 import type { MethodViewModel } from "../../model/method/method-view-model";
 import { circleCount } from "../../res/styles";
 import { showChangeNumberPad } from "../../routes";
 import { NumGroup } from "../misc/num-group";
-import { BottomBaseDialog } from "../sheet/bottom-base-dialog";
 import { DEFAULT_THEME_COLOR, hidesStepper, noMethodWidget } from "./method-adapter";
 
 export interface SelectedMethodCallbacks {
@@ -109,35 +108,25 @@ export const SelectedMethodList = observer(function SelectedMethodList(props: {
 
 /** The bottom sheet of every chosen method, with "Clear methods". */
 export const SelectedMethodDialog = {
-  show(
-    model: MethodViewModel,
-    _context: NavigatorContext | null,
-    title: string,
-    themeColor: string = DEFAULT_THEME_COLOR,
-  ): Promise<void> {
-    return new BottomBaseDialog().show(
-      null,
-      <SelectedMethodList model={model} themeColor={themeColor} />,
-      title,
-      {
-        rightWidget: (
-          <button
-            type="button"
-            data-testid="clear-methods"
-            onClick={() => model.clearAllMethod()}
-            style={{
-              border: "none",
-              background: "transparent",
-              fontSize: sw(14),
-              color: PosColors.textSub,
-              cursor: "pointer",
-            }}
-          >
-            {S.empty_method}
-          </button>
-        ),
-      },
-    );
+  show(model: MethodViewModel, title: string, themeColor: string = DEFAULT_THEME_COLOR): Promise<void> {
+    return Dialogs.sheet(<SelectedMethodList model={model} themeColor={themeColor} />, title, {
+      rightWidget: (
+        <button
+          type="button"
+          data-testid="clear-methods"
+          onClick={() => model.clearAllMethod()}
+          style={{
+            border: "none",
+            background: "transparent",
+            fontSize: sw(14),
+            color: PosColors.textSub,
+            cursor: "pointer",
+          }}
+        >
+          {S.empty_method}
+        </button>
+      ),
+    });
   },
 };
 
@@ -154,7 +143,7 @@ export const SelectedMethodWidget = observer(function SelectedMethodWidget(props
     <button
       type="button"
       data-testid="selected-method-button"
-      onClick={() => void SelectedMethodDialog.show(props.model, null, S.selected_method(""), color)}
+      onClick={() => void SelectedMethodDialog.show(props.model, S.selected_method(""), color)}
       style={{
         position: "relative",
         width: sw(61),

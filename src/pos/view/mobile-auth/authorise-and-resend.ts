@@ -1,5 +1,4 @@
 import type { MessageCallback } from "../../../lib/base/base-controller";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import type { AuthDataBean, AuthShowBean } from "./auth-show-bean";
 import { MobileAuthDialog, type MobileAuthOptions } from "./mobile-auth-dialog";
 
@@ -20,19 +19,14 @@ export function authoriseAndResend(
   resend: (auth: AuthDataBean) => void,
   o: AuthoriseOptions = {},
 ): Promise<void> {
-  return MobileAuthDialog.show(
-    MyNavigator.instance.currentContext,
-    bean.message,
-    (authCode) => resend({ authCode }),
-    {
-      jsonParam: bean.jsonParam ?? o.jsonParam ?? null,
-      mobileAuthType: o.mobileAuthType ?? bean.type,
-      parentOperation: o.parentOperation ?? null,
-      onCancel: o.onCancel ?? null,
-      onMobilAuthSuccess: o.phoneApproval === false ? null : (authId) => resend({ authId }),
-      deps: o.deps,
-    },
-  );
+  return MobileAuthDialog.show(bean.message, (authCode) => resend({ authCode }), {
+    jsonParam: bean.jsonParam ?? o.jsonParam ?? null,
+    mobileAuthType: o.mobileAuthType ?? bean.type,
+    parentOperation: o.parentOperation ?? null,
+    onCancel: o.onCancel ?? null,
+    onMobilAuthSuccess: o.phoneApproval === false ? null : (authId) => resend({ authId }),
+    deps: o.deps,
+  }).then(() => undefined);
 }
 
 /**

@@ -1,7 +1,7 @@
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { AppConstants } from "../../conf/app-constants";
 import { AuthPage } from "./auth-page";
+import type { AuthDataBean } from "./auth-show-bean";
 import type { MobileAuthDeps } from "./mobile-auth-view-model";
 
 export interface MobileAuthOptions {
@@ -17,17 +17,21 @@ export interface MobileAuthOptions {
 
 /** Opens the manager authorisation of an operation the server refused with 405. */
 export class MobileAuthDialog {
-  /** Completes, without a value, when the dialog closes; outcomes arrive through the callbacks. */
+  /**
+   * Completes when the dialog closes, with the typed code or the approving employee's id (null when
+   * cancelled); the callbacks hear the same outcome as it happens. Before the root view exists
+   * nothing opens.
+   */
   static show(
-    context: NavigatorContext | null,
     message: string | null,
-    onAuthCode: (code: string) => void,
+    onAuthCode: ((code: string) => void) | null,
     o: MobileAuthOptions = {},
-  ): Promise<void> {
-    if (!context) return Promise.resolve();
+  ): Promise<AuthDataBean | null> {
+    let outcome: AuthDataBean | null = null;
+    const onApproved = o.onMobilAuthSuccess;
     const type = o.mobileAuthType ?? null;
     const supportMobile =
-      o.onMobilAuthSuccess != null && type !== null && AppConstants.isSupplementSupportMobileAuth(type);
+      onApproved != null && type !== null && AppConstants.isSupplementSupportMobileAuth(type);
     return Dialogs.open<void>(
       () => (
         <AuthPage
@@ -36,13 +40,23 @@ export class MobileAuthDialog {
           jsonParam={o.jsonParam ?? null}
           mobileAuthType={type}
           supportMobile={supportMobile}
-          onAuthCode={onAuthCode}
-          onMobilAuthSuccess={o.onMobilAuthSuccess ?? null}
+          onAuthCode={(authCode) => {
+            outcome = { authCode };
+            onAuthCode?.(authCode);
+          }}
+          onMobilAuthSuccess={
+            onApproved
+              ? (authId) => {
+                  outcome = { authId };
+                  onApproved(authId);
+                }
+              : null
+          }
           onCancel={o.onCancel ?? null}
           deps={o.deps}
         />
       ),
       { dismissible: false },
-    ).then(() => undefined);
+    ).then(() => outcome);
   }
 }

@@ -1,5 +1,4 @@
 import { ButtonBase } from "@mui/material";
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -50,7 +49,7 @@ function Menu(props: { options: readonly ContextMenuOption[] }) {
 
 /** A centred stack of option cards over a dimmed screen. */
 export class ContextMenu {
-  show(_context: NavigatorContext | null, options: readonly ContextMenuOption[]): void {
+  show(options: readonly ContextMenuOption[]): void {
     void Dialogs.open(() => <Menu options={options} />);
   }
 }

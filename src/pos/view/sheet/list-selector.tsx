@@ -1,5 +1,4 @@
 import { ButtonBase } from "@mui/material";
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -25,7 +24,7 @@ export class ListSelector {
   /** In pixels; callers use 52h. */
   rowHeight = ScreenAdapt.instance.h(52);
 
-  show(_context: NavigatorContext | null): Promise<void> {
+  show(): Promise<void> {
     const height = listSelectorHeight(this.options.length, this.rowHeight);
     const a = ScreenAdapt.instance;
     return Dialogs.open<void>((close) => (

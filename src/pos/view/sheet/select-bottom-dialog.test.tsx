@@ -13,7 +13,6 @@ import type { SelectItemBean } from "./select-item-bean";
 import { elementRoute } from "../../../lib/navigator/page-route";
 
 const Home = definePage("HomePage", () => createElement("div"));
-const ctx = () => MyNavigator.instance.currentContext;
 const items = (): SelectItemBean[] => [
   { id: "a", name: "Hall" },
   { id: "b", name: null },
@@ -37,7 +36,7 @@ describe("SelectBottomDialog", () => {
     const asked: number[] = [];
     const list = items();
     act(() => {
-      void new SelectBottomDialog().show(ctx(), list, (p) => chosen.push(p), {
+      void new SelectBottomDialog().show(list, (p) => chosen.push(p), {
         onPreventConfirm: (p) => {
           asked.push(p);
           return asked.length === 1;
@@ -61,7 +60,7 @@ describe("SelectBottomDialog", () => {
     vi.useFakeTimers();
     const chosen: number[] = [];
     act(() => {
-      void new SelectBottomDialog().show(ctx(), items(), (p) => chosen.push(p), { selectPosition: 0 });
+      void new SelectBottomDialog().show(items(), (p) => chosen.push(p), { selectPosition: 0 });
     });
     fireEvent.change(screen.getByTestId("select-search"), { target: { value: "x" } });
     act(() => vi.advanceTimersByTime(400));
@@ -79,7 +78,7 @@ describe("SelectBottomDialog", () => {
     ];
     const chosen: number[] = [];
     act(() => {
-      void new SelectBottomDialog().show(ctx(), list, (p) => chosen.push(p), { isGrid: false });
+      void new SelectBottomDialog().show(list, (p) => chosen.push(p), { isGrid: false });
     });
     fireEvent.click(screen.getByTestId("select-row-ok"));
     expect(Toast.instance.current?.text).toBe("Please enter content");
@@ -89,9 +88,23 @@ describe("SelectBottomDialog", () => {
     expect(list[1].text).toBe("cold");
   });
 
+  it.each([
+    ["a list row", false, 1],
+    ["a grid cell", true, 2],
+    ["nothing", true, null],
+  ])("awaiting the sheet after %s gives its position", async (_what, isGrid, tapped) => {
+    let shown!: Promise<number | null>;
+    act(() => {
+      shown = new SelectBottomDialog().show(items(), null, { isGrid });
+    });
+    if (tapped === null) act(() => MyNavigator.instance.back());
+    else fireEvent.click(screen.getAllByTestId(isGrid ? "select-cell" : "select-row")[tapped]);
+    await expect(shown).resolves.toBe(tapped);
+  });
+
   it("shows only the hint for an empty list", () => {
     act(() => {
-      void new SelectBottomDialog().show(ctx(), [], () => {}, { hint: "No areas" });
+      void new SelectBottomDialog().show([], () => {}, { hint: "No areas" });
     });
     expect(screen.getByTestId("select-hint").textContent).toBe("No areas");
   });
@@ -115,7 +128,7 @@ describe("ListSelector", () => {
     ];
     selector.onSelect = (i) => chosen.push(i);
     act(() => {
-      void selector.show(ctx());
+      void selector.show();
     });
     fireEvent.click(screen.getAllByTestId("list-selector-option")[0]);
     expect(screen.getByTestId("list-selector")).toBeTruthy();

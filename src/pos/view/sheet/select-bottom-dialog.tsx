@@ -5,7 +5,7 @@ import { useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { FastInput } from "../../../lib/model/util/fast-input";
 import { hideKeyBoard } from "../../../lib/model/util/view-ext";
-import { MyNavigator, type NavigatorContext } from "../../../lib/navigator/my-navigator";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
@@ -40,12 +40,17 @@ export class SelectBottomDialog {
     });
   }
 
+  /** Resolves, once the sheet has closed, with the position reported to `onSelect`, or null. */
   show(
-    _context: NavigatorContext | null,
     items: SelectItemBean[],
-    onSelect: (position: number) => void,
+    onSelect: ((position: number) => void) | null,
     o: SelectBottomOptions = {},
-  ): Promise<void> {
+  ): Promise<number | null> {
+    let chosen: number | null = null;
+    const report = (position: number) => {
+      chosen = position;
+      onSelect?.(position);
+    };
     const content =
       items.length === 0 ? (
         <div
@@ -55,11 +60,13 @@ export class SelectBottomDialog {
           {o.hint ?? ""}
         </div>
       ) : o.isGrid === false ? (
-        this.itemList(onSelect, items)
+        this.itemList(report, items)
       ) : (
-        this.gridItemList(o.selectPosition ?? null, o.onPreventConfirm ?? null, onSelect, items)
+        this.gridItemList(o.selectPosition ?? null, o.onPreventConfirm ?? null, report, items)
       );
-    return Dialogs.sheet(content, o.message ?? "").finally(() => this.searchDebounce.cancel());
+    return Dialogs.sheet(content, o.message ?? "")
+      .finally(() => this.searchDebounce.cancel())
+      .then(() => chosen);
   }
 
   searchBy(text: string, items: readonly SelectItemBean[]): void {

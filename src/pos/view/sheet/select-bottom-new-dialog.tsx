@@ -25,10 +25,22 @@ export class SelectBottomNewDialog {
     );
   }
 
-  show(rows: readonly SelectBottomBean[], o: { onSelectItem?: (id: number) => void } = {}): Promise<void> {
-    return Dialogs.open<void>(() => <SelectList rows={rows} onSelectItem={o.onSelectItem} />, {
+  /**
+   * Resolves, once the sheet has closed, with the id of the plain row tapped (the one `onSelectItem`
+   * hears), or null.
+   */
+  show(
+    rows: readonly SelectBottomBean[],
+    o: { onSelectItem?: (id: number) => void } = {},
+  ): Promise<number | null> {
+    let chosen: number | null = null;
+    const onSelectItem = (id: number) => {
+      chosen = id;
+      o.onSelectItem?.(id);
+    };
+    return Dialogs.open<void>(() => <SelectList rows={rows} onSelectItem={onSelectItem} />, {
       sheet: true,
-    }).then(() => undefined);
+    }).then(() => chosen);
   }
 }
 

@@ -1,4 +1,3 @@
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { sw } from "../../../lib/res/screen-adapt";
 import { Text17 } from "../../../lib/res/text-views";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -14,7 +13,7 @@ export function longTextContent(text: string) {
 
 /** A titled sheet showing one long text. */
 export class TextBottomDialog {
-  show(_context: NavigatorContext | null, text: string, title: string): Promise<void> {
+  show(text: string, title: string): Promise<void> {
     return Dialogs.sheet(longTextContent(text), title);
   }
 }

@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { S } from "../../../lib/generated/s";
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { LocalizedImage } from "../../../lib/view/localized-image";
@@ -128,13 +128,11 @@ export class UpdateDialog {
   private handle: DialogHandle<void> | null = null;
 
   constructor(
-    private readonly context: NavigatorContext | null,
     readonly props: Omit<UpdateWidgetProps, "state">,
     readonly state: UpdateWidgetState,
   ) {}
 
   static showUpdate(
-    context: NavigatorContext | null,
     isForce: boolean,
     onIgnore: (() => void) | null,
     onUpdate: () => void,
@@ -145,7 +143,6 @@ export class UpdateDialog {
     const state = new UpdateWidgetState(options.updateButtonText ?? S.updating_now, S.install_now);
     let dialog: UpdateDialog | null = null;
     dialog = new UpdateDialog(
-      context,
       {
         title,
         updateContent: note,
@@ -161,7 +158,8 @@ export class UpdateDialog {
 
   async show(): Promise<boolean> {
     if (this.isShowing) return false;
-    if (!this.context) return false;
+    // Before the root view exists nothing opens, and it must not count as showing.
+    if (!MyNavigator.instance.currentContext) return false;
     try {
       this.handle = Dialogs.show(() => <UpdateWidget {...this.props} state={this.state} />, {
         dismissible: false,

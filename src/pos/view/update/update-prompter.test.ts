@@ -47,7 +47,7 @@ describe("the update prompter", () => {
 
   it("downloads from the server, marks the version complete and hands the checked package over", async () => {
     const prompter = new UpdatePrompter(offer);
-    await prompter.show(null);
+    await prompter.show();
     await prompter.onUpdate();
     const bytes = packageBytes(updates.packageSize);
     expect(host.device.installRequests).toEqual([
@@ -62,7 +62,7 @@ describe("the update prompter", () => {
 
     // A second offer of the same version installs the file already there.
     const again = new UpdatePrompter(offer);
-    await again.show(null);
+    await again.show();
     await again.onUpdate();
     expect(updates.downloads).toBe(1);
     expect(host.device.installRequests).toHaveLength(2);
@@ -71,7 +71,7 @@ describe("the update prompter", () => {
   it("after a failed download installs nothing and gives even a forced offer its buttons back", async () => {
     updates.failDownloads = 1;
     const prompter = new UpdatePrompter(offer);
-    await prompter.show(null);
+    await prompter.show();
     await prompter.onUpdate();
     expect(host.device.installRequests).toEqual([]);
     expect(HiveManager.instance.settingAppBox.downloadAppVersion.get()).toBe("");

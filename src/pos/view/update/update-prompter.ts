@@ -5,7 +5,6 @@ import { AppVersionService, type DownloadedPackage } from "../../../lib/model/ht
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { FileUtil } from "../../../lib/model/util/file-util";
-import type { NavigatorContext } from "../../../lib/navigator/my-navigator";
 import { AppHost } from "../../channel/app-host";
 import { UpdateDialog } from "./update-dialog";
 
@@ -49,7 +48,7 @@ export class UpdatePrompter {
     );
   }
 
-  async show(context: NavigatorContext | null, onCancel: (() => void) | null = null): Promise<void> {
+  async show(onCancel: (() => void) | null = null): Promise<void> {
     if (this.updateDialog?.isShowing) return;
     const entity = this.updateEntity;
     const note = entity.note ?? "";
@@ -58,7 +57,6 @@ export class UpdatePrompter {
     if (this.updateDialog?.isShowing) return;
     const complete = await this.isComplete();
     this.updateDialog = UpdateDialog.showUpdate(
-      context,
       entity.isForce === true,
       onCancel,
       complete ? () => void this.doInstall() : () => void this.onUpdate(),

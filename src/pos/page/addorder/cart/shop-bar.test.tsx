@@ -169,6 +169,7 @@ describe("ShopBar", () => {
       let rows: readonly SelectBottomBean[] = [];
       const show = vi.spyOn(SelectBottomNewDialog.prototype, "show").mockImplementation(async (r) => {
         rows = r;
+        return null;
       });
       const vm = fakeModel({
         isTeamPoint: () => team,

@@ -11,7 +11,6 @@ import { Analytics } from "../../../../lib/platform/analytics";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
-import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
@@ -380,15 +379,12 @@ describe("ShopCartPage bar entries and print-free box", () => {
 
 describe("ShopCartPage part-order authorisation", () => {
   it("a refused part order opens the manager authorisation, whose answers resend the part order", () => {
-    vi.spyOn(MyNavigator.instance, "currentContext", "get").mockReturnValue({
-      navigator: MyNavigator.instance,
-    });
-    const show = vi.spyOn(MobileAuthDialog, "show").mockResolvedValue();
+    const show = vi.spyOn(MobileAuthDialog, "show").mockResolvedValue(null);
     const { cart } = mount();
     cart.getAddPartOrderRequestJson = () => '{"pointId":5}';
     cart.partOrderAuthError.setValue({ message: "needs a manager", type: 200 });
     expect(show).toHaveBeenCalledTimes(1);
-    const [, message, onCode, o] = show.mock.calls[0];
+    const [message, onCode, o] = show.mock.calls[0];
     expect([message, o?.parentOperation, o?.mobileAuthType, o?.jsonParam, o?.dismissible]).toEqual([
       "needs a manager",
       "addOrder",
@@ -396,7 +392,7 @@ describe("ShopCartPage part-order authorisation", () => {
       '{"pointId":5}',
       false,
     ]);
-    onCode("1234");
+    onCode?.("1234");
     o?.onMobilAuthSuccess?.("emp9");
     expect(cart.addPartOrder.mock.calls).toEqual([[{ authCode: "1234" }], [{ authId: "emp9" }]]);
   });

@@ -7,12 +7,11 @@ import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
-import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { cellShape, sh, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
-import { Dialogs, posConfirmCancel } from "../../../../lib/view/dialogs";
+import { Dialogs } from "../../../../lib/view/dialogs";
 import { showMessage } from "../../../../lib/view/toast";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
@@ -187,7 +186,8 @@ export class ShopState {
   }
 
   _warningClear(): void {
-    void posConfirmCancel(MyNavigator.instance.currentContext, S.warning_clear, () => {
+    void Dialogs.confirm(S.warning_clear).then((ok) => {
+      if (!ok) return;
       Promise.resolve()
         .then(() => this.viewModel.clearOrder())
         .catch(reportTapFailure);
@@ -212,9 +212,7 @@ export class ShopState {
   partOrderAuth(): void {
     const vm = this.viewModel;
     vm.partOrderAuthError.observeWithoutState((error) => {
-      const context = MyNavigator.instance.currentContext;
-      if (!context) return;
-      void MobileAuthDialog.show(context, error.message, (code) => vm.addPartOrder({ authCode: code }), {
+      void MobileAuthDialog.show(error.message, (code) => vm.addPartOrder({ authCode: code }), {
         parentOperation: "addOrder",
         mobileAuthType: getMobileAuthType(error.message, error.type, EnterpriseProtocolVersion.isBeyond158()),
         jsonParam: vm.getAddPartOrderRequestJson(),

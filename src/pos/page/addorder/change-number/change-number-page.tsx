@@ -9,7 +9,6 @@ import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
-import type { NavigatorContext } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Text14 } from "../../../../lib/res/text-views";
@@ -200,7 +199,6 @@ export const ChangeNumberView = observer(function ChangeNumberView(props: {
 
 /** Opens the quantity pad as a bottom sheet; resolves when it has closed, whichever way. */
 export function showChangeNumber(
-  _context: NavigatorContext | null,
   number: number | null,
   onConfirm: (quantity: number, assistQuantity: number | null) => void,
   named: ChangeNumberNamed = {},

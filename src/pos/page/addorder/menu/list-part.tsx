@@ -258,7 +258,6 @@ export class ListState extends ViewModelState<ListPartViewModel> {
   async openAllBigClasses(): Promise<void> {
     const vm = this.viewModel;
     await new SelectBottomDialog().show(
-      null,
       vm.bigClassToBottomList(),
       (position) => {
         const big = vm.bigClassList[position];

@@ -145,5 +145,5 @@ export const unbuiltMenuPages: MenuPagesLike = {
     return null;
   },
   openOrderedItems: async () => missing("ordered items sheet"),
-  showIntroduction: (title, text) => void new TextBottomDialog().show(null, text, title),
+  showIntroduction: (title, text) => void new TextBottomDialog().show(text, title),
 };

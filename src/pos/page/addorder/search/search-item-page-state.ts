@@ -143,15 +143,11 @@ export class SearchItemPageState extends LifeState {
   }
 
   async warningAddOrder(): Promise<void> {
-    let chosen: number | null = null;
-    await new SelectBottomNewDialog().show(
-      [
-        { id: SheetRow.placeOrderNow, name: S.place_order_now },
-        { id: SheetRow.goToShopCart, name: S.go_to_shop_cart },
-        { id: SheetRow.cancel, name: S.cancel },
-      ],
-      { onSelectItem: (id) => (chosen = id) },
-    );
+    const chosen = await new SelectBottomNewDialog().show([
+      { id: SheetRow.placeOrderNow, name: S.place_order_now },
+      { id: SheetRow.goToShopCart, name: S.go_to_shop_cart },
+      { id: SheetRow.cancel, name: S.cancel },
+    ]);
     if (chosen === SheetRow.placeOrderNow) await this._doAddOrder();
     else if (chosen === SheetRow.goToShopCart) this.toShopCart();
   }

@@ -3,7 +3,6 @@ import { type ReactNode, useRef } from "react";
 import { BaseNumberState, padText, parsePadNumber } from "../../../../lib/base/number-pad";
 import { NumberInputArea, NumberPadFrame } from "../../../../lib/base/number-pad-view";
 import { S } from "../../../../lib/generated/s";
-import type { NavigatorContext } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Text14 } from "../../../../lib/res/text-views";
@@ -97,7 +96,6 @@ export const ChangePriceView = observer(function ChangePriceView(props: {
 
 /** Opens the price pad as a bottom sheet; resolves when it has closed, whichever way. */
 export function showChangePrice(
-  _context: NavigatorContext | null,
   onConfirm: (price: number) => void,
   price: number | null,
   leftText: string,

@@ -5,7 +5,6 @@ import { S } from "../../../../lib/generated/s";
 import type { ServingRecord } from "../../../../lib/model/http/bean/serving-records";
 import { formatIsoHourMinute } from "../../../../lib/model/util/date-format";
 import { decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
-import type { NavigatorContext } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
@@ -125,11 +124,7 @@ function ServeEditView(props: { page: ServeEditPage; close: () => void }) {
 }
 
 /** The serve-edit sheet of a row: serve part of what is left, or take back one serving. */
-export function showServeEdit(
-  _context: NavigatorContext | null,
-  row: ServeItem,
-  viewModel: ServingViewModel,
-): Promise<void> {
+export function showServeEdit(row: ServeItem, viewModel: ServingViewModel): Promise<void> {
   return Dialogs.open<void>(
     (close) => (
       <BottomSheetFrame dismissible topRadius={sw(16)} testId="serve-edit-sheet">

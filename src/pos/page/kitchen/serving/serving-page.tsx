@@ -152,7 +152,7 @@ export class ServingState extends ViewModelState<ServingViewModel> {
   }
 
   _onEditServeItem(row: ServeItem): void {
-    void showServeEdit(null, row, this.viewModel);
+    void showServeEdit(row, this.viewModel);
   }
 
   _serveItems(): void {

@@ -36,20 +36,17 @@ export function ticketNumberOf(text: string): number | null {
 export async function chooseGear(vm: OpenTableViewModel): Promise<void> {
   const rows = vm.getSelectSelfPlanList() ?? [];
   if (vm.isAllowSelectDiffPlan()) {
-    let chosen: string[] | null = null;
-    await new SelectSelfPlanBottomDialog().show(
+    const chosen = await new SelectSelfPlanBottomDialog().show(
       rows,
       vm.plans?.find((p) => p.isBasePlan === true) ?? null,
       vm.selectedPlans.map((s) => s.plan.id),
       S.no_self_plan,
       S.please_select_gear,
-      (ids) => (chosen = ids),
     );
     if (chosen) await vm.replaceSelectedPlans(chosen);
     return;
   }
-  let position: number | null = null;
-  await new SelectBottomDialog().show(null, rows, (p) => (position = p), {
+  const position = await new SelectBottomDialog().show(rows, null, {
     message: S.please_select_gear,
     hint: S.no_self_plan,
   });

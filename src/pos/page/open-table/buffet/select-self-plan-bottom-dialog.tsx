@@ -60,15 +60,16 @@ export class SelectSelfPlanBottomDialog {
   }
 
   /** Completes when the sheet closes. */
+  /** Resolves, once the sheet has closed, with the confirmed plan ids, or null. */
   show(
     rows: SelectItemBean[],
     basePlan: PromoteDTO | null,
     chosenIds: readonly string[],
     emptyText: string,
     title: string,
-    onConfirm: (ids: string[]) => void,
-  ): Promise<void> {
+  ): Promise<string[] | null> {
     this.init(rows, basePlan, chosenIds);
+    let confirmed: string[] | null = null;
     const handle = Dialogs.showSheet(
       rows.length === 0 ? (
         <Box data-testid="self-plan-empty" sx={{ p: sw(20), textAlign: "center", color: PosColors.textSub }}>
@@ -78,14 +79,17 @@ export class SelectSelfPlanBottomDialog {
         <SelfPlanContent
           sheet={this}
           onConfirm={(ids) => {
-            onConfirm(ids);
+            confirmed = ids;
             handle.close();
           }}
         />
       ),
       title,
     );
-    return handle.done.then(() => this.fastInput.cancel());
+    return handle.done.then(() => {
+      this.fastInput.cancel();
+      return confirmed;
+    });
   }
 
   clearSingleSelfPlan(): void {

@@ -41,7 +41,7 @@ export async function confirmForcePay(): Promise<boolean> {
 
 /** The manager authorisation of a refused forced settlement; only a typed code is offered. */
 export function askForceAuthorisation(message: string, retry: (authCode: string) => void): void {
-  void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, retry);
+  void MobileAuthDialog.show(message, retry);
 }
 
 /** The user-facing text of a failed request. */

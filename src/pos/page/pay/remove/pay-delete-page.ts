@@ -14,7 +14,7 @@ export const payDeleteUi: PayDeleteUi = {
     return choice === "confirm" || choice === "cancel" ? choice : "dismissed";
   },
   // The removal asks for the manager's typed code only.
-  authorise: (message, onCode) => MobileAuthDialog.show(MyNavigator.instance.currentContext, message, onCode),
+  authorise: (message, onCode) => MobileAuthDialog.show(message, onCode).then(() => undefined),
   closeTopRoute: () => MyNavigator.instance.closePage(),
 };
 

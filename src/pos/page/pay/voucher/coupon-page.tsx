@@ -12,7 +12,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { showConfirmEditTextDialog } from "../../../../lib/view/dialogs";
+import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../../view/misc/num-group";
@@ -56,7 +56,9 @@ export class CouponState extends LifeState {
 
   async editNum(): Promise<void> {
     const vm = this.viewModel;
-    const text = await showConfirmEditTextDialog(S.use_num, String(vm.couponCount), { maxLength: 4 });
+    const initial = String(vm.couponCount);
+    // A cancelled edit re-applies the shown count, as a confirmed one would.
+    const text = (await Dialogs.editText(S.use_num, initial, { maxLength: 4 })) ?? initial;
     const count = parseInteger(text, { sign: "none" });
     if (count !== null) vm.editNum(count);
   }

@@ -103,7 +103,6 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
   openRange(): void {
     const vm = this.viewModel;
     void showSetRange(
-      null,
       vm.lowerDiff,
       (lower, upper) => {
         vm.setRange(lower, upper);

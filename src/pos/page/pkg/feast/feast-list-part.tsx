@@ -185,7 +185,7 @@ export class FeastListState {
     const part = item.partPkgItemBean;
     // Part items carry one introduction only, whatever the store's switch.
     const text = part?.intro ?? item.item.intro ?? "";
-    void new TextBottomDialog().show(null, text, S.item_introduce);
+    void new TextBottomDialog().show(text, S.item_introduce);
   }
 
   private detailRecord(item: ItemViewBean): ItemDetailBean {

@@ -60,8 +60,7 @@ const on = (v: number | null | undefined) => v === 1;
 function pageUi(): FeastPkgUi {
   return {
     confirm: (content) => Dialogs.confirm(content).then((ok) => ok === true),
-    authorise: (message, onCode) =>
-      void MobileAuthDialog.show(MyNavigator.instance.currentContext, message, (code) => void onCode(code)),
+    authorise: (message, onCode) => void MobileAuthDialog.show(message, (code) => void onCode(code)),
     closePage: () => MyNavigator.instance.closePage(),
     openBatchSpelling: () => MyLogger.log("[feast] BatchSpellingPage is not built yet"),
     verifyAutoAddItemRefundForModifyPkg: (request, config) =>

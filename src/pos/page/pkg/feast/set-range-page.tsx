@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
-import type { NavigatorContext } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
@@ -187,7 +186,6 @@ export const SetRangeView = observer(function SetRangeView(props: { page: SetRan
 
 /** The price band sheet; the amounts reach the caller only through `onConfirm`. */
 export function showSetRange(
-  _context: NavigatorContext | null,
   lowerDiff: number,
   onConfirm: (lowerDiff: number, upperDiff: number) => void,
   currentPrice: number,

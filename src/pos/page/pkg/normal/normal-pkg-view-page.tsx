@@ -24,7 +24,6 @@ import { ArrowDirection, ChatBubble } from "../../../view/misc/chat-bubble";
 import { NumGroup } from "../../../view/misc/num-group";
 import { promptMessageWidget } from "../../../view/misc/small-views";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
-import { BottomBaseDialog } from "../../../view/sheet/bottom-base-dialog";
 import { ContextMenu, type ContextMenuOption } from "../../../view/sheet/context-menu";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
 import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
@@ -86,7 +85,7 @@ export interface NormalPkgPagesLike {
 export const appNormalPkgPages: NormalPkgPagesLike = {
   toast: (text) => Toast.show(text),
   confirm: (text) => Dialogs.confirm(text),
-  contextMenu: (options) => new ContextMenu().show(null, options),
+  contextMenu: (options) => new ContextMenu().show(options),
   showNumber: (number, title, unitName) => showChangeNumberPad(number, { title, unitName }),
   openSwitchPage: (packageItem, bsId, onResult) => openPage("PkgSwitchPage", { packageItem, bsId, onResult }),
   chooseServeWay: (serveWays) =>
@@ -111,7 +110,7 @@ export const appNormalPkgPages: NormalPkgPagesLike = {
         .then(() => resolve(chosen));
     }),
   showSheet: (content) =>
-    new BottomBaseDialog().show(null, content, S.selected_item, {
+    Dialogs.sheet(content, S.selected_item, {
       routeSettings: { name: NORMAL_PKG_ROUTE },
     }),
   close: () => MyNavigator.instance.closePage(),

@@ -160,7 +160,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
       if (vm.queryAuthResponse?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);
       else this._openTable(point);
     };
-    return selector.show(MyNavigator.instance.currentContext);
+    return selector.show();
   }
 
   async _executeOnSelect(point: PointViewBean): Promise<void> {
