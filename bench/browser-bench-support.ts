@@ -30,7 +30,8 @@ export async function startBrowserBench(options: DemoServerOptions): Promise<Bro
   if (!executablePath) throw new Error("chromium not found");
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
   const page = await (await browser.newContext({ viewport: { width: 800, height: 1280 } })).newPage();
-  await page.goto(appUrl);
+  // The window is tablet-sized for room, the simulated device a handheld, as in the browser flows.
+  await page.goto(`${appUrl}?siminches=6.5`);
   return {
     simUrl,
     page,
