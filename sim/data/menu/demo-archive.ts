@@ -1,6 +1,7 @@
 // The demo restaurant's master data, in the shape of the 32 list downloads. Tables and areas come
 // from the dining room, staff and shifts from the staff list, the shop from the shop record, so the
 // archive describes the same restaurant the other simulated endpoints serve.
+import { undiscountedSmallClassIds } from "../demo-discounts";
 import { demoShop } from "../demo-shop";
 import { demoStaff } from "../demo-staff";
 import {
@@ -86,6 +87,7 @@ export function dishSpecs(): ItemSpec[] {
         isConfirmWeigh: weighedItems.has(itemId),
         isAdvanceWeighing: advanceWeighedItems.has(itemId),
         enableHalf: cls.id === "22" ? 1 : 0,
+        isCanDiscount: !undiscountedSmallClassIds.has(cls.id),
       });
     });
   });
@@ -395,7 +397,8 @@ function reasonLists(): Row {
       { id: "702", reason: "Ingredients not fresh" },
       { id: "703", reason: null },
     ],
-    discReason: reasons(["Member day", "Regular guest", "Complaint compensation"]),
+    // The typed-in discount reason goes by id 24.
+    discReason: reasons(["Member day", "Regular guest", "Complaint compensation", "Other (type in)"], "24"),
   };
 }
 

@@ -23,6 +23,8 @@ export interface ItemSpec {
   pointGroupId?: string | null;
   /** 1: the package's dishes may be switched for others. */
   changeDetailFlg?: 0 | 1;
+  /** False for dishes the store never discounts; true when left out. */
+  isCanDiscount?: boolean;
 }
 
 export function itemRow(s: ItemSpec): Row {
@@ -48,7 +50,7 @@ export function itemRow(s: ItemSpec): Row {
     enableEasyDiskModifyQty: false,
     memberPrice: money(s.price * 0.9),
     pkgType: s.isPackage ? (s.pkgType ?? 0) : null,
-    isCanDiscount: true,
+    isCanDiscount: s.isCanDiscount ?? true,
     pinyin: pinyinOf(s.name),
     hasPicHorizontalBig: false,
     picUrlHorizontalBig: null,

@@ -21,14 +21,41 @@ export interface SimPayLine {
   noGiveChan?: number;
 }
 
+/** A discount plan on a bill; a coupon plan with what its coupons are worth. */
+export interface SimPlanOnBill {
+  planId: string;
+  ticketMoney: number | null;
+}
+
 /** The discounts a bill carries. */
 export interface SimDiscounts {
   /** Whole-bill ratio, 0.9 for 10% off; null when none. */
   scale: number | null;
   scaleName: string | null;
+  /** The kind of the ratio: 1 takes the discountable items down, 4 everything. */
+  scaleType: number;
   fixed: number;
   wipe: boolean;
+  /** Discount plans, in the order they were applied. */
+  plans: SimPlanOnBill[];
+  fullOffId: string | null;
+  /** Small-class discounts: what a class's dishes cost afterwards, by class id. */
+  classScales: Record<string, number>;
+  /** Single-line discounts by line id, likewise. */
+  lineScales: Record<string, number>;
 }
+
+export const noDiscounts = (): SimDiscounts => ({
+  scale: null,
+  scaleName: null,
+  scaleType: 4,
+  fixed: 0,
+  wipe: false,
+  plans: [],
+  fullOffId: null,
+  classScales: {},
+  lineScales: {},
+});
 
 /** What the bill module keeps of one open bill beyond its lines. */
 export interface BillAccount {
@@ -89,7 +116,7 @@ export class BillBook {
       account = {
         bsId,
         payLines: [],
-        discounts: { scale: null, scaleName: null, fixed: 0, wipe: false },
+        discounts: noDiscounts(),
         serviceFee: { off: false, money: null },
         lockedBy: null,
         refundTokenId: `RT${bsId}-1`,

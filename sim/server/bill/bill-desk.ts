@@ -1,4 +1,5 @@
 import type { EndpointRow } from "../../../src/lib/model/http/service/endpoint-table";
+import type { DemoStaff } from "../../data/demo-staff";
 import { type Body, asBody, numOrNull, paramsOf } from "../dining/dining-body";
 import { diningDeskOf } from "../dining/dining-desk";
 import type { DiningRoom, SimBill, SimTable } from "../dining/dining-room";
@@ -64,6 +65,11 @@ export class BillDesk {
     /** Refuses with 405 unless the code is a manager's or the id an unused consent. */
     readonly requireManager: (authCode: unknown, operation: string, authId: unknown) => void = () => {},
   ) {}
+
+  /** The logged-in caller; null on a server without sessions, which asks no rights. */
+  userOf(call: BillCall): DemoStaff | null {
+    return diningDeskOf(this.sim).userOf(call.ctx);
+  }
 
   /** Pushes the tables changed outside an endpoint call (control routes). */
   flushTables(): void {

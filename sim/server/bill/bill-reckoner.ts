@@ -1,9 +1,10 @@
 import { QueryBillByTotalResponseRecord } from "../../../src/lib/model/http/bean/query-bill-by-total-records";
-import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { decimalAdd, decimalDiv, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { type DemoFullOffPlan, demoDiscountPlan, demoFullOffPlan } from "../../data/demo-discounts";
 import { demoAreas } from "../../data/dining-seed";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
-import { menuMethod, menuPkgType } from "../order/order-menu";
-import type { BillAccount, BillBook, SimPayLine } from "./bill-book";
+import { menuClassRow, menuDish, menuMethod, menuPkgType } from "../order/order-menu";
+import type { BillAccount, BillBook, SimDiscounts, SimPayLine } from "./bill-book";
 import { belowOne, sum, toCents } from "./bill-money";
 import { isOnlineLine } from "./settlement";
 
@@ -22,7 +23,14 @@ export function serviceSchemeOf(table: SimTable) {
 export interface BillAmounts {
   origTotal: number;
   presentMoney: number;
+  /** Every percentage discount: single lines, small classes, plans and the whole-bill ratio. */
   descMoney: number;
+  /** The whole-bill ratio's part of it. */
+  ratioMoney: number;
+  singles: DiscountGroup[];
+  classes: DiscountGroup[];
+  plans: DiscountGroup[];
+  fullOff: { plan: DemoFullOffPlan; money: number } | null;
   svcFee: number;
   /** The items after gifts and the ratio discount: the base of a ratio service fee. */
   itemLastTotal: number;
@@ -75,6 +83,79 @@ export function lineSubtotal(line: SimLine): number {
 const isGift = (line: SimLine) => line.order?.isPresentItem === true;
 const isPart = (line: SimLine) => (line.order?.parentScId ?? null) !== null;
 
+/** Whether a discount may take the line down: not a gift, and a dish the store discounts. */
+export function isDiscountable(line: SimLine): boolean {
+  return !isGift(line) && menuDish(line.itemId)?.isCanDiscount !== false;
+}
+
+/** The discountable lines of a bill that one line-level discount covers, and what it takes off. */
+export interface DiscountGroup {
+  /** The line id, class id or plan id. */
+  id: string;
+  scale: number;
+  lineIds: string[];
+  /** What the lines cost before the discount. */
+  base: number;
+  money: number;
+}
+
+/**
+ * Gives each discountable line to at most one line-level discount, the first that covers it: its
+ * own single-line scale, its class's scale, then the first plan on the bill that covers its class.
+ * Each group's discount is reckoned on its lines together and taken to the cent.
+ */
+export function takenLines(lines: readonly SimLine[], d: SimDiscounts) {
+  const singles = new Map<string, SimLine[]>();
+  const classes = new Map<string, SimLine[]>();
+  const plans = new Map<string, SimLine[]>();
+  const add = (map: Map<string, SimLine[]>, id: string, line: SimLine) =>
+    map.set(id, [...(map.get(id) ?? []), line]);
+  for (const line of lines) {
+    if (!isDiscountable(line)) continue;
+    const classId = menuDish(line.itemId)?.smallClassId ?? null;
+    if (d.lineScales[line.scId] !== undefined) add(singles, line.scId, line);
+    else if (classId !== null && d.classScales[classId] !== undefined) add(classes, classId, line);
+    else {
+      const plan = d.plans.find((p) => classId !== null && demoDiscountPlan(p.planId)?.smallClassIds.includes(classId));
+      if (plan) add(plans, plan.planId, line);
+    }
+  }
+  const group = (id: string, scale: number, covered: SimLine[], money?: (base: number) => number) => {
+    const base = sum(covered.map(lineSubtotal));
+    return {
+      id,
+      scale,
+      lineIds: covered.map((l) => l.scId),
+      base,
+      money: money ? money(base) : toCents(decimalMulti(base, decimalSub(1, scale))),
+    };
+  };
+  const planGroups = d.plans.map((p) => {
+    const plan = demoDiscountPlan(p.planId);
+    const covered = plans.get(p.planId) ?? [];
+    // A coupon plan takes what its coupons are worth, never more than its lines cost.
+    const coupon = plan?.discMode === 3 ? (base: number) => Math.min(toCents(p.ticketMoney ?? 0), base) : undefined;
+    return group(p.planId, plan?.scale ?? 1, covered, coupon);
+  });
+  const result = {
+    singles: [...singles].map(([id, ls]) => group(id, d.lineScales[id], ls)),
+    classes: [...classes].map(([id, ls]) => group(id, d.classScales[id], ls)),
+    plans: planGroups,
+    lineIds: new Set<string>(),
+  };
+  for (const g of [...result.singles, ...result.classes, ...result.plans])
+    for (const id of g.lineIds) result.lineIds.add(id);
+  return result;
+}
+
+/** What the bill's full-off plan takes off the items: its money for each full threshold. */
+function fullOffOf(id: string | null, items: number): { plan: DemoFullOffPlan; money: number } | null {
+  const plan = id === null ? null : demoFullOffPlan(id);
+  if (!plan) return null;
+  const times = Math.floor(decimalDiv(items, plan.threshold));
+  return { plan, money: decimalMulti(plan.money, Math.max(0, times)) };
+}
+
 /** Reckons bills from their lines and accounts; every sum is exact, discounts and fees to the cent. */
 export class BillReckoner {
   constructor(
@@ -94,16 +175,27 @@ export class BillReckoner {
     const origTotal = sum(lines.map(lineSubtotal));
     const presentMoney = sum(lines.filter(isGift).map(lineSubtotal));
     const payable = decimalSub(origTotal, presentMoney);
-    const { scale, fixed, wipe } = account.discounts;
-    const descMoney = scale === null ? 0 : toCents(decimalMulti(payable, decimalSub(1, scale)));
+    const { scale, scaleType, fixed, wipe } = account.discounts;
+    const taken = takenLines(lines, account.discounts);
+    const lineDiscounts = sum(
+      [...taken.singles, ...taken.classes, ...taken.plans].map((g) => g.money),
+    );
+    // The ratio takes down what the line discounts left: everything, or the discountable lines only.
+    const ratioBase =
+      scaleType === 1
+        ? sum(lines.filter((l) => isDiscountable(l) && !taken.lineIds.has(l.scId)).map(lineSubtotal))
+        : decimalSub(payable, lineDiscounts);
+    const ratioMoney = scale === null ? 0 : toCents(decimalMulti(ratioBase, decimalSub(1, scale)));
+    const descMoney = decimalAdd(lineDiscounts, ratioMoney);
     const itemLastTotal = decimalSub(payable, descMoney);
+    const fullOff = fullOffOf(account.discounts.fullOffId, itemLastTotal);
     const scheme = serviceSchemeOf(tables[0]);
     let svcFee = 0;
     if (account.serviceFee.off) svcFee = 0;
     else if (account.serviceFee.money !== null) svcFee = account.serviceFee.money;
     else if (scheme.type === 2) svcFee = toCents(decimalMulti(itemLastTotal, scheme.charge));
     else if (scheme.type === 1) svcFee = scheme.charge;
-    const beforeFixed = decimalAdd(itemLastTotal, svcFee);
+    const beforeFixed = decimalSub(decimalAdd(itemLastTotal, svcFee), fullOff?.money ?? 0);
     const discFixMoney = Math.min(fixed, beforeFixed);
     const beforeWipe = decimalSub(beforeFixed, discFixMoney);
     const wipeMoney = wipe ? belowOne(beforeWipe) : 0;
@@ -113,11 +205,16 @@ export class BillReckoner {
       origTotal,
       presentMoney,
       descMoney,
+      ratioMoney,
+      singles: taken.singles,
+      classes: taken.classes,
+      plans: taken.plans,
+      fullOff,
       svcFee,
       itemLastTotal,
       discFixMoney,
       wipeMoney,
-      discTotal: sum([presentMoney, descMoney, discFixMoney, wipeMoney]),
+      discTotal: sum([presentMoney, descMoney, fullOff?.money, discFixMoney, wipeMoney]),
       lastTotal,
       buffetDeposit,
       due: decimalAdd(lastTotal, buffetDeposit ?? 0),
@@ -146,7 +243,39 @@ export class BillReckoner {
       buffetPlanId: account.buffet?.planId ?? null,
       svcFee: a.svcFee,
       discTypeAllList:
-        d.scale === null ? null : [{ scale: d.scale, name: d.scaleName, money: a.descMoney, type: 4 }],
+        d.scale === null ? null : [{ scale: d.scale, name: d.scaleName, money: a.ratioMoney, type: d.scaleType }],
+      discTypeSingleList:
+        a.singles.length === 0
+          ? null
+          : [{ scale: null, name: "Single-item discount", money: sum(a.singles.map((g) => g.money)), type: 3 }],
+      discTypeClassList:
+        a.classes.length === 0
+          ? null
+          : a.classes.map((g) => ({
+              scale: g.scale,
+              name: String(menuClassRow(g.id)?.name ?? g.id),
+              money: g.money,
+              type: 5,
+            })),
+      discPlanList:
+        a.plans.length === 0
+          ? null
+          : a.plans.map((g) => {
+              const plan = demoDiscountPlan(g.id);
+              return {
+                id: g.id,
+                scale: plan?.scale ?? null,
+                discMode: plan?.discMode ?? null,
+                name: plan?.name ?? null,
+                money: g.money,
+                code: plan?.code ?? null,
+                type: 2,
+                thirdPartyType: plan?.thirdPartyType ?? null,
+              };
+            }),
+      discFullOffList: a.fullOff
+        ? [{ type: -3, id: a.fullOff.plan.id, mcTicketId: null, name: a.fullOff.plan.name, money: a.fullOff.money }]
+        : null,
       remark: bill.remark,
       splitBill: false,
       modifyTime: String(bill.openedAt),

@@ -1,105 +1,327 @@
-import { decimalDiv, decimalSub } from "../../../src/lib/model/util/double-format";
-import { type Body, numOrNull } from "../dining/dining-body";
+import {
+  DiscTypeDiscountPlanResponseRecord,
+  QueryDiscPlanListResponseRecord,
+} from "../../../src/lib/model/http/bean/discount-records";
+import { decimalAdd, decimalDiv, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import {
+  type DemoDiscountPlan,
+  demoDiscountKinds,
+  demoDiscountPlan,
+  demoDiscountPlans,
+  demoFullOffPlan,
+  demoFullOffPlans,
+  smallClassKind,
+} from "../../data/demo-discounts";
+import { demoFeatureMap } from "../../data/demo-store-config";
+import { pinyinOf } from "../../data/menu/archive-lists";
+import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { BillCode, type BillDesk, refuse } from "./bill-desk";
-import { lineSubtotal } from "./bill-reckoner";
+import { menuClassRow, menuDish } from "../order/order-menu";
+import type { SessionModule } from "../session/session-module";
+import type { SimLine } from "../dining/dining-room";
+import type { BillAccount, SimDiscounts } from "./bill-book";
+import { type BillCall, BillCode, type BillDesk, intOf, type OpenBill, refuse } from "./bill-desk";
+import { isDiscountable, lineSubtotal } from "./bill-reckoner";
 
-/** Kinds of discount the menu offers: a fixed amount, a ratio and a whole-bill discount. */
-const discountKinds = [
-  { discTypeId: -1, discTypeName: "Fixed amount", sortOrder: 1 },
-  { discTypeId: 1, discTypeName: "Ratio discount", sortOrder: 2 },
-  { discTypeId: 4, discTypeName: "Whole-bill discount", sortOrder: 3 },
-];
+/** The server's texts of the refusals, as the cash desk words the same checks. */
+export const DiscountText = {
+  emptyScale: "Ratio cannot be empty or 0",
+  scaleRange: "The discount ratio must be between [0-100]",
+  emptyAmount: "Amount cannot be empty or 0",
+  aboveMax: "Amount cannot exceed the maximum discount amount",
+  paidFirst: "Please cancel the used settlement method first, before applying the discount.",
+} as const;
+
+const kindName = (kind: number) => demoDiscountKinds.find((k) => k.discTypeId === kind)?.discTypeName ?? null;
 
 /**
- * Discounts of a bill: a ratio or whole-bill percentage, a fixed amount and wiping the small change
- * are reckoned into the bill; plans, single-line and small-class discounts are listed but their
- * conditions are never met (`disc_money` 0).
+ * The discounts of a bill, reckoned into it by the bill's reckoner: a ratio of the discountable
+ * items or of everything, discount plans, single lines, small classes, a full-off plan, a fixed
+ * amount and wiping the small change. Each request sets what the bill carries (a new ratio, amount
+ * or plan replaces the one before), so the same request sent again changes nothing more. A ratio
+ * below the caller's lowest discount scale, a fixed amount taking the bill below it and a plan
+ * marked for authorisation need a manager (405 until a code or consent comes).
  */
 export function installDiscounts(desk: BillDesk): void {
-  desk.on(endpoints.querydiscplanlist, () => ({
-    discountPlanList: [{ id: "1", code: "P01", name: "Weekday lunch", discMode: 2, isChooseReason: false }],
-    fixdiscPlanList: discountKinds,
-    fullOffList: [],
-  }));
-  const planLines = (p: Body) => {
+  const features = () =>
+    desk.sim.module<SessionModule>("session")?.featureMap() ?? (demoFeatureMap as Record<string, unknown>);
+  const smallClassesOn = () => features().smallClassDisc === "1";
+
+  desk.on(endpoints.querydiscplanlist, (p) => {
+    desk.openBill(p);
+    // A terminal that cannot take coupons is not offered the coupon plans.
+    const coupons = p.supportCoupon === true;
+    return QueryDiscPlanListResponseRecord.toJson({
+      discountPlanList: demoDiscountPlans
+        .filter((plan) => coupons || plan.discMode !== 3)
+        .map((plan) => ({
+          id: plan.id,
+          code: plan.code,
+          name: plan.name,
+          discMode: plan.discMode,
+          hasAuth: plan.hasAuth,
+          isChooseReason: plan.isChooseReason,
+          thirdPartyType: plan.thirdPartyType,
+        })),
+      fixdiscPlanList: demoDiscountKinds
+        .filter((k) => k.discTypeId !== smallClassKind || smallClassesOn())
+        .map((k) => ({
+          discTypeId: k.discTypeId,
+          sortOrder: k.sortOrder,
+          discTypeName: k.discTypeName,
+          shortKey: pinyinOf(k.discTypeName).toUpperCase(),
+          pinyin: pinyinOf(k.discTypeName),
+        })),
+      fullOffList: demoFullOffPlans.map((f) => ({ id: f.id, code: f.code, name: f.name, money: f.money })),
+    });
+  });
+
+  /** What the bill would come to with other discounts, the bill itself left as it is. */
+  const trial = (open: OpenBill, p: Body, discounts: SimDiscounts) =>
+    desk.amountsOf({ ...open, account: { ...open.account, discounts } satisfies BillAccount }, p);
+
+  /** The bill's lines a plan takes down and those it leaves, each at what it costs afterwards. */
+  const planLines = (p: Body, covers: (line: SimLine) => boolean, scale: number) => {
     const open = desk.openBill(p);
-    const lines = open.bill.lines
-      .filter((l) => !l.order?.parentScId)
-      .map((l) => ({
+    const lines = open.bill.lines.filter((l) => !l.order?.parentScId);
+    const row = (l: SimLine, lineScale: number) => {
+      const subtotal = lineSubtotal(l);
+      const last = decimalMulti(subtotal, lineScale);
+      return {
         id: l.scId,
         item_id: l.itemId,
         item_name: l.name,
-        orig_subtotal: lineSubtotal(l),
-        last_subtotal: lineSubtotal(l),
-      }));
-    return { canDiscountItemList: [], unCanDpItemsList: lines, fullOffDisc: { totalFullOffMoney: 0 } };
+        small_class_id: menuDish(l.itemId)?.smallClassId ?? null,
+        is_can_discount: isDiscountable(l),
+        orig_subtotal: subtotal,
+        last_subtotal: last,
+        temp_last_subtotal: last,
+        last_qty: l.qty,
+        dis_scale: lineScale,
+      };
+    };
+    const taking = lines.filter((l) => isDiscountable(l) && covers(l));
+    return {
+      open,
+      canDiscountItemList: taking.map((l) => row(l, scale)),
+      unCanDpItemsList: lines.filter((l) => !taking.includes(l)).map((l) => row(l, 1)),
+    };
   };
-  desk.on(endpoints.disctypediscountplan, planLines);
-  desk.on(endpoints.disctypefulloffplan, planLines);
+  desk.on(endpoints.disctypediscountplan, (p) => {
+    const plan = demoDiscountPlan(numOrNull(p.planId) ?? "");
+    const classOf = (l: SimLine) => menuDish(l.itemId)?.smallClassId ?? "";
+    const { open: _open, ...lists } = planLines(
+      p,
+      (l) => plan?.smallClassIds.includes(classOf(l)) === true,
+      plan?.scale ?? 1,
+    );
+    return DiscTypeDiscountPlanResponseRecord.toJson(lists);
+  });
+  desk.on(endpoints.disctypefulloffplan, (p) => {
+    const plan = demoFullOffPlan(numOrNull(p.planId) ?? "");
+    const { open, ...lists } = planLines(p, () => plan !== null, 1);
+    const d = open.account.discounts;
+    const money = plan ? (trial(open, p, { ...d, fullOffId: plan.id }).fullOff?.money ?? 0) : 0;
+    return DiscTypeDiscountPlanResponseRecord.toJson({ ...lists, fullOffDisc: { totalFullOffMoney: money } });
+  });
+
   desk.on(endpoints.querysingledisclist, (p) => {
     const open = desk.openBill(p);
+    const scales = open.account.discounts.lineScales;
     return {
       bsItems: open.bill.lines
         .filter((l) => !l.order?.parentScId)
-        .map((l) => ({
-          id: l.scId,
-          item_name: l.name,
-          last_subtotal: lineSubtotal(l),
-          last_subtotal_show: null,
-          orig_subtotal: lineSubtotal(l),
-          last_qty: l.qty,
-          disc_scale: 1,
-          temp_last_subtotal: lineSubtotal(l),
-          is_can_discount: l.order?.isPresentItem !== true,
-        })),
+        .map((l) => {
+          const subtotal = lineSubtotal(l);
+          const scale = scales[l.scId] ?? 1;
+          return {
+            id: l.scId,
+            item_name: l.name,
+            last_subtotal: decimalMulti(subtotal, scale),
+            last_subtotal_show: null,
+            orig_subtotal: subtotal,
+            last_qty: l.qty,
+            disc_scale: scale,
+            temp_last_subtotal: subtotal,
+            is_can_discount: isDiscountable(l),
+          };
+        }),
     };
   });
-  desk.on(endpoints.querysmclassdisclist, () => ({ smallCalssList: [] }));
-  const discount = (p: Body) => {
+
+  desk.on(endpoints.querysmclassdisclist, (p) => {
     const open = desk.openBill(p);
-    const d = open.account.discounts;
-    const kind = numOrNull(p.disctype);
-    if (kind === 0) {
-      const cancelled = numOrNull(p.cancelDisctype);
-      if (cancelled === 1 || cancelled === 4) {
-        d.scale = null;
-        d.scaleName = null;
-      }
-      return { disc_money: 0 };
+    const ids = [
+      ...new Set(
+        open.bill.lines
+          .filter((l) => !l.order?.parentScId && isDiscountable(l))
+          .map((l) => menuDish(l.itemId)?.smallClassId ?? null)
+          .filter((id): id is string => id !== null),
+      ),
+    ];
+    const scales = open.account.discounts.classScales;
+    return {
+      smallCalssList: ids.map((id) => {
+        const row = menuClassRow(id);
+        return {
+          small_class_id: id,
+          small_class_name: row?.name ?? null,
+          small_class_code: row?.code ?? null,
+          small_class_scale: decimalMulti(scales[id] ?? 1, 100),
+        };
+      }),
+    };
+  });
+
+  /** A percentage the caller may not give alone needs a manager. */
+  const guardScale = (percent: number, p: Body, call: BillCall) => {
+    const user = desk.userOf(call);
+    if (user !== null && percent < Number(user.minDiscScale)) {
+      desk.requireManager(p.authCode, "The discount", p.authId);
     }
+  };
+
+  /** A percentage as a discount request sends it: above 0, at most 100. */
+  const percentOf = (value: unknown): number => {
+    const percent = typeof value === "string" ? numOrNull(Number(value)) : numOrNull(value);
+    if (percent === null || percent === 0) refuse(BillCode.badRequest, DiscountText.emptyScale);
+    if (percent < 0 || percent > 100) refuse(BillCode.badRequest, DiscountText.scaleRange);
+    return percent;
+  };
+
+  /** Percentage discounts are taken before anything is paid. */
+  const requireUnpaid = (open: OpenBill) => {
+    if (open.account.payLines.length > 0) refuse(BillCode.badRequest, DiscountText.paidFirst);
+  };
+
+  const remove = (d: SimDiscounts, p: Body) => {
+    const kind = intOf(p.cancelDisctype);
     if (kind === 1 || kind === 4) {
-      const percent = numOrNull(p.discscale);
-      if (percent === null || percent <= 0 || percent > 100)
-        refuse(BillCode.badRequest, "Please enter a discount between 0 and 100");
-      if (open.account.payLines.length > 0)
-        refuse(BillCode.badRequest, "Remove the payments before discounting the bill");
-      d.scale = decimalDiv(percent, 100);
-      d.scaleName = kind === 4 ? "Whole-bill discount" : "Ratio discount";
-      return { disc_money: desk.amountsOf(open, p).descMoney };
-    }
+      d.scale = null;
+      d.scaleName = null;
+      d.scaleType = 4;
+    } else if (kind === 2) {
+      const planId = numOrNull(p.planid);
+      d.plans = planId === null ? [] : d.plans.filter((x) => x.planId !== String(planId));
+    } else if (kind === 3) d.lineScales = {};
+    else if (kind === 5) d.classScales = {};
+    else refuse(BillCode.badRequest, "Please choose the discount to remove");
     return { disc_money: 0 };
+  };
+
+  const applyPlan = (open: OpenBill, p: Body) => {
+    const d = open.account.discounts;
+    const plan: DemoDiscountPlan | null = demoDiscountPlan(numOrNull(p.planid) ?? "");
+    if (!plan) refuse(BillCode.badRequest, "The discount plan is not offered on this bill");
+    const entry = {
+      planId: plan.id,
+      ticketMoney: plan.discMode === 3 ? decimalMulti(numOrNull(p.useTicketPrice) ?? 0, 1) : null,
+    };
+    // The plan once: applied again it replaces itself.
+    const plans = [...d.plans.filter((x) => x.planId !== plan.id), entry];
+    const money = trial(open, p, { ...d, plans }).plans.find((g) => g.id === plan.id)?.money ?? 0;
+    // No line meets the plan's conditions: the bill stays as it was.
+    if (money === 0) return { plan, apply: () => {}, money };
+    return { plan, apply: () => void (d.plans = plans), money };
+  };
+
+  /** Per-line or per-class percentages, as texts; 100 gives no discount and is left out. */
+  const scalesOf = (entries: Body[], key: string, known: (id: string) => boolean): Record<string, number> => {
+    const scales: Record<string, number> = {};
+    for (const e of entries) {
+      const id = textOrNull(e[key]);
+      if (id === null || !known(id)) refuse(BillCode.badRequest, "The discount names a line the bill lacks");
+      const percent = percentOf(e.scale);
+      if (percent < 100) scales[id] = decimalDiv(percent, 100);
+    }
+    return scales;
+  };
+  const lowest = (scales: Record<string, number>) =>
+    Math.min(100, ...Object.values(scales).map((s) => decimalMulti(s, 100)));
+
+  const discount = (p: Body, call: BillCall) => {
+    const open = desk.openBill(p);
+    desk.checkLock(open.account, call);
+    const d = open.account.discounts;
+    const kind = intOf(p.disctype);
+    if (kind === 0) return remove(d, p);
+    requireUnpaid(open);
+    if (kind === 1 || kind === 4) {
+      const percent = percentOf(p.discscale);
+      guardScale(percent, p, call);
+      d.scale = decimalDiv(percent, 100);
+      d.scaleName = kindName(kind);
+      d.scaleType = kind;
+      return { disc_money: desk.amountsOf(open, p).ratioMoney };
+    }
+    if (kind === 2) {
+      const { plan, apply, money } = applyPlan(open, p);
+      if (money === 0) return { disc_money: 0 };
+      if (plan.hasAuth === 1) desk.requireManager(p.authCode, plan.name, p.authId);
+      apply();
+      return { disc_money: money };
+    }
+    if (kind === 3) {
+      const lines = new Set(open.bill.lines.filter(isDiscountable).map((l) => l.scId));
+      const scales = scalesOf(listOf(p.items), "scId", (id) => lines.has(id));
+      guardScale(lowest(scales), p, call);
+      d.lineScales = scales;
+      return { disc_money: sumOf(desk.amountsOf(open, p).singles) };
+    }
+    if (kind === 5) {
+      if (!smallClassesOn()) refuse(BillCode.badRequest, "Small-class discounts are not enabled for this store");
+      const scales = scalesOf(listOf(p.types), "stId", (id) => menuClassRow(id) !== null);
+      guardScale(lowest(scales), p, call);
+      d.classScales = scales;
+      return { disc_money: sumOf(desk.amountsOf(open, p).classes) };
+    }
+    refuse(BillCode.badRequest, "This kind of discount is not offered");
   };
   desk.on(endpoints.discount, discount);
   desk.on(endpoints.teamdiscount, discount);
-  const fixed = (p: Body) => {
+
+  const fixed = (p: Body, call: BillCall) => {
     const open = desk.openBill(p);
-    if (p.foId !== undefined && p.foId !== null)
-      refuse(BillCode.badRequest, "The full-off plan does not apply to this bill");
+    desk.checkLock(open.account, call);
+    const d = open.account.discounts;
+    const foId = numOrNull(p.foId);
+    if (foId !== null) {
+      const plan = demoFullOffPlan(foId);
+      if (!plan) refuse(BillCode.badRequest, "The full-off plan is not offered on this bill");
+      requireUnpaid(open);
+      if ((trial(open, p, { ...d, fullOffId: plan.id }).fullOff?.money ?? 0) === 0)
+        refuse(BillCode.badRequest, `The bill does not reach the threshold of ${plan.name}`);
+      d.fullOffId = plan.id;
+      return null;
+    }
     const money = numOrNull(p.money);
-    if (money === null || money < 0) refuse(BillCode.badRequest, "Please enter the amount to take off");
+    if (money === null || money < 0) refuse(BillCode.badRequest, DiscountText.emptyAmount);
+    // Taking a fixed amount or a full-off plan off sends the same request: both go.
+    if (money === 0) {
+      d.fixed = 0;
+      d.fullOffId = null;
+      return null;
+    }
     const a = desk.amountsOf(open, p);
-    const room = decimalSub(decimalSub(a.due, a.paid), decimalSub(0, a.discFixMoney));
-    if (money > room) refuse(BillCode.badRequest, "The amount is more than the bill");
-    open.account.discounts.fixed = money;
+    // The new amount replaces the one given before, which therefore counts towards the maximum.
+    const max = decimalAdd(decimalSub(a.due, a.paid), a.discFixMoney);
+    if (money > max) refuse(BillCode.badRequest, DiscountText.aboveMax);
+    guardScale(decimalMulti(decimalDiv(decimalSub(max, money), max), 100), p, call);
+    d.fixed = money;
     return null;
   };
   desk.on(endpoints.fixeddisc, fixed);
   desk.on(endpoints.teamfiexddisc, fixed);
-  desk.on(endpoints.wipezero, (p) => {
-    desk.openBill(p).account.discounts.wipe = p.wipeFlg === true;
+
+  desk.on(endpoints.wipezero, (p, call) => {
+    const open = desk.openBill(p);
+    desk.checkLock(open.account, call);
+    if (p.wipeFlg === true) requireUnpaid(open);
+    open.account.discounts.wipe = p.wipeFlg === true;
     return null;
   });
   desk.on(endpoints.cancelpromotion, () => null);
   desk.on(endpoints.executepromotion, () => null);
 }
+
+const sumOf = (groups: readonly { money: number }[]) => groups.reduce((t, g) => decimalAdd(t, g.money), 0);

@@ -97,9 +97,11 @@ export class MutexCheck {
         return refused(`${way.name} can only be used on its own`);
       const alone = paidBy.find((w) => w.facts?.isUseAlone && w.id !== newWay);
       if (alone) return refused(`${alone.facts?.name} on this bill can only be used on its own`);
-    } else if (newPlan !== null) {
+    } else if (newPlan !== null && isPlanKind(numOrNull(p.newDiscType))) {
       const voucher = paidBy.find((w) => w.facts?.group === voucherGroup);
       if (voucher) return refused(`The discount plan cannot be combined with ${voucher.facts?.name}`);
+      if (bill.discount !== null)
+        return refused(`The discount plan cannot be combined with the ${bill.discount} on this bill`);
     }
     return { mutex: false, msg: null };
   }
@@ -124,3 +126,6 @@ export class MutexCheck {
 }
 
 const refused = (msg: string): MutexAnswer => ({ mutex: true, msg });
+
+/** Plans and full-off plans; a check that names no kind is taken for a plan, as older terminals ask. */
+const isPlanKind = (kind: number | null) => kind === null || kind === 2 || kind === -3;

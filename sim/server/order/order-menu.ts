@@ -4,6 +4,9 @@ export interface MenuDish {
   id: string;
   name: string;
   price: number;
+  smallClassId: string | null;
+  /** Whether the store lets a discount take the dish's price down. */
+  isCanDiscount: boolean;
 }
 
 let dishes: Map<string, MenuDish> | null = null;
@@ -15,7 +18,13 @@ export function menuDish(itemId: string): MenuDish | null {
     const rows = (buildDemoArchive().itemlist as { itemList?: Record<string, unknown>[] }).itemList ?? [];
     for (const row of rows) {
       const id = String(row.id);
-      dishes.set(id, { id, name: String(row.name ?? id), price: Number(row.stdPrice ?? 0) });
+      dishes.set(id, {
+        id,
+        name: String(row.name ?? id),
+        price: Number(row.stdPrice ?? 0),
+        smallClassId: row.smallClassId === undefined || row.smallClassId === null ? null : String(row.smallClassId),
+        isCanDiscount: row.isCanDiscount !== false,
+      });
     }
   }
   return dishes.get(itemId) ?? null;
