@@ -13,7 +13,8 @@ export const demoDiscountKinds: readonly DemoDiscountKind[] = [
   { discTypeId: -1, discTypeName: "Fixed amount", sortOrder: 1 },
   { discTypeId: 1, discTypeName: "Ratio discount", sortOrder: 2 },
   { discTypeId: 4, discTypeName: "Whole-bill discount", sortOrder: 3 },
-  { discTypeId: 5, discTypeName: "Small-class discount", sortOrder: 4 },
+  { discTypeId: 3, discTypeName: "Single-item discount", sortOrder: 4 },
+  { discTypeId: 5, discTypeName: "Small-class discount", sortOrder: 5 },
 ];
 
 /** The kind listed only when the feature switch `smallClassDisc` is "1". */

@@ -116,7 +116,9 @@ export function takenLines(lines: readonly SimLine[], d: SimDiscounts) {
     if (d.lineScales[line.scId] !== undefined) add(singles, line.scId, line);
     else if (classId !== null && d.classScales[classId] !== undefined) add(classes, classId, line);
     else {
-      const plan = d.plans.find((p) => classId !== null && demoDiscountPlan(p.planId)?.smallClassIds.includes(classId));
+      const plan = d.plans.find(
+        (p) => classId !== null && demoDiscountPlan(p.planId)?.smallClassIds.includes(classId),
+      );
       if (plan) add(plans, plan.planId, line);
     }
   }
@@ -134,7 +136,8 @@ export function takenLines(lines: readonly SimLine[], d: SimDiscounts) {
     const plan = demoDiscountPlan(p.planId);
     const covered = plans.get(p.planId) ?? [];
     // A coupon plan takes what its coupons are worth, never more than its lines cost.
-    const coupon = plan?.discMode === 3 ? (base: number) => Math.min(toCents(p.ticketMoney ?? 0), base) : undefined;
+    const coupon =
+      plan?.discMode === 3 ? (base: number) => Math.min(toCents(p.ticketMoney ?? 0), base) : undefined;
     return group(p.planId, plan?.scale ?? 1, covered, coupon);
   });
   const result = {
@@ -177,9 +180,7 @@ export class BillReckoner {
     const payable = decimalSub(origTotal, presentMoney);
     const { scale, scaleType, fixed, wipe } = account.discounts;
     const taken = takenLines(lines, account.discounts);
-    const lineDiscounts = sum(
-      [...taken.singles, ...taken.classes, ...taken.plans].map((g) => g.money),
-    );
+    const lineDiscounts = sum([...taken.singles, ...taken.classes, ...taken.plans].map((g) => g.money));
     // The ratio takes down what the line discounts left: everything, or the discountable lines only.
     const ratioBase =
       scaleType === 1
@@ -243,11 +244,20 @@ export class BillReckoner {
       buffetPlanId: account.buffet?.planId ?? null,
       svcFee: a.svcFee,
       discTypeAllList:
-        d.scale === null ? null : [{ scale: d.scale, name: d.scaleName, money: a.ratioMoney, type: d.scaleType }],
+        d.scale === null
+          ? null
+          : [{ scale: d.scale, name: d.scaleName, money: a.ratioMoney, type: d.scaleType }],
       discTypeSingleList:
         a.singles.length === 0
           ? null
-          : [{ scale: null, name: "Single-item discount", money: sum(a.singles.map((g) => g.money)), type: 3 }],
+          : [
+              {
+                scale: null,
+                name: "Single-item discount",
+                money: sum(a.singles.map((g) => g.money)),
+                type: 3,
+              },
+            ],
       discTypeClassList:
         a.classes.length === 0
           ? null
@@ -274,7 +284,15 @@ export class BillReckoner {
               };
             }),
       discFullOffList: a.fullOff
-        ? [{ type: -3, id: a.fullOff.plan.id, mcTicketId: null, name: a.fullOff.plan.name, money: a.fullOff.money }]
+        ? [
+            {
+              type: -3,
+              id: a.fullOff.plan.id,
+              mcTicketId: null,
+              name: a.fullOff.plan.name,
+              money: a.fullOff.money,
+            },
+          ]
         : null,
       remark: bill.remark,
       splitBill: false,

@@ -12,7 +12,7 @@ import {
   demoFullOffPlans,
   smallClassKind,
 } from "../../data/demo-discounts";
-import { demoFeatureMap } from "../../data/demo-store-config";
+import { demoFeatureMap, demoStoreConfig } from "../../data/demo-store-config";
 import { pinyinOf } from "../../data/menu/archive-lists";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -46,6 +46,8 @@ export function installDiscounts(desk: BillDesk): void {
   const features = () =>
     desk.sim.module<SessionModule>("session")?.featureMap() ?? (demoFeatureMap as Record<string, unknown>);
   const smallClassesOn = () => features().smallClassDisc === "1";
+  const wipeZeroOn = () =>
+    (desk.sim.module<SessionModule>("session")?.storeConfig() ?? demoStoreConfig).isCanWipeZero === "1";
 
   desk.on(endpoints.querydiscplanlist, (p) => {
     desk.openBill(p);
@@ -269,7 +271,8 @@ export function installDiscounts(desk: BillDesk): void {
       return { disc_money: sumOf(desk.amountsOf(open, p).singles) };
     }
     if (kind === 5) {
-      if (!smallClassesOn()) refuse(BillCode.badRequest, "Small-class discounts are not enabled for this store");
+      if (!smallClassesOn())
+        refuse(BillCode.badRequest, "Small-class discounts are not enabled for this store");
       const scales = scalesOf(listOf(p.types), "stId", (id) => menuClassRow(id) !== null);
       guardScale(lowest(scales), p, call);
       d.classScales = scales;
@@ -316,7 +319,10 @@ export function installDiscounts(desk: BillDesk): void {
   desk.on(endpoints.wipezero, (p, call) => {
     const open = desk.openBill(p);
     desk.checkLock(open.account, call);
-    if (p.wipeFlg === true) requireUnpaid(open);
+    if (p.wipeFlg === true) {
+      if (!wipeZeroOn()) refuse(BillCode.badRequest, "Wiping the small change is not enabled for this store");
+      requireUnpaid(open);
+    }
     open.account.discounts.wipe = p.wipeFlg === true;
     return null;
   });

@@ -106,6 +106,18 @@ describe("the combination check of pay ways and discounts", () => {
     expect((await check({ newPaywayId: COUPON, bsId, selectedPlans: [wholeBill] })).mutex).toBe(false);
   });
 
+  it("keeps a discount plan off a bill that carries a whole-bill ratio, but not a small-class discount", async () => {
+    await json("/__sim/bill/setup", { pointId: "3", discount: { scale: 0.9 } });
+    expect(await check({ newPlanId: PLAN, newDiscType: 2, bsId })).toEqual({
+      mutex: true,
+      msg: "The discount plan cannot be combined with the Whole-bill discount on this bill",
+    });
+    expect((await check({ newPlanId: 5, newDiscType: 5, bsId })).mutex).toBe(false);
+    // The small-class tile is no plan: a voucher paid in part does not stop it either.
+    expect((await check({ newPlanId: 5, newDiscType: 5, prePaywayIds: [COUPON] })).mutex).toBe(false);
+    expect((await check({ newPlanId: PLAN, newDiscType: 2, prePaywayIds: [COUPON] })).mutex).toBe(true);
+  });
+
   it("forces a conflict for one pay way, one plan or every check until the reset", async () => {
     await json("/__sim/bill/mutex", { paywayId: CASH, msg: "Cash is closed tonight" });
     await json("/__sim/bill/mutex", { planId: PLAN, msg: "Not with this plan" });

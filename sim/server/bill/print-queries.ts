@@ -14,16 +14,19 @@ function printData(
   head: string[],
   lines: SimLine[],
   payLines: SimPayLine[],
-  a: Pick<
-    BillAmounts,
-    "origTotal" | "svcFee" | "presentMoney" | "descMoney" | "discFixMoney" | "wipeMoney" | "lastTotal"
-  > | null,
+  a:
+    | (Pick<
+        BillAmounts,
+        "origTotal" | "svcFee" | "presentMoney" | "descMoney" | "discFixMoney" | "wipeMoney" | "lastTotal"
+      > & { fullOff?: BillAmounts["fullOff"] })
+    | null,
   isPrint = "1",
 ) {
   const discounts = a
     ? [
         ["Gift offer", a.presentMoney],
         ["Discount", a.descMoney],
+        ["Full-off offer", a.fullOff?.money ?? 0],
         ["Fixed amount", a.discFixMoney],
         ["Round-down offer", a.wipeMoney],
       ].filter(([, money]) => (money as number) !== 0)

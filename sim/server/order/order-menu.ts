@@ -22,7 +22,8 @@ export function menuDish(itemId: string): MenuDish | null {
         id,
         name: String(row.name ?? id),
         price: Number(row.stdPrice ?? 0),
-        smallClassId: row.smallClassId === undefined || row.smallClassId === null ? null : String(row.smallClassId),
+        smallClassId:
+          row.smallClassId === undefined || row.smallClassId === null ? null : String(row.smallClassId),
         isCanDiscount: row.isCanDiscount !== false,
       });
     }
