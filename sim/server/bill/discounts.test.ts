@@ -200,13 +200,19 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
       },
       {
         name: "after the plan a ratio finds no staples left to take down",
-        apply: async () => (await plan(2), ratio(1, 88)),
+        apply: async () => {
+          await plan(2);
+          return ratio(1, 88);
+        },
         lastTotal: 119.99,
         discTotal: 20,
       },
       {
         name: "after the plan a whole-bill 88 takes 14.40 off the 119.99 left",
-        apply: async () => (await plan(2), ratio(4, 88)),
+        apply: async () => {
+          await plan(2);
+          return ratio(4, 88);
+        },
         lastTotal: 105.59,
         discTotal: 34.4,
       },
@@ -236,7 +242,10 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
       },
       {
         name: "a fixed amount replaces the one before",
-        apply: async () => (await fixed(30), fixed(10.01)),
+        apply: async () => {
+          await fixed(30);
+          return fixed(10.01);
+        },
         lastTotal: 129.98,
         discTotal: 10.01,
       },
@@ -254,7 +263,10 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
       },
       {
         name: "wiping after a ratio of 88",
-        apply: async () => (await ratio(1, 88), wipe(true)),
+        apply: async () => {
+          await ratio(1, 88);
+          return wipe(true);
+        },
         lastTotal: 127,
         discTotal: 12.99,
       },
