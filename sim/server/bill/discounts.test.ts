@@ -1,15 +1,15 @@
-import WebSocket from "ws";
+import type WebSocket from "ws";
 import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
 import { demoAuthorisers } from "../../data/dining-seed";
 import { buildDemoArchive } from "../../data/menu/demo-archive";
 import { DiningModule } from "../dining/dining-module";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { PushModule } from "../push/push-module";
-import { ACCESS_TOKEN_PATH, SessionModule } from "../session/session-module";
+import { SessionModule } from "../session/session-module";
 import { SimServer } from "../sim-server";
+import { nextTablePush, openedSocket, sessionCaller } from "../../test-support/session-calls";
 import { BillModule } from "./bill-module";
 
-type Answer = { result: number; errorCode: number | null; msg: string | null; data: any };
 type Params = Record<string, unknown>;
 
 const DEV = "DEV1";
@@ -30,30 +30,6 @@ const STAPLE = dishOf("31");
 const BEER = dishOf("43");
 const SEAFOOD = dishOf("13");
 
-const opened = (url: string) =>
-  new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(url);
-    ws.once("open", () => resolve(ws));
-    ws.once("error", reject);
-  });
-
-/** The next table-status push of the table whose total is `lastTotal`. */
-function totalPush(ws: WebSocket, pointId: string, lastTotal: number): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => {
-    const onMessage = (raw: WebSocket.RawData) => {
-      const messages = JSON.parse(String(raw)) as { methodName: string; data: Record<string, unknown>[] }[];
-      const state = messages
-        .filter((m) => m.methodName === "point")
-        .flatMap((m) => m.data)
-        .find((p) => p.id === pointId && p.lastTotal === lastTotal);
-      if (!state) return;
-      ws.off("message", onMessage);
-      resolve(state);
-    };
-    ws.on("message", onMessage);
-  });
-}
-
 describe("discounts on the simulated server, reckoned into the bill", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 })
@@ -62,7 +38,7 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
     .use(new BillModule(dining))
     .use(new PushModule());
   let base = "";
-  let headers: Record<string, string> = {};
+  const { post, envelope, connect } = sessionCaller(() => base, DEV);
   let bsId = 0;
   let stapleLine = "";
   let beerLine = "";
@@ -70,32 +46,17 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
 
   beforeAll(async () => {
     base = await sim.start();
-    tables = await opened(`${base.replace("http", "ws")}/kvn/websocket/channel/1/1`);
+    tables = await openedSocket(`${base.replace("http", "ws")}/kvn/websocket/channel/1/1`);
   });
   afterAll(async () => {
     tables.close();
     await sim.stop();
   });
 
-  const post = async (path: string, body: unknown): Promise<Answer> => {
-    const res = await fetch(base + path, {
-      method: "POST",
-      headers: { "content-type": "application/json", devid: DEV, ...headers },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Answer;
-  };
-  const envelope = (params: unknown) => ({
-    devId: DEV,
-    devCode: "D001",
-    userId: 1001,
-    versionFlag: 2,
-    params,
-  });
   const send = (row: (typeof endpoints)[keyof typeof endpoints], params: Params) =>
     post(pathOf(row), envelope({ pointId: TABLE, bsId, ...params }));
   const logIn = async (userName: string, password: string) => {
-    headers = { accesstoken: (await post(ACCESS_TOKEN_PATH, { appId: "004" })).data.accessToken };
+    await connect();
     expect((await post(pathOf(endpoints.login), { devId: DEV, userName, password })).result).toBe(1);
   };
   const bill = async () => (await send(endpoints.querybillbytotal, { isSettleCheck: 1 })).data;
@@ -354,7 +315,7 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
     });
 
     it("pushes the table's new total to every terminal", async () => {
-      const pushed = totalPush(tables, String(TABLE), 127.99);
+      const pushed = nextTablePush(tables, String(TABLE), (p) => p.lastTotal === 127.99);
       await ratio(1, 88);
       expect((await pushed).lastTotal).toBe(127.99);
     });

@@ -1,42 +1,18 @@
-import WebSocket from "ws";
+import type WebSocket from "ws";
 import { BillModule } from "../bill/bill-module";
 import { DiningModule } from "../dining/dining-module";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { PushModule } from "../push/push-module";
-import { ACCESS_TOKEN_PATH, SessionModule } from "../session/session-module";
+import { SessionModule } from "../session/session-module";
 import { SimServer } from "../sim-server";
 import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import { nextTablePush, openedSocket, sessionCaller } from "../../test-support/session-calls";
 import { OrderModule } from "./order-module";
 
 // Steamed fish (101) costs 68 in the hall (table 1), 74.8 on the terrace (table 7) and 81.6 in
 // the private rooms (table 10); 61.2 for members.
 const FISH = 101;
 const DEV = "DEV1";
-type Answer = { result: number; errorCode: number | null; msg: string | null; data: any };
-
-const opened = (url: string) =>
-  new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(url);
-    ws.once("open", () => resolve(ws));
-    ws.once("error", reject);
-  });
-
-/** The next table-status push of the table with ordered items on it. */
-function nextTablePush(ws: WebSocket, pointId: string): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => {
-    const onMessage = (raw: WebSocket.RawData) => {
-      const messages = JSON.parse(String(raw)) as { methodName: string; data: Record<string, unknown>[] }[];
-      const state = messages
-        .filter((m) => m.methodName === "point")
-        .flatMap((m) => m.data)
-        .find((p) => p.id === pointId && p.have_item === 1);
-      if (!state) return;
-      ws.off("message", onMessage);
-      resolve(state);
-    };
-    ws.on("message", onMessage);
-  });
-}
 
 describe("orders on the simulated server with sessions, pushes and the shop's prices", () => {
   const dining = new DiningModule();
@@ -49,11 +25,11 @@ describe("orders on the simulated server with sessions, pushes and the shop's pr
     .use(new PushModule());
   let base = "";
   let tables: WebSocket;
-  let headers: Record<string, string> = {};
+  const { post, envelope, connect } = sessionCaller(() => base, DEV);
 
   beforeAll(async () => {
     base = await sim.start();
-    tables = await opened(`${base.replace("http", "ws")}/kvn/websocket/channel/1/1`);
+    tables = await openedSocket(`${base.replace("http", "ws")}/kvn/websocket/channel/1/1`);
   });
   afterAll(async () => {
     tables.close();
@@ -61,24 +37,9 @@ describe("orders on the simulated server with sessions, pushes and the shop's pr
   });
   beforeEach(async () => {
     sim.reset();
-    headers = { accesstoken: (await post(ACCESS_TOKEN_PATH, { appId: "004" })).data.accessToken };
+    await connect();
   });
 
-  async function post(path: string, body: unknown, extra: Record<string, string> = headers): Promise<Answer> {
-    const res = await fetch(base + path, {
-      method: "POST",
-      headers: { "content-type": "application/json", devid: DEV, ...extra },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Answer;
-  }
-  const envelope = (params: unknown) => ({
-    devId: DEV,
-    devCode: "D001",
-    userId: 1001,
-    versionFlag: 2,
-    params,
-  });
   const open = (pointId: number, memberPriceFlg = false) =>
     post(pathOf(endpoints.openbill), envelope({ pointId, peopleQty: 2, waiterIds: [], memberPriceFlg }));
   const orderFish = async (pointId: number, qty = 2) => {
@@ -112,7 +73,7 @@ describe("orders on the simulated server with sessions, pushes and the shop's pr
     { area: "the private rooms", pointId: 10, price: 81.6 },
   ])("prices an order in $area at its level, on the bill's lines as on its total", async (c) => {
     expect((await open(c.pointId)).result).toBe(1);
-    const pushed = nextTablePush(tables, String(c.pointId));
+    const pushed = nextTablePush(tables, String(c.pointId), (p) => p.have_item === 1);
     expect((await orderFish(c.pointId)).result).toBe(1);
     // Every terminal hears of the order itself: the table's new total as the bill reckons it.
     const state = await pushed;
