@@ -88,6 +88,10 @@ export function isDiscountable(line: SimLine): boolean {
   return !isGift(line) && menuDish(line.itemId)?.isCanDiscount !== false;
 }
 
+/** What a line-level discount takes off one line, to the cent, so each line shows what it costs. */
+export const lineDiscount = (subtotal: number, scale: number) =>
+  toCents(decimalMulti(subtotal, decimalSub(1, scale)));
+
 /** The discountable lines of a bill that one line-level discount covers, and what it takes off. */
 export interface DiscountGroup {
   /** The line id, class id or plan id. */
@@ -129,7 +133,7 @@ export function takenLines(lines: readonly SimLine[], d: SimDiscounts) {
       scale,
       lineIds: covered.map((l) => l.scId),
       base,
-      money: money ? money(base) : toCents(decimalMulti(base, decimalSub(1, scale))),
+      money: money ? money(base) : sum(covered.map((l) => lineDiscount(lineSubtotal(l), scale))),
     };
   };
   const planGroups = d.plans.map((p) => {

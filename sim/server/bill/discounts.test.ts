@@ -29,6 +29,7 @@ function dishOf(smallClassId: string): string {
 const STAPLE = dishOf("31");
 const BEER = dishOf("43");
 const SEAFOOD = dishOf("13");
+const KITCHEN = dishOf("11");
 
 describe("discounts on the simulated server, reckoned into the bill", () => {
   const dining = new DiningModule();
@@ -256,6 +257,29 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
       expect(after.discTypeAllList).toEqual([
         { scale: 0.88, name: "Whole-bill discount", money: 14.4, type: 4 },
       ]);
+    });
+
+    it("takes off a plan what its page shows line by line, each line to the cent", async () => {
+      const opened = dining.room.table(TABLE).bill;
+      if (!opened) throw new Error("no bill");
+      for (const n of [1, 2])
+        dining.room.addLine(opened, {
+          itemId: KITCHEN,
+          itemSizeId: "-1",
+          name: `Dish ${n}`,
+          price: 10.05,
+          qty: 1,
+          served: false,
+        });
+      // "Weekday lunch" takes the kitchen's dishes to 90%: 1.005 off each, 1.01 to the cent.
+      const page = (await send(endpoints.disctypediscountplan, { planId: 1, type: 0 })).data;
+      expect(page.canDiscountItemList.map((l: Params) => [l.orig_subtotal, l.last_subtotal])).toEqual([
+        [10.05, 9.04],
+        [10.05, 9.04],
+      ]);
+      expect(page.unCanDpItemsList).toHaveLength(2);
+      expect((await plan(1)).data).toEqual({ disc_money: 2.02 });
+      expect((await bill()).lastTotal).toBe(158.07);
     });
 
     it("leaves the bill as it was when no line meets the plan, even one that needs a manager", async () => {

@@ -21,7 +21,7 @@ import type { SessionModule } from "../session/session-module";
 import type { SimLine } from "../dining/dining-room";
 import type { BillAccount, SimDiscounts } from "./bill-book";
 import { type BillCall, BillCode, type BillDesk, intOf, type OpenBill, refuse } from "./bill-desk";
-import { isDiscountable, lineSubtotal } from "./bill-reckoner";
+import { isDiscountable, lineDiscount, lineSubtotal } from "./bill-reckoner";
 
 /** The server's texts of the refusals, as the cash desk words the same checks. */
 export const DiscountText = {
@@ -88,7 +88,7 @@ export function installDiscounts(desk: BillDesk): void {
     const lines = open.bill.lines.filter((l) => !l.order?.parentScId);
     const row = (l: SimLine, lineScale: number) => {
       const subtotal = lineSubtotal(l);
-      const last = decimalMulti(subtotal, lineScale);
+      const last = decimalSub(subtotal, lineDiscount(subtotal, lineScale));
       return {
         id: l.scId,
         item_id: l.itemId,
@@ -139,7 +139,7 @@ export function installDiscounts(desk: BillDesk): void {
           return {
             id: l.scId,
             item_name: l.name,
-            last_subtotal: decimalMulti(subtotal, scale),
+            last_subtotal: decimalSub(subtotal, lineDiscount(subtotal, scale)),
             last_subtotal_show: null,
             orig_subtotal: subtotal,
             last_qty: l.qty,
