@@ -217,14 +217,12 @@ export function installDiscounts(desk: BillDesk): void {
     if (!plan) refuse(BillCode.badRequest, "The discount plan is not offered on this bill");
     const entry = {
       planId: plan.id,
-      ticketMoney: plan.discMode === 3 ? decimalMulti(numOrNull(p.useTicketPrice) ?? 0, 1) : null,
+      ticketMoney: plan.discMode === 3 ? (numOrNull(p.useTicketPrice) ?? 0) : null,
     };
     // The plan once: applied again it replaces itself.
     const plans = [...d.plans.filter((x) => x.planId !== plan.id), entry];
     const money = trial(open, p, { ...d, plans }).plans.find((g) => g.id === plan.id)?.money ?? 0;
-    // No line meets the plan's conditions: the bill stays as it was.
-    if (money === 0) return { plan, apply: () => {}, money };
-    return { plan, apply: () => void (d.plans = plans), money };
+    return { plan, plans, money };
   };
 
   /** Per-line or per-class percentages, as texts; 100 gives no discount and is left out. */
@@ -257,10 +255,11 @@ export function installDiscounts(desk: BillDesk): void {
       return { disc_money: desk.amountsOf(open, p).ratioMoney };
     }
     if (kind === 2) {
-      const { plan, apply, money } = applyPlan(open, p);
+      const { plan, plans, money } = applyPlan(open, p);
+      // No line meets the plan's conditions: the bill stays as it was.
       if (money === 0) return { disc_money: 0 };
       if (plan.hasAuth === 1) desk.requireManager(p.authCode, plan.name, p.authId);
-      apply();
+      d.plans = plans;
       return { disc_money: money };
     }
     if (kind === 3) {
@@ -309,7 +308,9 @@ export function installDiscounts(desk: BillDesk): void {
     // The new amount replaces the one given before, which therefore counts towards the maximum.
     const max = decimalAdd(decimalSub(a.due, a.paid), a.discFixMoney);
     if (money > max) refuse(BillCode.badRequest, DiscountText.aboveMax);
-    guardScale(decimalMulti(decimalDiv(decimalSub(max, money), max), 100), p, call);
+    // Measured against the bill before any fixed amount, whatever is paid on it.
+    const before = decimalAdd(a.lastTotal, a.discFixMoney);
+    if (before > 0) guardScale(decimalMulti(decimalDiv(decimalSub(before, money), before), 100), p, call);
     d.fixed = money;
     return null;
   };
