@@ -338,6 +338,21 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
       expect((await bill()).lastTotal).toBe(409.99);
     });
 
+    it("takes a team's bills down together when the team settles as one", async () => {
+      // Tables 3 (104) and 4 (128) as one team: 232, at 85% 34.80 off.
+      dining.room.formTeam([dining.room.table(3), dining.room.table(4)]);
+      const team = { pointId: 3, bsId: 30001, teamBsIds: "30001,30002", teamPointIds: "3,4" };
+      const answer = await post(
+        pathOf(endpoints.teamdiscount),
+        envelope({ ...team, manyTimesFlg: true, disctype: 4, discscale: 85 }),
+      );
+      expect(answer.data).toEqual({ disc_money: 34.8 });
+      const teamBill = (
+        await post(pathOf(endpoints.querybillbytotal), envelope({ pointId: 3, teamSettleFlg: 1 }))
+      ).data;
+      expect(teamBill.lastTotal).toBe(197.2);
+    });
+
     it("pushes the table's new total to every terminal", async () => {
       const pushed = nextTablePush(tables, String(TABLE), (p) => p.lastTotal === 127.99);
       await ratio(1, 88);
