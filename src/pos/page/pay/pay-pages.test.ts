@@ -56,7 +56,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
     confirm: async () => "dismissed",
     success: async (t) => void shown.push(`success ${t}`),
     closePage: () => void shown.push("close"),
-    popUntilTablePage: () => void shown.push("table home"),
+    closeSettled: () => void shown.push("settled"),
   };
 
   beforeAll(async () => {

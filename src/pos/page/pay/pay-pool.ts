@@ -10,7 +10,6 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { withoutZero } from "../../../lib/model/util/double-format";
-import { SettleFlags } from "../../model/pay/settle-flags";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -59,24 +58,13 @@ export class PayPool {
   }
 
   refreshBill = true;
-  private _settled = false;
+  /** The table turned out settled: the payment page reloads no more. */
+  settled = false;
   bill: QueryBillByTotalResponse | null = null;
   localPayways: PreSettlePayway[] = [];
   teamMode = false;
 
-  private constructor() {
-    SettleFlags.poolSettled = false;
-  }
-
-  /** The table turned out settled: no reload any more, and the bill page skips its own. */
-  get settled(): boolean {
-    return this._settled;
-  }
-
-  set settled(value: boolean) {
-    this._settled = value;
-    SettleFlags.poolSettled = value;
-  }
+  private constructor() {}
 
   isRefreshBill(): boolean {
     return this.refreshBill && !this.settled;

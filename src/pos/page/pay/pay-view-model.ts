@@ -22,7 +22,7 @@ import {
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
-import type { PreSettleResponse, SettleResponse } from "../../../lib/model/http/bean/settle-records";
+import type { PreSettleResponse } from "../../../lib/model/http/bean/settle-records";
 import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -52,7 +52,7 @@ import {
   pagesOf,
   supportedPayWays,
 } from "./pay-catalogue";
-import { SettleFlags } from "../../model/pay/settle-flags";
+import { NO_CONSUMPTION, Settlement } from "../../model/pay/settlement";
 import { OnlinePayOnce, routeOnlinePayResult } from "../../model/pay/online-pay-result";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
@@ -116,8 +116,8 @@ export interface PayUi {
   /** The error dialog; the info dialog stands in where none is given. */
   error?(text: string): Promise<unknown>;
   closePage(): void;
-  /** Back to the table home. */
-  popUntilTablePage(): void;
+  /** Closes the payment page (and any page over it) with the settled result. */
+  closeSettled(): void;
 }
 
 /** The terminal's printer as the settlement sees it. */
@@ -141,8 +141,6 @@ export interface PayViewModelDeps {
   ui: PayUi;
   printer?: PayPrinter;
   isSupportJuHe?: boolean;
-  /** The flag the table bill page reads to skip its reload after a settlement. */
-  markJustSettled?: () => void;
   loginUserId?: () => number | null;
   /** The tables whose merged bill's member warning was shown (database table `table_merge_warning`). */
   mergeWarnings?: () => Promise<MergeWarningsLike>;
@@ -250,11 +248,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   readonly removal: PayRemoval;
   /** The pre-bill, the deposit receipt and the advance-deposit question. */
   readonly presetBill: PayPresetBill;
+  /** Pre-settling, settling, closing and voiding the bill with the server. */
+  readonly settlement: Settlement;
 
   constructor(deps: PayViewModelDeps) {
     super();
     this.deps = deps;
     const service = () => this.service;
+    this.settlement = new Settlement(this, service);
     this.removal = new PayRemoval({
       host: this,
       pool: () => this.pool,
@@ -683,9 +684,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.executeExit();
   }
 
-  private executeExit(): void {
-    (this.deps.markJustSettled ?? (() => (SettleFlags.justSettled = true)))();
-    this.ui.popUntilTablePage();
+  /** Leaves the settled bill: the bill page gets the settled result and goes back to the table home. */
+  executeExit(): void {
+    this.ui.closeSettled();
   }
 
   // --- pay-way checks
@@ -868,7 +869,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
    * Sends the bill's pay lines with the new one; the server registers it. Resolves true when it
    * did, after the bill was read back.
    */
-  private preSettle(
+  private async preSettle(
     line: PreSettlePayway,
     o: {
       replaceLastTotal?: number | null;
@@ -891,30 +892,24 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       visitId: o.visitId,
       isReceptionSettleFlag: o.isReceptionSettleFlag,
     });
-    return new Promise((resolve) => {
-      this.runBaseStream<PreSettleResponse>(this.service.presettle(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: (answer) => {
-          if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
-          if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
-          line.tsPaywayId = parseInteger(answer?.tsPaywayId, { form: "prefix" });
-          resolve(answer);
-        },
-        onBillRefresh: (message) => {
-          void this.ui.info(message).then(() => this.ui.closePage());
-          resolve(false);
-        },
-        ...(o.onError
-          ? {
-              onError: (error: unknown) => {
-                void this.safeDismiss();
-                o.onError?.(error);
-              },
-            }
-          : {}),
-        onDone: () => resolve(false),
-      });
-    });
+    const outcome = await this.settlement.preSettle(request, { ownErrors: o.onError !== undefined });
+    switch (outcome.kind) {
+      case "taken": {
+        const answer = outcome.answer;
+        if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
+        if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
+        line.tsPaywayId = parseInteger(answer?.tsPaywayId, { form: "prefix" });
+        return answer;
+      }
+      case "billChanged":
+        void this.ui.info(outcome.message).then(() => this.ui.closePage());
+        return false;
+      case "error":
+        o.onError?.(outcome.error);
+        return false;
+      case "failed":
+        return false;
+    }
   }
 
   /** Cash and the other amount-entered pay ways; what exceeds the amount still due is change. */
@@ -1203,19 +1198,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       named,
     );
     this.settling = true;
-    const answer = await new Promise<SettleResponse | null | false>((resolve) => {
-      this.runBaseStream<SettleResponse>(this.service.settle(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: (data) => resolve(data ?? null),
-        onError: (error) => {
-          void this.safeDismiss();
-          resolve(false);
-          this.onSettleError(error, JSON.stringify(request));
-        },
-      });
-    });
+    const outcome = await this.settlement.settle(request);
     this.settling = false;
-    if (answer === false) {
+    if (outcome.kind === "failed") {
+      this.onSettleError(outcome.error, JSON.stringify(request));
       const doubt = this.settleDoubt;
       this.settleDoubt = null;
       if (!doubt) return;
@@ -1226,6 +1212,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       return;
     }
     MyLogger.logPay("settle success");
+    const answer = outcome.answer;
     if (answer && wantsMemberReceipt(answer) && printer?.canPrint()) {
       await new Promise<void>((done) => printer.print("crmConsume", answer, null, done));
     }
@@ -1290,36 +1277,25 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return done();
   }
 
-  private devicePrintSettle(): Promise<{ kind: "data"; record: unknown } | { kind: "none"; text: string }> {
+  private devicePrintSettle() {
     const bsId = bsIdOf(this.bill);
     const pointId = this.point.pointId;
-    const call = this.pool.teamMode
-      ? this.service.printteamsettledbill(
-          baseUserParamsRequest({
-            bsId,
-            cashierId: this.deps.loginUserId?.() ?? null,
-            pointId,
-            deviceType: 1,
-            authId: null,
-            authCode: null,
-            isMake: false,
-          }),
-        )
-      : this.service.queryprintbill(baseUserParamsRequest({ bsId, pointId, billType: 2, ssId: null }));
-    return new Promise((resolve) => {
-      this.runBaseStream(call, {
-        onBaseResponseData: (envelope) => {
-          const e = envelope as { data?: unknown; msg?: string | null };
-          if (e.data != null) resolve({ kind: "data", record: e.data });
-          else resolve({ kind: "none", text: e.msg || S.failed_to_print_settle });
-        },
-        onError: (error) => {
-          let text = error instanceof Error ? error.message : String(error);
-          if (error instanceof ServerError) text = error.serverMessage ?? "";
-          resolve({ kind: "none", text: `${S.failed_to_print_settle}：${text}` });
-        },
-      });
-    });
+    return this.settlement.settledBillPrint(
+      this.pool.teamMode
+        ? {
+            team: true,
+            params: {
+              bsId,
+              cashierId: this.deps.loginUserId?.() ?? null,
+              pointId,
+              deviceType: 1,
+              authId: null,
+              authCode: null,
+              isMake: false,
+            },
+          }
+        : { team: false, params: { bsId, pointId, billType: 2, ssId: null } },
+    );
   }
 
   private async successAnExit(named: { disableDialog?: boolean } = {}): Promise<void> {
@@ -1327,70 +1303,42 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.executeExit();
   }
 
-  closeBill(): Promise<void> {
+  /** Closes the table's bill; one with nothing consumed may be voided instead. */
+  async closeBill(): Promise<void> {
     const request = { pointId: this.point.pointId, authCode: null, authId: null, bsId: bsIdOf(this.bill) };
-    return new Promise<void>((resolve) => {
-      // The promise ends with the whole close, the void it may lead to included.
-      let continued = false;
-      this.runBaseStream(this.service.closebill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          continued = true;
-          this.ui.toast(S.close_bill_success);
-          void this.successAnExit({ disableDialog: true }).then(resolve);
-        },
-        dispatchServerError: (error) => {
-          if (error.errorCode !== -103) {
-            this.baseError(error);
-            return;
-          }
-          continued = true;
-          void this.ui.confirm(S.close_bill_abandon).then(async (choice) => {
-            if (choice === "confirm") {
-              this.pool.setNoRefreshBill();
-              await this.abandonBill();
-            }
-            resolve();
-          });
-        },
-        onDone: () => {
-          if (!continued) resolve();
-        },
-      });
-    });
+    const outcome = await this.settlement.closeBill(request);
+    if (outcome === "closed") {
+      this.ui.toast(S.close_bill_success);
+      await this.successAnExit({ disableDialog: true });
+    } else if (outcome === "noConsumption") {
+      if ((await this.ui.confirm(S.close_bill_abandon)) !== "confirm") return;
+      this.pool.setNoRefreshBill();
+      await this.abandonBill();
+    }
   }
 
-  abandonBill(named: { authCode?: string; authId?: string } = {}): Promise<void> {
+  /** Voids the table's bill; a refusal that needs a manager goes to `abandonAuthLive`. */
+  async abandonBill(named: { authCode?: string; authId?: string } = {}): Promise<void> {
     const request = {
       pointId: this.point.pointId,
       authCode: named.authCode ?? null,
       authId: named.authId ?? null,
       bsId: null,
     };
-    return new Promise<void>((resolve) => {
-      let voided = false;
-      this.runBaseStream(this.service.abandonedbill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          voided = true;
-          this.ui.toast(S.abandon_bill_success);
-          const exit = () => void this.successAnExit({ disableDialog: true }).then(resolve);
-          if (this._queryConfig?.afterScrapNotPrinted === "1") exit();
-          else this.printAbandonBill(exit);
-        },
-        onAuthError: (message) => {
-          this.abandonAuthLive.setValue(authShowBean(message, JSON.stringify(request)));
-        },
-        onDone: () => {
-          if (!voided) resolve();
-        },
-      });
-    });
+    const outcome = await this.settlement.abandonBill(request);
+    if (outcome.kind === "needsAuth") {
+      this.abandonAuthLive.setValue(authShowBean(outcome.message, JSON.stringify(request)));
+      return;
+    }
+    if (outcome.kind !== "voided") return;
+    this.ui.toast(S.abandon_bill_success);
+    if (this._queryConfig?.afterScrapNotPrinted !== "1") await this.printAbandonBill();
+    await this.successAnExit({ disableDialog: true });
   }
 
-  /** Prints the voided bill with the host's default copies; `done` runs whatever the outcome. */
-  printAbandonBill(done: () => void): void {
-    const request = {
+  /** Prints the voided bill with the host's default copies; resolves whatever the outcome. */
+  async printAbandonBill(): Promise<void> {
+    const printed = await this.settlement.voidedBillPrint({
       bsId: bsIdOf(this.bill),
       cashierId: this.deps.loginUserId?.() ?? null,
       pointId: this.point.pointId,
@@ -1398,19 +1346,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       authId: null,
       authCode: null,
       isMake: false,
-    };
-    this.runBaseStream(this.service.printsettledbill(baseUserParamsRequest(request)), {
-      onData: (data) => {
-        const printer = this.deps.printer;
-        if (!printer?.canPrint()) {
-          this.ui.toast(S.print_success);
-          done();
-          return;
-        }
-        printer.print("settledBill", data, null, done);
-      },
-      onError: () => done(),
     });
+    if (!printed) return;
+    const printer = this.deps.printer;
+    if (!printer?.canPrint()) {
+      this.ui.toast(S.print_success);
+      return;
+    }
+    await new Promise<void>((done) => printer.print("settledBill", printed.record, null, done));
   }
 
   /** Member receipts follow the settled bill: the printer stays on 5 s longer. */

@@ -211,7 +211,7 @@ describe("the payment page's reading of results with no online page open", () =>
       confirm: async () => "dismissed" as const,
       success: async () => {},
       closePage() {},
-      popUntilTablePage() {},
+      closeSettled() {},
     };
     const vm = new PayViewModel({
       ui,

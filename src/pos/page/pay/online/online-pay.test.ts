@@ -55,7 +55,7 @@ describe("a customer's code payment against the simulated server", () => {
     confirm: async () => "dismissed",
     success: async (t) => void note(`success ${t}`),
     closePage: () => void note("close"),
-    popUntilTablePage: () => void note("table home"),
+    closeSettled: () => void note("settled"),
   };
   const codeDeps: CodePayDeps = {
     ui: {

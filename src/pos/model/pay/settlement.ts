@@ -1,0 +1,175 @@
+import type { BaseController } from "../../../lib/base/base-controller";
+import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type {
+  CloseBillRequest,
+  PreSettleRequest,
+  PreSettleResponse,
+  SettleRequest,
+  SettleResponse,
+} from "../../../lib/model/http/bean/settle-records";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import type { PointViewBean } from "../../repository/point-view-bean";
+
+/**
+ * The payment page's arguments, as the bill page hands them over once it holds the settle lock.
+ * `point` is the table home's record of the table; a loaded bill writes the table's state into it.
+ */
+export interface PayPageArgs<P = PointViewBean> {
+  point: P;
+  bsId: number;
+  isTeam?: boolean;
+  /** Open the discount page as soon as the bill is first loaded. */
+  intentDiscount?: boolean;
+}
+
+/** What the payment page closes with once its bill is settled (or found settled); nothing otherwise. */
+export const PAY_SETTLED = "settled";
+export type PayPageResult = typeof PAY_SETTLED;
+
+export type SettlementService = Pick<
+  RequestService,
+  | "presettle"
+  | "settle"
+  | "closebill"
+  | "abandonedbill"
+  | "queryprintbill"
+  | "printteamsettledbill"
+  | "printsettledbill"
+>;
+
+type ParamsOf<M extends keyof SettlementService> = Parameters<SettlementService[M]>[0]["params"];
+
+/** How a pre-settlement ended; `error` only when the caller asked for its own failures. */
+export type PreSettleOutcome =
+  | { kind: "taken"; answer: PreSettleResponse | null }
+  | { kind: "billChanged"; message: string }
+  | { kind: "error"; error: unknown }
+  | { kind: "failed" };
+
+export type SettleOutcome =
+  { kind: "settled"; answer: SettleResponse | null } | { kind: "failed"; error: unknown };
+
+/** `noConsumption`: nothing was consumed on the bill, so it must be voided instead. */
+export type CloseOutcome = "closed" | "noConsumption" | "failed";
+
+export type VoidOutcome = { kind: "voided" } | { kind: "needsAuth"; message: string } | { kind: "failed" };
+
+export type SettledBillPrint = { kind: "data"; record: unknown } | { kind: "none"; text: string };
+
+/** The server's answer to closing a bill with nothing consumed. */
+export const NO_CONSUMPTION = -103;
+
+/**
+ * The conversations that end a bill: pre-settling a pay line, settling, closing and voiding, and
+ * the settled or voided bill for the printer. Each call resolves with how it ended; what is shown
+ * is the caller's. Failures not given back go through the runner's central error handling.
+ */
+export class Settlement {
+  constructor(
+    private readonly runner: BaseController,
+    private readonly service: () => SettlementService,
+  ) {}
+
+  /** Registers the pay lines with the server; `ownErrors` gives failures back instead of handling them. */
+  preSettle(request: PreSettleRequest, o: { ownErrors?: boolean } = {}): Promise<PreSettleOutcome> {
+    return new Promise((resolve) => {
+      let failed: PreSettleOutcome = { kind: "failed" };
+      this.runner.runBaseStream<PreSettleResponse>(this.service().presettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: (answer) => resolve({ kind: "taken", answer }),
+        onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+        ...(o.ownErrors
+          ? {
+              onError: (error: unknown) => {
+                void this.runner.safeDismiss();
+                failed = { kind: "error", error };
+              },
+            }
+          : {}),
+        onDone: () => resolve(failed),
+      });
+    });
+  }
+
+  /** Settles the bill; every failure is given back, for a lost answer may hide a settlement made. */
+  settle(request: SettleRequest): Promise<SettleOutcome> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream<SettleResponse>(this.service().settle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: (answer) => resolve({ kind: "settled", answer: answer ?? null }),
+        onError: (error) => {
+          void this.runner.safeDismiss();
+          resolve({ kind: "failed", error });
+        },
+      });
+    });
+  }
+
+  closeBill(request: CloseBillRequest): Promise<CloseOutcome> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(this.service().closebill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve("closed"),
+        dispatchServerError: (error) => {
+          if (error.errorCode === NO_CONSUMPTION) {
+            resolve("noConsumption");
+            return;
+          }
+          this.runner.baseError(error);
+        },
+        onDone: () => resolve("failed"),
+      });
+    });
+  }
+
+  /** Voids the table's bill; a manager's authorisation may be asked for first. */
+  abandonBill(request: CloseBillRequest): Promise<VoidOutcome> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(this.service().abandonedbill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve({ kind: "voided" }),
+        onAuthError: (message) => resolve({ kind: "needsAuth", message }),
+        onDone: () => resolve({ kind: "failed" }),
+      });
+    });
+  }
+
+  /** The settled bill as the printer takes it: a team's bill or one table's. */
+  settledBillPrint(
+    request:
+      | { team: true; params: ParamsOf<"printteamsettledbill"> }
+      | { team: false; params: ParamsOf<"queryprintbill"> },
+  ): Promise<SettledBillPrint> {
+    const service = this.service();
+    const call = request.team
+      ? service.printteamsettledbill(baseUserParamsRequest(request.params))
+      : service.queryprintbill(baseUserParamsRequest(request.params));
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(call, {
+        onBaseResponseData: (envelope) => {
+          const e = envelope as { data?: unknown; msg?: string | null };
+          if (e.data != null) resolve({ kind: "data", record: e.data });
+          else resolve({ kind: "none", text: e.msg || S.failed_to_print_settle });
+        },
+        onError: (error) => {
+          let text = error instanceof Error ? error.message : String(error);
+          if (error instanceof ServerError) text = error.serverMessage ?? "";
+          resolve({ kind: "none", text: `${S.failed_to_print_settle}：${text}` });
+        },
+      });
+    });
+  }
+
+  /** The voided bill for the printer; a failure says nothing, the bill is void all the same. */
+  voidedBillPrint(request: ParamsOf<"printsettledbill">): Promise<{ kind: "data"; record: unknown } | null> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(this.service().printsettledbill(baseUserParamsRequest(request)), {
+        onData: (record) => resolve({ kind: "data", record }),
+        onError: () => resolve(null),
+        onDone: () => resolve(null),
+      });
+    });
+  }
+}
