@@ -21,7 +21,7 @@ export interface CodePayUi {
   error(message: string): Promise<void>;
   /** A success dialog the back key cannot close; resolves on its button. */
   success(message: string): Promise<void>;
-  popUntil(route: "PayPage" | "TablePage"): void;
+  popUntil(route: "PayPage"): void;
   closePage(): void;
 }
 
@@ -145,7 +145,7 @@ export class BaseCodeViewModel extends BaseViewModel {
     await this.payViewModel.settleSuccess(
       async () => {
         await this.ui.success(S.settle_success);
-        this.ui.popUntil("TablePage");
+        this.payViewModel.executeExit();
       },
       { isPrintCrm: true },
     );

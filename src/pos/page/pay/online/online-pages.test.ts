@@ -37,6 +37,7 @@ function fakeHost(over: Partial<OnlinePayHost> = {}): OnlinePayHost {
     useOnlinePay: vi.fn(async () => true),
     cancelPreSettle: vi.fn(async (named?: { onDone?: () => void }) => named?.onDone?.()),
     settleSuccess: vi.fn(async (done: () => void | Promise<void>) => done()),
+    executeExit: vi.fn(),
     checkMutex: (_id, next) => next(),
     listenOnlinePay: () => {},
     ...over,

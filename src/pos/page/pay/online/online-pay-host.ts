@@ -30,6 +30,8 @@ export interface OnlinePayHost {
   ): Promise<boolean>;
   cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
   settleSuccess(done: () => void | Promise<void>, named?: { isPrintCrm?: boolean }): Promise<void>;
+  /** Closes the payment page, and the pages over it, with the settled result. */
+  executeExit(): void;
   checkMutex(
     paywayId: number,
     next: () => void,

@@ -127,7 +127,7 @@ describe("a customer's code payment against the simulated server", () => {
     const two = pushed(2);
     await axios.post(`${url}/__sim/bill/online-pay`, { approve: true, pushTimes: 2 });
     await two;
-    await seen("pop to TablePage");
+    await seen("settled");
     state.dispose();
     // The page has gone: a third copy reaches the payment page's own reading, which settled already.
     channel.paySuccessListener?.(pushes[0]);
@@ -136,7 +136,7 @@ describe("a customer's code payment against the simulated server", () => {
     await vm.queryBill();
     expect(shown.filter((s) => s.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
     expect(shown.filter((s) => s === "print settledBill")).toHaveLength(1);
-    expect(shown).toContain("pop to TablePage");
+    expect(shown).toContain("settled");
     vm.dispose();
     expect(channel.paySuccessListener).toBeNull();
   });
@@ -146,7 +146,7 @@ describe("a customer's code payment against the simulated server", () => {
     const result = pushed(1);
     await state._manualPay();
     await result;
-    await seen("pop to TablePage");
+    await seen("settled");
     await vm.queryBill();
     await vm.queryBill();
     expect(shown.filter((s) => s.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
@@ -187,7 +187,7 @@ describe("a customer's code payment against the simulated server", () => {
       },
     });
     await state._forcePay();
-    await seen("pop to TablePage");
+    await seen("settled");
     const sent = calls(endpoints.fastenforcesettle).map(
       (c) => (c.body as { params: { authCode: unknown } }).params,
     );
