@@ -61,16 +61,79 @@ export type SettledBillPrint = { kind: "data"; record: unknown } | { kind: "none
 /** The server's answer to closing a bill with nothing consumed. */
 export const NO_CONSUMPTION = -103;
 
+/** Runs the requests: the page's view model, whose central error handling takes what is not given back. */
+export type BillClosingRunner = Pick<BaseController, "runBaseStream" | "baseError">;
+export type SettlementRunner = BillClosingRunner & Pick<BaseController, "safeDismiss">;
+
+export type BillClosingService = Pick<RequestService, "closebill" | "abandonedbill" | "printsettledbill">;
+
 /**
- * The conversations that end a bill: pre-settling a pay line, settling, closing and voiding, and
- * the settled or voided bill for the printer. Each call resolves with how it ended; what is shown
- * is the caller's. Failures not given back go through the runner's central error handling.
+ * Closing and voiding a table's bill, and the voided bill for the printer: the payment page and
+ * the bill page both end a bill this way. Each call resolves with how it ended; what is shown is
+ * the caller's.
  */
-export class Settlement {
+export class BillClosing {
   constructor(
-    private readonly runner: BaseController,
-    private readonly service: () => SettlementService,
+    private readonly closingRunner: BillClosingRunner,
+    private readonly closingService: () => BillClosingService,
   ) {}
+
+  closeBill(request: CloseBillRequest): Promise<CloseOutcome> {
+    return new Promise((resolve) => {
+      this.closingRunner.runBaseStream(this.closingService().closebill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve("closed"),
+        dispatchServerError: (error) => {
+          if (error.errorCode === NO_CONSUMPTION) {
+            resolve("noConsumption");
+            return;
+          }
+          this.closingRunner.baseError(error);
+        },
+        onDone: () => resolve("failed"),
+      });
+    });
+  }
+
+  /** Voids the table's bill; a manager's authorisation may be asked for first. */
+  abandonBill(request: CloseBillRequest): Promise<VoidOutcome> {
+    return new Promise((resolve) => {
+      this.closingRunner.runBaseStream(this.closingService().abandonedbill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve({ kind: "voided" }),
+        onAuthError: (message) => resolve({ kind: "needsAuth", message }),
+        onDone: () => resolve({ kind: "failed" }),
+      });
+    });
+  }
+
+  /** The voided bill for the printer; a failure says nothing, the bill is void all the same. */
+  voidedBillPrint(request: ParamsOf<"printsettledbill">): Promise<{ kind: "data"; record: unknown } | null> {
+    return new Promise((resolve) => {
+      this.closingRunner.runBaseStream(
+        this.closingService().printsettledbill(baseUserParamsRequest(request)),
+        {
+          onData: (record) => resolve({ kind: "data", record }),
+          onError: () => resolve(null),
+          onDone: () => resolve(null),
+        },
+      );
+    });
+  }
+}
+
+/**
+ * The conversations that settle a bill: pre-settling a pay line, settling, and the settled bill for
+ * the printer, besides closing and voiding. Failures not given back go through the runner's central
+ * error handling.
+ */
+export class Settlement extends BillClosing {
+  constructor(
+    private readonly runner: SettlementRunner,
+    private readonly service: () => SettlementService,
+  ) {
+    super(runner, service);
+  }
 
   /** Registers the pay lines with the server; `ownErrors` gives failures back instead of handling them. */
   preSettle(request: PreSettleRequest, o: { ownErrors?: boolean } = {}): Promise<PreSettleOutcome> {
@@ -107,35 +170,6 @@ export class Settlement {
     });
   }
 
-  closeBill(request: CloseBillRequest): Promise<CloseOutcome> {
-    return new Promise((resolve) => {
-      this.runner.runBaseStream(this.service().closebill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => resolve("closed"),
-        dispatchServerError: (error) => {
-          if (error.errorCode === NO_CONSUMPTION) {
-            resolve("noConsumption");
-            return;
-          }
-          this.runner.baseError(error);
-        },
-        onDone: () => resolve("failed"),
-      });
-    });
-  }
-
-  /** Voids the table's bill; a manager's authorisation may be asked for first. */
-  abandonBill(request: CloseBillRequest): Promise<VoidOutcome> {
-    return new Promise((resolve) => {
-      this.runner.runBaseStream(this.service().abandonedbill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => resolve({ kind: "voided" }),
-        onAuthError: (message) => resolve({ kind: "needsAuth", message }),
-        onDone: () => resolve({ kind: "failed" }),
-      });
-    });
-  }
-
   /** The settled bill as the printer takes it: a team's bill or one table's. */
   settledBillPrint(
     request:
@@ -158,17 +192,6 @@ export class Settlement {
           if (error instanceof ServerError) text = error.serverMessage ?? "";
           resolve({ kind: "none", text: `${S.failed_to_print_settle}：${text}` });
         },
-      });
-    });
-  }
-
-  /** The voided bill for the printer; a failure says nothing, the bill is void all the same. */
-  voidedBillPrint(request: ParamsOf<"printsettledbill">): Promise<{ kind: "data"; record: unknown } | null> {
-    return new Promise((resolve) => {
-      this.runner.runBaseStream(this.service().printsettledbill(baseUserParamsRequest(request)), {
-        onData: (record) => resolve({ kind: "data", record }),
-        onError: () => resolve(null),
-        onDone: () => resolve(null),
       });
     });
   }

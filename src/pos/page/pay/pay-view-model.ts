@@ -52,7 +52,7 @@ import {
   pagesOf,
   supportedPayWays,
 } from "./pay-catalogue";
-import { NO_CONSUMPTION, Settlement } from "../../model/pay/settlement";
+import { Settlement } from "../../model/pay/settlement";
 import { OnlinePayOnce, routeOnlinePayResult } from "../../model/pay/online-pay-result";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
