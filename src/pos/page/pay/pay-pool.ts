@@ -12,6 +12,8 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import type { PreSettleOutcome, Settlement } from "../../model/pay/settlement";
+import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
 
 /** A pay line of the pool: one the server holds for the bill, or one built on the device. */
 export type PoolPayway = PreSettlePayway | PreSettlePaywayByTotal;
@@ -117,6 +119,41 @@ export class PayPool {
       ticketCount,
       tsPaywayId: named.convertTsPayWayId === true ? parseInteger(line.id) : line.tsPaywayId,
     } as PreSettlePaywaySettle;
+  }
+
+  /**
+   * Pre-settles the bill's pay lines with a new one marked current; once the server took it the
+   * local lines are gone and the new line carries the server's id.
+   */
+  async preSettleLine(
+    settlement: Settlement,
+    context: PayRequestContext & { isMultiPay: boolean },
+    line: PreSettlePayway,
+    o: {
+      replaceLastTotal?: number | null;
+      visitId?: number | null;
+      isReceptionSettleFlag?: boolean;
+      ownErrors?: boolean;
+      preventClearLocalPay?: boolean;
+    } = {},
+  ): Promise<PreSettleOutcome> {
+    MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
+    line.currentPrePay = true;
+    const list = [
+      ...this.getAllPayWayListAsSettle({ isMultiPay: context.isMultiPay, bill: context.bill }),
+      this.toPreSettlePaywaySettle(line),
+    ];
+    const request = buildPreSettleRequest(context, list, {
+      replaceLastTotal: o.replaceLastTotal,
+      visitId: o.visitId,
+      isReceptionSettleFlag: o.isReceptionSettleFlag,
+    });
+    const outcome = await settlement.preSettle(request, { ownErrors: o.ownErrors });
+    if (outcome.kind === "taken") {
+      if (o.preventClearLocalPay !== true) this.clearLocalPayways();
+      line.tsPaywayId = parseInteger(outcome.answer?.tsPaywayId, { form: "prefix" });
+    }
+    return outcome;
   }
 
   removeFromLocalIfExist(line: Pick<PreSettlePayway, "paywayId">): boolean {

@@ -87,6 +87,21 @@ export function cashLine(
   });
 }
 
+/**
+ * What a page opened over the payment page needs to register a pay line of its own: plain data,
+ * taken as it opens (nothing on the payment page changes while it is covered).
+ */
+export interface PayLineArgs {
+  pointId: number | null;
+  /** What is still due. */
+  needPay: number;
+  /** Lines already on the bill, for the new line's sort order. */
+  payLineCount: number;
+  isMultiPay: boolean;
+  settleRemark: string;
+  depositSetFlg: boolean;
+}
+
 export interface PayRequestContext {
   bill: Bill;
   pointId: number | null;

@@ -69,12 +69,12 @@ import { PayRemoval, type PayRemovalService } from "./remove/pay-removal";
 import { PayPresetBill, type PresetBillService, type PresetPrinter } from "./deposit/pay-preset-bill";
 import {
   bsIdOf,
-  buildPreSettleRequest,
   buildSettleRequest,
   cashLine,
   createSettlePayWayList,
   hasNoGiveChange,
   newPayLine,
+  type PayLineArgs,
   type PayRequestContext,
   settleGate,
 } from "./pay-settle";
@@ -881,24 +881,16 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleResponse | null | false> {
-    MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
-    line.currentPrePay = true;
-    const list = [
-      ...this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill }),
-      this.pool.toPreSettlePaywaySettle(line),
-    ];
-    const request = buildPreSettleRequest(this.requestContext(), list, {
-      replaceLastTotal: o.replaceLastTotal,
-      visitId: o.visitId,
-      isReceptionSettleFlag: o.isReceptionSettleFlag,
-    });
-    const outcome = await this.settlement.preSettle(request, { ownErrors: o.onError !== undefined });
+    const outcome = await this.pool.preSettleLine(
+      this.settlement,
+      { ...this.requestContext(), isMultiPay: this.isMultiPay() },
+      line,
+      { ...o, ownErrors: o.onError !== undefined },
+    );
     switch (outcome.kind) {
       case "taken": {
         const answer = outcome.answer;
         if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
-        if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
-        line.tsPaywayId = parseInteger(answer?.tsPaywayId, { form: "prefix" });
         return answer;
       }
       case "billChanged":
@@ -923,6 +915,18 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     named.onSuccess?.(line);
     await this.queryBill();
     return true;
+  }
+
+  /** What a page opened over this one needs to register a pay line of its own. */
+  payLineArgs(): PayLineArgs {
+    return {
+      pointId: this.point.pointId,
+      needPay: this.getNeedPay(),
+      payLineCount: this.pool.getAllPayWayList().length,
+      isMultiPay: this.isMultiPay(),
+      settleRemark: this.settleRemark,
+      depositSetFlg: this.depositSetFlg(),
+    };
   }
 
   /** A pay line another page built; the bill is read back after it was registered. */
