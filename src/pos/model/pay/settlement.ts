@@ -31,6 +31,7 @@ export type PayPageResult = typeof PAY_SETTLED;
 export type SettlementService = Pick<
   RequestService,
   | "presettle"
+  | "cancelpresettle"
   | "settle"
   | "closebill"
   | "abandonedbill"
@@ -152,6 +153,24 @@ export class Settlement extends BillClosing {
             }
           : {}),
         onDone: () => resolve(failed),
+      });
+    });
+  }
+
+  /** Undoes a pre-settlement the server holds; `settled`: the bill was settled meanwhile. */
+  cancelPreSettle(request: ParamsOf<"cancelpresettle">): Promise<"cancelled" | "settled" | "failed"> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(this.service().cancelpresettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve("cancelled"),
+        dispatchServerError: (error) => {
+          if (error.errorCode === 412) {
+            resolve("settled");
+            return;
+          }
+          this.runner.baseError(error);
+        },
+        onDone: () => resolve("failed"),
       });
     });
   }

@@ -13,6 +13,8 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { PreSettleOutcome, Settlement } from "../../model/pay/settlement";
+import { OnlinePayOnce } from "../../model/pay/online-pay-result";
+import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
 
 /** A pay line of the pool: one the server holds for the bill, or one built on the device. */
@@ -65,6 +67,13 @@ export class PayPool {
   bill: QueryBillByTotalResponse | null = null;
   localPayways: PreSettlePayway[] = [];
   teamMode = false;
+  /** A code or QR page is open over the payment page; the code page takes every result. */
+  isInOnlinePage = false;
+  isInOnlinePayCodePage = false;
+  /** The open code or QR page's result handler; called only while one of the flags says it is open. */
+  onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null = null;
+  /** Online payments finished, by the payment page or a code page: a repeated result does nothing. */
+  readonly onlineOnce = new OnlinePayOnce();
 
   private constructor() {}
 

@@ -102,6 +102,43 @@ export interface PayLineArgs {
   depositSetFlg: boolean;
 }
 
+/** A new line of an online pay way (code or QR) for `amount`. */
+export function onlineLine(
+  way: { id: string; typeId: string; name: string },
+  amount: number,
+): PreSettlePayway {
+  return newPayLine({
+    takeMoney: amount,
+    payMoney: amount,
+    paywayTypeId: way.typeId,
+    paywayName: way.name,
+    paywayId: way.id,
+    noGiveChan: 0,
+    isDeposit: 0,
+    memberVerification: true,
+    fromServer: false,
+  });
+}
+
+/** Undoing the pre-settlement of one line (or of all, without an id) on the bill. */
+export function cancelPreSettleRequest(
+  bill: Bill,
+  pointId: number | null,
+  tsPaywayId: number | null,
+  refundTokenId: string | null,
+) {
+  const total = bill ? (lastTotalPrice(bill) ?? 0) : 0;
+  return {
+    bsId: bsIdOf(bill),
+    giveChange: 0,
+    lastTotal: total,
+    takeMoney: total,
+    pointId,
+    tsPaywayId,
+    refundTokenId,
+  };
+}
+
 export interface PayRequestContext {
   bill: Bill;
   pointId: number | null;

@@ -61,6 +61,7 @@ import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import type { PayWay as OnlinePayWay } from "../../../lib/model/db/entity/staff-entities";
 import * as checks from "./pay-view-model-checks";
+import type { OnlinePayArgs, OnlinePayResult } from "./online/online-payment";
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 export type { PayPoint };
@@ -74,6 +75,8 @@ import {
   createSettlePayWayList,
   hasNoGiveChange,
   newPayLine,
+  onlineLine,
+  cancelPreSettleRequest,
   type PayLineArgs,
   type PayRequestContext,
   settleGate,
@@ -198,12 +201,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   readonly settleAuthLive = new SimpleLiveData<AuthShowBean>();
   readonly billLoadedLive = new SimpleLiveData<boolean>();
   readonly abandonAuthLive = new SimpleLiveData<AuthShowBean>();
-  isInOnlinePage = false;
-  isInOnlinePayCodePage = false;
-  /** The open code or QR page's result handler; called only while one of the flags says it is open. */
-  onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null = null;
-  /** Online payments this page has finished; a repeated result or a racing completion does nothing. */
-  readonly onlineOnce = new OnlinePayOnce();
   /** Part refunds and the refund check of paid lines. */
   readonly refunds = new PayRefunds({
     runner: this,
@@ -313,6 +310,19 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private get pool(): PayPool {
     return PayPool.instance;
+  }
+
+  // The code and QR pages over this one share the pool's routing of online results.
+  get isInOnlinePage(): boolean {
+    return this.pool.isInOnlinePage;
+  }
+
+  get isInOnlinePayCodePage(): boolean {
+    return this.pool.isInOnlinePayCodePage;
+  }
+
+  get onlineOnce(): OnlinePayOnce {
+    return this.pool.onlineOnce;
   }
 
   private get ui(): PayUi {
@@ -1091,7 +1101,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
     switch (route.kind) {
       case "page":
-        this.onlinePaySuccessCallback?.(response);
+        this.pool.onlinePaySuccessCallback?.(response);
         return;
       case "settle":
         if (!this.onlineOnce.claim(OnlinePayOnce.billKey(bsCode))) return;
@@ -1121,17 +1131,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<boolean> {
-    const line = newPayLine({
-      takeMoney: amount,
-      payMoney: amount,
-      paywayTypeId: payWay.typeId,
-      paywayName: payWay.name,
-      paywayId: payWay.id,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
-    });
+    const line = onlineLine(payWay, amount);
     const onError = named.onError;
     const answer = await this.preSettle(line, {
       preventClearLocalPay: named.preventClearLocalPay,
@@ -1145,36 +1145,36 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** Undoes a pre-settlement the server holds; `onDone` runs on its answer. */
   cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
-    const bill = this.bill;
-    const total = getRealPay(bill);
-    const request = {
-      bsId: bsIdOf(bill),
-      giveChange: 0,
-      lastTotal: total,
-      takeMoney: total,
-      pointId: this.point.pointId,
-      tsPaywayId: named.tsPaywayId ?? null,
-      refundTokenId: this.refundTokenId,
-    };
-    return new Promise((resolve) => {
-      this.runBaseStream(this.service.cancelpresettle(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          named.onDone?.();
-          resolve();
-        },
-        dispatchServerError: (error) => {
-          if (error.errorCode === 412) void this.alreadySettled();
-          else this.baseError(error);
-        },
-        onDone: () => resolve(),
-      });
+    const request = cancelPreSettleRequest(
+      this.bill,
+      this.point.pointId,
+      named.tsPaywayId ?? null,
+      this.refundTokenId,
+    );
+    return this.settlement.cancelPreSettle(request).then((outcome) => {
+      if (outcome === "cancelled") named.onDone?.();
+      else if (outcome === "settled") void this.alreadySettled();
     });
   }
 
   /** The store lets a cashier leave a code or QR payment without a refund. */
   supportBackNoRefund(): boolean {
     return this._queryConfig?.smallVersionMap?.isBackNoRefund === "1";
+  }
+
+  onlinePayArgs(payWay: OnlinePayWay): OnlinePayArgs {
+    return {
+      ...this.payLineArgs(),
+      payWay,
+      backNoRefund: this.supportBackNoRefund(),
+      refundTokenId: this.refundTokenId,
+    };
+  }
+
+  /** A code or QR page closed: a bill finished there is printed and left, one found settled left. */
+  async afterOnlinePage(result: OnlinePayResult | undefined): Promise<void> {
+    if (result === "settled") await this.settleSuccess(() => this.successAnExit(), { isPrintCrm: true });
+    else if (result === "alreadySettled") await this.alreadySettled();
   }
 
   // --- settlement

@@ -110,9 +110,21 @@ describe("a customer's code payment against the simulated server", () => {
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
     await vm.queryBill();
     vm.listenOnlinePay();
+    // The code page closes with its result, which the payment page acts on.
     const state = new PayCodeState(
-      { payWay: codeWay, code: CODE, payViewModel: vm },
-      { codePay: codeDeps, ...more },
+      { ...vm.onlinePayArgs(codeWay), code: CODE },
+      {
+        codePay: codeDeps,
+        paymentUi: {
+          info: async (t) => void note(`info ${t}`),
+          closePage: () => void note("close"),
+          closeWith: (result) => {
+            note(`close with ${result}`);
+            void vm.afterOnlinePage(result);
+          },
+        },
+        ...more,
+      },
     );
     state.initState();
     await state.started;
@@ -136,7 +148,10 @@ describe("a customer's code payment against the simulated server", () => {
     await vm.queryBill();
     expect(shown.filter((s) => s.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
     expect(shown.filter((s) => s === "print settledBill")).toHaveLength(1);
-    expect(shown).toContain("settled");
+    expect(shown.filter((s) => s === "close with settled" || s === "settled")).toEqual([
+      "close with settled",
+      "settled",
+    ]);
     vm.dispose();
     expect(channel.paySuccessListener).toBeNull();
   });
