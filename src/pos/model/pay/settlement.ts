@@ -31,6 +31,7 @@ export type PayPageResult = typeof PAY_SETTLED;
 export type SettlementService = Pick<
   RequestService,
   | "presettle"
+  | "ticketPresettle"
   | "cancelpresettle"
   | "settle"
   | "closebill"
@@ -153,6 +154,20 @@ export class Settlement extends BillClosing {
             }
           : {}),
         onDone: () => resolve(failed),
+      });
+    });
+  }
+
+  /** Registers a voucher line, which the server spreads over the bill. */
+  ticketPreSettle(
+    request: ParamsOf<"ticketPresettle">,
+  ): Promise<{ kind: "taken" } | { kind: "billChanged"; message: string } | { kind: "failed" }> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(this.service().ticketPresettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve({ kind: "taken" }),
+        onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+        onDone: () => resolve({ kind: "failed" }),
       });
     });
   }

@@ -87,6 +87,7 @@ export type PayService = Pick<
   RequestService,
   | "querybillbytotal"
   | "presettle"
+  | "ticketPresettle"
   | "settle"
   | "removesettlelock"
   | "checkmutex"

@@ -10,12 +10,13 @@ import { getService } from "../../../../lib/model/application";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { PayPool } from "../pay-pool";
 import { newPayLine, type PayLineArgs } from "../pay-settle";
-import { type TicketService, ticketPreSettle } from "./pay-tickets";
+import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import { ticketPreSettle } from "./pay-tickets";
 
 export interface CouponDeps {
   /** The one-button dialog; resolves when it closes. */
   info?: (text: string) => Promise<unknown>;
-  service?: () => TicketService;
+  service?: () => SettlementService;
 }
 
 /** What the vouchers pay and what of their face value is not given back. */
@@ -169,8 +170,8 @@ export class CouponViewModel extends BaseViewModel {
       fromServer: false,
       ticketNum: this.couponCount,
     });
-    const service = (this.deps.service ?? (() => getService<TicketService>()))();
-    const outcome = await ticketPreSettle(this, service, pool, this.args, line);
+    const settlement = new Settlement(this, this.deps.service ?? (() => getService<SettlementService>()));
+    const outcome = await ticketPreSettle(settlement, pool, this.args, line);
     if (outcome.kind === "taken") {
       this.toast(S.verification_successful);
       PreventRepeatUtil.recoveryOccupation();

@@ -13,11 +13,11 @@ import type { Observable } from "rxjs";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { bsIdOf } from "../pay-settle";
 import type { PayPool } from "../pay-pool";
-import type { BaseController } from "../../../../lib/base/base-controller";
+import type { Settlement } from "../../../model/pay/settlement";
 import type { PayLineArgs } from "../pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export type TicketService = Pick<RequestService, "getticketusedata" | "ticketPresettle">;
+export type TicketService = Pick<RequestService, "getticketusedata">;
 
 /** What the voucher calls use of the payment page's view model. */
 export interface TicketHost {
@@ -93,21 +93,16 @@ export class PayTickets {
   }
 }
 
-/** How registering a voucher line ended; `billChanged` carries the server's message. */
-export type TicketPreSettleOutcome =
-  { kind: "taken" } | { kind: "billChanged"; message: string } | { kind: "failed" };
-
 /**
  * Registers a voucher line on the bill held in the pool; the server spreads it over the bill. Once
  * it did, the pool's local lines are gone.
  */
-export function ticketPreSettle(
-  runner: Pick<BaseController, "runBaseStream">,
-  service: TicketService,
+export async function ticketPreSettle(
+  settlement: Settlement,
   pool: PayPool,
   args: Pick<PayLineArgs, "pointId" | "isMultiPay">,
   line: PreSettlePayway,
-): Promise<TicketPreSettleOutcome> {
+) {
   const bill = pool.bill;
   line.currentPrePay = true;
   const list = [
@@ -134,15 +129,7 @@ export function ticketPreSettle(
     saleType: 1,
     supportOpenFirstPayFlg: true,
   };
-  return new Promise((resolve) => {
-    runner.runBaseStream(service.ticketPresettle(baseUserParamsRequest(request)), {
-      withLoading: true,
-      onData: () => {
-        pool.clearLocalPayways();
-        resolve({ kind: "taken" });
-      },
-      onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
-      onDone: () => resolve({ kind: "failed" }),
-    });
-  });
+  const outcome = await settlement.ticketPreSettle(request);
+  if (outcome.kind === "taken") pool.clearLocalPayways();
+  return outcome;
 }
