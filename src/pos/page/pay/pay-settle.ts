@@ -102,8 +102,8 @@ export interface PayLineArgs {
   depositSetFlg: boolean;
 }
 
-/** A new line of an online pay way (code or QR) for `amount`. */
-export function onlineLine(
+/** A new line of `amount`, taken and counted in full, of one pay way. */
+export function amountLine(
   way: { id: string; typeId: string; name: string },
   amount: number,
 ): PreSettlePayway {

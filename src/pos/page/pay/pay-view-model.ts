@@ -61,7 +61,7 @@ import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import type { PayWay as OnlinePayWay } from "../../../lib/model/db/entity/staff-entities";
 import * as checks from "./pay-view-model-checks";
-import type { OnlinePayArgs, OnlinePayResult } from "./online/online-payment";
+import type { OnlineLineCallbacks, OnlinePayArgs, OnlinePayResult } from "./online/online-payment";
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 export type { PayPoint };
@@ -75,7 +75,7 @@ import {
   createSettlePayWayList,
   hasNoGiveChange,
   newPayLine,
-  onlineLine,
+  amountLine,
   cancelPreSettleRequest,
   type PayLineArgs,
   type PayRequestContext,
@@ -954,17 +954,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.ui.toast(S.full_reduction_rule_not_satisfied);
       return false;
     }
-    const line = newPayLine({
-      takeMoney: still,
-      payMoney: still,
-      paywayTypeId: way.typeId,
-      paywayId: way.id,
-      paywayName: way.name,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
-    });
+    const line = amountLine(way, still);
     // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
     return this.usePayWayPre(line);
   }
@@ -1125,14 +1115,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   async useOnlinePay(
     payWay: OnlinePayWay,
     amount: number,
-    named: {
-      onSuccess?: (line: PreSettlePayway) => void;
-      onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
-      onError?: (line: PreSettlePayway, error: unknown) => void;
-      preventClearLocalPay?: boolean;
-    } = {},
+    named: OnlineLineCallbacks = {},
   ): Promise<boolean> {
-    const line = onlineLine(payWay, amount);
+    const line = amountLine(payWay, amount);
     const onError = named.onError;
     const answer = await this.preSettle(line, {
       preventClearLocalPay: named.preventClearLocalPay,

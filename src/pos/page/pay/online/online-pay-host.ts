@@ -1,24 +1,13 @@
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
-import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
-import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-records";
-import type { OnlinePayArgs, OnlinePayResult } from "./online-payment";
+import type { OnlineLineCallbacks, OnlinePayArgs, OnlinePayResult } from "./online-payment";
 
 /** What the road to a code or QR page uses of the payment page's view model. */
 export interface OnlinePayHost {
   readonly bill: QueryBillByTotalResponse | null;
   isMultiPay(): boolean;
   getNeedPay(): number;
-  useOnlinePay(
-    payWay: PayWay,
-    amount: number,
-    named?: {
-      onSuccess?: (line: PreSettlePayway) => void;
-      onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
-      onError?: (line: PreSettlePayway, error: unknown) => void;
-      preventClearLocalPay?: boolean;
-    },
-  ): Promise<boolean>;
+  useOnlinePay(payWay: PayWay, amount: number, named?: OnlineLineCallbacks): Promise<boolean>;
   cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
   listenOnlinePay(): void;
   /** The plain data a code or QR page of `payWay` is opened with. */

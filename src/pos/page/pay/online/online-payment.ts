@@ -8,7 +8,7 @@ import type { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import { Settlement, type SettlementRunner, type SettlementService } from "../../../model/pay/settlement";
 import { getRealPay } from "../pay-amounts";
 import { PayPool } from "../pay-pool";
-import { cancelPreSettleRequest, onlineLine, type PayLineArgs } from "../pay-settle";
+import { cancelPreSettleRequest, amountLine, type PayLineArgs } from "../pay-settle";
 
 /** What the code and QR pages are opened with: plain data, taken as the payment page opens them. */
 export interface OnlinePayArgs extends PayLineArgs {
@@ -23,6 +23,16 @@ export interface OnlinePayArgs extends PayLineArgs {
  * there (the payment page prints and leaves), `alreadySettled` when it turned out settled meanwhile.
  */
 export type OnlinePayResult = "settled" | "alreadySettled";
+
+/** How the pre-settlement of an online line reports back to the page that started it. */
+export interface OnlineLineCallbacks {
+  onSuccess?: (line: PreSettlePayway) => void;
+  onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
+  /** Gets a failure instead of the central handling. */
+  onError?: (line: PreSettlePayway, error: unknown) => void;
+  /** Keeps the pool's local lines; the QR request lists them before it clears them. */
+  preventClearLocalPay?: boolean;
+}
 
 /** What the code and QR pages use of the payment on the payment page's bill. */
 export interface CodePagePayment {
@@ -39,15 +49,7 @@ export interface CodePagePayment {
   getRealPay(): number;
   supportBackNoRefund(): boolean;
   /** Pre-settles a new online line of `amount`; resolves true once the server took it. */
-  useOnlinePay(
-    payWay: PayWay,
-    amount: number,
-    named?: {
-      onSuccess?: (line: PreSettlePayway) => void;
-      onError?: (line: PreSettlePayway, error: unknown) => void;
-      preventClearLocalPay?: boolean;
-    },
-  ): Promise<boolean>;
+  useOnlinePay(payWay: PayWay, amount: number, named?: OnlineLineCallbacks): Promise<boolean>;
   /** Undoes a pre-settlement the server holds; `onDone` runs once it did. */
   cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
   /** The bill is done: the payment page reloads nothing more, and the page closes with `result`. */
@@ -131,18 +133,9 @@ export class OnlinePayment implements CodePagePayment {
     return this.args.backNoRefund;
   }
 
-  async useOnlinePay(
-    payWay: PayWay,
-    amount: number,
-    named: {
-      onSuccess?: (line: PreSettlePayway) => void;
-      onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
-      onError?: (line: PreSettlePayway, error: unknown) => void;
-      preventClearLocalPay?: boolean;
-    } = {},
-  ): Promise<boolean> {
+  async useOnlinePay(payWay: PayWay, amount: number, named: OnlineLineCallbacks = {}): Promise<boolean> {
     const pool = this.pool();
-    const line = onlineLine(payWay, amount);
+    const line = amountLine(payWay, amount);
     const outcome = await pool.preSettleLine(
       this.settlement,
       { ...this.args, bill: pool.bill, teamMode: pool.teamMode },

@@ -10,7 +10,7 @@ import { TextEditingController } from "../../../../lib/view/text-editing-control
 import { type AuthDataBean, type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import { Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { PayPool } from "../pay-pool";
-import { newPayLine, type PayLineArgs } from "../pay-settle";
+import { amountLine, type PayLineArgs } from "../pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type JudgeService = Pick<RequestService, "judgeempifhaspaywayopset">;
@@ -136,21 +136,13 @@ export class SpecialPayViewModel extends BaseViewModel {
       return;
     }
     const reasonId = reason.id === "0" ? null : (parseInteger(reason.id) ?? 0);
-    const line = newPayLine({
-      takeMoney: amount,
-      payMoney: amount,
+    const line = {
+      ...amountLine(way, amount),
       remark: this.remarkController.text,
       sortOrder: this.args.payLineCount,
-      paywayTypeId: way.typeId,
-      paywayName: way.name,
-      paywayId: way.id,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
       reason_id: reasonId,
       dis_name: reason.name,
-    });
+    };
     const pool = PayPool.instance;
     const outcome = await pool.preSettleLine(
       this.settlement,
