@@ -52,7 +52,7 @@ import {
   pagesOf,
   supportedPayWays,
 } from "./pay-catalogue";
-import { Settlement } from "../../model/pay/settlement";
+import { type SettledBillPrint, Settlement } from "../../model/pay/settlement";
 import { OnlinePayOnce, routeOnlinePayResult } from "../../model/pay/online-pay-result";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
@@ -1267,7 +1267,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return done();
   }
 
-  private devicePrintSettle() {
+  private devicePrintSettle(): Promise<SettledBillPrint> {
     const bsId = bsIdOf(this.bill);
     const pointId = this.point.pointId;
     return this.settlement.settledBillPrint(
