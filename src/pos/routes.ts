@@ -12,7 +12,7 @@ import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill
 import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
-import type { PayPageArgs } from "./page/pay/pay-view-model-like";
+import type { PayPageArgs } from "./model/pay/settlement";
 import type { ReturnItemArgs } from "./page/returnitem/return-item-page";
 import type { ChangePriceArgs } from "./page/changeprice/bill-price-change-page";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";

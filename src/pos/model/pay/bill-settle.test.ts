@@ -31,7 +31,7 @@ function fakeUi(answers: boolean[] = []) {
       shown.push(`confirm ${title || o.content}`);
       return answers.shift() ?? false;
     },
-    openPayPage: (args: unknown) => void opened.push(args),
+    openPayPage: async (args: unknown) => void opened.push(args),
     openConfirmWeight: (_p: unknown, bsId: string) => void shown.push(`weigh ${bsId}`),
     unlockNeedsAuth: (message: string) => void shown.push(`auth ${message}`),
   };

@@ -13,19 +13,12 @@ import type { TeamUnServeResponse } from "../../../lib/model/http/bean/team-tabl
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import type { PayPageArgs, PayPageResult } from "./settlement";
 
 export type BillSettleService = Pick<
   RequestService,
   "addsettlelock" | "manualunlock" | "queryunservingpointlistforteam"
 >;
-
-/** The payment page's arguments, as the bill page hands them over. */
-export interface PayPageArgs<P> {
-  point: P;
-  bsId: number;
-  isTeam: boolean;
-  intentDiscount: boolean;
-}
 
 /** What settling from the bill page shows and opens; the bill page gives its dialogs and routes. */
 export interface BillSettleUi<P> {
@@ -33,7 +26,8 @@ export interface BillSettleUi<P> {
   info(text: string): Promise<unknown>;
   /** True when the confirm button was pressed. */
   confirm(title: string, o?: { content?: string; confirmText?: string }): Promise<boolean>;
-  openPayPage(args: PayPageArgs<P>): void;
+  /** Resolves with the payment page's result once it closed. */
+  openPayPage(args: PayPageArgs<P>): Promise<PayPageResult | undefined>;
   openConfirmWeight(point: P, bsId: string): void;
   /** The unlock needs a manager: the page asks for a code and calls `manualLock` with it. */
   unlockNeedsAuth(message: string): void;
@@ -163,7 +157,7 @@ export class BillSettle<P> {
           withLoading: true,
           onData: (answer) => {
             const open = () =>
-              this.ui.openPayPage({
+              void this.ui.openPayPage({
                 point: s.point,
                 bsId: s.bsId,
                 isTeam: isTeamBill(s.bill),

@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
-import { SettleFlags } from "../../model/pay/settle-flags";
-import type { BillSettleUi, PayPageArgs } from "../../model/pay/bill-settle";
+import type { BillSettleUi } from "../../model/pay/bill-settle";
+import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, openPage, openPageForResult } from "../../routes";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -21,30 +21,21 @@ import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
 
-// What the bill page composes from its neighbours: the bill model, the merged-bill rows, the
-// payment page's settlement flags and the pages behind the operation buttons. The entries that
-// stand for a piece not built yet are replaced when it lands.
+// What the bill page composes from its neighbours: the bill model, the merged-bill rows and the
+// pages behind the operation buttons. The entries that stand for a piece not built yet are
+// replaced when it lands.
 
 export type BillViewModel = BaseViewModel & CustomBillViewModelLike;
-
-/** The settlement flags of the payment page that stop the bill page's reload. */
-export interface SettleFlagsLike {
-  /** Set by the payment page as it leaves after a settlement; every bill page clears it. */
-  justSettled: boolean;
-  /** The payment pool's bill is settled. */
-  payPoolIsSettled(): boolean;
-}
 
 const named = (name: string): ReactNode => createElement("span", { "data-slot": name }, name);
 
 export interface BillPageSlots {
   createViewModel(): BillViewModel;
   mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode;
-  settleFlags: SettleFlagsLike;
   targets: BillOperationTargets;
 }
 
-const openPayPage = (args: PayPageArgs<PointViewBean>): void => openPage("PayPage", args);
+const openPayPage = (args: PayPageArgs) => openPageForResult<PayPageResult>("PayPage", args);
 
 /** What settling from the bill page shows and opens. */
 export const billSettleUi: BillSettleUi<PointViewBean> = {
@@ -179,7 +170,6 @@ export const billPageSlots: BillPageSlots = {
       managedTables,
     }),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
-  settleFlags: SettleFlags,
   targets: {
     openAddOrder: (point, options) => void openAddOrderPage({ point, ...options }),
     openModifyTable: (point, bill) =>

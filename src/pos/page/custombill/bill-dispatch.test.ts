@@ -53,7 +53,7 @@ describe("the bill page's operation dispatch", () => {
   });
 
   it("offers settling only once the payment page is reachable, and then runs the view model's settle", () => {
-    const { vm, dispatcher } = setUp({ openPayPage: () => {} });
+    const { vm, dispatcher } = setUp({ openPayPage: async () => undefined });
     const settle = vi.fn(async () => "opened" as const);
     expect(dispatcher.isOffered("key_settle")).toBe(false);
     Object.assign(vm, { settle });
@@ -67,7 +67,7 @@ describe("the bill page's operation dispatch", () => {
   });
 
   it("refuses settling in the old buffet mode, with no settle event", () => {
-    const { vm, toasts, dispatcher } = setUp({ openPayPage: () => {} });
+    const { vm, toasts, dispatcher } = setUp({ openPayPage: async () => undefined });
     const settle = vi.fn(async () => "opened" as const);
     Object.assign(vm, { settle, oldBuffetMode: true });
     dispatcher.dispatch(0);

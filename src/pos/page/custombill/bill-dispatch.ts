@@ -5,7 +5,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
-import type { PayPageArgs } from "../../model/pay/bill-settle";
+import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
@@ -35,7 +35,7 @@ export interface BillOperationTargets {
   /** The page that sorts the operation buttons. */
   openSortFunction: ((buttons: CustomBtnBean[]) => void) | null;
   /** The payment page, which settling opens once the bill is locked; null until it is reachable. */
-  openPayPage?: ((args: PayPageArgs<PointViewBean>) => void) | null;
+  openPayPage?: ((args: PayPageArgs) => Promise<PayPageResult | undefined>) | null;
   /** The dialogs and pickers of moving, holding and printing the bill. */
   moves?: BillMoveTargets | null;
   /** The kitchen-side pages; an opener is null while its page is not part of the app. */

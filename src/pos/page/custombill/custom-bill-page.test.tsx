@@ -15,16 +15,14 @@ import { FakeBillViewModel, tableOf } from "./test-support/fake-bill";
 function setUp(args: { autoAction?: number } = {}) {
   const vm = new FakeBillViewModel();
   const orders: number[] = [];
-  const flags = { justSettled: true, settled: false, payPoolIsSettled: () => flags.settled };
   const slots: BillPageSlots = {
     ...billPageSlots,
     createViewModel: () => vm,
-    settleFlags: flags,
     targets: { ...billPageSlots.targets, openAddOrder: (point) => orders.push(point.pointId ?? 0) },
   };
   const state = new CustomBillPageState({ point: tableOf(3), ...args }, slots);
   state.initState();
-  return { state, vm, flags, orders };
+  return { state, vm, orders };
 }
 
 describe("the bill page's lifecycle", () => {
@@ -42,8 +40,7 @@ describe("the bill page's lifecycle", () => {
   });
 
   it("reloads on every start and holds the push callbacks until it pauses", () => {
-    const { state, vm, flags } = setUp();
-    expect(flags.justSettled).toBe(false);
+    const { state, vm } = setUp();
     state.onStart();
     expect(vm.calls).toEqual(["initAuthConfig", "initView 3", "initData 3"]);
     const sockets = SocketManager.instance;
@@ -84,15 +81,30 @@ describe("the bill page's lifecycle", () => {
   });
 
   it.each([
-    ["just settled", (f: { justSettled: boolean; settled: boolean }) => (f.justSettled = true)],
-    ["the payment pool settled", (f: { justSettled: boolean; settled: boolean }) => (f.settled = true)],
-  ])("does nothing on a start when %s", (_name, settle) => {
-    const { state, vm, flags } = setUp();
-    settle(flags);
-    state.onStart();
-    expect(vm.calls).toEqual([]);
-    expect(SocketManager.instance.mobile?.pointListener).toBeNull();
-  });
+    // the payment page's result, what the bill page does once it has it
+    [true, ["popUntil TablePage"], []],
+    [false, [], ["initAuthConfig", "initView 3", "initData 3"]],
+  ])(
+    "back from the payment page, waits for its result (settled %j) before it reloads",
+    async (settled, navigation, calls) => {
+      const { state, vm } = setUp();
+      const popped: string[] = [];
+      vi.spyOn(MyNavigator.instance, "popUntil").mockImplementation(
+        (name) => void popped.push(`popUntil ${name}`),
+      );
+      let close: (settled: boolean) => void = () => {};
+      const payPage = new Promise<boolean>((resolve) => (close = resolve));
+      vm.payPage = payPage;
+      // The start comes as the payment page is popped, before its result is out.
+      state.onStart();
+      state.onStart();
+      expect([vm.calls, SocketManager.instance.mobile?.pointListener]).toEqual([[], null]);
+      vm.payPage = null;
+      close(settled);
+      await payPage;
+      expect([popped, vm.calls]).toEqual([navigation, calls]);
+    },
+  );
 
   it("skips one reload after a table switch, which loads the new table's bill", () => {
     const { state, vm } = setUp();

@@ -76,6 +76,8 @@ export class CustomBillPageState
   feedbackAnchor: { x: number; y: number } | null = null;
   feedbackShown = false;
   private autoTimers: ReturnType<typeof setTimeout>[] = [];
+  /** A start came while the payment page's result was still out. */
+  private waitingForPayPage = false;
 
   constructor(
     readonly args: CustomBillArgs,
@@ -94,7 +96,6 @@ export class CustomBillPageState
 
   override initState(): void {
     super.initState();
-    this.slots.settleFlags.justSettled = false;
     const vm = this.viewModel;
     vm.autoAction = this.args.autoAction ?? null;
     vm.pendingTableVisit = this.args.showTableVisit === true;
@@ -261,8 +262,28 @@ export class CustomBillPageState
 
   override onStart(): void {
     super.onStart();
-    const flags = this.slots.settleFlags;
-    if (flags.justSettled || flags.payPoolIsSettled()) return;
+    // Back from the payment page: its result decides, as the settled bill is gone.
+    const paying = this.viewModel.payPage;
+    if (paying) {
+      if (!this.waitingForPayPage) {
+        this.waitingForPayPage = true;
+        void paying.then((settled) => this.afterPayPage(settled));
+      }
+      return;
+    }
+    this.start();
+  }
+
+  /** Settled: back to the table home; otherwise the start the payment page's close held back. */
+  private afterPayPage(settled: boolean): void {
+    this.waitingForPayPage = false;
+    // Closed together with the payment page: nothing is left to reload.
+    if (this.route && !MyNavigator.instance.contains(this.route)) return;
+    if (settled) MyNavigator.instance.popUntil("TablePage");
+    else this.start();
+  }
+
+  private start(): void {
     const vm = this.viewModel;
     vm.initAuthConfig();
     vm.initView(this.point);

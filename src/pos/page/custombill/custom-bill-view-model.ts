@@ -60,6 +60,7 @@ import {
   toViewBeans,
 } from "../../model/bill/bill-rows";
 import { BillSettle, type BillSettleOutcome, type BillSettleUi } from "../../model/pay/bill-settle";
+import { PAY_SETTLED, type PayPageResult } from "../../model/pay/settlement";
 import type {
   BillMoveUi,
   BillPrinter,
@@ -236,6 +237,8 @@ export interface CustomBillViewModelLike {
   getItemNum(): string;
   /** Locks the bill for settlement and opens the payment page. */
   settle?(named?: { intentDiscount?: boolean }): Promise<BillSettleOutcome>;
+  /** While the payment page is open over the bill: resolves true when it closed with the bill settled. */
+  readonly payPage?: Promise<boolean> | null;
   // The line and bill operations the page's list, panel and dialogs start.
   pointCallUpOnly?: boolean;
   readonly abandonAuth?: SimpleLiveData<AbandonAuthBean>;
@@ -706,6 +709,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   // --- settling
 
   private _billSettle: BillSettle<PointViewBean> | null = null;
+  payPage: Promise<boolean> | null = null;
 
   private billSettle(): BillSettle<PointViewBean> | null {
     const ui = this.deps.settleUi;
@@ -713,9 +717,20 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     // An unlock that needs a manager is answered by the page through `unlockAuth`.
     this._billSettle ??= new BillSettle(this, () => getService(), {
       ...ui,
+      openPayPage: (args) => this.payPageOpened(ui.openPayPage(args)),
       unlockNeedsAuth: (message) => this.unlockAuth.setValue(message),
     });
     return this._billSettle;
+  }
+
+  /** Holds the payment page's result until it closes; the page waits for it before reloading. */
+  private payPageOpened(result: Promise<PayPageResult | undefined>): Promise<PayPageResult | undefined> {
+    const settled = result.then((r) => r === PAY_SETTLED);
+    this.payPage = settled;
+    void settled.then(() => {
+      if (this.payPage === settled) this.payPage = null;
+    });
+    return result;
   }
 
   settle(named: { intentDiscount?: boolean } = {}): Promise<BillSettleOutcome> {

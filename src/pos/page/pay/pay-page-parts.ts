@@ -13,7 +13,6 @@ import type { PayViewModel } from "./pay-view-model";
 import { payPageUi } from "./pay-view-model-deps";
 import { PayServiceFee } from "./servicefee/pay-service-fee";
 import { showServiceFeeSheet } from "./servicefee/service-fee-sheet";
-import type { SpecialPayHost } from "./treat/special-pay-view-model";
 import { PayTickets } from "./voucher/pay-tickets";
 
 const on = (value: string | null | undefined) => value === "1";
@@ -103,21 +102,13 @@ export class PayPageParts {
     void showServiceFeeSheet(this.serviceFee, bean, answer, (close) => (this.closeSheet = close));
   }
 
-  private specialHost(): SpecialPayHost {
-    const vm = this.vm;
-    return {
-      point: vm.point,
-      getNeedPay: () => vm.getNeedPay(),
-      usePayWayPre: (line, named) => vm.usePayWayPre(line, named),
-      payLineCount: () => PayPool.instance.getAllPayWayList().length,
-    };
-  }
-
-  /** Treats (504, 505); the tap guard is given back when the page closes. */
-  openSpecialPay(payWay: PayWay): void {
-    void openPageForResult("SpecialPayPage", { payWay, payViewModel: this.specialHost() }).finally(() =>
-      PreventRepeatUtil.recoveryOccupation(),
-    );
+  /** Treats (504, 505); the tap guard is given back when the page closes, the bill read again after a treat. */
+  async openSpecialPay(payWay: PayWay): Promise<void> {
+    const changed = await openPageForResult<boolean>("SpecialPayPage", {
+      payWay,
+      ...this.vm.payLineArgs(),
+    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    if (changed === true) await this.vm.queryBill();
   }
 
   /** Vouchers (506): how many may be used first; the page opens only when at least one may. */
@@ -129,11 +120,12 @@ export class PayPageParts {
       PreventRepeatUtil.recoveryOccupation();
       return;
     }
-    await openPageForResult("CouponPage", {
+    const changed = await openPageForResult<boolean>("CouponPage", {
       payWay,
-      payViewModel: this.tickets,
+      ...this.vm.payLineArgs(),
       ticketUseData: data,
       bill: this.vm.bill,
     }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    if (changed === true) await this.vm.queryBill();
   }
 }

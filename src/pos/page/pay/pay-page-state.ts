@@ -26,13 +26,8 @@ import { payDeleteFlowOf } from "./remove/pay-delete-page";
 import type { PayDeleteFlow } from "./remove/pay-delete-flow";
 import type { PayedItem } from "../../model/bean/small-view-beans";
 import { payViewModelDeps } from "./pay-view-model-deps";
-import type {
-  PayPageArgs,
-  PayPoolLike,
-  PayViewModelLike,
-  PayWayPageController,
-  PayWayTile,
-} from "./pay-view-model-like";
+import type { PayPageArgs } from "../../model/pay/settlement";
+import type { PayPoolLike, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 /** The pager of the pay-way pages: the page shown, moved by swipes and by the view model. */
 export class PayWayPager implements PayWayPageController {

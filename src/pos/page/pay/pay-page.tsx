@@ -2,11 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { definePage } from "../../../lib/navigator/page-spec";
-import type { RouteArgs } from "../../routes";
+import type { PayPageArgs } from "../../model/pay/settlement";
 import { PayLayout } from "./pay-layout";
 import { PayState } from "./pay-page-state";
-
-export type PayPageArgs = RouteArgs["PayPage"];
 
 /** Settles the bill of one table: pay ways in, change out, then the settlement. */
 export const PayPage = definePage(

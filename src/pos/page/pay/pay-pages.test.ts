@@ -56,7 +56,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
     confirm: async () => "dismissed",
     success: async (t) => void shown.push(`success ${t}`),
     closePage: () => void shown.push("close"),
-    popUntilTablePage: () => void shown.push("table home"),
+    closeSettled: () => void shown.push("settled"),
   };
 
   beforeAll(async () => {
@@ -110,12 +110,14 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       if (c.cash > 0) await vm.useCash(cash, c.cash);
       const tickets = new PayTickets(vm, () => PayPool.instance, ui);
       const data = await tickets.getTicketUseData(coupon);
-      const page = new CouponViewModel(tickets, coupon, (t) => void shown.push(`toast ${t}`));
+      const page = new CouponViewModel(vm.payLineArgs(), coupon, (t) => void shown.push(`toast ${t}`));
       page.start(data, vm.bill);
       for (let i = 1; i < c.count; i++) page.onPlusNum();
       expect([page.couponCount, page.usedMoney, page.surplusMoney]).toEqual([c.count, c.paid, c.kept]);
       const ok = await page.usePayWay();
       expect([ok, shown]).toEqual([true, expect.anything()]);
+      // The page closes saying the bill changed; the payment page reads it again.
+      await vm.queryBill();
       const line = vm.bill?.preSettlePaywayList?.find((l) => l.paywayTypeId === "506");
       expect([line?.payMoney, line?.noGiveChan, vm.getNeedPay()]).toEqual([c.paid, c.kept, c.left]);
       expect(shown).toContain(`toast ${S.verification_successful}`);
@@ -131,7 +133,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       const vm = await openPage();
       await vm.useCash(cash, 4);
       const tickets = new PayTickets(vm, () => PayPool.instance, ui);
-      const page = new CouponViewModel(tickets, coupon, () => {});
+      const page = new CouponViewModel(vm.payLineArgs(), coupon, () => {});
       page.start(await tickets.getTicketUseData(coupon), vm.bill);
       page.remarkController.setText("table 3 coupon");
       await page.usePayWay();
@@ -157,18 +159,11 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
   describe("treats", () => {
     function treatPage(vm: PayViewModel, way: PayWay) {
       const asked: string[] = [];
-      const page = new SpecialPayViewModel(
-        {
-          point: vm.point,
-          getNeedPay: () => vm.getNeedPay(),
-          usePayWayPre: (line, named) => vm.usePayWayPre(line, named),
-          payLineCount: () => PayPool.instance.getAllPayWayList().length,
-        },
-        {
-          toast: (t) => void shown.push(`toast ${t}`),
-          reasonsByType: async (type) => reasons.filter((r) => r.reasonType === type),
-        },
-      );
+      const page = new SpecialPayViewModel(vm.payLineArgs(), {
+        toast: (t) => void shown.push(`toast ${t}`),
+        info: async (t) => void shown.push(`info ${t}`),
+        reasonsByType: async (type) => reasons.filter((r) => r.reasonType === type),
+      });
       let closed = false;
       page.closeLive.observeWithoutState((v) => {
         if (v === true) closed = true;
@@ -201,6 +196,9 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       const presettled = (sent(endpoints.presettle)[0] as { paywayList: Record<string, unknown>[] })
         .paywayList;
       expect(presettled.at(-1)).toMatchObject({ payMoney: 60, reason_id: 131, dis_name: "Partner visit" });
+      // The page closes saying the bill changed; the payment page reads it again.
+      expect(page.billChanged).toBe(true);
+      await vm.queryBill();
       expect(vm.getNeedPay()).toBe(44);
     });
 

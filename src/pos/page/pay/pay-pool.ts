@@ -10,9 +10,12 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { withoutZero } from "../../../lib/model/util/double-format";
-import { SettleFlags } from "../../model/pay/settle-flags";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import type { PreSettleOutcome, Settlement } from "../../model/pay/settlement";
+import { OnlinePayOnce } from "../../model/pay/online-pay-result";
+import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
+import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
 
 /** A pay line of the pool: one the server holds for the bill, or one built on the device. */
 export type PoolPayway = PreSettlePayway | PreSettlePaywayByTotal;
@@ -59,24 +62,20 @@ export class PayPool {
   }
 
   refreshBill = true;
-  private _settled = false;
+  /** The table turned out settled: the payment page reloads no more. */
+  settled = false;
   bill: QueryBillByTotalResponse | null = null;
   localPayways: PreSettlePayway[] = [];
   teamMode = false;
+  /** A code or QR page is open over the payment page; the code page takes every result. */
+  isInOnlinePage = false;
+  isInOnlinePayCodePage = false;
+  /** The open code or QR page's result handler; called only while one of the flags says it is open. */
+  onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null = null;
+  /** Online payments finished, by the payment page or a code page: a repeated result does nothing. */
+  readonly onlineOnce = new OnlinePayOnce();
 
-  private constructor() {
-    SettleFlags.poolSettled = false;
-  }
-
-  /** The table turned out settled: no reload any more, and the bill page skips its own. */
-  get settled(): boolean {
-    return this._settled;
-  }
-
-  set settled(value: boolean) {
-    this._settled = value;
-    SettleFlags.poolSettled = value;
-  }
+  private constructor() {}
 
   isRefreshBill(): boolean {
     return this.refreshBill && !this.settled;
@@ -129,6 +128,41 @@ export class PayPool {
       ticketCount,
       tsPaywayId: named.convertTsPayWayId === true ? parseInteger(line.id) : line.tsPaywayId,
     } as PreSettlePaywaySettle;
+  }
+
+  /**
+   * Pre-settles the bill's pay lines with a new one marked current; once the server took it the
+   * local lines are gone and the new line carries the server's id.
+   */
+  async preSettleLine(
+    settlement: Settlement,
+    context: PayRequestContext & { isMultiPay: boolean },
+    line: PreSettlePayway,
+    o: {
+      replaceLastTotal?: number | null;
+      visitId?: number | null;
+      isReceptionSettleFlag?: boolean;
+      ownErrors?: boolean;
+      preventClearLocalPay?: boolean;
+    } = {},
+  ): Promise<PreSettleOutcome> {
+    MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
+    line.currentPrePay = true;
+    const list = [
+      ...this.getAllPayWayListAsSettle({ isMultiPay: context.isMultiPay, bill: context.bill }),
+      this.toPreSettlePaywaySettle(line),
+    ];
+    const request = buildPreSettleRequest(context, list, {
+      replaceLastTotal: o.replaceLastTotal,
+      visitId: o.visitId,
+      isReceptionSettleFlag: o.isReceptionSettleFlag,
+    });
+    const outcome = await settlement.preSettle(request, { ownErrors: o.ownErrors });
+    if (outcome.kind === "taken") {
+      if (o.preventClearLocalPay !== true) this.clearLocalPayways();
+      line.tsPaywayId = parseInteger(outcome.answer?.tsPaywayId, { form: "prefix" });
+    }
+    return outcome;
   }
 
   removeFromLocalIfExist(line: Pick<PreSettlePayway, "paywayId">): boolean {

@@ -87,6 +87,58 @@ export function cashLine(
   });
 }
 
+/**
+ * What a page opened over the payment page needs to register a pay line of its own: plain data,
+ * taken as it opens (nothing on the payment page changes while it is covered).
+ */
+export interface PayLineArgs {
+  pointId: number | null;
+  /** What is still due. */
+  needPay: number;
+  /** Lines already on the bill, for the new line's sort order. */
+  payLineCount: number;
+  isMultiPay: boolean;
+  settleRemark: string;
+  depositSetFlg: boolean;
+}
+
+/** A new line of `amount`, taken and counted in full, of one pay way. */
+export function amountLine(
+  way: { id: string; typeId: string; name: string },
+  amount: number,
+): PreSettlePayway {
+  return newPayLine({
+    takeMoney: amount,
+    payMoney: amount,
+    paywayTypeId: way.typeId,
+    paywayName: way.name,
+    paywayId: way.id,
+    noGiveChan: 0,
+    isDeposit: 0,
+    memberVerification: true,
+    fromServer: false,
+  });
+}
+
+/** Undoing the pre-settlement of one line (or of all, without an id) on the bill. */
+export function cancelPreSettleRequest(
+  bill: Bill,
+  pointId: number | null,
+  tsPaywayId: number | null,
+  refundTokenId: string | null,
+) {
+  const total = bill ? (lastTotalPrice(bill) ?? 0) : 0;
+  return {
+    bsId: bsIdOf(bill),
+    giveChange: 0,
+    lastTotal: total,
+    takeMoney: total,
+    pointId,
+    tsPaywayId,
+    refundTokenId,
+  };
+}
+
 export interface PayRequestContext {
   bill: Bill;
   pointId: number | null;

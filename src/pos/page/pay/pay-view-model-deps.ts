@@ -15,6 +15,7 @@ import { PrintConnection } from "../../model/print/print-connection";
 import type { PrintSettledBillResponse } from "../../model/print/print-records";
 import { PrintManager } from "../../model/print/print-manager";
 import type { SettleResponse } from "../../../lib/model/http/bean/settle-records";
+import { PAY_SETTLED } from "../../model/pay/settlement";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { payPresetPrinter } from "./deposit/pay-preset-printer";
 import type { PayPrinter, PayUi, PayViewModelDeps } from "./pay-view-model";
@@ -31,7 +32,11 @@ export const payPageUi: PayUi = {
   success: (text) => Dialogs.success(text),
   error: (text) => Dialogs.error(text),
   closePage: () => MyNavigator.instance.closePage(),
-  popUntilTablePage: () => MyNavigator.instance.popUntil("TablePage"),
+  closeSettled() {
+    const navigator = MyNavigator.instance;
+    navigator.popUntil("PayPage");
+    navigator.popResult(PAY_SETTLED);
+  },
 };
 
 /** The terminal's printer through the host; the settled bill's copies come from the app settings. */

@@ -3,21 +3,11 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { PoolPayway } from "./pay-pool";
 import type { PayWayViewBean } from "../../model/bean/small-view-beans";
-import type { PointViewBean } from "../../repository/point-view-bean";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 
 /** A pay-way tile: a single pay way, or a group with its pay ways. */
 export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
-
-/** The page's arguments, set by the table bill page after it took the settle lock. */
-export interface PayPageArgs {
-  point: PointViewBean;
-  bsId: number;
-  isTeam?: boolean;
-  /** Open the discount page as soon as the bill is first loaded. */
-  intentDiscount?: boolean;
-}
 
 /** One row of the paid list, as far as the layout draws it. */
 export interface PayedItemLike {

@@ -32,7 +32,7 @@ function fakeUi(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
     },
     success: async (text) => void shown.push(`success ${text}`),
     closePage: () => void shown.push("close"),
-    popUntilTablePage: () => void shown.push("table home"),
+    closeSettled: () => void shown.push("settled"),
   };
   return { ui, shown };
 }
@@ -71,7 +71,7 @@ describe("the payment page's model against the simulated server", () => {
 
   async function openPage(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
     const f = fakeUi(choices);
-    const vm = new PayViewModel({ ui: f.ui, printer, markJustSettled: () => f.shown.push("just settled") });
+    const vm = new PayViewModel({ ui: f.ui, printer });
     vm.init();
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
     await vm.queryBill();
@@ -91,7 +91,7 @@ describe("the payment page's model against the simulated server", () => {
     await vm.settle();
     expect(settledBills()).toBe(1);
     expect(printed).toEqual(["settledBill x1"]);
-    expect(shown.slice(-3)).toEqual([expect.stringMatching(/^success /), "just settled", "table home"]);
+    expect(shown.slice(-2)).toEqual([expect.stringMatching(/^success /), "settled"]);
     expect(dining.room.table(TABLE).bill).toBeNull();
   });
 
@@ -102,7 +102,7 @@ describe("the payment page's model against the simulated server", () => {
     await vm.settle();
     expect(settledBills()).toBe(1);
     expect(PayPool.instance.settled).toBe(true);
-    expect(shown.slice(-2)).toEqual(["just settled", "table home"]);
+    expect(shown.at(-1)).toBe("settled");
     // A second press cannot settle again: the server answers that the bill is settled.
     await vm.settle();
     expect(dining.room.table(TABLE).bill).toBeNull();
@@ -129,7 +129,7 @@ describe("the payment page's model against the simulated server", () => {
       await vm.settle();
       expect(dining.room.table(TABLE).bill).toBeNull();
       expect(PayPool.instance.settled).toBe(true);
-      expect(shown.slice(-3)).toEqual([`info ${S.pay_settled}`, "just settled", "table home"]);
+      expect(shown.slice(-2)).toEqual([`info ${S.pay_settled}`, "settled"]);
       expect(shown.filter((t) => t.startsWith("toast"))).toEqual([]);
       expect(settledBills()).toBe(1);
     });
@@ -147,7 +147,7 @@ describe("the payment page's model against the simulated server", () => {
       expect(dining.room.table(TABLE).bill).not.toBeNull();
       expect(PayPool.instance.settled).toBe(false);
       expect(toasts).toEqual([S.exception]);
-      expect(shown).not.toContain("table home");
+      expect(shown).not.toContain("settled");
       vi.restoreAllMocks();
     });
   });
@@ -160,7 +160,7 @@ describe("the payment page's model against the simulated server", () => {
     expect(dining.room.table(TABLE).bill).not.toBeNull();
     expect(PayPool.instance.settled).toBe(false);
     expect(vm.currentPayText).toBe("¥104");
-    expect(shown).not.toContain("table home");
+    expect(shown).not.toContain("settled");
     await vm.settle();
     expect(dining.room.table(TABLE).bill).toBeNull();
   });
@@ -203,7 +203,6 @@ describe("the payment page's model against the simulated server", () => {
         ui: f.ui,
         printer,
         config: () => ({ afterScrapNotPrinted }) as never,
-        markJustSettled: () => f.shown.push("just settled"),
       });
       vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
       await vm.queryBill();
@@ -218,7 +217,7 @@ describe("the payment page's model against the simulated server", () => {
       expect(last?.body).toMatchObject({ params: { authCode: "8888", pointId: TABLE } });
       expect(dining.room.table(TABLE).bill).toBeNull();
       expect(printed).toEqual(prints);
-      expect(f.shown.slice(-3)).toEqual([`toast ${S.abandon_bill_success}`, "just settled", "table home"]);
+      expect(f.shown.slice(-2)).toEqual([`toast ${S.abandon_bill_success}`, "settled"]);
     },
   );
 
@@ -228,7 +227,7 @@ describe("the payment page's model against the simulated server", () => {
     expect(shown.at(-1)).toBe("close");
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
-    expect(shown.slice(-3)).toEqual([expect.stringMatching(/^info /), "just settled", "table home"]);
+    expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);
   });
 
   it("a loaded bill frees the pay-way tap guard and writes the table's state into the table home's record", async () => {

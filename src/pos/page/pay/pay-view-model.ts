@@ -22,7 +22,7 @@ import {
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
-import type { PreSettleResponse, SettleResponse } from "../../../lib/model/http/bean/settle-records";
+import type { PreSettleResponse } from "../../../lib/model/http/bean/settle-records";
 import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -52,7 +52,7 @@ import {
   pagesOf,
   supportedPayWays,
 } from "./pay-catalogue";
-import { SettleFlags } from "../../model/pay/settle-flags";
+import { type SettledBillPrint, Settlement } from "../../model/pay/settlement";
 import { OnlinePayOnce, routeOnlinePayResult } from "../../model/pay/online-pay-result";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
@@ -61,6 +61,7 @@ import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import type { PayWay as OnlinePayWay } from "../../../lib/model/db/entity/staff-entities";
 import * as checks from "./pay-view-model-checks";
+import type { OnlineLineCallbacks, OnlinePayArgs, OnlinePayResult } from "./online/online-payment";
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 export type { PayPoint };
@@ -69,12 +70,14 @@ import { PayRemoval, type PayRemovalService } from "./remove/pay-removal";
 import { PayPresetBill, type PresetBillService, type PresetPrinter } from "./deposit/pay-preset-bill";
 import {
   bsIdOf,
-  buildPreSettleRequest,
   buildSettleRequest,
   cashLine,
   createSettlePayWayList,
   hasNoGiveChange,
   newPayLine,
+  amountLine,
+  cancelPreSettleRequest,
+  type PayLineArgs,
   type PayRequestContext,
   settleGate,
 } from "./pay-settle";
@@ -84,6 +87,7 @@ export type PayService = Pick<
   RequestService,
   | "querybillbytotal"
   | "presettle"
+  | "ticketPresettle"
   | "settle"
   | "removesettlelock"
   | "checkmutex"
@@ -116,8 +120,8 @@ export interface PayUi {
   /** The error dialog; the info dialog stands in where none is given. */
   error?(text: string): Promise<unknown>;
   closePage(): void;
-  /** Back to the table home. */
-  popUntilTablePage(): void;
+  /** Closes the payment page (and any page over it) with the settled result. */
+  closeSettled(): void;
 }
 
 /** The terminal's printer as the settlement sees it. */
@@ -141,8 +145,6 @@ export interface PayViewModelDeps {
   ui: PayUi;
   printer?: PayPrinter;
   isSupportJuHe?: boolean;
-  /** The flag the table bill page reads to skip its reload after a settlement. */
-  markJustSettled?: () => void;
   loginUserId?: () => number | null;
   /** The tables whose merged bill's member warning was shown (database table `table_merge_warning`). */
   mergeWarnings?: () => Promise<MergeWarningsLike>;
@@ -200,12 +202,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   readonly settleAuthLive = new SimpleLiveData<AuthShowBean>();
   readonly billLoadedLive = new SimpleLiveData<boolean>();
   readonly abandonAuthLive = new SimpleLiveData<AuthShowBean>();
-  isInOnlinePage = false;
-  isInOnlinePayCodePage = false;
-  /** The open code or QR page's result handler; called only while one of the flags says it is open. */
-  onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null = null;
-  /** Online payments this page has finished; a repeated result or a racing completion does nothing. */
-  readonly onlineOnce = new OnlinePayOnce();
   /** Part refunds and the refund check of paid lines. */
   readonly refunds = new PayRefunds({
     runner: this,
@@ -250,11 +246,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   readonly removal: PayRemoval;
   /** The pre-bill, the deposit receipt and the advance-deposit question. */
   readonly presetBill: PayPresetBill;
+  /** Pre-settling, settling, closing and voiding the bill with the server. */
+  readonly settlement: Settlement;
 
   constructor(deps: PayViewModelDeps) {
     super();
     this.deps = deps;
     const service = () => this.service;
+    this.settlement = new Settlement(this, service);
     this.removal = new PayRemoval({
       host: this,
       pool: () => this.pool,
@@ -312,6 +311,19 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private get pool(): PayPool {
     return PayPool.instance;
+  }
+
+  // The code and QR pages over this one share the pool's routing of online results.
+  get isInOnlinePage(): boolean {
+    return this.pool.isInOnlinePage;
+  }
+
+  get isInOnlinePayCodePage(): boolean {
+    return this.pool.isInOnlinePayCodePage;
+  }
+
+  get onlineOnce(): OnlinePayOnce {
+    return this.pool.onlineOnce;
   }
 
   private get ui(): PayUi {
@@ -683,9 +695,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.executeExit();
   }
 
-  private executeExit(): void {
-    (this.deps.markJustSettled ?? (() => (SettleFlags.justSettled = true)))();
-    this.ui.popUntilTablePage();
+  /** Leaves the settled bill: the bill page gets the settled result and goes back to the table home. */
+  executeExit(): void {
+    this.ui.closeSettled();
   }
 
   // --- pay-way checks
@@ -868,7 +880,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
    * Sends the bill's pay lines with the new one; the server registers it. Resolves true when it
    * did, after the bill was read back.
    */
-  private preSettle(
+  private async preSettle(
     line: PreSettlePayway,
     o: {
       replaceLastTotal?: number | null;
@@ -880,41 +892,27 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleResponse | null | false> {
-    MyLogger.logPay(`presettle paywayTypeId ${line.paywayTypeId} paywayId ${line.paywayId}`);
-    line.currentPrePay = true;
-    const list = [
-      ...this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill }),
-      this.pool.toPreSettlePaywaySettle(line),
-    ];
-    const request = buildPreSettleRequest(this.requestContext(), list, {
-      replaceLastTotal: o.replaceLastTotal,
-      visitId: o.visitId,
-      isReceptionSettleFlag: o.isReceptionSettleFlag,
-    });
-    return new Promise((resolve) => {
-      this.runBaseStream<PreSettleResponse>(this.service.presettle(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: (answer) => {
-          if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
-          if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
-          line.tsPaywayId = parseInteger(answer?.tsPaywayId, { form: "prefix" });
-          resolve(answer);
-        },
-        onBillRefresh: (message) => {
-          void this.ui.info(message).then(() => this.ui.closePage());
-          resolve(false);
-        },
-        ...(o.onError
-          ? {
-              onError: (error: unknown) => {
-                void this.safeDismiss();
-                o.onError?.(error);
-              },
-            }
-          : {}),
-        onDone: () => resolve(false),
-      });
-    });
+    const outcome = await this.pool.preSettleLine(
+      this.settlement,
+      { ...this.requestContext(), isMultiPay: this.isMultiPay() },
+      line,
+      { ...o, ownErrors: o.onError !== undefined },
+    );
+    switch (outcome.kind) {
+      case "taken": {
+        const answer = outcome.answer;
+        if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
+        return answer;
+      }
+      case "billChanged":
+        void this.ui.info(outcome.message).then(() => this.ui.closePage());
+        return false;
+      case "error":
+        o.onError?.(outcome.error);
+        return false;
+      case "failed":
+        return false;
+    }
   }
 
   /** Cash and the other amount-entered pay ways; what exceeds the amount still due is change. */
@@ -928,6 +926,18 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     named.onSuccess?.(line);
     await this.queryBill();
     return true;
+  }
+
+  /** What a page opened over this one needs to register a pay line of its own. */
+  payLineArgs(): PayLineArgs {
+    return {
+      pointId: this.point.pointId,
+      needPay: this.getNeedPay(),
+      payLineCount: this.pool.getAllPayWayList().length,
+      isMultiPay: this.isMultiPay(),
+      settleRemark: this.settleRemark,
+      depositSetFlg: this.depositSetFlg(),
+    };
   }
 
   /** A pay line another page built; the bill is read back after it was registered. */
@@ -944,17 +954,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.ui.toast(S.full_reduction_rule_not_satisfied);
       return false;
     }
-    const line = newPayLine({
-      takeMoney: still,
-      payMoney: still,
-      paywayTypeId: way.typeId,
-      paywayId: way.id,
-      paywayName: way.name,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
-    });
+    const line = amountLine(way, still);
     // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
     return this.usePayWayPre(line);
   }
@@ -1092,7 +1092,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
     switch (route.kind) {
       case "page":
-        this.onlinePaySuccessCallback?.(response);
+        this.pool.onlinePaySuccessCallback?.(response);
         return;
       case "settle":
         if (!this.onlineOnce.claim(OnlinePayOnce.billKey(bsCode))) return;
@@ -1115,24 +1115,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   async useOnlinePay(
     payWay: OnlinePayWay,
     amount: number,
-    named: {
-      onSuccess?: (line: PreSettlePayway) => void;
-      onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
-      onError?: (line: PreSettlePayway, error: unknown) => void;
-      preventClearLocalPay?: boolean;
-    } = {},
+    named: OnlineLineCallbacks = {},
   ): Promise<boolean> {
-    const line = newPayLine({
-      takeMoney: amount,
-      payMoney: amount,
-      paywayTypeId: payWay.typeId,
-      paywayName: payWay.name,
-      paywayId: payWay.id,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
-    });
+    const line = amountLine(payWay, amount);
     const onError = named.onError;
     const answer = await this.preSettle(line, {
       preventClearLocalPay: named.preventClearLocalPay,
@@ -1146,36 +1131,36 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** Undoes a pre-settlement the server holds; `onDone` runs on its answer. */
   cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
-    const bill = this.bill;
-    const total = getRealPay(bill);
-    const request = {
-      bsId: bsIdOf(bill),
-      giveChange: 0,
-      lastTotal: total,
-      takeMoney: total,
-      pointId: this.point.pointId,
-      tsPaywayId: named.tsPaywayId ?? null,
-      refundTokenId: this.refundTokenId,
-    };
-    return new Promise((resolve) => {
-      this.runBaseStream(this.service.cancelpresettle(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          named.onDone?.();
-          resolve();
-        },
-        dispatchServerError: (error) => {
-          if (error.errorCode === 412) void this.alreadySettled();
-          else this.baseError(error);
-        },
-        onDone: () => resolve(),
-      });
+    const request = cancelPreSettleRequest(
+      this.bill,
+      this.point.pointId,
+      named.tsPaywayId ?? null,
+      this.refundTokenId,
+    );
+    return this.settlement.cancelPreSettle(request).then((outcome) => {
+      if (outcome === "cancelled") named.onDone?.();
+      else if (outcome === "settled") void this.alreadySettled();
     });
   }
 
   /** The store lets a cashier leave a code or QR payment without a refund. */
   supportBackNoRefund(): boolean {
     return this._queryConfig?.smallVersionMap?.isBackNoRefund === "1";
+  }
+
+  onlinePayArgs(payWay: OnlinePayWay): OnlinePayArgs {
+    return {
+      ...this.payLineArgs(),
+      payWay,
+      backNoRefund: this.supportBackNoRefund(),
+      refundTokenId: this.refundTokenId,
+    };
+  }
+
+  /** A code or QR page closed: a bill finished there is printed and left, one found settled left. */
+  async afterOnlinePage(result: OnlinePayResult | undefined): Promise<void> {
+    if (result === "settled") await this.settleSuccess(() => this.successAnExit(), { isPrintCrm: true });
+    else if (result === "alreadySettled") await this.alreadySettled();
   }
 
   // --- settlement
@@ -1203,19 +1188,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       named,
     );
     this.settling = true;
-    const answer = await new Promise<SettleResponse | null | false>((resolve) => {
-      this.runBaseStream<SettleResponse>(this.service.settle(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: (data) => resolve(data ?? null),
-        onError: (error) => {
-          void this.safeDismiss();
-          resolve(false);
-          this.onSettleError(error, JSON.stringify(request));
-        },
-      });
-    });
+    const outcome = await this.settlement.settle(request);
     this.settling = false;
-    if (answer === false) {
+    if (outcome.kind === "failed") {
+      this.onSettleError(outcome.error, JSON.stringify(request));
       const doubt = this.settleDoubt;
       this.settleDoubt = null;
       if (!doubt) return;
@@ -1226,6 +1202,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       return;
     }
     MyLogger.logPay("settle success");
+    const answer = outcome.answer;
     if (answer && wantsMemberReceipt(answer) && printer?.canPrint()) {
       await new Promise<void>((done) => printer.print("crmConsume", answer, null, done));
     }
@@ -1290,36 +1267,25 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return done();
   }
 
-  private devicePrintSettle(): Promise<{ kind: "data"; record: unknown } | { kind: "none"; text: string }> {
+  private devicePrintSettle(): Promise<SettledBillPrint> {
     const bsId = bsIdOf(this.bill);
     const pointId = this.point.pointId;
-    const call = this.pool.teamMode
-      ? this.service.printteamsettledbill(
-          baseUserParamsRequest({
-            bsId,
-            cashierId: this.deps.loginUserId?.() ?? null,
-            pointId,
-            deviceType: 1,
-            authId: null,
-            authCode: null,
-            isMake: false,
-          }),
-        )
-      : this.service.queryprintbill(baseUserParamsRequest({ bsId, pointId, billType: 2, ssId: null }));
-    return new Promise((resolve) => {
-      this.runBaseStream(call, {
-        onBaseResponseData: (envelope) => {
-          const e = envelope as { data?: unknown; msg?: string | null };
-          if (e.data != null) resolve({ kind: "data", record: e.data });
-          else resolve({ kind: "none", text: e.msg || S.failed_to_print_settle });
-        },
-        onError: (error) => {
-          let text = error instanceof Error ? error.message : String(error);
-          if (error instanceof ServerError) text = error.serverMessage ?? "";
-          resolve({ kind: "none", text: `${S.failed_to_print_settle}：${text}` });
-        },
-      });
-    });
+    return this.settlement.settledBillPrint(
+      this.pool.teamMode
+        ? {
+            team: true,
+            params: {
+              bsId,
+              cashierId: this.deps.loginUserId?.() ?? null,
+              pointId,
+              deviceType: 1,
+              authId: null,
+              authCode: null,
+              isMake: false,
+            },
+          }
+        : { team: false, params: { bsId, pointId, billType: 2, ssId: null } },
+    );
   }
 
   private async successAnExit(named: { disableDialog?: boolean } = {}): Promise<void> {
@@ -1327,70 +1293,42 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.executeExit();
   }
 
-  closeBill(): Promise<void> {
+  /** Closes the table's bill; one with nothing consumed may be voided instead. */
+  async closeBill(): Promise<void> {
     const request = { pointId: this.point.pointId, authCode: null, authId: null, bsId: bsIdOf(this.bill) };
-    return new Promise<void>((resolve) => {
-      // The promise ends with the whole close, the void it may lead to included.
-      let continued = false;
-      this.runBaseStream(this.service.closebill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          continued = true;
-          this.ui.toast(S.close_bill_success);
-          void this.successAnExit({ disableDialog: true }).then(resolve);
-        },
-        dispatchServerError: (error) => {
-          if (error.errorCode !== -103) {
-            this.baseError(error);
-            return;
-          }
-          continued = true;
-          void this.ui.confirm(S.close_bill_abandon).then(async (choice) => {
-            if (choice === "confirm") {
-              this.pool.setNoRefreshBill();
-              await this.abandonBill();
-            }
-            resolve();
-          });
-        },
-        onDone: () => {
-          if (!continued) resolve();
-        },
-      });
-    });
+    const outcome = await this.settlement.closeBill(request);
+    if (outcome === "closed") {
+      this.ui.toast(S.close_bill_success);
+      await this.successAnExit({ disableDialog: true });
+    } else if (outcome === "noConsumption") {
+      if ((await this.ui.confirm(S.close_bill_abandon)) !== "confirm") return;
+      this.pool.setNoRefreshBill();
+      await this.abandonBill();
+    }
   }
 
-  abandonBill(named: { authCode?: string; authId?: string } = {}): Promise<void> {
+  /** Voids the table's bill; a refusal that needs a manager goes to `abandonAuthLive`. */
+  async abandonBill(named: { authCode?: string; authId?: string } = {}): Promise<void> {
     const request = {
       pointId: this.point.pointId,
       authCode: named.authCode ?? null,
       authId: named.authId ?? null,
       bsId: null,
     };
-    return new Promise<void>((resolve) => {
-      let voided = false;
-      this.runBaseStream(this.service.abandonedbill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          voided = true;
-          this.ui.toast(S.abandon_bill_success);
-          const exit = () => void this.successAnExit({ disableDialog: true }).then(resolve);
-          if (this._queryConfig?.afterScrapNotPrinted === "1") exit();
-          else this.printAbandonBill(exit);
-        },
-        onAuthError: (message) => {
-          this.abandonAuthLive.setValue(authShowBean(message, JSON.stringify(request)));
-        },
-        onDone: () => {
-          if (!voided) resolve();
-        },
-      });
-    });
+    const outcome = await this.settlement.abandonBill(request);
+    if (outcome.kind === "needsAuth") {
+      this.abandonAuthLive.setValue(authShowBean(outcome.message, JSON.stringify(request)));
+      return;
+    }
+    if (outcome.kind !== "voided") return;
+    this.ui.toast(S.abandon_bill_success);
+    if (this._queryConfig?.afterScrapNotPrinted !== "1") await this.printAbandonBill();
+    await this.successAnExit({ disableDialog: true });
   }
 
-  /** Prints the voided bill with the host's default copies; `done` runs whatever the outcome. */
-  printAbandonBill(done: () => void): void {
-    const request = {
+  /** Prints the voided bill with the host's default copies; resolves whatever the outcome. */
+  async printAbandonBill(): Promise<void> {
+    const printed = await this.settlement.voidedBillPrint({
       bsId: bsIdOf(this.bill),
       cashierId: this.deps.loginUserId?.() ?? null,
       pointId: this.point.pointId,
@@ -1398,19 +1336,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       authId: null,
       authCode: null,
       isMake: false,
-    };
-    this.runBaseStream(this.service.printsettledbill(baseUserParamsRequest(request)), {
-      onData: (data) => {
-        const printer = this.deps.printer;
-        if (!printer?.canPrint()) {
-          this.ui.toast(S.print_success);
-          done();
-          return;
-        }
-        printer.print("settledBill", data, null, done);
-      },
-      onError: () => done(),
     });
+    if (!printed) return;
+    const printer = this.deps.printer;
+    if (!printer?.canPrint()) {
+      this.ui.toast(S.print_success);
+      return;
+    }
+    await new Promise<void>((done) => printer.print("settledBill", printed.record, null, done));
   }
 
   /** Member receipts follow the settled bill: the printer stays on 5 s longer. */

@@ -1,12 +1,10 @@
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
-import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { CloseBillRequestRecord } from "../../../../lib/model/http/bean/settle-records";
 import { _createModifyRequest, abandonRequestOf, closeRequestOf } from "./bill-item-requests";
 import type { BillItemsHost, BillItemsPrinter, BillItemsService, BillItemsUi } from "./bill-items-host";
+import { BillClosing } from "../../pay/settlement";
 
-/** The server's answer to closing a bill with nothing consumed: it must be voided instead. */
-export const NO_CONSUMPTION = -103;
 /** How long a closed bill stays on screen before its page closes. */
 export const CLOSE_PAGE_DELAY_MS = 1000;
 
@@ -21,7 +19,11 @@ export class BillCloseOps {
     private readonly ui: BillItemsUi,
     private readonly printer: BillItemsPrinter,
     private readonly later: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
-  ) {}
+  ) {
+    this.closing = new BillClosing(host, service);
+  }
+
+  private readonly closing: BillClosing;
 
   private get pointId(): number | null {
     return this.host.pointViewBean?.pointId ?? null;
@@ -54,45 +56,32 @@ export class BillCloseOps {
    * Voids the table's bill. The page stops reloading while it closes; a void that does not go
    * through gives the reload back, so the page does not keep showing a bill it never refreshes.
    */
-  abandonBill(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+  async abandonBill(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
     const host = this.host;
     const before = host.preventResumeRefresh;
     host.preventResumeRefresh = true;
     const request = abandonRequestOf(this.pointId, named);
-    let printing: Promise<void> = Promise.resolve();
-    return new Promise<void>((resolve) => {
-      host.runBaseStream(this.service().abandonedbill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          this.ui.toast(S.abandon_bill_success);
-          if (host.queryConfig?.afterScrapNotPrinted === "1") this.ui.closePage();
-          else printing = this.printAbandonBill(() => this.ui.closePage());
-        },
-        onAuthError: (message) => {
-          host.preventResumeRefresh = before;
-          host.abandonAuth.setValue({
-            message,
-            jsonParam: JSON.stringify(CloseBillRequestRecord.toJson(request)),
-            type: null,
-          });
-        },
-        dispatchServerError: (error) => {
-          host.preventResumeRefresh = before;
-          host.baseError(error);
-        },
-        transportErrorDispatcher: (error) => {
-          host.preventResumeRefresh = before;
-          host.baseError(error);
-        },
-        onDone: () => void printing.then(resolve),
-      });
-    });
+    const outcome = await this.closing.abandonBill(request);
+    if (outcome.kind !== "voided") {
+      host.preventResumeRefresh = before;
+      if (outcome.kind === "needsAuth") {
+        host.abandonAuth.setValue({
+          message: outcome.message,
+          jsonParam: JSON.stringify(CloseBillRequestRecord.toJson(request)),
+          type: null,
+        });
+      }
+      return;
+    }
+    this.ui.toast(S.abandon_bill_success);
+    if (host.queryConfig?.afterScrapNotPrinted === "1") this.ui.closePage();
+    else await this.printAbandonBill(() => this.ui.closePage());
   }
 
   /** Prints the voided bill; `done` runs however the print ends, without a message on a failure. */
-  printAbandonBill(done: () => void): Promise<void> {
+  async printAbandonBill(done: () => void): Promise<void> {
     const p = this.printer;
-    const request = {
+    const printed = await this.closing.voidedBillPrint({
       bsId: this.host.bsId,
       cashierId: p.loginUserId(),
       pointId: this.pointId,
@@ -100,47 +89,30 @@ export class BillCloseOps {
       authId: null,
       authCode: null,
       isMake: null,
-    };
-    return new Promise<void>((resolve) => {
-      this.host.runBaseStream(this.service().printsettledbill(baseUserParamsRequest(request)), {
-        onData: (answer) => {
-          if (!p.canPrint()) {
-            this.ui.toast(S.print_success);
-            done();
-          } else {
-            p.printSettledBill(answer, done);
-          }
-        },
-        onError: () => done(),
-        onDone: resolve,
-      });
     });
+    if (!printed) done();
+    else if (!p.canPrint()) {
+      this.ui.toast(S.print_success);
+      done();
+    } else {
+      p.printSettledBill(printed.record, done);
+    }
   }
 
   /**
    * Closes the table; the page closes a second after the server agreed. A bill with nothing
    * consumed may be voided instead; declining that keeps the page reloading as before.
    */
-  closeBill(): Promise<void> {
-    const host = this.host;
-    const request = closeRequestOf(this.pointId, host.bsId);
-    let voiding: Promise<void> = Promise.resolve();
-    return new Promise<void>((resolve) => {
-      host.runBaseStream(this.service().closebill(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          this.later(() => {
-            this.ui.closePage();
-            this.ui.toast(S.close_bill_success);
-          }, CLOSE_PAGE_DELAY_MS);
-        },
-        dispatchServerError: (error: ServerError) => {
-          if (error.errorCode === NO_CONSUMPTION) voiding = this.offerVoid();
-          else host.baseError(error);
-        },
-        onDone: () => void voiding.then(resolve),
-      });
-    });
+  async closeBill(): Promise<void> {
+    const outcome = await this.closing.closeBill(closeRequestOf(this.pointId, this.host.bsId));
+    if (outcome === "closed") {
+      this.later(() => {
+        this.ui.closePage();
+        this.ui.toast(S.close_bill_success);
+      }, CLOSE_PAGE_DELAY_MS);
+    } else if (outcome === "noConsumption") {
+      await this.offerVoid();
+    }
   }
 
   private async offerVoid(): Promise<void> {

@@ -73,6 +73,7 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   readonly title = new SimpleLiveData<string>();
   readonly switchedTable = new SimpleLiveData<PointViewBean>();
   readonly billSettled = new SimpleLiveData<boolean>();
+  payPage: Promise<boolean> | null = null;
   readonly autoActionEvent = new SimpleLiveData<number | null>();
   readonly unlockAuth = new SimpleLiveData<string>();
   readonly historyEvaluateEvent = new SimpleLiveData<boolean>();

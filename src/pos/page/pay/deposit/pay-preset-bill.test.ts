@@ -65,7 +65,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
       confirm: async () => "dismissed",
       success: async (text) => void shown.push(`success ${text}`),
       closePage: () => {},
-      popUntilTablePage: () => {},
+      closeSettled: () => {},
     };
     const presetPrinter: PresetPrinter = {
       canPrint: () => o.canPrint ?? true,

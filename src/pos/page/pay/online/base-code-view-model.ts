@@ -7,7 +7,7 @@ import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
-import type { OnlinePayHost } from "./online-pay-host";
+import type { CodePagePayment } from "./online-payment";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type CodePayService = Pick<
@@ -21,7 +21,7 @@ export interface CodePayUi {
   error(message: string): Promise<void>;
   /** A success dialog the back key cannot close; resolves on its button. */
   success(message: string): Promise<void>;
-  popUntil(route: "PayPage" | "TablePage"): void;
+  popUntil(route: "PayPage"): void;
   closePage(): void;
 }
 
@@ -39,7 +39,7 @@ export interface CodePayDeps {
  */
 export class BaseCodeViewModel extends BaseViewModel {
   payWay!: PayWay;
-  payViewModel!: OnlinePayHost;
+  payment!: CodePagePayment;
   prePayway: PreSettlePayway | null = null;
   readonly paySuccessLive = new SimpleLiveData<boolean>();
   readonly authMessageLive = new SimpleLiveData<string>();
@@ -58,7 +58,7 @@ export class BaseCodeViewModel extends BaseViewModel {
   }
 
   protected get bsIdInt(): number | null {
-    return parseInteger(this.payViewModel.bill?.bsId ?? null);
+    return parseInteger(this.payment.bill?.bsId ?? null);
   }
 
   closePage(): void {
@@ -79,7 +79,7 @@ export class BaseCodeViewModel extends BaseViewModel {
     } = {},
   ): Promise<void> {
     const request = {
-      bsCode: this.payViewModel.bill?.bsCode ?? null,
+      bsCode: this.payment.bill?.bsCode ?? null,
       bsId: this.bsIdInt,
       authCode: named.authCode ?? null,
       pageSerialNo: named.pageSerialNo ?? null,
@@ -103,7 +103,7 @@ export class BaseCodeViewModel extends BaseViewModel {
     named: { onSuccessExtra?: () => void; pageSerialNo?: string | null; tsPaywayId?: number | null } = {},
   ): Promise<void> {
     const request = {
-      bsCode: this.payViewModel.bill?.bsCode ?? null,
+      bsCode: this.payment.bill?.bsCode ?? null,
       bsId: this.bsIdInt,
       paywayId: parseInteger(this.payWay.id),
       pageSerialNo: named.pageSerialNo ?? null,
@@ -127,28 +127,23 @@ export class BaseCodeViewModel extends BaseViewModel {
     const line = this.prePayway?.tsPaywayId ?? null;
     return onlyClosePage && line !== null
       ? OnlinePayOnce.lineKey(line)
-      : OnlinePayOnce.billKey(this.payViewModel.bill?.bsCode ?? null);
+      : OnlinePayOnce.billKey(this.payment.bill?.bsCode ?? null);
   }
 
-  /** Leaves after success: back to the payment page when one line was paid, else settles and goes home. */
+  /** Leaves after success: back to the payment page when one line was paid, else with the bill settled. */
   async paySuccessExit(onlyClosePage: boolean): Promise<void> {
     MyLogger.logPay(`paySuccessExit onlyClosePage=${onlyClosePage}`);
     if (this.leaving) return;
     // A bill finished here is not finished again by the payment page's own reading of a result.
-    if (!this.payViewModel.onlineOnce.claim(this.finishKey(onlyClosePage))) return;
+    if (!this.payment.onlineOnce.claim(this.finishKey(onlyClosePage))) return;
     this.leaving = true;
     if (onlyClosePage) {
       await this.ui.success(S.pay_success);
       this.ui.popUntil("PayPage");
       return;
     }
-    await this.payViewModel.settleSuccess(
-      async () => {
-        await this.ui.success(S.settle_success);
-        this.ui.popUntil("TablePage");
-      },
-      { isPrintCrm: true },
-    );
+    // The payment page prints the settled bill and leaves for the table home.
+    this.payment.finish("settled");
   }
 
   /** A result pushed while the page waits: "1" finished this page's line only, "0" the whole bill. */
@@ -162,12 +157,12 @@ export class BaseCodeViewModel extends BaseViewModel {
    * closes, else the pending pre-settlement is undone first (none pending: the page stays).
    */
   async cancelExit(named: { tsPaywayId?: number | null } = {}): Promise<void> {
-    if (this.payViewModel.supportBackNoRefund()) {
+    if (this.payment.supportBackNoRefund()) {
       this.ui.closePage();
       return;
     }
     if (this.prePayway === null) return;
-    await this.payViewModel.cancelPreSettle({
+    await this.payment.cancelPreSettle({
       tsPaywayId: named.tsPaywayId,
       onDone: () => this.ui.closePage(),
     });
@@ -182,7 +177,7 @@ export class BaseCodeViewModel extends BaseViewModel {
       this.ui.closePage();
       return;
     }
-    await this.payViewModel.cancelPreSettle({
+    await this.payment.cancelPreSettle({
       tsPaywayId: named.tsPaywayId,
       onDone: () => this.ui.closePage(),
     });

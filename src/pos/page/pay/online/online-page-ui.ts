@@ -5,7 +5,7 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import type { CodePayDeps } from "./base-code-view-model";
-import type { OnlinePayHost } from "./online-pay-host";
+import type { CodePagePayment, OnlinePaymentUi } from "./online-payment";
 
 /** The real dialogs and routes of the code and QR pages. */
 export function codePayDeps(): CodePayDeps {
@@ -20,9 +20,20 @@ export function codePayDeps(): CodePayDeps {
   };
 }
 
+/** The dialog and ways out of a code or QR page's payment. */
+export function onlinePaymentUi(): OnlinePaymentUi {
+  return {
+    info: (text) => Dialogs.info(text),
+    closePage: () => MyNavigator.instance.closePage(),
+    closeWith: (result) => MyNavigator.instance.popResult(result),
+  };
+}
+
 /** Asks before giving up a payment; true when the cashier confirmed. */
-export async function confirmCancelPay(host: OnlinePayHost): Promise<boolean> {
-  const noRefund = host.supportBackNoRefund();
+export async function confirmCancelPay(
+  payment: Pick<CodePagePayment, "supportBackNoRefund">,
+): Promise<boolean> {
+  const noRefund = payment.supportBackNoRefund();
   const choice = await Dialogs.confirmChoice(noRefund ? S.pay_cancel_title_no_fund : S.pay_cancel_title, {
     content: noRefund ? S.pay_cancel_message_no_fund : S.pay_cancel_message,
     titleColor: PosColors.red,

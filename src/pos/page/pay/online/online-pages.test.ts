@@ -15,6 +15,7 @@ import type { CONFIRM_PAY } from "./input-price-page";
 import { InputPriceState } from "./input-price-state";
 import { type OnlinePayEntryDeps, openOnlinePay } from "./online-pay-entry";
 import type { OnlinePayHost } from "./online-pay-host";
+import type { CodePagePayment } from "./online-payment";
 import { PayCodeState } from "./pay-code-state";
 import { QrCodePayViewModel } from "./qr-code-pay-view-model";
 
@@ -22,10 +23,11 @@ beforeAll(() => initHiveForTest());
 
 const bill = { bsId: "900", bsCode: "B900", teamBsIdList: null } as unknown as QueryBillByTotalResponse;
 
-function fakeHost(over: Partial<OnlinePayHost> = {}): OnlinePayHost {
+/** The code pages' payment on the payment page's bill, recording what the pages do with it. */
+function fakePayment(): CodePagePayment {
   return {
     bill,
-    point: { pointId: 3 },
+    pointId: 3,
     isInOnlinePage: false,
     isInOnlinePayCodePage: false,
     onlinePaySuccessCallback: null,
@@ -36,12 +38,36 @@ function fakeHost(over: Partial<OnlinePayHost> = {}): OnlinePayHost {
     supportBackNoRefund: () => false,
     useOnlinePay: vi.fn(async () => true),
     cancelPreSettle: vi.fn(async (named?: { onDone?: () => void }) => named?.onDone?.()),
-    settleSuccess: vi.fn(async (done: () => void | Promise<void>) => done()),
-    checkMutex: (_id, next) => next(),
+    finish: vi.fn(),
+  };
+}
+
+/** The payment page as the road to a code page sees it. */
+function fakeHost(over: Partial<OnlinePayHost> = {}): OnlinePayHost {
+  return {
+    bill,
+    isMultiPay: () => true,
+    getNeedPay: () => 120,
+    useOnlinePay: vi.fn(async () => true),
+    cancelPreSettle: vi.fn(async (named?: { onDone?: () => void }) => named?.onDone?.()),
     listenOnlinePay: () => {},
+    onlinePayArgs: (payWay) => ({ ...codeArgs, payWay }),
+    afterOnlinePage: async () => {},
     ...over,
   };
 }
+
+/** What a code page is opened with, apart from its pay way. */
+const codeArgs = {
+  pointId: 3,
+  needPay: 120,
+  payLineCount: 0,
+  isMultiPay: true,
+  settleRemark: "",
+  depositSetFlg: false,
+  backNoRefund: false,
+  refundTokenId: null,
+};
 
 function fakeDeps(service: Partial<CodePayService>) {
   const shown: string[] = [];
@@ -91,7 +117,7 @@ describe("the QR request", () => {
       const { deps } = fakeDeps({ getqrcodeurl } as unknown as Partial<CodePayService>);
       const vm = new QrCodePayViewModel(deps, () => pool);
       vm.payWay = qrWay;
-      vm.payViewModel = fakeHost();
+      vm.payment = fakePayment();
       await vm.requestQrCode(newPayLine({ tsPaywayId: 5 }));
       expect(order).toEqual(["cleared", "sent"]);
       expect(sent[0]).toMatchObject({
@@ -119,15 +145,15 @@ describe("the code page in a multi-payment", () => {
   function open(confirmCancel: () => Promise<boolean> = async () => false) {
     const paybarcode = vi.fn(() => ok(null));
     const { deps, shown } = fakeDeps({ paybarcode } as unknown as Partial<CodePayService>);
-    const host = fakeHost();
+    const host = fakePayment();
     const state = new PayCodeState(
       {
+        ...codeArgs,
         payWay: codeWay,
         code: "130000001234",
-        payViewModel: host,
         multiParams: { payway: line, pageSerialNo: "S7" },
       },
-      { codePay: deps, confirmCancel },
+      { codePay: deps, confirmCancel, payment: host },
     );
     state.initState();
     return { state, host, shown, paybarcode };
@@ -211,7 +237,7 @@ describe("the payment page's reading of results with no online page open", () =>
       confirm: async () => "dismissed" as const,
       success: async () => {},
       closePage() {},
-      popUntilTablePage() {},
+      closeSettled() {},
     };
     const vm = new PayViewModel({
       ui,
@@ -247,16 +273,20 @@ describe("the Ali NFC payment voice", () => {
     ["no NFC device", false, "37", "8", []],
   ] as const)("%s", async (_n, nfc, id, paytypeid, spoken) => {
     const said: number[] = [];
-    const host = fakeHost();
     const { deps } = fakeDeps({ paybarcode: vi.fn(() => ok(null)) } as unknown as Partial<CodePayService>);
     const state = new PayCodeState(
       {
+        ...codeArgs,
         payWay: { id, typeId: "507", name: "code" } as PayWay,
         code: "1300",
-        payViewModel: host,
         multiParams: { payway: newPayLine({ tsPaywayId: 41, takeMoney: 50 }), pageSerialNo: null },
       },
-      { codePay: deps, isAliNfcFlavor: () => nfc, speakAmount: (a) => void said.push(a) },
+      {
+        codePay: deps,
+        isAliNfcFlavor: () => nfc,
+        speakAmount: (a) => void said.push(a),
+        payment: fakePayment(),
+      },
     );
     state.initState();
     await state.started;

@@ -4,10 +4,11 @@ import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-r
 import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { MainChannel } from "../../../channel/main-channel";
 import { NativeToApp } from "../../../channel/native-to-app";
-import { openPage } from "../../../routes";
+import { openPageForResult } from "../../../routes";
 import { ScanEngine } from "../../../view/scan/scan-engine";
 import { CONFIRM_PAY, showInputCodePrice } from "./input-price-page";
 import type { OnlinePayHost } from "./online-pay-host";
+import type { OnlinePayResult } from "./online-payment";
 import type { PayCodeMultiParams } from "./pay-code-view-model";
 import { QR_PAY_IDS } from "../pay-catalogue";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
@@ -45,9 +46,16 @@ const realDeps: OnlinePayEntryDeps = {
       });
     });
   },
-  openQr: (payWay, payViewModel) => openPage("QrCodePayPage", { payWay, payViewModel }),
-  openPayCode: (payWay, code, payViewModel, multiParams) =>
-    openPage("PayCodePage", { payWay, code, payViewModel, multiParams }),
+  openQr: (payWay, host) =>
+    void openPageForResult<OnlinePayResult>("QrCodePayPage", host.onlinePayArgs(payWay)).then((result) =>
+      host.afterOnlinePage(result),
+    ),
+  openPayCode: (payWay, code, host, multiParams) =>
+    void openPageForResult<OnlinePayResult>("PayCodePage", {
+      ...host.onlinePayArgs(payWay),
+      code,
+      multiParams,
+    }).then((result) => host.afterOnlinePage(result)),
   inputPrice: showInputCodePrice,
 };
 

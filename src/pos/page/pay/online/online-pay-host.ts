@@ -1,41 +1,19 @@
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
-import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
-import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-records";
-import type { SocketPayResponse } from "../../../../lib/model/socket/pay-messages";
-import type { OnlinePayOnce } from "../../../model/pay/online-pay-result";
-import type { PayPoint } from "../pay-view-model-like";
+import type { OnlineLineCallbacks, OnlinePayArgs, OnlinePayResult } from "./online-payment";
 
-/** What the code and QR pages use of the payment page's view model. */
+/** What the road to a code or QR page uses of the payment page's view model. */
 export interface OnlinePayHost {
   readonly bill: QueryBillByTotalResponse | null;
-  readonly point: PayPoint;
-  isInOnlinePage: boolean;
-  isInOnlinePayCodePage: boolean;
-  onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null;
-  readonly onlineOnce: OnlinePayOnce;
   isMultiPay(): boolean;
   getNeedPay(): number;
-  getRealPay(): number;
-  supportBackNoRefund(): boolean;
-  useOnlinePay(
-    payWay: PayWay,
-    amount: number,
-    named?: {
-      onSuccess?: (line: PreSettlePayway) => void;
-      onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
-      onError?: (line: PreSettlePayway, error: unknown) => void;
-      preventClearLocalPay?: boolean;
-    },
-  ): Promise<boolean>;
+  useOnlinePay(payWay: PayWay, amount: number, named?: OnlineLineCallbacks): Promise<boolean>;
   cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
-  settleSuccess(done: () => void | Promise<void>, named?: { isPrintCrm?: boolean }): Promise<void>;
-  checkMutex(
-    paywayId: number,
-    next: () => void,
-    o?: { newDiscType?: number | null; onStopped?: () => void },
-  ): void;
   listenOnlinePay(): void;
+  /** The plain data a code or QR page of `payWay` is opened with. */
+  onlinePayArgs(payWay: PayWay): OnlinePayArgs;
+  /** The code or QR page closed: a bill it finished is printed and left, as the page's own would be. */
+  afterOnlinePage(result: OnlinePayResult | undefined): Promise<void>;
 }
 
 /** Whether a payment page's view model can carry online payments. */

@@ -55,7 +55,7 @@ describe("a customer's code payment against the simulated server", () => {
     confirm: async () => "dismissed",
     success: async (t) => void note(`success ${t}`),
     closePage: () => void note("close"),
-    popUntilTablePage: () => void note("table home"),
+    closeSettled: () => void note("settled"),
   };
   const codeDeps: CodePayDeps = {
     ui: {
@@ -110,9 +110,21 @@ describe("a customer's code payment against the simulated server", () => {
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
     await vm.queryBill();
     vm.listenOnlinePay();
+    // The code page closes with its result, which the payment page acts on.
     const state = new PayCodeState(
-      { payWay: codeWay, code: CODE, payViewModel: vm },
-      { codePay: codeDeps, ...more },
+      { ...vm.onlinePayArgs(codeWay), code: CODE },
+      {
+        codePay: codeDeps,
+        paymentUi: {
+          info: async (t) => void note(`info ${t}`),
+          closePage: () => void note("close"),
+          closeWith: (result) => {
+            note(`close with ${result}`);
+            void vm.afterOnlinePage(result);
+          },
+        },
+        ...more,
+      },
     );
     state.initState();
     await state.started;
@@ -127,7 +139,7 @@ describe("a customer's code payment against the simulated server", () => {
     const two = pushed(2);
     await axios.post(`${url}/__sim/bill/online-pay`, { approve: true, pushTimes: 2 });
     await two;
-    await seen("pop to TablePage");
+    await seen("settled");
     state.dispose();
     // The page has gone: a third copy reaches the payment page's own reading, which settled already.
     channel.paySuccessListener?.(pushes[0]);
@@ -136,7 +148,10 @@ describe("a customer's code payment against the simulated server", () => {
     await vm.queryBill();
     expect(shown.filter((s) => s.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
     expect(shown.filter((s) => s === "print settledBill")).toHaveLength(1);
-    expect(shown).toContain("pop to TablePage");
+    expect(shown.filter((s) => s === "close with settled" || s === "settled")).toEqual([
+      "close with settled",
+      "settled",
+    ]);
     vm.dispose();
     expect(channel.paySuccessListener).toBeNull();
   });
@@ -146,7 +161,7 @@ describe("a customer's code payment against the simulated server", () => {
     const result = pushed(1);
     await state._manualPay();
     await result;
-    await seen("pop to TablePage");
+    await seen("settled");
     await vm.queryBill();
     await vm.queryBill();
     expect(shown.filter((s) => s.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
@@ -187,7 +202,7 @@ describe("a customer's code payment against the simulated server", () => {
       },
     });
     await state._forcePay();
-    await seen("pop to TablePage");
+    await seen("settled");
     const sent = calls(endpoints.fastenforcesettle).map(
       (c) => (c.body as { params: { authCode: unknown } }).params,
     );

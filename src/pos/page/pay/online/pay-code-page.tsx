@@ -24,7 +24,6 @@ export const PayCodePage = definePage(
   observer(function PayCodePage(props: PayCodePageArgs) {
     const args = useRef(props).current;
     const state = usePageState(() => new PayCodeState(args));
-    const host = args.payViewModel;
     return (
       <div
         data-testid="pay-code-page"
@@ -32,7 +31,7 @@ export const PayCodePage = definePage(
       >
         <PosActionBar
           title={S.pay_current}
-          hideBack={!host.supportBackNoRefund()}
+          hideBack={!args.backNoRefund}
           onBack={() => void state._cancelPay()}
         />
         <OnlineWaitingBody state={state} captionColor={PosColors.textSub}>

@@ -1,34 +1,42 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { LifeState } from "../../../../lib/base/life-state";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
-import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { SocketPayResponse } from "../../../../lib/model/socket/pay-messages";
 import { MainChannel } from "../../../channel/main-channel";
 import { isOwnLineResult } from "../../../model/pay/online-pay-result";
 import type { CodePayDeps } from "./base-code-view-model";
-import type { OnlinePayHost } from "./online-pay-host";
+import {
+  type CodePagePayment,
+  type OnlinePayArgs,
+  OnlinePayment,
+  type OnlinePaymentUi,
+} from "./online-payment";
 import {
   askForceAuthorisation,
   codePayDeps,
   confirmCancelPay,
   confirmForcePay,
   errorTextOf,
+  onlinePaymentUi,
 } from "./online-page-ui";
 import { type PayCodeMultiParams, PayCodeViewModel } from "./pay-code-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export interface PayCodePageArgs {
-  payWay: PayWay;
+/** Closes with an `OnlinePayResult` once the bill is done; with nothing otherwise. */
+export interface PayCodePageArgs extends OnlinePayArgs {
   /** The customer's payment code as read; never shown or logged whole. */
   code: string;
-  payViewModel: OnlinePayHost;
   multiParams?: PayCodeMultiParams | null;
 }
 
 export interface PayCodeStateDeps {
   codePay?: CodePayDeps;
-  confirmCancel?: (host: OnlinePayHost) => Promise<boolean>;
+  confirmCancel?: (payment: CodePagePayment) => Promise<boolean>;
+  /** The payment the page carries; one over the payment pool when not given. */
+  payment?: CodePagePayment;
+  /** The dialog and ways out of that payment. */
+  paymentUi?: OnlinePaymentUi;
   confirmForce?: () => Promise<boolean>;
   authorise?: (message: string, retry: (authCode: string) => void) => void;
   isAliNfcFlavor?: () => boolean;
@@ -48,12 +56,11 @@ export class PayCodeState extends LifeState {
   ) {
     super("PayCodeState");
     this.viewModel = new PayCodeViewModel(deps.codePay ?? codePayDeps());
+    this.host = deps.payment ?? new OnlinePayment(this.viewModel, args, deps.paymentUi ?? onlinePaymentUi());
     makeObservable(this, { payAmount: observable });
   }
 
-  private get host(): OnlinePayHost {
-    return this.args.payViewModel;
-  }
+  private readonly host: CodePagePayment;
 
   private get multiLineId(): number | null {
     return this.args.multiParams?.payway.tsPaywayId ?? null;
@@ -66,7 +73,7 @@ export class PayCodeState extends LifeState {
     host.isInOnlinePage = true;
     host.isInOnlinePayCodePage = true;
     vm.payWay = this.args.payWay;
-    vm.payViewModel = host;
+    vm.payment = host;
     vm.multiParams = this.args.multiParams ?? null;
     vm.paySuccessLive.observe(this, () => {
       MyLogger.logPay("PayCode settleSuccess");

@@ -28,7 +28,7 @@ export class PayCodeViewModel extends BaseCodeViewModel {
       bsId: this.bsIdInt,
       payMoney: line.takeMoney ?? null,
       paywayId: parseInteger(this.payWay.id),
-      pointId: this.payViewModel.point.pointId,
+      pointId: this.payment.pointId,
       status: 0,
       pageSerialNo: named.pageSerialNo ?? null,
       tsPaywayId: named.tsPaywayId ?? null,

@@ -58,7 +58,7 @@ export const QrCodePayPage = definePage(
       >
         <PosActionBar
           title={isWeChat ? S.pay_wechat_pay : S.pay_alipay_pay}
-          hideBack={!args.payViewModel.supportBackNoRefund()}
+          hideBack={!args.backNoRefund}
           onBack={() => void state._cancelPay()}
           actionBarColor="transparent"
         />

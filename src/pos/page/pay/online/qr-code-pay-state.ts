@@ -1,27 +1,34 @@
 import { LifeState } from "../../../../lib/base/life-state";
-import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { PayPool } from "../pay-pool";
 import type { CodePayDeps } from "./base-code-view-model";
-import type { OnlinePayHost } from "./online-pay-host";
+import {
+  type CodePagePayment,
+  type OnlinePayArgs,
+  OnlinePayment,
+  type OnlinePaymentUi,
+} from "./online-payment";
 import {
   askForceAuthorisation,
   codePayDeps,
   confirmCancelPay,
   confirmForcePay,
   errorTextOf,
+  onlinePaymentUi,
 } from "./online-page-ui";
 import { type QrPool, QrCodePayViewModel } from "./qr-code-pay-view-model";
 
-export interface QrCodePayPageArgs {
-  payWay: PayWay;
-  payViewModel: OnlinePayHost;
-}
+/** Closes with an `OnlinePayResult` once the bill is done; with nothing otherwise. */
+export type QrCodePayPageArgs = OnlinePayArgs;
 
 export interface QrCodePayStateDeps {
   codePay?: CodePayDeps;
   pool?: () => QrPool;
-  confirmCancel?: (host: OnlinePayHost) => Promise<boolean>;
+  confirmCancel?: (payment: CodePagePayment) => Promise<boolean>;
+  /** The payment the page carries; one over the payment pool when not given. */
+  payment?: CodePagePayment;
+  /** The dialog and ways out of that payment. */
+  paymentUi?: OnlinePaymentUi;
   confirmForce?: () => Promise<boolean>;
   authorise?: (message: string, retry: (authCode: string) => void) => void;
 }
@@ -41,11 +48,10 @@ export class QrCodePayPageState extends LifeState {
       deps.codePay ?? codePayDeps(),
       deps.pool ?? (() => PayPool.instance),
     );
+    this.host = deps.payment ?? new OnlinePayment(this.viewModel, args, deps.paymentUi ?? onlinePaymentUi());
   }
 
-  private get host(): OnlinePayHost {
-    return this.args.payViewModel;
-  }
+  private readonly host: CodePagePayment;
 
   override initState(): void {
     super.initState();
@@ -53,7 +59,7 @@ export class QrCodePayPageState extends LifeState {
     const vm = this.viewModel;
     host.isInOnlinePage = true;
     vm.payWay = this.args.payWay;
-    vm.payViewModel = host;
+    vm.payment = host;
     vm.payAmount = host.getNeedPay();
     vm.paySuccessLive.observe(this, () => {
       MyLogger.logPay("QrCode settleSuccess");

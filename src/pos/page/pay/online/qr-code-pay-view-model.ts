@@ -31,8 +31,8 @@ export class QrCodePayViewModel extends BaseCodeViewModel {
 
   requestQrCode(line: PreSettlePayway): Promise<void> {
     this.prePayway = line;
-    runInAction(() => (this.payAmount = this.payViewModel.getNeedPay()));
-    const vm = this.payViewModel;
+    runInAction(() => (this.payAmount = this.payment.getNeedPay()));
+    const vm = this.payment;
     const pool = this.pool();
     const total = vm.getRealPay();
     const request = {
@@ -40,7 +40,7 @@ export class QrCodePayViewModel extends BaseCodeViewModel {
       isOrvPosPreSettle: true,
       lastTotal: total,
       paywayList: this._getQrCodePayWays(),
-      pointId: vm.point.pointId,
+      pointId: vm.pointId,
       takeMoney: total,
       teamBsIds: vm.bill ? teamBsIdListToString(vm.bill, pool.teamMode) : null,
       deviceType: this.deps.deviceType(),

@@ -58,7 +58,7 @@ describe("removing pay lines and discounts on the payment page against the simul
       },
       success: async (text) => void shown.push(`success ${text}`),
       closePage: () => void shown.push("close"),
-      popUntilTablePage: () => void shown.push("table home"),
+      closeSettled: () => void shown.push("settled"),
     };
     const vm = new PayViewModel({ ui, config: () => (o.config ?? null) as QueryConfig | null });
     vm.init();

@@ -3,21 +3,24 @@ import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { TreatState } from "./special-pay-page";
 
-const host = {
-  point: { pointId: 3 },
-  getNeedPay: () => 200,
-  usePayWayPre: async () => true,
-  payLineCount: () => 0,
+const line = {
+  pointId: 3,
+  needPay: 200,
+  payLineCount: 0,
+  isMultiPay: false,
+  settleRemark: "",
+  depositSetFlg: false,
 };
 
 function open(typeId: string) {
   const close = vi.spyOn(MyNavigator.instance, "closePage").mockImplementation(() => {});
+  const result = vi.spyOn(MyNavigator.instance, "popResult").mockImplementation(() => {});
   const state = new TreatState(
-    { payWay: { id: "11", typeId, name: "Treat" } as PayWay, payViewModel: host },
-    { toast: () => {}, reasonsByType: async () => [] },
+    { payWay: { id: "11", typeId, name: "Treat" } as PayWay, ...line },
+    { toast: () => {}, info: async () => {}, reasonsByType: async () => [] },
   );
   state.initState();
-  return { state, close };
+  return { state, close, result };
 }
 
 describe("the treat page's start and back key", () => {
@@ -48,8 +51,8 @@ describe("the treat page's start and back key", () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it("closes at once for another pay-way type", () => {
-    const { close } = open("503");
-    expect(close).toHaveBeenCalledTimes(1);
+  it("closes at once for another pay-way type, with nothing for the payment page to reload", () => {
+    const { result } = open("503");
+    expect(result.mock.calls).toEqual([[false]]);
   });
 });

@@ -18,11 +18,13 @@ import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
-import { type SpecialPayDeps, type SpecialPayHost, SpecialPayViewModel } from "./special-pay-view-model";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import type { PayLineArgs } from "../pay-settle";
+import { type SpecialPayDeps, SpecialPayViewModel } from "./special-pay-view-model";
 
-export interface SpecialPayPageArgs {
+/** Closes with true when the bill changed (the treat registered): the payment page reads it again. */
+export interface SpecialPayPageArgs extends PayLineArgs {
   payWay: PayWay;
-  payViewModel: SpecialPayHost;
 }
 
 /** The treat page's state: the chosen reason, the amount at opening, the keypad and the back key. */
@@ -36,8 +38,9 @@ export class TreatState extends LifeState {
     deps: Partial<SpecialPayDeps> = {},
   ) {
     super("TreatState");
-    this.viewModel = new SpecialPayViewModel(args.payViewModel, {
+    this.viewModel = new SpecialPayViewModel(args, {
       toast: (t) => Toast.show(t),
+      info: (t) => Dialogs.info(t),
       reasonsByType: async (type) => (await getDatabase<AppDatabase>()).reasonDao.queryReasonsByType(type),
       ...deps,
     });
@@ -47,9 +50,9 @@ export class TreatState extends LifeState {
   override initState(): void {
     super.initState();
     const vm = this.viewModel;
-    this.needPayText = withoutZero(this.args.payViewModel.getNeedPay());
+    this.needPayText = withoutZero(this.args.needPay);
     vm.closeLive.observe(this, (close) => {
-      if (close === true) MyNavigator.instance.closePage();
+      if (close === true) MyNavigator.instance.popResult(vm.billChanged);
     });
     vm.payWay = this.args.payWay;
     void vm.queryTreatReasons();

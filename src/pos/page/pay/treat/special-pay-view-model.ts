@@ -4,29 +4,23 @@ import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import type { PayWay, ReasonBean } from "../../../../lib/model/db/entity/staff-entities";
-import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import type { JudgePayWayOptRequest } from "../../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { type AuthDataBean, type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
-import { newPayLine } from "../pay-settle";
+import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import { PayPool } from "../pay-pool";
+import { amountLine, type PayLineArgs } from "../pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type JudgeService = Pick<RequestService, "judgeempifhaspaywayopset">;
 
-/** What the treat page uses of the payment page's view model. */
-export interface SpecialPayHost {
-  readonly point: { pointId: number | null };
-  getNeedPay(): number;
-  usePayWayPre(line: PreSettlePayway, named?: { visitId?: number | null }): Promise<boolean>;
-  /** Lines already in the pool, for the new line's sort order. */
-  payLineCount(): number;
-}
-
 export interface SpecialPayDeps {
   toast: (text: string) => void;
+  /** The one-button dialog; resolves when it closes. */
+  info: (text: string) => Promise<unknown>;
   reasonsByType: (reasonType: number) => Promise<ReasonBean[]>;
-  service?: () => JudgeService;
+  service?: () => JudgeService & SettlementService;
 }
 
 /** A typed amount: digits with at most one point; anything else is no amount. */
@@ -49,14 +43,18 @@ export class SpecialPayViewModel extends BaseViewModel {
   /** Opens the manager authorisation; `retry` repeats the confirmation with its outcome. */
   onAuth: ((bean: AuthShowBean, retry: (auth: AuthDataBean) => Promise<void>) => void) | null = null;
   readonly closeLive = new SimpleLiveData<boolean | null>();
+  /** The treat line was registered (or the bill changed meanwhile): the payment page reads its bill again. */
+  billChanged = false;
   keypadShown = false;
   private _payWay: PayWay | null = null;
+  private readonly settlement: Settlement;
 
   constructor(
-    readonly payViewModel: SpecialPayHost,
+    readonly args: PayLineArgs,
     private readonly deps: SpecialPayDeps,
   ) {
     super();
+    this.settlement = new Settlement(this, () => this.service());
     makeObservable<SpecialPayViewModel>(this, {
       reasons: observableRef,
       amountEditable: observable,
@@ -102,7 +100,7 @@ export class SpecialPayViewModel extends BaseViewModel {
     const way = this._payWay;
     if (way === null) return;
     const amount = amountOf(this.amountController.text);
-    const rest = this.payViewModel.getNeedPay();
+    const rest = this.args.needPay;
     if (amount === null || amount === 0) return this.deps.toast(S.please_enter_price);
     if (rest < amount) return this.deps.toast(S.not_overpay);
     // Without maintained reasons nothing can be chosen; the treat cannot go out without one.
@@ -113,11 +111,11 @@ export class SpecialPayViewModel extends BaseViewModel {
       authCode: named.authCode ?? null,
       payTypeId: parseInteger(way.typeId) ?? 0,
       authId,
-      pointId: this.payViewModel.point.pointId,
+      pointId: this.args.pointId,
       accountId: null,
       payMoney: amount,
     };
-    const service = (this.deps.service ?? (() => getService<JudgeService>()))();
+    const service = this.service();
     const show = this.showLoading(true);
     const allowed = await new Promise<boolean>((resolve) => {
       this.runBaseStream(service.judgeempifhaspaywayopset(baseUserParamsRequest(request)), {
@@ -138,24 +136,30 @@ export class SpecialPayViewModel extends BaseViewModel {
       return;
     }
     const reasonId = reason.id === "0" ? null : (parseInteger(reason.id) ?? 0);
-    const line = newPayLine({
-      takeMoney: amount,
-      payMoney: amount,
+    const line = {
+      ...amountLine(way, amount),
       remark: this.remarkController.text,
-      sortOrder: this.payViewModel.payLineCount(),
-      paywayTypeId: way.typeId,
-      paywayName: way.name,
-      paywayId: way.id,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
+      sortOrder: this.args.payLineCount,
       reason_id: reasonId,
       dis_name: reason.name,
-    });
-    // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-    const done = await this.payViewModel.usePayWayPre(line);
+    };
+    const pool = PayPool.instance;
+    const outcome = await pool.preSettleLine(
+      this.settlement,
+      { ...this.args, bill: pool.bill, teamMode: pool.teamMode },
+      line,
+    );
     await this.safeDismiss(show);
-    if (done) this.closeLive.setValue(true);
+    if (outcome.kind === "taken") {
+      this.billChanged = true;
+      this.closeLive.setValue(true);
+    } else if (outcome.kind === "billChanged") {
+      this.billChanged = true;
+      void this.deps.info(outcome.message).then(() => this.closeLive.setValue(true));
+    }
+  }
+
+  private service(): JudgeService & SettlementService {
+    return (this.deps.service ?? (() => getService<JudgeService & SettlementService>()))();
   }
 }

@@ -16,12 +16,13 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../../view/misc/num-group";
-import { type CouponPayViewModel, CouponViewModel } from "./coupon-view-model";
+import type { PayLineArgs } from "../pay-settle";
+import { CouponViewModel } from "./coupon-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export interface CouponPageArgs {
+/** Closes with true once the bill changed (the vouchers registered): the payment page reads it again. */
+export interface CouponPageArgs extends PayLineArgs {
   payWay: PayWay;
-  payViewModel: CouponPayViewModel;
   ticketUseData: TicketUseDataResponse | null;
   bill: QueryBillByTotalResponse | null;
 }
@@ -45,7 +46,9 @@ export class CouponState extends LifeState {
 
   constructor(readonly args: CouponPageArgs) {
     super("CouponState");
-    this.viewModel = new CouponViewModel(args.payViewModel, args.payWay, (t) => Toast.show(t));
+    this.viewModel = new CouponViewModel(args, args.payWay, (t) => Toast.show(t), {
+      info: (t) => Dialogs.info(t),
+    });
   }
 
   override initState(): void {
@@ -65,7 +68,7 @@ export class CouponState extends LifeState {
 
   async confirm(): Promise<void> {
     // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-    if (await this.viewModel.usePayWay()) MyNavigator.instance.closePage();
+    if (await this.viewModel.usePayWay()) MyNavigator.instance.popResult(true);
   }
 
   override dispose(): void {
@@ -112,9 +115,7 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
       <PosActionBar title={way.name} />
       <div style={{ flex: 1, overflowY: "auto" }}>
         <Row>
-          <span data-testid="coupon-need-pay">
-            {sprintf(S.need_pay, money(vm.payViewModel.getNeedPay()))}
-          </span>
+          <span data-testid="coupon-need-pay">{sprintf(S.need_pay, money(vm.args.needPay))}</span>
         </Row>
         <Row>
           <span>{S.price_paid}</span>

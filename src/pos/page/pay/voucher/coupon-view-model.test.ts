@@ -47,10 +47,12 @@ describe("the voucher count", () => {
     } as PayWay;
     const vm = new CouponViewModel(
       {
-        getNeedPay: () => o.rest,
-        _ticketPresettle: async () => true,
-        payLineCount: () => 0,
-        takeBill: () => {},
+        pointId: 3,
+        needPay: o.rest,
+        payLineCount: 0,
+        isMultiPay: false,
+        settleRemark: "",
+        depositSetFlg: false,
       },
       way,
       (t) => void toasts.push(t),

@@ -2,22 +2,21 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
-import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { TicketUseDataResponse } from "../../../../lib/model/http/bean/voucher-records";
 import { decimalMulti, decimalSub } from "../../../../lib/model/util/double-format";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import { newPayLine } from "../pay-settle";
+import { getService } from "../../../../lib/model/application";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { PayPool } from "../pay-pool";
+import { newPayLine, type PayLineArgs } from "../pay-settle";
+import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import { ticketPreSettle } from "./pay-tickets";
 
-/** What the voucher page uses of the payment page's view model and pool. */
-export interface CouponPayViewModel {
-  getNeedPay(): number;
-  /** Pre-settles a voucher line; resolves true once the server took it. */
-  _ticketPresettle(line: PreSettlePayway): Promise<boolean>;
-  /** Lines already in the pool, for the new line's sort order. */
-  payLineCount(): number;
-  /** Makes the page's bill the pool's current one. */
-  takeBill(bill: QueryBillByTotalResponse): void;
+export interface CouponDeps {
+  /** The one-button dialog; resolves when it closes. */
+  info?: (text: string) => Promise<unknown>;
+  service?: () => SettlementService;
 }
 
 /** What the vouchers pay and what of their face value is not given back. */
@@ -77,9 +76,10 @@ export class CouponViewModel extends BaseViewModel {
   readonly remarkController = new TextEditingController();
 
   constructor(
-    readonly payViewModel: CouponPayViewModel,
+    readonly args: PayLineArgs,
     readonly payWay: PayWay,
     private readonly toast: (text: string) => void,
+    private readonly deps: CouponDeps = {},
   ) {
     super();
     makeObservable(this, {
@@ -104,7 +104,7 @@ export class CouponViewModel extends BaseViewModel {
     const a = couponAmounts({
       ticketValue: this.payWay.ticketValue,
       count: this.couponCount,
-      needPay: this.payViewModel.getNeedPay(),
+      needPay: this.args.needPay,
       usePrice: this.maxUsePrice,
       openFirstPay: this.openFirstPay,
     });
@@ -117,7 +117,7 @@ export class CouponViewModel extends BaseViewModel {
       next,
       current: this.couponCount,
       ticketValue: this.payWay.ticketValue,
-      needPay: this.payViewModel.getNeedPay(),
+      needPay: this.args.needPay,
       useNum: this.maxUseNum,
       usePrice: this.maxUsePrice,
       openFirstPay: this.openFirstPay,
@@ -149,15 +149,18 @@ export class CouponViewModel extends BaseViewModel {
     if (this.verifyNum(count)) this.setCount(count);
   }
 
-  /** The redemption; resolves true when the server took the line (the page then closes). */
-  usePayWay(): Promise<boolean> {
-    const vm = this.payViewModel;
-    if (this.bill) vm.takeBill(this.bill);
+  /**
+   * The redemption; resolves true when the server took the line, or once the notice of a bill
+   * changed meanwhile was read: the page then closes and the payment page reads the bill again.
+   */
+  async usePayWay(): Promise<boolean> {
+    const pool = PayPool.instance;
+    if (this.bill) pool.bill = this.bill;
     const line = newPayLine({
       takeMoney: this.usedMoney,
       payMoney: this.usedMoney,
       remark: this.remarkController.text,
-      sortOrder: vm.payLineCount(),
+      sortOrder: this.args.payLineCount,
       paywayTypeId: this.payWay.typeId,
       paywayName: this.payWay.name,
       paywayId: this.payWay.id,
@@ -167,6 +170,17 @@ export class CouponViewModel extends BaseViewModel {
       fromServer: false,
       ticketNum: this.couponCount,
     });
-    return vm._ticketPresettle(line);
+    const settlement = new Settlement(this, this.deps.service ?? (() => getService<SettlementService>()));
+    const outcome = await ticketPreSettle(settlement, pool, this.args, line);
+    if (outcome.kind === "taken") {
+      this.toast(S.verification_successful);
+      PreventRepeatUtil.recoveryOccupation();
+      return true;
+    }
+    if (outcome.kind === "billChanged") {
+      await this.deps.info?.(outcome.message);
+      return true;
+    }
+    return false;
   }
 }

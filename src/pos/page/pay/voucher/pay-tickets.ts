@@ -1,4 +1,3 @@
-import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
@@ -14,10 +13,11 @@ import type { Observable } from "rxjs";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { bsIdOf } from "../pay-settle";
 import type { PayPool } from "../pay-pool";
-import type { CouponPayViewModel } from "./coupon-view-model";
+import type { Settlement } from "../../../model/pay/settlement";
+import type { PayLineArgs } from "../pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export type TicketService = Pick<RequestService, "getticketusedata" | "ticketPresettle">;
+export type TicketService = Pick<RequestService, "getticketusedata">;
 
 /** What the voucher calls use of the payment page's view model. */
 export interface TicketHost {
@@ -25,37 +25,21 @@ export interface TicketHost {
   readonly point: { pointId: number | null };
   isMultiPay(): boolean;
   getCurrentPay(): number;
-  getNeedPay(): number;
-  queryBill(): Promise<void> | void;
   runBaseStream<D>(call: Observable<unknown>, options: RunBaseStreamOptions<D, never>): unknown;
 }
 
 export interface TicketUi {
-  toast(text: string): void;
   info(text: string): Promise<unknown>;
-  closePage(): void;
 }
 
-/** The voucher pay way's two conversations: how many may be used, and the apportioned pre-settlement. */
-export class PayTickets implements CouponPayViewModel {
+/** How many vouchers of a pay way may be used, asked as the payment page opens the voucher page. */
+export class PayTickets {
   constructor(
     private readonly vm: TicketHost,
     private readonly pool: () => PayPool,
     private readonly ui: TicketUi,
     private readonly service: () => TicketService = () => getService<TicketService>(),
   ) {}
-
-  getNeedPay(): number {
-    return this.vm.getNeedPay();
-  }
-
-  payLineCount(): number {
-    return this.pool().getAllPayWayList().length;
-  }
-
-  takeBill(bill: QueryBillByTotalResponse): void {
-    this.pool().bill = bill;
-  }
 
   /** Resolves with the answer; null when the page must not open (a message, an error, no answer). */
   getTicketUseData(way: PayWay): Promise<TicketUseDataResponse | null> {
@@ -107,56 +91,45 @@ export class PayTickets implements CouponPayViewModel {
       );
     });
   }
+}
 
-  /** Registers a voucher line; the server spreads it over the bill. Resolves true when it did. */
-  _ticketPresettle(line: PreSettlePayway): Promise<boolean> {
-    const vm = this.vm;
-    const pool = this.pool();
-    const bill = vm.bill;
-    line.currentPrePay = true;
-    const list = [
-      ...pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill }),
-      pool.toPreSettlePaywaySettle(line),
-    ];
-    const request: CouponPreSettleRequest = {
-      bsId: bsIdOf(bill),
-      giveChange: null,
-      isReceptionSettleFlag: vm.isMultiPay(),
-      isSelectTeamBtn: pool.teamMode,
-      lastTotal: bill?.lastTotal ?? null,
-      takeMoney: bill?.lastTotal ?? null,
-      paywayId: parseInteger(line.paywayId),
-      paywayList: list,
-      pointId: vm.point.pointId,
-      teamBsIds: bill ? teamBsIdListToString(bill, pool.teamMode) : null,
-      token: bill?.token ?? null,
-      tsRemark: line.remark,
-      tsPaywayId: null,
-      depositTotal: null,
-      refundTokenId: null,
-      visitId: null,
-      saleType: 1,
-      supportOpenFirstPayFlg: true,
-    };
-    return new Promise((resolve) => {
-      let answered = false;
-      vm.runBaseStream(this.service().ticketPresettle(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          answered = true;
-          pool.clearLocalPayways();
-          this.ui.toast(S.verification_successful);
-          PreventRepeatUtil.recoveryOccupation();
-          void Promise.resolve(vm.queryBill()).then(() => resolve(true));
-        },
-        onBillRefresh: (message) => {
-          void this.ui.info(message).then(() => this.ui.closePage());
-          resolve(false);
-        },
-        onDone: () => {
-          if (!answered) resolve(false);
-        },
-      });
-    });
-  }
+/**
+ * Registers a voucher line on the bill held in the pool; the server spreads it over the bill. Once
+ * it did, the pool's local lines are gone.
+ */
+export async function ticketPreSettle(
+  settlement: Settlement,
+  pool: PayPool,
+  args: Pick<PayLineArgs, "pointId" | "isMultiPay">,
+  line: PreSettlePayway,
+) {
+  const bill = pool.bill;
+  line.currentPrePay = true;
+  const list = [
+    ...pool.getAllPayWayListAsSettle({ isMultiPay: args.isMultiPay, bill }),
+    pool.toPreSettlePaywaySettle(line),
+  ];
+  const request: CouponPreSettleRequest = {
+    bsId: bsIdOf(bill),
+    giveChange: null,
+    isReceptionSettleFlag: args.isMultiPay,
+    isSelectTeamBtn: pool.teamMode,
+    lastTotal: bill?.lastTotal ?? null,
+    takeMoney: bill?.lastTotal ?? null,
+    paywayId: parseInteger(line.paywayId),
+    paywayList: list,
+    pointId: args.pointId,
+    teamBsIds: bill ? teamBsIdListToString(bill, pool.teamMode) : null,
+    token: bill?.token ?? null,
+    tsRemark: line.remark,
+    tsPaywayId: null,
+    depositTotal: null,
+    refundTokenId: null,
+    visitId: null,
+    saleType: 1,
+    supportOpenFirstPayFlg: true,
+  };
+  const outcome = await settlement.ticketPreSettle(request);
+  if (outcome.kind === "taken") pool.clearLocalPayways();
+  return outcome;
 }

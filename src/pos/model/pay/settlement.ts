@@ -1,0 +1,232 @@
+import type { BaseController } from "../../../lib/base/base-controller";
+import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type {
+  CloseBillRequest,
+  PreSettleRequest,
+  PreSettleResponse,
+  SettleRequest,
+  SettleResponse,
+} from "../../../lib/model/http/bean/settle-records";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import type { PointViewBean } from "../../repository/point-view-bean";
+
+/**
+ * The payment page's arguments, as the bill page hands them over once it holds the settle lock.
+ * `point` is the table home's record of the table; a loaded bill writes the table's state into it.
+ */
+export interface PayPageArgs<P = PointViewBean> {
+  point: P;
+  bsId: number;
+  isTeam?: boolean;
+  /** Open the discount page as soon as the bill is first loaded. */
+  intentDiscount?: boolean;
+}
+
+/** What the payment page closes with once its bill is settled (or found settled); nothing otherwise. */
+export const PAY_SETTLED = "settled";
+export type PayPageResult = typeof PAY_SETTLED;
+
+export type SettlementService = Pick<
+  RequestService,
+  | "presettle"
+  | "ticketPresettle"
+  | "cancelpresettle"
+  | "settle"
+  | "closebill"
+  | "abandonedbill"
+  | "queryprintbill"
+  | "printteamsettledbill"
+  | "printsettledbill"
+>;
+
+type ParamsOf<M extends keyof SettlementService> = Parameters<SettlementService[M]>[0]["params"];
+
+/** How a pre-settlement ended; `error` only when the caller asked for its own failures. */
+export type PreSettleOutcome =
+  | { kind: "taken"; answer: PreSettleResponse | null }
+  | { kind: "billChanged"; message: string }
+  | { kind: "error"; error: unknown }
+  | { kind: "failed" };
+
+export type SettleOutcome =
+  { kind: "settled"; answer: SettleResponse | null } | { kind: "failed"; error: unknown };
+
+/** `noConsumption`: nothing was consumed on the bill, so it must be voided instead. */
+export type CloseOutcome = "closed" | "noConsumption" | "failed";
+
+export type VoidOutcome = { kind: "voided" } | { kind: "needsAuth"; message: string } | { kind: "failed" };
+
+export type SettledBillPrint = { kind: "data"; record: unknown } | { kind: "none"; text: string };
+
+/** The server's answer to closing a bill with nothing consumed. */
+export const NO_CONSUMPTION = -103;
+
+/** Runs the requests: the page's view model, whose central error handling takes what is not given back. */
+export type BillClosingRunner = Pick<BaseController, "runBaseStream" | "baseError">;
+export type SettlementRunner = BillClosingRunner & Pick<BaseController, "safeDismiss">;
+
+export type BillClosingService = Pick<RequestService, "closebill" | "abandonedbill" | "printsettledbill">;
+
+/**
+ * Closing and voiding a table's bill, and the voided bill for the printer: the payment page and
+ * the bill page both end a bill this way. Each call resolves with how it ended; what is shown is
+ * the caller's.
+ */
+export class BillClosing {
+  constructor(
+    private readonly closingRunner: BillClosingRunner,
+    private readonly closingService: () => BillClosingService,
+  ) {}
+
+  closeBill(request: CloseBillRequest): Promise<CloseOutcome> {
+    return new Promise((resolve) => {
+      this.closingRunner.runBaseStream(this.closingService().closebill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve("closed"),
+        dispatchServerError: (error) => {
+          if (error.errorCode === NO_CONSUMPTION) {
+            resolve("noConsumption");
+            return;
+          }
+          this.closingRunner.baseError(error);
+        },
+        onDone: () => resolve("failed"),
+      });
+    });
+  }
+
+  /** Voids the table's bill; a manager's authorisation may be asked for first. */
+  abandonBill(request: CloseBillRequest): Promise<VoidOutcome> {
+    return new Promise((resolve) => {
+      this.closingRunner.runBaseStream(this.closingService().abandonedbill(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve({ kind: "voided" }),
+        onAuthError: (message) => resolve({ kind: "needsAuth", message }),
+        onDone: () => resolve({ kind: "failed" }),
+      });
+    });
+  }
+
+  /** The voided bill for the printer; a failure says nothing, the bill is void all the same. */
+  voidedBillPrint(request: ParamsOf<"printsettledbill">): Promise<{ kind: "data"; record: unknown } | null> {
+    return new Promise((resolve) => {
+      this.closingRunner.runBaseStream(
+        this.closingService().printsettledbill(baseUserParamsRequest(request)),
+        {
+          onData: (record) => resolve({ kind: "data", record }),
+          onError: () => resolve(null),
+          onDone: () => resolve(null),
+        },
+      );
+    });
+  }
+}
+
+/**
+ * The conversations that settle a bill: pre-settling a pay line, settling, and the settled bill for
+ * the printer, besides closing and voiding. Failures not given back go through the runner's central
+ * error handling.
+ */
+export class Settlement extends BillClosing {
+  constructor(
+    private readonly runner: SettlementRunner,
+    private readonly service: () => SettlementService,
+  ) {
+    super(runner, service);
+  }
+
+  /** Registers the pay lines with the server; `ownErrors` gives failures back instead of handling them. */
+  preSettle(request: PreSettleRequest, o: { ownErrors?: boolean } = {}): Promise<PreSettleOutcome> {
+    return new Promise((resolve) => {
+      let failed: PreSettleOutcome = { kind: "failed" };
+      this.runner.runBaseStream<PreSettleResponse>(this.service().presettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: (answer) => resolve({ kind: "taken", answer }),
+        onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+        ...(o.ownErrors
+          ? {
+              onError: (error: unknown) => {
+                void this.runner.safeDismiss();
+                failed = { kind: "error", error };
+              },
+            }
+          : {}),
+        onDone: () => resolve(failed),
+      });
+    });
+  }
+
+  /** Registers a voucher line, which the server spreads over the bill. */
+  ticketPreSettle(
+    request: ParamsOf<"ticketPresettle">,
+  ): Promise<{ kind: "taken" } | { kind: "billChanged"; message: string } | { kind: "failed" }> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(this.service().ticketPresettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve({ kind: "taken" }),
+        onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+        onDone: () => resolve({ kind: "failed" }),
+      });
+    });
+  }
+
+  /** Undoes a pre-settlement the server holds; `settled`: the bill was settled meanwhile. */
+  cancelPreSettle(request: ParamsOf<"cancelpresettle">): Promise<"cancelled" | "settled" | "failed"> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(this.service().cancelpresettle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => resolve("cancelled"),
+        dispatchServerError: (error) => {
+          if (error.errorCode === 412) {
+            resolve("settled");
+            return;
+          }
+          this.runner.baseError(error);
+        },
+        onDone: () => resolve("failed"),
+      });
+    });
+  }
+
+  /** Settles the bill; every failure is given back, for a lost answer may hide a settlement made. */
+  settle(request: SettleRequest): Promise<SettleOutcome> {
+    return new Promise((resolve) => {
+      this.runner.runBaseStream<SettleResponse>(this.service().settle(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: (answer) => resolve({ kind: "settled", answer: answer ?? null }),
+        onError: (error) => {
+          void this.runner.safeDismiss();
+          resolve({ kind: "failed", error });
+        },
+      });
+    });
+  }
+
+  /** The settled bill as the printer takes it: a team's bill or one table's. */
+  settledBillPrint(
+    request:
+      | { team: true; params: ParamsOf<"printteamsettledbill"> }
+      | { team: false; params: ParamsOf<"queryprintbill"> },
+  ): Promise<SettledBillPrint> {
+    const service = this.service();
+    const call = request.team
+      ? service.printteamsettledbill(baseUserParamsRequest(request.params))
+      : service.queryprintbill(baseUserParamsRequest(request.params));
+    return new Promise((resolve) => {
+      this.runner.runBaseStream(call, {
+        onBaseResponseData: (envelope) => {
+          const e = envelope as { data?: unknown; msg?: string | null };
+          if (e.data != null) resolve({ kind: "data", record: e.data });
+          else resolve({ kind: "none", text: e.msg || S.failed_to_print_settle });
+        },
+        onError: (error) => {
+          let text = error instanceof Error ? error.message : String(error);
+          if (error instanceof ServerError) text = error.serverMessage ?? "";
+          resolve({ kind: "none", text: `${S.failed_to_print_settle}：${text}` });
+        },
+      });
+    });
+  }
+}

@@ -1,0 +1,178 @@
+import { getService } from "../../../../lib/model/application";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-records";
+import type { SocketPayResponse } from "../../../../lib/model/socket/pay-messages";
+import type { OnlinePayOnce } from "../../../model/pay/online-pay-result";
+import { Settlement, type SettlementRunner, type SettlementService } from "../../../model/pay/settlement";
+import { getRealPay } from "../pay-amounts";
+import { PayPool } from "../pay-pool";
+import { cancelPreSettleRequest, amountLine, type PayLineArgs } from "../pay-settle";
+
+/** What the code and QR pages are opened with: plain data, taken as the payment page opens them. */
+export interface OnlinePayArgs extends PayLineArgs {
+  payWay: PayWay;
+  /** The store lets a cashier leave without a refund. */
+  backNoRefund: boolean;
+  refundTokenId: string | null;
+}
+
+/**
+ * What a code or QR page closes with when the bill is done: `settled` once the whole bill was paid
+ * there (the payment page prints and leaves), `alreadySettled` when it turned out settled meanwhile.
+ */
+export type OnlinePayResult = "settled" | "alreadySettled";
+
+/** How the pre-settlement of an online line reports back to the page that started it. */
+export interface OnlineLineCallbacks {
+  onSuccess?: (line: PreSettlePayway) => void;
+  onSuccessWithResponse?: (line: PreSettlePayway, response: PreSettleResponse | null) => void;
+  /** Gets a failure instead of the central handling. */
+  onError?: (line: PreSettlePayway, error: unknown) => void;
+  /** Keeps the pool's local lines; the QR request lists them before it clears them. */
+  preventClearLocalPay?: boolean;
+}
+
+/** What the code and QR pages use of the payment on the payment page's bill. */
+export interface CodePagePayment {
+  readonly bill: QueryBillByTotalResponse | null;
+  readonly pointId: number | null;
+  /** A code or QR page is open: the payment page hands its results over. */
+  isInOnlinePage: boolean;
+  isInOnlinePayCodePage: boolean;
+  onlinePaySuccessCallback: ((response: SocketPayResponse) => void) | null;
+  /** Shared with the payment page: a bill or line is finished once, whoever reads its result. */
+  readonly onlineOnce: OnlinePayOnce;
+  isMultiPay(): boolean;
+  getNeedPay(): number;
+  getRealPay(): number;
+  supportBackNoRefund(): boolean;
+  /** Pre-settles a new online line of `amount`; resolves true once the server took it. */
+  useOnlinePay(payWay: PayWay, amount: number, named?: OnlineLineCallbacks): Promise<boolean>;
+  /** Undoes a pre-settlement the server holds; `onDone` runs once it did. */
+  cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
+  /** The bill is done: the payment page reloads nothing more, and the page closes with `result`. */
+  finish(result: OnlinePayResult): void;
+}
+
+export interface OnlinePaymentUi {
+  info(text: string): Promise<unknown>;
+  closePage(): void;
+  closeWith(result: OnlinePayResult): void;
+}
+
+/**
+ * A code or QR page's payment: its pre-settlement and its undoing through the settlement model,
+ * on the bill and routing of results the payment pool holds for the payment page and its pages.
+ */
+export class OnlinePayment implements CodePagePayment {
+  private readonly settlement: Settlement;
+  private refundTokenId: string | null;
+
+  constructor(
+    runner: SettlementRunner,
+    private readonly args: OnlinePayArgs,
+    private readonly ui: OnlinePaymentUi,
+    private readonly pool: () => PayPool = () => PayPool.instance,
+    service: () => SettlementService = () => getService<SettlementService>(),
+  ) {
+    this.settlement = new Settlement(runner, service);
+    this.refundTokenId = args.refundTokenId;
+  }
+
+  get bill(): QueryBillByTotalResponse | null {
+    return this.pool().bill;
+  }
+
+  get pointId(): number | null {
+    return this.args.pointId;
+  }
+
+  get isInOnlinePage(): boolean {
+    return this.pool().isInOnlinePage;
+  }
+
+  set isInOnlinePage(open: boolean) {
+    this.pool().isInOnlinePage = open;
+  }
+
+  get isInOnlinePayCodePage(): boolean {
+    return this.pool().isInOnlinePayCodePage;
+  }
+
+  set isInOnlinePayCodePage(open: boolean) {
+    this.pool().isInOnlinePayCodePage = open;
+  }
+
+  get onlinePaySuccessCallback(): ((response: SocketPayResponse) => void) | null {
+    return this.pool().onlinePaySuccessCallback;
+  }
+
+  set onlinePaySuccessCallback(callback: ((response: SocketPayResponse) => void) | null) {
+    this.pool().onlinePaySuccessCallback = callback;
+  }
+
+  get onlineOnce(): OnlinePayOnce {
+    return this.pool().onlineOnce;
+  }
+
+  isMultiPay(): boolean {
+    return this.args.isMultiPay;
+  }
+
+  getNeedPay(): number {
+    return this.args.needPay;
+  }
+
+  getRealPay(): number {
+    return getRealPay(this.bill);
+  }
+
+  supportBackNoRefund(): boolean {
+    return this.args.backNoRefund;
+  }
+
+  async useOnlinePay(payWay: PayWay, amount: number, named: OnlineLineCallbacks = {}): Promise<boolean> {
+    const pool = this.pool();
+    const line = amountLine(payWay, amount);
+    const outcome = await pool.preSettleLine(
+      this.settlement,
+      { ...this.args, bill: pool.bill, teamMode: pool.teamMode },
+      line,
+      { ownErrors: named.onError !== undefined, preventClearLocalPay: named.preventClearLocalPay },
+    );
+    switch (outcome.kind) {
+      case "taken":
+        if (outcome.answer?.refundTokenId) this.refundTokenId = outcome.answer.refundTokenId;
+        named.onSuccess?.(line);
+        named.onSuccessWithResponse?.(line, outcome.answer);
+        return true;
+      case "billChanged":
+        void this.ui.info(outcome.message).then(() => this.ui.closePage());
+        return false;
+      case "error":
+        named.onError?.(line, outcome.error);
+        return false;
+      case "failed":
+        return false;
+    }
+  }
+
+  async cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
+    const request = cancelPreSettleRequest(
+      this.bill,
+      this.pointId,
+      named.tsPaywayId ?? null,
+      this.refundTokenId,
+    );
+    const outcome = await this.settlement.cancelPreSettle(request);
+    if (outcome === "cancelled") named.onDone?.();
+    else if (outcome === "settled") this.finish("alreadySettled");
+  }
+
+  finish(result: OnlinePayResult): void {
+    this.pool().settled = true;
+    this.ui.closeWith(result);
+  }
+}
