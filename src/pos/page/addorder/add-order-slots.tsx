@@ -13,7 +13,8 @@ import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openFeastPkgPage, openPage, openPageForResult, showChangePricePad } from "../../routes";
+import { openFeastPkgPage, openPage, openPageForResult } from "../../routes";
+import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
@@ -25,8 +26,8 @@ import { ShopCartAnimation } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
 import { type CartPadsLike, ShopCartPage as CartPage } from "./cart/shop-cart-page";
-import { showChangeNumber } from "./change-number/change-number-page";
-import { numberBoundsOf } from "./change-number/number-bounds";
+import { showChangeNumber } from "../../view/pad/change-number-sheet";
+import { numberBoundsOf } from "../../view/pad/number-bounds";
 import { ListPart as MenuPart, type RenderItemTile } from "./menu/list-part";
 import { type FeastPkgArgs, type MenuPagesLike, unbuiltMenuPages } from "./menu/menu-pages";
 import type { BaseItemAdapter } from "./tiles/base-item-adapter";
@@ -117,44 +118,26 @@ export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
         tableQty: args.tableQty,
       }),
     showChangeNumber: (args) =>
-      new Promise((resolve) => {
-        let result: { number: number; assistNumber: number | null } | null = null;
-        void showChangeNumber(
-          args.number,
-          (quantity, assistNumber) => {
-            result = { number: quantity, assistNumber };
-          },
-          {
-            unitName: args.unitName,
-            assistUnitName: args.assistUnitName,
-            assistNumber: args.assistNumber,
-            priceCalculator: args.priceCalculator,
-            ...boundsFor(vm, args.item),
-          },
-        ).then(() => resolve(result));
-      }),
+      showChangeNumber(args.number, {
+        unitName: args.unitName,
+        assistUnitName: args.assistUnitName,
+        assistNumber: args.assistNumber,
+        priceCalculator: args.priceCalculator,
+        ...boundsFor(vm, args.item),
+      }).then((r) => (r ? { number: r.quantity, assistNumber: r.assist } : null)),
   };
 }
 
 function cartPads(vm: AddOrderViewModel): CartPadsLike {
   return {
     showChangeNumber: (o) =>
-      new Promise((resolve) => {
-        let result: { quantity: number; assistNumber: number | null } | null = null;
-        void showChangeNumber(
-          o.number,
-          (quantity, assistNumber) => {
-            result = { quantity, assistNumber };
-          },
-          {
-            unitName: o.unitName,
-            assistUnitName: o.assistUnitName,
-            assistNumber: o.assistNumber,
-            priceCalculator: o.priceCalculator,
-            ...boundsFor(vm, o.item),
-          },
-        ).then(() => resolve(result));
-      }),
+      showChangeNumber(o.number, {
+        unitName: o.unitName,
+        assistUnitName: o.assistUnitName,
+        assistNumber: o.assistNumber,
+        priceCalculator: o.priceCalculator,
+        ...boundsFor(vm, o.item),
+      }).then((r) => (r ? { quantity: r.quantity, assistNumber: r.assist } : null)),
     showChangePrice: (o) => showChangePricePad(o.price, o.title, o.text, { toolbar: o.toolbar }),
   };
 }
