@@ -5,13 +5,13 @@ import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
 import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities";
 import type { OpenedBill } from "./model/table/opened-bill";
+import type { ChooseTableArgs } from "./model/table/choose-table-args";
+import type { SelectTableArgs } from "./model/table/select-table-args";
 import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
 import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
 import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
-import type { SelectTableArgs } from "./page/table/select/select-table-page";
-import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
@@ -69,28 +69,29 @@ export interface RouteArgs {
     isReserveOpen?: boolean;
     isModify?: boolean;
     bill?: OpenedBill | null;
+    /** Order entry awaits the result: closes with {"open_success": true} once the table is open. */
     isFromAddOrder?: boolean;
-    onOpenSuccess?: () => void;
-    onOpened?: () => void;
+    /** The table picker awaits the result the same way. */
+    returnOnOpen?: boolean;
     cardNo?: string;
     peopleQty?: number;
     /** Reserve mode: the reservation being opened. */
     reservation?: BillListBean | null;
   };
-  /** Single mode with `currentEmployee`, multi mode with `chosenEmployees`; results by callback. */
+  /**
+   * Single mode with `currentEmployee`, closing with the tapped `Employee`; multi mode with
+   * `chosenEmployees`, closing with the marked `Employee[]` on OK.
+   */
   AllStaffPage: {
     currentEmployee?: Employee;
-    onSingleChoose?: (employee: Employee) => void;
     chosenEmployees?: Employee[];
-    onMultiChoose?: (list: Employee[]) => void;
     waiterOnly?: boolean;
   };
+  /** Closes as the staff picker does, in the mode it is given. */
   SearchStaffPage: {
     isMultiMode: boolean;
     currentEmployee?: Employee;
     chosenEmployees?: Employee[];
-    onSingleChoose?: (employee: Employee) => void;
-    onMultiChoose?: (list: Employee[]) => void;
     waiterOnly?: boolean;
   };
   /** Closes with the tapped dining type. */
@@ -120,19 +121,18 @@ export interface RouteArgs {
     showTableVisit?: boolean;
     showVipVisitHistory?: boolean;
   };
-  /** Picks one table; the result goes to `onSelected`, not through the navigator. */
+  /** Picks one table and closes with it; or stays under the caller's next step (`closeOnSelected` false). */
   SelectTablePage: SelectTableArgs;
-  /** Marks tables; each OK hands the chooser's model to `onChoose`, which closes it. */
+  /** Marks tables; closes with the marked ones. */
   ChooseTablePage: ChooseTableArgs;
-  /** The tables this device looks after; `onSaved` runs once the list is stored. */
-  ManageTablePage: { onSaved: () => void };
+  /** The tables this device looks after; closes with true once the list is stored. */
+  ManageTablePage: undefined;
   CallWaiterPage: undefined;
   CallWaiterMineCompletedPage: undefined;
   /** A new team without a table; editing the team of `point`, whose current bill is `bill`. */
   TeamOpenPage: { point?: PointViewBean | null; bill?: QueryBillByTotalResponse | null } | undefined;
-  /** Hands the chosen free and booked tables to `onTablesChosen`; the rows' tables start chosen. */
+  /** Closes with the chosen free and booked tables; the rows' tables start chosen. */
   ChooseTeamTablePage: {
-    onTablesChosen: (points: PointViewBean[]) => void;
     currentTeamTables: readonly { point: PointViewBean }[];
   };
   MakeTeamPage: undefined;

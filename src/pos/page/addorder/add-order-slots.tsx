@@ -337,12 +337,11 @@ function ShopBarSlot(props: ShopBarProps<AddOrderViewModel>) {
 function changeTableDialog(): ChangeTableDialogLike {
   let source: { bsId: number; point: PointViewBean } | null = null;
   const dialog = new ChangeTableDialog((args) =>
-    openPage("SelectTablePage", {
-      onSelected: args.onResult,
+    openPageForResult<PointViewBean>("SelectTablePage", {
       targetStates: args.states,
-      warningOnSelect: args.warningOf,
+      warningByState: args.warningByState,
       checkServiceFee: source,
-    }),
+    }).then((point) => point ?? null),
   );
   return {
     show: ({ title, bsId, point, onConfirm }) => {

@@ -97,17 +97,17 @@ describe("marking tables in the chooser", () => {
 });
 
 describe("table management", () => {
-  it("stores the marked ids in list order, then runs the callback and closes", async () => {
+  it("stores the marked ids in list order, then closes saying so", async () => {
     const vm = chooser();
     await vm.loadTables({ fromTableManage: true });
     for (const id of [22, 11, 13]) vm.onClickPoint(byId(vm, id));
     const steps: string[] = [];
     const manage = new ManageTableViewModel({
       store: async (bean) => void steps.push(`store ${bean.pointIdList}`),
-      close: () => void steps.push("close"),
+      close: (saved) => void steps.push(`close ${saved}`),
     });
-    await manage.onClickRightButton(vm, () => steps.push("reload"));
-    expect(steps).toEqual(["store 11,13,22", "reload", "close"]);
+    await manage.onClickRightButton(vm);
+    expect(steps).toEqual(["store 11,13,22", "close true"]);
   });
 
   it("refuses an empty choice and stores nothing", async () => {
@@ -120,7 +120,7 @@ describe("table management", () => {
     });
     const toasts: string[] = [];
     manage.showMessage = (t) => void toasts.push(t);
-    await manage.onClickRightButton(vm, () => steps.push("reload"));
+    await manage.onClickRightButton(vm);
     expect(toasts).toEqual([S.select_at_least_one_table]);
     expect(steps).toEqual([]);
   });

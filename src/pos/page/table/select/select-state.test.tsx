@@ -47,7 +47,12 @@ function picker(
   args: Partial<SelectTableArgs>,
   o: { same?: boolean; config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse> | null } = {},
 ) {
+  // The tables handed back: the one the picker closed with, or each one handed to a caller it stays open for.
   const chosen: [number | null, boolean | null][] = [];
+  const take = (p: PointViewBean) => void chosen.push([p.pointId, p.pointFee]);
+  void pickerClosed.then((p) => {
+    if (p) take(p as PointViewBean);
+  });
   const repository = new PointRepository({} as never);
   repository.getArchivePoints = async () => [];
   repository.initLocationBeans = () => {};
@@ -58,7 +63,7 @@ function picker(
   const state = new SelectState(
     {
       targetStates: [2],
-      onSelected: (p) => void chosen.push([p.pointId, p.pointFee]),
+      ...(args.closeOnSelected === false ? { onSelected: take } : {}),
       ...args,
     },
     () => {
@@ -81,13 +86,17 @@ function picker(
   return { state, chosen };
 }
 
+let pickerClosed: Promise<unknown>;
+
 beforeEach(() => {
   MyNavigator.resetForTest();
   PosLoading.resetForTest();
   Toast.resetForTest();
   render(createElement(NavigatorHost));
   act(() => nav().attach(elementRoute(createElement(Home))));
-  act(() => nav().newPage(elementRoute(createElement(Picker))));
+  act(() => {
+    pickerClosed = nav().pushForResult(elementRoute(createElement(Picker)));
+  });
 });
 
 describe("taking a table in the single-table picker", () => {
@@ -102,7 +111,7 @@ describe("taking a table in the single-table picker", () => {
   });
 
   it("asks a warning first; cancelling hands nothing back, confirming does", async () => {
-    const { state, chosen } = picker({ warningOnSelect: (p) => (p.pointId === 4 ? "Booked soon" : null) });
+    const { state, chosen } = picker({ warningByState: { 2: "Booked soon" } });
     let tapped = await begin(() => state._onClickPoint(0, table(4, 2)));
     expect(screen.getByTestId("confirm-title").textContent).toBe("Booked soon");
     tap("confirm-cancel");
