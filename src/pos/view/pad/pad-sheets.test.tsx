@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { createElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -10,17 +10,10 @@ import { BottomDialogProtect } from "../../../lib/view/bottom-dialog-protect";
 import { Toast } from "../../../lib/view/toast";
 import { showChangeNumberPad, showChangeNumberPadWithAssist } from "./change-number-sheet";
 import { showChangePricePad } from "./price-pad-sheet";
+import { press } from "./test-support/pad-keys";
 
 const Home = definePage("HomePage", () => createElement("div"));
 const nav = () => MyNavigator.instance;
-
-function press(...keys: string[]) {
-  for (const key of keys) {
-    const el = document.querySelector(`[data-key='${key}']`);
-    if (!el) throw new Error(`no key ${key}`);
-    act(() => fireEvent.click(el));
-  }
-}
 
 /** Opens a pad inside act; `answer` is what its promise resolved with, once it has. */
 function open<T>(show: () => Promise<T>) {

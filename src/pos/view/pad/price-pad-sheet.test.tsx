@@ -1,21 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, render, } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { Toast } from "../../../lib/view/toast";
+import { field, press, toast, typed } from "./test-support/pad-keys";
 import { ChangePriceView } from "./price-pad-sheet";
 
-/** Presses keys of the app keyboard: digits, ".", and the words ok, clear, delete. */
-function press(...keys: string[]) {
-  for (const key of keys) {
-    const el = document.querySelector(`[data-key='${key}']`);
-    if (!el) throw new Error(`no key ${key}`);
-    act(() => fireEvent.click(el));
-  }
-}
-const typed = (text: string) => press(...text.split(""));
-const field = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
-const toast = () => Toast.instance.current?.text ?? null;
 
 beforeEach(() => Toast.resetForTest());
 afterEach(cleanup);
