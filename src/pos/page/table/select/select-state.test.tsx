@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { of } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
@@ -151,6 +151,25 @@ describe("taking a table in the single-table picker", () => {
 
 describe("booked tables in a picker that opens them", () => {
   const open = { supportOpenTableWhenEmptyOrBooked: true, targetStates: [1, 2, 4] };
+
+  it.each([
+    ["once it is open, the table is the one chosen", { open_success: true }, [[5, null]], 1],
+    ["left without opening, nothing is chosen", undefined, [], 2],
+  ])("opens a vacant table first: %s", async (_name, answer, want, routes) => {
+    const { state, chosen } = picker(open);
+    const opened: unknown[] = [];
+    // The open-table page answers as it closes; its opener gets nothing else.
+    const openTable = vi.spyOn(nav(), "pushForResult").mockImplementation(async (route) => {
+      opened.push([route.name, route.arguments]);
+      return answer;
+    });
+    await act(() => state._onClickPoint(0, table(5, 1)));
+    await flush();
+    openTable.mockRestore();
+    const args = { isShare: false, isReserveOpen: false, isModify: false, returnOnOpen: true };
+    expect(opened).toEqual([["OpenTablePage", { point: expect.objectContaining({ pointId: 5 }), ...args }]]);
+    expect([chosen, nav().routes.length]).toEqual([want, routes]);
+  });
 
   it("greys out regular opening while reserved tables may only be opened from the reservation", async () => {
     const { state, chosen } = picker(open, { config: { isReservePointOnlyInOpenTheStage: "1" } });
