@@ -26,7 +26,7 @@ import { ShopCartAnimation } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
 import { type CartPadsLike, ShopCartPage as CartPage } from "./cart/shop-cart-page";
-import { showChangeNumber } from "../../view/pad/change-number-sheet";
+import { type ChangeNumberNamed, showChangeNumber } from "../../view/pad/change-number-sheet";
 import { numberBoundsOf } from "../../view/pad/number-bounds";
 import { ListPart as MenuPart, type RenderItemTile } from "./menu/list-part";
 import { type FeastPkgArgs, type MenuPagesLike, unbuiltMenuPages } from "./menu/menu-pages";
@@ -98,6 +98,23 @@ function boundsFor(
   return numberBoundsOf(item ?? null, vm.repository);
 }
 
+/** The quantity pad for an item of the menu or the cart, within the item's bounds. */
+function itemNumberPad(
+  vm: AddOrderViewModel,
+  o: Pick<ChangeNumberNamed, "unitName" | "assistUnitName" | "assistNumber" | "priceCalculator"> & {
+    number: number | null;
+    item?: Pick<ItemBean, "minAddQty" | "maxAddQty"> | null;
+  },
+) {
+  return showChangeNumber(o.number, {
+    unitName: o.unitName,
+    assistUnitName: o.assistUnitName,
+    assistNumber: o.assistNumber,
+    priceCalculator: o.priceCalculator,
+    ...boundsFor(vm, o.item),
+  });
+}
+
 export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
   return {
     ...unbuiltMenuPages,
@@ -118,26 +135,14 @@ export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
         tableQty: args.tableQty,
       }),
     showChangeNumber: (args) =>
-      showChangeNumber(args.number, {
-        unitName: args.unitName,
-        assistUnitName: args.assistUnitName,
-        assistNumber: args.assistNumber,
-        priceCalculator: args.priceCalculator,
-        ...boundsFor(vm, args.item),
-      }).then((r) => (r ? { number: r.quantity, assistNumber: r.assist } : null)),
+      itemNumberPad(vm, args).then((r) => (r ? { number: r.quantity, assistNumber: r.assist } : null)),
   };
 }
 
 function cartPads(vm: AddOrderViewModel): CartPadsLike {
   return {
     showChangeNumber: (o) =>
-      showChangeNumber(o.number, {
-        unitName: o.unitName,
-        assistUnitName: o.assistUnitName,
-        assistNumber: o.assistNumber,
-        priceCalculator: o.priceCalculator,
-        ...boundsFor(vm, o.item),
-      }).then((r) => (r ? { quantity: r.quantity, assistNumber: r.assist } : null)),
+      itemNumberPad(vm, o).then((r) => (r ? { quantity: r.quantity, assistNumber: r.assist } : null)),
     showChangePrice: (o) => showChangePricePad(o.price, o.title, o.text, { toolbar: o.toolbar }),
   };
 }

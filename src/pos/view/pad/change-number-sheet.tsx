@@ -227,19 +227,18 @@ export type ChangeNumberPadNamed = Pick<
   "title" | "unitName" | "numSupportZero" | "decimalNum" | "assistUnitName" | "assistNumber" | "bottomRightText"
 >;
 
-/** The quantity pad: the confirmed number, or null when it closed without one. */
-export async function showChangeNumberPad(
-  number: number | null,
-  named: ChangeNumberPadNamed = {},
-): Promise<number | null> {
-  const result = await showChangeNumber(number, { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 });
-  return result?.quantity ?? null;
-}
-
 /** The quantity pad with an auxiliary quantity: both confirmed numbers, or null when closed without. */
 export function showChangeNumberPadWithAssist(
   number: number | null,
   named: ChangeNumberPadNamed = {},
 ): Promise<ChangeNumberResult | null> {
   return showChangeNumber(number, { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 });
+}
+
+/** The quantity pad: the confirmed number, or null when it closed without one. */
+export async function showChangeNumberPad(
+  number: number | null,
+  named: ChangeNumberPadNamed = {},
+): Promise<number | null> {
+  return (await showChangeNumberPadWithAssist(number, named))?.quantity ?? null;
 }
