@@ -102,9 +102,11 @@ describe("reservations and merging on the table home", () => {
   it("stores the tables this device looks after from table management", async () => {
     // The main menu opens it this way; its entry comes with the menu.
     await page.evaluate(`(async () => {
-      const { openPage } = await import("/src/pos/routes.ts");
+      const { openPageForResult } = await import("/src/pos/routes.ts");
       window.__managedSaved = 0;
-      openPage("ManageTablePage", { onSaved: () => window.__managedSaved++ });
+      void openPageForResult("ManageTablePage", undefined).then((saved) => {
+        if (saved === true) window.__managedSaved++;
+      });
     })()`);
     const chooser = page.getByTestId("choose-table-page");
     await chooser.waitFor();

@@ -14,7 +14,11 @@ import { SimHost } from "../../sim/host/sim-host";
 import { catchError } from "./main-pos-services";
 import { httpSolution, registerLibFunctions, resetNetworkHelpForTest } from "./main-pos-application";
 import { elementRoute } from "../lib/navigator/page-route";
-import { loadPage } from "./routes";
+import { loadPage, registerRouteTable } from "./routes";
+import { routeTable } from "./route-table";
+
+// The pages these tests open load through the app's own route table.
+registerRouteTable(routeTable);
 
 const Home = definePage("HomePage", () => createElement("div", null, "home"));
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));

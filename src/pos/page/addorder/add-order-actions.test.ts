@@ -110,7 +110,7 @@ describe("copying dishes", () => {
       false,
     ]);
     const source = Object.assign(new PointViewBean(), { pointId: 3, name: "A03" });
-    args.onSelected(source);
+    args.onSelected?.(source);
     expect(opened[1]).toEqual([
       "CopyItemPage",
       { sourcePoint: source, targetPoint: vm.point, memberPriceFlg: true },

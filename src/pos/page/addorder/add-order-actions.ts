@@ -303,16 +303,15 @@ export class AddOrderActions {
     const current = await this.deps.queryEmployee(String(vm.waiterId ?? ""));
     // The picker needs an existing employee to start from.
     if (!current) return;
-    this.deps.openPage("AllStaffPage", {
+    const employee = (await this.deps.openPageForResult("AllStaffPage", {
       currentEmployee: current,
       waiterOnly: false,
-      onSingleChoose: (employee) => {
-        const id = parseInteger(employee.id, { form: "prefix" });
-        // an unreadable id always counts as a change (it never equals the current waiter)
-        if (id !== null && id === vm.waiterId) return;
-        vm.waiterId = id;
-        this.deps.toast(S.modifyed_addOrder_waiter);
-      },
-    });
+    })) as Employee | undefined;
+    if (!employee) return;
+    const id = parseInteger(employee.id, { form: "prefix" });
+    // an unreadable id always counts as a change (it never equals the current waiter)
+    if (id !== null && id === vm.waiterId) return;
+    vm.waiterId = id;
+    this.deps.toast(S.modifyed_addOrder_waiter);
   }
 }

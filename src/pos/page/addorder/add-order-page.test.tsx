@@ -13,6 +13,11 @@ import type { AddOrderActionDeps } from "./add-order-actions";
 import { AddOrderPageView } from "./add-order-page";
 import type { AddOrderSlots } from "./add-order-slots";
 import { FakePageViewModel, placeholderSlots } from "./test-support/page-fakes";
+import { registerRouteTable } from "../../routes";
+import { routeTable } from "../../route-table";
+
+// The pages these tests open load through the app's own route table.
+registerRouteTable(routeTable);
 
 const flush = () => act(async () => {});
 const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));

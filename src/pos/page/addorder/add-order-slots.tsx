@@ -13,7 +13,8 @@ import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openFeastPkgPage, openPage, openPageForResult, showChangePricePad } from "../../routes";
+import { openFeastPkgPage, openPage, openPageForResult } from "../../routes";
+import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
@@ -25,8 +26,8 @@ import { ShopCartAnimation } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
 import { type CartPadsLike, ShopCartPage as CartPage } from "./cart/shop-cart-page";
-import { showChangeNumber } from "./change-number/change-number-page";
-import { numberBoundsOf } from "./change-number/number-bounds";
+import { type ChangeNumberNamed, showChangeNumber } from "../../view/pad/change-number-sheet";
+import { numberBoundsOf } from "../../view/pad/number-bounds";
 import { ListPart as MenuPart, type RenderItemTile } from "./menu/list-part";
 import { type FeastPkgArgs, type MenuPagesLike, unbuiltMenuPages } from "./menu/menu-pages";
 import type { BaseItemAdapter } from "./tiles/base-item-adapter";
@@ -97,6 +98,23 @@ function boundsFor(
   return numberBoundsOf(item ?? null, vm.repository);
 }
 
+/** The quantity pad for an item of the menu or the cart, within the item's bounds. */
+function itemNumberPad(
+  vm: AddOrderViewModel,
+  o: Pick<ChangeNumberNamed, "unitName" | "assistUnitName" | "assistNumber" | "priceCalculator"> & {
+    number: number | null;
+    item?: Pick<ItemBean, "minAddQty" | "maxAddQty"> | null;
+  },
+) {
+  return showChangeNumber(o.number, {
+    unitName: o.unitName,
+    assistUnitName: o.assistUnitName,
+    assistNumber: o.assistNumber,
+    priceCalculator: o.priceCalculator,
+    ...boundsFor(vm, o.item),
+  });
+}
+
 export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
   return {
     ...unbuiltMenuPages,
@@ -117,44 +135,14 @@ export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
         tableQty: args.tableQty,
       }),
     showChangeNumber: (args) =>
-      new Promise((resolve) => {
-        let result: { number: number; assistNumber: number | null } | null = null;
-        void showChangeNumber(
-          args.number,
-          (quantity, assistNumber) => {
-            result = { number: quantity, assistNumber };
-          },
-          {
-            unitName: args.unitName,
-            assistUnitName: args.assistUnitName,
-            assistNumber: args.assistNumber,
-            priceCalculator: args.priceCalculator,
-            ...boundsFor(vm, args.item),
-          },
-        ).then(() => resolve(result));
-      }),
+      itemNumberPad(vm, args).then((r) => (r ? { number: r.quantity, assistNumber: r.assist } : null)),
   };
 }
 
 function cartPads(vm: AddOrderViewModel): CartPadsLike {
   return {
     showChangeNumber: (o) =>
-      new Promise((resolve) => {
-        let result: { quantity: number; assistNumber: number | null } | null = null;
-        void showChangeNumber(
-          o.number,
-          (quantity, assistNumber) => {
-            result = { quantity, assistNumber };
-          },
-          {
-            unitName: o.unitName,
-            assistUnitName: o.assistUnitName,
-            assistNumber: o.assistNumber,
-            priceCalculator: o.priceCalculator,
-            ...boundsFor(vm, o.item),
-          },
-        ).then(() => resolve(result));
-      }),
+      itemNumberPad(vm, o).then((r) => (r ? { quantity: r.quantity, assistNumber: r.assist } : null)),
     showChangePrice: (o) => showChangePricePad(o.price, o.title, o.text, { toolbar: o.toolbar }),
   };
 }
@@ -354,12 +342,11 @@ function ShopBarSlot(props: ShopBarProps<AddOrderViewModel>) {
 function changeTableDialog(): ChangeTableDialogLike {
   let source: { bsId: number; point: PointViewBean } | null = null;
   const dialog = new ChangeTableDialog((args) =>
-    openPage("SelectTablePage", {
-      onSelected: args.onResult,
+    openPageForResult<PointViewBean>("SelectTablePage", {
       targetStates: args.states,
-      warningOnSelect: args.warningOf,
+      warningByState: args.warningByState,
       checkServiceFee: source,
-    }),
+    }).then((point) => point ?? null),
   );
   return {
     show: ({ title, bsId, point, onConfirm }) => {

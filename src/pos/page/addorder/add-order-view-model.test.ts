@@ -177,31 +177,48 @@ describe("AddOrderViewModel over the local order", () => {
         } as Partial<ShopCartViewModel> as ShopCartViewModel;
         calls.getdiscplanbyfullgift = () => ok(answer);
         const opened: FullGiftPageArgs[] = [];
-        vm.onFullGiftPlans = (args) => opened.push(args);
+        let close!: (written: boolean | undefined) => void;
+        const closed = new Promise<boolean | undefined>((resolve) => {
+          close = resolve;
+        });
+        vm.onFullGiftPlans = (args) => {
+          opened.push(args);
+          return closed;
+        };
         const sent = vi.spyOn(vm, "addOrder").mockResolvedValue();
         const answered: boolean[] = [];
         await vm.getDiscplanByFullGift((okay) => answered.push(okay), { isAddorder });
-        return { opened, sent, answered };
+        /** The page closes with `written`; resolves once its answer has been acted on. */
+        const closeWith = async (written: boolean | undefined) => {
+          close(written);
+          await closed;
+          await Promise.resolve();
+        };
+        return { opened, sent, answered, closeWith };
       }
 
       it.each([true, false])(
-        "open the page with the table's gift lines (from the submit: %s)",
+        "open the page with the table's gift lines; written gifts send the order only from the submit (%s)",
         async (isAddorder) => {
-          const { opened, sent, answered } = await asked(isAddorder, offer);
+          const { opened, sent, answered, closeWith } = await asked(isAddorder, offer);
           const [args] = opened;
-          expect([opened.length, args.pointId, args.isAddorder, args.answer]).toEqual([
-            1,
-            "5",
-            isAddorder,
-            offer,
-          ]);
+          expect([opened.length, args.pointId, args.answer]).toEqual([1, "5", offer]);
           expect(args.orderBeans.map((l) => [l.itemId, l.fullGiftId])).toEqual([["1001", "FG1"]]);
           // The page decides what follows: nothing is answered or sent on opening.
           expect([answered, sent.mock.calls.length]).toEqual([[], 0]);
-          args.addOrderAfterFullGift?.();
-          expect(sent.mock.calls.length).toBe(isAddorder ? 1 : 0);
+          await closeWith(true);
+          expect([answered, sent.mock.calls.length]).toEqual([[], isAddorder ? 1 : 0]);
         },
       );
+
+      it.each([
+        [false, [false]],
+        [undefined, []],
+      ])("a page closed with %s sends nothing and answers %j", async (written, want) => {
+        const { sent, answered, closeWith } = await asked(true, offer);
+        await closeWith(written);
+        expect([answered, sent.mock.calls.length]).toEqual([want, 0]);
+      });
 
       it("opens no page when the table's gift lines cannot be read, and says so", async () => {
         vi.spyOn(db.orderDao, "queryPointFullGiftItems").mockRejectedValue(new Error("disk gone"));

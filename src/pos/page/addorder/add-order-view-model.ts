@@ -21,7 +21,7 @@ import { baseUserParamsRequest, getService } from "../../../lib/model/applicatio
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
-import { openPage } from "../../routes";
+import { openPageForResult } from "../../routes";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
@@ -1122,7 +1122,8 @@ export class AddOrderViewModel
   /**
    * Opens the full-gift page; the route table's page unless a test or another page gives its own.
    */
-  onFullGiftPlans: ((args: FullGiftPageArgs) => void) | null = (args) => openPage("FullGiftPage", args);
+  onFullGiftPlans: ((args: FullGiftPageArgs) => Promise<boolean | undefined>) | null = (args) =>
+    openPageForResult<boolean>("FullGiftPage", args);
 
   /**
    * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page
@@ -1166,13 +1167,10 @@ export class AddOrderViewModel
       this.baseError(error);
       return;
     }
-    this.onFullGiftPlans?.({
-      answer,
-      pointId: String(pointId),
-      callback,
-      orderBeans,
-      isAddorder,
-      addOrderAfterFullGift: isAddorder ? () => this.addOrderAfterFullGift() : null,
+    // What follows is the page's answer: gifts written (the order goes on from the submit), or cancelled.
+    void this.onFullGiftPlans?.({ answer, pointId: String(pointId), orderBeans })?.then((written) => {
+      if (written === true && isAddorder) this.addOrderAfterFullGift();
+      else if (written === false) callback(false);
     });
   }
 

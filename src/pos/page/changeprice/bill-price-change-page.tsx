@@ -11,18 +11,15 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { Toast } from "../../../lib/view/toast";
-import type { PointViewBean } from "../../repository/point-view-bean";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type ChangePriceViewItem, ChangePriceViewModel } from "./change-price-view-model";
 import { pageColumn } from "../../../lib/res/style-atoms";
+import type { RouteArgs } from "../../routes";
 
-export interface ChangePriceArgs {
-  point: PointViewBean;
-  bsId: number;
-}
+export type ChangePriceArgs = RouteArgs["ChangePricePage"];
 
 /** The size in square brackets before the name, when the line has one. */
 export function changePriceShowName(row: ChangePriceViewItem): string {

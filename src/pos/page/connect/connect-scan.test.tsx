@@ -11,6 +11,11 @@ import { OverlayHost } from "../../../lib/view/overlay-host";
 import { ConnectController } from "./connect-controller";
 import { ConnectPage } from "./connect-page";
 import { elementRoute } from "../../../lib/navigator/page-route";
+import { registerRouteTable } from "../../routes";
+import { routeTable } from "../../route-table";
+
+// The pages these tests open load through the app's own route table.
+registerRouteTable(routeTable);
 
 const flush = () => act(async () => {});
 

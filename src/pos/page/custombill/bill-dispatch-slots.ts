@@ -97,20 +97,16 @@ export const billMoveUi: BillMoveUi = {
     }).then((choice) => (choice === "confirm" ? "1" : choice === "cancel" ? "0" : null)),
   popUntilTable: () => MyNavigator.instance.popUntil("TablePage"),
   closePage: () => MyNavigator.instance.closePage(),
-  chooseTransferTarget: (ids, onChosen) =>
-    openPage("ChooseTablePage", {
+  chooseTransferTarget: (ids) =>
+    openPageForResult<PointViewBean[]>("ChooseTablePage", {
       ifBottomOkClick: true,
       ifPointStatus: true,
       isMultiple: false,
       excludeVirtual: true,
       showPoints: ids,
       // Without a choice the chooser stays for another try.
-      onChoose: (chooser) => {
-        const chosen = chooser.selectedPoints()[0] ?? null;
-        if (chosen) MyNavigator.instance.closePage();
-        onChosen(chosen);
-      },
-    }),
+      emptyChoiceText: S.point_cannot_empty,
+    }).then((chosen) => chosen?.[0] ?? null),
   pickTable: (args) =>
     openPage("SelectTablePage", {
       onSelected: args.onSelected,
@@ -139,12 +135,11 @@ export const billPrinter: BillPrinter = {
 function billMoveTargets(): BillMoveTargets {
   let source: { bsId: number; point: PointViewBean } | null = null;
   const dialog = new ChangeTableDialog((args) =>
-    openPage("SelectTablePage", {
-      onSelected: args.onResult,
+    openPageForResult<PointViewBean>("SelectTablePage", {
       targetStates: args.states,
-      warningOnSelect: args.warningOf,
+      warningByState: args.warningByState,
       checkServiceFee: source,
-    }),
+    }).then((point) => point ?? null),
   );
   return {
     chooseGuestBillKind: billMoveUi.chooseGuestBillKind,

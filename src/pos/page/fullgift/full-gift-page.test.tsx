@@ -63,12 +63,12 @@ function deferredWrites() {
   };
 }
 
-function show(named: { isAddorder?: boolean; plans?: FullGiftListBean[]; choose?: number | null } = {}) {
+function show(named: { plans?: FullGiftListBean[]; choose?: number | null } = {}) {
   const writes = deferredWrites();
   const log: string[] = [];
   const pages: FullGiftPagesLike = {
     toast: (text) => log.push(`toast ${text}`),
-    close: () => log.push("close"),
+    close: (written) => log.push(`close ${written}`),
     showNumber: async () => 3,
     choosePlan: async (items) => {
       log.push(`plans ${items.map((i) => `${i.id}${i.selected ? "*" : ""}`).join(",")}`);
@@ -85,10 +85,7 @@ function show(named: { isAddorder?: boolean; plans?: FullGiftListBean[]; choose?
     <FullGiftPage
       answer={{ fullGiftList: named.plans ?? [dessert, pair] }}
       pointId="7"
-      callback={(ok) => log.push(`callback ${ok}`)}
       orderBeans={[]}
-      isAddorder={named.isAddorder ?? true}
-      addOrderAfterFullGift={() => log.push("send order")}
       pages={pages}
       createViewModel={() => vm}
     />,
@@ -107,7 +104,7 @@ const count = () => screen.getByTestId("full-gift-count");
 
 describe("the full-gift page", () => {
   it("shows the plan with its default dish chosen, and moves dishes between the lists", async () => {
-    const { log } = show({ isAddorder: false });
+    const { log } = show();
     expect(screen.getByTestId("full-gift-plan").textContent).toBe("Spend 100, a dessert");
     expect(screen.getByTestId("full-gift-condition").textContent).toBe(S.gift_condition_single("100", "1"));
     expect([names("full-gift-chosen"), names("full-gift-offered")]).toEqual([
@@ -148,7 +145,7 @@ describe("the full-gift page", () => {
     ]);
   });
 
-  it("from the order submit, writes the gifts once and sends the order once, however often OK is tapped", async () => {
+  it("writes the gifts once and closes once saying so, however often OK is tapped", async () => {
     const { writes, log } = show();
     await tap(screen.getByText(S.ok));
     await tap(screen.getByText(S.ok));
@@ -162,14 +159,7 @@ describe("the full-gift page", () => {
     await act(async () => writes.finish());
     await tap(screen.getByText(S.ok));
     await tap(screen.getByText(S.cancel));
-    expect([writes.calls.length, log]).toEqual([1, ["close", "send order"]]);
-  });
-
-  it("opened from the cart's menu, writes the gifts and closes without sending", async () => {
-    const { writes, log } = show({ isAddorder: false });
-    await tap(screen.getByText(S.ok));
-    await act(async () => writes.finish());
-    expect(log).toEqual(["close"]);
+    expect([writes.calls.length, log]).toEqual([1, ["close true"]]);
   });
 
   it("stays open for another try when the write fails, and sends nothing", async () => {
@@ -179,14 +169,14 @@ describe("the full-gift page", () => {
     expect(log).toEqual(["error disk full"]);
     await tap(screen.getByText(S.ok));
     await act(async () => writes.finish());
-    expect([writes.calls.length, log]).toEqual([2, ["error disk full", "close", "send order"]]);
+    expect([writes.calls.length, log]).toEqual([2, ["error disk full", "close true"]]);
   });
 
-  it("cancels with the callback only: nothing written, nothing sent, a later OK ignored", async () => {
+  it("cancels closing with false: nothing written, a later OK ignored", async () => {
     const { writes, log } = show();
     await tap(screen.getByText(S.cancel));
     await tap(screen.getByText(S.ok));
-    expect([writes.calls.length, log]).toEqual([0, ["close", "callback false"]]);
+    expect([writes.calls.length, log]).toEqual([0, ["close false"]]);
   });
 
   it("refuses a typed quantity that misses the plan's total on OK", async () => {

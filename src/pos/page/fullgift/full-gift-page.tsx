@@ -13,7 +13,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
 import { FullGiftViewModel, type GiftRow } from "../../model/fullgift/full-gift-view-model";
-import { showChangeNumberPad } from "../../routes";
+import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
@@ -27,7 +27,8 @@ export type { FullGiftPageArgs };
 /** What the page reaches outside itself; tests give their own. */
 export interface FullGiftPagesLike {
   toast(text: string): void;
-  close(): void;
+  /** Closes the page: true once the gifts are written, false for Cancel. */
+  close(written: boolean): void;
   showNumber(number: number): Promise<number | null>;
   /** The plan choice; resolves with the chosen position, or null. */
   choosePlan(items: SelectItemBean[]): Promise<number | null>;
@@ -35,7 +36,7 @@ export interface FullGiftPagesLike {
 
 export const appFullGiftPages: FullGiftPagesLike = {
   toast: (text) => Toast.show(text),
-  close: () => MyNavigator.instance.closePage(),
+  close: (written) => MyNavigator.instance.popResult(written),
   showNumber: (number) => showChangeNumberPad(number),
   choosePlan: (items) => new SelectBottomDialog().show(items, null, { isGrid: false }),
 };
@@ -115,7 +116,7 @@ export class FullGiftState extends ViewModelState<FullGiftViewModel> {
     }, SCROLL_DELAY_MS);
   }
 
-  /** OK: once the gifts are written the page closes, and from the submit the order goes on once. */
+  /** OK: once the gifts are written the page closes saying so, once. */
   async ok(): Promise<void> {
     if (this.confirming || this.done) return;
     this.confirming = true;
@@ -130,15 +131,13 @@ export class FullGiftState extends ViewModelState<FullGiftViewModel> {
     }
     if (!written || this.done) return;
     this.done = true;
-    this.pages.close();
-    if (this.props.isAddorder) this.props.addOrderAfterFullGift?.();
+    this.pages.close(true);
   }
 
   cancel(): void {
     if (this.confirming || this.done) return;
     this.done = true;
-    this.pages.close();
-    this.props.callback?.(false);
+    this.pages.close(false);
   }
 }
 

@@ -12,7 +12,9 @@ import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MethodViewModel } from "../../model/method/method-view-model";
-import { openPageForResult, showChangeNumberPad, showChangePricePad } from "../../routes";
+import { openPageForResult } from "../../routes";
+import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
+import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 

@@ -18,6 +18,11 @@ import { LoginVersionCheck } from "../../model/update/login-version-check";
 import { LoginGetPage } from "./login-get-page";
 import { elementRoute } from "../../../lib/navigator/page-route";
 import { setLocale } from "../../../lib/l10n/current-locale";
+import { registerRouteTable } from "../../routes";
+import { routeTable } from "../../route-table";
+
+// The pages these tests open load through the app's own route table.
+registerRouteTable(routeTable);
 
 const flush = () => act(async () => {});
 const Other = definePage("OtherPage", () => createElement("div"));

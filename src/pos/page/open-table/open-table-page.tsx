@@ -18,7 +18,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switch-row";
-import { openPage, openPageForResult, type RouteArgs } from "../../routes";
+import { openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
 import { BuffetTab } from "./buffet/buffet-tab";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
@@ -75,10 +75,9 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
     vm.isModify = a.isModify === true;
     vm.bill = a.bill ?? null;
     vm.isShare = a.isShare === true;
-    vm.onOpenSuccess = a.onOpenSuccess ?? null;
     vm.cardNo = a.cardNo ?? "";
     vm.isFromAddOrder = a.isFromAddOrder ?? null;
-    vm.onOpened = a.onOpened ?? null;
+    vm.returnOnOpen = a.returnOnOpen === true;
     vm.presetPeopleQty = a.peopleQty ?? null;
     this.guests = new BoundText(
       () => vm.personQty,
@@ -134,17 +133,21 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
     return S.open_the_table;
   }
 
-  chooseWaiter(single: Employee, onlyFront: boolean, onSelected: (e: Employee) => void): void {
-    openPage("AllStaffPage", { currentEmployee: single, waiterOnly: onlyFront, onSingleChoose: onSelected });
+  async chooseWaiter(single: Employee, onlyFront: boolean, onSelected: (e: Employee) => void): Promise<void> {
+    const chosen = await openPageForResult<Employee>("AllStaffPage", {
+      currentEmployee: single,
+      waiterOnly: onlyFront,
+    });
+    if (chosen) onSelected(chosen);
   }
 
-  chooseWaiters(): void {
+  async chooseWaiters(): Promise<void> {
     const vm = this.viewModel;
-    openPage("AllStaffPage", {
+    const list = await openPageForResult<Employee[]>("AllStaffPage", {
       chosenEmployees: vm.multiWaiters,
       waiterOnly: true,
-      onMultiChoose: (list) => vm.modifyMultiWaiter([...list]),
     });
+    if (list) vm.modifyMultiWaiter([...list]);
   }
 
   async chooseDinnerType(): Promise<void> {

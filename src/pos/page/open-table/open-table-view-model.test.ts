@@ -156,9 +156,14 @@ describe("after a successful opening", () => {
       (vm: OpenTableViewModel) => (vm.isFromAddOrder = true),
       [JSON.stringify(OPEN_SUCCESS)],
     ],
+    [
+      "from the table picker",
+      (vm: OpenTableViewModel) => (vm.returnOnOpen = true),
+      [JSON.stringify(OPEN_SUCCESS)],
+    ],
     ["without the right to add orders", () => {}, [JSON.stringify(MODIFY_SUCCESS)]],
   ])("returns to the caller when opened %s", async (_, set, expected) => {
-    const { vm, nav, prepared } = fixture({ auth: { addOrderAuth: _ === "from order entry" ? 1 : 0 } });
+    const { vm, nav, prepared } = fixture({ auth: { addOrderAuth: _.startsWith("from") ? 1 : 0 } });
     set(vm);
     await vm.openTableRequest();
     expect(nav).toEqual(expected);

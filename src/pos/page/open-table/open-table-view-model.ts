@@ -109,8 +109,8 @@ export class OpenTableViewModel extends BaseViewModel {
   isModify = false;
   bill: OpenedBill | null = null;
   isFromAddOrder: boolean | null = null;
-  onOpenSuccess: (() => void) | null = null;
-  onOpened: (() => void) | null = null;
+  /** Opened over the table picker: once the table is open it closes back to the picker. */
+  returnOnOpen = false;
   cardNo = "";
   presetPeopleQty: number | null = null;
 
@@ -1098,13 +1098,8 @@ export class OpenTableViewModel extends BaseViewModel {
     named: { onOpenSelfSuccess?: () => Promise<void> } = {},
   ): Promise<void> {
     const nav = this.navigator();
-    if (this.isFromAddOrder === true) {
+    if (this.isFromAddOrder === true || this.returnOnOpen) {
       nav.popResult(OPEN_SUCCESS);
-      return;
-    }
-    if (this.onOpened) {
-      nav.closePage();
-      this.onOpened();
       return;
     }
     // A buffet opening or modification continues on the bill, or with the open-and-verify step.
@@ -1126,7 +1121,6 @@ export class OpenTableViewModel extends BaseViewModel {
         this.point.pointId = parseInteger(newPoint.pointId, { range: "int64" });
         this.point.name = newPoint.pointDisplayName;
       }
-      this.onOpenSuccess?.();
       this.openAddOrder({
         point: this.point,
         passTableQty: numberOrNull(this.tableQty),

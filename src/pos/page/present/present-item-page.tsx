@@ -6,7 +6,6 @@ import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
-import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -19,12 +18,10 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
-import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import type { PresentCartStore } from "../../model/present/present-cart-writes";
 import { presentCartStore } from "../../model/present/present-cart-store";
 import type { PresentRow } from "../../model/present/present-selection";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { showChangeNumberPad } from "../../routes";
+import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
@@ -32,22 +29,10 @@ import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { PresentItemViewModel } from "./present-item-view-model";
 import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
+import type { PresentItemArgs } from "../../model/present/present-item-args";
 
 /** The light accent behind a chosen row or reason. */
 const chosenFill = "#E8F7F8";
-
-export interface PresentItemArgs {
-  bill: QueryBillByTotalResponse | null;
-  bsId: number | null;
-  /** The table on the bill page; without it the page works on the cart's lines. */
-  point?: PointViewBean | null;
-  shopPointIt?: number | null;
-  orderList?: OrderViewBean[] | null;
-  initialSelectedItemId?: string | null;
-  initialSelectedItemSizeId?: string | null;
-  initialSelectedIsPresent?: boolean | null;
-  forceDisableAdvanceWeigh?: boolean | null;
-}
 
 /** The row's name: combined-dish mark, temporary and package marks, size, name. */
 export function presentItemName(row: PresentRow): string {

@@ -8,7 +8,6 @@ import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import { isCustomReason } from "../../../lib/model/db/entity/staff-entities";
 import type {
   ItemListBean,
-  QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -19,27 +18,15 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { Toast } from "../../../lib/view/toast";
-import type { ItemListViewBean } from "../../model/bean/small-view-beans";
 import { type ReturnItemViewBean, ReturnItemViewModel } from "../../model/returnitem/return-item-view-model";
 import { dialogDecoration } from "../../res/styles";
-import { showChangeNumberPadWithAssist } from "../../routes";
+import { showChangeNumberPadWithAssist } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { pageColumn } from "../../../lib/res/style-atoms";
-
-export interface ReturnItemArgs {
-  bsId: string;
-  rows: ItemListViewBean<ItemListBean>[];
-  pointId: string;
-  refundTokenId: string | null;
-  bill?: QueryBillByTotalResponse | null;
-  ifSettled?: boolean;
-  ifTeam?: boolean | null;
-  initialSelectedItemId?: string | null;
-  initialSelectedItemSizeId?: string | null;
-}
+import type { ReturnItemArgs } from "../../model/returnitem/return-item-args";
 
 /** The row's name: position, combined-dish, temporary and package marks, name and auxiliary amount. */
 export function returnItemName(index: number, line: ItemListBean): string {

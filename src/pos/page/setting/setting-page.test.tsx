@@ -10,6 +10,11 @@ import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { SettingPage } from "./setting-page";
+import { registerRouteTable } from "../../routes";
+import { routeTable } from "../../route-table";
+
+// The pages these tests open load through the app's own route table.
+registerRouteTable(routeTable);
 
 const flush = () => act(async () => {});
 

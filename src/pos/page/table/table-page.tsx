@@ -26,7 +26,7 @@ import {
 import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { PointOption } from "./table-options";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openPage } from "../../routes";
+import { openPage, openPageForResult } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
@@ -298,10 +298,8 @@ export class TableState extends ViewModelState<TableViewModel> {
     );
     if (side === "left") await vm.reserveVirtualOpenBill(point);
     else if (side === "right")
-      openPage("SelectTablePage", {
-        targetStates: [1],
-        closeOnSelected: true,
-        onSelected: (chosen) => void vm.changeReserveVirtualOpenBill(point, chosen),
+      void openPageForResult<PointViewBean>("SelectTablePage", { targetStates: [1] }).then((chosen) => {
+        if (chosen) void vm.changeReserveVirtualOpenBill(point, chosen);
       });
   }
 }

@@ -11,20 +11,19 @@ import type { RouteArgs } from "../../routes";
 import { TeamTableChoice } from "./team-table-choice";
 import { TeamTablePicker } from "./team-table-picker";
 
-/** Hands the chosen free and booked tables to the team page; with none chosen the page stays. */
+/** Closes with the chosen free and booked tables; with none chosen the page stays. */
 export class ChooseTeamTableViewModel extends BaseViewModel {
-  constructor(private readonly navigator: () => Pick<MyNavigator, "closePage"> = () => MyNavigator.instance) {
+  constructor(private readonly navigator: () => Pick<MyNavigator, "popResult"> = () => MyNavigator.instance) {
     super();
   }
 
-  onClick(manager: Pick<TeamTableChoice, "chosen">, callback: (points: PointViewBean[]) => void): void {
-    const chosen = manager.chosen();
+  onClick(manager: Pick<TeamTableChoice, "chosen">): void {
+    const chosen: PointViewBean[] = manager.chosen();
     if (chosen.length === 0) {
       this.showMessage(S.select_at_least_one_table);
       return;
     }
-    this.navigator().closePage();
-    callback(chosen);
+    this.navigator().popResult(chosen);
   }
 }
 
@@ -53,7 +52,7 @@ export const ChooseTeamTablePage = definePage(
       <TeamTablePicker
         choice={state.choice}
         title={S.select_table}
-        onOk={(c) => state.viewModel.onClick(c, args.onTablesChosen)}
+        onOk={(c) => state.viewModel.onClick(c)}
       />
     );
   }),

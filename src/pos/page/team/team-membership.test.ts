@@ -60,14 +60,16 @@ describe("the team pages' table choice", () => {
     ]);
     expect(c.chosen().map((p) => p.pointId)).toEqual([1, 2]);
     for (const p of c.chosen()) c.toggle(p);
-    const vm = new ChooseTeamTableViewModel(() => ({ closePage: () => {} }));
+    const got: number[][] = [];
+    const vm = new ChooseTeamTableViewModel(() => ({
+      popResult: (points) => void got.push((points as PointViewBean[]).map((p) => p.pointId ?? -1)),
+    }));
     const toasts: string[] = [];
     vm.showMessage = (t) => void toasts.push(t);
-    const got: number[][] = [];
-    vm.onClick(c, (points) => got.push(points.map((p) => p.pointId ?? -1)));
+    vm.onClick(c);
     expect([toasts, got]).toEqual([[S.select_at_least_one_table], []]);
     c.toggle(c.allPoints[2]);
-    vm.onClick(c, (points) => got.push(points.map((p) => p.pointId ?? -1)));
+    vm.onClick(c);
     expect(got).toEqual([[7]]);
   });
 });

@@ -16,7 +16,8 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { staffLabel } from "../../model/table/open-table-rules";
 import type { TeamOpenBean } from "../../model/table/team-open-rules";
-import { openPage, openPageForResult, type RouteArgs } from "../../routes";
+import { openPageForResult, type RouteArgs } from "../../routes";
+import type { PointViewBean } from "../../repository/point-view-bean";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { hideKeyboard as closeSoftKeyboard } from "../../view/keyboard/hide-keyboard";
@@ -164,39 +165,39 @@ export class TeamOpenState extends ViewModelState<TeamOpenViewModel> {
     if (chosen) vm.setMeatType(chosen);
   }
 
-  chooseTables(): void {
+  async chooseTables(): Promise<void> {
     const vm = this.viewModel;
     if (vm.isModify) return;
-    openPage("ChooseTeamTablePage", {
-      currentTeamTables: vm.tableList,
-      onTablesChosen: (points) => void vm.pointCallBack(points),
+    const points = await openPageForResult<PointViewBean[]>("ChooseTeamTablePage", {
+      currentTeamTables: vm.tableList.map((r) => ({ point: r.point })),
     });
+    if (points) await vm.pointCallBack(points);
   }
 
-  _chooseWaiter(row: TeamOpenBean): void {
+  async _chooseWaiter(row: TeamOpenBean): Promise<void> {
     const vm = this.viewModel;
     if (vm.isMultiWaiter) {
-      openPage("AllStaffPage", {
+      const list = await openPageForResult<Employee[]>("AllStaffPage", {
         chosenEmployees: row.waiters,
         waiterOnly: true,
-        onMultiChoose: (list) => vm.setWaiters(row, list),
       });
+      if (list) vm.setWaiters(row, list);
     } else {
-      openPage("AllStaffPage", {
+      const e = await openPageForResult<Employee>("AllStaffPage", {
         currentEmployee: row.waiter,
         waiterOnly: true,
-        onSingleChoose: (e) => vm.setWaiter(row, e),
       });
+      if (e) vm.setWaiter(row, e);
     }
   }
 
-  _chooseMarket(row: TeamOpenBean): void {
+  async _chooseMarket(row: TeamOpenBean): Promise<void> {
     const vm = this.viewModel;
-    openPage("AllStaffPage", {
+    const e = await openPageForResult<Employee>("AllStaffPage", {
       currentEmployee: row.market,
       waiterOnly: false,
-      onSingleChoose: (e) => vm.setMarket(row, e),
     });
+    if (e) vm.setMarket(row, e);
   }
 
   _deleteEmployee(row: TeamOpenBean, isWaiter: boolean): void {

@@ -14,10 +14,19 @@ const Home = definePage("HomePage", () => createElement("div"));
 const table = (pointId: number, name: string | null, state: number) =>
   Object.assign(new PointViewBean(), { pointId, name, explicitState: state });
 
+/** A picker the test answers: each pick waits for `answer` with the table it closes with. */
 function setUp() {
   const picks: SelectTableArgs[] = [];
+  const answers: ((p: PointViewBean | null) => void)[] = [];
   const confirmed: (number | null)[] = [];
-  const dialog = new ChangeTableDialog((args) => picks.push(args));
+  const dialog = new ChangeTableDialog(
+    (args) =>
+      new Promise((resolve) => {
+        picks.push(args);
+        answers.push(resolve);
+      }),
+  );
+  const answer = (p: PointViewBean | null) => act(async () => answers.shift()?.(p));
   let closed = 0;
   const show = () =>
     act(() => {
@@ -25,7 +34,7 @@ function setUp() {
         .show({ bsId: "30001", pointId: 3 }, (t) => confirmed.push(t?.pointId ?? null), "A03")
         .then(() => closed++);
     });
-  return { dialog, picks, confirmed, show, closed: () => closed };
+  return { dialog, picks, answer, confirmed, show, closed: () => closed };
 }
 const target = () => screen.getByTestId("change-table-target").textContent;
 const ok = () => fireEvent.click(screen.getByTestId("change-table-ok"));
@@ -51,21 +60,23 @@ describe("ChangeTableDialog", () => {
     expect(f.closed()).toBe(0);
   });
 
-  it("asks the picker for vacant and reserved tables, warning for a reserved one, and reports the choice", () => {
+  it("asks the picker for vacant and reserved tables, warning for a reserved one, and reports the choice", async () => {
     const f = setUp();
     f.show();
     fireEvent.click(screen.getByTestId("change-table-target"));
     const [args] = f.picks;
     expect(args.states).toEqual([1, 4]);
     expect(args.checkServiceFee).toEqual({ bsId: "30001", pointId: 3 });
-    expect([args.warningOf(table(8, "B02", 4)), args.warningOf(table(1, "A01", 1))]).toEqual([
-      S.warning_switch_book,
-      null,
-    ]);
-    act(() => args.onResult(table(8, "B02", 4)));
+    expect(args.warningByState).toEqual({ 4: S.warning_switch_book });
+    await f.answer(table(8, "B02", 4));
     expect(target()).toBe("B02");
     ok();
-    act(() => args.onResult(table(9, null, 1)));
+    // A picker left without a table keeps the target.
+    fireEvent.click(screen.getByTestId("change-table-target"));
+    await f.answer(null);
+    expect(target()).toBe("B02");
+    fireEvent.click(screen.getByTestId("change-table-target"));
+    await f.answer(table(9, null, 1));
     expect(target()).toBe("");
     ok();
     expect(f.confirmed).toEqual([8, 9]);
@@ -75,7 +86,7 @@ describe("ChangeTableDialog", () => {
     const f = setUp();
     f.show();
     fireEvent.click(screen.getByTestId("change-table-target"));
-    act(() => f.picks[0].onResult(table(8, "B02", 1)));
+    await f.answer(table(8, "B02", 1));
     fireEvent.click(screen.getByTestId("change-table-cancel"));
     await act(async () => {});
     expect(screen.queryByTestId("change-table-dialog")).toBeNull();

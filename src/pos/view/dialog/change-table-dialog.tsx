@@ -21,14 +21,13 @@ export interface CheckServiceFeeBeanLike {
 export interface SelectTableArgs {
   /** Table states that may be chosen: vacant and reserved. */
   states: number[];
-  /** The question to confirm before a table is accepted, or null. */
-  warningOf: (point: PointViewBean) => string | null;
+  /** By table state, the question to confirm before a table is accepted. */
+  warningByState: Readonly<Record<number, string>>;
   checkServiceFee: CheckServiceFeeBeanLike;
-  onResult: (point: PointViewBean) => void;
 }
 
-/** Opens the table picker as a new page; it closes itself when it reports a table. */
-export type SelectTablePageLike = (args: SelectTableArgs) => void;
+/** Opens the table picker as a new page: the table it closed with, or null. */
+export type SelectTablePageLike = (args: SelectTableArgs) => Promise<PointViewBean | null>;
 
 const VACANT = 1;
 const RESERVED = 4;
@@ -88,11 +87,12 @@ export class ChangeTableDialog {
     this.targetPoint = null;
     this.targetName = S.please_choice;
     const pick = () =>
-      this.selectTable({
+      void this.selectTable({
         states: [VACANT, RESERVED],
-        warningOf: (point) => (point.getState() === RESERVED ? S.warning_switch_book : null),
+        warningByState: { [RESERVED]: S.warning_switch_book },
         checkServiceFee,
-        onResult: (point) => this.choose(point),
+      }).then((point) => {
+        if (point) this.choose(point);
       });
     const Target = observer(() => (
       <ButtonBase

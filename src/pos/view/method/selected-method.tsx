@@ -9,7 +9,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { carriesFee, countOf, type MethodEntry, methodPriceLabel } from "../../model/method/method-rules";
 import type { MethodViewModel } from "../../model/method/method-view-model";
 import { circleCount } from "../../res/styles";
-import { showChangeNumberPad } from "../../routes";
+import { showChangeNumberPad } from "../pad/change-number-sheet";
 import { NumGroup } from "../misc/num-group";
 import { DEFAULT_THEME_COLOR, hidesStepper, noMethodWidget } from "./method-adapter";
 

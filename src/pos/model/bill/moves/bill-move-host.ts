@@ -81,7 +81,8 @@ export interface BillMoveUi {
   popUntilTable(): void;
   closePage(): void;
   /** The table chooser of a bill transfer, showing only `ids`; hands back the first chosen table. */
-  chooseTransferTarget(ids: string[], onChosen: (point: PointViewBean | null) => void): void;
+  /** The table chooser over the offered tables: the chosen one, null when it was left without one. */
+  chooseTransferTarget(ids: string[]): Promise<PointViewBean | null>;
   pickTable(args: PickTableArgs): void;
   openTranItem(args: { bsId: number; target: PointViewBean; source: PointViewBean }): void;
 }

@@ -58,9 +58,8 @@ export class TransferBillOp {
               return;
             }
             const ids = points.map((p) => p.id).filter((id): id is string => id !== null);
-            this.ui.chooseTransferTarget(ids, (chosen) => {
-              if (!chosen) this.ui.toast(S.point_cannot_empty);
-              else void this.transferbill(chosen);
+            void this.ui.chooseTransferTarget(ids).then((chosen) => {
+              if (chosen) void this.transferbill(chosen);
             });
           },
           onDone: resolve,

@@ -18,6 +18,11 @@ import type {
   SearchItemSlots,
   ShopBarProps,
 } from "./search-item-slots";
+import { registerRouteTable } from "../../../routes";
+import { routeTable } from "../../../route-table";
+
+// The pages these tests open load through the app's own route table.
+registerRouteTable(routeTable);
 
 /** The search results of the fake item menu: keyword -> number of items found. */
 let found: Record<string, number> = {};

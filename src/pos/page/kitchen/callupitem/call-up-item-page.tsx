@@ -13,7 +13,6 @@ import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import type { PointViewBean } from "../../../repository/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 import { HorizontalTabWidget } from "../../../view/method/horizontal-tab-widget";
@@ -38,13 +37,9 @@ import {
   isCallUpQtyEditable,
   type TabPageClassBean,
 } from "./call-up-item-view-model";
+import type { RouteArgs } from "../../../routes";
 
-export interface CallUpItemArgs {
-  isTeam: boolean;
-  point: PointViewBean;
-  /** Handed over by the bill page; the page does not use it. */
-  bsId: string;
-}
+export type CallUpItemArgs = RouteArgs["CallUpItemPage"];
 
 /** A scheduled time as the list shows it: the hour on a twelve-hour face, then the minutes. */
 export function shownTime(upTime: string | null | undefined): string {

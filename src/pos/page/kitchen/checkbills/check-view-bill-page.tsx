@@ -14,10 +14,9 @@ import { MarqueeWidget } from "../../../view/misc/marquee-widget";
 import { KitchenFrame } from "../kitchen-views";
 import { CheckbillsViewModel } from "./checkbills-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import type { RouteArgs } from "../../../routes";
 
-export interface CheckViewBillArgs {
-  bsId: string;
-}
+export type CheckViewBillArgs = RouteArgs["CheckViewBillPage"];
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 

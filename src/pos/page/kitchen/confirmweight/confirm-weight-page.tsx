@@ -10,18 +10,15 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import type { PointViewBean } from "../../../repository/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 import { ScanEngine } from "../../../view/scan/scan-engine";
 import { KitchenFrame, ScrollPart, SeatBar, SelectAllToggle, Tick } from "../kitchen-views";
 import { ConfirmWeightViewModel, type WeightItemsViewBean } from "./confirm-weight-view-model";
+import type { RouteArgs } from "../../../routes";
 
-export interface ConfirmWeightArgs {
-  point: PointViewBean;
-  bsId: string;
-}
+export type ConfirmWeightArgs = RouteArgs["ConfirmWeightPage"];
 
 interface FocusedField {
   row: WeightItemsViewBean;

@@ -7,7 +7,6 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
-import type { PointViewBean } from "../../../repository/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { rowPrefix } from "../kitchen-support";
 import {
@@ -22,11 +21,9 @@ import {
   listRowSx,
 } from "../kitchen-views";
 import { type HastenRow, HastenItemViewModel } from "./hasten-item-view-model";
+import type { RouteArgs } from "../../../routes";
 
-export interface HastenItemArgs {
-  point: PointViewBean;
-  bsId: string;
-}
+export type HastenItemArgs = RouteArgs["HastenItemPage"];
 
 const columns = { name: 10, times: 3, duration: 4 };
 

@@ -8,7 +8,6 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
-import type { PointViewBean } from "../../../repository/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { ExtendRefreshIndicator } from "../../../view/refresh/extend-refresh-indicator";
 import type { ExtendRefreshIndicatorState } from "../../../view/refresh/extend-refresh-indicator-state";
@@ -17,11 +16,9 @@ import { classTitleItem } from "../../../view/rows/class-title-item";
 import { BottomBar, KitchenButton, KitchenFrame, Tick } from "../kitchen-views";
 import { showServeEdit } from "./serve-edit";
 import { type ServeItem, ServingViewModel } from "./serving-view-model";
+import type { RouteArgs } from "../../../routes";
 
-export interface ServingPageArgs {
-  point: PointViewBean;
-  isTeam: boolean;
-}
+export type ServingPageArgs = RouteArgs["ServingPage"];
 
 type RowCallback = (row: ServeItem) => void;
 

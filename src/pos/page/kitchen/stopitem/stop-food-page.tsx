@@ -10,16 +10,13 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
-import type { PointViewBean } from "../../../repository/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { BottomBar, KitchenButton, KitchenFrame, ScrollPart, SeatBar, listHeaderSx } from "../kitchen-views";
 import { type StopTab, StopItemViewModel } from "./stop-item-view-model";
+import type { RouteArgs } from "../../../routes";
 
-export interface StopFoodPageArgs {
-  bsId: number | null;
-  point: PointViewBean;
-}
+export type StopFoodPageArgs = RouteArgs["StopFoodPage"];
 
 const tabLook = {
   1: { accent: "#1BABB9", filled: () => S.stop_item, outlined: () => S.stop_whole_table },

@@ -14,7 +14,7 @@ import { circleCount } from "../../../res/styles";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../../view/action-bar/pos-actions";
 import { copyEmployee, staffLabel } from "../../../model/table/open-table-rules";
-import { openPage, type RouteArgs } from "../../../routes";
+import { openPageForResult, type RouteArgs } from "../../../routes";
 import { AllStaffViewModel } from "./all-staff-view-model";
 import { staffMark, staffOkButton, staffRow } from "./staff-rows";
 import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
@@ -56,36 +56,33 @@ export class AllStaffState extends ViewModelState<AllStaffViewModel> {
       vm.changeSelectedStatus(e);
       return;
     }
-    this.args.onSingleChoose?.(copyEmployee(e));
-    MyNavigator.instance.closePage();
+    MyNavigator.instance.popResult(copyEmployee(e));
   }
 
   confirm(): void {
-    this.args.onMultiChoose?.(this.viewModel.chosenEmployees);
-    MyNavigator.instance.closePage();
+    MyNavigator.instance.popResult(this.viewModel.chosenEmployees);
   }
 
   openSearch(): void {
     const vm = this.viewModel;
     const waiterOnly = this.args.waiterOnly ?? false;
     if (vm.isMultiMode) {
-      openPage("SearchStaffPage", {
+      void openPageForResult<Employee[]>("SearchStaffPage", {
         isMultiMode: true,
         chosenEmployees: vm.chosenEmployees,
         waiterOnly,
-        onMultiChoose: (list) => vm.takeSearchChoice(list),
+      }).then((list) => {
+        if (list) vm.takeSearchChoice(list);
       });
       return;
     }
-    openPage("SearchStaffPage", {
+    // A pick in the search closes this picker too, with the same employee.
+    void openPageForResult<Employee>("SearchStaffPage", {
       isMultiMode: false,
       currentEmployee: vm.currentEmployee,
       waiterOnly,
-      onSingleChoose: (e) => {
-        this.args.onSingleChoose?.(e);
-        // The search closes itself next, so both pages go.
-        MyNavigator.instance.closePage();
-      },
+    }).then((e) => {
+      if (e) MyNavigator.instance.popResult(e);
     });
   }
 }

@@ -44,13 +44,11 @@ export class SearchStaffState extends ViewModelState<SearchStaffViewModel> {
       this.viewModel.multiChooseEmp(row);
       return;
     }
-    this.args.onSingleChoose?.(row);
-    MyNavigator.instance.closePage();
+    MyNavigator.instance.popResult(row);
   }
 
   confirm(): void {
-    this.args.onMultiChoose?.(this.viewModel.chosenEmployees);
-    MyNavigator.instance.closePage();
+    MyNavigator.instance.popResult(this.viewModel.chosenEmployees);
   }
 }
 

@@ -32,7 +32,9 @@ import {
   type FeastReservePoint,
 } from "../../../model/pkg/feast/feast-pkg-view-model";
 import { PointViewBean } from "../../../repository/point-view-bean";
-import { openPage, openPageForResult, showChangeNumberPad, showChangePricePad } from "../../../routes";
+import { openPage, openPageForResult } from "../../../routes";
+import { showChangeNumberPad } from "../../../view/pad/change-number-sheet";
+import { showChangePricePad } from "../../../view/pad/price-pad-sheet";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import { type BasePosAction, textAction } from "../../../view/action-bar/pos-actions";

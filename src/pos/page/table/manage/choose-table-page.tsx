@@ -19,26 +19,12 @@ import { AreaAdapter } from "../area-adapter";
 import { pointPadding } from "../point-adapter";
 import { AreaStrip, TablePageFrame, tableSearchProps, showAreaSheet, TileGrid } from "../table-strips";
 import { _nameText } from "../tile-style";
-import { ChooseTableViewModel, type TeamOpenRow } from "./choose-table-view-model";
+import { ChooseTableViewModel } from "./choose-table-view-model";
+import type { ChooseTableArgs } from "../../../model/table/choose-table-args";
+import { Toast } from "../../../../lib/view/toast";
 
-export interface ChooseTableArgs {
-  /** Called by each OK with the chooser's model; the caller reads the marks and closes the chooser. */
-  onChoose: (vm: ChooseTableViewModel) => void;
-  ifManageTable?: boolean;
-  ifBottomOkClick?: boolean;
-  ifPointStatus?: boolean;
-  ifRightOkButton?: boolean;
-  ifRightRefreshButton?: boolean;
-  ifChooseAll?: boolean;
-  isMultiple?: boolean;
-  ifFilterTeamPoint?: boolean;
-  ifAutoChoose?: boolean;
-  excludeVirtual?: boolean;
-  showAfterState?: boolean;
-  targetStates?: number[] | null;
-  showPoints?: string[] | null;
-  autoChooseList?: readonly TeamOpenRow[] | null;
-}
+/** The chooser's props: embedded in another page, `onChoose` gets the chooser's model at each OK. */
+export type ChooseTableProps = ChooseTableArgs & { onChoose?: (vm: ChooseTableViewModel) => void };
 
 const TEAL = "#1BABB9";
 
@@ -152,7 +138,7 @@ export class ChooseTableState extends ViewModelState<ChooseTableViewModel> {
   readonly searchController = new TextEditingController();
 
   constructor(
-    readonly args: ChooseTableArgs,
+    readonly args: ChooseTableProps,
     private readonly makeViewModel: () => ChooseTableViewModel = () => new ChooseTableViewModel(),
   ) {
     super("ChooseTableState");
@@ -198,8 +184,20 @@ export class ChooseTableState extends ViewModelState<ChooseTableViewModel> {
     this.viewModel.onClickPoint(point);
   }
 
+  /** Embedded, the page around it reads the marks; opened by route, it closes with them. */
   ok(): void {
-    this.args.onChoose(this.viewModel);
+    const onChoose = this.args.onChoose;
+    if (onChoose) {
+      onChoose(this.viewModel);
+      return;
+    }
+    const chosen = this.viewModel.selectedPoints();
+    const empty = this.args.emptyChoiceText;
+    if (chosen.length === 0 && empty) {
+      Toast.show(empty);
+      return;
+    }
+    MyNavigator.instance.popResult(chosen);
   }
 
   showAreaSheet(): void {
@@ -251,10 +249,10 @@ function BottomButton({ state }: { state: ChooseTableState }) {
   );
 }
 
-/** Marks one or several tables; the caller reads the marks from the model its callback gets. */
+/** Marks one or several tables, and closes with the marked ones. */
 export const ChooseTablePage = definePage(
   "ChooseTablePage",
-  observer(function ChooseTablePage(props: ChooseTableArgs) {
+  observer(function ChooseTablePage(props: ChooseTableProps) {
     const args = useRef(props).current;
     const state = usePageState(() => new ChooseTableState(args));
     const vm = state.viewModel;

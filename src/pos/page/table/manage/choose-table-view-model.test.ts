@@ -1,5 +1,5 @@
 import { of } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PointBean } from "../../../../lib/model/db/entity/point-entities";
 import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
 import { S } from "../../../../lib/generated/s";
@@ -8,6 +8,10 @@ import { PointRepository } from "../../../repository/point-repository";
 import { PointViewBean } from "../../../repository/point-view-bean";
 import { ChooseTableViewModel } from "./choose-table-view-model";
 import { ManageTableViewModel } from "./manage-table-page";
+import { type ChooseTableProps, ChooseTableState } from "./choose-table-page";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { Toast } from "../../../../lib/view/toast";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 
 function table(id: number, area: number, state: number | null = 1) {
   const p = new PointViewBean();
@@ -30,7 +34,7 @@ const room = () => [
 ];
 
 function chooser(o: { managed?: ManageTableListBean | null } = {}) {
-  const repository = new PointRepository({} as never);
+  const repository = new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never);
   repository.getArchivePoints = async () => room();
   repository.queryState = () => of(room());
   const vm = new ChooseTableViewModel({
@@ -97,17 +101,17 @@ describe("marking tables in the chooser", () => {
 });
 
 describe("table management", () => {
-  it("stores the marked ids in list order, then runs the callback and closes", async () => {
+  it("stores the marked ids in list order, then closes saying so", async () => {
     const vm = chooser();
     await vm.loadTables({ fromTableManage: true });
     for (const id of [22, 11, 13]) vm.onClickPoint(byId(vm, id));
     const steps: string[] = [];
     const manage = new ManageTableViewModel({
       store: async (bean) => void steps.push(`store ${bean.pointIdList}`),
-      close: () => void steps.push("close"),
+      close: (saved) => void steps.push(`close ${saved}`),
     });
-    await manage.onClickRightButton(vm, () => steps.push("reload"));
-    expect(steps).toEqual(["store 11,13,22", "reload", "close"]);
+    await manage.onClickRightButton(vm);
+    expect(steps).toEqual(["store 11,13,22", "close true"]);
   });
 
   it("refuses an empty choice and stores nothing", async () => {
@@ -120,8 +124,47 @@ describe("table management", () => {
     });
     const toasts: string[] = [];
     manage.showMessage = (t) => void toasts.push(t);
-    await manage.onClickRightButton(vm, () => steps.push("reload"));
+    await manage.onClickRightButton(vm);
     expect(toasts).toEqual([S.select_at_least_one_table]);
     expect(steps).toEqual([]);
+  });
+});
+
+describe("the chooser's OK", () => {
+  async function opened(args: ChooseTableProps) {
+    MyNavigator.resetForTest();
+    Toast.resetForTest();
+    const closed: unknown[] = [];
+    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation((r) => void closed.push(r));
+    await initHiveForTest();
+    const vm = chooser();
+    const state = new ChooseTableState(args, () => vm);
+    state.initState();
+    await vm.loadTables({ fromTableManage: true });
+    return { state, vm, closed };
+  }
+
+  it.each([
+    ["with the caller's text, stays open and shows it", { emptyChoiceText: "Choose one" }, [], "Choose one"],
+    ["without one, closes with no tables", {}, [[]], null],
+  ])("with nothing marked %s", async (_name, args, closed, shown) => {
+    const f = await opened(args);
+    f.state.ok();
+    expect([f.closed, Toast.instance.current?.text ?? null]).toEqual([closed, shown]);
+  });
+
+  it("closes with the marked tables", async () => {
+    const f = await opened({ emptyChoiceText: "Choose one" });
+    f.vm.onClickPoint(byId(f.vm, 12));
+    f.vm.onClickPoint(byId(f.vm, 21));
+    f.state.ok();
+    expect(f.closed.map((list) => (list as PointViewBean[]).map((p) => p.pointId))).toEqual([[12, 21]]);
+  });
+
+  it("embedded in another page, hands that page its model and closes nothing", async () => {
+    const seen: ChooseTableViewModel[] = [];
+    const f = await opened({ onChoose: (vm) => void seen.push(vm) });
+    f.state.ok();
+    expect([seen, f.closed]).toEqual([[f.vm], []]);
   });
 });

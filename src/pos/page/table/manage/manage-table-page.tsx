@@ -11,7 +11,8 @@ import type { ChooseTableViewModel } from "./choose-table-view-model";
 
 export interface ManageTableDeps {
   store?: (bean: ManageTableListBean) => Promise<void>;
-  close?: () => void;
+  /** Closes the page; `saved` true once the list is stored. */
+  close?: (saved: boolean) => void;
 }
 
 /** Stores the tables this device looks after. */
@@ -21,7 +22,7 @@ export class ManageTableViewModel extends BaseViewModel {
   }
 
   /** Settles once the list is stored and the page closed, or at once when nothing is marked. */
-  async onClickRightButton(chooser: ChooseTableViewModel, callback: () => void): Promise<void> {
+  async onClickRightButton(chooser: ChooseTableViewModel): Promise<void> {
     const ids = chooser.points.filter((p) => p.selected).map((p) => p.pointId ?? 0);
     if (ids.length === 0) {
       this.showMessage(S.select_at_least_one_table);
@@ -29,16 +30,14 @@ export class ManageTableViewModel extends BaseViewModel {
     }
     const store = this.deps.store ?? ((bean) => HiveManager.instance.objectBox.putManageTableList(bean));
     await store({ pointIdList: ids });
-    callback();
-    (this.deps.close ?? (() => MyNavigator.instance.closePage()))();
+    (this.deps.close ?? ((saved) => MyNavigator.instance.popResult(saved)))(true);
   }
 }
 
-/** Table management: every table of the restaurant, the managed ones marked. */
+/** Table management: every table of the restaurant, the managed ones marked; closes with true once stored. */
 export const ManageTablePage = definePage(
   "ManageTablePage",
-  observer(function ManageTablePage(props: { onSaved: () => void }) {
-    const onSaved = useRef(props.onSaved).current;
+  observer(function ManageTablePage() {
     const vm = useRef<ManageTableViewModel | null>(null);
     if (vm.current === null) vm.current = new ManageTableViewModel();
     const model = vm.current;
@@ -47,7 +46,7 @@ export const ManageTablePage = definePage(
         ifManageTable
         ifRightOkButton
         ifChooseAll
-        onChoose={(chooser) => void model.onClickRightButton(chooser, onSaved)}
+        onChoose={(chooser) => void model.onClickRightButton(chooser)}
       />
     );
   }),

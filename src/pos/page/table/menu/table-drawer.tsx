@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
-import { openPage } from "../../../routes";
+import { openPage, openPageForResult } from "../../../routes";
 import type { TableViewModel } from "../table-view-model";
 import { scrollFill } from "../../../../lib/res/style-atoms";
 
@@ -79,7 +79,10 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     seatEntries.push({
       key: "table_manage",
       text: S.table_manage,
-      onTap: () => openPage("ManageTablePage", { onSaved: () => void vm.onManageTableSaved() }),
+      onTap: () =>
+        void openPageForResult<boolean>("ManageTablePage", undefined).then((saved) => {
+          if (saved === true) void vm.onManageTableSaved();
+        }),
       opensPage: true,
     });
   }

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { of } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
@@ -47,7 +47,12 @@ function picker(
   args: Partial<SelectTableArgs>,
   o: { same?: boolean; config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse> | null } = {},
 ) {
+  // The tables handed back: the one the picker closed with, or each one handed to a caller it stays open for.
   const chosen: [number | null, boolean | null][] = [];
+  const take = (p: PointViewBean) => void chosen.push([p.pointId, p.pointFee]);
+  void pickerClosed.then((p) => {
+    if (p) take(p as PointViewBean);
+  });
   const repository = new PointRepository({} as never);
   repository.getArchivePoints = async () => [];
   repository.initLocationBeans = () => {};
@@ -58,7 +63,7 @@ function picker(
   const state = new SelectState(
     {
       targetStates: [2],
-      onSelected: (p) => void chosen.push([p.pointId, p.pointFee]),
+      ...(args.closeOnSelected === false ? { onSelected: take } : {}),
       ...args,
     },
     () => {
@@ -81,13 +86,17 @@ function picker(
   return { state, chosen };
 }
 
+let pickerClosed: Promise<unknown>;
+
 beforeEach(() => {
   MyNavigator.resetForTest();
   PosLoading.resetForTest();
   Toast.resetForTest();
   render(createElement(NavigatorHost));
   act(() => nav().attach(elementRoute(createElement(Home))));
-  act(() => nav().newPage(elementRoute(createElement(Picker))));
+  act(() => {
+    pickerClosed = nav().pushForResult(elementRoute(createElement(Picker)));
+  });
 });
 
 describe("taking a table in the single-table picker", () => {
@@ -102,7 +111,7 @@ describe("taking a table in the single-table picker", () => {
   });
 
   it("asks a warning first; cancelling hands nothing back, confirming does", async () => {
-    const { state, chosen } = picker({ warningOnSelect: (p) => (p.pointId === 4 ? "Booked soon" : null) });
+    const { state, chosen } = picker({ warningByState: { 2: "Booked soon" } });
     let tapped = await begin(() => state._onClickPoint(0, table(4, 2)));
     expect(screen.getByTestId("confirm-title").textContent).toBe("Booked soon");
     tap("confirm-cancel");
@@ -142,6 +151,25 @@ describe("taking a table in the single-table picker", () => {
 
 describe("booked tables in a picker that opens them", () => {
   const open = { supportOpenTableWhenEmptyOrBooked: true, targetStates: [1, 2, 4] };
+
+  it.each([
+    ["once it is open, the table is the one chosen", { open_success: true }, [[5, null]], 1],
+    ["left without opening, nothing is chosen", undefined, [], 2],
+  ])("opens a vacant table first: %s", async (_name, answer, want, routes) => {
+    const { state, chosen } = picker(open);
+    const opened: unknown[] = [];
+    // The open-table page answers as it closes; its opener gets nothing else.
+    const openTable = vi.spyOn(nav(), "pushForResult").mockImplementation(async (route) => {
+      opened.push([route.name, route.arguments]);
+      return answer;
+    });
+    await act(() => state._onClickPoint(0, table(5, 1)));
+    await flush();
+    openTable.mockRestore();
+    const args = { isShare: false, isReserveOpen: false, isModify: false, returnOnOpen: true };
+    expect(opened).toEqual([["OpenTablePage", { point: expect.objectContaining({ pointId: 5 }), ...args }]]);
+    expect([chosen, nav().routes.length]).toEqual([want, routes]);
+  });
 
   it("greys out regular opening while reserved tables may only be opened from the reservation", async () => {
     const { state, chosen } = picker(open, { config: { isReservePointOnlyInOpenTheStage: "1" } });

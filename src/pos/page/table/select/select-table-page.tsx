@@ -5,14 +5,13 @@ import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
-import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import type { PointViewBean } from "../../../repository/point-view-bean";
-import { openPage } from "../../../routes";
+import { openPageForResult } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import { iconAction } from "../../../view/action-bar/pos-actions";
@@ -30,26 +29,10 @@ import {
   TileGrid,
 } from "../table-strips";
 import { hideKeyboard } from "../../../view/keyboard/hide-keyboard";
-import { type CheckServiceFeeBean, SelectTableViewModel } from "./select-table-view-model";
+import { SelectTableViewModel } from "./select-table-view-model";
+import type { SelectTableArgs } from "../../../model/table/select-table-args";
 
-export interface SelectTableArgs {
-  /** Receives the chosen table. */
-  onSelected: (point: PointViewBean) => void;
-  /** Only tables in these states are listed; with exactly one the state chips are hidden. */
-  targetStates: number[];
-  removePoint?: PointViewBean | null;
-  excludeVirtual?: boolean;
-  disableScan?: boolean;
-  /** True unless given: the picker closes before it hands the table back. */
-  closeOnSelected?: boolean;
-  checkServiceFee?: CheckServiceFeeBean | null;
-  queryPointResponse?: QueryPointResponse | null;
-  enableEmptySwitch?: boolean;
-  textWhenEmptyPoints?: string;
-  supportOpenTableWhenEmptyOrBooked?: boolean;
-  /** A text the waiter must confirm before the table is taken; null for none. */
-  warningOnSelect?: ((point: PointViewBean) => string | null) | null;
-}
+export type { SelectTableArgs };
 
 const GREY = "#999999";
 
@@ -127,7 +110,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
     if (this.args.supportOpenTableWhenEmptyOrBooked === true) {
       const state = point.getParamState();
       if (state === 1) {
-        this._openTable(point);
+        void this._openTable(point);
         return;
       }
       if (state === 4) {
@@ -135,7 +118,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
         return;
       }
     }
-    const warning = this.args.warningOnSelect?.(point) ?? null;
+    const warning = this.args.warningByState?.[point.getState()] ?? null;
     if (warning === null || warning === "") {
       await this._executeOnSelect(point);
       return;
@@ -158,7 +141,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
       // "Reserved open" only closes the chooser here: the reservation flows live on the table home.
       if (selector.options[index]?.id !== 1) return;
       if (vm.queryAuthResponse?.openBillAuth !== 1) vm.showMessage(S.no_open_table_auth);
-      else this._openTable(point);
+      else void this._openTable(point);
     };
     return selector.show();
   }
@@ -173,26 +156,29 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
     await this.viewModel.checkServiceFee(point, fee);
   }
 
+  /** Closes with the table, or hands it to the caller the picker stays open for. */
   _selectAndExit(point: PointViewBean, o: { pointFee?: boolean } = {}): void {
+    point.pointFee = o.pointFee ?? null;
     if (this.closeOnSelected) {
       this._hideKeyboard();
-      MyNavigator.instance.closePage();
+      MyNavigator.instance.popResult(point);
+      return;
     }
-    point.pointFee = o.pointFee ?? null;
-    this.args.onSelected(point);
+    this.args.onSelected?.(point);
   }
 
-  _openTable(point: PointViewBean): void {
-    openPage("OpenTablePage", {
+  /** A table opened from the picker is the one chosen. */
+  async _openTable(point: PointViewBean): Promise<void> {
+    const opened = await openPageForResult<{ open_success?: boolean }>("OpenTablePage", {
       point,
       isShare: false,
       isReserveOpen: false,
       isModify: false,
-      onOpened: () => {
-        this._selectAndExit(point);
-        void this.viewModel.refreshState();
-      },
+      returnOnOpen: true,
     });
+    if (opened?.open_success !== true) return;
+    this._selectAndExit(point);
+    void this.viewModel.refreshState();
   }
 
   async _emptyCheckTap(): Promise<void> {
@@ -263,7 +249,7 @@ const EmptySwitch = observer(function EmptySwitch({ state }: { state: SelectStat
   );
 });
 
-/** Picks one table for another page, which gets it through its callback. */
+/** Picks one table for another page: closes with it, or stays for the caller's next step. */
 export const SelectTablePage = definePage(
   "SelectTablePage",
   observer(function SelectTablePage(props: SelectTableArgs) {

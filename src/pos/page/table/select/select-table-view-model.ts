@@ -10,12 +10,9 @@ import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { BillMoves } from "../../../model/table/merge-bill";
 import type { PointViewBean } from "../../../repository/point-view-bean";
 import { TableManager, type TableManagerDeps } from "../table-manager";
+import type { CheckServiceFeeBean } from "../../../model/table/select-table-args";
 
-/** The bill to move and the table it stands on now, for the service-fee question of a move. */
-export interface CheckServiceFeeBean {
-  bsId: number | null;
-  point: PointViewBean;
-}
+export type { CheckServiceFeeBean };
 
 export interface SelectTableDeps extends TableManagerDeps {
   moves?: BillMoves;

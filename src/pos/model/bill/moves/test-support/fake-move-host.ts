@@ -89,9 +89,9 @@ export function fakeMoveUi(o: { confirm?: boolean; chosen?: PointViewBean | null
     chooseGuestBillKind: async () => "0",
     popUntilTable: () => void shown.push("popUntil TablePage"),
     closePage: () => void shown.push("closePage"),
-    chooseTransferTarget: (ids, onChosen) => {
+    chooseTransferTarget: async (ids) => {
       opened.push({ chooser: ids });
-      onChosen(o.chosen !== undefined ? o.chosen : ids[0] ? pointOf(Number(ids[0])) : null);
+      return o.chosen !== undefined ? o.chosen : ids[0] ? pointOf(Number(ids[0])) : null;
     },
     pickTable: (args) => void picks.push(args),
     openTranItem: (args) => void opened.push(args),

@@ -2,22 +2,22 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { sprintf } from "sprintf-js";
-import { BaseNumberState, type PadField, padText, parsePadNumber } from "../../../../lib/base/number-pad";
-import { NumberInputArea, NumberPadFrame } from "../../../../lib/base/number-pad-view";
-import { S } from "../../../../lib/generated/s";
-import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
-import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
-import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
-import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
-import { Text14 } from "../../../../lib/res/text-views";
-import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
-import { Dialogs } from "../../../../lib/view/dialogs";
-import { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import { Toast } from "../../../../lib/view/toast";
-import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
-import { MAX_PAD_NUMBER } from "../../../conf/app-constants";
+import { BaseNumberState, type PadField, padText, parsePadNumber } from "../../../lib/base/number-pad";
+import { NumberInputArea, NumberPadFrame } from "../../../lib/base/number-pad-view";
+import { S } from "../../../lib/generated/s";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sw } from "../../../lib/res/screen-adapt";
+import { Text14 } from "../../../lib/res/text-views";
+import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { Toast } from "../../../lib/view/toast";
+import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
+import { MAX_PAD_NUMBER } from "../../conf/app-constants";
 
 // Neither quantity may go above this.
 export { MAX_PAD_NUMBER };
@@ -43,7 +43,12 @@ export interface ChangeNumberNamed {
 /** The quantity page's record, as `showChangeNumber` fills it. */
 export interface ChangeNumberPage extends ChangeNumberNamed {
   number: number | null;
-  onConfirm: (quantity: number, assistQuantity: number | null) => void;
+}
+
+/** The confirmed quantity, with the auxiliary one of a two-unit item (else null). */
+export interface ChangeNumberResult {
+  quantity: number;
+  assist: number | null;
 }
 
 export interface ChangeNumberDeps {
@@ -69,7 +74,8 @@ export class ChangeNumberState extends BaseNumberState {
 
   constructor(
     readonly widget: ChangeNumberPage,
-    private readonly close: () => void,
+    /** Closes the pad, with the quantities when they were confirmed. */
+    private readonly close: (result?: ChangeNumberResult) => void,
     deps: ChangeNumberDeps = {},
   ) {
     super();
@@ -118,8 +124,7 @@ export class ChangeNumberState extends BaseNumberState {
       this.showMessage(refusal ?? S.item_number_empty);
       return;
     }
-    this.close();
-    this.widget.onConfirm(quantity, assist);
+    this.close({ quantity, assist });
   }
 
   private refusal(quantity: number | null, assist: number | null): string | null {
@@ -148,7 +153,7 @@ const Heading = (props: { title: string; unitName: string | null | undefined }) 
 
 export const ChangeNumberView = observer(function ChangeNumberView(props: {
   page: ChangeNumberPage;
-  close: () => void;
+  close: (result?: ChangeNumberResult) => void;
   deps?: ChangeNumberDeps;
 }) {
   const ref = useRef<ChangeNumberState | null>(null);
@@ -197,19 +202,43 @@ export const ChangeNumberView = observer(function ChangeNumberView(props: {
   );
 });
 
-/** Opens the quantity pad as a bottom sheet; resolves when it has closed, whichever way. */
+/**
+ * Opens the quantity pad as a bottom sheet: resolves with the confirmed quantities once it has
+ * closed, or null when it closed without them.
+ */
 export function showChangeNumber(
   number: number | null,
-  onConfirm: (quantity: number, assistQuantity: number | null) => void,
   named: ChangeNumberNamed = {},
-): Promise<void> {
-  const page: ChangeNumberPage = { ...named, number, onConfirm };
-  return Dialogs.open<void>(
+): Promise<ChangeNumberResult | null> {
+  const page: ChangeNumberPage = { ...named, number };
+  return Dialogs.open<ChangeNumberResult>(
     (close) => (
       <BottomSheetFrame dismissible topRadius={sw(7)} testId="change-number-sheet">
-        <ChangeNumberView page={page} close={() => close()} />
+        <ChangeNumberView page={page} close={close} />
       </BottomSheetFrame>
     ),
     { sheet: true },
-  ).then(() => undefined);
+  ).then((result) => result ?? null);
+}
+
+/** What the shared pad takes from pages outside order entry: decimals allowed, 3 unless given. */
+export type ChangeNumberPadNamed = Pick<
+  ChangeNumberNamed,
+  "title" | "unitName" | "numSupportZero" | "decimalNum" | "assistUnitName" | "assistNumber" | "bottomRightText"
+>;
+
+/** The quantity pad with an auxiliary quantity: both confirmed numbers, or null when closed without. */
+export function showChangeNumberPadWithAssist(
+  number: number | null,
+  named: ChangeNumberPadNamed = {},
+): Promise<ChangeNumberResult | null> {
+  return showChangeNumber(number, { ...named, supportDecimal: (named.decimalNum ?? 3) > 0 });
+}
+
+/** The quantity pad: the confirmed number, or null when it closed without one. */
+export async function showChangeNumberPad(
+  number: number | null,
+  named: ChangeNumberPadNamed = {},
+): Promise<number | null> {
+  return (await showChangeNumberPadWithAssist(number, named))?.quantity ?? null;
 }

@@ -1,33 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, render, } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { S } from "../../../../lib/generated/s";
-import { Toast } from "../../../../lib/view/toast";
+import { S } from "../../../lib/generated/s";
+import { Toast } from "../../../lib/view/toast";
+import { field, press, toast, typed } from "./test-support/pad-keys";
 import { ChangePriceView } from "./price-pad-sheet";
 
-/** Presses keys of the app keyboard: digits, ".", and the words ok, clear, delete. */
-function press(...keys: string[]) {
-  for (const key of keys) {
-    const el = document.querySelector(`[data-key='${key}']`);
-    if (!el) throw new Error(`no key ${key}`);
-    act(() => fireEvent.click(el));
-  }
-}
-const typed = (text: string) => press(...text.split(""));
-const field = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
-const toast = () => Toast.instance.current?.text ?? null;
 
 beforeEach(() => Toast.resetForTest());
 afterEach(cleanup);
 
 describe("the price pad", () => {
   function open(price: number | null) {
-    const onConfirm = vi.fn();
     const close = vi.fn();
-    render(
-      <ChangePriceView page={{ price, leftText: "Price", rightText: "Fish", onConfirm }} close={close} />,
-    );
-    return { onConfirm, close };
+    render(<ChangePriceView page={{ price, leftText: "Price", rightText: "Fish" }} close={close} />);
+    return { close };
   }
 
   it.each([
@@ -48,13 +35,12 @@ describe("the price pad", () => {
       confirmed: 12345678,
     },
   ])("$name", ({ price, keys, shown, confirmed }) => {
-    const { onConfirm, close } = open(price);
+    const { close } = open(price);
     if (price === 12.5) expect(field("number-input")).toBe("12.5");
     typed(keys);
     expect(field("number-input")).toBe(shown);
     press("ok");
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(onConfirm).toHaveBeenCalledWith(confirmed);
+    expect(close.mock.calls).toEqual([[confirmed]]);
   });
 
   it.each([
@@ -62,10 +48,9 @@ describe("the price pad", () => {
     { name: "a cleared starting price", price: 25, keys: ["clear"] },
     { name: "a bare point", price: null, keys: ["."] },
   ])("refuses $name and keeps the price as it was", ({ price, keys }) => {
-    const { onConfirm, close } = open(price);
+    const { close } = open(price);
     press(...keys, "ok");
     expect(toast()).toBe(S.item_number_empty);
-    expect(onConfirm).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });
 });

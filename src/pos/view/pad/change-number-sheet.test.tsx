@@ -1,38 +1,27 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { S } from "../../../../lib/generated/s";
-import { Toast } from "../../../../lib/view/toast";
-import { type ChangeNumberPage, ChangeNumberView } from "./change-number-page";
+import { S } from "../../../lib/generated/s";
+import { Toast } from "../../../lib/view/toast";
+import { field, press, toast, typed } from "./test-support/pad-keys";
+import { type ChangeNumberPage, ChangeNumberView } from "./change-number-sheet";
 import { numberBoundsOf } from "./number-bounds";
 
-/** Presses keys of the app keyboard: digits, ".", and the words ok, clear, delete. */
-function press(...keys: string[]) {
-  for (const key of keys) {
-    const el = document.querySelector(`[data-key='${key}']`);
-    if (!el) throw new Error(`no key ${key}`);
-    act(() => fireEvent.click(el));
-  }
-}
-const typed = (text: string) => press(...text.split(""));
-const field = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
-const toast = () => Toast.instance.current?.text ?? null;
 
 beforeEach(() => Toast.resetForTest());
 afterEach(cleanup);
 
 describe("the quantity pad", () => {
   function open(page: Partial<ChangeNumberPage>, auxiliaryMayBeZero = false) {
-    const onConfirm = vi.fn();
     const close = vi.fn();
     render(
       <ChangeNumberView
-        page={{ number: null, decimalNum: 3, ...page, onConfirm }}
+        page={{ number: null, decimalNum: 3, ...page }}
         close={close}
         deps={{ auxiliaryMayBeZero }}
       />,
     );
-    return { onConfirm, close };
+    return { close };
   }
 
   it.each([
@@ -48,16 +37,14 @@ describe("the quantity pad", () => {
     { keys: "6", page: { maxNumber: 5 }, refused: S.limit_warning.replace("%s", "5") },
     { keys: "5", page: { minNumber: 3, maxNumber: 5 }, accepted: [5, null] },
   ])("$keys with $page", ({ keys, page, accepted, refused }) => {
-    const { onConfirm, close } = open(page);
+    const { close } = open(page);
     typed(keys);
     press("ok");
     if (accepted) {
       expect(toast()).toBeNull();
-      expect(close).toHaveBeenCalledTimes(1);
-      expect(onConfirm).toHaveBeenCalledWith(...accepted);
+      expect(close.mock.calls).toEqual([[{ quantity: accepted[0], assist: accepted[1] }]]);
     } else {
       expect(toast()).toBe(refused);
-      expect(onConfirm).not.toHaveBeenCalled();
       expect(close).not.toHaveBeenCalled();
     }
   });
@@ -72,13 +59,13 @@ describe("the quantity pad", () => {
     { name: "auxiliary 0 by default", assist: ["0"], zero: false, refused: S.assist_number_zero },
     { name: "auxiliary 0 where the store allows it", assist: ["0"], zero: true, refused: null },
   ])("$name", ({ assist, zero, refused }) => {
-    const { onConfirm } = open({ number: 2, assistUnitName: "pc", assistNumber: 1 }, zero);
+    const { close } = open({ number: 2, assistUnitName: "pc", assistNumber: 1 }, zero);
     act(() => fireEvent.focus(screen.getByTestId("number-input-assist")));
     press("clear", ...assist);
     act(() => fireEvent.focus(screen.getByTestId("number-input-main")));
     press("ok");
     expect(toast()).toBe(refused);
-    if (refused === null) expect(onConfirm).toHaveBeenCalledWith(2, 0);
+    if (refused === null) expect(close).toHaveBeenCalledWith({ quantity: 2, assist: 0 });
   });
 
   it("previews the price of the main quantity only, and a fixed text wins over it", () => {

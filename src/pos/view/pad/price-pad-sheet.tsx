@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
-import { BaseNumberState, padText, parsePadNumber } from "../../../../lib/base/number-pad";
-import { NumberInputArea, NumberPadFrame } from "../../../../lib/base/number-pad-view";
-import { S } from "../../../../lib/generated/s";
-import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
-import { Text14 } from "../../../../lib/res/text-views";
-import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
-import { Dialogs } from "../../../../lib/view/dialogs";
-import { Toast } from "../../../../lib/view/toast";
-import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
+import { BaseNumberState, padText, parsePadNumber } from "../../../lib/base/number-pad";
+import { NumberInputArea, NumberPadFrame } from "../../../lib/base/number-pad-view";
+import { S } from "../../../lib/generated/s";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sw } from "../../../lib/res/screen-adapt";
+import { Text14 } from "../../../lib/res/text-views";
+import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
+import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 
 /** The price pad's page record. */
 export interface ChangePricePage {
@@ -18,14 +18,14 @@ export interface ChangePricePage {
   rightText: string;
   textBottom?: string | null;
   toolbar?: ReactNode;
-  onConfirm: (price: number) => void;
 }
 
 /** The price pad: one field, no bounds of its own beyond the keyboard's eight characters. */
 export class ChangePriceState extends BaseNumberState {
   constructor(
     readonly widget: ChangePricePage,
-    private readonly close: () => void,
+    /** Closes the pad, with the price when one was confirmed. */
+    private readonly close: (price?: number) => void,
     private readonly showMessage: (text: string) => void = (text) => Toast.show(text),
   ) {
     super();
@@ -43,14 +43,13 @@ export class ChangePriceState extends BaseNumberState {
       this.showMessage(S.item_number_empty);
       return;
     }
-    this.close();
-    this.widget.onConfirm(value);
+    this.close(value);
   }
 }
 
 export const ChangePriceView = observer(function ChangePriceView(props: {
   page: ChangePricePage;
-  close: () => void;
+  close: (price?: number) => void;
 }) {
   const ref = useRef<ChangePriceState | null>(null);
   if (ref.current === null) {
@@ -94,21 +93,23 @@ export const ChangePriceView = observer(function ChangePriceView(props: {
   );
 });
 
-/** Opens the price pad as a bottom sheet; resolves when it has closed, whichever way. */
-export function showChangePrice(
-  onConfirm: (price: number) => void,
+/**
+ * Opens the price pad as a bottom sheet: resolves with the confirmed price once it has closed, or
+ * null when it closed without one.
+ */
+export function showChangePricePad(
   price: number | null,
   leftText: string,
   rightText: string,
   named: { textBottom?: string | null; toolbar?: ReactNode } = {},
-): Promise<void> {
-  const page: ChangePricePage = { price, leftText, rightText, onConfirm, ...named };
-  return Dialogs.open<void>(
+): Promise<number | null> {
+  const page: ChangePricePage = { price, leftText, rightText, ...named };
+  return Dialogs.open<number>(
     (close) => (
       <BottomSheetFrame dismissible topRadius={sw(7)} testId="change-price-sheet">
-        <ChangePriceView page={page} close={() => close()} />
+        <ChangePriceView page={page} close={close} />
       </BottomSheetFrame>
     ),
     { sheet: true },
-  ).then(() => undefined);
+  ).then((typed) => typed ?? null);
 }

@@ -1,0 +1,33 @@
+import type { QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
+import type { PointViewBean } from "../../repository/point-view-bean";
+
+/** The bill to move and the table it stands on now, for the service-fee question of a move. */
+export interface CheckServiceFeeBean {
+  bsId: number | null;
+  point: PointViewBean;
+}
+
+/**
+ * The single-table picker's arguments. By default it closes with the chosen table (its
+ * `pointFee` set when the service-fee question was asked).
+ */
+export interface SelectTableArgs {
+  /** Only tables in these states are listed; with exactly one the state chips are hidden. */
+  targetStates: number[];
+  removePoint?: PointViewBean | null;
+  excludeVirtual?: boolean;
+  disableScan?: boolean;
+  /**
+   * False: the picker stays under the caller's next step and hands each chosen table to
+   * `onSelected`; the caller closes it.
+   */
+  closeOnSelected?: boolean;
+  onSelected?: ((point: PointViewBean) => void) | null;
+  checkServiceFee?: CheckServiceFeeBean | null;
+  queryPointResponse?: QueryPointResponse | null;
+  enableEmptySwitch?: boolean;
+  textWhenEmptyPoints?: string;
+  supportOpenTableWhenEmptyOrBooked?: boolean;
+  /** By table state, a text the waiter must confirm before a table in that state is taken. */
+  warningByState?: Readonly<Record<number, string>> | null;
+}

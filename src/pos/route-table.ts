@@ -1,0 +1,84 @@
+import type { RouteTable } from "./routes";
+
+// Each page is its own chunk: nothing but this table names it, so no page imports another.
+export const routeTable: RouteTable = {
+  SplashPage: () => import("./page/splash/splash-page").then((m) => m.SplashPage),
+  LoginGetPage: () => import("./page/login/login-get-page").then((m) => m.LoginGetPage),
+  SettingPage: () => import("./page/setting/setting-page").then((m) => m.SettingPage),
+  FunctionSetPage: () => import("./page/setting/function-set-page").then((m) => m.FunctionSetPage),
+  ConnectPage: () => import("./page/connect/connect-page").then((m) => m.ConnectPage),
+  SearchIpPage: () => import("./page/search-ip/search-ip-page").then((m) => m.SearchIpPage),
+  ChoosePosPage: () => import("./page/pos/choose-pos-page").then((m) => m.ChoosePosPage),
+  TablePage: () => import("./page/table/table-page").then((m) => m.TablePage),
+  HttpSolutionPage: () => import("./page/setting/http-solution-page").then((m) => m.HttpSolutionPage),
+  DatabaseViewerPage: () =>
+    import("./page/setting/database/database-viewer-page").then((m) => m.DatabaseViewerPage),
+  LogViewerPage: () => import("./page/setting/logviewer/log-viewer-page").then((m) => m.LogViewerPage),
+  OpenTablePage: () => import("./page/open-table/open-table-page").then((m) => m.OpenTablePage),
+  AllStaffPage: () => import("./page/open-table/staff/all-staff-page").then((m) => m.AllStaffPage),
+  SearchStaffPage: () => import("./page/open-table/staff/search-staff-page").then((m) => m.SearchStaffPage),
+  HaveMeatTypePage: () =>
+    import("./page/open-table/meat-type/have-meat-type-page").then((m) => m.HaveMeatTypePage),
+  MobileScanPage: () => import("./view/scan/mobile-scan-page").then((m) => m.MobileScanPage),
+  // The control gallery is for development: written so the bundler sees `import.meta.env.DEV`
+  // and a production build leaves the gallery's code out.
+  GalleryPage: () =>
+    (import.meta as unknown as { env: { DEV?: boolean } }).env.DEV
+      ? import("./page/gallery/gallery-page").then((m) => m.GalleryPage)
+      : Promise.reject(new Error("the control gallery is in development builds only")),
+  SearchItemPage: () => import("./page/addorder/search/search-item-page").then((m) => m.SearchItemPage),
+  CopyItemPage: () => import("./page/addorder/copy/copy-item-page").then((m) => m.CopyItemPage),
+  AddOrderPage: () => import("./page/addorder/add-order-page").then((m) => m.AddOrderPage),
+  RemarkPage: () => import("./page/addorder/cart/remark-page").then((m) => m.RemarkPage),
+  CustomBillPage: () => import("./page/custombill/custom-bill-page").then((m) => m.CustomBillPage),
+  SelectTablePage: () => import("./page/table/select/select-table-page").then((m) => m.SelectTablePage),
+  ChooseTablePage: () => import("./page/table/manage/choose-table-page").then((m) => m.ChooseTablePage),
+  ManageTablePage: () => import("./page/table/manage/manage-table-page").then((m) => m.ManageTablePage),
+  CallWaiterPage: () => import("./page/table/callwaiter/call-waiter-page").then((m) => m.CallWaiterPage),
+  CallWaiterMineCompletedPage: () =>
+    import("./page/table/callwaiter/call-waiter-mine-completed-page").then(
+      (m) => m.CallWaiterMineCompletedPage,
+    ),
+  TeamOpenPage: () => import("./page/team/team-open-page").then((m) => m.TeamOpenPage),
+  ChooseTeamTablePage: () => import("./page/team/choose-team-table-page").then((m) => m.ChooseTeamTablePage),
+  MakeTeamPage: () => import("./page/team/make-team-page").then((m) => m.MakeTeamPage),
+  JoinTeamPage: () => import("./page/team/join-team-page").then((m) => m.JoinTeamPage),
+  PayPage: () => import("./page/pay/pay-page").then((m) => m.PayPage),
+  SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
+  MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
+  TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
+  ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),
+  PkgItemDetailPage: () =>
+    import("./page/packagedetail/pkg-item-detail-page").then((m) => m.PkgItemDetailPage),
+  TempMethodAddPage: () => import("./page/method/temp-method-add-page").then((m) => m.TempMethodAddPage),
+  SearchMethodPage: () => import("./page/method/search-method-page").then((m) => m.SearchMethodPage),
+  SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
+  TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
+  ReturnItemPage: () => import("./page/returnitem/return-item-page").then((m) => m.ReturnItemPage),
+  ChangePricePage: () => import("./page/changeprice/bill-price-change-page").then((m) => m.ChangePricePage),
+  PresentItemPage: () => import("./page/present/present-item-page").then((m) => m.PresentItemPage),
+  SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
+  CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
+  PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
+  MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
+  PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
+  QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
+  FullGiftPage: () => import("./page/fullgift/full-gift-page").then((m) => m.FullGiftPage),
+  HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
+  ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
+  StopFoodPage: () => import("./page/kitchen/stopitem/stop-food-page").then((m) => m.StopFoodPage),
+  CallUpItemPage: () => import("./page/kitchen/callupitem/call-up-item-page").then((m) => m.CallUpItemPage),
+  CheckViewBillPage: () =>
+    import("./page/kitchen/checkbills/check-view-bill-page").then((m) => m.CheckViewBillPage),
+  ConfirmWeightPage: () =>
+    import("./page/kitchen/confirmweight/confirm-weight-page").then((m) => m.ConfirmWeightPage),
+  NormalPkgViewPage: () => import("./page/pkg/normal/normal-pkg-view-page").then((m) => m.NormalPkgViewPage),
+  PkgSwitchPage: () => import("./page/pkg/normal/pkg-switch-page").then((m) => m.PkgSwitchPage),
+  PkgSwitchSearchPage: () => import("./page/pkg/normal/pkg-switch-search").then((m) => m.PkgSwitchSearchPage),
+  FeastChangeItemPage: () =>
+    import("./page/pkg/feast/feast-change-item-page").then((m) => m.FeastChangeItemPage),
+  ChangeItemSearchPage: () =>
+    import("./page/pkg/feast/feast-change-item-page").then((m) => m.ChangeItemSearchPage),
+  FeastPkgPage: () => import("./page/pkg/feast/feast-pkg-page").then((m) => m.FeastPkgPage),
+  AddFeastPage: () => import("./page/pkg/feast/add-feast-page").then((m) => m.AddFeastPage),
+};
