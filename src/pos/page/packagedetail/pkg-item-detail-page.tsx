@@ -24,7 +24,10 @@ import { MethodWidget as MethodPickerWidget } from "../../view/method/method-wid
 import { MethodSearchHint } from "../../view/method/method-search-hint";
 import { ServeWayGrid } from "../../view/method/serve-way-grid";
 import {
-  type PkgItemDetailInput,
+  MODIFY_DETAILS,
+  type PkgItemDetailPageArgs,
+} from "../../model/itemdetail/pkg-item-detail-args";
+import {
   PkgItemDetailViewModel,
   type PkgItemDetailRecord,
   pkgRecordOf,
@@ -37,12 +40,6 @@ export interface PkgMethodWidgetProps {
   sizeId: string;
   model: MethodViewModel;
   themeColor: string;
-}
-
-export interface PkgItemDetailPageArgs {
-  record: PkgItemDetailInput;
-  /** Modes 1 and 2 from the cart: opens the package's own page for the line. */
-  onModifyDetails?: (() => void) | null;
 }
 
 export interface PkgItemDetailPageProps extends PkgItemDetailPageArgs {
@@ -144,8 +141,7 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
   }
 
   modifyDetails(): void {
-    this.close();
-    this.props.onModifyDetails?.();
+    this.close(MODIFY_DETAILS);
   }
 
   async ok(): Promise<void> {
@@ -295,7 +291,7 @@ export const PkgItemDetailPage = definePage(
           actions={[textAction(S.ok, () => void state.ok())]}
         />
         <Body state={state} />
-        {vm.isPkgMain && props.onModifyDetails && (
+        {vm.isPkgMain && props.offerModifyDetails && (
           <Box sx={{ p: sw(12), borderTop: `1px solid ${PosColors.divider}` }}>
             <ButtonBase
               data-testid="modify-details"

@@ -119,9 +119,10 @@ describe("confirming a replacement", () => {
         opened.push(record);
         return details.shift() ?? null;
       },
-      openSearch: () => {},
-      backToPackage: () => {
+      openSearch: async () => undefined,
+      backToPackage: (w: PkgSwitchItemWrap) => {
         back += 1;
+        results.push(w);
       },
       now: () => 0,
     };
@@ -133,7 +134,6 @@ describe("confirming a replacement", () => {
     const state = new PkgSwitchPageState({
       packageItem: { id: "9001", name: "Lunch set" } as never,
       bsId: 1,
-      onResult: (w) => results.push(w),
       createViewModel: () => vm,
       pages,
     });
