@@ -9,7 +9,6 @@ import type { PointViewBean } from "./repository/point-view-bean";
 import type { SearchItemArgs } from "./model/addorder/search-item-args";
 import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
-import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { SelectTableArgs } from "./page/table/select/select-table-page";
 import type { ChooseTableArgs } from "./page/table/manage/choose-table-page";
 import type { PayPageArgs } from "./page/pay/pay-view-model-like";
@@ -23,8 +22,8 @@ import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
 import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
 import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
 import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
-import type { MethodViewModel } from "./model/method/method-view-model";
-import type { TempViewModel } from "./page/temp/temp-view-model";
+import type { MethodChoices } from "./model/method/method-choices";
+import type { TempItemsBean } from "../lib/model/http/bean/temp-item-records";
 import type { PeiCaiViewBean } from "./model/bean/pei-cai-view-bean";
 import type { ItemViewBean } from "./model/bean/item-view-bean";
 import type { ItemBean } from "../lib/model/db/entity/item-entities";
@@ -113,7 +112,7 @@ export interface RouteArgs {
     mBill?: QueryBillByTotalResponse | null;
   };
   /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
-  RemarkPage: { pointId: number; database?: RemarkDatabase };
+  RemarkPage: { pointId: number };
   /** A table's bill; `autoAction` 1 order entry, 2 settle, 3 voucher, run once after the first load. */
   CustomBillPage: {
     point: PointViewBean;
@@ -150,12 +149,12 @@ export interface RouteArgs {
   ItemDetailPage: ItemDetailPageArgs;
   /** Package lines, or several selected lines: a batch edit closes with {"batch_updated": true}. */
   PkgItemDetailPage: PkgItemDetailPageArgs;
-  /** Makes a temporary method on the item's method model; `callback` runs after a successful add. */
-  TempMethodAddPage: { model: MethodViewModel; initialName?: string; callback?: (() => void) | null };
-  /** Searches the methods of the item whose method model it is given. */
-  SearchMethodPage: { model: MethodViewModel };
-  /** Searches the history of the temporary item page whose model it shares. */
-  SearchTempPage: { viewModel: TempViewModel };
+  /** Makes a temporary method; closes with the server's new list and the name (an `AddedTempMethod`). */
+  TempMethodAddPage: { initialName?: string };
+  /** Searches an item's methods on a copy of its picker's choices; closes with the changed copy. */
+  SearchMethodPage: { choices: MethodChoices };
+  /** Searches a class's history of temporary items; closes with the tapped template. */
+  SearchTempPage: { templates: TempItemsBean[]; highlighted: TempItemsBean | null };
   /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
   TranItemPage: { bsId: number; target: PointViewBean; source: PointViewBean };
   /** Returns dishes of a bill; closes itself after a successful return. */

@@ -13,6 +13,7 @@ import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MethodViewModel } from "../../model/method/method-view-model";
 import { openPageForResult, showChangeNumberPad, showChangePricePad } from "../../routes";
+import { openMethodSearch } from "../../view/method/open-method-search";
 import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
@@ -99,7 +100,7 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     showChangePricePad(price, title, currentText, { textBottom: bottomText }),
   openSearchMethod: (model) =>
     model instanceof MethodViewModel
-      ? openPageForResult("SearchMethodPage", { model })
+      ? openMethodSearch(model)
       : missing("SearchMethodPage for this method model"),
   openPeiCai: (args) =>
     openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
