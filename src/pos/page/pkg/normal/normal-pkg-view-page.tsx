@@ -24,6 +24,7 @@ import { promptMessageWidget } from "../../../view/misc/small-views";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { ContextMenu, type ContextMenuOption } from "../../../view/sheet/context-menu";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
+import { confirmCancelDialog } from "../feast/feast-pkg-dialogs";
 import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
 import { NormalPkgController, type PkgSelectedRow } from "../../../model/pkg/normal/normal-pkg-controller";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
@@ -106,13 +107,7 @@ export const appModelPages: NormalPkgPages = {
   },
   changeNumber: (initial, title, unitName) => showChangeNumberPad(initial, { title, unitName }),
   closePage: () => MyNavigator.instance.closePage(),
-  confirmCancel: (o) =>
-    Dialogs.confirm(o.title, {
-      content: o.content,
-      cancelText: o.cancelText,
-      confirmText: o.confirmText,
-      barrierDismissible: false,
-    }),
+  confirmCancel: confirmCancelDialog,
 };
 
 export interface NormalPkgViewPageProps extends NormalPkgViewPageArgs {
