@@ -97,7 +97,7 @@ export interface RouteArgs {
   };
   /** Closes with the tapped dining type. */
   HaveMeatTypePage: { dinnerType: DinnerType };
-  /** Closes with {"openShopCart": true} when the waiter goes to the cart, {"confirmed": true} on a custom confirm. */
+  /** Closes with {"openShopCart": true} for the cart, {"confirmed": true} on the caller's own confirm. */
   SearchItemPage: SearchItemArgs;
   /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
   CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
@@ -195,7 +195,7 @@ export interface RouteArgs {
   PkgSwitchPage: { packageItem: ItemBean; bsId: number | null };
   /** Searches the switch page's replacements; closes with the tapped one. */
   PkgSwitchSearchPage: { items: PkgSwitchItemWrap[] };
-  /** Offers dishes of about the same price for one banquet dish; closes with the chosen one (an `ItemViewBean`). */
+  /** Offers dishes of about the same price for one banquet dish; closes with the chosen `ItemViewBean`. */
   FeastChangeItemPage: { line: OrderViewBean };
   /** Searches the change page's offered dishes; closes with the tapped one. */
   ChangeItemSearchPage: { dishes: PartPkgUnSelectItem[] };
@@ -396,7 +396,9 @@ export async function openNormalPkgViewPage(
  * The item detail page on the ordering pages' database handle, from pages outside order entry;
  * resolves with the line it hands back once it has closed.
  */
-export async function openItemDetailPage(args: RouteArgs["ItemDetailPage"]): Promise<ItemViewBean | undefined> {
+export async function openItemDetailPage(
+  args: RouteArgs["ItemDetailPage"],
+): Promise<ItemViewBean | undefined> {
   const { DbManager } = await import("../lib/model/db/db-manager");
   let closed: Promise<ItemViewBean | undefined> = Promise.resolve(undefined);
   await DbManager.openDatabaseForAddOrder(() => {

@@ -61,7 +61,10 @@ export function copyChoices(choices: MethodChoices): MethodChoices {
     },
     itemMethods: list(choices.itemMethods),
     groupMethods: choices.groupMethods.map((g) => ({ group: g.group, methods: list(g.methods) })),
-    commonMethods: choices.commonMethods.map((c) => ({ methodClass: c.methodClass, methods: list(c.methods) })),
+    commonMethods: choices.commonMethods.map((c) => ({
+      methodClass: c.methodClass,
+      methods: list(c.methods),
+    })),
     tempMethods: list(choices.tempMethods),
   };
 }

@@ -11,12 +11,7 @@ import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import type { ItemDetailPageArgs } from "../../model/itemdetail/item-detail-args";
-import {
-  ItemDetailPage,
-  SUB_ITEM_BLUE,
-  ITEM_TEAL,
-  themeColorOf,
-} from "./item-detail-page";
+import { ItemDetailPage, SUB_ITEM_BLUE, ITEM_TEAL, themeColorOf } from "./item-detail-page";
 import type { ItemDetailPagesLike } from "./item-detail-pages";
 import type { ItemDetailRecord, MethodWidgetProps } from "./item-detail-view-model-like";
 import {

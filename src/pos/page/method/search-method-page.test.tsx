@@ -137,7 +137,9 @@ describe("the method search page", () => {
     vi.useFakeTimers();
     const { vm: opener } = model();
     const closed: MethodChoices[] = [];
-    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation((r) => void closed.push(r as MethodChoices));
+    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation(
+      (r) => void closed.push(r as MethodChoices),
+    );
     render(<SearchMethodPage choices={opener.choices()} />);
     type("Spicy");
     fireEvent.click(screen.getByTestId("method-tile"));

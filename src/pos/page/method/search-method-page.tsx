@@ -173,7 +173,9 @@ export class SearchMethodState extends LifeState {
 
   /** The add page for a text that matches nothing; a method made there is chosen and the search ends. */
   async openCreate(): Promise<void> {
-    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", { initialName: this.searchText });
+    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", {
+      initialName: this.searchText,
+    });
     if (!added) return;
     this.model.applyAddedTempMethod(added);
     this.close();

@@ -41,10 +41,7 @@ export function TempMethodListPage(props: TempMethodListPageProps) {
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.listView}</div>
       <div style={{ display: "flex", justifyContent: "center", padding: `${sh(12)} 0` }}>
-        <AddTempMethodButton
-          testId="temp-method-create"
-          onClick={() => void state.openCreate()}
-        />
+        <AddTempMethodButton testId="temp-method-create" onClick={() => void state.openCreate()} />
       </div>
     </div>
   );

@@ -46,7 +46,9 @@ export interface MoreEatPagesLike {
 export const appMoreEatPages: MoreEatPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then((bean) => bean ?? null),
+    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+      (bean) => bean ?? null,
+    ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
   showLines: (content) => Dialogs.sheet(content, S.ordered_items),
   close: (chosen) => MyNavigator.instance.popResult(chosen),

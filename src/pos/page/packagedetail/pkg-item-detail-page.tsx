@@ -23,15 +23,8 @@ import { MethodWidget as MethodPickerWidget } from "../../view/method/method-wid
 import { MethodSearchHint } from "../../view/method/method-search-hint";
 import { ServeWayGrid } from "../../view/method/serve-way-grid";
 import { openMethodSearch } from "../../view/method/open-method-search";
-import {
-  MODIFY_DETAILS,
-  type PkgItemDetailPageArgs,
-} from "../../model/itemdetail/pkg-item-detail-args";
-import {
-  PkgItemDetailViewModel,
-  type PkgItemDetailRecord,
-  pkgRecordOf,
-} from "./pkg-item-detail-view-model";
+import { MODIFY_DETAILS, type PkgItemDetailPageArgs } from "../../model/itemdetail/pkg-item-detail-args";
+import { PkgItemDetailViewModel, type PkgItemDetailRecord, pkgRecordOf } from "./pkg-item-detail-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 /** The method picker views, mounted in the method area. */

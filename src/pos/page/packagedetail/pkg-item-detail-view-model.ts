@@ -19,10 +19,7 @@ import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
 import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import { MethodViewModel } from "../../model/method/method-view-model";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import type {
-  PkgItemDetailInput,
-  PkgItemDetailRecord,
-} from "../../model/itemdetail/pkg-item-detail-args";
+import type { PkgItemDetailInput, PkgItemDetailRecord } from "../../model/itemdetail/pkg-item-detail-args";
 
 export type {
   PkgItemDetailFields,

@@ -38,7 +38,10 @@ function pages(detail: (record: ItemDetailBean) => ItemViewBean | null = () => n
   return { fake, opened };
 }
 
-async function show(p: PeiCaiPagesLike & { results: PeiCaiViewBean[][] }, list: PeiCaiViewBean[] | null = null) {
+async function show(
+  p: PeiCaiPagesLike & { results: PeiCaiViewBean[][] },
+  list: PeiCaiViewBean[] | null = null,
+) {
   const vm = fixture.model();
   render(
     <PeiCaiPage

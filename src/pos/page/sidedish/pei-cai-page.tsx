@@ -49,7 +49,9 @@ export interface PeiCaiPagesLike {
 export const appPeiCaiPages: PeiCaiPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then((bean) => bean ?? null),
+    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+      (bean) => bean ?? null,
+    ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
   close: (chosen) => MyNavigator.instance.popResult(chosen),
   now: () => Date.now(),

@@ -46,7 +46,9 @@ describe("the history search", () => {
 
   it("filters by name or unit as typed, keeps the taken tile highlighted, and takes a tapped one", () => {
     const closed: TempItemsBean[] = [];
-    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation((r) => void closed.push(r as TempItemsBean));
+    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation(
+      (r) => void closed.push(r as TempItemsBean),
+    );
     const vm = page([t("Fish soup", "Plate", 18), t("Crab", "Jin", 66.5), t("Fish", "Jin", 40)], 2);
     const input = screen.getByRole("textbox");
     fireEvent.change(input, { target: { value: "Jin" } });
