@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -31,6 +32,7 @@ export class AddFeastState extends LifeState {
 
   /** Sums the banquet's lines as the banquet page does, for the summary shown here. */
   private summary: FeastPkgViewModel | null = null;
+  private summaryReady: Promise<void> = Promise.resolve();
 
   constructor(readonly props: AddFeastPageArgs) {
     super("AddFeastState");
@@ -44,7 +46,13 @@ export class AddFeastState extends LifeState {
     if (!database) throw new Error("the banquet add-items page opened without the ordering database");
     const summary = new FeastPkgViewModel({ database, ui: feastPkgUi() });
     this.summary = summary;
-    void summary.prepareSummary(this.props.bean, this.props.isEnableVip, this.props.partPkgResponse);
+    this.summaryReady = summary
+      .prepareSummary(this.props.bean, this.props.isEnableVip, this.props.partPkgResponse)
+      .catch((error: unknown) => {
+        // The summary then stays as the banquet page showed it.
+        MyLogger.log(`[feast] the add-items summary could not be set up: ${String(error)}`);
+        this.summary = null;
+      });
     void createFeastOrderEntry(database, this.props.table).then(async (entry) => {
       if (this.disposed) {
         entry.dispose();
@@ -61,12 +69,14 @@ export class AddFeastState extends LifeState {
   override dispose(): void {
     this.disposed = true;
     this.entry?.dispose();
+    this.summary?.dispose();
     super.dispose();
   }
 
   /** A change of the banquet's lines or price: the cart's counts, then the summary. */
   async refresh(): Promise<void> {
     this.entry?.host.refreshShopCount();
+    await this.summaryReady;
     const summary = this.summary;
     if (!summary) return;
     await summary.refreshView();
