@@ -84,14 +84,12 @@ describe("the banquet package pages", () => {
     for (const key of ["1", "0", "ok"]) await keys.locator(`[data-key='${key}']`).click();
     await range.waitFor({ state: "detached" });
     const pick = dishId("Braised pork belly");
-    // The offered dishes can be searched by name too.
+    // The offered dishes can be searched by name too; the one changed to there replaces the dish.
     await change.getByTestId("change-item-search").click();
     const finder = page.getByTestId("change-item-search-page");
     await finder.getByTestId("action-bar-search").fill("Braised pork");
-    await finder.getByTestId(`change-dish-${pick}`).waitFor();
-    await finder.getByTestId("action-bar-back").click();
+    await finder.getByTestId(`change-dish-button-${pick}`).click();
     await finder.waitFor({ state: "detached" });
-    await change.getByTestId(`change-dish-button-${pick}`).click();
     await change.waitFor({ state: "detached" });
     await expect.poll(lineNames).not.toContain(replaced);
     await expect.poll(lineNames).toContain("Braised pork belly");
@@ -118,6 +116,8 @@ describe("the banquet package pages", () => {
     await expect.poll(() => search.getByTestId("action-bar-search").inputValue()).toBe("");
     await search.getByTestId("action-bar-back").click();
     await search.waitFor({ state: "detached" });
+    // The add-items page's summary counts the banquet's lines again once the search has closed.
+    await expect.poll(() => add.getByTestId("banquet-items-line").textContent()).toContain("共6道");
     await add.getByTestId("banquet-ok").click();
     await add.waitFor({ state: "detached" });
     await expect.poll(lineNames).toHaveLength(6);

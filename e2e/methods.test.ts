@@ -142,5 +142,15 @@ describe("cooking methods and temporary items", () => {
     await expect.poll(toast).toBe(texts.maximum);
     expect(await form.isVisible()).toBe(true);
     expect(await billLines(27)).toEqual([]);
+
+    // The history search finds a template by name; the one tapped there fills the form.
+    await form.getByTestId("temp-search").click();
+    const history = page.getByTestId("search-temp-page");
+    await history.getByRole("textbox").fill("soup");
+    await expect.poll(() => history.getByTestId("temp-template").count()).toBe(1);
+    await history.getByTestId("temp-template").click();
+    await history.waitFor({ state: "detached" });
+    await expect.poll(() => form.getByTestId("temp-name").inputValue()).toBe("Chef's soup");
+    expect(await price.inputValue()).toBe("28.5");
   }, 240000);
 });

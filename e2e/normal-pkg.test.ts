@@ -69,7 +69,7 @@ describe("a normal set-meal package", () => {
         sw.getByTestId("pkg-switch-item").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
       )
       .toEqual(["Twice-cooked pork", "Black pepper steak", "Sticky pork ribs"]);
-    // The replacements can be searched by name too.
+    // The replacements can be searched by name too; the one switched there goes back to the package.
     await sw.locator('[data-src*="ic_search"]').click();
     const finder = page.getByTestId("general-search-view");
     await finder.getByTestId("action-bar-search").fill("Twice");
@@ -80,13 +80,12 @@ describe("a normal set-meal package", () => {
           .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
       )
       .toEqual(["Twice-cooked pork"]);
-    await finder.getByTestId("action-bar-back").click();
-    await finder.waitFor({ state: "detached" });
-    await sw
+    await finder
       .getByTestId("pkg-switch-item")
       .filter({ hasText: "Twice-cooked pork" })
       .getByTestId("pkg-switch-button")
       .click();
+    await finder.waitFor({ state: "detached" });
     await sw.waitFor({ state: "detached" });
     await pkg.getByTestId("pkg-switch-bubble").waitFor();
     await expect

@@ -8,35 +8,30 @@ import type { OpenedBill } from "./model/table/opened-bill";
 import type { ChooseTableArgs } from "./model/table/choose-table-args";
 import type { SelectTableArgs } from "./model/table/select-table-args";
 import type { PointViewBean } from "./repository/point-view-bean";
-import type { SearchItemArgs } from "./page/addorder/search/search-item-page-state";
+import type { SearchItemArgs } from "./model/addorder/search-item-args";
 import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
-import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { PayPageArgs } from "./model/pay/settlement";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
 import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
-import type { ItemDetailPageArgs } from "./page/itemdetail/item-detail-page";
-import type { PkgItemDetailPageArgs } from "./page/packagedetail/pkg-item-detail-page";
-import type { MethodViewModel } from "./model/method/method-view-model";
-import type { TempViewModel } from "./page/temp/temp-view-model";
-import type { PeiCaiPageArgs } from "./page/sidedish/pei-cai-page";
-import type { MoreEatPageArgs } from "./page/moreeat/more-eat-page";
+import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
+import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
+import type { MethodChoices } from "./model/method/method-choices";
+import type { TempItemsBean } from "../lib/model/http/bean/temp-item-records";
+import type { PeiCaiViewBean } from "./model/bean/pei-cai-view-bean";
 import type { ItemViewBean } from "./model/bean/item-view-bean";
 import type { ReturnItemArgs } from "./model/returnitem/return-item-args";
 import type { PresentItemArgs } from "./model/present/present-item-args";
 import type { FullGiftPageArgs } from "./model/fullgift/full-gift-page-args";
-import type { NormalPkgViewPageArgs } from "./page/pkg/normal/normal-pkg-view-page";
-import type { PkgSwitchPageArgs } from "./page/pkg/normal/pkg-switch-page";
-import type { PkgSwitchSearchArgs } from "./page/pkg/normal/pkg-switch-search";
-import type {
-  ChangeItemSearchPageArgs,
-  FeastChangeItemPageArgs,
-} from "./page/pkg/feast/feast-change-item-page";
-import type { FeastPkgPageArgs } from "./page/pkg/feast/feast-pkg-page";
-import type { AddFeastPageArgs } from "./page/pkg/feast/add-feast-page";
+import type { ItemBean } from "../lib/model/db/entity/item-entities";
+import type { NormalPkgViewPageArgs } from "./model/pkg/normal/normal-pkg-args";
+import type { PkgSwitchItemWrap } from "./model/bean/pkg-view-beans";
+import type { PartPkgUnSelectItem } from "../lib/model/http/bean/package-part-records";
+import type { OrderViewBean } from "./model/bean/order-view-bean";
+import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast-pkg-args";
 import type { FeastOrderEntry } from "./page/pkg/feast/feast-order-host";
 import type { AppDatabase } from "../lib/model/db/app-database";
 
@@ -96,7 +91,7 @@ export interface RouteArgs {
   };
   /** Closes with the tapped dining type. */
   HaveMeatTypePage: { dinnerType: DinnerType };
-  /** Closes with {"openShopCart": true} when the waiter goes to the cart. */
+  /** Closes with {"openShopCart": true} for the cart, {"confirmed": true} on the caller's own confirm. */
   SearchItemPage: SearchItemArgs;
   /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
   CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
@@ -111,7 +106,7 @@ export interface RouteArgs {
     mBill?: QueryBillByTotalResponse | null;
   };
   /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
-  RemarkPage: { pointId: number; database?: RemarkDatabase };
+  RemarkPage: { pointId: number };
   /** A table's bill; `autoAction` 1 order entry, 2 settle, 3 voucher, run once after the first load. */
   CustomBillPage: {
     point: PointViewBean;
@@ -143,16 +138,16 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
-  /** One item set up before it goes into the order, or a line being changed. */
+  /** One item set up before it goes into the order, or a line being changed; see `handBack`. */
   ItemDetailPage: ItemDetailPageArgs;
   /** Package lines, or several selected lines: a batch edit closes with {"batch_updated": true}. */
   PkgItemDetailPage: PkgItemDetailPageArgs;
-  /** Makes a temporary method on the item's method model; `callback` runs after a successful add. */
-  TempMethodAddPage: { model: MethodViewModel; initialName?: string; callback?: (() => void) | null };
-  /** Searches the methods of the item whose method model it is given. */
-  SearchMethodPage: { model: MethodViewModel };
-  /** Searches the history of the temporary item page whose model it shares. */
-  SearchTempPage: { viewModel: TempViewModel };
+  /** Makes a temporary method; closes with the server's new list and the name (an `AddedTempMethod`). */
+  TempMethodAddPage: { initialName?: string };
+  /** Searches an item's methods on a copy of its picker's choices; closes with the changed copy. */
+  SearchMethodPage: { choices: MethodChoices };
+  /** Searches a class's history of temporary items; closes with the tapped template. */
+  SearchTempPage: { templates: TempItemsBean[]; highlighted: TempItemsBean | null };
   /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
   TranItemPage: { bsId: number; target: PointViewBean; source: PointViewBean };
   /** Returns dishes of a bill; closes itself after a successful return. */
@@ -165,10 +160,10 @@ export interface RouteArgs {
   SpecialPayPage: SpecialPayPageArgs;
   /** Vouchers of one face value on the payment page's bill. */
   CouponPage: CouponPageArgs;
-  /** The side dishes of one main item; `onResult` gets the chosen ones on OK. */
-  PeiCaiPage: PeiCaiPageArgs;
-  /** The parts served with one main dish; `onResult` gets every item with a count on OK. */
-  MoreEatPage: MoreEatPageArgs;
+  /** The side dishes of one main item, starting from `peiCaiList`; closes with the chosen ones on OK. */
+  PeiCaiPage: { itemId: string; pointId: number; enableVip: boolean; peiCaiList: PeiCaiViewBean[] | null };
+  /** The parts served with one main dish; closes with every item with a count on OK. */
+  MoreEatPage: { itemBean: ItemBean; moreEatList: ItemViewBean[] | null };
   /** Charges a customer's payment code for the payment page's bill. */
   PayCodePage: PayCodePageArgs;
   /** Shows a payment QR code for the payment page's bill. */
@@ -194,14 +189,14 @@ export interface RouteArgs {
   ConfirmWeightPage: { point: PointViewBean; bsId: string };
   /** Composes a normal set-meal package: a new one, a cart line's or an ordered one of the bill. */
   NormalPkgViewPage: NormalPkgViewPageArgs;
-  /** The replacements of a package item; the chosen one goes to `onResult`. */
-  PkgSwitchPage: PkgSwitchPageArgs;
-  /** Searches the switch page's replacements. */
-  PkgSwitchSearchPage: PkgSwitchSearchArgs;
-  /** Offers dishes of about the same price for one banquet dish; the chosen one goes to `onResult`. */
-  FeastChangeItemPage: FeastChangeItemPageArgs;
-  /** Searches the change page's offered dishes. */
-  ChangeItemSearchPage: ChangeItemSearchPageArgs;
+  /** The replacements of a package item; closes with the chosen one (a `PkgSwitchItemWrap`). */
+  PkgSwitchPage: { packageItem: ItemBean; bsId: number | null };
+  /** Searches the switch page's replacements; closes with the tapped one. */
+  PkgSwitchSearchPage: { items: PkgSwitchItemWrap[] };
+  /** Offers dishes of about the same price for one banquet dish; closes with the chosen `ItemViewBean`. */
+  FeastChangeItemPage: { line: OrderViewBean };
+  /** Searches the change page's offered dishes; closes with the tapped one. */
+  ChangeItemSearchPage: { dishes: PartPkgUnSelectItem[] };
   /** Composes one banquet package; opened through `openFeastPkgPage`, which sets up its count pool. */
   FeastPkgPage: FeastPkgPageArgs;
   /** Adds part items to the banquet being composed on the pseudo table. */
@@ -327,36 +322,25 @@ export async function openNormalPkgViewPage(
   ItemDynamicPool.instance.clear();
 }
 
-/** The item detail page on the ordering pages' database handle, from pages outside order entry. */
-export async function openItemDetailPage(args: RouteArgs["ItemDetailPage"]): Promise<void> {
-  const { DbManager } = await import("../lib/model/db/db-manager");
-  await DbManager.openDatabaseForAddOrder(() => openPage("ItemDetailPage", args));
-}
-
 /**
- * The item detail page opened over a picker: resolves with the line it confirmed, or null when it
- * was left without one.
+ * The item detail page on the ordering pages' database handle, from pages outside order entry;
+ * resolves with the line it hands back once it has closed.
  */
-export async function itemDetailResult(
-  args: Omit<RouteArgs["ItemDetailPage"], "onResult">,
-): Promise<ItemViewBean | null> {
-  let result: ItemViewBean | null = null;
-  await openPageForResult("ItemDetailPage", {
-    ...args,
-    onResult: (bean) => {
-      result = bean;
-    },
+export async function openItemDetailPage(
+  args: RouteArgs["ItemDetailPage"],
+): Promise<ItemViewBean | undefined> {
+  const { DbManager } = await import("../lib/model/db/db-manager");
+  let closed: Promise<ItemViewBean | undefined> = Promise.resolve(undefined);
+  await DbManager.openDatabaseForAddOrder(() => {
+    closed = openPageForResult<ItemViewBean>("ItemDetailPage", args);
   });
-  return result;
+  return closed;
 }
 
 /** The banquet package page: a count pool of its own while it is open; resolves once it is gone. */
-export async function openFeastPkgPage(
-  args: Omit<FeastPkgPageArgs, "onResult"> & { onResult?: (() => void) | null },
-): Promise<void> {
+export async function openFeastPkgPage(args: FeastPkgPageArgs): Promise<void> {
   const { FeastPkgPageState } = await import("./page/pkg/feast/feast-pkg-page");
   await FeastPkgPageState.openForResult(args.itemViewBean, args.isEnableVip, args.pointId, {
-    onResult: args.onResult,
     pointOfOnline: args.pointOfOnline,
     pointOfReserve: args.pointOfReserve,
   });

@@ -35,6 +35,7 @@ import {
   sortBySoldOutThenOrder,
 } from "./method-rules";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { type AddedTempMethod, copyChoices, type MethodChoices } from "./method-choices";
 
 /** The part of the edited item the picker reads and changes (`methods` are the line's presets). */
 export interface MethodPickerItem {
@@ -669,6 +670,75 @@ export class MethodViewModel extends BaseViewModel {
 
   isShowCommonMethod(): boolean {
     return (this._itemDetailBean?.haveMethodCommon ?? false) && this.enableCommonMethod;
+  }
+
+  /** A copy of the picker's state, for the method search page. */
+  choices(): MethodChoices {
+    const bean = this._itemDetailBean;
+    return copyChoices({
+      item: bean && {
+        item: bean.item,
+        pointId: bean.pointId,
+        realPointId: bean.realPointId,
+        orderType: bean.orderType,
+        methods: bean.methods,
+        haveMethod: bean.haveMethod,
+        haveMethodGroup: bean.haveMethodGroup,
+        haveMethodCommon: bean.haveMethodCommon,
+        serveWayId: bean.serveWayId,
+      },
+      sizeId: this.sizeId,
+      itemMethods: this.itemMethods,
+      groupMethods: this.groupMethods,
+      commonMethods: this.commonMethods,
+      tempMethods: this.tempMethods,
+      enableCommonMethod: this.enableCommonMethod,
+      enableTempMethod: this.enableTempMethod,
+      allowCommonReplaceGroup: this.allowCommonReplaceGroup,
+    });
+  }
+
+  /** The method search page's model starts from a copy of its opener's choices. */
+  startFrom(choices: MethodChoices): void {
+    const copy = copyChoices(choices);
+    this.itemDetailBean = copy.item;
+    this.sizeId = copy.sizeId;
+    this.enableCommonMethod = copy.enableCommonMethod;
+    this.enableTempMethod = copy.enableTempMethod;
+    this.allowCommonReplaceGroup = copy.allowCommonReplaceGroup;
+    this.takeLists(copy);
+  }
+
+  /**
+   * Takes over what the method search page closed with: its lists, and the presets it used up or
+   * changed (in the line's own list of presets).
+   */
+  applyChoices(choices: MethodChoices): void {
+    const presets = this._itemDetailBean?.methods;
+    if (presets && choices.item) presets.splice(0, presets.length, ...choices.item.methods);
+    this.takeLists(choices);
+  }
+
+  private takeLists(choices: MethodChoices): void {
+    this.publish(() => {
+      this.itemMethods = choices.itemMethods;
+      this.groupMethods = choices.groupMethods;
+      this.commonMethods = choices.commonMethods;
+      this.tempMethods = choices.tempMethods;
+    });
+    this.refreshMethodCount();
+  }
+
+  /** A temporary method just made becomes the one chosen temporary method, unless the fee rule refuses it. */
+  applyAddedTempMethod(added: AddedTempMethod): void {
+    this.setTempMethods(added.methodList);
+    const entry = this.tempMethods.find((e) => e.method?.name === added.name);
+    if (entry && !this.isInterceptAddMethod(MethodKind.temp, entry)) {
+      for (const e of this.tempMethods) if (e.method && (isChosen(e) || e === entry)) e.method.qty = 0;
+      if (entry.method) entry.method.qty = 1;
+      this.publish();
+    }
+    this.refreshMethodCount();
   }
 
   getServeWayId(): string | null {

@@ -7,6 +7,8 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { NativeToApp } from "../../channel/native-to-app";
 import type { CartDialogs, CartLineDetail, CartPagesLike } from "../../model/cart/cart-edit-host";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
+import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
+import { MODIFY_DETAILS } from "../../model/itemdetail/pkg-item-detail-args";
 import { type ScOrderPrinting, ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-messages";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
@@ -241,8 +243,8 @@ const unbuiltCartPages: CartPagesLike = {
   pkgItemDetail: (bean, line, onResult) =>
     void openPageForResult("PkgItemDetailPage", {
       record: cartDetailRecordOf(bean, line),
-      onModifyDetails: onResult,
-    }),
+      offerModifyDetails: true,
+    }).then((answer) => answer === MODIFY_DETAILS && onResult()),
   normalPkg: (args) =>
     openPage("NormalPkgViewPage", {
       bsId: args.bsId,
@@ -269,13 +271,12 @@ const unbuiltCartPages: CartPagesLike = {
       pointOfOnline: typeof args.pointOfOnline === "number" ? args.pointOfOnline : null,
     }),
   peiCai: (args) =>
-    void openPageForResult("PeiCaiPage", {
+    void openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
       itemId: args.mainItemId,
       pointId: args.pointId,
       enableVip: args.enableVip,
       peiCaiList: args.current,
-      onResult: args.onResult,
-    }),
+    }).then((chosen) => chosen && args.onResult(chosen)),
   presentItem: (args) => openPage("PresentItemPage", args),
   batchSpelling: () => missing("BatchSpellingPage"),
 };

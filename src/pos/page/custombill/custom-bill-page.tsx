@@ -177,11 +177,8 @@ export class CustomBillPageState
   async _onModifyItemMethod(row: BillLineRow): Promise<void> {
     const record = methodEditRecordOf(row.bean, this.point.pointId ?? 0);
     if (!record) return;
-    await openItemDetailPage({
-      record,
-      isModify: true,
-      onResult: (bean) => void this.viewModel.modifyIteMethod?.(bean, row.bean),
-    });
+    const bean = await openItemDetailPage({ record, isModify: true, handBack: true });
+    if (bean) await this.viewModel.modifyIteMethod?.(bean, row.bean);
   }
 
   /** An ordered package on its page: a normal one sends the change itself, a banquet through its model. */
@@ -205,7 +202,6 @@ export class CustomBillPageState
         }),
         isEnableVip: vm.isEnableVip?.() === true,
         pointId: this.point.pointId ?? 0,
-        onResult: () => {},
       });
       return;
     }

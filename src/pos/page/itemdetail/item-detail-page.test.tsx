@@ -10,13 +10,8 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
-import {
-  ItemDetailPage,
-  type ItemDetailPageArgs,
-  SUB_ITEM_BLUE,
-  ITEM_TEAL,
-  themeColorOf,
-} from "./item-detail-page";
+import type { ItemDetailPageArgs } from "../../model/itemdetail/item-detail-args";
+import { ItemDetailPage, SUB_ITEM_BLUE, ITEM_TEAL, themeColorOf } from "./item-detail-page";
 import type { ItemDetailPagesLike } from "./item-detail-pages";
 import type { ItemDetailRecord, MethodWidgetProps } from "./item-detail-view-model-like";
 import {
@@ -38,8 +33,8 @@ function fakePages() {
     showChangeNumber: vi.fn(async () => null as number | null),
     showChangePrice: vi.fn(async () => null as number | null),
     openSearchMethod: vi.fn(async () => null),
-    openPeiCai: vi.fn(async () => null),
-    openMoreEat: vi.fn(async () => null),
+    openPeiCai: vi.fn(async (): Promise<PeiCaiViewBean[] | undefined> => undefined),
+    openMoreEat: vi.fn(async (): Promise<ItemViewBean[] | undefined> => undefined),
     showVisitReasons: vi.fn(async () => null),
     showKvReasons: vi.fn(async () => null),
     aiCount: vi.fn(async () => null as number | null),
@@ -93,7 +88,7 @@ const tapIn = async (parent: string, child: string) => {
 
 let closes: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  closes = vi.spyOn(MyNavigator.instance, "closePage").mockImplementation(() => {});
+  closes = vi.spyOn(MyNavigator.instance, "popResult").mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -423,7 +418,9 @@ describe("side dishes and more-eat parts", () => {
     await tap("peicai-tag");
     const args = vi.mocked(pages.openPeiCai).mock.calls[0][0];
     expect(args).toMatchObject({ itemId: "101", pointId: 7, isEnableVip: false, list: null });
-    await act(async () => args.onResult([{} as PeiCaiViewBean, {} as PeiCaiViewBean]));
+    expect(vm.peiCaiList.length).toBe(0);
+    vi.mocked(pages.openPeiCai).mockResolvedValueOnce([{} as PeiCaiViewBean, {} as PeiCaiViewBean]);
+    await tap("peicai-tag");
     expect(vm.peiCaiList.length).toBe(2);
     expect(screen.getByTestId("peicai-tag-badge").textContent).toBe("2");
   });
@@ -584,23 +581,21 @@ describe("OK", () => {
     expect(pages.openSpelling).toHaveBeenCalledTimes(combining);
   });
 
-  it.each([
-    { onlyEditMethod: false, closed: 1 },
-    { onlyEditMethod: true, closed: 0 },
-  ])("with a result callback hands the result over; closes: $closed", async ({ onlyEditMethod, closed }) => {
-    const given = new ItemViewBean(itemOf(), 1, false, new ItemPrice());
-    const onResult = vi.fn();
-    const { vm } = open(
-      () => {},
-      { onResult, itemViewBean: given, ifMultiTableQty: true },
-      recordOf({ onlyEditMethod }),
-    );
-    await clickOk();
-    expect(onResult).toHaveBeenCalledWith(given);
-    expect(vm.calls).toContain("getResultBean given true");
-    expect(vm.calls).not.toContain("addItemCommit");
-    expect(closes).toHaveBeenCalledTimes(closed);
-  });
+  it.each([false, true])(
+    "handing back closes with the configured line instead of committing (method edit: %s)",
+    async (onlyEditMethod) => {
+      const given = new ItemViewBean(itemOf(), 1, false, new ItemPrice());
+      const { vm } = open(
+        () => {},
+        { handBack: true, itemViewBean: given, ifMultiTableQty: true },
+        recordOf({ onlyEditMethod }),
+      );
+      await clickOk();
+      expect(vm.calls).toContain("getResultBean given true");
+      expect(vm.calls).not.toContain("addItemCommit");
+      expect(closes.mock.calls).toEqual([[given]]);
+    },
+  );
 
   it("a bill-line method edit: no quantity, serve ways, gift or camera", () => {
     open(

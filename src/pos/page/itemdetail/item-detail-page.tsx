@@ -16,6 +16,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { useLongPress } from "../../../lib/view/use-long-press";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
+import type { ItemDetailPageArgs } from "../../model/itemdetail/item-detail-args";
 import { ItemDetailViewModel } from "../../model/itemdetail/item-detail-view-model";
 import { MethodViewModel } from "../../model/method/method-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -41,19 +42,6 @@ import { pageColumn } from "../../../lib/res/style-atoms";
 /** Sub items (side dishes, more-eat parts) are drawn in blue, everything else in teal. */
 export const SUB_ITEM_BLUE = "#3E8AB9";
 export const ITEM_TEAL = "#1BABB9";
-
-export interface ItemDetailPageArgs {
-  record: ItemDetailRecord;
-  itemViewBean?: ItemViewBean | null;
-  isModify?: boolean | null;
-  tableQty?: number | null;
-  ifMultiTableQty?: boolean | null;
-  hideMainPrice?: boolean | null;
-  hideNumber?: boolean | null;
-  ifShowSecretInfo?: boolean | null;
-  /** Set: OK hands the result to the caller instead of committing. */
-  onResult?: ((bean: ItemViewBean) => void) | null;
-}
 
 export interface ItemDetailPageProps extends ItemDetailPageArgs {
   /** Where the cooking-method picker mounts. */
@@ -173,8 +161,9 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     return name ?? "";
   }
 
-  close(): void {
-    MyNavigator.instance.closePage();
+  /** Closes the page; a handed-back line goes to the opener. */
+  close(result?: ItemViewBean): void {
+    MyNavigator.instance.popResult(result);
   }
 
   // Quantities. Each control checks its right first.
@@ -326,18 +315,17 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     if (vm.moreEatList.length > 0) return this.pages.toast(S.pc_yp_not_share);
     if (this.isCombinedLine()) return this.pages.toast(S.pc_concat_not_share);
     if (r.peiCaiInterceptMsg) return this.pages.info(r.peiCaiInterceptMsg);
-    await this.pages.openPeiCai({
+    const list = await this.pages.openPeiCai({
       itemId: vm.ensureItemId(),
       pointId: vm.getPointId(),
       isEnableVip: vm.isEnableVip(),
       list: vm.peiCaiList.length > 0 ? vm.peiCaiList : null,
-      onResult: (list) => {
-        runInAction(() => {
-          vm.peiCaiList = list;
-        });
-        this.redraw();
-      },
     });
+    if (!list) return;
+    runInAction(() => {
+      vm.peiCaiList = list;
+    });
+    this.redraw();
   }
 
   async tapMoreEat(): Promise<void> {
@@ -347,16 +335,15 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     if (this.isCombinedLine()) return this.pages.toast(S.yp_concat_not_share);
     if (r.moreEatInterceptMsg) return this.pages.info(r.moreEatInterceptMsg);
     if (!r.item) return;
-    await this.pages.openMoreEat({
+    const list = await this.pages.openMoreEat({
       item: r.item,
       list: vm.moreEatList.length > 0 ? vm.moreEatList : null,
-      onResult: (list) => {
-        runInAction(() => {
-          vm.moreEatList = list;
-        });
-        this.redraw();
-      },
     });
+    if (!list) return;
+    runInAction(() => {
+      vm.moreEatList = list;
+    });
+    this.redraw();
   }
 
   // Methods and serve way.
@@ -408,7 +395,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   async ok(): Promise<void> {
     if (this.checking || this.finished) return;
     // A dish to combine would leave for the combining page; without it the dish stays here.
-    if (this.record.spelled && !this.props.onResult && !this.pages.openSpelling) {
+    if (this.record.spelled && !this.props.handBack && !this.pages.openSpelling) {
       this.pages.toast(S.table_not_support);
       return;
     }
@@ -423,17 +410,12 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     if (!passed) return;
     vm.checkAdvanceWeigh(() => {
       if (this.finished) return;
-      const onResult = this.props.onResult;
-      if (!onResult) {
-        this.finished = true;
+      this.finished = true;
+      if (!this.props.handBack) {
         void vm.addItemCommit().catch(reportTapFailure);
         return;
       }
-      onResult(vm.getResultBean(this.props.itemViewBean ?? null, this.props.ifMultiTableQty === true));
-      if (!this.onlyEditMethod) {
-        this.finished = true;
-        this.close();
-      }
+      this.close(vm.getResultBean(this.props.itemViewBean ?? null, this.props.ifMultiTableQty === true));
     });
   }
 }

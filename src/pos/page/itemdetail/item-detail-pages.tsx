@@ -15,6 +15,7 @@ import { MethodViewModel } from "../../model/method/method-view-model";
 import { openPageForResult } from "../../routes";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
+import { openMethodSearch } from "../../view/method/open-method-search";
 import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
@@ -50,20 +51,15 @@ export interface ItemDetailPagesLike {
   ): Promise<number | null>;
   /** The method search page on the page's own method model; resolves when it closes. */
   openSearchMethod(model: MethodViewModelLike): Promise<unknown>;
-  /** The side-dish picker; `onResult` gets the chosen side dishes. */
+  /** The side-dish picker; the chosen side dishes, or nothing when left without OK. */
   openPeiCai(args: {
     itemId: string;
     pointId: number;
     isEnableVip: boolean;
     list: PeiCaiViewBean[] | null;
-    onResult: (list: PeiCaiViewBean[]) => void;
-  }): Promise<unknown>;
-  /** The more-eat picker; `onResult` gets the chosen parts. */
-  openMoreEat(args: {
-    item: ItemBean;
-    list: ItemViewBean[] | null;
-    onResult: (list: ItemViewBean[]) => void;
-  }): Promise<unknown>;
+  }): Promise<PeiCaiViewBean[] | undefined>;
+  /** The more-eat picker; the chosen parts, or nothing when left without OK. */
+  openMoreEat(args: { item: ItemBean; list: ItemViewBean[] | null }): Promise<ItemViewBean[] | undefined>;
   /**
    * The feedback reason sheet; it answers null when dismissed. Absent while the shared visit
    * reason sheet is not part of the app: the gift box then offers the plain reasons.
@@ -106,22 +102,17 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     showChangePricePad(price, title, currentText, { textBottom: bottomText }),
   openSearchMethod: (model) =>
     model instanceof MethodViewModel
-      ? openPageForResult("SearchMethodPage", { model })
+      ? openMethodSearch(model)
       : missing("SearchMethodPage for this method model"),
   openPeiCai: (args) =>
-    openPageForResult("PeiCaiPage", {
+    openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
       itemId: args.itemId,
       pointId: args.pointId,
       enableVip: args.isEnableVip,
       peiCaiList: args.list,
-      onResult: args.onResult,
     }),
   openMoreEat: (args) =>
-    openPageForResult("MoreEatPage", {
-      itemBean: args.item,
-      moreEatList: args.list,
-      onResult: args.onResult,
-    }),
+    openPageForResult<ItemViewBean[]>("MoreEatPage", { itemBean: args.item, moreEatList: args.list }),
   showVisitReasons: null,
   // The present page's reason sheet, until the shared reason dialog lands.
   showKvReasons: (reasons, unifiedReason) => chooseGiftReason(reasons, chosenReasonId(unifiedReason)),

@@ -2,39 +2,17 @@ import type { ComponentType } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
-import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { MaterialBean } from "../../../lib/model/http/bean/stock-lock-records";
 import type { ItemPrice } from "../../model/addorder/item-price";
-import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import type { ItemDetailExit } from "../../model/itemdetail/item-detail-view-model";
+import type { ItemDetailRecord } from "../../model/itemdetail/item-detail-args";
 
-/**
- * The fields of the detail record that the page reads beyond those `ItemDetailBean` carries
- * today; the record's full shape grows with the detail model, and these names are its names.
- */
-export interface ItemDetailPageFields {
-  orderId: number | null;
-  orderBean: Pick<OrderBean, "concatId" | "concatType"> | null;
-  orderType: number | null;
-  peiCaiViewBean: PeiCaiViewBean | null;
-  isSubItem: boolean | null;
-  peiCaiInterceptMsg: string | null;
-  moreEatInterceptMsg: string | null;
-  skipAdvanceWeighing: boolean | null;
-  /** False locks the main quantity stepper. */
-  enableEditNum: boolean | null;
-  skipMinMax: boolean | null;
-  /** Method edit of a bill line: no quantity, serve way, gift or camera. */
-  onlyEditMethod: boolean | null;
-}
-
-/** The record the detail pages are opened with. */
-export type ItemDetailRecord = ItemDetailBean & Partial<ItemDetailPageFields>;
+export type { ItemDetailPageFields, ItemDetailRecord } from "../../model/itemdetail/item-detail-args";
 
 /** One size offered on the detail page. */
 export interface MultiSizeBean {

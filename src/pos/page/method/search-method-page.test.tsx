@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { MethodKind, methodEntry, type PickerMethod } from "../../model/method/method-rules";
+import type { MethodChoices } from "../../model/method/method-choices";
 import { type MethodPickerItem, MethodViewModel } from "../../model/method/method-view-model";
 import { SearchMethodPage, SearchMethodState } from "./search-method-page";
 
@@ -93,7 +94,7 @@ describe("the method search page", () => {
   it("starts with the chosen-methods button only; a tapped row is chosen and the matches stay", () => {
     vi.useFakeTimers();
     const { vm } = model();
-    render(<SearchMethodPage model={vm} />);
+    render(<SearchMethodPage choices={vm.choices()} createModel={() => vm} />);
     expect(screen.queryAllByRole("tab")).toEqual([]);
     expect(screen.getByTestId("selected-method-button")).toBeTruthy();
     type("Extra");
@@ -105,12 +106,15 @@ describe("the method search page", () => {
 
   it("leads a text that matches nothing to the add page with that text as the name", () => {
     vi.useFakeTimers();
-    const newPage = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
-    render(<SearchMethodPage model={model().vm} />);
+    const opened = vi
+      .spyOn(MyNavigator.instance, "pushForResult")
+      .mockImplementation(() => new Promise<undefined>(() => {}));
+    const { vm } = model();
+    render(<SearchMethodPage choices={vm.choices()} createModel={() => vm} />);
     type("Garlic");
     expect(screen.getByTestId("search-method-none").textContent).toContain(S.no_method_can_add_temp_method);
     fireEvent.click(screen.getByTestId("search-method-create"));
-    const route = newPage.mock.calls[0][0] as { name: string; arguments: { initialName: string } };
+    const route = opened.mock.calls[0][0] as { name: string; arguments: { initialName: string } };
     expect([route.name, route.arguments.initialName]).toEqual(["TempMethodAddPage", "Garlic"]);
   });
 
@@ -121,11 +125,32 @@ describe("the method search page", () => {
       group("A", null, [m("1", "Salt", "y")]),
       group("B", 1, [m("2", "Soy", "jy", { qty: 1 }), m("3", "Sour", "s")]),
     ];
-    render(<SearchMethodPage model={vm} />);
+    render(<SearchMethodPage choices={vm.choices()} createModel={() => vm} />);
     type("So");
     const tiles = screen.getAllByTestId("method-tile");
     expect(tiles.map((t) => t.dataset.methodId)).toEqual(["2", "3"]);
     fireEvent.click(tiles[1]);
     expect([vm.groupMethods[1].methods[1].method?.qty, toasts]).toEqual([0, [S.than_current_group_limit]]);
+  });
+
+  it("works on a copy, closes with it on back, and the opener takes the choices over", async () => {
+    vi.useFakeTimers();
+    const { vm: opener } = model();
+    const closed: MethodChoices[] = [];
+    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation(
+      (r) => void closed.push(r as MethodChoices),
+    );
+    render(<SearchMethodPage choices={opener.choices()} />);
+    type("Spicy");
+    fireEvent.click(screen.getByTestId("method-tile"));
+    const spicy = () =>
+      opener.commonMethods.map((c) => c.methods.find((e) => e.method?.id === "3")?.method?.qty ?? null);
+    // The opener's picker has not changed while the search is open.
+    expect([spicy(), opener.selectedCount]).toEqual([[0, 0], 0]);
+    await act(async () => void fireEvent.click(screen.getByTestId("action-bar-back")));
+    expect(closed).toHaveLength(1);
+    opener.applyChoices(closed[0]);
+    // The All class and the method's own class still hold one entry.
+    expect([spicy(), opener.selectedCount]).toEqual([[1, 1], 1]);
   });
 });

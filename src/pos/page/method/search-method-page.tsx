@@ -10,8 +10,11 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { filterShowMethodList, type GroupEntries, MethodKind } from "../../model/method/method-rules";
-import { ALL_CLASS_ID, type MethodViewModel } from "../../model/method/method-view-model";
-import { openPage, type RouteArgs } from "../../routes";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { orderingDatabase } from "../../model/addorder/ordering-database";
+import type { AddedTempMethod } from "../../model/method/method-choices";
+import { ALL_CLASS_ID, MethodViewModel } from "../../model/method/method-view-model";
+import { openPageForResult, type RouteArgs } from "../../routes";
 import { MethodAdapter, noMethodWidget } from "../../view/method/method-adapter";
 import { HorizontalTabWidget } from "../../view/method/horizontal-tab-widget";
 import { MethodList } from "../../view/method/method-widget";
@@ -31,8 +34,8 @@ export class SearchKindTab extends TabWidgetBean {
 }
 
 /**
- * The search over the shared method model: the text, the kind tabs with matches and the shown
- * tab. Owns no methods; every choice lands in the model of the detail page.
+ * The search over the page's own method model: the text, the kind tabs with matches and the shown
+ * tab. The model starts as a copy of the detail page's choices, which take it over on close.
  */
 export class SearchMethodState extends LifeState {
   searchText = "";
@@ -67,6 +70,7 @@ export class SearchMethodState extends LifeState {
   }
 
   override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
     super.dispose();
     this.fastInput.cancel();
   }
@@ -155,12 +159,26 @@ export class SearchMethodState extends LifeState {
     this.searchViewState?.controller.setText("");
   }
 
-  openCreate(): void {
-    openPage("TempMethodAddPage", {
-      model: this.model,
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => this.close();
+  }
+
+  /** Closes with the choices made here, however the page is left: they count as made. */
+  close(): void {
+    const choices = this.model.choices();
+    if (this.route) MyNavigator.instance.closeRoute(this.route, choices);
+    else MyNavigator.instance.popResult(choices);
+  }
+
+  /** The add page for a text that matches nothing; a method made there is chosen and the search ends. */
+  async openCreate(): Promise<void> {
+    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", {
       initialName: this.searchText,
-      callback: () => MyNavigator.instance.closePage(),
     });
+    if (!added) return;
+    this.model.applyAddedTempMethod(added);
+    this.close();
   }
 }
 
@@ -265,17 +283,36 @@ const MainWidget = observer(function MainWidget({ state }: { state: SearchMethod
     >
       <span style={{ fontSize: sw(14), color: PosColors.textSub }}>{S.no_method_can_add_temp_method}</span>
       {model.enableTempMethod && (
-        <AddTempMethodButton testId="search-method-create" onClick={() => state.openCreate()} />
+        <AddTempMethodButton testId="search-method-create" onClick={() => void state.openCreate()} />
       )}
     </div>
   );
 });
 
-/** Finds the item's cooking methods by name or initials; makes a temporary one when none matches. */
+/** The search's own picker model, on the ordering pages' database. */
+function searchModel(): MethodViewModel {
+  const database = orderingDatabase();
+  return new MethodViewModel({
+    dao: database?.methodDao,
+    isMethodClear: (id) => ItemDynamicPool.instance.isMethodClear(id),
+    smallClass: database ? (id) => database.itemClassDao.allSmallClassesByItemClassId(id) : undefined,
+    point: database ? (id) => database.pointDao.queryPointItem(id) : undefined,
+    area: database ? (id) => database.areaDao.queryAreaItem(id) : undefined,
+  });
+}
+
+/**
+ * Finds the item's cooking methods by name or initials on a copy of its picker's choices, and
+ * closes with the copy; makes a temporary method when none matches.
+ */
 export const SearchMethodPage = definePage(
   "SearchMethodPage",
-  observer(function SearchMethodPage(props: SearchMethodArgs) {
-    const state = usePageState(() => new SearchMethodState(props.model));
+  observer(function SearchMethodPage(props: SearchMethodArgs & { createModel?: () => MethodViewModel }) {
+    const state = usePageState(() => {
+      const model = (props.createModel ?? searchModel)();
+      model.startFrom(props.choices);
+      return new SearchMethodState(model);
+    });
     return (
       <div data-testid="search-method-page" style={{ height: "100%" }}>
         <GeneralSearchView
@@ -285,6 +322,7 @@ export const SearchMethodPage = definePage(
             state.searchViewState = s;
           }}
           onSearch={(text) => state.onTextChanged(text)}
+          onBack={() => state.close()}
           content={<MainWidget state={state} />}
         />
       </div>

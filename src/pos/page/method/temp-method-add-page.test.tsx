@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { MethodViewModel } from "../../model/method/method-view-model";
 import { TempMethodAddPage, TempMethodState } from "./temp-method-add-page";
 
 afterEach(() => {
@@ -11,27 +10,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const model = () => new MethodViewModel({ stored: () => ({ queryConfig: null, queryAuth: null }) });
-
 describe("the temporary-method add page", () => {
-  it("closes and then runs its callback once a method was added, emptying its fields", () => {
-    const log: string[] = [];
-    vi.spyOn(MyNavigator.instance, "closePage").mockImplementation(() => void log.push("closed"));
-    const state = new TempMethodState({
-      model: model(),
-      initialName: "Truffle",
-      callback: () => log.push("callback"),
-    });
+  it("closes with the added method once the server took it, emptying its fields", () => {
+    const closed: unknown[] = [];
+    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation((r) => void closed.push(r));
+    const state = new TempMethodState({ initialName: "Truffle" });
     state.initState();
     const vm = state.viewModel;
     expect(vm.nameController.text).toBe("Truffle");
     vm.feeController.text = "6";
-    vm.done.setValue(true);
-    expect([log, vm.nameController.text, vm.feeController.text]).toEqual([["closed", "callback"], "", ""]);
+    const added = { methodList: [], name: "Truffle" };
+    vm.done.setValue(added);
+    expect([closed, vm.nameController.text, vm.feeController.text]).toEqual([[added], "", ""]);
   });
 
   it("shows the fee section only while charging, with the ratio's hint and sign", () => {
-    render(<TempMethodAddPage model={model()} />);
+    render(<TempMethodAddPage initialName="" />);
     expect(screen.queryByTestId("temp-method-fee")).toBeNull();
     fireEvent.click(screen.getByTestId("temp-method-need-fee-switch"));
     const fee = () => screen.getByTestId("temp-method-fee") as HTMLInputElement;

@@ -31,21 +31,17 @@ export class TempMethodState extends ViewModelState<TempMethodViewModel> {
   }
 
   protected createViewModel(): TempMethodViewModel {
-    const vm = new TempMethodViewModel(this.args.initialName ?? "");
-    vm.itemMethodViewModel = this.args.model;
-    return vm;
+    return new TempMethodViewModel(this.args.initialName ?? "");
   }
 
   override initState(): void {
     super.initState();
     const vm = this.viewModel;
-    vm.done.observe(this, (ok) => {
-      if (!ok) return;
+    vm.done.observe(this, (added) => {
       closeKeyboard();
       vm.nameController.text = "";
       vm.feeController.text = "";
-      MyNavigator.instance.closePage();
-      this.args.callback?.();
+      MyNavigator.instance.popResult(added);
     });
   }
 

@@ -3,8 +3,8 @@ import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import type { MethodViewModel } from "../../model/method/method-view-model";
-import { openPage } from "../../routes";
-import { TempMethodViewModel } from "./temp-method-view-model";
+import type { AddedTempMethod } from "../../model/method/method-choices";
+import { openPageForResult } from "../../routes";
 
 export interface TempMethodListPageProps {
   model: MethodViewModel;
@@ -12,21 +12,24 @@ export interface TempMethodListPageProps {
   listView: ReactNode;
 }
 
-/** Starts the list: the page's own form model on the shared model, and the server's list when empty. */
+/** Starts the list: the server's list when none is held yet. */
 export class TempMethodListState {
-  readonly viewModel = new TempMethodViewModel();
-
   constructor(readonly props: TempMethodListPageProps) {}
 
   initState(): void {
-    this.viewModel.itemMethodViewModel = this.props.model;
     void this.props.model.selectTempMethod();
+  }
+
+  /** The add page; the method it made joins the list as the chosen one. */
+  async openCreate(): Promise<void> {
+    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", { initialName: "" });
+    if (added) this.props.model.applyAddedTempMethod(added);
   }
 }
 
 /** The temporary methods of the search page, with a button to make a new one. */
 export function TempMethodListPage(props: TempMethodListPageProps) {
-  useState(() => {
+  const [state] = useState(() => {
     const s = new TempMethodListState(props);
     s.initState();
     return s;
@@ -38,10 +41,7 @@ export function TempMethodListPage(props: TempMethodListPageProps) {
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{props.listView}</div>
       <div style={{ display: "flex", justifyContent: "center", padding: `${sh(12)} 0` }}>
-        <AddTempMethodButton
-          testId="temp-method-create"
-          onClick={() => openPage("TempMethodAddPage", { model: props.model, initialName: "" })}
-        />
+        <AddTempMethodButton testId="temp-method-create" onClick={() => void state.openCreate()} />
       </div>
     </div>
   );

@@ -34,9 +34,11 @@ describe("adding a temporary method", () => {
     const vm = new TempMethodViewModel(name, () => service);
     vm.showMessage = (t) => void toasts.push(t);
     vm.showLoading = async () => {};
-    vm.itemMethodViewModel = model;
     let closed = 0;
-    vm.done.observeWithoutState(() => void closed++);
+    vm.done.observeWithoutState((added) => {
+      closed++;
+      model.applyAddedTempMethod(added);
+    });
     return { vm, model, toasts, closed: () => closed };
   }
   const sent = () =>
@@ -77,7 +79,7 @@ describe("adding a temporary method", () => {
     await first.vm.addTempMethod();
     expect(chosen(first.model)).toEqual(["Mild:1"]);
     const second = form("Hot");
-    second.vm.itemMethodViewModel = first.model;
+    second.vm.done.observeWithoutState((added) => first.model.applyAddedTempMethod(added));
     await second.vm.addTempMethod();
     expect(chosen(first.model)).toEqual(["Mild:0", "Hot:1"]);
     expect(first.model.selectedCount).toBe(1);

@@ -8,8 +8,7 @@ import type {
   AddTempMethodResponse,
 } from "../../../lib/model/http/bean/temp-item-records";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { isChosen, MethodKind } from "../../model/method/method-rules";
-import type { MethodViewModel } from "../../model/method/method-view-model";
+import type { AddedTempMethod } from "../../model/method/method-choices";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 
 /** The two fee kinds a temporary method can be made with. */
@@ -28,8 +27,8 @@ export function feeTypeLabels(): Map<FeeType, string> {
 
 /** The form of the add page: a name and an optional fee, sent to the server's list of temporary methods. */
 export class TempMethodViewModel extends BaseViewModel {
-  itemMethodViewModel: MethodViewModel | null = null;
-  readonly done = new SimpleLiveData<boolean>();
+  /** The server's list once the method was added, with the name made. */
+  readonly done = new SimpleLiveData<AddedTempMethod>();
   needFee = false;
   feeType: FeeType = FeeType.fixedAmount;
   byQuantity = false;
@@ -70,7 +69,7 @@ export class TempMethodViewModel extends BaseViewModel {
     return request;
   }
 
-  /** Checks the form and sends it; resolves once the answer has been applied (or refused). */
+  /** Checks the form and sends it; resolves once answered (`done` holds an accepted answer). */
   addTempMethod(): Promise<void> {
     const name = this.nameController.text;
     if (name.trim() === "") {
@@ -84,26 +83,11 @@ export class TempMethodViewModel extends BaseViewModel {
           withLoading: true,
           onData: (data) => {
             if (!data?.methodList) return;
-            this.done.setValue(true);
-            this.applyList(data, name);
+            this.done.setValue({ methodList: data.methodList, name });
           },
           onDone: resolve,
         },
       );
     });
-  }
-
-  // The new method becomes the one chosen temporary method, unless the fee rule refuses it.
-  private applyList(data: AddTempMethodResponse, name: string): void {
-    const model = this.itemMethodViewModel;
-    if (!model) return;
-    model.setTempMethods(data.methodList ?? []);
-    const added = model.tempMethods.find((e) => e.method?.name === name);
-    if (added && !model.isInterceptAddMethod(MethodKind.temp, added)) {
-      for (const e of model.tempMethods) if (e.method && (isChosen(e) || e === added)) e.method.qty = 0;
-      if (added.method) added.method.qty = 1;
-      model.tempMethods = [...model.tempMethods];
-    }
-    model.refreshMethodCount();
   }
 }

@@ -23,8 +23,9 @@ const hot = { id: "M1", name: "Hot" } as BaseMethod;
 function pages(detail: (record: ItemDetailBean) => ItemViewBean | null = () => null) {
   const opened: ItemDetailBean[] = [];
   const sheets: ReactNode[] = [];
-  const fake: MoreEatPagesLike & { closed: number } = {
+  const fake: MoreEatPagesLike & { closed: number; results: ItemViewBean[][] } = {
     closed: 0,
+    results: [],
     showNumber: async () => null,
     openDetail: async (record) => {
       opened.push(record);
@@ -34,8 +35,9 @@ function pages(detail: (record: ItemDetailBean) => ItemViewBean | null = () => n
     showLines: async (content) => {
       sheets.push(content);
     },
-    close: () => {
+    close: (chosen) => {
       fake.closed += 1;
+      if (chosen) fake.results.push(chosen);
     },
     now: () => 0,
     isNotRepeat: () => true,
@@ -43,21 +45,12 @@ function pages(detail: (record: ItemDetailBean) => ItemViewBean | null = () => n
   return { fake, opened, sheets };
 }
 
-async function show(p: MoreEatPagesLike, main = "1001") {
-  const results: ItemViewBean[][] = [];
+async function show(p: MoreEatPagesLike & { results: ItemViewBean[][] }, main = "1001") {
   const vm = fixture.model();
   const item = await fixture.db.itemDao.queryItem(main);
   if (!item) throw new Error("no main item");
-  render(
-    <MoreEatPage
-      itemBean={item}
-      moreEatList={null}
-      onResult={(l) => results.push(l)}
-      pages={p}
-      createViewModel={() => vm}
-    />,
-  );
-  return { results, vm };
+  render(<MoreEatPage itemBean={item} moreEatList={null} pages={p} createViewModel={() => vm} />);
+  return { results: p.results, vm };
 }
 
 const cell = (name: string) =>

@@ -4,7 +4,6 @@ import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -16,7 +15,7 @@ import { Toast } from "../../../lib/view/toast";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
-import { type RouteArgs, itemDetailResult } from "../../routes";
+import { openPageForResult, type RouteArgs } from "../../routes";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -31,12 +30,6 @@ const PRICE_RED = "#F53F3F";
 const GROUP_TAP_QUIET_MS = 1000;
 const PLUS_REPEAT_MS = 200;
 
-export interface MoreEatPageArgs {
-  itemBean: ItemBean;
-  moreEatList: ItemViewBean[] | null;
-  onResult: (list: ItemViewBean[]) => void;
-}
-
 /** What the picker opens: pads, the item detail page, sheets. */
 export interface MoreEatPagesLike {
   showNumber(number: number, unitName: string | null): Promise<number | null>;
@@ -44,7 +37,8 @@ export interface MoreEatPagesLike {
   showIntro(text: string): Promise<unknown>;
   /** The lines sheet; resolves when it has closed. */
   showLines(content: ReactNode): Promise<void>;
-  close(): void;
+  /** Closes the picker, with the chosen parts after OK. */
+  close(chosen?: ItemViewBean[]): void;
   now(): number;
   /** The app-wide tap guard. */
   isNotRepeat(): boolean;
@@ -52,18 +46,21 @@ export interface MoreEatPagesLike {
 
 export const appMoreEatPages: MoreEatPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
-  openDetail: (record) => itemDetailResult({ record }),
+  openDetail: (record) =>
+    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+      (bean) => bean ?? null,
+    ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
   showLines: (content) => Dialogs.sheet(content, S.ordered_items),
-  close: () => MyNavigator.instance.closePage(),
+  close: (chosen) => MyNavigator.instance.popResult(chosen),
   now: () => Date.now(),
   isNotRepeat: () => PreventRepeatUtil.isNotRepeat({ repeatTime: PLUS_REPEAT_MS }),
 };
 
-export interface MoreEatPageProps extends MoreEatPageArgs {
+export type MoreEatPageProps = RouteArgs["MoreEatPage"] & {
   pages?: MoreEatPagesLike;
   createViewModel?: () => MoreEatViewModel;
-}
+};
 
 interface LineOf {
   parent?: ItemViewBean | null;
@@ -304,8 +301,7 @@ export class MoreEatPageState extends ViewModelState<MoreEatViewModel> {
   }
 
   ok(): void {
-    this.props.onResult(this.viewModel.getSelectedItems());
-    this.pages.close();
+    this.pages.close(this.viewModel.getSelectedItems());
   }
 
   cancel(): void {

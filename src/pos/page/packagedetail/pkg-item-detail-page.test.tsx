@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
@@ -12,7 +12,8 @@ import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { PkgItemDetailPage, type PkgItemDetailPageArgs } from "./pkg-item-detail-page";
+import { MODIFY_DETAILS, type PkgItemDetailPageArgs } from "../../model/itemdetail/pkg-item-detail-args";
+import { PkgItemDetailPage } from "./pkg-item-detail-page";
 import { PkgItemDetailViewModel, type PkgItemDetailRecord } from "./pkg-item-detail-view-model";
 
 let handle: TestDatabase;
@@ -147,16 +148,17 @@ describe("the package item detail page", () => {
     expect(screen.getByTestId(`serve-way-${chosen}`).dataset.chosen).toBe("true");
   });
 
-  it("modify details: only for a main line with the callback; closes first, then calls it", async () => {
-    await open({ record: recordOf({ orderType: 3 }), onModifyDetails: () => {} });
+  it("modify details: only for a main line where offered; closes with the choice", async () => {
+    await open({ record: recordOf({ orderType: 3 }), offerModifyDetails: true });
     expect(shown("modify-details")).toBe(false);
     cleanup();
-    const order: string[] = [];
-    const onModifyDetails = vi.fn(() => void order.push("details"));
-    const { closed } = await open({ record: recordOf({ orderType: 2 }), onModifyDetails });
+    await open({ record: recordOf({ orderType: 2 }) });
+    expect(shown("modify-details")).toBe(false);
+    cleanup();
+    const { closed } = await open({ record: recordOf({ orderType: 2 }), offerModifyDetails: true });
     expect(screen.getByText(S.pkg_included_all_item_serving)).toBeTruthy();
     await tap("modify-details");
-    expect([closed, order]).toEqual([["closed"], ["details"]]);
+    expect(closed).toEqual([MODIFY_DETAILS]);
   });
 
   it("the method picker is built once with the line's size", async () => {

@@ -5,7 +5,6 @@ import type { ReactNode } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { DbManager } from "../../../lib/model/db/db-manager";
 import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -16,19 +15,16 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { orderingDatabase } from "../../model/addorder/ordering-database";
 import type { MethodViewModel } from "../../model/method/method-view-model";
-import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { MethodWidget as MethodPickerWidget } from "../../view/method/method-widget";
 import { MethodSearchHint } from "../../view/method/method-search-hint";
 import { ServeWayGrid } from "../../view/method/serve-way-grid";
-import {
-  type PkgItemDetailInput,
-  PkgItemDetailViewModel,
-  type PkgItemDetailRecord,
-  pkgRecordOf,
-} from "./pkg-item-detail-view-model";
+import { openMethodSearch } from "../../view/method/open-method-search";
+import { MODIFY_DETAILS, type PkgItemDetailPageArgs } from "../../model/itemdetail/pkg-item-detail-args";
+import { PkgItemDetailViewModel, type PkgItemDetailRecord, pkgRecordOf } from "./pkg-item-detail-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 /** The method picker views, mounted in the method area. */
@@ -37,12 +33,6 @@ export interface PkgMethodWidgetProps {
   sizeId: string;
   model: MethodViewModel;
   themeColor: string;
-}
-
-export interface PkgItemDetailPageArgs {
-  record: PkgItemDetailInput;
-  /** Modes 1 and 2 from the cart: opens the package's own page for the line. */
-  onModifyDetails?: (() => void) | null;
 }
 
 export interface PkgItemDetailPageProps extends PkgItemDetailPageArgs {
@@ -68,10 +58,8 @@ function appMethodWidget(props: PkgMethodWidgetProps): ReactNode {
   );
 }
 
-const appSearchMethod = (model: MethodViewModel) => openPageForResult("SearchMethodPage", { model });
-
 function appViewModel(): PkgItemDetailViewModel {
-  const database = DbManager.sharedDatabase;
+  const database = orderingDatabase();
   if (!database?.isOpen) throw new Error("PkgItemDetailPage opened without the ordering database");
   const box = HiveManager.instance.objectBox;
   return new PkgItemDetailViewModel({
@@ -139,13 +127,12 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
 
   async openSearchMethod(): Promise<void> {
     const m = this.viewModel.methodViewModel;
-    await (this.props.openSearchMethod ?? appSearchMethod)(m);
+    await (this.props.openSearchMethod ?? openMethodSearch)(m);
     m.refreshMethodCount();
   }
 
   modifyDetails(): void {
-    this.close();
-    this.props.onModifyDetails?.();
+    this.close(MODIFY_DETAILS);
   }
 
   async ok(): Promise<void> {
@@ -295,7 +282,7 @@ export const PkgItemDetailPage = definePage(
           actions={[textAction(S.ok, () => void state.ok())]}
         />
         <Body state={state} />
-        {vm.isPkgMain && props.onModifyDetails && (
+        {vm.isPkgMain && props.offerModifyDetails && (
           <Box sx={{ p: sw(12), borderTop: `1px solid ${PosColors.divider}` }}>
             <ButtonBase
               data-testid="modify-details"

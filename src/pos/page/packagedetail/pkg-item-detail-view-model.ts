@@ -16,27 +16,16 @@ import type { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil, type OrderModelMethod } from "../../model/addorder/method-util";
 import { PriceModel, type PricedMethod } from "../../model/addorder/price-model";
 import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
-import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import { MethodViewModel } from "../../model/method/method-view-model";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import type { PkgItemDetailInput, PkgItemDetailRecord } from "../../model/itemdetail/pkg-item-detail-args";
 
-/** The fields of the detail record this page works with beyond those `ItemDetailBean` carries today. */
-export interface PkgItemDetailFields {
-  /** 1 or 2 a package's main line, 3 a package part, 4 a batch edit. */
-  orderType: number;
-  orderId: number | null;
-  /** Mode 4: the selected lines (their local line ids). */
-  batchOrders: readonly { id: number | null }[] | null;
-  methods: OrderMethodBean[];
-  haveMethod: boolean;
-  haveMethodGroup: boolean;
-  haveMethodCommon: boolean;
-}
-
-export type PkgItemDetailRecord = ItemDetailBean & PkgItemDetailFields;
-/** The record as openers give it; missing fields take their start values. */
-export type PkgItemDetailInput = ItemDetailBean & Partial<PkgItemDetailFields>;
+export type {
+  PkgItemDetailFields,
+  PkgItemDetailInput,
+  PkgItemDetailRecord,
+} from "../../model/itemdetail/pkg-item-detail-args";
 
 /** Fills the missing fields in place, so the record stays the one object the opener holds. */
 export function pkgRecordOf(input: PkgItemDetailInput): PkgItemDetailRecord {

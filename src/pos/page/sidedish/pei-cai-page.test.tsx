@@ -20,24 +20,28 @@ afterEach(async () => {
 
 function pages(detail: (record: ItemDetailBean) => ItemViewBean | null = () => null) {
   const opened: ItemDetailBean[] = [];
-  const fake: PeiCaiPagesLike & { closed: number } = {
+  const fake: PeiCaiPagesLike & { closed: number; results: PeiCaiViewBean[][] } = {
     closed: 0,
+    results: [],
     showNumber: async () => null,
     openDetail: async (record) => {
       opened.push(record);
       return detail(record);
     },
     showIntro: async () => undefined,
-    close: () => {
+    close: (chosen) => {
       fake.closed += 1;
+      if (chosen) fake.results.push(chosen);
     },
     now: () => 0,
   };
   return { fake, opened };
 }
 
-async function show(p: PeiCaiPagesLike, list: PeiCaiViewBean[] | null = null) {
-  const results: PeiCaiViewBean[][] = [];
+async function show(
+  p: PeiCaiPagesLike & { results: PeiCaiViewBean[][] },
+  list: PeiCaiViewBean[] | null = null,
+) {
   const vm = fixture.model();
   render(
     <PeiCaiPage
@@ -45,13 +49,12 @@ async function show(p: PeiCaiPagesLike, list: PeiCaiViewBean[] | null = null) {
       pointId={5}
       enableVip={false}
       peiCaiList={list}
-      onResult={(l) => results.push(l)}
       pages={p}
       createViewModel={() => vm}
     />,
   );
   await screen.findAllByTestId("peicai-dish");
-  return { results, vm };
+  return { results: p.results, vm };
 }
 
 const cell = (name: string) =>

@@ -15,7 +15,7 @@ import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { type RouteArgs, itemDetailResult } from "../../routes";
+import { openPageForResult, type RouteArgs } from "../../routes";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -36,36 +36,32 @@ const GREY = "#999999";
 /** Scroll reports this soon after a group tap come from the jump itself. */
 const GROUP_TAP_QUIET_MS = 1000;
 
-export interface PeiCaiPageArgs {
-  itemId: string;
-  pointId: number;
-  enableVip: boolean;
-  peiCaiList: PeiCaiViewBean[] | null;
-  onResult: (list: PeiCaiViewBean[]) => void;
-}
-
 /** What the picker opens: pads, the item detail page, the introduction sheet. */
 export interface PeiCaiPagesLike {
   showNumber(number: number, unitName: string | null): Promise<number | null>;
   /** The item detail page for one side dish; its result, or null when left without one. */
   openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
   showIntro(text: string): Promise<unknown>;
-  close(): void;
+  /** Closes the picker, with the chosen side dishes after OK. */
+  close(chosen?: PeiCaiViewBean[]): void;
   now(): number;
 }
 
 export const appPeiCaiPages: PeiCaiPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
-  openDetail: (record) => itemDetailResult({ record }),
+  openDetail: (record) =>
+    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+      (bean) => bean ?? null,
+    ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
-  close: () => MyNavigator.instance.closePage(),
+  close: (chosen) => MyNavigator.instance.popResult(chosen),
   now: () => Date.now(),
 };
 
-export interface PeiCaiPageProps extends PeiCaiPageArgs {
+export type PeiCaiPageProps = RouteArgs["PeiCaiPage"] & {
   pages?: PeiCaiPagesLike;
   createViewModel?: () => PeiCaiViewModel;
-}
+};
 
 export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
   readonly pages: PeiCaiPagesLike;
@@ -89,8 +85,7 @@ export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
     const vm = this.viewModel;
     vm.enableVip = this.props.enableVip;
     vm.pointId = this.props.pointId;
-    vm.onResult = this.props.onResult;
-    vm.onClose = () => this.pages.close();
+    vm.onClose = (chosen) => this.pages.close(chosen);
     vm.onGroupScroll = (g) => this.jumpToGroup?.(g);
     void vm.loadData(this.props.itemId, this.props.peiCaiList);
   }

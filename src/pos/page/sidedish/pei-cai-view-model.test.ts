@@ -11,7 +11,7 @@ describe("the side-dish picker", () => {
 
   async function picker(config: Partial<QueryConfig> = {}, list: PeiCaiViewBean[] | null = null) {
     const vm = fixture.model(config);
-    vm.onResult = (l) => results.push(l);
+    vm.onClose = (l) => results.push(l);
     await vm.loadData(MAIN_ITEM, list);
     return vm;
   }

@@ -54,7 +54,6 @@ export function groupBoundsText(
 export class PeiCaiViewModel extends BaseViewModel {
   enableVip = false;
   pointId = 0;
-  onResult: ((list: PeiCaiViewBean[]) => void) | null = null;
   pointPriceFlg = 0;
   readonly queryConfig: QueryConfig | null;
   readonly morvelFlg: boolean;
@@ -73,8 +72,8 @@ export class PeiCaiViewModel extends BaseViewModel {
   onGroupScroll: ((index: number) => void) | null = null;
   peiCaiList: PeiCaiViewBean[] | null = null;
   serveWays: ServeWay[] = [];
-  /** Closes the page once the selection is handed back. */
-  onClose: (() => void) | null = null;
+  /** Closes the page with the selection it hands back. */
+  onClose: ((list: PeiCaiViewBean[]) => void) | null = null;
 
   constructor(deps: PeiCaiDeps = {}) {
     super();
@@ -397,8 +396,7 @@ export class PeiCaiViewModel extends BaseViewModel {
   }
 
   private handBack(list: PeiCaiViewBean[]): void {
-    this.onResult?.(list);
-    this.onClose?.();
+    this.onClose?.(list);
   }
 
   /** The methods a detail page hands back are the side dish's own. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
@@ -22,7 +22,7 @@ const t = (tempName: string, tempUnitName: string, tempPrice: number): TempItems
   tempId: "811",
 });
 
-function page(templates: TempItemsBean[]) {
+function page(templates: TempItemsBean[], highlighted: number | null = null) {
   const vm = new TempViewModel({ stored: () => ({ queryConfig: null, queryAuth: null }) });
   vm.units = [
     { id: "2", name: "Plate", code: null },
@@ -31,7 +31,8 @@ function page(templates: TempItemsBean[]) {
   runInAction(() => {
     vm.templates = templates;
   });
-  render(<SearchTempPage viewModel={vm} />);
+  if (highlighted !== null) vm.chooseTemplate(highlighted);
+  render(<SearchTempPage templates={vm.templates} highlighted={vm.templates[vm.templatePosition] ?? null} />);
   return vm;
 }
 
@@ -44,9 +45,11 @@ describe("the history search", () => {
   });
 
   it("filters by name or unit as typed, keeps the taken tile highlighted, and takes a tapped one", () => {
-    const close = vi.spyOn(MyNavigator.instance, "closePage").mockImplementation(() => {});
-    const vm = page([t("Fish soup", "Plate", 18), t("Crab", "Jin", 66.5), t("Fish", "Jin", 40)]);
-    act(() => vm.chooseTemplate(2));
+    const closed: TempItemsBean[] = [];
+    vi.spyOn(MyNavigator.instance, "popResult").mockImplementation(
+      (r) => void closed.push(r as TempItemsBean),
+    );
+    const vm = page([t("Fish soup", "Plate", 18), t("Crab", "Jin", 66.5), t("Fish", "Jin", 40)], 2);
     const input = screen.getByRole("textbox");
     fireEvent.change(input, { target: { value: "Jin" } });
     expect(shown()).toEqual(["Crab￥66.5/Jin", "Fish￥40/Jin"]);
@@ -58,12 +61,15 @@ describe("the history search", () => {
     expect(shown()).toEqual([]);
     fireEvent.change(input, { target: { value: "" } });
     fireEvent.click(screen.getAllByTestId("temp-template")[1]);
+    fireEvent.click(screen.getAllByTestId("temp-template")[1]);
+    expect(closed).toHaveLength(1);
+    // The temporary item page takes the tapped template into its form.
+    vm.showUseTempItem(closed[0]);
     expect([vm.templatePosition, vm.nameController.text, vm.priceController.text, vm.unitName]).toEqual([
       1,
       "Crab",
       "66.5",
       "Jin",
     ]);
-    expect(close).toHaveBeenCalledTimes(1);
   });
 });

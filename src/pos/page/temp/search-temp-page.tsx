@@ -7,19 +7,21 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import type { TempItemsBean } from "../../../lib/model/http/bean/temp-item-records";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { RouteArgs } from "../../routes";
 import { GeneralSearchView } from "../../view/search/general-search-view";
 import { TempAdapter, templateKey } from "./temp-adapter";
-import type { TempViewModel } from "./temp-view-model";
+import { filterTemplates } from "./temp-view-model";
 
 export type SearchTempArgs = RouteArgs["SearchTempPage"];
 
 /** The text typed into the history search; applied at once. */
 export class SearchTempState extends LifeState {
   text = "";
+  private chosen = false;
 
-  constructor(readonly viewModel: TempViewModel) {
+  constructor(readonly args: SearchTempArgs) {
     super("SearchTempState");
     makeObservable(this, { text: observable, setText: action });
   }
@@ -27,11 +29,18 @@ export class SearchTempState extends LifeState {
   setText(text: string): void {
     this.text = text;
   }
+
+  /** Closes with the tapped template; the temporary item page takes it into its form. */
+  choose(template: TempItemsBean): void {
+    if (this.chosen) return;
+    this.chosen = true;
+    MyNavigator.instance.popResult(template);
+  }
 }
 
 const Content = observer(function Content({ state }: { state: SearchTempState }) {
-  const vm = state.viewModel;
-  if (vm.templates.length === 0) {
+  const { templates, highlighted } = state.args;
+  if (templates.length === 0) {
     return (
       <div
         data-testid="search-temp-empty"
@@ -48,22 +57,13 @@ const Content = observer(function Content({ state }: { state: SearchTempState })
       </div>
     );
   }
-  const highlighted = vm.templates[vm.templatePosition] ?? null;
   return (
     <div
       data-testid="search-temp-grid"
       style={{ display: "grid", gridTemplateColumns: "repeat(2, 1fr)", gap: sw(8), padding: sw(12) }}
     >
-      {vm.searchFliter(state.text).map((t, i) =>
-        TempAdapter.tempItem(
-          t,
-          t === highlighted,
-          () => {
-            vm.showUseTempItem(t);
-            MyNavigator.instance.closePage();
-          },
-          templateKey(t, i),
-        ),
+      {filterTemplates(templates, state.text).map((t, i) =>
+        TempAdapter.tempItem(t, t === highlighted, () => state.choose(t), templateKey(t, i)),
       )}
     </div>
   );
@@ -73,7 +73,7 @@ const Content = observer(function Content({ state }: { state: SearchTempState })
 export const SearchTempPage = definePage(
   "SearchTempPage",
   observer(function SearchTempPage(props: SearchTempArgs) {
-    const state = usePageState(() => new SearchTempState(props.viewModel));
+    const state = usePageState(() => new SearchTempState(props));
     return (
       <div data-testid="search-temp-page" style={{ height: "100%" }}>
         <GeneralSearchView

@@ -14,7 +14,8 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { ImageView } from "../../../lib/view/localized-image";
-import { openPage } from "../../routes";
+import type { TempItemsBean } from "../../../lib/model/http/bean/temp-item-records";
+import { openPageForResult } from "../../routes";
 import { TempAdapter, templateKey } from "./temp-adapter";
 import { FEAST_POINT_ID, TempViewModel } from "./temp-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
@@ -63,6 +64,16 @@ class TempState extends ViewModelState<TempViewModel> {
   takeTemplate(position: number): void {
     this.viewModel.chooseTemplate(position);
     this.focusName();
+  }
+
+  /** The history search over the class's templates; the one tapped there goes into the form. */
+  async openSearch(): Promise<void> {
+    const vm = this.viewModel;
+    const template = await openPageForResult<TempItemsBean>("SearchTempPage", {
+      templates: vm.templates,
+      highlighted: vm.templates[vm.templatePosition] ?? null,
+    });
+    if (template) vm.showUseTempItem(template);
   }
 
   chooseUnit(): void {
@@ -212,7 +223,7 @@ export const TempPage = definePage(
             <span>{S.history_item}</span>
             <ButtonBase
               data-testid="temp-search"
-              onClick={() => openPage("SearchTempPage", { viewModel: vm })}
+              onClick={() => void state.openSearch()}
               sx={{
                 gap: sw(4),
                 px: sw(10),

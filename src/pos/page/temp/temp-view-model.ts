@@ -67,6 +67,12 @@ const emptyClass = (): ItemClassBean => ({
   isAssociatedPart: null,
 });
 
+/** All templates for an empty text, else those whose name or unit holds it as typed. */
+export function filterTemplates(templates: TempItemsBean[], text: string): TempItemsBean[] {
+  if (text === "") return templates;
+  return templates.filter((t) => (t.tempName ?? "").includes(text) || (t.tempUnitName ?? "").includes(text));
+}
+
 /**
  * An item off the menu: a class that may hold one, its history of earlier entries as templates,
  * and the line added to the table once the server has recorded the entry.
@@ -193,10 +199,7 @@ export class TempViewModel extends BaseViewModel {
 
   /** All templates for an empty text, else those whose name or unit holds it as typed. */
   searchFliter(text: string): TempItemsBean[] {
-    if (text === "") return this.templates;
-    return this.templates.filter(
-      (t) => (t.tempName ?? "").includes(text) || (t.tempUnitName ?? "").includes(text),
-    );
+    return filterTemplates(this.templates, text);
   }
 
   /**

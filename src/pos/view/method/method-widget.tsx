@@ -7,7 +7,8 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { carriesFee, type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import type { MethodPickerItem, MethodViewModel } from "../../model/method/method-view-model";
-import { openPage } from "../../routes";
+import type { AddedTempMethod } from "../../model/method/method-choices";
+import { openPageForResult } from "../../routes";
 import { showChangeNumberPad } from "../pad/change-number-sheet";
 import type { SelectItemBean } from "../sheet/select-item-bean";
 import { TabVerticalAdapter } from "../tabs/tab-vertical-adapter";
@@ -95,16 +96,15 @@ export class MethodState {
     this.shownClass = { pages, index };
   }
 
-  openCreate(): void {
+  async openCreate(): Promise<void> {
     const model = this.viewModel;
-    openPage("TempMethodAddPage", {
-      model,
-      initialName: "",
-      callback: action(() => {
-        const temp = model.tabs.findIndex((t) => t.type === MethodKind.temp);
-        if (temp >= 0) model.tabIndex = temp;
-      }),
-    });
+    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", { initialName: "" });
+    if (!added) return;
+    model.applyAddedTempMethod(added);
+    action(() => {
+      const temp = model.tabs.findIndex((t) => t.type === MethodKind.temp);
+      if (temp >= 0) model.tabIndex = temp;
+    })();
   }
 }
 
@@ -304,7 +304,7 @@ export const MethodWidget = observer(function MethodWidget(props: MethodWidgetPr
             <button
               type="button"
               data-testid="method-create"
-              onClick={() => state.openCreate()}
+              onClick={() => void state.openCreate()}
               style={{
                 border: "none",
                 background: "transparent",

@@ -102,7 +102,7 @@ export class BillLineOps {
     });
   }
 
-  /** Sends the methods chosen for a bill line; the detail page closes, the bill reloads on return. */
+  /** Sends the methods chosen for a bill line on the detail page, which has closed; then reloads. */
   modifyIteMethod(
     item: { methodList: readonly ChosenBaseMethod[] | null },
     line: ItemListBean,
@@ -110,7 +110,7 @@ export class BillLineOps {
     const request = modifyItemMethodsRequestOf(this.pointId, this.host.bill, line, item.methodList);
     return this.send(this.service().modifyitemmethods(baseUserParamsRequest(request)), () => {
       this.ui.toast(S.modified_successfully);
-      this.ui.closePage();
+      this.host.initRequest();
     });
   }
 }

@@ -75,6 +75,35 @@ describe("the banquet's display lines and summary", () => {
     ]);
   });
 
+  it.each([
+    { notFollow: false, byDishes: false },
+    { notFollow: true, byDishes: false },
+    { notFollow: false, byDishes: true },
+  ])(
+    "a model set up for the summary alone sums as the banquet page's model ($notFollow, $byDishes)",
+    async ({ notFollow, byDishes }) => {
+      await twoDishes();
+      await local.db.itemDao.insertItems([
+        { ...(await local.db.itemDao.queryItem(FEAST_ID))!, isNotFollowAmount: notFollow },
+      ]);
+      const response = (byDishes ? { itemPkgPartData: { isPkgPartUseDetailPrice: 1 } } : {}) as never;
+      const { vm } = local.viewModel(new FakeUi(), null, { bean: { initCount: 2 } });
+      vm.pkgItemBean = await local.db.itemDao.queryItem(FEAST_ID);
+      vm.isNotFollowAmount = notFollow;
+      vm.pkgCount = 2;
+      vm.partPkgResponse = response;
+      await vm.refreshView();
+      // What the banquet page hands the add-items page.
+      const bean = vm.itemViewBean;
+      bean.isNotFollowAmount = vm.isNotFollowAmount;
+      bean.pkgCount = vm.pkgCount;
+      const { vm: summary } = local.viewModel(new FakeUi(), null);
+      await summary.prepareSummary(bean, vm.isEnableVip, response);
+      await summary.refreshView();
+      expect(summary.shopBill).toEqual(vm.shopBill);
+    },
+  );
+
   it("charges combined sub lines by the zero-price switch, hangs them under their main line, and can leave methods out", async () => {
     const main = await local.line("1020", 1, 10, { concatIndex: "0", concatType: 0 });
     await local.db.orderDao.updateOrderItem({ ...main, concatId: String(main.id) });

@@ -211,6 +211,26 @@ export class FeastPkgViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * Sets up a model that only sums the working table's lines of the banquet `bean` as the banquet
+   * page set it up (the add-items page's summary); `refreshView` then gives the summary.
+   */
+  async prepareSummary(
+    bean: FeastItemBean,
+    isEnableVip: boolean,
+    partPkgResponse: PartPkgResponse,
+  ): Promise<void> {
+    this.readSession();
+    this.itemViewBean = bean;
+    this.isEnableVip = isEnableVip;
+    this.partPkgResponse = partPkgResponse;
+    this.pkgItemBean = await this.database.itemDao.queryItem(bean.itemId);
+    runInAction(() => {
+      this.isNotFollowAmount = bean.isNotFollowAmount;
+      this.pkgCount = bean.pkgCount;
+    });
+  }
+
   /** The rights and the store configuration: the given ones, else the stored ones. */
   private readSession(): void {
     const box = HiveManager.instance.objectBox;

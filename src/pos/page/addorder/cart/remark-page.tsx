@@ -25,7 +25,13 @@ function hideKeyboard(): void {
 /** Whole-order remarks of one table; closes with true after a save, with nothing otherwise. */
 export const RemarkPage = definePage(
   "RemarkPage",
-  observer(function RemarkPage(props: RouteArgs["RemarkPage"] & { close?: (result?: true) => void }) {
+  observer(function RemarkPage(
+    props: RouteArgs["RemarkPage"] & {
+      /** A test's own database and close; the app's database otherwise. */
+      database?: RemarkDatabase;
+      close?: (result?: true) => void;
+    },
+  ) {
     const [controller] = useState(() => new RemarkController());
     const close = props.close ?? ((result?: true) => MyNavigator.instance.popResult(result));
     useEffect(() => {

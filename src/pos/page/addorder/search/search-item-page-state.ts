@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { LifeState } from "../../../../lib/base/life-state";
 import { S } from "../../../../lib/generated/s";
-import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
@@ -9,20 +8,11 @@ import { FastInput } from "../../../../lib/model/util/fast-input";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
 import type { GeneralSearchViewState } from "../../../view/search/general-search-view-state";
-import type { AddOrderViewModelLike } from "./search-item-slots";
-
-export interface SearchItemArgs {
-  mainViewModel: AddOrderViewModelLike;
-  partPkgResponse?: PartPkgResponse | null;
-  isCustomConfirm?: boolean;
-  onConfirm?: (() => void) | null;
-  enableAiItem?: boolean;
-}
-
-/** What the page closes with when the waiter wants the cart. */
-export interface SearchItemResult {
-  openShopCart: boolean;
-}
+import type {
+  SearchHostLike as AddOrderViewModelLike,
+  SearchItemArgs,
+  SearchItemResult,
+} from "../../../model/addorder/search-item-args";
 
 /** The stored-settings reads of the page, swappable in tests. */
 export interface SearchItemSettings {
@@ -135,7 +125,7 @@ export class SearchItemPageState extends LifeState {
 
   _onConfirm(): Promise<void> {
     if (this.isCustomConfirm) {
-      this.args.onConfirm?.();
+      this.popResult({ confirmed: true });
       return Promise.resolve();
     }
     if (this.mainViewModel.isQuickAddOrder()) return this._doAddOrder();

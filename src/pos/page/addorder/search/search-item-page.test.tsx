@@ -11,7 +11,8 @@ import { elementRoute } from "../../../../lib/navigator/page-route";
 import { OverlayHost } from "../../../../lib/view/overlay-host";
 import { Toast } from "../../../../lib/view/toast";
 import { SearchItemPage } from "./search-item-page";
-import { type SearchItemArgs, SearchItemPageState, type SearchItemSettings } from "./search-item-page-state";
+import type { SearchItemArgs } from "../../../model/addorder/search-item-args";
+import { SearchItemPageState, type SearchItemSettings } from "./search-item-page-state";
 import type {
   AddOrderViewModelLike,
   ListPartProps,
@@ -177,13 +178,12 @@ describe("the item search page's cart bar", () => {
     expect(closedWith).toEqual([{ openShopCart: true }]);
   });
 
-  it("with the caller's own confirm, runs it and opens no sheet", async () => {
-    const onConfirm = vi.fn();
-    const vm = await openSearch({ isCustomConfirm: true, onConfirm });
+  it("with the caller's own confirm, closes confirmed and opens no sheet", async () => {
+    const vm = await openSearch({ isCustomConfirm: true });
     expect(screen.getByTestId("fake-bar").dataset.custom).toBe("true");
     fireEvent.click(screen.getByTestId("bar-confirm"));
     await act(async () => {});
-    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(closedWith).toEqual([{ confirmed: true }]);
     expect(screen.queryByTestId("select-bottom-dialog")).toBeNull();
     expect(vm.orders).toBe(0);
   });

@@ -7,7 +7,8 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { GeneralSearchView } from "../../../view/search/general-search-view";
-import { type SearchItemArgs, SearchItemPageState } from "./search-item-page-state";
+import type { SearchItemArgs } from "../../../model/addorder/search-item-args";
+import { SearchItemPageState } from "./search-item-page-state";
 import { type SearchItemSlots, searchItemSlots } from "./search-item-slots";
 
 export type SearchItemPageProps = SearchItemArgs & {

@@ -1,22 +1,13 @@
 import { type ComponentType, useEffect, useState } from "react";
-import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import type { SearchHostLike as AddOrderViewModelLike } from "../../../model/addorder/search-item-args";
 import { loadFeastListPart } from "../../../routes";
 import { menuPages, playCartAnimation, renderScanMonitor, tileRenderer } from "../add-order-slots";
 import { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
 import { ListPart } from "../menu/list-part";
 
-/** What the item search page uses of the order entry view model it is handed. */
-export interface AddOrderViewModelLike {
-  authResponse: Pick<QueryAuthResponse, "fullGiftAuth" | "canlFullGiftAuth"> | null;
-  /** The setting "orderQuickly". */
-  isQuickAddOrder(): boolean;
-  isFullGifted(): boolean;
-  /** Calls back true when no full gift applies, false when the waiter left the gift page without it. */
-  getDiscplanByFullGift(callback: (accepted: boolean) => void, options?: { isAddorder?: boolean }): void;
-  addOrder(): unknown;
-}
+export type { SearchHostLike as AddOrderViewModelLike } from "../../../model/addorder/search-item-args";
 
 /** The item menu part as a search list. */
 export interface ListPartProps {

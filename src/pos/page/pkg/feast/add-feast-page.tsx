@@ -4,8 +4,7 @@ import { observer } from "mobx-react-lite";
 import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
-import { DbManager } from "../../../../lib/model/db/db-manager";
-import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -13,33 +12,28 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { ShopBillBean } from "../../../model/bean/shop-bill-bean";
-import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import { orderingDatabase } from "../../../model/addorder/ordering-database";
+import type { AddFeastPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
+import { FeastPkgViewModel } from "../../../model/pkg/feast/feast-pkg-view-model";
 import { createFeastOrderEntry, openPageForResult } from "../../../routes";
 import { showChangePricePad } from "../../../view/pad/price-pad-sheet";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget";
 import { billOf } from "./feast-bill";
+import { feastPkgUi } from "./feast-pkg-dialogs";
 import { FeastListPart } from "./feast-list-part";
 import type { FeastOrderEntry } from "./feast-order-host";
-
-export interface AddFeastPageArgs {
-  table: PointViewBean;
-  /** The real table behind the banquet's pseudo table. */
-  realPointId: number;
-  bean: FeastItemBean;
-  shopBill: ShopBillBean;
-  partPkgResponse: PartPkgResponse;
-  /** Recomputes the banquet's summary from its lines; the banquet page's model does the sums. */
-  refreshSummary?: (() => Promise<ShopBillBean>) | null;
-}
 
 /** The add-items page's state: its own order entry on the pseudo table and the summary shown. */
 export class AddFeastState extends LifeState {
   entry: FeastOrderEntry | null = null;
   shopBill: ShopBillBean;
   private disposed = false;
+
+  /** Sums the banquet's lines as the banquet page does, for the summary shown here. */
+  private summary: FeastPkgViewModel | null = null;
+  private summaryReady: Promise<void> = Promise.resolve();
 
   constructor(readonly props: AddFeastPageArgs) {
     super("AddFeastState");
@@ -49,8 +43,17 @@ export class AddFeastState extends LifeState {
 
   override initState(): void {
     super.initState();
-    const database = DbManager.sharedDatabase;
+    const database = orderingDatabase();
     if (!database) throw new Error("the banquet add-items page opened without the ordering database");
+    const summary = new FeastPkgViewModel({ database, ui: feastPkgUi() });
+    this.summary = summary;
+    this.summaryReady = summary
+      .prepareSummary(this.props.bean, this.props.isEnableVip, this.props.partPkgResponse)
+      .catch((error: unknown) => {
+        // The summary then stays as the banquet page showed it.
+        MyLogger.log(`[feast] the add-items summary could not be set up: ${String(error)}`);
+        this.summary = null;
+      });
     void createFeastOrderEntry(database, this.props.table).then(async (entry) => {
       if (this.disposed) {
         entry.dispose();
@@ -67,17 +70,20 @@ export class AddFeastState extends LifeState {
   override dispose(): void {
     this.disposed = true;
     this.entry?.dispose();
+    this.summary?.dispose();
     super.dispose();
   }
 
   /** A change of the banquet's lines or price: the cart's counts, then the summary. */
   async refresh(): Promise<void> {
     this.entry?.host.refreshShopCount();
-    const next = await this.props.refreshSummary?.();
-    if (next)
-      runInAction(() => {
-        this.shopBill = next;
-      });
+    await this.summaryReady;
+    const summary = this.summary;
+    if (!summary) return;
+    await summary.refreshView();
+    runInAction(() => {
+      this.shopBill = summary.shopBill;
+    });
   }
 
   async _onChangePrice(): Promise<void> {

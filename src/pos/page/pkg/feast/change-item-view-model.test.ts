@@ -101,6 +101,13 @@ describe("the change-item candidates", () => {
     // The keyword is not trimmed: a leading blank only matches names holding one.
     expect(found(" soup")).toEqual(["3"]);
     expect(found(" rice")).toEqual([]);
+    // The search page's own model, offered the change page's dishes, finds the same.
+    const search = new ChangeItemViewModel({ pool: ItemDynamicPool.instance });
+    search.offerDishes(vm.itemList.filter(isDishRow).map((row) => row.dish));
+    for (const text of ["BEEF", "r0", " soup", "a"]) {
+      search.searchKeyword(text);
+      expect(search.searchList.map((d) => d.realItemId)).toEqual(found(text));
+    }
   });
 
   it("refuses only a dish whose limit is exactly 0", () => {

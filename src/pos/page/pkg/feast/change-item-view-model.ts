@@ -63,6 +63,7 @@ export class ChangeItemViewModel extends BaseViewModel {
       groupByClass: action,
       selectClass: action,
       searchKeyword: action,
+      offerDishes: action,
       setRange: action,
     });
   }
@@ -95,6 +96,11 @@ export class ChangeItemViewModel extends BaseViewModel {
         },
       );
     });
+  }
+
+  /** The dishes to search, without their classes (the search page's own model). */
+  offerDishes(dishes: readonly PartPkgUnSelectItem[]): void {
+    this.itemList = dishes.map((dish) => ({ dish }));
   }
 
   setRange(lowerDiff: number, upperDiff: number): void {

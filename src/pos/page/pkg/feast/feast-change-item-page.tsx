@@ -15,10 +15,9 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
-import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FEAST_WORK_TABLE as FEAST_TABLE } from "../../../model/bill/items/feast-edit";
 import { FeastModel } from "../../../model/menu/feast-model";
-import { openPage, openPageForResult } from "../../../routes";
+import { openPageForResult, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
@@ -35,16 +34,6 @@ const CLASS_TAP_QUIET_MS = 999;
 const GREY = "#999999";
 const ACCENT = "#FF7D00";
 
-export interface FeastChangeItemPageArgs {
-  line: OrderViewBean;
-  onResult: (item: ItemViewBean) => void;
-}
-
-export interface ChangeItemSearchPageArgs {
-  viewModel: ChangeItemViewModel;
-  onResult: (item: ItemViewBean) => void;
-}
-
 /** A dish the waiter must set up first: an auxiliary unit or a required method. */
 const needsDetail = (dish: PartPkgUnSelectItem) =>
   (dish.auxiliaryUnitId !== null && dish.auxiliaryUnitId !== undefined && dish.auxiliaryUnitId !== "") ||
@@ -56,8 +45,8 @@ function convert(vm: ChangeItemViewModel, dish: PartPkgUnSelectItem): ItemViewBe
   return item;
 }
 
-/** The detail page for a dish to be set up; its result comes back with the dish attached. */
-function openExtraPage(dish: PartPkgUnSelectItem, onChangeItem: (item: ItemViewBean) => void): void {
+/** The detail page for a dish to be set up; its result, with the dish attached, or none when left. */
+async function openExtraPage(dish: PartPkgUnSelectItem): Promise<ItemViewBean | undefined> {
   const record = new ItemDetailBean(FeastModel.convertPartPkgSubToItemBean(dish), {
     sizeId: dish.itemSizeId !== null && dish.itemSizeId !== NO_SIZE_ID ? dish.itemSizeId : null,
     partPkgItemBean: dish,
@@ -67,13 +56,9 @@ function openExtraPage(dish: PartPkgUnSelectItem, onChangeItem: (item: ItemViewB
     disableGift: true,
   });
   Object.assign(record, { skipMinMax: true });
-  openPage("ItemDetailPage", {
-    record,
-    onResult: (bean) => {
-      bean.partPkgItemBean = dish;
-      onChangeItem(bean);
-    },
-  });
+  const bean = await openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true });
+  if (bean) bean.partPkgItemBean = dish;
+  return bean;
 }
 
 /** The change page's state: the two columns kept in step, the band and the choice. */
@@ -83,8 +68,11 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
   visibleRange: (() => [number, number]) | null = null;
   jumpToRow: ((index: number) => void) | null = null;
   jumpToClass: ((index: number) => void) | null = null;
+  private handedBack = false;
 
-  constructor(readonly props: FeastChangeItemPageArgs & { createViewModel?: () => ChangeItemViewModel }) {
+  constructor(
+    readonly props: RouteArgs["FeastChangeItemPage"] & { createViewModel?: () => ChangeItemViewModel },
+  ) {
     super("ChangeItemState");
   }
 
@@ -113,11 +101,11 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
     );
   }
 
-  openSearch(): void {
-    openPage("ChangeItemSearchPage", {
-      viewModel: this.viewModel,
-      onResult: (item) => this._onChangeItem(item),
-    });
+  async openSearch(): Promise<void> {
+    const dishes = this.viewModel.itemList.filter(isDishRow).map((row) => row.dish);
+    const dish = await openPageForResult<PartPkgUnSelectItem>("ChangeItemSearchPage", { dishes });
+    // No zero-limit check for a dish found by the search.
+    if (dish) await this._onChosen(dish);
   }
 
   _onSelectClass(c: MenuTempClass): void {
@@ -139,22 +127,24 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
   }
 
   _onChange(_index: number, dish: PartPkgUnSelectItem): void {
-    const vm = this.viewModel;
-    if (vm.isLimited(dish)) {
+    if (this.viewModel.isLimited(dish)) {
       Toast.show(S.limit_warning.replace("%s", "0"));
       return;
     }
-    if (needsDetail(dish)) {
-      openExtraPage(dish, (item) => this._onChangeItem(item));
-      return;
-    }
-    this._onChangeItem(convert(vm, dish));
+    void this._onChosen(dish);
   }
 
-  /** Closes the top page and hands the dish back. */
+  /** A dish to be set up goes over the detail page first; the page then closes with the dish. */
+  async _onChosen(dish: PartPkgUnSelectItem): Promise<void> {
+    const item = needsDetail(dish) ? await openExtraPage(dish) : convert(this.viewModel, dish);
+    if (item) this._onChangeItem(item);
+  }
+
+  /** Closes the change page with the dish; once, so a second tap cannot close the page below. */
   _onChangeItem(item: ItemViewBean): void {
-    MyNavigator.instance.closePage();
-    this.props.onResult(item);
+    if (this.handedBack) return;
+    this.handedBack = true;
+    MyNavigator.instance.popResult(item);
   }
 }
 
@@ -328,7 +318,7 @@ const ChangeColumns = observer(function ChangeColumns({ state }: { state: Change
 export const FeastChangeItemPage = definePage(
   "FeastChangeItemPage",
   observer(function FeastChangeItemPage(
-    props: FeastChangeItemPageArgs & { createViewModel?: () => ChangeItemViewModel },
+    props: RouteArgs["FeastChangeItemPage"] & { createViewModel?: () => ChangeItemViewModel },
   ) {
     const state = usePageState(() => new ChangeItemState(props));
     return (
@@ -341,7 +331,7 @@ export const FeastChangeItemPage = definePage(
           titleInLeft
           onBack={() => MyNavigator.instance.closePage()}
           actions={[
-            iconButton("assets/img/ic_search_black.png", "change-item-search", () => state.openSearch()),
+            iconButton("assets/img/ic_search_black.png", "change-item-search", () => void state.openSearch()),
             iconButton("assets/img/ic_filter.png", "change-item-range", () => state.openRange()),
           ]}
         />
@@ -351,14 +341,17 @@ export const FeastChangeItemPage = definePage(
   }),
 );
 
-/** The search page's state: results over the change page's loaded list (its view model is the change page's). */
+/** The search page's state: results over the dishes the change page offers, on a model of its own. */
 export class ChangeItemSearchState extends LifeState {
-  constructor(readonly props: ChangeItemSearchPageArgs) {
-    super("SearchState");
-  }
+  readonly viewModel: ChangeItemViewModel;
+  private chosen = false;
 
-  get viewModel(): ChangeItemViewModel {
-    return this.props.viewModel;
+  constructor(
+    readonly props: RouteArgs["ChangeItemSearchPage"] & { createViewModel?: () => ChangeItemViewModel },
+  ) {
+    super("SearchState");
+    this.viewModel = props.createViewModel?.() ?? new ChangeItemViewModel();
+    this.viewModel.offerDishes(props.dishes);
   }
 
   override initState(): void {
@@ -366,24 +359,18 @@ export class ChangeItemSearchState extends LifeState {
     this.viewModel.searchKeyword("");
   }
 
-  /** No zero-limit check here: a dish is set up or handed back at once. */
+  /** Closes with the tapped dish; the change page sets it up. */
   _onChange(_index: number, dish: PartPkgUnSelectItem): void {
-    const done = (item: ItemViewBean) => {
-      MyNavigator.instance.closePage();
-      this.props.onResult(item);
-    };
-    if (needsDetail(dish)) {
-      openExtraPage(dish, done);
-      return;
-    }
-    done(convert(this.viewModel, dish));
+    if (this.chosen) return;
+    this.chosen = true;
+    MyNavigator.instance.popResult(dish);
   }
 }
 
 /** Finds offered dishes by number, initials or name. */
 export const ChangeItemSearchPage = definePage(
   "ChangeItemSearchPage",
-  observer(function ChangeItemSearchPage(props: ChangeItemSearchPageArgs) {
+  observer(function ChangeItemSearchPage(props: RouteArgs["ChangeItemSearchPage"]) {
     const state = usePageState(() => new ChangeItemSearchState(props));
     const vm = state.viewModel;
     const results = vm.searchList;
@@ -429,8 +416,3 @@ export const ChangeItemSearchPage = definePage(
     );
   }),
 );
-
-/** Opens the change page for a line; the chosen dish reaches `onResult`. */
-export function openFeastChangeItemPage(args: FeastChangeItemPageArgs): Promise<unknown> {
-  return openPageForResult("FeastChangeItemPage", args);
-}

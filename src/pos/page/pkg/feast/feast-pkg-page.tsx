@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
-import { DbManager } from "../../../../lib/model/db/db-manager";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
@@ -13,19 +12,17 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { getService } from "../../../../lib/model/application";
-import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import { Dialogs } from "../../../../lib/view/dialogs";
-import { LoadingOverlay } from "../../../../lib/view/loading-overlay";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { orderingDatabase } from "../../../model/addorder/ordering-database";
 import { OrderCountPool } from "../../../model/addorder/order-count-pool";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
+import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
+import type { FeastPkgPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
 import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
-import type { FeastPkgUi } from "../../../model/pkg/feast/feast-pkg-ui";
 import {
   FEAST_POINT_ID,
   FeastPkgViewModel,
@@ -39,46 +36,14 @@ import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import { type BasePosAction, textAction } from "../../../view/action-bar/pos-actions";
 import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget";
-import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { NumGroup } from "../../../view/misc/num-group";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
-import { verifyAutoAddItemRefundForModifyPkg } from "../../../model/pkg/normal/verify-auto-add-item-refund";
 import { FeastAdapter } from "./feast-adapter";
 import { billOf } from "./feast-bill";
-
-export interface FeastPkgPageArgs {
-  itemViewBean: FeastItemBean;
-  isEnableVip: boolean;
-  pointId: number;
-  pointOfReserve?: FeastReservePoint | null;
-  pointOfOnline?: number | null;
-  onResult?: (() => void) | null;
-}
+import { feastPkgUi } from "./feast-pkg-dialogs";
 
 const BROWN = "#8B572A";
 const on = (v: number | null | undefined) => v === 1;
-
-/** The dialogs and pages the banquet model asks for. */
-function pageUi(): FeastPkgUi {
-  return {
-    confirm: (content) => Dialogs.confirm(content).then((ok) => ok === true),
-    authorise: (message, onCode) => void MobileAuthDialog.show(message, (code) => void onCode(code)),
-    closePage: () => MyNavigator.instance.closePage(),
-    openBatchSpelling: () => MyLogger.log("[feast] BatchSpellingPage is not built yet"),
-    verifyAutoAddItemRefundForModifyPkg: (request, config) =>
-      verifyAutoAddItemRefundForModifyPkg(request, config, {
-        verify: (body) => getService<RequestService>().verifyautoadditemrefundformodifypkg(body),
-        confirmCancel: (o) =>
-          Dialogs.confirm(o.title, {
-            content: o.content,
-            cancelText: o.cancelText,
-            confirmText: o.confirmText,
-            barrierDismissible: false,
-          }),
-        showLoading: (show) => (show ? LoadingOverlay.instance.show() : LoadingOverlay.instance.dismiss()),
-      }),
-  };
-}
 
 /** The banquet page's state: the rows, the action bar and every control's handler. */
 export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
@@ -97,9 +62,9 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
 
   protected createViewModel(): FeastPkgViewModel {
     if (this.props.createViewModel) return this.props.createViewModel();
-    const database = DbManager.sharedDatabase;
+    const database = orderingDatabase();
     if (!database) throw new Error("the banquet page opened without the ordering database");
-    return new FeastPkgViewModel({ database, ui: pageUi() });
+    return new FeastPkgViewModel({ database, ui: feastPkgUi() });
   }
 
   get bean(): FeastItemBean {
@@ -262,14 +227,10 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
     await this.viewModel.warningDelete(line);
   }
 
-  _onChangeYhItem(line: OrderViewBean): void {
+  async _onChangeYhItem(line: OrderViewBean): Promise<void> {
     const vm = this.viewModel;
-    openPage("FeastChangeItemPage", {
-      line,
-      onResult: (dish) => {
-        void vm.changeItem(line, dish).then(() => vm.refreshView());
-      },
-    });
+    const dish = await openPageForResult<ItemViewBean>("FeastChangeItemPage", { line });
+    if (dish) await vm.changeItem(line, dish).then(() => vm.refreshView());
   }
 
   _onItemSelectChanged(line: OrderViewBean): void {
@@ -326,14 +287,15 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
     const table = new PointViewBean();
     table.pointId = FEAST_POINT_ID;
     table.name = this.pageTitle;
+    // The add-items page sums the lines on a model of its own; this page's lines follow once it closes.
     void openPageForResult("AddFeastPage", {
       table,
       realPointId: this.props.pointId,
       bean,
+      isEnableVip: this.props.isEnableVip,
       shopBill: vm.shopBill,
       partPkgResponse: answer,
-      refreshSummary: () => vm.refreshView().then(() => vm.shopBill),
-    });
+    }).then(() => vm.refreshView());
   }
 
   _editSelectMode(): void {
@@ -357,7 +319,6 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
     isEnableVip: boolean,
     pointId: number,
     named: {
-      onResult?: (() => void) | null;
       pointOfOnline?: number | null;
       pointOfReserve?: FeastReservePoint | null;
     } = {},
@@ -374,7 +335,6 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
     } finally {
       MyLogger.log("pushForResult FeastPkgPage");
       ItemDynamicPool.instance.restoreMainOrderCountPool();
-      named.onResult?.();
     }
   }
 }

@@ -39,6 +39,7 @@ class FakePages implements NormalPkgPagesLike {
   }
   openSwitchPage(packageItem: { id: string | null }) {
     this.switchOpened.push(packageItem.id ?? "");
+    return Promise.resolve(undefined);
   }
   chooseServeWay() {
     return Promise.resolve(null);

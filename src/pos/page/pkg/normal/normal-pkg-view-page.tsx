@@ -7,7 +7,6 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
-import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -15,9 +14,8 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
-import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { PkgClassItemBean, PkgClassViewBean, PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
-import { openNormalPkgViewPage, openPage, openPageForResult } from "../../../routes";
+import { openNormalPkgViewPage, openPageForResult } from "../../../routes";
 import { showChangeNumberPad } from "../../../view/pad/change-number-sheet";
 import { circleCount } from "../../../res/styles";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -27,10 +25,11 @@ import { promptMessageWidget } from "../../../view/misc/small-views";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { ContextMenu, type ContextMenuOption } from "../../../view/sheet/context-menu";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
+import { confirmCancelDialog } from "../feast/feast-pkg-dialogs";
 import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
 import { NormalPkgController, type PkgSelectedRow } from "../../../model/pkg/normal/normal-pkg-controller";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
-import type { PkgItemBean } from "../../../model/pkg/normal/pkg-item-bean";
+import type { NormalPkgViewPageArgs } from "../../../model/pkg/normal/normal-pkg-args";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import {
   CLASS_BAND,
@@ -45,24 +44,6 @@ import { useLongPress } from "../../../../lib/view/use-long-press";
 
 const SWITCH_BUBBLE_MS = 3000;
 
-export interface NormalPkgViewPageArgs {
-  bsId: number | null;
-  pkgItemBean: PkgItemBean;
-  price: number;
-  pointId: number;
-  orderViewBean?: OrderViewBean | null;
-  itemListBean?: ItemListBean | null;
-  fromCustomBillIsVip?: boolean | null;
-  isVip?: boolean | null;
-  tableQty?: number | null;
-  /** Called once a confirmation passed its checks: price of one set, number of sets. */
-  onResult?: ((price: number, pkgNumber: number) => void) | null;
-  isCanEditNum?: boolean | null;
-  specifyNum?: number | null;
-  isReserveOrder?: boolean | null;
-  forceDisableSwitch?: boolean | null;
-}
-
 /** What the package page opens beyond itself. */
 export interface NormalPkgPagesLike {
   toast(text: string): void;
@@ -70,12 +51,8 @@ export interface NormalPkgPagesLike {
   contextMenu(options: readonly ContextMenuOption[]): void;
   /** The number pad; the typed number, none when closed without one. */
   showNumber(number: number, title: string, unitName: string): Promise<number | null>;
-  /** The switch page; `onResult` gets the chosen replacement. */
-  openSwitchPage(
-    packageItem: ItemBean,
-    bsId: number | null,
-    onResult: (wrap: PkgSwitchItemWrap) => void,
-  ): void;
+  /** The switch page; the chosen replacement, nothing when left without one. */
+  openSwitchPage(packageItem: ItemBean, bsId: number | null): Promise<PkgSwitchItemWrap | undefined>;
   /** The serve ways of a class as a bottom list; resolves with the tapped one, none for Cancel. */
   chooseServeWay(serveWays: readonly ServeWay[]): Promise<ServeWay | null>;
   /** The selected-dishes sheet, on a route named after the page; resolves when it closes. */
@@ -88,7 +65,8 @@ export const appNormalPkgPages: NormalPkgPagesLike = {
   confirm: (text) => Dialogs.confirm(text),
   contextMenu: (options) => new ContextMenu().show(options),
   showNumber: (number, title, unitName) => showChangeNumberPad(number, { title, unitName }),
-  openSwitchPage: (packageItem, bsId, onResult) => openPage("PkgSwitchPage", { packageItem, bsId, onResult }),
+  openSwitchPage: (packageItem, bsId) =>
+    openPageForResult<PkgSwitchItemWrap>("PkgSwitchPage", { packageItem, bsId }),
   chooseServeWay: (serveWays) =>
     new Promise((resolve) => {
       let chosen: ServeWay | null = null;
@@ -120,26 +98,17 @@ export const appNormalPkgPages: NormalPkgPagesLike = {
 /** What the package model opens, on the app's navigator and dialogs. */
 export const appModelPages: NormalPkgPages = {
   itemDetail: async (bean, named) => {
-    let result: ItemViewBean | null = null;
-    await openPageForResult("ItemDetailPage", {
+    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", {
       record: bean,
       hideMainPrice: named.hideMainPrice,
       hideNumber: named.hideNumber,
-      onResult: (answer) => {
-        result = answer;
-      },
+      handBack: true,
     });
-    return result;
+    return result ?? null;
   },
   changeNumber: (initial, title, unitName) => showChangeNumberPad(initial, { title, unitName }),
   closePage: () => MyNavigator.instance.closePage(),
-  confirmCancel: (o) =>
-    Dialogs.confirm(o.title, {
-      content: o.content,
-      cancelText: o.cancelText,
-      confirmText: o.confirmText,
-      barrierDismissible: false,
-    }),
+  confirmCancel: confirmCancelDialog,
 };
 
 export interface NormalPkgViewPageProps extends NormalPkgViewPageArgs {
@@ -225,10 +194,11 @@ export class NormalPkgViewPageState extends ViewModelState<NormalPkgController> 
     else this._onEdit(entry, this.positionOf(entry));
   }
 
-  private openSwitch(onChosen: (wrap: PkgSwitchItemWrap) => void): void {
+  private async openSwitch(onChosen: (wrap: PkgSwitchItemWrap) => void): Promise<void> {
     const packageItem = this.viewModel.packageItem;
     if (!packageItem) return;
-    this.pages.openSwitchPage(packageItem, this.props.bsId ?? null, onChosen);
+    const wrap = await this.pages.openSwitchPage(packageItem, this.props.bsId ?? null);
+    if (wrap) onChosen(wrap);
   }
 
   /** The item menu of an entry of the item list. */
@@ -244,7 +214,7 @@ export class NormalPkgViewPageState extends ViewModelState<NormalPkgController> 
         title: S.option_switch,
         disabled: !soldOut && required,
         onTap: () =>
-          this.openSwitch((wrap) => {
+          void this.openSwitch((wrap) => {
             void vm.normalItemToSwitchItem(entry, wrap);
             this._showSwitchItemAdded();
           }),
@@ -275,7 +245,7 @@ export class NormalPkgViewPageState extends ViewModelState<NormalPkgController> 
         title: S.option_switch,
         disabled: !soldOut && required,
         onTap: () =>
-          this.openSwitch((wrap) => {
+          void this.openSwitch((wrap) => {
             if (isSwitch) void vm.switchItemToSwitchItem(entry, wrap);
             else void vm.normalItemToSwitchItem(entry, wrap);
           }),
@@ -646,7 +616,7 @@ const TotalBar = observer(function TotalBar({ state }: { state: NormalPkgViewPag
       </div>
       <ButtonBase
         data-testid="pkg-confirm"
-        onClick={() => void vm.confirmClick(state.props.onResult ?? null)}
+        onClick={() => void vm.confirmClick(null)}
         style={{
           background: PKG_ACCENT,
           color: PosColors.white,

@@ -4,7 +4,6 @@ import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
-import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import type { PkgSwitchClass } from "../../../../lib/model/http/bean/package-part-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
@@ -14,42 +13,43 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
-import { openPage, itemDetailResult } from "../../../routes";
+import { openPageForResult, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../../view/action-bar/pos-actions";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
-import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
 import { CLASS_BAND, PKG_ACCENT, REQUIRED_RED, SOLD_OUT_GREY } from "./pkg-item-adapter";
 import { isSwitchItem, PkgSwitchViewModel, type SwitchEntry } from "./pkg-switch-view-model";
 
 /** Scroll reports this soon after a class tap come from the jump itself. */
 const CLASS_TAP_QUIET_MS = 999;
 
-export interface PkgSwitchPageArgs {
-  packageItem: ItemBean;
-  bsId: number | null;
-  onResult: (wrap: PkgSwitchItemWrap) => void;
-}
-
 export interface PkgSwitchPagesLike {
   openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
-  openSearch(items: PkgSwitchItemWrap[], onConfirm: (wrap: PkgSwitchItemWrap) => void): void;
-  backToPackage(): void;
+  /** The search over the replacements; the one confirmed there, nothing when left. */
+  openSearch(items: PkgSwitchItemWrap[]): Promise<PkgSwitchItemWrap | undefined>;
+  /** Closes the switch page with the chosen replacement. */
+  backToPackage(wrap: PkgSwitchItemWrap): void;
   now(): number;
 }
 
 export const appPkgSwitchPages: PkgSwitchPagesLike = {
-  openDetail: (record) => itemDetailResult({ record, hideMainPrice: true, hideNumber: true }),
-  openSearch: (items, onConfirm) => openPage("PkgSwitchSearchPage", { items, onConfirm }),
-  backToPackage: () => MyNavigator.instance.popUntil(NORMAL_PKG_ROUTE),
+  openDetail: (record) =>
+    openPageForResult<ItemViewBean>("ItemDetailPage", {
+      record,
+      hideMainPrice: true,
+      hideNumber: true,
+      handBack: true,
+    }).then((bean) => bean ?? null),
+  openSearch: (items) => openPageForResult<PkgSwitchItemWrap>("PkgSwitchSearchPage", { items }),
+  backToPackage: (wrap) => MyNavigator.instance.popResult(wrap),
   now: () => Date.now(),
 };
 
-export interface PkgSwitchPageProps extends PkgSwitchPageArgs {
+export type PkgSwitchPageProps = RouteArgs["PkgSwitchPage"] & {
   pages?: PkgSwitchPagesLike;
   createViewModel?: () => PkgSwitchViewModel;
-}
+};
 
 export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
   readonly pages: PkgSwitchPagesLike;
@@ -60,6 +60,7 @@ export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
   /** Set by the class column: its own visible range and jump. */
   classRange: (() => [number, number]) | null = null;
   jumpToClass: ((index: number) => void) | null = null;
+  private handedBack = false;
 
   constructor(readonly props: PkgSwitchPageProps) {
     super("PkgSwitchPageState");
@@ -93,8 +94,10 @@ export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
     const vm = this.viewModel;
     await vm.convertSwitchItem(wrap);
     const done = (w: PkgSwitchItemWrap) => {
-      this.props.onResult(w);
-      this.pages.backToPackage();
+      // A second confirmation while the first closes the page would close the package page too.
+      if (this.handedBack) return;
+      this.handedBack = true;
+      this.pages.backToPackage(w);
     };
     if (wrap.pkgSwitchItem.haveRequiredMethod === true) await vm.pushSwitchDetailPage(wrap, done);
     else done(wrap);
@@ -117,8 +120,9 @@ export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
     this.viewModel.checkClassSelection(firstIndex);
   }
 
-  openSearch(): void {
-    this.pages.openSearch(this.viewModel.getSearchItems(), (w) => void this._onConfirmSwitch(w));
+  async openSearch(): Promise<void> {
+    const wrap = await this.pages.openSearch(this.viewModel.getSearchItems());
+    if (wrap) await this._onConfirmSwitch(wrap);
   }
 }
 
@@ -296,7 +300,7 @@ export const PkgSwitchPage = definePage(
       <div data-testid="pkg-switch-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <PosActionBar
           title={`${S.switching}【${props.packageItem.name ?? ""}】`}
-          actions={[iconAction("assets/img/ic_search.png", () => state.openSearch())]}
+          actions={[iconAction("assets/img/ic_search.png", () => void state.openSearch())]}
         />
         <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
           <ClassColumn state={state} />

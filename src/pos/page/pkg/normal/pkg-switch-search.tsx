@@ -5,17 +5,14 @@ import { LifeState } from "../../../../lib/base/life-state";
 import { S } from "../../../../lib/generated/s";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { FastInput } from "../../../../lib/model/util/fast-input";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
+import type { RouteArgs } from "../../../routes";
 import { GeneralSearchView } from "../../../view/search/general-search-view";
 import { SwitchItemRow } from "./pkg-switch-page";
-
-export interface PkgSwitchSearchArgs {
-  items: PkgSwitchItemWrap[];
-  onConfirm: (wrap: PkgSwitchItemWrap) => void;
-}
 
 /** The replacements whose code, initials or (outside number-keyboard mode) name hold the text. */
 export function searchSwitchItems(
@@ -48,8 +45,9 @@ export class PkgSwitchSearchPageState extends LifeState {
   results: PkgSwitchItemWrap[] = [];
   readonly numberKeyboard: boolean;
   private readonly input = new FastInput();
+  private chosen = false;
 
-  constructor(readonly props: PkgSwitchSearchArgs & { numberKeyboard?: boolean }) {
+  constructor(readonly props: RouteArgs["PkgSwitchSearchPage"] & { numberKeyboard?: boolean }) {
     super("PkgSwitchSearchPageState");
     this.numberKeyboard = props.numberKeyboard ?? readNumberKeyboard();
     makeObservable(this, { empty: observable, results: observableRef });
@@ -71,6 +69,13 @@ export class PkgSwitchSearchPageState extends LifeState {
     });
   }
 
+  /** Closes the search with the tapped replacement; a second tap is dropped. */
+  choose(wrap: PkgSwitchItemWrap): void {
+    if (this.chosen) return;
+    this.chosen = true;
+    MyNavigator.instance.popResult(wrap);
+  }
+
   override dispose(): void {
     this.input.cancel();
     super.dispose();
@@ -80,7 +85,7 @@ export class PkgSwitchSearchPageState extends LifeState {
 /** Searches the replacement list the switch page hands it. */
 export const PkgSwitchSearchPage = definePage(
   "PkgSwitchSearchPage",
-  observer(function PkgSwitchSearchPage(props: PkgSwitchSearchArgs) {
+  observer(function PkgSwitchSearchPage(props: RouteArgs["PkgSwitchSearchPage"]) {
     const state = usePageState(() => new PkgSwitchSearchPageState(props));
     return (
       <GeneralSearchView
@@ -91,7 +96,7 @@ export const PkgSwitchSearchPage = definePage(
           <div data-testid="pkg-switch-search" style={{ position: "relative", minHeight: "100%" }}>
             {state.results.map((w, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: results keep the list's order
-              <SwitchItemRow key={i} wrap={w} showCode onConfirm={props.onConfirm} />
+              <SwitchItemRow key={i} wrap={w} showCode onConfirm={(chosen) => state.choose(chosen)} />
             ))}
             {state.empty && (
               <div

@@ -109,7 +109,7 @@ describe("confirming a replacement", () => {
     fixture = null;
   });
 
-  async function page(details: (ItemViewBean | null)[]) {
+  async function page(details: (ItemViewBean | null)[], searched: PkgSwitchItemWrap | undefined = undefined) {
     fixture = await PkgFixture.open([{ id: "K1", name: "Mains", choiceQty: 1, items: [{ itemId: "1001" }] }]);
     const results: PkgSwitchItemWrap[] = [];
     const opened: unknown[] = [];
@@ -119,9 +119,10 @@ describe("confirming a replacement", () => {
         opened.push(record);
         return details.shift() ?? null;
       },
-      openSearch: () => {},
-      backToPackage: () => {
+      openSearch: async () => searched,
+      backToPackage: (w: PkgSwitchItemWrap) => {
         back += 1;
+        results.push(w);
       },
       now: () => 0,
     };
@@ -133,7 +134,6 @@ describe("confirming a replacement", () => {
     const state = new PkgSwitchPageState({
       packageItem: { id: "9001", name: "Lunch set" } as never,
       bsId: 1,
-      onResult: (w) => results.push(w),
       createViewModel: () => vm,
       pages,
     });
@@ -168,6 +168,14 @@ describe("confirming a replacement", () => {
       [2, 0, "1", [["Now"]]],
     ]);
     expect(back()).toBe(1);
+  });
+
+  it("takes a replacement confirmed on the search like one of its own list, and hands back once only", async () => {
+    const found = new PkgSwitchItemWrap(item("1002", "A", { serveWayId: "2" }));
+    const { state, results, back } = await page([], found);
+    await state.openSearch();
+    await state._onConfirmSwitch(new PkgSwitchItemWrap(item("1002", "A")));
+    expect([results.map((w) => [w.itemBean?.id, w.serveWayId]), back()]).toEqual([[["1002", "2"]], 1]);
   });
 
   it("does not open the detail page for a replacement missing from the local menu", async () => {

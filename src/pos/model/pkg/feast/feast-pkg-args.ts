@@ -1,0 +1,26 @@
+import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { ShopBillBean } from "../../bean/shop-bill-bean";
+import type { FeastItemBean } from "./feast-item-bean";
+import type { FeastReservePoint } from "./feast-pkg-view-model";
+
+/** What the banquet package page is opened with. */
+export interface FeastPkgPageArgs {
+  itemViewBean: FeastItemBean;
+  isEnableVip: boolean;
+  pointId: number;
+  pointOfReserve?: FeastReservePoint | null;
+  pointOfOnline?: number | null;
+}
+
+/** What the banquet's add-items page is opened with; it works on the banquet's pseudo table `table`. */
+export interface AddFeastPageArgs {
+  table: PointViewBean;
+  /** The real table behind the banquet's pseudo table. */
+  realPointId: number;
+  bean: FeastItemBean;
+  isEnableVip: boolean;
+  /** The summary as the banquet page last showed it. */
+  shopBill: ShopBillBean;
+  partPkgResponse: PartPkgResponse;
+}

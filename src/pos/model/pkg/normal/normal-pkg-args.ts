@@ -1,0 +1,20 @@
+import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { OrderViewBean } from "../../bean/order-view-bean";
+import type { PkgItemBean } from "./pkg-item-bean";
+
+/** What the normal package page is opened with: a new package, a cart line's or a bill's. */
+export interface NormalPkgViewPageArgs {
+  bsId: number | null;
+  pkgItemBean: PkgItemBean;
+  price: number;
+  pointId: number;
+  orderViewBean?: OrderViewBean | null;
+  itemListBean?: ItemListBean | null;
+  fromCustomBillIsVip?: boolean | null;
+  isVip?: boolean | null;
+  tableQty?: number | null;
+  isCanEditNum?: boolean | null;
+  specifyNum?: number | null;
+  isReserveOrder?: boolean | null;
+  forceDisableSwitch?: boolean | null;
+}
