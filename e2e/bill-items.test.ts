@@ -9,6 +9,7 @@ import { dishId, openFreeTable } from "./order-entry-support";
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const abandonPath = "/kvn/tavrin/ordererreceive/mobiledevices/abandonedbill";
+const modifyPath = "/kvn/tavrin/ordererreceive/mobiledevices/modifyitemmethods";
 
 /** Drags a line's row sideways by `dx` pixels, as a finger does. */
 async function slide(page: Page, row: Locator, dx: number): Promise<void> {
@@ -162,16 +163,24 @@ describe("the bill page's line and bill operations", () => {
     await expect.poll(() => egg.getAttribute("data-chosen")).toBe("true");
     // Only the methods change: no quantity or serve way to set.
     expect(await detail.getByTestId("serve-ways").count()).toBe(0);
-    await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    // Refused: the page stays with the server's message and the choice, for another try.
+    await simControl("fault", { path: modifyPath, errorCode: 9, msg: "The kitchen is busy" });
+    const ok = detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true });
+    await ok.click();
+    await manager.getByText("The kitchen is busy").waitFor();
+    await manager.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    expect([await detail.isVisible(), await egg.getAttribute("data-chosen")]).toEqual([true, "true"]);
+    await ok.click();
     await detail.waitFor({ state: "detached" });
+    const sent = [Number(dishId("Fried rice")), ["Add egg"]];
     await expect
       .poll(async () =>
-        (await calls("/kvn/tavrin/ordererreceive/mobiledevices/modifyitemmethods")).map((c) => {
+        (await calls(modifyPath)).map((c) => {
           const p = c.body.params as { itemId?: unknown; methodList?: { name?: string }[] } | undefined;
           return [p?.itemId, (p?.methodList ?? []).map((m) => m.name)];
         }),
       )
-      .toEqual([[Number(dishId("Fried rice")), ["Add egg"]]]);
+      .toEqual([sent, sent]);
     // Back on the bill, the line shows its new method.
     await manager
       .getByTestId("custom-bill-page")

@@ -138,7 +138,7 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
-  /** One item set up before it goes into the order, or a line being changed; see `handBack`. */
+  /** One item set up before it goes into the order, or a line being changed; see `handBack` and `billLine`. */
   ItemDetailPage: ItemDetailPageArgs;
   /** Package lines, or several selected lines: a batch edit closes with {"batch_updated": true}. */
   PkgItemDetailPage: PkgItemDetailPageArgs;
@@ -324,15 +324,15 @@ export async function openNormalPkgViewPage(
 
 /**
  * The item detail page on the ordering pages' database handle, from pages outside order entry;
- * resolves with the line it hands back once it has closed.
+ * resolves with what it closes with (the handed-back line, true for a bill line's methods taken).
  */
-export async function openItemDetailPage(
+export async function openItemDetailPage<R = ItemViewBean>(
   args: RouteArgs["ItemDetailPage"],
-): Promise<ItemViewBean | undefined> {
+): Promise<R | undefined> {
   const { DbManager } = await import("../lib/model/db/db-manager");
-  let closed: Promise<ItemViewBean | undefined> = Promise.resolve(undefined);
+  let closed: Promise<R | undefined> = Promise.resolve(undefined);
   await DbManager.openDatabaseForAddOrder(() => {
-    closed = openPageForResult<ItemViewBean>("ItemDetailPage", args);
+    closed = openPageForResult<R>("ItemDetailPage", args);
   });
   return closed;
 }

@@ -1,4 +1,5 @@
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
+import type { BillLineMethodEdit } from "../bill/items/bill-line-method-edit";
 import type { ItemDetailBean } from "../bean/item-detail-bean";
 import type { ItemViewBean } from "../bean/item-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
@@ -38,4 +39,9 @@ export interface ItemDetailPageArgs {
   ifShowSecretInfo?: boolean | null;
   /** Set: OK closes the page with the configured line (an `ItemViewBean`) instead of committing it. */
   handBack?: boolean | null;
+  /**
+   * Set: OK sends the chosen methods for this line of the server's bill. The page stays open on a
+   * refusal and closes with true once the server has taken them.
+   */
+  billLine?: BillLineMethodEdit | null;
 }

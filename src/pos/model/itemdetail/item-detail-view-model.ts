@@ -52,6 +52,7 @@ import { verifyNumber } from "../addorder/quantity-checks";
 import { UnifiedItem, type UnifiedOrderBean, UnifiedReason } from "../addorder/unified-item";
 import { UniqueKeyProvider } from "../addorder/unique-key-provider";
 import type { ItemDetailBean } from "../bean/item-detail-bean";
+import { type BillLineMethodEdit, sendBillLineMethods } from "../bill/items/bill-line-method-edit";
 import { ItemViewBean } from "../bean/item-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
 import { MultiSizeBean } from "../bean/size-view-bean";
@@ -1276,6 +1277,11 @@ export class ItemDetailViewModel extends BaseViewModel {
 
   _convertMoreEatItems(): UnifiedItem[] {
     return this.repository.convertMoreEatToOrders(this.moreEatList);
+  }
+
+  /** Sends the chosen methods for a line of the server's bill; true once the server took them. */
+  modifyBillLineMethods(edit: BillLineMethodEdit): Promise<boolean> {
+    return sendBillLineMethods(this, this.service(), edit, this.chosenMethods());
   }
 
   /** The answer for a caller that takes the choice itself. */

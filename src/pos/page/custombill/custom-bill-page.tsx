@@ -173,12 +173,15 @@ export class CustomBillPageState
     a.offeredEditButtons = new Set(edits);
   }
 
-  /** The line's methods on the item detail page; its OK sends them for this line. */
+  /**
+   * The line's methods on the item detail page, whose OK sends them for this line and which stays
+   * open until the server takes them; the bill reloads as it shows again.
+   */
   async _onModifyItemMethod(row: BillLineRow): Promise<void> {
     const record = methodEditRecordOf(row.bean, this.point.pointId ?? 0);
     if (!record) return;
-    const bean = await openItemDetailPage({ record, isModify: true, handBack: true });
-    if (bean) await this.viewModel.modifyIteMethod?.(bean, row.bean);
+    const billLine = { pointId: this.point.pointId ?? null, bsId: this.viewModel.bill.bsId, line: row.bean };
+    await openItemDetailPage({ record, isModify: true, billLine });
   }
 
   /** An ordered package on its page: a normal one sends the change itself, a banquet through its model. */

@@ -85,7 +85,6 @@ import type { PointViewBean } from "../../repository/point-view-bean";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import {
   canServe,
-  type ChosenBaseMethod,
   ifNeedServe,
   ifNeedWeight,
   supportLongPress,
@@ -258,10 +257,6 @@ export interface CustomBillViewModelLike {
   /** The bill's member-price switch, as the package pages price with it. */
   isEnableVip?(): boolean;
   setConfirmWeighBarCode?(text: string, row: BillLineRow): Promise<void>;
-  modifyIteMethod?(
-    item: { methodList: readonly ChosenBaseMethod[] | null },
-    line: ItemListBean,
-  ): Promise<void>;
   /** The unlock of another device's settle lock asks for a manager. */
   readonly unlockAuth?: SimpleLiveData<string>;
   manualLock?(named?: { authCode?: string }): Promise<boolean>;
@@ -816,13 +811,6 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   clickConfirmWeight(row: BillLineRow): Promise<void> {
     return this.lineOps()?.clickConfirmWeight(row) ?? Promise.resolve();
-  }
-
-  modifyIteMethod(
-    item: { methodList: readonly ChosenBaseMethod[] | null },
-    line: ItemListBean,
-  ): Promise<void> {
-    return this.lineOps()?.modifyIteMethod(item, line) ?? Promise.resolve();
   }
 
   private offersActionBar(row: BillLineRow): boolean {

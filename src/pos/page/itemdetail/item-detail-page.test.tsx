@@ -6,6 +6,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { MaterialBean } from "../../../lib/model/http/bean/stock-lock-records";
+import { ItemListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
@@ -612,6 +613,42 @@ describe("OK", () => {
     expect(
       ["number-stepper", "serve-ways", "gift-box", "ai-camera", "item-detail-limit"].filter(shown),
     ).toEqual([]);
+  });
+
+  describe("a line of the server's bill", () => {
+    const billLine = {
+      pointId: 7,
+      bsId: "9001",
+      line: ItemListBeanRecord.fromJson({ scId: "60002", itemId: "101", itemName: "Fish" }),
+    };
+    const openOnLine = (answers: (Promise<boolean> | boolean)[]) =>
+      open(
+        (vm) => (vm.billLineAnswers = answers),
+        { isModify: true, billLine },
+        recordOf({ onlyEditMethod: true }),
+      );
+    const sends = (vm: FakeItemDetailViewModel) =>
+      vm.calls.filter((c) => c.startsWith("modifyBillLineMethods"));
+
+    it("stays open on a refusal for another try, and closes with true once the server took the methods", async () => {
+      const { vm } = openOnLine([false, true]);
+      await clickOk();
+      expect([sends(vm), closes.mock.calls]).toEqual([["modifyBillLineMethods 60002"], []]);
+      await clickOk();
+      expect(sends(vm)).toHaveLength(2);
+      expect(closes.mock.calls).toEqual([[true]]);
+      expect(vm.calls.filter((c) => c === "addItemCommit" || c.startsWith("getResultBean"))).toEqual([]);
+    });
+
+    it("sends once for taps while the methods are on their way", async () => {
+      let answer: (taken: boolean) => void = () => {};
+      const { vm } = openOnLine([new Promise<boolean>((resolve) => (answer = resolve))]);
+      await clickOk();
+      await clickOk();
+      await act(async () => answer(true));
+      await clickOk();
+      expect([sends(vm).length, closes.mock.calls]).toEqual([1, [[true]]]);
+    });
   });
 
   it("a second tap while the checks run commits once", async () => {

@@ -17,6 +17,7 @@ import { useLongPress } from "../../../lib/view/use-long-press";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { ItemDetailPageArgs } from "../../model/itemdetail/item-detail-args";
+import type { BillLineMethodEdit } from "../../model/bill/items/bill-line-method-edit";
 import { ItemDetailViewModel } from "../../model/itemdetail/item-detail-view-model";
 import { MethodViewModel } from "../../model/method/method-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -80,6 +81,8 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   sizeAdapter!: MultiSizeAdapter;
   private methodArea: ReactNode | null = null;
   private checking = false;
+  // A bill line's methods are on their way to the server.
+  private sending = false;
   private finished = false;
 
   constructor(readonly props: ItemDetailPageProps) {
@@ -161,8 +164,8 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     return name ?? "";
   }
 
-  /** Closes the page; a handed-back line goes to the opener. */
-  close(result?: ItemViewBean): void {
+  /** Closes the page; a handed-back line, or true for a bill line the server took, goes to the opener. */
+  close(result?: ItemViewBean | true): void {
     MyNavigator.instance.popResult(result);
   }
 
@@ -393,7 +396,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   // Commit.
 
   async ok(): Promise<void> {
-    if (this.checking || this.finished) return;
+    if (this.checking || this.sending || this.finished) return;
     // A dish to combine would leave for the combining page; without it the dish stays here.
     if (this.record.spelled && !this.props.handBack && !this.pages.openSpelling) {
       this.pages.toast(S.table_not_support);
@@ -409,7 +412,12 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     }
     if (!passed) return;
     vm.checkAdvanceWeigh(() => {
-      if (this.finished) return;
+      if (this.finished || this.sending) return;
+      const billLine = this.props.billLine;
+      if (billLine) {
+        void this.sendBillLine(billLine).catch(reportTapFailure);
+        return;
+      }
       this.finished = true;
       if (!this.props.handBack) {
         void vm.addItemCommit().catch(reportTapFailure);
@@ -417,6 +425,20 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
       }
       this.close(vm.getResultBean(this.props.itemViewBean ?? null, this.props.ifMultiTableQty === true));
     });
+  }
+
+  /** The page stays over the bill until the server takes the methods; a refusal leaves them to fix. */
+  private async sendBillLine(edit: BillLineMethodEdit): Promise<void> {
+    this.sending = true;
+    let taken: boolean;
+    try {
+      taken = await this.viewModel.modifyBillLineMethods(edit);
+    } finally {
+      this.sending = false;
+    }
+    if (!taken) return;
+    this.finished = true;
+    this.close(true);
   }
 }
 

@@ -11,6 +11,7 @@ import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import type { ItemDetailExit } from "../../model/itemdetail/item-detail-view-model";
 import type { ItemDetailRecord } from "../../model/itemdetail/item-detail-args";
+import type { BillLineMethodEdit } from "../../model/bill/items/bill-line-method-edit";
 
 export type { ItemDetailPageFields, ItemDetailRecord } from "../../model/itemdetail/item-detail-args";
 
@@ -139,4 +140,6 @@ export interface ItemDetailViewModelLike<M extends MethodViewModelLike = MethodV
   addItemCommit(): Promise<void>;
   readonly exit: SimpleLiveData<ItemDetailExit>;
   getResultBean(itemViewBean: ItemViewBean | null, ifMultiTableQty: boolean): ItemViewBean;
+  /** Sends the chosen methods for a line of the server's bill; true once the server took them. */
+  modifyBillLineMethods(edit: BillLineMethodEdit): Promise<boolean>;
 }

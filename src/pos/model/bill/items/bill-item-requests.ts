@@ -123,7 +123,7 @@ export interface ChosenBaseMethod {
 
 export function modifyItemMethodsRequestOf(
   pointId: number | null,
-  bill: QueryBillByTotalResponse,
+  bill: Pick<QueryBillByTotalResponse, "bsId">,
   line: ItemListBean,
   methods: readonly ChosenBaseMethod[] | null,
 ): ModifyItemMethodsRequest {

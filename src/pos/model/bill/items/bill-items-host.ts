@@ -12,7 +12,6 @@ export type BillItemsService = Pick<
   | "serving"
   | "callupitem"
   | "confirmweighitems"
-  | "modifyitemmethods"
   | "updatebill"
   | "abandonedbill"
   | "closebill"

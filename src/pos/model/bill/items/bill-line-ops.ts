@@ -3,15 +3,12 @@ import type { Envelope } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { HastenItemBean } from "../../../../lib/model/http/bean/call-up-records";
-import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { ServingBean } from "../../../../lib/model/http/bean/serving-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { BillLineRow } from "../bill-rows";
 import {
   _toServingBean,
-  type ChosenBaseMethod,
   confirmWeightBeanOf,
-  modifyItemMethodsRequestOf,
   hastenRequestOf,
   SERVE_CANCEL,
   SERVE_WHOLE,
@@ -21,7 +18,8 @@ import type { BillItemsHost, BillItemsService, BillItemsUi } from "./bill-items-
 
 /**
  * What the bill page does to single lines without leaving the page: hasten, serve and take the
- * serving back, call up the whole table, confirm a scanned weight, change a line's methods.
+ * serving back, call up the whole table, confirm a scanned weight. A line's methods are changed
+ * from the item detail page (`sendBillLineMethods`).
  * None of them asks for a manager: a refusal, 405 included, is shown and the bill stays as it is.
  */
 export class BillLineOps {
@@ -98,18 +96,6 @@ export class BillLineOps {
     };
     return this.send(this.service().confirmweighitems(baseUserParamsRequest(request)), () => {
       this.ui.toast(S.weight_success);
-      this.host.initRequest();
-    });
-  }
-
-  /** Sends the methods chosen for a bill line on the detail page, which has closed; then reloads. */
-  modifyIteMethod(
-    item: { methodList: readonly ChosenBaseMethod[] | null },
-    line: ItemListBean,
-  ): Promise<void> {
-    const request = modifyItemMethodsRequestOf(this.pointId, this.host.bill, line, item.methodList);
-    return this.send(this.service().modifyitemmethods(baseUserParamsRequest(request)), () => {
-      this.ui.toast(S.modified_successfully);
       this.host.initRequest();
     });
   }

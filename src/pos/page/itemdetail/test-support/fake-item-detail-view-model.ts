@@ -9,6 +9,7 @@ import type { MaterialBean } from "../../../../lib/model/http/bean/stock-lock-re
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { ItemPrice } from "../../../model/addorder/item-price";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
+import type { BillLineMethodEdit } from "../../../model/bill/items/bill-line-method-edit";
 import type { ItemDetailExit } from "../../../model/itemdetail/item-detail-view-model";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../../model/bean/pei-cai-view-bean";
@@ -104,6 +105,8 @@ export class FakeItemDetailViewModel
   weightBadge = "";
   dbReasons: ReasonBean[] = [];
   visitOptions: VisitReasonGroup[] = [];
+  /** What each send of a bill line's methods answers, in turn; true once none is left. */
+  billLineAnswers: (Promise<boolean> | boolean)[] = [];
 
   constructor() {
     super();
@@ -224,6 +227,10 @@ export class FakeItemDetailViewModel
   addItemCommit(): Promise<void> {
     this.log("addItemCommit");
     return Promise.resolve();
+  }
+  modifyBillLineMethods(edit: BillLineMethodEdit): Promise<boolean> {
+    this.log(`modifyBillLineMethods ${edit.line.scId}`);
+    return Promise.resolve(this.billLineAnswers.shift() ?? true);
   }
   getResultBean(itemViewBean: ItemViewBean | null, ifMultiTableQty: boolean): ItemViewBean {
     this.log(`getResultBean ${itemViewBean ? "given" : "new"} ${ifMultiTableQty}`);
