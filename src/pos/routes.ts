@@ -138,7 +138,7 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
-  /** One item set up before it goes into the order, or a line being changed; see `handBack` and `billLine`. */
+  /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */
   ItemDetailPage: ItemDetailPageArgs;
   /** Package lines, or several selected lines: a batch edit closes with {"batch_updated": true}. */
   PkgItemDetailPage: PkgItemDetailPageArgs;
@@ -324,15 +324,15 @@ export async function openNormalPkgViewPage(
 
 /**
  * The item detail page on the ordering pages' database handle, from pages outside order entry;
- * resolves with what it closes with (the handed-back line, true for a bill line's methods taken).
+ * resolves with the line it hands back once it has closed.
  */
-export async function openItemDetailPage<R = ItemViewBean>(
+export async function openItemDetailPage(
   args: RouteArgs["ItemDetailPage"],
-): Promise<R | undefined> {
+): Promise<ItemViewBean | undefined> {
   const { DbManager } = await import("../lib/model/db/db-manager");
-  let closed: Promise<R | undefined> = Promise.resolve(undefined);
+  let closed: Promise<ItemViewBean | undefined> = Promise.resolve(undefined);
   await DbManager.openDatabaseForAddOrder(() => {
-    closed = openPageForResult<R>("ItemDetailPage", args);
+    closed = openPageForResult<ItemViewBean>("ItemDetailPage", args);
   });
   return closed;
 }
