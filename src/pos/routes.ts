@@ -12,11 +12,13 @@ import type { SearchItemArgs } from "./model/addorder/search-item-args";
 import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
 import type { PayPageArgs } from "./model/pay/settlement";
-import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
-import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
+import type {
+  CouponPageArgs,
+  PayCodePageArgs,
+  QrCodePayPageArgs,
+  SpecialPayPageArgs,
+} from "./model/pay/pay-page-args";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
-import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
-import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
 import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
 import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
 import type { MethodChoices } from "./model/method/method-choices";
