@@ -59,6 +59,7 @@ import {
 } from "../../model/table/open-table-rules";
 import { type BookedMenu, bookedMenuOf, TableOpening } from "../../model/table/table-opening";
 import { PointViewBean } from "../../repository/point-view-bean";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -1149,6 +1150,7 @@ export class OpenTableViewModel extends BaseViewModel {
         clearPointId: this.isModify ? null : this.point.pointId,
       },
       async () => (await this.database()).orderDao,
+      AddOrderRepository.clearTable,
     );
   }
 }

@@ -20,6 +20,7 @@ import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { PresentCartStore } from "../../model/present/present-cart-writes";
 import { presentCartStore } from "../../model/present/present-cart-store";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PresentRow } from "../../model/present/present-selection";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -58,7 +59,7 @@ function detailText(row: PresentRow): string {
 function cartStore(): PresentCartStore {
   const database = DbManager.sharedDatabase;
   if (!database) throw new Error("The order database is not open");
-  return presentCartStore(database);
+  return presentCartStore(database, new AddOrderRepository(database));
 }
 
 export class PresentItemState extends ViewModelState<PresentItemViewModel> {

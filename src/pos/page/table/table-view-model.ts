@@ -34,6 +34,7 @@ import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import type { PointViewBean } from "../../repository/point-view-bean";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import { TableManager, type TableManagerDeps } from "./table-manager";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
@@ -675,6 +676,7 @@ export class TableViewModel extends Base {
         clearPointId: table.pointId,
       },
       this.deps.orders ?? (async () => (await getDatabase<AppDatabase>()).orderDao),
+      AddOrderRepository.clearTable,
     );
   }
 

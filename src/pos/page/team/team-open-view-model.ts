@@ -32,6 +32,7 @@ import {
   teamEditRequest,
 } from "../../model/table/team-open-rules";
 import { TeamOpening } from "../../model/table/team-opening";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openAddOrderPage, type RouteArgs } from "../../routes";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -330,7 +331,8 @@ export class TeamOpenViewModel extends BaseViewModel {
   async _prepareForAddOrderPage(): Promise<void> {
     const pointId = this.getDefaultPoint().pointId;
     if (pointId === null) return;
-    await TeamOpening.clearLocalOrders((await this.database()).orderDao, pointId);
+    // The table's old local order, with its pending orders, goes before order entry opens on it.
+    await AddOrderRepository.clearTable((await this.database()).orderDao, pointId);
   }
 
   private async afterOpen(): Promise<void> {

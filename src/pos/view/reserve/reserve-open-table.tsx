@@ -31,6 +31,7 @@ import {
 } from "../../model/table/reservation-opening";
 import { bookedMenuOf, type BookedMenu, TableOpening } from "../../model/table/table-opening";
 import type { PointViewBean } from "../../repository/point-view-bean";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -265,6 +266,7 @@ export class ReserveOpenTable extends BaseViewModel {
     await this.opening.prepareForOrderEntry(
       { loadItems: null, guests: guests ?? 0, bookedMenu: menu, clearPointId: point.pointId },
       orders,
+      AddOrderRepository.clearTable,
     );
     const nav = this.deps.navigator ?? MyNavigator.instance;
     nav.closePage();
