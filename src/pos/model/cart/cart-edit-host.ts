@@ -118,13 +118,6 @@ export interface CartPagesLike {
   batchSpelling(list: SpellingViewBean[]): void;
 }
 
-/** The bill's buffet plan id as text, none without a bill or plan. */
-export function buffetPlanIdOf(bill: QueryBillByTotalResponse | null): string | null {
-  const id = bill?.buffetPlanId;
-  if (id === null || id === undefined || id === "") return null;
-  return String(id);
-}
-
 /** Advance weighing is off on the online-order and pre-order pages, else by the new buffet plan switch. */
 export function advanceWeighOff(vm: AddOrderViewModelLike): boolean {
   return vm.forceDisableAdvanceWeigh || vm.config?.isNewBuffetPlanEnable === "1";

@@ -7,13 +7,8 @@ import { TableQueue } from "../../repository/table-queue";
 import { UniqueKeyProvider } from "../addorder/unique-key-provider";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
 import { SpellingViewBean } from "../bean/small-view-beans";
-import {
-  advanceWeighOff,
-  buffetPlanIdOf,
-  type CartEditHost,
-  type CartPagesLike,
-  isLine,
-} from "./cart-edit-host";
+import { buffetPlanIdOf } from "../bill/buffet-plan-id";
+import { advanceWeighOff, type CartEditHost, type CartPagesLike, isLine } from "./cart-edit-host";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /**

@@ -12,9 +12,9 @@ import { TableQueue } from "../../repository/table-queue";
 import { ItemDetailBean } from "../bean/item-detail-bean";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
 import type { PeiCaiViewBean } from "../bean/pei-cai-view-bean";
+import { buffetPlanIdOf } from "../bill/buffet-plan-id";
 import {
   advanceWeighOff,
-  buffetPlanIdOf,
   type CartDialogsLike,
   type CartEditHost,
   type CartLineDetail,

@@ -48,7 +48,8 @@ import {
 import type { SpellingViewBean } from "../bean/small-view-beans";
 import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
 import { CartBatch } from "./cart-batch";
-import { buffetPlanIdOf, type CartDialogs, type CartEditHost, type CartPagesLike } from "./cart-edit-host";
+import { buffetPlanIdOf } from "../bill/buffet-plan-id";
+import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
 import { CartGifts } from "./cart-gifts";
 import { CartLineCache } from "./cart-line-cache";
 import { CartLineEditing } from "./cart-line-editing";

@@ -14,7 +14,7 @@ import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/ad
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
 import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
 import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
-import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
+import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";

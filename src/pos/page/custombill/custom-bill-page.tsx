@@ -12,7 +12,7 @@ import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
+import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";

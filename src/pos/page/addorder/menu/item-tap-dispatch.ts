@@ -5,7 +5,7 @@ import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../../model/addorder/unified-item";
-import { buffetPlanIdOf } from "../../../model/cart/cart-edit-host";
+import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import { ShopCartViewModel } from "../../../model/cart/shop-cart-view-model";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
