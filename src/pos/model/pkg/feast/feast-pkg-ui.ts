@@ -1,8 +1,7 @@
-import type { EditYhPkgRequest } from "../../../../lib/model/http/bean/package-edit-records";
-import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { SpellingViewBean } from "../../bean/small-view-beans";
+import type { AutoAddCheckDeps } from "../normal/verify-auto-add-item-refund";
 
-/** What the banquet view model asks of its page: dialogs, pages and the package-edit check. */
+/** What the banquet view model asks of its page: dialogs and pages. */
 export interface FeastPkgUi {
   /** The confirm-cancel dialog; true only when confirmed. */
   confirm(content: string): Promise<boolean>;
@@ -15,9 +14,6 @@ export interface FeastPkgUi {
   closePage(): void;
   /** Opens the batch dish-combining page with the offered lines. */
   openBatchSpelling(list: SpellingViewBean[]): void;
-  /** The automatically added items check before a package edit; false stops the save. */
-  verifyAutoAddItemRefundForModifyPkg(
-    request: EditYhPkgRequest,
-    config: QueryConfig | null,
-  ): Promise<boolean>;
+  /** The warning that a package edit makes automatically added items exceed; false stops the save. */
+  confirmCancel: AutoAddCheckDeps["confirmCancel"];
 }

@@ -65,6 +65,7 @@ import { collectEditYhItems, collectSubItem } from "./feast-edit-request";
 import { describeDish, resolveLineMethods } from "./feast-line-dish";
 import type { FeastPkgUi } from "./feast-pkg-ui";
 import { given, on, realUnit } from "./feast-values";
+import { verifyAutoAddItemRefundForModifyPkg } from "../normal/verify-auto-add-item-refund";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** The working table of a banquet being composed or edited. */
@@ -746,7 +747,12 @@ export class FeastPkgViewModel extends BaseViewModel {
       skipKitchenPrint: this.skipKitchenPrint,
       authCode,
     };
-    if (!(await this.ui.verifyAutoAddItemRefundForModifyPkg(request, this.queryConfig))) return null;
+    const goOn = await verifyAutoAddItemRefundForModifyPkg(request, this.queryConfig, {
+      verify: (body) => this.service().verifyautoadditemrefundformodifypkg(body),
+      confirmCancel: (o) => this.ui.confirmCancel(o),
+      showLoading: (show) => this.showLoading(show),
+    });
+    if (!goOn) return null;
     let token = this.pendingTokenId;
     if (token === null) {
       const answer = await this.call<string>(this.service().gettoken(baseRequest()));

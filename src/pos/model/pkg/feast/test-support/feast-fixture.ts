@@ -61,7 +61,9 @@ export class FakeUi implements FeastPkgUi {
   readonly codes: (string | null)[] = [];
   readonly spelled: SpellingViewBean[][] = [];
   closed = 0;
-  verified = 0;
+  /** The automatically added items warnings shown, by content. */
+  readonly cancelWarnings: string[] = [];
+  readonly cancelAnswers: boolean[] = [];
   /** The save a delivered code restarted. */
   retry: Promise<void> | null = null;
 
@@ -80,9 +82,9 @@ export class FakeUi implements FeastPkgUi {
   openBatchSpelling(list: SpellingViewBean[]): void {
     this.spelled.push(list);
   }
-  async verifyAutoAddItemRefundForModifyPkg(): Promise<boolean> {
-    this.verified++;
-    return true;
+  async confirmCancel(o: { content: string }): Promise<boolean> {
+    this.cancelWarnings.push(o.content);
+    return this.cancelAnswers.shift() ?? true;
   }
 }
 
