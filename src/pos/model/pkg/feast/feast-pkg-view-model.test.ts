@@ -1,7 +1,9 @@
+import { of } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../../lib/generated/s";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { FEAST_POINT_ID } from "./feast-pkg-view-model";
 import { FakeUi, FEAST_ID, FeastDb, FeastSim, TABLE } from "./test-support/feast-fixture";
@@ -362,7 +364,9 @@ describe("saving an ordered banquet on the server", () => {
   afterEach(() => local.close());
 
   /** Table 3's bill gets a banquet of 2 sets with two dishes; the working table holds one set of them. */
-  async function orderedBanquet(o: { notFollow?: boolean; config?: Record<string, unknown> } = {}) {
+  async function orderedBanquet(
+    o: { notFollow?: boolean; config?: Record<string, unknown>; service?: RequestService } = {},
+  ) {
     const bill = room().billOf(room().table("3"), undefined);
     const pkg = room().addLine(bill, {
       itemId: FEAST_ID,
@@ -416,7 +420,7 @@ describe("saving an ordered banquet on the server", () => {
       isNotFollowAmount: o.notFollow === true,
     };
     const ui = new FakeUi();
-    const made = local.viewModel(ui, server.service, {
+    const made = local.viewModel(ui, o.service ?? server.service, {
       bean: { isModify: true, itemListBean: itemListBean as never },
       config: o.config,
     });
@@ -506,6 +510,38 @@ describe("saving an ordered banquet on the server", () => {
     expect(edits()).toHaveLength(1);
     // Not following: the quantities as shown.
     expect(edits()[0].parts.map((p) => p.qty)).toEqual([1, 2]);
+  });
+
+  it("warns when the edit makes automatically added items exceed: modifying the details sends nothing, confirming saves", async () => {
+    server.order.feast.editNeedsAuthorisation = false;
+    const checked: unknown[] = [];
+    const excess = { pointRefundResults: [{ details: [{ itemName: "Tea", shouldQty: 2, exceedQty: 1 }] }] };
+    const service: RequestService = {
+      ...server.service,
+      verifyautoadditemrefundformodifypkg: (body) => {
+        checked.push(body);
+        return of({ result: 1, msg: "", data: excess }) as ReturnType<
+          RequestService["verifyautoadditemrefundformodifypkg"]
+        >;
+      },
+    };
+    const { vm, ui, saved } = await orderedBanquet({
+      service,
+      config: {
+        addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
+        smallVersionMap: { supportAutoAddItemRefund: "1" },
+      },
+    });
+    ui.cancelAnswers.push(false);
+    await vm.confirmClick();
+    expect(ui.cancelWarnings).toHaveLength(1);
+    expect(ui.cancelWarnings[0]).toContain("[Tea]");
+    expect(edits()).toHaveLength(0);
+    expect(saved).toEqual([]);
+    await vm.confirmClick();
+    expect(checked).toHaveLength(2);
+    expect(saved).toEqual([true]);
+    expect(edits()).toHaveLength(1);
   });
 
   it("cancelling the price-difference objection leaves the banquet; another failure of the check lets it save", async () => {
