@@ -1,4 +1,3 @@
-
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
