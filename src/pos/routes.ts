@@ -3,6 +3,7 @@ import type { PosResponse } from "../lib/model/http/bean/pos-messages";
 import { MyNavigator, type NewPageOptions } from "../lib/navigator/my-navigator";
 import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
+import type { PageSelections } from "../lib/navigator/result-stream";
 import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities";
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { ChooseTableArgs } from "./model/table/choose-table-args";
@@ -118,7 +119,7 @@ export interface RouteArgs {
     showTableVisit?: boolean;
     showVipVisitHistory?: boolean;
   };
-  /** Picks one table and closes with it; or stays under the caller's next step (`closeOnSelected` false). */
+  /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
   /** Marks tables; closes with the marked ones. */
   ChooseTablePage: ChooseTableArgs;
@@ -272,6 +273,18 @@ export function openPageForResult<T, K extends RouteName = RouteName>(
   options?: { preventDuplicates?: boolean },
 ): Promise<T | undefined> {
   return MyNavigator.instance.pushForResult<T>(pageRoute(name, args), options);
+}
+
+/**
+ * Opens a page that stays open under the opener's next step: each result it hands back arrives in
+ * `selections` as it is sent, none after it has closed; `closed` completes as it closes.
+ */
+export function openPageForSelections<T, K extends RouteName = RouteName>(
+  name: K,
+  args: RouteArgs[K],
+  options?: { preventDuplicates?: boolean },
+): PageSelections<T> {
+  return MyNavigator.instance.pushForSelections<T>(pageRoute(name, args), options);
 }
 
 /**

@@ -50,6 +50,10 @@ describe("the order entry page", () => {
       closePage: () => MyNavigator.instance.closePage(),
       openPageForResult: async () => undefined,
       openPage: () => {},
+      openPageForSelections: () => ({
+        selections: (async function* () {})(),
+        closed: Promise.resolve(undefined),
+      }),
       sheet: () => {},
       orderQuickly: () => false,
       queryEmployee: async () => null,

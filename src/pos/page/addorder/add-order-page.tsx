@@ -20,7 +20,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
-import { openPage, openPageForResult, type RouteArgs } from "../../routes";
+import { openPage, openPageForResult, openPageForSelections, type RouteArgs } from "../../routes";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { AddOrderActions, type AddOrderActionDeps } from "./add-order-actions";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
@@ -45,6 +45,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
     closePage: () => MyNavigator.instance.closePage(),
     openPageForResult: (name, args) => openPageForResult(name, args),
     openPage: (name, args) => openPage(name, args),
+    openPageForSelections: (name, args) => openPageForSelections(name, args),
     sheet: (rows) => void new SelectBottomNewDialog().show(rows),
     orderQuickly: () => HiveManager.instance.settingAppBox.orderQuickly.get() === true,
     queryEmployee: async (id) => (await getDatabase<AppDatabase>()).employeeDao.queryEmployee(id),

@@ -4,7 +4,7 @@ import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-m
 import type { BillSettleUi } from "../../model/pay/bill-settle";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, openPage, openPageForResult } from "../../routes";
+import { openAddOrderPage, openPage, openPageForResult, openPageForSelections } from "../../routes";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { DbManager } from "../../../lib/model/db/db-manager";
@@ -108,16 +108,14 @@ export const billMoveUi: BillMoveUi = {
       emptyChoiceText: S.point_cannot_empty,
     }).then((chosen) => chosen?.[0] ?? null),
   pickTable: (args) =>
-    openPage("SelectTablePage", {
-      onSelected: args.onSelected,
+    openPageForSelections<PointViewBean>("SelectTablePage", {
       targetStates: args.targetStates,
       removePoint: args.removePoint,
-      closeOnSelected: false,
       queryPointResponse: args.queryPointResponse ?? null,
       enableEmptySwitch: args.enableEmptySwitch,
       supportOpenTableWhenEmptyOrBooked: args.supportOpenTableWhenEmptyOrBooked,
       textWhenEmptyPoints: args.textWhenEmptyPoints,
-    }),
+    }).selections,
   openTranItem: ({ bsId, target, source }) => openPage("TranItemPage", { bsId, target, source }),
 };
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { Analytics } from "../../../lib/platform/analytics";
+import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import {
   type AddOrderOpenerLike,
@@ -160,7 +161,10 @@ describe("the bill page's operation dispatch", () => {
 
 describe("the buttons that move, hold and print the bill", () => {
   /** A page whose view model records which operation a tap started. */
-  function movesSetUp(key: string, o: { confirm?: boolean; kind?: "1" | "0" | null } = {}) {
+  function movesSetUp(
+    key: string,
+    o: { confirm?: boolean; kind?: "1" | "0" | null; picks?: PointViewBean[] } = {},
+  ) {
     const vm = new FakeBillViewModel().withButtons(key);
     vm.bill = billOf({ bsId: "30001" });
     const calls: string[] = [];
@@ -190,7 +194,7 @@ describe("the buttons that move, hold and print the bill", () => {
       checkMergeBillPermission: (cb: (ok: boolean) => void) => cb(mergeOk),
     });
     const shown: string[] = [];
-    const picked: ((p: PointViewBean) => void)[] = [];
+    const picker = pickedResults(o.picks ?? []);
     const toasts: string[] = [];
     const page = {
       point: tableOf(3),
@@ -207,7 +211,7 @@ describe("the buttons that move, hold and print the bill", () => {
         chooseGuestBillKind: async () => o.kind ?? null,
         pickTable: (args) => {
           shown.push(`pick ${args.targetStates.join(",")} without ${args.removePoint.pointId}`);
-          picked.push(args.onSelected);
+          return picker.selections;
         },
         confirm: async (title) => {
           shown.push(`confirm ${title}`);
@@ -216,7 +220,15 @@ describe("the buttons that move, hold and print the bill", () => {
         showChangeTable: () => {},
       },
     });
-    return { vm, calls, shown, picked, toasts, dispatcher, refuseMerge: () => (mergeOk = false) };
+    return {
+      vm,
+      calls,
+      shown,
+      picked: picker.read,
+      toasts,
+      dispatcher,
+      refuseMerge: () => (mergeOk = false),
+    };
   }
 
   it.each([
@@ -253,13 +265,10 @@ describe("the buttons that move, hold and print the bill", () => {
   );
 
   it("merges into the occupied table chosen, after the waiter confirmed the two names", async () => {
-    const { calls, shown, picked, dispatcher } = movesSetUp("key_merge_bill");
+    const { calls, shown, picked, dispatcher } = movesSetUp("key_merge_bill", { picks: [tableOf(4)] });
     dispatcher.dispatch(0);
-    expect(shown).toEqual(["pick 2 without 3"]);
-    picked[0](tableOf(4));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(shown[1]).toBe(`confirm ${S.table_merge_to_table("T3", "T4")}`);
+    await picked;
+    expect(shown).toEqual(["pick 2 without 3", `confirm ${S.table_merge_to_table("T3", "T4")}`]);
     expect(calls).toEqual(["mergeBill 4"]);
   });
 
@@ -268,12 +277,18 @@ describe("the buttons that move, hold and print the bill", () => {
     refused.refuseMerge();
     refused.dispatcher.dispatch(0);
     expect(refused.shown).toEqual([]);
-    const cancelled = movesSetUp("key_merge_bill", { confirm: false });
+    // The picker stays after a cancel: the next table chosen is asked about in turn.
+    const cancelled = movesSetUp("key_merge_bill", { confirm: false, picks: [tableOf(4), tableOf(5)] });
     cancelled.dispatcher.dispatch(0);
-    cancelled.picked[0](tableOf(4));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(cancelled.calls).toEqual([]);
+    await cancelled.picked;
+    expect([cancelled.shown, cancelled.calls]).toEqual([
+      [
+        "pick 2 without 3",
+        `confirm ${S.table_merge_to_table("T3", "T4")}`,
+        `confirm ${S.table_merge_to_table("T3", "T5")}`,
+      ],
+      [],
+    ]);
   });
 });
 

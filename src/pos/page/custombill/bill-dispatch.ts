@@ -88,7 +88,8 @@ export interface KitchenTargets {
 export interface BillMoveTargets {
   /** Incremental ("1") or full ("0") guest bill; null when closed beside the dialog. */
   chooseGuestBillKind(): Promise<"1" | "0" | null>;
-  pickTable(args: PickTableArgs): void;
+  /** Each table chosen, while the picker stays open; ends as it closes. */
+  pickTable(args: PickTableArgs): AsyncIterable<PointViewBean>;
   confirm(title: string, o?: { confirmText?: string }): Promise<boolean>;
   /** The switch-table dialog; it stays open until the switch succeeded. */
   showChangeTable(named: {
@@ -295,18 +296,14 @@ const operations: Readonly<Record<string, OperationRow>> = {
       Analytics.event("operate_point", { function: "bill_merge_bill" });
       const vm = d.page.viewModel;
       const point = d.page.point;
-      vm.checkMergeBillPermission?.((ok) => {
-        if (!ok) return;
-        d.targets.moves?.pickTable({
-          targetStates: [2],
-          removePoint: point,
-          onSelected: (chosen) => {
-            const title = S.table_merge_to_table(point.name ?? "", chosen.name ?? "");
-            void d.targets.moves?.confirm(title, { confirmText: S.ok }).then((yes) => {
-              if (yes) void vm.mergeBill?.(chosen);
-            });
-          },
-        });
+      vm.checkMergeBillPermission?.(async (ok) => {
+        const moves = d.targets.moves;
+        if (!ok || !moves) return;
+        // The picker stays under the confirm, so a cancelled merge can pick another table.
+        for await (const chosen of moves.pickTable({ targetStates: [2], removePoint: point })) {
+          const title = S.table_merge_to_table(point.name ?? "", chosen.name ?? "");
+          if (await moves.confirm(title, { confirmText: S.ok })) void vm.mergeBill?.(chosen);
+        }
       });
     },
   },

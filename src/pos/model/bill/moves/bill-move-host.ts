@@ -61,7 +61,6 @@ export type BillMoveService = Pick<
 export interface PickTableArgs {
   targetStates: number[];
   removePoint: PointViewBean;
-  onSelected: (point: PointViewBean) => void;
   queryPointResponse?: QueryPointResponse;
   enableEmptySwitch?: boolean;
   supportOpenTableWhenEmptyOrBooked?: boolean;
@@ -83,7 +82,8 @@ export interface BillMoveUi {
   /** The table chooser of a bill transfer, showing only `ids`; hands back the first chosen table. */
   /** The table chooser over the offered tables: the chosen one, null when it was left without one. */
   chooseTransferTarget(ids: string[]): Promise<PointViewBean | null>;
-  pickTable(args: PickTableArgs): void;
+  /** Each table chosen, while the picker stays open; ends as it closes. */
+  pickTable(args: PickTableArgs): AsyncIterable<PointViewBean>;
   openTranItem(args: { bsId: number; target: PointViewBean; source: PointViewBean }): void;
 }
 

@@ -57,10 +57,6 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
     return this.makeViewModel();
   }
 
-  private get closeOnSelected(): boolean {
-    return this.args.closeOnSelected !== false;
-  }
-
   override initState(): void {
     super.initState();
     const vm = this.viewModel;
@@ -156,15 +152,12 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
     await this.viewModel.checkServiceFee(point, fee);
   }
 
-  /** Closes with the table, or hands it to the caller the picker stays open for. */
+  /** Hands the table to a caller the picker stays open for, or closes with it. */
   _selectAndExit(point: PointViewBean, o: { pointFee?: boolean } = {}): void {
     point.pointFee = o.pointFee ?? null;
-    if (this.closeOnSelected) {
-      this._hideKeyboard();
-      MyNavigator.instance.popResult(point);
-      return;
-    }
-    this.args.onSelected?.(point);
+    if (MyNavigator.instance.sendResult(this.route, point)) return;
+    this._hideKeyboard();
+    MyNavigator.instance.popResult(point);
   }
 
   /** A table opened from the picker is the one chosen. */
