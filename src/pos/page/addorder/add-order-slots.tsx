@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useState } from "react";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -13,7 +13,8 @@ import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openFeastPkgPage, openPage, openPageForResult, showChangePricePad } from "../../routes";
+import { openFeastPkgPage } from "../../model/pkg/feast/feast-pkg-opening";
+import { openPage, openPageForResult, showChangePricePad } from "../../routes";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
@@ -73,11 +74,11 @@ export interface AddOrderSlots<VM extends AddOrderViewModelLike = AddOrderViewMo
   changeTableDialog: () => ChangeTableDialogLike;
 }
 
-/** The ordering pages' shared handle, opened by whoever opened order entry. */
-function orderingDatabase() {
-  const db = DbManager.sharedDatabase;
-  if (!db?.isOpen) throw new Error("Order entry opened without the ordering database (openAddOrderPage)");
-  return db;
+/** The table's ordering session, opened by whoever opened order entry. */
+function openSession(): OrderEntrySession {
+  const session = OrderEntrySession.current;
+  if (!session?.database.isOpen) throw new Error("Order entry opened without its session (openOrderEntry)");
+  return session;
 }
 
 /**
@@ -320,6 +321,7 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
     createViewModel: (): ShopCartViewModelLike =>
       new ShopCartViewModel({
         database: vm.database,
+        session: vm.session,
         dialogs: appCartDialogs,
         pages: unbuiltCartPages,
         printing: hostScOrderPrinting,
@@ -372,7 +374,10 @@ function changeTableDialog(): ChangeTableDialogLike {
 
 /** The order entry page's parts. */
 export const addOrderSlots: AddOrderSlots<AddOrderViewModel> = {
-  createViewModel: () => new AddOrderViewModel({ database: orderingDatabase() }),
+  createViewModel: () => {
+    const session = openSession();
+    return new AddOrderViewModel({ database: session.database, session });
+  },
   ListPart: ListPartSlot,
   ShopCartPage: ShopCartPageSlot,
   ShopBar: ShopBarSlot,

@@ -20,7 +20,13 @@ function setUp(args: { autoAction?: number } = {}) {
     ...billPageSlots,
     createViewModel: () => vm,
     settleFlags: flags,
-    targets: { ...billPageSlots.targets, openAddOrder: (point) => orders.push(point.pointId ?? 0) },
+    targets: {
+      ...billPageSlots.targets,
+      openAddOrder: async (point) => {
+        orders.push(point.pointId ?? 0);
+        return null;
+      },
+    },
   };
   const state = new CustomBillPageState({ point: tableOf(3), ...args }, slots);
   state.initState();

@@ -16,12 +16,12 @@ import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
+import type { RouteArgs } from "../../routes";
 import {
   openFeastPkgPageForBill,
-  openItemDetailPage,
   openNormalPkgViewPage,
-  type RouteArgs,
-} from "../../routes";
+  openOrderingPage,
+} from "../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -176,7 +176,7 @@ export class CustomBillPageState
   async _onModifyItemMethod(row: BillLineRow): Promise<void> {
     const record = methodEditRecordOf(row.bean, this.point.pointId ?? 0);
     if (!record) return;
-    await openItemDetailPage({
+    await openOrderingPage("ItemDetailPage", {
       record,
       isModify: true,
       onResult: (bean) => void this.viewModel.modifyIteMethod?.(bean, row.bean),
@@ -322,7 +322,7 @@ export class CustomBillPageState
     const timer = setTimeout(() => {
       this.autoTimers = this.autoTimers.filter((t) => t !== timer);
       const vm = this.viewModel;
-      if (code === 1) this.dispatcher.toAddOrder();
+      if (code === 1) void this.dispatcher.toAddOrder();
       else if (code === 2) {
         if (vm.oldBuffetMode) this.showToast(S.no_support_oldbuffer);
         else void vm.settle?.();

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -71,7 +71,7 @@ function appMethodWidget(props: PkgMethodWidgetProps): ReactNode {
 const appSearchMethod = (model: MethodViewModel) => openPageForResult("SearchMethodPage", { model });
 
 function appViewModel(): PkgItemDetailViewModel {
-  const database = DbManager.sharedDatabase;
+  const database = orderingDatabase();
   if (!database?.isOpen) throw new Error("PkgItemDetailPage opened without the ordering database");
   const box = HiveManager.instance.objectBox;
   return new PkgItemDetailViewModel({

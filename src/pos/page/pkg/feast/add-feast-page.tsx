@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
-import { DbManager } from "../../../../lib/model/db/db-manager";
+import { createFeastOrderEntry, orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
@@ -15,7 +15,7 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import type { ShopBillBean } from "../../../model/bean/shop-bill-bean";
 import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
 import type { PointViewBean } from "../../../repository/point-view-bean";
-import { createFeastOrderEntry, openPageForResult, showChangePricePad } from "../../../routes";
+import { openPageForResult, showChangePricePad } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget";
@@ -48,7 +48,7 @@ export class AddFeastState extends LifeState {
 
   override initState(): void {
     super.initState();
-    const database = DbManager.sharedDatabase;
+    const database = orderingDatabase();
     if (!database) throw new Error("the banquet add-items page opened without the ordering database");
     void createFeastOrderEntry(database, this.props.table).then(async (entry) => {
       if (this.disposed) {

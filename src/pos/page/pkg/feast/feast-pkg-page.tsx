@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
-import { DbManager } from "../../../../lib/model/db/db-manager";
+import { orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
@@ -95,7 +95,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
 
   protected createViewModel(): FeastPkgViewModel {
     if (this.props.createViewModel) return this.props.createViewModel();
-    const database = DbManager.sharedDatabase;
+    const database = orderingDatabase();
     if (!database) throw new Error("the banquet page opened without the ordering database");
     return new FeastPkgViewModel({ database, ui: pageUi() });
   }
@@ -347,33 +347,6 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       if (answer && typeof answer === "object" && (answer as Record<string, unknown>).batch_updated === true)
         vm.cancelBatchEdit();
     });
-  }
-
-  /** Opens the page for a banquet; the banquet's counts live in their own pool while it is open. */
-  static async openForResult(
-    itemViewBean: FeastItemBean,
-    isEnableVip: boolean,
-    pointId: number,
-    named: {
-      onResult?: (() => void) | null;
-      pointOfOnline?: number | null;
-      pointOfReserve?: FeastReservePoint | null;
-    } = {},
-  ): Promise<void> {
-    ItemDynamicPool.instance.registerFeastOrderCountPool(new OrderCountPool());
-    try {
-      await openPageForResult("FeastPkgPage", {
-        itemViewBean,
-        isEnableVip,
-        pointId,
-        pointOfOnline: named.pointOfOnline ?? null,
-        pointOfReserve: named.pointOfReserve ?? null,
-      });
-    } finally {
-      MyLogger.log("pushForResult FeastPkgPage");
-      ItemDynamicPool.instance.restoreMainOrderCountPool();
-      named.onResult?.();
-    }
   }
 }
 
