@@ -86,7 +86,11 @@ export class OrderSending {
    * Sends the table's order under `tokenId`; null when `build` withdrew it. Settles once the
    * server answered and the refund plans it named were cancelled (or failed to be).
    */
-  async send(pointId: number | null, tokenId: string | null, build: OrderBuild): Promise<SentOrderAnswer | null> {
+  async send(
+    pointId: number | null,
+    tokenId: string | null,
+    build: OrderBuild,
+  ): Promise<SentOrderAnswer | null> {
     const order = await sendOrderOnce(
       this.deps.pendingOrders,
       pointId,

@@ -6,7 +6,6 @@ import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AppDatabase } from "../../../lib/model/db/app-database";

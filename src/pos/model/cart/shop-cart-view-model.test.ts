@@ -87,7 +87,12 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         const opened: boolean[] = [];
         main.hasEarlierLines.observeWithoutState((v) => opened.push(v));
         if (stored) await addLine(db, T, "1001", 1);
-        const cart = new ShopCartViewModel({ database: db, session: testSession(), dialogs, pages: recordingPages() });
+        const cart = new ShopCartViewModel({
+          database: db,
+          session: testSession(),
+          dialogs,
+          pages: recordingPages(),
+        });
         cart.setMainViewModel(main);
         const first = watchLists(cart).next();
         await cart.initData();
@@ -165,7 +170,10 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       await vm.changePrice(lines()[0], unitPrice + 2);
       await shown;
       expect(lines().map((l) => [l.orderBean.number, l.orderBean.isChangePrice])).toEqual([[2, true]]);
-      expect([testSession().sums.shopTotal, testSession().sums.shopChangePriceDiff]).toEqual([(unitPrice + 2) * 2, 4]);
+      expect([testSession().sums.shopTotal, testSession().sums.shopChangePriceDiff]).toEqual([
+        (unitPrice + 2) * 2,
+        4,
+      ]);
 
       shown = lists.next();
       expect(await vm.minusItem(lines()[0], { directDelete: true })).toBe(1);
@@ -456,7 +464,12 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         await db.orderDao.deleteAllOrdersOf(T);
         ItemDynamicPool.resetForTest();
         vm.dispose();
-        vm = new ShopCartViewModel({ database: db, session: testSession(), dialogs, pages: recordingPages() });
+        vm = new ShopCartViewModel({
+          database: db,
+          session: testSession(),
+          dialogs,
+          pages: recordingPages(),
+        });
         vm.setMainViewModel(main);
         dialogs.shown.length = 0;
         c.setUp?.();

@@ -214,7 +214,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const m = this.main;
     if (!m.getTokenId || !m.resetToken || !m.resetCheckRequired || !m.skipCheckRequired)
       throw new Error("The order entry view model has no order submission");
-    if (!m.verifyAutoAddItemRefund || !m.batchCancelRefundPlan || !m.printStream || !m.addOrder)
+    if (!m.verifyAutoAddItemRefund || !m.printStream || !m.addOrder)
       throw new Error("The order entry view model has no order submission");
     return m as AddOrderSubmitLike;
   }

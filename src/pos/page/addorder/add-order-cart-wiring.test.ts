@@ -61,7 +61,12 @@ describe("the order entry view model with its cart", () => {
     vm.init();
     vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
     vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: "B1" });
-    cart = new ShopCartViewModel({ database: db, session: testSession(), dialogs: new FakeDialogs(), pages: recordingPages() });
+    cart = new ShopCartViewModel({
+      database: db,
+      session: testSession(),
+      dialogs: new FakeDialogs(),
+      pages: recordingPages(),
+    });
     cart.setMainViewModel(vm);
   });
   afterEach(async () => {

@@ -7,7 +7,6 @@ import {
   type AddOrderRemark,
   type AddOrderRequest,
   excessWarningText,
-  type RefundPlan,
 } from "../../../lib/model/http/bean/add-order-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
@@ -23,11 +22,7 @@ import {
   type SentRow,
   storedPendingOrders,
 } from "../../model/addorder/pending-order";
-import {
-  type CancelOutcome,
-  OrderSending,
-  type SentOrderAnswer,
-} from "../../model/addorder/order-sending";
+import { OrderSending, type SentOrderAnswer } from "../../model/addorder/order-sending";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { PointViewBean } from "../../repository/point-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
@@ -413,10 +408,6 @@ export class AddOrderSubmit {
     void this.host.showLoading(true);
     request.autoCancelFlg = 1;
     return request;
-  }
-
-  batchCancelRefundPlan(plans: RefundPlan[]): Promise<CancelOutcome> {
-    return this.sending.batchCancelRefundPlan(plans);
   }
 
   private async reportCancelFailure(error: unknown): Promise<void> {

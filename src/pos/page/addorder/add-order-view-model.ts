@@ -84,7 +84,7 @@ import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { TableQueue } from "../../repository/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
-import { type CartTotals, emptyCartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
+import { type CartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
 import {
   remarkToShow,
   showItemNum,
@@ -93,18 +93,13 @@ import {
   totalSpans,
 } from "./add-order-bill-summary";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
-import type { CancelOutcome } from "../../model/addorder/order-sending";
 import {
   AddOrderSubmit,
   type AddOrderSubmitHost,
   type ReservePointLike,
   type SubmitDeps,
 } from "./add-order-submit";
-import type {
-  AddOrderRequest,
-  AddOrderResponse,
-  RefundPlan,
-} from "../../../lib/model/http/bean/add-order-records";
+import type { AddOrderRequest, AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 
 /** The server calls of the order entry view model. */
 export type AddOrderCalls = Pick<
@@ -461,9 +456,6 @@ export class AddOrderViewModel
   }
   verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null> {
     return this.submit.verifyAutoAddItemRefund(request);
-  }
-  batchCancelRefundPlan(plans: readonly RefundPlan[]): Promise<CancelOutcome> {
-    return this.submit.batchCancelRefundPlan([...plans]);
   }
   _addOrderRequestWithReserve(request: AddOrderRequest): Promise<AddOrderRequest> {
     return this.submit._addOrderRequestWithReserve(request);

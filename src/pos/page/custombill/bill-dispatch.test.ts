@@ -157,7 +157,11 @@ describe("the bill page's operation dispatch", () => {
     ["left without ordering", { moved: false, orderSent: false, startSettlement: false }, [3, null, 0, []]],
     ["an order sent", { moved: false, orderSent: true, startSettlement: false }, [3, null, 1, []]],
     ["an order asking for settling", { moved: false, orderSent: true, startSettlement: true }, [3, 2, 1, []]],
-    ["a move to table 8", { moved: true, orderSent: false, startSettlement: false }, [8, null, 0, ["initData 8"]]],
+    [
+      "a move to table 8",
+      { moved: true, orderSent: false, startSettlement: false },
+      [8, null, 0, ["initData 8"]],
+    ],
   ])("follows how order entry ended: %s", async (_, ending, expected) => {
     const { vm, page, firstTab, dispatcher } = setUp({
       openAddOrder: async (point) => ({

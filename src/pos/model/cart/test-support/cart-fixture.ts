@@ -199,7 +199,6 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
     this.beforeSend?.(request);
     return request;
   };
-  batchCancelRefundPlan: AddOrderSubmitLike["batchCancelRefundPlan"] = async () => ({ ok: true });
   printStream = async (_response: unknown, onSuccess: () => void) => onSuccess();
   cancelBatchEdit = () => this.calls.push("cancelBatchEdit");
 }

@@ -19,8 +19,6 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { LoadingOverlay } from "../../../../lib/view/loading-overlay";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { OrderCountPool } from "../../../model/addorder/order-count-pool";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
