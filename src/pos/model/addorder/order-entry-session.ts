@@ -3,7 +3,8 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { openPage, openPageForResult, type RouteArgs } from "../../routes";
-import { type CartTotals, emptyCartTotals } from "../cart/cart-totals";
+import type { PublishedSums } from "../cart/cart-line-prices";
+import { emptyCartTotals } from "../cart/cart-totals";
 import { AddOrderSession } from "./add-order-session";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { OrderCountPool } from "./order-count-pool";
@@ -16,9 +17,7 @@ export interface RefreshMethodInItemList {
 }
 
 /** The cart's sums as the cart bar shows them. */
-export interface SessionSums extends CartTotals {
-  memberPreSaveText: string;
-}
+export type SessionSums = PublishedSums;
 
 export const emptySessionSums = (): SessionSums => ({ ...emptyCartTotals(), memberPreSaveText: "" });
 
