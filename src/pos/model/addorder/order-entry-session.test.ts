@@ -7,7 +7,15 @@ import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { ItemDynamicPool } from "./item-dynamic-pool";
-import { OrderEntrySession, openOrderEntrySession, orderingDatabase } from "./order-entry-session";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { PointViewBean } from "../../repository/point-view-bean";
+import { openPage } from "../../routes";
+import {
+  OrderEntrySession,
+  openOrderEntry,
+  openOrderEntrySession,
+  orderingDatabase,
+} from "./order-entry-session";
 
 let temp: TempDatabaseFolder;
 
@@ -77,5 +85,38 @@ describe("opening an ordering session", () => {
     expect([ItemDynamicPool.instance.getItemCount("7_-1"), second.countPool.getItemCount("7_-1")]).toEqual([
       0, 0,
     ]);
+  });
+});
+
+describe("opening order entry", () => {
+  const table = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `T${id}` });
+  beforeEach(() => {
+    MyNavigator.resetForTest();
+    MyNavigator.instance.attach();
+    // The table home underneath, which order entry closes back to.
+    openPage("TablePage", undefined);
+  });
+  afterEach(() => MyNavigator.resetForTest());
+
+  it.each([
+    ["left as it came", false, false, [1, false, false]],
+    ["moved to table 8, an order going back to the bill to settle", true, true, [8, true, true]],
+  ])("ends with the table it ended on and how its order went: %s", async (_, moved, ordered, expected) => {
+    const ended = openOrderEntry({ point: table(1), isFromCustomBill: true });
+    await expect.poll(() => MyNavigator.instance.top?.name).toBe("/AddOrderPage");
+    const session = OrderEntrySession.current!;
+    expect(session.table?.pointId).toBe(1);
+    if (moved) session.moveTo(table(8));
+    if (ordered) Object.assign(session, { orderSent: true, startSettlement: true });
+    MyNavigator.instance.closePage();
+    const result = await ended;
+    expect([result?.table?.pointId, result?.orderSent, result?.startSettlement]).toEqual(expected);
+  });
+
+  it("opens nothing when the database would not open", async () => {
+    DbManager.onOpenFailed = () => {};
+    writeFileSync(temp.path("kvn"), "this is not a database file, it is text that fills the header");
+    expect(await openOrderEntry({ point: table(1) })).toBeNull();
+    expect(MyNavigator.instance.top?.name).toBe("/TablePage");
   });
 });
