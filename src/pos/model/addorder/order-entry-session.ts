@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openPage, openPageForResult, type RouteArgs } from "../../routes";
+import { openPageForResult, type RouteArgs } from "../../routes";
 import type { PublishedSums } from "../cart/cart-line-prices";
 import { emptyCartTotals } from "../cart/cart-totals";
 import { AddOrderSession } from "./add-order-session";
@@ -176,12 +176,16 @@ export async function openNormalPkgViewPage(
   ItemDynamicPool.instance.clear();
 }
 
-/** A page of the ordering flow opened from outside order entry, on a session of its own. */
-export async function openOrderingPage<K extends "ItemDetailPage" | "PresentItemPage">(
+/**
+ * A page of the ordering flow opened from outside order entry, on a session of its own; resolves
+ * with what the page closed with (nothing when the database would not open).
+ */
+export async function openOrderingPage<T, K extends "ItemDetailPage" | "PresentItemPage" = "ItemDetailPage">(
   name: K,
   args: RouteArgs[K],
-): Promise<void> {
-  if (await openOrderEntrySession()) openPage(name, args);
+): Promise<T | undefined> {
+  if (!(await openOrderEntrySession())) return undefined;
+  return openPageForResult<T, K>(name, args);
 }
 
 /** The banquet page from the bill page, on a session of its own; resolves once it is gone. */
