@@ -35,8 +35,6 @@ import type { PkgSwitchItemWrap } from "./model/bean/pkg-view-beans";
 import type { PartPkgUnSelectItem } from "../lib/model/http/bean/package-part-records";
 import type { OrderViewBean } from "./model/bean/order-view-bean";
 import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast-pkg-args";
-import type { FeastOrderEntry } from "./page/pkg/feast/feast-order-host";
-import type { AppDatabase } from "../lib/model/db/app-database";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -104,8 +102,6 @@ export interface RouteArgs {
     isAutoAddItem?: boolean | null;
     isFromCustomBill?: boolean | null;
     passTableQty?: number | null;
-    onListenTableChange?: ((point: PointViewBean) => void) | null;
-    customBillOnResult?: ((startSettlement: boolean) => void) | null;
     mBill?: QueryBillByTotalResponse | null;
   };
   /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
@@ -285,104 +281,4 @@ export function openPageForSelections<T, K extends RouteName = RouteName>(
   options?: { preventDuplicates?: boolean },
 ): PageSelections<T> {
   return MyNavigator.instance.pushForSelections<T>(pageRoute(name, args), options);
-}
-
-/**
- * Opens order entry for a table: a fresh shared database handle (so the ordering pages' change
- * streams see each other's writes) and a fresh count pool first, then the page.
- */
-export async function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise<void> {
-  // Loaded here rather than at the top: the route table ships with the first screen.
-  const [{ DbManager }, { ItemDynamicPool }, { OrderCountPool }] = await Promise.all([
-    import("../lib/model/db/db-manager"),
-    import("./model/addorder/item-dynamic-pool"),
-    import("./model/addorder/order-count-pool"),
-  ]);
-  await DbManager.openDatabaseForAddOrder(() => {
-    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
-    openPage("AddOrderPage", args);
-  });
-}
-
-/**
- * The package page for an ordered package of a bill: its own count pool while it is open, on a
- * fresh ordering database handle; the item states it loaded are dropped once it has closed.
- */
-export async function openNormalPkgViewPage(
-  bsId: number | null,
-  fromCustomBillIsVip: boolean,
-  itemListBean: RouteArgs["NormalPkgViewPage"]["itemListBean"],
-  pkgItemBean: RouteArgs["NormalPkgViewPage"]["pkgItemBean"],
-  price: number,
-  pointId: number,
-): Promise<void> {
-  const [{ DbManager }, { ItemDynamicPool }, { OrderCountPool }] = await Promise.all([
-    import("../lib/model/db/db-manager"),
-    import("./model/addorder/item-dynamic-pool"),
-    import("./model/addorder/order-count-pool"),
-  ]);
-  let closed: Promise<unknown> = Promise.resolve();
-  await DbManager.openDatabaseForAddOrder(() => {
-    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
-    closed = openPageForResult("NormalPkgViewPage", {
-      bsId,
-      fromCustomBillIsVip,
-      itemListBean,
-      pkgItemBean,
-      price,
-      pointId,
-    });
-  });
-  await closed;
-  ItemDynamicPool.instance.clear();
-}
-
-/**
- * The item detail page on the ordering pages' database handle, from pages outside order entry;
- * resolves with the line it hands back once it has closed.
- */
-export async function openItemDetailPage(
-  args: RouteArgs["ItemDetailPage"],
-): Promise<ItemViewBean | undefined> {
-  const { DbManager } = await import("../lib/model/db/db-manager");
-  let closed: Promise<ItemViewBean | undefined> = Promise.resolve(undefined);
-  await DbManager.openDatabaseForAddOrder(() => {
-    closed = openPageForResult<ItemViewBean>("ItemDetailPage", args);
-  });
-  return closed;
-}
-
-/** The banquet package page: a count pool of its own while it is open; resolves once it is gone. */
-export async function openFeastPkgPage(args: FeastPkgPageArgs): Promise<void> {
-  const { FeastPkgPageState } = await import("./page/pkg/feast/feast-pkg-page");
-  await FeastPkgPageState.openForResult(args.itemViewBean, args.isEnableVip, args.pointId, {
-    pointOfOnline: args.pointOfOnline,
-    pointOfReserve: args.pointOfReserve,
-  });
-}
-
-/** The banquet page from the bill page: the ordering pages' database handle is opened first. */
-export async function openFeastPkgPageForBill(args: Parameters<typeof openFeastPkgPage>[0]): Promise<void> {
-  const { DbManager } = await import("../lib/model/db/db-manager");
-  let shown: Promise<void> | null = null;
-  await DbManager.openDatabaseForAddOrder(() => {
-    shown = openFeastPkgPage(args);
-  });
-  // Nothing opens when the handle could not be opened (already reported).
-  if (shown) await shown;
-}
-
-/** An order entry of its own for the banquet's pseudo table, for the banquet's add-items page. */
-export async function createFeastOrderEntry(
-  database: AppDatabase,
-  table: PointViewBean,
-): Promise<FeastOrderEntry> {
-  const { createFeastOrderEntry: create } = await import("./page/addorder/feast-order-entry");
-  return create(database, table);
-}
-
-/** The banquet's item list, for the item search page when it searches a banquet's part items. */
-export async function loadFeastListPart() {
-  const { FeastListPart } = await import("./page/pkg/feast/feast-list-part");
-  return FeastListPart;
 }

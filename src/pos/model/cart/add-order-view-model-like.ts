@@ -1,10 +1,6 @@
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
-import type {
-  AddOrderRequest,
-  AddOrderResponse,
-  RefundPlan,
-} from "../../../lib/model/http/bean/add-order-records";
+import type { AddOrderRequest, AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
 import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
@@ -92,8 +88,6 @@ export interface AddOrderSubmitLike {
   skipCheckRequired(): void;
   /** The request to go on with, or null when the waiter withdrew. */
   verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null>;
-  /** Never fails: a refusal or a lost answer comes back as `ok: false`, for the waiter to hear of. */
-  batchCancelRefundPlan(plan: readonly RefundPlan[]): Promise<{ ok: true } | { ok: false; error: unknown }>;
   /** Prints as configured, hides the overlay and runs `onSuccess` in every outcome. */
   printStream(response: AddOrderResponse | null, onSuccess: () => void): Promise<void>;
 }

@@ -3,7 +3,7 @@ import { createOrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { AddOrderSession } from "../addorder/add-order-session";
+import { resetTestSession, testSession } from "../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { CartLineCache } from "./cart-line-cache";
@@ -150,26 +150,31 @@ describe("CartLineCache", () => {
   });
 
   it("on the order entry page, a method written without touching its line shows once the list is read again", async () => {
-    AddOrderSession.resetForTest();
-    ShopCartViewModel.resetForTest();
+    resetTestSession();
     await db.serveWayDao.insertServeWays(ctx.serveWays as never);
     const main = new FakeAddOrderViewModel(db, T);
     main.bill = {} as never;
-    const vm = new ShopCartViewModel({ database: db, dialogs: new FakeDialogs(), pages: recordingPages() });
+    const session = testSession();
+    const vm = new ShopCartViewModel({
+      database: db,
+      session,
+      dialogs: new FakeDialogs(),
+      pages: recordingPages(),
+    });
     vm.setMainViewModel(main);
     const lists = watchLists(vm);
     const line = await addLine(db, T, "1001", 2);
     const first = lists.next();
     await vm.initData();
     await first;
-    expect(main.shopMethodAddTotal).toBe(0);
+    expect(session.sums.shopMethodAddTotal).toBe(0);
     const second = lists.next();
     await db.orderDao.insertOrderMethods([
       createOrderMethodBean(line.id as number, "M1", 1, 2, { tempJson: method(1.5) }),
     ]);
     await vm._forceTriggerOrderStream();
     await second;
-    expect(main.shopMethodAddTotal).toBe(3);
+    expect(session.sums.shopMethodAddTotal).toBe(3);
     const cartLine = vm.cartList.find((e): e is OrderViewBean => e instanceof OrderViewBean);
     expect(cartLine?.methods.map((m) => m.methodId)).toEqual(["M1"]);
     vm.dispose();

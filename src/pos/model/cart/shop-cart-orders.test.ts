@@ -6,7 +6,6 @@ import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -15,7 +14,7 @@ import { createOrderVisit } from "../../../lib/model/db/entity/order-side-entiti
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { AddOrderSession } from "../addorder/add-order-session";
+import { resetTestSession, testSession } from "../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { PendingKind } from "../addorder/pending-order";
@@ -58,8 +57,7 @@ describe("ShopCartViewModel against the simulated server", () => {
     await hive.httpBox.loginUserId.put(1001);
     await hive.deviceBox.deviceId.put("DEV-0001");
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
-    ShopCartViewModel.resetForTest();
+    resetTestSession();
     ({ db, close } = await openCartDatabase());
     main = new FakeAddOrderViewModel(db, T, () => service);
     main.bill = { bsId: dining.room.table(T).bill?.bsId ?? null, isScOrder: 0 } as never;
@@ -69,6 +67,7 @@ describe("ShopCartViewModel against the simulated server", () => {
     toasts = [];
     vm = new ShopCartViewModel({
       database: db,
+      session: testSession(),
       dialogs,
       service: () => service,
       pages: recordingPages(),
@@ -168,7 +167,7 @@ describe("ShopCartViewModel against the simulated server", () => {
 
     it("tells a failed cancellation of the server's refund plan instead of a plain success", async () => {
       order.taking.refundPlans.push([{ pointId: String(T), bsId: "B", items: [] }]);
-      main.batchCancelRefundPlan = async () => ({ ok: false, error: new ServerError("cancel refused", 500) });
+      fault("batchcancelbill", 500, "cancel refused");
       tick(line("1001"));
       await vm.addPartOrder();
       expect(calls("addorder")).toHaveLength(1);
@@ -364,6 +363,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       main.config = { isAddOrderReadMenu: "1" } as never;
       const cart = new ShopCartViewModel({
         database: db,
+        session: testSession(),
         dialogs,
         service: () => service,
         pages: recordingPages(),

@@ -6,7 +6,7 @@ import { createOrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
 import { OrderTokenError } from "../../../lib/model/http/bean/add-order-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { AddOrderSession } from "../addorder/add-order-session";
+import { resetTestSession, testSession } from "../addorder/test-support/session-for-test";
 import { AIArrangeResult } from "../addorder/ai-order-models";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderCountPool } from "../addorder/order-count-pool";
@@ -34,8 +34,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
   beforeEach(async () => {
     await initHiveForTest();
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
-    ShopCartViewModel.resetForTest();
+    resetTestSession();
     ({ db, close } = await openCartDatabase());
     await db.serveWayDao.insertServeWays([
       { id: "W1", code: "1", name: "Serve now" },
@@ -44,7 +43,13 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     main = new FakeAddOrderViewModel(db, T);
     main.bill = {} as never;
     dialogs = new FakeDialogs();
-    vm = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages(), now: () => now++ });
+    vm = new ShopCartViewModel({
+      database: db,
+      session: testSession(),
+      dialogs,
+      pages: recordingPages(),
+      now: () => now++,
+    });
     vm.setMainViewModel(main);
   });
   afterEach(async () => {
@@ -67,7 +72,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       await addLine(db, 6, "1005", 1);
       await second;
       expect(lines().map((l) => [l.name, l.orderBean.number])).toEqual([["Kung Pao Chicken", 2]]);
-      expect(main.shopItemQty).toBe(2);
+      expect(testSession().sums.shopItemQty).toBe(2);
 
       vm.dispose();
       expect(vm.orderSubscription).toBeNull();
@@ -82,7 +87,12 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         const opened: boolean[] = [];
         main.hasEarlierLines.observeWithoutState((v) => opened.push(v));
         if (stored) await addLine(db, T, "1001", 1);
-        const cart = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages() });
+        const cart = new ShopCartViewModel({
+          database: db,
+          session: testSession(),
+          dialogs,
+          pages: recordingPages(),
+        });
         cart.setMainViewModel(main);
         const first = watchLists(cart).next();
         await cart.initData();
@@ -160,7 +170,10 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       await vm.changePrice(lines()[0], unitPrice + 2);
       await shown;
       expect(lines().map((l) => [l.orderBean.number, l.orderBean.isChangePrice])).toEqual([[2, true]]);
-      expect([main.shopTotal, main.shopChangePriceDiff]).toEqual([(unitPrice + 2) * 2, 4]);
+      expect([testSession().sums.shopTotal, testSession().sums.shopChangePriceDiff]).toEqual([
+        (unitPrice + 2) * 2,
+        4,
+      ]);
 
       shown = lists.next();
       expect(await vm.minusItem(lines()[0], { directDelete: true })).toBe(1);
@@ -168,7 +181,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       shown = lists.next();
       expect(await vm.minusItem(lines()[0], { directDelete: true })).toBe(0);
       await shown;
-      expect([lines(), main.shopItemQty]).toEqual([[], 0]);
+      expect([lines(), testSession().sums.shopItemQty]).toEqual([[], 0]);
     });
 
     it("batch mode ticks the listed lines and hands them to the part order", async () => {
@@ -300,16 +313,14 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     it("consumes the marks of the item list and the full-gift page with the next list", async () => {
       await open();
       main.calls.length = 0;
-      ShopCartViewModel.markMethodRefresh("1005");
-      ShopCartViewModel.pendingAddOrder = true;
+      const session = testSession();
+      session.markMethodRefresh("1005");
+      session.pendingAddOrder = true;
       const next = watchLists(vm).next();
       await addLine(db, T, "1001", 1);
       await next;
       expect(main.calls).toEqual(["refreshItem 1005", "addOrder"]);
-      expect([ShopCartViewModel.pendingMethodRefresh, ShopCartViewModel.pendingAddOrder]).toEqual([
-        null,
-        null,
-      ]);
+      expect([session.pendingMethodRefresh, session.pendingAddOrder]).toEqual([null, false]);
     });
 
     it("tells once that the cart total differs from the arranged total", async () => {
@@ -453,7 +464,12 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         await db.orderDao.deleteAllOrdersOf(T);
         ItemDynamicPool.resetForTest();
         vm.dispose();
-        vm = new ShopCartViewModel({ database: db, dialogs, pages: recordingPages() });
+        vm = new ShopCartViewModel({
+          database: db,
+          session: testSession(),
+          dialogs,
+          pages: recordingPages(),
+        });
         vm.setMainViewModel(main);
         dialogs.shown.length = 0;
         c.setUp?.();

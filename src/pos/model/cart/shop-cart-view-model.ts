@@ -16,7 +16,6 @@ import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import {
   type AddOrderRemark,
   type AddOrderRequest,
-  type AddOrderResponse,
   orderTokenId,
 } from "../../../lib/model/http/bean/add-order-records";
 import type { PrintScOrderRequest } from "../../../lib/model/http/bean/print-messages";
@@ -35,7 +34,8 @@ import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { clientService, type ServiceSource } from "../session/request-source";
-import { AddOrderSession } from "../addorder/add-order-session";
+import { OrderEntrySession } from "../addorder/order-entry-session";
+import { OrderSending } from "../addorder/order-sending";
 import type { ItemPrice } from "../addorder/item-price";
 import {
   type PendingOrderStore,
@@ -80,12 +80,6 @@ export interface TabBean {
   tabValue: number;
 }
 
-/** Which method texts of the item list are to be refreshed: 0 all, 1 the one item. */
-export interface RefreshMethodInItemList {
-  refreshType: number;
-  refreshItemId: string | null;
-}
-
 /** The device's printing of a temporary order. */
 export interface ScOrderPrinting {
   /** The terminal prints server print data itself. */
@@ -102,7 +96,8 @@ export interface ShopCartDeps {
   pool?: ItemDynamicPool;
   /** The pages the cart's line editing and gifts open. */
   pages: CartPagesLike;
-  session?: AddOrderSession;
+  /** The table's ordering session, shared with order entry: the cart publishes its sums into it. */
+  session?: OrderEntrySession;
   printing?: ScOrderPrinting;
   pendingOrders?: PendingOrderStore;
   now?: () => number;
@@ -128,22 +123,6 @@ const errorText = (e: unknown) =>
  * named and priced, with its checks, the order request, part orders and the temporary order.
  */
 export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
-  static pendingMethodRefresh: RefreshMethodInItemList | null = null;
-  static pendingAddOrder: boolean | null = null;
-
-  static markMethodRefresh(itemId: string): void {
-    ShopCartViewModel.pendingMethodRefresh = { refreshType: 1, refreshItemId: itemId };
-  }
-
-  static markAllMethodsRefresh(): void {
-    ShopCartViewModel.pendingMethodRefresh = { refreshType: 0, refreshItemId: null };
-  }
-
-  static resetForTest(): void {
-    ShopCartViewModel.pendingMethodRefresh = null;
-    ShopCartViewModel.pendingAddOrder = null;
-  }
-
   private _main: AddOrderHostLike | null = null;
   cartList: CartEntry[] = [];
   classList: ClassViewBean[] = [];
@@ -174,8 +153,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly dialogs: CartDialogs;
   private readonly service: ServiceSource;
   private readonly pool: ItemDynamicPool;
-  private readonly session: AddOrderSession;
-  private readonly pendingOrders: PendingOrderStore;
+  private readonly session: OrderEntrySession;
+  /** Sends the part orders; the token is the order entry's, asked of it first. */
+  private readonly sending: OrderSending;
   private readonly pendingSaves: PendingOrderStore<SaveScOrderRequest>;
   readonly cartBatch: CartBatch;
   readonly lineEditing: CartLineEditing;
@@ -193,9 +173,13 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.dialogs = deps.dialogs;
     this.service = deps.service ?? clientService;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
-    this.session = deps.session ?? AddOrderSession.instance;
+    this.session = deps.session ?? new OrderEntrySession(deps.database);
     const database = deps.database;
-    this.pendingOrders = deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao);
+    this.sending = new OrderSending({
+      service: this.service,
+      pendingOrders: deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao),
+      holder: this.session,
+    });
     this.pendingSaves = sqlPendingOrders(async () => database.orderDao, PendingKind.savedSheet);
     this.cartBatch = new CartBatch(this);
     this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
@@ -231,7 +215,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const m = this.main;
     if (!m.getTokenId || !m.resetToken || !m.resetCheckRequired || !m.skipCheckRequired)
       throw new Error("The order entry view model has no order submission");
-    if (!m.verifyAutoAddItemRefund || !m.batchCancelRefundPlan || !m.printStream || !m.addOrder)
+    if (!m.verifyAutoAddItemRefund || !m.printStream || !m.addOrder)
       throw new Error("The order entry view model has no order submission");
     return m as AddOrderSubmitLike;
   }
@@ -414,7 +398,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     });
   }
 
-  /** The records of the rows, with the sums published to the order entry page. */
+  /** The records of the rows, with the sums published into the ordering session. */
   async _toViewBeans(rows: readonly OrderBean[], cache: CartLineCache | null = null): Promise<CartEntry[]> {
     const main = this.main;
     const isEnableVip = main.isEnableVip();
@@ -431,7 +415,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const pass = cache ? await cache.source(ctx, rows) : null;
     const { records, sums } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
     sums.memberPreSave = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
-    Object.assign(main, publishSums(sums, isEnableVip));
+    this.session.publishSums(publishSums(sums, isEnableVip));
     return records;
   }
 
@@ -476,17 +460,18 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     if (this.isFirstLoad) {
       this.isFirstLoad = false;
       main.refreshAllItems();
-      ShopCartViewModel.markAllMethodsRefresh();
+      this.session.markAllMethodsRefresh();
       if (records.length > 0) main.hasEarlierLines.setValue(true);
     }
-    const refresh = ShopCartViewModel.pendingMethodRefresh;
+    const session = this.session;
+    const refresh = session.pendingMethodRefresh;
     if (refresh) {
       if (refresh.refreshType === 0) main.refreshAllItems();
       else if (refresh.refreshItemId !== null) main.refreshItem(refresh.refreshItemId);
-      ShopCartViewModel.pendingMethodRefresh = null;
+      session.pendingMethodRefresh = null;
     }
-    if (ShopCartViewModel.pendingAddOrder === true) {
-      ShopCartViewModel.pendingAddOrder = null;
+    if (session.pendingAddOrder) {
+      session.pendingAddOrder = false;
       // The list is shown either way; an order entry page without submission only logs it.
       if (main.addOrder) main.addOrder();
       else MyLogger.log("ShopCartViewModel pending order: the order entry page cannot submit");
@@ -754,39 +739,25 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     try {
       const token = await submit.getTokenId();
       let lines: OrderViewBean[] = [];
-      const order = await sendOrderOnce(
-        this.pendingOrders,
-        this.getPointId(),
-        token,
-        async () => {
-          const part = await this._partOrderRequest(token);
-          lines = part.lines;
-          const request = part.request;
-          this.addOrderRequest = request;
-          request.isCheckItemMustAdd = main.checkRequiredMode;
-          request.authCode = authCode;
-          request.authId = authId;
-          request.TempRemark = null;
-          request.visitId = this.session.visitId ?? null;
-          request.customerFeedbackFlg = parseInteger(main.config?.enableCustomerFeedback, { form: "prefix" });
-          const checked = await submit.verifyAutoAddItemRefund(request);
-          return checked ? { request: checked, sent: sentRowsOfLines(lines) } : null;
-        },
-        (request) =>
-          answerOf<AddOrderResponse>(
-            this.service().addorder(baseUserParamsRequest(request)) as Observable<Envelope<AddOrderResponse>>,
-          ),
-        (error) => error instanceof ServerError,
-      );
+      const order = await this.sending.send(this.getPointId(), token, async () => {
+        const part = await this._partOrderRequest(token);
+        lines = part.lines;
+        const request = part.request;
+        this.addOrderRequest = request;
+        request.isCheckItemMustAdd = main.checkRequiredMode;
+        request.authCode = authCode;
+        request.authId = authId;
+        request.TempRemark = null;
+        request.visitId = this.session.visitId ?? null;
+        request.customerFeedbackFlg = parseInteger(main.config?.enableCustomerFeedback, { form: "prefix" });
+        const checked = await submit.verifyAutoAddItemRefund(request);
+        return checked ? { request: checked, sent: sentRowsOfLines(lines) } : null;
+      });
       if (order === null) {
         await this.safeDismiss(show);
         return;
       }
-      const response = order.answer;
-      const cancel =
-        response?.refundPlan && response.refundPlan.length > 0
-          ? await submit.batchCancelRefundPlan(response.refundPlan)
-          : ({ ok: true } as const);
+      const { response, cancel } = order;
       submit.resetCheckRequired();
       // The order stands; a failed cancellation is told as such, never as a plain success.
       if (!cancel.ok) {

@@ -12,7 +12,7 @@ import type {
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { AddOrderSession } from "../addorder/add-order-session";
+import { resetTestSession, testSession } from "../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { UnifiedItem } from "../addorder/unified-item";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
@@ -75,7 +75,7 @@ describe("the full-gift page's plans, picks and confirmation", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     await MenuFixture.write(db, MenuFixture.demo());
@@ -84,7 +84,7 @@ describe("the full-gift page's plans, picks and confirmation", () => {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
     toasts = [];
   });

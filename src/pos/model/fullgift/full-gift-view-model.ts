@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { orderingDatabase } from "../addorder/order-entry-session";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type {
   DiscplanFullGiftResponse,
@@ -72,7 +72,7 @@ export class FullGiftViewModel extends BaseViewModel {
 
   constructor(deps: FullGiftDeps = {}) {
     super();
-    const database = deps.database ?? DbManager.sharedDatabase;
+    const database = deps.database ?? orderingDatabase();
     if (!database) throw new Error("FullGiftViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;

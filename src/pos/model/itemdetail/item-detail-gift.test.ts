@@ -11,7 +11,7 @@ import type { VisitOptionGroup } from "../../../lib/model/db/entity/visit-record
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { AddOrderSession } from "../addorder/add-order-session";
+import { testSession } from "../addorder/test-support/session-for-test";
 import { DetailFixture, TABLE } from "./test-support/detail-fixture";
 
 const gifts = { presentItemAuth: 1 };
@@ -95,7 +95,7 @@ describe("gift reasons of the item detail", () => {
   });
 
   it("loads the visit questions once per model and keeps the visit id in the session", async () => {
-    AddOrderSession.instance.bill = { bsId: "12" } as never;
+    testSession().bill = { bsId: "12" } as never;
     const { vm } = await model();
     const ready: [number, boolean | null][] = [];
     await vm.initVisitReasons((options, _with, timeout) => ready.push([options.length, timeout]));
@@ -113,7 +113,7 @@ describe("gift reasons of the item detail", () => {
       bsId: 12,
       itemList: [1001],
     });
-    expect(AddOrderSession.instance.visitId).toBe(order.visits.visitOf(12));
+    expect(testSession().visitId).toBe(order.visits.visitOf(12));
   });
 
   it("still answers with no options when the visit data fails", async () => {

@@ -26,7 +26,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   waiterId: number | null;
   isAutoAddItem: boolean;
   isFromCustomBill: boolean | null;
-  customBillOnResult: ((startSettlement: boolean) => void) | null;
+  /** The table's ordering session; absent in stand-ins that order nothing. */
+  readonly session?: { moveTo(table: PointViewBean): void };
   feastMode: boolean;
   newBuffetMode: boolean;
   /** The bill's member-price flag, as copying dishes takes it. */

@@ -96,7 +96,6 @@ export class AddOrderState<
     this.actions = new AddOrderActions(this, this.deps(this.slots));
     vm.setPoint(a.point);
     vm.isFromCustomBill = a.isFromCustomBill ?? null;
-    vm.customBillOnResult = a.customBillOnResult ?? null;
     vm.isAutoAddItem = a.isAutoAddItem === true;
     vm.bill = a.mBill ?? null;
     vm.setBillReady();
@@ -123,11 +122,11 @@ export class AddOrderState<
     }
   }
 
-  /** After a table switch the page, its title and its opener follow the target. */
+  /** After a table switch the page, its title and its session (so its opener) follow the target. */
   takeTable(target: PointViewBean): void {
     const vm = this.viewModel;
     this.actionState.updateMenuTitle(target.name ?? "");
-    this.args.onListenTableChange?.(target);
+    vm.session?.moveTo(target);
     this.actions.closeSwitchDialog();
     Toast.show(S.change_table_success);
     vm.onPointChanged(target);

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useState } from "react";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -15,7 +15,8 @@ import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openFeastPkgPage, openPage, openPageForResult } from "../../routes";
+import { openFeastPkgPage } from "../../model/pkg/feast/feast-pkg-opening";
+import { openPage, openPageForResult } from "../../routes";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
@@ -76,11 +77,11 @@ export interface AddOrderSlots<VM extends AddOrderViewModelLike = AddOrderViewMo
   changeTableDialog: () => ChangeTableDialogLike;
 }
 
-/** The ordering pages' shared handle, opened by whoever opened order entry. */
-function orderingDatabase() {
-  const db = DbManager.sharedDatabase;
-  if (!db?.isOpen) throw new Error("Order entry opened without the ordering database (openAddOrderPage)");
-  return db;
+/** The table's ordering session, opened by whoever opened order entry. */
+function openSession(): OrderEntrySession {
+  const session = OrderEntrySession.current;
+  if (!session?.database.isOpen) throw new Error("Order entry opened without its session (openOrderEntry)");
+  return session;
 }
 
 /**
@@ -309,6 +310,7 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
     createViewModel: (): ShopCartViewModelLike =>
       new ShopCartViewModel({
         database: vm.database,
+        session: vm.session,
         dialogs: appCartDialogs,
         pages: unbuiltCartPages,
         printing: hostScOrderPrinting,
@@ -360,7 +362,10 @@ function changeTableDialog(): ChangeTableDialogLike {
 
 /** The order entry page's parts. */
 export const addOrderSlots: AddOrderSlots<AddOrderViewModel> = {
-  createViewModel: () => new AddOrderViewModel({ database: orderingDatabase() }),
+  createViewModel: () => {
+    const session = openSession();
+    return new AddOrderViewModel({ database: session.database, session });
+  },
   ListPart: ListPartSlot,
   ShopCartPage: ShopCartPageSlot,
   ShopBar: ShopBarSlot,

@@ -4,10 +4,10 @@ import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-m
 import type { BillSettleUi } from "../../model/pay/bill-settle";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, openPage, openPageForResult, openPageForSelections } from "../../routes";
+import { openPage, openPageForResult, openPageForSelections } from "../../routes";
+import { openOrderEntry, openOrderingPage } from "../../model/addorder/order-entry-session";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { DbManager } from "../../../lib/model/db/db-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -164,7 +164,7 @@ export const billPageSlots: BillPageSlots = {
     }),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
   targets: {
-    openAddOrder: (point, options) => void openAddOrderPage({ point, ...options }),
+    openAddOrder: (point, options) => openOrderEntry({ point, ...options }),
     openModifyTable: (point, bill) =>
       void openPageForResult("OpenTablePage", {
         point,
@@ -179,7 +179,7 @@ export const billPageSlots: BillPageSlots = {
     openSortFunction: null,
     openPayPage,
     // The page reads the present reasons through the order pages' handle, opened afresh for it.
-    openPresent: (args) => void DbManager.openDatabaseForAddOrder(() => openPage("PresentItemPage", args)),
+    openPresent: (args) => void openOrderingPage("PresentItemPage", args),
     moves: billMoveTargets(),
     kitchen: {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),

@@ -139,23 +139,42 @@ describe("the bill page's operation dispatch", () => {
     expect(opened).toEqual([]);
   });
 
-  it("opens order entry with the bill; its answers set the table and the settlement follow-up", () => {
+  it("opens order entry with the bill", () => {
     let given: Parameters<AddOrderOpenerLike> | null = null;
-    const { vm, page, firstTab, dispatcher } = setUp({ openAddOrder: (...args) => (given = args) });
-    vm.mergeView = true;
+    const { vm, dispatcher } = setUp({
+      openAddOrder: async (...args) => {
+        given = args;
+        return null;
+      },
+    });
     dispatcher.dispatch(2);
     expect(events.at(-1)).toEqual(["add_order", { function: "bill_click" }]);
     if (given === null) throw new Error("order entry was not opened");
     const [point, options] = given as Parameters<AddOrderOpenerLike>;
     expect([point.pointId, options.isFromCustomBill, options.mBill]).toEqual([3, true, vm.bill]);
+  });
 
-    options.customBillOnResult(false);
-    expect([vm.autoAction, firstTab.mock.calls.length]).toEqual([null, 1]);
-    options.customBillOnResult(true);
-    expect(vm.autoAction).toBe(2);
-    const moved: PointViewBean = tableOf(8);
-    options.onListenTableChange(moved);
-    expect(page.point).toBe(moved);
+  it.each([
+    ["left without ordering", { moved: false, orderSent: false, startSettlement: false }, [3, null, 0, []]],
+    ["an order sent", { moved: false, orderSent: true, startSettlement: false }, [3, null, 1, []]],
+    ["an order asking for settling", { moved: false, orderSent: true, startSettlement: true }, [3, 2, 1, []]],
+    [
+      "a move to table 8",
+      { moved: true, orderSent: false, startSettlement: false },
+      [8, null, 0, ["initData 8"]],
+    ],
+  ])("follows how order entry ended: %s", async (_, ending, expected) => {
+    const { vm, page, firstTab, dispatcher } = setUp({
+      openAddOrder: async (point) => ({
+        table: ending.moved ? tableOf(8) : point,
+        orderSent: ending.orderSent,
+        startSettlement: ending.startSettlement,
+      }),
+    });
+    vm.mergeView = true;
+    vm.calls.length = 0;
+    await dispatcher.toAddOrder();
+    expect([page.point.pointId, vm.autoAction, firstTab.mock.calls.length, vm.calls]).toEqual(expected);
   });
 });
 

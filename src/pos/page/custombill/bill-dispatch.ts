@@ -5,6 +5,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import type { RouteArgs } from "../../routes";
+import type { OrderEntryResult } from "../../model/addorder/order-entry-session";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";
@@ -14,16 +15,14 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
 
-/** How order entry is opened from the bill page; order entry answers through the two callbacks. */
+/**
+ * How order entry is opened from the bill page; it ends with the table it ended on and whether an
+ * order went back to the bill (null: it did not open).
+ */
 export type AddOrderOpenerLike = (
   point: PointViewBean,
-  options: {
-    isFromCustomBill: true;
-    mBill: AddOrderArgs["mBill"];
-    customBillOnResult: NonNullable<AddOrderArgs["customBillOnResult"]>;
-    onListenTableChange: NonNullable<AddOrderArgs["onListenTableChange"]>;
-  },
-) => void;
+  options: { isFromCustomBill: true; mBill: AddOrderArgs["mBill"] },
+) => Promise<OrderEntryResult | null>;
 
 /** The pages the operation buttons lead to; null while a page is not part of the app yet. */
 export interface BillOperationTargets {
@@ -147,7 +146,7 @@ const operations: Readonly<Record<string, OperationRow>> = {
     offered: (t) => t.openAddOrder !== null,
     run: (d) => {
       Analytics.event("add_order", { function: "bill_click" });
-      d.toAddOrder();
+      void d.toAddOrder();
     },
   },
   key_modify_table: {
@@ -440,20 +439,20 @@ export class BillDispatcher {
   }
 
   /** Order entry for the table; an order sent there with settle-after-ordering settles here next. */
-  toAddOrder(): void {
+  toAddOrder(): Promise<void> {
     const open = this.targets.openAddOrder;
-    if (!open) return;
+    if (!open) return Promise.resolve();
     const vm = this.page.viewModel;
-    open(this.page.point, {
-      isFromCustomBill: true,
-      mBill: vm.bill,
-      customBillOnResult: (isAftertoSettlement) => {
-        if (isAftertoSettlement) vm.autoAction = 2;
-        if (vm.isShowMergeView()) this.page.selectFirstTab();
-      },
-      onListenTableChange: (point) => {
-        this.page.point = point;
-      },
+    return open(this.page.point, { isFromCustomBill: true, mBill: vm.bill }).then((result) => {
+      if (!result) return;
+      // Moved to another table there: the bill page follows it.
+      if (result.table && result.table !== this.page.point) {
+        this.page.point = result.table;
+        void vm.initData(result.table);
+      }
+      if (!result.orderSent) return;
+      if (result.startSettlement) vm.autoAction = 2;
+      if (vm.isShowMergeView()) this.page.selectFirstTab();
     });
   }
 }

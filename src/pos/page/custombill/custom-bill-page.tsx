@@ -16,12 +16,13 @@ import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
+import type { RouteArgs } from "../../routes";
 import {
   openFeastPkgPageForBill,
-  openItemDetailPage,
   openNormalPkgViewPage,
-  type RouteArgs,
-} from "../../routes";
+  openOrderingPage,
+} from "../../model/addorder/order-entry-session";
+import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -177,7 +178,11 @@ export class CustomBillPageState
   async _onModifyItemMethod(row: BillLineRow): Promise<void> {
     const record = methodEditRecordOf(row.bean, this.point.pointId ?? 0);
     if (!record) return;
-    const bean = await openItemDetailPage({ record, isModify: true, handBack: true });
+    const bean = await openOrderingPage<ItemViewBean>("ItemDetailPage", {
+      record,
+      isModify: true,
+      handBack: true,
+    });
     if (bean) await this.viewModel.modifyIteMethod?.(bean, row.bean);
   }
 
@@ -339,7 +344,7 @@ export class CustomBillPageState
     const timer = setTimeout(() => {
       this.autoTimers = this.autoTimers.filter((t) => t !== timer);
       const vm = this.viewModel;
-      if (code === 1) this.dispatcher.toAddOrder();
+      if (code === 1) void this.dispatcher.toAddOrder();
       else if (code === 2) {
         if (vm.oldBuffetMode) this.showToast(S.no_support_oldbuffer);
         else void vm.settle?.();

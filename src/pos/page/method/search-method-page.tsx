@@ -11,7 +11,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { filterShowMethodList, type GroupEntries, MethodKind } from "../../model/method/method-rules";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { orderingDatabase } from "../../model/addorder/ordering-database";
+import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { AddedTempMethod } from "../../model/method/method-choices";
 import { ALL_CLASS_ID, MethodViewModel } from "../../model/method/method-view-model";
 import { openPageForResult, type RouteArgs } from "../../routes";

@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -57,7 +57,7 @@ function detailText(row: PresentRow): string {
 }
 
 function cartStore(): PresentCartStore {
-  const database = DbManager.sharedDatabase;
+  const database = orderingDatabase();
   if (!database) throw new Error("The order database is not open");
   return presentCartStore(database, new AddOrderRepository(database));
 }

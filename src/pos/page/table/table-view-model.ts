@@ -1,4 +1,5 @@
-import { openAddOrderPage, openPage } from "../../routes";
+import { openPage } from "../../routes";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
@@ -651,7 +652,7 @@ export class TableViewModel extends Base {
     MyNavigator.instance.closePage();
     MyNavigator.instance.closePage();
     const guests = table.stateBean?.peopleqty;
-    void openAddOrderPage({
+    void openOrderEntry({
       point: table,
       passTableQty: typeof guests === "number" ? guests : null,
       isAutoAddItem: this._isAddOrderNeedOpenLoadItems(),

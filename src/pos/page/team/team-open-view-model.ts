@@ -34,7 +34,8 @@ import {
 import { TeamOpening } from "../../model/table/team-opening";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, type RouteArgs } from "../../routes";
+import type { RouteArgs } from "../../routes";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type Lookups = Pick<AppDatabase, "dinnerTypeDao" | "orderDao">;
@@ -94,7 +95,7 @@ export class TeamOpenViewModel extends BaseViewModel {
     this.opening = deps.opening ?? new TeamOpening();
     this.database = deps.database ?? (() => getDatabase<AppDatabase>());
     this.navigator = () => deps.navigator ?? MyNavigator.instance;
-    this.openAddOrder = deps.openAddOrder ?? ((args) => void openAddOrderPage(args));
+    this.openAddOrder = deps.openAddOrder ?? ((args) => void openOrderEntry(args));
     this.queryConfig = (deps.queryConfig ?? storedConfig)();
     makeObservable(this, {
       tableList: observableRef,

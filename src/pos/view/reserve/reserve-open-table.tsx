@@ -32,7 +32,8 @@ import {
 import { bookedMenuOf, type BookedMenu, TableOpening } from "../../model/table/table-opening";
 import type { PointViewBean } from "../../repository/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
+import { openPage, type RouteArgs } from "../../routes";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** Receives the chosen reservation and whether its team reservation has already been opened. */
@@ -271,7 +272,7 @@ export class ReserveOpenTable extends BaseViewModel {
     const nav = this.deps.navigator ?? MyNavigator.instance;
     nav.closePage();
     nav.closePage();
-    (this.deps.openAddOrder ?? ((a) => void openAddOrderPage(a)))({ point, isAutoAddItem: false });
+    (this.deps.openAddOrder ?? ((a) => void openOrderEntry(a)))({ point, isAutoAddItem: false });
   }
 
   /** A failure is shown and the opening goes on without a booked menu. */

@@ -10,7 +10,7 @@ import { decimalMulti } from "../../../../lib/model/util/double-format";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { MenuRepository } from "../../../repository/menu-repository";
-import { AddOrderSession } from "../../addorder/add-order-session";
+import { resetTestSession, testSession } from "../../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import type { ItemPrice } from "../../addorder/item-price";
 import type { ClassViewBean } from "../../bean/class-view-bean";
@@ -218,7 +218,7 @@ export async function openCart(
   named: { config?: Partial<QueryConfig>; vm?: Partial<AddOrderViewModelLike>; grouped?: boolean } = {},
 ): Promise<{ cart: FakeCart; close: () => Promise<void> }> {
   ItemDynamicPool.resetForTest();
-  AddOrderSession.resetForTest();
+  resetTestSession();
   const folder = new TempDatabaseFolder();
   const db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
   const menu = MenuFixture.demo();
@@ -236,7 +236,7 @@ export async function openCart(
     userCustomKeyboard: false,
     hideItemBean: emptyHideItemBean(),
     pool: ItemDynamicPool.instance,
-    session: AddOrderSession.instance,
+    session: testSession(),
   });
   const cart = new FakeCart(
     db,

@@ -12,7 +12,7 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { PointViewBean } from "../../../repository/point-view-bean";
-import { AddOrderSession } from "../../addorder/add-order-session";
+import { testSession } from "../../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import type { OrderViewBean } from "../../bean/order-view-bean";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
@@ -88,16 +88,37 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
   reservePoint: unknown = null;
   pointOfOnline: unknown = null;
   readonly repository: AddOrderRepository;
-  shopItemQty = 0;
-  shopLineCount = 0;
-  shopTotal = 0;
-  shopMethodAddTotal = 0;
-  shopPkgItemAddTotal = 0;
-  shopGiftDiscount = 0;
-  shopChangePriceDiff = 0;
-  shopCostTotal = 0;
-  shopMemberPreSave = 0;
-  memberPreSaveText = "";
+  // The sums the cart published into the test's session, as order entry reads them.
+  get shopItemQty() {
+    return testSession().sums.shopItemQty;
+  }
+  get shopLineCount() {
+    return testSession().sums.shopLineCount;
+  }
+  get shopTotal() {
+    return testSession().sums.shopTotal;
+  }
+  get shopMethodAddTotal() {
+    return testSession().sums.shopMethodAddTotal;
+  }
+  get shopPkgItemAddTotal() {
+    return testSession().sums.shopPkgItemAddTotal;
+  }
+  get shopGiftDiscount() {
+    return testSession().sums.shopGiftDiscount;
+  }
+  get shopChangePriceDiff() {
+    return testSession().sums.shopChangePriceDiff;
+  }
+  get shopCostTotal() {
+    return testSession().sums.shopCostTotal;
+  }
+  get shopMemberPreSave() {
+    return testSession().sums.shopMemberPreSave;
+  }
+  get memberPreSaveText() {
+    return testSession().sums.memberPreSaveText;
+  }
   /** The bill carries a member card: the member saving counts in the discounts. */
   memberCard = false;
 
@@ -130,7 +151,7 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
   }
 
@@ -178,7 +199,6 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
     this.beforeSend?.(request);
     return request;
   };
-  batchCancelRefundPlan: AddOrderSubmitLike["batchCancelRefundPlan"] = async () => ({ ok: true });
   printStream = async (_response: unknown, onSuccess: () => void) => onSuccess();
   cancelBatchEdit = () => this.calls.push("cancelBatchEdit");
 }

@@ -8,7 +8,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
-import { AddOrderSession } from "../../addorder/add-order-session";
+import { resetTestSession, testSession } from "../../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { ItemDetailBean } from "../../bean/item-detail-bean";
 import { type MenuData, MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
@@ -23,7 +23,7 @@ export class DetailFixture {
 
   static async open(edit: (menu: MenuData) => void = () => {}): Promise<DetailFixture> {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     const fixture = new DetailFixture();
     fixture.db = await databaseBuilder("kvn", fixture.folder.factory)
       .addMigrations(schemaMigrations())
@@ -87,7 +87,7 @@ export class DetailFixture {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
   }
 

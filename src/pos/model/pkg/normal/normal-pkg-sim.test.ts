@@ -28,7 +28,7 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import { ProductProvider } from "../../../../lib/model/product-provider";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
-import { AddOrderSession } from "../../addorder/add-order-session";
+import { testSession } from "../../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { NormalPkgController } from "./normal-pkg-controller";
 import { PkgItemBean } from "./pkg-item-bean";
@@ -98,7 +98,7 @@ function controller(
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
         pool: ItemDynamicPool.instance,
-        session: AddOrderSession.instance,
+        session: testSession(),
       }),
     pages,
     isNotRepeat: () => true,

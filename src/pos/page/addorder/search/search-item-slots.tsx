@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from "react";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
 import type { SearchHostLike as AddOrderViewModelLike } from "../../../model/addorder/search-item-args";
-import { loadFeastListPart } from "../../../routes";
+import { loadFeastListPart } from "../../../view/banquet/feast-list-part-loader";
 import { menuPages, playCartAnimation, renderScanMonitor, tileRenderer } from "../add-order-slots";
 import { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";

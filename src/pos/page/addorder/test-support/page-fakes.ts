@@ -26,7 +26,9 @@ export class FakePageViewModel extends BaseViewModel implements AddOrderViewMode
   waiterId: number | null = null;
   isAutoAddItem = false;
   isFromCustomBill: boolean | null = null;
-  customBillOnResult: ((startSettlement: boolean) => void) | null = null;
+  /** The tables the session was moved to. */
+  readonly movedTo: PointViewBean[] = [];
+  readonly session = { moveTo: (table: PointViewBean) => void this.movedTo.push(table) };
   feastMode = false;
   newBuffetMode = false;
   billMemberPrice: boolean | null = null;

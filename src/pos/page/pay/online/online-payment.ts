@@ -9,7 +9,7 @@ import { Settlement, type SettlementRunner, type SettlementService } from "../..
 import { getRealPay } from "../pay-amounts";
 import { PayPool } from "../pay-pool";
 import { cancelPreSettleRequest, amountLine } from "../pay-settle";
-import type { OnlinePayArgs, } from "../../../model/pay/pay-page-args";
+import type { OnlinePayArgs } from "../../../model/pay/pay-page-args";
 
 /**
  * What a code or QR page closes with when the bill is done: `settled` once the whole bill was paid

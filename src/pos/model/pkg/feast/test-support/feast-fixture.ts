@@ -22,7 +22,7 @@ import {
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
-import { AddOrderSession } from "../../../addorder/add-order-session";
+import { resetTestSession, testSession } from "../../../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../addorder/item-dynamic-pool";
 import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
 import type { SpellingViewBean } from "../../../bean/small-view-beans";
@@ -96,7 +96,7 @@ export class FeastDb {
   async open(): Promise<AppDatabase> {
     await initHiveForTest();
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     this.db = await databaseBuilder("kvn", this.folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();
     MenuFixture.addItem(
@@ -179,7 +179,7 @@ export class FeastDb {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
     const vm = new FeastPkgViewModel({
       database: this.db,

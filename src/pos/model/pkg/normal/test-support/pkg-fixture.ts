@@ -15,7 +15,7 @@ import type { QueryConfig } from "../../../../../lib/model/http/bean/query-confi
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
-import { AddOrderSession } from "../../../addorder/add-order-session";
+import { resetTestSession, testSession } from "../../../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../addorder/item-dynamic-pool";
 import type { ItemDetailBean } from "../../../bean/item-detail-bean";
 import type { ItemViewBean } from "../../../bean/item-view-bean";
@@ -122,7 +122,7 @@ export class PkgFixture {
   ): Promise<PkgFixture> {
     await initHiveForTest();
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     const fixture = new PkgFixture();
     fixture.db = await databaseBuilder("kvn", fixture.folder.factory)
       .addMigrations(schemaMigrations())
@@ -216,7 +216,7 @@ export class PkgFixture {
           userCustomKeyboard: false,
           hideItemBean: emptyHideItemBean(),
           pool: ItemDynamicPool.instance,
-          session: AddOrderSession.instance,
+          session: testSession(),
         }),
       pages: this.pages,
       isNotRepeat: () => true,
