@@ -8,7 +8,7 @@ import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { ChooseTableArgs } from "./model/table/choose-table-args";
 import type { SelectTableArgs } from "./model/table/select-table-args";
-import type { PointViewBean } from "./repository/point-view-bean";
+import type { PointViewBean } from "./model/table/point-view-bean";
 import type { SearchItemArgs } from "./model/addorder/search-item-args";
 import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
@@ -35,6 +35,8 @@ import type { PkgSwitchItemWrap } from "./model/bean/pkg-view-beans";
 import type { PartPkgUnSelectItem } from "../lib/model/http/bean/package-part-records";
 import type { OrderViewBean } from "./model/bean/order-view-bean";
 import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast-pkg-args";
+import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feast-order-host";
+import type { OrderEntrySession } from "./model/addorder/order-entry-session";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -207,12 +209,32 @@ export type RouteName = keyof RouteArgs;
 export type PageLoader = () => Promise<ComponentType<any>>;
 export type RouteTable = { readonly [K in RouteName]: PageLoader };
 
+/**
+ * Parts of one feature's pages that another feature's page composes: loaded with their own code
+ * through the route table, so neither feature imports the other.
+ */
+export interface PageParts {
+  /** An order entry of its own for the banquet's pseudo table, from order entry's view models. */
+  createFeastOrderEntry: (session: OrderEntrySession) => FeastOrderEntry;
+  /** The banquet's item list, for the item search when it searches a banquet's part items. */
+  FeastListPart: ComponentType<FeastListPartProps>;
+}
+export type PagePartLoaders = { readonly [K in keyof PageParts]: () => Promise<PageParts[K]> };
+
 // Registered once at start, so the route names stay apart from the pages' code.
 let loaders: RouteTable | null = null;
+let partLoaders: PagePartLoaders | null = null;
 
 /** Puts the pages' loaders in place; the app does it once at start, tests that open pages too. */
-export function registerRouteTable(table: RouteTable): void {
+export function registerRouteTable(table: RouteTable, parts: PagePartLoaders | null = null): void {
   loaders = table;
+  partLoaders = parts;
+}
+
+/** One of the page parts, once its code has loaded. */
+export function loadPagePart<K extends keyof PageParts>(name: K): Promise<PageParts[K]> {
+  if (!partLoaders) return Promise.reject(new Error(`no page parts registered to load ${name}`));
+  return partLoaders[name]();
 }
 
 function loaderOf(name: RouteName): PageLoader {

@@ -83,7 +83,7 @@ import { AddOrderModel } from "../model/addorder/add-order-model";
 import type { OrderViewBean } from "../model/bean/order-view-bean";
 import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
 import type { PkgItem } from "../../lib/model/db/entity/package-entities";
-import { TableQueue } from "./table-queue";
+import { TableQueue } from "../model/table/table-queue";
 import type { ItemsBean } from "../../lib/model/http/bean/open-table-records";
 import type {
   MenuDetailDetail,

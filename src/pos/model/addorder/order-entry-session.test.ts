@@ -8,7 +8,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../table/point-view-bean";
 import { openPage } from "../../routes";
 import {
   OrderEntrySession,

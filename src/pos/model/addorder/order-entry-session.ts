@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { openPageForResult, type RouteArgs } from "../../routes";
+import type { PointViewBean } from "../table/point-view-bean";
+import { loadPagePart, openPageForResult, type RouteArgs } from "../../routes";
 import type { PublishedSums } from "../cart/cart-line-prices";
 import { emptyCartTotals } from "../cart/cart-totals";
 import { AddOrderSession } from "./add-order-session";
@@ -203,7 +203,7 @@ export async function openFeastPkgPageForBill(
  * prices.
  */
 export async function createFeastOrderEntry(database: AppDatabase, table: PointViewBean) {
-  // Loaded here: the banquet's order entry is built from order entry's own view models.
-  const { createFeastOrderEntry: create } = await import("../../page/addorder/feast-order-entry");
+  // Built from order entry's own view models, loaded with their code.
+  const create = await loadPagePart("createFeastOrderEntry");
   return create(new OrderEntrySession(database, table));
 }

@@ -1,5 +1,5 @@
 import type { QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "./point-view-bean";
 
 /** The bill to move and the table it stands on now, for the service-fee question of a move. */
 export interface CheckServiceFeeBean {

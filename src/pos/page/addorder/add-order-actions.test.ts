@@ -2,7 +2,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";

@@ -5,7 +5,7 @@ import type { OpenedBill } from "../../model/table/opened-bill";
 import { type BasePosAction, iconAction, type PosMenuItem } from "../../view/action-bar/pos-actions";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { PageSelections } from "../../../lib/navigator/result-stream";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs, RouteName } from "../../routes";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
 import type { ChangeTableDialogLike } from "./add-order-slots";

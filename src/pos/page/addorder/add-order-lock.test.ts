@@ -21,7 +21,7 @@ import { resetTestSession, testSession } from "../../model/addorder/test-support
 import { PendingKind } from "../../model/addorder/pending-order";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
 
 const MANAGER_CODE = "8826";

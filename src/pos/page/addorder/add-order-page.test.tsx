@@ -8,7 +8,7 @@ import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import type { AddOrderActionDeps } from "./add-order-actions";
 import { AddOrderPageView } from "./add-order-page";
 import type { AddOrderSlots } from "./add-order-slots";

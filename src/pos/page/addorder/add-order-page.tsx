@@ -21,7 +21,7 @@ import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-sta
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import { openPage, openPageForResult, openPageForSelections, type RouteArgs } from "../../routes";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderActions, type AddOrderActionDeps } from "./add-order-actions";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";

@@ -20,7 +20,7 @@ import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-in
 import type { ConfirmChoice } from "../../../lib/view/dialogs";
 import { S } from "../../../lib/generated/s";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import type { PrintHost } from "./add-order-print";
 import { AddOrderSubmit, type AddOrderSubmitHost } from "./add-order-submit";
 

@@ -24,7 +24,7 @@ import {
 } from "../../model/addorder/pending-order";
 import { OrderSending, type SentOrderAnswer } from "../../model/addorder/order-sending";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-order-print";
 import { parseInteger } from "../../../lib/model/util/int-parse";

@@ -1,5 +1,5 @@
 import type { OrderEntrySession } from "../../model/addorder/order-entry-session";
-import { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
+import { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { appCartDialogs } from "./add-order-slots";
 import { AddOrderViewModel } from "./add-order-view-model";
 

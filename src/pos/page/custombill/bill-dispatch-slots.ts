@@ -3,7 +3,7 @@ import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import type { BillSettleUi } from "../../model/pay/bill-settle";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
 import { openOrderEntry, openOrderingPage } from "../../model/addorder/order-entry-session";
 import { DeviceManager } from "../../../lib/channel/device-manager";

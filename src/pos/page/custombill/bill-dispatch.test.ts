@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { Analytics } from "../../../lib/platform/analytics";
 import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import {
   type AddOrderOpenerLike,
   BillDispatcher,

@@ -3,7 +3,7 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import { Analytics } from "../../../lib/platform/analytics";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import type { OrderEntryResult } from "../../model/addorder/order-entry-session";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";

@@ -11,7 +11,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";

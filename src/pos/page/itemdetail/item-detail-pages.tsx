@@ -11,7 +11,7 @@ import { type UnifiedOrderBean, UnifiedReason } from "../../model/addorder/unifi
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { MethodViewModel } from "../../model/method/method-view-model";
+import { MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult } from "../../routes";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";

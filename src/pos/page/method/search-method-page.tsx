@@ -13,7 +13,7 @@ import { filterShowMethodList, type GroupEntries, MethodKind } from "../../model
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { AddedTempMethod } from "../../model/method/method-choices";
-import { ALL_CLASS_ID, MethodViewModel } from "../../model/method/method-view-model";
+import { ALL_CLASS_ID, MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { MethodAdapter, noMethodWidget } from "../../view/method/method-adapter";
 import { HorizontalTabWidget } from "../../view/method/horizontal-tab-widget";

@@ -58,7 +58,7 @@ import {
   numberOrNull,
 } from "../../model/table/open-table-rules";
 import { type BookedMenu, bookedMenuOf, TableOpening } from "../../model/table/table-opening";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type RouteArgs } from "../../routes";
 import { openOrderEntry } from "../../model/addorder/order-entry-session";

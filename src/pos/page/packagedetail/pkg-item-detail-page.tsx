@@ -16,7 +16,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import type { MethodViewModel } from "../../model/method/method-view-model";
+import type { MethodViewModel } from "../../view/method/method-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { MethodWidget as MethodPickerWidget } from "../../view/method/method-widget";

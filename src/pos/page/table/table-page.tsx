@@ -25,7 +25,7 @@ import {
 } from "./table-strips";
 import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { PointOption } from "./table-options";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";

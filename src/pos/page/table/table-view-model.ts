@@ -34,7 +34,7 @@ import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { TableManager, type TableManagerDeps } from "./table-manager";
 import { DeviceManager } from "../../../lib/channel/device-manager";

@@ -33,7 +33,7 @@ import {
 } from "../../model/table/team-open-rules";
 import { TeamOpening } from "../../model/table/team-opening";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";

@@ -30,7 +30,7 @@ import {
   tableReservations,
 } from "../../model/table/reservation-opening";
 import { bookedMenuOf, type BookedMenu, TableOpening } from "../../model/table/table-opening";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type RouteArgs } from "../../routes";
 import { openOrderEntry } from "../../model/addorder/order-entry-session";

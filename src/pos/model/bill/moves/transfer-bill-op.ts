@@ -2,7 +2,7 @@ import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
 import type { ShowTransferBillviewResponse } from "../../../../lib/model/http/bean/table-move-records";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../table/point-view-bean";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
 import { readBackOnLoss } from "../lost-answer";
 import { parseInteger } from "../../../../lib/model/util/int-parse";

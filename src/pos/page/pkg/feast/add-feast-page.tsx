@@ -14,7 +14,7 @@ import { sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { ShopBillBean } from "../../../model/bean/shop-bill-bean";
 import type { AddFeastPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
-import { FeastPkgViewModel } from "../../../model/pkg/feast/feast-pkg-view-model";
+import { FeastPkgViewModel } from "./feast-pkg-view-model";
 import { openPageForResult } from "../../../routes";
 import { showChangePricePad } from "../../../view/pad/price-pad-sheet";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -23,7 +23,7 @@ import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget"
 import { billOf } from "./feast-bill";
 import { feastPkgUi } from "./feast-pkg-dialogs";
 import { FeastListPart } from "./feast-list-part";
-import type { FeastOrderEntry } from "./feast-order-host";
+import type { FeastOrderEntry } from "../../../model/pkg/feast/feast-order-host";
 
 /** The add-items page's state: its own order entry on the pseudo table and the summary shown. */
 export class AddFeastState extends LifeState {

@@ -1,7 +1,7 @@
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
-import type { FeastPkgUi } from "../../../model/pkg/feast/feast-pkg-ui";
+import type { FeastPkgUi } from "./feast-pkg-ui";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 

@@ -28,7 +28,7 @@ import { ContextMenu, type ContextMenuOption } from "../../../view/sheet/context
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
 import { confirmCancelDialog } from "../feast/feast-pkg-dialogs";
 import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
-import { NormalPkgController, type PkgSelectedRow } from "../../../model/pkg/normal/normal-pkg-controller";
+import { NormalPkgController, type PkgSelectedRow } from "./normal-pkg-controller";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
 import type { NormalPkgViewPageArgs } from "../../../model/pkg/normal/normal-pkg-args";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";

@@ -15,7 +15,7 @@ import { PosLoading } from "../../../../lib/view/pos-loading";
 import { Toast } from "../../../../lib/view/toast";
 import type { BillMoves } from "../../../model/table/merge-bill";
 import { PointRepository } from "../../../repository/point-repository";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { type SelectTableArgs, SelectState } from "./select-table-page";
 import { SelectTableViewModel } from "./select-table-view-model";
 

@@ -10,7 +10,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { openPageForResult } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";

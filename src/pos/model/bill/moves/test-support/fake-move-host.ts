@@ -6,7 +6,7 @@ import {
 } from "../../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
 import { pickedResults } from "../../../../../lib/navigator/test-support/picked-results";
-import { PointViewBean } from "../../../../repository/point-view-bean";
+import { PointViewBean } from "../../../table/point-view-bean";
 import type { MergeBillAuthResult } from "../../../bean/small-view-beans";
 import type { BillRow } from "../../bill-rows";
 import type {
