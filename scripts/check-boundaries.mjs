@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
-/** Imports allowed across a boundary, each with the reason it may stay. */
+/** Imports allowed across a boundary, each with the reason it may stay; without `to`, the file's own text. */
 export const exceptions = [
   {
     from: "src/pos/main-pos.tsx",
