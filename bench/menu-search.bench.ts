@@ -89,7 +89,7 @@ async function main() {
     userCustomKeyboard: false,
     hideItemBean: emptyHideItemBean(),
     pool: ItemDynamicPool.instance,
-    session: AddOrderSession.instance,
+    session: new AddOrderSession(),
   });
   const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
   const scope = { hidden: ItemDynamicPool.instance, morePlanIds: [] };

@@ -89,6 +89,37 @@ describe("moving and holding bills from the bill page", () => {
     await backToTables(page);
   });
 
+  it("keeps the table picker under the dish transfer and the merge question, to back out and pick again", async () => {
+    await openBill(page, 3);
+    const picker = page.getByTestId("select-table-page");
+    const transfer = page.getByTestId("tran-item-page");
+    await page.getByTestId("bill-op-key_tran_item").click();
+    for (const _round of [1, 2]) {
+      await picker.getByTestId("point-tile-4").click();
+      await transfer.waitFor();
+      await transfer.getByText(zh.cancel, { exact: true }).click();
+      await transfer.waitFor({ state: "detached" });
+      await picker.waitFor();
+    }
+    await picker.getByTestId("action-bar-back").click();
+    await picker.waitFor({ state: "detached" });
+
+    await page.getByTestId("bill-op-key_merge_bill").click();
+    for (const _round of [1, 2]) {
+      await picker.getByTestId("point-tile-4").click();
+      await page.getByTestId("confirm-dialog").waitFor();
+      expect(await page.getByTestId("confirm-title").textContent()).toContain("A04");
+      await page.getByTestId("confirm-cancel").click();
+      await page.getByTestId("confirm-dialog").waitFor({ state: "detached" });
+      await picker.waitFor();
+    }
+    await picker.getByTestId("action-bar-back").click();
+    await picker.waitFor({ state: "detached" });
+    expect((await tableOf(3)).bill).not.toBeNull();
+    expect((await linesOf(3)).map((l) => [l.itemId, l.qty])).toEqual([[FRIED_RICE, 1]]);
+    await backToTables(page);
+  });
+
   it("merges a table into another after a manager's code", async () => {
     await simControl("dining/require-auth", { path: `${root}/mergebill`, msg: "A manager must allow this" });
     await openBill(page, 3);

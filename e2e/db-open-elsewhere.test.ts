@@ -3,8 +3,8 @@ import { appUrl, openPage } from "./harness";
 
 // Asks for the ordering flow's database as a page would; true when it opened.
 const openDatabase = `(async () => {
-  const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
-  return DbManager.openDatabaseForAddOrder(() => undefined);
+  const { openOrderEntrySession } = await import("/src/pos/model/addorder/order-entry-session.ts");
+  return (await openOrderEntrySession()) !== null;
 })()`;
 
 describe("a second tab of the terminal", () => {

@@ -8,13 +8,13 @@ async function inPage<T>(page: import("playwright-core").Page, body: string): Pr
 
 const prelude = `
   const { ProductProvider } = await import("/src/lib/model/product-provider.ts");
-  const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
+  const { openOrderEntrySession } = await import("/src/pos/model/addorder/order-entry-session.ts");
   try { ProductProvider.instance.dbName; } catch { ProductProvider.instance.register("/logs", "/logs.zip", "/pref"); }
-  const open = () => new Promise((resolve, reject) => {
-    DbManager.openDatabaseForAddOrder(() => resolve(DbManager.sharedDatabase)).then((ok) => {
-      if (!ok) reject(new Error("the database did not open"));
-    });
-  });
+  const open = async () => {
+    const session = await openOrderEntrySession();
+    if (!session) throw new Error("the database did not open");
+    return session.database;
+  };
 `;
 
 describe("the local database in the browser", () => {

@@ -157,7 +157,12 @@ export async function restartAtOrderEntry(
   await page.getByTestId("login-password").fill("0000");
   await page.getByTestId("login-button").click();
   await page.getByTestId("table-page").waitFor({ timeout: 30000 });
-  await withModule(page, "/src/pos/routes.ts", (m, p) => m.openAddOrderPage({ point: p }), point);
+  await withModule(
+    page,
+    "/src/pos/model/addorder/order-entry-session.ts",
+    (m, p) => void m.openOrderEntry({ point: p }),
+    point,
+  );
   const entry = page.getByTestId("add-order-page");
   await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
   return entry;

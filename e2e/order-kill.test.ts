@@ -111,11 +111,16 @@ async function toTables(page: Page): Promise<void> {
 
 /** The table's order entry, opened as its bill page opens it. */
 async function orderEntry(page: Page, pointId: number) {
-  await withModule(page, "/src/pos/routes.ts", (m, point) => m.openAddOrderPage({ point }), {
-    pointId,
-    name: `T${pointId}`,
-    code: `T${pointId}`,
-  });
+  await withModule(
+    page,
+    "/src/pos/model/addorder/order-entry-session.ts",
+    (m, point) => void m.openOrderEntry({ point }),
+    {
+      pointId,
+      name: `T${pointId}`,
+      code: `T${pointId}`,
+    },
+  );
   const entry = page.getByTestId("add-order-page");
   await entry.getByTestId("item-tile").first().waitFor({ timeout: 20000 });
   return entry;

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
-/** Imports allowed across a boundary, each with the reason it may stay. */
+/** Imports allowed across a boundary, each with the reason it may stay; without `to`, the file's own text. */
 export const exceptions = [
   {
     from: "src/pos/main-pos.tsx",
@@ -21,11 +21,13 @@ export const isTestFile = (path) => /\.test\.[cm]?[tj]sx?$/.test(path) || path.i
 export const isProduction = (path) => path.startsWith("src/") && !isTestFile(path);
 const looksLikeTestHelper = (path) => /(test-support|for-test|fixture)[^/]*$/.test(path);
 
+const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+
 /** The module specifiers of one file: static, re-export, side-effect and dynamic imports. */
 export function importsOf(text) {
   const found = [];
   const dynamic = /\bimport\s*\(\s*["']([^"']+)["']\s*\)/g;
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+  const code = withoutComments(text);
   const patterns = [
     /\bimport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g,
     /\bexport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g,
@@ -48,6 +50,10 @@ function resolveRelative(root, fromFile, spec) {
   const hit = candidates.find((c) => existsSync(c) && statSync(c).isFile()) ?? base;
   return relative(root, hit).split(sep).join("/");
 }
+
+const routesFile = "src/pos/routes.ts";
+const requestServiceModule = "src/lib/model/http/service/request-service";
+const inPages = (path) => path.startsWith("src/pos/page/");
 
 /** The feature folder of a page file (src/pos/page/<feature>/...), or null. */
 const pageFeature = (path) => /^src\/pos\/page\/([^/]+)\//.exec(path)?.[1] ?? null;
@@ -74,6 +80,28 @@ export function rulesBroken(from, target, bare) {
   const fromPage = pageFeature(from);
   const toPage = pageFeature(target);
   if (fromPage && toPage && fromPage !== toPage) broken.push("a page never imports another feature's page");
+  if (prod && inPages(target)) {
+    if (underFolder(from, "view")) broken.push("view code never imports a page");
+    if (underFolder(from, "model") || underFolder(from, "repository"))
+      broken.push("model and repository code never import a page");
+    if (from === routesFile) broken.push("the route names import no page");
+  }
+  if (prod && underFolder(from, "model") && underFolder(target, "repository"))
+    broken.push("model code never imports a repository");
+  const isServiceModule = target.replace(/\.[cm]?[tj]sx?$/, "") === requestServiceModule;
+  if (prod && inPages(from) && from.endsWith(".tsx") && isServiceModule)
+    broken.push("a page never calls the service directly");
+  return broken;
+}
+
+/** The rules a file's own text breaks, apart from its imports. */
+export function textRulesBroken(from, text) {
+  const broken = [];
+  const code = withoutComments(text);
+  if (isProduction(from) && underFolder(from, "model") && /\bextends\s+BaseViewModel\b/.test(code))
+    broken.push("model code holds no view model");
+  if (isProduction(from) && inPages(from) && from.endsWith(".tsx") && /\bRequestService\b/.test(code))
+    broken.push("a page never calls the service directly");
   return broken;
 }
 
@@ -97,7 +125,12 @@ export function checkBoundaries(root) {
     if (!isTestFile(file) && looksLikeTestHelper(file)) {
       problems.push(`${file}: test helpers live in a test-support folder`);
     }
-    for (const { spec, dynamic } of importsOf(readFileSync(join(root, file), "utf8"))) {
+    const text = readFileSync(join(root, file), "utf8");
+    const textAllowed = (e) => e.from === file && e.to === undefined;
+    if (!exceptions.some(textAllowed)) {
+      for (const rule of textRulesBroken(file, text)) problems.push(`${file}: ${rule}`);
+    }
+    for (const { spec, dynamic } of importsOf(text)) {
       const bare = !spec.startsWith(".");
       const target = bare ? spec : resolveRelative(root, file, spec);
       const allowed = (e) => e.from === file && e.to === target && (!e.dynamic || dynamic);

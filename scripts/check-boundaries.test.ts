@@ -22,6 +22,13 @@ const base = {
   "src/lib/model/util/fmt.ts": "export const f = 1;\n",
   "src/pos/page/login/login-page.tsx": "export const L = 1;\n",
   "src/pos/page/splash/splash-page.tsx": "export const S = 1;\n",
+  "src/pos/page/login/login-view-model.ts": "export class LoginViewModel {}\n",
+  "src/pos/res/styles.tsx": "export const Box = 1;\n",
+  "src/pos/repository/point-repository.ts": "export class PointRepository {}\n",
+  "src/lib/base/vm/base-view-model.ts": "export class BaseViewModel {}\n",
+  "src/lib/model/http/service/request-service.ts": "export type RequestService = {};\n",
+  "src/lib/model/http/request-client.ts":
+    'export type { RequestService } from "./service/request-service";\n',
   "src/pos/model/table/table-model.ts": "export const T = 1;\n",
   "src/lib/model/db/test-support/db-test-support.ts": "export const tmp = 1;\n",
   "sim/server/sim-server.ts": "export class SimServer {}\n",
@@ -42,7 +49,52 @@ describe("import boundaries", () => {
     ],
     ["src/pos/model/table/rules.ts", 'import { Dialogs } from "../../../lib/view/dialogs";', "a view folder"],
     ["src/pos/model/table/rules.ts", 'import { Box } from "@mui/material";', "React"],
-    ["src/pos/model/table/rules.ts", 'import { L } from "../../page/login/login-page";', "React components"],
+    ["src/pos/model/table/rules.ts", 'import { Box } from "../../res/styles";', "React components"],
+    [
+      "src/pos/model/table/rules.ts",
+      'import type { LoginViewModel } from "../../page/login/login-view-model";',
+      "model and repository code never import a page",
+    ],
+    [
+      "src/pos/repository/x.ts",
+      'import { LoginViewModel } from "../page/login/login-view-model";',
+      "model and repository code never import a page",
+    ],
+    [
+      "src/pos/view/misc/x.tsx",
+      'import { L } from "../../page/login/login-page";',
+      "view code never imports a page",
+    ],
+    [
+      "src/pos/view/misc/x.ts",
+      'const m = await import("../../page/login/login-view-model");',
+      "view code never imports a page",
+    ],
+    [
+      "src/pos/routes.ts",
+      'import type { L } from "./page/login/login-page";',
+      "the route names import no page",
+    ],
+    [
+      "src/pos/model/table/rules.ts",
+      'import type { PointRepository } from "../../repository/point-repository";',
+      "model code never imports a repository",
+    ],
+    [
+      "src/pos/model/table/table-view-model.ts",
+      'import { BaseViewModel } from "../../../lib/base/vm/base-view-model";\nexport class TableViewModel\n  extends BaseViewModel {}',
+      "model code holds no view model",
+    ],
+    [
+      "src/pos/page/login/login-page.tsx",
+      'import { endpoints } from "../../../lib/model/http/service/request-service";',
+      "a page never calls the service directly",
+    ],
+    [
+      "src/pos/page/login/login-page.tsx",
+      'import type { RequestService } from "../../../lib/model/http/request-client";\nconst s = getService<RequestService>();',
+      "a page never calls the service directly",
+    ],
     ["src/pos/page/login/vm.ts", 'export { S } from "../splash/splash-page";', "another feature's page"],
     [
       "src/pos/page/login/vm.ts",
@@ -86,8 +138,36 @@ describe("import boundaries", () => {
     ],
     ["src/pos/page/login/other.tsx", 'import { L } from "./login-page"; // from "../splash/splash-page"'],
     ["src/pos/main-pos.tsx", 'const { installSimHost } = await import("../../sim/host/install");'],
+    [
+      "src/pos/page/login/login-view-model.ts",
+      'import { BaseViewModel } from "../../../lib/base/vm/base-view-model";\nimport type { RequestService } from "../../../lib/model/http/service/request-service";\nimport { PointRepository } from "../../repository/point-repository";\nexport class LoginViewModel extends BaseViewModel {}',
+    ],
+    [
+      "src/pos/repository/x.ts",
+      'import { T } from "../model/table/table-model";\nimport { Dialogs } from "../../lib/view/dialogs";',
+    ],
+    ["src/pos/routes.ts", 'import type { T } from "./model/table/table-model";'],
+    ["src/pos/view/misc/x.tsx", 'import { T } from "../../model/table/table-model";'],
+    [
+      "src/pos/model/table/table-rules.ts",
+      "// Not a view model: it never extends BaseViewModel, nor asks the RequestService itself.\nexport const r = 1;",
+    ],
+    [
+      "src/pos/model/table/table-model.test.ts",
+      'import { PointRepository } from "../../repository/point-repository";\nclass V extends BaseViewModel {}',
+    ],
   ])("%s may hold %j", (file, text) => {
     expect(checkBoundaries(tree({ ...base, [file]: text }))).toEqual([]);
+  });
+
+  it("holds src/lib/view to both its src/lib and its view rules", () => {
+    const problems = checkBoundaries(
+      tree({ ...base, "src/lib/view/x.tsx": 'import { L } from "../../pos/page/login/login-page";' }),
+    );
+    expect(problems).toEqual([
+      expect.stringContaining("src/lib never imports src/pos"),
+      expect.stringContaining("view code never imports a page"),
+    ]);
   });
 
   it("reads multi-line, type-only and side-effect imports", () => {

@@ -15,7 +15,7 @@ import { OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { textScale } from "./res/text-scale";
 import { loadPage, pageRoute, registerRouteTable } from "./routes";
-import { routeTable } from "./route-table";
+import { pageParts, routeTable } from "./route-table";
 import { SplashView } from "./page/splash/splash-view";
 import { DebugLogFloatingEntry } from "./page/setting/logviewer/debug-log-floating-entry";
 import { SplashPresets } from "./page/splash/splash-presets";
@@ -167,7 +167,7 @@ function bindBrowserEvents(): void {
 let root: Root | null = null;
 
 export async function main(container: HTMLElement): Promise<void> {
-  registerRouteTable(routeTable);
+  registerRouteTable(routeTable, pageParts);
   applyTransparentStatusBar();
   // The first page draws texts: the catalogue of the locale in use must be there before it. Its
   // chunk is fetched now, alongside the rest of the start-up, rather than after it.

@@ -1,4 +1,4 @@
-import type { RouteTable } from "./routes";
+import type { PagePartLoaders, RouteTable } from "./routes";
 
 // Each page is its own chunk: nothing but this table names it, so no page imports another.
 export const routeTable: RouteTable = {
@@ -81,4 +81,10 @@ export const routeTable: RouteTable = {
     import("./page/pkg/feast/feast-change-item-page").then((m) => m.ChangeItemSearchPage),
   FeastPkgPage: () => import("./page/pkg/feast/feast-pkg-page").then((m) => m.FeastPkgPage),
   AddFeastPage: () => import("./page/pkg/feast/add-feast-page").then((m) => m.AddFeastPage),
+};
+
+export const pageParts: PagePartLoaders = {
+  createFeastOrderEntry: () =>
+    import("./page/addorder/feast-order-entry").then((m) => m.createFeastOrderEntry),
+  FeastListPart: () => import("./page/pkg/feast/feast-list-part").then((m) => m.FeastListPart),
 };

@@ -3,20 +3,23 @@ import type { PosResponse } from "../lib/model/http/bean/pos-messages";
 import { MyNavigator, type NewPageOptions } from "../lib/navigator/my-navigator";
 import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
+import type { PageSelections } from "../lib/navigator/result-stream";
 import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities";
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { ChooseTableArgs } from "./model/table/choose-table-args";
 import type { SelectTableArgs } from "./model/table/select-table-args";
-import type { PointViewBean } from "./repository/point-view-bean";
+import type { PointViewBean } from "./model/table/point-view-bean";
 import type { SearchItemArgs } from "./model/addorder/search-item-args";
 import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
 import type { PayPageArgs } from "./model/pay/settlement";
-import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
-import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
+import type {
+  CouponPageArgs,
+  PayCodePageArgs,
+  QrCodePayPageArgs,
+  SpecialPayPageArgs,
+} from "./model/pay/pay-page-args";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
-import type { PayCodePageArgs } from "./page/pay/online/pay-code-state";
-import type { QrCodePayPageArgs } from "./page/pay/online/qr-code-pay-state";
 import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
 import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
 import type { MethodChoices } from "./model/method/method-choices";
@@ -32,8 +35,8 @@ import type { PkgSwitchItemWrap } from "./model/bean/pkg-view-beans";
 import type { PartPkgUnSelectItem } from "../lib/model/http/bean/package-part-records";
 import type { OrderViewBean } from "./model/bean/order-view-bean";
 import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast-pkg-args";
-import type { FeastOrderEntry } from "./page/pkg/feast/feast-order-host";
-import type { AppDatabase } from "../lib/model/db/app-database";
+import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feast-order-host";
+import type { OrderEntrySession } from "./model/addorder/order-entry-session";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -101,8 +104,6 @@ export interface RouteArgs {
     isAutoAddItem?: boolean | null;
     isFromCustomBill?: boolean | null;
     passTableQty?: number | null;
-    onListenTableChange?: ((point: PointViewBean) => void) | null;
-    customBillOnResult?: ((startSettlement: boolean) => void) | null;
     mBill?: QueryBillByTotalResponse | null;
   };
   /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
@@ -116,7 +117,7 @@ export interface RouteArgs {
     showTableVisit?: boolean;
     showVipVisitHistory?: boolean;
   };
-  /** Picks one table and closes with it; or stays under the caller's next step (`closeOnSelected` false). */
+  /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
   /** Marks tables; closes with the marked ones. */
   ChooseTablePage: ChooseTableArgs;
@@ -208,12 +209,32 @@ export type RouteName = keyof RouteArgs;
 export type PageLoader = () => Promise<ComponentType<any>>;
 export type RouteTable = { readonly [K in RouteName]: PageLoader };
 
+/**
+ * Parts of one feature's pages that another feature's page composes: loaded with their own code
+ * through the route table, so neither feature imports the other.
+ */
+export interface PageParts {
+  /** An order entry of its own for the banquet's pseudo table, from order entry's view models. */
+  createFeastOrderEntry: (session: OrderEntrySession) => FeastOrderEntry;
+  /** The banquet's item list, for the item search when it searches a banquet's part items. */
+  FeastListPart: ComponentType<FeastListPartProps>;
+}
+export type PagePartLoaders = { readonly [K in keyof PageParts]: () => Promise<PageParts[K]> };
+
 // Registered once at start, so the route names stay apart from the pages' code.
 let loaders: RouteTable | null = null;
+let partLoaders: PagePartLoaders | null = null;
 
 /** Puts the pages' loaders in place; the app does it once at start, tests that open pages too. */
-export function registerRouteTable(table: RouteTable): void {
+export function registerRouteTable(table: RouteTable, parts: PagePartLoaders | null = null): void {
   loaders = table;
+  partLoaders = parts;
+}
+
+/** One of the page parts, once its code has loaded. */
+export function loadPagePart<K extends keyof PageParts>(name: K): Promise<PageParts[K]> {
+  if (!partLoaders) return Promise.reject(new Error(`no page parts registered to load ${name}`));
+  return partLoaders[name]();
 }
 
 function loaderOf(name: RouteName): PageLoader {
@@ -273,101 +294,13 @@ export function openPageForResult<T, K extends RouteName = RouteName>(
 }
 
 /**
- * Opens order entry for a table: a fresh shared database handle (so the ordering pages' change
- * streams see each other's writes) and a fresh count pool first, then the page.
+ * Opens a page that stays open under the opener's next step: each result it hands back arrives in
+ * `selections` as it is sent, none after it has closed; `closed` completes as it closes.
  */
-export async function openAddOrderPage(args: RouteArgs["AddOrderPage"]): Promise<void> {
-  // Loaded here rather than at the top: the route table ships with the first screen.
-  const [{ DbManager }, { ItemDynamicPool }, { OrderCountPool }] = await Promise.all([
-    import("../lib/model/db/db-manager"),
-    import("./model/addorder/item-dynamic-pool"),
-    import("./model/addorder/order-count-pool"),
-  ]);
-  await DbManager.openDatabaseForAddOrder(() => {
-    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
-    openPage("AddOrderPage", args);
-  });
-}
-
-/**
- * The package page for an ordered package of a bill: its own count pool while it is open, on a
- * fresh ordering database handle; the item states it loaded are dropped once it has closed.
- */
-export async function openNormalPkgViewPage(
-  bsId: number | null,
-  fromCustomBillIsVip: boolean,
-  itemListBean: RouteArgs["NormalPkgViewPage"]["itemListBean"],
-  pkgItemBean: RouteArgs["NormalPkgViewPage"]["pkgItemBean"],
-  price: number,
-  pointId: number,
-): Promise<void> {
-  const [{ DbManager }, { ItemDynamicPool }, { OrderCountPool }] = await Promise.all([
-    import("../lib/model/db/db-manager"),
-    import("./model/addorder/item-dynamic-pool"),
-    import("./model/addorder/order-count-pool"),
-  ]);
-  let closed: Promise<unknown> = Promise.resolve();
-  await DbManager.openDatabaseForAddOrder(() => {
-    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
-    closed = openPageForResult("NormalPkgViewPage", {
-      bsId,
-      fromCustomBillIsVip,
-      itemListBean,
-      pkgItemBean,
-      price,
-      pointId,
-    });
-  });
-  await closed;
-  ItemDynamicPool.instance.clear();
-}
-
-/**
- * The item detail page on the ordering pages' database handle, from pages outside order entry;
- * resolves with the line it hands back once it has closed.
- */
-export async function openItemDetailPage(
-  args: RouteArgs["ItemDetailPage"],
-): Promise<ItemViewBean | undefined> {
-  const { DbManager } = await import("../lib/model/db/db-manager");
-  let closed: Promise<ItemViewBean | undefined> = Promise.resolve(undefined);
-  await DbManager.openDatabaseForAddOrder(() => {
-    closed = openPageForResult<ItemViewBean>("ItemDetailPage", args);
-  });
-  return closed;
-}
-
-/** The banquet package page: a count pool of its own while it is open; resolves once it is gone. */
-export async function openFeastPkgPage(args: FeastPkgPageArgs): Promise<void> {
-  const { FeastPkgPageState } = await import("./page/pkg/feast/feast-pkg-page");
-  await FeastPkgPageState.openForResult(args.itemViewBean, args.isEnableVip, args.pointId, {
-    pointOfOnline: args.pointOfOnline,
-    pointOfReserve: args.pointOfReserve,
-  });
-}
-
-/** The banquet page from the bill page: the ordering pages' database handle is opened first. */
-export async function openFeastPkgPageForBill(args: Parameters<typeof openFeastPkgPage>[0]): Promise<void> {
-  const { DbManager } = await import("../lib/model/db/db-manager");
-  let shown: Promise<void> | null = null;
-  await DbManager.openDatabaseForAddOrder(() => {
-    shown = openFeastPkgPage(args);
-  });
-  // Nothing opens when the handle could not be opened (already reported).
-  if (shown) await shown;
-}
-
-/** An order entry of its own for the banquet's pseudo table, for the banquet's add-items page. */
-export async function createFeastOrderEntry(
-  database: AppDatabase,
-  table: PointViewBean,
-): Promise<FeastOrderEntry> {
-  const { createFeastOrderEntry: create } = await import("./page/addorder/feast-order-entry");
-  return create(database, table);
-}
-
-/** The banquet's item list, for the item search page when it searches a banquet's part items. */
-export async function loadFeastListPart() {
-  const { FeastListPart } = await import("./page/pkg/feast/feast-list-part");
-  return FeastListPart;
+export function openPageForSelections<T, K extends RouteName = RouteName>(
+  name: K,
+  args: RouteArgs[K],
+  options?: { preventDuplicates?: boolean },
+): PageSelections<T> {
+  return MyNavigator.instance.pushForSelections<T>(pageRoute(name, args), options);
 }

@@ -11,6 +11,7 @@ import { NavigatorHost } from "./navigator-host";
 import { definePage } from "./page-spec";
 import { RemovableRoute } from "./removable-route";
 import { elementRoute } from "./page-route";
+import type { PageSelections } from "./result-stream";
 
 let journal: string[] = [];
 
@@ -263,5 +264,97 @@ describe("page lifecycle", () => {
       "---LifeState[BPageState]LifecycleEvent.visible---",
       "---LifeState[BPageState]LifecycleEvent.active---",
     ]);
+  });
+});
+
+describe("a page that hands results back while it stays open", () => {
+  async function readAll<T>(items: AsyncIterable<T>): Promise<T[]> {
+    const read: T[] = [];
+    for await (const item of items) read.push(item);
+    return read;
+  }
+
+  function openB() {
+    let opened!: PageSelections<string>;
+    act(() => {
+      opened = nav().pushForSelections<string>(elementRoute(createElement(B)));
+    });
+    return { ...opened, route: nav().top };
+  }
+
+  it("delivers what the page sends in order, before and after the opener waits, while the page stays", async () => {
+    start();
+    const { selections, route } = openB();
+    nav().sendResult(route, "T1");
+    const iterator = selections[Symbol.asyncIterator]();
+    expect(await iterator.next()).toEqual({ value: "T1", done: false });
+    const waiting = iterator.next();
+    nav().sendResult(route, "T2");
+    nav().sendResult(route, "T3");
+    expect([await waiting, await iterator.next()]).toEqual([
+      { value: "T2", done: false },
+      { value: "T3", done: false },
+    ]);
+    expect(nav().routes.map((r) => r.name)).toEqual(["APage", "/BPage"]);
+  });
+
+  it.each([
+    ["the back key", () => nav().back(), undefined],
+    ["a result it closes with", () => nav().popResult("T9"), "T9"],
+    ["popUntil", () => nav().popUntil("APage"), undefined],
+    [
+      "a page replacing the stack",
+      () => nav().newPage(elementRoute(createElement(C)), { removeAllBefore: true }),
+      undefined,
+    ],
+  ])(
+    "ends when the page is closed by %s, keeping what it sent before and nothing after",
+    async (_how, close, value) => {
+      start();
+      const { selections, closed, route } = openB();
+      const read = readAll(selections);
+      nav().sendResult(route, "T1");
+      nav().sendResult(route, "T2");
+      act(close);
+      nav().sendResult(route, "T3");
+      expect([await read, await closed]).toEqual([["T1", "T2"], value]);
+    },
+  );
+
+  it("keeps what was sent before the close for an opener that reads only afterwards", async () => {
+    start();
+    const { selections, route } = openB();
+    nav().sendResult(route, "T1");
+    act(() => nav().closePage());
+    nav().sendResult(route, "T2");
+    expect(await readAll(selections)).toEqual(["T1"]);
+  });
+
+  it("tells a page opened otherwise to close with its result instead", () => {
+    start();
+    act(() => void nav().pushForResult(elementRoute(createElement(B))));
+    expect([nav().sendResult(nav().top, "T1"), nav().sendResult(null, "T1")]).toEqual([false, false]);
+  });
+
+  it("opens nothing over the same page, and ends at once", async () => {
+    start();
+    openB();
+    const { selections, closed } = openB();
+    expect(nav().routes).toHaveLength(2);
+    expect([await readAll(selections), await closed]).toEqual([[], undefined]);
+  });
+
+  it("drops what is sent after the opener left its loop, and the page stays", async () => {
+    start();
+    const { selections, route } = openB();
+    nav().sendResult(route, "T1");
+    nav().sendResult(route, "T2");
+    const read: string[] = [];
+    for await (const item of selections) {
+      read.push(item);
+      break;
+    }
+    nav().sendResult(route, "T3");
+    expect([read, await readAll(selections), nav().routes.length]).toEqual([["T1"], [], 2]);
   });
 });

@@ -4,6 +4,7 @@ import { LifecycleObserver } from "../model/lifecycle/lifecycle-observer";
 import { NavRoute } from "./nav-route";
 import type { PageRoute } from "./page-route";
 import type { RemovableRoute } from "./removable-route";
+import { type PageSelections, ResultStream } from "./result-stream";
 
 export interface NewPageOptions {
   preventDuplicates?: boolean;
@@ -106,12 +107,18 @@ export class MyNavigator {
     while (this.routes.length > 1) this.removeAt(this.routes.length - 2);
   }
 
-  private _push(page: PageRoute, preventDuplicates: boolean, name: string): NavRoute | null {
+  private _push(
+    page: PageRoute,
+    preventDuplicates: boolean,
+    name: string,
+    selections: ResultStream<unknown> | null = null,
+  ): NavRoute | null {
     console.debug(`_push ${name}`);
     const routeName = name.startsWith("/") ? name : `/${name}`;
     if (!this.ready) return null;
     if (preventDuplicates && routeName === this.currentRoute) return null;
     const route = new NavRoute("page", routeName, () => page.render(), page.arguments, true, true);
+    route.selections = selections;
     this.pushRoute(route);
     return route;
   }
@@ -120,6 +127,37 @@ export class MyNavigator {
     console.debug(`pushForResult ${page.name}`);
     const route = this._push(page, options.preventDuplicates ?? true, page.name);
     return route ? (route.done as Promise<T | undefined>) : Promise.resolve(undefined);
+  }
+
+  /**
+   * Opens a page that stays open and hands results back as it goes (`sendResult`), in the order
+   * sent and none after it has closed; `closed` completes with the value it closes with.
+   */
+  pushForSelections<T>(page: PageRoute, options: { preventDuplicates?: boolean } = {}): PageSelections<T> {
+    console.debug(`pushForSelections ${page.name}`);
+    const selections = new ResultStream<T>();
+    const route = this._push(
+      page,
+      options.preventDuplicates ?? true,
+      page.name,
+      selections as ResultStream<unknown>,
+    );
+    if (!route) selections.close();
+    return {
+      selections,
+      closed: route ? (route.done as Promise<T | undefined>) : Promise.resolve(undefined),
+    };
+  }
+
+  /**
+   * The page of `route` hands `value` to its opener and stays open. False when the page was not
+   * opened for interim results: it closes with its result instead.
+   */
+  sendResult(route: NavRoute | null, value: unknown): boolean {
+    const selections = route?.selections ?? null;
+    if (!selections) return false;
+    selections.send(value);
+    return true;
   }
 
   /** Opens a dialog or sheet over the current page; completes with the value it closes with. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { RouteKind, RouteLike } from "../model/lifecycle/route";
+import type { ResultStream } from "./result-stream";
 
 let nextRouteId = 1;
 
@@ -12,6 +13,8 @@ export class NavRoute implements RouteLike {
   refusesBack = false;
   /** A page that decides the back key itself: called instead of closing the page. */
   onBackPressed: (() => void) | null = null;
+  /** A page opened for interim results hands them to its opener here; it ends as the route completes. */
+  selections: ResultStream<unknown> | null = null;
 
   constructor(
     readonly kind: RouteKind,
@@ -34,6 +37,7 @@ export class NavRoute implements RouteLike {
   complete(result: unknown): void {
     const settle = this.settle;
     this.settle = null;
+    this.selections?.close();
     settle?.(result);
   }
 }

@@ -15,7 +15,7 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from "../../lib/platform/sql-driver";
-import { AddOrderSession } from "../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
@@ -69,7 +69,7 @@ describe("an order the server took, on a full store", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     AddOrderRepository.resetForTest();
     folder = new TempDatabaseFolder();
     const factory: SqlDriverFactory = {
@@ -93,7 +93,7 @@ describe("an order the server took, on a full store", () => {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
   const lines = async () => (await db.orderDao.queryPointItems(T)).map((l) => [l.itemId, l.number]);
 

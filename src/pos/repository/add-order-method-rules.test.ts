@@ -3,7 +3,7 @@ import { databaseBuilder } from "../../lib/model/db/app-database-builder";
 import type { BaseMethod } from "../../lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
-import { AddOrderSession } from "../model/addorder/add-order-session";
+import { resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
@@ -21,7 +21,7 @@ describe("required cooking methods and the method page", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const run = (sql: string) => db.database.execute(sql, []);

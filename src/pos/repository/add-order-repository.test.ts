@@ -6,7 +6,7 @@ import { PkgItemTable } from "../../lib/model/db/entity/package-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { AddOrderSession } from "../model/addorder/add-order-session";
+import { resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../model/addorder/item-price";
 import { UnifiedItem } from "../model/addorder/unified-item";
@@ -27,7 +27,7 @@ describe("AddOrderRepository", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await open();
     const menu = MenuFixture.demo();

@@ -46,7 +46,8 @@ import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../lib/model/pref/object-box";
 import { decimalAdd, decimalMulti, decimalSub } from "../../lib/model/util/double-format";
-import { AddOrderSession } from "../model/addorder/add-order-session";
+import type { AddOrderSession } from "../model/addorder/add-order-session";
+import { currentSessionRules } from "../model/addorder/order-entry-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import {
   ItemPrice,
@@ -82,7 +83,7 @@ import { AddOrderModel } from "../model/addorder/add-order-model";
 import type { OrderViewBean } from "../model/bean/order-view-bean";
 import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
 import type { PkgItem } from "../../lib/model/db/entity/package-entities";
-import { TableQueue } from "./table-queue";
+import { TableQueue } from "../model/table/table-queue";
 import type { ItemsBean } from "../../lib/model/http/bean/open-table-records";
 import type {
   MenuDetailDetail,
@@ -144,7 +145,7 @@ function storedDeps(): AddOrderRepositoryDeps {
     userCustomKeyboard: hive.settingAppBox.userCustomKeyboard.get() === true,
     hideItemBean: hive.objectBox.getHideItemBean(),
     pool: ItemDynamicPool.instance,
-    session: AddOrderSession.instance,
+    session: currentSessionRules(),
   };
 }
 
@@ -305,7 +306,7 @@ export class AddOrderRepository {
     this.userCustomKeyboard = all.userCustomKeyboard ?? false;
     this._hideItemBean = all.hideItemBean ?? emptyHideItemBean();
     this.pool = all.pool ?? ItemDynamicPool.instance;
-    this.session = all.session ?? AddOrderSession.instance;
+    this.session = all.session ?? currentSessionRules();
   }
 
   private get orderDao(): OrderDao {

@@ -9,7 +9,7 @@ import {
   menuDetailMenuFromJson,
 } from "../../lib/model/http/bean/menu-detail-records";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { AddOrderSession } from "../model/addorder/add-order-session";
+import { resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
@@ -26,7 +26,7 @@ describe("lines from the table opening, booked menus and sub lines", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();

@@ -4,7 +4,7 @@ import { schemaMigrations } from "../../lib/model/db/migrations/schema-migration
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "./add-order-repository";
@@ -22,14 +22,14 @@ describe("MenuRepository", () => {
         userCustomKeyboard: false,
         hideItemBean,
         pool: ItemDynamicPool.instance,
-        session: AddOrderSession.instance,
+        session: testSession(),
       }),
       { searchItemKeyboard: 0 },
     );
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const data = MenuFixture.demo();
@@ -113,7 +113,7 @@ describe("MenuRepository", () => {
     ]);
     const repository = menu(emptyHideItemBean(), { isNewBuffetPlanEnable: "1" });
     await repository.getItemsOfSmallClass("S11", null, false, null);
-    AddOrderSession.instance.bill = {
+    testSession().bill = {
       buffetPlanId: "PL",
       eaters: [{ buffetPlanId: "PL" }, { buffetPlanId: "R" }],
     };

@@ -15,7 +15,7 @@ import {
   setReservePointInfo,
   setReservePointInfoFromPoint,
 } from "./point-location-info";
-import { PointViewBean } from "./point-view-bean";
+import { PointViewBean } from "../model/table/point-view-bean";
 
 const at = "2026-12-27T18:05:00";
 

@@ -8,7 +8,7 @@ import type { PointState } from "../../lib/model/http/bean/point-state-records";
 import type { PointStatusBean } from "../../lib/model/socket/point-status-bean";
 import { formatIsoHourMinute, formatMinutesToHours } from "../../lib/model/util/date-format";
 import { decimalDiv, toPrice, withoutZero } from "../../lib/model/util/double-format";
-import type { PointViewBean } from "./point-view-bean";
+import type { PointViewBean } from "../model/table/point-view-bean";
 
 // The five corner texts of a table tile. The store picks per slot what it shows (a slot code);
 // these rules turn a code and one of four kinds of record into the text. Markers in brackets are

@@ -13,7 +13,7 @@ import { pointStatusBeanFromJson } from "../../lib/model/socket/point-status-bea
 import { MyColor } from "../../lib/res/my-color";
 import { _findLocationInfo, _formatServeProgress, findStatusInfo } from "./point-location-info";
 import { PointRepository, type PointRepositoryDeps } from "./point-repository";
-import { PointViewBean } from "./point-view-bean";
+import { PointViewBean } from "../model/table/point-view-bean";
 
 function row(id: string, name: string, areaId = "1"): PointBean {
   return { id, name, code: `C${id}`, areaId } as PointBean;

@@ -47,7 +47,7 @@ import {
   tableSlotCodes,
   writeSlots,
 } from "./point-location-info";
-import { PointViewBean } from "./point-view-bean";
+import { PointViewBean } from "../model/table/point-view-bean";
 import { parseInteger } from "../../lib/model/util/int-parse";
 
 /** What the repository reads and writes outside itself; tests give their own. */

@@ -1,14 +1,11 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { firstValueFrom, toArray } from "rxjs";
 import { NodeKvStore } from "../../platform/node/kv-store-node";
 import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { HiveManager } from "../pref/hive-manager";
 import { ObjectBoxKey } from "../pref/object-box";
 import { ProductProvider } from "../product-provider";
-import type { AppDatabase } from "./app-database";
 import { isDatabaseCorruptError } from "../../platform/sql-driver";
 import { DbManager } from "./db-manager";
-import { streamQuery } from "./stream-query";
 import { TempDatabaseFolder } from "./test-support/db-test-support";
 
 let temp: TempDatabaseFolder;
@@ -21,7 +18,6 @@ beforeEach(async () => {
   DbManager.useDriverFactory(temp.factory);
 });
 afterEach(async () => {
-  await DbManager.sharedDatabase?.close();
   DbManager.resetForTest();
   DbManager.useDriverFactory(null);
   temp.dispose();
@@ -57,69 +53,6 @@ describe("DbManager", () => {
     expect(
       HiveManager.instance.objectBox.getRecord(ObjectBoxKey.archCodes, { fromJson: (j) => j }),
     ).toBeNull();
-  });
-
-  it("closes the previous shared handle (ending its streams) before opening the next ordering page", async () => {
-    const opened: AppDatabase[] = [];
-    expect(await DbManager.openDatabaseForAddOrder(() => opened.push(DbManager.sharedDatabase!))).toBe(true);
-    const first = opened[0];
-    const cart = firstValueFrom(
-      streamQuery(first.changeListener.changes, ["orders"], async () => 1).pipe(toArray()),
-    );
-    await new Promise((r) => setTimeout(r, 10));
-    expect(await DbManager.openDatabaseForAddOrder(() => opened.push(DbManager.sharedDatabase!))).toBe(true);
-    expect(await cart).toEqual([1]);
-    expect(first.isOpen).toBe(false);
-    expect(opened[1]).not.toBe(first);
-    expect(opened[1].isOpen).toBe(true);
-  });
-
-  it("leaves the connection open for another page's database object when the ordering handle is renewed", async () => {
-    const tableHome = await DbManager.instance.createDatabase();
-    await DbManager.openDatabaseForAddOrder(() => undefined);
-    await DbManager.openDatabaseForAddOrder(() => undefined);
-    expect(tableHome.isOpen).toBe(true);
-    expect(await tableHome.shopDao.allShops()).toEqual([]);
-    await tableHome.close();
-  });
-
-  it("reuses an open shared handle synchronously, before returning", async () => {
-    await DbManager.openDatabaseForAddOrder(() => undefined);
-    const stored = DbManager.sharedDatabase;
-    let ran: AppDatabase | null = null;
-    void DbManager.getDatabaseReuse(() => {
-      ran = DbManager.sharedDatabase;
-    });
-    expect(ran).toBe(stored);
-  });
-
-  it("reports a failed open instead of doing nothing, and never hands out the closed handle", async () => {
-    await DbManager.openDatabaseForAddOrder(() => undefined);
-    const old = DbManager.sharedDatabase!;
-    const failures: unknown[] = [];
-    DbManager.onOpenFailed = (e) => failures.push(e);
-    await old.close();
-    writeFileSync(temp.path("kvn"), "this is not a database file, it is text that fills the header");
-    const callback = vi.fn();
-    expect(await DbManager.openDatabaseForAddOrder(callback)).toBe(false);
-    expect(callback).not.toHaveBeenCalled();
-    expect(failures).toHaveLength(1);
-    expect(DbManager.sharedDatabase).toBeNull();
-
-    const reuse = vi.fn();
-    expect(await DbManager.getDatabaseReuse(reuse)).toBe(false);
-    expect(reuse).not.toHaveBeenCalled();
-    expect(failures).toHaveLength(2);
-  });
-
-  it("runs two reopens one after the other", async () => {
-    const order: string[] = [];
-    const a = DbManager.openDatabaseForAddOrder(() => order.push("a"));
-    const b = DbManager.openDatabaseForAddOrder(() => order.push("b"));
-    const c = DbManager.getDatabaseReuse(() => order.push("reuse"));
-    await Promise.all([a, b, c]);
-    expect(order).toEqual(["a", "b", "reuse"]);
-    expect(DbManager.sharedDatabase?.isOpen).toBe(true);
   });
 });
 

@@ -12,19 +12,13 @@ export type OpenFailureListener = (error: unknown) => void;
 /** Answers whether to replace a damaged database file with a fresh one. */
 export type CorruptDatabaseHandler = (error: unknown) => Promise<boolean>;
 
-/**
- * Builds every database object, and keeps the one that the pages of the ordering flow share
- * (their stream queries follow only writes made through the same object).
- */
+/** Builds every database object; the ordering flow's own handle belongs to its session. */
 export class DbManager {
   private static _instance: DbManager | null = null;
   static get instance(): DbManager {
     DbManager._instance ??= new DbManager();
     return DbManager._instance;
   }
-
-  /** The ordering flow's database object; replaced before each ordering page opens. */
-  static sharedDatabase: AppDatabase | null = null;
 
   /**
    * Told when a page could not open because the database would not open; the app shell shows it.
@@ -42,8 +36,6 @@ export class DbManager {
   // One question and one replacement at a time, however many opens met the damaged file.
   private static recovery: Promise<boolean> | null = null;
   private static freshStarts = 0;
-  // Reopens of the shared handle run one after the other, and a reuse waits for a reopen.
-  private static handleQueue: Promise<unknown> = Promise.resolve();
 
   /** The 30 schema steps, 1 to 2 ... 30 to 31. */
   readonly migrations: readonly Migration[] = schemaMigrations();
@@ -57,12 +49,10 @@ export class DbManager {
 
   static resetForTest(): void {
     DbManager._instance = null;
-    DbManager.sharedDatabase = null;
     DbManager.onOpenFailed = null;
     DbManager.onCorrupt = null;
     DbManager.recovery = null;
     DbManager.freshStarts = 0;
-    DbManager.handleQueue = Promise.resolve();
   }
 
   private static driverFactory(): SqlDriverFactory {
@@ -128,60 +118,8 @@ export class DbManager {
     return joinDatabasePath(DbManager.driverFactory().databaseFolder, ProductProvider.instance.dbName);
   }
 
-  /**
-   * Closes the shared handle (ending the previous page's stream queries), opens a new one, stores
-   * it and runs `callback`. Resolves false when the database could not be opened: the failure is
-   * reported and the handle is left empty rather than closed, so the next use opens it afresh.
-   */
-  static openDatabaseForAddOrder(callback: () => void): Promise<boolean> {
-    return DbManager.serialise(async () => {
-      const previous = DbManager.sharedDatabase;
-      DbManager.sharedDatabase = null;
-      if (previous) await previous.close();
-      DbManager.sharedDatabase = await DbManager.instance.createDatabase();
-    }, callback);
-  }
-
-  /**
-   * Runs `callback` with the stored handle, at once when one is open; otherwise once a new one is
-   * opened and stored. Resolves false when the database could not be opened (reported).
-   */
-  static getDatabaseReuse(callback: () => void): Promise<boolean> {
-    if (DbManager.idle && DbManager.sharedDatabase?.isOpen) {
-      callback();
-      return Promise.resolve(true);
-    }
-    return DbManager.serialise(async () => {
-      if (!DbManager.sharedDatabase?.isOpen)
-        DbManager.sharedDatabase = await DbManager.instance.createDatabase();
-    }, callback);
-  }
-
-  private static pendingCount = 0;
-  private static get idle(): boolean {
-    return DbManager.pendingCount === 0;
-  }
-
-  private static serialise(work: () => Promise<void>, callback: () => void): Promise<boolean> {
-    DbManager.pendingCount++;
-    const run = DbManager.handleQueue.then(async () => {
-      try {
-        await work();
-      } catch (error) {
-        DbManager.report(error);
-        return false;
-      } finally {
-        DbManager.pendingCount--;
-      }
-      // The page opens outside the guard: its own errors are no open failure.
-      callback();
-      return true;
-    });
-    DbManager.handleQueue = run.catch(() => undefined);
-    return run;
-  }
-
-  private static report(error: unknown): void {
+  /** Tells of a page that could not open because the database would not open. */
+  static reportOpenFailure(error: unknown): void {
     if (DbManager.onOpenFailed) DbManager.onOpenFailed(error);
     else console.error("The local database could not be opened", error);
   }

@@ -25,7 +25,7 @@ import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderModel } from "./add-order-model";
-import { AddOrderSession } from "./add-order-session";
+import { resetTestSession } from "./test-support/session-for-test";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { MethodUtil } from "./method-util";
 import type { OrderLineFault } from "./order-line-fault";
@@ -126,7 +126,7 @@ describe("local lines to the add-order request and to a saved sheet", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     const hive = await initHiveForTest();
     await hive.httpBox.loginUserId.put(16);
     folder = new TempDatabaseFolder();

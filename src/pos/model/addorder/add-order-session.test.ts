@@ -3,10 +3,8 @@ import { BufferHideItemPool } from "./buffer-hide-item-pool";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 
 describe("AddOrderSession.getMoreBuffetPlans", () => {
-  beforeEach(() => AddOrderSession.resetForTest());
-
   it("gives the eaters' other plans, distinct and first seen first, kept until end", () => {
-    const session = AddOrderSession.instance;
+    const session = new AddOrderSession();
     expect(session.getMoreBuffetPlans()).toEqual([]);
     session.bill = {
       buffetPlanId: 7,
@@ -38,20 +36,19 @@ describe("ItemDynamicPool hide lookups", () => {
 });
 
 describe("AddOrderSession member questions and end", () => {
-  beforeEach(() => AddOrderSession.resetForTest());
-
   it.each([
     ["no bill", null, true],
     ["a bill without card", { cardNo: "" }, true],
     ["a member's bill", { cardNo: "M1" }, false],
     ["a member's team bill", { cardNo: "M1", is_team: 1 }, true],
   ])("ifForceWithCustomer with %s", (_, bill, expected) => {
-    AddOrderSession.instance.bill = bill;
-    expect(AddOrderSession.instance.ifForceWithCustomer()).toBe(expected);
+    const session = new AddOrderSession();
+    session.bill = bill;
+    expect(session.ifForceWithCustomer()).toBe(expected);
   });
 
   it("end resets tables and member prices and keeps the bill, the visit and the pre-save flag", () => {
-    const session = AddOrderSession.instance;
+    const session = new AddOrderSession();
     Object.assign(session, {
       vipEnabled: true,
       showMemberPreSave: true,

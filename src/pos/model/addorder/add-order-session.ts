@@ -9,20 +9,11 @@ export interface SessionBill {
 }
 
 /**
- * The ordering session of the order entry page: the table, the table whose prices apply, member
- * prices, the table visit, and the bill with its other buffet plans. Pages the order entry opens
- * read it instead of being handed the view model.
+ * The member and bill rules of an ordering session: the table, the table whose prices apply,
+ * member prices, the table visit, and the bill with its other buffet plans. Pages the order entry
+ * opens read them instead of being handed the view model.
  */
 export class AddOrderSession {
-  private static _instance: AddOrderSession | null = null;
-  static get instance(): AddOrderSession {
-    AddOrderSession._instance ??= new AddOrderSession();
-    return AddOrderSession._instance;
-  }
-  static resetForTest(): void {
-    AddOrderSession._instance = null;
-  }
-
   /** Member prices apply to the table. */
   vipEnabled = false;
   /** The bill carries a member card: the cart shows the member pre-save amount. */

@@ -24,7 +24,7 @@ describe("ItemDynamicPool", () => {
     pool.forceAddCount("1", 1);
     expect(pool.getItemCount("1")).toBe(0);
     const main = new OrderCountPool();
-    pool.registerMainOrderCountPool(main);
+    pool = new ItemDynamicPool(() => main);
     pool.forceAddCount("1", 0.1);
     pool.forceAddCount("1", 0.2);
     expect(pool.getItemCount("1")).toBe(0.3);
@@ -35,7 +35,7 @@ describe("ItemDynamicPool", () => {
   it("reads items from the banquet pool but classes from the main pool, and restores the main one", () => {
     const main = new OrderCountPool();
     const feast = new OrderCountPool();
-    pool.registerMainOrderCountPool(main);
+    pool = new ItemDynamicPool(() => main);
     main.putClassCount("C", 2);
     pool.registerFeastOrderCountPool(feast);
     pool.putItemCount("1_-1", 3, true);

@@ -1,6 +1,7 @@
 import type { BufferHideItemPool } from "./buffer-hide-item-pool";
 import { itemKeyOf, NO_URGENT_PRICE } from "./item-price";
 import type { OrderCountPool } from "./order-count-pool";
+import { OrderEntrySession } from "./order-entry-session";
 
 function trace(text: string): void {
   if (ItemDynamicPool.debugTrace) console.debug(text);
@@ -14,7 +15,7 @@ function trace(text: string): void {
 export class ItemDynamicPool {
   private static _instance: ItemDynamicPool | null = null;
   static get instance(): ItemDynamicPool {
-    ItemDynamicPool._instance ??= new ItemDynamicPool();
+    ItemDynamicPool._instance ??= new ItemDynamicPool(() => OrderEntrySession.current?.countPool ?? null);
     return ItemDynamicPool._instance;
   }
   static resetForTest(): void {
@@ -31,11 +32,22 @@ export class ItemDynamicPool {
   readonly timePriceMap = new Map<string, number | null>();
   /** Quantity on the table's bill by item id (no size); read and written by its users. */
   readonly orderedNumMap = new Map<string, number>();
-  mainOrderCountPool: OrderCountPool | null = null;
   feastOrderCountPool: OrderCountPool | null = null;
-  currentOrderCountPool: OrderCountPool | null = null;
+  /** While a banquet is being composed its counts are the current ones. */
+  private feastCurrent = false;
   /** Installed by the order entry page in the new buffet mode; null means nothing is hidden. */
   bufferHideItemPool: BufferHideItemPool | null = null;
+
+  /** `mainCounts`: the cart counts of the open ordering session, which owns them. */
+  constructor(private readonly mainCounts: () => OrderCountPool | null = () => null) {}
+
+  get mainOrderCountPool(): OrderCountPool | null {
+    return this.mainCounts();
+  }
+
+  get currentOrderCountPool(): OrderCountPool | null {
+    return this.feastCurrent ? this.feastOrderCountPool : this.mainOrderCountPool;
+  }
 
   // Reading.
 
@@ -156,20 +168,15 @@ export class ItemDynamicPool {
     this.orderedNumMap.clear();
   }
 
-  registerMainOrderCountPool(pool: OrderCountPool): void {
-    this.mainOrderCountPool = pool;
-    this.currentOrderCountPool = pool;
-  }
-
   registerFeastOrderCountPool(pool: OrderCountPool): void {
     this.feastOrderCountPool = pool;
-    this.currentOrderCountPool = pool;
+    this.feastCurrent = true;
   }
 
   /** The banquet pool's class counts stay; its item counts go. */
   restoreMainOrderCountPool(): void {
     this.feastOrderCountPool?.itemCountMap.clear();
-    this.currentOrderCountPool = this.mainOrderCountPool;
+    this.feastCurrent = false;
   }
 
   forceAddCount(key: string, quantity: number, isFeast = false): void {
@@ -188,7 +195,7 @@ export class ItemDynamicPool {
     this.countPool(isFeast)?.clear();
   }
 
-  /** Empties every map; the registered count pools stay registered. */
+  /** Empties every map; the count pools stay where they are. */
   clear(): void {
     this.currentOrderCountPool?.clear();
     this.timePriceMap.clear();

@@ -9,7 +9,7 @@ import { ScItemBeanRecord, ScOrderResponseRecord } from "../../../lib/model/http
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
-import { AddOrderSession } from "./add-order-session";
+import { resetTestSession, testSession } from "./test-support/session-for-test";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { ReserveModel } from "./reserve-model";
 import { SaveReadOrderModel } from "./save-read-order-model";
@@ -25,7 +25,7 @@ describe("saved sheets and pre-orders read back as unified items", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     await MenuFixture.write(db, MenuFixture.demo());
@@ -106,7 +106,7 @@ describe("saved sheets and pre-orders read back as unified items", () => {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
     const response = ScOrderResponseRecord.fromJson({
       itemList: [

@@ -2,7 +2,7 @@
 // fill them, so those stay generic here.
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../table/point-view-bean";
 import type { ClassViewBean } from "./class-view-bean";
 import type { ItemViewBean } from "./item-view-bean";
 

@@ -3,7 +3,7 @@ import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { isEnableYueCai, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../table/point-view-bean";
 import { CustomBtnBean } from "../bean/small-view-beans";
 
 /** Everything the button rules read: the user's rights, the store's switches and the table. */

@@ -41,14 +41,14 @@ const feast: FeastClassSource = {
 };
 
 let pools: { main: OrderCountPool; feast: OrderCountPool };
+let pool: ItemDynamicPool;
 beforeEach(() => {
-  ItemDynamicPool.resetForTest();
   pools = { main: new OrderCountPool(), feast: new OrderCountPool() };
-  ItemDynamicPool.instance.registerMainOrderCountPool(pools.main);
-  ItemDynamicPool.instance.registerFeastOrderCountPool(pools.feast);
+  pool = new ItemDynamicPool(() => pools.main);
+  pool.registerFeastOrderCountPool(pools.feast);
 });
 const fill = (rows: OrderBean[], named: { isFeast?: boolean; classes?: CartClassCountSource } = {}) =>
-  fillOrderCount(ItemDynamicPool.instance, rows, {
+  fillOrderCount(pool, rows, {
     isFeast: named.isFeast ?? false,
     classes: named.classes ?? classes(),
     feast,

@@ -189,7 +189,7 @@ export function lineMemberPreSave(
   return unit === null ? 0 : decimalMulti(unit, row.number);
 }
 
-/** What the cart publishes to the order entry view model after each count. */
+/** What the cart publishes into the ordering session after each count. */
 export interface PublishedSums extends CartTotals {
   memberPreSaveText: string;
 }

@@ -1,7 +1,7 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
 import { pointRemarkRows, replacePointRemarks } from "./point-remarks";
-import { openCartDatabase } from "./test-support/cart-fixture";
+import { openCartDatabase } from "../../page/addorder/cart/test-support/cart-fixture";
 
 const T = 5;
 

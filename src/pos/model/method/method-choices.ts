@@ -2,7 +2,33 @@ import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { TempMethodBean } from "../../../lib/model/db/entity/method-entities";
 import { MakeMethodView } from "../bean/small-view-beans";
 import type { GroupEntries, MethodEntry } from "./method-rules";
-import type { CommonClassEntries, MethodPickerItem } from "./method-view-model";
+import type { MethodClass } from "../../../lib/model/db/entity/method-entities";
+
+/** The part of the edited item the picker reads and changes (`methods` are the line's presets). */
+export interface MethodPickerItem {
+  item: {
+    id: string | null;
+    isPackage?: number | null;
+    isSingleMethod?: number | null;
+    smallClassId?: string | null;
+    serveWayId?: string | null;
+  };
+  /** The table of the line; the banquet pages give the real table beside their pseudo table. */
+  pointId?: number | null;
+  realPointId?: number | null;
+  /** 1 or 2 a package line (no picker), 4 a batch edit (common and temporary methods only). */
+  orderType?: number | null;
+  methods: OrderMethodBean[];
+  haveMethod: boolean;
+  haveMethodGroup: boolean;
+  haveMethodCommon: boolean;
+  serveWayId: string | null;
+}
+
+export interface CommonClassEntries {
+  methodClass: Pick<MethodClass, "id" | "name" | "pinyin">;
+  methods: MethodEntry[];
+}
 
 /**
  * The state of one item's method picker as records: the item with its preset methods, the four

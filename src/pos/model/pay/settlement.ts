@@ -10,7 +10,7 @@ import type {
   SettleResponse,
 } from "../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../table/point-view-bean";
 
 /**
  * The payment page's arguments, as the bill page hands them over once it holds the settle lock.

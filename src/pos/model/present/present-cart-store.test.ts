@@ -7,7 +7,7 @@ import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-s
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { AddOrderSession } from "../addorder/add-order-session";
+import { resetTestSession, testSession } from "../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { UnifiedItem } from "../addorder/unified-item";
 import { OrderViewBean } from "../bean/order-view-bean";
@@ -25,7 +25,7 @@ describe("presenting cart lines in the order database", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();
@@ -49,7 +49,7 @@ describe("presenting cart lines in the order database", () => {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
   });
   afterEach(async () => {

@@ -1,15 +1,15 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
-import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PresentCartStore } from "./present-cart-writes";
 
 /**
  * The cart's order lines as the present page writes them. A line that goes takes its method rows
- * and, for a package, its parts with it, so nothing is left behind without its line.
+ * and, for a package, its parts with it, so nothing is left behind without its line. New lines
+ * go through `repository`, the one order writer (the order repository).
  */
 export function presentCartStore(
   database: AppDatabase,
-  repository: AddOrderRepository = new AddOrderRepository(database),
+  repository: Pick<PresentCartStore, "addOrderByUnify">,
 ): PresentCartStore {
   return {
     deleteOrderItems: (lines) =>

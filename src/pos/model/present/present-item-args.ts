@@ -1,6 +1,6 @@
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { OrderViewBean } from "../bean/order-view-bean";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../table/point-view-bean";
 
 export interface PresentItemArgs {
   bill: QueryBillByTotalResponse | null;

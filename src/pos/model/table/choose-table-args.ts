@@ -1,4 +1,4 @@
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "./point-view-bean";
 
 /**
  * The table chooser's arguments. Opened by route it closes with the marked tables; with

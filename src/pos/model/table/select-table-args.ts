@@ -1,5 +1,5 @@
 import type { QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "./point-view-bean";
 
 /** The bill to move and the table it stands on now, for the service-fee question of a move. */
 export interface CheckServiceFeeBean {
@@ -8,8 +8,9 @@ export interface CheckServiceFeeBean {
 }
 
 /**
- * The single-table picker's arguments. By default it closes with the chosen table (its
- * `pointFee` set when the service-fee question was asked).
+ * The single-table picker's arguments. It closes with the chosen table (its `pointFee` set when
+ * the service-fee question was asked); opened for selections, it hands each chosen table back and
+ * stays under the caller's next step until the caller closes it.
  */
 export interface SelectTableArgs {
   /** Only tables in these states are listed; with exactly one the state chips are hidden. */
@@ -17,12 +18,6 @@ export interface SelectTableArgs {
   removePoint?: PointViewBean | null;
   excludeVirtual?: boolean;
   disableScan?: boolean;
-  /**
-   * False: the picker stays under the caller's next step and hands each chosen table to
-   * `onSelected`; the caller closes it.
-   */
-  closeOnSelected?: boolean;
-  onSelected?: ((point: PointViewBean) => void) | null;
   checkServiceFee?: CheckServiceFeeBean | null;
   queryPointResponse?: QueryPointResponse | null;
   enableEmptySwitch?: boolean;

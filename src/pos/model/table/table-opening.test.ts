@@ -4,6 +4,7 @@ import { createOrderVisit, createPointRemark } from "../../../lib/model/db/entit
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { PendingKind } from "../addorder/pending-order";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import { type OpeningCache, TableOpening } from "./table-opening";
 
 const items = {
@@ -73,6 +74,7 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
     await f.opening.prepareForOrderEntry(
       { loadItems: items, guests: 3, bookedMenu: null, clearPointId: 7 },
       f.orders,
+      AddOrderRepository.clearTable,
     );
     const cached = f.box.get(ObjectBoxKey.queryOpenLoadResponse) as typeof items;
     expect(cached.items.map((i) => i.itemQty)).toEqual([6, 1]);
@@ -86,10 +88,12 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
     await f.opening.prepareForOrderEntry(
       { loadItems: items, guests: 2, bookedMenu: { orderId: "r1" }, clearPointId: 1 },
       f.orders,
+      AddOrderRepository.clearTable,
     );
     await f.opening.prepareForOrderEntry(
       { loadItems: null, guests: 2, bookedMenu: null, clearPointId: 2 },
       f.orders,
+      AddOrderRepository.clearTable,
     );
     expect(f.box.has(ObjectBoxKey.findMenuDetailResponse)).toBe(false);
     expect(f.box.has(ObjectBoxKey.queryOpenLoadResponse)).toBe(false);
@@ -101,6 +105,7 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
     await f.opening.prepareForOrderEntry(
       { loadItems: null, guests: 2, bookedMenu: null, clearPointId: null },
       f.orders,
+      AddOrderRepository.clearTable,
     );
     expect(await left(7)).toEqual({ lines: 1, methods: 1, remarks: 1, visits: 1, pending: "70007" });
   });

@@ -22,7 +22,6 @@ import {
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
-import { AddOrderRepository } from "../../repository/add-order-repository";
 import { clientService, type ServiceSource } from "../session/request-source";
 
 /** The booked menu of a reservation, cached for order entry as the server sent it. */
@@ -44,6 +43,12 @@ const storedCache: OpeningCache = {
     HiveManager.instance.objectBox.putRecord(key, json, { toJson: (v) => v as Record<string, unknown> }),
   delete: (key) => HiveManager.instance.objectBox.delete(key),
 };
+
+/**
+ * Deletes a table's whole local order (lines, methods, remarks, visits, pending orders) in the
+ * table's write queue; the order repository's `clearTable` is it, as the one writer of order lines.
+ */
+export type ClearTableOrders = (orders: OrderDao, pointId: number) => Promise<void>;
 
 export interface PrepareForOrderEntry {
   /** The table's automatic items, when order entry is to add them. */
@@ -179,7 +184,11 @@ export class TableOpening {
    * An entry this opening does not write is removed, so order entry never adds the items or the
    * booked menu of an earlier opening to this table.
    */
-  async prepareForOrderEntry(p: PrepareForOrderEntry, orders: () => Promise<OrderDao>): Promise<void> {
+  async prepareForOrderEntry(
+    p: PrepareForOrderEntry,
+    orders: () => Promise<OrderDao>,
+    clearTable: ClearTableOrders,
+  ): Promise<void> {
     if (p.loadItems) {
       await this.cache.put(
         ObjectBoxKey.queryOpenLoadResponse,
@@ -192,6 +201,6 @@ export class TableOpening {
     else await this.cache.delete(ObjectBoxKey.findMenuDetailResponse);
     if (p.clearPointId === null) return;
     // A pending order of the old opening goes with its lines: sent again, it would place them here.
-    await AddOrderRepository.clearTable(await orders(), p.clearPointId);
+    await clearTable(await orders(), p.clearPointId);
   }
 }

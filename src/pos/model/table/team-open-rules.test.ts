@@ -3,7 +3,7 @@ import { S } from "../../../lib/generated/s";
 import type { PointBean } from "../../../lib/model/db/entity/point-entities";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { pointsToJson } from "../../../lib/model/http/bean/team-table-records";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "./point-view-bean";
 import { emptyEmployee } from "./open-table-rules";
 import {
   checkTeamRows,

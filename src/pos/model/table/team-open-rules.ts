@@ -7,7 +7,7 @@ import type {
   Points,
   TeamBillDetailBean,
 } from "../../../lib/model/http/bean/team-table-records";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "./point-view-bean";
 import { copyEmployee, emptyEmployee } from "./open-table-rules";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 

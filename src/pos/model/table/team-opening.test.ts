@@ -3,7 +3,7 @@ import { createOrderBean, createOrderMethodBean } from "../../../lib/model/db/en
 import { createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { PendingKind } from "../addorder/pending-order";
-import { TeamOpening } from "./team-opening";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 
 describe.each(TEST_DRIVERS)("clearing the first table of a new team on $name", (driver) => {
   let handle: TestDatabase;
@@ -23,7 +23,7 @@ describe.each(TEST_DRIVERS)("clearing the first table of a new team on $name", (
       for (const kind of [PendingKind.order, PendingKind.savedSheet])
         await dao.putPendingOrder({ pointId, kind, tokenId: `7000${pointId}`, request: "{}", sent });
     }
-    await TeamOpening.clearLocalOrders(dao, 5);
+    await AddOrderRepository.clearTable(dao, 5);
     const methods = await handle.db.database.query("SELECT COUNT(*) AS n FROM orders_methods");
     expect(methods[0].n).toBe(1);
     expect(await dao.queryPointItems(5)).toEqual([]);

@@ -1,6 +1,5 @@
 import type { Observable } from "rxjs";
 import { baseRequest, baseUserParamsRequest } from "../../../lib/model/application";
-import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { QueryOpenLoadItemsByPointIdsResponse } from "../../../lib/model/http/bean/open-table-records";
 import {
@@ -13,7 +12,6 @@ import {
   type UpdateTeamBillResponse,
 } from "../../../lib/model/http/bean/team-table-records";
 import { clientService, type ServiceSource } from "../session/request-source";
-import { AddOrderRepository } from "../../repository/add-order-repository";
 
 export type TeamBillDetailFields = Omit<TeamBillDetailBean, "versionFlag" | "isCashierPos">;
 
@@ -81,10 +79,5 @@ export class TeamOpening {
 
   updateTeamBill(request: ModifyTeamOpenTableRequest): Observable<BaseResponse<unknown>> {
     return this.service().updateteambill(baseUserParamsRequest(request));
-  }
-
-  /** Deletes the table's local order, with its pending orders, before order entry opens on it. */
-  static clearLocalOrders(dao: OrderDao, pointId: number): Promise<void> {
-    return AddOrderRepository.clearTable(dao, pointId);
   }
 }

@@ -1,17 +1,25 @@
 import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { FakePageViewModel } from "./test-support/page-fakes";
 
 function fixture(
-  o: { auth?: Partial<QueryAuthResponse>; team?: boolean; quick?: boolean; cart?: boolean } = {},
+  o: {
+    auth?: Partial<QueryAuthResponse>;
+    team?: boolean;
+    quick?: boolean;
+    cart?: boolean;
+    picks?: PointViewBean[];
+  } = {},
 ) {
   const log: string[] = [];
   const opened: [string, unknown][] = [];
+  const picker = pickedResults(o.picks ?? []);
   const vm = new FakePageViewModel();
   const point = new PointViewBean();
   point.pointId = 1;
@@ -43,6 +51,10 @@ function fixture(
     openPage: (name, args) => {
       log.push(`open ${name}`);
       opened.push([name, args]);
+    },
+    openPageForSelections: <T>(name: string, args: unknown) => {
+      opened.push([name, args]);
+      return { selections: picker.selections as AsyncIterable<T>, closed: Promise.resolve(undefined) };
     },
     sheet: (rows) => void log.push(`sheet ${rows.map((r) => r.name).join("/")}`),
     orderQuickly: () => o.quick === true,
@@ -99,28 +111,32 @@ describe("the order entry's bar", () => {
 });
 
 describe("copying dishes", () => {
-  it("picks an occupied or paying table and copies from it into this one, with the bill's member price", () => {
-    const { vm, actions, opened } = fixture({ auth: { copyItemAuth: 1 } });
+  it("picks an occupied or paying table and copies from each one chosen into this one, with the bill's member price", async () => {
+    const [a03, a05] = [3, 5].map((id) =>
+      Object.assign(new PointViewBean(), { pointId: id, name: `A0${id}` }),
+    );
+    const { vm, actions, opened } = fixture({ auth: { copyItemAuth: 1 }, picks: [a03, a05] });
     vm.billMemberPrice = true;
-    actions.copyItem();
-    const [[picker, args]] = opened as [string, RouteArgs["SelectTablePage"]][];
-    expect([picker, [...args.targetStates].sort(), args.closeOnSelected]).toEqual([
+    await actions.copyItem();
+    const [[picker, args], ...copies] = opened as [string, RouteArgs["SelectTablePage"]][];
+    expect([picker, [...args.targetStates].sort(), args.disableScan]).toEqual([
       "SelectTablePage",
       [101, 102, 2, 3],
-      false,
+      true,
     ]);
-    const source = Object.assign(new PointViewBean(), { pointId: 3, name: "A03" });
-    args.onSelected?.(source);
-    expect(opened[1]).toEqual([
-      "CopyItemPage",
-      { sourcePoint: source, targetPoint: vm.point, memberPriceFlg: true },
-    ]);
+    // The picker stays under the copy page: backing out of it, the waiter may pick another table.
+    expect(copies).toEqual(
+      [a03, a05].map((source) => [
+        "CopyItemPage",
+        { sourcePoint: source, targetPoint: vm.point, memberPriceFlg: true },
+      ]),
+    );
   });
 
-  it("is refused in free-play buffet mode", () => {
+  it("is refused in free-play buffet mode", async () => {
     const { vm, actions, opened, log } = fixture({ auth: { copyItemAuth: 1 } });
     vm.newBuffetMode = true;
-    actions.copyItem();
+    await actions.copyItem();
     expect([opened, log]).toEqual([[], [`toast ${S.buffet_not_support}`]]);
   });
 });

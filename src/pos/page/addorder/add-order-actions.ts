@@ -4,6 +4,8 @@ import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise
 import type { OpenedBill } from "../../model/table/opened-bill";
 import { type BasePosAction, iconAction, type PosMenuItem } from "../../view/action-bar/pos-actions";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import type { PageSelections } from "../../../lib/navigator/result-stream";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs, RouteName } from "../../routes";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
 import type { ChangeTableDialogLike } from "./add-order-slots";
@@ -25,6 +27,7 @@ export interface AddOrderActionDeps {
   closePage(): void;
   openPageForResult<K extends RouteName>(name: K, args: RouteArgs[K]): Promise<unknown>;
   openPage<K extends RouteName>(name: K, args: RouteArgs[K]): void;
+  openPageForSelections<T, K extends RouteName>(name: K, args: RouteArgs[K]): PageSelections<T>;
   sheet(rows: SelectBottomBean[]): void;
   orderQuickly(): boolean;
   queryEmployee(id: string): Promise<Employee | null>;
@@ -125,7 +128,7 @@ export class AddOrderActions {
   }
 
   /** Copying dishes from another table's bill: the picker stays open under the copy page. */
-  copyItem(): void {
+  async copyItem(): Promise<void> {
     const vm = this.vm;
     if (vm.newBuffetMode) {
       this.deps.toast(S.buffet_not_support);
@@ -134,17 +137,20 @@ export class AddOrderActions {
     const target = vm.point;
     if (!target) return;
     this.deps.event("operate_item", { function: "addorder_copy" });
-    this.deps.openPage("SelectTablePage", {
-      targetStates: [2, 3, 102, 101],
-      closeOnSelected: false,
-      disableScan: true,
-      onSelected: (source) =>
-        this.deps.openPage("CopyItemPage", {
-          sourcePoint: source,
-          targetPoint: target,
-          memberPriceFlg: vm.billMemberPrice === true,
-        }),
-    });
+    const { selections } = this.deps.openPageForSelections<PointViewBean, "SelectTablePage">(
+      "SelectTablePage",
+      {
+        targetStates: [2, 3, 102, 101],
+        disableScan: true,
+      },
+    );
+    for await (const source of selections) {
+      this.deps.openPage("CopyItemPage", {
+        sourcePoint: source,
+        targetPoint: target,
+        memberPriceFlg: vm.billMemberPrice === true,
+      });
+    }
   }
 
   /** Stores the bar content without a redraw (before the bar exists). */

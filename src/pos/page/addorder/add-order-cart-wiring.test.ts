@@ -10,18 +10,17 @@ import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
-import { OrderCountPool } from "../../model/addorder/order-count-pool";
-import { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
-import { recordingPages } from "../../model/cart/test-support/cart-edit-fixture";
-import { FakeDialogs, watchLists } from "../../model/cart/test-support/cart-fixture";
+import { ShopCartViewModel } from "./cart/shop-cart-view-model";
+import { recordingPages } from "./cart/test-support/cart-edit-fixture";
+import { FakeDialogs, watchLists } from "./cart/test-support/cart-fixture";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
 import { ItemTapDispatch } from "./menu/item-tap-dispatch";
 import type { MenuPagesLike } from "./menu/menu-pages";
@@ -36,9 +35,9 @@ describe("the order entry view model with its cart", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
-    AddOrderSession.resetForTest();
-    ShopCartViewModel.resetForTest();
+    resetTestSession();
+    // Open as order entry opens it: the menu's counts are the session's.
+    testSession();
     Toast.resetForTest();
     PreventRepeatUtil.resetForTest();
     await initHiveForTest();
@@ -47,13 +46,14 @@ describe("the order entry view model with its cart", () => {
     await MenuFixture.write(db, MenuFixture.demo());
     vm = new AddOrderViewModel({
       database: db,
+      session: testSession(),
       service: () => ({}) as never,
       repository: new AddOrderRepository(db, {
         queryConfig: {} as QueryConfig,
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
         pool: ItemDynamicPool.instance,
-        session: AddOrderSession.instance,
+        session: testSession(),
       }),
       printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
       onlineArchive: () => null,
@@ -61,7 +61,12 @@ describe("the order entry view model with its cart", () => {
     vm.init();
     vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
     vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: "B1" });
-    cart = new ShopCartViewModel({ database: db, dialogs: new FakeDialogs(), pages: recordingPages() });
+    cart = new ShopCartViewModel({
+      database: db,
+      session: testSession(),
+      dialogs: new FakeDialogs(),
+      pages: recordingPages(),
+    });
     cart.setMainViewModel(vm);
   });
   afterEach(async () => {

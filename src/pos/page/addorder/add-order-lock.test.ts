@@ -17,11 +17,11 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { S } from "../../../lib/generated/s";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
 import { PendingKind } from "../../model/addorder/pending-order";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
 
 const MANAGER_CODE = "8826";
@@ -61,7 +61,7 @@ describe("the order entry's table lock and table switch on the simulated server"
     sim.router.calls.length = 0;
     questions.length = 0;
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     const hive = await initHiveForTest();
     await hive.deviceBox.deviceId.put("DEV-A");
     await hive.objectBox.putRecord(ObjectBoxKey.queryConfig, { isLockForAddItem: "1" }, { toJson: (c) => c });
@@ -84,7 +84,7 @@ describe("the order entry's table lock and table switch on the simulated server"
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
         pool: ItemDynamicPool.instance,
-        session: AddOrderSession.instance,
+        session: testSession(),
       }),
       navigator: { closePage: () => void o.closed?.push("closed") },
       confirmTakeOver: async (title, content) => {

@@ -4,7 +4,7 @@ import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { ServerError } from "../../../lib/model/http/bean/server-error";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 
 /** What a switch that needs a manager hands the page. */
 export interface SwitchTableAuthResultLike {
@@ -26,7 +26,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   waiterId: number | null;
   isAutoAddItem: boolean;
   isFromCustomBill: boolean | null;
-  customBillOnResult: ((startSettlement: boolean) => void) | null;
+  /** The table's ordering session; absent in stand-ins that order nothing. */
+  readonly session?: { moveTo(table: PointViewBean): void };
   feastMode: boolean;
   newBuffetMode: boolean;
   /** The bill's member-price flag, as copying dishes takes it. */

@@ -8,7 +8,7 @@ import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import type { AddOrderActionDeps } from "./add-order-actions";
 import { AddOrderPageView } from "./add-order-page";
 import type { AddOrderSlots } from "./add-order-slots";
@@ -38,7 +38,6 @@ describe("the order entry page", () => {
     let locked = 0;
     vm.checkAndLock = () => void locked++;
     const toasts: string[] = [];
-    const told: (string | null)[] = [];
     const slots: AddOrderSlots = {
       ...placeholderSlots(vm),
       ShopBar: (props) =>
@@ -50,6 +49,10 @@ describe("the order entry page", () => {
       closePage: () => MyNavigator.instance.closePage(),
       openPageForResult: async () => undefined,
       openPage: () => {},
+      openPageForSelections: () => ({
+        selections: (async function* () {})(),
+        closed: Promise.resolve(undefined),
+      }),
       sheet: () => {},
       orderQuickly: () => false,
       queryEmployee: async () => null,
@@ -64,10 +67,7 @@ describe("the order entry page", () => {
       </>,
     );
     act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
-    const args = {
-      point: table(1, "A01"),
-      onListenTableChange: (p: PointViewBean) => void told.push(p.name),
-    };
+    const args = { point: table(1, "A01") };
     act(() => MyNavigator.instance.newPage(elementRoute(createElement(Entry, { args, slots, deps }))));
     await flush();
     const bar = () => screen.getByTestId("pos-action-bar");
@@ -81,7 +81,8 @@ describe("the order entry page", () => {
     await flush();
     expect(bar().textContent).toContain("A02");
     expect(vm.point?.pointId).toBe(2);
-    expect(told).toEqual(["A02"]);
+    // The session follows, so the opener learns the table order entry ended on.
+    expect(vm.movedTo.map((p) => p.name)).toEqual(["A02"]);
 
     // The cart covers the menu; the system back first returns to the menu, then closes the page.
     // The cart stays mounted while hidden (the cart bar's counts come from it).

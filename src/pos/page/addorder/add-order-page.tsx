@@ -20,8 +20,8 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
-import { openPage, openPageForResult, type RouteArgs } from "../../routes";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import { openPage, openPageForResult, openPageForSelections, type RouteArgs } from "../../routes";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderActions, type AddOrderActionDeps } from "./add-order-actions";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";
@@ -45,6 +45,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
     closePage: () => MyNavigator.instance.closePage(),
     openPageForResult: (name, args) => openPageForResult(name, args),
     openPage: (name, args) => openPage(name, args),
+    openPageForSelections: (name, args) => openPageForSelections(name, args),
     sheet: (rows) => void new SelectBottomNewDialog().show(rows),
     orderQuickly: () => HiveManager.instance.settingAppBox.orderQuickly.get() === true,
     queryEmployee: async (id) => (await getDatabase<AppDatabase>()).employeeDao.queryEmployee(id),
@@ -95,7 +96,6 @@ export class AddOrderState<
     this.actions = new AddOrderActions(this, this.deps(this.slots));
     vm.setPoint(a.point);
     vm.isFromCustomBill = a.isFromCustomBill ?? null;
-    vm.customBillOnResult = a.customBillOnResult ?? null;
     vm.isAutoAddItem = a.isAutoAddItem === true;
     vm.bill = a.mBill ?? null;
     vm.setBillReady();
@@ -122,11 +122,11 @@ export class AddOrderState<
     }
   }
 
-  /** After a table switch the page, its title and its opener follow the target. */
+  /** After a table switch the page, its title and its session (so its opener) follow the target. */
   takeTable(target: PointViewBean): void {
     const vm = this.viewModel;
     this.actionState.updateMenuTitle(target.name ?? "");
-    this.args.onListenTableChange?.(target);
+    vm.session?.moveTo(target);
     this.actions.closeSwitchDialog();
     Toast.show(S.change_table_success);
     vm.onPointChanged(target);

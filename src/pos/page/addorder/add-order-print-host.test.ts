@@ -15,7 +15,7 @@ import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
 import { PrintManager } from "../../model/print/print-manager";
 import { allShops } from "../../model/print/print-shop-source";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderPrint } from "./add-order-print";
 
 // Table 3 starts open on the simulated server.

@@ -4,7 +4,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { ConfirmChoice } from "../../../lib/view/dialogs";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderPrint, type PrintHost, type PrintOutcome } from "./add-order-print";
 
 type Envelope = { result: number; errorCode: null; msg: string | null; data: unknown } | "fail";

@@ -12,7 +12,7 @@ import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dial
 import { NativeToApp } from "../../channel/native-to-app";
 import { PrintManager } from "../../model/print/print-manager";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The order entry view model's members that printing reads. */

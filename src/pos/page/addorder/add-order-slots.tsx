@@ -1,21 +1,22 @@
 import { type ComponentType, type ReactNode, useState } from "react";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { NativeToApp } from "../../channel/native-to-app";
-import type { CartDialogs, CartLineDetail, CartPagesLike } from "../../model/cart/cart-edit-host";
+import type { CartDialogs, CartLineDetail, CartPagesLike } from "./cart/cart-edit-host";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MODIFY_DETAILS } from "../../model/itemdetail/pkg-item-detail-args";
-import { type ScOrderPrinting, ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
+import { type ScOrderPrinting, ShopCartViewModel } from "./cart/shop-cart-view-model";
 import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-messages";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openFeastPkgPage, openPage, openPageForResult } from "../../routes";
+import { openFeastPkgPage } from "../../model/pkg/feast/feast-pkg-opening";
+import { openPage, openPageForResult } from "../../routes";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
@@ -76,11 +77,11 @@ export interface AddOrderSlots<VM extends AddOrderViewModelLike = AddOrderViewMo
   changeTableDialog: () => ChangeTableDialogLike;
 }
 
-/** The ordering pages' shared handle, opened by whoever opened order entry. */
-function orderingDatabase() {
-  const db = DbManager.sharedDatabase;
-  if (!db?.isOpen) throw new Error("Order entry opened without the ordering database (openAddOrderPage)");
-  return db;
+/** The table's ordering session, opened by whoever opened order entry. */
+function openSession(): OrderEntrySession {
+  const session = OrderEntrySession.current;
+  if (!session?.database.isOpen) throw new Error("Order entry opened without its session (openOrderEntry)");
+  return session;
 }
 
 /**
@@ -309,6 +310,7 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
     createViewModel: (): ShopCartViewModelLike =>
       new ShopCartViewModel({
         database: vm.database,
+        session: vm.session,
         dialogs: appCartDialogs,
         pages: unbuiltCartPages,
         printing: hostScOrderPrinting,
@@ -360,7 +362,10 @@ function changeTableDialog(): ChangeTableDialogLike {
 
 /** The order entry page's parts. */
 export const addOrderSlots: AddOrderSlots<AddOrderViewModel> = {
-  createViewModel: () => new AddOrderViewModel({ database: orderingDatabase() }),
+  createViewModel: () => {
+    const session = openSession();
+    return new AddOrderViewModel({ database: session.database, session });
+  },
   ListPart: ListPartSlot,
   ShopCartPage: ShopCartPageSlot,
   ShopBar: ShopBarSlot,

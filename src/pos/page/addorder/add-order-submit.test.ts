@@ -20,7 +20,7 @@ import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-in
 import type { ConfirmChoice } from "../../../lib/view/dialogs";
 import { S } from "../../../lib/generated/s";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import type { PrintHost } from "./add-order-print";
 import { AddOrderSubmit, type AddOrderSubmitHost } from "./add-order-submit";
 
@@ -90,7 +90,6 @@ describe("sending the order to the simulated server", () => {
       config: (o.config ?? {}) as QueryConfig,
       isAfterToSettlement: false,
       isFromCustomBill: null,
-      customBillOnResult: null,
       printFree: false,
       isTeamAdd: false,
       point,
@@ -416,7 +415,8 @@ describe("the submission's decisions", () => {
     } as unknown as RequestService;
     const point = new PointViewBean();
     point.pointId = -9998;
-    let settled: boolean | null = null;
+    // How order entry ended, as the bill page reads it.
+    const ending: { visitId: number; orderSent?: boolean; startSettlement?: boolean } = { visitId: 9 };
     const host: AddOrderSubmitHost = {
       submitThrottle: new PreventRepeatInstance(),
       isRequestAddOrder: false,
@@ -428,9 +428,6 @@ describe("the submission's decisions", () => {
       config: { smallVersionMap: { supportAutoAddItemRefund: "1" }, ...o.config } as QueryConfig,
       isAfterToSettlement: o.config?.isAftertoSettlement === "1",
       isFromCustomBill: null,
-      customBillOnResult: (settle) => {
-        settled = settle;
-      },
       printFree: false,
       isTeamAdd: false,
       point,
@@ -454,7 +451,7 @@ describe("the submission's decisions", () => {
       printer: noPrinter,
       pendingOrders: new MemoryPendingOrders().store(),
       navigator: () => ({ popUntil: (name) => void left.push(name) }),
-      session: () => ({ visitId: 9 }),
+      session: () => ending,
       now: () => 1234,
       openTable: async (args) => {
         opened.push({
@@ -477,7 +474,8 @@ describe("the submission's decisions", () => {
       },
     });
     const sent = () => calls.filter((c) => c.name === "addorder").map((c) => c.params as AddOrderRequest);
-    return { host, submit, calls, toasts, dialogs, left, opened, sent, settled: () => settled };
+    const settled = () => (ending.orderSent ? (ending.startSettlement ?? null) : null);
+    return { host, submit, calls, toasts, dialogs, left, opened, sent, settled };
   }
 
   afterEach(() => vi.useRealTimers());

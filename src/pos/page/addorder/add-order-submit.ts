@@ -1,20 +1,15 @@
 import { firstValueFrom } from "rxjs";
-import { baseRequest, baseUserParamsRequest, getDatabase } from "../../../lib/model/application";
+import { baseUserParamsRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PointBean } from "../../../lib/model/db/entity/point-entities";
 import { S } from "../../../lib/generated/s";
 import {
   type AddOrderRemark,
   type AddOrderRequest,
-  type AddOrderResponse,
   excessWarningText,
-  type RefundPlan,
 } from "../../../lib/model/http/bean/add-order-records";
-import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { returnItemBeanOfRefundPlan } from "../../../lib/model/http/bean/return-item";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
-import type { BatchCancelBillParam } from "../../../lib/model/http/bean/settle-records";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
@@ -22,15 +17,14 @@ import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dialogs";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
 import {
   type PendingOrderStore,
   type SentRow,
-  sendOrderOnce,
   storedPendingOrders,
 } from "../../model/addorder/pending-order";
+import { OrderSending, type SentOrderAnswer } from "../../model/addorder/order-sending";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-order-print";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -70,9 +64,11 @@ export interface ReservePointLike {
   timeCode?: string | null;
 }
 
-/** The ordering session's table-visit id. */
+/** What submission reads and writes of the ordering session: the visit, and how order entry ended. */
 export interface AddOrderSessionLike {
   visitId?: number | null;
+  orderSent?: boolean;
+  startSettlement?: boolean;
 }
 
 /**
@@ -90,7 +86,6 @@ export interface AddOrderSubmitHost extends AddOrderPrintHost {
   config: QueryConfig | null;
   isAfterToSettlement: boolean;
   isFromCustomBill: boolean | null;
-  customBillOnResult: ((startSettlement: boolean) => void) | null;
   printFree: boolean;
   isTeamAdd: boolean;
   addOrderAuthRequired: SimpleLiveData<ServerError>;
@@ -149,9 +144,6 @@ function pointStateText(state: number): string {
   }
 }
 
-/** How a refund-plan cancellation ended: the waiter must hear of a failure. */
-export type CancelOutcome = { ok: true } | { ok: false; error: unknown };
-
 /**
  * Sending the table's order: repeat guard and busy flag, one token per page, the cart's request,
  * the auto-added-item check, `addorder`, the refund plans, printing, clearing and leaving.
@@ -164,7 +156,8 @@ export class AddOrderSubmit {
   private readonly now: () => number;
   private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
   private readonly pointRow: (id: string) => Promise<PointBean | null>;
-  private readonly pendingOrders: PendingOrderStore;
+  /** The conversation of sending the order; the token is kept on the host (its session). */
+  readonly sending: OrderSending;
   /** Set when the server took the order and its lines could not yet be removed from the device. */
   private cleanUpPending = false;
   /** The lines the last order that went out carried, cleared once the server took it. */
@@ -178,9 +171,15 @@ export class AddOrderSubmit {
     this.service = deps.service ?? clientService;
     this.dialogs = deps.dialogs ?? Dialogs;
     this.navigator = deps.navigator ?? (() => MyNavigator.instance);
-    this.session = deps.session ?? (() => AddOrderSession.instance as AddOrderSessionLike);
+    // Without a session the visit and the ending go nowhere (a stand-in page).
+    const blank: AddOrderSessionLike = {};
+    this.session = deps.session ?? (() => blank);
     this.now = deps.now ?? Date.now;
-    this.pendingOrders = deps.pendingOrders ?? storedPendingOrders;
+    this.sending = new OrderSending({
+      service: this.service,
+      pendingOrders: deps.pendingOrders ?? storedPendingOrders,
+      holder: host,
+    });
     this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));
     this.pointRow = deps.pointRow ?? (async (id) => (await getDatabase<AppDatabase>()).pointDao.getPoint(id));
     this.print = new AddOrderPrint(host, { service: this.service, printer: deps.printer });
@@ -227,10 +226,7 @@ export class AddOrderSubmit {
     try {
       const chain = await this.runChain(authCode, authId, named);
       if (chain === null) return; // withdrawn in the excess dialog
-      const { response, repeated } = chain;
-      const cancel = response.refundPlan?.length
-        ? await this.batchCancelRefundPlan(response.refundPlan)
-        : ({ ok: true } as CancelOutcome);
+      const { response, repeated, cancel } = chain;
       MyLogger.log("_doAddOrder printStream");
       this.resetCheckRequired();
       if (!cancel.ok) await this.reportCancelFailure(cancel.error);
@@ -268,53 +264,40 @@ export class AddOrderSubmit {
   }
 
   /**
-   * Token, request, auto-added-item check and `addorder`; null when the waiter withdrew. An order
-   * whose answer was lost goes out again exactly as it went, whatever the cart holds now.
+   * Token, request, auto-added-item check, `addorder` and the refund plans; null when the waiter
+   * withdrew. An order whose answer was lost goes out again exactly as it went, whatever the cart
+   * holds now.
    */
   private async runChain(
     authCode: string | null,
     authId: string | null,
     named: { pointId?: number | null; tempRemark?: string | null },
-  ): Promise<{ response: AddOrderResponse; repeated: boolean } | null> {
+  ): Promise<SentOrderAnswer | null> {
     const host = this.host;
     const cart = host.shopCartViewModel;
     if (!cart) throw new Error("The order entry page has no cart");
-    const tokenId = await this.getTokenId();
     const table = host.point?.pointId ?? null;
-    const order = await sendOrderOnce(
-      this.pendingOrders,
-      table,
-      tokenId,
-      async () => {
-        const built = await cart.getAddOrderRequestAndRows(tokenId, named.pointId ?? null);
-        let request = built.request;
-        host.lastAddOrderRequest = request;
-        request.isCheckItemMustAdd = host.checkRequiredMode;
-        request.authCode = authCode;
-        request.authId = authId;
-        request.TempRemark = named.tempRemark ?? null;
-        request.addOrderWaiterId = host.waiterId;
-        request.visitId = this.session().visitId ?? null;
-        request.customerFeedbackFlg = parseInteger(host.config?.enableCustomerFeedback, {
-          sign: "minus",
-          range: "safe",
-        });
-        request = await this._addOrderRequestWithReserve(request);
-        const checked = await this.verifyAutoAddItemRefund(request);
-        return checked === null ? null : { request: checked, sent: built.rows };
-      },
-      (request) => this.sendOrder(request),
-      (error) => error instanceof ServerError,
-    );
-    if (order === null) return null;
-    if (order.repeated) MyLogger.log(`_doAddOrder repeated the order of token ${tokenId}`);
-    this.sentRows = order.sent;
-    return { response: order.answer ?? ({} as AddOrderResponse), repeated: order.repeated };
-  }
-
-  /** The server's answer to the order; a refusal comes as a `ServerError`. */
-  private async sendOrder(request: AddOrderRequest): Promise<AddOrderResponse | null> {
-    return flatResponse(await firstValueFrom(this.service().addorder(baseUserParamsRequest(request))));
+    const tokenId = await this.sending.tokenFor(table);
+    const order = await this.sending.send(table, tokenId, async () => {
+      const built = await cart.getAddOrderRequestAndRows(tokenId, named.pointId ?? null);
+      let request = built.request;
+      host.lastAddOrderRequest = request;
+      request.isCheckItemMustAdd = host.checkRequiredMode;
+      request.authCode = authCode;
+      request.authId = authId;
+      request.TempRemark = named.tempRemark ?? null;
+      request.addOrderWaiterId = host.waiterId;
+      request.visitId = this.session().visitId ?? null;
+      request.customerFeedbackFlg = parseInteger(host.config?.enableCustomerFeedback, {
+        sign: "minus",
+        range: "safe",
+      });
+      request = await this._addOrderRequestWithReserve(request);
+      const checked = await this.verifyAutoAddItemRefund(request);
+      return checked === null ? null : { request: checked, sent: built.rows };
+    });
+    if (order) this.sentRows = order.sent;
+    return order;
   }
 
   /** Reacts to a failed chain; true when the waiter confirmed a re-submission (7101). */
@@ -349,36 +332,16 @@ export class AddOrderSubmit {
   }
 
   /** The kept token, or a new one from the server, kept for every later submission of the page. */
-  async getTokenId(): Promise<string | null> {
-    MyLogger.log(`_doAddOrder getTokenId tokenId=${this.host.tokenId}`);
-    if (this.host.tokenId) return this.host.tokenId;
-    const table = this.host.point?.pointId ?? null;
-    const pending = table === null ? null : await this.pendingOrders.get(table);
-    if (pending) {
-      this.host.tokenId = pending.tokenId;
-      return pending.tokenId;
-    }
-    const answer = await firstValueFrom(this.service().gettoken(baseRequest()));
-    const token = flatResponse(answer);
-    this.host.tokenId = token;
-    if (token && table !== null)
-      await this.pendingOrders.put(table, { tokenId: token, request: null, sent: null });
-    return token;
+  getTokenId(): Promise<string | null> {
+    return this.sending.tokenFor(this.host.point?.pointId ?? null);
   }
 
   resetToken(): void {
-    this.host.tokenId = null;
-    void this.forgetPendingToken();
+    this.sending.resetToken(this.host.point?.pointId ?? null);
   }
 
-  private async forgetPendingToken(): Promise<void> {
-    const table = this.host.point?.pointId ?? null;
-    if (table === null) return;
-    try {
-      await this.pendingOrders.remove(table);
-    } catch (e) {
-      MyLogger.log(`_doAddOrder pending token not removed ${String(e)}`);
-    }
+  private forgetPendingToken(): Promise<void> {
+    return this.sending.forgetPendingToken(this.host.point?.pointId ?? null);
   }
 
   resetCheckRequired(): void {
@@ -445,26 +408,6 @@ export class AddOrderSubmit {
     void this.host.showLoading(true);
     request.autoCancelFlg = 1;
     return request;
-  }
-
-  /**
-   * Cancels what the server's refund plans name. A refusal or a lost answer is handed back, so the
-   * waiter hears of it instead of a plain success.
-   */
-  async batchCancelRefundPlan(plans: RefundPlan[]): Promise<CancelOutcome> {
-    const params: BatchCancelBillParam[] = plans.map((plan) => ({
-      pointId: plan.pointId,
-      bsId: plan.bsId,
-      items: (plan.items ?? []).map(returnItemBeanOfRefundPlan),
-    }));
-    try {
-      const answer = await firstValueFrom(this.service().batchcancelbill(baseUserParamsRequest(params)));
-      flatResponse(answer as BaseResponse<unknown>);
-      return { ok: true };
-    } catch (error) {
-      MyLogger.log(`_doAddOrder batchCancelRefundPlan failed ${String(error)}`);
-      return { ok: false, error };
-    }
   }
 
   private async reportCancelFailure(error: unknown): Promise<void> {
@@ -590,7 +533,10 @@ export class AddOrderSubmit {
       return;
     }
     if (host.isFromCustomBill === true) {
-      host.customBillOnResult?.(host.isAfterToSettlement);
+      // The bill page reads these from how order entry ended.
+      const session = this.session();
+      session.orderSent = true;
+      session.startSettlement = host.isAfterToSettlement;
       nav.popUntil("CustomBillPage");
       return;
     }

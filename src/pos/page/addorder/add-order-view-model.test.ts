@@ -16,17 +16,16 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { Toast } from "../../../lib/view/toast";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
-import { OrderCountPool } from "../../model/addorder/order-count-pool";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { PointViewBean } from "../../repository/point-view-bean";
-import { TableQueue } from "../../repository/table-queue";
-import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
+import { PointViewBean } from "../../model/table/point-view-bean";
+import { TableQueue } from "../../model/table/table-queue";
+import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import { UnifiedItem } from "../../model/addorder/unified-item";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
@@ -47,8 +46,9 @@ describe("AddOrderViewModel over the local order", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    ItemDynamicPool.instance.registerMainOrderCountPool(new OrderCountPool());
-    AddOrderSession.resetForTest();
+    resetTestSession();
+    // Open as order entry opens it: the menu's counts are the session's.
+    testSession();
     Toast.resetForTest();
     await initHiveForTest();
     folder = new TempDatabaseFolder();
@@ -73,13 +73,14 @@ describe("AddOrderViewModel over the local order", () => {
     if (o.auth) await hive.objectBox.putRecord(ObjectBoxKey.querySystemAuth, o.auth, { toJson: (a) => a });
     const vm = new AddOrderViewModel({
       database: db,
+      session: testSession(),
       service: () => calls as unknown as AddOrderCalls,
       repository: new AddOrderRepository(db, {
         queryConfig: config as QueryConfig,
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
         pool: ItemDynamicPool.instance,
-        session: AddOrderSession.instance,
+        session: testSession(),
       }),
       printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
       onlineArchive: () => wire ?? socket,
@@ -484,13 +485,13 @@ describe("AddOrderViewModel over the local order", () => {
           }),
         );
       await vm.requestBill({ onBillRequested: () => order.push("caller") });
-      expect([vm.isEnableVip(), AddOrderSession.instance.vipEnabled, vm.getRepository().enableVip]).toEqual([
+      expect([vm.isEnableVip(), testSession().vipEnabled, vm.getRepository().enableVip]).toEqual([
         true,
         true,
         true,
       ]);
-      expect(AddOrderSession.instance.showMemberPreSave).toBe(true);
-      expect(AddOrderSession.instance.bill).toBe(vm.bill);
+      expect(testSession().showMemberPreSave).toBe(true);
+      expect(testSession().bill).toBe(vm.bill);
       expect([redraws, order]).toEqual([1, ["page", "caller"]]);
 
       calls.querybillbytotal = () => throwError(() => new TransportError("receiveTimeout", "offline"));
@@ -512,10 +513,10 @@ describe("AddOrderViewModel over the local order", () => {
     it("prices a sub-table as its parent and keeps the page's table in the session across a switch", async () => {
       const vm = await viewModel();
       vm.setPoint(Object.assign(new PointViewBean(), { pointId: 41, parentId: 4 }));
-      expect([AddOrderSession.instance.pointId, AddOrderSession.instance.pricePointId]).toEqual([41, 4]);
+      expect([testSession().pointId, testSession().pricePointId]).toEqual([41, 4]);
       calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001" }));
       await vm.onPointChanged(Object.assign(new PointViewBean(), { pointId: 7 }));
-      expect([AddOrderSession.instance.pointId, AddOrderSession.instance.pricePointId]).toEqual([41, 7]);
+      expect([testSession().pointId, testSession().pricePointId]).toEqual([41, 7]);
     });
 
     it("clears a pre-order's scratch lines when the page closes, and ends the session", async () => {
@@ -526,7 +527,7 @@ describe("AddOrderViewModel over the local order", () => {
       made.length = 0;
       // The clearing runs on the table's write queue; a read queued behind it sees its result.
       expect(await TableQueue.run(-9998, () => db.orderDao.queryPointItems(-9998))).toEqual([]);
-      expect(AddOrderSession.instance.pointId).toBe(0);
+      expect(testSession().pointId).toBe(0);
     });
   });
 });

@@ -9,13 +9,13 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
-import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../../model/cart/add-order-view-model-like";
+import type { AddOrderSubmitLike, AddOrderViewModelLike } from "./cart/add-order-view-model-like";
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
 import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
 import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
-import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
-import type { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
+import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
+import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -70,7 +70,7 @@ import { toIntOrNull } from "../../../lib/model/util/parser";
 import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
 import { hasKeptRequest, sqlPendingOrders } from "../../model/addorder/pending-order";
@@ -81,10 +81,10 @@ import { ShopBillBean } from "../../model/bean/shop-bill-bean";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { TableQueue } from "../../repository/table-queue";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+import { TableQueue } from "../../model/table/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
-import { type CartTotals, emptyCartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
+import { type CartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
 import {
   remarkToShow,
   showItemNum,
@@ -96,15 +96,10 @@ import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import {
   AddOrderSubmit,
   type AddOrderSubmitHost,
-  type CancelOutcome,
   type ReservePointLike,
   type SubmitDeps,
 } from "./add-order-submit";
-import type {
-  AddOrderRequest,
-  AddOrderResponse,
-  RefundPlan,
-} from "../../../lib/model/http/bean/add-order-records";
+import type { AddOrderRequest, AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 
 /** The server calls of the order entry view model. */
 export type AddOrderCalls = Pick<
@@ -126,7 +121,8 @@ export interface AddOrderViewModelDeps {
   service?: () => AddOrderCalls;
   repository?: AddOrderRepository;
   pool?: ItemDynamicPool;
-  session?: AddOrderSession;
+  /** The table's ordering session, which order entry shares with its cart and menu. */
+  session?: OrderEntrySession;
   navigator?: Pick<MyNavigator, "closePage">;
   /** The question of a table being ordered elsewhere: true to take it over. */
   confirmTakeOver?: (title: string, content: string) => Promise<boolean>;
@@ -184,8 +180,6 @@ export class AddOrderViewModel
 
   // Used by submission and printing.
   lastAddOrderRequest: AddOrderRequest | null = null;
-  /** The server's order token for this page, as text; one per page until an order is taken. */
-  tokenId: string | null = null;
   isRequestAddOrder = false;
   checkRequiredMode = 0;
   readonly submitThrottle = new PreventRepeatInstance();
@@ -209,16 +203,6 @@ export class AddOrderViewModel
   shopTotalSpan: TextSpan[] = [];
   shopSubPriceSpan: TextSpan[] = [];
   shopCountText = "";
-  memberPreSaveText = "";
-  shopItemQty = 0;
-  shopLineCount = 0;
-  shopTotal = 0;
-  shopMethodAddTotal = 0;
-  shopPkgItemAddTotal = 0;
-  shopGiftDiscount = 0;
-  shopChangePriceDiff = 0;
-  shopCostTotal = 0;
-  shopMemberPreSave = 0;
   shopBill = new ShopBillBean();
   pageRefreshed = false;
   showSecretInfo = true;
@@ -231,7 +215,6 @@ export class AddOrderViewModel
   // Modes.
   isAutoAddItem = false;
   isFromCustomBill = false;
-  customBillOnResult: ((isAfterToSettlement: boolean) => void) | null = null;
   feastMode = false;
   externalOrderMode = false;
   tableLocked = false;
@@ -272,7 +255,7 @@ export class AddOrderViewModel
   private _repository: AddOrderRepository | null;
   private _menuRepository: MenuRepository | null = null;
   private readonly pool: ItemDynamicPool;
-  private readonly session: AddOrderSession;
+  readonly session: OrderEntrySession;
   private readonly service: () => AddOrderCalls;
   private readonly navigator: () => Pick<MyNavigator, "closePage">;
   private readonly confirmTakeOver: (title: string, content: string) => Promise<boolean>;
@@ -290,7 +273,7 @@ export class AddOrderViewModel
     this.database = deps.database;
     this._repository = deps.repository ?? null;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
-    this.session = deps.session ?? AddOrderSession.instance;
+    this.session = deps.session ?? new OrderEntrySession(deps.database);
     this.service = deps.service ?? (() => getService<AddOrderCalls>());
     this.navigator = () => deps.navigator ?? MyNavigator.instance;
     this.confirmTakeOver =
@@ -302,6 +285,7 @@ export class AddOrderViewModel
     const database = deps.database;
     this.submit = new AddOrderSubmit(this, {
       pendingOrders: sqlPendingOrders(async () => database.orderDao),
+      session: () => this.session,
       ...deps.submit,
     });
     this.config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
@@ -316,7 +300,6 @@ export class AddOrderViewModel
       shopTotalSpan: observableRef,
       shopSubPriceSpan: observableRef,
       shopCountText: observable,
-      memberPreSaveText: observable,
       shopBill: observableRef,
       showSecretInfo: observable,
       cartIconFrame: observable,
@@ -391,23 +374,55 @@ export class AddOrderViewModel
   set closePricePopupHook(hook: (() => boolean) | null) {
     this.closePricePopupIfOpen = hook;
   }
+
+  /** The table's order token, as text, kept in the session: one until an order is taken. */
+  get tokenId(): string | null {
+    return this.session.tokenId;
+  }
+  set tokenId(token: string | null) {
+    this.session.tokenId = token;
+  }
+
+  // The cart's sums, as the cart published them into the session.
+
+  get memberPreSaveText(): string {
+    return this.session.sums.memberPreSaveText;
+  }
+  get shopItemQty(): number {
+    return this.session.sums.shopItemQty;
+  }
+  get shopLineCount(): number {
+    return this.session.sums.shopLineCount;
+  }
+  get shopTotal(): number {
+    return this.session.sums.shopTotal;
+  }
+  get shopMethodAddTotal(): number {
+    return this.session.sums.shopMethodAddTotal;
+  }
+  get shopPkgItemAddTotal(): number {
+    return this.session.sums.shopPkgItemAddTotal;
+  }
+  get shopGiftDiscount(): number {
+    return this.session.sums.shopGiftDiscount;
+  }
+  get shopChangePriceDiff(): number {
+    return this.session.sums.shopChangePriceDiff;
+  }
+  get shopCostTotal(): number {
+    return this.session.sums.shopCostTotal;
+  }
+  get shopMemberPreSave(): number {
+    return this.session.sums.shopMemberPreSave;
+  }
   get shopMethodTotal(): number {
     return this.shopMethodAddTotal;
-  }
-  set shopMethodTotal(value: number) {
-    this.shopMethodAddTotal = value;
   }
   get shopPkgAddTotal(): number {
     return this.shopPkgItemAddTotal;
   }
-  set shopPkgAddTotal(value: number) {
-    this.shopPkgItemAddTotal = value;
-  }
   get shopChangePriceAdjust(): number {
     return this.shopChangePriceDiff;
-  }
-  set shopChangePriceAdjust(value: number) {
-    this.shopChangePriceDiff = value;
   }
   setShowSubPrice(show: boolean): void {
     this.showSubPrice = show;
@@ -441,9 +456,6 @@ export class AddOrderViewModel
   }
   verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null> {
     return this.submit.verifyAutoAddItemRefund(request);
-  }
-  batchCancelRefundPlan(plans: readonly RefundPlan[]): Promise<CancelOutcome> {
-    return this.submit.batchCancelRefundPlan([...plans]);
   }
   _addOrderRequestWithReserve(request: AddOrderRequest): Promise<AddOrderRequest> {
     return this.submit._addOrderRequestWithReserve(request);
@@ -493,8 +505,7 @@ export class AddOrderViewModel
   }
 
   override onArchiveUpgradeFinished(): void {
-    Object.assign(this, emptyCartTotals());
-    this.memberPreSaveText = "";
+    this.session.publishSums(emptySessionSums());
     this.refreshShopTotal();
     void this.shopCartViewModel?.clearOrder();
     this.pageRefreshRequested.setValue(true);
@@ -1505,17 +1516,7 @@ export class AddOrderViewModel
   }
 
   get cartTotals(): CartTotals {
-    return {
-      shopItemQty: this.shopItemQty,
-      shopLineCount: this.shopLineCount,
-      shopTotal: this.shopTotal,
-      shopMethodAddTotal: this.shopMethodAddTotal,
-      shopPkgItemAddTotal: this.shopPkgItemAddTotal,
-      shopGiftDiscount: this.shopGiftDiscount,
-      shopChangePriceDiff: this.shopChangePriceDiff,
-      shopCostTotal: this.shopCostTotal,
-      shopMemberPreSave: this.shopMemberPreSave,
-    };
+    return this.session.sums;
   }
 
   getShowItemNum(): string {

@@ -1,7 +1,5 @@
-import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
-import { ShopCartViewModel } from "../../model/cart/shop-cart-view-model";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { OrderEntrySession } from "../../model/addorder/order-entry-session";
+import { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { appCartDialogs } from "./add-order-slots";
 import { AddOrderViewModel } from "./add-order-view-model";
 
@@ -9,11 +7,11 @@ import { AddOrderViewModel } from "./add-order-view-model";
  * An order entry of its own for the banquet's pseudo table: banquet mode, no automatic open-table
  * items, and a session of its own, so the order entry underneath keeps its table and prices.
  */
-export function createFeastOrderEntry(database: AppDatabase, table: PointViewBean) {
-  const session = new AddOrderSession();
+export function createFeastOrderEntry(session: OrderEntrySession) {
+  const database = session.database;
   const host = new AddOrderViewModel({ database, session });
   host.init();
-  host.setPoint(table);
+  if (session.table) host.setPoint(session.table);
   host.feastMode = true;
   host.isAutoAddItem = false;
   const cart = new ShopCartViewModel({

@@ -6,7 +6,7 @@ import {
   QueryChangePriceItemRecord,
 } from "../../../lib/model/http/bean/change-price";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { changePriceShowName } from "./bill-price-change-page";
 import { ChangePriceViewModel } from "./change-price-view-model";
 

@@ -15,7 +15,7 @@ import {
   type QueryChangePriceResponse,
 } from "../../../lib/model/http/bean/change-price";
 import { toPrice } from "../../../lib/model/util/double-format";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** One line whose unit price may change, with the price typed for it. */

@@ -3,11 +3,11 @@ import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import type { BillSettleUi } from "../../model/pay/bill-settle";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, openPage, openPageForResult } from "../../routes";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+import { openPage, openPageForResult, openPageForSelections } from "../../routes";
+import { openOrderEntry, openOrderingPage } from "../../model/addorder/order-entry-session";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { DbManager } from "../../../lib/model/db/db-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -108,16 +108,14 @@ export const billMoveUi: BillMoveUi = {
       emptyChoiceText: S.point_cannot_empty,
     }).then((chosen) => chosen?.[0] ?? null),
   pickTable: (args) =>
-    openPage("SelectTablePage", {
-      onSelected: args.onSelected,
+    openPageForSelections<PointViewBean>("SelectTablePage", {
       targetStates: args.targetStates,
       removePoint: args.removePoint,
-      closeOnSelected: false,
       queryPointResponse: args.queryPointResponse ?? null,
       enableEmptySwitch: args.enableEmptySwitch,
       supportOpenTableWhenEmptyOrBooked: args.supportOpenTableWhenEmptyOrBooked,
       textWhenEmptyPoints: args.textWhenEmptyPoints,
-    }),
+    }).selections,
   openTranItem: ({ bsId, target, source }) => openPage("TranItemPage", { bsId, target, source }),
 };
 
@@ -166,7 +164,7 @@ export const billPageSlots: BillPageSlots = {
     }),
   mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
   targets: {
-    openAddOrder: (point, options) => void openAddOrderPage({ point, ...options }),
+    openAddOrder: (point, options) => openOrderEntry({ point, ...options }),
     openModifyTable: (point, bill) =>
       void openPageForResult("OpenTablePage", {
         point,
@@ -181,7 +179,7 @@ export const billPageSlots: BillPageSlots = {
     openSortFunction: null,
     openPayPage,
     // The page reads the present reasons through the order pages' handle, opened afresh for it.
-    openPresent: (args) => void DbManager.openDatabaseForAddOrder(() => openPage("PresentItemPage", args)),
+    openPresent: (args) => void openOrderingPage("PresentItemPage", args),
     moves: billMoveTargets(),
     kitchen: {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { Analytics } from "../../../lib/platform/analytics";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import {
   type AddOrderOpenerLike,
   BillDispatcher,
@@ -138,29 +139,51 @@ describe("the bill page's operation dispatch", () => {
     expect(opened).toEqual([]);
   });
 
-  it("opens order entry with the bill; its answers set the table and the settlement follow-up", () => {
+  it("opens order entry with the bill", () => {
     let given: Parameters<AddOrderOpenerLike> | null = null;
-    const { vm, page, firstTab, dispatcher } = setUp({ openAddOrder: (...args) => (given = args) });
-    vm.mergeView = true;
+    const { vm, dispatcher } = setUp({
+      openAddOrder: async (...args) => {
+        given = args;
+        return null;
+      },
+    });
     dispatcher.dispatch(2);
     expect(events.at(-1)).toEqual(["add_order", { function: "bill_click" }]);
     if (given === null) throw new Error("order entry was not opened");
     const [point, options] = given as Parameters<AddOrderOpenerLike>;
     expect([point.pointId, options.isFromCustomBill, options.mBill]).toEqual([3, true, vm.bill]);
+  });
 
-    options.customBillOnResult(false);
-    expect([vm.autoAction, firstTab.mock.calls.length]).toEqual([null, 1]);
-    options.customBillOnResult(true);
-    expect(vm.autoAction).toBe(2);
-    const moved: PointViewBean = tableOf(8);
-    options.onListenTableChange(moved);
-    expect(page.point).toBe(moved);
+  it.each([
+    ["left without ordering", { moved: false, orderSent: false, startSettlement: false }, [3, null, 0, []]],
+    ["an order sent", { moved: false, orderSent: true, startSettlement: false }, [3, null, 1, []]],
+    ["an order asking for settling", { moved: false, orderSent: true, startSettlement: true }, [3, 2, 1, []]],
+    [
+      "a move to table 8",
+      { moved: true, orderSent: false, startSettlement: false },
+      [8, null, 0, ["initData 8"]],
+    ],
+  ])("follows how order entry ended: %s", async (_, ending, expected) => {
+    const { vm, page, firstTab, dispatcher } = setUp({
+      openAddOrder: async (point) => ({
+        table: ending.moved ? tableOf(8) : point,
+        orderSent: ending.orderSent,
+        startSettlement: ending.startSettlement,
+      }),
+    });
+    vm.mergeView = true;
+    vm.calls.length = 0;
+    await dispatcher.toAddOrder();
+    expect([page.point.pointId, vm.autoAction, firstTab.mock.calls.length, vm.calls]).toEqual(expected);
   });
 });
 
 describe("the buttons that move, hold and print the bill", () => {
   /** A page whose view model records which operation a tap started. */
-  function movesSetUp(key: string, o: { confirm?: boolean; kind?: "1" | "0" | null } = {}) {
+  function movesSetUp(
+    key: string,
+    o: { confirm?: boolean; kind?: "1" | "0" | null; picks?: PointViewBean[] } = {},
+  ) {
     const vm = new FakeBillViewModel().withButtons(key);
     vm.bill = billOf({ bsId: "30001" });
     const calls: string[] = [];
@@ -190,7 +213,7 @@ describe("the buttons that move, hold and print the bill", () => {
       checkMergeBillPermission: (cb: (ok: boolean) => void) => cb(mergeOk),
     });
     const shown: string[] = [];
-    const picked: ((p: PointViewBean) => void)[] = [];
+    const picker = pickedResults(o.picks ?? []);
     const toasts: string[] = [];
     const page = {
       point: tableOf(3),
@@ -207,7 +230,7 @@ describe("the buttons that move, hold and print the bill", () => {
         chooseGuestBillKind: async () => o.kind ?? null,
         pickTable: (args) => {
           shown.push(`pick ${args.targetStates.join(",")} without ${args.removePoint.pointId}`);
-          picked.push(args.onSelected);
+          return picker.selections;
         },
         confirm: async (title) => {
           shown.push(`confirm ${title}`);
@@ -216,7 +239,15 @@ describe("the buttons that move, hold and print the bill", () => {
         showChangeTable: () => {},
       },
     });
-    return { vm, calls, shown, picked, toasts, dispatcher, refuseMerge: () => (mergeOk = false) };
+    return {
+      vm,
+      calls,
+      shown,
+      picked: picker.read,
+      toasts,
+      dispatcher,
+      refuseMerge: () => (mergeOk = false),
+    };
   }
 
   it.each([
@@ -253,13 +284,10 @@ describe("the buttons that move, hold and print the bill", () => {
   );
 
   it("merges into the occupied table chosen, after the waiter confirmed the two names", async () => {
-    const { calls, shown, picked, dispatcher } = movesSetUp("key_merge_bill");
+    const { calls, shown, picked, dispatcher } = movesSetUp("key_merge_bill", { picks: [tableOf(4)] });
     dispatcher.dispatch(0);
-    expect(shown).toEqual(["pick 2 without 3"]);
-    picked[0](tableOf(4));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(shown[1]).toBe(`confirm ${S.table_merge_to_table("T3", "T4")}`);
+    await picked;
+    expect(shown).toEqual(["pick 2 without 3", `confirm ${S.table_merge_to_table("T3", "T4")}`]);
     expect(calls).toEqual(["mergeBill 4"]);
   });
 
@@ -268,12 +296,18 @@ describe("the buttons that move, hold and print the bill", () => {
     refused.refuseMerge();
     refused.dispatcher.dispatch(0);
     expect(refused.shown).toEqual([]);
-    const cancelled = movesSetUp("key_merge_bill", { confirm: false });
+    // The picker stays after a cancel: the next table chosen is asked about in turn.
+    const cancelled = movesSetUp("key_merge_bill", { confirm: false, picks: [tableOf(4), tableOf(5)] });
     cancelled.dispatcher.dispatch(0);
-    cancelled.picked[0](tableOf(4));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(cancelled.calls).toEqual([]);
+    await cancelled.picked;
+    expect([cancelled.shown, cancelled.calls]).toEqual([
+      [
+        "pick 2 without 3",
+        `confirm ${S.table_merge_to_table("T3", "T4")}`,
+        `confirm ${S.table_merge_to_table("T3", "T5")}`,
+      ],
+      [],
+    ]);
   });
 });
 

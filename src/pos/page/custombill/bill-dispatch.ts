@@ -3,8 +3,9 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import { Analytics } from "../../../lib/platform/analytics";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
+import type { OrderEntryResult } from "../../model/addorder/order-entry-session";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";
@@ -14,16 +15,14 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
 
-/** How order entry is opened from the bill page; order entry answers through the two callbacks. */
+/**
+ * How order entry is opened from the bill page; it ends with the table it ended on and whether an
+ * order went back to the bill (null: it did not open).
+ */
 export type AddOrderOpenerLike = (
   point: PointViewBean,
-  options: {
-    isFromCustomBill: true;
-    mBill: AddOrderArgs["mBill"];
-    customBillOnResult: NonNullable<AddOrderArgs["customBillOnResult"]>;
-    onListenTableChange: NonNullable<AddOrderArgs["onListenTableChange"]>;
-  },
-) => void;
+  options: { isFromCustomBill: true; mBill: AddOrderArgs["mBill"] },
+) => Promise<OrderEntryResult | null>;
 
 /** The pages the operation buttons lead to; null while a page is not part of the app yet. */
 export interface BillOperationTargets {
@@ -88,7 +87,8 @@ export interface KitchenTargets {
 export interface BillMoveTargets {
   /** Incremental ("1") or full ("0") guest bill; null when closed beside the dialog. */
   chooseGuestBillKind(): Promise<"1" | "0" | null>;
-  pickTable(args: PickTableArgs): void;
+  /** Each table chosen, while the picker stays open; ends as it closes. */
+  pickTable(args: PickTableArgs): AsyncIterable<PointViewBean>;
   confirm(title: string, o?: { confirmText?: string }): Promise<boolean>;
   /** The switch-table dialog; it stays open until the switch succeeded. */
   showChangeTable(named: {
@@ -146,7 +146,7 @@ const operations: Readonly<Record<string, OperationRow>> = {
     offered: (t) => t.openAddOrder !== null,
     run: (d) => {
       Analytics.event("add_order", { function: "bill_click" });
-      d.toAddOrder();
+      void d.toAddOrder();
     },
   },
   key_modify_table: {
@@ -295,18 +295,14 @@ const operations: Readonly<Record<string, OperationRow>> = {
       Analytics.event("operate_point", { function: "bill_merge_bill" });
       const vm = d.page.viewModel;
       const point = d.page.point;
-      vm.checkMergeBillPermission?.((ok) => {
-        if (!ok) return;
-        d.targets.moves?.pickTable({
-          targetStates: [2],
-          removePoint: point,
-          onSelected: (chosen) => {
-            const title = S.table_merge_to_table(point.name ?? "", chosen.name ?? "");
-            void d.targets.moves?.confirm(title, { confirmText: S.ok }).then((yes) => {
-              if (yes) void vm.mergeBill?.(chosen);
-            });
-          },
-        });
+      vm.checkMergeBillPermission?.(async (ok) => {
+        const moves = d.targets.moves;
+        if (!ok || !moves) return;
+        // The picker stays under the confirm, so a cancelled merge can pick another table.
+        for await (const chosen of moves.pickTable({ targetStates: [2], removePoint: point })) {
+          const title = S.table_merge_to_table(point.name ?? "", chosen.name ?? "");
+          if (await moves.confirm(title, { confirmText: S.ok })) void vm.mergeBill?.(chosen);
+        }
       });
     },
   },
@@ -443,20 +439,20 @@ export class BillDispatcher {
   }
 
   /** Order entry for the table; an order sent there with settle-after-ordering settles here next. */
-  toAddOrder(): void {
+  toAddOrder(): Promise<void> {
     const open = this.targets.openAddOrder;
-    if (!open) return;
+    if (!open) return Promise.resolve();
     const vm = this.page.viewModel;
-    open(this.page.point, {
-      isFromCustomBill: true,
-      mBill: vm.bill,
-      customBillOnResult: (isAftertoSettlement) => {
-        if (isAftertoSettlement) vm.autoAction = 2;
-        if (vm.isShowMergeView()) this.page.selectFirstTab();
-      },
-      onListenTableChange: (point) => {
-        this.page.point = point;
-      },
+    return open(this.page.point, { isFromCustomBill: true, mBill: vm.bill }).then((result) => {
+      if (!result) return;
+      // Moved to another table there: the bill page follows it.
+      if (result.table && result.table !== this.page.point) {
+        this.page.point = result.table;
+        void vm.initData(result.table);
+      }
+      if (!result.orderSent) return;
+      if (result.startSettlement) vm.autoAction = 2;
+      if (vm.isShowMergeView()) this.page.selectFirstTab();
     });
   }
 }

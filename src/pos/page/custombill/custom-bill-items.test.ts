@@ -14,7 +14,7 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { CustomBillViewModel } from "./custom-bill-view-model";
 
 // Table 3 of the demo room is open with steamed fish (served) and two fried rice; table 1 is free.

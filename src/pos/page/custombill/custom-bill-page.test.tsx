@@ -18,7 +18,13 @@ function setUp(args: { autoAction?: number } = {}) {
   const slots: BillPageSlots = {
     ...billPageSlots,
     createViewModel: () => vm,
-    targets: { ...billPageSlots.targets, openAddOrder: (point) => orders.push(point.pointId ?? 0) },
+    targets: {
+      ...billPageSlots.targets,
+      openAddOrder: async (point) => {
+        orders.push(point.pointId ?? 0);
+        return null;
+      },
+    },
   };
   const state = new CustomBillPageState({ point: tableOf(3), ...args }, slots);
   state.initState();

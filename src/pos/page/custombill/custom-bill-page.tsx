@@ -11,17 +11,17 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { buffetPlanIdOf } from "../../model/cart/cart-edit-host";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
+import type { RouteArgs } from "../../routes";
 import {
   openFeastPkgPageForBill,
-  openItemDetailPage,
   openNormalPkgViewPage,
-  type RouteArgs,
-} from "../../routes";
+  openOrderingPage,
+} from "../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -181,7 +181,7 @@ export class CustomBillPageState
     const record = methodEditRecordOf(row.bean, this.point.pointId ?? 0);
     if (!record) return;
     const billLine = { pointId: this.point.pointId ?? null, bsId: this.viewModel.bill.bsId, line: row.bean };
-    await openItemDetailPage({ record, isModify: true, billLine });
+    await openOrderingPage("ItemDetailPage", { record, isModify: true, billLine });
   }
 
   /** An ordered package on its page: a normal one sends the change itself, a banquet through its model. */
@@ -342,7 +342,7 @@ export class CustomBillPageState
     const timer = setTimeout(() => {
       this.autoTimers = this.autoTimers.filter((t) => t !== timer);
       const vm = this.viewModel;
-      if (code === 1) this.dispatcher.toAddOrder();
+      if (code === 1) void this.dispatcher.toAddOrder();
       else if (code === 2) {
         if (vm.oldBuffetMode) this.showToast(S.no_support_oldbuffer);
         else void vm.settle?.();

@@ -15,7 +15,7 @@ import { TEST_DRIVERS } from "../../../lib/model/db/test-support/dao-test-suppor
 import { CustomBtnBean } from "../../model/bean/small-view-beans";
 import { isRowOf } from "../../model/bill/bill-rows";
 import { SortFunctionStore } from "../../model/bill/sort-function-store";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-model";
 
 type Answer = BaseResponse<QueryBillByTotalResponse>;

@@ -8,7 +8,7 @@ import type {
   FullGiftListBean,
 } from "../../../lib/model/http/bean/discplan-full-gift-request";
 import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
-import { FullGiftViewModel } from "../../model/fullgift/full-gift-view-model";
+import { FullGiftViewModel } from "./full-gift-view-model";
 import type { AddOrderRepository } from "../../repository/add-order-repository";
 import { FullGiftPage, type FullGiftPagesLike } from "./full-gift-page";
 

@@ -12,7 +12,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
-import { FullGiftViewModel, type GiftRow } from "../../model/fullgift/full-gift-view-model";
+import { FullGiftViewModel, type GiftRow } from "./full-gift-view-model";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";

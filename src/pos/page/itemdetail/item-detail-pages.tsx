@@ -6,12 +6,12 @@ import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { currentSessionRules } from "../../model/addorder/order-entry-session";
 import { type UnifiedOrderBean, UnifiedReason } from "../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { MethodViewModel } from "../../model/method/method-view-model";
+import { MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult } from "../../routes";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
@@ -117,7 +117,7 @@ export const appItemDetailPages: ItemDetailPagesLike = {
   // The present page's reason sheet, until the shared reason dialog lands.
   showKvReasons: (reasons, unifiedReason) => chooseGiftReason(reasons, chosenReasonId(unifiedReason)),
   aiCount: () => missing("AIScanCountPage"),
-  ifForceWithCustomer: () => AddOrderSession.instance.ifForceWithCustomer(),
+  ifForceWithCustomer: () => currentSessionRules().ifForceWithCustomer(),
   openSpelling: null,
   showSheet: (build, testId) =>
     Dialogs.open<void>(

@@ -9,7 +9,7 @@ import type { MaterialBean } from "../../../lib/model/http/bean/stock-lock-recor
 import type { ItemPrice } from "../../model/addorder/item-price";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import type { ItemDetailExit } from "../../model/itemdetail/item-detail-view-model";
+import type { ItemDetailExit } from "./item-detail-view-model";
 import type { ItemDetailRecord } from "../../model/itemdetail/item-detail-args";
 import type { BillLineMethodEdit } from "../../model/bill/items/bill-line-method-edit";
 

@@ -6,7 +6,8 @@ import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { MethodKind, methodEntry, type PickerMethod } from "../../model/method/method-rules";
 import type { MethodChoices } from "../../model/method/method-choices";
-import { type MethodPickerItem, MethodViewModel } from "../../model/method/method-view-model";
+import { MethodViewModel } from "../../view/method/method-view-model";
+import type { MethodPickerItem } from "../../model/method/method-choices";
 import { SearchMethodPage, SearchMethodState } from "./search-method-page";
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import type { MethodViewModel } from "../../model/method/method-view-model";
+import type { MethodViewModel } from "../../view/method/method-view-model";
 import type { AddedTempMethod } from "../../model/method/method-choices";
 import { openPageForResult } from "../../routes";
 

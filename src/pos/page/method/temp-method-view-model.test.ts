@@ -6,7 +6,7 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { MethodKind, methodEntry } from "../../model/method/method-rules";
-import { MethodViewModel } from "../../model/method/method-view-model";
+import { MethodViewModel } from "../../view/method/method-view-model";
 import { FeeType, TempMethodViewModel } from "./temp-method-view-model";
 
 const PATH = "/kvn/tavrin/ordererreceive/mobiledevices/updatetempmethod";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { getsDefaultServeWay } from "../../../lib/model/db/entity/point-entities";
@@ -11,7 +11,6 @@ import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { type ObjectBox, ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { PriceModel } from "../../model/addorder/price-model";
@@ -70,13 +69,13 @@ export class MoreEatViewModel extends BaseViewModel {
         ? deps.queryConfig
         : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.morvelFlg = deps.morvelFlg ?? readMorvelFlg(HiveManager.instance.objectBox);
-    const database = deps.database ?? DbManager.sharedDatabase;
+    const database = deps.database ?? orderingDatabase();
     if (!database) throw new Error("MoreEatViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;
     this._menu = deps.menu ?? null;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
-    const session = AddOrderSession.instance;
+    const session = currentSessionRules();
     this.pointId = deps.pointId ?? session.pointId;
     this.enableVip = deps.enableVip ?? session.vipEnabled;
     this.toast = deps.toast ?? ((text) => this.showMessage(text));

@@ -7,7 +7,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { OpenedBill } from "../../model/table/opened-bill";
 import { TableOpening } from "../../model/table/table-opening";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { findMenuDetailResponseFromJson } from "../../../lib/model/http/bean/menu-detail-records";
 import { OpenTableViewModel } from "./open-table-view-model";
 import {

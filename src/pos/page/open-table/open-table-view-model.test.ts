@@ -5,7 +5,7 @@ import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { TableOpening } from "../../model/table/table-opening";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { MODIFY_SUCCESS, OPEN_SUCCESS, OpenTableViewModel } from "./open-table-view-model";
 
 const ok = <T>(data: T) =>

@@ -58,8 +58,10 @@ import {
   numberOrNull,
 } from "../../model/table/open-table-rules";
 import { type BookedMenu, bookedMenuOf, TableOpening } from "../../model/table/table-opening";
-import { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
+import { PointViewBean } from "../../model/table/point-view-bean";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { openPage, type RouteArgs } from "../../routes";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -185,7 +187,7 @@ export class OpenTableViewModel extends BaseViewModel {
     this.opening = deps.opening ?? new TableOpening();
     this.database = deps.database ?? (() => getDatabase<AppDatabase>());
     this.navigator = () => deps.navigator ?? MyNavigator.instance;
-    this.openAddOrder = deps.openAddOrder ?? ((args) => void openAddOrderPage(args));
+    this.openAddOrder = deps.openAddOrder ?? ((args) => void openOrderEntry(args));
     makeObservable(this, {
       tabs: observableRef,
       tabIndex: observable,
@@ -1149,6 +1151,7 @@ export class OpenTableViewModel extends BaseViewModel {
         clearPointId: this.isModify ? null : this.point.pointId,
       },
       async () => (await this.database()).orderDao,
+      AddOrderRepository.clearTable,
     );
   }
 }

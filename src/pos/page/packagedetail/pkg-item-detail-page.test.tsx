@@ -8,7 +8,7 @@ import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { testSession } from "../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
@@ -66,7 +66,7 @@ async function open(
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
         pool: ItemDynamicPool.instance,
-        session: AddOrderSession.instance,
+        session: testSession(),
       }),
   });
   render(

@@ -10,7 +10,7 @@ import {
 } from "../../../lib/model/db/entity/order-bean";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { testSession } from "../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -93,7 +93,7 @@ describe("the package item detail model", () => {
           userCustomKeyboard: false,
           hideItemBean: emptyHideItemBean(),
           pool: ItemDynamicPool.instance,
-          session: AddOrderSession.instance,
+          session: testSession(),
         }),
     });
     vm.init();

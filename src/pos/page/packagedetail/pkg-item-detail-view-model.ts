@@ -17,7 +17,7 @@ import { MethodUtil, type OrderModelMethod } from "../../model/addorder/method-u
 import { PriceModel, type PricedMethod } from "../../model/addorder/price-model";
 import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
 import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
-import { MethodViewModel } from "../../model/method/method-view-model";
+import { MethodViewModel } from "../../view/method/method-view-model";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PkgItemDetailInput, PkgItemDetailRecord } from "../../model/itemdetail/pkg-item-detail-args";
 

@@ -5,7 +5,7 @@ import { type PayWay, type PayWayGroup, payWayToJson } from "../../../lib/model/
 import { NativeToApp } from "../../channel/native-to-app";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { PayLayout } from "./pay-layout";
 import { PayState, type PayStateDeps } from "./pay-page-state";
 import type { PayViewModelLike, PayWayTile } from "./pay-view-model-like";

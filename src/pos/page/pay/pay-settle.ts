@@ -87,21 +87,6 @@ export function cashLine(
   });
 }
 
-/**
- * What a page opened over the payment page needs to register a pay line of its own: plain data,
- * taken as it opens (nothing on the payment page changes while it is covered).
- */
-export interface PayLineArgs {
-  pointId: number | null;
-  /** What is still due. */
-  needPay: number;
-  /** Lines already on the bill, for the new line's sort order. */
-  payLineCount: number;
-  isMultiPay: boolean;
-  settleRemark: string;
-  depositSetFlg: boolean;
-}
-
 /** A new line of `amount`, taken and counted in full, of one pay way. */
 export function amountLine(
   way: { id: string; typeId: string; name: string },

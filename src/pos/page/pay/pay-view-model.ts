@@ -61,7 +61,7 @@ import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import type { PayWay as OnlinePayWay } from "../../../lib/model/db/entity/staff-entities";
 import * as checks from "./pay-view-model-checks";
-import type { OnlineLineCallbacks, OnlinePayArgs, OnlinePayResult } from "./online/online-payment";
+import type { OnlineLineCallbacks, OnlinePayResult } from "./online/online-payment";
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 export type { PayPoint };
@@ -77,10 +77,10 @@ import {
   newPayLine,
   amountLine,
   cancelPreSettleRequest,
-  type PayLineArgs,
   type PayRequestContext,
   settleGate,
 } from "./pay-settle";
+import type { OnlinePayArgs, PayLineArgs } from "../../model/pay/pay-page-args";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type PayService = Pick<

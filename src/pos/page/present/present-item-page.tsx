@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -20,6 +20,7 @@ import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { PresentCartStore } from "../../model/present/present-cart-writes";
 import { presentCartStore } from "../../model/present/present-cart-store";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PresentRow } from "../../model/present/present-selection";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -56,9 +57,9 @@ function detailText(row: PresentRow): string {
 }
 
 function cartStore(): PresentCartStore {
-  const database = DbManager.sharedDatabase;
+  const database = orderingDatabase();
   if (!database) throw new Error("The order database is not open");
-  return presentCartStore(database);
+  return presentCartStore(database, new AddOrderRepository(database));
 }
 
 export class PresentItemState extends ViewModelState<PresentItemViewModel> {

@@ -18,7 +18,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { Toast } from "../../../lib/view/toast";
-import { type ReturnItemViewBean, ReturnItemViewModel } from "../../model/returnitem/return-item-view-model";
+import { type ReturnItemViewBean, ReturnItemViewModel } from "./return-item-view-model";
 import { dialogDecoration } from "../../res/styles";
 import { showChangeNumberPadWithAssist } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointAdapter } from "./point-adapter";
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import { pointBeanFromJson } from "../../../lib/model/db/entity/point-entities";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointAdapter } from "./point-adapter";
 
 const VACANT = 1;

@@ -13,7 +13,7 @@ import {
   VIP_MARK,
   WEIGH_SUFFIX,
 } from "../../repository/point-location-info";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import {
   _isServeFinish,
   _nameText,

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyColor } from "../../../lib/res/my-color";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import type { StateToFilter } from "../../repository/point-view-bean";
+import type { StateToFilter } from "../../model/table/point-view-bean";
 import { PointRepository } from "../../repository/point-repository";
 
 const SELECTED_BAR = "#1BABB9";

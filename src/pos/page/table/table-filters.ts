@@ -1,6 +1,6 @@
 import type { Area } from "../../../lib/model/db/entity/point-entities";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import type { PointViewBean, StateToFilter } from "../../repository/point-view-bean";
+import type { PointViewBean, StateToFilter } from "../../model/table/point-view-bean";
 
 // The filters and counts of a table list, free of the list model so they can be tested alone.
 

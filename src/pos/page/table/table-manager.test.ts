@@ -6,7 +6,7 @@ import { newPointState } from "../../../lib/model/http/bean/point-state-records"
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
 import { PointRepository } from "../../repository/point-repository";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { TableManager } from "./table-manager";
 import { applyPointPush, applyReservations } from "./table-pushes";
 import { _isWhiteBg, isShowTableTip, _visitBorderColor } from "./tile-style";

@@ -15,7 +15,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { SocketVisitBean } from "../../../lib/model/socket/mobile-messages";
 import { PointRepository } from "../../repository/point-repository";
-import type { PointViewBean, StateToFilter } from "../../repository/point-view-bean";
+import type { PointViewBean, StateToFilter } from "../../model/table/point-view-bean";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 import {
   countByArea,

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { newPointState, type PointState } from "../../../lib/model/http/bean/point-state-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { type OptionContext, PointOption as O, pointOptions } from "./table-options";
 
 function table(state: number, fields: Partial<PointState> = {}, bscode: string | null = null) {

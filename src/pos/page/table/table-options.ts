@@ -1,7 +1,7 @@
 import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { isEnableYueCai, type QueryConfig } from "../../../lib/model/http/bean/query-config";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 

@@ -25,8 +25,8 @@ import {
 } from "./table-strips";
 import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { PointOption } from "./table-options";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { openPage, openPageForResult } from "../../routes";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+import { openPage, openPageForResult, openPageForSelections } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
@@ -248,13 +248,14 @@ export class TableState extends ViewModelState<TableViewModel> {
   private initReserveAndMerge(): void {
     const vm = this.viewModel;
     vm.authRequester = (bean, onResult) => authoriseAndResend(bean, (auth) => void onResult(auth));
-    vm.mergeTargetRequester = (source, bill) =>
-      openPage("SelectTablePage", {
+    vm.mergeTargetRequester = async (source, bill) => {
+      const { selections } = openPageForSelections<PointViewBean>("SelectTablePage", {
         targetStates: [2],
         removePoint: source,
-        closeOnSelected: false,
-        onSelected: (target) => void this.confirmMerge(source, target, bill),
       });
+      // The picker stays under the confirm: a cancelled or refused merge can pick another table.
+      for await (const target of selections) void this.confirmMerge(source, target, bill);
+    };
   }
 
   private async confirmMerge(

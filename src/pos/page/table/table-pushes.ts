@@ -1,6 +1,6 @@
 import type { PointDeleteBean, PointStatusBean } from "../../../lib/model/socket/point-status-bean";
 import type { PointRepository } from "../../repository/point-repository";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // Pushed table changes merged into the working table list. Each function takes the list and

@@ -11,7 +11,7 @@ import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { PointRepository } from "../../repository/point-repository";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { type OpeningCache, TableOpening } from "../../model/table/table-opening";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { TableViewModel } from "./table-view-model";

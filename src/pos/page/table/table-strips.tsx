@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { moreListIcon } from "../../res/styles";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { ScanEngine } from "../../view/scan/scan-engine";

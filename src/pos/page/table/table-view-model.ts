@@ -1,4 +1,5 @@
-import { openAddOrderPage, openPage } from "../../routes";
+import { openPage } from "../../routes";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
@@ -33,7 +34,8 @@ import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+import { AddOrderRepository } from "../../repository/add-order-repository";
 import { TableManager, type TableManagerDeps } from "./table-manager";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
@@ -650,7 +652,7 @@ export class TableViewModel extends Base {
     MyNavigator.instance.closePage();
     MyNavigator.instance.closePage();
     const guests = table.stateBean?.peopleqty;
-    void openAddOrderPage({
+    void openOrderEntry({
       point: table,
       passTableQty: typeof guests === "number" ? guests : null,
       isAutoAddItem: this._isAddOrderNeedOpenLoadItems(),
@@ -675,6 +677,7 @@ export class TableViewModel extends Base {
         clearPointId: table.pointId,
       },
       this.deps.orders ?? (async () => (await getDatabase<AppDatabase>()).orderDao),
+      AddOrderRepository.clearTable,
     );
   }
 

@@ -2,7 +2,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyColor } from "../../../lib/res/my-color";
 import { PointRepository } from "../../repository/point-repository";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { SERVED_SUFFIX } from "../../repository/point-location-info";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 

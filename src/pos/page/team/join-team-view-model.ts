@@ -4,7 +4,7 @@ import { S } from "../../../lib/generated/s";
 import type { AddTeamViewBean } from "../../../lib/model/http/bean/team-table-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { TeamOpening } from "../../model/table/team-opening";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 
 /** Lists the teams a table may join and joins the chosen one. */
 export class JoinTeamViewModel extends BaseViewModel {

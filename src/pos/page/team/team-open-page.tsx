@@ -17,7 +17,7 @@ import { TextEditingController } from "../../../lib/view/text-editing-controller
 import { staffLabel } from "../../model/table/open-table-rules";
 import type { TeamOpenBean } from "../../model/table/team-open-rules";
 import { openPageForResult, type RouteArgs } from "../../routes";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { hideKeyboard as closeSoftKeyboard } from "../../view/keyboard/hide-keyboard";

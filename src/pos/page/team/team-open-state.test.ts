@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { emptyEmployee } from "../../model/table/open-table-rules";
 import { TeamOpenBean } from "../../model/table/team-open-rules";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { TeamOpenState } from "./team-open-page";
 import { TeamOpenViewModel } from "./team-open-view-model";
 

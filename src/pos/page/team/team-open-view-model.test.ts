@@ -10,7 +10,7 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { TeamOpening } from "../../model/table/team-opening";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { TeamOpenViewModel } from "./team-open-view-model";
 
 const managerCode = demoAuthorisers[0].authCode;

@@ -32,8 +32,10 @@ import {
   teamEditRequest,
 } from "../../model/table/team-open-rules";
 import { TeamOpening } from "../../model/table/team-opening";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, type RouteArgs } from "../../routes";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+import type { RouteArgs } from "../../routes";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type Lookups = Pick<AppDatabase, "dinnerTypeDao" | "orderDao">;
@@ -93,7 +95,7 @@ export class TeamOpenViewModel extends BaseViewModel {
     this.opening = deps.opening ?? new TeamOpening();
     this.database = deps.database ?? (() => getDatabase<AppDatabase>());
     this.navigator = () => deps.navigator ?? MyNavigator.instance;
-    this.openAddOrder = deps.openAddOrder ?? ((args) => void openAddOrderPage(args));
+    this.openAddOrder = deps.openAddOrder ?? ((args) => void openOrderEntry(args));
     this.queryConfig = (deps.queryConfig ?? storedConfig)();
     makeObservable(this, {
       tableList: observableRef,
@@ -330,7 +332,8 @@ export class TeamOpenViewModel extends BaseViewModel {
   async _prepareForAddOrderPage(): Promise<void> {
     const pointId = this.getDefaultPoint().pointId;
     if (pointId === null) return;
-    await TeamOpening.clearLocalOrders((await this.database()).orderDao, pointId);
+    // The table's old local order, with its pending orders, goes before order entry opens on it.
+    await AddOrderRepository.clearTable((await this.database()).orderDao, pointId);
   }
 
   private async afterOpen(): Promise<void> {

@@ -5,7 +5,7 @@ import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { Area } from "../../../lib/model/db/entity/point-entities";
 import { PointRepository } from "../../repository/point-repository";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 
 /** Which tables a team page lets the waiter choose. */
 export interface TeamTableChoiceOptions {

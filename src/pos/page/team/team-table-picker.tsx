@@ -9,7 +9,7 @@ import { TextEditingController } from "../../../lib/view/text-editing-controller
 import { commonRoundButton } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { TeamTableChoice } from "./team-table-choice";
 import { pageColumn } from "../../../lib/res/style-atoms";
 

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { DbManager } from "../../../lib/model/db/db-manager";
+import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -31,7 +31,7 @@ class TempState extends ViewModelState<TempViewModel> {
   }
 
   protected createViewModel(): TempViewModel {
-    return new TempViewModel({ database: DbManager.sharedDatabase ?? undefined });
+    return new TempViewModel({ database: orderingDatabase() ?? undefined });
   }
 
   override initState(): void {

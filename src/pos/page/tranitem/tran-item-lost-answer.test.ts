@@ -4,7 +4,7 @@ import type { Fault } from "../../../../sim/server/sim-router";
 import { S } from "../../../lib/generated/s";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { lostAnswerSim } from "../../model/bill/test-support/lost-answer-sim";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { TranItemViewModel } from "./tran-item-view-model";
 
 const point = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `A0${id}` });

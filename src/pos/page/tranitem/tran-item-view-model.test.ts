@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { S } from "../../../lib/generated/s";
 import { ItemOrderListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-order";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { TranItemViewModel } from "./tran-item-view-model";
 
 const point = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `T${id}` });

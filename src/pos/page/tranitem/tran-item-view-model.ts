@@ -19,7 +19,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import { ItemOrderListViewBean } from "../../model/bean/item-order-list-view-bean";
 import { LostAnswerCheck } from "../../model/bill/lost-answer";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 
 /** One bill line and how much of it goes to the other table. */
 export class TranItemViewBean extends ItemOrderListViewBean {

@@ -1,7 +1,7 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { testSession } from "../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { AddOrderRepository } from "../add-order-repository";
 
@@ -12,6 +12,6 @@ export function repositoryForTest(db: AppDatabase, config: object = {}): AddOrde
     userCustomKeyboard: false,
     hideItemBean: emptyHideItemBean(),
     pool: ItemDynamicPool.instance,
-    session: AddOrderSession.instance,
+    session: testSession(),
   });
 }

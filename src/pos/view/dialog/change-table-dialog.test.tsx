@@ -7,7 +7,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { ChangeTableDialog, type SelectTableArgs } from "./change-table-dialog";
 
 const Home = definePage("HomePage", () => createElement("div"));

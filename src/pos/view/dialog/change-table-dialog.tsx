@@ -8,7 +8,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
-import type { PointViewBean } from "../../repository/point-view-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import { dialogDecoration } from "../../res/styles";
 
 /** The bill and the table it is on; handed to the table picker for its billing-scheme question. */

@@ -1,7 +1,7 @@
 import { S } from "../../../lib/generated/s";
 import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { MethodKind } from "../../model/method/method-rules";
-import type { MethodViewModel } from "../../model/method/method-view-model";
+import type { MethodViewModel } from "./method-view-model";
 
 /**
  * The picker's tabs in their fixed order: groups or the item's own methods, common, temporary.

@@ -1,5 +1,5 @@
 import type { MethodChoices } from "../../model/method/method-choices";
-import type { MethodViewModel } from "../../model/method/method-view-model";
+import type { MethodViewModel } from "./method-view-model";
 import { openPageForResult } from "../../routes";
 
 /** The method search page over a copy of the picker's choices; the picker takes them over on return. */

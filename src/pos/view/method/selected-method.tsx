@@ -7,7 +7,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { carriesFee, countOf, type MethodEntry, methodPriceLabel } from "../../model/method/method-rules";
-import type { MethodViewModel } from "../../model/method/method-view-model";
+import type { MethodViewModel } from "./method-view-model";
 import { circleCount } from "../../res/styles";
 import { showChangeNumberPad } from "../pad/change-number-sheet";
 import { NumGroup } from "../misc/num-group";

@@ -5,7 +5,7 @@ import type { BillListBean } from "../../../lib/model/http/bean/reservation-reco
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ReservationOpening, reserveRowTexts } from "../../model/table/reservation-opening";
 import { TableOpening } from "../../model/table/table-opening";
-import { PointViewBean } from "../../repository/point-view-bean";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { ReserveOpenTable } from "./reserve-open-table";
 
 const ok = <T,>(data: T) => of({ result: 1, errorCode: null, msg: null, data } as BaseResponse<T>);

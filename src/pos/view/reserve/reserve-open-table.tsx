@@ -30,8 +30,10 @@ import {
   tableReservations,
 } from "../../model/table/reservation-opening";
 import { bookedMenuOf, type BookedMenu, TableOpening } from "../../model/table/table-opening";
-import type { PointViewBean } from "../../repository/point-view-bean";
-import { openAddOrderPage, openPage, type RouteArgs } from "../../routes";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { openPage, type RouteArgs } from "../../routes";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** Receives the chosen reservation and whether its team reservation has already been opened. */
@@ -265,11 +267,12 @@ export class ReserveOpenTable extends BaseViewModel {
     await this.opening.prepareForOrderEntry(
       { loadItems: null, guests: guests ?? 0, bookedMenu: menu, clearPointId: point.pointId },
       orders,
+      AddOrderRepository.clearTable,
     );
     const nav = this.deps.navigator ?? MyNavigator.instance;
     nav.closePage();
     nav.closePage();
-    (this.deps.openAddOrder ?? ((a) => void openAddOrderPage(a)))({ point, isAutoAddItem: false });
+    (this.deps.openAddOrder ?? ((a) => void openOrderEntry(a)))({ point, isAutoAddItem: false });
   }
 
   /** A failure is shown and the opening goes on without a booked menu. */

@@ -4,7 +4,7 @@ import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-au
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../table/point-view-bean";
 
 export type BillItemsService = Pick<
   RequestService,

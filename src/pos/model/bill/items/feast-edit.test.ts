@@ -10,7 +10,7 @@ import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { lineRow } from "../../../page/custombill/test-support/fake-bill";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
-import { AddOrderSession } from "../../addorder/add-order-session";
+import { resetTestSession, testSession } from "../../addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../addorder/unified-item";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
@@ -26,7 +26,7 @@ describe("preparing a feast package of the bill for its edit", () => {
   beforeEach(async () => {
     await initHiveForTest();
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     await MenuFixture.write(db, MenuFixture.demo());
@@ -35,7 +35,7 @@ describe("preparing a feast package of the bill for its edit", () => {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
     dialogs = [];
   });

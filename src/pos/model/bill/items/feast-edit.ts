@@ -4,7 +4,6 @@ import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities
 import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { decimalDiv } from "../../../../lib/model/util/double-format";
-import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import { MethodUtil } from "../../addorder/method-util";
 import { UnifiedItem, type UnifiedOrderBean } from "../../addorder/unified-item";
 import type { BillLineRow } from "../bill-rows";
@@ -12,9 +11,16 @@ import type { BillLineRow } from "../bill-rows";
 /** The working table of the feast package page. */
 export const FEAST_WORK_TABLE = -9999;
 
+/** The order writer's part the feast edit uses; the order repository is it. */
+export interface FeastWorkTableWriter {
+  addOrderByUnify(pointId: number, beans: readonly UnifiedOrderBean[]): Promise<void>;
+  /** Deletes the table's whole local order. */
+  clearSilent(pointId: number): Promise<void>;
+}
+
 export interface FeastEditDeps {
   database: AppDatabase;
-  repository: Pick<AddOrderRepository, "addOrderByUnify" | "clearSilent">;
+  repository: FeastWorkTableWriter;
   config: QueryConfig | null;
   /** The one-button dialog. */
   info(title: string, o: { content: string; confirmText: string }): Promise<unknown>;

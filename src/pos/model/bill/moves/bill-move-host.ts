@@ -4,7 +4,7 @@ import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-s
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../table/point-view-bean";
 import type { MergeBillAuthResult } from "../../bean/small-view-beans";
 import type { BillRow } from "../bill-rows";
 
@@ -61,7 +61,6 @@ export type BillMoveService = Pick<
 export interface PickTableArgs {
   targetStates: number[];
   removePoint: PointViewBean;
-  onSelected: (point: PointViewBean) => void;
   queryPointResponse?: QueryPointResponse;
   enableEmptySwitch?: boolean;
   supportOpenTableWhenEmptyOrBooked?: boolean;
@@ -83,7 +82,8 @@ export interface BillMoveUi {
   /** The table chooser of a bill transfer, showing only `ids`; hands back the first chosen table. */
   /** The table chooser over the offered tables: the chosen one, null when it was left without one. */
   chooseTransferTarget(ids: string[]): Promise<PointViewBean | null>;
-  pickTable(args: PickTableArgs): void;
+  /** Each table chosen, while the picker stays open; ends as it closes. */
+  pickTable(args: PickTableArgs): AsyncIterable<PointViewBean>;
   openTranItem(args: { bsId: number; target: PointViewBean; source: PointViewBean }): void;
 }
 

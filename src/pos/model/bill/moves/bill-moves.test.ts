@@ -226,6 +226,21 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect((await tableOf(1)).bill).not.toBeNull();
   });
 
+  it("opens the dish transfer onto each table picked, the picker staying for another pick", async () => {
+    const host = await hostOn(3);
+    const { ui, picks, opened, picksRead } = fakeMoveUi({ picked: [pointOf(4), pointOf(1)] });
+    await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
+    await picksRead;
+    expect(picks.map((p) => [p.targetStates, p.removePoint.pointId])).toEqual([[[2, 6, 101, 102], 3]]);
+    expect(opened).toEqual(
+      [4, 1].map((id) => ({
+        bsId: host.bsId,
+        target: expect.objectContaining({ pointId: id }),
+        source: expect.objectContaining({ pointId: 3 }),
+      })),
+    );
+  });
+
   it.each<[string, Parameters<typeof pathOf>[0], (host: FakeMoveHost) => Promise<void>]>([
     [
       "a merge",

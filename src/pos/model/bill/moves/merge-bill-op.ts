@@ -7,7 +7,7 @@ import {
   mergeBillRequestToJson,
 } from "../../../../lib/model/http/bean/table-move-records";
 import { toIntOrNull } from "../../../../lib/model/util/parser";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../table/point-view-bean";
 import { mergeRefusal } from "../../table/merge-bill";
 import { MergeBillAuthResult } from "../../bean/small-view-beans";
 import { type BillRow, isRowOf } from "../bill-rows";

@@ -16,7 +16,7 @@ import {
   type QueryBillByTotalResponse,
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../table/point-view-bean";
 import type { BillMoveHost, BillMoveService, BillMoveUi, BillPrinter } from "./bill-move-host";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 

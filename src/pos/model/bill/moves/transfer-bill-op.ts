@@ -2,7 +2,7 @@ import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
 import type { ShowTransferBillviewResponse } from "../../../../lib/model/http/bean/table-move-records";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../table/point-view-bean";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
 import { readBackOnLoss } from "../lost-answer";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
@@ -175,18 +175,26 @@ export class TransferBillOp {
             this.ui.toast(S.no_tran_item);
             return;
           }
-          this.ui.pickTable({
+          const picks = this.ui.pickTable({
             targetStates: [2, 6, 101, 102],
             queryPointResponse: data ?? undefined,
             enableEmptySwitch: true,
             supportOpenTableWhenEmptyOrBooked: true,
             textWhenEmptyPoints: S.no_transform_table,
             removePoint: point,
-            onSelected: (chosen) => this.ui.openTranItem({ bsId: host.bsId, target: chosen, source: point }),
           });
+          void this.transferToEachPick(picks, point);
         },
         onDone: resolve,
       });
     });
+  }
+
+  /** Each table picked opens the dish transfer onto it, over the picker, which stays for another pick. */
+  private async transferToEachPick(
+    picks: AsyncIterable<PointViewBean>,
+    source: PointViewBean,
+  ): Promise<void> {
+    for await (const target of picks) this.ui.openTranItem({ bsId: this.host.bsId, target, source });
   }
 }

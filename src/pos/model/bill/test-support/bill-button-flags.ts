@@ -4,7 +4,7 @@ import {
   QueryAuthResponseRecord,
 } from "../../../../lib/model/http/bean/query-auth-response";
 import { type QueryConfig, QueryConfigRecord } from "../../../../lib/model/http/bean/query-config";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../table/point-view-bean";
 import type { BillButtonFlags } from "../bill-buttons";
 
 // The bill's button rules with every right and switch on, for tests that vary one at a time.

@@ -1,8 +1,12 @@
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../table/point-view-bean";
 import type { ShopBillBean } from "../../bean/shop-bill-bean";
 import type { FeastItemBean } from "./feast-item-bean";
-import type { FeastReservePoint } from "./feast-pkg-view-model";
+
+/** The pre-order pseudo table the order entry works for. */
+export interface FeastReservePoint {
+  realPoint: { id?: string | null } | null;
+}
 
 /** What the banquet package page is opened with. */
 export interface FeastPkgPageArgs {

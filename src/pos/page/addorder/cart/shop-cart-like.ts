@@ -3,7 +3,7 @@ import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { LoginResponse } from "../../../../lib/model/http/bean/login-messages";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
-import type { AddOrderHostLike } from "../../../model/cart/add-order-view-model-like";
+import type { AddOrderHostLike } from "./add-order-view-model-like";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import type { TextSpan } from "../add-order-bill-summary";

@@ -11,7 +11,7 @@ import { ItemListBeanRecord } from "../../../../lib/model/http/bean/query-bill-b
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { Toast } from "../../../../lib/view/toast";
-import { AddOrderSession } from "../../../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -39,7 +39,7 @@ describe("copying dishes from another open table", () => {
     await freshClient(url);
     Toast.resetForTest();
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();
@@ -69,7 +69,7 @@ describe("copying dishes from another open table", () => {
           userCustomKeyboard: false,
           hideItemBean: emptyHideItemBean(),
           pool: ItemDynamicPool.instance,
-          session: AddOrderSession.instance,
+          session: testSession(),
         }),
       popUntil: (name) => popped.push(name),
     });

@@ -1,3 +1,4 @@
+import type { OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import type { ItemBean, ItemSizeBean } from "../../../../lib/model/db/entity/item-entities";
 import type { UrgentItem } from "../../../../lib/model/http/bean/item-state-records";
@@ -80,6 +81,8 @@ export interface AddOrderViewModelLike {
   useDefaultServeId(): Promise<boolean>;
   requestBill(named?: { onBillRequested?: (() => void) | null }): Promise<void>;
   onBillFetched(): Promise<void>;
+  /** The table's ordering session: the bill fetched goes into it, and the menu refreshes the cart asks for. */
+  readonly session: Pick<OrderEntrySession, "bill" | "markMethodRefresh" | "markAllMethodsRefresh">;
   refreshAllItems(): void;
 
   getBsId(): number;

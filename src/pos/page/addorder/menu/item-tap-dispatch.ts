@@ -5,8 +5,7 @@ import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../../model/addorder/unified-item";
-import { buffetPlanIdOf } from "../../../model/cart/cart-edit-host";
-import { ShopCartViewModel } from "../../../model/cart/shop-cart-view-model";
+import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -146,8 +145,8 @@ export class ItemTapDispatch {
     } else {
       if (context !== null && context !== undefined && this.host.performAnimation)
         await this.host.performAnimation(context);
-      if (main.rmItemTop && bean.zxjType === 3) ShopCartViewModel.markAllMethodsRefresh();
-      else if (bean.serveWayId) ShopCartViewModel.markMethodRefresh(bean.id ?? "");
+      if (main.rmItemTop && bean.zxjType === 3) this.main.session.markAllMethodsRefresh();
+      else if (bean.serveWayId) this.main.session.markMethodRefresh(bean.id ?? "");
       this.playVoice(isSunmiRay);
       return main.plusNormalItem(item);
     }
@@ -194,7 +193,7 @@ export class ItemTapDispatch {
       item.methodTags = null;
       this.vm.refreshItemList();
     }
-    if (this.main.rmItemTop && item.item.zxjType === 3) ShopCartViewModel.markAllMethodsRefresh();
+    if (this.main.rmItemTop && item.item.zxjType === 3) this.main.session.markAllMethodsRefresh();
     return result;
   }
 
@@ -226,7 +225,7 @@ export class ItemTapDispatch {
       if (row && !Array.isArray(row) && "count" in row) row.count = item.count;
     }
     this.vm.refreshItemList();
-    if (this.main.rmItemTop && item.item.zxjType === 3) ShopCartViewModel.markAllMethodsRefresh();
+    if (this.main.rmItemTop && item.item.zxjType === 3) this.main.session.markAllMethodsRefresh();
   }
 
   async _onLongPressItem(_index: number, item: ItemViewBean): Promise<void> {
@@ -293,7 +292,7 @@ export class ItemTapDispatch {
   ): Promise<void> {
     console.debug(`_openExtraPageWith id=${record.item.id} code=${record.item.code}`);
     await this.host.pages.openItemDetail(record, options);
-    ShopCartViewModel.markAllMethodsRefresh();
+    this.main.session.markAllMethodsRefresh();
     named.onDone?.();
   }
 
@@ -334,7 +333,7 @@ export class ItemTapDispatch {
       if (order.type !== 0)
         void this.host.pages
           .openPkgItemDetail(record, options)
-          .then(() => ShopCartViewModel.markAllMethodsRefresh());
+          .then(() => this.main.session.markAllMethodsRefresh());
       else void this._openExtraPageWith(record, options, named);
     });
   }
@@ -352,7 +351,7 @@ export class ItemTapDispatch {
       forceDisableSwitch: this.host.forceDisableSwitch,
       buffetPlanId: buffetPlanIdOf(main.bill),
     });
-    ShopCartViewModel.markAllMethodsRefresh();
+    this.main.session.markAllMethodsRefresh();
   }
 
   async _openFeastPkgPage(item: ItemViewBean): Promise<void> {
@@ -364,7 +363,7 @@ export class ItemTapDispatch {
       pointOfReserve: this.main.reservePoint ?? null,
       pointOfOnline: typeof this.main.pointOfOnline === "number" ? this.main.pointOfOnline : null,
     });
-    ShopCartViewModel.markAllMethodsRefresh();
+    this.main.session.markAllMethodsRefresh();
   }
 
   /** The quantity page first, for items whose quantity is usually typed. */
@@ -391,7 +390,7 @@ export class ItemTapDispatch {
         if (item.hasExtra)
           return this._openExtraPage(item, { initNum: result.number, initAssistNum: result.assistNumber });
         await main.plusNormalItem(item, { number: result.number, assistNumber: result.assistNumber });
-        ShopCartViewModel.markAllMethodsRefresh();
+        this.main.session.markAllMethodsRefresh();
       });
   }
 

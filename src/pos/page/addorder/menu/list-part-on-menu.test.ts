@@ -7,7 +7,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { Toast } from "../../../../lib/view/toast";
-import { AddOrderSession } from "../../../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
@@ -26,7 +26,7 @@ describe("the item menu on the demo menu", () => {
 
   beforeEach(async () => {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     PreventRepeatUtil.resetForTest();
     vi.spyOn(Toast, "show").mockImplementation(() => {});
     folder = new TempDatabaseFolder();
@@ -48,7 +48,7 @@ describe("the item menu on the demo menu", () => {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool: ItemDynamicPool.instance,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
     const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
     const main = fakeMain(fakeMenuRepository([]), {

@@ -22,7 +22,7 @@ import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ItemDefineModel } from "../../../model/menu/item-define-model";
 import { ClassMode } from "../../../repository/menu-repository";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
-import { buffetPlanIdOf } from "../../../model/cart/cart-edit-host";
+import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
 import { readScaleLabel } from "./scale-label";
 

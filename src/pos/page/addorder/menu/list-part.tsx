@@ -13,7 +13,6 @@ import { HtmlAudioPlayer } from "../../../../lib/model/audio/html-audio-player";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { Toast } from "../../../../lib/view/toast";
 import { NativeToApp } from "../../../channel/native-to-app";
-import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
@@ -204,7 +203,7 @@ export class ListState extends ViewModelState<ListPartViewModel> {
     this.cleanups.push(() => main.classCountChanged.removeObserver(onClassCount));
     if (this._isSearch) return;
     if (main.bill) {
-      AddOrderSession.instance.bill = main.bill;
+      main.session.bill = main.bill;
       main.onBillFetched();
       void vm.loadClasses();
     } else if (!main.isReservePoint() && !main.isOnlinePoint()) {

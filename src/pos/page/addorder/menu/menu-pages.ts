@@ -1,7 +1,8 @@
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
-import { openFeastPkgPage, openPage, openPageForResult, type RouteArgs } from "../../../routes";
+import { openPage, openPageForResult, type RouteArgs } from "../../../routes";
+import { openFeastPkgPage } from "../../../model/pkg/feast/feast-pkg-opening";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";

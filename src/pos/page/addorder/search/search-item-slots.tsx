@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from "react";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
 import type { SearchHostLike as AddOrderViewModelLike } from "../../../model/addorder/search-item-args";
-import { loadFeastListPart } from "../../../routes";
+import { loadPagePart, type PageParts } from "../../../routes";
 import { menuPages, playCartAnimation, renderScanMonitor, tileRenderer } from "../add-order-slots";
 import { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
@@ -55,10 +55,10 @@ function SlotPlaceholder({ name }: { name: string }) {
 /** The banquet's item list in search mode, loaded with its feature; over a banquet's own order entry. */
 function SearchFeastListPart(props: FeastListPartProps) {
   const vm = orderEntryOf(props.mainViewModel);
-  const [part, setPart] = useState<Awaited<ReturnType<typeof loadFeastListPart>> | null>(null);
+  const [part, setPart] = useState<PageParts["FeastListPart"] | null>(null);
   useEffect(() => {
     let live = true;
-    void loadFeastListPart().then((c) => live && setPart(() => c));
+    void loadPagePart("FeastListPart").then((c) => live && setPart(() => c));
     return () => {
       live = false;
     };

@@ -5,7 +5,7 @@ import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-au
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "../add-order-page-host";
 import type { AddOrderSlots, ListPartProps, ShopBarProps, ShopCartPageProps } from "../add-order-slots";
 
@@ -26,7 +26,9 @@ export class FakePageViewModel extends BaseViewModel implements AddOrderViewMode
   waiterId: number | null = null;
   isAutoAddItem = false;
   isFromCustomBill: boolean | null = null;
-  customBillOnResult: ((startSettlement: boolean) => void) | null = null;
+  /** The tables the session was moved to. */
+  readonly movedTo: PointViewBean[] = [];
+  readonly session = { moveTo: (table: PointViewBean) => void this.movedTo.push(table) };
   feastMode = false;
   newBuffetMode = false;
   billMemberPrice: boolean | null = null;

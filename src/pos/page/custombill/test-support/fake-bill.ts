@@ -10,7 +10,7 @@ import {
 import type { MergeBillItemListBean } from "../../../../lib/model/http/bean/table-move-records";
 import { CustomBtnBean, ItemListViewBean } from "../../../model/bean/small-view-beans";
 import type { BillLineRow, BillRow } from "../../../model/bill/bill-rows";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import type { CustomBillViewModelLike } from "../custom-bill-view-model";
 
 /** A bill line with every key empty but the given ones. */

@@ -10,7 +10,7 @@ import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { ItemPrice } from "../../../model/addorder/item-price";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { BillLineMethodEdit } from "../../../model/bill/items/bill-line-method-edit";
-import type { ItemDetailExit } from "../../../model/itemdetail/item-detail-view-model";
+import type { ItemDetailExit } from "../item-detail-view-model";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../../model/bean/pei-cai-view-bean";
 import type {

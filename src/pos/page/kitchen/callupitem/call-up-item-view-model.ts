@@ -20,7 +20,7 @@ import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-au
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { formatToYToM } from "../../../../lib/model/util/date-format";
 import { decimalSub } from "../../../../lib/model/util/double-format";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 

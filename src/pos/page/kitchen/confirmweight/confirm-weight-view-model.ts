@@ -15,7 +15,7 @@ import {
   type QueryWeightItemsResponse,
 } from "../../../../lib/model/http/bean/serving-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import {
   type KitchenStores,
   type KitchenUi,

@@ -18,7 +18,7 @@ import {
   type QueryBillByOrderResponse,
 } from "../../../../lib/model/http/bean/query-bill-by-order";
 import { ItemOrderListViewBean } from "../../../model/bean/item-order-list-view-bean";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import {
   type KitchenStores,
   type KitchenUi,

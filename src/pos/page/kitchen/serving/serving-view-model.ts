@@ -23,7 +23,7 @@ import {
   servingBeanOf,
 } from "../../../../lib/model/http/bean/serving-records";
 import { readBackOnLoss } from "../../../model/bill/lost-answer";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
 export interface ServingService {

@@ -1,5 +1,5 @@
 import { type Observable, of } from "rxjs";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import type { KitchenStores, KitchenUi } from "../kitchen-support";
 
 export const pointOf = (id: number, name = `T${id}`): PointViewBean =>

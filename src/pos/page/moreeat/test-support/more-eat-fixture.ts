@@ -5,7 +5,7 @@ import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-mig
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
-import { AddOrderSession } from "../../../model/addorder/add-order-session";
+import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -25,7 +25,7 @@ export class MoreEatFixture {
 
   static async create(): Promise<MoreEatFixture> {
     ItemDynamicPool.resetForTest();
-    AddOrderSession.resetForTest();
+    resetTestSession();
     const folder = new TempDatabaseFolder();
     const db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();
@@ -51,7 +51,7 @@ export class MoreEatFixture {
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
       pool,
-      session: AddOrderSession.instance,
+      session: testSession(),
     });
     return new MoreEatViewModel({
       database: this.db,

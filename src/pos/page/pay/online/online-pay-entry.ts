@@ -9,7 +9,7 @@ import { ScanEngine } from "../../../view/scan/scan-engine";
 import { CONFIRM_PAY, showInputCodePrice } from "./input-price-page";
 import type { OnlinePayHost } from "./online-pay-host";
 import type { OnlinePayResult } from "./online-payment";
-import type { PayCodeMultiParams } from "./pay-code-view-model";
+import type { PayCodeMultiParams } from "../../../model/pay/pay-page-args";
 import { QR_PAY_IDS } from "../pay-catalogue";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 

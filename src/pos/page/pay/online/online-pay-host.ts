@@ -1,6 +1,7 @@
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
-import type { OnlineLineCallbacks, OnlinePayArgs, OnlinePayResult } from "./online-payment";
+import type { OnlineLineCallbacks, OnlinePayResult } from "./online-payment";
+import type { OnlinePayArgs } from "../../../model/pay/pay-page-args";
 
 /** What the road to a code or QR page uses of the payment page's view model. */
 export interface OnlinePayHost {

@@ -8,15 +8,8 @@ import type { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import { Settlement, type SettlementRunner, type SettlementService } from "../../../model/pay/settlement";
 import { getRealPay } from "../pay-amounts";
 import { PayPool } from "../pay-pool";
-import { cancelPreSettleRequest, amountLine, type PayLineArgs } from "../pay-settle";
-
-/** What the code and QR pages are opened with: plain data, taken as the payment page opens them. */
-export interface OnlinePayArgs extends PayLineArgs {
-  payWay: PayWay;
-  /** The store lets a cashier leave without a refund. */
-  backNoRefund: boolean;
-  refundTokenId: string | null;
-}
+import { cancelPreSettleRequest, amountLine } from "../pay-settle";
+import type { OnlinePayArgs } from "../../../model/pay/pay-page-args";
 
 /**
  * What a code or QR page closes with when the bill is done: `settled` once the whole bill was paid

@@ -9,7 +9,8 @@ import { sw } from "../../../../lib/res/screen-adapt";
 import { Text14, Text16 } from "../../../../lib/res/text-views";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { OnlineAmount, OnlineWaitingBody } from "./online-pay-panels";
-import { type PayCodePageArgs, PayCodeState } from "./pay-code-state";
+import type { PayCodePageArgs } from "../../../model/pay/pay-page-args";
+import { PayCodeState } from "./pay-code-state";
 
 /** The pay way's mark: Alipay for 10, WeChat Pay for 17, both for any other id. */
 function payWayMark(id: string): string {

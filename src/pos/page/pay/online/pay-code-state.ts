@@ -6,12 +6,7 @@ import type { SocketPayResponse } from "../../../../lib/model/socket/pay-message
 import { MainChannel } from "../../../channel/main-channel";
 import { isOwnLineResult } from "../../../model/pay/online-pay-result";
 import type { CodePayDeps } from "./base-code-view-model";
-import {
-  type CodePagePayment,
-  type OnlinePayArgs,
-  OnlinePayment,
-  type OnlinePaymentUi,
-} from "./online-payment";
+import { type CodePagePayment, OnlinePayment, type OnlinePaymentUi } from "./online-payment";
 import {
   askForceAuthorisation,
   codePayDeps,
@@ -20,15 +15,9 @@ import {
   errorTextOf,
   onlinePaymentUi,
 } from "./online-page-ui";
-import { type PayCodeMultiParams, PayCodeViewModel } from "./pay-code-view-model";
+import { PayCodeViewModel } from "./pay-code-view-model";
+import type { PayCodePageArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
-
-/** Closes with an `OnlinePayResult` once the bill is done; with nothing otherwise. */
-export interface PayCodePageArgs extends OnlinePayArgs {
-  /** The customer's payment code as read; never shown or logged whole. */
-  code: string;
-  multiParams?: PayCodeMultiParams | null;
-}
 
 export interface PayCodeStateDeps {
   codePay?: CodePayDeps;

@@ -6,13 +6,9 @@ import { TransportError } from "../../../../lib/model/http/bean/transport-error"
 import { DEV_TYPE } from "../../../../lib/model/http/bean/base-request";
 import { BaseCodeViewModel } from "./base-code-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import type { PayCodeMultiParams } from "../../../model/pay/pay-page-args";
 
 /** In a multi-payment, the line pre-settled before the code was read and its page serial. */
-export interface PayCodeMultiParams {
-  payway: PreSettlePayway;
-  pageSerialNo: string | null;
-}
-
 /** Charges the customer's payment code; the outcome comes as a push. */
 export class PayCodeViewModel extends BaseCodeViewModel {
   multiParams: PayCodeMultiParams | null = null;

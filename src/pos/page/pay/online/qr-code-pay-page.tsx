@@ -8,7 +8,8 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { OnlineAmount, OnlineWaitingBody } from "./online-pay-panels";
-import { type QrCodePayPageArgs, QrCodePayPageState } from "./qr-code-pay-state";
+import type { QrCodePayPageArgs } from "../../../model/pay/pay-page-args";
+import { QrCodePayPageState } from "./qr-code-pay-state";
 
 const WECHAT_GREEN = "#56AB6D";
 const ALIPAY_BLUE = "#3775F6";

@@ -2,12 +2,8 @@ import { LifeState } from "../../../../lib/base/life-state";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { PayPool } from "../pay-pool";
 import type { CodePayDeps } from "./base-code-view-model";
-import {
-  type CodePagePayment,
-  type OnlinePayArgs,
-  OnlinePayment,
-  type OnlinePaymentUi,
-} from "./online-payment";
+import { type CodePagePayment, OnlinePayment, type OnlinePaymentUi } from "./online-payment";
+import type { OnlinePayArgs } from "../../../model/pay/pay-page-args";
 import {
   askForceAuthorisation,
   codePayDeps,
@@ -19,8 +15,6 @@ import {
 import { type QrPool, QrCodePayViewModel } from "./qr-code-pay-view-model";
 
 /** Closes with an `OnlinePayResult` once the bill is done; with nothing otherwise. */
-export type QrCodePayPageArgs = OnlinePayArgs;
-
 export interface QrCodePayStateDeps {
   codePay?: CodePayDeps;
   pool?: () => QrPool;
@@ -40,7 +34,7 @@ export class QrCodePayPageState extends LifeState {
   started: Promise<unknown> = Promise.resolve();
 
   constructor(
-    readonly args: QrCodePayPageArgs,
+    readonly args: OnlinePayArgs,
     private readonly deps: QrCodePayStateDeps = {},
   ) {
     super("QrCodePayPageState");

@@ -5,7 +5,7 @@ import type { AuthShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import { type PayWay, payWayFromJson } from "../../../../lib/model/db/entity/staff-entities";
 import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import { decimalSub } from "../../../../lib/model/util/double-format";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import type { PayPoolLike, PayViewModelLike, PayWayTile } from "../pay-view-model-like";
 
 export function payWay(id: string, typeId: string, more: Record<string, unknown> = {}): PayWay {

@@ -7,7 +7,6 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { getDatabase } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
@@ -19,13 +18,8 @@ import { textAction } from "../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
 import { Dialogs } from "../../../../lib/view/dialogs";
-import type { PayLineArgs } from "../pay-settle";
 import { type SpecialPayDeps, SpecialPayViewModel } from "./special-pay-view-model";
-
-/** Closes with true when the bill changed (the treat registered): the payment page reads it again. */
-export interface SpecialPayPageArgs extends PayLineArgs {
-  payWay: PayWay;
-}
+import type { SpecialPayPageArgs } from "../../../model/pay/pay-page-args";
 
 /** The treat page's state: the chosen reason, the amount at opening, the keypad and the back key. */
 export class TreatState extends LifeState {

@@ -10,7 +10,8 @@ import { TextEditingController } from "../../../../lib/view/text-editing-control
 import { type AuthDataBean, type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import { Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { PayPool } from "../pay-pool";
-import { amountLine, type PayLineArgs } from "../pay-settle";
+import { amountLine } from "../pay-settle";
+import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type JudgeService = Pick<RequestService, "judgeempifhaspaywayopset">;

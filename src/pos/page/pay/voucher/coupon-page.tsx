@@ -5,8 +5,6 @@ import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
-import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
-import type { TicketUseDataResponse } from "../../../../lib/model/http/bean/voucher-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -16,16 +14,9 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../../view/misc/num-group";
-import type { PayLineArgs } from "../pay-settle";
 import { CouponViewModel } from "./coupon-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
-
-/** Closes with true once the bill changed (the vouchers registered): the payment page reads it again. */
-export interface CouponPageArgs extends PayLineArgs {
-  payWay: PayWay;
-  ticketUseData: TicketUseDataResponse | null;
-  bill: QueryBillByTotalResponse | null;
-}
+import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
 
 const money = (value: number) => toPrice(value, { ifThousandSign: true });
 

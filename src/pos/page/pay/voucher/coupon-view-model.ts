@@ -9,7 +9,8 @@ import { TextEditingController } from "../../../../lib/view/text-editing-control
 import { getService } from "../../../../lib/model/application";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { PayPool } from "../pay-pool";
-import { newPayLine, type PayLineArgs } from "../pay-settle";
+import { newPayLine } from "../pay-settle";
+import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { ticketPreSettle } from "./pay-tickets";
 

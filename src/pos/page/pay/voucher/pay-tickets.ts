@@ -14,7 +14,7 @@ import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-uti
 import { bsIdOf } from "../pay-settle";
 import type { PayPool } from "../pay-pool";
 import type { Settlement } from "../../../model/pay/settlement";
-import type { PayLineArgs } from "../pay-settle";
+import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type TicketService = Pick<RequestService, "getticketusedata">;

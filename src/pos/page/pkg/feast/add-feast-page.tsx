@@ -5,6 +5,7 @@ import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { createFeastOrderEntry, orderingDatabase } from "../../../model/addorder/order-entry-session";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -12,10 +13,9 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { ShopBillBean } from "../../../model/bean/shop-bill-bean";
-import { orderingDatabase } from "../../../model/addorder/ordering-database";
 import type { AddFeastPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
-import { FeastPkgViewModel } from "../../../model/pkg/feast/feast-pkg-view-model";
-import { createFeastOrderEntry, openPageForResult } from "../../../routes";
+import { FeastPkgViewModel } from "./feast-pkg-view-model";
+import { openPageForResult } from "../../../routes";
 import { showChangePricePad } from "../../../view/pad/price-pad-sheet";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
@@ -23,7 +23,7 @@ import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget"
 import { billOf } from "./feast-bill";
 import { feastPkgUi } from "./feast-pkg-dialogs";
 import { FeastListPart } from "./feast-list-part";
-import type { FeastOrderEntry } from "./feast-order-host";
+import type { FeastOrderEntry } from "../../../model/pkg/feast/feast-order-host";
 
 /** The add-items page's state: its own order entry on the pseudo table and the summary shown. */
 export class AddFeastState extends LifeState {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PartPkgResponseRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
-import { FeastDb } from "../../../model/pkg/feast/test-support/feast-fixture";
+import { FeastDb } from "./test-support/feast-fixture";
 import { type FeastListHost, FeastListPartViewModel } from "./feast-list-part-view-model";
 
 const part = (id: string, classId: string, name: string, more: Record<string, unknown> = {}) => ({

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { S } from "../../../../lib/generated/s";
 import { NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
-import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
@@ -18,7 +17,7 @@ import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
 import { openPageForResult } from "../../../routes";
 import { showChangeNumberPad } from "../../../view/pad/change-number-sheet";
-import type { FeastOrderHost } from "./feast-order-host";
+import type { FeastListPartProps, FeastOrderHost } from "../../../model/pkg/feast/feast-order-host";
 import { NumGroup } from "../../../view/misc/num-group";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
@@ -27,17 +26,6 @@ import { useLongPress } from "../../../../lib/view/use-long-press";
 
 const CLASS_TAP_QUIET_MS = 999;
 const GREY = "#999999";
-
-export interface FeastListPartProps {
-  mainViewModel: FeastOrderHost;
-  isSearchList?: boolean;
-  keyword?: string;
-  onSearchResultSize?: (count: number) => void;
-  partPkgResponse: PartPkgResponse;
-  onClearSearch?: () => void;
-  /** After every change of the banquet's lines made here. */
-  onCountsChanged?: () => void;
-}
 
 /** The list part's handlers: every add, removal and edit goes through the host's order view model. */
 export class FeastListState {

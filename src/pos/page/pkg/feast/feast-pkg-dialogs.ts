@@ -1,12 +1,8 @@
-import { getService } from "../../../../lib/model/application";
-import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
-import { LoadingOverlay } from "../../../../lib/view/loading-overlay";
-import type { FeastPkgUi } from "../../../model/pkg/feast/feast-pkg-ui";
+import type { FeastPkgUi } from "./feast-pkg-ui";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
-import { verifyAutoAddItemRefundForModifyPkg } from "../../../model/pkg/normal/verify-auto-add-item-refund";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 
 /** A confirm-cancel dialog that a tap outside does not close; true when confirmed. */
@@ -25,11 +21,6 @@ export function feastPkgUi(): FeastPkgUi {
     authorise: (message, onCode) => void MobileAuthDialog.show(message, (code) => void onCode(code)),
     closePage: () => MyNavigator.instance.closePage(),
     openBatchSpelling: () => MyLogger.log("[feast] BatchSpellingPage is not built yet"),
-    verifyAutoAddItemRefundForModifyPkg: (request, config) =>
-      verifyAutoAddItemRefundForModifyPkg(request, config, {
-        verify: (body) => getService<RequestService>().verifyautoadditemrefundformodifypkg(body),
-        confirmCancel: confirmCancelDialog,
-        showLoading: (show) => (show ? LoadingOverlay.instance.show() : LoadingOverlay.instance.dismiss()),
-      }),
+    confirmCancel: confirmCancelDialog,
   };
 }

@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import { ItemListBeanRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { Toast } from "../../../../lib/view/toast";
 import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
-import { FakeUi, FeastDb, FeastSim, TABLE } from "../../../model/pkg/feast/test-support/feast-fixture";
+import { FakeUi, FeastDb, FeastSim, TABLE } from "./test-support/feast-fixture";
 import { FeastPkgPage } from "./feast-pkg-page";
 
 const toast = () => Toast.instance.current?.text ?? null;

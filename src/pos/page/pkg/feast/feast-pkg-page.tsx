@@ -4,9 +4,9 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
-import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -14,21 +14,14 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { orderingDatabase } from "../../../model/addorder/ordering-database";
-import { OrderCountPool } from "../../../model/addorder/order-count-pool";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
 import type { FeastPkgPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
 import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
-import {
-  FEAST_POINT_ID,
-  FeastPkgViewModel,
-  type FeastReservePoint,
-} from "../../../model/pkg/feast/feast-pkg-view-model";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { FEAST_POINT_ID, FeastPkgViewModel } from "./feast-pkg-view-model";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { openPage, openPageForResult } from "../../../routes";
 import { showChangeNumberPad } from "../../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../../view/pad/price-pad-sheet";
@@ -311,31 +304,6 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       if (answer && typeof answer === "object" && (answer as Record<string, unknown>).batch_updated === true)
         vm.cancelBatchEdit();
     });
-  }
-
-  /** Opens the page for a banquet; the banquet's counts live in their own pool while it is open. */
-  static async openForResult(
-    itemViewBean: FeastItemBean,
-    isEnableVip: boolean,
-    pointId: number,
-    named: {
-      pointOfOnline?: number | null;
-      pointOfReserve?: FeastReservePoint | null;
-    } = {},
-  ): Promise<void> {
-    ItemDynamicPool.instance.registerFeastOrderCountPool(new OrderCountPool());
-    try {
-      await openPageForResult("FeastPkgPage", {
-        itemViewBean,
-        isEnableVip,
-        pointId,
-        pointOfOnline: named.pointOfOnline ?? null,
-        pointOfReserve: named.pointOfReserve ?? null,
-      });
-    } finally {
-      MyLogger.log("pushForResult FeastPkgPage");
-      ItemDynamicPool.instance.restoreMainOrderCountPool();
-    }
   }
 }
 

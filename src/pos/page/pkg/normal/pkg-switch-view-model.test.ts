@@ -5,7 +5,7 @@ import type { PkgSwitchItem, PkgSwitchResponse } from "../../../../lib/model/htt
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { ItemPrice } from "../../../model/addorder/item-price";
 import { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
-import { PkgFixture } from "../../../model/pkg/normal/test-support/pkg-fixture";
+import { PkgFixture } from "./test-support/pkg-fixture";
 import { PkgSwitchPageState } from "./pkg-switch-page";
 import { searchSwitchItems } from "./pkg-switch-search";
 import { isSwitchItem, PkgSwitchViewModel } from "./pkg-switch-view-model";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { DbManager } from "../../../../lib/model/db/db-manager";
+import { currentSessionRules, orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -15,7 +15,6 @@ import type {
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { ItemPrice } from "../../../model/addorder/item-price";
-import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import { MethodUtil } from "../../../model/addorder/method-util";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
@@ -53,7 +52,7 @@ export class PkgSwitchViewModel extends BaseViewModel {
 
   constructor(deps: PkgSwitchDeps = {}) {
     super();
-    const database = deps.database ?? DbManager.sharedDatabase;
+    const database = deps.database ?? orderingDatabase();
     if (!database) throw new Error("PkgSwitchViewModel: the ordering database is not open");
     this.database = database;
     this.loadSwitchList =
@@ -171,7 +170,7 @@ export class PkgSwitchViewModel extends BaseViewModel {
   switchDetailRecord(wrap: PkgSwitchItemWrap): ItemDetailBean | null {
     const item = wrap.pkgSwitchItem;
     if (!wrap.itemBean) return null;
-    const pointId = AddOrderSession.instance.pointId;
+    const pointId = currentSessionRules().pointId;
     const sizeId = item.itemSizeId ?? "-1";
     const record = new ItemDetailBean(wrap.itemBean, {
       pkgSwitchItem: item,

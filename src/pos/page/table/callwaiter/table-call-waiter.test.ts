@@ -10,7 +10,7 @@ import type {
 import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
 import type { SocketCallWaiterResponse } from "../../../../lib/model/socket/request-messages";
 import { PointRepository } from "../../../repository/point-repository";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableManager } from "../table-manager";
 import { TableCallWaiter } from "./table-call-waiter";
 

@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { ChooseTableAdapter } from "./choose-table-page";
 
 function table(state: number, selected = false) {

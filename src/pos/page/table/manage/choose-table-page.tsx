@@ -12,7 +12,7 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { PointRepository } from "../../../repository/point-repository";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction, textAction } from "../../../view/action-bar/pos-actions";
 import { AreaAdapter } from "../area-adapter";

@@ -5,7 +5,7 @@ import { newPointState } from "../../../../lib/model/http/bean/point-state-recor
 import { S } from "../../../../lib/generated/s";
 import type { ManageTableListBean } from "../../../../lib/model/pref/manage-table-list-bean";
 import { PointRepository } from "../../../repository/point-repository";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { ChooseTableViewModel } from "./choose-table-view-model";
 import { ManageTableViewModel } from "./manage-table-page";
 import { type ChooseTableProps, ChooseTableState } from "./choose-table-page";

@@ -1,7 +1,7 @@
 import { action, makeObservable } from "mobx";
 import type { ManageTableListBean } from "../../../../lib/model/pref/manage-table-list-bean";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableManager, type TableManagerDeps } from "../table-manager";
 
 /** A row of the team-opening list; only its table is read here. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OrvOrderItem, OrvOrderListResponse } from "../../../../lib/model/http/bean/orv-order-list-bean";
 import { queryAuthResponseFromJson } from "../../../../lib/model/http/bean/query-auth-response";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableOnlineModel } from "./table-online-model";
 
 const order = (pointId: string | null, isdownsuccess = 2) => ({ pointId, isdownsuccess }) as OrvOrderItem;

@@ -12,7 +12,7 @@ import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import type { SocketOnlineOrder } from "../../../../lib/model/socket/mobile-messages";
 import { DateTimeComparison } from "../../../../lib/model/util/date-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 
 const POLL_MS = 60_000;
 /** The order is not yet placed on a table. */

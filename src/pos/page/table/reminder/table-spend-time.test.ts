@@ -6,7 +6,7 @@ import { newPointState } from "../../../../lib/model/http/bean/point-state-recor
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
 import type { SocketVisitBill } from "../../../../lib/model/socket/mobile-messages";
 import { PointRepository } from "../../../repository/point-repository";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableManager } from "../table-manager";
 import { TableSpendTime } from "./table-spend-time";
 

@@ -6,7 +6,7 @@ import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import type { SocketVisitBean } from "../../../../lib/model/socket/mobile-messages";
 import { formatMinutesToHours } from "../../../../lib/model/util/date-format";
 import { withoutZero } from "../../../../lib/model/util/double-format";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import type { TableManager } from "../table-manager";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 

@@ -15,7 +15,7 @@ import { PosLoading } from "../../../../lib/view/pos-loading";
 import { Toast } from "../../../../lib/view/toast";
 import type { BillMoves } from "../../../model/table/merge-bill";
 import { PointRepository } from "../../../repository/point-repository";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import { type SelectTableArgs, SelectState } from "./select-table-page";
 import { SelectTableViewModel } from "./select-table-view-model";
 
@@ -45,13 +45,30 @@ function table(id: number, state: number) {
 
 function picker(
   args: Partial<SelectTableArgs>,
-  o: { same?: boolean; config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse> | null } = {},
+  o: {
+    same?: boolean;
+    config?: Partial<QueryConfig>;
+    auth?: Partial<QueryAuthResponse> | null;
+    stayOpen?: boolean;
+  } = {},
 ) {
   // The tables handed back: the one the picker closed with, or each one handed to a caller it stays open for.
   const chosen: [number | null, boolean | null][] = [];
   const take = (p: PointViewBean) => void chosen.push([p.pointId, p.pointFee]);
-  void pickerClosed.then((p) => {
-    if (p) take(p as PointViewBean);
+  act(() => {
+    const route = elementRoute(createElement(Picker));
+    if (o.stayOpen) {
+      const { selections } = nav().pushForSelections<PointViewBean>(route);
+      void (async () => {
+        for await (const p of selections) take(p);
+      })();
+    } else {
+      void nav()
+        .pushForResult<PointViewBean>(route)
+        .then((p) => {
+          if (p) take(p);
+        });
+    }
   });
   const repository = new PointRepository({} as never);
   repository.getArchivePoints = async () => [];
@@ -60,33 +77,25 @@ function picker(
   const moves = {
     checkServiceFee: () => of({ result: 1, errorCode: null, msg: null, data: { same: o.same ?? true } }),
   } as unknown as BillMoves;
-  const state = new SelectState(
-    {
-      targetStates: [2],
-      ...(args.closeOnSelected === false ? { onSelected: take } : {}),
-      ...args,
-    },
-    () => {
-      const vm = new SelectTableViewModel({
-        repository,
-        allAreas: async () => [],
-        queryConfig: () => (o.config ?? null) as QueryConfig | null,
-        storedAuth: () => (o.auth === undefined ? { openBillAuth: 1 } : o.auth) as QueryAuthResponse | null,
-        audioQueue: { addToQueue: () => true },
-        visitSoundEnabled: () => false,
-        moves,
-        sameFeeEdition: () => false,
-        showEmptySetting: { get: () => null, put: () => {} },
-      });
-      vm.showLoading = async () => {};
-      return vm;
-    },
-  );
+  const state = new SelectState({ targetStates: [2], ...args }, () => {
+    const vm = new SelectTableViewModel({
+      repository,
+      allAreas: async () => [],
+      queryConfig: () => (o.config ?? null) as QueryConfig | null,
+      storedAuth: () => (o.auth === undefined ? { openBillAuth: 1 } : o.auth) as QueryAuthResponse | null,
+      audioQueue: { addToQueue: () => true },
+      visitSoundEnabled: () => false,
+      moves,
+      sameFeeEdition: () => false,
+      showEmptySetting: { get: () => null, put: () => {} },
+    });
+    vm.showLoading = async () => {};
+    return vm;
+  });
+  state.route = nav().top;
   state.initState();
   return { state, chosen };
 }
-
-let pickerClosed: Promise<unknown>;
 
 beforeEach(() => {
   MyNavigator.resetForTest();
@@ -94,20 +103,30 @@ beforeEach(() => {
   Toast.resetForTest();
   render(createElement(NavigatorHost));
   act(() => nav().attach(elementRoute(createElement(Home))));
-  act(() => {
-    pickerClosed = nav().pushForResult(elementRoute(createElement(Picker)));
-  });
 });
 
 describe("taking a table in the single-table picker", () => {
   it.each([
-    ["closes itself first by default", {}, 1],
-    ["stays open for the caller to close", { closeOnSelected: false }, 2],
-  ])("hands the table back and %s", async (_what, args, routes) => {
-    const { state, chosen } = picker(args);
+    ["closes itself first by default", false, 1],
+    ["stays open for the caller to close when opened for selections", true, 2],
+  ])("hands the table back and %s", async (_what, stayOpen, routes) => {
+    const { state, chosen } = picker({}, { stayOpen });
     await act(() => state._onClickPoint(0, table(3, 2)));
     expect(chosen).toEqual([[3, null]]);
     expect(nav().routes).toHaveLength(routes);
+  });
+
+  it("opened for selections, hands back each table tapped, in turn, and stays", async () => {
+    const { state, chosen } = picker({}, { stayOpen: true });
+    await act(() => state._onClickPoint(0, table(3, 2)));
+    await act(() => state._onClickPoint(1, table(6, 2)));
+    expect([chosen, nav().routes.length]).toEqual([
+      [
+        [3, null],
+        [6, null],
+      ],
+      2,
+    ]);
   });
 
   it("asks a warning first; cancelling hands nothing back, confirming does", async () => {

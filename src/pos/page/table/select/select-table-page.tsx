@@ -10,7 +10,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { openPageForResult } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
@@ -55,10 +55,6 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
 
   protected createViewModel(): SelectTableViewModel {
     return this.makeViewModel();
-  }
-
-  private get closeOnSelected(): boolean {
-    return this.args.closeOnSelected !== false;
   }
 
   override initState(): void {
@@ -156,15 +152,12 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
     await this.viewModel.checkServiceFee(point, fee);
   }
 
-  /** Closes with the table, or hands it to the caller the picker stays open for. */
+  /** Hands the table to a caller the picker stays open for, or closes with it. */
   _selectAndExit(point: PointViewBean, o: { pointFee?: boolean } = {}): void {
     point.pointFee = o.pointFee ?? null;
-    if (this.closeOnSelected) {
-      this._hideKeyboard();
-      MyNavigator.instance.popResult(point);
-      return;
-    }
-    this.args.onSelected?.(point);
+    if (MyNavigator.instance.sendResult(this.route, point)) return;
+    this._hideKeyboard();
+    MyNavigator.instance.popResult(point);
   }
 
   /** A table opened from the picker is the one chosen. */

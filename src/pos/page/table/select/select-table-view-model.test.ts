@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { PointBean } from "../../../../lib/model/db/entity/point-entities";
 import { newPointState } from "../../../../lib/model/http/bean/point-state-records";
 import { PointRepository } from "../../../repository/point-repository";
-import { PointViewBean } from "../../../repository/point-view-bean";
+import { PointViewBean } from "../../../model/table/point-view-bean";
 import type { BillMoves } from "../../../model/table/merge-bill";
 import { SelectTableViewModel } from "./select-table-view-model";
 

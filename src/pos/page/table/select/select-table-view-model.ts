@@ -8,7 +8,7 @@ import type { CheckServiceFeeResponse } from "../../../../lib/model/http/bean/ta
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { BillMoves } from "../../../model/table/merge-bill";
-import type { PointViewBean } from "../../../repository/point-view-bean";
+import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableManager, type TableManagerDeps } from "../table-manager";
 import type { CheckServiceFeeBean } from "../../../model/table/select-table-args";
 

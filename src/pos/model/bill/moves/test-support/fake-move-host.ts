@@ -5,7 +5,8 @@ import {
   QueryBillByTotalResponseRecord,
 } from "../../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
-import { PointViewBean } from "../../../../repository/point-view-bean";
+import { pickedResults } from "../../../../../lib/navigator/test-support/picked-results";
+import { PointViewBean } from "../../../table/point-view-bean";
 import type { MergeBillAuthResult } from "../../../bean/small-view-beans";
 import type { BillRow } from "../../bill-rows";
 import type {
@@ -76,9 +77,13 @@ export class FakeMoveHost extends BaseController implements BillMoveHost {
 
 /** A bill page stand-in for dialogs and routes: records what was shown and opened. */
 /** `chosen`: the transfer chooser's answer; by default the first table it offers. */
-export function fakeMoveUi(o: { confirm?: boolean; chosen?: PointViewBean | null } = {}) {
+/** `picked`: the tables the stay-open picker hands back, in turn, before it closes. */
+export function fakeMoveUi(
+  o: { confirm?: boolean; chosen?: PointViewBean | null; picked?: PointViewBean[] } = {},
+) {
   const shown: string[] = [];
   const picks: PickTableArgs[] = [];
+  const picker = pickedResults(o.picked ?? []);
   const opened: unknown[] = [];
   const ui: BillMoveUi = {
     toast: (t) => void shown.push(`toast ${t}`),
@@ -93,10 +98,13 @@ export function fakeMoveUi(o: { confirm?: boolean; chosen?: PointViewBean | null
       opened.push({ chooser: ids });
       return o.chosen !== undefined ? o.chosen : ids[0] ? pointOf(Number(ids[0])) : null;
     },
-    pickTable: (args) => void picks.push(args),
+    pickTable: (args) => {
+      picks.push(args);
+      return picker.selections;
+    },
     openTranItem: (args) => void opened.push(args),
   };
-  return { ui, shown, picks, opened };
+  return { ui, shown, picks, opened, picksRead: picker.read };
 }
 
 /** A terminal printer whose jobs succeed at once; `printing` false: a terminal without one. */

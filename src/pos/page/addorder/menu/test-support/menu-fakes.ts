@@ -98,6 +98,7 @@ export function fakeMain(
   };
   const base: AddOrderViewModelLike = {
     point: { pointId: 5 },
+    session: { bill: null, markMethodRefresh: vi.fn(), markAllMethodsRefresh: vi.fn() },
     classMode: 1,
     config: {} as QueryConfig,
     authResponse: null,

@@ -1,0 +1,134 @@
+import { firstValueFrom } from "rxjs";
+import { baseRequest, baseUserParamsRequest } from "../../../lib/model/application";
+import type {
+  AddOrderRequest,
+  AddOrderResponse,
+  RefundPlan,
+} from "../../../lib/model/http/bean/add-order-records";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import { returnItemBeanOfRefundPlan } from "../../../lib/model/http/bean/return-item";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { BatchCancelBillParam } from "../../../lib/model/http/bean/settle-records";
+import { flatResponse } from "../../../lib/model/http/flat-response";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import type { ServiceSource } from "../session/request-source";
+import { type PendingOrderStore, type SentRow, sendOrderOnce } from "./pending-order";
+
+/** How a refund-plan cancellation ended: the waiter must hear of a failure. */
+export type CancelOutcome = { ok: true } | { ok: false; error: unknown };
+
+/** Where the table's order token is kept between orders: the ordering session. */
+export interface OrderTokenHolder {
+  tokenId: string | null;
+}
+
+/** An order the server took: its answer, the lines it carried, and how its refund plans went. */
+export interface SentOrderAnswer {
+  response: AddOrderResponse;
+  sent: SentRow[];
+  /** It was an order whose answer had been lost, sent again as it went. */
+  repeated: boolean;
+  cancel: CancelOutcome;
+}
+
+/** The request of an order and the lines it carries; null when the waiter withdrew it. */
+export type OrderBuild = () => Promise<{ request: AddOrderRequest; sent: SentRow[] } | null>;
+
+export interface OrderSendingDeps {
+  service: ServiceSource;
+  pendingOrders: PendingOrderStore;
+  holder: OrderTokenHolder;
+}
+
+/**
+ * Sending a table's order: one token per order, kept on the device with the request before it
+ * goes out, `addorder` taken once per token (a lost answer repeats the very request), and the
+ * cancellation of the refund plans the server answers with. A refusal comes as a `ServerError`.
+ */
+export class OrderSending {
+  constructor(private readonly deps: OrderSendingDeps) {}
+
+  /** The kept token, the table's pending one, or a new one from the server, kept for the next orders. */
+  async tokenFor(pointId: number | null): Promise<string | null> {
+    const holder = this.deps.holder;
+    MyLogger.log(`_doAddOrder getTokenId tokenId=${holder.tokenId}`);
+    if (holder.tokenId) return holder.tokenId;
+    const pending = pointId === null ? null : await this.deps.pendingOrders.get(pointId);
+    if (pending) {
+      holder.tokenId = pending.tokenId;
+      return pending.tokenId;
+    }
+    const answer = await firstValueFrom(this.deps.service().gettoken(baseRequest()));
+    const token = flatResponse(answer);
+    holder.tokenId = token;
+    if (token && pointId !== null)
+      await this.deps.pendingOrders.put(pointId, { tokenId: token, request: null, sent: null });
+    return token;
+  }
+
+  /** The next order takes a new token. */
+  resetToken(pointId: number | null): void {
+    this.deps.holder.tokenId = null;
+    void this.forgetPendingToken(pointId);
+  }
+
+  /** Drops the table's kept token; a failure is only logged (the next order repeats under it). */
+  async forgetPendingToken(pointId: number | null): Promise<void> {
+    if (pointId === null) return;
+    try {
+      await this.deps.pendingOrders.remove(pointId);
+    } catch (e) {
+      MyLogger.log(`_doAddOrder pending token not removed ${String(e)}`);
+    }
+  }
+
+  /**
+   * Sends the table's order under `tokenId`; null when `build` withdrew it. Settles once the
+   * server answered and the refund plans it named were cancelled (or failed to be).
+   */
+  async send(
+    pointId: number | null,
+    tokenId: string | null,
+    build: OrderBuild,
+  ): Promise<SentOrderAnswer | null> {
+    const order = await sendOrderOnce(
+      this.deps.pendingOrders,
+      pointId,
+      tokenId,
+      build,
+      (request) => this.post(request),
+      (error) => error instanceof ServerError,
+    );
+    if (order === null) return null;
+    if (order.repeated) MyLogger.log(`_doAddOrder repeated the order of token ${tokenId}`);
+    const response = order.answer ?? ({} as AddOrderResponse);
+    const cancel: CancelOutcome = response.refundPlan?.length
+      ? await this.batchCancelRefundPlan(response.refundPlan)
+      : { ok: true };
+    return { response, sent: order.sent, repeated: order.repeated, cancel };
+  }
+
+  private async post(request: AddOrderRequest): Promise<AddOrderResponse | null> {
+    return flatResponse(await firstValueFrom(this.deps.service().addorder(baseUserParamsRequest(request))));
+  }
+
+  /**
+   * Cancels what the server's refund plans name. A refusal or a lost answer is handed back, so the
+   * waiter hears of it instead of a plain success.
+   */
+  async batchCancelRefundPlan(plans: RefundPlan[]): Promise<CancelOutcome> {
+    const params: BatchCancelBillParam[] = plans.map((plan) => ({
+      pointId: plan.pointId,
+      bsId: plan.bsId,
+      items: (plan.items ?? []).map(returnItemBeanOfRefundPlan),
+    }));
+    try {
+      const answer = await firstValueFrom(this.deps.service().batchcancelbill(baseUserParamsRequest(params)));
+      flatResponse(answer as BaseResponse<unknown>);
+      return { ok: true };
+    } catch (error) {
+      MyLogger.log(`_doAddOrder batchCancelRefundPlan failed ${String(error)}`);
+      return { ok: false, error };
+    }
+  }
+}

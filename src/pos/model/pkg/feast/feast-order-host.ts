@@ -1,0 +1,76 @@
+import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import type { ItemViewBean } from "../../bean/item-view-bean";
+import type { OrderViewBean } from "../../bean/order-view-bean";
+import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
+import type { PointViewBean } from "../../table/point-view-bean";
+
+/** What the banquet's add-items page and item list use of their own order entry view model. */
+export interface FeastOrderHost {
+  readonly database: AppDatabase;
+  feastMode: boolean;
+  isAutoAddItem: boolean;
+  feastItem: { useItemsPrice?: () => boolean } | null;
+  notSelloutPkg: boolean;
+  morvelFlg: boolean;
+  authResponse: QueryAuthResponse | null;
+  config: QueryConfig | null;
+  itemList: unknown[];
+  readonly itemsChanged: SimpleLiveData<boolean>;
+  readonly classCountChanged: SimpleLiveData<boolean>;
+  shopCartViewModel: {
+    refreshCount(): Promise<void>;
+    refreshClassCount(): Promise<void>;
+  } | null;
+  init(): void;
+  dispose(): void;
+  setPoint(point: PointViewBean): void;
+  isEnableVip(): boolean;
+  plusNormalItem(bean: ItemViewBean, named?: { number?: number | null }): Promise<number>;
+  minusNormalItem(bean: ItemViewBean, line: OrderViewBean): Promise<number>;
+  updateOrderCount(
+    line: OrderViewBean,
+    newQty: number,
+    assistQty: number | null,
+    named?: { isSkipMinMax?: boolean | null },
+  ): Promise<number>;
+  plusShopItem(line: OrderViewBean): Promise<number>;
+  minusShopItem(line: OrderViewBean): Promise<number>;
+  getItemOrders(itemId: string, named?: { sizeId?: string | null }): OrderViewBean[];
+  syncIsLimit(bean: ItemViewBean): boolean;
+  isFeastItemAdvanceWeighingEnabled(part: { isAdvanceWeighing?: boolean | null }): boolean;
+  refreshShopCount(): void;
+  reCountClass(): void;
+  refreshItemsOf(list: readonly unknown[]): void;
+  _loadItemDynamic(bean: ItemViewBean): void;
+  setReady(named?: { onFinish?: (() => void) | null }): Promise<void>;
+  setRefreshReady(named?: { onFinish?: (() => void) | null }): Promise<void>;
+  requestItemUpdate(named?: { restartShowLoading?: boolean; onFinish?: (() => void) | null }): Promise<void>;
+  // What the item search page reads of the view model it is handed.
+  isQuickAddOrder(): boolean;
+  isFullGifted(): boolean;
+  getDiscplanByFullGift(callback: (accepted: boolean) => void, options?: { isAddorder?: boolean }): void;
+  addOrder(): unknown;
+}
+
+/** A banquet order entry: its view model and the hidden cart that keeps its counts. */
+export interface FeastOrderEntry {
+  host: FeastOrderHost;
+  /** Starts the cart following the pseudo table's lines. */
+  startCart(): Promise<void>;
+  dispose(): void;
+}
+
+/** What the banquet's item list is drawn with, by the banquet pages and the item search. */
+export interface FeastListPartProps {
+  mainViewModel: FeastOrderHost;
+  isSearchList?: boolean;
+  keyword?: string;
+  onSearchResultSize?: (count: number) => void;
+  partPkgResponse: PartPkgResponse;
+  onClearSearch?: () => void;
+  /** After every change of the banquet's lines made here. */
+  onCountsChanged?: () => void;
+}

@@ -1,0 +1,182 @@
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
+import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { CartLineCache } from "./cart-line-cache";
+import { buildCartRecords } from "../../../model/cart/cart-records";
+import { type CartRowContext, cartRecordSource, countMemberPreSave } from "./cart-row-source";
+import { ShopCartViewModel } from "./shop-cart-view-model";
+import { recordingPages } from "./test-support/cart-edit-fixture";
+import {
+  addLine,
+  FakeAddOrderViewModel,
+  FakeDialogs,
+  openCartDatabase,
+  watchLists,
+} from "./test-support/cart-fixture";
+
+const T = 5;
+const method = (fee: number) =>
+  JSON.stringify({ id: "M1", name: "Extra hot", feeType: 1, fee, isRelaCount: 1, qty: 1 });
+
+/** What a pass shows: each record's name, quantity and methods, and the sums. */
+function shown(records: unknown[], sums: object, memberPreSave: number) {
+  const lines = (records.filter((r) => r instanceof OrderViewBean) as OrderViewBean[]).map((b) => [
+    b.name,
+    b.orderBean.number,
+    b.methods.map((m) => m.methodId),
+    b.serveWayName,
+    (b.children ?? []).map((c) => c.name),
+  ]);
+  const { deferred: _d, ...figures } = sums as Record<string, unknown>;
+  return { lines, figures, memberPreSave };
+}
+
+describe("CartLineCache", () => {
+  let db: AppDatabase;
+  let close: () => Promise<void>;
+  let ctx: CartRowContext;
+
+  beforeEach(async () => {
+    await initHiveForTest();
+    ItemDynamicPool.resetForTest();
+    ({ db, close } = await openCartDatabase());
+    ctx = {
+      database: db,
+      repository: new AddOrderRepository(db),
+      config: null,
+      serveWays: [
+        { id: "W1", code: "1", name: "Serve now" },
+        { id: "W2", code: "2", name: "Wait" },
+      ] as ServeWay[],
+      groupByClass: false,
+      pointPriceFlg: 0,
+      buffetPlanId: null,
+      isEnableVip: false,
+    };
+  });
+  afterEach(async () => {
+    await close();
+  });
+
+  async function fullPass() {
+    const rows = await db.orderDao.queryPointItems(T);
+    const { records, sums } = await buildCartRecords(rows, cartRecordSource(ctx));
+    return shown(records, sums, await countMemberPreSave(ctx, rows));
+  }
+
+  async function cachedPass(cache: CartLineCache) {
+    const rows = await db.orderDao.queryPointItems(T);
+    const pass = await cache.source(ctx, rows);
+    const { records, sums } = await buildCartRecords(rows, pass.records);
+    return shown(records, sums, await pass.memberPreSave());
+  }
+
+  it("shows after each write what a full read of every line shows", async () => {
+    const cache = new CartLineCache();
+    const first = await addLine(db, T, "1001", 2);
+    const pkg = await addLine(db, T, "1002", 3, { type: 1, sizeId: "M" });
+    const part = await addLine(db, T, "1005", 1, { type: 3, parentId: pkg.id, priceSingle: 0 });
+    const other = await addLine(db, T, "2001", 1);
+    const writes: [string, () => Promise<unknown>][] = [
+      ["nothing yet", async () => {}],
+      ["a quantity", () => db.orderDao.updateOrderItem({ ...first, number: 5, priceTotal: 50 })],
+      [
+        "a method on a line whose row stays as it was",
+        () =>
+          db.orderDao.insertOrderMethods([
+            createOrderMethodBean(other.id as number, "M1", 1, 2, { tempJson: method(1.5) }),
+          ]),
+      ],
+      [
+        "a method on a package part",
+        () =>
+          db.orderDao.insertOrderMethods([
+            createOrderMethodBean(part.id as number, "M1", 1, 2, { tempJson: method(2) }),
+          ]),
+      ],
+      ["the methods taken off again", () => db.orderDao.deleteOrderMethods(other.id as number)],
+      [
+        "a serve way",
+        () => db.orderDao.updateOrderItem({ ...first, number: 5, priceTotal: 50, serveWay: "W2" }),
+      ],
+      ["the package's quantity", () => db.orderDao.updateOrderItem({ ...pkg, number: 1, priceTotal: 10 })],
+      ["a line deleted", () => db.orderDao.deleteOrderItem(other)],
+      ["a line added", () => addLine(db, T, "1004", 1)],
+    ];
+    for (const [name, write] of writes) {
+      await write();
+      expect(await cachedPass(cache), name).toEqual(await fullPass());
+    }
+  });
+
+  it("re-reads only the line a write changed, and forgets the lines that are gone", async () => {
+    const cache = new CartLineCache();
+    const lines = [
+      await addLine(db, T, "1001", 1),
+      await addLine(db, T, "1003", 1),
+      await addLine(db, T, "1005", 1),
+    ];
+    await cachedPass(cache);
+    const read = vi.spyOn(db.itemDao, "queryItem");
+    await db.orderDao.updateOrderItem({ ...lines[1], number: 2, priceTotal: 20 });
+    await cachedPass(cache);
+    expect(new Set(read.mock.calls.map(([id]) => id))).toEqual(new Set(["1003"]));
+    await db.orderDao.deleteOrderItem(lines[0]);
+    await cachedPass(cache);
+    expect(cache.size).toBe(2);
+  });
+
+  it.each([
+    ["the configuration", (c: CartRowContext) => ({ ...c, config: { isPincaiZeroPrice: "1" } as never })],
+    ["member prices", (c: CartRowContext) => ({ ...c, isEnableVip: true })],
+    ["the price column", (c: CartRowContext) => ({ ...c, pointPriceFlg: 1 })],
+    ["the buffet plan", (c: CartRowContext) => ({ ...c, buffetPlanId: "P1" })],
+  ])("reads every line again when %s the lines were worked out under change", async (_n, change) => {
+    const cache = new CartLineCache();
+    await addLine(db, T, "1001", 1);
+    await cachedPass(cache);
+    const read = vi.spyOn(db.itemDao, "queryItem");
+    await cachedPass(cache);
+    expect(read).not.toHaveBeenCalled();
+    ctx = change(ctx);
+    const passed = await cachedPass(cache);
+    expect(read.mock.calls.map(([id]) => id)).toContain("1001");
+    expect(passed).toEqual(await fullPass());
+  });
+
+  it("on the order entry page, a method written without touching its line shows once the list is read again", async () => {
+    resetTestSession();
+    await db.serveWayDao.insertServeWays(ctx.serveWays as never);
+    const main = new FakeAddOrderViewModel(db, T);
+    main.bill = {} as never;
+    const session = testSession();
+    const vm = new ShopCartViewModel({
+      database: db,
+      session,
+      dialogs: new FakeDialogs(),
+      pages: recordingPages(),
+    });
+    vm.setMainViewModel(main);
+    const lists = watchLists(vm);
+    const line = await addLine(db, T, "1001", 2);
+    const first = lists.next();
+    await vm.initData();
+    await first;
+    expect(session.sums.shopMethodAddTotal).toBe(0);
+    const second = lists.next();
+    await db.orderDao.insertOrderMethods([
+      createOrderMethodBean(line.id as number, "M1", 1, 2, { tempJson: method(1.5) }),
+    ]);
+    await vm._forceTriggerOrderStream();
+    await second;
+    expect(session.sums.shopMethodAddTotal).toBe(3);
+    const cartLine = vm.cartList.find((e): e is OrderViewBean => e instanceof OrderViewBean);
+    expect(cartLine?.methods.map((m) => m.methodId)).toEqual(["M1"]);
+    vm.dispose();
+  });
+});

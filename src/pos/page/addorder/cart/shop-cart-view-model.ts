@@ -1,0 +1,1093 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { catchError, concatMap, EMPTY, firstValueFrom, from, type Observable, type Subscription } from "rxjs";
+import type { Envelope } from "../../../../lib/base/base-controller";
+import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import { S } from "../../../../lib/generated/s";
+import { baseRequest, baseUserParamsRequest } from "../../../../lib/model/application";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import {
+  createOrderBean,
+  type OrderBean,
+  type OrderMethodBean,
+} from "../../../../lib/model/db/entity/order-bean";
+import type { OrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
+import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
+import {
+  type AddOrderRemark,
+  type AddOrderRequest,
+  orderTokenId,
+} from "../../../../lib/model/http/bean/add-order-records";
+import type { PrintScOrderRequest } from "../../../../lib/model/http/bean/print-messages";
+import {
+  type SaveScOrderRequest,
+  type ScOrderRequest,
+  type ScOrderResponse,
+  scOrderBsId,
+} from "../../../../lib/model/http/bean/sc-order-records";
+import { ServerError } from "../../../../lib/model/http/bean/server-error";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { decimalAdd } from "../../../../lib/model/util/double-format";
+import { MenuRepository } from "../../../repository/menu-repository";
+import { TableQueue } from "../../../model/table/table-queue";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
+import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
+import { clientService, type ServiceSource } from "../../../model/session/request-source";
+import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
+import { OrderSending } from "../../../model/addorder/order-sending";
+import type { ItemPrice } from "../../../model/addorder/item-price";
+import {
+  type PendingOrderStore,
+  type SentRow,
+  sendOrderOnce,
+  PendingKind,
+  sentRowsOfLines,
+  sqlPendingOrders,
+} from "../../../model/addorder/pending-order";
+import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
+import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
+import { CartBatch } from "./cart-batch";
+import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
+import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
+import { CartGifts } from "./cart-gifts";
+import { CartLineCache } from "./cart-line-cache";
+import { CartLineEditing } from "./cart-line-editing";
+import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "../../../model/cart/cart-checks";
+import { fillOrderCount } from "../../../model/cart/cart-counts";
+import { publishSums } from "../../../model/cart/cart-line-prices";
+import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
+import {
+  cartClassCountSource,
+  type CartRowContext,
+  cartRecordSource,
+  countMemberPreSave,
+  feastClassSource,
+} from "./cart-row-source";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
+
+type CartEntry = ClassViewBean | OrderViewBean;
+
+/** How a part order that the server took ends: quietly after a told failure, and under which token. */
+interface PartSuccessOptions {
+  quiet?: boolean;
+  tokenId?: string | null;
+}
+
+/** One tab of the cart page: items 0, small classes 1, big classes 2, custom classes 3. */
+export interface TabBean {
+  tabName: string;
+  tabValue: number;
+}
+
+/** The device's printing of a temporary order. */
+export interface ScOrderPrinting {
+  /** The terminal prints server print data itself. */
+  deviceCanPrint(): boolean;
+  /** Arms the report of the next print result (both outcomes shown), then hands the job to the host. */
+  print(answer: unknown): Promise<void>;
+}
+
+export interface ShopCartDeps {
+  /** The ordering pages' shared database handle. */
+  database: AppDatabase;
+  dialogs: CartDialogs;
+  service?: ServiceSource;
+  pool?: ItemDynamicPool;
+  /** The pages the cart's line editing and gifts open. */
+  pages: CartPagesLike;
+  /** The table's ordering session, shared with order entry: the cart publishes its sums into it. */
+  session?: OrderEntrySession;
+  printing?: ScOrderPrinting;
+  pendingOrders?: PendingOrderStore;
+  now?: () => number;
+}
+
+const noPrinting: ScOrderPrinting = { deviceCanPrint: () => false, print: async () => {} };
+
+/** The tab value's class kind: small 0, big 2, custom 1. */
+const classKindOf = (tabValue: number) => (tabValue === 1 ? 0 : tabValue === 2 ? 2 : 1);
+
+/** The data of an envelope, or its refusal as a `ServerError`. */
+async function answerOf<D>(call: Observable<Envelope<D>>): Promise<D | null> {
+  const response = await firstValueFrom(call);
+  if (response.result !== 1) throw new ServerError(response.msg, response.errorCode, response.type ?? null);
+  return response.data;
+}
+
+const errorText = (e: unknown) =>
+  e instanceof ServerError ? (e.serverMessage ?? "") : e instanceof Error ? e.message : String(e);
+
+/**
+ * The cart of the order entry page: the live view of the current table's local lines, grouped,
+ * named and priced, with its checks, the order request, part orders and the temporary order.
+ */
+export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
+  private _main: AddOrderHostLike | null = null;
+  cartList: CartEntry[] = [];
+  classList: ClassViewBean[] = [];
+  tabs: TabBean[] = [];
+  tabController: { animateTo(index: number): void } | null = null;
+  tabType = 0;
+  savedTabType = -1;
+  isFirstLoad = true;
+  groupByClass = false;
+  readonly database: AppDatabase;
+  serveWays: ServeWay[] = [];
+  serveWaysData: ServeWay[] = [];
+  readonly actionsChanged = new SimpleLiveData<boolean>();
+  readonly linesChanged = new SimpleLiveData<boolean>();
+  readonly partOrderAuthError = new SimpleLiveData<ServerError>();
+  batchEdit = false;
+  allSelected = false;
+  fullGifted = false;
+  selectedMap = new Map<number, boolean>();
+  pointPriceFlg = 0;
+  orderSubscription: Subscription | null = null;
+  addOrderRequest: AddOrderRequest | null = null;
+  dummyOrder: OrderBean | null = null;
+  _isRequestAddOrder = false;
+  aiCheckOnce = false;
+  forceDisableGift = false;
+
+  private readonly dialogs: CartDialogs;
+  private readonly service: ServiceSource;
+  private readonly pool: ItemDynamicPool;
+  private readonly session: OrderEntrySession;
+  /** Sends the part orders; the token is the order entry's, asked of it first. */
+  private readonly sending: OrderSending;
+  private readonly pendingSaves: PendingOrderStore<SaveScOrderRequest>;
+  readonly cartBatch: CartBatch;
+  readonly lineEditing: CartLineEditing;
+  readonly gifts: CartGifts;
+  private _menuRepository: MenuRepository | null = null;
+  private readonly printing: ScOrderPrinting;
+  private readonly now: () => number;
+  private disposed = false;
+  /** The live list's lines between two writes of the table. */
+  readonly lineCache = new CartLineCache();
+
+  constructor(deps: ShopCartDeps) {
+    super();
+    this.database = deps.database;
+    this.dialogs = deps.dialogs;
+    this.service = deps.service ?? clientService;
+    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.session = deps.session ?? new OrderEntrySession(deps.database);
+    const database = deps.database;
+    this.sending = new OrderSending({
+      service: this.service,
+      pendingOrders: deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao),
+      holder: this.session,
+    });
+    this.pendingSaves = sqlPendingOrders(async () => database.orderDao, PendingKind.savedSheet);
+    this.cartBatch = new CartBatch(this);
+    this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
+    this.gifts = new CartGifts(this, deps.pages, (open) => this.lineEditing.safeOpenPage(open));
+    this.printing = deps.printing ?? noPrinting;
+    this.now = deps.now ?? Date.now;
+    makeObservable(this, {
+      cartList: observableRef,
+      classList: observableRef,
+      tabType: observable,
+      batchEdit: observable,
+      allSelected: observable,
+      serveWaysData: observableRef,
+      _notifyServeWayLoaded: action,
+      clickCategory: action,
+      changeTabIndex: action,
+    });
+  }
+
+  /** The order entry view model; set once by `setMainViewModel`. */
+  get addOrderViewModel(): AddOrderHostLike {
+    const model = this._main;
+    if (!model) throw new Error("The cart has no order entry view model yet (setMainViewModel)");
+    return model;
+  }
+
+  private get main(): AddOrderHostLike {
+    return this.addOrderViewModel;
+  }
+
+  /** The order submission on the order entry view model. */
+  private get submitter(): AddOrderSubmitLike {
+    const m = this.main;
+    if (!m.getTokenId || !m.resetToken || !m.resetCheckRequired || !m.skipCheckRequired)
+      throw new Error("The order entry view model has no order submission");
+    if (!m.verifyAutoAddItemRefund || !m.printStream || !m.addOrder)
+      throw new Error("The order entry view model has no order submission");
+    return m as AddOrderSubmitLike;
+  }
+
+  get repository() {
+    return this.main.repository;
+  }
+
+  get menuRepository(): MenuRepository {
+    this._menuRepository ??= new MenuRepository(this.repository, { pool: this.pool });
+    return this._menuRepository;
+  }
+
+  // Linking.
+
+  setMainViewModel(model: AddOrderHostLike): void {
+    this._main = model;
+    model.shopCartViewModel = this;
+    this.groupByClass = model.config?.enableShoppingCart === "1";
+  }
+
+  getPointId(): number {
+    const id = this._main?.point?.pointId;
+    if (id === null || id === undefined) throw new Error("The order entry page has no current table");
+    return id;
+  }
+
+  // Loading and the stream.
+
+  async initData(): Promise<void> {
+    await this.loadBasic();
+    await this.loadData();
+  }
+
+  async loadBasic(): Promise<void> {
+    this.serveWays = await this.database.serveWayDao.allServeWays();
+    this._notifyServeWayLoaded();
+    this.pointPriceFlg = await this.repository.getPointPriceFlg(this.getPointId());
+  }
+
+  _notifyServeWayLoaded(): void {
+    this.serveWaysData = [...this.serveWays];
+  }
+
+  /** Resolves when the first load has started its stream (after any read-back). */
+  async loadData(): Promise<void> {
+    const main = this.main;
+    if (main.feastMode) {
+      await this._justCount();
+      return;
+    }
+    if (!this.isFirstLoad) {
+      if (this.orderSubscription === null) this.listen();
+      else await this._forceTriggerOrderStream();
+      return;
+    }
+    const pointId = this.getPointId();
+    if (pointId === -9998) {
+      await this._loadDataForFirst(false);
+      return;
+    }
+    const readBack = pointId !== -9996 && main.config?.isNewBuffetPlanEnable !== "1";
+    if (main.bill) {
+      await this._loadDataForFirst(readBack);
+      return;
+    }
+    await new Promise<void>((resolve) => main.requestBill({ onBillRequested: resolve }));
+    await this._loadDataForFirst(readBack);
+  }
+
+  async _loadDataForFirst(readBack: boolean): Promise<void> {
+    const main = this.main;
+    const reading =
+      readBack && main.config?.isAddOrderReadMenu === "1"
+        ? this._doReadScOrder({ isBackground: true, actionWhenDone: () => this.listen() })
+        : Promise.resolve(this.listen());
+    this.pool.orderedNumClearCount();
+    const lines = main.config?.isShowNumberOfItemInCartMobile === "1" ? main.bill?.itemList : null;
+    if (lines) {
+      const add = (itemId: string | null | undefined, qty: number | null | undefined) => {
+        if (itemId === null || itemId === undefined) return;
+        const map = this.pool.orderedNumMap;
+        map.set(itemId, decimalAdd(map.get(itemId) ?? 0, qty ?? 0));
+      };
+      for (const line of lines) {
+        add(line.itemId, line.lastQty);
+        if (line.pkgFlg === 1) for (const part of line.pkgList ?? []) add(part.itemId, part.lastQty);
+      }
+    }
+    await reading;
+  }
+
+  listen(): void {
+    if (this.disposed) return;
+    // One subscription per cart: a second listen replaces the first instead of doubling every list.
+    this.cancelListen();
+    // A new subscription reads every line afresh, master data included.
+    this.lineCache.clear();
+    const pointId = this.getPointId();
+    this.orderSubscription = this.database.orderDao
+      .allItems(pointId)
+      .pipe(
+        concatMap((rows) =>
+          from(this._convertRows(rows)).pipe(
+            catchError((e) => {
+              // A failed conversion drops this list only; the next write brings a new one.
+              MyLogger.log(`ShopCartViewModel list conversion failed: ${String(e)}`);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe((records) => this._onCartList(records));
+  }
+
+  private async _convertRows(rows: OrderBean[]): Promise<CartEntry[]> {
+    await this._fillOrderCount(rows);
+    // The live list re-reads only the lines a write changed; one-off reads go to the database.
+    return this._toViewBeans(rows, this.lineCache);
+  }
+
+  cancelListen(): void {
+    this.orderSubscription?.unsubscribe();
+    this.orderSubscription = null;
+  }
+
+  resetStream(): void {
+    this.cancelListen();
+    this.listen();
+  }
+
+  /** The cart's subscription ends with its view model. */
+  override dispose(): void {
+    this.disposed = true;
+    this.cancelListen();
+    this.lineCache.clear();
+    super.dispose();
+  }
+
+  /** Makes the stream emit again by writing the dummy row of table -1; errors are swallowed. */
+  async _forceTriggerOrderStream(): Promise<void> {
+    try {
+      const dao = this.database.orderDao;
+      this.dummyOrder ??= (await dao.queryPointItems(-1))[0] ?? null;
+      const key = String(this.now());
+      if (this.dummyOrder === null) {
+        await dao.insertOrderItem(
+          createOrderBean(0, -1, "0", 0, 0, 0, key, { reasonType: 0, concatType: 0 }),
+        );
+        return;
+      }
+      this.dummyOrder.uniqueKey = key;
+      await dao.updateOrderItem(this.dummyOrder);
+    } catch (e) {
+      MyLogger.log(`_forceTriggerOrderStream ${String(e)}`);
+    }
+  }
+
+  /** Counts of the menu from the table's rows; quantities are cut to 3 decimals in place. */
+  async _fillOrderCount(rows: OrderBean[]): Promise<OrderBean[]> {
+    const main = this.main;
+    const menu = this.menuRepository;
+    return fillOrderCount(this.pool, rows, {
+      isFeast: main.feastMode,
+      classes: cartClassCountSource({
+        database: this.database,
+        pointId: this.getPointId(),
+        rows,
+        urgentItems:
+          main.itemUrgents?.map((u) => ({
+            id: u.id === null ? null : String(u.id),
+            size_id: u.size_id === null ? null : String(u.size_id),
+            urgentPromotePrice: u.urgentPromotePrice,
+          })) ?? null,
+        useCustomClass: () => menu.useCustomClass(),
+        classMode: main.classMode,
+        mainClassType: main.getMainClassType(),
+      }),
+      feast: feastClassSource(this.database),
+    });
+  }
+
+  /** The records of the rows, with the sums published into the ordering session. */
+  async _toViewBeans(rows: readonly OrderBean[], cache: CartLineCache | null = null): Promise<CartEntry[]> {
+    const main = this.main;
+    const isEnableVip = main.isEnableVip();
+    const ctx: CartRowContext = {
+      database: this.database,
+      repository: this.repository,
+      config: main.config,
+      serveWays: this.serveWays,
+      groupByClass: this.groupByClass,
+      pointPriceFlg: this.pointPriceFlg,
+      buffetPlanId: buffetPlanIdOf(main.bill),
+      isEnableVip,
+    };
+    const pass = cache ? await cache.source(ctx, rows) : null;
+    const { records, sums } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
+    sums.memberPreSave = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
+    this.session.publishSums(publishSums(sums, isEnableVip));
+    return records;
+  }
+
+  /** One read of the table's rows, counted and converted as a stream list would be. */
+  async justCountAsync(): Promise<CartEntry[]> {
+    const rows = await this.database.orderDao.queryPointItems(this.getPointId());
+    await this._fillOrderCount(rows);
+    return this._toViewBeans(rows);
+  }
+
+  /** Feast mode's refresh in place of the stream. */
+  async _justCount(): Promise<void> {
+    const records = await this.justCountAsync();
+    runInAction(() => {
+      this.cartList = records;
+    });
+    this.main.refreshClassCount();
+    this.main.refreshAllItems();
+  }
+
+  refreshCount(): Promise<void> {
+    return this._justCount();
+  }
+
+  async refreshClassCount(): Promise<void> {
+    const records = await this.justCountAsync();
+    runInAction(() => {
+      this.cartList = records;
+    });
+  }
+
+  _onCartList(records: CartEntry[]): void {
+    const main = this.main;
+    runInAction(() => {
+      this.cartList = records;
+    });
+    main.refreshClassCount();
+    main.refreshShopTotal();
+    void this.changeTab(0);
+    this.tabController?.animateTo(0);
+    if (!this.batchEdit) this.linesChanged.setValue(true);
+    if (this.isFirstLoad) {
+      this.isFirstLoad = false;
+      main.refreshAllItems();
+      this.session.markAllMethodsRefresh();
+      if (records.length > 0) main.hasEarlierLines.setValue(true);
+    }
+    const session = this.session;
+    const refresh = session.pendingMethodRefresh;
+    if (refresh) {
+      if (refresh.refreshType === 0) main.refreshAllItems();
+      else if (refresh.refreshItemId !== null) main.refreshItem(refresh.refreshItemId);
+      session.pendingMethodRefresh = null;
+    }
+    if (session.pendingAddOrder) {
+      session.pendingAddOrder = false;
+      // The list is shown either way; an order entry page without submission only logs it.
+      if (main.addOrder) main.addOrder();
+      else MyLogger.log("ShopCartViewModel pending order: the order entry page cannot submit");
+    }
+    const gifted = this.isFullGifted();
+    if (gifted !== this.fullGifted) {
+      this.fullGifted = gifted;
+      this.actionsChanged.setValue(true);
+    }
+    this._doAICheck();
+  }
+
+  // Tabs.
+
+  async changeTab(index: number): Promise<void> {
+    const tab = this.tabs[index];
+    if (!tab || tab.tabValue === this.tabType) return;
+    runInAction(() => {
+      this.tabType = tab.tabValue;
+      this.classList = [];
+    });
+    const kind = classKindOf(tab.tabValue);
+    const menu = this.menuRepository;
+    for (const entry of this.cartList) {
+      if (!(entry instanceof OrderViewBean)) continue;
+      // A line without a menu item (a temporary item) is listed under "Other".
+      const cls = entry.itemBean
+        ? await menu.getItemClassSpecific(kind, entry.itemBean)
+        : new ClassViewBean({
+            id: SpecialClassIds.other,
+            name: S.other,
+            code: "zzz",
+            classType: ClassType.small,
+          });
+      if (!this.classList.some((c) => c.id === cls.id))
+        runInAction(() => {
+          this.classList = [...this.classList, cls];
+        });
+    }
+  }
+
+  changeTabIndex(): void {
+    if (this.savedTabType === -1) {
+      this.savedTabType = this.tabType;
+      this.tabType = 0;
+    } else {
+      this.tabType = this.savedTabType;
+      this.savedTabType = -1;
+    }
+    for (const cls of this.classList) cls.isSelected = false;
+  }
+
+  clickCategory(header: ClassViewBean): void {
+    header.isSelected = !header.isSelected;
+    this.classList = [...this.classList];
+  }
+
+  // Queries.
+
+  isEmpty(): boolean {
+    return this.cartList.length === 0;
+  }
+
+  isSelected(line: OrderViewBean): boolean {
+    const id = line.orderBean.id;
+    return id !== null && id !== undefined && this.selectedMap.get(id) === true;
+  }
+
+  getItemOrders(itemId: string, sizeId: string | null): OrderViewBean[] {
+    const matches = (line: OrderViewBean) =>
+      line.orderBean.itemId === itemId && (sizeId === null || line.orderBean.sizeId === sizeId);
+    const found: OrderViewBean[] = [];
+    for (const line of topLines(this.cartList)) {
+      if (matches(line)) found.push(line);
+      else if (line.children && line.orderBean.concatId)
+        for (const child of line.children) if (matches(child)) found.push(child);
+    }
+    return found;
+  }
+
+  getItemMethodText(key: string): unknown[][] {
+    const [itemId, sizeId] = key.split("_");
+    const result: unknown[][] = [];
+    for (const line of topLines(this.cartList)) {
+      if (line.orderBean.itemId !== itemId) continue;
+      if (sizeId !== undefined && line.orderBean.sizeId !== sizeId) continue;
+      const list: unknown[] = [];
+      const serveWay = this.getServeWayTextInList(line.orderBean.serveWay ?? null);
+      if (serveWay !== "") list.push(serveWay);
+      list.push(...line.methods);
+      if (line.materialWrap) list.push(line.materialWrap);
+      if (list.length > 0) result.push(list);
+    }
+    return result;
+  }
+
+  getServeWayTextInList(serveWayId: string | null): string {
+    return serveWayNameById(serveWayId, this.serveWays) ?? "";
+  }
+
+  getCartAllData(): OrderViewBean[] {
+    const all: OrderViewBean[] = [];
+    for (const line of topLines(this.cartList)) {
+      if (line.lineKind !== LineKind.pkg) all.push(line);
+      all.push(...(line.children ?? []));
+    }
+    return all;
+  }
+
+  isShowNoPrint(): boolean {
+    return this.main.authResponse?.noPrint === 1 && this.main.loginResponse?.isAmbercourtEnable !== true;
+  }
+
+  refreshRemarks(): void {
+    this.main.toggleRemarks({ ignoreServer: true });
+  }
+
+  /** The pre-order pseudo table's remarks, whatever table is passed. */
+  getPointAddRemarks(_pointId?: number): Promise<AddOrderRemark[]> {
+    return this.repository.getPointAddRemarks(-9998);
+  }
+
+  // Checks.
+
+  isFullGifted(): boolean {
+    return isFullGifted(this.cartList);
+  }
+
+  _doAICheck(): void {
+    const result = this._main?.aiArrangeResult;
+    const total = this._main?.shopTotal ?? 0;
+    if (!result || !(total > 0) || this.aiCheckOnce) return;
+    this.aiCheckOnce = true;
+    MyLogger.log(`_doAICheck ${total} ${result.totalPrice ?? 0}`);
+    const notice = aiArrangeNotice(result, total);
+    if (notice) void this.dialogs.notice(notice.title, S.i_know, notice.content);
+  }
+
+  /**
+   * The pre-order check. A check that cannot be run stops the order with the reason instead of
+   * letting an unchecked order through.
+   */
+  async checkOrderItemRules(): Promise<boolean> {
+    const main = this.main;
+    try {
+      const menuMethods = main.config?.smallVersionMap?.shopMenuFlg === 1;
+      const outcome = await checkItemRules({
+        lines: topLines(this.cartList),
+        pool: this.pool,
+        skipMinAddQty: main.skipMinAddQty(),
+        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder(),
+        neededMethodIds:
+          main.config?.isMethodGroup === "1"
+            ? async (itemId, sizeId) =>
+                (menuMethods
+                  ? await this.database.methodDao.allNeededMenuMethods(itemId, sizeId)
+                  : await this.database.methodDao.allNeededGroupMethods(itemId, sizeId)
+                ).flatMap((m) => (m.methodId ? [m.methodId] : []))
+            : null,
+      });
+      if (outcome.passed) return true;
+      await this.dialogs.info(outcome.message);
+      return false;
+    } catch (e) {
+      MyLogger.log(`checkOrderItemRules ${String(e)}`);
+      await this.dialogs.info(errorText(e));
+      return false;
+    }
+  }
+
+  /** The online-order check: the first failing line's toast. */
+  async checkOrderPass(): Promise<boolean> {
+    const outcome = checkLinesPass({
+      lines: topLines(this.cartList),
+      pool: this.pool,
+      allowWhenLimitZero: this.main.config?.isAllowAddOrderWhenLimitZero === "1",
+      abnormalMethodIds: this.main.abnormalMethodIds,
+    });
+    if (outcome.passed) return true;
+    this.showMessage(outcome.message);
+    return false;
+  }
+
+  // The order request and part orders.
+
+  async getAddOrderRequest(token: string | null, pointId?: number | null): Promise<AddOrderRequest> {
+    return (await this.getAddOrderRequestAndRows(token, pointId)).request;
+  }
+
+  /** The request of the table's lines, with the lines it carries as they are now. */
+  async getAddOrderRequestAndRows(
+    token: string | null,
+    pointId?: number | null,
+  ): Promise<{ request: AddOrderRequest; rows: SentRow[] }> {
+    const main = this.main;
+    // Lines of an order the server already took may still wait for their removal: never again.
+    await this.repository.finishPendingClear(this.getPointId());
+    const rows = await this.database.orderDao.queryPointItems(this.getPointId());
+    await this._fillOrderCount(rows);
+    const lines = topLines(await this._toViewBeans(rows));
+    const target = pointId ?? this.getPointId();
+    const request = await this.repository.getAddOrderRequest(
+      target,
+      orderTokenId(token),
+      main.printFree,
+      lines,
+      main.isTeamAdd,
+    );
+    return { request, rows: sentRowsOfLines(lines) };
+  }
+
+  /** The request of the lines chosen in batch mode, with the lines it carries. */
+  async _partOrderRequest(
+    token: string | null,
+  ): Promise<{ request: AddOrderRequest; lines: OrderViewBean[] }> {
+    const main = this.main;
+    const lines = this.getBatchSelectData({ ifPartAddOrder: true });
+    const request = await this.repository.getAddOrderRequest(
+      this.getPointId(),
+      orderTokenId(token),
+      main.printFree,
+      lines,
+      main.isTeamAdd,
+    );
+    return { request, lines };
+  }
+
+  async getAddPartOrderRequest(token: string | null): Promise<AddOrderRequest> {
+    return (await this._partOrderRequest(token)).request;
+  }
+
+  getAddPartOrderRequestJson(): string | null {
+    return this.addOrderRequest === null ? null : JSON.stringify(this.addOrderRequest);
+  }
+
+  /** Resolves when the part order has ended, whatever its outcome. */
+  async addPartOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    if (this._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
+    await this._doAddPartOrder(
+      named.authCode ?? null,
+      named.authId ?? null,
+      (error) => this.partOrderAuthError.setValue(error),
+      (lines, options) => this._addPartSuccess(lines, options),
+    );
+  }
+
+  async _doAddPartOrder(
+    authCode: string | null,
+    authId: string | null,
+    onAuthError: (error: ServerError) => void,
+    onSuccess: (sent: OrderViewBean[], options?: PartSuccessOptions) => Promise<void> | void,
+  ): Promise<void> {
+    MyLogger.log(`_doAddPartOrder _isRequestAddOrder ${this._isRequestAddOrder}`);
+    if (this._isRequestAddOrder) {
+      this.showMessage(S.operate_frequently);
+      return;
+    }
+    // Nothing chosen sends nothing (the selection says so): an order without items is no order.
+    if (this.getBatchSelectData({ ifPartAddOrder: true }).length === 0) return;
+    const main = this.main;
+    const submit = this.submitter;
+    this._isRequestAddOrder = true;
+    let retry = false;
+    const show = this.showLoading(true);
+    try {
+      const token = await submit.getTokenId();
+      let lines: OrderViewBean[] = [];
+      const order = await this.sending.send(this.getPointId(), token, async () => {
+        const part = await this._partOrderRequest(token);
+        lines = part.lines;
+        const request = part.request;
+        this.addOrderRequest = request;
+        request.isCheckItemMustAdd = main.checkRequiredMode;
+        request.authCode = authCode;
+        request.authId = authId;
+        request.TempRemark = null;
+        request.visitId = this.session.visitId ?? null;
+        request.customerFeedbackFlg = parseInteger(main.config?.enableCustomerFeedback, { form: "prefix" });
+        const checked = await submit.verifyAutoAddItemRefund(request);
+        return checked ? { request: checked, sent: sentRowsOfLines(lines) } : null;
+      });
+      if (order === null) {
+        await this.safeDismiss(show);
+        return;
+      }
+      const { response, cancel } = order;
+      submit.resetCheckRequired();
+      // The order stands; a failed cancellation is told as such, never as a plain success.
+      if (!cancel.ok) {
+        let message = "";
+        this.collectMessageFromBaseError(cancel.error, (m) => {
+          message = m;
+        });
+        await this.safeDismiss(show);
+        await this.dialogs.error(message);
+      }
+      // The lines deleted are exactly those sent, whatever is ticked when the answer arrives; a
+      // lost order repeated here clears what it carried.
+      // The token goes with the lines it carried, in the same write; only then does the next part
+      // order take a new one (a token the server took answers any later request as the first).
+      const quiet = { quiet: !cancel.ok, tokenId: token };
+      const done = order.repeated
+        ? () => this._addRepeatedSuccess(order.sent, quiet)
+        : () => onSuccess(lines, quiet);
+      await new Promise<void>((resolve) => {
+        void submit.printStream(response, () => {
+          Promise.resolve(done()).then(resolve, (e) => {
+            MyLogger.log(`_addPartSuccess ${String(e)}`);
+            resolve();
+          });
+        });
+      });
+    } catch (e) {
+      await this.safeDismiss(show);
+      if (e instanceof ServerError && e.errorCode === 405) onAuthError(e);
+      else if (e instanceof ServerError && e.errorCode === 7101) {
+        if (await this.dialogs.confirm(e.serverMessage ?? "", { title: "", confirmText: S.to_order })) {
+          submit.skipCheckRequired();
+          retry = true;
+        } else submit.resetCheckRequired();
+      } else if (e instanceof ServerError && e.errorCode === 7102)
+        await this.dialogs.error(e.serverMessage ?? "");
+      else this.baseError(e);
+    } finally {
+      this._isRequestAddOrder = false;
+      MyLogger.log("_doAddPartOrder done");
+    }
+    if (retry) await this._doAddPartOrder(authCode, authId, onAuthError, onSuccess);
+  }
+
+  /** Deletes the lines that were sent, with their sub lines and methods, and leaves batch mode. */
+  async _addPartSuccess(sent: readonly OrderViewBean[], options: PartSuccessOptions = {}): Promise<void> {
+    MyLogger.log("_doAddOrder _addPartSuccess");
+    if (options.quiet !== true) this.showMessage(S.add_order_success);
+    const seen = new Set<number>();
+    const beans: OrderBean[] = [];
+    for (const line of sent) {
+      for (const bean of [line, ...(line.children ?? [])]) {
+        const id = bean.orderBean.id;
+        if (id === null || id === undefined || seen.has(id)) continue;
+        seen.add(id);
+        beans.push(bean.orderBean);
+      }
+    }
+    await this.repository.clearPartsSilent(this.getPointId(), beans, options.tokenId ?? null);
+    this.submitter.resetToken();
+    this.main.cancelBatchEdit();
+    // The silent deletes tell no one: the list, the counts and the cart bar are read again.
+    await this.loadData();
+  }
+
+  /** A lost order went out again as it went: what it carried is cleared, the ticks stay. */
+  async _addRepeatedSuccess(sent: readonly SentRow[], options: PartSuccessOptions = {}): Promise<void> {
+    if (options.quiet !== true) this.showMessage(S.add_order_success);
+    await this.repository.clearSentSilent(this.getPointId(), sent, options.tokenId ?? null);
+    this.submitter.resetToken();
+    this.main.cancelBatchEdit();
+    await this.loadData();
+  }
+
+  backToAdd(): void {
+    if (!this.batchEdit) return;
+    runInAction(() => {
+      this.batchEdit = false;
+    });
+    this.main.shopBarVisible = !this.main.shopBarVisible;
+  }
+
+  // The line editing, batch mode and gifts, by their own names.
+
+  loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice> {
+    return this.repository.loadItemBeanPrice(itemId, this.pointPriceFlg, {
+      sizeId,
+      buffetPlanId,
+      enableVip: this.main.isEnableVip(),
+      currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId ?? "-1"),
+    });
+  }
+
+  plusItem = (line: OrderViewBean) => this.lineEditing.plusItem(line);
+  minusItem = (line: OrderViewBean, named?: { directDelete?: boolean }) =>
+    this.lineEditing.minusItem(line, named);
+  warningDelete = (line: OrderViewBean) => this.lineEditing.warningDelete(line);
+  interceptEdit = (line: OrderViewBean, action: (line: OrderViewBean) => unknown) =>
+    this.lineEditing.interceptEdit(line, action);
+  interceptChangeNum = (line: OrderViewBean, action: (line: OrderViewBean) => number | Promise<number>) =>
+    this.lineEditing.interceptChangeNum(line, action);
+  safeOpenPage = <T>(open: () => T): T => this.lineEditing.safeOpenPage(open);
+  toDetailPage = (line: OrderViewBean) => this.lineEditing.toDetailPage(line);
+  onModifyPkg = (line: OrderViewBean) => this.lineEditing.onModifyPkg(line);
+  preparePeiCai = (line: OrderViewBean) => this.lineEditing.preparePeiCai(line);
+  clearOrder = () => this.lineEditing.clearOrder();
+
+  isInBatchEdit = () => this.cartBatch.isInBatchEdit();
+  toggleBatchEdit = () => this.cartBatch.toggleBatchEdit();
+  cancelBatchEdit = () => this.cartBatch.cancelBatchEdit();
+  selectAll = (value: boolean) => this.cartBatch.selectAll(value);
+  defineItemSelectChange = (line: OrderViewBean) => this.cartBatch.defineItemSelectChange(line);
+  defineClassSelectChange = (header: ClassViewBean) => this.cartBatch.defineClassSelectChange(header);
+  isAllSelected = () => this.cartBatch.isAllSelected();
+  isClassAllItemSelected = (classId: string) => this.cartBatch.isClassAllItemSelected(classId);
+  findGroupItems = (classId: string) => this.cartBatch.findGroupItems(classId);
+  findGroupClass = (classId: string) => this.cartBatch.findGroupClass(classId);
+  longPressItem = (line: OrderViewBean, pressed: boolean) => this.cartBatch.longPressItem(line, pressed);
+  cancelLastLongPress = (named?: { refresh?: boolean }) => this.cartBatch.cancelLastLongPress(named);
+  getBatchSelectData = (named?: { ifPartAddOrder?: boolean }) => this.cartBatch.getBatchSelectData(named);
+  _selectNotEnough = () => this.cartBatch._selectNotEnough();
+  batchChangeServeQuickly = (serveWay: ServeWay) => this.cartBatch.batchChangeServeQuickly(serveWay);
+  fastModifyServeWay = (...args: Parameters<CartBatch["fastModifyServeWay"]>) =>
+    this.cartBatch.fastModifyServeWay(...args);
+
+  cancelGift = (line: OrderViewBean) => this.gifts.cancelGift(line);
+  cancelFullGift = () => this.gifts.cancelFullGift();
+  changePrice = (line: OrderViewBean, price: number) => this.gifts.changePrice(line, price);
+  presentItem = () => this.gifts.presentItem();
+  concatItems = () => this.gifts.concatItems();
+  updateOrderSpelled = (list: SpellingViewBean[]) => this.gifts.updateOrderSpelled(list);
+  getDiscplanItem = () => this.gifts.getDiscplanItem();
+
+  // The temporary order.
+
+  hasScOrderAuth(): boolean {
+    return this._main?.authResponse?.scOrderAuth === 1;
+  }
+
+  /** Resolves when the save has ended. */
+  async saveScOrder(): Promise<void> {
+    if (this.isFullGifted()) {
+      this.showMessage(S.cancel_full_gift_operation);
+      return;
+    }
+    if (this._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
+    await this._executeSaveScOrder(this.batchEdit);
+  }
+
+  async _executeSaveScOrder(batch: boolean): Promise<void> {
+    // In batch mode the ticked lines, and a combined dish whole when any of its sub lines is ticked.
+    const lines = topLines(this.cartList).filter(
+      (line) =>
+        !batch ||
+        this.isSelected(line) ||
+        (line.lineKind === LineKind.concatMain &&
+          (line.children ?? []).some((child) => this.isSelected(child))),
+    );
+    const itemIds = new Set(lines.map((line) => line.orderBean.itemId));
+    const visits = (await this.database.orderDao.queryOrderVisitsOfPoint(this.getPointId())).filter((v) =>
+      itemIds.has(v.itemId),
+    );
+    if (visits.length > 0 && !(await this.dialogs.confirm(S.save_order_exclude_visit))) return;
+    const print = (await this.dialogs.confirm(S.print_order_before_save)) ? "1" : "0";
+    await this._doSaveOrder(lines, print, batch, visits);
+  }
+
+  /**
+   * Saves the lines on the server, then deletes them here. The visit notes left behind go only
+   * once the server has the lines, so a refused save keeps them. The save's token is kept with the
+   * table until the answer comes, in the database, so a save whose answer was lost (or whose page
+   * did not outlive it) goes again as it went and the server adds the sheet's lines once; what was
+   * chosen beyond it is saved next, under a token of its own.
+   */
+  async _doSaveOrder(
+    lines: readonly OrderViewBean[],
+    print: string,
+    batch: boolean,
+    visits: readonly OrderVisit[] = [],
+  ): Promise<void> {
+    const main = this.main;
+    const pointId = this.getPointId();
+    const show = this.showLoading(true);
+    let rest: OrderViewBean[] = [];
+    try {
+      let token = (await this.pendingSaves.get(pointId))?.tokenId ?? null;
+      if (!token) {
+        token = await answerOf<string>(
+          this.service().gettoken(baseRequest()) as Observable<Envelope<string>>,
+        );
+        if (token) await this.pendingSaves.put(pointId, { tokenId: token, request: null, sent: null });
+      }
+      const devicePrints = this.printing.deviceCanPrint();
+      const saved = await sendOrderOnce(
+        this.pendingSaves,
+        pointId,
+        token,
+        async () => {
+          const request = await this.repository.getSaveScOrderRequest(
+            print,
+            pointId,
+            orderTokenId(token),
+            lines,
+          );
+          if (devicePrints) request.isPrint = "0";
+          return { request, sent: sentRowsOfLines(lines) };
+        },
+        (request) =>
+          answerOf(
+            this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+          ),
+        (error) => error instanceof ServerError,
+      );
+      if (saved === null) {
+        await this.safeDismiss(show);
+        return;
+      }
+      const carried = new Set(saved.sent.map((row) => row.id));
+      rest = saved.repeated ? lines.filter((line) => !carried.has(line.orderBean.id as number)) : [];
+      if (visits.length > 0 && rest.length === 0) {
+        MyLogger.log("---Visit[shopCart]保存点菜单 deleteOrderVisits---");
+        await this.database.orderDao.deleteOrderVisits(visits);
+      }
+      await this.repository.clearSavedSilent(pointId, saved.sent, token);
+      if (rest.length === 0) {
+        await this.safeDismiss(show);
+        this.showMessage(S.save_point_menu_success);
+        if (batch) this.cancelBatchEdit();
+        if (main.bill) main.bill.isScOrder = 1;
+        this.actionsChanged.setValue(true);
+        if (print === "1" && devicePrints) await this._printScOrder();
+      }
+    } catch (e) {
+      rest = [];
+      await this.safeDismiss(show);
+      this.baseError(e);
+    }
+    if (rest.length > 0) {
+      await this.safeDismiss(show);
+      await this._doSaveOrder(rest, print, batch, visits);
+    }
+  }
+
+  async _printScOrder(): Promise<void> {
+    const request: PrintScOrderRequest = {
+      bsId: this.main.bill?.bsId ? scOrderBsId(this.main.bill.bsId) || null : null,
+      pointId: this.getPointId(),
+    };
+    const show = this.showLoading(true);
+    try {
+      const answer = await answerOf(
+        this.service().scorderprint(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      );
+      await this.safeDismiss(show);
+      await this.printing.print(answer);
+    } catch (e) {
+      await this.safeDismiss(show);
+      this.baseError(e);
+    }
+  }
+
+  /**
+   * Loads the table's temporary order into the cart and deletes it on the server. When the
+   * deletion fails the cart is put back as it was, so the order stays on the server only and a
+   * later load does not add its lines a second time.
+   */
+  async _doReadScOrder(
+    named: { isBackground?: boolean; actionWhenDone?: (() => void) | null } = {},
+  ): Promise<void> {
+    const main = this.main;
+    const done = named.actionWhenDone ?? null;
+    if (!main.bill) {
+      done?.();
+      return;
+    }
+    const pointId = this.getPointId();
+    const request: ScOrderRequest = { bsId: scOrderBsId(main.bill.bsId), pointId };
+    const show = this.showLoading(true);
+    let before: Snapshot | null = null;
+    try {
+      const order = await answerOf<ScOrderResponse>(
+        this.service().pointscorderinfo(baseUserParamsRequest(request)) as Observable<
+          Envelope<ScOrderResponse>
+        >,
+      );
+      before = await this._snapshot(pointId);
+      await this.repository.addScOrder(pointId, order);
+      await answerOf(
+        this.service().deletescorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      );
+      before = null;
+      await this.safeDismiss(show);
+      if (main.bill) main.bill.isScOrder = 0;
+      if (!named.isBackground) this.actionsChanged.setValue(true);
+      if (done) done();
+      else this.showMessage(S.read_point_menu_success);
+    } catch (e) {
+      if (before)
+        await this._restore(pointId, before).catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
+      await this.safeDismiss(show);
+      this.showMessage(`${S.read_point_menu_fail}：${errorText(e)}`);
+      done?.();
+    }
+  }
+
+  private async _snapshot(pointId: number): Promise<Snapshot> {
+    const dao = this.database.orderDao;
+    const lines = await dao.queryPointItems(pointId);
+    const methods: OrderMethodBean[] = [];
+    for (const line of lines)
+      if (line.id !== null && line.id !== undefined) methods.push(...(await dao.queryOrderMethods(line.id)));
+    return { lines, methods };
+  }
+
+  /** The table's lines and methods exactly as in the snapshot, in one transaction. */
+  private _restore(pointId: number, snapshot: Snapshot): Promise<void> {
+    return TableQueue.run(pointId, () => this._restoreNow(pointId, snapshot));
+  }
+
+  private _restoreNow(pointId: number, snapshot: Snapshot): Promise<void> {
+    return this.database.orderDao.transaction(async (dao) => {
+      await dao.deleteAllOrderMethodsOf(pointId);
+      await dao.deleteAllOrdersOf(pointId);
+      for (const line of snapshot.lines) await dao.insertOrderItem(line);
+      if (snapshot.methods.length > 0) await dao.insertOrderMethods(snapshot.methods);
+    });
+  }
+}
+
+interface Snapshot {
+  lines: OrderBean[];
+  methods: OrderMethodBean[];
+}

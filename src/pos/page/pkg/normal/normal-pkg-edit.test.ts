@@ -1,0 +1,334 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import {
+  type EditYhPkgRequest,
+  EditYhPkgRequestRecord,
+} from "../../../../lib/model/http/bean/package-edit-records";
+import {
+  type ItemListBean,
+  newItemListBean,
+} from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { ServerError } from "../../../../lib/model/http/bean/server-error";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
+import { entries, entry, PKG, PkgFixture, TABLE } from "./test-support/pkg-fixture";
+import { autoAddExcessText } from "../../../model/pkg/normal/verify-auto-add-item-refund";
+
+let fixture: PkgFixture;
+afterEach(() => fixture.close());
+
+const CLASSES = [
+  {
+    id: "K1",
+    name: "Mains",
+    choiceQty: 3,
+    items: [{ itemId: "1001", raisePrice: 4, raiseMemberPrice: 3, isRaiseByQty: 1 }, { itemId: "1003" }],
+  },
+];
+const SWITCHING = { smallVersionMap: { sisEditFlg: "1" } } as Partial<QueryConfig>;
+
+/** An ordered package of two sets: 1001 x4 and 1003 x2 on the bill, and 1004 x2 put in instead of a main. */
+function billLine(fields: Partial<ItemListBean> = {}): ItemListBean {
+  const sub = (scId: string, itemId: string, qty: number, serveWayId: string | null) =>
+    newItemListBean({
+      scId,
+      itemId,
+      itemSizeId: "-1",
+      lastQty: qty,
+      quantity: qty,
+      serveWayId,
+      pkgClassId: "K1",
+    });
+  return newItemListBean({
+    scId: "S1",
+    itemId: PKG,
+    itemSizeId: null,
+    name: "Lunch set",
+    quantity: 2,
+    price: 30,
+    salePrice: 30,
+    lastPrice: 30,
+    unitId: "9",
+    isNotFollowAmount: false,
+    pkgList: [sub("11", "1001", 4, "1"), sub("12", "1003", 2, null), sub("13", "1004", 2, "2")],
+    ...fields,
+  });
+}
+
+const editBodies = () =>
+  fixture.service.bodies("edititemnormalpkgbill").map((b) => (b as { params: EditYhPkgRequest }).params);
+
+describe("editing an ordered package", () => {
+  it("shows the bill's quantities per set and sends them back for all sets", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const { vm } = await fixture.model({
+      config: SWITCHING,
+      setUp: (m) => {
+        m.itemListBean = billLine();
+        m.fromCustomBillIsVip = true;
+      },
+    });
+    expect([
+      vm.pkgNumber,
+      entry(vm, "1001").pkgItemViewBean.count,
+      entry(vm, "1003").pkgItemViewBean.count,
+    ]).toEqual([2, 2, 1]);
+    expect(vm.switchList.map((s) => [s.pkgSwitchItem.itemId, s.count, s.scId])).toEqual([["1004", 1, "13"]]);
+    expect(vm.classList[0].count).toBe(4);
+    // The fish goes for a soup, the bill's replacement goes: the whole new content is sent.
+    const soup = new PkgSwitchItemWrap({ itemId: "P1005", realItemId: "1005", itemSizeId: "-1" } as never);
+    await vm.normalItemToSwitchItem(entry(vm, "1003"), soup);
+    vm.removeSwitchItem(vm.switchList[0]);
+    entry(vm, "1001").serveWayId = "2";
+
+    await vm.confirmClick(null);
+    const [request] = editBodies();
+    expect(EditYhPkgRequestRecord.toJson(request)).toEqual({
+      scId: "S1",
+      pointId: String(TABLE),
+      items: {
+        itemId: `${PKG}_-1`,
+        qty: 2,
+        oldPkgQty: 2,
+        name: "Lunch set",
+        price: 30,
+        salePrice: 30,
+        pkgList: [
+          {
+            itemId: 1001,
+            scId: 11,
+            raisePrice: 3,
+            isRaiseByQty: true,
+            qty: 4,
+            itemSizeId: -1,
+            realItemId: 1001,
+            type: 0,
+            serveWayId: "2",
+            overrideServingType: 1,
+            isNotFollowAmount: false,
+            itemType: 1,
+            methodList: [],
+          },
+          {
+            itemId: 1005,
+            qty: 2,
+            itemSizeId: -1,
+            realItemId: 1005,
+            type: 0,
+            serveWayId: "1",
+            overrideServingType: 0,
+            isNotFollowAmount: false,
+            itemType: 1,
+            methodList: [],
+            oriPkgDetailItem: { scId: "12", itemId: "1003" },
+            pkgClassId: "K1",
+          },
+        ],
+        itemSizeId: -1,
+        realItemId: PKG,
+        unitId: "9",
+        isNotFollowAmount: false,
+      },
+      skipKitchenPrint: false,
+      tokenId: "100",
+      sisEditFlg: "1",
+    });
+    expect(fixture.pages.closed).toBe(1);
+  });
+
+  it("sends an edit once: a second tap while it runs, and a resend after a lost answer, take no second edit", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const lost = new TransportError("receiveTimeout", "timed out");
+    fixture.service.answer("edititemnormalpkgbill", null, lost);
+    const { vm, messages } = await fixture.model({
+      setUp: (m) => void (m.itemListBean = billLine({ pkgList: [] })),
+    });
+    const e = entry(vm, "1001");
+    e.pkgItemViewBean.count = 1;
+    e.classBean.count = 1;
+
+    await Promise.all([vm.confirmClick(null), vm.confirmClick(null)]);
+    expect(messages).toEqual(["error: timed out"]);
+    await vm.confirmClick(null);
+    expect(editBodies().map((r) => r.tokenId)).toEqual(["100", "100"]);
+    expect(fixture.service.bodies("gettoken")).toHaveLength(1);
+    expect(fixture.pages.closed).toBe(1);
+  });
+
+  it("takes a new token after the server refused, and after the content changed", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    fixture.service
+      .answer("edititemnormalpkgbill", null, new ServerError("busy", 500))
+      .answer("edititemnormalpkgbill", null, new TransportError("receiveTimeout", "timed out"));
+    const { vm } = await fixture.model({ setUp: (m) => void (m.itemListBean = billLine({ pkgList: [] })) });
+    const e = entry(vm, "1001");
+    e.pkgItemViewBean.count = 1;
+    e.classBean.count = 1;
+    await vm.confirmClick(null);
+    await vm.confirmClick(null);
+    e.pkgItemViewBean.count = 2;
+    e.classBean.count = 2;
+    await vm.confirmClick(null);
+    expect(editBodies().map((r) => [r.tokenId, r.items?.pkgList?.[0].qty])).toEqual([
+      ["100", 2],
+      ["101", 2],
+      ["102", 4],
+    ]);
+  });
+
+  it("loads nothing and says why when the item states cannot be refreshed", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    fixture.service.answer("itemupdate", null, new ServerError("no archive", 500));
+    const { vm, messages } = await fixture.model({ setUp: (m) => void (m.itemListBean = billLine()) });
+    expect([vm.itemList, messages]).toEqual([[], ["error: no archive"]]);
+  });
+
+  it("refreshes sell-out before loading, so a sold-out item is known to the page", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    fixture.service.answer("itemupdate", {
+      selloutList: [{ itemId: "1003", itemSizeId: "-1" }],
+      limitList: [],
+    });
+    const { vm } = await fixture.model({ setUp: (m) => void (m.itemListBean = billLine()) });
+    expect(entry(vm, "1003").isClear(false)).toBe(true);
+    expect(ItemDynamicPool.instance.isSizeClear("1001", "-1")).toBe(false);
+  });
+  it("keeps a bill line of an item the menu now hides, so the save does not drop it", async () => {
+    const classes = [
+      { id: "K1", name: "Mains", choiceQty: 3, items: [{ itemId: "1001" }, { itemId: "1009" }] },
+    ];
+    fixture = await PkgFixture.open(classes);
+    const hidden = newItemListBean({
+      scId: "21",
+      itemId: "1009",
+      itemSizeId: "-1",
+      lastQty: 2,
+      pkgClassId: "K1",
+    });
+    const config = { isShowPlNormal: "1" };
+    const fresh = await fixture.model({ config });
+    const onBill = await fixture.model({
+      config,
+      setUp: (m) => void (m.itemListBean = billLine({ pkgList: [hidden] })),
+    });
+    expect([entries(fresh.vm, "1009").length, entries(onBill.vm, "1009").length]).toEqual([0, 1]);
+  });
+});
+
+describe("switch items", () => {
+  it("moves an entry's class units to its replacement and back when the replacement goes", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const { vm } = await fixture.model({ config: SWITCHING });
+    const chicken = entry(vm, "1001");
+    const fish = entry(vm, "1003");
+    chicken.pkgItemViewBean.count = 2;
+    fish.pkgItemViewBean.count = 1;
+    chicken.classBean.count = 3;
+    const wrap = new PkgSwitchItemWrap({ itemId: "1004", realItemId: "1004", itemSizeId: "-1" } as never);
+    await vm.normalItemToSwitchItem(chicken, wrap);
+    expect([chicken.pkgItemViewBean.count, chicken.classBean.count, wrap.count]).toEqual([0, 2, 1]);
+    expect(vm.selectedList.map((r) => r.constructor.name)).toEqual([
+      "PkgClassViewBean",
+      "PkgSwitchItemWrap",
+      "PkgClassItemBean",
+    ]);
+
+    const other = new PkgSwitchItemWrap({ itemId: "1005", realItemId: "1005" } as never);
+    vm.switchItemToSwitchItem(wrap, other);
+    expect([vm.switchList, other.ownerEntry, chicken.classBean.count]).toEqual([[other], chicken, 2]);
+    vm.removeSwitchItem(other);
+    expect(chicken.classBean.count).toBe(1);
+  });
+
+  it("refuses raising a switch item above the class maximum in the detail page", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const { vm, messages } = await fixture.model({ config: SWITCHING });
+    const wrap = new PkgSwitchItemWrap({ itemId: "1004", realItemId: "1004", itemSizeId: "-1" } as never);
+    await vm.normalItemToSwitchItem(entry(vm, "1001"), wrap);
+    const answer = { count: 4, serveWayId: null, methodList: [], auxiliaryUnitQty: null } as never;
+    fixture.pages.detailAnswers.push(answer);
+    await vm.pushSwitchDetailPage(wrap);
+    expect([messages, wrap.count, vm.classList[0].count]).toEqual([[`${S.class_max_num}3`], 1, 1]);
+  });
+});
+
+describe("the auto-added items check", () => {
+  const ON = {
+    addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
+    smallVersionMap: { supportAutoAddItemRefund: "1" },
+  } as Partial<QueryConfig>;
+  const excess = {
+    pointRefundResults: [
+      { pointName: "T6", details: [{ itemName: "Tea", shouldQty: 2, exceedQty: 1.5 }] },
+      { pointName: "T7", details: [] },
+      { pointName: "T8", details: [{ itemName: "Rice", shouldQty: 4, exceedQty: 1 }] },
+    ],
+  };
+
+  it("lists every table's excess in order", () => {
+    expect(autoAddExcessText(excess as never)).toBe("[Tea]应2份超1.5份  [Rice]应4份超1份  ");
+  });
+
+  it.each([
+    // config, answer, dialog answer -> edits sent, dialogs shown
+    [{}, excess, false, 1, 0],
+    [ON, { pointRefundResults: [] }, false, 1, 0],
+    [ON, excess, false, 0, 1],
+    [ON, excess, true, 1, 1],
+  ])("with %j and the dialog answering %s", async (config, answer, confirm, edits, dialogs) => {
+    fixture = await PkgFixture.open(CLASSES);
+    fixture.service.answer("verifyautoadditemrefundformodifypkg", answer);
+    fixture.pages.confirmAnswers.push(confirm);
+    const { vm } = await fixture.model({
+      config,
+      setUp: (m) => void (m.itemListBean = billLine({ pkgList: [] })),
+    });
+    const e = entry(vm, "1001");
+    e.pkgItemViewBean.count = 1;
+    e.classBean.count = 1;
+    await vm.confirmClick(null);
+    expect([editBodies().length, fixture.pages.dialogs.length, fixture.pages.closed]).toEqual([
+      edits,
+      dialogs,
+      edits,
+    ]);
+  });
+});
+
+describe("switch items in the cart", () => {
+  it("are written as their replaced item carrying the replacement, and come back on the next edit", async () => {
+    fixture = await PkgFixture.open(CLASSES);
+    const first = await fixture.model({ config: SWITCHING });
+    const fish = entry(first.vm, "1003");
+    await first.vm.plusNormalItem(fish, 0);
+    const soup = new PkgSwitchItemWrap({
+      itemId: "P1005",
+      realItemId: "1005",
+      itemSizeId: "-1",
+      name: "Soup",
+    } as never);
+    await first.vm.normalItemToSwitchItem(fish, soup);
+    await first.vm.confirmClick(null);
+    const lines = await fixture.lines();
+    const child = lines.find((l) => l.pkgSwitchObj);
+    expect([child?.itemId, JSON.parse(child?.pkgSwitchObj ?? "{}").realItemId]).toEqual(["1003", "1005"]);
+
+    const pkg = lines.find((l) => l.itemId === PKG);
+    if (!pkg) throw new Error("no package line");
+    const again = await fixture.model({
+      config: SWITCHING,
+      setUp: (m) => void (m.orderViewBean = new OrderViewBean(pkg)),
+    });
+    expect(
+      again.vm.switchList.map((s) => [
+        s.pkgSwitchItem.realItemId,
+        s.count,
+        s.ownerEntry?.pkgItemViewBean.pkgItem.itemId,
+      ]),
+    ).toEqual([["1005", 1, "1003"]]);
+    expect([entry(again.vm, "1003").pkgItemViewBean.count, again.vm.classList[0].count]).toEqual([0, 1]);
+  });
+});
