@@ -173,6 +173,9 @@ export async function restartAtOrderEntry(
  * caller waits for what follows (the table home, or a dialog of a fault).
  */
 export async function placeOrderNow(page: Page, entry: Locator): Promise<void> {
+  // As the waiter does: the cart bar shows the table's lines before the order is tapped (a tap
+  // before the cart has read them back finds nothing to order and only says so).
+  await entry.getByTestId("shop-bar-badge").waitFor({ timeout: 20000 });
   await entry.getByTestId("shop-bar-order").click();
   const sheet = page.getByTestId("select-bottom-dialog");
   await Promise.race([sheet.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
