@@ -175,10 +175,14 @@ describe("back and submit", () => {
     { canl: 1, noGift: false, want: ["addOrder "] },
     { canl: 0, noGift: false, want: [`toast ${S.no_cancel_full_gift_auth}`] },
     { canl: 0, noGift: true, want: ["addOrder "] },
-  ])("full gift left untaken with cancel right $canl, none due $noGift", ({ canl, noGift, want }) => {
+    // Nothing follows: no lines, no answer, or the gifts taken and the order sent from there.
+    { canl: 1, noGift: null, want: [] },
+  ])("full gift left untaken with cancel right $canl, none due $noGift", async ({ canl, noGift, want }) => {
     const { vm, actions, log } = fixture({ quick: true, auth: { fullGiftAuth: 1, canlFullGiftAuth: canl } });
-    vm.getDiscplanByFullGift = (callback) => callback(noGift);
+    const answer = Promise.resolve(noGift);
+    vm.getDiscplanByFullGift = () => answer;
     actions.onOrder();
+    await answer;
     expect(log).toEqual(want);
   });
 

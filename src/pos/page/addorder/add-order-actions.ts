@@ -87,10 +87,7 @@ export class AddOrderActions {
 
   /** The item search over this page's menu; the waiter may leave it for the cart. */
   async openSearch(): Promise<void> {
-    const result = await this.deps.openPageForResult("SearchItemPage", {
-      // The order entry view model serves the search page as its host too.
-      mainViewModel: this.vm as unknown as RouteArgs["SearchItemPage"]["mainViewModel"],
-    });
+    const result = await this.deps.openPageForResult("SearchItemPage", { entryId: this.vm.entryId });
     if ((result as { openShopCart?: unknown } | null)?.openShopCart === true) this.page.showCart(true);
   }
 
@@ -225,13 +222,11 @@ export class AddOrderActions {
     const vm = this.vm;
     const auth = vm.authResponse;
     if (auth?.fullGiftAuth === 1 && !vm.isFullGifted()) {
-      vm.getDiscplanByFullGift(
-        (noGift) => {
-          if (noGift || auth.canlFullGiftAuth === 1) this.addorder();
-          else this.deps.toast(S.no_cancel_full_gift_auth);
-        },
-        { isAddorder: true },
-      );
+      void vm.getDiscplanByFullGift({ isAddorder: true }).then((noGift) => {
+        if (noGift === null) return;
+        if (noGift || auth.canlFullGiftAuth === 1) this.addorder();
+        else this.deps.toast(S.no_cancel_full_gift_auth);
+      });
       return;
     }
     this.addorder();

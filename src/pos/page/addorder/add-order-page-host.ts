@@ -18,6 +18,8 @@ export interface SwitchTableAuthResultLike {
  * view model itself is built beside this page; until then the slots give a stand-in.
  */
 export interface AddOrderViewModelLike extends BaseViewModel {
+  /** The id the pages it opens are given to find it (`OrderEntryHosts`). */
+  readonly entryId: number;
   /** Set by the page before anything else runs. */
   point: PointViewBean | null;
   bill: QueryBillByTotalResponse | null;
@@ -65,7 +67,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   shopBackToAdd(): void;
   refreshAllItems(): void;
   isFullGifted(): boolean;
-  getDiscplanByFullGift(callback: (noGift: boolean) => void, named: { isAddorder: boolean }): void;
+  /** True when no full gift applies, false when the gift page was left without it, null when nothing follows. */
+  getDiscplanByFullGift(named: { isAddorder: boolean }): Promise<boolean | null>;
   addOrder(named?: { authCode?: string | null; authId?: string | null }): Promise<void> | void;
   getAddOrderRequestJson(): string | null;
   switchTable(target: PointViewBean, named?: { authCode?: string | null }): void;

@@ -30,6 +30,7 @@ import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import { UnifiedItem } from "../../model/addorder/unified-item";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
 import { type AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
+import { OrderEntryHosts } from "./order-entry-hosts";
 
 const T = 5;
 const ok = <D>(data: D) => of({ result: 1, errorCode: null, msg: null, data });
@@ -154,9 +155,8 @@ describe("AddOrderViewModel over the local order", () => {
 
     it("asks nothing of the server for full gifts with an empty cart", async () => {
       const vm = await viewModel();
-      const answered: boolean[] = [];
-      await vm.getDiscplanByFullGift((okay) => answered.push(okay), { isAddorder: true });
-      expect([toast(), answered]).toEqual([S.orde_no_data, []]);
+      expect(await vm.getDiscplanByFullGift({ isAddorder: true })).toBeNull();
+      expect(toast()).toBe(S.orde_no_data);
     });
 
     describe("full-gift plans", () => {
@@ -182,58 +182,65 @@ describe("AddOrderViewModel over the local order", () => {
         const closed = new Promise<boolean | undefined>((resolve) => {
           close = resolve;
         });
+        let shown!: () => void;
+        /** Resolves once the full-gift page is open. */
+        const open = new Promise<void>((resolve) => {
+          shown = resolve;
+        });
         vm.onFullGiftPlans = (args) => {
           opened.push(args);
+          shown();
           return closed;
         };
         const sent = vi.spyOn(vm, "addOrder").mockResolvedValue();
-        const answered: boolean[] = [];
-        await vm.getDiscplanByFullGift((okay) => answered.push(okay), { isAddorder });
-        /** The page closes with `written`; resolves once its answer has been acted on. */
-        const closeWith = async (written: boolean | undefined) => {
+        const answered = vm.getDiscplanByFullGift({ isAddorder });
+        /** The page closes with `written`; resolves with the answer once it has been acted on. */
+        const closeWith = (written: boolean | undefined) => {
           close(written);
-          await closed;
-          await Promise.resolve();
+          return answered;
         };
-        return { opened, sent, answered, closeWith };
+        return { opened, open, sent, answered, closeWith };
       }
 
       it.each([true, false])(
         "open the page with the table's gift lines; written gifts send the order only from the submit (%s)",
         async (isAddorder) => {
-          const { opened, sent, answered, closeWith } = await asked(isAddorder, offer);
+          const { opened, open, sent, closeWith } = await asked(isAddorder, offer);
+          await open;
           const [args] = opened;
           expect([opened.length, args.pointId, args.answer]).toEqual([1, "5", offer]);
           expect(args.orderBeans.map((l) => [l.itemId, l.fullGiftId])).toEqual([["1001", "FG1"]]);
-          // The page decides what follows: nothing is answered or sent on opening.
-          expect([answered, sent.mock.calls.length]).toEqual([[], 0]);
-          await closeWith(true);
-          expect([answered, sent.mock.calls.length]).toEqual([[], isAddorder ? 1 : 0]);
+          // The page decides what follows: nothing is sent on opening.
+          expect(sent.mock.calls.length).toBe(0);
+          // Written gifts leave the caller nothing to do; the order went from here when submitting.
+          expect(await closeWith(true)).toBeNull();
+          expect(sent.mock.calls.length).toBe(isAddorder ? 1 : 0);
         },
       );
 
       it.each([
-        [false, [false]],
-        [undefined, []],
-      ])("a page closed with %s sends nothing and answers %j", async (written, want) => {
-        const { sent, answered, closeWith } = await asked(true, offer);
-        await closeWith(written);
-        expect([answered, sent.mock.calls.length]).toEqual([want, 0]);
+        [false, false],
+        [undefined, null],
+      ])("a page closed with %s sends nothing and answers %s", async (written, want) => {
+        const { open, sent, closeWith } = await asked(true, offer);
+        await open;
+        expect(await closeWith(written)).toBe(want);
+        expect(sent.mock.calls.length).toBe(0);
       });
 
       it("opens no page when the table's gift lines cannot be read, and says so", async () => {
         vi.spyOn(db.orderDao, "queryPointFullGiftItems").mockRejectedValue(new Error("disk gone"));
         const { opened, sent, answered } = await asked(true, offer);
-        expect([opened, answered, sent.mock.calls.length]).toEqual([[], [], 0]);
+        expect([await answered, opened, sent.mock.calls.length]).toEqual([null, [], 0]);
         expect(toast()).toMatch(/disk gone/);
       });
 
       it.each([
-        [true, [true], null],
-        [false, [], S.no_full_gift_item],
+        [true, true, null],
+        [false, null, S.no_full_gift_item],
       ])("none offered: from the submit %s the order goes on", async (isAddorder, want, message) => {
         const { opened, answered } = await asked(isAddorder, { fullGiftList: [] });
-        expect([opened, answered, toast()]).toEqual([[], want, message]);
+        expect([await answered, opened, toast()]).toEqual([want, [], message]);
       });
     });
 
@@ -517,6 +524,19 @@ describe("AddOrderViewModel over the local order", () => {
       calls.querybillbytotal = () => ok(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001" }));
       await vm.onPointChanged(Object.assign(new PointViewBean(), { pointId: 7 }));
       expect([testSession().pointId, testSession().pricePointId]).toEqual([41, 7]);
+    });
+
+    it("is found by its entry id while alive, and by no later entry's id", async () => {
+      const vm = await viewModel();
+      expect(OrderEntryHosts.instance.host(vm.entryId)).toBe(vm);
+      const next = await viewModel();
+      expect(next.entryId).not.toBe(vm.entryId);
+      vm.dispose();
+      made.splice(made.indexOf(vm), 1);
+      expect([
+        OrderEntryHosts.instance.host(vm.entryId),
+        OrderEntryHosts.instance.host(next.entryId),
+      ]).toEqual([null, next]);
     });
 
     it("clears a pre-order's scratch lines when the page closes, and ends the session", async () => {

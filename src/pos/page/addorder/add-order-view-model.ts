@@ -12,6 +12,7 @@ import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-ord
 import type { AddOrderSubmitLike, AddOrderViewModelLike } from "./cart/add-order-view-model-like";
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import { OrderEntryHosts } from "./order-entry-hosts";
 import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
 import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
@@ -164,6 +165,8 @@ export class AddOrderViewModel
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
+  /** The id the pages this entry opens are given, to look it up while it is alive. */
+  readonly entryId = OrderEntryHosts.instance.newId();
   point: PointViewBean | null = null;
   bill: QueryBillByTotalResponse | null = null;
   shopCartViewModel: ShopCartViewModel | null = null;
@@ -318,9 +321,11 @@ export class AddOrderViewModel
     });
     this.morvelFlg = (this.loginResponse as { morvelFlg?: number | null } | null)?.morvelFlg === 1;
     this.enableAiVoice = hive.settingAppBox.aiVoice.get() === true;
+    OrderEntryHosts.instance.register(this.entryId, this);
   }
 
   override dispose(): void {
+    OrderEntryHosts.instance.unregister(this.entryId, this);
     this.onDestroy();
     this.disposed = true;
     super.dispose();
@@ -1139,36 +1144,34 @@ export class AddOrderViewModel
   /**
    * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page
    * with them and the table's gift lines. Without plans the order goes on when asked on the way
-   * to submitting; otherwise the waiter hears that nothing qualifies.
+   * to submitting; otherwise the waiter hears that nothing qualifies. Resolves true when no full
+   * gift applies on the way to submitting, false when the waiter left the page without the gift,
+   * and null when nothing follows for the caller.
    */
-  getDiscplanByFullGift(
-    callback: (ok: boolean) => void,
-    named: { isAddorder?: boolean } = {},
-  ): Promise<void> {
+  getDiscplanByFullGift(named: { isAddorder?: boolean } = {}): Promise<boolean | null> {
     const isAddorder = named.isAddorder === true;
     const items = this.shopCartViewModel?.getDiscplanItem() ?? [];
     if (items.length === 0) {
       this.showMessage(S.orde_no_data);
-      return Promise.resolve();
+      return Promise.resolve(null);
     }
-    let opening: Promise<void> = Promise.resolve();
+    let answered: Promise<boolean | null> = Promise.resolve(null);
     return this.run(this.service().getdiscplanbyfullgift(baseUserParamsRequest({ items })), {
       withLoading: true,
       onData: (data) => {
         const answer = data as DiscplanFullGiftResponse | null;
         if (answer && (answer.fullGiftList ?? []).length > 0)
-          opening = this.openFullGiftPage(answer, callback, isAddorder);
-        else if (isAddorder) callback(true);
+          answered = this.openFullGiftPage(answer, isAddorder);
+        else if (isAddorder) answered = Promise.resolve(true);
         else this.showMessage(S.no_full_gift_item);
       },
-    }).then(() => opening);
+    }).then(() => answered);
   }
 
   private async openFullGiftPage(
     answer: DiscplanFullGiftResponse,
-    callback: (ok: boolean) => void,
     isAddorder: boolean,
-  ): Promise<void> {
+  ): Promise<boolean | null> {
     const pointId = this.getPointId();
     let orderBeans: OrderBean[];
     try {
@@ -1176,13 +1179,12 @@ export class AddOrderViewModel
     } catch (error) {
       // Without the table's gift lines the page would replace them blind.
       this.baseError(error);
-      return;
+      return null;
     }
     // What follows is the page's answer: gifts written (the order goes on from the submit), or cancelled.
-    void this.onFullGiftPlans?.({ answer, pointId: String(pointId), orderBeans })?.then((written) => {
-      if (written === true && isAddorder) this.addOrderAfterFullGift();
-      else if (written === false) callback(false);
-    });
+    const written = await this.onFullGiftPlans?.({ answer, pointId: String(pointId), orderBeans });
+    if (written === true && isAddorder) this.addOrderAfterFullGift();
+    return written === false ? false : null;
   }
 
   /**

@@ -32,6 +32,7 @@ export function createFeastOrderEntry(session: OrderEntrySession) {
   cart.setMainViewModel(host);
   return {
     host,
+    entryId: host.entryId,
     startCart: () => cart.initData(),
     dispose: () => {
       cart.dispose();

@@ -48,16 +48,13 @@ export interface FeastOrderHost {
   setReady(named?: { onFinish?: (() => void) | null }): Promise<void>;
   setRefreshReady(named?: { onFinish?: (() => void) | null }): Promise<void>;
   requestItemUpdate(named?: { restartShowLoading?: boolean; onFinish?: (() => void) | null }): Promise<void>;
-  // What the item search page reads of the view model it is handed.
-  isQuickAddOrder(): boolean;
-  isFullGifted(): boolean;
-  getDiscplanByFullGift(callback: (accepted: boolean) => void, options?: { isAddorder?: boolean }): void;
-  addOrder(): unknown;
 }
 
 /** A banquet order entry: its view model and the hidden cart that keeps its counts. */
 export interface FeastOrderEntry {
   host: FeastOrderHost;
+  /** The id the item search is opened with to search for this entry. */
+  entryId: number;
   /** Starts the cart following the pseudo table's lines. */
   startCart(): Promise<void>;
   dispose(): void;

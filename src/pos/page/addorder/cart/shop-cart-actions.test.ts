@@ -118,17 +118,26 @@ describe("cart bar entries", () => {
     expect([reserve.title, reserve.anchor?.text]).toEqual([undefined, S.other_operation]);
   });
 
-  it("a full gift applied from the menu marks the cart and asks for new entries", () => {
-    const f = fakes();
-    f.cart.fullGifted = false;
-    f.main.getDiscplanByFullGift = (onResult) => onResult(true);
-    const signals: boolean[] = [];
-    f.cart.actionsChanged.observeWithoutState((v) => signals.push(v));
-    _updateActions(NORMAL, f.cart, f.main, { warningClear: () => {} })
-      .menu?.find((m) => m.name === S.full_gift)
-      ?.onTap?.();
-    expect([f.cart.fullGifted, signals]).toEqual([true, [true]]);
-  });
+  it.each([
+    [true, true, [true]],
+    [false, false, []],
+    [null, false, []],
+  ])(
+    "a full gift answered %s from the menu marks the cart %s and asks for new entries %j",
+    async (applied, marked, want) => {
+      const f = fakes();
+      f.cart.fullGifted = false;
+      const answer = Promise.resolve(applied);
+      f.main.getDiscplanByFullGift = () => answer;
+      const signals: boolean[] = [];
+      f.cart.actionsChanged.observeWithoutState((v) => signals.push(v));
+      _updateActions(NORMAL, f.cart, f.main, { warningClear: () => {} })
+        .menu?.find((m) => m.name === S.full_gift)
+        ?.onTap?.();
+      await answer;
+      expect([f.cart.fullGifted, signals]).toEqual([marked, want]);
+    },
+  );
 });
 
 describe("print-free toggle", () => {

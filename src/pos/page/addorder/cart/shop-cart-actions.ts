@@ -103,8 +103,8 @@ export function _updateActions(
     menu.push({
       name: S.full_gift,
       onTap: () =>
-        main.getDiscplanByFullGift((applied) => {
-          if (!applied) return;
+        void main.getDiscplanByFullGift().then((applied) => {
+          if (applied !== true) return;
           cart.fullGifted = true;
           cart.actionsChanged.setValue(true);
         }),

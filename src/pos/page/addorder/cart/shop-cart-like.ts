@@ -49,7 +49,7 @@ export interface AddOrderViewModelLike {
   isTeamAdd: boolean;
   getNumberAuthControl(): EditNumberControlLike;
   presentItem(): void;
-  getDiscplanByFullGift(onResult: (applied: boolean) => void): void;
+  getDiscplanByFullGift(): Promise<boolean | null>;
   /** The switch-table event; the order entry page changes the table on true. */
   changeTableEvent: SimpleLiveData<boolean>;
   countPriceWithNumber(line: OrderViewBean, quantity: number): number;

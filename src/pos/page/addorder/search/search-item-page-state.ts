@@ -8,11 +8,10 @@ import { FastInput } from "../../../../lib/model/util/fast-input";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
 import type { GeneralSearchViewState } from "../../../view/search/general-search-view-state";
-import type {
-  SearchHostLike as AddOrderViewModelLike,
-  SearchItemArgs,
-  SearchItemResult,
-} from "../../../model/addorder/search-item-args";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import type { SearchItemArgs, SearchItemResult } from "../../../model/addorder/search-item-args";
+import { OrderEntryHosts } from "../order-entry-hosts";
+import type { AddOrderViewModelLike } from "./search-item-slots";
 
 /** The stored-settings reads of the page, swappable in tests. */
 export interface SearchItemSettings {
@@ -53,7 +52,9 @@ export class SearchItemPageState extends LifeState {
   constructor(
     readonly args: SearchItemArgs,
     private readonly settings: SearchItemSettings = storedSettings,
-    private readonly popResult: (result: SearchItemResult) => void = (r) => MyNavigator.instance.popResult(r),
+    /** Closes the page, with what it closes with (nothing when its order entry has gone). */
+    private readonly popResult: (result?: SearchItemResult) => void = (r) =>
+      MyNavigator.instance.popResult(r),
   ) {
     super("SearchItemPageState");
     this.userCustomKeyboard = settings.userCustomKeyboard();
@@ -65,8 +66,19 @@ export class SearchItemPageState extends LifeState {
     });
   }
 
-  get mainViewModel(): AddOrderViewModelLike {
-    return this.args.mainViewModel;
+  /** The order entry searched for, while it is alive. */
+  get mainViewModel(): AddOrderViewModelLike | null {
+    return OrderEntryHosts.instance.host(this.args.entryId);
+  }
+
+  /** The order entry, or null with the page closing: the entry it was opened for has closed. */
+  private liveHost(): AddOrderViewModelLike | null {
+    const host = this.mainViewModel;
+    if (!host) {
+      MyLogger.log(`[search] order entry ${this.args.entryId} has closed; the item search closes`);
+      this.popResult();
+    }
+    return host;
   }
 
   get isCustomConfirm(): boolean {
@@ -76,6 +88,12 @@ export class SearchItemPageState extends LifeState {
   override initState(): void {
     super.initState();
     this.exactSearch = this.settings.findAccuratelyWhenEnteringNumbers() === "1";
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    // Once the page stands, so closing it is a navigation of its own.
+    this.liveHost();
   }
 
   override dispose(): void {
@@ -128,7 +146,9 @@ export class SearchItemPageState extends LifeState {
       this.popResult({ confirmed: true });
       return Promise.resolve();
     }
-    if (this.mainViewModel.isQuickAddOrder()) return this._doAddOrder();
+    const vm = this.liveHost();
+    if (!vm) return Promise.resolve();
+    if (vm.isQuickAddOrder()) return this._doAddOrder();
     return this.warningAddOrder();
   }
 
@@ -143,22 +163,17 @@ export class SearchItemPageState extends LifeState {
   }
 
   /** Submits through the order entry view model, after the full-gift plan where the rights ask for it. */
-  _doAddOrder(): Promise<void> {
-    const vm = this.mainViewModel;
+  async _doAddOrder(): Promise<void> {
+    const vm = this.liveHost();
+    if (!vm) return;
     const auth = vm.authResponse;
     if (auth?.fullGiftAuth !== 1 || vm.isFullGifted()) {
       vm.addOrder();
-      return Promise.resolve();
+      return;
     }
-    return new Promise<void>((resolve) => {
-      vm.getDiscplanByFullGift(
-        (accepted) => {
-          if (accepted || auth.canlFullGiftAuth === 1) vm.addOrder();
-          else this.showMessage(S.no_cancel_full_gift_auth);
-          resolve();
-        },
-        { isAddorder: true },
-      );
-    });
+    const accepted = await vm.getDiscplanByFullGift({ isAddorder: true });
+    if (accepted === null) return;
+    if (accepted || auth.canlFullGiftAuth === 1) vm.addOrder();
+    else this.showMessage(S.no_cancel_full_gift_auth);
   }
 }

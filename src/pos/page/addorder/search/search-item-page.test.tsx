@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../../lib/navigator/page-route";
@@ -20,6 +21,7 @@ import type {
   ShopBarProps,
 } from "./search-item-slots";
 import { registerRouteTable } from "../../../routes";
+import { OrderEntryHosts } from "../order-entry-hosts";
 import { routeTable } from "../../../route-table";
 
 // The pages these tests open load through the app's own route table.
@@ -58,8 +60,21 @@ interface FakeVm extends AddOrderViewModelLike {
   giftAnswer: boolean | null;
 }
 
+/** A live order entry for the page to find: its id. */
+function live(vm: AddOrderViewModelLike): number {
+  const id = OrderEntryHosts.instance.newId();
+  OrderEntryHosts.instance.register(id, vm);
+  return id;
+}
+
 function fakeVm(
-  o: Partial<{ quick: boolean; fullGiftAuth: number; canl: number; gifted: boolean; answer: boolean }> = {},
+  o: Partial<{
+    quick: boolean;
+    fullGiftAuth: number;
+    canl: number;
+    gifted: boolean;
+    answer: boolean | null;
+  }> = {},
 ) {
   const vm: FakeVm = {
     orders: 0,
@@ -67,9 +82,9 @@ function fakeVm(
     authResponse: { fullGiftAuth: o.fullGiftAuth ?? 0, canlFullGiftAuth: o.canl ?? 0 },
     isQuickAddOrder: () => o.quick === true,
     isFullGifted: () => o.gifted === true,
-    getDiscplanByFullGift: (cb, opts) => {
+    getDiscplanByFullGift: (opts) => {
       expect(opts).toEqual({ isAddorder: true });
-      cb(vm.giftAnswer === true);
+      return Promise.resolve(vm.giftAnswer);
     },
     addOrder: () => {
       vm.orders++;
@@ -86,6 +101,7 @@ const settings = (exact: boolean, custom = false): SearchItemSettings => ({
 let closedWith: unknown[] = [];
 
 async function openSearch(args: Partial<SearchItemArgs> = {}, vm = fakeVm(), exact = false) {
+  const entryId = live(vm);
   MyNavigator.resetForTest();
   render(
     <>
@@ -93,7 +109,7 @@ async function openSearch(args: Partial<SearchItemArgs> = {}, vm = fakeVm(), exa
       <OverlayHost />
     </>,
   );
-  const fullArgs: SearchItemArgs = { mainViewModel: vm, ...args };
+  const fullArgs: SearchItemArgs = { entryId, ...args };
   act(() =>
     MyNavigator.instance.attach(
       elementRoute(
@@ -123,6 +139,7 @@ beforeEach(async () => {
   searched = [];
   closedWith = [];
   Toast.resetForTest();
+  OrderEntryHosts.resetForTest();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -162,7 +179,7 @@ describe("the item search page's results", () => {
     ["the app's keyboard", false, true, `${S.search_enter_number}/${S.search_initial}`],
     ["the system keyboard", false, false, S.search_item_hint],
   ])("the hint with %s", (_name, exact, custom, hint) => {
-    const state = new SearchItemPageState({ mainViewModel: fakeVm() }, settings(exact, custom));
+    const state = new SearchItemPageState({ entryId: live(fakeVm()) }, settings(exact, custom));
     state.initState();
     expect(state.hint).toBe(hint);
     // Exact search offers digits only on the app's keyboard.
@@ -229,11 +246,69 @@ describe("placing the order from the search page", () => {
       false,
     ],
     ["the gift declined, without that right", { fullGiftAuth: 1, answer: false, canl: 0 }, 0, true],
+    [
+      "nothing follows the gift plan (gifts taken, order sent there)",
+      { fullGiftAuth: 1, answer: null, canl: 1 },
+      0,
+      false,
+    ],
   ])("%s", async (_name, o, orders, refused) => {
     const vm = fakeVm(o);
-    const state = new SearchItemPageState({ mainViewModel: vm }, settings(false));
+    const state = new SearchItemPageState({ entryId: live(vm) }, settings(false));
     await state._doAddOrder();
     expect(vm.orders).toBe(orders);
     expect(Toast.instance.current?.text === S.no_cancel_full_gift_auth).toBe(refused);
+  });
+});
+
+describe("the item search for an order entry that has closed", () => {
+  it("closes at once, and acts on no other entry when tapped before it is gone", async () => {
+    const closedVm = fakeVm({ quick: true });
+    const gone = live(closedVm);
+    OrderEntryHosts.instance.unregister(gone, closedVm);
+    // Another entry opens after it; it must not be taken for the closed one.
+    const other = fakeVm({ quick: true });
+    live(other);
+    const logged = vi.spyOn(MyLogger, "log");
+    MyNavigator.resetForTest();
+    render(
+      <>
+        <NavigatorHost />
+        <OverlayHost />
+      </>,
+    );
+    act(() =>
+      MyNavigator.instance.attach(
+        elementRoute(
+          <SearchItemPage
+            entryId={gone}
+            slots={slots}
+            createState={(a) => new SearchItemPageState(a, settings(false), (r) => closedWith.push(r))}
+          />,
+        ),
+      ),
+    );
+    await act(async () => {});
+    expect(closedWith).toEqual([undefined]);
+    expect(logged.mock.calls.some(([text]) => String(text).includes(`order entry ${gone}`))).toBe(true);
+    expect(screen.queryByTestId("fake-bar")).toBeNull();
+
+    const state = new SearchItemPageState({ entryId: gone }, settings(false), (r) => closedWith.push(r));
+    await state._onConfirm();
+    await state._doAddOrder();
+    expect([other.orders, closedVm.orders]).toEqual([0, 0]);
+  });
+
+  it("an entry's id finds it only while it is registered", () => {
+    const hosts = OrderEntryHosts.instance;
+    const first = fakeVm();
+    const id = live(first);
+    expect(hosts.host(id)).toBe(first);
+    // A late unregister of another host under the same id leaves it alone.
+    hosts.unregister(id, fakeVm());
+    expect(hosts.host(id)).toBe(first);
+    hosts.unregister(id, first);
+    expect(hosts.host(id)).toBeNull();
+    expect(live(fakeVm())).not.toBe(id);
   });
 });

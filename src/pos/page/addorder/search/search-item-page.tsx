@@ -49,6 +49,8 @@ export const SearchItemPage = definePage(
       clear: () => state.clearSearch(),
     }));
     const vm = state.mainViewModel;
+    // Its order entry has closed: the page closes as it stands.
+    if (!vm) return <div data-testid="search-item-page" style={{ height: "100%" }} />;
     const pkg = props.partPkgResponse ?? null;
     const results = pkg ? (
       <slots.FeastListPart

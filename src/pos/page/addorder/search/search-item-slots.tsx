@@ -1,13 +1,25 @@
 import { type ComponentType, useEffect, useState } from "react";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
-import type { SearchHostLike as AddOrderViewModelLike } from "../../../model/addorder/search-item-args";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import { loadPagePart, type PageParts } from "../../../routes";
 import { menuPages, playCartAnimation, renderScanMonitor, tileRenderer } from "../add-order-slots";
 import { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
 import { ListPart } from "../menu/list-part";
 
-export type { SearchHostLike as AddOrderViewModelLike } from "../../../model/addorder/search-item-args";
+/** What the item search page uses of the order entry it searches for. */
+export interface AddOrderViewModelLike {
+  authResponse: Pick<QueryAuthResponse, "fullGiftAuth" | "canlFullGiftAuth"> | null;
+  /** The setting "orderQuickly". */
+  isQuickAddOrder(): boolean;
+  isFullGifted(): boolean;
+  /**
+   * True when no full gift applies, false when the waiter left the gift page without it; null when
+   * nothing follows for the caller (no lines, no answer, or the gifts taken and the order sent).
+   */
+  getDiscplanByFullGift(options?: { isAddorder?: boolean }): Promise<boolean | null>;
+  addOrder(): unknown;
+}
 
 /** The item menu part as a search list. */
 export interface ListPartProps {

@@ -19,6 +19,7 @@ export function placeholder<P>(name: string): ComponentType<P> {
 
 /** A page-side view model that holds the table and does nothing; tests set the members they watch. */
 export class FakePageViewModel extends BaseViewModel implements AddOrderViewModelLike {
+  readonly entryId = 0;
   point: PointViewBean | null = new PointViewBean();
   bill: QueryBillByTotalResponse | null = null;
   config: QueryConfig | null = null;
@@ -73,8 +74,8 @@ export class FakePageViewModel extends BaseViewModel implements AddOrderViewMode
   isFullGifted(): boolean {
     return false;
   }
-  getDiscplanByFullGift(callback: (noGift: boolean) => void): void {
-    callback(true);
+  getDiscplanByFullGift(): Promise<boolean | null> {
+    return Promise.resolve(true);
   }
   addOrder(_named?: { authCode?: string | null; authId?: string | null }): void {}
   getAddOrderRequestJson(): string | null {

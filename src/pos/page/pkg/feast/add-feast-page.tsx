@@ -102,7 +102,7 @@ export class AddFeastState extends LifeState {
     const entry = this.entry;
     if (!entry) return;
     void openPageForResult("SearchItemPage", {
-      mainViewModel: entry.host,
+      entryId: entry.entryId,
       partPkgResponse: this.props.partPkgResponse,
     }).then(() => void this.refresh());
   }
