@@ -13,6 +13,7 @@ import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
 import type { RemarkDatabase } from "./page/addorder/cart/remark-controller";
 import type { PayPageArgs } from "./model/pay/settlement";
+import type { DiscountPageArgs } from "./model/pay/discount-requests";
 import type { SpecialPayPageArgs } from "./page/pay/treat/special-pay-page";
 import type { CouponPageArgs } from "./page/pay/voucher/coupon-page";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
@@ -141,6 +142,8 @@ export interface RouteArgs {
   PayPage: PayPageArgs;
   /** Closes with the chosen pay way as a tile; nothing when left without a choice. */
   SearchPayWayPage: { payWays: PayWay[] };
+  /** The discount menu of the payment page's bill; a discount applied closes it back to "PayPage". */
+  DiscountPage: DiscountPageArgs;
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed. */

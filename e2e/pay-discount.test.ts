@@ -1,0 +1,122 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import {
+  freshCashierPage,
+  openPayment,
+  overlayGone,
+  payTile,
+  payWayInGroup,
+  settle,
+  waitForState,
+} from "./bill-support";
+import { simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese; texts missing there fall back to English.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+interface SimCall {
+  path: string;
+  body: { params?: Record<string, unknown> };
+}
+const paramsTo = async (path: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[])
+    .filter((c) => c.path === path)
+    .map((c) => c.body.params ?? {});
+
+const toastSays = (page: Page, key: string) =>
+  expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text(key));
+
+/** The payment page's discount row, then a tile of the discount menu. */
+async function chooseDiscount(page: Page, tile: string): Promise<void> {
+  await overlayGone(page);
+  await page.getByTestId("pay-discount").click();
+  const menu = page.getByTestId("discount-page");
+  await menu.waitFor();
+  await overlayGone(page);
+  await menu.getByTestId("discount-tile").filter({ hasText: new RegExp(`^${tile}$`) }).click();
+}
+
+/** Types on the open discount sheet's keypad; the first key replaces the starting text. */
+async function typeOnSheet(page: Page, keys: string): Promise<void> {
+  const keyboard = page.getByTestId("disc-sheet-keyboard");
+  for (const key of keys) await keyboard.getByText(key, { exact: true }).first().click();
+}
+
+const sheetOk = (page: Page) =>
+  page.getByTestId("disc-sheet-keyboard").getByText(zh.ok, { exact: true }).click();
+
+/** Pays `digits` in cash through the cash sheet. */
+async function payCash(page: Page, digits: string): Promise<void> {
+  await overlayGone(page);
+  if (await page.getByTestId("pay-way-group-header").isVisible()) await payTile(page, "Cash").click();
+  else await payWayInGroup(page, "Cash and cards", "Cash");
+  const sheet = page.getByTestId("cash-pay-sheet");
+  await sheet.waitFor();
+  for (const digit of digits) {
+    await sheet.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
+  }
+  await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+  await sheet.waitFor({ state: "detached" });
+}
+
+const DISCOUNT = pathOf(endpoints.discount);
+const FIXED = pathOf(endpoints.fixeddisc);
+
+describe("discounts from the payment page", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    // The waiter may give 90 % alone; less needs a manager.
+    cashier = await freshCashierPage();
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("takes a ratio under the waiter's limit after a manager's code, then the rest in cash, and settles", async () => {
+    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104, all of it discountable.
+    await waitForState(cashier, 3, 2);
+    await openPayment(cashier, 3, { unserved: true });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+
+    await chooseDiscount(cashier, "Ratio discount");
+    const sheet = cashier.getByTestId("disc-scale-page");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("100");
+    // Over 100 is refused on the device; nothing goes to the server.
+    await typeOnSheet(cashier, "101");
+    await sheetOk(cashier);
+    await toastSays(cashier, "ratio_range");
+    expect(await paramsTo(DISCOUNT)).toEqual([]);
+
+    await sheet.getByTestId("disc-sheet-keyboard").locator(`[data-key="clear"]`).click();
+    await typeOnSheet(cashier, "80");
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("80");
+    await sheetOk(cashier);
+    const auth = cashier.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    // 80 % of 104 is 83.2: 20.8 off.
+    await cashier.getByTestId("pay-real").getByText("83.2").waitFor();
+    expect(await cashier.getByTestId("pay-discount").textContent()).toContain("20.8");
+    expect(
+      (await paramsTo(DISCOUNT)).map((p) => [p.disctype, p.discscale, p.manyTimesFlg, p.authCode ?? null]),
+    ).toEqual([
+      [1, 80, true, null],
+      [1, 80, true, "8826"],
+    ]);
+
+    await payCash(cashier, "83.2");
+    expect(await cashier.getByTestId("pay-change").textContent()).toContain("0");
+    await settle(cashier);
+    await waitForState(cashier, 3, 1);
+  });
+});
