@@ -119,4 +119,56 @@ describe("discounts from the payment page", () => {
     await settle(cashier);
     await waitForState(cashier, 3, 1);
   });
+
+  it("refuses bad amounts, takes a fixed amount once though its answer was lost, and takes it off again", async () => {
+    // Table A04 holds one hot pot at 128.
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+
+    await chooseDiscount(cashier, "Fixed amount");
+    const sheet = cashier.getByTestId("disc-fix-page");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("128");
+    expect(await sheet.getByTestId("disc-sheet-max").textContent()).toContain("128");
+    const clear = sheet.getByTestId("disc-sheet-keyboard").locator(`[data-key="clear"]`);
+    await typeOnSheet(cashier, "128.01");
+    await sheetOk(cashier);
+    await toastSays(cashier, "amount_cannot_more_than_max_pref_amount");
+    await clear.click();
+    await sheetOk(cashier);
+    await toastSays(cashier, "amount_cannot_empty_or_zero");
+    // The keypad takes two decimals at most.
+    await typeOnSheet(cashier, "10.505");
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("10.50");
+    expect(await paramsTo(FIXED)).toEqual([]);
+
+    // Every answer is lost, the browser's own repeats included: the sheet stays with the amount.
+    await simControl("fault", { path: FIXED, dropAnswer: true, times: 12 });
+    await sheetOk(cashier);
+    const failed = cashier.getByTestId("confirm-dialog");
+    await failed.waitFor({ timeout: 20000 });
+    await simControl("fault/clear");
+    await failed.getByTestId("confirm-cancel").click();
+    await failed.waitFor({ state: "detached" });
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("10.50");
+    // Sent again, the amount replaces itself: 10.5 off, not 21.
+    await sheetOk(cashier);
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("117.5").waitFor();
+    const fixedRow = cashier.getByTestId("pay-payed-row").filter({ hasText: zh.manual_fixed });
+    expect(await fixedRow.textContent()).toContain("10.5");
+    const sent = await paramsTo(FIXED);
+    expect(sent.length).toBeGreaterThan(1);
+    expect(new Set(sent.map((p) => p.money))).toEqual(new Set([10.5]));
+
+    // Taken off from the paid list, the bill is whole again.
+    await overlayGone(cashier);
+    await fixedRow.getByTestId("pay-payed-delete").click();
+    await fixedRow.waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+    expect((await paramsTo(FIXED)).at(-1)?.money).toBe(0);
+  });
 });
+

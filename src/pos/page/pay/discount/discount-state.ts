@@ -46,6 +46,9 @@ export function discountDeps(): DiscountDeps {
       teamMode: () => pool().teamMode,
       needPay: () => getNeedPay(pool().bill, pool().getAllPayWayList()),
       realPay: () => getRealPay(pool().bill),
+      reloadBillOnReturn: () => {
+        pool().refreshBill = true;
+      },
     },
     ui: {
       toast: (text) => Toast.show(text),
@@ -72,7 +75,7 @@ export class DiscountState extends LifeState {
 
   constructor(
     readonly args: DiscountPageArgs,
-    deps: DiscountDeps = discountDeps(),
+    private readonly deps: DiscountDeps = discountDeps(),
   ) {
     super("DiscountState");
     this.viewModel = new DiscountViewModel(args, deps);
@@ -96,6 +99,16 @@ export class DiscountState extends LifeState {
   override onStart(): void {
     super.onStart();
     void this.viewModel.initData();
+  }
+
+  /**
+   * Leaving the menu (or covering it with a kind page): a request whose answer was lost may have
+   * changed the bill, and the network help shown for it keeps the payment page from reading it
+   * again; the payment page must show what the server holds before anything is paid.
+   */
+  override onStop(): void {
+    super.onStop();
+    this.deps.pay.reloadBillOnReturn();
   }
 
   override dispose(): void {

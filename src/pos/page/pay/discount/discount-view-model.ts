@@ -63,6 +63,8 @@ export interface DiscountPayState {
   /** The amount still to pay and the amount due. */
   needPay(): number;
   realPay(): number;
+  /** Makes the payment page read its bill again when it shows next, whatever a dialog over the menu said. */
+  reloadBillOnReturn(): void;
 }
 
 export interface DiscountUi {
