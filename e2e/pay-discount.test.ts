@@ -38,7 +38,10 @@ async function chooseDiscount(page: Page, tile: string): Promise<void> {
   const menu = page.getByTestId("discount-page");
   await menu.waitFor();
   await overlayGone(page);
-  await menu.getByTestId("discount-tile").filter({ hasText: new RegExp(`^${tile}$`) }).click();
+  await menu
+    .getByTestId("discount-tile")
+    .filter({ hasText: new RegExp(`^${tile}$`) })
+    .click();
 }
 
 /** Types on the open discount sheet's keypad; the first key replaces the starting text. */
@@ -171,4 +174,3 @@ describe("discounts from the payment page", () => {
     expect((await paramsTo(FIXED)).at(-1)?.money).toBe(0);
   });
 });
-

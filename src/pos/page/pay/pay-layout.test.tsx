@@ -210,3 +210,25 @@ describe("the paid list's delete action", () => {
     expect(tapped).toEqual([rows[0]]);
   });
 });
+
+describe("the discount row", () => {
+  it("opens the discount menu with the table, the bill and the pay-first flag as plain data", async () => {
+    const bill = { bsId: "77", discFixMoney: 4 } as never;
+    const vm = fakePayViewModel({ bill, firstPayDiscountAllowed: true });
+    const point = new PointViewBean();
+    point.pointId = 3;
+    const opened: unknown[] = [];
+    const state = new PayState(
+      { point, bsId: 77 },
+      {
+        createViewModel: () => ({ ...vm, point }) as PayViewModelLike,
+        pool: () => fakePool(),
+        openDiscount: async (args) => void opened.push(args),
+      },
+    );
+    state.initState();
+    render(<PayLayout state={state} />);
+    await act(async () => fireEvent.click(screen.getByTestId("pay-discount")));
+    expect(opened).toEqual([{ pointId: 3, bsId: 77, bill, firstPayDiscountAllowed: true }]);
+  });
+});
