@@ -65,6 +65,7 @@ async function payCash(page: Page, digits: string): Promise<void> {
   }
   await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
   await sheet.waitFor({ state: "detached" });
+  await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
 }
 
 const DISCOUNT = pathOf(endpoints.discount);
@@ -118,7 +119,8 @@ describe("discounts from the payment page", () => {
     ]);
 
     await payCash(cashier, "83.2");
-    expect(await cashier.getByTestId("pay-change").textContent()).toContain("0");
+    // Nothing more to pay and no change.
+    await expect.poll(() => cashier.getByTestId("pay-change").textContent()).toMatch(/¥0\)$/);
     await settle(cashier);
     await waitForState(cashier, 3, 1);
   });

@@ -231,4 +231,17 @@ describe("the discount row", () => {
     await act(async () => fireEvent.click(screen.getByTestId("pay-discount")));
     expect(opened).toEqual([{ pointId: 3, bsId: 77, bill, firstPayDiscountAllowed: true }]);
   });
+
+  it("opens the menu by itself after the first bill load when the page was opened to discount", () => {
+    const vm = fakePayViewModel();
+    const opened: unknown[] = [];
+    const state = new PayState(
+      { point: new PointViewBean(), bsId: 77, intentDiscount: true },
+      { createViewModel: () => vm, pool: () => fakePool(), openDiscount: async (a) => void opened.push(a) },
+    );
+    state.initState();
+    expect(opened).toEqual([]);
+    vm.onFirstBillLoaded?.();
+    expect(opened).toHaveLength(1);
+  });
 });

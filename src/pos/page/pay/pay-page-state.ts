@@ -106,9 +106,7 @@ export class PayState extends LifeState {
     this.vm = vm;
     vm.init();
     // Opened to discount: the menu follows the first load of the bill.
-    if (this.args.intentDiscount === true && vm instanceof PayViewModel) {
-      vm.onFirstBillLoaded = () => void this._showPref();
-    }
+    if (this.args.intentDiscount === true) vm.onFirstBillLoaded = () => void this._showPref();
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
     this.observeAuthorisations(vm);
     if (vm instanceof PayViewModel) {

@@ -69,6 +69,8 @@ export interface PayViewModelLike {
   drawerExpanded: boolean;
 
   // Start and end of the page.
+  /** Runs once the bill has loaded for the first time. */
+  onFirstBillLoaded: (() => void) | null;
   init(): void;
   dispose(): void;
   loadPayWays(): void;

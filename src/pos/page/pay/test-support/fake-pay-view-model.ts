@@ -49,6 +49,7 @@ export function fakePayViewModel(
     groupPageIndex: 0,
     openedGroupName: "",
     drawerExpanded: false,
+    onFirstBillLoaded: null as (() => void) | null,
     init: vi.fn(),
     dispose: vi.fn(),
     loadPayWays: vi.fn(),
