@@ -3,15 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import {
-  freshCashierPage,
-  openPayment,
-  overlayGone,
-  payTile,
-  payWayInGroup,
-  settle,
-  waitForState,
-} from "./bill-support";
+import { freshCashierPage, openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese; texts missing there fall back to English.
@@ -52,21 +44,6 @@ async function typeOnSheet(page: Page, keys: string): Promise<void> {
 
 const sheetOk = (page: Page) =>
   page.getByTestId("disc-sheet-keyboard").getByText(zh.ok, { exact: true }).click();
-
-/** Pays `digits` in cash through the cash sheet. */
-async function payCash(page: Page, digits: string): Promise<void> {
-  await overlayGone(page);
-  if (await page.getByTestId("pay-way-group-header").isVisible()) await payTile(page, "Cash").click();
-  else await payWayInGroup(page, "Cash and cards", "Cash");
-  const sheet = page.getByTestId("cash-pay-sheet");
-  await sheet.waitFor();
-  for (const digit of digits) {
-    await sheet.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
-  }
-  await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
-  await sheet.waitFor({ state: "detached" });
-  await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
-}
 
 const DISCOUNT = pathOf(endpoints.discount);
 const FIXED = pathOf(endpoints.fixeddisc);

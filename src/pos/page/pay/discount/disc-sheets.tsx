@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { NumberInputArea } from "../../../../lib/base/number-pad-view";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
@@ -87,50 +87,42 @@ const DiscSheet = observer(function DiscSheet(props: {
 });
 
 /** The sheet over the menu; it can be dragged down or closed by a tap outside. */
-function openSheet(vm: DiscSheetViewModel, build: () => ReactNode): Promise<void> {
+function openSheet(
+  vm: DiscSheetViewModel,
+  sheet: { heading: string; note: string | null; percent: boolean; testId: string },
+): Promise<void> {
   return Dialogs.open<void>(
     () => (
       <BottomSheetFrame dismissible topRadius={sw(7)} testId="disc-sheet">
-        {build()}
+        <DiscSheet vm={vm} {...sheet} />
       </BottomSheetFrame>
     ),
     { sheet: true },
   ).then(() => vm.dispose());
 }
 
-export function showDiscScale(vm: DiscScaleViewModel): Promise<void> {
-  return openSheet(vm, () => (
-    <DiscSheet
-      vm={vm}
-      heading={S.ratio_discount_to}
-      note={S.discounted_items_allowed_sub}
-      percent
-      testId="disc-scale-page"
-    />
-  ));
-}
+export const showDiscScale = (vm: DiscScaleViewModel): Promise<void> =>
+  openSheet(vm, {
+    heading: S.ratio_discount_to,
+    note: S.discounted_items_allowed_sub,
+    percent: true,
+    testId: "disc-scale-page",
+  });
 
-export function showDiscAll(vm: DiscAllViewModel): Promise<void> {
-  return openSheet(vm, () => (
-    <DiscSheet
-      vm={vm}
-      heading={S.bills_are_discounted_to}
-      note={S.whole_order_is_discounted_sub}
-      percent
-      testId="disc-all-page"
-    />
-  ));
-}
+export const showDiscAll = (vm: DiscAllViewModel): Promise<void> =>
+  openSheet(vm, {
+    heading: S.bills_are_discounted_to,
+    note: S.whole_order_is_discounted_sub,
+    percent: true,
+    testId: "disc-all-page",
+  });
 
 export function showFix(vm: FixDiscViewModel): Promise<void> {
   const given = vm.args.discFixMoney;
-  return openSheet(vm, () => (
-    <DiscSheet
-      vm={vm}
-      heading={S.manual_fixed}
-      note={given !== null && given > 0 ? S.modify_manual_quota_sub : null}
-      percent={false}
-      testId="disc-fix-page"
-    />
-  ));
+  return openSheet(vm, {
+    heading: S.manual_fixed,
+    note: given !== null && given > 0 ? S.modify_manual_quota_sub : null,
+    percent: false,
+    testId: "disc-fix-page",
+  });
 }
