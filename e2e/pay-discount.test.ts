@@ -65,7 +65,24 @@ describe("discounts from the payment page", () => {
     await openPayment(cashier, 3, { unserved: true });
     await cashier.getByTestId("pay-real").getByText("104").waitFor();
 
-    await chooseDiscount(cashier, "Ratio discount");
+    await cashier.getByTestId("pay-discount").click();
+    const menu = cashier.getByTestId("discount-page");
+    await menu.getByTestId("discount-tile").first().waitFor();
+    const tiles = () => menu.getByTestId("discount-tile").allTextContents();
+    // Wipe zero, the kinds and the plans applied whole; the kinds and plans with a page of their own
+    // (single items, small classes, other plans, full-off on this server) are not offered yet.
+    expect(await tiles()).toEqual([
+      zh.pref_wipe,
+      "Fixed amount",
+      "Ratio discount",
+      "Whole-bill discount",
+      "Staples at 80%",
+      "Grill night",
+    ]);
+    await menu.getByTestId("action-bar-search").fill("Ratio");
+    await expect.poll(tiles).toEqual(["Ratio discount"]);
+    await overlayGone(cashier);
+    await menu.getByTestId("discount-tile").click();
     const sheet = cashier.getByTestId("disc-scale-page");
     await sheet.waitFor();
     expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("100");
@@ -102,7 +119,7 @@ describe("discounts from the payment page", () => {
     await waitForState(cashier, 3, 1);
   });
 
-  it("refuses bad amounts, takes a fixed amount once though its answer was lost, and takes it off again", async () => {
+  it("refuses bad amounts, takes a fixed amount once though its answers were lost, takes it off; a plan finding nothing keeps the menu", async () => {
     // Table A04 holds one hot pot at 128.
     await waitForState(cashier, 4, 2);
     await openPayment(cashier, 4, { unserved: "either" });
@@ -151,5 +168,18 @@ describe("discounts from the payment page", () => {
     await fixedRow.waitFor({ state: "detached" });
     await cashier.getByTestId("pay-real").getByText("128").waitFor();
     expect((await paramsTo(FIXED)).at(-1)?.money).toBe(0);
+
+    // A plan applied whole that finds no staple on the bill: the menu says so and stays.
+    await chooseDiscount(cashier, "Staples at 80%");
+    const info = cashier.getByTestId("message-dialog-info");
+    await info.waitFor();
+    expect(await info.textContent()).toContain(text("not_meeting_activity_conditions"));
+    await info.getByTestId("dialog-button").click();
+    await info.waitFor({ state: "detached" });
+    await cashier.getByTestId("discount-page").waitFor();
+    expect((await paramsTo(DISCOUNT)).at(-1)).toMatchObject({ disctype: 2, planid: 2, manyTimesFlg: true });
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
   });
 });
