@@ -95,8 +95,6 @@ export interface PayViewModelLike {
   getCurrentPay(): number;
   getNeedPay(): number;
   getGiveChange(): number;
-  /** Whether a pay way is already pre-settled on the bill. */
-  ifHavePreSettle(): boolean;
   /** For a pay-first bill: whether the discount menu may still offer discounts. */
   readonly firstPayDiscountAllowed: boolean;
   isPayEnough(): boolean;

@@ -409,11 +409,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return getGiveChange(this.bill, this.lines(), this.settlePayways);
   }
 
-  /** Whether a pay way is already pre-settled on the bill. */
-  ifHavePreSettle(): boolean {
-    return this.lines().length > 0;
-  }
-
   /** The amounts and the paid list again from the bill held. */
   rebuildPaidList(): void {
     this.afterBillChanged();

@@ -66,7 +66,6 @@ export function fakePayViewModel(
     getCurrentPay: vi.fn(() => currentPay),
     getNeedPay: vi.fn(() => decimalSub(realPay, currentPay)),
     getGiveChange: vi.fn(() => decimalSub(currentPay, realPay)),
-    ifHavePreSettle: vi.fn(() => currentPay > 0),
     firstPayDiscountAllowed: false,
     isPayEnough: vi.fn(() => false),
     isMultiPay: vi.fn(() => false),
