@@ -84,6 +84,22 @@ export async function payWayInGroup(page: Page, group: string, name: string): Pr
   await payTile(page, name).click();
 }
 
+/** Pays `digits` in cash through the cash sheet's keypad. */
+export async function payCash(page: Page, digits: string): Promise<void> {
+  // The group stays open after a payment made from it.
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  if (await page.getByTestId("pay-way-group-header").isVisible()) await payTile(page, "Cash").click();
+  else await payWayInGroup(page, "Cash and cards", "Cash");
+  const sheet = page.getByTestId("cash-pay-sheet");
+  await sheet.waitFor();
+  for (const digit of digits) {
+    await sheet.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
+  }
+  await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+  await sheet.waitFor({ state: "detached" });
+  await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
+}
+
 /** Closes the success message, the one with `text` where given. */
 export async function confirmSuccess(page: Page, text?: string): Promise<void> {
   const all = page.getByTestId("message-dialog-success");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPayment, payTile, payWayInGroup, settle, trayJobs, waitForState } from "./bill-support";
+import { openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -22,22 +22,6 @@ async function depositStorePage(): Promise<Page> {
     m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
   });
   return page;
-}
-
-/** Pays `digits` in cash through the cash sheet's keypad. */
-async function payCash(page: Page, digits: string): Promise<void> {
-  // The group stays open after a payment made from it.
-  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-  if (await page.getByTestId("pay-way-group-header").isVisible()) await payTile(page, "Cash").click();
-  else await payWayInGroup(page, "Cash and cards", "Cash");
-  const sheet = page.getByTestId("cash-pay-sheet");
-  await sheet.waitFor();
-  for (const digit of digits) {
-    await sheet.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
-  }
-  await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
-  await sheet.waitFor({ state: "detached" });
-  await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
 }
 
 /** Taps a paid-list row's delete icon. */

@@ -45,6 +45,7 @@ export const routeTable: RouteTable = {
   JoinTeamPage: () => import("./page/team/join-team-page").then((m) => m.JoinTeamPage),
   PayPage: () => import("./page/pay/pay-page").then((m) => m.PayPage),
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
+  DiscountPage: () => import("./page/pay/discount/discount-page").then((m) => m.DiscountPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
   ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),

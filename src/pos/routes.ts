@@ -19,6 +19,7 @@ import type {
   QrCodePayPageArgs,
   SpecialPayPageArgs,
 } from "./model/pay/pay-page-args";
+import type { DiscountPageArgs } from "./model/pay/discount-requests";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
 import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
@@ -137,6 +138,8 @@ export interface RouteArgs {
   PayPage: PayPageArgs;
   /** Closes with the chosen pay way as a tile; nothing when left without a choice. */
   SearchPayWayPage: { payWays: PayWay[] };
+  /** The discount menu of the payment page's bill; a discount applied closes it back to "PayPage". */
+  DiscountPage: DiscountPageArgs;
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */

@@ -1,13 +1,22 @@
 import { PayConstants } from "./pay-catalogue";
 
 /**
- * Pay ways whose pages are not built yet: the dispatch routes them to nothing and the page does not
- * offer them. Types are routed before ids, so a cash-typed pay way with a member id stays offered.
+ * Pay ways and discount kinds whose pages are not built yet: the dispatch routes them to nothing and
+ * the page does not offer them. Types are routed before ids, so a cash-typed pay way with a member id
+ * stays offered.
  */
 export const NOT_YET_OFFERED = {
   types: [] as readonly string[],
   /** Member (3), aggregate voucher (839). */
   ids: ["3", "839"] as readonly string[],
+  /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
+  discountPages: [
+    "SinglePage",
+    "DiscSmallClassPage",
+    "DiscCouPonPage",
+    "DiscPlanPage",
+    "FullOffPage",
+  ] as readonly string[],
 };
 
 /** Whether a tap on this pay way leads anywhere on this device. */

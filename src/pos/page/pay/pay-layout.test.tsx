@@ -210,3 +210,38 @@ describe("the paid list's delete action", () => {
     expect(tapped).toEqual([rows[0]]);
   });
 });
+
+describe("the discount row", () => {
+  it("opens the discount menu with the table, the bill and the pay-first flag as plain data", async () => {
+    const bill = { bsId: "77", discFixMoney: 4 } as never;
+    const vm = fakePayViewModel({ bill, firstPayDiscountAllowed: true });
+    const point = new PointViewBean();
+    point.pointId = 3;
+    const opened: unknown[] = [];
+    const state = new PayState(
+      { point, bsId: 77 },
+      {
+        createViewModel: () => ({ ...vm, point }) as PayViewModelLike,
+        pool: () => fakePool(),
+        openDiscount: async (args) => void opened.push(args),
+      },
+    );
+    state.initState();
+    render(<PayLayout state={state} />);
+    await act(async () => fireEvent.click(screen.getByTestId("pay-discount")));
+    expect(opened).toEqual([{ pointId: 3, bsId: 77, bill, firstPayDiscountAllowed: true }]);
+  });
+
+  it("opens the menu by itself after the first bill load when the page was opened to discount", () => {
+    const vm = fakePayViewModel();
+    const opened: unknown[] = [];
+    const state = new PayState(
+      { point: new PointViewBean(), bsId: 77, intentDiscount: true },
+      { createViewModel: () => vm, pool: () => fakePool(), openDiscount: async (a) => void opened.push(a) },
+    );
+    state.initState();
+    expect(opened).toEqual([]);
+    vm.onFirstBillLoaded?.();
+    expect(opened).toHaveLength(1);
+  });
+});

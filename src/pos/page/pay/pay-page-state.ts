@@ -27,6 +27,7 @@ import type { PayDeleteFlow } from "./remove/pay-delete-flow";
 import type { PayedItem } from "../../model/bean/small-view-beans";
 import { payViewModelDeps } from "./pay-view-model-deps";
 import type { PayPageArgs } from "../../model/pay/settlement";
+import type { DiscountPageArgs } from "../../model/pay/discount-requests";
 import type { PayPoolLike, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 /** The pager of the pay-way pages: the page shown, moved by swipes and by the view model. */
@@ -49,6 +50,8 @@ export interface PayStateDeps {
   toast?: (text: string) => void;
   dispatch?: Partial<Omit<PayDispatchDeps, "viewModel" | "pool">>;
   openSearch?: (payWays: PayWay[]) => Promise<PayWayTile | undefined>;
+  /** Opens the discount menu; resolves when it has closed. */
+  openDiscount?: (args: DiscountPageArgs) => Promise<unknown>;
   /** The manager authorisation dialog; the outcome goes to `resend`. */
   authorise?: (
     bean: AuthShowBean,
@@ -102,6 +105,8 @@ export class PayState extends LifeState {
     const vm = this.createViewModel();
     this.vm = vm;
     vm.init();
+    // Opened to discount: the menu follows the first load of the bill.
+    if (this.args.intentDiscount === true) vm.onFirstBillLoaded = () => void this._showPref();
     this.drawerMinHeight = (vm.getPageHeight() * 2) / 5 + ScreenAdapt.instance.h(70);
     this.observeAuthorisations(vm);
     if (vm instanceof PayViewModel) {
@@ -229,8 +234,17 @@ export class PayState extends LifeState {
     return this.deleteFlow?._onDeletePay(row, closeRefundDialog) ?? Promise.resolve();
   }
 
-  /** The discount page is not built yet: a tap on the discount row does nothing. */
-  _showPref(): void {}
+  /** The discount row: the discount menu over the page, which reloads the bill when it shows again. */
+  _showPref(): Promise<void> {
+    const vm = this.viewModel;
+    const open = this.deps.openDiscount ?? ((args) => openPageForResult("DiscountPage", args));
+    return open({
+      pointId: vm.point.pointId ?? 0,
+      bsId: vm.bsId,
+      bill: vm.bill,
+      firstPayDiscountAllowed: vm.firstPayDiscountAllowed,
+    }).then(() => undefined);
+  }
 
   editRemark(): void {
     const vm = this.viewModel;

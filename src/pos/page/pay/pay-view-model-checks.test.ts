@@ -10,6 +10,7 @@ import {
   noTeamRefusal,
   onlineComplexRefusal,
   firstPayAllowsDisc,
+  firstPayDiscountAllowed,
 } from "./pay-view-model-checks";
 
 const bill = (json: Record<string, unknown>) =>
@@ -103,5 +104,14 @@ describe("the bill checks before a pay way is used", () => {
     },
   ])("discounts after paying first: %#", ({ json, allows }) => {
     expect(firstPayAllowsDisc(bill(json))).toBe(allows);
+  });
+
+  it.each([
+    { line: { paywayTypeId: "1016", paywayId: "6" }, payPage: false, menu: true },
+    { line: { paywayTypeId: "508", paywayId: "3" }, payPage: true, menu: false },
+    { line: { paywayTypeId: "1016", paywayId: "3" }, payPage: false, menu: false },
+  ])("the discount menu's pay-first rule lets its own pay way through with a -2 plan: %#", (c) => {
+    const b = bill({ discPlanList: [{ type: -2 }], preSettlePaywayList: [c.line] });
+    expect([firstPayAllowsDisc(b), firstPayDiscountAllowed(b)]).toEqual([c.payPage, c.menu]);
   });
 });

@@ -109,13 +109,25 @@ export function canPartialRefund(
   }
 }
 
-/** Pay-first bills allow discounts while every pay line came before them as vouchers or members. */
-export function firstPayAllowsDisc(bill: QueryBillByTotalResponse): boolean {
+/**
+ * Pay-first bills allow discounts while every pay line came before them as vouchers, or, with a
+ * plan of type -2 on the bill, as the given pay way (the member's, by default).
+ */
+export function firstPayAllowsDisc(
+  bill: QueryBillByTotalResponse,
+  allowed: { typeId: string; id: string } = { typeId: "508", id: "3" },
+): boolean {
   const lines = bill.preSettlePaywayList ?? [];
   if (lines.every((l) => l.isUseTicketFirst === true)) return true;
   const allOffDiscount = (bill.discPlanList ?? []).some((d) => d.type === -2);
   return (
     allOffDiscount &&
-    lines.every((l) => (l.paywayTypeId === "508" && l.paywayId === "3") || l.isUseTicketFirst === true)
+    lines.every(
+      (l) => (l.paywayTypeId === allowed.typeId && l.paywayId === allowed.id) || l.isUseTicketFirst === true,
+    )
   );
 }
+
+/** The discount menu's rule: the pay-first lines it lets through with a -2 plan are of type 1016, id 6. */
+export const firstPayDiscountAllowed = (bill: QueryBillByTotalResponse): boolean =>
+  firstPayAllowsDisc(bill, { typeId: "1016", id: "6" });

@@ -69,6 +69,8 @@ export interface PayViewModelLike {
   drawerExpanded: boolean;
 
   // Start and end of the page.
+  /** Runs once the bill has loaded for the first time. */
+  onFirstBillLoaded: (() => void) | null;
   init(): void;
   dispose(): void;
   loadPayWays(): void;
@@ -93,6 +95,8 @@ export interface PayViewModelLike {
   getCurrentPay(): number;
   getNeedPay(): number;
   getGiveChange(): number;
+  /** For a pay-first bill: whether the discount menu may still offer discounts. */
+  readonly firstPayDiscountAllowed: boolean;
   isPayEnough(): boolean;
   isMultiPay(): boolean;
 

@@ -230,6 +230,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   shownXiaoLiaoStr: string | null = null;
   /** For a pay-first bill: whether discounts may still be applied (read by the discount page). */
   firstPayAllowsDisc = false;
+  /** The same for the discount menu, whose rule lets other pay lines through. */
+  firstPayDiscountAllowed = false;
   printerDisconnectDelay = 0;
   printerDisconnectTimer: ReturnType<typeof setInterval> | null = null;
   supportedPayIds: readonly string[];
@@ -571,7 +573,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.afterBillChanged();
     if (first && this._queryConfig?.remindCrmTicket === "1") void this.checkMergeMemberWarning(bill);
     if (first) this.onFirstBillLoaded?.();
-    if (bill.openFirstPayFlg === true) this.firstPayAllowsDisc = checks.firstPayAllowsDisc(bill);
+    if (bill.openFirstPayFlg === true) {
+      this.firstPayAllowsDisc = checks.firstPayAllowsDisc(bill);
+      this.firstPayDiscountAllowed = checks.firstPayDiscountAllowed(bill);
+    }
     const notice = bill.checkXiaoLiaoStr ?? "";
     if ((this.shownXiaoLiaoStr ?? "") === "" && notice !== "") {
       this.shownXiaoLiaoStr = notice;

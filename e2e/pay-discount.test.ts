@@ -1,0 +1,185 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { freshCashierPage, openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese; texts missing there fall back to English.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+interface SimCall {
+  path: string;
+  body: { params?: Record<string, unknown> };
+}
+const paramsTo = async (path: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[])
+    .filter((c) => c.path === path)
+    .map((c) => c.body.params ?? {});
+
+const toastSays = (page: Page, key: string) =>
+  expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text(key));
+
+/** The payment page's discount row, then a tile of the discount menu. */
+async function chooseDiscount(page: Page, tile: string): Promise<void> {
+  await overlayGone(page);
+  await page.getByTestId("pay-discount").click();
+  const menu = page.getByTestId("discount-page");
+  await menu.waitFor();
+  await overlayGone(page);
+  await menu
+    .getByTestId("discount-tile")
+    .filter({ hasText: new RegExp(`^${tile}$`) })
+    .click();
+}
+
+/** Types on the open discount sheet's keypad; the first key replaces the starting text. */
+async function typeOnSheet(page: Page, keys: string): Promise<void> {
+  const keyboard = page.getByTestId("disc-sheet-keyboard");
+  for (const key of keys) await keyboard.getByText(key, { exact: true }).first().click();
+}
+
+const sheetOk = (page: Page) =>
+  page.getByTestId("disc-sheet-keyboard").getByText(zh.ok, { exact: true }).click();
+
+const DISCOUNT = pathOf(endpoints.discount);
+const FIXED = pathOf(endpoints.fixeddisc);
+
+describe("discounts from the payment page", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    // The waiter may give 90 % alone; less needs a manager.
+    cashier = await freshCashierPage();
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("takes a ratio under the waiter's limit after a manager's code, then the rest in cash, and settles", async () => {
+    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104, all of it discountable.
+    await waitForState(cashier, 3, 2);
+    await openPayment(cashier, 3, { unserved: true });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+
+    await cashier.getByTestId("pay-discount").click();
+    const menu = cashier.getByTestId("discount-page");
+    await menu.getByTestId("discount-tile").first().waitFor();
+    const tiles = () => menu.getByTestId("discount-tile").allTextContents();
+    // Wipe zero, the kinds and the plans applied whole; the kinds and plans with a page of their own
+    // (single items, small classes, other plans, full-off on this server) are not offered yet.
+    expect(await tiles()).toEqual([
+      zh.pref_wipe,
+      "Fixed amount",
+      "Ratio discount",
+      "Whole-bill discount",
+      "Staples at 80%",
+      "Grill night",
+    ]);
+    await menu.getByTestId("action-bar-search").fill("Ratio");
+    await expect.poll(tiles).toEqual(["Ratio discount"]);
+    await overlayGone(cashier);
+    await menu.getByTestId("discount-tile").click();
+    const sheet = cashier.getByTestId("disc-scale-page");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("100");
+    // Over 100 is refused on the device; nothing goes to the server.
+    await typeOnSheet(cashier, "101");
+    await sheetOk(cashier);
+    await toastSays(cashier, "ratio_range");
+    expect(await paramsTo(DISCOUNT)).toEqual([]);
+
+    await sheet.getByTestId("disc-sheet-keyboard").locator(`[data-key="clear"]`).click();
+    await typeOnSheet(cashier, "80");
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("80");
+    await sheetOk(cashier);
+    const auth = cashier.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    // 80 % of 104 is 83.2: 20.8 off.
+    await cashier.getByTestId("pay-real").getByText("83.2").waitFor();
+    expect(await cashier.getByTestId("pay-discount").textContent()).toContain("20.8");
+    expect(
+      (await paramsTo(DISCOUNT)).map((p) => [p.disctype, p.discscale, p.manyTimesFlg, p.authCode ?? null]),
+    ).toEqual([
+      [1, 80, true, null],
+      [1, 80, true, "8826"],
+    ]);
+
+    await payCash(cashier, "83.2");
+    // Nothing more to pay and no change.
+    await expect.poll(() => cashier.getByTestId("pay-change").textContent()).toMatch(/¥0\)$/);
+    await settle(cashier);
+    await waitForState(cashier, 3, 1);
+  });
+
+  it("refuses bad amounts, takes a fixed amount once though its answers were lost, takes it off; a plan finding nothing keeps the menu", async () => {
+    // Table A04 holds one hot pot at 128.
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+
+    await chooseDiscount(cashier, "Fixed amount");
+    const sheet = cashier.getByTestId("disc-fix-page");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("128");
+    expect(await sheet.getByTestId("disc-sheet-max").textContent()).toContain("128");
+    const clear = sheet.getByTestId("disc-sheet-keyboard").locator(`[data-key="clear"]`);
+    await typeOnSheet(cashier, "128.01");
+    await sheetOk(cashier);
+    await toastSays(cashier, "amount_cannot_more_than_max_pref_amount");
+    await clear.click();
+    await sheetOk(cashier);
+    await toastSays(cashier, "amount_cannot_empty_or_zero");
+    // The keypad takes two decimals at most.
+    await typeOnSheet(cashier, "10.505");
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("10.50");
+    expect(await paramsTo(FIXED)).toEqual([]);
+
+    // Every answer is lost, the browser's own repeats included: the sheet stays with the amount.
+    await simControl("fault", { path: FIXED, dropAnswer: true, times: 12 });
+    await sheetOk(cashier);
+    const failed = cashier.getByTestId("confirm-dialog");
+    await failed.waitFor({ timeout: 20000 });
+    await simControl("fault/clear");
+    await failed.getByTestId("confirm-cancel").click();
+    await failed.waitFor({ state: "detached" });
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("10.50");
+    // Sent again, the amount replaces itself: 10.5 off, not 21.
+    await sheetOk(cashier);
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("117.5").waitFor();
+    const fixedRow = cashier.getByTestId("pay-payed-row").filter({ hasText: zh.manual_fixed });
+    expect(await fixedRow.textContent()).toContain("10.5");
+    const sent = await paramsTo(FIXED);
+    expect(sent.length).toBeGreaterThan(1);
+    expect(new Set(sent.map((p) => p.money))).toEqual(new Set([10.5]));
+
+    // Taken off from the paid list, the bill is whole again.
+    await overlayGone(cashier);
+    await fixedRow.getByTestId("pay-payed-delete").click();
+    await fixedRow.waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+    expect((await paramsTo(FIXED)).at(-1)?.money).toBe(0);
+
+    // A plan applied whole that finds no staple on the bill: the menu says so and stays.
+    await chooseDiscount(cashier, "Staples at 80%");
+    const info = cashier.getByTestId("message-dialog-info");
+    await info.waitFor();
+    expect(await info.textContent()).toContain(text("not_meeting_activity_conditions"));
+    await info.getByTestId("dialog-button").click();
+    await info.waitFor({ state: "detached" });
+    await cashier.getByTestId("discount-page").waitFor();
+    expect((await paramsTo(DISCOUNT)).at(-1)).toMatchObject({ disctype: 2, planid: 2, manyTimesFlg: true });
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+  });
+});

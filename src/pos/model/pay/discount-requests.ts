@@ -1,0 +1,159 @@
+import type { Observable } from "rxjs";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
+import type {
+  DiscountRequest,
+  DiscountResponse,
+  FixedDiscRequest,
+  QueryDiscPlanListResponse,
+} from "../../../lib/model/http/bean/discount-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+
+/** The discount menu's arguments: the table and bill it discounts, and the bill as last loaded. */
+export interface DiscountPageArgs {
+  pointId: number;
+  bsId: number;
+  bill: QueryBillByTotalResponse | null;
+  /** The payment page's `firstPayDiscountAllowed` when it opened the menu. */
+  firstPayDiscountAllowed: boolean;
+}
+
+/** The menu's own requests; the discount requests themselves go through the pool. */
+export type DiscountService = Pick<RequestService, "querydiscplanlist" | "wipezero">;
+
+/**
+ * What the discounts use of the settlement in progress (the pay pool): team routing of the
+ * discount requests and the combination check with the pay ways already on the bill.
+ */
+export interface DiscountPool {
+  getTeamSettleFlg(): number | null;
+  discount(request: BaseUserParamRequest<DiscountRequest>): Observable<BaseResponse<DiscountResponse>>;
+  fixeddisc(request: BaseUserParamRequest<FixedDiscRequest>): Observable<unknown>;
+  checkMutex(
+    bill: QueryBillByTotalResponse | null,
+    bsId: string | null,
+    newPaywayId: number | null,
+    newPlanId: number | null,
+    named?: { newDiscType?: unknown },
+  ): Observable<BaseResponse<CheckMutexResponse>>;
+}
+
+/** A manager's typed code or remote approval, carried into a repeated request. */
+export interface DiscountAuth {
+  authCode?: string | null;
+  authId?: string | null;
+}
+
+/** The table's and bill's ids every discount request starts from. */
+export interface DiscountTarget {
+  pointId: number;
+  bsId: number;
+}
+
+/** Discount kinds as the menu dispatches them and the combination check names them. */
+export const DiscKind = {
+  wipeZero: -100,
+  fixed: -1,
+  ratio: 1,
+  plan: 2,
+  single: 3,
+  all: 4,
+  smallClass: 5,
+  fullOff: -3,
+} as const;
+
+/** The request of a whole-bill ratio (kind 1) or a discount of everything (kind 4). */
+export function scaleRequest(
+  target: DiscountTarget,
+  disctype: typeof DiscKind.ratio | typeof DiscKind.all,
+  percent: number,
+  auth: DiscountAuth = {},
+): DiscountRequest {
+  return {
+    pointId: target.pointId,
+    bsId: target.bsId,
+    disctype,
+    discscale: percent,
+    manyTimesFlg: true,
+    authCode: auth.authCode ?? null,
+    authId: auth.authId ?? null,
+  } as DiscountRequest;
+}
+
+/** The request of a discount plan applied as a whole. */
+export function planRequest(
+  target: DiscountTarget,
+  planId: number,
+  auth: DiscountAuth = {},
+): DiscountRequest {
+  return {
+    pointId: target.pointId,
+    bsId: target.bsId,
+    disctype: DiscKind.plan,
+    manyTimesFlg: true,
+    planid: planId,
+    authCode: auth.authCode ?? null,
+    authId: auth.authId ?? null,
+  } as DiscountRequest;
+}
+
+/** A fixed amount off the bill (`money`), or a full-off plan applied at once (`foId`). */
+export function fixedRequest(
+  target: DiscountTarget,
+  what: { money: number } | { foId: number },
+  auth: DiscountAuth = {},
+): FixedDiscRequest {
+  return {
+    pointId: target.pointId,
+    bsId: target.bsId,
+    ...what,
+    authCode: auth.authCode ?? null,
+    authId: auth.authId ?? null,
+  } as FixedDiscRequest;
+}
+
+/**
+ * The discount conversations of the payment page's bill. Each request sets what the bill carries
+ * (a new ratio or amount replaces the one before), so a request sent again after a lost answer
+ * does not take the discount twice.
+ */
+export class DiscountRequests {
+  constructor(
+    private readonly service: () => DiscountService,
+    private readonly pool: () => DiscountPool,
+  ) {}
+
+  /** The kinds and plans the server offers for the bill. */
+  queryDiscPlanList(target: DiscountTarget): Observable<BaseResponse<QueryDiscPlanListResponse>> {
+    return this.service().querydiscplanlist(
+      baseUserParamsRequest({ pointId: target.pointId, bsId: target.bsId, supportCoupon: true }),
+    );
+  }
+
+  /** May a discount of `kind` (plan `planId`) join the pay ways and discounts already on the bill. */
+  checkMutex(
+    bill: QueryBillByTotalResponse | null,
+    bsId: string | null,
+    planId: number | null,
+    kind: number,
+  ): Observable<BaseResponse<CheckMutexResponse>> {
+    return this.pool().checkMutex(bill, bsId, null, planId, { newDiscType: kind });
+  }
+
+  wipeZero(bsId: number): Observable<BaseResponse<unknown>> {
+    return this.service().wipezero(
+      baseUserParamsRequest({ wipeFlg: true, bsId, teamSettleFlg: this.pool().getTeamSettleFlg() }),
+    );
+  }
+
+  discount(request: DiscountRequest): Observable<BaseResponse<DiscountResponse>> {
+    return this.pool().discount(baseUserParamsRequest(request));
+  }
+
+  fixedDisc(request: FixedDiscRequest): Observable<unknown> {
+    return this.pool().fixeddisc(baseUserParamsRequest(request));
+  }
+}

@@ -1,0 +1,118 @@
+import { LifeState } from "../../../../lib/base/life-state";
+import { S } from "../../../../lib/generated/s";
+import { getDatabase, getService } from "../../../../lib/model/application";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
+import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { Toast } from "../../../../lib/view/toast";
+import {
+  type DiscountPageArgs,
+  DiscountRequests,
+  type DiscountService,
+} from "../../../model/pay/discount-requests";
+import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
+import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
+import { getNeedPay, getRealPay } from "../pay-amounts";
+import { PayPool, type PayPoolServiceLike } from "../pay-pool";
+import { showDiscAll, showDiscScale, showFix } from "./disc-sheets";
+import { type DiscountDeps, DiscountViewModel } from "./discount-view-model";
+
+/** Operation types the manager authorises a whole plan and a full-off plan under. */
+const PLAN_AUTH_TYPE = 7;
+const FULL_OFF_AUTH_TYPE = 8;
+
+/** What the menu reaches on a running terminal. */
+export function discountDeps(): DiscountDeps {
+  const pool = () => PayPool.instance;
+  const service = () => getService<DiscountService & PayPoolServiceLike>();
+  const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  return {
+    requests: new DiscountRequests(service, () => ({
+      getTeamSettleFlg: () => pool().getTeamSettleFlg(),
+      discount: (request) => pool().discount(service(), request),
+      fixeddisc: (request) => pool().fixeddisc(service(), request),
+      checkMutex: (...a) => pool().checkMutex(service(), ...a),
+    })),
+    config: () => config,
+    isDemo: () => HiveManager.instance.settingAppBox.demoMode.get() === true,
+    fullOffPage: () => EnterpriseProtocolVersion.isBeyond147() || config?.smallVersionMap?.proDown === "1",
+    reasonsByType: async (type) => (await getDatabase<AppDatabase>()).reasonDao.queryReasonsByType(type),
+    pay: {
+      preSettled: () => pool().getAllPayWayList().length > 0,
+      teamMode: () => pool().teamMode,
+      needPay: () => getNeedPay(pool().bill, pool().getAllPayWayList()),
+      realPay: () => getRealPay(pool().bill),
+      reloadBillOnReturn: () => {
+        pool().refreshBill = true;
+      },
+    },
+    ui: {
+      toast: (text) => Toast.show(text),
+      info: (text) => Dialogs.info(text),
+      backToPay: () => MyNavigator.instance.popUntil("PayPage"),
+      showFix,
+      showDiscScale,
+      showDiscAll,
+      // No kind page is built yet: their tiles are left off the menu (NOT_YET_OFFERED).
+      openKindPage: async () => {},
+      chooseReason: (items) =>
+        new SelectBottomDialog().show(items, null, {
+          isGrid: false,
+          message: S.reason_discount,
+          hint: S.archives_no_discount_reason,
+        }),
+    },
+  };
+}
+
+/** The menu's screen: the view model, the authorisations it asks for, and a reload on each showing. */
+export class DiscountState extends LifeState {
+  readonly viewModel: DiscountViewModel;
+
+  constructor(
+    readonly args: DiscountPageArgs,
+    private readonly deps: DiscountDeps = discountDeps(),
+  ) {
+    super("DiscountState");
+    this.viewModel = new DiscountViewModel(args, deps);
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    vm.planAuthLive.observe(this, (bean) => {
+      if (!MyNavigator.instance.currentContext) return;
+      void authoriseAndResend(bean, (auth) => void vm.performNDisc(auth), { mobileAuthType: PLAN_AUTH_TYPE });
+    });
+    vm.onFullOffAuth = (bean, resend) => {
+      if (!MyNavigator.instance.currentContext) return;
+      void authoriseAndResend(bean, resend, { mobileAuthType: FULL_OFF_AUTH_TYPE });
+    };
+    vm.init();
+  }
+
+  /** The start, and every return from a page pushed above; a sheet or dialog closing does not count. */
+  override onStart(): void {
+    super.onStart();
+    void this.viewModel.initData();
+  }
+
+  /**
+   * Leaving the menu (or covering it with a kind page): a request whose answer was lost may have
+   * changed the bill, and the network help shown for it keeps the payment page from reading it
+   * again; the payment page must show what the server holds before anything is paid.
+   */
+  override onStop(): void {
+    super.onStop();
+    this.deps.pay.reloadBillOnReturn();
+  }
+
+  override dispose(): void {
+    this.viewModel.dispose();
+    super.dispose();
+  }
+}

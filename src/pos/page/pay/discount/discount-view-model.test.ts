@@ -1,0 +1,285 @@
+import { type Observable, of } from "rxjs";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../../lib/generated/s";
+import type { ReasonBean } from "../../../../lib/model/db/entity/staff-entities";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
+import { DiscountRequests } from "../../../model/pay/discount-requests";
+import type { DiscountBean } from "./discount-bean";
+import { type DiscountDeps, DiscountViewModel, INPUT_REASON_ID } from "./discount-view-model";
+
+const ok = (data: unknown = null) => of({ result: 1, errorCode: null, msg: null, data });
+const refused = (errorCode: number, msg: string) => of({ result: 0, errorCode, msg, data: null });
+type Answer = Observable<unknown>;
+
+beforeAll(() => initHiveForTest());
+
+const tile = (over: Partial<DiscountBean>): DiscountBean => ({
+  name: "t",
+  kind: 1,
+  id: "1",
+  disabledState: 0,
+  ...over,
+});
+
+function setup(
+  o: {
+    config?: Partial<QueryConfig>;
+    bill?: Partial<QueryBillByTotalResponse>;
+    isDemo?: boolean;
+    mutex?: () => Answer;
+    discount?: () => Answer;
+    fixed?: () => Answer;
+    reasons?: ReasonBean[];
+    chooseReason?: number | null;
+  } = {},
+) {
+  const sent = {
+    mutex: [] as unknown[][],
+    discount: [] as unknown[],
+    fixed: [] as unknown[],
+    wipe: [] as unknown[],
+  };
+  const service = {
+    querydiscplanlist: () => ok({ fixdiscPlanList: [{ discTypeId: 1, discTypeName: "Ratio" }] }),
+    wipezero: (r: { params: unknown }) => {
+      sent.wipe.push(r.params);
+      return ok();
+    },
+  };
+  const pool = {
+    getTeamSettleFlg: () => null,
+    discount: (r: { params: unknown }) => {
+      sent.discount.push(r.params);
+      return (o.discount ?? (() => ok({ disc_money: 5 })))();
+    },
+    fixeddisc: (r: { params: unknown }) => {
+      sent.fixed.push(r.params);
+      return (o.fixed ?? (() => ok()))();
+    },
+    checkMutex: (...a: unknown[]) => {
+      sent.mutex.push(a);
+      return (o.mutex ?? (() => ok({ mutex: false, msg: null })))();
+    },
+  };
+  const ui = {
+    toast: vi.fn(),
+    info: vi.fn(async () => true),
+    backToPay: vi.fn(),
+    showFix: vi.fn(async (_vm: unknown) => {}),
+    showDiscScale: vi.fn(async () => {}),
+    showDiscAll: vi.fn(async () => {}),
+    openKindPage: vi.fn(async () => {}),
+    chooseReason: vi.fn(async () => o.chooseReason ?? null),
+  };
+  const deps: DiscountDeps = {
+    requests: new DiscountRequests(
+      () => service as never,
+      () => pool as never,
+    ),
+    ui,
+    pay: {
+      preSettled: () => false,
+      teamMode: () => false,
+      needPay: () => 100,
+      realPay: () => 100,
+      reloadBillOnReturn: () => {},
+    },
+    config: () => (o.config ?? null) as QueryConfig | null,
+    isDemo: () => o.isDemo ?? false,
+    fullOffPage: () => false,
+    reasonsByType: async () => o.reasons ?? [],
+  };
+  const bill = { bsId: "30", ...o.bill } as QueryBillByTotalResponse;
+  const vm = new DiscountViewModel({ pointId: 3, bsId: 30, bill, firstPayDiscountAllowed: false }, deps);
+  return { vm, ui, sent };
+}
+
+describe("choosing a tile of the discount menu", () => {
+  beforeEach(() => PreventRepeatUtil.resetForTest());
+  afterEach(() => vi.restoreAllMocks());
+
+  it("answers grey tiles with their reason and sends nothing", async () => {
+    const { vm, ui, sent } = setup();
+    await vm.chooseTile(tile({ kind: 2, disabledState: 1 }));
+    await vm.chooseTile(tile({ kind: 2, disabledState: 2 }));
+    expect(ui.toast.mock.calls).toEqual([[S.team_not_support_pref], [S.cancel_payment_use_offer_again]]);
+    expect(sent.mutex).toEqual([]);
+  });
+
+  it("takes a second tap within the guard's second as none: one combination check", async () => {
+    const { vm, sent } = setup();
+    const plan = tile({ kind: 2, id: "8", planMode: 1 });
+    await vm.chooseTile(plan);
+    await vm.chooseTile(plan);
+    expect(sent.mutex).toHaveLength(1);
+  });
+
+  it.each([-100, 1, 3, 4, -1])("lets kind %i pass without asking the server", async (kind) => {
+    const { vm, sent } = setup();
+    await vm.chooseTile(tile({ kind }));
+    expect(sent.mutex).toEqual([]);
+  });
+
+  it("skips the check for a plan of mode 2 under the Wendmoor flag; without it, asks with no bill id", async () => {
+    const plan = tile({ kind: 2, id: "8", planMode: 2 });
+    const wendmoor = setup({ config: { enableWendmoor: true } });
+    await wendmoor.vm.initData();
+    await wendmoor.vm.checkMutex(2, 2, 8, async () => {});
+    expect(wendmoor.sent.mutex).toEqual([]);
+    // Under the flag the other plans are checked with the bill's id.
+    await wendmoor.vm.checkMutex(0, 2, 8, async () => {});
+    expect(wendmoor.sent.mutex[0]?.[1]).toBe("30");
+
+    const plain = setup();
+    await plain.vm.initData();
+    await plain.vm.chooseTile(plan);
+    expect(plain.sent.mutex.map((a) => [a[1], a[2], a[3], a[4]])).toEqual([
+      [null, null, 8, { newDiscType: 2 }],
+    ]);
+  });
+
+  it("stops at a refusing combination check with the server's text", async () => {
+    const { vm, ui, sent } = setup({ mutex: () => ok({ mutex: true, msg: "Not with vouchers" }) });
+    await vm.chooseTile(tile({ kind: 2, id: "8", planMode: 1 }));
+    expect(ui.info).toHaveBeenCalledWith("Not with vouchers");
+    expect(sent.discount).toEqual([]);
+  });
+
+  it("checks a kind it does not know, then does nothing", async () => {
+    const { vm, ui, sent } = setup();
+    await vm.chooseTile(tile({ kind: 42, id: "42" }));
+    expect(sent.mutex).toHaveLength(1);
+    expect(
+      [ui.toast, ui.showDiscScale, ui.openKindPage, ui.backToPay].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0, 0]);
+  });
+
+  it("refuses every kind in demo mode", async () => {
+    const { vm, ui, sent } = setup({ isDemo: true });
+    await vm.chooseDiscount(tile({ kind: -100, id: null }));
+    expect(ui.toast).toHaveBeenCalledWith(S.demo_mode_not_discount);
+    expect(sent.wipe).toEqual([]);
+  });
+});
+
+describe("what the menu applies itself", () => {
+  beforeEach(() => PreventRepeatUtil.resetForTest());
+
+  it("wipes the small change and returns to the payment page", async () => {
+    const { vm, ui, sent } = setup();
+    await vm.chooseDiscount(tile({ kind: -100, id: null }));
+    expect(sent.wipe).toEqual([{ wipeFlg: true, bsId: 30, teamSettleFlg: null }]);
+    expect(ui.backToPay).toHaveBeenCalledTimes(1);
+    expect(ui.toast).toHaveBeenCalledWith(S.wipe_success);
+  });
+
+  it("applies a whole plan; one that yields nothing keeps the menu and says why", async () => {
+    const none = setup({ discount: () => ok({ disc_money: 0 }) });
+    await none.vm.chooseDiscount(tile({ kind: 2, id: "8", planMode: 1 }));
+    expect(none.sent.discount).toEqual([
+      { pointId: 3, bsId: 30, disctype: 2, manyTimesFlg: true, planid: 8, authCode: null, authId: null },
+    ]);
+    expect(none.ui.info).toHaveBeenCalledWith(S.not_meeting_activity_conditions);
+    expect(none.ui.backToPay).not.toHaveBeenCalled();
+
+    const some = setup();
+    await some.vm.chooseDiscount(tile({ kind: 2, id: "8", planMode: 1 }));
+    expect(some.ui.backToPay).toHaveBeenCalledTimes(1);
+    expect(some.ui.toast).toHaveBeenCalledWith(S.discount_success);
+  });
+
+  it("hands a whole plan refused for lack of rights to the screen, and sends it again with the code", async () => {
+    const answers = [refused(405, "A manager must allow it"), ok({ disc_money: 5 })];
+    const { vm, sent } = setup({ discount: () => answers.shift() as Answer });
+    const beans: unknown[] = [];
+    vm.planAuthLive.observeWithoutState((bean) => beans.push(bean));
+    await vm.chooseDiscount(tile({ kind: 2, id: "8", planMode: 1 }));
+    expect(beans).toEqual([
+      {
+        message: "A manager must allow it",
+        // The request as it goes on the wire, members without a value left out.
+        jsonParam: JSON.stringify({ pointId: 3, bsId: 30, manyTimesFlg: true, disctype: 2, planid: 8 }),
+        type: null,
+      },
+    ]);
+    await vm.performNDisc({ authCode: "8826" });
+    expect((sent.discount[1] as { authCode: string }).authCode).toBe("8826");
+    expect(answers).toEqual([]);
+  });
+
+  it("applies a full-off plan at once on an older server, asking for type 8 on a refusal and choosing again", async () => {
+    const answers = [refused(405, "Needs a manager"), ok()];
+    const { vm, ui, sent } = setup({ fixed: () => answers.shift() as Answer });
+    const full = tile({ kind: -3, id: "3" });
+    const resends: ((a: { authId: string }) => void)[] = [];
+    vm.onFullOffAuth = (_bean, resend) => resends.push(resend);
+    await vm.chooseDiscount(full);
+    expect(resends).toHaveLength(1);
+    resends[0]({ authId: "77" });
+    await vi.waitFor(() => expect(ui.backToPay).toHaveBeenCalled());
+    expect(sent.fixed).toEqual([
+      { pointId: 3, bsId: 30, foId: 3, authCode: null, authId: null },
+      { pointId: 3, bsId: 30, foId: 3, authCode: null, authId: "77" },
+    ]);
+  });
+
+  it("stops a food-stall plan that clashes with a pay way on the bill", async () => {
+    const { vm, ui, sent } = setup({
+      config: { isBrannockFoodStallsEnable: "1" },
+      bill: {
+        preSettlePaywayList: [{ paywayTypeId: "501" }, { paywayTypeId: "509", paywayName: "Group voucher" }],
+      } as never,
+    });
+    await vm.chooseDiscount(tile({ name: "Stall plan", kind: 2, id: "8", planMode: 1, thirdPartyType: 1 }));
+    expect(ui.toast).toHaveBeenCalledWith(
+      `Stall plan${S.and}「Group voucher」${S.settle_mutually_cannot_used}`,
+    );
+    expect(sent.discount).toEqual([]);
+  });
+
+  it("opens the fixed-amount sheet from the amount due when the store refunds before clearing the table", async () => {
+    const { vm, ui } = setup({
+      config: { enablePartialRefundBeforeClearTable: "1" },
+      bill: { discFixMoney: 20 },
+    });
+    await vm.chooseDiscount(tile({ kind: -1, id: "-1" }));
+    const sheet = ui.showFix.mock.calls[0]?.[0] as {
+      isPartialRefund: boolean;
+      getMaxDisc(): number;
+    };
+    expect([sheet.isPartialRefund, sheet.getMaxDisc()]).toEqual([true, 120]);
+  });
+});
+
+describe("the discount reasons", () => {
+  const reason = (id: string, name: string) =>
+    ({ id, name, code: id, reasonType: 8 }) as unknown as ReasonBean;
+
+  it("puts the typed-in reason first and marks the chosen row", async () => {
+    const { vm } = setup({
+      reasons: [reason("21", "Regular"), reason(INPUT_REASON_ID, "Other"), reason("23", "Staff")],
+      chooseReason: 0,
+    });
+    await vm.getDisCountReason();
+    expect(vm.reasons.map((r) => [r.id, r.editable === true])).toEqual([
+      ["24", true],
+      ["21", false],
+      ["23", false],
+    ]);
+    await vm.showDiscReason();
+    expect(vm.chosenReason?.id).toBe("24");
+    expect(vm.reasons.map((r) => r.selected)).toEqual([true, false, false]);
+  });
+
+  it("says there are none and still opens the choice; closing it chooses nothing", async () => {
+    const { vm, ui } = setup({ reasons: [] });
+    await vm.getDisCountReason();
+    await vm.showDiscReason();
+    expect(ui.toast).toHaveBeenCalledWith(S.archives_no_discount_reason);
+    expect(ui.chooseReason).toHaveBeenCalledWith([]);
+    expect(vm.chosenReason).toBeNull();
+  });
+});
