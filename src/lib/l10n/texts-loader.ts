@@ -1,4 +1,4 @@
-import { deferredLibraries, findExact } from "../generated/intl/messages-all";
+import { defaultsCatalogue, deferredLibraries, findExact } from "../generated/intl/messages-all";
 import { type AppLocale, localeNameOf } from "./app-locale";
 import { canonicalizedLocale, verifiedLocale } from "./locale-names";
 import { MessageLookup } from "./message-lookup";
@@ -21,8 +21,10 @@ export async function initializeMessages(name: string): Promise<boolean> {
   const libraries = deferredLibraries();
   const verified = verifiedLocale(name, (candidate) => libraries.has(candidate));
   if (verified === null) return false;
-  await libraries.get(verified)?.();
   const lookup = MessageLookup.instance;
+  // The accessor already holds these texts; only a locale of another catalogue is fetched.
+  if (verified === defaultsCatalogue && !lookup.isRegistered(verified)) return true;
+  await libraries.get(verified)?.();
   lookup.initialize();
   if (!lookup.isRegistered(verified)) {
     const canonical = canonicalizedLocale(verified);

@@ -107,6 +107,15 @@ describe("locale lookup", () => {
     expect(S.confirm).toBe(text);
   });
 
+  it("English is drawn from the accessor's own texts, without registering its catalogue", async () => {
+    await setLocale("en_US");
+    expect(MessageLookup.instance.isRegistered("en")).toBe(false);
+    const shown = allTexts();
+    MessageLookup.instance.register("en", catalogue("en"));
+    const fromCatalogue = allTexts();
+    expect([...shown].filter(([k, v]) => fromCatalogue.get(k) !== v)).toEqual([]);
+  });
+
   it.each(["ja_JP", "zh_HK", "zh"])(
     "%s: a key the catalogue lacks shows the accessor's default",
     async (name) => {

@@ -26,6 +26,12 @@ export function deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
   return libraries;
 }
 
+/**
+ * The catalogue whose texts are the accessor's own defaults: showing its locale needs no fetch,
+ * since a lookup that finds no catalogue answers with the default text.
+ */
+export const defaultsCatalogue = "en";
+
 /** The catalogue of exactly this locale name once its loader has run, or null. */
 export function findExact(name: string): CatalogueLookup | null {
   return loaded.get(name) ?? null;
