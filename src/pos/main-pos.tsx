@@ -1,6 +1,6 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useLayoutEffect } from "react";
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { LogBeanType } from "../lib/model/log/log-bean";
 import { DeferredPage } from "../lib/navigator/deferred-page";
@@ -69,17 +69,20 @@ function splashRoute(ready: Promise<ComponentType<any>>): PageRoute {
   return { name: "SplashPage", render: () => <DeferredPage load={load} fallback={<SplashView />} /> };
 }
 
-/** The root view: the splash page first, the navigator's pages, then the overlay and toast. */
-export function MyApp(props: { ready: Promise<unknown> }) {
+/**
+ * The root view: the splash page first (its code and the wired services in `splashPage`), the
+ * navigator's pages, then the overlay and toast. `onDrawn` is called once the splash is painted.
+ */
+export function MyApp(props: { splashPage: Promise<ComponentType<any>>; onDrawn?: () => void }) {
+  const onDrawn = props.onDrawn;
+  useEffect(() => {
+    if (onDrawn) void afterFirstPaint().then(onDrawn);
+  }, [onDrawn]);
   useLayoutEffect(() => {
     const stopFollowing = ScreenAdapt.instance.follow();
     const navigator = MyNavigator.instance;
-    const ready = props.ready;
-    navigator.attach(
-      galleryRequested()
-        ? pageRoute("GalleryPage")
-        : splashRoute(Promise.all([loadPage("SplashPage"), ready]).then(([page]) => page)),
-    );
+    const splashPage = props.splashPage;
+    navigator.attach(galleryRequested() ? pageRoute("GalleryPage") : splashRoute(splashPage));
     return () => {
       navigator.detach();
       stopFollowing();
@@ -164,6 +167,14 @@ function bindBrowserEvents(): void {
   });
 }
 
+/** Settles once the next frame has been painted; at once in a hidden page, which paints none. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === "hidden") resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 let root: Root | null = null;
 
 export async function main(container: HTMLElement): Promise<void> {
@@ -174,8 +185,15 @@ export async function main(container: HTMLElement): Promise<void> {
   const catalogue = AppLocalizationDelegate.instance.load(AppLocaleState.instance.current);
   catalogue.catch(() => undefined);
   await waitForScreenSize();
-  // The services start loading now and are wired before the splash page starts the device.
-  const ready = services().then((s) => s.startServices());
+  // The splash page's code and the services (the request client and the database among them)
+  // load once the splash is drawn, so they do not hold up its first paint; the services are wired
+  // before the splash page starts the device.
+  let drawn: () => void = () => undefined;
+  const painted = new Promise<void>((resolve) => {
+    drawn = resolve;
+  });
+  const wired = painted.then(services).then((s) => s.startServices());
+  const splashPage = Promise.all([painted.then(() => loadPage("SplashPage")), wired]).then(([page]) => page);
   await MyPackageInfo.init();
   // Logs, boxes and update packages live in the origin's private file system.
   if (OpfsFileSystem.isAvailable() && !FileUtil.hasFileSystem()) FileUtil.setFileSystem(new OpfsFileSystem());
@@ -194,5 +212,5 @@ export async function main(container: HTMLElement): Promise<void> {
   root = createRoot(container, {
     onUncaughtError: (error, info) => catchError("synchronous", error, info.componentStack),
   });
-  root.render(<MyApp ready={ready} />);
+  root.render(<MyApp splashPage={splashPage} onDrawn={drawn} />);
 }
