@@ -10,6 +10,32 @@ describe("a fresh start", () => {
     await page.context().close();
   });
 
+  it("draws the splash before it fetches the services and the splash page's own code", async () => {
+    // Marks, on the page's clock, when the splash's element first appears.
+    const initScript = `(() => {
+      const marks = (window.__startMarks = {});
+      new MutationObserver(() => {
+        if (!("splash" in marks) && document.querySelector('[data-testid="splash-page"]')) marks.splash = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    })();`;
+    const page = await openPage({ initScript });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
+    const order = await page.evaluate(() => {
+      const splash = (window as unknown as { __startMarks: { splash?: number } }).__startMarks.splash ?? null;
+      const start = (part: string) =>
+        performance.getEntriesByType("resource").find((e) => e.name.includes(part))?.startTime ?? null;
+      return {
+        splash,
+        services: start("/src/pos/main-pos-services.ts"),
+        page: start("/src/pos/page/splash/splash-page.tsx"),
+      };
+    });
+    expect(order.splash).not.toBeNull();
+    expect(order.services).toBeGreaterThan(order.splash ?? Number.POSITIVE_INFINITY);
+    expect(order.page).toBeGreaterThan(order.splash ?? Number.POSITIVE_INFINITY);
+    await page.context().close();
+  });
+
   it("asks a factory-fresh device for its privacy consent before it goes on", async () => {
     const page = await openPage({ path: "?simfresh" });
     await page.getByTestId("privacy-content").waitFor({ timeout: 10000 });
