@@ -171,22 +171,24 @@ function accessorFile() {
   out.push("const NONE: readonly string[] = [];");
   out.push("const t = (text: string, key: string, args: readonly string[]): string =>");
   out.push("  MessageLookup.instance.lookup(text, key, args);", "");
-  out.push("/** The localised texts: one property per plain key, one method per parameterised key. */");
-  out.push("const texts = {");
-  for (const k of keys) {
-    if (k.accessor === false) continue;
+  const shown = keys.filter((k) => k.accessor !== false);
+  const plain = shown.filter((k) => !k.params);
+  const members = [];
+  const body = [];
+  for (const k of shown) {
     const en = texts.en[k.key];
     if (!k.params) {
-      out.push(`  get ${ident(k.key)}(): string {`, `    return t(${q(en)}, ${q(k.key)}, NONE);`, "  },");
+      members.push(`  readonly ${ident(k.key)}: string;`);
       continue;
     }
     if (k.fixed) {
+      members.push(`  readonly ${ident(k.key)}: string;`);
       const fixed = k.params.map((p, i) =>
         p.kind === "real" ? `realText(${k.fixed[i]})` : q(String(k.fixed[i])),
       );
-      out.push(`  get ${ident(k.key)}(): string {`);
-      out.push(`    const args = [${fixed.join(", ")}];`);
-      out.push(
+      body.push(`  get ${ident(k.key)}(): string {`);
+      body.push(`    const args = [${fixed.join(", ")}];`);
+      body.push(
         `    return t(${templateExpr(
           en,
           fixed.map((_, i) => `args[${i}]`),
@@ -197,9 +199,10 @@ function accessorFile() {
     }
     const names = k.params.map((p) => p.name);
     const sig = k.params.map((p) => `${p.name}: ${TS_TYPE[p.kind]}`).join(", ");
-    out.push(`  ${ident(k.key)}(${sig}): string {`);
-    out.push(`    const args = [${k.params.map((p) => FORM[p.kind](p.name)).join(", ")}];`);
-    out.push(
+    members.push(`  ${ident(k.key)}(${sig}): string;`);
+    body.push(`  ${ident(k.key)}(${sig}): string {`);
+    body.push(`    const args = [${k.params.map((p) => FORM[p.kind](p.name)).join(", ")}];`);
+    body.push(
       `    return t(${templateExpr(
         en,
         names.map((_, i) => `args[${i}]`),
@@ -207,9 +210,19 @@ function accessorFile() {
       "  },",
     );
   }
-  out.push(`};
+  out.push("/** The localised texts: one property per plain key, one method per parameterised key. */");
+  out.push("export interface Texts {", ...members, "}", "");
+  out.push("// The English texts of the plain keys, kept as data: each becomes a getter that looks its key up.");
+  out.push("const plain: Record<string, string> = {");
+  for (const k of plain) out.push(`  ${ident(k.key)}: ${q(texts.en[k.key])},`);
+  out.push("};", "");
+  out.push("const texts = {", ...body, "} as Texts;");
+  out.push("for (const [key, text] of Object.entries(plain))");
+  out.push("  Object.defineProperty(texts, key, { get: () => t(text, key, NONE), enumerable: true });");
+  return `${out.join("\n")}\n\n${ACCESS_TAIL}`;
+}
 
-export interface TextAccess {
+const ACCESS_TAIL = `export interface TextAccess {
   /** The accessor held by a view context; fails when the context has none. */
   of(context: TextContext | null | undefined): S;
   maybeOf(context: TextContext | null | undefined): S | null;
@@ -235,9 +248,8 @@ const access: TextAccess = {
 
 // Object.assign keeps the getters of \`texts\`: it copies only the three methods onto it.
 export const S: S = Object.assign(texts, access);
-`);
-  return out.join("\n");
-}
+`;
+
 
 fs.mkdirSync(path.join(outDir, "intl"), { recursive: true });
 for (const c of catalogues) fs.writeFileSync(path.join(outDir, "intl", `${c.file}.ts`), catalogueFile(c));

@@ -11,74 +11,3333 @@ const t = (text: string, key: string, args: readonly string[]): string =>
   MessageLookup.instance.lookup(text, key, args);
 
 /** The localised texts: one property per plain key, one method per parameterised key. */
+export interface Texts {
+  readonly abandon_bill_success: string;
+  readonly abnormal_photo: string;
+  readonly about: string;
+  readonly accommodation_capacity: string;
+  actual_duration(minutes: string): string;
+  readonly add: string;
+  readonly add_add_temp_method: string;
+  readonly add_num_assist_num: string;
+  readonly add_num_must_not_empty: string;
+  readonly add_order: string;
+  readonly add_order_success: string;
+  readonly add_temp: string;
+  readonly add_temp_method: string;
+  readonly add_text: string;
+  add_time_param(minutes: string | number): string;
+  readonly add_to_shop_cart: string;
+  readonly add_to_shop_cart_continue: string;
+  readonly adding_order_for_seat: string;
+  readonly addorder_coupon_item_num_more_than_one: string;
+  readonly advance_refund_title: string;
+  readonly advance_weigh_forbid_modify: string;
+  readonly advance_weigh_please_select_weight: string;
+  advance_weigh_warn_feast(itemName: string | number): string;
+  after_multi_group(seatMultiplier: number | null, resultingQuantity: number): string;
+  readonly aggregate_verify_coupon: string;
+  readonly agree_and_enter: string;
+  readonly ai_arrange: string;
+  readonly ai_arrange_invalid_items: string;
+  readonly ai_arrange_invalid_price: string;
+  readonly ai_arrange_invalid_price_title: string;
+  ai_call_up_success(itemName: string | number): string;
+  readonly ai_clear_success: string;
+  readonly ai_connect_error: string;
+  readonly ai_detecting: string;
+  readonly ai_digital_signature: string;
+  readonly ai_no_items: string;
+  readonly ai_no_plan_items: string;
+  readonly ai_only_ip: string;
+  ai_push_success(itemName: string | number): string;
+  ai_serve_success(itemName: string | number): string;
+  ai_stop_success(itemName: string | number): string;
+  readonly ai_support_occupy_point_only: string;
+  readonly all: string;
+  readonly all_area: string;
+  readonly all_big_class: string;
+  readonly all_cards: string;
+  readonly all_dishes: string;
+  readonly all_item_clear: string;
+  readonly all_items_are_discounted_sub: string;
+  readonly all_serve: string;
+  readonly all_serve_cancel: string;
+  readonly all_staff: string;
+  readonly all_times_remain_time: string;
+  readonly all_up: string;
+  readonly already_add_order: string;
+  readonly already_cancel_check_bill: string;
+  readonly already_check_bill: string;
+  readonly already_choose: string;
+  readonly already_latest_version: string;
+  readonly already_limit: string;
+  readonly already_present: string;
+  readonly already_select: string;
+  readonly amount_cannot_empty_or_zero: string;
+  readonly amount_cannot_more_than_max_pref_amount: string;
+  readonly amount_entered_incorrect: string;
+  readonly amount_money: string;
+  readonly amount_must_more_than_zero: string;
+  readonly and: string;
+  readonly any_choose: string;
+  app_update_info(version: string, releaseNotes: string): string;
+  readonly app_version: string;
+  readonly apply: string;
+  readonly arch_changed_warning: string;
+  readonly archival_version: string;
+  readonly archive_local: string;
+  readonly archive_server: string;
+  readonly archives_no_discount_reason: string;
+  readonly arrival_time: string;
+  readonly arrive: string;
+  readonly as_cashier_pos: string;
+  readonly assist_number_empty: string;
+  readonly assist_number_zero: string;
+  readonly associated_location_cancel_success: string;
+  readonly associated_location_success: string;
+  readonly at_least: string;
+  readonly audit_success: string;
+  readonly auth_code: string;
+  readonly auth_wait: string;
+  author_deny_apply(authoriserName: string): string;
+  readonly auto_add_item_cancel_tip: string;
+  readonly auto_add_item_confirm_cancel: string;
+  auto_add_item_exceed_detail(itemName: string, shouldQty: string, exceedQty: string): string;
+  auto_add_item_exceed_point(pointName: string): string;
+  readonly auto_add_item_exceed_warning: string;
+  readonly auto_add_item_keep: string;
+  readonly auto_reset: string;
+  readonly auto_reset_sub: string;
+  readonly automatic_add_food: string;
+  readonly automatically_switch_control: string;
+  readonly auxiliary: string;
+  readonly auxiliary_quantity: string;
+  readonly available_count: string;
+  readonly average_cost: string;
+  readonly back_out: string;
+  readonly back_out_to_mine: string;
+  readonly balance: string;
+  readonly barcode_ecognition_error: string;
+  readonly batch_operation: string;
+  readonly before_the_start_of_group_buying: string;
+  readonly belong_small_class: string;
+  readonly bianji: string;
+  readonly big_class: string;
+  readonly big_plate: string;
+  readonly bill_detail: string;
+  readonly bill_details: string;
+  readonly bills_are_discounted_to: string;
+  readonly bind_accounting_pos: string;
+  readonly bind_success: string;
+  readonly book: string;
+  readonly booking_people: string;
+  readonly booking_person: string;
+  readonly bound: string;
+  readonly bound2: string;
+  readonly buffer_default_order: string;
+  readonly buffer_deposit: string;
+  readonly buffet_not_support: string;
+  readonly buffet_prevent_combine: string;
+  readonly business_turnover: string;
+  readonly by_big_class: string;
+  readonly by_create_no: string;
+  readonly by_item: string;
+  readonly by_point_name: string;
+  readonly by_provider: string;
+  readonly by_reserve_mark: string;
+  readonly by_small_class: string;
+  readonly call_minutes_ago: string;
+  readonly call_up_all_item: string;
+  readonly call_up_available_qty: string;
+  readonly call_up_decimal_or_weight_item_all: string;
+  readonly call_up_item: string;
+  readonly call_up_qty: string;
+  readonly call_up_success: string;
+  readonly call_up_timer: string;
+  readonly call_up_timing: string;
+  readonly call_waiter: string;
+  readonly call_waiter_tip: string;
+  readonly camera_init_failed: string;
+  readonly can_gift_item: string;
+  readonly can_gift_number: string;
+  readonly can_only_cancel_all: string;
+  readonly can_only_gift_all: string;
+  readonly can_return_items: string;
+  readonly can_use_count: string;
+  readonly cancel: string;
+  readonly cancel_check_bill: string;
+  readonly cancel_deposit: string;
+  readonly cancel_full_gift: string;
+  readonly cancel_full_gift_operation: string;
+  readonly cancel_member_first: string;
+  readonly cancel_number: string;
+  readonly cancel_payment_use_offer_again: string;
+  readonly cancel_present: string;
+  readonly cancel_stop_item: string;
+  readonly cancel_stop_whole_table: string;
+  readonly cancel_success: string;
+  readonly cancel_transfer: string;
+  readonly cancel_transfer_success: string;
+  readonly cancel_verify: string;
+  readonly cancel_verify_crm: string;
+  readonly cancel_verify_success: string;
+  readonly canceled: string;
+  readonly cannot_cancel: string;
+  readonly cannot_delete_main: string;
+  readonly cannot_evaluate: string;
+  readonly cannot_less_than_zero: string;
+  readonly cannot_more_than_need_paid: string;
+  readonly card_balance: string;
+  readonly card_no: string;
+  readonly card_score: string;
+  readonly card_type1: string;
+  readonly care_notify: string;
+  readonly care_warning: string;
+  readonly cared: string;
+  readonly cash_over: string;
+  readonly cashier_pos: string;
+  readonly cashier_pos_functio_invalid: string;
+  readonly category_vouchers: string;
+  readonly change_item: string;
+  readonly change_price: string;
+  readonly change_price_success: string;
+  readonly change_service_fee: string;
+  readonly change_service_ratio: string;
+  readonly change_table: string;
+  readonly change_table_success: string;
+  readonly charge: string;
+  readonly check: string;
+  readonly check_bill_not_supported: string;
+  readonly check_bill_not_supported_edit: string;
+  readonly check_tickets_number: string;
+  readonly check_updates: string;
+  readonly check_view_bill: string;
+  readonly choose_method: string;
+  readonly choose_num_error: string;
+  readonly choose_open_type: string;
+  readonly choose_peicai: string;
+  readonly choose_pos: string;
+  readonly choose_select: string;
+  readonly choose_spell: string;
+  readonly choose_spell_item: string;
+  readonly chose_operator: string;
+  class_limit_qty(quantity: string): string;
+  readonly class_max_num: string;
+  readonly clean_success: string;
+  readonly clear: string;
+  readonly clear_cart: string;
+  readonly clear_condition: string;
+  readonly clear_item: string;
+  readonly clear_reason: string;
+  readonly clear_remove: string;
+  readonly clear_time: string;
+  readonly clear_time_range: string;
+  readonly cleared: string;
+  readonly cleared_order_after_modify: string;
+  readonly click_scan_qr_code: string;
+  readonly close: string;
+  readonly close_bill: string;
+  readonly close_bill_abandon: string;
+  readonly close_bill_success: string;
+  readonly close_bill_warning: string;
+  readonly close_pos_bill: string;
+  readonly close_table_error: string;
+  readonly close_warning_team: string;
+  readonly closed: string;
+  readonly closed_bill: string;
+  readonly closing_print: string;
+  readonly collection_make_cost: string;
+  readonly collection_method: string;
+  combination_confirm_tip(buffetCombinationName: string): string;
+  readonly combination_gear: string;
+  readonly combination_must_include_basic_menu: string;
+  readonly combine_success: string;
+  readonly comment: string;
+  readonly compensation_method: string;
+  readonly complete_service: string;
+  readonly concat_submit_warning: string;
+  readonly conclude_bill: string;
+  readonly confirm: string;
+  readonly confirm_clear: string;
+  readonly confirm_connection: string;
+  readonly confirm_limit: string;
+  readonly confirm_modify: string;
+  readonly confirm_number: string;
+  readonly confirm_place_order: string;
+  readonly confirm_pwd: string;
+  readonly confirm_pwd_empty: string;
+  readonly confirm_recommend: string;
+  readonly confirm_refund: string;
+  readonly confirm_revocation: string;
+  readonly confirm_weight: string;
+  readonly confirm_weight_scan: string;
+  readonly confirm_write_off: string;
+  readonly confirmed: string;
+  readonly confiscated: string;
+  readonly confiscated_balance: string;
+  readonly confiscation_success: string;
+  readonly connect_suc: string;
+  readonly connect_success: string;
+  readonly consume_coupon: string;
+  readonly consume_create_score: string;
+  readonly consume_digit: string;
+  readonly consume_gift: string;
+  readonly consume_left: string;
+  consume_time(message: string, milliseconds: number): string;
+  readonly consume_use_score: string;
+  consumer_range(minimum: number, maximum: number): string;
+  readonly consumer_zero: string;
+  readonly consumption_amount: string;
+  readonly consumption_ratio: string;
+  readonly consumption_ratio_charge: string;
+  readonly contact_tel: string;
+  readonly contacts: string;
+  readonly contacts_guest_order: string;
+  readonly continue_add: string;
+  readonly continue_bill: string;
+  readonly continue_bill_point: string;
+  readonly continue_verification: string;
+  readonly cook_finish: string;
+  readonly copy_from_point: string;
+  readonly copy_item: string;
+  readonly copy_right: string;
+  readonly copy_right2: string;
+  readonly copy_right3: string;
+  readonly copy_success: string;
+  readonly copy_to_clipboard: string;
+  readonly coupon_cannot_used_reasons: string;
+  readonly coupon_face_value: string;
+  readonly coupon_name: string;
+  readonly coupon_not_matched_item: string;
+  readonly coupon_not_use: string;
+  readonly coupon_redeemed: string;
+  readonly coupon_revocation_contact_platform: string;
+  readonly coupon_scheme: string;
+  readonly coupon_source: string;
+  readonly coupon_timout: string;
+  readonly coupon_type_not_supported: string;
+  readonly create: string;
+  readonly crm_add_coupon: string;
+  readonly crm_already_exist: string;
+  readonly crm_already_pay: string;
+  readonly crm_consume: string;
+  readonly cup: string;
+  readonly cup_no_item: string;
+  readonly cur_single_price: string;
+  readonly current_accounting_pos: string;
+  readonly current_archive_changed: string;
+  readonly current_booking_information: string;
+  current_coupon_total_value(faceValue: string, amountDeducted: string): string;
+  readonly current_day: string;
+  readonly current_device_as_cashier_pos: string;
+  readonly current_employees: string;
+  readonly current_number_of_people: string;
+  readonly current_operator: string;
+  readonly current_point_open: string;
+  readonly current_price_dot: string;
+  readonly current_service_fee: string;
+  readonly current_shift: string;
+  readonly current_shop_menu_changed: string;
+  readonly current_unit_price: string;
+  readonly current_usage: string;
+  readonly currently_clear: string;
+  currently_not_supported_pay_method(payWayName: string): string;
+  readonly custom_class: string;
+  custom_num_cant_less(minimum: string | number): string;
+  custom_num_cant_less_or_more(minimum: string | number, maximum: string | number): string;
+  readonly custom_num_cant_zero: string;
+  readonly custom_num_limit_four: string;
+  readonly customer_care: string;
+  readonly customize: string;
+  readonly data_update: string;
+  readonly data_update_confirm: string;
+  readonly data_update_later: string;
+  readonly datai: string;
+  readonly db_viewer_close: string;
+  readonly db_viewer_enter_sql: string;
+  readonly db_viewer_execute: string;
+  readonly db_viewer_executed_sql: string;
+  readonly db_viewer_fold_tables: string;
+  readonly db_viewer_help: string;
+  readonly db_viewer_help_line1: string;
+  readonly db_viewer_help_line2: string;
+  readonly db_viewer_help_line3: string;
+  readonly db_viewer_help_title: string;
+  readonly db_viewer_load_tables_failed: string;
+  readonly db_viewer_no_rows: string;
+  readonly db_viewer_no_tables: string;
+  readonly db_viewer_only_queries: string;
+  readonly db_viewer_pick_table: string;
+  readonly db_viewer_row_detail: string;
+  readonly db_viewer_schema: string;
+  readonly db_viewer_sql_hint: string;
+  readonly db_viewer_tables: string;
+  readonly db_viewer_unfold_tables: string;
+  readonly deducte_amount: string;
+  readonly deduction: string;
+  readonly deduction_amount: string;
+  readonly delete: string;
+  readonly delete_coupon_payway: string;
+  readonly delete_online_content: string;
+  readonly delete_online_title: string;
+  readonly delete_success: string;
+  readonly delete_the_billing_method_action: string;
+  readonly demo_mode_not_discount: string;
+  readonly demo_not_support_pre_order: string;
+  readonly deposit: string;
+  readonly deposit_amount_cannot_zero: string;
+  readonly deposit_details: string;
+  readonly deposit_empty: string;
+  readonly deposit_exist_payway_invalid: string;
+  readonly deposit_hint: string;
+  readonly deposit_label: string;
+  readonly deposit_management: string;
+  readonly deposit_money: string;
+  readonly deposit_no: string;
+  readonly deposit_order: string;
+  readonly deposit_please_select_refund: string;
+  readonly deposit_please_select_use: string;
+  readonly deposit_prevent_combine: string;
+  readonly deposit_refund: string;
+  readonly deposit_refund_only_one: string;
+  readonly deposit_register: string;
+  readonly deposit_registered: string;
+  readonly deposit_registered_not_modified: string;
+  readonly deposit_remove_pay_before: string;
+  readonly deposit_search_hint: string;
+  readonly deposit_select_again: string;
+  readonly deposit_status: string;
+  readonly deposit_type: string;
+  readonly deposit_was_successfully_registered: string;
+  readonly detail: string;
+  readonly detail_sum: string;
+  readonly detect_found: string;
+  readonly detect_no_match: string;
+  readonly detect_no_match_archive: string;
+  readonly detect_no_match_pkg: string;
+  readonly detect_no_match_size: string;
+  readonly detect_result: string;
+  readonly detect_valid: string;
+  readonly device_code: string;
+  readonly device_id: string;
+  readonly device_information: string;
+  readonly device_no_memory: string;
+  readonly diff_exclude_method_price: string;
+  readonly diff_price: string;
+  readonly dinnerware_code_error: string;
+  readonly direct_order: string;
+  readonly discontinued_item: string;
+  readonly discount: string;
+  readonly discount_after_total: string;
+  readonly discount_plan: string;
+  readonly discount_ratio: string;
+  readonly discount_ratio_range: string;
+  readonly discount_success: string;
+  readonly discount_to: string;
+  readonly discounted_items_allowed_sub: string;
+  readonly dish_code: string;
+  readonly dishes: string;
+  readonly dishes_name: string;
+  readonly display_average_consume: string;
+  readonly display_empty: string;
+  readonly display_empty_detail: string;
+  readonly display_empty_title: string;
+  readonly drag_to_order: string;
+  readonly drawer_bill: string;
+  readonly drawer_clear: string;
+  readonly drawer_clear_method: string;
+  readonly drawer_limit: string;
+  readonly drawer_logout: string;
+  readonly drawer_order: string;
+  readonly drawer_urgent: string;
+  readonly during_time_not_less_than: string;
+  readonly dynamic_code: string;
+  readonly each_person_charge: string;
+  readonly each_set: string;
+  readonly eat_people_qty: string;
+  readonly edge_payment: string;
+  readonly edit: string;
+  readonly edit_feast_not_support_pin: string;
+  readonly edit_feast_num_remark: string;
+  readonly edit_item: string;
+  readonly edit_method: string;
+  readonly edit_package: string;
+  readonly edit_pkg: string;
+  readonly edit_sort: string;
+  readonly edit_tag: string;
+  readonly empty_error: string;
+  readonly empty_method: string;
+  readonly empty_more_eat: string;
+  readonly empty_shop_cart: string;
+  readonly enable: string;
+  readonly enable_demo_mode: string;
+  readonly encoding_dish_success: string;
+  readonly end_time: string;
+  readonly end_time_cannot_more_than_start_time: string;
+  readonly end_time_must_later_than_open: string;
+  readonly enter: string;
+  readonly enter_correct_amount: string;
+  readonly enter_password: string;
+  readonly enter_select_notified_content: string;
+  readonly enter_the_amount_paid: string;
+  readonly enterprise: string;
+  readonly exceed_can_return_count: string;
+  readonly exceed_max_num: string;
+  exceeding_limit(itemName: string, limit: number): string;
+  readonly exception: string;
+  readonly exclude_method_price: string;
+  readonly exit_ai_warning: string;
+  readonly exit_page: string;
+  readonly exit_permission_storage: string;
+  readonly expand_all: string;
+  readonly expiration_date: string;
+  readonly failed_get_bill: string;
+  readonly failed_obtain_name: string;
+  readonly failed_print_customer_bill: string;
+  readonly failed_submit_qr_code: string;
+  readonly failed_to_get_bill: string;
+  readonly failed_to_print_settle: string;
+  readonly failed_to_read_img: string;
+  readonly failed_to_read_img_network: string;
+  readonly fast_remark: string;
+  readonly feast: string;
+  readonly feast_pkg_price_from_items_sum_exclude_method: string;
+  readonly feast_pkg_price_from_items_sum_include_method: string;
+  feast_pkg_price_from_items_sum_plus_method(suffix: string): string;
+  readonly feedback: string;
+  readonly file_update: string;
+  readonly filter: string;
+  readonly final_bill_shall_prevail: string;
+  readonly find_verify_coupon_detail: string;
+  readonly find_vip_coupon: string;
+  readonly find_vip_coupon_warning: string;
+  readonly finish_add: string;
+  readonly finish_table_visits_discounts: string;
+  readonly finish_text: string;
+  readonly fixed_amount: string;
+  readonly fixed_amount_charge: string;
+  readonly follow_customer_visit: string;
+  readonly follow_mobile_system: string;
+  readonly follow_mobile_system_detail: string;
+  readonly font_size: string;
+  readonly forbid_history_time: string;
+  readonly forbid_repeat_online: string;
+  readonly found_shop: string;
+  readonly full_bill_remark: string;
+  readonly full_gift: string;
+  readonly full_gift_forbid_cancel: string;
+  readonly full_gift_gift_all: string;
+  readonly full_order: string;
+  readonly full_penalty: string;
+  readonly full_reduction_rule_not_satisfied: string;
+  readonly full_refund: string;
+  readonly full_single_fixation: string;
+  readonly full_use: string;
+  readonly func_change_price: string;
+  readonly func_only_ip: string;
+  readonly function_demo_detail: string;
+  readonly function_hide_item: string;
+  readonly function_hide_item_sub: string;
+  readonly function_setting: string;
+  readonly function_setting_demoMode: string;
+  readonly function_setting_orderQuickly: string;
+  readonly function_setting_savePersonId: string;
+  readonly function_setting_simpleOrderingMode: string;
+  readonly function_setting_simpleOrderingMode_detail: string;
+  readonly function_setting_useSystemKeyboard: string;
+  readonly function_sort: string;
+  readonly gear: string;
+  readonly gear_position: string;
+  readonly get_all_items: string;
+  readonly get_all_small_plate: string;
+  readonly gift: string;
+  gift_condition_combo(amount: string, portions: string): string;
+  gift_condition_combo_share(quantity: string, portions: string): string;
+  gift_condition_single(amount: string, portions: string): string;
+  gift_condition_single_share(quantity: string, portions: string): string;
+  readonly gift_no_row_item: string;
+  readonly gift_no_row_item_upgrade_version: string;
+  readonly gift_number: string;
+  readonly gift_number_should_be: string;
+  readonly gift_order: string;
+  readonly gift_reason: string;
+  readonly gifted_exceeded_set_price: string;
+  readonly gifted_item: string;
+  readonly gifted_number: string;
+  readonly give_chan_more_than_need_pay: string;
+  readonly give_change_more_coupon_amount: string;
+  readonly go_discount: string;
+  readonly go_settle: string;
+  readonly go_test: string;
+  readonly go_to_authorization: string;
+  readonly go_to_shop_cart: string;
+  readonly group_meal_vouchers: string;
+  readonly group_purchase_deduction: string;
+  readonly group_purchase_mark: string;
+  readonly group_zero: string;
+  readonly gu: string;
+  readonly guest_seat: string;
+  readonly half_warning: string;
+  readonly has_change_amount: string;
+  readonly has_discounts_available: string;
+  readonly has_give_chan_is_settle: string;
+  readonly has_nochange: string;
+  readonly hasten_all_item: string;
+  readonly hasten_item: string;
+  readonly have_deduct_item: string;
+  readonly have_meat_count: string;
+  readonly have_meat_type: string;
+  readonly have_new_archive: string;
+  readonly hc800_manual_recover_close: string;
+  readonly hc800_manual_recover_tip: string;
+  readonly hello_dot: string;
+  readonly help_you_get_to_know_us: string;
+  readonly hide_detail: string;
+  readonly hide_item: string;
+  readonly hide_item_type: string;
+  readonly hide_item_type_switch: string;
+  readonly hide_scan_add_item: string;
+  readonly hide_scan_add_item_detail: string;
+  readonly history: string;
+  readonly history_item: string;
+  readonly history_log: string;
+  readonly history_store: string;
+  readonly hour: string;
+  readonly house_keep: string;
+  readonly http_solution_copy_url: string;
+  readonly http_solution_ip: string;
+  readonly http_solution_step1: string;
+  readonly http_solution_step1_sub: string;
+  readonly http_solution_step2: string;
+  readonly http_solution_step2_sub: string;
+  readonly http_solution_step3: string;
+  readonly http_solution_step3_sub: string;
+  readonly i_know: string;
+  readonly icp_filing_number: string;
+  readonly if_call_up_table: string;
+  readonly if_complete_visit: string;
+  readonly if_complete_visit_msg: string;
+  readonly if_delete: string;
+  readonly if_exit: string;
+  readonly if_push_table: string;
+  readonly if_quit_pre_order: string;
+  readonly if_release_clear: string;
+  readonly if_return_selected_items: string;
+  readonly if_select_all_push: string;
+  readonly ignore_version: string;
+  readonly image_transfer_interval_short: string;
+  readonly image_upload_failed: string;
+  readonly important_person: string;
+  including_service_fee(amount: string): string;
+  readonly init_fail: string;
+  readonly init_price: string;
+  readonly input_auth_hint: string;
+  readonly input_backup_money: string;
+  readonly input_cannot_small_than_zero: string;
+  readonly input_code: string;
+  readonly input_code_or_name: string;
+  readonly input_coupon_number: string;
+  readonly input_format: string;
+  readonly input_item_mane: string;
+  readonly input_log: string;
+  readonly input_method_hint: string;
+  readonly input_money: string;
+  readonly input_num_hint: string;
+  readonly input_number: string;
+  readonly input_phone: string;
+  readonly input_price: string;
+  readonly input_remark: string;
+  readonly input_rmb: string;
+  readonly input_single_price: string;
+  readonly input_table_card_num: string;
+  readonly input_tag: string;
+  readonly input_url_below: string;
+  readonly input_valid: string;
+  readonly install_now: string;
+  readonly invalid_detect: string;
+  readonly ipaddress: string;
+  readonly is_back_out: string;
+  readonly is_cancel_print_free: string;
+  readonly is_cancel_promotional: string;
+  readonly is_cancel_stop_whole_table: string;
+  readonly is_print_free: string;
+  readonly is_received: string;
+  readonly is_restore_promotional: string;
+  readonly is_stop_whole_table: string;
+  readonly item: string;
+  readonly item_Limit_num: string;
+  readonly item_abnormal: string;
+  readonly item_already_clear: string;
+  readonly item_category: string;
+  readonly item_code: string;
+  readonly item_consume: string;
+  readonly item_count: string;
+  readonly item_details: string;
+  readonly item_from_gift: string;
+  readonly item_has_assist: string;
+  readonly item_info: string;
+  readonly item_introduce: string;
+  readonly item_is_multi: string;
+  readonly item_is_pkg: string;
+  item_limit_num(itemName: string | number, limit: string): string;
+  readonly item_max_add: string;
+  readonly item_method_abnormal: string;
+  readonly item_multi_group: string;
+  readonly item_must_choose: string;
+  readonly item_not_found: string;
+  readonly item_not_in_item_archives: string;
+  readonly item_not_in_sales_plan: string;
+  readonly item_number: string;
+  readonly item_number_empty: string;
+  readonly item_qty_add_price: string;
+  readonly item_size_not_in_item_archives: string;
+  readonly item_size_not_in_size_archives: string;
+  readonly item_total_price: string;
+  readonly items_subtotal: string;
+  items_summary(dishCount: string | number, total: string | number): string;
+  readonly items_total: string;
+  readonly jian: string;
+  readonly join_team: string;
+  readonly joined: string;
+  readonly kit_chenprint_title: string;
+  readonly kitchen_notification: string;
+  readonly lack_end_time: string;
+  lack_method_need_select(itemName: string | number): string;
+  readonly lack_open_time: string;
+  readonly lady: string;
+  readonly last_feedback: string;
+  readonly left: string;
+  readonly left_number: string;
+  readonly left_score: string;
+  readonly limit: string;
+  readonly limit_buffer: string;
+  readonly limit_by_time: string;
+  readonly limit_by_time_sub: string;
+  readonly limit_condition: string;
+  readonly limit_item: string;
+  readonly limit_num: string;
+  readonly limit_warning: string;
+  readonly limit_way: string;
+  readonly limited: string;
+  readonly load_success: string;
+  readonly log_entry_enabled: string;
+  readonly log_entry_wrong_code: string;
+  readonly log_out: string;
+  readonly log_viewer_copy_entry: string;
+  readonly log_viewer_database: string;
+  log_viewer_day_empty(day: string): string;
+  readonly log_viewer_error_badge: string;
+  readonly log_viewer_format_json: string;
+  log_viewer_network_count(visible: string, total: string): string;
+  readonly log_viewer_no_days: string;
+  readonly log_viewer_not_json: string;
+  readonly log_viewer_only_error: string;
+  readonly log_viewer_only_network: string;
+  readonly log_viewer_pick_day: string;
+  readonly log_viewer_refresh: string;
+  readonly log_viewer_request: string;
+  log_viewer_request_duration(time: string, ms: string): string;
+  log_viewer_request_time(time: string): string;
+  log_viewer_request_time_raw(time: string): string;
+  readonly log_viewer_response: string;
+  readonly log_viewer_restore_text: string;
+  readonly log_viewer_search_hint: string;
+  readonly log_viewer_title: string;
+  readonly log_viewer_to_bottom: string;
+  readonly log_viewer_to_top: string;
+  log_viewer_total_count(total: string): string;
+  readonly log_viewer_unknown_url: string;
+  readonly login: string;
+  readonly login_pwd_hint: string;
+  readonly login_setting: string;
+  readonly login_user_hint: string;
+  readonly lowest_fill: string;
+  readonly main: string;
+  readonly main_consumer_zero: string;
+  readonly main_group_zero: string;
+  make_duration(standardMinutes: string | number, actualMinutes: string): string;
+  make_item_timeout(minutesUsed: string): string;
+  readonly make_team: string;
+  readonly make_team_success: string;
+  readonly manage_table_detail: string;
+  readonly manual_fixed: string;
+  readonly market_type: string;
+  readonly marketer: string;
+  max_aux_must_max_item(itemName: string): string;
+  max_item_must_max_aux(itemName: string): string;
+  readonly max_pref_amount: string;
+  readonly max_refund_amount: string;
+  max_usage(count: string): string;
+  readonly max_use_times: string;
+  readonly maximum: string;
+  readonly maximum_zero_coupons_can_used: string;
+  readonly member: string;
+  readonly member_name: string;
+  readonly member_no_table_visit_record: string;
+  readonly member_open: string;
+  readonly member_phone: string;
+  member_pre_save(amount: string): string;
+  readonly member_referral_code: string;
+  readonly member_tag_cannot_exceed: string;
+  readonly memberinfor_storedrecords: string;
+  readonly membership_card_has_returned: string;
+  readonly menu_close: string;
+  readonly merge_bill: string;
+  readonly method: string;
+  readonly method_clear: string;
+  readonly method_cleared: string;
+  readonly method_common: string;
+  readonly method_create: string;
+  readonly method_dedicated: string;
+  readonly method_error: string;
+  readonly method_group: string;
+  readonly method_name: string;
+  readonly method_number: string;
+  readonly method_temp: string;
+  readonly min_warning: string;
+  readonly mine_completed: string;
+  readonly minimum_order_size_is: string;
+  readonly minus: string;
+  readonly minute: string;
+  readonly mobile_auth: string;
+  readonly modified_successfully: string;
+  readonly modify_addOrder_waiter: string;
+  readonly modify_details: string;
+  readonly modify_manual_quota_sub: string;
+  readonly modify_number: string;
+  readonly modify_password: string;
+  readonly modify_pkg_price: string;
+  readonly modify_pwd: string;
+  readonly modify_remarks: string;
+  readonly modify_service_fee_success: string;
+  readonly modify_single_price: string;
+  readonly modify_stick_desc: string;
+  readonly modify_the_price: string;
+  readonly modify_to: string;
+  readonly modifyed_addOrder_waiter: string;
+  readonly money: string;
+  readonly more_eat: string;
+  readonly more_eat_cancel_first: string;
+  readonly more_number: string;
+  readonly more_than_max_item_num: string;
+  readonly more_than_max_need_pay: string;
+  readonly more_than_max_use_coupon_num: string;
+  readonly multi_not_supported: string;
+  readonly multi_scan_title: string;
+  readonly multi_scan_warning: string;
+  readonly multi_size: string;
+  readonly must_choice_set: string;
+  readonly must_choose: string;
+  readonly must_more_than_zero: string;
+  must_select_item(dishName: string): string;
+  readonly must_select_method: string;
+  readonly name: string;
+  readonly nearly_30_days: string;
+  readonly nearly_60_days: string;
+  readonly need_pay: string;
+  readonly net_setting: string;
+  readonly network_available: string;
+  readonly network_detection_begins: string;
+  readonly network_exception: string;
+  readonly network_exception_sub: string;
+  readonly network_fluctuations: string;
+  readonly network_fluctuations_sub: string;
+  readonly network_normal: string;
+  readonly network_normal_sub: string;
+  readonly network_stability_checks: string;
+  readonly new_pwd: string;
+  readonly new_pwd_empty: string;
+  readonly new_version: string;
+  readonly no: string;
+  readonly no_add_auth: string;
+  readonly no_answer: string;
+  readonly no_auth_operator: string;
+  readonly no_auth_search_card_no: string;
+  readonly no_auth_search_mobile: string;
+  readonly no_available_back_cannot_return: string;
+  readonly no_bound_dish: string;
+  readonly no_bridge_table_auth: string;
+  readonly no_buffet: string;
+  readonly no_can_return_items: string;
+  readonly no_cancel_full_gift_auth: string;
+  readonly no_change_price_item: string;
+  readonly no_charge: string;
+  readonly no_consume_low: string;
+  readonly no_data: string;
+  readonly no_dish_selected: string;
+  readonly no_found_shop: string;
+  readonly no_full_gift_item: string;
+  readonly no_get_bill: string;
+  readonly no_give_chan: string;
+  readonly no_history_connect: string;
+  readonly no_item: string;
+  readonly no_item_prevent_combine: string;
+  readonly no_menu: string;
+  readonly no_method: string;
+  readonly no_method_can_add_temp_method: string;
+  readonly no_open_table_auth: string;
+  readonly no_operate_auth: string;
+  readonly no_order_info: string;
+  readonly no_permission_edit: string;
+  readonly no_pos: string;
+  readonly no_present: string;
+  readonly no_push_item: string;
+  readonly no_reason: string;
+  readonly no_record: string;
+  readonly no_record_this_cup: string;
+  readonly no_record_this_plate: string;
+  readonly no_repeatable_operation: string;
+  readonly no_reservation_permissions: string;
+  readonly no_search: string;
+  readonly no_search_staff: string;
+  readonly no_seats_support_tran: string;
+  readonly no_select_to_transfer_the_item: string;
+  readonly no_selected_item: string;
+  readonly no_self_plan: string;
+  readonly no_self_plan_item: string;
+  readonly no_serve_item: string;
+  readonly no_serve_items: string;
+  readonly no_served: string;
+  readonly no_spell_to_no_specifications: string;
+  readonly no_stop_item: string;
+  readonly no_stop_items: string;
+  readonly no_stopped_items: string;
+  readonly no_support_oldbuffer: string;
+  readonly no_support_print: string;
+  readonly no_supported_seats_found: string;
+  readonly no_table_visit: string;
+  readonly no_table_visit_reason: string;
+  readonly no_table_visit_record: string;
+  readonly no_temp_small_class: string;
+  readonly no_tickets_for_gear: string;
+  readonly no_tran_item: string;
+  readonly no_transform_table: string;
+  readonly no_use_pre: string;
+  readonly no_weighed_item: string;
+  readonly normal: string;
+  readonly normal_open: string;
+  readonly normal_text: string;
+  readonly not_add: string;
+  readonly not_add_order: string;
+  readonly not_add_qty_fixed_premium: string;
+  readonly not_added_anymore: string;
+  readonly not_allowed_to_use_crm: string;
+  readonly not_apply: string;
+  readonly not_cared: string;
+  readonly not_cared_exist: string;
+  readonly not_in_item_archive: string;
+  readonly not_in_use_at_this_time: string;
+  readonly not_include_method_price: string;
+  readonly not_included_plan: string;
+  readonly not_involved: string;
+  readonly not_meeting_activity_conditions: string;
+  readonly not_occupied: string;
+  readonly not_ordered: string;
+  readonly not_overpay: string;
+  readonly not_sign: string;
+  readonly not_specify: string;
+  readonly not_support_open_verify: string;
+  readonly not_support_promotional_exchange: string;
+  readonly not_supporting_billing_schemes: string;
+  readonly not_visit: string;
+  readonly not_weighed: string;
+  readonly nothing: string;
+  readonly nothing_shop: string;
+  readonly notice: string;
+  readonly notification_cannot_empty: string;
+  readonly notification_successful: string;
+  readonly notify_table_visit: string;
+  readonly number_cannot_be: string;
+  readonly number_cannot_less_than: string;
+  readonly number_of_assist_available: string;
+  readonly number_of_item_available: string;
+  readonly number_of_transfers: string;
+  readonly number_transfers_exceeded: string;
+  readonly occupied_unbind: string;
+  readonly off_service_fee: string;
+  readonly off_service_fee_success: string;
+  readonly offline_change: string;
+  readonly ok: string;
+  readonly old_deposit_search_hint: string;
+  readonly old_pwd: string;
+  readonly old_pwd_empty: string;
+  readonly on_edit_label_auth: string;
+  readonly on_point: string;
+  readonly on_service_fee: string;
+  readonly on_service_fee_success: string;
+  readonly online_order: string;
+  readonly online_ordering: string;
+  readonly online_ordering_reminder: string;
+  readonly online_ordering_reminder_interval: string;
+  readonly online_ordering_reminder_interval_tip: string;
+  readonly online_ordering_reminder_sub: string;
+  readonly only_have_call_up_table: string;
+  readonly only_one_selected: string;
+  readonly only_oneself_use: string;
+  readonly only_select_single_item: string;
+  readonly only_show_support_pref: string;
+  readonly only_support_zc: string;
+  readonly open_and_verify_coupon: string;
+  readonly open_microphone_camera_permissions: string;
+  readonly open_table_error: string;
+  readonly open_table_open: string;
+  readonly open_table_success: string;
+  readonly open_team: string;
+  readonly open_the_table: string;
+  readonly open_the_table_person_hint: string;
+  readonly open_the_table_xi_hint: string;
+  readonly open_time_limit_first: string;
+  readonly operate_frequently: string;
+  readonly operation_success: string;
+  readonly operation_time: string;
+  readonly operator: string;
+  readonly option: string;
+  readonly option_add_new: string;
+  readonly option_method: string;
+  readonly option_switch: string;
+  readonly optional: string;
+  readonly orde_no_data: string;
+  readonly order_details: string;
+  order_duration(minutes: string | number): string;
+  readonly order_from_guest: string;
+  readonly order_has_deposit: string;
+  readonly order_number: string;
+  readonly order_setting: string;
+  order_time(time: string): string;
+  readonly ordered: string;
+  readonly ordered_items: string;
+  readonly ordered_total: string;
+  readonly origin_single_price: string;
+  readonly origin_table: string;
+  readonly other: string;
+  readonly other_operation: string;
+  out_of_point_group(itemName: string | number): string;
+  out_of_point_group_check_archive(itemName: string): string;
+  readonly over_cancel_number: string;
+  readonly over_gift_number: string;
+  readonly overwrite_all: string;
+  readonly overwrite_remove_duplication: string;
+  readonly pack_up: string;
+  readonly package: string;
+  readonly package_details_not_empty: string;
+  readonly package_vouchers: string;
+  readonly pad_compatibility_settings: string;
+  readonly page_not_support_payment_type: string;
+  readonly paid: string;
+  readonly part_serve: string;
+  readonly partial_orders: string;
+  readonly partial_penalty: string;
+  readonly partial_refund: string;
+  readonly partial_use: string;
+  readonly participated: string;
+  readonly pass_item: string;
+  readonly pausing: string;
+  readonly pay_alipay: string;
+  readonly pay_alipay_pay: string;
+  readonly pay_already_exist: string;
+  readonly pay_before_pref: string;
+  readonly pay_cancel: string;
+  readonly pay_cancel_desc: string;
+  readonly pay_cancel_message: string;
+  readonly pay_cancel_message_no_fund: string;
+  readonly pay_cancel_title: string;
+  readonly pay_cancel_title_no_fund: string;
+  readonly pay_current: string;
+  readonly pay_delete_online_first: string;
+  readonly pay_delete_pay: string;
+  readonly pay_enough: string;
+  readonly pay_error_function: string;
+  readonly pay_forbid_qr: string;
+  readonly pay_force: string;
+  readonly pay_force_desc: string;
+  readonly pay_force_message: string;
+  readonly pay_force_title: string;
+  readonly pay_manuel: string;
+  readonly pay_manuel_desc: string;
+  readonly pay_method_could_not_be_found: string;
+  readonly pay_money: string;
+  readonly pay_need_more: string;
+  readonly pay_real: string;
+  readonly pay_remove_lock_success: string;
+  readonly pay_settled: string;
+  readonly pay_single_repeat_online: string;
+  readonly pay_success: string;
+  readonly pay_type_not_support_refund: string;
+  readonly pay_unlock_error: string;
+  readonly pay_waiting: string;
+  readonly pay_warning_remove_lock: string;
+  readonly pay_way: string;
+  readonly pay_way_prevent_combine: string;
+  readonly pay_wechat: string;
+  readonly pay_wechat_pay: string;
+  readonly payed_detail: string;
+  readonly payment_method: string;
+  readonly pc_concat_not_share: string;
+  readonly pc_yp_not_share: string;
+  readonly pei: string;
+  readonly peicai: string;
+  readonly peicai_cancel_first: string;
+  readonly peicai_group_invalid: string;
+  readonly pelase_input_open_deposit: string;
+  readonly penalty: string;
+  readonly penalty_cannot_exceed_balance: string;
+  readonly penalty_deposit: string;
+  readonly people_number: string;
+  readonly per_order: string;
+  readonly permission_requests: string;
+  readonly permission_requests_sub: string;
+  readonly permission_requests_title: string;
+  readonly person: string;
+  readonly phone_length_error: string;
+  readonly phone_no: string;
+  readonly piece: string;
+  readonly pin: string;
+  readonly pincai: string;
+  readonly pkg: string;
+  readonly pkg_all_total: string;
+  readonly pkg_included_all_item_serving: string;
+  readonly pkg_item_cannot_empty: string;
+  readonly pkg_multi_group: string;
+  readonly pkg_not_supported: string;
+  readonly pkg_not_supported_splled: string;
+  readonly pkg_random_mode: string;
+  readonly place_order_now: string;
+  readonly plan_not_include_below: string;
+  readonly plate_number: string;
+  readonly please_add_selected_item: string;
+  please_check_the_amount_sub(billAmount: number, cashPayments: number, nonCashPayments: number): string;
+  readonly please_choice: string;
+  readonly please_confirm: string;
+  readonly please_confirm_weighing: string;
+  readonly please_enter_coupon_number: string;
+  readonly please_enter_deposit_amount: string;
+  readonly please_enter_name: string;
+  readonly please_enter_name_no_initial: string;
+  readonly please_enter_pre_name: string;
+  readonly please_enter_price: string;
+  readonly please_enter_ratio: string;
+  readonly please_input: string;
+  readonly please_open_weighing_permission: string;
+  readonly please_re_edit: string;
+  readonly please_select_authorizer: string;
+  readonly please_select_cancel_gift_item: string;
+  readonly please_select_category: string;
+  readonly please_select_class: string;
+  readonly please_select_gear: string;
+  readonly please_select_gear_tickets: string;
+  readonly please_select_gift_item: string;
+  readonly please_select_item: string;
+  readonly please_select_settle_method: string;
+  readonly please_select_table: string;
+  readonly please_select_target_table: string;
+  readonly please_select_unit: string;
+  readonly please_select_weight: string;
+  readonly please_set_time_range: string;
+  readonly please_start_scanning_tableware: string;
+  readonly please_unbind_current_pos: string;
+  readonly plz_choose_return_reason: string;
+  readonly plz_choose_return_way: string;
+  readonly point: string;
+  readonly point_cannot_empty: string;
+  readonly point_left_care: string;
+  point_need_service(tableName: string): string;
+  readonly point_update_continued_bill: string;
+  portion_count_with_tracks(portions: string, dishes: string): string;
+  readonly pos_finished_re_login: string;
+  readonly pre_member: string;
+  readonly pre_order: string;
+  readonly pre_order_entry: string;
+  readonly pref: string;
+  readonly pref_category: string;
+  readonly pref_crm: string;
+  readonly pref_discount: string;
+  readonly pref_gift: string;
+  readonly pref_promote: string;
+  readonly pref_single: string;
+  readonly pref_stable: string;
+  readonly pref_success: string;
+  readonly pref_wipe: string;
+  readonly present: string;
+  readonly price: string;
+  readonly price_empty: string;
+  readonly price_low: string;
+  readonly price_paid: string;
+  readonly price_range: string;
+  readonly price_range_desc: string;
+  readonly price_up: string;
+  readonly price_zero: string;
+  readonly print: string;
+  readonly print_all: string;
+  readonly print_custom: string;
+  readonly print_fail: string;
+  readonly print_guest_choose: string;
+  readonly print_guest_choose_message: string;
+  readonly print_guest_full: string;
+  readonly print_guest_increase: string;
+  readonly print_order_before_save: string;
+  readonly print_preset_bill: string;
+  readonly print_preview: string;
+  readonly print_reserve: string;
+  readonly print_success: string;
+  readonly print_warning_add_order: string;
+  readonly printing_cannot_empty: string;
+  readonly privacy_agreement: string;
+  readonly privacy_policy: string;
+  readonly promotional: string;
+  readonly push_success: string;
+  readonly push_time: string;
+  readonly push_times: string;
+  readonly quantity: string;
+  quantity_less_min_qty(minimumQuantity: string): string;
+  quantity_multiply_min_qty(minimumQuantity: string): string;
+  readonly query_crm: string;
+  readonly question_placement: string;
+  readonly quit_team: string;
+  readonly quited_team: string;
+  readonly ratio_discount_to: string;
+  readonly ratio_range: string;
+  readonly re_login: string;
+  readonly read_add_order: string;
+  readonly read_point_menu_fail: string;
+  readonly read_point_menu_success: string;
+  readonly real_cancel_gift_success: string;
+  readonly real_gift_success: string;
+  readonly reason: string;
+  readonly reason_discount: string;
+  readonly reason_select: string;
+  readonly recapture: string;
+  readonly receivable: string;
+  readonly received: string;
+  readonly recommend_time: string;
+  readonly recommended: string;
+  readonly refresh_limit_sell_off: string;
+  readonly refund: string;
+  readonly refund_all: string;
+  readonly refund_amount: string;
+  readonly refund_cannot_exceed_balance: string;
+  readonly refund_form: string;
+  readonly refund_more_error: string;
+  readonly refund_original_route: string;
+  readonly refund_part: string;
+  readonly refund_part_tip: string;
+  readonly refund_to_diner: string;
+  readonly register: string;
+  readonly registration_form: string;
+  readonly relate_item: string;
+  readonly relate_item_info: string;
+  readonly relate_point: string;
+  readonly relation_deposit_order: string;
+  readonly release_all: string;
+  readonly release_clear: string;
+  readonly release_limit: string;
+  readonly release_urgent: string;
+  readonly remaining_balance: string;
+  readonly remark: string;
+  readonly remark_hint: string;
+  readonly remark_optional: string;
+  readonly remember_last_account: string;
+  readonly remember_pwd: string;
+  readonly remember_pwd_warning: string;
+  readonly remove_lock_success: string;
+  readonly repeat_addorder: string;
+  readonly repeat_print_closed_bill: string;
+  readonly request_failed: string;
+  readonly request_feast_fail: string;
+  readonly request_for_printing_failed: string;
+  readonly request_success: string;
+  readonly requesting: string;
+  readonly required_confirm_weight: string;
+  readonly rescan: string;
+  readonly reserve_date: string;
+  readonly reserve_mark: string;
+  readonly reserve_open: string;
+  readonly reserve_point_occupied: string;
+  readonly reserve_seat: string;
+  readonly reserve_table_success: string;
+  readonly reserved_prevent_open: string;
+  readonly reset: string;
+  readonly reset_num: string;
+  readonly restart_speak: string;
+  readonly restore_promotional: string;
+  readonly restore_promotional_title: string;
+  readonly retry: string;
+  readonly return_back: string;
+  readonly return_cash: string;
+  readonly return_count: string;
+  readonly return_fail_retry_or_cancel: string;
+  readonly return_item: string;
+  readonly return_point_settled: string;
+  readonly return_reason: string;
+  readonly return_success: string;
+  readonly revocation_successful: string;
+  readonly revoke_association: string;
+  readonly revoke_success: string;
+  readonly rfid_add: string;
+  readonly rfid_table_add: string;
+  readonly right_now: string;
+  readonly rule_clear: string;
+  readonly rule_lack_needed_method: string;
+  rule_limit_max(name: string | number, quantity: string): string;
+  rule_limit_min(name: string | number, quantity: string): string;
+  readonly rule_over_limit: string;
+  readonly sale_card: string;
+  readonly sale_charge: string;
+  readonly sale_num: string;
+  readonly same_network: string;
+  readonly save_add_order: string;
+  readonly save_add_order_batch: string;
+  readonly save_first: string;
+  readonly save_first_discounts: string;
+  readonly save_order_exclude_visit: string;
+  readonly save_point_menu_success: string;
+  readonly save_success: string;
+  readonly scale_cannot_be_empty_or_zero: string;
+  readonly scan_add_no_multi: string;
+  readonly scan_add_no_pkg: string;
+  readonly scan_code_add_orders: string;
+  readonly scan_tableware_accurately: string;
+  readonly search_class_number: string;
+  readonly search_crm: string;
+  readonly search_dish_number: string;
+  readonly search_enter_number: string;
+  readonly search_enter_number_precise: string;
+  readonly search_for_ip: string;
+  readonly search_initial: string;
+  readonly search_item_empty: string;
+  readonly search_item_hint: string;
+  readonly search_member_first: string;
+  readonly search_name: string;
+  readonly search_staff_hint: string;
+  readonly search_table_hint: string;
+  readonly searching_services: string;
+  seat_not_allow_add_order(tableStateName: string): string;
+  readonly secondary_card: string;
+  readonly see: string;
+  readonly select: string;
+  readonly select_all: string;
+  readonly select_all_gears: string;
+  readonly select_all_push_warning: string;
+  readonly select_all_region: string;
+  readonly select_at_least_one_table: string;
+  readonly select_at_least_two_table: string;
+  readonly select_coupon_to_revok: string;
+  readonly select_date: string;
+  readonly select_from_album: string;
+  readonly select_more_eat: string;
+  readonly select_more_than_two_spell: string;
+  readonly select_printing_file_port: string;
+  readonly select_printing_port: string;
+  readonly select_revoke_reason: string;
+  select_sheets(count: number): string;
+  readonly select_specification: string;
+  readonly select_table: string;
+  readonly select_team_or_single: string;
+  readonly select_up_to_10_waiters: string;
+  selected(value: string | number): string;
+  readonly selected_class: string;
+  readonly selected_dishes: string;
+  readonly selected_item: string;
+  selected_method(suffix: string): string;
+  readonly selected_pos_hint: string;
+  readonly selected_tag: string;
+  readonly send: string;
+  readonly send_request: string;
+  readonly separate_prevent_combine: string;
+  readonly serial_number: string;
+  readonly serve_add_qty: string;
+  readonly serve_chuan_not_match: string;
+  readonly serve_fee: string;
+  readonly serve_finish: string;
+  readonly serve_max: string;
+  readonly serve_qty: string;
+  readonly serve_success: string;
+  readonly serve_unfinished_process: string;
+  readonly served: string;
+  readonly server_error_retry: string;
+  readonly server_name: string;
+  readonly server_stability_checks: string;
+  readonly service_charge: string;
+  readonly serving: string;
+  readonly serving_sliding_item: string;
+  readonly set_number: string;
+  readonly setting: string;
+  readonly setting_ai_voice: string;
+  readonly setting_ai_voice_info: string;
+  readonly setting_device: string;
+  readonly setting_print_addorder: string;
+  readonly setting_print_settle: string;
+  readonly settle: string;
+  readonly settle_by_team: string;
+  readonly settle_change: string;
+  readonly settle_multi: string;
+  readonly settle_mutually_cannot_used: string;
+  readonly settle_no_item: string;
+  readonly settle_not_enough: string;
+  readonly settle_operator: string;
+  readonly settle_pay_exist_but_zero: string;
+  readonly settle_pos: string;
+  readonly settle_remark: string;
+  readonly settle_remarks: string;
+  readonly settle_shift: string;
+  readonly settle_success: string;
+  readonly settle_unfinished: string;
+  readonly settle_unserved_team: string;
+  readonly settled_bill: string;
+  readonly settled_time: string;
+  readonly settlement_info: string;
+  readonly share_success: string;
+  readonly shop: string;
+  readonly shop_kitchen_print_free_yh: string;
+  readonly shop_kitchen_print_free_yh_cancel: string;
+  readonly shop_price_add_amount: string;
+  readonly shop_price_discount_reduce: string;
+  readonly shop_price_method_add: string;
+  readonly shop_price_pkg_item_add: string;
+  readonly shopid: string;
+  readonly shopid_connection: string;
+  readonly shopid_not_empty: string;
+  readonly shopping_cart: string;
+  readonly show_detail: string;
+  readonly sign_content: string;
+  readonly sign_customer: string;
+  readonly sign_manager: string;
+  readonly sign_waiter: string;
+  readonly single_add_order: string;
+  readonly single_gear: string;
+  readonly single_point: string;
+  readonly single_price: string;
+  readonly single_product_coupons: string;
+  readonly single_time: string;
+  readonly sir: string;
+  readonly skip_confirm_when_order: string;
+  readonly small_class: string;
+  readonly solution: string;
+  readonly someone_answer: string;
+  readonly source: string;
+  readonly spelling_success: string;
+  readonly splash_app_name: string;
+  readonly staff: string;
+  readonly standard: string;
+  standard_duration(minutes: string | number): string;
+  readonly start_time: string;
+  still_able_continue_verification(notice: string | number): string;
+  readonly stop_item: string;
+  readonly stop_read: string;
+  readonly stop_whole_table: string;
+  readonly stoppable_item: string;
+  store(storeName: string): string;
+  readonly store_comment: string;
+  readonly sub_multi_pkg: string;
+  readonly sub_total: string;
+  readonly substituted_money: string;
+  readonly success_print_customer_bill: string;
+  readonly suggest_checking: string;
+  readonly sum_total: string;
+  readonly supplement_documents: string;
+  readonly sure_and_scan_code: string;
+  readonly sure_cancel_online_order: string;
+  readonly switch_card_type: string;
+  readonly switch_forbid_clear_required: string;
+  switch_forbid_required(dishName: string): string;
+  readonly switch_item_added: string;
+  readonly switch_open: string;
+  readonly switch_word: string;
+  readonly switched_cashier_mode: string;
+  readonly switching: string;
+  readonly switching_modes_will_restart: string;
+  readonly table_card_num: string;
+  readonly table_clearing: string;
+  readonly table_less_than_two: string;
+  readonly table_locking: string;
+  readonly table_locking_warning: string;
+  readonly table_manage: string;
+  table_merge_to_table(tableName1: string | number, tableName2: string): string;
+  readonly table_not_found: string;
+  readonly table_not_support: string;
+  readonly table_qr: string;
+  readonly table_qr_error: string;
+  readonly table_settled: string;
+  readonly table_state_booked: string;
+  readonly table_state_clear: string;
+  readonly table_state_empty: string;
+  readonly table_state_lock: string;
+  readonly table_state_md: string;
+  readonly table_state_occupy: string;
+  readonly table_state_pay_full: string;
+  readonly table_state_pay_part: string;
+  readonly table_visit: string;
+  readonly table_visit_details: string;
+  readonly table_visit_finish: string;
+  readonly table_visit_item: string;
+  readonly table_visit_no_item: string;
+  readonly table_visit_no_problem: string;
+  readonly table_visit_no_recorded: string;
+  readonly table_visit_not_accept: string;
+  readonly table_visit_notice: string;
+  readonly table_visit_notification_sound: string;
+  readonly table_visit_notification_sound_sub: string;
+  readonly table_visit_timeout: string;
+  readonly table_visit_view: string;
+  readonly tablet_fitter: string;
+  readonly tablet_mode: string;
+  readonly tablet_mode_detail: string;
+  readonly tablet_mode_sub: string;
+  readonly tablet_mode_title: string;
+  readonly tag_discount: string;
+  readonly tag_gift: string;
+  readonly tag_pkg: string;
+  readonly tag_pre: string;
+  readonly tag_required: string;
+  readonly tag_tag: string;
+  readonly tag_tagged: string;
+  readonly tag_temp: string;
+  readonly tag_time: string;
+  readonly tag_urgent: string;
+  readonly tag_vip: string;
+  readonly take_photo: string;
+  readonly take_photos_max: string;
+  readonly take_photos_only_ordered: string;
+  readonly target_file_not_exist: string;
+  readonly target_table: string;
+  readonly team_add_order: string;
+  readonly team_call_up_and_explain: string;
+  readonly team_main_forbid_out: string;
+  readonly team_no_supported: string;
+  readonly team_not_support_buffet: string;
+  readonly team_not_support_delete_pref: string;
+  readonly team_not_support_deposit: string;
+  readonly team_not_support_off_by_pay: string;
+  readonly team_not_support_pay: string;
+  readonly team_not_support_pay_before_settle: string;
+  readonly team_not_support_pay_exist: string;
+  readonly team_not_support_pay_exit: string;
+  readonly team_not_support_pref: string;
+  readonly team_open: string;
+  readonly team_prevent_combine: string;
+  readonly team_reserve_auto_add_food_confirm: string;
+  readonly team_return_and_explain: string;
+  readonly team_serve_and_explain: string;
+  readonly team_table_no_supported_weighing: string;
+  readonly temp: string;
+  readonly temp_item: string;
+  readonly test_connect: string;
+  readonly test_connecting: string;
+  readonly test_connection_first: string;
+  readonly test_results: string;
+  test_results_time(minimumMilliseconds: number, maximumMilliseconds: number, averageMilliseconds: string): string;
+  readonly text_clear: string;
+  readonly text_current: string;
+  readonly text_limit: string;
+  readonly text_no_give_chan: string;
+  readonly text_served: string;
+  readonly text_ticket: string;
+  readonly text_urgent: string;
+  readonly than_current_group_limit: string;
+  readonly that_day: string;
+  readonly thick_skewers: string;
+  readonly thin_skewers: string;
+  readonly this_dish_limited: string;
+  readonly this_point: string;
+  readonly this_use: string;
+  readonly ticket: string;
+  readonly ticket_device: string;
+  readonly ticket_e: string;
+  readonly ticket_gift: string;
+  readonly ticket_info: string;
+  ticket_limit_per_bill(allowedPerBill: number, stillUsable: number): string;
+  readonly ticket_manuel: string;
+  readonly ticket_num: string;
+  readonly ticket_valid_access: string;
+  readonly time: string;
+  time_conflict(periodNumber1: number, periodNumber2: number): string;
+  readonly time_range: string;
+  readonly time_step: string;
+  readonly timed_out: string;
+  readonly timeout_retry: string;
+  readonly timeout_retry_info: string;
+  readonly timer_termination: string;
+  times_to_add_orders(count: number): string;
+  readonly timing: string;
+  readonly tip_delete_selected_payway: string;
+  readonly tip_item_is_sellout: string;
+  readonly to: string;
+  readonly to_order: string;
+  readonly toggle_function: string;
+  readonly total: string;
+  readonly total_add_count: string;
+  readonly total_discount: string;
+  total_num(itemCount: string): string;
+  readonly total_time: string;
+  readonly trade_bil: string;
+  readonly tran_item: string;
+  readonly transfer: string;
+  readonly transfer_assist_number_need_the_max: string;
+  readonly transfer_number_cannot_exceed_the_existing_quantity: string;
+  readonly transfer_number_cannot_less_than_zero: string;
+  readonly transfer_number_need_the_max: string;
+  readonly transfer_success: string;
+  readonly transferable_item: string;
+  readonly transmission_log_upload: string;
+  readonly trigger_condition: string;
+  readonly tuan: string;
+  readonly turn_on_camera_permissions: string;
+  readonly unable_find_ip_address: string;
+  readonly unable_to_obtain_store_name: string;
+  readonly unable_use_crm_price: string;
+  readonly unbind: string;
+  readonly unbind_success: string;
+  readonly unbound_request_login: string;
+  readonly undo: string;
+  readonly undo_serve_success: string;
+  readonly undo_serving: string;
+  readonly unit: string;
+  readonly unit_count: string;
+  readonly unit_num_cant_zero: string;
+  readonly unit_num_limit_four: string;
+  readonly unit_symbol: string;
+  readonly unknown_coupons: string;
+  readonly unknown_exception: string;
+  readonly unweighed_items_not_added: string;
+  readonly unselect_all: string;
+  readonly unselect_all_region: string;
+  readonly unselected: string;
+  readonly update: string;
+  readonly update_archive: string;
+  readonly update_archive_success: string;
+  readonly update_devId: string;
+  readonly update_devId_tip: string;
+  readonly update_devId_title: string;
+  readonly update_feast_follow_warning: string;
+  readonly update_open_team: string;
+  readonly update_remark_success: string;
+  readonly update_set_follow_warning: string;
+  readonly update_set_not_follow_warning: string;
+  readonly update_table: string;
+  readonly update_table_success: string;
+  readonly update_title: string;
+  readonly updating_archive: string;
+  readonly updating_now: string;
+  readonly upload: string;
+  readonly upload_description: string;
+  readonly upload_has_been_performed: string;
+  readonly upload_img: string;
+  readonly upload_log_success: string;
+  readonly upload_phoneEmpty: string;
+  readonly urgent_condition: string;
+  readonly urgent_dishes: string;
+  readonly urgent_price: string;
+  readonly url_contains_space: string;
+  readonly url_empty: string;
+  readonly use: string;
+  readonly use_custom_keyboard: string;
+  readonly use_deposit: string;
+  use_deposit_warning_refund(depositNumber: string, balance: string, amountPending: string, remainingBalance: string, payWay: string | number): string;
+  use_deposit_warning_select_refund(depositUsed: string, amountPending: string, remainingBalance: string): string;
+  readonly use_max_price: string;
+  readonly use_num: string;
+  readonly used_already: string;
+  readonly user_no_auth: string;
+  readonly using_coupon: string;
+  readonly valid_by_day: string;
+  readonly valid_tag: string;
+  readonly verification_successful: string;
+  readonly verify: string;
+  readonly verify_coupon: string;
+  readonly verify_coupon_add_order: string;
+  readonly verify_coupon_notice: string;
+  readonly verify_coupon_success: string;
+  readonly verify_crm: string;
+  readonly verify_crm_coupon: string;
+  readonly verify_crm_found_table_visit_records: string;
+  readonly verify_documents: string;
+  readonly verify_min_over_limit: string;
+  readonly verify_quantity: string;
+  readonly verify_success: string;
+  readonly verify_vip_info: string;
+  readonly verify_vip_info_merge: string;
+  readonly version_too_low: string;
+  readonly view_selected_item: string;
+  readonly view_table_visit: string;
+  readonly vip_card_num: string;
+  readonly vip_history_table_visit: string;
+  readonly vip_price: string;
+  readonly visit_history: string;
+  readonly visited: string;
+  readonly visited_table: string;
+  readonly voucher_no_part_refund_tip: string;
+  readonly vouchers: string;
+  readonly vouchers_list: string;
+  readonly wait_call: string;
+  readonly wait_partial_refunds_itme: string;
+  readonly wait_table_scan: string;
+  readonly waiter: string;
+  readonly warning_agree_revoke: string;
+  readonly warning_clear: string;
+  readonly warning_delete_item: string;
+  readonly warning_number_zero: string;
+  readonly warning_release: string;
+  readonly warning_switch_book: string;
+  readonly warning_target_fee: string;
+  warning_upgrade(version: string | number): string;
+  readonly wechat: string;
+  readonly wechat_code: string;
+  readonly weighed: string;
+  readonly weighing_items_not_supported: string;
+  readonly weight_cannot_be: string;
+  readonly weight_success: string;
+  readonly welcome_to_access: string;
+  readonly welcome_to_sobrano: string;
+  readonly whethe_unbin_pos: string;
+  whether_confiscated_deposit(deposit: string, forfeitureAmount: string): string;
+  whether_confiscated_return_deposit(deposit: string, forfeitureAmount: string, refundAmount: string): string;
+  whether_return_deposit(deposit: string, refundAmount: string): string;
+  readonly whether_unlocked: string;
+  readonly whole_bill_remark: string;
+  readonly whole_order_is_discounted_sub: string;
+  readonly wipe_success: string;
+  write_off_deduction_amount(value: string): string;
+  readonly write_off_orders_continue_add_order: string;
+  readonly write_off_orders_continue_scan_code: string;
+  readonly write_off_orders_continue_settle: string;
+  readonly xi_count: string;
+  readonly xian: string;
+  readonly xin: string;
+  readonly yes: string;
+  readonly yp_concat_not_share: string;
+  yuan(amount: string): string;
+  readonly zhao: string;
+}
+
+// The English texts of the plain keys, kept as data: each becomes a getter that looks its key up.
+const plain: Record<string, string> = {
+  abandon_bill_success: "Bill voided successfully",
+  abnormal_photo: "Abnormal photo capture",
+  about: "About",
+  accommodation_capacity: "People per table",
+  add: "Add",
+  add_add_temp_method: "+ Create new temporary practice",
+  add_num_assist_num: "Enter the quantity and the auxiliary quantity",
+  add_num_must_not_empty: "The quantity cannot be empty",
+  add_order: "Add Item",
+  add_order_success: "Order successful",
+  add_temp: "Add temporary item",
+  add_temp_method: "Add temporary method",
+  add_text: "增加",
+  add_to_shop_cart: "去下单",
+  add_to_shop_cart_continue: "加入购物车并继续拍照",
+  adding_order_for_seat: "正在给【%s】加单",
+  addorder_coupon_item_num_more_than_one: "Adding items with different dishes in one voucher is not supported. Please re-verify the voucher during checkout.",
+  advance_refund_title: "退款确认",
+  advance_weigh_forbid_modify: "含有提前称重的菜品，请去前台修改",
+  advance_weigh_please_select_weight: "请选择重量",
+  aggregate_verify_coupon: "Aggregate coupon verification",
+  agree_and_enter: "Agree and enter",
+  ai_arrange: "智能预点餐",
+  ai_arrange_invalid_items: "以下菜品不在销售方案中，无法加进购物车",
+  ai_arrange_invalid_price: "菜品总价与银台计算不一致",
+  ai_arrange_invalid_price_title: "菜品加入购物车后，菜品总价以银台计算结果为准",
+  ai_clear_success: "沽清成功",
+  ai_connect_error: "连接异常",
+  ai_detecting: "正在识别...",
+  ai_digital_signature: "AI Signature",
+  ai_no_items: "The signature item is not associated, please go to [Backstage Management -> System Settings -> Sobrano Settings -> AI Digital Signage Item Management] to associate the item and re-recognize",
+  ai_no_plan_items: "The corresponding dish is not in the sales plan",
+  ai_only_ip: "AI Digital Signage does not support domain penetration, please use the IP address to connect",
+  ai_support_occupy_point_only: "当前操作只支持占用客位",
+  all: "All",
+  all_area: "All areas",
+  all_big_class: "All categories",
+  all_cards: "All cards",
+  all_dishes: "All dishes",
+  all_item_clear: "All dishes in this category have been sold out",
+  all_items_are_discounted_sub: "注：已开启【不允许打折品项对单品优惠不生效】，所有品项均参与打折",
+  all_serve: "全上",
+  all_serve_cancel: "全撤",
+  all_staff: "All employees",
+  all_times_remain_time: "Remaining uses/Total uses: %s/%s",
+  all_up: "全部上齐",
+  already_add_order: "Orders added",
+  already_cancel_check_bill: "Holding the bill has been canceled",
+  already_check_bill: "Bill has been held",
+  already_choose: "Selected",
+  already_latest_version: "Already the latest version",
+  already_limit: "Limited quantity",
+  already_present: "Given",
+  already_select: "Selected",
+  amount_cannot_empty_or_zero: "Amount cannot be empty or 0",
+  amount_cannot_more_than_max_pref_amount: "Amount cannot exceed the maximum discount amount",
+  amount_entered_incorrect: "Incorrect amount entered",
+  amount_money: "Amount",
+  amount_must_more_than_zero: "The entered amount must be greater than 0",
+  and: "与",
+  any_choose: "Optional",
+  app_version: "Version number",
+  apply: "Use",
+  arch_changed_warning: "门店档案发生变化，请尽快更新!",
+  archival_version: "File version",
+  archive_local: "Current Version:",
+  archive_server: "Server File:",
+  archives_no_discount_reason: "No available reasons in the file",
+  arrival_time: "Arrival time",
+  arrive: "Arrived",
+  as_cashier_pos: "Used as a cash register POS",
+  assist_number_empty: "Auxiliary quantity cannot be empty",
+  assist_number_zero: "Auxiliary quantity cannot be 0",
+  associated_location_cancel_success: "Cancellation of association successful",
+  associated_location_success: "Associated seat successful",
+  at_least: "Start",
+  audit_success: "Shift closed successfully",
+  auth_code: "Authorization Code",
+  auth_wait: "Waiting for authorization... Do not leave (%s)",
+  auto_add_item_cancel_tip: "When auto-canceling, only auto-added items will be canceled. If package details exceed the limit, please modify manually.",
+  auto_add_item_confirm_cancel: "Order (Cancel excess)",
+  auto_add_item_exceed_warning: "Auto-add item excess reminder",
+  auto_add_item_keep: "Order (Keep excess)",
+  auto_reset: "Automatic Reset",
+  auto_reset_sub: "(Incompatible with Limit by Time Period)",
+  automatic_add_food: "Automatically add items",
+  automatically_switch_control: "Note: Whether automatic ordering is enabled for table reservation is controlled by the head office settings [Auto increase items on table opening without auto ordering, auto load on ordering]",
+  auxiliary: "Auxiliary",
+  auxiliary_quantity: "Auxiliary quantity",
+  available_count: "Current quantity",
+  average_cost: "Per capita consumption",
+  back_out: "撤销",
+  back_out_to_mine: "撤销后，该呼叫自动回到【我已应答】中",
+  balance: "Balance",
+  barcode_ecognition_error: "Barcode recognition error",
+  batch_operation: "Batch operation",
+  before_the_start_of_group_buying: "团购开台前，请先选择档位和人数",
+  belong_small_class: "Belongs to subcategory",
+  bianji: "Edit",
+  big_class: "Category",
+  big_plate: "大盘",
+  bill_detail: "消费明细",
+  bill_details: "Bill details",
+  bills_are_discounted_to: "Bill discount to",
+  bind_accounting_pos: "Bind accounting POS",
+  bind_success: "Bind successful",
+  book: "Order",
+  booking_people: "Reserver",
+  booking_person: "Reservation person",
+  bound: "Bound",
+  bound2: "Already bound",
+  buffer_default_order: "Note: Stores with open menu settings will automatically add the default items for single table orders",
+  buffer_deposit: "Free subject deposit",
+  buffet_not_support: "This feature is not supported in Free Play mode",
+  buffet_prevent_combine: "Sushi bar tables do not support merging",
+  business_turnover: "营业流水",
+  by_big_class: "By Category",
+  by_create_no: "By creation number",
+  by_item: "By Item",
+  by_point_name: "By customer seat name",
+  by_provider: "By department",
+  by_reserve_mark: "By pre-order note",
+  by_small_class: "By Subcategory",
+  call_minutes_ago: "分钟前呼叫",
+  call_up_all_item: "Serve for the whole table.",
+  call_up_available_qty: "可起菜数量",
+  call_up_decimal_or_weight_item_all: "小数或称重菜品只能全部起菜",
+  call_up_item: "Serve.",
+  call_up_qty: "起菜数量",
+  call_up_success: "Serving successful",
+  call_up_timer: "Timed call-up",
+  call_up_timing: "Set time.",
+  call_waiter: "呼叫服务员",
+  call_waiter_tip: "注：呼叫会在超出总部设定的停留时长后自动消失",
+  camera_init_failed: "Camera initialization failed, please retry or check the device camera",
+  can_gift_item: "Available gift dishes",
+  can_gift_number: "Available quantity for gifting",
+  can_only_cancel_all: "Must be canceled in full",
+  can_only_gift_all: "Must be gifted in full",
+  can_return_items: "Items available for refund",
+  can_use_count: "Number of vouchers available for use: %s",
+  cancel: "Cancel",
+  cancel_check_bill: "Cancel holding the bill",
+  cancel_deposit: "Refund deposit",
+  cancel_full_gift: "Cancel full gift",
+  cancel_full_gift_operation: "Please cancel the full gift scheme before proceeding",
+  cancel_member_first: "Please cancel membership first",
+  cancel_number: "Cancel quantity",
+  cancel_payment_use_offer_again: "Please cancel the used settlement method first, before applying the discount.",
+  cancel_present: "Cancel gift",
+  cancel_stop_item: "Cancel stop serving dish",
+  cancel_stop_whole_table: "Cancel stop serving for the whole table",
+  cancel_success: "Cancellation successful",
+  cancel_transfer: "Cancel transfer",
+  cancel_transfer_success: "Cancel transfer successful",
+  cancel_verify: "Cancel verification",
+  cancel_verify_crm: "取消验证会员",
+  cancel_verify_success: "Successfully canceled member verification",
+  canceled: "Canceled",
+  cannot_cancel: "Cannot be canceled",
+  cannot_delete_main: "Cannot delete main dish",
+  cannot_evaluate: "已超开台日7天，无法评价",
+  cannot_less_than_zero: "Quantity cannot be less than 0",
+  cannot_more_than_need_paid: "Cannot exceed the amount to be paid",
+  card_balance: "Card balance (in yuan)",
+  card_no: "Card number",
+  card_score: "Points (points)",
+  card_type1: "Card type",
+  care_notify: "客户到店通知",
+  care_warning: "不包含已关台及账单流水更改的客位",
+  cared: "已关怀",
+  cash_over: "Entered amount exceeds the amount still needed to pay.",
+  cashier_pos: "Cash register POS",
+  cashier_pos_functio_invalid: "When used as a cash register POS, the current device will not be used as an accounting POS",
+  category_vouchers: "Category voucher",
+  change_item: "Change item",
+  change_price: "Change Price",
+  change_price_success: "Price change successful",
+  change_service_fee: "金额修改为",
+  change_service_ratio: "比例修改为",
+  change_table: "Change Table",
+  change_table_success: "Table transfer successful",
+  charge: "Recharge",
+  check: "查看",
+  check_bill_not_supported: "Not supported when settling the bill with %s",
+  check_bill_not_supported_edit: "Cannot modify the bill when it's being held",
+  check_tickets_number: "Non-changeable amount,Please check the number of vouchers to avoid customer loss.",
+  check_updates: "Check for updates",
+  check_view_bill: "Verify the bill.",
+  choose_method: "Select method",
+  choose_num_error: "Selected quantity is incorrect",
+  choose_open_type: "Select opening mode",
+  choose_peicai: "Select side dishes",
+  choose_pos: "Select POS",
+  choose_select: "Select Action",
+  choose_spell: "Please select items for splitting",
+  choose_spell_item: "No items available for splitting",
+  chose_operator: "Select authorizer",
+  class_max_num: "Maximum number of items that can be selected in this category is",
+  clean_success: "Cleaning successful",
+  clear: "Clear",
+  clear_cart: "Empty the cart",
+  clear_condition: "Sold Out Conditions",
+  clear_item: "沽清菜品",
+  clear_reason: "Reason for sold out",
+  clear_remove: "Release",
+  clear_time: "Sold out time",
+  clear_time_range: "Clearance duration",
+  cleared: "Sold out",
+  cleared_order_after_modify: "Sold out, please modify before placing order",
+  click_scan_qr_code: "点击扫码",
+  close: "Close",
+  close_bill: "Close table",
+  close_bill_abandon: "There is no consumption in this bill, do you want to void it?",
+  close_bill_success: "Table closed successfully",
+  close_bill_warning: "Do you want to close the table?",
+  close_pos_bill: "End of shift form",
+  close_table_error: "桌子关闭失败",
+  close_warning_team: "Currently in team table mode, please proceed at the front desk",
+  closed: "Closed table",
+  closed_bill: "Paid Bills",
+  closing_print: "Close shift and print",
+  collection_make_cost: "Charge for preparation",
+  collection_method: "收取方式",
+  combination_gear: "组合档位",
+  combination_must_include_basic_menu: "缺少可组合的档位或缺少基础菜单，请检查总部后台自助餐方案",
+  combine_success: "Merge successful",
+  comment: "评价（菜品）",
+  compensation_method: "补偿方式",
+  complete_service: "完成服务",
+  concat_submit_warning: "The current selected items lack main dishes or some side dishes (accompaniments/matched dishes/portion), all items will be selected for action",
+  conclude_bill: "Closing Audit",
+  confirm: "Confirm",
+  confirm_clear: "Confirm sold out",
+  confirm_connection: "Confirm connection",
+  confirm_limit: "Confirm limited quantity",
+  confirm_modify: "Confirm Changes",
+  confirm_number: "Confirm quantity",
+  confirm_place_order: "Confirm order",
+  confirm_pwd: "Confirm password",
+  confirm_pwd_empty: "Confirm password cannot be empty",
+  confirm_recommend: "Confirm urgent promotion",
+  confirm_refund: "Confirm refund",
+  confirm_revocation: "Confirm cancellation",
+  confirm_weight: "Weighing.",
+  confirm_weight_scan: "Confirm weight and scan",
+  confirm_write_off: "Confirm redemption",
+  confirmed: "Confirmed",
+  confiscated: "Forfeited",
+  confiscated_balance: "Forfeiture amount",
+  confiscation_success: "Forfeiture successful",
+  connect_suc: "Test connection successful",
+  connect_success: "Successful test connection, please download files",
+  consume_coupon: "Total amount of electronic vouchers for this transaction",
+  consume_create_score: "Points generated for this transaction",
+  consume_digit: "Stored value amount for this transaction",
+  consume_gift: "Gift amount for this transaction",
+  consume_left: "Card balance",
+  consume_use_score: "Cash back points for this transaction",
+  consumer_zero: "Number of diners cannot be 0",
+  consumption_amount: "Amount spent",
+  consumption_ratio: "By consumption ratio",
+  consumption_ratio_charge: "按消费比例",
+  contact_tel: "Contact number",
+  contacts: "Contact person: %s",
+  contacts_guest_order: "Contact person/Customer seating/Order number",
+  continue_add: "Continue additional order",
+  continue_bill: "Add on order",
+  continue_bill_point: "续单的客位",
+  continue_verification: "是否继续核销?",
+  cook_finish: "出品",
+  copy_from_point: "Copying dishes for 【%s】",
+  copy_item: "Copy Item",
+  copy_right: "Halvern Technology Co., Ltd.",
+  copy_right2: "Halvern Technology Co., Ltd. All rights reserved.",
+  copy_right3: "All rights reserved 2015-%s",
+  copy_success: "Copy successful",
+  copy_to_clipboard: "Copied to clipboard",
+  coupon_cannot_used_reasons: "Reason: The voucher is not configured with the merchant's product ID on the third-party group-buying platform, or the product ID configured on the voucher does not correspond to the products in the bill.",
+  coupon_face_value: "券面值",
+  coupon_name: "券名称",
+  coupon_not_matched_item: "No match found for the dishes bound to the voucher, do you want to verify based on the voucher value?",
+  coupon_not_use: "券平台提示：",
+  coupon_redeemed: "The coupon has been written off",
+  coupon_revocation_contact_platform: "After [Confirm], only the settlement method will be deleted. Actual cancellation of vouchers needs to be processed through the third-party group purchasing platform!",
+  coupon_scheme: "优惠券方案",
+  coupon_source: "Voucher source:",
+  coupon_timout: "The selected voucher includes vouchers that cannot be refunded in the original way due to timeout. Do you want to proceed with a forced cancellation?",
+  coupon_type_not_supported: "The current coupon type is not supported",
+  create: "Create",
+  crm_add_coupon: "Add Redemption Code",
+  crm_already_exist: "Please delete the membership card settlement method (voucher) first, then use the membership settlement.",
+  crm_already_pay: "已有【返位不退款】或【付款码识别会员身份】添加的会员卡结算方式，若仍要使用，请先删除已存在的会员卡结算方式。",
+  crm_consume: "Member Card Consumption",
+  cup: "杯子",
+  cup_no_item: "杯子获取不到饮品",
+  cur_single_price: "Current unit price.",
+  current_accounting_pos: "POS for accounting ",
+  current_archive_changed: "Updating will clear the items in the cart, proceed with caution!",
+  current_booking_information: "Current customer seat reservation information",
+  current_day: "Today",
+  current_device_as_cashier_pos: "Current device is being used as a cash register POS",
+  current_employees: "Current employee",
+  current_number_of_people: "当前人数",
+  current_operator: "Current operator",
+  current_point_open: "Open this table",
+  current_price_dot: "Current dish price:",
+  current_service_fee: "当前服务费",
+  current_shift: "Current meal period",
+  current_shop_menu_changed: "The store's menu/sales plans/promotional plans have been updated, system needs to be refreshed to obtain the latest data",
+  current_unit_price: "Current Unit Price",
+  current_usage: "当前累计使用",
+  currently_clear: "Sold out, please reorder",
+  custom_class: "Custom Category",
+  custom_num_cant_zero: "Dining party size cannot be empty or 0",
+  custom_num_limit_four: "Dining party size limit is four",
+  customer_care: "客户关怀",
+  customize: "Custom",
+  data_update: "The file has been updated, do you want to update now?",
+  data_update_confirm: "Update now",
+  data_update_later: "Manually update later",
+  datai: "Set up table",
+  db_viewer_close: "关闭",
+  db_viewer_enter_sql: "请输入 SQL 语句",
+  db_viewer_execute: "执行",
+  db_viewer_executed_sql: "已执行 SQL",
+  db_viewer_fold_tables: "折叠表列表",
+  db_viewer_help: "查看说明",
+  db_viewer_help_line1: "1. 左侧输入 SQL 或点击表名直接查看数据。",
+  db_viewer_help_line2: "2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。",
+  db_viewer_help_line3: "3. 点击表名会自动生成查询 SQL 并执行。",
+  db_viewer_help_title: "使用说明",
+  db_viewer_load_tables_failed: "加载表名失败: ",
+  db_viewer_no_rows: "查询成功，但没有返回数据",
+  db_viewer_no_tables: "未读取到表",
+  db_viewer_only_queries: "仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询",
+  db_viewer_pick_table: "请先在左侧表列表选中一个表",
+  db_viewer_row_detail: "行详情",
+  db_viewer_schema: "表结构",
+  db_viewer_sql_hint: "请输入 SQL，例如：select * from items limit 20",
+  db_viewer_tables: "表列表",
+  db_viewer_unfold_tables: "展开表列表",
+  deducte_amount: "抵扣金额",
+  deduction: "抵扣",
+  deduction_amount: "可抵扣金额",
+  delete: "Delete",
+  delete_coupon_payway: "Do you want to delete the group-buying voucher settlement method? Deleting it will cancel the redemption of the voucher for this order.",
+  delete_online_content: "Please note, deleting [online prepayment] will result in transaction cancellation and refunds to the customer for payments made. Please proceed with caution, do you want to continue?",
+  delete_online_title: "Delete online prepayment?",
+  delete_success: "删除成功",
+  delete_the_billing_method_action: "Transaction [Paid], do you still want to continue deleting the settlement method operation?\n\n1.Deleting will result in a refund\n2.After deletion, you can re-add the settlement method and settle manually confirmed.",
+  demo_mode_not_discount: "Promotion not supported in demo mode",
+  demo_not_support_pre_order: "Demo mode does not support adding items to pre-order",
+  deposit: "Deposit",
+  deposit_amount_cannot_zero: "Deposit amount cannot be 0",
+  deposit_details: "Deposit details",
+  deposit_empty: "This seating has no associated deposit invoice",
+  deposit_exist_payway_invalid: "Unused deposits exist, settlement is not possible",
+  deposit_hint: "Please enter deposit",
+  deposit_label: "Document tag",
+  deposit_management: "Deposit management",
+  deposit_money: "Deposit amount",
+  deposit_no: "Deposit number",
+  deposit_order: "Deposit invoice",
+  deposit_please_select_refund: "Please select the deposit to refund",
+  deposit_please_select_use: "Please select the deposit to use",
+  deposit_prevent_combine: "Cannot merge if there are unused deposits",
+  deposit_refund: "Pending deposit refund",
+  deposit_refund_only_one: "Batch deposit refunds not currently supported",
+  deposit_register: "Register deposit",
+  deposit_registered: "Registered (for refund, please go to the front desk)",
+  deposit_registered_not_modified: "Deposit already registered cannot be modified",
+  deposit_remove_pay_before: "Please delete the settlement method first, then use the deposit",
+  deposit_search_hint: "Order number/seating name/reservation person/contact number",
+  deposit_select_again: "\"Amount to be refunded\" is greater than \"selected deposit amount\", please reselect first",
+  deposit_status: "Document status",
+  deposit_type: "Deposit type",
+  deposit_was_successfully_registered: "Deposit registration successful",
+  detail: "Details",
+  detail_sum: "Detail sum",
+  detect_found: "已找到码",
+  detect_no_match: "无法加单的菜品",
+  detect_no_match_archive: "菜品档案没有该菜品",
+  detect_no_match_pkg: "该菜品为套餐，无法识别",
+  detect_no_match_size: "该菜品有多规格，无法识别",
+  detect_result: "识别结果",
+  detect_valid: "有效菜品",
+  device_code: "Device ID",
+  device_id: "Device ID",
+  device_information: "Device information",
+  device_no_memory: "由于手机存储空间达到上限无法记录新的营业数据，导致App无法正常运行",
+  diff_exclude_method_price: "The price difference calculation does not include additional charges for cooking methods",
+  diff_price: "Price difference",
+  dinnerware_code_error: "餐具编号异常",
+  direct_order: "Order directly",
+  discontinued_item: "Items stopped",
+  discount: "Discount",
+  discount_after_total: "Subtotal after discount",
+  discount_plan: "打折方案",
+  discount_ratio: "Discount rate",
+  discount_ratio_range: "Discount rate must be between [0-100]",
+  discount_success: "Discount successful",
+  discount_to: "Discount to",
+  discounted_items_allowed_sub: "Note: Only items added in the backend under \"Allow Discount Items\" can be discounted",
+  dish_code: "菜品代码",
+  dishes: "Item",
+  dishes_name: "Item name",
+  display_average_consume: "Display average consumption per person and achievement rate in the amount column at the bottom of the order page",
+  display_empty: "显示空闲",
+  display_empty_detail: "把菜品转移到空闲或预订的客位上时会执行普通开台流程，以下功能依然生效(包括但不限于)：开台自动加单并下单、乘席数、服务费等，以下功能不再生效(包括但不限于)：开台自动加单到购物车等，请谨慎操作。",
+  display_empty_title: "显示空闲客位",
+  drag_to_order: "Drag to change order",
+  drawer_bill: "账单",
+  drawer_clear: "沽清菜品",
+  drawer_clear_method: "沽清做法",
+  drawer_limit: "限量菜品",
+  drawer_logout: "退出登录",
+  drawer_order: "点餐",
+  drawer_urgent: "急推菜品",
+  during_time_not_less_than: "Minimum interval time cannot be less than 5 seconds",
+  dynamic_code: "Dynamic code",
+  each_person_charge: "按人数收取",
+  each_set: "Per set",
+  eat_people_qty: "Number of diners:",
+  edge_payment: "Tableside payment confirmation",
+  edit: "Modify",
+  edit_feast_not_support_pin: "Combined dishes cannot be edited in a banquet",
+  edit_feast_num_remark: "Note: Total Ordered Quantity = Number of details of a single set meal x Quantity of set meals",
+  edit_item: "Edit item",
+  edit_method: "编辑做法",
+  edit_package: "Edit set menu",
+  edit_pkg: "编辑套餐",
+  edit_sort: "Edit sorting",
+  edit_tag: "Edit label",
+  empty_error: "Content cannot be empty",
+  empty_method: "Clear methods",
+  empty_more_eat: "该部位下的所有菜品涉及以下情况：不在App设置的客位管理中或后台管理设置的消费区域中",
+  empty_shop_cart: "There are no items in the shopping cart",
+  enable: "Activate",
+  enable_demo_mode: "Enable Demo Mode",
+  encoding_dish_success: "全量查询Rfid编码与菜品编码数据成功",
+  end_time: "End Time",
+  end_time_cannot_more_than_start_time: "End time cannot be earlier than start time",
+  end_time_must_later_than_open: "End time must be later than start time",
+  enter: "Enter",
+  enter_correct_amount: "请输入正确的金额",
+  enter_password: "输入密码",
+  enter_select_notified_content: "Enter or select the content to be notified",
+  enter_the_amount_paid: "Enter the payment amount",
+  enterprise: "Enterprise version",
+  exceed_can_return_count: "Exceeds eligible refund quantity",
+  exceed_max_num: "超过最大使用张数",
+  exception: "An abnormal error occurred",
+  exclude_method_price: "Excluding additional charges for cooking methods",
+  exit_ai_warning: "Once you exit, the current number of signatures will not be saved",
+  exit_page: "Leave page",
+  exit_permission_storage: "Lack of access to file permissions, unable to operate normally",
+  expand_all: "展开全部",
+  expiration_date: "Validity period",
+  failed_get_bill: "Failed to retrieve current customer's bill",
+  failed_obtain_name: "Failed to retrieve name",
+  failed_print_customer_bill: "Failed to print guest order",
+  failed_submit_qr_code: "Submit Scan to Pay failed",
+  failed_to_get_bill: "Failed to retrieve bill",
+  failed_to_print_settle: "Failed to print the checkout bill",
+  failed_to_read_img: "Image recognition failed",
+  failed_to_read_img_network: "网络异常，可能由未启用AI服务或连接超时等情况导致",
+  fast_remark: "Quick remarks",
+  feast: "Banquet",
+  feast_pkg_price_from_items_sum_exclude_method: "套餐价格=明细合计（不包含做法）",
+  feast_pkg_price_from_items_sum_include_method: "套餐价格=明细合计（包含做法）",
+  feedback: "有历史桌访",
+  file_update: "File Update",
+  filter: "Filter",
+  final_bill_shall_prevail: "（最终以结算时的账单为准）",
+  find_verify_coupon_detail: "查看团购券所属档位名称",
+  find_vip_coupon: "发现当前会员有优惠券",
+  find_vip_coupon_warning: "请与顾客确认是否使用优惠券（注：优惠券可能存在不满足使用条件的情况）",
+  finish_add: "Complete additional order",
+  finish_table_visits_discounts: "完成桌访并打折",
+  finish_text: "Complete",
+  fixed_amount: "By fixed amount",
+  fixed_amount_charge: "按固定金额收取",
+  follow_customer_visit: "随客访问",
+  follow_mobile_system: "跟随手机系统",
+  follow_mobile_system_detail: "开启后，App 将不再使用内置的标准字体大小，而是跟随手机系统设置中的字体大小偏好（注意：过大的文字会对页面显示造成一定的影响，App无法控制，请谨慎开启）",
+  font_size: "字体大小",
+  forbid_history_time: "A past time cannot be selected",
+  forbid_repeat_online: "在单次支付的结算模式下不支持重复使用微信支付宝，请删除后重新支付",
+  found_shop: "Found %s stores",
+  full_bill_remark: "Overall remarks",
+  full_gift: "Gift",
+  full_gift_forbid_cancel: "Dishes with full promotion cannot be canceled",
+  full_gift_gift_all: "Dishes with full promotion or with secondary quantities can only be gifted in full",
+  full_order: "Entire Order/Person",
+  full_penalty: "Full forfeiture",
+  full_reduction_rule_not_satisfied: "Does not meet the requirements for discounts, cannot be used",
+  full_refund: "Full refund",
+  full_single_fixation: "Fixed Entire Order",
+  full_use: "Full use",
+  func_change_price: "Item Price Change",
+  func_only_ip: "该功能不支持域名连接服务，请使用ip地址连接",
+  function_demo_detail: "演示模式不包含全部的功能细节",
+  function_hide_item: "Hide Items",
+  function_hide_item_sub: "When switched on, the home page's side menu shows \"Hide dishes\", with which this device shows only some dishes while ordering",
+  function_setting: "Function Settings",
+  function_setting_demoMode: "Demo Mode",
+  function_setting_orderQuickly: "Quick Order (Cancel Confirmation Prompt)",
+  function_setting_savePersonId: "Retain Staff ID",
+  function_setting_simpleOrderingMode: "Simple Ordering Mode",
+  function_setting_simpleOrderingMode_detail: "开启后，加单页的菜品列表以“九宫格”的形式展示",
+  function_setting_useSystemKeyboard: "Use Custom Keyboard for Sobrano",
+  function_sort: "Function sequence",
+  gear: "Printing station:",
+  gear_position: "",
+  get_all_items: "已获取全部饮品",
+  get_all_small_plate: "已获取全部小盘",
+  gift: "Gift",
+  gift_no_row_item: "Complimentary dishes do not support dish confirmation",
+  gift_no_row_item_upgrade_version: "Complimentary dishes do not support dish confirmation, please upgrade to catering version 208.1 or 210 and above",
+  gift_number: "Gift quantity",
+  gift_number_should_be: "Gift quantity should be",
+  gift_order: "Free item",
+  gift_reason: "Reason for giving",
+  gifted_exceeded_set_price: "The price of the gifted item exceeds the set price",
+  gifted_item: "Gifted dishes",
+  gifted_number: "Gifted quantity",
+  give_chan_more_than_need_pay: "Change amount exceeds total payment, please verify the amounts",
+  give_change_more_coupon_amount: "Non-change amount exceeds the face value of the voucher",
+  go_discount: "去打折",
+  go_settle: "去结算",
+  go_test: "Go to test",
+  go_to_authorization: "authorize ",
+  go_to_shop_cart: "去购物车核对",
+  group_meal_vouchers: "Group meal voucher",
+  group_purchase_deduction: "团购抵扣",
+  group_purchase_mark: "团",
+  group_zero: "Number of seats cannot be 0",
+  gu: "Sold out",
+  guest_seat: "Seating: %s",
+  half_warning: "No half portions allowed",
+  has_change_amount: "Change is provided, please settle with cash",
+  has_discounts_available: "存在已使用的优惠，请删除后重试",
+  has_give_chan_is_settle: "结算方式中存在不找零金额，是否继续结算",
+  has_nochange: "存在不找零金额：",
+  hasten_all_item: "Urgent for the whole table.",
+  hasten_item: "Urgent.",
+  have_deduct_item: "当前App不支持修改含线上核销券的订单，请去前台修改",
+  have_meat_count: "Number of guests",
+  have_meat_type: "Dining type",
+  have_new_archive: "There are new files available, please click to download",
+  hc800_manual_recover_close: "关闭",
+  hc800_manual_recover_tip: "无法获取编号，可能是红外线与银台断开连接，可尝试手动连接：\n1、点击下方输入框后再次扫描\n2、扫出编号即为连接成功\n3、关闭弹窗\n",
+  hello_dot: "Hello,",
+  help_you_get_to_know_us: "to help you understand how we collect, use, store and share personal information, as well as the relevant rights you enjoy. We will strictly follow the aforementioned agreement policy and only apply for relevant permissions when necessary to provide normal services.",
+  hide_detail: "Hide details",
+  hide_item: "Hide Items",
+  hide_item_type: "Switch Hide Method",
+  hide_item_type_switch: "In the new hide method, selecting and confirming new content will clear previous selections and only carry out operations based on the new selection",
+  hide_scan_add_item: "隐藏摄像头「扫码加单」",
+  hide_scan_add_item_detail: "开启后，加单页顶部不在显示「扫码加单」按钮，同时AI拍照等功能也将无法使用",
+  history: "History",
+  history_item: "Historical items",
+  history_log: "History",
+  history_store: "历史门店",
+  hour: "hour",
+  house_keep: "Ambercourt",
+  http_solution_copy_url: "Click the link below, copy and paste into mobile browser",
+  http_solution_ip: "Enter the IP of the client's restaurant, remember to remove brackets",
+  http_solution_step1: "Step 1: Try to reconnect",
+  http_solution_step1_sub: "Resolve network issues caused by fluctuation, if not successful please check step 2",
+  http_solution_step2: "Step 2: Verify if the App itself has issues",
+  http_solution_step2_sub: "If the link opens, the App is functioning properly; if not, there may be network issues, proceed to step 3",
+  http_solution_step3: "Step 3: Diagnose network issues",
+  http_solution_step3_sub: "Network issues include but are not limited to the following:\n\n1.Restaurant service not enabled\n2.Incorrect restaurant service address\n3.Current device automatically connected to the wrong Wi-Fi, resulting in being on a different network than the restaurant\n4.Network issues with the current device itself, please try reconnecting to Wi-Fi (more common on Apple systems).",
+  i_know: "Got It",
+  icp_filing_number: "ICP filing number: none",
+  if_call_up_table: "Call up the dishes of the whole table?",
+  if_complete_visit: "是否完成桌访",
+  if_complete_visit_msg: "完成桌访后客位状态会变为［已桌访］，但你依然可以修改桌访内容，桌访信息会在关台时进行最终提交",
+  if_delete: "Delete?",
+  if_exit: "Exit confirmation",
+  if_push_table: "Would you like to rush the entire table?",
+  if_quit_pre_order: "Are you sure you want to exit the pre-order?",
+  if_release_clear: "Release method from clearance",
+  if_return_selected_items: "Do you want to cancel the selected item?",
+  if_select_all_push: "Would you like to rush all selected dishes?",
+  ignore_version: "Ignore this version",
+  image_transfer_interval_short: "Less than 10 seconds have passed since the last upload, please try again later.",
+  image_upload_failed: "图片上传失败",
+  important_person: "重要客户",
+  init_fail: "Initialization failed",
+  init_price: "Initial price",
+  input_auth_hint: "Enter authorization code",
+  input_backup_money: "Enter reserve fund",
+  input_cannot_small_than_zero: "Quantity cannot be less than or equal to 0",
+  input_code: "Enter number",
+  input_code_or_name: "Enter number or name",
+  input_coupon_number: "Manually enter voucher code",
+  input_format: "Please enter %s",
+  input_item_mane: "Please enter item name",
+  input_log: "Please provide a detailed description of the issue you are facing",
+  input_method_hint: "Enter method name/initial",
+  input_money: "Enter amount.",
+  input_num_hint: "Please enter number",
+  input_number: "Please enter the quantity",
+  input_phone: "Contact phone number",
+  input_price: "Please enter the price",
+  input_remark: "Please enter a note",
+  input_rmb: "Enter Chinese Yuan.",
+  input_single_price: "请输入单价",
+  input_table_card_num: "请输入台卡号",
+  input_tag: "Enter label name",
+  input_url_below: "Please enter the IP or domain name of the catering server below",
+  input_valid: "请输入有效金额",
+  install_now: "立即安装",
+  invalid_detect: "无法识别",
+  ipaddress: "IP address:",
+  is_back_out: "是否撤销",
+  is_cancel_print_free: "是否取消免厨打",
+  is_cancel_promotional: "是否取消促销优惠",
+  is_cancel_stop_whole_table: "Cancel stop serving for the whole table?",
+  is_print_free: "是否免厨打",
+  is_received: "是否将实收",
+  is_restore_promotional: "是否执行促销优惠",
+  is_stop_whole_table: "Stop serving for the whole table?",
+  item: "品项",
+  item_Limit_num: "Item quantity limit",
+  item_abnormal: "Dish exception (dish sold out or exceeded quantity limit)",
+  item_already_clear: "This item is sold out",
+  item_category: "菜品类别",
+  item_code: "品项代码",
+  item_consume: "Item consumption",
+  item_count: "Number of items",
+  item_details: "Item details",
+  item_from_gift: "Dishes are part of a full promotion activity",
+  item_has_assist: "Dishes have secondary units",
+  item_info: "菜品明细",
+  item_introduce: "菜品介绍",
+  item_is_multi: "菜品是多规格",
+  item_is_pkg: "菜品是套餐",
+  item_method_abnormal: "Cooking method exception (cooking method sold out or does not exist)",
+  item_multi_group: "Dish guest seat",
+  item_must_choose: "This item is a required item",
+  item_not_found: "Dish not found",
+  item_not_in_item_archives: "The dish is not in the dish archive, cannot be copied",
+  item_not_in_sales_plan: "The dish is not in the sales plan, cannot be copied",
+  item_number: "Item quantity",
+  item_number_empty: "Quantity cannot be empty",
+  item_qty_add_price: "Add price by item quantity",
+  item_size_not_in_item_archives: "The specification is not in the dish archive, cannot be copied",
+  item_size_not_in_size_archives: "The size is not in the size archive, cannot be copied",
+  item_total_price: "明细合计",
+  items_subtotal: "Item subtotal",
+  items_total: "Total for dishes",
+  jian: "Recommended",
+  join_team: "Join team",
+  joined: "Joined",
+  kit_chenprint_title: "Note: Current notifications are only sent to printers configured with kitchen notifications",
+  kitchen_notification: "Kitchen notification",
+  lack_end_time: "End time missing",
+  lack_open_time: "Start time missing",
+  lady: "Ms.",
+  last_feedback: "上次反馈",
+  left: "Remaining",
+  left_number: "Remaining quantity",
+  left_score: "Remaining points",
+  limit: "Limited",
+  limit_buffer: "The current selected items exceed the maximum of \"%s\" with a maximum quantity of %s",
+  limit_by_time: "Limit by Time Period",
+  limit_by_time_sub: "(Quantity available will be reset for each time period)",
+  limit_condition: "Limit Conditions",
+  limit_item: "限量菜品",
+  limit_num: "(Limit %s)",
+  limit_warning: "Maximum %s portions can be ordered for this item",
+  limit_way: "Limit Method",
+  limited: "Selected",
+  load_success: "Loaded successfully",
+  log_entry_enabled: "日志入口已开启，本次启动内有效",
+  log_entry_wrong_code: "密码错误",
+  log_out: "Exit",
+  log_viewer_copy_entry: "复制整条日志",
+  log_viewer_database: "数据库",
+  log_viewer_error_badge: "Error",
+  log_viewer_format_json: "格式化 JSON",
+  log_viewer_no_days: "暂无可用日志日期",
+  log_viewer_not_json: "当前内容不是可格式化的 JSON",
+  log_viewer_only_error: "仅错误请求",
+  log_viewer_only_network: "仅网络请求",
+  log_viewer_pick_day: "选择日志日期",
+  log_viewer_refresh: "刷新",
+  log_viewer_request: "Request",
+  log_viewer_response: "Response",
+  log_viewer_restore_text: "还原内容",
+  log_viewer_search_hint: "按 URL / 时间 / 内容搜索",
+  log_viewer_title: "日志查看",
+  log_viewer_to_bottom: "去底部",
+  log_viewer_to_top: "回顶部",
+  log_viewer_unknown_url: "未知 URL",
+  login: "Login",
+  login_pwd_hint: "Please enter password",
+  login_setting: "Login Settings",
+  login_user_hint: "Please enter username",
+  lowest_fill: "Minimum consumption top-up",
+  main: "Primary",
+  main_consumer_zero: "Number of diners for main table cannot be changed to 0",
+  main_group_zero: "Number of seats for main table cannot be changed to 0",
+  make_team: "Form team",
+  make_team_success: "Team formation successful",
+  manage_table_detail: "When switched on, the home page's side menu shows \"Table - Table management\", with which this device shows only some tables",
+  manual_fixed: "Fixed amount",
+  market_type: "Shift",
+  marketer: "Salesperson",
+  max_pref_amount: "Maximum discount amount",
+  max_refund_amount: "可退",
+  max_use_times: "Maximum number of uses: %s",
+  maximum_zero_coupons_can_used: "This voucher can be used for a maximum of 0 times",
+  member: "Member",
+  member_name: "Member name",
+  member_no_table_visit_record: "当前会员没有桌访记录",
+  member_open: "Member opening table",
+  member_phone: "Member phone number",
+  member_referral_code: "付费会员推荐码",
+  member_tag_cannot_exceed: "会员标签不能超过100个",
+  memberinfor_storedrecords: "会员资料与储值记录",
+  membership_card_has_returned: "Membership card has been cancelled, operation not allowed!",
+  menu_close: "Close for the day",
+  merge_bill: "Merge accounts",
+  method: "Method",
+  method_clear: "Cooking method sold out",
+  method_cleared: "Cooking method 【%s】 sold out",
+  method_common: "General method",
+  method_create: "创建做法",
+  method_dedicated: "Reserved method",
+  method_error: "Abnormal cooking method",
+  method_group: "Method group",
+  method_name: "Method name",
+  method_number: "Method quantity:",
+  method_temp: "Temporary method",
+  min_warning: "Minimum %s portions must be ordered for this item",
+  mine_completed: "我完成的",
+  minimum_order_size_is: "Minimum order quantity is",
+  minus: "Subtract",
+  minute: "minute",
+  mobile_auth: "Authorization for moving",
+  modified_successfully: "Modification successful",
+  modify_addOrder_waiter: "修改点菜员",
+  modify_details: "修改明细",
+  modify_manual_quota_sub: "When modifying the fixed amount, the maximum discount amount includes the amount already discounted in the previous transaction",
+  modify_number: "Modify quantity",
+  modify_password: "Modify employee password",
+  modify_pkg_price: "Modify set menu price",
+  modify_pwd: "Modify employee password",
+  modify_remarks: "Modify remarks",
+  modify_service_fee_success: "修改服务费成功",
+  modify_single_price: "Modify unit price",
+  modify_stick_desc: "Instructions for use\n1.Click on [Recognized Sign] to decrease quantity by 1\n2.Click on [Unrecognized Sign] to increase quantity by 1\nPinch to zoom in on the image",
+  modify_the_price: "Modify price",
+  modify_to: "修改至",
+  modifyed_addOrder_waiter: "点菜员已修改",
+  money: "Amount",
+  more_eat: "One dish multiple servings",
+  more_eat_cancel_first: "Please cancel the gifted sub-dishes of the multiple-serving dish before proceeding",
+  more_number: "Up to",
+  more_than_max_item_num: "Maximum number of vouchers cannot exceed the number of items in the order",
+  more_than_max_need_pay: "Maximum number of vouchers cannot exceed the amount to be paid",
+  more_than_max_use_coupon_num: "Exceeded the maximum number of vouchers that can be used",
+  multi_not_supported: "多规格品项不支持",
+  multi_scan_title: "AI扫码(一纸多码)",
+  multi_scan_warning: "拍扫码纸时不要倾斜、弯折、距离过远、码上有油渍，否则会影响识别率。仅能识别符合条码秤规则的码",
+  multi_size: "Several sizes",
+  must_choice_set: "Mandatory component",
+  must_choose: "Required",
+  must_more_than_zero: "Must be greater than 0",
+  must_select_method: "There are mandatory preparation groups not selected",
+  name: "名称",
+  nearly_30_days: "Last 30 days",
+  nearly_60_days: "Last 60 days",
+  need_pay: "Amount to be paid: %s",
+  net_setting: "Network settings",
+  network_available: "Please try reconnecting after connecting to the wireless network",
+  network_detection_begins: "Network detection beginning",
+  network_exception: "Network abnormal",
+  network_exception_sub: "Please check the current network and retry",
+  network_fluctuations: "Network fluctuation",
+  network_fluctuations_sub: "Current network fluctuations are significant",
+  network_normal: "Network normal",
+  network_normal_sub: "Request time average below 500 milliseconds",
+  network_stability_checks: "Network stability check",
+  new_pwd: "New password",
+  new_pwd_empty: "New password cannot be empty",
+  new_version: "New version",
+  no: "No",
+  no_add_auth: "无加单权限",
+  no_answer: "无人应答",
+  no_auth_operator: "Authorizer not found",
+  no_auth_search_card_no: "No permission to search by card number",
+  no_auth_search_mobile: "No permission to search by phone number",
+  no_available_back_cannot_return: "No refund method available, cannot process refund.",
+  no_bound_dish: "没有绑定菜品信息",
+  no_bridge_table_auth: "This username does not have the permission to arrange tables",
+  no_buffet: "Current sushi buffet mode not supported",
+  no_can_return_items: "No items available for refund",
+  no_cancel_full_gift_auth: "No cancellation of full/partial free item(s).",
+  no_change_price_item: "No items available for price change",
+  no_charge: "不收取",
+  no_consume_low: "No minimum consumption required",
+  no_data: "No data available",
+  no_dish_selected: "No dishes selected",
+  no_found_shop: "Catering service not found",
+  no_full_gift_item: "No dishes qualify for the full gift scheme",
+  no_get_bill: "未获取到账单信息",
+  no_give_chan: "No change amount:",
+  no_history_connect: "当前没有门店\n需要先进行测试连接后，门店才会被保存",
+  no_item: "No dishes available",
+  no_item_prevent_combine: "Cannot merge if there are no dishes",
+  no_menu: "No menu",
+  no_method: "No methods available",
+  no_method_can_add_temp_method: "The practice was not found, you can create a temporary one",
+  no_open_table_auth: "This user does not have the authority to open tables",
+  no_operate_auth: "No operation authority",
+  no_order_info: "No order details information",
+  no_permission_edit: "No edit permissions",
+  no_pos: "POS not found",
+  no_present: "Not given",
+  no_push_item: "No dishes available for reminder",
+  no_reason: "No reason given",
+  no_record: "No records found",
+  no_record_this_cup: "此杯没有饮品记录",
+  no_record_this_plate: "此大盘没有小盘记录",
+  no_repeatable_operation: "不可重复操作",
+  no_reservation_permissions: "The logged-in user does not have permission to reserve tables",
+  no_search: "Not found",
+  no_search_staff: "Employee not found",
+  no_seats_support_tran: "No seats found that support transferring individual dishes to another table",
+  no_select_to_transfer_the_item: "No items selected for transfer",
+  no_selected_item: "No dishes selected",
+  no_self_plan: "No self-service plan currently available",
+  no_self_plan_item: "The ticket is not associated with any dishes or is not in the sales plan",
+  no_serve_item: "No dishes available for serving",
+  no_serve_items: "No dishes available for serving.",
+  no_served: "Not served",
+  no_spell_to_no_specifications: "It does not support combining dishes with different specifications.",
+  no_stop_item: "No dishes available to put on hold",
+  no_stop_items: "No items available for stopping",
+  no_stopped_items: "No dishes on hold",
+  no_support_oldbuffer: "该功能不支持自助模式，请去前台操作",
+  no_support_print: "Device does not support printing",
+  no_supported_seats_found: "No supported seats found",
+  no_table_visit: "未桌访",
+  no_table_visit_reason: "当前没有评价方案",
+  no_table_visit_record: "当前客位没有选择过桌访评价，无法提交",
+  no_temp_small_class: "No subcategories allow the creation of temporary items at the moment",
+  no_tickets_for_gear: "This booth has no tickets, please contact the administrator",
+  no_tran_item: "No dishes available to transfer tables",
+  no_transform_table: "当前没有支持单品转台的客位",
+  no_use_pre: "不使用优惠",
+  no_weighed_item: "No dishes available for weighing",
+  normal: "Regular",
+  normal_open: "Regular open",
+  normal_text: "Normal",
+  not_add: "不增加",
+  not_add_order: "No additional orders",
+  not_add_qty_fixed_premium: "Cannot add both quantity-based and fixed price production methods simultaneously",
+  not_added_anymore: "Cannot add more",
+  not_allowed_to_use_crm: "已经使用平台代金券类型的结算方式，不允许使用会员卡",
+  not_apply: "Do not use",
+  not_cared: "未关怀",
+  not_cared_exist: "当前存在没完成「客户关怀」的客户",
+  not_in_item_archive: "菜品不在菜品档案中",
+  not_in_use_at_this_time: "Not used yet",
+  not_include_method_price: "Additional charges for cooking methods are not included",
+  not_included_plan: "不在销售方案中",
+  not_involved: "Not participated",
+  not_meeting_activity_conditions: "当前条件不满足优惠方案（如：菜品不满足、打折金额为0），或当前App不支持此类活动方案，可去前台操作。",
+  not_occupied: "Not occupied",
+  not_ordered: "Not ordered",
+  not_overpay: "Cannot exceed payment limit",
+  not_sign: "Not signed",
+  not_specify: "Not specified",
+  not_support_open_verify: "查券入口：当前团购券类型不支持开台核销(如：代金券、类别券)或没有绑定对应的菜品",
+  not_support_promotional_exchange: "无法删除促销方案之外的其它优惠",
+  not_supporting_billing_schemes: "暂不支持计费方案，请去前台",
+  not_visit: "未桌访",
+  not_weighed: "Not weighed",
+  nothing: "None",
+  nothing_shop: "No stores available",
+  notice: "Notification:",
+  notification_cannot_empty: "Notification content cannot be empty",
+  notification_successful: "Sent successfully",
+  notify_table_visit: "是否通知",
+  number_cannot_be: "Quantity cannot be 0",
+  number_cannot_less_than: "Quantity cannot be less than 0",
+  number_of_assist_available: "Existing auxiliary quantity",
+  number_of_item_available: "Existing item quantity",
+  number_of_transfers: "Transfer quantity",
+  number_transfers_exceeded: "Exceeds permissible transfer quantity",
+  occupied_unbind: "Occupied, click to unbind",
+  off_service_fee: "免除服务费",
+  off_service_fee_success: "免除服务费成功",
+  offline_change: "线下找零",
+  ok: "OK",
+  old_deposit_search_hint: "Order number/seating name",
+  old_pwd: "Old password",
+  old_pwd_empty: "Old password cannot be empty",
+  on_edit_label_auth: "No editing permissions",
+  on_point: "By seating",
+  on_service_fee: "恢复服务费",
+  on_service_fee_success: "恢复服务费成功",
+  online_order: "Online Ordering",
+  online_ordering: "Online ordering list",
+  online_ordering_reminder: "Online ordering receiving voice reminder",
+  online_ordering_reminder_interval: "Interval for repeating voice reminder for unprocessed orders (seconds)",
+  online_ordering_reminder_interval_tip: "When there are unprocessed orders in the online ordering system, the voice reminder will repeat based on the set time interval, with a minimum interval of 5 seconds and 0 meaning no repeat reminder",
+  online_ordering_reminder_sub: "开启后，所负责区域客位在小程序点餐下单时，设备将收到提示音",
+  only_have_call_up_table: "Currently, only the permission to serve dishes for the entire table is available, would you like to serve dishes for the entire table?",
+  only_one_selected: "两种门票你只选择了一种，是否执行？",
+  only_oneself_use: "%s payment method can only be used individually!",
+  only_select_single_item: "This option can only select individual item(s).",
+  only_show_support_pref: "Note: Only display the promotion methods supported by Sobrano",
+  only_support_zc: "Only supports Chinese cuisine mode",
+  open_and_verify_coupon: "开台并核销团购",
+  open_microphone_camera_permissions: "Enable microphone and camera permissions",
+  open_table_error: "桌子开启失败",
+  open_table_open: "Open",
+  open_table_success: "Table opened successfully",
+  open_team: "Team table opening",
+  open_the_table: "Open table",
+  open_the_table_person_hint: "Please enter number of guests",
+  open_the_table_xi_hint: "Please enter number of seats",
+  open_time_limit_first: "Please activate limited quantity by time first",
+  operate_frequently: "Operation too frequent, please try again later",
+  operation_success: "操作成功",
+  operation_time: "Operation time",
+  operator: "Operator",
+  option: "Prompt",
+  option_add_new: "添加重复菜品",
+  option_method: "数量、做法、上菜方式",
+  option_switch: "更换菜品",
+  optional: "Any Selection",
+  orde_no_data: "No additional data",
+  order_details: "Order details",
+  order_from_guest: "Order of [%s]",
+  order_has_deposit: "This order has already paid an online deposit, please go to the front desk for verification if needed",
+  order_number: "Order number: %s",
+  order_setting: "Order Settings",
+  ordered: "Ordered",
+  ordered_items: "Items ordered",
+  ordered_total: "Total Ordered Quantity",
+  origin_single_price: "Original unit price",
+  origin_table: "Original table",
+  other: "Other",
+  other_operation: "Other operations",
+  over_cancel_number: "Exceeds cancellable quantity",
+  over_gift_number: "Exceeds available gift quantity",
+  overwrite_all: "Cover current practice",
+  overwrite_remove_duplication: "Supplement current practice",
+  pack_up: "收起",
+  package: "Set menu",
+  package_details_not_empty: "Combo details cannot be empty",
+  package_vouchers: "Set menu voucher",
+  pad_compatibility_settings: "平板兼容设置",
+  page_not_support_payment_type: "This page does not support the current payment type",
+  paid: "付费",
+  part_serve: "改部分",
+  partial_orders: "Partial orders",
+  partial_penalty: "Partial forfeiture",
+  partial_refund: "Partial refund",
+  partial_use: "Partial use",
+  participated: "Participated",
+  pass_item: "Serve dishes",
+  pausing: "Suspended",
+  pay_alipay: "Alipay.",
+  pay_alipay_pay: "Alipay Payment",
+  pay_already_exist: "Same settlement method already exists, please delete and choose again.",
+  pay_before_pref: "Amount due.",
+  pay_cancel: "Cancel payment.",
+  pay_cancel_desc: "Customer abandons payment, change payment method.",
+  pay_cancel_message: "If the customer has successfully paid, you need to click [Manual Confirmation] or [Force Settlement] on the scanning page.",
+  pay_cancel_message_no_fund: "If the customer's payment is confirmed successful, you can close the pop-up window and complete the payment confirmation through [Manual Confirmation] or [Force Settlement] as needed.",
+  pay_cancel_title: "Cancel payment?",
+  pay_cancel_title_no_fund: "Cancel payment? No refund will be issued after cancellation.",
+  pay_current: "Payment.",
+  pay_delete_online_first: "Please delete the settlement method that is pending payment or wait for payment to be successful first.",
+  pay_delete_pay: "Delete settlement method?",
+  pay_enough: "Sufficient amount already paid.",
+  pay_error_function: "Payment exception handling method.",
+  pay_forbid_qr: "Online payment already exists, multiple payments via QR code are not allowed.",
+  pay_force: "Force settlement.",
+  pay_force_desc: "Use when confirming customer payment successful and in-store network is down.",
+  pay_force_message: "If customer payment information is not confirmed to be correct and successful, there may be missing orders! (Automatic settlement will occur upon receiving successful online payment notification).",
+  pay_force_title: "Force settlement?",
+  pay_manuel: "Manual confirmation.",
+  pay_manuel_desc: "Customer payment successful, use when the in-store network is normal.",
+  pay_method_could_not_be_found: "Settlement method not found",
+  pay_money: "Payment amount",
+  pay_need_more: "Amount still to be paid.",
+  pay_real: "Amount received.",
+  pay_remove_lock_success: "Settlement unlocking successful.",
+  pay_settled: "This seat has already been settled.",
+  pay_single_repeat_online: "Online payment already exists, another online payment method is not allowed.",
+  pay_success: "Payment successful.",
+  pay_type_not_support_refund: "该结算方式不支持部分退款，请点击右侧删除按钮执行全部退款",
+  pay_unlock_error: "An exception occurred during the unlocking operation.",
+  pay_waiting: "Waiting for customer payment.",
+  pay_warning_remove_lock: "Unlocking might cause settlement issues.",
+  pay_way: "Settlement method.",
+  pay_way_prevent_combine: "Current table has a settlement method that does not support merging",
+  pay_wechat: "WeChat Pay.",
+  pay_wechat_pay: "WeChat Payment",
+  payed_detail: "支付明细",
+  payment_method: "Payment method: %s",
+  pc_concat_not_share: "Side dishes and \"Can Share\" cannot be selected simultaneously",
+  pc_yp_not_share: "Side dishes and \"Can Order Multiple Times\" cannot be selected simultaneously",
+  pei: "Match",
+  peicai: "Side dishes",
+  peicai_cancel_first: "Please cancel the gifted side dishes before proceeding",
+  peicai_group_invalid: "Unable to display dishes in the group, possible reasons: dishes are limited by item, dishes are not in the sales plan",
+  pelase_input_open_deposit: "Please enter petty cash amount",
+  penalty: "Forfeit",
+  penalty_cannot_exceed_balance: "Forfeit amount cannot exceed balance",
+  penalty_deposit: "Forfeit deposit",
+  people_number: "Number of people",
+  per_order: "Per Order/Person",
+  permission_requests: "Permission application",
+  permission_requests_sub: "Obtaining storage permissions is used for:\n1. Saving the generated device ID locally to ensure device uniqueness\n2. Storing logs in files",
+  permission_requests_title: "In order to provide you with quality services, Sobrano needs to apply for the following permissions from you",
+  person: "People",
+  phone_length_error: "Please enter a valid phone number",
+  phone_no: "Phone number",
+  piece: "pieces",
+  pin: "Split",
+  pincai: "Combine Dishes",
+  pkg: "Combo",
+  pkg_all_total: "Total for dishes",
+  pkg_included_all_item_serving: "选择套餐所含全部明细上菜方式",
+  pkg_item_cannot_empty: "The package items cannot be empty",
+  pkg_multi_group: "Guest seat multiplied by set meal count",
+  pkg_not_supported: "套餐品项不支持",
+  pkg_not_supported_splled: "Combos do not support matched items",
+  pkg_random_mode: "The current set meal has blind box mode enabled",
+  place_order_now: "立即下单",
+  plan_not_include_below: "当前方案中不包含以下分类",
+  plate_number: "餐盘编号",
+  please_add_selected_item: "Please add selected dishes",
+  please_choice: "Select",
+  please_confirm: "请确认!",
+  please_confirm_weighing: "There are items in the current bill that have not been weighed, please confirm weighing before proceeding",
+  please_enter_coupon_number: "Please enter the voucher code",
+  please_enter_deposit_amount: "Enter deposit amount",
+  please_enter_name: "Please enter name",
+  please_enter_name_no_initial: "Please enter the name (initials not supported)",
+  please_enter_pre_name: "Please enter the name of the promotion",
+  please_enter_price: "Please enter amount",
+  please_enter_ratio: "Please enter ratio",
+  please_input: "Please enter",
+  please_open_weighing_permission: "Please enable weighing permission",
+  please_re_edit: "Please edit again",
+  please_select_authorizer: "Please select an authorizer",
+  please_select_cancel_gift_item: "请选择取消赠单菜品",
+  please_select_category: "Please select a category",
+  please_select_class: "Select subcategory",
+  please_select_gear: "Select a booth",
+  please_select_gear_tickets: "Choose a ticket",
+  please_select_gift_item: "请选择赠单菜品",
+  please_select_item: "Please select a dish.",
+  please_select_settle_method: "Select settlement method",
+  please_select_table: "Please select customer seat",
+  please_select_target_table: "Please select the target customer seat",
+  please_select_unit: "Select unit",
+  please_select_weight: "Please select a weight",
+  please_set_time_range: "Please set time period",
+  please_start_scanning_tableware: "请对准餐具开始扫描",
+  please_unbind_current_pos: "Please unbind the current POS first",
+  plz_choose_return_reason: "Please select the reason for refund",
+  plz_choose_return_way: "Please select the refund method",
+  point: "Seating",
+  point_cannot_empty: "Seating selection cannot be empty",
+  point_left_care: "此客位剩余关怀",
+  point_update_continued_bill: "是否将客位修改为续单？",
+  pos_finished_re_login: "The current POS has already closed, please log out and log in again",
+  pre_member: "Member price discount",
+  pre_order: "Pre-order",
+  pre_order_entry: "Pre-order Food",
+  pref: "Discount.",
+  pref_category: "Category discount",
+  pref_crm: "Member discount",
+  pref_discount: "Discount offer",
+  pref_gift: "Gift offer",
+  pref_promote: "Promotional offer",
+  pref_single: "Item discount",
+  pref_stable: "Fixed amount discount",
+  pref_success: "Discount successful",
+  pref_wipe: "Round-down offer",
+  present: "赠送",
+  price: "Price",
+  price_empty: "Amount cannot be empty",
+  price_low: "Decrease price (RMB)",
+  price_paid: "Amount already paid:",
+  price_range: "Price range",
+  price_range_desc: "Explanation: Assuming the current dish price is 10 RMB, if you fill in 2 for decrease price and 5 for increase price, you can filter dishes in the range of 8-15 RMB.",
+  price_up: "Increase price (RMB)",
+  price_zero: "Amount cannot be be 0",
+  print: "Print",
+  print_all: "Print all",
+  print_custom: "Print bill",
+  print_fail: "Printing failed",
+  print_guest_choose: "Please select print type",
+  print_guest_choose_message: "[Incremental Print] Only print items that have not been printed before\n[Full Print] Print all items",
+  print_guest_full: "Full Print",
+  print_guest_increase: "Incremental Print",
+  print_order_before_save: "Print the order?",
+  print_preset_bill: "Print pre-bill",
+  print_preview: "Preview print",
+  print_reserve: "Print the order confirmation form",
+  print_success: "Print successful",
+  print_warning_add_order: "Print additional order documents",
+  printing_cannot_empty: "Printing station selection cannot be empty",
+  privacy_agreement: "use the Privacy Agreement",
+  privacy_policy: "Privacy Policy",
+  promotional: "Promotion",
+  push_success: "Rush successful",
+  push_time: "Reminder duration",
+  push_times: "Reminder frequency",
+  quantity: "Quantity",
+  query_crm: "Search Member Card",
+  question_placement: "Free subject selection",
+  quit_team: "Leave team",
+  quited_team: "Exited team",
+  ratio_discount_to: "Items discounted by ratio",
+  ratio_range: "The discount ratio must be between [0-100]",
+  re_login: "Please log in again",
+  read_add_order: "Load order",
+  read_point_menu_fail: "Failed to retrieve the order",
+  read_point_menu_success: "Successfully retrieved the order",
+  real_cancel_gift_success: "取消赠单成功",
+  real_gift_success: "赠单成功",
+  reason: "Reason",
+  reason_discount: "Discount reason",
+  reason_select: "选择原因",
+  recapture: "Retake",
+  receivable: "Receivables",
+  received: "收到",
+  recommend_time: "Urgent promotion time",
+  recommended: "Urgent promotion",
+  refresh_limit_sell_off: "Refresh limited quantities and sold out items",
+  refund: "Refund",
+  refund_all: "全额退款",
+  refund_amount: "Refund amount",
+  refund_cannot_exceed_balance: "Refund amount cannot exceed balance",
+  refund_form: "Refund form",
+  refund_more_error: "部分退款的金额不能超过实际支付金额。",
+  refund_original_route: "原路退款",
+  refund_part: "部分退款",
+  refund_part_tip: "如果顾客使用过线上优惠，支付平台将会按占比进行扣除。",
+  refund_to_diner: "退还顾客?",
+  register: "Register",
+  registration_form: "Registration form",
+  relate_item: "Associate dishes",
+  relate_item_info: "This time, '%s' with the same specifications was recognized, please associate the corresponding dish",
+  relate_point: "Associated seating",
+  relation_deposit_order: "Associated registration form",
+  release_all: "Remove all",
+  release_clear: "Remove Sold Out",
+  release_limit: "Remove Limit",
+  release_urgent: "Remove Urgent Push",
+  remaining_balance: "Remaining balance",
+  remark: "Remarks",
+  remark_hint: "Please enter content",
+  remark_optional: "Remarks (optional)",
+  remember_last_account: "Remember the account password of the last person who logged in, use with caution when sharing devices among multiple users!",
+  remember_pwd: "Remember Password",
+  remember_pwd_warning: "Remembering password has been enabled, please use with caution when sharing devices among multiple users",
+  remove_lock_success: "Table lock released successfully",
+  repeat_addorder: "The table is currently adding items, unlocking may cause billing issues, do you want to unlock?",
+  repeat_print_closed_bill: "Reprint settlement bill",
+  request_failed: "Network request failed",
+  request_feast_fail: "Failed to load the banquet",
+  request_for_printing_failed: "Print request failed",
+  request_success: "Request successful",
+  requesting: "Requesting",
+  required_confirm_weight: "Weighing confirmation required",
+  rescan: "重新扫描",
+  reserve_date: "Only show pre-orders within %s days (starting from the current business day)",
+  reserve_mark: "Pre-order note",
+  reserve_open: "Reserved open",
+  reserve_point_occupied: "Reserved table is occupied, can choose to forcefully open this table or change to another table",
+  reserve_seat: "Reserved customer seat",
+  reserve_table_success: "Reservation and table opening successful",
+  reserved_prevent_open: "Cannot open regular tables for reserved tables",
+  reset: "Reset",
+  reset_num: "Reset Quantity",
+  restart_speak: "重说",
+  restore_promotional: "执行促销价",
+  restore_promotional_title: "线上与线下加单的菜品会执行促销方案设置的价格",
+  retry: "Retry",
+  return_back: "Return",
+  return_cash: "Cash refund",
+  return_count: "Quantity for refund",
+  return_fail_retry_or_cancel: "Refund failed!\n【Retry】: Initiate the refund again\n【Cancel】: Please confirm with the customer whether the refund was successful to avoid duplicate refunds.",
+  return_item: "Refund order",
+  return_point_settled: "Return to seat settlement",
+  return_reason: "Reason for refund",
+  return_success: "Refund successful",
+  revocation_successful: "Cancellation successful",
+  revoke_association: "Cancel association",
+  revoke_success: "Reversal settlement successful",
+  rfid_add: "加单(机具扫描)",
+  rfid_table_add: "加单(桌子扫描)",
+  right_now: "刚刚",
+  rule_clear: "以下菜品已沽清，请修改",
+  rule_lack_needed_method: "以下菜品设置了必选做法分组，没有选择对应做法，请选择",
+  rule_over_limit: "以下菜品不满足限点数量，请修改",
+  sale_card: "Sell card",
+  sale_charge: "Card Sale Recharge",
+  sale_num: "Available Quantity",
+  same_network: "Please confirm that the current device and catering server are on the same network",
+  save_add_order: "Save order",
+  save_add_order_batch: "Save order batch",
+  save_first: "Save first",
+  save_first_discounts: "先保存并打折",
+  save_order_exclude_visit: "保存点菜单不会保存桌访评价，是否继续？",
+  save_point_menu_success: "Saved the order successfully",
+  save_success: "Save successful",
+  scale_cannot_be_empty_or_zero: "Ratio cannot be empty or 0",
+  scan_add_no_multi: "不能添加多规格",
+  scan_add_no_pkg: "Cannot add combo",
+  scan_code_add_orders: "Scan to Add to Order",
+  scan_tableware_accurately: "请对准餐具进行扫描",
+  search_class_number: "Category number",
+  search_crm: "Membership Card Search",
+  search_dish_number: "Dish number",
+  search_enter_number: "Enter number",
+  search_enter_number_precise: "Enter number (exact number)",
+  search_for_ip: "Search IP address",
+  search_initial: "Initial",
+  search_item_empty: "Item not found",
+  search_item_hint: "Please enter number/initials/name",
+  search_member_first: "Please first check for valid members",
+  search_name: "Name",
+  search_staff_hint: "Please enter employee number/name",
+  search_table_hint: "Guest name/number/initial",
+  searching_services: "Searching for catering service",
+  secondary_card: "Pass card",
+  see: "View",
+  select: "Selected",
+  select_all: "Select all",
+  select_all_gears: "Select all printing stations",
+  select_all_push_warning: "Rushing all selected dishes is different from rushing the entire table. The kitchen will receive voice notifications for each dish, please proceed with caution!",
+  select_all_region: "Select all items in this area",
+  select_at_least_one_table: "Please select at least one table",
+  select_at_least_two_table: "Please select at least two tables",
+  select_coupon_to_revok: "Select the voucher to cancel",
+  select_date: "Select Date",
+  select_from_album: "从相册选择",
+  select_more_eat: "Select part",
+  select_more_than_two_spell: "Please select at least two items for splitting",
+  select_printing_file_port: "Select printing station",
+  select_printing_port: "Next (Select printing station)",
+  select_revoke_reason: "Please select a reason for reversal",
+  select_specification: "Please select a specification",
+  select_table: "Select customer seat",
+  select_team_or_single: "下单可选团队或单桌",
+  select_up_to_10_waiters: "Support for selecting up to 10 servers at most",
+  selected_class: "Selected category",
+  selected_dishes: "Selected dishes",
+  selected_item: "Selected dishes",
+  selected_pos_hint: "Select cashier POS",
+  selected_tag: "Selected labels",
+  send: "Send",
+  send_request: "Send request",
+  separate_prevent_combine: "Split tables do not support merging",
+  serial_number: "编号",
+  serve_add_qty: "Quantity to serve",
+  serve_chuan_not_match: "The served quantity of this dish does not match with the quantity to be served, proceed with serving?",
+  serve_fee: "Service charge",
+  serve_finish: "All served",
+  serve_max: "Maximum dishes to be served",
+  serve_qty: "Enter the serving quantity",
+  serve_success: "Serving successful.",
+  serve_unfinished_process: "There is an incomplete progress for this dish, proceed with serving directly?",
+  served: "Served.",
+  server_error_retry: "Server exception, please try again",
+  server_name: "Server: Korvane",
+  server_stability_checks: "Service stability check",
+  service_charge: "服务费",
+  serving: "Serving",
+  serving_sliding_item: "Serving",
+  set_number: "Set menu quantity",
+  setting: "Settings",
+  setting_ai_voice: "AI 语音操作(Beta)",
+  setting_ai_voice_info: "开启后，你可以在客位列表页、加单页通过语音的方式完成AI支持的操作（如：加单、上菜）",
+  setting_device: "Device type",
+  setting_print_addorder: "Additional order print",
+  setting_print_settle: "Number of settlement bill prints",
+  settle: "Settlement.",
+  settle_by_team: "Settle by group.",
+  settle_change: "Change.",
+  settle_multi: "Clear table.",
+  settle_mutually_cannot_used: "结算方式互斥，无法同时使用。",
+  settle_no_item: "No dish(es) available for settlement.",
+  settle_not_enough: "Insufficient payment amount.",
+  settle_operator: "Settlement operator",
+  settle_pay_exist_but_zero: "Failed to cancel the order, the current amount due is 0, please cancel the settlement method.",
+  settle_pos: "Settlement POS",
+  settle_remark: "Settlement remarks",
+  settle_remarks: "结算备注",
+  settle_shift: "Settlement meal period",
+  settle_success: "Settlement successful.",
+  settle_unfinished: "There are dishes that have not been served in this seat, do you want to continue the settlement process?",
+  settle_unserved_team: "The following seat(s) have dishes that have not been served yet.\nContinue with settlement?",
+  settled_bill: "Settlement transaction",
+  settled_time: "Settlement time",
+  settlement_info: "Settlement information",
+  share_success: "Table setup successful",
+  shop: "Store",
+  shop_kitchen_print_free_yh: "Free from kitchen order",
+  shop_kitchen_print_free_yh_cancel: "已取消厨房免打优惠",
+  shop_price_add_amount: "加价金额",
+  shop_price_discount_reduce: "优惠减免",
+  shop_price_method_add: "做法加价",
+  shop_price_pkg_item_add: "套餐明细加价",
+  shopid: "Store number:",
+  shopid_connection: "Connect store number",
+  shopid_not_empty: "Store number cannot be empty",
+  shopping_cart: "your shopping cart ",
+  show_detail: "Show details",
+  sign_content: "Signature content",
+  sign_customer: "Customer signature",
+  sign_manager: "Restaurant manager signature",
+  sign_waiter: "Server signature",
+  single_add_order: "单桌下单",
+  single_gear: "单档位",
+  single_point: "à la carte",
+  single_price: "Unit price",
+  single_product_coupons: "Single item voucher",
+  single_time: "One-time use: %s",
+  sir: "Mr.",
+  skip_confirm_when_order: "No longer prompt to confirm dishes in the shopping cart when placing an order",
+  small_class: "Subcategory",
+  solution: "Solution",
+  someone_answer: "我已应答",
+  source: "Source: %s",
+  spelling_success: "Split order successful",
+  splash_app_name: "Halvern Sobrano",
+  staff: "Employee:",
+  standard: "Industry version",
+  start_time: "Start Time",
+  stop_item: "Stop serving dish",
+  stop_read: "停止扫描",
+  stop_whole_table: "Stop serving for the whole table",
+  stoppable_item: "Items that can be stopped",
+  store_comment: "门店说",
+  sub_multi_pkg: "Sub-packages",
+  sub_total: "Subtotal",
+  substituted_money: "Amount already paid:",
+  success_print_customer_bill: "Successfully printed guest order",
+  suggest_checking: "There are previously added dishes, it is recommended to verify",
+  sum_total: "Total amount",
+  supplement_documents: "Reprint document",
+  sure_and_scan_code: "Confirm\nand\nScan",
+  sure_cancel_online_order: "Cancel the current online ordering?",
+  switch_card_type: "Switch card",
+  switch_forbid_clear_required: "无法更换，菜品已被设为在套餐中不沽清的菜品",
+  switch_item_added: "更换的菜品在这里",
+  switch_open: "Change table open",
+  switch_word: "Change",
+  switched_cashier_mode: "Headquarters has switched to cash register mode, need to retest the connection",
+  switching: "正在更换",
+  switching_modes_will_restart: "切换模式后会重启App",
+  table_card_num: "台卡号",
+  table_clearing: "This table is currently being cleaned...\nDo you want to remove the cleaning status?",
+  table_less_than_two: "Number of tables cannot be less than two",
+  table_locking: "Table locked",
+  table_locking_warning: "Do you want to release the table lock?",
+  table_manage: "Customer seat management",
+  table_not_found: "Guest seat not found",
+  table_not_support: "This guest seat does not support the current function",
+  table_qr: "Table number QR code",
+  table_qr_error: "Failed to get table number QR code",
+  table_settled: "The current seat has been settled elsewhere.",
+  table_state_booked: "Reservation",
+  table_state_clear: "Clean",
+  table_state_empty: "Vacant",
+  table_state_lock: "Lock",
+  table_state_md: "Settle bill",
+  table_state_occupy: "Occupied",
+  table_state_pay_full: "Equal payment",
+  table_state_pay_part: "Partial payment",
+  table_visit: "桌访",
+  table_visit_details: "桌访详情",
+  table_visit_finish: "完成桌访",
+  table_visit_item: "菜品评价",
+  table_visit_no_item: "评价 (服务/环境/建议)",
+  table_visit_no_problem: "桌访无问题无建议",
+  table_visit_no_recorded: "距离开台时间已超过7天，补偿后评价不会记录",
+  table_visit_not_accept: "不接受桌访",
+  table_visit_notice: "通知桌访",
+  table_visit_notification_sound: "桌访通知提示音",
+  table_visit_notification_sound_sub: "开启后，所负责区域客位点击「通知桌访」，设备将收到提示音",
+  table_visit_timeout: "当前客位没有桌访信息（无法编辑，距离开台时间已超过7天）",
+  table_visit_view: "查看评价并完成桌访",
+  tablet_fitter: "适配",
+  tablet_mode: "平板模式",
+  tablet_mode_detail: "开启后，从以手机为标准的模式切换成以平板为标准，切换后界面比例将更贴合平板的显示要求，带来更舒适的体验。",
+  tablet_mode_sub: "当前安装的App为手机端，是否让系统自动适配平板分辨率，之后您可以在App的【功能设置】中切换回手机版",
+  tablet_mode_title: "平板兼容性提示",
+  tag_discount: "折",
+  tag_gift: "Gift",
+  tag_pkg: "Set",
+  tag_pre: "Pre",
+  tag_required: "必",
+  tag_tag: "Apply",
+  tag_tagged: "Label has been applied",
+  tag_temp: "Temporary",
+  tag_time: "Time",
+  tag_urgent: "Urgent",
+  tag_vip: "Yes",
+  take_photo: "拍照",
+  take_photos_max: "拍照（最多三张）",
+  take_photos_only_ordered: "拍照（仅支持下单后拍照）",
+  target_file_not_exist: "The target file does not exist",
+  target_table: "Target table",
+  team_add_order: "Team Order",
+  team_call_up_and_explain: "Team call-up: the dishes of every table of the team are called up",
+  team_main_forbid_out: "The main team table cannot be settled individually",
+  team_no_supported: "团队不支持该操作",
+  team_not_support_buffet: "Free Play mode is enabled, please settle at the front desk",
+  team_not_support_delete_pref: "The cash register in team mode does not support deleting this plan, please proceed at the front desk",
+  team_not_support_deposit: "Team deposit is not supported at this cash register, please settle at the front desk",
+  team_not_support_off_by_pay: "Please cancel the [\"%s\"] settlement method first, then settle the team",
+  team_not_support_pay: "The cash register in team mode does not support this settlement method, please settle at the front desk",
+  team_not_support_pay_before_settle: "There are settlement methods not supported by the team [\"%s\"], please proceed at the front desk",
+  team_not_support_pay_exist: "There are settlement methods not currently supported by the cash register, please delete them before selecting",
+  team_not_support_pay_exit: "Another POS has used a settlement method not supported by the current table. For security reasons, please exit the checkout page",
+  team_not_support_pref: "The cash register in team mode does not support this solution, please settle at the front desk",
+  team_open: "Team open table",
+  team_prevent_combine: "Team tables cannot be merged",
+  team_reserve_auto_add_food_confirm: "是否自动增加菜品",
+  team_return_and_explain: "Team refund (only applicable to dishes added by the team)",
+  team_serve_and_explain: "Team serving (only applicable to dishes added by the team)",
+  team_table_no_supported_weighing: "Team seats do not support weighing confirmation, please go to the front desk for operation",
+  temp: "Temporary",
+  temp_item: "Temporary item",
+  test_connect: "Test connection",
+  test_connecting: "Testing connection, please wait",
+  test_connection_first: "Please conduct a test connection first",
+  test_results: "Detection results",
+  text_clear: "Sold Out",
+  text_current: "当前",
+  text_limit: "Limit",
+  text_no_give_chan: "不找零金额",
+  text_served: "上齐",
+  text_ticket: "门票",
+  text_urgent: "Rush",
+  than_current_group_limit: "Exceeds the quantity limit set by the current method group",
+  that_day: "Today",
+  thick_skewers: "Rough Signature",
+  thin_skewers: "Fine Signature",
+  this_dish_limited: "This dish is limited",
+  this_point: "Current guest seat:",
+  this_use: "Use this time",
+  ticket: "券",
+  ticket_device: "Machine-printed invoice",
+  ticket_e: "Electronic invoice",
+  ticket_gift: "Gift voucher",
+  ticket_info: "Group coupon details",
+  ticket_manuel: "Handwritten invoice",
+  ticket_num: "Ticket quantity",
+  ticket_valid_access: "Can be used with minimum spending of %s",
+  time: "Time:",
+  time_range: "Period",
+  time_step: "Time Period",
+  timed_out: "Expired",
+  timeout_retry: "Request timed out, please retry",
+  timeout_retry_info: "[Retry] will request the correct bill again, if [Cancel] request, it will cause billing errors after settlement",
+  timer_termination: "Timing End",
+  timing: "Timing",
+  tip_delete_selected_payway: "Please delete the used settlement method before canceling the discount",
+  tip_item_is_sellout: "Item is sold out",
+  to: "to",
+  to_order: "Place Order",
+  toggle_function: "Switch Function",
+  total: "Total",
+  total_add_count: "Added %s times, total %s",
+  total_discount: "Total discount",
+  total_time: "Duration",
+  trade_bil: "Business transaction",
+  tran_item: "Single dish transfer",
+  transfer: "Transfer",
+  transfer_assist_number_need_the_max: "Transferred auxiliary quantity must be at maximum value",
+  transfer_number_cannot_exceed_the_existing_quantity: "Transfer quantity cannot exceed existing quantity",
+  transfer_number_cannot_less_than_zero: "Transfer quantity cannot be less than or equal to 0",
+  transfer_number_need_the_max: "Transferred item quantity must be at maximum value",
+  transfer_success: "Transfer successful",
+  transferable_item: "Transferable items",
+  transmission_log_upload: "Upload Log",
+  trigger_condition: "触发条件",
+  tuan: "(Group)",
+  turn_on_camera_permissions: "Grant Camera Permission",
+  unable_find_ip_address: "Unable to find current store IP address, please check catering service",
+  unable_to_obtain_store_name: "无法获取门店名称(Korvane版本低于222.1)",
+  unable_use_crm_price: "该账单无法执行会员价优惠",
+  unbind: "Unbind",
+  unbind_success: "Unbind successful",
+  unbound_request_login: "Not bound, please log in first",
+  undo: "Cancel.",
+  undo_serve_success: "Serving cancellation successful.",
+  undo_serving: "Revoke serving",
+  unit: "Unit",
+  unit_count: "Number of dishes",
+  unit_num_cant_zero: "Number of seats cannot be empty or 0",
+  unit_num_limit_four: "Number of seats limit is four",
+  unit_symbol: "Unit (RMB)",
+  unknown_coupons: "Unknown voucher",
+  unknown_exception: "Unknown exception",
+  unweighed_items_not_added: "以下菜品没有进行称重，无法加进购物车",
+  unselect_all: "Deselect all",
+  unselect_all_region: "Deselect all items in this area",
+  unselected: "To be selected",
+  update: "Update",
+  update_archive: "File update",
+  update_archive_success: "File update successful",
+  update_devId: "修改成功，请重新进行测试连接",
+  update_devId_tip: "适用于苹果手机同一账号的云端同步与安卓手机的一键换机",
+  update_devId_title: "是否生成新的设备ID，解决同一账号多设备登录",
+  update_feast_follow_warning: "The dish quantities can be changed and follow the quantity of the main package",
+  update_open_team: "Modify team table opening",
+  update_remark_success: "Modification of notes successful",
+  update_set_follow_warning: "The detail quantities shown are those of one package; after tapping \"Confirm change\" they follow the package quantity",
+  update_set_not_follow_warning: "\"Details do not follow the package quantity\" is on; the package price shows the total price",
+  update_table: "Modify opening table",
+  update_table_success: "Successful table modification",
+  update_title: "【Sobrano】升级公告",
+  updating_archive: "Updating files, please wait",
+  updating_now: "立即更新",
+  upload: "Submit",
+  upload_description: "Note: Selecting [All] may take a long time to upload logs, it is recommended to select the date where the issue occurred to reduce wait time.",
+  upload_has_been_performed: "Upload complete",
+  upload_img: "Upload Image",
+  upload_log_success: "Log upload successful",
+  upload_phoneEmpty: "Contact information cannot be empty",
+  urgent_condition: "Urgent Push Conditions",
+  urgent_dishes: "Rush order",
+  urgent_price: "急推促",
+  url_contains_space: "There are spaces in the link, please check and remove them",
+  url_empty: "IP or domain name cannot be empty",
+  use: "Use",
+  use_custom_keyboard: "Use the alphabet or number keyboard to search for dishes when adding items",
+  use_deposit: "Use deposit",
+  use_max_price: "(Highest deduction: %s)",
+  use_num: "Quantity used",
+  used_already: "Used",
+  user_no_auth: "This user does not have permissions",
+  using_coupon: "Use coupon",
+  valid_by_day: "Effective Daily",
+  valid_tag: "Available labels",
+  verification_successful: "Verification successful",
+  verify: "Verify",
+  verify_coupon: "Verify coupon",
+  verify_coupon_add_order: "聚合验券(加单)",
+  verify_coupon_notice: "注：如果开台所选门票数少于顾客人数可以点击【聚合验券(加单)】完成核销，此功能只能核销团购，不会同步修改门票数。",
+  verify_coupon_success: "核销成功",
+  verify_crm: "Verify member",
+  verify_crm_coupon: "核销会员券",
+  verify_crm_found_table_visit_records: "验证会员后才能查到桌访记录",
+  verify_documents: "Check the bill",
+  verify_min_over_limit: "The minimum order quantity exceeds the limit, cannot add this item",
+  verify_quantity: "Verified quantity",
+  verify_success: "Member verification successful",
+  verify_vip_info: "请核实会员信息",
+  verify_vip_info_merge: "当前客位是并账订单，请核实当前会员是否需要使用优惠券（注：优惠券可能存在不满足使用条件的情况）",
+  version_too_low: "The current catering version does not support Sobrano, please upgrade to Catering version 206 and above",
+  view_selected_item: "查看已选菜品",
+  view_table_visit: "查看桌访信息",
+  vip_card_num: "会员卡号",
+  vip_history_table_visit: "会员历史桌访",
+  vip_price: "Member price",
+  visit_history: "历史桌访",
+  visited: "已桌访",
+  visited_table: "已桌访",
+  voucher_no_part_refund_tip: "券类支付方式为抵扣优惠，不可部分退",
+  vouchers: "Voucher",
+  vouchers_list: "券列表",
+  wait_call: "Call when ready",
+  wait_partial_refunds_itme: "等叫菜品部分退时，系统将优先退未起菜状态的菜品",
+  wait_table_scan: "桌子正在扫描,请等待...",
+  waiter: "Waiter",
+  warning_agree_revoke: "Do you agree to move the main table to other available tables for reversal?",
+  warning_clear: "Mark as sold out?",
+  warning_delete_item: "Do you want to delete this item?",
+  warning_number_zero: "Quantity cannot be 0",
+  warning_release: "Release dish %s",
+  warning_switch_book: "The table is already reserved, do you want to proceed with the transfer?",
+  warning_target_fee: "Use the billing scheme of the target table?",
+  wechat: "WeChat",
+  wechat_code: "WeChat payment code",
+  weighed: "Weighed",
+  weighing_items_not_supported: "称重品项不支持",
+  weight_cannot_be: "Auxiliary quantity cannot be 0",
+  weight_success: "Weighting successful",
+  welcome_to_access: "Welcome to use the Sobrano",
+  welcome_to_sobrano: "Welcome to Sobrano! We will",
+  whethe_unbin_pos: "Unbind POS?",
+  whether_unlocked: "Unlock?",
+  whole_bill_remark: "Bill remarks",
+  whole_order_is_discounted_sub: "Note: Discount applied to the entire bill, including items not eligible for discount",
+  wipe_success: "Rounding successful",
+  write_off_orders_continue_add_order: "核销后继续加单",
+  write_off_orders_continue_scan_code: "核销并继续扫码",
+  write_off_orders_continue_settle: "核销后去结算",
+  xi_count: "Number of seats",
+  xian: "Limit",
+  xin: "New",
+  yes: "Yes",
+  yp_concat_not_share: "\"Can Order Multiple Times\" and \"Can Share\" cannot be selected simultaneously",
+  zhao: "Special",
+};
+
 const texts = {
-  get abandon_bill_success(): string {
-    return t("Bill voided successfully", "abandon_bill_success", NONE);
-  },
-  get abnormal_photo(): string {
-    return t("Abnormal photo capture", "abnormal_photo", NONE);
-  },
-  get about(): string {
-    return t("About", "about", NONE);
-  },
-  get accommodation_capacity(): string {
-    return t("People per table", "accommodation_capacity", NONE);
-  },
   actual_duration(minutes: string): string {
     const args = [minutes];
     return t("Actual duration " + args[0] + " minutes", "actual_duration", args);
   },
-  get add(): string {
-    return t("Add", "add", NONE);
-  },
-  get add_add_temp_method(): string {
-    return t("+ Create new temporary practice", "add_add_temp_method", NONE);
-  },
-  get add_num_assist_num(): string {
-    return t("Enter the quantity and the auxiliary quantity", "add_num_assist_num", NONE);
-  },
-  get add_num_must_not_empty(): string {
-    return t("The quantity cannot be empty", "add_num_must_not_empty", NONE);
-  },
-  get add_order(): string {
-    return t("Add Item", "add_order", NONE);
-  },
-  get add_order_success(): string {
-    return t("Order successful", "add_order_success", NONE);
-  },
-  get add_temp(): string {
-    return t("Add temporary item", "add_temp", NONE);
-  },
-  get add_temp_method(): string {
-    return t("Add temporary method", "add_temp_method", NONE);
-  },
-  get add_text(): string {
-    return t("增加", "add_text", NONE);
-  },
   add_time_param(minutes: string | number): string {
     const args = [valueText(minutes)];
     return t("Additional dish time: " + args[0] + " minutes", "add_time_param", args);
-  },
-  get add_to_shop_cart(): string {
-    return t("去下单", "add_to_shop_cart", NONE);
-  },
-  get add_to_shop_cart_continue(): string {
-    return t("加入购物车并继续拍照", "add_to_shop_cart_continue", NONE);
-  },
-  get adding_order_for_seat(): string {
-    return t("正在给【%s】加单", "adding_order_for_seat", NONE);
-  },
-  get addorder_coupon_item_num_more_than_one(): string {
-    return t("Adding items with different dishes in one voucher is not supported. Please re-verify the voucher during checkout.", "addorder_coupon_item_num_more_than_one", NONE);
-  },
-  get advance_refund_title(): string {
-    return t("退款确认", "advance_refund_title", NONE);
-  },
-  get advance_weigh_forbid_modify(): string {
-    return t("含有提前称重的菜品，请去前台修改", "advance_weigh_forbid_modify", NONE);
-  },
-  get advance_weigh_please_select_weight(): string {
-    return t("请选择重量", "advance_weigh_please_select_weight", NONE);
   },
   advance_weigh_warn_feast(itemName: string | number): string {
     const args = [valueText(itemName)];
@@ -88,48 +3347,9 @@ const texts = {
     const args = [numberText(seatMultiplier), realText(resultingQuantity)];
     return t("After multiplying guest seats by " + args[0] + ", the quantity to be operated is " + args[1], "after_multi_group", args);
   },
-  get aggregate_verify_coupon(): string {
-    return t("Aggregate coupon verification", "aggregate_verify_coupon", NONE);
-  },
-  get agree_and_enter(): string {
-    return t("Agree and enter", "agree_and_enter", NONE);
-  },
-  get ai_arrange(): string {
-    return t("智能预点餐", "ai_arrange", NONE);
-  },
-  get ai_arrange_invalid_items(): string {
-    return t("以下菜品不在销售方案中，无法加进购物车", "ai_arrange_invalid_items", NONE);
-  },
-  get ai_arrange_invalid_price(): string {
-    return t("菜品总价与银台计算不一致", "ai_arrange_invalid_price", NONE);
-  },
-  get ai_arrange_invalid_price_title(): string {
-    return t("菜品加入购物车后，菜品总价以银台计算结果为准", "ai_arrange_invalid_price_title", NONE);
-  },
   ai_call_up_success(itemName: string | number): string {
     const args = [valueText(itemName)];
     return t("【" + args[0] + "】起菜成功", "ai_call_up_success", args);
-  },
-  get ai_clear_success(): string {
-    return t("沽清成功", "ai_clear_success", NONE);
-  },
-  get ai_connect_error(): string {
-    return t("连接异常", "ai_connect_error", NONE);
-  },
-  get ai_detecting(): string {
-    return t("正在识别...", "ai_detecting", NONE);
-  },
-  get ai_digital_signature(): string {
-    return t("AI Signature", "ai_digital_signature", NONE);
-  },
-  get ai_no_items(): string {
-    return t("The signature item is not associated, please go to [Backstage Management -> System Settings -> Sobrano Settings -> AI Digital Signage Item Management] to associate the item and re-recognize", "ai_no_items", NONE);
-  },
-  get ai_no_plan_items(): string {
-    return t("The corresponding dish is not in the sales plan", "ai_no_plan_items", NONE);
-  },
-  get ai_only_ip(): string {
-    return t("AI Digital Signage does not support domain penetration, please use the IP address to connect", "ai_only_ip", NONE);
   },
   ai_push_success(itemName: string | number): string {
     const args = [valueText(itemName)];
@@ -143,157 +3363,13 @@ const texts = {
     const args = [valueText(itemName)];
     return t("【" + args[0] + "】停菜成功", "ai_stop_success", args);
   },
-  get ai_support_occupy_point_only(): string {
-    return t("当前操作只支持占用客位", "ai_support_occupy_point_only", NONE);
-  },
-  get all(): string {
-    return t("All", "all", NONE);
-  },
-  get all_area(): string {
-    return t("All areas", "all_area", NONE);
-  },
-  get all_big_class(): string {
-    return t("All categories", "all_big_class", NONE);
-  },
-  get all_cards(): string {
-    return t("All cards", "all_cards", NONE);
-  },
-  get all_dishes(): string {
-    return t("All dishes", "all_dishes", NONE);
-  },
-  get all_item_clear(): string {
-    return t("All dishes in this category have been sold out", "all_item_clear", NONE);
-  },
-  get all_items_are_discounted_sub(): string {
-    return t("注：已开启【不允许打折品项对单品优惠不生效】，所有品项均参与打折", "all_items_are_discounted_sub", NONE);
-  },
-  get all_serve(): string {
-    return t("全上", "all_serve", NONE);
-  },
-  get all_serve_cancel(): string {
-    return t("全撤", "all_serve_cancel", NONE);
-  },
-  get all_staff(): string {
-    return t("All employees", "all_staff", NONE);
-  },
-  get all_times_remain_time(): string {
-    return t("Remaining uses/Total uses: %s/%s", "all_times_remain_time", NONE);
-  },
-  get all_up(): string {
-    return t("全部上齐", "all_up", NONE);
-  },
-  get already_add_order(): string {
-    return t("Orders added", "already_add_order", NONE);
-  },
-  get already_cancel_check_bill(): string {
-    return t("Holding the bill has been canceled", "already_cancel_check_bill", NONE);
-  },
-  get already_check_bill(): string {
-    return t("Bill has been held", "already_check_bill", NONE);
-  },
-  get already_choose(): string {
-    return t("Selected", "already_choose", NONE);
-  },
-  get already_latest_version(): string {
-    return t("Already the latest version", "already_latest_version", NONE);
-  },
-  get already_limit(): string {
-    return t("Limited quantity", "already_limit", NONE);
-  },
-  get already_present(): string {
-    return t("Given", "already_present", NONE);
-  },
-  get already_select(): string {
-    return t("Selected", "already_select", NONE);
-  },
-  get amount_cannot_empty_or_zero(): string {
-    return t("Amount cannot be empty or 0", "amount_cannot_empty_or_zero", NONE);
-  },
-  get amount_cannot_more_than_max_pref_amount(): string {
-    return t("Amount cannot exceed the maximum discount amount", "amount_cannot_more_than_max_pref_amount", NONE);
-  },
-  get amount_entered_incorrect(): string {
-    return t("Incorrect amount entered", "amount_entered_incorrect", NONE);
-  },
-  get amount_money(): string {
-    return t("Amount", "amount_money", NONE);
-  },
-  get amount_must_more_than_zero(): string {
-    return t("The entered amount must be greater than 0", "amount_must_more_than_zero", NONE);
-  },
-  get and(): string {
-    return t("与", "and", NONE);
-  },
-  get any_choose(): string {
-    return t("Optional", "any_choose", NONE);
-  },
   app_update_info(version: string, releaseNotes: string): string {
     const args = [version, releaseNotes];
     return t("亲爱的用户：当前App版本过低，为了给您带来优质的使用体验，请升级您的Sobrano至最新版本" + args[0] + "。\n\n以下是本次升级的内容:\n" + args[1], "app_update_info", args);
   },
-  get app_version(): string {
-    return t("Version number", "app_version", NONE);
-  },
-  get apply(): string {
-    return t("Use", "apply", NONE);
-  },
-  get arch_changed_warning(): string {
-    return t("门店档案发生变化，请尽快更新!", "arch_changed_warning", NONE);
-  },
-  get archival_version(): string {
-    return t("File version", "archival_version", NONE);
-  },
-  get archive_local(): string {
-    return t("Current Version:", "archive_local", NONE);
-  },
-  get archive_server(): string {
-    return t("Server File:", "archive_server", NONE);
-  },
-  get archives_no_discount_reason(): string {
-    return t("No available reasons in the file", "archives_no_discount_reason", NONE);
-  },
-  get arrival_time(): string {
-    return t("Arrival time", "arrival_time", NONE);
-  },
-  get arrive(): string {
-    return t("Arrived", "arrive", NONE);
-  },
-  get as_cashier_pos(): string {
-    return t("Used as a cash register POS", "as_cashier_pos", NONE);
-  },
-  get assist_number_empty(): string {
-    return t("Auxiliary quantity cannot be empty", "assist_number_empty", NONE);
-  },
-  get assist_number_zero(): string {
-    return t("Auxiliary quantity cannot be 0", "assist_number_zero", NONE);
-  },
-  get associated_location_cancel_success(): string {
-    return t("Cancellation of association successful", "associated_location_cancel_success", NONE);
-  },
-  get associated_location_success(): string {
-    return t("Associated seat successful", "associated_location_success", NONE);
-  },
-  get at_least(): string {
-    return t("Start", "at_least", NONE);
-  },
-  get audit_success(): string {
-    return t("Shift closed successfully", "audit_success", NONE);
-  },
-  get auth_code(): string {
-    return t("Authorization Code", "auth_code", NONE);
-  },
-  get auth_wait(): string {
-    return t("Waiting for authorization... Do not leave (%s)", "auth_wait", NONE);
-  },
   author_deny_apply(authoriserName: string): string {
     const args = [authoriserName];
     return t("The authorizer [" + args[0] + "] has rejected this application, please select another authorizer", "author_deny_apply", args);
-  },
-  get auto_add_item_cancel_tip(): string {
-    return t("When auto-canceling, only auto-added items will be canceled. If package details exceed the limit, please modify manually.", "auto_add_item_cancel_tip", NONE);
-  },
-  get auto_add_item_confirm_cancel(): string {
-    return t("Order (Cancel excess)", "auto_add_item_confirm_cancel", NONE);
   },
   auto_add_item_exceed_detail(itemName: string, shouldQty: string, exceedQty: string): string {
     const args = [itemName, shouldQty, exceedQty];
@@ -303,728 +3379,29 @@ const texts = {
     const args = [pointName];
     return t("客位【" + args[0] + "】", "auto_add_item_exceed_point", args);
   },
-  get auto_add_item_exceed_warning(): string {
-    return t("Auto-add item excess reminder", "auto_add_item_exceed_warning", NONE);
-  },
-  get auto_add_item_keep(): string {
-    return t("Order (Keep excess)", "auto_add_item_keep", NONE);
-  },
-  get auto_reset(): string {
-    return t("Automatic Reset", "auto_reset", NONE);
-  },
-  get auto_reset_sub(): string {
-    return t("(Incompatible with Limit by Time Period)", "auto_reset_sub", NONE);
-  },
-  get automatic_add_food(): string {
-    return t("Automatically add items", "automatic_add_food", NONE);
-  },
-  get automatically_switch_control(): string {
-    return t("Note: Whether automatic ordering is enabled for table reservation is controlled by the head office settings [Auto increase items on table opening without auto ordering, auto load on ordering]", "automatically_switch_control", NONE);
-  },
-  get auxiliary(): string {
-    return t("Auxiliary", "auxiliary", NONE);
-  },
-  get auxiliary_quantity(): string {
-    return t("Auxiliary quantity", "auxiliary_quantity", NONE);
-  },
-  get available_count(): string {
-    return t("Current quantity", "available_count", NONE);
-  },
-  get average_cost(): string {
-    return t("Per capita consumption", "average_cost", NONE);
-  },
-  get back_out(): string {
-    return t("撤销", "back_out", NONE);
-  },
-  get back_out_to_mine(): string {
-    return t("撤销后，该呼叫自动回到【我已应答】中", "back_out_to_mine", NONE);
-  },
-  get balance(): string {
-    return t("Balance", "balance", NONE);
-  },
-  get barcode_ecognition_error(): string {
-    return t("Barcode recognition error", "barcode_ecognition_error", NONE);
-  },
-  get batch_operation(): string {
-    return t("Batch operation", "batch_operation", NONE);
-  },
-  get before_the_start_of_group_buying(): string {
-    return t("团购开台前，请先选择档位和人数", "before_the_start_of_group_buying", NONE);
-  },
-  get belong_small_class(): string {
-    return t("Belongs to subcategory", "belong_small_class", NONE);
-  },
-  get bianji(): string {
-    return t("Edit", "bianji", NONE);
-  },
-  get big_class(): string {
-    return t("Category", "big_class", NONE);
-  },
-  get big_plate(): string {
-    return t("大盘", "big_plate", NONE);
-  },
-  get bill_detail(): string {
-    return t("消费明细", "bill_detail", NONE);
-  },
-  get bill_details(): string {
-    return t("Bill details", "bill_details", NONE);
-  },
-  get bills_are_discounted_to(): string {
-    return t("Bill discount to", "bills_are_discounted_to", NONE);
-  },
-  get bind_accounting_pos(): string {
-    return t("Bind accounting POS", "bind_accounting_pos", NONE);
-  },
-  get bind_success(): string {
-    return t("Bind successful", "bind_success", NONE);
-  },
-  get book(): string {
-    return t("Order", "book", NONE);
-  },
-  get booking_people(): string {
-    return t("Reserver", "booking_people", NONE);
-  },
-  get booking_person(): string {
-    return t("Reservation person", "booking_person", NONE);
-  },
-  get bound(): string {
-    return t("Bound", "bound", NONE);
-  },
-  get bound2(): string {
-    return t("Already bound", "bound2", NONE);
-  },
-  get buffer_default_order(): string {
-    return t("Note: Stores with open menu settings will automatically add the default items for single table orders", "buffer_default_order", NONE);
-  },
-  get buffer_deposit(): string {
-    return t("Free subject deposit", "buffer_deposit", NONE);
-  },
-  get buffet_not_support(): string {
-    return t("This feature is not supported in Free Play mode", "buffet_not_support", NONE);
-  },
-  get buffet_prevent_combine(): string {
-    return t("Sushi bar tables do not support merging", "buffet_prevent_combine", NONE);
-  },
-  get business_turnover(): string {
-    return t("营业流水", "business_turnover", NONE);
-  },
-  get by_big_class(): string {
-    return t("By Category", "by_big_class", NONE);
-  },
-  get by_create_no(): string {
-    return t("By creation number", "by_create_no", NONE);
-  },
-  get by_item(): string {
-    return t("By Item", "by_item", NONE);
-  },
-  get by_point_name(): string {
-    return t("By customer seat name", "by_point_name", NONE);
-  },
-  get by_provider(): string {
-    return t("By department", "by_provider", NONE);
-  },
-  get by_reserve_mark(): string {
-    return t("By pre-order note", "by_reserve_mark", NONE);
-  },
-  get by_small_class(): string {
-    return t("By Subcategory", "by_small_class", NONE);
-  },
-  get call_minutes_ago(): string {
-    return t("分钟前呼叫", "call_minutes_ago", NONE);
-  },
-  get call_up_all_item(): string {
-    return t("Serve for the whole table.", "call_up_all_item", NONE);
-  },
-  get call_up_available_qty(): string {
-    return t("可起菜数量", "call_up_available_qty", NONE);
-  },
-  get call_up_decimal_or_weight_item_all(): string {
-    return t("小数或称重菜品只能全部起菜", "call_up_decimal_or_weight_item_all", NONE);
-  },
-  get call_up_item(): string {
-    return t("Serve.", "call_up_item", NONE);
-  },
-  get call_up_qty(): string {
-    return t("起菜数量", "call_up_qty", NONE);
-  },
-  get call_up_success(): string {
-    return t("Serving successful", "call_up_success", NONE);
-  },
-  get call_up_timer(): string {
-    return t("Timed call-up", "call_up_timer", NONE);
-  },
-  get call_up_timing(): string {
-    return t("Set time.", "call_up_timing", NONE);
-  },
-  get call_waiter(): string {
-    return t("呼叫服务员", "call_waiter", NONE);
-  },
-  get call_waiter_tip(): string {
-    return t("注：呼叫会在超出总部设定的停留时长后自动消失", "call_waiter_tip", NONE);
-  },
-  get camera_init_failed(): string {
-    return t("Camera initialization failed, please retry or check the device camera", "camera_init_failed", NONE);
-  },
-  get can_gift_item(): string {
-    return t("Available gift dishes", "can_gift_item", NONE);
-  },
-  get can_gift_number(): string {
-    return t("Available quantity for gifting", "can_gift_number", NONE);
-  },
-  get can_only_cancel_all(): string {
-    return t("Must be canceled in full", "can_only_cancel_all", NONE);
-  },
-  get can_only_gift_all(): string {
-    return t("Must be gifted in full", "can_only_gift_all", NONE);
-  },
-  get can_return_items(): string {
-    return t("Items available for refund", "can_return_items", NONE);
-  },
-  get can_use_count(): string {
-    return t("Number of vouchers available for use: %s", "can_use_count", NONE);
-  },
-  get cancel(): string {
-    return t("Cancel", "cancel", NONE);
-  },
-  get cancel_check_bill(): string {
-    return t("Cancel holding the bill", "cancel_check_bill", NONE);
-  },
-  get cancel_deposit(): string {
-    return t("Refund deposit", "cancel_deposit", NONE);
-  },
-  get cancel_full_gift(): string {
-    return t("Cancel full gift", "cancel_full_gift", NONE);
-  },
-  get cancel_full_gift_operation(): string {
-    return t("Please cancel the full gift scheme before proceeding", "cancel_full_gift_operation", NONE);
-  },
-  get cancel_member_first(): string {
-    return t("Please cancel membership first", "cancel_member_first", NONE);
-  },
-  get cancel_number(): string {
-    return t("Cancel quantity", "cancel_number", NONE);
-  },
-  get cancel_payment_use_offer_again(): string {
-    return t("Please cancel the used settlement method first, before applying the discount.", "cancel_payment_use_offer_again", NONE);
-  },
-  get cancel_present(): string {
-    return t("Cancel gift", "cancel_present", NONE);
-  },
-  get cancel_stop_item(): string {
-    return t("Cancel stop serving dish", "cancel_stop_item", NONE);
-  },
-  get cancel_stop_whole_table(): string {
-    return t("Cancel stop serving for the whole table", "cancel_stop_whole_table", NONE);
-  },
-  get cancel_success(): string {
-    return t("Cancellation successful", "cancel_success", NONE);
-  },
-  get cancel_transfer(): string {
-    return t("Cancel transfer", "cancel_transfer", NONE);
-  },
-  get cancel_transfer_success(): string {
-    return t("Cancel transfer successful", "cancel_transfer_success", NONE);
-  },
-  get cancel_verify(): string {
-    return t("Cancel verification", "cancel_verify", NONE);
-  },
-  get cancel_verify_crm(): string {
-    return t("取消验证会员", "cancel_verify_crm", NONE);
-  },
-  get cancel_verify_success(): string {
-    return t("Successfully canceled member verification", "cancel_verify_success", NONE);
-  },
-  get canceled(): string {
-    return t("Canceled", "canceled", NONE);
-  },
-  get cannot_cancel(): string {
-    return t("Cannot be canceled", "cannot_cancel", NONE);
-  },
-  get cannot_delete_main(): string {
-    return t("Cannot delete main dish", "cannot_delete_main", NONE);
-  },
-  get cannot_evaluate(): string {
-    return t("已超开台日7天，无法评价", "cannot_evaluate", NONE);
-  },
-  get cannot_less_than_zero(): string {
-    return t("Quantity cannot be less than 0", "cannot_less_than_zero", NONE);
-  },
-  get cannot_more_than_need_paid(): string {
-    return t("Cannot exceed the amount to be paid", "cannot_more_than_need_paid", NONE);
-  },
-  get card_balance(): string {
-    return t("Card balance (in yuan)", "card_balance", NONE);
-  },
-  get card_no(): string {
-    return t("Card number", "card_no", NONE);
-  },
-  get card_score(): string {
-    return t("Points (points)", "card_score", NONE);
-  },
-  get card_type1(): string {
-    return t("Card type", "card_type1", NONE);
-  },
-  get care_notify(): string {
-    return t("客户到店通知", "care_notify", NONE);
-  },
-  get care_warning(): string {
-    return t("不包含已关台及账单流水更改的客位", "care_warning", NONE);
-  },
-  get cared(): string {
-    return t("已关怀", "cared", NONE);
-  },
-  get cash_over(): string {
-    return t("Entered amount exceeds the amount still needed to pay.", "cash_over", NONE);
-  },
-  get cashier_pos(): string {
-    return t("Cash register POS", "cashier_pos", NONE);
-  },
-  get cashier_pos_functio_invalid(): string {
-    return t("When used as a cash register POS, the current device will not be used as an accounting POS", "cashier_pos_functio_invalid", NONE);
-  },
-  get category_vouchers(): string {
-    return t("Category voucher", "category_vouchers", NONE);
-  },
-  get change_item(): string {
-    return t("Change item", "change_item", NONE);
-  },
-  get change_price(): string {
-    return t("Change Price", "change_price", NONE);
-  },
-  get change_price_success(): string {
-    return t("Price change successful", "change_price_success", NONE);
-  },
-  get change_service_fee(): string {
-    return t("金额修改为", "change_service_fee", NONE);
-  },
-  get change_service_ratio(): string {
-    return t("比例修改为", "change_service_ratio", NONE);
-  },
-  get change_table(): string {
-    return t("Change Table", "change_table", NONE);
-  },
-  get change_table_success(): string {
-    return t("Table transfer successful", "change_table_success", NONE);
-  },
-  get charge(): string {
-    return t("Recharge", "charge", NONE);
-  },
-  get check(): string {
-    return t("查看", "check", NONE);
-  },
-  get check_bill_not_supported(): string {
-    return t("Not supported when settling the bill with %s", "check_bill_not_supported", NONE);
-  },
-  get check_bill_not_supported_edit(): string {
-    return t("Cannot modify the bill when it's being held", "check_bill_not_supported_edit", NONE);
-  },
-  get check_tickets_number(): string {
-    return t("Non-changeable amount,Please check the number of vouchers to avoid customer loss.", "check_tickets_number", NONE);
-  },
-  get check_updates(): string {
-    return t("Check for updates", "check_updates", NONE);
-  },
-  get check_view_bill(): string {
-    return t("Verify the bill.", "check_view_bill", NONE);
-  },
-  get choose_method(): string {
-    return t("Select method", "choose_method", NONE);
-  },
-  get choose_num_error(): string {
-    return t("Selected quantity is incorrect", "choose_num_error", NONE);
-  },
-  get choose_open_type(): string {
-    return t("Select opening mode", "choose_open_type", NONE);
-  },
-  get choose_peicai(): string {
-    return t("Select side dishes", "choose_peicai", NONE);
-  },
-  get choose_pos(): string {
-    return t("Select POS", "choose_pos", NONE);
-  },
-  get choose_select(): string {
-    return t("Select Action", "choose_select", NONE);
-  },
-  get choose_spell(): string {
-    return t("Please select items for splitting", "choose_spell", NONE);
-  },
-  get choose_spell_item(): string {
-    return t("No items available for splitting", "choose_spell_item", NONE);
-  },
-  get chose_operator(): string {
-    return t("Select authorizer", "chose_operator", NONE);
-  },
   class_limit_qty(quantity: string): string {
     const args = [quantity];
     return t("当前分类最多可选：" + args[0], "class_limit_qty", args);
-  },
-  get class_max_num(): string {
-    return t("Maximum number of items that can be selected in this category is", "class_max_num", NONE);
-  },
-  get clean_success(): string {
-    return t("Cleaning successful", "clean_success", NONE);
-  },
-  get clear(): string {
-    return t("Clear", "clear", NONE);
-  },
-  get clear_cart(): string {
-    return t("Empty the cart", "clear_cart", NONE);
-  },
-  get clear_condition(): string {
-    return t("Sold Out Conditions", "clear_condition", NONE);
-  },
-  get clear_item(): string {
-    return t("沽清菜品", "clear_item", NONE);
-  },
-  get clear_reason(): string {
-    return t("Reason for sold out", "clear_reason", NONE);
-  },
-  get clear_remove(): string {
-    return t("Release", "clear_remove", NONE);
-  },
-  get clear_time(): string {
-    return t("Sold out time", "clear_time", NONE);
-  },
-  get clear_time_range(): string {
-    return t("Clearance duration", "clear_time_range", NONE);
-  },
-  get cleared(): string {
-    return t("Sold out", "cleared", NONE);
-  },
-  get cleared_order_after_modify(): string {
-    return t("Sold out, please modify before placing order", "cleared_order_after_modify", NONE);
-  },
-  get click_scan_qr_code(): string {
-    return t("点击扫码", "click_scan_qr_code", NONE);
-  },
-  get close(): string {
-    return t("Close", "close", NONE);
-  },
-  get close_bill(): string {
-    return t("Close table", "close_bill", NONE);
-  },
-  get close_bill_abandon(): string {
-    return t("There is no consumption in this bill, do you want to void it?", "close_bill_abandon", NONE);
-  },
-  get close_bill_success(): string {
-    return t("Table closed successfully", "close_bill_success", NONE);
-  },
-  get close_bill_warning(): string {
-    return t("Do you want to close the table?", "close_bill_warning", NONE);
-  },
-  get close_pos_bill(): string {
-    return t("End of shift form", "close_pos_bill", NONE);
-  },
-  get close_table_error(): string {
-    return t("桌子关闭失败", "close_table_error", NONE);
-  },
-  get close_warning_team(): string {
-    return t("Currently in team table mode, please proceed at the front desk", "close_warning_team", NONE);
-  },
-  get closed(): string {
-    return t("Closed table", "closed", NONE);
-  },
-  get closed_bill(): string {
-    return t("Paid Bills", "closed_bill", NONE);
-  },
-  get closing_print(): string {
-    return t("Close shift and print", "closing_print", NONE);
-  },
-  get collection_make_cost(): string {
-    return t("Charge for preparation", "collection_make_cost", NONE);
-  },
-  get collection_method(): string {
-    return t("收取方式", "collection_method", NONE);
   },
   combination_confirm_tip(buffetCombinationName: string): string {
     const args = [buffetCombinationName];
     return t("您选择了" + args[0] + "混吃，系统将按对应的门票进行收费，是否继续？", "combination_confirm_tip", args);
   },
-  get combination_gear(): string {
-    return t("组合档位", "combination_gear", NONE);
-  },
-  get combination_must_include_basic_menu(): string {
-    return t("缺少可组合的档位或缺少基础菜单，请检查总部后台自助餐方案", "combination_must_include_basic_menu", NONE);
-  },
-  get combine_success(): string {
-    return t("Merge successful", "combine_success", NONE);
-  },
-  get comment(): string {
-    return t("评价（菜品）", "comment", NONE);
-  },
-  get compensation_method(): string {
-    return t("补偿方式", "compensation_method", NONE);
-  },
-  get complete_service(): string {
-    return t("完成服务", "complete_service", NONE);
-  },
-  get concat_submit_warning(): string {
-    return t("The current selected items lack main dishes or some side dishes (accompaniments/matched dishes/portion), all items will be selected for action", "concat_submit_warning", NONE);
-  },
-  get conclude_bill(): string {
-    return t("Closing Audit", "conclude_bill", NONE);
-  },
-  get confirm(): string {
-    return t("Confirm", "confirm", NONE);
-  },
-  get confirm_clear(): string {
-    return t("Confirm sold out", "confirm_clear", NONE);
-  },
-  get confirm_connection(): string {
-    return t("Confirm connection", "confirm_connection", NONE);
-  },
-  get confirm_limit(): string {
-    return t("Confirm limited quantity", "confirm_limit", NONE);
-  },
-  get confirm_modify(): string {
-    return t("Confirm Changes", "confirm_modify", NONE);
-  },
-  get confirm_number(): string {
-    return t("Confirm quantity", "confirm_number", NONE);
-  },
-  get confirm_place_order(): string {
-    return t("Confirm order", "confirm_place_order", NONE);
-  },
-  get confirm_pwd(): string {
-    return t("Confirm password", "confirm_pwd", NONE);
-  },
-  get confirm_pwd_empty(): string {
-    return t("Confirm password cannot be empty", "confirm_pwd_empty", NONE);
-  },
-  get confirm_recommend(): string {
-    return t("Confirm urgent promotion", "confirm_recommend", NONE);
-  },
-  get confirm_refund(): string {
-    return t("Confirm refund", "confirm_refund", NONE);
-  },
-  get confirm_revocation(): string {
-    return t("Confirm cancellation", "confirm_revocation", NONE);
-  },
-  get confirm_weight(): string {
-    return t("Weighing.", "confirm_weight", NONE);
-  },
-  get confirm_weight_scan(): string {
-    return t("Confirm weight and scan", "confirm_weight_scan", NONE);
-  },
-  get confirm_write_off(): string {
-    return t("Confirm redemption", "confirm_write_off", NONE);
-  },
-  get confirmed(): string {
-    return t("Confirmed", "confirmed", NONE);
-  },
-  get confiscated(): string {
-    return t("Forfeited", "confiscated", NONE);
-  },
-  get confiscated_balance(): string {
-    return t("Forfeiture amount", "confiscated_balance", NONE);
-  },
-  get confiscation_success(): string {
-    return t("Forfeiture successful", "confiscation_success", NONE);
-  },
-  get connect_suc(): string {
-    return t("Test connection successful", "connect_suc", NONE);
-  },
-  get connect_success(): string {
-    return t("Successful test connection, please download files", "connect_success", NONE);
-  },
-  get consume_coupon(): string {
-    return t("Total amount of electronic vouchers for this transaction", "consume_coupon", NONE);
-  },
-  get consume_create_score(): string {
-    return t("Points generated for this transaction", "consume_create_score", NONE);
-  },
-  get consume_digit(): string {
-    return t("Stored value amount for this transaction", "consume_digit", NONE);
-  },
-  get consume_gift(): string {
-    return t("Gift amount for this transaction", "consume_gift", NONE);
-  },
-  get consume_left(): string {
-    return t("Card balance", "consume_left", NONE);
-  },
   consume_time(message: string, milliseconds: number): string {
     const args = [message, intText(milliseconds)];
     return t(args[0] + ", time taken " + args[1] + " milliseconds", "consume_time", args);
-  },
-  get consume_use_score(): string {
-    return t("Cash back points for this transaction", "consume_use_score", NONE);
   },
   consumer_range(minimum: number, maximum: number): string {
     const args = [intText(minimum), intText(maximum)];
     return t("Number of diners for table cannot be less than " + args[0] + " or more than " + args[1], "consumer_range", args);
   },
-  get consumer_zero(): string {
-    return t("Number of diners cannot be 0", "consumer_zero", NONE);
-  },
-  get consumption_amount(): string {
-    return t("Amount spent", "consumption_amount", NONE);
-  },
-  get consumption_ratio(): string {
-    return t("By consumption ratio", "consumption_ratio", NONE);
-  },
-  get consumption_ratio_charge(): string {
-    return t("按消费比例", "consumption_ratio_charge", NONE);
-  },
-  get contact_tel(): string {
-    return t("Contact number", "contact_tel", NONE);
-  },
-  get contacts(): string {
-    return t("Contact person: %s", "contacts", NONE);
-  },
-  get contacts_guest_order(): string {
-    return t("Contact person/Customer seating/Order number", "contacts_guest_order", NONE);
-  },
-  get continue_add(): string {
-    return t("Continue additional order", "continue_add", NONE);
-  },
-  get continue_bill(): string {
-    return t("Add on order", "continue_bill", NONE);
-  },
-  get continue_bill_point(): string {
-    return t("续单的客位", "continue_bill_point", NONE);
-  },
-  get continue_verification(): string {
-    return t("是否继续核销?", "continue_verification", NONE);
-  },
-  get cook_finish(): string {
-    return t("出品", "cook_finish", NONE);
-  },
-  get copy_from_point(): string {
-    return t("Copying dishes for 【%s】", "copy_from_point", NONE);
-  },
-  get copy_item(): string {
-    return t("Copy Item", "copy_item", NONE);
-  },
-  get copy_right(): string {
-    return t("Halvern Technology Co., Ltd.", "copy_right", NONE);
-  },
-  get copy_right2(): string {
-    return t("Halvern Technology Co., Ltd. All rights reserved.", "copy_right2", NONE);
-  },
-  get copy_right3(): string {
-    return t("All rights reserved 2015-%s", "copy_right3", NONE);
-  },
-  get copy_success(): string {
-    return t("Copy successful", "copy_success", NONE);
-  },
-  get copy_to_clipboard(): string {
-    return t("Copied to clipboard", "copy_to_clipboard", NONE);
-  },
-  get coupon_cannot_used_reasons(): string {
-    return t("Reason: The voucher is not configured with the merchant's product ID on the third-party group-buying platform, or the product ID configured on the voucher does not correspond to the products in the bill.", "coupon_cannot_used_reasons", NONE);
-  },
-  get coupon_face_value(): string {
-    return t("券面值", "coupon_face_value", NONE);
-  },
-  get coupon_name(): string {
-    return t("券名称", "coupon_name", NONE);
-  },
-  get coupon_not_matched_item(): string {
-    return t("No match found for the dishes bound to the voucher, do you want to verify based on the voucher value?", "coupon_not_matched_item", NONE);
-  },
-  get coupon_not_use(): string {
-    return t("券平台提示：", "coupon_not_use", NONE);
-  },
-  get coupon_redeemed(): string {
-    return t("The coupon has been written off", "coupon_redeemed", NONE);
-  },
-  get coupon_revocation_contact_platform(): string {
-    return t("After [Confirm], only the settlement method will be deleted. Actual cancellation of vouchers needs to be processed through the third-party group purchasing platform!", "coupon_revocation_contact_platform", NONE);
-  },
-  get coupon_scheme(): string {
-    return t("优惠券方案", "coupon_scheme", NONE);
-  },
-  get coupon_source(): string {
-    return t("Voucher source:", "coupon_source", NONE);
-  },
-  get coupon_timout(): string {
-    return t("The selected voucher includes vouchers that cannot be refunded in the original way due to timeout. Do you want to proceed with a forced cancellation?", "coupon_timout", NONE);
-  },
-  get coupon_type_not_supported(): string {
-    return t("The current coupon type is not supported", "coupon_type_not_supported", NONE);
-  },
-  get create(): string {
-    return t("Create", "create", NONE);
-  },
-  get crm_add_coupon(): string {
-    return t("Add Redemption Code", "crm_add_coupon", NONE);
-  },
-  get crm_already_exist(): string {
-    return t("Please delete the membership card settlement method (voucher) first, then use the membership settlement.", "crm_already_exist", NONE);
-  },
-  get crm_already_pay(): string {
-    return t("已有【返位不退款】或【付款码识别会员身份】添加的会员卡结算方式，若仍要使用，请先删除已存在的会员卡结算方式。", "crm_already_pay", NONE);
-  },
-  get crm_consume(): string {
-    return t("Member Card Consumption", "crm_consume", NONE);
-  },
-  get cup(): string {
-    return t("杯子", "cup", NONE);
-  },
-  get cup_no_item(): string {
-    return t("杯子获取不到饮品", "cup_no_item", NONE);
-  },
-  get cur_single_price(): string {
-    return t("Current unit price.", "cur_single_price", NONE);
-  },
-  get current_accounting_pos(): string {
-    return t("POS for accounting ", "current_accounting_pos", NONE);
-  },
-  get current_archive_changed(): string {
-    return t("Updating will clear the items in the cart, proceed with caution!", "current_archive_changed", NONE);
-  },
-  get current_booking_information(): string {
-    return t("Current customer seat reservation information", "current_booking_information", NONE);
-  },
   current_coupon_total_value(faceValue: string, amountDeducted: string): string {
     const args = [faceValue, amountDeducted];
     return t("Total face value of current voucher: " + args[0] + " yuan, to be deducted: " + args[1] + " yuan, will generate after verification", "current_coupon_total_value", args);
   },
-  get current_day(): string {
-    return t("Today", "current_day", NONE);
-  },
-  get current_device_as_cashier_pos(): string {
-    return t("Current device is being used as a cash register POS", "current_device_as_cashier_pos", NONE);
-  },
-  get current_employees(): string {
-    return t("Current employee", "current_employees", NONE);
-  },
-  get current_number_of_people(): string {
-    return t("当前人数", "current_number_of_people", NONE);
-  },
-  get current_operator(): string {
-    return t("Current operator", "current_operator", NONE);
-  },
-  get current_point_open(): string {
-    return t("Open this table", "current_point_open", NONE);
-  },
-  get current_price_dot(): string {
-    return t("Current dish price:", "current_price_dot", NONE);
-  },
-  get current_service_fee(): string {
-    return t("当前服务费", "current_service_fee", NONE);
-  },
-  get current_shift(): string {
-    return t("Current meal period", "current_shift", NONE);
-  },
-  get current_shop_menu_changed(): string {
-    return t("The store's menu/sales plans/promotional plans have been updated, system needs to be refreshed to obtain the latest data", "current_shop_menu_changed", NONE);
-  },
-  get current_unit_price(): string {
-    return t("Current Unit Price", "current_unit_price", NONE);
-  },
-  get current_usage(): string {
-    return t("当前累计使用", "current_usage", NONE);
-  },
-  get currently_clear(): string {
-    return t("Sold out, please reorder", "currently_clear", NONE);
-  },
   currently_not_supported_pay_method(payWayName: string): string {
     const args = [payWayName];
     return t("Currently not supporting settlement with [" + args[0] + "], please proceed at the front desk", "currently_not_supported_pay_method", args);
-  },
-  get custom_class(): string {
-    return t("Custom Category", "custom_class", NONE);
   },
   custom_num_cant_less(minimum: string | number): string {
     const args = [valueText(minimum)];
@@ -1034,625 +3411,13 @@ const texts = {
     const args = [valueText(minimum), valueText(maximum)];
     return t("Dining party size cannot be less than " + args[0] + " or greater than " + args[1], "custom_num_cant_less_or_more", args);
   },
-  get custom_num_cant_zero(): string {
-    return t("Dining party size cannot be empty or 0", "custom_num_cant_zero", NONE);
-  },
-  get custom_num_limit_four(): string {
-    return t("Dining party size limit is four", "custom_num_limit_four", NONE);
-  },
-  get customer_care(): string {
-    return t("客户关怀", "customer_care", NONE);
-  },
-  get customize(): string {
-    return t("Custom", "customize", NONE);
-  },
-  get data_update(): string {
-    return t("The file has been updated, do you want to update now?", "data_update", NONE);
-  },
-  get data_update_confirm(): string {
-    return t("Update now", "data_update_confirm", NONE);
-  },
-  get data_update_later(): string {
-    return t("Manually update later", "data_update_later", NONE);
-  },
-  get datai(): string {
-    return t("Set up table", "datai", NONE);
-  },
-  get db_viewer_close(): string {
-    return t("关闭", "db_viewer_close", NONE);
-  },
-  get db_viewer_enter_sql(): string {
-    return t("请输入 SQL 语句", "db_viewer_enter_sql", NONE);
-  },
-  get db_viewer_execute(): string {
-    return t("执行", "db_viewer_execute", NONE);
-  },
-  get db_viewer_executed_sql(): string {
-    return t("已执行 SQL", "db_viewer_executed_sql", NONE);
-  },
-  get db_viewer_fold_tables(): string {
-    return t("折叠表列表", "db_viewer_fold_tables", NONE);
-  },
-  get db_viewer_help(): string {
-    return t("查看说明", "db_viewer_help", NONE);
-  },
-  get db_viewer_help_line1(): string {
-    return t("1. 左侧输入 SQL 或点击表名直接查看数据。", "db_viewer_help_line1", NONE);
-  },
-  get db_viewer_help_line2(): string {
-    return t("2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。", "db_viewer_help_line2", NONE);
-  },
-  get db_viewer_help_line3(): string {
-    return t("3. 点击表名会自动生成查询 SQL 并执行。", "db_viewer_help_line3", NONE);
-  },
-  get db_viewer_help_title(): string {
-    return t("使用说明", "db_viewer_help_title", NONE);
-  },
-  get db_viewer_load_tables_failed(): string {
-    return t("加载表名失败: ", "db_viewer_load_tables_failed", NONE);
-  },
-  get db_viewer_no_rows(): string {
-    return t("查询成功，但没有返回数据", "db_viewer_no_rows", NONE);
-  },
-  get db_viewer_no_tables(): string {
-    return t("未读取到表", "db_viewer_no_tables", NONE);
-  },
-  get db_viewer_only_queries(): string {
-    return t("仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询", "db_viewer_only_queries", NONE);
-  },
-  get db_viewer_pick_table(): string {
-    return t("请先在左侧表列表选中一个表", "db_viewer_pick_table", NONE);
-  },
-  get db_viewer_row_detail(): string {
-    return t("行详情", "db_viewer_row_detail", NONE);
-  },
-  get db_viewer_schema(): string {
-    return t("表结构", "db_viewer_schema", NONE);
-  },
-  get db_viewer_sql_hint(): string {
-    return t("请输入 SQL，例如：select * from items limit 20", "db_viewer_sql_hint", NONE);
-  },
-  get db_viewer_tables(): string {
-    return t("表列表", "db_viewer_tables", NONE);
-  },
-  get db_viewer_unfold_tables(): string {
-    return t("展开表列表", "db_viewer_unfold_tables", NONE);
-  },
-  get deducte_amount(): string {
-    return t("抵扣金额", "deducte_amount", NONE);
-  },
-  get deduction(): string {
-    return t("抵扣", "deduction", NONE);
-  },
-  get deduction_amount(): string {
-    return t("可抵扣金额", "deduction_amount", NONE);
-  },
-  get delete(): string {
-    return t("Delete", "delete", NONE);
-  },
-  get delete_coupon_payway(): string {
-    return t("Do you want to delete the group-buying voucher settlement method? Deleting it will cancel the redemption of the voucher for this order.", "delete_coupon_payway", NONE);
-  },
-  get delete_online_content(): string {
-    return t("Please note, deleting [online prepayment] will result in transaction cancellation and refunds to the customer for payments made. Please proceed with caution, do you want to continue?", "delete_online_content", NONE);
-  },
-  get delete_online_title(): string {
-    return t("Delete online prepayment?", "delete_online_title", NONE);
-  },
-  get delete_success(): string {
-    return t("删除成功", "delete_success", NONE);
-  },
-  get delete_the_billing_method_action(): string {
-    return t("Transaction [Paid], do you still want to continue deleting the settlement method operation?\n\n1.Deleting will result in a refund\n2.After deletion, you can re-add the settlement method and settle manually confirmed.", "delete_the_billing_method_action", NONE);
-  },
-  get demo_mode_not_discount(): string {
-    return t("Promotion not supported in demo mode", "demo_mode_not_discount", NONE);
-  },
-  get demo_not_support_pre_order(): string {
-    return t("Demo mode does not support adding items to pre-order", "demo_not_support_pre_order", NONE);
-  },
-  get deposit(): string {
-    return t("Deposit", "deposit", NONE);
-  },
-  get deposit_amount_cannot_zero(): string {
-    return t("Deposit amount cannot be 0", "deposit_amount_cannot_zero", NONE);
-  },
-  get deposit_details(): string {
-    return t("Deposit details", "deposit_details", NONE);
-  },
-  get deposit_empty(): string {
-    return t("This seating has no associated deposit invoice", "deposit_empty", NONE);
-  },
-  get deposit_exist_payway_invalid(): string {
-    return t("Unused deposits exist, settlement is not possible", "deposit_exist_payway_invalid", NONE);
-  },
-  get deposit_hint(): string {
-    return t("Please enter deposit", "deposit_hint", NONE);
-  },
-  get deposit_label(): string {
-    return t("Document tag", "deposit_label", NONE);
-  },
-  get deposit_management(): string {
-    return t("Deposit management", "deposit_management", NONE);
-  },
-  get deposit_money(): string {
-    return t("Deposit amount", "deposit_money", NONE);
-  },
-  get deposit_no(): string {
-    return t("Deposit number", "deposit_no", NONE);
-  },
-  get deposit_order(): string {
-    return t("Deposit invoice", "deposit_order", NONE);
-  },
-  get deposit_please_select_refund(): string {
-    return t("Please select the deposit to refund", "deposit_please_select_refund", NONE);
-  },
-  get deposit_please_select_use(): string {
-    return t("Please select the deposit to use", "deposit_please_select_use", NONE);
-  },
-  get deposit_prevent_combine(): string {
-    return t("Cannot merge if there are unused deposits", "deposit_prevent_combine", NONE);
-  },
-  get deposit_refund(): string {
-    return t("Pending deposit refund", "deposit_refund", NONE);
-  },
-  get deposit_refund_only_one(): string {
-    return t("Batch deposit refunds not currently supported", "deposit_refund_only_one", NONE);
-  },
-  get deposit_register(): string {
-    return t("Register deposit", "deposit_register", NONE);
-  },
-  get deposit_registered(): string {
-    return t("Registered (for refund, please go to the front desk)", "deposit_registered", NONE);
-  },
-  get deposit_registered_not_modified(): string {
-    return t("Deposit already registered cannot be modified", "deposit_registered_not_modified", NONE);
-  },
-  get deposit_remove_pay_before(): string {
-    return t("Please delete the settlement method first, then use the deposit", "deposit_remove_pay_before", NONE);
-  },
-  get deposit_search_hint(): string {
-    return t("Order number/seating name/reservation person/contact number", "deposit_search_hint", NONE);
-  },
-  get deposit_select_again(): string {
-    return t("\"Amount to be refunded\" is greater than \"selected deposit amount\", please reselect first", "deposit_select_again", NONE);
-  },
-  get deposit_status(): string {
-    return t("Document status", "deposit_status", NONE);
-  },
-  get deposit_type(): string {
-    return t("Deposit type", "deposit_type", NONE);
-  },
-  get deposit_was_successfully_registered(): string {
-    return t("Deposit registration successful", "deposit_was_successfully_registered", NONE);
-  },
-  get detail(): string {
-    return t("Details", "detail", NONE);
-  },
-  get detail_sum(): string {
-    return t("Detail sum", "detail_sum", NONE);
-  },
-  get detect_found(): string {
-    return t("已找到码", "detect_found", NONE);
-  },
-  get detect_no_match(): string {
-    return t("无法加单的菜品", "detect_no_match", NONE);
-  },
-  get detect_no_match_archive(): string {
-    return t("菜品档案没有该菜品", "detect_no_match_archive", NONE);
-  },
-  get detect_no_match_pkg(): string {
-    return t("该菜品为套餐，无法识别", "detect_no_match_pkg", NONE);
-  },
-  get detect_no_match_size(): string {
-    return t("该菜品有多规格，无法识别", "detect_no_match_size", NONE);
-  },
-  get detect_result(): string {
-    return t("识别结果", "detect_result", NONE);
-  },
-  get detect_valid(): string {
-    return t("有效菜品", "detect_valid", NONE);
-  },
-  get device_code(): string {
-    return t("Device ID", "device_code", NONE);
-  },
-  get device_id(): string {
-    return t("Device ID", "device_id", NONE);
-  },
-  get device_information(): string {
-    return t("Device information", "device_information", NONE);
-  },
-  get device_no_memory(): string {
-    return t("由于手机存储空间达到上限无法记录新的营业数据，导致App无法正常运行", "device_no_memory", NONE);
-  },
-  get diff_exclude_method_price(): string {
-    return t("The price difference calculation does not include additional charges for cooking methods", "diff_exclude_method_price", NONE);
-  },
-  get diff_price(): string {
-    return t("Price difference", "diff_price", NONE);
-  },
-  get dinnerware_code_error(): string {
-    return t("餐具编号异常", "dinnerware_code_error", NONE);
-  },
-  get direct_order(): string {
-    return t("Order directly", "direct_order", NONE);
-  },
-  get discontinued_item(): string {
-    return t("Items stopped", "discontinued_item", NONE);
-  },
-  get discount(): string {
-    return t("Discount", "discount", NONE);
-  },
-  get discount_after_total(): string {
-    return t("Subtotal after discount", "discount_after_total", NONE);
-  },
-  get discount_plan(): string {
-    return t("打折方案", "discount_plan", NONE);
-  },
-  get discount_ratio(): string {
-    return t("Discount rate", "discount_ratio", NONE);
-  },
-  get discount_ratio_range(): string {
-    return t("Discount rate must be between [0-100]", "discount_ratio_range", NONE);
-  },
-  get discount_success(): string {
-    return t("Discount successful", "discount_success", NONE);
-  },
-  get discount_to(): string {
-    return t("Discount to", "discount_to", NONE);
-  },
-  get discounted_items_allowed_sub(): string {
-    return t("Note: Only items added in the backend under \"Allow Discount Items\" can be discounted", "discounted_items_allowed_sub", NONE);
-  },
-  get dish_code(): string {
-    return t("菜品代码", "dish_code", NONE);
-  },
-  get dishes(): string {
-    return t("Item", "dishes", NONE);
-  },
-  get dishes_name(): string {
-    return t("Item name", "dishes_name", NONE);
-  },
-  get display_average_consume(): string {
-    return t("Display average consumption per person and achievement rate in the amount column at the bottom of the order page", "display_average_consume", NONE);
-  },
-  get display_empty(): string {
-    return t("显示空闲", "display_empty", NONE);
-  },
-  get display_empty_detail(): string {
-    return t("把菜品转移到空闲或预订的客位上时会执行普通开台流程，以下功能依然生效(包括但不限于)：开台自动加单并下单、乘席数、服务费等，以下功能不再生效(包括但不限于)：开台自动加单到购物车等，请谨慎操作。", "display_empty_detail", NONE);
-  },
-  get display_empty_title(): string {
-    return t("显示空闲客位", "display_empty_title", NONE);
-  },
-  get drag_to_order(): string {
-    return t("Drag to change order", "drag_to_order", NONE);
-  },
-  get drawer_bill(): string {
-    return t("账单", "drawer_bill", NONE);
-  },
-  get drawer_clear(): string {
-    return t("沽清菜品", "drawer_clear", NONE);
-  },
-  get drawer_clear_method(): string {
-    return t("沽清做法", "drawer_clear_method", NONE);
-  },
-  get drawer_limit(): string {
-    return t("限量菜品", "drawer_limit", NONE);
-  },
-  get drawer_logout(): string {
-    return t("退出登录", "drawer_logout", NONE);
-  },
-  get drawer_order(): string {
-    return t("点餐", "drawer_order", NONE);
-  },
-  get drawer_urgent(): string {
-    return t("急推菜品", "drawer_urgent", NONE);
-  },
-  get during_time_not_less_than(): string {
-    return t("Minimum interval time cannot be less than 5 seconds", "during_time_not_less_than", NONE);
-  },
-  get dynamic_code(): string {
-    return t("Dynamic code", "dynamic_code", NONE);
-  },
-  get each_person_charge(): string {
-    return t("按人数收取", "each_person_charge", NONE);
-  },
-  get each_set(): string {
-    return t("Per set", "each_set", NONE);
-  },
-  get eat_people_qty(): string {
-    return t("Number of diners:", "eat_people_qty", NONE);
-  },
-  get edge_payment(): string {
-    return t("Tableside payment confirmation", "edge_payment", NONE);
-  },
-  get edit(): string {
-    return t("Modify", "edit", NONE);
-  },
-  get edit_feast_not_support_pin(): string {
-    return t("Combined dishes cannot be edited in a banquet", "edit_feast_not_support_pin", NONE);
-  },
-  get edit_feast_num_remark(): string {
-    return t("Note: Total Ordered Quantity = Number of details of a single set meal x Quantity of set meals", "edit_feast_num_remark", NONE);
-  },
-  get edit_item(): string {
-    return t("Edit item", "edit_item", NONE);
-  },
-  get edit_method(): string {
-    return t("编辑做法", "edit_method", NONE);
-  },
-  get edit_package(): string {
-    return t("Edit set menu", "edit_package", NONE);
-  },
-  get edit_pkg(): string {
-    return t("编辑套餐", "edit_pkg", NONE);
-  },
-  get edit_sort(): string {
-    return t("Edit sorting", "edit_sort", NONE);
-  },
-  get edit_tag(): string {
-    return t("Edit label", "edit_tag", NONE);
-  },
-  get empty_error(): string {
-    return t("Content cannot be empty", "empty_error", NONE);
-  },
-  get empty_method(): string {
-    return t("Clear methods", "empty_method", NONE);
-  },
-  get empty_more_eat(): string {
-    return t("该部位下的所有菜品涉及以下情况：不在App设置的客位管理中或后台管理设置的消费区域中", "empty_more_eat", NONE);
-  },
-  get empty_shop_cart(): string {
-    return t("There are no items in the shopping cart", "empty_shop_cart", NONE);
-  },
-  get enable(): string {
-    return t("Activate", "enable", NONE);
-  },
-  get enable_demo_mode(): string {
-    return t("Enable Demo Mode", "enable_demo_mode", NONE);
-  },
-  get encoding_dish_success(): string {
-    return t("全量查询Rfid编码与菜品编码数据成功", "encoding_dish_success", NONE);
-  },
-  get end_time(): string {
-    return t("End Time", "end_time", NONE);
-  },
-  get end_time_cannot_more_than_start_time(): string {
-    return t("End time cannot be earlier than start time", "end_time_cannot_more_than_start_time", NONE);
-  },
-  get end_time_must_later_than_open(): string {
-    return t("End time must be later than start time", "end_time_must_later_than_open", NONE);
-  },
-  get enter(): string {
-    return t("Enter", "enter", NONE);
-  },
-  get enter_correct_amount(): string {
-    return t("请输入正确的金额", "enter_correct_amount", NONE);
-  },
-  get enter_password(): string {
-    return t("输入密码", "enter_password", NONE);
-  },
-  get enter_select_notified_content(): string {
-    return t("Enter or select the content to be notified", "enter_select_notified_content", NONE);
-  },
-  get enter_the_amount_paid(): string {
-    return t("Enter the payment amount", "enter_the_amount_paid", NONE);
-  },
-  get enterprise(): string {
-    return t("Enterprise version", "enterprise", NONE);
-  },
-  get exceed_can_return_count(): string {
-    return t("Exceeds eligible refund quantity", "exceed_can_return_count", NONE);
-  },
-  get exceed_max_num(): string {
-    return t("超过最大使用张数", "exceed_max_num", NONE);
-  },
   exceeding_limit(itemName: string, limit: number): string {
     const args = [itemName, realText(limit)];
     return t("[" + args[0] + "] exceeds the limit of " + args[1] + ", please reorder", "exceeding_limit", args);
   },
-  get exception(): string {
-    return t("An abnormal error occurred", "exception", NONE);
-  },
-  get exclude_method_price(): string {
-    return t("Excluding additional charges for cooking methods", "exclude_method_price", NONE);
-  },
-  get exit_ai_warning(): string {
-    return t("Once you exit, the current number of signatures will not be saved", "exit_ai_warning", NONE);
-  },
-  get exit_page(): string {
-    return t("Leave page", "exit_page", NONE);
-  },
-  get exit_permission_storage(): string {
-    return t("Lack of access to file permissions, unable to operate normally", "exit_permission_storage", NONE);
-  },
-  get expand_all(): string {
-    return t("展开全部", "expand_all", NONE);
-  },
-  get expiration_date(): string {
-    return t("Validity period", "expiration_date", NONE);
-  },
-  get failed_get_bill(): string {
-    return t("Failed to retrieve current customer's bill", "failed_get_bill", NONE);
-  },
-  get failed_obtain_name(): string {
-    return t("Failed to retrieve name", "failed_obtain_name", NONE);
-  },
-  get failed_print_customer_bill(): string {
-    return t("Failed to print guest order", "failed_print_customer_bill", NONE);
-  },
-  get failed_submit_qr_code(): string {
-    return t("Submit Scan to Pay failed", "failed_submit_qr_code", NONE);
-  },
-  get failed_to_get_bill(): string {
-    return t("Failed to retrieve bill", "failed_to_get_bill", NONE);
-  },
-  get failed_to_print_settle(): string {
-    return t("Failed to print the checkout bill", "failed_to_print_settle", NONE);
-  },
-  get failed_to_read_img(): string {
-    return t("Image recognition failed", "failed_to_read_img", NONE);
-  },
-  get failed_to_read_img_network(): string {
-    return t("网络异常，可能由未启用AI服务或连接超时等情况导致", "failed_to_read_img_network", NONE);
-  },
-  get fast_remark(): string {
-    return t("Quick remarks", "fast_remark", NONE);
-  },
-  get feast(): string {
-    return t("Banquet", "feast", NONE);
-  },
-  get feast_pkg_price_from_items_sum_exclude_method(): string {
-    return t("套餐价格=明细合计（不包含做法）", "feast_pkg_price_from_items_sum_exclude_method", NONE);
-  },
-  get feast_pkg_price_from_items_sum_include_method(): string {
-    return t("套餐价格=明细合计（包含做法）", "feast_pkg_price_from_items_sum_include_method", NONE);
-  },
   feast_pkg_price_from_items_sum_plus_method(suffix: string): string {
     const args = [suffix];
     return t("套餐价格=明细合计 + 做法" + args[0], "feast_pkg_price_from_items_sum_plus_method", args);
-  },
-  get feedback(): string {
-    return t("有历史桌访", "feedback", NONE);
-  },
-  get file_update(): string {
-    return t("File Update", "file_update", NONE);
-  },
-  get filter(): string {
-    return t("Filter", "filter", NONE);
-  },
-  get final_bill_shall_prevail(): string {
-    return t("（最终以结算时的账单为准）", "final_bill_shall_prevail", NONE);
-  },
-  get find_verify_coupon_detail(): string {
-    return t("查看团购券所属档位名称", "find_verify_coupon_detail", NONE);
-  },
-  get find_vip_coupon(): string {
-    return t("发现当前会员有优惠券", "find_vip_coupon", NONE);
-  },
-  get find_vip_coupon_warning(): string {
-    return t("请与顾客确认是否使用优惠券（注：优惠券可能存在不满足使用条件的情况）", "find_vip_coupon_warning", NONE);
-  },
-  get finish_add(): string {
-    return t("Complete additional order", "finish_add", NONE);
-  },
-  get finish_table_visits_discounts(): string {
-    return t("完成桌访并打折", "finish_table_visits_discounts", NONE);
-  },
-  get finish_text(): string {
-    return t("Complete", "finish_text", NONE);
-  },
-  get fixed_amount(): string {
-    return t("By fixed amount", "fixed_amount", NONE);
-  },
-  get fixed_amount_charge(): string {
-    return t("按固定金额收取", "fixed_amount_charge", NONE);
-  },
-  get follow_customer_visit(): string {
-    return t("随客访问", "follow_customer_visit", NONE);
-  },
-  get follow_mobile_system(): string {
-    return t("跟随手机系统", "follow_mobile_system", NONE);
-  },
-  get follow_mobile_system_detail(): string {
-    return t("开启后，App 将不再使用内置的标准字体大小，而是跟随手机系统设置中的字体大小偏好（注意：过大的文字会对页面显示造成一定的影响，App无法控制，请谨慎开启）", "follow_mobile_system_detail", NONE);
-  },
-  get font_size(): string {
-    return t("字体大小", "font_size", NONE);
-  },
-  get forbid_history_time(): string {
-    return t("A past time cannot be selected", "forbid_history_time", NONE);
-  },
-  get forbid_repeat_online(): string {
-    return t("在单次支付的结算模式下不支持重复使用微信支付宝，请删除后重新支付", "forbid_repeat_online", NONE);
-  },
-  get found_shop(): string {
-    return t("Found %s stores", "found_shop", NONE);
-  },
-  get full_bill_remark(): string {
-    return t("Overall remarks", "full_bill_remark", NONE);
-  },
-  get full_gift(): string {
-    return t("Gift", "full_gift", NONE);
-  },
-  get full_gift_forbid_cancel(): string {
-    return t("Dishes with full promotion cannot be canceled", "full_gift_forbid_cancel", NONE);
-  },
-  get full_gift_gift_all(): string {
-    return t("Dishes with full promotion or with secondary quantities can only be gifted in full", "full_gift_gift_all", NONE);
-  },
-  get full_order(): string {
-    return t("Entire Order/Person", "full_order", NONE);
-  },
-  get full_penalty(): string {
-    return t("Full forfeiture", "full_penalty", NONE);
-  },
-  get full_reduction_rule_not_satisfied(): string {
-    return t("Does not meet the requirements for discounts, cannot be used", "full_reduction_rule_not_satisfied", NONE);
-  },
-  get full_refund(): string {
-    return t("Full refund", "full_refund", NONE);
-  },
-  get full_single_fixation(): string {
-    return t("Fixed Entire Order", "full_single_fixation", NONE);
-  },
-  get full_use(): string {
-    return t("Full use", "full_use", NONE);
-  },
-  get func_change_price(): string {
-    return t("Item Price Change", "func_change_price", NONE);
-  },
-  get func_only_ip(): string {
-    return t("该功能不支持域名连接服务，请使用ip地址连接", "func_only_ip", NONE);
-  },
-  get function_demo_detail(): string {
-    return t("演示模式不包含全部的功能细节", "function_demo_detail", NONE);
-  },
-  get function_hide_item(): string {
-    return t("Hide Items", "function_hide_item", NONE);
-  },
-  get function_hide_item_sub(): string {
-    return t("When switched on, the home page's side menu shows \"Hide dishes\", with which this device shows only some dishes while ordering", "function_hide_item_sub", NONE);
-  },
-  get function_setting(): string {
-    return t("Function Settings", "function_setting", NONE);
-  },
-  get function_setting_demoMode(): string {
-    return t("Demo Mode", "function_setting_demoMode", NONE);
-  },
-  get function_setting_orderQuickly(): string {
-    return t("Quick Order (Cancel Confirmation Prompt)", "function_setting_orderQuickly", NONE);
-  },
-  get function_setting_savePersonId(): string {
-    return t("Retain Staff ID", "function_setting_savePersonId", NONE);
-  },
-  get function_setting_simpleOrderingMode(): string {
-    return t("Simple Ordering Mode", "function_setting_simpleOrderingMode", NONE);
-  },
-  get function_setting_simpleOrderingMode_detail(): string {
-    return t("开启后，加单页的菜品列表以“九宫格”的形式展示", "function_setting_simpleOrderingMode_detail", NONE);
-  },
-  get function_setting_useSystemKeyboard(): string {
-    return t("Use Custom Keyboard for Sobrano", "function_setting_useSystemKeyboard", NONE);
-  },
-  get function_sort(): string {
-    return t("Function sequence", "function_sort", NONE);
-  },
-  get gear(): string {
-    return t("Printing station:", "gear", NONE);
-  },
-  get gear_position(): string {
-    return t("", "gear_position", NONE);
-  },
-  get get_all_items(): string {
-    return t("已获取全部饮品", "get_all_items", NONE);
-  },
-  get get_all_small_plate(): string {
-    return t("已获取全部小盘", "get_all_small_plate", NONE);
-  },
-  get gift(): string {
-    return t("Gift", "gift", NONE);
   },
   gift_condition_combo(amount: string, portions: string): string {
     const args = [amount, portions];
@@ -1670,378 +3435,9 @@ const texts = {
     const args = [quantity, portions];
     return t("活动菜品消费满【" + args[0] + "】份，允许赠送【" + args[1] + "】份以下一种菜品", "gift_condition_single_share", args);
   },
-  get gift_no_row_item(): string {
-    return t("Complimentary dishes do not support dish confirmation", "gift_no_row_item", NONE);
-  },
-  get gift_no_row_item_upgrade_version(): string {
-    return t("Complimentary dishes do not support dish confirmation, please upgrade to catering version 208.1 or 210 and above", "gift_no_row_item_upgrade_version", NONE);
-  },
-  get gift_number(): string {
-    return t("Gift quantity", "gift_number", NONE);
-  },
-  get gift_number_should_be(): string {
-    return t("Gift quantity should be", "gift_number_should_be", NONE);
-  },
-  get gift_order(): string {
-    return t("Free item", "gift_order", NONE);
-  },
-  get gift_reason(): string {
-    return t("Reason for giving", "gift_reason", NONE);
-  },
-  get gifted_exceeded_set_price(): string {
-    return t("The price of the gifted item exceeds the set price", "gifted_exceeded_set_price", NONE);
-  },
-  get gifted_item(): string {
-    return t("Gifted dishes", "gifted_item", NONE);
-  },
-  get gifted_number(): string {
-    return t("Gifted quantity", "gifted_number", NONE);
-  },
-  get give_chan_more_than_need_pay(): string {
-    return t("Change amount exceeds total payment, please verify the amounts", "give_chan_more_than_need_pay", NONE);
-  },
-  get give_change_more_coupon_amount(): string {
-    return t("Non-change amount exceeds the face value of the voucher", "give_change_more_coupon_amount", NONE);
-  },
-  get go_discount(): string {
-    return t("去打折", "go_discount", NONE);
-  },
-  get go_settle(): string {
-    return t("去结算", "go_settle", NONE);
-  },
-  get go_test(): string {
-    return t("Go to test", "go_test", NONE);
-  },
-  get go_to_authorization(): string {
-    return t("authorize ", "go_to_authorization", NONE);
-  },
-  get go_to_shop_cart(): string {
-    return t("去购物车核对", "go_to_shop_cart", NONE);
-  },
-  get group_meal_vouchers(): string {
-    return t("Group meal voucher", "group_meal_vouchers", NONE);
-  },
-  get group_purchase_deduction(): string {
-    return t("团购抵扣", "group_purchase_deduction", NONE);
-  },
-  get group_purchase_mark(): string {
-    return t("团", "group_purchase_mark", NONE);
-  },
-  get group_zero(): string {
-    return t("Number of seats cannot be 0", "group_zero", NONE);
-  },
-  get gu(): string {
-    return t("Sold out", "gu", NONE);
-  },
-  get guest_seat(): string {
-    return t("Seating: %s", "guest_seat", NONE);
-  },
-  get half_warning(): string {
-    return t("No half portions allowed", "half_warning", NONE);
-  },
-  get has_change_amount(): string {
-    return t("Change is provided, please settle with cash", "has_change_amount", NONE);
-  },
-  get has_discounts_available(): string {
-    return t("存在已使用的优惠，请删除后重试", "has_discounts_available", NONE);
-  },
-  get has_give_chan_is_settle(): string {
-    return t("结算方式中存在不找零金额，是否继续结算", "has_give_chan_is_settle", NONE);
-  },
-  get has_nochange(): string {
-    return t("存在不找零金额：", "has_nochange", NONE);
-  },
-  get hasten_all_item(): string {
-    return t("Urgent for the whole table.", "hasten_all_item", NONE);
-  },
-  get hasten_item(): string {
-    return t("Urgent.", "hasten_item", NONE);
-  },
-  get have_deduct_item(): string {
-    return t("当前App不支持修改含线上核销券的订单，请去前台修改", "have_deduct_item", NONE);
-  },
-  get have_meat_count(): string {
-    return t("Number of guests", "have_meat_count", NONE);
-  },
-  get have_meat_type(): string {
-    return t("Dining type", "have_meat_type", NONE);
-  },
-  get have_new_archive(): string {
-    return t("There are new files available, please click to download", "have_new_archive", NONE);
-  },
-  get hc800_manual_recover_close(): string {
-    return t("关闭", "hc800_manual_recover_close", NONE);
-  },
-  get hc800_manual_recover_tip(): string {
-    return t("无法获取编号，可能是红外线与银台断开连接，可尝试手动连接：\n1、点击下方输入框后再次扫描\n2、扫出编号即为连接成功\n3、关闭弹窗\n", "hc800_manual_recover_tip", NONE);
-  },
-  get hello_dot(): string {
-    return t("Hello,", "hello_dot", NONE);
-  },
-  get help_you_get_to_know_us(): string {
-    return t("to help you understand how we collect, use, store and share personal information, as well as the relevant rights you enjoy. We will strictly follow the aforementioned agreement policy and only apply for relevant permissions when necessary to provide normal services.", "help_you_get_to_know_us", NONE);
-  },
-  get hide_detail(): string {
-    return t("Hide details", "hide_detail", NONE);
-  },
-  get hide_item(): string {
-    return t("Hide Items", "hide_item", NONE);
-  },
-  get hide_item_type(): string {
-    return t("Switch Hide Method", "hide_item_type", NONE);
-  },
-  get hide_item_type_switch(): string {
-    return t("In the new hide method, selecting and confirming new content will clear previous selections and only carry out operations based on the new selection", "hide_item_type_switch", NONE);
-  },
-  get hide_scan_add_item(): string {
-    return t("隐藏摄像头「扫码加单」", "hide_scan_add_item", NONE);
-  },
-  get hide_scan_add_item_detail(): string {
-    return t("开启后，加单页顶部不在显示「扫码加单」按钮，同时AI拍照等功能也将无法使用", "hide_scan_add_item_detail", NONE);
-  },
-  get history(): string {
-    return t("History", "history", NONE);
-  },
-  get history_item(): string {
-    return t("Historical items", "history_item", NONE);
-  },
-  get history_log(): string {
-    return t("History", "history_log", NONE);
-  },
-  get history_store(): string {
-    return t("历史门店", "history_store", NONE);
-  },
-  get hour(): string {
-    return t("hour", "hour", NONE);
-  },
-  get house_keep(): string {
-    return t("Ambercourt", "house_keep", NONE);
-  },
-  get http_solution_copy_url(): string {
-    return t("Click the link below, copy and paste into mobile browser", "http_solution_copy_url", NONE);
-  },
-  get http_solution_ip(): string {
-    return t("Enter the IP of the client's restaurant, remember to remove brackets", "http_solution_ip", NONE);
-  },
-  get http_solution_step1(): string {
-    return t("Step 1: Try to reconnect", "http_solution_step1", NONE);
-  },
-  get http_solution_step1_sub(): string {
-    return t("Resolve network issues caused by fluctuation, if not successful please check step 2", "http_solution_step1_sub", NONE);
-  },
-  get http_solution_step2(): string {
-    return t("Step 2: Verify if the App itself has issues", "http_solution_step2", NONE);
-  },
-  get http_solution_step2_sub(): string {
-    return t("If the link opens, the App is functioning properly; if not, there may be network issues, proceed to step 3", "http_solution_step2_sub", NONE);
-  },
-  get http_solution_step3(): string {
-    return t("Step 3: Diagnose network issues", "http_solution_step3", NONE);
-  },
-  get http_solution_step3_sub(): string {
-    return t("Network issues include but are not limited to the following:\n\n1.Restaurant service not enabled\n2.Incorrect restaurant service address\n3.Current device automatically connected to the wrong Wi-Fi, resulting in being on a different network than the restaurant\n4.Network issues with the current device itself, please try reconnecting to Wi-Fi (more common on Apple systems).", "http_solution_step3_sub", NONE);
-  },
-  get i_know(): string {
-    return t("Got It", "i_know", NONE);
-  },
-  get icp_filing_number(): string {
-    return t("ICP filing number: none", "icp_filing_number", NONE);
-  },
-  get if_call_up_table(): string {
-    return t("Call up the dishes of the whole table?", "if_call_up_table", NONE);
-  },
-  get if_complete_visit(): string {
-    return t("是否完成桌访", "if_complete_visit", NONE);
-  },
-  get if_complete_visit_msg(): string {
-    return t("完成桌访后客位状态会变为［已桌访］，但你依然可以修改桌访内容，桌访信息会在关台时进行最终提交", "if_complete_visit_msg", NONE);
-  },
-  get if_delete(): string {
-    return t("Delete?", "if_delete", NONE);
-  },
-  get if_exit(): string {
-    return t("Exit confirmation", "if_exit", NONE);
-  },
-  get if_push_table(): string {
-    return t("Would you like to rush the entire table?", "if_push_table", NONE);
-  },
-  get if_quit_pre_order(): string {
-    return t("Are you sure you want to exit the pre-order?", "if_quit_pre_order", NONE);
-  },
-  get if_release_clear(): string {
-    return t("Release method from clearance", "if_release_clear", NONE);
-  },
-  get if_return_selected_items(): string {
-    return t("Do you want to cancel the selected item?", "if_return_selected_items", NONE);
-  },
-  get if_select_all_push(): string {
-    return t("Would you like to rush all selected dishes?", "if_select_all_push", NONE);
-  },
-  get ignore_version(): string {
-    return t("Ignore this version", "ignore_version", NONE);
-  },
-  get image_transfer_interval_short(): string {
-    return t("Less than 10 seconds have passed since the last upload, please try again later.", "image_transfer_interval_short", NONE);
-  },
-  get image_upload_failed(): string {
-    return t("图片上传失败", "image_upload_failed", NONE);
-  },
-  get important_person(): string {
-    return t("重要客户", "important_person", NONE);
-  },
   including_service_fee(amount: string): string {
     const args = [amount];
     return t("含服务费" + args[0], "including_service_fee", args);
-  },
-  get init_fail(): string {
-    return t("Initialization failed", "init_fail", NONE);
-  },
-  get init_price(): string {
-    return t("Initial price", "init_price", NONE);
-  },
-  get input_auth_hint(): string {
-    return t("Enter authorization code", "input_auth_hint", NONE);
-  },
-  get input_backup_money(): string {
-    return t("Enter reserve fund", "input_backup_money", NONE);
-  },
-  get input_cannot_small_than_zero(): string {
-    return t("Quantity cannot be less than or equal to 0", "input_cannot_small_than_zero", NONE);
-  },
-  get input_code(): string {
-    return t("Enter number", "input_code", NONE);
-  },
-  get input_code_or_name(): string {
-    return t("Enter number or name", "input_code_or_name", NONE);
-  },
-  get input_coupon_number(): string {
-    return t("Manually enter voucher code", "input_coupon_number", NONE);
-  },
-  get input_format(): string {
-    return t("Please enter %s", "input_format", NONE);
-  },
-  get input_item_mane(): string {
-    return t("Please enter item name", "input_item_mane", NONE);
-  },
-  get input_log(): string {
-    return t("Please provide a detailed description of the issue you are facing", "input_log", NONE);
-  },
-  get input_method_hint(): string {
-    return t("Enter method name/initial", "input_method_hint", NONE);
-  },
-  get input_money(): string {
-    return t("Enter amount.", "input_money", NONE);
-  },
-  get input_num_hint(): string {
-    return t("Please enter number", "input_num_hint", NONE);
-  },
-  get input_number(): string {
-    return t("Please enter the quantity", "input_number", NONE);
-  },
-  get input_phone(): string {
-    return t("Contact phone number", "input_phone", NONE);
-  },
-  get input_price(): string {
-    return t("Please enter the price", "input_price", NONE);
-  },
-  get input_remark(): string {
-    return t("Please enter a note", "input_remark", NONE);
-  },
-  get input_rmb(): string {
-    return t("Enter Chinese Yuan.", "input_rmb", NONE);
-  },
-  get input_single_price(): string {
-    return t("请输入单价", "input_single_price", NONE);
-  },
-  get input_table_card_num(): string {
-    return t("请输入台卡号", "input_table_card_num", NONE);
-  },
-  get input_tag(): string {
-    return t("Enter label name", "input_tag", NONE);
-  },
-  get input_url_below(): string {
-    return t("Please enter the IP or domain name of the catering server below", "input_url_below", NONE);
-  },
-  get input_valid(): string {
-    return t("请输入有效金额", "input_valid", NONE);
-  },
-  get install_now(): string {
-    return t("立即安装", "install_now", NONE);
-  },
-  get invalid_detect(): string {
-    return t("无法识别", "invalid_detect", NONE);
-  },
-  get ipaddress(): string {
-    return t("IP address:", "ipaddress", NONE);
-  },
-  get is_back_out(): string {
-    return t("是否撤销", "is_back_out", NONE);
-  },
-  get is_cancel_print_free(): string {
-    return t("是否取消免厨打", "is_cancel_print_free", NONE);
-  },
-  get is_cancel_promotional(): string {
-    return t("是否取消促销优惠", "is_cancel_promotional", NONE);
-  },
-  get is_cancel_stop_whole_table(): string {
-    return t("Cancel stop serving for the whole table?", "is_cancel_stop_whole_table", NONE);
-  },
-  get is_print_free(): string {
-    return t("是否免厨打", "is_print_free", NONE);
-  },
-  get is_received(): string {
-    return t("是否将实收", "is_received", NONE);
-  },
-  get is_restore_promotional(): string {
-    return t("是否执行促销优惠", "is_restore_promotional", NONE);
-  },
-  get is_stop_whole_table(): string {
-    return t("Stop serving for the whole table?", "is_stop_whole_table", NONE);
-  },
-  get item(): string {
-    return t("品项", "item", NONE);
-  },
-  get item_Limit_num(): string {
-    return t("Item quantity limit", "item_Limit_num", NONE);
-  },
-  get item_abnormal(): string {
-    return t("Dish exception (dish sold out or exceeded quantity limit)", "item_abnormal", NONE);
-  },
-  get item_already_clear(): string {
-    return t("This item is sold out", "item_already_clear", NONE);
-  },
-  get item_category(): string {
-    return t("菜品类别", "item_category", NONE);
-  },
-  get item_code(): string {
-    return t("品项代码", "item_code", NONE);
-  },
-  get item_consume(): string {
-    return t("Item consumption", "item_consume", NONE);
-  },
-  get item_count(): string {
-    return t("Number of items", "item_count", NONE);
-  },
-  get item_details(): string {
-    return t("Item details", "item_details", NONE);
-  },
-  get item_from_gift(): string {
-    return t("Dishes are part of a full promotion activity", "item_from_gift", NONE);
-  },
-  get item_has_assist(): string {
-    return t("Dishes have secondary units", "item_has_assist", NONE);
-  },
-  get item_info(): string {
-    return t("菜品明细", "item_info", NONE);
-  },
-  get item_introduce(): string {
-    return t("菜品介绍", "item_introduce", NONE);
-  },
-  get item_is_multi(): string {
-    return t("菜品是多规格", "item_is_multi", NONE);
-  },
-  get item_is_pkg(): string {
-    return t("菜品是套餐", "item_is_pkg", NONE);
   },
   item_limit_num(itemName: string | number, limit: string): string {
     const args = [valueText(itemName), limit];
@@ -2051,174 +3447,21 @@ const texts = {
     const args = ["0"];
     return t("This item can be ordered up to " + args[0] + " portions", "item_max_add", args);
   },
-  get item_method_abnormal(): string {
-    return t("Cooking method exception (cooking method sold out or does not exist)", "item_method_abnormal", NONE);
-  },
-  get item_multi_group(): string {
-    return t("Dish guest seat", "item_multi_group", NONE);
-  },
-  get item_must_choose(): string {
-    return t("This item is a required item", "item_must_choose", NONE);
-  },
-  get item_not_found(): string {
-    return t("Dish not found", "item_not_found", NONE);
-  },
-  get item_not_in_item_archives(): string {
-    return t("The dish is not in the dish archive, cannot be copied", "item_not_in_item_archives", NONE);
-  },
-  get item_not_in_sales_plan(): string {
-    return t("The dish is not in the sales plan, cannot be copied", "item_not_in_sales_plan", NONE);
-  },
-  get item_number(): string {
-    return t("Item quantity", "item_number", NONE);
-  },
-  get item_number_empty(): string {
-    return t("Quantity cannot be empty", "item_number_empty", NONE);
-  },
-  get item_qty_add_price(): string {
-    return t("Add price by item quantity", "item_qty_add_price", NONE);
-  },
-  get item_size_not_in_item_archives(): string {
-    return t("The specification is not in the dish archive, cannot be copied", "item_size_not_in_item_archives", NONE);
-  },
-  get item_size_not_in_size_archives(): string {
-    return t("The size is not in the size archive, cannot be copied", "item_size_not_in_size_archives", NONE);
-  },
-  get item_total_price(): string {
-    return t("明细合计", "item_total_price", NONE);
-  },
-  get items_subtotal(): string {
-    return t("Item subtotal", "items_subtotal", NONE);
-  },
   items_summary(dishCount: string | number, total: string | number): string {
     const args = [valueText(dishCount), valueText(total)];
     return t(args[0] + " dishes, totaling " + args[1], "items_summary", args);
-  },
-  get items_total(): string {
-    return t("Total for dishes", "items_total", NONE);
-  },
-  get jian(): string {
-    return t("Recommended", "jian", NONE);
-  },
-  get join_team(): string {
-    return t("Join team", "join_team", NONE);
-  },
-  get joined(): string {
-    return t("Joined", "joined", NONE);
-  },
-  get kit_chenprint_title(): string {
-    return t("Note: Current notifications are only sent to printers configured with kitchen notifications", "kit_chenprint_title", NONE);
-  },
-  get kitchen_notification(): string {
-    return t("Kitchen notification", "kitchen_notification", NONE);
-  },
-  get lack_end_time(): string {
-    return t("End time missing", "lack_end_time", NONE);
   },
   lack_method_need_select(itemName: string | number): string {
     const args = [valueText(itemName)];
     return t("Please confirm the mandatory method for [" + args[0] + "]", "lack_method_need_select", args);
   },
-  get lack_open_time(): string {
-    return t("Start time missing", "lack_open_time", NONE);
-  },
-  get lady(): string {
-    return t("Ms.", "lady", NONE);
-  },
-  get last_feedback(): string {
-    return t("上次反馈", "last_feedback", NONE);
-  },
-  get left(): string {
-    return t("Remaining", "left", NONE);
-  },
-  get left_number(): string {
-    return t("Remaining quantity", "left_number", NONE);
-  },
-  get left_score(): string {
-    return t("Remaining points", "left_score", NONE);
-  },
-  get limit(): string {
-    return t("Limited", "limit", NONE);
-  },
-  get limit_buffer(): string {
-    return t("The current selected items exceed the maximum of \"%s\" with a maximum quantity of %s", "limit_buffer", NONE);
-  },
-  get limit_by_time(): string {
-    return t("Limit by Time Period", "limit_by_time", NONE);
-  },
-  get limit_by_time_sub(): string {
-    return t("(Quantity available will be reset for each time period)", "limit_by_time_sub", NONE);
-  },
-  get limit_condition(): string {
-    return t("Limit Conditions", "limit_condition", NONE);
-  },
-  get limit_item(): string {
-    return t("限量菜品", "limit_item", NONE);
-  },
-  get limit_num(): string {
-    return t("(Limit %s)", "limit_num", NONE);
-  },
-  get limit_warning(): string {
-    return t("Maximum %s portions can be ordered for this item", "limit_warning", NONE);
-  },
-  get limit_way(): string {
-    return t("Limit Method", "limit_way", NONE);
-  },
-  get limited(): string {
-    return t("Selected", "limited", NONE);
-  },
-  get load_success(): string {
-    return t("Loaded successfully", "load_success", NONE);
-  },
-  get log_entry_enabled(): string {
-    return t("日志入口已开启，本次启动内有效", "log_entry_enabled", NONE);
-  },
-  get log_entry_wrong_code(): string {
-    return t("密码错误", "log_entry_wrong_code", NONE);
-  },
-  get log_out(): string {
-    return t("Exit", "log_out", NONE);
-  },
-  get log_viewer_copy_entry(): string {
-    return t("复制整条日志", "log_viewer_copy_entry", NONE);
-  },
-  get log_viewer_database(): string {
-    return t("数据库", "log_viewer_database", NONE);
-  },
   log_viewer_day_empty(day: string): string {
     const args = [day];
     return t(args[0] + " 暂无日志", "log_viewer_day_empty", args);
   },
-  get log_viewer_error_badge(): string {
-    return t("Error", "log_viewer_error_badge", NONE);
-  },
-  get log_viewer_format_json(): string {
-    return t("格式化 JSON", "log_viewer_format_json", NONE);
-  },
   log_viewer_network_count(visible: string, total: string): string {
     const args = [visible, total];
     return t("网络请求 " + args[0] + " / 总日志 " + args[1], "log_viewer_network_count", args);
-  },
-  get log_viewer_no_days(): string {
-    return t("暂无可用日志日期", "log_viewer_no_days", NONE);
-  },
-  get log_viewer_not_json(): string {
-    return t("当前内容不是可格式化的 JSON", "log_viewer_not_json", NONE);
-  },
-  get log_viewer_only_error(): string {
-    return t("仅错误请求", "log_viewer_only_error", NONE);
-  },
-  get log_viewer_only_network(): string {
-    return t("仅网络请求", "log_viewer_only_network", NONE);
-  },
-  get log_viewer_pick_day(): string {
-    return t("选择日志日期", "log_viewer_pick_day", NONE);
-  },
-  get log_viewer_refresh(): string {
-    return t("刷新", "log_viewer_refresh", NONE);
-  },
-  get log_viewer_request(): string {
-    return t("Request", "log_viewer_request", NONE);
   },
   log_viewer_request_duration(time: string, ms: string): string {
     const args = [time, ms];
@@ -2232,54 +3475,9 @@ const texts = {
     const args = [time];
     return t("request-time: " + args[0], "log_viewer_request_time_raw", args);
   },
-  get log_viewer_response(): string {
-    return t("Response", "log_viewer_response", NONE);
-  },
-  get log_viewer_restore_text(): string {
-    return t("还原内容", "log_viewer_restore_text", NONE);
-  },
-  get log_viewer_search_hint(): string {
-    return t("按 URL / 时间 / 内容搜索", "log_viewer_search_hint", NONE);
-  },
-  get log_viewer_title(): string {
-    return t("日志查看", "log_viewer_title", NONE);
-  },
-  get log_viewer_to_bottom(): string {
-    return t("去底部", "log_viewer_to_bottom", NONE);
-  },
-  get log_viewer_to_top(): string {
-    return t("回顶部", "log_viewer_to_top", NONE);
-  },
   log_viewer_total_count(total: string): string {
     const args = [total];
     return t("日志总数 " + args[0], "log_viewer_total_count", args);
-  },
-  get log_viewer_unknown_url(): string {
-    return t("未知 URL", "log_viewer_unknown_url", NONE);
-  },
-  get login(): string {
-    return t("Login", "login", NONE);
-  },
-  get login_pwd_hint(): string {
-    return t("Please enter password", "login_pwd_hint", NONE);
-  },
-  get login_setting(): string {
-    return t("Login Settings", "login_setting", NONE);
-  },
-  get login_user_hint(): string {
-    return t("Please enter username", "login_user_hint", NONE);
-  },
-  get lowest_fill(): string {
-    return t("Minimum consumption top-up", "lowest_fill", NONE);
-  },
-  get main(): string {
-    return t("Primary", "main", NONE);
-  },
-  get main_consumer_zero(): string {
-    return t("Number of diners for main table cannot be changed to 0", "main_consumer_zero", NONE);
-  },
-  get main_group_zero(): string {
-    return t("Number of seats for main table cannot be changed to 0", "main_group_zero", NONE);
   },
   make_duration(standardMinutes: string | number, actualMinutes: string): string {
     const args = [valueText(standardMinutes), actualMinutes];
@@ -2289,24 +3487,6 @@ const texts = {
     const args = [minutesUsed];
     return t("制作超时（已用时" + args[0] + "分）", "make_item_timeout", args);
   },
-  get make_team(): string {
-    return t("Form team", "make_team", NONE);
-  },
-  get make_team_success(): string {
-    return t("Team formation successful", "make_team_success", NONE);
-  },
-  get manage_table_detail(): string {
-    return t("When switched on, the home page's side menu shows \"Table - Table management\", with which this device shows only some tables", "manage_table_detail", NONE);
-  },
-  get manual_fixed(): string {
-    return t("Fixed amount", "manual_fixed", NONE);
-  },
-  get market_type(): string {
-    return t("Shift", "market_type", NONE);
-  },
-  get marketer(): string {
-    return t("Salesperson", "marketer", NONE);
-  },
   max_aux_must_max_item(itemName: string): string {
     const args = [itemName];
     return t("The maximum quantity for the supplementary item of [" + args[0] + "] should be set to maximum, and the dish quantity should also be set to maximum.", "max_aux_must_max_item", args);
@@ -2315,749 +3495,29 @@ const texts = {
     const args = [itemName];
     return t("The maximum quantity for the main dish of [" + args[0] + "] should be set to maximum, and the quantity for the auxiliary item should also be set to maximum.", "max_item_must_max_aux", args);
   },
-  get max_pref_amount(): string {
-    return t("Maximum discount amount", "max_pref_amount", NONE);
-  },
-  get max_refund_amount(): string {
-    return t("可退", "max_refund_amount", NONE);
-  },
   max_usage(count: string): string {
     const args = [count];
     return t("最多累计使用" + args[0] + "张", "max_usage", args);
-  },
-  get max_use_times(): string {
-    return t("Maximum number of uses: %s", "max_use_times", NONE);
   },
   get maximum(): string {
     const args = [realText(9999.99)];
     return t("Maximum value is " + args[0], "maximum", args);
   },
-  get maximum_zero_coupons_can_used(): string {
-    return t("This voucher can be used for a maximum of 0 times", "maximum_zero_coupons_can_used", NONE);
-  },
-  get member(): string {
-    return t("Member", "member", NONE);
-  },
-  get member_name(): string {
-    return t("Member name", "member_name", NONE);
-  },
-  get member_no_table_visit_record(): string {
-    return t("当前会员没有桌访记录", "member_no_table_visit_record", NONE);
-  },
-  get member_open(): string {
-    return t("Member opening table", "member_open", NONE);
-  },
-  get member_phone(): string {
-    return t("Member phone number", "member_phone", NONE);
-  },
   member_pre_save(amount: string): string {
     const args = [amount];
     return t("会员预省" + args[0], "member_pre_save", args);
-  },
-  get member_referral_code(): string {
-    return t("付费会员推荐码", "member_referral_code", NONE);
-  },
-  get member_tag_cannot_exceed(): string {
-    return t("会员标签不能超过100个", "member_tag_cannot_exceed", NONE);
-  },
-  get memberinfor_storedrecords(): string {
-    return t("会员资料与储值记录", "memberinfor_storedrecords", NONE);
-  },
-  get membership_card_has_returned(): string {
-    return t("Membership card has been cancelled, operation not allowed!", "membership_card_has_returned", NONE);
-  },
-  get menu_close(): string {
-    return t("Close for the day", "menu_close", NONE);
-  },
-  get merge_bill(): string {
-    return t("Merge accounts", "merge_bill", NONE);
-  },
-  get method(): string {
-    return t("Method", "method", NONE);
-  },
-  get method_clear(): string {
-    return t("Cooking method sold out", "method_clear", NONE);
-  },
-  get method_cleared(): string {
-    return t("Cooking method 【%s】 sold out", "method_cleared", NONE);
-  },
-  get method_common(): string {
-    return t("General method", "method_common", NONE);
-  },
-  get method_create(): string {
-    return t("创建做法", "method_create", NONE);
-  },
-  get method_dedicated(): string {
-    return t("Reserved method", "method_dedicated", NONE);
-  },
-  get method_error(): string {
-    return t("Abnormal cooking method", "method_error", NONE);
-  },
-  get method_group(): string {
-    return t("Method group", "method_group", NONE);
-  },
-  get method_name(): string {
-    return t("Method name", "method_name", NONE);
-  },
-  get method_number(): string {
-    return t("Method quantity:", "method_number", NONE);
-  },
-  get method_temp(): string {
-    return t("Temporary method", "method_temp", NONE);
-  },
-  get min_warning(): string {
-    return t("Minimum %s portions must be ordered for this item", "min_warning", NONE);
-  },
-  get mine_completed(): string {
-    return t("我完成的", "mine_completed", NONE);
-  },
-  get minimum_order_size_is(): string {
-    return t("Minimum order quantity is", "minimum_order_size_is", NONE);
-  },
-  get minus(): string {
-    return t("Subtract", "minus", NONE);
-  },
-  get minute(): string {
-    return t("minute", "minute", NONE);
-  },
-  get mobile_auth(): string {
-    return t("Authorization for moving", "mobile_auth", NONE);
-  },
-  get modified_successfully(): string {
-    return t("Modification successful", "modified_successfully", NONE);
-  },
-  get modify_addOrder_waiter(): string {
-    return t("修改点菜员", "modify_addOrder_waiter", NONE);
-  },
-  get modify_details(): string {
-    return t("修改明细", "modify_details", NONE);
-  },
-  get modify_manual_quota_sub(): string {
-    return t("When modifying the fixed amount, the maximum discount amount includes the amount already discounted in the previous transaction", "modify_manual_quota_sub", NONE);
-  },
-  get modify_number(): string {
-    return t("Modify quantity", "modify_number", NONE);
-  },
-  get modify_password(): string {
-    return t("Modify employee password", "modify_password", NONE);
-  },
-  get modify_pkg_price(): string {
-    return t("Modify set menu price", "modify_pkg_price", NONE);
-  },
-  get modify_pwd(): string {
-    return t("Modify employee password", "modify_pwd", NONE);
-  },
-  get modify_remarks(): string {
-    return t("Modify remarks", "modify_remarks", NONE);
-  },
-  get modify_service_fee_success(): string {
-    return t("修改服务费成功", "modify_service_fee_success", NONE);
-  },
-  get modify_single_price(): string {
-    return t("Modify unit price", "modify_single_price", NONE);
-  },
-  get modify_stick_desc(): string {
-    return t("Instructions for use\n1.Click on [Recognized Sign] to decrease quantity by 1\n2.Click on [Unrecognized Sign] to increase quantity by 1\nPinch to zoom in on the image", "modify_stick_desc", NONE);
-  },
-  get modify_the_price(): string {
-    return t("Modify price", "modify_the_price", NONE);
-  },
-  get modify_to(): string {
-    return t("修改至", "modify_to", NONE);
-  },
-  get modifyed_addOrder_waiter(): string {
-    return t("点菜员已修改", "modifyed_addOrder_waiter", NONE);
-  },
-  get money(): string {
-    return t("Amount", "money", NONE);
-  },
-  get more_eat(): string {
-    return t("One dish multiple servings", "more_eat", NONE);
-  },
-  get more_eat_cancel_first(): string {
-    return t("Please cancel the gifted sub-dishes of the multiple-serving dish before proceeding", "more_eat_cancel_first", NONE);
-  },
-  get more_number(): string {
-    return t("Up to", "more_number", NONE);
-  },
-  get more_than_max_item_num(): string {
-    return t("Maximum number of vouchers cannot exceed the number of items in the order", "more_than_max_item_num", NONE);
-  },
-  get more_than_max_need_pay(): string {
-    return t("Maximum number of vouchers cannot exceed the amount to be paid", "more_than_max_need_pay", NONE);
-  },
-  get more_than_max_use_coupon_num(): string {
-    return t("Exceeded the maximum number of vouchers that can be used", "more_than_max_use_coupon_num", NONE);
-  },
-  get multi_not_supported(): string {
-    return t("多规格品项不支持", "multi_not_supported", NONE);
-  },
-  get multi_scan_title(): string {
-    return t("AI扫码(一纸多码)", "multi_scan_title", NONE);
-  },
-  get multi_scan_warning(): string {
-    return t("拍扫码纸时不要倾斜、弯折、距离过远、码上有油渍，否则会影响识别率。仅能识别符合条码秤规则的码", "multi_scan_warning", NONE);
-  },
-  get multi_size(): string {
-    return t("Several sizes", "multi_size", NONE);
-  },
-  get must_choice_set(): string {
-    return t("Mandatory component", "must_choice_set", NONE);
-  },
-  get must_choose(): string {
-    return t("Required", "must_choose", NONE);
-  },
-  get must_more_than_zero(): string {
-    return t("Must be greater than 0", "must_more_than_zero", NONE);
   },
   must_select_item(dishName: string): string {
     const args = [dishName];
     return t(args[0] + " is a mandatory dish", "must_select_item", args);
   },
-  get must_select_method(): string {
-    return t("There are mandatory preparation groups not selected", "must_select_method", NONE);
-  },
-  get name(): string {
-    return t("名称", "name", NONE);
-  },
-  get nearly_30_days(): string {
-    return t("Last 30 days", "nearly_30_days", NONE);
-  },
-  get nearly_60_days(): string {
-    return t("Last 60 days", "nearly_60_days", NONE);
-  },
-  get need_pay(): string {
-    return t("Amount to be paid: %s", "need_pay", NONE);
-  },
-  get net_setting(): string {
-    return t("Network settings", "net_setting", NONE);
-  },
-  get network_available(): string {
-    return t("Please try reconnecting after connecting to the wireless network", "network_available", NONE);
-  },
-  get network_detection_begins(): string {
-    return t("Network detection beginning", "network_detection_begins", NONE);
-  },
-  get network_exception(): string {
-    return t("Network abnormal", "network_exception", NONE);
-  },
-  get network_exception_sub(): string {
-    return t("Please check the current network and retry", "network_exception_sub", NONE);
-  },
-  get network_fluctuations(): string {
-    return t("Network fluctuation", "network_fluctuations", NONE);
-  },
-  get network_fluctuations_sub(): string {
-    return t("Current network fluctuations are significant", "network_fluctuations_sub", NONE);
-  },
-  get network_normal(): string {
-    return t("Network normal", "network_normal", NONE);
-  },
-  get network_normal_sub(): string {
-    return t("Request time average below 500 milliseconds", "network_normal_sub", NONE);
-  },
-  get network_stability_checks(): string {
-    return t("Network stability check", "network_stability_checks", NONE);
-  },
-  get new_pwd(): string {
-    return t("New password", "new_pwd", NONE);
-  },
-  get new_pwd_empty(): string {
-    return t("New password cannot be empty", "new_pwd_empty", NONE);
-  },
-  get new_version(): string {
-    return t("New version", "new_version", NONE);
-  },
-  get no(): string {
-    return t("No", "no", NONE);
-  },
-  get no_add_auth(): string {
-    return t("无加单权限", "no_add_auth", NONE);
-  },
-  get no_answer(): string {
-    return t("无人应答", "no_answer", NONE);
-  },
-  get no_auth_operator(): string {
-    return t("Authorizer not found", "no_auth_operator", NONE);
-  },
-  get no_auth_search_card_no(): string {
-    return t("No permission to search by card number", "no_auth_search_card_no", NONE);
-  },
-  get no_auth_search_mobile(): string {
-    return t("No permission to search by phone number", "no_auth_search_mobile", NONE);
-  },
-  get no_available_back_cannot_return(): string {
-    return t("No refund method available, cannot process refund.", "no_available_back_cannot_return", NONE);
-  },
-  get no_bound_dish(): string {
-    return t("没有绑定菜品信息", "no_bound_dish", NONE);
-  },
-  get no_bridge_table_auth(): string {
-    return t("This username does not have the permission to arrange tables", "no_bridge_table_auth", NONE);
-  },
-  get no_buffet(): string {
-    return t("Current sushi buffet mode not supported", "no_buffet", NONE);
-  },
-  get no_can_return_items(): string {
-    return t("No items available for refund", "no_can_return_items", NONE);
-  },
-  get no_cancel_full_gift_auth(): string {
-    return t("No cancellation of full/partial free item(s).", "no_cancel_full_gift_auth", NONE);
-  },
-  get no_change_price_item(): string {
-    return t("No items available for price change", "no_change_price_item", NONE);
-  },
-  get no_charge(): string {
-    return t("不收取", "no_charge", NONE);
-  },
-  get no_consume_low(): string {
-    return t("No minimum consumption required", "no_consume_low", NONE);
-  },
-  get no_data(): string {
-    return t("No data available", "no_data", NONE);
-  },
-  get no_dish_selected(): string {
-    return t("No dishes selected", "no_dish_selected", NONE);
-  },
-  get no_found_shop(): string {
-    return t("Catering service not found", "no_found_shop", NONE);
-  },
-  get no_full_gift_item(): string {
-    return t("No dishes qualify for the full gift scheme", "no_full_gift_item", NONE);
-  },
-  get no_get_bill(): string {
-    return t("未获取到账单信息", "no_get_bill", NONE);
-  },
-  get no_give_chan(): string {
-    return t("No change amount:", "no_give_chan", NONE);
-  },
-  get no_history_connect(): string {
-    return t("当前没有门店\n需要先进行测试连接后，门店才会被保存", "no_history_connect", NONE);
-  },
-  get no_item(): string {
-    return t("No dishes available", "no_item", NONE);
-  },
-  get no_item_prevent_combine(): string {
-    return t("Cannot merge if there are no dishes", "no_item_prevent_combine", NONE);
-  },
-  get no_menu(): string {
-    return t("No menu", "no_menu", NONE);
-  },
-  get no_method(): string {
-    return t("No methods available", "no_method", NONE);
-  },
-  get no_method_can_add_temp_method(): string {
-    return t("The practice was not found, you can create a temporary one", "no_method_can_add_temp_method", NONE);
-  },
-  get no_open_table_auth(): string {
-    return t("This user does not have the authority to open tables", "no_open_table_auth", NONE);
-  },
-  get no_operate_auth(): string {
-    return t("No operation authority", "no_operate_auth", NONE);
-  },
-  get no_order_info(): string {
-    return t("No order details information", "no_order_info", NONE);
-  },
-  get no_permission_edit(): string {
-    return t("No edit permissions", "no_permission_edit", NONE);
-  },
-  get no_pos(): string {
-    return t("POS not found", "no_pos", NONE);
-  },
-  get no_present(): string {
-    return t("Not given", "no_present", NONE);
-  },
-  get no_push_item(): string {
-    return t("No dishes available for reminder", "no_push_item", NONE);
-  },
-  get no_reason(): string {
-    return t("No reason given", "no_reason", NONE);
-  },
-  get no_record(): string {
-    return t("No records found", "no_record", NONE);
-  },
-  get no_record_this_cup(): string {
-    return t("此杯没有饮品记录", "no_record_this_cup", NONE);
-  },
-  get no_record_this_plate(): string {
-    return t("此大盘没有小盘记录", "no_record_this_plate", NONE);
-  },
-  get no_repeatable_operation(): string {
-    return t("不可重复操作", "no_repeatable_operation", NONE);
-  },
-  get no_reservation_permissions(): string {
-    return t("The logged-in user does not have permission to reserve tables", "no_reservation_permissions", NONE);
-  },
-  get no_search(): string {
-    return t("Not found", "no_search", NONE);
-  },
-  get no_search_staff(): string {
-    return t("Employee not found", "no_search_staff", NONE);
-  },
-  get no_seats_support_tran(): string {
-    return t("No seats found that support transferring individual dishes to another table", "no_seats_support_tran", NONE);
-  },
-  get no_select_to_transfer_the_item(): string {
-    return t("No items selected for transfer", "no_select_to_transfer_the_item", NONE);
-  },
-  get no_selected_item(): string {
-    return t("No dishes selected", "no_selected_item", NONE);
-  },
-  get no_self_plan(): string {
-    return t("No self-service plan currently available", "no_self_plan", NONE);
-  },
-  get no_self_plan_item(): string {
-    return t("The ticket is not associated with any dishes or is not in the sales plan", "no_self_plan_item", NONE);
-  },
-  get no_serve_item(): string {
-    return t("No dishes available for serving", "no_serve_item", NONE);
-  },
-  get no_serve_items(): string {
-    return t("No dishes available for serving.", "no_serve_items", NONE);
-  },
-  get no_served(): string {
-    return t("Not served", "no_served", NONE);
-  },
-  get no_spell_to_no_specifications(): string {
-    return t("It does not support combining dishes with different specifications.", "no_spell_to_no_specifications", NONE);
-  },
-  get no_stop_item(): string {
-    return t("No dishes available to put on hold", "no_stop_item", NONE);
-  },
-  get no_stop_items(): string {
-    return t("No items available for stopping", "no_stop_items", NONE);
-  },
-  get no_stopped_items(): string {
-    return t("No dishes on hold", "no_stopped_items", NONE);
-  },
-  get no_support_oldbuffer(): string {
-    return t("该功能不支持自助模式，请去前台操作", "no_support_oldbuffer", NONE);
-  },
-  get no_support_print(): string {
-    return t("Device does not support printing", "no_support_print", NONE);
-  },
-  get no_supported_seats_found(): string {
-    return t("No supported seats found", "no_supported_seats_found", NONE);
-  },
-  get no_table_visit(): string {
-    return t("未桌访", "no_table_visit", NONE);
-  },
-  get no_table_visit_reason(): string {
-    return t("当前没有评价方案", "no_table_visit_reason", NONE);
-  },
-  get no_table_visit_record(): string {
-    return t("当前客位没有选择过桌访评价，无法提交", "no_table_visit_record", NONE);
-  },
-  get no_temp_small_class(): string {
-    return t("No subcategories allow the creation of temporary items at the moment", "no_temp_small_class", NONE);
-  },
-  get no_tickets_for_gear(): string {
-    return t("This booth has no tickets, please contact the administrator", "no_tickets_for_gear", NONE);
-  },
-  get no_tran_item(): string {
-    return t("No dishes available to transfer tables", "no_tran_item", NONE);
-  },
-  get no_transform_table(): string {
-    return t("当前没有支持单品转台的客位", "no_transform_table", NONE);
-  },
-  get no_use_pre(): string {
-    return t("不使用优惠", "no_use_pre", NONE);
-  },
-  get no_weighed_item(): string {
-    return t("No dishes available for weighing", "no_weighed_item", NONE);
-  },
-  get normal(): string {
-    return t("Regular", "normal", NONE);
-  },
-  get normal_open(): string {
-    return t("Regular open", "normal_open", NONE);
-  },
-  get normal_text(): string {
-    return t("Normal", "normal_text", NONE);
-  },
-  get not_add(): string {
-    return t("不增加", "not_add", NONE);
-  },
-  get not_add_order(): string {
-    return t("No additional orders", "not_add_order", NONE);
-  },
-  get not_add_qty_fixed_premium(): string {
-    return t("Cannot add both quantity-based and fixed price production methods simultaneously", "not_add_qty_fixed_premium", NONE);
-  },
-  get not_added_anymore(): string {
-    return t("Cannot add more", "not_added_anymore", NONE);
-  },
-  get not_allowed_to_use_crm(): string {
-    return t("已经使用平台代金券类型的结算方式，不允许使用会员卡", "not_allowed_to_use_crm", NONE);
-  },
-  get not_apply(): string {
-    return t("Do not use", "not_apply", NONE);
-  },
-  get not_cared(): string {
-    return t("未关怀", "not_cared", NONE);
-  },
-  get not_cared_exist(): string {
-    return t("当前存在没完成「客户关怀」的客户", "not_cared_exist", NONE);
-  },
-  get not_in_item_archive(): string {
-    return t("菜品不在菜品档案中", "not_in_item_archive", NONE);
-  },
-  get not_in_use_at_this_time(): string {
-    return t("Not used yet", "not_in_use_at_this_time", NONE);
-  },
-  get not_include_method_price(): string {
-    return t("Additional charges for cooking methods are not included", "not_include_method_price", NONE);
-  },
-  get not_included_plan(): string {
-    return t("不在销售方案中", "not_included_plan", NONE);
-  },
-  get not_involved(): string {
-    return t("Not participated", "not_involved", NONE);
-  },
-  get not_meeting_activity_conditions(): string {
-    return t("当前条件不满足优惠方案（如：菜品不满足、打折金额为0），或当前App不支持此类活动方案，可去前台操作。", "not_meeting_activity_conditions", NONE);
-  },
-  get not_occupied(): string {
-    return t("Not occupied", "not_occupied", NONE);
-  },
-  get not_ordered(): string {
-    return t("Not ordered", "not_ordered", NONE);
-  },
-  get not_overpay(): string {
-    return t("Cannot exceed payment limit", "not_overpay", NONE);
-  },
-  get not_sign(): string {
-    return t("Not signed", "not_sign", NONE);
-  },
-  get not_specify(): string {
-    return t("Not specified", "not_specify", NONE);
-  },
-  get not_support_open_verify(): string {
-    return t("查券入口：当前团购券类型不支持开台核销(如：代金券、类别券)或没有绑定对应的菜品", "not_support_open_verify", NONE);
-  },
-  get not_support_promotional_exchange(): string {
-    return t("无法删除促销方案之外的其它优惠", "not_support_promotional_exchange", NONE);
-  },
-  get not_supporting_billing_schemes(): string {
-    return t("暂不支持计费方案，请去前台", "not_supporting_billing_schemes", NONE);
-  },
-  get not_visit(): string {
-    return t("未桌访", "not_visit", NONE);
-  },
-  get not_weighed(): string {
-    return t("Not weighed", "not_weighed", NONE);
-  },
-  get nothing(): string {
-    return t("None", "nothing", NONE);
-  },
-  get nothing_shop(): string {
-    return t("No stores available", "nothing_shop", NONE);
-  },
-  get notice(): string {
-    return t("Notification:", "notice", NONE);
-  },
-  get notification_cannot_empty(): string {
-    return t("Notification content cannot be empty", "notification_cannot_empty", NONE);
-  },
-  get notification_successful(): string {
-    return t("Sent successfully", "notification_successful", NONE);
-  },
-  get notify_table_visit(): string {
-    return t("是否通知", "notify_table_visit", NONE);
-  },
-  get number_cannot_be(): string {
-    return t("Quantity cannot be 0", "number_cannot_be", NONE);
-  },
-  get number_cannot_less_than(): string {
-    return t("Quantity cannot be less than 0", "number_cannot_less_than", NONE);
-  },
-  get number_of_assist_available(): string {
-    return t("Existing auxiliary quantity", "number_of_assist_available", NONE);
-  },
-  get number_of_item_available(): string {
-    return t("Existing item quantity", "number_of_item_available", NONE);
-  },
-  get number_of_transfers(): string {
-    return t("Transfer quantity", "number_of_transfers", NONE);
-  },
-  get number_transfers_exceeded(): string {
-    return t("Exceeds permissible transfer quantity", "number_transfers_exceeded", NONE);
-  },
-  get occupied_unbind(): string {
-    return t("Occupied, click to unbind", "occupied_unbind", NONE);
-  },
-  get off_service_fee(): string {
-    return t("免除服务费", "off_service_fee", NONE);
-  },
-  get off_service_fee_success(): string {
-    return t("免除服务费成功", "off_service_fee_success", NONE);
-  },
-  get offline_change(): string {
-    return t("线下找零", "offline_change", NONE);
-  },
-  get ok(): string {
-    return t("OK", "ok", NONE);
-  },
-  get old_deposit_search_hint(): string {
-    return t("Order number/seating name", "old_deposit_search_hint", NONE);
-  },
-  get old_pwd(): string {
-    return t("Old password", "old_pwd", NONE);
-  },
-  get old_pwd_empty(): string {
-    return t("Old password cannot be empty", "old_pwd_empty", NONE);
-  },
-  get on_edit_label_auth(): string {
-    return t("No editing permissions", "on_edit_label_auth", NONE);
-  },
-  get on_point(): string {
-    return t("By seating", "on_point", NONE);
-  },
-  get on_service_fee(): string {
-    return t("恢复服务费", "on_service_fee", NONE);
-  },
-  get on_service_fee_success(): string {
-    return t("恢复服务费成功", "on_service_fee_success", NONE);
-  },
-  get online_order(): string {
-    return t("Online Ordering", "online_order", NONE);
-  },
-  get online_ordering(): string {
-    return t("Online ordering list", "online_ordering", NONE);
-  },
-  get online_ordering_reminder(): string {
-    return t("Online ordering receiving voice reminder", "online_ordering_reminder", NONE);
-  },
-  get online_ordering_reminder_interval(): string {
-    return t("Interval for repeating voice reminder for unprocessed orders (seconds)", "online_ordering_reminder_interval", NONE);
-  },
-  get online_ordering_reminder_interval_tip(): string {
-    return t("When there are unprocessed orders in the online ordering system, the voice reminder will repeat based on the set time interval, with a minimum interval of 5 seconds and 0 meaning no repeat reminder", "online_ordering_reminder_interval_tip", NONE);
-  },
-  get online_ordering_reminder_sub(): string {
-    return t("开启后，所负责区域客位在小程序点餐下单时，设备将收到提示音", "online_ordering_reminder_sub", NONE);
-  },
-  get only_have_call_up_table(): string {
-    return t("Currently, only the permission to serve dishes for the entire table is available, would you like to serve dishes for the entire table?", "only_have_call_up_table", NONE);
-  },
-  get only_one_selected(): string {
-    return t("两种门票你只选择了一种，是否执行？", "only_one_selected", NONE);
-  },
-  get only_oneself_use(): string {
-    return t("%s payment method can only be used individually!", "only_oneself_use", NONE);
-  },
-  get only_select_single_item(): string {
-    return t("This option can only select individual item(s).", "only_select_single_item", NONE);
-  },
-  get only_show_support_pref(): string {
-    return t("Note: Only display the promotion methods supported by Sobrano", "only_show_support_pref", NONE);
-  },
-  get only_support_zc(): string {
-    return t("Only supports Chinese cuisine mode", "only_support_zc", NONE);
-  },
-  get open_and_verify_coupon(): string {
-    return t("开台并核销团购", "open_and_verify_coupon", NONE);
-  },
-  get open_microphone_camera_permissions(): string {
-    return t("Enable microphone and camera permissions", "open_microphone_camera_permissions", NONE);
-  },
-  get open_table_error(): string {
-    return t("桌子开启失败", "open_table_error", NONE);
-  },
-  get open_table_open(): string {
-    return t("Open", "open_table_open", NONE);
-  },
-  get open_table_success(): string {
-    return t("Table opened successfully", "open_table_success", NONE);
-  },
-  get open_team(): string {
-    return t("Team table opening", "open_team", NONE);
-  },
-  get open_the_table(): string {
-    return t("Open table", "open_the_table", NONE);
-  },
-  get open_the_table_person_hint(): string {
-    return t("Please enter number of guests", "open_the_table_person_hint", NONE);
-  },
-  get open_the_table_xi_hint(): string {
-    return t("Please enter number of seats", "open_the_table_xi_hint", NONE);
-  },
-  get open_time_limit_first(): string {
-    return t("Please activate limited quantity by time first", "open_time_limit_first", NONE);
-  },
-  get operate_frequently(): string {
-    return t("Operation too frequent, please try again later", "operate_frequently", NONE);
-  },
-  get operation_success(): string {
-    return t("操作成功", "operation_success", NONE);
-  },
-  get operation_time(): string {
-    return t("Operation time", "operation_time", NONE);
-  },
-  get operator(): string {
-    return t("Operator", "operator", NONE);
-  },
-  get option(): string {
-    return t("Prompt", "option", NONE);
-  },
-  get option_add_new(): string {
-    return t("添加重复菜品", "option_add_new", NONE);
-  },
-  get option_method(): string {
-    return t("数量、做法、上菜方式", "option_method", NONE);
-  },
-  get option_switch(): string {
-    return t("更换菜品", "option_switch", NONE);
-  },
-  get optional(): string {
-    return t("Any Selection", "optional", NONE);
-  },
-  get orde_no_data(): string {
-    return t("No additional data", "orde_no_data", NONE);
-  },
-  get order_details(): string {
-    return t("Order details", "order_details", NONE);
-  },
   order_duration(minutes: string | number): string {
     const args = [valueText(minutes)];
     return t("Order duration " + args[0] + " minutes", "order_duration", args);
   },
-  get order_from_guest(): string {
-    return t("Order of [%s]", "order_from_guest", NONE);
-  },
-  get order_has_deposit(): string {
-    return t("This order has already paid an online deposit, please go to the front desk for verification if needed", "order_has_deposit", NONE);
-  },
-  get order_number(): string {
-    return t("Order number: %s", "order_number", NONE);
-  },
-  get order_setting(): string {
-    return t("Order Settings", "order_setting", NONE);
-  },
   order_time(time: string): string {
     const args = [time];
     return t("Order time " + args[0], "order_time", args);
-  },
-  get ordered(): string {
-    return t("Ordered", "ordered", NONE);
-  },
-  get ordered_items(): string {
-    return t("Items ordered", "ordered_items", NONE);
-  },
-  get ordered_total(): string {
-    return t("Total Ordered Quantity", "ordered_total", NONE);
-  },
-  get origin_single_price(): string {
-    return t("Original unit price", "origin_single_price", NONE);
-  },
-  get origin_table(): string {
-    return t("Original table", "origin_table", NONE);
-  },
-  get other(): string {
-    return t("Other", "other", NONE);
-  },
-  get other_operation(): string {
-    return t("Other operations", "other_operation", NONE);
   },
   out_of_point_group(itemName: string | number): string {
     const args = [valueText(itemName)];
@@ -3067,533 +3527,17 @@ const texts = {
     const args = [itemName];
     return t(args[0] + " is not in the current guest seat group, please check the file settings", "out_of_point_group_check_archive", args);
   },
-  get over_cancel_number(): string {
-    return t("Exceeds cancellable quantity", "over_cancel_number", NONE);
-  },
-  get over_gift_number(): string {
-    return t("Exceeds available gift quantity", "over_gift_number", NONE);
-  },
-  get overwrite_all(): string {
-    return t("Cover current practice", "overwrite_all", NONE);
-  },
-  get overwrite_remove_duplication(): string {
-    return t("Supplement current practice", "overwrite_remove_duplication", NONE);
-  },
-  get pack_up(): string {
-    return t("收起", "pack_up", NONE);
-  },
-  get package(): string {
-    return t("Set menu", "package", NONE);
-  },
-  get package_details_not_empty(): string {
-    return t("Combo details cannot be empty", "package_details_not_empty", NONE);
-  },
-  get package_vouchers(): string {
-    return t("Set menu voucher", "package_vouchers", NONE);
-  },
-  get pad_compatibility_settings(): string {
-    return t("平板兼容设置", "pad_compatibility_settings", NONE);
-  },
-  get page_not_support_payment_type(): string {
-    return t("This page does not support the current payment type", "page_not_support_payment_type", NONE);
-  },
-  get paid(): string {
-    return t("付费", "paid", NONE);
-  },
-  get part_serve(): string {
-    return t("改部分", "part_serve", NONE);
-  },
-  get partial_orders(): string {
-    return t("Partial orders", "partial_orders", NONE);
-  },
-  get partial_penalty(): string {
-    return t("Partial forfeiture", "partial_penalty", NONE);
-  },
-  get partial_refund(): string {
-    return t("Partial refund", "partial_refund", NONE);
-  },
-  get partial_use(): string {
-    return t("Partial use", "partial_use", NONE);
-  },
-  get participated(): string {
-    return t("Participated", "participated", NONE);
-  },
-  get pass_item(): string {
-    return t("Serve dishes", "pass_item", NONE);
-  },
-  get pausing(): string {
-    return t("Suspended", "pausing", NONE);
-  },
-  get pay_alipay(): string {
-    return t("Alipay.", "pay_alipay", NONE);
-  },
-  get pay_alipay_pay(): string {
-    return t("Alipay Payment", "pay_alipay_pay", NONE);
-  },
-  get pay_already_exist(): string {
-    return t("Same settlement method already exists, please delete and choose again.", "pay_already_exist", NONE);
-  },
-  get pay_before_pref(): string {
-    return t("Amount due.", "pay_before_pref", NONE);
-  },
-  get pay_cancel(): string {
-    return t("Cancel payment.", "pay_cancel", NONE);
-  },
-  get pay_cancel_desc(): string {
-    return t("Customer abandons payment, change payment method.", "pay_cancel_desc", NONE);
-  },
-  get pay_cancel_message(): string {
-    return t("If the customer has successfully paid, you need to click [Manual Confirmation] or [Force Settlement] on the scanning page.", "pay_cancel_message", NONE);
-  },
-  get pay_cancel_message_no_fund(): string {
-    return t("If the customer's payment is confirmed successful, you can close the pop-up window and complete the payment confirmation through [Manual Confirmation] or [Force Settlement] as needed.", "pay_cancel_message_no_fund", NONE);
-  },
-  get pay_cancel_title(): string {
-    return t("Cancel payment?", "pay_cancel_title", NONE);
-  },
-  get pay_cancel_title_no_fund(): string {
-    return t("Cancel payment? No refund will be issued after cancellation.", "pay_cancel_title_no_fund", NONE);
-  },
-  get pay_current(): string {
-    return t("Payment.", "pay_current", NONE);
-  },
-  get pay_delete_online_first(): string {
-    return t("Please delete the settlement method that is pending payment or wait for payment to be successful first.", "pay_delete_online_first", NONE);
-  },
-  get pay_delete_pay(): string {
-    return t("Delete settlement method?", "pay_delete_pay", NONE);
-  },
-  get pay_enough(): string {
-    return t("Sufficient amount already paid.", "pay_enough", NONE);
-  },
-  get pay_error_function(): string {
-    return t("Payment exception handling method.", "pay_error_function", NONE);
-  },
-  get pay_forbid_qr(): string {
-    return t("Online payment already exists, multiple payments via QR code are not allowed.", "pay_forbid_qr", NONE);
-  },
-  get pay_force(): string {
-    return t("Force settlement.", "pay_force", NONE);
-  },
-  get pay_force_desc(): string {
-    return t("Use when confirming customer payment successful and in-store network is down.", "pay_force_desc", NONE);
-  },
-  get pay_force_message(): string {
-    return t("If customer payment information is not confirmed to be correct and successful, there may be missing orders! (Automatic settlement will occur upon receiving successful online payment notification).", "pay_force_message", NONE);
-  },
-  get pay_force_title(): string {
-    return t("Force settlement?", "pay_force_title", NONE);
-  },
-  get pay_manuel(): string {
-    return t("Manual confirmation.", "pay_manuel", NONE);
-  },
-  get pay_manuel_desc(): string {
-    return t("Customer payment successful, use when the in-store network is normal.", "pay_manuel_desc", NONE);
-  },
-  get pay_method_could_not_be_found(): string {
-    return t("Settlement method not found", "pay_method_could_not_be_found", NONE);
-  },
-  get pay_money(): string {
-    return t("Payment amount", "pay_money", NONE);
-  },
-  get pay_need_more(): string {
-    return t("Amount still to be paid.", "pay_need_more", NONE);
-  },
-  get pay_real(): string {
-    return t("Amount received.", "pay_real", NONE);
-  },
-  get pay_remove_lock_success(): string {
-    return t("Settlement unlocking successful.", "pay_remove_lock_success", NONE);
-  },
-  get pay_settled(): string {
-    return t("This seat has already been settled.", "pay_settled", NONE);
-  },
-  get pay_single_repeat_online(): string {
-    return t("Online payment already exists, another online payment method is not allowed.", "pay_single_repeat_online", NONE);
-  },
-  get pay_success(): string {
-    return t("Payment successful.", "pay_success", NONE);
-  },
-  get pay_type_not_support_refund(): string {
-    return t("该结算方式不支持部分退款，请点击右侧删除按钮执行全部退款", "pay_type_not_support_refund", NONE);
-  },
-  get pay_unlock_error(): string {
-    return t("An exception occurred during the unlocking operation.", "pay_unlock_error", NONE);
-  },
-  get pay_waiting(): string {
-    return t("Waiting for customer payment.", "pay_waiting", NONE);
-  },
-  get pay_warning_remove_lock(): string {
-    return t("Unlocking might cause settlement issues.", "pay_warning_remove_lock", NONE);
-  },
-  get pay_way(): string {
-    return t("Settlement method.", "pay_way", NONE);
-  },
-  get pay_way_prevent_combine(): string {
-    return t("Current table has a settlement method that does not support merging", "pay_way_prevent_combine", NONE);
-  },
-  get pay_wechat(): string {
-    return t("WeChat Pay.", "pay_wechat", NONE);
-  },
-  get pay_wechat_pay(): string {
-    return t("WeChat Payment", "pay_wechat_pay", NONE);
-  },
-  get payed_detail(): string {
-    return t("支付明细", "payed_detail", NONE);
-  },
-  get payment_method(): string {
-    return t("Payment method: %s", "payment_method", NONE);
-  },
-  get pc_concat_not_share(): string {
-    return t("Side dishes and \"Can Share\" cannot be selected simultaneously", "pc_concat_not_share", NONE);
-  },
-  get pc_yp_not_share(): string {
-    return t("Side dishes and \"Can Order Multiple Times\" cannot be selected simultaneously", "pc_yp_not_share", NONE);
-  },
-  get pei(): string {
-    return t("Match", "pei", NONE);
-  },
-  get peicai(): string {
-    return t("Side dishes", "peicai", NONE);
-  },
-  get peicai_cancel_first(): string {
-    return t("Please cancel the gifted side dishes before proceeding", "peicai_cancel_first", NONE);
-  },
-  get peicai_group_invalid(): string {
-    return t("Unable to display dishes in the group, possible reasons: dishes are limited by item, dishes are not in the sales plan", "peicai_group_invalid", NONE);
-  },
-  get pelase_input_open_deposit(): string {
-    return t("Please enter petty cash amount", "pelase_input_open_deposit", NONE);
-  },
-  get penalty(): string {
-    return t("Forfeit", "penalty", NONE);
-  },
-  get penalty_cannot_exceed_balance(): string {
-    return t("Forfeit amount cannot exceed balance", "penalty_cannot_exceed_balance", NONE);
-  },
-  get penalty_deposit(): string {
-    return t("Forfeit deposit", "penalty_deposit", NONE);
-  },
-  get people_number(): string {
-    return t("Number of people", "people_number", NONE);
-  },
-  get per_order(): string {
-    return t("Per Order/Person", "per_order", NONE);
-  },
-  get permission_requests(): string {
-    return t("Permission application", "permission_requests", NONE);
-  },
-  get permission_requests_sub(): string {
-    return t("Obtaining storage permissions is used for:\n1. Saving the generated device ID locally to ensure device uniqueness\n2. Storing logs in files", "permission_requests_sub", NONE);
-  },
-  get permission_requests_title(): string {
-    return t("In order to provide you with quality services, Sobrano needs to apply for the following permissions from you", "permission_requests_title", NONE);
-  },
-  get person(): string {
-    return t("People", "person", NONE);
-  },
-  get phone_length_error(): string {
-    return t("Please enter a valid phone number", "phone_length_error", NONE);
-  },
-  get phone_no(): string {
-    return t("Phone number", "phone_no", NONE);
-  },
-  get piece(): string {
-    return t("pieces", "piece", NONE);
-  },
-  get pin(): string {
-    return t("Split", "pin", NONE);
-  },
-  get pincai(): string {
-    return t("Combine Dishes", "pincai", NONE);
-  },
-  get pkg(): string {
-    return t("Combo", "pkg", NONE);
-  },
-  get pkg_all_total(): string {
-    return t("Total for dishes", "pkg_all_total", NONE);
-  },
-  get pkg_included_all_item_serving(): string {
-    return t("选择套餐所含全部明细上菜方式", "pkg_included_all_item_serving", NONE);
-  },
-  get pkg_item_cannot_empty(): string {
-    return t("The package items cannot be empty", "pkg_item_cannot_empty", NONE);
-  },
-  get pkg_multi_group(): string {
-    return t("Guest seat multiplied by set meal count", "pkg_multi_group", NONE);
-  },
-  get pkg_not_supported(): string {
-    return t("套餐品项不支持", "pkg_not_supported", NONE);
-  },
-  get pkg_not_supported_splled(): string {
-    return t("Combos do not support matched items", "pkg_not_supported_splled", NONE);
-  },
-  get pkg_random_mode(): string {
-    return t("The current set meal has blind box mode enabled", "pkg_random_mode", NONE);
-  },
-  get place_order_now(): string {
-    return t("立即下单", "place_order_now", NONE);
-  },
-  get plan_not_include_below(): string {
-    return t("当前方案中不包含以下分类", "plan_not_include_below", NONE);
-  },
-  get plate_number(): string {
-    return t("餐盘编号", "plate_number", NONE);
-  },
-  get please_add_selected_item(): string {
-    return t("Please add selected dishes", "please_add_selected_item", NONE);
-  },
   please_check_the_amount_sub(billAmount: number, cashPayments: number, nonCashPayments: number): string {
     const args = [realText(billAmount), realText(cashPayments), realText(nonCashPayments)];
     return t("Bill amount " + args[0] + ", total cash payments " + args[1] + ", total non-cash payments " + args[2] + ", please verify the amounts", "please_check_the_amount_sub", args);
-  },
-  get please_choice(): string {
-    return t("Select", "please_choice", NONE);
-  },
-  get please_confirm(): string {
-    return t("请确认!", "please_confirm", NONE);
-  },
-  get please_confirm_weighing(): string {
-    return t("There are items in the current bill that have not been weighed, please confirm weighing before proceeding", "please_confirm_weighing", NONE);
-  },
-  get please_enter_coupon_number(): string {
-    return t("Please enter the voucher code", "please_enter_coupon_number", NONE);
-  },
-  get please_enter_deposit_amount(): string {
-    return t("Enter deposit amount", "please_enter_deposit_amount", NONE);
-  },
-  get please_enter_name(): string {
-    return t("Please enter name", "please_enter_name", NONE);
-  },
-  get please_enter_name_no_initial(): string {
-    return t("Please enter the name (initials not supported)", "please_enter_name_no_initial", NONE);
-  },
-  get please_enter_pre_name(): string {
-    return t("Please enter the name of the promotion", "please_enter_pre_name", NONE);
-  },
-  get please_enter_price(): string {
-    return t("Please enter amount", "please_enter_price", NONE);
-  },
-  get please_enter_ratio(): string {
-    return t("Please enter ratio", "please_enter_ratio", NONE);
-  },
-  get please_input(): string {
-    return t("Please enter", "please_input", NONE);
-  },
-  get please_open_weighing_permission(): string {
-    return t("Please enable weighing permission", "please_open_weighing_permission", NONE);
-  },
-  get please_re_edit(): string {
-    return t("Please edit again", "please_re_edit", NONE);
-  },
-  get please_select_authorizer(): string {
-    return t("Please select an authorizer", "please_select_authorizer", NONE);
-  },
-  get please_select_cancel_gift_item(): string {
-    return t("请选择取消赠单菜品", "please_select_cancel_gift_item", NONE);
-  },
-  get please_select_category(): string {
-    return t("Please select a category", "please_select_category", NONE);
-  },
-  get please_select_class(): string {
-    return t("Select subcategory", "please_select_class", NONE);
-  },
-  get please_select_gear(): string {
-    return t("Select a booth", "please_select_gear", NONE);
-  },
-  get please_select_gear_tickets(): string {
-    return t("Choose a ticket", "please_select_gear_tickets", NONE);
-  },
-  get please_select_gift_item(): string {
-    return t("请选择赠单菜品", "please_select_gift_item", NONE);
-  },
-  get please_select_item(): string {
-    return t("Please select a dish.", "please_select_item", NONE);
-  },
-  get please_select_settle_method(): string {
-    return t("Select settlement method", "please_select_settle_method", NONE);
-  },
-  get please_select_table(): string {
-    return t("Please select customer seat", "please_select_table", NONE);
-  },
-  get please_select_target_table(): string {
-    return t("Please select the target customer seat", "please_select_target_table", NONE);
-  },
-  get please_select_unit(): string {
-    return t("Select unit", "please_select_unit", NONE);
-  },
-  get please_select_weight(): string {
-    return t("Please select a weight", "please_select_weight", NONE);
-  },
-  get please_set_time_range(): string {
-    return t("Please set time period", "please_set_time_range", NONE);
-  },
-  get please_start_scanning_tableware(): string {
-    return t("请对准餐具开始扫描", "please_start_scanning_tableware", NONE);
-  },
-  get please_unbind_current_pos(): string {
-    return t("Please unbind the current POS first", "please_unbind_current_pos", NONE);
-  },
-  get plz_choose_return_reason(): string {
-    return t("Please select the reason for refund", "plz_choose_return_reason", NONE);
-  },
-  get plz_choose_return_way(): string {
-    return t("Please select the refund method", "plz_choose_return_way", NONE);
-  },
-  get point(): string {
-    return t("Seating", "point", NONE);
-  },
-  get point_cannot_empty(): string {
-    return t("Seating selection cannot be empty", "point_cannot_empty", NONE);
-  },
-  get point_left_care(): string {
-    return t("此客位剩余关怀", "point_left_care", NONE);
   },
   point_need_service(tableName: string): string {
     const args = [tableName];
     return t("客位[" + args[0] + "]需要服务", "point_need_service", args);
   },
-  get point_update_continued_bill(): string {
-    return t("是否将客位修改为续单？", "point_update_continued_bill", NONE);
-  },
   portion_count_with_tracks(portions: string, dishes: string): string {
     const args = [portions, dishes];
     return t(args[0] + "份(共" + args[1] + "道)", "portion_count_with_tracks", args);
-  },
-  get pos_finished_re_login(): string {
-    return t("The current POS has already closed, please log out and log in again", "pos_finished_re_login", NONE);
-  },
-  get pre_member(): string {
-    return t("Member price discount", "pre_member", NONE);
-  },
-  get pre_order(): string {
-    return t("Pre-order", "pre_order", NONE);
-  },
-  get pre_order_entry(): string {
-    return t("Pre-order Food", "pre_order_entry", NONE);
-  },
-  get pref(): string {
-    return t("Discount.", "pref", NONE);
-  },
-  get pref_category(): string {
-    return t("Category discount", "pref_category", NONE);
-  },
-  get pref_crm(): string {
-    return t("Member discount", "pref_crm", NONE);
-  },
-  get pref_discount(): string {
-    return t("Discount offer", "pref_discount", NONE);
-  },
-  get pref_gift(): string {
-    return t("Gift offer", "pref_gift", NONE);
-  },
-  get pref_promote(): string {
-    return t("Promotional offer", "pref_promote", NONE);
-  },
-  get pref_single(): string {
-    return t("Item discount", "pref_single", NONE);
-  },
-  get pref_stable(): string {
-    return t("Fixed amount discount", "pref_stable", NONE);
-  },
-  get pref_success(): string {
-    return t("Discount successful", "pref_success", NONE);
-  },
-  get pref_wipe(): string {
-    return t("Round-down offer", "pref_wipe", NONE);
-  },
-  get present(): string {
-    return t("赠送", "present", NONE);
-  },
-  get price(): string {
-    return t("Price", "price", NONE);
-  },
-  get price_empty(): string {
-    return t("Amount cannot be empty", "price_empty", NONE);
-  },
-  get price_low(): string {
-    return t("Decrease price (RMB)", "price_low", NONE);
-  },
-  get price_paid(): string {
-    return t("Amount already paid:", "price_paid", NONE);
-  },
-  get price_range(): string {
-    return t("Price range", "price_range", NONE);
-  },
-  get price_range_desc(): string {
-    return t("Explanation: Assuming the current dish price is 10 RMB, if you fill in 2 for decrease price and 5 for increase price, you can filter dishes in the range of 8-15 RMB.", "price_range_desc", NONE);
-  },
-  get price_up(): string {
-    return t("Increase price (RMB)", "price_up", NONE);
-  },
-  get price_zero(): string {
-    return t("Amount cannot be be 0", "price_zero", NONE);
-  },
-  get print(): string {
-    return t("Print", "print", NONE);
-  },
-  get print_all(): string {
-    return t("Print all", "print_all", NONE);
-  },
-  get print_custom(): string {
-    return t("Print bill", "print_custom", NONE);
-  },
-  get print_fail(): string {
-    return t("Printing failed", "print_fail", NONE);
-  },
-  get print_guest_choose(): string {
-    return t("Please select print type", "print_guest_choose", NONE);
-  },
-  get print_guest_choose_message(): string {
-    return t("[Incremental Print] Only print items that have not been printed before\n[Full Print] Print all items", "print_guest_choose_message", NONE);
-  },
-  get print_guest_full(): string {
-    return t("Full Print", "print_guest_full", NONE);
-  },
-  get print_guest_increase(): string {
-    return t("Incremental Print", "print_guest_increase", NONE);
-  },
-  get print_order_before_save(): string {
-    return t("Print the order?", "print_order_before_save", NONE);
-  },
-  get print_preset_bill(): string {
-    return t("Print pre-bill", "print_preset_bill", NONE);
-  },
-  get print_preview(): string {
-    return t("Preview print", "print_preview", NONE);
-  },
-  get print_reserve(): string {
-    return t("Print the order confirmation form", "print_reserve", NONE);
-  },
-  get print_success(): string {
-    return t("Print successful", "print_success", NONE);
-  },
-  get print_warning_add_order(): string {
-    return t("Print additional order documents", "print_warning_add_order", NONE);
-  },
-  get printing_cannot_empty(): string {
-    return t("Printing station selection cannot be empty", "printing_cannot_empty", NONE);
-  },
-  get privacy_agreement(): string {
-    return t("use the Privacy Agreement", "privacy_agreement", NONE);
-  },
-  get privacy_policy(): string {
-    return t("Privacy Policy", "privacy_policy", NONE);
-  },
-  get promotional(): string {
-    return t("Promotion", "promotional", NONE);
-  },
-  get push_success(): string {
-    return t("Rush successful", "push_success", NONE);
-  },
-  get push_time(): string {
-    return t("Reminder duration", "push_time", NONE);
-  },
-  get push_times(): string {
-    return t("Reminder frequency", "push_times", NONE);
-  },
-  get quantity(): string {
-    return t("Quantity", "quantity", NONE);
   },
   quantity_less_min_qty(minimumQuantity: string): string {
     const args = [minimumQuantity];
@@ -3603,267 +3547,6 @@ const texts = {
     const args = [minimumQuantity];
     return t("只能输入最小数量【" + args[0] + "】的倍数", "quantity_multiply_min_qty", args);
   },
-  get query_crm(): string {
-    return t("Search Member Card", "query_crm", NONE);
-  },
-  get question_placement(): string {
-    return t("Free subject selection", "question_placement", NONE);
-  },
-  get quit_team(): string {
-    return t("Leave team", "quit_team", NONE);
-  },
-  get quited_team(): string {
-    return t("Exited team", "quited_team", NONE);
-  },
-  get ratio_discount_to(): string {
-    return t("Items discounted by ratio", "ratio_discount_to", NONE);
-  },
-  get ratio_range(): string {
-    return t("The discount ratio must be between [0-100]", "ratio_range", NONE);
-  },
-  get re_login(): string {
-    return t("Please log in again", "re_login", NONE);
-  },
-  get read_add_order(): string {
-    return t("Load order", "read_add_order", NONE);
-  },
-  get read_point_menu_fail(): string {
-    return t("Failed to retrieve the order", "read_point_menu_fail", NONE);
-  },
-  get read_point_menu_success(): string {
-    return t("Successfully retrieved the order", "read_point_menu_success", NONE);
-  },
-  get real_cancel_gift_success(): string {
-    return t("取消赠单成功", "real_cancel_gift_success", NONE);
-  },
-  get real_gift_success(): string {
-    return t("赠单成功", "real_gift_success", NONE);
-  },
-  get reason(): string {
-    return t("Reason", "reason", NONE);
-  },
-  get reason_discount(): string {
-    return t("Discount reason", "reason_discount", NONE);
-  },
-  get reason_select(): string {
-    return t("选择原因", "reason_select", NONE);
-  },
-  get recapture(): string {
-    return t("Retake", "recapture", NONE);
-  },
-  get receivable(): string {
-    return t("Receivables", "receivable", NONE);
-  },
-  get received(): string {
-    return t("收到", "received", NONE);
-  },
-  get recommend_time(): string {
-    return t("Urgent promotion time", "recommend_time", NONE);
-  },
-  get recommended(): string {
-    return t("Urgent promotion", "recommended", NONE);
-  },
-  get refresh_limit_sell_off(): string {
-    return t("Refresh limited quantities and sold out items", "refresh_limit_sell_off", NONE);
-  },
-  get refund(): string {
-    return t("Refund", "refund", NONE);
-  },
-  get refund_all(): string {
-    return t("全额退款", "refund_all", NONE);
-  },
-  get refund_amount(): string {
-    return t("Refund amount", "refund_amount", NONE);
-  },
-  get refund_cannot_exceed_balance(): string {
-    return t("Refund amount cannot exceed balance", "refund_cannot_exceed_balance", NONE);
-  },
-  get refund_form(): string {
-    return t("Refund form", "refund_form", NONE);
-  },
-  get refund_more_error(): string {
-    return t("部分退款的金额不能超过实际支付金额。", "refund_more_error", NONE);
-  },
-  get refund_original_route(): string {
-    return t("原路退款", "refund_original_route", NONE);
-  },
-  get refund_part(): string {
-    return t("部分退款", "refund_part", NONE);
-  },
-  get refund_part_tip(): string {
-    return t("如果顾客使用过线上优惠，支付平台将会按占比进行扣除。", "refund_part_tip", NONE);
-  },
-  get refund_to_diner(): string {
-    return t("退还顾客?", "refund_to_diner", NONE);
-  },
-  get register(): string {
-    return t("Register", "register", NONE);
-  },
-  get registration_form(): string {
-    return t("Registration form", "registration_form", NONE);
-  },
-  get relate_item(): string {
-    return t("Associate dishes", "relate_item", NONE);
-  },
-  get relate_item_info(): string {
-    return t("This time, '%s' with the same specifications was recognized, please associate the corresponding dish", "relate_item_info", NONE);
-  },
-  get relate_point(): string {
-    return t("Associated seating", "relate_point", NONE);
-  },
-  get relation_deposit_order(): string {
-    return t("Associated registration form", "relation_deposit_order", NONE);
-  },
-  get release_all(): string {
-    return t("Remove all", "release_all", NONE);
-  },
-  get release_clear(): string {
-    return t("Remove Sold Out", "release_clear", NONE);
-  },
-  get release_limit(): string {
-    return t("Remove Limit", "release_limit", NONE);
-  },
-  get release_urgent(): string {
-    return t("Remove Urgent Push", "release_urgent", NONE);
-  },
-  get remaining_balance(): string {
-    return t("Remaining balance", "remaining_balance", NONE);
-  },
-  get remark(): string {
-    return t("Remarks", "remark", NONE);
-  },
-  get remark_hint(): string {
-    return t("Please enter content", "remark_hint", NONE);
-  },
-  get remark_optional(): string {
-    return t("Remarks (optional)", "remark_optional", NONE);
-  },
-  get remember_last_account(): string {
-    return t("Remember the account password of the last person who logged in, use with caution when sharing devices among multiple users!", "remember_last_account", NONE);
-  },
-  get remember_pwd(): string {
-    return t("Remember Password", "remember_pwd", NONE);
-  },
-  get remember_pwd_warning(): string {
-    return t("Remembering password has been enabled, please use with caution when sharing devices among multiple users", "remember_pwd_warning", NONE);
-  },
-  get remove_lock_success(): string {
-    return t("Table lock released successfully", "remove_lock_success", NONE);
-  },
-  get repeat_addorder(): string {
-    return t("The table is currently adding items, unlocking may cause billing issues, do you want to unlock?", "repeat_addorder", NONE);
-  },
-  get repeat_print_closed_bill(): string {
-    return t("Reprint settlement bill", "repeat_print_closed_bill", NONE);
-  },
-  get request_failed(): string {
-    return t("Network request failed", "request_failed", NONE);
-  },
-  get request_feast_fail(): string {
-    return t("Failed to load the banquet", "request_feast_fail", NONE);
-  },
-  get request_for_printing_failed(): string {
-    return t("Print request failed", "request_for_printing_failed", NONE);
-  },
-  get request_success(): string {
-    return t("Request successful", "request_success", NONE);
-  },
-  get requesting(): string {
-    return t("Requesting", "requesting", NONE);
-  },
-  get required_confirm_weight(): string {
-    return t("Weighing confirmation required", "required_confirm_weight", NONE);
-  },
-  get rescan(): string {
-    return t("重新扫描", "rescan", NONE);
-  },
-  get reserve_date(): string {
-    return t("Only show pre-orders within %s days (starting from the current business day)", "reserve_date", NONE);
-  },
-  get reserve_mark(): string {
-    return t("Pre-order note", "reserve_mark", NONE);
-  },
-  get reserve_open(): string {
-    return t("Reserved open", "reserve_open", NONE);
-  },
-  get reserve_point_occupied(): string {
-    return t("Reserved table is occupied, can choose to forcefully open this table or change to another table", "reserve_point_occupied", NONE);
-  },
-  get reserve_seat(): string {
-    return t("Reserved customer seat", "reserve_seat", NONE);
-  },
-  get reserve_table_success(): string {
-    return t("Reservation and table opening successful", "reserve_table_success", NONE);
-  },
-  get reserved_prevent_open(): string {
-    return t("Cannot open regular tables for reserved tables", "reserved_prevent_open", NONE);
-  },
-  get reset(): string {
-    return t("Reset", "reset", NONE);
-  },
-  get reset_num(): string {
-    return t("Reset Quantity", "reset_num", NONE);
-  },
-  get restart_speak(): string {
-    return t("重说", "restart_speak", NONE);
-  },
-  get restore_promotional(): string {
-    return t("执行促销价", "restore_promotional", NONE);
-  },
-  get restore_promotional_title(): string {
-    return t("线上与线下加单的菜品会执行促销方案设置的价格", "restore_promotional_title", NONE);
-  },
-  get retry(): string {
-    return t("Retry", "retry", NONE);
-  },
-  get return_back(): string {
-    return t("Return", "return_back", NONE);
-  },
-  get return_cash(): string {
-    return t("Cash refund", "return_cash", NONE);
-  },
-  get return_count(): string {
-    return t("Quantity for refund", "return_count", NONE);
-  },
-  get return_fail_retry_or_cancel(): string {
-    return t("Refund failed!\n【Retry】: Initiate the refund again\n【Cancel】: Please confirm with the customer whether the refund was successful to avoid duplicate refunds.", "return_fail_retry_or_cancel", NONE);
-  },
-  get return_item(): string {
-    return t("Refund order", "return_item", NONE);
-  },
-  get return_point_settled(): string {
-    return t("Return to seat settlement", "return_point_settled", NONE);
-  },
-  get return_reason(): string {
-    return t("Reason for refund", "return_reason", NONE);
-  },
-  get return_success(): string {
-    return t("Refund successful", "return_success", NONE);
-  },
-  get revocation_successful(): string {
-    return t("Cancellation successful", "revocation_successful", NONE);
-  },
-  get revoke_association(): string {
-    return t("Cancel association", "revoke_association", NONE);
-  },
-  get revoke_success(): string {
-    return t("Reversal settlement successful", "revoke_success", NONE);
-  },
-  get rfid_add(): string {
-    return t("加单(机具扫描)", "rfid_add", NONE);
-  },
-  get rfid_table_add(): string {
-    return t("加单(桌子扫描)", "rfid_table_add", NONE);
-  },
-  get right_now(): string {
-    return t("刚刚", "right_now", NONE);
-  },
-  get rule_clear(): string {
-    return t("以下菜品已沽清，请修改", "rule_clear", NONE);
-  },
-  get rule_lack_needed_method(): string {
-    return t("以下菜品设置了必选做法分组，没有选择对应做法，请选择", "rule_lack_needed_method", NONE);
-  },
   rule_limit_max(name: string | number, quantity: string): string {
     const args = [valueText(name), quantity];
     return t("【" + args[0] + "】最多限点" + args[1], "rule_limit_max", args);
@@ -3872,1075 +3555,61 @@ const texts = {
     const args = [valueText(name), quantity];
     return t("【" + args[0] + "】至少需点" + args[1], "rule_limit_min", args);
   },
-  get rule_over_limit(): string {
-    return t("以下菜品不满足限点数量，请修改", "rule_over_limit", NONE);
-  },
-  get sale_card(): string {
-    return t("Sell card", "sale_card", NONE);
-  },
-  get sale_charge(): string {
-    return t("Card Sale Recharge", "sale_charge", NONE);
-  },
-  get sale_num(): string {
-    return t("Available Quantity", "sale_num", NONE);
-  },
-  get same_network(): string {
-    return t("Please confirm that the current device and catering server are on the same network", "same_network", NONE);
-  },
-  get save_add_order(): string {
-    return t("Save order", "save_add_order", NONE);
-  },
-  get save_add_order_batch(): string {
-    return t("Save order batch", "save_add_order_batch", NONE);
-  },
-  get save_first(): string {
-    return t("Save first", "save_first", NONE);
-  },
-  get save_first_discounts(): string {
-    return t("先保存并打折", "save_first_discounts", NONE);
-  },
-  get save_order_exclude_visit(): string {
-    return t("保存点菜单不会保存桌访评价，是否继续？", "save_order_exclude_visit", NONE);
-  },
-  get save_point_menu_success(): string {
-    return t("Saved the order successfully", "save_point_menu_success", NONE);
-  },
-  get save_success(): string {
-    return t("Save successful", "save_success", NONE);
-  },
-  get scale_cannot_be_empty_or_zero(): string {
-    return t("Ratio cannot be empty or 0", "scale_cannot_be_empty_or_zero", NONE);
-  },
-  get scan_add_no_multi(): string {
-    return t("不能添加多规格", "scan_add_no_multi", NONE);
-  },
-  get scan_add_no_pkg(): string {
-    return t("Cannot add combo", "scan_add_no_pkg", NONE);
-  },
-  get scan_code_add_orders(): string {
-    return t("Scan to Add to Order", "scan_code_add_orders", NONE);
-  },
-  get scan_tableware_accurately(): string {
-    return t("请对准餐具进行扫描", "scan_tableware_accurately", NONE);
-  },
-  get search_class_number(): string {
-    return t("Category number", "search_class_number", NONE);
-  },
-  get search_crm(): string {
-    return t("Membership Card Search", "search_crm", NONE);
-  },
-  get search_dish_number(): string {
-    return t("Dish number", "search_dish_number", NONE);
-  },
-  get search_enter_number(): string {
-    return t("Enter number", "search_enter_number", NONE);
-  },
-  get search_enter_number_precise(): string {
-    return t("Enter number (exact number)", "search_enter_number_precise", NONE);
-  },
-  get search_for_ip(): string {
-    return t("Search IP address", "search_for_ip", NONE);
-  },
-  get search_initial(): string {
-    return t("Initial", "search_initial", NONE);
-  },
-  get search_item_empty(): string {
-    return t("Item not found", "search_item_empty", NONE);
-  },
-  get search_item_hint(): string {
-    return t("Please enter number/initials/name", "search_item_hint", NONE);
-  },
-  get search_member_first(): string {
-    return t("Please first check for valid members", "search_member_first", NONE);
-  },
-  get search_name(): string {
-    return t("Name", "search_name", NONE);
-  },
-  get search_staff_hint(): string {
-    return t("Please enter employee number/name", "search_staff_hint", NONE);
-  },
-  get search_table_hint(): string {
-    return t("Guest name/number/initial", "search_table_hint", NONE);
-  },
-  get searching_services(): string {
-    return t("Searching for catering service", "searching_services", NONE);
-  },
   seat_not_allow_add_order(tableStateName: string): string {
     const args = [tableStateName];
     return t("The customer seat is in " + args[0] + " status, no additional orders are allowed", "seat_not_allow_add_order", args);
-  },
-  get secondary_card(): string {
-    return t("Pass card", "secondary_card", NONE);
-  },
-  get see(): string {
-    return t("View", "see", NONE);
-  },
-  get select(): string {
-    return t("Selected", "select", NONE);
-  },
-  get select_all(): string {
-    return t("Select all", "select_all", NONE);
-  },
-  get select_all_gears(): string {
-    return t("Select all printing stations", "select_all_gears", NONE);
-  },
-  get select_all_push_warning(): string {
-    return t("Rushing all selected dishes is different from rushing the entire table. The kitchen will receive voice notifications for each dish, please proceed with caution!", "select_all_push_warning", NONE);
-  },
-  get select_all_region(): string {
-    return t("Select all items in this area", "select_all_region", NONE);
-  },
-  get select_at_least_one_table(): string {
-    return t("Please select at least one table", "select_at_least_one_table", NONE);
-  },
-  get select_at_least_two_table(): string {
-    return t("Please select at least two tables", "select_at_least_two_table", NONE);
-  },
-  get select_coupon_to_revok(): string {
-    return t("Select the voucher to cancel", "select_coupon_to_revok", NONE);
-  },
-  get select_date(): string {
-    return t("Select Date", "select_date", NONE);
-  },
-  get select_from_album(): string {
-    return t("从相册选择", "select_from_album", NONE);
-  },
-  get select_more_eat(): string {
-    return t("Select part", "select_more_eat", NONE);
-  },
-  get select_more_than_two_spell(): string {
-    return t("Please select at least two items for splitting", "select_more_than_two_spell", NONE);
-  },
-  get select_printing_file_port(): string {
-    return t("Select printing station", "select_printing_file_port", NONE);
-  },
-  get select_printing_port(): string {
-    return t("Next (Select printing station)", "select_printing_port", NONE);
-  },
-  get select_revoke_reason(): string {
-    return t("Please select a reason for reversal", "select_revoke_reason", NONE);
   },
   select_sheets(count: number): string {
     const args = [intText(count)];
     return t("Selected " + args[0] + " vouchers", "select_sheets", args);
   },
-  get select_specification(): string {
-    return t("Please select a specification", "select_specification", NONE);
-  },
-  get select_table(): string {
-    return t("Select customer seat", "select_table", NONE);
-  },
-  get select_team_or_single(): string {
-    return t("下单可选团队或单桌", "select_team_or_single", NONE);
-  },
-  get select_up_to_10_waiters(): string {
-    return t("Support for selecting up to 10 servers at most", "select_up_to_10_waiters", NONE);
-  },
   selected(value: string | number): string {
     const args = [valueText(value)];
     return t("Selected: " + args[0], "selected", args);
-  },
-  get selected_class(): string {
-    return t("Selected category", "selected_class", NONE);
-  },
-  get selected_dishes(): string {
-    return t("Selected dishes", "selected_dishes", NONE);
-  },
-  get selected_item(): string {
-    return t("Selected dishes", "selected_item", NONE);
   },
   selected_method(suffix: string): string {
     const args = [suffix];
     return t("Selected method(s): " + args[0], "selected_method", args);
   },
-  get selected_pos_hint(): string {
-    return t("Select cashier POS", "selected_pos_hint", NONE);
-  },
-  get selected_tag(): string {
-    return t("Selected labels", "selected_tag", NONE);
-  },
-  get send(): string {
-    return t("Send", "send", NONE);
-  },
-  get send_request(): string {
-    return t("Send request", "send_request", NONE);
-  },
-  get separate_prevent_combine(): string {
-    return t("Split tables do not support merging", "separate_prevent_combine", NONE);
-  },
-  get serial_number(): string {
-    return t("编号", "serial_number", NONE);
-  },
-  get serve_add_qty(): string {
-    return t("Quantity to serve", "serve_add_qty", NONE);
-  },
-  get serve_chuan_not_match(): string {
-    return t("The served quantity of this dish does not match with the quantity to be served, proceed with serving?", "serve_chuan_not_match", NONE);
-  },
-  get serve_fee(): string {
-    return t("Service charge", "serve_fee", NONE);
-  },
-  get serve_finish(): string {
-    return t("All served", "serve_finish", NONE);
-  },
-  get serve_max(): string {
-    return t("Maximum dishes to be served", "serve_max", NONE);
-  },
-  get serve_qty(): string {
-    return t("Enter the serving quantity", "serve_qty", NONE);
-  },
-  get serve_success(): string {
-    return t("Serving successful.", "serve_success", NONE);
-  },
-  get serve_unfinished_process(): string {
-    return t("There is an incomplete progress for this dish, proceed with serving directly?", "serve_unfinished_process", NONE);
-  },
-  get served(): string {
-    return t("Served.", "served", NONE);
-  },
-  get server_error_retry(): string {
-    return t("Server exception, please try again", "server_error_retry", NONE);
-  },
-  get server_name(): string {
-    return t("Server: Korvane", "server_name", NONE);
-  },
-  get server_stability_checks(): string {
-    return t("Service stability check", "server_stability_checks", NONE);
-  },
-  get service_charge(): string {
-    return t("服务费", "service_charge", NONE);
-  },
-  get serving(): string {
-    return t("Serving", "serving", NONE);
-  },
-  get serving_sliding_item(): string {
-    return t("Serving", "serving_sliding_item", NONE);
-  },
-  get set_number(): string {
-    return t("Set menu quantity", "set_number", NONE);
-  },
-  get setting(): string {
-    return t("Settings", "setting", NONE);
-  },
-  get setting_ai_voice(): string {
-    return t("AI 语音操作(Beta)", "setting_ai_voice", NONE);
-  },
-  get setting_ai_voice_info(): string {
-    return t("开启后，你可以在客位列表页、加单页通过语音的方式完成AI支持的操作（如：加单、上菜）", "setting_ai_voice_info", NONE);
-  },
-  get setting_device(): string {
-    return t("Device type", "setting_device", NONE);
-  },
-  get setting_print_addorder(): string {
-    return t("Additional order print", "setting_print_addorder", NONE);
-  },
-  get setting_print_settle(): string {
-    return t("Number of settlement bill prints", "setting_print_settle", NONE);
-  },
-  get settle(): string {
-    return t("Settlement.", "settle", NONE);
-  },
-  get settle_by_team(): string {
-    return t("Settle by group.", "settle_by_team", NONE);
-  },
-  get settle_change(): string {
-    return t("Change.", "settle_change", NONE);
-  },
-  get settle_multi(): string {
-    return t("Clear table.", "settle_multi", NONE);
-  },
-  get settle_mutually_cannot_used(): string {
-    return t("结算方式互斥，无法同时使用。", "settle_mutually_cannot_used", NONE);
-  },
-  get settle_no_item(): string {
-    return t("No dish(es) available for settlement.", "settle_no_item", NONE);
-  },
-  get settle_not_enough(): string {
-    return t("Insufficient payment amount.", "settle_not_enough", NONE);
-  },
-  get settle_operator(): string {
-    return t("Settlement operator", "settle_operator", NONE);
-  },
-  get settle_pay_exist_but_zero(): string {
-    return t("Failed to cancel the order, the current amount due is 0, please cancel the settlement method.", "settle_pay_exist_but_zero", NONE);
-  },
-  get settle_pos(): string {
-    return t("Settlement POS", "settle_pos", NONE);
-  },
-  get settle_remark(): string {
-    return t("Settlement remarks", "settle_remark", NONE);
-  },
-  get settle_remarks(): string {
-    return t("结算备注", "settle_remarks", NONE);
-  },
-  get settle_shift(): string {
-    return t("Settlement meal period", "settle_shift", NONE);
-  },
-  get settle_success(): string {
-    return t("Settlement successful.", "settle_success", NONE);
-  },
-  get settle_unfinished(): string {
-    return t("There are dishes that have not been served in this seat, do you want to continue the settlement process?", "settle_unfinished", NONE);
-  },
-  get settle_unserved_team(): string {
-    return t("The following seat(s) have dishes that have not been served yet.\nContinue with settlement?", "settle_unserved_team", NONE);
-  },
-  get settled_bill(): string {
-    return t("Settlement transaction", "settled_bill", NONE);
-  },
-  get settled_time(): string {
-    return t("Settlement time", "settled_time", NONE);
-  },
-  get settlement_info(): string {
-    return t("Settlement information", "settlement_info", NONE);
-  },
-  get share_success(): string {
-    return t("Table setup successful", "share_success", NONE);
-  },
-  get shop(): string {
-    return t("Store", "shop", NONE);
-  },
-  get shop_kitchen_print_free_yh(): string {
-    return t("Free from kitchen order", "shop_kitchen_print_free_yh", NONE);
-  },
-  get shop_kitchen_print_free_yh_cancel(): string {
-    return t("已取消厨房免打优惠", "shop_kitchen_print_free_yh_cancel", NONE);
-  },
-  get shop_price_add_amount(): string {
-    return t("加价金额", "shop_price_add_amount", NONE);
-  },
-  get shop_price_discount_reduce(): string {
-    return t("优惠减免", "shop_price_discount_reduce", NONE);
-  },
-  get shop_price_method_add(): string {
-    return t("做法加价", "shop_price_method_add", NONE);
-  },
-  get shop_price_pkg_item_add(): string {
-    return t("套餐明细加价", "shop_price_pkg_item_add", NONE);
-  },
-  get shopid(): string {
-    return t("Store number:", "shopid", NONE);
-  },
-  get shopid_connection(): string {
-    return t("Connect store number", "shopid_connection", NONE);
-  },
-  get shopid_not_empty(): string {
-    return t("Store number cannot be empty", "shopid_not_empty", NONE);
-  },
-  get shopping_cart(): string {
-    return t("your shopping cart ", "shopping_cart", NONE);
-  },
-  get show_detail(): string {
-    return t("Show details", "show_detail", NONE);
-  },
-  get sign_content(): string {
-    return t("Signature content", "sign_content", NONE);
-  },
-  get sign_customer(): string {
-    return t("Customer signature", "sign_customer", NONE);
-  },
-  get sign_manager(): string {
-    return t("Restaurant manager signature", "sign_manager", NONE);
-  },
-  get sign_waiter(): string {
-    return t("Server signature", "sign_waiter", NONE);
-  },
-  get single_add_order(): string {
-    return t("单桌下单", "single_add_order", NONE);
-  },
-  get single_gear(): string {
-    return t("单档位", "single_gear", NONE);
-  },
-  get single_point(): string {
-    return t("à la carte", "single_point", NONE);
-  },
-  get single_price(): string {
-    return t("Unit price", "single_price", NONE);
-  },
-  get single_product_coupons(): string {
-    return t("Single item voucher", "single_product_coupons", NONE);
-  },
-  get single_time(): string {
-    return t("One-time use: %s", "single_time", NONE);
-  },
-  get sir(): string {
-    return t("Mr.", "sir", NONE);
-  },
-  get skip_confirm_when_order(): string {
-    return t("No longer prompt to confirm dishes in the shopping cart when placing an order", "skip_confirm_when_order", NONE);
-  },
-  get small_class(): string {
-    return t("Subcategory", "small_class", NONE);
-  },
-  get solution(): string {
-    return t("Solution", "solution", NONE);
-  },
-  get someone_answer(): string {
-    return t("我已应答", "someone_answer", NONE);
-  },
-  get source(): string {
-    return t("Source: %s", "source", NONE);
-  },
-  get spelling_success(): string {
-    return t("Split order successful", "spelling_success", NONE);
-  },
-  get splash_app_name(): string {
-    return t("Halvern Sobrano", "splash_app_name", NONE);
-  },
-  get staff(): string {
-    return t("Employee:", "staff", NONE);
-  },
-  get standard(): string {
-    return t("Industry version", "standard", NONE);
-  },
   standard_duration(minutes: string | number): string {
     const args = [valueText(minutes)];
     return t("Standard duration " + args[0] + " minutes", "standard_duration", args);
-  },
-  get start_time(): string {
-    return t("Start Time", "start_time", NONE);
   },
   still_able_continue_verification(notice: string | number): string {
     const args = [valueText(notice)];
     return t("【" + args[0] + "】请了解，但你依然可以继续核销。", "still_able_continue_verification", args);
   },
-  get stop_item(): string {
-    return t("Stop serving dish", "stop_item", NONE);
-  },
-  get stop_read(): string {
-    return t("停止扫描", "stop_read", NONE);
-  },
-  get stop_whole_table(): string {
-    return t("Stop serving for the whole table", "stop_whole_table", NONE);
-  },
-  get stoppable_item(): string {
-    return t("Items that can be stopped", "stoppable_item", NONE);
-  },
   store(storeName: string): string {
     const args = [storeName];
     return t("门店：" + args[0], "store", args);
-  },
-  get store_comment(): string {
-    return t("门店说", "store_comment", NONE);
-  },
-  get sub_multi_pkg(): string {
-    return t("Sub-packages", "sub_multi_pkg", NONE);
-  },
-  get sub_total(): string {
-    return t("Subtotal", "sub_total", NONE);
-  },
-  get substituted_money(): string {
-    return t("Amount already paid:", "substituted_money", NONE);
-  },
-  get success_print_customer_bill(): string {
-    return t("Successfully printed guest order", "success_print_customer_bill", NONE);
-  },
-  get suggest_checking(): string {
-    return t("There are previously added dishes, it is recommended to verify", "suggest_checking", NONE);
-  },
-  get sum_total(): string {
-    return t("Total amount", "sum_total", NONE);
-  },
-  get supplement_documents(): string {
-    return t("Reprint document", "supplement_documents", NONE);
-  },
-  get sure_and_scan_code(): string {
-    return t("Confirm\nand\nScan", "sure_and_scan_code", NONE);
-  },
-  get sure_cancel_online_order(): string {
-    return t("Cancel the current online ordering?", "sure_cancel_online_order", NONE);
-  },
-  get switch_card_type(): string {
-    return t("Switch card", "switch_card_type", NONE);
-  },
-  get switch_forbid_clear_required(): string {
-    return t("无法更换，菜品已被设为在套餐中不沽清的菜品", "switch_forbid_clear_required", NONE);
   },
   switch_forbid_required(dishName: string): string {
     const args = [dishName];
     return t(args[0] + "必选，未沽清不允许更换其他菜品", "switch_forbid_required", args);
   },
-  get switch_item_added(): string {
-    return t("更换的菜品在这里", "switch_item_added", NONE);
-  },
-  get switch_open(): string {
-    return t("Change table open", "switch_open", NONE);
-  },
-  get switch_word(): string {
-    return t("Change", "switch_word", NONE);
-  },
-  get switched_cashier_mode(): string {
-    return t("Headquarters has switched to cash register mode, need to retest the connection", "switched_cashier_mode", NONE);
-  },
-  get switching(): string {
-    return t("正在更换", "switching", NONE);
-  },
-  get switching_modes_will_restart(): string {
-    return t("切换模式后会重启App", "switching_modes_will_restart", NONE);
-  },
-  get table_card_num(): string {
-    return t("台卡号", "table_card_num", NONE);
-  },
-  get table_clearing(): string {
-    return t("This table is currently being cleaned...\nDo you want to remove the cleaning status?", "table_clearing", NONE);
-  },
-  get table_less_than_two(): string {
-    return t("Number of tables cannot be less than two", "table_less_than_two", NONE);
-  },
-  get table_locking(): string {
-    return t("Table locked", "table_locking", NONE);
-  },
-  get table_locking_warning(): string {
-    return t("Do you want to release the table lock?", "table_locking_warning", NONE);
-  },
-  get table_manage(): string {
-    return t("Customer seat management", "table_manage", NONE);
-  },
   table_merge_to_table(tableName1: string | number, tableName2: string): string {
     const args = [valueText(tableName1), tableName2];
     return t("Merge table " + args[0] + " into table " + args[1], "table_merge_to_table", args);
-  },
-  get table_not_found(): string {
-    return t("Guest seat not found", "table_not_found", NONE);
-  },
-  get table_not_support(): string {
-    return t("This guest seat does not support the current function", "table_not_support", NONE);
-  },
-  get table_qr(): string {
-    return t("Table number QR code", "table_qr", NONE);
-  },
-  get table_qr_error(): string {
-    return t("Failed to get table number QR code", "table_qr_error", NONE);
-  },
-  get table_settled(): string {
-    return t("The current seat has been settled elsewhere.", "table_settled", NONE);
-  },
-  get table_state_booked(): string {
-    return t("Reservation", "table_state_booked", NONE);
-  },
-  get table_state_clear(): string {
-    return t("Clean", "table_state_clear", NONE);
-  },
-  get table_state_empty(): string {
-    return t("Vacant", "table_state_empty", NONE);
-  },
-  get table_state_lock(): string {
-    return t("Lock", "table_state_lock", NONE);
-  },
-  get table_state_md(): string {
-    return t("Settle bill", "table_state_md", NONE);
-  },
-  get table_state_occupy(): string {
-    return t("Occupied", "table_state_occupy", NONE);
-  },
-  get table_state_pay_full(): string {
-    return t("Equal payment", "table_state_pay_full", NONE);
-  },
-  get table_state_pay_part(): string {
-    return t("Partial payment", "table_state_pay_part", NONE);
-  },
-  get table_visit(): string {
-    return t("桌访", "table_visit", NONE);
-  },
-  get table_visit_details(): string {
-    return t("桌访详情", "table_visit_details", NONE);
-  },
-  get table_visit_finish(): string {
-    return t("完成桌访", "table_visit_finish", NONE);
-  },
-  get table_visit_item(): string {
-    return t("菜品评价", "table_visit_item", NONE);
-  },
-  get table_visit_no_item(): string {
-    return t("评价 (服务/环境/建议)", "table_visit_no_item", NONE);
-  },
-  get table_visit_no_problem(): string {
-    return t("桌访无问题无建议", "table_visit_no_problem", NONE);
-  },
-  get table_visit_no_recorded(): string {
-    return t("距离开台时间已超过7天，补偿后评价不会记录", "table_visit_no_recorded", NONE);
-  },
-  get table_visit_not_accept(): string {
-    return t("不接受桌访", "table_visit_not_accept", NONE);
-  },
-  get table_visit_notice(): string {
-    return t("通知桌访", "table_visit_notice", NONE);
-  },
-  get table_visit_notification_sound(): string {
-    return t("桌访通知提示音", "table_visit_notification_sound", NONE);
-  },
-  get table_visit_notification_sound_sub(): string {
-    return t("开启后，所负责区域客位点击「通知桌访」，设备将收到提示音", "table_visit_notification_sound_sub", NONE);
-  },
-  get table_visit_timeout(): string {
-    return t("当前客位没有桌访信息（无法编辑，距离开台时间已超过7天）", "table_visit_timeout", NONE);
-  },
-  get table_visit_view(): string {
-    return t("查看评价并完成桌访", "table_visit_view", NONE);
-  },
-  get tablet_fitter(): string {
-    return t("适配", "tablet_fitter", NONE);
-  },
-  get tablet_mode(): string {
-    return t("平板模式", "tablet_mode", NONE);
-  },
-  get tablet_mode_detail(): string {
-    return t("开启后，从以手机为标准的模式切换成以平板为标准，切换后界面比例将更贴合平板的显示要求，带来更舒适的体验。", "tablet_mode_detail", NONE);
-  },
-  get tablet_mode_sub(): string {
-    return t("当前安装的App为手机端，是否让系统自动适配平板分辨率，之后您可以在App的【功能设置】中切换回手机版", "tablet_mode_sub", NONE);
-  },
-  get tablet_mode_title(): string {
-    return t("平板兼容性提示", "tablet_mode_title", NONE);
-  },
-  get tag_discount(): string {
-    return t("折", "tag_discount", NONE);
-  },
-  get tag_gift(): string {
-    return t("Gift", "tag_gift", NONE);
-  },
-  get tag_pkg(): string {
-    return t("Set", "tag_pkg", NONE);
-  },
-  get tag_pre(): string {
-    return t("Pre", "tag_pre", NONE);
-  },
-  get tag_required(): string {
-    return t("必", "tag_required", NONE);
-  },
-  get tag_tag(): string {
-    return t("Apply", "tag_tag", NONE);
-  },
-  get tag_tagged(): string {
-    return t("Label has been applied", "tag_tagged", NONE);
-  },
-  get tag_temp(): string {
-    return t("Temporary", "tag_temp", NONE);
-  },
-  get tag_time(): string {
-    return t("Time", "tag_time", NONE);
-  },
-  get tag_urgent(): string {
-    return t("Urgent", "tag_urgent", NONE);
-  },
-  get tag_vip(): string {
-    return t("Yes", "tag_vip", NONE);
-  },
-  get take_photo(): string {
-    return t("拍照", "take_photo", NONE);
-  },
-  get take_photos_max(): string {
-    return t("拍照（最多三张）", "take_photos_max", NONE);
-  },
-  get take_photos_only_ordered(): string {
-    return t("拍照（仅支持下单后拍照）", "take_photos_only_ordered", NONE);
-  },
-  get target_file_not_exist(): string {
-    return t("The target file does not exist", "target_file_not_exist", NONE);
-  },
-  get target_table(): string {
-    return t("Target table", "target_table", NONE);
-  },
-  get team_add_order(): string {
-    return t("Team Order", "team_add_order", NONE);
-  },
-  get team_call_up_and_explain(): string {
-    return t("Team call-up: the dishes of every table of the team are called up", "team_call_up_and_explain", NONE);
-  },
-  get team_main_forbid_out(): string {
-    return t("The main team table cannot be settled individually", "team_main_forbid_out", NONE);
-  },
-  get team_no_supported(): string {
-    return t("团队不支持该操作", "team_no_supported", NONE);
-  },
-  get team_not_support_buffet(): string {
-    return t("Free Play mode is enabled, please settle at the front desk", "team_not_support_buffet", NONE);
-  },
-  get team_not_support_delete_pref(): string {
-    return t("The cash register in team mode does not support deleting this plan, please proceed at the front desk", "team_not_support_delete_pref", NONE);
-  },
-  get team_not_support_deposit(): string {
-    return t("Team deposit is not supported at this cash register, please settle at the front desk", "team_not_support_deposit", NONE);
-  },
-  get team_not_support_off_by_pay(): string {
-    return t("Please cancel the [\"%s\"] settlement method first, then settle the team", "team_not_support_off_by_pay", NONE);
-  },
-  get team_not_support_pay(): string {
-    return t("The cash register in team mode does not support this settlement method, please settle at the front desk", "team_not_support_pay", NONE);
-  },
-  get team_not_support_pay_before_settle(): string {
-    return t("There are settlement methods not supported by the team [\"%s\"], please proceed at the front desk", "team_not_support_pay_before_settle", NONE);
-  },
-  get team_not_support_pay_exist(): string {
-    return t("There are settlement methods not currently supported by the cash register, please delete them before selecting", "team_not_support_pay_exist", NONE);
-  },
-  get team_not_support_pay_exit(): string {
-    return t("Another POS has used a settlement method not supported by the current table. For security reasons, please exit the checkout page", "team_not_support_pay_exit", NONE);
-  },
-  get team_not_support_pref(): string {
-    return t("The cash register in team mode does not support this solution, please settle at the front desk", "team_not_support_pref", NONE);
-  },
-  get team_open(): string {
-    return t("Team open table", "team_open", NONE);
-  },
-  get team_prevent_combine(): string {
-    return t("Team tables cannot be merged", "team_prevent_combine", NONE);
-  },
-  get team_reserve_auto_add_food_confirm(): string {
-    return t("是否自动增加菜品", "team_reserve_auto_add_food_confirm", NONE);
-  },
-  get team_return_and_explain(): string {
-    return t("Team refund (only applicable to dishes added by the team)", "team_return_and_explain", NONE);
-  },
-  get team_serve_and_explain(): string {
-    return t("Team serving (only applicable to dishes added by the team)", "team_serve_and_explain", NONE);
-  },
-  get team_table_no_supported_weighing(): string {
-    return t("Team seats do not support weighing confirmation, please go to the front desk for operation", "team_table_no_supported_weighing", NONE);
-  },
-  get temp(): string {
-    return t("Temporary", "temp", NONE);
-  },
-  get temp_item(): string {
-    return t("Temporary item", "temp_item", NONE);
-  },
-  get test_connect(): string {
-    return t("Test connection", "test_connect", NONE);
-  },
-  get test_connecting(): string {
-    return t("Testing connection, please wait", "test_connecting", NONE);
-  },
-  get test_connection_first(): string {
-    return t("Please conduct a test connection first", "test_connection_first", NONE);
-  },
-  get test_results(): string {
-    return t("Detection results", "test_results", NONE);
   },
   test_results_time(minimumMilliseconds: number, maximumMilliseconds: number, averageMilliseconds: string): string {
     const args = [intText(minimumMilliseconds), intText(maximumMilliseconds), averageMilliseconds];
     return t("Minimum " + args[0] + " milliseconds, Maximum " + args[1] + " milliseconds, Average " + args[2] + " milliseconds", "test_results_time", args);
   },
-  get text_clear(): string {
-    return t("Sold Out", "text_clear", NONE);
-  },
-  get text_current(): string {
-    return t("当前", "text_current", NONE);
-  },
-  get text_limit(): string {
-    return t("Limit", "text_limit", NONE);
-  },
-  get text_no_give_chan(): string {
-    return t("不找零金额", "text_no_give_chan", NONE);
-  },
-  get text_served(): string {
-    return t("上齐", "text_served", NONE);
-  },
-  get text_ticket(): string {
-    return t("门票", "text_ticket", NONE);
-  },
-  get text_urgent(): string {
-    return t("Rush", "text_urgent", NONE);
-  },
-  get than_current_group_limit(): string {
-    return t("Exceeds the quantity limit set by the current method group", "than_current_group_limit", NONE);
-  },
-  get that_day(): string {
-    return t("Today", "that_day", NONE);
-  },
-  get thick_skewers(): string {
-    return t("Rough Signature", "thick_skewers", NONE);
-  },
-  get thin_skewers(): string {
-    return t("Fine Signature", "thin_skewers", NONE);
-  },
-  get this_dish_limited(): string {
-    return t("This dish is limited", "this_dish_limited", NONE);
-  },
-  get this_point(): string {
-    return t("Current guest seat:", "this_point", NONE);
-  },
-  get this_use(): string {
-    return t("Use this time", "this_use", NONE);
-  },
-  get ticket(): string {
-    return t("券", "ticket", NONE);
-  },
-  get ticket_device(): string {
-    return t("Machine-printed invoice", "ticket_device", NONE);
-  },
-  get ticket_e(): string {
-    return t("Electronic invoice", "ticket_e", NONE);
-  },
-  get ticket_gift(): string {
-    return t("Gift voucher", "ticket_gift", NONE);
-  },
-  get ticket_info(): string {
-    return t("Group coupon details", "ticket_info", NONE);
-  },
   ticket_limit_per_bill(allowedPerBill: number, stillUsable: number): string {
     const args = [intText(allowedPerBill), intText(stillUsable)];
     return t("【该券一笔账单仅允许使用" + args[0] + "张，目前剩余可用张数为：" + args[1] + "】", "ticket_limit_per_bill", args);
-  },
-  get ticket_manuel(): string {
-    return t("Handwritten invoice", "ticket_manuel", NONE);
-  },
-  get ticket_num(): string {
-    return t("Ticket quantity", "ticket_num", NONE);
-  },
-  get ticket_valid_access(): string {
-    return t("Can be used with minimum spending of %s", "ticket_valid_access", NONE);
-  },
-  get time(): string {
-    return t("Time:", "time", NONE);
   },
   time_conflict(periodNumber1: number, periodNumber2: number): string {
     const args = [intText(periodNumber1), intText(periodNumber2)];
     return t("Conflict between period " + args[0] + " and period " + args[1], "time_conflict", args);
   },
-  get time_range(): string {
-    return t("Period", "time_range", NONE);
-  },
-  get time_step(): string {
-    return t("Time Period", "time_step", NONE);
-  },
-  get timed_out(): string {
-    return t("Expired", "timed_out", NONE);
-  },
-  get timeout_retry(): string {
-    return t("Request timed out, please retry", "timeout_retry", NONE);
-  },
-  get timeout_retry_info(): string {
-    return t("[Retry] will request the correct bill again, if [Cancel] request, it will cause billing errors after settlement", "timeout_retry_info", NONE);
-  },
-  get timer_termination(): string {
-    return t("Timing End", "timer_termination", NONE);
-  },
   times_to_add_orders(count: number): string {
     const args = [intText(count)];
     return t("Ordered " + args[0] + " times in total", "times_to_add_orders", args);
   },
-  get timing(): string {
-    return t("Timing", "timing", NONE);
-  },
-  get tip_delete_selected_payway(): string {
-    return t("Please delete the used settlement method before canceling the discount", "tip_delete_selected_payway", NONE);
-  },
-  get tip_item_is_sellout(): string {
-    return t("Item is sold out", "tip_item_is_sellout", NONE);
-  },
-  get to(): string {
-    return t("to", "to", NONE);
-  },
-  get to_order(): string {
-    return t("Place Order", "to_order", NONE);
-  },
-  get toggle_function(): string {
-    return t("Switch Function", "toggle_function", NONE);
-  },
-  get total(): string {
-    return t("Total", "total", NONE);
-  },
-  get total_add_count(): string {
-    return t("Added %s times, total %s", "total_add_count", NONE);
-  },
-  get total_discount(): string {
-    return t("Total discount", "total_discount", NONE);
-  },
   total_num(itemCount: string): string {
     const args = [itemCount];
     return t("Total of " + args[0] + " items", "total_num", args);
-  },
-  get total_time(): string {
-    return t("Duration", "total_time", NONE);
-  },
-  get trade_bil(): string {
-    return t("Business transaction", "trade_bil", NONE);
-  },
-  get tran_item(): string {
-    return t("Single dish transfer", "tran_item", NONE);
-  },
-  get transfer(): string {
-    return t("Transfer", "transfer", NONE);
-  },
-  get transfer_assist_number_need_the_max(): string {
-    return t("Transferred auxiliary quantity must be at maximum value", "transfer_assist_number_need_the_max", NONE);
-  },
-  get transfer_number_cannot_exceed_the_existing_quantity(): string {
-    return t("Transfer quantity cannot exceed existing quantity", "transfer_number_cannot_exceed_the_existing_quantity", NONE);
-  },
-  get transfer_number_cannot_less_than_zero(): string {
-    return t("Transfer quantity cannot be less than or equal to 0", "transfer_number_cannot_less_than_zero", NONE);
-  },
-  get transfer_number_need_the_max(): string {
-    return t("Transferred item quantity must be at maximum value", "transfer_number_need_the_max", NONE);
-  },
-  get transfer_success(): string {
-    return t("Transfer successful", "transfer_success", NONE);
-  },
-  get transferable_item(): string {
-    return t("Transferable items", "transferable_item", NONE);
-  },
-  get transmission_log_upload(): string {
-    return t("Upload Log", "transmission_log_upload", NONE);
-  },
-  get trigger_condition(): string {
-    return t("触发条件", "trigger_condition", NONE);
-  },
-  get tuan(): string {
-    return t("(Group)", "tuan", NONE);
-  },
-  get turn_on_camera_permissions(): string {
-    return t("Grant Camera Permission", "turn_on_camera_permissions", NONE);
-  },
-  get unable_find_ip_address(): string {
-    return t("Unable to find current store IP address, please check catering service", "unable_find_ip_address", NONE);
-  },
-  get unable_to_obtain_store_name(): string {
-    return t("无法获取门店名称(Korvane版本低于222.1)", "unable_to_obtain_store_name", NONE);
-  },
-  get unable_use_crm_price(): string {
-    return t("该账单无法执行会员价优惠", "unable_use_crm_price", NONE);
-  },
-  get unbind(): string {
-    return t("Unbind", "unbind", NONE);
-  },
-  get unbind_success(): string {
-    return t("Unbind successful", "unbind_success", NONE);
-  },
-  get unbound_request_login(): string {
-    return t("Not bound, please log in first", "unbound_request_login", NONE);
-  },
-  get undo(): string {
-    return t("Cancel.", "undo", NONE);
-  },
-  get undo_serve_success(): string {
-    return t("Serving cancellation successful.", "undo_serve_success", NONE);
-  },
-  get undo_serving(): string {
-    return t("Revoke serving", "undo_serving", NONE);
-  },
-  get unit(): string {
-    return t("Unit", "unit", NONE);
-  },
-  get unit_count(): string {
-    return t("Number of dishes", "unit_count", NONE);
-  },
-  get unit_num_cant_zero(): string {
-    return t("Number of seats cannot be empty or 0", "unit_num_cant_zero", NONE);
-  },
-  get unit_num_limit_four(): string {
-    return t("Number of seats limit is four", "unit_num_limit_four", NONE);
-  },
-  get unit_symbol(): string {
-    return t("Unit (RMB)", "unit_symbol", NONE);
-  },
-  get unknown_coupons(): string {
-    return t("Unknown voucher", "unknown_coupons", NONE);
-  },
-  get unknown_exception(): string {
-    return t("Unknown exception", "unknown_exception", NONE);
-  },
-  get unweighed_items_not_added(): string {
-    return t("以下菜品没有进行称重，无法加进购物车", "unweighed_items_not_added", NONE);
-  },
-  get unselect_all(): string {
-    return t("Deselect all", "unselect_all", NONE);
-  },
-  get unselect_all_region(): string {
-    return t("Deselect all items in this area", "unselect_all_region", NONE);
-  },
-  get unselected(): string {
-    return t("To be selected", "unselected", NONE);
-  },
-  get update(): string {
-    return t("Update", "update", NONE);
-  },
-  get update_archive(): string {
-    return t("File update", "update_archive", NONE);
-  },
-  get update_archive_success(): string {
-    return t("File update successful", "update_archive_success", NONE);
-  },
-  get update_devId(): string {
-    return t("修改成功，请重新进行测试连接", "update_devId", NONE);
-  },
-  get update_devId_tip(): string {
-    return t("适用于苹果手机同一账号的云端同步与安卓手机的一键换机", "update_devId_tip", NONE);
-  },
-  get update_devId_title(): string {
-    return t("是否生成新的设备ID，解决同一账号多设备登录", "update_devId_title", NONE);
-  },
-  get update_feast_follow_warning(): string {
-    return t("The dish quantities can be changed and follow the quantity of the main package", "update_feast_follow_warning", NONE);
-  },
-  get update_open_team(): string {
-    return t("Modify team table opening", "update_open_team", NONE);
-  },
-  get update_remark_success(): string {
-    return t("Modification of notes successful", "update_remark_success", NONE);
-  },
-  get update_set_follow_warning(): string {
-    return t("The detail quantities shown are those of one package; after tapping \"Confirm change\" they follow the package quantity", "update_set_follow_warning", NONE);
-  },
-  get update_set_not_follow_warning(): string {
-    return t("\"Details do not follow the package quantity\" is on; the package price shows the total price", "update_set_not_follow_warning", NONE);
-  },
-  get update_table(): string {
-    return t("Modify opening table", "update_table", NONE);
-  },
-  get update_table_success(): string {
-    return t("Successful table modification", "update_table_success", NONE);
-  },
-  get update_title(): string {
-    return t("【Sobrano】升级公告", "update_title", NONE);
-  },
-  get updating_archive(): string {
-    return t("Updating files, please wait", "updating_archive", NONE);
-  },
-  get updating_now(): string {
-    return t("立即更新", "updating_now", NONE);
-  },
-  get upload(): string {
-    return t("Submit", "upload", NONE);
-  },
-  get upload_description(): string {
-    return t("Note: Selecting [All] may take a long time to upload logs, it is recommended to select the date where the issue occurred to reduce wait time.", "upload_description", NONE);
-  },
-  get upload_has_been_performed(): string {
-    return t("Upload complete", "upload_has_been_performed", NONE);
-  },
-  get upload_img(): string {
-    return t("Upload Image", "upload_img", NONE);
-  },
-  get upload_log_success(): string {
-    return t("Log upload successful", "upload_log_success", NONE);
-  },
-  get upload_phoneEmpty(): string {
-    return t("Contact information cannot be empty", "upload_phoneEmpty", NONE);
-  },
-  get urgent_condition(): string {
-    return t("Urgent Push Conditions", "urgent_condition", NONE);
-  },
-  get urgent_dishes(): string {
-    return t("Rush order", "urgent_dishes", NONE);
-  },
-  get urgent_price(): string {
-    return t("急推促", "urgent_price", NONE);
-  },
-  get url_contains_space(): string {
-    return t("There are spaces in the link, please check and remove them", "url_contains_space", NONE);
-  },
-  get url_empty(): string {
-    return t("IP or domain name cannot be empty", "url_empty", NONE);
-  },
-  get use(): string {
-    return t("Use", "use", NONE);
-  },
-  get use_custom_keyboard(): string {
-    return t("Use the alphabet or number keyboard to search for dishes when adding items", "use_custom_keyboard", NONE);
-  },
-  get use_deposit(): string {
-    return t("Use deposit", "use_deposit", NONE);
   },
   use_deposit_warning_refund(depositNumber: string, balance: string, amountPending: string, remainingBalance: string, payWay: string | number): string {
     const args = [depositNumber, balance, amountPending, remainingBalance, valueText(payWay)];
@@ -4950,171 +3619,9 @@ const texts = {
     const args = [depositUsed, amountPending, remainingBalance];
     return t("Current deposit used " + args[0] + ", greater than bill pending amount " + args[1] + ", with a remaining balance of " + args[2] + ", please select the deposit bill for refund by original payment method", "use_deposit_warning_select_refund", args);
   },
-  get use_max_price(): string {
-    return t("(Highest deduction: %s)", "use_max_price", NONE);
-  },
-  get use_num(): string {
-    return t("Quantity used", "use_num", NONE);
-  },
-  get used_already(): string {
-    return t("Used", "used_already", NONE);
-  },
-  get user_no_auth(): string {
-    return t("This user does not have permissions", "user_no_auth", NONE);
-  },
-  get using_coupon(): string {
-    return t("Use coupon", "using_coupon", NONE);
-  },
-  get valid_by_day(): string {
-    return t("Effective Daily", "valid_by_day", NONE);
-  },
-  get valid_tag(): string {
-    return t("Available labels", "valid_tag", NONE);
-  },
-  get verification_successful(): string {
-    return t("Verification successful", "verification_successful", NONE);
-  },
-  get verify(): string {
-    return t("Verify", "verify", NONE);
-  },
-  get verify_coupon(): string {
-    return t("Verify coupon", "verify_coupon", NONE);
-  },
-  get verify_coupon_add_order(): string {
-    return t("聚合验券(加单)", "verify_coupon_add_order", NONE);
-  },
-  get verify_coupon_notice(): string {
-    return t("注：如果开台所选门票数少于顾客人数可以点击【聚合验券(加单)】完成核销，此功能只能核销团购，不会同步修改门票数。", "verify_coupon_notice", NONE);
-  },
-  get verify_coupon_success(): string {
-    return t("核销成功", "verify_coupon_success", NONE);
-  },
-  get verify_crm(): string {
-    return t("Verify member", "verify_crm", NONE);
-  },
-  get verify_crm_coupon(): string {
-    return t("核销会员券", "verify_crm_coupon", NONE);
-  },
-  get verify_crm_found_table_visit_records(): string {
-    return t("验证会员后才能查到桌访记录", "verify_crm_found_table_visit_records", NONE);
-  },
-  get verify_documents(): string {
-    return t("Check the bill", "verify_documents", NONE);
-  },
-  get verify_min_over_limit(): string {
-    return t("The minimum order quantity exceeds the limit, cannot add this item", "verify_min_over_limit", NONE);
-  },
-  get verify_quantity(): string {
-    return t("Verified quantity", "verify_quantity", NONE);
-  },
-  get verify_success(): string {
-    return t("Member verification successful", "verify_success", NONE);
-  },
-  get verify_vip_info(): string {
-    return t("请核实会员信息", "verify_vip_info", NONE);
-  },
-  get verify_vip_info_merge(): string {
-    return t("当前客位是并账订单，请核实当前会员是否需要使用优惠券（注：优惠券可能存在不满足使用条件的情况）", "verify_vip_info_merge", NONE);
-  },
-  get version_too_low(): string {
-    return t("The current catering version does not support Sobrano, please upgrade to Catering version 206 and above", "version_too_low", NONE);
-  },
-  get view_selected_item(): string {
-    return t("查看已选菜品", "view_selected_item", NONE);
-  },
-  get view_table_visit(): string {
-    return t("查看桌访信息", "view_table_visit", NONE);
-  },
-  get vip_card_num(): string {
-    return t("会员卡号", "vip_card_num", NONE);
-  },
-  get vip_history_table_visit(): string {
-    return t("会员历史桌访", "vip_history_table_visit", NONE);
-  },
-  get vip_price(): string {
-    return t("Member price", "vip_price", NONE);
-  },
-  get visit_history(): string {
-    return t("历史桌访", "visit_history", NONE);
-  },
-  get visited(): string {
-    return t("已桌访", "visited", NONE);
-  },
-  get visited_table(): string {
-    return t("已桌访", "visited_table", NONE);
-  },
-  get voucher_no_part_refund_tip(): string {
-    return t("券类支付方式为抵扣优惠，不可部分退", "voucher_no_part_refund_tip", NONE);
-  },
-  get vouchers(): string {
-    return t("Voucher", "vouchers", NONE);
-  },
-  get vouchers_list(): string {
-    return t("券列表", "vouchers_list", NONE);
-  },
-  get wait_call(): string {
-    return t("Call when ready", "wait_call", NONE);
-  },
-  get wait_partial_refunds_itme(): string {
-    return t("等叫菜品部分退时，系统将优先退未起菜状态的菜品", "wait_partial_refunds_itme", NONE);
-  },
-  get wait_table_scan(): string {
-    return t("桌子正在扫描,请等待...", "wait_table_scan", NONE);
-  },
-  get waiter(): string {
-    return t("Waiter", "waiter", NONE);
-  },
-  get warning_agree_revoke(): string {
-    return t("Do you agree to move the main table to other available tables for reversal?", "warning_agree_revoke", NONE);
-  },
-  get warning_clear(): string {
-    return t("Mark as sold out?", "warning_clear", NONE);
-  },
-  get warning_delete_item(): string {
-    return t("Do you want to delete this item?", "warning_delete_item", NONE);
-  },
-  get warning_number_zero(): string {
-    return t("Quantity cannot be 0", "warning_number_zero", NONE);
-  },
-  get warning_release(): string {
-    return t("Release dish %s", "warning_release", NONE);
-  },
-  get warning_switch_book(): string {
-    return t("The table is already reserved, do you want to proceed with the transfer?", "warning_switch_book", NONE);
-  },
-  get warning_target_fee(): string {
-    return t("Use the billing scheme of the target table?", "warning_target_fee", NONE);
-  },
   warning_upgrade(version: string | number): string {
     const args = [valueText(version)];
     return t("Upgrade to version " + args[0] + "?", "warning_upgrade", args);
-  },
-  get wechat(): string {
-    return t("WeChat", "wechat", NONE);
-  },
-  get wechat_code(): string {
-    return t("WeChat payment code", "wechat_code", NONE);
-  },
-  get weighed(): string {
-    return t("Weighed", "weighed", NONE);
-  },
-  get weighing_items_not_supported(): string {
-    return t("称重品项不支持", "weighing_items_not_supported", NONE);
-  },
-  get weight_cannot_be(): string {
-    return t("Auxiliary quantity cannot be 0", "weight_cannot_be", NONE);
-  },
-  get weight_success(): string {
-    return t("Weighting successful", "weight_success", NONE);
-  },
-  get welcome_to_access(): string {
-    return t("Welcome to use the Sobrano", "welcome_to_access", NONE);
-  },
-  get welcome_to_sobrano(): string {
-    return t("Welcome to Sobrano! We will", "welcome_to_sobrano", NONE);
-  },
-  get whethe_unbin_pos(): string {
-    return t("Unbind POS?", "whethe_unbin_pos", NONE);
   },
   whether_confiscated_deposit(deposit: string, forfeitureAmount: string): string {
     const args = [deposit, forfeitureAmount];
@@ -5128,54 +3635,17 @@ const texts = {
     const args = [deposit, refundAmount];
     return t("Are you going to refund the deposit of " + args[0] + ", refund amount " + args[1] + "?", "whether_return_deposit", args);
   },
-  get whether_unlocked(): string {
-    return t("Unlock?", "whether_unlocked", NONE);
-  },
-  get whole_bill_remark(): string {
-    return t("Bill remarks", "whole_bill_remark", NONE);
-  },
-  get whole_order_is_discounted_sub(): string {
-    return t("Note: Discount applied to the entire bill, including items not eligible for discount", "whole_order_is_discounted_sub", NONE);
-  },
-  get wipe_success(): string {
-    return t("Rounding successful", "wipe_success", NONE);
-  },
   write_off_deduction_amount(value: string): string {
     const args = [value];
     return t("Redemption amount: " + args[0], "write_off_deduction_amount", args);
-  },
-  get write_off_orders_continue_add_order(): string {
-    return t("核销后继续加单", "write_off_orders_continue_add_order", NONE);
-  },
-  get write_off_orders_continue_scan_code(): string {
-    return t("核销并继续扫码", "write_off_orders_continue_scan_code", NONE);
-  },
-  get write_off_orders_continue_settle(): string {
-    return t("核销后去结算", "write_off_orders_continue_settle", NONE);
-  },
-  get xi_count(): string {
-    return t("Number of seats", "xi_count", NONE);
-  },
-  get xian(): string {
-    return t("Limit", "xian", NONE);
-  },
-  get xin(): string {
-    return t("New", "xin", NONE);
-  },
-  get yes(): string {
-    return t("Yes", "yes", NONE);
-  },
-  get yp_concat_not_share(): string {
-    return t("\"Can Order Multiple Times\" and \"Can Share\" cannot be selected simultaneously", "yp_concat_not_share", NONE);
   },
   yuan(amount: string): string {
     const args = [amount];
     return t(args[0] + " yuan", "yuan", args);
   },
-  get zhao(): string {
-    return t("Special", "zhao", NONE);
-  },
-};
+} as Texts;
+for (const [key, text] of Object.entries(plain))
+  Object.defineProperty(texts, key, { get: () => t(text, key, NONE), enumerable: true });
 
 export interface TextAccess {
   /** The accessor held by a view context; fails when the context has none. */
