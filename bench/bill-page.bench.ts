@@ -1,10 +1,18 @@
 // The table bill page in Chromium: a tap on an occupied table's tile, timed in the page until the
 // bill's lines are on screen and the frame after them is painted, as a ratio to the round trip of
 // the page's own bill request (its resource timing) in the same open, for a 60-line and a 200-line
-// bill at 1x CPU. Goal: the 60-line bill drawn within 3x its request. Not a test.
-// Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run)
-import type { Page } from "playwright-core";
-import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
+// bill at 1x CPU, on the production build. Goal: the 60-line bill drawn within 3x its request.
+// Not a test.
+// Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run, BILL_BENCH_DEV=1
+// for the development server)
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { createDemoServer } from "../sim/server/demo-server";
+import { type BrowserBench, logInAsWaiter, startBrowserBench } from "./browser-bench-support";
+import { buildApp, serveStatic } from "./bundle-support";
 
 const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
 
@@ -54,8 +62,58 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+// The production build talks to its native host; this one answers as a 6.5-inch handheld does.
+const hostScript = `(() => {
+  const answers = {
+    getAndroidInfo: { sdkInt: 33, release: "13", manufacturer: "Bench", model: "BENCH", screenInches: 6.5 },
+    checkPermission: "granted",
+    requestPermission: true,
+    getDeviceInfo: { devId: "BENCH-BILL-0001", flavor: "bench", rootPath: "/bench/storage", devSn: "SN-BILL", deviceModel: "BENCH" },
+  };
+  window.kvnHost = {
+    invokeMethod(channel, method) {
+      const answer = answers[method];
+      return answer === undefined ? "" : typeof answer === "string" ? answer : JSON.stringify(answer);
+    },
+  };
+})();`;
+
+/** The simulator, the production build served by Vite's preview server, and a page on it. */
+async function startOnBuild(): Promise<BrowserBench> {
+  const outDir = mkdtempSync(join(tmpdir(), "bill-bench-"));
+  await buildApp(outDir);
+  const sim = createDemoServer({ host: "127.0.0.1", port: 0 });
+  const simUrl = await sim.start();
+  const server = await serveStatic(outDir);
+  const appUrl = `${server.url.replace(/\/$/, "")}/`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("chromium not found");
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+  const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
+  await context.addInitScript(hostScript);
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log("page error:", e.message));
+  page.on("response", (r) => r.status() >= 400 && console.log("not found:", r.url()));
+  await page.goto(appUrl);
+  // A fresh device of the production build asks for the privacy consent first.
+  const consent = page.getByTestId("confirm-ok");
+  await Promise.race([consent.waitFor({ timeout: 60000 }), page.getByTestId("search-ip-page").waitFor({ timeout: 60000 })]);
+  if (await consent.isVisible()) await consent.click();
+  return {
+    simUrl,
+    page,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      await sim.stop();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 async function main() {
-  const { simUrl, page, close } = await startBrowserBench({});
+  const dev = process.env.BILL_BENCH_DEV === "1";
+  const { simUrl, page, close } = dev ? await startBrowserBench({}) : await startOnBuild();
   try {
     await logInAsWaiter(page, simUrl);
     // Table 3 starts with 2 lines, table 4 with 1.
@@ -88,7 +146,7 @@ async function main() {
       const request = median(opens.map((o) => o.request));
       const ratio = median(opens.map((o) => o.drawn / Math.max(o.request, 0.1)));
       console.log(
-        `bill page, ${c.lines} lines, CPU 1x, ${OPENS} opens: tap to lines drawn median ${drawn.toFixed(1)} ms, ` +
+        `bill page (${dev ? "development server" : "production build"}), ${c.lines} lines, CPU 1x, ${OPENS} opens: tap to lines drawn median ${drawn.toFixed(1)} ms, ` +
           `its bill request's round trip ${request.toFixed(1)} ms (ratio ${ratio.toFixed(2)}${c.lines === 60 ? ", goal 3" : ""})`,
       );
     }
