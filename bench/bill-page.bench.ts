@@ -12,7 +12,7 @@ import { chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
 import { type BrowserBench, logInAsWaiter, startBrowserBench } from "./browser-bench-support";
-import { buildApp, serveStatic } from "./bundle-support";
+import { buildApp, hostScript, serveStatic } from "./bundle-support";
 
 const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
 
@@ -62,22 +62,6 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-// The production build talks to its native host; this one answers as a 6.5-inch handheld does.
-const hostScript = `(() => {
-  const answers = {
-    getAndroidInfo: { sdkInt: 33, release: "13", manufacturer: "Bench", model: "BENCH", screenInches: 6.5 },
-    checkPermission: "granted",
-    requestPermission: true,
-    getDeviceInfo: { devId: "BENCH-BILL-0001", flavor: "bench", rootPath: "/bench/storage", devSn: "SN-BILL", deviceModel: "BENCH" },
-  };
-  window.kvnHost = {
-    invokeMethod(channel, method) {
-      const answer = answers[method];
-      return answer === undefined ? "" : typeof answer === "string" ? answer : JSON.stringify(answer);
-    },
-  };
-})();`;
-
 /** The simulator, the production build served by Vite's preview server, and a page on it. */
 async function startOnBuild(): Promise<BrowserBench> {
   const outDir = mkdtempSync(join(tmpdir(), "bill-bench-"));
@@ -97,7 +81,10 @@ async function startOnBuild(): Promise<BrowserBench> {
   await page.goto(appUrl);
   // A fresh device of the production build asks for the privacy consent first.
   const consent = page.getByTestId("confirm-ok");
-  await Promise.race([consent.waitFor({ timeout: 60000 }), page.getByTestId("search-ip-page").waitFor({ timeout: 60000 })]);
+  await Promise.race([
+    consent.waitFor({ timeout: 60000 }),
+    page.getByTestId("search-ip-page").waitFor({ timeout: 60000 }),
+  ]);
   if (await consent.isVisible()) await consent.click();
   return {
     simUrl,

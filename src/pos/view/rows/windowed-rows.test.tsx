@@ -33,7 +33,7 @@ function reportHeight(el: Element, height: number) {
 
 const ROWS = Array.from({ length: 200 }, (_, i) => `row ${i}`);
 
-function show() {
+function draw() {
   render(
     <WindowedRows
       rows={ROWS}
@@ -45,7 +45,10 @@ function show() {
       overscanPx={100}
     />,
   );
-  const box = screen.getByTestId("list");
+  return screen.getByTestId("list");
+}
+function show() {
+  const box = draw();
   reportHeight(box, 500);
   return box;
 }
@@ -90,17 +93,7 @@ describe("a windowed column of rows", () => {
 
   it("draws the rows within the window's height before the box is laid out", () => {
     delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-    render(
-      <WindowedRows
-        rows={ROWS}
-        rowKey={(r) => r}
-        estimateHeight={() => 50}
-        renderRow={(r) => <span data-testid="row">{r}</span>}
-        testId="list"
-        style={{}}
-        overscanPx={100}
-      />,
-    );
+    draw();
     const expected = Math.ceil((window.innerHeight + 100) / 50);
     expect(drawn()).toEqual(ROWS.slice(0, expected));
   });
