@@ -24,6 +24,22 @@ interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 
+// Plays the Android host in the page: a device past its first start that grants storage access.
+export const hostScript = `(() => {
+  const answers = {
+    getAndroidInfo: { sdkInt: 33, release: "13", manufacturer: "Bench", model: "BENCH", screenInches: 6.5 },
+    checkPermission: "granted",
+    requestPermission: true,
+    getDeviceInfo: { devId: "BENCH-DEV-0001", flavor: "bench", rootPath: "/bench/storage", devSn: "SN-BENCH", deviceModel: "BENCH" },
+  };
+  window.kvnHost = {
+    invokeMethod(channel, method) {
+      const answer = answers[method];
+      return answer === undefined ? "" : typeof answer === "string" ? answer : JSON.stringify(answer);
+    },
+  };
+})();`;
+
 /** Builds the app for production into `outDir` and returns its manifest. */
 export async function buildApp(outDir: string): Promise<Manifest> {
   await build({

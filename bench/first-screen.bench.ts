@@ -11,26 +11,18 @@ import { AppUpdateModule } from "../sim/server/update/app-update-module";
 import { endpointTableModule } from "../sim/server/endpoints/endpoint-table-module";
 import { SessionModule } from "../sim/server/session/session-module";
 import { SimServer } from "../sim/server/sim-server";
-import { buildApp, buildMinimalPage, firstScreenScripts, kB, serveStatic, sizeOf } from "./bundle-support";
+import {
+  buildApp,
+  buildMinimalPage,
+  firstScreenScripts,
+  hostScript,
+  kB,
+  serveStatic,
+  sizeOf,
+} from "./bundle-support";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const RATES = [1, 4];
-
-// Plays the Android host in the page: a device past its first start that grants storage access.
-const hostScript = `(() => {
-  const answers = {
-    getAndroidInfo: { sdkInt: 33, release: "13", manufacturer: "Bench", model: "BENCH", screenInches: 6.5 },
-    checkPermission: "granted",
-    requestPermission: true,
-    getDeviceInfo: { devId: "BENCH-DEV-0001", flavor: "bench", rootPath: "/bench/storage", devSn: "SN-BENCH", deviceModel: "BENCH" },
-  };
-  window.kvnHost = {
-    invokeMethod(channel, method) {
-      const answer = answers[method];
-      return answer === undefined ? "" : typeof answer === "string" ? answer : JSON.stringify(answer);
-    },
-  };
-})();`;
 
 // Marks when each page's element first appears, and every 1 s and 8 s timer of the clock seam
 // (the splash's 1 s wait, its 1 s ticks and the update check's 8 s limit are such timers).

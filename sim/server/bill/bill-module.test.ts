@@ -452,6 +452,17 @@ describe("settling bills on the simulated server through the request service", (
     expect(weigh).toMatchObject({ errorCode: 417 });
   });
 
+  it("gives a bill more plain lines on request, reckoned into its total", async () => {
+    const before = await query();
+    await axios.post(`${url}/__sim/bill/setup`, { pointId: String(TABLE), lines: 40 });
+    const after = await query();
+    const added = (after.itemList ?? []).slice((before.itemList ?? []).length);
+    expect(added).toHaveLength(40);
+    expect(new Set(added.map((l) => l.scId)).size).toBe(40);
+    const sum = added.reduce((s, l) => s + (l.price ?? 0) * (l.quantity ?? 0), 0);
+    expect(after.itemsTotal).toBeCloseTo((before.itemsTotal ?? 0) + sum, 6);
+  });
+
   it("charges a payment code as pending and pushes the approved result, which settles the bill", async () => {
     const bill = await query();
     const pre = await preSettle(bill, online(104));

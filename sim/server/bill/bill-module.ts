@@ -88,12 +88,23 @@ export class BillModule implements SimModule {
         mustAdd?: string | null;
         /** Discounts put on the bill as the discount pages would. */
         discount?: { scale?: number | null; fixed?: number; wipe?: boolean };
+        /** Plain lines added to the bill, for a long bill. */
+        lines?: number;
       };
     }>("/__sim/bill/setup", async (req, reply) => {
       const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
       if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
       const account = this.book.account(table.bill.bsId);
-      const { planId, deposit, weighing, mustAdd, discount } = req.body;
+      const { planId, deposit, weighing, mustAdd, discount, lines } = req.body;
+      for (let i = 0; i < Math.min(Math.max(0, Math.trunc(lines ?? 0)), 1000); i++)
+        this.dining.room.addLine(table.bill, {
+          itemId: String(101 + (i % 3)),
+          itemSizeId: "-1",
+          name: `Dish ${i + 1}`,
+          price: 10 + (i % 7),
+          qty: 1 + (i % 3),
+          served: i % 2 === 0,
+        });
       if (discount !== undefined) {
         const d = account.discounts;
         if (discount.scale !== undefined) {

@@ -10,6 +10,7 @@ import { type BillRow, isRowOf } from "../../model/bill/bill-rows";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import type { BillDispatcher } from "./bill-dispatch";
 import type { CustomBillAdapter } from "./bill-line-list";
+import { WindowedRows } from "../../view/rows/windowed-rows";
 
 const TEAL = "#1BABB9";
 const GREY = "#999999";
@@ -215,27 +216,34 @@ function useScrollRules(vm: CustomBillViewModelLike) {
   };
 }
 
+/** A guess until the row is drawn and measured: a class row, or a line with its package parts. */
+function estimatedRowHeight(row: BillRow): number {
+  if (!isRowOf(row)) return 40;
+  return 60 * (1 + (row.concatList?.length ?? 0)) + 40 * (row.pkgChildren?.length ?? 0);
+}
+
 export const MainItemWidget = observer(function MainItemWidget({ state }: { state: BillLayoutState }) {
   const vm = state.viewModel;
   const items: readonly BillRow[] = vm.items;
   const scroll = useScrollRules(vm);
   if (items.length === 0) return <NoDataWidget />;
   const hideDetail = vm.hideDetail;
+  // A long bill draws only the lines near the screen.
   return (
-    <div
-      data-testid="bill-line-list"
-      style={{ flex: 1, overflowY: "auto" }}
-      {...scroll}
+    <WindowedRows
+      testId="bill-line-list"
+      style={{ flex: 1 }}
+      rows={items}
+      rowKey={(row, i) => (isRowOf(row) ? `l${row.bean.scId ?? i}` : `c${i}`)}
+      estimateHeight={estimatedRowHeight}
+      renderRow={(row) =>
+        isRowOf(row) ? state.adapter.shopItem(row, hideDetail) : state.adapter.shopClass(row)
+      }
+      onScroll={scroll.onScroll}
       onClick={(e) => {
         if (e.target === e.currentTarget) vm.cancelLastLongPress();
       }}
-    >
-      {items.map((row, i) => (
-        <div key={isRowOf(row) ? `l${row.bean.scId ?? i}` : `c${i}`}>
-          {isRowOf(row) ? state.adapter.shopItem(row, hideDetail) : state.adapter.shopClass(row)}
-        </div>
-      ))}
-    </div>
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { LifecycleEvent } from "../../../lib/model/lifecycle/lifecycle-event";
 import { LifecycleWrapper } from "../../../lib/view/lifecycle-wrapper";
 import { MarqueeLoop } from "./marquee-loop";
@@ -8,19 +8,44 @@ export function marqueeDurationFor(text: string): number {
   return Math.trunc((text.length / 4) * 1000);
 }
 
+type SizeListener = (width: number) => void;
+const sizeListeners = new WeakMap<Element, SizeListener>();
+let sizes: ResizeObserver | null = null;
+
+/**
+ * One observer for every marquee: it reports each box's width after layout, so the loop never
+ * reads layout itself (a long bill holds a marquee per line).
+ */
+function watchWidth(el: Element, listener: SizeListener): () => void {
+  if (typeof ResizeObserver === "undefined") return () => {};
+  sizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      sizeListeners.get(entry.target)?.(width);
+    }
+  });
+  sizeListeners.set(el, listener);
+  sizes.observe(el);
+  return () => {
+    sizeListeners.delete(el);
+    sizes?.unobserve(el);
+  };
+}
+
 /** A one-line text that slides to its end and jumps back when it does not fit; it rests when the page is covered. */
 export function MarqueeWidget(props: { durationMs: number; child: ReactNode; testId?: string }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const loop = useRef<MarqueeLoop | null>(null);
+  // The box's and the text's widths, null until laid out; kept current by the size observer.
+  const widths = useRef<{ box: number | null; text: number | null }>({ box: null, text: null });
   if (loop.current === null) {
     loop.current = new MarqueeLoop(
       props.durationMs,
       () => {
-        const o = outer.current;
-        const i = inner.current;
-        if (!o || !i || !o.isConnected) return null;
-        return Math.max(0, i.scrollWidth - o.clientWidth);
+        const { box, text } = widths.current;
+        if (box === null || text === null || !outer.current?.isConnected) return null;
+        return Math.max(0, text - box);
       },
       (offset, ms) => {
         const i = inner.current;
@@ -30,6 +55,26 @@ export function MarqueeWidget(props: { durationMs: number; child: ReactNode; tes
       },
     );
   }
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    if (typeof ResizeObserver === "undefined") {
+      // Nothing reports sizes here: measured once.
+      widths.current = { box: o.clientWidth, text: i.scrollWidth };
+      return;
+    }
+    const stopBox = watchWidth(o, (w) => {
+      widths.current.box = w;
+    });
+    const stopText = watchWidth(i, (w) => {
+      widths.current.text = w;
+    });
+    return () => {
+      stopBox();
+      stopText();
+    };
+  }, []);
   loop.current.durationMs = props.durationMs;
   useEffect(() => () => loop.current?.dispose(), []);
   return (
