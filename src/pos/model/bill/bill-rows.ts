@@ -92,6 +92,18 @@ async function lineRows(
 ): Promise<BillLineRow[]> {
   const scIds = new Set(lines.map((l) => l.scId).filter(present));
   const rows: BillLineRow[] = [];
+  // One class look-up per distinct dish: a bill repeats its dishes, and each look-up is a database
+  // round trip the page waits for.
+  const headers = new Map<string, Promise<ClassViewBean | null>>();
+  const headerOf = (line: ItemListBean) => {
+    const key = `${line.itemType ?? ""}|${line.itemId ?? ""}|${line.smallClassId ?? ""}`;
+    let lookup = headers.get(key);
+    if (!lookup) {
+      lookup = source.customPageGetItemClass(source.classMode, line);
+      headers.set(key, lookup);
+    }
+    return lookup;
+  };
   for (const line of lines) {
     if (isSubLine(line) && scIds.has(line.mergeScId as string)) continue;
     const row = rowOf(line);
@@ -109,7 +121,7 @@ async function lineRows(
       });
     }
     if (source.groupByClass) {
-      const header = await source.customPageGetItemClass(source.classMode, line);
+      const header = await headerOf(line);
       const key = header?.id ?? BILL_OTHER_CLASS_ID;
       let group = groups.get(key);
       if (!group) {
