@@ -5,53 +5,17 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import { type BrowserContext, chromium } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { AppUpdateModule } from "../sim/server/update/app-update-module";
 import { endpointTableModule } from "../sim/server/endpoints/endpoint-table-module";
 import { SessionModule } from "../sim/server/session/session-module";
 import { SimServer } from "../sim/server/sim-server";
 import { buildApp, buildMinimalPage, firstScreenScripts, kB, serveStatic, sizeOf } from "./bundle-support";
+import { appContext, probeScript, storeServer } from "./first-page-support";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const RATES = [1, 4];
-
-// Plays the Android host in the page: a device past its first start that grants storage access.
-const hostScript = `(() => {
-  const answers = {
-    getAndroidInfo: { sdkInt: 33, release: "13", manufacturer: "Bench", model: "BENCH", screenInches: 6.5 },
-    checkPermission: "granted",
-    requestPermission: true,
-    getDeviceInfo: { devId: "BENCH-DEV-0001", flavor: "bench", rootPath: "/bench/storage", devSn: "SN-BENCH", deviceModel: "BENCH" },
-  };
-  window.kvnHost = {
-    invokeMethod(channel, method) {
-      const answer = answers[method];
-      return answer === undefined ? "" : typeof answer === "string" ? answer : JSON.stringify(answer);
-    },
-  };
-})();`;
-
-// Marks when each page's element first appears, and every 1 s and 8 s timer of the clock seam
-// (the splash's 1 s wait, its 1 s ticks and the update check's 8 s limit are such timers).
-const probeScript = `(() => {
-  const bench = (window.__bench = { marks: {}, timers: [] });
-  const ids = ["minimal-page", "splash-page", "search-ip-page", "login-page"];
-  const look = () => {
-    for (const id of ids)
-      if (!(id in bench.marks) && document.querySelector('[data-testid="' + id + '"]')) bench.marks[id] = performance.now();
-  };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
-  const setIntervalNative = window.setInterval;
-  window.setInterval = function (fn, ms, ...rest) {
-    if ((ms === 1000 || ms === 8000) && typeof fn === "function") {
-      const timer = { ms, start: performance.now(), ticks: [] };
-      bench.timers.push(timer);
-      return setIntervalNative.call(this, (...a) => { timer.ticks.push(performance.now()); return fn(...a); }, ms, ...rest);
-    }
-    return setIntervalNative.call(this, fn, ms, ...rest);
-  };
-})();`;
 
 interface Timer {
   ms: number;
@@ -100,33 +64,6 @@ async function load(context: BrowserContext, url: string, rate: number, until: s
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
-
-/** A context whose device is past its first start: one load accepts the privacy policy. */
-async function appContext(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
-  await context.addInitScript(hostScript);
-  await context.addInitScript(probeScript);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId("confirm-ok").click({ timeout: 60000 });
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 60000 });
-  await page.close();
-  return context;
-}
-
-/** Stores the server address in the context's boxes, so the next start checks for an update and logs in. */
-async function storeServer(context: BrowserContext, url: string, server: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 60000 });
-  await page.evaluate((address) => {
-    const agreed = Object.keys(localStorage).find((k) => k.endsWith('"settingApp"]\u0000agree_privacy'));
-    if (!agreed) throw new Error("no stored privacy consent to find the box folder by");
-    const prefix = agreed.slice(0, agreed.length - '"settingApp"]\u0000agree_privacy'.length);
-    localStorage.setItem(`${prefix}"http"]\u0000ip`, JSON.stringify(address));
-  }, server);
-  await page.close();
-}
 
 function report(label: string, runs: Probe[], target: string, minimal: number) {
   const splash = median(runs.map((r) => r.marks["splash-page"]));
