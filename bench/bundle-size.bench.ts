@@ -8,12 +8,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Request } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { AppUpdateModule } from "../sim/server/update/app-update-module";
-import { endpointTableModule } from "../sim/server/endpoints/endpoint-table-module";
-import { SessionModule } from "../sim/server/session/session-module";
-import { SimServer } from "../sim/server/sim-server";
 import { allScripts, buildApp, firstScreenScripts, kB, serveStatic, sizeOf } from "./bundle-support";
-import { appContext, storeServer } from "./first-page-support";
+import { appContext, startFirstPageSim, storeServer } from "./first-page-support";
 
 /** The first page's scripts, compressed. */
 const targetGzip = 250 * 1024;
@@ -77,12 +73,8 @@ async function main() {
     );
     const app = await serveStatic(outDir);
     closers.push(app.close);
-    const sim = new SimServer({ host: "127.0.0.1", port: 0 });
-    sim.use(new SessionModule());
-    sim.use(new AppUpdateModule());
-    sim.use(endpointTableModule);
-    const simUrl = await sim.start();
-    closers.push(() => sim.stop());
+    const { simUrl, stop } = await startFirstPageSim();
+    closers.push(stop);
     const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
     closers.push(() => browser.close());
     const context = await appContext(browser, app.url);

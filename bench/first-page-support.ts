@@ -1,6 +1,10 @@
 // Shared by the first-screen and bundle benches: the production build on a device past its first
 // start, played in the page, with marks of when each page is first drawn.
 import type { Browser, BrowserContext } from "playwright-core";
+import { AppUpdateModule } from "../sim/server/update/app-update-module";
+import { endpointTableModule } from "../sim/server/endpoints/endpoint-table-module";
+import { SessionModule } from "../sim/server/session/session-module";
+import { SimServer } from "../sim/server/sim-server";
 
 // Plays the Android host in the page: a device past its first start that grants storage access.
 export const hostScript = `(() => {
@@ -64,4 +68,14 @@ export async function storeServer(context: BrowserContext, url: string, server: 
     localStorage.setItem(`${prefix}"http"]\u0000ip`, JSON.stringify(address));
   }, server);
   await page.close();
+}
+
+/** The simulated server a start-up talks to: log-in, the update check and the endpoints. */
+export async function startFirstPageSim(): Promise<{ simUrl: string; stop(): Promise<void> }> {
+  const sim = new SimServer({ host: "127.0.0.1", port: 0 });
+  sim.use(new SessionModule());
+  sim.use(new AppUpdateModule());
+  sim.use(endpointTableModule);
+  const simUrl = await sim.start();
+  return { simUrl, stop: () => sim.stop() };
 }

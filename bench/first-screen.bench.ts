@@ -7,12 +7,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { AppUpdateModule } from "../sim/server/update/app-update-module";
-import { endpointTableModule } from "../sim/server/endpoints/endpoint-table-module";
-import { SessionModule } from "../sim/server/session/session-module";
-import { SimServer } from "../sim/server/sim-server";
 import { buildApp, buildMinimalPage, firstScreenScripts, kB, serveStatic, sizeOf } from "./bundle-support";
-import { appContext, probeScript, storeServer } from "./first-page-support";
+import { appContext, probeScript, startFirstPageSim, storeServer } from "./first-page-support";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const RATES = [1, 4];
@@ -65,7 +61,8 @@ async function load(context: BrowserContext, url: string, rate: number, until: s
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
-function report(label: string, runs: Probe[], target: string, minimal: number) {
+/** Prints one kind of start; answers the splash's median first paint. */
+function report(label: string, runs: Probe[], target: string, minimal: number): number {
   const splash = median(runs.map((r) => r.marks["splash-page"]));
   const first = median(runs.map((r) => r.marks[target]));
   const timers = runs.map(splashTimers);
@@ -96,6 +93,7 @@ function report(label: string, runs: Probe[], target: string, minimal: number) {
         `, limit reached in ${limits.filter((t) => t.ticks.length > 0).length} of ${runs.length} runs`,
     );
   if (process.env.BENCH_DEBUG) for (const r of runs) console.log(JSON.stringify(r));
+  return splash;
 }
 
 async function main() {
@@ -111,18 +109,14 @@ async function main() {
     const minimalScripts = readdirSync(join(minimalDir, "assets")).map((f) => `assets/${f}`);
     const minimalSize = sizeOf(minimalDir, minimalScripts);
     console.log(
-      `first screen's scripts ${kB(first.raw)} (${kB(first.gzip)} gzip); minimal page ${kB(minimalSize.raw)} (${kB(minimalSize.gzip)} gzip)`,
+      `index.html's static scripts ${kB(first.raw)} (${kB(first.gzip)} gzip); minimal page ${kB(minimalSize.raw)} (${kB(minimalSize.gzip)} gzip)`,
     );
     const app = await serveStatic(appDir);
     closers.push(app.close);
     const minimal = await serveStatic(minimalDir);
     closers.push(minimal.close);
-    const sim = new SimServer({ host: "127.0.0.1", port: 0 });
-    sim.use(new SessionModule());
-    sim.use(new AppUpdateModule());
-    sim.use(endpointTableModule);
-    const simUrl = await sim.start();
-    closers.push(() => sim.stop());
+    const { simUrl, stop } = await startFirstPageSim();
+    closers.push(stop);
     const browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -135,6 +129,7 @@ async function main() {
     });
     closers.push(() => browser.close());
 
+    let storedSplash4x = Number.NaN;
     for (const rate of RATES) {
       const baseline = await browser.newContext();
       await baseline.addInitScript(probeScript);
@@ -152,10 +147,14 @@ async function main() {
       await storeServer(fresh, app.url, simUrl);
       const loginRuns: Probe[] = [];
       for (let i = 0; i < ROUNDS; i++) loginRuns.push(await load(fresh, app.url, rate, "login-page"));
-      report("  server stored: login", loginRuns, "login-page", minimalMs);
+      const splash = report("  server stored: login", loginRuns, "login-page", minimalMs);
+      if (rate === 4) storedSplash4x = splash;
       await fresh.close();
     }
-    console.log("target: the splash within 1000 ms at 4x CPU slow-down");
+    console.log(
+      `goal: the splash within 1000 ms at 4x CPU slow-down on a stored address: ${storedSplash4x.toFixed(0)} ms, ` +
+        `ratio ${(storedSplash4x / 1000).toFixed(2)} (${storedSplash4x <= 1000 ? "met" : "missed"})`,
+    );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     rmSync(appDir, { recursive: true, force: true });
