@@ -28,8 +28,11 @@ async function openRawPage(browser: Browser, url: string) {
       const times: number[] = [];
       // The first transactions warm the statement and the pool's files.
       for (let i = 0; i < 3; i++) await page.evaluate("globalThis.rawTransaction()");
-      for (let i = 0; i < count; i++)
+      for (let i = 0; i < count; i++) {
+        // Spaced as the taps are, so neither side runs on a worker kept busy.
+        await page.waitForTimeout(250);
         times.push((await page.evaluate("globalThis.rawTransaction()")) as number);
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       return times.sort((a, b) => a - b);
     },

@@ -65,7 +65,8 @@ async function main() {
       const jitter = Math.max(quantile(idle, 0.99), 1.5 * quantile(idle, 0.5));
       const idleShare = shareOver(idle, jitter);
       const busyShare = shareOver(busy, jitter);
-      const ratio = busyShare / Math.max(idleShare, 1 / 1000);
+      // With no slow frame idle, one is assumed, so the ratio stays finite.
+      const ratio = busyShare / Math.max(idleShare, 1 / Math.max(1, idle.length));
       console.log(
         `table home, 300 tables, ${PUSHES_PER_SECOND} pushes/s, CPU ${rate}x: idle frame median ` +
           `${quantile(idle, 0.5).toFixed(1)} ms, slow over ${jitter.toFixed(1)} ms; frames over it ` +

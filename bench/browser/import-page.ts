@@ -97,6 +97,7 @@ async function loadDirect(decoded: Decoded): Promise<number> {
 
 /** The rows written by sqlite-wasm used directly into a fresh file. */
 async function importDirect(): Promise<number> {
+  await askDirect({ kind: "open" });
   const start = performance.now();
   await askDirect({ kind: "run" });
   return performance.now() - start;
