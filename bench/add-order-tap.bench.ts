@@ -1,13 +1,43 @@
-// Order entry in Chromium on a restaurant with 20,000 dishes: a tap on a dish's plus, timed until
-// the cart bar's badge shows the new count (so the line is written and the cart stream has
-// emitted), at 1x and 4x CPU slow-down. Prints the median and the 95th percentile as ratios to one
-// 16.7 ms frame. Not a test.
+// Order entry in the production build in Chromium on a restaurant with 20,000 dishes: a tap on a
+// dish's plus, timed until the cart bar's badge shows the new count (so the line is written and the
+// cart stream has emitted), at 1x and 4x CPU slow-down, against one durable single-row transaction
+// (BEGIN, INSERT of an order line, COMMIT) on sqlite-wasm used directly in a worker of the same
+// browser at the same slow-down. Prints the medians, the 95th percentiles and their ratios. Not a test.
 // Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run)
-import type { Page } from "playwright-core";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
+import { buildBenchPage, serveStatic } from "./bundle-support";
 
 const TAPS = Number(process.env.TAP_BENCH_TAPS ?? 40);
-const FRAME_MS = 16.7;
+const GOAL = 1.5;
+
+/** The baseline page in its own context of `browser`; its CDP session sets the slow-down. */
+async function openRawPage(browser: Browser, url: string) {
+  const page = await (await browser.newContext()).newPage();
+  page.on("pageerror", (e) => console.error(`[raw page] ${e.message}`));
+  await page.goto(`${url}raw-transaction.html`);
+  await page.waitForFunction("globalThis.benchReady === true", null, { timeout: 60000 });
+  await page.evaluate("globalThis.openRaw()");
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    async times(rate: number, count: number): Promise<number[]> {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const times: number[] = [];
+      // The first transactions warm the statement and the pool's files.
+      for (let i = 0; i < 3; i++) await page.evaluate("globalThis.rawTransaction()");
+      for (let i = 0; i < count; i++) {
+        // Spaced as the taps are, so neither side runs on a worker kept busy.
+        await page.waitForTimeout(250);
+        times.push((await page.evaluate("globalThis.rawTransaction()")) as number);
+      }
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      return times.sort((a, b) => a - b);
+    },
+  };
+}
 
 async function openOrderEntry(page: Page): Promise<void> {
   await page.getByTestId("point-tile-1").click();
@@ -59,8 +89,12 @@ const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
 async function main() {
-  const { simUrl, page, close } = await startBrowserBench({ menu: "large" });
+  const rawDir = mkdtempSync(join(tmpdir(), "kvn-raw-transaction-"));
+  await buildBenchPage(rawDir, "raw-transaction.html");
+  const rawServer = await serveStatic(rawDir);
+  const { simUrl, page, browser, close } = await startBrowserBench({ menu: "large" });
   try {
+    const raw = await openRawPage(browser, rawServer.url);
     await logInAsWaiter(page, simUrl);
     await openOrderEntry(page);
     const cdp = await page.context().newCDPSession(page);
@@ -73,18 +107,25 @@ async function main() {
         await page.waitForTimeout(250);
         times.push(await tap(page, n++));
       }
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       times.sort((a, b) => a - b);
+      const rawTimes = await raw.times(rate, TAPS);
       const median = quantile(times, 0.5);
       const p95 = quantile(times, 0.95);
+      const rawMedian = quantile(rawTimes, 0.5);
+      const rawP95 = quantile(rawTimes, 0.95);
+      const ratio = median / rawMedian;
       console.log(
-        `order entry, 20,000 dishes, tap to cart badge, CPU ${rate}x, ${TAPS} taps: ` +
-          `median ${median.toFixed(1)} ms (ratio to a frame ${(median / FRAME_MS).toFixed(2)}), ` +
-          `95th percentile ${p95.toFixed(1)} ms (ratio ${(p95 / FRAME_MS).toFixed(2)})`,
+        `order entry, 20,000 dishes, CPU ${rate}x, ${TAPS} taps: tap to cart badge median ${median.toFixed(1)} ms, ` +
+          `95th percentile ${p95.toFixed(1)} ms; one durable single-row transaction on raw sqlite-wasm ` +
+          `median ${rawMedian.toFixed(1)} ms, 95th percentile ${rawP95.toFixed(1)} ms; ` +
+          `ratio ${ratio.toFixed(2)} (95th ${(p95 / rawP95).toFixed(2)}), goal within ${GOAL}x: ${ratio <= GOAL ? "met" : "missed"}`,
       );
     }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   } finally {
     await close();
+    await rawServer.close();
+    rmSync(rawDir, { recursive: true, force: true });
   }
 }
 

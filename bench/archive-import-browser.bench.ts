@@ -1,7 +1,9 @@
 // Master-data import of a large restaurant (20,000 dishes) in Chromium: the app's import on
 // sqlite-wasm in its worker (opfs-sahpool) against sqlite-wasm used directly in a plain worker
-// (one prepared statement per table, one transaction), and the longest main-thread task while a
-// whole sync runs (PerformanceObserver longtask). Needs Debian's chromium (or CHROMIUM_PATH).
+// (one prepared statement per table, one transaction; the rows already in that worker and
+// sqlite-wasm started there before the clock runs), the whole sync from the simulated server against
+// the same direct import, and the longest main-thread task while a whole sync runs
+// (PerformanceObserver longtask). Needs Debian's chromium (or CHROMIUM_PATH).
 import { chromium } from "playwright-core";
 import { startDevServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
@@ -47,8 +49,10 @@ async function main(): Promise<void> {
     console.log(
       `  import of the decoded answers: ${imported.toFixed(0)} ms (${rate(imported)} rows/s)  ratio ${(imported / direct).toFixed(2)}`,
     );
+    const sync = median(result.syncs);
     console.log(
-      `  whole sync: ${median(result.syncs).toFixed(0)} ms; longest main-thread task ${Math.max(...result.longest).toFixed(0)} ms (limit 100)`,
+      `  whole sync (download, decoding, import): ${sync.toFixed(0)} ms  ratio ${(sync / direct).toFixed(2)}; ` +
+        `longest main-thread task ${Math.max(...result.longest).toFixed(0)} ms (limit 100)`,
     );
   } finally {
     await browser.close();

@@ -5,14 +5,8 @@
 // Not a test.
 // Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run, BILL_BENCH_DEV=1
 // for the development server)
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { createDemoServer } from "../sim/server/demo-server";
-import { type BrowserBench, logInAsWaiter, startBrowserBench } from "./browser-bench-support";
-import { buildApp, hostScript, serveStatic } from "./bundle-support";
+import type { Page } from "playwright-core";
+import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
 
 const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
 
@@ -62,45 +56,9 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** The simulator, the production build served by Vite's preview server, and a page on it. */
-async function startOnBuild(): Promise<BrowserBench> {
-  const outDir = mkdtempSync(join(tmpdir(), "bill-bench-"));
-  await buildApp(outDir);
-  const sim = createDemoServer({ host: "127.0.0.1", port: 0 });
-  const simUrl = await sim.start();
-  const server = await serveStatic(outDir);
-  const appUrl = `${server.url.replace(/\/$/, "")}/`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found");
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
-  const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
-  await context.addInitScript(hostScript);
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.log("page error:", e.message));
-  page.on("response", (r) => r.status() >= 400 && console.log("not found:", r.url()));
-  await page.goto(appUrl);
-  // A fresh device of the production build asks for the privacy consent first.
-  const consent = page.getByTestId("confirm-ok");
-  await Promise.race([
-    consent.waitFor({ timeout: 60000 }),
-    page.getByTestId("search-ip-page").waitFor({ timeout: 60000 }),
-  ]);
-  if (await consent.isVisible()) await consent.click();
-  return {
-    simUrl,
-    page,
-    close: async () => {
-      await browser.close();
-      await server.close();
-      await sim.stop();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function main() {
   const dev = process.env.BILL_BENCH_DEV === "1";
-  const { simUrl, page, close } = dev ? await startBrowserBench({}) : await startOnBuild();
+  const { simUrl, page, close } = await startBrowserBench({}, dev ? "dev" : "build");
   try {
     await logInAsWaiter(page, simUrl);
     // Table 3 starts with 2 lines, table 4 with 1.

@@ -62,6 +62,23 @@ export async function buildMinimalPage(outDir: string): Promise<void> {
   });
 }
 
+/** Builds one of the bench's own pages under bench/browser (its `html`) into `outDir`. */
+export async function buildBenchPage(outDir: string, html: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(projectRoot, "bench", "browser"),
+    base: "./",
+    logLevel: "error",
+    worker: { format: "es" },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: join(projectRoot, "bench", "browser", html) },
+    },
+  });
+}
+
 /** A chunk and every chunk it imports statically, which the browser must load before it runs. */
 function staticClosure(manifest: Manifest, key: string, into: Set<string>): void {
   if (into.has(key) || !manifest[key]) return;
@@ -145,6 +162,10 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
       return;
     }
     if (!isFile(file)) file = join(root, "index.html");
+    if (!isFile(file)) {
+      res.writeHead(404).end();
+      return;
+    }
     res.writeHead(200, {
       "content-type": types[extname(file)] ?? "application/octet-stream",
       "cache-control": "no-store",

@@ -13,6 +13,9 @@ const POINT = 9999;
 interface Result {
   baseline: number[];
   cached: number[];
+  rawBaseline: number[];
+  rawCached: number[];
+  statements: { baseline: number; cached: number };
   mismatches: number;
   lines: number;
 }
@@ -21,9 +24,9 @@ interface Result {
 const script = `(async () => {
   const app = await import("/src/lib/model/application.ts");
   const entity = await import("/src/lib/model/db/entity/order-bean.ts");
-  const source = await import("/src/pos/model/cart/cart-row-source.ts");
+  const source = await import("/src/pos/page/addorder/cart/cart-row-source.ts");
   const records = await import("/src/pos/model/cart/cart-records.ts");
-  const cacheModule = await import("/src/pos/model/cart/cart-line-cache.ts");
+  const cacheModule = await import("/src/pos/page/addorder/cart/cart-line-cache.ts");
   const repositoryModule = await import("/src/pos/repository/add-order-repository.ts");
   const db = await app.getDatabase();
   const dao = db.orderDao;
@@ -70,10 +73,48 @@ const script = `(async () => {
   };
   await baselinePass();
   await cachedPass();
+  // The statements each pass sends after a write, caught at the connection every DAO shares.
+  const sent = [];
+  const driver = db.database;
+  const query = driver.query.bind(driver);
+  driver.query = (sql, args) => {
+    sent.push({ sql, args: [...(args ?? [])] });
+    return query(sql, args);
+  };
+  await write(0);
+  await baselinePass();
+  const baselineStatements = sent.splice(0);
+  await write(1);
+  await cachedPass();
+  const cachedStatements = sent.splice(0);
+  delete driver.query;
+  const tableNames = new Set();
+  for (const { sql } of [...baselineStatements, ...cachedStatements])
+    for (const m of sql.matchAll(/\\b(?:FROM|JOIN)\\s+[\\x60"]?(\\w+)/gi)) tableNames.add(m[1]);
+  const tables = [];
+  for (const name of tableNames) {
+    const ddl = await driver.query("SELECT sql FROM sqlite_master WHERE tbl_name=?1 AND sql IS NOT NULL ORDER BY type DESC", [name]);
+    if (ddl.length === 0) continue;
+    tables.push({ create: ddl.map((r) => r.sql).join(";\\n"), name, rows: await driver.query("SELECT * FROM \\x60" + name + "\\x60") });
+  }
+  const raw = new Worker("/bench/browser/cart-raw-worker.ts", { type: "module" });
+  const ask = (message) => new Promise((resolve) => { raw.onmessage = (e) => resolve(e.data); raw.postMessage(message); });
+  await ask({ kind: "load", tables });
+  const rawPass = async (statements) => {
+    const start = performance.now();
+    await ask({ kind: "pass", statements });
+    return performance.now() - start;
+  };
+  await rawPass(baselineStatements);
+  await rawPass(cachedStatements);
   const baseline = [];
   const cached = [];
+  const rawBaseline = [];
+  const rawCached = [];
   let mismatches = 0;
   for (let n = 0; n < ${WRITES}; n++) {
+    rawBaseline.push(await rawPass(baselineStatements));
+    rawCached.push(await rawPass(cachedStatements));
     await write(n);
     let start = performance.now();
     const a = await baselinePass();
@@ -83,8 +124,12 @@ const script = `(async () => {
     cached.push(performance.now() - start);
     if (a !== b) mismatches++;
   }
+  raw.terminate();
   await dao.deleteAllOrdersOf(${POINT});
-  return { baseline, cached, mismatches, lines: items.length };
+  return {
+    baseline, cached, rawBaseline, rawCached, mismatches, lines: items.length,
+    statements: { baseline: baselineStatements.length, cached: cachedStatements.length },
+  };
 })()`;
 
 const median = (values: number[]) => {
@@ -93,7 +138,7 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  const { simUrl, page, close } = await startBrowserBench({ menu: "large" });
+  const { simUrl, page, close } = await startBrowserBench({ menu: "large" }, "dev");
   try {
     await logInAsWaiter(page, simUrl);
     const result = (await page.evaluate(script)) as Result;
@@ -104,6 +149,13 @@ async function main() {
         `${base.toFixed(1)} ms, through the line cache ${cached.toFixed(1)} ms, ` +
         `ratio ${(cached / base).toFixed(3)} (${(base / cached).toFixed(1)}x faster); ` +
         `passes whose sums differ: ${result.mismatches}`,
+    );
+    const rawBase = median(result.rawBaseline);
+    const rawCached = median(result.rawCached);
+    console.log(
+      `  against raw sqlite-wasm running each pass's statements in one message: every line re-read ` +
+        `(${result.statements.baseline} statements) ${rawBase.toFixed(1)} ms ratio ${(base / rawBase).toFixed(2)}, ` +
+        `through the line cache (${result.statements.cached} statements) ${rawCached.toFixed(1)} ms ratio ${(cached / rawCached).toFixed(2)}`,
     );
   } finally {
     await close();

@@ -5,45 +5,13 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import { type BrowserContext, chromium } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { AppUpdateModule } from "../sim/server/update/app-update-module";
-import { endpointTableModule } from "../sim/server/endpoints/endpoint-table-module";
-import { SessionModule } from "../sim/server/session/session-module";
-import { SimServer } from "../sim/server/sim-server";
-import {
-  buildApp,
-  buildMinimalPage,
-  firstScreenScripts,
-  hostScript,
-  kB,
-  serveStatic,
-  sizeOf,
-} from "./bundle-support";
+import { buildApp, buildMinimalPage, firstScreenScripts, kB, serveStatic, sizeOf } from "./bundle-support";
+import { appContext, probeScript, startFirstPageSim, storeServer } from "./first-page-support";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const RATES = [1, 4];
-
-// Marks when each page's element first appears, and every 1 s and 8 s timer of the clock seam
-// (the splash's 1 s wait, its 1 s ticks and the update check's 8 s limit are such timers).
-const probeScript = `(() => {
-  const bench = (window.__bench = { marks: {}, timers: [] });
-  const ids = ["minimal-page", "splash-page", "search-ip-page", "login-page"];
-  const look = () => {
-    for (const id of ids)
-      if (!(id in bench.marks) && document.querySelector('[data-testid="' + id + '"]')) bench.marks[id] = performance.now();
-  };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
-  const setIntervalNative = window.setInterval;
-  window.setInterval = function (fn, ms, ...rest) {
-    if ((ms === 1000 || ms === 8000) && typeof fn === "function") {
-      const timer = { ms, start: performance.now(), ticks: [] };
-      bench.timers.push(timer);
-      return setIntervalNative.call(this, (...a) => { timer.ticks.push(performance.now()); return fn(...a); }, ms, ...rest);
-    }
-    return setIntervalNative.call(this, fn, ms, ...rest);
-  };
-})();`;
 
 interface Timer {
   ms: number;
@@ -93,34 +61,8 @@ async function load(context: BrowserContext, url: string, rate: number, until: s
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
-/** A context whose device is past its first start: one load accepts the privacy policy. */
-async function appContext(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
-  await context.addInitScript(hostScript);
-  await context.addInitScript(probeScript);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId("confirm-ok").click({ timeout: 60000 });
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 60000 });
-  await page.close();
-  return context;
-}
-
-/** Stores the server address in the context's boxes, so the next start checks for an update and logs in. */
-async function storeServer(context: BrowserContext, url: string, server: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 60000 });
-  await page.evaluate((address) => {
-    const agreed = Object.keys(localStorage).find((k) => k.endsWith('"settingApp"]\u0000agree_privacy'));
-    if (!agreed) throw new Error("no stored privacy consent to find the box folder by");
-    const prefix = agreed.slice(0, agreed.length - '"settingApp"]\u0000agree_privacy'.length);
-    localStorage.setItem(`${prefix}"http"]\u0000ip`, JSON.stringify(address));
-  }, server);
-  await page.close();
-}
-
-function report(label: string, runs: Probe[], target: string, minimal: number) {
+/** Prints one kind of start; answers the splash's median first paint. */
+function report(label: string, runs: Probe[], target: string, minimal: number): number {
   const splash = median(runs.map((r) => r.marks["splash-page"]));
   const first = median(runs.map((r) => r.marks[target]));
   const timers = runs.map(splashTimers);
@@ -151,6 +93,7 @@ function report(label: string, runs: Probe[], target: string, minimal: number) {
         `, limit reached in ${limits.filter((t) => t.ticks.length > 0).length} of ${runs.length} runs`,
     );
   if (process.env.BENCH_DEBUG) for (const r of runs) console.log(JSON.stringify(r));
+  return splash;
 }
 
 async function main() {
@@ -166,18 +109,14 @@ async function main() {
     const minimalScripts = readdirSync(join(minimalDir, "assets")).map((f) => `assets/${f}`);
     const minimalSize = sizeOf(minimalDir, minimalScripts);
     console.log(
-      `first screen's scripts ${kB(first.raw)} (${kB(first.gzip)} gzip); minimal page ${kB(minimalSize.raw)} (${kB(minimalSize.gzip)} gzip)`,
+      `index.html's static scripts ${kB(first.raw)} (${kB(first.gzip)} gzip); minimal page ${kB(minimalSize.raw)} (${kB(minimalSize.gzip)} gzip)`,
     );
     const app = await serveStatic(appDir);
     closers.push(app.close);
     const minimal = await serveStatic(minimalDir);
     closers.push(minimal.close);
-    const sim = new SimServer({ host: "127.0.0.1", port: 0 });
-    sim.use(new SessionModule());
-    sim.use(new AppUpdateModule());
-    sim.use(endpointTableModule);
-    const simUrl = await sim.start();
-    closers.push(() => sim.stop());
+    const { simUrl, stop } = await startFirstPageSim();
+    closers.push(stop);
     const browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -190,6 +129,7 @@ async function main() {
     });
     closers.push(() => browser.close());
 
+    let storedSplash4x = Number.NaN;
     for (const rate of RATES) {
       const baseline = await browser.newContext();
       await baseline.addInitScript(probeScript);
@@ -207,10 +147,14 @@ async function main() {
       await storeServer(fresh, app.url, simUrl);
       const loginRuns: Probe[] = [];
       for (let i = 0; i < ROUNDS; i++) loginRuns.push(await load(fresh, app.url, rate, "login-page"));
-      report("  server stored: login", loginRuns, "login-page", minimalMs);
+      const splash = report("  server stored: login", loginRuns, "login-page", minimalMs);
+      if (rate === 4) storedSplash4x = splash;
       await fresh.close();
     }
-    console.log("target: the splash within 1000 ms at 4x CPU slow-down");
+    console.log(
+      `goal: the splash within 1000 ms at 4x CPU slow-down on a stored address: ${storedSplash4x.toFixed(0)} ms, ` +
+        `ratio ${(storedSplash4x / 1000).toFixed(2)} (${storedSplash4x <= 1000 ? "met" : "missed"})`,
+    );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     rmSync(appDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // Logging one large HTTP answer (the dish list of a 20,000-dish menu) the way the log interceptor
 // does now (size and masked head, noted from the answer's text) against the old way (deep-copied,
-// masked by key, written out and regex-masked whole).
+// masked by key, written out and regex-masked whole), each against the answer written out by
+// JSON.stringify alone, the least any log of it costs.
 import { buildLargeArchive } from "../sim/data/menu/large-archive";
 import { HttpData } from "../src/lib/model/log/http-data";
 import { cutLong, LogMasker } from "../src/lib/model/log/log-masker";
@@ -37,6 +38,10 @@ function time(run: () => number): number {
 
 const before = time(oldWay);
 const after = time(newWay);
+const library = time(() => JSON.stringify(parsed).length);
 console.log(
   `log a large answer: bounded ${after.toFixed(2).padStart(8)} ms  whole ${before.toFixed(2).padStart(8)} ms  ratio ${(after / before).toFixed(4)}`,
+);
+console.log(
+  `  against JSON.stringify of the answer ${library.toFixed(2)} ms: bounded ratio ${(after / library).toFixed(4)}, whole ratio ${(before / library).toFixed(2)}`,
 );

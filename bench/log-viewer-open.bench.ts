@@ -1,6 +1,8 @@
 // Opening a 30 MB day in the log viewer: the longest stretch the page is held still, reading the day
 // a page at a time (the newest page, then each older one between two drawings) against parsing the
 // whole text in one go. The ratio is what a tap on a busy day costs the page now, against before.
+// Each also against the platform alone: the day decoded by TextDecoder and cut into entries with
+// String.split, and a keyword found by String.includes in those entries' lower-cased text.
 import { parseTraceLog } from "../src/lib/model/log/trace-log-parser";
 import { TraceLogPager } from "../src/lib/model/log/trace-log-pager";
 import { LogViewerViewModel } from "../src/pos/page/setting/logviewer/log-viewer-view-model";
@@ -50,10 +52,20 @@ function time(run: () => number): number {
   return sum / ROUNDS;
 }
 
+function library(): number {
+  const started = performance.now();
+  new TextDecoder().decode(bytes).split("\n-- ");
+  return performance.now() - started;
+}
+
 const before = time(whole);
 const after = time(longestPage);
+const decoded = time(library);
 console.log(
   `open a 30 MB day: longest page ${after.toFixed(2).padStart(8)} ms  whole day ${before.toFixed(2).padStart(8)} ms  ratio ${(after / before).toFixed(4)}`,
+);
+console.log(
+  `  against TextDecoder and split of the whole day ${decoded.toFixed(2)} ms: longest page ratio ${(after / decoded).toFixed(4)}, whole day parsed ratio ${(before / decoded).toFixed(2)}`,
 );
 
 // The first search of the day: its texts made while the pages were read, against made at the search.
@@ -75,8 +87,22 @@ async function firstSearch(prepared: boolean): Promise<number> {
   return performance.now() - started;
 }
 
+function librarySearch(): number {
+  const entries = new TextDecoder()
+    .decode(bytes)
+    .split("\n-- ")
+    .map((e) => e.toLowerCase());
+  const started = performance.now();
+  entries.filter((e) => e.includes("login"));
+  return performance.now() - started;
+}
+
 const atSearch = await firstSearch(false);
 const whileReading = await firstSearch(true);
+const plainSearch = librarySearch();
 console.log(
   `first search of a 30 MB day: prepared ${whileReading.toFixed(2).padStart(8)} ms  at the search ${atSearch.toFixed(2).padStart(8)} ms  ratio ${(whileReading / atSearch).toFixed(4)}`,
+);
+console.log(
+  `  against String.includes over the lower-cased entries ${plainSearch.toFixed(2)} ms: prepared ratio ${(whileReading / plainSearch).toFixed(2)}`,
 );
