@@ -295,8 +295,9 @@ export class MenuRepository {
     const priceFlg = context.priceFlg ?? 0;
     const enableVip = context.enableVip ?? false;
     const common = { enableVip, memberPriceFlg: context.memberPriceFlg, buffetPlanId };
-    const planOf = (key: string) =>
-      rows ? (rows.plans.get(key) ?? null) : (context.itemPlanMap?.get(key) ?? undefined);
+    // With the grouped rows or every plan at hand, a plan missing there is no plan at all.
+    const plans = context.itemPlanMap ?? rows?.plans ?? null;
+    const planOf = (key: string) => (plans ? (plans.get(key) ?? (rows ? null : undefined)) : undefined);
     if (item.enableMutiSize === 1) {
       const sizes = rows?.sizes.get(itemId) ?? (await this.db.sizeDao.queryItemSizes(itemId));
       bean.sizeIds = [];
@@ -334,7 +335,11 @@ export class MenuRepository {
     buffetPlanId: string | null,
   ): Promise<void> {
     if (beans.length === 0) return;
-    const rows = await this.db.menuDao.queryPriceRowsOf(beans.map((b) => b.item.id ?? ""));
+    const id = (b: ItemViewBean) => b.item.id ?? "";
+    const rows = await this.db.menuDao.queryPriceRowsOf(
+      beans.filter((b) => b.item.enableMutiSize === 1).map(id),
+      context.itemPlanMap ? [] : beans.map(id),
+    );
     for (const bean of beans) await this._fillItemPrice(bean, context, buffetPlanId, rows);
   }
 

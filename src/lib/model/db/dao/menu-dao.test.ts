@@ -362,12 +362,14 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       menu.itemSizes.push(itemSize("1006", "S"));
     });
     const ids = ["1001", "1002", "1006", "1010", "2001", "1002", "9999"];
-    const rows = await db.menuDao.queryPriceRowsOf(ids);
+    const rows = await db.menuDao.queryPriceRowsOf(ids, ids);
     for (const id of ids) {
       const sizes = await db.sizeDao.queryItemSizes(id);
       expect(rows.sizes.get(id)).toEqual(sizes);
       for (const sizeId of ["-1", "M", "L", "S"])
-        expect(rows.plans.get(`${id}_${sizeId}`) ?? null).toEqual(await db.itemPlanDao.queryItemPlan(id, sizeId));
+        expect(rows.plans.get(`${id}_${sizeId}`) ?? null).toEqual(
+          await db.itemPlanDao.queryItemPlan(id, sizeId),
+        );
     }
     expect(rows.sizes.get("1006")?.map((s) => s.id)).toEqual(["L", "M", "S"]);
     expect(rows.plans.has("1006_S")).toBe(false);

@@ -546,44 +546,57 @@ export class MenuDao {
 
   /**
    * What prices a list of items, read in one statement per table (per slice of ids) instead of
-   * one per item and size: the sizes of each item, in the order the per-item read returns them,
-   * and each item size's plan under "itemId_sizeId" ("-1" for the item itself).
+   * one per item and size: the sizes of the `sizesOf` items, each list in the order the per-item
+   * read returns it, and the plans of the `plansOf` items under "itemId_sizeId" ("-1" for the
+   * item itself).
    */
-  async queryPriceRowsOf(itemIds: readonly string[]): Promise<ItemPriceRows> {
+  async queryPriceRowsOf(sizesOf: readonly string[], plansOf: readonly string[]): Promise<ItemPriceRows> {
     const sizes = new Map<string, ItemSizeBean[]>();
     const plans = new Map<string, ItemPlan>();
-    const ids = [...new Set(itemIds)];
-    for (let start = 0; start < ids.length; start += ID_SLICE) {
-      const part = ids.slice(start, start + ID_SLICE);
-      const list = marks(part.length);
-      for (const row of await this.database.query(
-        `SELECT * FROM item_size WHERE itemId IN (${list}) ORDER BY rowid`,
-        part,
-      )) {
-        const size = itemSizeRow(row);
-        const key = String(size.itemId);
-        const of = sizes.get(key);
-        if (of) of.push(size);
-        else sizes.set(key, [size]);
-      }
-      for (const row of await this.database.query(`SELECT * FROM item_plan WHERE itemId IN (${list})`, part)) {
-        const plan = planRow(row);
-        plans.set(priceRowKey(String(plan.itemId), String(plan.itemSizeId)), plan);
-      }
+    const sizeIds = [...new Set(sizesOf)];
+    for (const size of await this.sliced(
+      "SELECT * FROM item_size WHERE itemId IN (",
+      sizeIds,
+      ") ORDER BY rowid",
+      itemSizeRow,
+    )) {
+      const key = String(size.itemId);
+      const of = sizes.get(key);
+      if (of) of.push(size);
+      else sizes.set(key, [size]);
     }
-    for (const id of ids) if (!sizes.has(id)) sizes.set(id, []);
+    for (const id of sizeIds) if (!sizes.has(id)) sizes.set(id, []);
+    for (const plan of await this.sliced(
+      "SELECT * FROM item_plan WHERE itemId IN (",
+      [...new Set(plansOf)],
+      ")",
+      planRow,
+    ))
+      plans.set(priceRowKey(String(plan.itemId), String(plan.itemSizeId)), plan);
     return { sizes, plans };
   }
 
   // Long id lists go in slices that stay below SQLite's limit on bound parameters.
-  private async classRows(head: string, ids: readonly string[]): Promise<ItemClassRow[]> {
-    const out: ItemClassRow[] = [];
+  private async sliced<T>(
+    head: string,
+    ids: readonly string[],
+    tail: string,
+    map: (row: SqlRow) => T,
+  ): Promise<T[]> {
+    const out: T[] = [];
     for (let start = 0; start < ids.length; start += ID_SLICE) {
       const part = ids.slice(start, start + ID_SLICE);
-      const rows = await this.database.query(`${head}${marks(part.length)})`, part);
-      for (const row of rows) out.push({ classId: row.classId ?? null, itemId: row.itemId ?? null });
+      for (const row of await this.database.query(`${head}${marks(part.length)}${tail}`, part))
+        out.push(map(row));
     }
     return out;
+  }
+
+  private classRows(head: string, ids: readonly string[]): Promise<ItemClassRow[]> {
+    return this.sliced(head, ids, ")", (row) => ({
+      classId: row.classId ?? null,
+      itemId: row.itemId ?? null,
+    }));
   }
 
   /** Whether an item may be sold at a table of the point group. */
