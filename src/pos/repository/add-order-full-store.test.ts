@@ -18,6 +18,7 @@ import {
 import { resetTestSession, testSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../model/addorder/unified-item";
+import { ItemPrice } from "../model/addorder/item-price";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "./add-order-repository";
 
@@ -29,16 +30,17 @@ type Raw = {
   rawClose(): Promise<void>;
 };
 
-/** The real engine, except that while `full` is set every DELETE fails as a full store makes it fail. */
+/** The real engine, except that while `full` is set every DELETE (or `failing`) fails as a full store makes it fail. */
 class FullStoreDriver extends SqlDriver {
   full: (() => Error) | null = null;
+  failing = /^\s*DELETE\b/i;
 
   constructor(private readonly inner: Raw) {
     super();
   }
 
   private check(sql: string): void {
-    if (this.full && /^\s*DELETE\b/i.test(sql)) throw this.full();
+    if (this.full && this.failing.test(sql)) throw this.full();
   }
 
   protected rawQuery(sql: string, args: SqlValue[]) {
@@ -127,4 +129,21 @@ describe("an order the server took, on a full store", () => {
       expect(AddOrderRepository.hasPendingClear(T)).toBe(false);
     },
   );
+
+  it.each([
+    ["a new line", 0],
+    ["a grown line", 1],
+  ])("a tap whose write fails on a full store leaves %s as it was and says so", async (_c, before) => {
+    const r = repo();
+    const tap = () => r.addNormalItem(T, "1001", 1, null, null, new ItemPrice({ price: 10 }), null, null);
+    for (let i = 0; i < before; i++) await tap();
+    driver.failing = /^\s*(INSERT|UPDATE)\b/i;
+    driver.full = () => new Database.SqliteError("database or disk is full", "SQLITE_FULL");
+    const failed = await tap().catch((e: unknown) => e);
+    expect(isNoSpaceError(failed)).toBe(true);
+    expect(await lines()).toEqual(before === 0 ? [] : [["1001", before]]);
+    driver.full = null;
+    await tap();
+    expect(await lines()).toEqual([["1001", before + 1]]);
+  });
 });

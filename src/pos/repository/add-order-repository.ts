@@ -179,6 +179,7 @@ export interface LoadPriceOptions {
   sizeId?: string | null;
   itemBean?: ItemBean | null;
   itemSizeBean?: ItemSizeBean | null;
+  /** The item size's plan, null when it has none; looked up when absent. */
   itemPlan?: ItemPlan | null;
   enableVip?: boolean | null;
   isGetVipPrice?: boolean | null;
@@ -425,7 +426,11 @@ export class AddOrderRepository {
       const details = await this._queryItemSizeWithMorePlans(itemId, planSize, named.buffetPlanId);
       if (details.length > 0) return new ItemPrice({ price: 0, inBuffetPlan: true });
     }
-    const plan = named.itemPlan ?? (await this.database.itemPlanDao.queryItemPlan(itemId, planSize));
+    // A plan given as null was looked up already and there is none.
+    const plan =
+      named.itemPlan !== undefined
+        ? named.itemPlan
+        : await this.database.itemPlanDao.queryItemPlan(itemId, planSize);
     const base = withSize
       ? (named.itemSizeBean ?? (await this.database.sizeDao.queryItemSize(itemId, sizeId)))
       : (named.itemBean ?? (await this.database.itemDao.queryItem(itemId)));
@@ -613,6 +618,13 @@ export class AddOrderRepository {
         },
         visits,
       );
+      // A lone line is one statement: SQLite's own transaction keeps it whole and durable, and it
+      // costs the worker one message instead of three.
+      if (visits.length === 0 && !(methods && methods.length > 0)) {
+        if (!given(order.id)) order.id = await this.orderDao.insertOrderItem(order);
+        else await this.orderDao.updateOrderItem(order);
+        return order;
+      }
       await this.orderDao.transaction(async (dao) => {
         if (!given(order.id)) {
           order.id = await dao.insertOrderItem(order);

@@ -77,10 +77,13 @@ describe("MenuRepository", () => {
     expect([...ofClass.keys()].sort()).toEqual(["2001", "2002"]);
   });
 
-  it("prices a class's items for the table, a multi-size item at its cheapest size", async () => {
+  it.each([
+    ["with every plan at hand", true],
+    ["with the class's plans read", false],
+  ])("prices a class's items for the table, a multi-size item at its cheapest size (%s)", async (_c, map) => {
     const repository = menu();
     const [wok] = await repository.getClassList(ClassMode.small, { bigClassId: "B1" });
-    const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: true });
+    const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: map });
     const items = await repository.getItemsFrom(wok, T, false, { preLoadPriceParam: context });
     const byId = new Map(items.map((i) => [i.item.id, i]));
     expect(byId.get("1001")?.price.price).toBe(25);

@@ -5,7 +5,7 @@ import type { PointBean } from "../../lib/model/db/entity/point-entities";
 import type { BmPromoteDetail } from "../../lib/model/db/entity/buffet-entities";
 import type { TempItem } from "../../lib/model/http/bean/temp-item-records";
 import type { PartPkgUnSelectItem } from "../../lib/model/http/bean/package-part-records";
-import type { MenuQuery, MenuScope } from "../../lib/model/db/dao/menu-dao";
+import type { ItemPriceRows, MenuQuery, MenuScope } from "../../lib/model/db/dao/menu-dao";
 import { isEnableYueCai } from "../../lib/model/http/bean/query-config";
 import { S } from "../../lib/generated/s";
 import { HideItemType } from "../../lib/model/pref/hide-item-bean";
@@ -288,14 +288,18 @@ export class MenuRepository {
     bean: ItemViewBean,
     context: PreLoadPriceParam,
     buffetPlanId: string | null,
+    rows: ItemPriceRows | null = null,
   ): Promise<void> {
     const item = bean.item;
     const itemId = item.id ?? "";
     const priceFlg = context.priceFlg ?? 0;
     const enableVip = context.enableVip ?? false;
     const common = { enableVip, memberPriceFlg: context.memberPriceFlg, buffetPlanId };
+    // With the grouped rows or every plan at hand, a plan missing there is no plan at all.
+    const plans = context.itemPlanMap ?? rows?.plans ?? null;
+    const planOf = (key: string) => (plans ? (plans.get(key) ?? (rows ? null : undefined)) : undefined);
     if (item.enableMutiSize === 1) {
-      const sizes = await this.db.sizeDao.queryItemSizes(itemId);
+      const sizes = rows?.sizes.get(itemId) ?? (await this.db.sizeDao.queryItemSizes(itemId));
       bean.sizeIds = [];
       let lowest: ItemPrice | null = null;
       for (const size of sizes) {
@@ -306,7 +310,7 @@ export class MenuRepository {
           ...common,
           sizeId,
           itemSizeBean: size,
-          itemPlan: context.itemPlanMap?.get(key) ?? null,
+          itemPlan: planOf(key),
           currentTimePrice: this.pool.timePriceMap.get(key) ?? null,
         });
         if (lowest === null || price.price < lowest.price) lowest = price;
@@ -319,9 +323,24 @@ export class MenuRepository {
     bean.price = await this.repository.loadItemBeanPrice(itemId, priceFlg, {
       ...common,
       itemBean: item,
-      itemPlan: context.itemPlanMap?.get(itemKeyOf(itemId, "-1")) ?? null,
+      itemPlan: planOf(itemKeyOf(itemId, "-1")),
       currentTimePrice: this.pool.getTimePrice(itemId),
     });
+  }
+
+  /** Prices a list of items with their sizes and plans read for the whole list at once. */
+  async _fillItemPrices(
+    beans: readonly ItemViewBean[],
+    context: PreLoadPriceParam,
+    buffetPlanId: string | null,
+  ): Promise<void> {
+    if (beans.length === 0) return;
+    const id = (b: ItemViewBean) => b.item.id ?? "";
+    const rows = await this.db.menuDao.queryPriceRowsOf(
+      beans.filter((b) => b.item.enableMutiSize === 1).map(id),
+      context.itemPlanMap ? [] : beans.map(id),
+    );
+    for (const bean of beans) await this._fillItemPrice(bean, context, buffetPlanId, rows);
   }
 
   getItemsOfSmallClass(
@@ -395,14 +414,11 @@ export class MenuRepository {
           ? await this.getItemsOfCustomClass(classBean.id, buffetPlanId, joinGroup, pointGroupId)
           : await this.getItemsOfBigClass(classBean.id, buffetPlanId, joinGroup, pointGroupId, this.yueCai);
     const out: ItemViewBean[] = [];
-    for (const item of items)
-      out.push(
-        await this.basicItemViewBean(item, {
-          buffetPlanId,
-          classBean,
-          preLoadPriceParam: named.preLoadPriceParam,
-        }),
-      );
+    for (const item of items) out.push(await this.basicItemViewBean(item, { buffetPlanId, classBean }));
+    const context = named.preLoadPriceParam ?? null;
+    if (context) await this._fillItemPrices(out, context, buffetPlanId);
+    if (this.repository.sortConditionOneFlag)
+      for (const bean of out) if (bean.price.inBuffetPlan) bean.sortKey = -1;
     return out;
   }
 
@@ -547,8 +563,7 @@ export class MenuRepository {
     const items = entries.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
     await ItemDefineModel.defineHasExtraAll(items, this.db, this.repository.config);
     const context = named.preLoadPriceParam ?? null;
-    if (context)
-      for (const item of items) await this._fillItemPrice(item, context, named.buffetPlanId ?? null);
+    if (context) await this._fillItemPrices(items, context, named.buffetPlanId ?? null);
     return entries;
   }
 

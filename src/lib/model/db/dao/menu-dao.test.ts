@@ -350,6 +350,30 @@ describe.each(TEST_DRIVERS)("MenuDao on $name", (driver) => {
       expect(await db.pointDao.getPointPriceFlg(6)).toBeNull();
     });
   });
+
+  it("reads a list's sizes and plans in one go, as the per-item reads find them", async () => {
+    await open((menu) => {
+      const { item, itemSize, addItem } = MenuFixture;
+      // Sizes stored out of their id order; a size without plan; one of the sizes sold elsewhere.
+      addItem(menu, item("1006", "1006", "Noodles", "S11", { enableMutiSize: 1 }), [
+        itemSize("1006", "L"),
+        itemSize("1006", "M", { isDefault: 1 }),
+      ]);
+      menu.itemSizes.push(itemSize("1006", "S"));
+    });
+    const ids = ["1001", "1002", "1006", "1010", "2001", "1002", "9999"];
+    const rows = await db.menuDao.queryPriceRowsOf(ids, ids);
+    for (const id of ids) {
+      const sizes = await db.sizeDao.queryItemSizes(id);
+      expect(rows.sizes.get(id)).toEqual(sizes);
+      for (const sizeId of ["-1", "M", "L", "S"])
+        expect(rows.plans.get(`${id}_${sizeId}`) ?? null).toEqual(
+          await db.itemPlanDao.queryItemPlan(id, sizeId),
+        );
+    }
+    expect(rows.sizes.get("1006")?.map((s) => s.id)).toEqual(["L", "M", "S"]);
+    expect(rows.plans.has("1006_S")).toBe(false);
+  });
 });
 
 describe("statement assembly", () => {

@@ -1,11 +1,20 @@
 import type { SqlArg, SqlExecutor, SqlRow, SqlValue } from "../../../platform/sql-driver";
 import { isNumber } from "../../util/parser";
 import { type ItemClassBean, ItemClassBeanTable, itemClassBeanFromJson } from "../entity/item-class-entities";
-import { ITEM_FLAG_COLUMNS, type ItemBean, ItemBeanTable, itemBeanFromJson } from "../entity/item-entities";
+import {
+  ITEM_FLAG_COLUMNS,
+  type ItemBean,
+  ItemBeanTable,
+  type ItemPlan,
+  ItemPlanTable,
+  type ItemSizeBean,
+  ItemSizeBeanTable,
+  itemBeanFromJson,
+} from "../entity/item-entities";
 import { type WorkFlowItemBean, workFlowItemBeanFromJson } from "../entity/work-flow-item-bean";
 import { RowChecks, trustedRowDecoder, trustedRowsDecoder } from "../row-decoder";
 import { marks, type SqlCondition, type SqlStatement } from "../sql-statement";
-import { escapeLike, flagsAsBooleans, queryCount, withoutNul } from "./dao-support";
+import { escapeLike, flagsAsBooleans, queryCount, rowMapper, withoutNul } from "./dao-support";
 
 /** Flags count as set only when exactly true. */
 export type Flag = boolean | null | undefined;
@@ -181,6 +190,20 @@ function assemble(head: string, conditions: readonly SqlCondition[], tail = ""):
   const where = concatWhere(conditions.map((c) => c.sql));
   const sql = [head, where, tail].filter((part) => part !== "").join(" ");
   return { sql, args: conditions.flatMap((c) => c.args) };
+}
+
+const ID_SLICE = 500;
+const itemSizeRow = rowMapper(ItemSizeBeanTable);
+const planRow = rowMapper(ItemPlanTable);
+
+export function priceRowKey(itemId: string, sizeId: string): string {
+  return `${itemId}_${sizeId}`;
+}
+
+/** The rows `queryPriceRowsOf` reads: every asked item has its (maybe empty) size list. */
+export interface ItemPriceRows {
+  sizes: Map<string, ItemSizeBean[]>;
+  plans: Map<string, ItemPlan>;
 }
 
 /**
@@ -521,16 +544,59 @@ export class MenuDao {
     );
   }
 
+  /**
+   * What prices a list of items, read in one statement per table (per slice of ids) instead of
+   * one per item and size: the sizes of the `sizesOf` items, each list in the order the per-item
+   * read returns it, and the plans of the `plansOf` items under "itemId_sizeId" ("-1" for the
+   * item itself).
+   */
+  async queryPriceRowsOf(sizesOf: readonly string[], plansOf: readonly string[]): Promise<ItemPriceRows> {
+    const sizes = new Map<string, ItemSizeBean[]>();
+    const plans = new Map<string, ItemPlan>();
+    const sizeIds = [...new Set(sizesOf)];
+    for (const size of await this.sliced(
+      "SELECT * FROM item_size WHERE itemId IN (",
+      sizeIds,
+      ") ORDER BY rowid",
+      itemSizeRow,
+    )) {
+      const key = String(size.itemId);
+      const of = sizes.get(key);
+      if (of) of.push(size);
+      else sizes.set(key, [size]);
+    }
+    for (const id of sizeIds) if (!sizes.has(id)) sizes.set(id, []);
+    for (const plan of await this.sliced(
+      "SELECT * FROM item_plan WHERE itemId IN (",
+      [...new Set(plansOf)],
+      ")",
+      planRow,
+    ))
+      plans.set(priceRowKey(String(plan.itemId), String(plan.itemSizeId)), plan);
+    return { sizes, plans };
+  }
+
   // Long id lists go in slices that stay below SQLite's limit on bound parameters.
-  private async classRows(head: string, ids: readonly string[]): Promise<ItemClassRow[]> {
-    const out: ItemClassRow[] = [];
-    const slice = 500;
-    for (let start = 0; start < ids.length; start += slice) {
-      const part = ids.slice(start, start + slice);
-      const rows = await this.database.query(`${head}${marks(part.length)})`, part);
-      for (const row of rows) out.push({ classId: row.classId ?? null, itemId: row.itemId ?? null });
+  private async sliced<T>(
+    head: string,
+    ids: readonly string[],
+    tail: string,
+    map: (row: SqlRow) => T,
+  ): Promise<T[]> {
+    const out: T[] = [];
+    for (let start = 0; start < ids.length; start += ID_SLICE) {
+      const part = ids.slice(start, start + ID_SLICE);
+      for (const row of await this.database.query(`${head}${marks(part.length)}${tail}`, part))
+        out.push(map(row));
     }
     return out;
+  }
+
+  private classRows(head: string, ids: readonly string[]): Promise<ItemClassRow[]> {
+    return this.sliced(head, ids, ")", (row) => ({
+      classId: row.classId ?? null,
+      itemId: row.itemId ?? null,
+    }));
   }
 
   /** Whether an item may be sold at a table of the point group. */
