@@ -46,6 +46,8 @@ export const routeTable: RouteTable = {
   PayPage: () => import("./page/pay/pay-page").then((m) => m.PayPage),
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
   DiscountPage: () => import("./page/pay/discount/discount-page").then((m) => m.DiscountPage),
+  DiscSmallClassPage: () =>
+    import("./page/pay/discount/smallclass/disc-small-class-page").then((m) => m.DiscSmallClassPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
   ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),

@@ -7,6 +7,8 @@ import type {
   DiscountResponse,
   FixedDiscRequest,
   QueryDiscPlanListResponse,
+  SmallClassDiscResponse,
+  SmallClassTypes,
 } from "../../../lib/model/http/bean/discount-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
@@ -22,7 +24,7 @@ export interface DiscountPageArgs {
 }
 
 /** The menu's own requests; the discount requests themselves go through the pool. */
-export type DiscountService = Pick<RequestService, "querydiscplanlist" | "wipezero">;
+export type DiscountService = Pick<RequestService, "querydiscplanlist" | "wipezero" | "querysmclassdisclist">;
 
 /**
  * What the discounts use of the settlement in progress (the pay pool): team routing of the
@@ -100,6 +102,23 @@ export function planRequest(
   } as DiscountRequest;
 }
 
+/** Rates of small classes of the bill (kind 5): one `SmallClassTypes` per class, in list order. */
+export function smallClassRequest(
+  target: DiscountTarget,
+  types: SmallClassTypes[],
+  auth: DiscountAuth = {},
+): DiscountRequest {
+  return {
+    pointId: target.pointId,
+    bsId: target.bsId,
+    types,
+    disctype: DiscKind.smallClass,
+    manyTimesFlg: true,
+    authCode: auth.authCode ?? null,
+    authId: auth.authId ?? null,
+  } as DiscountRequest;
+}
+
 /** A fixed amount off the bill (`money`), or a full-off plan applied at once (`foId`). */
 export function fixedRequest(
   target: DiscountTarget,
@@ -146,6 +165,13 @@ export class DiscountRequests {
   wipeZero(bsId: number): Observable<BaseResponse<unknown>> {
     return this.service().wipezero(
       baseUserParamsRequest({ wipeFlg: true, bsId, teamSettleFlg: this.pool().getTeamSettleFlg() }),
+    );
+  }
+
+  /** The small classes of the bill's discountable dishes, with their stored rates. */
+  querySmallClasses(target: DiscountTarget): Observable<BaseResponse<SmallClassDiscResponse>> {
+    return this.service().querysmclassdisclist(
+      baseUserParamsRequest({ pointId: target.pointId, bsId: target.bsId }),
     );
   }
 

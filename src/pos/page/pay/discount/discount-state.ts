@@ -19,7 +19,15 @@ import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import { getNeedPay, getRealPay } from "../pay-amounts";
 import { PayPool, type PayPoolServiceLike } from "../pay-pool";
 import { showDiscAll, showDiscScale, showFix } from "./disc-sheets";
-import { type DiscountDeps, DiscountViewModel } from "./discount-view-model";
+import { openPageForResult } from "../../../routes";
+import { type DiscountDeps, DiscountViewModel, type KindPageRequest } from "./discount-view-model";
+
+/** Opens a kind page; resolves once it has closed. Kinds without a page stay off the menu (NOT_YET_OFFERED). */
+async function openKindPage(request: KindPageRequest): Promise<void> {
+  if (request.page === "DiscSmallClassPage") {
+    await openPageForResult(request.page, { pointId: request.pointId, bsId: request.bsId });
+  }
+}
 
 /** Operation types the manager authorises a whole plan and a full-off plan under. */
 const PLAN_AUTH_TYPE = 7;
@@ -57,8 +65,7 @@ export function discountDeps(): DiscountDeps {
       showFix,
       showDiscScale,
       showDiscAll,
-      // No kind page is built yet: their tiles are left off the menu (NOT_YET_OFFERED).
-      openKindPage: async () => {},
+      openKindPage: (request) => openKindPage(request),
       chooseReason: (items) =>
         new SelectBottomDialog().show(items, null, {
           isGrid: false,
