@@ -5,6 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese; texts missing there fall back to English.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -42,8 +43,6 @@ describe("discount kinds with a page of their own", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    // Small-class discounts are a store switch, read at login.
-    await simControl("session/store-config", { smallVersionMap: { smallClassDisc: "1" } });
     cashier = await openPage({ path: "?simhost" });
     await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -91,5 +90,73 @@ describe("discount kinds with a page of their own", () => {
       [5, [{ stId: "11", scale: "80" }], null],
       [5, [{ stId: "11", scale: "80" }], "8826"],
     ]);
+  });
+
+  it("uses coupons of a coupon plan up to the plan's most, each worth its face value, and shows them used when opened again", async () => {
+    const earlier = (await paramsTo(DISCOUNT)).length;
+    const sentHere = async () => (await paramsTo(DISCOUNT)).slice(earlier);
+    // From the payment page of the flow before back to the table home.
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+    // Two mango puddings on the free table A01: 36, all of it desserts.
+    const entry = await openFreeTable(cashier, 1);
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await plus(entry, "Mango pudding");
+    await placeOrderNow(cashier, entry);
+    await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await openPayment(cashier, 1, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("36").waitFor();
+
+    await chooseDiscount(cashier, "Dessert coupon");
+    const page = cashier.getByTestId("coupon-page");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("coupon-name").textContent()).toContain("Dessert coupon");
+    expect(await page.getByTestId("coupon-face-value").textContent()).toContain("¥10");
+    expect(await page.getByTestId("coupon-limit").textContent()).toContain("¥36");
+    expect(await page.getByTestId("coupon-max").textContent()).toBe("最多累计使用3张");
+    // Nothing used yet: one coupon to start with.
+    expect(await page.getByTestId("coupon-count").textContent()).toBe("1");
+    expect(await page.getByTestId("coupon-deduction").textContent()).toContain("¥10");
+    await overlayGone(cashier);
+
+    const keyboard = page.getByTestId("coupon-keyboard");
+    const key = (k: string) => keyboard.getByText(k, { exact: true }).first().click();
+    const ok = () => keyboard.getByText(zh.ok, { exact: true }).click();
+    // The first key replaces the count; more than the plan's three is refused on the device.
+    await key("4");
+    expect(await page.getByTestId("coupon-count").textContent()).toBe("4");
+    await ok();
+    await toastSays(cashier, "exceed_max_num");
+    await keyboard.locator(`[data-key="clear"]`).click();
+    expect(await page.getByTestId("coupon-deduction").textContent()).toContain("¥0");
+    await ok();
+    await toastSays(cashier, "input_number");
+    expect(await sentHere()).toEqual([]);
+
+    await key("2");
+    expect(await page.getByTestId("coupon-deduction").textContent()).toContain("¥20");
+    await ok();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("16").waitFor();
+    expect((await sentHere()).map((p) => [p.disctype, p.planid, p.useTicketNum, p.useTicketPrice])).toEqual([
+      [2, 4, 2, 20],
+    ]);
+
+    // Opened again, the page asks for the plan on the bill and starts at the two coupons used.
+    await chooseDiscount(cashier, "Dessert coupon");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("coupon-count").textContent()).toBe("2");
+    expect(await page.getByTestId("coupon-used").textContent()).toContain("2");
+    expect((await paramsTo(pathOf(endpoints.querycoupondiscinfo))).map((p) => p.type ?? null)).toEqual([
+      null,
+      2,
+    ]);
+    // Back sends nothing.
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    expect(await sentHere()).toHaveLength(1);
   });
 });

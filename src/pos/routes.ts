@@ -19,7 +19,7 @@ import type {
   QrCodePayPageArgs,
   SpecialPayPageArgs,
 } from "./model/pay/pay-page-args";
-import type { DiscountPageArgs, DiscountTarget } from "./model/pay/discount-requests";
+import type { DiscCouponPageArgs, DiscountPageArgs, DiscountTarget } from "./model/pay/discount-requests";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
 import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
@@ -142,6 +142,8 @@ export interface RouteArgs {
   DiscountPage: DiscountPageArgs;
   /** Rates for small classes of the bill; a discount applied closes it back to "PayPage". */
   DiscSmallClassPage: DiscountTarget;
+  /** The coupons of a coupon plan on the bill; applied, it closes back to "PayPage". */
+  DiscCouPonPage: DiscCouponPageArgs;
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */

@@ -10,6 +10,10 @@ import type {
   SmallClassDiscResponse,
   SmallClassTypes,
 } from "../../../lib/model/http/bean/discount-records";
+import type {
+  QueryCouponDiscInfoRequest,
+  QueryCouponDiscInfoResponse,
+} from "../../../lib/model/http/bean/member-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -24,7 +28,16 @@ export interface DiscountPageArgs {
 }
 
 /** The menu's own requests; the discount requests themselves go through the pool. */
-export type DiscountService = Pick<RequestService, "querydiscplanlist" | "wipezero" | "querysmclassdisclist">;
+export type DiscountService = Pick<
+  RequestService,
+  "querydiscplanlist" | "wipezero" | "querysmclassdisclist" | "querycoupondiscinfo"
+>;
+
+/** The coupon page's arguments: the bill, its table, the coupon plan's tile id and the bill as last loaded. */
+export interface DiscCouponPageArgs extends DiscountTarget {
+  planId: string | null;
+  bill: QueryBillByTotalResponse | null;
+}
 
 /**
  * What the discounts use of the settlement in progress (the pay pool): team routing of the
@@ -173,6 +186,13 @@ export class DiscountRequests {
     return this.service().querysmclassdisclist(
       baseUserParamsRequest({ pointId: target.pointId, bsId: target.bsId }),
     );
+  }
+
+  /** A coupon plan's coupons on the bill; `type` 2 when the bill uses the plan already. */
+  queryCouponInfo(
+    request: QueryCouponDiscInfoRequest,
+  ): Observable<BaseResponse<QueryCouponDiscInfoResponse>> {
+    return this.service().querycoupondiscinfo(baseUserParamsRequest(request));
   }
 
   discount(request: DiscountRequest): Observable<BaseResponse<DiscountResponse>> {

@@ -12,7 +12,6 @@ export const NOT_YET_OFFERED = {
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
   discountPages: [
     "SinglePage",
-    "DiscCouPonPage",
     "DiscPlanPage",
     "FullOffPage",
   ] as readonly string[],

@@ -95,8 +95,10 @@ describe("the discount menu's tiles", () => {
     expect(tiles.filter((t) => isDiscountOffered(t, false)).map((t) => t.name)).toEqual([
       "Fixed",
       "Ratio",
+      "Classes",
       "Unknown kind",
       "Staples",
+      "Coupon",
       "Full off",
     ]);
     // From protocol 1.4.7 on a full-off plan has its own page.

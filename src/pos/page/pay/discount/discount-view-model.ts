@@ -47,7 +47,13 @@ const FOOD_STALL_PAY_TYPES = [501, 502, 504, 507, 512];
 /** The kind pages the menu opens, with their arguments. */
 export type KindPageRequest =
   | { page: "SinglePage" | "DiscSmallClassPage"; pointId: number; bsId: number }
-  | { page: "DiscCouPonPage"; bsId: number; pointId: number; tile: DiscountBean }
+  | {
+      page: "DiscCouPonPage";
+      bsId: number;
+      pointId: number;
+      tile: DiscountBean;
+      bill: QueryBillByTotalResponse | null;
+    }
   | {
       page: "DiscPlanPage" | "FullOffPage";
       planRequest: DiscTypeDiscountPlanRequest;
@@ -245,7 +251,7 @@ export class DiscountViewModel extends BaseViewModel {
     if (clash !== null) return this.toast(clash);
     if (target === "wholePlan") return this.performNDisc();
     if (target === "DiscCouPonPage") {
-      return this.deps.ui.openKindPage({ page: target, ...this.target, tile });
+      return this.deps.ui.openKindPage({ page: target, ...this.target, tile, bill: this.bill });
     }
     let reason: SelectItemBean | null = null;
     if (tile.isChooseReason === true && this.config?.enableCustomerFeedback !== "1") {

@@ -12,18 +12,13 @@ import { pageColumn } from "../../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../../lib/view/text-editing-controller";
 import { Toast } from "../../../../../lib/view/toast";
-import { getService } from "../../../../../lib/model/application";
-import {
-  DiscountRequests,
-  type DiscountService,
-  type DiscountTarget,
-} from "../../../../model/pay/discount-requests";
+import type { DiscountTarget } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
 import { PosActionBar } from "../../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../../view/keyboard/pos-keyboard";
 import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
-import { PayPool, type PayPoolServiceLike } from "../../pay-pool";
+import { payDiscountRequests } from "../discount-requests-of-pay";
 import {
   type DiscSmallClassDeps,
   DiscSmallClassViewModel,
@@ -33,21 +28,9 @@ import {
 /** The operation type a manager authorises a discount under. */
 const DISCOUNT_AUTH_TYPE = 7;
 
-/** The discount requests of the payment page's bill, as a kind page reaches them. */
-export function kindPageRequests(): DiscountRequests {
-  const pool = () => PayPool.instance;
-  const service = () => getService<DiscountService & PayPoolServiceLike>();
-  return new DiscountRequests(service, () => ({
-    getTeamSettleFlg: () => pool().getTeamSettleFlg(),
-    discount: (request) => pool().discount(service(), request),
-    fixeddisc: (request) => pool().fixeddisc(service(), request),
-    checkMutex: (...a) => pool().checkMutex(service(), ...a),
-  }));
-}
-
 function smallClassDeps(): DiscSmallClassDeps {
   return {
-    requests: kindPageRequests(),
+    requests: payDiscountRequests(),
     toast: (text) => Toast.show(text),
     backToPay: () => MyNavigator.instance.popUntil("PayPage"),
   };
