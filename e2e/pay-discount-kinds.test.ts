@@ -37,6 +37,7 @@ async function chooseDiscount(page: Page, tile: string): Promise<void> {
 }
 
 const DISCOUNT = pathOf(endpoints.discount);
+const FIXED = pathOf(endpoints.fixeddisc);
 
 describe("discount kinds with a page of their own", () => {
   let cashier: Page;
@@ -158,5 +159,68 @@ describe("discount kinds with a page of their own", () => {
     await page.getByTestId("action-bar-back").click();
     await page.waitFor({ state: "detached" });
     expect(await sentHere()).toHaveLength(1);
+  });
+
+  it("applies a full-off plan as its page opens, takes it off again on back, and keeps it on OK", async () => {
+    // A server that takes full-off plans on their own page; the device reads it at login.
+    await cashier.context().close();
+    await simControl("session/store-config", { smallVersionMap: { proDown: "1" } });
+    cashier = await openPage({ path: "?simhost" });
+    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    const before = (await paramsTo(FIXED)).length;
+    const fixedHere = async () => (await paramsTo(FIXED)).slice(before);
+
+    // Twelve fried rice on the free table A02: 216, one full 200.
+    const entry = await openFreeTable(cashier, 2);
+    await showClass(entry, "House picks");
+    for (let i = 0; i < 12; i++) await plus(entry, "Fried rice");
+    // Above 100 the store offers a free dessert; the waiter skips it.
+    await entry.getByTestId("shop-bar-order").click();
+    const gifts = cashier.getByTestId("full-gift-page");
+    await gifts.waitFor({ timeout: 15000 });
+    await gifts.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    const sheet = cashier.getByTestId("select-bottom-dialog");
+    await Promise.race([sheet.waitFor(), cashier.getByTestId("table-page").waitFor({ timeout: 20000 })]);
+    if (await sheet.isVisible())
+      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await openPayment(cashier, 2, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("216").waitFor();
+
+    await chooseDiscount(cashier, "20 off every 200");
+    const page = cashier.getByTestId("full-off-page");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("plan-row").allTextContents()).toEqual(["1.Fried rice¥216"]);
+    expect(await page.getByTestId("plan-total").textContent()).toBe(`${text("items_total")}：¥216`);
+    expect(await page.getByTestId("plan-discount").textContent()).toBe(`${text("total_discount")}：¥20`);
+    await overlayGone(cashier);
+    await page.getByTestId("plan-tab-out").click();
+    await expect.poll(() => page.getByTestId("plan-row").count()).toBe(0);
+    expect(await page.getByTestId("plan-total").textContent()).toBe(`${text("items_total")}：¥0`);
+    expect(await page.getByTestId("plan-discount").count()).toBe(0);
+
+    // Back takes the plan off again.
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    await expect
+      .poll(fixedHere)
+      .toEqual([{ pointId: 2, bsId: expect.anything(), foId: 11 }, expect.objectContaining({ money: 0 })]);
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("216").waitFor();
+
+    // OK keeps it: back on the payment page with 20 off, nothing more sent.
+    await chooseDiscount(cashier, "20 off every 200");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("plan-row").count()).toBe(1);
+    await overlayGone(cashier);
+    await page.getByText(zh.ok, { exact: true }).click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("196").waitFor();
+    expect((await fixedHere()).map((p) => [p.foId ?? null, p.money ?? null])).toEqual([
+      [11, null],
+      [null, 0],
+      [11, null],
+    ]);
   });
 });

@@ -19,7 +19,12 @@ import type {
   QrCodePayPageArgs,
   SpecialPayPageArgs,
 } from "./model/pay/pay-page-args";
-import type { DiscCouponPageArgs, DiscountPageArgs, DiscountTarget } from "./model/pay/discount-requests";
+import type {
+  DiscCouponPageArgs,
+  DiscountPageArgs,
+  DiscountTarget,
+  FullOffPageArgs,
+} from "./model/pay/discount-requests";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
 import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
@@ -144,6 +149,8 @@ export interface RouteArgs {
   DiscSmallClassPage: DiscountTarget;
   /** The coupons of a coupon plan on the bill; applied, it closes back to "PayPage". */
   DiscCouPonPage: DiscCouponPageArgs;
+  /** A full-off plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */
+  FullOffPage: FullOffPageArgs;
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */

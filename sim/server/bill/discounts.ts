@@ -236,8 +236,7 @@ export function installDiscounts(desk: BillDesk): void {
   desk.on(endpoints.querycoupondiscinfo, (p) => {
     const open = desk.openBill(p);
     const plan = demoDiscountPlan(numOrNull(p.planId) ?? "");
-    if (!plan || plan.discMode !== 3)
-      refuse(BillCode.badRequest, "The coupon plan is not offered on this bill");
+    if (plan?.discMode !== 3) refuse(BillCode.badRequest, "The coupon plan is not offered on this bill");
     const d = open.account.discounts;
     const used = d.plans.find((x) => x.planId === plan.id);
     // What the plan's lines cost is the most its coupons may take off.

@@ -5,6 +5,8 @@ import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-req
 import type {
   DiscountRequest,
   DiscountResponse,
+  DiscTypeDiscountPlanRequest,
+  DiscTypeDiscountPlanResponse,
   FixedDiscRequest,
   QueryDiscPlanListResponse,
   SmallClassDiscResponse,
@@ -30,8 +32,14 @@ export interface DiscountPageArgs {
 /** The menu's own requests; the discount requests themselves go through the pool. */
 export type DiscountService = Pick<
   RequestService,
-  "querydiscplanlist" | "wipezero" | "querysmclassdisclist" | "querycoupondiscinfo"
+  "querydiscplanlist" | "wipezero" | "querysmclassdisclist" | "querycoupondiscinfo" | "disctypefulloffplan"
 >;
+
+/** The full-off page's arguments, built by the discount menu. */
+export interface FullOffPageArgs {
+  planRequest: DiscTypeDiscountPlanRequest;
+  discountRequest: DiscountRequest;
+}
 
 /** The coupon page's arguments: the bill, its table, the coupon plan's tile id and the bill as last loaded. */
 export interface DiscCouponPageArgs extends DiscountTarget {
@@ -193,6 +201,13 @@ export class DiscountRequests {
     request: QueryCouponDiscInfoRequest,
   ): Observable<BaseResponse<QueryCouponDiscInfoResponse>> {
     return this.service().querycoupondiscinfo(baseUserParamsRequest(request));
+  }
+
+  /** The bill's dishes a full-off plan takes part of and those it leaves, with what it takes off. */
+  queryFullOffItems(
+    request: DiscTypeDiscountPlanRequest,
+  ): Observable<BaseResponse<DiscTypeDiscountPlanResponse>> {
+    return this.service().disctypefulloffplan(baseUserParamsRequest(request));
   }
 
   discount(request: DiscountRequest): Observable<BaseResponse<DiscountResponse>> {

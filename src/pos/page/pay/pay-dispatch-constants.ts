@@ -13,7 +13,6 @@ export const NOT_YET_OFFERED = {
   discountPages: [
     "SinglePage",
     "DiscPlanPage",
-    "FullOffPage",
   ] as readonly string[],
 };
 

@@ -102,7 +102,7 @@ describe("the discount menu's tiles", () => {
       "Full off",
     ]);
     // From protocol 1.4.7 on a full-off plan has its own page.
-    expect(isDiscountOffered(tiles.at(-1) as DiscountBean, true)).toBe(false);
+    expect(isDiscountOffered(tiles.at(-1) as DiscountBean, true)).toBe(true);
   });
 
   it("searches the names as typed", () => {

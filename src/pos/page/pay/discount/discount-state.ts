@@ -23,6 +23,9 @@ import { type DiscountDeps, DiscountViewModel, type KindPageRequest } from "./di
 async function openKindPage(request: KindPageRequest): Promise<void> {
   if (request.page === "DiscSmallClassPage") {
     await openPageForResult(request.page, { pointId: request.pointId, bsId: request.bsId });
+  } else if (request.page === "FullOffPage") {
+    const { planRequest, discountRequest } = request;
+    await openPageForResult(request.page, { planRequest, discountRequest });
   } else if (request.page === "DiscCouPonPage") {
     const { pointId, bsId, bill } = request;
     await openPageForResult(request.page, { pointId, bsId, bill, planId: request.tile.id ?? null });
