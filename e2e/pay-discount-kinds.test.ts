@@ -162,11 +162,11 @@ describe("discount kinds with a page of their own", () => {
   });
 
   it("applies a full-off plan as its page opens, takes it off again on back, and keeps it on OK", async () => {
-    // A server that takes full-off plans on their own page; the device reads it at login.
-    await cashier.context().close();
-    await simControl("session/store-config", { smallVersionMap: { proDown: "1" } });
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    // From the discount menu of the flow before back to the table home.
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
     const before = (await paramsTo(FIXED)).length;
     const fixedHere = async () => (await paramsTo(FIXED)).slice(before);
 

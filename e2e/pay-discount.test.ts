@@ -69,8 +69,8 @@ describe("discounts from the payment page", () => {
     const menu = cashier.getByTestId("discount-page");
     await menu.getByTestId("discount-tile").first().waitFor();
     const tiles = () => menu.getByTestId("discount-tile").allTextContents();
-    // Wipe zero, the kinds and the plans applied whole or on a page of their own; single items, the
-    // plan page and full-off on this server are not offered yet.
+    // Wipe zero, the kinds and the plans applied whole or on a page of their own; single items and
+    // the plan page are not offered yet.
     expect(await tiles()).toEqual([
       zh.pref_wipe,
       "Fixed amount",
@@ -80,6 +80,7 @@ describe("discounts from the payment page", () => {
       "Staples at 80%",
       "Dessert coupon",
       "Grill night",
+      "20 off every 200",
     ]);
     await menu.getByTestId("action-bar-search").fill("Ratio");
     await expect.poll(tiles).toEqual(["Ratio discount"]);
