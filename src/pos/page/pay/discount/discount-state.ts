@@ -10,13 +10,13 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import type { DiscountPageArgs } from "../../../model/pay/discount-requests";
+import { openPageForResult } from "../../../routes";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import { getNeedPay, getRealPay } from "../pay-amounts";
 import { PayPool } from "../pay-pool";
-import { payDiscountRequests } from "./discount-requests-of-pay";
 import { showDiscAll, showDiscScale, showFix } from "./disc-sheets";
-import { openPageForResult } from "../../../routes";
+import { payDiscountRequests } from "./discount-requests-of-pay";
 import { type DiscountDeps, DiscountViewModel, type KindPageRequest } from "./discount-view-model";
 
 /** Opens a kind page; resolves once it has closed. Kinds without a page stay off the menu (NOT_YET_OFFERED). */

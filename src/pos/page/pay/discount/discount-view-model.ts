@@ -5,10 +5,10 @@ import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import type { ReasonBean } from "../../../../lib/model/db/entity/staff-entities";
 import {
-  type DiscountResponse,
-  DiscountRequestRecord,
-  type DiscTypeDiscountPlanRequest,
   type DiscountRequest,
+  DiscountRequestRecord,
+  type DiscountResponse,
+  type DiscTypeDiscountPlanRequest,
   FixedDiscRequestRecord,
   type QueryDiscPlanListResponse,
 } from "../../../../lib/model/http/bean/discount-records";
@@ -18,15 +18,16 @@ import type { CheckMutexResponse } from "../../../../lib/model/http/bean/settle-
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import {
+  DiscKind,
   type DiscountAuth,
   type DiscountPageArgs,
   type DiscountRequests,
-  DiscKind,
   fixedRequest,
   planRequest,
 } from "../../../model/pay/discount-requests";
 import { type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
+import { DiscAllViewModel, DiscScaleViewModel, FixDiscViewModel } from "./disc-sheet-view-models";
 import {
   buildTiles,
   type DiscountBean,
@@ -35,7 +36,7 @@ import {
   targetOf,
   tileIdOf,
 } from "./discount-bean";
-import { DiscAllViewModel, DiscScaleViewModel, FixDiscViewModel } from "./disc-sheet-view-models";
+import { runToEnd } from "./run-to-end";
 
 /** The id of the discount reason whose text the user types in. */
 export const INPUT_REASON_ID = "24";
@@ -351,19 +352,11 @@ export class DiscountViewModel extends BaseViewModel {
     return Promise.resolve();
   }
 
-  /** One request with the overlay; resolves once it has ended, whichever way. */
   private run<D>(
     call: Observable<unknown>,
     onData: (data: D | null) => void,
     onAuthError?: (message: string) => void,
-  ): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<D>(call as Observable<never>, {
-        withLoading: true,
-        onData,
-        onAuthError,
-        onDone: resolve,
-      });
-    });
+  ) {
+    return runToEnd<D>(this, call, onData, onAuthError);
   }
 }

@@ -17,11 +17,12 @@ import { parseInteger } from "../../../../../lib/model/util/int-parse";
 import { TextEditingController } from "../../../../../lib/view/text-editing-controller";
 import {
   type DiscCouponPageArgs,
+  DiscKind,
   type DiscountAuth,
   type DiscountRequests,
-  DiscKind,
 } from "../../../../model/pay/discount-requests";
 import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
+import { runToEnd } from "../run-to-end";
 
 export interface DiscCouponDeps {
   requests: DiscountRequests;
@@ -150,14 +151,7 @@ export class DiscCouponViewModel extends BaseViewModel {
     call: Observable<unknown>,
     onData: (data: D | null) => void,
     onAuthError?: (message: string) => void,
-  ): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<D>(call as Observable<never>, {
-        withLoading: true,
-        onData,
-        onAuthError,
-        onDone: resolve,
-      });
-    });
+  ) {
+    return runToEnd<D>(this, call, onData, onAuthError);
   }
 }

@@ -18,6 +18,7 @@ import {
   smallClassRequest,
 } from "../../../../model/pay/discount-requests";
 import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
+import { runToEnd } from "../run-to-end";
 
 /** One class row: its selection, its rate field once drawn, and the class with its stored rate. */
 export class SmallClassViewBean {
@@ -145,14 +146,7 @@ export class DiscSmallClassViewModel extends BaseViewModel {
     call: Observable<unknown>,
     onData: (data: D | null) => void,
     onAuthError?: (message: string) => void,
-  ): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<D>(call as Observable<never>, {
-        withLoading: true,
-        onData,
-        onAuthError,
-        onDone: resolve,
-      });
-    });
+  ) {
+    return runToEnd<D>(this, call, onData, onAuthError);
   }
 }
