@@ -69,15 +69,18 @@ describe("discounts from the payment page", () => {
     const menu = cashier.getByTestId("discount-page");
     await menu.getByTestId("discount-tile").first().waitFor();
     const tiles = () => menu.getByTestId("discount-tile").allTextContents();
-    // Wipe zero, the kinds and the plans applied whole; the kinds and plans with a page of their own
-    // (single items, small classes, other plans, full-off on this server) are not offered yet.
+    // Wipe zero, the kinds and the plans applied whole or on a page of their own; single items and
+    // the plan page are not offered yet.
     expect(await tiles()).toEqual([
       zh.pref_wipe,
       "Fixed amount",
       "Ratio discount",
       "Whole-bill discount",
+      "Small-class discount",
       "Staples at 80%",
+      "Dessert coupon",
       "Grill night",
+      "20 off every 200",
     ]);
     await menu.getByTestId("action-bar-search").fill("Ratio");
     await expect.poll(tiles).toEqual(["Ratio discount"]);

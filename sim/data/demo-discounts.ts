@@ -34,6 +34,9 @@ export interface DemoDiscountPlan {
   scale: number;
   /** The small classes whose discountable lines the plan covers. */
   smallClassIds: readonly string[];
+  /** A coupon plan: the most coupons a bill may use, and what one is worth. */
+  ticketNum?: number;
+  ticketValue?: number;
 }
 
 export const demoDiscountPlans: readonly DemoDiscountPlan[] = [
@@ -80,6 +83,8 @@ export const demoDiscountPlans: readonly DemoDiscountPlan[] = [
     thirdPartyType: 0,
     scale: 1,
     smallClassIds: ["33"],
+    ticketNum: 3,
+    ticketValue: 10,
   },
   {
     id: "5",

@@ -46,6 +46,10 @@ export const routeTable: RouteTable = {
   PayPage: () => import("./page/pay/pay-page").then((m) => m.PayPage),
   SearchPayWayPage: () => import("./page/pay/pay-search-page").then((m) => m.SearchPayWayPage),
   DiscountPage: () => import("./page/pay/discount/discount-page").then((m) => m.DiscountPage),
+  DiscSmallClassPage: () =>
+    import("./page/pay/discount/smallclass/disc-small-class-page").then((m) => m.DiscSmallClassPage),
+  FullOffPage: () => import("./page/pay/discount/fulloff/full-off-page").then((m) => m.FullOffPage),
+  DiscCouPonPage: () => import("./page/pay/discount/coupon/disc-coupon-page").then((m) => m.DiscCouPonPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
   ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),

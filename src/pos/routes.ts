@@ -19,7 +19,12 @@ import type {
   QrCodePayPageArgs,
   SpecialPayPageArgs,
 } from "./model/pay/pay-page-args";
-import type { DiscountPageArgs } from "./model/pay/discount-requests";
+import type {
+  DiscCouponPageArgs,
+  DiscountPageArgs,
+  DiscountTarget,
+  FullOffPageArgs,
+} from "./model/pay/discount-requests";
 import type { PayWay } from "../lib/model/db/entity/staff-entities";
 import type { ItemDetailPageArgs } from "./model/itemdetail/item-detail-args";
 import type { PkgItemDetailPageArgs } from "./model/itemdetail/pkg-item-detail-args";
@@ -140,6 +145,12 @@ export interface RouteArgs {
   SearchPayWayPage: { payWays: PayWay[] };
   /** The discount menu of the payment page's bill; a discount applied closes it back to "PayPage". */
   DiscountPage: DiscountPageArgs;
+  /** Rates for small classes of the bill; a discount applied closes it back to "PayPage". */
+  DiscSmallClassPage: DiscountTarget;
+  /** The coupons of a coupon plan on the bill; applied, it closes back to "PayPage". */
+  DiscCouPonPage: DiscCouponPageArgs;
+  /** A full-off plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */
+  FullOffPage: FullOffPageArgs;
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */

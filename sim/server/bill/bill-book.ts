@@ -25,6 +25,8 @@ export interface SimPayLine {
 export interface SimPlanOnBill {
   planId: string;
   ticketMoney: number | null;
+  /** Coupons of a coupon plan the bill uses. */
+  ticketNum?: number;
 }
 
 /** The discounts a bill carries. */

@@ -30,6 +30,8 @@ const STAPLE = dishOf("31");
 const BEER = dishOf("43");
 const SEAFOOD = dishOf("13");
 const KITCHEN = dishOf("11");
+// Desserts (33) are what the coupon plan "Dessert coupon" (4) covers.
+const DESSERT = dishOf("33");
 
 describe("discounts on the simulated server, reckoned into the bill", () => {
   const dining = new DiningModule();
@@ -280,6 +282,45 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
       expect(page.unCanDpItemsList).toHaveLength(2);
       expect((await plan(1)).data).toEqual({ disc_money: 2.02 });
       expect((await bill()).lastTotal).toBe(158.07);
+    });
+
+    it("answers a coupon plan's coupons from the bill and takes what the coupons are worth, reckoned by the server", async () => {
+      const coupons = async () =>
+        (await send(endpoints.querycoupondiscinfo, { planId: 4 })).data.discountPlan as Params;
+      // No dessert on the bill: nothing the coupons could take off.
+      expect((await coupons()).disPriceLimit).toBe(0);
+      const opened = dining.room.table(TABLE).bill;
+      if (!opened) throw new Error("no bill");
+      dining.room.addLine(opened, {
+        itemId: DESSERT,
+        itemSizeId: "-1",
+        name: "Pudding",
+        price: 18,
+        qty: 2,
+        served: false,
+      });
+      expect(await coupons()).toMatchObject({
+        name: "Dessert coupon",
+        ticketNum: 3,
+        useticketNum: 0,
+        ticketValue: 10,
+        disPriceLimit: 36,
+      });
+
+      // The price the caller names is not what the server takes: two coupons of 10.
+      expect((await plan(4, { useTicketNum: 2, useTicketPrice: 999 })).data).toEqual({ disc_money: 20 });
+      expect((await bill()).lastTotal).toBe(155.99);
+      expect((await coupons()).useticketNum).toBe(2);
+      // Sent again, the coupons replace themselves; more than the plan allows is refused.
+      await plan(4, { useTicketNum: 2 });
+      expect((await bill()).lastTotal).toBe(155.99);
+      expect((await plan(4, { useTicketNum: 4 })).result).toBe(0);
+      // The most the plan allows: 30 of the desserts' 36.
+      await plan(4, { useTicketNum: 3 });
+      expect((await bill()).lastTotal).toBe(145.99);
+      // No coupons: the plan comes off.
+      expect((await plan(4, { useTicketNum: 0 })).data).toEqual({ disc_money: 0 });
+      expect([(await bill()).lastTotal, (await coupons()).useticketNum]).toEqual([175.99, 0]);
     });
 
     it("leaves the bill as it was when no line meets the plan, even one that needs a manager", async () => {

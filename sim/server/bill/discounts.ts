@@ -215,15 +215,47 @@ export function installDiscounts(desk: BillDesk): void {
     const d = open.account.discounts;
     const plan: DemoDiscountPlan | null = demoDiscountPlan(numOrNull(p.planid) ?? "");
     if (!plan) refuse(BillCode.badRequest, "The discount plan is not offered on this bill");
-    const entry = {
-      planId: plan.id,
-      ticketMoney: plan.discMode === 3 ? (numOrNull(p.useTicketPrice) ?? 0) : null,
-    };
+    const entry = plan.discMode === 3 ? couponEntry(plan, p) : { planId: plan.id, ticketMoney: null };
     // The plan once: applied again it replaces itself.
     const plans = [...d.plans.filter((x) => x.planId !== plan.id), entry];
     const money = trial(open, p, { ...d, plans }).plans.find((g) => g.id === plan.id)?.money ?? 0;
     return { plan, plans, money };
   };
+
+  /**
+   * The coupons a bill uses of a coupon plan, at most the plan's number; what they are worth is
+   * reckoned here from the plan's face value, not taken from the caller.
+   */
+  const couponEntry = (plan: DemoDiscountPlan, p: Body) => {
+    const count = intOf(p.useTicketNum) ?? 0;
+    if (count < 0 || count > (plan.ticketNum ?? 0))
+      refuse(BillCode.badRequest, `${plan.name} takes at most ${plan.ticketNum ?? 0} coupons`);
+    return { planId: plan.id, ticketMoney: decimalMulti(count, plan.ticketValue ?? 0), ticketNum: count };
+  };
+
+  desk.on(endpoints.querycoupondiscinfo, (p) => {
+    const open = desk.openBill(p);
+    const plan = demoDiscountPlan(numOrNull(p.planId) ?? "");
+    if (plan?.discMode !== 3) refuse(BillCode.badRequest, "The coupon plan is not offered on this bill");
+    const d = open.account.discounts;
+    const used = d.plans.find((x) => x.planId === plan.id);
+    // What the plan's lines cost is the most its coupons may take off.
+    const others = d.plans.filter((x) => x.planId !== plan.id);
+    const probe = { planId: plan.id, ticketMoney: Number.MAX_SAFE_INTEGER };
+    const limit =
+      trial(open, p, { ...d, plans: [...others, probe] }).plans.find((g) => g.id === plan.id)?.base ?? 0;
+    return {
+      discountPlan: {
+        id: plan.id,
+        code: plan.code,
+        name: plan.name,
+        ticketNum: plan.ticketNum ?? 0,
+        useticketNum: used?.ticketNum ?? 0,
+        ticketValue: plan.ticketValue ?? 0,
+        disPriceLimit: limit,
+      },
+    };
+  });
 
   /** Per-line or per-class percentages, as texts; 100 gives no discount and is left out. */
   const scalesOf = (entries: Body[], key: string, known: (id: string) => boolean): Record<string, number> => {
@@ -256,6 +288,11 @@ export function installDiscounts(desk: BillDesk): void {
     }
     if (kind === 2) {
       const { plan, plans, money } = applyPlan(open, p);
+      // No coupons: the coupon plan comes off the bill.
+      if (plan.discMode === 3 && intOf(p.useTicketNum) === 0) {
+        d.plans = d.plans.filter((x) => x.planId !== plan.id);
+        return { disc_money: 0 };
+      }
       // No line meets the plan's conditions: the bill stays as it was.
       if (money === 0) return { disc_money: 0 };
       if (plan.hasAuth === 1) desk.requireManager(p.authCode, plan.name, p.authId);

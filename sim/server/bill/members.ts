@@ -170,19 +170,5 @@ export class Members {
     };
     desk.on(endpoints.crmdiscount, discount);
     desk.on(endpoints.docalcdiscountmoney, discount);
-    desk.on(endpoints.querycoupondiscinfo, (p) => {
-      desk.openBill(p);
-      return {
-        discountPlan: {
-          id: "9",
-          code: "CD01",
-          name: "Coupon 20 off",
-          ticketNum: 1,
-          useticketNum: 0,
-          ticketValue: 20,
-          disPriceLimit: 100,
-        },
-      };
-    });
   }
 }

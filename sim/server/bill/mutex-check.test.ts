@@ -106,6 +106,12 @@ describe("the combination check of pay ways and discounts", () => {
     expect((await check({ newPaywayId: COUPON, bsId, selectedPlans: [wholeBill] })).mutex).toBe(false);
   });
 
+  it("takes a plan of id 4 on the bill for the plan it is, not for the whole-bill discount", async () => {
+    const plan4 = { id: 4, discType: 2 };
+    expect((await check({ newPlanId: 4, newDiscType: 2, selectedPlans: [plan4] })).mutex).toBe(false);
+    expect((await check({ newPaywayId: COUPON, selectedPlans: [plan4] })).mutex).toBe(false);
+  });
+
   it("keeps a discount plan off a bill that carries a whole-bill ratio, but not a small-class discount", async () => {
     await json("/__sim/bill/setup", { pointId: "3", discount: { scale: 0.9 } });
     expect(await check({ newPlanId: PLAN, newDiscType: 2, bsId })).toEqual({

@@ -7,6 +7,7 @@ import type { BillDesk } from "./bill-desk";
 const voucherGroup = "3";
 /** The id a whole-bill discount (ratio or all items) goes by among a bill's discounts. */
 const wholeBillDiscountId = 4;
+const planDiscType = 2;
 
 interface PayWayFacts {
   name: string;
@@ -117,7 +118,10 @@ export class MutexCheck {
       };
     }
     const ids = Array.isArray(p.prePaywayIds) ? p.prePaywayIds : [];
-    const whole = listOf(p.selectedPlans).some((s) => numOrNull(s.id) === wholeBillDiscountId);
+    // The whole-bill discount goes as id 4 of a ratio kind; plan 4 goes as id 4 of the plan kind.
+    const whole = listOf(p.selectedPlans).some(
+      (s) => numOrNull(s.id) === wholeBillDiscountId && numOrNull(s.discType) !== planDiscType,
+    );
     return {
       paywayIds: ids.map((id) => String(id)),
       discount: whole ? "Whole-bill discount" : null,

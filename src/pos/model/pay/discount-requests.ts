@@ -5,9 +5,17 @@ import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-req
 import type {
   DiscountRequest,
   DiscountResponse,
+  DiscTypeDiscountPlanRequest,
+  DiscTypeDiscountPlanResponse,
   FixedDiscRequest,
   QueryDiscPlanListResponse,
+  SmallClassDiscResponse,
+  SmallClassTypes,
 } from "../../../lib/model/http/bean/discount-records";
+import type {
+  QueryCouponDiscInfoRequest,
+  QueryCouponDiscInfoResponse,
+} from "../../../lib/model/http/bean/member-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -22,7 +30,22 @@ export interface DiscountPageArgs {
 }
 
 /** The menu's own requests; the discount requests themselves go through the pool. */
-export type DiscountService = Pick<RequestService, "querydiscplanlist" | "wipezero">;
+export type DiscountService = Pick<
+  RequestService,
+  "querydiscplanlist" | "wipezero" | "querysmclassdisclist" | "querycoupondiscinfo" | "disctypefulloffplan"
+>;
+
+/** The full-off page's arguments, built by the discount menu. */
+export interface FullOffPageArgs {
+  planRequest: DiscTypeDiscountPlanRequest;
+  discountRequest: DiscountRequest;
+}
+
+/** The coupon page's arguments: the bill, its table, the coupon plan's tile id and the bill as last loaded. */
+export interface DiscCouponPageArgs extends DiscountTarget {
+  planId: string | null;
+  bill: QueryBillByTotalResponse | null;
+}
 
 /**
  * What the discounts use of the settlement in progress (the pay pool): team routing of the
@@ -100,6 +123,23 @@ export function planRequest(
   } as DiscountRequest;
 }
 
+/** Rates of small classes of the bill (kind 5): one `SmallClassTypes` per class, in list order. */
+export function smallClassRequest(
+  target: DiscountTarget,
+  types: SmallClassTypes[],
+  auth: DiscountAuth = {},
+): DiscountRequest {
+  return {
+    pointId: target.pointId,
+    bsId: target.bsId,
+    types,
+    disctype: DiscKind.smallClass,
+    manyTimesFlg: true,
+    authCode: auth.authCode ?? null,
+    authId: auth.authId ?? null,
+  } as DiscountRequest;
+}
+
 /** A fixed amount off the bill (`money`), or a full-off plan applied at once (`foId`). */
 export function fixedRequest(
   target: DiscountTarget,
@@ -147,6 +187,27 @@ export class DiscountRequests {
     return this.service().wipezero(
       baseUserParamsRequest({ wipeFlg: true, bsId, teamSettleFlg: this.pool().getTeamSettleFlg() }),
     );
+  }
+
+  /** The small classes of the bill's discountable dishes, with their stored rates. */
+  querySmallClasses(target: DiscountTarget): Observable<BaseResponse<SmallClassDiscResponse>> {
+    return this.service().querysmclassdisclist(
+      baseUserParamsRequest({ pointId: target.pointId, bsId: target.bsId }),
+    );
+  }
+
+  /** A coupon plan's coupons on the bill; `type` 2 when the bill uses the plan already. */
+  queryCouponInfo(
+    request: QueryCouponDiscInfoRequest,
+  ): Observable<BaseResponse<QueryCouponDiscInfoResponse>> {
+    return this.service().querycoupondiscinfo(baseUserParamsRequest(request));
+  }
+
+  /** The bill's dishes a full-off plan takes part of and those it leaves, with what it takes off. */
+  queryFullOffItems(
+    request: DiscTypeDiscountPlanRequest,
+  ): Observable<BaseResponse<DiscTypeDiscountPlanResponse>> {
+    return this.service().disctypefulloffplan(baseUserParamsRequest(request));
   }
 
   discount(request: DiscountRequest): Observable<BaseResponse<DiscountResponse>> {

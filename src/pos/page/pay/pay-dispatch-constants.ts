@@ -12,10 +12,7 @@ export const NOT_YET_OFFERED = {
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
   discountPages: [
     "SinglePage",
-    "DiscSmallClassPage",
-    "DiscCouPonPage",
     "DiscPlanPage",
-    "FullOffPage",
   ] as readonly string[],
 };
 

@@ -1,6 +1,6 @@
 import { LifeState } from "../../../../lib/base/life-state";
 import { S } from "../../../../lib/generated/s";
-import { getDatabase, getService } from "../../../../lib/model/application";
+import { getDatabase } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
@@ -9,17 +9,28 @@ import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterpr
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
-import {
-  type DiscountPageArgs,
-  DiscountRequests,
-  type DiscountService,
-} from "../../../model/pay/discount-requests";
+import type { DiscountPageArgs } from "../../../model/pay/discount-requests";
+import { openPageForResult } from "../../../routes";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import { getNeedPay, getRealPay } from "../pay-amounts";
-import { PayPool, type PayPoolServiceLike } from "../pay-pool";
+import { PayPool } from "../pay-pool";
 import { showDiscAll, showDiscScale, showFix } from "./disc-sheets";
-import { type DiscountDeps, DiscountViewModel } from "./discount-view-model";
+import { payDiscountRequests } from "./discount-requests-of-pay";
+import { type DiscountDeps, DiscountViewModel, type KindPageRequest } from "./discount-view-model";
+
+/** Opens a kind page; resolves once it has closed. Kinds without a page stay off the menu (NOT_YET_OFFERED). */
+async function openKindPage(request: KindPageRequest): Promise<void> {
+  if (request.page === "DiscSmallClassPage") {
+    await openPageForResult(request.page, { pointId: request.pointId, bsId: request.bsId });
+  } else if (request.page === "FullOffPage") {
+    const { planRequest, discountRequest } = request;
+    await openPageForResult(request.page, { planRequest, discountRequest });
+  } else if (request.page === "DiscCouPonPage") {
+    const { pointId, bsId, bill } = request;
+    await openPageForResult(request.page, { pointId, bsId, bill, planId: request.tile.id ?? null });
+  }
+}
 
 /** Operation types the manager authorises a whole plan and a full-off plan under. */
 const PLAN_AUTH_TYPE = 7;
@@ -28,15 +39,9 @@ const FULL_OFF_AUTH_TYPE = 8;
 /** What the menu reaches on a running terminal. */
 export function discountDeps(): DiscountDeps {
   const pool = () => PayPool.instance;
-  const service = () => getService<DiscountService & PayPoolServiceLike>();
   const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
   return {
-    requests: new DiscountRequests(service, () => ({
-      getTeamSettleFlg: () => pool().getTeamSettleFlg(),
-      discount: (request) => pool().discount(service(), request),
-      fixeddisc: (request) => pool().fixeddisc(service(), request),
-      checkMutex: (...a) => pool().checkMutex(service(), ...a),
-    })),
+    requests: payDiscountRequests(),
     config: () => config,
     isDemo: () => HiveManager.instance.settingAppBox.demoMode.get() === true,
     fullOffPage: () => EnterpriseProtocolVersion.isBeyond147() || config?.smallVersionMap?.proDown === "1",
@@ -57,8 +62,7 @@ export function discountDeps(): DiscountDeps {
       showFix,
       showDiscScale,
       showDiscAll,
-      // No kind page is built yet: their tiles are left off the menu (NOT_YET_OFFERED).
-      openKindPage: async () => {},
+      openKindPage: (request) => openKindPage(request),
       chooseReason: (items) =>
         new SelectBottomDialog().show(items, null, {
           isGrid: false,

@@ -5,10 +5,10 @@ import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import type { ReasonBean } from "../../../../lib/model/db/entity/staff-entities";
 import {
-  type DiscountResponse,
-  DiscountRequestRecord,
-  type DiscTypeDiscountPlanRequest,
   type DiscountRequest,
+  DiscountRequestRecord,
+  type DiscountResponse,
+  type DiscTypeDiscountPlanRequest,
   FixedDiscRequestRecord,
   type QueryDiscPlanListResponse,
 } from "../../../../lib/model/http/bean/discount-records";
@@ -18,15 +18,16 @@ import type { CheckMutexResponse } from "../../../../lib/model/http/bean/settle-
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import {
+  DiscKind,
   type DiscountAuth,
   type DiscountPageArgs,
   type DiscountRequests,
-  DiscKind,
   fixedRequest,
   planRequest,
 } from "../../../model/pay/discount-requests";
 import { type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
+import { DiscAllViewModel, DiscScaleViewModel, FixDiscViewModel } from "./disc-sheet-view-models";
 import {
   buildTiles,
   type DiscountBean,
@@ -35,7 +36,7 @@ import {
   targetOf,
   tileIdOf,
 } from "./discount-bean";
-import { DiscAllViewModel, DiscScaleViewModel, FixDiscViewModel } from "./disc-sheet-view-models";
+import { runToEnd } from "./run-to-end";
 
 /** The id of the discount reason whose text the user types in. */
 export const INPUT_REASON_ID = "24";
@@ -47,7 +48,13 @@ const FOOD_STALL_PAY_TYPES = [501, 502, 504, 507, 512];
 /** The kind pages the menu opens, with their arguments. */
 export type KindPageRequest =
   | { page: "SinglePage" | "DiscSmallClassPage"; pointId: number; bsId: number }
-  | { page: "DiscCouPonPage"; bsId: number; pointId: number; tile: DiscountBean }
+  | {
+      page: "DiscCouPonPage";
+      bsId: number;
+      pointId: number;
+      tile: DiscountBean;
+      bill: QueryBillByTotalResponse | null;
+    }
   | {
       page: "DiscPlanPage" | "FullOffPage";
       planRequest: DiscTypeDiscountPlanRequest;
@@ -245,7 +252,7 @@ export class DiscountViewModel extends BaseViewModel {
     if (clash !== null) return this.toast(clash);
     if (target === "wholePlan") return this.performNDisc();
     if (target === "DiscCouPonPage") {
-      return this.deps.ui.openKindPage({ page: target, ...this.target, tile });
+      return this.deps.ui.openKindPage({ page: target, ...this.target, tile, bill: this.bill });
     }
     let reason: SelectItemBean | null = null;
     if (tile.isChooseReason === true && this.config?.enableCustomerFeedback !== "1") {
@@ -345,19 +352,11 @@ export class DiscountViewModel extends BaseViewModel {
     return Promise.resolve();
   }
 
-  /** One request with the overlay; resolves once it has ended, whichever way. */
   private run<D>(
     call: Observable<unknown>,
     onData: (data: D | null) => void,
     onAuthError?: (message: string) => void,
-  ): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<D>(call as Observable<never>, {
-        withLoading: true,
-        onData,
-        onAuthError,
-        onDone: resolve,
-      });
-    });
+  ) {
+    return runToEnd<D>(this, call, onData, onAuthError);
   }
 }

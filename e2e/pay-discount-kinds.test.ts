@@ -1,0 +1,226 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { openPayment, overlayGone, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese; texts missing there fall back to English.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+interface SimCall {
+  path: string;
+  body: { params?: Record<string, unknown> };
+}
+const paramsTo = async (path: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[])
+    .filter((c) => c.path === path)
+    .map((c) => c.body.params ?? {});
+
+const toastSays = (page: Page, key: string) =>
+  expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text(key));
+
+async function chooseDiscount(page: Page, tile: string): Promise<void> {
+  await overlayGone(page);
+  await page.getByTestId("pay-discount").click();
+  const menu = page.getByTestId("discount-page");
+  await menu.waitFor();
+  await overlayGone(page);
+  await menu
+    .getByTestId("discount-tile")
+    .filter({ hasText: new RegExp(`^${tile}$`) })
+    .click();
+}
+
+const DISCOUNT = pathOf(endpoints.discount);
+const FIXED = pathOf(endpoints.fixeddisc);
+
+describe("discount kinds with a page of their own", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    cashier = await openPage({ path: "?simhost" });
+    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("gives a small class its own rate, after a manager's code for a rate under the waiter's limit", async () => {
+    // Table A03: Steamed fish 1 x 68 and Fried rice 2 x 18, both chef's specials: 104.
+    await waitForState(cashier, 3, 2);
+    await openPayment(cashier, 3, { unserved: true });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+
+    await chooseDiscount(cashier, "Small-class discount");
+    const page = cashier.getByTestId("small-class-page");
+    await page.waitFor();
+    const row = page.getByTestId("small-class-row");
+    await expect
+      .poll(() => row.allTextContents())
+      .toEqual([`1.Chef's specials${zh.discount_to ?? en.discount_to}100%`]);
+    await overlayGone(cashier);
+
+    // Nothing chosen: nothing goes.
+    await page.getByText(zh.ok, { exact: true }).click();
+    await toastSays(cashier, "please_select_class");
+    expect(await paramsTo(DISCOUNT)).toEqual([]);
+
+    await row.getByTestId("small-class-name").click();
+    await expect.poll(() => page.getByTestId("small-class-all").getAttribute("data-selected")).toBe("true");
+    await row.getByTestId("small-class-rate").click();
+    const keyboard = page.getByTestId("small-class-keyboard");
+    // The first key replaces the shown rate.
+    for (const key of "80") await keyboard.getByText(key, { exact: true }).first().click();
+    expect(await row.getByTestId("small-class-rate").textContent()).toBe("80");
+
+    await page.getByText(zh.ok, { exact: true }).click();
+    await cashier.getByTestId("mobile-auth-dialog").waitFor();
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    // 80 % of 104 is 83.2.
+    await cashier.getByTestId("pay-real").getByText("83.2").waitFor();
+    expect((await paramsTo(DISCOUNT)).map((p) => [p.disctype, p.types, p.authCode ?? null])).toEqual([
+      [5, [{ stId: "11", scale: "80" }], null],
+      [5, [{ stId: "11", scale: "80" }], "8826"],
+    ]);
+  });
+
+  it("uses coupons of a coupon plan up to the plan's most, each worth its face value, and shows them used when opened again", async () => {
+    const earlier = (await paramsTo(DISCOUNT)).length;
+    const sentHere = async () => (await paramsTo(DISCOUNT)).slice(earlier);
+    // From the payment page of the flow before back to the table home.
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+    // Two mango puddings on the free table A01: 36, all of it desserts.
+    const entry = await openFreeTable(cashier, 1);
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await plus(entry, "Mango pudding");
+    await placeOrderNow(cashier, entry);
+    await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await openPayment(cashier, 1, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("36").waitFor();
+
+    await chooseDiscount(cashier, "Dessert coupon");
+    const page = cashier.getByTestId("coupon-page");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("coupon-name").textContent()).toContain("Dessert coupon");
+    expect(await page.getByTestId("coupon-face-value").textContent()).toContain("¥10");
+    expect(await page.getByTestId("coupon-limit").textContent()).toContain("¥36");
+    expect(await page.getByTestId("coupon-max").textContent()).toBe("最多累计使用3张");
+    // Nothing used yet: one coupon to start with.
+    expect(await page.getByTestId("coupon-count").textContent()).toBe("1");
+    expect(await page.getByTestId("coupon-deduction").textContent()).toContain("¥10");
+    await overlayGone(cashier);
+
+    const keyboard = page.getByTestId("coupon-keyboard");
+    const key = (k: string) => keyboard.getByText(k, { exact: true }).first().click();
+    const ok = () => keyboard.getByText(zh.ok, { exact: true }).click();
+    // The first key replaces the count; more than the plan's three is refused on the device.
+    await key("4");
+    expect(await page.getByTestId("coupon-count").textContent()).toBe("4");
+    await ok();
+    await toastSays(cashier, "exceed_max_num");
+    await keyboard.locator(`[data-key="clear"]`).click();
+    expect(await page.getByTestId("coupon-deduction").textContent()).toContain("¥0");
+    await ok();
+    await toastSays(cashier, "input_number");
+    expect(await sentHere()).toEqual([]);
+
+    await key("2");
+    expect(await page.getByTestId("coupon-deduction").textContent()).toContain("¥20");
+    await ok();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("16").waitFor();
+    expect((await sentHere()).map((p) => [p.disctype, p.planid, p.useTicketNum, p.useTicketPrice])).toEqual([
+      [2, 4, 2, 20],
+    ]);
+
+    // Opened again, the page asks for the plan on the bill and starts at the two coupons used.
+    await chooseDiscount(cashier, "Dessert coupon");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("coupon-count").textContent()).toBe("2");
+    expect(await page.getByTestId("coupon-used").textContent()).toContain("2");
+    expect((await paramsTo(pathOf(endpoints.querycoupondiscinfo))).map((p) => p.type ?? null)).toEqual([
+      null,
+      2,
+    ]);
+    // Back sends nothing.
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    expect(await sentHere()).toHaveLength(1);
+  });
+
+  it("applies a full-off plan as its page opens, takes it off again on back, and keeps it on OK", async () => {
+    // From the discount menu of the flow before back to the table home.
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+    const before = (await paramsTo(FIXED)).length;
+    const fixedHere = async () => (await paramsTo(FIXED)).slice(before);
+
+    // Twelve fried rice on the free table A02: 216, one full 200.
+    const entry = await openFreeTable(cashier, 2);
+    await showClass(entry, "House picks");
+    for (let i = 0; i < 12; i++) await plus(entry, "Fried rice");
+    // Above 100 the store offers a free dessert; the waiter skips it.
+    await entry.getByTestId("shop-bar-order").click();
+    const gifts = cashier.getByTestId("full-gift-page");
+    await gifts.waitFor({ timeout: 15000 });
+    await gifts.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    const sheet = cashier.getByTestId("select-bottom-dialog");
+    await Promise.race([sheet.waitFor(), cashier.getByTestId("table-page").waitFor({ timeout: 20000 })]);
+    if (await sheet.isVisible())
+      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await openPayment(cashier, 2, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("216").waitFor();
+
+    await chooseDiscount(cashier, "20 off every 200");
+    const page = cashier.getByTestId("full-off-page");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("plan-row").allTextContents()).toEqual(["1.Fried rice¥216"]);
+    expect(await page.getByTestId("plan-total").textContent()).toBe(`${text("items_total")}：¥216`);
+    expect(await page.getByTestId("plan-discount").textContent()).toBe(`${text("total_discount")}：¥20`);
+    await overlayGone(cashier);
+    await page.getByTestId("plan-tab-out").click();
+    await expect.poll(() => page.getByTestId("plan-row").count()).toBe(0);
+    expect(await page.getByTestId("plan-total").textContent()).toBe(`${text("items_total")}：¥0`);
+    expect(await page.getByTestId("plan-discount").count()).toBe(0);
+
+    // Back takes the plan off again.
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    await expect
+      .poll(fixedHere)
+      .toEqual([{ pointId: 2, bsId: expect.anything(), foId: 11 }, expect.objectContaining({ money: 0 })]);
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("216").waitFor();
+
+    // OK keeps it: back on the payment page with 20 off, nothing more sent.
+    await chooseDiscount(cashier, "20 off every 200");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("plan-row").count()).toBe(1);
+    await overlayGone(cashier);
+    await page.getByText(zh.ok, { exact: true }).click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("196").waitFor();
+    expect((await fixedHere()).map((p) => [p.foId ?? null, p.money ?? null])).toEqual([
+      [11, null],
+      [null, 0],
+      [11, null],
+    ]);
+  });
+});
