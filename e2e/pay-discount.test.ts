@@ -1,40 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
-import { simControl, simUrl } from "./harness";
-
-// A fresh device starts in Simplified Chinese; texts missing there fall back to English.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
-
-interface SimCall {
-  path: string;
-  body: { params?: Record<string, unknown> };
-}
-const paramsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
-
-const toastSays = (page: Page, key: string) =>
-  expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text(key));
-
-/** The payment page's discount row, then a tile of the discount menu. */
-async function chooseDiscount(page: Page, tile: string): Promise<void> {
-  await overlayGone(page);
-  await page.getByTestId("pay-discount").click();
-  const menu = page.getByTestId("discount-page");
-  await menu.waitFor();
-  await overlayGone(page);
-  await menu
-    .getByTestId("discount-tile")
-    .filter({ hasText: new RegExp(`^${tile}$`) })
-    .click();
-}
+import { simControl } from "./harness";
+import { chooseDiscount, paramsTo, text, toastSays, zh } from "./discount-support";
 
 /** Types on the open discount sheet's keypad; the first key replaces the starting text. */
 async function typeOnSheet(page: Page, keys: string): Promise<void> {
