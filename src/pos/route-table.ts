@@ -48,6 +48,7 @@ export const routeTable: RouteTable = {
   DiscountPage: () => import("./page/pay/discount/discount-page").then((m) => m.DiscountPage),
   DiscSmallClassPage: () =>
     import("./page/pay/discount/smallclass/disc-small-class-page").then((m) => m.DiscSmallClassPage),
+  SinglePage: () => import("./page/pay/discount/single/single-page").then((m) => m.SinglePage),
   FullOffPage: () => import("./page/pay/discount/fulloff/full-off-page").then((m) => m.FullOffPage),
   DiscCouPonPage: () => import("./page/pay/discount/coupon/disc-coupon-page").then((m) => m.DiscCouPonPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),

@@ -147,6 +147,8 @@ export interface RouteArgs {
   DiscountPage: DiscountPageArgs;
   /** Rates for small classes of the bill; a discount applied closes it back to "PayPage". */
   DiscSmallClassPage: DiscountTarget;
+  /** Own rates for single lines of the bill; a discount applied closes it back to "PayPage". */
+  SinglePage: DiscountTarget;
   /** The coupons of a coupon plan on the bill; applied, it closes back to "PayPage". */
   DiscCouPonPage: DiscCouponPageArgs;
   /** A full-off plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */

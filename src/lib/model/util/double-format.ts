@@ -67,6 +67,11 @@ function plainText(d: Decimal): string {
   return d.isZero() ? "0" : d.toFixed();
 }
 
+/** Rounded exactly to `places` decimals, halves away from zero. */
+export function decimalRound(value: number, places: number): number {
+  return exactToDouble(decimalForm(value).toDecimalPlaces(places, Decimal.ROUND_HALF_UP));
+}
+
 /** The plain decimal text: no exponent, no trailing zeros, no bare point ("12", "12.5", "0.0000001"). */
 export function withoutZero(value: number): string {
   return plainText(decimalForm(value));

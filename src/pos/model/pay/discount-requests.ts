@@ -7,8 +7,10 @@ import type {
   DiscountResponse,
   DiscTypeDiscountPlanRequest,
   DiscTypeDiscountPlanResponse,
+  DiscBean,
   FixedDiscRequest,
   QueryDiscPlanListResponse,
+  SingleDiscListResponse,
   SmallClassDiscResponse,
   SmallClassTypes,
 } from "../../../lib/model/http/bean/discount-records";
@@ -32,7 +34,12 @@ export interface DiscountPageArgs {
 /** The menu's own requests; the discount requests themselves go through the pool. */
 export type DiscountService = Pick<
   RequestService,
-  "querydiscplanlist" | "wipezero" | "querysmclassdisclist" | "querycoupondiscinfo" | "disctypefulloffplan"
+  | "querydiscplanlist"
+  | "wipezero"
+  | "querysmclassdisclist"
+  | "querysingledisclist"
+  | "querycoupondiscinfo"
+  | "disctypefulloffplan"
 >;
 
 /** The full-off page's arguments, built by the discount menu. */
@@ -140,6 +147,28 @@ export function smallClassRequest(
   } as DiscountRequest;
 }
 
+/**
+ * Rates of single bill lines (kind 3): one `DiscBean` per listed line, in list order. A code or an
+ * approval is written only when there is one; `customerFeedbackFlg` only when the store gives one.
+ */
+export function singleRequest(
+  target: DiscountTarget,
+  items: DiscBean[],
+  customerFeedbackFlg: number | null,
+  auth: DiscountAuth = {},
+): DiscountRequest {
+  return {
+    pointId: target.pointId,
+    bsId: target.bsId,
+    items,
+    disctype: DiscKind.single,
+    manyTimesFlg: true,
+    customerFeedbackFlg,
+    authCode: auth.authCode || null,
+    authId: auth.authId || null,
+  } as DiscountRequest;
+}
+
 /** A fixed amount off the bill (`money`), or a full-off plan applied at once (`foId`). */
 export function fixedRequest(
   target: DiscountTarget,
@@ -192,6 +221,13 @@ export class DiscountRequests {
   /** The small classes of the bill's discountable dishes, with their stored rates. */
   querySmallClasses(target: DiscountTarget): Observable<BaseResponse<SmallClassDiscResponse>> {
     return this.service().querysmclassdisclist(
+      baseUserParamsRequest({ pointId: target.pointId, bsId: target.bsId }),
+    );
+  }
+
+  /** The bill's lines with their own rates, each marked whether it may be discounted. */
+  querySingleItems(target: DiscountTarget): Observable<BaseResponse<SingleDiscListResponse>> {
+    return this.service().querysingledisclist(
       baseUserParamsRequest({ pointId: target.pointId, bsId: target.bsId }),
     );
   }

@@ -10,10 +10,7 @@ export const NOT_YET_OFFERED = {
   /** Member (3), aggregate voucher (839). */
   ids: ["3", "839"] as readonly string[],
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
-  discountPages: [
-    "SinglePage",
-    "DiscPlanPage",
-  ] as readonly string[],
+  discountPages: ["DiscPlanPage"] as readonly string[],
 };
 
 /** Whether a tap on this pay way leads anywhere on this device. */

@@ -21,7 +21,7 @@ import { type DiscountDeps, DiscountViewModel, type KindPageRequest } from "./di
 
 /** Opens a kind page; resolves once it has closed. Kinds without a page stay off the menu (NOT_YET_OFFERED). */
 async function openKindPage(request: KindPageRequest): Promise<void> {
-  if (request.page === "DiscSmallClassPage") {
+  if (request.page === "DiscSmallClassPage" || request.page === "SinglePage") {
     await openPageForResult(request.page, { pointId: request.pointId, bsId: request.bsId });
   } else if (request.page === "FullOffPage") {
     const { planRequest, discountRequest } = request;
