@@ -194,4 +194,66 @@ describe("discount kinds with a page of their own", () => {
       [11, null],
     ]);
   });
+  it("gives a single line its own rate from a typed amount, refuses a rate above 100, and sends after a manager's code", async () => {
+    const earlier = (await paramsTo(DISCOUNT)).length;
+    const sentHere = async () => (await paramsTo(DISCOUNT)).slice(earlier);
+    // From the payment page of the flow before back to the table home.
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+    // Table A04 holds one hot pot at 128.
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+
+    await chooseDiscount(cashier, "Single-item discount");
+    const page = cashier.getByTestId("single-page");
+    await page.waitFor();
+    const row = page.getByTestId("single-row");
+    await expect.poll(() => row.allTextContents()).toEqual(["1.Hot pot (large)¥128"]);
+    expect(await page.getByTestId("single-note").textContent()).toBe(text("discounted_items_allowed_sub"));
+    await overlayGone(cashier);
+
+    await row.getByTestId("single-edit").click();
+    const sheet = cashier.getByTestId("single-edit-sheet");
+    await sheet.waitFor();
+    const rate = sheet.getByTestId("single-edit-rate");
+    const amount = sheet.getByTestId("single-edit-amount");
+    expect([await rate.textContent(), await amount.textContent()]).toEqual(["100", "128"]);
+    const keyboard = sheet.getByTestId("single-edit-keyboard");
+    const type = async (keys: string) => {
+      for (const k of keys) await keyboard.getByText(k, { exact: true }).first().click();
+    };
+    const ok = () => keyboard.getByText(zh.ok, { exact: true }).click();
+    // The first key replaces the rate; the amount follows.
+    await type("85");
+    await expect.poll(() => amount.textContent()).toBe("108.8");
+    // An amount above the base gives a rate above 100, which the sheet refuses.
+    await amount.click();
+    await type("200");
+    await expect.poll(() => rate.textContent()).toBe("156.25");
+    await ok();
+    await toastSays(cashier, "discount_ratio_range");
+    expect(await sheet.isVisible()).toBe(true);
+    await amount.click();
+    await type("96");
+    await expect.poll(() => rate.textContent()).toBe("75");
+    await ok();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => row.getByTestId("single-total").textContent()).toBe("¥96");
+    expect(await sentHere()).toEqual([]);
+
+    // 75 % is under the waiter's limit: a manager's code sends the same line again.
+    await page.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await cashier.getByTestId("mobile-auth-dialog").waitFor();
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("96").waitFor();
+    expect((await sentHere()).map((p) => [p.disctype, p.items, p.authCode ?? null])).toEqual([
+      [3, [{ scId: expect.any(String), scale: "75.0" }], null],
+      [3, [{ scId: expect.any(String), scale: "75.0" }], "8826"],
+    ]);
+  });
 });

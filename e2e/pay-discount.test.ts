@@ -39,13 +39,14 @@ describe("discounts from the payment page", () => {
     const menu = cashier.getByTestId("discount-page");
     await menu.getByTestId("discount-tile").first().waitFor();
     const tiles = () => menu.getByTestId("discount-tile").allTextContents();
-    // Wipe zero, the kinds and the plans applied whole or on a page of their own; single items and
-    // the plan page are not offered yet.
+    // Wipe zero, the kinds and the plans applied whole or on a page of their own; the plan page is
+    // not offered yet.
     expect(await tiles()).toEqual([
       zh.pref_wipe,
       "Fixed amount",
       "Ratio discount",
       "Whole-bill discount",
+      "Single-item discount",
       "Small-class discount",
       "Staples at 80%",
       "Dessert coupon",
