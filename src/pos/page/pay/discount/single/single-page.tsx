@@ -24,6 +24,7 @@ import { textAction } from "../../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../../view/keyboard/pos-keyboard";
 import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
 import { payDiscountRequests } from "../discount-requests-of-pay";
+import { keypadFieldSx, kindNameSx, kindRowSx } from "../kind-row-styles";
 import { SingleEditState } from "./single-edit-state";
 import { getTotal, type SingleDeps, SingleViewModel } from "./single-view-model";
 
@@ -45,30 +46,8 @@ export class SingleItemAdapter {
 
   listItem(row: SingleBean, position: number) {
     return (
-      <Box
-        key={`${row.id ?? ""}-${position}`}
-        data-testid="single-row"
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: sw(8),
-          px: sw(16),
-          py: sh(10),
-          background: PosColors.white,
-          borderBottom: `1px solid ${PosColors.divider}`,
-        }}
-      >
-        <Box
-          data-testid="single-name"
-          sx={{
-            flex: 1,
-            fontSize: sw(14),
-            WebkitLineClamp: 10,
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+      <Box key={`${row.id ?? ""}-${position}`} data-testid="single-row" sx={kindRowSx}>
+        <Box data-testid="single-name" sx={kindNameSx}>
           {`${position + 1}.${row.item_name ?? ""}`}
         </Box>
         <Box data-testid="single-total" sx={{ color: PosColors.red, fontSize: sw(14), textAlign: "right" }}>
@@ -99,17 +78,12 @@ const Field = observer(function Field(props: {
       data-focused={props.focused}
       onClick={props.onTap}
       sx={{
+        ...keypadFieldSx(props.focused),
         minWidth: sw(56),
-        height: sh(30),
-        display: "flex",
-        alignItems: "center",
         justifyContent: "flex-end",
         px: sw(4),
         fontSize: sw(15),
         color: props.red ? PosColors.red : PosColors.text,
-        border: `1px solid ${props.focused ? PosColors.mainTeal : PosColors.keyGrey}`,
-        borderRadius: sw(3),
-        cursor: "text",
       }}
     >
       {props.controller.text}

@@ -19,6 +19,7 @@ import { textAction } from "../../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../../view/keyboard/pos-keyboard";
 import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
 import { payDiscountRequests } from "../discount-requests-of-pay";
+import { keypadFieldSx, kindNameSx, kindRowSx } from "../kind-row-styles";
 import {
   type DiscSmallClassDeps,
   DiscSmallClassViewModel,
@@ -50,15 +51,7 @@ export class SmallClassAdapter {
         data-testid="small-class-row"
         data-selected={row.selected}
         onClick={() => this.onSelect(row)}
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: sw(8),
-          px: sw(16),
-          py: sh(10),
-          background: PosColors.white,
-          borderBottom: `1px solid ${PosColors.divider}`,
-        }}
+        sx={kindRowSx}
       >
         {this.mainItem(row, position)}
       </Box>
@@ -69,17 +62,7 @@ export class SmallClassAdapter {
     return (
       <>
         <ImageView path={icon(row.selected)} width={sw(20)} height={sw(20)} />
-        <Box
-          data-testid="small-class-name"
-          sx={{
-            flex: 1,
-            fontSize: sw(14),
-            WebkitLineClamp: 10,
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <Box data-testid="small-class-name" sx={kindNameSx}>
           {`${position + 1}.${row.klass.small_class_name ?? ""}`}
         </Box>
         <span style={{ fontSize: sw(13) }}>{S.discount_to}</span>
@@ -108,17 +91,7 @@ const RateField = observer(function RateField(props: {
         e.stopPropagation();
         if (controller) props.onFocus(controller);
       }}
-      sx={{
-        width: sw(60),
-        height: sh(30),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: sw(14),
-        border: `1px solid ${focused ? PosColors.mainTeal : PosColors.keyGrey}`,
-        borderRadius: sw(3),
-        cursor: "text",
-      }}
+      sx={{ ...keypadFieldSx(focused), width: sw(60), justifyContent: "center", fontSize: sw(14) }}
     >
       {controller?.text ?? ""}
       {focused ? <span style={{ borderLeft: `1px solid ${PosColors.text}`, height: "60%" }} /> : null}
@@ -192,15 +165,7 @@ export const DiscSmallClassPage = definePage(
           data-testid="small-class-all"
           data-selected={vm.allSelected}
           onClick={() => vm.modifyAllSelect()}
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: sw(8),
-            px: sw(16),
-            py: sh(10),
-            background: PosColors.white,
-            borderBottom: `1px solid ${PosColors.divider}`,
-          }}
+          sx={kindRowSx}
         >
           <ImageView path={icon(vm.allSelected)} width={sw(20)} height={sw(20)} />
           <span style={{ fontSize: sw(14) }}>{S.select_all}</span>
