@@ -77,6 +77,11 @@ export interface DiscountAuth {
   authId?: string | null;
 }
 
+/** The authorisation fields of a request: an empty code or approval id is no authorisation. */
+function authFields(auth: DiscountAuth): { authCode: string | null; authId: string | null } {
+  return { authCode: auth.authCode || null, authId: auth.authId || null };
+}
+
 /** The table's and bill's ids every discount request starts from. */
 export interface DiscountTarget {
   pointId: number;
@@ -108,8 +113,7 @@ export function scaleRequest(
     disctype,
     discscale: percent,
     manyTimesFlg: true,
-    authCode: auth.authCode ?? null,
-    authId: auth.authId ?? null,
+    ...authFields(auth),
   } as DiscountRequest;
 }
 
@@ -125,8 +129,7 @@ export function planRequest(
     disctype: DiscKind.plan,
     manyTimesFlg: true,
     planid: planId,
-    authCode: auth.authCode ?? null,
-    authId: auth.authId ?? null,
+    ...authFields(auth),
   } as DiscountRequest;
 }
 
@@ -142,8 +145,7 @@ export function smallClassRequest(
     types,
     disctype: DiscKind.smallClass,
     manyTimesFlg: true,
-    authCode: auth.authCode ?? null,
-    authId: auth.authId ?? null,
+    ...authFields(auth),
   } as DiscountRequest;
 }
 
@@ -164,8 +166,7 @@ export function singleRequest(
     disctype: DiscKind.single,
     manyTimesFlg: true,
     customerFeedbackFlg,
-    authCode: auth.authCode || null,
-    authId: auth.authId || null,
+    ...authFields(auth),
   } as DiscountRequest;
 }
 
@@ -179,8 +180,7 @@ export function fixedRequest(
     pointId: target.pointId,
     bsId: target.bsId,
     ...what,
-    authCode: auth.authCode ?? null,
-    authId: auth.authId ?? null,
+    ...authFields(auth),
   } as FixedDiscRequest;
 }
 
