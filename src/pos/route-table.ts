@@ -51,6 +51,7 @@ export const routeTable: RouteTable = {
   SinglePage: () => import("./page/pay/discount/single/single-page").then((m) => m.SinglePage),
   FullOffPage: () => import("./page/pay/discount/fulloff/full-off-page").then((m) => m.FullOffPage),
   DiscCouPonPage: () => import("./page/pay/discount/coupon/disc-coupon-page").then((m) => m.DiscCouPonPage),
+  DiscPlanPage: () => import("./page/pay/discount/plan/disc-plan-page").then((m) => m.DiscPlanPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
   ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),

@@ -21,6 +21,7 @@ import type {
 } from "./model/pay/pay-page-args";
 import type {
   DiscCouponPageArgs,
+  DiscPlanPageArgs,
   DiscountPageArgs,
   DiscountTarget,
   FullOffPageArgs,
@@ -153,6 +154,8 @@ export interface RouteArgs {
   DiscCouPonPage: DiscCouponPageArgs;
   /** A full-off plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */
   FullOffPage: FullOffPageArgs;
+  /** A discount plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */
+  DiscPlanPage: DiscPlanPageArgs;
   MethodClearPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */

@@ -40,12 +40,25 @@ export type DiscountService = Pick<
   | "querysingledisclist"
   | "querycoupondiscinfo"
   | "disctypefulloffplan"
+  | "disctypediscountplan"
 >;
 
 /** The full-off page's arguments, built by the discount menu. */
 export interface FullOffPageArgs {
   planRequest: DiscTypeDiscountPlanRequest;
   discountRequest: DiscountRequest;
+}
+
+/** A discount reason chosen in the menu's list; `text` is what was typed for the typed-in reason. */
+export interface ChosenDiscountReason {
+  id: string;
+  name?: string | null;
+  text?: string | null;
+}
+
+/** The discount plan page's arguments, built by the discount menu. */
+export interface DiscPlanPageArgs extends FullOffPageArgs {
+  reason: ChosenDiscountReason | null;
 }
 
 /** The coupon page's arguments: the bill, its table, the coupon plan's tile id and the bill as last loaded. */
@@ -78,7 +91,7 @@ export interface DiscountAuth {
 }
 
 /** The authorisation fields of a request: an empty code or approval id is no authorisation. */
-function authFields(auth: DiscountAuth): { authCode: string | null; authId: string | null } {
+export function authFields(auth: DiscountAuth): { authCode: string | null; authId: string | null } {
   return { authCode: auth.authCode || null, authId: auth.authId || null };
 }
 
@@ -130,6 +143,18 @@ export function planRequest(
     manyTimesFlg: true,
     planid: planId,
     ...authFields(auth),
+  } as DiscountRequest;
+}
+
+/** Takes a discount plan off the bill again; it takes off nothing more when sent twice. */
+export function cancelPlanRequest(target: DiscountTarget, planId: number): DiscountRequest {
+  return {
+    pointId: target.pointId,
+    bsId: target.bsId,
+    cancelDisctype: DiscKind.plan,
+    disctype: 0,
+    manyTimesFlg: true,
+    planid: planId,
   } as DiscountRequest;
 }
 
@@ -244,6 +269,13 @@ export class DiscountRequests {
     request: DiscTypeDiscountPlanRequest,
   ): Observable<BaseResponse<DiscTypeDiscountPlanResponse>> {
     return this.service().disctypefulloffplan(baseUserParamsRequest(request));
+  }
+
+  /** The bill's dishes a discount plan takes part of and those it leaves. */
+  queryPlanItems(
+    request: DiscTypeDiscountPlanRequest,
+  ): Observable<BaseResponse<DiscTypeDiscountPlanResponse>> {
+    return this.service().disctypediscountplan(baseUserParamsRequest(request));
   }
 
   discount(request: DiscountRequest): Observable<BaseResponse<DiscountResponse>> {

@@ -10,7 +10,12 @@ export const NOT_YET_OFFERED = {
   /** Member (3), aggregate voucher (839). */
   ids: ["3", "839"] as readonly string[],
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
-  discountPages: ["DiscPlanPage"] as readonly string[],
+  discountPages: [] as readonly string[],
+  /**
+   * Kind pages whose guest-feedback step needs the table-visit sheet, not built yet: their tiles
+   * stay off the menu while the store asks for guest feedback.
+   */
+  discountPagesWithFeedback: ["DiscPlanPage"] as readonly string[],
 };
 
 /** Whether a tap on this pay way leads anywhere on this device. */

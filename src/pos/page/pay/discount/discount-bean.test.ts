@@ -90,17 +90,22 @@ describe("the discount menu's tiles", () => {
     expect(buildTiles(null, null, free)).toEqual([]);
   });
 
-  it("offers whole plans, the sheets, unknown kinds and old-server full-off plans; the kind pages not yet", () => {
+  it("offers every kind and plan; a plan page only while the store asks for no guest feedback", () => {
     const tiles = buildTiles(answer, config({ smallVersionMap: { smallClassDisc: "1" } as never }), free);
-    expect(tiles.filter((t) => isDiscountOffered(t, false)).map((t) => t.name)).toEqual([
+    const offered = (feedback: boolean) =>
+      tiles.filter((t) => isDiscountOffered(t, false, feedback)).map((t) => t.name);
+    expect(offered(false)).toEqual([
       "Fixed",
       "Ratio",
       "Classes",
       "Unknown kind",
+      "Lunch",
       "Staples",
       "Coupon",
       "Full off",
     ]);
+    // The plan page's feedback step needs the table-visit sheet.
+    expect(offered(true)).toEqual(offered(false).filter((name) => name !== "Lunch"));
     // From protocol 1.4.7 on a full-off plan has its own page.
     expect(isDiscountOffered(tiles.at(-1) as DiscountBean, true)).toBe(true);
   });

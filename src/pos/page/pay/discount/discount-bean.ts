@@ -127,10 +127,15 @@ export function targetOf(tile: DiscountBean, fullOffPage: boolean): DiscountTarg
   }
 }
 
-/** Whether the tile leads somewhere this app has; tiles of kinds it does not know stay. */
-export function isDiscountOffered(tile: DiscountBean, fullOffPage: boolean): boolean {
+/**
+ * Whether the tile leads somewhere this app has; tiles of kinds it does not know stay.
+ * `guestFeedback`: the store asks for guest feedback (`enableCustomerFeedback` "1").
+ */
+export function isDiscountOffered(tile: DiscountBean, fullOffPage: boolean, guestFeedback = false): boolean {
   const target = targetOf(tile, fullOffPage);
-  return target === null || !NOT_YET_OFFERED.discountPages.includes(target);
+  if (target === null) return true;
+  if (guestFeedback && NOT_YET_OFFERED.discountPagesWithFeedback.includes(target)) return false;
+  return !NOT_YET_OFFERED.discountPages.includes(target);
 }
 
 /** The tile's id as an integer for a request; none when it is no number. */

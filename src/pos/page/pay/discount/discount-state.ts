@@ -26,6 +26,14 @@ async function openKindPage(request: KindPageRequest): Promise<void> {
   } else if (request.page === "FullOffPage") {
     const { planRequest, discountRequest } = request;
     await openPageForResult(request.page, { planRequest, discountRequest });
+  } else if (request.page === "DiscPlanPage") {
+    const { planRequest, discountRequest } = request;
+    const reason = request.reason ?? null;
+    await openPageForResult(request.page, {
+      planRequest,
+      discountRequest,
+      reason: reason && { id: reason.id, name: reason.name ?? null, text: reason.text ?? null },
+    });
   } else if (request.page === "DiscCouPonPage") {
     const { pointId, bsId, bill } = request;
     await openPageForResult(request.page, { pointId, bsId, bill, planId: request.tile.id ?? null });

@@ -149,11 +149,12 @@ export class DiscountViewModel extends BaseViewModel {
       this.deps.requests.queryDiscPlanList(this.target),
       (answer) => {
         const fullOffPage = this.deps.fullOffPage();
+        const feedback = this.config?.enableCustomerFeedback === "1";
         this.allTiles = buildTiles(answer, this.config, {
           teamMode: this.deps.pay.teamMode(),
           preSettled: this.preSettled,
           firstPayDiscountAllowed: this.args.firstPayDiscountAllowed,
-        }).filter((tile) => isDiscountOffered(tile, fullOffPage));
+        }).filter((tile) => isDiscountOffered(tile, fullOffPage, feedback));
         this.onSearch(this.searchText);
       },
     );

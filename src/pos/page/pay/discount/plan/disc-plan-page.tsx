@@ -1,0 +1,139 @@
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { usePageState } from "../../../../../lib/base/use-page-state";
+import { ViewModelState } from "../../../../../lib/base/view-model-state";
+import { S } from "../../../../../lib/generated/s";
+import type { DiscTypePLanBean } from "../../../../../lib/model/http/bean/discount-records";
+import { queryConfigCodec } from "../../../../../lib/model/http/bean/query-config";
+import { toPrice } from "../../../../../lib/model/util/double-format";
+import { HiveManager } from "../../../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../../../lib/model/pref/object-box";
+import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
+import { definePage } from "../../../../../lib/navigator/page-spec";
+import { PosColors } from "../../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../../lib/res/screen-adapt";
+import { pageColumn } from "../../../../../lib/res/style-atoms";
+import { Dialogs } from "../../../../../lib/view/dialogs";
+import type { DiscPlanPageArgs } from "../../../../model/pay/discount-requests";
+import type { RouteArgs } from "../../../../routes";
+import { PosActionBar } from "../../../../view/action-bar/pos-action-bar";
+import { textAction } from "../../../../view/action-bar/pos-actions";
+import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
+import { payDiscountRequests } from "../discount-requests-of-pay";
+import { BarWithTabs, PlanHeader, PlanRow, PlanTabs } from "../plan-list-views";
+import { type DiscPlanDeps, DiscPlanViewModel } from "./disc-plan-view-model";
+
+/** The operation type a manager authorises a discount plan under. */
+const PLAN_AUTH_TYPE = 7;
+
+function discPlanDeps(): DiscPlanDeps {
+  return {
+    requests: payDiscountRequests(),
+    config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+  };
+}
+
+/** One dish of the list; on the participating tab with its subtotal before the plan, struck through. */
+export class DiscountPlanAdapter {
+  getOrigTotal(row: DiscTypePLanBean): string {
+    return toPrice(row.orig_subtotal ?? 0);
+  }
+
+  getLastTotal(row: DiscTypePLanBean): string {
+    return toPrice(row.last_subtotal ?? 0);
+  }
+
+  discountItem(row: DiscTypePLanBean, position: number, participating: boolean) {
+    const before = participating ? (
+      <Box
+        data-testid="plan-row-orig"
+        sx={{ fontSize: sw(11), color: PosColors.textSub, textDecoration: "line-through" }}
+      >
+        {this.getOrigTotal(row)}
+      </Box>
+    ) : undefined;
+    return <PlanRow key={`${row.id ?? ""}-${position}`} row={row} position={position} before={before} />;
+  }
+}
+
+export class DiscPlanState extends ViewModelState<DiscPlanViewModel> {
+  readonly adapter = new DiscountPlanAdapter();
+
+  constructor(
+    readonly args: DiscPlanPageArgs,
+    private readonly deps: () => DiscPlanDeps = discPlanDeps,
+  ) {
+    super("DiscPlanState");
+  }
+
+  protected createViewModel(): DiscPlanViewModel {
+    return new DiscPlanViewModel(this.args, this.deps());
+  }
+
+  override initState(): void {
+    super.initState();
+    const vm = this.viewModel;
+    vm.closeLive.observe(this, (text) => {
+      MyNavigator.instance.closePage();
+      void Dialogs.info(text);
+    });
+    void vm.initData();
+    vm.authLive.observe(this, ({ bean, popVisit }) => {
+      if (!MyNavigator.instance.currentContext) return;
+      void authoriseAndResend(bean, (auth) => void vm.performDiscount({ ...auth, popVisit }), {
+        mobileAuthType: PLAN_AUTH_TYPE,
+      });
+    });
+  }
+
+  keep(): void {
+    this.viewModel.cancelOnLeave = false;
+    MyNavigator.instance.popUntil("PayPage");
+  }
+
+  override dispose(): void {
+    if (this.viewModel.cancelOnLeave) this.viewModel.cancelDisc();
+    super.dispose();
+  }
+}
+
+/** A discount plan on the bill: the dishes that take part, those that do not, and what it takes off. */
+export const DiscPlanPage = definePage(
+  "DiscPlanPage",
+  observer(function DiscPlanPage(props: RouteArgs["DiscPlanPage"]) {
+    const state = usePageState(() => new DiscPlanState(props));
+    const vm = state.viewModel;
+    return (
+      <Box data-testid="disc-plan-page" sx={{ ...pageColumn, background: PosColors.lightGrey }}>
+        <BarWithTabs
+          bar={
+            <PosActionBar
+              onBack={() => MyNavigator.instance.closePage()}
+              actions={[textAction(S.ok, () => state.keep())]}
+            />
+          }
+        >
+          <PlanTabs
+            participating={vm.participating}
+            onChange={(p) => vm.changeSwitch(p)}
+            left={`${S.participated}(${vm.inCount})`}
+            right={`${S.not_involved}(${vm.outCount})`}
+            idleColor={PosColors.white}
+          />
+        </BarWithTabs>
+        <PlanHeader total={vm.getTotal()} discount={vm.participating ? vm.getDiscTotal() : null} />
+        {props.reason ? (
+          <Box
+            data-testid="plan-reason"
+            sx={{ background: PosColors.white, px: sw(16), py: sh(8), mb: sh(8), fontSize: sw(14) }}
+          >
+            {`${S.reason_discount}：${vm.getReasonName()}`}
+          </Box>
+        ) : null}
+        <Box data-testid="plan-list" sx={{ flex: 1, overflowY: "auto" }}>
+          {vm.shownRows.map((row, i) => state.adapter.discountItem(row, i, vm.participating))}
+        </Box>
+      </Box>
+    );
+  }),
+);

@@ -1,0 +1,170 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseController } from "../../../../../lib/base/base-controller";
+import { BaseViewModel } from "../../../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
+import { S } from "../../../../../lib/generated/s";
+import {
+  type DiscountRequest,
+  DiscountRequestRecord,
+  type DiscountResponse,
+  type DiscTypeDiscountPlanResponse,
+  type DiscTypePLanBean,
+} from "../../../../../lib/model/http/bean/discount-records";
+import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
+import { decimalAdd, decimalSub } from "../../../../../lib/model/util/double-format";
+import { parseInteger } from "../../../../../lib/model/util/int-parse";
+import {
+  authFields,
+  cancelPlanRequest,
+  type DiscountAuth,
+  type DiscountRequests,
+  type DiscPlanPageArgs,
+} from "../../../../model/pay/discount-requests";
+import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
+import { INPUT_REASON_ID } from "../discount-view-model";
+import { origTotal } from "../fulloff/full-off-view-model";
+
+/** What a plan takes off its dishes, each difference and sum exact; an absent amount counts as 0. */
+export function discTotal(rows: readonly DiscTypePLanBean[] | null | undefined): number {
+  return (rows ?? []).reduce(
+    (t, r) => decimalAdd(t, decimalSub(r.orig_subtotal ?? 0, r.last_subtotal ?? 0)),
+    0,
+  );
+}
+
+export interface DiscPlanDeps {
+  requests: DiscountRequests;
+  config: () => QueryConfig | null;
+}
+
+/** A refused apply: the dialog's bean, and whether the apply came with the visit sheet open. */
+export interface DiscPlanAuthAsk {
+  bean: AuthShowBean;
+  popVisit: boolean;
+}
+
+/**
+ * A discount plan applied as the page opens, its dishes listed on two tabs; kept by OK, taken off
+ * again when the page is left any other way.
+ */
+export class DiscPlanViewModel extends BaseViewModel {
+  participating = true;
+  inCount = 0;
+  outCount = 0;
+  shownRows: DiscTypePLanBean[] = [];
+  answer: DiscTypeDiscountPlanResponse = {} as DiscTypeDiscountPlanResponse;
+  /** Cleared when the user keeps the discount; while set, leaving takes the plan off. */
+  cancelOnLeave = true;
+  config: QueryConfig | null = null;
+  readonly authLive = new SimpleLiveData<DiscPlanAuthAsk>();
+  /** The plan met nothing on the bill: the page closes and shows this text. */
+  readonly closeLive = new SimpleLiveData<string>();
+  /** The one request the page completes and sends, also on every retry. */
+  private readonly request: DiscountRequest;
+
+  constructor(
+    readonly args: DiscPlanPageArgs,
+    private readonly deps: DiscPlanDeps,
+  ) {
+    super();
+    this.request = { ...args.discountRequest };
+    makeObservable(this, {
+      participating: observable,
+      inCount: observable,
+      outCount: observable,
+      shownRows: observableRef,
+      answer: observableRef,
+      changeSwitch: action,
+    });
+  }
+
+  initData(): Promise<void> {
+    this.config = this.deps.config();
+    if (this.config?.enableCustomerFeedback === "1") {
+      // The feedback step needs the table-visit sheet, which this app lacks; the menu keeps the
+      // tile back while the store asks for feedback, so nothing is applied and nothing to cancel.
+      this.cancelOnLeave = false;
+      return Promise.resolve();
+    }
+    return this.performDiscount();
+  }
+
+  getReasonName(): string {
+    const reason = this.args.reason;
+    if (!reason) return "";
+    if (reason.id === INPUT_REASON_ID && reason.text) return reason.text;
+    return reason.name ?? "";
+  }
+
+  /** Applies the plan without the overlay, errors as a dialog; the dishes follow once it is on the bill. */
+  performDiscount(named: DiscountAuth & { popVisit?: boolean } = {}): Promise<void> {
+    const r = this.request;
+    Object.assign(r, authFields(named));
+    if (this.args.reason) {
+      r.discReasonId = parseInteger(this.args.reason.id);
+      r.discReason = this.getReasonName();
+    }
+    r.customerFeedbackFlg = parseInteger(this.config?.enableCustomerFeedback);
+    const json = JSON.stringify(DiscountRequestRecord.toJson(r));
+    const popVisit = named.popVisit === true;
+    let met: boolean | null = null;
+    return new Promise<void>((resolve) => {
+      this.runBaseStream<DiscountResponse>(this.deps.requests.discount({ ...r }), {
+        errorShowDialog: true,
+        onData: (answer) => (met = answer?.disc_money !== 0),
+        onAuthError: (message) => this.authLive.setValue({ bean: authShowBean(message, json), popVisit }),
+        onDone: resolve,
+      });
+    }).then(() => {
+      if (met === false) this.closeLive.setValue(S.not_meeting_activity_conditions);
+      else if (met === true) return this.queryList();
+    });
+  }
+
+  queryList(): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream<DiscTypeDiscountPlanResponse>(
+        this.deps.requests.queryPlanItems(this.args.planRequest),
+        {
+          withLoading: true,
+          onData: (answer) =>
+            action(() => {
+              this.answer = answer ?? ({} as DiscTypeDiscountPlanResponse);
+              this.inCount = this.answer.canDiscountItemList?.length ?? 0;
+              this.outCount = this.answer.unCanDpItemsList?.length ?? 0;
+              this.shownRows = this.listOf(this.participating);
+            })(),
+          onDone: resolve,
+        },
+      );
+    });
+  }
+
+  private listOf(participating: boolean): DiscTypePLanBean[] {
+    return (participating ? this.answer.canDiscountItemList : this.answer.unCanDpItemsList) ?? [];
+  }
+
+  changeSwitch(participating: boolean): void {
+    if (participating === this.participating) return;
+    this.participating = participating;
+    this.shownRows = this.listOf(participating);
+  }
+
+  getTotal(): number {
+    return origTotal(this.listOf(this.participating));
+  }
+
+  getDiscTotal(): number {
+    return discTotal(this.answer.canDiscountItemList);
+  }
+
+  /**
+   * Takes the plan off again. It is sent as the page goes, so it runs on a controller of its own
+   * that the page's disposal does not end; its errors go to the central handler.
+   */
+  cancelDisc(): void {
+    const q = this.args.planRequest;
+    const request = cancelPlanRequest({ pointId: q.pointId ?? 0, bsId: q.bsId ?? 0 }, q.planId ?? 0);
+    new BaseController().runBaseStream(this.deps.requests.discount(request) as never, {});
+  }
+}
