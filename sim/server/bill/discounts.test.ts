@@ -284,6 +284,43 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
       expect((await bill()).lastTotal).toBe(158.07);
     });
 
+    it("lists for a plan's page the half and weighed lines it takes, and not a line with its own rate", async () => {
+      const opened = dining.room.table(TABLE).bill;
+      if (!opened) throw new Error("no bill");
+      const add = (name: string, price: number, qty: number) =>
+        dining.room.addLine(opened, { itemId: KITCHEN, itemSizeId: "-1", name, price, qty, served: false })
+          .scId;
+      add("Half duck", 88.3, 0.5);
+      add("Fish by weight", 56.8, 0.75);
+      const own = add("Soup", 12.5, 1);
+      await send(endpoints.discount, {
+        manyTimesFlg: true,
+        disctype: 3,
+        items: [{ scId: own, scale: "80" }],
+      });
+      const page = async () => {
+        const data = (await send(endpoints.disctypediscountplan, { planId: 1, type: 0 })).data;
+        const of = (rows: Params[]) => rows.map((l) => [l.item_name, l.orig_subtotal, l.last_subtotal]);
+        return [of(data.canDiscountItemList), of(data.unCanDpItemsList)];
+      };
+      // 44.15 less 4.415 (4.42) and 0.75 kg at 56.8 (42.6) less 4.26; the soup keeps its own 80 %.
+      const expected = [
+        [
+          ["Half duck", 44.15, 39.73],
+          ["Fish by weight", 42.6, 38.34],
+        ],
+        [
+          ["Staple", 99.99, 99.99],
+          ["Beer", 40, 40],
+          ["Soup", 12.5, 10],
+        ],
+      ];
+      expect(await page()).toEqual(expected);
+      // The bill takes off what the page shows, and the page reads the same with the plan on it.
+      expect((await plan(1)).data).toEqual({ disc_money: 8.68 });
+      expect(await page()).toEqual(expected);
+    });
+
     it("answers a coupon plan's coupons from the bill and takes what the coupons are worth, reckoned by the server", async () => {
       const coupons = async () =>
         (await send(endpoints.querycoupondiscinfo, { planId: 4 })).data.discountPlan as Params;
@@ -560,6 +597,20 @@ describe("discounts on the simulated server, reckoned into the bill", () => {
   });
 
   describe("an answer lost on the way", () => {
+    it("takes a plan off once: the resend after a lost answer leaves the bill without it", async () => {
+      await plan(2);
+      const cancel = () =>
+        send(endpoints.discount, { manyTimesFlg: true, disctype: 0, cancelDisctype: 2, planid: 2 });
+      await control("/__sim/fault", { path: pathOf(endpoints.discount), dropAnswer: true });
+      await expect(cancel()).rejects.toThrow();
+      expect([(await bill()).lastTotal, (await bill()).discPlanList]).toEqual([139.99, null]);
+      expect((await cancel()).result).toBe(1);
+      expect([(await bill()).lastTotal, (await bill()).discPlanList]).toEqual([139.99, null]);
+      // Applied again after, it is on the bill once.
+      await plan(2);
+      expect((await bill()).discPlanList).toHaveLength(1);
+    });
+
     it.each([
       { name: "a ratio", row: endpoints.discount, apply: () => ratio(1, 88), lastTotal: 127.99 },
       { name: "a plan", row: endpoints.discount, apply: () => plan(2), lastTotal: 119.99 },

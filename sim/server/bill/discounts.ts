@@ -21,7 +21,7 @@ import type { SessionModule } from "../session/session-module";
 import type { SimLine } from "../dining/dining-room";
 import type { BillAccount, SimDiscounts } from "./bill-book";
 import { type BillCall, BillCode, type BillDesk, intOf, type OpenBill, refuse } from "./bill-desk";
-import { isDiscountable, lineDiscount, lineSubtotal } from "./bill-reckoner";
+import { isDiscountable, lineDiscount, lineSubtotal, takenLines } from "./bill-reckoner";
 
 /** The server's texts of the refusals, as the cash desk words the same checks. */
 export const DiscountText = {
@@ -82,12 +82,19 @@ export function installDiscounts(desk: BillDesk): void {
   const trial = (open: OpenBill, p: Body, discounts: SimDiscounts) =>
     desk.amountsOf({ ...open, account: { ...open.account, discounts } satisfies BillAccount }, p);
 
-  /** The bill's lines a plan takes down and those it leaves, each at what it costs afterwards. */
-  const planLines = (p: Body, covers: (line: SimLine) => boolean, scale: number) => {
-    const open = desk.openBill(p);
+  /**
+   * The bill's lines a plan takes part of and those it leaves, each at what it costs afterwards;
+   * `scaleOf` gives what a line costs afterwards as a fraction.
+   */
+  const planLines = (
+    open: OpenBill,
+    takes: (line: SimLine) => boolean,
+    scaleOf: (line: SimLine) => number,
+  ) => {
     const lines = open.bill.lines.filter((l) => !l.order?.parentScId);
-    const row = (l: SimLine, lineScale: number) => {
+    const row = (l: SimLine) => {
       const subtotal = lineSubtotal(l);
+      const lineScale = scaleOf(l);
       const last = decimalSub(subtotal, lineDiscount(subtotal, lineScale));
       return {
         id: l.scId,
@@ -102,26 +109,41 @@ export function installDiscounts(desk: BillDesk): void {
         dis_scale: lineScale,
       };
     };
-    const taking = lines.filter((l) => isDiscountable(l) && covers(l));
+    const taking = lines.filter((l) => isDiscountable(l) && takes(l));
     return {
-      open,
-      canDiscountItemList: taking.map((l) => row(l, scale)),
-      unCanDpItemsList: lines.filter((l) => !taking.includes(l)).map((l) => row(l, 1)),
+      canDiscountItemList: taking.map(row),
+      unCanDpItemsList: lines.filter((l) => !taking.includes(l)).map(row),
     };
   };
+  // The lines the plan takes down with the plan on the bill: a line with its own rate or its
+  // class's rate, or taken by a plan before it, is not the plan's. Each is at what all discounts
+  // leave of it.
   desk.on(endpoints.disctypediscountplan, (p) => {
+    const open = desk.openBill(p);
+    const d = open.account.discounts;
     const plan = demoDiscountPlan(numOrNull(p.planId) ?? "");
+    const onBill = plan === null || d.plans.some((x) => x.planId === plan.id);
+    const plans = onBill ? d.plans : [...d.plans, { planId: plan.id, ticketMoney: null }];
+    const taken = takenLines(open.bill.lines, { ...d, plans });
+    const group = taken.plans.find((g) => g.id === plan?.id);
     const classOf = (l: SimLine) => menuDish(l.itemId)?.smallClassId ?? "";
-    const { open: _open, ...lists } = planLines(
-      p,
-      (l) => plan?.smallClassIds.includes(classOf(l)) === true,
-      plan?.scale ?? 1,
-    );
+    const scaleOf = (l: SimLine) => {
+      if (!isDiscountable(l)) return 1;
+      if (d.lineScales[l.scId] !== undefined) return d.lineScales[l.scId];
+      if (d.classScales[classOf(l)] !== undefined) return d.classScales[classOf(l)];
+      return taken.plans.find((g) => g.lineIds.includes(l.scId))?.scale ?? 1;
+    };
+    const lists = planLines(open, (l) => group?.lineIds.includes(l.scId) === true, scaleOf);
     return DiscTypeDiscountPlanResponseRecord.toJson(lists);
   });
   desk.on(endpoints.disctypefulloffplan, (p) => {
     const plan = demoFullOffPlan(numOrNull(p.planId) ?? "");
-    const { open, ...lists } = planLines(p, () => plan !== null, 1);
+    const open = desk.openBill(p);
+    const lists = planLines(
+      open,
+      () => plan !== null,
+      () => 1,
+    );
     const d = open.account.discounts;
     const money = plan ? (trial(open, p, { ...d, fullOffId: plan.id }).fullOff?.money ?? 0) : 0;
     return DiscTypeDiscountPlanResponseRecord.toJson({ ...lists, fullOffDisc: { totalFullOffMoney: money } });

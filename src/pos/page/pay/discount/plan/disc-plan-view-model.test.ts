@@ -1,7 +1,10 @@
 import { of } from "rxjs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../../lib/generated/s";
-import { DiscountRequestRecord } from "../../../../../lib/model/http/bean/discount-records";
+import {
+  DiscountRequestRecord,
+  type DiscTypePLanBean,
+} from "../../../../../lib/model/http/bean/discount-records";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
@@ -19,11 +22,8 @@ type Params = Record<string, unknown>;
 
 beforeAll(() => initHiveForTest());
 
-const row = (name: string, orig: number | null, last: number | null) => ({
-  item_name: name,
-  orig_subtotal: orig,
-  last_subtotal: last,
-});
+const row = (name: string, orig: number | null, last: number | null) =>
+  ({ item_name: name, orig_subtotal: orig, last_subtotal: last }) as DiscTypePLanBean;
 
 // Half a duck (0.5 x 88.3), 1.235 kg of fish at 56.8 a kilo and a bowl of rice at 10.05, each at 90 %.
 const ITEMS = {
