@@ -1,6 +1,6 @@
 // Steps shared by the discount flows: the catalogue's texts, what the simulator was sent, and the
 // payment page's discount menu.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import { overlayGone } from "./bill-support";
@@ -36,4 +36,20 @@ export async function chooseDiscount(page: Page, tile: string): Promise<void> {
     .getByTestId("discount-tile")
     .filter({ hasText: new RegExp(`^${tile}$`) })
     .click();
+}
+
+/**
+ * Orders the cart; above 100 the store offers a free dessert, which the waiter skips. Ends on the
+ * table home.
+ */
+export async function orderSkippingGifts(page: Page, entry: Locator): Promise<void> {
+  await entry.getByTestId("shop-bar-order").click();
+  const gifts = page.getByTestId("full-gift-page");
+  await gifts.waitFor({ timeout: 15000 });
+  await gifts.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+  const sheet = page.getByTestId("select-bottom-dialog");
+  await Promise.race([sheet.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
+  if (await sheet.isVisible())
+    await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 }

@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, overlayGone, waitForState } from "./bill-support";
+import { openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
-import { chooseDiscount, en, paramsTo, text, toastSays, zh } from "./discount-support";
+import { openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
+import { chooseDiscount, en, orderSkippingGifts, paramsTo, text, toastSays, zh } from "./discount-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
 const FIXED = pathOf(endpoints.fixeddisc);
@@ -15,6 +15,8 @@ describe("discount kinds with a page of their own", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // The plan page's guest-feedback step needs the table-visit sheet, not built yet.
+    await simControl("session/store-config", { enableCustomerFeedback: "0" });
     cashier = await openPage({ path: "?simhost" });
     await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -145,16 +147,7 @@ describe("discount kinds with a page of their own", () => {
     const entry = await openFreeTable(cashier, 2);
     await showClass(entry, "House picks");
     for (let i = 0; i < 12; i++) await plus(entry, "Fried rice");
-    // Above 100 the store offers a free dessert; the waiter skips it.
-    await entry.getByTestId("shop-bar-order").click();
-    const gifts = cashier.getByTestId("full-gift-page");
-    await gifts.waitFor({ timeout: 15000 });
-    await gifts.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
-    const sheet = cashier.getByTestId("select-bottom-dialog");
-    await Promise.race([sheet.waitFor(), cashier.getByTestId("table-page").waitFor({ timeout: 20000 })]);
-    if (await sheet.isVisible())
-      await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
-    await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await orderSkippingGifts(cashier, entry);
     await openPayment(cashier, 2, { unserved: "either" });
     await cashier.getByTestId("pay-real").getByText("216").waitFor();
 
@@ -256,4 +249,98 @@ describe("discount kinds with a page of their own", () => {
       [3, [{ scId: expect.any(String), scale: "75.0" }], "8826"],
     ]);
   });
+
+  it("lists a plan's dishes taking part and not, takes the plan off on back, keeps it on OK, then a single dish's rate and cash settle the bill", async () => {
+    const earlier = (await paramsTo(DISCOUNT)).length;
+    const sentHere = async () => (await paramsTo(DISCOUNT)).slice(earlier);
+    // From the payment page of the flow before back to the table home.
+    await cashier.getByTestId("pay-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+    // On the free table A07: Steamed fish 68 and Fried rice 18 of the kitchen, which "Weekday
+    // lunch" takes to 90 %, and a Mango pudding 18, a dessert it leaves: 104.
+    const entry = await openFreeTable(cashier, 13);
+    await showClass(entry, "Recommended");
+    // The fish has its cooking methods on its detail page; the waiter takes it plain.
+    await tileOf(entry, "Steamed fish").getByTestId("num-group-plus").click();
+    const detail = cashier.getByTestId("item-detail-page");
+    await detail.waitFor();
+    await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await showClass(entry, "House picks");
+    await plus(entry, "Fried rice");
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await orderSkippingGifts(cashier, entry);
+    await openPayment(cashier, 13, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+
+    await chooseDiscount(cashier, "Weekday lunch");
+    const page = cashier.getByTestId("disc-plan-page");
+    await page.waitFor();
+    const rows = () => page.getByTestId("plan-row").allTextContents();
+    await expect.poll(rows).toEqual(["1.Steamed fish¥61.2¥68", "2.Fried rice¥16.2¥18"]);
+    expect(await page.getByTestId("plan-tab-in").textContent()).toBe(`${text("participated")}(2)`);
+    expect(await page.getByTestId("plan-tab-out").textContent()).toBe(`${text("not_involved")}(1)`);
+    expect(await page.getByTestId("plan-total").textContent()).toBe(`${text("items_total")}：¥86`);
+    expect(await page.getByTestId("plan-discount").textContent()).toBe(`${text("total_discount")}：¥8.6`);
+    await overlayGone(cashier);
+    await page.getByTestId("plan-tab-out").click();
+    await expect.poll(rows).toEqual(["1.Mango pudding¥18"]);
+    expect(await page.getByTestId("plan-total").textContent()).toBe(`${text("items_total")}：¥18`);
+    expect(await page.getByTestId("plan-discount").count()).toBe(0);
+
+    // Back takes the plan off again: the payment page shows no discount.
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    const apply = { disctype: 2, planid: 1, manyTimesFlg: true, customerFeedbackFlg: 0 };
+    const cancel = { disctype: 0, cancelDisctype: 2, planid: 1, manyTimesFlg: true };
+    await expect.poll(sentHere).toEqual([
+      { pointId: 13, bsId: expect.anything(), ...apply },
+      { pointId: 13, bsId: expect.anything(), ...cancel },
+    ]);
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+    await expect.poll(() => cashier.getByTestId("pay-discount").textContent()).toMatch(/¥0$/);
+
+    // Applied again and kept: 8.6 off, nothing more sent.
+    await chooseDiscount(cashier, "Weekday lunch");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("plan-row").count()).toBe(2);
+    await overlayGone(cashier);
+    await page.getByText(zh.ok, { exact: true }).click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("95.4").waitFor();
+    expect((await sentHere()).map((p) => p.disctype)).toEqual([2, 0, 2]);
+
+    // The fish at 80 % of its own, after a manager's code: the plan keeps the fried rice.
+    await chooseDiscount(cashier, "Single-item discount");
+    const single = cashier.getByTestId("single-page");
+    await single.waitFor();
+    const fish = single.getByTestId("single-row").filter({ hasText: "Steamed fish" });
+    await fish.waitFor();
+    await overlayGone(cashier);
+    await fish.getByTestId("single-edit").click();
+    const sheet = cashier.getByTestId("single-edit-sheet");
+    await sheet.waitFor();
+    const keyboard = sheet.getByTestId("single-edit-keyboard");
+    for (const k of "80") await keyboard.getByText(k, { exact: true }).first().click();
+    await expect.poll(() => sheet.getByTestId("single-edit-amount").textContent()).toBe("54.4");
+    await keyboard.getByText(zh.ok, { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    await single.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await cashier.getByTestId("mobile-auth-dialog").waitFor();
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    // 54.4 + 16.2 + 18.
+    await cashier.getByTestId("pay-real").getByText("88.6").waitFor();
+
+    await payCash(cashier, "88.6");
+    await expect.poll(() => cashier.getByTestId("pay-change").textContent()).toMatch(/¥0\)$/);
+    await settle(cashier);
+    await waitForState(cashier, 13, 1);
+  }, 180000);
 });
