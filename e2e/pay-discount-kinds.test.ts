@@ -304,6 +304,23 @@ describe("discount kinds with a page of their own", () => {
     await cashier.getByTestId("pay-real").getByText("104").waitFor();
     await expect.poll(() => cashier.getByTestId("pay-discount").textContent()).toMatch(/¥0$/);
 
+    // Applied again and left while every answer to the cancellation is lost (the browser's own
+    // repeats included): the plan is off the bill all the same, and not on it twice.
+    await chooseDiscount(cashier, "Weekday lunch");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("plan-row").count()).toBe(2);
+    await overlayGone(cashier);
+    await simControl("fault", { path: DISCOUNT, dropAnswer: true, times: 12 });
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    await expect.poll(async () => (await sentHere()).at(-1)).toMatchObject(cancel);
+    await simControl("fault/clear");
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor();
+    await expect.poll(() => cashier.getByTestId("pay-discount").textContent()).toMatch(/¥0$/);
+    const beforeKept = (await sentHere()).length;
+
     // Applied again and kept: 8.6 off, nothing more sent.
     await chooseDiscount(cashier, "Weekday lunch");
     await page.waitFor();
@@ -312,7 +329,7 @@ describe("discount kinds with a page of their own", () => {
     await page.getByText(zh.ok, { exact: true }).click();
     await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
     await cashier.getByTestId("pay-real").getByText("95.4").waitFor();
-    expect((await sentHere()).map((p) => p.disctype)).toEqual([2, 0, 2]);
+    expect((await sentHere()).slice(beforeKept).map((p) => p.disctype)).toEqual([2]);
 
     // The fish at 80 % of its own, after a manager's code: the plan keeps the fried rice.
     await chooseDiscount(cashier, "Single-item discount");
