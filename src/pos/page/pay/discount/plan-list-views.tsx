@@ -3,8 +3,12 @@ import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import type { DiscTypePLanBean } from "../../../../lib/model/http/bean/discount-records";
 import { toPrice } from "../../../../lib/model/util/double-format";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { pageColumn } from "../../../../lib/res/style-atoms";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import { textAction } from "../../../view/action-bar/pos-actions";
 
 const DISCOUNT_BLUE = "#2F7BEA";
 
@@ -108,6 +112,49 @@ export function PlanRow(props: { row: DiscTypePLanBean; position: number; before
       <Box sx={{ textAlign: "right" }}>
         <div data-testid="plan-row-last">{toPrice(props.row.last_subtotal ?? 0)}</div>
         {props.before}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A plan page: back and OK over the tab pill, the header's amounts, what goes between them and the
+ * list (`extra`), then the rows.
+ */
+export function PlanListScreen(props: {
+  testId: string;
+  onOk: () => void;
+  participating: boolean;
+  onChange: (participating: boolean) => void;
+  left: string;
+  right: string;
+  total: number;
+  discount: number;
+  extra?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={props.testId} sx={{ ...pageColumn, background: PosColors.lightGrey }}>
+      <BarWithTabs
+        bar={
+          <PosActionBar
+            onBack={() => MyNavigator.instance.closePage()}
+            actions={[textAction(S.ok, props.onOk)]}
+          />
+        }
+      >
+        <PlanTabs
+          participating={props.participating}
+          onChange={props.onChange}
+          left={props.left}
+          right={props.right}
+          idleColor={PosColors.white}
+        />
+      </BarWithTabs>
+      <PlanHeader total={props.total} discount={props.participating ? props.discount : null} />
+      {props.extra}
+      <Box data-testid="plan-list" sx={{ flex: 1, overflowY: "auto" }}>
+        {props.children}
       </Box>
     </Box>
   );

@@ -1,19 +1,15 @@
-import { Box } from "@mui/material";
+
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../../lib/base/view-model-state";
 import { S } from "../../../../../lib/generated/s";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../../lib/navigator/page-spec";
-import { PosColors } from "../../../../../lib/res/pos-colors";
-import { pageColumn } from "../../../../../lib/res/style-atoms";
 import type { DiscountRequests, FullOffPageArgs } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
-import { PosActionBar } from "../../../../view/action-bar/pos-action-bar";
-import { textAction } from "../../../../view/action-bar/pos-actions";
 import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
 import { payDiscountRequests } from "../discount-requests-of-pay";
-import { BarWithTabs, PlanHeader, PlanRow, PlanTabs } from "../plan-list-views";
+import { PlanListScreen, PlanRow } from "../plan-list-views";
 import { FullOffViewModel } from "./full-off-view-model";
 
 /** The operation type a manager authorises a full-off plan under. */
@@ -64,31 +60,21 @@ export const FullOffPage = definePage(
     const state = usePageState(() => new FullOffState(props));
     const vm = state.viewModel;
     return (
-      <Box data-testid="full-off-page" sx={{ ...pageColumn, background: PosColors.lightGrey }}>
-        <BarWithTabs
-          bar={
-            <PosActionBar
-              onBack={() => MyNavigator.instance.closePage()}
-              actions={[textAction(S.ok, () => state.keep())]}
-            />
-          }
-        >
-          <PlanTabs
-            participating={vm.participating}
-            onChange={(p) => vm.changeSwitch(p)}
-            left={S.participated}
-            right={S.not_involved}
-            idleColor={PosColors.white}
-          />
-        </BarWithTabs>
-        <PlanHeader total={vm.getTotal()} discount={vm.participating ? vm.getDiscTotal() : null} />
-        <Box data-testid="plan-list" sx={{ flex: 1, overflowY: "auto" }}>
-          {vm.shownRows.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole
-            <PlanRow key={`${row.id ?? ""}-${i}`} row={row} position={i} />
-          ))}
-        </Box>
-      </Box>
+      <PlanListScreen
+        testId="full-off-page"
+        onOk={() => state.keep()}
+        participating={vm.participating}
+        onChange={(p) => vm.changeSwitch(p)}
+        left={S.participated}
+        right={S.not_involved}
+        total={vm.getTotal()}
+        discount={vm.getDiscTotal()}
+      >
+        {vm.shownRows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole
+          <PlanRow key={`${row.id ?? ""}-${i}`} row={row} position={i} />
+        ))}
+      </PlanListScreen>
     );
   }),
 );

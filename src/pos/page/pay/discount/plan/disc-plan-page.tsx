@@ -5,22 +5,19 @@ import { ViewModelState } from "../../../../../lib/base/view-model-state";
 import { S } from "../../../../../lib/generated/s";
 import type { DiscTypePLanBean } from "../../../../../lib/model/http/bean/discount-records";
 import { queryConfigCodec } from "../../../../../lib/model/http/bean/query-config";
-import { toPrice } from "../../../../../lib/model/util/double-format";
 import { HiveManager } from "../../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../../lib/model/pref/object-box";
+import { toPrice } from "../../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../../lib/res/screen-adapt";
-import { pageColumn } from "../../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../../lib/view/dialogs";
 import type { DiscPlanPageArgs } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
-import { PosActionBar } from "../../../../view/action-bar/pos-action-bar";
-import { textAction } from "../../../../view/action-bar/pos-actions";
 import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
 import { payDiscountRequests } from "../discount-requests-of-pay";
-import { BarWithTabs, PlanHeader, PlanRow, PlanTabs } from "../plan-list-views";
+import { PlanListScreen, PlanRow } from "../plan-list-views";
 import { type DiscPlanDeps, DiscPlanViewModel } from "./disc-plan-view-model";
 
 /** The operation type a manager authorises a discount plan under. */
@@ -104,36 +101,28 @@ export const DiscPlanPage = definePage(
     const state = usePageState(() => new DiscPlanState(props));
     const vm = state.viewModel;
     return (
-      <Box data-testid="disc-plan-page" sx={{ ...pageColumn, background: PosColors.lightGrey }}>
-        <BarWithTabs
-          bar={
-            <PosActionBar
-              onBack={() => MyNavigator.instance.closePage()}
-              actions={[textAction(S.ok, () => state.keep())]}
-            />
-          }
-        >
-          <PlanTabs
-            participating={vm.participating}
-            onChange={(p) => vm.changeSwitch(p)}
-            left={`${S.participated}(${vm.inCount})`}
-            right={`${S.not_involved}(${vm.outCount})`}
-            idleColor={PosColors.white}
-          />
-        </BarWithTabs>
-        <PlanHeader total={vm.getTotal()} discount={vm.participating ? vm.getDiscTotal() : null} />
-        {props.reason ? (
-          <Box
-            data-testid="plan-reason"
-            sx={{ background: PosColors.white, px: sw(16), py: sh(8), mb: sh(8), fontSize: sw(14) }}
-          >
-            {`${S.reason_discount}：${vm.getReasonName()}`}
-          </Box>
-        ) : null}
-        <Box data-testid="plan-list" sx={{ flex: 1, overflowY: "auto" }}>
-          {vm.shownRows.map((row, i) => state.adapter.discountItem(row, i, vm.participating))}
-        </Box>
-      </Box>
+      <PlanListScreen
+        testId="disc-plan-page"
+        onOk={() => state.keep()}
+        participating={vm.participating}
+        onChange={(p) => vm.changeSwitch(p)}
+        left={`${S.participated}(${vm.inCount})`}
+        right={`${S.not_involved}(${vm.outCount})`}
+        total={vm.getTotal()}
+        discount={vm.getDiscTotal()}
+        extra={
+          props.reason ? (
+            <Box
+              data-testid="plan-reason"
+              sx={{ background: PosColors.white, px: sw(16), py: sh(8), mb: sh(8), fontSize: sw(14) }}
+            >
+              {`${S.reason_discount}：${vm.getReasonName()}`}
+            </Box>
+          ) : null
+        }
+      >
+        {vm.shownRows.map((row, i) => state.adapter.discountItem(row, i, vm.participating))}
+      </PlanListScreen>
     );
   }),
 );

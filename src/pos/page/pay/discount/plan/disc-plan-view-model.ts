@@ -1,13 +1,10 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseController } from "../../../../../lib/base/base-controller";
-import { BaseViewModel } from "../../../../../lib/base/vm/base-view-model";
+import { makeObservable, observable } from "mobx";
 import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../../lib/generated/s";
 import {
   type DiscountRequest,
   DiscountRequestRecord,
   type DiscountResponse,
-  type DiscTypeDiscountPlanResponse,
   type DiscTypePLanBean,
 } from "../../../../../lib/model/http/bean/discount-records";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
@@ -22,7 +19,7 @@ import {
 } from "../../../../model/pay/discount-requests";
 import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
 import { INPUT_REASON_ID } from "../discount-view-model";
-import { origTotal } from "../fulloff/full-off-view-model";
+import { PlanListViewModel } from "../plan-list-view-model";
 
 /** What a plan takes off its dishes, each difference and sum exact; an absent amount counts as 0. */
 export function discTotal(rows: readonly DiscTypePLanBean[] | null | undefined): number {
@@ -47,12 +44,9 @@ export interface DiscPlanAuthAsk {
  * A discount plan applied as the page opens, its dishes listed on two tabs; kept by OK, taken off
  * again when the page is left any other way.
  */
-export class DiscPlanViewModel extends BaseViewModel {
-  participating = true;
+export class DiscPlanViewModel extends PlanListViewModel {
   inCount = 0;
   outCount = 0;
-  shownRows: DiscTypePLanBean[] = [];
-  answer: DiscTypeDiscountPlanResponse = {} as DiscTypeDiscountPlanResponse;
   /** Cleared when the user keeps the discount; while set, leaving takes the plan off. */
   cancelOnLeave = true;
   config: QueryConfig | null = null;
@@ -68,14 +62,7 @@ export class DiscPlanViewModel extends BaseViewModel {
   ) {
     super();
     this.request = { ...args.discountRequest };
-    makeObservable(this, {
-      participating: observable,
-      inCount: observable,
-      outCount: observable,
-      shownRows: observableRef,
-      answer: observableRef,
-      changeSwitch: action,
-    });
+    makeObservable(this, { inCount: observable, outCount: observable });
   }
 
   initData(): Promise<void> {
@@ -121,50 +108,23 @@ export class DiscPlanViewModel extends BaseViewModel {
     });
   }
 
-  queryList(): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<DiscTypeDiscountPlanResponse>(
-        this.deps.requests.queryPlanItems(this.args.planRequest),
-        {
-          withLoading: true,
-          onData: (answer) =>
-            action(() => {
-              this.answer = answer ?? ({} as DiscTypeDiscountPlanResponse);
-              this.inCount = this.answer.canDiscountItemList?.length ?? 0;
-              this.outCount = this.answer.unCanDpItemsList?.length ?? 0;
-              this.shownRows = this.listOf(this.participating);
-            })(),
-          onDone: resolve,
-        },
-      );
-    });
+  protected itemsCall() {
+    return this.deps.requests.queryPlanItems(this.args.planRequest);
   }
 
-  private listOf(participating: boolean): DiscTypePLanBean[] {
-    return (participating ? this.answer.canDiscountItemList : this.answer.unCanDpItemsList) ?? [];
-  }
-
-  changeSwitch(participating: boolean): void {
-    if (participating === this.participating) return;
-    this.participating = participating;
-    this.shownRows = this.listOf(participating);
-  }
-
-  getTotal(): number {
-    return origTotal(this.listOf(this.participating));
+  protected override onAnswer(): void {
+    this.inCount = this.answer.canDiscountItemList?.length ?? 0;
+    this.outCount = this.answer.unCanDpItemsList?.length ?? 0;
   }
 
   getDiscTotal(): number {
     return discTotal(this.answer.canDiscountItemList);
   }
 
-  /**
-   * Takes the plan off again. It is sent as the page goes, so it runs on a controller of its own
-   * that the page's disposal does not end; its errors go to the central handler.
-   */
+  /** Takes the plan off again as the page goes. */
   cancelDisc(): void {
     const q = this.args.planRequest;
     const request = cancelPlanRequest({ pointId: q.pointId ?? 0, bsId: q.bsId ?? 0 }, q.planId ?? 0);
-    new BaseController().runBaseStream(this.deps.requests.discount(request) as never, {});
+    this.sendOnLeave(this.deps.requests.discount(request));
   }
 }
