@@ -34,6 +34,7 @@ function setup(
     fixed?: () => Answer;
     reasons?: ReasonBean[];
     chooseReason?: number | null;
+    planList?: unknown;
   } = {},
 ) {
   const sent = {
@@ -43,7 +44,8 @@ function setup(
     wipe: [] as unknown[],
   };
   const service = {
-    querydiscplanlist: () => ok({ fixdiscPlanList: [{ discTypeId: 1, discTypeName: "Ratio" }] }),
+    querydiscplanlist: () =>
+      ok(o.planList ?? { fixdiscPlanList: [{ discTypeId: 1, discTypeName: "Ratio" }] }),
     wipezero: (r: { params: unknown }) => {
       sent.wipe.push(r.params);
       return ok();
@@ -251,6 +253,39 @@ describe("what the menu applies itself", () => {
       getMaxDisc(): number;
     };
     expect([sheet.isPartialRefund, sheet.getMaxDisc()]).toEqual([true, 120]);
+  });
+});
+
+describe("the plan page", () => {
+  beforeEach(() => PreventRepeatUtil.resetForTest());
+
+  it("is offered while the store asks for no guest feedback, and opens with the plan and the chosen reason", async () => {
+    const planList = { discountPlanList: [{ id: "7", name: "Lunch", discMode: 0, isChooseReason: true }] };
+    const names = async (enableCustomerFeedback: string) => {
+      const { vm } = setup({ planList, config: { enableCustomerFeedback } });
+      await vm.initData();
+      return vm.shownTiles.map((t) => t.name);
+    };
+    expect([await names("0"), await names("1")]).toEqual([["Lunch"], []]);
+
+    const { vm, ui } = setup({
+      planList,
+      config: { enableCustomerFeedback: "0" },
+      reasons: [{ id: "5", name: "Regular" } as ReasonBean],
+      chooseReason: 0,
+    });
+    await vm.initData();
+    await vm.chooseDiscount(vm.shownTiles[0]);
+    expect(ui.openKindPage.mock.calls).toEqual([
+      [
+        {
+          page: "DiscPlanPage",
+          planRequest: { pointId: 3, bsId: 30, planId: 7, type: 0 },
+          discountRequest: expect.objectContaining({ disctype: 2, planid: 7, manyTimesFlg: true }),
+          reason: expect.objectContaining({ id: "5", name: "Regular" }),
+        },
+      ],
+    ]);
   });
 });
 
