@@ -8,6 +8,7 @@ import {
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
+import { Dialogs } from "../../../../../lib/view/dialogs";
 import {
   type ChosenDiscountReason,
   DiscountRequests,
@@ -138,7 +139,8 @@ describe("the discount plan page", () => {
     expect([bare.closed, bare.sent.items.length]).toEqual([[], 1]);
   });
 
-  it("stays empty after a refusal, and sends the code or the approval alone on each retry", async () => {
+  it("stays empty after a refusal, shows a server error as a dialog, and sends the code or the approval alone on each retry", async () => {
+    const info = vi.spyOn(Dialogs, "info").mockResolvedValue(undefined as never);
     const { vm, sent, asks } = setup({
       discount: [refused(405, "needs a manager"), refused(405, "needs a manager"), refused(500, "busy")],
     });
@@ -149,6 +151,8 @@ describe("the discount plan page", () => {
     await vm.performDiscount({ authCode: "8826" });
     await vm.performDiscount({ authId: "77" });
     expect([sent.items.length, vm.shownRows.length]).toEqual([0, 0]);
+    expect(info.mock.calls.map((c) => c[0])).toEqual(["busy"]);
+    info.mockRestore();
     await vm.performDiscount({ authId: "77", popVisit: true });
     expect(sent.discount.slice(1)).toEqual([
       { ...APPLY, authCode: "8826" },
