@@ -11,6 +11,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
+import type { ResultBean } from "../../model/bean/result-bean";
 import { DepositManageSession } from "../../model/deposit/deposit-sessions";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -20,12 +21,6 @@ import { DepositManageViewModel } from "./deposit-manage-view-model";
 import { allShifts, depositRequests, scanCode, storedAuth, storedConfig } from "./deposit-page-deps";
 import { showDepositFilterSheet } from "./deposit-filter-sheet";
 import { FilterItem } from "./filter-adapter";
-
-/** What a deposit page hands back to the list. */
-interface ResultBean {
-  isBackRefresh?: boolean | null;
-  code?: string | null;
-}
 
 /**
  * Pages this list leads to that are not built yet: a tap on a record opens the deposit detail

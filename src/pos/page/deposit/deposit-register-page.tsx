@@ -15,6 +15,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
+import type { ResultBean } from "../../model/bean/result-bean";
 import { payWayIcon, relatedPointName } from "../../model/deposit/deposit-registration";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult } from "../../routes";
@@ -56,7 +57,7 @@ class DepositRegisterState extends ViewModelState<DepositRegisterViewModel> {
       showError,
       leaveRegistered: (fromSideMenu) => {
         if (fromSideMenu) replaceWithDepositList(1);
-        else MyNavigator.instance.popResult({ isBackRefresh: true, code: null });
+        else MyNavigator.instance.popResult({ isBackRefresh: true, code: null } satisfies ResultBean);
       },
       openPayCode: (args) => openPage("DepositPayCodePage", args),
     });
