@@ -73,7 +73,7 @@ describe("deposits", () => {
     await page.getByTestId("scan-typed-ok").click();
     const waiting = page.getByTestId("deposit-pay-code-page");
     await waiting.getByText(zh.pay_waiting).waitFor({ timeout: 15000 });
-    expect(await waiting.getByTestId("deposit-pay-amount").textContent()).toContain("100");
+    expect(await waiting.getByTestId("online-pay-amount").textContent()).toContain("100");
     await simControl("bill/deposit-pay", { id: 2 });
     await confirmSuccess(page, zh.deposit_was_successfully_registered);
 

@@ -90,27 +90,22 @@ const SheetBody = observer(function SheetBody(props: {
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
       <div style={{ flex: 1, overflowY: "auto" }}>
-        <Section
-          title={S.market_type}
-          options={vm.shiftOptions}
-          selected={choices.shift}
-          onTap={(i) => choices.choose("shift", i)}
-          testId="deposit-filter-shift"
-        />
-        <Section
-          title={S.deposit_status}
-          options={vm.statusOptions}
-          selected={choices.status}
-          onTap={(i) => choices.choose("status", i)}
-          testId="deposit-filter-status"
-        />
-        <Section
-          title={S.deposit_label}
-          options={vm.labelOptions}
-          selected={choices.label}
-          onTap={(i) => choices.choose("label", i)}
-          testId="deposit-filter-label"
-        />
+        {(
+          [
+            ["shift", S.market_type, vm.shiftOptions],
+            ["status", S.deposit_status, vm.statusOptions],
+            ["label", S.deposit_label, vm.labelOptions],
+          ] as const
+        ).map(([section, title, options]) => (
+          <Section
+            key={section}
+            title={title}
+            options={options}
+            selected={choices[section]}
+            onTap={(i) => choices.choose(section, i)}
+            testId={`deposit-filter-${section}`}
+          />
+        ))}
         <Section
           title={S.operation_time}
           options={vm.timeOptions}

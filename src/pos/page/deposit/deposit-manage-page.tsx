@@ -16,6 +16,8 @@ import { DepositManageSession } from "../../model/deposit/deposit-sessions";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
+import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indicator";
+import type { ExtendRefreshIndicatorState } from "../../view/refresh/extend-refresh-indicator-state";
 import { DepositEntry } from "./deposit-manage-adapter";
 import { DepositManageViewModel } from "./deposit-manage-view-model";
 import { allShifts, depositRequests, scanCode, storedAuth, storedConfig } from "./deposit-page-deps";
@@ -30,6 +32,7 @@ export const NOT_YET_OFFERED: readonly string[] = ["DepositDetailPage"];
 
 class DepositManageState extends ViewModelState<DepositManageViewModel> {
   readonly fastInput = new FastInput();
+  refreshState: ExtendRefreshIndicatorState | null = null;
 
   constructor() {
     super("DepositManageState");
@@ -52,6 +55,7 @@ class DepositManageState extends ViewModelState<DepositManageViewModel> {
   }
 
   override onStart(): void {
+    this.viewModel.onLoadFinish = () => this.refreshState?.setLoadingFinish();
     const session = DepositManageSession.instance;
     if (session.needRefresh) {
       session.needRefresh = false;
@@ -158,16 +162,32 @@ export const DepositManagePage = definePage(
             ))}
           </div>
         )}
-        <div data-testid="deposit-list" style={{ flex: 1, overflowY: "scroll", padding: `0 ${sw(15)}` }}>
-          {records.length === 0 ? (
-            <div style={{ textAlign: "center", color: PosColors.textSub, marginTop: sh(80) }}>
-              {S.no_data}
-            </div>
-          ) : (
-            records.map((record) => (
-              <DepositEntry key={`${record.id}-${record.state}-${record.operateTime}`} record={record} />
-            ))
-          )}
+        <div
+          data-testid="deposit-list"
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          <ExtendRefreshIndicator
+            onRefresh={() => vm.onRefresh()}
+            onStateCreated={(refresh) => {
+              state.refreshState = refresh;
+            }}
+            child={
+              <div style={{ padding: `0 ${sw(15)}`, minHeight: "100%" }}>
+                {records.length === 0 ? (
+                  <div style={{ textAlign: "center", color: PosColors.textSub, paddingTop: sh(80) }}>
+                    {S.no_data}
+                  </div>
+                ) : (
+                  records.map((record) => (
+                    <DepositEntry
+                      key={`${record.id}-${record.state}-${record.operateTime}`}
+                      record={record}
+                    />
+                  ))
+                )}
+              </div>
+            }
+          />
         </div>
         {vm.canRegister && (
           <ButtonBase

@@ -1,39 +1,15 @@
-import axios from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BillModule } from "../../../../sim/server/bill/bill-module";
-import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
-import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { getDaysAgo, getNowTime } from "../../../lib/model/util/date-format";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { DepositRequests } from "../../model/deposit/deposit-requests";
 import { DepositManageViewModel } from "./deposit-manage-view-model";
-
-type Body = Record<string, unknown>;
+import { depositSim } from "./test-support/deposit-sim";
 
 describe("the deposit list on the simulated server", () => {
-  const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
-  let service: RequestService;
-
-  beforeAll(async () => {
-    await initHiveForTest();
-    url = await sim.start();
-    service = createRequestService(axios.create(), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
-
-  const post = (row: object, params: Body) => axios.post(`${url}${pathOf(row as never)}`, { params });
-  const queries = () =>
-    sim.router.calls
-      .filter((c) => c.path === pathOf(endpoints.querydepositdetail))
-      .map((c) => (c.body as Body).params as Body);
+  const env = depositSim();
+  const post = env.call;
+  const queries = () => env.sent(endpoints.querydepositdetail);
   const register = (payMoney: number) =>
     post(endpoints.registdeposit, {
       depositType: 1,
@@ -45,7 +21,7 @@ describe("the deposit list on the simulated server", () => {
   async function open(config: Partial<QueryConfig> | null = {}) {
     const log: string[] = [];
     const vm = new DepositManageViewModel({
-      requests: new DepositRequests(() => service),
+      requests: env.requests(),
       config: () => config as QueryConfig | null,
       auth: () => ({ regDepositAuth: 1 }) as never,
       shifts: async () => [{ id: "1", name: "Lunch" } as never, { id: "x", name: "Odd" } as never],
@@ -82,7 +58,7 @@ describe("the deposit list on the simulated server", () => {
   it("filters by the last 30 days with a chip, and the chip's removal goes back to today", async () => {
     await register(100);
     await register(50);
-    await axios.post(`${url}/__sim/bill/deposit-date`, { id: 1, date: getDaysAgo(20) });
+    await env.control("/__sim/bill/deposit-date", { id: 1, date: getDaysAgo(20) });
     const { vm } = await open();
     expect(codes(vm)).toEqual(["DP00002"]);
     vm.setTimeIndex(1);
@@ -134,11 +110,7 @@ describe("the deposit list on the simulated server", () => {
   it("applies only the latest query's answer", async () => {
     await register(100);
     const { vm } = await open();
-    await axios.post(`${url}/__sim/fault`, {
-      path: pathOf(endpoints.querydepositdetail),
-      times: 1,
-      answerDelayMs: 300,
-    });
+    await env.fault(endpoints.querydepositdetail, { answerDelayMs: 300 });
     const stale = vm.onRefresh();
     await register(70);
     vm.searchTextController.text = "DP00002";

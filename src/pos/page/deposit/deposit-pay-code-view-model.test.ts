@@ -1,49 +1,26 @@
-import axios from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BillModule } from "../../../../sim/server/bill/bill-module";
-import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
-import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
-import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { DepositPayCodeRequest } from "../../../lib/model/http/bean/deposit-records";
 import type { DepositSlipData } from "../../model/deposit/deposit-registration";
-import { DepositRequests } from "../../model/deposit/deposit-requests";
 import {
   type DepositPayChannel,
   DepositManageSession,
   DepositPayCodeSession,
 } from "../../model/deposit/deposit-sessions";
 import { DepositPayCodeViewModel } from "./deposit-pay-code-view-model";
-
-type Body = Record<string, unknown>;
+import { type Body, depositSim } from "./test-support/deposit-sim";
 
 describe("waiting for a deposit paid with the customer's code", () => {
-  const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
-  let service: RequestService;
-
-  beforeAll(async () => {
-    await initHiveForTest();
-    url = await sim.start();
-    service = createRequestService(axios.create(), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
+  const env = depositSim();
   afterEach(() => {
     DepositPayCodeSession.resetForTest();
     DepositManageSession.resetForTest();
   });
 
-  const post = async (row: object, params: Body) =>
-    (await axios.post(`${url}${pathOf(row as never)}`, { params })).data as Body;
-  const sent = (row: object) =>
-    sim.router.calls
-      .filter((c) => c.path === pathOf(row as never))
-      .map((c) => (c.body as Body).params as Body);
+  const post = env.call;
+  const sent = env.sent;
+  const customerPaysOnServer = () => env.control("/__sim/bill/deposit-pay", { id: 1 });
 
   /** A record pre-registered and its code submitted, as the registration page leaves it. */
   async function waiting(o: { successByButton?: boolean; authCode?: string | null } = {}) {
@@ -74,7 +51,7 @@ describe("waiting for a deposit paid with the customer's code", () => {
     const printed: DepositSlipData[] = [];
     const asked: string[] = [];
     const vm = new DepositPayCodeViewModel({
-      requests: new DepositRequests(() => service),
+      requests: env.requests(),
       printer: {
         canPrint: () => true,
         connect: () => {},
@@ -119,7 +96,7 @@ describe("waiting for a deposit paid with the customer's code", () => {
     customerPays();
     vm.start(request, slip, true);
     expect(vm.successShown).toBe(true);
-    await axios.post(`${url}/__sim/bill/deposit-pay`, { id: 1 });
+    await customerPaysOnServer();
     await vm.manuelPay();
     customerPays();
     expect(printed).toHaveLength(1);
@@ -133,7 +110,7 @@ describe("waiting for a deposit paid with the customer's code", () => {
     await vm.manuelPay();
     expect(log).toEqual(["error The payment has not arrived yet"]);
     expect(await listedCodes()).toEqual([]);
-    await axios.post(`${url}/__sim/bill/deposit-pay`, { id: 1 });
+    await customerPaysOnServer();
     await vm.manuelPay();
     // Closed by the back key, the success dialog leads nowhere; the list is not flagged.
     expect(log.at(-1)).toBe(`success ${S.deposit_was_successfully_registered}`);

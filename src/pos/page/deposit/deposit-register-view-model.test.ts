@@ -1,49 +1,24 @@
-import axios from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BillModule } from "../../../../sim/server/bill/bill-module";
-import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
-import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
 import type { SocketDepositPayResponse } from "../../../lib/model/socket/pay-messages";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { DepositPayCodePageArgs, DepositSlipData } from "../../model/deposit/deposit-registration";
-import { DepositRequests } from "../../model/deposit/deposit-requests";
 import { type DepositPayChannel, DepositPayCodeSession } from "../../model/deposit/deposit-sessions";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { DepositRegisterViewModel } from "./deposit-register-view-model";
+import { type Body, depositSim } from "./test-support/deposit-sim";
 
-type Body = Record<string, unknown>;
 const CASH = "1";
 const PAY_CODE = "37";
 
 describe("registering a deposit on the simulated server", () => {
-  const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
-  let service: RequestService;
-
-  beforeAll(async () => {
-    await initHiveForTest();
-    url = await sim.start();
-    service = createRequestService(axios.create(), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
+  const env = depositSim();
   afterEach(() => DepositPayCodeSession.resetForTest());
 
-  const params = (row: object) =>
-    sim.router.calls
-      .filter((c) => c.path === pathOf(row as never))
-      .map((c) => (c.body as Body).params as Body);
-  const fault = (row: object, body: Body) =>
-    axios.post(`${url}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body });
-  const listed = async () =>
-    ((await axios.post(`${url}${pathOf(endpoints.querydepositdetail)}`, { params: {} })).data.data ??
-      []) as Body[];
+  const params = env.sent;
+  const fault = env.fault;
+  const listed = async () => ((await env.call(endpoints.querydepositdetail, {})).data ?? []) as Body[];
 
   async function open(
     o: { config?: Partial<QueryConfig> | null; fromSideMenu?: boolean; scanned?: string } = {},
@@ -54,7 +29,7 @@ describe("registering a deposit on the simulated server", () => {
     const channel: DepositPayChannel = { depositPayListener: null };
     DepositPayCodeSession.channel = () => channel;
     const vm = new DepositRegisterViewModel({
-      requests: new DepositRequests(() => service),
+      requests: env.requests(),
       config: () => (o.config === undefined ? {} : o.config) as QueryConfig | null,
       loginUserId: () => 1001,
       employeeName: async (id) => (id === "1001" ? "Lin Manager" : null),
