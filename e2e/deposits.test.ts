@@ -96,9 +96,24 @@ describe("deposits", () => {
     await list().getByTestId("deposit-chips").getByText(zh.normal_text).waitFor();
     await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00002", "DP00001"]);
 
+    // A picked date selects "Custom"; confirming today's range lists today's deposits under a range chip.
+    await list().getByTestId("pos-action-bar").getByText(zh.filter, { exact: true }).click();
+    await sheet.getByTestId("deposit-filter-begin").click();
+    await page.getByTestId("date-time-picker-ok").click();
+    await expect.poll(() => sheet.getByTestId("deposit-filter-time-3").getAttribute("data-selected")).toBe("true");
+    await sheet.getByTestId("deposit-filter-ok").click();
+    await list().getByTestId("deposit-chip-4").getByText(/\d{4}-\d{2}-\d{2}—\d{4}-\d{2}-\d{2}/).waitFor();
+    await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00002", "DP00001"]);
+
+    // The search asks the server for the typed code; the clear icon brings the rest back.
+    await list().getByTestId("deposit-search").fill("DP00002");
+    await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00002"]);
+    await list().getByTestId("deposit-search-clear").click();
+    await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00002", "DP00001"]);
+
     // Removing the status chip keeps the time chip.
     await list().getByTestId("deposit-chip-2").click();
     await expect.poll(() => list().getByTestId("deposit-chips").textContent()).not.toContain(zh.normal_text);
-    expect(await list().getByTestId("deposit-chips").textContent()).toContain(zh.nearly_30_days);
+    await list().getByTestId("deposit-chip-4").waitFor();
   });
 });
