@@ -268,7 +268,8 @@ describe("settling bills on the simulated server through the request service", (
     const again = await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 40, tokenId: 7 })));
     expect(again).toEqual(first);
     const left = async () =>
-      (await call(service.querydepositdetail(wrap({ isOpenBuffetDeposit: false, includeDetails: true })))).data;
+      (await call(service.querydepositdetail(wrap({ isOpenBuffetDeposit: false, includeDetails: true }))))
+        .data;
     expect(await left()).toMatchObject([{ remainingSum: 60 }]);
     await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 40, tokenId: 8 })));
     expect(await left()).toMatchObject([{ remainingSum: 20 }]);

@@ -2,6 +2,7 @@ import axios from "axios";
 import WebSocket from "ws";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import { demoAuthorisers } from "../../data/dining-seed";
 import { DiningModule } from "../dining/dining-module";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { SimServer } from "../sim-server";
@@ -60,6 +61,24 @@ describe("deposits on the simulated server", () => {
     await call(endpoints.canceldeposit, { id: 1, cancelMoney: 100, tokenId: 1 });
     await call(endpoints.canceldeposit, { id: 2, cancelMoney: 10, tokenId: 2 });
     expect(await list(filter)).toEqual(codes);
+  });
+
+  it("forces a code payment only with a manager's code", async () => {
+    const record = await opened();
+    await call(endpoints.preregistdeposit, {
+      id: 1,
+      code: record.code,
+      depositType: 1,
+      payMoney: 50,
+      peopleQty: 1,
+    });
+    const force = (authCode?: string) =>
+      call(endpoints.depositscancodeenfore, { id: 1, linkData: record.code, authCode });
+    expect((await force()).data).toMatchObject({ resultCode: -2 });
+    expect((await force("0000")).result).not.toBe(1);
+    expect(await list()).toEqual([]);
+    expect((await force(demoAuthorisers[0].authCode)).data).toMatchObject({ resultCode: 1 });
+    expect(await list()).toEqual(["DP00001"]);
   });
 
   it("pushes the code payment's result on the payment channel once the customer has paid", async () => {

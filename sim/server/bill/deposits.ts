@@ -91,7 +91,9 @@ export class Deposits {
     });
     desk.on(endpoints.depositscancodeenfore, (p) => {
       if (!p.authCode) return { resultCode: -2, msg: "Forcing the payment needs a manager's authorisation" };
-      return this.completeCode(this.deposit(p.id), true);
+      const deposit = this.deposit(p.id);
+      desk.requireManager(p.authCode, "Forcing the payment", null);
+      return this.completeCode(deposit, true);
     });
     desk.on(endpoints.depositscancodecheckandsettle, (p) => {
       const deposit = this.deposit(p.id);

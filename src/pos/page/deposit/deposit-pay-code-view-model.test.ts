@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { demoAuthorisers } from "../../../../sim/data/dining-seed";
 import { S } from "../../../lib/generated/s";
 import type { DepositPayCodeRequest } from "../../../lib/model/http/bean/deposit-records";
 import type { DepositSlipData } from "../../model/deposit/deposit-registration";
@@ -10,6 +11,8 @@ import {
 } from "../../model/deposit/deposit-sessions";
 import { DepositPayCodeViewModel } from "./deposit-pay-code-view-model";
 import { type Body, depositSim } from "./test-support/deposit-sim";
+
+const MANAGER_CODE = demoAuthorisers[0].authCode;
 
 describe("waiting for a deposit paid with the customer's code", () => {
   const env = depositSim();
@@ -120,11 +123,14 @@ describe("waiting for a deposit paid with the customer's code", () => {
   });
 
   it("asks a manager when the server demands it, and clears the code again for a manual confirmation", async () => {
-    const { vm, log, asked, slip, request } = await waiting({ authCode: "8888" });
+    const { vm, log, asked, slip, request } = await waiting({ authCode: MANAGER_CODE });
     vm.start(request, slip, false);
     await vm.forceSettle();
     expect(asked).toEqual(["Forcing the payment needs a manager's authorisation"]);
-    expect(sent(endpoints.depositscancodeenfore).map((p) => p.authCode ?? null)).toEqual([null, "8888"]);
+    expect(sent(endpoints.depositscancodeenfore).map((p) => p.authCode ?? null)).toEqual([
+      null,
+      MANAGER_CODE,
+    ]);
     expect(log).toEqual([`success ${S.deposit_was_successfully_registered}`, "back to list"]);
     await vm.manuelPay();
     expect(sent(endpoints.depositscancodecheckandsettle).map((p) => "authCode" in p)).toEqual([false]);
