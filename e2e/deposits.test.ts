@@ -55,6 +55,11 @@ describe("deposits", () => {
     await ok.click();
     await page.getByText(zh.deposit_amount_cannot_zero).first().waitFor();
     await register().getByTestId("deposit-register-amount").fill("200");
+    // Tied to the occupied table A03, which the list then names.
+    await register().getByTestId("deposit-register-point").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
+    await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+    await register().getByTestId("deposit-register-point").getByText("A03").waitFor();
     await register().getByTestId(`deposit-payway-${CASH}`).click();
     await ok.click();
 
@@ -62,6 +67,7 @@ describe("deposits", () => {
     await list().waitFor({ timeout: 15000 });
     await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00001"]);
     expect(await list().getByTestId("deposit-row-money").first().textContent()).toBe("¥200");
+    expect(await list().getByTestId("deposit-row-point").first().textContent()).toContain("A03");
     await expect.poll(depositJobs).toEqual(["print_standard_deposit"]);
 
     // By the payment code: the waiting page, then the payment pushed on the payment channel.
@@ -100,9 +106,14 @@ describe("deposits", () => {
     await list().getByTestId("pos-action-bar").getByText(zh.filter, { exact: true }).click();
     await sheet.getByTestId("deposit-filter-begin").click();
     await page.getByTestId("date-time-picker-ok").click();
-    await expect.poll(() => sheet.getByTestId("deposit-filter-time-3").getAttribute("data-selected")).toBe("true");
+    await expect
+      .poll(() => sheet.getByTestId("deposit-filter-time-3").getAttribute("data-selected"))
+      .toBe("true");
     await sheet.getByTestId("deposit-filter-ok").click();
-    await list().getByTestId("deposit-chip-4").getByText(/\d{4}-\d{2}-\d{2}—\d{4}-\d{2}-\d{2}/).waitFor();
+    await list()
+      .getByTestId("deposit-chip-4")
+      .getByText(/\d{4}-\d{2}-\d{2}—\d{4}-\d{2}-\d{2}/)
+      .waitFor();
     await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00002", "DP00001"]);
 
     // The search asks the server for the typed code; the clear icon brings the rest back.
