@@ -37,6 +37,19 @@ describe("deposits on the simulated server", () => {
       paywayDTOList: [{ paywayId: "1", payMoney }],
     });
 
+  /** A record waiting for its code payment. */
+  const preRegistered = async (payMoney: number) => {
+    const record = await opened();
+    await call(endpoints.preregistdeposit, {
+      id: Number(record.id),
+      code: record.code,
+      depositType: 1,
+      payMoney,
+      peopleQty: 1,
+    });
+    return record;
+  };
+
   it("registers an opened record once: the same registration again answers alike and adds nothing", async () => {
     const record = await opened();
     expect(await list()).toEqual([]);
@@ -64,14 +77,7 @@ describe("deposits on the simulated server", () => {
   });
 
   it("forces a code payment only with a manager's code", async () => {
-    const record = await opened();
-    await call(endpoints.preregistdeposit, {
-      id: 1,
-      code: record.code,
-      depositType: 1,
-      payMoney: 50,
-      peopleQty: 1,
-    });
+    const record = await preRegistered(50);
     const force = (authCode?: string) =>
       call(endpoints.depositscancodeenfore, { id: 1, linkData: record.code, authCode });
     expect((await force()).data).toMatchObject({ resultCode: -2 });
@@ -82,14 +88,7 @@ describe("deposits on the simulated server", () => {
   });
 
   it("pushes the code payment's result on the payment channel once the customer has paid", async () => {
-    const record = await opened();
-    await call(endpoints.preregistdeposit, {
-      id: 1,
-      code: record.code,
-      depositType: 1,
-      payMoney: 50,
-      peopleQty: 1,
-    });
+    const record = await preRegistered(50);
     await call(endpoints.depositscancodepay, {
       id: 1,
       barCode: "13",
