@@ -147,6 +147,15 @@ describe("registering a deposit on the simulated server", () => {
     expect((await listed()).map((d) => [d.code, d.payMoney])).toEqual([["DP00001", 100]]);
   });
 
+  it("sends no registration for a record the server never opened", async () => {
+    await fault(endpoints.initdepositrecord, { errorCode: 500 });
+    const { vm } = await open();
+    expect([vm.depositCode, vm.payWays]).toEqual(["", null]);
+    const cash = { id: CASH, name: "Cash", paywayTypeId: "501", sortOrder: "1" } as never;
+    await vm.registerDeposit({ amount: 10, people: 1, remark: "", point: null }, cash);
+    expect(params(endpoints.registdeposit)).toEqual([]);
+  });
+
   it("in the older buffet mode takes guests times the per-guest price and sends the buffet type", async () => {
     const config = {
       isOpenBuffetDeposit: "1",
