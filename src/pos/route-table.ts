@@ -88,6 +88,10 @@ export const routeTable: RouteTable = {
     import("./page/pkg/feast/feast-change-item-page").then((m) => m.ChangeItemSearchPage),
   FeastPkgPage: () => import("./page/pkg/feast/feast-pkg-page").then((m) => m.FeastPkgPage),
   AddFeastPage: () => import("./page/pkg/feast/add-feast-page").then((m) => m.AddFeastPage),
+  DepositRegisterPage: () =>
+    import("./page/deposit/deposit-register-page").then((m) => m.DepositRegisterPage),
+  DepositPayCodePage: () => import("./page/deposit/deposit-pay-code-page").then((m) => m.DepositPayCodePage),
+  DepositManagePage: () => import("./page/deposit/deposit-manage-page").then((m) => m.DepositManagePage),
 };
 
 export const pageParts: PagePartLoaders = {

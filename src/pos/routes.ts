@@ -44,6 +44,7 @@ import type { OrderViewBean } from "./model/bean/order-view-bean";
 import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast-pkg-args";
 import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feast-order-host";
 import type { OrderEntrySession } from "./model/addorder/order-entry-session";
+import type { DepositPayCodePageArgs } from "./model/deposit/deposit-registration";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -221,6 +222,12 @@ export interface RouteArgs {
   FeastPkgPage: FeastPkgPageArgs;
   /** Adds part items to the banquet being composed on the pseudo table. */
   AddFeastPage: AddFeastPageArgs;
+  /** Registers a deposit; opened from the list it closes with {"isBackRefresh": true} after a registration. */
+  DepositRegisterPage: { fromSideMenu?: boolean } | undefined;
+  /** Waits for a deposit paid with the customer's code; leads on to the deposit list itself. */
+  DepositPayCodePage: DepositPayCodePageArgs;
+  /** The deposit list with its search and filters. */
+  DepositManagePage: undefined;
 }
 export type RouteName = keyof RouteArgs;
 

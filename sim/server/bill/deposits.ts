@@ -2,10 +2,13 @@ import { decimalSub } from "../../../src/lib/model/util/double-format";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
-import { BillCode, type BillDesk, intOf, refuse } from "./bill-desk";
+import { type BillCall, BillCode, type BillDesk, intOf, refuse } from "./bill-desk";
 import { sum } from "./bill-money";
 
-/** A deposit of the demo store; states 1 registered, 2 refunded, 3 forfeited, 4 used. */
+/**
+ * A deposit of the demo store; states -1 opened (nothing paid yet), 0 waiting for its code payment,
+ * 1 registered, 2 refunded, 3 forfeited, 4 used.
+ */
 interface SimDeposit {
   id: number;
   code: string;
@@ -19,17 +22,36 @@ interface SimDeposit {
   pointId: string | null;
   payway: { paywayId: string; paywayName: string };
   registeredAt: number;
+  shiftId: string | null;
+  shiftName: string | null;
+  operator: string | null;
   /** A code payment waiting for the customer. */
   pendingCode: string | null;
+  /** The refunds, uses and forfeitures after the registration, oldest first. */
+  followUps: { state: number; money: number; at: number }[];
 }
 
+const OPENED = -1;
+const PENDING = 0;
+
 const depositPayWays = [
-  { id: "1", code: "01", name: "Cash", typeId: "501", paywayTypeId: "501", sortOrder: 1 },
-  { id: "2", code: "02", name: "Bank card", typeId: "502", paywayTypeId: "502", sortOrder: 2 },
-  { id: "37", code: "37", name: "Online", typeId: "507", paywayTypeId: "507", sortOrder: 3 },
+  { id: "1", code: "01", name: "Cash", typeId: 501, paywayTypeId: "501", sortOrder: "1" },
+  { id: "2", code: "02", name: "Bank card", typeId: 502, paywayTypeId: "502", sortOrder: "2" },
+  { id: "37", code: "37", name: "Online", typeId: 507, paywayTypeId: "507", sortOrder: "3" },
+  { id: "5", code: "05", name: "Deposit slip", typeId: 511, paywayTypeId: "511", sortOrder: "4" },
+  { id: "9", code: "09", name: "Voucher", typeId: 503, paywayTypeId: "503", sortOrder: "5" },
 ];
 
-const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace("T", " ");
+const two = (n: number) => String(n).padStart(2, "0");
+/** The local date "yyyy-MM-dd", as the terminal sends its query dates. */
+const localDate = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+const stamp = (ms: number) => {
+  const d = new Date(ms);
+  return `${localDate(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
 
 /**
  * Deposits: registering (also paid by a payment code, whose result the payment channel carries as
@@ -52,12 +74,15 @@ export class Deposits {
 
   install(): void {
     const { desk } = this;
-    desk.on(endpoints.initdepositrecord, () => ({
-      paywayList: depositPayWays,
-      buffetDeposit: { id: String(this.nextId), code: this.codeOf(this.nextId), depositType: 1 },
-    }));
-    desk.on(endpoints.preregistdeposit, (p) => this.register(p, true));
-    desk.on(endpoints.registdeposit, (p) => this.register(p, false));
+    desk.on(endpoints.initdepositrecord, (_p, call) => {
+      const opened = this.open(call);
+      return {
+        paywayList: depositPayWays,
+        buffetDeposit: { id: String(opened.id), code: opened.code, depositType: 1, state: OPENED },
+      };
+    });
+    desk.on(endpoints.preregistdeposit, (p, call) => this.register(p, call, true));
+    desk.on(endpoints.registdeposit, (p, call) => this.register(p, call, false));
     desk.on(endpoints.depositscancodepay, (p) => {
       const deposit = this.deposit(p.id);
       if (!textOrNull(p.barCode)) refuse(BillCode.badRequest, "Please scan the customer's payment code");
@@ -66,7 +91,9 @@ export class Deposits {
     });
     desk.on(endpoints.depositscancodeenfore, (p) => {
       if (!p.authCode) return { resultCode: -2, msg: "Forcing the payment needs a manager's authorisation" };
-      return this.completeCode(this.deposit(p.id), true);
+      const deposit = this.deposit(p.id);
+      desk.requireManager(p.authCode, "Forcing the payment", null);
+      return this.completeCode(deposit, true);
     });
     desk.on(endpoints.depositscancodecheckandsettle, (p) => {
       const deposit = this.deposit(p.id);
@@ -80,16 +107,7 @@ export class Deposits {
         .filter((d) => d.state === 1 && (d.pointId === null || d.pointId === open.table.id))
         .map((d) => this.detail(d));
     });
-    desk.on(endpoints.querydepositdetail, (p) => {
-      const text = textOrNull(p.codeOrPointName) ?? "";
-      const status = numOrNull(p.depositStatus);
-      return [...this.deposits.values()]
-        .filter(
-          (d) =>
-            (status === null || status === 0 || d.state === status) && (text === "" || d.code.includes(text)),
-        )
-        .map((d) => this.detail(d));
-    });
+    desk.on(endpoints.querydepositdetail, (p) => this.list(p));
     desk.on(endpoints.canceldeposit, (p) => {
       const token = numOrNull(p.tokenId);
       const key = token === null ? null : String(token);
@@ -102,8 +120,10 @@ export class Deposits {
       const deposit = this.deposit(p.id);
       if (deposit.state !== 1 && deposit.state !== 2)
         refuse(BillCode.badRequest, "This deposit cannot be forfeited");
-      deposit.confiscateMoney = this.remaining(deposit);
+      const money = this.remaining(deposit);
+      deposit.confiscateMoney = sum([deposit.confiscateMoney, money]);
       deposit.state = 3;
+      deposit.followUps.push({ state: 3, money, at: Date.now() });
       return this.tiedAnswer(deposit);
     });
     desk.on(endpoints.updatedeposit, (p) => {
@@ -130,6 +150,17 @@ export class Deposits {
         [...this.deposits.values()].some((d) => d.state === 1 && d.pointId === found.table.id);
       return { existDeposit: has };
     });
+    desk.sim.app.post<{ Body: { id?: number; date?: string } }>(
+      "/__sim/bill/deposit-date",
+      async (req, reply) => {
+        const deposit = this.deposits.get(Number(req.body?.id));
+        const date = req.body?.date ?? "";
+        if (!deposit || !/^\d{4}-\d{2}-\d{2}$/.test(date))
+          return reply.code(400).send({ ok: false, error: "needs a deposit id and a yyyy-MM-dd date" });
+        deposit.registeredAt = new Date(`${date}T12:00:00`).getTime();
+        return { ok: true };
+      },
+    );
     desk.sim.app.post<{ Body: { id?: number; approve?: boolean } }>(
       "/__sim/bill/deposit-pay",
       async (req, reply) => {
@@ -156,41 +187,135 @@ export class Deposits {
     return decimalSub(decimalSub(decimalSub(d.payMoney, d.cancelMoney), d.useMoney), d.confiscateMoney);
   }
 
-  /** Registers a deposit; a pre-registration waits for its code payment with state 0. */
-  private register(p: Body, pending: boolean) {
+  /** A new record with nothing paid; it is listed only once registered. */
+  private open(call: BillCall | null): SimDeposit {
+    const id = this.nextId++;
+    const user = call ? this.desk.userOf(call) : null;
+    const deposit: SimDeposit = {
+      id,
+      code: this.codeOf(id),
+      peopleQty: 0,
+      payMoney: 0,
+      cancelMoney: 0,
+      useMoney: 0,
+      confiscateMoney: 0,
+      state: OPENED,
+      remark: null,
+      pointId: null,
+      payway: { paywayId: "37", paywayName: "Online" },
+      registeredAt: Date.now(),
+      shiftId: user?.shiftId ?? null,
+      shiftName: user?.shiftName ?? null,
+      operator: user?.name ?? null,
+      pendingCode: null,
+      followUps: [],
+    };
+    this.deposits.set(id, deposit);
+    return deposit;
+  }
+
+  /**
+   * Registers the opened record the request names (a request without one opens its own); a
+   * pre-registration waits for its code payment. A record already registered answers as it did the
+   * first time and changes nothing, so a registration sent again is taken once.
+   */
+  private register(p: Body, call: BillCall, pending: boolean) {
+    const named = p.id !== undefined && p.id !== null;
+    const deposit = named ? this.deposit(p.id) : this.open(call);
+    if (deposit.state > PENDING) {
+      if (pending) refuse(BillCode.badRequest, "The deposit is already registered");
+      return { id: String(deposit.id), code: deposit.code };
+    }
     const payMoney = numOrNull(p.payMoney);
     if (payMoney === null || payMoney <= 0) refuse(BillCode.badRequest, "Please enter the deposit amount");
     const way = listOf(p.paywayDTOList)[0];
     if (!pending && !way) refuse(BillCode.badRequest, "Please choose a pay way");
-    const id = this.nextId++;
     const pointId =
       p.relationPointId === null || p.relationPointId === undefined
         ? null
         : this.desk.room.table(p.relationPointId).id;
-    const paywayId = String(numOrNull(way?.paywayId) ?? "37");
-    const deposit: SimDeposit = {
-      id,
-      code: this.codeOf(id),
-      peopleQty: numOrNull(p.peopleQty) ?? 0,
-      payMoney,
-      cancelMoney: 0,
-      useMoney: 0,
-      confiscateMoney: 0,
-      state: pending ? 0 : 1,
-      remark: textOrNull(p.remark),
-      pointId,
-      payway: { paywayId, paywayName: depositPayWays.find((w) => w.id === paywayId)?.name ?? paywayId },
-      registeredAt: Date.now(),
-      pendingCode: null,
+    const paywayId = String(numOrNull(way?.paywayId) ?? textOrNull(way?.paywayId) ?? "37");
+    deposit.peopleQty = numOrNull(p.peopleQty) ?? 0;
+    deposit.payMoney = payMoney;
+    deposit.state = pending ? PENDING : 1;
+    deposit.remark = textOrNull(p.remark);
+    deposit.pointId = pointId;
+    deposit.payway = {
+      paywayId,
+      paywayName: depositPayWays.find((w) => w.id === paywayId)?.name ?? paywayId,
     };
-    this.deposits.set(id, deposit);
-    return { id: String(id), code: deposit.code };
+    deposit.registeredAt = Date.now();
+    return { id: String(deposit.id), code: deposit.code };
+  }
+
+  /** The registered deposits that match the list's search text and filters, newest first. */
+  private list(p: Body) {
+    const text = textOrNull(p.codeOrPointName) ?? "";
+    const shiftId = numOrNull(p.shiftId);
+    const status = numOrNull(p.depositStatus);
+    const label = textOrNull(p.depositLabel);
+    const begin = textOrNull(p.beginTime);
+    const end = textOrNull(p.endTime);
+    const details = p.includeDetails === true;
+    return [...this.deposits.values()]
+      .filter((d) => d.state > PENDING)
+      .filter((d) => shiftId === null || d.shiftId === String(shiftId))
+      .filter((d) => status === null || this.statusOf(d) === status)
+      .filter((d) => label === null || this.labelsOf(d).includes(label))
+      .filter((d) => {
+        const day = localDate(d.registeredAt);
+        return (begin === null || day >= begin) && (end === null || day <= end);
+      })
+      .filter((d) => text === "" || this.searchTexts(d).some((t) => t.includes(text)))
+      .sort((a, b) => b.registeredAt - a.registeredAt || b.id - a.id)
+      .map((d) => {
+        const record = { ...this.detail(d), state: 1 };
+        if (!details) return record;
+        return { ...record, detailList: d.followUps.map((f) => this.followUp(d, f)) };
+      });
+  }
+
+  /** 1 once nothing of the deposit is left, else 0. */
+  private statusOf(d: SimDeposit): number {
+    return d.state > 1 && this.remaining(d) === 0 ? 1 : 0;
+  }
+
+  /** The tags of a deposit: "1"/"3" partial/full refund, "2"/"4" use, "5"/"6" forfeiture. */
+  private labelsOf(d: SimDeposit): string[] {
+    const labels: string[] = [];
+    const tag = (money: number, partial: string, full: string) => {
+      if (money > 0) labels.push(money < d.payMoney ? partial : full);
+    };
+    tag(d.cancelMoney, "1", "3");
+    tag(d.useMoney, "2", "4");
+    tag(d.confiscateMoney, "5", "6");
+    return labels;
+  }
+
+  private searchTexts(d: SimDeposit): string[] {
+    const table = d.pointId === null ? null : this.desk.room.tables.get(d.pointId);
+    return [d.code, table?.name ?? ""].filter((t) => t !== "");
+  }
+
+  private followUp(d: SimDeposit, f: { state: number; money: number; at: number }) {
+    return {
+      ...this.detail(d),
+      state: f.state,
+      operateTime: stamp(f.at),
+      cancelMoney: f.state === 2 ? f.money : null,
+      useMoney: f.state === 4 ? f.money : null,
+      confiscateMoney: f.state === 3 ? f.money : null,
+      detailList: null,
+    };
   }
 
   private completeCode(deposit: SimDeposit, approve: boolean): { resultCode: number; msg?: string } {
     const code = deposit.pendingCode ?? deposit.code;
     deposit.pendingCode = null;
-    if (approve) deposit.state = 1;
+    if (approve && deposit.state <= PENDING) {
+      deposit.state = 1;
+      deposit.registeredAt = Date.now();
+    }
     this.desk.sim.push(pushChannels.onlinepay, {
       method: "query_deposit_state",
       returnCode: approve ? 1 : 0,
@@ -216,9 +341,12 @@ export class Deposits {
       depositCode: d.code,
       registerTime: stamp(d.registeredAt),
       operateTime: stamp(d.registeredAt),
+      registerOperatorName: d.operator,
+      operatorName: d.operator,
+      shiftName: d.shiftName,
       peopleQty: d.peopleQty,
       state: d.state,
-      depositStatus: d.state,
+      depositStatus: this.statusOf(d),
       remark: d.remark,
       relationPointId: d.pointId,
       relationPointName: table?.name ?? null,
@@ -241,6 +369,7 @@ export class Deposits {
     if (money === null || money <= 0 || money > left)
       refuse(BillCode.badRequest, "The refund amount is not valid");
     deposit.cancelMoney = sum([deposit.cancelMoney, money]);
+    deposit.followUps.push({ state: 2, money, at: Date.now() });
     if (this.remaining(deposit) === 0) deposit.state = 2;
     return this.tiedAnswer(deposit);
   }

@@ -10,7 +10,7 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 import { type InputPricePage as InputPriceRecord, InputPriceState } from "./input-price-state";
-import { onlinePrice } from "./online-pay-panels";
+import { onlinePrice } from "../../../view/online/online-pay-panels";
 
 /** The amount sheet's content: the title line, the amount field and the keypad. */
 export const InputPricePage = observer(function InputPricePage(props: { page: InputPriceRecord }) {

@@ -8,7 +8,7 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Text14, Text16 } from "../../../../lib/res/text-views";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
-import { OnlineAmount, OnlineWaitingBody } from "./online-pay-panels";
+import { OnlineAmount, OnlineWaitingBody } from "../../../view/online/online-pay-panels";
 import type { PayCodePageArgs } from "../../../model/pay/pay-page-args";
 import { PayCodeState } from "./pay-code-state";
 

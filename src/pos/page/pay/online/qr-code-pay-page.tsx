@@ -7,7 +7,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
-import { OnlineAmount, OnlineWaitingBody } from "./online-pay-panels";
+import { OnlineAmount, OnlineWaitingBody } from "../../../view/online/online-pay-panels";
 import type { QrCodePayPageArgs } from "../../../model/pay/pay-page-args";
 import { QrCodePayPageState } from "./qr-code-pay-state";
 

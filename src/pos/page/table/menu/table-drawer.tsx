@@ -40,7 +40,7 @@ type MenuModel = Pick<
 >;
 
 // Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, paid bills,
-// the member, deposit and item pages, the shift audit page, the password and privacy pages) join
+// the member and item pages, the shift audit page, the password and privacy pages) join
 // here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
@@ -95,8 +95,26 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
+  const depositEntries: DrawerEntry[] = [];
+  if (vm.systemAuth?.regDepositAuth === 1) {
+    depositEntries.push({
+      key: "deposit_register",
+      text: S.deposit_register,
+      onTap: () => openPage("DepositRegisterPage", { fromSideMenu: true }),
+      opensPage: true,
+    });
+  }
+  if (vm.systemAuth?.depositAuth === 1) {
+    depositEntries.push({
+      key: "deposit_management",
+      text: S.deposit_management,
+      onTap: () => openPage("DepositManagePage", undefined),
+      opensPage: true,
+    });
+  }
   const sections: DrawerSection[] = [
     { heading: S.drawer_order, entries: orderEntries },
+    { heading: S.deposit, entries: depositEntries },
     { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },

@@ -108,6 +108,17 @@ describe("main menu decisions", () => {
   });
 
   it.each([
+    [{ regDepositAuth: 1, depositAuth: 1 }, [S.deposit_register, S.deposit_management]],
+    [{ regDepositAuth: 1, depositAuth: 0 }, [S.deposit_register]],
+    [{ regDepositAuth: 0, depositAuth: 1 }, [S.deposit_management]],
+  ])("with the deposit rights %j the deposit section offers %j", async (rights, texts) => {
+    await initHiveForTest();
+    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1, ...rights });
+    const deposit = drawerSections(h).find((s) => s.heading === S.deposit);
+    expect(deposit?.entries.map((e) => e.text)).toEqual(texts);
+  });
+
+  it.each([
     [{ itemLimitTimeSetting: "1" }, { itemLimitAuth: 1 }, true],
     [{ itemLimitTimeSetting: "1", supportPresetWeighing: true }, { itemLimitAuth: 1 }, false],
     [{ itemLimitTimeSetting: "0" }, { itemLimitAuth: 1 }, false],

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { S } from "../../../../lib/generated/s";
-import { toPrice } from "../../../../lib/model/util/double-format";
-import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { Text14, TextSimple } from "../../../../lib/res/text-views";
-import { payOnlineErrorFunction } from "../../../res/styles";
+import { S } from "../../../lib/generated/s";
+import { toPrice } from "../../../lib/model/util/double-format";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Text14, TextSimple } from "../../../lib/res/text-views";
+import { payOnlineErrorFunction } from "../../res/styles";
 
 const ORANGE = "#FF7D00";
 
@@ -26,12 +26,19 @@ export function OnlineAmount(props: { amount: number }) {
   );
 }
 
+/** The icons some pages show on the force and cancel cards. */
+export interface WaysOutIcons {
+  force?: string;
+  cancel?: string;
+}
+
 /** The caption and the three ways out when the result does not come. */
 export function OnlineErrorFunctions(props: {
   captionColor: string;
   onManual: () => void;
   onForce: () => void;
   onCancel: () => void;
+  icons?: WaysOutIcons;
 }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: sh(10) }}>
@@ -42,10 +49,14 @@ export function OnlineErrorFunctions(props: {
         {payOnlineErrorFunction(S.pay_manuel, S.pay_manuel_desc, props.onManual, PosColors.mainTeal)}
       </div>
       <div data-testid="online-pay-force">
-        {payOnlineErrorFunction(S.pay_force, S.pay_force_desc, props.onForce, ORANGE)}
+        {payOnlineErrorFunction(S.pay_force, S.pay_force_desc, props.onForce, ORANGE, {
+          imgSrc: props.icons?.force,
+        })}
       </div>
       <div data-testid="online-pay-cancel">
-        {payOnlineErrorFunction(S.pay_cancel, S.pay_cancel_desc, props.onCancel, PosColors.red)}
+        {payOnlineErrorFunction(S.pay_cancel, S.pay_cancel_desc, props.onCancel, PosColors.red, {
+          imgSrc: props.icons?.cancel,
+        })}
       </div>
     </div>
   );
@@ -63,6 +74,7 @@ export function OnlineWaitingBody(props: {
   state: OnlineWaysOut;
   captionColor: string;
   children: ReactNode;
+  icons?: WaysOutIcons;
 }) {
   const state = props.state;
   return (
@@ -86,6 +98,7 @@ export function OnlineWaitingBody(props: {
         onManual={() => state._manualPay()}
         onForce={() => void state._forcePay()}
         onCancel={() => void state._cancelPay()}
+        icons={props.icons}
       />
     </div>
   );

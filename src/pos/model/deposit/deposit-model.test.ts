@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import {
+  type DepositDetailResponse,
+  RegistDepositRequestRecord,
+} from "../../../lib/model/http/bean/deposit-records";
+import {
+  depositTags,
+  filterChips,
+  labelOptions,
+  shiftOptions,
+  statusOptions,
+  timeOptions,
+} from "./deposit-filters";
+import { checkDepositAmount, depositSlip, registRequest } from "./deposit-registration";
+
+describe("the deposit amount", () => {
+  it.each([
+    ["200", { amount: 200 }],
+    ["0.01", { amount: 0.01 }],
+    ["9999999999.99", { amount: 9999999999.99 }],
+    ["", { message: S.please_enter_deposit_amount }],
+    ["0.00", { message: S.deposit_amount_cannot_zero }],
+    ["-1", { message: S.deposit_amount_cannot_zero }],
+    ["1.005", { message: S.deposit_amount_cannot_zero }],
+    ["10000000000", { message: S.deposit_amount_cannot_zero }],
+    ["1e3", { message: S.deposit_amount_cannot_zero }],
+  ])("%j gives %j", (text, expected) => {
+    expect(checkDepositAmount(text)).toEqual(expected);
+  });
+});
+
+describe("deposit requests and slips", () => {
+  const record = { id: "7", code: "DP00007" } as never;
+  const entry = { amount: 80, people: 1, remark: "", point: null };
+
+  it("leaves out what is absent but always writes the type, amount and guests", () => {
+    expect(RegistDepositRequestRecord.toJson(registRequest(null, null, entry, null))).toEqual({
+      depositType: 1,
+      payMoney: 80,
+      peopleQty: 1,
+      remark: "",
+    });
+    const way = { id: "2", name: "Bank card", sortOrder: "2" } as never;
+    expect(Object.keys(RegistDepositRequestRecord.toJson(registRequest(record, null, entry, way)))).toEqual([
+      "id",
+      "code",
+      "depositType",
+      "payMoney",
+      "paywayDTOList",
+      "peopleQty",
+      "remark",
+    ]);
+  });
+
+  it("prints the amount without trailing zeros and the guests as text", () => {
+    const slip = depositSlip(
+      {
+        code: "DP00007",
+        operator: "Lin",
+        amount: 150.5,
+        payWayName: "Cash",
+        remark: "r",
+        pointName: null,
+        people: 3,
+      },
+      new Date(2026, 4, 2, 9, 5, 7),
+    );
+    expect(slip).toEqual({
+      type: 0,
+      code: "DP00007",
+      operateTime: "2026-05-02 09:05:07",
+      operator: "Lin",
+      deposit: "150.5",
+      payWay: "Cash",
+      remark: "r",
+      qrCode: "DP00007",
+      pointName: null,
+      people: "3",
+    });
+  });
+});
+
+describe("the deposit list's tags and chips", () => {
+  it.each([
+    [{ payMoney: 100, cancelMoney: 100 }, [S.full_refund]],
+    [{ payMoney: 100, cancelMoney: 40 }, [S.partial_refund]],
+    [{ cancelMoney: 0 }, [S.full_refund]],
+    [
+      { payMoney: 100, cancelMoney: 20, useMoney: 30, confiscateMoney: 50 },
+      [S.partial_refund, S.partial_use, S.partial_penalty],
+    ],
+    [{ payMoney: 100 }, []],
+  ])("a record %j is tagged %j", (record, tags) => {
+    expect(depositTags(record as DepositDetailResponse).map((t) => t.text)).toEqual(tags);
+  });
+
+  it("names no chip for a value no option has, and no chip for today", () => {
+    const source = {
+      shiftOptions: shiftOptions([{ id: "1", name: "Lunch" } as never]),
+      statusOptions: statusOptions(),
+      labelOptions: labelOptions(null, false),
+      timeOptions: timeOptions(),
+    };
+    const filters = { shiftId: 9, status: 0, label: "4", beginTime: "2026-05-01", endTime: "2026-05-02" };
+    expect(filterChips({ ...source, filters, timeIndex: 0 })).toEqual([{ id: 2, name: S.normal_text }]);
+    expect(filterChips({ ...source, filters, timeIndex: 3 }).at(-1)).toEqual({
+      id: 4,
+      name: "2026-05-01—2026-05-02",
+    });
+  });
+});

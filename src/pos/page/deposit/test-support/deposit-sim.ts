@@ -1,0 +1,48 @@
+import axios from "axios";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { BillModule } from "../../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../../sim/server/dining/dining-module";
+import { SimServer } from "../../../../../sim/server/sim-server";
+import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { DepositRequests } from "../../../model/deposit/deposit-requests";
+
+export type Body = Record<string, unknown>;
+
+/**
+ * A simulated server for one describe block, fresh for every test, with the deposit requests
+ * over it and the ways a test reads what was sent and injects faults.
+ */
+export function depositSim() {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  const env = {
+    sim,
+    url: "",
+    service: null as unknown as RequestService,
+    requests: () => new DepositRequests(() => env.service),
+    /** The params of every call of an endpoint, in order. */
+    sent: (row: object) =>
+      sim.router.calls
+        .filter((c) => c.path === pathOf(row as never))
+        .map((c) => (c.body as Body).params as Body),
+    /** Calls an endpoint directly, as another terminal would. */
+    call: async (row: object, params: Body) =>
+      (await axios.post(`${env.url}${pathOf(row as never)}`, { params })).data as Body,
+    control: (path: string, body: Body) => axios.post(`${env.url}${path}`, body),
+    fault: (row: object, body: Body) =>
+      axios.post(`${env.url}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body }),
+  };
+  beforeAll(async () => {
+    await initHiveForTest();
+    env.url = await sim.start();
+    env.service = createRequestService(axios.create(), env.url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(() => sim.reset());
+  return env;
+}
