@@ -24,9 +24,28 @@ async function pickTime(page: Page, value: string): Promise<void> {
     await picker.getByTestId(`date-time-picker-${wheel}`).locator(`[data-value="${n}"]`).click();
   }
   expect(await picker.getByTestId("date-time-picker-value").textContent()).toBe(value);
+  expect(await wheelsCentred(page)).toBe(true);
   await picker.getByTestId("date-time-picker-ok").click();
   await picker.waitFor({ state: "detached" });
 }
+
+/** Whether every wheel shows its chosen row in the middle band, where the choice is read. */
+const wheelsCentred = (page: Page) =>
+  page.getByTestId("date-time-picker").evaluate((picker) => {
+    const wheels = [...picker.querySelectorAll<HTMLElement>('[data-testid^="date-time-picker-"]')].filter(
+      (w) => w.querySelector("[data-wheel-row]"),
+    );
+    return (
+      wheels.length === 5 &&
+      wheels.every((wheel) => {
+        const row = wheel.querySelector<HTMLElement>('[aria-selected="true"]');
+        if (!row) return false;
+        const w = wheel.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        return Math.abs(r.top + r.height / 2 - (w.top + w.height / 2)) < r.height / 2;
+      })
+    );
+  });
 
 const openMenuEntry = async (page: Page, key: string) => {
   await page.getByTestId("table-menu-button").click();
@@ -78,6 +97,8 @@ describe("paid bills and the shift audit", () => {
     await filter.waitFor();
     await filter.getByTestId("filter-time-begin").click();
     // The start cannot go below the first bill's opening: confirming the start value lands there.
+    await page.getByTestId("date-time-picker").waitFor();
+    expect(await wheelsCentred(page)).toBe(true);
     await page.getByTestId("date-time-picker-ok").click();
     await page.getByTestId("date-time-picker").waitFor({ state: "detached" });
     const opened = (await filter.getByTestId("filter-time-begin").textContent()) ?? "";
@@ -116,7 +137,10 @@ describe("paid bills and the shift audit", () => {
     const ways = audit.getByTestId("audit-pay-way");
     await ways.nth(1).waitFor();
     const shown = await ways.evaluateAll((els) =>
-      els.map((e) => [e.getAttribute("data-name"), e.querySelector('[data-testid="audit-pay-money"]')?.textContent]),
+      els.map((e) => [
+        e.getAttribute("data-name"),
+        e.querySelector('[data-testid="audit-pay-money"]')?.textContent,
+      ]),
     );
     expect(shown).toEqual([
       ["Cash", "¥104"],
