@@ -13,7 +13,7 @@ import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
 import { installPrintQueries } from "./print-queries";
-import { installSettledBills } from "./settled-bills";
+import { installSettledBills, shiftTakings } from "./settled-bills";
 import { installSettleLocks } from "./settle-locks";
 import { Settlement } from "./settlement";
 import { Vouchers } from "./vouchers";
@@ -46,6 +46,7 @@ export class BillModule implements SimModule {
         .account(bill.bsId)
         .payLines.filter((l) => l.isPay)
         .reduce((sum, l) => decimalAdd(sum, l.payMoney), 0);
+    dining.shiftTakings = (since) => shiftTakings(this.book.settled, since);
   }
 
   install(sim: SimServer): void {
@@ -69,7 +70,7 @@ export class BillModule implements SimModule {
     this.members.install();
     this.vouchers = new Vouchers(desk);
     this.vouchers.install();
-    installSettledBills(desk);
+    installSettledBills(desk, { cardOf: (bsId) => this.dining.cardOf(bsId) });
     this.mutex = new MutexCheck(desk);
     this.mutex.install();
     const settlement = new Settlement(desk);

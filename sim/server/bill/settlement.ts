@@ -303,6 +303,8 @@ export class Settlement {
         kind,
         refundTokenId: open.account.refundTokenId,
         buffetDeposit: own ? (open.account.buffet?.deposit ?? 0) : 0,
+        openedAt: bill.openedAt,
+        pointCode: t.code,
       });
       book.close(bill.bsId);
       room.endBill(t);

@@ -78,7 +78,7 @@ export function WheelColumn(props: {
               display: "flex",
               width: "100%",
               height: sh(40),
-              scrollSnapAlign: "start",
+              scrollSnapAlign: "center",
               fontSize: sw(n === props.selected ? 18 : 15),
               fontWeight: n === props.selected ? 600 : 400,
               color: n === props.selected ? PosColors.text : PosColors.textSub,

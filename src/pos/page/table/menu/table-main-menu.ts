@@ -12,8 +12,7 @@ import { AudioQueueManager } from "../../../../lib/model/audio/audio-queue-manag
 import type { AuditPrintResponse } from "../../../../lib/model/http/bean/audit-records";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { NativeToApp } from "../../../channel/native-to-app";
-import { PrintManager } from "../../../model/print/print-manager";
+import { closeShift, printAuditThroughHost } from "../../../view/print/shift-close-steps";
 import { ShiftClose } from "../../../model/session/shift-close";
 import type { TableManager } from "../table-manager";
 
@@ -37,14 +36,8 @@ const storeCrmInfo = (info: CrmInfoResponse | null) => {
   if (info) void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.crmInfo, info, CrmInfoResponseRecord);
 };
 
-const printThroughHost: NonNullable<MainMenuDeps["printAudit"]> = (audit, handlers) => {
-  NativeToApp.instance.listenPrintSingle({
-    displaySuccess: false,
-    displayError: true,
-    onSuccess: handlers.onSuccess,
-  });
-  void PrintManager.printAudit(audit, false);
-};
+const printThroughHost: NonNullable<MainMenuDeps["printAudit"]> = (audit, handlers) =>
+  printAuditThroughHost(audit, false, handlers.onSuccess);
 
 /**
  * The decisions and flows of the table home's main menu: which entries the rights, the store
@@ -187,16 +180,7 @@ export function TableMainMenu<TBase extends TableManagerClass>(Base: TBase) {
     }
 
     posserial(): Promise<void> {
-      return new Promise((resolve) => {
-        this.runBaseStream<unknown>(this.shiftClose.posserial(), {
-          withLoading: true,
-          onData: () => {
-            this.showMessage(S.audit_success);
-            this.toLogin();
-          },
-          onDone: resolve,
-        });
-      });
+      return closeShift(this, this.shiftClose, () => this.toLogin());
     }
 
     /** Always ends on the login page; a failed request is shown first. */
