@@ -87,6 +87,10 @@ export const routeTable: RouteTable = {
     import("./page/pkg/feast/feast-change-item-page").then((m) => m.ChangeItemSearchPage),
   FeastPkgPage: () => import("./page/pkg/feast/feast-pkg-page").then((m) => m.FeastPkgPage),
   AddFeastPage: () => import("./page/pkg/feast/add-feast-page").then((m) => m.AddFeastPage),
+  CrmSearchPage: () => import("./page/crm/crm-search-page").then((m) => m.CrmSearchPage),
+  CrmTagPage: () => import("./page/crm/crm-tag-page").then((m) => m.CrmTagPage),
+  MemberReferralCodePage: () =>
+    import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
 };
 
 export const pageParts: PagePartLoaders = {

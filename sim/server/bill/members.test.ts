@@ -38,12 +38,21 @@ describe("members on the simulated server", () => {
     (
       await call(
         service.querybillbytotal(
-          wrap(newQueryBillByTotalRequest({ isInitAutoRun: false, isSettleCheck: 0, pointId: TABLE })),
+          wrap(
+            newQueryBillByTotalRequest({
+              havePkgDetailPriceForCRM: true,
+              isInitAutoRun: false,
+              isSettleCheck: 0,
+              pointId: TABLE,
+            }),
+          ),
         ),
       )
     ).data as QueryBillByTotalResponse;
   const find = (paramValue: string) =>
-    call(service.querycrmmemberinfo(wrap({ paramValue, skipMemberCheck: 0, bsId: null, supportEncryption: 1 })));
+    call(
+      service.querycrmmemberinfo(wrap({ paramValue, skipMemberCheck: 0, bsId: null, supportEncryption: 1 })),
+    );
   const verify = (bsId: string, cardNo: string, isExecMemberPrice: boolean | null = null) =>
     call(service.verifycrm(wrap({ bsId: Number(bsId), pointId: TABLE, cardNo, isExecMemberPrice })));
   const prices = (bill: QueryBillByTotalResponse) => (bill.itemList ?? []).map((l) => l.price);

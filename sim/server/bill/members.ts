@@ -72,7 +72,8 @@ export class Members {
 
   private memberJson(member: DemoMember, card: DemoMemberCard) {
     const encrypted = demoFeatureMap.supportNewMobileEncrypt === "1";
-    const masked = member.mobile === null ? null : `${member.mobile.slice(0, 3)}****${member.mobile.slice(-4)}`;
+    const masked =
+      member.mobile === null ? null : `${member.mobile.slice(0, 3)}****${member.mobile.slice(-4)}`;
     return {
       memberId: member.memberId,
       memberName: member.memberName,
@@ -224,7 +225,12 @@ export class Members {
       const created = names.map((labelName) => {
         const same = this.allLabels().find((l) => l.labelName === labelName);
         if (same) return same;
-        const label = { labelId: String(100 + this.created.length), labelName, labelTypeId: "1", labelTypeName: "Visits" };
+        const label = {
+          labelId: String(100 + this.created.length),
+          labelName,
+          labelTypeId: "1",
+          labelTypeName: "Visits",
+        };
         this.created.push(label);
         return label;
       });
@@ -234,7 +240,8 @@ export class Members {
       const mine = this.memberLabels(textOrNull(p.memberId));
       const known = new Set(this.allLabels().map((l) => l.labelId));
       const adds = listOf(p.addLabels).map((l) => textOrNull(l.labelId));
-      if (adds.some((id) => id === null || !known.has(id))) refuse(BillCode.badRequest, "The label does not exist");
+      if (adds.some((id) => id === null || !known.has(id)))
+        refuse(BillCode.badRequest, "The label does not exist");
       for (const id of adds) if (id !== null) mine.add(id);
       for (const l of listOf(p.delLabels)) {
         const id = textOrNull(l.labelId);

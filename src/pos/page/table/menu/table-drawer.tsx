@@ -37,11 +37,12 @@ type MenuModel = Pick<
   | "supportBuffetOld"
   | "showMessage"
   | "systemAuth"
+  | "isVelmarMember"
 >;
 
 // Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, paid bills,
-// the member, deposit and item pages, the shift audit page, the password and privacy pages) join
-// here with their pages.
+// card sale and recharge, the member coupon, the deposit and item pages, the shift audit page, the
+// password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -86,6 +87,24 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
+  // Card sale and recharge, and the member coupon, join with their pages.
+  const memberEntries: DrawerEntry[] = [];
+  if (!vm.isVelmarMember() && vm.systemAuth?.checkCrmAuth === 1) {
+    memberEntries.push({
+      key: "search_crm",
+      text: S.search_crm,
+      onTap: () => openPage("CrmSearchPage", { mode: 0 }),
+      opensPage: true,
+    });
+  }
+  if (vm.queryConfig?.isBrannockFoodStallsEnable === "1") {
+    memberEntries.push({
+      key: "member_referral_code",
+      text: S.member_referral_code,
+      onTap: () => openPage("MemberReferralCodePage", undefined),
+      opensPage: true,
+    });
+  }
   const dishEntries: DrawerEntry[] = [];
   if (vm.systemAuth?.methodSelloutAuth === 1) {
     dishEntries.push({
@@ -97,6 +116,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
   }
   const sections: DrawerSection[] = [
     { heading: S.drawer_order, entries: orderEntries },
+    { heading: S.member, entries: memberEntries },
     { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },
