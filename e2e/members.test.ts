@@ -81,6 +81,23 @@ describe("members", () => {
       .poll(() => search.getByTestId("crm-tag").allTextContents())
       .toEqual(["Window seat", "Regular", "Gold level"]);
 
+    // The tag page: the member system's own label stays; a removed label and an added one are saved at OK.
+    await search.getByTestId("crm-tag-edit").click();
+    const tagPage = page.getByTestId("crm-tag-page");
+    await tagPage.waitFor();
+    await tagPage.getByTestId("crm-tag-deletable").first().waitFor();
+    expect(await tagPage.getByTestId("crm-tag-fixed").allTextContents()).toEqual(["Gold level"]);
+    await tagPage.getByTestId("crm-tag-deletable").filter({ hasText: "Regular" }).click();
+    await tagPage.getByTestId("crm-tag-class-1").click();
+    await tagPage.getByTestId("crm-tag-available").filter({ hasText: "No coriander" }).click();
+    expect(await tagPage.getByTestId("crm-tag-taken").allTextContents()).toEqual(["No coriander"]);
+    await tagPage.getByText(text("ok"), { exact: true }).click();
+    await tagPage.waitFor({ state: "detached" });
+    // The tag page hands back its list: the added label first, then the member's as the server lists them.
+    await expect
+      .poll(() => search.getByTestId("crm-tag").allTextContents())
+      .toEqual(["No coriander", "Gold level", "Window seat"]);
+
     // The answer to the binding is lost: the browser sends it again and the bill changes once.
     await simControl("fault", { path: verifyPath, dropAnswer: true });
     await search.getByTestId("crm-verify").click();
@@ -95,7 +112,12 @@ describe("members", () => {
     // Opened again, the bill's member is searched at once and can be detached.
     await page.getByTestId("bill-op-key_verify_crm").click();
     await search.getByTestId("crm-card-panel").waitFor();
+    await overlayGone(page);
     expect(await search.getByTestId("crm-tag").allTextContents()).toContain("Window seat");
+    // With a member on the bill a new search waits for the cancellation.
+    await search.getByTestId("crm-search-input").fill("13900000002");
+    await search.getByTestId("crm-search-go").click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe(text("cancel_member_first"));
     await search.getByTestId("crm-cancel-verify").click();
     await search.waitFor({ state: "detached" });
     await expect.poll(() => total(page)).toBe(104);
