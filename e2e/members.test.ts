@@ -76,7 +76,7 @@ describe("members", () => {
     expect(await search.getByTestId("crm-tag").allTextContents()).toEqual(["Regular", "Gold level"]);
 
     await search.getByTestId("crm-tag-input").fill("Window seat");
-    await search.getByTestId("crm-tag-add").click();
+    await search.getByTestId("crm-tag-apply").click();
     await expect
       .poll(() => search.getByTestId("crm-tag").allTextContents())
       .toEqual(["Window seat", "Regular", "Gold level"]);

@@ -116,6 +116,12 @@ export function isFixedLabel(label: LabelItem): boolean {
   return label.labelTypeId === "6" || label.labelTypeId === "7";
 }
 
+/** The label the server just created, shown by the name it gave it; none when it created none. */
+export function createdLabel(answer: { addLabels: LabelItem[] | null } | null): LabelItem | null {
+  const created = answer?.addLabels?.[0];
+  return created ? { ...created, labelName: created.name } : null;
+}
+
 /** What a save sends: labels new to the member, and the member's labels taken away. */
 export function labelChanges(
   selected: readonly LabelItem[],

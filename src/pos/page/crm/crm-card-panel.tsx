@@ -10,6 +10,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { ticketColor, ticketSubTitle, ticketTitle } from "../../model/crm/member-rules";
 import type { CrmSearchViewModel } from "./crm-search-view-model";
+import { TagNameInput } from "./tag-name-input";
 
 /** Chip rows taller than this are cut until the area is expanded (five rows of 32 plus gaps). */
 const TAG_AREA_CAP = 180;
@@ -128,22 +129,13 @@ const TagArea = observer(function TagArea({ vm }: { vm: CrmSearchViewModel }) {
   if (tags.length === 0) return null;
   return (
     <Box sx={{ px: sw(12) }}>
-      <Box sx={{ display: "flex", gap: sw(8), my: sh(8) }}>
-        <input
-          data-testid="crm-tag-input"
-          placeholder={S.input_tag}
-          value={vm.tagInput}
-          onChange={(e) => vm.setTagInput(e.target.value)}
-          style={{ flex: 1, fontSize: sw(14), border: `1px solid ${PosColors.divider}`, padding: sw(6) }}
-        />
-        <ButtonBase
-          data-testid="crm-tag-add"
-          onClick={() => void vm.newInputTag()}
-          sx={{ color: PosColors.mainTeal }}
-        >
-          {S.add}
-        </ButtonBase>
-      </Box>
+      <TagNameInput
+        testId="crm-tag"
+        value={vm.tagInput}
+        onChange={(t) => vm.setTagInput(t)}
+        buttonText={S.add}
+        onApply={() => void vm.newInputTag()}
+      />
       <Box
         ref={wrap}
         data-testid="crm-tag-area"

@@ -27,6 +27,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { CrmMembers } from "../../model/crm/crm-members";
 import {
   cardKindAndNo,
+  createdLabel,
   inputHint,
   isPaidMemberCode,
   MAX_MEMBER_TAGS,
@@ -451,8 +452,8 @@ export class CrmSearchViewModel extends BaseViewModel {
       this.runBaseStream<AddLabelResponse>(this.members.createLabel(text), {
         withLoading: true,
         onData: (data) => {
-          const created = data?.addLabels?.[0];
-          if (created) next = this._changememberlabels({ ...created, labelName: created.name });
+          const created = createdLabel(data);
+          if (created) next = this._changememberlabels(created);
         },
         onDone: () => void next.finally(resolve),
       });

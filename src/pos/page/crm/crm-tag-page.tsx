@@ -19,6 +19,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { CrmTagViewModel } from "./crm-tag-view-model";
+import { TagNameInput } from "./tag-name-input";
 
 export class CrmTagPageState extends ViewModelState<CrmTagViewModel> {
   input = "";
@@ -211,21 +212,14 @@ export const CrmTagPage = definePage(
         />
         {heading(S.selected_tag)}
         <SelectedTags state={state} />
-        <Box sx={{ display: "flex", gap: sw(8), px: sw(12), py: sh(8) }}>
-          <input
-            data-testid="crm-tag-page-input"
-            placeholder={S.input_tag}
+        <Box sx={{ px: sw(12) }}>
+          <TagNameInput
+            testId="crm-tag-page"
             value={state.input}
-            onChange={(e) => state.setInput(e.target.value)}
-            style={{ flex: 1, fontSize: sw(14), border: `1px solid ${PosColors.divider}`, padding: sw(6) }}
+            onChange={(t) => state.setInput(t)}
+            buttonText={S.tag_tag}
+            onApply={() => void vm.newInputTag(state.input)}
           />
-          <ButtonBase
-            data-testid="crm-tag-page-apply"
-            onClick={() => void vm.newInputTag(state.input)}
-            sx={{ color: PosColors.mainTeal }}
-          >
-            {S.tag_tag}
-          </ButtonBase>
         </Box>
         <Box sx={{ height: sh(10), background: PosColors.lightGrey }} />
         {heading(S.valid_tag)}

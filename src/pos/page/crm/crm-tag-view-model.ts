@@ -8,7 +8,13 @@ import type {
   LabelItem,
 } from "../../../lib/model/http/bean/member-records";
 import { CrmMembers } from "../../model/crm/crm-members";
-import { labelChanges, labelsOfClass, MAX_MEMBER_TAGS, tagClassesOf } from "../../model/crm/member-rules";
+import {
+  createdLabel,
+  labelChanges,
+  labelsOfClass,
+  MAX_MEMBER_TAGS,
+  tagClassesOf,
+} from "../../model/crm/member-rules";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 
 /**
@@ -98,8 +104,8 @@ export class CrmTagViewModel extends BaseViewModel {
       this.runBaseStream<AddLabelResponse>(this.members.createLabel(text), {
         withLoading: true,
         onData: (data) => {
-          const created = data?.addLabels?.[0];
-          if (created) this._insertSelectedTag({ ...created, labelName: created.name });
+          const created = createdLabel(data);
+          if (created) this._insertSelectedTag(created);
         },
         onDone: resolve,
       });

@@ -4,7 +4,6 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { OnlineAmount, OnlineWaitingBody } from "./online-pay-panels";
 import type { QrCodePayPageArgs } from "../../../model/pay/pay-page-args";
