@@ -158,4 +158,19 @@ describe("members", () => {
     await page.getByTestId("table-page").waitFor();
     expect(await page.getByTestId("crm-search-page").count()).toBe(0);
   });
+
+  it("chooses the member on the open-table form and attaches the card to the new bill", async () => {
+    await page.getByTestId("table-page").getByTestId("point-tile-2").click();
+    const form = page.getByTestId("open-table-page");
+    await form.waitFor();
+    await form.getByTestId("row-member").click();
+    await searchMember(page, "13800000001");
+    await page.getByTestId("crm-use").click();
+    await page.getByTestId("crm-search-page").waitFor({ state: "detached" });
+    expect(await form.getByTestId("row-member").textContent()).toContain("8800001");
+    await form.getByTestId("open-guests").fill("2");
+    await form.getByTestId("open-table-submit").click();
+    await page.getByTestId("add-order-page").waitFor();
+    expect(await serverBill(2)).toMatchObject({ cardNo: "8800001", memberPrices: true });
+  });
 });
