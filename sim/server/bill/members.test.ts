@@ -140,6 +140,19 @@ describe("members on the simulated server", () => {
     expect(await shown("M0002")).toEqual(["Spicy food", "Mini program"]);
   });
 
+  it("binds a paid member's card to the bill from its BRK_ code, and shows no labels for an unknown member", async () => {
+    const bill = await query();
+    const paid = await call(
+      service.querybrkmembermobile(
+        wrap({ paramValue: "BRK_8800002", skipMemberCheck: 0, bsId: Number(bill.bsId), supportEncryption: 1 }),
+      ),
+    );
+    expect(paid.result).toBe(1);
+    expect((await query()).cardNo).toBe("8800002");
+    const none = await call(service.crmmemberlabelshow(wrap({ memberId: null })));
+    expect(none.data?.selectedLabelList).toEqual([]);
+  });
+
   it("opens the full mobile number only for its cipher", async () => {
     for (const [cipher, mobile] of [
       ["enc:7f3a0001", "13800000001"],

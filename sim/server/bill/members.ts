@@ -204,13 +204,16 @@ export class Members {
   install(): void {
     const { desk } = this;
     desk.on(endpoints.querycrmmemberinfo, (p) => this.lookUp(textOrNull(p.paramValue)));
-    // The chain's paid member is dealt with on the bill by the server itself.
+    // The chain's paid member is dealt with on the bill by the server itself: it binds the card.
     desk.on(endpoints.querybrkmembermobile, (p) => {
-      this.lookUp(textOrNull(p.paramValue));
+      const found = this.lookUp(textOrNull(p.paramValue));
+      if (numOrNull(p.bsId) !== null) this.verify({ bsId: p.bsId, cardNo: found.crmMemberInfo.cardNo });
       return null;
     });
     desk.on(endpoints.crmmemberlabelshow, (p) => {
-      const mine = this.memberLabels(textOrNull(p.memberId));
+      // A member the system does not know has no labels of its own.
+      const id = textOrNull(p.memberId);
+      const mine = (id === null ? undefined : this.labelsOf.get(id)) ?? new Set<string>();
       const all = this.allLabels();
       return {
         allLabelList: all.map(labelJson),

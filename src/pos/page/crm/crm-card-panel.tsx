@@ -125,7 +125,9 @@ const TagArea = observer(function TagArea({ vm }: { vm: CrmSearchViewModel }) {
     const chips = Array.from(wrap.current?.children ?? []) as HTMLElement[];
     vm.setShowExpandButton(new Set(chips.map((c) => c.offsetTop)).size >= TAG_ROWS_SHOWN + 1);
   });
-  vm.onTagInserted = () => wrap.current?.scrollTo?.({ top: 0 });
+  useLayoutEffect(() => {
+    vm.onTagInserted = () => wrap.current?.scrollTo?.({ top: 0 });
+  }, [vm]);
   if (tags.length === 0) return null;
   return (
     <Box sx={{ px: sw(12) }}>
