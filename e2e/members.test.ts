@@ -105,9 +105,9 @@ describe("members", () => {
     await expect.poll(() => total(page)).toBe(93.6);
     expect(await callsTo(verifyPath)).toHaveLength(2);
     expect(await serverBill(3)).toMatchObject({ cardNo: "8800001", memberPrices: true });
-    expect(await page.getByTestId("bill-line-amounts").allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining("61.2"), expect.stringContaining("32.4")]),
-    );
+    await expect
+      .poll(() => page.getByTestId("bill-line-amounts").allTextContents())
+      .toEqual(["¥61.2x1¥61.2", "¥16.2x2¥32.4"]);
 
     // Opened again, the bill's member is searched at once and can be detached.
     await page.getByTestId("bill-op-key_verify_crm").click();
@@ -172,5 +172,29 @@ describe("members", () => {
     await form.getByTestId("open-table-submit").click();
     await page.getByTestId("add-order-page").waitFor();
     expect(await serverBill(2)).toMatchObject({ cardNo: "8800001", memberPrices: true });
+  });
+
+  it("asks on a discounted bill and binds the member without member prices when told to", async () => {
+    await page.getByTestId("add-order-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    // A04 holds a large hot pot at 128, taken down 10 % by a whole-bill discount.
+    await simControl("bill/setup", { pointId: "4", discount: { scale: 0.9 } });
+    await waitForState(page, 4, 2);
+    await page.getByTestId("table-page").getByTestId("point-tile-4").click();
+    await page.getByTestId("custom-bill-page").waitFor();
+    await page.getByTestId("bill-line-name").first().waitFor();
+    const before = await total(page);
+    await page.getByTestId("bill-op-key_verify_crm").click();
+    await searchMember(page, "8800001");
+    await page.getByTestId("crm-verify").click();
+    const dialog = page.getByTestId("confirm-dialog").filter({ hasText: text("unable_use_crm_price") });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(`${text("reason")}:`);
+    await dialog.getByTestId("confirm-ok").click();
+    await page.getByTestId("crm-search-page").waitFor({ state: "detached" });
+    await overlayGone(page);
+    expect(await total(page)).toBe(before);
+    expect(await serverBill(4)).toMatchObject({ cardNo: "8800001" });
+    expect((await serverBill(4))?.memberPrices === true).toBe(false);
   });
 });
