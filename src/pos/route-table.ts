@@ -94,6 +94,10 @@ export const routeTable: RouteTable = {
     import("./page/deposit/deposit-register-page").then((m) => m.DepositRegisterPage),
   DepositPayCodePage: () => import("./page/deposit/deposit-pay-code-page").then((m) => m.DepositPayCodePage),
   DepositManagePage: () => import("./page/deposit/deposit-manage-page").then((m) => m.DepositManagePage),
+  CrmSearchPage: () => import("./page/crm/crm-search-page").then((m) => m.CrmSearchPage),
+  CrmTagPage: () => import("./page/crm/crm-tag-page").then((m) => m.CrmTagPage),
+  MemberReferralCodePage: () =>
+    import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
 };
 
 export const pageParts: PagePartLoaders = {

@@ -45,6 +45,7 @@ import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast
 import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feast-order-host";
 import type { OrderEntrySession } from "./model/addorder/order-entry-session";
 import type { DepositPayCodePageArgs } from "./model/deposit/deposit-registration";
+import type { CrmMemberInfoBean } from "../lib/model/http/bean/member-records";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -83,6 +84,8 @@ export interface RouteArgs {
     peopleQty?: number;
     /** Reserve mode: the reservation being opened. */
     reservation?: BillListBean | null;
+    /** Opened over other pages (the member search): back to the table home before order entry. */
+    backToTableOnOpen?: boolean;
   };
   /**
    * Single mode with `currentEmployee`, closing with the tapped `Employee`; multi mode with
@@ -125,6 +128,21 @@ export interface RouteArgs {
     showTableVisit?: boolean;
     showVipVisitHistory?: boolean;
   };
+  /**
+   * The member search: `mode` 0 side menu, 1 open-table form (closes with the chosen card number),
+   * 2 a table's bill (binds or detaches the member; `bsId` and `pointId` name the bill).
+   */
+  CrmSearchPage: {
+    mode?: number;
+    cardNo?: string | null;
+    pointId?: number | null;
+    bsId?: number | null;
+    historyEvaluateQty?: number | null;
+    showVisitHistory?: boolean;
+  };
+  /** The member's labels; closes with the saved labels, nothing when left. */
+  CrmTagPage: { member: CrmMemberInfoBean };
+  MemberReferralCodePage: undefined;
   /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
   /** Marks tables; closes with the marked ones. */

@@ -97,6 +97,8 @@ export interface SettledBill {
   /** When the bill was opened, and its table's number (the list shows number-name). */
   openedAt?: number;
   pointCode?: string;
+  /** The member card bound to the bill when it was settled. */
+  cardNo?: string | null;
 }
 
 /** The bill module's ledger: accounts of open bills, settled bills and the counters of their ids. */

@@ -337,8 +337,9 @@ describe("settling bills on the simulated server through the request service", (
         wrap({ paramValue: "13800000001", skipMemberCheck: 0, bsId: null, supportEncryption: 1 }),
       ),
     );
-    expect(member.data?.crmMemberInfo).toMatchObject({ cardNo: "8800001", mobile: "138****0001" });
-    expect((await call(service.getmobile(wrap({ mobileEncrypt: "138****0001" })))).data).toBe("13800000001");
+    // A store without mobile encryption gets the number itself; the terminal masks it.
+    expect(member.data?.crmMemberInfo).toMatchObject({ cardNo: "8800001", mobile: "13800000001" });
+    expect((await call(service.getmobile(wrap({ mobileEncrypt: "enc:7f3a0001" })))).data).toBe("13800000001");
     expect(
       await call(
         service.querycrmmemberinfo(

@@ -302,6 +302,7 @@ export class BillReckoner {
       splitBill: false,
       modifyTime: String(bill.openedAt),
       memberPriceFlg: bill.memberPrices === true,
+      cardNo: bill.cardNo ?? null,
       lastTotal: a.lastTotal,
       isContinuedBill: bill.isContinuedBill,
       isScOrder: bill.isScOrder === true ? 1 : 0,

@@ -1,124 +1,265 @@
-import { textOrNull, listOf } from "../dining/dining-body";
+import {
+  type DemoMember,
+  type DemoMemberCard,
+  demoLabels,
+  demoMembers,
+  demoVisitCounts,
+} from "../../data/demo-members";
+import { demoFeatureMap } from "../../data/demo-store-config";
+import { listOf, numOrNull, textOrNull } from "../dining/dining-body";
+import type { SimBill, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
+import { PriceTable } from "../order/price-table";
 import { BillCode, type BillDesk, refuse } from "./bill-desk";
 import { lineSubtotal } from "./bill-reckoner";
 
-/** The demo store's member, with one card, two coupons and a label. Simulator fixtures only. */
-const demoMember = {
-  memberId: "M0001",
-  memberName: "Amy Chen",
-  mobile: "13800000001",
-  mobileEncrypt: "138****0001",
-  cardId: "C0001",
-  cardNo: "8800001",
-  cardKindId: "1",
-  cardKindName: "Gold card",
-  cardLeftMoney: 500,
-  cardLeftIntegral: 1200,
-};
+/** The server's refusal of member prices on a bill that carries another reduction. */
+export const memberPriceConflict = 424;
 
-const labelCatalogue = [
-  { labelId: "1", labelName: "Regular", labelTypeId: "1", labelTypeName: "Visits" },
-  { labelId: "2", labelName: "Spicy food", labelTypeId: "2", labelTypeName: "Taste" },
-];
+interface LabelRow {
+  labelId: string;
+  labelName: string;
+  labelTypeId: string | null;
+  labelTypeName: string | null;
+}
+
+const labelJson = (l: LabelRow) => ({
+  labelTypeId: l.labelTypeId,
+  id: l.labelId,
+  labelTypeName: l.labelTypeName,
+  labelName: l.labelName,
+  labelId: l.labelId,
+  name: l.labelName,
+  isSelected: false,
+});
 
 /**
  * Members: the look-up (by card, mobile number or, for the chain's paid members, a "BRK_" code),
- * labels, the full mobile number, the member-system settings, binding a card to a bill, member
- * discounts and coupon discounts.
+ * labels per member, the full mobile number, the visit history, the member-system settings, binding
+ * a member card to a bill with its member prices, member discounts and coupon discounts.
  */
 export class Members {
-  private labels = new Set<string>(["1"]);
-  private readonly added: { labelId: string; labelName: string }[] = [];
-  /** Bill id -> the member card bound to it. */
+  /** Labels created on the server beyond the store's own. */
+  private readonly created: LabelRow[] = [];
+  /** Member id -> the member's labels, by label id. */
+  private readonly labelsOf = new Map<string, Set<string>>();
+  private prices: PriceTable | null = null;
 
-  constructor(private readonly desk: BillDesk) {}
+  constructor(private readonly desk: BillDesk) {
+    this.reset();
+  }
 
   reset(): void {
-    this.labels = new Set(["1"]);
-    this.added.length = 0;
+    this.created.length = 0;
+    this.labelsOf.clear();
+    for (const m of demoMembers) this.labelsOf.set(m.memberId, new Set(m.labelIds));
+  }
+
+  /** The member and card a text names: a card number, a mobile number or a "BRK_" card code. */
+  find(text: string | null): { member: DemoMember; card: DemoMemberCard } | null {
+    if (!text) return null;
+    const code = text.startsWith("BRK_") ? text.slice(4) : text;
+    for (const member of demoMembers) {
+      const card = member.cards.find((c) => c.cardNo === code);
+      if (card) return { member, card };
+      if (member.mobile !== null && member.mobile === code) {
+        const first = member.cards.find((c) => c.status !== 103) ?? member.cards[0];
+        return { member, card: first };
+      }
+    }
+    return null;
+  }
+
+  private memberJson(member: DemoMember, card: DemoMemberCard) {
+    const encrypted = demoFeatureMap.supportNewMobileEncrypt === "1";
+    const masked =
+      member.mobile === null ? null : `${member.mobile.slice(0, 3)}****${member.mobile.slice(-4)}`;
+    return {
+      memberId: member.memberId,
+      memberName: member.memberName,
+      // A server that encrypts sends the number masked, with the cipher `getmobile` opens.
+      mobile: encrypted ? masked : member.mobile,
+      mobileEncrypt: encrypted ? member.mobileCipher : null,
+      cardId: card.cardId,
+      cardNo: card.cardNo,
+      cardKindId: card.cardKindId,
+      cardKindName: card.cardKindName,
+      cardLeftMoney: card.balance,
+      cardLeftIntegral: card.points,
+      couponCount: member.coupons.reduce((n, c) => n + c.count, 0),
+      crmVersion: 1,
+      cardType: 1,
+      ticketList: null,
+      ticketMergeList: member.coupons.map((c) => ({ ...c, maxCount: String(c.count) })),
+      memberCardList: member.cards.map((c) => ({
+        cardId: c.cardId,
+        cardNo: c.cardNo,
+        cardTypeName: c.cardKindName,
+        status: c.status,
+        balanceMoney: c.balance,
+        balanceScore: c.points,
+      })),
+    };
+  }
+
+  private lookUp(text: string | null) {
+    const found = this.find(text);
+    if (!found) refuse(BillCode.badRequest, "No member was found");
+    if (found.card.status === 103) refuse(BillCode.badRequest, "The membership card has been cancelled");
+    return { crmMemberInfo: this.memberJson(found.member, found.card) };
+  }
+
+  private allLabels(): LabelRow[] {
+    return [...demoLabels, ...this.created];
+  }
+
+  private memberLabels(memberId: string | null): Set<string> {
+    const known = memberId === null ? undefined : this.labelsOf.get(memberId);
+    if (!known) refuse(BillCode.badRequest, "No member was found");
+    return known;
+  }
+
+  /** The menu price of a bill line with or without member prices; null for a line priced by hand. */
+  private menuPriceOf(table: SimTable, line: SimBill["lines"][number], member: boolean): number | null {
+    this.prices ??= new PriceTable();
+    return this.prices.priceOf({
+      itemId: line.itemId,
+      itemSizeId: line.itemSizeId,
+      areaId: table.areaId,
+      memberPrices: member,
+      timePrice: null,
+      urgentPrice: null,
+    });
+  }
+
+  /**
+   * Switches the bill's menu lines between their standard and member prices. A line whose price is
+   * not the menu's for the bill's current pricing (a changed price, a part of a package) keeps it.
+   */
+  private reprice(table: SimTable, bill: SimBill, member: boolean): void {
+    const was = bill.memberPrices === true;
+    if (was === member) return;
+    for (const line of bill.lines) {
+      if (line.order?.parentScId) continue;
+      const before = this.menuPriceOf(table, line, was);
+      if (before === null || before !== line.price) continue;
+      line.price = this.menuPriceOf(table, line, member) ?? line.price;
+    }
+    bill.memberPrices = member;
+  }
+
+  /**
+   * Binds a member card to a bill (member prices unless `isExecMemberPrice` is false) or, with the
+   * empty card number, detaches it and restores the standard prices. The result depends only on the
+   * request and the bill, so a repeated call changes nothing more.
+   */
+  private verify(p: Record<string, unknown>) {
+    const open = this.desk.openBill(p);
+    const { table, bill, account } = open;
+    const cardNo = textOrNull(p.cardNo)?.trim() ?? "";
+    if (cardNo === "") {
+      bill.cardNo = null;
+      this.reprice(table, bill, false);
+      return null;
+    }
+    const found = this.find(cardNo);
+    if (!found || found.card.cardNo !== cardNo) refuse(BillCode.badRequest, "Member card not found");
+    if (found.card.status === 103) refuse(BillCode.badRequest, "The membership card has been cancelled");
+    const withPrices = p.isExecMemberPrice !== false;
+    const d = account.discounts;
+    const reduced = d.scale !== null || d.fixed > 0 || d.plans.length > 0 || d.fullOffId !== null;
+    if (withPrices && reduced && bill.memberPrices !== true)
+      refuse(memberPriceConflict, "The bill already has a discount that excludes member prices");
+    bill.cardNo = cardNo;
+    this.reprice(table, bill, withPrices);
+    return null;
+  }
+
+  /** One page of the visits of the member bound to the bill, newest first. */
+  private visits(p: Record<string, unknown>) {
+    const bsId = numOrNull(p.bsId);
+    const found = bsId === null ? null : this.desk.room.findBill(String(bsId));
+    const member = this.find(found?.bill.cardNo ?? null)?.member ?? null;
+    const total = member ? (demoVisitCounts[member.memberId] ?? 0) : 0;
+    const size = Math.max(1, Math.trunc(numOrNull(p.pageSize) ?? 10));
+    const page = Math.max(1, Math.trunc(numOrNull(p.pageNumber) ?? 1));
+    const list = [];
+    for (let i = (page - 1) * size; i < Math.min(total, page * size); i++) {
+      list.push({
+        shopName: "Demo Restaurant",
+        evaluationTime: `2026-12-${String(1 + (i % 28)).padStart(2, "0")} 12:00:00`,
+        visitReason: 1,
+        visitReasonMsg: `Visit ${total - i}`,
+        itemList: null,
+        generalItemList: null,
+        notItemList: null,
+        notAcceptList: null,
+        compensationStr: null,
+        imageInfoList: null,
+      });
+    }
+    return { list };
   }
 
   install(): void {
     const { desk } = this;
-    const lookUp = (text: string | null) => {
-      const m = demoMember;
-      if (!text || ![m.cardNo, m.mobile, `BRK_${m.cardNo}`].includes(text))
-        refuse(BillCode.badRequest, "No member was found");
+    desk.on(endpoints.querycrmmemberinfo, (p) => this.lookUp(textOrNull(p.paramValue)));
+    // The chain's paid member is dealt with on the bill by the server itself: it binds the card.
+    desk.on(endpoints.querybrkmembermobile, (p) => {
+      const found = this.lookUp(textOrNull(p.paramValue));
+      if (numOrNull(p.bsId) !== null) this.verify({ bsId: p.bsId, cardNo: found.crmMemberInfo.cardNo });
+      return null;
+    });
+    desk.on(endpoints.crmmemberlabelshow, (p) => {
+      // A member the system does not know has no labels of its own.
+      const id = textOrNull(p.memberId);
+      const mine = (id === null ? undefined : this.labelsOf.get(id)) ?? new Set<string>();
+      const all = this.allLabels();
       return {
-        crmMemberInfo: {
-          ...m,
-          mobile: m.mobileEncrypt,
-          crmVersion: 1,
-          cardType: 1,
-          ticketList: null,
-          ticketMergeList: [
-            {
-              code: "T01",
-              name: "10 off 100",
-              type: 1,
-              money: 10,
-              threshold: 100,
-              count: 1,
-              maxCount: "1",
-              notUseReason: null,
-            },
-            {
-              code: "T02",
-              name: "Free dessert",
-              type: 4,
-              money: 18,
-              threshold: 0,
-              count: 2,
-              maxCount: "2",
-              notUseReason: null,
-            },
-          ],
-          memberCardList: [
-            {
-              cardId: m.cardId,
-              cardNo: m.cardNo,
-              cardTypeName: m.cardKindName,
-              status: 1,
-              balanceMoney: m.cardLeftMoney,
-              balanceScore: m.cardLeftIntegral,
-            },
-          ],
-        },
+        allLabelList: all.map(labelJson),
+        selectedLabelList: all.filter((l) => mine.has(l.labelId)).map(labelJson),
       };
-    };
-    desk.on(endpoints.querycrmmemberinfo, (p) => lookUp(textOrNull(p.paramValue)));
-    desk.on(endpoints.querybrkmembermobile, (p) => lookUp(textOrNull(p.paramValue)));
-    desk.on(endpoints.crmmemberlabelshow, () => ({
-      allLabelList: [...labelCatalogue, ...this.added].map((l) => ({
-        ...l,
-        id: l.labelId,
-        name: l.labelName,
-      })),
-      selectedLabelList: [...labelCatalogue, ...this.added]
-        .filter((l) => this.labels.has(l.labelId))
-        .map((l) => ({ ...l, id: l.labelId, name: l.labelName, isSelected: true })),
-    }));
+    });
     desk.on(endpoints.addmemberlabelfinal, (p) => {
       const names = Array.isArray(p.addLabels)
-        ? p.addLabels.filter((n): n is string => typeof n === "string" && n !== "")
+        ? p.addLabels.filter((n): n is string => typeof n === "string" && n.trim() !== "")
         : [];
       if (names.length === 0) refuse(BillCode.badRequest, "Please enter a label");
       const created = names.map((labelName) => {
-        const label = { labelId: String(100 + this.added.length), labelName };
-        this.added.push(label);
-        return { ...label, id: label.labelId, name: labelName };
+        const same = this.allLabels().find((l) => l.labelName === labelName);
+        if (same) return same;
+        const label = {
+          labelId: String(100 + this.created.length),
+          labelName,
+          labelTypeId: "1",
+          labelTypeName: "Visits",
+        };
+        this.created.push(label);
+        return label;
       });
-      return { addLabels: created };
+      return { addLabels: created.map(labelJson) };
     });
     desk.on(endpoints.changememberlabels, (p) => {
-      for (const l of listOf(p.addLabels)) if (typeof l.labelId === "string") this.labels.add(l.labelId);
-      for (const l of listOf(p.delLabels)) if (typeof l.labelId === "string") this.labels.delete(l.labelId);
+      const mine = this.memberLabels(textOrNull(p.memberId));
+      const known = new Set(this.allLabels().map((l) => l.labelId));
+      const adds = listOf(p.addLabels).map((l) => textOrNull(l.labelId));
+      if (adds.some((id) => id === null || !known.has(id)))
+        refuse(BillCode.badRequest, "The label does not exist");
+      for (const id of adds) if (id !== null) mine.add(id);
+      for (const l of listOf(p.delLabels)) {
+        const id = textOrNull(l.labelId);
+        // The member system's own classes are not removed from the terminal.
+        const row = this.allLabels().find((x) => x.labelId === id);
+        if (id !== null && row && row.labelTypeId !== "6" && row.labelTypeId !== "7") mine.delete(id);
+      }
       return null;
     });
-    desk.on(endpoints.getmobile, (p) =>
-      p.mobileEncrypt === demoMember.mobileEncrypt ? demoMember.mobile : null,
-    );
+    desk.on(endpoints.getmobile, (p) => {
+      const cipher = textOrNull(p.mobileEncrypt);
+      return demoMembers.find((m) => m.mobileCipher !== null && m.mobileCipher === cipher)?.mobile ?? null;
+    });
+    desk.on(endpoints.verifycrm, (p) => this.verify(p));
+    desk.on(endpoints.getvipvisitdata, (p) => this.visits(p));
     desk.on(endpoints.getcrminfo, () => ({
       appId: "sim-crm",
       // A simulator value; the app must never log or show it.
@@ -134,7 +275,6 @@ export class Members {
       companyId: "1",
       shopId: "1",
     }));
-    // `verifycrm` is answered with the opening (dining/bill-opening.ts), which keeps the card.
     desk.on(endpoints.verifycrmcoupon, (p) => {
       if (typeof p.ticketCode !== "string" || !p.ticketCode.startsWith("CP"))
         refuse(BillCode.badRequest, "The coupon code is not valid");

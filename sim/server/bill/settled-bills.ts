@@ -29,7 +29,7 @@ function readTime(text: string | null): number | null {
 const has = (text: string | null | undefined, key: string | null) =>
   !key || (!!text && text.toLowerCase().includes(key.toLowerCase()));
 
-/** What the list knows of a bill beyond the ledger: the member card its opening carried. */
+/** What the list knows of a bill beyond the ledger: the member card bound to it while open. */
 export interface SettledBillsSource {
   cardOf(bsId: string): string | null;
 }
@@ -84,7 +84,7 @@ export function installSettledBills(
       payMoney: p.payMoney,
     })),
     visitStatus: 0,
-    cardNo: source.cardOf(b.bsId),
+    cardNo: b.cardNo ?? source.cardOf(b.bsId),
     openTime: b.openedAt === undefined ? null : localStamp(b.openedAt, false),
   });
   desk.on(endpoints.querysettledbillswithpoints, (p) => {

@@ -305,6 +305,7 @@ export class Settlement {
         buffetDeposit: own ? (open.account.buffet?.deposit ?? 0) : 0,
         openedAt: bill.openedAt,
         pointCode: t.code,
+        cardNo: bill.cardNo ?? null,
       });
       book.close(bill.bsId);
       room.endBill(t);

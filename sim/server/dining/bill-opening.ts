@@ -12,8 +12,6 @@ export interface OpeningExtras {
   tableType: number | null;
   tableCardNum: string | null;
   importantCustomerFlag: number | null;
-  /** The member card attached by `verifycrm`. */
-  cardNo: string | null;
   deskConfirmed: boolean;
   /** 2 for a buffet opening, with its plan, deposit and eater groups. */
   dinnerMode: number | null;
@@ -51,7 +49,7 @@ export class BillOpening implements DiningPart {
       return this.sharePoint(paramsOf(b));
     });
     on(endpoints.updatebill, (b) => this.updateBill(paramsOf(b)), { authorised: true });
-    on(endpoints.verifycrm, (b) => this.verifyCrm(paramsOf(b)));
+    // `verifycrm`, binding a member to the bill, is the members' (bill/members.ts).
     on(endpoints.deskconfirm, (b) => this.deskConfirm(paramsOf(b)));
     on(endpoints.queryopenloaditems, (b) => this.loadItems(paramsOf(b)));
     on(endpoints.queryopenloaditemsbyreserveid, (b) => this.loadItemsByReserve(paramsOf(b)));
@@ -101,7 +99,6 @@ export class BillOpening implements DiningPart {
       tableType: numOrNull(p.tableType),
       tableCardNum: textOrNull(p.tableCardNum),
       importantCustomerFlag: numOrNull(p.importantCustomerFlag),
-      cardNo: null,
       deskConfirmed: false,
       dinnerMode: numOrNull(p.dinnerMode),
       buffetPlanId: numOrNull(p.buffetPlanId),
@@ -172,19 +169,6 @@ export class BillOpening implements DiningPart {
       if ("buffetDeposit" in p) extras.buffetDeposit = numOrNull(p.buffetDeposit);
       if ("eaters" in p) extras.eaters = Array.isArray(p.eaters) ? p.eaters : null;
     }
-    return null;
-  }
-
-  /** Attaches a member card to an open bill of the table. */
-  private verifyCrm(p: Body) {
-    const table = this.room.table(p.pointId);
-    const bill = this.room.billOf(table, p.bsId);
-    const card = textOrNull(p.cardNo)?.trim() ?? "";
-    if (!/^\d{4,20}$/.test(card)) bad("Member card not found");
-    // A bill the demo room started with has no opening record yet: the card must not be lost.
-    if (!this.extras.has(bill.bsId)) this.keepExtras(bill, { memberPriceFlg: bill.memberPrices === true });
-    const extras = this.extras.get(bill.bsId);
-    if (extras) extras.cardNo = card;
     return null;
   }
 

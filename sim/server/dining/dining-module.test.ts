@@ -52,15 +52,10 @@ describe("DiningModule through the request service", () => {
     expect((await states()).get("1")?.bsId).toBe(first.data?.bsId);
   });
 
-  it("refuses to open a locked table, and attaches a member and a table-side payment to an open bill", async () => {
+  // Binding a member to a bill is the bill module's (bill/members.test.ts).
+  it("refuses to open a locked table, and attaches a table-side payment to an open bill", async () => {
     expect(await call(service.openbill(wrap(opening(5))))).toMatchObject({ result: 0, errorCode: 409 });
     const bill = (await call(service.openbill(wrap(opening(1))))).data;
-    const verify = (cardNo: string) =>
-      call(
-        service.verifycrm(wrap({ bsId: Number(bill?.bsId), cardNo, pointId: 1, isExecMemberPrice: null })),
-      );
-    expect(await verify("abc")).toMatchObject({ result: 0, errorCode: 400 });
-    expect((await verify("88001234")).result).toBe(1);
     expect((await call(service.deskconfirm(wrap({ bsCode: bill?.bsCode ?? null })))).result).toBe(1);
     expect(await call(service.deskconfirm(wrap({ bsCode: "nope" })))).toMatchObject({
       result: 0,

@@ -79,9 +79,9 @@ export class DiningModule implements SimModule {
     this.shift.takingsSince = takingsSince;
   }
 
-  /** The member card a bill's opening carried, null when none. */
+  /** The member card bound to an open bill, null when none. */
   cardOf(bsId: string): string | null {
-    return this.opening.extras.get(bsId)?.cardNo ?? null;
+    return this.room.findBill(bsId)?.bill.cardNo ?? null;
   }
 
   /** The accounting POS this device is bound to, null when none. */

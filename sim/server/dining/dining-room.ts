@@ -58,6 +58,8 @@ export interface SimBill {
   isScOrder?: boolean;
   /** Opened with member prices: its menu items are ordered at their member prices. */
   memberPrices?: boolean;
+  /** The member card bound to the bill (`verifycrm`). */
+  cardNo?: string | null;
 }
 
 export interface SimTable {

@@ -37,6 +37,7 @@ import LockOpen from "@mui/icons-material/LockOpen";
 import MergeType from "@mui/icons-material/MergeType";
 import MoneyOff from "@mui/icons-material/MoneyOff";
 import MoveDown from "@mui/icons-material/MoveDown";
+import Nfc from "@mui/icons-material/Nfc";
 import NoMeals from "@mui/icons-material/NoMeals";
 import NoMeetingRoom from "@mui/icons-material/NoMeetingRoom";
 import NotificationsActive from "@mui/icons-material/NotificationsActive";
@@ -61,6 +62,8 @@ import Star from "@mui/icons-material/Star";
 import SupervisorAccount from "@mui/icons-material/SupervisorAccount";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
 import SyncDisabled from "@mui/icons-material/SyncDisabled";
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import VolunteerActivism from "@mui/icons-material/VolunteerActivism";
 import type SvgIcon from "@mui/material/SvgIcon";
 
@@ -138,6 +141,13 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_star_imp.png": plain(Star, W),
   "icon_served.png": plain(RoomService, W),
 
+  // The member card panel.
+  "ic_vip_tag.png": onDisc(CardMembership, "#F89833"),
+  "ic_eye_open.png": plain(Visibility, G),
+  "ic_eye_close.png": plain(VisibilityOff, G),
+  "ic_ticket_invalid_shop.png": plain(Block, "#F53F3F"),
+  "ic_nfc.png": plain(Nfc, T),
+
   // Arrows.
   "ic_arrow_left.png": plain(ArrowBackIosNew, D),
   "ic_arrow_right.png": plain(ArrowForwardIos, G),
@@ -152,6 +162,7 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_delete_circle.png": plain(HighlightOff, T),
   "ic_close.png": plain(Close, D),
   "ic_clear_grey.png": plain(Block, G),
+  "ic_clear_green.png": plain(Cancel, T),
   "ic_search_black.png": plain(Search, D),
   "ic_search_method.png": plain(Search, D),
   "ic_filter.png": plain(FilterAlt, D),

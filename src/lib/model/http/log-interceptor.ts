@@ -22,8 +22,8 @@ export type DemoAnswerSource = (path: string) => Promise<unknown>;
 
 const alwaysOnline = ["uploadlogfeedbackjson", "qdKvnAppVersion", "release.apk"];
 const unloggedAnswers = ["/ai/predict", "/ai/uploadPic"];
-// Answers whose whole data is a secret.
-const secretAnswers = ["/gettoken"];
+// Answers whose whole data is a secret: a token, a member's full mobile number.
+const secretAnswers = ["/gettoken", "/getmobile"];
 
 /** yyyy-MM-dd HH:mm:ss.ffffff; only the milliseconds when the microseconds are zero (always here). */
 export function requestTime(date: Date): string {

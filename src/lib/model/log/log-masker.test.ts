@@ -21,3 +21,25 @@ describe("a customer's payment code in the log", () => {
     expect(text).toBe('{"barCode":"****","bsCode":"B1234567"}');
   });
 });
+
+describe("a member's mobile number and access token in the log", () => {
+  const member = { crmMemberInfo: { memberName: "Amy", mobile: "13800000001", cardNo: "8800001" } };
+  it.each([
+    ["a member answer", () => JSON.stringify(LogMasker.maskJson(member))],
+    ["the answer as text", () => LogMasker.maskText(JSON.stringify(member))],
+    ["a search by mobile number", () => JSON.stringify(LogMasker.maskJson({ params: { paramValue: "13800000001" } }))],
+    ["a key=value line", () => LogMasker.maskText("querycrmmemberinfo paramValue=13800000001&bsId=7")],
+  ])("hides the middle digits of the number in %s", (_name, logged) => {
+    const text = logged();
+    expect(text).not.toContain("13800000001");
+    expect(text).toContain("138****0001");
+  });
+
+  it("leaves a card number searched for as it is, and never keeps the access token", () => {
+    const text = JSON.stringify(
+      LogMasker.maskJson({ params: { paramValue: "8800001" }, data: { accessToken: "sim-crm-access" } }),
+    );
+    expect(text).toContain('"paramValue":"8800001"');
+    expect(text).not.toContain("sim-crm-access");
+  });
+});

@@ -22,19 +22,33 @@ export const maskedKeys: ReadonlySet<string> = new Set([
 
 export const MASK = "******";
 
-/** Keys whose values reach a log only as their last four characters: a customer's payment code. */
-export const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode"]);
-
 /** A payment code as the log may keep it: "*" for all but its last four characters. */
 export function keepLastFour(code: string): string {
   return code.length <= 4 ? "*".repeat(code.length) : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;
 }
 
-const tailJsonPair = new RegExp(
-  `("(?:${[...tailMaskedKeys].join("|")})"\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`,
-  "g",
-);
-const tailPlainPair = new RegExp(`(\\b(?:${[...tailMaskedKeys].join("|")})=)([^&\\s,;]+)`, "g");
+/** A mobile number as the log may keep it, its middle four digits hidden; other texts unchanged. */
+export function hideMobileDigits(text: string): string {
+  return /^1\d{10}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text;
+}
+
+/**
+ * Keys whose values reach a log only in part: a customer's payment code as its last four characters,
+ * a member's mobile number (also typed as a member search text) with its middle digits hidden.
+ */
+export const partlyMaskedKeys: ReadonlyMap<string, (value: string) => string> = new Map([
+  ["barCode", keepLastFour],
+  ["mobile", hideMobileDigits],
+  ["paramValue", hideMobileDigits],
+]);
+
+/** The keys whose values reach a log only as their last four characters. */
+export const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode"]);
+
+const partKeys = [...partlyMaskedKeys.keys()].join("|");
+const partJsonPair = new RegExp(`"(${partKeys})"(\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`, "g");
+const partPlainPair = new RegExp(`\\b(${partKeys})=([^&\\s,;]+)`, "g");
+const maskPart = (key: string, value: string) => (partlyMaskedKeys.get(key) ?? keepLastFour)(value);
 
 /** Masks `"key": value` inside JSON-like text and `key=value` in plain text, for the given keys. */
 export function textMasker(keys: Iterable<string>): (text: string) => string {
@@ -85,6 +99,7 @@ export function maskJsonKeys(value: unknown, keys: ReadonlySet<string>, depth = 
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
     if (keys.has(k) && v !== null && v !== undefined) out[k] = MASK;
+    else if (partlyMaskedKeys.has(k) && typeof v === "string") out[k] = maskPart(k, v);
     else if (tailMaskedKeys.has(k) && v !== null && v !== undefined) out[k] = keepLastFour(String(v));
     else out[k] = maskJsonKeys(v, keys, depth + 1);
   }
@@ -100,7 +115,7 @@ export const LogMasker = {
   /** The same for free text: JSON fragments and key=value pairs a caller put into a log line. */
   maskText(text: string): string {
     return maskCredentials(text)
-      .replace(tailJsonPair, (_m, head: string, value: string) => `${head}"${keepLastFour(value)}"`)
-      .replace(tailPlainPair, (_m, head: string, value: string) => head + keepLastFour(value));
+      .replace(partJsonPair, (_m, key: string, colon: string, value: string) => `"${key}"${colon}"${maskPart(key, value)}"`)
+      .replace(partPlainPair, (_m, key: string, value: string) => `${key}=${maskPart(key, value)}`);
   },
 };

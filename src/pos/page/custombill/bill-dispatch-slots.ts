@@ -180,6 +180,7 @@ export const billPageSlots: BillPageSlots = {
     openPayPage,
     // The page reads the present reasons through the order pages' handle, opened afresh for it.
     openPresent: (args) => void openOrderingPage("PresentItemPage", args),
+    openCrmSearch: (args) => openPage("CrmSearchPage", args),
     moves: billMoveTargets(),
     kitchen: {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),

@@ -103,6 +103,21 @@ describe("the bill page's operation dispatch", () => {
     },
   );
 
+  it.each([
+    // the bill's member card and bill id, what the member search is opened with
+    ["8800001", "30001", { mode: 2, cardNo: "8800001", bsId: 30001, pointId: 3, historyEvaluateQty: 4 }],
+    [null, "B-1", { mode: 2, cardNo: "", bsId: null, pointId: 3, historyEvaluateQty: 4 }],
+  ])("opens the member search for a bill with card %j and id %s", (cardNo, bsId, args) => {
+    const given: unknown[] = [];
+    const { vm, dispatcher } = setUp({ openCrmSearch: (a) => given.push(a) });
+    vm.withButtons("key_verify_crm");
+    vm.bill = billOf({ bsId, cardNo });
+    Object.assign(vm, { historyEvaluateQty: 4 });
+    expect(dispatcher.isOffered("key_verify_crm")).toBe(true);
+    dispatcher.dispatch(0);
+    expect(given).toEqual([args]);
+  });
+
   it("opens the present page from its button without a line, and from a line with that line's item", () => {
     const given: PresentOpenArgs[] = [];
     const { vm, dispatcher } = setUp({ openPresent: (args) => given.push(args) });

@@ -43,6 +43,8 @@ export interface BillOperationTargets {
   returns?: ReturnTargets | null;
   /** The present page over the bill's lines. */
   openPresent?: ((args: PresentOpenArgs) => void) | null;
+  /** The member search, to bind a member to the bill or detach it. */
+  openCrmSearch?: ((args: RouteArgs["CrmSearchPage"]) => void) | null;
 }
 
 /** What the return page is opened with from the bill page. */
@@ -306,6 +308,19 @@ const operations: Readonly<Record<string, OperationRow>> = {
       });
     },
   },
+  key_verify_crm: {
+    offered: (t) => (t.openCrmSearch ?? null) !== null,
+    run: (d) => {
+      const vm = d.page.viewModel;
+      d.targets.openCrmSearch?.({
+        mode: 2,
+        cardNo: vm.bill.cardNo ?? "",
+        bsId: bsIdInt(vm),
+        pointId: d.page.point.pointId,
+        historyEvaluateQty: vm.historyEvaluateQty ?? 0,
+      });
+    },
+  },
   key_present_item: {
     offered: (t) => (t.openPresent ?? null) !== null,
     run: (d) => {
@@ -334,7 +349,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
  * out; each moves into the table above when what it leads to lands.
  */
 export const NOT_YET_OFFERED: readonly string[] = [
-  "key_verify_crm",
   "key_kitchen_notification",
   "table_visit",
   "store_comment",

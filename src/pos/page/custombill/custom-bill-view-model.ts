@@ -201,6 +201,8 @@ export interface CustomBillViewModelLike {
   pendingTableVisit: boolean;
   pendingVipVisitHistory: boolean;
   preventResumeRefresh: boolean;
+  /** The member's earlier table visits, shown on the member search's history button. */
+  historyEvaluateQty?: number;
   inSettleBillState: boolean | null;
   isAmbercourtEnable: boolean | null;
   oldBuffetMode: boolean;

@@ -78,6 +78,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
     vm.cardNo = a.cardNo ?? "";
     vm.isFromAddOrder = a.isFromAddOrder ?? null;
     vm.returnOnOpen = a.returnOnOpen === true;
+    vm.backToTableOnOpen = a.backToTableOnOpen === true;
     vm.presetPeopleQty = a.peopleQty ?? null;
     this.guests = new BoundText(
       () => vm.personQty,
@@ -148,6 +149,14 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
       waiterOnly: true,
     });
     if (list) vm.modifyMultiWaiter([...list]);
+  }
+
+  /** The member search in its open-table mode; a chosen card becomes the table's member. */
+  async chooseMember(): Promise<void> {
+    const vm = this.viewModel;
+    if (vm.memberLocked) return;
+    const cardNo = await openPageForResult<string>("CrmSearchPage", { mode: 1, cardNo: vm.cardNo });
+    if (typeof cardNo === "string") vm.setMemberCard(cardNo);
   }
 
   async chooseDinnerType(): Promise<void> {
@@ -369,10 +378,13 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         <>
           {rowDivider()}
           {vm.showMemberSearch ? (
-            <FormRow title={S.member} testId="row-member">
+            <FormRow title={S.member} testId="row-member" onTap={() => void state.chooseMember()}>
               <Box sx={{ fontSize: sw(14), color: vm.cardNo === "" ? "#CCCCCC" : NOT_EDITABLE }}>
                 {vm.cardNo === "" ? S.query_crm : vm.showCardNo()}
               </Box>
+              {vm.memberLocked ? null : (
+                <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
+              )}
             </FormRow>
           ) : null}
         </>

@@ -46,6 +46,7 @@ function fixture(o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthRes
     navigator: {
       closePage: () => void nav.push("close"),
       popResult: (r: unknown) => void nav.push(JSON.stringify(r)),
+      popUntil: (name: string) => void nav.push(`back to ${name}`),
     },
     openAddOrder: (a) =>
       void nav.push(`order entry ${a.point.pointId} seats ${a.passTableQty} auto ${a.isAutoAddItem}`),
@@ -168,6 +169,22 @@ describe("after a successful opening", () => {
     await vm.openTableRequest();
     expect(nav).toEqual(expected);
     expect(prepared).toEqual([]);
+  });
+
+  it.each([
+    ["from the table home", false, ["close", "close", "order entry 1 seats 1 auto false"]],
+    [
+      "for a member over the search and the picker",
+      true,
+      ["back to TablePage", "order entry 1 seats 1 auto false"],
+    ],
+  ])("after opening %s, order entry opens over the right page", async (_case, back, expected) => {
+    const { vm, nav, sent } = fixture();
+    vm.cardNo = "8800001";
+    vm.backToTableOnOpen = back;
+    await vm.openTableRequest();
+    expect(sent.map((s) => s.name)).toEqual(["openbill", "verifycrm"]);
+    expect(nav).toEqual(expected);
   });
 
   it("refuses too many guests before anything is sent", async () => {

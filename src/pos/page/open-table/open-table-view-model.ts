@@ -71,7 +71,8 @@ type Lookups = Pick<
 >;
 
 /** How the page leaves: close itself with a result, or close one page. */
-export type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult">;
+export type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult"> &
+  Partial<Pick<MyNavigator, "popUntil">>;
 
 /** What the model reaches outside itself; tests give their own. */
 export interface OpenTableDeps {
@@ -113,6 +114,8 @@ export class OpenTableViewModel extends BaseViewModel {
   isFromAddOrder: boolean | null = null;
   /** Opened over the table picker: once the table is open it closes back to the picker. */
   returnOnOpen = false;
+  /** Opened over the member search and the table picker: order entry opens over the table home. */
+  backToTableOnOpen = false;
   cardNo = "";
   presetPeopleQty: number | null = null;
 
@@ -243,6 +246,7 @@ export class OpenTableViewModel extends BaseViewModel {
       setAutomaticAddFood: action,
       setContinueBill: action,
       setVipPrice: action,
+      setMemberCard: action,
       setImportantCustomer: action,
       modifyDinnerType: action,
       modifyWaiter: action,
@@ -506,6 +510,12 @@ export class OpenTableViewModel extends BaseViewModel {
 
   setVipPrice(value: boolean): void {
     this.vipPrice = value;
+  }
+
+  /** The card chosen in the member search: a card number, no longer a reservation's phone. */
+  setMemberCard(cardNo: string): void {
+    this.cardNo = cardNo;
+    this.cardNoIsPhone = false;
   }
 
   setImportantCustomer(value: boolean): void {
@@ -1116,8 +1126,11 @@ export class OpenTableViewModel extends BaseViewModel {
     }
     if (AuthCheck.supportAddOrder(this.queryConfig, this.queryAuth) && !sendModifySuccessResult) {
       await this._prepareForAddOrderPage();
-      nav.closePage();
-      nav.closePage();
+      if (this.backToTableOnOpen && nav.popUntil) nav.popUntil("TablePage");
+      else {
+        nav.closePage();
+        nav.closePage();
+      }
       if (newPoint) {
         this.point.parentId = this.point.pointId;
         this.point.pointId = parseInteger(newPoint.pointId, { range: "int64" });

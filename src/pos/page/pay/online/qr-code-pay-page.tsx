@@ -1,43 +1,17 @@
 import { observer } from "mobx-react-lite";
-import QRCode from "qrcode";
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { OnlineAmount, OnlineWaitingBody } from "../../../view/online/online-pay-panels";
 import type { QrCodePayPageArgs } from "../../../model/pay/pay-page-args";
 import { QrCodePayPageState } from "./qr-code-pay-state";
+import { QrImage } from "../../../view/qr/qr-image";
 
 const WECHAT_GREEN = "#56AB6D";
 const ALIPAY_BLUE = "#3775F6";
-
-/** The QR code of `content`, 240 units wide. */
-function QrImage(props: { content: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(props.content, { width: 480, margin: 1 }).then(
-      (url) => live && setSrc(url),
-      () => live && setSrc(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.content]);
-  if (src === null) return null;
-  return (
-    <img
-      src={src}
-      alt=""
-      data-testid="qr-code-image"
-      data-content={props.content}
-      style={{ width: sw(240), height: sw(240) }}
-    />
-  );
-}
 
 /** Shows a payment QR code for the guest's phone and waits until the payment is confirmed. */
 export const QrCodePayPage = definePage(

@@ -37,10 +37,11 @@ type MenuModel = Pick<
   | "supportBuffetOld"
   | "showMessage"
   | "systemAuth"
+  | "isVelmarMember"
 >;
 
-// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, the member
-// and item pages, the password and privacy pages) join here with their pages.
+// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, card sale and
+// recharge, the member coupon, the item pages, the password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -99,6 +100,24 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
+  // Card sale and recharge, and the member coupon, join with their pages.
+  const memberEntries: DrawerEntry[] = [];
+  if (!vm.isVelmarMember() && vm.systemAuth?.checkCrmAuth === 1) {
+    memberEntries.push({
+      key: "search_crm",
+      text: S.search_crm,
+      onTap: () => openPage("CrmSearchPage", { mode: 0 }),
+      opensPage: true,
+    });
+  }
+  if (vm.queryConfig?.isBrannockFoodStallsEnable === "1") {
+    memberEntries.push({
+      key: "member_referral_code",
+      text: S.member_referral_code,
+      onTap: () => openPage("MemberReferralCodePage", undefined),
+      opensPage: true,
+    });
+  }
   const dishEntries: DrawerEntry[] = [];
   if (vm.systemAuth?.methodSelloutAuth === 1) {
     dishEntries.push({
@@ -128,6 +147,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
   const sections: DrawerSection[] = [
     { heading: S.drawer_order, entries: orderEntries },
     { heading: S.drawer_bill, entries: billEntries },
+    { heading: S.member, entries: memberEntries },
     { heading: S.deposit, entries: depositEntries },
     { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },

@@ -33,7 +33,8 @@ function home(config: Record<string, unknown>, auth: Record<string, unknown>, ca
     audioQueue: { addToQueue: () => true },
   });
   h.queryConfig = queryConfigCodec.fromJson(config);
-  h.systemAuth = queryAuthResponseFromJson(auth);
+  // The member search is a right older servers grant by leaving it out: off unless a case gives it.
+  h.systemAuth = queryAuthResponseFromJson({ checkCrmAuth: 0, ...auth });
   const log: string[] = [];
   let printed: (() => void) | null = null;
   const replies: Record<string, Observable<BaseResponse<unknown>>> = {};
@@ -140,6 +141,19 @@ describe("main menu decisions", () => {
     const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1, ...rights });
     const deposit = drawerSections(h).find((s) => s.heading === S.deposit);
     expect(deposit?.entries.map((e) => e.text)).toEqual(texts);
+  });
+
+  it.each([
+    [{}, { checkCrmAuth: 1 }, [S.search_crm]],
+    [{ velmarMember: "1" }, { checkCrmAuth: 1 }, []],
+    [{}, { checkCrmAuth: 0 }, []],
+    [{ isBrannockFoodStallsEnable: "1" }, { checkCrmAuth: 1 }, [S.search_crm, S.member_referral_code]],
+    [{ isBrannockFoodStallsEnable: "1", velmarMember: "1" }, { checkCrmAuth: 0 }, [S.member_referral_code]],
+  ])("member section with config %j and rights %j: %j", async (config, auth, texts) => {
+    await initHiveForTest();
+    const { h } = home(config, auth);
+    const member = drawerSections(h).find((s) => s.heading === S.member);
+    expect(member?.entries.map((e) => e.text) ?? []).toEqual(texts);
   });
 
   it.each([

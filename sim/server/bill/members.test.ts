@@ -1,0 +1,175 @@
+import axios from "axios";
+import {
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+} from "../../../src/lib/model/http/bean/query-bill-by-total-records";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../src/lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
+import { DiningModule } from "../dining/dining-module";
+import { SimServer } from "../sim-server";
+import { BillModule } from "./bill-module";
+import { call, wrap } from "./test-support/bill-calls";
+
+// Table 3 starts open with a fish (68) and two fried rice (18 each); member prices are 90 %.
+const TABLE = 3;
+
+describe("members on the simulated server", () => {
+  const dining = new DiningModule();
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
+  let service: RequestService;
+  let url: string;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    await axios.post(`${url}/__sim/reset`);
+    await axios.post(`${url}/__sim/fault/clear`);
+  });
+
+  const query = async () =>
+    (
+      await call(
+        service.querybillbytotal(
+          wrap(
+            newQueryBillByTotalRequest({
+              havePkgDetailPriceForCRM: true,
+              isInitAutoRun: false,
+              isSettleCheck: 0,
+              pointId: TABLE,
+            }),
+          ),
+        ),
+      )
+    ).data as QueryBillByTotalResponse;
+  const find = (paramValue: string) =>
+    call(
+      service.querycrmmemberinfo(wrap({ paramValue, skipMemberCheck: 0, bsId: null, supportEncryption: 1 })),
+    );
+  const verify = (bsId: string, cardNo: string, isExecMemberPrice: boolean | null = null) =>
+    call(service.verifycrm(wrap({ bsId: Number(bsId), pointId: TABLE, cardNo, isExecMemberPrice })));
+  const prices = (bill: QueryBillByTotalResponse) => (bill.itemList ?? []).map((l) => l.price);
+
+  it.each([
+    ["a mobile number", "13800000001", "M0001", "8800001"],
+    ["a card number", "8800002", "M0002", "8800002"],
+    ["a card without a mobile number", "8800004", "M0003", "8800004"],
+  ])("finds the member by %s", async (_case, text, memberId, cardNo) => {
+    const info = (await find(text)).data?.crmMemberInfo;
+    expect([info?.memberId, info?.cardNo]).toEqual([memberId, cardNo]);
+  });
+
+  it.each([
+    ["nobody's number", "13999999999"],
+    ["a returned card", "8800003"],
+  ])("refuses %s", async (_case, text) => {
+    expect(await find(text)).toMatchObject({ result: 0, errorCode: 400 });
+  });
+
+  it("lists the second member's two cards with the returned one marked 103", async () => {
+    const cards = (await find("13900000002")).data?.crmMemberInfo?.memberCardList ?? [];
+    expect(cards.map((c) => [c.cardNo, c.status])).toEqual([
+      ["8800002", 1],
+      ["8800003", 103],
+    ]);
+  });
+
+  it("switches the bill to member prices and back exactly, and a repeated call changes nothing more", async () => {
+    const bill = await query();
+    expect([prices(bill), bill.lastTotal, bill.cardNo ?? null]).toEqual([[68, 18], 104, null]);
+    for (let i = 0; i < 2; i++) expect((await verify(bill.bsId ?? "", "8800001")).result).toBe(1);
+    const member = await query();
+    expect([prices(member), member.lastTotal, member.cardNo, member.memberPriceFlg]).toEqual([
+      [61.2, 16.2],
+      93.6,
+      "8800001",
+      true,
+    ]);
+    for (let i = 0; i < 2; i++) expect((await verify(bill.bsId ?? "", "")).result).toBe(1);
+    const plain = await query();
+    expect([prices(plain), plain.lastTotal, plain.cardNo ?? null, plain.memberPriceFlg]).toEqual([
+      [68, 18],
+      104,
+      null,
+      false,
+    ]);
+  });
+
+  it("answers 424 on a discounted bill and binds the card without member prices when asked so", async () => {
+    await axios.post(`${url}/__sim/bill/setup`, { pointId: String(TABLE), discount: { scale: 0.9 } });
+    const bill = await query();
+    expect(await verify(bill.bsId ?? "", "8800001")).toMatchObject({ result: 0, errorCode: 424 });
+    expect((await query()).cardNo ?? null).toBeNull();
+    expect((await verify(bill.bsId ?? "", "8800001", false)).result).toBe(1);
+    const bound = await query();
+    expect([bound.cardNo, prices(bound), bound.memberPriceFlg]).toEqual(["8800001", [68, 18], false]);
+  });
+
+  it("refuses to bind a returned or unknown card", async () => {
+    const bill = await query();
+    for (const card of ["8800003", "12345"])
+      expect(await verify(bill.bsId ?? "", card)).toMatchObject({ result: 0, errorCode: 400 });
+  });
+
+  it("keeps each member's labels, never removing the member system's classes 6 and 7", async () => {
+    const shown = async (memberId: string) =>
+      ((await call(service.crmmemberlabelshow(wrap({ memberId })))).data?.selectedLabelList ?? []).map(
+        (l) => l.labelName,
+      );
+    expect([await shown("M0001"), await shown("M0002")]).toEqual([
+      ["Regular", "Gold level"],
+      ["Spicy food", "Mini program"],
+    ]);
+    const created = (await call(service.addmemberlabelfinal(wrap({ addLabels: ["Birthday in May"] })))).data
+      ?.addLabels?.[0];
+    expect(created?.name).toBe("Birthday in May");
+    const label = (id: string) => ({ labelId: id }) as never;
+    await call(
+      service.changememberlabels(
+        wrap({ memberId: "M0001", addLabels: [created as never], delLabels: [label("1"), label("4")] }),
+      ),
+    );
+    expect(await shown("M0001")).toEqual(["Gold level", "Birthday in May"]);
+    expect(await shown("M0002")).toEqual(["Spicy food", "Mini program"]);
+  });
+
+  it("binds a paid member's card to the bill from its BRK_ code, and shows no labels for an unknown member", async () => {
+    const bill = await query();
+    const paid = await call(
+      service.querybrkmembermobile(
+        wrap({ paramValue: "BRK_8800002", skipMemberCheck: 0, bsId: Number(bill.bsId), supportEncryption: 1 }),
+      ),
+    );
+    expect(paid.result).toBe(1);
+    expect((await query()).cardNo).toBe("8800002");
+    const none = await call(service.crmmemberlabelshow(wrap({ memberId: null })));
+    expect(none.data?.selectedLabelList).toEqual([]);
+  });
+
+  it("opens the full mobile number only for its cipher", async () => {
+    for (const [cipher, mobile] of [
+      ["enc:7f3a0001", "13800000001"],
+      ["138****0001", null],
+    ] as const)
+      expect((await call(service.getmobile(wrap({ mobileEncrypt: cipher })))).data ?? null).toBe(mobile);
+  });
+
+  it("answers the bound member's visits in pages of 10", async () => {
+    const bill = await query();
+    await verify(bill.bsId ?? "", "8800001");
+    const page = async (pageNumber: number) => {
+      const answer = await axios.post(`${url}/kvn/tavrin/ordererreceive/mobiledevices/getvipvisitdata`, {
+        ...wrap({ bsId: Number(bill.bsId), pageNumber, pageSize: 10 }),
+      });
+      return (answer.data.data.list as unknown[]).length;
+    };
+    expect([await page(1), await page(2), await page(3)]).toEqual([10, 2, 0]);
+  });
+});
