@@ -74,7 +74,9 @@ export class Refunds {
     const onlineMoney = online ? Math.min(online.amount, total) : 0;
     const payLines = [
       ...(online ? [line("4", "507", online.name, onlineMoney)] : []),
-      ...(decimalSub(total, onlineMoney) > 0 ? [line("1", "501", "Cash", decimalSub(total, onlineMoney))] : []),
+      ...(decimalSub(total, onlineMoney) > 0
+        ? [line("1", "501", "Cash", decimalSub(total, onlineMoney))]
+        : []),
     ];
     const settled: SettledBill = {
       bsId: bill.bsId,

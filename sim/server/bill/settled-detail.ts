@@ -33,7 +33,11 @@ function detailLines(lines: readonly SimLine[]) {
     money: lineSubtotal(l),
     pkgFlg,
     busiType: l.order?.busiType ?? 0,
-    methodText: (l.order?.methods ?? []).map((m) => m.name ?? "").filter((n) => n !== "").join(",") || null,
+    methodText:
+      (l.order?.methods ?? [])
+        .map((m) => m.name ?? "")
+        .filter((n) => n !== "")
+        .join(",") || null,
     sizeId: l.itemSizeId,
     scId: l.scId,
   });
@@ -162,7 +166,8 @@ export class SettledDetail {
     const taken = book.reversals.get(`${idText(p.bsId)}:${tsId}`);
     if (taken) return taken;
     const b = this.find(p);
-    if (b.tsId !== tsId) refuse(BillCode.badRequest, "The settlement of this bill has changed, please refresh");
+    if (b.tsId !== tsId)
+      refuse(BillCode.badRequest, "The settlement of this bill has changed, please refresh");
     const modifyTime = numOrNull(p.modifyTime);
     if (modifyTime !== null && modifyTime !== 0 && String(modifyTime) !== String(b.settledAt)) {
       refuse(BillCode.billRefresh, "The bill has changed, please refresh");
@@ -197,4 +202,3 @@ export class SettledDetail {
     return answer;
   }
 }
-

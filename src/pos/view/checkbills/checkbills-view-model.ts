@@ -25,7 +25,8 @@ export interface CheckbillsDeps {
   stores?: { queryConfig(): QueryConfig | null };
 }
 
-const storedConfig = () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+const storedConfig = () =>
+  HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
 
 /** The logged operations of a bill, as the server sends them, and the header of the bill check page. */
 export class CheckbillsViewModel extends BaseViewModel {
