@@ -49,7 +49,10 @@ export class BillOpsModule implements SimModule {
       serveRest: (line) => serving.serveRest(line),
     };
     this.notices.install(desk);
-    new BillByOrder(desk.lines).install(desk);
+    new BillByOrder(desk.lines, (bsId) => {
+      const settled = sim.module<BillModule>("bill")?.book.findSettled(bsId);
+      return settled?.bill ? { bill: settled.bill, pointName: settled.pointName } : null;
+    }).install(desk);
     new Returns(desk).install();
     new Gifts(desk).install();
     new Transfers(desk).install();
