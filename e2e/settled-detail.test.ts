@@ -13,8 +13,11 @@ const REPRINT = pathOf(endpoints.printsettledbill);
 const REFUND = pathOf(endpoints.cancelbillorder);
 
 const callsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) => c.path === path);
-const settledJobs = async (page: Page) => (await trayJobs(page)).filter((m) => m === "print_settled_bill").length;
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
+    (c) => c.path === path,
+  );
+const settledJobs = async (page: Page) =>
+  (await trayJobs(page)).filter((m) => m === "print_settled_bill").length;
 const toastSays = (page: Page, text: string) =>
   expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text);
 
@@ -102,7 +105,7 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     await simControl("fault", { path: REPRINT, cutAnswer: true });
     await menu(page, zh.repeat_print_closed_bill);
     await expect.poll(() => settledJobs(page), { timeout: 15000 }).toBe(before + 1);
-    expect((await callsTo(REPRINT)).length).toBeGreaterThanOrEqual(1);
+    expect((await callsTo(REPRINT)).length).toBe(2);
 
     // The server asks for a manager; the authorised reversal's answer is lost once.
     await simControl("dining/require-auth", { path: REVERSE });
@@ -158,7 +161,7 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     const tokens = (await callsTo(REFUND)).map(
       (c) => (c as unknown as { body: { params: { tokenId: number } } }).body.params.tokenId,
     );
-    expect(new Set(tokens).size).toBe(1);
+    expect(tokens).toEqual([tokens[0], tokens[0]]);
 
     // Opened again, the bill shows the dish refunded.
     await page.getByTestId("settled-bill-detail-page").getByTestId("action-bar-back").click();
