@@ -3,8 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
+import { simControl, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -20,20 +20,6 @@ const settledJobs = async (page: Page) =>
   (await trayJobs(page)).filter((m) => m === "print_settled_bill").length;
 const toastSays = (page: Page, text: string) =>
   expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text);
-
-/** A manager's terminal that prints through the simulated host. */
-async function managerPage(): Promise<Page> {
-  await simControl("reset");
-  const page = await openPage({ path: "?simhost" });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
-    m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
-  );
-  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-  });
-  return page;
-}
 
 /**
  * Opens the detail of the newest settled bill as its row in the settled bill list does. The list
@@ -70,7 +56,8 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
   let page: Page;
 
   beforeAll(async () => {
-    page = await managerPage();
+    // A manager holds the rights to reprint, reverse and refund.
+    page = await freshCashierPage({ name: "admin", password: "1234" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,11 +1,6 @@
 import axios from "axios";
 import type { PreSettlePaywaySettle } from "../../../src/lib/model/http/bean/pre-settle-payway-records";
 import {
-  lastTotalPrice,
-  newQueryBillByTotalRequest,
-  type QueryBillByTotalResponse,
-} from "../../../src/lib/model/http/bean/query-bill-by-total-records";
-import {
   createRequestService,
   type RequestService,
 } from "../../../src/lib/model/http/service/request-service";
@@ -14,20 +9,13 @@ import { DiningModule } from "../dining/dining-module";
 import { SimServer } from "../sim-server";
 import { BillModule } from "./bill-module";
 import { call, wrap } from "./test-support/bill-calls";
+import { paidTable, payLine } from "./test-support/paid-table";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each).
 const TABLE = 3;
 const line = (typeId: string, id: string, name: string, money: number): PreSettlePaywaySettle => ({
-  takeMoney: money,
-  payMoney: money,
-  paywayTypeId: typeId,
+  ...payLine(typeId, id, money),
   paywayName: name,
-  paywayId: id,
-  isDeposit: 0,
-  noGiveChan: 0,
-  memberVerification: true,
-  fromServer: false,
-  currentPrePay: true,
 });
 
 describe("a settled bill's detail and its reverse settlement on the simulated server", () => {
@@ -45,59 +33,15 @@ describe("a settled bill's detail and its reverse settlement on the simulated se
   afterAll(() => sim.stop());
   beforeEach(() => sim.reset());
 
-  const query = async (): Promise<QueryBillByTotalResponse> => {
-    const request = newQueryBillByTotalRequest({
-      havePkgDetailPriceForCRM: true,
-      isInitAutoRun: false,
-      isSettleCheck: 1,
-      pointId: TABLE,
-    });
-    const answer = await call(service.querybillbytotal(wrap(request)));
-    if (!answer.data) throw new Error(`no bill: ${answer.msg}`);
-    return answer.data;
-  };
-  const registered = (bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] =>
-    (bill.preSettlePaywayList ?? []).map(({ couponType: _c, ticketCount, ...l }) => ({
-      ...l,
-      tsPaywayId: Number(l.id),
-      ticketCount: ticketCount === null ? null : String(ticketCount),
-      currentPrePay: false,
-    }));
+  const table = paidTable(
+    () => service,
+    () => url,
+    TABLE,
+  );
   /** Pays the bill with the given lines, as the payment page does, and settles it. */
   const settleWith = async (...lines: PreSettlePaywaySettle[]) => {
-    for (const l of lines) {
-      const bill = await query();
-      const common = { bsId: Number(bill.bsId), pointId: TABLE, lastTotal: lastTotalPrice(bill) };
-      await call(
-        service.presettle(
-          wrap({
-            ...common,
-            takeMoney: lastTotalPrice(bill),
-            token: bill.token,
-            isReceptionSettleFlag: false,
-            paywayList: [...registered(bill), l],
-          }),
-        ),
-      );
-    }
-    const bill = await query();
-    const settled = await call(
-      service.settle(
-        wrap({
-          bsId: Number(bill.bsId),
-          bsCode: bill.bsCode,
-          pointId: TABLE,
-          lastTotal: lastTotalPrice(bill),
-          takeMoney: lastTotalPrice(bill),
-          giveChange: 0,
-          isReceptionSettleFlag: false,
-          paywayList: registered(bill),
-          isSelectTeamBtn: false,
-          token: bill.token,
-        }),
-      ),
-    );
-    expect(settled.result).toBe(1);
+    for (const l of lines) await table.preSettle(l);
+    expect((await table.settle()).result).toBe(1);
     const row = (await call(service.querysettledbillswithpoints(wrap({ pageNo: "0", pageNum: "10" })))).data
       ?.billList?.[0];
     if (!row) throw new Error("the settled bill is not listed");

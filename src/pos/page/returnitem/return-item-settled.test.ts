@@ -59,9 +59,9 @@ function settledReturn(o: {
       },
       cancelbillmoney: (): Observable<any> => of({ result: 1, errorCode: null, msg: null, data: o.preview }),
       cancelbillorder: (r): Observable<any> => {
-        sent.push(JSON.parse(JSON.stringify(CancelBillMoneyRequestRecord.toJson(r.params))));
+        sent.push(JSON.parse(JSON.stringify(CancelBillMoneyRequestRecord.toJson(r.params as never))));
         const a = refunds.shift() ?? { success: true };
-        if (a === "lost") return throwError(() => new TransportError("connection", "The connection broke"));
+        if (a === "lost") return throwError(() => new TransportError("other", "connection reset"));
         if ("errorCode" in a) return of({ result: 0, msg: "refused", data: null, ...a });
         return of({ result: 1, errorCode: null, msg: null, data: a });
       },
