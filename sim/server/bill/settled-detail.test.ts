@@ -117,6 +117,29 @@ describe("a settled bill's detail and its reverse settlement on the simulated se
     expect(dining.room.balance(reopened)).toBe(104);
   });
 
+  it("lists a voucher's channel, and reverses past timed-out vouchers only by force", async () => {
+    const bill = await table.query();
+    const own = { devId: "DEV1", posId: 1, userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };
+    const voucher = { ...own, bsId: Number(bill.bsId), couponCode: "V050", queryType: 2, ticketComeFrom: 4 };
+    await call(service.queryticket(voucher as never));
+    const verify = { ...own, bsId: Number(bill.bsId), pointId: TABLE, ticketCode: "V050", ticketCount: 1 };
+    expect((await call(service.verifyticket(verify as never))).data).toMatchObject({ code: 1 });
+    const row = await settleWith(line("501", "1", "Cash", 54));
+    const detail = await detailOf(row.bsId);
+    expect(detail?.ticketInfos).toMatchObject({
+      ticketTotalAmount: 50,
+      ticketTotalCount: 1,
+      ticketChannelList: [{ channelTicketAmount: 50, ticketDetailList: [{ ticketAmount: 50 }] }],
+    });
+
+    await axios.post(`${url}/__sim/bill/vouchers-timed-out`, {});
+    const request = { bsId: Number(row.bsId), tsId: Number(row.tsId), pointId: TABLE };
+    expect(await reverse(request)).toMatchObject({ result: 0, errorCode: 420 });
+    expect(dining.room.table(TABLE).bill).toBeNull();
+    const forced = await reverse({ ...request, ifCheckTicketTimeOut: false });
+    expect(forced.data?.pointData).toEqual({ id: String(TABLE), name: dining.room.table(TABLE).name });
+  });
+
   it("refuses a reversal of a settlement that is not the bill's latest", async () => {
     const row = await settleWith(line("501", "1", "Cash", 104));
     const stale = await reverse({ bsId: Number(row.bsId), tsId: Number(row.tsId) + 1, pointId: TABLE });
