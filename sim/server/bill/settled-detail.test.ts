@@ -5,7 +5,11 @@ import {
   type RequestService,
 } from "../../../src/lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
+import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import { sessionCaller } from "../../test-support/session-calls";
 import { DiningModule } from "../dining/dining-module";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { SessionModule } from "../session/session-module";
 import { SimServer } from "../sim-server";
 import { BillModule } from "./bill-module";
 import { call, wrap } from "./test-support/bill-calls";
@@ -145,5 +149,56 @@ describe("a settled bill's detail and its reverse settlement on the simulated se
     const stale = await reverse({ bsId: Number(row.bsId), tsId: Number(row.tsId) + 1, pointId: TABLE });
     expect(stale).toMatchObject({ result: 0, errorCode: 400 });
     expect(dining.room.table(TABLE).bill).toBeNull();
+  });
+});
+
+describe("the rights a settled bill's reprint and reversal need", () => {
+  const dining = new DiningModule();
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(new SessionModule()).use(dining).use(bills);
+  let base = "";
+  const { post, envelope, connect } = sessionCaller(() => base, "DEV1");
+
+  beforeAll(async () => {
+    base = await sim.start();
+  });
+  afterAll(() => sim.stop());
+
+  it("asks the waiter for a manager's code; the print after a settlement needs none", async () => {
+    sim.reset();
+    const table = dining.room.table(TABLE);
+    const bill = table.bill!;
+    bills.book.settled.push({
+      bsId: bill.bsId,
+      bsCode: bill.bsCode,
+      tsId: "90001",
+      pointId: table.id,
+      pointName: table.name,
+      peopleQty: bill.peopleQty,
+      lastTotal: 104,
+      origTotal: 104,
+      settledAt: 1700,
+      lines: [...bill.lines],
+      payLines: [],
+      kind: "settled",
+      refundTokenId: "RT1",
+      bill,
+    });
+    dining.room.endBill(table);
+    await connect();
+    expect(
+      (await post(pathOf(endpoints.login), { devId: "DEV1", userName: "waiter", password: "0000" })).result,
+    ).toBe(1);
+    const send = (row: (typeof endpoints)[keyof typeof endpoints], params: Record<string, unknown>) =>
+      post(pathOf(row), envelope({ bsId: Number(bill.bsId), ...params }));
+
+    expect(await send(endpoints.printsettledbill, { isMake: true })).toMatchObject({ errorCode: 405 });
+    expect((await send(endpoints.printsettledbill, { isMake: false })).result).toBe(1);
+    expect((await send(endpoints.printsettledbill, { isMake: true, authCode: "8826" })).result).toBe(1);
+    const reverse = { tsId: 90001, pointId: TABLE };
+    expect(await send(endpoints.returnpointandsettle, reverse)).toMatchObject({ errorCode: 405 });
+    expect(table.bill).toBeNull();
+    expect((await send(endpoints.returnpointandsettle, { ...reverse, authCode: "8826" })).result).toBe(1);
+    expect(table.bill?.bsId).toBe(bill.bsId);
   });
 });
