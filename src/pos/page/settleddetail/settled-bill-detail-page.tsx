@@ -37,6 +37,7 @@ import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { TabPageView } from "../../view/tabs/tab-page-view";
 import { SettledBillDetailViewModel, type SettledDetailDeps } from "./settled-bill-detail-view-model";
 import {
+  detailMenu,
   discountText,
   infoValue,
   moneyText,
@@ -378,16 +379,21 @@ export class SettledBillDetailState extends ViewModelState<SettledBillDetailView
   /** The menu: reprint, reverse settlement and refund, each under its right or switch. */
   popupMenus(): PosMenuItem[] {
     const vm = this.viewModel;
-    const auth = vm.authResponse;
-    const menus: PosMenuItem[] = [];
-    if (auth?.printSettledAuth === 1)
-      menus.push({ name: S.repeat_print_closed_bill, onTap: () => void vm.printSettled() });
-    if (auth?.returnPointAndSettleAuth === 1)
-      menus.push({ name: S.return_point_settled, onTap: () => void vm.clickPointAndSettle() });
-    const fresh = box().getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
-    const refunds = !EnterpriseProtocolVersion.isBeyond150() || fresh?.addExitBillClossAuth === 1;
-    if (refunds && !vm.isVelmarMember()) menus.push({ name: S.return_item, onTap: () => vm.addExitBill() });
-    return menus;
+    const actions = {
+      print: () => void vm.printSettled(),
+      reverse: () => void vm.clickPointAndSettle(),
+      refund: () => vm.addExitBill(),
+    };
+    return detailMenu(
+      {
+        auth: vm.authResponse,
+        // The refund right is read again: it may have changed since the page's rights were read.
+        refundAuth: box().getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+        beyond150: EnterpriseProtocolVersion.isBeyond150(),
+        velmarMember: vm.isVelmarMember(),
+      },
+      actions,
+    );
   }
 }
 

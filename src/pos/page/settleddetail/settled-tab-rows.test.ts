@@ -8,6 +8,7 @@ import {
 } from "../../../lib/model/http/bean/settled-bill-records";
 import { numberLines } from "../../model/settleddetail/settled-bill-detail";
 import {
+  detailMenu,
   discountText,
   infoValue,
   settledInfoModules,
@@ -118,5 +119,41 @@ describe("the signatures", () => {
       ]),
     ).toEqual(["second", "", "boss"]);
     expect(signaturesOf([])).toEqual(["", "", ""]);
+  });
+});
+
+describe("the detail's menu", () => {
+  const none = () => {};
+  const names = (facts: Partial<Parameters<typeof detailMenu>[0]>) =>
+    detailMenu(
+      { auth: null, refundAuth: null, beyond150: true, velmarMember: false, ...facts },
+      { print: none, reverse: none, refund: none },
+    ).map((m) => m.name);
+  const all = { printSettledAuth: 1, returnPointAndSettleAuth: 1 };
+
+  it.each([
+    [
+      "every right",
+      { auth: all, refundAuth: { addExitBillClossAuth: 1 } },
+      [S.repeat_print_closed_bill, S.return_point_settled, S.return_item],
+    ],
+    [
+      "no reprint or reversal right",
+      { auth: { printSettledAuth: 0, returnPointAndSettleAuth: 0 }, refundAuth: { addExitBillClossAuth: 1 } },
+      [S.return_item],
+    ],
+    [
+      "no refund right on a newer server",
+      { auth: all, refundAuth: { addExitBillClossAuth: 0 } },
+      [S.repeat_print_closed_bill, S.return_point_settled],
+    ],
+    ["no refund right on a server below 1.5.0", { beyond150: false }, [S.return_item]],
+    [
+      "a store with its own member system",
+      { auth: all, refundAuth: { addExitBillClossAuth: 1 }, velmarMember: true },
+      [S.repeat_print_closed_bill, S.return_point_settled],
+    ],
+  ])("with %s", (_name, facts, expected) => {
+    expect(names(facts)).toEqual(expected);
   });
 });

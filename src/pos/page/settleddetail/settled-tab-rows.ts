@@ -1,4 +1,5 @@
 import { S } from "../../../lib/generated/s";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type {
   BillDetailItemBean,
   PayWayBean,
@@ -153,4 +154,27 @@ export function signaturesOf(list: readonly SignImageDTOBean[]): [string, string
     if (s.typeId === 0 || s.typeId === 1 || s.typeId === 2) out[s.typeId] = s.signImage ?? "";
   }
   return out;
+}
+
+/** What decides the detail's menu: the user's rights, the server's protocol and the store's member system. */
+export interface DetailMenuFacts {
+  auth: Pick<QueryAuthResponse, "printSettledAuth" | "returnPointAndSettleAuth"> | null;
+  refundAuth: Pick<QueryAuthResponse, "addExitBillClossAuth"> | null;
+  beyond150: boolean;
+  velmarMember: boolean;
+}
+
+/** The detail's menu entries in order: reprint, reverse settlement, refund, each under its condition. */
+export function detailMenu(
+  facts: DetailMenuFacts,
+  actions: { print: () => void; reverse: () => void; refund: () => void },
+): { name: string; onTap: () => void }[] {
+  const menus: { name: string; onTap: () => void }[] = [];
+  if (facts.auth?.printSettledAuth === 1)
+    menus.push({ name: S.repeat_print_closed_bill, onTap: actions.print });
+  if (facts.auth?.returnPointAndSettleAuth === 1)
+    menus.push({ name: S.return_point_settled, onTap: actions.reverse });
+  const refunds = !facts.beyond150 || facts.refundAuth?.addExitBillClossAuth === 1;
+  if (refunds && !facts.velmarMember) menus.push({ name: S.return_item, onTap: actions.refund });
+  return menus;
 }
