@@ -123,7 +123,7 @@ export class Refunds {
 
   private plan(p: Body) {
     const settled = this.book.findSettled(String(numOrNull(p.bsId) ?? ""));
-    if (!settled || settled.kind !== "settled") conflict(`Bill ${String(p.bsId ?? "")} is not settled`);
+    if (settled?.kind !== "settled") conflict(`Bill ${String(p.bsId ?? "")} is not settled`);
     const items = listOf(p.items);
     if (items.length === 0) bad("Please choose the dishes to return");
     let money = 0;

@@ -15,6 +15,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { after, Clock } from "../../../lib/platform/clock";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
@@ -88,7 +89,7 @@ function detailDeps(): SettledDetailDeps {
       },
       openRefund: (args) => openPage("ReturnItemPage", args),
       showLoading: (show) => (show ? LoadingOverlay.instance.show() : LoadingOverlay.instance.dismiss()),
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      wait: (ms) => new Promise((resolve) => void after(Clock.current, ms, resolve)),
     },
   };
 }
