@@ -52,6 +52,8 @@ export const routeTable: RouteTable = {
   FullOffPage: () => import("./page/pay/discount/fulloff/full-off-page").then((m) => m.FullOffPage),
   DiscCouPonPage: () => import("./page/pay/discount/coupon/disc-coupon-page").then((m) => m.DiscCouPonPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
+  SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
+  AuditPage: () => import("./page/audit/audit-page").then((m) => m.AuditPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
   ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),
   PkgItemDetailPage: () =>

@@ -157,6 +157,10 @@ export interface RouteArgs {
   /** A full-off plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */
   FullOffPage: FullOffPageArgs;
   MethodClearPage: undefined;
+  /** The shift's paid bills. */
+  SettledBillPage: undefined;
+  /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */
+  AuditPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */
   ItemDetailPage: ItemDetailPageArgs;

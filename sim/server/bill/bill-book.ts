@@ -94,6 +94,9 @@ export interface SettledBill {
   refundTokenId: string;
   /** The buffet deposit the bill carried; its receipt may follow the settled bill. */
   buffetDeposit?: number;
+  /** When the bill was opened, and its table's number (the list shows number-name). */
+  openedAt?: number;
+  pointCode?: string;
   /** The bill itself, so a reverse settlement can open it on its table again. */
   bill?: SimBill;
   /** The settlement's figures beyond the totals. */

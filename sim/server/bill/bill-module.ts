@@ -13,7 +13,7 @@ import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
 import { installPrintQueries } from "./print-queries";
-import { installSettledBills } from "./settled-bills";
+import { installSettledBills, shiftTakings } from "./settled-bills";
 import { SettledDetail } from "./settled-detail";
 import { installSettleLocks } from "./settle-locks";
 import { Settlement } from "./settlement";
@@ -47,6 +47,7 @@ export class BillModule implements SimModule {
         .account(bill.bsId)
         .payLines.filter((l) => l.isPay)
         .reduce((sum, l) => decimalAdd(sum, l.payMoney), 0);
+    dining.shiftTakings = (since) => shiftTakings(this.book.settled, since);
   }
 
   install(sim: SimServer): void {
@@ -71,7 +72,7 @@ export class BillModule implements SimModule {
     this.vouchers = new Vouchers(desk);
     this.vouchers.install();
     const vouchers = this.vouchers;
-    installSettledBills(desk);
+    installSettledBills(desk, { cardOf: (bsId) => this.dining.cardOf(bsId) });
     const detail = new SettledDetail(desk);
     detail.vouchersTimedOut = (id) => vouchers.timedOut(id);
     detail.install();

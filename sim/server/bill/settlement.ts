@@ -317,6 +317,8 @@ export class Settlement {
         kind,
         refundTokenId: open.account.refundTokenId,
         buffetDeposit: own ? (open.account.buffet?.deposit ?? 0) : 0,
+        openedAt: bill.openedAt,
+        pointCode: t.code,
         bill,
         team: tables.length > 1,
         figures: own ? figuresOf(a) : undefined,

@@ -181,6 +181,8 @@ export class BillOpening implements DiningPart {
     const bill = this.room.billOf(table, p.bsId);
     const card = textOrNull(p.cardNo)?.trim() ?? "";
     if (!/^\d{4,20}$/.test(card)) bad("Member card not found");
+    // A bill the demo room started with has no opening record yet: the card must not be lost.
+    if (!this.extras.has(bill.bsId)) this.keepExtras(bill, { memberPriceFlg: bill.memberPrices === true });
     const extras = this.extras.get(bill.bsId);
     if (extras) extras.cardNo = card;
     return null;

@@ -12,7 +12,7 @@ import { DiningRoom } from "./dining-room";
 import type { ManagerAuthDesk } from "./manager-auth-desk";
 import { PreOrderBook } from "./pre-order-book";
 import { Reservations } from "./reservations";
-import { ShiftAudit } from "./shift-audit";
+import { ShiftAudit, type ShiftTaking } from "./shift-audit";
 import { TableMoves } from "./table-moves";
 import { TableStates } from "./table-states";
 import { Teams } from "./teams";
@@ -28,6 +28,7 @@ export class DiningModule implements SimModule {
   readonly preOrders: PreOrderBook;
   private readonly authorisation = new DiningAuthorisation();
   private readonly shift: ShiftAudit;
+  private readonly opening: BillOpening;
   private readonly parts: DiningPart[];
   /** Tells every POS on the table-status channel about the tables a call changed. */
   private pushes: TableStatePusher | null = null;
@@ -35,6 +36,7 @@ export class DiningModule implements SimModule {
   constructor(private readonly now: () => number = Date.now) {
     this.room = new DiningRoom(now);
     const opening = new BillOpening(this.room);
+    this.opening = opening;
     const reservations = new Reservations(this.room, now, opening);
     this.preOrders = new PreOrderBook(now, (token) => reservations.spendToken(token));
     this.shift = new ShiftAudit(now);
@@ -70,6 +72,16 @@ export class DiningModule implements SimModule {
   /** Takes the room's present states as known, without pushing. */
   resyncPushes(): void {
     this.pushes?.resync();
+  }
+
+  /** Where the shift audit reads the takings of the bills settled since a time. */
+  set shiftTakings(takingsSince: (since: number) => ShiftTaking[]) {
+    this.shift.takingsSince = takingsSince;
+  }
+
+  /** The member card a bill's opening carried, null when none. */
+  cardOf(bsId: string): string | null {
+    return this.opening.extras.get(bsId)?.cardNo ?? null;
   }
 
   /** The accounting POS this device is bound to, null when none. */

@@ -1,22 +1,33 @@
 import { demoStaff } from "../../data/demo-staff";
-import { demoAccountingPos, demoShiftTakings } from "../../data/dining-seed";
+import { decimalAdd } from "../../../src/lib/model/util/double-format";
+import { demoAccountingPos } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { CallContext } from "../sim-router";
 import { asBody, bad } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 
+export interface ShiftTaking {
+  paywayId: string;
+  paywayName: string;
+  payMoney: number;
+}
+
 /** The shift audit, its print and hand-over, and the accounting POS a device is bound to. */
 export class ShiftAudit implements DiningPart {
-  private takings = demoShiftTakings.map((t) => ({ ...t }));
   private shiftOpenedAt = 0;
   private boundPos: string | null = null;
+  /** The takings per pay way of the bills settled since a time; the bill module answers it. */
+  takingsSince: (since: number) => ShiftTaking[] = () => [];
 
   constructor(private readonly now: () => number) {}
 
   reset(): void {
-    this.takings = demoShiftTakings.map((t) => ({ ...t }));
     this.shiftOpenedAt = this.now() - 3 * 3600_000;
     this.boundPos = null;
+  }
+
+  private get takings(): ShiftTaking[] {
+    return this.takingsSince(this.shiftOpenedAt);
   }
 
   /** The accounting POS this device is bound to, null when none. */
@@ -27,19 +38,29 @@ export class ShiftAudit implements DiningPart {
   install(desk: DiningDesk): void {
     const { on } = desk;
     const shiftUser = (ctx: CallContext) => desk.userOf(ctx)?.name ?? demoStaff[0].name;
-    on(endpoints.queryAudit, (_b, ctx) => ({
-      empName: shiftUser(ctx),
-      openTimeStr: new Date(this.shiftOpenedAt).toISOString().slice(0, 16).replace("T", " "),
-      sumPayMoney: this.takings.reduce((s, t) => Math.round((s + t.payMoney) * 100) / 100, 0),
-      paywayDetails: this.takings.map((t) => ({ ...t })),
-    }));
-    on(endpoints.queryPrintAudit, (_b, ctx) => ({
-      topList: [`Shift statement`, `Employee: ${shiftUser(ctx)}`],
-      paywayList: this.takings.map((t) => ({ paywayName: t.paywayName, payMoney: t.payMoney })),
-      bottomList: [`Printed: ${new Date(this.now()).toISOString()}`],
-    }));
+    const openTimeStr = () => new Date(this.shiftOpenedAt).toISOString().slice(0, 16).replace("T", " ");
+    on(endpoints.queryAudit, (_b, ctx) => {
+      const takings = this.takings;
+      return {
+        empName: shiftUser(ctx),
+        openTimeStr: openTimeStr(),
+        sumPayMoney: takings.reduce((s, t) => decimalAdd(s, t.payMoney), 0),
+        paywayDetails: takings,
+      };
+    });
+    on(endpoints.queryPrintAudit, (_b, ctx) => {
+      const takings = this.takings;
+      return {
+        topList: [`Shift statement`, `Employee: ${shiftUser(ctx)}`, `Shift opened: ${openTimeStr()}`],
+        paywayList: takings.map((t) => ({ paywayName: t.paywayName, payMoney: t.payMoney })),
+        bottomList: [
+          `Total: ${takings.reduce((s, t) => decimalAdd(s, t.payMoney), 0)}`,
+          `Printed: ${new Date(this.now()).toISOString()}`,
+        ],
+      };
+    });
+    // A new shift starts: the settlements before it no longer count.
     on(endpoints.posserial, () => {
-      this.takings = this.takings.map((t) => ({ ...t, payMoney: 0 }));
       this.shiftOpenedAt = this.now();
       return null;
     });

@@ -39,9 +39,8 @@ type MenuModel = Pick<
   | "systemAuth"
 >;
 
-// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, paid bills,
-// the member, deposit and item pages, the shift audit page, the password and privacy pages) join
-// here with their pages.
+// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, the member,
+// deposit and item pages, the password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -61,9 +60,23 @@ function tableManageOn(): boolean {
 /** The menu's sections, in order; a section the user may use none of is left out whole. */
 export function drawerSections(vm: MenuModel): DrawerSection[] {
   const closeEntries: DrawerEntry[] = [];
-  // Without the audit page only the direct close (print, then close) can run.
-  if (vm.isShowClosePos() && vm.isCloseAndPrint()) {
-    closeEntries.push({ key: "menu_close", text: vm.getCloseName(), onTap: () => void vm.getPrintData() });
+  if (vm.isShowClosePos()) {
+    const direct = vm.isCloseAndPrint();
+    closeEntries.push({
+      key: "menu_close",
+      text: vm.getCloseName(),
+      onTap: () => (direct ? void vm.getPrintData() : openPage("AuditPage", undefined)),
+      opensPage: !direct,
+    });
+  }
+  const billEntries: DrawerEntry[] = [];
+  if (vm.systemAuth?.closedAccountAuth === 1) {
+    billEntries.push({
+      key: "closed_bill",
+      text: S.closed_bill,
+      onTap: () => openPage("SettledBillPage", undefined),
+      opensPage: true,
+    });
   }
   const orderEntries: DrawerEntry[] = [];
   if (vm.authResponse?.teamBillAuth === 1) {
@@ -97,6 +110,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
   }
   const sections: DrawerSection[] = [
     { heading: S.drawer_order, entries: orderEntries },
+    { heading: S.drawer_bill, entries: billEntries },
     { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },

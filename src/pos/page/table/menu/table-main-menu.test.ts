@@ -1,5 +1,6 @@
 import { type Observable, of, throwError } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { S } from "../../../../lib/generated/s";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import {
@@ -73,10 +74,33 @@ describe("main menu decisions", () => {
     [{ isClosePS: "1", isNotShowEndBill: "1" }, 0, S.menu_close, false, false],
     [{}, 1, S.conclude_bill, false, false],
   ])("config %j with posSerialAuth %i: %s, shown %s, direct %s", (config, right, name, shown, direct) => {
-    const { h } = home(config, { posSerialAuth: right });
+    const { h, log } = home(config, { posSerialAuth: right });
     expect([h.getCloseName(), h.isShowClosePos(), h.isCloseAndPrint()]).toEqual([name, shown, direct]);
-    // Only the direct close has its page today, so only it is offered.
-    expect(drawerSections(h).flatMap((s) => s.entries.map((e) => e.text))).toEqual(direct ? [name] : []);
+    const entries = drawerSections(h).flatMap((s) => s.entries);
+    expect(entries.map((e) => e.text)).toEqual(shown ? [name] : []);
+    if (!shown) return;
+    // The direct close prints and closes from the menu; otherwise the audit page opens.
+    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+    try {
+      entries[0].onTap();
+      expect(opened.mock.calls.map(([route]) => route.name)).toEqual(direct ? [] : ["AuditPage"]);
+      expect(log).toEqual(
+        direct ? ["queryprintps", "posserial", `toast ${S.audit_success}`, "login page"] : [],
+      );
+    } finally {
+      opened.mockRestore();
+    }
+  });
+
+  it.each([
+    [1, [S.drawer_bill]],
+    [0, []],
+  ])("with closedAccountAuth %i the paid bills entry sits in %j", (right, headings) => {
+    const { h } = home({}, { closedAccountAuth: right });
+    const sections = drawerSections(h);
+    expect(sections.map((s) => s.heading)).toEqual(headings);
+    if (right === 1)
+      expect(sections[0].entries.map((e) => [e.text, e.opensPage])).toEqual([[S.closed_bill, true]]);
   });
 
   it.each([

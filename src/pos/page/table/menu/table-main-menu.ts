@@ -12,8 +12,7 @@ import { AudioQueueManager } from "../../../../lib/model/audio/audio-queue-manag
 import type { AuditPrintResponse } from "../../../../lib/model/http/bean/audit-records";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { NativeToApp } from "../../../channel/native-to-app";
-import { PrintManager } from "../../../model/print/print-manager";
+import { printAuditThroughHost } from "../../../view/print/print-audit";
 import { ShiftClose } from "../../../model/session/shift-close";
 import type { TableManager } from "../table-manager";
 
@@ -37,14 +36,8 @@ const storeCrmInfo = (info: CrmInfoResponse | null) => {
   if (info) void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.crmInfo, info, CrmInfoResponseRecord);
 };
 
-const printThroughHost: NonNullable<MainMenuDeps["printAudit"]> = (audit, handlers) => {
-  NativeToApp.instance.listenPrintSingle({
-    displaySuccess: false,
-    displayError: true,
-    onSuccess: handlers.onSuccess,
-  });
-  void PrintManager.printAudit(audit, false);
-};
+const printThroughHost: NonNullable<MainMenuDeps["printAudit"]> = (audit, handlers) =>
+  printAuditThroughHost(audit, false, handlers.onSuccess);
 
 /**
  * The decisions and flows of the table home's main menu: which entries the rights, the store

@@ -1,0 +1,152 @@
+import { type Observable, of } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { AuditViewModel } from "./audit-view-model";
+
+const ok = <T>(data: T): Observable<BaseResponse<T>> =>
+  of({ result: 1, errorCode: null, msg: null, type: null, data });
+const refused = (msg: string): Observable<BaseResponse<never>> =>
+  of({ result: 0, errorCode: 500, msg, type: null, data: null });
+
+function audit(o: { closePS?: string; canPrint?: boolean; auditData?: unknown; laterClosePS?: string } = {}) {
+  const log: string[] = [];
+  let config = queryConfigCodec.fromJson({ isClosePS: o.closePS ?? "0" });
+  const replies: Record<string, Observable<BaseResponse<unknown>>> = {};
+  let printed: (() => void) | null = null;
+  const vm = new AuditViewModel({
+    queryConfig: () => config,
+    canPrint: () => o.canPrint === true,
+    shiftClose: {
+      queryAudit: () => {
+        log.push("querypsdata");
+        return (replies.querypsdata ?? ok(o.auditData ?? null)) as never;
+      },
+      queryPrintAudit: () => {
+        log.push("queryprintps");
+        return (replies.queryprintps ?? ok({ topList: ["top"], paywayList: [], bottomList: [] })) as never;
+      },
+      posserial: () => {
+        log.push("posserial");
+        return replies.posserial ?? ok(null);
+      },
+    },
+    printer: {
+      connectPrinter: (h) => void log.push(`hold ${h}`),
+      disConnectPrinter: (h) => void log.push(`release ${h}`),
+    },
+    printAudit: (data, preview, onSuccess) => {
+      log.push(`print ${data?.topList?.[0]} preview ${preview}`);
+      printed = onSuccess;
+    },
+    toLogin: () => void log.push("login page"),
+  });
+  vm.showMessage = (t) => void log.push(`toast ${t}`);
+  vm.showLoading = async () => {};
+  return {
+    vm,
+    log,
+    replies,
+    printSucceeds: () => printed?.(),
+    changeConfig: (closePS: string) => {
+      config = queryConfigCodec.fromJson({ isClosePS: closePS });
+    },
+  };
+}
+
+describe("the audit page's texts", () => {
+  it.each([
+    ["1", true, S.close_pos_bill, S.print_preview, S.closing_print],
+    ["1", false, S.close_pos_bill, "", S.closing_print],
+    ["0", true, S.conclude_bill, "", S.print],
+    ["0", false, S.conclude_bill, "", S.print],
+  ])("isClosePS %s, printing %s", (closePS, canPrint, title, preview, button) => {
+    const { vm } = audit({ closePS, canPrint });
+    expect([vm.getTitle(), vm.getPrintPreview(), vm.getPrintName()]).toEqual([title, preview, button]);
+  });
+});
+
+describe("the shift's takings", () => {
+  it("shows the pay ways in order and the total grouped, holding the printer while open", async () => {
+    const { vm, log } = audit({
+      canPrint: true,
+      auditData: {
+        sumPayMoney: 12345.6,
+        paywayDetails: [
+          { paywayId: "1", paywayName: "Cash", payMoney: 0.3 },
+          { paywayId: "2", paywayName: "Bank card", payMoney: 12345.3 },
+        ],
+      },
+    });
+    await vm.initView();
+    expect([vm.payWays.map((p) => p.paywayName), vm.totalText]).toEqual([["Cash", "Bank card"], "¥12,345.6"]);
+    vm.dispose();
+    expect(log).toEqual(["hold AuditViewModel", "querypsdata", "release AuditViewModel"]);
+  });
+
+  it.each([
+    ["no total and no pay ways", { paywayDetails: [] }],
+    ["a refused query", null],
+  ])("%s leave the page blank", async (_name, data) => {
+    const { vm, replies } = audit({ auditData: data });
+    if (data === null) replies.querypsdata = refused("busy");
+    vm.baseError = () => {};
+    await vm.initView();
+    expect([vm.payWays, vm.totalText]).toEqual([[], ""]);
+  });
+});
+
+describe("printing and closing", () => {
+  it("closing store, printing terminal: prints, and closes only after the host reports success", async () => {
+    const { vm, log, printSucceeds } = audit({ closePS: "1", canPrint: true });
+    await vm.getPrintData(false);
+    expect(log).toEqual(["queryprintps", "print top preview false"]);
+    printSucceeds();
+    expect(log.slice(2)).toEqual(["posserial", `toast ${S.audit_success}`, "login page"]);
+  });
+
+  it("closing store, terminal without a printer: closes at once", async () => {
+    const { vm, log } = audit({ closePS: "1" });
+    await vm.getPrintData(false);
+    expect(log).toEqual(["posserial", `toast ${S.audit_success}`, "login page"]);
+  });
+
+  it.each([
+    ["a preview", "1", true],
+    ["a plain print", "0", false],
+  ])("%s never closes the shift, even after a good print", async (_name, closePS, preview) => {
+    const { vm, log, printSucceeds } = audit({ closePS, canPrint: true });
+    await vm.getPrintData(preview);
+    printSucceeds();
+    expect(log).toEqual(["queryprintps", `print top preview ${preview}`]);
+  });
+
+  it.each([
+    ["a preview", true, "1"],
+    ["a plain print", false, "0"],
+  ])("%s on a terminal without a printer says it cannot print", async (_name, preview, closePS) => {
+    const { vm, log } = audit({ closePS });
+    await vm.getPrintData(preview);
+    expect(log).toEqual([`toast ${S.no_support_print}`]);
+  });
+
+  it("the preview action reads the store's switch again and does nothing once it is off", async () => {
+    const { vm, log, changeConfig } = audit({ closePS: "1", canPrint: true });
+    changeConfig("0");
+    await vm.previewTapped();
+    changeConfig("1");
+    await vm.previewTapped();
+    expect(log).toEqual(["queryprintps", "print top preview true"]);
+  });
+
+  it.each(["queryprintps", "posserial"])("a refused %s leaves the user on the page", async (step) => {
+    const { vm, log, replies, printSucceeds } = audit({ closePS: "1", canPrint: true });
+    replies[step] = refused("Shift busy");
+    await vm.getPrintData(false);
+    printSucceeds();
+    await Promise.resolve();
+    expect(log.at(-1)).toBe("toast Shift busy");
+    expect(log).not.toContain("login page");
+  });
+});
