@@ -21,28 +21,18 @@ const settledJobs = async (page: Page) =>
 const toastSays = (page: Page, text: string) =>
   expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text);
 
-/**
- * Opens the detail of the newest settled bill as its row in the settled bill list does. The list
- * page is built apart; until it is here, the row is asked from the server and the page opened by route.
- */
-async function openNewestSettled(page: Page): Promise<void> {
-  const row = await page.evaluate(`Promise.all([
-      import("/src/lib/model/application.ts"),
-      import("/src/pos/routes.ts"),
-    ]).then(([app, routes]) => new Promise((resolve, reject) => {
-      app.getService()
-        .querysettledbillswithpoints(app.baseUserParamsRequest({ pageNo: "0", pageNum: "10" }))
-        .subscribe({
-          next: (a) => {
-            const bill = a.data?.billList?.[0];
-            if (!bill) return reject(new Error("no settled bill"));
-            routes.openPage("SettledBillDetailPage", { bsId: bill.bsId, bill });
-            resolve(bill);
-          },
-          error: reject,
-        });
-    }))`);
-  expect(row).toBeTruthy();
+/** From the table home: Paid bills, searched by the table's seating, and the bill's row tapped. */
+async function openSettled(page: Page, seating: string): Promise<void> {
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+  await page.getByTestId("drawer-closed_bill").click();
+  const list = page.getByTestId("settled-bill-page");
+  await list.waitFor();
+  await list.getByTestId("settled-search").fill(seating.toLowerCase());
+  const rows = list.getByTestId("settled-bill-row");
+  await rows.filter({ hasText: seating }).first().waitFor();
+  expect(await rows.count()).toBe(1);
+  await rows.first().click();
   await page.getByTestId("settled-bill-detail-page").waitFor();
   await page.getByTestId("settled-line-name").first().waitFor();
 }
@@ -71,7 +61,7 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     await settle(page);
     await waitForState(page, 3, 1);
 
-    await openNewestSettled(page);
+    await openSettled(page, "A03");
     const detail = page.getByTestId("settled-bill-detail-page");
     expect(await detail.getByTestId("settled-line-name").allTextContents()).toEqual([
       "1.Steamed fish",
@@ -125,7 +115,7 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     // Table A03, open again with its fish and rice, is settled as paid online in full.
     await simControl("bill-ops/settle", { pointId: "3", onlinePayWay: "Alipay", onlineAmount: 1000 });
     await waitForState(page, 3, 1);
-    await openNewestSettled(page);
+    await openSettled(page, "A03");
     await menu(page, zh.return_item);
     const returns = page.getByTestId("return-item-page");
     await returns.waitFor();
@@ -150,10 +140,11 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     );
     expect(tokens).toEqual([tokens[0], tokens[0]]);
 
-    // Opened again, the bill shows the dish refunded.
+    // Opened again from the list, the bill shows the dish refunded.
     await page.getByTestId("settled-bill-detail-page").getByTestId("action-bar-back").click();
-    await page.getByTestId("table-page").waitFor();
-    await openNewestSettled(page);
+    const list = page.getByTestId("settled-bill-page");
+    await list.getByTestId("settled-bill-row").first().click();
+    await page.getByTestId("settled-line-name").first().waitFor();
     expect(await page.getByTestId("settled-line-name").allTextContents()).toEqual(["1.Steamed fish"]);
   }, 120000);
 });

@@ -27,6 +27,7 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import { OrderModule } from "../order/order-module";
 import { SimServer } from "../sim-server";
 import { BillModule } from "../bill/bill-module";
+import { shiftTakings } from "../bill/settled-bills";
 import { BillOpsModule } from "./bill-ops-module";
 
 const device = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -338,6 +339,10 @@ describe("bill operations on the simulated server through the request service", 
     expect((await call(service.cancelbillorder(wrap(cash)))).data).toMatchObject({ success: true });
     expect(bill.lines.map((l) => [l.itemId, l.qty])).toEqual([["101", 1]]);
     expect(bill.refunded).toBe(36);
+    // The shift's takings count the refund off the cash that took it.
+    expect(shiftTakings(bills.book.settled, 0)).toEqual([
+      { paywayId: "1", paywayName: "Cash", payMoney: 68 },
+    ]);
     expect(table(T3).state).toBe(1);
   });
 

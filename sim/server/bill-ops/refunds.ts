@@ -34,6 +34,20 @@ function onlineOf(b: SettledBill): { name: string; amount: number } | null {
 }
 
 /**
+ * Books a refund against the pay lines it goes back through, online or the others, so the
+ * shift's takings count it off the ways that took the money.
+ */
+function giveBack(b: SettledBill, money: number, online: boolean): void {
+  let left = money;
+  for (const line of b.payLines.filter((l) => l.isPay && isOnlineLine(l) === online)) {
+    if (!(left > 0)) break;
+    const part = Math.min(left, decimalSub(line.payMoney, line.refunded));
+    line.refunded = decimalAdd(line.refunded, part);
+    left = decimalSub(left, part);
+  }
+}
+
+/**
  * Money back on settled bills (a preview of the refund ways, then the refund, once per token) and
  * lifting the check hold of an open bill.
  */
@@ -136,11 +150,15 @@ export class Refunds {
     return { settled, money, items };
   }
 
-  /** What is left to give back, in cash and online; a refund takes online money first. */
+  /** What is left to give back, online and through the other pay ways. */
   private ways(settled: SettledBill) {
-    const left = decimalSub(settled.lastTotal, settled.refunded ?? 0);
-    const online = Math.max(0, decimalSub(onlineOf(settled)?.amount ?? 0, settled.refunded ?? 0));
-    return { cash: decimalSub(left, online), online };
+    const paid = settled.payLines.filter((l) => l.isPay);
+    const leftOn = (online: boolean) =>
+      paid
+        .filter((l) => isOnlineLine(l) === online)
+        .reduce((sum, l) => decimalAdd(sum, decimalSub(l.payMoney, l.refunded)), 0);
+    if (paid.length === 0) return { cash: decimalSub(settled.lastTotal, settled.refunded ?? 0), online: 0 };
+    return { cash: leftOn(false), online: leftOn(true) };
   }
 
   private preview(p: Body) {
@@ -163,14 +181,16 @@ export class Refunds {
     const message = (msg: string) => ({ ...this.answer(false), result: REFUND_MESSAGE_RESULT, msg });
     const ways = this.ways(settled);
     if (p.onlinePayRefundFlg === true && !(ways.online > 0)) return message("The bill was not paid online");
-    const left = decimalAdd(ways.cash, ways.online);
-    if (money > left) return message(`Only ${left} is left to refund`);
+    // The chosen way gives back what it took, and no more.
+    const left = p.onlinePayRefundFlg === true ? ways.online : ways.cash;
+    if (money > left) return message(`Only ${left} is left to refund this way`);
     for (const item of listOf(p.items)) {
       const line = lineOf(settled, item);
       line.qty = decimalSub(line.qty, numOrNull(item.qty) ?? 0);
     }
     settled.lines = settled.lines.filter((l) => l.qty > 0);
     settled.refunded = decimalAdd(settled.refunded ?? 0, money);
+    giveBack(settled, money, p.onlinePayRefundFlg === true);
     if (settled.bill) this.desk.lines.log(settled.bill, "Refund", `${money}`);
     return this.answer(true);
   }

@@ -35,6 +35,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosMenuItem } from "../../view/action-bar/pos-actions";
 import { CheckViewBillList } from "../../view/checkbills/check-view-bill-list";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { SettledBillRow } from "../../view/settled/settled-bill-row";
 import { TabPageView } from "../../view/tabs/tab-page-view";
 import { SettledBillDetailViewModel, type SettledDetailDeps } from "./settled-bill-detail-view-model";
 import {
@@ -312,24 +313,9 @@ export function SignImageDTO(props: { viewModel: SettledBillDetailViewModel }) {
   );
 }
 
-/** The bill as the settled list shows it: table, bill code, time, amount and pay ways. */
+/** The bill's row of the settled list, following the detail (its amount once loaded). */
 const BillRow = observer(function BillRow(props: { viewModel: SettledBillDetailViewModel }) {
-  const b = props.viewModel.bill;
-  return (
-    <Box data-testid="settled-bill-row" sx={{ px: sw(16), py: sh(10), background: PosColors.white }}>
-      <Box sx={{ display: "flex", fontSize: sw(15), fontWeight: 600 }}>
-        <Box sx={{ flex: 1 }}>{b.pointName ?? ""}</Box>
-        <Box data-testid="settled-bill-money" sx={{ color: PosColors.red }}>
-          {moneyText(b.money)}
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", fontSize: sw(12), color: PosColors.textSub, pt: sh(4), gap: sw(12) }}>
-        <Box>{b.bsCode ?? ""}</Box>
-        <Box sx={{ flex: 1 }}>{b.time ?? ""}</Box>
-        <Box>{(b.paywayNameList ?? []).map((p) => p.paywayName ?? "").join(" ")}</Box>
-      </Box>
-    </Box>
-  );
+  return <SettledBillRow bill={props.viewModel.bill} search="" ifBillDetail />;
 });
 
 export class SettledBillDetailState extends ViewModelState<SettledBillDetailViewModel> {
