@@ -1,7 +1,7 @@
 import { type Observable, of, throwError } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
-import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import { ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
 import { CancelBillMoneyRequestRecord } from "../../../lib/model/http/bean/cancel-bill-money";
 import { ItemListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
@@ -9,18 +9,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { ItemListViewBean } from "../../model/bean/small-view-beans";
 import { type ChooseDialogBean, ReturnItemViewModel } from "./return-item-view-model";
 
-const mistake: ReasonBean = {
-  id: "101",
-  name: "Ordered by mistake",
-  code: "101",
-  pinyin: null,
-  type_id: null,
-  isBreak: 0,
-  isSellout: 0,
-  sort_order: null,
-  reasonType: 2,
-  inputReason: null,
-};
+const mistake = ReasonBeanTable.make({ id: "101", name: "Ordered by mistake", code: "101", reasonType: 2 });
 
 type Answer = Record<string, unknown> | "lost";
 

@@ -1,7 +1,7 @@
 import { type Observable, of } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
-import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import { ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
 import { PrintSettledBillRequestRecord } from "../../../lib/model/http/bean/print-messages";
 import { ReturnPointAndSettleRequestRecord } from "../../../lib/model/http/bean/settle-records";
 import { BillbeanRecord } from "../../../lib/model/http/bean/settled-bill-records";
@@ -17,18 +17,8 @@ const refused = (errorCode: number, msg = `refused ${errorCode}`): Envelope => (
   msg,
 });
 
-const reason = (id: string, name: string, reasonType = 5): ReasonBean => ({
-  id,
-  name,
-  code: id,
-  pinyin: null,
-  type_id: null,
-  isBreak: 0,
-  isSellout: 0,
-  sort_order: null,
-  reasonType,
-  inputReason: null,
-});
+const reason = (id: string, name: string, reasonType = 5) =>
+  ReasonBeanTable.make({ id, name, code: id, reasonType });
 
 const detailJson = {
   itemList: [
