@@ -171,7 +171,7 @@ function RefundWayDialog(props: { bean: ChooseDialogBean; close: (way?: RefundWa
   );
 }
 
-function showChooseDialog(bean: ChooseDialogBean): Promise<RefundWay | null> {
+export function showChooseDialog(bean: ChooseDialogBean): Promise<RefundWay | null> {
   return Dialogs.open<RefundWay>((close) => <RefundWayDialog bean={bean} close={close} />, {
     dismissible: false,
   }).then((way) => way ?? null);

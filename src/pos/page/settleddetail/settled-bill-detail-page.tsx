@@ -80,10 +80,7 @@ function detailDeps(): SettledDetailDeps {
     ui: {
       toast: (text) => Toast.show(text),
       confirm: (title) => Dialogs.confirm(title),
-      chooseReason: (names) =>
-        Dialogs.open<number>((close) => <ReasonWheel names={names} close={close} />, {
-          dismissible: true,
-        }).then((i) => i ?? null),
+      chooseReason: chooseRevokeReason,
       openReopenedBill: (point) => {
         MyNavigator.instance.closePage();
         openPage("CustomBillPage", { point, backToTable: true });
@@ -96,6 +93,13 @@ function detailDeps(): SettledDetailDeps {
 }
 
 const ITEM_HEIGHT = 50;
+
+/** The reason sheet: the chosen position, or null when cancelled; it opens on the first reason. */
+export function chooseRevokeReason(names: string[]): Promise<number | null> {
+  return Dialogs.open<number>((close) => <ReasonWheel names={names} close={close} />, {
+    dismissible: true,
+  }).then((i) => i ?? null);
+}
 
 /** The reverse-settlement reason sheet: a wheel of the reasons between Cancel and OK. */
 function ReasonWheel(props: { names: string[]; close: (index?: number) => void }) {
