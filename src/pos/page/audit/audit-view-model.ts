@@ -12,7 +12,7 @@ import { toPrice } from "../../../lib/model/util/double-format";
 import { PrintConnection } from "../../model/print/print-connection";
 import { ShiftClose } from "../../model/session/shift-close";
 import { configAndAuthOf } from "../../model/session/stored-config";
-import { printAuditThroughHost } from "../../view/print/print-audit";
+import { closeShift, printAuditThroughHost } from "../../view/print/shift-close-steps";
 
 const PRINTER_HOLDER = "AuditViewModel";
 
@@ -125,16 +125,7 @@ export class AuditViewModel extends BaseViewModel {
   }
 
   posserial(): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<unknown>(this.shiftClose.posserial(), {
-        withLoading: true,
-        onData: () => {
-          this.showMessage(S.audit_success);
-          this.deps.toLogin?.();
-        },
-        onDone: resolve,
-      });
-    });
+    return closeShift(this, this.shiftClose, () => this.deps.toLogin?.());
   }
 
   override dispose(): void {

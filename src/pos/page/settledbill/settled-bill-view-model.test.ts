@@ -9,6 +9,7 @@ import {
   type SettleBillsWithPointsResponse,
 } from "../../../lib/model/http/bean/settled-bill-records";
 import { SettledBillViewModel } from "./settled-bill-view-model";
+import { resetChoice } from "./settled-filter-working";
 
 type Answer = BaseResponse<SettleBillsWithPointsResponse>;
 const answer = (bills: Partial<Billbean>[]): Answer => ({
@@ -182,6 +183,22 @@ describe("the page requests", () => {
       "0",
     ]);
   });
+});
+
+it("the dialog's Reset keeps the search text, searches by table again and drops both chips", async () => {
+  const { vm, sent } = listOf();
+  vm.initView();
+  vm.searchController.setText("TS1");
+  await vm.applySearchFilters("20", "80", 1, "2024-05-01", "2024-05-02 18:30", 3, 1);
+  expect(sent.at(-1)?.queryConditionByTs).toBe("TS1");
+  await vm.applySearchFilters(...resetChoice());
+  const last = sent.at(-1) ?? {};
+  expect([vm.searchController.text, vm.currentSearchType, vm.filterChips]).toEqual(["TS1", 1, []]);
+  expect([last.queryConditionByPoint, last.settleTimeBegin, last.lastTotalBegin]).toEqual([
+    "TS1",
+    undefined,
+    undefined,
+  ]);
 });
 
 describe("answers", () => {

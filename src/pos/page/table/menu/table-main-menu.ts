@@ -12,7 +12,7 @@ import { AudioQueueManager } from "../../../../lib/model/audio/audio-queue-manag
 import type { AuditPrintResponse } from "../../../../lib/model/http/bean/audit-records";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { printAuditThroughHost } from "../../../view/print/print-audit";
+import { closeShift, printAuditThroughHost } from "../../../view/print/shift-close-steps";
 import { ShiftClose } from "../../../model/session/shift-close";
 import type { TableManager } from "../table-manager";
 
@@ -180,16 +180,7 @@ export function TableMainMenu<TBase extends TableManagerClass>(Base: TBase) {
     }
 
     posserial(): Promise<void> {
-      return new Promise((resolve) => {
-        this.runBaseStream<unknown>(this.shiftClose.posserial(), {
-          withLoading: true,
-          onData: () => {
-            this.showMessage(S.audit_success);
-            this.toLogin();
-          },
-          onDone: resolve,
-        });
-      });
+      return closeShift(this, this.shiftClose, () => this.toLogin());
     }
 
     /** Always ends on the login page; a failed request is shown first. */
