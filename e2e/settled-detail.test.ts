@@ -77,6 +77,13 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
       `${zh.total}¥104`,
     ]);
 
+    await detail.getByTestId("tab-page-tab-3").click();
+    expect(await detail.getByTestId("settled-sign").allTextContents()).toEqual([
+      `${zh.sign_customer}${zh.not_sign}`,
+      `${zh.sign_waiter}${zh.not_sign}`,
+      `${zh.sign_manager}${zh.not_sign}`,
+    ]);
+
     // The first answer of the reprint is lost: the browser asks again, and one job prints.
     const before = await settledJobs(page);
     await simControl("fault", { path: REPRINT, cutAnswer: true });
