@@ -8,13 +8,13 @@ import { logIn, openPage, simControl, withModule } from "./harness";
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 /**
- * A fresh demo restaurant and a waiter's page on a terminal that prints and takes cards through
- * the simulated host, printing one copy of the settled bill after each settlement.
+ * A fresh demo restaurant and a waiter's page (or another user's) on a terminal that prints and
+ * takes cards through the simulated host, printing one copy of the settled bill after each settlement.
  */
-export async function freshCashierPage(): Promise<Page> {
+export async function freshCashierPage(user = { name: "waiter", password: "0000" }): Promise<Page> {
   await simControl("reset");
   const page = await openPage({ path: "?simhost" });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  await logIn(page, { ...user, archiveUpdated: zh.update_archive_success });
   await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
     m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
   );

@@ -64,6 +64,8 @@ export const routeTable: RouteTable = {
   SearchTempPage: () => import("./page/temp/search-temp-page").then((m) => m.SearchTempPage),
   TranItemPage: () => import("./page/tranitem/tran-item-page").then((m) => m.TranItemPage),
   ReturnItemPage: () => import("./page/returnitem/return-item-page").then((m) => m.ReturnItemPage),
+  SettledBillDetailPage: () =>
+    import("./page/settleddetail/settled-bill-detail-page").then((m) => m.SettledBillDetailPage),
   ChangePricePage: () => import("./page/changeprice/bill-price-change-page").then((m) => m.ChangePricePage),
   PresentItemPage: () => import("./page/present/present-item-page").then((m) => m.PresentItemPage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),

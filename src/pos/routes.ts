@@ -34,6 +34,7 @@ import type { TempItemsBean } from "../lib/model/http/bean/temp-item-records";
 import type { PeiCaiViewBean } from "./model/bean/pei-cai-view-bean";
 import type { ItemViewBean } from "./model/bean/item-view-bean";
 import type { ReturnItemArgs } from "./model/returnitem/return-item-args";
+import type { SettledBillDetailArgs } from "./model/settleddetail/settled-bill-detail";
 import type { PresentItemArgs } from "./model/present/present-item-args";
 import type { FullGiftPageArgs } from "./model/fullgift/full-gift-page-args";
 import type { ItemBean } from "../lib/model/db/entity/item-entities";
@@ -120,6 +121,8 @@ export interface RouteArgs {
   /** Whole-order remarks of a table (or a pseudo table); closes with true after a save. */
   RemarkPage: { pointId: number };
   /** A table's bill; `autoAction` 1 order entry, 2 settle, 3 voucher, run once after the first load. */
+  /** One settled bill, opened from its row of the settled bill list. */
+  SettledBillDetailPage: SettledBillDetailArgs;
   CustomBillPage: {
     point: PointViewBean;
     backToTable?: boolean;

@@ -7,7 +7,11 @@ import { isPresented } from "./gifts";
 
 /** The bill's lines by order, with their marks, and the bill's time line of batches and operations. */
 export class BillByOrder {
-  constructor(private readonly lines: BillLines) {}
+  constructor(
+    private readonly lines: BillLines,
+    /** A bill no longer open: settled, with the table it was settled on. */
+    private readonly settledBill: (bsId: string) => { bill: SimBill; pointName: string } | null = () => null,
+  ) {}
 
   install(desk: BillOpsDesk): void {
     desk.on(endpoints.querybillbyorder, (b) => this.byOrder(paramsOf(b)));
@@ -71,8 +75,16 @@ export class BillByOrder {
     };
   }
 
+  /** The open bill of that id, else the settled one (its time line stays readable). */
+  private billToCheck(id: number | null): { bill: SimBill; pointName: string } {
+    const settled = id === null || this.lines.room.findBill(id) ? null : this.settledBill(String(id));
+    if (settled) return settled;
+    const { bill, table } = this.lines.billById(id);
+    return { bill, pointName: table.name };
+  }
+
   private check(p: Body) {
-    const { table, bill } = this.lines.billById(numOrNull(p.bsId));
+    const { bill, pointName } = this.billToCheck(numOrNull(p.bsId));
     const batches = new Map<string, SimLine[]>();
     for (const line of bill.lines) {
       const key = line.order?.ssId ?? "open";
@@ -101,7 +113,7 @@ export class BillByOrder {
       color: "green",
     }));
     return {
-      pointName: table.name,
+      pointName,
       tableQty: bill.tableQty,
       peopleQty: bill.peopleQty,
       openTime: new Date(bill.openedAt).toISOString(),

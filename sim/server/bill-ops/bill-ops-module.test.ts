@@ -26,6 +26,8 @@ import { DiningModule } from "../dining/dining-module";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { OrderModule } from "../order/order-module";
 import { SimServer } from "../sim-server";
+import { BillModule } from "../bill/bill-module";
+import { shiftTakings } from "../bill/settled-bills";
 import { BillOpsModule } from "./bill-ops-module";
 
 const device = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -41,6 +43,8 @@ describe("bill operations on the simulated server through the request service", 
   const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
   const ops = new BillOpsModule(dining);
   sim.use(ops);
+  const bills = new BillModule(dining);
+  sim.use(bills);
   let service: RequestService;
   let url: string;
 
@@ -300,7 +304,7 @@ describe("bill operations on the simulated server through the request service", 
 
   it("previews and refunds a settled bill once per token, with a message where the way is not possible", async () => {
     const settled = await axios.post(`${url}/__sim/bill-ops/settle`, { pointId: "3" });
-    const bill = ops.refunds!.settled.get(settled.data.bsId)!.bill;
+    const bill = bills.book.findSettled(settled.data.bsId)!;
     const rice = bill.lines.find((l) => l.itemId === "102")!;
     const preview = refundPreviewRequest({
       bsId: Number(bill.bsId),
@@ -333,7 +337,12 @@ describe("bill operations on the simulated server through the request service", 
     } as never);
     expect((await call(service.cancelbillorder(wrap(cash)))).data).toMatchObject({ success: true });
     expect((await call(service.cancelbillorder(wrap(cash)))).data).toMatchObject({ success: true });
-    expect(dining.room.total(bill)).toBe(68);
+    expect(bill.lines.map((l) => [l.itemId, l.qty])).toEqual([["101", 1]]);
+    expect(bill.refunded).toBe(36);
+    // The shift's takings count the refund off the cash that took it.
+    expect(shiftTakings(bills.book.settled, 0)).toEqual([
+      { paywayId: "1", paywayName: "Cash", payMoney: 68 },
+    ]);
     expect(table(T3).state).toBe(1);
   });
 

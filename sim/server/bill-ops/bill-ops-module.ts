@@ -10,6 +10,7 @@ import { KitchenNotice } from "./kitchen-notice";
 import { PlatformOrders } from "./platform-orders";
 import { PriceChanges } from "./price-changes";
 import { Refunds } from "./refunds";
+import type { BillModule } from "../bill/bill-module";
 import { Returns } from "./returns";
 import { Serving } from "./serving";
 import { Transfers } from "./transfers";
@@ -37,7 +38,7 @@ export class BillOpsModule implements SimModule {
     this.desk = desk;
     this.dining.room.lineFacts = (line) => desk.lines.billFacts(line);
     this.notices = new KitchenNotice(desk.lines);
-    this.refunds = new Refunds(desk);
+    this.refunds = new Refunds(desk, () => sim.module<BillModule>("bill"));
     this.platform = new PlatformOrders(desk);
     new CallUp(desk.lines).install(desk);
     const serving = new Serving(desk.lines);
@@ -48,7 +49,10 @@ export class BillOpsModule implements SimModule {
       serveRest: (line) => serving.serveRest(line),
     };
     this.notices.install(desk);
-    new BillByOrder(desk.lines).install(desk);
+    new BillByOrder(desk.lines, (bsId) => {
+      const settled = sim.module<BillModule>("bill")?.book.findSettled(bsId);
+      return settled?.bill ? { bill: settled.bill, pointName: settled.pointName } : null;
+    }).install(desk);
     new Returns(desk).install();
     new Gifts(desk).install();
     new Transfers(desk).install();
@@ -70,7 +74,7 @@ export class BillOpsModule implements SimModule {
         const amount = numOrNull(body.onlineAmount);
         const settled = refunds.settle(table, online && amount !== null ? { name: online, amount } : null);
         this.dining.flushPushes();
-        return { ok: true, bsId: settled.bill.bsId };
+        return { ok: true, bsId: settled.bsId };
       } catch (e) {
         return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });
       }
@@ -81,7 +85,6 @@ export class BillOpsModule implements SimModule {
     if (this.fullGifts) this.fullGifts.offered = true;
     this.desk?.reset();
     this.notices?.reset();
-    this.refunds?.reset();
     this.platform?.reset();
   }
 }

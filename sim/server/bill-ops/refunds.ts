@@ -1,22 +1,50 @@
 import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
-import type { SimBill, SimTable } from "../dining/dining-room";
+import type { SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { SimRefusal } from "../envelope";
 
 /** A bill that is no longer open has been settled (or closed) meanwhile. */
 const SETTLED = 412;
 import type { BillOpsDesk } from "./bill-ops-desk";
+import type { BillBook, SettledBill, SimPayLine } from "../bill/bill-book";
+import { isOnlineLine } from "../bill/settlement";
+
+/** The settled line a returned item names. */
+function lineOf(settled: SettledBill, item: Body) {
+  const scId = textOrNull(item.scId);
+  const line = settled.lines.find((l) => l.scId === scId);
+  if (!line) bad(`Line ${scId ?? ""} is not on bill ${settled.bsId}`);
+  return line;
+}
 
 /** The refund's own result that comes with a message for the waiter. */
 export const REFUND_MESSAGE_RESULT = -10;
 
-export interface SettledBill {
-  bill: SimBill;
-  pointId: string;
-  /** What the guest paid online, and on which pay way; the rest was paid in cash. */
-  online: { name: string; amount: number } | null;
-  refunded: number;
+/** The ledger of settled bills the settlement keeps; refunds give money back out of it. */
+export interface SettledLedger {
+  readonly book: BillBook;
+}
+
+/** What the guest paid online, and on which pay way; the rest was paid in cash. */
+function onlineOf(b: SettledBill): { name: string; amount: number } | null {
+  const lines = b.payLines.filter((l) => isOnlineLine(l));
+  if (lines.length === 0) return null;
+  return { name: lines[0].paywayName, amount: lines.reduce((s, l) => decimalAdd(s, l.payMoney), 0) };
+}
+
+/**
+ * Books a refund against the pay lines it goes back through, online or the others, so the
+ * shift's takings count it off the ways that took the money.
+ */
+function giveBack(b: SettledBill, money: number, online: boolean): void {
+  let left = money;
+  for (const line of b.payLines.filter((l) => l.isPay && isOnlineLine(l) === online)) {
+    if (!(left > 0)) break;
+    const part = Math.min(left, decimalSub(line.payMoney, line.refunded));
+    line.refunded = decimalAdd(line.refunded, part);
+    left = decimalSub(left, part);
+  }
 }
 
 /**
@@ -24,21 +52,65 @@ export interface SettledBill {
  * lifting the check hold of an open bill.
  */
 export class Refunds {
-  readonly settled = new Map<string, SettledBill>();
+  constructor(
+    private readonly desk: BillOpsDesk,
+    private readonly ledger: () => SettledLedger | null,
+  ) {}
 
-  constructor(private readonly desk: BillOpsDesk) {}
-
-  reset(): void {
-    this.settled.clear();
+  private get book(): BillBook {
+    const ledger = this.ledger();
+    if (!ledger) throw new Error("refunds need the bill module's ledger");
+    return ledger.book;
   }
 
-  /** Closes a table's bill as paid and frees the table (the control route's settlement). */
-  settle(table: SimTable, online: SettledBill["online"] = null): SettledBill {
+  /**
+   * Closes a table's bill as paid and frees the table (the control route's settlement): what was
+   * paid online on that pay way, the rest in cash.
+   */
+  settle(table: SimTable, online: { name: string; amount: number } | null = null): SettledBill {
     const bill = this.desk.lines.room.billOf(table, undefined);
-    const settled: SettledBill = { bill, pointId: table.id, online, refunded: 0 };
-    this.settled.set(bill.bsId, settled);
-    table.bill = null;
-    table.state = 1;
+    const book = this.book;
+    const total = this.desk.lines.room.total(bill);
+    const line = (paywayId: string, paywayTypeId: string, paywayName: string, money: number): SimPayLine => ({
+      tsPaywayId: book.newPayLineId(),
+      paywayId,
+      paywayTypeId,
+      paywayName,
+      takeMoney: money,
+      payMoney: money,
+      isPay: true,
+      pageSerialNo: book.newSerial(),
+      remark: null,
+      ticketCount: null,
+      charging: false,
+      refunded: 0,
+    });
+    const onlineMoney = online ? Math.min(online.amount, total) : 0;
+    const payLines = [
+      ...(online ? [line("4", "507", online.name, onlineMoney)] : []),
+      ...(decimalSub(total, onlineMoney) > 0
+        ? [line("1", "501", "Cash", decimalSub(total, onlineMoney))]
+        : []),
+    ];
+    const settled: SettledBill = {
+      bsId: bill.bsId,
+      bsCode: bill.bsCode,
+      tsId: book.newTsId(),
+      pointId: table.id,
+      pointName: table.name,
+      peopleQty: bill.peopleQty,
+      lastTotal: total,
+      origTotal: total,
+      settledAt: Date.now(),
+      lines: [...bill.lines],
+      payLines,
+      kind: "settled",
+      refundTokenId: book.account(bill.bsId).refundTokenId,
+      bill,
+    };
+    book.settled.push(settled);
+    book.close(bill.bsId);
+    this.desk.lines.room.endBill(table);
     return settled;
   }
 
@@ -64,13 +136,13 @@ export class Refunds {
   }
 
   private plan(p: Body) {
-    const settled = this.settled.get(String(numOrNull(p.bsId) ?? ""));
-    if (!settled) conflict(`Bill ${String(p.bsId ?? "")} is not settled`);
+    const settled = this.book.findSettled(String(numOrNull(p.bsId) ?? ""));
+    if (settled?.kind !== "settled") conflict(`Bill ${String(p.bsId ?? "")} is not settled`);
     const items = listOf(p.items);
     if (items.length === 0) bad("Please choose the dishes to return");
     let money = 0;
     for (const item of items) {
-      const line = this.desk.lines.line(settled.bill, textOrNull(item.scId));
+      const line = lineOf(settled, item);
       const qty = numOrNull(item.qty) ?? 0;
       if (!(qty > 0) || qty > line.qty) bad(`Only ${line.qty} of ${line.name} can be returned`);
       money = decimalAdd(money, decimalMulti(line.price, qty));
@@ -78,19 +150,25 @@ export class Refunds {
     return { settled, money, items };
   }
 
+  /** What is left to give back, online and through the other pay ways. */
   private ways(settled: SettledBill) {
-    const paid = this.desk.lines.room.total(settled.bill);
-    const onlinePaid = settled.online?.amount ?? 0;
-    return { cash: decimalSub(paid, onlinePaid), online: onlinePaid };
+    const paid = settled.payLines.filter((l) => l.isPay);
+    const leftOn = (online: boolean) =>
+      paid
+        .filter((l) => isOnlineLine(l) === online)
+        .reduce((sum, l) => decimalAdd(sum, decimalSub(l.payMoney, l.refunded)), 0);
+    if (paid.length === 0) return { cash: decimalSub(settled.lastTotal, settled.refunded ?? 0), online: 0 };
+    return { cash: leftOn(false), online: leftOn(true) };
   }
 
   private preview(p: Body) {
     const { settled, money } = this.plan(p);
     const paid = this.ways(settled);
+    const online = paid.online > 0 ? onlineOf(settled) : null;
     return {
-      onLineCancelMoney: settled.online ? Math.min(money, paid.online) : 0,
-      onLineCancelPayWayName: settled.online?.name ?? null,
-      refundDetail: JSON.stringify({ bsId: settled.bill.bsId, money }),
+      onLineCancelMoney: online ? Math.min(money, paid.online) : 0,
+      onLineCancelPayWayName: online?.name ?? null,
+      refundDetail: JSON.stringify({ bsId: settled.bsId, money }),
       offlineRefundFlg: paid.cash > 0,
       offLineCancelMoney: Math.min(money, paid.cash),
       result: 1,
@@ -101,16 +179,19 @@ export class Refunds {
 
   private refund(settled: SettledBill, money: number, p: Body) {
     const message = (msg: string) => ({ ...this.answer(false), result: REFUND_MESSAGE_RESULT, msg });
-    if (p.onlinePayRefundFlg === true && !settled.online) return message("The bill was not paid online");
-    const left = decimalSub(this.desk.lines.room.total(settled.bill), settled.refunded);
-    if (money > left) return message(`Only ${left} is left to refund`);
+    const ways = this.ways(settled);
+    if (p.onlinePayRefundFlg === true && !(ways.online > 0)) return message("The bill was not paid online");
+    // The chosen way gives back what it took, and no more.
+    const left = p.onlinePayRefundFlg === true ? ways.online : ways.cash;
+    if (money > left) return message(`Only ${left} is left to refund this way`);
     for (const item of listOf(p.items)) {
-      const line = this.desk.lines.line(settled.bill, textOrNull(item.scId));
+      const line = lineOf(settled, item);
       line.qty = decimalSub(line.qty, numOrNull(item.qty) ?? 0);
     }
-    settled.bill.lines = settled.bill.lines.filter((l) => l.qty > 0);
-    settled.refunded = decimalAdd(settled.refunded, money);
-    this.desk.lines.log(settled.bill, "Refund", `${money}`);
+    settled.lines = settled.lines.filter((l) => l.qty > 0);
+    settled.refunded = decimalAdd(settled.refunded ?? 0, money);
+    giveBack(settled, money, p.onlinePayRefundFlg === true);
+    if (settled.bill) this.desk.lines.log(settled.bill, "Refund", `${money}`);
     return this.answer(true);
   }
 

@@ -99,12 +99,41 @@ export interface SettledBill {
   pointCode?: string;
   /** The member card bound to the bill when it was settled. */
   cardNo?: string | null;
+  /** The bill itself, so a reverse settlement can open it on its table again. */
+  bill?: SimBill;
+  /** The settlement's figures beyond the totals. */
+  figures?: SettledFigures;
+  /** The settlement covered a team's tables. */
+  team?: boolean;
+  /** Money given back by refunds of its dishes. */
+  refunded?: number;
+  /** What the settlement's sign pad and member card left on the bill. */
+  signatures?: { typeId: number; signImage: string }[];
+  member?: { cardNo: string; memberName: string; consumeUseMoney: number; balanceMoney: number } | null;
+}
+
+/** Discounts, fees and who settled, as the settlement information shows them. */
+export interface SettledFigures {
+  serviceFee: number;
+  discMoney: number;
+  discFixMoney: number;
+  presentMoney: number;
+  wipeMoney: number;
+  discTotal: number;
+  tsRemark: string | null;
+}
+
+/** A reverse settlement already taken, answered again as the first time. */
+export interface Reversal {
+  pointData: { id: string; name: string };
 }
 
 /** The bill module's ledger: accounts of open bills, settled bills and the counters of their ids. */
 export class BillBook {
   private readonly accounts = new Map<string, BillAccount>();
   readonly settled: SettledBill[] = [];
+  /** Reverse settlements by settlement id. */
+  readonly reversals = new Map<string, Reversal>();
   private nextPayLine = 1;
   private nextSerial = 1;
   private nextTs = 1;
@@ -112,6 +141,7 @@ export class BillBook {
   reset(): void {
     this.accounts.clear();
     this.settled.length = 0;
+    this.reversals.clear();
     this.nextPayLine = 1;
     this.nextSerial = 1;
     this.nextTs = 1;

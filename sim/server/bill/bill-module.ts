@@ -1,7 +1,7 @@
 import { decimalAdd } from "../../../src/lib/model/util/double-format";
 import type { DiningModule } from "../dining/dining-module";
 import type { SimModule, SimServer } from "../sim-server";
-import { BillBook } from "./bill-book";
+import { BillBook, type SettledBill } from "./bill-book";
 import { BillDesk } from "./bill-desk";
 import { type BillQueryControl, installBillQuery } from "./bill-query";
 import { installMergeBillView } from "./merge-bill-view";
@@ -14,6 +14,7 @@ import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
 import { installPrintQueries } from "./print-queries";
 import { installSettledBills, shiftTakings } from "./settled-bills";
+import { SettledDetail } from "./settled-detail";
 import { installSettleLocks } from "./settle-locks";
 import { Settlement } from "./settlement";
 import { Vouchers } from "./vouchers";
@@ -70,16 +71,29 @@ export class BillModule implements SimModule {
     this.members.install();
     this.vouchers = new Vouchers(desk);
     this.vouchers.install();
+    const vouchers = this.vouchers;
     installSettledBills(desk, { cardOf: (bsId) => this.dining.cardOf(bsId) });
+    const detail = new SettledDetail(desk);
+    detail.vouchersTimedOut = (id) => vouchers.timedOut(id);
+    detail.install();
     this.mutex = new MutexCheck(desk);
     this.mutex.install();
     const settlement = new Settlement(desk);
-    const vouchers = this.vouchers;
     settlement.vouchersTimedOut = (id) => vouchers.timedOut(id);
     settlement.onVoucherLineRemoved = (id, forced) => vouchers.lineRemoved(id, forced);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();
+    // What a settlement's sign pad and member card leave on a settled bill.
+    sim.app.post<{
+      Body: { bsId?: string; signatures?: SettledBill["signatures"]; member?: SettledBill["member"] };
+    }>("/__sim/bill/settled-extras", async (req, reply) => {
+      const settled = this.book.findSettled(req.body?.bsId);
+      if (!settled) return reply.code(404).send({ ok: false, error: "no settled bill of that id" });
+      if (req.body.signatures !== undefined) settled.signatures = req.body.signatures;
+      if (req.body.member !== undefined) settled.member = req.body.member;
+      return { ok: true };
+    });
     sim.app.post<{
       Body: {
         pointId?: string;

@@ -2,9 +2,10 @@ import { PrintSettledBillResponseRecord } from "../../../src/lib/model/http/bean
 import { decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
 import { type Body, asBody, numOrNull } from "../dining/dining-body";
 import type { SimLine } from "../dining/dining-room";
+import { rightsOf } from "../../data/demo-staff";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SimPayLine } from "./bill-book";
-import { BillCode, type BillDesk, refuse } from "./bill-desk";
+import { BillCode, type BillCall, type BillDesk, refuse } from "./bill-desk";
 import type { BillAmounts } from "./bill-reckoner";
 import { lineSubtotal } from "./bill-reckoner";
 
@@ -131,7 +132,16 @@ export function installPrintQueries(desk: BillDesk): void {
       lastTotal: settled.lastTotal,
     });
   };
-  desk.on(endpoints.printsettledbill, settledPrint);
-  desk.on(endpoints.printteamsettledbill, settledPrint);
+  // A reprint from the settled bill's detail needs the right, or a manager's code; the print that
+  // follows a settlement does not.
+  const reprint = (p: Body, call: BillCall) => {
+    const user = p.isMake === true ? desk.userOf(call) : null;
+    if (user !== null && rightsOf(user).printSettledAuth !== 1) {
+      desk.requireManager(p.authCode, endpoints.printsettledbill.name, p.authId);
+    }
+    return settledPrint(p);
+  };
+  desk.on(endpoints.printsettledbill, reprint);
+  desk.on(endpoints.printteamsettledbill, reprint);
   desk.on(endpoints.printcrmsellorcharge, () => null);
 }

@@ -3,10 +3,8 @@ import { textOrNull, numOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SettledBill } from "./bill-book";
 import { BillCode, type BillDesk, refuse } from "./bill-desk";
-import { lineSubtotal } from "./bill-reckoner";
 
 const pageSize = 10;
-const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace("T", " ");
 const two = (n: number) => String(n).padStart(2, "0");
 /** Local wall-clock time, as the terminal sends its filter times. */
 const localStamp = (ms: number, seconds = true) => {
@@ -59,7 +57,7 @@ export function shiftTakings(
   return [...byWay.values()];
 }
 
-/** Settled bills: the list, ten a page, newest first, with its searches, and one bill's detail. */
+/** Settled bills: the list, ten a page, newest first, with its searches. */
 export function installSettledBills(
   desk: BillDesk,
   source: SettledBillsSource = { cardOf: () => null },
@@ -115,48 +113,5 @@ export function installSettledBills(
       .reverse();
     return { billList: rows.slice(page * size, (page + 1) * size).map(({ row }) => row) };
   });
-  desk.on(endpoints.querysettleddetails, (p) => {
-    const b = book.findSettled(p.bsId);
-    if (!b) refuse(BillCode.badRequest, "The settled bill does not exist");
-    return {
-      pointName: b.pointName,
-      openTime: stamp(b.settledAt),
-      peopleQty: b.peopleQty,
-      tableQty: 1,
-      itemList: b.lines
-        .filter((l) => !l.order?.parentScId)
-        .map((l) => ({
-          itemid: l.itemId,
-          name: l.name,
-          price: l.price,
-          count: l.qty,
-          money: lineSubtotal(l),
-          scId: l.scId,
-          sizeId: l.itemSizeId,
-          pkgFlg: 0,
-        })),
-      paywayList: b.payLines.map((p) => ({
-        paywayId: p.paywayId,
-        paywayName: p.paywayName,
-        payMoney: p.payMoney,
-        paywayTypeId: p.paywayTypeId,
-      })),
-      tsList: [
-        {
-          tsId: b.tsId,
-          pointId: b.pointId,
-          origTotal: b.origTotal,
-          lastTotal: b.lastTotal,
-          isTeam: 0,
-          modifyTime: String(b.settledAt),
-        },
-      ],
-      crmSettleDatas: [],
-      bills: [],
-      signImageDTOList: [],
-      ticketInfos: null,
-      refundTokenId: b.refundTokenId,
-      memberFlg: false,
-    };
-  });
+  // One bill's detail and its reverse settlement: settled-detail.ts.
 }

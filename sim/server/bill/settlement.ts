@@ -2,7 +2,7 @@ import { decimalAdd, decimalSub, toPrice } from "../../../src/lib/model/util/dou
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import type { SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SimPayLine } from "./bill-book";
+import type { SettledFigures, SimPayLine } from "./bill-book";
 import { BillCode, type BillCall, type BillDesk, type OpenBill, intOf, refuse } from "./bill-desk";
 import type { BillAmounts } from "./bill-reckoner";
 import { sum } from "./bill-money";
@@ -19,6 +19,20 @@ export function isOnlineLine(line: { paywayTypeId: string; paywayId: string }): 
 }
 
 const price = (v: number) => toPrice(v);
+
+/** What the settled bill's settlement information shows of the reckoning. */
+function figuresOf(a: BillAmounts): SettledFigures {
+  const fullOff = a.fullOff?.money ?? 0;
+  return {
+    serviceFee: a.svcFee,
+    discMoney: decimalAdd(a.descMoney, fullOff),
+    discFixMoney: a.discFixMoney,
+    presentMoney: a.presentMoney,
+    wipeMoney: a.wipeMoney,
+    discTotal: a.discTotal,
+    tsRemark: null,
+  };
+}
 
 /**
  * Pre-settlement, settlement, pay-line cancelling, bill holding, closing and voiding. A terminal
@@ -306,6 +320,9 @@ export class Settlement {
         openedAt: bill.openedAt,
         pointCode: t.code,
         cardNo: bill.cardNo ?? null,
+        bill,
+        team: tables.length > 1,
+        figures: own ? figuresOf(a) : undefined,
       });
       book.close(bill.bsId);
       room.endBill(t);

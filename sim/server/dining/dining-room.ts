@@ -405,6 +405,13 @@ export class DiningRoom {
     return decimalSub(this.total(bill), this.billPaid?.(bill) ?? 0);
   }
 
+  /** Puts a bill whose settlement was reversed back on a free table. */
+  reopenBill(table: SimTable, bill: SimBill): void {
+    if (table.bill) refuse(DiningCode.conflict, `Table ${table.name} is not free`);
+    table.bill = bill;
+    table.state = 2;
+  }
+
   /** Ends a settled, closed or voided bill: the table is free again. */
   endBill(table: SimTable): void {
     if (!table.bill) refuse(DiningCode.conflict, `Table ${table.name} has no open bill`);

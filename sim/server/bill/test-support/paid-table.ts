@@ -35,15 +35,18 @@ export function paidTable(service: () => RequestService, url: () => string, poin
     if (!answer.data) throw new Error(`no bill: ${answer.msg}`);
     return answer.data;
   };
-  /** Registers a pay line with the bill's own; gives its server id. */
-  const preSettle = async (line: PreSettlePaywaySettle): Promise<number> => {
-    const bill = await query();
-    const registered = (bill.preSettlePaywayList ?? []).map(({ couponType: _c, ticketCount, ...l }) => ({
+  // The bill's pay lines as the terminal sends them back: their server id from `id`.
+  const registeredOf = (bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] =>
+    (bill.preSettlePaywayList ?? []).map(({ couponType: _c, ticketCount, ...l }) => ({
       ...l,
       tsPaywayId: Number(l.id),
       ticketCount: ticketCount === null ? null : String(ticketCount),
       currentPrePay: false,
     }));
+  /** Registers a pay line with the bill's own; gives its server id. */
+  const preSettle = async (line: PreSettlePaywaySettle): Promise<number> => {
+    const bill = await query();
+    const registered = registeredOf(bill);
     const answer = await call(
       service().presettle(
         wrap({
@@ -84,5 +87,25 @@ export function paidTable(service: () => RequestService, url: () => string, poin
   };
   const lineOf = async (tsPaywayId: number) =>
     (await query()).preSettlePaywayList?.find((l) => l.id === String(tsPaywayId));
-  return { query, preSettle, paidOnline, lineOf };
+  /** Settles the bill with the pay lines registered on it. */
+  const settle = async () => {
+    const bill = await query();
+    return call(
+      service().settle(
+        wrap({
+          bsId: Number(bill.bsId),
+          bsCode: bill.bsCode,
+          pointId,
+          lastTotal: lastTotalPrice(bill),
+          takeMoney: lastTotalPrice(bill),
+          giveChange: 0,
+          isReceptionSettleFlag: false,
+          paywayList: registeredOf(bill),
+          isSelectTeamBtn: false,
+          token: bill.token,
+        }),
+      ),
+    );
+  };
+  return { query, preSettle, paidOnline, lineOf, settle };
 }

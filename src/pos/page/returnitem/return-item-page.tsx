@@ -6,9 +6,7 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import { isCustomReason } from "../../../lib/model/db/entity/staff-entities";
-import type {
-  ItemListBean,
-} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -18,7 +16,11 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { Toast } from "../../../lib/view/toast";
-import { type ReturnItemViewBean, ReturnItemViewModel } from "./return-item-view-model";
+import {
+  type ChooseDialogBean,
+  type ReturnItemViewBean,
+  ReturnItemViewModel,
+} from "./return-item-view-model";
 import { dialogDecoration } from "../../res/styles";
 import { showChangeNumberPadWithAssist } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -129,6 +131,52 @@ function chooseReturnReason(reasons: readonly ReasonBean[], chosenId: string): P
   ).then((r) => r ?? null);
 }
 
+type RefundWay = "cash" | "online";
+
+/** The refund-way dialog: Cancel, the cash refund and the online pay way, as the preview offers them. */
+function RefundWayDialog(props: { bean: ChooseDialogBean; close: (way?: RefundWay) => void }) {
+  const { bean, close } = props;
+  const button = (testId: string, text: string, onClick: () => void, color?: string) => (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        height: sh(48),
+        color,
+        borderLeft: `1px solid ${PosColors.divider}`,
+        "&:first-of-type": { borderLeft: "none" },
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+  return (
+    <PopupLayer>
+      <div role="dialog" data-testid="refund-way-dialog" style={{ ...dialogDecoration(), width: sw(320) }}>
+        <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(28) }}>{S.plz_choose_return_way}</Box>
+        <Box sx={{ display: "flex", borderTop: `1px solid ${PosColors.divider}` }}>
+          {button("refund-way-cancel", S.cancel, () => close())}
+          {bean.cash && button("refund-way-cash", S.return_cash, () => close("cash"))}
+          {bean.online !== null &&
+            button(
+              "refund-way-online",
+              `${bean.online}${S.return_back}`,
+              () => close("online"),
+              PosColors.mainTeal,
+            )}
+        </Box>
+      </div>
+    </PopupLayer>
+  );
+}
+
+export function showChooseDialog(bean: ChooseDialogBean): Promise<RefundWay | null> {
+  return Dialogs.open<RefundWay>((close) => <RefundWayDialog bean={bean} close={close} />, {
+    dismissible: false,
+  }).then((way) => way ?? null);
+}
+
 export class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
   constructor(readonly args: ReturnItemArgs) {
     super("ReturnItemState");
@@ -137,8 +185,10 @@ export class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
   protected createViewModel(): ReturnItemViewModel {
     return new ReturnItemViewModel({
       toast: (t) => Toast.show(t),
-      confirm: (title) => Dialogs.confirm(title),
+      confirm: (title, o = {}) => Dialogs.confirm(title, o),
       chooseReason: chooseReturnReason,
+      chooseRefundWay: showChooseDialog,
+      info: (text) => Dialogs.info(text).then(() => {}),
       closePage: () => MyNavigator.instance.closePage(),
     });
   }

@@ -20,6 +20,15 @@ import {
   typedReason,
 } from "../../../lib/model/http/bean/return-item";
 import type { ServerError } from "../../../lib/model/http/bean/server-error";
+import {
+  type CancelBillMoneyRequest,
+  CancelBillMoneyRequestRecord,
+  type CancelBillMoneyResponse,
+  REFUND_MESSAGE_RESULT,
+  refundChoiceOf,
+  refundPreviewRequest,
+  refundRequest,
+} from "../../../lib/model/http/bean/cancel-bill-money";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
@@ -87,22 +96,42 @@ export interface AuthDataBean {
 export interface ReturnItemService {
   gettoken(request: BaseRequest): Observable<BaseResponse<string>>;
   cancelorder(request: BaseUserParamRequest<ReturnItemRequest>): Observable<BaseResponse<unknown>>;
+  cancelbillmoney?(
+    request: BaseUserParamRequest<CancelBillMoneyRequest>,
+  ): Observable<BaseResponse<CancelBillMoneyResponse>>;
+  cancelbillorder?(
+    request: BaseUserParamRequest<CancelBillMoneyRequest>,
+  ): Observable<BaseResponse<CancelBillMoneyResponse>>;
 }
+
+/** The refund-way question of a settled bill's return: what the preview offers. */
+export interface ChooseDialogBean {
+  items: ReturnItemBean[];
+  preview: CancelBillMoneyResponse;
+  cash: boolean;
+  /** The online pay way's name, when the money can go back there. */
+  online: string | null;
+}
+
+/** The refund's own results that come with a message to show instead of the retry question. */
+const REFUND_MESSAGE_RESULTS: ReadonlySet<number> = new Set([-5, REFUND_MESSAGE_RESULT]);
 
 export interface ReturnItemDeps {
   service?: () => ReturnItemService;
   queryConfig?: () => QueryConfig | null;
   reasons?: () => Promise<ReasonBean[]>;
   toast?: (text: string) => void;
-  confirm?: (title: string, content?: string) => Promise<boolean>;
+  confirm?: (title: string, o?: { confirmText?: string; cancelText?: string }) => Promise<boolean>;
   /** The reason sheet; resolves with the chosen reason and typed text, or null when closed. */
   chooseReason?: (
     reasons: readonly ReasonBean[],
     chosenId: string,
   ) => Promise<{ reason: ReasonBean; text: string } | null>;
   closePage?: () => void;
-  /** A settled bill's return; not offered when absent. */
-  settledReturn?: (items: ReturnItemBean[]) => void;
+  /** The refund-way dialog of a settled bill: "cash", "online", or null when cancelled. */
+  chooseRefundWay?: (bean: ChooseDialogBean) => Promise<"cash" | "online" | null>;
+  /** An information dialog, closed by the user. */
+  info?: (text: string) => Promise<void>;
 }
 
 const NO_REASON = "-1";
@@ -392,8 +421,118 @@ export class ReturnItemViewModel extends BaseViewModel {
   async returnOnClick(items: ReturnItemBean[]): Promise<void> {
     const ask = this.deps.confirm ?? (async () => false);
     if (!(await ask(S.if_return_selected_items))) return;
-    if (this.ifSettled) this.deps.settledReturn?.(items);
+    if (this.ifSettled) await this.settledTacklePreData(items);
     else await this.tackleData(items);
+  }
+
+  /** A settled bill's return: which refund ways the server offers, then the refund in the chosen way. */
+  settledTacklePreData(items: ReturnItemBean[]): Promise<void> {
+    const request = refundPreviewRequest({
+      bsId: numOrNull(this.bsId),
+      pointId: numOrNull(this.pointId),
+      ...this.reasonFields(),
+      items,
+    });
+    const preview = this.service.cancelbillmoney;
+    if (!preview) return Promise.resolve();
+    let next: Promise<void> = Promise.resolve();
+    return new Promise((resolve) => {
+      this.runBaseStream<CancelBillMoneyResponse>(
+        preview.call(this.service, baseUserParamsRequest(request)),
+        {
+          withLoading: true,
+          onData: (answer) => {
+            const choice = refundChoiceOf(answer);
+            if (!answer || !choice) {
+              this.toast(S.no_available_back_cannot_return);
+              return;
+            }
+            const ask = this.deps.chooseRefundWay ?? (async () => null);
+            next = ask({ items, preview: answer, ...choice }).then((way) => {
+              if (way !== null) return this.settledTackleData(items, answer, way === "online");
+            });
+          },
+          onDone: () => void next.then(resolve),
+        },
+      );
+    });
+  }
+
+  /**
+   * One refund attempt with a new token, or with the token of a refund whose answer was lost, so
+   * the server answers a refund it already took as the first time instead of paying twice.
+   */
+  settledTackleData(
+    items: ReturnItemBean[],
+    preview: CancelBillMoneyResponse,
+    online: boolean,
+    named: { authCode?: string | null; authId?: string | null } = {},
+  ): Promise<void> {
+    const service = this.service;
+    const refund = service.cancelbillorder;
+    if (!refund) return Promise.resolve();
+    let sent: CancelBillMoneyRequest | null = null;
+    const request$ = this.tokenAnswer().pipe(
+      concatMap((tokenAnswer): Observable<BaseResponse<CancelBillMoneyResponse>> => {
+        if (tokenAnswer.result !== 1) return of(tokenAnswer as BaseResponse<never>);
+        const token = tokenAnswer.data ?? "";
+        sent = refundRequest(
+          { bsId: numOrNull(this.bsId), pointId: numOrNull(this.pointId), ...this.reasonFields(), items },
+          {
+            tokenId: numOrNull(token) ?? 0,
+            authCode: named.authCode ?? null,
+            authId: named.authId ?? null,
+            unKitchenPrinting: this.freeKitchenPrint,
+            onlinePayRefundFlg: online,
+            refundDetail: preview.refundDetail,
+            refundTokenId: this.refundTokenId,
+          },
+        );
+        return refund.call(service, baseUserParamsRequest(sent)).pipe(
+          tap({
+            next: () => {
+              this.lostToken = null;
+            },
+            error: (error: unknown) => {
+              this.lostToken = answerMayBeLost(error) ? token : null;
+            },
+          }),
+        );
+      }),
+    );
+    let next: Promise<void> = Promise.resolve();
+    return new Promise((resolve) => {
+      this.runBaseStream<CancelBillMoneyResponse>(request$, {
+        withLoading: true,
+        onData: (answer) => {
+          if (answer?.success === true) {
+            this.deps.closePage?.();
+            this.toast(S.return_success);
+          } else if (answer?.result != null && REFUND_MESSAGE_RESULTS.has(answer.result)) {
+            next = (this.deps.info ?? (async () => {}))(answer.msg ?? "");
+          } else {
+            const ask = this.deps.confirm ?? (async () => false);
+            next = ask(S.return_fail_retry_or_cancel, {
+              confirmText: S.retry,
+              cancelText: S.cancel,
+            }).then((again) => {
+              // A retry repeats the typed code; a phone approval counts once.
+              if (again) return this.settledTackleData(items, preview, online, { authCode: named.authCode });
+            });
+          }
+        },
+        onAuthError: (message) => {
+          const json = sent ? JSON.stringify(CancelBillMoneyRequestRecord.toJson(sent)) : "";
+          this.authCallback?.({ message, json }, (data) => {
+            if (data.authCode)
+              void this.settledTackleData(items, preview, online, { authCode: data.authCode });
+            else if (data.authId)
+              void this.settledTackleData(items, preview, online, { authId: data.authId });
+          });
+        },
+        onDone: () => void next.then(resolve),
+      });
+    });
   }
 
   /** The reason fields of a return request. */
@@ -401,6 +540,14 @@ export class ReturnItemViewModel extends BaseViewModel {
     const kv = this.reason.kvReason;
     if (kv) return typedReason(kv.customReasonId ?? "", kv.customReason ?? "");
     return { reasonId: this.reason.reasonId, reasonIdList: null, reasonInfo: null };
+  }
+
+  /** A new token, or the one of a return whose answer was lost. */
+  private tokenAnswer(): Observable<BaseResponse<string>> {
+    const kept = this.lostToken;
+    return kept === null
+      ? this.service.gettoken(baseRequest())
+      : of({ result: 1, errorCode: null, msg: null, data: kept, type: null } as BaseResponse<string>);
   }
 
   /**
@@ -412,12 +559,7 @@ export class ReturnItemViewModel extends BaseViewModel {
     named: { authCode?: string | null; authId?: string | null; fixFullOffExitFlag?: number | null } = {},
   ): Promise<void> {
     const service = this.service;
-    const kept = this.lostToken;
-    const token$: Observable<BaseResponse<string>> =
-      kept === null
-        ? service.gettoken(baseRequest())
-        : of({ result: 1, errorCode: null, msg: null, data: kept, type: null } as BaseResponse<string>);
-    const request$ = token$.pipe(
+    const request$ = this.tokenAnswer().pipe(
       concatMap((answer) => {
         if (answer.result !== 1) return of(answer as BaseResponse<unknown>);
         const token = answer.data ?? "";

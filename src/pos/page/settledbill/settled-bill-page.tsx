@@ -11,7 +11,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
-import { hasRoute, openPage } from "../../routes";
+import { openPage } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
 import { SettledBillRow } from "../../view/settled/settled-bill-row";
@@ -19,8 +19,6 @@ import { SettledBillViewModel } from "./settled-bill-view-model";
 import { showSettledFilter } from "./settled-filter-dialog";
 
 const teal = PosColors.mainTeal;
-// The bill's own page registers this route when it lands; until then a tap opens nothing.
-const DETAIL_PAGE: string = "SettledBillDetailPage";
 
 export class SettledBillState extends ViewModelState<SettledBillViewModel> {
   readonly fastInput = new FastInput();
@@ -72,7 +70,7 @@ export class SettledBillState extends ViewModelState<SettledBillViewModel> {
   }
 
   _onClick(bill: Billbean): void {
-    if (bill.bsId && hasRoute(DETAIL_PAGE)) openPage(DETAIL_PAGE, { bsId: bill.bsId } as never);
+    if (bill.bsId) openPage("SettledBillDetailPage", { bsId: bill.bsId, bill });
   }
 }
 

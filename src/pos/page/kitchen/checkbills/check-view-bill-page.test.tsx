@@ -5,8 +5,8 @@ import { S } from "../../../../lib/generated/s";
 import { CheckViewBillItemResponseRecord } from "../../../../lib/model/http/bean/check-view-bill-item";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { answer, storesOf } from "../test-support/kitchen-fakes";
-import { CheckViewBillAdapter, CheckViewBillList } from "./check-view-bill-page";
-import { CheckbillsViewModel } from "./checkbills-view-model";
+import { CheckViewBillAdapter, CheckViewBillList } from "../../../view/checkbills/check-view-bill-list";
+import { CheckbillsViewModel } from "../../../view/checkbills/checkbills-view-model";
 
 function modelOf(data: Record<string, unknown>, config: Record<string, unknown> | null = null) {
   const asked: unknown[] = [];

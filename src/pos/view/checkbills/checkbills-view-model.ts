@@ -1,17 +1,18 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Observable } from "rxjs";
-import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
-import { S } from "../../../../lib/generated/s";
-import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
-import type { BaseUserParamRequest } from "../../../../lib/model/http/bean/base-request";
-import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type {
   BillsBean,
   CheckViewBillItemRequest,
   CheckViewBillItemResponse,
-} from "../../../../lib/model/http/bean/check-view-bill-item";
-import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { type KitchenStores, kitchenStores } from "../kitchen-support";
+} from "../../../lib/model/http/bean/check-view-bill-item";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 
 export interface CheckbillsService {
   checkbills(
@@ -21,8 +22,11 @@ export interface CheckbillsService {
 
 export interface CheckbillsDeps {
   service?: () => CheckbillsService;
-  stores?: KitchenStores;
+  stores?: { queryConfig(): QueryConfig | null };
 }
+
+const storedConfig = () =>
+  HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
 
 /** The logged operations of a bill, as the server sends them, and the header of the bill check page. */
 export class CheckbillsViewModel extends BaseViewModel {
@@ -33,7 +37,7 @@ export class CheckbillsViewModel extends BaseViewModel {
 
   constructor(private readonly deps: CheckbillsDeps = {}) {
     super();
-    this.queryConfig = (deps.stores ?? kitchenStores).queryConfig();
+    this.queryConfig = deps.stores ? deps.stores.queryConfig() : storedConfig();
     makeObservable(this, { records: observableRef, dinersText: observable, tableName: observable });
   }
 

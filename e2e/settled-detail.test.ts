@@ -1,0 +1,157 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const REVERSE = pathOf(endpoints.returnpointandsettle);
+const REPRINT = pathOf(endpoints.printsettledbill);
+const REFUND = pathOf(endpoints.cancelbillorder);
+
+const callsTo = async (path: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
+    (c) => c.path === path,
+  );
+const settledJobs = async (page: Page) =>
+  (await trayJobs(page)).filter((m) => m === "print_settled_bill").length;
+const toastSays = (page: Page, text: string) =>
+  expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text);
+
+/** From the table home: Paid bills, searched by the table's seating, and the bill's row tapped. */
+async function openSettled(page: Page, seating: string): Promise<void> {
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+  await page.getByTestId("drawer-closed_bill").click();
+  const list = page.getByTestId("settled-bill-page");
+  await list.waitFor();
+  await list.getByTestId("settled-search").fill(seating.toLowerCase());
+  const rows = list.getByTestId("settled-bill-row");
+  await rows.filter({ hasText: seating }).first().waitFor();
+  expect(await rows.count()).toBe(1);
+  await rows.first().click();
+  await page.getByTestId("settled-bill-detail-page").waitFor();
+  await page.getByTestId("settled-line-name").first().waitFor();
+}
+
+const menu = async (page: Page, entry: string) => {
+  await page.getByTestId("settled-bill-detail-page").getByTestId("pos-popup-menu").click();
+  await page.getByText(entry, { exact: true }).click();
+};
+
+describe("a settled bill: detail, reprint, reverse settlement and refund", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    // A manager holds the rights to reprint, reverse and refund.
+    page = await freshCashierPage({ name: "admin", password: "1234" });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("settles in cash, shows the bill, reprints once and reverses it after a manager's code", async () => {
+    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18.
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: true });
+    await payCash(page, "104");
+    await settle(page);
+    await waitForState(page, 3, 1);
+
+    await openSettled(page, "A03");
+    const detail = page.getByTestId("settled-bill-detail-page");
+    expect(await detail.getByTestId("settled-line-name").allTextContents()).toEqual([
+      "1.Steamed fish",
+      "2.Fried rice",
+    ]);
+    expect(await detail.getByTestId("settled-bill-money").textContent()).toBe("¥104");
+    await detail.getByTestId("tab-page-tab-1").click();
+    await detail.getByTestId("check-bill-content").filter({ hasText: "Steamed fish x1" }).waitFor();
+    await detail.getByTestId("tab-page-tab-2").click();
+    const received = detail.getByTestId("settled-info-module").filter({ hasText: zh.pay_real });
+    expect(await received.getByTestId("settled-info-row").allTextContents()).toEqual([
+      "Cash¥104",
+      `${zh.total}¥104`,
+    ]);
+
+    await detail.getByTestId("tab-page-tab-3").click();
+    expect(await detail.getByTestId("settled-sign").allTextContents()).toEqual([
+      `${zh.sign_customer}${zh.not_sign}`,
+      `${zh.sign_waiter}${zh.not_sign}`,
+      `${zh.sign_manager}${zh.not_sign}`,
+    ]);
+
+    // The first answer of the reprint is lost: the browser asks again, and one job prints.
+    const before = await settledJobs(page);
+    await simControl("fault", { path: REPRINT, cutAnswer: true });
+    await menu(page, zh.repeat_print_closed_bill);
+    await expect.poll(() => settledJobs(page), { timeout: 15000 }).toBe(before + 1);
+    expect((await callsTo(REPRINT)).length).toBe(2);
+
+    // The server asks for a manager; the authorised reversal's answer is lost once.
+    await simControl("dining/require-auth", { path: REVERSE });
+    await menu(page, zh.return_point_settled);
+    const sheet = page.getByTestId("revoke-reason-sheet");
+    await sheet.getByTestId("revoke-reason").filter({ hasText: "Discount missed" }).click();
+    await sheet.getByTestId("revoke-reason-ok").click();
+    await page.getByTestId("mobile-auth-dialog").waitFor();
+    await simControl("fault", { path: REVERSE, cutAnswer: true });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+
+    const bill = page.getByTestId("custom-bill-page");
+    await bill.waitFor({ timeout: 15000 });
+    await toastSays(page, zh.revoke_success);
+    expect(await page.getByTestId("settled-bill-detail-page").count()).toBe(0);
+    await bill.getByTestId("bill-line-name").first().waitFor();
+    const names = (await bill.getByTestId("bill-line-name").allTextContents()).join(" ");
+    expect(names).toContain("Steamed fish");
+    expect(names).toContain("Fried rice");
+    const sent = await callsTo(REVERSE);
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    // Back leads to the table home, where the table is open again.
+    await bill.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    await waitForState(page, 3, 2);
+  }, 120000);
+
+  it("returns a dish from a bill paid online and refunds it online once", async () => {
+    // Table A03, open again with its fish and rice, is settled as paid online in full.
+    await simControl("bill-ops/settle", { pointId: "3", onlinePayWay: "Alipay", onlineAmount: 1000 });
+    await waitForState(page, 3, 1);
+    await openSettled(page, "A03");
+    await menu(page, zh.return_item);
+    const returns = page.getByTestId("return-item-page");
+    await returns.waitFor();
+    await returns.getByTestId("return-row").filter({ hasText: "Fried rice" }).click();
+    await returns.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    const reasons = page.getByTestId("return-reason-sheet");
+    await reasons.getByTestId("return-reason").filter({ hasText: "Ordered by mistake" }).click();
+    await reasons.getByTestId("return-reason-ok").click();
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+
+    const ways = page.getByTestId("refund-way-dialog");
+    await ways.waitFor();
+    expect(await ways.getByTestId("refund-way-cash").count()).toBe(0);
+    await simControl("fault", { path: REFUND, cutAnswer: true });
+    await ways.getByTestId("refund-way-online").getByText(`Alipay${zh.return_back}`).click();
+    await toastSays(page, zh.return_success);
+    await returns.waitFor({ state: "detached" });
+    // However often the refund went out, it carried one token.
+    const tokens = (await callsTo(REFUND)).map(
+      (c) => (c as unknown as { body: { params: { tokenId: number } } }).body.params.tokenId,
+    );
+    expect(tokens).toEqual([tokens[0], tokens[0]]);
+
+    // Opened again from the list, the bill shows the dish refunded.
+    await page.getByTestId("settled-bill-detail-page").getByTestId("action-bar-back").click();
+    const list = page.getByTestId("settled-bill-page");
+    await list.getByTestId("settled-bill-row").first().click();
+    await page.getByTestId("settled-line-name").first().waitFor();
+    expect(await page.getByTestId("settled-line-name").allTextContents()).toEqual(["1.Steamed fish"]);
+  }, 120000);
+});

@@ -1,0 +1,294 @@
+import { type Observable, of } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import { ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
+import { PrintSettledBillRequestRecord } from "../../../lib/model/http/bean/print-messages";
+import { ReturnPointAndSettleRequestRecord } from "../../../lib/model/http/bean/settle-records";
+import { BillbeanRecord } from "../../../lib/model/http/bean/settled-bill-records";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { PointViewBean } from "../../model/table/point-view-bean";
+import { SettledBillDetailViewModel, type SettledDetailService } from "./settled-bill-detail-view-model";
+
+type Envelope = { result: number; errorCode?: number | null; msg?: string | null; data?: unknown };
+const ok = (data: unknown = null): Envelope => ({ result: 1, data });
+const refused = (errorCode: number, msg = `refused ${errorCode}`): Envelope => ({
+  result: 0,
+  errorCode,
+  msg,
+});
+
+const reason = (id: string, name: string, reasonType = 5) =>
+  ReasonBeanTable.make({ id, name, code: id, reasonType });
+
+const detailJson = {
+  itemList: [
+    { itemid: "101", name: "Fish", pkgFlg: 0, sizeId: "-1", count: 1 },
+    { itemid: "301", name: "Lunch set", pkgFlg: 1, sizeId: "2", itemSizeName: "Large", count: 1 },
+    { itemid: "302", name: "Soup", pkgFlg: 2, sizeId: "-1", count: 1 },
+  ],
+  tsList: [{ tsId: "9001", pointId: "3", lastTotal: 98.3, isTeam: 0 }],
+  paywayList: [{ paywayName: "Cash", payMoney: 98.3 }],
+  refundTokenId: "RT1-2",
+  memberFlg: false,
+};
+
+/** A detail page's view model over a fake server: answers per endpoint, taken in turn. */
+function detailWith(
+  o: {
+    answers?: Partial<Record<keyof SettledDetailService, Envelope[]>>;
+    detail?: Record<string, unknown>;
+    config?: Record<string, unknown>;
+    canPrint?: boolean;
+    confirm?: boolean[];
+    picks?: (number | null)[];
+  } = {},
+) {
+  const sent: { endpoint: string; params: Record<string, unknown> }[] = [];
+  const toasts: string[] = [];
+  const printed: { data: unknown; isTeam: boolean }[] = [];
+  const opened: PointViewBean[] = [];
+  const refunds: unknown[] = [];
+  const answers = { querysettleddetails: [ok(o.detail ?? detailJson)], ...o.answers };
+  const confirms = [...(o.confirm ?? [])];
+  const picks = [...(o.picks ?? [0])];
+  const writers: Record<string, (p: never) => unknown> = {
+    printsettledbill: (p) => PrintSettledBillRequestRecord.toJson(p),
+    printteamsettledbill: (p) => PrintSettledBillRequestRecord.toJson(p),
+    returnpointandsettle: (p) => ReturnPointAndSettleRequestRecord.toJson(p),
+  };
+  const answer = (endpoint: keyof SettledDetailService) => (r: { params: unknown }) => {
+    const write = writers[endpoint] ?? ((p: unknown) => p);
+    sent.push({ endpoint, params: JSON.parse(JSON.stringify(write(r.params as never))) });
+    const a = answers[endpoint]?.shift() ?? ok();
+    return of({ errorCode: null, msg: null, data: null, ...a }) as Observable<never>;
+  };
+  const bill = BillbeanRecord.fromJson({
+    bsId: "30001",
+    tsId: "9001",
+    pointId: "3",
+    cashierId: "1001",
+    pointModifyTime: "1700",
+    money: 0,
+  });
+  const vm = new SettledBillDetailViewModel(
+    {
+      service: () => ({
+        querysettleddetails: answer("querysettleddetails"),
+        printsettledbill: answer("printsettledbill"),
+        printteamsettledbill: answer("printteamsettledbill"),
+        returnpointandsettle: answer("returnpointandsettle"),
+      }),
+      queryConfig: () => (o.config ?? null) as never,
+      queryAuth: () => null,
+      reasons: async () => [
+        reason("1", "Wrong pay way"),
+        reason("9", "Gift", 1),
+        reason("2", "Discount missed"),
+      ],
+      newPoint: (id, name) => Object.assign(new PointViewBean(), { pointId: id, name }),
+      printer: {
+        canPrint: () => o.canPrint !== false,
+        deviceType: () => (o.canPrint === false ? 0 : 1),
+        connectPrinter: () => {},
+        disConnectPrinter: () => {},
+        printSettledBill: (data, isTeam) => void printed.push({ data, isTeam }),
+      },
+      ui: {
+        toast: (t) => void toasts.push(t),
+        confirm: async () => confirms.shift() ?? false,
+        chooseReason: async () => (picks.length ? (picks.shift() ?? null) : null),
+        openReopenedBill: (p) => void opened.push(p),
+        openRefund: (a) => void refunds.push(a),
+        showLoading: () => {},
+        wait: async () => {},
+      },
+    },
+    bill,
+  );
+  const reversals = () => sent.filter((s) => s.endpoint === "returnpointandsettle").map((s) => s.params);
+  return { vm, sent, toasts, printed, opened, refunds, reversals, bill };
+}
+
+describe("loading a settled bill's detail", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("numbers the lines without the package's parts and shows the settled amount on the row", async () => {
+    const { vm, sent, bill } = detailWith();
+    await vm.initView("30001");
+    expect(sent[0]).toEqual({ endpoint: "querysettleddetails", params: { bsId: 30001, tsId: 9001 } });
+    expect(vm.itemList.map((l) => [l.name, l.index])).toEqual([
+      ["Fish", 1],
+      ["Lunch set", 2],
+      ["Soup", null],
+    ]);
+    expect(vm.bill.money).toBe(98.3);
+    expect(bill.money).toBe(98.3);
+    expect(vm.settledReasons.map((r) => r.id)).toEqual(["1", "2"]);
+  });
+
+  it("keeps the earlier lines and pay ways when a later answer brings them empty", async () => {
+    const { vm } = detailWith({
+      answers: {
+        querysettleddetails: [ok(detailJson), ok({ ...detailJson, itemList: [], paywayList: [] })],
+      },
+    });
+    await vm.initView("30001");
+    await vm.initData("30001");
+    expect(vm.itemList).toHaveLength(3);
+    expect(vm.paywayList.map((p) => p.paywayName)).toEqual(["Cash"]);
+  });
+
+  it("asks for nothing for a bill whose id is not a number", async () => {
+    const { vm, sent, toasts } = detailWith();
+    await vm.initView("B-1");
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([S.no_order_info]);
+  });
+
+  it("gives the refund page the lines without the package's parts, the size before the name", async () => {
+    const { vm, refunds } = detailWith();
+    await vm.initView("30001");
+    vm.addExitBill();
+    const args = refunds[0] as {
+      rows: { bean: { itemName: string } }[];
+      pointId: string;
+      ifSettled: boolean;
+    };
+    expect(args.rows.map((r) => r.bean.itemName)).toEqual(["Fish", "(Large)Lunch set"]);
+    expect([args.pointId, args.ifSettled]).toEqual(["3", true]);
+  });
+});
+
+describe("reprinting a settled bill", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  const team = { ...detailJson, tsList: [{ ...detailJson.tsList[0], isTeam: 1 }] };
+  it.each([
+    ["a team bill in a store with team settlement", "1", "printteamsettledbill", true],
+    ["a team bill in a store without", "0", "printsettledbill", false],
+  ])("sends %s through its endpoint", async (_name, supportTeamSettle, endpoint, isTeam) => {
+    const { vm, sent, printed } = detailWith({
+      detail: team,
+      config: { smallVersionMap: { supportTeamSettle } },
+      answers: { [endpoint]: [ok({ lastTotal: 98.3 })] },
+    });
+    await vm.initView("30001");
+    await vm.printSettled();
+    expect(sent[1]).toEqual({
+      endpoint,
+      params: { bsId: 30001, cashierId: 1001, pointId: 3, deviceType: 1, isMake: true },
+    });
+    expect(printed).toEqual([{ data: { lastTotal: 98.3 }, isTeam }]);
+  });
+
+  it("only tells a terminal without printer that it printed, and does nothing before the detail", async () => {
+    const { vm, sent, printed, toasts } = detailWith({ canPrint: false });
+    await vm.printSettled();
+    expect(sent).toEqual([]);
+    await vm.initView("30001");
+    await vm.printSettled();
+    expect(sent[1].params.deviceType).toBe(0);
+    expect([printed, toasts]).toEqual([[], [S.print_success]]);
+  });
+
+  it("asks for a manager when refused for rights, and sends the code with the repeat", async () => {
+    const { vm, sent } = detailWith({ answers: { printsettledbill: [refused(405, "Needs a manager")] } });
+    const asked: string[] = [];
+    vm.printAuthEvent.observeWithoutState((m) => asked.push(m));
+    await vm.initView("30001");
+    await vm.printSettled();
+    await vm.printSettled({ authCode: "8826" });
+    expect(asked).toEqual(["Needs a manager"]);
+    expect(sent[2].params.authCode).toBe("8826");
+  });
+});
+
+describe("reversing a settlement", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["7", true],
+    ["-1", false],
+    [null, false],
+  ])("with the store's default reason %j sends at once: %s", async (preset, atOnce) => {
+    const { vm, reversals } = detailWith({ config: { defaultReturnPointReasonId: preset }, picks: [1] });
+    await vm.initView("30001");
+    await vm.clickPointAndSettle();
+    expect(reversals()[0].reasonId).toBe(atOnce ? 7 : 2);
+  });
+
+  it("sends nothing when the picker is cancelled, then the reason picked", async () => {
+    const { vm, reversals } = detailWith({ picks: [null, 0] });
+    await vm.initView("30001");
+    await vm.clickPointAndSettle();
+    expect(reversals()).toEqual([]);
+    await vm.clickPointAndSettle();
+    expect(reversals()).toEqual([
+      { reasonId: 1, tsId: 9001, bsId: 30001, pointId: 3, modifyTime: 1700, refundTokenId: "RT1-2" },
+    ]);
+  });
+
+  it("moves the main table once agreed, and keeps the move through a manager's authorisation", async () => {
+    const { vm, reversals, opened } = detailWith({
+      confirm: [true],
+      answers: {
+        returnpointandsettle: [
+          refused(2),
+          refused(405, "Manager"),
+          ok({ pointData: { id: "12", name: "B02" } }),
+        ],
+      },
+    });
+    const auth: { message: string; ifCheckTicketTimeOut: boolean | null }[] = [];
+    vm.ticketTimeOutAuthEvent.observeWithoutState((r) =>
+      auth.push({ message: r.authShowBean.message, ifCheckTicketTimeOut: r.ifCheckTicketTimeOut }),
+    );
+    await vm.initView("30001");
+    await vm.clickPointAndSettle();
+    expect(auth).toEqual([{ message: "Manager", ifCheckTicketTimeOut: null }]);
+    await vm.queryReturnPointAndSettle({ authCode: "8826" });
+    const [first, moved, authorised] = reversals();
+    expect(first.tovPoint).toBeUndefined();
+    expect(moved).toEqual({ ...first, tovPoint: true });
+    expect(authorised).toEqual({ ...first, tovPoint: true, authCode: "8826" });
+    expect(opened.map((p) => [p.pointId, p.name])).toEqual([[12, "B02"]]);
+  });
+
+  it("forces the voucher cancellation once agreed, and repeats that through an authorisation", async () => {
+    const { vm, reversals, opened } = detailWith({
+      answers: { returnpointandsettle: [refused(420), refused(405)] },
+    });
+    const coupons: boolean[] = [];
+    const auth: (boolean | null)[] = [];
+    vm.couponTimeOutEvent.observeWithoutState((v) => coupons.push(v));
+    vm.ticketTimeOutAuthEvent.observeWithoutState((r) => auth.push(r.ifCheckTicketTimeOut));
+    await vm.initView("30001");
+    await vm.clickPointAndSettle();
+    expect(coupons).toEqual([true]);
+    await vm.queryReturnPointAndSettle({ ifCheckTicketTimeOut: false });
+    expect(auth).toEqual([false]);
+    await vm.queryReturnPointAndSettle({ authId: "77", ifCheckTicketTimeOut: auth[0] });
+    expect(reversals().map((r) => [r.ifCheckTicketTimeOut ?? null, r.authId ?? null])).toEqual([
+      [null, null],
+      [false, null],
+      [false, "77"],
+    ]);
+    // The last answer was a success without a table id: the bill page opens for point 0.
+    expect(opened.map((p) => p.pointId)).toEqual([0]);
+  });
+
+  it("refuses without a settlement in the detail", async () => {
+    const { vm, reversals, toasts } = detailWith({ detail: { ...detailJson, tsList: [] } });
+    await vm.initView("30001");
+    await vm.clickPointAndSettle();
+    vm.addExitBill();
+    expect(reversals()).toEqual([]);
+    expect(toasts).toEqual([S.no_order_info, S.no_order_info]);
+  });
+});

@@ -1,0 +1,332 @@
+import { action, makeObservable, observableRef } from "mobx";
+import type { Observable } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import { ReasonTypes, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { PrintSettledBillRequest } from "../../../lib/model/http/bean/print-messages";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import {
+  type ReturnPointAndSettleRequest,
+  ReturnPointAndSettleRequestRecord,
+  type ReturnPointAndSettleResponse,
+} from "../../../lib/model/http/bean/settle-records";
+import type {
+  BillDetailItemBean,
+  Billbean,
+  CrmSettleDataBean,
+  PayWayBean,
+  SettleBillsDetailRequest,
+  SettleBillsDetailResponse,
+  SignImageDTOBean,
+  TicketInfo,
+  TsBean,
+} from "../../../lib/model/http/bean/settled-bill-records";
+import type { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { ReturnItemArgs } from "../../model/returnitem/return-item-args";
+import {
+  detailRequest,
+  idNumber,
+  numberLines,
+  printRequest,
+  type ReverseChoices,
+  refundArgs,
+  reverseRequest,
+} from "../../model/settleddetail/settled-bill-detail";
+import type { PointViewBean } from "../../model/table/point-view-bean";
+
+export const PRINTER_HOLDER = "SettledBillDetailViewModel";
+/** The server's code for vouchers past their refund time. */
+export const COUPON_TIME_OUT = 420;
+/** The server's code for a team's main table that must move to another free table. */
+export const MOVE_MAIN_TABLE = 2;
+
+export interface SettledDetailService {
+  querysettleddetails(
+    r: BaseUserParamRequest<SettleBillsDetailRequest>,
+  ): Observable<BaseResponse<SettleBillsDetailResponse>>;
+  printsettledbill(r: BaseUserParamRequest<PrintSettledBillRequest>): Observable<BaseResponse<unknown>>;
+  printteamsettledbill(r: BaseUserParamRequest<PrintSettledBillRequest>): Observable<BaseResponse<unknown>>;
+  returnpointandsettle(
+    r: BaseUserParamRequest<ReturnPointAndSettleRequest>,
+  ): Observable<BaseResponse<ReturnPointAndSettleResponse>>;
+}
+
+/** The refused reverse settlement, for the manager authorisation and its repeat. */
+export interface TicketTimeOutAuthResult {
+  authShowBean: { message: string; json: string };
+  ifCheckTicketTimeOut: boolean | null;
+}
+
+export interface SettledDetailPrinter {
+  canPrint(): boolean;
+  deviceType(): number;
+  connectPrinter(holder: string): void;
+  disConnectPrinter(holder: string): void;
+  /** Hands the print data to the host; its result shows a toast or an error dialog. */
+  printSettledBill(data: unknown, isTeam: boolean): void;
+}
+
+export interface SettledDetailUi {
+  toast(text: string): void;
+  confirm(title: string): Promise<boolean>;
+  /** The reason wheel: resolves with the chosen position, or null when cancelled. */
+  chooseReason(names: string[]): Promise<number | null>;
+  /** Closes the detail and opens the reopened table's bill, whose back leads to the table home. */
+  openReopenedBill(point: PointViewBean): void;
+  openRefund(args: ReturnItemArgs): void;
+  showLoading(show: boolean): void;
+  /** The pause before the reopened bill opens. */
+  wait(ms: number): Promise<void>;
+}
+
+export interface SettledDetailDeps {
+  service?: () => SettledDetailService;
+  queryConfig: () => QueryConfig | null;
+  queryAuth: () => QueryAuthResponse | null;
+  reasons: () => Promise<ReasonBean[]>;
+  printer: SettledDetailPrinter;
+  ui: SettledDetailUi;
+  newPoint: (id: number, name: string | null) => PointViewBean;
+}
+
+/** One settled bill: its detail, reprint, reverse settlement and the refund of its dishes. */
+export class SettledBillDetailViewModel extends BaseViewModel {
+  itemList: BillDetailItemBean[] = [];
+  tsList: TsBean[] = [];
+  crmSettleDatas: CrmSettleDataBean[] = [];
+  signImageDTOList: SignImageDTOBean[] = [];
+  paywayList: PayWayBean[] = [];
+  ticketInfo: TicketInfo = { ticketTotalAmount: null, ticketTotalCount: null, ticketChannelList: null };
+  detail: SettleBillsDetailResponse | null = null;
+  bill: Billbean;
+  bsId = "";
+  settledReasons: ReasonBean[] = [];
+  reasonId = "";
+  reasonIndex = 0;
+  tovPoint: boolean | null = null;
+  readonly ticketTimeOutAuthEvent = new SimpleLiveData<TicketTimeOutAuthResult>();
+  readonly printAuthEvent = new SimpleLiveData<string>();
+  readonly couponTimeOutEvent = new SimpleLiveData<boolean>();
+  readonly queryConfig: QueryConfig | null;
+  readonly authResponse: QueryAuthResponse | null;
+  private connected = false;
+
+  constructor(
+    private readonly deps: SettledDetailDeps,
+    bill: Billbean,
+  ) {
+    super();
+    this.bill = bill;
+    this.queryConfig = deps.queryConfig();
+    this.authResponse = deps.queryAuth();
+    makeObservable<SettledBillDetailViewModel, "applyDetail">(this, {
+      itemList: observableRef,
+      tsList: observableRef,
+      crmSettleDatas: observableRef,
+      signImageDTOList: observableRef,
+      paywayList: observableRef,
+      ticketInfo: observableRef,
+      bill: observableRef,
+      detail: observableRef,
+      applyDetail: action,
+    });
+  }
+
+  private get service(): SettledDetailService {
+    return (this.deps.service ?? (() => getService<SettledDetailService>()))();
+  }
+
+  /** Starts the page: the detail, the reasons and the printer. */
+  initView(bsId: string): Promise<void> {
+    this.bsId = bsId;
+    const reasons = this.initSettledReason();
+    if (this.deps.printer.canPrint()) {
+      this.deps.printer.connectPrinter(PRINTER_HOLDER);
+      this.connected = true;
+    }
+    return Promise.all([this.initData(bsId), reasons]).then(() => {});
+  }
+
+  initData(bsId: string): Promise<void> {
+    const id = idNumber(bsId);
+    // A bill without a numeric id has no detail to ask for.
+    if (id === null) {
+      this.deps.ui.toast(S.no_order_info);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.runBaseStream<SettleBillsDetailResponse>(
+        this.service.querysettleddetails(baseUserParamsRequest(detailRequest(id, this.bill))),
+        { withLoading: true, onData: (d) => this.applyDetail(d), onDone: resolve },
+      );
+    });
+  }
+
+  private applyDetail(d: SettleBillsDetailResponse | null): void {
+    if (!d) return;
+    this.detail = d;
+    if (d.itemList?.length) this.itemList = numberLines(d.itemList);
+    if (d.tsList?.length) {
+      this.tsList = d.tsList;
+      this.bill.money = d.tsList[0].lastTotal;
+      this.bill = { ...this.bill };
+    }
+    if (d.paywayList?.length) this.paywayList = d.paywayList;
+    if (d.crmSettleDatas?.length) this.crmSettleDatas = d.crmSettleDatas;
+    if (d.signImageDTOList?.length) this.signImageDTOList = d.signImageDTOList;
+    if (d.ticketInfos) this.ticketInfo = d.ticketInfos;
+  }
+
+  async initSettledReason(): Promise<void> {
+    let all: ReasonBean[] = [];
+    try {
+      all = await this.deps.reasons();
+    } catch {
+      all = [];
+    }
+    this.settledReasons = all.filter((r) => r.reasonType === ReasonTypes.resettle);
+  }
+
+  private get isTeamPoint(): boolean {
+    return (this.detail?.tsList ?? []).some((t) => t.isTeam === 1);
+  }
+
+  private get teamSettle(): boolean {
+    return this.queryConfig?.smallVersionMap?.supportTeamSettle === "1" && this.isTeamPoint;
+  }
+
+  /** Reprints the settlement bill; resolves when its answer was handled. */
+  printSettled(auth: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    if (!this.detail) return Promise.resolve();
+    const { printer } = this.deps;
+    const team = this.teamSettle;
+    const request = baseUserParamsRequest(printRequest(this.bsId, this.bill, printer.deviceType(), auth));
+    const call = team ? this.service.printteamsettledbill(request) : this.service.printsettledbill(request);
+    return new Promise((resolve) => {
+      this.runBaseStream<unknown>(call, {
+        withLoading: true,
+        onData: (data) => {
+          if (!printer.canPrint()) this.deps.ui.toast(S.print_success);
+          else if (data != null) printer.printSettledBill(data, team);
+        },
+        onAuthError: (message) => this.printAuthEvent.setValue(message),
+        onDone: resolve,
+      });
+    });
+  }
+
+  /** The menu's reverse settlement: the store's default reason, or the reason picker. */
+  async clickPointAndSettle(): Promise<void> {
+    if ((this.detail?.tsList?.length ?? 0) === 0) {
+      this.deps.ui.toast(S.no_order_info);
+      return;
+    }
+    const preset = this.deps.queryConfig()?.defaultReturnPointReasonId ?? null;
+    if (preset !== null && preset !== "" && preset !== "-1") {
+      this.reasonId = preset;
+      await this.queryReturnPointAndSettle();
+      return;
+    }
+    await this.showReturnSettledDialog();
+  }
+
+  async showReturnSettledDialog(): Promise<void> {
+    this.reasonIndex = 0;
+    const index = await this.deps.ui.chooseReason(this.settledReasons.map((r) => r.name ?? ""));
+    if (index === null) return;
+    this.reasonIndex = index;
+    const reason = this.settledReasons[index];
+    // Without a reason the store has none to offer, and nothing is sent.
+    if (!reason) {
+      this.deps.ui.toast(S.select_revoke_reason);
+      return;
+    }
+    this.reasonId = reason.id;
+    await this.queryReturnPointAndSettle();
+  }
+
+  /** Sends the reverse settlement; resolves once its answer (and any question it raised) was handled. */
+  queryReturnPointAndSettle(
+    named: { authCode?: string | null; authId?: string | null; ifCheckTicketTimeOut?: boolean | null } = {},
+  ): Promise<void> {
+    const detail = this.detail;
+    if (!detail) return Promise.resolve();
+    const choices: ReverseChoices = {
+      reasonId: this.reasonId,
+      tovPoint: this.tovPoint,
+      ifCheckTicketTimeOut: named.ifCheckTicketTimeOut ?? null,
+      authCode: named.authCode,
+      authId: named.authId,
+    };
+    const request = reverseRequest(this.bsId, this.bill, detail, choices);
+    const { ui } = this.deps;
+    ui.showLoading(true);
+    return new Promise((resolve) => {
+      let next: Promise<void> = Promise.resolve();
+      this.runBaseStream<ReturnPointAndSettleResponse>(
+        this.service.returnpointandsettle(baseUserParamsRequest(request)),
+        {
+          onData: (answer) => {
+            next = this.reopened(answer);
+          },
+          onError: (error) => {
+            ui.showLoading(false);
+            this.baseError(error, {
+              onAuthError: (message) =>
+                this.ticketTimeOutAuthEvent.setValue({
+                  authShowBean: {
+                    message,
+                    json: JSON.stringify(ReturnPointAndSettleRequestRecord.toJson(request)),
+                  },
+                  ifCheckTicketTimeOut: choices.ifCheckTicketTimeOut,
+                }),
+              dispatchServerError: (e: ServerError) => {
+                if (e.errorCode === COUPON_TIME_OUT) this.couponTimeOutEvent.setValue(true);
+                else if (e.errorCode === MOVE_MAIN_TABLE) next = this.askMoveTable();
+                else this.baseError(e);
+              },
+            });
+          },
+          onDone: () => void next.then(resolve),
+        },
+      );
+    });
+  }
+
+  private async askMoveTable(): Promise<void> {
+    if (!(await this.deps.ui.confirm(S.warning_agree_revoke))) return;
+    this.tovPoint = true;
+    await this.queryReturnPointAndSettle();
+  }
+
+  private async reopened(answer: ReturnPointAndSettleResponse | null): Promise<void> {
+    const { ui } = this.deps;
+    await ui.wait(1000);
+    ui.toast(S.revoke_success);
+    ui.showLoading(false);
+    const point = answer?.pointData ?? null;
+    ui.openReopenedBill(this.deps.newPoint(idNumber(point?.id) ?? 0, point?.name ?? null));
+  }
+
+  /** Opens the refund page for the settled bill's dishes. */
+  addExitBill(): void {
+    const args = refundArgs(this.bsId, this.detail);
+    if (args) this.deps.ui.openRefund(args);
+    else this.deps.ui.toast(S.no_order_info);
+  }
+
+  isVelmarMember(): boolean {
+    return this.queryConfig?.velmarMember === "1";
+  }
+
+  override dispose(): void {
+    if (this.connected) this.deps.printer.disConnectPrinter(PRINTER_HOLDER);
+    this.connected = false;
+    super.dispose();
+  }
+}

@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import {
+  BillDetailItemBeanRecord,
+  PayWayBeanRecord,
+  TicketInfoRecord,
+  TsBeanRecord,
+} from "../../../lib/model/http/bean/settled-bill-records";
+import { numberLines } from "../../model/settleddetail/settled-bill-detail";
+import {
+  detailMenu,
+  discountText,
+  infoValue,
+  settledInfoModules,
+  settledItemName,
+  signaturesOf,
+} from "./settled-tab-rows";
+
+const line = (json: Record<string, unknown>) => BillDetailItemBeanRecord.fromJson({ sizeId: "-1", ...json });
+const rows = (m: { rows: ReturnType<typeof settledInfoModules>[number]["rows"] }) =>
+  m.rows.map((r) => [r.name, r.countText ?? null, infoValue(r)]);
+
+describe("the settled bill's item table", () => {
+  it("numbers main lines and packages, not their parts, and marks splits, sets, sizes and units", () => {
+    const lines = numberLines([
+      line({ name: "Fish", pkgFlg: 0 }),
+      line({ name: "Lunch set", pkgFlg: 1, busiType: 1, sizeId: "2", itemSizeName: "Large" }),
+      line({ name: "Soup", pkgFlg: 2 }),
+      line({ name: "Beef", pkgFlg: 0, auxiliaryUnitName: "kg", auxiliaryUnitQty: 1.5 }),
+      line({ name: "Lamb", pkgFlg: 0, auxiliaryUnitName: "kg" }),
+    ]);
+    expect(lines.map(settledItemName)).toEqual([
+      "1.Fish",
+      `2.[${S.pin}][${S.tag_pkg}]Lunch set(Large)`,
+      "Soup",
+      "3.Beef(1.5kg)",
+      "4.Lamb(kg)",
+    ]);
+  });
+
+  it.each([
+    [{ discScale: 0.85 }, "85%"],
+    [{ discScale: 1 }, "100%"],
+    [{ discScale: 0.07 }, "7%"],
+    [{ discScale: 0.85, pkgFlg: 2 }, ""],
+    [{}, ""],
+  ])("shows the discount of %j as %j", (fields, text) => {
+    expect(discountText(line(fields))).toBe(text);
+  });
+});
+
+describe("the settlement information", () => {
+  const ts = (json: Record<string, unknown>) => TsBeanRecord.fromJson(json);
+  const pay = (name: string, money?: number) =>
+    PayWayBeanRecord.fromJson({ paywayName: name, payMoney: money });
+
+  it("lists only the discounts that are there, and the received total exactly", () => {
+    const modules = settledInfoModules(
+      ts({ origMoney: 1234.5, origTotal: 1234.5, discMoney: 0, wipeMoney: 0.5, discTotal: 0.5 }),
+      [pay("Cash", 10), pay("Card", 20.1), pay("Voucher")],
+      null,
+    );
+    expect(modules.map((m) => m.title)).toEqual([S.receivable, S.pref, S.pay_real, S.other]);
+    expect(rows(modules[0])).toEqual([
+      [S.item_consume, null, "¥1,234.5"],
+      [S.total, null, "¥1,234.5"],
+    ]);
+    expect(rows(modules[1])).toEqual([
+      [S.pref_wipe, null, "¥0.5"],
+      [S.total, null, "¥0.5"],
+    ]);
+    expect(rows(modules[2])).toEqual([
+      ["Cash", null, "¥10"],
+      ["Card", null, "¥20.1"],
+      ["Voucher", null, "¥0"],
+      [S.total, null, "¥30.1"],
+    ]);
+  });
+
+  it("shows a voucher channel with its kinds and the total, and the invoice amounts as received", () => {
+    const tickets = TicketInfoRecord.fromJson({
+      ticketTotalAmount: 150,
+      ticketTotalCount: 3,
+      ticketChannelList: [
+        {
+          channelName: "Meituan",
+          channelTicketCount: 3,
+          channelTicketAmount: 150,
+          ticketDetailList: [
+            { ticketName: "Set for two", ticketCount: 1, ticketAmount: 100 },
+            { ticketName: "Drink", ticketCount: 2, ticketAmount: 50 },
+          ],
+        },
+      ],
+    });
+    const modules = settledInfoModules(ts({ posName: "POS 1", invoiceMoney: 12.5 }), [], tickets);
+    expect(rows(modules[3])).toEqual([
+      ["Meituan", "3", "¥150"],
+      ["Set for two", "1", "¥100"],
+      ["Drink", "2", "¥50"],
+      [S.total, "3", "¥150"],
+    ]);
+    expect(rows(modules[4])).toEqual([
+      [S.settle_pos, null, "POS 1"],
+      [S.ticket_device, null, "12.5"],
+    ]);
+    expect(settledInfoModules(null, [], TicketInfoRecord.fromJson({ ticketChannelList: [] })).length).toBe(4);
+  });
+});
+
+describe("the signatures", () => {
+  it("takes the later of two of a kind and ignores other kinds", () => {
+    expect(
+      signaturesOf([
+        { bsId: "1", typeId: 0, signImage: "first" },
+        { bsId: "1", typeId: 2, signImage: "boss" },
+        { bsId: "1", typeId: 7, signImage: "other" },
+        { bsId: "1", typeId: 0, signImage: "second" },
+      ]),
+    ).toEqual(["second", "", "boss"]);
+    expect(signaturesOf([])).toEqual(["", "", ""]);
+  });
+});
+
+describe("the detail's menu", () => {
+  const none = () => {};
+  const names = (facts: Partial<Parameters<typeof detailMenu>[0]>) =>
+    detailMenu(
+      { auth: null, refundAuth: null, beyond150: true, velmarMember: false, ...facts },
+      { print: none, reverse: none, refund: none },
+    ).map((m) => m.name);
+  const all = { printSettledAuth: 1, returnPointAndSettleAuth: 1 };
+
+  it.each([
+    [
+      "every right",
+      { auth: all, refundAuth: { addExitBillClossAuth: 1 } },
+      [S.repeat_print_closed_bill, S.return_point_settled, S.return_item],
+    ],
+    [
+      "no reprint or reversal right",
+      { auth: { printSettledAuth: 0, returnPointAndSettleAuth: 0 }, refundAuth: { addExitBillClossAuth: 1 } },
+      [S.return_item],
+    ],
+    [
+      "no refund right on a newer server",
+      { auth: all, refundAuth: { addExitBillClossAuth: 0 } },
+      [S.repeat_print_closed_bill, S.return_point_settled],
+    ],
+    ["no refund right on a server below 1.5.0", { beyond150: false }, [S.return_item]],
+    [
+      "a store with its own member system",
+      { auth: all, refundAuth: { addExitBillClossAuth: 1 }, velmarMember: true },
+      [S.repeat_print_closed_bill, S.return_point_settled],
+    ],
+  ])("with %s", (_name, facts, expected) => {
+    expect(names(facts)).toEqual(expected);
+  });
+});
