@@ -28,7 +28,6 @@ export class DiningModule implements SimModule {
   readonly preOrders: PreOrderBook;
   private readonly authorisation = new DiningAuthorisation();
   private readonly shift: ShiftAudit;
-  private readonly opening: BillOpening;
   private readonly parts: DiningPart[];
   /** Tells every POS on the table-status channel about the tables a call changed. */
   private pushes: TableStatePusher | null = null;
@@ -36,7 +35,6 @@ export class DiningModule implements SimModule {
   constructor(private readonly now: () => number = Date.now) {
     this.room = new DiningRoom(now);
     const opening = new BillOpening(this.room);
-    this.opening = opening;
     const reservations = new Reservations(this.room, now, opening);
     this.preOrders = new PreOrderBook(now, (token) => reservations.spendToken(token));
     this.shift = new ShiftAudit(now);

@@ -54,6 +54,12 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     `<path d="M12 2.5L22.5 21h-21z" fill="#F53F3F"/><path d="M12 9v6" stroke="#fff" stroke-width="2.2"
  stroke-linecap="round"/><circle cx="12" cy="18" r="1.3" fill="#fff"/>`,
   ),
+  // The finished stamp on a deposit row: a tilted double ring around a check.
+  "ic_deposit_finish.png": icon(
+    `<g transform="rotate(-18 12 12)" fill="none" stroke="${G}"><circle cx="12" cy="12" r="10.5"
+ stroke-width="1.4"/><circle cx="12" cy="12" r="8" stroke-width="0.8"/><path d="M7.8 12.3l2.9 2.9 5.5-5.7"
+ stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></g>`,
+  ),
   "ic_close_dialog.png": icon(
     `<path d="M5 5l14 14M19 5L5 19" stroke="${D}" stroke-width="2" stroke-linecap="round"/>`,
   ),
