@@ -12,6 +12,7 @@ import type { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { TEST_DRIVERS } from "../../../lib/model/db/test-support/dao-test-support";
+import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { CustomBtnBean } from "../../model/bean/small-view-beans";
 import { isRowOf } from "../../model/bill/bill-rows";
 import { SortFunctionStore } from "../../model/bill/sort-function-store";
@@ -127,6 +128,30 @@ describe("CustomBillViewModel", () => {
     await vm.rowsBuilt;
     expect(vm.bsId).toBe(2);
     expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["new"]);
+  });
+
+  it("asks for the bill while the database opens; an answer that comes first still groups by class", async () => {
+    let open!: (db: AppDatabase) => void;
+    const opening = new Promise<AppDatabase>((r) => (open = r));
+    const { vm, calls } = model({
+      config: { enableCustomerDetail: "1" },
+      deps: {
+        database: () => opening,
+        rowsLookup: () => ({
+          customPageGetItemClass: async () => new ClassViewBean({ id: "c1", name: "Soups", classType: 1 }),
+          queryCustomItemSortOrderMap: async () => new Map(),
+        }),
+      },
+    });
+    const loaded = vm.initData(table());
+    await Promise.resolve();
+    expect(calls.length).toBe(1);
+    answer(calls[0], bill({ itemList: [{ scId: "1", itemId: "i1", quantity: 1, servingQty: 0 }] }));
+    await vm.billLoaded;
+    open({} as AppDatabase);
+    await loaded;
+    await vm.rowsBuilt;
+    expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `class ${r.name}`))).toEqual(["class Soups", "1"]);
   });
 
   it("keeps only the latest row build when an earlier one finishes last", async () => {

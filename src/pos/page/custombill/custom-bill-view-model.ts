@@ -401,6 +401,8 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   private buttonBuildSeq = 0;
   private readonly deps: CustomBillDeps;
   private _rowsLookup: BillRowsLookup | null = null;
+  /** Settles once the database is open and the row lookups are made (or the open failed). */
+  private lookupsReady: Promise<void> = Promise.resolve();
 
   constructor(deps: CustomBillDeps = {}) {
     super();
@@ -583,12 +585,21 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     this.groupByClass = on(c?.enableCustomerDetail);
     this.classMode = parseInteger(c?.orvPosSettingNewClassType) ?? 1;
     runInAction(() => (this.hideDetail = HiveManager.instance.settingAppBox.showDetail.get()));
-    const database = await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
-    this._database = database;
-    this._rowsLookup = this.deps.rowsLookup
-      ? this.deps.rowsLookup(database)
-      : defaultRowsLookup((this._repository = new AddOrderRepository(database)));
+    // The bill is asked for first; the lookups its rows need are made while it is on its way, and
+    // the rows wait for them.
+    const opened = (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
+    this.lookupsReady = opened.then(
+      (database) => {
+        this._database = database;
+        this._rowsLookup = this.deps.rowsLookup
+          ? this.deps.rowsLookup(database)
+          : defaultRowsLookup((this._repository = new AddOrderRepository(database)));
+      },
+      () => undefined,
+    );
     this.initRequest();
+    await opened;
+    await this.lookupsReady;
     if (this.supportsPrint) this.printer.connectPrinter(PRINTER_HOLDER);
   }
 
@@ -680,7 +691,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       this.rowsBuilt = Promise.resolve();
       return this.rowsBuilt;
     }
-    this.rowsBuilt = this._toViewBeans(lines).then(
+    this.rowsBuilt = this.lookupsReady.then(() => this._toViewBeans(lines)).then(
       (rows) => {
         if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
       },

@@ -33,13 +33,21 @@ function reportHeight(el: Element, height: number) {
 
 const ROWS = Array.from({ length: 200 }, (_, i) => `row ${i}`);
 
+/** Settles once the frame after the first draw has been painted. */
+const painted = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+let rendered = 0;
 function draw() {
   render(
     <WindowedRows
       rows={ROWS}
       rowKey={(r) => r}
       estimateHeight={() => 50}
-      renderRow={(r) => <span data-testid="row">{r}</span>}
+      renderRow={(r) => {
+        rendered++;
+        return <span data-testid="row">{r}</span>;
+      }}
       testId="list"
       style={{}}
       overscanPx={100}
@@ -47,9 +55,10 @@ function draw() {
   );
   return screen.getByTestId("list");
 }
-function show() {
+async function show() {
   const box = draw();
   reportHeight(box, 500);
+  await painted();
   return box;
 }
 const drawn = () => screen.queryAllByTestId("row").map((r) => r.textContent);
@@ -63,6 +72,7 @@ const spacers = (box: HTMLElement) => {
 
 describe("a windowed column of rows", () => {
   beforeEach(() => {
+    rendered = 0;
     globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
   });
   afterEach(() => {
@@ -71,8 +81,8 @@ describe("a windowed column of rows", () => {
     delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
   });
 
-  it("draws only the rows on screen and the overscan, the rest as spacers of the same height", () => {
-    const box = show();
+  it("draws only the rows on screen and the overscan, the rest as spacers of the same height", async () => {
+    const box = await show();
     // 500 high plus 100 below: rows 0..11 (each 50 by estimate).
     expect(drawn()).toEqual(ROWS.slice(0, 12));
     expect(spacers(box)).toEqual(["0px", `${188 * 50}px`]);
@@ -83,18 +93,69 @@ describe("a windowed column of rows", () => {
     expect(spacers(box)).toEqual([`${98 * 50}px`, `${88 * 50}px`]);
   });
 
-  it("counts a drawn row by its measured height, not the estimate", () => {
-    const box = show();
+  it("counts a drawn row by its measured height, not the estimate", async () => {
+    const box = await show();
     for (const row of [...box.querySelectorAll("[data-row-key]")].slice(0, 3)) reportHeight(row, 250);
     // Rows 0..2 now fill 750 of the 600 to draw: the window ends after row 2.
     expect(drawn()).toEqual(ROWS.slice(0, 3));
     expect(spacers(box)).toEqual(["0px", `${197 * 50}px`]);
   });
 
-  it("draws the rows within the window's height before the box is laid out", () => {
+  it("draws the rows within the window's height before the box is laid out", async () => {
     delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
     draw();
-    const expected = Math.ceil((window.innerHeight + 100) / 50);
-    expect(drawn()).toEqual(ROWS.slice(0, expected));
+    expect(drawn()).toEqual(ROWS.slice(0, Math.ceil(window.innerHeight / 50)));
+    await painted();
+    expect(drawn()).toEqual(ROWS.slice(0, Math.ceil((window.innerHeight + 100) / 50)));
+  });
+
+  it("paints the screen's rows first and the overscan after that paint", async () => {
+    const box = draw();
+    reportHeight(box, 500);
+    expect(drawn()).toEqual(ROWS.slice(0, 10));
+    await painted();
+    expect(drawn()).toEqual(ROWS.slice(0, 12));
+  });
+
+  it("reads no layout to draw: sizes come only from the size observer", async () => {
+    const reads: string[] = [];
+    const spied = ["clientHeight", "offsetHeight", "scrollHeight"] as const;
+    const saved = spied.map(
+      (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+    );
+    for (const name of spied)
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get: () => {
+          reads.push(name);
+          return 0;
+        },
+      });
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function () {
+      reads.push("getBoundingClientRect");
+      return rect.call(this);
+    };
+    try {
+      await show();
+    } finally {
+      for (const [name, descriptor] of saved)
+        if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+      HTMLElement.prototype.getBoundingClientRect = rect;
+    }
+    expect(reads).toEqual([]);
+  });
+
+  it("redraws for a measured row only when the drawn span moves", async () => {
+    const box = await show();
+    const rows = [...box.querySelectorAll("[data-row-key]")];
+    const before = rendered;
+    // Row 0 a little taller: rows 0..11 still fill the 600 to draw.
+    reportHeight(rows[0], 60);
+    expect(rendered).toBe(before);
+    // Row 1 far taller: the window now ends sooner.
+    reportHeight(rows[1], 400);
+    expect(rendered).toBeGreaterThan(before);
+    expect(drawn()).toEqual(ROWS.slice(0, 5));
   });
 });

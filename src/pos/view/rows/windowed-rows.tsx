@@ -16,10 +16,27 @@ type Span = { from: number; to: number };
 /** The box's height before it is laid out (and where nothing lays out): the window's. */
 const guessedHeight = () => (typeof window === "undefined" ? 0 : window.innerHeight) || 800;
 
+/** Runs `run` once the next frame has been painted; returns its cancel. */
+function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /**
  * A scrolling column of rows of differing heights that draws only the rows near the screen: a row
  * not yet drawn counts its estimated height, a drawn one its measured height, and spacers stand for
- * the rest. Heights come from a ResizeObserver, so drawing never reads layout.
+ * the rest. Heights come from a ResizeObserver, so drawing never reads layout. The first draw covers
+ * only the screen, so the rows a user sees are painted first; the overscan follows that paint.
  */
 export function WindowedRows<R>(props: {
   rows: readonly R[];
@@ -33,10 +50,12 @@ export function WindowedRows<R>(props: {
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   onClick?: (e: MouseEvent<HTMLDivElement>) => void;
 }) {
-  const { rows, rowKey, estimateHeight, overscanPx = 800 } = props;
+  const { rows, rowKey, estimateHeight } = props;
   const box = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string, number>());
   const viewport = useRef({ top: 0, height: 0 });
+  const [painted, setPainted] = useState(false);
+  const overscanPx = painted ? (props.overscanPx ?? 800) : 0;
   const keys = rows.map((r, i) => rowKey(r, i));
   const heightOf = (i: number) => heights.current.get(keys[i]) ?? estimateHeight(rows[i]);
 
@@ -68,13 +87,12 @@ export function WindowedRows<R>(props: {
   const updateRef = useRef(update);
   updateRef.current = update;
 
-  // The box's height: read once when laid out, then told on every resize.
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+
+  // The box's height, as the layout reports it: the first report comes before the first paint.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    viewport.current.height = el.clientHeight;
-    updateRef.current();
-    if (typeof ResizeObserver === "undefined") return;
+    if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.contentRect.height ?? 0;
       viewport.current.height = size;
@@ -84,19 +102,17 @@ export function WindowedRows<R>(props: {
     return () => observer.disconnect();
   }, []);
 
-  // Each drawn row's height, as the layout reports it.
+  // Each drawn row's height, as the layout reports it. A drawn row sizes itself, so only a change
+  // of the drawn span needs a redraw.
   const rowObserver = useRef<ResizeObserver | null>(null);
   if (rowObserver.current === null && typeof ResizeObserver !== "undefined") {
     rowObserver.current = new ResizeObserver((entries) => {
-      let changed = false;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.rowKey;
         const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || size <= 0 || heights.current.get(key) === size) continue;
-        heights.current.set(key, size);
-        changed = true;
+        if (key !== undefined && size > 0) heights.current.set(key, size);
       }
-      if (changed) redraw((n) => n + 1);
+      updateRef.current();
     });
   }
   useEffect(() => () => rowObserver.current?.disconnect(), []);
