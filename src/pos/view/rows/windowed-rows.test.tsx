@@ -71,11 +71,15 @@ const spacers = (box: HTMLElement) => {
 };
 
 describe("a windowed column of rows", () => {
+  // The window is as high as the box, so the first draw (by the window) and the later ones agree.
+  const windowHeight = Object.getOwnPropertyDescriptor(window, "innerHeight");
   beforeEach(() => {
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: 500 });
     rendered = 0;
     globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
   });
   afterEach(() => {
+    if (windowHeight) Object.defineProperty(window, "innerHeight", windowHeight);
     observed.clear();
     callbacks.clear();
     delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
@@ -96,9 +100,11 @@ describe("a windowed column of rows", () => {
   it("counts a drawn row by its measured height, not the estimate", async () => {
     const box = await show();
     for (const row of [...box.querySelectorAll("[data-row-key]")].slice(0, 3)) reportHeight(row, 250);
-    // Rows 0..2 now fill 750 of the 600 to draw: the window ends after row 2.
-    expect(drawn()).toEqual(ROWS.slice(0, 3));
-    expect(spacers(box)).toEqual(["0px", `${197 * 50}px`]);
+    box.scrollTop = 5000;
+    act(() => box.dispatchEvent(new Event("scroll", { bubbles: true })));
+    // Rows 0..2 fill 750, not 150: 4900 down is row 86, and 5600 is reached after row 99.
+    expect(drawn()).toEqual(ROWS.slice(86, 100));
+    expect(spacers(box)).toEqual([`${750 + 83 * 50}px`, `${100 * 50}px`]);
   });
 
   it("draws the rows within the window's height before the box is laid out", async () => {
@@ -146,16 +152,19 @@ describe("a windowed column of rows", () => {
     expect(reads).toEqual([]);
   });
 
-  it("redraws for a measured row only when the drawn span moves", async () => {
+  it("redraws for a measured row only when the window needs rows not drawn yet", async () => {
     const box = await show();
     const rows = [...box.querySelectorAll("[data-row-key]")];
     const before = rendered;
-    // Row 0 a little taller: rows 0..11 still fill the 600 to draw.
-    reportHeight(rows[0], 60);
-    expect(rendered).toBe(before);
-    // Row 1 far taller: the window now ends sooner.
+    // Row 1 far taller: the window ends sooner, and the rows already drawn stay as they are.
     reportHeight(rows[1], 400);
+    expect(rendered).toBe(before);
+    expect(drawn()).toEqual(ROWS.slice(0, 12));
+    // Row 1 back to 50 and row 0 down to 10: rows 0..11 fill 560 of the 600, so row 12 is wanted.
+    reportHeight(rows[1], 50);
+    expect(rendered).toBe(before);
+    reportHeight(rows[0], 10);
     expect(rendered).toBeGreaterThan(before);
-    expect(drawn()).toEqual(ROWS.slice(0, 5));
+    expect(drawn()).toEqual(ROWS.slice(0, 13));
   });
 });

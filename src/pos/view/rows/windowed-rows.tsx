@@ -78,11 +78,14 @@ export function WindowedRows<R>(props: {
     return { from: Math.max(0, Math.min(from, rows.length - 1)), to };
   };
   const drawnSpan = useRef<Span>({ from: 0, to: -1 });
+  const drawnRows = useRef<readonly R[] | null>(null);
+  // Rows already drawn beyond the window cost nothing to keep: only a window that needs rows not
+  // drawn yet redraws, so a measurement that narrows the window changes nothing on screen.
+  const covers = (now: Span, next: Span) => now.from <= next.from && now.to >= next.to;
   const [, redraw] = useState(0);
   const update = () => {
     const next = spanFor(viewport.current.top, viewport.current.height);
-    const now = drawnSpan.current;
-    if (next.from !== now.from || next.to !== now.to) redraw((n) => n + 1);
+    if (!covers(drawnSpan.current, next)) redraw((n) => n + 1);
   };
   const updateRef = useRef(update);
   updateRef.current = update;
@@ -123,8 +126,10 @@ export function WindowedRows<R>(props: {
     return () => observer.unobserve(el);
   }, []);
 
-  const span = spanFor(viewport.current.top, viewport.current.height);
+  const wanted = spanFor(viewport.current.top, viewport.current.height);
+  const span = drawnRows.current === rows && covers(drawnSpan.current, wanted) ? drawnSpan.current : wanted;
   drawnSpan.current = span;
+  drawnRows.current = rows;
   const { from, to } = span;
   let above = 0;
   let below = 0;
