@@ -166,6 +166,26 @@ describe("bill rows", () => {
     ]);
   });
 
+  it("asks every distinct dish's class at once, each dish once, and waits for them together", async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const base = source({ groupByClass: true, classOf: { a: "hot", b: "cold" } });
+    const lookups = source({
+      groupByClass: true,
+      // Each look-up answers only when the test lets it, as a database round trip would.
+      customPageGetItemClass: (mode, l) => {
+        asked.push(l.itemId ?? "");
+        return new Promise((resolve) => waiting.push(() => resolve(base.customPageGetItemClass(mode, l))));
+      },
+    });
+    const lines = [line("a"), line("b"), line("a2", { itemId: "a" }), line("c")];
+    const built = toViewBeans(lines, lookups);
+    await Promise.resolve();
+    expect(asked).toEqual(["a", "b", "c"]);
+    for (const answer of waiting) answer();
+    expect(shape(await built)).toEqual(["#c-cold", "1.b", "#c-hot", "2.a", "3.a2", "#-101", "4.c"]);
+  });
+
   it("orders a custom class by its item order, unlisted items next, temporary items last", async () => {
     const lines = [
       line("T", { itemType: 2, code: "0" }),

@@ -104,8 +104,10 @@ async function lineRows(
     }
     return lookup;
   };
-  for (const line of lines) {
-    if (isSubLine(line) && scIds.has(line.mergeScId as string)) continue;
+  const shown = lines.filter((line) => !(isSubLine(line) && scIds.has(line.mergeScId as string)));
+  // Every look-up is asked for before the first is awaited, so the round trips overlap.
+  if (source.groupByClass) for (const line of shown) void headerOf(line).catch(() => null);
+  for (const line of shown) {
     const row = rowOf(line);
     rows.push(row);
     for (const part of line.pkgList ?? []) {
