@@ -170,8 +170,15 @@ function storedRecords() {
 function defaultRowsLookup(repository: AddOrderRepository): BillRowsLookup {
   const database = repository.database;
   const menu = new MenuRepository(repository);
+  // Whether the shop groups by custom classes is asked once, before the look-ups that depend on
+  // it; the row build asks for every dish at once, and each would ask it again.
+  let customInUse: Promise<boolean> | null = null;
   return {
-    customPageGetItemClass: (classMode, line) => menu.customPageGetItemClass(classMode, line),
+    async customPageGetItemClass(classMode, line) {
+      customInUse ??= menu.useCustomClass();
+      await customInUse;
+      return menu.customPageGetItemClass(classMode, line);
+    },
     async queryCustomItemSortOrderMap(classCustomId) {
       const rows = await database.customDao.database.query(
         "SELECT itemId, sortOrder FROM custom_item WHERE classCustomId=?",

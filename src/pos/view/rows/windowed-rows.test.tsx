@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WindowedRows } from "./windowed-rows";
+import { resetWindowedRowsForTest, WindowedRows } from "./windowed-rows";
 
 // jsdom lays nothing out: a stand-in observer lets the test report sizes as the layout would.
 const observed = new Map<Element, ResizeObserver>();
@@ -76,6 +76,7 @@ describe("a windowed column of rows", () => {
   beforeEach(() => {
     Object.defineProperty(window, "innerHeight", { configurable: true, value: 500 });
     rendered = 0;
+    resetWindowedRowsForTest();
     globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
   });
   afterEach(() => {
@@ -121,6 +122,30 @@ describe("a windowed column of rows", () => {
     expect(drawn()).toEqual(ROWS.slice(0, 10));
     await painted();
     expect(drawn()).toEqual(ROWS.slice(0, 12));
+  });
+
+  it("starts a list drawn again from the box and row heights it measured last time", async () => {
+    const box = await show();
+    // Rows twice their estimate: 100 each.
+    for (const row of box.querySelectorAll("[data-row-key]")) reportHeight(row, 100);
+    cleanup();
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: 900 });
+    draw();
+    // The last box was 500 high and rows ran at twice the estimate: 5 rows, not 900 / 50.
+    expect(drawn()).toEqual(ROWS.slice(0, 5));
+    // Rows of a list with another test id know nothing of it.
+    cleanup();
+    render(
+      <WindowedRows
+        rows={ROWS}
+        rowKey={(r) => r}
+        estimateHeight={() => 50}
+        renderRow={(r) => <span data-testid="row">{r}</span>}
+        testId="other"
+        style={{}}
+      />,
+    );
+    expect(drawn()).toEqual(ROWS.slice(0, 18));
   });
 
   it("reads no layout to draw: sizes come only from the size observer", async () => {

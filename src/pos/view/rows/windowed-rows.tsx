@@ -14,7 +14,19 @@ import {
 type Span = { from: number; to: number };
 
 /** The box's height before it is laid out (and where nothing lays out): the window's. */
-const guessedHeight = () => (typeof window === "undefined" ? 0 : window.innerHeight) || 800;
+const windowHeight = () => (typeof window === "undefined" ? 0 : window.innerHeight) || 800;
+
+/**
+ * What a list (by its test id) measured when it was last drawn: its box's height and how its rows'
+ * heights compared with their estimates. A list drawn again starts from these, so its first draw
+ * holds about the rows that fit.
+ */
+const learnt = new Map<string, { box: number; scale: number }>();
+
+/** Forgets what every list measured; for tests. */
+export function resetWindowedRowsForTest(): void {
+  learnt.clear();
+}
 
 /** Runs `run` once the next frame has been painted; returns its cancel. */
 function afterNextPaint(run: () => void): () => void {
@@ -57,10 +69,20 @@ export function WindowedRows<R>(props: {
   const [painted, setPainted] = useState(false);
   const overscanPx = painted ? (props.overscanPx ?? 800) : 0;
   const keys = rows.map((r, i) => rowKey(r, i));
-  const heightOf = (i: number) => heights.current.get(keys[i]) ?? estimateHeight(rows[i]);
+  const indexOf = useRef(new Map<string, number>());
+  const latestRows = useRef(rows);
+  latestRows.current = rows;
+  const latestEstimate = useRef(estimateHeight);
+  latestEstimate.current = estimateHeight;
+  indexOf.current = new Map(keys.map((k, i) => [k, i]));
+  // The guesses stay fixed while the list lives, so a measurement moves only its own row.
+  const guess = useRef(learnt.get(props.testId) ?? null).current;
+  const scale = guess?.scale ?? 1;
+  const heightOf = (i: number) => heights.current.get(keys[i]) ?? estimateHeight(rows[i]) * scale;
+  const measured = useRef({ height: 0, estimate: 0 });
 
   const spanFor = (top: number, measuredHeight: number): Span => {
-    const height = measuredHeight > 0 ? measuredHeight : guessedHeight();
+    const height = measuredHeight > 0 ? measuredHeight : guess?.box || windowHeight();
     const low = top - overscanPx;
     const high = top + height + overscanPx;
     let at = 0;
@@ -99,6 +121,7 @@ export function WindowedRows<R>(props: {
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.contentRect.height ?? 0;
       viewport.current.height = size;
+      if (size > 0) learnt.set(props.testId, { scale: learnt.get(props.testId)?.scale ?? 1, box: size });
       updateRef.current();
     });
     observer.observe(el);
@@ -110,11 +133,23 @@ export function WindowedRows<R>(props: {
   const rowObserver = useRef<ResizeObserver | null>(null);
   if (rowObserver.current === null && typeof ResizeObserver !== "undefined") {
     rowObserver.current = new ResizeObserver((entries) => {
+      const sum = measured.current;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.rowKey;
         const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (key !== undefined && size > 0) heights.current.set(key, size);
+        const index = key === undefined ? undefined : indexOf.current.get(key);
+        if (key === undefined || index === undefined || size <= 0) continue;
+        if (!heights.current.has(key)) {
+          sum.height += size;
+          sum.estimate += latestEstimate.current(latestRows.current[index]);
+        }
+        heights.current.set(key, size);
       }
+      if (sum.estimate > 0)
+        learnt.set(props.testId, {
+          box: learnt.get(props.testId)?.box ?? 0,
+          scale: sum.height / sum.estimate,
+        });
       updateRef.current();
     });
   }
