@@ -167,12 +167,14 @@ function storedRecords() {
   };
 }
 
-function defaultRowsLookup(repository: AddOrderRepository): BillRowsLookup {
+function defaultRowsLookup(repository: AddOrderRepository, groupsByClass: boolean): BillRowsLookup {
   const database = repository.database;
   const menu = new MenuRepository(repository);
   // Whether the shop groups by custom classes is asked once, before the look-ups that depend on
-  // it; the row build asks for every dish at once, and each would ask it again.
-  let customInUse: Promise<boolean> | null = null;
+  // it (the row build asks for every dish at once, and each would ask it again); when the rows
+  // group, it is asked while the bill is on its way.
+  let customInUse: Promise<boolean> | null = groupsByClass ? menu.useCustomClass() : null;
+  customInUse?.catch(() => undefined);
   return {
     async customPageGetItemClass(classMode, line) {
       customInUse ??= menu.useCustomClass();
@@ -600,7 +602,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
         this._database = database;
         this._rowsLookup = this.deps.rowsLookup
           ? this.deps.rowsLookup(database)
-          : defaultRowsLookup((this._repository = new AddOrderRepository(database)));
+          : defaultRowsLookup((this._repository = new AddOrderRepository(database)), this.groupByClass);
       },
       () => undefined,
     );
@@ -698,12 +700,14 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       this.rowsBuilt = Promise.resolve();
       return this.rowsBuilt;
     }
-    this.rowsBuilt = this.lookupsReady.then(() => this._toViewBeans(lines)).then(
-      (rows) => {
-        if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
-      },
-      (e: unknown) => MyLogger.log(`custom bill rows failed: ${e}`),
-    );
+    this.rowsBuilt = this.lookupsReady
+      .then(() => this._toViewBeans(lines))
+      .then(
+        (rows) => {
+          if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
+        },
+        (e: unknown) => MyLogger.log(`custom bill rows failed: ${e}`),
+      );
     return this.rowsBuilt;
   }
 
