@@ -39,6 +39,27 @@ export interface BillRowsSource {
   queryCustomItemSortOrderMap(classCustomId: string): Promise<Map<string, number>>;
 }
 
+/**
+ * A line's class looked up once per `keyOf` (what the class depends on: for most shops the line's
+ * small class, not the dish), each caller given its own copy of the header.
+ */
+export function classLookupOncePerKey(
+  lookup: BillRowsSource["customPageGetItemClass"],
+  keyOf: (classMode: number, line: ItemListBean) => Promise<string>,
+): BillRowsSource["customPageGetItemClass"] {
+  const known = new Map<string, Promise<ClassViewBean | null>>();
+  return async (classMode, line) => {
+    const key = await keyOf(classMode, line);
+    let found = known.get(key);
+    if (!found) {
+      found = lookup(classMode, line);
+      known.set(key, found);
+    }
+    const header = await found;
+    return header === null ? null : Object.assign(new ClassViewBean({ id: header.id, classType: 0 }), header);
+  };
+}
+
 export const isRowOf = (row: BillRow): row is BillLineRow => row instanceof ItemListViewBean;
 
 const present = (text: string | null | undefined): text is string =>

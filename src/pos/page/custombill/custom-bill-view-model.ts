@@ -54,6 +54,7 @@ import {
   type BillLineRow,
   type BillRow,
   type BillRowsSource,
+  classLookupOncePerKey,
   getItemNum,
   isPincaiConcatSubItem,
   isRowOf,
@@ -175,12 +176,17 @@ function defaultRowsLookup(repository: AddOrderRepository, groupsByClass: boolea
   // group, it is asked while the bill is on its way.
   let customInUse: Promise<boolean> | null = groupsByClass ? menu.useCustomClass() : null;
   customInUse?.catch(() => undefined);
+  const inUse = () => (customInUse ??= menu.useCustomClass());
   return {
-    async customPageGetItemClass(classMode, line) {
-      customInUse ??= menu.useCustomClass();
-      await customInUse;
-      return menu.customPageGetItemClass(classMode, line);
-    },
+    // With custom classes a line's class is its dish's (ordinary dishes only); without, it follows
+    // the line's small class alone, so dishes of one class share one look-up.
+    customPageGetItemClass: classLookupOncePerKey(
+      (classMode, line) => menu.customPageGetItemClass(classMode, line),
+      async (classMode, line) =>
+        (await inUse())
+          ? `custom|${line.itemType === 1 ? (line.itemId ?? "") : "none"}`
+          : `system|${classMode}|${line.smallClassId ?? ""}`,
+    ),
     async queryCustomItemSortOrderMap(classCustomId) {
       const rows = await database.customDao.database.query(
         "SELECT itemId, sortOrder FROM custom_item WHERE classCustomId=?",
