@@ -174,9 +174,11 @@ function defaultRowsLookup(repository: AddOrderRepository, groupsByClass: boolea
   // Whether the shop groups by custom classes is asked once, before the look-ups that depend on
   // it (the row build asks for every dish at once, and each would ask it again); when the rows
   // group, it is asked while the bill is on its way.
-  let customInUse: Promise<boolean> | null = groupsByClass ? menu.useCustomClass() : null;
+  // (The repository's name, not a React hook.)
+  const askCustomInUse = menu.useCustomClass.bind(menu);
+  let customInUse: Promise<boolean> | null = groupsByClass ? askCustomInUse() : null;
   customInUse?.catch(() => undefined);
-  const inUse = () => (customInUse ??= menu.useCustomClass());
+  const inUse = () => (customInUse ??= askCustomInUse());
   return {
     // With custom classes a line's class is its dish's (ordinary dishes only); without, it follows
     // the line's small class alone, so dishes of one class share one look-up.
