@@ -13,6 +13,9 @@ const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
 interface Open {
   drawn: number;
   request: number;
+  /** From the tap to the request's start, and from its answer to the lines drawn. */
+  before: number;
+  after: number;
 }
 
 /**
@@ -41,7 +44,12 @@ function openBill(page: Page, pointId: string, lines: number): Promise<Open> {
         if (trip.length === 0) return reject(new Error("no bill request seen"));
         const shown = document.querySelectorAll('[data-testid="custom-bill-page"] [data-testid="bill-line-name"]').length;
         if (${lines} <= 20 && shown < ${lines}) return reject(new Error("only " + shown + " lines shown"));
-        resolve({ drawn: end - start, request: trip[0].responseEnd - trip[0].startTime });
+        resolve({
+          drawn: end - start,
+          request: trip[0].responseEnd - trip[0].startTime,
+          before: trip[0].startTime - start,
+          after: end - trip[0].responseEnd,
+        });
       }, 0));
     });
     observer.observe(document.body, { subtree: true, childList: true });
@@ -92,7 +100,8 @@ async function main() {
       const ratio = median(opens.map((o) => o.drawn / Math.max(o.request, 0.1)));
       console.log(
         `bill page (${dev ? "development server" : "production build"}), ${c.lines} lines, CPU 1x, ${OPENS} opens: tap to lines drawn median ${drawn.toFixed(1)} ms, ` +
-          `its bill request's round trip ${request.toFixed(1)} ms (ratio ${ratio.toFixed(2)}${c.lines === 60 ? ", goal 3" : ""})`,
+          `its bill request's round trip ${request.toFixed(1)} ms (ratio ${ratio.toFixed(2)}${c.lines === 60 ? ", goal 3" : ""}); ` +
+          `tap to request sent ${median(opens.map((o) => o.before)).toFixed(1)} ms, answer to lines drawn ${median(opens.map((o) => o.after)).toFixed(1)} ms`,
       );
     }
   } finally {

@@ -1,4 +1,3 @@
-import { unzip, zip } from "fflate";
 import { baseName, type FileSystemPort } from "../../platform/file-system";
 import { ProductProvider } from "../product-provider";
 import { formatDateAndTime, formatOnlyDate, tryParseIso } from "../util/date-format";
@@ -17,11 +16,14 @@ export type NoSpaceDialog = () => Promise<void>;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-function zipAsync(files: Record<string, Uint8Array>): Promise<Uint8Array> {
+// The zip library loads only when logs are packed or unpacked: the logger itself starts with the app.
+async function zipAsync(files: Record<string, Uint8Array>): Promise<Uint8Array> {
+  const { zip } = await import("fflate");
   return new Promise((resolve, reject) => zip(files, (err, data) => (err ? reject(err) : resolve(data))));
 }
 
-function unzipAsync(bytes: Uint8Array): Promise<Record<string, Uint8Array>> {
+async function unzipAsync(bytes: Uint8Array): Promise<Record<string, Uint8Array>> {
+  const { unzip } = await import("fflate");
   return new Promise((resolve, reject) => unzip(bytes, (err, data) => (err ? reject(err) : resolve(data))));
 }
 

@@ -5,6 +5,7 @@ import {
   type BillLineRow,
   type BillRow,
   type BillRowsSource,
+  classLookupOncePerKey,
   getItemNum,
   isRowOf,
   toViewBeans,
@@ -164,6 +165,53 @@ describe("bill rows", () => {
       [2, 10.3],
       [1, 5],
     ]);
+  });
+
+  it("asks every distinct dish's class at once, each dish once, and waits for them together", async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const base = source({ groupByClass: true, classOf: { a: "hot", b: "cold" } });
+    const lookups = source({
+      groupByClass: true,
+      // Each look-up answers only when the test lets it, as a database round trip would.
+      customPageGetItemClass: (mode, l) => {
+        asked.push(l.itemId ?? "");
+        return new Promise((resolve) => waiting.push(() => resolve(base.customPageGetItemClass(mode, l))));
+      },
+    });
+    const lines = [line("a"), line("b"), line("a2", { itemId: "a" }), line("c")];
+    const built = toViewBeans(lines, lookups);
+    await Promise.resolve();
+    expect(asked).toEqual(["a", "b", "c"]);
+    for (const answer of waiting) answer();
+    expect(shape(await built)).toEqual(["#c-cold", "1.b", "#c-hot", "2.a", "3.a2", "#-101", "4.c"]);
+  });
+
+  it("looks a class up once per key, each caller given its own header", async () => {
+    const asked: string[] = [];
+    const lookup = classLookupOncePerKey(
+      async (_mode, l) => {
+        asked.push(l.scId ?? "");
+        return l.smallClassId === "none"
+          ? null
+          : new ClassViewBean({ id: `k${l.smallClassId}`, classType: 0 });
+      },
+      async (mode, l) => `${mode}|${l.smallClassId}`,
+    );
+    const lines = [
+      line("a", { smallClassId: "1" }),
+      line("b", { smallClassId: "1" }),
+      line("c", { smallClassId: "2" }),
+      line("d", { smallClassId: "none" }),
+      line("e", { smallClassId: "none" }),
+    ];
+    const headers = await Promise.all([...lines.map((l) => lookup(1, l)), lookup(2, lines[1])]);
+    // One look-up per small class and mode: b shares a's, e shares d's, a mode of its own asks again.
+    expect(asked).toEqual(["a", "c", "d", "b"]);
+    expect(headers.map((h) => h?.id ?? null)).toEqual(["k1", "k1", "k2", null, null, "k1"]);
+    // A header counted in one group is not the one of another line.
+    expect(headers[0]).not.toBe(headers[1]);
+    expect(headers[0]).toBeInstanceOf(ClassViewBean);
   });
 
   it("orders a custom class by its item order, unlisted items next, temporary items last", async () => {

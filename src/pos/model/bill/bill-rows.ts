@@ -39,6 +39,27 @@ export interface BillRowsSource {
   queryCustomItemSortOrderMap(classCustomId: string): Promise<Map<string, number>>;
 }
 
+/**
+ * A line's class looked up once per `keyOf` (what the class depends on: for most shops the line's
+ * small class, not the dish), each caller given its own copy of the header.
+ */
+export function classLookupOncePerKey(
+  lookup: BillRowsSource["customPageGetItemClass"],
+  keyOf: (classMode: number, line: ItemListBean) => Promise<string>,
+): BillRowsSource["customPageGetItemClass"] {
+  const known = new Map<string, Promise<ClassViewBean | null>>();
+  return async (classMode, line) => {
+    const key = await keyOf(classMode, line);
+    let found = known.get(key);
+    if (!found) {
+      found = lookup(classMode, line);
+      known.set(key, found);
+    }
+    const header = await found;
+    return header === null ? null : Object.assign(new ClassViewBean({ id: header.id, classType: 0 }), header);
+  };
+}
+
 export const isRowOf = (row: BillRow): row is BillLineRow => row instanceof ItemListViewBean;
 
 const present = (text: string | null | undefined): text is string =>
@@ -104,8 +125,10 @@ async function lineRows(
     }
     return lookup;
   };
-  for (const line of lines) {
-    if (isSubLine(line) && scIds.has(line.mergeScId as string)) continue;
+  const shown = lines.filter((line) => !(isSubLine(line) && scIds.has(line.mergeScId as string)));
+  // Every look-up is asked for before the first is awaited, so the round trips overlap.
+  if (source.groupByClass) for (const line of shown) void headerOf(line).catch(() => null);
+  for (const line of shown) {
     const row = rowOf(line);
     rows.push(row);
     for (const part of line.pkgList ?? []) {

@@ -12,6 +12,8 @@ import type { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { TEST_DRIVERS } from "../../../lib/model/db/test-support/dao-test-support";
+import { ItemClassBeanTable } from "../../../lib/model/db/entity/item-class-entities";
+import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { CustomBtnBean } from "../../model/bean/small-view-beans";
 import { isRowOf } from "../../model/bill/bill-rows";
 import { SortFunctionStore } from "../../model/bill/sort-function-store";
@@ -127,6 +129,30 @@ describe("CustomBillViewModel", () => {
     await vm.rowsBuilt;
     expect(vm.bsId).toBe(2);
     expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["new"]);
+  });
+
+  it("asks for the bill while the database opens; an answer that comes first still groups by class", async () => {
+    let open!: (db: AppDatabase) => void;
+    const opening = new Promise<AppDatabase>((r) => (open = r));
+    const { vm, calls } = model({
+      config: { enableCustomerDetail: "1" },
+      deps: {
+        database: () => opening,
+        rowsLookup: () => ({
+          customPageGetItemClass: async () => new ClassViewBean({ id: "c1", name: "Soups", classType: 1 }),
+          queryCustomItemSortOrderMap: async () => new Map(),
+        }),
+      },
+    });
+    const loaded = vm.initData(table());
+    await Promise.resolve();
+    expect(calls.length).toBe(1);
+    answer(calls[0], bill({ itemList: [{ scId: "1", itemId: "i1", quantity: 1, servingQty: 0 }] }));
+    await vm.billLoaded;
+    open({} as AppDatabase);
+    await loaded;
+    await vm.rowsBuilt;
+    expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `class ${r.name}`))).toEqual(["class Soups", "1"]);
   });
 
   it("keeps only the latest row build when an earlier one finishes last", async () => {
@@ -257,6 +283,49 @@ describe("CustomBillViewModel", () => {
     vm.initAuthConfig();
     await vm.initView(table());
     expect(vm.buttons.map((b) => b.menuItem).slice(0, 2)).toEqual(["key_stop_food", "key_settle"]);
+  });
+
+  it("groups the lines under their small classes from the local menu, one class read per class", async () => {
+    const { db, dispose } = await TEST_DRIVERS[0].open();
+    try {
+      await db.itemClassDao.insertItemClasses([
+        ItemClassBeanTable.make({ id: "S1", level: 1, code: "2", name: "Soups" }),
+        ItemClassBeanTable.make({ id: "S2", level: 1, code: "1", name: "Teas" }),
+      ]);
+      const reads = vi.spyOn(db.itemClassDao, "queryClass");
+      const { vm, calls } = model({
+        config: { enableCustomerDetail: "1" },
+        deps: { database: async () => db, rowsLookup: undefined },
+      });
+      await vm.initData(table());
+      const dish = (scId: string, smallClassId: string) => ({
+        scId,
+        itemId: scId,
+        itemType: 1,
+        smallClassId,
+        quantity: 1,
+        servingQty: 0,
+      });
+      answer(
+        calls[0],
+        bill({ itemList: [dish("a", "S1"), dish("b", "S1"), dish("c", "S2"), dish("d", "S9")] }),
+      );
+      await vm.billLoaded;
+      await vm.rowsBuilt;
+      expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `#${r.id}`))).toEqual([
+        "#S2",
+        "c",
+        "#S1",
+        "a",
+        "b",
+        "#-101",
+        "d",
+      ]);
+      expect(reads.mock.calls.map(([id]) => id).sort()).toEqual(["S1", "S2", "S9"]);
+      vm.dispose();
+    } finally {
+      await dispose();
+    }
   });
 
   it("reads a custom class's item order from the local menu, the class id bound as a value", async () => {

@@ -54,6 +54,7 @@ import {
   type BillLineRow,
   type BillRow,
   type BillRowsSource,
+  classLookupOncePerKey,
   getItemNum,
   isPincaiConcatSubItem,
   isRowOf,
@@ -167,11 +168,27 @@ function storedRecords() {
   };
 }
 
-function defaultRowsLookup(repository: AddOrderRepository): BillRowsLookup {
+function defaultRowsLookup(repository: AddOrderRepository, groupsByClass: boolean): BillRowsLookup {
   const database = repository.database;
   const menu = new MenuRepository(repository);
+  // Whether the shop groups by custom classes is asked once, before the look-ups that depend on
+  // it (the row build asks for every dish at once, and each would ask it again); when the rows
+  // group, it is asked while the bill is on its way.
+  // (The repository's name, not a React hook.)
+  const askCustomInUse = menu.useCustomClass.bind(menu);
+  let customInUse: Promise<boolean> | null = groupsByClass ? askCustomInUse() : null;
+  customInUse?.catch(() => undefined);
+  const inUse = () => (customInUse ??= askCustomInUse());
   return {
-    customPageGetItemClass: (classMode, line) => menu.customPageGetItemClass(classMode, line),
+    // With custom classes a line's class is its dish's (ordinary dishes only); without, it follows
+    // the line's small class alone, so dishes of one class share one look-up.
+    customPageGetItemClass: classLookupOncePerKey(
+      (classMode, line) => menu.customPageGetItemClass(classMode, line),
+      async (classMode, line) =>
+        (await inUse())
+          ? `custom|${line.itemType === 1 ? (line.itemId ?? "") : "none"}`
+          : `system|${classMode}|${line.smallClassId ?? ""}`,
+    ),
     async queryCustomItemSortOrderMap(classCustomId) {
       const rows = await database.customDao.database.query(
         "SELECT itemId, sortOrder FROM custom_item WHERE classCustomId=?",
@@ -403,6 +420,8 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   private buttonBuildSeq = 0;
   private readonly deps: CustomBillDeps;
   private _rowsLookup: BillRowsLookup | null = null;
+  /** Settles once the database is open and the row lookups are made (or the open failed). */
+  private lookupsReady: Promise<void> = Promise.resolve();
 
   constructor(deps: CustomBillDeps = {}) {
     super();
@@ -585,12 +604,21 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     this.groupByClass = on(c?.enableCustomerDetail);
     this.classMode = parseInteger(c?.orvPosSettingNewClassType) ?? 1;
     runInAction(() => (this.hideDetail = HiveManager.instance.settingAppBox.showDetail.get()));
-    const database = await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
-    this._database = database;
-    this._rowsLookup = this.deps.rowsLookup
-      ? this.deps.rowsLookup(database)
-      : defaultRowsLookup((this._repository = new AddOrderRepository(database)));
+    // The bill is asked for first; the lookups its rows need are made while it is on its way, and
+    // the rows wait for them.
+    const opened = (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
+    this.lookupsReady = opened.then(
+      (database) => {
+        this._database = database;
+        this._rowsLookup = this.deps.rowsLookup
+          ? this.deps.rowsLookup(database)
+          : defaultRowsLookup((this._repository = new AddOrderRepository(database)), this.groupByClass);
+      },
+      () => undefined,
+    );
     this.initRequest();
+    await opened;
+    await this.lookupsReady;
     if (this.supportsPrint) this.printer.connectPrinter(PRINTER_HOLDER);
   }
 
@@ -682,12 +710,14 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       this.rowsBuilt = Promise.resolve();
       return this.rowsBuilt;
     }
-    this.rowsBuilt = this._toViewBeans(lines).then(
-      (rows) => {
-        if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
-      },
-      (e: unknown) => MyLogger.log(`custom bill rows failed: ${e}`),
-    );
+    this.rowsBuilt = this.lookupsReady
+      .then(() => this._toViewBeans(lines))
+      .then(
+        (rows) => {
+          if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
+        },
+        (e: unknown) => MyLogger.log(`custom bill rows failed: ${e}`),
+      );
     return this.rowsBuilt;
   }
 

@@ -112,6 +112,8 @@ describe("the login page's version check", () => {
     vi.spyOn(LoginVersionCheck.prototype, "run").mockResolvedValue(result);
     await openLogin({ international: false });
     await flush();
+    // The prompt's code loads when it is first offered.
+    if (prompt) await screen.findByTestId("update-dialog");
     expect(screen.queryByTestId("login-new-version") !== null).toBe(badge);
     expect(screen.queryByTestId("update-dialog") !== null).toBe(prompt);
     expect(screen.getByTestId("login-page")).toBeTruthy();

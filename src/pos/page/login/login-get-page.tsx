@@ -15,7 +15,6 @@ import type { TextEditingController } from "../../../lib/view/text-editing-contr
 import { btnLogin } from "../../res/styles";
 import type { LocaleSwitchItem } from "../../model/locale/locale-switch";
 import { NewVersionBadge } from "../../view/update/new-version-badge";
-import { UpdatePrompter } from "../../view/update/update-prompter";
 import { LoginController } from "./login-controller";
 import { openPage } from "../../routes";
 
@@ -43,9 +42,12 @@ class LoginState extends ViewModelState<LoginController> {
       void Dialogs.info(S.have_new_archive).then((ok) => void (ok && vm.updateArchives()));
     });
     vm.forcedUpdateEvent.observe(this, (offer) => {
-      const prompter = new UpdatePrompter(offer);
-      // Its close action takes only the prompt itself away, never the login page under it.
-      void prompter.show(() => void prompter.updateDialog?.dismiss());
+      // The prompt's code loads only when an update is offered.
+      void import("../../view/update/update-prompter").then(({ UpdatePrompter }) => {
+        const prompter = new UpdatePrompter(offer);
+        // Its close action takes only the prompt itself away, never the login page under it.
+        return prompter.show(() => void prompter.updateDialog?.dismiss());
+      });
     });
     vm.goHomeEvent.observe(this, (home) => {
       if (home) openPage("TablePage", undefined, { removeAllBefore: true });

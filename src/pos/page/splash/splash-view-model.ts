@@ -26,7 +26,6 @@ import { type AndroidInfo, AppHost } from "../../channel/app-host";
 import { LocaleChoice } from "../../model/locale/locale-choice";
 import { movePendingOrdersFromBox } from "../../model/addorder/pending-order";
 import { ApkCleaner } from "../../model/update/apk-cleaner";
-import { UpdatePrompter } from "../../view/update/update-prompter";
 import { clientService } from "../../model/session/request-source";
 import { hasServerAddress } from "../../model/session/server-address";
 import { openPage } from "../../routes";
@@ -58,8 +57,11 @@ function defaultAskTablet(): Promise<boolean> {
   return Dialogs.confirm(S.tablet_mode_title, { content: S.tablet_mode_sub, confirmText: S.tablet_fitter });
 }
 
+// The prompt's code loads only when an update is offered.
 function defaultShowUpdate(offer: AppUpdateInfoResponse, onClose: () => void): void {
-  void new UpdatePrompter(offer).show(onClose);
+  void import("../../view/update/update-prompter").then(({ UpdatePrompter }) =>
+    new UpdatePrompter(offer).show(onClose),
+  );
 }
 
 function defaultTextScaler(on: boolean): void {

@@ -14,12 +14,41 @@ import {
 type Span = { from: number; to: number };
 
 /** The box's height before it is laid out (and where nothing lays out): the window's. */
-const guessedHeight = () => (typeof window === "undefined" ? 0 : window.innerHeight) || 800;
+const windowHeight = () => (typeof window === "undefined" ? 0 : window.innerHeight) || 800;
+
+/**
+ * What a list (by its test id) measured when it was last drawn: its box's height and how its rows'
+ * heights compared with their estimates. A list drawn again starts from these, so its first draw
+ * holds about the rows that fit.
+ */
+const learnt = new Map<string, { box: number; scale: number }>();
+
+/** Forgets what every list measured; for tests. */
+export function resetWindowedRowsForTest(): void {
+  learnt.clear();
+}
+
+/** Runs `run` once the next frame has been painted; returns its cancel. */
+function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 
 /**
  * A scrolling column of rows of differing heights that draws only the rows near the screen: a row
  * not yet drawn counts its estimated height, a drawn one its measured height, and spacers stand for
- * the rest. Heights come from a ResizeObserver, so drawing never reads layout.
+ * the rest. Heights come from a ResizeObserver, so drawing never reads layout. The first draw covers
+ * only the screen, so the rows a user sees are painted first; the overscan follows that paint.
  */
 export function WindowedRows<R>(props: {
   rows: readonly R[];
@@ -33,15 +62,27 @@ export function WindowedRows<R>(props: {
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   onClick?: (e: MouseEvent<HTMLDivElement>) => void;
 }) {
-  const { rows, rowKey, estimateHeight, overscanPx = 800 } = props;
+  const { rows, rowKey, estimateHeight } = props;
   const box = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string, number>());
   const viewport = useRef({ top: 0, height: 0 });
+  const [painted, setPainted] = useState(false);
+  const overscanPx = painted ? (props.overscanPx ?? 800) : 0;
   const keys = rows.map((r, i) => rowKey(r, i));
-  const heightOf = (i: number) => heights.current.get(keys[i]) ?? estimateHeight(rows[i]);
+  const indexOf = useRef(new Map<string, number>());
+  const latestRows = useRef(rows);
+  latestRows.current = rows;
+  const latestEstimate = useRef(estimateHeight);
+  latestEstimate.current = estimateHeight;
+  indexOf.current = new Map(keys.map((k, i) => [k, i]));
+  // The guesses stay fixed while the list lives, so a measurement moves only its own row.
+  const guess = useRef(learnt.get(props.testId) ?? null).current;
+  const scale = guess?.scale ?? 1;
+  const heightOf = (i: number) => heights.current.get(keys[i]) ?? estimateHeight(rows[i]) * scale;
+  const measured = useRef({ height: 0, estimate: 0 });
 
   const spanFor = (top: number, measuredHeight: number): Span => {
-    const height = measuredHeight > 0 ? measuredHeight : guessedHeight();
+    const height = measuredHeight > 0 ? measuredHeight : guess?.box || windowHeight();
     const low = top - overscanPx;
     const high = top + height + overscanPx;
     let at = 0;
@@ -59,44 +100,57 @@ export function WindowedRows<R>(props: {
     return { from: Math.max(0, Math.min(from, rows.length - 1)), to };
   };
   const drawnSpan = useRef<Span>({ from: 0, to: -1 });
+  const drawnRows = useRef<readonly R[] | null>(null);
+  // Rows already drawn beyond the window cost nothing to keep: only a window that needs rows not
+  // drawn yet redraws, so a measurement that narrows the window changes nothing on screen.
+  const covers = (now: Span, next: Span) => now.from <= next.from && now.to >= next.to;
   const [, redraw] = useState(0);
   const update = () => {
     const next = spanFor(viewport.current.top, viewport.current.height);
-    const now = drawnSpan.current;
-    if (next.from !== now.from || next.to !== now.to) redraw((n) => n + 1);
+    if (!covers(drawnSpan.current, next)) redraw((n) => n + 1);
   };
   const updateRef = useRef(update);
   updateRef.current = update;
 
-  // The box's height: read once when laid out, then told on every resize.
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+
+  // The box's height, as the layout reports it: the first report comes before the first paint.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    viewport.current.height = el.clientHeight;
-    updateRef.current();
-    if (typeof ResizeObserver === "undefined") return;
+    if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.contentRect.height ?? 0;
       viewport.current.height = size;
+      if (size > 0) learnt.set(props.testId, { scale: learnt.get(props.testId)?.scale ?? 1, box: size });
       updateRef.current();
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
 
-  // Each drawn row's height, as the layout reports it.
+  // Each drawn row's height, as the layout reports it. A drawn row sizes itself, so only a change
+  // of the drawn span needs a redraw.
   const rowObserver = useRef<ResizeObserver | null>(null);
   if (rowObserver.current === null && typeof ResizeObserver !== "undefined") {
     rowObserver.current = new ResizeObserver((entries) => {
-      let changed = false;
+      const sum = measured.current;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.rowKey;
         const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || size <= 0 || heights.current.get(key) === size) continue;
+        const index = key === undefined ? undefined : indexOf.current.get(key);
+        if (key === undefined || index === undefined || size <= 0) continue;
+        if (!heights.current.has(key)) {
+          sum.height += size;
+          sum.estimate += latestEstimate.current(latestRows.current[index]);
+        }
         heights.current.set(key, size);
-        changed = true;
       }
-      if (changed) redraw((n) => n + 1);
+      if (sum.estimate > 0)
+        learnt.set(props.testId, {
+          box: learnt.get(props.testId)?.box ?? 0,
+          scale: sum.height / sum.estimate,
+        });
+      updateRef.current();
     });
   }
   useEffect(() => () => rowObserver.current?.disconnect(), []);
@@ -107,8 +161,10 @@ export function WindowedRows<R>(props: {
     return () => observer.unobserve(el);
   }, []);
 
-  const span = spanFor(viewport.current.top, viewport.current.height);
+  const wanted = spanFor(viewport.current.top, viewport.current.height);
+  const span = drawnRows.current === rows && covers(drawnSpan.current, wanted) ? drawnSpan.current : wanted;
   drawnSpan.current = span;
+  drawnRows.current = rows;
   const { from, to } = span;
   let above = 0;
   let below = 0;
