@@ -33,6 +33,24 @@ export interface SqlBatchStep {
   rows: readonly SqlValue[][] | null;
 }
 
+/** A read that travels with a write. */
+export interface SqlRead {
+  sql: string;
+  args?: readonly SqlArg[];
+}
+
+/** A read as the platform drivers receive it. */
+export interface SqlReadStep {
+  sql: string;
+  args: SqlValue[];
+}
+
+/** What `writeThenRead` gives back: one result per run of the statements, the rows of each read. */
+export interface WriteThenReadResult {
+  results: SqlRunResult[];
+  rows: SqlRow[][];
+}
+
 /** What a statement runs on: the connection itself, or the connection inside a transaction. */
 export interface SqlExecutor {
   /** Runs a statement that returns rows. Arguments bind to "?", or to "?1", "?2", ... in order. */
@@ -127,6 +145,12 @@ function normaliseArgs(args: readonly SqlArg[] | undefined): SqlValue[] {
   return args as SqlValue[];
 }
 
+// Bound values keep their type in the key: 1, 1n and "1" are different reads.
+const readKey = (sql: string, args: readonly SqlValue[]) =>
+  `${sql}\u0000${JSON.stringify(args, (_, v) =>
+    typeof v === "bigint" ? { bigint: String(v) } : v instanceof Uint8Array ? { bytes: [...v] } : v,
+  )}`;
+
 function normaliseBatch(statements: readonly SqlBatchStatement[]): SqlBatchStep[] {
   return statements.map(({ sql, rows }) => ({ sql, rows: rows ? rows.map(normaliseArgs) : null }));
 }
@@ -142,10 +166,19 @@ export abstract class SqlDriver implements SqlExecutor {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
   private closing = false;
+  /** Statements issued so far; a read ahead is kept only if nothing was issued after its write. */
+  private issued = 0;
+  /** Rows read with the last write, by statement and arguments, each given out once. */
+  private readAhead = new Map<string, SqlRow[]>();
 
   protected abstract rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
   protected abstract rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult>;
   protected abstract rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]>;
+  /**
+   * Runs the statements, then the reads, in one transaction of their own and in one platform call:
+   * committed together, or on any failure rolled back together.
+   */
+  protected abstract rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult>;
   protected abstract rawClose(): Promise<void>;
   /** Runs `sql` as one read-only query and returns rows `offset` .. `offset + limit - 1`. */
   protected abstract rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage>;
@@ -155,7 +188,17 @@ export abstract class SqlDriver implements SqlExecutor {
   }
 
   query(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
-    return this.enqueue(() => this.rawQuery(sql, normaliseArgs(args)));
+    const values = normaliseArgs(args);
+    if (this.readAhead.size > 0 && this.isOpen) {
+      const key = readKey(sql, values);
+      const rows = this.readAhead.get(key);
+      if (rows) {
+        // Nothing has run since its write: the rows are what this read would find.
+        this.readAhead.delete(key);
+        return Promise.resolve(rows);
+      }
+    }
+    return this.enqueue(() => this.rawQuery(sql, values));
   }
 
   execute(sql: string, args?: readonly SqlArg[]): Promise<SqlRunResult> {
@@ -164,6 +207,30 @@ export abstract class SqlDriver implements SqlExecutor {
 
   batch(statements: readonly SqlBatchStatement[]): Promise<SqlRunResult[]> {
     return this.enqueue(() => this.rawBatch(normaliseBatch(statements), true));
+  }
+
+  /**
+   * Runs the statements and then the reads as one transaction in one platform call (one worker
+   * message in the browser), so a write and what its readers need next cost one round trip. A
+   * failing statement or read rolls the whole of it back and rejects; nothing is half-written.
+   * The reads' rows are also kept for the connection's next `query` of the same text and
+   * arguments, which each get them once without a call, as long as nothing else has been issued
+   * on the connection since: the first other statement drops what is left. Those rows are the
+   * ones in the result too, so neither side may change them.
+   */
+  writeThenRead(statements: readonly SqlBatchStatement[], reads: readonly SqlRead[]): Promise<WriteThenReadResult> {
+    const steps = normaliseBatch(statements);
+    const readSteps = reads.map(({ sql, args }) => ({ sql, args: normaliseArgs(args) }));
+    const done = this.enqueue(() => this.rawWriteThenRead(steps, readSteps));
+    const mine = this.issued;
+    return done.then((result) => {
+      if (this.issued === mine && this.isOpen)
+        readSteps.forEach((read, i) => {
+          const rows = result.rows[i];
+          if (rows) this.readAhead.set(readKey(read.sql, read.args), rows);
+        });
+      return result;
+    });
   }
 
   /**
@@ -242,6 +309,7 @@ export abstract class SqlDriver implements SqlExecutor {
 
   /** Closes after the statements already issued; later statements fail with the closed error. */
   close(): Promise<void> {
+    this.readAhead.clear();
     if (this.closed || this.closing) return this.tail.then(() => undefined);
     this.closing = true;
     const done = this.tail.then(
@@ -260,6 +328,8 @@ export abstract class SqlDriver implements SqlExecutor {
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    this.issued++;
+    this.readAhead.clear();
     if (this.closed || this.closing) return Promise.reject(databaseClosedError());
     const run = this.tail.then(work, work);
     this.tail = run.catch(() => undefined);

@@ -258,4 +258,88 @@ export const DRIVER_CHECKS: DriverCheck[] = [
       await db.close();
     },
   },
+  {
+    name: "a write with its reads commits together, the reads seeing the write",
+    async run(open) {
+      const db = await open("write-read");
+      await db.execute(table);
+      const { results, rows } = await db.writeThenRead(
+        [
+          {
+            sql: "INSERT INTO t (n, s) VALUES (?, ?)",
+            rows: [
+              [1, "a"],
+              [2, "b"],
+            ],
+          },
+          { sql: "UPDATE t SET r = 1.5" },
+        ],
+        [
+          { sql: "SELECT s, r FROM t WHERE n > ? ORDER BY id", args: [1] },
+          { sql: "SELECT count(*) AS c FROM t" },
+        ],
+      );
+      expectEqual(
+        results,
+        [
+          { changes: 1, lastInsertRowid: 1 },
+          { changes: 1, lastInsertRowid: 2 },
+          { changes: 2, lastInsertRowid: 2 },
+        ],
+        "results",
+      );
+      expectEqual(rows, [[{ s: "b", r: 1.5 }], [{ c: 2 }]], "rows");
+      await db.close();
+      const again = await open("write-read");
+      expectEqual(await again.query("SELECT count(*) AS c FROM t"), [{ c: 2 }], "durable");
+      await again.close();
+    },
+  },
+  {
+    name: "a write with its reads fails as a whole, whether a statement or a read fails",
+    async run(open) {
+      const db = await open("write-read-fail");
+      await db.execute(table);
+      await db.execute("INSERT INTO t (id, s) VALUES (1, 'kept')");
+      const insert = { sql: "INSERT INTO t (id, s) VALUES (?, ?)", rows: [[2, "new"]] };
+      await rejects(
+        db.writeThenRead(
+          [insert, { sql: "INSERT INTO t (id, s) VALUES (1, 'duplicate')" }],
+          [{ sql: "SELECT count(*) AS c FROM t" }],
+        ),
+        "a failing statement",
+      );
+      await rejects(db.writeThenRead([insert], [{ sql: "SELECT nope FROM t" }]), "a failing read");
+      expectEqual(await db.query("SELECT id, s FROM t"), [{ id: 1, s: "kept" }], "nothing half-written");
+      // The connection is usable afterwards, outside any transaction.
+      await db.writeThenRead([insert], []);
+      expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 2 }], "after");
+      await db.close();
+    },
+  },
+  {
+    name: "a read that travelled with a write is never given out after a later write",
+    async run(open) {
+      const db = await open("read-ahead");
+      await db.execute(table);
+      const count = "SELECT count(*) AS c FROM t WHERE n = ?";
+      const insert = { sql: "INSERT INTO t (n) VALUES (?)", rows: [[1]] };
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      expectEqual(await db.query(count, [1]), [{ c: 1 }], "right after the write");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      await db.execute("INSERT INTO t (n) VALUES (1)");
+      expectEqual(await db.query(count, [1]), [{ c: 3 }], "after an execute");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      await db.query("INSERT INTO t (n) VALUES (1) RETURNING id");
+      expectEqual(await db.query(count, [1]), [{ c: 5 }], "after a writing query");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      expectEqual(await db.query(count, [2]), [{ c: 0 }], "other arguments read afresh");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      await db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO t (n) VALUES (1)");
+      });
+      expectEqual(await db.query(count, [1]), [{ c: 8 }], "after a transaction");
+      await db.close();
+    },
+  },
 ];

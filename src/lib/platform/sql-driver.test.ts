@@ -1,0 +1,101 @@
+import {
+  type ReadOnlyPage,
+  type SqlBatchStep,
+  SqlDriver,
+  type SqlReadStep,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+  type WriteThenReadResult,
+} from "./sql-driver";
+
+/** A connection to a counter: each write adds one, each read returns it; every platform call is logged. */
+class CounterDriver extends SqlDriver {
+  value = 0;
+  readonly calls: string[] = [];
+  /** When set, the next write-then-read waits for it before running. */
+  gate: Promise<void> | null = null;
+
+  protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+    this.calls.push(`query ${sql} ${args.join(",")}`);
+    return [{ v: this.value }];
+  }
+  protected async rawExecute(sql: string): Promise<SqlRunResult> {
+    this.calls.push(`execute ${sql}`);
+    this.value++;
+    return { changes: 1, lastInsertRowid: this.value };
+  }
+  protected async rawBatch(steps: SqlBatchStep[]): Promise<SqlRunResult[]> {
+    this.calls.push("batch");
+    return steps.map(() => ({ changes: 1, lastInsertRowid: ++this.value }));
+  }
+  protected async rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult> {
+    const gate = this.gate;
+    this.gate = null;
+    if (gate) await gate;
+    this.calls.push("writeThenRead");
+    const results = steps.map(() => ({ changes: 1, lastInsertRowid: ++this.value }));
+    return { results, rows: reads.map(() => [{ v: this.value }]) };
+  }
+  protected async rawQueryReadOnly(): Promise<ReadOnlyPage> {
+    return { columns: [], rows: [], more: false };
+  }
+  protected async rawClose(): Promise<void> {}
+}
+
+const WRITE = [{ sql: "W" }];
+const READ = { sql: "R", args: [1] };
+
+describe("reads that travel with a write", () => {
+  it("are given out once each, without a platform call, to the reads that follow the write", async () => {
+    const db = new CounterDriver();
+    await db.writeThenRead(WRITE, [READ, { sql: "S" }]);
+    db.calls.length = 0;
+    expect(await db.query("S")).toEqual([{ v: 1 }]);
+    expect(await db.query("R", [true])).toEqual([{ v: 1 }]);
+    expect(db.calls).toEqual([]);
+    await db.query("R", [1]);
+    expect(db.calls).toEqual(["query R 1"]);
+  });
+
+  it.each<[string, (db: CounterDriver) => Promise<unknown>]>([
+    ["an execute", (db) => db.execute("X")],
+    ["a batch", (db) => db.batch([{ sql: "X" }])],
+    ["a transaction", (db) => db.transaction((tx) => tx.execute("X"))],
+    ["a read of another statement", (db) => db.query("OTHER")],
+    ["a user version change", (db) => db.setUserVersion(3)],
+  ])("are dropped by %s issued after the write", async (_case, other) => {
+    const db = new CounterDriver();
+    await db.writeThenRead(WRITE, [READ]);
+    await other(db);
+    db.calls.length = 0;
+    await db.query("R", [1]);
+    expect(db.calls).toEqual(["query R 1"]);
+  });
+
+  it("are not kept when another statement was issued while the write ran", async () => {
+    const db = new CounterDriver();
+    let open = () => {};
+    db.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const write = db.writeThenRead(WRITE, [READ]);
+    const later = db.execute("X");
+    open();
+    await Promise.all([write, later]);
+    expect(await db.query("R", [1])).toEqual([{ v: 2 }]);
+    expect(db.calls).toEqual(["writeThenRead", "execute X", "query R 1"]);
+  });
+
+  it("are not kept from a failed write, nor after close", async () => {
+    const failing = new CounterDriver();
+    failing.gate = Promise.reject(new Error("disk I/O error"));
+    await expect(failing.writeThenRead(WRITE, [READ])).rejects.toThrow("disk I/O error");
+    await failing.query("R", [1]);
+    expect(failing.calls).toEqual(["query R 1"]);
+    const closed = new CounterDriver();
+    await closed.writeThenRead(WRITE, [READ]);
+    await closed.close();
+    await expect(closed.query("R", [1])).rejects.toThrow("database_closed");
+  });
+});
