@@ -29,7 +29,10 @@ class CounterDriver extends SqlDriver {
     this.calls.push("batch");
     return steps.map(() => ({ changes: 1, lastInsertRowid: ++this.value }));
   }
-  protected async rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult> {
+  protected async rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult> {
     const gate = this.gate;
     this.gate = null;
     if (gate) await gate;
@@ -62,7 +65,7 @@ describe("reads that travel with a write", () => {
     ["an execute", (db) => db.execute("X")],
     ["a batch", (db) => db.batch([{ sql: "X" }])],
     ["a transaction", (db) => db.transaction((tx) => tx.execute("X"))],
-    ["a read of another statement", (db) => db.query("OTHER")],
+    ["a query that is no plain SELECT", (db) => db.query("INSERT INTO t VALUES (1) RETURNING id")],
     ["a user version change", (db) => db.setUserVersion(3)],
   ])("are dropped by %s issued after the write", async (_case, other) => {
     const db = new CounterDriver();
@@ -71,6 +74,15 @@ describe("reads that travel with a write", () => {
     db.calls.length = 0;
     await db.query("R", [1]);
     expect(db.calls).toEqual(["query R 1"]);
+  });
+
+  it("stay while only other plain SELECTs run", async () => {
+    const db = new CounterDriver();
+    await db.writeThenRead(WRITE, [READ]);
+    await db.query("select * FROM t");
+    db.calls.length = 0;
+    expect(await db.query("R", [1])).toEqual([{ v: 1 }]);
+    expect(db.calls).toEqual([]);
   });
 
   it("are not kept when another statement was issued while the write ran", async () => {

@@ -145,6 +145,9 @@ function normaliseArgs(args: readonly SqlArg[] | undefined): SqlValue[] {
   return args as SqlValue[];
 }
 
+// A statement that can only read: SQLite runs no write from a SELECT.
+const PLAIN_READ = /^\s*SELECT\b/i;
+
 // Bound values keep their type in the key: 1, 1n and "1" are different reads.
 const readKey = (sql: string, args: readonly SqlValue[]) =>
   `${sql}\u0000${JSON.stringify(args, (_, v) =>
@@ -166,7 +169,7 @@ export abstract class SqlDriver implements SqlExecutor {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
   private closing = false;
-  /** Statements issued so far; a read ahead is kept only if nothing was issued after its write. */
+  /** Writes issued so far; a read ahead is kept only if none was issued after its own write. */
   private issued = 0;
   /** Rows read with the last write, by statement and arguments, each given out once. */
   private readAhead = new Map<string, SqlRow[]>();
@@ -178,7 +181,10 @@ export abstract class SqlDriver implements SqlExecutor {
    * Runs the statements, then the reads, in one transaction of their own and in one platform call:
    * committed together, or on any failure rolled back together.
    */
-  protected abstract rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult>;
+  protected abstract rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult>;
   protected abstract rawClose(): Promise<void>;
   /** Runs `sql` as one read-only query and returns rows `offset` .. `offset + limit - 1`. */
   protected abstract rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage>;
@@ -193,10 +199,11 @@ export abstract class SqlDriver implements SqlExecutor {
       const key = readKey(sql, values);
       const rows = this.readAhead.get(key);
       if (rows) {
-        // Nothing has run since its write: the rows are what this read would find.
+        // Nothing has changed since its write: the rows are what this read would find.
         this.readAhead.delete(key);
         return Promise.resolve(rows);
       }
+      if (PLAIN_READ.test(sql)) return this.enqueue(() => this.rawQuery(sql, values), true);
     }
     return this.enqueue(() => this.rawQuery(sql, values));
   }
@@ -214,11 +221,15 @@ export abstract class SqlDriver implements SqlExecutor {
    * message in the browser), so a write and what its readers need next cost one round trip. A
    * failing statement or read rolls the whole of it back and rejects; nothing is half-written.
    * The reads' rows are also kept for the connection's next `query` of the same text and
-   * arguments, which each get them once without a call, as long as nothing else has been issued
-   * on the connection since: the first other statement drops what is left. Those rows are the
+   * arguments, which each get them once without a call, as long as nothing that may write has
+   * been issued on the connection since (every file has one connection per page, so no other
+   * writer can change them): anything but a plain SELECT drops what is left. Those rows are the
    * ones in the result too, so neither side may change them.
    */
-  writeThenRead(statements: readonly SqlBatchStatement[], reads: readonly SqlRead[]): Promise<WriteThenReadResult> {
+  writeThenRead(
+    statements: readonly SqlBatchStatement[],
+    reads: readonly SqlRead[],
+  ): Promise<WriteThenReadResult> {
     const steps = normaliseBatch(statements);
     const readSteps = reads.map(({ sql, args }) => ({ sql, args: normaliseArgs(args) }));
     const done = this.enqueue(() => this.rawWriteThenRead(steps, readSteps));
@@ -327,9 +338,12 @@ export abstract class SqlDriver implements SqlExecutor {
     return done;
   }
 
-  private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    this.issued++;
-    this.readAhead.clear();
+  /** `keepsReads`: the work only reads, so the rows read ahead stay valid. */
+  private enqueue<T>(work: () => Promise<T>, keepsReads = false): Promise<T> {
+    if (!keepsReads) {
+      this.issued++;
+      this.readAhead.clear();
+    }
     if (this.closed || this.closing) return Promise.reject(databaseClosedError());
     const run = this.tail.then(work, work);
     this.tail = run.catch(() => undefined);

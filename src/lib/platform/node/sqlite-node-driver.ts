@@ -109,7 +109,10 @@ export class SqliteNodeDriver extends SqlDriver {
     return this.runBatch(steps, atomic);
   }
 
-  protected async rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult> {
+  protected async rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult> {
     let rows: SqlRow[][] = [];
     const results = this.runBatch(steps, true, () => {
       rows = reads.map(({ sql, args }) => this.read(sql, args));

@@ -105,7 +105,9 @@ describe("schema migrations", () => {
   ])("looks sizes up by their dish through an index in %s", async (_case, version) => {
     if (version !== null) (await oldFile(version)).close();
     const { db } = await upgrade();
-    const plan = await db.database.query("EXPLAIN QUERY PLAN SELECT * FROM item_size WHERE itemId = ?", ["7"]);
+    const plan = await db.database.query("EXPLAIN QUERY PLAN SELECT * FROM item_size WHERE itemId = ?", [
+      "7",
+    ]);
     expect(plan.map((r) => String(r.detail)).join(" ")).toMatch(/USING INDEX \S*item_size\S*itemId/i);
     await db.close();
   });

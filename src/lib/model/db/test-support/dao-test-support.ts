@@ -46,7 +46,10 @@ class WasmMemoryDriver extends SqlDriver {
     return this.connection.batch(steps, atomic);
   }
 
-  protected async rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult> {
+  protected async rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult> {
     return this.connection.writeThenRead(steps, reads);
   }
 

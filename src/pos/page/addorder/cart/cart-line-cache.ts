@@ -28,6 +28,21 @@ interface LineEntry {
 
 const fingerprintOf = (row: OrderBean, methods: readonly OrderMethodBean[]) => JSON.stringify([row, methods]);
 
+/**
+ * The method rows of `rows`: the rows of one table read by the table (the read a write of its lines
+ * carries along), others by their ids.
+ */
+function methodsOf(
+  ctx: CartRowContext,
+  rows: readonly OrderBean[],
+  ids: number[],
+): Promise<OrderMethodBean[]> {
+  const pointId = rows[0]?.pointId;
+  if (pointId !== undefined && rows.every((r) => r.pointId === pointId))
+    return ctx.database.orderDao.queryOrderMethodsOfPoint(pointId);
+  return ctx.database.orderDao.queryOrderMethodsOf(ids);
+}
+
 /** A copy of a class header: the cart marks its headers selected, each list its own. */
 const copyClass = (cls: ClassViewBean | null): ClassViewBean | null =>
   cls === null ? null : Object.assign(Object.create(Object.getPrototypeOf(cls)), cls);
@@ -64,12 +79,13 @@ export class CartLineCache {
     this.useContext(ctx);
     const ids = rows.map((r) => r.id).filter((id): id is number => id !== null && id !== undefined);
     const methodRows = new Map<number, OrderMethodBean[]>();
-    for (const m of await ctx.database.orderDao.queryOrderMethodsOf(ids)) {
+    const live = new Set(ids);
+    for (const m of await methodsOf(ctx, rows, ids)) {
+      if (!live.has(m.orderId)) continue;
       const list = methodRows.get(m.orderId);
       if (list) list.push(m);
       else methodRows.set(m.orderId, [m]);
     }
-    const live = new Set(ids);
     for (const id of [...this.lines.keys()]) if (!live.has(id)) this.lines.delete(id);
     return new CartLinePass(this, ctx, rows, methodRows, this.generation);
   }

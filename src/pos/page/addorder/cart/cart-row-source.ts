@@ -18,8 +18,12 @@ import type { PricedMethod } from "../../../model/addorder/price-model";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { SizeViewBean } from "../../../model/bean/size-view-bean";
-import type { UrgentItem } from "../../../../lib/model/db/dao/order-dao";
-import { type CartClassCountSource, type FeastClassSource, tempItemCountOf } from "../../../model/cart/cart-counts";
+import type { ClassCount, ClassCountKind, UrgentItem } from "../../../../lib/model/db/dao/order-dao";
+import {
+  type CartClassCountSource,
+  type FeastClassSource,
+  tempItemCountOf,
+} from "../../../model/cart/cart-counts";
 import {
   lineMemberPreSave,
   lineMethodSurcharge,
@@ -209,15 +213,21 @@ export function cartClassCountSource(named: {
   useCustomClass: () => Promise<boolean>;
   classMode: number;
   mainClassType: number;
+  /** Told of each class scheme whose counts are read. */
+  onRead?: (kind: ClassCountKind) => void;
 }): CartClassCountSource {
   const { database, pointId } = named;
+  const read = (kind: ClassCountKind, counts: () => Promise<ClassCount[]>) => () => {
+    named.onRead?.(kind);
+    return counts();
+  };
   return {
     urgentCount: async () =>
       named.urgentItems ? database.orderDao.urgentCountOrder(pointId, named.urgentItems) : null,
     useCustomClass: named.useCustomClass,
-    customClassCounts: () => database.orderDao.countOrderByCustomClass(pointId),
-    bigClassCounts: () => database.orderDao.countOrderByBigClass(pointId),
-    smallClassCounts: () => database.orderDao.countOrderBySmallClass(pointId),
+    customClassCounts: read("custom", () => database.orderDao.countOrderByCustomClass(pointId)),
+    bigClassCounts: read("big", () => database.orderDao.countOrderByBigClass(pointId)),
+    smallClassCounts: read("small", () => database.orderDao.countOrderBySmallClass(pointId)),
     // Counted from the table's own rows: the shared query sums the temporary items of every table.
     tempItemCount: async () => tempItemCountOf(named.rows),
     classMode: named.classMode,

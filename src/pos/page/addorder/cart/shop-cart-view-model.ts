@@ -7,8 +7,15 @@ import { S } from "../../../../lib/generated/s";
 import { baseRequest, baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import {
+  type ClassCountKind,
+  classCountRead,
+  pointItemsRead,
+  pointMethodsRead,
+} from "../../../../lib/model/db/dao/order-dao";
+import {
   createOrderBean,
   type OrderBean,
+  OrderBeanTable,
   type OrderMethodBean,
 } from "../../../../lib/model/db/entity/order-bean";
 import type { OrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
@@ -53,7 +60,13 @@ import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host"
 import { CartGifts } from "./cart-gifts";
 import { CartLineCache } from "./cart-line-cache";
 import { CartLineEditing } from "./cart-line-editing";
-import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "../../../model/cart/cart-checks";
+import {
+  aiArrangeNotice,
+  checkItemRules,
+  checkLinesPass,
+  isFullGifted,
+  topLines,
+} from "../../../model/cart/cart-checks";
 import { fillOrderCount } from "../../../model/cart/cart-counts";
 import { publishSums } from "../../../model/cart/cart-line-prices";
 import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
@@ -329,7 +342,17 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         ),
       )
       .subscribe((records) => this._onCartList(records));
+    // A write of the table's lines brings the list's first reads along, read in the same message.
+    this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, () => [
+      pointItemsRead(pointId),
+      ...[...this.classCountKinds].map((kind) => classCountRead(kind, pointId)),
+      pointMethodsRead(pointId),
+    ]);
   }
+
+  /** What the next list's first reads are: the class counts its scheme read last time. */
+  private readonly classCountKinds = new Set<ClassCountKind>();
+  private stopAnnouncingReads: (() => void) | null = null;
 
   private async _convertRows(rows: OrderBean[]): Promise<CartEntry[]> {
     await this._fillOrderCount(rows);
@@ -338,6 +361,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   cancelListen(): void {
+    this.stopAnnouncingReads?.();
+    this.stopAnnouncingReads = null;
     this.orderSubscription?.unsubscribe();
     this.orderSubscription = null;
   }
@@ -393,6 +418,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         useCustomClass: () => menu.useCustomClass(),
         classMode: main.classMode,
         mainClassType: main.getMainClassType(),
+        onRead: (kind) => this.classCountKinds.add(kind),
       }),
       feast: feastClassSource(this.database),
     });
