@@ -50,15 +50,17 @@ const WRITE = [{ sql: "W" }];
 const READ = { sql: "R", args: [1] };
 
 describe("reads that travel with a write", () => {
-  it("are given out once each, without a platform call, to the reads that follow the write", async () => {
+  it("are given, without a platform call, to the reads of the same text and arguments that follow", async () => {
     const db = new CounterDriver();
     await db.writeThenRead(WRITE, [READ, { sql: "S" }]);
     db.calls.length = 0;
     expect(await db.query("S")).toEqual([{ v: 1 }]);
-    expect(await db.query("R", [true])).toEqual([{ v: 1 }]);
+    const first = await db.query("R", [true]);
+    first[0].v = 99;
+    expect(await db.query("R", [1])).toEqual([{ v: 1 }]);
     expect(db.calls).toEqual([]);
-    await db.query("R", [1]);
-    expect(db.calls).toEqual(["query R 1"]);
+    await db.query("R", [2]);
+    expect(db.calls).toEqual(["query R 2"]);
   });
 
   it.each<[string, (db: CounterDriver) => Promise<unknown>]>([

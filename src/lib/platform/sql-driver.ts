@@ -171,7 +171,7 @@ export abstract class SqlDriver implements SqlExecutor {
   private closing = false;
   /** Writes issued so far; a read ahead is kept only if none was issued after its own write. */
   private issued = 0;
-  /** Rows read with the last write, by statement and arguments, each given out once. */
+  /** Rows read with the last write, by statement and arguments. */
   private readAhead = new Map<string, SqlRow[]>();
 
   protected abstract rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
@@ -198,11 +198,9 @@ export abstract class SqlDriver implements SqlExecutor {
     if (this.readAhead.size > 0 && this.isOpen) {
       const key = readKey(sql, values);
       const rows = this.readAhead.get(key);
-      if (rows) {
-        // Nothing has changed since its write: the rows are what this read would find.
-        this.readAhead.delete(key);
-        return Promise.resolve(rows);
-      }
+      // Nothing has changed since its write: the rows are what this read would find. Each reader
+      // gets rows of its own.
+      if (rows) return Promise.resolve(rows.map((row) => ({ ...row })));
       if (PLAIN_READ.test(sql)) return this.enqueue(() => this.rawQuery(sql, values), true);
     }
     return this.enqueue(() => this.rawQuery(sql, values));
@@ -220,11 +218,10 @@ export abstract class SqlDriver implements SqlExecutor {
    * Runs the statements and then the reads as one transaction in one platform call (one worker
    * message in the browser), so a write and what its readers need next cost one round trip. A
    * failing statement or read rolls the whole of it back and rejects; nothing is half-written.
-   * The reads' rows are also kept for the connection's next `query` of the same text and
-   * arguments, which each get them once without a call, as long as nothing that may write has
+   * The reads' rows are also kept for the connection's later `query` calls of the same text and
+   * arguments, which get copies of them without a call, as long as nothing that may write has
    * been issued on the connection since (every file has one connection per page, so no other
-   * writer can change them): anything but a plain SELECT drops what is left. Those rows are the
-   * ones in the result too, so neither side may change them.
+   * writer can change them): anything but a plain SELECT drops them.
    */
   writeThenRead(
     statements: readonly SqlBatchStatement[],

@@ -135,7 +135,7 @@ export class OrderDao {
    * once the line is stored, before its followers hear of it.
    */
   async saveOrderItem(line: OrderBean, onStored: () => void = () => {}): Promise<number> {
-    const reads = this.changeListener.readsAfterWrite(OrderBeanTable.name);
+    const reads = this.changeListener.readsAfterWrite(OrderBeanTable.name, [line]);
     const id = line.id;
     if (id === null || id === undefined)
       return this.orders.writeWithReads(line, false, "REPLACE", reads, onStored);
