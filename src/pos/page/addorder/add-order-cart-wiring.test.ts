@@ -23,6 +23,8 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
 import { ItemTapDispatch } from "./menu/item-tap-dispatch";
+import { reported } from "../../view/misc/tap-failure";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MenuPagesLike } from "./menu/menu-pages";
 
 const T = 5;
@@ -160,6 +162,46 @@ describe("the order entry view model with its cart", () => {
     await emptied;
     expect([cartLines(), vm.shopItemQty]).toEqual([[], 0]);
   });
+
+  // The write goes with the cart's reads in one call; when it fails nothing of the tap may show.
+  it.each([
+    ["a new line", 0],
+    ["a line that grows", 1],
+  ])(
+    "a tap whose write fails on %s keeps the tile, the cart and its bar as they were, and says so",
+    async (_case, before) => {
+      const lists = watchLists(cart);
+      const first = lists.next();
+      await cart.initData();
+      await first;
+      const item = (await db.itemDao.queryItem("1001"))!;
+      const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+      for (let i = 0; i < before; i++) {
+        const shown = lists.next();
+        await vm.plusNormalItem(tile);
+        await shown;
+      }
+      const shownBefore = () => [tile.count, cartLines().map((l) => l.orderBean.number), vm.shopItemQty];
+      const was = shownBefore();
+      const failing = vi
+        .spyOn(db.database, "writeThenRead")
+        .mockRejectedValueOnce(new Error("SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error"));
+      const storageDialog = vi.spyOn(MyLogger, "noSpaceDeleteDialog").mockResolvedValue(undefined as never);
+      storageDialog.mockClear();
+      expect(await reported(vm.plusNormalItem(tile), () => tile.count)).toBe(before);
+      expect(failing).toHaveBeenCalledOnce();
+      // An I/O failure counts as a full store: the waiter is offered the storage dialog.
+      expect(storageDialog).toHaveBeenCalledOnce();
+      expect(shownBefore()).toEqual(was);
+      expect(ItemDynamicPool.instance.getItemCount("1001")).toBe(before);
+      expect((await db.orderDao.queryPointItems(T)).map((l) => l.number)).toEqual(before ? [before] : []);
+      // The next tap counts from what is stored: the failed one is not counted with it.
+      const shown = lists.next();
+      expect(await vm.plusNormalItem(tile)).toBe(before + 1);
+      await shown;
+      expect([tile.count, vm.shopItemQty]).toEqual([before + 1, before + 1]);
+    },
+  );
 
   it("keeps the batch mode of the cart and the order entry page's cart bar in step", async () => {
     await cart.initData();
