@@ -298,7 +298,9 @@ export const DRIVER_CHECKS: DriverCheck[] = [
   {
     name: "a write with its reads fails as a whole, whether a statement or a read fails",
     async run(open) {
-      const db = await open("write-read-fail");
+      // The file of the check before: the browser's pool holds only a few files.
+      const db = await open("write-read");
+      await db.execute("DROP TABLE IF EXISTS t");
       await db.execute(table);
       await db.execute("INSERT INTO t (id, s) VALUES (1, 'kept')");
       const insert = { sql: "INSERT INTO t (id, s) VALUES (?, ?)", rows: [[2, "new"]] };
@@ -320,7 +322,9 @@ export const DRIVER_CHECKS: DriverCheck[] = [
   {
     name: "a read that travelled with a write is never given out after a later write",
     async run(open) {
-      const db = await open("read-ahead");
+      // The file of the check before: the browser's pool holds only a few files.
+      const db = await open("write-read");
+      await db.execute("DROP TABLE IF EXISTS t");
       await db.execute(table);
       const count = "SELECT count(*) AS c FROM t WHERE n = ?";
       const insert = { sql: "INSERT INTO t (n) VALUES (?)", rows: [[1]] };
