@@ -26,6 +26,13 @@ async function rejects(promise: Promise<unknown>, what: string): Promise<unknown
 
 const table = "CREATE TABLE t (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `n` INTEGER, `r` REAL, `s` TEXT)";
 
+// Two rows inserted into an empty table, then an update of both.
+const TWO_INSERTS_AND_AN_UPDATE = [
+  { changes: 1, lastInsertRowid: 1 },
+  { changes: 1, lastInsertRowid: 2 },
+  { changes: 2, lastInsertRowid: 2 },
+];
+
 export const DRIVER_CHECKS: DriverCheck[] = [
   {
     name: "binds whole numbers as integers, so they match integer text keys",
@@ -173,15 +180,7 @@ export const DRIVER_CHECKS: DriverCheck[] = [
         },
         { sql: "UPDATE t SET r = 0.5" },
       ]);
-      expectEqual(
-        results,
-        [
-          { changes: 1, lastInsertRowid: 1 },
-          { changes: 1, lastInsertRowid: 2 },
-          { changes: 2, lastInsertRowid: 2 },
-        ],
-        "results",
-      );
+      expectEqual(results, TWO_INSERTS_AND_AN_UPDATE, "results");
       await rejects(
         db.batch([
           { sql: "DELETE FROM t" },
@@ -279,15 +278,7 @@ export const DRIVER_CHECKS: DriverCheck[] = [
           { sql: "SELECT count(*) AS c FROM t" },
         ],
       );
-      expectEqual(
-        results,
-        [
-          { changes: 1, lastInsertRowid: 1 },
-          { changes: 1, lastInsertRowid: 2 },
-          { changes: 2, lastInsertRowid: 2 },
-        ],
-        "results",
-      );
+      expectEqual(results, TWO_INSERTS_AND_AN_UPDATE, "results");
       expectEqual(rows, [[{ s: "b", r: 1.5 }], [{ c: 2 }]], "rows");
       await db.close();
       const again = await open("write-read");
