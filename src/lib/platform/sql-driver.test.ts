@@ -47,20 +47,20 @@ class CounterDriver extends SqlDriver {
 }
 
 const WRITE = [{ sql: "W" }];
-const READ = { sql: "R", args: [1] };
+const READ = { sql: "SELECT r", args: [1] };
 
 describe("reads that travel with a write", () => {
   it("are given, without a platform call, to the reads of the same text and arguments that follow", async () => {
     const db = new CounterDriver();
-    await db.writeThenRead(WRITE, [READ, { sql: "S" }]);
+    await db.writeThenRead(WRITE, [READ, { sql: "SELECT s" }]);
     db.calls.length = 0;
-    expect(await db.query("S")).toEqual([{ v: 1 }]);
-    const first = await db.query("R", [true]);
+    expect(await db.query("SELECT s")).toEqual([{ v: 1 }]);
+    const first = await db.query("SELECT r", [true]);
     first[0].v = 99;
-    expect(await db.query("R", [1])).toEqual([{ v: 1 }]);
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: 1 }]);
     expect(db.calls).toEqual([]);
-    await db.query("R", [2]);
-    expect(db.calls).toEqual(["query R 2"]);
+    await db.query("SELECT r", [2]);
+    expect(db.calls).toEqual(["query SELECT r 2"]);
   });
 
   it.each<[string, (db: CounterDriver) => Promise<unknown>]>([
@@ -74,8 +74,8 @@ describe("reads that travel with a write", () => {
     await db.writeThenRead(WRITE, [READ]);
     await other(db);
     db.calls.length = 0;
-    await db.query("R", [1]);
-    expect(db.calls).toEqual(["query R 1"]);
+    await db.query("SELECT r", [1]);
+    expect(db.calls).toEqual(["query SELECT r 1"]);
   });
 
   it("stay while only other plain SELECTs run", async () => {
@@ -83,7 +83,22 @@ describe("reads that travel with a write", () => {
     await db.writeThenRead(WRITE, [READ]);
     await db.query("select * FROM t");
     db.calls.length = 0;
-    expect(await db.query("R", [1])).toEqual([{ v: 1 }]);
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: 1 }]);
+    expect(db.calls).toEqual([]);
+  });
+
+  it("are kept when only a plain SELECT was issued while the write ran", async () => {
+    const db = new CounterDriver();
+    let open = () => {};
+    db.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const write = db.writeThenRead(WRITE, [READ]);
+    const read = db.query("SELECT 1");
+    open();
+    await Promise.all([write, read]);
+    db.calls.length = 0;
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: 1 }]);
     expect(db.calls).toEqual([]);
   });
 
@@ -97,19 +112,19 @@ describe("reads that travel with a write", () => {
     const later = db.execute("X");
     open();
     await Promise.all([write, later]);
-    expect(await db.query("R", [1])).toEqual([{ v: 2 }]);
-    expect(db.calls).toEqual(["writeThenRead", "execute X", "query R 1"]);
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: 2 }]);
+    expect(db.calls).toEqual(["writeThenRead", "execute X", "query SELECT r 1"]);
   });
 
   it("are not kept from a failed write, nor after close", async () => {
     const failing = new CounterDriver();
     failing.gate = Promise.reject(new Error("disk I/O error"));
     await expect(failing.writeThenRead(WRITE, [READ])).rejects.toThrow("disk I/O error");
-    await failing.query("R", [1]);
-    expect(failing.calls).toEqual(["query R 1"]);
+    await failing.query("SELECT r", [1]);
+    expect(failing.calls).toEqual(["query SELECT r 1"]);
     const closed = new CounterDriver();
     await closed.writeThenRead(WRITE, [READ]);
     await closed.close();
-    await expect(closed.query("R", [1])).rejects.toThrow("database_closed");
+    await expect(closed.query("SELECT r", [1])).rejects.toThrow("database_closed");
   });
 });

@@ -195,15 +195,14 @@ export abstract class SqlDriver implements SqlExecutor {
 
   query(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
     const values = normaliseArgs(args);
-    if (this.readAhead.size > 0 && this.isOpen) {
-      const key = readKey(sql, values);
-      const rows = this.readAhead.get(key);
+    const plain = PLAIN_READ.test(sql);
+    if (plain && this.readAhead.size > 0 && this.isOpen) {
+      const rows = this.readAhead.get(readKey(sql, values));
       // Nothing has changed since its write: the rows are what this read would find. Each reader
       // gets rows of its own.
       if (rows) return Promise.resolve(rows.map((row) => ({ ...row })));
-      if (PLAIN_READ.test(sql)) return this.enqueue(() => this.rawQuery(sql, values), true);
     }
-    return this.enqueue(() => this.rawQuery(sql, values));
+    return this.enqueue(() => this.rawQuery(sql, values), plain);
   }
 
   execute(sql: string, args?: readonly SqlArg[]): Promise<SqlRunResult> {
