@@ -163,6 +163,46 @@ describe("the order entry view model with its cart", () => {
     expect([cartLines(), vm.shopItemQty]).toEqual([[], 0]);
   });
 
+  it.each([
+    ["a plain menu", false],
+    ["a menu of custom classes, the cart grouped by class", true],
+  ])(
+    "writes a tap's line with what the cart then reads on %s, so the cart reads nothing after the write",
+    async (_case, custom) => {
+      if (custom) {
+        await db.customDao.insertItemClasses([{ id: "C1", name: "Hot", code: "01" }]);
+        await db.customDao.insertItemItems([{ sortOrder: 1, itemId: "1001", classCustomId: "C1" }]);
+        cart.groupByClass = true;
+      }
+      const lists = watchLists(cart);
+      const first = lists.next();
+      await cart.initData();
+      await first;
+      const item = (await db.itemDao.queryItem("1001"))!;
+      const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+      const calls: string[] = [];
+      const driver = db.database as unknown as Record<string, (...a: unknown[]) => unknown>;
+      for (const name of ["rawQuery", "rawExecute", "rawBatch", "rawWriteThenRead"]) {
+        const raw = driver[name].bind(driver);
+        vi.spyOn(driver, name).mockImplementation((...a: unknown[]) => {
+          calls.push(name === "rawQuery" ? `${name} ${String(a[0])}` : name);
+          return raw(...a);
+        });
+      }
+      for (const portions of [1, 2]) {
+        calls.length = 0;
+        const shown = lists.next();
+        expect(await vm.plusNormalItem(tile)).toBe(portions);
+        await shown;
+        expect(calls.filter((c) => c === "rawWriteThenRead")).toHaveLength(1);
+        expect(calls.slice(calls.indexOf("rawWriteThenRead") + 1), `portion ${portions}`).toEqual([]);
+        expect(cartLines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([
+          ["1001", portions],
+        ]);
+      }
+    },
+  );
+
   // The write goes with the cart's reads in one call; when it fails nothing of the tap may show.
   it.each([
     ["a new line", 0],

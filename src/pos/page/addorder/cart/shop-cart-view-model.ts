@@ -6,6 +6,7 @@ import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import { baseRequest, baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { CUSTOM_CLASS_COUNT_READ, customClassOfItemRead } from "../../../../lib/model/db/dao/custom-dao";
 import { itemRead } from "../../../../lib/model/db/dao/item-dao";
 import { itemPlanRead } from "../../../../lib/model/db/dao/item-plan-dao";
 import {
@@ -345,17 +346,26 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       )
       .subscribe((records) => this._onCartList(records));
     // A write of the table's lines brings the list's first reads along, read in the same message.
-    // A written menu line brings its dish and price plan too, which the list reads for a new line.
-    this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) => [
-      pointItemsRead(pointId),
-      ...[...this.classCountKinds].map((kind) => classCountRead(kind, pointId)),
-      pointMethodsRead(pointId),
-      ...(written as OrderBean[]).flatMap((line) =>
-        line.pointId === pointId && !line.tempObj && !line.serverObj
-          ? [itemRead(line.itemId), itemPlanRead(line.itemId, line.sizeId ?? "-1")]
-          : [],
-      ),
-    ]);
+    // A written menu line brings its dish, price plan and (on a menu of custom classes) its class
+    // too, which the list reads for a new line.
+    this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) => {
+      const custom = this.classCountKinds.has("custom");
+      return [
+        pointItemsRead(pointId),
+        ...[...this.classCountKinds].map((kind) => classCountRead(kind, pointId)),
+        pointMethodsRead(pointId),
+        ...(custom ? [CUSTOM_CLASS_COUNT_READ] : []),
+        ...(written as OrderBean[]).flatMap((line) =>
+          line.pointId === pointId && !line.tempObj && !line.serverObj
+            ? [
+                itemRead(line.itemId),
+                itemPlanRead(line.itemId, line.sizeId ?? "-1"),
+                ...(custom ? [customClassOfItemRead(line.itemId)] : []),
+              ]
+            : [],
+        ),
+      ];
+    });
   }
 
   /** What the next list's first reads are: the class counts its scheme read last time. */
