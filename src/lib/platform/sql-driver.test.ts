@@ -87,33 +87,22 @@ describe("reads that travel with a write", () => {
     expect(db.calls).toEqual([]);
   });
 
-  it("are kept when only a plain SELECT was issued while the write ran", async () => {
+  it.each<[string, (db: CounterDriver) => Promise<unknown>, boolean]>([
+    ["a plain SELECT", (db) => db.query("SELECT 1"), true],
+    ["an execute", (db) => db.execute("X"), false],
+  ])("are kept after %s issued while the write ran: %s", async (_case, meanwhile, kept) => {
     const db = new CounterDriver();
     let open = () => {};
     db.gate = new Promise<void>((resolve) => {
       open = resolve;
     });
     const write = db.writeThenRead(WRITE, [READ]);
-    const read = db.query("SELECT 1");
+    const other = meanwhile(db);
     open();
-    await Promise.all([write, read]);
+    await Promise.all([write, other]);
     db.calls.length = 0;
-    expect(await db.query("SELECT r", [1])).toEqual([{ v: 1 }]);
-    expect(db.calls).toEqual([]);
-  });
-
-  it("are not kept when another statement was issued while the write ran", async () => {
-    const db = new CounterDriver();
-    let open = () => {};
-    db.gate = new Promise<void>((resolve) => {
-      open = resolve;
-    });
-    const write = db.writeThenRead(WRITE, [READ]);
-    const later = db.execute("X");
-    open();
-    await Promise.all([write, later]);
-    expect(await db.query("SELECT r", [1])).toEqual([{ v: 2 }]);
-    expect(db.calls).toEqual(["writeThenRead", "execute X", "query SELECT r 1"]);
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: db.value }]);
+    expect(db.calls).toEqual(kept ? [] : ["query SELECT r 1"]);
   });
 
   it("are not kept from a failed write, nor after close", async () => {

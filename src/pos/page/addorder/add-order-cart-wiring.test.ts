@@ -80,6 +80,16 @@ describe("the order entry view model with its cart", () => {
 
   const cartLines = () => cart.cartList.filter((e): e is OrderViewBean => e instanceof OrderViewBean);
 
+  /** The cart's first list shown, and a menu tile of dish 1001. */
+  async function cartWithDish() {
+    const lists = watchLists(cart);
+    const first = lists.next();
+    await cart.initData();
+    await first;
+    const item = (await db.itemDao.queryItem("1001"))!;
+    return { lists, tile: new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 })) };
+  }
+
   it("shows a dish added from the menu in the cart and the cart bar, and takes it out again", async () => {
     const lists = watchLists(cart);
     const first = lists.next();
@@ -174,12 +184,7 @@ describe("the order entry view model with its cart", () => {
         await db.customDao.insertItemItems([{ sortOrder: 1, itemId: "1001", classCustomId: "C1" }]);
         cart.groupByClass = true;
       }
-      const lists = watchLists(cart);
-      const first = lists.next();
-      await cart.initData();
-      await first;
-      const item = (await db.itemDao.queryItem("1001"))!;
-      const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+      const { lists, tile } = await cartWithDish();
       const calls: string[] = [];
       const driver = db.database as unknown as Record<string, (...a: unknown[]) => unknown>;
       for (const name of ["rawQuery", "rawExecute", "rawBatch", "rawWriteThenRead"]) {
@@ -210,12 +215,7 @@ describe("the order entry view model with its cart", () => {
   ])(
     "a tap whose write fails on %s keeps the tile, the cart and its bar as they were, and says so",
     async (_case, before) => {
-      const lists = watchLists(cart);
-      const first = lists.next();
-      await cart.initData();
-      await first;
-      const item = (await db.itemDao.queryItem("1001"))!;
-      const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+      const { lists, tile } = await cartWithDish();
       for (let i = 0; i < before; i++) {
         const shown = lists.next();
         await vm.plusNormalItem(tile);
