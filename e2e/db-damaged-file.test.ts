@@ -54,7 +54,7 @@ describe("a damaged database file at start-up", () => {
       const rows = await db.database.query("SELECT count(*) AS n FROM sqlite_master WHERE name IN ('filler', 'orders')");
       return [rows[0].n, await db.database.getUserVersion()];
     })()`);
-    expect(tables).toEqual([1, 32]);
+    expect(tables).toEqual([1, 33]);
     await page.context().close();
   });
 });

@@ -54,7 +54,7 @@ describe("the local database in the browser", () => {
       return [a, b, await db.database.getUserVersion()];
     `,
     );
-    expect(written).toEqual([1, 2, 32]);
+    expect(written).toEqual([1, 2, 33]);
 
     await page.reload();
     const read = await inPage<unknown[]>(

@@ -33,6 +33,24 @@ export interface SqlBatchStep {
   rows: readonly SqlValue[][] | null;
 }
 
+/** A read that travels with a write. */
+export interface SqlRead {
+  sql: string;
+  args?: readonly SqlArg[];
+}
+
+/** A read as the platform drivers receive it. */
+export interface SqlReadStep {
+  sql: string;
+  args: SqlValue[];
+}
+
+/** What `writeThenRead` gives back: one result per run of the statements, the rows of each read. */
+export interface WriteThenReadResult {
+  results: SqlRunResult[];
+  rows: SqlRow[][];
+}
+
 /** What a statement runs on: the connection itself, or the connection inside a transaction. */
 export interface SqlExecutor {
   /** Runs a statement that returns rows. Arguments bind to "?", or to "?1", "?2", ... in order. */
@@ -127,6 +145,15 @@ function normaliseArgs(args: readonly SqlArg[] | undefined): SqlValue[] {
   return args as SqlValue[];
 }
 
+// A statement that can only read: SQLite runs no write from a SELECT.
+const PLAIN_READ = /^\s*SELECT\b/i;
+
+// Bound values keep their type in the key: 1, 1n and "1" are different reads.
+const readKey = (sql: string, args: readonly SqlValue[]) =>
+  `${sql}\u0000${JSON.stringify(args, (_, v) =>
+    typeof v === "bigint" ? { bigint: String(v) } : v instanceof Uint8Array ? { bytes: [...v] } : v,
+  )}`;
+
 function normaliseBatch(statements: readonly SqlBatchStatement[]): SqlBatchStep[] {
   return statements.map(({ sql, rows }) => ({ sql, rows: rows ? rows.map(normaliseArgs) : null }));
 }
@@ -142,10 +169,22 @@ export abstract class SqlDriver implements SqlExecutor {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
   private closing = false;
+  /** Writes issued so far; a read ahead is kept only if none was issued after its own write. */
+  private issued = 0;
+  /** Rows read with the last write, by statement and arguments. */
+  private readAhead = new Map<string, SqlRow[]>();
 
   protected abstract rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
   protected abstract rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult>;
   protected abstract rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]>;
+  /**
+   * Runs the statements, then the reads, in one transaction of their own and in one platform call:
+   * committed together, or on any failure rolled back together.
+   */
+  protected abstract rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult>;
   protected abstract rawClose(): Promise<void>;
   /** Runs `sql` as one read-only query and returns rows `offset` .. `offset + limit - 1`. */
   protected abstract rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage>;
@@ -155,7 +194,15 @@ export abstract class SqlDriver implements SqlExecutor {
   }
 
   query(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
-    return this.enqueue(() => this.rawQuery(sql, normaliseArgs(args)));
+    const values = normaliseArgs(args);
+    const plain = PLAIN_READ.test(sql);
+    if (plain && this.readAhead.size > 0 && this.isOpen) {
+      const rows = this.readAhead.get(readKey(sql, values));
+      // Nothing has changed since its write: the rows are what this read would find. Each reader
+      // gets rows of its own.
+      if (rows) return Promise.resolve(rows.map((row) => ({ ...row })));
+    }
+    return this.enqueue(() => this.rawQuery(sql, values), plain);
   }
 
   execute(sql: string, args?: readonly SqlArg[]): Promise<SqlRunResult> {
@@ -164,6 +211,33 @@ export abstract class SqlDriver implements SqlExecutor {
 
   batch(statements: readonly SqlBatchStatement[]): Promise<SqlRunResult[]> {
     return this.enqueue(() => this.rawBatch(normaliseBatch(statements), true));
+  }
+
+  /**
+   * Runs the statements and then the reads as one transaction in one platform call (one worker
+   * message in the browser), so a write and what its readers need next cost one round trip. A
+   * failing statement or read rolls the whole of it back and rejects; nothing is half-written.
+   * The reads' rows are also kept for the connection's later `query` calls of the same text and
+   * arguments, which get copies of them without a call, as long as nothing that may write has
+   * been issued on the connection since (every file has one connection per page, so no other
+   * writer can change them): anything but a plain SELECT drops them.
+   */
+  writeThenRead(
+    statements: readonly SqlBatchStatement[],
+    reads: readonly SqlRead[],
+  ): Promise<WriteThenReadResult> {
+    const steps = normaliseBatch(statements);
+    const readSteps = reads.map(({ sql, args }) => ({ sql, args: normaliseArgs(args) }));
+    const done = this.enqueue(() => this.rawWriteThenRead(steps, readSteps));
+    const mine = this.issued;
+    return done.then((result) => {
+      if (this.issued === mine && this.isOpen)
+        readSteps.forEach((read, i) => {
+          const rows = result.rows[i];
+          if (rows) this.readAhead.set(readKey(read.sql, read.args), rows);
+        });
+      return result;
+    });
   }
 
   /**
@@ -242,6 +316,7 @@ export abstract class SqlDriver implements SqlExecutor {
 
   /** Closes after the statements already issued; later statements fail with the closed error. */
   close(): Promise<void> {
+    this.readAhead.clear();
     if (this.closed || this.closing) return this.tail.then(() => undefined);
     this.closing = true;
     const done = this.tail.then(
@@ -259,7 +334,12 @@ export abstract class SqlDriver implements SqlExecutor {
     return done;
   }
 
-  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+  /** `keepsReads`: the work only reads, so the rows read ahead stay valid. */
+  private enqueue<T>(work: () => Promise<T>, keepsReads = false): Promise<T> {
+    if (!keepsReads) {
+      this.issued++;
+      this.readAhead.clear();
+    }
     if (this.closed || this.closing) return Promise.reject(databaseClosedError());
     const run = this.tail.then(work, work);
     this.tail = run.catch(() => undefined);

@@ -11,9 +11,11 @@ import {
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
+  type SqlReadStep,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
+  type WriteThenReadResult,
 } from "../../lib/platform/sql-driver";
 import { resetTestSession, testSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
@@ -26,6 +28,7 @@ type Raw = {
   rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
   rawExecute(sql: string, args: SqlValue[]): Promise<SqlRunResult>;
   rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]>;
+  rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult>;
   rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage>;
   rawClose(): Promise<void>;
 };
@@ -53,6 +56,10 @@ class FullStoreDriver extends SqlDriver {
   protected async rawBatch(steps: SqlBatchStep[], atomic: boolean) {
     for (const step of steps) this.check(step.sql);
     return this.inner.rawBatch(steps, atomic);
+  }
+  protected async rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]) {
+    for (const step of steps) this.check(step.sql);
+    return this.inner.rawWriteThenRead(steps, reads);
   }
   protected rawQueryReadOnly(sql: string, offset: number, limit: number) {
     return this.inner.rawQueryReadOnly(sql, offset, limit);

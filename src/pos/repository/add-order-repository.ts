@@ -591,7 +591,10 @@ export class AddOrderRepository {
     });
   }
 
-  /** Adds a single menu item: the line that grew, or the new line with its id. */
+  /**
+   * Adds a single menu item: the line that grew, or the new line with its id. `onStored` runs once
+   * it is stored, before the cart hears of the write.
+   */
   addNormalItem(
     pointId: number,
     itemId: string,
@@ -601,6 +604,7 @@ export class AddOrderRepository {
     itemPrice: ItemPrice,
     serveWay: number | null,
     sizeId: string | null,
+    onStored: () => void = () => {},
   ): Promise<OrderBean> {
     return this.queued(pointId, async () => {
       const visits: PendingWrite[] = [];
@@ -619,10 +623,9 @@ export class AddOrderRepository {
         visits,
       );
       // A lone line is one statement: SQLite's own transaction keeps it whole and durable, and it
-      // costs the worker one message instead of three.
+      // goes to the worker in one message with the reads the cart runs after it.
       if (visits.length === 0 && !(methods && methods.length > 0)) {
-        if (!given(order.id)) order.id = await this.orderDao.insertOrderItem(order);
-        else await this.orderDao.updateOrderItem(order);
+        order.id = await this.orderDao.saveOrderItem(order, onStored);
         return order;
       }
       await this.orderDao.transaction(async (dao) => {
@@ -637,6 +640,7 @@ export class AddOrderRepository {
         }
         for (const write of visits) await write(dao);
       });
+      onStored();
       return order;
     });
   }

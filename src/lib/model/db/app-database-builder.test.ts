@@ -6,7 +6,7 @@ import { EntityAdapter } from "./entity-adapter";
 import { createOrderBean, OrderBeanTable } from "./entity/order-bean";
 import { migration } from "./migrations/migration";
 import { schemaMigrations } from "./migrations/schema-migrations";
-import { DATABASE_TABLES } from "./schema";
+import { DATABASE_TABLES, SCHEMA_VERSION } from "./schema";
 import { streamQuery } from "./stream-query";
 import { TempDatabaseFolder, tableNames } from "./test-support/db-test-support";
 
@@ -51,16 +51,16 @@ describe("table statements", () => {
 });
 
 describe("open sequence", () => {
-  it("creates the 49 tables of a new file in order, at version 32, calling only the create step", async () => {
+  it("creates the 49 tables of a new file in order, at version 33, calling only the create step", async () => {
     const onCreate = vi.fn();
     const onUpgrade = vi.fn();
     const db = await builder({ onCreate, onUpgrade }).build();
     const names = await tableNames(db.database);
     expect(names.filter((n) => n !== "sqlite_sequence")).toEqual(DATABASE_TABLES.map((t) => t.name));
     expect(names.filter((n) => n !== "sqlite_sequence")).toHaveLength(49);
-    expect(await db.database.getUserVersion()).toBe(32);
+    expect(await db.database.getUserVersion()).toBe(33);
     expect(onCreate).toHaveBeenCalledOnce();
-    expect(onCreate.mock.calls[0][1]).toBe(32);
+    expect(onCreate.mock.calls[0][1]).toBe(33);
     expect(onUpgrade).not.toHaveBeenCalled();
     expect((await db.database.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
     await db.close();
@@ -84,7 +84,7 @@ describe("open sequence", () => {
     await raw.setUserVersion(25);
     await raw.close();
     const ran: string[] = [];
-    const steps = [27, 25, 26, 28, 29, 31, 30, 3].map((v) =>
+    const steps = [27, 25, 26, 28, 32, 29, 31, 30, 3].map((v) =>
       migration(v, [`CREATE TABLE IF NOT EXISTS step_${v} (a TEXT)`]),
     );
     const spied = steps.map((s) => ({
@@ -99,20 +99,20 @@ describe("open sequence", () => {
       .addMigrations(spied)
       .addCallback({ onUpgrade })
       .build();
-    expect(ran).toEqual(["25", "26", "27", "28", "29", "30", "31"]);
-    expect(onUpgrade.mock.calls.map((c) => [c[1], c[2]])).toEqual([[25, 32]]);
+    expect(ran).toEqual(["25", "26", "27", "28", "29", "30", "31", "32"]);
+    expect(onUpgrade.mock.calls.map((c) => [c[1], c[2]])).toEqual([[25, 33]]);
     await db.close();
   });
 
   it.each([
-    ["no step reaches 32", [migration(10, ["SELECT 1"])]],
+    ["no step reaches 33", [migration(10, ["SELECT 1"])]],
     ["a step fails", [migration(10, ["CREATE TABLE made_by_step (a TEXT)", "BROKEN SQL"])]],
   ])("rolls back and keeps the old version when %s", async (_case, steps) => {
     const raw = await temp.raw();
     await raw.setUserVersion(10);
     await raw.close();
     const failed = databaseBuilder("kvn", temp.factory).addMigrations(steps).build();
-    if (_case === "no step reaches 32") await expect(failed).rejects.toThrow(NO_MIGRATION_MESSAGE);
+    if (_case === "no step reaches 33") await expect(failed).rejects.toThrow(NO_MIGRATION_MESSAGE);
     else await expect(failed).rejects.toThrow();
     const check = await temp.raw();
     expect(await check.getUserVersion()).toBe(10);
@@ -123,11 +123,11 @@ describe("open sequence", () => {
   it("leaves a file from a newer app at its own version, unchanged", async () => {
     const raw = await temp.raw();
     await raw.execute("CREATE TABLE future (a TEXT)");
-    await raw.setUserVersion(33);
+    await raw.setUserVersion(SCHEMA_VERSION + 1);
     await raw.close();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const db = await builder().build();
-    expect(await db.database.getUserVersion()).toBe(33);
+    expect(await db.database.getUserVersion()).toBe(SCHEMA_VERSION + 1);
     expect(await tableNames(db.database)).toEqual(["future"]);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -8,7 +8,7 @@ import {
 } from "../../platform/sql-driver";
 import { AppDatabase } from "./app-database";
 import type { Migration } from "./migrations/migration";
-import { DATABASE_TABLES, SCHEMA_VERSION } from "./schema";
+import { DATABASE_INDEXES, DATABASE_TABLES, SCHEMA_VERSION } from "./schema";
 
 export interface OpenCallbacks {
   onConfigure?: (db: SqlDriver) => Promise<void> | void;
@@ -70,7 +70,10 @@ async function openSequence(
     } else if (version !== SCHEMA_VERSION) {
       await db.transaction(async (tx) => {
         if (version === 0) {
-          await tx.batch(DATABASE_TABLES.map((table) => ({ sql: table.createStatement() })));
+          await tx.batch([
+            ...DATABASE_TABLES.map((table) => ({ sql: table.createStatement() })),
+            ...DATABASE_INDEXES.map((sql) => ({ sql })),
+          ]);
           await callbacks.onCreate?.(tx, SCHEMA_VERSION);
         } else {
           for (const step of migrationsToRun(version, SCHEMA_VERSION, steps)) await step.migrate(tx);

@@ -1,9 +1,14 @@
 import { type Observable, Subject } from "rxjs";
+import type { SqlRead } from "../../platform/sql-driver";
+
+/** The reads a follower runs after a write of `written` (the records the writer names). */
+export type ReadsAfterWrite = (written: readonly object[]) => readonly SqlRead[];
 
 /** A database object's change stream: table names after notifying writes, delivered asynchronously. */
 export class ChangeListener {
   private readonly subject = new Subject<string>();
   private closed = false;
+  private readonly followers = new Map<string, Set<ReadsAfterWrite>>();
 
   get changes(): Observable<string> {
     return this.subject.asObservable();
@@ -21,9 +26,34 @@ export class ChangeListener {
     });
   }
 
+  /**
+   * Names the reads a follower runs after each write to `table`, so that a writer can send them
+   * along with its write (`SqlDriver.writeThenRead`); the follower then finds them read. Returns
+   * the way to stop.
+   */
+  announceReads(table: string, reads: ReadsAfterWrite): () => void {
+    let set = this.followers.get(table);
+    if (!set) {
+      set = new Set();
+      this.followers.set(table, set);
+    }
+    set.add(reads);
+    return () => {
+      set.delete(reads);
+    };
+  }
+
+  /** The reads the followers of `table` will run after a write of the records `written`. */
+  readsAfterWrite(table: string, written: readonly object[]): SqlRead[] {
+    const found: SqlRead[] = [];
+    for (const reads of this.followers.get(table) ?? []) found.push(...reads(written));
+    return found;
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.followers.clear();
     this.subject.complete();
   }
 }

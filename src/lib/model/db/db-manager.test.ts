@@ -36,7 +36,7 @@ describe("DbManager", () => {
   it("opens the file named kvn in the database folder", async () => {
     expect(await DbManager.instance.getPath()).toBe(temp.path("kvn"));
     const db = await DbManager.instance.createDatabase();
-    expect(await db.database.getUserVersion()).toBe(32);
+    expect(await db.database.getUserVersion()).toBe(33);
     await db.close();
   });
 
@@ -93,7 +93,7 @@ describe("a damaged database file", () => {
       DbManager.instance.createDatabase(),
     ]);
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(await a.database.getUserVersion()).toBe(32);
+    expect(await a.database.getUserVersion()).toBe(33);
     expect(await a.database.query("SELECT name FROM sqlite_master WHERE name = 'filler'")).toEqual([]);
     expect(readdirSync(temp.folder).filter((f) => f.startsWith("kvn.damaged-"))).toHaveLength(1);
     expect(HiveManager.instance.settingServerBox.archCodeFull.get()).toBeNull();

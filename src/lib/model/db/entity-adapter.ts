@@ -1,4 +1,10 @@
-import type { SqlArg, SqlExecutor, SqlRunResult } from "../../platform/sql-driver";
+import {
+  type SqlArg,
+  SqlDriver,
+  type SqlExecutor,
+  type SqlRead,
+  type SqlRunResult,
+} from "../../platform/sql-driver";
 import type { TableDef } from "./entity/table-def";
 
 export type OnConflict = "REPLACE" | "ABORT" | "IGNORE" | "FAIL" | "ROLLBACK";
@@ -19,6 +25,32 @@ export class EntityAdapter<T extends object> {
     const result = await this.database.execute(this.insertSql(onConflict), this.table.toRow(entity));
     if (result.changes > 0 && result.lastInsertRowid !== 0) this.changed();
     return result.changes > 0 ? result.lastInsertRowid : 0;
+  }
+
+  /**
+   * Inserts (`update` false) or updates one record and runs `reads` after it, in one transaction
+   * and one call on a connection outside a transaction; elsewhere the write alone. The row id of an
+   * insert, the rows changed by an update; `onWritten` hears it before the change is announced.
+   */
+  async writeWithReads(
+    entity: T,
+    update: boolean,
+    onConflict: OnConflict,
+    reads: readonly SqlRead[],
+    onWritten: (value: number) => void = () => {},
+  ): Promise<number> {
+    const statement = update
+      ? { sql: this.updateSql(onConflict), rows: [this.updateArgs(entity)] }
+      : { sql: this.insertSql(onConflict), rows: [this.table.toRow(entity)] };
+    const result =
+      this.database instanceof SqlDriver && reads.length > 0
+        ? (await this.database.writeThenRead([statement], reads)).results[0]
+        : (await this.database.batch([statement]))[0];
+    const value = update ? result.changes : result.changes > 0 ? result.lastInsertRowid : 0;
+    // Before the followers hear of the write: whatever they work out from the rows already sees it.
+    onWritten(value);
+    if (result.changes > 0 && (update || result.lastInsertRowid !== 0)) this.changed();
+    return value;
   }
 
   /** Inserts the records together (one batch); nothing runs for an empty list. */

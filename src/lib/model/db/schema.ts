@@ -51,7 +51,7 @@ import {
 } from "./entity/staff-entities";
 import { HistoryConnectTable, TableMergeWarningTable } from "./entity/working-entities";
 
-export const SCHEMA_VERSION = 32;
+export const SCHEMA_VERSION = 33;
 export const DATABASE_NAME = "kvn";
 
 /** The tables in the order a new file creates them. */
@@ -105,6 +105,14 @@ export const DATABASE_TABLES = [
   TableMergeWarningTable,
   OrderVisitTable,
   PendingOrderRowTable,
+] as const;
+
+/**
+ * Indexes beyond the tables' keys: the cart and the menu look sizes up by their dish, which the
+ * key (id, itemId) cannot serve.
+ */
+export const DATABASE_INDEXES = [
+  "CREATE INDEX IF NOT EXISTS `index_item_size_itemId` ON `item_size` (`itemId`)",
 ] as const;
 
 /** The current statement of one table, optionally without some of its columns. */

@@ -26,6 +26,13 @@ async function rejects(promise: Promise<unknown>, what: string): Promise<unknown
 
 const table = "CREATE TABLE t (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `n` INTEGER, `r` REAL, `s` TEXT)";
 
+// Two rows inserted into an empty table, then an update of both.
+const TWO_INSERTS_AND_AN_UPDATE = [
+  { changes: 1, lastInsertRowid: 1 },
+  { changes: 1, lastInsertRowid: 2 },
+  { changes: 2, lastInsertRowid: 2 },
+];
+
 export const DRIVER_CHECKS: DriverCheck[] = [
   {
     name: "binds whole numbers as integers, so they match integer text keys",
@@ -173,15 +180,7 @@ export const DRIVER_CHECKS: DriverCheck[] = [
         },
         { sql: "UPDATE t SET r = 0.5" },
       ]);
-      expectEqual(
-        results,
-        [
-          { changes: 1, lastInsertRowid: 1 },
-          { changes: 1, lastInsertRowid: 2 },
-          { changes: 2, lastInsertRowid: 2 },
-        ],
-        "results",
-      );
+      expectEqual(results, TWO_INSERTS_AND_AN_UPDATE, "results");
       await rejects(
         db.batch([
           { sql: "DELETE FROM t" },
@@ -255,6 +254,86 @@ export const DRIVER_CHECKS: DriverCheck[] = [
       const results = await db.batch([{ sql: insert, rows: many }]);
       expectEqual([results.length, results[29999].lastInsertRowid], [30000, 30000], "results");
       expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 30000 }], "after the batch");
+      await db.close();
+    },
+  },
+  {
+    name: "a write with its reads commits together, the reads seeing the write",
+    async run(open) {
+      const db = await open("write-read");
+      await db.execute(table);
+      const { results, rows } = await db.writeThenRead(
+        [
+          {
+            sql: "INSERT INTO t (n, s) VALUES (?, ?)",
+            rows: [
+              [1, "a"],
+              [2, "b"],
+            ],
+          },
+          { sql: "UPDATE t SET r = 1.5" },
+        ],
+        [
+          { sql: "SELECT s, r FROM t WHERE n > ? ORDER BY id", args: [1] },
+          { sql: "SELECT count(*) AS c FROM t" },
+        ],
+      );
+      expectEqual(results, TWO_INSERTS_AND_AN_UPDATE, "results");
+      expectEqual(rows, [[{ s: "b", r: 1.5 }], [{ c: 2 }]], "rows");
+      await db.close();
+      const again = await open("write-read");
+      expectEqual(await again.query("SELECT count(*) AS c FROM t"), [{ c: 2 }], "durable");
+      await again.close();
+    },
+  },
+  {
+    name: "a write with its reads fails as a whole, whether a statement or a read fails",
+    async run(open) {
+      // The file of the check before: the browser's pool holds only a few files.
+      const db = await open("write-read");
+      await db.execute("DROP TABLE IF EXISTS t");
+      await db.execute(table);
+      await db.execute("INSERT INTO t (id, s) VALUES (1, 'kept')");
+      const insert = { sql: "INSERT INTO t (id, s) VALUES (?, ?)", rows: [[2, "new"]] };
+      await rejects(
+        db.writeThenRead(
+          [insert, { sql: "INSERT INTO t (id, s) VALUES (1, 'duplicate')" }],
+          [{ sql: "SELECT count(*) AS c FROM t" }],
+        ),
+        "a failing statement",
+      );
+      await rejects(db.writeThenRead([insert], [{ sql: "SELECT nope FROM t" }]), "a failing read");
+      expectEqual(await db.query("SELECT id, s FROM t"), [{ id: 1, s: "kept" }], "nothing half-written");
+      // The connection is usable afterwards, outside any transaction.
+      await db.writeThenRead([insert], []);
+      expectEqual(await db.query("SELECT count(*) AS c FROM t"), [{ c: 2 }], "after");
+      await db.close();
+    },
+  },
+  {
+    name: "a read that travelled with a write is never given out after a later write",
+    async run(open) {
+      // The file of the check before: the browser's pool holds only a few files.
+      const db = await open("write-read");
+      await db.execute("DROP TABLE IF EXISTS t");
+      await db.execute(table);
+      const count = "SELECT count(*) AS c FROM t WHERE n = ?";
+      const insert = { sql: "INSERT INTO t (n) VALUES (?)", rows: [[1]] };
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      expectEqual(await db.query(count, [1]), [{ c: 1 }], "right after the write");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      await db.execute("INSERT INTO t (n) VALUES (1)");
+      expectEqual(await db.query(count, [1]), [{ c: 3 }], "after an execute");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      await db.query("INSERT INTO t (n) VALUES (1) RETURNING id");
+      expectEqual(await db.query(count, [1]), [{ c: 5 }], "after a writing query");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      expectEqual(await db.query(count, [2]), [{ c: 0 }], "other arguments read afresh");
+      await db.writeThenRead([insert], [{ sql: count, args: [1] }]);
+      await db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO t (n) VALUES (1)");
+      });
+      expectEqual(await db.query(count, [1]), [{ c: 8 }], "after a transaction");
       await db.close();
     },
   },

@@ -3,9 +3,11 @@ import {
   type ReadOnlyPage,
   readOnlyRefusedError,
   type SqlBatchStep,
+  type SqlReadStep,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
+  type WriteThenReadResult,
 } from "../sql-driver";
 import { StatementCache } from "../statement-cache";
 
@@ -89,7 +91,13 @@ export class SqliteWasmConnection {
    * Runs a batch, or one part of it: `begins` opens its transaction, `ends` commits it. A failure
    * rolls the open transaction back, whichever part it came in.
    */
-  batch(steps: readonly SqlBatchStep[], atomic: boolean, begins = true, ends = true): SqlRunResult[] {
+  batch(
+    steps: readonly SqlBatchStep[],
+    atomic: boolean,
+    begins = true,
+    ends = true,
+    beforeCommit?: () => void,
+  ): SqlRunResult[] {
     const results: SqlRunResult[] = [];
     if (atomic && begins) this.db.exec("BEGIN");
     try {
@@ -97,12 +105,22 @@ export class SqliteWasmConnection {
         if (rows === null) results.push(this.execute(sql, []));
         else for (const args of rows) results.push(this.execute(sql, args));
       }
+      beforeCommit?.();
       if (atomic && ends) this.db.exec("COMMIT");
     } catch (error) {
       if (atomic && !this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec("ROLLBACK");
       throw error;
     }
     return results;
+  }
+
+  /** The statements, then the reads, in one transaction: committed together or rolled back together. */
+  writeThenRead(steps: readonly SqlBatchStep[], reads: readonly SqlReadStep[]): WriteThenReadResult {
+    let rows: SqlRow[][] = [];
+    const results = this.batch(steps, true, true, true, () => {
+      rows = reads.map(({ sql, args }) => this.query(sql, args));
+    });
+    return { results, rows };
   }
 
   /**

@@ -4,9 +4,11 @@ import {
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
+  type SqlReadStep,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
+  type WriteThenReadResult,
 } from "../sql-driver";
 import type { BatchPart, SqliteWorkerCall, SqliteWorkerReply } from "./sqlite-worker-protocol";
 
@@ -152,6 +154,11 @@ export class SqliteWasmDriver extends SqlDriver {
       for (const r of done) results.push(r);
     }
     return results;
+  }
+
+  // A write and its reads are small: one message, never cut into parts.
+  protected rawWriteThenRead(steps: SqlBatchStep[], reads: SqlReadStep[]): Promise<WriteThenReadResult> {
+    return call<WriteThenReadResult>({ op: "writeThenRead", connection: this.connection, steps, reads });
   }
 
   protected rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage> {

@@ -1,4 +1,4 @@
-import type { SqlBatchStep } from "../sql-driver";
+import type { SqlBatchStep, SqlReadStep } from "../sql-driver";
 
 /** Messages between the page and the SQLite worker. */
 export type SqliteWorkerRequest =
@@ -6,6 +6,7 @@ export type SqliteWorkerRequest =
   | { id: number; op: "query"; connection: number; sql: string; args: unknown[] }
   | { id: number; op: "execute"; connection: number; sql: string; args: unknown[] }
   | { id: number; op: "batch"; connection: number; steps: SqlBatchStep[]; atomic: boolean; part: BatchPart }
+  | { id: number; op: "writeThenRead"; connection: number; steps: SqlBatchStep[]; reads: SqlReadStep[] }
   | { id: number; op: "queryReadOnly"; connection: number; sql: string; offset: number; limit: number }
   | { id: number; op: "close"; connection: number }
   | { id: number; op: "moveAside"; path: string; suffix: string };

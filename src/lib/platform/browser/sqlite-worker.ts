@@ -106,6 +106,8 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       const ends = part === "only" || part === "last";
       return connection(request.connection).batch(request.steps, request.atomic, begins, ends);
     }
+    case "writeThenRead":
+      return connection(request.connection).writeThenRead(request.steps, request.reads);
     case "close": {
       const db = connections.get(request.connection);
       connections.delete(request.connection);

@@ -7,9 +7,11 @@ import {
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
+  type SqlReadStep,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
+  type WriteThenReadResult,
 } from "../sql-driver";
 import { StatementCache } from "../statement-cache";
 
@@ -87,6 +89,10 @@ export class SqliteNodeDriver extends SqlDriver {
   }
 
   protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+    return this.read(sql, args);
+  }
+
+  private read(sql: string, args: readonly SqlValue[]): SqlRow[] {
     const compiled = this.compiled(sql);
     if (!compiled.reader) {
       compiled.statement.run(bindable(compiled, args));
@@ -100,6 +106,21 @@ export class SqliteNodeDriver extends SqlDriver {
   }
 
   protected async rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]> {
+    return this.runBatch(steps, atomic);
+  }
+
+  protected async rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult> {
+    let rows: SqlRow[][] = [];
+    const results = this.runBatch(steps, true, () => {
+      rows = reads.map(({ sql, args }) => this.read(sql, args));
+    });
+    return { results, rows };
+  }
+
+  private runBatch(steps: SqlBatchStep[], atomic: boolean, beforeCommit?: () => void): SqlRunResult[] {
     const results: SqlRunResult[] = [];
     if (atomic) this.db.exec("BEGIN");
     try {
@@ -108,6 +129,7 @@ export class SqliteNodeDriver extends SqlDriver {
         if (rows === null) results.push(this.run(compiled, []));
         else for (const args of rows) results.push(this.run(compiled, args));
       }
+      beforeCommit?.();
       if (atomic) this.db.exec("COMMIT");
     } catch (error) {
       if (atomic && this.db.inTransaction) this.db.exec("ROLLBACK");

@@ -23,6 +23,8 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
 import { ItemTapDispatch } from "./menu/item-tap-dispatch";
+import { reported } from "../../view/misc/tap-failure";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MenuPagesLike } from "./menu/menu-pages";
 
 const T = 5;
@@ -77,6 +79,16 @@ describe("the order entry view model with its cart", () => {
   });
 
   const cartLines = () => cart.cartList.filter((e): e is OrderViewBean => e instanceof OrderViewBean);
+
+  /** The cart's first list shown, and a menu tile of dish 1001. */
+  async function cartWithDish() {
+    const lists = watchLists(cart);
+    const first = lists.next();
+    await cart.initData();
+    await first;
+    const item = (await db.itemDao.queryItem("1001"))!;
+    return { lists, tile: new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 })) };
+  }
 
   it("shows a dish added from the menu in the cart and the cart bar, and takes it out again", async () => {
     const lists = watchLists(cart);
@@ -160,6 +172,76 @@ describe("the order entry view model with its cart", () => {
     await emptied;
     expect([cartLines(), vm.shopItemQty]).toEqual([[], 0]);
   });
+
+  it.each([
+    ["a plain menu", false],
+    ["a menu of custom classes, the cart grouped by class", true],
+  ])(
+    "writes a tap's line with what the cart then reads on %s, so the cart reads nothing after the write",
+    async (_case, custom) => {
+      if (custom) {
+        await db.customDao.insertItemClasses([{ id: "C1", name: "Hot", code: "01" }]);
+        await db.customDao.insertItemItems([{ sortOrder: 1, itemId: "1001", classCustomId: "C1" }]);
+        cart.groupByClass = true;
+      }
+      const { lists, tile } = await cartWithDish();
+      const calls: string[] = [];
+      const driver = db.database as unknown as Record<string, (...a: unknown[]) => unknown>;
+      for (const name of ["rawQuery", "rawExecute", "rawBatch", "rawWriteThenRead"]) {
+        const raw = driver[name].bind(driver);
+        vi.spyOn(driver, name).mockImplementation((...a: unknown[]) => {
+          calls.push(name === "rawQuery" ? `${name} ${String(a[0])}` : name);
+          return raw(...a);
+        });
+      }
+      for (const portions of [1, 2]) {
+        calls.length = 0;
+        const shown = lists.next();
+        expect(await vm.plusNormalItem(tile)).toBe(portions);
+        await shown;
+        expect(calls.filter((c) => c === "rawWriteThenRead")).toHaveLength(1);
+        expect(calls.slice(calls.indexOf("rawWriteThenRead") + 1), `portion ${portions}`).toEqual([]);
+        expect(cartLines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([
+          ["1001", portions],
+        ]);
+      }
+    },
+  );
+
+  // The write goes with the cart's reads in one call; when it fails nothing of the tap may show.
+  it.each([
+    ["a new line", 0],
+    ["a line that grows", 1],
+  ])(
+    "a tap whose write fails on %s keeps the tile, the cart and its bar as they were, and says so",
+    async (_case, before) => {
+      const { lists, tile } = await cartWithDish();
+      for (let i = 0; i < before; i++) {
+        const shown = lists.next();
+        await vm.plusNormalItem(tile);
+        await shown;
+      }
+      const shownBefore = () => [tile.count, cartLines().map((l) => l.orderBean.number), vm.shopItemQty];
+      const was = shownBefore();
+      const failing = vi
+        .spyOn(db.database, "writeThenRead")
+        .mockRejectedValueOnce(new Error("SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error"));
+      const storageDialog = vi.spyOn(MyLogger, "noSpaceDeleteDialog").mockResolvedValue(undefined as never);
+      storageDialog.mockClear();
+      expect(await reported(vm.plusNormalItem(tile), () => tile.count)).toBe(before);
+      expect(failing).toHaveBeenCalledOnce();
+      // An I/O failure counts as a full store: the waiter is offered the storage dialog.
+      expect(storageDialog).toHaveBeenCalledOnce();
+      expect(shownBefore()).toEqual(was);
+      expect(ItemDynamicPool.instance.getItemCount("1001")).toBe(before);
+      expect((await db.orderDao.queryPointItems(T)).map((l) => l.number)).toEqual(before ? [before] : []);
+      // The next tap counts from what is stored: the failed one is not counted with it.
+      const shown = lists.next();
+      expect(await vm.plusNormalItem(tile)).toBe(before + 1);
+      await shown;
+      expect([tile.count, vm.shopItemQty]).toEqual([before + 1, before + 1]);
+    },
+  );
 
   it("keeps the batch mode of the cart and the order entry page's cart bar in step", async () => {
     await cart.initData();

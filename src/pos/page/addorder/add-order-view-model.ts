@@ -978,6 +978,9 @@ export class AddOrderViewModel
       return bean.count;
     }
     const addQty = check.fixToMinAdd ?? check.number;
+    const key = this._countKey(bean);
+    // Counted as soon as the line is stored and before the cart's recount hears of it, so the
+    // recount never meets the count twice, whichever of the two finishes first.
     await repository.addNormalItem(
       this.getPointId(),
       itemId,
@@ -987,9 +990,8 @@ export class AddOrderViewModel
       price,
       serveWay,
       sizeId,
+      () => this.pool.forceAddCount(key, addQty, this.feastMode),
     );
-    const key = this._countKey(bean);
-    this.pool.forceAddCount(key, addQty, this.feastMode);
     bean.count = this.pool.getItemCount(key);
     return bean.count;
   }

@@ -12,6 +12,17 @@ const customClassRow = rowMapper(CustomClassTable);
 const customItemRow = rowMapper(CustomItemTable);
 
 /** Data access of the custom menu classes and their items. */
+/** How many custom classes the menu has (any means the menu is sorted by them). */
+export const CUSTOM_CLASS_COUNT_READ = { sql: "SELECT COUNT(*) AS num FROM custom_class", args: [] };
+
+/** A dish's first custom class by code. */
+export const customClassOfItemRead = (itemId: string) => ({
+  sql:
+    "SELECT * FROM custom_class cc join custom_item ci on cc.id=ci.classCustomId " +
+    "where ci.itemId=?1 order by code limit 1",
+  args: [itemId],
+});
+
 export class CustomDao {
   private readonly classes: EntityAdapter<CustomClass>;
   private readonly items: EntityAdapter<CustomItem>;
@@ -40,13 +51,8 @@ export class CustomDao {
 
   /** The custom class of the item with the smallest code (text order). */
   onlyCustomClassesOfItem(itemId: string): Promise<CustomClass | null> {
-    return querySingle(
-      this.database,
-      "SELECT * FROM custom_class cc join custom_item ci on cc.id=ci.classCustomId " +
-        "where ci.itemId=?1 order by code limit 1",
-      [itemId],
-      customClassRow,
-    );
+    const { sql, args } = customClassOfItemRead(itemId);
+    return querySingle(this.database, sql, args, customClassRow);
   }
 
   allCustomItems(): Promise<CustomItem[]> {
@@ -58,6 +64,6 @@ export class CustomDao {
   }
 
   countCustomClass(): Promise<number> {
-    return queryCount(this.database, "SELECT COUNT(*) AS num FROM custom_class");
+    return queryCount(this.database, CUSTOM_CLASS_COUNT_READ.sql);
   }
 }

@@ -7,6 +7,9 @@ import { queryList, querySingle, rowMapper, runStatement } from "./dao-support";
 const itemRow = rowMapper(ItemBeanTable);
 const planRow = rowMapper(ItemPlanTable);
 
+/** A dish of the menu by its id. */
+export const itemRead = (id: string) => ({ sql: "SELECT * FROM items where id=?1", args: [id] });
+
 /** Data access of the menu items and item-group relations. */
 export class ItemDao {
   private readonly items: EntityAdapter<ItemBean>;
@@ -34,7 +37,8 @@ export class ItemDao {
   }
 
   queryItem(id: string): Promise<ItemBean | null> {
-    return querySingle(this.database, "SELECT * FROM items where id=?1", [id], itemRow);
+    const { sql, args } = itemRead(id);
+    return querySingle(this.database, sql, args, itemRow);
   }
 
   /** Every item, hidden ones too. */

@@ -5,6 +5,12 @@ import { querySingle, rowMapper, runStatement } from "./dao-support";
 
 const planRow = rowMapper(ItemPlanTable);
 
+/** A dish's price plan for one size ("-1" for a dish sold without one). */
+export const itemPlanRead = (itemId: string, sizeId: string) => ({
+  sql: "SELECT * FROM item_plan where itemId=?1 and itemSizeId=?2",
+  args: [itemId, sizeId],
+});
+
 /** Data access of the price plans of item sizes. */
 export class ItemPlanDao {
   private readonly plans: EntityAdapter<ItemPlan>;
@@ -23,11 +29,7 @@ export class ItemPlanDao {
 
   /** Size id "-1" for an item sold without a size. */
   queryItemPlan(itemId: string, sizeId: string): Promise<ItemPlan | null> {
-    return querySingle(
-      this.database,
-      "SELECT * FROM item_plan where itemId=?1 and itemSizeId=?2",
-      [itemId, sizeId],
-      planRow,
-    );
+    const { sql, args } = itemPlanRead(itemId, sizeId);
+    return querySingle(this.database, sql, args, planRow);
   }
 }

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { SqlArg, SqlDriver, SqlExecutor, SqlValue } from "../../../platform/sql-driver";
+import type { SqlArg, SqlDriver, SqlExecutor, SqlRead, SqlValue } from "../../../platform/sql-driver";
 import { decimalAdd } from "../../util/double-format";
 import type { ChangeListener } from "../change-listener";
 import { EntityAdapter } from "../entity-adapter";
@@ -50,6 +50,41 @@ export interface ClassCount {
   number: SqlValue;
 }
 
+type BoundRead = Required<SqlRead>;
+
+/** The table's lines, as the cart reads them after each write. */
+export const pointItemsRead = (pointId: number): BoundRead => ({
+  sql: "SELECT * FROM orders where pointId=?1",
+  args: [pointId],
+});
+
+/** The method rows of the table's lines, in stored order. */
+export const pointMethodsRead = (pointId: number): BoundRead => ({
+  sql: "SELECT * FROM orders_methods where orderId in (SELECT id FROM orders where pointId=?1) order by id",
+  args: [pointId],
+});
+
+/** The classes a table's quantities are counted by. */
+export type ClassCountKind = "small" | "big" | "custom";
+
+const CLASS_COUNT_SQL: Record<ClassCountKind, string> = {
+  small:
+    "select i.smallClassId as classId, sum(o.number) as number from orders o " +
+    "join items i on o.itemId=i.id where o.pointId=?1 and o.type != 3 group by i.smallClassId",
+  big:
+    "select ic.pid as classId, sum(o.number) as number from orders o join items i on o.itemId=i.id " +
+    "join item_class ic on i.smallClassId=ic.id where o.pointId=?1 and o.type != 3 group by ic.pid",
+  custom:
+    "select ci.classCustomId as classId, sum(o.number) as number from orders o join custom_item ci " +
+    "on o.itemId=ci.itemId where o.pointId=?1 and o.type != 3 group by ci.classCustomId",
+};
+
+/** The quantity of each class on the table's lines. */
+export const classCountRead = (kind: ClassCountKind, pointId: number): BoundRead => ({
+  sql: CLASS_COUNT_SQL[kind],
+  args: [pointId],
+});
+
 /**
  * Data access of the order lines and their side tables. Only the three record writers of `orders`
  * announce their writes; statements never do, so callers that change lines by statement refresh
@@ -91,6 +126,21 @@ export class OrderDao {
   /** Inserts one line, replacing a stored line with the same id; the new row id. */
   insertOrderItem(line: OrderBean): Promise<number> {
     return this.orders.insert(line, "REPLACE");
+  }
+
+  /**
+   * Stores one line on its own: inserted without an id (the new id), updated with one (its id).
+   * The reads the `orders` followers run next travel with the write, so a tap costs the worker
+   * one message; the write alone is SQLite's own transaction, as durable as any. `onStored` runs
+   * once the line is stored, before its followers hear of it.
+   */
+  async saveOrderItem(line: OrderBean, onStored: () => void = () => {}): Promise<number> {
+    const reads = this.changeListener.readsAfterWrite(OrderBeanTable.name, [line]);
+    const id = line.id;
+    if (id === null || id === undefined)
+      return this.orders.writeWithReads(line, false, "REPLACE", reads, onStored);
+    await this.orders.writeWithReads(line, true, "ABORT", reads, onStored);
+    return id;
   }
 
   /** One batch; a line whose id is already stored fails the whole batch. Ids in the order of the lines. */
@@ -294,7 +344,8 @@ export class OrderDao {
   }
 
   queryPointItems(pointId: number): Promise<OrderBean[]> {
-    return queryList(this.database, "SELECT * FROM orders where pointId=?1", [pointId], orderRow);
+    const { sql, args } = pointItemsRead(pointId);
+    return queryList(this.database, sql, args, orderRow);
   }
 
   /** The main line and the sub lines of a combined group. */
@@ -308,6 +359,12 @@ export class OrderDao {
 
   queryOrderMethods(orderId: number): Promise<OrderMethodBean[]> {
     return queryList(this.database, "SELECT * FROM orders_methods where orderId=?1", [orderId], methodRow);
+  }
+
+  /** The methods of every line of the table, each line's in stored order. */
+  queryOrderMethodsOfPoint(pointId: number): Promise<OrderMethodBean[]> {
+    const { sql, args } = pointMethodsRead(pointId);
+    return queryList(this.database, sql, args, methodRow);
   }
 
   /** The methods of several lines in one read per few hundred lines, each line's in stored order. */
@@ -429,31 +486,20 @@ export class OrderDao {
   }
 
   countOrderBySmallClass(pointId: number): Promise<ClassCount[]> {
-    return this.classCounts(
-      "select i.smallClassId as classId, sum(o.number) as number from orders o " +
-        "join items i on o.itemId=i.id where o.pointId=?1 and o.type != 3 group by i.smallClassId",
-      pointId,
-    );
+    return this.classCounts("small", pointId);
   }
 
   countOrderByBigClass(pointId: number): Promise<ClassCount[]> {
-    return this.classCounts(
-      "select ic.pid as classId, sum(o.number) as number from orders o join items i on o.itemId=i.id " +
-        "join item_class ic on i.smallClassId=ic.id where o.pointId=?1 and o.type != 3 group by ic.pid",
-      pointId,
-    );
+    return this.classCounts("big", pointId);
   }
 
   countOrderByCustomClass(pointId: number): Promise<ClassCount[]> {
-    return this.classCounts(
-      "select ci.classCustomId as classId, sum(o.number) as number from orders o join custom_item ci " +
-        "on o.itemId=ci.itemId where o.pointId=?1 and o.type != 3 group by ci.classCustomId",
-      pointId,
-    );
+    return this.classCounts("custom", pointId);
   }
 
-  private async classCounts(sql: string, pointId: number): Promise<ClassCount[]> {
-    const rows = await this.database.query(sql, [pointId]);
+  private async classCounts(kind: ClassCountKind, pointId: number): Promise<ClassCount[]> {
+    const { sql, args } = classCountRead(kind, pointId);
+    const rows = await this.database.query(sql, args);
     return rows.map((row) => ({ classId: row.classId ?? null, number: row.number ?? null }));
   }
 

@@ -43,9 +43,9 @@ async function upgrade(ran: number[] = [], onUpgrade = vi.fn()) {
 const names = async (db: SqlDriver, table: string) => (await columnsOf(db, table)).map((c) => c.name);
 
 describe("schema migrations", () => {
-  it("has the 31 steps 1 to 2 ... 31 to 32", () => {
+  it("has the 32 steps 1 to 2 ... 32 to 33", () => {
     expect(schemaMigrations().map((m) => [m.startVersion, m.endVersion])).toEqual(
-      Array.from({ length: 31 }, (_, i) => [i + 1, i + 2]),
+      Array.from({ length: 32 }, (_, i) => [i + 1, i + 2]),
     );
   });
 
@@ -61,7 +61,7 @@ describe("schema migrations", () => {
     await raw.close();
     const ran: number[] = [];
     const { db } = await upgrade(ran);
-    expect(ran).toEqual([30, 31]);
+    expect(ran).toEqual([30, 31, 32]);
     expect((await names(db.database, "item_plan")).slice(-4)).toEqual([
       "memberPrice",
       "memberPriceOne",
@@ -82,7 +82,7 @@ describe("schema migrations", () => {
     await raw.close();
     const ran: number[] = [];
     const { db } = await upgrade(ran);
-    expect(ran).toEqual([31]);
+    expect(ran).toEqual([31, 32]);
     expect(await names(db.database, "pending_order")).toEqual([
       "pointId",
       "kind",
@@ -96,12 +96,28 @@ describe("schema migrations", () => {
     await db.close();
   });
 
+  // A dish's sizes are looked up by the dish on every tap and cart pass; without an index of its
+  // own each look-up walks the whole size table of a large menu.
+  it.each([
+    ["a new file", null],
+    ["a version-32 file", 32],
+    ["a version-1 file", 1],
+  ])("looks sizes up by their dish through an index in %s", async (_case, version) => {
+    if (version !== null) (await oldFile(version)).close();
+    const { db } = await upgrade();
+    const plan = await db.database.query("EXPLAIN QUERY PLAN SELECT * FROM item_size WHERE itemId = ?", [
+      "7",
+    ]);
+    expect(plan.map((r) => String(r.detail)).join(" ")).toMatch(/USING INDEX \S*item_size\S*itemId/i);
+    await db.close();
+  });
+
   it("upgrades a version-15 file that has no item_more_eat", async () => {
     (await oldFile(15, { omit: ["part_class_relation"] })).close();
     const { db } = await upgrade();
     expect(await tableNames(db.database)).toContain("part_class_relation");
     expect(await names(db.database, "item_class")).toContain("isAssociatedPart");
-    expect(await db.database.getUserVersion()).toBe(32);
+    expect(await db.database.getUserVersion()).toBe(33);
     await db.close();
   });
 
@@ -135,14 +151,14 @@ describe("schema migrations", () => {
     await db.close();
   });
 
-  it("runs all 31 steps on a version-1 file, then the upgrade step once, giving the current tables", async () => {
+  it("runs all 32 steps on a version-1 file, then the upgrade step once, giving the current tables", async () => {
     // A table the file never had: its drop no longer makes the file unopenable.
     (await oldFile(1, { omit: ["employee", "item_more_eat"] })).close();
     const ran: number[] = [];
     const { db, onUpgrade } = await upgrade(ran);
-    expect(ran).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(ran).toEqual(Array.from({ length: 32 }, (_, i) => i + 1));
     expect(onUpgrade).toHaveBeenCalledOnce();
-    expect(onUpgrade.mock.calls[0].slice(1)).toEqual([1, 32]);
+    expect(onUpgrade.mock.calls[0].slice(1)).toEqual([1, 33]);
     const fresh = await temp.raw("fresh");
     for (const table of DATABASE_TABLES) await fresh.execute(table.createStatement());
     for (const table of DATABASE_TABLES) {

@@ -1,4 +1,4 @@
-import { createStatementOf as create } from "../schema";
+import { DATABASE_INDEXES, createStatementOf as create } from "../schema";
 import { type Migration, type MigrationStatement, migration } from "./migration";
 
 // An older file may lack a table that a step drops (a table never created by its version, or an
@@ -23,7 +23,7 @@ const ordersV4 = [
   "scId",
 ];
 
-/** The steps 1 to 2 ... 31 to 32, in order. */
+/** The steps 1 to 2 ... 32 to 33, in order. */
 export function schemaMigrations(): Migration[] {
   return [
     migration(1, [drop("employee"), create("employee")]),
@@ -195,5 +195,6 @@ export function schemaMigrations(): Migration[] {
     ]),
     // The pending order moves from the key-value store beside its lines: no existing table changes.
     migration(31, [create("pending_order")]),
+    migration(32, [...DATABASE_INDEXES]),
   ];
 }

@@ -5,9 +5,11 @@ import {
   type SqlBatchStep,
   SqlDriver,
   type SqlDriverFactory,
+  type SqlReadStep,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
+  type WriteThenReadResult,
 } from "../../../platform/sql-driver";
 import type { AppDatabase } from "../app-database";
 import { AppDatabaseBuilder, databaseBuilder } from "../app-database-builder";
@@ -42,6 +44,13 @@ class WasmMemoryDriver extends SqlDriver {
 
   protected async rawBatch(steps: SqlBatchStep[], atomic: boolean): Promise<SqlRunResult[]> {
     return this.connection.batch(steps, atomic);
+  }
+
+  protected async rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult> {
+    return this.connection.writeThenRead(steps, reads);
   }
 
   protected async rawQueryReadOnly(sql: string, offset: number, limit: number): Promise<ReadOnlyPage> {

@@ -105,6 +105,10 @@ describe("CartLineCache", () => {
         () => db.orderDao.updateOrderItem({ ...first, number: 5, priceTotal: 50, serveWay: "W2" }),
       ],
       ["the package's quantity", () => db.orderDao.updateOrderItem({ ...pkg, number: 1, priceTotal: 10 })],
+      [
+        "the package's size taken off",
+        () => db.orderDao.updateOrderItem({ ...pkg, number: 1, priceTotal: 10, sizeId: null }),
+      ],
       ["a line deleted", () => db.orderDao.deleteOrderItem(other)],
       ["a line added", () => addLine(db, T, "1004", 1)],
     ];
@@ -123,7 +127,22 @@ describe("CartLineCache", () => {
     ];
     await cachedPass(cache);
     const read = vi.spyOn(db.itemDao, "queryItem");
+    const plans = vi.spyOn(db.itemPlanDao, "queryItemPlan");
+    // A line that only grew keeps its item, size, class and master prices: nothing is read again.
     await db.orderDao.updateOrderItem({ ...lines[1], number: 2, priceTotal: 20 });
+    expect(await cachedPass(cache)).toEqual(await fullPass());
+    read.mockClear();
+    plans.mockClear();
+    await db.orderDao.updateOrderItem({ ...lines[1], number: 3, priceTotal: 30 });
+    await cachedPass(cache);
+    expect([read.mock.calls, plans.mock.calls]).toEqual([[], []]);
+    await db.orderDao.updateOrderItem({
+      ...lines[1],
+      number: 3,
+      priceTotal: 30,
+      materialObj: null,
+      sizeId: "-1",
+    });
     await cachedPass(cache);
     expect(new Set(read.mock.calls.map(([id]) => id))).toEqual(new Set(["1003"]));
     await db.orderDao.deleteOrderItem(lines[0]);

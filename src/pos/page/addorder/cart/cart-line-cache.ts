@@ -7,6 +7,7 @@ import type { CartRecordSource } from "../../../model/cart/cart-records";
 import {
   type CartRowContext,
   cartRecordSource,
+  LineMasterReads,
   type LineParts,
   type LinePrices,
   lineMemberPreSaveOf,
@@ -19,6 +20,9 @@ import {
 interface LineEntry {
   /** The row as stored and its method rows: any change to either is a new line. */
   fingerprint: string;
+  /** What its master-data reads depend on: a new line with the same keeps them. */
+  master: string;
+  reads: LineMasterReads;
   parts: LineParts;
   prices?: LinePrices;
   itemClass?: ClassViewBean | null;
@@ -27,6 +31,33 @@ interface LineEntry {
 }
 
 const fingerprintOf = (row: OrderBean, methods: readonly OrderMethodBean[]) => JSON.stringify([row, methods]);
+// Everything a line's parts, class and master prices are read or decoded from; its quantity and
+// own prices are not among them.
+const masterOf = (row: OrderBean, methods: readonly OrderMethodBean[]) =>
+  JSON.stringify([
+    row.itemId,
+    row.sizeId,
+    row.tempObj,
+    row.serverObj,
+    row.pkgSwitchObj,
+    row.materialObj,
+    methods,
+  ]);
+
+/**
+ * The method rows of `rows`: the rows of one table read by the table (the read a write of its lines
+ * carries along), others by their ids.
+ */
+function methodsOf(
+  ctx: CartRowContext,
+  rows: readonly OrderBean[],
+  ids: number[],
+): Promise<OrderMethodBean[]> {
+  const pointId = rows[0]?.pointId;
+  if (pointId !== undefined && rows.every((r) => r.pointId === pointId))
+    return ctx.database.orderDao.queryOrderMethodsOfPoint(pointId);
+  return ctx.database.orderDao.queryOrderMethodsOf(ids);
+}
 
 /** A copy of a class header: the cart marks its headers selected, each list its own. */
 const copyClass = (cls: ClassViewBean | null): ClassViewBean | null =>
@@ -64,12 +95,13 @@ export class CartLineCache {
     this.useContext(ctx);
     const ids = rows.map((r) => r.id).filter((id): id is number => id !== null && id !== undefined);
     const methodRows = new Map<number, OrderMethodBean[]>();
-    for (const m of await ctx.database.orderDao.queryOrderMethodsOf(ids)) {
+    const live = new Set(ids);
+    for (const m of await methodsOf(ctx, rows, ids)) {
+      if (!live.has(m.orderId)) continue;
       const list = methodRows.get(m.orderId);
       if (list) list.push(m);
       else methodRows.set(m.orderId, [m]);
     }
-    const live = new Set(ids);
     for (const id of [...this.lines.keys()]) if (!live.has(id)) this.lines.delete(id);
     return new CartLinePass(this, ctx, rows, methodRows, this.generation);
   }
@@ -79,6 +111,13 @@ export class CartLineCache {
     if (row.id === null || row.id === undefined) return null;
     const entry = this.lines.get(row.id);
     return entry && entry.fingerprint === fingerprint ? entry : null;
+  }
+
+  /** @internal The line's earlier entry, if it was worked out from the same master data. */
+  earlierOf(row: OrderBean, master: string): LineEntry | null {
+    if (row.id === null || row.id === undefined) return null;
+    const entry = this.lines.get(row.id);
+    return entry && entry.master === master ? entry : null;
   }
 
   /** @internal */
@@ -125,7 +164,7 @@ export class CartLinePass {
       makeRecord: async (row) => recordOf(row, (await this.entry(row)).parts, ctx.serveWays),
       linePrices: async (bean, parent) => {
         const entry = await this.entry(bean.orderBean);
-        entry.prices ??= await linePricesOf(ctx, bean, parent);
+        entry.prices ??= await linePricesOf(ctx, bean, parent, entry.reads);
         return entry.prices;
       },
       getItemClass: async (bean: OrderViewBean) => {
@@ -145,7 +184,10 @@ export class CartLinePass {
       const parent = pkgParentOf(row, this.rows);
       const parentKey = parent ? this.fingerprint(parent) : "";
       if (entry.saving?.parent !== parentKey)
-        entry.saving = { parent: parentKey, value: await lineMemberPreSaveOf(this.ctx, row, this.rows) };
+        entry.saving = {
+          parent: parentKey,
+          value: await lineMemberPreSaveOf(this.ctx, row, this.rows, entry.reads),
+        };
       total = decimalAdd(total, entry.saving.value);
     }
     return total;
@@ -171,7 +213,17 @@ export class CartLinePass {
     const fingerprint = this.fingerprint(row);
     let entry = this.cache.entryOf(row, fingerprint);
     if (!entry) {
-      entry = { fingerprint, parts: await readLineParts(this.ctx.database, row, this.methodsOf(row)) };
+      const master = masterOf(row, this.methodsOf(row));
+      // A line that only changed its quantity or prices keeps what was read for it.
+      const earlier = this.cache.earlierOf(row, master);
+      entry = earlier
+        ? { fingerprint, master, reads: earlier.reads, parts: earlier.parts, itemClass: earlier.itemClass }
+        : {
+            fingerprint,
+            master,
+            reads: new LineMasterReads(this.ctx, row),
+            parts: await readLineParts(this.ctx.database, row, this.methodsOf(row)),
+          };
       this.cache.store(row, entry, this.generation);
     }
     this.entries.set(row, entry);

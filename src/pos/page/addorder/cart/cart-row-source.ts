@@ -1,7 +1,8 @@
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { ItemNotFoundError } from "../../../repository/add-order-repository";
-import type { SizeBean } from "../../../../lib/model/db/entity/item-entities";
+import type { ItemPlan, SizeBean } from "../../../../lib/model/db/entity/item-entities";
+import type { ItemPrice } from "../../../model/addorder/item-price";
 import type { OrderBean, OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import {
@@ -18,8 +19,12 @@ import type { PricedMethod } from "../../../model/addorder/price-model";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { SizeViewBean } from "../../../model/bean/size-view-bean";
-import type { UrgentItem } from "../../../../lib/model/db/dao/order-dao";
-import { type CartClassCountSource, type FeastClassSource, tempItemCountOf } from "../../../model/cart/cart-counts";
+import type { ClassCount, ClassCountKind, UrgentItem } from "../../../../lib/model/db/dao/order-dao";
+import {
+  type CartClassCountSource,
+  type FeastClassSource,
+  tempItemCountOf,
+} from "../../../model/cart/cart-counts";
 import {
   lineMemberPreSave,
   lineMethodSurcharge,
@@ -100,6 +105,56 @@ export async function readLineParts(
   return parts;
 }
 
+/**
+ * The master data a line's prices are worked out from, read once for as long as the line keeps
+ * its item and size: a line that only grows reads none of it again. A failed read is not kept.
+ */
+export class LineMasterReads {
+  private plan: Promise<ItemPlan | null> | null = null;
+  private member: Promise<ItemPrice | null> | null = null;
+  private readonly itemId: string;
+  private readonly sizeId: string | null;
+
+  constructor(
+    private readonly ctx: CartRowContext,
+    row: OrderBean,
+  ) {
+    this.itemId = row.itemId;
+    this.sizeId = row.sizeId ?? null;
+  }
+
+  itemPlan(): Promise<ItemPlan | null> {
+    this.plan ??= this.ctx.database.itemPlanDao.queryItemPlan(this.itemId, this.sizeId ?? "-1");
+    return this.kept(this.plan, () => {
+      this.plan = null;
+    });
+  }
+
+  /** The item's member price; null for an item gone from the menu. */
+  memberPrice(): Promise<ItemPrice | null> {
+    this.member ??= this.ctx.repository
+      .loadItemBeanPrice(this.itemId, this.ctx.pointPriceFlg, {
+        sizeId: this.sizeId,
+        enableVip: false,
+        isGetVipPrice: true,
+      })
+      .catch((e: unknown) => {
+        if (e instanceof ItemNotFoundError) return null;
+        throw e;
+      });
+    return this.kept(this.member, () => {
+      this.member = null;
+    });
+  }
+
+  private kept<T>(read: Promise<T>, forget: () => void): Promise<T> {
+    return read.catch((e: unknown) => {
+      forget();
+      throw e;
+    });
+  }
+}
+
 /** A new record of the row from its parts, with its names and serve-way name. */
 export function recordOf(row: OrderBean, parts: LineParts, serveWays: readonly ServeWay[]): OrderViewBean {
   const bean = new OrderViewBean(row);
@@ -121,12 +176,12 @@ export async function linePricesOf(
   ctx: CartRowContext,
   bean: OrderViewBean,
   parent: OrderViewBean | null,
+  reads: LineMasterReads | null = null,
 ): Promise<LinePrices> {
-  const { database } = ctx;
   const row = bean.orderBean;
   const plan =
     bean.itemBean && !bean.tempItem && !bean.partPkgItem
-      ? await database.itemPlanDao.queryItemPlan(row.itemId, row.sizeId ?? "-1")
+      ? await (reads ?? new LineMasterReads(ctx, row)).itemPlan()
       : null;
   const unit = saleUnitPrice(
     {
@@ -209,15 +264,21 @@ export function cartClassCountSource(named: {
   useCustomClass: () => Promise<boolean>;
   classMode: number;
   mainClassType: number;
+  /** Told of each class scheme whose counts are read. */
+  onRead?: (kind: ClassCountKind) => void;
 }): CartClassCountSource {
   const { database, pointId } = named;
+  const read = (kind: ClassCountKind, counts: () => Promise<ClassCount[]>) => () => {
+    named.onRead?.(kind);
+    return counts();
+  };
   return {
     urgentCount: async () =>
       named.urgentItems ? database.orderDao.urgentCountOrder(pointId, named.urgentItems) : null,
     useCustomClass: named.useCustomClass,
-    customClassCounts: () => database.orderDao.countOrderByCustomClass(pointId),
-    bigClassCounts: () => database.orderDao.countOrderByBigClass(pointId),
-    smallClassCounts: () => database.orderDao.countOrderBySmallClass(pointId),
+    customClassCounts: read("custom", () => database.orderDao.countOrderByCustomClass(pointId)),
+    bigClassCounts: read("big", () => database.orderDao.countOrderByBigClass(pointId)),
+    smallClassCounts: read("small", () => database.orderDao.countOrderBySmallClass(pointId)),
     // Counted from the table's own rows: the shared query sums the temporary items of every table.
     tempItemCount: async () => tempItemCountOf(named.rows),
     classMode: named.classMode,
@@ -258,6 +319,7 @@ export async function lineMemberPreSaveOf(
   ctx: CartRowContext,
   row: OrderBean,
   rows: readonly OrderBean[],
+  reads: LineMasterReads = new LineMasterReads(ctx, row),
 ): Promise<number> {
   if (row.type === 3) {
     const parent = pkgParentOf(row, rows);
@@ -267,17 +329,9 @@ export async function lineMemberPreSaveOf(
   }
   let unit: number | null = null;
   if (!row.tempObj && !row.serverObj) {
-    try {
-      const price = await ctx.repository.loadItemBeanPrice(row.itemId, ctx.pointPriceFlg, {
-        sizeId: row.sizeId ?? null,
-        enableVip: false,
-        isGetVipPrice: true,
-      });
-      unit = memberPreSaveUnit(row, price);
-    } catch (e) {
-      // An item gone from the menu has no member price to compare with.
-      if (!(e instanceof ItemNotFoundError)) throw e;
-    }
+    const price = await reads.memberPrice();
+    // An item gone from the menu has no member price to compare with.
+    if (price) unit = memberPreSaveUnit(row, price);
   }
   const isConcatSub = !!row.concatId && row.concatId !== String(row.id);
   return lineMemberPreSave(row, unit, {

@@ -6,9 +6,19 @@ import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import { baseRequest, baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { CUSTOM_CLASS_COUNT_READ, customClassOfItemRead } from "../../../../lib/model/db/dao/custom-dao";
+import { itemRead } from "../../../../lib/model/db/dao/item-dao";
+import { itemPlanRead } from "../../../../lib/model/db/dao/item-plan-dao";
+import {
+  type ClassCountKind,
+  classCountRead,
+  pointItemsRead,
+  pointMethodsRead,
+} from "../../../../lib/model/db/dao/order-dao";
 import {
   createOrderBean,
   type OrderBean,
+  OrderBeanTable,
   type OrderMethodBean,
 } from "../../../../lib/model/db/entity/order-bean";
 import type { OrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
@@ -53,7 +63,13 @@ import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host"
 import { CartGifts } from "./cart-gifts";
 import { CartLineCache } from "./cart-line-cache";
 import { CartLineEditing } from "./cart-line-editing";
-import { aiArrangeNotice, checkItemRules, checkLinesPass, isFullGifted, topLines } from "../../../model/cart/cart-checks";
+import {
+  aiArrangeNotice,
+  checkItemRules,
+  checkLinesPass,
+  isFullGifted,
+  topLines,
+} from "../../../model/cart/cart-checks";
 import { fillOrderCount } from "../../../model/cart/cart-counts";
 import { publishSums } from "../../../model/cart/cart-line-prices";
 import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
@@ -329,7 +345,32 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         ),
       )
       .subscribe((records) => this._onCartList(records));
+    // A write of the table's lines brings the list's first reads along, read in the same message.
+    // A written menu line brings its dish, price plan and (on a menu of custom classes) its class
+    // too, which the list reads for a new line.
+    this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) => {
+      const custom = this.classCountKinds.has("custom");
+      return [
+        pointItemsRead(pointId),
+        ...[...this.classCountKinds].map((kind) => classCountRead(kind, pointId)),
+        pointMethodsRead(pointId),
+        ...(custom ? [CUSTOM_CLASS_COUNT_READ] : []),
+        ...(written as OrderBean[]).flatMap((line) =>
+          line.pointId === pointId && !line.tempObj && !line.serverObj
+            ? [
+                itemRead(line.itemId),
+                itemPlanRead(line.itemId, line.sizeId ?? "-1"),
+                ...(custom ? [customClassOfItemRead(line.itemId)] : []),
+              ]
+            : [],
+        ),
+      ];
+    });
   }
+
+  /** What the next list's first reads are: the class counts its scheme read last time. */
+  private readonly classCountKinds = new Set<ClassCountKind>();
+  private stopAnnouncingReads: (() => void) | null = null;
 
   private async _convertRows(rows: OrderBean[]): Promise<CartEntry[]> {
     await this._fillOrderCount(rows);
@@ -338,6 +379,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   cancelListen(): void {
+    this.stopAnnouncingReads?.();
+    this.stopAnnouncingReads = null;
     this.orderSubscription?.unsubscribe();
     this.orderSubscription = null;
   }
@@ -393,6 +436,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         useCustomClass: () => menu.useCustomClass(),
         classMode: main.classMode,
         mainClassType: main.getMainClassType(),
+        onRead: (kind) => this.classCountKinds.add(kind),
       }),
       feast: feastClassSource(this.database),
     });

@@ -1,0 +1,119 @@
+import {
+  type ReadOnlyPage,
+  type SqlBatchStep,
+  SqlDriver,
+  type SqlReadStep,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+  type WriteThenReadResult,
+} from "./sql-driver";
+
+/** A connection to a counter: each write adds one, each read returns it; every platform call is logged. */
+class CounterDriver extends SqlDriver {
+  value = 0;
+  readonly calls: string[] = [];
+  /** When set, the next write-then-read waits for it before running. */
+  gate: Promise<void> | null = null;
+
+  protected async rawQuery(sql: string, args: SqlValue[]): Promise<SqlRow[]> {
+    this.calls.push(`query ${sql} ${args.join(",")}`);
+    return [{ v: this.value }];
+  }
+  protected async rawExecute(sql: string): Promise<SqlRunResult> {
+    this.calls.push(`execute ${sql}`);
+    this.value++;
+    return { changes: 1, lastInsertRowid: this.value };
+  }
+  protected async rawBatch(steps: SqlBatchStep[]): Promise<SqlRunResult[]> {
+    this.calls.push("batch");
+    return steps.map(() => ({ changes: 1, lastInsertRowid: ++this.value }));
+  }
+  protected async rawWriteThenRead(
+    steps: SqlBatchStep[],
+    reads: SqlReadStep[],
+  ): Promise<WriteThenReadResult> {
+    const gate = this.gate;
+    this.gate = null;
+    if (gate) await gate;
+    this.calls.push("writeThenRead");
+    const results = steps.map(() => ({ changes: 1, lastInsertRowid: ++this.value }));
+    return { results, rows: reads.map(() => [{ v: this.value }]) };
+  }
+  protected async rawQueryReadOnly(): Promise<ReadOnlyPage> {
+    return { columns: [], rows: [], more: false };
+  }
+  protected async rawClose(): Promise<void> {}
+}
+
+const WRITE = [{ sql: "W" }];
+const READ = { sql: "SELECT r", args: [1] };
+
+describe("reads that travel with a write", () => {
+  it("are given, without a platform call, to the reads of the same text and arguments that follow", async () => {
+    const db = new CounterDriver();
+    await db.writeThenRead(WRITE, [READ, { sql: "SELECT s" }]);
+    db.calls.length = 0;
+    expect(await db.query("SELECT s")).toEqual([{ v: 1 }]);
+    const first = await db.query("SELECT r", [true]);
+    first[0].v = 99;
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: 1 }]);
+    expect(db.calls).toEqual([]);
+    await db.query("SELECT r", [2]);
+    expect(db.calls).toEqual(["query SELECT r 2"]);
+  });
+
+  it.each<[string, (db: CounterDriver) => Promise<unknown>]>([
+    ["an execute", (db) => db.execute("X")],
+    ["a batch", (db) => db.batch([{ sql: "X" }])],
+    ["a transaction", (db) => db.transaction((tx) => tx.execute("X"))],
+    ["a query that is no plain SELECT", (db) => db.query("INSERT INTO t VALUES (1) RETURNING id")],
+    ["a user version change", (db) => db.setUserVersion(3)],
+  ])("are dropped by %s issued after the write", async (_case, other) => {
+    const db = new CounterDriver();
+    await db.writeThenRead(WRITE, [READ]);
+    await other(db);
+    db.calls.length = 0;
+    await db.query("SELECT r", [1]);
+    expect(db.calls).toEqual(["query SELECT r 1"]);
+  });
+
+  it("stay while only other plain SELECTs run", async () => {
+    const db = new CounterDriver();
+    await db.writeThenRead(WRITE, [READ]);
+    await db.query("select * FROM t");
+    db.calls.length = 0;
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: 1 }]);
+    expect(db.calls).toEqual([]);
+  });
+
+  it.each<[string, (db: CounterDriver) => Promise<unknown>, boolean]>([
+    ["a plain SELECT", (db) => db.query("SELECT 1"), true],
+    ["an execute", (db) => db.execute("X"), false],
+  ])("are kept after %s issued while the write ran: %s", async (_case, meanwhile, kept) => {
+    const db = new CounterDriver();
+    let open = () => {};
+    db.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const write = db.writeThenRead(WRITE, [READ]);
+    const other = meanwhile(db);
+    open();
+    await Promise.all([write, other]);
+    db.calls.length = 0;
+    expect(await db.query("SELECT r", [1])).toEqual([{ v: db.value }]);
+    expect(db.calls).toEqual(kept ? [] : ["query SELECT r 1"]);
+  });
+
+  it("are not kept from a failed write, nor after close", async () => {
+    const failing = new CounterDriver();
+    failing.gate = Promise.reject(new Error("disk I/O error"));
+    await expect(failing.writeThenRead(WRITE, [READ])).rejects.toThrow("disk I/O error");
+    await failing.query("SELECT r", [1]);
+    expect(failing.calls).toEqual(["query SELECT r 1"]);
+    const closed = new CounterDriver();
+    await closed.writeThenRead(WRITE, [READ]);
+    await closed.close();
+    await expect(closed.query("SELECT r", [1])).rejects.toThrow("database_closed");
+  });
+});
