@@ -56,6 +56,8 @@ const weighedItems = new Set(["138", "131"]);
 const advanceWeighedItems = new Set(["114"]);
 /** The house's recommendations, shown first where the menu is set to. */
 const recommended = new Set(["101", "104", "113", "146", "161"]);
+/** Classes whose dishes may be combined on one plate. */
+const combinableClasses = new Set(["31"]);
 
 const hotPotItemId = "103";
 const teaServiceItemId = demoAutoItems[0]?.itemId ?? "900";
@@ -88,6 +90,7 @@ export function dishSpecs(): ItemSpec[] {
         isAdvanceWeighing: advanceWeighedItems.has(itemId),
         enableHalf: cls.id === "22" ? 1 : 0,
         isCanDiscount: !undiscountedSmallClassIds.has(cls.id),
+        isPincai: combinableClasses.has(cls.id) ? 1 : 0,
       });
     });
   });

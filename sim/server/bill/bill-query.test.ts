@@ -97,6 +97,29 @@ describe("querybillbytotal lines", () => {
     expect(Number.isNaN(Date.parse(main?.orderTime ?? ""))).toBe(false);
   });
 
+  it("reads a combined dish sent flat back as its main line with its priced sub lines naming it", async () => {
+    // Two combined dishes in one order: each sub line names its main line by the main's index.
+    await order([
+      { itemId: 296, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "41" },
+      { itemId: 297, itemSizeId: -1, qty: 2, itemType: 1, busiType: 1, itemIndex: "1", mergeItemIndex: "41" },
+      { itemId: 298, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "7" },
+      { itemId: 299, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "1", mergeItemIndex: "7" },
+      { itemId: 300, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "2", mergeItemIndex: "7" },
+    ] as AddOrderItem[]);
+    const lines = await billLines();
+    const of = (itemId: string) => lines.find((l) => l.itemId === itemId);
+    const rows = lines.filter((l) => ["296", "297", "298", "299", "300"].includes(l.itemId ?? ""));
+    expect(rows.map((l) => [l.itemId, l.mergeScId ?? null])).toEqual([
+      ["296", null],
+      ["297", of("296")?.scId],
+      ["298", null],
+      ["299", of("298")?.scId],
+      ["300", of("298")?.scId],
+    ]);
+    // Egg fried rice at 16, twice: the sub line keeps its own money.
+    expect(of("297")?.subTotal).toBe(32);
+  });
+
   it("tells a normal package from a banquet by the menu, and names each part's choice class", async () => {
     await order([
       {
