@@ -13,7 +13,8 @@ export class SpellingRepository {
    */
   combineLines(picks: readonly SpellPick[]): Promise<OrderBean[]> {
     return this.orderDao.transaction(async (dao) => {
-      const plan = planBatchSpell(picks);
+      // Copies: a failed write leaves the callers' lines as they were.
+      const plan = planBatchSpell(picks.map((p) => ({ order: { ...p.order }, number: p.number })));
       const exchange = plan.exchange;
       if (exchange) {
         // Read under the old ids: the other line's methods were stored under the smallest id.
