@@ -766,6 +766,8 @@ export function buildDemoArchive(): ArchiveLists {
     // The weighed dishes, on the menu so that a scale label finds them.
     { id: "4", name: "By weight", code: "C04" },
     { id: "5", name: "House picks", code: "C05" },
+    // The dishes that may be combined on one plate.
+    { id: "6", name: "Rice and noodles", code: "C06" },
   ];
   const customItems = [
     ...[...recommended].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "1" })),
@@ -778,6 +780,9 @@ export function buildDemoArchive(): ArchiveLists {
       itemId,
       classCustomId: "5",
     })),
+    ...dishes
+      .filter((d) => combinableClasses.has(d.smallClassId))
+      .map((d, i) => ({ sortOrder: i + 1, itemId: d.id, classCustomId: "6" })),
   ];
   const alcohol = dishes.filter((d) => d.smallClassId === "43");
   const grill = dishes.filter((d) => d.smallClassId === "24");

@@ -80,6 +80,8 @@ export class SpellingPageState extends ViewModelState<SpellingViewModel> {
 
   /** Adds an item of the lower part: refused when sold out, through its detail page when it needs one. */
   async addSpelled(row: ItemViewBean, named: { scroll?: boolean; fromSearch?: boolean } = {}): Promise<void> {
+    // The loading ends by selecting the main dish alone again: a change before that would be lost.
+    await this.loaded;
     const vm = this.viewModel;
     const soldOut = named.fromSearch === true ? row.item.selloutFlg === 1 : row.isPoolClear(vm.pool);
     if (soldOut) {
@@ -111,16 +113,24 @@ export class SpellingPageState extends ViewModelState<SpellingViewModel> {
     if (!fromSearch) this.scrollToRow?.(vm.selectedList.length - 1);
   }
 
-  _onPlusItem = (index: number, row: ItemViewBean) => this.viewModel.onPlusItem(index, row);
-  _onMinusItem = (index: number, row: ItemViewBean) => this.viewModel.onMinusItem(index, row);
+  _onPlusItem = async (index: number, row: ItemViewBean) => {
+    await this.loaded;
+    return this.viewModel.onPlusItem(index, row);
+  };
+  _onMinusItem = async (index: number, row: ItemViewBean) => {
+    await this.loaded;
+    return this.viewModel.onMinusItem(index, row);
+  };
 
   numNormalItem = async (index: number, row: ItemViewBean): Promise<number> => {
+    await this.loaded;
     const typed = await this.pages.showNumber(row.count, row.item.unitName ?? null);
     if (typed === null) return row.count;
     return this.viewModel.numNormalItem(index, row, typed);
   };
 
   async ok(): Promise<void> {
+    await this.loaded;
     await this.viewModel.addShopCart();
   }
 
