@@ -52,7 +52,9 @@ describe("combining dishes on one plate", () => {
 
     // A sub dish from the class tabs: steamed rice, 3.
     await offered(spelling, "Steamed rice").first().getByTestId("spelling-add").click();
-    await expect.poll(() => selected.allTextContents()).toEqual(["Egg fried rice", `[${zh.pin}]Steamed rice`]);
+    await expect
+      .poll(() => selected.allTextContents())
+      .toEqual(["Egg fried rice", `[${zh.pin}]Steamed rice`]);
     await expect.poll(() => total.textContent()).toBe(`${text("total")}: ¥19`);
     expect(await offered(spelling, "Steamed rice").count()).toBe(0);
 
@@ -119,7 +121,9 @@ describe("combining dishes on one plate", () => {
     await expect.poll(() => groups.count()).toBe(2);
     const groupNames = async () =>
       Promise.all(
-        (await groups.all()).map(async (g) => (await g.getByTestId("bill-line-name").allTextContents()).join("|")),
+        (await groups.all()).map(async (g) =>
+          (await g.getByTestId("bill-line-name").allTextContents()).join("|"),
+        ),
       );
     await expect
       .poll(groupNames)

@@ -40,7 +40,9 @@ describe("combining cart lines into one combined dish", () => {
       { order: c, number: 2.5 },
     ]);
     const rows = await byId();
-    expect([7, 12, 9].map((id) => [id, rows.get(id)?.itemId, rows.get(id)?.concatIndex, rows.get(id)?.number])).toEqual([
+    expect(
+      [7, 12, 9].map((id) => [id, rows.get(id)?.itemId, rows.get(id)?.concatIndex, rows.get(id)?.number]),
+    ).toEqual([
       [7, "A", "0", 2],
       [12, "B", "1", 1],
       [9, "C", "2", 2.5],

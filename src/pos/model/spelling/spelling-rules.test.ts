@@ -8,10 +8,7 @@ import { type SpellingSwitches, spellingTotal, verifyAddNumber, verifyMinusNumbe
 const row = (id: string, price: number, count: number, methods: object[] = []) => {
   const r = new ItemViewBean({ id } as ItemBean, count, false, new ItemPrice({ price }));
   r.methodTags = [
-    [
-      "Dine in",
-      ...methods.map((m) => Object.assign(createOrderMethodBean(0, "m", 1, 1), { methodBean: m })),
-    ],
+    ["Dine in", ...methods.map((m) => Object.assign(createOrderMethodBean(0, "m", 1, 1), { methodBean: m }))],
   ];
   return r;
 };
@@ -43,14 +40,36 @@ describe("the quantity rules of a combining row", () => {
 
   it.each([
     ["first portion takes the minimum", 1, 0, 0, null, item(3, null), false, off, 3, null],
-    ["first portion without the minimum when it is switched off", 1, 0, 0, null, item(3, null), false, { ...off, noMinimum: true }, 1, null],
+    [
+      "first portion without the minimum when it is switched off",
+      1,
+      0,
+      0,
+      null,
+      item(3, null),
+      false,
+      { ...off, noMinimum: true },
+      1,
+      null,
+    ],
     ["a typed quantity skips the minimum", 1, 0, 0, null, item(3, null), true, off, 1, null],
     ["a minimum above the limit refuses", 1, 0, 0, 2, item(3, null), false, off, 0, S.verify_min_over_limit],
     ["at the maximum nothing more", 1, 5, 5, null, item(null, 5), false, off, 0, limit(5)],
     ["beyond the maximum cuts to it", 3, 4, 4, null, item(null, 5), false, off, 1, limit(5)],
     ["a typed quantity passes the maximum", 3, 4, 4, null, item(null, 5), true, off, 3, null],
     ["but not the limit", 3, 4, 4, 6, item(null, 5), true, off, 2, null],
-    ["unless the limit is switched off", 3, 4, 4, 6, item(null, 5), true, { ...off, limitZero: true }, 3, null],
+    [
+      "unless the limit is switched off",
+      3,
+      4,
+      4,
+      6,
+      item(null, 5),
+      true,
+      { ...off, limitZero: true },
+      3,
+      null,
+    ],
     ["at the limit nothing more", 1, 2, 6, 6, item(null, null), false, off, 0, limit(6)],
   ] as const)("%s", (_n, amount, counted, sizeCounted, lim, it_, skip, switches, number, message) => {
     expect(

@@ -42,7 +42,9 @@ export class BatchSpellingState extends ViewModelState<BatchSpellingViewModel> {
   }
 
   protected createViewModel(): BatchSpellingViewModel {
-    return this.props.createViewModel?.() ?? new BatchSpellingViewModel({ toast: (text) => Toast.show(text) });
+    return (
+      this.props.createViewModel?.() ?? new BatchSpellingViewModel({ toast: (text) => Toast.show(text) })
+    );
   }
 
   override initState(): void {
@@ -100,11 +102,7 @@ const BatchSpellingRow = observer(function BatchSpellingRow(props: {
           <span style={{ color: "#999999" }}>{`/${bean.unitName}`}</span>
         </span>
         {/* The stepper takes its own taps; the rest of the card ticks the line. */}
-        <span
-          role="presentation"
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-        >
+        <span role="presentation" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
           <NumGroup
             quantity={bean.number}
             onPlus={() => Promise.resolve(vm.plusItem(bean))}
@@ -126,7 +124,10 @@ export const BatchSpellingPage = definePage(
     const vm = state.viewModel;
     void vm.version;
     return (
-      <div data-testid="batch-spelling-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div
+        data-testid="batch-spelling-page"
+        style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      >
         <PosActionBar
           title={S.pincai}
           hideBack

@@ -35,7 +35,10 @@ export class SpellingAdapter {
 
   constructor(
     readonly pool: ItemDynamicPool = ItemDynamicPool.instance,
-    config: QueryConfig | null = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    config: QueryConfig | null = HiveManager.instance.objectBox.getRecord(
+      ObjectBoxKey.queryConfig,
+      queryConfigCodec,
+    ),
   ) {
     this.zeroPrice = config?.isPincaiZeroPrice === "1";
   }
@@ -95,14 +98,19 @@ export class SpellingAdapter {
         style={{ position: "relative", padding: `${sw(10)} ${sw(12)}`, background: "#FFFFFF" }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: sw(4), flexWrap: "wrap" }}>
-          <span data-testid="spelling-row-name" style={{ color: soldOut ? GREY : DARK, whiteSpace: "nowrap" }}>
+          <span
+            data-testid="spelling-row-name"
+            style={{ color: soldOut ? GREY : DARK, whiteSpace: "nowrap" }}
+          >
             {this.getShowName(row, index)}
           </span>
           {soldOut ? this.tags.tag(S.text_clear, GREY) : null}
           {this.tags.pkgTag(row.item.isPackage === 1, row.item.pkgType ?? 0)}
           {this.tags.priceTag(row.price, this.memberPrice)}
           {limit !== null ? (
-            <span style={{ color: soldOut ? GREY : LIMIT_RED, fontSize: sw(11) }}>{S.xian + withoutZero(limit)}</span>
+            <span style={{ color: soldOut ? GREY : LIMIT_RED, fontSize: sw(11) }}>
+              {S.xian + withoutZero(limit)}
+            </span>
           ) : null}
           {this.tags.zxjTag(row.item.zxjType ?? 0)}
         </div>
@@ -118,7 +126,9 @@ export class SpellingAdapter {
             )}
             <span style={{ color: GREY, fontSize: sw(11), fontWeight: 400 }}>{this.unitText(row)}</span>
           </span>
-          {isSpelled ? this.numberPart(index, row, soldOut, named) : this.addButton(index, row, soldOut, named.onSpell)}
+          {isSpelled
+            ? this.numberPart(index, row, soldOut, named)
+            : this.addButton(index, row, soldOut, named.onSpell)}
         </div>
         {this.methodList(methodGroupsOf(row))}
         {weigh ? (
@@ -143,7 +153,11 @@ export class SpellingAdapter {
           if (!soldOut) onSpell?.(index, row);
         }}
       >
-        <ImageView path={soldOut ? "assets/img/ic_pin_un.png" : "assets/img/ic_up.png"} width={sw(22)} height={sw(22)} />
+        <ImageView
+          path={soldOut ? "assets/img/ic_pin_un.png" : "assets/img/ic_up.png"}
+          width={sw(22)}
+          height={sw(22)}
+        />
       </ButtonBase>
     );
   }

@@ -224,7 +224,9 @@ const OfferedTabs = observer(function OfferedTabs(props: {
             <div style={{ color: "#999999" }}>{S.search_item_empty}</div>
           </div>
         ) : (
-          rows.map((row, i) => props.adapter.spellingItem(i, row, false, { onSpell: (_i, r) => props.onAdd(r) }))
+          rows.map((row, i) =>
+            props.adapter.spellingItem(i, row, false, { onSpell: (_i, r) => props.onAdd(r) }),
+          )
         )}
       </div>
     </div>
@@ -273,7 +275,10 @@ export const SearchSpellingItem = observer(function SearchSpellingItem(props: {
   const [tabAdapter] = useState(() => new TabAdapter());
   void vm.version;
   return (
-    <div data-testid="spelling-search-page" style={{ position: "fixed", inset: 0, background: PosColors.white }}>
+    <div
+      data-testid="spelling-search-page"
+      style={{ position: "fixed", inset: 0, background: PosColors.white }}
+    >
       <GeneralSearchView
         hint={S.search_item_hint}
         onBack={props.onBack}
@@ -310,7 +315,15 @@ export const SpellingPage = definePage(
           leftActions={[textAction(S.cancel, () => state.cancel())]}
           actions={[textAction(S.ok, () => void state.ok())]}
         />
-        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: PosColors.white }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            background: PosColors.white,
+          }}
+        >
           <SelectedPart state={state} />
           <UnselectedPart state={state} />
         </div>

@@ -249,7 +249,9 @@ export class SpellingViewModel extends BaseViewModel {
     if (main) {
       main.spelled = true;
       this.selectedList = [main];
-      this.refreshUnSelectList(list.filter((row) => row !== main && !(isItemEntry(row) && row.item.id === mainId)));
+      this.refreshUnSelectList(
+        list.filter((row) => row !== main && !(isItemEntry(row) && row.item.id === mainId)),
+      );
     }
     this.updatePrice();
   }
@@ -471,7 +473,10 @@ export class SpellingViewModel extends BaseViewModel {
 }
 
 /** The groups filtered by a typed text: name as typed, code and pinyin in any case; every group stays. */
-export function searchFliter(groups: readonly SmallClassItemsViewBean[], text: string): SmallClassItemsViewBean[] {
+export function searchFliter(
+  groups: readonly SmallClassItemsViewBean[],
+  text: string,
+): SmallClassItemsViewBean[] {
   if (text === "") return [...groups];
   const lower = text.toLowerCase();
   return groups.map(
@@ -487,4 +492,3 @@ export function searchFliter(groups: readonly SmallClassItemsViewBean[], text: s
       ),
   );
 }
-
