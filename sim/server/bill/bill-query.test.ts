@@ -16,6 +16,8 @@ import {
   createRequestService,
   type RequestService,
 } from "../../../src/lib/model/http/service/request-service";
+import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import { endpoints } from "../endpoints/endpoint-rows";
 import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
 import { BillOpsModule } from "../bill-ops/bill-ops-module";
 import { DiningModule } from "../dining/dining-module";
@@ -118,6 +120,24 @@ describe("querybillbytotal lines", () => {
     ]);
     // Egg fried rice at 16, twice: the sub line keeps its own money.
     expect(of("297")?.subTotal).toBe(32);
+  });
+
+  it("takes a combined dish once when its answer was lost and the order is sent again", async () => {
+    const items = [
+      { itemId: 296, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "41" },
+      { itemId: 297, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "1", mergeItemIndex: "41" },
+    ] as AddOrderItem[];
+    const token = orderTokenId((await call(service.gettoken({ ...device, devType: 4 }))).data);
+    const send = () =>
+      call(service.addorder(wrap(newAddOrderRequest(items, T3, { tokenId: token, orderSource: 5 }))));
+    await axios.post(`${url}/__sim/fault`, { path: pathOf(endpoints.addorder), dropAnswer: true });
+    await expect(send()).rejects.toThrow();
+    expect((await send()).result).toBe(1);
+    const rows = (await billLines()).filter((l) => ["296", "297"].includes(l.itemId ?? ""));
+    expect(rows.map((l) => [l.itemId, l.mergeScId === rows[0].scId])).toEqual([
+      ["296", false],
+      ["297", true],
+    ]);
   });
 
   it("tells a normal package from a banquet by the menu, and names each part's choice class", async () => {
