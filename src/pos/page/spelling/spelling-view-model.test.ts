@@ -1,68 +1,24 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
-import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
-import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
-import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { resetTestSession } from "../../model/addorder/test-support/session-for-test";
-import { UnifiedItem } from "../../model/addorder/unified-item";
-import { ItemDetailBean } from "../../model/bean/item-detail-bean";
-import { MenuRepository } from "../../repository/menu-repository";
 import { repositoryForTest } from "../../repository/test-support/repository-for-test";
-import { ALL_CLASS_ID, SpellingViewModel } from "./spelling-view-model";
-
-const T = 6;
+import { ALL_CLASS_ID, type SpellingViewModel } from "./spelling-view-model";
+import { SPELLING_TABLE as T, SpellingFixture } from "./test-support/spelling-fixture";
 
 describe("the combining page's view model", () => {
-  let folder: TempDatabaseFolder;
+  let fixture: SpellingFixture;
   let db: AppDatabase;
   let toasts: string[];
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
-    resetTestSession();
     toasts = [];
-    folder = new TempDatabaseFolder();
-    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
-    const { item, addItem, itemSize, plan } = MenuFixture;
-    const menu = MenuFixture.demo();
-    // Wok: three combinable dishes, one of them in sizes; drinks: none combinable.
-    menu.items = menu.items.filter((i) => !["1001", "1002", "1003", "1004"].includes(i.id ?? ""));
-    menu.plans = menu.plans.filter((p) => !["1001", "1002", "1003", "1004"].includes(p.itemId ?? ""));
-    addItem(menu, item("1001", "GB12", "Kung Pao Chicken", "S11", { isPincai: 1, pinyin: "GBJD" }));
-    addItem(menu, item("1002", "1002", "Mapo Tofu", "S11", { isPincai: 1, enableMutiSize: 1 }), [
-      itemSize("1002", "M", { isDefault: 1 }),
-      itemSize("1002", "L"),
-    ]);
-    addItem(menu, item("1003", "1003", "Fish", "S11", { isPincai: 1, minAddQty: 3 }));
-    addItem(menu, item("1004", "1004", "Bun", "S11", { isPincai: 1 }));
-    menu.plans = menu.plans.filter((p) => !["1001", "1002", "1003", "1004"].includes(p.itemId ?? ""));
-    menu.plans.push(plan("1001", "-1", 20), plan("1002", "M", 18), plan("1002", "L", 25));
-    menu.plans.push(plan("1003", "-1", 15), plan("1004", "-1", 0.1));
-    await MenuFixture.write(db, menu);
+    fixture = await SpellingFixture.create();
+    db = fixture.db;
   });
-  afterEach(async () => {
-    await db.close();
-    folder.dispose();
-  });
+  afterEach(() => fixture.close());
 
-  function model(config: Partial<QueryConfig> = {}, main: string | null = "1001") {
-    const repository = repositoryForTest(db, config);
-    const vm = new SpellingViewModel({
-      database: db,
-      repository,
-      menu: new MenuRepository(repository, { searchItemKeyboard: 0 }),
-      queryConfig: config as QueryConfig,
-      toast: (t) => toasts.push(t),
-    });
-    vm.itemDetailBean = new ItemDetailBean(MenuFixture.item(main ?? "1001", "x", "Main", "S11"), {
-      pointId: T,
-    });
-    if (main) vm.order = { item: new UnifiedItem({ itemId: main, quantity: 1, concatType: 0 }) };
-    return vm;
-  }
+  const model = (config: Partial<QueryConfig> = {}, main: string | null = "1001") =>
+    fixture.model(config, main, (t) => toasts.push(t));
   const row = (vm: SpellingViewModel, id: string) => {
     const found = vm.unSelectList[0].items.find((r) => r.item.id === id);
     if (!found) throw new Error(`no row ${id}`);
