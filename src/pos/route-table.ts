@@ -72,6 +72,8 @@ export const routeTable: RouteTable = {
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
   MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
+  SpellingPage: () => import("./page/spelling/spelling-page").then((m) => m.SpellingPage),
+  BatchSpellingPage: () => import("./page/spelling/batch-spelling-page").then((m) => m.BatchSpellingPage),
   PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
   FullGiftPage: () => import("./page/fullgift/full-gift-page").then((m) => m.FullGiftPage),

@@ -47,6 +47,9 @@ import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feas
 import type { OrderEntrySession } from "./model/addorder/order-entry-session";
 import type { DepositPayCodePageArgs } from "./model/deposit/deposit-registration";
 import type { CrmMemberInfoBean } from "../lib/model/http/bean/member-records";
+import type { UnifiedOrderBean } from "./model/addorder/unified-item";
+import type { ItemDetailBean } from "./model/bean/item-detail-bean";
+import type { SpellingViewBean } from "./model/bean/small-view-beans";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -210,6 +213,10 @@ export interface RouteArgs {
   PeiCaiPage: { itemId: string; pointId: number; enableVip: boolean; peiCaiList: PeiCaiViewBean[] | null };
   /** The parts served with one main dish; closes with every item with a count on OK. */
   MoreEatPage: { itemBean: ItemBean; moreEatList: ItemViewBean[] | null };
+  /** Composes one combined dish around its main dish; OK puts it into the cart and closes. */
+  SpellingPage: { order: UnifiedOrderBean | null; record: ItemDetailBean };
+  /** Combines lines already in the cart (or the banquet) into one combined dish on OK. */
+  BatchSpellingPage: { list: SpellingViewBean[] };
   /** Charges a customer's payment code for the payment page's bill. */
   PayCodePage: PayCodePageArgs;
   /** Shows a payment QR code for the payment page's bill. */

@@ -56,6 +56,8 @@ const weighedItems = new Set(["138", "131"]);
 const advanceWeighedItems = new Set(["114"]);
 /** The house's recommendations, shown first where the menu is set to. */
 const recommended = new Set(["101", "104", "113", "146", "161"]);
+/** Classes whose dishes may be combined on one plate. */
+const combinableClasses = new Set(["31"]);
 
 const hotPotItemId = "103";
 const teaServiceItemId = demoAutoItems[0]?.itemId ?? "900";
@@ -88,6 +90,7 @@ export function dishSpecs(): ItemSpec[] {
         isAdvanceWeighing: advanceWeighedItems.has(itemId),
         enableHalf: cls.id === "22" ? 1 : 0,
         isCanDiscount: !undiscountedSmallClassIds.has(cls.id),
+        isPincai: combinableClasses.has(cls.id) ? 1 : 0,
       });
     });
   });
@@ -763,6 +766,8 @@ export function buildDemoArchive(): ArchiveLists {
     // The weighed dishes, on the menu so that a scale label finds them.
     { id: "4", name: "By weight", code: "C04" },
     { id: "5", name: "House picks", code: "C05" },
+    // The dishes that may be combined on one plate.
+    { id: "6", name: "Rice and noodles", code: "C06" },
   ];
   const customItems = [
     ...[...recommended].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "1" })),
@@ -775,6 +780,9 @@ export function buildDemoArchive(): ArchiveLists {
       itemId,
       classCustomId: "5",
     })),
+    ...dishes
+      .filter((d) => combinableClasses.has(d.smallClassId))
+      .map((d, i) => ({ sortOrder: i + 1, itemId: d.id, classCustomId: "6" })),
   ];
   const alcohol = dishes.filter((d) => d.smallClassId === "43");
   const grill = dishes.filter((d) => d.smallClassId === "24");

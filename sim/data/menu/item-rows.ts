@@ -25,6 +25,8 @@ export interface ItemSpec {
   changeDetailFlg?: 0 | 1;
   /** False for dishes the store never discounts; true when left out. */
   isCanDiscount?: boolean;
+  /** 1: the dish may be combined with others on one plate. */
+  isPincai?: 0 | 1;
 }
 
 export function itemRow(s: ItemSpec): Row {
@@ -40,7 +42,7 @@ export function itemRow(s: ItemSpec): Row {
     isTempItem: 0,
     isConfirmWeigh: s.isConfirmWeigh ?? false,
     isAdvanceWeighing: s.isAdvanceWeighing ?? false,
-    isPincai: 0,
+    isPincai: s.isPincai ?? 0,
     auxiliaryUnitId: null,
     picUrlVertical: null,
     stdPrice: s.price,

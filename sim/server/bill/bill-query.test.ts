@@ -16,6 +16,8 @@ import {
   createRequestService,
   type RequestService,
 } from "../../../src/lib/model/http/service/request-service";
+import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
+import { endpoints } from "../endpoints/endpoint-rows";
 import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
 import { BillOpsModule } from "../bill-ops/bill-ops-module";
 import { DiningModule } from "../dining/dining-module";
@@ -95,6 +97,47 @@ describe("querybillbytotal lines", () => {
     expect(pkg?.pkgList?.map((p) => p.itemId)).toEqual(["108", "109"]);
     expect(lines.some((l) => l.itemId === "108")).toBe(false);
     expect(Number.isNaN(Date.parse(main?.orderTime ?? ""))).toBe(false);
+  });
+
+  it("reads a combined dish sent flat back as its main line with its priced sub lines naming it", async () => {
+    // Two combined dishes in one order: each sub line names its main line by the main's index.
+    await order([
+      { itemId: 296, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "41" },
+      { itemId: 297, itemSizeId: -1, qty: 2, itemType: 1, busiType: 1, itemIndex: "1", mergeItemIndex: "41" },
+      { itemId: 298, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "7" },
+      { itemId: 299, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "1", mergeItemIndex: "7" },
+      { itemId: 300, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "2", mergeItemIndex: "7" },
+    ] as AddOrderItem[]);
+    const lines = await billLines();
+    const of = (itemId: string) => lines.find((l) => l.itemId === itemId);
+    const rows = lines.filter((l) => ["296", "297", "298", "299", "300"].includes(l.itemId ?? ""));
+    expect(rows.map((l) => [l.itemId, l.mergeScId ?? null])).toEqual([
+      ["296", null],
+      ["297", of("296")?.scId],
+      ["298", null],
+      ["299", of("298")?.scId],
+      ["300", of("298")?.scId],
+    ]);
+    // Egg fried rice at 16, twice: the sub line keeps its own money.
+    expect(of("297")?.subTotal).toBe(32);
+  });
+
+  it("takes a combined dish once when its answer was lost and the order is sent again", async () => {
+    const items = [
+      { itemId: 296, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "41" },
+      { itemId: 297, itemSizeId: -1, qty: 1, itemType: 1, busiType: 1, itemIndex: "1", mergeItemIndex: "41" },
+    ] as AddOrderItem[];
+    const token = orderTokenId((await call(service.gettoken({ ...device, devType: 4 }))).data);
+    const send = () =>
+      call(service.addorder(wrap(newAddOrderRequest(items, T3, { tokenId: token, orderSource: 5 }))));
+    await axios.post(`${url}/__sim/fault`, { path: pathOf(endpoints.addorder), dropAnswer: true });
+    await expect(send()).rejects.toThrow();
+    expect((await send()).result).toBe(1);
+    const rows = (await billLines()).filter((l) => ["296", "297"].includes(l.itemId ?? ""));
+    expect(rows.map((l) => [l.itemId, l.mergeScId === rows[0].scId])).toEqual([
+      ["296", false],
+      ["297", true],
+    ]);
   });
 
   it("tells a normal package from a banquet by the menu, and names each part's choice class", async () => {

@@ -398,12 +398,17 @@ export class BillReckoner {
         ...this.room.lineFacts?.(line),
       };
     };
-    return top.flatMap((l) => [
-      one(l, false, null),
-      ...childrenOf(l.scId)
-        .filter(isSub)
-        .map((c) => one(c, true, l.scId)),
-    ]);
+    // A combined dish's sub lines are priced lines of their own, listed after their main line.
+    const mergedInto = (scId: string) => top.filter((l) => (l.order?.mergeScId ?? null) === scId);
+    return top
+      .filter((l) => (l.order?.mergeScId ?? null) === null)
+      .flatMap((l) => [
+        one(l, false, null),
+        ...childrenOf(l.scId)
+          .filter(isSub)
+          .map((c) => one(c, true, l.scId)),
+        ...mergedInto(l.scId).map((c) => one(c, false, l.scId)),
+      ]);
   }
 
   private payLineJson(p: SimPayLine, account: BillAccount): Record<string, unknown> {

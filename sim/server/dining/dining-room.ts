@@ -39,6 +39,8 @@ export interface SimLineOrder {
   parentScId: string | null;
   /** The package class a package's part was chosen in. */
   pkgClassId?: string | null;
+  /** The main line of the combined dish this line was sent in; the sub line is priced on its own. */
+  mergeScId?: string | null;
 }
 
 export interface SimBill {

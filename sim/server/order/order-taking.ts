@@ -43,6 +43,9 @@ interface PlannedLine {
   qty: number;
   order: Omit<SimLineOrder, "ssId" | "parentScId">;
   parts: PlannedLine[];
+  /** The line's own index in the order, and the index of the combined dish's main line it joins. */
+  itemIndex: string | null;
+  mergeItemIndex: string | null;
 }
 
 /**
@@ -122,7 +125,13 @@ export class OrderTaking {
     this.checkStock(lines);
 
     const ssId = String(50000 + this.nextBatch++);
-    for (const line of lines) this.addLine(bill, line, ssId, null);
+    // Sub lines of a combined dish are sent flat after their main line and name it by its index.
+    const mains = new Map<string, string>();
+    for (const line of lines) {
+      const mergeScId = line.mergeItemIndex === null ? null : (mains.get(line.mergeItemIndex) ?? null);
+      const scId = this.addLine(bill, line, ssId, null, mergeScId);
+      if (line.itemIndex !== null && line.mergeItemIndex === null) mains.set(line.itemIndex, scId);
+    }
     this.countDownLimits(lines);
     const remark = textOrNull(p.TempRemark);
     if (remark) bill.remark = bill.remark ? `${bill.remark} ${remark}` : remark;
@@ -187,6 +196,8 @@ export class OrderTaking {
         remark: textOrNull(item.reasonInfo),
         pkgClassId: textOrNull(item.pkgClassId),
       },
+      itemIndex: textOrNull(item.itemIndex),
+      mergeItemIndex: textOrNull(item.mergeItemIndex),
       // The order names a package's parts per set; the bill keeps them for all sets, unless
       // the package's parts do not follow its number of sets.
       parts: listOf(item.pkgList).map((child) => {
@@ -197,7 +208,13 @@ export class OrderTaking {
     };
   }
 
-  private addLine(bill: SimBill, line: PlannedLine, ssId: string, parentScId: string | null): void {
+  private addLine(
+    bill: SimBill,
+    line: PlannedLine,
+    ssId: string,
+    parentScId: string | null,
+    mergeScId: string | null = null,
+  ): string {
     const added = this.room.addLine(
       bill,
       {
@@ -209,9 +226,10 @@ export class OrderTaking {
         qty: line.qty,
         served: false,
       },
-      { ...line.order, ssId, parentScId },
+      { ...line.order, ssId, parentScId, ...(mergeScId === null ? {} : { mergeScId }) },
     );
     for (const part of line.parts) this.addLine(bill, part, ssId, added.scId);
+    return added.scId;
   }
 
   private checkLock(table: SimTable, envelope: Body): void {

@@ -113,6 +113,16 @@ export class UniqueKeyProvider {
     return UniqueKeyProvider._sortKeys(key, { excludeTag: "[c]" });
   }
 
+  /** The key of a line that joins a combined dish (or moves within one). */
+  static updateConcat(key: string, concatType: number, concatId: string, concatIndex: string): string {
+    if (UniqueKeyProvider.isUuid(key)) return key;
+    const without = UniqueKeyProvider._sortKeys(key, { excludeTag: "[c]" });
+    const cut = without.indexOf(SUB_TAIL);
+    const head = cut < 0 ? without : without.slice(0, cut);
+    const tail = cut < 0 ? "" : without.slice(cut);
+    return UniqueKeyProvider._sortKeys(`${head}#[c]${concatType}_${concatId}_${concatIndex}${tail}`);
+  }
+
   static isUuid(key: string): boolean {
     return key.startsWith("[uu]");
   }

@@ -165,11 +165,21 @@ export class CareViewItem<I = unknown> {
 /** A line in the combine-dishes page. */
 export class SpellingViewBean {
   isSelected = false;
+  /** The quantity the line is to have once combined; starts as the line's own. */
+  number: number;
+  /** The line's display name and unit, as the cart shows them. */
+  name = "";
+  unitName = "";
 
   constructor(
     public order: OrderBean,
     public children: SpellingViewBean[] = [],
-  ) {}
+    shown: { name?: string | null; unitName?: string | null } = {},
+  ) {
+    this.number = order.number;
+    this.name = shown.name ?? "";
+    this.unitName = shown.unitName ?? "";
+  }
 }
 
 /** What the authorisation dialogs of bill merge, settled-bill return and table unlock answer. */

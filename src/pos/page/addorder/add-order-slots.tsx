@@ -1,7 +1,6 @@
 import { type ComponentType, type ReactNode, useState } from "react";
 import { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -210,10 +209,6 @@ export const appCartDialogs: CartDialogs = {
   notice: (title, buttonText, content) => Dialogs.notice(title, buttonText, content),
 };
 
-function missing(name: string): void {
-  MyLogger.log(`[cart] ${name} is not built yet`);
-}
-
 /** A cart line's detail record: the cart's findings carried into the fields the detail pages read. */
 export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
   return Object.assign(bean, {
@@ -237,7 +232,7 @@ export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
   });
 }
 
-/** The cart's gift and spelling pages are not built yet. */
+/** The pages the cart opens. */
 const unbuiltCartPages: CartPagesLike = {
   itemDetail: (bean, line) =>
     void openPageForResult("ItemDetailPage", { record: cartDetailRecordOf(bean, line), isModify: true }),
@@ -279,7 +274,7 @@ const unbuiltCartPages: CartPagesLike = {
       peiCaiList: args.current,
     }).then((chosen) => chosen && args.onResult(chosen)),
   presentItem: (args) => openPage("PresentItemPage", args),
-  batchSpelling: () => missing("BatchSpellingPage"),
+  batchSpelling: (list) => openPage("BatchSpellingPage", { list }),
 };
 
 const hostScOrderPrinting: ScOrderPrinting = {

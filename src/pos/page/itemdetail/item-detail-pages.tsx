@@ -12,7 +12,7 @@ import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MethodViewModel } from "../../view/method/method-view-model";
-import { openPageForResult } from "../../routes";
+import { openPage, openPageForResult } from "../../routes";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { openMethodSearch } from "../../view/method/open-method-search";
@@ -118,7 +118,7 @@ export const appItemDetailPages: ItemDetailPagesLike = {
   showKvReasons: (reasons, unifiedReason) => chooseGiftReason(reasons, chosenReasonId(unifiedReason)),
   aiCount: () => missing("AIScanCountPage"),
   ifForceWithCustomer: () => currentSessionRules().ifForceWithCustomer(),
-  openSpelling: null,
+  openSpelling: (order, detail) => openPage("SpellingPage", { order, record: detail }),
   showSheet: (build, testId) =>
     Dialogs.open<void>(
       (close) => (

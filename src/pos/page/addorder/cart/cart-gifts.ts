@@ -100,7 +100,9 @@ export class CartGifts {
       if (line.partPkgItem) return line.partPkgItem.isPincai === true;
       return line.itemBean?.isPincai === 1;
     });
-    const list = offered.map((line) => new SpellingViewBean(line.orderBean));
+    const list = offered.map(
+      (line) => new SpellingViewBean(line.orderBean, [], { name: line.name, unitName: line.unitName }),
+    );
     if (list.length > 1) this.updateOrderSpelled(list);
     else this.host.showMessage(S.choose_spell_item);
   }

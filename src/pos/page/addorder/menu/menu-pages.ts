@@ -66,7 +66,7 @@ export interface ChangeNumberResult {
 
 /**
  * Every page and sheet the item menu opens, in one place. The entry page passes the real ones;
- * until the package, combining, temporary-item, quantity and ordered-lines pages exist,
+ * until the package, temporary-item, quantity and ordered-lines pages exist,
  * `unbuiltMenuPages` stands in for them and logs that the page is missing (the detail pages and
  * the introduction sheet exist).
  */
@@ -139,7 +139,7 @@ export const unbuiltMenuPages: MenuPagesLike = {
       pointOfReserve: args.pointOfReserve ?? null,
       pointOfOnline: args.pointOfOnline ?? null,
     }),
-  openSpelling: () => missing("SpellingPage"),
+  openSpelling: (order, record) => openPage("SpellingPage", { order, record }),
   openTempItem: (pointId) => openPage("TempPage", { pointId }),
   showChangeNumber: async () => {
     missing("ChangeNumberPage");

@@ -1,9 +1,9 @@
-import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import type { FeastPkgUi } from "./feast-pkg-ui";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
+import { openPage } from "../../../routes";
 
 /** A confirm-cancel dialog that a tap outside does not close; true when confirmed. */
 export const confirmCancelDialog: NormalPkgPages["confirmCancel"] = (o) =>
@@ -20,7 +20,7 @@ export function feastPkgUi(): FeastPkgUi {
     confirm: (content) => Dialogs.confirm(content).then((ok) => ok === true),
     authorise: (message, onCode) => void MobileAuthDialog.show(message, (code) => void onCode(code)),
     closePage: () => MyNavigator.instance.closePage(),
-    openBatchSpelling: () => MyLogger.log("[feast] BatchSpellingPage is not built yet"),
+    openBatchSpelling: (list) => openPage("BatchSpellingPage", { list }),
     confirmCancel: confirmCancelDialog,
   };
 }

@@ -1099,7 +1099,11 @@ export class FeastPkgViewModel extends BaseViewModel {
         (line.partPkgItem ? line.partPkgItem.isPincai === true : line.itemBean?.isPincai === 1),
     );
     if (candidates.length > 1)
-      this.updateOrderSpelled(candidates.map((line) => new SpellingViewBean(line.orderBean)));
+      this.updateOrderSpelled(
+        candidates.map(
+          (line) => new SpellingViewBean(line.orderBean, [], { name: line.name, unitName: line.unitName }),
+        ),
+      );
     else this.showMessage(S.choose_spell_item);
   }
 
