@@ -112,6 +112,12 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     `<path d="M7.5 13.5l4.5-4.5 4.5 4.5" fill="none" stroke="#fff" stroke-width="2.2"
  stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // The combining page's add button on a sold-out dish: the same arrow, greyed.
+  "ic_pin_un.png": circleMark(
+    "#CCCCCC",
+    `<path d="M7.5 13.5l4.5-4.5 4.5 4.5" fill="none" stroke="#fff" stroke-width="2.2"
+ stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   // The drop button that moves a dish back out of the chosen ones.
   "ic_down.png": circleMark(
     T,
