@@ -43,6 +43,7 @@ import type { OrderViewBean } from "./model/bean/order-view-bean";
 import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast-pkg-args";
 import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feast-order-host";
 import type { OrderEntrySession } from "./model/addorder/order-entry-session";
+import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -218,6 +219,8 @@ export interface RouteArgs {
   FeastPkgPage: FeastPkgPageArgs;
   /** Adds part items to the banquet being composed on the pseudo table. */
   AddFeastPage: AddFeastPageArgs;
+  /** Looks a group-buying voucher up and writes it off; closes with a `VerifyCouponResult` after one. */
+  VerifyCouponPage: VerifyCouponPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 
