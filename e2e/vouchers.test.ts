@@ -10,7 +10,12 @@ import {
   waitForState,
 } from "./bill-support";
 import { text, toastSays } from "./discount-support";
-import { simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
+import { billLines } from "./order-entry-support";
+import { packageSpecs } from "../sim/data/menu/demo-archive";
+import { menuDish } from "../sim/server/order/order-menu";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 
 /** The camera cannot start in a headless browser: the scan page takes the code typed. */
 async function scanCode(page: Page, code: string): Promise<void> {
@@ -83,4 +88,90 @@ describe("group-buying vouchers", () => {
     await payCash(cashier, "54");
     await settle(cashier);
   });
+
+  it("writes a set-meal voucher off in order entry with the package composed, once after a lost answer", async () => {
+    // Table A04 holds one large hot pot.
+    await waitForState(cashier, 4, 2);
+    await cashier.getByTestId("table-page").getByTestId("point-tile-4").click();
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    await cashier.getByTestId("bill-op-key_add_order").click();
+    const entry = cashier.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+
+    await entry.getByTestId("add-order-scan-coupon").click();
+    await scanCode(cashier, "G002");
+    const page = cashier.getByTestId("verify-coupon-page");
+    await page.getByTestId("verify-coupon-name").getByText("Business lunch voucher").waitFor();
+    await overlayGone(cashier);
+    // Nothing chosen yet: the write-off asks for a dish.
+    await page.getByTestId("verify-coupon-confirm").click();
+    await toastSays(cashier, "please_select_item");
+
+    // The package is composed on its page: one of each class's first dishes as many as it takes.
+    await page.getByTestId("coupon-item-0").click();
+    const pkg = cashier.getByTestId("normal-pkg-page");
+    await pkg.waitFor();
+    // One main and one soup; the rice is chosen from the start.
+    const lunch = packageSpecs().find((p) => p.item.id === "501");
+    for (const c of (lunch?.classes ?? []).filter((k) => !k.required)) {
+      await pkg.getByTestId("pkg-class").filter({ hasText: c.name }).click();
+      const name = menuDish(c.items[0])?.name ?? c.items[0];
+      const row = pkg.getByTestId("pkg-item-row").filter({ hasText: name }).first();
+      // The page takes a tap each 200 ms: one too soon after the last is tapped again.
+      const count = async () =>
+        (await row.getByTestId("num-group-num").count()) > 0
+          ? row.getByTestId("num-group-num").textContent()
+          : "0";
+      await expect
+        .poll(async () => {
+          if ((await count()) === "0") await row.click();
+          return count();
+        })
+        .toBe("1");
+    }
+    await expect
+      .poll(() => pkg.getByTestId("pkg-selected-counts").textContent())
+      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
+    // And a confirmation each half second.
+    await expect
+      .poll(async () => {
+        if (await pkg.isVisible())
+          await pkg
+            .getByTestId("pkg-confirm")
+            .click({ timeout: 2000 })
+            .catch(() => {});
+        return pkg.isVisible();
+      })
+      .toBe(false);
+    await expect.poll(() => page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("1");
+
+    const writtenBefore = (await vouchersOnServer()).writtenOff;
+    // The first answer is lost; the tap after it sends the very same write-off, taken once.
+    await simControl("fault", { path: pathOf(endpoints.verifyticket), dropAnswer: true, times: 1 });
+    const network = cashier.getByTestId("confirm-dialog");
+    for (let i = 0; i < 10 && (await page.isVisible()); i++) {
+      await overlayGone(cashier);
+      await page.getByTestId("verify-coupon-confirm").click();
+      await Promise.race([
+        page.waitFor({ state: "detached", timeout: 3000 }),
+        network.waitFor({ timeout: 3000 }),
+      ]).catch(() => undefined);
+      if (await network.isVisible()) await network.getByTestId("confirm-cancel").click();
+    }
+    await page.waitFor({ state: "detached" });
+    const lines = await billLines(4);
+    expect(lines.filter((l) => l.itemId === "501")).toHaveLength(1);
+    const server = await vouchersOnServer();
+    expect(server.writtenOff - writtenBefore).toBe(1);
+    expect(Object.values(server.lines)).toContainEqual(["G002"]);
+
+    // Back on the bill: the package is there.
+    await entry.getByTestId("action-bar-back").click();
+    await cashier
+      .getByTestId("custom-bill-page")
+      .getByTestId("bill-line-name")
+      .getByText(/Business lunch set/)
+      .first()
+      .waitFor();
+  }, 120000);
 });

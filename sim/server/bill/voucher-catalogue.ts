@@ -96,13 +96,13 @@ export const voucherCatalogue: Readonly<Record<string, CatalogueVoucher>> = {
   },
   G002: {
     couponId: "903",
-    name: "Set meal for two",
+    name: "Business lunch voucher",
     couponType: 2,
-    discount: 168,
-    buyPrice: 128,
+    discount: 58,
+    buyPrice: 45,
     channel: 1,
     count: 1,
-    items: [{ itemId: "502", itemType: 1 }],
+    items: [{ itemId: "501", itemType: 1 }],
   },
   G003: {
     couponId: "907",

@@ -112,7 +112,7 @@ describe("group-buying vouchers on the simulated server", () => {
     const before = ((await bill()).itemList as Body[]).length;
     const request = {
       verifyType: 1,
-      itemList: [{ itemId: 502, itemSizeId: -1, itemType: 3, qty: 1, pkgList: [{ itemId: 221, qty: 1 }] }],
+      itemList: [{ itemId: 501, itemSizeId: -1, itemType: 3, qty: 1, pkgList: [{ itemId: 161, qty: 1 }] }],
       modifyTime: 1_700_000_000_000,
     };
     const first = await verify("G002", request);
@@ -121,7 +121,7 @@ describe("group-buying vouchers on the simulated server", () => {
     expect(await verify("G002", request)).toEqual(first);
     const after = await bill();
     expect((after.itemList as Body[]).length).toBe(before + 1);
-    expect((await payLines()).map((l) => [l.paywayId, l.payMoney])).toEqual([["839", 168]]);
+    expect((await payLines()).map((l) => [l.paywayId, l.payMoney])).toEqual([["839", 58]]);
     // A new write-off of the same code is refused: the voucher is used.
     expect(await verify("G002", { ...request, modifyTime: 1_700_000_000_001 })).toMatchObject({ code: 0 });
   });
