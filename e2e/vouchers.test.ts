@@ -9,8 +9,8 @@ import {
   settle,
   waitForState,
 } from "./bill-support";
-import { text, toastSays } from "./discount-support";
-import { simControl, simUrl } from "./harness";
+import { text, toastSays, zh } from "./discount-support";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import { billLines } from "./order-entry-support";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { menuDish } from "../sim/server/order/order-menu";
@@ -173,5 +173,63 @@ describe("group-buying vouchers", () => {
       .getByText(/Business lunch set/)
       .first()
       .waitFor();
+  }, 120000);
+
+  it("revokes one of two vouchers on a voucher line, then the other", async () => {
+    // The vouchers behind a line are a store switch, read at login.
+    await simControl("session/store-config", { smallVersionMap: { juHeTicketDetails: "1" } });
+    const revoker = await openPage({ path: "?simhost" });
+    try {
+      await logIn(revoker, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+      await waitForState(revoker, 4, 2);
+      await openPayment(revoker, 4, { unserved: "either" });
+      await openVoucherPage(revoker, "V020");
+      const page = revoker.getByTestId("verify-coupon-page");
+      await page.getByTestId("verify-coupon-name").getByText("20 cash voucher").waitFor();
+      // All three of the code would be used: two this time.
+      const num = page.getByTestId("verify-coupon-num");
+      await expect.poll(() => num.getByTestId("num-group-num").textContent()).toBe("3");
+      await num.getByTestId("num-group-minus").click();
+      await expect.poll(() => page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥40");
+      await page.getByTestId("verify-coupon-confirm").click();
+      await page.waitFor({ state: "detached" });
+
+      const row = revoker.getByTestId("pay-payed-row").filter({ hasText: "40" });
+      await overlayGone(revoker);
+      await row.getByTestId("pay-payed-delete").click();
+      const revoke = revoker.getByTestId("delete-coupon-page");
+      await revoke.waitFor();
+      const rows = revoke.getByTestId("delete-coupon-row");
+      await expect
+        .poll(() => rows.getByTestId("delete-coupon-code").allTextContents())
+        .toEqual(["V020-1", "V020-2"]);
+      // Nothing chosen: nothing goes.
+      await revoke.getByTestId("delete-coupon-confirm").click();
+      await toastSays(revoker, "select_coupon_to_revok");
+
+      await rows.first().click();
+      // The catalogue's text with the count in its place.
+      const sheets = (zh.select_sheets as unknown as (string | number)[]).map((p) =>
+        typeof p === "number" ? "1" : p,
+      );
+      expect(await revoke.getByTestId("delete-coupon-count").textContent()).toBe(sheets.join(""));
+      await revoke.getByTestId("delete-coupon-confirm").click();
+      // Part done: the server says so and the line's vouchers are read again.
+      const partial = revoker.getByText(/voucher\(s\) cancelled/);
+      await partial.waitFor();
+      await revoker.getByTestId("dialog-button").click();
+      await expect.poll(() => rows.getByTestId("delete-coupon-code").allTextContents()).toEqual(["V020-2"]);
+      expect(Object.values((await vouchersOnServer()).lines)).toContainEqual(["V020-2"]);
+
+      await revoke.getByTestId("delete-coupon-select-all").check();
+      await revoke.getByTestId("delete-coupon-confirm").click();
+      await revoke.waitFor({ state: "detached" });
+      await revoker.getByTestId("pay-page").waitFor();
+      await expect
+        .poll(async () => Object.values((await vouchersOnServer()).lines))
+        .not.toContainEqual(["V020-2"]);
+    } finally {
+      await revoker.context().close();
+    }
   }, 120000);
 });

@@ -87,6 +87,8 @@ export const routeTable: RouteTable = {
     import("./page/pkg/feast/feast-change-item-page").then((m) => m.ChangeItemSearchPage),
   FeastPkgPage: () => import("./page/pkg/feast/feast-pkg-page").then((m) => m.FeastPkgPage),
   AddFeastPage: () => import("./page/pkg/feast/add-feast-page").then((m) => m.AddFeastPage),
+  DeleteCouponTicketPage: () =>
+    import("./page/pay/coupon-revoke/delete-coupon-ticket-page").then((m) => m.DeleteCouponTicketPage),
   VerifyCouponPage: () => import("./page/verifycoupon/verify-coupon-page").then((m) => m.VerifyCouponPage),
 };
 

@@ -15,6 +15,7 @@ import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill
 import type { PayPageArgs } from "./model/pay/settlement";
 import type {
   CouponPageArgs,
+  DeleteCouponTicketPageArgs,
   PayCodePageArgs,
   QrCodePayPageArgs,
   SpecialPayPageArgs,
@@ -221,6 +222,8 @@ export interface RouteArgs {
   AddFeastPage: AddFeastPageArgs;
   /** Looks a group-buying voucher up and writes it off; closes with a `VerifyCouponResult` after one. */
   VerifyCouponPage: VerifyCouponPageArgs;
+  /** Revokes chosen vouchers of an aggregate-voucher pay line; closes after a revocation. */
+  DeleteCouponTicketPage: DeleteCouponTicketPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 

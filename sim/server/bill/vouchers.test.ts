@@ -133,7 +133,7 @@ describe("group-buying vouchers on the simulated server", () => {
       (await post(endpoints.getticketdetails, { bsId, paywayId: 839, settleState: -2 }, true)).data as Body
     ).data as Body;
     const vouchers = details.usedTicketDetails as Body[];
-    expect(vouchers.map((v) => [v.ticketCode, v.payMoney])).toEqual([
+    expect(vouchers.map((v) => [v.ticketCode, v.marketPrice])).toEqual([
       ["V020-1", 20],
       ["V020-2", 20],
     ]);

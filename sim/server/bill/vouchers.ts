@@ -156,7 +156,8 @@ export class Vouchers {
           paywayId: voucher?.channel === 1 ? "9" : voucherPayWay.paywayId,
           channelName: CHANNEL_NAMES[voucher?.channel ?? 0] ?? "",
           marketPrice: voucher?.discount ?? null,
-          payMoney: u.payMoney,
+          // What the customer paid the platform for it.
+          payMoney: voucher?.buyPrice ?? null,
           verifyTime: new Date(u.verifiedAt).toISOString(),
           ifTimeOut: u.timedOut === true,
         };
