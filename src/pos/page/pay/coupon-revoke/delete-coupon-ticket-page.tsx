@@ -11,7 +11,7 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
-import { CouponColors, couponTypeColor } from "../../../model/coupon/coupon-rules";
+import { CouponColors, couponTypeColor, couponTypeName } from "../../../model/coupon/coupon-rules";
 import type { DeleteCouponTicketPageArgs } from "../../../model/pay/pay-page-args";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
@@ -22,21 +22,7 @@ export function usedCouponTypeName(
   type: number | null | undefined,
   paywayId: string | null | undefined,
 ): string {
-  switch (type) {
-    case 1:
-      return S.vouchers;
-    case 2:
-      return paywayId === "9" ? S.package_vouchers : S.group_meal_vouchers;
-    case 3:
-      return S.single_product_coupons;
-    case 4:
-    case 5:
-      return S.category_vouchers;
-    case 6:
-      return S.secondary_card;
-    default:
-      return S.unknown_coupons;
-  }
+  return couponTypeName(type, paywayId === "9" ? 1 : null);
 }
 
 /** A price when the value reads as a number, else the text as it came. */
