@@ -200,7 +200,7 @@ describe("the checks before a write-off", () => {
       { itemId: "1", ifSellout: true },
       { itemId: "2", ifSellout: false },
       { itemId: "3" },
-    ] as CanAddItemBean[]);
+    ] as unknown as CanAddItemBean[]);
     expect(items.map((i) => i.bean.itemId)).toEqual(["2", "3", "1"]);
   });
 });

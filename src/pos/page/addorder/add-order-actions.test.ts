@@ -210,7 +210,15 @@ describe("verifying a voucher from order entry", () => {
     ["without a bill", { juHeAuth: 1 }, null, [`toast ${S.failed_get_bill}`]],
   ])("refuses %s before scanning", async (_name, auth, current, expected) => {
     const scans: unknown[] = [];
-    const { vm, actions, log } = fixture({ auth, deps: { scan: async (t) => (scans.push(t), "G002") } });
+    const { vm, actions, log } = fixture({
+      auth,
+      deps: {
+        scan: async (t) => {
+          scans.push(t);
+          return "G002";
+        },
+      },
+    });
     vm.bill = current;
     await actions.verifyCoupon();
     expect([log, scans]).toEqual([expected, []]);
