@@ -23,7 +23,15 @@ const v050 = {
   },
 };
 
-function page(o: { answers?: (() => unknown)[]; query?: unknown } = {}) {
+function page(
+  o: {
+    answers?: (() => unknown)[];
+    query?: unknown;
+    orderEntry?: boolean;
+    config?: unknown;
+    choice?: string;
+  } = {},
+) {
   const queries: Body[] = [];
   const sent: Body[] = [];
   const toasts: string[] = [];
@@ -35,6 +43,7 @@ function page(o: { answers?: (() => unknown)[]; query?: unknown } = {}) {
     toast: (t) => toasts.push(t),
     info: async (t) => infos.push(t),
     confirm: async () => true,
+    choose: async () => (o.choice ?? "close") as never,
     authorise: (_m, onCode) => {
       auth = onCode;
     },
@@ -54,15 +63,17 @@ function page(o: { answers?: (() => unknown)[]; query?: unknown } = {}) {
       isSupportJuHeSecond: false,
       point: { pointId: 3 },
       payWay: { id: "839", typeId: "509", name: "Aggregate voucher", sortOrder: "9" } as never,
-      settle: {
-        bill: { lastTotal: 104, buffetDeposit: null, token: "t" } as QueryBillByTotalResponse,
-        needPay: 104,
-        payLines: [],
-      },
+      settle: o.orderEntry
+        ? null
+        : {
+            bill: { lastTotal: 104, buffetDeposit: null, token: "t" } as QueryBillByTotalResponse,
+            needPay: 104,
+            payLines: [],
+          },
     },
     ui,
     {
-      config: null,
+      config: (o.config ?? null) as never,
       auth: { juHeAuth: 1 } as never,
       posId: "3",
       now: () => 1000 + sent.length,
@@ -72,6 +83,12 @@ function page(o: { answers?: (() => unknown)[]; query?: unknown } = {}) {
             queries.push(r);
             return ok(o.query ?? v050);
           },
+          verifyautoadditemrefund: () =>
+            ok({
+              pointRefundResults: [
+                { pointName: "A04", details: [{ itemName: "Tea", shouldQty: 5, exceedQty: 1 }] },
+              ],
+            }),
           verifyticket: (r: Body) => {
             sent.push(JSON.parse(JSON.stringify(r)));
             const next = answers.shift();
@@ -180,5 +197,52 @@ describe("the write-off", () => {
     const p = await shown([() => ok({ code: 0, errorCode, msg: "Not today", data: null })]);
     await p.vm.confirmWriteOff("done");
     expect([p.closed, p.toasts]).toEqual([closed, toasts]);
+  });
+});
+
+describe("automatically added items beyond a table's due", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  const lunch = {
+    code: 1,
+    msg: null,
+    data: {
+      canUseMaxCount: 1,
+      couponSearchContent: "G002",
+      ticketAllParam: [{ couponType: 2, discount: 58, channel: 1 }],
+      canAddItem: [
+        {
+          itemType: 1,
+          itemId: "501",
+          itemSizeId: "-1",
+          price: 58,
+          pkgBaseInfo: { name: "Business lunch set" },
+          pkgDetails: [{ itemId: "161", itemSizeId: "-1", itemUnitId: "2", pkgClassId: "1", qty: 1 }],
+        },
+      ],
+    },
+  };
+  const switches = (askFirst: string) => ({
+    addOrderPackageIncludeAutoAddItemCancelMultiSelectItem: "1",
+    cancelOrderPopConfirmBefore: askFirst,
+    smallVersionMap: { supportAutoAddItemRefund: "1" },
+  });
+
+  it.each([
+    ["are cancelled without a question when the store does not ask", "0", "close", [2]],
+    ["stop the write-off when the question is closed", "1", "close", []],
+    ["are kept when the waiter keeps them", "1", "cancel", [null]],
+  ])("%s", async (_name, askFirst, choice, flags) => {
+    const p = page({ orderEntry: true, query: lunch, config: switches(askFirst), choice });
+    await p.vm.start();
+    p.vm.setCode("G002");
+    await p.vm.queryTicket();
+    await p.vm.confirmWriteOff("done");
+    expect(p.sent.map((r) => r.autoCancelFlg)).toEqual(flags);
+    if (flags.length > 0)
+      expect((p.sent[0].itemList as Body[])[0]).toMatchObject({ itemId: 501, itemType: 3 });
   });
 });

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Observable } from "rxjs";
+import { firstValueFrom, type Observable } from "rxjs";
+import { type AddOrderRequest, excessWarningText } from "../../../lib/model/http/bean/add-order-records";
+import { flatResponse } from "../../../lib/model/http/flat-response";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, baseUserRequest, getService } from "../../../lib/model/application";
@@ -58,7 +60,7 @@ import { buildVerifyTicketRequest } from "../../model/coupon/verify-ticket-reque
 
 export type VerifyCouponService = Pick<
   RequestService,
-  "queryticket" | "verifyticket" | "batchcancelbill" | "querybillbytotal"
+  "queryticket" | "verifyticket" | "batchcancelbill" | "querybillbytotal" | "verifyautoadditemrefund"
 >;
 
 /** What the page does for its view model: dialogs, the scanner, the package page, leaving. */
@@ -77,6 +79,11 @@ export interface VerifyCouponUi {
       redTitle?: boolean;
     },
   ): Promise<boolean>;
+  /** A red-titled question that is not dismissed by a tap outside; `withClose` adds a close button. */
+  choose(
+    title: string,
+    o: { content: string; cancelText: string; confirmText: string; withClose?: boolean },
+  ): Promise<"confirm" | "cancel" | "close">;
   /** The manager's code for a refused write-off. */
   authorise(message: string, onCode: (code: string) => void): void;
   scan(bottomType: number | null): Promise<string | null>;
@@ -522,12 +529,17 @@ export class VerifyCouponViewModel extends BaseViewModel {
   }
 
   /** Sends the write-off; a manager's code repeats the same request. */
-  verifyticket(
+  async verifyticket(
     request: VerifyTicketRequest,
     next: VerifyCouponNext,
     authCode: string | null = null,
   ): Promise<void> {
     request.authCode = authCode;
+    await this.showLoading(true);
+    if (!(await this.verifyAutoAddItemRefund(request))) {
+      await this.showLoading(false);
+      return;
+    }
     return new Promise((resolve) => {
       let after: Promise<void> | null = null;
       this.runBaseStream<VerifyTicketResponse>(this.service.verifyticket(request), {
@@ -538,6 +550,57 @@ export class VerifyCouponViewModel extends BaseViewModel {
         onDone: () => void (after ?? Promise.resolve()).then(resolve),
       });
     });
+  }
+
+  /**
+   * A package may make automatically added items exceed what the table is due: the server says by
+   * how much, and the waiter keeps or cancels the excess, or stops. A check that fails lets the
+   * write-off go on.
+   */
+  private async verifyAutoAddItemRefund(request: VerifyTicketRequest): Promise<boolean> {
+    const config = this.queryConfig;
+    const items = request.itemList ?? [];
+    const wanted =
+      config?.smallVersionMap?.supportAutoAddItemRefund === "1" &&
+      config?.addOrderPackageIncludeAutoAddItemCancelMultiSelectItem === "1" &&
+      items.some((item) => (item.pkgList?.length ?? 0) > 0);
+    if (!wanted) return true;
+    let text: string;
+    try {
+      const call = this.service.verifyautoadditemrefund(
+        baseUserParamsRequest({ items, pointId: request.pointId } as AddOrderRequest),
+      );
+      const data = flatResponse(await firstValueFrom(call));
+      if (!data?.pointRefundResults?.length) return true;
+      text = excessWarningText(data);
+    } catch {
+      return true;
+    }
+    if (config?.cancelOrderPopConfirmBefore !== "1") {
+      request.autoCancelFlg = 2;
+      return true;
+    }
+    await this.showLoading(false);
+    const choice = await this.ui.choose(S.auto_add_item_exceed_warning, {
+      content: text,
+      cancelText: S.auto_add_item_keep,
+      confirmText: S.auto_add_item_confirm_cancel,
+      withClose: true,
+    });
+    if (choice === "close") return false;
+    if (choice === "cancel") {
+      await this.showLoading(true);
+      return true;
+    }
+    const second = await this.ui.choose(S.option, {
+      content: S.auto_add_item_cancel_tip,
+      cancelText: S.cancel,
+      confirmText: S.to_order,
+    });
+    if (second !== "confirm") return false;
+    await this.showLoading(true);
+    request.autoCancelFlg = 2;
+    return true;
   }
 
   private async onVerified(
