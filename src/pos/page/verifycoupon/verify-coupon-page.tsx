@@ -108,6 +108,14 @@ export class VerifyCouponState extends LifeState {
         const db = orderingDatabase();
         if (db) void deletePackagesExcept(db, keep);
       },
+      remarks: async (clear) => {
+        const db = orderingDatabase();
+        if (!db) return "";
+        if (clear) await db.orderDao.deletePointRemarksOf(VOUCHER_POINT_ID);
+        return (await db.orderDao.queryPointRemarks(VOUCHER_POINT_ID)).map((r) => r.name ?? "").join("|");
+      },
+      editRemarks: async () =>
+        (await openPageForResult<boolean>("RemarkPage", { pointId: VOUCHER_POINT_ID })) === true,
       close,
       reopen: (next) => {
         MyNavigator.instance.closePage();
@@ -308,6 +316,50 @@ const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCo
   );
 });
 
+const RemarkRows = observer(function RemarkRows({ vm }: { vm: VerifyCouponViewModel }) {
+  if (!vm.showFunction) return null;
+  return (
+    <div style={rowStyle} data-testid="verify-coupon-remark-row">
+      {vm.canPrintFree ? (
+        <label style={{ display: "flex", alignItems: "center", gap: sw(4) }}>
+          <input
+            type="checkbox"
+            data-testid="verify-coupon-print-free"
+            checked={vm.printFree}
+            onChange={async (e) => {
+              const value = e.target.checked;
+              // Asked first, in the words of the choice being made.
+              if (await Dialogs.confirm(vm.printFreeText)) vm.setPrintFree(value);
+            }}
+          />
+          {S.shop_kitchen_print_free_yh}
+        </label>
+      ) : null}
+      <button
+        type="button"
+        data-testid="verify-coupon-remark"
+        onClick={() => void vm.editRemarks()}
+        style={{ flex: 1, display: "flex", border: "none", background: "none", gap: sw(4), fontSize: sw(14) }}
+      >
+        <span>{`${S.full_bill_remark}: `}</span>
+        <span
+          style={{
+            flex: 1,
+            textAlign: "left",
+            color: PosColors.textSub,
+            background: PosColors.white,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
+          {vm.remarkText !== "" ? vm.remarkText : S.remark_hint}
+        </span>
+        <span>›</span>
+      </button>
+    </div>
+  );
+});
+
 const WriteOffButtons = observer(function WriteOffButtons({ state }: { state: VerifyCouponState }) {
   const vm = state.viewModel;
   if ((vm.data?.ticketAllParam?.length ?? 0) === 0) return null;
@@ -400,6 +452,7 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
           </button>
         </div>
         <VoucherBlock state={state} />
+        <RemarkRows vm={vm} />
       </div>
       <WriteOffButtons state={state} />
     </div>

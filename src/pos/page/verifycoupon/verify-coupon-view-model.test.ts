@@ -54,6 +54,8 @@ function page(
     clearPackages: () => {},
     close: (next) => closed.push(next),
     reopen: () => {},
+    remarks: async () => o.remarks ?? "",
+    editRemarks: async () => false,
     toTableHome: () => {},
   };
   const vm = new VerifyCouponViewModel(
@@ -244,5 +246,51 @@ describe("automatically added items beyond a table's due", () => {
     expect(p.sent.map((r) => r.autoCancelFlg)).toEqual(flags);
     if (flags.length > 0)
       expect((p.sent[0].itemList as Body[])[0]).toMatchObject({ itemId: 501, itemType: 3 });
+  });
+});
+
+describe("the remark and kitchen-print-free rows", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  const meal = (allowed: boolean) => ({
+    code: 1,
+    msg: null,
+    data: {
+      canUseMaxCount: 2,
+      couponSearchContent: "G003",
+      ifSupportRemarkAndUnprint: allowed,
+      ticketAllParam: [{ couponType: 2, discount: 60, channel: 2 }],
+      canAddItem: [
+        { itemType: 0, itemId: "102", price: 18, ifSellout: true, item: { name: "Fried rice" } },
+        { itemType: 0, itemId: "106", price: 20, ifSellout: false, item: { name: "Noodles" } },
+      ],
+    },
+  });
+
+  it.each([
+    [
+      "show once an item is chosen, and their choices go with the write-off",
+      true,
+      ["Less salt|No ice", true],
+    ],
+    ["stay hidden on a voucher that does not allow them, and send nothing", false, [null, null]],
+  ])("%s", async (_name, allowed, sentValues) => {
+    const p = page({ orderEntry: true, query: meal(allowed), remarks: "Less salt|No ice" });
+    await p.vm.start();
+    p.vm.setCode("G003");
+    await p.vm.queryTicket();
+    // The sold-out item is listed last and cannot be chosen.
+    expect(p.vm.showItems.map((i) => i.bean.itemId)).toEqual(["106", "102"]);
+    await p.vm.selectItem(1);
+    expect(p.vm.selectPosition).toBe(-1);
+    await p.vm.selectItem(0);
+    expect(p.vm.showFunction).toBe(allowed);
+    p.vm.setPrintFree(true);
+    await p.vm.confirmWriteOff("done");
+    expect([p.sent[0].ssRemark, p.sent[0].unKitchenPrinting]).toEqual(sentValues);
+    expect(p.sent[0].itemList).toMatchObject([{ itemId: 106, qty: 2 }]);
   });
 });

@@ -94,6 +94,10 @@ export interface VerifyCouponUi {
   packageItems(itemId: string): Promise<AddOrderItem[]>;
   /** Forgets the scratch table's package lines but those of the given item ("" keeps none). */
   clearPackages(keepItemId: string): void;
+  /** The scratch table's whole-order remarks, joined by "|"; `clear` deletes them first. */
+  remarks(clear: boolean): Promise<string>;
+  /** The whole-order remark page for the scratch table; true when it saved. */
+  editRemarks(): Promise<boolean>;
   /** Closes the page with what the opener goes on with; null: closed without a write-off. */
   close(next: VerifyCouponNext | null): void;
   /** Closes the page and opens a new one (continue scanning, or the switch to order entry). */
@@ -137,6 +141,11 @@ export class VerifyCouponViewModel extends BaseViewModel {
   isAllowAddOrderWhenLimitZero = false;
   isDefaultQuantityOneCoupon = false;
   lastVerifiedCode = "";
+  /** The remark and kitchen-print-free rows: shown once an item is chosen on a voucher that allows them. */
+  showFunction = false;
+  printFree = false;
+  printFreeText: string = S.is_print_free;
+  remarkText = "";
   /** A write-off whose answer never came: sent again as it was when the same voucher is written off. */
   private pending: { key: string; request: VerifyTicketRequest } | null = null;
   private writing = false;
@@ -173,6 +182,11 @@ export class VerifyCouponViewModel extends BaseViewModel {
       selectPosition: observable,
       showItems: observableRef,
       settle: observableRef,
+      showFunction: observable,
+      printFree: observable,
+      printFreeText: observable,
+      remarkText: observable,
+      setPrintFree: action,
       setCode: action,
       setData: action,
       resetData: action,
@@ -226,6 +240,8 @@ export class VerifyCouponViewModel extends BaseViewModel {
     const bsId = Number(a.bsId ?? "");
     if (a.bsId && Number.isFinite(bsId)) this.bsId = bsId;
     this.setCode(a.couponCode ?? "");
+    // An earlier visit's remarks go; its package lines go with the first answer.
+    void this.ui.remarks(true).then((text) => runInAction(() => (this.remarkText = text)));
     if (this.code !== "") return this.queryTicket();
     return Promise.resolve();
   }
@@ -411,6 +427,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
     runInAction(() => {
       this.forgetChoices("");
       this.selectPosition = position;
+      this.updateShowFunction();
       this.setMaxNum(position);
       this.setAlreadyUseMoney();
     });
@@ -430,8 +447,31 @@ export class VerifyCouponViewModel extends BaseViewModel {
         i === position ? { ...s, pkgSinglePrice: composed.price } : s,
       );
       this.selectPosition = position;
+      this.updateShowFunction();
       this.useNum = composed.count;
     });
+  }
+
+  /** Once on, the rows stay while the page lives. */
+  updateShowFunction(): void {
+    if (this.showFunction || this.selectPosition < 0) return;
+    if (this.data?.ifSupportRemarkAndUnprint === true) this.showFunction = true;
+  }
+
+  /** Whether the kitchen-print-free choice is offered: the user's right. */
+  get canPrintFree(): boolean {
+    return this.queryAuthResponse?.noPrint === 1;
+  }
+
+  setPrintFree(value: boolean): void {
+    this.printFree = value;
+    this.printFreeText = value ? S.is_cancel_print_free : S.is_print_free;
+  }
+
+  async editRemarks(): Promise<void> {
+    if (!(await this.ui.editRemarks())) return;
+    const text = await this.ui.remarks(false);
+    runInAction(() => (this.remarkText = text));
   }
 
   private limitRefused(item: CouponShowItem): boolean {
@@ -506,8 +546,8 @@ export class VerifyCouponViewModel extends BaseViewModel {
       payWay: this.payWay,
       itemList,
       itemMoney,
-      remark: null,
-      printFree: null,
+      remark: this.showFunction ? this.remarkText : null,
+      printFree: this.showFunction ? this.printFree : null,
       now: (this.deps.now ?? Date.now)(),
     });
     const { modifyTime: _time, ...rest } = fresh;
