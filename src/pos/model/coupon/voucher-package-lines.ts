@@ -68,3 +68,12 @@ export async function deletePackagesExcept(database: AppDatabase, keepItemId: st
     if (line.id !== null && line.id !== undefined) await database.orderDao.deleteOrderMethods(line.id);
   if (doomed.length > 0) await database.orderDao.deleteOrderItems(doomed);
 }
+
+/** Every part of the item's first composed package takes the serve way; the parent line keeps its own. */
+export async function setVoucherPackageServeWay(database: AppDatabase, itemId: string, serveWayId: string) {
+  const [first] = await voucherPackageLines(database, itemId);
+  for (const part of first?.children ?? []) {
+    if (part.orderBean.id === null || part.orderBean.id === undefined) continue;
+    await database.orderDao.updateOrderServeWay(part.orderBean.id, serveWayId);
+  }
+}

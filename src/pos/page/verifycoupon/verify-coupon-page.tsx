@@ -31,6 +31,7 @@ import type {
 import {
   composedPackage,
   deletePackagesExcept,
+  setVoucherPackageServeWay,
   voucherPackageItems,
 } from "../../model/coupon/voucher-package-lines";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
@@ -113,6 +114,14 @@ export class VerifyCouponState extends LifeState {
         if (!db) return "";
         if (clear) await db.orderDao.deletePointRemarksOf(VOUCHER_POINT_ID);
         return (await db.orderDao.queryPointRemarks(VOUCHER_POINT_ID)).map((r) => r.name ?? "").join("|");
+      },
+      serveWays: async () => {
+        const db = orderingDatabase();
+        return db ? db.serveWayDao.allServeWays() : [];
+      },
+      setPackageServeWay: async (itemId, serveWayId) => {
+        const db = orderingDatabase();
+        if (db) await setVoucherPackageServeWay(db, itemId, serveWayId);
       },
       editRemarks: async () =>
         (await openPageForResult<boolean>("RemarkPage", { pointId: VOUCHER_POINT_ID })) === true,
@@ -360,6 +369,34 @@ const RemarkRows = observer(function RemarkRows({ vm }: { vm: VerifyCouponViewMo
   );
 });
 
+const ServeWayRow = observer(function ServeWayRow({ vm }: { vm: VerifyCouponViewModel }) {
+  if (!vm.showFunction || vm.serveWays.length === 0) return null;
+  return (
+    <div style={{ ...rowStyle, alignItems: "flex-start" }} data-testid="verify-coupon-serve-ways">
+      <span style={{ width: sw(70) }}>{S.selected_dishes}</span>
+      <div style={{ flex: 1, display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(6) }}>
+        {vm.serveWays.map((way) => (
+          <button
+            key={way.id}
+            type="button"
+            data-testid="verify-coupon-serve-way"
+            onClick={() => void vm.fastModifyServeWay(way)}
+            style={{
+              padding: `${sh(6)} 0`,
+              border: `1px solid ${PosColors.mainTeal}`,
+              color: PosColors.mainTeal,
+              background: PosColors.white,
+              borderRadius: sw(4),
+            }}
+          >
+            {way.name ?? ""}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
 const WriteOffButtons = observer(function WriteOffButtons({ state }: { state: VerifyCouponState }) {
   const vm = state.viewModel;
   if ((vm.data?.ticketAllParam?.length ?? 0) === 0) return null;
@@ -453,6 +490,7 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
         </div>
         <VoucherBlock state={state} />
         <RemarkRows vm={vm} />
+        <ServeWayRow vm={vm} />
       </div>
       <WriteOffButtons state={state} />
     </div>

@@ -30,6 +30,7 @@ function page(
     orderEntry?: boolean;
     config?: unknown;
     choice?: string;
+    remarks?: string;
   } = {},
 ) {
   const queries: Body[] = [];
@@ -56,6 +57,8 @@ function page(
     reopen: () => {},
     remarks: async () => o.remarks ?? "",
     editRemarks: async () => false,
+    serveWays: async () => [],
+    setPackageServeWay: async () => {},
     toTableHome: () => {},
   };
   const vm = new VerifyCouponViewModel(
@@ -292,5 +295,29 @@ describe("the remark and kitchen-print-free rows", () => {
     await p.vm.confirmWriteOff("done");
     expect([p.sent[0].ssRemark, p.sent[0].unKitchenPrinting]).toEqual(sentValues);
     expect(p.sent[0].itemList).toMatchObject([{ itemId: 106, qty: 2 }]);
+  });
+
+  it("gives the chosen single item the quick serve way, and changes nothing without a choice or the right", async () => {
+    const later = { id: "2", name: "Serve later" } as never;
+    const p = page({ orderEntry: true, query: meal(true) });
+    await p.vm.start();
+    p.vm.setCode("G003");
+    await p.vm.queryTicket();
+    await p.vm.fastModifyServeWay(later);
+    expect(p.toasts).toEqual([]);
+    await p.vm.selectItem(0);
+    await p.vm.fastModifyServeWay(later);
+    expect([p.vm.showItems[0].serveWayId, p.vm.showItems[0].methodGroups, p.toasts]).toEqual([
+      "2",
+      [["Serve later"]],
+      [S.modified_successfully],
+    ]);
+    await p.vm.confirmWriteOff("done");
+    expect(p.sent[0].itemList).toMatchObject([{ itemId: 106, serveWayId: 2 }]);
+
+    const refused = page({ orderEntry: true, query: meal(true) });
+    (refused.vm.queryAuthResponse as { serveWayAuth?: number }).serveWayAuth = 0;
+    await refused.vm.fastModifyServeWay(later);
+    expect(refused.toasts).toEqual([S.user_no_auth]);
   });
 });

@@ -5,7 +5,7 @@ import { flatResponse } from "../../../lib/model/http/flat-response";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, baseUserRequest, getService } from "../../../lib/model/application";
-import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import type { PayWay, ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import type { AddOrderItem } from "../../../lib/model/http/bean/add-order-records";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
@@ -94,6 +94,10 @@ export interface VerifyCouponUi {
   packageItems(itemId: string): Promise<AddOrderItem[]>;
   /** Forgets the scratch table's package lines but those of the given item ("" keeps none). */
   clearPackages(keepItemId: string): void;
+  /** Every serve way of the master data, by code. */
+  serveWays(): Promise<ServeWay[]>;
+  /** Gives every part of the item's composed package the serve way. */
+  setPackageServeWay(itemId: string, serveWayId: string): Promise<void>;
   /** The scratch table's whole-order remarks, joined by "|"; `clear` deletes them first. */
   remarks(clear: boolean): Promise<string>;
   /** The whole-order remark page for the scratch table; true when it saved. */
@@ -146,6 +150,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
   printFree = false;
   printFreeText: string = S.is_print_free;
   remarkText = "";
+  serveWays: ServeWay[] = [];
   /** A write-off whose answer never came: sent again as it was when the same voucher is written off. */
   private pending: { key: string; request: VerifyTicketRequest } | null = null;
   private writing = false;
@@ -186,6 +191,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
       printFree: observable,
       printFreeText: observable,
       remarkText: observable,
+      serveWays: observableRef,
       setPrintFree: action,
       setCode: action,
       setData: action,
@@ -242,6 +248,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
     this.setCode(a.couponCode ?? "");
     // An earlier visit's remarks go; its package lines go with the first answer.
     void this.ui.remarks(true).then((text) => runInAction(() => (this.remarkText = text)));
+    void this.ui.serveWays().then((ways) => runInAction(() => (this.serveWays = ways)));
     if (this.code !== "") return this.queryTicket();
     return Promise.resolve();
   }
@@ -466,6 +473,33 @@ export class VerifyCouponViewModel extends BaseViewModel {
   setPrintFree(value: boolean): void {
     this.printFree = value;
     this.printFreeText = value ? S.is_cancel_print_free : S.is_print_free;
+  }
+
+  /** The quick serve-way row: the chosen item takes the serve way (a package, every part of it). */
+  async fastModifyServeWay(way: ServeWay): Promise<void> {
+    if (this.queryAuthResponse && this.queryAuthResponse.serveWayAuth === 0) {
+      this.ui.toast(S.user_no_auth);
+      return;
+    }
+    const chosen = this.showItems[this.selectPosition];
+    // Nothing chosen (a new answer cleared the choice): nothing to change.
+    if (!chosen) return;
+    const name = way.name ?? "";
+    if (chosen.bean.itemType === 1) {
+      await this.ui.setPackageServeWay(String(chosen.bean.itemId ?? ""), way.id);
+    } else {
+      const groups = chosen.methodGroups;
+      const methodGroups =
+        groups === null || groups.length === 0
+          ? [[name]]
+          : groups.map((portion) => portion.map((e) => (typeof e === "string" ? name : e)));
+      runInAction(() => {
+        this.showItems = this.showItems.map((s, i) =>
+          i === this.selectPosition ? { ...s, serveWayId: way.id, methodGroups } : s,
+        );
+      });
+    }
+    this.ui.toast(S.modified_successfully);
   }
 
   async editRemarks(): Promise<void> {
