@@ -41,6 +41,8 @@ export type VerifyCouponNext = "done" | "continueScan" | "addOrder" | "settle";
 export interface VerifyCouponResult {
   writtenOff: true;
   next: VerifyCouponNext;
+  /** Order entry: the order the write-off added, whose tickets the opener prints. */
+  ssId?: string | null;
 }
 
 /** A bill's registered pay lines as a settlement sends them back. */

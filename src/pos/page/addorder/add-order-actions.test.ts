@@ -7,6 +7,7 @@ import type { RouteArgs } from "../../routes";
 import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { FakePageViewModel } from "./test-support/page-fakes";
+import type { AddOrderViewModelLike } from "./add-order-page-host";
 
 function fixture(
   o: {
@@ -226,8 +227,8 @@ describe("verifying a voucher from order entry", () => {
 
   it("opens the voucher page with the scanned code, and scans again after a write-off that asks to", async () => {
     const results = [
-      { writtenOff: true, next: "continueScan" },
-      { writtenOff: true, next: "done" },
+      { writtenOff: true, next: "continueScan", ssId: "50001" },
+      { writtenOff: true, next: "done", ssId: "50002" },
     ];
     const opened: unknown[] = [];
     const codes = ["G002", "V050"];
@@ -244,8 +245,15 @@ describe("verifying a voucher from order entry", () => {
     });
     vm.bill = bill;
     let billAsked = 0;
-    vm.requestBill = () => void billAsked++;
+    const steps: string[] = [];
+    vm.requestBill = () => void steps.push(`bill ${++billAsked}`);
+    // The order the write-off added prints its tickets before the bill is read again.
+    (vm as AddOrderViewModelLike).printStream = async (response, done) => {
+      steps.push(`print ${response?.ssId}`);
+      await done();
+    };
     await actions.verifyCoupon();
+    expect(steps).toEqual(["print 50001", "bill 1", "print 50002", "bill 2"]);
     expect([opened, billAsked]).toEqual([
       [
         ["VerifyCouponPage", "G002"],

@@ -12,6 +12,7 @@ import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import { actionbarIcon } from "../../res/styles";
 
@@ -134,7 +135,11 @@ export class AddOrderActions {
       point: vm.point,
     })) as VerifyCouponResult | undefined;
     if (result?.writtenOff !== true) return;
-    // The write-off put the voucher's items on the bill.
+    // The write-off put the voucher's items on the bill as an order of their own: its tickets first.
+    const ssId = result.ssId;
+    if (ssId !== undefined && vm.printStream) {
+      await vm.printStream({ ssId, bsId: bill.bsId } as AddOrderResponse, () => {});
+    }
     vm.requestBill();
     if (result.next === "continueScan") await this.verifyCoupon();
   }

@@ -70,8 +70,9 @@ export class VerifyCouponState extends LifeState {
   }
 
   private ui(): VerifyCouponUi {
-    const close = (next: VerifyCouponNext | null) => {
-      const result: VerifyCouponResult | undefined = next === null ? undefined : { writtenOff: true, next };
+    const close = (next: VerifyCouponNext | null, ssId?: string | null) => {
+      const result: VerifyCouponResult | undefined =
+        next === null ? undefined : { writtenOff: true, next, ...(ssId === undefined ? {} : { ssId }) };
       MyNavigator.instance.popResult(result);
     };
     return {

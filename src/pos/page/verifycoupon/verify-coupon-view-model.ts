@@ -103,7 +103,7 @@ export interface VerifyCouponUi {
   /** The whole-order remark page for the scratch table; true when it saved. */
   editRemarks(): Promise<boolean>;
   /** Closes the page with what the opener goes on with; null: closed without a write-off. */
-  close(next: VerifyCouponNext | null): void;
+  close(next: VerifyCouponNext | null, ssId?: string | null): void;
   /** Closes the page and opens a new one (continue scanning, or the switch to order entry). */
   reopen(args: VerifyCouponPageArgs): void;
   /** Back to the table home (no-settle-page mode). */
@@ -700,13 +700,17 @@ export class VerifyCouponViewModel extends BaseViewModel {
     if (isText(answer.msg) && answer.msg !== "") this.ui.toast(answer.msg);
     if ((answer.refundPlan?.length ?? 0) > 0)
       await batchCancelRefundPlans(this.service, answer.refundPlan ?? []);
-    await this.onDone(next);
+    const ssId = answer.data?.ssId;
+    await this.onDone(
+      next,
+      this.payment ? undefined : ssId === null || ssId === undefined ? null : String(ssId),
+    );
   }
 
-  private async onDone(next: VerifyCouponNext): Promise<void> {
+  private async onDone(next: VerifyCouponNext, ssId?: string | null): Promise<void> {
     if (next === "continueScan" && this.noSettlePageSettle) return this.noSettlePageSettleContinueScan();
     if (next === "continueScan" && !this.payment && !this.args.point) return this.verifyCoupon();
-    this.ui.close(next);
+    this.ui.close(next, ssId);
   }
 
   /** Continue scanning from a page that has no opener to go back to: a new page for the next code. */
