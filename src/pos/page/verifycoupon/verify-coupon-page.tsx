@@ -86,17 +86,7 @@ export class VerifyCouponState extends LifeState {
           cancelText: o.cancelText ?? null,
           titleColor: o.redTitle ? CouponColors.red : undefined,
         }),
-      choose: async (title, o) => {
-        const choice = await Dialogs.confirmChoice(title, {
-          titleColor: CouponColors.red,
-          content: o.content,
-          cancelText: o.cancelText,
-          confirmText: o.confirmText,
-          barrierDismissible: false,
-          showCloseButton: o.withClose === true,
-        });
-        return choice === "confirm" || choice === "cancel" ? choice : "close";
-      },
+      confirmChoice: (title, o) => Dialogs.confirmChoice(title, o),
       authorise: (message, onCode) => void MobileAuthDialog.show(message, onCode),
       scan: (bottomType) =>
         new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),

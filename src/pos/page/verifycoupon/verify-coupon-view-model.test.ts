@@ -44,7 +44,7 @@ function page(
     toast: (t) => toasts.push(t),
     info: async (t) => infos.push(t),
     confirm: async () => true,
-    choose: async () => (o.choice ?? "close") as never,
+    confirmChoice: async () => (o.choice ?? "close") as never,
     authorise: (_m, onCode) => {
       auth = onCode;
     },

@@ -20,7 +20,6 @@ import {
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import {
   getInvalidReasonsText,
-  type QueryTicketRequest,
   type QueryTicketResponse,
   type TicketAllParamBean,
   TicketAllParamBeanRecord,
@@ -57,6 +56,8 @@ import {
   type VoucherSettleArgs,
 } from "../../model/coupon/verify-coupon-args";
 import { buildVerifyTicketRequest } from "../../model/coupon/verify-ticket-request";
+import { newQueryTicketRequest } from "../../model/coupon/query-ticket-request";
+import { askAutoAddExcess, type ExcessDialogs } from "../../view/dialog/auto-add-excess-question";
 
 export type VerifyCouponService = Pick<
   RequestService,
@@ -79,11 +80,8 @@ export interface VerifyCouponUi {
       redTitle?: boolean;
     },
   ): Promise<boolean>;
-  /** A red-titled question that is not dismissed by a tap outside; `withClose` adds a close button. */
-  choose(
-    title: string,
-    o: { content: string; cancelText: string; confirmText: string; withClose?: boolean },
-  ): Promise<"confirm" | "cancel" | "close">;
+  /** The two-button question of the automatically added items. */
+  confirmChoice: ExcessDialogs["confirmChoice"];
   /** The manager's code for a refused write-off. */
   authorise(message: string, onCode: (code: string) => void): void;
   scan(bottomType: number | null): Promise<string | null>;
@@ -268,23 +266,13 @@ export class VerifyCouponViewModel extends BaseViewModel {
       return Promise.resolve();
     }
     if (code === (this.data?.couponSearchContent ?? null)) return Promise.resolve();
-    const { devId, userId, devType, versionFlag, isCashierPos } = baseUserRequest();
-    const request: QueryTicketRequest = {
-      devId,
-      posId: null,
-      userId,
-      devType,
-      versionFlag,
-      isCashierPos,
+    const request = newQueryTicketRequest({
       bsId: this.bsId,
       couponCode: code,
-      methodOfCode: null,
       remainMoney: this.needPay,
-      ticketComeFrom: 4,
       queryType: this.payment ? 2 : 1,
       queryPosition: this.isSecondEdition ? 1 : null,
-      supportOpenFirstPayFlg: true,
-    } as QueryTicketRequest;
+    });
     return this.run<QueryTicketResponse>(
       this.service.queryticket(request) as Observable<BaseResponse<QueryTicketResponse>>,
       (answer) => this.onAnswer(answer),
@@ -655,25 +643,10 @@ export class VerifyCouponViewModel extends BaseViewModel {
       return true;
     }
     await this.showLoading(false);
-    const choice = await this.ui.choose(S.auto_add_item_exceed_warning, {
-      content: text,
-      cancelText: S.auto_add_item_keep,
-      confirmText: S.auto_add_item_confirm_cancel,
-      withClose: true,
-    });
-    if (choice === "close") return false;
-    if (choice === "cancel") {
-      await this.showLoading(true);
-      return true;
-    }
-    const second = await this.ui.choose(S.option, {
-      content: S.auto_add_item_cancel_tip,
-      cancelText: S.cancel,
-      confirmText: S.to_order,
-    });
-    if (second !== "confirm") return false;
+    const choice = await askAutoAddExcess(this.ui, text);
+    if (choice === "stop") return false;
     await this.showLoading(true);
-    request.autoCancelFlg = 2;
+    if (choice === "cancel") request.autoCancelFlg = 2;
     return true;
   }
 
