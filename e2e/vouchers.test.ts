@@ -232,4 +232,34 @@ describe("group-buying vouchers", () => {
       await revoker.context().close();
     }
   }, 120000);
+
+  it("opens a buffet table and brings a scanned voucher to the voucher page over the new bill", async () => {
+    await simControl("session/buffet-mode", { enabled: true });
+    const waiter = await openPage({ path: "?simhost" });
+    try {
+      await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+      await waitForState(waiter, 1, 1);
+      await waiter.getByTestId("point-tile-1").click();
+      await waiter.getByTestId("open-table-page").waitFor();
+      await waiter.getByTestId("ticket-0-0").waitFor();
+      await waiter.getByTestId("ticket-0-0-stepper").getByTestId("num-group-plus").click();
+      await waiter.getByTestId("open-table-verify-coupon").click();
+      await scanCode(waiter, "V100");
+      // The table is open; its bill page takes the code over and looks it up against the bill.
+      const page = waiter.getByTestId("verify-coupon-page");
+      await page.getByTestId("verify-coupon-name").getByText("100 cash voucher").waitFor({ timeout: 15000 });
+      // From the bill page: write off and scan on, go on ordering, or go on to settle.
+      for (const id of ["verify-coupon-continue-scan", "verify-coupon-add-order", "verify-coupon-settle"]) {
+        await page.getByTestId(id).waitFor();
+      }
+      expect(await page.getByTestId("verify-coupon-need-pay").count()).toBe(1);
+      // Back leads to the table home.
+      await page.getByTestId("action-bar-back").click();
+      await waiter.getByTestId("table-page").waitFor();
+      await waitForState(waiter, 1, 2);
+    } finally {
+      await waiter.context().close();
+      await simControl("session/buffet-mode", { enabled: false });
+    }
+  }, 120000);
 });
