@@ -264,8 +264,8 @@ export class Vouchers {
   /** The default parts of a package: the first dishes of each class, as many as the class takes. */
   private partsOf(item: CatalogueItem) {
     if (item.itemType !== 1) return [];
-    const spec = packageSpecs().find((s) => s.item.id === item.itemId);
-    return (spec?.classes ?? []).flatMap((c) =>
+    const pkg = packageSpecs().find((s) => s.item.id === item.itemId);
+    return (pkg?.classes ?? []).flatMap((c) =>
       c.items.slice(0, c.choiceQty).map((itemId) => ({
         itemId,
         itemSizeId: "-1",
