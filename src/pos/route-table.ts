@@ -102,6 +102,9 @@ export const routeTable: RouteTable = {
   CrmTagPage: () => import("./page/crm/crm-tag-page").then((m) => m.CrmTagPage),
   MemberReferralCodePage: () =>
     import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
+  DeleteCouponTicketPage: () =>
+    import("./page/pay/coupon-revoke/delete-coupon-ticket-page").then((m) => m.DeleteCouponTicketPage),
+  VerifyCouponPage: () => import("./page/verifycoupon/verify-coupon-page").then((m) => m.VerifyCouponPage),
 };
 
 export const pageParts: PagePartLoaders = {

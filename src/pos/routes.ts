@@ -15,6 +15,7 @@ import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill
 import type { PayPageArgs } from "./model/pay/settlement";
 import type {
   CouponPageArgs,
+  DeleteCouponTicketPageArgs,
   PayCodePageArgs,
   QrCodePayPageArgs,
   SpecialPayPageArgs,
@@ -50,6 +51,7 @@ import type { CrmMemberInfoBean } from "../lib/model/http/bean/member-records";
 import type { UnifiedOrderBean } from "./model/addorder/unified-item";
 import type { ItemDetailBean } from "./model/bean/item-detail-bean";
 import type { SpellingViewBean } from "./model/bean/small-view-beans";
+import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -260,6 +262,10 @@ export interface RouteArgs {
   DepositPayCodePage: DepositPayCodePageArgs;
   /** The deposit list with its search and filters. */
   DepositManagePage: undefined;
+  /** Looks a group-buying voucher up and writes it off; closes with a `VerifyCouponResult` after one. */
+  VerifyCouponPage: VerifyCouponPageArgs;
+  /** Revokes chosen vouchers of an aggregate-voucher pay line; closes after a revocation. */
+  DeleteCouponTicketPage: DeleteCouponTicketPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 

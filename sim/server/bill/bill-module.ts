@@ -79,7 +79,8 @@ export class BillModule implements SimModule {
     this.mutex = new MutexCheck(desk);
     this.mutex.install();
     const settlement = new Settlement(desk);
-    settlement.vouchersTimedOut = (id) => vouchers.timedOut(id);
+    settlement.vouchersTimedOut = (id, codes) => vouchers.timedOut(id, codes ?? null);
+    settlement.revokeVouchers = (id, codes, forced) => vouchers.revokeSome(id, codes, forced);
     settlement.onVoucherLineRemoved = (id, forced) => vouchers.lineRemoved(id, forced);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);

@@ -41,9 +41,12 @@ function figuresOf(a: BillAmounts): SettledFigures {
  */
 export class Settlement {
   /** Whether a voucher line holds vouchers the platform no longer takes back in the normal way. */
-  vouchersTimedOut: (tsPaywayId: number) => boolean = () => false;
+  vouchersTimedOut: (tsPaywayId: number, ticketCodes?: readonly string[] | null) => boolean = () => false;
   /** A voucher line went: its vouchers may be used again unless they were cancelled by force. */
   onVoucherLineRemoved: (tsPaywayId: number, forced: boolean) => void = () => {};
+  /** Revokes some vouchers of a line: what the rest still pay, or null when none would be left. */
+  revokeVouchers: (tsPaywayId: number, ticketCodes: readonly string[], forced: boolean) => number | null =
+    () => null;
 
   constructor(private readonly desk: BillDesk) {}
 
@@ -212,12 +215,30 @@ export class Settlement {
         refuse(BillCode.billRefresh, "The payments of the bill have changed, please refresh");
       }
     }
-    const forced = p.couponPreEnforceRefundFlag === true;
-    if (line.paywayTypeId === "509" && this.vouchersTimedOut(line.tsPaywayId) && !forced) {
+    // A confirmed forced cancellation comes as either flag.
+    const forced = p.couponPreEnforceRefundFlag === true || p.ifCheckTicketTimeOut === false;
+    const named = Array.isArray(p.unsettleTicketDetails)
+      ? listOf(p.unsettleTicketDetails).map((d) => String(d.ticketCode ?? ""))
+      : null;
+    if (line.paywayTypeId === "509" && this.vouchersTimedOut(line.tsPaywayId, named) && !forced) {
       refuse(
         BillCode.voucherTimedOut,
         "Some vouchers of this pay way are past the time in which they can be refunded",
       );
+    }
+    if (line.paywayTypeId === "509" && named !== null) {
+      const rest = this.revokeVouchers(line.tsPaywayId, named, forced);
+      if (rest !== null) {
+        // Some vouchers stay: the line keeps them and pays what they are worth.
+        line.payMoney = rest;
+        line.takeMoney = rest;
+        line.ticketCount = Math.max(1, (line.ticketCount ?? 1) - named.length);
+        this.desk.book.renewRefundToken(open.account);
+        refuse(
+          BillCode.partialSuccess,
+          `${named.length} voucher(s) cancelled; the others stay on the pay way`,
+        );
+      }
     }
     open.account.payLines = open.account.payLines.filter((l) => l !== line);
     this.desk.book.renewRefundToken(open.account);

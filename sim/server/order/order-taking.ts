@@ -147,6 +147,27 @@ export class OrderTaking {
   }
 
   /**
+   * The items a group-buying voucher adds to a table's bill as it is written off: checked like an
+   * order (sold out, limits), priced by the menu, taken as one order of its own. Answers the
+   * order's id and what the lines are worth, with the refund plan a test queued.
+   */
+  takeVoucherItems(
+    pointId: unknown,
+    items: readonly Body[],
+  ): { ssId: string; total: number; refundPlan: unknown[] } {
+    const table = this.room.table(pointId);
+    const bill = this.room.billOf(table, undefined);
+    const lines = items.map((item) => this.plan(item, this.menuPrices(table, bill)));
+    if (lines.length === 0) bad("The voucher adds no items");
+    this.checkStock(lines);
+    const ssId = String(50000 + this.nextBatch++);
+    for (const line of lines) this.addLine(bill, line, ssId, null);
+    this.countDownLimits(lines);
+    const total = lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0);
+    return { ssId, total, refundPlan: this.refundPlans.shift() ?? [] };
+  }
+
+  /**
    * The server's own price of a menu item on this bill: the terminal sends none for a menu item, only
    * a changed price or a temporary item's.
    */

@@ -167,6 +167,8 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_search_method.png": plain(Search, D),
   "ic_filter.png": plain(FilterAlt, D),
   "ic_scan.png": plain(QrCodeScanner, T),
+  // Order entry's voucher scan, on the action bar.
+  "ic_scan_coupon.png": plain(ConfirmationNumber, T),
   "ic_batch_operation.png": plain(Checklist, D),
   "ic_camera.png": plain(CameraAlt, G),
   "ic_xiangqing.png": plain(InfoOutlined, G),

@@ -116,19 +116,30 @@ export class OrderSending {
    * Cancels what the server's refund plans name. A refusal or a lost answer is handed back, so the
    * waiter hears of it instead of a plain success.
    */
-  async batchCancelRefundPlan(plans: RefundPlan[]): Promise<CancelOutcome> {
-    const params: BatchCancelBillParam[] = plans.map((plan) => ({
-      pointId: plan.pointId,
-      bsId: plan.bsId,
-      items: (plan.items ?? []).map(returnItemBeanOfRefundPlan),
-    }));
-    try {
-      const answer = await firstValueFrom(this.deps.service().batchcancelbill(baseUserParamsRequest(params)));
-      flatResponse(answer as BaseResponse<unknown>);
-      return { ok: true };
-    } catch (error) {
-      MyLogger.log(`_doAddOrder batchCancelRefundPlan failed ${String(error)}`);
-      return { ok: false, error };
-    }
+  batchCancelRefundPlan(plans: RefundPlan[]): Promise<CancelOutcome> {
+    return batchCancelRefundPlans(this.deps.service(), plans);
+  }
+}
+
+/**
+ * Cancels what the server's refund plans name. A refusal or a lost answer is handed back, so the
+ * caller can tell the waiter instead of a plain success.
+ */
+export async function batchCancelRefundPlans(
+  service: Pick<ReturnType<ServiceSource>, "batchcancelbill">,
+  plans: readonly RefundPlan[],
+): Promise<CancelOutcome> {
+  const params: BatchCancelBillParam[] = plans.map((plan) => ({
+    pointId: plan.pointId,
+    bsId: plan.bsId,
+    items: (plan.items ?? []).map(returnItemBeanOfRefundPlan),
+  }));
+  try {
+    const answer = await firstValueFrom(service.batchcancelbill(baseUserParamsRequest(params)));
+    flatResponse(answer as BaseResponse<unknown>);
+    return { ok: true };
+  } catch (error) {
+    MyLogger.log(`batchCancelRefundPlan failed ${String(error)}`);
+    return { ok: false, error };
   }
 }

@@ -4,6 +4,8 @@ import type { CheckMutexRequest, MutexSelectedPlan } from "../../../lib/model/ht
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { firstValueFrom } from "rxjs";
+import { flatResponse } from "../../../lib/model/http/flat-response";
 
 export type CheckMutexServiceLike = Pick<RequestService, "checkmutex">;
 
@@ -40,4 +42,34 @@ export function buildCheckMutexRequest(
     selectedPlans: selectedPlansOf(bill),
     bsId: args.bsId,
   });
+}
+
+/**
+ * Order entry's question before a voucher write-off: may the aggregate voucher join what the bill
+ * holds. True lets it through; a conflict or a failed question stops with the reason shown.
+ */
+export async function checkVoucherMutex(
+  service: CheckMutexServiceLike,
+  bill: QueryBillByTotalResponse | null,
+  info: (text: string) => Promise<unknown>,
+  baseError: (error: unknown) => void,
+): Promise<boolean> {
+  const prePaywayIds = (bill?.preSettlePaywayList ?? []).map((l) => parseInteger(l.paywayId) ?? 0);
+  const request = buildCheckMutexRequest(bill, {
+    bsId: bill?.bsId ?? null,
+    newPaywayId: 839,
+    newPlanId: null,
+    prePaywayIds,
+  });
+  try {
+    const answer = flatResponse(await firstValueFrom(service.checkmutex(request)));
+    if (answer?.mutex === true) {
+      await info(answer.msg ?? "");
+      return false;
+    }
+    return true;
+  } catch (error) {
+    baseError(error);
+    return false;
+  }
 }

@@ -1,5 +1,8 @@
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
-import type { PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type {
+  PreSettlePayway,
+  PreSettlePaywaySettle,
+} from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { TicketUseDataResponse } from "../../../lib/model/http/bean/voucher-records";
 
@@ -52,3 +55,16 @@ export interface PayCodePageArgs extends OnlinePayArgs {
 }
 
 export type QrCodePayPageArgs = OnlinePayArgs;
+
+/**
+ * The vouchers of one aggregate-voucher pay line, to revoke some of them: the voucher records as the
+ * server listed them, the pay line and what the cancel request needs of the bill.
+ */
+export interface DeleteCouponTicketPageArgs {
+  details: Record<string, unknown>[];
+  line: PreSettlePaywaySettle;
+  lineName: string;
+  bill: QueryBillByTotalResponse | null;
+  pointId: number | null;
+  refundTokenId: string | null;
+}

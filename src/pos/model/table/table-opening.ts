@@ -1,4 +1,5 @@
 import { EMPTY, type Observable, of, switchMap } from "rxjs";
+import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import {
@@ -128,24 +129,15 @@ export class TableOpening {
 
   /** A group-buying voucher scanned on the buffet tab. */
   queryJapaneseFoodTicket(code: string): Observable<BaseResponse<QueryTicketResponse>> {
-    const { devId, userId, devType, versionFlag, isCashierPos } = baseUserRequest();
-    return this.service().queryjapanesefoodticket({
-      devId,
-      // The waiter device is bound to no cashier POS of its own here.
-      posId: null,
-      userId,
-      devType,
-      versionFlag,
-      isCashierPos,
-      bsId: null,
-      couponCode: code,
-      methodOfCode: null,
-      remainMoney: null,
-      ticketComeFrom: 4,
-      queryType: null,
-      queryPosition: null,
-      supportOpenFirstPayFlg: true,
-    });
+    return this.service().queryjapanesefoodticket(
+      newQueryTicketRequest({
+        bsId: null,
+        couponCode: code,
+        remainMoney: null,
+        queryType: null,
+        queryPosition: null,
+      }),
+    );
   }
 
   /**

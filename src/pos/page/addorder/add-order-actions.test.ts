@@ -7,6 +7,7 @@ import type { RouteArgs } from "../../routes";
 import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { FakePageViewModel } from "./test-support/page-fakes";
+import type { AddOrderViewModelLike } from "./add-order-page-host";
 
 function fixture(
   o: {
@@ -15,6 +16,7 @@ function fixture(
     quick?: boolean;
     cart?: boolean;
     picks?: PointViewBean[];
+    deps?: Partial<AddOrderActionDeps>;
   } = {},
 ) {
   const log: string[] = [];
@@ -65,6 +67,7 @@ function fixture(
     },
     changeTableDialog: { show: () => {}, close: () => {} },
     hideKeyboard: () => {},
+    ...o.deps,
   };
   return { vm, page, log, opened, actions: new AddOrderActions(page, deps) };
 }
@@ -198,5 +201,75 @@ describe("back and submit", () => {
     ["Other", null, true, null],
   ])("authorisation type of %s (type %s, server 1.5.8 %s) is %s", (message, type, beyond, want) => {
     expect(getMobileAuthType(message, type, () => beyond)).toBe(want);
+  });
+});
+
+describe("verifying a voucher from order entry", () => {
+  const bill = { bsId: "11" } as QueryBillByTotalResponse;
+  it.each([
+    ["without the right", {}, bill, [`toast ${S.no_operate_auth}`]],
+    ["without a bill", { juHeAuth: 1 }, null, [`toast ${S.failed_get_bill}`]],
+  ])("refuses %s before scanning", async (_name, auth, current, expected) => {
+    const scans: unknown[] = [];
+    const { vm, actions, log } = fixture({
+      auth,
+      deps: {
+        scan: async (t) => {
+          scans.push(t);
+          return "G002";
+        },
+      },
+    });
+    vm.bill = current;
+    await actions.verifyCoupon();
+    expect([log, scans]).toEqual([expected, []]);
+  });
+
+  it("opens the voucher page with the scanned code, and scans again after a write-off that asks to", async () => {
+    const results = [
+      { writtenOff: true, next: "continueScan", ssId: "50001" },
+      { writtenOff: true, next: "done", ssId: "50002" },
+    ];
+    const opened: unknown[] = [];
+    const codes = ["G002", "V050"];
+    const { vm, actions } = fixture({
+      auth: { juHeAuth: 1 },
+      deps: {
+        scan: async () => codes.shift() ?? null,
+        checkVoucherMutex: async () => true,
+        openPageForResult: async (name, args) => {
+          opened.push([name, (args as { couponCode: string }).couponCode]);
+          return results.shift();
+        },
+      },
+    });
+    vm.bill = bill;
+    let billAsked = 0;
+    const steps: string[] = [];
+    vm.requestBill = () => void steps.push(`bill ${++billAsked}`);
+    // The order the write-off added prints its tickets before the bill is read again.
+    (vm as AddOrderViewModelLike).printStream = async (response, done) => {
+      steps.push(`print ${response?.ssId}`);
+      await done();
+    };
+    await actions.verifyCoupon();
+    expect(steps).toEqual(["print 50001", "bill 1", "print 50002", "bill 2"]);
+    expect([opened, billAsked]).toEqual([
+      [
+        ["VerifyCouponPage", "G002"],
+        ["VerifyCouponPage", "V050"],
+      ],
+      2,
+    ]);
+  });
+
+  it("stops when the server says the voucher conflicts with the bill", async () => {
+    const { vm, actions, log } = fixture({
+      auth: { juHeAuth: 1 },
+      deps: { checkVoucherMutex: async () => false, scan: async () => "G002" },
+    });
+    vm.bill = bill;
+    await actions.verifyCoupon();
+    expect(log).toEqual([]);
   });
 });

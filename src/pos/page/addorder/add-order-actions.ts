@@ -11,6 +11,10 @@ import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-ord
 import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
+import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
+import { actionbarIcon } from "../../res/styles";
 
 /** The page state's members the actions use. */
 export interface AddOrderPageLike {
@@ -44,6 +48,11 @@ export interface AddOrderActionDeps {
   ): void;
   changeTableDialog: ChangeTableDialogLike;
   hideKeyboard(): void;
+  /** One scanned code (bottom type 1 for vouchers); null when the scan was left. */
+  scan?(bottomType: number | null): Promise<string | null>;
+  /** The server's word on the aggregate voucher beside what the bill holds; true lets it through. */
+  checkVoucherMutex?(bill: QueryBillByTotalResponse | null): Promise<boolean>;
+  isSupportJuHe?(): boolean;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -80,9 +89,59 @@ export class AddOrderActions {
     return team ? `[${team}]${name}` : name;
   }
 
-  /** Icon actions whose pages exist; the scan, voucher and RFID pages come later. */
+  /** Icon actions whose pages exist; the item scan and RFID pages come later. */
   _getAddOrderActions(): BasePosAction[] {
-    return [iconAction("assets/img/ic_search.png", () => void this.openSearch())];
+    return [
+      iconAction("assets/img/ic_search.png", () => void this.openSearch()),
+      {
+        kind: "widget",
+        builder: () =>
+          actionbarIcon(
+            "assets/img/ic_scan_coupon.png",
+            () => {
+              this.deps.event("add_order", { function: "addorder_scan_verify_ticket" });
+              void this.verifyCoupon();
+            },
+            { testId: "add-order-scan-coupon" },
+          ),
+      },
+    ];
+  }
+
+  /**
+   * Verifies a group-buying voucher against this table's order: the right, the bill and the
+   * mutual-exclusion check first, then a scanned code opens the voucher page; "write off and
+   * continue scanning" comes back here for the next code.
+   */
+  async verifyCoupon(): Promise<void> {
+    const vm = this.vm;
+    if (vm.authResponse?.juHeAuth !== 1) {
+      this.deps.toast(S.no_operate_auth);
+      return;
+    }
+    const bill = vm.bill;
+    if (!bill) {
+      this.deps.toast(S.failed_get_bill);
+      return;
+    }
+    if (this.deps.checkVoucherMutex && !(await this.deps.checkVoucherMutex(bill))) return;
+    const code = (await this.deps.scan?.(1)) ?? null;
+    if (!code) return;
+    const result = (await this.deps.openPageForResult("VerifyCouponPage", {
+      couponCode: code,
+      bsId: bill.bsId ?? null,
+      isSupportJuHeSecond:
+        vm.config?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151(),
+      point: vm.point,
+    })) as VerifyCouponResult | undefined;
+    if (result?.writtenOff !== true) return;
+    // The write-off put the voucher's items on the bill as an order of their own: its tickets first.
+    const ssId = result.ssId;
+    if (ssId !== undefined && vm.printStream) {
+      await vm.printStream({ ssId, bsId: bill.bsId } as AddOrderResponse, () => {});
+    }
+    vm.requestBill();
+    if (result.next === "continueScan") await this.verifyCoupon();
   }
 
   /** The item search over this page's menu; the waiter may leave it for the cart. */
@@ -97,6 +156,16 @@ export class AddOrderActions {
     const menus: PosMenuItem[] = [];
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
+    }
+    const juHe = this.deps.isSupportJuHe?.() ?? EnterpriseProtocolVersion.isSupportJuHe();
+    if (!vm.feastMode && juHe && vm.bill?.is_team !== 1) {
+      menus.push({
+        name: S.aggregate_verify_coupon,
+        onTap: () => {
+          this.deps.event("add_order", { function: "addorder_more_verify_ticket" });
+          void this.verifyCoupon();
+        },
+      });
     }
     if (auth?.copyItemAuth === 1) menus.push({ name: S.copy_item, onTap: () => this.copyItem() });
     if (!vm.feastMode && auth?.modifyPointAuth === 1) {

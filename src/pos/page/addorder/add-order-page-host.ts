@@ -1,3 +1,4 @@
+import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
@@ -74,5 +75,7 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   switchTable(target: PointViewBean, named?: { authCode?: string | null }): void;
   onPointChanged(target: PointViewBean): void;
   requestBill(): void;
+  /** Prints the guest bill and the add-order ticket of an order the server added, as the store sets. */
+  printStream?(response: AddOrderResponse | null, onSuccess: () => void | Promise<void>): Promise<void>;
   requestItemUpdate(named: { restartShowLoading: boolean }): void;
 }

@@ -6,7 +6,12 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
-import { getDatabase } from "../../../lib/model/application";
+import { getDatabase, getService } from "../../../lib/model/application";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { ScanEngine } from "../../view/scan/scan-engine";
+import { type CheckMutexServiceLike, checkVoucherMutex } from "../../model/pay/check-mutex";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -56,6 +61,19 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
       }),
     changeTableDialog: slots.changeTableDialog(),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    scan: (bottomType) =>
+      new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),
+    checkVoucherMutex: (bill) => {
+      const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+      // Only stores with the mutual-exclusion switch ask the server.
+      if (config?.enableWendmoor !== true) return Promise.resolve(true);
+      return checkVoucherMutex(
+        getService<CheckMutexServiceLike>(),
+        bill,
+        (t) => Dialogs.info(t),
+        (e) => Toast.show(String(e instanceof Error ? e.message : e)),
+      );
+    },
   };
 }
 

@@ -16,6 +16,7 @@ import type { PreventRepeatInstance } from "../../../lib/model/util/prevent-repe
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { askAutoAddExcess } from "../../view/dialog/auto-add-excess-question";
 import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dialogs";
 import {
   type PendingOrderStore,
@@ -382,31 +383,10 @@ export class AddOrderSubmit {
       return request;
     }
     await this.host.showLoading(false);
-    const choice = await this.dialogs.confirmChoice(S.auto_add_item_exceed_warning, {
-      titleColor: "#F53F3F",
-      content: text,
-      contentColor: "#333333",
-      buttonTextSize: "14px",
-      cancelText: S.auto_add_item_keep,
-      confirmText: S.auto_add_item_confirm_cancel,
-      barrierDismissible: false,
-      showCloseButton: true,
-    });
-    if (choice === "close") return null;
-    if (choice === "cancel") {
-      void this.host.showLoading(true);
-      return request;
-    }
-    const second = await this.dialogs.confirmChoice(S.option, {
-      titleColor: "#F53F3F",
-      content: S.auto_add_item_cancel_tip,
-      cancelText: S.cancel,
-      confirmText: S.to_order,
-      barrierDismissible: false,
-    });
-    if (second !== "confirm") return null;
+    const choice = await askAutoAddExcess(this.dialogs, text);
+    if (choice === "stop") return null;
     void this.host.showLoading(true);
-    request.autoCancelFlg = 1;
+    if (choice === "cancel") request.autoCancelFlg = 1;
     return request;
   }
 

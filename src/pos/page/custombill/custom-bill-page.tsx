@@ -16,7 +16,12 @@ import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import type { RouteArgs } from "../../routes";
+import { openPageForResult, type RouteArgs } from "../../routes";
+import { getDatabase } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import { AGGREGATE_VOUCHER } from "../../model/coupon/coupon-rules";
+import { settleOfBill, type VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import {
   openFeastPkgPageForBill,
   openNormalPkgViewPage,
@@ -346,11 +351,32 @@ export class CustomBillPageState
       else if (code === 2) {
         if (vm.oldBuffetMode) this.showToast(S.no_support_oldbuffer);
         else void vm.settle?.();
-      }
-      // Code 3, verifying a scanned group-buying voucher, waits for the voucher pages: it is dropped.
+      } else if (code === 3) void this.verifyScannedCoupon();
       vm.autoAction = null;
     }, AUTO_ACTION_DELAY_MS);
     this.autoTimers.push(timer);
+  }
+
+  /** The opener's voucher code, verified against this bill without the payment page. */
+  async verifyScannedCoupon(): Promise<void> {
+    const payWay = await (await getDatabase<AppDatabase>()).payWayDao.queryPayWay(AGGREGATE_VOUCHER.paywayId);
+    if (!payWay) return;
+    await this.toVerifyCoupon(this.args.couponCode ?? "", payWay);
+  }
+
+  async toVerifyCoupon(code: string, payWay: PayWay): Promise<void> {
+    const vm = this.viewModel;
+    const result = await openPageForResult<VerifyCouponResult>("VerifyCouponPage", {
+      couponCode: code,
+      bsId: vm.bill.bsId ?? null,
+      isSupportJuHeSecond: true,
+      payWay,
+      point: this.point,
+      settle: settleOfBill(vm.bill),
+      noSettlePageSettle: true,
+    });
+    if (result?.next === "addOrder") this.autoToOtherPage(1);
+    else if (result?.next === "settle") this.autoToOtherPage(2);
   }
 
   _onConfirmArchChange(): void {

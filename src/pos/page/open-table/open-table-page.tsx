@@ -495,7 +495,11 @@ export const OpenTablePage = definePage(
           <SinglePoint state={state} />
         )}
         <Divider />
-        {/* The buffet tab's open-and-verify button waits for the bill page's voucher verification. */}
+        {vm.showOpenSelf ? (
+          <Box sx={{ px: sw(15), pt: sh(8), color: "#F53F3F", fontSize: sw(13) }}>
+            {S.before_the_start_of_group_buying}
+          </Box>
+        ) : null}
         <Box sx={{ p: `${sh(12)} ${sw(15)}`, display: "flex", gap: sw(10) }}>
           {commonRoundButton(vm.isModify ? S.ok : S.open_the_table, () => state.submit(), {
             color: PosColors.mainTeal,
@@ -504,6 +508,17 @@ export const OpenTablePage = definePage(
             width: "100%",
             testId: "open-table-submit",
           })}
+          {vm.showOpenSelf && !vm.isModify
+            ? commonRoundButton(S.open_and_verify_coupon, () => void vm.openSelfAndVerifyCoupon(), {
+                color: PosColors.white,
+                textColor: PosColors.mainTeal,
+                borderColor: PosColors.mainTeal,
+                height: sh(45),
+                radius: sw(7),
+                width: "100%",
+                testId: "open-table-verify-coupon",
+              })
+            : null}
         </Box>
       </Box>
     );

@@ -304,7 +304,8 @@ describe("which pay ways are offered", () => {
     ["504", "1", true],
     ["506", "1", true],
     ["503", "3", false],
-    ["503", "839", false],
+    // The aggregate voucher has its page.
+    ["503", "839", true],
     // QR and customer-code pay ways have their pages.
     ["4", "4", true],
     ["507", "10", true],

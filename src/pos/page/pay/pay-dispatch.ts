@@ -9,6 +9,7 @@ import { PayConstants, QR_PAY_IDS } from "./pay-catalogue";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayPoolLike, PayViewModelLike, PayWayTile } from "./pay-view-model-like";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { AGGREGATE_VOUCHER } from "../../model/coupon/coupon-rules";
 
 /** What a pay-way tap can end in besides the view model's own calls. */
 export interface PayDispatchDeps {
@@ -24,6 +25,8 @@ export interface PayDispatchDeps {
   /** The voucher page (506), after asking how many vouchers may be used. */
   openCoupon?: (payWay: PayWay) => void;
   deviceSupport: () => DeviceSupportItem | null;
+  /** The aggregate voucher page (839), after its scan. */
+  openVerifyCoupon?: (payWay: PayWay) => void;
   /** The QR and customer-code roads; resolves when the road has ended. */
   openOnline?: (payWay: PayWay) => Promise<void>;
 }
@@ -131,6 +134,15 @@ export class PayDispatch {
         },
         { onStopped: giveBack },
       );
+      return;
+    }
+    const openVerifyCoupon = this.deps.openVerifyCoupon;
+    if (openVerifyCoupon && payWay.id === AGGREGATE_VOUCHER.paywayId) {
+      if (!vm.isOnlineComplexPass()) {
+        giveBack();
+        return;
+      }
+      vm.checkMutex(parseInteger(payWay.id) ?? 0, () => openVerifyCoupon(payWay), { onStopped: giveBack });
       return;
     }
     // Every other id road is one of the pages not built yet, or an unknown id: nothing follows,

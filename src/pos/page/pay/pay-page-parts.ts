@@ -14,6 +14,9 @@ import { payPageUi } from "./pay-view-model-deps";
 import { PayServiceFee } from "./servicefee/pay-service-fee";
 import { showServiceFeeSheet } from "./servicefee/service-fee-sheet";
 import { PayTickets } from "./voucher/pay-tickets";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
+import { ScanEngine } from "../../view/scan/scan-engine";
 
 const on = (value: string | null | undefined) => value === "1";
 
@@ -109,6 +112,43 @@ export class PayPageParts {
       ...this.vm.payLineArgs(),
     }).finally(() => PreventRepeatUtil.recoveryOccupation());
     if (changed === true) await this.vm.queryBill();
+  }
+
+  /**
+   * Aggregate vouchers (839): a scanned code opens the voucher page over this settlement; a
+   * write-off leaves no local pay way behind and the bill is read again.
+   */
+  async navigatorVerifyCoupon(payWay: PayWay): Promise<void> {
+    const vm = this.vm;
+    const pool = PayPool.instance;
+    const bill = vm.bill;
+    if (!bill) {
+      Toast.show(S.failed_get_bill);
+      PreventRepeatUtil.recoveryOccupation();
+      return;
+    }
+    if (!DeviceManager.instance.isAliNfcFlavor()) pool.setNoRefreshBill();
+    const code = await new Promise<string | null>(
+      (resolve) => void ScanEngine.scan((c) => resolve(c || null), { bottomType: 1 }),
+    );
+    if (!code) {
+      PreventRepeatUtil.recoveryOccupation();
+      return;
+    }
+    const result = await openPageForResult<VerifyCouponResult>("VerifyCouponPage", {
+      couponCode: code,
+      bsId: bill.bsId ?? null,
+      isSupportJuHeSecond: vm.isSupportJuHeSecond(),
+      payWay,
+      point: vm.point,
+      settle: {
+        bill,
+        needPay: vm.getNeedPay(),
+        payLines: pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill }),
+      },
+    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    if (result?.writtenOff === true) pool.clearLocalPayways();
+    await vm.queryBill();
   }
 
   /** Vouchers (506): how many may be used first; the page opens only when at least one may. */

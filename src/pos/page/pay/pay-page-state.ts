@@ -131,6 +131,8 @@ export class PayState extends LifeState {
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
       openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),
       openCoupon: d.openCoupon ?? (parts ? (p) => void parts.openCoupon(p) : undefined),
+      openVerifyCoupon:
+        d.openVerifyCoupon ?? (parts ? (p) => void parts.navigatorVerifyCoupon(p) : undefined),
       openOnline: d.openOnline ?? (isOnlinePayHost(vm) ? (p) => openOnlinePay(vm, p) : undefined),
     });
     if (isOnlinePayHost(vm)) vm.listenOnlinePay();

@@ -1,3 +1,4 @@
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -82,6 +83,7 @@ export function payViewModelDeps(): PayViewModelDeps {
   return {
     ui: payPageUi,
     printer: payPagePrinter,
+    isSupportJuHe: EnterpriseProtocolVersion.isSupportJuHe(),
     config: () => box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
     auth: () => box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
     loginUserId: () => {

@@ -1,3 +1,4 @@
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -842,6 +843,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** Voucher lines show the vouchers they used, where the store has that switched on. */
+  /** Aggregate vouchers of the second edition: the store's switch, or a server from 1.5.1 on. */
+  isSupportJuHeSecond(): boolean {
+    return this._queryConfig?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151();
+  }
+
   isHasTicketDetails(item: PayedItem): boolean {
     const line = item.data as { paywayTypeId?: string | null } | null;
     return this.ticketDetailsEnabled && !item.isDisc && line?.paywayTypeId === "509";

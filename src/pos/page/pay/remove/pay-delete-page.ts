@@ -1,4 +1,7 @@
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import type { PreSettlePaywaySettle } from "../../../../lib/model/http/bean/pre-settle-payway-records";
+import type { PayedItem } from "../../../model/bean/small-view-beans";
+import { openPageForResult } from "../../../routes";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
@@ -18,8 +21,27 @@ export const payDeleteUi: PayDeleteUi = {
   closeTopRoute: () => MyNavigator.instance.closePage(),
 };
 
+/** A voucher line of several vouchers: its page chooses which to revoke; the bill is read again after. */
+async function openDeleteCouponPage(vm: PayViewModel, details: Record<string, unknown>[], row: PayedItem) {
+  await openPageForResult("DeleteCouponTicketPage", {
+    details,
+    line: row.data as PreSettlePaywaySettle,
+    lineName: row.name,
+    bill: vm.bill,
+    pointId: vm.point.pointId,
+    refundTokenId: vm.refundTokenId,
+  });
+  await vm.queryBill();
+}
+
 /** The paid list's delete action over the payment page's view model. */
-export function payDeleteFlowOf(vm: PayViewModel, ui: PayDeleteUi = payDeleteUi): PayDeleteFlow {
+export function payDeleteFlowOf(
+  vm: PayViewModel,
+  ui: PayDeleteUi = {
+    ...payDeleteUi,
+    openDeleteCouponPage: (d, row) => void openDeleteCouponPage(vm, d, row),
+  },
+): PayDeleteFlow {
   return new PayDeleteFlow({
     removal: vm.removal,
     bill: () => vm.bill,

@@ -1,0 +1,274 @@
+import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  type CanAddItemBean,
+  QueryTicketBeanRecord,
+  TicketAllParamBeanRecord,
+} from "../../../lib/model/http/bean/voucher-records";
+import {
+  addItemMoney,
+  type CouponContext,
+  confirmParts,
+  deduction,
+  perBillLimitRefusal,
+  quantityRefusal,
+  startUseNum,
+  toShowItems,
+} from "./coupon-rules";
+import { buildVerifyTicketRequest, type WriteOffInput } from "./verify-ticket-request";
+
+type Data = Record<string, unknown>;
+
+function ctx(o: {
+  type: number;
+  discount?: number | null;
+  data?: Data;
+  payment?: boolean;
+  needPay?: number;
+  uncapped?: boolean;
+  isItemCoupon?: boolean;
+  secondEdition?: boolean;
+  items?: Partial<CanAddItemBean>[];
+  selectPosition?: number;
+}): CouponContext {
+  const data = QueryTicketBeanRecord.fromJson({ canUseMaxCount: 5, ...(o.data ?? {}) });
+  return {
+    data,
+    ticket: TicketAllParamBeanRecord.fromJson({
+      couponType: o.type,
+      discount: o.discount === undefined ? 50 : o.discount,
+    }),
+    isItemCoupon: o.isItemCoupon ?? [2, 3, 6].includes(o.type),
+    payment: o.payment ?? true,
+    needPay: o.needPay ?? 0,
+    uncapped: o.uncapped ?? false,
+    isSecondEdition: o.secondEdition ?? false,
+    isAllowAddOrderWhenLimitZero: false,
+    isDefaultQuantityOneCoupon: false,
+    selectPosition: o.selectPosition ?? -1,
+    showItems: toShowItems((o.items ?? []) as CanAddItemBean[]),
+  };
+}
+
+const subtotals = (...values: number[]) => ({
+  canUseItems: values.map((lastSubtotal) => ({ lastSubtotal })),
+});
+
+describe("how many vouchers a code starts at", () => {
+  it.each([
+    [
+      "category 50, 50, 50 against 100 due",
+      ctx({ type: 4, needPay: 100, data: { classTicketMoneyList: [50, 50, 50] } }),
+      3,
+    ],
+    [
+      "category 50, 50, 50 against 90 due",
+      ctx({ type: 5, needPay: 90, data: { classTicketMoneyList: [50, 50, 50] } }),
+      2,
+    ],
+    [
+      "category amounts that never pass what is due",
+      ctx({ type: 4, needPay: 500, data: { canUseMaxCount: 2, classTicketMoneyList: [50, 50, 50] } }),
+      2,
+    ],
+    ["a category voucher without its amounts", ctx({ type: 4, needPay: 90 }), 0],
+    ["a money voucher: enough to cover what is due", ctx({ type: 1, discount: 30, needPay: 100 }), 4],
+    ["a money voucher in order entry, where nothing is due", ctx({ type: 1, payment: false }), 0],
+    ["a voucher without a face value", ctx({ type: 1, discount: null, needPay: 100 }), 0],
+    ["a pass card in order entry", ctx({ type: 6, payment: false }), 1],
+    ["an item voucher at payment: as many as its bill lines", ctx({ type: 3, data: subtotals(10, 20) }), 2],
+    [
+      "a limited item chosen in the second edition",
+      ctx({
+        type: 2,
+        payment: false,
+        secondEdition: true,
+        items: [{ itemId: "1", ifLimit: true, limitCount: 2, ifSellout: false }],
+      }),
+      2,
+    ],
+  ])("%s", (_name, c, expected) => {
+    const position = c.showItems.length > 0 ? 0 : -1;
+    expect(startUseNum(c, position)).toBe(expected);
+  });
+});
+
+describe("what the vouchers deduct", () => {
+  it.each([
+    ["item lines, capped at what is due", ctx({ type: 3, needPay: 25, data: subtotals(20, 20) }), 2, 25],
+    [
+      "item lines on a pay-first bill: not capped",
+      ctx({ type: 3, needPay: 25, uncapped: true, data: subtotals(20, 20) }),
+      2,
+      40,
+    ],
+    [
+      "a money voucher is capped even on a pay-first bill",
+      ctx({ type: 1, needPay: 70, uncapped: true }),
+      2,
+      70,
+    ],
+    [
+      "category amounts on a pay-first bill",
+      ctx({ type: 4, needPay: 60, uncapped: true, data: { classTicketMoneyList: [50, 50] } }),
+      2,
+      100,
+    ],
+    ["cents stay exact", ctx({ type: 1, discount: 33.33, needPay: 200 }), 3, 99.99],
+    [
+      "more vouchers than item lines leave the amount as it was",
+      ctx({ type: 3, needPay: 90, data: subtotals(20) }),
+      2,
+      null,
+    ],
+  ])("%s", (_name, c, useNum, expected) => {
+    expect(deduction(c, useNum)).toBe(expected);
+  });
+});
+
+describe("the quantity a cashier may choose", () => {
+  const second = ctx({
+    type: 2,
+    payment: false,
+    secondEdition: true,
+    items: [{ itemId: "1", ifLimit: true, limitCount: 1, ifSellout: false }],
+  });
+  it.each([
+    ["nothing", ctx({ type: 1, needPay: 100 }), 0, 0, S.input_cannot_small_than_zero],
+    ["more than the code holds", ctx({ type: 1, needPay: 500 }), 6, 0, S.more_than_max_use_coupon_num],
+    [
+      "more than the item lines at payment",
+      ctx({ type: 3, data: subtotals(10, 20) }),
+      3,
+      30,
+      S.more_than_max_item_num,
+    ],
+    [
+      "any number once what is due is covered",
+      ctx({ type: 1, needPay: 100 }),
+      1,
+      100,
+      S.more_than_max_need_pay,
+    ],
+    ["a second-edition item not chosen yet", second, 1, 0, S.please_select_item],
+    ["above the chosen item's limit", { ...second, selectPosition: 0 }, 2, 0, `${S.this_dish_limited}1`],
+    ["within every limit", { ...second, selectPosition: 0 }, 1, 0, null],
+  ])("%s", (_name, c, x, already, expected) => {
+    expect(quantityRefusal(c, x, already)).toBe(expected);
+  });
+});
+
+describe("the checks before a write-off", () => {
+  it.each([
+    [1, 2, 1, null],
+    [2, 2, 2, S.ticket_limit_per_bill(3, 1)],
+    [1, 4, 1, S.ticket_limit_per_bill(3, 0)],
+  ])("per-bill limit 3 with %s more and %s used", (n, used, _x, expected) => {
+    const data = QueryTicketBeanRecord.fromJson({ isLimitQtyEnable: 1, limitQty: 3, useCount: used });
+    expect(perBillLimitRefusal(data, n)).toBe(expected);
+  });
+
+  it("asks about change only when the face value exceeds the deduction, and says what the platform flagged", () => {
+    const plain = TicketAllParamBeanRecord.fromJson({ couponType: 1, discount: 50, invalid: 0 });
+    const flagged = TicketAllParamBeanRecord.fromJson({ couponType: 1, discount: 50, invalid: 1 });
+    expect(confirmParts(plain, 50, 50, "")).toEqual([]);
+    expect(confirmParts(flagged, 50, 50, "Weekdays only").map((p) => p.text)).toEqual([
+      `${S.coupon_not_use}\n`,
+      S.still_able_continue_verification("Weekdays only"),
+    ]);
+    const noChange = confirmParts(plain, 100, 70.5, "");
+    expect(noChange.find((p) => p.red)?.text).toBe(S.yuan("29.5"));
+  });
+
+  it("puts the first of a package's items at the voucher's worth in order entry", () => {
+    const c = ctx({
+      type: 2,
+      payment: false,
+      secondEdition: true,
+      selectPosition: 0,
+      items: [{ itemId: "501", itemType: 1, price: 58, ifSellout: false }],
+    });
+    const composed = { ...c, showItems: [{ ...c.showItems[0], pkgSinglePrice: 66 }] };
+    // A composed package dearer than the voucher pays the voucher's face value.
+    expect(addItemMoney({ ...composed, ticket: { ...composed.ticket, discount: 58 } as never }, 1)).toBe(58);
+  });
+
+  it("lists sold-out items after the others", () => {
+    const items = toShowItems([
+      { itemId: "1", ifSellout: true },
+      { itemId: "2", ifSellout: false },
+      { itemId: "3" },
+    ] as unknown as CanAddItemBean[]);
+    expect(items.map((i) => i.bean.itemId)).toEqual(["2", "3", "1"]);
+  });
+});
+
+describe("the write-off request", () => {
+  const user = { devId: "D1", devCode: null, userId: 7, devType: 4, versionFlag: 2, isCashierPos: 0 };
+  const input = (o: Partial<WriteOffInput>): WriteOffInput => ({
+    ctx: ctx({ type: 1, needPay: 100 }),
+    user: user as never,
+    posId: "3",
+    bsId: 11,
+    pointId: 3,
+    code: "V050",
+    useNum: 1,
+    alreadyUseMoney: 50,
+    ticketAllParam: [{ couponType: 1 }],
+    settle: null,
+    payWay: null,
+    itemList: null,
+    itemMoney: 0,
+    remark: null,
+    printFree: null,
+    now: 1000,
+    ...o,
+  });
+
+  it("numbers the settlement's pay lines and the voucher's own from 1, whatever their own order", () => {
+    const lines = [
+      { paywayId: "1", sortOrder: 7 },
+      { paywayId: "2", sortOrder: 3 },
+    ] as PreSettlePaywaySettle[];
+    const request = buildVerifyTicketRequest(
+      input({
+        settle: {
+          bill: { lastTotal: 104, buffetDeposit: null, token: "t1" } as QueryBillByTotalResponse,
+          payLines: lines,
+        },
+        payWay: { id: "839", typeId: "509", name: "Aggregate voucher", sortOrder: "9" } as never,
+      }),
+    );
+    expect(request.paywayList?.map((l) => [l.paywayId, l.sortOrder])).toEqual([
+      ["1", 1],
+      ["2", 2],
+      ["839", 3],
+    ]);
+    expect([request.verifyType, request.lastTotal, request.token, request.mealTotal]).toEqual([
+      2,
+      104,
+      "t1",
+      50,
+    ]);
+  });
+
+  it("carries no items for a money voucher in order entry, and only the first for an item voucher", () => {
+    const money = buildVerifyTicketRequest(input({ itemList: [{ itemId: 1 } as never], itemMoney: 0 }));
+    expect(money.itemList).toBeNull();
+    const item = buildVerifyTicketRequest(
+      input({
+        ctx: ctx({ type: 2, payment: false }),
+        itemList: [{ itemId: 1 } as never, { itemId: 2 } as never],
+        itemMoney: 58,
+      }),
+    );
+    expect([item.itemList?.length, item.verifyType, item.paywayList?.[0]?.paywayId, item.mealTotal]).toEqual([
+      1,
+      1,
+      "839",
+      58,
+    ]);
+  });
+});

@@ -1,0 +1,28 @@
+import { baseUserRequest } from "../../../lib/model/application";
+import type { QueryTicketRequest } from "../../../lib/model/http/bean/voucher-records";
+
+/**
+ * A voucher look-up: the device and user fields filled, from the ordering side (4), able to pay
+ * first; the terminal names no cashier POS of its own and no code method.
+ */
+export function newQueryTicketRequest(
+  o: Pick<QueryTicketRequest, "bsId" | "couponCode" | "remainMoney" | "queryType" | "queryPosition">,
+): QueryTicketRequest {
+  const { devId, userId, devType, versionFlag, isCashierPos } = baseUserRequest();
+  return {
+    devId,
+    posId: null,
+    userId,
+    devType,
+    versionFlag,
+    isCashierPos,
+    bsId: o.bsId,
+    couponCode: o.couponCode,
+    methodOfCode: null,
+    remainMoney: o.remainMoney,
+    ticketComeFrom: 4,
+    queryType: o.queryType,
+    queryPosition: o.queryPosition,
+    supportOpenFirstPayFlg: true,
+  } as QueryTicketRequest;
+}

@@ -1,0 +1,79 @@
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
+import { decimalDiv } from "../../../lib/model/util/double-format";
+import { AddOrderModel } from "../addorder/add-order-model";
+import { MethodUtil } from "../addorder/method-util";
+import { LineKind, OrderViewBean } from "../bean/order-view-bean";
+import { VOUCHER_POINT_ID } from "./coupon-rules";
+
+// A package an item voucher adds is composed by the package page as local lines of the voucher
+// scratch table: the parent line (type 1) with its parts (type 3) and their methods.
+
+async function viewOf(database: AppDatabase, line: OrderBean): Promise<OrderViewBean> {
+  const bean = new OrderViewBean(line);
+  bean.itemBean = await database.itemDao.queryItem(line.itemId);
+  bean.name = bean.itemBean?.name ?? "";
+  if (line.id !== null && line.id !== undefined) {
+    bean.methods = await database.orderDao.queryOrderMethods(line.id);
+    // Completes each row with its master-data method, which the add-order conversion reads.
+    await MethodUtil.convertLineMethods(database, line, bean.methods);
+  }
+  return bean;
+}
+
+/** The scratch table's packages of an item, each with its parts. */
+export async function voucherPackageLines(database: AppDatabase, itemId: string): Promise<OrderViewBean[]> {
+  const parents = await database.orderDao.queryPointFeastItems(VOUCHER_POINT_ID, itemId, 1);
+  const result: OrderViewBean[] = [];
+  for (const parent of parents) {
+    const bean = await viewOf(database, parent);
+    bean.lineKind = LineKind.pkg;
+    const parts =
+      parent.id === null || parent.id === undefined
+        ? []
+        : await database.orderDao.queryPkgChildren(parent.id);
+    bean.children = [];
+    for (const part of parts) bean.children.push(await viewOf(database, part));
+    result.push(bean);
+  }
+  return result;
+}
+
+/** The price of one set and the number of sets of the item's composed package; null when none. */
+export async function composedPackage(
+  database: AppDatabase,
+  itemId: string,
+): Promise<{ price: number; count: number } | null> {
+  const [first] = await voucherPackageLines(database, itemId);
+  if (!first) return null;
+  const count = first.orderBean.number;
+  return { price: decimalDiv(first.getLastSubtotal(), count), count };
+}
+
+/** The add-order items of the item's composed package. */
+export async function voucherPackageItems(database: AppDatabase, itemId: string) {
+  return new AddOrderModel(database).localOrderToAddOrderItems(await voucherPackageLines(database, itemId));
+}
+
+/** Deletes the scratch table's packages of every other item, parts before their parent, methods first. */
+export async function deletePackagesExcept(database: AppDatabase, keepItemId: string): Promise<void> {
+  const parents = await database.orderDao.getOrdersExceptItemId(VOUCHER_POINT_ID, keepItemId, 1);
+  const doomed: OrderBean[] = [];
+  for (const parent of parents) {
+    if ((parent.type === 1 || parent.type === 2) && parent.id !== null && parent.id !== undefined)
+      doomed.push(...(await database.orderDao.queryPkgChildren(parent.id)));
+    doomed.push(parent);
+  }
+  for (const line of doomed)
+    if (line.id !== null && line.id !== undefined) await database.orderDao.deleteOrderMethods(line.id);
+  if (doomed.length > 0) await database.orderDao.deleteOrderItems(doomed);
+}
+
+/** Every part of the item's first composed package takes the serve way; the parent line keeps its own. */
+export async function setVoucherPackageServeWay(database: AppDatabase, itemId: string, serveWayId: string) {
+  const [first] = await voucherPackageLines(database, itemId);
+  for (const part of first?.children ?? []) {
+    if (part.orderBean.id === null || part.orderBean.id === undefined) continue;
+    await database.orderDao.updateOrderServeWay(part.orderBean.id, serveWayId);
+  }
+}

@@ -1,0 +1,178 @@
+import { format } from "date-fns";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { LifeState } from "../../../../lib/base/life-state";
+import { usePageState } from "../../../../lib/base/use-page-state";
+import { S } from "../../../../lib/generated/s";
+import { toPrice } from "../../../../lib/model/util/double-format";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { Toast } from "../../../../lib/view/toast";
+import { CouponColors, couponTypeColor, couponTypeName } from "../../../model/coupon/coupon-rules";
+import type { DeleteCouponTicketPageArgs } from "../../../model/pay/pay-page-args";
+import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
+import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
+import { DeleteCouponViewModel, ticketOf } from "./delete-coupon-view-model";
+
+/** The kind of a written-off voucher; type 2 is a set-menu voucher on pay way "9". */
+export function usedCouponTypeName(
+  type: number | null | undefined,
+  paywayId: string | null | undefined,
+): string {
+  return couponTypeName(type, paywayId === "9" ? 1 : null);
+}
+
+/** A price when the value reads as a number, else the text as it came. */
+export function priceOrText(value: unknown): string {
+  if (value === null || value === undefined || value === "") return "";
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) ? toPrice(n, { ifThousandSign: true }) : String(value);
+}
+
+/** "yyyy-MM-dd HH:mm" of a verification time; a time that does not read is shown as it came. */
+export function verifyTimeText(value: string | null | undefined): string {
+  if (!value) return "";
+  const d = new Date(value);
+  return Number.isNaN(d.getTime()) ? value : format(d, "yyyy-MM-dd HH:mm");
+}
+
+export class DeleteCouponTicketState extends LifeState {
+  readonly viewModel: DeleteCouponViewModel;
+
+  constructor(readonly args: DeleteCouponTicketPageArgs) {
+    super("DeleteCouponTicketState");
+    this.viewModel = new DeleteCouponViewModel(args, {
+      toast: (t) => Toast.show(t),
+      info: (t) => Dialogs.info(t),
+      confirm: (title, content) => Dialogs.confirm(title, { content }),
+      authorise: (message, onCode) => void MobileAuthDialog.show(message, onCode, { dismissible: false }),
+      close: () => MyNavigator.instance.closePage(),
+    });
+  }
+
+  override dispose(): void {
+    this.viewModel.dispose();
+    super.dispose();
+  }
+}
+
+const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: DeleteCouponTicketState }) {
+  const vm = state.viewModel;
+  return (
+    <div
+      data-testid="delete-coupon-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: PosColors.lightGrey }}
+    >
+      <PosActionBar title={`${state.args.lineName}${S.undo}`} />
+      <div style={{ flex: 1, overflowY: "auto", padding: `${sh(6)} ${sw(12)}` }}>
+        {vm.vouchers.map((v, i) => {
+          const t = ticketOf(v);
+          const selected = v.isSelected === true;
+          return (
+            <div
+              key={`${t.ticketCode ?? ""}-${String(i)}`}
+              data-testid="delete-coupon-row"
+              data-selected={selected ? "true" : "false"}
+              onClick={() => vm.toggle(i)}
+              onKeyDown={undefined}
+              style={{ marginBottom: sh(10) }}
+            >
+              <div
+                style={{
+                  display: "flex",
+                  borderRadius: sw(6),
+                  border: `2px solid ${selected ? PosColors.mainTeal : PosColors.white}`,
+                  background: PosColors.white,
+                  overflow: "hidden",
+                }}
+              >
+                <div
+                  style={{
+                    background: couponTypeColor(t.couponType),
+                    color: PosColors.white,
+                    padding: `${sh(8)} ${sw(10)}`,
+                    minWidth: sw(90),
+                    textAlign: "center",
+                  }}
+                >
+                  <div style={{ fontSize: sw(12) }}>{usedCouponTypeName(t.couponType, t.paywayId)}</div>
+                  <div style={{ fontSize: sw(16) }}>{priceOrText(t.marketPrice)}</div>
+                </div>
+                <div style={{ flex: 1, padding: `${sh(8)} ${sw(10)}`, textAlign: "center" }}>
+                  <div data-testid="delete-coupon-name">{t.ticketName ?? ""}</div>
+                  <div
+                    data-testid="delete-coupon-code"
+                    style={{ color: PosColors.textSub, fontSize: sw(12) }}
+                  >
+                    {t.ticketCode ?? ""}
+                  </div>
+                </div>
+                <div style={{ width: sw(18), color: selected ? PosColors.mainTeal : PosColors.divider }}>
+                  ✓
+                </div>
+              </div>
+              <div style={{ display: "flex", gap: sw(6), fontSize: sw(12), padding: `${sh(4)} 0` }}>
+                <span style={{ color: PosColors.textSub }}>
+                  {S.write_off_deduction_amount(verifyTimeText(t.verifyTime))}
+                </span>
+                <span style={{ color: CouponColors.red }}>{priceOrText(t.payMoney)}</span>
+                <span style={{ flex: 1 }} />
+                {t.ifTimeOut === true ? <span style={{ color: CouponColors.red }}>{S.timed_out}</span> : null}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: sw(10),
+          padding: `${sh(10)} ${sw(12)}`,
+          background: PosColors.white,
+          borderTop: `1px solid ${PosColors.divider}`,
+        }}
+      >
+        <label style={{ display: "flex", alignItems: "center", gap: sw(4) }}>
+          <input
+            type="checkbox"
+            data-testid="delete-coupon-select-all"
+            checked={vm.selectAllFlag}
+            onChange={(e) => vm.selectAll(e.target.checked)}
+          />
+          {vm.selectAllFlag ? S.unselect_all : S.select_all}
+        </label>
+        <span data-testid="delete-coupon-count" style={{ color: PosColors.textSub, flex: 1 }}>
+          {S.select_sheets(vm.selected.length)}
+        </span>
+        <button
+          type="button"
+          data-testid="delete-coupon-confirm"
+          onClick={() => void vm.confirmRevocation()}
+          style={{
+            padding: `${sh(10)} ${sw(14)}`,
+            color: PosColors.white,
+            background: PosColors.mainTeal,
+            border: "none",
+            borderRadius: sw(4),
+          }}
+        >
+          {S.confirm_revocation}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** Chooses vouchers of an aggregate-voucher pay line and revokes their write-off. */
+export const DeleteCouponTicketPage = definePage(
+  "DeleteCouponTicketPage",
+  observer(function DeleteCouponTicketPage(props: DeleteCouponTicketPageArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new DeleteCouponTicketState(args));
+    return <DeleteCouponView state={state} />;
+  }),
+);

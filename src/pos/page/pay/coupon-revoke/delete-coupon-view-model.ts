@@ -1,0 +1,186 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Observable } from "rxjs";
+import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
+import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
+import {
+  type QueryTicketsResponse,
+  type UsedTicketDetails,
+  UsedTicketDetailsRecord,
+} from "../../../../lib/model/http/bean/voucher-records";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
+import type { DeleteCouponTicketPageArgs } from "../../../model/pay/pay-page-args";
+import { PayPool } from "../pay-pool";
+import { bsIdOf } from "../pay-settle";
+import { PayRemoval } from "../remove/pay-removal";
+
+export type DeleteCouponService = Pick<RequestService, "cancelsettle" | "getticketdetails">;
+
+export interface DeleteCouponUi {
+  toast(text: string): void;
+  info(text: string): Promise<unknown>;
+  confirm(title: string, content: string): Promise<boolean>;
+  /** The manager's code; not dismissible by a tap outside. */
+  authorise(message: string, onCode: (code: string) => void): void;
+  close(): void;
+}
+
+type Voucher = Record<string, unknown>;
+
+const isSelected = (v: Voucher) => v.isSelected === true;
+
+/** A voucher record as the list shows it; a record that does not decode shows as empty. */
+export function ticketOf(v: Voucher): UsedTicketDetails {
+  try {
+    return UsedTicketDetailsRecord.fromJson(v);
+  } catch {
+    return UsedTicketDetailsRecord.fromJson({});
+  }
+}
+
+/**
+ * Revoking some vouchers of an aggregate-voucher pay line: the selection lives in the voucher
+ * records themselves, which go back to the server as they came, each marked selected.
+ */
+export class DeleteCouponViewModel extends BaseViewModel {
+  vouchers: Voucher[] = [];
+  selectAllFlag = false;
+  private readonly removal: PayRemoval;
+
+  constructor(
+    readonly args: DeleteCouponTicketPageArgs,
+    private readonly ui: DeleteCouponUi,
+    private readonly service: () => DeleteCouponService = () => getService<DeleteCouponService>(),
+  ) {
+    super();
+    this.vouchers = args.details.map((d) => ({ ...d }));
+    // The cancel request is the payment page's own, over the bill this page was given.
+    this.removal = new PayRemoval({
+      host: {
+        bill: args.bill,
+        point: { pointId: args.pointId },
+        refundTokenId: args.refundTokenId,
+        payedItems: [],
+        isMultiPay: () => true,
+        queryBill: () => Promise.resolve(),
+        // Only the request builder is used; the page sends its own requests.
+        runBaseStream: () => undefined,
+        rebuildPaidList: () => {},
+        baseError: (error) => this.baseError(error),
+        ticketDetailsEnabled: true,
+        getTicketDetails: () => Promise.resolve(),
+      },
+      pool: () => PayPool.instance,
+      ui: { toast: (t) => ui.toast(t), info: (t) => ui.info(t), confirm: () => Promise.resolve("cancel") },
+      config: () => null,
+      service: () => this.service() as never,
+    });
+    makeObservable(this, {
+      vouchers: observableRef,
+      selectAllFlag: observable,
+      toggle: action,
+      selectAll: action,
+      verifyAllSelections: action,
+      setVouchers: action,
+    });
+  }
+
+  get selected(): Voucher[] {
+    return this.vouchers.filter(isSelected);
+  }
+
+  toggle(index: number): void {
+    const v = this.vouchers[index];
+    if (!v) return;
+    this.vouchers = this.vouchers.map((x, i) => (i === index ? { ...x, isSelected: !isSelected(x) } : x));
+    this.verifyAllSelections();
+  }
+
+  /** On when every voucher is selected (an empty list too). */
+  verifyAllSelections(): void {
+    this.selectAllFlag = this.vouchers.every(isSelected);
+  }
+
+  selectAll(value: boolean): void {
+    this.selectAllFlag = value;
+    this.vouchers = this.vouchers.map((v) => ({ ...v, isSelected: value }));
+  }
+
+  async confirmRevocation(): Promise<void> {
+    const chosen = this.selected;
+    if (chosen.length === 0) {
+      this.ui.toast(S.select_coupon_to_revok);
+      return;
+    }
+    const timedOut = chosen.some((v) => v.ifTimeOut === true);
+    if (timedOut && !(await this.ui.confirm(S.coupon_timout, S.coupon_revocation_contact_platform))) return;
+    await this.deletePayWay(chosen, timedOut, null);
+  }
+
+  /** Sends the revocation of the chosen vouchers; a manager's code sends the same ones again. */
+  deletePayWay(chosen: Voucher[], timedOut: boolean, authCode: string | null): Promise<void> {
+    const request = this.removal.buildCancelSettleRequest(this.args.line, {
+      authCode,
+      unsettleTicketDetails: chosen.map((v) => ({ ...v, isSelected: true })),
+      ifCheckTicketTimeOut: timedOut ? false : null,
+      couponPreEnforceRefundFlag: false,
+    });
+    return new Promise((resolve) => {
+      let after: Promise<unknown> | null = null;
+      this.runBaseStream(
+        this.service().cancelsettle(baseUserParamsRequest(request)) as Observable<BaseResponse<unknown>>,
+        {
+          withLoading: true,
+          onData: () => {
+            this.ui.toast(S.revocation_successful);
+            this.ui.close();
+          },
+          onPartialSuccess: (message) => {
+            after = Promise.resolve(this.ui.info(message)).then(() => this.getTicketDetails());
+          },
+          onAuthError: (message) =>
+            this.ui.authorise(message, (code) => void this.deletePayWay(chosen, timedOut, code)),
+          onBillRefresh: (message) => {
+            after = Promise.resolve(this.ui.info(message)).then(() => this.ui.close());
+          },
+          onDone: () => void (after ?? Promise.resolve()).then(() => resolve()),
+        },
+      );
+    });
+  }
+
+  /** The line's vouchers again, after some were revoked; none left closes the page. */
+  getTicketDetails(): Promise<void> {
+    const request = {
+      devType: 4,
+      versionFlag: 2,
+      bsId: bsIdOf(this.args.bill) ?? 0,
+      paywayId: parseInteger(this.args.line.paywayId ?? "") ?? null,
+      settleState: -2,
+    };
+    return new Promise((resolve) => {
+      let after: Promise<unknown> | null = null;
+      this.runBaseStream<QueryTicketsResponse>(
+        this.service().getticketdetails(request) as Observable<BaseResponse<QueryTicketsResponse>>,
+        {
+          onData: (answer) => {
+            this.setVouchers([]);
+            if (answer?.code === 1) {
+              const list = answer.data?.usedTicketDetails ?? [];
+              if (list.length > 0) this.setVouchers(list);
+              else this.ui.close();
+            } else after = Promise.resolve(this.ui.info(answer?.msg ?? ""));
+          },
+          onDone: () => void (after ?? Promise.resolve()).then(() => resolve()),
+        },
+      );
+    });
+  }
+
+  setVouchers(list: Voucher[]): void {
+    this.vouchers = list.map((v) => ({ ...v }));
+    this.selectAllFlag = false;
+  }
+}

@@ -1,0 +1,499 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { sprintf } from "sprintf-js";
+import { LifeState } from "../../../lib/base/life-state";
+import { usePageState } from "../../../lib/base/use-page-state";
+import { S } from "../../../lib/generated/s";
+import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
+import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import {
+  CouponColors,
+  type CouponShowItem,
+  couponTypeColor,
+  couponTypeName,
+  firstEditionNames,
+  showItemName,
+  type TextPart,
+  VOUCHER_POINT_ID,
+} from "../../model/coupon/coupon-rules";
+import type {
+  VerifyCouponNext,
+  VerifyCouponPageArgs,
+  VerifyCouponResult,
+} from "../../model/coupon/verify-coupon-args";
+import {
+  composedPackage,
+  deletePackagesExcept,
+  setVoucherPackageServeWay,
+  voucherPackageItems,
+} from "../../model/coupon/voucher-package-lines";
+import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
+import { actionbarIcon } from "../../res/styles";
+import { openPage, openPageForResult } from "../../routes";
+import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { NumGroup } from "../../view/misc/num-group";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { ScanEngine } from "../../view/scan/scan-engine";
+import { VerifyCouponViewModel, type VerifyCouponUi } from "./verify-coupon-view-model";
+
+const money = (value: number | null | undefined) => toPrice(value ?? 0, { ifThousandSign: true });
+
+function partsView(parts: TextPart[]) {
+  return (
+    <div style={{ textAlign: "left", whiteSpace: "pre-wrap", fontSize: sw(14), color: PosColors.text }}>
+      {parts.map((p, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts are fixed while shown
+          key={i}
+          style={{ fontWeight: p.bold ? 600 : undefined, color: p.red ? CouponColors.red : undefined }}
+        >
+          {p.text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export class VerifyCouponState extends LifeState {
+  readonly viewModel: VerifyCouponViewModel;
+
+  constructor(readonly args: VerifyCouponPageArgs) {
+    super("VerifyCouponState");
+    this.viewModel = new VerifyCouponViewModel(args, this.ui());
+  }
+
+  private ui(): VerifyCouponUi {
+    const close = (next: VerifyCouponNext | null, ssId?: string | null) => {
+      const result: VerifyCouponResult | undefined =
+        next === null ? undefined : { writtenOff: true, next, ...(ssId === undefined ? {} : { ssId }) };
+      MyNavigator.instance.popResult(result);
+    };
+    return {
+      toast: (t) => Toast.show(t),
+      info: (t) => Dialogs.info(t),
+      confirm: (title, o = {}) =>
+        Dialogs.confirm(title, {
+          content: o.content ?? null,
+          contentWidget: o.parts ? partsView(o.parts) : undefined,
+          confirmText: o.confirmText ?? null,
+          cancelText: o.cancelText ?? null,
+          titleColor: o.redTitle ? CouponColors.red : undefined,
+        }),
+      confirmChoice: (title, o) => Dialogs.confirmChoice(title, o),
+      authorise: (message, onCode) => void MobileAuthDialog.show(message, onCode),
+      scan: (bottomType) =>
+        new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),
+      hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      composePackage: (item, quantity) => this.composePackage(item, quantity),
+      packageItems: async (itemId) => {
+        const db = orderingDatabase();
+        return db ? voucherPackageItems(db, itemId) : [];
+      },
+      clearPackages: (keep) => {
+        const db = orderingDatabase();
+        if (db) void deletePackagesExcept(db, keep);
+      },
+      remarks: async (clear) => {
+        const db = orderingDatabase();
+        if (!db) return "";
+        if (clear) await db.orderDao.deletePointRemarksOf(VOUCHER_POINT_ID);
+        return (await db.orderDao.queryPointRemarks(VOUCHER_POINT_ID)).map((r) => r.name ?? "").join("|");
+      },
+      serveWays: async () => {
+        const db = orderingDatabase();
+        return db ? db.serveWayDao.allServeWays() : [];
+      },
+      setPackageServeWay: async (itemId, serveWayId) => {
+        const db = orderingDatabase();
+        if (db) await setVoucherPackageServeWay(db, itemId, serveWayId);
+      },
+      editRemarks: async () =>
+        (await openPageForResult<boolean>("RemarkPage", { pointId: VOUCHER_POINT_ID })) === true,
+      close,
+      reopen: (next) => {
+        MyNavigator.instance.closePage();
+        openPage("VerifyCouponPage", next);
+      },
+      toTableHome: () => MyNavigator.instance.popUntil("TablePage"),
+    };
+  }
+
+  /** The package page on the scratch table; what it composed is read back from there. */
+  private async composePackage(item: CouponShowItem, quantity: number) {
+    const db = orderingDatabase();
+    if (!db) return null;
+    const itemId = String(item.bean.itemId ?? "");
+    await openPageForResult("NormalPkgViewPage", {
+      bsId: this.viewModel.bsId,
+      pkgItemBean: new PkgItemBean(itemId, item.bean.pkgBaseInfo?.name ?? ""),
+      price: item.bean.price ?? 0,
+      pointId: VOUCHER_POINT_ID,
+      isVip: false,
+      isCanEditNum: false,
+      specifyNum: quantity,
+    });
+    return composedPackage(db, itemId);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.viewModel.start();
+  }
+
+  async editNum(): Promise<void> {
+    const vm = this.viewModel;
+    const text = await Dialogs.editText(S.use_num, withoutZero(vm.useNum), { maxLength: 4 });
+    const value = text === null ? null : parseInteger(text, { sign: "none" });
+    if (value !== null) vm.editNum(value);
+  }
+
+  override dispose(): void {
+    this.viewModel.dispose();
+    super.dispose();
+  }
+}
+
+const rowStyle = {
+  display: "flex",
+  alignItems: "center",
+  gap: sw(6),
+  padding: `${sh(8)} ${sw(15)}`,
+  fontSize: sw(14),
+  color: PosColors.text,
+} as const;
+
+const buttonStyle = {
+  padding: `${sh(12)} ${sw(10)}`,
+  fontSize: sw(15),
+  color: PosColors.white,
+  background: PosColors.mainTeal,
+  border: "none",
+  borderRadius: sw(4),
+  flex: 1,
+} as const;
+
+const ShowItemRow = observer(function ShowItemRow(props: {
+  vm: VerifyCouponViewModel;
+  item: CouponShowItem;
+  index: number;
+}) {
+  const { vm, item, index } = props;
+  const chosen = index === vm.selectPosition;
+  const open = vm.canChoose(item);
+  const b = item.bean;
+  return (
+    <div
+      data-testid={`coupon-item-${index}`}
+      data-chosen={chosen ? "1" : "0"}
+      onClick={() => (open ? void vm.selectItem(index) : undefined)}
+      onKeyDown={undefined}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sw(8),
+        margin: `${sh(4)} ${sw(15)}`,
+        padding: `${sh(8)} ${sw(10)}`,
+        borderRadius: sw(4),
+        border: `1px solid ${chosen ? PosColors.mainTeal : PosColors.divider}`,
+        background: !open ? PosColors.lightGrey : chosen ? "#E8F7F8" : PosColors.white,
+      }}
+    >
+      <span style={{ width: sw(14), visibility: open ? "visible" : "hidden" }}>{chosen ? "●" : "○"}</span>
+      <span style={{ flex: 1 }}>
+        {`${index + 1}.${showItemName(item)}`}
+        {b.ifLimit === true && b.limitCount != null && open ? (
+          <span style={{ color: CouponColors.red, marginLeft: sw(6) }}>
+            {S.xian + withoutZero(b.limitCount)}
+          </span>
+        ) : null}
+        {!open ? <span style={{ color: PosColors.textSub, marginLeft: sw(6) }}>{S.gu}</span> : null}
+        {b.itemType === 1 ? (
+          <span style={{ color: PosColors.mainTeal, marginLeft: sw(6) }}>{S.tag_pkg}</span>
+        ) : null}
+      </span>
+      {b.itemType === 1 && open ? (
+        <button
+          type="button"
+          data-testid={`coupon-item-edit-${index}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            void vm.openPackage(index);
+          }}
+          style={{ border: "none", background: "none", color: PosColors.mainTeal }}
+        >
+          ✎
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCouponState }) {
+  const vm = state.viewModel;
+  const data = vm.data;
+  const ticket = vm.ticketParam;
+  if (!data || !ticket || (data.ticketAllParam?.length ?? 0) === 0) return null;
+  const type = ticket.couponType ?? 0;
+  const secondEdition = !vm.payment && vm.isSecondEdition;
+  const names = vm.isItemCoupon && !secondEdition ? firstEditionNames(data, vm.payment, vm.useNum) : [];
+  return (
+    <div data-testid="verify-coupon-voucher">
+      <div style={rowStyle}>{S.coupon_source + (ticket.channelName ?? "")}</div>
+      <div style={{ display: "flex", alignItems: "center", gap: sw(10), padding: `0 ${sw(15)}` }}>
+        <div
+          data-testid="verify-coupon-kind"
+          style={{
+            background: couponTypeColor(type),
+            color: PosColors.white,
+            borderRadius: sw(4),
+            padding: `${sh(8)} ${sw(12)}`,
+            textAlign: "center",
+            minWidth: sw(90),
+          }}
+        >
+          <div style={{ fontSize: sw(12) }}>{couponTypeName(type, ticket.channel)}</div>
+          <div style={{ fontSize: sw(18) }}>{money(ticket.discount)}</div>
+        </div>
+        <div
+          data-testid="verify-coupon-name"
+          style={{ fontSize: sw(14), maxHeight: "2.6em", overflow: "hidden" }}
+        >
+          {ticket.name ?? ""}
+        </div>
+      </div>
+      <div style={rowStyle}>
+        <span data-testid="verify-coupon-count" style={{ color: PosColors.textSub }}>
+          {type === 6
+            ? sprintf(S.all_times_remain_time, data.remainTimes ?? "", data.allTimes ?? "")
+            : sprintf(S.can_use_count, data.canUseMaxCount ?? "")}
+        </span>
+        <span style={{ flex: 1 }} />
+        <span>{S.this_use}</span>
+        <NumGroup
+          quantity={vm.useNum}
+          disableMinus={vm.useNum <= 1}
+          onPlusSync={() => vm.onPlusNum()}
+          onMinusSync={() => vm.onMinusNum()}
+          onClickNumSync={() => void state.editNum()}
+          testId="verify-coupon-num"
+        />
+      </div>
+      {type === 6 ? (
+        <div style={rowStyle}>
+          <span>{sprintf(S.single_time, money(data.singleTimeMoney))}</span>
+          <span>{sprintf(S.max_use_times, data.canUseMaxCount ?? "")}</span>
+        </div>
+      ) : null}
+      {secondEdition
+        ? vm.showItems.map((item, i) => (
+            <ShowItemRow key={String(item.bean.itemId)} vm={vm} item={item} index={i} />
+          ))
+        : null}
+      {names.length > 0 ? (
+        <div
+          data-testid="verify-coupon-items"
+          style={{ margin: `${sh(4)} ${sw(15)}`, background: PosColors.lightGrey, borderRadius: sw(6) }}
+        >
+          {names.map((name, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer's order
+              key={i}
+              style={{ padding: `${sh(6)} ${sw(10)}`, borderBottom: `1px solid ${PosColors.divider}` }}
+            >
+              {`${i + 1}.${name}`}
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const RemarkRows = observer(function RemarkRows({ vm }: { vm: VerifyCouponViewModel }) {
+  if (!vm.showFunction) return null;
+  return (
+    <div style={rowStyle} data-testid="verify-coupon-remark-row">
+      {vm.canPrintFree ? (
+        <label style={{ display: "flex", alignItems: "center", gap: sw(4) }}>
+          <input
+            type="checkbox"
+            data-testid="verify-coupon-print-free"
+            checked={vm.printFree}
+            onChange={async (e) => {
+              const value = e.target.checked;
+              // Asked first, in the words of the choice being made.
+              if (await Dialogs.confirm(vm.printFreeText)) vm.setPrintFree(value);
+            }}
+          />
+          {S.shop_kitchen_print_free_yh}
+        </label>
+      ) : null}
+      <button
+        type="button"
+        data-testid="verify-coupon-remark"
+        onClick={() => void vm.editRemarks()}
+        style={{ flex: 1, display: "flex", border: "none", background: "none", gap: sw(4), fontSize: sw(14) }}
+      >
+        <span>{`${S.full_bill_remark}: `}</span>
+        <span
+          style={{
+            flex: 1,
+            textAlign: "left",
+            color: PosColors.textSub,
+            background: PosColors.white,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
+          {vm.remarkText !== "" ? vm.remarkText : S.remark_hint}
+        </span>
+        <span>›</span>
+      </button>
+    </div>
+  );
+});
+
+const ServeWayRow = observer(function ServeWayRow({ vm }: { vm: VerifyCouponViewModel }) {
+  if (!vm.showFunction || vm.serveWays.length === 0) return null;
+  return (
+    <div style={{ ...rowStyle, alignItems: "flex-start" }} data-testid="verify-coupon-serve-ways">
+      <span style={{ width: sw(70) }}>{S.selected_dishes}</span>
+      <div style={{ flex: 1, display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(6) }}>
+        {vm.serveWays.map((way) => (
+          <button
+            key={way.id}
+            type="button"
+            data-testid="verify-coupon-serve-way"
+            onClick={() => void vm.fastModifyServeWay(way)}
+            style={{
+              padding: `${sh(6)} 0`,
+              border: `1px solid ${PosColors.mainTeal}`,
+              color: PosColors.mainTeal,
+              background: PosColors.white,
+              borderRadius: sw(4),
+            }}
+          >
+            {way.name ?? ""}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const WriteOffButtons = observer(function WriteOffButtons({ state }: { state: VerifyCouponState }) {
+  const vm = state.viewModel;
+  if ((vm.data?.ticketAllParam?.length ?? 0) === 0) return null;
+  const button = (text: string, next: VerifyCouponNext, testId: string) => (
+    <button
+      type="button"
+      data-testid={testId}
+      style={buttonStyle}
+      onClick={() => void vm.confirmWriteOff(next)}
+    >
+      {text}
+    </button>
+  );
+  if (vm.noSettlePageSettle) {
+    return (
+      <div style={{ display: "flex", flexDirection: "column", gap: sh(8), padding: sw(15) }}>
+        {button(S.write_off_orders_continue_scan_code, "continueScan", "verify-coupon-continue-scan")}
+        {button(S.write_off_orders_continue_add_order, "addOrder", "verify-coupon-add-order")}
+        {button(S.write_off_orders_continue_settle, "settle", "verify-coupon-settle")}
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", gap: sw(10), padding: sw(15) }}>
+      {!vm.payment
+        ? button(S.write_off_orders_continue_scan_code, "continueScan", "verify-coupon-continue-scan")
+        : null}
+      {button(S.confirm_write_off, "done", "verify-coupon-confirm")}
+    </div>
+  );
+});
+
+const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: VerifyCouponState }) {
+  const vm = state.viewModel;
+  return (
+    <div
+      data-testid="verify-coupon-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: PosColors.white }}
+    >
+      <PosActionBar
+        title={S.aggregate_verify_coupon}
+        onBack={() => vm.back()}
+        actions={[
+          {
+            kind: "widget",
+            builder: () =>
+              actionbarIcon("assets/img/ic_scan.png", () => void vm.scanAction(), {
+                testId: "verify-coupon-scan",
+              }),
+          },
+        ]}
+      />
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        {vm.payment ? (
+          <div style={rowStyle}>
+            <span data-testid="verify-coupon-need-pay">{sprintf(S.need_pay, money(vm.needPay))}</span>
+            <span style={{ flex: 1 }} />
+            <span>{S.substituted_money}</span>
+            <span data-testid="verify-coupon-deduction" style={{ color: CouponColors.red }}>
+              {money(vm.alreadyUseMoney)}
+            </span>
+          </div>
+        ) : null}
+        <div style={rowStyle}>
+          <input
+            data-testid="verify-coupon-code"
+            value={vm.code}
+            placeholder={S.please_enter_coupon_number}
+            autoFocus={state.args.couponCode === ""}
+            onChange={(e) => vm.setCode(e.target.value)}
+            style={{ flex: 1, fontSize: sw(15), padding: sw(8), border: `1px solid ${PosColors.divider}` }}
+          />
+          {vm.showClear ? (
+            <button
+              type="button"
+              data-testid="verify-coupon-clear"
+              onClick={() => vm.setCode("")}
+              style={{ border: "none", background: "none", color: PosColors.textSub }}
+            >
+              ✕
+            </button>
+          ) : null}
+          <button
+            type="button"
+            data-testid="verify-coupon-query"
+            onClick={() => void vm.queryTicket()}
+            style={{ ...buttonStyle, flex: "none" }}
+          >
+            {S.verify_coupon}
+          </button>
+        </div>
+        <VoucherBlock state={state} />
+        <RemarkRows vm={vm} />
+        <ServeWayRow vm={vm} />
+      </div>
+      <WriteOffButtons state={state} />
+    </div>
+  );
+});
+
+/** Looks a group-buying voucher up and writes it off against the order or the settlement. */
+export const VerifyCouponPage = definePage(
+  "VerifyCouponPage",
+  observer(function VerifyCouponPage(props: VerifyCouponPageArgs) {
+    const args = useRef(props).current;
+    const state = usePageState(() => new VerifyCouponState(args));
+    return <VerifyCouponView state={state} />;
+  }),
+);
