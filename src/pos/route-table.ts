@@ -92,6 +92,8 @@ export const routeTable: RouteTable = {
     import("./page/deposit/deposit-register-page").then((m) => m.DepositRegisterPage),
   DepositPayCodePage: () => import("./page/deposit/deposit-pay-code-page").then((m) => m.DepositPayCodePage),
   DepositManagePage: () => import("./page/deposit/deposit-manage-page").then((m) => m.DepositManagePage),
+  DepositDetailPage: () => import("./page/deposit/deposit-detail-page").then((m) => m.DepositDetailPage),
+  UseDepositPage: () => import("./page/pay/deposit/use-deposit-page").then((m) => m.UseDepositPage),
 };
 
 export const pageParts: PagePartLoaders = {

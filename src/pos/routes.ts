@@ -45,6 +45,8 @@ import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast
 import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feast-order-host";
 import type { OrderEntrySession } from "./model/addorder/order-entry-session";
 import type { DepositPayCodePageArgs } from "./model/deposit/deposit-registration";
+import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
+import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -228,6 +230,10 @@ export interface RouteArgs {
   DepositPayCodePage: DepositPayCodePageArgs;
   /** The deposit list with its search and filters. */
   DepositManagePage: undefined;
+  /** One deposit and its follow-up records; closes itself with a `ResultBean`. */
+  DepositDetailPage: { record: DepositDetailResponse };
+  /** The table's deposits at payment; closes with true once a deposit pay line was registered. */
+  UseDepositPage: UseDepositPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 

@@ -52,3 +52,9 @@ export interface PayCodePageArgs extends OnlinePayArgs {
 }
 
 export type QrCodePayPageArgs = OnlinePayArgs;
+
+/** The deposits page over the payment page: the table's name and the bill the deposits belong to. */
+export interface UseDepositPageArgs extends PayLineArgs {
+  bsId: number | null;
+  pointName: string | null;
+}
