@@ -76,6 +76,9 @@ export class BillModule implements SimModule {
     const vouchers = this.vouchers;
     settlement.vouchersTimedOut = (id) => vouchers.timedOut(id);
     settlement.onVoucherLineRemoved = (id, forced) => vouchers.lineRemoved(id, forced);
+    const deposits = this.deposits;
+    settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
+    settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();
