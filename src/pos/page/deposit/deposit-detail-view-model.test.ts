@@ -16,7 +16,8 @@ describe("working on a deposit from its detail on the simulated server", () => {
 
   /** A cash deposit, as the list hands it to the detail. */
   async function registered(money: number, o: { tied?: boolean } = {}): Promise<DepositDetailResponse> {
-    const opened = (await env.call(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 })).data as Body;
+    const opened = (await env.call(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 }))
+      .data as Body;
     const id = Number((opened.buffetDeposit as Body).id);
     await env.call(endpoints.registdeposit, {
       id,
@@ -29,11 +30,15 @@ describe("working on a deposit from its detail on the simulated server", () => {
     return (await stored(id)) as DepositDetailResponse;
   }
   const stored = async (id: unknown) =>
-    ((await env.call(endpoints.querydepositdetail, { codeOrPointName: "", includeDetails: true })).data as Body[]).find(
-      (d) => Number(d.id) === Number(id),
-    ) as Body;
+    (
+      (await env.call(endpoints.querydepositdetail, { codeOrPointName: "", includeDetails: true }))
+        .data as Body[]
+    ).find((d) => Number(d.id) === Number(id)) as Body;
 
-  function open(record: DepositDetailResponse, o: { config?: Partial<QueryConfig>; canPrint?: boolean } = {}) {
+  function open(
+    record: DepositDetailResponse,
+    o: { config?: Partial<QueryConfig>; canPrint?: boolean } = {},
+  ) {
     const log: string[] = [];
     const receipts: PrintDepositBill[] = [];
     const results: unknown[] = [];
@@ -78,7 +83,12 @@ describe("working on a deposit from its detail on the simulated server", () => {
       ...record,
       detailList: [{ state: 2 }, { state: 9 }, { state: 4 }, { state: 3 }] as DepositDetailResponse[],
     });
-    expect(vm.tabs.map((t) => t.name)).toEqual([S.registration_form, S.refund_form, S.used_already, S.confiscated]);
+    expect(vm.tabs.map((t) => t.name)).toEqual([
+      S.registration_form,
+      S.refund_form,
+      S.used_already,
+      S.confiscated,
+    ]);
   });
 
   it("refunds once although the answer was lost and the cashier confirms again", async () => {
@@ -135,30 +145,40 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(results).toEqual([]);
     // The table still owes its bill: the server refuses the close, the page closes all the same.
     await vm.closeBill(offered[0]);
-    expect(env.sent(endpoints.closebill)[0]).toEqual({ pointId: TABLE, authCode: null, authId: null, bsId: Number(offered[0]) });
+    expect(env.sent(endpoints.closebill)[0]).toEqual({
+      pointId: TABLE,
+      authCode: null,
+      authId: null,
+      bsId: Number(offered[0]),
+    });
     expect(results).toEqual([{ isBackRefresh: true, code: null }]);
   });
 
   it.each([
     ["prints the voided bill", {}, ["voided bill printed"]],
     ["prints nothing when the store says so", { afterScrapNotPrinted: "1" }, []],
-  ])("asks a manager when a void is refused with 405, sends it again with the code, and %s", async (_n, config, printed) => {
-    const record = await registered(100, { tied: true });
-    const { vm, log, results } = open(record, { config });
-    const asked: string[] = [];
-    vm.authEvent.observeWithoutState((auth) => asked.push(auth.jsonParam ?? ""));
-    const bsId = String(((await env.call(endpoints.querybillbytotal, { pointId: TABLE })).data as Body).bsId);
-    await env.fault(endpoints.abandonedbill, { errorCode: 405, msg: "needs a manager" });
-    await vm.abandonBill({ bsId });
-    expect(asked.map((j) => JSON.parse(j))).toEqual([
-      { pointId: TABLE, authCode: null, authId: null, bsId: Number(bsId) },
-    ]);
-    expect(results).toEqual([]);
-    await vm.abandonBill({ authCode: "8888", bsId });
-    expect(env.sent(endpoints.abandonedbill)[1]).toMatchObject({ authCode: "8888", bsId: Number(bsId) });
-    expect(log.filter((l) => l === "voided bill printed")).toEqual(printed);
-    expect(results).toHaveLength(1);
-  });
+  ])(
+    "asks a manager when a void is refused with 405, sends it again with the code, and %s",
+    async (_n, config, printed) => {
+      const record = await registered(100, { tied: true });
+      const { vm, log, results } = open(record, { config });
+      const asked: string[] = [];
+      vm.authEvent.observeWithoutState((auth) => asked.push(auth.jsonParam ?? ""));
+      const bsId = String(
+        ((await env.call(endpoints.querybillbytotal, { pointId: TABLE })).data as Body).bsId,
+      );
+      await env.fault(endpoints.abandonedbill, { errorCode: 405, msg: "needs a manager" });
+      await vm.abandonBill({ bsId });
+      expect(asked.map((j) => JSON.parse(j))).toEqual([
+        { pointId: TABLE, authCode: null, authId: null, bsId: Number(bsId) },
+      ]);
+      expect(results).toEqual([]);
+      await vm.abandonBill({ authCode: "8888", bsId });
+      expect(env.sent(endpoints.abandonedbill)[1]).toMatchObject({ authCode: "8888", bsId: Number(bsId) });
+      expect(log.filter((l) => l === "voided bill printed")).toEqual(printed);
+      expect(results).toHaveLength(1);
+    },
+  );
 
   it("reprints through the server when the terminal cannot print, and not within the repeat guard", async () => {
     const record = await registered(100);
@@ -177,7 +197,9 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect((await stored(record.id)).relationPointId).toBe(String(TABLE));
     await vm.revokePoint(record, record.relationPointId ?? null);
     expect([record.relationPointId, record.relationPointName]).toEqual([null, null]);
-    expect(env.sent(endpoints.revokepoint)).toEqual([{ code: record.code, id: Number(record.id), pointId: TABLE }]);
+    expect(env.sent(endpoints.revokepoint)).toEqual([
+      { code: record.code, id: Number(record.id), pointId: TABLE },
+    ]);
     expect(vm.isBackRefresh).toBe(false);
   });
 });
