@@ -62,6 +62,10 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     `<path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`,
   ),
   "ic_choice.png": square(T, T, check),
+  // The "finished" stamp of a deposit with nothing left.
+  "ic_deposit_finish.png": icon(
+    `<circle cx="12" cy="12" r="10" fill="none" stroke="#BBBBBB" stroke-width="1.5"/><circle cx="12" cy="12" r="7.5" fill="none" stroke="#BBBBBB" stroke-width="0.8"/><path d="M8 12.2l2.6 2.6L16 9.4" fill="none" stroke="#BBBBBB" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   "ic_choice_trans.png": icon(`<path fill="${T}" fill-rule="evenodd" d="${BOX}${CHECK_CUT}"/>`),
   "ic_choice_un.png": square("#fff", "#BBBBBB"),
   "ic_choice_disable.png": square("#EEEEEE", "#DDDDDD"),
