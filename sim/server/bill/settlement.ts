@@ -98,7 +98,7 @@ export class Settlement {
     if (after > a.due) {
       refuse(BillCode.badRequest, `The payments of ${price(after)} exceed the ${price(a.due)} due`);
     }
-    fresh.forEach((line, i) => this.onLinePlanned(line, planned[i], open));
+    for (const [i, line] of fresh.entries()) this.onLinePlanned(line, planned[i], open);
     open.account.payLines.push(...planned);
     const refundTokenId = desk.book.renewRefundToken(open.account);
     const last = planned[planned.length - 1];

@@ -6,7 +6,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { PrintDepositBill } from "../../model/print/print-records";
 import { DepositDetailViewModel } from "./deposit-detail-view-model";
 import { confirmMoneyEdit, FORFEIT_MODE, REFUND_MODE } from "./deposit-money-edit";
-import { type Body, depositSim } from "./test-support/deposit-sim";
+import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 
 // Table 3 starts open with 104 due.
 const TABLE = 3;

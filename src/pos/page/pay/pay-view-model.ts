@@ -14,7 +14,6 @@ import {
 } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { DeductPayWay } from "../../../lib/model/http/bean/member-records";
-import { decimalAdd } from "../../../lib/model/util/double-format";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import {
   newQueryBillByTotalRequest,

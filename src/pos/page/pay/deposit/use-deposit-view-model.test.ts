@@ -4,7 +4,7 @@ import { S } from "../../../../lib/generated/s";
 import type { DepositDetailResponse } from "../../../../lib/model/http/bean/deposit-records";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { planUse } from "../../../model/deposit/deposit-operations";
-import { type Body, depositSim } from "../../deposit/test-support/deposit-sim";
+import { type Body, depositSim } from "../../../model/deposit/test-support/deposit-sim";
 import { UseDepositViewModel } from "./use-deposit-view-model";
 
 // Table 3 starts open with 104 due.

@@ -9,7 +9,7 @@ import {
   type RequestService,
 } from "../../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { DepositRequests } from "../../../model/deposit/deposit-requests";
+import { DepositRequests } from "../deposit-requests";
 
 export type Body = Record<string, unknown>;
 
