@@ -16,17 +16,7 @@ describe("working on a deposit from its detail on the simulated server", () => {
 
   /** A cash deposit, as the list hands it to the detail. */
   async function registered(money: number, o: { tied?: boolean } = {}): Promise<DepositDetailResponse> {
-    const opened = (await env.call(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 }))
-      .data as Body;
-    const id = Number((opened.buffetDeposit as Body).id);
-    await env.call(endpoints.registdeposit, {
-      id,
-      depositType: 1,
-      payMoney: money,
-      peopleQty: 2,
-      paywayDTOList: [{ paywayId: "1", payMoney: money }],
-      relationPointId: o.tied ? String(TABLE) : null,
-    });
+    const id = await env.registerCash(money, o.tied ? TABLE : null);
     return (await stored(id)) as DepositDetailResponse;
   }
   const stored = async (id: unknown) =>
@@ -104,6 +94,14 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect((await stored(record.id)).remainingSum).toBe(150);
     expect(receipts.map((r) => [r.type, r.deposit])).toEqual([[1, "50"]]);
     expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
+  it("refunds once when the refund is confirmed twice at the same moment", async () => {
+    const record = await registered(100);
+    const { vm } = open(record);
+    await Promise.all([vm.cancelDeposit(record, 40), vm.cancelDeposit(record, 40)]);
+    expect(new Set(env.sent(endpoints.canceldeposit).map((p) => p.tokenId)).size).toBe(1);
+    expect((await stored(record.id)).remainingSum).toBe(60);
   });
 
   it("forfeits 30 of 100 by refunding the 70 first, then forfeiting what is left", async () => {

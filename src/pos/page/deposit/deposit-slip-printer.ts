@@ -4,7 +4,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { NativeToApp } from "../../channel/native-to-app";
 import { type DepositSlipData, depositSlip } from "../../model/deposit/deposit-registration";
 import { PrintManager } from "../../model/print/print-manager";
-import type { PrintSettledBillResponse } from "../../model/print/print-records";
+import { printSettledBillOnHost } from "../../model/print/print-settled-on-host";
 
 /** The terminal's own printer as the deposit pages use it. */
 export interface DepositSlipPrinter {
@@ -40,22 +40,5 @@ export const depositSlipPrinter: DepositSlipPrinter & DepositReceiptPrinter = {
   printReceipt,
   deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
   loginUserId: () => HiveManager.instance.httpBox.loginUserId.get() ?? null,
-  printSettledBill(answer, done) {
-    let called = false;
-    const once = () => {
-      if (called) return;
-      called = true;
-      done();
-    };
-    NativeToApp.instance.listenPrintSingle({
-      displaySuccess: true,
-      displayError: true,
-      onSuccess: once,
-      onError: once,
-    });
-    // A job the host never took sends no print result; the page closes all the same.
-    void PrintManager.printSettledBill(answer as PrintSettledBillResponse | null).then((taken) => {
-      if (!taken) once();
-    });
-  },
+  printSettledBill: printSettledBillOnHost,
 };

@@ -37,20 +37,7 @@ describe("how chosen deposits meet the amount due", () => {
 describe("using deposits at payment on the simulated server", () => {
   const env = depositSim();
 
-  async function registered(money: number): Promise<number> {
-    const opened = (await env.call(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 }))
-      .data as Body;
-    const id = Number((opened.buffetDeposit as Body).id);
-    await env.call(endpoints.registdeposit, {
-      id,
-      depositType: 1,
-      payMoney: money,
-      peopleQty: 2,
-      paywayDTOList: [{ paywayId: "1", payMoney: money }],
-      relationPointId: String(TABLE),
-    });
-    return id;
-  }
+  const registered = (money: number) => env.registerCash(money, TABLE);
 
   async function open() {
     const log: string[] = [];
