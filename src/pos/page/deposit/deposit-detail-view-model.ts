@@ -377,7 +377,7 @@ export class DepositDetailViewModel extends BaseViewModel {
 
   async printAbandonBill(bsId: string, done: () => void): Promise<void> {
     const p = this.deps.printer;
-    const printed = await this.closing.voidedBillPrint({
+    const request = {
       bsId: parseInteger(bsId),
       cashierId: p.loginUserId(),
       pointId: this.pointId,
@@ -385,11 +385,7 @@ export class DepositDetailViewModel extends BaseViewModel {
       authId: null,
       authCode: null,
       isMake: null,
-    });
-    if (!printed) done();
-    else if (!p.canPrint()) {
-      this.deps.ui.toast(S.print_success);
-      done();
-    } else p.printSettledBill(printed.record, done);
+    };
+    await this.closing.printVoidedBill(request, p, (t) => this.deps.ui.toast(t), done);
   }
 }
