@@ -52,6 +52,8 @@ import type { UnifiedOrderBean } from "./model/addorder/unified-item";
 import type { ItemDetailBean } from "./model/bean/item-detail-bean";
 import type { SpellingViewBean } from "./model/bean/small-view-beans";
 import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
+import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
+import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -266,6 +268,10 @@ export interface RouteArgs {
   VerifyCouponPage: VerifyCouponPageArgs;
   /** Revokes chosen vouchers of an aggregate-voucher pay line; closes after a revocation. */
   DeleteCouponTicketPage: DeleteCouponTicketPageArgs;
+  /** One deposit and its follow-up records; closes itself with a `ResultBean`. */
+  DepositDetailPage: { record: DepositDetailResponse };
+  /** The table's deposits at payment; closes with true once a deposit pay line was registered. */
+  UseDepositPage: UseDepositPageArgs;
 }
 export type RouteName = keyof RouteArgs;
 

@@ -82,6 +82,9 @@ export class BillModule implements SimModule {
     settlement.vouchersTimedOut = (id, codes) => vouchers.timedOut(id, codes ?? null);
     settlement.revokeVouchers = (id, codes, forced) => vouchers.revokeSome(id, codes, forced);
     settlement.onVoucherLineRemoved = (id, forced) => vouchers.lineRemoved(id, forced);
+    const deposits = this.deposits;
+    settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
+    settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();

@@ -2,7 +2,8 @@ import { decimalSub } from "../../../src/lib/model/util/double-format";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
-import { type BillCall, BillCode, type BillDesk, intOf, refuse } from "./bill-desk";
+import type { SimPayLine } from "./bill-book";
+import { type BillCall, BillCode, type BillDesk, intOf, type OpenBill, refuse } from "./bill-desk";
 import { sum } from "./bill-money";
 
 /**
@@ -63,12 +64,15 @@ export class Deposits {
   /** Answers of the refunds taken, by token: a refund sent again with its token is not taken twice. */
   private readonly refunds = new Map<string, unknown>();
   private nextId = 1;
+  /** The deposits a registered deposit pay line pays with, by the line. */
+  private readonly holds = new Map<number, { bsId: string; uses: { id: number; money: number }[] }>();
 
   constructor(private readonly desk: BillDesk) {}
 
   reset(): void {
     this.deposits.clear();
     this.refunds.clear();
+    this.holds.clear();
     this.nextId = 1;
   }
 
@@ -103,8 +107,10 @@ export class Deposits {
     });
     desk.on(endpoints.deposit, (p) => {
       const open = desk.openBill(p, { bsId: p.bsId });
+      const held = this.heldIds();
       return [...this.deposits.values()]
-        .filter((d) => d.state === 1 && (d.pointId === null || d.pointId === open.table.id))
+        .filter((d) => d.state === 1 && d.pointId === open.table.id && !held.has(d.id))
+        .filter((d) => this.remaining(d) > 0)
         .map((d) => this.detail(d));
     });
     desk.on(endpoints.querydepositdetail, (p) => this.list(p));
@@ -171,6 +177,58 @@ export class Deposits {
         return { ok: true, ...this.completeCode(deposit, req.body.approve !== false) };
       },
     );
+  }
+
+  /** The deposits on pay lines the server still holds. */
+  private heldIds(): Set<number> {
+    const held = new Set<number>();
+    for (const [lineId, hold] of this.holds) {
+      const found = this.desk.room.findBill(hold.bsId);
+      const live =
+        found !== null && this.desk.book.account(hold.bsId).payLines.some((l) => l.tsPaywayId === lineId);
+      if (!live) this.holds.delete(lineId);
+      else for (const use of hold.uses) held.add(use.id);
+    }
+    return held;
+  }
+
+  /**
+   * A deposit pay line names the deposits it pays with: each must be registered, not on another
+   * line, and pay no more than it still holds; so a deposit is used once.
+   */
+  holdForLine(sent: Body, line: SimPayLine, open: OpenBill): void {
+    if (line.paywayId !== "49") return;
+    const held = this.heldIds();
+    const uses = listOf(sent.depositList).map((entry) => {
+      const deposit = this.deposit(entry.depositId);
+      const money = numOrNull(entry.payMoney) ?? 0;
+      if (deposit.state !== 1 || held.has(deposit.id))
+        refuse(BillCode.badRequest, `The deposit ${deposit.code} cannot be used`);
+      if (money <= 0 || money > this.remaining(deposit))
+        refuse(BillCode.badRequest, `The deposit ${deposit.code} holds less than ${money}`);
+      return { id: deposit.id, money };
+    });
+    if (uses.length === 0) refuse(BillCode.badRequest, "Please choose a deposit");
+    if (sum(uses.map((u) => u.money)) !== line.payMoney)
+      refuse(BillCode.badRequest, "The deposit pay way does not match its deposits");
+    this.holds.set(line.tsPaywayId, { bsId: open.bill.bsId, uses });
+  }
+
+  /** A settled bill uses the deposits of its deposit lines; a bill ended otherwise frees them. */
+  billEnded(open: OpenBill, kind: "settled" | "closed" | "voided"): void {
+    for (const line of open.account.payLines) {
+      const hold = this.holds.get(line.tsPaywayId);
+      if (!hold) continue;
+      this.holds.delete(line.tsPaywayId);
+      if (kind !== "settled") continue;
+      for (const use of hold.uses) {
+        const deposit = this.deposits.get(use.id);
+        if (!deposit) continue;
+        deposit.useMoney = sum([deposit.useMoney, use.money]);
+        deposit.followUps.push({ state: 4, money: use.money, at: Date.now() });
+        deposit.state = 4;
+      }
+    }
   }
 
   private codeOf(id: number): string {
@@ -365,7 +423,10 @@ export class Deposits {
     const deposit = this.deposit(p.id);
     if (deposit.state !== 1) refuse(BillCode.badRequest, "Only a registered deposit can be refunded");
     const money = numOrNull(p.cancelMoney);
-    const left = this.remaining(deposit);
+    // What a registered deposit pay line is about to use cannot be given back meanwhile.
+    const onLines = [...this.holds.values()].flatMap((h) => h.uses).filter((u) => u.id === deposit.id);
+    const held = this.heldIds().has(deposit.id) ? sum(onLines.map((u) => u.money)) : 0;
+    const left = decimalSub(this.remaining(deposit), held);
     if (money === null || money <= 0 || money > left)
       refuse(BillCode.badRequest, "The refund amount is not valid");
     deposit.cancelMoney = sum([deposit.cancelMoney, money]);

@@ -47,6 +47,10 @@ export class Settlement {
   /** Revokes some vouchers of a line: what the rest still pay, or null when none would be left. */
   revokeVouchers: (tsPaywayId: number, ticketCodes: readonly string[], forced: boolean) => number | null =
     () => null;
+  /** A line about to be registered, as sent; it may refuse (a deposit line checks its deposits). */
+  onLinePlanned: (sent: Body, line: SimPayLine, open: OpenBill) => void = () => {};
+  /** A bill ended; its lines are the ones it ended with. */
+  onFinished: (open: OpenBill, kind: "settled" | "closed" | "voided") => void = () => {};
 
   constructor(private readonly desk: BillDesk) {}
 
@@ -111,6 +115,7 @@ export class Settlement {
     if (after > a.due) {
       refuse(BillCode.badRequest, `The payments of ${price(after)} exceed the ${price(a.due)} due`);
     }
+    for (const [i, line] of fresh.entries()) this.onLinePlanned(line, planned[i], open);
     open.account.payLines.push(...planned);
     const refundTokenId = desk.book.renewRefundToken(open.account);
     const last = planned[planned.length - 1];
@@ -317,6 +322,7 @@ export class Settlement {
   /** Keeps the bill among the settled ones and frees its tables; the room pushes their states. */
   finish(open: OpenBill, asTeam: boolean, kind: "settled" | "closed" | "voided", a: BillAmounts): void {
     const { book, room, reckoner } = this.desk;
+    this.onFinished(open, kind);
     const tables: SimTable[] = reckoner.tablesOf(open.table, asTeam);
     const tsId = book.newTsId();
     for (const t of tables) {

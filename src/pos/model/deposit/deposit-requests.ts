@@ -1,10 +1,16 @@
-import type { Observable } from "rxjs";
-import { baseUserParamsRequest } from "../../../lib/model/application";
+import { firstValueFrom, type Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
+import { baseRequest, baseUserParamsRequest } from "../../../lib/model/application";
 import type {
+  ConfiscateDepositRequest,
+  DepositCancelRequest,
+  DepositCancelResponse,
   DepositDetailRequest,
   DepositPayCodeRequest,
+  DepositWithPointRequest,
   RegistDepositRequest,
 } from "../../../lib/model/http/bean/deposit-records";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 
 export type DepositService = Pick<
@@ -16,9 +22,28 @@ export type DepositService = Pick<
   | "depositscancodecheckandsettle"
   | "depositscancodeenfore"
   | "querydepositdetail"
+  | "updatedeposit"
+  | "depositwithpoint"
+  | "revokepoint"
+  | "printbuffetdeposit"
+  | "gettoken"
+  | "canceldeposit"
+  | "confiscatedeposit"
+  | "deposit"
 >;
 
 type Answer<K extends keyof DepositService> = ReturnType<DepositService[K]>;
+
+/** The data of an envelope, or its refusal as a `ServerError`. */
+async function answerOf<D>(call: Observable<unknown>): Promise<D | null> {
+  return (await envelopeOf<D>(call)).data ?? null;
+}
+
+async function envelopeOf<D>(call: Observable<unknown>): Promise<Envelope<D>> {
+  const response = (await firstValueFrom(call)) as Envelope<D>;
+  if (response.result !== 1) throw new ServerError(response.msg, response.errorCode, response.type ?? null);
+  return response;
+}
 
 /** The deposit conversations with the catering server, each inside the user envelope. */
 export class DepositRequests {
@@ -51,5 +76,46 @@ export class DepositRequests {
 
   query(request: DepositDetailRequest): Observable<unknown> & Answer<"querydepositdetail"> {
     return this.service().querydepositdetail(baseUserParamsRequest(request));
+  }
+
+  updateRemark(id: number | null, remark: string): Answer<"updatedeposit"> {
+    return this.service().updatedeposit(baseUserParamsRequest({ id, remark }));
+  }
+
+  withPoint(request: DepositWithPointRequest): Answer<"depositwithpoint"> {
+    return this.service().depositwithpoint(baseUserParamsRequest(request));
+  }
+
+  revokePoint(request: DepositWithPointRequest): Answer<"revokepoint"> {
+    return this.service().revokepoint(baseUserParamsRequest(request));
+  }
+
+  /** The server prints the record on its own printer. */
+  printOnServer(id: number | null, detailType: number | null): Answer<"printbuffetdeposit"> {
+    return this.service().printbuffetdeposit(baseUserParamsRequest({ id, detailType }));
+  }
+
+  /** The deposits the server relates to a bill. */
+  forBill(bsId: number | null): Answer<"deposit"> {
+    return this.service().deposit(baseUserParamsRequest({ bsId, isOpenBuffetDeposit: 0 }));
+  }
+
+  /** A fresh token for a refund; the server takes a refund once per token. */
+  async token(): Promise<string | null> {
+    return answerOf<string>(this.service().gettoken(baseRequest()));
+  }
+
+  /** A refund; the server's text comes back with its answer. */
+  async cancel(
+    request: DepositCancelRequest,
+  ): Promise<{ answer: DepositCancelResponse | null; msg: string }> {
+    const response = await envelopeOf<DepositCancelResponse>(
+      this.service().canceldeposit(baseUserParamsRequest(request)),
+    );
+    return { answer: response.data ?? null, msg: response.msg ?? "" };
+  }
+
+  async confiscate(request: ConfiscateDepositRequest): Promise<DepositCancelResponse | null> {
+    return answerOf<DepositCancelResponse>(this.service().confiscatedeposit(baseUserParamsRequest(request)));
   }
 }

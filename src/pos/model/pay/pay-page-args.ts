@@ -68,3 +68,9 @@ export interface DeleteCouponTicketPageArgs {
   pointId: number | null;
   refundTokenId: string | null;
 }
+
+/** The deposits page over the payment page: the table's name and the bill the deposits belong to. */
+export interface UseDepositPageArgs extends PayLineArgs {
+  bsId: number | null;
+  pointName: string | null;
+}

@@ -109,6 +109,24 @@ export class BillClosing {
     });
   }
 
+  /**
+   * Prints the voided bill: the server's printer serves a terminal without one, else the host's.
+   * `done` runs however the print ends, without a message on a failure.
+   */
+  async printVoidedBill(
+    request: ParamsOf<"printsettledbill">,
+    printer: { canPrint(): boolean; printSettledBill(answer: unknown, done: () => void): void },
+    toast: (text: string) => void,
+    done: () => void,
+  ): Promise<void> {
+    const printed = await this.voidedBillPrint(request);
+    if (!printed) done();
+    else if (!printer.canPrint()) {
+      toast(S.print_success);
+      done();
+    } else printer.printSettledBill(printed.record, done);
+  }
+
   /** The voided bill for the printer; a failure says nothing, the bill is void all the same. */
   voidedBillPrint(request: ParamsOf<"printsettledbill">): Promise<{ kind: "data"; record: unknown } | null> {
     return new Promise((resolve) => {

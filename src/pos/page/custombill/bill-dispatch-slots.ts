@@ -13,6 +13,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { NativeToApp } from "../../channel/native-to-app";
 import type { BillItemsPrinter, BillItemsUi } from "../../model/bill/items/bill-items-host";
 import { PrintManager } from "../../model/print/print-manager";
+import { printSettledBillOnHost } from "../../model/print/print-settled-on-host";
 import type { PrintSettledBillResponse } from "../../model/print/print-records";
 import { Toast } from "../../../lib/view/toast";
 import type { BillMoveTargets, BillOperationTargets } from "./bill-dispatch";
@@ -61,24 +62,7 @@ export const billItemsPrinter: BillItemsPrinter = {
   canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
   loginUserId: () => HiveManager.instance.httpBox.loginUserId.get(),
-  printSettledBill(answer, done) {
-    let called = false;
-    const once = () => {
-      if (called) return;
-      called = true;
-      done();
-    };
-    NativeToApp.instance.listenPrintSingle({
-      displaySuccess: true,
-      displayError: true,
-      onSuccess: once,
-      onError: once,
-    });
-    // A job the host never took sends no print result; the page closes all the same.
-    void PrintManager.printSettledBill(answer as PrintSettledBillResponse | null).then((taken) => {
-      if (!taken) once();
-    });
-  },
+  printSettledBill: printSettledBillOnHost,
 };
 
 /** What moving, holding and printing the bill show and open. */

@@ -11,6 +11,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { ResultBean } from "../../model/bean/result-bean";
 import { DepositManageSession } from "../../model/deposit/deposit-sessions";
 import { openPageForResult } from "../../routes";
@@ -24,11 +25,8 @@ import { allShifts, depositRequests, scanCode, storedAuth, storedConfig } from "
 import { showDepositFilterSheet } from "./deposit-filter-sheet";
 import { FilterItem } from "./filter-adapter";
 
-/**
- * Pages this list leads to that are not built yet: a tap on a record opens the deposit detail
- * page once it lands; until then the records are shown but not tappable.
- */
-export const NOT_YET_OFFERED: readonly string[] = ["DepositDetailPage"];
+/** Pages this list leads to that are not built yet. */
+export const NOT_YET_OFFERED: readonly string[] = [];
 
 class DepositManageState extends ViewModelState<DepositManageViewModel> {
   readonly fastInput = new FastInput();
@@ -81,6 +79,14 @@ class DepositManageState extends ViewModelState<DepositManageViewModel> {
   async register(): Promise<void> {
     const result = await openPageForResult<ResultBean>("DepositRegisterPage", { fromSideMenu: false });
     if (result?.isBackRefresh === true) await this.viewModel.onRefresh({ isShowLoading: true });
+  }
+
+  /** The record is the list's own: what the detail changes in it shows here too. */
+  async openDetail(record: DepositDetailResponse): Promise<void> {
+    const result = await openPageForResult<ResultBean>("DepositDetailPage", { record });
+    const code = result?.code ?? "";
+    if (code !== "") await this.viewModel.searchCode(code);
+    else if (result?.isBackRefresh === true) await this.viewModel.onRefresh({ isShowLoading: true });
   }
 
   override dispose(): void {
@@ -182,6 +188,7 @@ export const DepositManagePage = definePage(
                     <DepositEntry
                       key={`${record.id}-${record.state}-${record.operateTime}`}
                       record={record}
+                      onTap={() => void state.openDetail(record)}
                     />
                   ))
                 )}

@@ -4,7 +4,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { getDaysAgo, getNowTime } from "../../../lib/model/util/date-format";
 import { DepositManageViewModel } from "./deposit-manage-view-model";
-import { depositSim } from "./test-support/deposit-sim";
+import { depositSim } from "../../model/deposit/test-support/deposit-sim";
 
 describe("the deposit list on the simulated server", () => {
   const env = depositSim();

@@ -10,7 +10,7 @@ import {
   DepositPayCodeSession,
 } from "../../model/deposit/deposit-sessions";
 import { DepositPayCodeViewModel } from "./deposit-pay-code-view-model";
-import { type Body, depositSim } from "./test-support/deposit-sim";
+import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 
 const MANAGER_CODE = demoAuthorisers[0].authCode;
 

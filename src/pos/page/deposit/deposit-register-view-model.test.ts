@@ -7,7 +7,7 @@ import type { DepositPayCodePageArgs, DepositSlipData } from "../../model/deposi
 import { type DepositPayChannel, DepositPayCodeSession } from "../../model/deposit/deposit-sessions";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { DepositRegisterViewModel } from "./deposit-register-view-model";
-import { type Body, depositSim } from "./test-support/deposit-sim";
+import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 
 const CASH = "1";
 const PAY_CODE = "37";

@@ -1,7 +1,10 @@
 import { DeviceManager } from "../../../lib/channel/device-manager";
+import type { PrintDepositBill } from "../../model/print/print-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { NativeToApp } from "../../channel/native-to-app";
 import { type DepositSlipData, depositSlip } from "../../model/deposit/deposit-registration";
 import { PrintManager } from "../../model/print/print-manager";
+import { printSettledBillOnHost } from "../../model/print/print-settled-on-host";
 
 /** The terminal's own printer as the deposit pages use it. */
 export interface DepositSlipPrinter {
@@ -12,12 +15,30 @@ export interface DepositSlipPrinter {
   print(slip: DepositSlipData): void;
 }
 
-export const depositSlipPrinter: DepositSlipPrinter = {
-  canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
+/** The deposit detail's printing: receipts of any record, and the bill of a table it voided. */
+export interface DepositReceiptPrinter extends Omit<DepositSlipPrinter, "print"> {
+  /** Success shows its toast, a failure nothing. */
+  printReceipt(bill: PrintDepositBill): void;
+  deviceType(): number;
+  loginUserId(): number | null;
+  /** `done` runs however the print ends. */
+  printSettledBill(answer: unknown, done: () => void): void;
+}
+
+const canPrint = () => DeviceManager.instance.currentDevice?.isSupportPrint === true;
+
+function printReceipt(bill: PrintDepositBill): void {
+  NativeToApp.instance.listenPrintSingle({ displaySuccess: true });
+  void PrintManager.printStandardDeposit(bill);
+}
+
+export const depositSlipPrinter: DepositSlipPrinter & DepositReceiptPrinter = {
+  canPrint,
   connect: (holder) => PrintManager.connectPrinter(holder),
   disconnect: (holder) => PrintManager.disConnectPrinter(holder),
-  print(slip) {
-    NativeToApp.instance.listenPrintSingle({ displaySuccess: true });
-    void PrintManager.printStandardDeposit(depositSlip(slip));
-  },
+  print: (slip) => printReceipt(depositSlip(slip)),
+  printReceipt,
+  deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
+  loginUserId: () => HiveManager.instance.httpBox.loginUserId.get() ?? null,
+  printSettledBill: printSettledBillOnHost,
 };

@@ -72,6 +72,7 @@ export class PayPageParts {
     const menus = this.menus.getPopupMenus({
       restorePromotion: () => void this.restorePromotion(),
       printPresetBill: () => void this.vm.presetBill.queryPresetBill(),
+      openUseDeposit: () => void this.openUseDeposit(),
       toast: (t) => Toast.show(t),
     });
     runInAction(() => (this.popupMenus = menus));
@@ -103,6 +104,17 @@ export class PayPageParts {
     const bean = this.serviceFee.prepareDialog(answer);
     if (bean === null) return;
     void showServiceFeeSheet(this.serviceFee, bean, answer, (close) => (this.closeSheet = close));
+  }
+
+  /** The table's deposits; the bill is read again once a deposit pay line was registered. */
+  async openUseDeposit(): Promise<void> {
+    const vm = this.vm;
+    const changed = await openPageForResult<boolean>("UseDepositPage", {
+      ...vm.payLineArgs(),
+      bsId: vm.bsId,
+      pointName: vm.point.name ?? null,
+    });
+    if (changed === true) await vm.queryBill();
   }
 
   /** Treats (504, 505); the tap guard is given back when the page closes, the bill read again after a treat. */

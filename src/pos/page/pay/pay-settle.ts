@@ -7,6 +7,7 @@ import {
   type QueryBillByTotalResponse,
   teamBsIdListToString,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { PreSettleRequest, SettleRequest } from "../../../lib/model/http/bean/settle-records";
 import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
@@ -254,4 +255,26 @@ export function createSettlePayWayList(
     }
   }
   return { list: lines };
+}
+
+/** The chosen deposits as one deposit pay line, each paying its (possibly lowered) amount. */
+export function depositLine(deposits: DepositDetailResponse[]): PreSettlePayway {
+  const total = deposits.reduce((sum, d) => decimalAdd(sum, d.payMoney ?? 0), 0);
+  return newPayLine({
+    takeMoney: total,
+    payMoney: total,
+    paywayTypeId: "501",
+    paywayId: "49",
+    paywayName: S.deposit,
+    noGiveChan: 0,
+    isDeposit: 1,
+    memberVerification: true,
+    fromServer: false,
+    depositList: deposits.map((d) => ({
+      depositCode: d.code,
+      depositId: d.id === null || d.id === undefined ? null : String(d.id),
+      payMoney: d.payMoney,
+      remark: d.remark,
+    })),
+  });
 }

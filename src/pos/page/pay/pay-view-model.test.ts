@@ -310,20 +310,36 @@ describe("the payment page's model against the simulated server", () => {
       return (body as PreSettleBody).params;
     };
     const done: string[] = [];
+    // The server takes a deposit line only for deposits it holds, tied to the table.
+    const register = async (payMoney: number) => {
+      const post = async (row: object, params: Record<string, unknown>) =>
+        (await axios.post(`${url}${pathOf(row as never)}`, { params })).data as { data: any };
+      const opened = await post(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 });
+      const id = Number(opened.data.buffetDeposit.id);
+      await post(endpoints.registdeposit, {
+        id,
+        depositType: 1,
+        payMoney,
+        peopleQty: 1,
+        paywayDTOList: [{ paywayId: "1", payMoney }],
+        relationPointId: String(TABLE),
+      });
+      return id;
+    };
     const deposits = [
-      { code: "D1", id: 5, payMoney: 30.1, remark: null },
-      { code: "D2", id: 6, payMoney: null, remark: "no amount" },
+      { code: "D1", id: await register(30.1), payMoney: 30.1, remark: null },
+      { code: "D2", id: await register(5), payMoney: 5, remark: "second" },
     ] as never;
     expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
     expect(lastPreSettle().paywayList.at(-1)).toMatchObject({
-      takeMoney: 30.1,
-      payMoney: 30.1,
+      takeMoney: 35.1,
+      payMoney: 35.1,
       paywayTypeId: "501",
       paywayId: "49",
       isDeposit: 1,
       depositList: [
-        { depositCode: "D1", depositId: "5", payMoney: 30.1 },
-        { depositCode: "D2", depositId: "6", remark: "no amount" },
+        { depositCode: "D1", depositId: "1", payMoney: 30.1 },
+        { depositCode: "D2", depositId: "2", payMoney: 5, remark: "second" },
       ],
     });
     const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
@@ -338,7 +354,7 @@ describe("the payment page's model against the simulated server", () => {
     expect(ok).toBe(true);
     expect(lastPreSettle()).toMatchObject({ lastTotal: 90, takeMoney: 90 });
     expect(done).toEqual(["deposit", "member"]);
-    expect(vm.currentPayText).toBe("¥80.1");
+    expect(vm.currentPayText).toBe("¥85.1");
   });
 
   it.each([

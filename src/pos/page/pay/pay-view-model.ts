@@ -15,7 +15,6 @@ import {
 } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { DeductPayWay } from "../../../lib/model/http/bean/member-records";
-import { decimalAdd } from "../../../lib/model/util/double-format";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import {
   newQueryBillByTotalRequest,
@@ -76,6 +75,7 @@ import {
   createSettlePayWayList,
   hasNoGiveChange,
   newPayLine,
+  depositLine,
   amountLine,
   cancelPreSettleRequest,
   type PayRequestContext,
@@ -1005,24 +1005,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     deposits: DepositDetailResponse[],
     onSuccess: (line: PreSettlePayway) => void,
   ): Promise<boolean> {
-    const total = deposits.reduce((sum, d) => decimalAdd(sum, d.payMoney ?? 0), 0);
-    const line = newPayLine({
-      takeMoney: total,
-      payMoney: total,
-      paywayTypeId: "501",
-      paywayId: "49",
-      paywayName: S.deposit,
-      noGiveChan: 0,
-      isDeposit: 1,
-      memberVerification: true,
-      fromServer: false,
-      depositList: deposits.map((d) => ({
-        depositCode: d.code,
-        depositId: d.id === null || d.id === undefined ? null : String(d.id),
-        payMoney: d.payMoney,
-        remark: d.remark,
-      })),
-    });
+    const line = depositLine(deposits);
     if ((await this.preSettle(line)) === false) return false;
     onSuccess(line);
     await this.queryBill();

@@ -81,7 +81,7 @@ export class BillCloseOps {
   /** Prints the voided bill; `done` runs however the print ends, without a message on a failure. */
   async printAbandonBill(done: () => void): Promise<void> {
     const p = this.printer;
-    const printed = await this.closing.voidedBillPrint({
+    const request = {
       bsId: this.host.bsId,
       cashierId: p.loginUserId(),
       pointId: this.pointId,
@@ -89,14 +89,8 @@ export class BillCloseOps {
       authId: null,
       authCode: null,
       isMake: null,
-    });
-    if (!printed) done();
-    else if (!p.canPrint()) {
-      this.ui.toast(S.print_success);
-      done();
-    } else {
-      p.printSettledBill(printed.record, done);
-    }
+    };
+    await this.closing.printVoidedBill(request, p, (t) => this.ui.toast(t), done);
   }
 
   /**

@@ -2,6 +2,7 @@ import axios from "axios";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import {
@@ -9,7 +10,7 @@ import {
   type RequestService,
 } from "../../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { DepositRequests } from "../../../model/deposit/deposit-requests";
+import { DepositRequests } from "../deposit-requests";
 
 export type Body = Record<string, unknown>;
 
@@ -34,6 +35,21 @@ export function depositSim() {
     call: async (row: object, params: Body) =>
       (await axios.post(`${env.url}${pathOf(row as never)}`, { params })).data as Body,
     control: (path: string, body: Body) => axios.post(`${env.url}${path}`, body),
+    /** A cash deposit registered as another terminal would, tied to a table when given one. */
+    registerCash: async (payMoney: number, pointId: number | null = null): Promise<number> => {
+      const opened = (await env.call(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 }))
+        .data as Body;
+      const id = Number((opened.buffetDeposit as Body).id);
+      await env.call(endpoints.registdeposit, {
+        id,
+        depositType: 1,
+        payMoney,
+        peopleQty: 2,
+        paywayDTOList: [{ paywayId: "1", payMoney }],
+        relationPointId: pointId === null ? null : String(pointId),
+      });
+      return id;
+    },
     fault: (row: object, body: Body) =>
       axios.post(`${env.url}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body }),
   };

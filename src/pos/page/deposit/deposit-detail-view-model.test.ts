@@ -1,0 +1,203 @@
+import { describe, expect, it } from "vitest";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { S } from "../../../lib/generated/s";
+import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { PrintDepositBill } from "../../model/print/print-records";
+import { DepositDetailViewModel } from "./deposit-detail-view-model";
+import { confirmMoneyEdit, FORFEIT_MODE, REFUND_MODE } from "./deposit-money-edit";
+import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
+
+// Table 3 starts open with 104 due.
+const TABLE = 3;
+
+describe("working on a deposit from its detail on the simulated server", () => {
+  const env = depositSim();
+
+  /** A cash deposit, as the list hands it to the detail. */
+  async function registered(money: number, o: { tied?: boolean } = {}): Promise<DepositDetailResponse> {
+    const id = await env.registerCash(money, o.tied ? TABLE : null);
+    return (await stored(id)) as DepositDetailResponse;
+  }
+  const stored = async (id: unknown) =>
+    (
+      (await env.call(endpoints.querydepositdetail, { codeOrPointName: "", includeDetails: true }))
+        .data as Body[]
+    ).find((d) => Number(d.id) === Number(id)) as Body;
+
+  function open(
+    record: DepositDetailResponse,
+    o: { config?: Partial<QueryConfig>; canPrint?: boolean } = {},
+  ) {
+    const log: string[] = [];
+    const receipts: PrintDepositBill[] = [];
+    const results: unknown[] = [];
+    let guard = true;
+    const vm = new DepositDetailViewModel({
+      requests: env.requests(),
+      closingService: () => env.service,
+      auth: () => ({ cancelDepositAuth: 1, confiscateDepositAuth: 1 }) as never,
+      config: () => ({ isNewBuffetPlanEnable: "1", ...o.config }) as QueryConfig,
+      printer: {
+        canPrint: () => o.canPrint ?? true,
+        connect: () => {},
+        disconnect: () => {},
+        printReceipt: (bill) => void receipts.push(bill),
+        deviceType: () => 1,
+        loginUserId: () => 1,
+        printSettledBill: (_answer, done) => {
+          log.push("voided bill printed");
+          done();
+        },
+      },
+      isNotRepeat: () => guard,
+      ui: {
+        toast: (t) => void log.push(`toast ${t}`),
+        info: async (t) => void log.push(`info ${t}`),
+        confirm: async (t) => {
+          log.push(`ask ${t}`);
+          return true;
+        },
+        closeTop: () => void log.push("close top"),
+        popResult: (r) => void results.push(r),
+      },
+    });
+    vm.showMessage = (t) => void log.push(`toast ${t}`);
+    vm.initData(record);
+    return { vm, log, receipts, results, blockRepeats: () => (guard = false) };
+  }
+
+  it("names a tab for each record and leaves out kinds it does not know", async () => {
+    const record = await registered(100);
+    const { vm } = open({
+      ...record,
+      detailList: [{ state: 2 }, { state: 9 }, { state: 4 }, { state: 3 }] as DepositDetailResponse[],
+    });
+    expect(vm.tabs.map((t) => t.name)).toEqual([
+      S.registration_form,
+      S.refund_form,
+      S.used_already,
+      S.confiscated,
+    ]);
+  });
+
+  it("refunds once although the answer was lost and the cashier confirms again", async () => {
+    const record = await registered(200);
+    const { vm, receipts, results } = open(record);
+    await env.fault(endpoints.canceldeposit, { dropAnswer: true });
+    await vm.cancelDeposit(record, 50);
+    expect(results).toEqual([]);
+    await vm.cancelDeposit(record, 50);
+    const sent = env.sent(endpoints.canceldeposit);
+    expect(sent.map((p) => p.tokenId)).toEqual([sent[0].tokenId, sent[0].tokenId]);
+    expect(sent[0]).toMatchObject({ id: Number(record.id), cancelMoney: 50, linkData: record.code });
+    expect((await stored(record.id)).remainingSum).toBe(150);
+    expect(receipts.map((r) => [r.type, r.deposit])).toEqual([[1, "50"]]);
+    expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
+  it("refunds once when the refund is confirmed twice at the same moment", async () => {
+    const record = await registered(100);
+    const { vm } = open(record);
+    await Promise.all([vm.cancelDeposit(record, 40), vm.cancelDeposit(record, 40)]);
+    expect(new Set(env.sent(endpoints.canceldeposit).map((p) => p.tokenId)).size).toBe(1);
+    expect((await stored(record.id)).remainingSum).toBe(60);
+  });
+
+  it("forfeits 30 of 100 by refunding the 70 first, then forfeiting what is left", async () => {
+    const record = await registered(100);
+    const { vm, log } = open(record);
+    vm.updateRemainingSum(record, "30");
+    expect(vm.restAmount).toBe(70);
+    confirmMoneyEdit(record, vm, FORFEIT_MODE, "30", (t) => log.push(`toast ${t}`));
+    await expect.poll(() => env.sent(endpoints.confiscatedeposit).length).toBe(1);
+    await expect.poll(() => log.includes(`toast ${S.confiscation_success}`)).toBe(true);
+    expect(log[0]).toBe(`ask ${S.whether_confiscated_return_deposit(record.code ?? "", "¥30", "¥70")}`);
+    expect(env.sent(endpoints.canceldeposit).map((p) => p.cancelMoney)).toEqual([70]);
+    const after = await stored(record.id);
+    expect((after.detailList as Body[]).map((d) => d.state)).toEqual([2, 3]);
+    expect(after.remainingSum).toBe(0);
+  });
+
+  it.each([
+    ["an empty amount", REFUND_MODE, "", S.price_empty],
+    ["a zero amount", REFUND_MODE, "0.00", S.price_zero],
+    ["a refund above the balance", REFUND_MODE, "100.01", S.refund_cannot_exceed_balance],
+    ["a forfeit above the balance", FORFEIT_MODE, "101", S.penalty_cannot_exceed_balance],
+  ])("refuses %s before anything is sent", async (_name, mode, text, toast) => {
+    const record = await registered(100);
+    const { vm } = open(record);
+    const toasts: string[] = [];
+    confirmMoneyEdit(record, vm, mode, text, (t) => toasts.push(t));
+    expect(toasts).toEqual([toast]);
+    expect(env.sent(endpoints.gettoken)).toEqual([]);
+  });
+
+  it("offers to close the tied table after a refund, and leaves the page even when the close fails", async () => {
+    const record = await registered(100, { tied: true });
+    const { vm, results } = open(record);
+    const offered: string[] = [];
+    vm.closeTableEvent.observeWithoutState((bsId) => offered.push(bsId));
+    await vm.cancelDeposit(record, 10);
+    expect(offered).toHaveLength(1);
+    expect(results).toEqual([]);
+    // The table still owes its bill: the server refuses the close, the page closes all the same.
+    await vm.closeBill(offered[0]);
+    expect(env.sent(endpoints.closebill)[0]).toEqual({
+      pointId: TABLE,
+      authCode: null,
+      authId: null,
+      bsId: Number(offered[0]),
+    });
+    expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
+  it.each([
+    ["prints the voided bill", {}, ["voided bill printed"]],
+    ["prints nothing when the store says so", { afterScrapNotPrinted: "1" }, []],
+  ])(
+    "asks a manager when a void is refused with 405, sends it again with the code, and %s",
+    async (_n, config, printed) => {
+      const record = await registered(100, { tied: true });
+      const { vm, log, results } = open(record, { config });
+      const asked: string[] = [];
+      vm.authEvent.observeWithoutState((auth) => asked.push(auth.jsonParam ?? ""));
+      const bsId = String(
+        ((await env.call(endpoints.querybillbytotal, { pointId: TABLE })).data as Body).bsId,
+      );
+      await env.fault(endpoints.abandonedbill, { errorCode: 405, msg: "needs a manager" });
+      await vm.abandonBill({ bsId });
+      expect(asked.map((j) => JSON.parse(j))).toEqual([
+        { pointId: TABLE, authCode: null, authId: null, bsId: Number(bsId) },
+      ]);
+      expect(results).toEqual([]);
+      await vm.abandonBill({ authCode: "8888", bsId });
+      expect(env.sent(endpoints.abandonedbill)[1]).toMatchObject({ authCode: "8888", bsId: Number(bsId) });
+      expect(log.filter((l) => l === "voided bill printed")).toEqual(printed);
+      expect(results).toHaveLength(1);
+    },
+  );
+
+  it("reprints through the server when the terminal cannot print, and not within the repeat guard", async () => {
+    const record = await registered(100);
+    const { vm, blockRepeats } = open(record, { canPrint: false });
+    await vm.printDepositOrder(record);
+    blockRepeats();
+    await vm.printDepositOrder(record);
+    expect(env.sent(endpoints.printbuffetdeposit)).toEqual([{ id: Number(record.id), detailType: 1 }]);
+  });
+
+  it("ties a table and unties it on the record the list shares, without asking the list to reload", async () => {
+    const record = await registered(100);
+    const { vm } = open(record);
+    await vm.depositWithPoint(record, { pointId: TABLE, name: "A3" } as never);
+    expect([record.relationPointId, record.relationPointName]).toEqual([String(TABLE), "A3"]);
+    expect((await stored(record.id)).relationPointId).toBe(String(TABLE));
+    await vm.revokePoint(record, record.relationPointId ?? null);
+    expect([record.relationPointId, record.relationPointName]).toEqual([null, null]);
+    expect(env.sent(endpoints.revokepoint)).toEqual([
+      { code: record.code, id: Number(record.id), pointId: TABLE },
+    ]);
+    expect(vm.isBackRefresh).toBe(false);
+  });
+});
