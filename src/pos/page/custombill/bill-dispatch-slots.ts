@@ -20,6 +20,7 @@ import type { BillMoveUi, BillPrinter } from "../../model/bill/moves/bill-move-h
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
+import { MergeBillAdapter } from "./merge-bill-adapter";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows and the
 // pages behind the operation buttons. The entries that stand for a piece not built yet are
@@ -150,6 +151,8 @@ function billMoveTargets(): BillMoveTargets {
   };
 }
 
+const mergeBillAdapter = new MergeBillAdapter();
+
 const managedTables = () => HiveManager.instance.objectBox.getManageTableList()?.pointIdList ?? null;
 
 export const billPageSlots: BillPageSlots = {
@@ -162,7 +165,8 @@ export const billPageSlots: BillPageSlots = {
       billPrinter,
       managedTables,
     }),
-  mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
+  // The visit functions behind a row's taps come with the visit sheets.
+  mergeItemRow: (index, row) => mergeBillAdapter._mainItemLayout(index, row),
   targets: {
     openAddOrder: (point, options) => openOrderEntry({ point, ...options }),
     openModifyTable: (point, bill) =>
