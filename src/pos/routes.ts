@@ -47,6 +47,7 @@ import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feas
 import type { OrderEntrySession } from "./model/addorder/order-entry-session";
 import type { DepositPayCodePageArgs } from "./model/deposit/deposit-registration";
 import type { CrmMemberInfoBean } from "../lib/model/http/bean/member-records";
+import type { SortButton } from "./model/bill/bill-buttons";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -220,6 +221,8 @@ export interface RouteArgs {
   HastenItemPage: { point: PointViewBean; bsId: string };
   /** Serves the table's lines wholly or partly, and takes servings back; stays open after each. */
   ServingPage: { point: PointViewBean; isTeam: boolean };
+  /** Orders the bill page's function buttons, given in the order the bill page shows them. */
+  SortFunctionPage: { buttons: SortButton[] };
   /** Stops lines of the bill from the kitchen and releases them; stays open after each. */
   StopFoodPage: { bsId: number | null; point: PointViewBean };
   /** Calls held lines of the table up to the kitchen, now or at a time; closes after a success. */

@@ -21,6 +21,7 @@ import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
 import { MergeBillAdapter } from "./merge-bill-adapter";
+import { sortButtonOf } from "../../model/bill/bill-buttons";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows and the
 // pages behind the operation buttons. The entries that stand for a piece not built yet are
@@ -178,9 +179,9 @@ export const billPageSlots: BillPageSlots = {
         // The plan id comes as a number or a text; the form compares it as text.
         bill: { ...bill, buffetPlanId: bill.buffetPlanId == null ? null : String(bill.buffetPlanId) },
       }),
-    // The team's open form and the button sorting page are not part of the app yet.
+    // The team's open form is not part of the app yet.
     openTeamOpen: null,
-    openSortFunction: null,
+    openSortFunction: (buttons) => openPage("SortFunctionPage", { buttons: buttons.map(sortButtonOf) }),
     openPayPage,
     // The page reads the present reasons through the order pages' handle, opened afresh for it.
     openPresent: (args) => void openOrderingPage("PresentItemPage", args),
