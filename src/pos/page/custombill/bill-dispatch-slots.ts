@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import type { BillSettleUi } from "../../model/pay/bill-settle";
@@ -28,8 +28,6 @@ import { sortButtonOf } from "../../model/bill/bill-buttons";
 // replaced when it lands.
 
 export type BillViewModel = BaseViewModel & CustomBillViewModelLike;
-
-const named = (name: string): ReactNode => createElement("span", { "data-slot": name }, name);
 
 export interface BillPageSlots {
   createViewModel(): BillViewModel;
