@@ -101,7 +101,12 @@ describe("the kitchen-side pages of a table's bill", () => {
     await sheet.waitFor({ state: "detached" });
     await page.getByText(zh.serve_success).first().waitFor();
     await overlayGone(page);
-    expect(await rice.getByTestId("serve-progress").textContent()).toContain("1/2");
+    // The serving tile holds what was served so far, in its partly-done look.
+    const servingTile = rice.getByTestId("serve-step").last();
+    expect([
+      await servingTile.getAttribute("data-state"),
+      await servingTile.getByTestId("serve-step-number").textContent(),
+    ]).toEqual(["3", "1"]);
     await rice.getByTestId("serve-row-serve").click();
     await page.getByText(zh.serve_success).first().waitFor();
     // The page stays and reads the table again: the rice is under "Served." now.

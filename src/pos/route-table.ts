@@ -79,6 +79,7 @@ export const routeTable: RouteTable = {
   FullGiftPage: () => import("./page/fullgift/full-gift-page").then((m) => m.FullGiftPage),
   HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
   ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
+  SortFunctionPage: () => import("./page/function/sort/sort-function-page").then((m) => m.SortFunctionPage),
   StopFoodPage: () => import("./page/kitchen/stopitem/stop-food-page").then((m) => m.StopFoodPage),
   CallUpItemPage: () => import("./page/kitchen/callupitem/call-up-item-page").then((m) => m.CallUpItemPage),
   CheckViewBillPage: () =>

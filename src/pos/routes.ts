@@ -54,6 +54,7 @@ import type { SpellingViewBean } from "./model/bean/small-view-beans";
 import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
 import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
 import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
+import type { SortButton } from "./model/bill/bill-buttons";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -231,6 +232,8 @@ export interface RouteArgs {
   HastenItemPage: { point: PointViewBean; bsId: string };
   /** Serves the table's lines wholly or partly, and takes servings back; stays open after each. */
   ServingPage: { point: PointViewBean; isTeam: boolean };
+  /** Orders the bill page's function buttons, given in the order the bill page shows them. */
+  SortFunctionPage: { buttons: SortButton[] };
   /** Stops lines of the bill from the kitchen and releases them; stays open after each. */
   StopFoodPage: { bsId: number | null; point: PointViewBean };
   /** Calls held lines of the table up to the kitchen, now or at a time; closes after a success. */

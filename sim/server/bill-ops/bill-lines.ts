@@ -10,6 +10,12 @@ export interface SimServing {
   at: number;
 }
 
+/** How far the kitchen got with a line at one stage: the finished quantity and when it last moved. */
+export interface StageProgress {
+  qty: number;
+  at: number;
+}
+
 /** What the kitchen-side and money-side operations did to a bill line. */
 export interface LineState {
   addedAt: number;
@@ -21,6 +27,10 @@ export interface LineState {
   stopped: boolean;
   servings: SimServing[];
   nextTimes: number;
+  /** The kitchen's stages; a pass stage never reported follows the call-up. */
+  prepared: StageProgress | null;
+  cooked: StageProgress | null;
+  passed: StageProgress | null;
   weighed: boolean;
   auxiliaryQty: number | null;
   /** Set on a presented line: what it cost before it was given away. */
@@ -142,6 +152,9 @@ export class BillLines {
         stopped: false,
         servings: line.served ? [{ times: 1, qty: line.qty, at: this.now() }] : [],
         nextTimes: line.served ? 2 : 1,
+        prepared: null,
+        cooked: null,
+        passed: null,
         weighed: !menuFacts(line.itemId).isConfirmWeigh,
         auxiliaryQty: null,
         presentedFrom: null,
@@ -155,7 +168,14 @@ export class BillLines {
 
   /** A copy of a line's state for the part of it split off to another line. */
   splitState(from: SimLine, to: SimLine): LineState {
-    const s = { ...this.state(from), servings: [] as SimServing[], nextTimes: 1 };
+    const s = {
+      ...this.state(from),
+      servings: [] as SimServing[],
+      nextTimes: 1,
+      prepared: null,
+      cooked: null,
+      passed: null,
+    };
     this.states.set(to, s);
     return s;
   }

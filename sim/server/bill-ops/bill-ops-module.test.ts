@@ -138,6 +138,54 @@ describe("bill operations on the simulated server through the request service", 
     expect(await served()).toBe(0);
   });
 
+  it("reports the kitchen's stages and each line's way through them as the controls move it", async () => {
+    const rice = lineOf(T3, "102");
+    const situation = async () => {
+      const data = (await call(service.servingsituation(wrap({ pointId: T3 })))).data;
+      const l = data?.scList?.find((x) => x.scId === rice.scId);
+      return {
+        stages: [data?.kitchenMode, data?.newKitchen, data?.openPrepare, data?.openCook, data?.openServe],
+        qty: [l?.prepareFinishQty, l?.cookFinishQty, l?.serveFinishQty, l?.servingPty],
+        timed: [l?.prepareFinishTime != null, l?.cookFinishTime != null, l?.serveFinishTime != null],
+      };
+    };
+    // The demo kitchen: the pass stage only, a called-up line through it.
+    expect(await situation()).toEqual({
+      stages: [2, false, false, false, true],
+      qty: [null, null, 2, 0],
+      timed: [false, false, false],
+    });
+    await axios.post(`${url}/__sim/kitchen/setup`, { newKitchen: true, openPrepare: true, openCook: true });
+    const advance = (stage: string, qty?: number) =>
+      axios.post(`${url}/__sim/kitchen/advance`, { pointId: T3, scId: rice.scId, stage, qty });
+    await advance("prepare", 1.5);
+    await advance("prepare", 1);
+    await advance("cook");
+    await axios.post(`${url}/__sim/kitchen/serve`, { pointId: T3, scId: rice.scId, qty: 0.5 });
+    expect(await situation()).toEqual({
+      stages: [2, true, true, true, true],
+      qty: [2, 2, 2, 0.5],
+      timed: [true, true, false],
+    });
+    // A serve past what is left and an unknown stage are refused and change nothing.
+    const refused = await Promise.all([
+      axios.post(
+        `${url}/__sim/kitchen/serve`,
+        { pointId: T3, scId: rice.scId, qty: 2 },
+        { validateStatus: () => true },
+      ),
+      axios.post(
+        `${url}/__sim/kitchen/advance`,
+        { pointId: T3, scId: rice.scId, stage: "bake" },
+        { validateStatus: () => true },
+      ),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual([400, 400]);
+    expect((await situation()).qty).toEqual([2, 2, 2, 0.5]);
+    sim.reset();
+    expect((await situation()).stages).toEqual([2, false, false, false, true]);
+  });
+
   it("lists weighed lines until their weight is confirmed, which becomes the quantity", async () => {
     const [fish] = await order(T3, [{ itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 }]);
     const weigh = await call(service.queryweighitems(wrap({ pointId: T3, bsId: bsId(T3) })));

@@ -12,7 +12,9 @@ import { PriceChanges } from "./price-changes";
 import { Refunds } from "./refunds";
 import type { BillModule } from "../bill/bill-module";
 import { Returns } from "./returns";
-import { Serving } from "./serving";
+import { type KitchenStage, Serving } from "./serving";
+import type { SimLine } from "../dining/dining-room";
+import type { FastifyReply } from "fastify";
 import { Transfers } from "./transfers";
 
 /**
@@ -26,6 +28,7 @@ export class BillOpsModule implements SimModule {
   private notices: KitchenNotice | null = null;
   private fullGifts: FullGifts | null = null;
   refunds: Refunds | null = null;
+  serving: Serving | null = null;
   platform: PlatformOrders | null = null;
 
   constructor(
@@ -42,7 +45,9 @@ export class BillOpsModule implements SimModule {
     this.platform = new PlatformOrders(desk);
     new CallUp(desk.lines).install(desk);
     const serving = new Serving(desk.lines);
+    this.serving = serving;
     serving.install(desk);
+    this.installKitchenControls(sim, desk, serving);
     // One record of what is served: the bill answers and the control routes go through the servings.
     this.dining.room.serving = {
       servedQty: (line) => desk.lines.servedQty(line),
@@ -81,7 +86,51 @@ export class BillOpsModule implements SimModule {
     });
   }
 
+  /**
+   * The kitchen as a test drives it: `/__sim/kitchen/setup` switches its stages,
+   * `/__sim/kitchen/advance` moves a line on through one stage ({pointId, scId, stage, qty?}) and
+   * `/__sim/kitchen/serve` serves part of a line ({pointId, scId, qty}); the table is pushed after.
+   */
+  private installKitchenControls(sim: SimServer, desk: BillOpsDesk, serving: Serving): void {
+    const stages = new Set(["prepare", "cook", "pass"]);
+    const onLine =
+      (run: (line: SimLine, body: Record<string, unknown>) => unknown) =>
+      async (req: { body: unknown }, reply: FastifyReply) => {
+        const body = asBody(req.body);
+        try {
+          const table = this.dining.room.table(textOrNull(body.pointId) ?? numOrNull(body.pointId));
+          const line = table.bill?.lines.find((l) => l.scId === String(body.scId ?? ""));
+          if (!line) return reply.code(404).send({ ok: false, error: "the line is not on the table's bill" });
+          const result = run(line, body);
+          this.dining.flushPushes();
+          return { ok: true, ...(result as object) };
+        } catch (e) {
+          return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });
+        }
+      };
+    sim.app.post<{ Body: unknown }>("/__sim/kitchen/setup", async (req) => ({
+      ok: true,
+      kitchen: serving.setKitchen(asBody(req.body)),
+    }));
+    sim.app.post<{ Body: unknown }>(
+      "/__sim/kitchen/advance",
+      onLine((line, body) => {
+        const stage = String(body.stage ?? "");
+        if (!stages.has(stage)) throw new Error(`no kitchen stage ${stage}`);
+        return { qty: serving.advance(line, stage as KitchenStage, numOrNull(body.qty)) };
+      }),
+    );
+    sim.app.post<{ Body: unknown }>(
+      "/__sim/kitchen/serve",
+      onLine((line, body) => {
+        serving.servePart(line, numOrNull(body.qty) ?? 0);
+        return { servedQty: desk.lines.servedQty(line) };
+      }),
+    );
+  }
+
   reset(): void {
+    this.serving?.reset();
     if (this.fullGifts) this.fullGifts.offered = true;
     this.desk?.reset();
     this.notices?.reset();

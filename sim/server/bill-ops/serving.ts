@@ -5,9 +5,80 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import { type BillLines, isHeld, menuFacts, timeText } from "./bill-lines";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
+/** How the restaurant's kitchen is set up: the old modes or the new kitchen's three switches. */
+export interface KitchenSetup {
+  kitchenMode: number;
+  machineOpen: boolean;
+  newKitchen: boolean;
+  openPrepare: boolean;
+  openCook: boolean;
+  openServe: boolean;
+}
+
+// The demo kitchen runs the pass stage only; a line is through it once it is called up.
+const demoKitchen = (): KitchenSetup => ({
+  kitchenMode: 2,
+  machineOpen: false,
+  newKitchen: false,
+  openPrepare: false,
+  openCook: false,
+  openServe: true,
+});
+
+export type KitchenStage = "prepare" | "cook" | "pass";
+const STAGES: Record<KitchenStage, "prepared" | "cooked" | "passed"> = {
+  prepare: "prepared",
+  cook: "cooked",
+  pass: "passed",
+};
+
 /** Serving at the table (by quantity, whole lines, cancelled) and confirming weighed lines. */
 export class Serving {
+  kitchen: KitchenSetup = demoKitchen();
+
   constructor(private readonly lines: BillLines) {}
+
+  reset(): void {
+    this.kitchen = demoKitchen();
+  }
+
+  /** Changes the kitchen's setup; only the known switches are taken. */
+  setKitchen(body: Body): KitchenSetup {
+    const k = this.kitchen;
+    const mode = numOrNull(body.kitchenMode);
+    if (mode !== null) k.kitchenMode = Math.trunc(mode);
+    for (const flag of ["machineOpen", "newKitchen", "openPrepare", "openCook", "openServe"] as const)
+      if (typeof body[flag] === "boolean") k[flag] = body[flag] as boolean;
+    return { ...k };
+  }
+
+  /**
+   * Moves a line on through a kitchen stage by `qty` (the rest of the line when none is given),
+   * never past the line's quantity.
+   */
+  advance(line: SimLine, stage: KitchenStage, qty: number | null, at: number = this.lines.now()): number {
+    const s = this.lines.state(line);
+    const key = STAGES[stage];
+    const now = this.stageQty(line, stage);
+    const next = Math.min(line.qty, qty === null ? line.qty : decimalAdd(now, qty));
+    if (next < 0 || (qty !== null && qty <= 0)) bad("The quantity must be above 0");
+    s[key] = { qty: next, at };
+    return next;
+  }
+
+  private stageQty(line: SimLine, stage: KitchenStage): number {
+    const s = this.lines.state(line);
+    const done = s[STAGES[stage]];
+    if (stage === "pass") return done?.qty ?? s.calledUpQty;
+    return done?.qty ?? 0;
+  }
+
+  /** Serves part of a line as the table's waiter would, never more than is left. */
+  servePart(line: SimLine, qty: number, at: number = this.lines.now()): void {
+    if (qty <= 0 || qty > this.lines.leftToServe(line))
+      bad(`Only ${this.lines.leftToServe(line)} of ${line.name} is left to serve`);
+    this.record(line, qty, at);
+  }
 
   install(desk: BillOpsDesk): void {
     desk.on(endpoints.servingsituation, (b) => this.situation(paramsOf(b)));
@@ -20,14 +91,8 @@ export class Serving {
   private situation(p: Body) {
     const { table } = this.lines.openBill(p.pointId);
     const bills = this.lines.teamBills(table, true);
-    // The demo kitchen runs the pass stage only; a line is through it once it is called up.
     return {
-      kitchenMode: 2,
-      machineOpen: false,
-      newKitchen: false,
-      openPrepare: false,
-      openCook: false,
-      openServe: true,
+      ...this.kitchen,
       scList: bills.flatMap(({ table: t, bill }) =>
         bill.lines.map((line) => this.progress(line, t.id !== table.id)),
       ),
@@ -63,15 +128,15 @@ export class Serving {
       callUpQty: s.calledUpQty,
       servedQty: s.calledUpQty,
       callUpTime: null,
-      prepareFinishQty: null,
-      prepareFinishTime: null,
-      serveFinishQty: s.calledUpQty,
-      serveFinishTime: null,
+      prepareFinishQty: s.prepared?.qty ?? null,
+      prepareFinishTime: s.prepared ? timeText(s.prepared.at) : null,
+      serveFinishQty: this.stageQty(line, "pass"),
+      serveFinishTime: s.passed ? timeText(s.passed.at) : null,
       standardTime: null,
       cookTime: null,
       pkgFlg: line.order && line.order.parentScId === null && this.hasParts(line) ? 2 : 0,
-      cookFinishTime: null,
-      cookFinishQty: null,
+      cookFinishTime: s.cooked ? timeText(s.cooked.at) : null,
+      cookFinishQty: s.cooked?.qty ?? null,
     };
   }
 

@@ -4,7 +4,7 @@ import type { SimModule, SimServer } from "../sim-server";
 import { BillBook, type SettledBill } from "./bill-book";
 import { BillDesk } from "./bill-desk";
 import { type BillQueryControl, installBillQuery } from "./bill-query";
-import { installMergeBillView } from "./merge-bill-view";
+import { installMergeBillView, type MergeFeedback } from "./merge-bill-view";
 import { Deposits } from "./deposits";
 import { installDiscounts } from "./discounts";
 import { Members } from "./members";
@@ -28,6 +28,7 @@ export class BillModule implements SimModule {
   readonly name = "bill";
   readonly book = new BillBook();
   readonly reckoner: BillReckoner;
+  private feedback: MergeFeedback | null = null;
   private online: OnlinePay | null = null;
   private deposits: Deposits | null = null;
   private query: BillQueryControl | null = null;
@@ -60,7 +61,7 @@ export class BillModule implements SimModule {
       (code, operation, id) => this.dining.auth.require(code, operation, id),
     );
     this.query = installBillQuery(desk);
-    installMergeBillView(desk);
+    this.feedback = installMergeBillView(desk);
     installSettleLocks(desk);
     installDiscounts(desk);
     installServiceFees(desk);
@@ -143,6 +144,7 @@ export class BillModule implements SimModule {
   }
 
   reset(): void {
+    this.feedback?.reset();
     this.book.reset();
     this.query?.reset();
     this.online?.reset();

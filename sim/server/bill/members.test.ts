@@ -144,7 +144,12 @@ describe("members on the simulated server", () => {
     const bill = await query();
     const paid = await call(
       service.querybrkmembermobile(
-        wrap({ paramValue: "BRK_8800002", skipMemberCheck: 0, bsId: Number(bill.bsId), supportEncryption: 1 }),
+        wrap({
+          paramValue: "BRK_8800002",
+          skipMemberCheck: 0,
+          bsId: Number(bill.bsId),
+          supportEncryption: 1,
+        }),
       ),
     );
     expect(paid.result).toBe(1);

@@ -77,6 +77,35 @@ describe("the merged bill view and the bill page's control routes", () => {
     expect([quiet.data?.itemList.length, quiet.data?.visitStatus]).toEqual([3, null]);
   });
 
+  it("carries the guests' feedback on an item when feedback is asked for", async () => {
+    const bill = dining.room.table(3).bill;
+    if (!bill) throw new Error("table 3 has no bill");
+    const give = (itemId: string, text: string) =>
+      axios.post(
+        `${url}/__sim/bill/feedback`,
+        { pointId: "3", itemId, text },
+        { validateStatus: () => true },
+      );
+    await give("102", "A bit dry");
+    await give("102", "Better now");
+    expect((await give("999", "Not ordered")).status).toBe(404);
+    const view = (flag: number) =>
+      call(
+        service.mergebillview(wrap({ pointId: 3, bsId: Number(bill.bsId), showCustomerFeedbackFlg: flag })),
+      );
+    const asked = (await view(1)).data;
+    expect(asked?.itemList.map((r) => [r.name, r.lastEvaluate, r.historyEvaluateQty, r.evaluateFlg])).toEqual(
+      [
+        ["Steamed fish", null, 0, false],
+        ["Fried rice", "Better now", 2, true],
+      ],
+    );
+    expect([asked?.hasItemEvaluate, asked?.historyEvaluateQty]).toEqual([1, 2]);
+    expect((await view(0)).data?.itemList[1].lastEvaluate).toBeNull();
+    sim.reset();
+    expect((await view(1)).data?.itemList[1].lastEvaluate).toBeNull();
+  });
+
   it("serves lines through the control route, which the next bill query shows", async () => {
     const query = async () =>
       (

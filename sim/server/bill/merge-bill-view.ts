@@ -42,12 +42,41 @@ function mergeRows(lines: readonly Json[]): Json[] {
   return rows;
 }
 
+/** What the guests of one bill said of its items, by item id. */
+interface ItemFeedback {
+  last: string;
+  count: number;
+}
+
+/** The guests' feedback on the items of open bills, as the control route gives it. */
+export class MergeFeedback {
+  private readonly byBill = new Map<string, Map<string, ItemFeedback>>();
+
+  reset(): void {
+    this.byBill.clear();
+  }
+
+  give(bsId: string, itemId: string, text: string): ItemFeedback {
+    const items = this.byBill.get(bsId) ?? new Map<string, ItemFeedback>();
+    this.byBill.set(bsId, items);
+    const seen = items.get(itemId);
+    const next = { last: text, count: (seen?.count ?? 0) + 1 };
+    items.set(itemId, next);
+    return next;
+  }
+
+  of(bsId: string): ReadonlyMap<string, ItemFeedback> {
+    return this.byBill.get(bsId) ?? new Map();
+  }
+}
+
 /**
- * `mergebillview`: the bill's items merged by item, with the table-visit state (no feedback has
- * been given in the demo restaurant). Control routes: `/__sim/bill/serve` serves the rest of lines (as the serving endpoint records it) and
+ * `mergebillview`: the bill's items merged by item, with the table-visit state and, when asked
+ * for, the guests' feedback (none until `/__sim/bill/feedback` gives some). Control routes: `/__sim/bill/serve` serves the rest of lines (as the serving endpoint records it) and
  * `/__sim/bill/shop-menu-change` tells the terminals the shop's menu changed.
  */
-export function installMergeBillView(desk: BillDesk): void {
+export function installMergeBillView(desk: BillDesk): MergeFeedback {
+  const feedback = new MergeFeedback();
   desk.on(endpoints.mergebillview, (p) => {
     const { table, bill } = desk.openBill(p);
     const answer = desk.reckoner.answer(table, false);
@@ -55,12 +84,23 @@ export function installMergeBillView(desk: BillDesk): void {
       (l) => l.bsId === bill.bsId,
     );
     const visit = p.showCustomerFeedbackFlg === 1 || p.showCustomerFeedbackFlg === true;
+    const rows = mergeRows(lines);
+    const said = feedback.of(bill.bsId);
+    if (visit)
+      for (const row of rows) {
+        const f = said.get(String(row.itemId));
+        if (!f) continue;
+        row.lastEvaluate = f.last;
+        row.historyEvaluateQty = f.count;
+        row.evaluateFlg = true;
+      }
+    const count = [...said.values()].reduce((sum, f) => sum + f.count, 0);
     return {
-      itemList: mergeRows(lines),
-      historyEvaluateQty: visit ? 0 : null,
+      itemList: rows,
+      historyEvaluateQty: visit ? count : null,
       visitStatus: visit ? 0 : null,
       visitReason: null,
-      hasItemEvaluate: visit ? 0 : null,
+      hasItemEvaluate: visit ? (said.size > 0 ? 1 : 0) : null,
       hasNotItemEvaluate: visit ? 0 : null,
       timeoutFlg: false,
       hasEvaluate: visit ? 0 : null,
@@ -80,7 +120,20 @@ export function installMergeBillView(desk: BillDesk): void {
     },
   );
 
+  desk.sim.app.post<{ Body: { pointId?: unknown; itemId?: unknown; text?: unknown } }>(
+    "/__sim/bill/feedback",
+    async (req, reply) => {
+      const table = desk.room.tables.get(String(req.body?.pointId ?? ""));
+      if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
+      const itemId = String(req.body.itemId ?? "");
+      if (!table.bill.lines.some((l) => l.itemId === itemId))
+        return reply.code(404).send({ ok: false, error: "the item is not on the bill" });
+      return { ok: true, ...feedback.give(table.bill.bsId, itemId, String(req.body.text ?? "")) };
+    },
+  );
+
   desk.sim.app.post("/__sim/bill/shop-menu-change", async () => ({
     sent: desk.sim.push(pushChannels.onlinearchive, { method: "shopMenuChange", data: {} }),
   }));
+  return feedback;
 }

@@ -170,6 +170,8 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "pic_weicheng.png": cornerTag("#F89833", "未称"),
   "pic_yicheng.png": cornerTag("#5BBD66", "已称"),
   "pic_bian.png": cornerTag("#3A76FF", "变"),
+  // The corner badge of a merged row the guests have evaluated.
+  "ic_ping.png": cornerTag("#FF7D00", "评"),
   "pic_zeng.png": cornerTag("#F53F3F", "赠"),
   "ic_star_imp_tag.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 30"><path d="M0 0h64l-8 15 8 15H0z"
  fill="#FFB800"/><path d="M24 6l2.6 5.6 6 .7-4.5 4.1 1.2 6-5.3-3-5.3 3 1.2-6-4.5-4.1 6-.7z" fill="#fff"/></svg>`,

@@ -150,6 +150,13 @@ describe("saved button order", () => {
     ]);
   });
 
+  it("leaves out a saved button the user may no longer use and puts a new one after the saved ones", () => {
+    const button = (key: string) => new CustomBtnBean(key, key.toUpperCase(), "");
+    const saved = sortFunctionEntries(["key_c", "key_b", "key_a"].map(button));
+    const now = ["key_a", "key_new", "key_c"].map(button);
+    expect(names(sortFunction(now, saved))).toEqual(["key_c", "key_a", "key_new"]);
+  });
+
   it("picks by whole label, so a label inside a longer one picks only its own button", () => {
     const list = [
       new CustomBtnBean("key_a", "Print bill copy", ""),

@@ -20,6 +20,11 @@ export const SortFunctionStore = {
   },
 
   saveSortFunction(buttons: readonly CustomBtnBean[]): Promise<void> {
-    return HiveManager.instance.settingAppBox.put(SORT_FUNCTION_KEY, sortFunctionEntries(buttons));
+    return SortFunctionStore.saveSortKeys(sortFunctionEntries(buttons));
+  },
+
+  /** Replaces the saved order with these button keys. */
+  saveSortKeys(keys: readonly string[]): Promise<void> {
+    return HiveManager.instance.settingAppBox.put(SORT_FUNCTION_KEY, [...keys]);
   },
 };

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import type { BillSettleUi } from "../../model/pay/bill-settle";
@@ -21,14 +21,14 @@ import type { BillMoveUi, BillPrinter } from "../../model/bill/moves/bill-move-h
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
+import { MergeBillAdapter } from "./merge-bill-adapter";
+import { sortButtonOf } from "../../model/bill/bill-buttons";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows and the
 // pages behind the operation buttons. The entries that stand for a piece not built yet are
 // replaced when it lands.
 
 export type BillViewModel = BaseViewModel & CustomBillViewModelLike;
-
-const named = (name: string): ReactNode => createElement("span", { "data-slot": name }, name);
 
 export interface BillPageSlots {
   createViewModel(): BillViewModel;
@@ -134,6 +134,8 @@ function billMoveTargets(): BillMoveTargets {
   };
 }
 
+const mergeBillAdapter = new MergeBillAdapter();
+
 const managedTables = () => HiveManager.instance.objectBox.getManageTableList()?.pointIdList ?? null;
 
 export const billPageSlots: BillPageSlots = {
@@ -146,7 +148,8 @@ export const billPageSlots: BillPageSlots = {
       billPrinter,
       managedTables,
     }),
-  mergeItemRow: (_index, row) => named(row.name ?? "MergeBillRow"),
+  // The visit functions behind a row's taps come with the visit sheets.
+  mergeItemRow: (index, row) => mergeBillAdapter._mainItemLayout(index, row),
   targets: {
     openAddOrder: (point, options) => openOrderEntry({ point, ...options }),
     openModifyTable: (point, bill) =>
@@ -158,9 +161,9 @@ export const billPageSlots: BillPageSlots = {
         // The plan id comes as a number or a text; the form compares it as text.
         bill: { ...bill, buffetPlanId: bill.buffetPlanId == null ? null : String(bill.buffetPlanId) },
       }),
-    // The team's open form and the button sorting page are not part of the app yet.
+    // The team's open form is not part of the app yet.
     openTeamOpen: null,
-    openSortFunction: null,
+    openSortFunction: (buttons) => openPage("SortFunctionPage", { buttons: buttons.map(sortButtonOf) }),
     openPayPage,
     // The page reads the present reasons through the order pages' handle, opened afresh for it.
     openPresent: (args) => void openOrderingPage("PresentItemPage", args),

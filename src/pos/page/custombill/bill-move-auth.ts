@@ -1,4 +1,3 @@
-
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 

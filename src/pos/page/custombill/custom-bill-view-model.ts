@@ -27,7 +27,11 @@ import {
 } from "../../../lib/model/http/bean/query-config";
 import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
+import type {
+  MergeBillItemListBean,
+  MergeBillViewRequest,
+  MergeBillViewResponse,
+} from "../../../lib/model/http/bean/table-move-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -79,6 +83,9 @@ import type { QueryPointResponse } from "../../../lib/model/http/bean/point-stat
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { MergeBillBean } from "../../../lib/model/http/bean/table-move-records";
 import { SortFunctionStore, type SortFunctionStoreLike } from "../../model/bill/sort-function-store";
+import { mergedRowsOf, visitStateOf } from "../../model/bill/merge-bill-view";
+import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import { ifForceWithCustomer, tableVisitOptions } from "./table-visit-options";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
@@ -116,6 +123,10 @@ export type { SwitchTableAuthResultLike } from "../../model/bill/moves/bill-move
 /** The one call the bill model makes itself. */
 export interface BillServiceLike {
   querybillbytotal(request: BillRequest): Observable<BaseResponse<QueryBillByTotalResponse>>;
+  /** Asked only where the server offers the merged view. */
+  mergebillview?(
+    request: BaseUserParamRequest<MergeBillViewRequest>,
+  ): Observable<BaseResponse<MergeBillViewResponse>>;
 }
 
 /** The lookups of the row build: a line's class and the item order of a custom class. */
@@ -452,6 +463,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       applyBill: action,
       applyAuthConfig: action,
       onReceiveVisitPush: action,
+      applyMergeView: action,
       setCrmTableVisitQty: action,
     });
   }
@@ -679,6 +691,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       this.vipVisitHistoryEvent.setValue(true);
       this.pendingVipVisitHistory = false;
     }
+    if (this.isShowMergeView()) void this.mergebillview();
     if (isPrintBill && this.canPrintPreBill && this.hasMoveOperations()) void this.queryPresetBill();
   }
 
@@ -1097,6 +1110,54 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   isShowMergeView(): boolean {
     return on(this.queryConfig?.smallVersionMap?.mergebillview);
+  }
+
+  /** Loads the bill's merged rows and, with customer feedback on, the visit state they carry. */
+  mergebillview(): Promise<void> {
+    const service = (this.deps.service ?? (() => getService<BillServiceLike>()))();
+    if (!service.mergebillview) return Promise.resolve();
+    const request = {
+      pointId: this.pointViewBean?.pointId ?? null,
+      bsId: this.bsId,
+      showCustomerFeedbackFlg: this.customerFeedbackOn ? 1 : 0,
+    };
+    return new Promise<void>((resolve) => {
+      this.runBaseStream<MergeBillViewResponse>(service.mergebillview!(baseUserParamsRequest(request)), {
+        withLoading: false,
+        onData: (data) => this.applyMergeView(data),
+        onDone: resolve,
+      });
+    });
+  }
+
+  applyMergeView(answer: MergeBillViewResponse | null): void {
+    this.mergeItems = mergedRowsOf(answer);
+    if (this.customerFeedbackOn && answer) {
+      const visit = visitStateOf(answer);
+      this.hasHistoryEvaluate = visit.hasHistoryEvaluate;
+      this.historyEvaluateEvent.setValue(visit.hasHistoryEvaluate);
+      this.hasItemEvaluate = visit.hasItemEvaluate;
+      this.hasNotItemEvaluate = visit.hasNotItemEvaluate;
+      this.visitTimeout = visit.visitTimeout;
+      this.visitReason = visit.visitReason;
+      this.visitStatus = visit.visitStatus;
+      this.setCrmTableVisitQty(visit.historyEvaluateQty);
+    }
+    // The page asked to open the visit functions once the bill is known: served once.
+    if (this.pendingTableVisit) {
+      this.tableVisitEvent.setValue(true);
+      this.pendingTableVisit = false;
+    }
+  }
+
+  /** The rows of the table-visit sheet for the bill's visit state. */
+  geSelecttOptions(): SelectBottomBean[] {
+    return tableVisitOptions(this, this.bill);
+  }
+
+  /** The visit reason sheets insist on a guest unless the bill carries a member card of one table. */
+  ifForceWithCustomer(): boolean {
+    return ifForceWithCustomer(this.bill);
   }
 
   getCostTotalAndRate(cost: number, itemsTotal: number): string {

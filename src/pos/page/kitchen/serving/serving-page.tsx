@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { ServingSituationResponse } from "../../../../lib/model/http/bean/serving-records";
-import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
@@ -15,6 +15,7 @@ import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { classTitleItem } from "../../../view/rows/class-title-item";
 import { BottomBar, KitchenButton, KitchenFrame, Tick } from "../kitchen-views";
 import { showServeEdit } from "./serve-edit";
+import { type ServeStep, type ServeStepState, serveSteps } from "./serve-steps";
 import { type ServeItem, ServingViewModel } from "./serving-view-model";
 import type { RouteArgs } from "../../../routes";
 
@@ -22,22 +23,102 @@ export type ServingPageArgs = RouteArgs["ServingPage"];
 
 type RowCallback = (row: ServeItem) => void;
 
-/** The progress strip of a row: what was called up, passed and served of the line. */
+const TEAL = PosColors.mainTeal;
+const GREY_LINE = "#CCCCCC";
+const LABEL = "#666666";
+
+// The four looks of a tile: not yet, done, wholly served, partly done.
+const stepLook: Record<ServeStepState, { border: string; background: string; color: string }> = {
+  0: { border: `1px solid ${GREY_LINE}`, background: "transparent", color: LABEL },
+  1: { border: `1px solid ${TEAL}`, background: "#E7F7F8", color: LABEL },
+  2: { border: "1px solid transparent", background: TEAL, color: "#FFFFFF" },
+  3: { border: "1px solid #FFA500", background: "#FFF5E7", color: LABEL },
+};
+
+/** A step of the strip and whether the line got that far. */
+export interface PointParam {
+  step: ServeStep;
+  reached: boolean;
+}
+
+/** The strip of step tiles of a row, from the order to the serving. */
 export class ServePoint {
   situation: ServingSituationResponse | null = null;
 
   buildItem(row: ServeItem, partial: boolean) {
-    const l = row.line;
-    const last = withoutZero(l.lastQty ?? 0);
-    const parts = [`${S.served}${withoutZero(l.servingPty ?? 0)}/${last}`];
-    if (l.showWait === true) parts.unshift(`${S.call_up_item}${withoutZero(l.callUpQty ?? 0)}/${last}`);
+    const points: PointParam[] = serveSteps(row.line, this.situation, partial).map((step) => ({
+      step,
+      reached: step.state !== 0,
+    }));
     return (
       <Box
         data-testid="serve-progress"
         data-partial={partial}
-        sx={{ fontSize: sw(12), color: PosColors.textSub }}
+        sx={{ display: "flex", alignItems: "flex-start", mt: sh(6), overflowX: "auto" }}
       >
-        {parts.join("  ")}
+        {points.map((p, i) => (
+          <Box key={p.step.label} sx={{ display: "contents" }}>
+            {i > 0 ? (
+              <Box
+                data-testid="serve-step-link"
+                data-reached={points[i - 1].reached && p.reached}
+                sx={{
+                  flex: 1,
+                  minWidth: sw(6),
+                  height: "1px",
+                  mt: sh(19),
+                  background: points[i - 1].reached && p.reached ? TEAL : GREY_LINE,
+                }}
+              />
+            ) : null}
+            {this.item(p.step)}
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  item(step: ServeStep) {
+    const look = stepLook[step.state];
+    return (
+      <Box
+        data-testid="serve-step"
+        data-state={step.state}
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}
+      >
+        <Box
+          sx={{
+            minWidth: sw(44),
+            height: sh(38),
+            px: sw(4),
+            boxSizing: "border-box",
+            borderRadius: sw(4),
+            border: look.border,
+            background: look.background,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Box
+            data-testid="serve-step-label"
+            sx={{ fontSize: sw(11), color: look.color, whiteSpace: "nowrap" }}
+          >
+            {step.label}
+          </Box>
+          {step.number !== null ? (
+            <Box
+              data-testid="serve-step-number"
+              sx={{ fontSize: sw(12), fontWeight: 700, color: PosColors.red }}
+            >
+              {step.number}
+            </Box>
+          ) : null}
+        </Box>
+        <Box data-testid="serve-step-time" sx={{ fontSize: sw(10), color: LABEL, minHeight: sh(14) }}>
+          {step.time}
+        </Box>
       </Box>
     );
   }
@@ -61,7 +142,8 @@ export class ServeAdapter {
     const l = row.line;
     const served = row.isServed;
     const selected = this.isSelected(row);
-    const late = l.standardTime != null && Number(l.cookTime ?? "") > l.standardTime;
+    // A cook time that is no number counts as no time spent.
+    const late = l.standardTime != null && (parseInteger(l.cookTime) ?? 0) > l.standardTime;
     const action = (text: string, tap: () => void, testId: string) => (
       <ButtonBase
         data-testid={testId}

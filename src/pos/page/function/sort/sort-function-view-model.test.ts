@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import {
+  buildBillButtons,
+  sortFunction,
+  sortButtonOf,
+  type SortButton,
+} from "../../../model/bill/bill-buttons";
+import { flags } from "../../../model/bill/test-support/bill-button-flags";
+import { SORT_FUNCTION_KEY, SortFunctionStore } from "../../../model/bill/sort-function-store";
+import { SortFunctionViewModel } from "./sort-function-view-model";
+
+const buttons = (...keys: string[]): SortButton[] =>
+  keys.map((key) => ({ key, label: key.toUpperCase(), icon: "" }));
+const order = (vm: SortFunctionViewModel) => vm.mainList.map((b) => b.key).join(" ");
+
+describe("dragging the function buttons into an order", () => {
+  type Step = ["start", number] | ["enter", number] | ["leave"] | ["drop"] | ["cancel"];
+  const run = (steps: Step[]) => {
+    const vm = new SortFunctionViewModel(buttons("a", "b", "c", "d", "e"));
+    for (const [what, at] of steps) {
+      if (what === "start") vm.startDrag(at);
+      else if (what === "enter") vm.enter(at);
+      else vm[what]();
+    }
+    return vm;
+  };
+
+  it.each<[string, Step[], string]>([
+    ["one button dropped on another's place", [["start", 4], ["enter", 0], ["drop"]], "e a b c d"],
+    ["moved forward", [["start", 0], ["enter", 3], ["drop"]], "b c d a e"],
+    [
+      "over several tiles in turn, only the dragged one moves",
+      [["start", 0], ["enter", 1], ["leave"], ["enter", 2], ["leave"], ["enter", 4], ["drop"]],
+      "b c d e a",
+    ],
+    ["released outside every tile", [["start", 1], ["enter", 3], ["leave"], ["cancel"]], "a b c d e"],
+    [
+      "a cancelled drag after a completed one keeps the first",
+      [["start", 4], ["enter", 0], ["drop"], ["start", 1], ["enter", 3], ["cancel"]],
+      "e a b c d",
+    ],
+    ["over its own tile", [["start", 2], ["enter", 2], ["drop"]], "a b c d e"],
+  ])("%s", (_name, steps, expected) => {
+    expect(order(run(steps))).toBe(expected);
+  });
+
+  it("marks the hovered place while the drag is over another tile and clears it when it leaves", () => {
+    const vm = run([
+      ["start", 0],
+      ["enter", 2],
+    ]);
+    expect([vm.hovering, vm.hoverPosition]).toEqual([true, 2]);
+    vm.leave();
+    expect([vm.hovering, vm.hoverPosition, order(vm)]).toEqual([false, -1, "a b c d e"]);
+  });
+});
+
+describe("confirming the order", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("stores the buttons by key and closes, also when nothing was dragged", async () => {
+    const events: string[] = [];
+    const vm = new SortFunctionViewModel(buttons("a", "b"), {
+      save: async (keys) => {
+        events.push(`save ${keys.join(",")}`);
+      },
+      close: () => events.push("close"),
+    });
+    await vm.onClickConfirm(vm.mainList);
+    expect(events).toEqual(["save a,b", "close"]);
+  });
+
+  it("closes without a word when the store fails", async () => {
+    const events: string[] = [];
+    const vm = new SortFunctionViewModel(buttons("a"), {
+      save: () => Promise.reject(new Error("disk full")),
+      close: () => events.push("close"),
+    });
+    await vm.onClickConfirm(vm.mainList);
+    expect(events).toEqual(["close"]);
+  });
+
+  it("gives the bill page the confirmed order back from the store", async () => {
+    const built = buildBillButtons(flags(2)).buttons;
+    expect(built.length).toBeGreaterThan(1);
+    const vm = new SortFunctionViewModel(built.map(sortButtonOf), { close: () => {} });
+    vm.startDrag(built.length - 1);
+    vm.enter(0);
+    vm.drop();
+    await vm.onClickConfirm(vm.mainList);
+    const stored = (await HiveManager.instance.settingAppBox.get(SORT_FUNCTION_KEY)) as string[];
+    expect(await SortFunctionStore.getSortFunction()).toEqual(stored);
+    expect(sortFunction(built, stored).map((b) => b.menuItem)).toEqual(vm.mainList.map((b) => b.key));
+  });
+});
