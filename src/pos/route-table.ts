@@ -94,6 +94,7 @@ export const routeTable: RouteTable = {
     import("./page/deposit/deposit-register-page").then((m) => m.DepositRegisterPage),
   DepositPayCodePage: () => import("./page/deposit/deposit-pay-code-page").then((m) => m.DepositPayCodePage),
   DepositManagePage: () => import("./page/deposit/deposit-manage-page").then((m) => m.DepositManagePage),
+  ClearPage: () => import("./page/clear/clear-page").then((m) => m.ClearPage),
 };
 
 export const pageParts: PagePartLoaders = {

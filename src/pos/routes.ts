@@ -232,6 +232,8 @@ export interface RouteArgs {
   DepositPayCodePage: DepositPayCodePageArgs;
   /** The deposit list with its search and filters. */
   DepositManagePage: undefined;
+  /** Sold-out, limited and urgent-price items: `pageType` 1 limit, 2 sold out, 3 urgent price. */
+  ClearPage: { pageType: number };
 }
 export type RouteName = keyof RouteArgs;
 
