@@ -27,8 +27,11 @@ async function held<T>(name: string, folder = "mobiledevices"): Promise<T> {
 }
 
 const sellouts = async () =>
-  (await held<{ itemSellouts: { itemId: string; itemSizeId: string; type: number; selloutReasonId: string | null }[] }>("itemsellout"))
-    .itemSellouts;
+  (
+    await held<{
+      itemSellouts: { itemId: string; itemSizeId: string; type: number; selloutReasonId: string | null }[];
+    }>("itemsellout")
+  ).itemSellouts;
 
 describe("sold-out and limited items", () => {
   let manager: Page;
@@ -97,7 +100,12 @@ describe("sold-out and limited items", () => {
       const size = (name: string) => sizes.locator('[data-testid^="size-tile-"]').filter({ hasText: name });
       await expect.poll(() => size("Small").getAttribute("data-sold-out")).toBe("true");
       expect(await size("Large").getAttribute("data-sold-out")).toBe("false");
-      await waiter.goBack().catch(() => undefined);
+      await waiter
+        .getByTestId("item-detail-page")
+        .getByTestId("pos-action-bar")
+        .getByText(zh.cancel, { exact: true })
+        .click();
+      await waiter.getByTestId("item-detail-page").waitFor({ state: "detached" });
 
       // The manager releases the pudding from the already-set list.
       await manager.getByTestId("already-button").click();
@@ -112,9 +120,66 @@ describe("sold-out and limited items", () => {
       await expect.poll(() => rows.count()).toBe(1);
       expect(await rows.first().getAttribute("data-name")).toBe("(Small)Hot pot");
       expect((await sellouts()).map((s) => s.itemId)).toEqual([dishId("Hot pot")]);
+      await list.getByTestId("sheet-close").click();
+      await list.waitFor({ state: "detached" });
 
       // The waiter can order it again.
       await expect.poll(colour, { timeout: 15000 }).not.toBe("rgb(153, 153, 153)");
+      await showClass(entry, "For kids");
+      await plus(entry, "Mango pudding");
+      await placeOrderNow(waiter, entry);
+      await waiter.getByTestId("table-page").waitFor({ timeout: 20000 });
+    } finally {
+      await waiter.context().close();
+    }
+  }, 180000);
+
+  it("limits a dish to 2 and a third portion is refused", async () => {
+    const waiter = await openPage({ path: "?simdevid=SIM-DEV-0003" });
+    try {
+      await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+      const entry = await openFreeTable(waiter, 10);
+      await showClass(entry, "For kids");
+
+      await manager.getByTestId("pos-action-bar").getByTestId("action-bar-back").click();
+      await openMode("drawer_limit");
+      await cell("Mango pudding").click();
+      await manager.getByTestId("clear-confirm").click();
+      const sheet = manager.getByTestId("limit-condition");
+      await sheet.waitFor();
+      // Limiting by periods with none set is refused, and the sheet keeps what was chosen.
+      await sheet.getByTestId("limit-by-time-switch").check();
+      await sheet.getByTestId("limit-condition-ok").click();
+      await expect.poll(() => manager.getByTestId("toast").textContent()).toBe(zh.please_set_time_range);
+      await sheet.getByTestId("limit-by-time-switch").uncheck();
+      const sale = sheet.getByTestId("sale-num");
+      await sale.getByTestId("num-group-plus").click();
+      await sale.getByTestId("num-group-plus").click();
+      expect(await sale.getByTestId("num-group-num").textContent()).toBe("2");
+      await sheet.getByTestId("limit-condition-ok").click();
+      await sheet.waitFor({ state: "detached" });
+
+      await expect.poll(() => cell("Mango pudding").getAttribute("data-state")).toBe("set");
+      const limits = (
+        await held<{ itemLimits: { itemId: string; restQuantity: number; timeReset: number }[] }>("itemlimit")
+      ).itemLimits;
+      expect(limits.map((l) => [l.itemId, l.restQuantity, l.timeReset])).toEqual([
+        [dishId("Mango pudding"), 2, 0],
+      ]);
+
+      // The waiter's menu has the limit by push: two go in, the third is refused with the limit.
+      await tileOf(entry, "Mango pudding")
+        .getByText(`${zh.xian}2`, { exact: true })
+        .waitFor({ timeout: 15000 });
+      await plus(entry, "Mango pudding");
+      await plus(entry, "Mango pudding");
+      // Taps closer together than the menu's repeat guard are dropped on purpose.
+      await waiter.waitForTimeout(250);
+      await tileOf(entry, "Mango pudding").getByTestId("num-group-plus").click();
+      await expect
+        .poll(() => waiter.getByTestId("toast").textContent())
+        .toBe(zh.limit_warning.replace("%s", "2"));
+      expect(await tileOf(entry, "Mango pudding").getByTestId("num-group-num").textContent()).toBe("2");
     } finally {
       await waiter.context().close();
     }

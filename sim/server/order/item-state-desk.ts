@@ -57,7 +57,9 @@ export class ItemStateDesk {
         itemName: menuDish(l.itemId)?.name ?? null,
         // Periods travel as date-time texts of today.
         timeSettings: l.timeSettings.map((t) =>
-          t ? { startTime: `${this.today()} ${t.startTime}:00`, endTime: `${this.today()} ${t.endTime}:00` } : null,
+          t
+            ? { startTime: `${this.today()} ${t.startTime}:00`, endTime: `${this.today()} ${t.endTime}:00` }
+            : null,
         ),
       })),
       maxModifyTime: b.maxModifyTime,

@@ -72,7 +72,9 @@ export class ClearRepository {
   async getItemClass(classType: number, item: ItemBean): Promise<ClassViewBean | null> {
     if (await this.useCustomClass()) {
       const c = await this.database.customDao.onlyCustomClassesOfItem(item.id ?? "");
-      return c ? new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom }) : null;
+      return c
+        ? new ClassViewBean({ id: c.id ?? "", name: c.name, code: c.code, classType: ClassType.custom })
+        : null;
     }
     return this._getItemSystemClass(classType, item);
   }
@@ -90,7 +92,11 @@ export class ClearRepository {
     });
   }
 
-  async getItemsByKeyword(keyword: string, customKeyboard: boolean, joinGroupTable: boolean): Promise<ItemClearBean[]> {
+  async getItemsByKeyword(
+    keyword: string,
+    customKeyboard: boolean,
+    joinGroupTable: boolean,
+  ): Promise<ItemClearBean[]> {
     const items = await this.database.menuDao.searchItemsBy(
       joinGroupTable,
       {

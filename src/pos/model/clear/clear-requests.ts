@@ -57,15 +57,35 @@ export class ClearRequests {
 
 // Entries of the requests; `now` is the device clock in milliseconds.
 
-export function clearNewItem(cell: ItemClearBean, type: number, reasonId: string | null, now: number): ClearSubmitNewItem {
-  const entry: ClearSubmitNewItem = { itemId: cell.item.id ?? null, itemSizeId: cell.sizeId, modifyTime: now, type };
+export function clearNewItem(
+  cell: ItemClearBean,
+  type: number,
+  reasonId: string | null,
+  now: number,
+): ClearSubmitNewItem {
+  const entry: ClearSubmitNewItem = {
+    itemId: cell.item.id ?? null,
+    itemSizeId: cell.sizeId,
+    modifyTime: now,
+    type,
+  };
   const reason = reasonId === null ? null : intOrNull(reasonId);
   if (reason !== null) entry.selloutReasonId = reason;
   return entry;
 }
 
-export function clearUpdateItem(record: ClearedItem, type: number, reasonId: string | null, now: number): ClearSubmitNewItem {
-  const entry: ClearSubmitNewItem = { itemId: record.itemId, itemSizeId: record.itemSizeId, modifyTime: now, type };
+export function clearUpdateItem(
+  record: ClearedItem,
+  type: number,
+  reasonId: string | null,
+  now: number,
+): ClearSubmitNewItem {
+  const entry: ClearSubmitNewItem = {
+    itemId: record.itemId,
+    itemSizeId: record.itemSizeId,
+    modifyTime: now,
+    type,
+  };
   const reason = reasonId === null ? null : intOrNull(reasonId);
   if (reason !== null) entry.selloutReasonId = reason;
   return entry;
@@ -91,7 +111,10 @@ export function limitNewItem(cell: ItemClearBean, template: LimitSubmitNewItem):
   };
 }
 
-export function limitRemoveItem(record: LimitedItem, sizeFallback: string | null = NO_SIZE): LimitSubmitRemoveItem {
+export function limitRemoveItem(
+  record: LimitedItem,
+  sizeFallback: string | null = NO_SIZE,
+): LimitSubmitRemoveItem {
   return {
     itemId: record.itemId,
     sizeId: record.itemSizeId ?? sizeFallback,
@@ -101,7 +124,11 @@ export function limitRemoveItem(record: LimitedItem, sizeFallback: string | null
   };
 }
 
-export function urgentNewItem(itemId: string | null, sizeId: string | null, urgentType: number | null): ItemUrgentRequest {
+export function urgentNewItem(
+  itemId: string | null,
+  sizeId: string | null,
+  urgentType: number | null,
+): ItemUrgentRequest {
   return { id: intOrNull(itemId), sizeId: intOrNull(sizeId ?? NO_SIZE) ?? intOrNull(NO_SIZE), urgentType };
 }
 
@@ -110,11 +137,17 @@ export function urgentRemoveItem(record: ItemUrgent): ItemUrgentRequest {
 }
 
 /** The limit request as always sent: both lists and a full upload. */
-export function limitRequest(o: { ids?: LimitSubmitRemoveItem[]; newItemLimits?: LimitSubmitNewItem[] }): LimitSubmitRequest {
+export function limitRequest(o: {
+  ids?: LimitSubmitRemoveItem[];
+  newItemLimits?: LimitSubmitNewItem[];
+}): LimitSubmitRequest {
   return { ids: o.ids ?? [], newItemLimits: o.newItemLimits ?? [], isFullUpload: 1 };
 }
 
 /** The urgent request with every key present. */
-export function urgentRequest(o: { urgentList?: ItemUrgentRequest[]; cancelUrgentList?: ItemUrgentRequest[] }): ItemUrgentComitRequest {
+export function urgentRequest(o: {
+  urgentList?: ItemUrgentRequest[];
+  cancelUrgentList?: ItemUrgentRequest[];
+}): ItemUrgentComitRequest {
   return { authCode: null, urgentList: o.urgentList ?? [], cancelUrgentList: o.cancelUrgentList ?? [] };
 }

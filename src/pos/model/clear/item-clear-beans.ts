@@ -59,7 +59,12 @@ export class ItemClearOrderBean {
     return this.record.itemUrgent ?? null;
   }
 
-  private parts(): { itemId: string | null; sizeId: string | null; name: string | null; size: string | null } | null {
+  private parts(): {
+    itemId: string | null;
+    sizeId: string | null;
+    name: string | null;
+    size: string | null;
+  } | null {
     const l = this.limitedItem;
     if (l) return { itemId: l.itemId, sizeId: l.itemSizeId, name: l.itemName, size: l.sizeName };
     const c = this.clearedItem;

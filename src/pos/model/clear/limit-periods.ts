@@ -22,7 +22,9 @@ const given = (t: string | null): t is string => t !== null && t !== "";
  * them. Two periods conflict when they share any minute, bounds included, so a period that
  * contains an earlier one is refused as well.
  */
-export function checkPeriods(periods: readonly TimePeriod[]): { settings: (LimitTimeSetting | null)[] } | { error: string } {
+export function checkPeriods(
+  periods: readonly TimePeriod[],
+): { settings: (LimitTimeSetting | null)[] } | { error: string } {
   const settings: (LimitTimeSetting | null)[] = [];
   for (let i = 0; i < periods.length; i++) {
     const k = i + 1;

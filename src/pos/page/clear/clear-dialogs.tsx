@@ -12,7 +12,11 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { ItemClearOrderBean } from "../../model/clear/item-clear-beans";
-import { methodSelloutKindOf, methodSelloutKindText, methodSelloutTags } from "../../model/method/method-sellout-requests";
+import {
+  methodSelloutKindOf,
+  methodSelloutKindText,
+  methodSelloutTags,
+} from "../../model/method/method-sellout-requests";
 import { padMode } from "../../view/misc/pad-mode";
 
 /** One choice of a tag group. */
@@ -56,7 +60,13 @@ export function SectionTitle(props: { text: string }) {
   );
 }
 
-export function TagItem(props: { tag: ClearTagBean; chosen: boolean; onTap: () => void; ratio: number; testId: string }) {
+export function TagItem(props: {
+  tag: ClearTagBean;
+  chosen: boolean;
+  onTap: () => void;
+  ratio: number;
+  testId: string;
+}) {
   return (
     <ButtonBase
       data-testid={props.testId}
@@ -94,7 +104,10 @@ export function OkButton(props: { onTap: () => void; testId: string }) {
 const grid = { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(10) } as const;
 
 /** The starting choices of the sell-out sheet: today and the first reason, or the record's own. */
-export function clearParamStart(reasons: readonly ReasonBean[], clearedItem: ClearedItem | null): { type: string; reasonId: string | null } {
+export function clearParamStart(
+  reasons: readonly ReasonBean[],
+  clearedItem: ClearedItem | null,
+): { type: string; reasonId: string | null } {
   if (clearedItem) {
     return {
       type: clearedItem.type === null || clearedItem.type === undefined ? "" : String(clearedItem.type),
@@ -104,7 +117,10 @@ export function clearParamStart(reasons: readonly ReasonBean[], clearedItem: Cle
   return { type: "2", reasonId: reasons[0]?.id ?? null };
 }
 
-const TypeTags = observer(function TypeTags(props: { selected: { get(): string; set(v: string): void }; ratio: number }) {
+const TypeTags = observer(function TypeTags(props: {
+  selected: { get(): string; set(v: string): void };
+  ratio: number;
+}) {
   return (
     <Box sx={grid}>
       {(methodSelloutTags() as ClearTagBean[]).map((tag) => (
@@ -172,7 +188,14 @@ export const ClearDialog = {
     clearedItem: ClearedItem | null = null,
   ): Promise<void> {
     return Dialogs.open<void>(
-      (close) => <ClearParamPage reasons={reasons} onConfirm={onConfirm} clearedItem={clearedItem} close={() => close()} />,
+      (close) => (
+        <ClearParamPage
+          reasons={reasons}
+          onConfirm={onConfirm}
+          clearedItem={clearedItem}
+          close={() => close()}
+        />
+      ),
       { sheet: true },
     ).then(() => undefined);
   },
@@ -184,7 +207,9 @@ export const UrgentParamPage = observer(function UrgentParamPage(props: {
   itemUrgent: ItemUrgent | null;
   close: () => void;
 }) {
-  const [type] = useState(() => observable.box(props.itemUrgent ? String(props.itemUrgent.urgentType ?? 2) : "2"));
+  const [type] = useState(() =>
+    observable.box(props.itemUrgent ? String(props.itemUrgent.urgentType ?? 2) : "2"),
+  );
   return (
     <Box data-testid="urgent-condition" sx={sheetLook}>
       <SheetHeader title={S.urgent_condition} onClose={props.close} />
@@ -282,7 +307,11 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
         onClose={props.close}
         right={
           showAll ? (
-            <ButtonBase data-testid="release-all" onClick={h.onReleaseAll} sx={{ color: PosColors.red, fontSize: sw(14) }}>
+            <ButtonBase
+              data-testid="release-all"
+              onClick={h.onReleaseAll}
+              sx={{ color: PosColors.red, fontSize: sw(14) }}
+            >
               {S.release_all}
             </ButtonBase>
           ) : null
@@ -290,24 +319,45 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
       />
       <Box sx={{ minHeight: sh(300), maxHeight: sh(600), overflowY: "auto" }}>
         {items.map((row, index) => {
-          const kind = row.limitedItem ? "limit" : row.clearedItem ? "clear" : row.itemUrgent ? "urgent" : null;
+          const kind = row.limitedItem
+            ? "limit"
+            : row.clearedItem
+              ? "clear"
+              : row.itemUrgent
+                ? "urgent"
+                : null;
           if (!kind) return <Box key={`empty-${index}`} />;
           const canEdit = kind === "limit" || fixed.supportUpdate;
-          const canRelease = kind === "limit" ? fixed.canRemoveLimit : kind === "clear" ? fixed.canRemoveSellout : true;
-          const release = kind === "limit" ? h.onReleaseLimit : kind === "clear" ? h.onReleaseClear : h.onReleaseUrgent;
+          const canRelease =
+            kind === "limit" ? fixed.canRemoveLimit : kind === "clear" ? fixed.canRemoveSellout : true;
+          const release =
+            kind === "limit" ? h.onReleaseLimit : kind === "clear" ? h.onReleaseClear : h.onReleaseUrgent;
           return (
-            <Box key={row.getKeyId()} data-testid="already-row" data-name={row.getName()} sx={{ ...line, mx: sw(15), py: sh(10) }}>
+            <Box
+              key={row.getKeyId()}
+              data-testid="already-row"
+              data-name={row.getName()}
+              sx={{ ...line, mx: sw(15), py: sh(10) }}
+            >
               <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), gap: sw(12) }}>
                 <Box sx={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
                   {`${index + 1}.${row.getName()}`}
                 </Box>
                 {canEdit && (
-                  <ButtonBase data-testid="already-edit" onClick={() => h.onEdit(row)} sx={{ color: PosColors.mainTeal, fontSize: sw(14) }}>
+                  <ButtonBase
+                    data-testid="already-edit"
+                    onClick={() => h.onEdit(row)}
+                    sx={{ color: PosColors.mainTeal, fontSize: sw(14) }}
+                  >
                     {S.edit}
                   </ButtonBase>
                 )}
                 {canRelease && (
-                  <ButtonBase data-testid="already-release" onClick={() => release(row)} sx={{ color: PosColors.red, fontSize: sw(14) }}>
+                  <ButtonBase
+                    data-testid="already-release"
+                    onClick={() => release(row)}
+                    sx={{ color: PosColors.red, fontSize: sw(14) }}
+                  >
                     {S.clear_remove}
                   </ButtonBase>
                 )}
@@ -326,7 +376,11 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
 });
 
 export const AlreadyListDialog = {
-  show(items: () => readonly ItemClearOrderBean[], handlers: AlreadyListHandlers, rights: AlreadyListRights): Promise<void> {
+  show(
+    items: () => readonly ItemClearOrderBean[],
+    handlers: AlreadyListHandlers,
+    rights: AlreadyListRights,
+  ): Promise<void> {
     return Dialogs.open<void>(
       (close) => <AlreadyListPage items={items} handlers={handlers} rights={rights} close={() => close()} />,
       { sheet: true },

@@ -4,7 +4,11 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import type { ClearedItem, ItemUrgent, LimitSubmitNewItem } from "../../../lib/model/http/bean/item-sellout-records";
+import type {
+  ClearedItem,
+  ItemUrgent,
+  LimitSubmitNewItem,
+} from "../../../lib/model/http/bean/item-sellout-records";
 import { FastInput } from "../../../lib/model/util/fast-input";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
@@ -33,13 +37,39 @@ const CELL_HEIGHT = 124;
 const CLASS_TAP_MUTE_MS = 1000;
 
 const MODE = {
-  [ClearPageType.limit]: { color: "#F53F3F", title: () => S.text_limit, already: () => S.already_limit, confirm: () => S.confirm_limit, word: () => S.text_limit },
-  [ClearPageType.clear]: { color: "#666666", title: () => S.text_clear, already: () => S.cleared, confirm: () => S.confirm_clear, word: () => S.text_clear },
-  [ClearPageType.urgent]: { color: "#7678C2", title: () => S.urgent_dishes, already: () => S.recommended, confirm: () => S.confirm_recommend, word: () => S.text_urgent },
+  [ClearPageType.limit]: {
+    color: "#F53F3F",
+    title: () => S.text_limit,
+    already: () => S.already_limit,
+    confirm: () => S.confirm_limit,
+    word: () => S.text_limit,
+  },
+  [ClearPageType.clear]: {
+    color: "#666666",
+    title: () => S.text_clear,
+    already: () => S.cleared,
+    confirm: () => S.confirm_clear,
+    word: () => S.text_clear,
+  },
+  [ClearPageType.urgent]: {
+    color: "#7678C2",
+    title: () => S.urgent_dishes,
+    already: () => S.recommended,
+    confirm: () => S.confirm_recommend,
+    word: () => S.text_urgent,
+  },
 } as const;
 
 function modeOf(pageType: number) {
-  return MODE[pageType as 1 | 2 | 3] ?? { color: "#F53F3F", title: () => "", already: () => "", confirm: () => "", word: () => "" };
+  return (
+    MODE[pageType as 1 | 2 | 3] ?? {
+      color: "#F53F3F",
+      title: () => "",
+      already: () => "",
+      confirm: () => "",
+      word: () => "",
+    }
+  );
 }
 
 export interface ClearPageProps {
@@ -77,7 +107,8 @@ export class ClearState extends ViewModelState<ClearViewModel> {
     const vm = this.viewModel;
     vm.isSearchMode = false;
     vm.onAuthRequired = (bean, resend) => {
-      const type = EnterpriseProtocolVersion.isBeyond149() && this.pageType === ClearPageType.clear ? 15 : null;
+      const type =
+        EnterpriseProtocolVersion.isBeyond149() && this.pageType === ClearPageType.clear ? 15 : null;
       void MobileAuthDialog.show(bean.message, (authCode) => resend({ authCode }), {
         jsonParam: bean.jsonParam,
         mobileAuthType: type,
@@ -174,7 +205,12 @@ export class ClearState extends ViewModelState<ClearViewModel> {
     const limit = row.limitedItem;
     if (limit) {
       if (o.justReleaseLimit) return this._warningRelease(() => void vm.removeLimit(limit));
-      if (vm.hasRemoveLimitAuth()) return this._editOrRelease(S.release_limit, () => this._limitSet(row), () => void vm.removeLimit(limit));
+      if (vm.hasRemoveLimitAuth())
+        return this._editOrRelease(
+          S.release_limit,
+          () => this._limitSet(row),
+          () => void vm.removeLimit(limit),
+        );
       return this._limitSet(row);
     }
     const cleared = row.clearedItem;
@@ -182,7 +218,12 @@ export class ClearState extends ViewModelState<ClearViewModel> {
       if (o.justReleaseClear) return this._warningRelease(() => void vm.removeClear(cleared));
       const editable = supportUpdateClear();
       if (vm.hasRemoveClearAuth()) {
-        if (editable) return this._editOrRelease(S.release_clear, () => this._updateClearRow(row, cleared), () => void vm.removeClear(cleared));
+        if (editable)
+          return this._editOrRelease(
+            S.release_clear,
+            () => this._updateClearRow(row, cleared),
+            () => void vm.removeClear(cleared),
+          );
         return this._warningRelease(() => void vm.removeClear(cleared));
       }
       if (editable) return this._updateClearRow(row, cleared);
@@ -191,11 +232,19 @@ export class ClearState extends ViewModelState<ClearViewModel> {
     const urgent = row.itemUrgent;
     if (urgent) {
       if (o.justReleaseUrgent) return this._warningRelease(() => void vm.removeUrgent(urgent));
-      return this._editOrRelease(S.release_urgent, () => this._updateUrgentDialog(urgent), () => void vm.removeUrgent(urgent));
+      return this._editOrRelease(
+        S.release_urgent,
+        () => this._updateUrgentDialog(urgent),
+        () => void vm.removeUrgent(urgent),
+      );
     }
   }
 
-  private async _editOrRelease(releaseText: string, edit: () => Promise<void>, release: () => void): Promise<void> {
+  private async _editOrRelease(
+    releaseText: string,
+    edit: () => Promise<void>,
+    release: () => void,
+  ): Promise<void> {
     const selector = new ListSelector();
     selector.title = S.choose_select;
     selector.options = [
@@ -212,25 +261,41 @@ export class ClearState extends ViewModelState<ClearViewModel> {
   }
 
   private _updateClearRow(row: ItemClearOrderBean, cleared: ClearedItem): Promise<void> {
-    return this._updateClear((type, reasonId) => void this.viewModel.updateClear(row, type, reasonId), cleared);
+    return this._updateClear(
+      (type, reasonId) => void this.viewModel.updateClear(row, type, reasonId),
+      cleared,
+    );
   }
 
-  async _updateClear(onConfirm: (type: number, reasonId: string | null) => void, clearedItem: ClearedItem | null = null): Promise<void> {
+  async _updateClear(
+    onConfirm: (type: number, reasonId: string | null) => void,
+    clearedItem: ClearedItem | null = null,
+  ): Promise<void> {
     const reasons = await this.viewModel.getClearReasons();
     await ClearDialog.show(reasons, onConfirm, clearedItem);
   }
 
-  _limitSet(editBean: ItemClearOrderBean | null, newItems: readonly ItemClearBean[] | null = null): Promise<void> {
+  _limitSet(
+    editBean: ItemClearOrderBean | null,
+    newItems: readonly ItemClearBean[] | null = null,
+  ): Promise<void> {
     const vm = this.viewModel;
     const limitQtyIntegers = vm.queryConfig?.limitQtyOnlyAllowsIntegers === "1";
-    return LimitDialog.show(editBean?.limitedItem ?? null, limitQtyIntegers, (item: LimitSubmitNewItem, old) => {
-      if (newItems) void vm.limitNewItems(newItems, item);
-      else void vm.updateLimitItem(item, old);
-    });
+    return LimitDialog.show(
+      editBean?.limitedItem ?? null,
+      limitQtyIntegers,
+      (item: LimitSubmitNewItem, old) => {
+        if (newItems) void vm.limitNewItems(newItems, item);
+        else void vm.updateLimitItem(item, old);
+      },
+    );
   }
 
   _updateUrgentDialog(itemUrgent: ItemUrgent | null, onConfirm?: (type: number) => void): Promise<void> {
-    return UrgentDialog.show(itemUrgent, onConfirm ?? ((type) => void this.viewModel.updateUrgent(itemUrgent, type)));
+    return UrgentDialog.show(
+      itemUrgent,
+      onConfirm ?? ((type) => void this.viewModel.updateUrgent(itemUrgent, type)),
+    );
   }
 
   onConfirm(): void {
@@ -259,7 +324,8 @@ export class ClearState extends ViewModelState<ClearViewModel> {
       {
         onEdit: (row) => {
           if (this.pageType === ClearPageType.limit) void this._limitSet(row);
-          else if (this.pageType === ClearPageType.clear && row.clearedItem) void this._updateClearRow(row, row.clearedItem);
+          else if (this.pageType === ClearPageType.clear && row.clearedItem)
+            void this._updateClearRow(row, row.clearedItem);
           else if (this.pageType === ClearPageType.urgent) void this._updateUrgentDialog(row.itemUrgent);
         },
         onReleaseAll: () => void this._releaseAllItem(),
@@ -267,7 +333,10 @@ export class ClearState extends ViewModelState<ClearViewModel> {
         onReleaseLimit: (row) => void this._releaseItem(row, { justReleaseLimit: true }),
         onReleaseUrgent: (row) => void this._releaseItem(row, { justReleaseUrgent: true }),
       },
-      { removeSelloutAuth: vm.authResponse?.removeSelloutAuth, removeLimitAuth: vm.authResponse?.removeLimitAuth },
+      {
+        removeSelloutAuth: vm.authResponse?.removeSelloutAuth,
+        removeLimitAuth: vm.authResponse?.removeLimitAuth,
+      },
     );
   }
 
@@ -302,7 +371,14 @@ const ModeTag = observer(function ModeTag(props: { cell: ItemClearBean; pageType
     <Box
       component="span"
       data-testid="cell-tag"
-      sx={{ background: modeOf(props.pageType).color, color: "#fff", fontSize: sw(12), p: sw(3), borderRadius: sw(4), alignSelf: "flex-start" }}
+      sx={{
+        background: modeOf(props.pageType).color,
+        color: "#fff",
+        fontSize: sw(12),
+        p: sw(3),
+        borderRadius: sw(4),
+        alignSelf: "flex-start",
+      }}
     >
       {text}
     </Box>
@@ -347,7 +423,9 @@ const GridCell = observer(function GridCell(props: { cell: ItemClearBean; state:
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, textAlign: "left", fontSize: sw(12), color: chosen ? teal : "#999999" }}>{cell.item.code}</Box>
+        <Box sx={{ flex: 1, textAlign: "left", fontSize: sw(12), color: chosen ? teal : "#999999" }}>
+          {cell.item.code}
+        </Box>
         <Icon path={icon} />
       </Box>
       <Box
@@ -386,13 +464,22 @@ const ItemGrid = observer(function ItemGrid(props: { state: ClearState }) {
     >
       {vm.itemList.map((entry, i) =>
         isRow(entry) ? (
-          <Box key={`r-${entry[0]?.getKeyId() ?? i}-${i}`} data-index={i} sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(8), mb: sh(8) }}>
+          <Box
+            key={`r-${entry[0]?.getKeyId() ?? i}-${i}`}
+            data-index={i}
+            sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(8), mb: sh(8) }}
+          >
             {entry.map((cell) => (
               <GridCell key={cell.getKeyId()} cell={cell} state={state} />
             ))}
           </Box>
         ) : entry instanceof ItemClearBean ? null : (
-          <Box key={`h-${entry.id}-${i}`} data-index={i} data-testid="clear-class-header" sx={{ background: "#fff", color: teal, fontSize: sw(14), py: sh(8) }}>
+          <Box
+            key={`h-${entry.id}-${i}`}
+            data-index={i}
+            data-testid="clear-class-header"
+            sx={{ background: "#fff", color: teal, fontSize: sw(14), py: sh(8) }}
+          >
             {entry.name ?? ""}
           </Box>
         ),
@@ -421,11 +508,30 @@ const ClassColumn = observer(function ClassColumn(props: { state: ClearState }) 
             data-name={c.name ?? ""}
             aria-selected={on}
             onClick={() => props.state._onSelectClass(c.id)}
-            sx={{ width: "100%", minHeight: sh(48), position: "relative", fontSize: sw(13), color: on ? teal : PosColors.text, background: on ? "#fff" : "transparent" }}
+            sx={{
+              width: "100%",
+              minHeight: sh(48),
+              position: "relative",
+              fontSize: sw(13),
+              color: on ? teal : PosColors.text,
+              background: on ? "#fff" : "transparent",
+            }}
           >
             {c.name}
             {c.count > 0 && (
-              <Box data-testid="class-badge" sx={{ position: "absolute", top: sh(4), right: sw(4), background: modeOf(props.state.pageType).color, color: "#fff", borderRadius: sw(8), minWidth: sw(16), fontSize: sw(10) }}>
+              <Box
+                data-testid="class-badge"
+                sx={{
+                  position: "absolute",
+                  top: sh(4),
+                  right: sw(4),
+                  background: modeOf(props.state.pageType).color,
+                  color: "#fff",
+                  borderRadius: sw(8),
+                  minWidth: sw(16),
+                  fontSize: sw(10),
+                }}
+              >
                 {c.count}
               </Box>
             )}
@@ -441,14 +547,21 @@ const BigClassStrip = observer(function BigClassStrip(props: { state: ClearState
   void vm.classVersion;
   if (vm.bigClasses.length === 0) return null;
   return (
-    <Box sx={{ display: "flex", overflowX: "auto", height: sh(44), alignItems: "center", gap: sw(8), px: sw(8) }}>
+    <Box
+      sx={{ display: "flex", overflowX: "auto", height: sh(44), alignItems: "center", gap: sw(8), px: sw(8) }}
+    >
       {vm.bigClasses.map((b) => (
         <ButtonBase
           key={b.id}
           data-testid="clear-big-class"
           aria-selected={b.id === vm.currentBigClassId}
           onClick={() => void vm.selectBigClass(b.id)}
-          sx={{ whiteSpace: "nowrap", px: sw(10), fontSize: sw(13), color: b.id === vm.currentBigClassId ? teal : PosColors.text }}
+          sx={{
+            whiteSpace: "nowrap",
+            px: sw(10),
+            fontSize: sw(13),
+            color: b.id === vm.currentBigClassId ? teal : PosColors.text,
+          }}
         >
           {b.name}
           {b.count > 0 ? ` ${b.count}` : ""}
@@ -458,7 +571,11 @@ const BigClassStrip = observer(function BigClassStrip(props: { state: ClearState
   );
 });
 
-const SearchRow = observer(function SearchRow(props: { cell: ItemClearBean; first: boolean; state: ClearState }) {
+const SearchRow = observer(function SearchRow(props: {
+  cell: ItemClearBean;
+  first: boolean;
+  state: ClearState;
+}) {
   const { cell, state } = props;
   const icon = cell.alreadyBean
     ? editIcon(state.pageType, state.viewModel.hasRemoveClearAuth())
@@ -470,7 +587,13 @@ const SearchRow = observer(function SearchRow(props: { cell: ItemClearBean; firs
       data-testid="clear-search-row"
       data-name={cellName(cell)}
       onClick={() => state._onClickSearchItem(cell)}
-      sx={{ width: "100%", justifyContent: "flex-start", px: sw(15), py: sh(10), borderTop: props.first ? "none" : `1px solid ${PosColors.divider}` }}
+      sx={{
+        width: "100%",
+        justifyContent: "flex-start",
+        px: sw(15),
+        py: sh(10),
+        borderTop: props.first ? "none" : `1px solid ${PosColors.divider}`,
+      }}
     >
       <Box sx={{ flex: 1, textAlign: "left" }}>
         <Box sx={{ color: "#999999", fontSize: sw(12) }}>{cell.item.code}</Box>
@@ -488,14 +611,49 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
   const { state } = props;
   const mode = modeOf(state.pageType);
   return (
-    <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, height: state.bottomBarHeight, display: "flex", alignItems: "center", px: sw(16), background: "#fff", borderTop: `1px solid ${PosColors.divider}` }}>
+    <Box
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: state.bottomBarHeight,
+        display: "flex",
+        alignItems: "center",
+        px: sw(16),
+        background: "#fff",
+        borderTop: `1px solid ${PosColors.divider}`,
+      }}
+    >
       <ButtonBase
         data-testid="already-button"
         onClick={() => state.showAlready()}
-        sx={{ width: sw(60), height: sw(60), mt: -sh(14), borderRadius: "50%", border: `1px solid ${teal}`, background: "#fff", color: teal, fontSize: sw(11), position: "relative" }}
+        sx={{
+          width: sw(60),
+          height: sw(60),
+          mt: -sh(14),
+          borderRadius: "50%",
+          border: `1px solid ${teal}`,
+          background: "#fff",
+          color: teal,
+          fontSize: sw(11),
+          position: "relative",
+        }}
       >
         {mode.already()}
-        <Box data-testid="already-count" sx={{ position: "absolute", top: 0, right: 0, background: mode.color, color: "#fff", borderRadius: "50%", minWidth: sw(16), fontSize: sw(10) }}>
+        <Box
+          data-testid="already-count"
+          sx={{
+            position: "absolute",
+            top: 0,
+            right: 0,
+            background: mode.color,
+            color: "#fff",
+            borderRadius: "50%",
+            minWidth: sw(16),
+            fontSize: sw(10),
+          }}
+        >
           {state.viewModel.alreadyCount}
         </Box>
       </ButtonBase>
@@ -503,7 +661,14 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
       <ButtonBase
         data-testid="clear-confirm"
         onClick={() => state.onConfirm()}
-        sx={{ background: teal, color: "#fff", borderRadius: sw(8), width: sw(96), height: sh(40), fontSize: sw(14) }}
+        sx={{
+          background: teal,
+          color: "#fff",
+          borderRadius: sw(8),
+          width: sw(96),
+          height: sh(40),
+          fontSize: sw(14),
+        }}
       >
         {mode.confirm()}
       </ButtonBase>
@@ -535,7 +700,10 @@ export const ClearPage = definePage(
       />
     ) : (
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <PosActionBar title={modeOf(state.pageType).title()} actions={[iconAction("assets/img/ic_search_item.png", () => state.enterSearch())]} />
+        <PosActionBar
+          title={modeOf(state.pageType).title()}
+          actions={[iconAction("assets/img/ic_search_item.png", () => state.enterSearch())]}
+        />
         <BigClassStrip state={state} />
         <Box sx={{ flex: 1, display: "flex", minHeight: 0, pb: `${state.bottomBarHeight}px` }}>
           <ClassColumn state={state} />
@@ -544,7 +712,11 @@ export const ClearPage = definePage(
       </Box>
     );
     return (
-      <Box data-testid="clear-page" data-mode={state.pageType} sx={{ position: "relative", height: "100vh", overflow: "hidden" }}>
+      <Box
+        data-testid="clear-page"
+        data-mode={state.pageType}
+        sx={{ position: "relative", height: "100vh", overflow: "hidden" }}
+      >
         {body}
         <BottomBar state={state} />
       </Box>

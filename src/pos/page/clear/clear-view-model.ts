@@ -18,7 +18,10 @@ import type {
   LimitSubmitRequest,
   LimitedItem,
 } from "../../../lib/model/http/bean/item-sellout-records";
-import { type QueryAuthResponse, queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -101,7 +104,9 @@ export class ClearViewModel extends BaseViewModel {
     const hive = HiveManager.instance;
     const box = hive.isOpen ? hive.objectBox : null;
     this.queryConfig =
-      deps.queryConfig !== undefined ? deps.queryConfig : (box?.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec) ?? null);
+      deps.queryConfig !== undefined
+        ? deps.queryConfig
+        : (box?.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec) ?? null);
     this.authResponse =
       deps.authResponse !== undefined
         ? deps.authResponse
@@ -178,7 +183,8 @@ export class ClearViewModel extends BaseViewModel {
     let bigs: ClassViewBean[] = [];
     if (this.usesCustomClass) candidates = await m.getClassList(this.classType);
     else if (this.classType === 2) {
-      for (const b of await m.getClassList(2)) if (!(await m.isBigClassEmpty(b.id, this.joinGroup))) bigs.push(b);
+      for (const b of await m.getClassList(2))
+        if (!(await m.isBigClassEmpty(b.id, this.joinGroup))) bigs.push(b);
       candidates = bigs.length > 0 ? await m.getClassList(2, { bigClassId: bigs[0].id }) : [];
     } else candidates = await m.getClassList(this.classType);
     const column: ClassViewBean[] = [];
@@ -290,7 +296,9 @@ export class ClearViewModel extends BaseViewModel {
   private async countMap(ids: readonly string[], big: boolean, into: Map<string, number>): Promise<void> {
     if (!this.database || ids.length === 0) return;
     const dao = this.database.menuDao;
-    const rows = big ? await dao.itemByBigClass([...new Set(ids)]) : await dao.itemBySmallClass([...new Set(ids)]);
+    const rows = big
+      ? await dao.itemByBigClass([...new Set(ids)])
+      : await dao.itemBySmallClass([...new Set(ids)]);
     for (const row of rows) {
       const n = ids.filter((id) => id === String(row.itemId)).length;
       const key = String(row.classId);
@@ -387,7 +395,9 @@ export class ClearViewModel extends BaseViewModel {
   // Following the grid with the class column.
 
   getItemClassIndex(classId: string): number {
-    return this.itemList.findIndex((e) => !Array.isArray(e) && !(e instanceof ItemClearBean) && e.id === classId);
+    return this.itemList.findIndex(
+      (e) => !Array.isArray(e) && !(e instanceof ItemClearBean) && e.id === classId,
+    );
   }
 
   getClassRealScrollToIndex(classId: string, first: number, last: number): number {
@@ -487,7 +497,10 @@ export class ClearViewModel extends BaseViewModel {
 
   submitClear(cells: readonly ItemClearBean[], type: number, reasonId: string | null): Promise<void> {
     const now = this.now();
-    return this._executeClear({ newItemSellouts: cells.map((c) => clearNewItem(c, type, reasonId, now)) }, { clearAllSelect: true });
+    return this._executeClear(
+      { newItemSellouts: cells.map((c) => clearNewItem(c, type, reasonId, now)) },
+      { clearAllSelect: true },
+    );
   }
 
   updateClear(entry: ItemClearOrderBean, type: number, reasonId: string | null): Promise<void> {
@@ -525,7 +538,9 @@ export class ClearViewModel extends BaseViewModel {
 
   updateUrgent(record: ItemUrgent | null, urgentType: number): Promise<void> {
     if (!record) return Promise.resolve();
-    return this._executeUrgent(urgentRequest({ urgentList: [urgentNewItem(record.id, record.size_id, urgentType)] }));
+    return this._executeUrgent(
+      urgentRequest({ urgentList: [urgentNewItem(record.id, record.size_id, urgentType)] }),
+    );
   }
 
   removeUrgent(record: ItemUrgent): Promise<void> {
@@ -550,31 +565,65 @@ export class ClearViewModel extends BaseViewModel {
     return Promise.resolve();
   }
 
-  _executeClear(request: ClearSubmitRequest, o: { authCode?: string | null; authId?: string | null; clearAllSelect?: boolean } = {}): Promise<void> {
+  _executeClear(
+    request: ClearSubmitRequest,
+    o: { authCode?: string | null; authId?: string | null; clearAllSelect?: boolean } = {},
+  ): Promise<void> {
     const sent: ClearSubmitRequest = { ...request };
     if (o.authCode) sent.authCode = o.authCode;
     if (o.authId) sent.authId = o.authId;
-    return this.execute(sent, (r) => this.requests.submitClear(r), o.clearAllSelect === true, (auth) =>
-      this._executeClear(request, { authCode: auth.authCode ?? null, authId: auth.authId ?? null, clearAllSelect: o.clearAllSelect }),
+    return this.execute(
+      sent,
+      (r) => this.requests.submitClear(r),
+      o.clearAllSelect === true,
+      (auth) =>
+        this._executeClear(request, {
+          authCode: auth.authCode ?? null,
+          authId: auth.authId ?? null,
+          clearAllSelect: o.clearAllSelect,
+        }),
     );
   }
 
-  _executeLimit(request: LimitSubmitRequest, o: { authCode?: string | null; clearAllSelect?: boolean } = {}): Promise<void> {
-    const sent: LimitSubmitRequest = { ...request, ids: request.ids ?? [], newItemLimits: request.newItemLimits ?? [], isFullUpload: 1 };
+  _executeLimit(
+    request: LimitSubmitRequest,
+    o: { authCode?: string | null; clearAllSelect?: boolean } = {},
+  ): Promise<void> {
+    const sent: LimitSubmitRequest = {
+      ...request,
+      ids: request.ids ?? [],
+      newItemLimits: request.newItemLimits ?? [],
+      isFullUpload: 1,
+    };
     if (o.authCode) sent.authCode = o.authCode;
-    return this.execute(sent, (r) => this.requests.submitLimit(r), o.clearAllSelect === true, (auth) =>
-      auth.authCode ? this._executeLimit(request, { authCode: auth.authCode, clearAllSelect: o.clearAllSelect }) : Promise.resolve(),
+    return this.execute(
+      sent,
+      (r) => this.requests.submitLimit(r),
+      o.clearAllSelect === true,
+      (auth) =>
+        auth.authCode
+          ? this._executeLimit(request, { authCode: auth.authCode, clearAllSelect: o.clearAllSelect })
+          : Promise.resolve(),
     );
   }
 
-  _executeUrgent(request: ItemUrgentComitRequest, o: { authCode?: string | null; clearAllSelect?: boolean } = {}): Promise<void> {
+  _executeUrgent(
+    request: ItemUrgentComitRequest,
+    o: { authCode?: string | null; clearAllSelect?: boolean } = {},
+  ): Promise<void> {
     const sent: ItemUrgentComitRequest = {
       authCode: o.authCode ?? null,
       urgentList: request.urgentList ?? [],
       cancelUrgentList: request.cancelUrgentList ?? [],
     };
-    return this.execute(sent, (r) => this.requests.submitUrgent(r), o.clearAllSelect === true, (auth) =>
-      auth.authCode ? this._executeUrgent(request, { authCode: auth.authCode, clearAllSelect: o.clearAllSelect }) : Promise.resolve(),
+    return this.execute(
+      sent,
+      (r) => this.requests.submitUrgent(r),
+      o.clearAllSelect === true,
+      (auth) =>
+        auth.authCode
+          ? this._executeUrgent(request, { authCode: auth.authCode, clearAllSelect: o.clearAllSelect })
+          : Promise.resolve(),
     );
   }
 
@@ -582,7 +631,12 @@ export class ClearViewModel extends BaseViewModel {
    * Sends one change and resolves when it (with its authorised resend and the reload after a
    * success) has finished. While one is on its way another is dropped, so a double tap sends once.
    */
-  private execute<R>(request: R, send: Sender<R>, clearAllSelect: boolean, resend: (auth: AuthDataBean) => Promise<void>): Promise<void> {
+  private execute<R>(
+    request: R,
+    send: Sender<R>,
+    clearAllSelect: boolean,
+    resend: (auth: AuthDataBean) => Promise<void>,
+  ): Promise<void> {
     if (this.changing) return Promise.resolve();
     action(() => {
       this.changing = true;

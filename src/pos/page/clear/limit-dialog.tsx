@@ -134,10 +134,35 @@ function TimeOfDayPicker(props: { value: string | null; close: (v?: string) => v
   const [h, setH] = useState(Number(start.slice(0, 2)));
   const [m, setM] = useState(Number(start.slice(3, 5)));
   return (
-    <Box data-testid="time-picker" sx={{ background: "#fff", position: "fixed", bottom: 0, left: 0, right: 0, borderTopLeftRadius: sw(16), borderTopRightRadius: sw(16) }}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", px: sw(16), height: sh(44), alignItems: "center" }}>
-        <ButtonBase data-testid="time-cancel" onClick={() => props.close()}>{S.cancel}</ButtonBase>
-        <ButtonBase data-testid="time-ok" onClick={() => props.close(`${two(h)}:${two(m)}`)} sx={{ color: PosColors.mainTeal }}>
+    <Box
+      data-testid="time-picker"
+      sx={{
+        background: "#fff",
+        position: "fixed",
+        bottom: 0,
+        left: 0,
+        right: 0,
+        borderTopLeftRadius: sw(16),
+        borderTopRightRadius: sw(16),
+      }}
+    >
+      <Box
+        sx={{
+          display: "flex",
+          justifyContent: "space-between",
+          px: sw(16),
+          height: sh(44),
+          alignItems: "center",
+        }}
+      >
+        <ButtonBase data-testid="time-cancel" onClick={() => props.close()}>
+          {S.cancel}
+        </ButtonBase>
+        <ButtonBase
+          data-testid="time-ok"
+          onClick={() => props.close(`${two(h)}:${two(m)}`)}
+          sx={{ color: PosColors.mainTeal }}
+        >
           {S.ok}
         </ButtonBase>
       </Box>
@@ -151,7 +176,14 @@ function TimeOfDayPicker(props: { value: string | null; close: (v?: string) => v
   );
 }
 
-const row = { display: "flex", alignItems: "center", justifyContent: "space-between", px: sw(15), minHeight: sh(50), fontSize: sw(14) } as const;
+const row = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-between",
+  px: sw(15),
+  minHeight: sh(50),
+  fontSize: sw(14),
+} as const;
 const thick = { height: sh(8), background: PosColors.lightGrey } as const;
 
 export const LimitParamPage = observer(function LimitParamPage(props: {
@@ -163,11 +195,18 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
   const [form] = useState(() => new LimitForm(props.limitedItem));
   const toast = (text: string) => Toast.show(text);
   const pad = async (n: number, set: (v: number) => void) => {
-    const r = await showChangeNumber(n, { supportDecimal: !props.integersOnly, decimalNum: props.integersOnly ? 0 : 3, numSupportZero: true });
+    const r = await showChangeNumber(n, {
+      supportDecimal: !props.integersOnly,
+      decimalNum: props.integersOnly ? 0 : 3,
+      numSupportZero: true,
+    });
     if (r) set(r.quantity);
   };
   const pick = async (i: number, which: "start" | "end") => {
-    const v = await Dialogs.open<string>((close) => <TimeOfDayPicker value={form.periods[i][which]} close={close} />, { sheet: true });
+    const v = await Dialogs.open<string>(
+      (close) => <TimeOfDayPicker value={form.periods[i][which]} close={close} />,
+      { sheet: true },
+    );
     if (v) form.setTime(i, which, v);
   };
   const stepper = (testId: string, value: number, set: (v: number) => void) => (
@@ -180,7 +219,20 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
     />
   );
   return (
-    <Box data-testid="limit-condition" sx={{ background: "#fff", position: "fixed", bottom: 0, left: 0, right: 0, borderTopLeftRadius: sw(16), borderTopRightRadius: sw(16), maxHeight: "92vh", overflowY: "auto" }}>
+    <Box
+      data-testid="limit-condition"
+      sx={{
+        background: "#fff",
+        position: "fixed",
+        bottom: 0,
+        left: 0,
+        right: 0,
+        borderTopLeftRadius: sw(16),
+        borderTopRightRadius: sw(16),
+        maxHeight: "92vh",
+        overflowY: "auto",
+      }}
+    >
       <SheetHeader title={S.limit_condition} onClose={props.close} />
       <Box sx={{ ...line, ...row }}>
         <Box>{S.sale_num}</Box>
@@ -192,19 +244,43 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
           <Box sx={row}>
             <Box>
               {S.limit_by_time}
-              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sw(12) }}>{S.limit_by_time_sub}</Box>
+              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sw(12) }}>
+                {S.limit_by_time_sub}
+              </Box>
             </Box>
-            <RowSwitch testId="limit-by-time" checked={form.limitByTime} onChange={(v) => form.setLimitByTime(v)} />
+            <RowSwitch
+              testId="limit-by-time"
+              checked={form.limitByTime}
+              onChange={(v) => form.setLimitByTime(v)}
+            />
           </Box>
           {form.limitByTime &&
             form.periods.map((p, i) => (
               <Box key={`period-${i + 1}`} data-testid={`period-${i + 1}`} sx={{ ...row, gap: sw(6) }}>
                 <Box>{`${S.time_step}${i + 1}`}</Box>
-                <ButtonBase data-testid={`period-${i + 1}-start`} onClick={() => void pick(i, "start")} sx={{ width: sw(97), height: sh(35), border: "1px solid #E5E5E5", color: p.start ? PosColors.text : PosColors.textSub }}>
+                <ButtonBase
+                  data-testid={`period-${i + 1}-start`}
+                  onClick={() => void pick(i, "start")}
+                  sx={{
+                    width: sw(97),
+                    height: sh(35),
+                    border: "1px solid #E5E5E5",
+                    color: p.start ? PosColors.text : PosColors.textSub,
+                  }}
+                >
                   {p.start ?? S.start_time}
                 </ButtonBase>
                 <Box>{S.to}</Box>
-                <ButtonBase data-testid={`period-${i + 1}-end`} onClick={() => void pick(i, "end")} sx={{ width: sw(97), height: sh(35), border: "1px solid #E5E5E5", color: p.end ? PosColors.text : PosColors.textSub }}>
+                <ButtonBase
+                  data-testid={`period-${i + 1}-end`}
+                  onClick={() => void pick(i, "end")}
+                  sx={{
+                    width: sw(97),
+                    height: sh(35),
+                    border: "1px solid #E5E5E5",
+                    color: p.end ? PosColors.text : PosColors.textSub,
+                  }}
+                >
                   {p.end ?? S.end_time}
                 </ButtonBase>
               </Box>
@@ -224,7 +300,9 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
           <Box sx={row}>
             <Box>
               {S.auto_reset}
-              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sw(12) }}>{S.auto_reset_sub}</Box>
+              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sw(12) }}>
+                {S.auto_reset_sub}
+              </Box>
             </Box>
             <RowSwitch testId="auto-reset" checked={form.autoReset} onChange={(v) => form.setAutoReset(v)} />
           </Box>
@@ -244,7 +322,15 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
                       onClick={action(() => {
                         form.resetType = t.code;
                       })}
-                      sx={{ width: sw(77), height: sh(38), borderRadius: sw(5), fontSize: sw(12), color: form.resetType === t.code ? "#fff" : PosColors.text, background: form.resetType === t.code ? PosColors.mainTeal : "#fff", border: form.resetType === t.code ? "none" : `1px solid ${PosColors.divider}` }}
+                      sx={{
+                        width: sw(77),
+                        height: sh(38),
+                        borderRadius: sw(5),
+                        fontSize: sw(12),
+                        color: form.resetType === t.code ? "#fff" : PosColors.text,
+                        background: form.resetType === t.code ? PosColors.mainTeal : "#fff",
+                        border: form.resetType === t.code ? "none" : `1px solid ${PosColors.divider}`,
+                      }}
                     >
                       {t.name}
                     </ButtonBase>
@@ -283,7 +369,14 @@ export const LimitDialog = {
     onConfirm: (item: LimitSubmitNewItem, old: LimitedItem | null) => void,
   ): Promise<void> {
     return Dialogs.open<void>(
-      (close) => <LimitParamPage limitedItem={limitedItem} integersOnly={integersOnly} onConfirm={onConfirm} close={() => close()} />,
+      (close) => (
+        <LimitParamPage
+          limitedItem={limitedItem}
+          integersOnly={integersOnly}
+          onConfirm={onConfirm}
+          close={() => close()}
+        />
+      ),
       { sheet: true },
     ).then(() => undefined);
   },
