@@ -7,7 +7,9 @@ import { type Body, listOf, numOrNull, paramsOf, textOrNull } from "../dining/di
 import type { ItemStateBoard } from "./item-state-board";
 import { itemKey, menuCommonMethods, menuDish, menuMethod, menuMethodClasses } from "./order-menu";
 
-const needManager = (code: unknown) => {
+const needManager = (code: unknown, approvedBy: unknown = null) => {
+  // A phone approval names the approving manager.
+  if (approvedBy !== null && approvedBy !== undefined && demoAuthorisers.some((a) => a.empId === String(approvedBy))) return;
   if (!demoAuthorisers.some((a) => a.authCode === code)) {
     throw new SimRefusal(405, "This change needs a manager's authorisation");
   }
@@ -120,7 +122,7 @@ export class ItemStateDesk {
   }
 
   private guard(p: Body): void {
-    if (this.authorised) needManager(p.authCode);
+    if (this.authorised) needManager(p.authCode, p.authId);
   }
 
   private submitSellouts(p: Body) {

@@ -129,7 +129,7 @@ export function urgentNewItem(
   sizeId: string | null,
   urgentType: number | null,
 ): ItemUrgentRequest {
-  return { id: intOrNull(itemId), sizeId: intOrNull(sizeId ?? NO_SIZE) ?? intOrNull(NO_SIZE), urgentType };
+  return { id: intOrNull(itemId), sizeId: intOrNull(sizeId ?? NO_SIZE), urgentType };
 }
 
 export function urgentRemoveItem(record: ItemUrgent): ItemUrgentRequest {

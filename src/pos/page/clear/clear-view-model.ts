@@ -87,6 +87,8 @@ export class ClearViewModel extends BaseViewModel {
   onAuthRequired: ((bean: AuthShowBean, resend: (auth: AuthDataBean) => void) => void) | null = null;
   /** Bumped when class counts change, so the class column and the strip redraw. */
   classVersion = 0;
+  /** The class recount started by the last load of records. */
+  counting: Promise<void> = Promise.resolve();
   /** A change is on its way: a second one is not sent until it is answered. */
   changing = false;
   readonly queryConfig: QueryConfig | null;
@@ -272,7 +274,8 @@ export class ClearViewModel extends BaseViewModel {
       entries = this.urgentResponse.itemUrgent.map((u) => new ItemClearOrderBean({ itemUrgent: u }));
       ids = this.urgentResponse.itemUrgent.map((u) => u.id ?? "");
     }
-    if (ids) void this.getClassInitCount(ids);
+    // Not awaited: the list shows at once and the counts follow; a page closed meanwhile drops them.
+    if (ids) this.counting = this.getClassInitCount(ids).catch(() => undefined);
     this.alreadyList = entries;
   }
 
