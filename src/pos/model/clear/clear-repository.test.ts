@@ -16,7 +16,10 @@ describe("the sell-out page's menu reads", () => {
     const data = MenuFixture.demo();
     for (const item of data.items) if (item.id === "1002") item.enableMutiSize = 1;
     // Sized on paper but without size rows: no cell at all.
-    MenuFixture.addItem(data, MenuFixture.item("1006", "1006", "Sizeless Stew", "S11", { enableMutiSize: 1, pinyin: "SLS" }));
+    MenuFixture.addItem(
+      data,
+      MenuFixture.item("1006", "1006", "Sizeless Stew", "S11", { enableMutiSize: 1, pinyin: "SLS" }),
+    );
     await MenuFixture.write(db, data);
   });
   afterEach(async () => {
@@ -28,7 +31,10 @@ describe("the sell-out page's menu reads", () => {
 
   it("gives one cell per size, one per plain item and none for a sized item without sizes", async () => {
     const repo = new ClearRepository(db);
-    const cells = await repo.getItemsClearFrom(new ClassViewBean({ id: "S11", classType: ClassType.small }), false);
+    const cells = await repo.getItemsClearFrom(
+      new ClassViewBean({ id: "S11", classType: ClassType.small }),
+      false,
+    );
     expect(keys(cells)).toEqual(["1001_-1", "1002_L", "1002_M", "1003_-1", "1004_-1"]);
     expect(cells.every((c) => c.classId === "S11" && !c.isSelected)).toBe(true);
     const search = await repo.getItemsByKeyword("SLS", false, false);
@@ -39,7 +45,11 @@ describe("the sell-out page's menu reads", () => {
     ["names with the custom keyboard off", false, 0, ["1005_-1"]],
     ["no names with the custom keyboard on", true, 0, []],
   ])("searches %s", async (_, customKeyboard, searchItemKeyboard, expected) => {
-    const cells = await new ClearRepository(db, searchItemKeyboard).getItemsByKeyword("Sour", customKeyboard, false);
+    const cells = await new ClearRepository(db, searchItemKeyboard).getItemsByKeyword(
+      "Sour",
+      customKeyboard,
+      false,
+    );
     expect(keys(cells)).toEqual(expected);
     expect(cells.every((c) => c.classId === null)).toBe(true);
   });
@@ -48,7 +58,9 @@ describe("the sell-out page's menu reads", () => {
     ["number keys with the custom keyboard", 0, ["1004_-1"]],
     ["no number keys when the setting turns them off", 1, []],
   ])("searches %s", async (_, searchItemKeyboard, expected) => {
-    expect(keys(await new ClearRepository(db, searchItemKeyboard).getItemsByKeyword("77", true, false))).toEqual(expected);
+    expect(
+      keys(await new ClearRepository(db, searchItemKeyboard).getItemsByKeyword("77", true, false)),
+    ).toEqual(expected);
   });
 
   it("decides once per repository whether custom classes are used", async () => {

@@ -326,7 +326,7 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
               : row.itemUrgent
                 ? "urgent"
                 : null;
-          if (!kind) return <Box key={`empty-${index}`} />;
+          if (!kind) return null;
           const canEdit = kind === "limit" || fixed.supportUpdate;
           const canRelease =
             kind === "limit" ? fixed.canRemoveLimit : kind === "clear" ? fixed.canRemoveSellout : true;

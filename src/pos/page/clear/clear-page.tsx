@@ -465,7 +465,7 @@ const ItemGrid = observer(function ItemGrid(props: { state: ClearState }) {
       {vm.itemList.map((entry, i) =>
         isRow(entry) ? (
           <Box
-            key={`r-${entry[0]?.getKeyId() ?? i}-${i}`}
+            key={`r-${entry[0]?.classId ?? ""}-${entry[0]?.getKeyId() ?? ""}`}
             data-index={i}
             sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(8), mb: sh(8) }}
           >
@@ -475,7 +475,7 @@ const ItemGrid = observer(function ItemGrid(props: { state: ClearState }) {
           </Box>
         ) : entry instanceof ItemClearBean ? null : (
           <Box
-            key={`h-${entry.id}-${i}`}
+            key={`h-${entry.id}`}
             data-index={i}
             data-testid="clear-class-header"
             sx={{ background: "#fff", color: teal, fontSize: sw(14), py: sh(8) }}
@@ -693,7 +693,12 @@ export const ClearPage = definePage(
         content={
           <Box sx={{ pb: `${state.bottomBarHeight}px` }}>
             {vm.searchList.map((cell, i) => (
-              <SearchRow key={`${cell.getKeyId()}-${i}`} cell={cell} first={i === 0} state={state} />
+              <SearchRow
+                key={`${cell.classId ?? ""}-${cell.getKeyId()}`}
+                cell={cell}
+                first={i === 0}
+                state={state}
+              />
             ))}
           </Box>
         }

@@ -46,7 +46,10 @@ describe("the sell-out management model against the demo server", () => {
     folder.dispose();
   });
 
-  async function page(pageType: number, o: { manager?: "code" | "phone" | "none"; config?: Partial<QueryConfig> } = {}) {
+  async function page(
+    pageType: number,
+    o: { manager?: "code" | "phone" | "none"; config?: Partial<QueryConfig> } = {},
+  ) {
     const vm = new ClearViewModel({
       database: async () => db,
       requests: new ClearRequests(() => service),
@@ -76,12 +79,16 @@ describe("the sell-out management model against the demo server", () => {
     return found;
   };
   const sent = (name: string) =>
-    sim.router.calls.filter((c) => c.path.endsWith(`/${name}`)).map((c) => (c.body as { params: unknown }).params);
+    sim.router.calls
+      .filter((c) => c.path.endsWith(`/${name}`))
+      .map((c) => (c.body as { params: unknown }).params);
   const badges = (vm: ClearViewModel) => vm.verticalClasses.map((c) => `${c.name}:${c.count}`);
 
   it("lays the menu out by class in rows of three, one cell per size, packages left out for urgent prices", async () => {
     const { vm } = await page(ClearPageType.clear);
-    const shape = vm.itemList.map((e) => (Array.isArray(e) ? e.map((c) => c.getKeyId()) : `#${"name" in e ? e.name : ""}`));
+    const shape = vm.itemList.map((e) =>
+      Array.isArray(e) ? e.map((c) => c.getKeyId()) : `#${"name" in e ? e.name : ""}`,
+    );
     expect(shape.slice(0, 3)).toEqual(["#Wok", ["1001_-1", "1002_L", "1002_M"], ["1003_-1", "1004_-1"]]);
     expect(vm.currentClassId).toBe("S11");
   });
@@ -117,11 +124,14 @@ describe("the sell-out management model against the demo server", () => {
     await vm.submitClear(vm.selectedItems, 1, "701");
     // Another terminal adds one after the list was loaded: it is not released with the list.
     await service
-      .itemselloutsubmit({ params: { newItemSellouts: [{ itemId: "2001", itemSizeId: "-1", modifyTime: 1, type: 0 }] } } as never)
+      .itemselloutsubmit({
+        params: { newItemSellouts: [{ itemId: "2001", itemSizeId: "-1", modifyTime: 1, type: 0 }] },
+      } as never)
       .toPromise();
     const shown = vm.alreadyList.map((e) => e.getKeyId());
     await vm.releaseAll();
-    const released = (sent("itemselloutsubmit").at(-1) as { ids: { itemId: string; itemSizeId: string }[] }).ids;
+    const released = (sent("itemselloutsubmit").at(-1) as { ids: { itemId: string; itemSizeId: string }[] })
+      .ids;
     expect(released.map((r) => `${r.itemId}_${r.itemSizeId}`)).toEqual(shown);
     expect(vm.alreadyList.map((e) => e.getKeyId())).toEqual(["2001_-1"]);
   });
@@ -143,18 +153,44 @@ describe("the sell-out management model against the demo server", () => {
   it("sends a limit with both lists and a full upload, and an edit as the old record out and the new in", async () => {
     const { vm } = await page(ClearPageType.limit);
     await vm.selectItem(cell(vm, "1001_-1"));
-    await vm.limitNewItems(vm.selectedItems, { restQuantity: 2, isAutoRestore: false, timeReset: 0, timeEveryDayReset: 0, timeSettings: [] });
+    await vm.limitNewItems(vm.selectedItems, {
+      restQuantity: 2,
+      isAutoRestore: false,
+      timeReset: 0,
+      timeEveryDayReset: 0,
+      timeSettings: [],
+    });
     expect(sent("itemlimitsubmit")[0]).toEqual({
       ids: [],
       newItemLimits: [
-        { itemId: "1001", sizeId: "-1", restQuantity: 2, isAutoRestore: false, isPackage: false, timeReset: 0, timeEveryDayReset: 0, timeSettings: [] },
+        {
+          itemId: "1001",
+          sizeId: "-1",
+          restQuantity: 2,
+          isAutoRestore: false,
+          isPackage: false,
+          timeReset: 0,
+          timeEveryDayReset: 0,
+          timeSettings: [],
+        },
       ],
       isFullUpload: 1,
     });
     const old = vm.alreadyList[0].limitedItem;
-    await vm.updateLimitItem({ itemId: "1001", sizeId: "-1", restQuantity: 5, timeReset: 1, timeSettings: [null, { startTime: "10:00", endTime: "11:00" }, null, null] }, old);
+    await vm.updateLimitItem(
+      {
+        itemId: "1001",
+        sizeId: "-1",
+        restQuantity: 5,
+        timeReset: 1,
+        timeSettings: [null, { startTime: "10:00", endTime: "11:00" }, null, null],
+      },
+      old,
+    );
     const edit = sent("itemlimitsubmit")[1] as { ids: unknown[]; newItemLimits: unknown[] };
-    expect(edit.ids).toEqual([{ itemId: "1001", sizeId: "-1", limitQuantity: 0, restQuantity: 2, salesQuantity: 0 }]);
+    expect(edit.ids).toEqual([
+      { itemId: "1001", sizeId: "-1", limitQuantity: 0, restQuantity: 2, salesQuantity: 0 },
+    ]);
     expect(vm.alreadyList[0].limitedItem).toMatchObject({ restQuantity: 5, timeReset: 1 });
     expect(vm.alreadyList[0].limitedItem?.timeSettings?.[1]?.startTime).toMatch(/ 10:00:00$/);
   });
@@ -166,7 +202,9 @@ describe("the sell-out management model against the demo server", () => {
     const record = vm.alreadyList[0].itemUrgent;
     if (!record) throw new Error("no urgent record");
     await vm.removeUrgent(record);
-    const raw = sim.router.calls.filter((c) => c.path === `${PATH}mobiledevicesurgent/itemurgentcomit`).map((c) => c.body);
+    const raw = sim.router.calls
+      .filter((c) => c.path === `${PATH}mobiledevicesurgent/itemurgentcomit`)
+      .map((c) => c.body);
     expect((raw[0] as { params: unknown }).params).toEqual({
       authCode: null,
       urgentList: [{ id: 1001, sizeId: -1, urgentType: 1 }],

@@ -180,6 +180,7 @@ export class ClearViewModel extends BaseViewModel {
 
   async loadData(): Promise<ClearListData> {
     const m = this.menuRepo;
+    // biome-ignore lint/correctness/useHookAtTopLevel: a repository method, not a React hook
     this.usesCustomClass = await m.useCustomClass();
     let candidates: ClassViewBean[];
     let bigs: ClassViewBean[] = [];

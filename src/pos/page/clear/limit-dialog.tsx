@@ -125,6 +125,9 @@ export class LimitForm {
   }
 }
 
+// The sheet always has these four periods.
+const PERIOD_NUMBERS = [1, 2, 3, 4] as const;
+
 const two = (n: number) => String(n).padStart(2, "0");
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
@@ -255,36 +258,39 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
             />
           </Box>
           {form.limitByTime &&
-            form.periods.map((p, i) => (
-              <Box key={`period-${i + 1}`} data-testid={`period-${i + 1}`} sx={{ ...row, gap: sw(6) }}>
-                <Box>{`${S.time_step}${i + 1}`}</Box>
-                <ButtonBase
-                  data-testid={`period-${i + 1}-start`}
-                  onClick={() => void pick(i, "start")}
-                  sx={{
-                    width: sw(97),
-                    height: sh(35),
-                    border: "1px solid #E5E5E5",
-                    color: p.start ? PosColors.text : PosColors.textSub,
-                  }}
-                >
-                  {p.start ?? S.start_time}
-                </ButtonBase>
-                <Box>{S.to}</Box>
-                <ButtonBase
-                  data-testid={`period-${i + 1}-end`}
-                  onClick={() => void pick(i, "end")}
-                  sx={{
-                    width: sw(97),
-                    height: sh(35),
-                    border: "1px solid #E5E5E5",
-                    color: p.end ? PosColors.text : PosColors.textSub,
-                  }}
-                >
-                  {p.end ?? S.end_time}
-                </ButtonBase>
-              </Box>
-            ))}
+            PERIOD_NUMBERS.map((k, i) => {
+              const p = form.periods[i];
+              return (
+                <Box key={k} data-testid={`period-${k}`} sx={{ ...row, gap: sw(6) }}>
+                  <Box>{`${S.time_step}${i + 1}`}</Box>
+                  <ButtonBase
+                    data-testid={`period-${i + 1}-start`}
+                    onClick={() => void pick(i, "start")}
+                    sx={{
+                      width: sw(97),
+                      height: sh(35),
+                      border: "1px solid #E5E5E5",
+                      color: p.start ? PosColors.text : PosColors.textSub,
+                    }}
+                  >
+                    {p.start ?? S.start_time}
+                  </ButtonBase>
+                  <Box>{S.to}</Box>
+                  <ButtonBase
+                    data-testid={`period-${i + 1}-end`}
+                    onClick={() => void pick(i, "end")}
+                    sx={{
+                      width: sw(97),
+                      height: sh(35),
+                      border: "1px solid #E5E5E5",
+                      color: p.end ? PosColors.text : PosColors.textSub,
+                    }}
+                  >
+                    {p.end ?? S.end_time}
+                  </ButtonBase>
+                </Box>
+              );
+            })}
           <Box sx={{ ...line, ...row }}>
             <Box>{S.valid_by_day}</Box>
             <RowSwitch

@@ -12,15 +12,44 @@ describe("the limit sheet's form", () => {
     });
   });
 
-  it.each<[string, (f: LimitForm) => unknown, Partial<Record<"limitByTime" | "validByDay" | "autoReset", boolean>>]>([
-    ["periods on turns automatic reset off", (f) => (f.setAutoReset(true), f.setLimitByTime(true)), { limitByTime: true, autoReset: false }],
-    ["automatic reset on turns periods and daily off", (f) => (f.setLimitByTime(true), f.setValidByDay(true), f.setAutoReset(true)), { limitByTime: false, validByDay: false, autoReset: true }],
+  it.each<
+    [string, (f: LimitForm) => unknown, Partial<Record<"limitByTime" | "validByDay" | "autoReset", boolean>>]
+  >([
+    [
+      "periods on turns automatic reset off",
+      (f) => {
+        f.setAutoReset(true);
+        f.setLimitByTime(true);
+      },
+      { limitByTime: true, autoReset: false },
+    ],
+    [
+      "automatic reset on turns periods and daily off",
+      (f) => {
+        f.setLimitByTime(true);
+        f.setValidByDay(true);
+        f.setAutoReset(true);
+      },
+      { limitByTime: false, validByDay: false, autoReset: true },
+    ],
     ["daily without periods is refused", (f) => f.setValidByDay(true), { validByDay: false }],
-    ["periods off keep daily as it was", (f) => (f.setLimitByTime(true), f.setValidByDay(true), f.setLimitByTime(false)), { validByDay: true }],
+    [
+      "periods off keep daily as it was",
+      (f) => {
+        f.setLimitByTime(true);
+        f.setValidByDay(true);
+        f.setLimitByTime(false);
+      },
+      { validByDay: true },
+    ],
   ])("%s", (_, act, expected) => {
     const form = new LimitForm(null);
     act(form);
-    expect({ limitByTime: form.limitByTime, validByDay: form.validByDay, autoReset: form.autoReset }).toMatchObject(expected);
+    expect({
+      limitByTime: form.limitByTime,
+      validByDay: form.validByDay,
+      autoReset: form.autoReset,
+    }).toMatchObject(expected);
   });
 
   it("says why daily is refused", () => {
@@ -83,7 +112,14 @@ describe("the limit sheet's form", () => {
     const form = new LimitForm(record({ isPrepare: true, timeReset: 1, timeSettings: [] }));
     form.setSale(9);
     expect(form.confirm()).toEqual({
-      item: expect.objectContaining({ itemId: "7", sizeId: "-1", restQuantity: 9, limitQuantity: 10, timeReset: 1, timeSettings: [] }),
+      item: expect.objectContaining({
+        itemId: "7",
+        sizeId: "-1",
+        restQuantity: 9,
+        limitQuantity: 10,
+        timeReset: 1,
+        timeSettings: [],
+      }),
     });
   });
 });
