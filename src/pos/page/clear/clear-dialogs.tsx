@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { S } from "../../../lib/generated/s";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import type { ClearedItem, ItemUrgent } from "../../../lib/model/http/bean/item-sellout-records";
@@ -10,7 +10,6 @@ import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
-import { ImageView } from "../../../lib/view/localized-image";
 import type { ItemClearOrderBean } from "../../model/clear/item-clear-beans";
 import {
   methodSelloutKindOf,
@@ -18,87 +17,19 @@ import {
   methodSelloutTags,
 } from "../../model/method/method-sellout-requests";
 import { padMode } from "../../view/misc/pad-mode";
+import {
+  ConditionTag,
+  conditionSheetLook,
+  SectionTitle,
+  SheetHeader,
+  SheetOkButton,
+  sheetLine,
+} from "../../view/sheet/condition-sheet";
 
 /** One choice of a tag group. */
 export interface ClearTagBean {
   id: string;
   name: string;
-}
-
-export const sheetLook = {
-  background: "#fff",
-  borderTopLeftRadius: sw(16),
-  borderTopRightRadius: sw(16),
-  width: "100%",
-  position: "fixed",
-  bottom: 0,
-  left: 0,
-  maxHeight: "90vh",
-  overflowY: "auto",
-} as const;
-
-export const line = { borderTop: `1px solid ${PosColors.divider}` } as const;
-
-export function SheetHeader(props: { title?: string; onClose: () => void; right?: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", height: sh(42), px: sw(12) }}>
-      <ButtonBase data-testid="sheet-close" onClick={props.onClose} sx={{ width: sw(24), height: sw(24) }}>
-        <ImageView path="assets/img/ic_close_dialog.png" width={sw(16)} height={sw(16)} />
-      </ButtonBase>
-      <Box sx={{ flex: 1, textAlign: "center", fontSize: sw(16), fontWeight: 600 }}>{props.title}</Box>
-      <Box sx={{ minWidth: sw(24) }}>{props.right}</Box>
-    </Box>
-  );
-}
-
-export function SectionTitle(props: { text: string }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), my: sh(10) }}>
-      <Box sx={{ width: sw(3), height: sh(14), background: PosColors.mainTeal, mr: sw(6) }} />
-      {props.text}
-    </Box>
-  );
-}
-
-export function TagItem(props: {
-  tag: ClearTagBean;
-  chosen: boolean;
-  onTap: () => void;
-  ratio: number;
-  testId: string;
-}) {
-  return (
-    <ButtonBase
-      data-testid={props.testId}
-      aria-pressed={props.chosen}
-      onClick={props.onTap}
-      sx={{
-        aspectRatio: String(props.ratio),
-        minHeight: sh(38),
-        borderRadius: sw(5),
-        fontSize: sw(13),
-        color: props.chosen ? "#fff" : PosColors.text,
-        background: props.chosen ? PosColors.mainTeal : "#fff",
-        border: props.chosen ? "none" : `1px solid ${PosColors.divider}`,
-      }}
-    >
-      {props.tag.name}
-    </ButtonBase>
-  );
-}
-
-export function OkButton(props: { onTap: () => void; testId: string }) {
-  return (
-    <Box sx={{ ...line, mt: sh(20) }}>
-      <ButtonBase
-        data-testid={props.testId}
-        onClick={props.onTap}
-        sx={{ width: "100%", height: sh(50), color: PosColors.mainTeal, fontSize: sw(16) }}
-      >
-        {S.ok}
-      </ButtonBase>
-    </Box>
-  );
 }
 
 const grid = { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(10) } as const;
@@ -124,9 +55,9 @@ const TypeTags = observer(function TypeTags(props: {
   return (
     <Box sx={grid}>
       {(methodSelloutTags() as ClearTagBean[]).map((tag) => (
-        <TagItem
+        <ConditionTag
           key={tag.id}
-          tag={tag}
+          name={tag.name}
           ratio={props.ratio}
           testId={`clear-type-${tag.id}`}
           chosen={props.selected.get() === tag.id}
@@ -150,17 +81,17 @@ export const ClearParamPage = observer(function ClearParamPage(props: {
   });
   const ratio = padMode() ? 3.5 : 2.5;
   return (
-    <Box data-testid="clear-condition" sx={sheetLook}>
+    <Box data-testid="clear-condition" sx={conditionSheetLook}>
       <SheetHeader title={S.clear_condition} onClose={props.close} />
-      <Box sx={{ ...line, px: sw(16) }}>
+      <Box sx={{ ...sheetLine, px: sw(16) }}>
         <SectionTitle text={S.clear_time} />
         <TypeTags selected={state.type} ratio={ratio} />
         <SectionTitle text={S.clear_reason} />
         <Box sx={grid}>
           {props.reasons.map((r) => (
-            <TagItem
+            <ConditionTag
               key={r.id ?? r.name}
-              tag={{ id: r.id ?? "", name: r.name ?? "" }}
+              name={r.name ?? ""}
               ratio={ratio}
               testId="clear-reason"
               chosen={state.reasonId.get() === r.id}
@@ -169,7 +100,7 @@ export const ClearParamPage = observer(function ClearParamPage(props: {
           ))}
         </Box>
       </Box>
-      <OkButton
+      <SheetOkButton
         testId="clear-condition-ok"
         onTap={() => {
           props.onConfirm(methodSelloutKindOf(state.type.get()), state.reasonId.get());
@@ -211,13 +142,13 @@ export const UrgentParamPage = observer(function UrgentParamPage(props: {
     observable.box(props.itemUrgent ? String(props.itemUrgent.urgentType ?? 2) : "2"),
   );
   return (
-    <Box data-testid="urgent-condition" sx={sheetLook}>
+    <Box data-testid="urgent-condition" sx={conditionSheetLook}>
       <SheetHeader title={S.urgent_condition} onClose={props.close} />
-      <Box sx={{ ...line, px: sw(16) }}>
+      <Box sx={{ ...sheetLine, px: sw(16) }}>
         <SectionTitle text={S.recommend_time} />
         <TypeTags selected={type} ratio={padMode() ? 4 : 2.5} />
       </Box>
-      <OkButton
+      <SheetOkButton
         testId="urgent-condition-ok"
         onTap={() => {
           props.onConfirm(methodSelloutKindOf(type.get()));
@@ -302,7 +233,7 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
   const h = props.handlers;
   const showAll = fixed.isLimitList ? fixed.canRemoveLimit : fixed.canRemoveSellout;
   return (
-    <Box data-testid="already-list" sx={sheetLook}>
+    <Box data-testid="already-list" sx={conditionSheetLook}>
       <SheetHeader
         onClose={props.close}
         right={
@@ -337,7 +268,7 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
               key={row.getKeyId()}
               data-testid="already-row"
               data-name={row.getName()}
-              sx={{ ...line, mx: sw(15), py: sh(10) }}
+              sx={{ ...sheetLine, mx: sw(15), py: sh(10) }}
             >
               <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), gap: sw(12) }}>
                 <Box sx={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>

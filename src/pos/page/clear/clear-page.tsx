@@ -24,6 +24,8 @@ import { type ClearEntry, ItemClearBean, type ItemClearOrderBean } from "../../m
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { BadgedClassColumn } from "../../view/misc/badged-class-column";
+import { jumpToIndex, visibleRange } from "../../view/misc/positioned-list";
 import { GeneralSearchView } from "../../view/search/general-search-view";
 import type { GeneralSearchViewState } from "../../view/search/general-search-view-state";
 import { ListSelector } from "../../view/sheet/list-selector";
@@ -134,26 +136,12 @@ export class ClearState extends ViewModelState<ClearViewModel> {
       };
   }
 
-  private entries(element: HTMLElement | null): HTMLElement[] {
-    return element ? (Array.from(element.querySelectorAll("[data-index]")) as HTMLElement[]) : [];
-  }
-
   _getRealVisibleIndex(element: HTMLElement | null): [number, number] {
-    if (!element) return [0, 0];
-    const box = element.getBoundingClientRect();
-    const visible = this.entries(element)
-      .filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.bottom > box.top && r.top < box.bottom;
-      })
-      .map((e) => Number(e.dataset.index))
-      .sort((a, b) => a - b);
-    return visible.length === 0 ? [0, 0] : [visible[0], visible[visible.length - 1]];
+    return visibleRange(element);
   }
 
   private jump(element: HTMLElement | null, index: number): void {
-    const target = this.entries(element).find((e) => Number(e.dataset.index) === index);
-    if (element && target) element.scrollTop = target.offsetTop - element.offsetTop;
+    jumpToIndex(element, index);
   }
 
   private showClass(index: number): void {
@@ -460,7 +448,7 @@ const ItemGrid = observer(function ItemGrid(props: { state: ClearState }) {
         state.gridElement = el;
       }}
       onScroll={() => state.onGridScroll()}
-      sx={{ ...scrollFill, flex: 7, px: sw(8) }}
+      sx={{ ...scrollFill, px: sw(8) }}
     >
       {vm.itemList.map((entry, i) =>
         isRow(entry) ? (
@@ -492,53 +480,17 @@ const ClassColumn = observer(function ClassColumn(props: { state: ClearState }) 
   const vm = props.state.viewModel;
   void vm.classVersion;
   return (
-    <Box
-      ref={(el: HTMLElement | null) => {
+    <BadgedClassColumn
+      classes={vm.verticalClasses}
+      currentId={vm.currentClassId}
+      onTap={(c) => props.state._onSelectClass(c.id ?? "")}
+      badgeColor={modeOf(props.state.pageType).color}
+      testId="clear-class"
+      width="22.2%"
+      listRef={(el) => {
         props.state.classElement = el;
       }}
-      sx={{ flex: 2, overflowY: "auto", background: PosColors.lightGrey }}
-    >
-      {vm.verticalClasses.map((c, i) => {
-        const on = c.id === vm.currentClassId;
-        return (
-          <ButtonBase
-            key={c.id}
-            data-index={i}
-            data-testid="clear-class"
-            data-name={c.name ?? ""}
-            aria-selected={on}
-            onClick={() => props.state._onSelectClass(c.id)}
-            sx={{
-              width: "100%",
-              minHeight: sh(48),
-              position: "relative",
-              fontSize: sw(13),
-              color: on ? teal : PosColors.text,
-              background: on ? "#fff" : "transparent",
-            }}
-          >
-            {c.name}
-            {c.count > 0 && (
-              <Box
-                data-testid="class-badge"
-                sx={{
-                  position: "absolute",
-                  top: sh(4),
-                  right: sw(4),
-                  background: modeOf(props.state.pageType).color,
-                  color: "#fff",
-                  borderRadius: sw(8),
-                  minWidth: sw(16),
-                  fontSize: sw(10),
-                }}
-              >
-                {c.count}
-              </Box>
-            )}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    />
   );
 });
 

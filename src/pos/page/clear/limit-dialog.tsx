@@ -13,7 +13,7 @@ import { NumGroup } from "../../view/misc/num-group";
 import { showChangeNumber } from "../../view/pad/change-number-sheet";
 import { WheelColumn } from "../../view/picker/wheel-column";
 import { RowSwitch } from "../../view/rows/switch-row";
-import { line, OkButton, SheetHeader } from "./clear-dialogs";
+import { conditionSheetLook, SheetHeader, SheetOkButton, sheetLine } from "../../view/sheet/condition-sheet";
 
 /** The limit sheet's choices and its rules, apart from the view. */
 export class LimitForm {
@@ -137,18 +137,7 @@ function TimeOfDayPicker(props: { value: string | null; close: (v?: string) => v
   const [h, setH] = useState(Number(start.slice(0, 2)));
   const [m, setM] = useState(Number(start.slice(3, 5)));
   return (
-    <Box
-      data-testid="time-picker"
-      sx={{
-        background: "#fff",
-        position: "fixed",
-        bottom: 0,
-        left: 0,
-        right: 0,
-        borderTopLeftRadius: sw(16),
-        borderTopRightRadius: sw(16),
-      }}
-    >
+    <Box data-testid="time-picker" sx={conditionSheetLook}>
       <Box
         sx={{
           display: "flex",
@@ -176,6 +165,24 @@ function TimeOfDayPicker(props: { value: string | null; close: (v?: string) => v
         <Box sx={{ px: sw(6) }}>{S.minute}</Box>
       </Box>
     </Box>
+  );
+}
+
+/** A period's start or end: the time, or its grey placeholder. */
+function TimeBox(props: { testId: string; value: string | null; placeholder: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      onClick={props.onTap}
+      sx={{
+        width: sw(97),
+        height: sh(35),
+        border: "1px solid #E5E5E5",
+        color: props.value ? PosColors.text : PosColors.textSub,
+      }}
+    >
+      {props.value ?? props.placeholder}
+    </ButtonBase>
   );
 }
 
@@ -222,22 +229,9 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
     />
   );
   return (
-    <Box
-      data-testid="limit-condition"
-      sx={{
-        background: "#fff",
-        position: "fixed",
-        bottom: 0,
-        left: 0,
-        right: 0,
-        borderTopLeftRadius: sw(16),
-        borderTopRightRadius: sw(16),
-        maxHeight: "92vh",
-        overflowY: "auto",
-      }}
-    >
+    <Box data-testid="limit-condition" sx={conditionSheetLook}>
       <SheetHeader title={S.limit_condition} onClose={props.close} />
-      <Box sx={{ ...line, ...row }}>
+      <Box sx={{ ...sheetLine, ...row }}>
         <Box>{S.sale_num}</Box>
         {stepper("sale-num", form.saleQuantity, (v) => form.setSale(v))}
       </Box>
@@ -262,36 +256,24 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
               const p = form.periods[i];
               return (
                 <Box key={k} data-testid={`period-${k}`} sx={{ ...row, gap: sw(6) }}>
-                  <Box>{`${S.time_step}${i + 1}`}</Box>
-                  <ButtonBase
-                    data-testid={`period-${i + 1}-start`}
-                    onClick={() => void pick(i, "start")}
-                    sx={{
-                      width: sw(97),
-                      height: sh(35),
-                      border: "1px solid #E5E5E5",
-                      color: p.start ? PosColors.text : PosColors.textSub,
-                    }}
-                  >
-                    {p.start ?? S.start_time}
-                  </ButtonBase>
+                  <Box>{`${S.time_step}${k}`}</Box>
+                  <TimeBox
+                    testId={`period-${k}-start`}
+                    value={p.start}
+                    placeholder={S.start_time}
+                    onTap={() => void pick(i, "start")}
+                  />
                   <Box>{S.to}</Box>
-                  <ButtonBase
-                    data-testid={`period-${i + 1}-end`}
-                    onClick={() => void pick(i, "end")}
-                    sx={{
-                      width: sw(97),
-                      height: sh(35),
-                      border: "1px solid #E5E5E5",
-                      color: p.end ? PosColors.text : PosColors.textSub,
-                    }}
-                  >
-                    {p.end ?? S.end_time}
-                  </ButtonBase>
+                  <TimeBox
+                    testId={`period-${k}-end`}
+                    value={p.end}
+                    placeholder={S.end_time}
+                    onTap={() => void pick(i, "end")}
+                  />
                 </Box>
               );
             })}
-          <Box sx={{ ...line, ...row }}>
+          <Box sx={{ ...sheetLine, ...row }}>
             <Box>{S.valid_by_day}</Box>
             <RowSwitch
               testId="valid-by-day"
@@ -314,7 +296,7 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
           </Box>
           {form.autoReset && (
             <>
-              <Box sx={{ ...line, ...row }}>
+              <Box sx={{ ...sheetLine, ...row }}>
                 <Box>{S.limit_way}</Box>
                 <Box sx={{ display: "flex", gap: sw(8) }}>
                   {[
@@ -352,7 +334,7 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
         </>
       )}
       <Box sx={{ height: sh(80) }} />
-      <OkButton
+      <SheetOkButton
         testId="limit-condition-ok"
         onTap={() => {
           const r = form.confirm();
