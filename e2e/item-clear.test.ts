@@ -184,4 +184,36 @@ describe("sold-out and limited items", () => {
       await waiter.context().close();
     }
   }, 180000);
+
+  it("pushes a dish at an urgent price for the meal period, then releases every urgent dish at once", async () => {
+    await manager.getByTestId("pos-action-bar").getByTestId("action-bar-back").click();
+    await openMode("drawer_urgent");
+    await cell("Fried rice").click();
+    await cell("Mango pudding").click();
+    await manager.getByTestId("clear-confirm").click();
+    const sheet = manager.getByTestId("urgent-condition");
+    await sheet.getByTestId("clear-type-1").click();
+    await sheet.getByTestId("urgent-condition-ok").click();
+    await expect.poll(() => manager.getByTestId("already-count").textContent()).toBe("2");
+    const urgent = async () =>
+      (
+        await held<{ itemUrgent: { id: string; urgentType: number }[] }>(
+          "itemurgentview",
+          "mobiledevicesurgent",
+        )
+      ).itemUrgent;
+    expect((await urgent()).map((u) => [u.id, u.urgentType]).sort()).toEqual(
+      [
+        [dishId("Fried rice"), 1],
+        [dishId("Mango pudding"), 1],
+      ].sort(),
+    );
+
+    await manager.getByTestId("already-button").click();
+    const list = manager.getByTestId("already-list");
+    await list.getByTestId("release-all").click();
+    await manager.getByTestId("confirm-ok").click();
+    await expect.poll(() => list.getByTestId("already-row").count()).toBe(0);
+    expect(await urgent()).toEqual([]);
+  }, 120000);
 });
