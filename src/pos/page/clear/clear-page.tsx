@@ -29,6 +29,7 @@ import { jumpToIndex, visibleRange } from "../../view/misc/positioned-list";
 import { GeneralSearchView } from "../../view/search/general-search-view";
 import type { GeneralSearchViewState } from "../../view/search/general-search-view-state";
 import { ListSelector } from "../../view/sheet/list-selector";
+import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { AlreadyListDialog, ClearDialog, supportUpdateClear, UrgentDialog } from "./clear-dialogs";
 import { LimitDialog } from "./limit-dialog";
 import { ClearViewModel } from "./clear-view-model";
@@ -328,6 +329,21 @@ export class ClearState extends ViewModelState<ClearViewModel> {
     );
   }
 
+  /** After a big-class switch the grid starts again at its top. */
+  async _selectBigClass(id: string): Promise<void> {
+    await this.viewModel.selectBigClass(id);
+    if (this.gridElement) this.gridElement.scrollTop = 0;
+  }
+
+  async pickBigClass(): Promise<void> {
+    const vm = this.viewModel;
+    const chosen = await new SelectBottomDialog().show(vm.bigClassToBottomList(), null, {
+      message: S.all_big_class,
+    });
+    const big = chosen === null ? undefined : vm.bigClasses[chosen];
+    if (big) await this._selectBigClass(big.id);
+  }
+
   enterSearch(): void {
     this.isSearch = true;
     this.viewModel.isSearchMode = true;
@@ -499,26 +515,43 @@ const BigClassStrip = observer(function BigClassStrip(props: { state: ClearState
   void vm.classVersion;
   if (vm.bigClasses.length === 0) return null;
   return (
-    <Box
-      sx={{ display: "flex", overflowX: "auto", height: sh(44), alignItems: "center", gap: sw(8), px: sw(8) }}
-    >
-      {vm.bigClasses.map((b) => (
-        <ButtonBase
-          key={b.id}
-          data-testid="clear-big-class"
-          aria-selected={b.id === vm.currentBigClassId}
-          onClick={() => void vm.selectBigClass(b.id)}
-          sx={{
-            whiteSpace: "nowrap",
-            px: sw(10),
-            fontSize: sw(13),
-            color: b.id === vm.currentBigClassId ? teal : PosColors.text,
-          }}
-        >
-          {b.name}
-          {b.count > 0 ? ` ${b.count}` : ""}
-        </ButtonBase>
-      ))}
+    <Box sx={{ display: "flex", alignItems: "center" }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          overflowX: "auto",
+          height: sh(44),
+          alignItems: "center",
+          gap: sw(8),
+          px: sw(8),
+        }}
+      >
+        {vm.bigClasses.map((b) => (
+          <ButtonBase
+            key={b.id}
+            data-testid="clear-big-class"
+            aria-selected={b.id === vm.currentBigClassId}
+            onClick={() => void props.state._selectBigClass(b.id)}
+            sx={{
+              whiteSpace: "nowrap",
+              px: sw(10),
+              fontSize: sw(13),
+              color: b.id === vm.currentBigClassId ? teal : PosColors.text,
+            }}
+          >
+            {b.name}
+            {b.count > 0 ? ` ${b.count}` : ""}
+          </ButtonBase>
+        ))}
+      </Box>
+      <ButtonBase
+        data-testid="clear-big-class-picker"
+        onClick={() => void props.state.pickBigClass()}
+        sx={{ px: sw(10) }}
+      >
+        <ImageView path="assets/img/ic_menu_method.png" width={sw(20)} height={sw(20)} />
+      </ButtonBase>
     </Box>
   );
 });

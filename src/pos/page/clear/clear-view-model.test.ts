@@ -223,6 +223,22 @@ describe("the sell-out management model against the demo server", () => {
     expect(sent("itemselloutsubmit")).toHaveLength(1);
   });
 
+  it("with big classes on top shows one big class at a time and keeps ticks across a switch", async () => {
+    const { vm } = await page(ClearPageType.clear, { config: { orvPosSettingNewClassType: "2" } });
+    expect(vm.bigClasses.map((b) => b.id)).toEqual(["B1", "B2"]);
+    expect(vm.verticalClasses.map((c) => c.id)).toEqual(["S11", "S12", "P1"]);
+    await vm.selectItem(cell(vm, "1001_-1"));
+    await vm.selectBigClass("B2");
+    expect(vm.verticalClasses.map((c) => c.id)).toEqual(["S21"]);
+    expect(cellsOf(vm.itemList).map((c) => c.getKeyId())).toEqual(["2001_-1", "2002_-1"]);
+    await vm.selectBigClass("B1");
+    expect(cell(vm, "1001_-1").isSelected).toBe(true);
+    expect(vm.bigClassToBottomList().map((r) => r.id)).toEqual(["B1", "B2"]);
+    // Here the search reads the database, not the grid of one big class.
+    await vm._loadSearchItems("KL");
+    expect(vm.searchList.map((c) => c.getKeyId())).toEqual(["2001_-1"]);
+  });
+
   it("searches the grid by code or pinyin ignoring case and by name exactly", async () => {
     const { vm } = await page(ClearPageType.clear);
     await vm._loadSearchItems("mpdf");

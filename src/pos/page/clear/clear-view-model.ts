@@ -50,6 +50,7 @@ import {
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
+import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 
 /** What the page passes in; tests give their own. */
 export interface ClearDeps {
@@ -439,6 +440,11 @@ export class ClearViewModel extends BaseViewModel {
       this.itemList = data.items;
     })();
     await this.refreshClassCount();
+  }
+
+  /** The big classes as rows of the bottom class picker. */
+  bigClassToBottomList(): SelectItemBean[] {
+    return this.bigClasses.map((b) => ({ id: b.id, name: b.name, selected: false }));
   }
 
   // Search.
