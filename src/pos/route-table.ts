@@ -108,6 +108,7 @@ export const routeTable: RouteTable = {
   VerifyCouponPage: () => import("./page/verifycoupon/verify-coupon-page").then((m) => m.VerifyCouponPage),
   DepositDetailPage: () => import("./page/deposit/deposit-detail-page").then((m) => m.DepositDetailPage),
   UseDepositPage: () => import("./page/pay/deposit/use-deposit-page").then((m) => m.UseDepositPage),
+  ClearPage: () => import("./page/clear/clear-page").then((m) => m.ClearPage),
 };
 
 export const pageParts: PagePartLoaders = {

@@ -275,6 +275,8 @@ export interface RouteArgs {
   DepositDetailPage: { record: DepositDetailResponse };
   /** The table's deposits at payment; closes with true once a deposit pay line was registered. */
   UseDepositPage: UseDepositPageArgs;
+  /** Sold-out, limited and urgent-price items: `pageType` 1 limit, 2 sold out, 3 urgent price. */
+  ClearPage: { pageType: number };
 }
 export type RouteName = keyof RouteArgs;
 

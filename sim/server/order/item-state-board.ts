@@ -19,6 +19,12 @@ export interface SimLimit {
   salesQuantity: number;
   isAutoRestore: boolean;
   type: number | null;
+  /** A limit prepared ahead: only its available quantity is changed from the page. */
+  isPrepare: boolean;
+  timeReset: number;
+  timeEveryDayReset: number;
+  /** Up to four periods of the day ("HH:mm"), null for an empty one. */
+  timeSettings: ({ startTime: string; endTime: string } | null)[];
 }
 
 /**
@@ -40,7 +46,7 @@ export class ItemStateBoard {
   private version = 1;
   private sim: SimServer | null = null;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(readonly now: () => number = Date.now) {}
 
   attach(sim: SimServer): void {
     this.sim = sim;

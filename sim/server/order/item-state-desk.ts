@@ -1,4 +1,5 @@
 import { demoAuthorisers } from "../../data/dining-seed";
+import { buildDemoArchive } from "../../data/menu/demo-archive";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
@@ -6,11 +7,27 @@ import { type Body, listOf, numOrNull, paramsOf, textOrNull } from "../dining/di
 import type { ItemStateBoard } from "./item-state-board";
 import { itemKey, menuCommonMethods, menuDish, menuMethod, menuMethodClasses } from "./order-menu";
 
-const needManager = (code: unknown) => {
+const needManager = (code: unknown, approvedBy: unknown = null) => {
+  // A phone approval names the approving manager.
+  if (approvedBy !== null && approvedBy !== undefined && demoAuthorisers.some((a) => a.empId === String(approvedBy))) return;
   if (!demoAuthorisers.some((a) => a.authCode === code)) {
     throw new SimRefusal(405, "This change needs a manager's authorisation");
   }
 };
+
+const archive = buildDemoArchive() as {
+  sizelist?: { sizeList?: { id: string; name: string }[] };
+  reasonlist?: { selloutReasonList?: { id: string; reason: string | null }[] };
+};
+
+const sizeName = (sizeId: string): string | null =>
+  sizeId === "-1" ? null : (archive.sizelist?.sizeList?.find((z) => z.id === sizeId)?.name ?? null);
+
+const reasonText = (id: string | null): string | null =>
+  id === null ? null : (archive.reasonlist?.selloutReasonList?.find((r) => r.id === id)?.reason ?? null);
+
+const listOrNulls = (v: unknown): (Body | null)[] =>
+  Array.isArray(v) ? v.map((e) => (e !== null && typeof e === "object" ? (e as Body) : null)) : [];
 
 /** The sell-out, limit, urgent-price and method sell-out pages and the terminals' item-state polls. */
 export class ItemStateDesk {
@@ -29,15 +46,23 @@ export class ItemStateDesk {
         selloutReasonId: s.selloutReasonId,
         modifyTime: String(s.modifyTime),
         itemName: menuDish(s.itemId)?.name ?? null,
+        itemSizeName: sizeName(s.itemSizeId),
+        itemSelloutType: s.type,
+        selloutReason: reasonText(s.selloutReasonId),
       })),
       maxModifyTime: b.maxModifyTime,
     }));
     desk.on(endpoints.itemlimit, () => ({
       itemLimits: [...b.limits.values()].map((l) => ({
         ...l,
-        sizeName: null,
+        sizeName: sizeName(l.itemSizeId),
         itemName: menuDish(l.itemId)?.name ?? null,
-        timeSettings: null,
+        // Periods travel as date-time texts of today.
+        timeSettings: l.timeSettings.map((t) =>
+          t
+            ? { startTime: `${this.today()} ${t.startTime}:00`, endTime: `${this.today()} ${t.endTime}:00` }
+            : null,
+        ),
       })),
       maxModifyTime: b.maxModifyTime,
     }));
@@ -47,6 +72,7 @@ export class ItemStateDesk {
         id: u.id,
         itemName: menuDish(u.id)?.name ?? null,
         size_id: u.sizeId,
+        itemSizeName: sizeName(u.sizeId),
         urgentType: u.urgentType,
       })),
     }));
@@ -89,8 +115,14 @@ export class ItemStateDesk {
     }));
   }
 
+  private today(): string {
+    const d = new Date(this.board.now());
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  }
+
   private guard(p: Body): void {
-    if (this.authorised) needManager(p.authCode);
+    if (this.authorised) needManager(p.authCode, p.authId);
   }
 
   private submitSellouts(p: Body) {
@@ -119,6 +151,7 @@ export class ItemStateDesk {
       const itemId = String(n.itemId ?? "");
       const itemSizeId = String(n.sizeId ?? "-1");
       const limitQuantity = numOrNull(n.limitQuantity) ?? 0;
+      const earlier = this.board.limits.get(itemKey(itemId, itemSizeId));
       this.board.limits.set(itemKey(itemId, itemSizeId), {
         itemId,
         itemSizeId,
@@ -127,6 +160,14 @@ export class ItemStateDesk {
         salesQuantity: 0,
         isAutoRestore: n.isAutoRestore === true,
         type: numOrNull(n.type),
+        isPrepare: earlier?.isPrepare ?? false,
+        timeReset: numOrNull(n.timeReset) ?? 0,
+        timeEveryDayReset: numOrNull(n.timeEveryDayReset) ?? 0,
+        timeSettings: listOrNulls(n.timeSettings).map((t) =>
+          t && typeof t.startTime === "string" && typeof t.endTime === "string"
+            ? { startTime: t.startTime, endTime: t.endTime }
+            : null,
+        ),
       });
     }
     this.board.changedLimits();

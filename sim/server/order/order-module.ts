@@ -50,6 +50,11 @@ export class OrderModule implements SimModule {
     this.board.attach(sim);
     this.taking.install(desk);
     this.itemStates.install(desk);
+    // Whether the item-state changes need a manager's code: {"on": true} makes them answer 405 without one.
+    sim.app.post("/__sim/item-states/manager", async (req) => {
+      this.itemStates.authorised = (req.body as { on?: unknown } | null)?.on === true;
+      return { ok: true, on: this.itemStates.authorised };
+    });
     this.sheets.install(desk);
     this.stock.install(desk);
     // The stock locked per piece, for flows that check a lock and its release.

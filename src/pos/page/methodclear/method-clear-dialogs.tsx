@@ -7,42 +7,18 @@ import type { MethodAlreadySelloutBean } from "../../../lib/model/http/bean/meth
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
-import { ImageView } from "../../../lib/view/localized-image";
 import {
   methodSelloutKindOf,
   methodSelloutKindText,
   methodSelloutTags,
 } from "../../model/method/method-sellout-requests";
 import { padMode } from "../../view/misc/pad-mode";
+import { conditionSheetLook, SheetHeader, sheetLine } from "../../view/sheet/condition-sheet";
 
 /** One choice of a tag list. */
 export interface ClearTagBean {
   id: string;
   name: string;
-}
-
-const sheetLook = {
-  background: "#fff",
-  borderTopLeftRadius: sw(16),
-  borderTopRightRadius: sw(16),
-  width: "100%",
-  position: "fixed",
-  bottom: 0,
-  left: 0,
-} as const;
-
-const line = { borderTop: `1px solid ${PosColors.divider}` } as const;
-
-function SheetHeader(props: { title?: string; onClose: () => void; right?: React.ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", height: sh(48), px: sw(12) }}>
-      <ButtonBase data-testid="sheet-close" onClick={props.onClose} sx={{ width: sw(24), height: sw(24) }}>
-        <ImageView path="assets/img/ic_close_dialog.png" width={sw(16)} height={sw(16)} />
-      </ButtonBase>
-      <Box sx={{ flex: 1, textAlign: "center", fontSize: sw(16), fontWeight: 600 }}>{props.title}</Box>
-      <Box sx={{ minWidth: sw(24) }}>{props.right}</Box>
-    </Box>
-  );
 }
 
 /** The condition sheet's body: how long the chosen methods stay sold out. */
@@ -57,9 +33,9 @@ export const MethodClearParamPage = observer(function MethodClearParamPage(props
   }));
   const ratio = padMode() ? 3.5 : 2.5;
   return (
-    <Box data-testid="method-clear-condition" sx={sheetLook}>
-      <SheetHeader title={S.clear_condition} onClose={props.close} />
-      <Box sx={{ ...line, px: sw(16), pt: sh(14) }}>
+    <Box data-testid="method-clear-condition" sx={conditionSheetLook}>
+      <SheetHeader title={S.clear_condition} onClose={props.close} height={48} />
+      <Box sx={{ ...sheetLine, px: sw(16), pt: sh(14) }}>
         <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), mb: sh(10) }}>
           <Box sx={{ width: sw(3), height: sh(14), background: PosColors.mainTeal, mr: sw(6) }} />
           {S.clear_time_range}
@@ -88,7 +64,7 @@ export const MethodClearParamPage = observer(function MethodClearParamPage(props
           })}
         </Box>
       </Box>
-      <Box sx={{ ...line, mt: sh(40) }}>
+      <Box sx={{ ...sheetLine, mt: sh(40) }}>
         <ButtonBase
           data-testid="clear-condition-ok"
           onClick={() => {
@@ -125,8 +101,9 @@ export const AlreadyMethodListPage = observer(function AlreadyMethodListPage(pro
 }) {
   const list = props.selloutList();
   return (
-    <Box data-testid="method-sellout-list" sx={sheetLook}>
+    <Box data-testid="method-sellout-list" sx={conditionSheetLook}>
       <SheetHeader
+        height={48}
         onClose={props.close}
         right={
           <ButtonBase
@@ -143,7 +120,7 @@ export const AlreadyMethodListPage = observer(function AlreadyMethodListPage(pro
           <Box
             key={bean.methodId ?? `row-${bean.methodName}`}
             data-testid="sellout-row"
-            sx={{ ...line, px: sw(16), py: sh(10) }}
+            sx={{ ...sheetLine, px: sw(16), py: sh(10) }}
           >
             <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14) }}>
               <Box sx={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>

@@ -14,6 +14,8 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { BadgedClassColumn } from "../../view/misc/badged-class-column";
+import { jumpToIndex, visibleRange } from "../../view/misc/positioned-list";
 import { GeneralSearchView } from "../../view/search/general-search-view";
 import type { GeneralSearchViewState } from "../../view/search/general-search-view-state";
 import { makeObservable, observable } from "mobx";
@@ -74,23 +76,13 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
     return auth?.authCode ?? null;
   }
 
-  private entries(element: HTMLElement | null): HTMLElement[] {
-    return element ? (Array.from(element.querySelectorAll("[data-index]")) as HTMLElement[]) : [];
-  }
+
 
   /** The first and the last visible entry of a list; 0 and 0 when nothing shows. */
   _getRealVisibleIndex(element: HTMLElement | null): [number, number] {
-    if (!element) return [0, 0];
-    const box = element.getBoundingClientRect();
-    const visible = this.entries(element)
-      .filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.bottom > box.top && r.top < box.bottom;
-      })
-      .map((e) => Number(e.dataset.index))
-      .sort((a, b) => a - b);
-    return visible.length === 0 ? [0, 0] : [visible[0], visible[visible.length - 1]];
+    return visibleRange(element);
   }
+
 
   private showClass(index: number): void {
     if (index === -1) return;
@@ -100,9 +92,9 @@ export class ClearState extends ViewModelState<MethodClearViewModel> {
   }
 
   private jump(element: HTMLElement | null, index: number): void {
-    const target = this.entries(element).find((e) => Number(e.dataset.index) === index);
-    if (element && target) element.scrollTop = target.offsetTop - element.offsetTop;
+    jumpToIndex(element, index);
   }
+
 
   _onSelectClass(c: MethodClassBean): void {
     const vm = this.viewModel;
@@ -257,53 +249,17 @@ const ClassList = observer(function ClassList(props: { state: ClearState }) {
   const vm = props.state.viewModel;
   void vm.classVersion;
   return (
-    <Box
-      ref={(el: HTMLElement | null) => {
+    <BadgedClassColumn
+      classes={vm.classList}
+      currentId={vm.currentClassId}
+      onTap={(c) => props.state._onSelectClass(c as MethodClassBean)}
+      badgeColor={PosColors.red}
+      testId="method-class"
+      width="22.2%"
+      listRef={(el) => {
         props.state.classElement = el;
       }}
-      sx={{ width: "22.2%", overflowY: "auto", background: PosColors.lightGrey }}
-    >
-      {vm.classList.map((c, i) => {
-        const on = c.id === vm.currentClassId;
-        return (
-          <ButtonBase
-            key={c.id ?? i}
-            data-index={i}
-            data-testid="method-class"
-            data-name={c.name ?? ""}
-            aria-selected={on}
-            onClick={() => props.state._onSelectClass(c)}
-            sx={{
-              width: "100%",
-              minHeight: sh(48),
-              position: "relative",
-              fontSize: sw(13),
-              color: on ? teal : PosColors.text,
-              background: on ? "#fff" : "transparent",
-            }}
-          >
-            {c.name}
-            {(c.count ?? 0) > 0 && (
-              <Box
-                data-testid="class-badge"
-                sx={{
-                  position: "absolute",
-                  top: sh(4),
-                  right: sw(4),
-                  background: PosColors.red,
-                  color: "#fff",
-                  borderRadius: sw(8),
-                  minWidth: sw(16),
-                  fontSize: sw(10),
-                }}
-              >
-                {c.count}
-              </Box>
-            )}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    />
   );
 });
 

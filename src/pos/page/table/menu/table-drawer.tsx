@@ -38,6 +38,8 @@ type MenuModel = Pick<
   | "showMessage"
   | "systemAuth"
   | "isVelmarMember"
+  | "isShowUrgent"
+  | "hasLimitAuth"
 >;
 
 // Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, card sale and
@@ -119,6 +121,33 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     });
   }
   const dishEntries: DrawerEntry[] = [];
+  if (vm.isShowUrgent()) {
+    dishEntries.push({
+      key: "drawer_urgent",
+      text: S.drawer_urgent,
+      onTap: () => {
+        if (vm.queryConfig?.isNewBuffetPlanEnable === "1") vm.showMessage(S.no_buffet);
+        else openPage("ClearPage", { pageType: 3 });
+      },
+      opensPage: vm.queryConfig?.isNewBuffetPlanEnable !== "1",
+    });
+  }
+  if (vm.hasLimitAuth()) {
+    dishEntries.push({
+      key: "drawer_limit",
+      text: S.drawer_limit,
+      onTap: () => openPage("ClearPage", { pageType: 1 }),
+      opensPage: true,
+    });
+  }
+  if (vm.systemAuth?.itemSelloutAuth === 1) {
+    dishEntries.push({
+      key: "drawer_clear",
+      text: S.drawer_clear,
+      onTap: () => openPage("ClearPage", { pageType: 2 }),
+      opensPage: true,
+    });
+  }
   if (vm.systemAuth?.methodSelloutAuth === 1) {
     dishEntries.push({
       key: "drawer_clear_method",

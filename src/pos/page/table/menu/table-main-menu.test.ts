@@ -173,6 +173,44 @@ describe("main menu decisions", () => {
   ])("urgent entry with %j and right %i: %s", (map, right, shown) => {
     expect(home({ smallVersionMap: map }, { itemUrgentAuth: right }).h.isShowUrgent()).toBe(shown);
   });
+
+  it.each([
+    [{}, { itemSelloutAuth: 1 }, [S.drawer_clear]],
+    [
+      { itemLimitTimeSetting: "1", supportUrgent: "1" },
+      { itemSelloutAuth: 1, itemLimitAuth: 1, itemUrgentAuth: 1, methodSelloutAuth: 1 },
+      [S.drawer_urgent, S.drawer_limit, S.drawer_clear, S.drawer_clear_method],
+    ],
+    [{ supportUrgent: "1" }, { itemUrgentAuth: 1 }, [S.drawer_urgent]],
+  ])("the dish entries with version map %j and rights %j are %j", (map, auth, texts) => {
+    const { h } = home({ smallVersionMap: map }, auth);
+    expect(
+      drawerSections(h)
+        .find((s) => s.heading === S.dishes)
+        ?.entries.map((e) => e.text),
+    ).toEqual(texts);
+  });
+
+  it.each([
+    ["1", [`toast ${S.no_buffet}`], []],
+    ["0", [], [["ClearPage", { pageType: 3 }]]],
+  ])("the urgent entry with the new buffet mode %s", (buffet, toasts, pages) => {
+    const { h, log } = home(
+      { smallVersionMap: { supportUrgent: "1" }, isNewBuffetPlanEnable: buffet },
+      { itemUrgentAuth: 1 },
+    );
+    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+    try {
+      const entry = drawerSections(h)
+        .flatMap((s) => s.entries)
+        .find((e) => e.key === "drawer_urgent");
+      entry?.onTap();
+      expect(log).toEqual(toasts);
+      expect(opened.mock.calls.map(([route]) => [route.name, route.arguments])).toEqual(pages);
+    } finally {
+      opened.mockRestore();
+    }
+  });
 });
 
 describe("closing the shift and logging out", () => {

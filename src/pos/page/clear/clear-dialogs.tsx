@@ -1,0 +1,320 @@
+import { Box, ButtonBase } from "@mui/material";
+import { observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { S } from "../../../lib/generated/s";
+import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import type { ClearedItem, ItemUrgent } from "../../../lib/model/http/bean/item-sellout-records";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
+import type { ItemClearOrderBean } from "../../model/clear/item-clear-beans";
+import {
+  methodSelloutKindOf,
+  methodSelloutKindText,
+  methodSelloutTags,
+} from "../../model/method/method-sellout-requests";
+import { padMode } from "../../view/misc/pad-mode";
+import {
+  ConditionTag,
+  conditionSheetLook,
+  SectionTitle,
+  SheetHeader,
+  SheetOkButton,
+  sheetLine,
+} from "../../view/sheet/condition-sheet";
+
+/** One choice of a tag group. */
+export interface ClearTagBean {
+  id: string;
+  name: string;
+}
+
+const grid = { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(10) } as const;
+
+/** The starting choices of the sell-out sheet: today and the first reason, or the record's own. */
+export function clearParamStart(
+  reasons: readonly ReasonBean[],
+  clearedItem: ClearedItem | null,
+): { type: string; reasonId: string | null } {
+  if (clearedItem) {
+    return {
+      type: clearedItem.type === null || clearedItem.type === undefined ? "" : String(clearedItem.type),
+      reasonId: clearedItem.selloutReasonId ?? null,
+    };
+  }
+  return { type: "2", reasonId: reasons[0]?.id ?? null };
+}
+
+const TypeTags = observer(function TypeTags(props: {
+  selected: { get(): string; set(v: string): void };
+  ratio: number;
+}) {
+  return (
+    <Box sx={grid}>
+      {(methodSelloutTags() as ClearTagBean[]).map((tag) => (
+        <ConditionTag
+          key={tag.id}
+          name={tag.name}
+          ratio={props.ratio}
+          testId={`clear-type-${tag.id}`}
+          chosen={props.selected.get() === tag.id}
+          onTap={() => runInAction(() => props.selected.set(tag.id))}
+        />
+      ))}
+    </Box>
+  );
+});
+
+/** The sell-out sheet: how long and why. */
+export const ClearParamPage = observer(function ClearParamPage(props: {
+  reasons: readonly ReasonBean[];
+  onConfirm: (type: number, reasonId: string | null) => void;
+  clearedItem: ClearedItem | null;
+  close: () => void;
+}) {
+  const [state] = useState(() => {
+    const start = clearParamStart(props.reasons, props.clearedItem);
+    return { type: observable.box(start.type), reasonId: observable.box<string | null>(start.reasonId) };
+  });
+  const ratio = padMode() ? 3.5 : 2.5;
+  return (
+    <Box data-testid="clear-condition" sx={conditionSheetLook}>
+      <SheetHeader title={S.clear_condition} onClose={props.close} />
+      <Box sx={{ ...sheetLine, px: sw(16) }}>
+        <SectionTitle text={S.clear_time} />
+        <TypeTags selected={state.type} ratio={ratio} />
+        <SectionTitle text={S.clear_reason} />
+        <Box sx={grid}>
+          {props.reasons.map((r) => (
+            <ConditionTag
+              key={r.id ?? r.name}
+              name={r.name ?? ""}
+              ratio={ratio}
+              testId="clear-reason"
+              chosen={state.reasonId.get() === r.id}
+              onTap={() => runInAction(() => state.reasonId.set(r.id ?? null))}
+            />
+          ))}
+        </Box>
+      </Box>
+      <SheetOkButton
+        testId="clear-condition-ok"
+        onTap={() => {
+          props.onConfirm(methodSelloutKindOf(state.type.get()), state.reasonId.get());
+          props.close();
+        }}
+      />
+    </Box>
+  );
+});
+
+export const ClearDialog = {
+  /** Resolves when the sheet has closed; the choice reaches `onConfirm` only through OK. */
+  show(
+    reasons: readonly ReasonBean[],
+    onConfirm: (type: number, reasonId: string | null) => void,
+    clearedItem: ClearedItem | null = null,
+  ): Promise<void> {
+    return Dialogs.open<void>(
+      (close) => (
+        <ClearParamPage
+          reasons={reasons}
+          onConfirm={onConfirm}
+          clearedItem={clearedItem}
+          close={() => close()}
+        />
+      ),
+      { sheet: true },
+    ).then(() => undefined);
+  },
+};
+
+/** The urgent-price sheet: how long the items are pushed. */
+export const UrgentParamPage = observer(function UrgentParamPage(props: {
+  onConfirm: (type: number) => void;
+  itemUrgent: ItemUrgent | null;
+  close: () => void;
+}) {
+  const [type] = useState(() =>
+    observable.box(props.itemUrgent ? String(props.itemUrgent.urgentType ?? 2) : "2"),
+  );
+  return (
+    <Box data-testid="urgent-condition" sx={conditionSheetLook}>
+      <SheetHeader title={S.urgent_condition} onClose={props.close} />
+      <Box sx={{ ...sheetLine, px: sw(16) }}>
+        <SectionTitle text={S.recommend_time} />
+        <TypeTags selected={type} ratio={padMode() ? 4 : 2.5} />
+      </Box>
+      <SheetOkButton
+        testId="urgent-condition-ok"
+        onTap={() => {
+          props.onConfirm(methodSelloutKindOf(type.get()));
+          props.close();
+        }}
+      />
+    </Box>
+  );
+});
+
+export const UrgentDialog = {
+  show(itemUrgent: ItemUrgent | null, onConfirm: (type: number) => void): Promise<void> {
+    return Dialogs.open<void>(
+      (close) => <UrgentParamPage itemUrgent={itemUrgent} onConfirm={onConfirm} close={() => close()} />,
+      { sheet: true },
+    ).then(() => undefined);
+  },
+};
+
+// Texts of the already-set rows.
+
+export function limitTypeText(type: number | null | undefined): string {
+  return type === 2 ? S.current_day : S.current_shift;
+}
+
+export function resetNumText(n: number | null | undefined): string {
+  return n === null || n === undefined || n === 0 ? S.nothing : withoutZero(n);
+}
+
+export function supportUpdateClear(): boolean {
+  return EnterpriseProtocolVersion.isEqualEnterprise144_1() || EnterpriseProtocolVersion.isBeyond150();
+}
+
+/** The detail lines of one row. */
+export function alreadyRowLines(row: ItemClearOrderBean): string[] {
+  const l = row.limitedItem;
+  if (l) {
+    const rest = l.restQuantity === null || l.restQuantity === undefined ? "" : withoutZero(l.restQuantity);
+    return [
+      `${S.limit_way}：${limitTypeText(l.type)}  ${S.left_number}：${rest}`,
+      `${S.auto_reset}：${l.isAutoRestore === true ? S.enable : S.close}  ${S.reset_num}：${resetNumText(l.limitQuantity)}`,
+    ];
+  }
+  const c = row.clearedItem;
+  if (c) {
+    const reason = c.selloutReason ? `${S.reason}:${c.selloutReason}` : "";
+    return [`${S.total_time}：${methodSelloutKindText(c.itemSelloutType)}  ${reason}`.trimEnd()];
+  }
+  const u = row.itemUrgent;
+  if (u) return [`${S.total_time}：${methodSelloutKindText(u.urgentType)}`];
+  return [];
+}
+
+export interface AlreadyListHandlers {
+  onEdit: (row: ItemClearOrderBean) => void;
+  onReleaseAll: () => void;
+  onReleaseClear: (row: ItemClearOrderBean) => void;
+  onReleaseLimit: (row: ItemClearOrderBean) => void;
+  onReleaseUrgent: (row: ItemClearOrderBean) => void;
+}
+
+/** The rights the sheet reads once, when it opens. */
+export interface AlreadyListRights {
+  removeSelloutAuth: number | null | undefined;
+  removeLimitAuth: number | null | undefined;
+}
+
+/** The already-set sheet over the page's live list, so released rows go as the page reloads. */
+export const AlreadyListPage = observer(function AlreadyListPage(props: {
+  items: () => readonly ItemClearOrderBean[];
+  handlers: AlreadyListHandlers;
+  rights: AlreadyListRights;
+  close: () => void;
+}) {
+  const [fixed] = useState(() => ({
+    canRemoveSellout: props.rights.removeSelloutAuth === 1,
+    canRemoveLimit: props.rights.removeLimitAuth === 1,
+    isLimitList: props.items()[0]?.limitedItem != null,
+    supportUpdate: supportUpdateClear(),
+  }));
+  const items = props.items();
+  const h = props.handlers;
+  const showAll = fixed.isLimitList ? fixed.canRemoveLimit : fixed.canRemoveSellout;
+  return (
+    <Box data-testid="already-list" sx={conditionSheetLook}>
+      <SheetHeader
+        onClose={props.close}
+        right={
+          showAll ? (
+            <ButtonBase
+              data-testid="release-all"
+              onClick={h.onReleaseAll}
+              sx={{ color: PosColors.red, fontSize: sw(14) }}
+            >
+              {S.release_all}
+            </ButtonBase>
+          ) : null
+        }
+      />
+      <Box sx={{ minHeight: sh(300), maxHeight: sh(600), overflowY: "auto" }}>
+        {items.map((row, index) => {
+          const kind = row.limitedItem
+            ? "limit"
+            : row.clearedItem
+              ? "clear"
+              : row.itemUrgent
+                ? "urgent"
+                : null;
+          if (!kind) return null;
+          const canEdit = kind === "limit" || fixed.supportUpdate;
+          const canRelease =
+            kind === "limit" ? fixed.canRemoveLimit : kind === "clear" ? fixed.canRemoveSellout : true;
+          const release =
+            kind === "limit" ? h.onReleaseLimit : kind === "clear" ? h.onReleaseClear : h.onReleaseUrgent;
+          return (
+            <Box
+              key={row.getKeyId()}
+              data-testid="already-row"
+              data-name={row.getName()}
+              sx={{ ...sheetLine, mx: sw(15), py: sh(10) }}
+            >
+              <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), gap: sw(12) }}>
+                <Box sx={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+                  {`${index + 1}.${row.getName()}`}
+                </Box>
+                {canEdit && (
+                  <ButtonBase
+                    data-testid="already-edit"
+                    onClick={() => h.onEdit(row)}
+                    sx={{ color: PosColors.mainTeal, fontSize: sw(14) }}
+                  >
+                    {S.edit}
+                  </ButtonBase>
+                )}
+                {canRelease && (
+                  <ButtonBase
+                    data-testid="already-release"
+                    onClick={() => release(row)}
+                    sx={{ color: PosColors.red, fontSize: sw(14) }}
+                  >
+                    {S.clear_remove}
+                  </ButtonBase>
+                )}
+              </Box>
+              {alreadyRowLines(row).map((text) => (
+                <Box key={text} sx={{ color: PosColors.textSub, fontSize: sw(12), mt: sh(4) }}>
+                  {text}
+                </Box>
+              ))}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+export const AlreadyListDialog = {
+  show(
+    items: () => readonly ItemClearOrderBean[],
+    handlers: AlreadyListHandlers,
+    rights: AlreadyListRights,
+  ): Promise<void> {
+    return Dialogs.open<void>(
+      (close) => <AlreadyListPage items={items} handlers={handlers} rights={rights} close={() => close()} />,
+      { sheet: true },
+    ).then(() => undefined);
+  },
+};
