@@ -43,7 +43,7 @@ type MenuModel = Pick<
 >;
 
 // Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, card sale and
-// recharge, the member coupon, the item pages, the password and privacy pages) join here with their pages.
+// recharge, the member coupon, hidden items, the password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
