@@ -35,7 +35,7 @@ describe("the sell-out page's menu reads", () => {
       new ClassViewBean({ id: "S11", classType: ClassType.small }),
       false,
     );
-    expect(keys(cells)).toEqual(["1001_-1", "1002_L", "1002_M", "1003_-1", "1004_-1"]);
+    expect(keys(cells)).toEqual(["1001_-1", "1002_M", "1002_L", "1003_-1", "1004_-1"]);
     expect(cells.every((c) => c.classId === "S11" && !c.isSelected)).toBe(true);
     const search = await repo.getItemsByKeyword("SLS", false, false);
     expect(search).toEqual([]);

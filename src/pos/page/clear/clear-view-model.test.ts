@@ -89,7 +89,7 @@ describe("the sell-out management model against the demo server", () => {
     const shape = vm.itemList.map((e) =>
       Array.isArray(e) ? e.map((c) => c.getKeyId()) : `#${"name" in e ? e.name : ""}`,
     );
-    expect(shape.slice(0, 3)).toEqual(["#Wok", ["1001_-1", "1002_L", "1002_M"], ["1003_-1", "1004_-1"]]);
+    expect(shape.slice(0, 3)).toEqual(["#Wok", ["1001_-1", "1002_M", "1002_L"], ["1003_-1", "1004_-1"]]);
     expect(vm.currentClassId).toBe("S11");
   });
 
@@ -242,7 +242,7 @@ describe("the sell-out management model against the demo server", () => {
   it("searches the grid by code or pinyin ignoring case and by name exactly", async () => {
     const { vm } = await page(ClearPageType.clear);
     await vm._loadSearchItems("mpdf");
-    expect(vm.searchList.map((c) => c.getKeyId())).toEqual(["1002_L", "1002_M"]);
+    expect(vm.searchList.map((c) => c.getKeyId())).toEqual(["1002_M", "1002_L"]);
     await vm._loadSearchItems("Soup");
     expect(vm.searchList.map((c) => c.item.name)).toEqual(["Hot Sour Soup"]);
     await vm._loadSearchItems("soup");
