@@ -13,6 +13,7 @@ import { Refunds } from "./refunds";
 import type { BillModule } from "../bill/bill-module";
 import { Returns } from "./returns";
 import { Serving } from "./serving";
+import { StoreComments } from "./store-comments";
 import { Transfers } from "./transfers";
 
 /**
@@ -25,6 +26,7 @@ export class BillOpsModule implements SimModule {
   private desk: BillOpsDesk | null = null;
   private notices: KitchenNotice | null = null;
   private fullGifts: FullGifts | null = null;
+  private comments: StoreComments | null = null;
   refunds: Refunds | null = null;
   platform: PlatformOrders | null = null;
 
@@ -62,6 +64,11 @@ export class BillOpsModule implements SimModule {
     this.refunds.install();
     this.platform.install(sim);
     const refunds = this.refunds;
+    const notices = this.notices;
+    sim.app.get("/__sim/bill-ops/kitchen-tray", async () => notices.tray);
+    const comments = new StoreComments(desk.lines);
+    this.comments = comments;
+    comments.install(desk);
     sim.app.post<{ Body: unknown }>("/__sim/bill-ops/full-gifts", async (req) => {
       if (this.fullGifts) this.fullGifts.offered = asBody(req.body).offered !== false;
       return { ok: true };
@@ -85,6 +92,7 @@ export class BillOpsModule implements SimModule {
     if (this.fullGifts) this.fullGifts.offered = true;
     this.desk?.reset();
     this.notices?.reset();
+    this.comments?.reset();
     this.platform?.reset();
   }
 }

@@ -134,3 +134,61 @@ export function ScrollPart(props: { children: ReactNode; testId?: string }) {
     </Box>
   );
 }
+
+/** A tag or station chip: filled in the accent with white text when chosen, outlined grey when not. */
+export function NoticeChip(props: {
+  name: string | null;
+  chosen: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const fg = props.chosen ? PosColors.white : PosColors.textSub;
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      aria-pressed={props.chosen}
+      onClick={props.onTap}
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: sw(4),
+        px: sw(10),
+        height: sh(32),
+        borderRadius: sw(4),
+        fontSize: sw(14),
+        color: fg,
+        background: props.chosen ? PosColors.mainTeal : PosColors.white,
+        border: `1px solid ${props.chosen ? PosColors.mainTeal : PosColors.divider}`,
+      }}
+    >
+      <ImageView
+        path={choiceIcon(props.chosen)}
+        width={sw(14)}
+        height={sw(14)}
+        iconColor={props.chosen ? PosColors.white : undefined}
+      />
+      <span
+        style={{
+          maxWidth: `calc(100vw - ${sw(75)}px)`,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {props.name ?? ""}
+      </span>
+    </ButtonBase>
+  );
+}
+
+/** Chips in a wrapping, scrolling flow. */
+export function ChipFlow(props: { children: ReactNode; testId: string }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ display: "flex", flexWrap: "wrap", gap: sw(10), px: sw(16), py: sh(10), overflowY: "auto" }}
+    >
+      {props.children}
+    </Box>
+  );
+}
