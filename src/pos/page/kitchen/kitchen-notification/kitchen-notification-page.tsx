@@ -86,6 +86,7 @@ export const KitchenNotificationPage = definePage(
             <ChipFlow testId="kitchen-notice-tags">
               {vm.tags.map((tag, i) => (
                 <NoticeChip
+                  // biome-ignore lint/suspicious/noArrayIndexKey: tags may share an id
                   key={`${tag.id ?? ""}-${i}`}
                   testId="kitchen-notice-tag"
                   name={tag.name}

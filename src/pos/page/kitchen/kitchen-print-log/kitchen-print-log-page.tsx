@@ -52,6 +52,7 @@ export const KitchenPrintLogPage = definePage(
         ) : (
           <ScrollPart testId="kitchen-log-list">
             {list.map((entry, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: sent notices have no id; the list never changes
               <Fragment key={i}>
                 {i > 0 ? <Box sx={{ mx: sw(16), height: sh(1), background: PosColors.divider }} /> : null}
                 {state.adapter.itemShow(entry, i)}

@@ -52,6 +52,7 @@ export const KitchenPrintPortPage = observer(function KitchenPrintPortPage(props
         <ChipFlow testId="kitchen-print-stations">
           {vm.stations.map((station, i) => (
             <NoticeChip
+              // biome-ignore lint/suspicious/noArrayIndexKey: stations may share an id
               key={`${station.cptrid ?? ""}-${i}`}
               testId="kitchen-print-station"
               name={station.cname}
