@@ -181,14 +181,48 @@ export function NoticeChip(props: {
   );
 }
 
-/** Chips in a wrapping, scrolling flow. */
-export function ChipFlow(props: { children: ReactNode; testId: string }) {
+/** Chips in a wrapping, scrolling flow; the list may repeat an id, so a chip's place is its key. */
+export function ChipFlow<T>(props: {
+  items: readonly T[];
+  name: (item: T) => string | null;
+  chosen: (item: T) => boolean;
+  onTap: (item: T) => void;
+  testId: string;
+  chipTestId: string;
+}) {
   return (
     <Box
       data-testid={props.testId}
       sx={{ display: "flex", flexWrap: "wrap", gap: sw(10), px: sw(16), py: sh(10), overflowY: "auto" }}
     >
-      {props.children}
+      {props.items.map((item, i) => (
+        <NoticeChip
+          // biome-ignore lint/suspicious/noArrayIndexKey: tags and stations may share an id
+          key={i}
+          testId={props.chipTestId}
+          name={props.name(item)}
+          chosen={props.chosen(item)}
+          onTap={() => props.onTap(item)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The centred grey note of an empty list. */
+export function EmptyNote(props: { text: string; testId: string }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: PosColors.textSub,
+      }}
+    >
+      {props.text}
     </Box>
   );
 }

@@ -10,7 +10,7 @@ import { EditText } from "../../../../lib/view/edit-text";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { openPage, type RouteArgs } from "../../../routes";
-import { BottomBar, ChipFlow, KitchenButton, KitchenFrame, NoticeChip, SeatBar } from "../kitchen-views";
+import { BottomBar, ChipFlow, KitchenButton, KitchenFrame, SeatBar } from "../kitchen-views";
 import { showKitchenPrintPort } from "../kitchen-print-port/kitchen-print-port-page";
 import { KitchenNotificationViewModel } from "./kitchen-notification-view-model";
 
@@ -83,18 +83,14 @@ export const KitchenNotificationPage = definePage(
             />
           </Box>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-            <ChipFlow testId="kitchen-notice-tags">
-              {vm.tags.map((tag, i) => (
-                <NoticeChip
-                  // biome-ignore lint/suspicious/noArrayIndexKey: tags may share an id
-                  key={`${tag.id ?? ""}-${i}`}
-                  testId="kitchen-notice-tag"
-                  name={tag.name}
-                  chosen={tag.isSelect}
-                  onTap={() => vm.onClickTag(tag)}
-                />
-              ))}
-            </ChipFlow>
+            <ChipFlow
+              testId="kitchen-notice-tags"
+              chipTestId="kitchen-notice-tag"
+              items={vm.tags}
+              name={(t) => t.name}
+              chosen={(t) => t.isSelect}
+              onTap={(t) => vm.onClickTag(t)}
+            />
           </Box>
           <Box sx={{ height: sh(1), background: PosColors.divider }} />
           {vm.serverPrinting ? (

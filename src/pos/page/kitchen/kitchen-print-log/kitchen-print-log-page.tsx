@@ -11,7 +11,7 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { RouteArgs } from "../../../routes";
 import { KitchenNotificationLogAdapter } from "../kitchen-notification/kitchen-notification-log-adapter";
-import { KitchenFrame, ScrollPart } from "../kitchen-views";
+import { EmptyNote, KitchenFrame, ScrollPart } from "../kitchen-views";
 
 export type KitchenPrintLogArgs = RouteArgs["KitchenPrintLogPage"];
 
@@ -37,18 +37,7 @@ export const KitchenPrintLogPage = definePage(
       <KitchenFrame testId="kitchen-print-log-page">
         <PosActionBar title={S.history_log} />
         {list.length === 0 ? (
-          <Box
-            data-testid="kitchen-log-empty"
-            sx={{
-              flex: 1,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: PosColors.textSub,
-            }}
-          >
-            {S.no_record}
-          </Box>
+          <EmptyNote text={S.no_record} testId="kitchen-log-empty" />
         ) : (
           <ScrollPart testId="kitchen-log-list">
             {list.map((entry, i) => (

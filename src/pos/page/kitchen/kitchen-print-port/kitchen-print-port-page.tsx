@@ -10,7 +10,7 @@ import { BottomDialogProtect } from "../../../../lib/view/bottom-dialog-protect"
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TitledSheet } from "../../../../lib/view/titled-sheet";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
-import { BottomBar, ChipFlow, KitchenButton, NoticeChip, SeatBar, Tick } from "../kitchen-views";
+import { BottomBar, ChipFlow, KitchenButton, SeatBar, Tick } from "../kitchen-views";
 import { KitchenPrintPortViewModel } from "./kitchen-print-port-view-model";
 
 interface KitchenPrintPortArgs {
@@ -49,18 +49,14 @@ export const KitchenPrintPortPage = observer(function KitchenPrintPortPage(props
     <Box data-testid="kitchen-print-port" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <SeatBar name={props.point.name} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <ChipFlow testId="kitchen-print-stations">
-          {vm.stations.map((station, i) => (
-            <NoticeChip
-              // biome-ignore lint/suspicious/noArrayIndexKey: stations may share an id
-              key={`${station.cptrid ?? ""}-${i}`}
-              testId="kitchen-print-station"
-              name={station.cname}
-              chosen={station.isSelect}
-              onTap={() => vm.onClickTag(station)}
-            />
-          ))}
-        </ChipFlow>
+        <ChipFlow
+          testId="kitchen-print-stations"
+          chipTestId="kitchen-print-station"
+          items={vm.stations}
+          name={(st) => st.cname}
+          chosen={(st) => st.isSelect}
+          onTap={(st) => vm.onClickTag(st)}
+        />
       </Box>
       <Box sx={{ height: sh(1), background: PosColors.divider }} />
       <ButtonBase
