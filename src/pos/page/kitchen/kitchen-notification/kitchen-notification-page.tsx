@@ -62,8 +62,9 @@ export const KitchenNotificationPage = definePage(
         />
         <Box
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+          // A tap or drag anywhere but in the input closes the keyboard.
           onPointerDown={(e) => {
-            if (e.target === e.currentTarget) blurInput();
+            if (!(e.target instanceof Element && e.target.closest("input, textarea"))) blurInput();
           }}
           onTouchMove={blurInput}
         >

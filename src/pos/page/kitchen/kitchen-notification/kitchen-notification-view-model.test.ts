@@ -3,11 +3,13 @@ import { S } from "../../../../lib/generated/s";
 import {
   type AddInformKitchenRequest,
   InfoMkitchenListResponseRecord,
+  OperatorLogListRecord,
 } from "../../../../lib/model/http/bean/inform-kitchen-records";
 import { PointStateRecord } from "../../../../lib/model/http/bean/point-state-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { answer, paramsOf, pointOf, recordingUi, refusal, storesOf } from "../test-support/kitchen-fakes";
 import { KitchenPrintPortViewModel } from "../kitchen-print-port/kitchen-print-port-view-model";
+import { KitchenNotificationLogAdapter } from "./kitchen-notification-log-adapter";
 import { type KitchenNoticeService, KitchenNotificationViewModel } from "./kitchen-notification-view-model";
 
 const loaded = (fields: Record<string, unknown> = {}) =>
@@ -187,5 +189,19 @@ describe("the printing-station sheet", () => {
     const again = sheetOf(response);
     expect(again.vm.stations.map((s) => s.isSelect)).toEqual([false, false]);
     expect(again.vm.selectAll).toBe(false);
+  });
+});
+
+describe("the notice history", () => {
+  const entry = (isAllPrinter: boolean | null, printerNameList: (string | null)[] | null) =>
+    OperatorLogListRecord.fromJson({ isAllPrinter, printerNameList });
+
+  it.each([
+    ["to every printer, whatever names come with it", entry(true, ["Hot kitchen"]), S.print_all],
+    ["to two stations", entry(false, ["Hot kitchen", "Bar"]), "[Hot kitchen] [Bar]"],
+    ["with a nameless station", entry(null, [null]), "[]"],
+    ["without stations", entry(false, null), ""],
+  ])("names the stations of a notice sent %s", (_, e, want) => {
+    expect(new KitchenNotificationLogAdapter().getPrintname(e)).toBe(want);
   });
 });
