@@ -7,13 +7,13 @@ import { CallUp } from "./call-up";
 import { FullGifts } from "./full-gifts";
 import { Gifts } from "./gifts";
 import { KitchenNotice } from "./kitchen-notice";
+import { StoreComments } from "./store-comments";
 import { PlatformOrders } from "./platform-orders";
 import { PriceChanges } from "./price-changes";
 import { Refunds } from "./refunds";
 import type { BillModule } from "../bill/bill-module";
 import { Returns } from "./returns";
 import { Serving } from "./serving";
-import { StoreComments } from "./store-comments";
 import { Transfers } from "./transfers";
 
 /**
@@ -25,8 +25,8 @@ export class BillOpsModule implements SimModule {
   readonly name = "bill-ops";
   private desk: BillOpsDesk | null = null;
   private notices: KitchenNotice | null = null;
-  private fullGifts: FullGifts | null = null;
   private comments: StoreComments | null = null;
+  private fullGifts: FullGifts | null = null;
   refunds: Refunds | null = null;
   platform: PlatformOrders | null = null;
 
