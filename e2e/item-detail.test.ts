@@ -11,6 +11,7 @@ import {
   showClass,
   tileOf,
 } from "./order-entry-support";
+import { pickReason } from "./reason-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -105,10 +106,7 @@ describe("the item detail page from order entry", () => {
     await expect.poll(() => small.getAttribute("data-chosen")).toBe("true");
     const gift = detail().getByTestId("gift-box");
     await gift.click();
-    const sheet = page.getByTestId("present-reason-sheet");
-    await sheet.getByText("Birthday", { exact: true }).click();
-    await sheet.getByTestId("present-reason-ok").click();
-    await sheet.waitFor({ state: "detached" });
+    await pickReason(page, "Birthday");
     await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
     await ok(detail()).click();
     await detail().waitFor({ state: "detached" });

@@ -6,6 +6,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { bare, openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simServer, simUrl } from "./harness";
+import { pickReason } from "./reason-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -137,9 +138,7 @@ describe("changes of the bill whose answer is lost", () => {
     await expect.poll(() => rice.getByTestId("num-group-num").textContent()).toBe("1");
     await simControl("fault", { path: pathOf(endpoints.presentitem), breakAnswer: true });
     await page.getByTestId("present-item-page").getByText(zh.ok, { exact: true }).click();
-    const sheet = page.getByTestId("present-reason-sheet");
-    await sheet.getByText("Birthday", { exact: true }).click();
-    await sheet.getByTestId("present-reason-ok").click();
+    await pickReason(page, "Birthday");
 
     await toastSays(page, "real_gift_success");
     await page.getByTestId("present-item-page").waitFor({ state: "detached" });
@@ -167,9 +166,7 @@ describe("changes of the bill whose answer is lost", () => {
     await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
     await rice.and(page.locator('[data-selected="true"]')).waitFor();
     await returns.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
-    const sheet = page.getByTestId("return-reason-sheet");
-    await sheet.getByTestId("return-reason").filter({ hasText: "Ordered by mistake" }).click();
-    await sheet.getByTestId("return-reason-ok").click();
+    await pickReason(page, "Ordered by mistake");
     await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
     await simControl("fault", { path, cutAnswer: true });
     await page.getByTestId("confirm-ok").click();

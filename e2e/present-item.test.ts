@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { badge, localLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
+import { pickReason } from "./reason-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -28,11 +29,7 @@ const rowOf = (page: Page, name: string) =>
 
 async function confirmWithReason(page: Page, reason: string): Promise<void> {
   await page.getByTestId("present-item-page").getByText(zh.ok, { exact: true }).click();
-  const sheet = page.getByTestId("present-reason-sheet");
-  await sheet.waitFor();
-  await sheet.getByText(reason, { exact: true }).click();
-  await sheet.getByTestId("present-reason-ok").click();
-  await sheet.waitFor({ state: "detached" });
+  await pickReason(page, reason);
 }
 
 describe("presenting dishes", () => {

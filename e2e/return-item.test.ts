@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState, overlayGone } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { pickReason } from "./reason-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -67,9 +68,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
     await rice.and(page.locator('[data-selected="true"]')).waitFor();
     await okOf(page, "return-item-page").click();
 
-    const sheet = page.getByTestId("return-reason-sheet");
-    await sheet.getByTestId("return-reason").filter({ hasText: "Ordered by mistake" }).click();
-    await sheet.getByTestId("return-reason-ok").click();
+    await pickReason(page, "Ordered by mistake");
     await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
     await page.getByTestId("confirm-ok").click();
 
@@ -121,9 +120,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
     await fish.click();
     await fish.and(page.locator('[data-selected="true"]')).waitFor();
     await okOf(page, "return-item-page").click();
-    const sheet = page.getByTestId("return-reason-sheet");
-    await sheet.getByTestId("return-reason").filter({ hasText: "Waited too long" }).click();
-    await sheet.getByTestId("return-reason-ok").click();
+    await pickReason(page, "Waited too long");
     await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
     await page.getByTestId("confirm-ok").click();
     const question = page.getByTestId("confirm-dialog").filter({ hasText: "Steamed fish has been served" });

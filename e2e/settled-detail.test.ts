@@ -5,6 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
 import { simControl, simUrl } from "./harness";
+import { pickReason } from "./reason-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -128,9 +129,7 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     await returns.waitFor();
     await returns.getByTestId("return-row").filter({ hasText: "Fried rice" }).click();
     await returns.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
-    const reasons = page.getByTestId("return-reason-sheet");
-    await reasons.getByTestId("return-reason").filter({ hasText: "Ordered by mistake" }).click();
-    await reasons.getByTestId("return-reason-ok").click();
+    await pickReason(page, "Ordered by mistake");
     await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
     await page.getByTestId("confirm-ok").click();
 

@@ -78,6 +78,12 @@ export const routeTable: RouteTable = {
   QrCodePayPage: () => import("./page/pay/online/qr-code-pay-page").then((m) => m.QrCodePayPage),
   FullGiftPage: () => import("./page/fullgift/full-gift-page").then((m) => m.FullGiftPage),
   HastenItemPage: () => import("./page/kitchen/hasten/hasten-item-page").then((m) => m.HastenItemPage),
+  KitchenNotificationPage: () =>
+    import("./page/kitchen/kitchen-notification/kitchen-notification-page").then(
+      (m) => m.KitchenNotificationPage,
+    ),
+  KitchenPrintLogPage: () =>
+    import("./page/kitchen/kitchen-print-log/kitchen-print-log-page").then((m) => m.KitchenPrintLogPage),
   ServingPage: () => import("./page/kitchen/serving/serving-page").then((m) => m.ServingPage),
   SortFunctionPage: () => import("./page/function/sort/sort-function-page").then((m) => m.SortFunctionPage),
   StopFoodPage: () => import("./page/kitchen/stopitem/stop-food-page").then((m) => m.StopFoodPage),

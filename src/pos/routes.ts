@@ -12,6 +12,7 @@ import type { PointViewBean } from "./model/table/point-view-bean";
 import type { SearchItemArgs } from "./model/addorder/search-item-args";
 import type { BillListBean } from "../lib/model/http/bean/reservation-records";
 import type { QueryBillByTotalResponse } from "../lib/model/http/bean/query-bill-by-total-records";
+import type { OperatorLogList } from "../lib/model/http/bean/inform-kitchen-records";
 import type { PayPageArgs } from "./model/pay/settlement";
 import type {
   CouponPageArgs,
@@ -230,6 +231,8 @@ export interface RouteArgs {
   FullGiftPage: FullGiftPageArgs;
   /** Hastens chosen lines of the table's bill, or the whole table; closes after a success. */
   HastenItemPage: { point: PointViewBean; bsId: string };
+  KitchenNotificationPage: { point: PointViewBean; bsId: number | null };
+  KitchenPrintLogPage: { operatorLogList: OperatorLogList[] | null };
   /** Serves the table's lines wholly or partly, and takes servings back; stays open after each. */
   ServingPage: { point: PointViewBean; isTeam: boolean };
   /** Orders the bill page's function buttons, given in the order the bill page shows them. */

@@ -15,6 +15,7 @@ import { refundPreviewRequest, refundRequest } from "../../../src/lib/model/http
 import { changedPrices } from "../../../src/lib/model/http/bean/change-price";
 import { billByOrderQueries } from "../../../src/lib/model/http/bean/query-bill-by-order";
 import { newReturnItemRequest } from "../../../src/lib/model/http/bean/return-item";
+import type { AddInformKitchenRequest } from "../../../src/lib/model/http/bean/inform-kitchen-records";
 import { ServingType, servingBeanOf } from "../../../src/lib/model/http/bean/serving-records";
 import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
 import {
@@ -29,6 +30,7 @@ import { SimServer } from "../sim-server";
 import { BillModule } from "../bill/bill-module";
 import { shiftTakings } from "../bill/settled-bills";
 import { BillOpsModule } from "./bill-ops-module";
+import type { KitchenPrintJob } from "./kitchen-notice";
 
 const device = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
@@ -450,5 +452,65 @@ describe("bill operations on the simulated server through the request service", 
     expect(
       await call(service.cancelreserveorderbill(wrap({ orderId: Number(added.data.id) }))),
     ).toMatchObject({ errorCode: 409 });
+  });
+
+  describe("kitchen notices and store comments", () => {
+    const bill = () => dining.room.table(T3).bill!;
+    const notice = (fields: Partial<AddInformKitchenRequest>): AddInformKitchenRequest => ({
+      code: bill().bsCode,
+      informkitchen: "Less oil",
+      bsId: Number(bill().bsId),
+      pointId: T3,
+      isAllPrinter: false,
+      cptridList: ["P1"],
+      ...fields,
+    });
+    const tray = async () =>
+      (await axios.get<KitchenPrintJob[]>(`${url}/__sim/bill-ops/kitchen-tray`)).data.map(
+        (j) => `${j.cptrid}:${j.text}`,
+      );
+
+    it("prints a notice on the chosen printers or on all, and lists it in the bill's history", async () => {
+      await call(service.addinformkitchen(wrap(notice({ informkitchen: "Less oil|Serve together" }))));
+      await call(
+        service.addinformkitchen(wrap(notice({ informkitchen: "  ", isAllPrinter: true, cptridList: null }))),
+      );
+      expect(await tray()).toEqual(["P1:Less oil|Serve together", "P1:  ", "P2:  ", "P3:  "]);
+
+      const list = await call(service.getinformkitchenlist(wrap({ bsId: Number(bill().bsId) })));
+      expect(
+        list.data?.operatorLogList?.map((l) => [l.kitchenInform, l.printerNameList, l.isAllPrinter]),
+      ).toEqual([
+        ["Less oil|Serve together", ["Hot kitchen"], false],
+        ["  ", [], true],
+      ]);
+      expect(list.data?.informkitchenList?.length).toBeGreaterThan(1);
+      expect(list.data?.psvPrinterList?.every((p) => p.isSelect === false)).toBe(true);
+    });
+
+    it.each([
+      ["an empty notice", { informkitchen: "" }],
+      ["no printer chosen", { cptridList: [] }],
+      ["a printer that does not exist", { cptridList: ["P1", "P9"] }],
+      ["another bill's code", { code: "BS99999" }],
+    ])("refuses %s and prints nothing", async (_, fields) => {
+      const answer = await call(service.addinformkitchen(wrap(notice(fields))));
+      expect(answer.result).toBe(0);
+      expect(await tray()).toEqual([]);
+    });
+
+    it("keeps the store comment of an open bill, an empty one included, and refuses an unknown bill", async () => {
+      const read = async (bsCode: string) => call(service.getStoreSaid(wrap({ bsCode, storeSaid: null })));
+      expect((await read(bill().bsCode)).data?.storeSaid).toBe("");
+      await call(service.uploadStoreSaid(wrap({ bsCode: bill().bsCode, storeSaid: "Birthday guest" })));
+      expect((await read(bill().bsCode)).data?.storeSaid).toBe("Birthday guest");
+      await call(service.uploadStoreSaid(wrap({ bsCode: bill().bsCode, storeSaid: "" })));
+      expect((await read(bill().bsCode)).data?.storeSaid).toBe("");
+      expect((await read("BS99999")).result).toBe(0);
+      const long = await call(
+        service.uploadStoreSaid(wrap({ bsCode: bill().bsCode, storeSaid: "x".repeat(51) })),
+      );
+      expect(long.result).toBe(0);
+    });
   });
 });

@@ -7,6 +7,7 @@ import { CallUp } from "./call-up";
 import { FullGifts } from "./full-gifts";
 import { Gifts } from "./gifts";
 import { KitchenNotice } from "./kitchen-notice";
+import { StoreComments } from "./store-comments";
 import { PlatformOrders } from "./platform-orders";
 import { PriceChanges } from "./price-changes";
 import { Refunds } from "./refunds";
@@ -26,6 +27,7 @@ export class BillOpsModule implements SimModule {
   readonly name = "bill-ops";
   private desk: BillOpsDesk | null = null;
   private notices: KitchenNotice | null = null;
+  private comments: StoreComments | null = null;
   private fullGifts: FullGifts | null = null;
   refunds: Refunds | null = null;
   serving: Serving | null = null;
@@ -67,6 +69,11 @@ export class BillOpsModule implements SimModule {
     this.refunds.install();
     this.platform.install(sim);
     const refunds = this.refunds;
+    const notices = this.notices;
+    sim.app.get("/__sim/bill-ops/kitchen-tray", async () => notices.tray);
+    const comments = new StoreComments(desk.lines);
+    this.comments = comments;
+    comments.install(desk);
     sim.app.post<{ Body: unknown }>("/__sim/bill-ops/full-gifts", async (req) => {
       if (this.fullGifts) this.fullGifts.offered = asBody(req.body).offered !== false;
       return { ok: true };
@@ -134,6 +141,7 @@ export class BillOpsModule implements SimModule {
     if (this.fullGifts) this.fullGifts.offered = true;
     this.desk?.reset();
     this.notices?.reset();
+    this.comments?.reset();
     this.platform?.reset();
   }
 }

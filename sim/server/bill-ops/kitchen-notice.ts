@@ -22,14 +22,33 @@ interface SentNotice {
   isAllPrinter: boolean;
 }
 
-/** Kitchen notices of a bill with their history, and the change of a line's cooking methods. */
+/** A slip a kitchen printer has printed. */
+export interface KitchenPrintJob {
+  cptrid: string;
+  printerName: string;
+  pointName: string;
+  bsCode: string;
+  text: string;
+}
+
+/**
+ * Kitchen notices of a bill with their history, the slips the kitchen printers print for them,
+ * and the change of a line's cooking methods.
+ */
 export class KitchenNotice {
   private readonly sent = new Map<string, SentNotice[]>();
+  private readonly printed: KitchenPrintJob[] = [];
 
   constructor(private readonly lines: BillLines) {}
 
   reset(): void {
     this.sent.clear();
+    this.printed.length = 0;
+  }
+
+  /** The kitchen printers' tray, oldest slip first. */
+  get tray(): readonly KitchenPrintJob[] {
+    return this.printed;
   }
 
   install(desk: BillOpsDesk): void {
@@ -48,13 +67,27 @@ export class KitchenNotice {
   }
 
   private send(p: Body) {
-    const { bill } = this.lines.openBill(p.pointId, p.bsId);
+    const { table, bill } = this.lines.openBill(p.pointId, p.bsId);
+    const code = textOrNull(p.code);
+    if (code !== null && code !== bill.bsCode) bad(`Bill ${code} is not open at ${table.name}`);
+    // Blanks alone are a notice the waiter meant to send.
     const text = textOrNull(p.informkitchen) ?? "";
-    if (text.trim() === "") bad("Please enter the notice");
+    if (text === "") bad("Please enter the notice");
     const ids = Array.isArray(p.cptridList) ? p.cptridList.map(String) : null;
     const all = p.isAllPrinter === true;
     if (!all && (ids === null || ids.length === 0)) bad("Please choose a printer");
-    const names = all ? [] : (ids ?? []).map((id) => printers.find((pr) => pr.cptrid === id)?.cname ?? id);
+    const unknown = (ids ?? []).find((id) => !printers.some((pr) => pr.cptrid === id));
+    if (!all && unknown !== undefined) bad(`Printer ${unknown} does not exist`);
+    const targets = all ? printers : printers.filter((pr) => ids?.includes(pr.cptrid));
+    const names = all ? [] : targets.map((pr) => pr.cname);
+    for (const pr of targets)
+      this.printed.push({
+        cptrid: pr.cptrid,
+        printerName: pr.cname,
+        pointName: table.name,
+        bsCode: bill.bsCode,
+        text,
+      });
     const list = this.sent.get(bill.bsId) ?? [];
     list.push({
       operatorName: "Zhou Waiter",

@@ -168,6 +168,7 @@ export const billPageSlots: BillPageSlots = {
     // The page reads the present reasons through the order pages' handle, opened afresh for it.
     openPresent: (args) => void openOrderingPage("PresentItemPage", args),
     openCrmSearch: (args) => openPage("CrmSearchPage", args),
+    editStoreComment: (text) => Dialogs.editText(S.store_comment, text, { maxLength: 50 }),
     moves: billMoveTargets(),
     kitchen: {
       openHasten: (point, bsId) => openPage("HastenItemPage", { point, bsId }),
@@ -176,6 +177,7 @@ export const billPageSlots: BillPageSlots = {
       openCallUp: (isTeam, point, bsId) => openPage("CallUpItemPage", { isTeam, point, bsId }),
       openCheckView: (bsId) => openPage("CheckViewBillPage", { bsId }),
       openConfirmWeight: (point, bsId) => openPage("ConfirmWeightPage", { point, bsId }),
+      openKitchenNotice: (point, bsId) => openPage("KitchenNotificationPage", { point, bsId }),
     },
     returns: {
       openReturnItem: (args) => openPage("ReturnItemPage", args),

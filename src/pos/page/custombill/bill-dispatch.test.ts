@@ -11,6 +11,7 @@ import {
 } from "./bill-dispatch";
 import { FakeBillViewModel, billLine, billOf, lineRow, tableOf } from "./test-support/fake-bill";
 import { billOtherHeader } from "../../model/bill/bill-rows";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 
 function setUp(targets: Partial<BillOperationTargets> = {}) {
   const vm = new FakeBillViewModel().withButtons("key_settle", "key_modify_table", "key_add_order");
@@ -334,6 +335,7 @@ describe("the buttons that open the kitchen-side pages", () => {
     "key_call_up_item",
     "key_check_view_bills",
     "key_confirm_weight",
+    "key_kitchen_notification",
   ];
 
   function kitchenSetUp(
@@ -368,6 +370,7 @@ describe("the buttons that open the kitchen-side pages", () => {
           openCallUp: record("callUp"),
           openCheckView: record("checkView"),
           openConfirmWeight: record("weight"),
+          openKitchenNotice: record("notice"),
         },
       },
     );
@@ -412,10 +415,16 @@ describe("the buttons that open the kitchen-side pages", () => {
     const odd = kitchenSetUp({ bsId: "30001.5", itemList: lines });
     odd.tap("key_stop_food");
     odd.tap("key_check_view_bills");
+    odd.tap("key_kitchen_notification");
     expect(odd.calls).toEqual([
       ["stop", null, 3],
       ["checkView", "30001.5"],
+      ["notice", 3, null],
     ]);
+    // A kitchen notice needs no lines on the bill.
+    const empty = kitchenSetUp({ itemList: [] });
+    empty.tap("key_kitchen_notification");
+    expect([empty.calls, empty.toasts]).toEqual([[["notice", 3, 30001]], []]);
     const only = kitchenSetUp({ itemList: lines }, { pointCallUpOnly: true });
     only.tap("key_call_up_item");
     expect(only.calls).toEqual([["wholeTableCallUp"]]);
@@ -463,5 +472,74 @@ describe("returning dishes and changing prices from the bill", () => {
     const s = returnSetUp({ bsId });
     s.dispatcher.dispatch(1);
     expect(s.calls).toEqual([["changePrice", 3, sent]]);
+  });
+});
+
+describe("the store comment of the bill", () => {
+  beforeEach(() => {
+    PreventRepeatUtil.resetForTest();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(10_000);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function commentSetUp(o: { said?: string | null; edited?: (string | null)[] } = {}) {
+    const vm = new FakeBillViewModel().withButtons("store_comment");
+    vm.bill = billOf({ bsId: "30001", bsCode: "BS00001" });
+    const requests: unknown[] = [];
+    Object.assign(vm, {
+      getStoreSaid: async (r: unknown) => {
+        requests.push(["get", r]);
+        return o.said === undefined ? "Old note" : o.said;
+      },
+      uploadStoreSaid: async (r: unknown) => void requests.push(["upload", r]),
+    });
+    const shown: string[] = [];
+    const edited = [...(o.edited ?? [])];
+    const dispatcher = new BillDispatcher(
+      { point: tableOf(3), viewModel: vm, showToast: () => {}, selectFirstTab: () => {} },
+      {
+        openAddOrder: null,
+        openModifyTable: null,
+        openTeamOpen: null,
+        openSortFunction: null,
+        editStoreComment: async (text) => {
+          shown.push(text);
+          return edited.shift() ?? null;
+        },
+      },
+    );
+    return { dispatcher, requests, shown };
+  }
+
+  it("reads the comment into the dialog and saves the confirmed text, an empty one included", async () => {
+    const c = commentSetUp({ edited: [""] });
+    expect(c.dispatcher.isOffered("store_comment")).toBe(true);
+    await c.dispatcher.showStoreComment();
+    expect(c.shown).toEqual(["Old note"]);
+    expect(c.requests).toEqual([
+      ["get", { bsCode: "BS00001", storeSaid: null }],
+      ["upload", { bsCode: "BS00001", storeSaid: "" }],
+    ]);
+  });
+
+  it("saves nothing when the dialog is closed, and opens nothing when the comment could not be read", async () => {
+    const closed = commentSetUp({ edited: [null] });
+    await closed.dispatcher.showStoreComment();
+    expect(closed.requests).toHaveLength(1);
+    vi.setSystemTime(20_000);
+    const failed = commentSetUp({ said: null, edited: ["x"] });
+    await failed.dispatcher.showStoreComment();
+    expect([failed.shown, failed.requests.length]).toEqual([[], 1]);
+  });
+
+  it("ignores a second tap within half a second", async () => {
+    const c = commentSetUp();
+    await c.dispatcher.showStoreComment();
+    vi.setSystemTime(10_499);
+    await c.dispatcher.showStoreComment();
+    vi.setSystemTime(10_500);
+    await c.dispatcher.showStoreComment();
+    expect(c.shown).toEqual(["Old note", "Old note"]);
   });
 });

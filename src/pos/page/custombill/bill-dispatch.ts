@@ -12,6 +12,7 @@ import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bil
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 
 type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -45,6 +46,8 @@ export interface BillOperationTargets {
   openPresent?: ((args: PresentOpenArgs) => void) | null;
   /** The member search, to bind a member to the bill or detach it. */
   openCrmSearch?: ((args: RouteArgs["CrmSearchPage"]) => void) | null;
+  /** The store comment's text dialog: the confirmed text, null when closed otherwise. */
+  editStoreComment?: ((text: string) => Promise<string | null>) | null;
 }
 
 /** What the return page is opened with from the bill page. */
@@ -83,6 +86,8 @@ export interface KitchenTargets {
   openCallUp: ((isTeam: boolean, point: PointViewBean, bsId: string) => void) | null;
   openCheckView: ((bsId: string) => void) | null;
   openConfirmWeight: ((point: PointViewBean, bsId: string) => void) | null;
+  /** The kitchen notice page for the table's bill; the bill id as a whole number or null. */
+  openKitchenNotice?: ((point: PointViewBean, bsId: number | null) => void) | null;
 }
 
 /** The dialogs and pickers the buttons that move, hold and print the bill open. */
@@ -328,6 +333,14 @@ const operations: Readonly<Record<string, OperationRow>> = {
       d._openPresentPage();
     },
   },
+  key_kitchen_notification: {
+    offered: (t) => kitchenOpener(t, "openKitchenNotice") !== null,
+    run: (d) => kitchenOpener(d.targets, "openKitchenNotice")?.(d.page.point, bsIdInt(d.page.viewModel)),
+  },
+  store_comment: {
+    offered: (t, vm) => (t.editStoreComment ?? null) !== null && vm.getStoreSaid !== undefined,
+    run: (d) => void d.showStoreComment(),
+  },
   key_check_bill: {
     notInOldBuffet: true,
     offered: movesOffered,
@@ -348,11 +361,7 @@ const operations: Readonly<Record<string, OperationRow>> = {
  * The buttons whose pages or bill operations are not part of the app yet. The panel leaves them
  * out; each moves into the table above when what it leads to lands.
  */
-export const NOT_YET_OFFERED: readonly string[] = [
-  "key_kitchen_notification",
-  "table_visit",
-  "store_comment",
-];
+export const NOT_YET_OFFERED: readonly string[] = ["table_visit"];
 
 /** The operation panel's tap handler and the openers it shares with the page. */
 export class BillDispatcher {
@@ -371,6 +380,18 @@ export class BillDispatcher {
     return this.page.viewModel.buttons
       .map((button, position) => ({ button, position }))
       .filter(({ button }) => this.isOffered(button.menuItem));
+  }
+
+  /** Reads the bill's store comment, lets it be edited and saves the confirmed text. */
+  async showStoreComment(): Promise<void> {
+    const vm = this.page.viewModel;
+    const edit = this.targets.editStoreComment;
+    if (!edit || !vm.getStoreSaid || !PreventRepeatUtil.isNotRepeat({ repeatTime: 500 })) return;
+    const bsCode = vm.bill.bsCode ?? null;
+    const said = await vm.getStoreSaid({ bsCode, storeSaid: null });
+    if (said === null) return;
+    const text = await edit(said);
+    if (text !== null) await vm.uploadStoreSaid?.({ bsCode, storeSaid: text });
   }
 
   /** A tap on the button at `position` of the view model's buttons. */

@@ -1,4 +1,4 @@
-import { Subject } from "rxjs";
+import { of, Subject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { Toast } from "../../../lib/view/toast";
@@ -405,5 +405,51 @@ describe("a table-visit push", () => {
     const vm = visited();
     vm.onReceiveVisitPush(pushed("89", 3, 5));
     expect([vm.hasHistoryEvaluate, vm.historyEvaluateQty, vm.buttons[0].count]).toEqual([false, 0, null]);
+  });
+});
+
+describe("the store comment requests", () => {
+  beforeEach(() => initHiveForTest());
+
+  const okOf = (data: unknown) => of({ result: 1, errorCode: 0, msg: null, data } as BaseResponse<never>);
+  const refused = () =>
+    of({ result: 0, errorCode: 500, msg: "bill closed", data: null } as BaseResponse<never>);
+
+  it.each([
+    ["a saved comment", okOf({ storeSaid: "Birthday" }), "Birthday"],
+    ["no comment yet", okOf({ storeSaid: null }), ""],
+    ["an answer without data", okOf(null), ""],
+    ["a refusal", refused(), null],
+  ])("reads %s", async (_, answer, want) => {
+    const { vm } = model({
+      deps: { storeSaidService: () => ({ getStoreSaid: () => answer, uploadStoreSaid: () => okOf(null) }) },
+    });
+    expect(await vm.getStoreSaid({ bsCode: "BS1", storeSaid: null })).toBe(want);
+  });
+
+  it("says so only when the comment was saved", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(Toast, "show").mockImplementation((t: string) => void toasts.push(t));
+    const sent: unknown[] = [];
+    const answers = [okOf(null), refused()];
+    const { vm } = model({
+      deps: {
+        storeSaidService: () => ({
+          getStoreSaid: () => okOf(null),
+          uploadStoreSaid: (r) => {
+            sent.push(r.params);
+            return answers.shift()!;
+          },
+        }),
+      },
+    });
+    await vm.uploadStoreSaid({ bsCode: "BS1", storeSaid: "" });
+    await vm.uploadStoreSaid({ bsCode: "BS1", storeSaid: "x" });
+    expect(sent).toEqual([
+      { bsCode: "BS1", storeSaid: "" },
+      { bsCode: "BS1", storeSaid: "x" },
+    ]);
+    expect(toasts.filter((t) => t === S.operation_success)).toHaveLength(1);
+    vi.restoreAllMocks();
   });
 });

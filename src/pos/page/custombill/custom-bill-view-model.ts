@@ -1,3 +1,7 @@
+import type {
+  GetStoreSaidRequest,
+  GetStoreSaidResponse,
+} from "../../../lib/model/http/bean/store-said-records";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable, Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
@@ -129,6 +133,14 @@ export interface BillServiceLike {
   ): Observable<BaseResponse<MergeBillViewResponse>>;
 }
 
+/** The store comment's two requests. */
+export interface StoreSaidService {
+  getStoreSaid(
+    request: BaseUserParamRequest<GetStoreSaidRequest>,
+  ): Observable<BaseResponse<GetStoreSaidResponse>>;
+  uploadStoreSaid(request: BaseUserParamRequest<GetStoreSaidRequest>): Observable<BaseResponse<unknown>>;
+}
+
 /** The lookups of the row build: a line's class and the item order of a custom class. */
 export type BillRowsLookup = Pick<BillRowsSource, "customPageGetItemClass" | "queryCustomItemSortOrderMap">;
 
@@ -141,6 +153,7 @@ export interface PrinterHoldLike {
 /** What the model reaches outside itself; tests give their own. */
 export interface CustomBillDeps {
   service?: () => BillServiceLike;
+  storeSaidService?: () => StoreSaidService;
   database?: () => Promise<AppDatabase>;
   rowsLookup?: (database: AppDatabase) => BillRowsLookup;
   sortFunctionStore?: SortFunctionStoreLike;
@@ -323,6 +336,9 @@ export interface CustomBillViewModelLike {
   onReceiveVisitPush?(push: SocketVisitBean): void;
   queryPresetBill?(): Promise<void>;
   printGuestBill?(point: PointViewBean, incremental: "1" | "0"): Promise<void>;
+  /** The bill's store comment ("" when none); null when it could not be read. */
+  getStoreSaid?(request: GetStoreSaidRequest): Promise<string | null>;
+  uploadStoreSaid?(request: GetStoreSaidRequest): Promise<void>;
 }
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
@@ -1179,6 +1195,30 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
 
   _isPincaiConcatSubItem(line: ItemListBean): boolean {
     return isPincaiConcatSubItem(line);
+  }
+
+  private storeSaidService(): StoreSaidService {
+    return (this.deps.storeSaidService ?? (() => getService<StoreSaidService>()))();
+  }
+
+  getStoreSaid(request: GetStoreSaidRequest): Promise<string | null> {
+    return new Promise((resolve) => {
+      let said: string | null = null;
+      this.runBaseStream<GetStoreSaidResponse>(
+        this.storeSaidService().getStoreSaid(baseUserParamsRequest(request)),
+        { withLoading: true, onData: (data) => (said = data?.storeSaid ?? ""), onDone: () => resolve(said) },
+      );
+    });
+  }
+
+  uploadStoreSaid(request: GetStoreSaidRequest): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream<unknown>(this.storeSaidService().uploadStoreSaid(baseUserParamsRequest(request)), {
+        withLoading: true,
+        onData: () => this.showMessage(S.operation_success),
+        onDone: resolve,
+      });
+    });
   }
 
   override dispose(): void {

@@ -16,7 +16,7 @@ import { openPage, openPageForResult } from "../../routes";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { openMethodSearch } from "../../view/method/open-method-search";
-import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
+import { chooseKvReason } from "../../view/reason/kv-reason-dialog";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
 /** What the item-kind reason sheet is opened with. */
@@ -83,11 +83,6 @@ export interface ItemDetailPagesLike {
 }
 
 /** The reason the line already has, preselected in the sheet. */
-function chosenReasonId(reason: unknown): string | null {
-  if (!(reason instanceof UnifiedReason)) return null;
-  return reason.reasonId ?? reason.chosenReason?.customReasonId ?? null;
-}
-
 function missing(name: string): Promise<null> {
   MyLogger.log(`[itemdetail] ${name} is not built yet`);
   return Promise.resolve(null);
@@ -114,8 +109,10 @@ export const appItemDetailPages: ItemDetailPagesLike = {
   openMoreEat: (args) =>
     openPageForResult<ItemViewBean[]>("MoreEatPage", { itemBean: args.item, moreEatList: args.list }),
   showVisitReasons: null,
-  // The present page's reason sheet, until the shared reason dialog lands.
-  showKvReasons: (reasons, unifiedReason) => chooseGiftReason(reasons, chosenReasonId(unifiedReason)),
+  showKvReasons: (reasons, unifiedReason, title) =>
+    chooseKvReason(reasons, unifiedReason instanceof UnifiedReason ? unifiedReason : null, title).then(
+      (c) => c?.reason ?? null,
+    ),
   aiCount: () => missing("AIScanCountPage"),
   ifForceWithCustomer: () => currentSessionRules().ifForceWithCustomer(),
   openSpelling: (order, detail) => openPage("SpellingPage", { order, record: detail }),

@@ -134,3 +134,95 @@ export function ScrollPart(props: { children: ReactNode; testId?: string }) {
     </Box>
   );
 }
+
+/** A tag or station chip: filled in the accent with white text when chosen, outlined grey when not. */
+export function NoticeChip(props: {
+  name: string | null;
+  chosen: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const fg = props.chosen ? PosColors.white : PosColors.textSub;
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      aria-pressed={props.chosen}
+      onClick={props.onTap}
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: sw(4),
+        px: sw(10),
+        height: sh(32),
+        borderRadius: sw(4),
+        fontSize: sw(14),
+        color: fg,
+        background: props.chosen ? PosColors.mainTeal : PosColors.white,
+        border: `1px solid ${props.chosen ? PosColors.mainTeal : PosColors.divider}`,
+      }}
+    >
+      <ImageView
+        path={choiceIcon(props.chosen)}
+        width={sw(14)}
+        height={sw(14)}
+        iconColor={props.chosen ? PosColors.white : undefined}
+      />
+      <span
+        style={{
+          maxWidth: `calc(100vw - ${sw(75)}px)`,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {props.name ?? ""}
+      </span>
+    </ButtonBase>
+  );
+}
+
+/** Chips in a wrapping, scrolling flow; the list may repeat an id, so a chip's place is its key. */
+export function ChipFlow<T>(props: {
+  items: readonly T[];
+  name: (item: T) => string | null;
+  chosen: (item: T) => boolean;
+  onTap: (item: T) => void;
+  testId: string;
+  chipTestId: string;
+}) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ display: "flex", flexWrap: "wrap", gap: sw(10), px: sw(16), py: sh(10), overflowY: "auto" }}
+    >
+      {props.items.map((item, i) => (
+        <NoticeChip
+          // biome-ignore lint/suspicious/noArrayIndexKey: tags and stations may share an id
+          key={i}
+          testId={props.chipTestId}
+          name={props.name(item)}
+          chosen={props.chosen(item)}
+          onTap={() => props.onTap(item)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The centred grey note of an empty list. */
+export function EmptyNote(props: { text: string; testId: string }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: PosColors.textSub,
+      }}
+    >
+      {props.text}
+    </Box>
+  );
+}

@@ -28,7 +28,7 @@ import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { PresentItemViewModel } from "./present-item-view-model";
-import { chooseGiftReason } from "../../view/reason/gift-reason-sheet";
+import { chooseKvReason } from "../../view/reason/kv-reason-dialog";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import type { PresentItemArgs } from "../../model/present/present-item-args";
 
@@ -75,7 +75,8 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
           HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
         allReasons: async () => (await getDatabase<AppDatabase>()).reasonDao.allReasons(),
         isBeyond163: () => EnterpriseProtocolVersion.isBeyond163(),
-        chooseReason: chooseGiftReason,
+        chooseReason: (reasons, selectedId) =>
+          chooseKvReason(reasons, { reasonId: selectedId }, S.gift_reason).then((c) => c?.reason ?? null),
         cartStore,
         toast: (text) => Toast.show(text),
         showLoading: () => LoadingOverlay.instance.show(),

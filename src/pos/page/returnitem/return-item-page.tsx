@@ -1,11 +1,9 @@
-import { Box, ButtonBase, TextField } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
-import { isCustomReason } from "../../../lib/model/db/entity/staff-entities";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -22,6 +20,7 @@ import {
   ReturnItemViewModel,
 } from "./return-item-view-model";
 import { dialogDecoration } from "../../res/styles";
+import { chooseKvReason } from "../../view/reason/kv-reason-dialog";
 import { showChangeNumberPadWithAssist } from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -55,80 +54,14 @@ export function returnServeAndMethod(line: ItemListBean): string {
   return method ? `${way} ${method}` : way;
 }
 
-/** The return reason sheet: one reason to tick, and a text for the typed-in one. */
-type ChosenReason = { reason: ReasonBean; text: string };
-
-function ReasonSheet(props: {
-  reasons: readonly ReasonBean[];
-  chosenId: string;
-  close: (r?: ChosenReason) => void;
-}) {
-  const { reasons, chosenId } = props;
-  const [picked, setPicked] = useState(chosenId);
-  const [text, setText] = useState("");
-  const reason = reasons.find((r) => r.id === picked) ?? null;
-  return (
-    <PopupLayer>
-      <div role="dialog" data-testid="return-reason-sheet" style={{ ...dialogDecoration(), width: sw(320) }}>
-        <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(12) }}>{S.return_reason}</Box>
-        {reasons.map((r) => (
-          <ButtonBase
-            key={r.id}
-            data-testid="return-reason"
-            aria-pressed={r.id === picked}
-            onClick={() => setPicked(r.id)}
-            sx={{
-              display: "flex",
-              width: "100%",
-              justifyContent: "flex-start",
-              px: sw(16),
-              height: sh(40),
-              color: r.id === picked ? PosColors.mainTeal : undefined,
-            }}
-          >
-            {r.name}
-          </ButtonBase>
-        ))}
-        {reason && isCustomReason(reason, true) && (
-          <Box sx={{ px: sw(16) }}>
-            <TextField
-              size="small"
-              fullWidth
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-              slotProps={{ htmlInput: { "data-testid": "return-reason-text" } }}
-            />
-          </Box>
-        )}
-        <Box sx={{ display: "flex", mt: sh(12), borderTop: `1px solid ${PosColors.divider}` }}>
-          <ButtonBase
-            data-testid="return-reason-cancel"
-            onClick={() => props.close()}
-            sx={{ flex: 1, height: sh(48) }}
-          >
-            {S.cancel}
-          </ButtonBase>
-          <ButtonBase
-            data-testid="return-reason-ok"
-            onClick={() => {
-              if (reason) props.close({ reason, text });
-              else Toast.show(S.plz_choose_return_reason);
-            }}
-            sx={{ flex: 1, height: sh(48), color: PosColors.mainTeal }}
-          >
-            {S.ok}
-          </ButtonBase>
-        </Box>
-      </div>
-    </PopupLayer>
+/** The shared reason sheet; a custom reason comes with the text typed for it. */
+function chooseReturnReason(
+  reasons: readonly ReasonBean[],
+  chosenId: string,
+): Promise<{ reason: ReasonBean; text: string } | null> {
+  return chooseKvReason([...reasons], { reasonId: chosenId }, S.return_reason).then((c) =>
+    c ? { reason: c.reason, text: c.reason.inputReason ?? "" } : null,
   );
-}
-
-function chooseReturnReason(reasons: readonly ReasonBean[], chosenId: string): Promise<ChosenReason | null> {
-  return Dialogs.open<ChosenReason>(
-    (close) => <ReasonSheet reasons={reasons} chosenId={chosenId} close={close} />,
-    { dismissible: true },
-  ).then((r) => r ?? null);
 }
 
 type RefundWay = "cash" | "online";

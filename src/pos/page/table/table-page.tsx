@@ -1,3 +1,4 @@
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import { Box, ButtonBase, Divider, Drawer } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -38,8 +39,7 @@ import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 
 const BLINK_START_MS = 3000;
 
-// Not wired yet, because their pages do not exist: the sheet rows that lead to teams, kitchen
-// notices and RFID, the reservation dialog behind "Reserved open", the table QR page, online
+// Not wired yet, because their pages do not exist: the sheet rows that lead to teams and RFID, the reservation dialog behind "Reserved open", the table QR page, online
 // orders, the care page, the visit switch's page and the voice assistant.
 
 /** The long-press operations whose pages exist; the sheet offers only these. */
@@ -50,6 +50,7 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.mergeBill,
   PointOption.joinTeam,
   PointOption.makeTeam,
+  PointOption.kitchenNotice,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -234,6 +235,9 @@ export class TableState extends ViewModelState<TableViewModel> {
         return;
       case PointOption.makeTeam:
         if (!oldBuffet()) openPage("MakeTeamPage", undefined);
+        return;
+      case PointOption.kitchenNotice:
+        openPage("KitchenNotificationPage", { point, bsId: parseInteger(point.getBsid()) });
         return;
       default:
         return;

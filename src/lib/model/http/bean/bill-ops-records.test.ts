@@ -184,6 +184,8 @@ describe("kitchen notice and method-change records", () => {
     ["", tags, "A|B"],
     ["T", [tags[1]], "T"],
     ["", [tags[1]], null],
+    ["  ", [tags[1]], "  "],
+    ["", [InformkitchenListRecord.fromJson({ id: "4", isSelect: true }), tags[2]], "|B"],
   ])("notice text %s", (typed, list, text) => {
     expect(noticeText(typed, list)).toBe(text);
   });

@@ -61,10 +61,14 @@ export const AddInformKitchenRequestRecord = defineRecord("AddInformKitchenReque
 );
 export type AddInformKitchenRequest = WriteOf<typeof AddInformKitchenRequestRecord>;
 
-/** The notice: the typed text, then each selected tag's name in list order, joined by "|"; null when empty. */
+/**
+ * The notice: the typed text as typed (blanks are content), then each selected tag's name in list
+ * order, joined by "|"; null when nothing is typed and no tag is selected.
+ */
 export function noticeText(typed: string, tags: readonly InformkitchenList[]): string | null {
-  const parts = [typed, ...tags.filter((t) => t.isSelect).map((t) => t.name ?? "")].filter((p) => p !== "");
-  return parts.length === 0 ? null : parts.join("|");
+  const names = tags.filter((t) => t.isSelect).map((t) => t.name ?? "");
+  if (typed === "" && names.length === 0) return null;
+  return (typed === "" ? names : [typed, ...names]).join("|");
 }
 
 /**

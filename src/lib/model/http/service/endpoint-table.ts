@@ -1,3 +1,4 @@
+import { GetStoreSaidRequestRecord, GetStoreSaidResponseRecord } from "../bean/store-said-records";
 import { VisitRequestRecord, VisitResponseRecord } from "../../db/entity/visit-records";
 import { FindMenuDetailRequestRecord, FindMenuDetailResponseRecord } from "../bean/menu-detail-records";
 import {
@@ -938,8 +939,10 @@ export const endpointTable = [
     name: "getstoresaid",
     method: "getStoreSaid",
     body: "params",
+    request: GetStoreSaidRequestRecord,
     answer: "record",
-  }, // request GetStoreSaidRequest, answer GetStoreSaidResponse
+    answerRecord: GetStoreSaidResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getticketusedata",
@@ -1842,8 +1845,9 @@ export const endpointTable = [
     name: "uploadstoresaid",
     method: "uploadStoreSaid",
     body: "params",
+    request: GetStoreSaidRequestRecord,
     answer: "raw",
-  }, // request GetStoreSaidRequest
+  },
   {
     folder: "mobiledevices",
     name: "verifycrm",

@@ -12,7 +12,15 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
-import { BottomBar, KitchenButton, KitchenFrame, ScrollPart, SeatBar, listHeaderSx } from "../kitchen-views";
+import {
+  BottomBar,
+  EmptyNote,
+  KitchenButton,
+  KitchenFrame,
+  ScrollPart,
+  SeatBar,
+  listHeaderSx,
+} from "../kitchen-views";
 import { type StopTab, StopItemViewModel } from "./stop-item-view-model";
 import type { RouteArgs } from "../../../routes";
 
@@ -107,20 +115,7 @@ export class StopItemState extends ViewModelState<StopItemViewModel> {
     const vm = this.viewModel;
     const list = (tab === 1 ? view.unStopFoodList : view.stopFoodList) ?? [];
     if (list.length === 0) {
-      return (
-        <Box
-          data-testid="stop-empty"
-          sx={{
-            flex: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: PosColors.textSub,
-          }}
-        >
-          {S.no_item}
-        </Box>
-      );
+      return <EmptyNote text={S.no_item} testId="stop-empty" />;
     }
     const look = tabLook[tab];
     const flag = vm.selectAllOf(tab);
