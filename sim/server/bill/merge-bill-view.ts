@@ -55,15 +55,20 @@ export function installMergeBillView(desk: BillDesk): void {
       (l) => l.bsId === bill.bsId,
     );
     const visit = p.showCustomerFeedbackFlg === 1 || p.showCustomerFeedbackFlg === true;
+    const saved = bill.visit;
+    const answers = saved?.answerInfo ?? [];
+    const hasItem = answers.some((g) => g.itemId != null && g.itemId !== "");
+    const hasNotItem = answers.some((g) => g.itemId == null || g.itemId === "");
+    const flag = (on: boolean) => (visit ? (on ? 1 : 0) : null);
     return {
       itemList: mergeRows(lines),
       historyEvaluateQty: visit ? 0 : null,
-      visitStatus: visit ? 0 : null,
-      visitReason: null,
-      hasItemEvaluate: visit ? 0 : null,
-      hasNotItemEvaluate: visit ? 0 : null,
-      timeoutFlg: false,
-      hasEvaluate: visit ? 0 : null,
+      visitStatus: visit ? (saved?.visitStatus ?? 0) : null,
+      visitReason: saved?.visitReason ?? null,
+      hasItemEvaluate: flag(hasItem),
+      hasNotItemEvaluate: flag(hasNotItem),
+      timeoutFlg: saved?.timedOut === true,
+      hasEvaluate: flag(hasItem || hasNotItem),
     };
   });
 
