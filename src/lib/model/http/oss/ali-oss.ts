@@ -97,10 +97,22 @@ export class NotAnImageError extends Error {
   }
 }
 
-async function uploadOne(c: OssDataResponse, shopId: number, path: string, prefix: string | null | undefined) {
+interface Photo {
+  path: string;
+  bytes: Uint8Array;
+  type: string;
+}
+
+/** Reads a photo and checks it is one; nothing is sent until every photo passed. */
+async function loadPhoto(path: string): Promise<Photo> {
   const bytes = await readPhoto(path);
   const type = imageTypeOf(bytes);
   if (type === null) throw new NotAnImageError(path);
+  return { path, bytes, type };
+}
+
+async function uploadOne(c: OssDataResponse, shopId: number, photo: Photo, prefix: string | null | undefined) {
+  const { path, bytes, type } = photo;
   // A picker address (blob:) has no extension: the picture's own type names it.
   const named = dottedExtension(path) === "" ? `${path}${extensionOfType[type]}` : path;
   const key = getFileName(named, shopId, prefix);
@@ -115,7 +127,8 @@ async function uploadOne(c: OssDataResponse, shopId: number, path: string, prefi
     key,
   });
   const url = `${settings.bucketOrigin()}/${key}`;
-  await RequestClient.instance.httpClient.put(url, bytes, {
+  const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  await RequestClient.instance.httpClient.put(url, body, {
     headers: {
       "Content-Type": type,
       "x-oss-date": date,
@@ -150,7 +163,8 @@ export async function upLoadFiles(
   }
   let urls: string[];
   try {
-    const sent = await Promise.all(paths.map((p) => uploadOne(credentials, shopId, p, prefix)));
+    const photos = await Promise.all(paths.map(loadPhoto));
+    const sent = await Promise.all(photos.map((p) => uploadOne(credentials, shopId, p, prefix)));
     urls = sent.map((address) => {
       const cdn = replaceUrlDomainWithCdn(address);
       MyLogger.log(`图片上传成功url${cdn}`);
