@@ -3,6 +3,8 @@ import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimVisit } from "../dining/dining-room";
 import { ObjectStore } from "../oss/object-store";
+import { pushChannels } from "../push/push-module";
+import type { SimServer } from "../sim-server";
 
 type Json = Record<string, unknown>;
 
@@ -60,6 +62,7 @@ export class VisitData {
   private readonly visits = new Map<string, number>();
   private nextVisit = 801;
   readonly store = new ObjectStore();
+  private sim: SimServer | null = null;
 
   constructor(private readonly room: DiningRoom) {}
 
@@ -70,6 +73,7 @@ export class VisitData {
   }
 
   install(desk: DiningDesk): void {
+    this.sim = desk.sim;
     desk.on(endpoints.getvisitdata, (b) => this.visitData(paramsOf(b)));
     desk.on(endpoints.savevisitdata, (b) => this.save(paramsOf(b)));
     desk.on(endpoints.getvipvisititemdata, (b) => this.itemHistory(paramsOf(b)));
@@ -165,7 +169,37 @@ export class VisitData {
       const urls = (Array.isArray(img.imgUrlList) ? img.imgUrlList : []).filter((u) => typeof u === "string");
       visit.imgInfo = [...visit.imgInfo.filter((i) => i.itemId !== itemId), { itemId, imgUrlList: urls }];
     }
+    this.pushVisit(found.bill, visit);
     return null;
+  }
+
+  /** Tells the terminals the bill's visit state, as the table home and the bill page follow it. */
+  private pushVisit(bill: SimBill, visit: SimVisit): void {
+    const hasItem = visit.answerInfo.some((g) => g.itemId != null && g.itemId !== "");
+    const hasNotItem = visit.answerInfo.some((g) => g.itemId == null || g.itemId === "");
+    const items = new Map<string, number>();
+    for (const g of visit.answerInfo) if (g.itemId) items.set(String(g.itemId), 1);
+    this.sim?.push(pushChannels.mobile, {
+      pushAction: "customerFeedback",
+      data: {
+        billList: [
+          {
+            bsId: bill.bsId,
+            visitStatus: visit.visitStatus,
+            visitReason: visit.visitReason,
+            historyEvaluateQty: 0,
+            hasItemEvaluate: hasItem ? 1 : 0,
+            hasNotItemEvaluate: hasNotItem ? 1 : 0,
+            hasEvaluate: hasItem || hasNotItem ? 1 : 0,
+            itemList: [...items.keys()].map((itemId) => ({
+              itemId: Number(itemId),
+              historyEvaluateQty: 1,
+              lastEvaluate: null,
+            })),
+          },
+        ],
+      },
+    });
   }
 
   /** The bill's evaluations of one dish as one history entry, paged. */
