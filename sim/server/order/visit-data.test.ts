@@ -1,4 +1,5 @@
 import axios from "axios";
+import type { Observable } from "rxjs";
 import WebSocket from "ws";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
@@ -23,7 +24,7 @@ describe("table visits", () => {
   let service: RequestService;
   let url: string;
   let bsId: number;
-  const raw = () => service as unknown as Record<string, (r: unknown) => any>;
+  const raw = () => service as unknown as Record<string, (r: unknown) => Observable<Json>>;
   const visitData = async (params: Json) => (await call(raw().getvisitdata(wrap(params)))).data as Json;
   const save = (params: Json) => call(raw().savevisitdata(wrap(params))) as Promise<Json>;
   const dishAnswer = {

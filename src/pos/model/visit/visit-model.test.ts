@@ -88,11 +88,12 @@ describe("tags", () => {
 
 describe("TableVisitModel", () => {
   beforeAll(() => initHiveForTest());
+  // biome-ignore lint/suspicious/noExplicitAny: canned answers of any record
   const service = (over: Partial<VisitService> = {}): VisitService => ({
-    getvisitdata: vi.fn(() => of({ result: 1, data: { visitId: "12" } } as never)),
-    savevisitdata: vi.fn(() => of({ result: 1, data: null } as never)),
-    getvipvisititemdata: vi.fn(() => of({ result: 1, data: { list: [] } } as never)),
-    getOssData: vi.fn(() => of({ result: 1, data: null } as never)),
+    getvisitdata: vi.fn(() => of({ result: 1, data: { visitId: "12" } } as any)),
+    savevisitdata: vi.fn(() => of({ result: 1, data: null } as any)),
+    getvipvisititemdata: vi.fn(() => of({ result: 1, data: { list: [] } } as any)),
+    getOssData: vi.fn(() => of({ result: 1, data: null } as any)),
     ...over,
   });
 
