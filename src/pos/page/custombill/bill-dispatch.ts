@@ -110,6 +110,8 @@ export interface BillDispatchPage {
   confirm?(title: string): Promise<boolean>;
   /** Back to the first tab, animated; nothing without a tab bar. */
   selectFirstTab(): void;
+  /** The table-visit option sheet. */
+  showTableVisitFunction?(): Promise<void>;
 }
 
 interface OperationRow {
@@ -328,6 +330,10 @@ const operations: Readonly<Record<string, OperationRow>> = {
       d._openPresentPage();
     },
   },
+  table_visit: {
+    offered: (_t, vm) => vm.customerFeedbackOn === true,
+    run: (d) => void d.page.showTableVisitFunction?.(),
+  },
   key_check_bill: {
     notInOldBuffet: true,
     offered: movesOffered,
@@ -350,7 +356,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
  */
 export const NOT_YET_OFFERED: readonly string[] = [
   "key_kitchen_notification",
-  "table_visit",
   "store_comment",
 ];
 

@@ -50,6 +50,8 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.mergeBill,
   PointOption.joinTeam,
   PointOption.makeTeam,
+  PointOption.tableVisit,
+  PointOption.vipVisitHistory,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -234,6 +236,12 @@ export class TableState extends ViewModelState<TableViewModel> {
         return;
       case PointOption.makeTeam:
         if (!oldBuffet()) openPage("MakeTeamPage", undefined);
+        return;
+      case PointOption.tableVisit:
+        openPage("CustomBillPage", { point, showTableVisit: true });
+        return;
+      case PointOption.vipVisitHistory:
+        openPage("CustomBillPage", { point, showVipVisitHistory: true });
         return;
       default:
         return;
