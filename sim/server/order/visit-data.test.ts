@@ -86,7 +86,7 @@ describe("table visits", () => {
   });
 
   it("refuses to save a visit that timed out and says so with the data", async () => {
-    await axios.post(`${url}/__sim/visit/timeout`, { bsId: String(bsId) });
+    await axios.post(`${url}/__sim/visit/timeout`, { pointId: "3" });
     const refused = await save({ bsId, visitReason: 1, visitStatus: 2 });
     expect(refused.result).not.toBe(1);
     expect((await visitData({ bsId, answerFlg: true })).timeoutFlg).toBe(true);

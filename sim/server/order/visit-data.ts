@@ -86,17 +86,16 @@ export class VisitData {
       this.store.refuseUploads = Number(req.body?.count ?? 1);
       return { ok: true };
     });
-    // Ages a bill's visit past the store's limit: it can no longer be edited.
-    app.post<{ Body: { bsId?: unknown } }>("/__sim/visit/timeout", async (req, reply) => {
-      const found = this.room.findBill(req.body?.bsId);
-      if (!found) return reply.code(404).send({ ok: false, error: "no such bill" });
-      this.visitOfBill(found.bill).timedOut = true;
+    // A table's bill by its table.
+    const billAt = (pointId: unknown) => this.room.tables.get(String(pointId ?? ""))?.bill ?? null;
+    // Ages a table's visit past the store's limit: it can no longer be edited.
+    app.post<{ Body: { pointId?: unknown } }>("/__sim/visit/timeout", async (req, reply) => {
+      const bill = billAt(req.body?.pointId);
+      if (!bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
+      this.visitOfBill(bill).timedOut = true;
       return { ok: true };
     });
-    app.get<{ Querystring: { bsId?: string } }>("/__sim/visit", async (req) => {
-      const found = this.room.findBill(req.query.bsId);
-      return found?.bill.visit ?? null;
-    });
+    app.get<{ Querystring: { pointId?: string } }>("/__sim/visit", async (req) => billAt(req.query.pointId)?.visit ?? null);
   }
 
   /** The visit id of a bill, null while none was asked for. */

@@ -1,0 +1,66 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBill } from "./bill-support";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+
+// A fresh device starts in Simplified Chinese; keys it has no text for show their default.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const t = (key: string) => zh[key] ?? en[key] ?? key;
+
+describe("a table visit on the bill page", () => {
+  let waiter: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    waiter = await openPage();
+    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await waiter?.context().close();
+  });
+
+  it("records the service's evaluation, completes the visit, and the tile shows it visited", async () => {
+    const page = waiter;
+    await openBill(page, 3);
+    await page.getByTestId("bill-op-table_visit").click();
+    await page.getByTestId("select-bottom-row").filter({ hasText: t("table_visit_no_item") }).click();
+
+    const sheet = page.getByTestId("visit-reason-page");
+    await sheet.getByTestId("visit-option-N11").click();
+    await sheet.getByTestId("visit-text-N2").fill("Lovely music");
+    await sheet.getByTestId("visit-finish").click();
+
+    // The closed loop leads to the visit's details, with the answers just saved.
+    const details = page.getByTestId("visit-detail-list");
+    await details.waitFor();
+    const tags = await details.getByTestId("visit-tag").allTextContents();
+    expect(tags).toEqual(["Friendly", "Suggestions：Lovely music"]);
+    await page.getByTestId("visit-detail-finish").click();
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") });
+    await ask.getByTestId("confirm-ok").click();
+    await details.waitFor({ state: "detached" });
+
+    const visit = (await (await fetch(`${simUrl()}/__sim/visit?pointId=3`)).json()) as {
+      visitStatus: number;
+      visitReason: number;
+    };
+    expect([visit.visitStatus, visit.visitReason]).toEqual([2, 2]);
+
+    await page.getByTestId("action-bar-back").first().click();
+    await page.getByTestId("table-page").getByTestId("point-tile-3").getByTestId("visit-frame").waitFor();
+  });
+
+  it("opens the details at once for a visit that timed out, without a finish button", async () => {
+    const page = waiter;
+    await openBill(page, 3);
+    await simControl("visit/timeout", { pointId: "3" });
+    await page.getByTestId("bill-op-table_visit").click();
+    const details = page.getByTestId("visit-detail-list");
+    await details.waitFor();
+    expect(await page.getByTestId("visit-detail-finish").count()).toBe(0);
+    await page.getByTestId("bottom-sheet-close").click();
+    await page.getByTestId("action-bar-back").first().click();
+  });
+});
