@@ -25,7 +25,10 @@ describe("a table visit on the bill page", () => {
     const page = waiter;
     await openBill(page, 3);
     await page.getByTestId("bill-op-table_visit").click();
-    await page.getByTestId("select-bottom-row").filter({ hasText: t("table_visit_no_item") }).click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: t("table_visit_no_item") })
+      .click();
 
     const sheet = page.getByTestId("visit-reason-page");
     await sheet.getByTestId("visit-option-N11").click();

@@ -17,10 +17,7 @@ type Json = Record<string, any>;
 
 describe("table visits", () => {
   const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 })
-    .use(dining)
-    .use(new OrderModule(dining.room))
-    .use(new PushModule());
+  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room)).use(new PushModule());
   let service: RequestService;
   let url: string;
   let bsId: number;
@@ -59,7 +56,13 @@ describe("table visits", () => {
     };
     expect((await save(request)).result).toBe(1);
     expect((await save(request)).result).toBe(1);
-    const data = await visitData({ bsId, questionFlg: true, answerFlg: true, itemFlg: true, itemList: [102] });
+    const data = await visitData({
+      bsId,
+      questionFlg: true,
+      answerFlg: true,
+      itemFlg: true,
+      itemList: [102],
+    });
     expect(data.questionItemList[0].questionList[0].questionId).toBe("Q102");
     expect(data.answerMap.answerInfo).toEqual([dishAnswer]);
     expect(data.answerMap.imgInfo).toEqual([{ itemId: "102", imgUrlList: ["http://127.0.0.1:1/a.png"] }]);
@@ -95,8 +98,10 @@ describe("table visits", () => {
   it("pages a dish's evaluations", async () => {
     await save({ bsId, visitReason: 2, answerInfo: [dishAnswer] });
     const page = async (pageNumber: number) =>
-      ((await call(raw().getvipvisititemdata(wrap({ bsId, itemId: 102, pageNumber, pageSize: 10 })))).data as Json)
-        .list;
+      (
+        (await call(raw().getvipvisititemdata(wrap({ bsId, itemId: 102, pageNumber, pageSize: 10 }))))
+          .data as Json
+      ).list;
     expect((await page(1))[0].itemList).toEqual([dishAnswer]);
     expect(await page(2)).toEqual([]);
   });

@@ -35,7 +35,11 @@ const question = (
 const itemQuestions = (itemId: string) => [
   question(`Q${itemId}`, "How was the dish?", itemId, {
     group: 3,
-    options: [option(`Q${itemId}1`, "Too salty"), option(`Q${itemId}2`, "Served cold"), option(`Q${itemId}9`, "Other", 1)],
+    options: [
+      option(`Q${itemId}1`, "Too salty"),
+      option(`Q${itemId}2`, "Served cold"),
+      option(`Q${itemId}9`, "Other", 1),
+    ],
   }),
 ];
 const notItemQuestions = () => [
@@ -80,7 +84,10 @@ export class VisitData {
     desk.on(endpoints.getOssData, () => this.store.grant());
     const app = desk.sim.app;
     app.addHook("onClose", async () => this.store.close());
-    app.get("/__sim/oss/address", async () => ({ endpoint: await this.store.address(), bucket: this.store.bucket }));
+    app.get("/__sim/oss/address", async () => ({
+      endpoint: await this.store.address(),
+      bucket: this.store.bucket,
+    }));
     app.get("/__sim/oss/objects", async () => ({ keys: this.store.keys() }));
     app.post<{ Body: { count?: number } }>("/__sim/oss/refuse", async (req) => {
       this.store.refuseUploads = Number(req.body?.count ?? 1);
@@ -95,7 +102,10 @@ export class VisitData {
       this.visitOfBill(bill).timedOut = true;
       return { ok: true };
     });
-    app.get<{ Querystring: { pointId?: string } }>("/__sim/visit", async (req) => billAt(req.query.pointId)?.visit ?? null);
+    app.get<{ Querystring: { pointId?: string } }>(
+      "/__sim/visit",
+      async (req) => billAt(req.query.pointId)?.visit ?? null,
+    );
   }
 
   /** The visit id of a bill, null while none was asked for. */
@@ -213,7 +223,10 @@ export class VisitData {
         : [
             {
               shopName: "Demo Restaurant",
-              evaluationTime: new Date(found?.bill.openedAt ?? 0).toISOString().slice(0, 19).replace("T", " "),
+              evaluationTime: new Date(found?.bill.openedAt ?? 0)
+                .toISOString()
+                .slice(0, 19)
+                .replace("T", " "),
               visitReason: visit?.visitReason ?? 2,
               visitReasonMsg: null,
               itemList: groups,

@@ -121,7 +121,9 @@ export class TableVisitModel extends BaseController {
     if (r?.compensationStr) rows.push({ kind: "message", compensationStr: r.compensationStr });
     if (o.normalMsg) rows.push({ kind: "message", normalMsg: o.normalMsg });
     this.replaceDetails(
-      rows.length === 0 ? [] : [{ shopName: null, evaluationTime: null, answers: rows, imgInfo: map?.imgInfo ?? null }],
+      rows.length === 0
+        ? []
+        : [{ shopName: null, evaluationTime: null, answers: rows, imgInfo: map?.imgInfo ?? null }],
       true,
     );
   }
@@ -171,7 +173,10 @@ export class TableVisitModel extends BaseController {
   }
 
   /** One page of a dish's history; null when the call failed. */
-  getvipvisititemdata(request: GetVisitItemInfoRequest, withLoading: boolean): Promise<VipVisitItemInfo[] | null> {
+  getvipvisititemdata(
+    request: GetVisitItemInfoRequest,
+    withLoading: boolean,
+  ): Promise<VipVisitItemInfo[] | null> {
     return new Promise((resolve) => {
       this.runBaseStream<unknown>(this.service.getvipvisititemdata(baseUserParamsRequest(request)), {
         withLoading,

@@ -17,7 +17,11 @@ const opt = (optionId: string, customContent: string | null = null): VisitOption
   customContent,
   customFlg: 0,
 });
-const group = (questionId: string, options: VisitOptionItem[] | null, customContent: string | null = null): VisitOptionGroup => ({
+const group = (
+  questionId: string,
+  options: VisitOptionItem[] | null,
+  customContent: string | null = null,
+): VisitOptionGroup => ({
   questionId,
   questionGroupId: 1,
   questionType: 5,
@@ -29,7 +33,9 @@ const group = (questionId: string, options: VisitOptionItem[] | null, customCont
   optionList: options,
 });
 const selected = (g: VisitOptionGroup) =>
-  (g.optionList ?? []).filter((o) => (o as VisitOptionItem).isSelected).map((o) => [o.optionId, o.customContent]);
+  (g.optionList ?? [])
+    .filter((o) => (o as VisitOptionItem).isSelected)
+    .map((o) => [o.optionId, o.customContent]);
 
 describe("merging answers into the plan", () => {
   const model = new VisitModel();
@@ -58,7 +64,11 @@ describe("merging answers into the plan", () => {
       answerMap: { answerInfo: [group("Gone", [opt("5"), opt("6")])] },
     } as unknown as VisitResponse;
     const rows = model.formatItemVisitList([group("Gone", [opt("5")])], false, response);
-    expect(rows.map((r) => (isTitleRow(r) ? r.title : r.questionId))).toEqual(["A", S.plan_not_include_below, "Gone"]);
+    expect(rows.map((r) => (isTitleRow(r) ? r.title : r.questionId))).toEqual([
+      "A",
+      S.plan_not_include_below,
+      "Gone",
+    ]);
     expect(selected(rows[2] as VisitOptionGroup).map(([id]) => id)).toEqual(["5", "6"]);
   });
 
@@ -88,7 +98,6 @@ describe("tags", () => {
 
 describe("TableVisitModel", () => {
   beforeAll(() => initHiveForTest());
-  // biome-ignore lint/suspicious/noExplicitAny: canned answers of any record
   const service = (over: Partial<VisitService> = {}): VisitService => ({
     getvisitdata: vi.fn(() => of({ result: 1, data: { visitId: "12" } } as any)),
     savevisitdata: vi.fn(() => of({ result: 1, data: null } as any)),
@@ -127,7 +136,9 @@ describe("TableVisitModel", () => {
     expect(saved).toBe(posts === 1);
     expect(s.savevisitdata).toHaveBeenCalledTimes(posts);
     if (posts === 1) {
-      const sent = (s.savevisitdata as ReturnType<typeof vi.fn>).mock.calls[0][0] as { params: Record<string, unknown> };
+      const sent = (s.savevisitdata as ReturnType<typeof vi.fn>).mock.calls[0][0] as {
+        params: Record<string, unknown>;
+      };
       expect(sent.params.visitId).toBe(12);
     }
   });

@@ -1,7 +1,4 @@
-import type {
-  VisitImageInfo,
-  VisitOptionGroup,
-} from "../../../lib/model/db/entity/visit-records";
+import type { VisitImageInfo, VisitOptionGroup } from "../../../lib/model/db/entity/visit-records";
 
 /** A heading among the question rows. */
 export interface TitleBean {

@@ -39,7 +39,9 @@ const CHECK = "assets/img/ic_select.png";
 export function geSelecttOptions(vm: BillVisitHost): SelectBottomBean[] {
   const evaluated = vm.hasItemEvaluate || vm.hasNotItemEvaluate;
   const icon = (on: boolean) => (on ? CHECK : null);
-  const rows: SelectBottomBean[] = [{ id: 5, name: S.table_visit_no_item, icon: icon(vm.hasNotItemEvaluate) }];
+  const rows: SelectBottomBean[] = [
+    { id: 5, name: S.table_visit_no_item, icon: icon(vm.hasNotItemEvaluate) },
+  ];
   if (vm.bill.buffetPlanId == null || vm.bill.buffetPlanId === "")
     rows.push({
       id: 6,
@@ -133,7 +135,8 @@ export class BillTableVisit {
           this.ui.toast(S.no_repeatable_operation);
           return;
         }
-        if (await model.saveVisitData({ bsId, visitReason: 1, visitStatus: 2 })) await this.refreshVisitState();
+        if (await model.saveVisitData({ bsId, visitReason: 1, visitStatus: 2 }))
+          await this.refreshVisitState();
         return;
       case 3:
         return this.notAccepted(model, bsId);
@@ -171,7 +174,13 @@ export class BillTableVisit {
       S.table_visit_not_accept,
       {
         onCommit: async (answers, _with, images) => {
-          const saved = await model.saveVisitData({ bsId, visitReason: 0, visitStatus: 2, answerInfo: answers, imgInfo: images });
+          const saved = await model.saveVisitData({
+            bsId,
+            visitReason: 0,
+            visitStatus: 2,
+            answerInfo: answers,
+            imgInfo: images,
+          });
           if (!saved) return;
           sheet.close();
           await this.refreshVisitState();
@@ -186,8 +195,10 @@ export class BillTableVisit {
       createVisitRequest({ questionFlg: true, answerFlg: true, notItemFlg: true, bsId, itemList: [] }),
     );
     if (!data) return;
-    const save = (answers: Parameters<TableVisitModel["saveVisitData"]>[0]["answerInfo"], skipMessage = false) =>
-      model.saveVisitData({ bsId, visitReason: 2, answerInfo: answers }, { skipMessage });
+    const save = (
+      answers: Parameters<TableVisitModel["saveVisitData"]>[0]["answerInfo"],
+      skipMessage = false,
+    ) => model.saveVisitData({ bsId, visitReason: 2, answerInfo: answers }, { skipMessage });
     const sheet = TableVisitReasonBottomDialog.show(
       { ...this.bean(model, 2, data), reasonList: model.getNotItemReasonDatas() },
       S.table_visit_no_item,
@@ -274,7 +285,12 @@ export class BillTableVisit {
             g.itemId = row.itemId ?? null;
             g.withCustomer = withCustomer;
           }
-          const saved = await model.saveVisitData({ bsId, visitReason: 2, answerInfo: answers, imgInfo: images });
+          const saved = await model.saveVisitData({
+            bsId,
+            visitReason: 2,
+            answerInfo: answers,
+            imgInfo: images,
+          });
           if (!saved) return;
           sheet.close();
           await this.refreshVisitState();

@@ -5,7 +5,12 @@ import type { VisitImageInfo, VisitOptionGroup } from "../../../lib/model/db/ent
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { commonRoundButton } from "../../res/styles";
-import { groupTags, isMessageRow, type ShowDataBean, type VisitDetail } from "../../model/visit/visit-records";
+import {
+  groupTags,
+  isMessageRow,
+  type ShowDataBean,
+  type VisitDetail,
+} from "../../model/visit/visit-records";
 import { PhotoGrid } from "./visit-photo-grid";
 
 const card = { background: PosColors.lightGrey, borderRadius: sw(6), padding: sw(10), marginTop: sw(8) };
@@ -15,6 +20,7 @@ export function Tags(props: { texts: string[] }) {
     <div style={{ display: "flex", flexWrap: "wrap", gap: `${sw(8)} ${sw(10)}`, marginTop: sw(6) }}>
       {props.texts.map((t, i) => (
         <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
           key={`${t}-${i}`}
           data-testid="visit-tag"
           style={{
@@ -66,7 +72,9 @@ function ItemAnswers(props: { groups: VisitOptionGroup[]; photos: VisitImageInfo
 function Message(props: { m: ShowDataBean }) {
   const { m } = props;
   if (m.normalMsg)
-    return <div style={{ color: PosColors.textSub, fontSize: sw(12), margin: `${sw(8)} 0` }}>{m.normalMsg}</div>;
+    return (
+      <div style={{ color: PosColors.textSub, fontSize: sw(12), margin: `${sw(8)} 0` }}>{m.normalMsg}</div>
+    );
   return (
     <div style={card}>
       {m.compensationStr && (
@@ -91,7 +99,10 @@ export function VisitDetailItem(props: { detail: VisitDetail }) {
   const plain = groups.filter((g) => !g.itemName);
   // Photos under an item id that no named dish shows still belong to the visit.
   return (
-    <div data-testid="visit-detail" style={{ padding: sw(12), borderBottom: `1px solid ${PosColors.divider}` }}>
+    <div
+      data-testid="visit-detail"
+      style={{ padding: sw(12), borderBottom: `1px solid ${PosColors.divider}` }}
+    >
       {detail.shopName && (
         <div style={{ display: "flex", alignItems: "center", gap: sw(6) }}>
           <span style={{ width: sw(3), height: sw(14), background: PosColors.mainTeal }} />
@@ -101,12 +112,14 @@ export function VisitDetailItem(props: { detail: VisitDetail }) {
       )}
       <ItemAnswers groups={withItem} photos={detail.imgInfo} />
       {plain.map((g, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
         <div key={`${g.questionId}-${i}`} style={card}>
           {g.questionContent && <div style={{ fontWeight: 700 }}>{g.questionContent}</div>}
           <Tags texts={groupTags(g)} />
         </div>
       ))}
       {detail.answers.filter(isMessageRow).map((m, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
         <Message key={`m${i}`} m={m} />
       ))}
     </div>
@@ -128,7 +141,6 @@ export const TableVisitDetailList = observer(function TableVisitDetailList(props
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   // A change of the list ends a running refresh.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is the trigger
   useEffect(() => setRefreshing(false), [list]);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -156,6 +168,7 @@ export const TableVisitDetailList = observer(function TableVisitDetailList(props
         }}
       >
         {list.map((d, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
           <VisitDetailItem key={i} detail={d} />
         ))}
       </div>

@@ -10,7 +10,11 @@ export const TableVisitReasonBottomDialog = {
   show(
     bean: TableVisitReasonBean,
     title: string,
-    o: TableVisitCallbacks & { onClose?: () => void; isDismissible?: boolean; deps?: TableVisitReasonDeps } = {},
+    o: TableVisitCallbacks & {
+      onClose?: () => void;
+      isDismissible?: boolean;
+      deps?: TableVisitReasonDeps;
+    } = {},
   ): DialogHandle<void> {
     BottomDialogProtect.startProtect();
     const { onClose, isDismissible, deps, ...callbacks } = o;
@@ -55,4 +59,3 @@ export const TableVisitReasonHistoryDialog = {
     return { handle, done: handle.done.then(() => true) };
   },
 };
-

@@ -43,7 +43,10 @@ function TextAnswer(props: { value: string | null; onChange: (text: string) => v
   );
 }
 
-const AnswerControl = observer(function AnswerControl(props: { vm: TableVisitReasonViewModel; group: VisitOptionGroup }) {
+const AnswerControl = observer(function AnswerControl(props: {
+  vm: TableVisitReasonViewModel;
+  group: VisitOptionGroup;
+}) {
   const { vm, group } = props;
   void vm.reasonList;
   const kind = answerKind(group.questionType);
@@ -127,24 +130,36 @@ function Buttons(props: { vm: TableVisitReasonViewModel }) {
   const bean = vm.bean;
   const auth = bean.visitAuth === true;
   const usable = auth && (bean.timeoutFlg !== true || bean.allowTimeout === true);
-  const outlined = { color: PosColors.white, textColor: PosColors.buttonTeal, borderColor: PosColors.buttonTeal };
+  const outlined = {
+    color: PosColors.white,
+    textColor: PosColors.buttonTeal,
+    borderColor: PosColors.buttonTeal,
+  };
   const full = { width: "100%", height: sw(42) };
   switch (bean.visitType) {
     case 1:
       return (
         <div style={{ display: "flex", flexDirection: "column", gap: sw(10) }}>
           {bean.forceWithCustomer !== true && <WithCustomer vm={vm} />}
-          {commonRoundButton(S.ok, () => vm.commitClick("onCommit"), { ...full, isDisable: !usable, testId: "visit-ok" })}
+          {commonRoundButton(S.ok, () => vm.commitClick("onCommit"), {
+            ...full,
+            isDisable: !usable,
+            testId: "visit-ok",
+          })}
         </div>
       );
     case 2:
       return (
         <div style={{ display: "flex", flexDirection: "column", gap: sw(10) }}>
-          {commonRoundButton(bean.finishText ?? S.table_visit_finish, () => vm.commitClick("onSubmitClosedLoop"), {
-            ...full,
-            isDisable: !usable,
-            testId: "visit-finish",
-          })}
+          {commonRoundButton(
+            bean.finishText ?? S.table_visit_finish,
+            () => vm.commitClick("onSubmitClosedLoop"),
+            {
+              ...full,
+              isDisable: !usable,
+              testId: "visit-finish",
+            },
+          )}
           {vm.callbacks.onSaveFirst &&
             commonRoundButton(bean.saveFirstText ?? S.save_first, () => vm.commitClick("onSaveFirst"), {
               ...full,
@@ -199,7 +214,10 @@ export const TableVisitReasonPage = observer(function TableVisitReasonPage(props
   const bean = vm.bean;
   if (vm.reasonList.length === 0)
     return (
-      <div data-testid="visit-no-plan" style={{ textAlign: "center", padding: sw(40), color: PosColors.textSub }}>
+      <div
+        data-testid="visit-no-plan"
+        style={{ textAlign: "center", padding: sw(40), color: PosColors.textSub }}
+      >
         {S.no_table_visit_reason}
       </div>
     );
@@ -214,16 +232,23 @@ export const TableVisitReasonPage = observer(function TableVisitReasonPage(props
       <div style={{ flex: 1, overflowY: "auto" }}>
         {vm.reasonList.map((row, i) =>
           isTitleRow(row) ? (
-            <div key={`t${i}`} style={{ background: PosColors.lightGrey, color: PosColors.textSub, padding: sw(10) }}>
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
+            <div
+              key={`t${i}`}
+              style={{ background: PosColors.lightGrey, color: PosColors.textSub, padding: sw(10) }}
+            >
               {row.title}
             </div>
           ) : (
             <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
               key={`${row.questionId}-${i}`}
               data-testid={`visit-question-${row.questionId}`}
               style={{ padding: sw(12), borderBottom: `1px solid ${PosColors.divider}` }}
             >
-              <div style={{ fontWeight: 700, fontSize: sw(14), marginBottom: sw(8) }}>{row.questionContent}</div>
+              <div style={{ fontWeight: 700, fontSize: sw(14), marginBottom: sw(8) }}>
+                {row.questionContent}
+              </div>
               <AnswerControl vm={vm} group={row} />
               {i === photoAt && <PhotoBlock vm={vm} />}
             </div>

@@ -202,7 +202,11 @@ export class TableVisitReasonViewModel extends BaseViewModel {
     await this.upLoadFile(credentials, items, shown);
   }
 
-  private async upLoadFile(credentials: OssDataResponse, items: MediaItem[], shown: Promise<void>): Promise<void> {
+  private async upLoadFile(
+    credentials: OssDataResponse,
+    items: MediaItem[],
+    shown: Promise<void>,
+  ): Promise<void> {
     const paths = items.map((i) => i.path).filter((p) => p !== "");
     if (paths.length === 0) {
       await this.safeDismiss(shown);

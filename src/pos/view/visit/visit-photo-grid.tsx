@@ -9,7 +9,16 @@ function Cell(props: { url: string; index: number; onOpen: () => void; onRemove?
   return (
     <div style={{ position: "relative", aspectRatio: "1", background: PosColors.lightGrey }}>
       {broken ? (
-        <div data-testid="visit-photo-broken" style={{ width: "100%", height: "100%", display: "grid", placeItems: "center", color: PosColors.textSub }}>
+        <div
+          data-testid="visit-photo-broken"
+          style={{
+            width: "100%",
+            height: "100%",
+            display: "grid",
+            placeItems: "center",
+            color: PosColors.textSub,
+          }}
+        >
           ▢
         </div>
       ) : (
@@ -52,18 +61,26 @@ function Cell(props: { url: string; index: number; onOpen: () => void; onRemove?
 /** The full-screen look at one photo of the list. */
 function preview(urls: readonly string[], index: number): void {
   void Dialogs.open<void>((close) => (
-    <div onClick={() => close()} style={{ background: "#000", width: "100vw", height: "100vh", display: "grid", placeItems: "center" }}>
+    <div
+      onClick={() => close()}
+      style={{ background: "#000", width: "100vw", height: "100vh", display: "grid", placeItems: "center" }}
+    >
       <img src={urls[index]} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} />
     </div>
   ));
 }
 
 /** Five square cells a row; a network photo is loaded, any other text read as a local file. */
-export function PhotoGrid(props: { urls: readonly string[]; onRemove?: (i: number) => void; onAdd?: () => void }) {
+export function PhotoGrid(props: {
+  urls: readonly string[];
+  onRemove?: (i: number) => void;
+  onAdd?: () => void;
+}) {
   return (
     <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: sw(8), marginTop: sw(8) }}>
       {props.urls.map((url, i) => (
         <Cell
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
           key={`${url}-${i}`}
           url={url}
           index={i}
@@ -76,7 +93,12 @@ export function PhotoGrid(props: { urls: readonly string[]; onRemove?: (i: numbe
           type="button"
           data-testid="visit-photo-add"
           onClick={props.onAdd}
-          style={{ aspectRatio: "1", border: `1px dashed ${PosColors.textSub}`, background: PosColors.white, fontSize: sw(20) }}
+          style={{
+            aspectRatio: "1",
+            border: `1px dashed ${PosColors.textSub}`,
+            background: PosColors.white,
+            fontSize: sw(20),
+          }}
         >
           📷
         </button>

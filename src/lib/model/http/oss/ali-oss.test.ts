@@ -23,7 +23,10 @@ describe("object keys and CDN addresses", () => {
   });
 
   it.each([
-    ["https://kvpos-image.oss-cn-beijing.aliyuncs.com/TableVisit/1/a.jpg?x=1#f", "https://cdn.test/TableVisit/1/a.jpg?x=1#f"],
+    [
+      "https://kvpos-image.oss-cn-beijing.aliyuncs.com/TableVisit/1/a.jpg?x=1#f",
+      "https://cdn.test/TableVisit/1/a.jpg?x=1#f",
+    ],
     ["/TableVisit/1/a.jpg", "https://cdn.test/TableVisit/1/a.jpg"],
     ["TableVisit/1/a.jpg", "https://cdn.test/TableVisit/1/a.jpg"],
   ])("%s moves to the CDN host", (address, expected) => {

@@ -30,7 +30,10 @@ export function getFileName(path: string, shopId: number, prefix?: string | null
 }
 
 /** Moves an object address onto the image CDN host. */
-export function replaceUrlDomainWithCdn(address: string, cdnHost = ObjectStoreSettings.instance.cdnHost): string {
+export function replaceUrlDomainWithCdn(
+  address: string,
+  cdnHost = ObjectStoreSettings.instance.cdnHost,
+): string {
   try {
     const url = new URL(address);
     if (url.protocol && url.hostname) {
@@ -111,7 +114,12 @@ async function loadPhoto(path: string): Promise<Photo> {
   return { path, bytes, type };
 }
 
-async function uploadOne(c: OssDataResponse, shopId: number, photo: Photo, prefix: string | null | undefined) {
+async function uploadOne(
+  c: OssDataResponse,
+  shopId: number,
+  photo: Photo,
+  prefix: string | null | undefined,
+) {
   const { path, bytes, type } = photo;
   // A picker address (blob:) has no extension: the picture's own type names it.
   const named = dottedExtension(path) === "" ? `${path}${extensionOfType[type]}` : path;
