@@ -52,7 +52,16 @@ describe("a table visit on the bill page", () => {
     expect([visit.visitStatus, visit.visitReason]).toEqual([2, 2]);
 
     await page.getByTestId("action-bar-back").first().click();
-    await page.getByTestId("table-page").getByTestId("point-tile-3").getByTestId("visit-frame").waitFor();
+    const home = page.getByTestId("table-page");
+    await home.getByTestId("point-tile-3").getByTestId("visit-frame").waitFor();
+
+    // The visit filter of the table home: visited tables only, then all again.
+    const before = await home.locator('[data-testid^="point-tile-"]').count();
+    await home.getByTestId("table-visit-switch").getByTestId("segment-2").click();
+    await expect.poll(() => home.locator('[data-testid^="point-tile-"]').count()).toBe(1);
+    await home.getByTestId("point-tile-3").waitFor();
+    await home.getByTestId("table-visit-switch").getByTestId("segment-0").click();
+    await expect.poll(() => home.locator('[data-testid^="point-tile-"]').count()).toBe(before);
   });
 
   it("opens the details at once for a visit that timed out, without a finish button", async () => {

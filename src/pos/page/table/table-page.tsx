@@ -432,7 +432,11 @@ export const TablePage = definePage(
         <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
         <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1}>
           {/* Room under the last row for the floating visit switch. */}
-          <Box sx={{ height: sw(vm.careBottomSpace + 14 + (vm.queryConfig?.enableCustomerFeedback === "1" ? 70 : 0)) }} />
+          <Box
+            sx={{
+              height: sw(vm.careBottomSpace + 14 + (vm.queryConfig?.enableCustomerFeedback === "1" ? 70 : 0)),
+            }}
+          />
         </TileGrid>
         {vm.queryConfig?.enableCustomerFeedback === "1" && (
           <Box sx={{ position: "absolute", bottom: sw(30), left: "50%", transform: "translateX(-50%)" }}>
