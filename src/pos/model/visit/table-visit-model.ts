@@ -61,29 +61,37 @@ export class TableVisitModel extends BaseController {
     return (this.deps.service ?? (() => getService<VisitService>()))();
   }
 
+  /**
+   * One call through the base pipeline: its data, or null once the central handler has shown
+   * the failure (and the overlay, when shown, is gone).
+   */
+  private ask<D>(
+    request: Observable<BaseResponse<D>>,
+    withLoading: boolean,
+  ): Promise<{ data: D | null } | null> {
+    return new Promise((resolve) => {
+      this.runBaseStream<D>(request, {
+        withLoading,
+        onData: (data) => resolve({ data }),
+        onError: (e) => {
+          if (withLoading) void this.safeDismiss();
+          this.baseError(e, { withHttpSolution: withLoading });
+          resolve(null);
+        },
+      });
+    });
+  }
+
   replaceDetails(list: VisitDetail[], isClear: boolean): void {
     this.detailList = isClear ? list : [...this.detailList, ...list];
   }
 
   /** Loads the visit data; the answer (null when the call failed) after it. */
-  getVisitData(request: VisitRequest): Promise<VisitResponse | null> {
-    return new Promise((resolve) => {
-      this.runBaseStream<VisitResponse>(
-        this.service.getvisitdata(baseUserParamsRequest(visitRequestToJson(request))),
-        {
-          withLoading: true,
-          onData: (data) => {
-            if (data) this.visitResponse = data;
-            resolve(data);
-          },
-          onError: (e) => {
-            void this.safeDismiss();
-            this.baseError(e, { withHttpSolution: true });
-            resolve(null);
-          },
-        },
-      );
-    });
+  async getVisitData(request: VisitRequest): Promise<VisitResponse | null> {
+    const request$ = this.service.getvisitdata(baseUserParamsRequest(visitRequestToJson(request)));
+    const answer = await this.ask(request$, true);
+    if (answer?.data) this.visitResponse = answer.data;
+    return answer?.data ?? null;
   }
 
   getVisitId(): number | null {
@@ -153,41 +161,22 @@ export class TableVisitModel extends BaseController {
     if (full.visitStatus === 1 && !(await this.deps.confirm(S.notify_table_visit))) return false;
     if (full.visitStatus === 2 && !(await this.deps.confirm(S.if_complete_visit, S.if_complete_visit_msg)))
       return false;
-    return new Promise((resolve) => {
-      this.runBaseStream<unknown>(
-        this.service.savevisitdata(baseUserParamsRequest(saveVisitDataRequestToJson(full))),
-        {
-          withLoading: true,
-          onData: () => {
-            if (o.skipMessage !== true) this.showMessage(S.operation_success);
-            resolve(true);
-          },
-          onError: (e) => {
-            void this.safeDismiss();
-            this.baseError(e, { withHttpSolution: true });
-            resolve(false);
-          },
-        },
-      );
-    });
+    const request$ = this.service.savevisitdata(baseUserParamsRequest(saveVisitDataRequestToJson(full)));
+    if ((await this.ask(request$, true)) === null) return false;
+    if (o.skipMessage !== true) this.showMessage(S.operation_success);
+    return true;
   }
 
   /** One page of a dish's history; null when the call failed. */
-  getvipvisititemdata(
+  async getvipvisititemdata(
     request: GetVisitItemInfoRequest,
     withLoading: boolean,
   ): Promise<VipVisitItemInfo[] | null> {
-    return new Promise((resolve) => {
-      this.runBaseStream<unknown>(this.service.getvipvisititemdata(baseUserParamsRequest(request)), {
-        withLoading,
-        onData: (data) => resolve(vipVisitItemInfoResponseFromJson(data ?? {}).list ?? []),
-        onError: (e) => {
-          void this.safeDismiss();
-          this.baseError(e, { withHttpSolution: withLoading });
-          resolve(null);
-        },
-      });
-    });
+    const answer = await this.ask(
+      this.service.getvipvisititemdata(baseUserParamsRequest(request)),
+      withLoading,
+    );
+    return answer === null ? null : (vipVisitItemInfoResponseFromJson(answer.data ?? {}).list ?? []);
   }
 
   /** History entries into the detail list. */
@@ -210,15 +199,7 @@ export class TableVisitModel extends BaseController {
   }
 
   /** Temporary credentials of the photo store; null when the call failed. */
-  getOssData(): Promise<OssDataResponse | null> {
-    return new Promise((resolve) => {
-      this.runBaseStream<OssDataResponse>(this.service.getOssData(baseUserParamsRequest({})), {
-        onData: (data) => resolve(data),
-        onError: (e) => {
-          this.baseError(e);
-          resolve(null);
-        },
-      });
-    });
+  async getOssData(): Promise<OssDataResponse | null> {
+    return (await this.ask(this.service.getOssData(baseUserParamsRequest({})), false))?.data ?? null;
   }
 }
