@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese; keys it has no text for show their default.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -62,6 +62,63 @@ describe("a table visit on the bill page", () => {
     await home.getByTestId("point-tile-3").waitFor();
     await home.getByTestId("table-visit-switch").getByTestId("segment-0").click();
     await expect.poll(() => home.locator('[data-testid^="point-tile-"]').count()).toBe(before);
+  });
+
+  it("uploads a photo from the browser to the store, which serves it back", async () => {
+    const page = waiter;
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 4;
+      canvas.height = 4;
+      const ctx = canvas.getContext("2d");
+      if (ctx) ctx.fillStyle = "#f00";
+      ctx?.fillRect(0, 0, 4, 4);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
+      return blob ? URL.createObjectURL(blob) : "";
+    });
+    const credentials = await withModule<null, unknown>(
+      page,
+      "/src/lib/model/application.ts",
+      (m) =>
+        new Promise((resolve, reject) =>
+          m
+            .getService()
+            .getOssData(m.baseUserParamsRequest({}))
+            .subscribe({
+              next: (r: { data: unknown }) => resolve(r.data),
+              error: reject,
+            }),
+        ),
+      null,
+    );
+    const urls = await withModule<{ credentials: unknown; png: string }, string[] | string>(
+      page,
+      "/src/lib/model/http/oss/ali-oss.ts",
+      (m, a) =>
+        new Promise((resolve) => {
+          void m.upLoadFiles(
+            a.credentials,
+            1,
+            [a.png],
+            null,
+            (e: unknown) => resolve(String(e)),
+            () => {},
+            resolve,
+          );
+        }),
+      { credentials, png },
+    );
+    expect(Array.isArray(urls)).toBe(true);
+    const loaded = await page.evaluate(
+      async (url) => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        return img.naturalWidth;
+      },
+      (urls as string[])[0],
+    );
+    expect(loaded).toBe(4);
   });
 
   it("opens the details at once for a visit that timed out, without a finish button", async () => {

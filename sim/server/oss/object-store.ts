@@ -43,7 +43,7 @@ export class ObjectStore {
   async address(): Promise<string> {
     if (this.origin) return this.origin;
     const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
-    await app.register(cors, { origin: true, methods: ["GET", "PUT", "OPTIONS"], allowedHeaders: "*" });
+    await app.register(cors, { origin: true, methods: ["GET", "PUT", "OPTIONS"] });
     app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
     app.put<{ Params: { "*": string } }>(`/${this.bucket}/*`, async (req, reply) => {
       const key = req.params["*"];
