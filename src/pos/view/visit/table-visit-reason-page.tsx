@@ -232,9 +232,8 @@ export const TableVisitReasonPage = observer(function TableVisitReasonPage(props
       <div style={{ flex: 1, overflowY: "auto" }}>
         {vm.reasonList.map((row, i) =>
           isTitleRow(row) ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
             <div
-              key={`t${i}`}
+              key={`title-${row.title}`}
               style={{ background: PosColors.lightGrey, color: PosColors.textSub, padding: sw(10) }}
             >
               {row.title}
