@@ -1,3 +1,4 @@
+import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { SimHost } from "./sim-host";
@@ -27,6 +28,16 @@ export function installSimHost(): SimHost {
   new UdpRelayHost(host).install();
   // Nothing outside answers the maker's version service here; the simulated server stands in.
   VersionServiceSettings.instance.baseUrl = simServerUrl();
+  // The photo store is the simulated server's, on its own origin.
+  void fetch(`${simServerUrl()}/__sim/oss/address`)
+    .then((r) => r.json())
+    .then((a: { endpoint: string; bucket: string }) => {
+      const store = ObjectStoreSettings.instance;
+      store.endpoint = a.endpoint;
+      store.bucket = a.bucket;
+      store.cdnHost = new URL(a.endpoint).host;
+    })
+    .catch(() => undefined);
   HostBridges.set(host);
   window.__simHost = host;
   if (new URLSearchParams(window.location.search).has("simhost")) {

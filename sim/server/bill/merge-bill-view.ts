@@ -95,15 +95,20 @@ export function installMergeBillView(desk: BillDesk): MergeFeedback {
         row.evaluateFlg = true;
       }
     const count = [...said.values()].reduce((sum, f) => sum + f.count, 0);
+    const saved = bill.visit;
+    const answers = saved?.answerInfo ?? [];
+    const hasItem = said.size > 0 || answers.some((g) => g.itemId != null && g.itemId !== "");
+    const hasNotItem = answers.some((g) => g.itemId == null || g.itemId === "");
+    const flag = (on: boolean) => (visit ? (on ? 1 : 0) : null);
     return {
       itemList: rows,
       historyEvaluateQty: visit ? count : null,
-      visitStatus: visit ? 0 : null,
-      visitReason: null,
-      hasItemEvaluate: visit ? (said.size > 0 ? 1 : 0) : null,
-      hasNotItemEvaluate: visit ? 0 : null,
-      timeoutFlg: false,
-      hasEvaluate: visit ? 0 : null,
+      visitStatus: visit ? (saved?.visitStatus ?? 0) : null,
+      visitReason: saved?.visitReason ?? null,
+      hasItemEvaluate: flag(hasItem),
+      hasNotItemEvaluate: flag(hasNotItem),
+      timeoutFlg: saved?.timedOut === true,
+      hasEvaluate: flag(hasItem || hasNotItem),
     };
   });
 

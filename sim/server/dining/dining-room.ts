@@ -62,6 +62,18 @@ export interface SimBill {
   memberPrices?: boolean;
   /** The member card bound to the bill (`verifycrm`). */
   cardNo?: string | null;
+  /** The table visit recorded for the bill (`savevisitdata`). */
+  visit?: SimVisit;
+}
+
+/** A bill's table visit as the visit calls keep it. */
+export interface SimVisit {
+  visitReason: number | null;
+  visitStatus: number;
+  answerInfo: Record<string, unknown>[];
+  imgInfo: { itemId: string | null; imgUrlList: string[] }[];
+  /** Opened long enough ago that the visit can no longer be edited. */
+  timedOut: boolean;
 }
 
 export interface SimTable {

@@ -57,6 +57,7 @@ export class TableStates implements DiningPart {
         openTime: bill ? new Date(bill.openedAt).toISOString() : null,
         spendTime: this.spendMinutes(bill),
         isContinuedBill: bill?.isContinuedBill ?? null,
+        visitStatus: bill ? (bill.visit?.visitStatus ?? 0) : null,
         billRemark: bill?.remark ?? null,
         reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
         reservePeopleQty: r?.peopleQty ?? null,

@@ -25,7 +25,7 @@ export class OrderModule implements SimModule {
   readonly itemStates: ItemStateDesk;
   readonly sheets: OrderSheets;
   readonly stock = new StockLocks();
-  readonly visits = new VisitData();
+  readonly visits: VisitData;
   readonly batchCancel: BatchCancel;
   readonly feast: FeastDesk;
   readonly normalPackages: NormalPackageDesk;
@@ -36,6 +36,7 @@ export class OrderModule implements SimModule {
     now: () => number = Date.now,
   ) {
     this.board = new ItemStateBoard(now);
+    this.visits = new VisitData(room);
     this.taking = new OrderTaking(room, this.board);
     this.itemStates = new ItemStateDesk(this.board);
     this.sheets = new OrderSheets(room);

@@ -34,7 +34,9 @@ export class HeadInterceptor {
     const hive = HiveManager.instance;
     const cateringHost = hostOf(boxValue(() => hive.httpBox.ip.get()));
     // Token and key belong to the catering server's host only (any port there: the AI server too).
-    const toCatering = cateringHost !== null && url.hostname === cateringHost;
+    // A signed object-store upload is never the catering server's, whatever host the store has.
+    const signedUpload = headers.has("x-oss-security-token");
+    const toCatering = cateringHost !== null && url.hostname === cateringHost && !signedUpload;
     headers.set("contentType", "application/x-www-form-urlencoded");
     if (this.accessKey !== null && toCatering) headers.set("accessKey", this.accessKey);
     else headers.delete("accessKey");

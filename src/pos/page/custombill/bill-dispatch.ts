@@ -115,6 +115,8 @@ export interface BillDispatchPage {
   confirm?(title: string): Promise<boolean>;
   /** Back to the first tab, animated; nothing without a tab bar. */
   selectFirstTab(): void;
+  /** The table-visit option sheet. */
+  showTableVisitFunction?(): Promise<void>;
 }
 
 interface OperationRow {
@@ -341,6 +343,10 @@ const operations: Readonly<Record<string, OperationRow>> = {
     offered: (t, vm) => (t.editStoreComment ?? null) !== null && vm.getStoreSaid !== undefined,
     run: (d) => void d.showStoreComment(),
   },
+  table_visit: {
+    offered: (_t, vm) => vm.customerFeedbackOn === true,
+    run: (d) => void d.page.showTableVisitFunction?.(),
+  },
   key_check_bill: {
     notInOldBuffet: true,
     offered: movesOffered,
@@ -361,7 +367,7 @@ const operations: Readonly<Record<string, OperationRow>> = {
  * The buttons whose pages or bill operations are not part of the app yet. The panel leaves them
  * out; each moves into the table above when what it leads to lands.
  */
-export const NOT_YET_OFFERED: readonly string[] = ["table_visit"];
+export const NOT_YET_OFFERED: readonly string[] = [];
 
 /** The operation panel's tap handler and the openers it shares with the page. */
 export class BillDispatcher {

@@ -57,6 +57,7 @@ import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { FeedbackBubble } from "./bill-feedback-bubble";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { BillTableVisit, type BillVisitHost } from "./bill-table-visit";
 
 export type CustomBillArgs = RouteArgs["CustomBillPage"];
 
@@ -135,8 +136,11 @@ export class CustomBillPageState
         void vm.updatePointContinuedBill?.({ authCode });
       });
     });
-    // The table-visit sheet and the member's visit history are not part of the app yet: their
-    // channels stay unheard until those pages land.
+    vm.tableVisitEvent?.observe(this, (open) => {
+      if (open) void this.showTableVisitFunction();
+    });
+    // The member's visit history is not part of the app yet: its channel stays unheard until it
+    // lands.
     vm.historyEvaluateEvent?.observe(this, (shown) => {
       if (shown) this._showFeedback();
       else this._hideFeedback();
@@ -388,6 +392,17 @@ export class CustomBillPageState
     if (this.viewModel.isShowMergeView())
       tabs.push({ name: S.verify_quantity, content: () => <MargeItemWidget state={this} /> });
     this.tabs = tabs;
+  }
+
+  /** The table-visit functions of the bill; the merged rows' feedback and history use them too. */
+  get tableVisit(): BillTableVisit {
+    this._tableVisit ??= new BillTableVisit(this.viewModel as unknown as BillVisitHost);
+    return this._tableVisit;
+  }
+  private _tableVisit: BillTableVisit | null = null;
+
+  showTableVisitFunction(): Promise<void> {
+    return this.tableVisit.showTableVisitFunction();
   }
 
   mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode {

@@ -241,6 +241,8 @@ export interface CustomBillViewModelLike {
   autoAction: number | null;
   pendingTableVisit: boolean;
   pendingVipVisitHistory: boolean;
+  /** The store asks for guest feedback: the table-visit functions are offered. */
+  customerFeedbackOn?: boolean;
   preventResumeRefresh: boolean;
   /** The member's earlier table visits, shown on the member search's history button. */
   historyEvaluateQty?: number;
@@ -333,6 +335,8 @@ export interface CustomBillViewModelLike {
   // The table-visit state the page's bubble and the visit push follow.
   hasHistoryEvaluate?: boolean;
   readonly historyEvaluateEvent?: SimpleLiveData<boolean>;
+  /** Posted once the merged view loaded for a page asked to open the table-visit functions. */
+  readonly tableVisitEvent?: SimpleLiveData<boolean>;
   onReceiveVisitPush?(push: SocketVisitBean): void;
   queryPresetBill?(): Promise<void>;
   printGuestBill?(point: PointViewBean, incremental: "1" | "0"): Promise<void>;

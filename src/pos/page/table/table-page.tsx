@@ -26,6 +26,7 @@ import {
 } from "./table-strips";
 import { hideKeyboard } from "../../view/keyboard/hide-keyboard";
 import { PointOption } from "./table-options";
+import { SegmentControl } from "../../view/segment/segment-control";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -39,8 +40,9 @@ import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 
 const BLINK_START_MS = 3000;
 
-// Not wired yet, because their pages do not exist: the sheet rows that lead to teams and RFID, the reservation dialog behind "Reserved open", the table QR page, online
-// orders, the care page, the visit switch's page and the voice assistant.
+// Not wired yet, because their pages do not exist: the sheet rows that lead to teams and RFID, the
+// reservation dialog behind "Reserved open", the table QR page, online orders, the care page and the
+// voice assistant.
 
 /** The long-press operations whose pages exist; the sheet offers only these. */
 const BUILT_OPTIONS: ReadonlySet<number> = new Set([
@@ -51,6 +53,8 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.joinTeam,
   PointOption.makeTeam,
   PointOption.kitchenNotice,
+  PointOption.tableVisit,
+  PointOption.vipVisitHistory,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -239,6 +243,12 @@ export class TableState extends ViewModelState<TableViewModel> {
       case PointOption.kitchenNotice:
         openPage("KitchenNotificationPage", { point, bsId: parseInteger(point.getBsid()) });
         return;
+      case PointOption.tableVisit:
+        openPage("CustomBillPage", { point, showTableVisit: true });
+        return;
+      case PointOption.vipVisitHistory:
+        openPage("CustomBillPage", { point, showVipVisitHistory: true });
+        return;
       default:
         return;
     }
@@ -392,7 +402,7 @@ export const TablePage = definePage(
     const state = usePageState(() => new TableState());
     const vm = state.viewModel;
     return (
-      <TablePageFrame testId="table-page">
+      <TablePageFrame testId="table-page" relative>
         <PosActionBar
           hideBack
           leftActions={[
@@ -426,8 +436,22 @@ export const TablePage = definePage(
         <Divider />
         <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
         <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1}>
-          <Box sx={{ height: sw(vm.careBottomSpace + 14) }} />
+          {/* Room under the last row for the floating visit switch. */}
+          <Box
+            sx={{
+              height: sw(vm.careBottomSpace + 14 + (vm.queryConfig?.enableCustomerFeedback === "1" ? 70 : 0)),
+            }}
+          />
         </TileGrid>
+        {vm.queryConfig?.enableCustomerFeedback === "1" && (
+          <Box sx={{ position: "absolute", bottom: sw(30), left: "50%", transform: "translateX(-50%)" }}>
+            <SegmentControl
+              testId="table-visit-switch"
+              items={[S.all, S.not_visit, S.visited]}
+              onChanged={(i) => vm.selectVisitStatus(i)}
+            />
+          </Box>
+        )}
         <MainDrawer state={state} />
       </TablePageFrame>
     );

@@ -1,0 +1,135 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBill } from "./bill-support";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese; keys it has no text for show their default.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const t = (key: string) => zh[key] ?? en[key] ?? key;
+
+describe("a table visit on the bill page", () => {
+  let waiter: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    waiter = await openPage();
+    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await waiter?.context().close();
+  });
+
+  it("records the service's evaluation, completes the visit, and the tile shows it visited", async () => {
+    const page = waiter;
+    await openBill(page, 3);
+    await page.getByTestId("bill-op-table_visit").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: t("table_visit_no_item") })
+      .click();
+
+    const sheet = page.getByTestId("visit-reason-page");
+    await sheet.getByTestId("visit-option-N11").click();
+    await sheet.getByTestId("visit-text-N2").fill("Lovely music");
+    await sheet.getByTestId("visit-finish").click();
+
+    // The closed loop leads to the visit's details, with the answers just saved.
+    const details = page.getByTestId("visit-detail-list");
+    await details.waitFor();
+    const tags = await details.getByTestId("visit-tag").allTextContents();
+    expect(tags).toEqual(["Friendly", "Suggestions：Lovely music"]);
+    await page.getByTestId("visit-detail-finish").click();
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") });
+    await ask.getByTestId("confirm-ok").click();
+    await details.waitFor({ state: "detached" });
+
+    const visit = (await (await fetch(`${simUrl()}/__sim/visit?pointId=3`)).json()) as {
+      visitStatus: number;
+      visitReason: number;
+    };
+    expect([visit.visitStatus, visit.visitReason]).toEqual([2, 2]);
+
+    await page.getByTestId("action-bar-back").first().click();
+    const home = page.getByTestId("table-page");
+    await home.getByTestId("point-tile-3").getByTestId("visit-frame").waitFor();
+
+    // The visit filter of the table home: visited tables only, then all again.
+    const before = await home.locator('[data-testid^="point-tile-"]').count();
+    await home.getByTestId("table-visit-switch").getByTestId("segment-2").click();
+    await expect.poll(() => home.locator('[data-testid^="point-tile-"]').count()).toBe(1);
+    await home.getByTestId("point-tile-3").waitFor();
+    await home.getByTestId("table-visit-switch").getByTestId("segment-0").click();
+    await expect.poll(() => home.locator('[data-testid^="point-tile-"]').count()).toBe(before);
+  });
+
+  it("uploads a photo from the browser to the store, which serves it back", async () => {
+    const page = waiter;
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 4;
+      canvas.height = 4;
+      const ctx = canvas.getContext("2d");
+      if (ctx) ctx.fillStyle = "#f00";
+      ctx?.fillRect(0, 0, 4, 4);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
+      return blob ? URL.createObjectURL(blob) : "";
+    });
+    const credentials = await withModule<null, unknown>(
+      page,
+      "/src/lib/model/application.ts",
+      (m) =>
+        new Promise((resolve, reject) =>
+          m
+            .getService()
+            .getOssData(m.baseUserParamsRequest({}))
+            .subscribe({
+              next: (r: { data: unknown }) => resolve(r.data),
+              error: reject,
+            }),
+        ),
+      null,
+    );
+    const urls = await withModule<{ credentials: unknown; png: string }, string[] | string>(
+      page,
+      "/src/lib/model/http/oss/ali-oss.ts",
+      (m, a) =>
+        new Promise((resolve) => {
+          void m.upLoadFiles(
+            a.credentials,
+            1,
+            [a.png],
+            null,
+            (e: unknown) => resolve(String(e)),
+            () => {},
+            resolve,
+          );
+        }),
+      { credentials, png },
+    );
+    expect(Array.isArray(urls)).toBe(true);
+    const loaded = await page.evaluate(
+      async (url) => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        return img.naturalWidth;
+      },
+      (urls as string[])[0],
+    );
+    expect(loaded).toBe(4);
+  });
+
+  it("opens the details at once for a visit that timed out, without a finish button", async () => {
+    const page = waiter;
+    await openBill(page, 3);
+    await simControl("visit/timeout", { pointId: "3" });
+    await page.getByTestId("bill-op-table_visit").click();
+    const details = page.getByTestId("visit-detail-list");
+    await details.waitFor();
+    expect(await page.getByTestId("visit-detail-finish").count()).toBe(0);
+    await page.getByTestId("bottom-sheet-close").click();
+    await page.getByTestId("action-bar-back").first().click();
+  });
+});

@@ -1,0 +1,145 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { of } from "rxjs";
+import type {
+  VisitOptionGroup,
+  VisitOptionItem,
+  VisitResponse,
+} from "../../../lib/model/db/entity/visit-records";
+import { S } from "../../../lib/generated/s";
+import { TableVisitModel, type VisitService } from "./table-visit-model";
+import { VisitModel } from "./visit-model";
+import { getTagStr, groupTags, isTitleRow } from "./visit-records";
+
+const opt = (optionId: string, customContent: string | null = null): VisitOptionItem => ({
+  optionId,
+  optionContent: `option ${optionId}`,
+  customContent,
+  customFlg: 0,
+});
+const group = (
+  questionId: string,
+  options: VisitOptionItem[] | null,
+  customContent: string | null = null,
+): VisitOptionGroup => ({
+  questionId,
+  questionGroupId: 1,
+  questionType: 5,
+  questionContent: `question ${questionId}`,
+  customContent,
+  itemId: null,
+  itemName: null,
+  withCustomer: null,
+  optionList: options,
+});
+const selected = (g: VisitOptionGroup) =>
+  (g.optionList ?? [])
+    .filter((o) => (o as VisitOptionItem).isSelected)
+    .map((o) => [o.optionId, o.customContent]);
+
+describe("merging answers into the plan", () => {
+  const model = new VisitModel();
+
+  it("marks offered options with the answer's text and adds an option the question does not offer", () => {
+    const q = group("A", [opt("1"), opt("2")]);
+    const rows = model.formatOptionGroupVisitList([q], [group("A", [opt("2", "very"), opt("9", "typed")])]);
+    expect(rows).toEqual([q]);
+    expect(selected(q)).toEqual([
+      ["2", "very"],
+      ["9", null],
+    ]);
+  });
+
+  it("copies a free-text answer to the question and leaves its options unmarked", () => {
+    const q = group("A", [opt("1")]);
+    model.formatOptionGroupVisitList([q], [group("A", [opt("1")], "too loud")]);
+    expect(q.customContent).toBe("too loud");
+    expect(selected(q)).toEqual([]);
+  });
+
+  it("lists a question no longer in the plan once under the heading, all its options selected", () => {
+    const response = {
+      questionItemList: [{ itemId: "7", questionList: [group("A", [opt("1")])] }],
+      questionGeneralItemList: [],
+      answerMap: { answerInfo: [group("Gone", [opt("5"), opt("6")])] },
+    } as unknown as VisitResponse;
+    const rows = model.formatItemVisitList([group("Gone", [opt("5")])], false, response);
+    expect(rows.map((r) => (isTitleRow(r) ? r.title : r.questionId))).toEqual([
+      "A",
+      S.plan_not_include_below,
+      "Gone",
+    ]);
+    expect(selected(rows[2] as VisitOptionGroup).map(([id]) => id)).toEqual(["5", "6"]);
+  });
+
+  it("with the skip flag marks only the given reasons", () => {
+    const q = group("A", [opt("1"), opt("2")]);
+    const response = {
+      questionItemList: [{ itemId: "7", questionList: [q] }],
+      answerMap: { answerInfo: [group("A", [opt("1")])] },
+    } as unknown as VisitResponse;
+    model.formatItemVisitList([group("A", [opt("2")])], true, response);
+    expect(selected(q).map(([id]) => id)).toEqual(["2"]);
+  });
+});
+
+describe("tags", () => {
+  it.each([
+    ["head", "", "head"],
+    ["", "typed", "typed"],
+    ["head", "typed", "head：typed"],
+    [null, null, ""],
+  ])("getTagStr(%s, %s)", (head, custom, tag) => expect(getTagStr(head, custom)).toBe(tag));
+
+  it("a group without options but with a text is one tag of question and text", () => {
+    expect(groupTags(group("A", null, "cold"))).toEqual(["question A：cold"]);
+  });
+});
+
+describe("TableVisitModel", () => {
+  beforeAll(() => initHiveForTest());
+  const service = (over: Partial<VisitService> = {}): VisitService => ({
+    getvisitdata: vi.fn(() => of({ result: 1, data: { visitId: "12" } } as any)),
+    savevisitdata: vi.fn(() => of({ result: 1, data: null } as any)),
+    getvipvisititemdata: vi.fn(() => of({ result: 1, data: { list: [] } } as any)),
+    getOssData: vi.fn(() => of({ result: 1, data: null } as any)),
+    ...over,
+  });
+
+  it.each([
+    [0, false],
+    [9, false],
+    [10, true],
+    [15, false],
+    [20, true],
+  ])("with %d entries another page is %s", (n, more) => {
+    const m = new TableVisitModel({ visitAuth: true, confirm: async () => true, service });
+    m.replaceDetails(
+      Array.from({ length: n }, () => ({ shopName: "s", evaluationTime: null, answers: [], imgInfo: null })),
+      true,
+    );
+    expect(m.isNeedLoadMore()).toBe(more);
+  });
+
+  it.each([
+    ["without the right", false, true, undefined, 0],
+    ["a declined completion", true, false, 2, 0],
+    ["status 0, which is not asked", true, false, 0, 1],
+    ["a confirmed completion", true, true, 2, 1],
+  ])("%s", async (_name, visitAuth, answer, visitStatus, posts) => {
+    const s = service();
+    const confirm = vi.fn(async () => answer);
+    const m = new TableVisitModel({ visitAuth, confirm, service: () => s });
+    m.showMessage = vi.fn();
+    await m.getVisitData({} as never);
+    const saved = await m.saveVisitData({ bsId: 5, visitStatus });
+    expect(saved).toBe(posts === 1);
+    expect(s.savevisitdata).toHaveBeenCalledTimes(posts);
+    if (posts === 1) {
+      const sent = (s.savevisitdata as ReturnType<typeof vi.fn>).mock.calls[0][0] as {
+        params: Record<string, unknown>;
+      };
+      expect(sent.params.visitId).toBe(12);
+    }
+  });
+});
