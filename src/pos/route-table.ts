@@ -70,6 +70,7 @@ export const routeTable: RouteTable = {
   PresentItemPage: () => import("./page/present/present-item-page").then((m) => m.PresentItemPage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
+  CrmConsumePage: () => import("./page/pay/crm/crm-consume-page").then((m) => m.CrmConsumePage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
   MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
   PayCodePage: () => import("./page/pay/online/pay-code-page").then((m) => m.PayCodePage),

@@ -18,6 +18,7 @@ import type {
   PayCodePageArgs,
   QrCodePayPageArgs,
   SpecialPayPageArgs,
+  CrmConsumePageArgs,
 } from "./model/pay/pay-page-args";
 import type {
   DiscCouponPageArgs,
@@ -204,6 +205,8 @@ export interface RouteArgs {
   PresentItemPage: PresentItemArgs;
   /** A treat with a reason on the payment page's bill; closes itself once the line is registered. */
   SpecialPayPage: SpecialPayPageArgs;
+  /** The member service's consumption page; closes with true when the bill changed. */
+  CrmConsumePage: CrmConsumePageArgs;
   /** Vouchers of one face value on the payment page's bill. */
   CouponPage: CouponPageArgs;
   /** The side dishes of one main item, starting from `peiCaiList`; closes with the chosen ones on OK. */

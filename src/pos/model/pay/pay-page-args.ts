@@ -52,3 +52,8 @@ export interface PayCodePageArgs extends OnlinePayArgs {
 }
 
 export type QrCodePayPageArgs = OnlinePayArgs;
+
+/** The member consumption page; closes with true when the bill changed under it. */
+export interface CrmConsumePageArgs extends PayLineArgs {
+  payWay: PayWay;
+}

@@ -7,8 +7,8 @@ import { PayConstants } from "./pay-catalogue";
  */
 export const NOT_YET_OFFERED = {
   types: [] as readonly string[],
-  /** Member (3), aggregate voucher (839). */
-  ids: ["3", "839"] as readonly string[],
+  /** Aggregate voucher (839). */
+  ids: ["839"] as readonly string[],
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
   discountPages: [] as readonly string[],
   /**

@@ -95,7 +95,10 @@ export class PayState extends LifeState {
 
   createViewModel(): PayViewModelLike {
     if (this.deps.createViewModel) return this.deps.createViewModel(this.args);
-    const vm = new PayViewModel(payViewModelDeps());
+    const vm = new PayViewModel({
+      ...payViewModelDeps(),
+      openCrmConsume: (way) => void this.parts?.openCrmConsume(way),
+    });
     vm.start({ point: this.args.point, bsId: this.args.bsId, isTeam: this.args.isTeam ?? false });
     return vm;
   }
@@ -131,6 +134,7 @@ export class PayState extends LifeState {
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
       openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),
       openCoupon: d.openCoupon ?? (parts ? (p) => void parts.openCoupon(p) : undefined),
+      openCrm: d.openCrm ?? (parts ? (p) => void parts.openCrm(p) : undefined),
       openOnline: d.openOnline ?? (isOnlinePayHost(vm) ? (p) => openOnlinePay(vm, p) : undefined),
     });
     if (isOnlinePayHost(vm)) vm.listenOnlinePay();

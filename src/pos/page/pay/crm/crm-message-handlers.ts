@@ -1,0 +1,158 @@
+import {
+  type CrmBase,
+  CrmBaseRecord,
+  type CrmConsume,
+  CrmConsumeRecord,
+  SaleChargeBaseRecord,
+  SaleChargeParamsRecord,
+  type SelectCouponParam,
+  SelectCouponParamRecord,
+} from "../../../../lib/model/http/bean/webpage-records";
+
+/** The text a message that cannot be read is refused with, before the error's own text. */
+export const PARSE_FAILURE = "解析异常: ";
+
+/** What the consumption page's messages call on its view model. */
+export interface CrmSettleListener {
+  getData(): void;
+  calcPrice(cardNo: string, cardTypeId: string): void;
+  getIsHaveCrmMemberDiscAuth(): void;
+  getHasCrmDisc(): void;
+  cancelCardInfo(): void;
+  scan(): void;
+  readCard(): void;
+  consumeScc(consume: CrmConsume): void;
+  _doCalcDiscountMoney(param: SelectCouponParam): void;
+  notifyError(text: string | null): void;
+  getCompageVersion(version: string | null): void;
+  toCouponPage(): void;
+  confirmCoupon(): void;
+  closeBRKConsume(text: string | null): void;
+}
+
+export interface CrmSaleListener {
+  scan(): void;
+  closePage(): void;
+  printPageByDevice(param1: string): void;
+  printPage(param2: string): void;
+  readCard(): void;
+  showMessage(text: string): void;
+}
+
+export interface CrmDetailListener {
+  editLabel(): void;
+  showMessage(text: string): void;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function parseObject(message: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(message);
+  if (json === null || typeof json !== "object" || Array.isArray(json))
+    throw new Error("the message is not a JSON object");
+  return json as Record<string, unknown>;
+}
+
+function nestedObject(text: string): Record<string, unknown> {
+  return parseObject(text);
+}
+
+/** Reads the consumption page's messages; each calls at most one operation of its view model. */
+export class CrmConsumeMessageHandler {
+  dispatchMessage(message: string, vm: CrmSettleListener): void {
+    try {
+      const base: CrmBase = CrmBaseRecord.fromJson(parseObject(message));
+      const data = base.data;
+      switch (base.action) {
+        case "getData":
+          return vm.getData();
+        case "calcPrice": {
+          if (data === null) return;
+          const parts = data.split(",");
+          if (parts.length < 2) throw new Error(`"${data}" holds no card type`);
+          return vm.calcPrice(parts[0], parts[1]);
+        }
+        case "getIsHaveCrmMemberDiscAuth":
+          return vm.getIsHaveCrmMemberDiscAuth();
+        case "getHasCrmDisc":
+          return vm.getHasCrmDisc();
+        case "cancelCardInfo":
+          return vm.cancelCardInfo();
+        case "scan":
+          return vm.scan();
+        case "swipeCard":
+          return vm.readCard();
+        case "consumeScc":
+          if (data === null) return;
+          return vm.consumeScc(CrmConsumeRecord.fromJson(nestedObject(data)));
+        case "selectCouponSubmit":
+          if (data === null) return;
+          return vm._doCalcDiscountMoney(SelectCouponParamRecord.fromJson(nestedObject(data)));
+        case "notifyError":
+          return vm.notifyError(data);
+        case "getCompageVersion":
+          return vm.getCompageVersion(data);
+        case "toCouponPage":
+          return vm.toCouponPage();
+        case "confirmCoupon":
+          return vm.confirmCoupon();
+        case "closeBRKConsume":
+          return vm.closeBRKConsume(data);
+        default:
+          return;
+      }
+    } catch (error) {
+      vm.notifyError(`${PARSE_FAILURE}${errorText(error)}`);
+    }
+  }
+}
+
+/** Reads the card sale and recharge page's messages. */
+export class CrmSaleMessageHandler {
+  dispatchMessage(message: string, vm: CrmSaleListener): void {
+    try {
+      const base = SaleChargeBaseRecord.fromJson(parseObject(message));
+      switch (base.action) {
+        case "scan":
+          return vm.scan();
+        case "close":
+          return vm.closePage();
+        case "printPage": {
+          const data = base.data;
+          if (data === null) return;
+          if (typeof data !== "object" || Array.isArray(data)) throw new Error("printPage carries no object");
+          const params = SaleChargeParamsRecord.fromJson(data);
+          if (params.param1 === null) return;
+          if (params.param2 === null) return vm.printPageByDevice(params.param1);
+          return vm.printPage(params.param2);
+        }
+        case "read":
+          return vm.readCard();
+        default:
+          return;
+      }
+    } catch (error) {
+      vm.showMessage(`${PARSE_FAILURE}${errorText(error)}`);
+    }
+  }
+}
+
+/** Reads the member detail page's messages: only the label edit is known. */
+export class CrmDetailMessageHandler {
+  dispatchMessage(message: string, vm: CrmDetailListener): void {
+    try {
+      const base = CrmBaseRecord.fromJson(parseObject(message));
+      if (base.action === "editLabel") vm.editLabel();
+    } catch (error) {
+      vm.showMessage(`${PARSE_FAILURE}${errorText(error)}`);
+    }
+  }
+}
+
+/** A message for the day log: the values of secret keys left out, in nested JSON text too. */
+export function maskMessage(message: string): string {
+  return message.replace(
+    /(\\*"(?:password|verifyingCode|accessToken)\\*"\s*:\s*)(\\*"(?:[^"\\]|\\.)*?\\*"|[^,}\]\s]+)/g,
+    "$1***",
+  );
+}
