@@ -81,6 +81,7 @@ export class BillModule implements SimModule {
     const settlement = new Settlement(desk);
     settlement.vouchersTimedOut = (id) => vouchers.timedOut(id);
     settlement.onVoucherLineRemoved = (id, forced) => vouchers.lineRemoved(id, forced);
+    settlement.onMemberLine = (line) => this.members?.debit(line);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();

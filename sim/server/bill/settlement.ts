@@ -45,6 +45,9 @@ export class Settlement {
   /** A voucher line went: its vouchers may be used again unless they were cancelled by force. */
   onVoucherLineRemoved: (tsPaywayId: number, forced: boolean) => void = () => {};
 
+  /** A new member pay line: checks and debits the member's card before the line is registered. */
+  onMemberLine: (line: Body) => void = () => {};
+
   constructor(private readonly desk: BillDesk) {}
 
   install(): void {
@@ -108,6 +111,8 @@ export class Settlement {
     if (after > a.due) {
       refuse(BillCode.badRequest, `The payments of ${price(after)} exceed the ${price(a.due)} due`);
     }
+    // Only a line that will be registered takes money off a member card.
+    for (const line of fresh) if (textOrNull(line.paywayId) === "3") this.onMemberLine(line);
     open.account.payLines.push(...planned);
     const refundTokenId = desk.book.renewRefundToken(open.account);
     const last = planned[planned.length - 1];

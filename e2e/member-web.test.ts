@@ -1,0 +1,79 @@
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { freshCashierPage, openPayment, payCash, payWayInGroup, settle, waitForState } from "./bill-support";
+import { simControl, simUrl, withModule } from "./harness";
+
+const balanceOf = async (cardNo: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/members/cards/${cardNo}`)).json()) as { balance: number }).balance;
+const calledFunctions = async (pages: CrmPageServer) =>
+  ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string }[]).map((c) => c.fn);
+
+async function memberFrame(page: Page, pages: CrmPageServer): Promise<Frame> {
+  await page.getByTestId("crm-consume-web").waitFor();
+  let frame: Frame | undefined;
+  await expect.poll(() => (frame = page.frames().find((f) => f.url().startsWith(pages.url)))).toBeTruthy();
+  return frame as Frame;
+}
+
+describe("the member service's consumption page", () => {
+  let page: Page;
+  let pages: CrmPageServer;
+
+  beforeAll(async () => {
+    pages = await startCrmPageServer();
+    page = await freshCashierPage();
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m, url) =>
+      m.HiveManager.instance.settingServerBox.crmPageHttpsUrl.put(url),
+    pages.url);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+    await pages?.close();
+  });
+
+  it("pays part of the bill from the member card once, through a lost answer, and the rest in cash", async () => {
+    // A03 holds steamed fish 68 and two fried rice at 18: 104; member prices are 90 %.
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: true });
+    await payWayInGroup(page, "Cash and cards", "Member card");
+    const frame = await memberFrame(page, pages);
+    // The page asked for its data first and got it.
+    await frame.getByText("ready", { exact: true }).waitFor();
+    expect(await calledFunctions(pages)).toContain("setData");
+
+    // A broken message is refused with a dialog and the page stays usable.
+    await frame.locator("#bad").click();
+    await page.getByTestId("message-dialog-error").first().waitFor();
+    await page.getByTestId("message-dialog-error").first().getByTestId("dialog-button").click();
+
+    await frame.locator("#card").fill("8800001");
+    await frame.locator("#query").click();
+    await expect.poll(() => frame.locator("#amount").textContent()).toBe("93.6");
+
+    await frame.locator("#pay").fill("50");
+    await frame.locator("#password").fill("123456");
+    // The server takes the payment but its answer is lost; the page sends the consumption again.
+    await simControl("fault", { path: pathOf(endpoints.presettle), dropAnswer: true });
+    await frame.locator("#consume").click();
+    const failure = page.getByTestId("message-dialog-error").or(page.getByTestId("message-dialog-info"));
+    await failure.first().waitFor();
+    await failure.first().getByTestId("dialog-button").click();
+    if (await page.getByTestId("crm-consume-page").isVisible()) {
+      await frame.locator("#consume").click();
+      await page.getByTestId("message-dialog-info").first().waitFor();
+      await page.getByTestId("message-dialog-info").first().getByTestId("dialog-button").click();
+    }
+    await page.getByTestId("crm-consume-page").waitFor({ state: "detached" });
+    await page.getByTestId("pay-payed-item").filter({ hasText: "Member card" }).waitFor();
+    expect(await balanceOf("8800001")).toBe(450);
+
+    // 43.6 is left: a 50 note gives change.
+    await payCash(page, "50");
+    await settle(page);
+    await waitForState(page, 3, 1);
+    expect(await balanceOf("8800001")).toBe(450);
+  });
+});
