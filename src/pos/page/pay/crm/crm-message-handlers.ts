@@ -149,10 +149,34 @@ export class CrmDetailMessageHandler {
   }
 }
 
+const SECRET_KEYS = new Set(["password", "verifyingCode", "accessToken"]);
+
+function maskValue(value: unknown): unknown {
+  if (typeof value === "string") {
+    const t = value.trim();
+    if (t.startsWith("{") || t.startsWith("[")) {
+      try {
+        return JSON.stringify(maskValue(JSON.parse(t)));
+      } catch {
+        return value;
+      }
+    }
+    return value;
+  }
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (value !== null && typeof value === "object")
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? "***" : maskValue(v)]),
+    );
+  return value;
+}
+
 /** A message for the day log: the values of secret keys left out, in nested JSON text too. */
 export function maskMessage(message: string): string {
-  return message.replace(
-    /(\\*"(?:password|verifyingCode|accessToken)\\*"\s*:\s*)(\\*"(?:[^"\\]|\\.)*?\\*"|[^,}\]\s]+)/g,
-    "$1***",
-  );
+  try {
+    return JSON.stringify(maskValue(JSON.parse(message)));
+  } catch {
+    // Not JSON: whatever follows a secret key's name is left out.
+    return message.replace(/((?:password|verifyingCode|accessToken)\\*"?\s*[:=]).*$/s, "$1***");
+  }
 }
