@@ -25,9 +25,12 @@ describe("the member service's consumption page", () => {
   beforeAll(async () => {
     pages = await startCrmPageServer();
     page = await freshCashierPage();
-    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m, url) =>
-      m.HiveManager.instance.settingServerBox.crmPageHttpsUrl.put(url),
-    pages.url);
+    await withModule(
+      page,
+      "/src/lib/model/pref/hive-manager.ts",
+      (m, url) => m.HiveManager.instance.settingServerBox.crmPageHttpsUrl.put(url),
+      pages.url,
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -36,7 +36,9 @@ function send(res: ServerResponse, code: number, type: string, body: string): vo
 export async function startCrmPageServer(o: { host?: string; port?: number } = {}): Promise<CrmPageServer> {
   const calls: PageCall[] = [];
   const cards = Object.fromEntries(
-    demoMembers.flatMap((m) => m.cards.map((c) => [c.cardNo, { cardTypeId: c.cardKindId, name: m.memberName }])),
+    demoMembers.flatMap((m) =>
+      m.cards.map((c) => [c.cardNo, { cardTypeId: c.cardKindId, name: m.memberName }]),
+    ),
   );
   const server: Server = createServer((req, res) => {
     void (async () => {

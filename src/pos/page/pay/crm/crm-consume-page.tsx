@@ -106,7 +106,10 @@ export const CrmConsumePage = definePage(
     const args = useRef(props).current;
     const state = usePageState(() => new CrmState(args));
     return (
-      <div data-testid="crm-consume-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div
+        data-testid="crm-consume-page"
+        style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      >
         <PosActionBar title={state.title} onBack={() => state.viewModel.onBack()} />
         <WebPageView page={state.page} testId="crm-consume-web" />
       </div>

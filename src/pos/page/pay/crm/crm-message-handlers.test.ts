@@ -12,7 +12,10 @@ import {
 function consumeFake() {
   const calls: unknown[][] = [];
   const vm = new Proxy({} as CrmSettleListener, {
-    get: (_t, name) => (...args: unknown[]) => calls.push([name, ...args]),
+    get:
+      (_t, name) =>
+      (...args: unknown[]) =>
+        calls.push([name, ...args]),
   });
   return { vm, calls };
 }
@@ -68,14 +71,21 @@ describe("the sale and detail pages' messages", () => {
   const saleFake = () => {
     const calls: unknown[][] = [];
     const vm = new Proxy({} as CrmSaleListener, {
-      get: (_t, name) => (...args: unknown[]) => calls.push([name, ...args]),
+      get:
+        (_t, name) =>
+        (...args: unknown[]) =>
+          calls.push([name, ...args]),
     });
     return { vm, calls };
   };
 
   it.each([
     ["print on the device with param1 only", msg("printPage", { param1: "a" }), [["printPageByDevice", "a"]]],
-    ["print through the server with both", msg("printPage", { param1: "a", param2: "b" }), [["printPage", "b"]]],
+    [
+      "print through the server with both",
+      msg("printPage", { param1: "a", param2: "b" }),
+      [["printPage", "b"]],
+    ],
     ["nothing without param1", msg("printPage", { param2: "b" }), []],
     ["close", msg("close"), [["closePage"]]],
   ])("%s", (_name, message, expected) => {
@@ -104,7 +114,12 @@ describe("the sale and detail pages' messages", () => {
 
 describe("the day log's copy of a message", () => {
   it("leaves out passwords, codes and tokens, also inside nested JSON text", () => {
-    const inner = JSON.stringify({ cardNo: "88", password: "123456", verifyingCode: "9 9", accessToken: "tok" });
+    const inner = JSON.stringify({
+      cardNo: "88",
+      password: "123456",
+      verifyingCode: "9 9",
+      accessToken: "tok",
+    });
     const logged = maskMessage(msg("consumeScc", inner));
     expect(logged).not.toMatch(/123456|9 9|tok/);
     expect(logged).toContain("88");

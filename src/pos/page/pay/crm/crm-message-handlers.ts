@@ -65,39 +65,53 @@ export class CrmConsumeMessageHandler {
       const data = base.data;
       switch (base.action) {
         case "getData":
-          return vm.getData();
+          vm.getData();
+          return;
         case "calcPrice": {
           if (data === null) return;
           const parts = data.split(",");
           if (parts.length < 2) throw new Error(`"${data}" holds no card type`);
-          return vm.calcPrice(parts[0], parts[1]);
+          vm.calcPrice(parts[0], parts[1]);
+          return;
         }
         case "getIsHaveCrmMemberDiscAuth":
-          return vm.getIsHaveCrmMemberDiscAuth();
+          vm.getIsHaveCrmMemberDiscAuth();
+          return;
         case "getHasCrmDisc":
-          return vm.getHasCrmDisc();
+          vm.getHasCrmDisc();
+          return;
         case "cancelCardInfo":
-          return vm.cancelCardInfo();
+          vm.cancelCardInfo();
+          return;
         case "scan":
-          return vm.scan();
+          vm.scan();
+          return;
         case "swipeCard":
-          return vm.readCard();
+          vm.readCard();
+          return;
         case "consumeScc":
           if (data === null) return;
-          return vm.consumeScc(CrmConsumeRecord.fromJson(nestedObject(data)));
+          vm.consumeScc(CrmConsumeRecord.fromJson(nestedObject(data)));
+          return;
         case "selectCouponSubmit":
           if (data === null) return;
-          return vm._doCalcDiscountMoney(SelectCouponParamRecord.fromJson(nestedObject(data)));
+          vm._doCalcDiscountMoney(SelectCouponParamRecord.fromJson(nestedObject(data)));
+          return;
         case "notifyError":
-          return vm.notifyError(data);
+          vm.notifyError(data);
+          return;
         case "getCompageVersion":
-          return vm.getCompageVersion(data);
+          vm.getCompageVersion(data);
+          return;
         case "toCouponPage":
-          return vm.toCouponPage();
+          vm.toCouponPage();
+          return;
         case "confirmCoupon":
-          return vm.confirmCoupon();
+          vm.confirmCoupon();
+          return;
         case "closeBRKConsume":
-          return vm.closeBRKConsume(data);
+          vm.closeBRKConsume(data);
+          return;
         default:
           return;
       }
@@ -114,20 +128,27 @@ export class CrmSaleMessageHandler {
       const base = SaleChargeBaseRecord.fromJson(parseObject(message));
       switch (base.action) {
         case "scan":
-          return vm.scan();
+          vm.scan();
+          return;
         case "close":
-          return vm.closePage();
+          vm.closePage();
+          return;
         case "printPage": {
           const data = base.data;
           if (data === null) return;
           if (typeof data !== "object" || Array.isArray(data)) throw new Error("printPage carries no object");
           const params = SaleChargeParamsRecord.fromJson(data);
           if (params.param1 === null) return;
-          if (params.param2 === null) return vm.printPageByDevice(params.param1);
-          return vm.printPage(params.param2);
+          if (params.param2 === null) {
+            vm.printPageByDevice(params.param1);
+            return;
+          }
+          vm.printPage(params.param2);
+          return;
         }
         case "read":
-          return vm.readCard();
+          vm.readCard();
+          return;
         default:
           return;
       }

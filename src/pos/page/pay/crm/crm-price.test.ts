@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CrmClassRecord, CrmItemRecord, CrmSetDataRecord } from "../../../../lib/model/http/bean/webpage-records";
+import {
+  CrmClassRecord,
+  CrmItemRecord,
+  CrmSetDataRecord,
+} from "../../../../lib/model/http/bean/webpage-records";
 import { buildSetData, createName, createNormId } from "./crm-price";
 
 describe("what the member page is handed", () => {
@@ -43,6 +47,11 @@ describe("what the member page is handed", () => {
     );
     expect(json).not.toHaveProperty("appId");
     expect(json).not.toHaveProperty("shopId");
-    expect([json.device, json.product, json.useStrict, json.baseUrl]).toEqual(["mobile", 2, 1, "null/qreltokvnapi/"]);
+    expect([json.device, json.product, json.useStrict, json.baseUrl]).toEqual([
+      "mobile",
+      2,
+      1,
+      "null/qreltokvnapi/",
+    ]);
   });
 });

@@ -56,7 +56,8 @@ function lineToCrmItem(line: ItemListBean, shopMenuFlg: boolean): CrmItem {
   };
 }
 
-const addTo = (sum: number | null, value: number | null) => (sum === null ? null : decimalAdd(sum, value ?? 0));
+const addTo = (sum: number | null, value: number | null) =>
+  sum === null ? null : decimalAdd(sum, value ?? 0);
 
 /** The bill's classes and items, lines of a gift-free discount flag 1 left out. */
 export function createPriceItemFromOrder(

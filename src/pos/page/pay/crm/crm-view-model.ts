@@ -276,7 +276,9 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
     this.isMemberPrice = type === 1;
     this.hasOtherReduction = answer.ok ? (parseInteger(answer.data?.hasOtherReduction ?? null) ?? 0) : 0;
     if (!(await this.queryBill())) return;
-    this.setPrice(answer.ok ? formatSetPrice(this.priceContext(), answer.data) : formatBillSetPrice(this.priceContext()));
+    this.setPrice(
+      answer.ok ? formatSetPrice(this.priceContext(), answer.data) : formatBillSetPrice(this.priceContext()),
+    );
   }
 
   /** Reads the bill again into the payment pool; a failure is only reported. */
