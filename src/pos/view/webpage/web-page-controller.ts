@@ -21,7 +21,7 @@ export interface WebPageController {
 
 /** The script a function call is, as a host's web view runs it and the log shows it. */
 export function scriptOf(name: string, arg: unknown): string {
-  return `${name}(${typeof arg === "string" ? JSON.stringify(arg) : JSON.stringify(arg)})`;
+  return `${name}(${JSON.stringify(arg)})`;
 }
 
 /** What the app posts to its frame: the function and its one argument. */
