@@ -144,7 +144,12 @@ describe("members on the simulated server", () => {
     const bill = await query();
     const paid = await call(
       service.querybrkmembermobile(
-        wrap({ paramValue: "BRK_8800002", skipMemberCheck: 0, bsId: Number(bill.bsId), supportEncryption: 1 }),
+        wrap({
+          paramValue: "BRK_8800002",
+          skipMemberCheck: 0,
+          bsId: Number(bill.bsId),
+          supportEncryption: 1,
+        }),
       ),
     );
     expect(paid.result).toBe(1);
@@ -171,5 +176,85 @@ describe("members on the simulated server", () => {
       return (answer.data.data.list as unknown[]).length;
     };
     expect([await page(1), await page(2), await page(3)]).toEqual([10, 2, 0]);
+  });
+});
+
+describe("member card payments on the simulated server", () => {
+  const dining = new DiningModule();
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
+  let service: RequestService;
+  let url: string;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    await axios.post(`${url}/__sim/reset`);
+  });
+
+  const lockedBill = async () =>
+    (
+      await call(
+        service.querybillbytotal(
+          wrap(
+            newQueryBillByTotalRequest({
+              havePkgDetailPriceForCRM: true,
+              isInitAutoRun: false,
+              isSettleCheck: 1,
+              pointId: TABLE,
+            }),
+          ),
+        ),
+      )
+    ).data as QueryBillByTotalResponse;
+  const memberLine = (consumeMoney: number, password: string, payMoney = consumeMoney) => ({
+    takeMoney: payMoney,
+    payMoney,
+    paywayTypeId: "3",
+    paywayId: "3",
+    paywayName: "Member card",
+    currentPrePay: true,
+    crms: { cardNo: "8800001", consumeMoney, password, memberVerification: true },
+  });
+  const pay = (bill: QueryBillByTotalResponse, line: unknown) =>
+    call(
+      service.presettle(
+        wrap({
+          bsId: Number(bill.bsId),
+          pointId: TABLE,
+          token: bill.token,
+          isReceptionSettleFlag: true,
+          paywayList: [line],
+        } as never),
+      ),
+    ).then(
+      (a) => a.result,
+      () => "failed",
+    );
+  const balance = async () => (await axios.get(`${url}/__sim/members/cards/8800001`)).data.balance as number;
+
+  it.each([
+    ["the right password debits the card", memberLine(50, "123456"), 1, 450],
+    ["a wrong password is refused and debits nothing", memberLine(50, "000000"), 0, 500],
+    ["more stored value than the card holds is refused", memberLine(600, "123456", 50), 0, 500],
+  ])("%s", async (_name, line, result, left) => {
+    expect(await pay(await lockedBill(), line)).toBe(result);
+    expect(await balance()).toBe(left);
+  });
+
+  it("debits once when the same payment is sent again after its answer was lost", async () => {
+    const bill = await lockedBill();
+    await axios.post(`${url}/__sim/fault`, {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/presettle",
+      dropAnswer: true,
+    });
+    await pay(bill, memberLine(50, "123456"));
+    // The resend carries the bill as the terminal knew it, without the line the server took.
+    expect(await pay(bill, memberLine(50, "123456"))).not.toBe(1);
+    expect(await balance()).toBe(450);
   });
 });
