@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { freshCashierPage, openPayment, payCash, payWayInGroup, settle, waitForState } from "./bill-support";
+import { readFileSync } from "node:fs";
+import {
+  freshCashierPage,
+  openPayment,
+  overlayGone,
+  payCash,
+  payWayInGroup,
+  settle,
+  trayJobs,
+  waitForState,
+} from "./bill-support";
 import { simControl, simUrl, withModule } from "./harness";
 
 const balanceOf = async (cardNo: string) =>
@@ -11,8 +21,10 @@ const balanceOf = async (cardNo: string) =>
 const calledFunctions = async (pages: CrmPageServer) =>
   ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string }[]).map((c) => c.fn);
 
-async function memberFrame(page: Page, pages: CrmPageServer): Promise<Frame> {
-  await page.getByTestId("crm-consume-web").waitFor();
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+async function memberFrame(page: Page, pages: CrmPageServer, testId = "crm-consume-web"): Promise<Frame> {
+  await page.getByTestId(testId).waitFor();
   let frame: Frame | undefined;
   await expect.poll(() => (frame = page.frames().find((f) => f.url().startsWith(pages.url)))).toBeTruthy();
   return frame as Frame;
@@ -78,5 +90,54 @@ describe("the member service's consumption page", () => {
     await settle(page);
     await waitForState(page, 3, 1);
     expect(await balanceOf("8800001")).toBe(450);
+  });
+
+  it("shows a member's detail page, edits the labels from it, and recharges the card with a printed receipt", async () => {
+    await page.context().close();
+    page = await freshCashierPage({ name: "admin", password: "1234" });
+    await withModule(
+      page,
+      "/src/lib/model/pref/hive-manager.ts",
+      (m, url) =>
+        Promise.all([
+          m.HiveManager.instance.settingServerBox.crmPageUrl.put(`${url}/member`),
+          m.HiveManager.instance.settingServerBox.crmSaleUrl.put(url),
+        ]),
+      pages.url,
+    );
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("drawer-search_crm").click();
+    const search = page.getByTestId("crm-search-page");
+    await search.getByTestId("crm-search-input").fill("8800001");
+    await search.getByTestId("crm-search-input").press("Enter");
+    await search.getByTestId("crm-card-panel").waitFor();
+    await overlayGone(page);
+
+    await search.getByTestId("crm-detail-link").click();
+    const detail = await memberFrame(page, pages, "crm-detail-web");
+    await detail.getByText("Member M0001 card 8800001").waitFor();
+    await detail.locator("#edit").click();
+    const tagPage = page.getByTestId("crm-tag-page");
+    await tagPage.getByTestId("crm-tag-class-1").click();
+    await tagPage.getByTestId("crm-tag-available").filter({ hasText: "No coriander" }).click();
+    await tagPage.getByText(zh.ok, { exact: true }).click();
+    await tagPage.waitFor({ state: "detached" });
+    await detail.getByText("labels refreshed").waitFor();
+    expect(await calledFunctions(pages)).toContain("refreshLabel");
+    await page.getByTestId("crm-detail-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("crm-detail-page").waitFor({ state: "detached" });
+
+    await search.getByTestId("crm-charge").click();
+    const sale = await memberFrame(page, pages, "crm-sale-web");
+    await sale.locator("#mode").getByText("recharge").waitFor();
+    expect([await sale.locator("#card").textContent(), await sale.locator("#token").textContent()]).toEqual([
+      "8800001",
+      "token given",
+    ]);
+    await sale.locator("#printDevice").click();
+    await expect.poll(() => trayJobs(page)).toContain("print_sale_charge");
+    await sale.locator("#close").click();
+    await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
+    await search.waitFor();
   });
 });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { demoMembers } from "../data/demo-members";
 import { consumePageHtml } from "./consume-page";
+import { detailPageHtml, salePageHtml } from "./other-pages";
 
 /** One function of the page that the app called, as the page recorded it. */
 export interface PageCall {
@@ -29,8 +30,8 @@ function send(res: ServerResponse, code: number, type: string, body: string): vo
 }
 
 /**
- * The member service's web pages on their own origin: the consumption and member detail pages at
- * "/", which read their route from the fragment. `/__sim/calls` holds the page functions the app
+ * The member service's web pages on their own origin: the consumption page at "/", the member
+ * detail page at "/member/" and the card sale page at "/qreltokvnmobile/index.html". `/__sim/calls` holds the page functions the app
  * called; `/__sim/reset` forgets them.
  */
 export async function startCrmPageServer(o: { host?: string; port?: number } = {}): Promise<CrmPageServer> {
@@ -45,6 +46,10 @@ export async function startCrmPageServer(o: { host?: string; port?: number } = {
       const path = (req.url ?? "/").split("?")[0];
       if (req.method === "GET" && (path === "/" || path === "/index.html"))
         return send(res, 200, "text/html; charset=utf-8", consumePageHtml(cards));
+      if (req.method === "GET" && path === "/member/")
+        return send(res, 200, "text/html; charset=utf-8", detailPageHtml());
+      if (req.method === "GET" && path === "/qreltokvnmobile/index.html")
+        return send(res, 200, "text/html; charset=utf-8", salePageHtml());
       if (path === "/__sim/calls" && req.method === "POST") {
         try {
           calls.push(JSON.parse(await readBody(req)) as PageCall);

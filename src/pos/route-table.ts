@@ -99,6 +99,8 @@ export const routeTable: RouteTable = {
   DepositManagePage: () => import("./page/deposit/deposit-manage-page").then((m) => m.DepositManagePage),
   CrmSearchPage: () => import("./page/crm/crm-search-page").then((m) => m.CrmSearchPage),
   CrmTagPage: () => import("./page/crm/crm-tag-page").then((m) => m.CrmTagPage),
+  CrmDetailPage: () => import("./page/pay/crm/crm-detail-page").then((m) => m.CrmDetailPage),
+  CrmSalePage: () => import("./page/pay/crm/crm-sale-page").then((m) => m.CrmSalePage),
   MemberReferralCodePage: () =>
     import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
 };

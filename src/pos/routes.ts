@@ -146,6 +146,10 @@ export interface RouteArgs {
   };
   /** The member's labels; closes with the saved labels, nothing when left. */
   CrmTagPage: { member: CrmMemberInfoBean };
+  /** The member service's page of one member. */
+  CrmDetailPage: { member: CrmMemberInfoBean };
+  /** The card sale and recharge page: `mode` "recharge" or "sellcard"; none from the side menu. */
+  CrmSalePage: { mode?: string | null; cardNo?: string | null; mobile?: string | null } | undefined;
   MemberReferralCodePage: undefined;
   /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
