@@ -35,7 +35,7 @@ export type CrmSearchArgs = RouteArgs["CrmSearchPage"];
  */
 export const NOT_YET_OFFERED: readonly string[] = ["visit_history"];
 
-/** The card sale and recharge page; the status bar is the app's own again when it closes. */
+/** The card sale and recharge page (it gives the status bar back when it closes). */
 function openSalePage(args: RouteArgs["CrmSalePage"]): void {
   void openPageForResult("CrmSalePage", args);
 }

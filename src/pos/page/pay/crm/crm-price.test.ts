@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   CrmClassRecord,
+  CrmConsumeRecord,
   CrmItemRecord,
   CrmSetDataRecord,
 } from "../../../../lib/model/http/bean/webpage-records";
-import { buildSetData, createName, createNormId } from "./crm-price";
+import { buildSetData, convertCrmS, createName, createNormId } from "./crm-price";
 
 describe("what the member page is handed", () => {
   it.each([
@@ -53,5 +54,35 @@ describe("what the member page is handed", () => {
       1,
       "null/qreltokvnapi/",
     ]);
+  });
+});
+
+describe("the consumption on the member pay line", () => {
+  const bill = { bsId: "42", lastTotal: 100, buffetDeposit: null } as never;
+
+  it.each([
+    ["missing", undefined, true],
+    ["true", true, false],
+    ["false", false, true],
+  ])("with noCardNumberCanSettle %s asks member verification: %s", (_name, value, verification) => {
+    const consume = CrmConsumeRecord.fromJson(value === undefined ? {} : { noCardNumberCanSettle: value });
+    expect(convertCrmS(consume, bill, "1").memberVerification).toBe(verification);
+  });
+
+  it("reckons the integral money exactly and carries the fixed values", () => {
+    const consume = CrmConsumeRecord.fromJson({
+      scoreConverMoney: 0.1,
+      voucherConverMoney: 0.2,
+      cardAllMoney: 50,
+    });
+    const crms = convertCrmS(consume, bill, "7");
+    expect([
+      crms.consumeIntegralMoney,
+      crms.peruseMoney,
+      crms.bsId,
+      crms.cardKindTypeId,
+      crms.discount,
+      crms.isUsed,
+    ]).toEqual([99.7, 100, 42, "7", 100, true]);
   });
 });
