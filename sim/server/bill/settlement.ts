@@ -111,8 +111,11 @@ export class Settlement {
     if (after > a.due) {
       refuse(BillCode.badRequest, `The payments of ${price(after)} exceed the ${price(a.due)} due`);
     }
-    // Only a line that will be registered takes money off a member card.
-    for (const line of fresh) if (textOrNull(line.paywayId) === "3") this.onMemberLine(line);
+    // Only a member line that will be registered takes money off a member card.
+    for (const line of fresh) {
+      const consumption = line.crms != null || typeof line.crmrs === "string";
+      if (textOrNull(line.paywayId) === "3" && consumption) this.onMemberLine(line);
+    }
     open.account.payLines.push(...planned);
     const refundTokenId = desk.book.renewRefundToken(open.account);
     const last = planned[planned.length - 1];

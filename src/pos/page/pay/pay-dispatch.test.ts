@@ -303,7 +303,7 @@ describe("which pay ways are offered", () => {
     ["511", "8", true],
     ["504", "1", true],
     ["506", "1", true],
-    ["503", "3", false],
+    ["503", "3", true],
     ["503", "839", false],
     // QR and customer-code pay ways have their pages.
     ["4", "4", true],
