@@ -11,7 +11,17 @@ import { H5Info } from "./h5-urls";
 const ok = (data: unknown) => of({ result: 1, errorCode: null, type: null, msg: null, data });
 const memberWay = { id: "3", typeId: "3", name: "Member card" } as PayWay;
 
-function setUp(o: { bill?: Record<string, unknown>; preSettle?: () => Promise<PreSettleOutcome> } = {}) {
+function setUp(
+  o: {
+    bill?: Record<string, unknown>;
+    preSettle?: () => Promise<PreSettleOutcome>;
+    version?: string | null;
+    scanned?: string | null;
+  } = {},
+) {
+  const loaded: string[] = [];
+  const called: unknown[][] = [];
+  let version = o.version ?? null;
   const sent: Record<string, unknown>[] = [];
   const closed: boolean[] = [];
   const preSettles: unknown[] = [];
@@ -45,8 +55,8 @@ function setUp(o: { bill?: Record<string, unknown>; preSettle?: () => Promise<Pr
     querybillbytotal: () => ok(bill),
   } as unknown as CrmConsumeService;
   const web: WebPageController = {
-    loadUrl: () => {},
-    callFunction: () => {},
+    loadUrl: (url) => loaded.push(url),
+    callFunction: (fn, arg) => called.push([fn, arg]),
     canGoBack: () => false,
     goBack: () => {},
     clearCache: () => {},
@@ -59,7 +69,7 @@ function setUp(o: { bill?: Record<string, unknown>; preSettle?: () => Promise<Pr
     pool: () => pool,
     h5: new H5Info({
       crmHttp: null,
-      crmHttps: null,
+      crmHttps: "https://crm.test",
       crmVelmar: null,
       saleHttp: null,
       saleHttps: null,
@@ -70,8 +80,10 @@ function setUp(o: { bill?: Record<string, unknown>; preSettle?: () => Promise<Pr
       config: null,
       auth: null,
       kvVersion: () => null,
-      consumeVersion: () => null,
-      putConsumeVersion: () => {},
+      consumeVersion: () => version,
+      putConsumeVersion: (v) => {
+        version = v;
+      },
       firstShopId: async () => null,
       supportReadCard: false,
       shopMenuFlg: false,
@@ -79,7 +91,7 @@ function setUp(o: { bill?: Record<string, unknown>; preSettle?: () => Promise<Pr
     ui: {
       error: async () => {},
       info: async () => {},
-      scan: () => {},
+      scan: (onResult) => onResult(o.scanned ?? null),
       readCard: () => {},
       close: (changed) => closed.push(changed),
     },
@@ -92,7 +104,7 @@ function setUp(o: { bill?: Record<string, unknown>; preSettle?: () => Promise<Pr
     settleRemark: "",
     depositSetFlg: false,
   };
-  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles };
+  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles, loaded, called };
 }
 
 beforeEach(async () => {
@@ -156,5 +168,28 @@ describe("the member payment", () => {
       line.crms.cardKindTypeId,
       line.crms.memberVerification,
     ]).toEqual([50, "3", "8800001", "1", true]);
+  });
+});
+
+describe("the page itself", () => {
+  it("reloads with its new version only when the version changed", () => {
+    const { vm, loaded } = setUp({ version: "1.0" });
+    vm.initWebController();
+    vm.getCompageVersion("1.0");
+    vm.getCompageVersion("1.1");
+    expect(loaded).toEqual([
+      "https://crm.test/#/compage?isKvApp=true&localLanguage=en_US&compageVersion=1.0",
+      "https://crm.test/#/compage?isKvApp=true&localLanguage=en_US&compageVersion=1.1",
+    ]);
+  });
+
+  it.each([
+    ["000123", [["setCardNo", "123"]]],
+    ['12"3', [["setCardNo", '12"3']]],
+    ["", []],
+  ])("hands a scanned %j to the page as %j", (scanned, expected) => {
+    const { vm, called } = setUp({ scanned });
+    vm.scan();
+    expect(called).toEqual(expected);
   });
 });
