@@ -24,10 +24,15 @@ const calledFunctions = async (pages: CrmPageServer) =>
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 async function memberFrame(page: Page, pages: CrmPageServer, testId = "crm-consume-web"): Promise<Frame> {
-  await page.getByTestId(testId).waitFor();
-  let frame: Frame | undefined;
-  await expect.poll(() => (frame = page.frames().find((f) => f.url().startsWith(pages.url)))).toBeTruthy();
-  return frame as Frame;
+  // The frame of the page's own iframe, once it shows the member service's address.
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      frame = (await (await page.getByTestId(testId).elementHandle())?.contentFrame()) ?? null;
+      return frame?.url().startsWith(pages.url) ?? false;
+    })
+    .toBe(true);
+  return frame as unknown as Frame;
 }
 
 describe("the member service's consumption page", () => {
