@@ -2,6 +2,8 @@
 // first, prices a card, lets the member choose a coupon, consumes with the password and closes.
 // Every function the app calls is recorded with the page's own server.
 
+import { bridge } from "./other-pages";
+
 export function consumePageHtml(cards: Record<string, { cardTypeId: string; name: string }>): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Member</title>
@@ -17,23 +19,14 @@ export function consumePageHtml(cards: Record<string, { cardTypeId: string; name
 <script>
 const cards = ${JSON.stringify(cards)};
 const state = { data: null, price: null, finalPrice: null, cardNo: null };
-const $ = (id) => document.getElementById(id);
-const post = (action, data) => parent.postMessage(JSON.stringify({ action, data }), "*");
-const record = (fn, arg) => fetch("/__sim/calls", { method: "POST", body: JSON.stringify({ fn, arg }) });
-const fns = {
+${bridge}
+Object.assign(fns, {
   setData(d) { state.data = d; $("status").textContent = "ready"; if (d.cardNo) $("card").value = d.cardNo; },
   setPrice(p) { state.price = p; $("amount").textContent = String(p.cardShouldPay); },
   setNewPrice(p) { state.finalPrice = p.finalPrice; $("newPrice").textContent = String(p.finalPrice); },
   setCardNo(c) { $("card").value = c; },
   setHasCrmDisc() {},
   setIsHaveCrmMemberDiscAuth() {},
-};
-window.addEventListener("message", (e) => {
-  if (e.source !== parent || typeof e.data !== "string") return;
-  let call;
-  try { call = JSON.parse(e.data); } catch { return; }
-  record(call.fn, call.arg);
-  if (fns[call.fn]) fns[call.fn](call.arg);
 });
 $("query").onclick = () => {
   const cardNo = $("card").value.trim();

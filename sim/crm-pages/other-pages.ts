@@ -1,7 +1,8 @@
 // The member service's member detail page and its card sale and recharge page, as the simulator
 // serves them. Both record the functions the app calls with their own server.
 
-const bridge = `
+/** The page side of the bridge: posts actions, records and runs the functions the app calls. */
+export const bridge = `
 const $ = (id) => document.getElementById(id);
 const post = (action, data) => parent.postMessage(JSON.stringify({ action, data }), "*");
 const record = (fn, arg) => fetch("/__sim/calls", { method: "POST", body: JSON.stringify({ fn, arg }) });

@@ -34,7 +34,8 @@ describe("members on the simulated server", () => {
     await axios.post(`${url}/__sim/fault/clear`);
   });
 
-  const query = async () =>
+  // With the settle check the bill is this terminal's to pay.
+  const query = async (isSettleCheck = 0) =>
     (
       await call(
         service.querybillbytotal(
@@ -42,7 +43,7 @@ describe("members on the simulated server", () => {
             newQueryBillByTotalRequest({
               havePkgDetailPriceForCRM: true,
               isInitAutoRun: false,
-              isSettleCheck: 0,
+              isSettleCheck,
               pointId: TABLE,
             }),
           ),
@@ -177,40 +178,9 @@ describe("members on the simulated server", () => {
     };
     expect([await page(1), await page(2), await page(3)]).toEqual([10, 2, 0]);
   });
-});
 
-describe("member card payments on the simulated server", () => {
-  const dining = new DiningModule();
-  const bills = new BillModule(dining);
-  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
-  let service: RequestService;
-  let url: string;
-
-  beforeAll(async () => {
-    await initHiveForTest();
-    url = await sim.start();
-    service = createRequestService(axios.create(), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    await axios.post(`${url}/__sim/reset`);
-  });
-
-  const lockedBill = async () =>
-    (
-      await call(
-        service.querybillbytotal(
-          wrap(
-            newQueryBillByTotalRequest({
-              havePkgDetailPriceForCRM: true,
-              isInitAutoRun: false,
-              isSettleCheck: 1,
-              pointId: TABLE,
-            }),
-          ),
-        ),
-      )
-    ).data as QueryBillByTotalResponse;
+  // Member card payments.
+  const lockedBill = () => query(1);
   const memberLine = (consumeMoney: number, password: string, payMoney = consumeMoney) => ({
     takeMoney: payMoney,
     payMoney,

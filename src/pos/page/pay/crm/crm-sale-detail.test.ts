@@ -2,25 +2,10 @@ import { of } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CrmInfoResponse, CrmMemberInfoBean } from "../../../../lib/model/http/bean/member-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import type { WebPageController } from "../../../view/webpage/web-page-controller";
+import { fakeWebPage as fakeWeb } from "../../../view/webpage/test-support/fake-web-page";
 import { CrmDetailViewModel } from "./crm-detail-view-model";
 import { type CrmSaleService, CrmSaleViewModel, saleQuery, toPrintRequest } from "./crm-sale-view-model";
 import { H5Info, maskUrl } from "./h5-urls";
-
-function fakeWeb() {
-  const loaded: string[] = [];
-  const called: unknown[][] = [];
-  const web: WebPageController = {
-    loadUrl: (u) => loaded.push(u),
-    callFunction: (fn, arg) => called.push([fn, arg]),
-    canGoBack: () => false,
-    goBack: () => {},
-    clearCache: () => {},
-    onMessage: null,
-    dispose: () => {},
-  };
-  return { web, loaded, called };
-}
 
 const info = { accessToken: "secret-token", pubKey: "PK", charge: 1, shopId: "9" } as CrmInfoResponse;
 

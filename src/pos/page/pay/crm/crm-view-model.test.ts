@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { PreSettleOutcome } from "../../../model/pay/settlement";
-import type { WebPageController } from "../../../view/webpage/web-page-controller";
+import { fakeWebPage } from "../../../view/webpage/test-support/fake-web-page";
 import type { PayPool } from "../pay-pool";
 import { type CrmConsumeDeps, type CrmConsumeService, CrmViewModel } from "./crm-view-model";
 import { H5Info } from "./h5-urls";
@@ -19,8 +19,7 @@ function setUp(
     scanned?: string | null;
   } = {},
 ) {
-  const loaded: string[] = [];
-  const called: unknown[][] = [];
+  const { web, loaded, called } = fakeWebPage();
   let version = o.version ?? null;
   const sent: Record<string, unknown>[] = [];
   const closed: boolean[] = [];
@@ -54,15 +53,6 @@ function setUp(
     },
     querybillbytotal: () => ok(bill),
   } as unknown as CrmConsumeService;
-  const web: WebPageController = {
-    loadUrl: (url) => loaded.push(url),
-    callFunction: (fn, arg) => called.push([fn, arg]),
-    canGoBack: () => false,
-    goBack: () => {},
-    clearCache: () => {},
-    onMessage: null,
-    dispose: () => {},
-  };
   const deps: CrmConsumeDeps = {
     web,
     service: () => service,
