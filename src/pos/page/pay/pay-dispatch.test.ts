@@ -29,6 +29,7 @@ function dispatcher(setup: Setup = {}) {
     openCash: (p, isBank) => seen.push(`${isBank ? "bank-cash" : "cash"}:${p.id}`),
     bankPay,
     deviceSupport: () => (setup.canPay ? ({ isSupportPay: true } as never) : null),
+    openCrm: (p) => seen.push(`crm:${p.id}`),
   });
   const tap = (p: PayWay) => dispatch._onClickPay(new PayWayViewBean<PayWay, PayWayGroup>(p, null));
   return { vm, seen, bankPay, dispatch, tap };
@@ -292,6 +293,23 @@ describe("a pay-way tap", () => {
     if (p.typeId === "512") expect(vm.checkMutex).toHaveBeenCalledTimes(1);
     tap(payWay("1", "501"));
     expect(seen).toEqual(["cash:1"]);
+  });
+});
+
+describe("the member pay way", () => {
+  it.each<[string, Setup, string[], boolean]>([
+    ["opens the member page after the mutex check", {}, ["crm:3"], true],
+    [
+      "says why it cannot be used and frees the tap",
+      { vm: { getCrmUnavailableMessage: () => "no member now" } },
+      ["info:no member now"],
+      false,
+    ],
+  ])("%s", (_name, setup, seen, held) => {
+    const d = dispatcher(setup);
+    d.tap(payWay("3", "3", { name: "Member card" }));
+    expect(d.seen).toEqual(seen);
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(held);
   });
 });
 
