@@ -54,6 +54,9 @@ export const demoLabels: readonly DemoLabel[] = [
   { labelId: "5", labelName: "Mini program", labelTypeId: "7", labelTypeName: "Source" },
 ];
 
+/** The password every demo member card is paid with. */
+export const demoCardPassword = "123456";
+
 export const demoMembers: readonly DemoMember[] = [
   {
     memberId: "M0001",

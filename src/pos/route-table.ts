@@ -70,6 +70,7 @@ export const routeTable: RouteTable = {
   PresentItemPage: () => import("./page/present/present-item-page").then((m) => m.PresentItemPage),
   SpecialPayPage: () => import("./page/pay/treat/special-pay-page").then((m) => m.SpecialPayPage),
   CouponPage: () => import("./page/pay/voucher/coupon-page").then((m) => m.CouponPage),
+  CrmConsumePage: () => import("./page/pay/crm/crm-consume-page").then((m) => m.CrmConsumePage),
   PeiCaiPage: () => import("./page/sidedish/pei-cai-page").then((m) => m.PeiCaiPage),
   MoreEatPage: () => import("./page/moreeat/more-eat-page").then((m) => m.MoreEatPage),
   SpellingPage: () => import("./page/spelling/spelling-page").then((m) => m.SpellingPage),
@@ -107,6 +108,8 @@ export const routeTable: RouteTable = {
   DepositManagePage: () => import("./page/deposit/deposit-manage-page").then((m) => m.DepositManagePage),
   CrmSearchPage: () => import("./page/crm/crm-search-page").then((m) => m.CrmSearchPage),
   CrmTagPage: () => import("./page/crm/crm-tag-page").then((m) => m.CrmTagPage),
+  CrmDetailPage: () => import("./page/pay/crm/crm-detail-page").then((m) => m.CrmDetailPage),
+  CrmSalePage: () => import("./page/pay/crm/crm-sale-page").then((m) => m.CrmSalePage),
   MemberReferralCodePage: () =>
     import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
   DeleteCouponTicketPage: () =>

@@ -20,6 +20,7 @@ import type {
   PayCodePageArgs,
   QrCodePayPageArgs,
   SpecialPayPageArgs,
+  CrmConsumePageArgs,
 } from "./model/pay/pay-page-args";
 import type {
   DiscCouponPageArgs,
@@ -154,6 +155,10 @@ export interface RouteArgs {
   };
   /** The member's labels; closes with the saved labels, nothing when left. */
   CrmTagPage: { member: CrmMemberInfoBean };
+  /** The member service's page of one member. */
+  CrmDetailPage: { member: CrmMemberInfoBean };
+  /** The card sale and recharge page: `mode` "recharge" or "sellcard"; none from the side menu. */
+  CrmSalePage: { mode?: string | null; cardNo?: string | null; mobile?: string | null } | undefined;
   MemberReferralCodePage: undefined;
   /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
@@ -213,6 +218,8 @@ export interface RouteArgs {
   PresentItemPage: PresentItemArgs;
   /** A treat with a reason on the payment page's bill; closes itself once the line is registered. */
   SpecialPayPage: SpecialPayPageArgs;
+  /** The member service's consumption page; closes with true when the bill changed. */
+  CrmConsumePage: CrmConsumePageArgs;
   /** Vouchers of one face value on the payment page's bill. */
   CouponPage: CouponPageArgs;
   /** The side dishes of one main item, starting from `peiCaiList`; closes with the chosen ones on OK. */

@@ -86,6 +86,7 @@ export class BillModule implements SimModule {
     const deposits = this.deposits;
     settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
     settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
+    settlement.onMemberLine = (line) => this.members?.debit(line);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();

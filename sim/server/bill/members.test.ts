@@ -34,7 +34,8 @@ describe("members on the simulated server", () => {
     await axios.post(`${url}/__sim/fault/clear`);
   });
 
-  const query = async () =>
+  // With the settle check the bill is this terminal's to pay.
+  const query = async (isSettleCheck = 0) =>
     (
       await call(
         service.querybillbytotal(
@@ -42,7 +43,7 @@ describe("members on the simulated server", () => {
             newQueryBillByTotalRequest({
               havePkgDetailPriceForCRM: true,
               isInitAutoRun: false,
-              isSettleCheck: 0,
+              isSettleCheck,
               pointId: TABLE,
             }),
           ),
@@ -176,5 +177,54 @@ describe("members on the simulated server", () => {
       return (answer.data.data.list as unknown[]).length;
     };
     expect([await page(1), await page(2), await page(3)]).toEqual([10, 2, 0]);
+  });
+
+  // Member card payments.
+  const lockedBill = () => query(1);
+  const memberLine = (consumeMoney: number, password: string, payMoney = consumeMoney) => ({
+    takeMoney: payMoney,
+    payMoney,
+    paywayTypeId: "3",
+    paywayId: "3",
+    paywayName: "Member card",
+    currentPrePay: true,
+    crms: { cardNo: "8800001", consumeMoney, password, memberVerification: true },
+  });
+  const pay = (bill: QueryBillByTotalResponse, line: unknown) =>
+    call(
+      service.presettle(
+        wrap({
+          bsId: Number(bill.bsId),
+          pointId: TABLE,
+          token: bill.token,
+          isReceptionSettleFlag: true,
+          paywayList: [line],
+        } as never),
+      ),
+    ).then(
+      (a) => a.result,
+      () => "failed",
+    );
+  const balance = async () => (await axios.get(`${url}/__sim/members/cards/8800001`)).data.balance as number;
+
+  it.each([
+    ["the right password debits the card", memberLine(50, "123456"), 1, 450],
+    ["a wrong password is refused and debits nothing", memberLine(50, "000000"), 0, 500],
+    ["more stored value than the card holds is refused", memberLine(600, "123456", 50), 0, 500],
+  ])("%s", async (_name, line, result, left) => {
+    expect(await pay(await lockedBill(), line)).toBe(result);
+    expect(await balance()).toBe(left);
+  });
+
+  it("debits once when the same payment is sent again after its answer was lost", async () => {
+    const bill = await lockedBill();
+    await axios.post(`${url}/__sim/fault`, {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/presettle",
+      dropAnswer: true,
+    });
+    await pay(bill, memberLine(50, "123456"));
+    // The resend carries the bill as the terminal knew it, without the line the server took.
+    expect(await pay(bill, memberLine(50, "123456"))).not.toBe(1);
+    expect(await balance()).toBe(450);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  demoCardPassword,
   type DemoMember,
   type DemoMemberCard,
   demoLabels,
@@ -44,6 +45,8 @@ export class Members {
   /** Member id -> the member's labels, by label id. */
   private readonly labelsOf = new Map<string, Set<string>>();
   private prices: PriceTable | null = null;
+  /** Card number -> stored value left, after the member payments taken. */
+  private readonly balances = new Map<string, number>();
 
   constructor(private readonly desk: BillDesk) {
     this.reset();
@@ -53,6 +56,32 @@ export class Members {
     this.created.length = 0;
     this.labelsOf.clear();
     for (const m of demoMembers) this.labelsOf.set(m.memberId, new Set(m.labelIds));
+    this.balances.clear();
+    for (const m of demoMembers) for (const c of m.cards) this.balances.set(c.cardNo, c.balance);
+  }
+
+  balanceOf(cardNo: string): number | null {
+    return this.balances.get(cardNo) ?? null;
+  }
+
+  /**
+   * A member pay line about to be registered: the card must exist, the password must match (unless
+   * the member service said none is needed) and the stored value must cover what the line uses.
+   */
+  debit(line: Record<string, unknown>): void {
+    let crms: Record<string, unknown> | null = null;
+    if (line.crms !== null && typeof line.crms === "object") crms = line.crms as Record<string, unknown>;
+    else if (typeof line.crmrs === "string") crms = JSON.parse(line.crmrs) as Record<string, unknown>;
+    if (crms === null) refuse(BillCode.badRequest, "The member payment carries no consumption");
+    const cardNo = textOrNull(crms.cardNo) ?? "";
+    const found = this.find(cardNo);
+    if (!found || found.card.cardNo !== cardNo) refuse(BillCode.badRequest, "Member card not found");
+    if (crms.memberVerification !== false && textOrNull(crms.password) !== demoCardPassword)
+      refuse(BillCode.badRequest, "The card password is wrong");
+    const used = numOrNull(crms.consumeMoney) ?? numOrNull(line.payMoney) ?? 0;
+    const left = this.balances.get(cardNo) ?? 0;
+    if (used > left) refuse(BillCode.badRequest, "The card balance is not enough");
+    this.balances.set(cardNo, Math.round((left - used) * 100) / 100);
   }
 
   /** The member and card a text names: a card number, a mobile number or a "BRK_" card code. */
@@ -265,6 +294,8 @@ export class Members {
       // A simulator value; the app must never log or show it.
       accessToken: "sim-crm-access",
       url: "http://127.0.0.1/crm",
+      definedChargeCount: 3,
+      otherCharge: 1,
       pubKey: null,
       ssoEmpId: "1001",
       terminalCode: "T01",
@@ -280,7 +311,19 @@ export class Members {
         refuse(BillCode.badRequest, "The coupon code is not valid");
       return null;
     });
-    desk.on(endpoints.settlebrkmembermobile, () => null);
+    // The chain's paid member settles the whole bill with the member system.
+    desk.on(endpoints.settlebrkmembermobile, (p) => {
+      const bsId = numOrNull(p.bsId);
+      const found = bsId === null ? null : this.desk.room.findBill(String(bsId));
+      if (!found) refuse(BillCode.badRequest, "The bill does not exist");
+      if (typeof p.params !== "string" || p.params === "") refuse(BillCode.badRequest, "Nothing to settle");
+      return null;
+    });
+    desk.sim.app.get<{ Params: { cardNo: string } }>("/__sim/members/cards/:cardNo", async (req, reply) => {
+      const balance = this.balanceOf(req.params.cardNo);
+      if (balance === null) return reply.code(404).send({ error: "no such card" });
+      return { cardNo: req.params.cardNo, balance };
+    });
     const discount = (p: Record<string, unknown>) => {
       const open = desk.openBill(p);
       const a = desk.amountsOf(open, p);
@@ -308,7 +351,12 @@ export class Members {
         lastTotal: a.lastTotal,
       };
     };
-    desk.on(endpoints.crmdiscount, discount);
+    // Type 1 puts the member's prices on the bill, type 0 takes them off again.
+    desk.on(endpoints.crmdiscount, (p) => {
+      if (numOrNull(p.type) === 1) this.verify({ ...p, cardNo: textOrNull(p.cardNo) ?? "" });
+      else if (numOrNull(p.type) === 0) this.verify({ ...p, cardNo: "" });
+      return discount(p);
+    });
     desk.on(endpoints.docalcdiscountmoney, discount);
   }
 }

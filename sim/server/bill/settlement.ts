@@ -52,6 +52,9 @@ export class Settlement {
   /** A bill ended; its lines are the ones it ended with. */
   onFinished: (open: OpenBill, kind: "settled" | "closed" | "voided") => void = () => {};
 
+  /** A new member pay line: checks and debits the member's card before the line is registered. */
+  onMemberLine: (line: Body) => void = () => {};
+
   constructor(private readonly desk: BillDesk) {}
 
   install(): void {
@@ -116,6 +119,11 @@ export class Settlement {
       refuse(BillCode.badRequest, `The payments of ${price(after)} exceed the ${price(a.due)} due`);
     }
     for (const [i, line] of fresh.entries()) this.onLinePlanned(line, planned[i], open);
+    // Only a member line that will be registered takes money off a member card.
+    for (const line of fresh) {
+      const consumption = line.crms != null || typeof line.crmrs === "string";
+      if (textOrNull(line.paywayId) === "3" && consumption) this.onMemberLine(line);
+    }
     open.account.payLines.push(...planned);
     const refundTokenId = desk.book.renewRefundToken(open.account);
     const last = planned[planned.length - 1];

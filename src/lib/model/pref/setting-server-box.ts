@@ -15,4 +15,10 @@ export class SettingServerBox extends KvBox {
   readonly multiBillingPosName = this.key("multi_billing_pos_name", readText(""));
   /** "1" when customer care is enabled. */
   readonly careSwitch = this.key("care_switch", readText(null));
+  // Addresses of the member service's web pages (scheme, host and port); none configured: no page.
+  readonly crmPageUrl = this.key("crm_page_url", readText(null));
+  readonly crmPageHttpsUrl = this.key("crm_page_https_url", readText(null));
+  readonly crmVelmarPageUrl = this.key("crm_velmar_page_url", readText(null));
+  readonly crmSaleUrl = this.key("crm_sale_url", readText(null));
+  readonly crmSaleHttpsUrl = this.key("crm_sale_https_url", readText(null));
 }

@@ -74,3 +74,8 @@ export interface UseDepositPageArgs extends PayLineArgs {
   bsId: number | null;
   pointName: string | null;
 }
+
+/** The member consumption page; closes with true when the bill changed under it. */
+export interface CrmConsumePageArgs extends PayLineArgs {
+  payWay: PayWay;
+}

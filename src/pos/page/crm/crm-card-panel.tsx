@@ -180,6 +180,7 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
   vm: CrmSearchViewModel;
   switchCardVisible: boolean;
   onSwitchCard: () => void;
+  onDetail?: (member: NonNullable<CrmSearchViewModel["memberInfo"]>) => void;
 }) {
   const { vm } = props;
   const member = vm.memberInfo;
@@ -234,6 +235,25 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
       </Box>
       <TagArea vm={vm} />
       <Box sx={{ height: sh(10) }} />
+      {props.onDetail ? (
+        <ButtonBase
+          data-testid="crm-detail-link"
+          onClick={() => props.onDetail?.(member)}
+          sx={{
+            display: "flex",
+            justifyContent: "space-between",
+            width: "100%",
+            px: sw(12),
+            py: sh(12),
+            borderTop: `${sh(8)}px solid ${PosColors.lightGrey}`,
+            borderBottom: `${sh(8)}px solid ${PosColors.lightGrey}`,
+            fontSize: sw(15),
+          }}
+        >
+          {S.memberinfor_storedrecords}
+          <ImageView path="assets/img/ic_arrows.png" width={sw(16)} height={sw(16)} />
+        </ButtonBase>
+      ) : null}
     </Box>
   );
 });

@@ -16,6 +16,7 @@ import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
+import { RegUtil } from "../../../lib/model/util/reg-util";
 import { NativeToApp } from "../../channel/native-to-app";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { PrintManager } from "../../model/print/print-manager";
@@ -29,15 +30,15 @@ import { type CrmSearchMode, CrmSearchViewModel } from "./crm-search-view-model"
 export type CrmSearchArgs = RouteArgs["CrmSearchPage"];
 
 /**
- * Buttons of the side-menu mode whose pages are not part of the app yet (card sale and recharge,
- * the member detail, the visit history); each joins the bar as its page lands.
+ * Buttons of the side-menu mode whose pages are not part of the app yet (the visit history); each
+ * joins the bar as its page lands.
  */
-export const NOT_YET_OFFERED: readonly string[] = [
-  "sale_card",
-  "charge",
-  "memberinfor_storedrecords",
-  "visit_history",
-];
+export const NOT_YET_OFFERED: readonly string[] = ["visit_history"];
+
+/** The card sale and recharge page (it gives the status bar back when it closes). */
+function openSalePage(args: RouteArgs["CrmSalePage"]): void {
+  void openPageForResult("CrmSalePage", args);
+}
 
 export class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
   clearVisible = false;
@@ -204,12 +205,35 @@ const BottomBar = observer(function BottomBar({ state }: { state: CrmSearchPageS
   let buttons: ReactElement | null = null;
   if (state.mode === 0) {
     buttons = (
-      <BottomButton
-        text={S.member_open}
-        testId="crm-member-open"
-        kind={shown ? "filled" : "disabled"}
-        onTap={() => void vm.openTableForMember()}
-      />
+      <>
+        {vm.canSellCard ? (
+          <BottomButton
+            text={S.sale_card}
+            testId="crm-sale-card"
+            kind="outlined"
+            onTap={() =>
+              openSalePage({
+                mode: "sellcard",
+                mobile: RegUtil.isPhoneNumber(vm.searchText) ? vm.searchText : null,
+              })
+            }
+          />
+        ) : null}
+        {vm.canCharge ? (
+          <BottomButton
+            text={S.charge}
+            testId="crm-charge"
+            kind="outlined"
+            onTap={() => openSalePage({ mode: "recharge", cardNo: vm.cardNo === "" ? null : vm.cardNo })}
+          />
+        ) : null}
+        <BottomButton
+          text={S.member_open}
+          testId="crm-member-open"
+          kind={shown ? "filled" : "disabled"}
+          onTap={() => void vm.openTableForMember()}
+        />
+      </>
     );
   } else if (state.mode === 1 && shown) {
     buttons = <BottomButton text={S.use} testId="crm-use" kind="filled" onTap={() => vm.useMember()} />;
@@ -313,6 +337,7 @@ export const CrmSearchPage = definePage(
             vm={state.viewModel}
             switchCardVisible={state.switchCardVisible}
             onSwitchCard={() => void state.switchCard()}
+            onDetail={(member) => void openPageForResult("CrmDetailPage", { member })}
           />
         </Box>
         <BottomBar state={state} />

@@ -7,8 +7,7 @@ import { PayConstants } from "./pay-catalogue";
  */
 export const NOT_YET_OFFERED = {
   types: [] as readonly string[],
-  /** Member (3). */
-  ids: ["3"] as readonly string[],
+  ids: [] as readonly string[],
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
   discountPages: [] as readonly string[],
   /**

@@ -29,6 +29,7 @@ function dispatcher(setup: Setup = {}) {
     openCash: (p, isBank) => seen.push(`${isBank ? "bank-cash" : "cash"}:${p.id}`),
     bankPay,
     deviceSupport: () => (setup.canPay ? ({ isSupportPay: true } as never) : null),
+    openCrm: (p) => seen.push(`crm:${p.id}`),
   });
   const tap = (p: PayWay) => dispatch._onClickPay(new PayWayViewBean<PayWay, PayWayGroup>(p, null));
   return { vm, seen, bankPay, dispatch, tap };
@@ -295,6 +296,23 @@ describe("a pay-way tap", () => {
   });
 });
 
+describe("the member pay way", () => {
+  it.each<[string, Setup, string[], boolean]>([
+    ["opens the member page after the mutex check", {}, ["crm:3"], true],
+    [
+      "says why it cannot be used and frees the tap",
+      { vm: { getCrmUnavailableMessage: () => "no member now" } },
+      ["info:no member now"],
+      false,
+    ],
+  ])("%s", (_name, setup, seen, held) => {
+    const d = dispatcher(setup);
+    d.tap(payWay("3", "3", { name: "Member card" }));
+    expect(d.seen).toEqual(seen);
+    expect(PreventRepeatUtil.isCheckOccupation()).toBe(held);
+  });
+});
+
 describe("which pay ways are offered", () => {
   it.each([
     ["501", "1", true],
@@ -303,8 +321,8 @@ describe("which pay ways are offered", () => {
     ["511", "8", true],
     ["504", "1", true],
     ["506", "1", true],
-    ["503", "3", false],
-    // The aggregate voucher has its page.
+    // The member pay way and the aggregate voucher have their pages.
+    ["503", "3", true],
     ["503", "839", true],
     // QR and customer-code pay ways have their pages.
     ["4", "4", true],

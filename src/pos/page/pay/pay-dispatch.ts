@@ -24,6 +24,8 @@ export interface PayDispatchDeps {
   openSpecialPay?: (payWay: PayWay) => void;
   /** The voucher page (506), after asking how many vouchers may be used. */
   openCoupon?: (payWay: PayWay) => void;
+  /** The member pay way (3): its settings, then the member service's page. */
+  openCrm?: (payWay: PayWay) => void;
   deviceSupport: () => DeviceSupportItem | null;
   /** The aggregate voucher page (839), after its scan. */
   openVerifyCoupon?: (payWay: PayWay) => void;
@@ -107,6 +109,20 @@ export class PayDispatch {
     const vm = this.vm;
     if (PayConstants.supportedPayTypes.includes(payWay.typeId)) {
       vm.checkMutex(parseInteger(payWay.id) ?? 0, () => this.routeByType(payWay), {
+        newDiscType: parseInteger(payWay.typeId),
+        onStopped: giveBack,
+      });
+      return;
+    }
+    const openCrm = this.deps.openCrm;
+    if (openCrm && payWay.id === "3") {
+      const message = vm.getCrmUnavailableMessage();
+      if (message !== null) {
+        this.deps.info(message);
+        giveBack();
+        return;
+      }
+      vm.checkMutex(3, () => openCrm(payWay), {
         newDiscType: parseInteger(payWay.typeId),
         onStopped: giveBack,
       });

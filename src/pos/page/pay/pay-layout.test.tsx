@@ -150,9 +150,9 @@ describe("the payment page layout", () => {
 
   it("a tile and a search result both go to the dispatch; the search offers only pay ways with a page", async () => {
     const cash = payWay("1", "501", { name: "Cash" });
-    const qr = payWay("3", "503", { name: "Member" });
+    const voucher = payWay("839", "503", { name: "Aggregate voucher" });
     const { opened, openSearch, vm } = page(
-      { payWayPages: [[tile(payWay("9", "501"))]], getPayWays: async () => [cash, qr] },
+      { payWayPages: [[tile(payWay("9", "501"))]], getPayWays: async () => [cash, voucher] },
       { search: tile(cash) },
     );
     fireEvent.click(screen.getByTestId("pay-way-tile"));

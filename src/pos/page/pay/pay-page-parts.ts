@@ -163,6 +163,22 @@ export class PayPageParts {
     await vm.queryBill();
   }
 
+  /** The member pay way (3): the member-system settings first, then the member service's page. */
+  async openCrm(payWay: PayWay): Promise<void> {
+    const info = await this.vm.getCrmInfo();
+    if (info === null) return PreventRepeatUtil.recoveryOccupation();
+    await this.openCrmConsume(payWay);
+  }
+
+  /** The member page over the stored settings; the bill is read again when it changed under it. */
+  async openCrmConsume(payWay: PayWay): Promise<void> {
+    const changed = await openPageForResult<boolean>("CrmConsumePage", {
+      payWay,
+      ...this.vm.payLineArgs(),
+    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    if (changed === true) await this.vm.queryBill();
+  }
+
   /** Vouchers (506): how many may be used first; the page opens only when at least one may. */
   async openCoupon(payWay: PayWay): Promise<void> {
     const data = await this.tickets.getTicketUseData(payWay);

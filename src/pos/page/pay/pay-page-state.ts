@@ -95,7 +95,10 @@ export class PayState extends LifeState {
 
   createViewModel(): PayViewModelLike {
     if (this.deps.createViewModel) return this.deps.createViewModel(this.args);
-    const vm = new PayViewModel(payViewModelDeps());
+    const vm = new PayViewModel({
+      ...payViewModelDeps(),
+      openCrmConsume: (way) => void this.parts?.openCrmConsume(way),
+    });
     vm.start({ point: this.args.point, bsId: this.args.bsId, isTeam: this.args.isTeam ?? false });
     return vm;
   }
@@ -133,6 +136,7 @@ export class PayState extends LifeState {
       openCoupon: d.openCoupon ?? (parts ? (p) => void parts.openCoupon(p) : undefined),
       openVerifyCoupon:
         d.openVerifyCoupon ?? (parts ? (p) => void parts.navigatorVerifyCoupon(p) : undefined),
+      openCrm: d.openCrm ?? (parts ? (p) => void parts.openCrm(p) : undefined),
       openOnline: d.openOnline ?? (isOnlinePayHost(vm) ? (p) => openOnlinePay(vm, p) : undefined),
     });
     if (isOnlinePayHost(vm)) vm.listenOnlinePay();

@@ -116,6 +116,8 @@ export interface PayViewModelLike {
   isLocalPayOnlinePay(id: string): boolean;
   forbidSamePay(payWay: PayWay): boolean;
   conflictCrm(payWay: PayWay): boolean;
+  /** Why the member pay way cannot be used now; null when it can. */
+  getCrmUnavailableMessage(): string | null;
   isBrannockFoodStallsEnable(): boolean;
   checkMutex(
     payWayId: number,

@@ -346,7 +346,7 @@ describe("the payment page's model against the simulated server", () => {
     const ok = await vm.useCrm(
       member,
       50,
-      { cardNo: "6222" } as never,
+      { cardNo: "8800001", password: "123456", consumeMoney: 50 } as never,
       () => done.push("error"),
       () => done.push("member"),
       90,

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
-import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import { baseUserParamsRequest, baseUserRequest, getService } from "../../../lib/model/application";
 import type { TableMergeWarningDao } from "../../../lib/model/db/dao/table-merge-warning-dao";
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
 import { TableMergeWarningTable } from "../../../lib/model/db/entity/working-entities";
@@ -14,7 +14,14 @@ import {
   type PreSettlePaywaySettle,
 } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
-import type { DeductPayWay } from "../../../lib/model/http/bean/member-records";
+import {
+  type CrmInfoResponse,
+  CrmInfoResponseRecord,
+  type DeductPayWay,
+} from "../../../lib/model/http/bean/member-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { decimalAdd } from "../../../lib/model/util/double-format";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import {
   newQueryBillByTotalRequest,
@@ -103,6 +110,7 @@ export type PayService = Pick<
   | "onlinepayrefund"
   | "canonlinepayrefund"
   | "getticketdetails"
+  | "getcrminfo"
 > &
   PayRemovalService &
   PresetBillService;
@@ -1010,6 +1018,29 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     onSuccess(line);
     await this.queryBill();
     return true;
+  }
+
+  /**
+   * The member-system settings the member pages read, fetched anew and stored; null when a tap
+   * came too soon after the last or the request failed (the tap guard is then given back).
+   */
+  getCrmInfo(): Promise<CrmInfoResponse | null> {
+    if (!PreventRepeatUtil.isNotRepeat({ repeatTime: 2000 })) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.runBaseStream<CrmInfoResponse>(this.service.getcrminfo(baseUserRequest()), {
+        withLoading: true,
+        onData: (info) => {
+          void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.crmInfo, info, CrmInfoResponseRecord);
+          resolve(info);
+        },
+        onError: (error) => {
+          void this.safeDismiss();
+          this.baseError(error);
+          PreventRepeatUtil.recoveryOccupation();
+          resolve(null);
+        },
+      });
+    });
   }
 
   /** Whether the bill already carries a member payment. */

@@ -81,6 +81,7 @@ export function fakePayViewModel(
     isLocalPayOnlinePay: vi.fn(() => false),
     forbidSamePay: vi.fn(() => false),
     conflictCrm: vi.fn(() => false),
+    getCrmUnavailableMessage: vi.fn((): string | null => null),
     isBrannockFoodStallsEnable: vi.fn(() => false),
     checkMutex: vi.fn((_id: number, next: () => void) => next()),
     useCash: vi.fn(),

@@ -40,10 +40,12 @@ type MenuModel = Pick<
   | "isVelmarMember"
   | "isShowUrgent"
   | "hasLimitAuth"
+  | "saleChargeEnabled"
+  | "getCrmInfo"
 >;
 
-// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, card sale and
-// recharge, the member coupon, hidden items, the password and privacy pages) join here with their pages.
+// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, the member
+// coupon, hidden items, the password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -102,13 +104,21 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
-  // Card sale and recharge, and the member coupon, join with their pages.
+  // The member coupon joins with its page.
   const memberEntries: DrawerEntry[] = [];
   if (!vm.isVelmarMember() && vm.systemAuth?.checkCrmAuth === 1) {
     memberEntries.push({
       key: "search_crm",
       text: S.search_crm,
       onTap: () => openPage("CrmSearchPage", { mode: 0 }),
+      opensPage: true,
+    });
+  }
+  if (!vm.isVelmarMember() && vm.saleChargeEnabled) {
+    memberEntries.push({
+      key: "sale_charge",
+      text: S.sale_charge,
+      onTap: () => void vm.getCrmInfo({ nextAction: () => void openPageForResult("CrmSalePage", undefined) }),
       opensPage: true,
     });
   }

@@ -1,0 +1,148 @@
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { readFileSync } from "node:fs";
+import {
+  freshCashierPage,
+  openPayment,
+  overlayGone,
+  payCash,
+  payWayInGroup,
+  settle,
+  trayJobs,
+  waitForState,
+} from "./bill-support";
+import { simControl, simUrl, withModule } from "./harness";
+
+const balanceOf = async (cardNo: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/members/cards/${cardNo}`)).json()) as { balance: number }).balance;
+const calledFunctions = async (pages: CrmPageServer) =>
+  ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string }[]).map((c) => c.fn);
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+async function memberFrame(page: Page, pages: CrmPageServer, testId = "crm-consume-web"): Promise<Frame> {
+  // The frame of the page's own iframe, once it shows the member service's address.
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      frame = (await (await page.getByTestId(testId).elementHandle())?.contentFrame()) ?? null;
+      return frame?.url().startsWith(pages.url) ?? false;
+    })
+    .toBe(true);
+  return frame as unknown as Frame;
+}
+
+describe("the member service's consumption page", () => {
+  let page: Page;
+  let pages: CrmPageServer;
+
+  beforeAll(async () => {
+    pages = await startCrmPageServer();
+    page = await freshCashierPage();
+    await withModule(
+      page,
+      "/src/lib/model/pref/hive-manager.ts",
+      (m, url) => m.HiveManager.instance.settingServerBox.crmPageHttpsUrl.put(url),
+      pages.url,
+    );
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+    await pages?.close();
+  });
+
+  it("pays part of the bill from the member card once, through a lost answer, and the rest in cash", async () => {
+    // A03 holds steamed fish 68 and two fried rice at 18: 104; member prices are 90 %.
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: true });
+    await payWayInGroup(page, "Cash and cards", "Member card");
+    const frame = await memberFrame(page, pages);
+    // The page asked for its data first and got it.
+    await frame.getByText("ready", { exact: true }).waitFor();
+    expect(await calledFunctions(pages)).toContain("setData");
+
+    // A broken message is refused with a dialog and the page stays usable.
+    await frame.locator("#bad").click();
+    await page.getByTestId("message-dialog-error").first().waitFor();
+    await page.getByTestId("message-dialog-error").first().getByTestId("dialog-button").click();
+
+    await frame.locator("#card").fill("8800001");
+    await frame.locator("#query").click();
+    await expect.poll(() => frame.locator("#amount").textContent()).toBe("93.6");
+
+    await frame.locator("#pay").fill("50");
+    await frame.locator("#password").fill("123456");
+    // The server takes the payment but its answer is lost; the page sends the consumption again.
+    await simControl("fault", { path: pathOf(endpoints.presettle), dropAnswer: true });
+    await frame.locator("#consume").click();
+    const failure = page.getByTestId("message-dialog-error").or(page.getByTestId("message-dialog-info"));
+    await failure.first().waitFor();
+    await failure.first().getByTestId("dialog-button").click();
+    if (await page.getByTestId("crm-consume-page").isVisible()) {
+      await frame.locator("#consume").click();
+      await page.getByTestId("message-dialog-info").first().waitFor();
+      await page.getByTestId("message-dialog-info").first().getByTestId("dialog-button").click();
+    }
+    await page.getByTestId("crm-consume-page").waitFor({ state: "detached" });
+    await page.getByTestId("pay-payed-item").filter({ hasText: "Member card" }).waitFor();
+    expect(await balanceOf("8800001")).toBe(450);
+
+    // 43.6 is left: a 50 note gives change.
+    await payCash(page, "50");
+    await settle(page);
+    await waitForState(page, 3, 1);
+    expect(await balanceOf("8800001")).toBe(450);
+  });
+
+  it("shows a member's detail page, edits the labels from it, and recharges the card with a printed receipt", async () => {
+    await page.context().close();
+    page = await freshCashierPage({ name: "admin", password: "1234" });
+    await withModule(
+      page,
+      "/src/lib/model/pref/hive-manager.ts",
+      (m, url) =>
+        Promise.all([
+          m.HiveManager.instance.settingServerBox.crmPageUrl.put(`${url}/member`),
+          m.HiveManager.instance.settingServerBox.crmSaleUrl.put(url),
+        ]),
+      pages.url,
+    );
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("drawer-search_crm").click();
+    const search = page.getByTestId("crm-search-page");
+    await search.getByTestId("crm-search-input").fill("8800001");
+    await search.getByTestId("crm-search-input").press("Enter");
+    await search.getByTestId("crm-card-panel").waitFor();
+    await overlayGone(page);
+
+    await search.getByTestId("crm-detail-link").click();
+    const detail = await memberFrame(page, pages, "crm-detail-web");
+    await detail.getByText("Member M0001 card 8800001").waitFor();
+    await detail.locator("#edit").click();
+    const tagPage = page.getByTestId("crm-tag-page");
+    await tagPage.getByTestId("crm-tag-class-1").click();
+    await tagPage.getByTestId("crm-tag-available").filter({ hasText: "No coriander" }).click();
+    await tagPage.getByText(zh.ok, { exact: true }).click();
+    await tagPage.waitFor({ state: "detached" });
+    await detail.getByText("labels refreshed").waitFor();
+    expect(await calledFunctions(pages)).toContain("refreshLabel");
+    await page.getByTestId("crm-detail-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("crm-detail-page").waitFor({ state: "detached" });
+
+    await search.getByTestId("crm-charge").click();
+    const sale = await memberFrame(page, pages, "crm-sale-web");
+    await sale.locator("#mode").getByText("recharge").waitFor();
+    expect([await sale.locator("#card").textContent(), await sale.locator("#token").textContent()]).toEqual([
+      "8800001",
+      "token given",
+    ]);
+    await sale.locator("#printDevice").click();
+    await expect.poll(() => trayJobs(page)).toContain("print_sale_charge");
+    await sale.locator("#close").click();
+    await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
+    await search.waitFor();
+  });
+});

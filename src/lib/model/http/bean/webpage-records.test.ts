@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import {
+  AIArrangeResponseRecord,
+  CrmBaseRecord,
+  CrmConsumeRecord,
+  DeductItemListBeanRecord,
+} from "./webpage-records";
+
+describe("the web pages' records", () => {
+  it.each([
+    ["an object", { a: 1 }],
+    ["a number", 7],
+    ["text", "keep"],
+  ])("gives back a deduction's purchase object given as %s unchanged", (_name, value) => {
+    const read = DeductItemListBeanRecord.fromJson({ buyMoneyObj: value });
+    expect(DeductItemListBeanRecord.toJson(read).buyMoneyObj).toEqual(value);
+  });
+
+  it("reads an arrangement without totals and writes back only its list", () => {
+    const read = AIArrangeResponseRecord.fromJson({ itemlist: [] });
+    expect([read.itemlist, read.totalPrice, read.peopleQty]).toEqual([[], null, null]);
+    expect(AIArrangeResponseRecord.toJson(read)).toEqual({ itemlist: [] });
+  });
+
+  it.each([
+    ["data that is an object", { action: "x", data: { a: 1 } }],
+    ["data that is a number", { action: "x", data: 1 }],
+    ["an action that is no text", { action: 1 }],
+    ["a consumption list element that is no object", null],
+  ])("refuses %s as a whole", (_name, json) => {
+    if (json === null) expect(() => CrmConsumeRecord.fromJson({ itemList: [1] })).toThrow();
+    else expect(() => CrmBaseRecord.fromJson(json)).toThrow();
+  });
+
+  it("writes every key of a consumption, in the page's order", () => {
+    const keys = Object.keys(CrmConsumeRecord.toJson(CrmConsumeRecord.fromJson({})));
+    expect([keys.length, keys[0], keys[4], keys[11], keys[36]]).toEqual([
+      37,
+      "accessToken",
+      "cardNo",
+      "cardAllMoney",
+      "usedExchangeCodes",
+    ]);
+  });
+});

@@ -1,0 +1,185 @@
+import { of } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type { PreSettleOutcome } from "../../../model/pay/settlement";
+import { fakeWebPage } from "../../../view/webpage/test-support/fake-web-page";
+import type { PayPool } from "../pay-pool";
+import { type CrmConsumeDeps, type CrmConsumeService, CrmViewModel } from "./crm-view-model";
+import { H5Info } from "./h5-urls";
+
+const ok = (data: unknown) => of({ result: 1, errorCode: null, type: null, msg: null, data });
+const memberWay = { id: "3", typeId: "3", name: "Member card" } as PayWay;
+
+function setUp(
+  o: {
+    bill?: Record<string, unknown>;
+    preSettle?: () => Promise<PreSettleOutcome>;
+    version?: string | null;
+    scanned?: string | null;
+  } = {},
+) {
+  const { web, loaded, called } = fakeWebPage();
+  let version = o.version ?? null;
+  const sent: Record<string, unknown>[] = [];
+  const closed: boolean[] = [];
+  const preSettles: unknown[] = [];
+  const bill = {
+    bsId: "88",
+    cardNo: null,
+    lastTotal: 104,
+    buffetDeposit: null,
+    wipeMoney: null,
+    teamBsIdList: null,
+    preSettlePaywayList: [],
+    itemList: [],
+    ...o.bill,
+  };
+  const pool = {
+    bill,
+    teamMode: false,
+    getAllPayWayList: () => [],
+    getAllPayWayListAsSettle: () => [],
+    getTeamSettleFlg: () => null,
+    preSettleLine: (_s: unknown, _c: unknown, line: unknown) => {
+      preSettles.push(line);
+      return o.preSettle ? o.preSettle() : Promise.resolve({ kind: "taken", answer: null });
+    },
+  } as unknown as PayPool;
+  const service = {
+    crmdiscount: (r: { params: Record<string, unknown> }) => {
+      sent.push(r.params);
+      return ok({ hasOtherReduction: 0 });
+    },
+    querybillbytotal: () => ok(bill),
+  } as unknown as CrmConsumeService;
+  const deps: CrmConsumeDeps = {
+    web,
+    service: () => service,
+    pool: () => pool,
+    h5: new H5Info({
+      crmHttp: null,
+      crmHttps: "https://crm.test",
+      crmVelmar: null,
+      saleHttp: null,
+      saleHttps: null,
+      serverLocale: "en_US",
+    }),
+    store: {
+      crmInfo: () => null,
+      config: null,
+      auth: null,
+      kvVersion: () => null,
+      consumeVersion: () => version,
+      putConsumeVersion: (v) => {
+        version = v;
+      },
+      firstShopId: async () => null,
+      supportReadCard: false,
+      shopMenuFlg: false,
+    },
+    ui: {
+      error: async () => {},
+      info: async () => {},
+      scan: (onResult) => onResult(o.scanned ?? null),
+      readCard: () => {},
+      close: (changed) => closed.push(changed),
+    },
+  };
+  const args = {
+    pointId: 3,
+    needPay: 104,
+    payLineCount: 0,
+    isMultiPay: true,
+    settleRemark: "",
+    depositSetFlg: false,
+  };
+  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles, loaded, called };
+}
+
+beforeEach(async () => {
+  await initHiveForTest();
+});
+
+describe("the member price on the bill", () => {
+  it("applies with the card and type the page priced with, and removes with the same", async () => {
+    const { vm, sent } = setUp();
+    vm.dispatchMessage(JSON.stringify({ action: "calcPrice", data: "123456,7" }));
+    await Promise.resolve();
+    await vm._executeDiscount(0);
+    expect(sent.map((p) => [p.cardNo, p.crmTypeId, p.type])).toEqual([
+      ["123456", "7", 1],
+      ["123456", "7", 0],
+    ]);
+  });
+
+  it.each([
+    ["a member price and no member line removes it first", false, [0]],
+    ["a member pay line on the bill leaves at once", true, []],
+  ])("back with %s", async (_name, memberLine, types) => {
+    const { vm, sent, closed } = setUp({
+      bill: { preSettlePaywayList: memberLine ? [{ paywayId: "3" }] : [] },
+    });
+    vm.isMemberPrice = true;
+    vm.onBack();
+    await expect.poll(() => closed.length).toBe(1);
+    expect(sent.map((p) => p.type)).toEqual(types);
+  });
+});
+
+describe("the member payment", () => {
+  const consume = { cardNo: "8800001", cardAllMoney: 50, password: "123456" } as never;
+
+  it("is taken once while it runs, and may be sent again after it failed", async () => {
+    let finish: (o: PreSettleOutcome) => void = () => {};
+    const { vm, preSettles, closed } = setUp({
+      preSettle: () => new Promise<PreSettleOutcome>((r) => (finish = r)),
+    });
+    const first = vm.consume(consume);
+    expect(await vm.consume(consume)).toBe(false);
+    expect(preSettles).toHaveLength(1);
+    finish({ kind: "failed" });
+    expect(await first).toBe(false);
+    const again = vm.consume(consume);
+    finish({ kind: "taken", answer: null });
+    expect(await again).toBe(true);
+    expect([preSettles.length, closed]).toEqual([2, [true]]);
+  });
+
+  it("pays the consumption's card amount with what the page sent", async () => {
+    const { vm, preSettles } = setUp();
+    vm.crmTypeId = "1";
+    await vm.consume(consume);
+    const line = preSettles[0] as { payMoney: number; paywayId: string; crms: Record<string, unknown> };
+    expect([
+      line.payMoney,
+      line.paywayId,
+      line.crms.cardNo,
+      line.crms.cardKindTypeId,
+      line.crms.memberVerification,
+    ]).toEqual([50, "3", "8800001", "1", true]);
+  });
+});
+
+describe("the page itself", () => {
+  it("reloads with its new version only when the version changed", () => {
+    const { vm, loaded } = setUp({ version: "1.0" });
+    vm.initWebController();
+    vm.getCompageVersion("1.0");
+    vm.getCompageVersion("1.1");
+    expect(loaded).toEqual([
+      "https://crm.test/#/compage?isKvApp=true&localLanguage=en_US&compageVersion=1.0",
+      "https://crm.test/#/compage?isKvApp=true&localLanguage=en_US&compageVersion=1.1",
+    ]);
+  });
+
+  it.each([
+    ["000123", [["setCardNo", "123"]]],
+    ['12"3', [["setCardNo", '12"3']]],
+    ["", []],
+  ])("hands a scanned %j to the page as %j", (scanned, expected) => {
+    const { vm, called } = setUp({ scanned });
+    vm.scan();
+    expect(called).toEqual(expected);
+  });
+});

@@ -1,0 +1,456 @@
+import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
+import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../../lib/model/application";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
+import type {
+  CrmDiscountRequest,
+  CrmDiscountResponse,
+  CrmInfoResponse,
+  DeductDiscountRequest,
+  DeductPayWay,
+} from "../../../../lib/model/http/bean/member-records";
+import { DeductPayWayRecord } from "../../../../lib/model/http/bean/member-records";
+import {
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+  teamBsIdListToString,
+} from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import {
+  type CrmConsume,
+  type CrmSetPrice,
+  CrmSetDataRecord,
+  CrmSetPriceRecord,
+  type SelectCouponParam,
+} from "../../../../lib/model/http/bean/webpage-records";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
+import type { PayLineArgs } from "../../../model/pay/pay-page-args";
+import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import { type WebPageController, scriptOf } from "../../../view/webpage/web-page-controller";
+import { getCurrentPay, getNeedPay } from "../pay-amounts";
+import type { PayPool } from "../pay-pool";
+import { newPayLine } from "../pay-settle";
+import {
+  buildSetData,
+  convertCrmS,
+  foodStallMutex,
+  formatBillSetPrice,
+  formatSetPrice,
+  getCardShouldPay,
+  type PriceContext,
+} from "./crm-price";
+import { CrmConsumeMessageHandler, type CrmSettleListener, maskMessage } from "./crm-message-handlers";
+import type { H5Info } from "./h5-urls";
+
+export type CrmConsumeService = Pick<
+  RequestService,
+  "crmdiscount" | "docalcdiscountmoney" | "querybillbytotal" | "settlebrkmembermobile"
+> &
+  SettlementService;
+
+/** What the member page reads and keeps outside itself. */
+export interface CrmConsumeStore {
+  crmInfo(): CrmInfoResponse | null;
+  config: QueryConfig | null;
+  auth: QueryAuthResponse | null;
+  kvVersion(): string | null;
+  consumeVersion(): string | null;
+  putConsumeVersion(version: string): void;
+  /** The first row's id of the local shop table, for the velmar member scheme. */
+  firstShopId(): Promise<string | null>;
+  supportReadCard: boolean;
+  shopMenuFlg: boolean;
+}
+
+export interface CrmConsumeUi {
+  error(text: string): Promise<unknown>;
+  info(text: string): Promise<unknown>;
+  scan(onResult: (code: string | null) => void): void;
+  readCard(): void;
+  /** Closes the page; `changed` when the bill changed under it (the payment page reads it again). */
+  close(changed: boolean): void;
+}
+
+export interface CrmConsumeDeps {
+  web: WebPageController;
+  service: () => CrmConsumeService;
+  pool: () => PayPool;
+  store: CrmConsumeStore;
+  ui: CrmConsumeUi;
+  h5: H5Info;
+}
+
+/** The member consumption page's model: serves the member service's page over the bridge. */
+export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
+  readonly messageHandler = new CrmConsumeMessageHandler();
+  pageUrl: string;
+  readonly queryConfig: QueryConfig | null;
+  readonly queryAuth: QueryAuthResponse | null;
+  hasOtherReduction = 0;
+  cardNo = "";
+  crmTypeId = "";
+  isMemberPrice = false;
+  titleCallback: ((title: string) => void) | null = null;
+  isConsuming = false;
+  lastTotal: number | null = null;
+  /** The bill changed under the page: a member price applied or removed, a member payment made. */
+  billChanged = false;
+  private readonly settlement: Settlement;
+
+  constructor(
+    readonly payWay: PayWay,
+    readonly args: PayLineArgs,
+    private readonly deps: CrmConsumeDeps,
+  ) {
+    super();
+    this.pageUrl = deps.h5.getConsumeUrl();
+    this.queryConfig = deps.store.config;
+    this.queryAuth = deps.store.auth;
+    this.settlement = new Settlement(this, () => this.deps.service());
+  }
+
+  get web(): WebPageController {
+    return this.deps.web;
+  }
+
+  private get bill(): QueryBillByTotalResponse | null {
+    return this.deps.pool().bill;
+  }
+
+  initWebController(): void {
+    this.web.onMessage = (message) => this.dispatchMessage(message);
+    this._loadUrl();
+  }
+
+  _loadUrl(): void {
+    if (this.queryConfig?.velmarMember === "1") this.pageUrl = this.deps.h5.getConsumeUrl({ velmar: true });
+    let url = this.pageUrl;
+    if (url === "") {
+      MyLogger.log("[H5-url-consume] no address of the member pages is configured");
+      return;
+    }
+    const version = this.deps.store.consumeVersion();
+    if (version) url = `${url}&compageVersion=${version}`;
+    MyLogger.log(`[H5-url-consume]${url}`);
+    this.web.loadUrl(url);
+  }
+
+  dispatchMessage(message: string): void {
+    MyLogger.log(`[H5-dispatch]${maskMessage(message)}`);
+    this.messageHandler.dispatchMessage(message, this);
+  }
+
+  runJavaScript(name: string, arg: unknown): void {
+    MyLogger.log(`[H5-run]${maskMessage(scriptOf(name, arg))}`);
+    this.web.callFunction(name, arg);
+  }
+
+  private lines() {
+    return this.deps.pool().getAllPayWayList();
+  }
+
+  getCurrentPay(): number {
+    return getCurrentPay(this.lines());
+  }
+
+  getNeedPay(): number {
+    return getNeedPay(this.bill, this.lines());
+  }
+
+  hasOtherCrmPay(): boolean {
+    return (this.bill?.preSettlePaywayList ?? []).some((l) => l.paywayId === "3");
+  }
+
+  private priceContext(): PriceContext {
+    return {
+      bill: this.bill,
+      needPay: this.getNeedPay(),
+      hasOtherReduction: this.hasOtherReduction,
+      config: this.queryConfig,
+      shopMenuFlg: this.deps.store.shopMenuFlg,
+    };
+  }
+
+  setPrice(price: CrmSetPrice): void {
+    this.runJavaScript("setPrice", CrmSetPriceRecord.toJson(price));
+  }
+
+  // The page's operations.
+
+  getData(): void {
+    void this.sendData();
+  }
+
+  /** Resolves once the start data went out (or was held back for want of a shop). */
+  async sendData(): Promise<void> {
+    const crmInfo = this.deps.store.crmInfo();
+    const memberLine = this.hasOtherCrmPay();
+    const pool = this.deps.pool();
+    const brkMutex = foodStallMutex(
+      this.queryConfig,
+      pool.getAllPayWayList({ isMultiPay: this.args.isMultiPay }).map((l) => l.paywayTypeId ?? null),
+    );
+    let shopId = crmInfo?.shopId ?? null;
+    if (this.queryConfig?.velmarMember === "1") {
+      shopId = await this.deps.store.firstShopId();
+      if (shopId === null) return;
+    }
+    const data = buildSetData({
+      bill: this.bill,
+      crmInfo,
+      config: this.queryConfig,
+      kvVersion: this.deps.store.kvVersion(),
+      shopId,
+      hasOtherCrmPay: memberLine,
+      memberLine,
+      brkMutex,
+      supportReadCard: this.deps.store.supportReadCard,
+    });
+    this.runJavaScript("setData", CrmSetDataRecord.toJson(data));
+  }
+
+  calcPrice(cardNo: string, cardTypeId: string): void {
+    this.cardNo = cardNo;
+    this.crmTypeId = cardTypeId;
+    void this._executeDiscount(1);
+  }
+
+  getIsHaveCrmMemberDiscAuth(): void {
+    this.runJavaScript("setIsHaveCrmMemberDiscAuth", this.queryAuth?.isHaveCrmMemberDiscAuth === 1);
+  }
+
+  getHasCrmDisc(): void {
+    this.runJavaScript("setHasCrmDisc", this.bill?.hasCrmDisc ?? true);
+  }
+
+  cancelCardInfo(): void {
+    void this._executeDiscount(0);
+  }
+
+  scan(): void {
+    this.deps.ui.scan((code) => {
+      if (!code) return;
+      this.setCardNo(code.replace(/^0+/, ""));
+    });
+  }
+
+  setCardNo(cardNo: string): void {
+    this.runJavaScript("setCardNo", cardNo);
+  }
+
+  readCard(): void {
+    this.deps.ui.readCard();
+  }
+
+  /** The member price on the server's bill: type 1 applies it, 0 removes it. */
+  async _executeDiscount(type: number, onDone?: () => void): Promise<void> {
+    const bill = this.bill;
+    const request: CrmDiscountRequest = {
+      actualPay: this.getCurrentPay(),
+      bsId: parseInteger(bill?.bsId ?? null),
+      isMemberprice: (bill?.cardNo ?? "") !== "",
+      pointId: this.args.pointId,
+      type,
+      crmTypeId: this.crmTypeId,
+      cardNo: this.cardNo,
+      teamBsIds: bill ? teamBsIdListToString(bill, this.deps.pool().teamMode) : null,
+    };
+    const answer = await new Promise<{ ok: boolean; data: CrmDiscountResponse | null }>((resolve) => {
+      this.runBaseStream<CrmDiscountResponse>(
+        this.deps.service().crmdiscount(baseUserParamsRequest(request)),
+        {
+          withLoading: true,
+          onData: (data) => resolve({ ok: true, data }),
+          onDone: () => resolve({ ok: false, data: null }),
+        },
+      );
+    });
+    this.billChanged = true;
+    if (onDone) {
+      onDone();
+      return;
+    }
+    this.isMemberPrice = type === 1;
+    this.hasOtherReduction = answer.ok ? (parseInteger(answer.data?.hasOtherReduction ?? null) ?? 0) : 0;
+    if (!(await this.queryBill())) return;
+    this.setPrice(
+      answer.ok ? formatSetPrice(this.priceContext(), answer.data) : formatBillSetPrice(this.priceContext()),
+    );
+  }
+
+  /** Reads the bill again into the payment pool; a failure is only reported. */
+  queryBill(): Promise<boolean> {
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: true,
+      isInitAutoRun: false,
+      isSettleCheck: 1,
+      pointId: this.args.pointId,
+      teamSettleFlg: this.deps.pool().getTeamSettleFlg(),
+    });
+    return new Promise((resolve) => {
+      this.runBaseStream<QueryBillByTotalResponse>(
+        this.deps.service().querybillbytotal(baseUserParamsRequest(request)),
+        {
+          withLoading: true,
+          onData: (bill) => {
+            if (bill) this.deps.pool().bill = bill;
+            resolve(bill !== null);
+          },
+          onDone: () => resolve(false),
+        },
+      );
+    });
+  }
+
+  _doCalcDiscountMoney(param: SelectCouponParam): void {
+    void this.calcDiscountMoney(param);
+  }
+
+  async calcDiscountMoney(param: SelectCouponParam): Promise<void> {
+    const bill = this.bill;
+    const next: DeductPayWay = {
+      paywayTypeId: this.payWay.typeId,
+      paywayId: this.payWay.id,
+      payMoney: getCardShouldPay(this.priceContext()),
+      isUseTicketFirst: true,
+    };
+    const list = [
+      ...this.deps
+        .pool()
+        .getAllPayWayListAsSettle({ isMultiPay: this.args.isMultiPay, bill })
+        .map((l) => ({ paywayTypeId: l.paywayTypeId, paywayId: l.paywayId, payMoney: l.payMoney })),
+      next,
+    ];
+    const request: DeductDiscountRequest = {
+      bsId: parseInteger(bill?.bsId ?? null),
+      cardNo: param.cardNo,
+      cardKindId: param.cardTypeId,
+      pointId: this.args.pointId,
+      isMemberprice: (bill?.cardNo ?? "") !== "",
+      crmFlg: 1,
+      isDiscount: this.isMemberPrice ? 1 : 0,
+      actualPay: this.getCurrentPay(),
+      paywayList: JSON.stringify(list.map((l) => DeductPayWayRecord.toJson(l))),
+      deductItemList: JSON.stringify(param.deductItemList ?? null),
+      ticketMoney: param.ticketMoney,
+    };
+    await new Promise<void>((resolve) => {
+      this.runBaseStream<CrmDiscountResponse>(
+        this.deps.service().docalcdiscountmoney(baseUserParamsRequest(request)),
+        {
+          withLoading: true,
+          onData: (answer) => {
+            this.lastTotal = answer?.lastTotal ?? null;
+            this.runJavaScript("setNewPrice", { finalPrice: answer?.finalPrice ?? null });
+            resolve();
+          },
+          onDone: () => resolve(),
+        },
+      );
+    });
+  }
+
+  consumeScc(consume: CrmConsume): void {
+    void this.consume(consume);
+  }
+
+  /**
+   * The member's payment: once only while it runs. Resolves with whether the server took it; a
+   * failure lets the page send the consumption again.
+   */
+  async consume(consume: CrmConsume): Promise<boolean> {
+    if (this.isConsuming) return false;
+    this.isConsuming = true;
+    const crms = convertCrmS(consume, this.bill, this.crmTypeId);
+    const amount = consume.cardAllMoney ?? 0;
+    const line = newPayLine({
+      takeMoney: amount,
+      payMoney: amount,
+      paywayTypeId: this.payWay.typeId,
+      paywayId: this.payWay.id,
+      paywayName: this.payWay.name,
+      noGiveChan: 0,
+      isDeposit: 0,
+      memberVerification: true,
+      fromServer: false,
+      crms,
+      isReceptionSettleFlag: true,
+      sortOrder: this.args.payLineCount,
+    });
+    const pool = this.deps.pool();
+    const outcome = await pool.preSettleLine(
+      this.settlement,
+      { ...this.args, bill: this.bill, teamMode: pool.teamMode },
+      line,
+      { replaceLastTotal: this.lastTotal, isReceptionSettleFlag: true },
+    );
+    if (outcome.kind === "taken") {
+      this.billChanged = true;
+      this.deps.ui.close(true);
+      return true;
+    }
+    this.isConsuming = false;
+    if (outcome.kind === "billChanged") {
+      this.billChanged = true;
+      void this.deps.ui.info(outcome.message).then(() => this.deps.ui.close(true));
+    }
+    return false;
+  }
+
+  notifyError(text: string | null): void {
+    void this.deps.ui.error(text ?? "notifyError");
+  }
+
+  getCompageVersion(version: string | null): void {
+    if (version === null || version === this.deps.store.consumeVersion()) return;
+    this.deps.store.putConsumeVersion(version);
+    this.web.clearCache();
+    this._loadUrl();
+  }
+
+  toCouponPage(): void {
+    this.titleCallback?.(S.crm_add_coupon);
+  }
+
+  confirmCoupon(): void {
+    this.titleCallback?.(S.crm_consume);
+  }
+
+  closeBRKConsume(text: string | null): void {
+    MyLogger.log("Brannock关闭付费会员");
+    const request = { params: text, bsId: parseInteger(this.bill?.bsId ?? null) };
+    this.runBaseStream(this.deps.service().settlebrkmembermobile(baseUserParamsRequest(request)), {
+      withLoading: true,
+      onData: () => {
+        this.billChanged = true;
+        this.deps.ui.close(true);
+      },
+    });
+  }
+
+  /** Back: a step back in the page's own history, else leave (the member price taken off first). */
+  onBack(): void {
+    if (this.web.canGoBack()) {
+      this.web.goBack();
+      this.titleCallback?.(S.crm_consume);
+      return;
+    }
+    this.cancelAndExit(() => this.deps.ui.close(this.billChanged));
+  }
+
+  cancelAndExit(done: () => void): void {
+    if (this.isMemberPrice && !this.hasOtherCrmPay()) {
+      void this._executeDiscount(0, done);
+      return;
+    }
+    done();
+  }
+
+  override dispose(): void {
+    this.web.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,107 @@
+import { action, makeObservable, observable } from "mobx";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+
+/**
+ * An embedded web page as its view model sees it: load an address, call one of the page's
+ * functions with one argument, hear the texts the page posts. A browser serves it with an iframe
+ * and `postMessage`; a host's web view can serve the same interface with its JavaScript channel.
+ */
+export interface WebPageController {
+  loadUrl(url: string): void;
+  /** Runs `name(arg)` on the page. */
+  callFunction(name: string, arg: unknown): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  /** Forgets what the page cached, so the next load fetches it afresh. */
+  clearCache(): void;
+  /** Each text the page posts, one at a time. */
+  onMessage: ((message: string) => void) | null;
+  dispose(): void;
+}
+
+/** The script a function call is, as a host's web view runs it and the log shows it. */
+export function scriptOf(name: string, arg: unknown): string {
+  return `${name}(${JSON.stringify(arg)})`;
+}
+
+/** What the app posts to its frame: the function and its one argument. */
+export interface FrameCall {
+  fn: string;
+  arg: unknown;
+}
+
+const originOf = (url: string): string | null => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The browser's embedded page: an iframe whose posted texts are taken only from that frame and
+ * from the origin of the address it loaded; anything else is logged and dropped.
+ */
+export class FrameWebPage implements WebPageController {
+  url = "";
+  /** Changes with every load, so the frame is built again even when only the fragment changed. */
+  loadCount = 0;
+  onMessage: ((message: string) => void) | null = null;
+  private frame: HTMLIFrameElement | null = null;
+  private origin: string | null = null;
+  private readonly listener = (event: MessageEvent) => this.receive(event);
+
+  constructor(
+    private readonly name: string,
+    private readonly target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
+  ) {
+    makeObservable(this, { url: observable, loadCount: observable, loadUrl: action });
+    this.target.addEventListener("message", this.listener as EventListener);
+  }
+
+  attach = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+  };
+
+  loadUrl(url: string): void {
+    this.origin = originOf(url);
+    this.url = url;
+    this.loadCount += 1;
+  }
+
+  receive(event: Pick<MessageEvent, "source" | "origin" | "data">): void {
+    const own = this.frame?.contentWindow ?? null;
+    if (own === null || event.source !== own || event.origin !== this.origin) {
+      MyLogger.log(`[${this.name}] dropped a message from ${event.origin || "an unknown origin"}`);
+      return;
+    }
+    if (typeof event.data !== "string") {
+      MyLogger.log(`[${this.name}] dropped a message that is no text`);
+      return;
+    }
+    this.onMessage?.(event.data);
+  }
+
+  callFunction(name: string, arg: unknown): void {
+    const own = this.frame?.contentWindow;
+    if (!own || this.origin === null) return;
+    const call: FrameCall = { fn: name, arg };
+    own.postMessage(JSON.stringify(call), this.origin);
+  }
+
+  // A cross-origin frame's history is not the app's to read: the page steps back itself.
+  canGoBack(): boolean {
+    return false;
+  }
+
+  goBack(): void {}
+
+  clearCache(): void {
+    this.loadCount += 1;
+  }
+
+  dispose(): void {
+    this.onMessage = null;
+    this.target.removeEventListener("message", this.listener as EventListener);
+  }
+}
