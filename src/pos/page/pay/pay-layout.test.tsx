@@ -148,7 +148,7 @@ describe("the payment page layout", () => {
     expect(vm.useCash).toHaveBeenCalledWith(expect.objectContaining({ id: "2", typeId: "502" }), 25.5);
   });
 
-  it("a tile and a search result both go to the dispatch; the search offers only pay ways with a page", async () => {
+  it("a tile and a search result both go to the dispatch; the search lists every pay way, the voucher too", async () => {
     const cash = payWay("1", "501", { name: "Cash" });
     const voucher = payWay("839", "503", { name: "Aggregate voucher" });
     const { opened, openSearch, vm } = page(
@@ -160,7 +160,7 @@ describe("the payment page layout", () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId("pay-way-search"));
     });
-    expect(openSearch.mock.calls[0][0].map((p) => p.name)).toEqual(["Cash"]);
+    expect(openSearch.mock.calls[0][0].map((p) => p.name)).toEqual(["Cash", "Aggregate voucher"]);
     expect(opened).toEqual(["9", "1"]);
     fireEvent.click(screen.getByTestId("pay-settle-button"));
     expect(vm.settle).toHaveBeenCalledTimes(1);

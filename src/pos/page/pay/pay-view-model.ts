@@ -21,7 +21,6 @@ import {
 } from "../../../lib/model/http/bean/member-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { decimalAdd } from "../../../lib/model/util/double-format";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import {
   newQueryBillByTotalRequest,
