@@ -778,7 +778,13 @@ export class ListPartViewModel extends BaseViewModel {
   }
 
   _searchListBy(test: (item: ItemViewBean) => boolean): ItemViewBean[] {
-    return itemsOf(this.mainViewModel.itemList).filter((item) => item.isUrgentCopy !== true && test(item));
+    // A dish shown under two classes is one result, in the place of its first showing.
+    const seen = new Set<string | null | undefined>();
+    return itemsOf(this.mainViewModel.itemList).filter((item) => {
+      if (item.isUrgentCopy === true || !test(item) || seen.has(item.item.id)) return false;
+      seen.add(item.item.id);
+      return true;
+    });
   }
 
   _isExactSearch(): boolean {

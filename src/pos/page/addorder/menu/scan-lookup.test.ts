@@ -186,6 +186,15 @@ describe("ListPartViewModel keyword search", () => {
     expect(s.sizes).toEqual([expected.length]);
   });
 
+  it("a dish shown under two classes is found once", async () => {
+    const s = setup({});
+    const tea = s.vm.mainViewModel.itemList[1];
+    s.vm.mainViewModel.itemList = [...s.vm.mainViewModel.itemList, smallClass("B"), tea];
+    s.vm.loadSearchItems("Tea");
+    await vi.waitFor(() => expect(s.sizes).toHaveLength(1));
+    expect(names(s.vm)).toEqual(["Tea"]);
+  });
+
   it("an empty keyword empties the list and reports 0; a newer keyword wins", async () => {
     const s = setup({});
     s.vm.loadSearchItems("Tea");
