@@ -124,8 +124,8 @@ describe("sold-out and limited items", () => {
       await list.waitFor({ state: "detached" });
 
       // The waiter can order it again.
-      await expect.poll(colour, { timeout: 15000 }).not.toBe("rgb(153, 153, 153)");
       await showClass(entry, "For kids");
+      await expect.poll(colour, { timeout: 15000 }).not.toBe("rgb(153, 153, 153)");
       await plus(entry, "Mango pudding");
       await placeOrderNow(waiter, entry);
       await waiter.getByTestId("table-page").waitFor({ timeout: 20000 });
