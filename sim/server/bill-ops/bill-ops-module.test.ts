@@ -417,6 +417,87 @@ describe("bill operations on the simulated server through the request service", 
     push.mockRestore();
   });
 
+  describe("an order for a table that carries a platform order's id", () => {
+    const DEV2 = { ...device, devId: "DEV2", devCode: "D002" };
+    const platformOrder = async (pointId: string) =>
+      (
+        await axios.post(`${url}/__sim/bill-ops/orv-order`, {
+          pointId,
+          people: 3,
+          lines: [{ itemId: "101", qty: 1 }],
+        })
+      ).data.id as string;
+    const online = async (id: string, pointId: number, items: AddOrderItem[], dev = device) =>
+      call(
+        service.addorder({
+          ...dev,
+          params: {
+            ...newAddOrderRequest(items, pointId, { tokenId: await token(), orderSource: 5 }),
+            orderId: Number(id),
+            reserveOrderType: 2,
+          },
+        }),
+      );
+    const state = async (id: string) =>
+      (await call(service.queryorvorder({ ...device, devType: 4 }))).data?.bills?.find((o) => o.id === id)
+        ?.isdownsuccess;
+    const dish = (itemId: number, qty = 1): AddOrderItem => ({
+      itemId,
+      itemSizeId: -1,
+      qty,
+      serveWayId: 1,
+      itemType: 1,
+    });
+
+    it("opens its free table, takes the edited lines and marks the order placed, once", async () => {
+      const id = await platformOrder("1");
+      const first = await online(id, 1, [dish(101), dish(102, 2)]);
+      expect(first.errorCode ?? 0).toBe(0);
+      expect(table(1).bill?.peopleQty).toBe(3);
+      expect(lines(1).map((l) => [l.itemId, l.qty])).toEqual([
+        ["101", 1],
+        ["102", 2],
+      ]);
+      expect(await state(id)).toBe(3);
+      // Another device, or this one with a new token, cannot place it again.
+      for (const dev of [device, DEV2]) {
+        expect(await online(id, 1, [dish(101)], dev)).toMatchObject({ errorCode: 409 });
+      }
+      expect(lines(1)).toHaveLength(2);
+    });
+
+    it.each([
+      [
+        "cancelled",
+        async (id: string) => call(service.cancelreserveorderbill(wrap({ orderId: Number(id) }))),
+      ],
+      ["unknown", async () => "missing"],
+    ])("refuses a %s order and leaves its free table free", async (_case, before) => {
+      const id = await platformOrder("1");
+      const sent = (await before(id)) === "missing" ? "9999" : id;
+      expect((await online(sent, 1, [dish(101)])).errorCode).not.toBe(0);
+      expect([table(1).state, table(1).bill]).toEqual([1, null]);
+    });
+
+    it("leaves the free table free when the lines are refused", async () => {
+      const id = await platformOrder("1");
+      expect((await online(id, 1, [])).errorCode).not.toBe(0);
+      expect([table(1).state, table(1).bill, await state(id)]).toEqual([1, null, 2]);
+    });
+
+    it("keeps the table of a locked order to the device holding the lock", async () => {
+      const id = await platformOrder(String(T3));
+      expect((await call(service.checkandlock(wrap({ pointId: T3 })))).errorCode ?? 0).toBe(0);
+      const other = <T>(p: T) => ({ ...DEV2, params: p });
+      expect(await call(service.checkandlock(other({ pointId: T3 })))).toMatchObject({ errorCode: 416 });
+      expect(await online(id, T3, [dish(101)], DEV2)).toMatchObject({ errorCode: 416 });
+      expect(await state(id)).toBe(2);
+      expect((await online(id, T3, [dish(101)])).errorCode ?? 0).toBe(0);
+      await call(service.unlock(wrap({ pointId: T3, isAuth: false })));
+      expect((await call(service.checkandlock(other({ pointId: T3 })))).errorCode ?? 0).toBe(0);
+    });
+  });
+
   it("lists a platform order, places it on its free table once per token, and no longer cancels it", async () => {
     const added = await axios.post(`${url}/__sim/bill-ops/orv-order`, {
       pointId: "1",

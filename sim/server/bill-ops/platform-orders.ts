@@ -12,6 +12,7 @@ import {
 import { endpoints } from "../endpoints/endpoint-rows";
 import { dishName, menuDish } from "../order/order-menu";
 import { pushChannels } from "../push/push-module";
+import type { ReservedOrder, ReservedOrders } from "../order/order-taking";
 import type { SimServer } from "../sim-server";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
@@ -35,7 +36,7 @@ export interface PlatformOrder {
 }
 
 /** Orders of the online ordering platform: listed, read, placed on their table's bill or cancelled. */
-export class PlatformOrders {
+export class PlatformOrders implements ReservedOrders {
   readonly orders = new Map<string, PlatformOrder>();
   private nextId = 517;
   private nextBatch = 1;
@@ -150,6 +151,20 @@ export class PlatformOrders {
         return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });
       }
     });
+  }
+
+  /** An order for a table that carries this waiting order's id places it. */
+  claim(orderId: string): ReservedOrder {
+    const order = this.order(orderId);
+    if (order.state !== 2) conflict(`Order ${order.id} is no longer waiting`);
+    return {
+      people: order.people,
+      placed: (tableId) => {
+        order.state = 3;
+        order.pointId = tableId;
+        this.pushChange();
+      },
+    };
   }
 
   private order(id: unknown): PlatformOrder {
