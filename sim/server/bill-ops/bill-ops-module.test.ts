@@ -493,7 +493,7 @@ describe("bill operations on the simulated server through the request service", 
       expect(await online(id, T3, [dish(101)], DEV2)).toMatchObject({ errorCode: 416 });
       expect(await state(id)).toBe(2);
       expect((await online(id, T3, [dish(101)])).errorCode ?? 0).toBe(0);
-      await call(service.unlock(wrap({ pointId: T3, isAuth: false })));
+      await call(service.unlock(wrap({ pointId: T3, isAuth: false, authCode: null })));
       expect((await call(service.checkandlock(other({ pointId: T3 })))).errorCode ?? 0).toBe(0);
     });
   });
