@@ -417,6 +417,48 @@ describe("bill operations on the simulated server through the request service", 
     push.mockRestore();
   });
 
+  it("details a platform order's packages, methods, serve ways and voucher-paid lines", async () => {
+    const added = await axios.post(`${url}/__sim/bill-ops/orv-order`, {
+      pointId: "1",
+      note: "No onions",
+      lines: [
+        { itemId: "101", qty: 2, serveId: "3", methods: [{ id: "9", qty: 1 }, { id: "999" }] },
+        {
+          itemId: "501",
+          qty: 1,
+          parts: [{ itemId: "163", count: 1, addPr: 8, methods: [{ id: "12" }] }, { itemId: "161" }],
+        },
+        { itemId: "102", qty: 1, deduct: true },
+      ],
+    });
+    const { data } = await call(service.queryorvorderdetail(wrap({ orderId: added.data.id })));
+    const [dish, pkg, paid] = data?.items ?? [];
+    expect([dish.serveId, dish.isPackage, dish.isDeductItem, paid.isDeductItem, paid.serveId]).toEqual([
+      "3",
+      false,
+      0,
+      1,
+      "0",
+    ]);
+    // The unknown method is answered as sent, for the terminal to flag.
+    expect(dish.itemMoListMap?.map((m) => [m.id, m.qty, m.feeType, m.vprice])).toEqual([
+      ["9", 1, 1, 2],
+      ["999", 1, 1, 0],
+    ]);
+    expect(pkg.isPackage).toBe(true);
+    expect(pkg.orvOrderItemDetails?.map((p) => [p.itemId, p.count, p.addPr, p.belongOrvOrderItemId])).toEqual(
+      [
+        ["163", 1, 8, pkg.id],
+        ["161", 1, 0, pkg.id],
+      ],
+    );
+    expect(pkg.orvOrderItemDetails?.[0].itemMoListMap?.map((m) => [m.feeType, m.feePercentage])).toEqual([
+      [2, 50],
+    ]);
+    const listed = await call(service.queryorvorder({ ...device, devType: 4 }));
+    expect(listed.data?.bills?.[0].note).toBe("No onions");
+  });
+
   describe("an order for a table that carries a platform order's id", () => {
     const DEV2 = { ...device, devId: "DEV2", devCode: "D002" };
     const platformOrder = async (pointId: string) =>
