@@ -10,6 +10,7 @@ import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MemoryPendingOrders } from "../addorder/test-support/memory-pending-orders";
+import { OnlineOrderBill } from "./online-order-bill";
 import { type OnlineOrderBuild, OnlineOrderPlacing } from "./online-order-placing";
 
 // Table 1 starts free on the simulated server.
@@ -127,5 +128,30 @@ describe("placing an edited online order on the simulated server", () => {
     const answer = await p.place(build([gift]), { authCode: "8826" });
     expect(answer?.repeated).toBe(false);
     expect([billLines(), await stateOf(id)]).toEqual([[["102", 1]], 3]);
+  });
+
+  describe("an unchanged order onto its table's bill", () => {
+    const bill = (id: string) => new OnlineOrderBill(() => service, { id, pointId: String(TABLE) });
+
+    it("places it once for a double tap and for a resend after a lost answer", async () => {
+      const id = await platformOrder();
+      sim.router.injectFault(pathOf(endpoints.addorvorderbill), { dropAnswer: true, times: 1 });
+      const p = bill(id);
+      const taps = [p.place(), p.place()];
+      expect(taps[1]).toBe(taps[0]);
+      await expect(taps[0]).rejects.toThrow();
+      expect(await p.place()).toMatchObject({ placed: true });
+      expect(billLines()).toEqual([["101", 1]]);
+      expect(await stateOf(id)).toBe(3);
+    });
+
+    it("answers a refusal with the server's message, and a second device is refused", async () => {
+      const id = await platformOrder();
+      expect(await bill(id).place()).toMatchObject({ placed: true });
+      const again = await bill(id).place();
+      expect(again.placed).toBe(false);
+      expect(again.message).toContain("no longer waiting");
+      expect(billLines()).toEqual([["101", 1]]);
+    });
   });
 });
