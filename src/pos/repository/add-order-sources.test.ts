@@ -9,6 +9,7 @@ import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
+import { buildOnlineLineTree, databaseLineSource } from "../model/online/online-line-tree";
 
 const T = 5;
 
@@ -100,5 +101,29 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
     });
     await expect(r.addOnlineItems([{ id: "3", itemcount: 1 }] as never)).rejects.toThrow();
     expect(await lines(PointIds.onlineOrder)).toHaveLength(2);
+  });
+
+  it("reads an online order's pseudo table back as display lines with sums and the sold-out flag", async () => {
+    const r = repo();
+    await r.addOnlineItems([
+      { id: "1", itemId: "1001", itemSizeId: "-1", itemcount: 2, serveId: "0" },
+      { id: "2", itemId: "ghost", itemName: "Platform dish", itemcount: 1, price: 12, serveId: "0" },
+    ] as never);
+    const rows = await lines(PointIds.onlineOrder);
+    const pool = new ItemDynamicPool();
+    const source = databaseLineSource(db, pool, {
+      serveWays: [],
+      isPincaiZeroPrice: false,
+      partPrice: async () => 0,
+    });
+    const tree = await buildOnlineLineTree(rows, source);
+    expect(tree.lines.map((l) => [l.name, l.orderBean.number])).toEqual([
+      ["Kung Pao Chicken", 2],
+      ["Platform dish", 1],
+    ]);
+    expect(tree.sums.totalPrice).toBe(rows[0].priceTotal + 12);
+    expect(tree.itemAbnormal).toBe(false);
+    pool.putLimit("1001", "-1", 1);
+    expect((await buildOnlineLineTree(rows, source)).itemAbnormal).toBe(true);
   });
 });

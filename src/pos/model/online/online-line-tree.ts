@@ -1,10 +1,13 @@
 import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { PartPkgUnSelectItemRecord } from "../../../lib/model/http/bean/package-part-records";
 import { TempItemRecord } from "../../../lib/model/http/bean/temp-item-records";
 import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
+import type { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import { MethodUtil } from "../addorder/method-util";
 import type { PricedMethod } from "../addorder/price-model";
 import { PriceModel } from "../addorder/price-model";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
@@ -225,4 +228,26 @@ export async function buildOnlineLineTree(
   for (const row of waiting) if (!(await convertRow(row, sums, lines, source))) sums.waitList.push(row);
   const itemAbnormal = rows.some((row) => isLineAbnormal(row, source));
   return { lines, sums, itemAbnormal };
+}
+
+/** The line source over the ordering database and the shared item states. */
+export function databaseLineSource(
+  database: AppDatabase,
+  pool: ItemDynamicPool,
+  named: Pick<OnlineLineSource, "serveWays" | "isPincaiZeroPrice" | "partPrice">,
+): OnlineLineSource {
+  return {
+    ...named,
+    item: (itemId) => database.itemDao.queryItem(itemId),
+    itemSize: (itemId, sizeId) => database.sizeDao.queryItemSize(itemId, sizeId),
+    size: (sizeId) => database.sizeDao.querySize(sizeId),
+    methods: async (row) => {
+      if (row.id === null || row.id === undefined) return [];
+      const rows = await database.orderDao.queryOrderMethods(row.id);
+      for (const methodRow of rows) await MethodUtil.convertOrderMethod(database, row.itemId, methodRow);
+      return rows;
+    },
+    isSizeClear: (itemId, sizeId) => pool.isSizeClear(itemId, sizeId),
+    sizeLimit: (itemId, sizeId) => pool.getSizeLimit(itemId, sizeId),
+  };
 }
