@@ -48,6 +48,29 @@ export class OnlineModel {
   }
 
   async toUnifyItem(line: OrvOrderDetailItem): Promise<UnifiedItem> {
+    return this.unify(line, {
+      price: line.price ?? null,
+      quantity: line.itemcount ?? null,
+      record: () => this.mainToPartPkgItem(line),
+    });
+  }
+
+  async toUnifySubItem(part: OrvOrderItemDetails): Promise<UnifiedItem> {
+    const item = await this.unify(part, {
+      price: part.itemPr ?? null,
+      quantity: part.count ?? null,
+      record: () => this.subToPartPkgItem(part),
+    });
+    item.pkgClassId = part.pkgClassId ?? null;
+    item.realRaisePrice = part.addPr ?? null;
+    return item;
+  }
+
+  /** What a line and a part share: ids, serve way, methods, and the record of a dish the menu lacks. */
+  private async unify(
+    line: OrvOrderDetailItem | OrvOrderItemDetails,
+    own: { price: number | null; quantity: number | null; record: () => PartPkgUnSelectItem },
+  ): Promise<UnifiedItem> {
     const itemId = line.itemId ?? "";
     const methodList = await this.methods(itemId, line.itemMoListMap);
     const found = await this.database.itemDao.queryItem(itemId);
@@ -55,32 +78,12 @@ export class OnlineModel {
       itemType: 1,
       itemId: line.itemId ?? null,
       itemSizeId: line.itemSizeId ?? null,
-      price: line.price ?? null,
-      quantity: line.itemcount ?? null,
+      price: own.price,
+      quantity: own.quantity,
       auxiliaryUnitQty: found && given(found.auxiliaryUnitId) ? 1.0 : null,
       serveWayId: line.serveId ?? null,
       methodList,
-      partPkgItemBean: found ? null : this.mainToPartPkgItem(line),
-      concatType: 0,
-    });
-  }
-
-  async toUnifySubItem(part: OrvOrderItemDetails): Promise<UnifiedItem> {
-    const itemId = part.itemId ?? "";
-    const methodList = await this.methods(itemId, part.itemMoListMap);
-    const found = await this.database.itemDao.queryItem(itemId);
-    return new UnifiedItem({
-      itemType: 1,
-      itemId: part.itemId ?? null,
-      itemSizeId: part.itemSizeId ?? null,
-      price: part.itemPr ?? null,
-      quantity: part.count ?? null,
-      auxiliaryUnitQty: found && given(found.auxiliaryUnitId) ? 1.0 : null,
-      serveWayId: part.serveId ?? null,
-      methodList,
-      pkgClassId: part.pkgClassId ?? null,
-      realRaisePrice: part.addPr ?? null,
-      partPkgItemBean: found ? null : this.subToPartPkgItem(part),
+      partPkgItemBean: found ? null : own.record(),
       concatType: 0,
     });
   }
