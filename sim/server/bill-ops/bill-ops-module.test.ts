@@ -419,6 +419,129 @@ describe("bill operations on the simulated server through the request service", 
     push.mockRestore();
   });
 
+  it("details a platform order's packages, methods, serve ways and voucher-paid lines", async () => {
+    const added = await axios.post(`${url}/__sim/bill-ops/orv-order`, {
+      pointId: "1",
+      note: "No onions",
+      lines: [
+        { itemId: "101", qty: 2, serveId: "3", methods: [{ id: "9", qty: 1 }, { id: "999" }] },
+        {
+          itemId: "501",
+          qty: 1,
+          parts: [{ itemId: "163", count: 1, addPr: 8, methods: [{ id: "12" }] }, { itemId: "161" }],
+        },
+        { itemId: "102", qty: 1, deduct: true },
+      ],
+    });
+    const { data } = await call(service.queryorvorderdetail(wrap({ orderId: added.data.id })));
+    const [dish, pkg, paid] = data?.items ?? [];
+    expect([dish.serveId, dish.isPackage, dish.isDeductItem, paid.isDeductItem, paid.serveId]).toEqual([
+      "3",
+      false,
+      0,
+      1,
+      "0",
+    ]);
+    // The unknown method is answered as sent, for the terminal to flag.
+    expect(dish.itemMoListMap?.map((m) => [m.id, m.qty, m.feeType, m.vprice])).toEqual([
+      ["9", 1, 1, 2],
+      ["999", 1, 1, 0],
+    ]);
+    expect(pkg.isPackage).toBe(true);
+    expect(pkg.orvOrderItemDetails?.map((p) => [p.itemId, p.count, p.addPr, p.belongOrvOrderItemId])).toEqual(
+      [
+        ["163", 1, 8, pkg.id],
+        ["161", 1, 0, pkg.id],
+      ],
+    );
+    expect(pkg.orvOrderItemDetails?.[0].itemMoListMap?.map((m) => [m.feeType, m.feePercentage])).toEqual([
+      [2, 50],
+    ]);
+    const listed = await call(service.queryorvorder({ ...device, devType: 4 }));
+    expect(listed.data?.bills?.[0].note).toBe("No onions");
+  });
+
+  describe("an order for a table that carries a platform order's id", () => {
+    const DEV2 = { ...device, devId: "DEV2", devCode: "D002" };
+    const platformOrder = async (pointId: string) =>
+      (
+        await axios.post(`${url}/__sim/bill-ops/orv-order`, {
+          pointId,
+          people: 3,
+          lines: [{ itemId: "101", qty: 1 }],
+        })
+      ).data.id as string;
+    const online = async (id: string, pointId: number, items: AddOrderItem[], dev = device) =>
+      call(
+        service.addorder({
+          ...dev,
+          params: {
+            ...newAddOrderRequest(items, pointId, { tokenId: await token(), orderSource: 5 }),
+            orderId: Number(id),
+            reserveOrderType: 2,
+          },
+        }),
+      );
+    const state = async (id: string) =>
+      (await call(service.queryorvorder({ ...device, devType: 4 }))).data?.bills?.find((o) => o.id === id)
+        ?.isdownsuccess;
+    const dish = (itemId: number, qty = 1): AddOrderItem => ({
+      itemId,
+      itemSizeId: -1,
+      qty,
+      serveWayId: 1,
+      itemType: 1,
+    });
+
+    it("opens its free table, takes the edited lines and marks the order placed, once", async () => {
+      const id = await platformOrder("1");
+      const first = await online(id, 1, [dish(101), dish(102, 2)]);
+      expect(first.errorCode ?? 0).toBe(0);
+      expect(table(1).bill?.peopleQty).toBe(3);
+      expect(lines(1).map((l) => [l.itemId, l.qty])).toEqual([
+        ["101", 1],
+        ["102", 2],
+      ]);
+      expect(await state(id)).toBe(3);
+      // Another device, or this one with a new token, cannot place it again.
+      for (const dev of [device, DEV2]) {
+        expect(await online(id, 1, [dish(101)], dev)).toMatchObject({ errorCode: 409 });
+      }
+      expect(lines(1)).toHaveLength(2);
+    });
+
+    it.each([
+      [
+        "cancelled",
+        async (id: string) => call(service.cancelreserveorderbill(wrap({ orderId: Number(id) }))),
+      ],
+      ["unknown", async () => "missing"],
+    ])("refuses a %s order and leaves its free table free", async (_case, before) => {
+      const id = await platformOrder("1");
+      const sent = (await before(id)) === "missing" ? "9999" : id;
+      expect((await online(sent, 1, [dish(101)])).errorCode).not.toBe(0);
+      expect([table(1).state, table(1).bill]).toEqual([1, null]);
+    });
+
+    it("leaves the free table free when the lines are refused", async () => {
+      const id = await platformOrder("1");
+      expect((await online(id, 1, [])).errorCode).not.toBe(0);
+      expect([table(1).state, table(1).bill, await state(id)]).toEqual([1, null, 2]);
+    });
+
+    it("keeps the table of a locked order to the device holding the lock", async () => {
+      const id = await platformOrder(String(T3));
+      expect((await call(service.checkandlock(wrap({ pointId: T3 })))).errorCode ?? 0).toBe(0);
+      const other = <T>(p: T) => ({ ...DEV2, params: p });
+      expect(await call(service.checkandlock(other({ pointId: T3 })))).toMatchObject({ errorCode: 416 });
+      expect(await online(id, T3, [dish(101)], DEV2)).toMatchObject({ errorCode: 416 });
+      expect(await state(id)).toBe(2);
+      expect((await online(id, T3, [dish(101)])).errorCode ?? 0).toBe(0);
+      await call(service.unlock(wrap({ pointId: T3, isAuth: false, authCode: null })));
+      expect((await call(service.checkandlock(other({ pointId: T3 })))).errorCode ?? 0).toBe(0);
+    });
+  });
+
   it("lists a platform order, places it on its free table once per token, and no longer cancels it", async () => {
     const added = await axios.post(`${url}/__sim/bill-ops/orv-order`, {
       pointId: "1",

@@ -12,6 +12,7 @@ import { PlatformOrders } from "./platform-orders";
 import { PriceChanges } from "./price-changes";
 import { Refunds } from "./refunds";
 import type { BillModule } from "../bill/bill-module";
+import type { OrderModule } from "../order/order-module";
 import { Returns } from "./returns";
 import { type KitchenStage, Serving } from "./serving";
 import type { SimLine } from "../dining/dining-room";
@@ -68,6 +69,8 @@ export class BillOpsModule implements SimModule {
     this.fullGifts.install();
     this.refunds.install();
     this.platform.install(sim);
+    const order = sim.module<OrderModule>("order");
+    if (order) order.taking.reservedOrders = this.platform;
     const refunds = this.refunds;
     const notices = this.notices;
     sim.app.get("/__sim/bill-ops/kitchen-tray", async () => notices.tray);

@@ -10,16 +10,59 @@ import {
   textOrNull,
 } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { dishName, menuDish } from "../order/order-menu";
+import { dishName, menuDish, menuMethod } from "../order/order-menu";
 import { pushChannels } from "../push/push-module";
+import type { ReservedOrder, ReservedOrders } from "../order/order-taking";
 import type { SimServer } from "../sim-server";
 import type { BillOpsDesk } from "./bill-ops-desk";
+
+export interface PlatformMethod {
+  /** A method id the local menu may not know: the terminal must flag it. */
+  id: string;
+  qty: number;
+}
+
+export interface PlatformPart {
+  itemId: string;
+  count: number;
+  /** What the part raises the package's price by. */
+  addPr: number;
+  methods?: PlatformMethod[];
+}
 
 export interface PlatformLine {
   itemId: string;
   qty: number;
   price: number;
+  sizeId?: string;
+  /** "0" for none. */
+  serveId?: string;
+  methods?: PlatformMethod[];
+  /** A package's chosen parts; a line with parts is a package. */
+  parts?: PlatformPart[];
+  /** Paid by an online redemption voucher. */
+  deduct?: boolean;
 }
+
+const methodsOf = (list: readonly PlatformMethod[] | undefined) =>
+  (list ?? []).map((m) => {
+    const known = menuMethod(m.id);
+    return {
+      id: m.id,
+      name: known?.name ?? `Method ${m.id}`,
+      vprice: known?.fee ?? 0,
+      isNeedFee: (known?.fee ?? 0) > 0 || (known?.feePercentage ?? 0) > 0,
+      qty: m.qty,
+      isRelaCount: known?.isRelaCount ?? false,
+      feeType: known?.feeType ?? 1,
+      feePercentage: known?.feePercentage ?? 0,
+    };
+  });
+
+const methodsIn = (value: unknown): PlatformMethod[] | undefined =>
+  value === undefined
+    ? undefined
+    : listOf(value).map((m) => ({ id: String(m.id ?? ""), qty: numOrNull(m.qty) ?? 1 }));
 
 export interface PlatformOrder {
   id: string;
@@ -35,7 +78,7 @@ export interface PlatformOrder {
 }
 
 /** Orders of the online ordering platform: listed, read, placed on their table's bill or cancelled. */
-export class PlatformOrders {
+export class PlatformOrders implements ReservedOrders {
   readonly orders = new Map<string, PlatformOrder>();
   private nextId = 517;
   private nextBatch = 1;
@@ -99,21 +142,10 @@ export class PlatformOrders {
       bills: [...this.orders.values()].map((o) => this.listed(o)),
       newRvTime: this.newRvTime(),
     }));
-    desk.on(endpoints.queryorvorderdetail, (b) => ({
-      items: this.order(paramsOf(b).orderId).lines.map((l, i) => ({
-        id: String(i + 1),
-        itemId: l.itemId,
-        itemcount: l.qty,
-        price: l.price,
-        isPackage: false,
-        isWeighItem: false,
-        itemSizeId: "-1",
-        itemName: dishName(l.itemId),
-        serveId: "0",
-        isDeductItem: 0,
-        itemMoListMap: [],
-      })),
-    }));
+    desk.on(endpoints.queryorvorderdetail, (b) => {
+      const order = this.order(paramsOf(b).orderId);
+      return { items: order.lines.map((l, i) => this.detailLine(order, l, String(i + 1))) };
+    });
     const place = endpoints.addorvorderbill;
     desk.on(place, (b) => {
       const p = paramsOf(b);
@@ -142,6 +174,19 @@ export class PlatformOrders {
               itemId,
               qty: numOrNull(l.qty) ?? 1,
               price: numOrNull(l.price) ?? menuDish(itemId)?.price ?? 0,
+              sizeId: textOrNull(l.sizeId) ?? undefined,
+              serveId: textOrNull(l.serveId) ?? undefined,
+              methods: methodsIn(l.methods),
+              deduct: l.deduct === true,
+              parts:
+                l.parts === undefined
+                  ? undefined
+                  : listOf(l.parts).map((part) => ({
+                      itemId: String(part.itemId ?? ""),
+                      count: numOrNull(part.count) ?? 1,
+                      addPr: numOrNull(part.addPr) ?? 0,
+                      methods: methodsIn(part.methods),
+                    })),
             };
           }),
         });
@@ -150,6 +195,51 @@ export class PlatformOrders {
         return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });
       }
     });
+  }
+
+  /** An order for a table that carries this waiting order's id places it. */
+  claim(orderId: string): ReservedOrder {
+    const order = this.order(orderId);
+    if (order.state !== 2) conflict(`Order ${order.id} is no longer waiting`);
+    return {
+      people: order.people,
+      placed: (tableId) => {
+        order.state = 3;
+        order.pointId = tableId;
+        this.pushChange();
+      },
+    };
+  }
+
+  private detailLine(order: PlatformOrder, l: PlatformLine, id: string) {
+    const parts = l.parts ?? [];
+    return {
+      id,
+      itemId: l.itemId,
+      itemcount: l.qty,
+      price: l.price,
+      isPackage: parts.length > 0,
+      isWeighItem: false,
+      itemSizeId: l.sizeId ?? "-1",
+      itemName: dishName(l.itemId),
+      serveId: l.serveId ?? "0",
+      isDeductItem: l.deduct ? 1 : 0,
+      itemMoListMap: methodsOf(l.methods),
+      orvOrderItemDetails: parts.map((part, n) => ({
+        id: `${id}-${n + 1}`,
+        orderId: order.id,
+        pkgId: l.itemId,
+        belongOrvOrderItemId: id,
+        itemName: dishName(part.itemId),
+        itemPr: menuDish(part.itemId)?.price ?? 0,
+        addPr: part.addPr,
+        count: part.count,
+        itemId: part.itemId,
+        itemSizeId: "-1",
+        serveId: l.serveId ?? "0",
+        itemMoListMap: methodsOf(part.methods),
+      })),
+    };
   }
 
   private order(id: unknown): PlatformOrder {

@@ -52,7 +52,20 @@ interface PlannedLine {
  * Tokens, orders and the order lock of tables. An order is taken once per token: the same token
  * again answers as the first time and adds nothing.
  */
+/** A waiting online order, as an order for its table takes it. */
+export interface ReservedOrder {
+  people: number;
+  placed(tableId: string): void;
+}
+
+export interface ReservedOrders {
+  /** The waiting order of that id; refuses one that is missing or no longer waiting. */
+  claim(orderId: string): ReservedOrder;
+}
+
 export class OrderTaking {
+  /** The online platform's orders an order for a table may carry the id of (`reserveOrderType` 2). */
+  reservedOrders: ReservedOrders | null = null;
   private readonly issued = new Set<string>();
   private readonly taken = new Map<string, TakenOrder>();
   /** Table id -> device holding its order lock. */
@@ -108,8 +121,22 @@ export class OrderTaking {
     if (again) return again.answer;
 
     const table = this.room.table(p.pointId);
-    const bill = this.room.billOf(table, undefined);
     this.checkLock(table, envelope);
+    const online = p.reserveOrderType === 2 ? this.onlineOrderOf(p) : null;
+    if (!online || table.bill) return this.take(token, table, this.room.billOf(table, undefined), p, online);
+    // The online order opens its free table; a refused order leaves the table as it was.
+    const state = table.state;
+    const bill = this.room.open(table, { peopleQty: online.people });
+    try {
+      return this.take(token, table, bill, p, online);
+    } catch (e) {
+      this.room.endBill(table);
+      table.state = state;
+      throw e;
+    }
+  }
+
+  private take(token: number, table: SimTable, bill: SimBill, p: Body, online: ReservedOrder | null) {
     const priced = this.menuPrices(table, bill);
     const lines = listOf(p.items).map((item) => this.plan(item, priced));
     if (lines.length === 0) bad("Please choose the items to order");
@@ -143,7 +170,15 @@ export class OrderTaking {
       refundPlan: this.refundPlans.shift() ?? [],
     };
     this.taken.set(String(token), { answer });
+    if (online) online.placed(table.id);
     return answer;
+  }
+
+  /** The waiting online order an order carries; one already placed or cancelled is refused. */
+  private onlineOrderOf(p: Body): ReservedOrder {
+    const id = numOrNull(p.orderId);
+    if (id === null || !this.reservedOrders) bad("The online order of this order is not known");
+    return this.reservedOrders.claim(String(id));
   }
 
   /**

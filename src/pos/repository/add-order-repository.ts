@@ -76,6 +76,8 @@ import type {
   UnifiedReason,
 } from "../model/addorder/unified-item";
 import { UnifiedItem } from "../model/addorder/unified-item";
+import type { OrvOrderDetailItem } from "../../lib/model/http/bean/orv-order-detail-bean";
+import { OnlineModel } from "../model/online/online-model";
 import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
 import { ReserveModel } from "../model/addorder/reserve-model";
 import { SaveReadOrderModel } from "../model/addorder/save-read-order-model";
@@ -1764,6 +1766,12 @@ export class AddOrderRepository {
     if (pkg) pkg.pkgList = entries;
     await this.addOrderByUnify(pointId, pkg ? [{ item: pkg }] : entries);
     return refused;
+  }
+
+  /** Puts an online order's lines into the online order's own pseudo table, all of them or none. */
+  async addOnlineItems(items: readonly OrvOrderDetailItem[]): Promise<void> {
+    const beans = await new OnlineModel(this.database).convertOnlineItems(items);
+    await this.addOrderByUnify(PointIds.onlineOrder, beans);
   }
 
   /** One booked-menu line as an item; a number text that is not one fails the line. */

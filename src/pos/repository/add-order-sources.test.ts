@@ -8,6 +8,8 @@ import { resetTestSession } from "../model/addorder/test-support/session-for-tes
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
+import { UnifiedItem } from "../model/addorder/unified-item";
+import { buildOnlineLineTree, databaseLineSource } from "../model/online/online-line-tree";
 
 const T = 5;
 
@@ -76,5 +78,52 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
       ["1001", 3, null],
       ["1001", 3, "8"],
     ]);
+  });
+
+  it("puts an online order's lines into its pseudo table at menu prices, an unknown dish by its record", async () => {
+    const r = repo();
+    await r.addOrderByUnify(T, [
+      { item: new UnifiedItem({ itemType: 1, itemId: "1001", itemSizeId: "-1", quantity: 1 }) },
+    ]);
+    const [menuPriced] = await lines(T);
+    await r.addOnlineItems([
+      { id: "1", itemId: "1001", itemSizeId: "-1", itemcount: 2, price: 0.01, serveId: "0" },
+      { id: "2", itemId: "ghost", itemName: "Platform dish", itemcount: 1, price: 12, serveId: "0" },
+    ] as never);
+    const online = await lines(PointIds.onlineOrder);
+    expect(online.map((l) => [l.itemId, l.number, l.priceSingle])).toEqual([
+      ["1001", 2, menuPriced.priceSingle],
+      ["ghost", 1, 12],
+    ]);
+    expect(JSON.parse(online[1].serverObj ?? "{}")).toMatchObject({
+      name: "Platform dish",
+      realItemId: "ghost",
+    });
+    await expect(r.addOnlineItems([{ id: "3", itemcount: 1 }] as never)).rejects.toThrow();
+    expect(await lines(PointIds.onlineOrder)).toHaveLength(2);
+  });
+
+  it("reads an online order's pseudo table back as display lines with sums and the sold-out flag", async () => {
+    const r = repo();
+    await r.addOnlineItems([
+      { id: "1", itemId: "1001", itemSizeId: "-1", itemcount: 2, serveId: "0" },
+      { id: "2", itemId: "ghost", itemName: "Platform dish", itemcount: 1, price: 12, serveId: "0" },
+    ] as never);
+    const rows = await lines(PointIds.onlineOrder);
+    const pool = new ItemDynamicPool();
+    const source = databaseLineSource(db, pool, {
+      serveWays: [],
+      isPincaiZeroPrice: false,
+      partPrice: async () => 0,
+    });
+    const tree = await buildOnlineLineTree(rows, source);
+    expect(tree.lines.map((l) => [l.name, l.orderBean.number])).toEqual([
+      ["Kung Pao Chicken", 2],
+      ["Platform dish", 1],
+    ]);
+    expect(tree.sums.totalPrice).toBe(rows[0].priceTotal + 12);
+    expect(tree.itemAbnormal).toBe(false);
+    pool.putLimit("1001", "-1", 1);
+    expect((await buildOnlineLineTree(rows, source)).itemAbnormal).toBe(true);
   });
 });

@@ -1,0 +1,247 @@
+import { describe, expect, it } from "vitest";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import {
+  createOrderBean,
+  createOrderMethodBean,
+  type OrderBean,
+  type OrderMethodBean,
+} from "../../../lib/model/db/entity/order-bean";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
+import type { PricedMethod } from "../addorder/price-model";
+import type { OrderViewBean } from "../bean/order-view-bean";
+import { buildOnlineLineTree, findConcatParent, type OnlineLineSource } from "./online-line-tree";
+
+const row = (id: number, itemId: string, named: Partial<OrderBean> = {}): OrderBean =>
+  createOrderBean(
+    named.type ?? 0,
+    -9996,
+    itemId,
+    named.number ?? 1,
+    named.priceSingle ?? 10,
+    named.priceTotal ?? 10,
+    `k${id}`,
+    { id, ...named },
+  );
+
+const ITEMS: Record<string, Partial<ItemBean>> = {
+  A: { name: "Noodles", unitName: "bowl", costPrice: 2, auxiliaryUnitName: "kg" },
+  B: { name: "Rice", unitName: "bowl", costPrice: 1 },
+  P: { name: "Set", unitName: "set", costPrice: 5, isPackage: 1 },
+  S: { name: "Soup", unitName: "cup" },
+};
+
+const fixed = (fee: number, named: Partial<PricedMethod> = {}): PricedMethod => ({
+  feeType: 1,
+  fee,
+  feePercentage: null,
+  qty: 1,
+  isRelaCount: 0,
+  ...named,
+});
+const percent = (feePercentage: number): PricedMethod => ({
+  feeType: 2,
+  fee: null,
+  feePercentage,
+  qty: 1,
+  isRelaCount: 0,
+});
+
+interface Fixture {
+  methods?: Record<number, PricedMethod[]>;
+  partPrices?: Record<string, number>;
+  clear?: string[];
+  limits?: Record<string, number>;
+  serveWays?: ServeWay[];
+  isPincaiZeroPrice?: boolean;
+}
+
+function source(fx: Fixture = {}): OnlineLineSource {
+  return {
+    item: async (id) => (ITEMS[id] ? ({ id, ...ITEMS[id] } as ItemBean) : null),
+    itemSize: async (itemId, sizeId) => (sizeId === "L" ? ({ id: sizeId, itemId } as never) : null),
+    size: async (sizeId) => ({ id: sizeId, name: "Large" }) as never,
+    methods: async (r): Promise<OrderMethodBean[]> =>
+      (fx.methods?.[r.id as number] ?? []).map((m, i) => {
+        const bean = createOrderMethodBean(r.id as number, `m${i}`, m.qty ?? 1, 1);
+        bean.methodBean = m as never;
+        return bean;
+      }),
+    partPrice: async (itemId) => fx.partPrices?.[itemId] ?? 0,
+    serveWays: fx.serveWays ?? [],
+    isPincaiZeroPrice: fx.isPincaiZeroPrice ?? false,
+    isSizeClear: (itemId, sizeId) => fx.clear?.includes(`${itemId}_${sizeId}`) ?? false,
+    sizeLimit: (itemId, sizeId) => fx.limits?.[`${itemId}_${sizeId}`] ?? null,
+  };
+}
+
+const shape = (lines: readonly OrderViewBean[]): unknown[] =>
+  lines.map((l) => (l.children ? { [l.name]: shape(l.children) } : l.name));
+
+describe("online order line tree: nesting", () => {
+  it("puts package parts under their package, a part read before its package in the second pass", async () => {
+    const rows = [
+      row(4, "S", { type: 3, parentId: 1, priceSingle: 0, priceTotal: 0 }),
+      row(1, "P", { type: 1, number: 2, priceSingle: 30, priceTotal: 60 }),
+      row(2, "A", { type: 3, parentId: 1, priceSingle: 0, priceTotal: 0 }),
+      row(3, "B", { type: 3, parentId: 1, priceSingle: 0, priceTotal: 0 }),
+    ];
+    const tree = await buildOnlineLineTree(rows, source({ methods: { 4: [fixed(1)] } }));
+    expect(shape(tree.lines)).toEqual([{ Set: ["Noodles", "Rice", "Soup"] }]);
+    expect(tree.lines[0].lineKind).toBe(0);
+    // Parts add no quantity; the early part's surcharge counts once, times the package's quantity.
+    expect(tree.sums).toMatchObject({
+      lineCount: 1,
+      totalNumber: 2,
+      totalPrice: 60,
+      methodPrice: 2,
+      waitList: [],
+    });
+    expect(tree.sums.costPrice).toBe(10 + 2 + 1);
+  });
+
+  it("nests combined sub lines under their main line, also inside a package, and drops orphans", async () => {
+    const rows = [
+      row(1, "A", { concatId: "1", concatIndex: "0", concatType: 0 }),
+      row(2, "B", { concatId: "1", concatType: 0, priceTotal: 4 }),
+      row(3, "S", { concatId: "99", concatType: 1, priceTotal: 7 }),
+      row(10, "P", { type: 1, priceTotal: 30 }),
+      row(11, "A", { type: 3, parentId: 10, concatId: "11", concatIndex: "0", concatType: 1 }),
+      row(12, "S", { type: 3, parentId: 10, concatId: "11", concatType: 1 }),
+    ];
+    const tree = await buildOnlineLineTree(rows, source());
+    expect(shape(tree.lines)).toEqual([
+      { Noodles: ["[Split]Rice"] },
+      { Set: [{ Noodles: ["[Match]Soup"] }] },
+    ]);
+    expect(tree.lines[0].lineKind).toBe(1);
+    expect(tree.lines[1].children?.[0].lineKind).toBe(1);
+    expect(tree.sums.waitList.map((r) => r.id)).toEqual([3]);
+    // The orphan's 7 is nowhere.
+    expect(tree.sums.totalPrice).toBe(10 + 4 + 30);
+    expect(tree.sums.totalNumber).toBe(3);
+  });
+
+  it.each([
+    ["12", 12],
+    ["x12", null],
+    ["", null],
+    ["13", null],
+  ])("finds the main line of concat key %j", (key, expected) => {
+    const lines = [{ orderBean: row(12, "A") } as OrderViewBean];
+    expect(findConcatParent(key, lines)?.orderBean.id ?? null).toBe(expected);
+  });
+});
+
+describe("online order line tree: names", () => {
+  it.each([
+    [
+      "menu item with size and auxiliary quantity",
+      row(1, "A", { sizeId: "L", assistNumber: 1.5 }),
+      "(Large)Noodles(1.5kg)",
+      "bowl",
+    ],
+    ["size the item does not have", row(1, "A", { sizeId: "Q" }), "Noodles", "bowl"],
+    ["full gift of a known item", row(1, "B", { isFullGift: true }), "[Gift]Rice", "bowl"],
+    [
+      "temporary item",
+      row(1, "t", { tempObj: JSON.stringify({ tempName: "Special", tempUnitName: "plate" }) }),
+      "Special",
+      "plate",
+    ],
+    [
+      "dish the local menu does not know",
+      row(1, "zz", {
+        serverObj: JSON.stringify({ name: "Platform dish", unitName: "box", auxiliaryUnitName: "jin" }),
+        assistNumber: 2,
+        sizeId: "L",
+      }),
+      "Platform dish(2jin)",
+      "box",
+    ],
+    ["unknown item id without a record", row(1, "none"), "", ""],
+  ])("%s", async (_case, r, name, unit) => {
+    const [line] = (await buildOnlineLineTree([r], source())).lines;
+    expect([line.name, line.unitName]).toEqual([name, unit]);
+  });
+
+  it("names only a serve way other than the default", async () => {
+    const serveWays = [
+      { id: "w1", name: "Now" },
+      { id: "w2", name: "Later" },
+    ] as ServeWay[];
+    const tree = await buildOnlineLineTree(
+      [row(1, "A", { serveWay: "w1" }), row(2, "A", { serveWay: "w2" }), row(3, "A", { serveWay: "w9" })],
+      source({ serveWays }),
+    );
+    expect(tree.lines.map((l) => l.serveWayName)).toEqual([null, "Later", null]);
+  });
+});
+
+describe("online order line tree: money", () => {
+  it("counts gifts as nothing and gives a full gift no surcharge", async () => {
+    const tree = await buildOnlineLineTree(
+      [
+        row(1, "A", { isGift: true }),
+        row(2, "B", { isFullGift: true }),
+        row(3, "S", { priceSingle: 3, priceTotal: 3 }),
+      ],
+      source({ methods: { 1: [fixed(0.5)], 2: [fixed(2)], 3: [fixed(0.1)] } }),
+    );
+    expect(tree.sums.totalPrice).toBe(3);
+    expect(tree.sums.methodPrice).toBe(0.6);
+    expect(tree.sums.totalNumber).toBe(3);
+  });
+
+  it("works a part's fees on its own menu price; only its percentage fees join the amount", async () => {
+    const rows = [
+      row(1, "P", { type: 1, number: 3, priceTotal: 90 }),
+      row(2, "A", { type: 3, parentId: 1, priceSingle: 1 }),
+    ];
+    const tree = await buildOnlineLineTree(
+      rows,
+      source({ methods: { 2: [fixed(1), percent(10)] }, partPrices: { A: 20 } }),
+    );
+    // Fixed 1 plus 10% of 20: the amount takes the 2 only, the method total 3 per package.
+    expect(tree.sums.totalPrice).toBe(92);
+    expect(tree.sums.methodPrice).toBe(9);
+  });
+
+  it.each([
+    [false, 0, 14],
+    [true, 0, 10],
+    [true, 1, 14],
+    [true, 2, 14],
+  ])("zero-price combined dishes %s, sub line kind %i: total %d", async (zero, concatType, total) => {
+    const rows = [
+      row(1, "A", { concatId: "1", concatIndex: "0", concatType }),
+      row(2, "B", { concatId: "1", concatType, priceTotal: 4 }),
+    ];
+    const tree = await buildOnlineLineTree(rows, source({ isPincaiZeroPrice: zero }));
+    expect(tree.sums.totalPrice).toBe(total);
+  });
+
+  it("keeps decimal sums exact", async () => {
+    const rows = [0.1, 0.2, 0.7].map((p, i) => row(i + 1, "S", { priceSingle: p, priceTotal: p }));
+    expect((await buildOnlineLineTree(rows, source())).sums.totalPrice).toBe(1);
+  });
+});
+
+describe("online order line tree: sold out and limits", () => {
+  it.each([
+    ["nothing set", null, {}, false],
+    ["sold out", null, { clear: ["A_-1"] }, true],
+    ["sold out in its size", "L", { clear: ["A_L"] }, true],
+    ["sold out in another size", null, { clear: ["A_L"] }, false],
+    ["sold out part", null, { clear: ["S_-1"] }, true],
+    ["quantity above the limit", null, { limits: { "A_-1": 1 } }, true],
+    ["quantity at the limit", null, { limits: { "A_-1": 2 } }, false],
+    ["limit of another size", null, { limits: { A_L: 0 } }, false],
+  ] as [string, string | null, Fixture, boolean][])("%s", async (_case, sizeId, fx, abnormal) => {
+    const rows = [
+      row(1, "A", { number: 2, sizeId }),
+      row(2, "P", { type: 1 }),
+      row(3, "S", { type: 3, parentId: 2 }),
+    ];
+    expect((await buildOnlineLineTree(rows, source(fx))).itemAbnormal).toBe(abnormal);
+  });
+});

@@ -1,0 +1,157 @@
+import axios from "axios";
+import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { OrderModule } from "../../../../sim/server/order/order-module";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { type AddOrderItem, newAddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { MemoryPendingOrders } from "../addorder/test-support/memory-pending-orders";
+import { OnlineOrderBill } from "./online-order-bill";
+import { type OnlineOrderBuild, OnlineOrderPlacing } from "./online-order-placing";
+
+// Table 1 starts free on the simulated server.
+const TABLE = 1;
+const dish = (itemId: number, qty = 1): AddOrderItem => ({
+  itemId,
+  itemSizeId: -1,
+  qty,
+  serveWayId: 1,
+  itemType: 1,
+});
+
+describe("placing an edited online order on the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
+  sim.use(new BillOpsModule(dining));
+  let url: string;
+  let service: RequestService;
+  let device: MemoryPendingOrders;
+
+  beforeAll(async () => {
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await initHiveForTest();
+    device = new MemoryPendingOrders();
+  });
+
+  const platformOrder = async () =>
+    (
+      await axios.post(`${url}/__sim/bill-ops/orv-order`, {
+        pointId: String(TABLE),
+        lines: [{ itemId: "101" }],
+      })
+    ).data.id as string;
+  const placing = (orderId: string, store = device) =>
+    new OnlineOrderPlacing({ service: () => service, pendingOrders: store.store() }, orderId, TABLE);
+  const build =
+    (items: AddOrderItem[], counter = { builds: 0 }): OnlineOrderBuild =>
+    async (tokenId) => {
+      counter.builds++;
+      return {
+        request: newAddOrderRequest(structuredClone(items), -9996, { tokenId, orderSource: 5 }),
+        sent: items.map((_, i) => ({ id: i + 1, number: 1 })),
+      };
+    };
+  const billLines = () => (dining.room.table(TABLE).bill?.lines ?? []).map((l) => [l.itemId, l.qty]);
+  const stateOf = async (id: string) =>
+    (
+      await axios.post(`${url}${pathOf(endpoints.queryorvorder)}`, { devId: "DEV1", devType: 4 })
+    ).data.data?.bills?.find((b: { id: string }) => b.id === id)?.isdownsuccess;
+
+  it("sends the order to its own table marked with the online order, and a double tap once", async () => {
+    const id = await platformOrder();
+    const p = placing(id);
+    const [first, second] = await Promise.all([
+      p.place(build([dish(102, 2)])),
+      p.place(build([dish(102, 2)])),
+    ]);
+    expect(second).toBe(first);
+    expect(billLines()).toEqual([["102", 2]]);
+    expect(await stateOf(id)).toBe(3);
+    expect(p.busy).toBe(false);
+  });
+
+  it("repeats the very request after a lost answer and gets the first answer, also after a restart", async () => {
+    const id = await platformOrder();
+    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+    const counter = { builds: 0 };
+    await expect(placing(id).place(build([dish(102)], counter))).rejects.toThrow();
+    expect(billLines()).toEqual([["102", 1]]);
+    // The page was opened again and the cart meanwhile grew: the kept request goes, not a new one.
+    const answer = await placing(id).place(build([dish(102), dish(103)], counter));
+    expect(answer?.repeated).toBe(true);
+    expect(counter.builds).toBe(1);
+    expect(billLines()).toEqual([["102", 1]]);
+  });
+
+  it("does not repeat another online order's kept request under the pseudo table", async () => {
+    const first = await platformOrder();
+    sim.router.injectFault(pathOf(endpoints.addorder), { dropAnswer: true, times: 1 });
+    await expect(placing(first).place(build([dish(102)]))).rejects.toThrow();
+    dining.room.table(TABLE).bill?.lines.splice(0);
+    const other = await platformOrder();
+    const answer = await placing(other).place(build([dish(103)]));
+    expect(answer?.repeated).toBe(false);
+    expect(billLines()).toEqual([["103", 1]]);
+    expect(await stateOf(other)).toBe(3);
+  });
+
+  it("refuses a second device once the first has placed the order", async () => {
+    const id = await platformOrder();
+    const otherDevice = new MemoryPendingOrders();
+    const results = await Promise.allSettled([
+      placing(id).place(build([dish(102)])),
+      placing(id, otherDevice).place(build([dish(103)])),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(["fulfilled", "rejected"]);
+    const refusal = results.find((r) => r.status === "rejected") as PromiseRejectedResult;
+    expect(refusal.reason).toBeInstanceOf(ServerError);
+    expect(billLines()).toHaveLength(1);
+  });
+
+  it("sends the manager's authorisation with a new attempt after a refusal for lack of rights", async () => {
+    const id = await platformOrder();
+    const gift = { ...dish(102), isPresentItem: true };
+    const p = placing(id);
+    const refusal = await p.place(build([gift])).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(ServerError);
+    expect((refusal as ServerError).errorCode).toBe(405);
+    expect([billLines(), await stateOf(id)]).toEqual([[], 2]);
+    const answer = await p.place(build([gift]), { authCode: "8826" });
+    expect(answer?.repeated).toBe(false);
+    expect([billLines(), await stateOf(id)]).toEqual([[["102", 1]], 3]);
+  });
+
+  describe("an unchanged order onto its table's bill", () => {
+    const bill = (id: string) => new OnlineOrderBill(() => service, { id, pointId: String(TABLE) });
+
+    it("places it once for a double tap and for a resend after a lost answer", async () => {
+      const id = await platformOrder();
+      sim.router.injectFault(pathOf(endpoints.addorvorderbill), { dropAnswer: true, times: 1 });
+      const p = bill(id);
+      const taps = [p.place(), p.place()];
+      expect(taps[1]).toBe(taps[0]);
+      await expect(taps[0]).rejects.toThrow();
+      expect(await p.place()).toMatchObject({ placed: true });
+      expect(billLines()).toEqual([["101", 1]]);
+      expect(await stateOf(id)).toBe(3);
+    });
+
+    it("answers a refusal with the server's message, and a second device is refused", async () => {
+      const id = await platformOrder();
+      expect(await bill(id).place()).toMatchObject({ placed: true });
+      const again = await bill(id).place();
+      expect(again.placed).toBe(false);
+      expect(again.message).toContain("no longer waiting");
+      expect(billLines()).toEqual([["101", 1]]);
+    });
+  });
+});
