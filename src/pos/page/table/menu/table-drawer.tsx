@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { Analytics } from "../../../../lib/platform/analytics";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { openPage, openPageForResult } from "../../../routes";
@@ -42,7 +43,7 @@ type MenuModel = Pick<
   | "hasLimitAuth"
 >;
 
-// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, card sale and
+// Entries whose pages are not built yet (online orders, AI pre-ordering, card sale and
 // recharge, the member coupon, hidden items, the password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
@@ -87,6 +88,18 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "team_open",
       text: S.team_open,
       onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
+      opensPage: true,
+    });
+  }
+  if (vm.authResponse?.scTempAuth === 1) {
+    orderEntries.push({
+      key: "pre_order_entry",
+      text: S.pre_order_entry,
+      onTap: () =>
+        buffetGuard(vm, () => {
+          Analytics.event("side_menu", { menu_item: "pre_order" });
+          openPage("ReservePage", undefined);
+        }),
       opensPage: true,
     });
   }
