@@ -353,7 +353,7 @@ const ReserveList = observer(function ReserveList(props: { state: ReservePageSta
         entry === LOAD_MORE ? (
           <LoadMoreFooter key="more" />
         ) : (
-          <ReserveRow key={`${entry.scTempId ?? "note"}-${i}`} vm={vm} index={i} item={entry} />
+          <ReserveRow key={entry.scTempId ?? "note"} vm={vm} index={i} item={entry} />
         ),
       )}
     </Box>

@@ -137,7 +137,8 @@ export class AddReserveViewModel extends BaseViewModel {
     tempRemark: string | null,
     scTempId: string | null,
   ): Promise<AddReserveRequest> {
-    const order = await cart.getAddOrderRequest(null, pointId ?? PRE_ORDER_POINT_ID);
+    // The token is the desk's, filled in as the request is sent.
+    const order = await cart.getAddOrderRequest("0", pointId ?? PRE_ORDER_POINT_ID);
     const remarks = await cart.getPointAddRemarks(PRE_ORDER_POINT_ID);
     const request: AddReserveRequest = {
       items: order.items ?? [],

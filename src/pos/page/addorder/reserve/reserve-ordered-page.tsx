@@ -52,9 +52,9 @@ const Lines = observer(function Lines(props: { vm: ReserveOrderedViewModel }) {
           {`${S.reserve_mark}：${vm.tempRemark}`}
         </Box>
       ) : null}
-      {vm.items.map((line, i) => (
+      {vm.items.map((line) => (
         <Box
-          key={`${line.name}-${i}`}
+          key={line.key}
           data-testid="reserve-ordered-line"
           sx={{ px: sw(15), py: sh(10), borderBottom: `1px solid ${PosColors.lightGrey}` }}
         >
@@ -65,11 +65,8 @@ const Lines = observer(function Lines(props: { vm: ReserveOrderedViewModel }) {
               {toPrice(line.total, { ifThousandSign: true })}
             </Box>
           </Box>
-          {line.parts.map((p, j) => (
-            <Box
-              key={`${p.name}-${j}`}
-              sx={{ display: "flex", fontSize: sw(13), color: PosColors.textSub, pl: sw(12) }}
-            >
+          {line.parts.map((p) => (
+            <Box key={p.key} sx={{ display: "flex", fontSize: sw(13), color: PosColors.textSub, pl: sw(12) }}>
               <Box sx={{ flex: 1 }}>{p.name}</Box>
               <Box>{`×${withoutZero(p.quantity)}`}</Box>
             </Box>

@@ -5,10 +5,11 @@ import { AddReserveViewModel, type AddReserveDeps } from "./add-reserve-view-mod
 
 /** One shown line of an ordered pre-order; package parts are nested one level below their package. */
 export interface OrderedLine {
+  key: string;
   name: string;
   quantity: number;
   total: number;
-  parts: { name: string; quantity: number }[];
+  parts: { key: string; name: string; quantity: number }[];
 }
 
 /** A placed pre-order, read-only: its saved lines, note, whole-order remarks and totals. */
@@ -30,7 +31,7 @@ export class ReserveOrderedViewModel extends AddReserveViewModel {
 
   override onDetailReceived(): void {
     const detail = this.detail;
-    const lines = (detail?.itemList ?? []).map(lineOf);
+    const lines = (detail?.itemList ?? []).map((item, i) => lineOf(item, String(i)));
     runInAction(() => {
       this.items = lines;
       this.remarkText = (detail?.remarks ?? [])
@@ -43,12 +44,17 @@ export class ReserveOrderedViewModel extends AddReserveViewModel {
   }
 }
 
-function lineOf(item: ReserveDetailItem): OrderedLine {
+function lineOf(item: ReserveDetailItem, key: string): OrderedLine {
   const quantity = item.quantity ?? 0;
   return {
+    key,
     name: item.name ?? item.itemName ?? "",
     quantity,
     total: decimalMulti(item.price ?? 0, quantity),
-    parts: (item.pkgList ?? []).map((p) => ({ name: p.name ?? p.itemName ?? "", quantity: p.quantity ?? 0 })),
+    parts: (item.pkgList ?? []).map((p, j) => ({
+      key: `${key}-${j}`,
+      name: p.name ?? p.itemName ?? "",
+      quantity: p.quantity ?? 0,
+    })),
   };
 }

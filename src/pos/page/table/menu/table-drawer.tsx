@@ -91,7 +91,8 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
-  if (vm.authResponse?.scTempAuth === 1) {
+  // The table home holds the rights it loaded as `systemAuth`.
+  if (vm.systemAuth?.scTempAuth === 1) {
     orderEntries.push({
       key: "pre_order_entry",
       text: S.pre_order_entry,
