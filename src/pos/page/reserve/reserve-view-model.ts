@@ -109,7 +109,9 @@ export class ReserveViewModel extends BaseViewModel {
     this.querySubscription?.unsubscribe();
     const withLoading = (named.needLoading ?? true) && this.pageIndex === 0;
     return new Promise((resolve) => {
+      let finished = false;
       const ended = () => {
+        finished = true;
         this.querySubscription = null;
         resolve();
         if (this.lastPageCount === this.pageSize && this.shownList.length < 5) void this.loadMore();
@@ -120,7 +122,7 @@ export class ReserveViewModel extends BaseViewModel {
         onDone: ended,
       });
       // A call answered at once has already ended.
-      if (!sub.closed) this.querySubscription = sub;
+      if (!finished) this.querySubscription = sub;
       // A cancelled query resolves too, so that nobody waits for it.
       sub.add(() => resolve());
     });
