@@ -56,6 +56,13 @@ describe("saving a pre-order", () => {
     ]);
   });
 
+  it("sends one save for two taps while the first is on its way", async () => {
+    const { desk, saved } = server(["ok"]);
+    const both = await Promise.all([attempt(desk, request("Window")), attempt(desk, request("Window"))]);
+    expect(both).toEqual(["saved", "saved"]);
+    expect(saved).toHaveLength(1);
+  });
+
   it.each([
     ["a refused save", ["refused", "ok"] as const, "Window"],
     ["a changed pre-order", ["lost", "ok"] as const, "Door"],

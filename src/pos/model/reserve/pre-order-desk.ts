@@ -61,6 +61,8 @@ interface PendingSave {
  */
 export class PreOrderDesk {
   private pending: PendingSave | null = null;
+  /** The save on its way: a second tap meanwhile waits for it instead of sending another. */
+  private running: Promise<null> | null = null;
 
   constructor(private readonly service: ServiceSource = clientService) {}
 
@@ -82,7 +84,19 @@ export class PreOrderDesk {
 
   /** Saves the request (its `tokenId` is filled here); completes once the server has taken it. */
   save(request: AddReserveRequest): Observable<Envelope<null>> {
-    return answered(from(this.saveOnce(request)));
+    return answered(
+      from(
+        (async () => {
+          if (this.running) return this.running;
+          this.running = this.saveOnce(request);
+          try {
+            return await this.running;
+          } finally {
+            this.running = null;
+          }
+        })(),
+      ),
+    );
   }
 
   private async saveOnce(request: AddReserveRequest): Promise<null> {

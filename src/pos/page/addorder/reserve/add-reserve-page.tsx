@@ -86,6 +86,7 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
   firstStart = true;
   cartFromMenu = false;
   barState: PosActionBarState | null = null;
+  private saving = false;
 
   constructor(readonly args: AddReserveArgs) {
     super("AddReserveState");
@@ -236,18 +237,24 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
         return false;
       },
       (table, note) => {
-        if (cart) {
-          void vm.saveOrder(
-            cart,
-            () => {
-              Toast.show(S.save_success);
-              dialog.close();
-              MyNavigator.instance.closePage();
-            },
-            tableIdOf(table),
-            note,
-            { scTempId: this.scTempId },
-          );
+        // A second tap while the save is on its way would close the page twice.
+        if (cart && !this.saving) {
+          this.saving = true;
+          void vm
+            .saveOrder(
+              cart,
+              () => {
+                Toast.show(S.save_success);
+                dialog.close();
+                MyNavigator.instance.closePage();
+              },
+              tableIdOf(table),
+              note,
+              { scTempId: this.scTempId },
+            )
+            .finally(() => {
+              this.saving = false;
+            });
         }
         return false;
       },
