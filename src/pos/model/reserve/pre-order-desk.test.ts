@@ -9,10 +9,13 @@ import { filterByPoints, PreOrderDesk, pointNameText, saveTimeCode } from "./pre
 const request = (tempRemark: string): AddReserveRequest => ({
   items: [{ itemId: 101 }],
   orderSource: 5,
+  pointId: null,
   remarks: [],
   tempRemark,
   timeCode: 1000,
   tokenId: 0,
+  scTempId: null,
+  peopleQty: null,
 });
 
 /** A server that hands out tokens 1, 2, 3 and answers the saves as the test says. */

@@ -143,14 +143,14 @@ export class AddReserveViewModel extends BaseViewModel {
     const request: AddReserveRequest = {
       items: order.items ?? [],
       orderSource: order.orderSource ?? 5,
-      pointId: pointId ?? undefined,
+      pointId,
       remarks,
-      tempRemark: tempRemark ?? undefined,
+      tempRemark,
       timeCode: saveTimeCode(this.detail?.timeCode, (this.deps.now ?? Date.now)()),
       tokenId: 0,
-      scTempId: scTempIdNumber(scTempId) ?? undefined,
-      peopleQty: this.peopleQty ?? undefined,
-    } as AddReserveRequest;
+      scTempId: scTempIdNumber(scTempId),
+      peopleQty: this.peopleQty,
+    };
     return request;
   }
 
