@@ -55,7 +55,10 @@ describe("pre-orders on the simulated server", () => {
     expect((await save(t)).result).toBe(1);
     expect((await save(t)).result).toBe(1);
     const list = await firstPage();
-    expect(list[0]).toMatchObject({ remark: "Window", isOrder: false, qty: 2 });
+    // Priced and named by the menu, as the terminal sends neither for a menu item.
+    expect(list[0]).toMatchObject({ remark: "Window", isOrder: false, qty: 2, money: 136 });
+    const saved = await call(service.querysctempdetails(wrap({ scTempId: Number(list[0].scTempId) })));
+    expect(saved.data?.itemList?.[0]).toMatchObject({ name: "Steamed fish", price: 68 });
     expect(list.filter((p) => p.remark === "Window")).toHaveLength(1);
     expect(list.length).toBe(Math.min(20, before + 1));
     // A token nobody issued saves nothing.

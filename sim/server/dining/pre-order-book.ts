@@ -1,6 +1,7 @@
 import { RESERVE_DETAIL_ITEM_KEYS } from "../../../src/lib/model/http/bean/pre-order-records";
 import { demoPreOrderCount, demoTables } from "../../data/dining-seed";
 import { SimRefusal } from "../envelope";
+import { dishName, menuDish } from "../order/order-menu";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { asBody, type Body, paramsOf } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
@@ -234,13 +235,14 @@ export class PreOrderBook implements DiningPart, PreOrderPlacement {
   private lineOf(item: Body): Body {
     const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
     const num = (v: unknown) => (typeof v === "number" ? v : null);
-    const base = this.line(
-      text(item.itemId) ?? this.refuse(DiningCode.badRequest, "An item without id"),
+    const itemId = text(item.itemId) ?? this.refuse(DiningCode.badRequest, "An item without id");
+    // A menu item comes without its price and name: the server's menu gives them.
+    return this.line(
+      itemId,
       text(item.itemSizeId ?? item.sizeId) ?? "-1",
-      text(item.name ?? item.itemName) ?? "",
-      num(item.price ?? item.priceSingle) ?? 0,
+      text(item.name ?? item.itemName) ?? dishName(itemId),
+      num(item.price ?? item.priceSingle) ?? menuDish(itemId)?.price ?? 0,
       num(item.quantity ?? item.qty ?? item.number) ?? 1,
     );
-    return base;
   }
 }
