@@ -54,6 +54,10 @@ export const routeTable: RouteTable = {
   DiscPlanPage: () => import("./page/pay/discount/plan/disc-plan-page").then((m) => m.DiscPlanPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
+  ReservePage: () => import("./page/reserve/reserve-page").then((m) => m.ReservePage),
+  AddReservePage: () => import("./page/addorder/reserve/add-reserve-page").then((m) => m.AddReservePage),
+  ReserveOrderedPage: () =>
+    import("./page/addorder/reserve/reserve-ordered-page").then((m) => m.ReserveOrderedPage),
   AuditPage: () => import("./page/audit/audit-page").then((m) => m.AuditPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),
   ItemDetailPage: () => import("./page/itemdetail/item-detail-page").then((m) => m.ItemDetailPage),

@@ -195,6 +195,12 @@ export interface RouteArgs {
   MethodClearPage: undefined;
   /** The shift's paid bills. */
   SettledBillPage: undefined;
+  /** The store's pre-orders. */
+  ReservePage: undefined;
+  /** A pre-order composed, saved or ordered: a new one without `scTempId`; closes without a result. */
+  AddReservePage: { scTempId?: string | null };
+  /** A pre-order already ordered, read-only. */
+  ReserveOrderedPage: { scTempId: string };
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */
   AuditPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };

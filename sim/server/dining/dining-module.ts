@@ -37,6 +37,7 @@ export class DiningModule implements SimModule {
     const opening = new BillOpening(this.room);
     const reservations = new Reservations(this.room, now, opening);
     this.preOrders = new PreOrderBook(now, (token) => reservations.spendToken(token));
+    this.room.preOrders = this.preOrders;
     this.shift = new ShiftAudit(now);
     this.parts = [
       new TableStates(this.room, now),

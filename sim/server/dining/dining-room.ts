@@ -132,6 +132,13 @@ function refuse(code: number, msg: string): never {
   throw new SimRefusal(code, msg);
 }
 
+/** How an order marks the saved pre-order it places: checked before anything is taken, marked after. */
+export interface PreOrderPlacement {
+  /** Refuses a pre-order that does not exist or is already placed. */
+  check(scTempId: unknown): void;
+  place(scTempId: unknown, pointId: unknown, timeCode: unknown): void;
+}
+
 /** The tables of the demo restaurant with their live state, bills, teams and reservations. */
 export class DiningRoom {
   readonly tables = new Map<string, SimTable>();
@@ -144,6 +151,8 @@ export class DiningRoom {
   readonly openTokens = new Set<string>();
   /** The booked menus of reservations already opened, still asked for by order entry. */
   readonly bookedMenus = new Map<string, Record<string, unknown>>();
+  /** The pre-order book, for an order that places a saved pre-order onto its table. */
+  preOrders: PreOrderPlacement | null = null;
   private nextReservation = 1;
   private nextBill = 1;
   private nextLine = 1;

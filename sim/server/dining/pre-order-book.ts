@@ -1,10 +1,11 @@
 import { RESERVE_DETAIL_ITEM_KEYS } from "../../../src/lib/model/http/bean/pre-order-records";
 import { demoPreOrderCount, demoTables } from "../../data/dining-seed";
 import { SimRefusal } from "../envelope";
+import { dishName, menuDish } from "../order/order-menu";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { asBody, type Body, paramsOf } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
-import { DiningCode } from "./dining-room";
+import { DiningCode, type PreOrderPlacement } from "./dining-room";
 
 interface PreOrder {
   id: number;
@@ -20,8 +21,12 @@ interface PreOrder {
 }
 
 /** The pre-orders saved on the server, listed in pages of the size the terminal asks for. */
-export class PreOrderBook implements DiningPart {
+export class PreOrderBook implements DiningPart, PreOrderPlacement {
   private readonly orders = new Map<number, PreOrder>();
+  /** Tokens already spent on a save: the same save sent again is answered as the first time. */
+  private readonly savedTokens = new Set<string>();
+  /** Confirmation forms the server printed itself (the terminal had no printer). */
+  readonly printedForms: number[] = [];
   private next = 1;
 
   constructor(
@@ -32,6 +37,8 @@ export class PreOrderBook implements DiningPart {
 
   reset(): void {
     this.orders.clear();
+    this.savedTokens.clear();
+    this.printedForms.length = 0;
     this.next = 1;
     const start = this.now();
     for (let i = 0; i < demoPreOrderCount; i++) {
@@ -51,6 +58,8 @@ export class PreOrderBook implements DiningPart {
   install({ on }: DiningDesk): void {
     on(endpoints.addsctemp, (b) => {
       const p = paramsOf(b);
+      const token = p.tokenId === undefined || p.tokenId === null ? null : String(p.tokenId);
+      if (token !== null && this.savedTokens.has(token)) return null;
       if (p.tokenId !== undefined) this.spendToken(p.tokenId);
       const lines = (Array.isArray(p.items) ? p.items : []).map((i) => this.lineOf(asBody(i)));
       if (lines.length === 0) this.refuse(DiningCode.badRequest, "The pre-order has no items");
@@ -63,13 +72,20 @@ export class PreOrderBook implements DiningPart {
         remarks: Array.isArray(p.remarks) ? p.remarks : [],
       };
       if (p.scTempId === undefined || p.scTempId === null) {
-        this.add({ ...fields, isOrder: false });
-        return null;
+        this.add({ ...fields, isOrder: false, modifiedAt: this.now() });
+      } else {
+        const order = this.find(p.scTempId);
+        if (order.isOrder) this.refuse(DiningCode.conflict, "A placed pre-order cannot be changed");
+        Object.assign(order, fields, { modifiedAt: this.now() });
       }
-      const order = this.find(p.scTempId);
-      if (order.isOrder) this.refuse(DiningCode.conflict, "A placed pre-order cannot be changed");
-      Object.assign(order, fields, { modifiedAt: this.now() });
+      if (token !== null) this.savedTokens.add(token);
       return null;
+    });
+    on(endpoints.printsctemp, (b) => {
+      const p = paramsOf(b);
+      const order = this.find(p.scTempId);
+      if (p.deviceType !== 1) this.printedForms.push(order.id);
+      return this.form(order);
     });
     on(endpoints.querysctemplist, (b) => {
       const p = paramsOf(b);
@@ -101,6 +117,41 @@ export class PreOrderBook implements DiningPart {
     });
   }
 
+  check(scTempId: unknown): void {
+    if (this.find(scTempId).isOrder)
+      this.refuse(DiningCode.conflict, "The pre-order has already been ordered");
+  }
+
+  place(scTempId: unknown, pointId: unknown, timeCode: unknown): void {
+    const order = this.find(scTempId);
+    order.isOrder = true;
+    if (typeof pointId === "number") order.pointId = String(pointId);
+    if (typeof timeCode === "number") order.timeCode = timeCode;
+    order.modifiedAt = this.now();
+  }
+
+  /** What the confirmation form prints. */
+  private form(o: PreOrder) {
+    return {
+      scTempCode: o.code,
+      pointName: this.tableName(o.pointId),
+      time: new Date(o.timeCode).toISOString(),
+      userName: "Lin Manager",
+      remark: o.remark,
+      itemList: o.lines.map((l) => ({
+        itemId: l.itemId ?? null,
+        itemCode: null,
+        itemName: l.name ?? null,
+        lastQty: l.quantity ?? null,
+        pkgFlg: 0,
+        busiType: null,
+        serveWayName: null,
+        methodText: null,
+      })),
+      print: null,
+    };
+  }
+
   private refuse(code: number, msg: string): never {
     throw new SimRefusal(code, msg);
   }
@@ -111,13 +162,13 @@ export class PreOrderBook implements DiningPart {
     return order;
   }
 
-  private add(fields: Omit<PreOrder, "id" | "code" | "modifiedAt">): void {
+  private add(fields: Omit<PreOrder, "id" | "code" | "modifiedAt"> & { modifiedAt?: number }): void {
     const id = this.next++;
     this.orders.set(id, {
       ...fields,
       id,
       code: `YD${String(id).padStart(4, "0")}`,
-      modifiedAt: fields.timeCode,
+      modifiedAt: fields.modifiedAt ?? fields.timeCode,
     });
   }
 
@@ -184,13 +235,14 @@ export class PreOrderBook implements DiningPart {
   private lineOf(item: Body): Body {
     const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
     const num = (v: unknown) => (typeof v === "number" ? v : null);
-    const base = this.line(
-      text(item.itemId) ?? this.refuse(DiningCode.badRequest, "An item without id"),
+    const itemId = text(item.itemId) ?? this.refuse(DiningCode.badRequest, "An item without id");
+    // A menu item comes without its price and name: the server's menu gives them.
+    return this.line(
+      itemId,
       text(item.itemSizeId ?? item.sizeId) ?? "-1",
-      text(item.name ?? item.itemName) ?? "",
-      num(item.price ?? item.priceSingle) ?? 0,
+      text(item.name ?? item.itemName) ?? dishName(itemId),
+      num(item.price ?? item.priceSingle) ?? menuDish(itemId)?.price ?? 0,
       num(item.quantity ?? item.qty ?? item.number) ?? 1,
     );
-    return base;
   }
 }

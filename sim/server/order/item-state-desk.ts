@@ -9,7 +9,12 @@ import { itemKey, menuCommonMethods, menuDish, menuMethod, menuMethodClasses } f
 
 const needManager = (code: unknown, approvedBy: unknown = null) => {
   // A phone approval names the approving manager.
-  if (approvedBy !== null && approvedBy !== undefined && demoAuthorisers.some((a) => a.empId === String(approvedBy))) return;
+  if (
+    approvedBy !== null &&
+    approvedBy !== undefined &&
+    demoAuthorisers.some((a) => a.empId === String(approvedBy))
+  )
+    return;
   if (!demoAuthorisers.some((a) => a.authCode === code)) {
     throw new SimRefusal(405, "This change needs a manager's authorisation");
   }

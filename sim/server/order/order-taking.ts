@@ -150,6 +150,8 @@ export class OrderTaking {
     }
     this.checkMustAdd(bill, lines, p);
     this.checkStock(lines);
+    const placesPreOrder = p.saveScTemp === true && p.scTempId !== undefined && p.scTempId !== null;
+    if (placesPreOrder) this.room.preOrders?.check(p.scTempId);
 
     const ssId = String(50000 + this.nextBatch++);
     // Sub lines of a combined dish are sent flat after their main line and name it by its index.
@@ -169,6 +171,7 @@ export class OrderTaking {
       bsId: bill.bsId,
       refundPlan: this.refundPlans.shift() ?? [],
     };
+    if (placesPreOrder) this.room.preOrders?.place(p.scTempId, p.pointId, p.scTempTimeCode);
     this.taken.set(String(token), { answer });
     if (online) online.placed(table.id);
     return answer;

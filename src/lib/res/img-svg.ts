@@ -203,6 +203,18 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
  d="M0 16a16 16 0 0 1 16-16h268a16 16 0 0 1 16 16v94H0z" fill="${T}"/><circle cx="238" cy="52" r="34"
  fill="#fff" fill-opacity="0.18"/><path d="M238 30l16 18h-10v22h-12V48h-10z" fill="#fff"/></svg>`,
   "ic_sort_date.png": icon(`<path d="M7 3l4 5H8v13H6V8H3zM17 21l-4-5h3V3h2v13h3z" fill="${G}"/>`),
+  // The pre-order list: delete, edit and the stamp over an ordered pre-order.
+  "ic_del.png": icon(
+    `<path d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13" fill="none" stroke="${G}" stroke-width="1.8"
+ stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  "ic_edit.png": icon(
+    `<path d="M4 20h4l10-10-4-4L4 16z M13 7l4 4" fill="none" stroke="${T}" stroke-width="1.8"
+ stroke-linejoin="round"/>`,
+  ),
+  "ic_reserve_ordered.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 84 61"><g transform="rotate(-15 42 30)"><rect
+ x="8" y="14" width="68" height="32" rx="6" fill="none" stroke="${G}" stroke-width="2.5"/><text x="42" y="36"
+ text-anchor="middle" font-family="sans-serif" font-size="15" fill="${G}">✓</text></g></svg>`,
 };
 
 /** English copies of the images that carry words. */

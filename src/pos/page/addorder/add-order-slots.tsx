@@ -27,7 +27,11 @@ import type { MethodLineProps } from "./cart/shop-cart-adapter";
 import { ShopCartAnimation } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
-import { type CartPadsLike, ShopCartPage as CartPage } from "./cart/shop-cart-page";
+import {
+  type CartPadsLike,
+  ShopCartPage as CartPage,
+  type ShopCartPageProps as CartPageProps,
+} from "./cart/shop-cart-page";
 import { type ChangeNumberNamed, showChangeNumber } from "../../view/pad/change-number-sheet";
 import { numberBoundsOf } from "../../view/pad/number-bounds";
 import { ListPart as MenuPart, type RenderItemTile } from "./menu/list-part";
@@ -47,6 +51,11 @@ export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderVi
   ready: boolean;
   shown: boolean;
   actionState: ShopCartActionState;
+  /** The pre-order mode of the cart, for the pre-order entry page. */
+  reserve?: Pick<
+    CartPageProps,
+    "isReservePage" | "isReserveNew" | "onPrintReserve" | "forceDisableGift" | "onMenuActionsReady"
+  >;
 }
 
 export interface ShopBarProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
@@ -321,6 +330,7 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
       pads={parts.pads}
       methodLineView={MethodLineSlot}
       performAnimation={(_main, cell) => playCartAnimation(vm, cell)}
+      {...props.reserve}
     />
   );
 }

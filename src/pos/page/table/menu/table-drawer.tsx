@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { Analytics } from "../../../../lib/platform/analytics";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { openPage, openPageForResult } from "../../../routes";
@@ -44,8 +45,8 @@ type MenuModel = Pick<
   | "getCrmInfo"
 >;
 
-// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, the member
-// coupon, hidden items, the password and privacy pages) join here with their pages.
+// Entries whose pages are not built yet (online orders, AI pre-ordering, the member coupon, hidden
+// items, the password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -89,6 +90,19 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "team_open",
       text: S.team_open,
       onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
+      opensPage: true,
+    });
+  }
+  // The table home holds the rights it loaded as `systemAuth`.
+  if (vm.systemAuth?.scTempAuth === 1) {
+    orderEntries.push({
+      key: "pre_order_entry",
+      text: S.pre_order_entry,
+      onTap: () =>
+        buffetGuard(vm, () => {
+          Analytics.event("side_menu", { menu_item: "pre_order" });
+          openPage("ReservePage", undefined);
+        }),
       opensPage: true,
     });
   }

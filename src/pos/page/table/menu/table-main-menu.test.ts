@@ -33,8 +33,9 @@ function home(config: Record<string, unknown>, auth: Record<string, unknown>, ca
     audioQueue: { addToQueue: () => true },
   });
   h.queryConfig = queryConfigCodec.fromJson(config);
-  // The member search is a right older servers grant by leaving it out: off unless a case gives it.
-  h.systemAuth = queryAuthResponseFromJson({ checkCrmAuth: 0, ...auth });
+  // The member search and the pre-orders are rights older servers grant by leaving them out: off
+  // unless a case gives them.
+  h.systemAuth = queryAuthResponseFromJson({ checkCrmAuth: 0, scTempAuth: 0, ...auth });
   const log: string[] = [];
   let printed: (() => void) | null = null;
   const replies: Record<string, Observable<BaseResponse<unknown>>> = {};
@@ -118,6 +119,16 @@ describe("main menu decisions", () => {
       expect(drawerSections(h).map((s) => s.heading)).toEqual(headings);
     },
   );
+
+  it.each([
+    [1, [S.pre_order_entry]],
+    [0, []],
+  ])("with scTempAuth %i the ordering section holds %j", async (right, entries) => {
+    await initHiveForTest();
+    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1, scTempAuth: right });
+    const order = drawerSections(h).find((s) => s.heading === S.drawer_order);
+    expect(order?.entries.map((e) => e.text) ?? []).toEqual(entries);
+  });
 
   it.each([
     [1, [S.dishes, S.menu_close]],

@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { freshCashierPage, trayJobs } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+import { billLines, dishId, plus, showClass } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+async function calls(path: string): Promise<number> {
+  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
+  return all.filter((c) => c.path === path).length;
+}
+
+describe("pre-orders", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshCashierPage();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const list = () => page.getByTestId("reserve-page");
+  const firstRow = () => list().locator('[data-testid^="reserve-row-"]').first();
+
+  it("takes a pre-order, saves it once, prints it and orders it onto its table", async () => {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-pre_order_entry").click();
+    await list().waitFor();
+    await firstRow().waitFor();
+
+    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+    const entry = page.getByTestId("add-reserve-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await plus(entry, "Chow mein");
+    await entry.getByTestId("shop-bar-order").click();
+
+    const dialog = page.getByTestId("reserve-order-dialog");
+    await dialog.waitFor();
+    // The note stops at thirty characters.
+    await dialog.getByTestId("reserve-note-field").fill("By the window, birthday cake at eight please");
+    expect((await dialog.getByTestId("reserve-note-field").inputValue()).length).toBe(30);
+    await dialog.getByTestId("reserve-note-field").fill("Window seat");
+    // Ordering needs a table first.
+    await dialog.getByTestId("reserve-dialog-right").click();
+    await page.getByText(zh.please_select_table).waitFor();
+    await dialog.getByTestId("reserve-dialog-table").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-2").click();
+    await expect.poll(() => dialog.getByTestId("reserve-dialog-table").textContent()).toContain("A02");
+
+    // The first answer is lost; the save goes again with its first token and the server takes it once.
+    await simControl("fault", { path: pathOf(endpoints.addsctemp), dropAnswer: true });
+    await dialog.getByTestId("reserve-dialog-left").click();
+    await list().waitFor();
+    await expect.poll(() => firstRow().getByTestId("reserve-remark").textContent()).toContain("Window seat");
+    expect(await calls(pathOf(endpoints.addsctemp))).toBeGreaterThan(1);
+    const saved = list().locator('[data-testid^="reserve-row-"]').filter({ hasText: "Window seat" });
+    expect(await saved.count()).toBe(1);
+
+    await firstRow().click();
+    const again = page.getByTestId("add-reserve-page");
+    await again.getByTestId("add-reserve-cart").waitFor();
+    await expect.poll(() => again.getByTestId("reserve-entry-title").textContent()).toContain("A02");
+    await again.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.print_reserve).click();
+    await expect.poll(async () => (await trayJobs(page)).includes("print_reserve")).toBe(true);
+
+    await again.getByTestId("shop-bar-order").click();
+    await page.getByTestId("reserve-order-dialog").getByTestId("reserve-dialog-right").click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    await list().waitFor({ timeout: 20000 });
+    await expect
+      .poll(async () => (await billLines(2)).map((l) => l.itemId).sort())
+      .toEqual([dishId("Chow mein"), dishId("Mango pudding")].sort());
+
+    await expect.poll(() => firstRow().getAttribute("data-ordered")).toBe("true");
+    await firstRow().click();
+    const ordered = page.getByTestId("reserve-ordered-page");
+    await ordered.waitFor();
+    await expect.poll(() => ordered.getByTestId("reserve-ordered-line").count()).toBe(2);
+    expect(await ordered.getByTestId("reserve-ordered-note").textContent()).toContain("Window seat");
+  }, 180000);
+});

@@ -1,0 +1,110 @@
+import { firstValueFrom, of, throwError } from "rxjs";
+import { beforeAll, describe, expect, it } from "vitest";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { AddReserveRequest, QueryReserveItem } from "../../../lib/model/http/bean/pre-order-records";
+import { queryReserveItemFromJson } from "../../../lib/model/http/bean/pre-order-records";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { filterByPoints, PreOrderDesk, pointNameText, saveTimeCode } from "./pre-order-desk";
+
+const request = (tempRemark: string): AddReserveRequest => ({
+  items: [{ itemId: 101 }],
+  orderSource: 5,
+  pointId: null,
+  remarks: [],
+  tempRemark,
+  timeCode: 1000,
+  tokenId: 0,
+  scTempId: null,
+  peopleQty: null,
+});
+
+/** A server that hands out tokens 1, 2, 3 and answers the saves as the test says. */
+function server(answers: ("ok" | "lost" | "refused")[]) {
+  let token = 0;
+  const saved: { tokenId: unknown; timeCode: unknown }[] = [];
+  const service = {
+    gettoken: () => of({ result: 1, errorCode: null, msg: null, type: null, data: String(++token) }),
+    addsctemp: (b: { params: AddReserveRequest }) => {
+      saved.push({ tokenId: b.params.tokenId, timeCode: b.params.timeCode });
+      const a = answers.shift() ?? "ok";
+      if (a === "lost") return throwError(() => new Error("timed out"));
+      return of({
+        result: a === "ok" ? 1 : 0,
+        errorCode: a === "ok" ? null : 409,
+        msg: null,
+        type: null,
+        data: null,
+      });
+    },
+  } as unknown as RequestService;
+  return { desk: new PreOrderDesk(() => service), saved };
+}
+
+const attempt = (desk: PreOrderDesk, r: AddReserveRequest) =>
+  firstValueFrom(desk.save(r)).then(
+    () => "saved",
+    () => "failed",
+  );
+
+describe("saving a pre-order", () => {
+  beforeAll(() => initHiveForTest());
+
+  it("sends the same save again with its first token and time code after a lost answer", async () => {
+    const { desk, saved } = server(["lost", "ok"]);
+    expect(await attempt(desk, request("Window"))).toBe("failed");
+    expect(await attempt(desk, { ...request("Window"), timeCode: 2000 })).toBe("saved");
+    expect(saved).toEqual([
+      { tokenId: 1, timeCode: 1000 },
+      { tokenId: 1, timeCode: 1000 },
+    ]);
+  });
+
+  it("sends one save for two taps while the first is on its way", async () => {
+    const { desk, saved } = server(["ok"]);
+    const both = await Promise.all([attempt(desk, request("Window")), attempt(desk, request("Window"))]);
+    expect(both).toEqual(["saved", "saved"]);
+    expect(saved).toHaveLength(1);
+  });
+
+  it.each([
+    ["a refused save", ["refused", "ok"] as const, "Window"],
+    ["a changed pre-order", ["lost", "ok"] as const, "Door"],
+    ["a save after a taken one", ["ok", "ok"] as const, "Window"],
+  ])("takes a new token for %s", async (_, answers, second) => {
+    const { desk, saved } = server([...answers]);
+    await attempt(desk, request("Window"));
+    await attempt(desk, request(second));
+    expect(saved.map((s) => s.tokenId)).toEqual([1, 2]);
+  });
+});
+
+describe("pre-order texts and filters", () => {
+  it.each([
+    ["Hall-12", "12"],
+    ["Hall-1-2", "1-2"],
+    ["A01", "A01"],
+    [null, ""],
+  ])("the table name %s shows as %s", (name, shown) => {
+    expect(pointNameText(name)).toBe(shown);
+  });
+
+  it.each([
+    ["12", 5, 12],
+    ["", 5, 5],
+    ["abc", 5, 5],
+    [null, 5, 5],
+  ])("the loaded time code %s saves as %i", (loaded, now, sent) => {
+    expect(saveTimeCode(loaded, now)).toBe(sent);
+  });
+
+  const rows: QueryReserveItem[] = ["3", "4", null, "x"].map((pointId, i) =>
+    queryReserveItemFromJson({ scTempId: String(i), pointId }),
+  );
+  it.each([
+    [true, [3], ["0", "2"]],
+    [true, [], ["0", "1", "2", "3"]],
+    [false, [3], ["0", "1", "2", "3"]],
+  ])("table management %s with managed %j keeps %j", (on, managed, kept) => {
+    expect(filterByPoints(rows, on, managed).map((r) => r.scTempId)).toEqual(kept);
+  });
+});

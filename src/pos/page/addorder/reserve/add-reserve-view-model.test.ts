@@ -1,0 +1,145 @@
+import { type Observable, of } from "rxjs";
+import { describe, expect, it } from "vitest";
+import type { Envelope } from "../../../../lib/base/base-controller";
+import type { AddOrderRequest } from "../../../../lib/model/http/bean/add-order-records";
+import {
+  AddReserveRequestRecord,
+  reserveDetailResponseFromJson,
+} from "../../../../lib/model/http/bean/pre-order-records";
+import { AddReserveViewModel, type ReserveCart, type ReserveCartHost } from "./add-reserve-view-model";
+import { ReserveOrderedViewModel } from "./reserve-ordered-view-model";
+
+const ok = <T>(data: T): Envelope<T> => ({ result: 1, errorCode: null, msg: null, data });
+
+function setUp(detail: Record<string, unknown> | null = null, o: { canPrint?: boolean } = {}) {
+  const saves: Record<string, unknown>[] = [];
+  const prints: unknown[] = [];
+  const printed: unknown[] = [];
+  const toasts: string[] = [];
+  const cartCalls: string[] = [];
+  const deps = {
+    desk: {
+      detail: () => of(ok(detail === null ? null : reserveDetailResponseFromJson(detail))) as never,
+      save: (r: never) => {
+        saves.push(AddReserveRequestRecord.toJson(r) as Record<string, unknown>);
+        return of(ok(null)) as Observable<Envelope<null>>;
+      },
+      print: (r: unknown) => {
+        prints.push(r);
+        return of(ok({ scTempCode: "YD1" })) as never;
+      },
+    },
+    printer: {
+      canPrint: () => o.canPrint ?? false,
+      deviceType: () => (o.canPrint ? 1 : 0),
+      connectPrinter: () => {},
+      disConnectPrinter: () => {},
+      print: (form: unknown) => void printed.push(form),
+    },
+    toast: (t: string) => void toasts.push(t),
+    now: () => 777,
+  };
+  const host: ReserveCartHost = {
+    queryPoint: async (id) => (id === "3" ? ({ id: "3", name: "A03" } as never) : null),
+    clearCart: async () => void cartCalls.push("clear"),
+    fillCart: async () => void cartCalls.push("fill"),
+  };
+  const cart: ReserveCart = {
+    getAddOrderRequest: async (_t, pointId) =>
+      ({
+        items: [{ itemId: 101, pointId }],
+        orderSource: 5,
+        remarks: [{ id: "x", bsRemark: "table" }],
+      }) as never as AddOrderRequest,
+    getPointAddRemarks: async () => [{ id: "-1", bsRemark: "No onion" }] as never,
+  };
+  return { deps, host, cart, saves, prints, printed, toasts, cartCalls };
+}
+
+describe("saving the pre-order cart", () => {
+  it("saves a new pre-order without table, id or guests, stamped now, with the cart's own remarks", async () => {
+    const t = setUp();
+    const vm = new AddReserveViewModel(t.deps);
+    let done = 0;
+    await vm.saveOrder(t.cart, () => void done++, null, "Window");
+    expect(done).toBe(1);
+    expect(t.saves[0]).toEqual({
+      items: [{ itemId: 101, pointId: -9998 }],
+      orderSource: 5,
+      remarks: [{ id: "-1", bsRemark: "No onion" }],
+      tempRemark: "Window",
+      timeCode: 777,
+      tokenId: 0,
+    });
+  });
+
+  it.each([
+    ["12345", 12345],
+    ["", 777],
+    ["soon", 777],
+  ])("saves a loaded pre-order with time code %j as %i, its id, table and guests", async (timeCode, sent) => {
+    const t = setUp({ scTempId: "9", timeCode, pointId: "3", people: 4 });
+    const vm = new AddReserveViewModel(t.deps);
+    await vm.queryDetails("9", t.host);
+    await vm.saveOrder(t.cart, () => {}, 3, null, { scTempId: "9" });
+    expect(t.saves[0]).toMatchObject({ pointId: 3, scTempId: 9, timeCode: sent, peopleQty: 4 });
+  });
+});
+
+describe("loading and printing", () => {
+  it("replaces the cart with the pre-order, or keeps it with skipOrder, and finds its table", async () => {
+    const t = setUp({ scTempId: "9", pointId: "3", scTempRemark: "Window" });
+    const vm = new AddReserveViewModel(t.deps);
+    let loaded = 0;
+    vm.onDetailLoaded = () => void loaded++;
+    await vm.queryDetails("9", t.host);
+    expect(t.cartCalls).toEqual(["clear", "fill"]);
+    expect([vm.getPointName(), vm.tempRemark, loaded]).toEqual(["A03", "Window", 1]);
+    await vm.queryDetails("9", t.host, { skipOrder: true });
+    expect(t.cartCalls).toEqual(["clear", "fill"]);
+    expect(loaded).toBe(2);
+  });
+
+  it("names no table as Seating: None", async () => {
+    const vm = new AddReserveViewModel(setUp().deps);
+    expect(vm.getPointName()).toBe("Seating：None");
+  });
+
+  it.each([
+    [false, 1, 0],
+    [true, 0, 1],
+  ])(
+    "prints with a printer %s: %i toasts and %i host jobs; before a load the id is null",
+    async (canPrint, toasts, jobs) => {
+      const t = setUp(null, { canPrint });
+      const vm = new AddReserveViewModel(t.deps);
+      await vm.print();
+      expect(t.prints[0]).toEqual({ deviceType: canPrint ? 1 : 0, scTempId: null, supportPrint: false });
+      expect(t.toasts).toHaveLength(toasts);
+      expect(t.printed).toHaveLength(jobs);
+    },
+  );
+});
+
+describe("the ordered pre-order", () => {
+  it("shows the saved lines with their package parts, the totals and the remarks joined", async () => {
+    const t = setUp({
+      scTempId: "9",
+      itemList: [
+        { name: "Fish", price: 68.5, quantity: 2, pkgList: [] },
+        { name: "Set A", price: 0.1, quantity: 3, pkgList: [{ name: "Rice", quantity: 1 }] },
+      ],
+      remarks: [
+        { id: "1", bsRemark: "No onion" },
+        { id: "-1", bsRemark: "Quick" },
+      ],
+    });
+    const vm = new ReserveOrderedViewModel(t.deps);
+    await vm.queryDetails("9", t.host, { skipOrder: true });
+    expect(vm.items.map((l) => [l.name, l.total, l.parts.map((p) => p.name)])).toEqual([
+      ["Fish", 137, []],
+      ["Set A", 0.3, ["Rice"]],
+    ]);
+    expect([vm.totalNumber, vm.totalPrice, vm.remarkText]).toEqual([5, 137.3, "No onion | Quick"]);
+  });
+});
