@@ -187,6 +187,7 @@ export interface RouteArgs {
   /** A discount plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */
   DiscPlanPage: DiscPlanPageArgs;
   MethodClearPage: undefined;
+  ChangePasswordPage: undefined;
   /** The shift's paid bills. */
   SettledBillPage: undefined;
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */

@@ -43,7 +43,7 @@ type MenuModel = Pick<
 >;
 
 // Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, card sale and
-// recharge, the member coupon, hidden items, the password and privacy pages) join here with their pages.
+// recharge, the member coupon, hidden items and the privacy page) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -173,6 +173,15 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
+  const otherEntries: DrawerEntry[] = [];
+  if (vm.systemAuth?.changePwdAuth === 1) {
+    otherEntries.push({
+      key: "modify_password",
+      text: S.modify_password,
+      onTap: () => openPage("ChangePasswordPage", undefined),
+      opensPage: true,
+    });
+  }
   const sections: DrawerSection[] = [
     { heading: S.drawer_order, entries: orderEntries },
     { heading: S.drawer_bill, entries: billEntries },
@@ -181,6 +190,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },
+    { heading: S.other, entries: otherEntries },
   ];
   return sections.filter((s) => s.entries.length > 0);
 }
