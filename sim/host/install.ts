@@ -1,3 +1,4 @@
+import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { SimHost } from "./sim-host";
@@ -27,6 +28,8 @@ export function installSimHost(): SimHost {
   new UdpRelayHost(host).install();
   // Nothing outside answers the maker's version service here; the simulated server stands in.
   VersionServiceSettings.instance.baseUrl = simServerUrl();
+  // Nor the public site of the internet check: the simulated server's probe page stands in.
+  NetworkCheckSettings.instance.internetProbeUrl = `${simServerUrl().replace(/\/+$/, "")}/probe/internet`;
   HostBridges.set(host);
   window.__simHost = host;
   if (new URLSearchParams(window.location.search).has("simhost")) {

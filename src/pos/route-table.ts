@@ -55,6 +55,8 @@ export const routeTable: RouteTable = {
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
   ChangePasswordPage: () =>
     import("./page/password/change-password-page").then((m) => m.ChangePasswordPage),
+  NetWorkStabilityPage: () =>
+    import("./page/setting/stability/net-work-stability-page").then((m) => m.NetWorkStabilityPage),
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
   AuditPage: () => import("./page/audit/audit-page").then((m) => m.AuditPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),

@@ -188,6 +188,8 @@ export interface RouteArgs {
   DiscPlanPage: DiscPlanPageArgs;
   MethodClearPage: undefined;
   ChangePasswordPage: undefined;
+  /** 1: the internet check; any other: the catering server check. */
+  NetWorkStabilityPage: { type: number };
   /** The shift's paid bills. */
   SettledBillPage: undefined;
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */

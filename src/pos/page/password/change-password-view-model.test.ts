@@ -9,7 +9,9 @@ const ok = (): Observable<BaseResponse<unknown>> =>
 const refused = (msg: string): Observable<BaseResponse<unknown>> =>
   of({ result: 0, errorCode: 500, msg, type: null, data: null });
 
-function page(replies: { changepwd?: Observable<BaseResponse<unknown>>; logout?: Observable<BaseResponse<unknown>> } = {}) {
+function page(
+  replies: { changepwd?: Observable<BaseResponse<unknown>>; logout?: Observable<BaseResponse<unknown>> } = {},
+) {
   const log: string[] = [];
   const vm = new ChangePasswordViewModel({
     change: {
