@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSideMenu, toast, zh } from "./diagnostics-support";
-import { connectToSim, openPage, simControl } from "./harness";
+import { connectToSim, openPage, simControl, simUrl } from "./harness";
 
 const okOnPasswordPage = (page: Page) =>
   page
@@ -9,6 +9,9 @@ const okOnPasswordPage = (page: Page) =>
     .getByTestId("pos-action-bar")
     .getByText(zh.ok, { exact: true })
     .click();
+
+const submitUpload = (page: Page) =>
+  page.getByTestId("upload-page").getByTestId("pos-action-bar").getByText(zh.upload, { exact: true }).click();
 
 const archupdatePath = "/kvn/tavrin/ordererreceive/mobiledevices/archupdate";
 
@@ -60,6 +63,63 @@ describe("settings and diagnostics, second half", () => {
 
     await page.getByTestId("stability-page").getByTestId("action-bar-back").click();
     await page.getByTestId("connect-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("login-page").waitFor();
+  }, 120000);
+
+  it("uploads today's log with a description and a phone: the service holds today's file and the database", async () => {
+    await page.getByTestId("login-settings").click();
+    await page.getByTestId("setting-transmission_log_upload").click();
+    await page.getByTestId("upload-page").waitFor();
+    expect(await page.getByTestId("upload-date-text").textContent()).toBe(zh.all);
+
+    const now = new Date();
+    const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, "0")}${String(now.getDate()).padStart(2, "0")}`;
+    const written = `${day.slice(0, 4)}/${day.slice(4, 6)}/${day.slice(6)}`;
+    await page.getByTestId("upload-date").click();
+    await page.getByTestId("select-cell").filter({ hasText: written }).click();
+    expect(await page.getByTestId("upload-date-text").textContent()).toBe(written);
+
+    // A phone of ten characters is refused before anything is packed.
+    await page.getByTestId("upload-description").fill("The printer stopped after lunch");
+    await page.getByTestId("upload-phone").fill("1380000000");
+    await submitUpload(page);
+    await toast(page).filter({ hasText: zh.phone_length_error }).first().waitFor();
+
+    await page.getByTestId("upload-phone").fill("13800000000");
+    // The app-wide guard ignores a submit within 2000 ms of the last accepted one: tap again,
+    // as a user would, until the upload runs and its outcome is shown.
+    await expect
+      .poll(
+        async () => {
+          const shown = await page.getByTestId("message-dialog-success").count();
+          if (shown === 0 && !(await page.getByTestId("loading-overlay").isVisible())) {
+            await submitUpload(page).catch(() => {});
+          }
+          return shown;
+        },
+        { timeout: 30000, interval: 1000 },
+      )
+      .toBe(1);
+    await page.getByText(zh.upload_log_success).waitFor({ timeout: 20000 });
+
+    const uploads = (await (await fetch(`${simUrl()}/__sim/log-feedback`)).json()) as {
+      record: Record<string, string>;
+      entries: Record<string, number>;
+    }[];
+    expect(uploads.length).toBe(1);
+    expect(Object.keys(uploads[0].entries).sort()).toEqual([`${day}.trace`, "kvn"]);
+    expect(uploads[0].entries.kvn).toBeGreaterThan(0);
+    expect([uploads[0].record.tel, uploads[0].record.content, uploads[0].record.fileName]).toEqual([
+      "13800000000",
+      "The printer stopped after lunch",
+      "logFile.zip",
+    ]);
+
+    // Confirming the outcome closes the page.
+    await page.getByTestId("dialog-button").click();
+    await page.getByTestId("setting-page").waitFor();
+    expect(await page.getByTestId("upload-page").count()).toBe(0);
     await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
     await page.getByTestId("login-page").waitFor();
   }, 120000);

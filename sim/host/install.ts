@@ -1,3 +1,4 @@
+import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
 import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
@@ -29,6 +30,7 @@ export function installSimHost(): SimHost {
   // Nothing outside answers the maker's version service here; the simulated server stands in.
   VersionServiceSettings.instance.baseUrl = simServerUrl();
   // Nor the public site of the internet check: the simulated server's probe page stands in.
+  LogFeedbackSettings.instance.baseUrl = simServerUrl();
   NetworkCheckSettings.instance.internetProbeUrl = `${simServerUrl().replace(/\/+$/, "")}/probe/internet`;
   HostBridges.set(host);
   window.__simHost = host;

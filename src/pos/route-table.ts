@@ -57,6 +57,7 @@ export const routeTable: RouteTable = {
     import("./page/password/change-password-page").then((m) => m.ChangePasswordPage),
   NetWorkStabilityPage: () =>
     import("./page/setting/stability/net-work-stability-page").then((m) => m.NetWorkStabilityPage),
+  UploadPage: () => import("./page/setting/upload/upload-page").then((m) => m.UploadPage),
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
   AuditPage: () => import("./page/audit/audit-page").then((m) => m.AuditPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),

@@ -190,6 +190,7 @@ export interface RouteArgs {
   ChangePasswordPage: undefined;
   /** 1: the internet check; any other: the catering server check. */
   NetWorkStabilityPage: { type: number };
+  UploadPage: undefined;
   /** The shift's paid bills. */
   SettledBillPage: undefined;
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */
