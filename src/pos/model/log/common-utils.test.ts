@@ -4,7 +4,7 @@ import type { UploadRequest } from "../../../lib/model/log/log-package";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ProductProvider } from "../../../lib/model/product-provider";
-import { CommonUtils, type LogUploadSteps, flatUpload } from "./common-utils";
+import { CommonUtils, flatUpload, type LogUploadSteps, retryFailedUpload } from "./common-utils";
 
 const live = CommonUtils.steps;
 afterEach(() => {
@@ -55,6 +55,21 @@ async function run(o: {
     time: hive.deviceBox.uploadLogTime.get(),
   };
 }
+
+describe("the login page's retry", () => {
+  it.each([
+    [0, 1],
+    [-1, 0],
+    [1, 0],
+    [null, 0],
+  ])("with upload state %j starts %i recorded uploads", async (state, count) => {
+    const hive = await initHiveForTest();
+    if (state !== null) await hive.deviceBox.uploadLogState.put(state);
+    const started: unknown[] = [];
+    retryFailedUpload((o) => started.push(o));
+    expect(started).toEqual(Array.from({ length: count }, () => ({ isRecordStatue: true })));
+  });
+});
 
 describe("the log upload routine", () => {
   it("uploads with the push defaults, deletes the package and records success", async () => {

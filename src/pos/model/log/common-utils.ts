@@ -60,6 +60,15 @@ function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A recorded upload that failed goes again, with every default, each time the login page resumes. */
+export function retryFailedUpload(
+  start: (options: IsolateProcessOptions) => unknown = (o) => CommonUtils.isolateProcess(o),
+): boolean {
+  if (HiveManager.instance.deviceBox.uploadLogState.get() !== 0) return false;
+  start({ isRecordStatue: true });
+  return true;
+}
+
 /** The log package's packing and upload, and the state a recorded upload leaves for a retry. */
 export class CommonUtils {
   static steps: LogUploadSteps = liveSteps;
