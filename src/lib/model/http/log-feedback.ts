@@ -4,7 +4,7 @@ import {
   uploadRequestToJson,
   uploadResponseFromJson,
 } from "../log/log-package";
-import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
+import { jsonObject } from "./network-checks";
 import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";
 
@@ -44,16 +44,5 @@ export async function uploadLog(request: UploadRequest): Promise<UploadResponse>
   } catch (e) {
     throw toTransportError(e);
   }
-  let value = data;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      throw new UnreadableAnswerError("uploadlogfeedbackjson: the answer is not JSON");
-    }
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new UnreadableAnswerError("uploadlogfeedbackjson: the answer is not a JSON object");
-  }
-  return uploadResponseFromJson(value);
+  return uploadResponseFromJson(jsonObject(data, "uploadlogfeedbackjson"));
 }

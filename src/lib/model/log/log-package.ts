@@ -5,6 +5,7 @@ import { f } from "../record/fields";
 import { HiveManager } from "../pref/hive-manager";
 import { ProductProvider } from "../product-provider";
 import { formatDateAndTime, formatYYMMDD } from "../util/date-format";
+import { getNameWithoutExtra } from "../util/file-ext";
 import { FileUtil } from "../util/file-util";
 import { MyPackageInfo } from "../util/my-package-info";
 
@@ -38,11 +39,6 @@ export const UploadResponseRecord = defineRecord("UploadResponse", () =>
 );
 export type UploadResponse = RecordOf<typeof UploadResponseRecord>;
 export const uploadResponseFromJson = UploadResponseRecord.fromJson;
-
-function withoutExtension(name: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot > 0 ? name.slice(0, dot) : name;
-}
 
 async function filesUnder(fs: FileSystemPort, folder: string): Promise<string[]> {
   if ((await fs.kind(folder)) !== "directory") return [];
@@ -79,7 +75,7 @@ export async function zipLogsBy(
       ? []
       : all
           .filter((p) => p.slice(0, p.length - baseName(p).length - 1) === logFolder.replace(/\/+$/, ""))
-          .filter((p) => withoutExtension(baseName(p)) === specificFile);
+          .filter((p) => getNameWithoutExtra(p) === specificFile);
   const entries: Record<string, Uint8Array> = {};
   if (day.length > 0) {
     for (const p of day) entries[baseName(p)] = await fs.readBytes(p);

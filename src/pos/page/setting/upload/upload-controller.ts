@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseController } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
-import { baseName } from "../../../../lib/platform/file-system";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { getNameWithoutExtra } from "../../../../lib/model/util/file-ext";
+import { FileUtil } from "../../../../lib/model/util/file-util";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { CommonUtils, type IsolateProcessOptions } from "../../../model/log/common-utils";
@@ -15,11 +16,6 @@ export interface UploadDeps {
   /** Shows the outcome; resolves once it was confirmed. */
   showSuccess?: (text: string) => Promise<unknown>;
   closePage?: () => void;
-}
-
-function withoutExtension(name: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot > 0 ? name.slice(0, dot) : name;
 }
 
 /** The log upload's inputs and checks; the packing and sending belong to the upload routine. */
@@ -44,8 +40,7 @@ export class UploadController extends BaseController {
     const files = await (this.deps.logFiles ?? (() => MyLogger.getLogFiles()))();
     const items: SelectItemBean[] = [{ id: "0", name: S.all }];
     for (const path of files) {
-      const base = withoutExtension(baseName(path));
-      items.push({ id: base, name: this.parseDate(base) });
+      items.push({ id: getNameWithoutExtra(path), name: this.parseDate(FileUtil.formatFileName(path)) });
     }
     return items.sort((a, b) => {
       const x = a.name ?? "";
