@@ -1,4 +1,6 @@
 import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-settings";
+import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
+import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { SimHost } from "./sim-host";
@@ -38,6 +40,9 @@ export function installSimHost(): SimHost {
       store.cdnHost = new URL(a.endpoint).host;
     })
     .catch(() => undefined);
+  // Nor the public site of the internet check: the simulated server's probe page stands in.
+  LogFeedbackSettings.instance.baseUrl = simServerUrl();
+  NetworkCheckSettings.instance.internetProbeUrl = `${simServerUrl().replace(/\/+$/, "")}/probe/internet`;
   HostBridges.set(host);
   window.__simHost = host;
   if (new URLSearchParams(window.location.search).has("simhost")) {

@@ -10,6 +10,8 @@ import { DiscoveryModule } from "./discovery/discovery-module";
 import { endpointTableModule } from "./endpoints/endpoint-table-module";
 import { hostEventsModule } from "./host-events-module";
 import { OrderModule } from "./order/order-module";
+import { LogFeedbackModule } from "./feedback/log-feedback-module";
+import { InternetProbeModule } from "./probe/internet-probe-module";
 import { PushModule } from "./push/push-module";
 import { SessionModule } from "./session/session-module";
 import { SimServer, type SimServerOptions } from "./sim-server";
@@ -40,6 +42,8 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(new BillModule(dining));
   sim.use(new AppUpdateModule());
   sim.use(new VersionServiceModule());
+  sim.use(new InternetProbeModule());
+  sim.use(new LogFeedbackModule());
   sim.use(hostEventsModule);
   sim.use(new PushModule());
   const menu = largeMenu ? () => buildLargeArchive() : buildDemoArchive;

@@ -49,6 +49,8 @@ export interface Fault {
    * text is sent as it stands (malformed JSON, say), anything else as JSON.
    */
   answerBody?: unknown;
+  /** Answers with this HTTP status (an error envelope for a status of 400 and up) without acting. */
+  httpStatus?: number;
   /** How many calls the fault applies to; it is removed after the last. */
   times: number;
 }

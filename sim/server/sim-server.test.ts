@@ -74,6 +74,21 @@ describe("SimServer", () => {
     expect((await post(echo)).json.result).toBe(1);
   });
 
+  it.each([
+    [500, 500],
+    [201, 201],
+  ])("answers HTTP %i when asked, without acting, for the next call only", async (httpStatus, status) => {
+    await post("/__sim/fault", { path: echo, httpStatus });
+    const res = await fetch(base + echo, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+    expect([res.status, acted]).toEqual([status, 0]);
+    expect((await post(echo)).status).toBe(200);
+    expect(acted).toBe(1);
+  });
+
   /** Every byte the server sends back for one POST on a fresh connection, until it closes. */
   const rawAnswer = (path: string) =>
     new Promise<string>((resolve, reject) => {

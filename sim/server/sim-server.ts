@@ -50,6 +50,17 @@ function breakAnswer(reply: FastifyReply, text: string): void {
   raw.write(text.slice(0, Math.floor(text.length / 2)), () => raw.socket?.destroy());
 }
 
+/**
+ * An answer with a status other than the usual 200: an error envelope from 400 up, an empty body
+ * where the status allows none, else an empty JSON object; the call does not act.
+ */
+export function statusAnswer(reply: FastifyReply, status: number): FastifyReply {
+  reply.code(status);
+  if (status === 204 || status === 304) return reply.send();
+  if (status >= 400) return reply.send(fail(status, `HTTP ${status}`, null));
+  return reply.send({});
+}
+
 /** The simulated catering server: POST endpoints with the envelope, push channels and a control API. */
 export class SimServer {
   readonly router = new SimRouter();
@@ -149,6 +160,10 @@ export class SimServer {
       if (fault?.drop) {
         req.raw.socket.destroy();
         return reply;
+      }
+      if (fault?.httpStatus !== undefined) {
+        this.router.calls.push({ path, body: req.body, at: Date.now() });
+        return statusAnswer(reply, fault.httpStatus);
       }
       if (fault?.errorCode !== undefined) {
         this.router.calls.push({ path, body: req.body, at: Date.now() });

@@ -53,6 +53,11 @@ export const routeTable: RouteTable = {
   DiscCouPonPage: () => import("./page/pay/discount/coupon/disc-coupon-page").then((m) => m.DiscCouPonPage),
   DiscPlanPage: () => import("./page/pay/discount/plan/disc-plan-page").then((m) => m.DiscPlanPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
+  ChangePasswordPage: () =>
+    import("./page/password/change-password-page").then((m) => m.ChangePasswordPage),
+  NetWorkStabilityPage: () =>
+    import("./page/setting/stability/net-work-stability-page").then((m) => m.NetWorkStabilityPage),
+  UploadPage: () => import("./page/setting/upload/upload-page").then((m) => m.UploadPage),
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
   ReservePage: () => import("./page/reserve/reserve-page").then((m) => m.ReservePage),
   AddReservePage: () => import("./page/addorder/reserve/add-reserve-page").then((m) => m.AddReservePage),

@@ -193,6 +193,10 @@ export interface RouteArgs {
   /** A discount plan applied as it opens; OK keeps it ("PayPage"), leaving otherwise takes it off. */
   DiscPlanPage: DiscPlanPageArgs;
   MethodClearPage: undefined;
+  ChangePasswordPage: undefined;
+  /** 1: the internet check; any other: the catering server check. */
+  NetWorkStabilityPage: { type: number };
+  UploadPage: undefined;
   /** The shift's paid bills. */
   SettledBillPage: undefined;
   /** The store's pre-orders. */

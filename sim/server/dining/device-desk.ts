@@ -1,7 +1,10 @@
 import { demoShop } from "../../data/demo-shop";
 import { endpoints } from "../endpoints/endpoint-rows";
+import { sessionStoreOf } from "../session/session-store";
 import { asBody, bad, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
+
+const MIN_PASSWORD = 4;
 
 /** Device registration, which needs no token, and a user's password change. */
 export class DeviceDesk implements DiningPart {
@@ -40,10 +43,17 @@ export class DeviceDesk implements DiningPart {
     on(endpoints.changepwd, (b, ctx) => {
       const p = paramsOf(b);
       const user = desk.userOf(ctx);
-      if (typeof p.origPwd !== "string" || p.origPwd === "") bad("Old password cannot be empty");
-      if (typeof p.newPwd !== "string" || p.newPwd === "") bad("New password cannot be empty");
-      if (p.newPwd !== p.confirmPwd) bad("The two new passwords do not match");
-      if (user && user.password !== p.origPwd) bad("The old password is not correct");
+      const { origPwd, newPwd, confirmPwd } = p;
+      if (typeof origPwd !== "string" || origPwd === "") bad("Old password cannot be empty");
+      if (typeof newPwd !== "string" || newPwd === "") bad("New password cannot be empty");
+      if (newPwd !== confirmPwd) bad("The two new passwords do not match");
+      if (newPwd.length < MIN_PASSWORD) bad(`The new password needs at least ${MIN_PASSWORD} characters`);
+      // Without sessions there is no user, and nothing stored to change.
+      if (!user) return null;
+      const store = sessionStoreOf(desk.sim);
+      if (store.passwordOf(user) !== origPwd) bad("The old password is not correct");
+      if (newPwd === origPwd) bad("The new password must differ from the old one");
+      store.setPassword(user, newPwd);
       return null;
     });
   }

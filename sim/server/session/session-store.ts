@@ -34,6 +34,7 @@ export class SessionStore {
   readonly posHolders = new Map<string, PosHolder>();
   /** The server's own numbers for the devices it has seen, shown in the POS list. */
   private readonly deviceNumbers = new Map<string, number>();
+  private readonly passwords = new Map<string, string>();
 
   /** Issues a new token; an earlier token of the same device becomes stale, and its login ends. */
   issue(token: string, devId: string | null): SimSession {
@@ -70,8 +71,18 @@ export class SessionStore {
     return demoStaff.find((s) => s.userName === userName) ?? null;
   }
 
+  /** The staff member's password now: a change made through `changepwd`, else the demo one. */
+  passwordOf(staff: DemoStaff): string {
+    return this.passwords.get(staff.userName) ?? staff.password;
+  }
+
+  setPassword(staff: DemoStaff, password: string): void {
+    this.passwords.set(staff.userName, password);
+  }
+
   clear(): void {
     this.expireAll();
+    this.passwords.clear();
     this.posHolders.clear();
     this.deviceNumbers.clear();
   }

@@ -75,6 +75,8 @@ export interface SqlDriverFactory {
   open(path: string): Promise<SqlDriver>;
   /** Renames a closed file to `path + suffix` (kept for inspection); a fresh file can then be made. */
   moveAside(path: string, suffix: string): Promise<void>;
+  /** A copy of a database file's bytes as they stand on disk (the log package carries one). */
+  readFile(path: string): Promise<Uint8Array>;
 }
 
 const REFUSED_NAME = "DatabaseReadOnlyRefusedError";

@@ -118,6 +118,11 @@ export class DbManager {
     return joinDatabasePath(DbManager.driverFactory().databaseFolder, ProductProvider.instance.dbName);
   }
 
+  /** The database file's bytes as they stand on disk. */
+  async readDatabaseFile(): Promise<Uint8Array> {
+    return DbManager.driverFactory().readFile(await this.getPath());
+  }
+
   /** Tells of a page that could not open because the database would not open. */
   static reportOpenFailure(error: unknown): void {
     if (DbManager.onOpenFailed) DbManager.onOpenFailed(error);

@@ -20,7 +20,7 @@ function textOf(data: unknown): string {
 }
 
 /** The body as a JSON object; a text body is parsed first. Anything else fails the decoding. */
-function jsonObject(data: unknown, what: string): Record<string, unknown> {
+export function jsonObject(data: unknown, what: string): Record<string, unknown> {
   let value = data;
   if (typeof value === "string") {
     try {

@@ -127,6 +127,7 @@ export class SqliteWasmDriver extends SqlDriver {
       databaseFolder,
       open: (path) => SqliteWasmDriver.open(path),
       moveAside: (path, suffix) => call<null>({ op: "moveAside", path, suffix }).then(() => undefined),
+      readFile: (path) => call<Uint8Array>({ op: "readFile", path }),
     };
   }
 

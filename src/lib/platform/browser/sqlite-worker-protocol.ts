@@ -9,7 +9,8 @@ export type SqliteWorkerRequest =
   | { id: number; op: "writeThenRead"; connection: number; steps: SqlBatchStep[]; reads: SqlReadStep[] }
   | { id: number; op: "queryReadOnly"; connection: number; sql: string; offset: number; limit: number }
   | { id: number; op: "close"; connection: number }
-  | { id: number; op: "moveAside"; path: string; suffix: string };
+  | { id: number; op: "moveAside"; path: string; suffix: string }
+  | { id: number; op: "readFile"; path: string };
 
 /**
  * A large batch travels in parts, each sent once the previous one has run, so that no single

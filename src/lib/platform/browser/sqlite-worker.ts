@@ -119,6 +119,10 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       await moveAside(pool, request.path, request.suffix);
       return null;
     }
+    case "readFile": {
+      const { pool } = await init();
+      return pool.exportFile(request.path);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdirSync, renameSync, existsSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import {
@@ -69,6 +69,7 @@ export class SqliteNodeDriver extends SqlDriver {
         for (const tail of ["", "-journal", "-wal", "-shm"])
           if (existsSync(path + tail)) renameSync(path + tail, `${path}${suffix}${tail}`);
       },
+      readFile: async (path) => new Uint8Array(readFileSync(path)),
     };
   }
 

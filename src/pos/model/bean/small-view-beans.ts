@@ -6,20 +6,24 @@ import type { PointViewBean } from "../table/point-view-bean";
 import type { ClassViewBean } from "./class-view-bean";
 import type { ItemViewBean } from "./item-view-bean";
 
-/** -1 while running, 1 answered with status 200, 2 otherwise; `cost` in seconds. */
+/**
+ * One line of a stability check: `status` absent while the request runs, 1 answered with HTTP
+ * 200, 2 answered with another status, -1 the request threw; `elapsed` in milliseconds.
+ */
 export class NetWorkCheckBean {
   constructor(
     public message: string,
-    public result = -1,
-    public cost = 0,
+    public status: number | null = null,
+    public elapsed = 0,
   ) {}
 }
 
+/** One planned request of the server check: where it goes, the record sent as JSON, its label. */
 export class ServerCheckBean {
   constructor(
-    public name: string,
-    public request: string,
-    public address: string,
+    public url: string,
+    public request: unknown,
+    public label: string,
   ) {}
 }
 

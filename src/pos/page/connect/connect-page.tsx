@@ -411,6 +411,19 @@ export const ConnectPage = definePage(
             onTap={() => void c.updateDevId()}
           />
           <MainItem testId="connect-device-code" title={S.device_code} value={c.deviceCode} />
+          <ClassTitle text={S.network_stability_checks} />
+          <MainItem
+            testId="connect-network-check"
+            title={S.network_stability_checks}
+            arrow
+            onTap={() => openPage("NetWorkStabilityPage", { type: 1 })}
+          />
+          <MainItem
+            testId="connect-server-check"
+            title={S.server_stability_checks}
+            arrow
+            onTap={() => openPage("NetWorkStabilityPage", { type: 2 })}
+          />
         </Box>
       </Box>
     );

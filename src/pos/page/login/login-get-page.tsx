@@ -15,6 +15,7 @@ import type { TextEditingController } from "../../../lib/view/text-editing-contr
 import { btnLogin } from "../../res/styles";
 import type { LocaleSwitchItem } from "../../model/locale/locale-switch";
 import { NewVersionBadge } from "../../view/update/new-version-badge";
+import { retryFailedUpload } from "../../model/log/common-utils";
 import { LoginController } from "./login-controller";
 import { openPage } from "../../routes";
 
@@ -64,6 +65,7 @@ class LoginState extends ViewModelState<LoginController> {
   override onResume(): void {
     this.viewModel.setPosVisible();
     void this.viewModel.getUpdateInfo();
+    retryFailedUpload();
   }
 }
 

@@ -43,8 +43,11 @@ const rows = () =>
 describe("the settings menu", () => {
   it.each([
     // flavour, what the menu lists and shows at its foot
-    ["xiaomi", ["setting-function_setting", "setting-net_setting", "setting-check-updates"]],
-    ["shangmi", ["setting-function_setting", "setting-net_setting"]],
+    [
+      "xiaomi",
+      ["setting-function_setting", "setting-net_setting", "setting-transmission_log_upload", "setting-check-updates"],
+    ],
+    ["shangmi", ["setting-function_setting", "setting-net_setting", "setting-transmission_log_upload"]],
   ])("on a %s device it lists the pages there are", async (flavor, expected) => {
     await openMenu(flavor);
     expect(rows()).toEqual(expected);

@@ -46,6 +46,7 @@ class SettingState extends ViewModelState<SettingViewModel> {
   open(row: SettingRow): void {
     if (row.route === "FunctionSetPage") openPage("FunctionSetPage", undefined);
     else if (row.route === "ConnectPage") openPage("ConnectPage", undefined);
+    else if (row.route === "UploadPage") openPage("UploadPage", undefined);
   }
 }
 

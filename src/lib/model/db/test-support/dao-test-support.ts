@@ -102,6 +102,7 @@ export const TEST_DRIVERS: TestDriver[] = [
         databaseFolder: `/memory-${++wasmFiles}`,
         open: () => WasmMemoryDriver.open(),
         moveAside: async () => undefined,
+        readFile: async () => new Uint8Array(0),
       };
       const db = await build(factory);
       return {

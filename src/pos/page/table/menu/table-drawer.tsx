@@ -46,7 +46,7 @@ type MenuModel = Pick<
 >;
 
 // Entries whose pages are not built yet (online orders, AI pre-ordering, the member coupon, hidden
-// items, the password and privacy pages) join here with their pages.
+// items and the privacy page) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -197,6 +197,15 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
+  const otherEntries: DrawerEntry[] = [];
+  if (vm.systemAuth?.changePwdAuth === 1) {
+    otherEntries.push({
+      key: "modify_password",
+      text: S.modify_password,
+      onTap: () => openPage("ChangePasswordPage", undefined),
+      opensPage: true,
+    });
+  }
   const sections: DrawerSection[] = [
     { heading: S.drawer_order, entries: orderEntries },
     { heading: S.drawer_bill, entries: billEntries },
@@ -205,6 +214,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     { heading: S.dishes, entries: dishEntries },
     { heading: S.point, entries: seatEntries },
     { heading: S.menu_close, entries: closeEntries },
+    { heading: S.other, entries: otherEntries },
   ];
   return sections.filter((s) => s.entries.length > 0);
 }

@@ -144,6 +144,24 @@ describe("main menu decisions", () => {
   });
 
   it.each([
+    [1, [S.menu_close, S.other]],
+    [0, [S.menu_close]],
+  ])("with changePwdAuth %i the sections are %j; the entry opens the password page", async (right, headings) => {
+    await initHiveForTest();
+    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1, changePwdAuth: right });
+    const sections = drawerSections(h);
+    expect(sections.map((s) => s.heading)).toEqual(headings);
+    if (right !== 1) return;
+    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+    try {
+      sections[1].entries[0].onTap();
+      expect(opened.mock.calls.map(([route]) => route.name)).toEqual(["ChangePasswordPage"]);
+    } finally {
+      opened.mockRestore();
+    }
+  });
+
+  it.each([
     [{ regDepositAuth: 1, depositAuth: 1 }, [S.deposit_register, S.deposit_management]],
     [{ regDepositAuth: 1, depositAuth: 0 }, [S.deposit_register]],
     [{ regDepositAuth: 0, depositAuth: 1 }, [S.deposit_management]],

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
+import type { UploadRequest } from "../../../lib/model/log/log-package";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { CommonUtils, flatUpload, type LogUploadSteps, retryFailedUpload } from "./common-utils";
+
+const live = CommonUtils.steps;
+afterEach(() => {
+  CommonUtils.steps = live;
+});
+
+async function run(o: {
+  zipFails?: boolean;
+  answer?: { msg: string | null; success: boolean | null } | Error;
+  record?: boolean;
+}) {
+  const hive = await initHiveForTest();
+  ProductProvider.resetForTest();
+  ProductProvider.instance.register("/log", "/log.zip", "/pref");
+  MyLogger.resetForTest();
+  MyLogger.addSink(() => {});
+  const calls: string[] = [];
+  const steps: LogUploadSteps = {
+    zip: async (_z, _l, day) => {
+      calls.push(`zip ${day}`);
+      if (o.zipFails) throw new Error("disk full");
+    },
+    request: async (message, phone) => {
+      calls.push(`request ${message} ${phone}`);
+      return {} as UploadRequest;
+    },
+    post: async () => {
+      calls.push("post");
+      const a = o.answer ?? { msg: "ok", success: true };
+      if (a instanceof Error) throw a;
+      return a;
+    },
+    deleteZip: async () => void calls.push("delete"),
+    resetTimeOut: () => void calls.push("reset time-outs"),
+    now: () => 42,
+  };
+  CommonUtils.steps = steps;
+  const texts: (string | null)[] = [];
+  await CommonUtils.isolateProcess({
+    isRecordStatue: o.record ?? true,
+    specificFile: "20240501",
+    callBack: (t) => texts.push(t),
+  });
+  return {
+    calls,
+    texts,
+    state: hive.deviceBox.uploadLogState.get(),
+    time: hive.deviceBox.uploadLogTime.get(),
+  };
+}
+
+describe("the login page's retry", () => {
+  it.each([
+    [0, 1],
+    [-1, 0],
+    [1, 0],
+    [null, 0],
+  ])("with upload state %j starts %i recorded uploads", async (state, count) => {
+    const hive = await initHiveForTest();
+    if (state !== null) await hive.deviceBox.uploadLogState.put(state);
+    const started: unknown[] = [];
+    retryFailedUpload((o) => started.push(o));
+    expect(started).toEqual(Array.from({ length: count }, () => ({ isRecordStatue: true })));
+  });
+});
+
+describe("the log upload routine", () => {
+  it("uploads with the push defaults, deletes the package and records success", async () => {
+    const r = await run({});
+    expect(r.calls).toEqual([
+      "zip 20240501",
+      "request 推送拉取日志上传 88888888888",
+      "post",
+      "delete",
+      "reset time-outs",
+    ]);
+    expect([r.texts, r.state, r.time]).toEqual([[S.upload_log_success], -1, 42]);
+  });
+
+  it.each([
+    [
+      "a refusal gives the service's message",
+      { answer: { msg: "Service busy", success: false } },
+      "Service busy",
+    ],
+    [
+      "an unreachable service gives the error's text",
+      { answer: new Error("Network Error") },
+      "Network Error",
+    ],
+  ])("%s, keeps the package and records the failure", async (_case, o, text) => {
+    const r = await run(o);
+    expect(r.calls).toEqual([
+      "zip 20240501",
+      "request 推送拉取日志上传 88888888888",
+      "post",
+      "reset time-outs",
+    ]);
+    expect([r.texts, r.state]).toEqual([[text], 0]);
+  });
+
+  it("reports a packing failure and sends nothing", async () => {
+    const r = await run({ zipFails: true });
+    expect([r.calls, r.texts, r.state]).toEqual([["zip 20240501"], ["压缩失败：disk full"], 0]);
+  });
+
+  it("leaves the state keys alone when the page uploads", async () => {
+    const r = await run({ record: false, answer: { msg: "x", success: false } });
+    expect([r.state, r.time]).toEqual([null, 0]);
+  });
+
+  it.each([
+    [{ msg: "taken", success: true }, "taken"],
+    [{ msg: "no", success: null }, null],
+  ])("flatUpload of %j", (answer, text) => {
+    if (text === null) expect(() => flatUpload(answer)).toThrow("no");
+    else expect(flatUpload(answer)).toBe(text);
+  });
+});
