@@ -14,6 +14,20 @@ const PNG = Buffer.from(
   "base64",
 );
 
+/** The bill page's table-visit button, then one row of its option sheet. */
+async function visitOption(page: Page, key: string): Promise<void> {
+  await page.getByTestId("bill-op-table_visit").click();
+  await page.getByTestId("select-bottom-row").filter({ hasText: t(key) }).click();
+}
+
+/** The detail sheet's finish button, confirmed; the sheet closes. */
+async function finishFromDetails(page: Page): Promise<void> {
+  await page.getByTestId("visit-detail-finish").click();
+  const ask = page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") });
+  await ask.getByTestId("confirm-ok").click();
+  await page.getByTestId("visit-detail-list").waitFor({ state: "detached" });
+}
+
 describe("a table visit on the bill page", () => {
   let waiter: Page;
 
@@ -31,11 +45,7 @@ describe("a table visit on the bill page", () => {
   it("records the service's evaluation, completes the visit, and the tile shows it visited", async () => {
     const page = waiter;
     await openBill(page, 3);
-    await page.getByTestId("bill-op-table_visit").click();
-    await page
-      .getByTestId("select-bottom-row")
-      .filter({ hasText: t("table_visit_no_item") })
-      .click();
+    await visitOption(page, "table_visit_no_item");
 
     const sheet = page.getByTestId("visit-reason-page");
     await sheet.getByTestId("visit-option-N11").click();
@@ -47,10 +57,7 @@ describe("a table visit on the bill page", () => {
     await details.waitFor();
     const tags = await details.getByTestId("visit-tag").allTextContents();
     expect(tags).toEqual(["Friendly", "Suggestions：Lovely music"]);
-    await page.getByTestId("visit-detail-finish").click();
-    const ask = page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") });
-    await ask.getByTestId("confirm-ok").click();
-    await details.waitFor({ state: "detached" });
+    await finishFromDetails(page);
 
     const visit = (await (await fetch(`${simUrl()}/__sim/visit?pointId=3`)).json()) as {
       visitStatus: number;
@@ -95,17 +102,9 @@ describe("a table visit on the bill page", () => {
 
     // The merged view comes back with the dish's feedback, so the visit can be finished.
     await row.getByTestId("merge-row-evaluated").waitFor();
-    await page.getByTestId("bill-op-table_visit").click();
-    await page
-      .getByTestId("select-bottom-row")
-      .filter({ hasText: t("table_visit_view") })
-      .click();
-    const details = page.getByTestId("visit-detail-list");
-    await details.getByTestId("visit-dish-block").waitFor();
-    await page.getByTestId("visit-detail-finish").click();
-    const ask = page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") });
-    await ask.getByTestId("confirm-ok").click();
-    await details.waitFor({ state: "detached" });
+    await visitOption(page, "table_visit_view");
+    await page.getByTestId("visit-detail-list").getByTestId("visit-dish-block").waitFor();
+    await finishFromDetails(page);
 
     await page.getByTestId("action-bar-back").first().click();
     await page.getByTestId("table-page").getByTestId("point-tile-4").getByTestId("visit-frame").waitFor();
