@@ -15,7 +15,7 @@ describe("discount kinds with a page of their own", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    // The plan page's guest-feedback step needs the table-visit sheet, not built yet.
+    // These flows apply plans without the guest-feedback step; disc-plan-feedback covers it.
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
     cashier = await openPage({ path: "?simhost" });
     await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });

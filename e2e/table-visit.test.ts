@@ -8,12 +8,33 @@ import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const t = (key: string) => zh[key] ?? en[key] ?? key;
+// A one-pixel image, as a guest's photo.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** The bill page's table-visit button, then one row of its option sheet. */
+async function visitOption(page: Page, key: string): Promise<void> {
+  await page.getByTestId("bill-op-table_visit").click();
+  await page.getByTestId("select-bottom-row").filter({ hasText: t(key) }).click();
+}
+
+/** The detail sheet's finish button, confirmed; the sheet closes. */
+async function finishFromDetails(page: Page): Promise<void> {
+  await page.getByTestId("visit-detail-finish").click();
+  const ask = page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") });
+  await ask.getByTestId("confirm-ok").click();
+  await page.getByTestId("visit-detail-list").waitFor({ state: "detached" });
+}
 
 describe("a table visit on the bill page", () => {
   let waiter: Page;
 
   beforeAll(async () => {
     await simControl("reset");
+    // The dish evaluation offers photos only where the store allows them.
+    await simControl("session/store-config", { isDishEvaluationShowTakePhotoFunction: "1" });
     waiter = await openPage();
     await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -24,11 +45,7 @@ describe("a table visit on the bill page", () => {
   it("records the service's evaluation, completes the visit, and the tile shows it visited", async () => {
     const page = waiter;
     await openBill(page, 3);
-    await page.getByTestId("bill-op-table_visit").click();
-    await page
-      .getByTestId("select-bottom-row")
-      .filter({ hasText: t("table_visit_no_item") })
-      .click();
+    await visitOption(page, "table_visit_no_item");
 
     const sheet = page.getByTestId("visit-reason-page");
     await sheet.getByTestId("visit-option-N11").click();
@@ -40,10 +57,7 @@ describe("a table visit on the bill page", () => {
     await details.waitFor();
     const tags = await details.getByTestId("visit-tag").allTextContents();
     expect(tags).toEqual(["Friendly", "Suggestions：Lovely music"]);
-    await page.getByTestId("visit-detail-finish").click();
-    const ask = page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") });
-    await ask.getByTestId("confirm-ok").click();
-    await details.waitFor({ state: "detached" });
+    await finishFromDetails(page);
 
     const visit = (await (await fetch(`${simUrl()}/__sim/visit?pointId=3`)).json()) as {
       visitStatus: number;
@@ -63,6 +77,52 @@ describe("a table visit on the bill page", () => {
     await home.getByTestId("table-visit-switch").getByTestId("segment-0").click();
     await expect.poll(() => home.locator('[data-testid^="point-tile-"]').count()).toBe(before);
   });
+
+  it("evaluates a dish with a photo, finishes the visit, and the dish's history shows both", async () => {
+    const page = waiter;
+    await openBill(page, 4);
+    await page.getByTestId("bill-tab-1").click();
+    const row = page.getByTestId("merge-row").filter({ hasText: "Hot pot" });
+    await row.getByTestId("merge-row-line").click();
+
+    const sheet = page.getByTestId("visit-reason-page");
+    await sheet.getByTestId("visit-option-Q1031").click();
+    await sheet.getByTestId("visit-option-Q1039").click();
+    await sheet.getByTestId("visit-option-text-Q1039").fill("Broth too thin");
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.getByTestId("visit-photo-add").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: t("select_from_album") })
+      .click();
+    await (await chooser).setFiles({ name: "pot.png", mimeType: "image/png", buffer: PNG });
+    await sheet.getByTestId("visit-photo-0").waitFor();
+    await sheet.getByTestId("visit-ok").click();
+    await sheet.waitFor({ state: "detached" });
+
+    // The merged view comes back with the dish's feedback, so the visit can be finished.
+    await row.getByTestId("merge-row-evaluated").waitFor();
+    await visitOption(page, "table_visit_view");
+    await page.getByTestId("visit-detail-list").getByTestId("visit-dish-block").waitFor();
+    await finishFromDetails(page);
+
+    await page.getByTestId("action-bar-back").first().click();
+    await page.getByTestId("table-page").getByTestId("point-tile-4").getByTestId("visit-frame").waitFor();
+
+    await openBill(page, 4);
+    await page.getByTestId("bill-tab-1").click();
+    await row.getByTestId("merge-row-feedback").click();
+    const history = page.getByTestId("visit-detail-list");
+    await history.waitFor();
+    const tags = await history.getByTestId("visit-tag").allTextContents();
+    expect(tags.join(" ")).toContain("Broth too thin");
+    const photo = history.getByTestId("visit-photo-0");
+    await expect
+      .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth).catch(() => 0))
+      .toBe(1);
+    await page.getByTestId("bottom-sheet-close").click();
+    await page.getByTestId("action-bar-back").first().click();
+  }, 150000);
 
   it("uploads a photo from the browser to the store, which serves it back", async () => {
     const page = waiter;

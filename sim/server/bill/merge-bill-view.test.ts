@@ -106,6 +106,34 @@ describe("the merged bill view and the bill page's control routes", () => {
     expect((await view(1)).data?.itemList[1].lastEvaluate).toBeNull();
   });
 
+  it("shows a dish's saved visit answers as its latest feedback", async () => {
+    const bill = dining.room.table(3).bill;
+    if (!bill) throw new Error("table 3 has no bill");
+    const chosen = (text: string, custom: string | null = null) => ({
+      optionId: "x",
+      optionContent: text,
+      customContent: custom,
+    });
+    bill.visit = {
+      visitReason: 2,
+      visitStatus: 1,
+      answerInfo: [
+        { questionId: "Q102", itemId: "102", optionList: [chosen("Too salty"), chosen("Other", "Cold rice")] },
+        { questionId: "N1", itemId: null, optionList: [chosen("Friendly")] },
+      ],
+      imgInfo: [],
+      timedOut: false,
+    };
+    const answer = (
+      await call(service.mergebillview(wrap({ pointId: 3, bsId: Number(bill.bsId), showCustomerFeedbackFlg: 1 })))
+    ).data;
+    expect(answer?.itemList.map((r) => [r.name, r.lastEvaluate, r.historyEvaluateQty, r.evaluateFlg])).toEqual([
+      ["Steamed fish", null, 0, false],
+      ["Fried rice", "Too salty,Cold rice", 1, true],
+    ]);
+    expect([answer?.hasItemEvaluate, answer?.hasNotItemEvaluate, answer?.historyEvaluateQty]).toEqual([1, 1, 1]);
+  });
+
   it("serves lines through the control route, which the next bill query shows", async () => {
     const query = async () =>
       (

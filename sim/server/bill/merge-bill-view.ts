@@ -70,6 +70,33 @@ export class MergeFeedback {
   }
 }
 
+/** The options a saved answer chose, as the guests' words. */
+const answerText = (g: Json): string =>
+  (Array.isArray(g.optionList) ? (g.optionList as Json[]) : [])
+    .map((o) => String(o.customContent || o.optionContent || ""))
+    .filter((t) => t !== "")
+    .join(",");
+
+/** The visit's saved dish answers count as that dish's latest feedback, once per dish. */
+function withSavedAnswers(
+  given: ReadonlyMap<string, ItemFeedback>,
+  answers: readonly Json[],
+): ReadonlyMap<string, ItemFeedback> {
+  const all = new Map(given);
+  const byItem = new Map<string, string[]>();
+  for (const g of answers) {
+    if (g.itemId == null || g.itemId === "") continue;
+    const key = String(g.itemId);
+    const text = answerText(g);
+    byItem.set(key, [...(byItem.get(key) ?? []), ...(text === "" ? [] : [text])]);
+  }
+  for (const [itemId, texts] of byItem) {
+    const seen = all.get(itemId);
+    all.set(itemId, { last: texts.join(",") || (seen?.last ?? ""), count: (seen?.count ?? 0) + 1 });
+  }
+  return all;
+}
+
 /**
  * `mergebillview`: the bill's items merged by item, with the table-visit state and, when asked
  * for, the guests' feedback (none until `/__sim/bill/feedback` gives some). Control routes: `/__sim/bill/serve` serves the rest of lines (as the serving endpoint records it) and
@@ -85,7 +112,7 @@ export function installMergeBillView(desk: BillDesk): MergeFeedback {
     );
     const visit = p.showCustomerFeedbackFlg === 1 || p.showCustomerFeedbackFlg === true;
     const rows = mergeRows(lines);
-    const said = feedback.of(bill.bsId);
+    const said = withSavedAnswers(feedback.of(bill.bsId), bill.visit?.answerInfo ?? []);
     if (visit)
       for (const row of rows) {
         const f = said.get(String(row.itemId));

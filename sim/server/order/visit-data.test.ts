@@ -64,7 +64,8 @@ describe("table visits", () => {
       itemList: [102],
     });
     expect(data.questionItemList[0].questionList[0].questionId).toBe("Q102");
-    expect(data.answerMap.answerInfo).toEqual([dishAnswer]);
+    // The dish's name comes back with its answers, as the bill knows it.
+    expect(data.answerMap.answerInfo).toEqual([{ ...dishAnswer, itemName: "Fried rice" }]);
     expect(data.answerMap.imgInfo).toEqual([{ itemId: "102", imgUrlList: ["http://127.0.0.1:1/a.png"] }]);
     expect(data.answerMap.visitReason).toBe(2);
   });
@@ -102,7 +103,7 @@ describe("table visits", () => {
         (await call(raw().getvipvisititemdata(wrap({ bsId, itemId: 102, pageNumber, pageSize: 10 }))))
           .data as Json
       ).list;
-    expect((await page(1))[0].itemList).toEqual([dishAnswer]);
+    expect((await page(1))[0].itemList).toEqual([{ ...dishAnswer, itemName: "Fried rice" }]);
     expect(await page(2)).toEqual([]);
   });
 

@@ -170,7 +170,13 @@ export class VisitData {
     const status = numOrNull(p.visitStatus);
     if (reason !== null) visit.visitReason = reason;
     if (status !== null && status > visit.visitStatus) visit.visitStatus = status;
-    const answers = listOf(p.answerInfo);
+    // A dish's answers carry the dish's name, as the bill knows it.
+    const names = new Map(found.bill.lines.map((l) => [l.itemId, l.name]));
+    const answers = listOf(p.answerInfo).map((g) =>
+      g.itemId != null && g.itemId !== "" && !g.itemName
+        ? { ...g, itemName: names.get(String(g.itemId)) ?? null }
+        : g,
+    );
     const replaced = new Set(answers.map(groupKey));
     visit.answerInfo = [...visit.answerInfo.filter((g) => !replaced.has(groupKey(g))), ...answers];
     for (const img of listOf(p.imgInfo)) {

@@ -21,7 +21,7 @@ import type { BillMoveUi, BillPrinter } from "../../model/bill/moves/bill-move-h
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
-import { MergeBillAdapter } from "./merge-bill-adapter";
+import { MergeBillAdapter, type MergeRowTaps } from "./merge-bill-adapter";
 import { sortButtonOf } from "../../model/bill/bill-buttons";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows and the
@@ -32,7 +32,8 @@ export type BillViewModel = BaseViewModel & CustomBillViewModelLike;
 
 export interface BillPageSlots {
   createViewModel(): BillViewModel;
-  mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode;
+  /** The merged-rows adapter of one page, its taps wired to that page's visit functions. */
+  mergeAdapter(taps: MergeRowTaps): { _mainItemLayout(index: number, row: MergeBillItemListBean): ReactNode };
   targets: BillOperationTargets;
 }
 
@@ -134,8 +135,6 @@ function billMoveTargets(): BillMoveTargets {
   };
 }
 
-const mergeBillAdapter = new MergeBillAdapter();
-
 const managedTables = () => HiveManager.instance.objectBox.getManageTableList()?.pointIdList ?? null;
 
 export const billPageSlots: BillPageSlots = {
@@ -148,8 +147,7 @@ export const billPageSlots: BillPageSlots = {
       billPrinter,
       managedTables,
     }),
-  // The visit functions behind a row's taps come with the visit sheets.
-  mergeItemRow: (index, row) => mergeBillAdapter._mainItemLayout(index, row),
+  mergeAdapter: (taps) => new MergeBillAdapter(taps),
   targets: {
     openAddOrder: (point, options) => openOrderEntry({ point, ...options }),
     openModifyTable: (point, bill) =>

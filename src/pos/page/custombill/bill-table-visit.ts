@@ -29,51 +29,13 @@ export interface BillVisitHost {
   visitTimeout: boolean;
   visitReason: number | null;
   visitStatus: number | null;
+  /** The rows of the visit option sheet, from the bill's visit state. */
+  geSelecttOptions(): SelectBottomBean[];
+  ifForceWithCustomer(): boolean;
+  isShowMergeView(): boolean;
+  mergebillview(): Promise<void>;
   settle?(named?: { intentDiscount?: boolean }): Promise<unknown>;
   updatePointContinuedBill?(named?: { authCode?: string | null }): Promise<void>;
-}
-
-const CHECK = "assets/img/ic_select.png";
-
-/** The rows of the visit option sheet, from the bill's visit state. */
-export function geSelecttOptions(vm: BillVisitHost): SelectBottomBean[] {
-  const evaluated = vm.hasItemEvaluate || vm.hasNotItemEvaluate;
-  const icon = (on: boolean) => (on ? CHECK : null);
-  const rows: SelectBottomBean[] = [
-    { id: 5, name: S.table_visit_no_item, icon: icon(vm.hasNotItemEvaluate) },
-  ];
-  if (vm.bill.buffetPlanId == null || vm.bill.buffetPlanId === "")
-    rows.push({
-      id: 6,
-      name: S.continue_bill_point,
-      icon: icon(vm.bill.isContinuedBill === true),
-      groupEnd: true,
-    });
-  rows.push(
-    { id: 1, name: S.table_visit_notice, disabled: vm.visitStatus === 2 },
-    {
-      id: 2,
-      name: S.table_visit_no_problem,
-      icon: icon(vm.visitReason === 1),
-      disabled: evaluated || vm.visitReason === 0,
-    },
-    { id: 3, name: S.table_visit_not_accept, icon: icon(vm.visitReason === 0), disabled: evaluated },
-    {
-      id: 4,
-      name: S.table_visit_view,
-      icon: icon(vm.visitReason === 2 && vm.visitStatus === 2),
-      groupEnd: true,
-      disabled: !evaluated,
-    },
-    { id: 0, name: S.cancel },
-  );
-  return rows;
-}
-
-/** Without a member card, or for a team bill, the visit counts as made with the guest. */
-export function ifForceWithCustomer(bill: QueryBillByTotalResponse): boolean {
-  if ((bill.cardNo ?? "") === "") return true;
-  return bill.is_team === 1;
 }
 
 /** The visit model of the page, made once when the store asks for guest feedback. */
@@ -117,10 +79,18 @@ export class BillTableVisit {
     if (data) applyVisitState(this.vm, data);
   }
 
+  /**
+   * After a saved visit: the merged rows carry the dishes' feedback and the visit state, so they
+   * are loaded again; a server without them answers the visit state alone.
+   */
+  private afterSave(): Promise<void> {
+    return this.vm.isShowMergeView() ? this.vm.mergebillview() : this.refreshVisitState();
+  }
+
   async showTableVisitFunction(): Promise<void> {
     await this.refreshVisitState();
     if (this.vm.visitTimeout) return this.tableVisitView();
-    const rows = geSelecttOptions(this.vm);
+    const rows = this.vm.geSelecttOptions();
     if (rows.length === 0) return;
     const id = await new SelectBottomNewDialog().show(rows);
     const model = this.model;
@@ -136,7 +106,7 @@ export class BillTableVisit {
           return;
         }
         if (await model.saveVisitData({ bsId, visitReason: 1, visitStatus: 2 }))
-          await this.refreshVisitState();
+          await this.afterSave();
         return;
       case 3:
         return this.notAccepted(model, bsId);
@@ -157,7 +127,7 @@ export class BillTableVisit {
       visitType,
       visitAuth: model.visitAuth,
       timeoutFlg: data?.timeoutFlg === true,
-      forceWithCustomer: ifForceWithCustomer(this.vm.bill),
+      forceWithCustomer: this.vm.ifForceWithCustomer(),
       allowTimeout: true,
       showDiscount: visitType === 2,
     };
@@ -183,7 +153,7 @@ export class BillTableVisit {
           });
           if (!saved) return;
           sheet.close();
-          await this.refreshVisitState();
+          await this.afterSave();
         },
       },
     );
@@ -206,7 +176,7 @@ export class BillTableVisit {
         onSaveFirst: async (answers) => {
           if (!(await save(answers))) return;
           sheet.close();
-          await this.refreshVisitState();
+          await this.afterSave();
         },
         onDiscount: async (answers) => {
           if (!(await save(answers, true))) return;
@@ -237,7 +207,7 @@ export class BillTableVisit {
         : async () => {
             if (!(await model.saveVisitData({ bsId, visitReason: 2, visitStatus: 2 }))) return;
             shown.handle?.close();
-            await this.refreshVisitState();
+            await this.afterSave();
           },
       toastStr: timeout ? S.table_visit_timeout : S.no_table_visit_record,
     });
@@ -293,7 +263,7 @@ export class BillTableVisit {
           });
           if (!saved) return;
           sheet.close();
-          await this.refreshVisitState();
+          await this.afterSave();
         },
       },
     );

@@ -406,8 +406,14 @@ export class CustomBillPageState
   }
 
   mergeItemRow(index: number, row: MergeBillItemListBean): ReactNode {
-    return this.slots.mergeItemRow(index, row);
+    this._mergeAdapter ??= this.slots.mergeAdapter({
+      onItemTap: (r) => void this.tableVisit.tableVisitItemReason(r),
+      onHistoryTap: (r) => void this.tableVisit.tableVisitHistoryReason(r),
+      onPkgPartTap: (r) => void this.tableVisit.tableVisitItemReason(r),
+    });
+    return this._mergeAdapter._mainItemLayout(index, row);
   }
+  private _mergeAdapter: ReturnType<BillPageSlots["mergeAdapter"]> | null = null;
 
   showToast(text: string): void {
     Toast.show(text);

@@ -8,6 +8,13 @@ import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widge
 
 type RowTap = ((row: MergeBillItemListBean) => void) | null;
 
+/** What a merged row's taps open: the dish's feedback (the row or a package part) and its history. */
+export interface MergeRowTaps {
+  onItemTap: RowTap;
+  onHistoryTap: RowTap;
+  onPkgPartTap: RowTap;
+}
+
 const TEMPORARY_ITEM = 2;
 const PACKAGE = 2;
 
@@ -19,10 +26,14 @@ export const mergedName = (row: MergeBillItemListBean): string =>
 const qtyText = (qty: number | null) => (qty == null ? "" : `x${withoutZero(qty)}`);
 
 /** One row of the merged bill: name, quantity and subtotal, the last feedback and the package parts. */
-export class MergeBillAdapter {
+export class MergeBillAdapter implements MergeRowTaps {
   onItemTap: RowTap = null;
   onHistoryTap: RowTap = null;
   onPkgPartTap: RowTap = null;
+
+  constructor(taps: Partial<MergeRowTaps> = {}) {
+    Object.assign(this, taps);
+  }
 
   _mainItemLayout(index: number, row: MergeBillItemListBean): ReactNode {
     return (

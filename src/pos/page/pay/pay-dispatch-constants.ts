@@ -14,7 +14,7 @@ export const NOT_YET_OFFERED = {
    * Kind pages whose guest-feedback step needs the table-visit sheet, not built yet: their tiles
    * stay off the menu while the store asks for guest feedback.
    */
-  discountPagesWithFeedback: ["DiscPlanPage"] as readonly string[],
+  discountPagesWithFeedback: [] as readonly string[],
 };
 
 /** Whether a tap on this pay way leads anywhere on this device. */

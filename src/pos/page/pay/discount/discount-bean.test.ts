@@ -90,7 +90,7 @@ describe("the discount menu's tiles", () => {
     expect(buildTiles(null, null, free)).toEqual([]);
   });
 
-  it("offers every kind and plan; a plan page only while the store asks for no guest feedback", () => {
+  it("offers every kind and plan, with or without guest feedback", () => {
     const tiles = buildTiles(answer, config({ smallVersionMap: { smallClassDisc: "1" } as never }), free);
     const offered = (feedback: boolean) =>
       tiles.filter((t) => isDiscountOffered(t, false, feedback)).map((t) => t.name);
@@ -104,8 +104,7 @@ describe("the discount menu's tiles", () => {
       "Coupon",
       "Full off",
     ]);
-    // The plan page's feedback step needs the table-visit sheet.
-    expect(offered(true)).toEqual(offered(false).filter((name) => name !== "Lunch"));
+    expect(offered(true)).toEqual(offered(false));
     // From protocol 1.4.7 on a full-off plan has its own page.
     expect(isDiscountOffered(tiles.at(-1) as DiscountBean, true)).toBe(true);
   });

@@ -259,14 +259,14 @@ describe("what the menu applies itself", () => {
 describe("the plan page", () => {
   beforeEach(() => PreventRepeatUtil.resetForTest());
 
-  it("is offered while the store asks for no guest feedback, and opens with the plan and the chosen reason", async () => {
+  it("is offered with or without guest feedback, and opens with the plan and the chosen reason", async () => {
     const planList = { discountPlanList: [{ id: "7", name: "Lunch", discMode: 0, isChooseReason: true }] };
     const names = async (enableCustomerFeedback: string) => {
       const { vm } = setup({ planList, config: { enableCustomerFeedback } });
       await vm.initData();
       return vm.shownTiles.map((t) => t.name);
     };
-    expect([await names("0"), await names("1")]).toEqual([["Lunch"], []]);
+    expect([await names("0"), await names("1")]).toEqual([["Lunch"], ["Lunch"]]);
 
     const { vm, ui } = setup({
       planList,

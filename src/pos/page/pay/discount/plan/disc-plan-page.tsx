@@ -12,10 +12,13 @@ import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../../lib/res/screen-adapt";
-import { Dialogs } from "../../../../../lib/view/dialogs";
+import { type DialogHandle, Dialogs } from "../../../../../lib/view/dialogs";
 import type { DiscPlanPageArgs } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
 import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
+import { configAndAuthOf } from "../../../../model/session/stored-config";
+import { TableVisitModel } from "../../../../model/visit/table-visit-model";
+import { TableVisitReasonBottomDialog } from "../../../../view/visit/table-visit-dialogs";
 import { payDiscountRequests } from "../discount-requests-of-pay";
 import { PlanListScreen, PlanRow } from "../plan-list-views";
 import { type DiscPlanDeps, DiscPlanViewModel } from "./disc-plan-view-model";
@@ -27,6 +30,12 @@ function discPlanDeps(): DiscPlanDeps {
   return {
     requests: payDiscountRequests(),
     config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    visit: () =>
+      new TableVisitModel({
+        visitAuth: configAndAuthOf({}).queryAuth?.customerFeedbackAuth === 1,
+        confirm: (title, content) => Dialogs.confirm(title, { content }),
+      }),
+    confirm: (title, content) => Dialogs.confirm(title, { content }),
   };
 }
 
@@ -74,6 +83,24 @@ export class DiscPlanState extends ViewModelState<DiscPlanViewModel> {
       MyNavigator.instance.closePage();
       void Dialogs.info(text);
     });
+    vm.visitSheetLive.observe(this, (bean) => {
+      this.visitSheet = TableVisitReasonBottomDialog.show(bean, S.reason_select, {
+        isDismissible: false,
+        // The close icon: back to the menu, nothing was applied.
+        onClose: () => {
+          this.visitSheet = null;
+          vm.closeVisit();
+          MyNavigator.instance.popUntil("DiscountPage");
+        },
+        onSaveFirst: (groups) => void vm.saveFirstVisit(groups),
+        onSubmitClosedLoop: (groups) => void vm.finishVisit(groups),
+      });
+    });
+    vm.popVisitLive.observe(this, () => {
+      const sheet = this.visitSheet;
+      this.visitSheet = null;
+      sheet?.close();
+    });
     void vm.initData();
     vm.authLive.observe(this, ({ bean, popVisit }) => {
       if (!MyNavigator.instance.currentContext) return;
@@ -82,6 +109,8 @@ export class DiscPlanState extends ViewModelState<DiscPlanViewModel> {
       });
     });
   }
+
+  private visitSheet: DialogHandle<void> | null = null;
 
   keep(): void {
     this.viewModel.cancelOnLeave = false;

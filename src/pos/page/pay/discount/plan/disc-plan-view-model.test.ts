@@ -14,6 +14,9 @@ import {
   DiscountRequests,
   planRequest,
 } from "../../../../model/pay/discount-requests";
+import { visitOptionGroupFromJson, visitResponseFromJson } from "../../../../../lib/model/db/entity/visit-records";
+import { TableVisitModel } from "../../../../model/visit/table-visit-model";
+import type { TableVisitReasonBean } from "../../../../model/visit/visit-records";
 import { DiscPlanState } from "./disc-plan-page";
 import { type DiscPlanAuthAsk, DiscPlanViewModel, discTotal } from "./disc-plan-view-model";
 
@@ -37,9 +40,17 @@ interface Setup {
   items?: Params;
   config?: Partial<QueryConfig> | null;
   reason?: ChosenDiscountReason | null;
+  confirmed?: boolean;
 }
 
 function setup(o: Setup = {}) {
+  const visit = new TableVisitModel({ visitAuth: true, confirm: async () => true });
+  const visitAsked: Params[] = [];
+  vi.spyOn(visit, "getVisitData").mockImplementation(async (request) => {
+    visitAsked.push(request as never);
+    visit.visitResponse = visitResponseFromJson({ visitId: "801", timeoutFlg: true });
+    return visit.visitResponse;
+  });
   const sent = { discount: [] as Params[], items: [] as Params[] };
   const answers = [...(o.discount ?? [])];
   const service = {
@@ -68,13 +79,19 @@ function setup(o: Setup = {}) {
     ),
     config: () =>
       o.config === undefined ? ({ enableCustomerFeedback: "0" } as QueryConfig) : (o.config as QueryConfig),
+    visit: () => visit,
+    confirm: async () => o.confirmed !== false,
   };
   const vm = new DiscPlanViewModel(args, deps);
   const closed: string[] = [];
   vm.closeLive.observe(null, (text) => closed.push(text));
   const asks: DiscPlanAuthAsk[] = [];
   vm.authLive.observe(null, (ask) => asks.push(ask));
-  return { vm, sent, closed, asks, args, deps };
+  const sheets: TableVisitReasonBean[] = [];
+  vm.visitSheetLive.observe(null, (bean) => sheets.push(bean));
+  let pops = 0;
+  vm.popVisitLive.observe(null, () => pops++);
+  return { vm, sent, closed, asks, args, deps, visitAsked, sheets, pops: () => pops };
 }
 
 const APPLY = { pointId: 3, bsId: 30, manyTimesFlg: true, disctype: 2, planid: 1, customerFeedbackFlg: 0 };
@@ -163,10 +180,67 @@ describe("the discount plan page", () => {
     expect(vm.shownRows).toHaveLength(3);
   });
 
-  it("applies nothing while the store asks for guest feedback, which needs the table-visit sheet", async () => {
-    const { vm, sent } = setup({ config: { enableCustomerFeedback: "1" } });
+});
+
+describe("the discount plan page's guest-feedback step", () => {
+  const feedback = { enableCustomerFeedback: "1" };
+  const groups = [visitOptionGroupFromJson({ questionId: "N1", optionList: [{ optionId: "N11" }] })];
+
+  it("asks the questions of no single dish first and applies nothing until they are answered", async () => {
+    const { vm, sent, visitAsked, sheets } = setup({ config: feedback });
     await vm.initData();
-    expect([sent.discount, vm.cancelOnLeave]).toEqual([[], false]);
+    expect(sent.discount).toEqual([]);
+    expect(visitAsked).toMatchObject([{ questionFlg: true, answerFlg: true, notItemFlg: true, bsId: 30 }]);
+    expect(sheets).toMatchObject([
+      {
+        visitType: 2,
+        visitAuth: true,
+        timeoutFlg: true,
+        finishText: S.finish_table_visits_discounts,
+        saveFirstText: S.save_first_discounts,
+        allowTimeout: true,
+        canTakePhoto: true,
+      },
+    ]);
+  });
+
+  it.each([
+    ["save first", (vm: DiscPlanViewModel) => vm.saveFirstVisit(groups), true, undefined],
+    ["finish, confirmed", (vm: DiscPlanViewModel) => vm.finishVisit(groups), true, 2],
+    ["finish, declined", (vm: DiscPlanViewModel) => vm.finishVisit(groups), false, null],
+  ] as const)("%s", async (_name, act, confirmed, status) => {
+    const s = setup({ config: feedback, confirmed });
+    await s.vm.initData();
+    await act(s.vm);
+    if (status === null) {
+      expect([s.sent.discount, s.pops()]).toEqual([[], 0]);
+      return;
+    }
+    expect(s.sent.discount).toHaveLength(1);
+    const sent = s.sent.discount[0];
+    expect(sent).toMatchObject({ ...APPLY, customerFeedbackFlg: 1, visitId: 801 });
+    expect(sent.visitStatus ?? undefined).toBe(status);
+    expect((sent.evaluation as Params[]).map((g) => g.questionId)).toEqual(["N1"]);
+    expect(s.vm.visitReason?.reasonType).toBe(1);
+    expect(JSON.parse(s.vm.visitReason?.reasons ?? "null").groups[0].questionId).toBe("N1");
+    // Applied: the sheet closes and the dishes are listed.
+    expect([s.pops(), s.vm.inCount]).toEqual([1, 3]);
+  });
+
+  it("leaves the sheet open when the apply is refused, and the retry closes it", async () => {
+    const s = setup({ config: feedback, discount: [refused(405, "Needs a manager")] });
+    await s.vm.initData();
+    await s.vm.saveFirstVisit(groups);
+    expect([s.pops(), s.asks.map((a) => a.popVisit)]).toEqual([0, [true]]);
+    await s.vm.performDiscount({ authCode: "8826", popVisit: true });
+    expect(s.pops()).toBe(1);
+  });
+
+  it("sends nothing when the sheet is closed, nor on leaving", async () => {
+    const s = setup({ config: feedback });
+    await s.vm.initData();
+    s.vm.closeVisit();
+    expect([s.sent.discount, s.vm.cancelOnLeave]).toEqual([[], false]);
   });
 });
 

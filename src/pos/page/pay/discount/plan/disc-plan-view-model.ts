@@ -8,6 +8,8 @@ import {
   type DiscTypePLanBean,
 } from "../../../../../lib/model/http/bean/discount-records";
 import type { QueryConfig } from "../../../../../lib/model/http/bean/query-config";
+import { createVisitRequest, type VisitOptionGroup } from "../../../../../lib/model/db/entity/visit-records";
+import { orderVisitReasonToJson } from "../../../../../lib/model/db/entity/order-side-entities";
 import { decimalAdd, decimalSub } from "../../../../../lib/model/util/double-format";
 import { parseInteger } from "../../../../../lib/model/util/int-parse";
 import {
@@ -17,6 +19,9 @@ import {
   type DiscountRequests,
   type DiscPlanPageArgs,
 } from "../../../../model/pay/discount-requests";
+import { UnifiedReason } from "../../../../model/addorder/unified-item";
+import type { TableVisitModel } from "../../../../model/visit/table-visit-model";
+import type { TableVisitReasonBean } from "../../../../model/visit/visit-records";
 import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
 import { INPUT_REASON_ID } from "../discount-view-model";
 import { PlanListViewModel } from "../plan-list-view-model";
@@ -32,6 +37,10 @@ export function discTotal(rows: readonly DiscTypePLanBean[] | null | undefined):
 export interface DiscPlanDeps {
   requests: DiscountRequests;
   config: () => QueryConfig | null;
+  /** The page's own visit model, for the guest-feedback step. */
+  visit: () => TableVisitModel;
+  /** The confirmation before the visit is finished: true only when confirmed. */
+  confirm: (title: string, content: string) => Promise<boolean>;
 }
 
 /** A refused apply: the dialog's bean, and whether the apply came with the visit sheet open. */
@@ -53,8 +62,15 @@ export class DiscPlanViewModel extends PlanListViewModel {
   readonly authLive = new SimpleLiveData<DiscPlanAuthAsk>();
   /** The plan met nothing on the bill: the page closes and shows this text. */
   readonly closeLive = new SimpleLiveData<string>();
+  /** The guests' feedback asked before the plan goes on: the sheet to open. */
+  readonly visitSheetLive = new SimpleLiveData<TableVisitReasonBean>();
+  /** The plan went on from the feedback sheet, which closes. */
+  readonly popVisitLive = new SimpleLiveData<boolean>();
+  /** The feedback sent with the plan, once given. */
+  visitReason: UnifiedReason | null = null;
   /** The one request the page completes and sends, also on every retry. */
   private readonly request: DiscountRequest;
+  private visitModel: TableVisitModel | null = null;
 
   constructor(
     readonly args: DiscPlanPageArgs,
@@ -67,13 +83,63 @@ export class DiscPlanViewModel extends PlanListViewModel {
 
   initData(): Promise<void> {
     this.config = this.deps.config();
-    if (this.config?.enableCustomerFeedback === "1") {
-      // The feedback step needs the table-visit sheet, which this app lacks; the menu keeps the
-      // tile back while the store asks for feedback, so nothing is applied and nothing to cancel.
-      this.cancelOnLeave = false;
-      return Promise.resolve();
-    }
+    if (this.config?.enableCustomerFeedback === "1") return this.feedbackStep();
     return this.performDiscount();
+  }
+
+  private get visit(): TableVisitModel {
+    this.visitModel ??= this.deps.visit();
+    return this.visitModel;
+  }
+
+  /** The questions that concern no single dish, asked before the plan is applied. */
+  private async feedbackStep(): Promise<void> {
+    const visit = this.visit;
+    const data = await visit.getVisitData(
+      createVisitRequest({
+        questionFlg: true,
+        answerFlg: true,
+        notItemFlg: true,
+        bsId: this.args.planRequest.bsId ?? null,
+      }),
+    );
+    if (!data) return;
+    this.visitSheetLive.setValue({
+      visitType: 2,
+      reasonList: visit.getNotItemReasonDatas(),
+      visitAuth: visit.visitAuth,
+      timeoutFlg: data.timeoutFlg === true,
+      finishText: S.finish_table_visits_discounts,
+      saveFirstText: S.save_first_discounts,
+      allowTimeout: true,
+      canTakePhoto: true,
+    });
+  }
+
+  /** The feedback sheet closed without an answer: back to the menu, nothing was applied. */
+  closeVisit(): void {
+    this.cancelOnLeave = false;
+  }
+
+  saveFirstVisit(groups: VisitOptionGroup[]): Promise<void> {
+    return this.applyWithVisit(groups, null);
+  }
+
+  /** Finishes the visit with the plan, after the question; a declined question leaves the sheet open. */
+  async finishVisit(groups: VisitOptionGroup[]): Promise<void> {
+    if (!(await this.deps.confirm(S.if_complete_visit, S.if_complete_visit_msg))) return;
+    return this.applyWithVisit(groups, 2);
+  }
+
+  private applyWithVisit(groups: VisitOptionGroup[], visitStatus: number | null): Promise<void> {
+    const reason = new UnifiedReason({ reasonType: 1 });
+    reason.visitReason = { withCustomer: false, groups, imageInfo: null };
+    reason.reasons = JSON.stringify(orderVisitReasonToJson(reason.visitReason));
+    this.visitReason = reason;
+    this.request.visitStatus = visitStatus;
+    this.request.visitId = this.visit.getVisitId();
+    this.request.evaluation = groups;
+    return this.performDiscount({ popVisit: true });
   }
 
   getReasonName(): string {
@@ -103,6 +169,8 @@ export class DiscPlanViewModel extends PlanListViewModel {
         onDone: resolve,
       });
     }).then(() => {
+      // Applied: the feedback sheet it came from closes first; a refusal leaves it open.
+      if (met !== null && popVisit) this.popVisitLive.setValue(true);
       if (met === false) this.closeLive.setValue(S.not_meeting_activity_conditions);
       else if (met === true) return this.queryList();
     });
