@@ -18,7 +18,21 @@ const firstButton = (page: Page) =>
     .getAttribute("data-testid");
 
 /** Presses on a tile, drags it over another with small steps and lets go there. */
+/** Waits for a tile to stop moving: a page slides in before its tiles sit where a finger finds them. */
+async function settled(tile: Locator): Promise<void> {
+  let last = "";
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await tile.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  await settled(to);
   const a = await from.boundingBox();
   const b = await to.boundingBox();
   if (!a || !b) throw new Error("a tile is not on the screen");
@@ -82,8 +96,10 @@ describe("the bill page completed: merged view, button order and the serving ste
     await tiles.first().waitFor();
     const before = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
     await drag(page, sort.locator("[data-key='key_serving_item']"), tiles.first());
-    const after = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
-    expect(after).toEqual(["key_serving_item", ...before.filter((k) => k !== "key_serving_item")]);
+    const order = () => tiles.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
+    await expect
+      .poll(order)
+      .toEqual(["key_serving_item", ...before.filter((k) => k !== "key_serving_item")]);
     await sort.getByText(zh.ok, { exact: true }).click();
     await sort.waitFor({ state: "detached" });
     await expect.poll(() => firstButton(page)).toBe("bill-op-key_serving_item");

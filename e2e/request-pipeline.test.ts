@@ -54,7 +54,8 @@ describe("the request pipeline in the browser", () => {
     `,
     );
     const path = "/kvn/tavrin/ordererreceive/mobiledevices/savevisitdata";
-    expect(result.envelope).toMatchObject({ errorCode: 501, msg: `not simulated: ${path}` });
+    // No one is logged in on this page, so the server refuses the call by its missing token.
+    expect(result.envelope).toMatchObject({ errorCode: 419 });
     expect(result.log).toContain(`[url]${simUrl()}${path}`);
     expect(result.log).toContain('"password":"******"');
     expect(result.log).not.toContain("pw-x");
