@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -102,7 +102,10 @@ describe("pre-orders", () => {
     expect(shown).toContain("Chow mein");
     await expect.poll(() => ordered.getByTestId("shop-bar-total").textContent()).toMatch(/\d/);
     expect(await ordered.getByTestId("shop-bar-order").count()).toBe(0);
-    expect(await ordered.getByTestId("num-group-plus").count()).toBe(0);
+    const firstLine = ordered.getByTestId("reserve-ordered-line").first();
+    const quantity = await firstLine.getByTestId("num-group-num").textContent();
+    await firstLine.getByTestId("num-group-plus").click();
+    expect(await firstLine.getByTestId("num-group-num").textContent()).toBe(quantity);
     await ordered.getByTestId("action-bar-back").click();
     await list().waitFor();
   }, 180000);
