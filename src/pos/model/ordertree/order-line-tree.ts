@@ -276,6 +276,22 @@ async function convertOne(
   return bean;
 }
 
+/** Every row in turn; a row read before its parent is tried once more after the others. */
+async function convertAll(
+  rows: readonly OrderBean[],
+  sums: OnlineCountData,
+  lines: OrderViewBean[],
+  source: OnlineLineSource,
+  preOrder: PreOrderRules | null,
+): Promise<void> {
+  for (const row of rows)
+    if (!(await convertRow(row, sums, lines, source, preOrder))) sums.waitList.push(row);
+  const waiting = sums.waitList;
+  sums.waitList = [];
+  for (const row of waiting)
+    if (!(await convertRow(row, sums, lines, source, preOrder))) sums.waitList.push(row);
+}
+
 /**
  * The display lines of an online order's local rows: package parts and combined sub lines nested
  * under their parents, with the cart sums. A row read before its parent is tried once more after
@@ -287,10 +303,7 @@ export async function buildOnlineLineTree(
 ): Promise<OnlineLineTree> {
   const sums = new OnlineCountData();
   const lines: OrderViewBean[] = [];
-  for (const row of rows) if (!(await convertRow(row, sums, lines, source))) sums.waitList.push(row);
-  const waiting = sums.waitList;
-  sums.waitList = [];
-  for (const row of waiting) if (!(await convertRow(row, sums, lines, source))) sums.waitList.push(row);
+  await convertAll(rows, sums, lines, source, null);
   const itemAbnormal = rows.some((row) => isLineAbnormal(row, source));
   return { lines, sums, itemAbnormal };
 }
@@ -314,11 +327,7 @@ export async function buildPreOrderLineTree(
   const lines: OrderViewBean[] = [];
   const groups: ClassGroups | null = classOf ? { headers: [], lines: new Map(), classOf } : null;
   const rules: PreOrderRules = { groups };
-  for (const row of rows) if (!(await convertRow(row, sums, lines, source, rules))) sums.waitList.push(row);
-  const waiting = sums.waitList;
-  sums.waitList = [];
-  for (const row of waiting)
-    if (!(await convertRow(row, sums, lines, source, rules))) sums.waitList.push(row);
+  await convertAll(rows, sums, lines, source, rules);
   if (!groups) return { items: lines, sums };
   const headers = [...groups.headers].sort((a, b) => {
     const x = a.code ?? "";
