@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -40,8 +40,14 @@ describe("pre-orders", () => {
     await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
     await showClass(entry, "For kids");
     await plus(entry, "Mango pudding");
-    await plus(entry, "Chow mein");
-    await entry.getByTestId("shop-bar-order").click();
+    // The second dish comes from the item search, whose confirm asks to save or order the pre-order.
+    await entry.getByTestId("reserve-entry-search").click();
+    const search = page.getByTestId("search-item-page");
+    await search.waitFor();
+    await search.getByTestId("action-bar-search").fill("Chow");
+    await plus(search, "Chow mein");
+    await search.getByTestId("shop-bar-order").click();
+    await search.waitFor({ state: "detached" });
 
     const dialog = page.getByTestId("reserve-order-dialog");
     await dialog.waitFor();
@@ -89,5 +95,18 @@ describe("pre-orders", () => {
     await ordered.waitFor();
     await expect.poll(() => ordered.getByTestId("reserve-ordered-line").count()).toBe(2);
     expect(await ordered.getByTestId("reserve-ordered-note").textContent()).toContain("Window seat");
+    // The store shows carts by class: each line sits under its class header, the cart bar has the sums.
+    expect(await ordered.getByTestId("reserve-ordered-class").count()).toBeGreaterThan(0);
+    const shown = await ordered.getByTestId("reserve-ordered-lines").textContent();
+    expect(shown).toContain("Mango pudding");
+    expect(shown).toContain("Chow mein");
+    await expect.poll(() => ordered.getByTestId("shop-bar-total").textContent()).toMatch(/\d/);
+    expect(await ordered.getByTestId("shop-bar-order").count()).toBe(0);
+    const firstLine = ordered.getByTestId("reserve-ordered-line").first();
+    const quantity = await firstLine.getByTestId("num-group-num").textContent();
+    await firstLine.getByTestId("num-group-plus").click();
+    expect(await firstLine.getByTestId("num-group-num").textContent()).toBe(quantity);
+    await ordered.getByTestId("action-bar-back").click();
+    await list().waitFor();
   }, 180000);
 });

@@ -9,7 +9,7 @@ import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
-import { buildOnlineLineTree, databaseLineSource } from "../model/online/online-line-tree";
+import { buildOnlineLineTree, databaseLineSource } from "../model/ordertree/order-line-tree";
 
 const T = 5;
 

@@ -18,13 +18,16 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { NativeToApp } from "../../../channel/native-to-app";
+import type { SearchItemResult } from "../../../model/addorder/search-item-args";
 import { PrintConnection } from "../../../model/print/print-connection";
 import { PrintManager } from "../../../model/print/print-manager";
 import { reservePseudoPoint } from "../../../model/reserve/pre-order-entry";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
+import { actionbarIcon } from "../../../res/styles";
 import { openPageForResult, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
+import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { ReserveOrderDialog, ReserveRemarkDialog } from "../../../view/reserve/reserve-dialogs";
 import { addOrderSlots } from "../add-order-slots";
@@ -124,6 +127,36 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
       this.setShowCart(true);
       void vm.queryDetails(this.scTempId, reserveCartHost(main));
     }
+  }
+
+  /** The top bar's actions while the item list is in front: the item search and the item states' refresh. */
+  readonly listActions: BasePosAction[] = [
+    {
+      kind: "widget",
+      builder: () =>
+        actionbarIcon("assets/img/ic_search_item.png", () => void this.openSearch(), {
+          testId: "reserve-entry-search",
+        }),
+    },
+    {
+      kind: "widget",
+      builder: () =>
+        actionbarIcon(
+          "assets/img/ic_refresh.png",
+          () => this.addOrderViewModel.requestItemUpdate({ restartShowLoading: true }),
+          { testId: "reserve-entry-refresh" },
+        ),
+    },
+  ];
+
+  /** The order entry's item search on the pre-order cart; its confirm saves or orders from here. */
+  async openSearch(): Promise<void> {
+    const result = await openPageForResult<SearchItemResult>("SearchItemPage", {
+      entryId: this.addOrderViewModel.entryId,
+      isCustomConfirm: true,
+    });
+    if (result && "openShopCart" in result) this.setShowCart(!this.showCart);
+    else if (result && "confirmed" in result) await this.addOrder();
   }
 
   override onStart(): void {
@@ -365,7 +398,7 @@ export const AddReservePage = definePage(
         <PosActionBar
           titleInLeft
           customLeftTitle={<Title state={state} />}
-          actions={state.showCart ? bar.actions : null}
+          actions={state.showCart ? bar.actions : state.listActions}
           popupMenu={state.showCart ? bar.popupMenu : null}
           popupMenuAnchor={state.showCart ? bar.popupMenuAnchor : null}
           onBack={handlers.onBack}

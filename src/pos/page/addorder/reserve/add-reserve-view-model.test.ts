@@ -7,7 +7,6 @@ import {
   reserveDetailResponseFromJson,
 } from "../../../../lib/model/http/bean/pre-order-records";
 import { AddReserveViewModel, type ReserveCart, type ReserveCartHost } from "./add-reserve-view-model";
-import { ReserveOrderedViewModel } from "./reserve-ordered-view-model";
 
 const ok = <T>(data: T): Envelope<T> => ({ result: 1, errorCode: null, msg: null, data });
 
@@ -119,27 +118,4 @@ describe("loading and printing", () => {
       expect(t.printed).toHaveLength(jobs);
     },
   );
-});
-
-describe("the ordered pre-order", () => {
-  it("shows the saved lines with their package parts, the totals and the remarks joined", async () => {
-    const t = setUp({
-      scTempId: "9",
-      itemList: [
-        { name: "Fish", price: 68.5, quantity: 2, pkgList: [] },
-        { name: "Set A", price: 0.1, quantity: 3, pkgList: [{ name: "Rice", quantity: 1 }] },
-      ],
-      remarks: [
-        { id: "1", bsRemark: "No onion" },
-        { id: "-1", bsRemark: "Quick" },
-      ],
-    });
-    const vm = new ReserveOrderedViewModel(t.deps);
-    await vm.queryDetails("9", t.host, { skipOrder: true });
-    expect(vm.items.map((l) => [l.name, l.total, l.parts.map((p) => p.name)])).toEqual([
-      ["Fish", 137, []],
-      ["Set A", 0.3, ["Rice"]],
-    ]);
-    expect([vm.totalNumber, vm.totalPrice, vm.remarkText]).toEqual([5, 137.3, "No onion | Quick"]);
-  });
 });

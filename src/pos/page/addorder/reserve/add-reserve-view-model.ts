@@ -88,8 +88,8 @@ export class AddReserveViewModel extends BaseViewModel {
     this.point = point;
   }
 
-  /** Run after every completed load, after `onDetailLoaded`. */
-  onDetailReceived(): void {}
+  /** Run after every completed load, after `onDetailLoaded`; the load ends when it has. */
+  async onDetailReceived(): Promise<void> {}
 
   /** Loads the pre-order and, unless `skipOrder`, puts it into the pre-order cart. */
   async queryDetails(
@@ -117,7 +117,7 @@ export class AddReserveViewModel extends BaseViewModel {
       return;
     }
     this.onDetailLoaded?.();
-    this.onDetailReceived();
+    await this.onDetailReceived();
   }
 
   private async received(data: ReserveDetailResponse | null, host: ReserveCartHost, skipOrder: boolean) {

@@ -4,23 +4,56 @@ import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
-import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Toast } from "../../../../lib/view/toast";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
-import { reservePrinter } from "./add-reserve-page";
-import { ReserveOrderedViewModel } from "./reserve-ordered-view-model";
+import { addOrderSlots } from "../add-order-slots";
+import type { AddOrderViewModel } from "../add-order-view-model";
+import { ShopBar } from "../cart/shop-bar";
+import { ShopCartAdapter } from "../cart/shop-cart-adapter";
+import { reserveCartHost, reservePrinter } from "./add-reserve-page";
+import { PRE_ORDER_POINT_ID } from "./add-reserve-view-model";
+import { type OrderedCartHost, ReserveOrderedViewModel } from "./reserve-ordered-view-model";
 
 type Args = RouteArgs["ReserveOrderedPage"];
 
+/** The ordered view's reads of the order entry: its database, class mode, prices and cart bar. */
+export function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
+  main.updateParams();
+  return {
+    database: main.database,
+    pool: ItemDynamicPool.instance,
+    groupByClass: main.config?.enableShoppingCart === "1",
+    isPincaiZeroPrice: main.isPincaiZeroPrice,
+    classOf: (bean) =>
+      main.menuRepository.getItemClass(main.classMode, bean.partPkgItem, bean.itemBean, bean.tempItem),
+    pointPriceFlg: (pointId) => main.repository.getPointPriceFlg(pointId),
+    menuPrice: async (itemId, sizeId, priceFlg) =>
+      (await main.repository.loadItemBeanPrice(itemId, priceFlg, { sizeId: sizeId ?? "-1" })).price,
+    publishTotals: (totals) => {
+      main.session.publishSums({ ...totals, memberPreSaveText: "" });
+      main.refreshShopTotal();
+    },
+    clearCart: () => main.repository.clearSilent(PRE_ORDER_POINT_ID),
+  };
+}
+
 export class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
+  readonly addOrderViewModel: AddOrderViewModel;
+  readonly adapter = new ShopCartAdapter();
+
   constructor(readonly args: Args) {
     super("ReserveOrderedState");
+    this.addOrderViewModel = addOrderSlots.createViewModel();
+    // Read-only: no quantity controls, and taps on lines do nothing.
+    this.adapter.disableNumGroup = true;
   }
 
   protected createViewModel(): ReserveOrderedViewModel {
@@ -29,50 +62,45 @@ export class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel>
 
   override initState(): void {
     super.initState();
-    // Read-only: the saved lines are shown as the server keeps them, the pre-order cart stays untouched.
-    void this.viewModel.queryDetails(this.args.scTempId, NO_CART, { skipOrder: true });
+    const main = this.addOrderViewModel;
+    this.viewModel.setMainViewModel(orderedCartHost(main));
+    this.adapter.isPincaiZeroPrice = main.isPincaiZeroPrice;
+    void this.viewModel.queryDetails(this.args.scTempId, reserveCartHost(main));
   }
 }
 
-const NO_CART = {
-  queryPoint: async () => null,
-  clearCart: async () => {},
-  fillCart: async () => {},
-};
-
-const Lines = observer(function Lines(props: { vm: ReserveOrderedViewModel }) {
-  const { vm } = props;
+const Lines = observer(function Lines(props: { state: ReserveOrderedState }) {
+  const vm = props.state.viewModel;
+  const { adapter } = props.state;
   return (
     <Box data-testid="reserve-ordered-lines" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       {vm.tempRemark !== "" ? (
         <Box
           data-testid="reserve-ordered-note"
-          sx={{ px: sw(15), py: sh(8), fontSize: sw(13), background: PosColors.lightGrey }}
+          sx={{
+            px: sw(15),
+            py: sh(8),
+            fontSize: sw(13),
+            background: PosColors.lightGrey,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
         >
           {`${S.reserve_mark}：${vm.tempRemark}`}
         </Box>
       ) : null}
-      {vm.items.map((line) => (
-        <Box
-          key={line.key}
-          data-testid="reserve-ordered-line"
-          sx={{ px: sw(15), py: sh(10), borderBottom: `1px solid ${PosColors.lightGrey}` }}
-        >
-          <Box sx={{ display: "flex", fontSize: sw(15) }}>
-            <Box sx={{ flex: 1 }}>{line.name}</Box>
-            <Box sx={{ width: sw(60), textAlign: "right" }}>{`×${withoutZero(line.quantity)}`}</Box>
-            <Box sx={{ width: sw(90), textAlign: "right" }}>
-              {toPrice(line.total, { ifThousandSign: true })}
-            </Box>
+      {vm.items.map((entry, index) =>
+        entry instanceof ClassViewBean ? (
+          <Box key={`class-${entry.id}`} data-testid="reserve-ordered-class">
+            {adapter.shopClass(entry)}
           </Box>
-          {line.parts.map((p) => (
-            <Box key={p.key} sx={{ display: "flex", fontSize: sw(13), color: PosColors.textSub, pl: sw(12) }}>
-              <Box sx={{ flex: 1 }}>{p.name}</Box>
-              <Box>{`×${withoutZero(p.quantity)}`}</Box>
-            </Box>
-          ))}
-        </Box>
-      ))}
+        ) : (
+          <Box key={`line-${entry.orderBean.id}`} data-testid="reserve-ordered-line">
+            {adapter.shopItem(index, entry)}
+          </Box>
+        ),
+      )}
     </Box>
   );
 });
@@ -92,7 +120,7 @@ export const ReserveOrderedPage = definePage(
           title={loaded ? vm.getPointName() : ""}
           actions={[textAction(S.print_reserve, () => void vm.print())]}
         />
-        <Lines vm={vm} />
+        <Lines state={state} />
         <Box
           sx={{ display: "flex", alignItems: "center", px: sw(15), py: sh(8), fontSize: sw(14), gap: sw(6) }}
         >
@@ -104,21 +132,7 @@ export const ReserveOrderedPage = definePage(
             {vm.remarkText === "" ? S.remark_hint : vm.remarkText}
           </Box>
         </Box>
-        <Box
-          data-testid="reserve-ordered-total"
-          sx={{
-            display: "flex",
-            justifyContent: "space-between",
-            px: sw(15),
-            height: sh(50),
-            alignItems: "center",
-            background: "#333",
-            color: PosColors.white,
-          }}
-        >
-          <span>{loaded ? withoutZero(vm.totalNumber) : ""}</span>
-          <span>{loaded ? toPrice(vm.totalPrice, { ifThousandSign: true }) : ""}</span>
-        </Box>
+        <ShopBar viewModel={state.addOrderViewModel} hideCartAndButton onOrder={() => {}} />
       </Box>
     );
   }),

@@ -10,6 +10,7 @@ import type { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { MethodUtil } from "../addorder/method-util";
 import type { PricedMethod } from "../addorder/price-model";
 import { PriceModel } from "../addorder/price-model";
+import { ClassViewBean } from "../bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
 import { fillConcatName, serveWayNameOf } from "../cart/cart-records";
@@ -158,20 +159,75 @@ export function findConcatParent(concatId: string, list: readonly OrderViewBean[
   return findById(Number.parseInt(concatId, 10), list);
 }
 
+/** The class lines of a grouped pre-order: headers in the order first met, each with its lines. */
+interface ClassGroups {
+  headers: ClassViewBean[];
+  lines: Map<string, OrderViewBean[]>;
+  classOf(bean: OrderViewBean): Promise<ClassViewBean | null>;
+}
+
+/** A pre-order's lines: combined sub lines tagged and summed its own way, and optionally grouped. */
+interface PreOrderRules {
+  groups: ClassGroups | null;
+}
+
+const OTHER_CLASS_ID = "-101";
+
+/** A pre-order's combined sub line: a side dish is "Match", every other kind "Split". */
+function fillPreOrderConcatName(bean: OrderViewBean): void {
+  bean.name = `[${bean.orderBean.concatType === 1 ? S.pei : S.pin}]${bean.name}`;
+}
+
+/** A package main line whose item's price already holds its methods: the raise is not counted twice. */
+function takeIncludedMethodPrice(bean: OrderViewBean, sums: OnlineCountData): void {
+  const row = bean.orderBean;
+  if (bean.itemBean?.includeMethodPrice !== true || row.isGift === true) return;
+  if (row.type !== 1 && row.type !== 2) return;
+  const raise = decimalAdd(decimalMulti(row.addPriceDynamic ?? 0, row.number), row.addPriceStable ?? 0);
+  sums.methodPrice = decimalAdd(sums.methodPrice, -raise);
+  sums.totalPrice = decimalAdd(sums.totalPrice, -raise);
+}
+
+async function placeInClass(bean: OrderViewBean, groups: ClassGroups): Promise<void> {
+  const found = await groups.classOf(bean);
+  const header = found ?? new ClassViewBean({ id: OTHER_CLASS_ID, name: S.other, code: "zzz", classType: 0 });
+  let lines = groups.lines.get(header.id);
+  if (!lines) {
+    lines = [];
+    groups.lines.set(header.id, lines);
+    groups.headers.push(header);
+  }
+  bean.classId = header.id;
+  lines.push(bean);
+}
+
 /** Converts one row into `list`; false when its parent has not been met yet. */
 async function convertRow(
   row: OrderBean,
   sums: OnlineCountData,
   list: OrderViewBean[],
   source: OnlineLineSource,
+  preOrder: PreOrderRules | null = null,
 ): Promise<boolean> {
+  const placed = await convertOne(row, sums, list, source, preOrder);
+  if (placed && preOrder) takeIncludedMethodPrice(placed, sums);
+  return placed !== null;
+}
+
+async function convertOne(
+  row: OrderBean,
+  sums: OnlineCountData,
+  list: OrderViewBean[],
+  source: OnlineLineSource,
+  preOrder: PreOrderRules | null,
+): Promise<OrderViewBean | null> {
   if (row.type === 3) {
     const pkg = findById(row.parentId, list);
-    if (!pkg) return false;
+    if (!pkg) return null;
     let target = pkg;
     if (isConcatSub(row)) {
       const main = pkg.children?.find((child) => String(child.orderBean.id) === row.concatId);
-      if (!main) return false;
+      if (!main) return null;
       target = main;
     }
     const bean = await displayLine(row, source);
@@ -180,35 +236,60 @@ async function convertRow(
     if (hasText(row.concatIndex)) bean.lineKind = LineKind.concatMain;
     target.children ??= [];
     target.children.push(bean);
-    if (target !== pkg) fillConcatName(bean);
+    if (target !== pkg) (preOrder ? fillPreOrderConcatName : fillConcatName)(bean);
     sums.totalPrice = decimalAdd(sums.totalPrice, money.partExtra);
     sums.costPrice = decimalAdd(sums.costPrice, costOf(bean));
     sums.methodPrice = decimalAdd(sums.methodPrice, decimalMulti(money.surcharge, pkg.orderBean.number));
-    return true;
+    return bean;
   }
   if (isConcatSub(row)) {
     const main = findConcatParent(row.concatId as string, list);
-    if (!main) return false;
+    if (!main) return null;
     const bean = await displayLine(row, source);
     const money = await lineMethods(bean, source);
     main.children ??= [];
     main.children.push(bean);
-    fillConcatName(bean);
     addPlaced(sums, bean, money);
-    if (row.isGift !== true && (!source.isPincaiZeroPrice || row.concatType !== 0))
-      sums.totalPrice = decimalAdd(sums.totalPrice, row.priceTotal);
-    return true;
+    if (preOrder) {
+      fillPreOrderConcatName(bean);
+      // A side dish is paid for even when combined dishes cost nothing, a gift one too.
+      if (!source.isPincaiZeroPrice || row.concatType === 1)
+        sums.totalPrice = decimalAdd(sums.totalPrice, row.priceTotal);
+    } else {
+      fillConcatName(bean);
+      if (row.isGift !== true && (!source.isPincaiZeroPrice || row.concatType !== 0))
+        sums.totalPrice = decimalAdd(sums.totalPrice, row.priceTotal);
+    }
+    return bean;
   }
   const bean = await displayLine(row, source);
   const money = await lineMethods(bean, source);
   if (row.isFullGift !== true && row.isGift !== true)
     sums.totalPrice = decimalAdd(sums.totalPrice, row.priceTotal);
   sums.lineCount += 1;
+  // Parents are looked up by id in `list`, which holds every top-level line whatever its class.
   list.push(bean);
+  if (preOrder?.groups) await placeInClass(bean, preOrder.groups);
   if (row.type === 1 || row.type === 2) bean.lineKind = LineKind.pkg;
   else if (hasText(row.concatIndex)) bean.lineKind = LineKind.concatMain;
   addPlaced(sums, bean, money);
-  return true;
+  return bean;
+}
+
+/** Every row in turn; a row read before its parent is tried once more after the others. */
+async function convertAll(
+  rows: readonly OrderBean[],
+  sums: OnlineCountData,
+  lines: OrderViewBean[],
+  source: OnlineLineSource,
+  preOrder: PreOrderRules | null,
+): Promise<void> {
+  for (const row of rows)
+    if (!(await convertRow(row, sums, lines, source, preOrder))) sums.waitList.push(row);
+  const waiting = sums.waitList;
+  sums.waitList = [];
+  for (const row of waiting)
+    if (!(await convertRow(row, sums, lines, source, preOrder))) sums.waitList.push(row);
 }
 
 /**
@@ -222,12 +303,40 @@ export async function buildOnlineLineTree(
 ): Promise<OnlineLineTree> {
   const sums = new OnlineCountData();
   const lines: OrderViewBean[] = [];
-  for (const row of rows) if (!(await convertRow(row, sums, lines, source))) sums.waitList.push(row);
-  const waiting = sums.waitList;
-  sums.waitList = [];
-  for (const row of waiting) if (!(await convertRow(row, sums, lines, source))) sums.waitList.push(row);
+  await convertAll(rows, sums, lines, source, null);
   const itemAbnormal = rows.some((row) => isLineAbnormal(row, source));
   return { lines, sums, itemAbnormal };
+}
+
+export interface PreOrderLineTree {
+  /** Lines, and class headers each followed by its lines when grouped. */
+  items: (OrderViewBean | ClassViewBean)[];
+  sums: OnlineCountData;
+}
+
+/**
+ * The display lines of a placed pre-order's rows in the pre-order cart. With `classOf`, top-level
+ * lines are grouped under their class headers ordered by code; lines without a class share "Other".
+ */
+export async function buildPreOrderLineTree(
+  rows: readonly OrderBean[],
+  source: OnlineLineSource,
+  classOf: ((bean: OrderViewBean) => Promise<ClassViewBean | null>) | null,
+): Promise<PreOrderLineTree> {
+  const sums = new OnlineCountData();
+  const lines: OrderViewBean[] = [];
+  const groups: ClassGroups | null = classOf ? { headers: [], lines: new Map(), classOf } : null;
+  const rules: PreOrderRules = { groups };
+  await convertAll(rows, sums, lines, source, rules);
+  if (!groups) return { items: lines, sums };
+  const headers = [...groups.headers].sort((a, b) => {
+    const x = a.code ?? "";
+    const y = b.code ?? "";
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  const items: (OrderViewBean | ClassViewBean)[] = [];
+  for (const header of headers) items.push(header, ...(groups.lines.get(header.id) ?? []));
+  return { items, sums };
 }
 
 /** The line source over the ordering database and the shared item states. */

@@ -8,8 +8,14 @@ import {
 } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import type { PricedMethod } from "../addorder/price-model";
+import { ClassViewBean } from "../bean/class-view-bean";
 import type { OrderViewBean } from "../bean/order-view-bean";
-import { buildOnlineLineTree, findConcatParent, type OnlineLineSource } from "./online-line-tree";
+import {
+  buildOnlineLineTree,
+  buildPreOrderLineTree,
+  findConcatParent,
+  type OnlineLineSource,
+} from "./order-line-tree";
 
 const row = (id: number, itemId: string, named: Partial<OrderBean> = {}): OrderBean =>
   createOrderBean(
@@ -244,4 +250,97 @@ describe("online order line tree: sold out and limits", () => {
     ];
     expect((await buildOnlineLineTree(rows, source(fx))).itemAbnormal).toBe(abnormal);
   });
+});
+
+describe("placed pre-order line tree", () => {
+  const CLASSES: Record<string, ClassViewBean> = {
+    A: new ClassViewBean({ id: "c2", name: "Noodles", code: "20", classType: 1 }),
+    B: new ClassViewBean({ id: "c1", name: "Staples", code: "10", classType: 1 }),
+  };
+  const classOf = async (bean: OrderViewBean) => {
+    const found = CLASSES[bean.orderBean.itemId];
+    // A fresh header each time, as the repository hands out.
+    return found
+      ? new ClassViewBean({ id: found.id, name: found.name, code: found.code, classType: 1 })
+      : null;
+  };
+  const temp = (id: number, name: string) =>
+    row(id, `t${id}`, { tempObj: JSON.stringify({ tempName: name, tempUnitName: "plate" }) });
+  const named = (items: readonly (OrderViewBean | ClassViewBean)[]) =>
+    items.map((e) => (e instanceof ClassViewBean ? `#${e.name}` : e.name));
+
+  it("groups lines under headers by class code, classless ones under one Other header last", async () => {
+    const rows = [row(1, "A"), temp(2, "Cake"), row(3, "B"), temp(4, "Tea"), row(5, "A")];
+    const tree = await buildPreOrderLineTree(rows, source(), classOf);
+    expect(named(tree.items)).toEqual([
+      "#Staples",
+      "Rice",
+      "#Noodles",
+      "Noodles",
+      "Noodles",
+      "#Other",
+      "Cake",
+      "Tea",
+    ]);
+    const other = tree.items.filter((e) => e instanceof ClassViewBean && e.id === "-101");
+    expect(other).toHaveLength(1);
+    expect(
+      tree.items.filter((e) => !(e instanceof ClassViewBean)).map((e) => (e as OrderViewBean).classId),
+    ).toEqual(["c1", "c2", "c2", "-101", "-101"]);
+    expect(tree.sums.lineCount).toBe(5);
+  });
+
+  it("keeps the rows' order without headers when not grouped, and nests parts met before their package", async () => {
+    const rows = [row(2, "S", { type: 3, parentId: 3 }), row(1, "B"), row(3, "P", { type: 1 })];
+    const tree = await buildPreOrderLineTree(rows, source(), null);
+    expect(shape(tree.items as OrderViewBean[])).toEqual(["Rice", { Set: ["Soup"] }]);
+  });
+
+  it("finds a combined dish's parent in another class when grouped", async () => {
+    const rows = [
+      row(1, "A", { concatId: "1", concatIndex: "0", concatType: 1 }),
+      row(2, "B", { concatId: "1", concatType: 1 }),
+    ];
+    const tree = await buildPreOrderLineTree(rows, source(), classOf);
+    expect(named(tree.items)).toEqual(["#Noodles", "Noodles"]);
+    expect((tree.items[1] as OrderViewBean).children?.map((c) => c.name)).toEqual(["[Match]Rice"]);
+  });
+
+  it.each([
+    // zero-price combined dishes, sub line kind, gift sub line, total, tag
+    [true, 1, false, 14, "[Match]Rice"],
+    [true, 1, true, 14, "[Match]Rice"],
+    [true, 0, false, 10, "[Split]Rice"],
+    [true, 2, false, 10, "[Split]Rice"],
+    [false, 2, true, 14, "[Split]Rice"],
+  ] as [boolean, number, boolean, number, string][])(
+    "zero-price %s, sub line kind %i, gift %s: total %d, shown as %s",
+    async (zero, concatType, isGift, total, name) => {
+      const rows = [
+        row(1, "A", { concatId: "1", concatIndex: "0", concatType }),
+        row(2, "B", { concatId: "1", concatType, priceTotal: 4, isGift }),
+      ];
+      const tree = await buildPreOrderLineTree(rows, source({ isPincaiZeroPrice: zero }), null);
+      expect(tree.sums.totalPrice).toBe(total);
+      expect((tree.items[0] as OrderViewBean).children?.[0].name).toBe(name);
+    },
+  );
+
+  it.each([
+    ["methods in its price", true, false, 1, 43, -7],
+    ["a gift", true, true, 1, 0, 0],
+    ["methods not in its price", false, false, 1, 50, 0],
+    ["a single dish", true, false, 0, 50, 0],
+  ] as [string, boolean, boolean, number, number, number][])(
+    "a package main line with %s takes its raise off the totals",
+    async (_case, includeMethodPrice, isGift, type, total, methods) => {
+      ITEMS.M = { name: "Menu set", includeMethodPrice };
+      const rows = [
+        row(1, "M", { type, number: 2, priceTotal: 50, addPriceDynamic: 3, addPriceStable: 1, isGift }),
+      ];
+      const tree = await buildPreOrderLineTree(rows, source(), null);
+      expect(tree.sums.methodPrice).toBe(methods);
+      expect(tree.sums.totalPrice).toBe(total);
+    },
+  );
 });
